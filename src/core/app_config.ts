@@ -1,0 +1,32 @@
+/**
+ * Compiled-in settings. The service base address comes from the build
+ * (EXPO_PUBLIC_ORVANTA_API_BASE); the browser build served by the stand-in
+ * service leaves it empty and talks to its own origin.
+ */
+const DEFAULT_SERVICE_BASE = 'https://api.orvanta.app';
+
+function readServiceBase(): string {
+  // Expo inlines EXPO_PUBLIC_ variables only when written out in full.
+  const fromBuild = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+  if (fromBuild) return fromBuild.replace(/\/+$/, '');
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  if (location?.origin && /^https?:/.test(location.origin)) return location.origin;
+  return DEFAULT_SERVICE_BASE;
+}
+
+export const AppConfig = {
+  /** Scheme, host and port of the service; its path is empty. */
+  get serviceBase(): string {
+    return readServiceBase();
+  },
+  appVersion: '1.0.0',
+  /** Shortest time the splash stays up, in milliseconds. */
+  splashMinimumMs: 3000,
+  splashFadeMs: 350,
+  /** How long start-up waits for the saved theme mode. */
+  themeLoadLimitMs: 500,
+  themeAnimationMs: 260,
+  /** Wait before re-reading the refresh token after a refused renewal. */
+  refreshRetryDelayMs: 2000,
+  defaultPageSize: 20,
+} as const;

@@ -1,0 +1,61 @@
+/**
+ * The key-value preference store: small texts under fixed keys.
+ *
+ * Reads always reach the underlying storage (no cache on this side), so a
+ * value written by another part of the app is seen at once.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Keeps everything in a map; used by tests and as a last resort. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+class AsyncStoragePreferenceStore implements PreferenceStore {
+  // Loaded on first use so tests that install a memory store never touch
+  // the native module.
+  private get storage(): typeof import('@react-native-async-storage/async-storage').default {
+    return require('@react-native-async-storage/async-storage').default;
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.storage.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.storage.removeItem(key);
+  }
+}
+
+let current: PreferenceStore | null = null;
+
+export const Preferences = {
+  get store(): PreferenceStore {
+    if (!current) current = new AsyncStoragePreferenceStore();
+    return current;
+  },
+  /** Swaps the implementation (tests, the web build's stand-ins). */
+  use(store: PreferenceStore): void {
+    current = store;
+  },
+};

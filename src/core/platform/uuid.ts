@@ -1,0 +1,14 @@
+import { randomUuidFromPlatform } from './uuid_platform';
+
+let generator: () => string = randomUuidFromPlatform;
+
+/** UUID version 4, for request ids, idempotency keys and the device id. */
+export const Uuid = {
+  v4(): string {
+    return generator();
+  },
+  /** Tests pin the ids they want to see. */
+  use(next: () => string): void {
+    generator = next;
+  },
+};

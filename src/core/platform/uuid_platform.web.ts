@@ -1,0 +1,3 @@
+export function randomUuidFromPlatform(): string {
+  return globalThis.crypto.randomUUID();
+}
