@@ -7,4 +7,16 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
+  {
+    // Node scripts and Jest plumbing.
+    files: ['scripts/**/*.js', 'jest/**/*.js', '*.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
+    // Platform modules are loaded lazily so tests and the browser build never touch native ones.
+    files: ['src/core/platform/**/*.ts', 'src/core/theme/palette_scope.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

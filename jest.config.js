@@ -2,6 +2,8 @@
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
+// Fastify's test injection pulls in packages published only as ES modules.
+const nodeTransformIgnore = ['node_modules/(?!(cookie|content-disposition)/)'];
 
 module.exports = {
   projects: [
@@ -20,12 +22,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devservice/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
   ],
 };

@@ -1,8 +1,29 @@
-// Skeleton: the network work fills this in. Signatures are final.
+import { AppConfig } from '../app_config';
+import { Uuid } from '../platform/uuid';
+import { AuthSession } from '../session/auth_session';
+import { ApiException } from './api_exception';
+import { DeviceContext } from './device_context';
+import { encodeMultipart } from './multipart';
+import { NetworkStatus } from './network_status';
+import { decodeBody, encodeUtf8 } from './text_decoding';
+
+/**
+ * The one gateway between the app and the hosted service (Part 1.101).
+ * Paths start with "/" and are appended to the service base address as given;
+ * outside values in them go through `pathSegment` first. Nothing here logs a
+ * body, a token or error details.
+ */
+
+/** Query entries: null values are dropped, a list repeats its key. */
 export type Query = Record<string, unknown>;
 
 export class DownloadedFile {
-  constructor(readonly bytes: Uint8Array, readonly fileName: string, readonly contentType: string) {}
+  constructor(
+    readonly bytes: Uint8Array,
+    /** The name the Content-Disposition header gave, not yet made safe for a disk. */
+    readonly fileName: string,
+    readonly contentType: string,
+  ) {}
 }
 
 export class MultipartUpload {
@@ -14,17 +35,378 @@ export class MultipartUpload {
   ) {}
 }
 
+const OFFLINE_TEXT = "We couldn't reach Orvanta. Check your internet connection and try again.";
+const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+const GENERIC_TEXT = 'Something went wrong. Please try again.';
+const NO_REFRESH_PATHS = ['/api/v1/auth/', '/platform/v1/superuser/auth/'];
+
+type Headers = Record<string, string>;
+
+/** What one run of a request function sends. */
+interface PreparedRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  url: string;
+  headers: Headers;
+  body?: string | Uint8Array;
+}
+
+/** Built afresh on every run, so a retry gets new headers. */
+type RequestFunction = () => PreparedRequest;
+
+/** A response with its whole body read. */
+interface RawResponse {
+  status: number;
+  header(name: string): string | null;
+  bytes: Uint8Array;
+}
+
+type FetchResponse = {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+type FetchFunction = (url: string, init: { method: string; headers: Headers; body?: string | Uint8Array }) => Promise<FetchResponse>;
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What the platform fetch raises when the service cannot be reached: a
+ * TypeError ("Network request failed" on React Native, "fetch failed" on
+ * Node), an abort or a time-out. Checked by name, as the error may come from
+ * another realm.
+ */
+function isUnreachable(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TypeError' || name === 'AbortError' || name === 'TimeoutError';
+}
+
+function queryValueText(value: unknown): string {
+  return String(value);
+}
+
+function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
 export class ApiClient {
-  static readonly instance = new ApiClient();
-  refreshSession: (() => Promise<boolean>) | null = null;
-  private constructor() {}
-  async get(path: string, options?: { query?: Query }): Promise<unknown> {
-    throw new Error('not built yet ' + path + String(options));
+  private static _instance: ApiClient | null = null;
+
+  /** Built on first use and kept for the life of the process. */
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) ApiClient._instance = new ApiClient();
+    return ApiClient._instance;
   }
+
+  /**
+   * Renews the session after a 401; true when a usable new access token is
+   * now stored. Set at start-up (Part 3.101).
+   */
+  refreshSession: (() => Promise<boolean>) | null = null;
+
+  private constructor() {
+    // Repositories are handed these as function values.
+    this.get = this.get.bind(this);
+    this.post = this.post.bind(this);
+    this.put = this.put.bind(this);
+    this.patch = this.patch.bind(this);
+    this.delete = this.delete.bind(this);
+    this.getBytes = this.getBytes.bind(this);
+    this.download = this.download.bind(this);
+    this.postMultipartJson = this.postMultipartJson.bind(this);
+  }
+
+  // ---- Operations ---------------------------------------------------------
+
+  async get(path: string, options?: { query?: Query }): Promise<unknown> {
+    const query = options?.query;
+    return this._send(path, () => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
+  }
+
   async post(
     path: string,
     options?: { body?: unknown; query?: Query; idempotencyKey?: string | null },
   ): Promise<unknown> {
-    throw new Error('not built yet ' + path + String(options));
+    const { body, query, idempotencyKey } = options ?? {};
+    const text = JSON.stringify(body ?? {});
+    return this._send(path, () => ({
+      method: 'POST',
+      url: this._uri(path, query),
+      headers: this._headers({ mutating: true, idempotencyKey }),
+      body: text,
+    }));
   }
+
+  async put(path: string, body: Record<string, unknown>, options?: { idempotencyKey?: string | null }): Promise<unknown> {
+    const text = JSON.stringify(body);
+    const idempotencyKey = options?.idempotencyKey;
+    return this._send(path, () => ({
+      method: 'PUT',
+      url: this._uri(path),
+      headers: this._headers({ mutating: true, idempotencyKey }),
+      body: text,
+    }));
+  }
+
+  async patch(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const text = JSON.stringify(body);
+    return this._send(path, () => ({
+      method: 'PATCH',
+      url: this._uri(path),
+      headers: this._headers({ mutating: true }),
+      body: text,
+    }));
+  }
+
+  async delete(path: string, options?: { query?: Query }): Promise<unknown> {
+    const query = options?.query;
+    return this._send(path, () => ({
+      method: 'DELETE',
+      url: this._uri(path, query),
+      headers: this._headers({ mutating: true }),
+    }));
+  }
+
+  /** The raw body of a 2xx answer. */
+  async getBytes(path: string, options?: { query?: Query }): Promise<Uint8Array> {
+    const query = options?.query;
+    const response = await this._raw(path, () => {
+      const headers = this._headers();
+      headers.Accept = '*/*';
+      return { method: 'GET', url: this._uri(path, query), headers };
+    });
+    return response.bytes;
+  }
+
+  async download(path: string, options?: { query?: Query; fallbackName?: string }): Promise<DownloadedFile> {
+    const query = options?.query;
+    const fallbackName = options?.fallbackName ?? 'download';
+    const response = await this._raw(path, () => {
+      const headers = this._headers();
+      delete headers['Content-Type'];
+      headers.Accept = '*/*';
+      return { method: 'GET', url: this._uri(path, query), headers };
+    });
+    const fileName = ApiClient.contentDispositionFilename(response.header('content-disposition'));
+    return new DownloadedFile(
+      response.bytes,
+      fileName ? fileName : fallbackName,
+      response.header('content-type') ?? 'application/octet-stream',
+    );
+  }
+
+  /**
+   * A multipart form: first the part "request" with the JSON of `fields`,
+   * then each upload as a file part, in list order.
+   */
+  async postMultipartJson(
+    path: string,
+    uploads: readonly MultipartUpload[],
+    idempotencyKey: string | null,
+    fields: Record<string, unknown>,
+  ): Promise<unknown> {
+    const form = encodeMultipart([
+      { name: 'request', bytes: encodeUtf8(JSON.stringify(fields)), contentType: 'application/json; charset=utf-8' },
+      ...uploads.map((upload) => ({
+        name: upload.field,
+        bytes: upload.bytes,
+        filename: upload.filename,
+        contentType: upload.contentType,
+      })),
+    ]);
+    return this._send(path, () => {
+      const headers = this._headers({ mutating: true, idempotencyKey });
+      delete headers['Content-Type'];
+      headers['Content-Type'] = form.contentType;
+      return { method: 'POST', url: this._uri(path), headers, body: form.bytes };
+    });
+  }
+
+  /** The file name a Content-Disposition value gives, or null. */
+  static contentDispositionFilename(header: string | null | undefined): string | null {
+    if (header == null) return null;
+    const extended = /filename\*\s*=\s*[^']*'[^']*'([^;]+)/i.exec(header);
+    if (extended) {
+      try {
+        return decodeURIComponent(extended[1].trim());
+      } catch {
+        // Broken percent-encoding: read the plain form instead.
+      }
+    }
+    const plain = /filename\s*=\s*"?([^";]+)"?/i.exec(header);
+    if (plain) return plain[1].trim();
+    return null;
+  }
+
+  // ---- Pipeline -----------------------------------------------------------
+
+  private async _send(path: string, request: RequestFunction): Promise<unknown> {
+    return this._decode(await this._transmit(path, request));
+  }
+
+  private async _raw(path: string, request: RequestFunction): Promise<RawResponse> {
+    const response = await this._transmit(path, request);
+    if (response.status >= 200 && response.status <= 299) return response;
+    throw this._errorFor(response);
+  }
+
+  /** One run, and one refresh-and-retry on a 401 (Part 1.101, step 3). */
+  private async _transmit(path: string, request: RequestFunction): Promise<RawResponse> {
+    const tokenBefore = AuthSession.instance.accessToken;
+    const first = await this._guard(request);
+    const refresh = this.refreshSession;
+    if (first.status !== 401 || !refresh) return first;
+    const urlPath = this._urlPath(path);
+    if (NO_REFRESH_PATHS.some((prefix) => urlPath.includes(prefix))) return first;
+    const tokenNow = AuthSession.instance.accessToken;
+    if (!tokenNow) return first;
+    if (true) {
+      const renewed = await refresh();
+      if (renewed !== true) return first;
+    }
+    return this._guard(request);
+  }
+
+  /** Sends one run; an unreachable service becomes the offline error. */
+  private async _guard(request: RequestFunction): Promise<RawResponse> {
+    const prepared = request();
+    const init = { method: prepared.method, headers: prepared.headers, body: prepared.body };
+    let status: number;
+    let headers: FetchResponse['headers'];
+    let bytes: Uint8Array;
+    try {
+      // Looked up on every run, never kept.
+      const response = await (globalThis.fetch as unknown as FetchFunction)(prepared.url, init);
+      status = response.status;
+      headers = response.headers;
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      NetworkStatus.instance.report(false);
+      throw new ApiException(OFFLINE_TEXT, { offline: true });
+    }
+    NetworkStatus.instance.report(true);
+    return { status, header: (name) => headers.get(name), bytes };
+  }
+
+  private _decode(response: RawResponse): unknown {
+    if (response.status < 200 || response.status > 299) throw this._errorFor(response);
+    const text = decodeBody(response.bytes, response.header('content-type'));
+    if (text === '') return null;
+    return JSON.parse(text);
+  }
+
+  // ---- Requests -----------------------------------------------------------
+
+  private _headers({ mutating = false, idempotencyKey = null }: { mutating?: boolean; idempotencyKey?: string | null } = {}): Headers {
+    const headers: Headers = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    const token = AuthSession.instance.accessToken;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    headers['X-Device-Id'] = DeviceContext.instance.deviceId ?? '';
+    headers['X-App-Version'] = AppConfig.appVersion;
+    headers['X-Request-Id'] = Uuid.v4();
+    if (mutating) headers['Idempotency-Key'] = idempotencyKey ?? Uuid.v4();
+    return headers;
+  }
+
+  private _uri(path: string, query?: Query): string {
+    const pairs: string[] = [];
+    for (const [key, value] of Object.entries(query ?? {})) {
+      if (value == null) continue;
+      const values = Array.isArray(value) || value instanceof Set ? [...value] : [value];
+      for (const element of values) {
+        pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(queryValueText(element))}`);
+      }
+    }
+    return `${AppConfig.serviceBase}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  }
+
+  /** The path of the request URL: the base address's own path, then the given one. */
+  private _urlPath(path: string): string {
+    const basePath = AppConfig.serviceBase.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+    return `${basePath}${path}`.split(/[?#]/)[0];
+  }
+
+  // ---- Error bodies -------------------------------------------------------
+
+  private _errorFor(response: RawResponse): ApiException {
+    const body = this._errorBody(response);
+    return new ApiException(this._errorMessage(response.status, body), {
+      statusCode: response.status,
+      code: this._errorCode(body),
+      details: this._errorDetails(body),
+      offline: false,
+    });
+  }
+
+  /** The error body as a JSON object, or null; never raises. */
+  private _errorBody(response: RawResponse): JsonObject | null {
+    try {
+      const text = decodeBody(response.bytes, response.header('content-type'));
+      if (text === '') return null;
+      const parsed: unknown = JSON.parse(text);
+      return isJsonObject(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _errorCode(body: JsonObject | null): string | null {
+    return typeof body?.code === 'string' ? body.code : null;
+  }
+
+  private _errorDetails(body: JsonObject | null): JsonObject | null {
+    return isJsonObject(body?.details) ? body.details : null;
+  }
+
+  private _errorMessage(status: number, body: JsonObject | null): string {
+    const friendly = ApiException.friendlyMessageFor(status, this._errorCode(body));
+    if (friendly != null) return friendly;
+    try {
+      if (body) {
+        const key = ['detail', 'message', 'title'].find((name) => body[name] != null);
+        const candidate = key ? body[key] : undefined;
+        let fieldErrors: unknown;
+        if (body.fieldErrors != null) fieldErrors = body.fieldErrors;
+        else if (isJsonObject(body.details)) fieldErrors = body.details.errors;
+        if (typeof candidate === 'string' && candidate !== '') return withFieldErrors(candidate, fieldErrors);
+      }
+    } catch {
+      // Fall back to the fixed texts.
+    }
+    if (status === 401 || status === 403) return SESSION_EXPIRED_TEXT;
+    return GENERIC_TEXT;
+  }
+}
+
+/** Appends the first two field errors to the message. */
+export function withFieldErrors(message: string, list: unknown): string {
+  if (!Array.isArray(list) || list.length === 0) return message;
+  const lines: string[] = [];
+  for (const entry of list.slice(0, 2)) {
+    if (!isJsonObject(entry) || typeof entry.field !== 'string') continue;
+    const text = typeof entry.message === 'string' && entry.message.trim() !== '' ? entry.message : 'is invalid';
+    lines.push(`${fieldLabel(entry.field)}: ${text}`);
+  }
+  if (lines.length === 0) return message;
+  const suffix = lines.length < list.length ? ` (+${list.length - lines.length} more)` : '';
+  return `${message} ${lines.join('; ')}${suffix}`;
+}
+
+/** "items[2].unitPrice" → "Unit price", "customerId" → "Customer". */
+export function fieldLabel(path: string): string {
+  let label = path.slice(path.lastIndexOf('.') + 1);
+  label = label.replace(/\[\d+\]/g, '');
+  label = label.replace(/(Id|Code)$/, '');
+  label = label.replace(/([a-z0-9])([A-Z])/g, '$1 $2');
+  label = label.toLowerCase();
+  if (label === '') return path;
+  return label[0].toUpperCase() + label.slice(1);
 }

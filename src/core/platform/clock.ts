@@ -8,7 +8,7 @@ export const DeviceClock = {
   now(): Date {
     return new Date(source());
   },
-  use(next: () => number): void {
+  replaceWith(next: () => number): void {
     source = next;
   },
   reset(): void {

@@ -2,6 +2,7 @@ import { MemoryPreferenceStore, Preferences } from './preference_store';
 import { MemorySecureStore, SecureCredentials } from './secure_store';
 import { Uuid } from './uuid';
 import { DeviceClock } from './clock';
+import { randomUUID } from 'crypto';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -15,9 +16,9 @@ export interface MemoryPlatform {
 export function installMemoryPlatform(): MemoryPlatform {
   const preferences = new MemoryPreferenceStore();
   const secure = new MemorySecureStore();
-  Preferences.use(preferences);
-  SecureCredentials.use(secure);
-  Uuid.use(() => require('crypto').randomUUID());
+  Preferences.replaceWith(preferences);
+  SecureCredentials.replaceWith(secure);
+  Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();
   return { preferences, secure };
 }

@@ -55,7 +55,7 @@ export const Preferences = {
     return current;
   },
   /** Swaps the implementation (tests, the web build's stand-ins). */
-  use(store: PreferenceStore): void {
+  replaceWith(store: PreferenceStore): void {
     current = store;
   },
 };

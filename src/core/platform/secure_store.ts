@@ -45,7 +45,7 @@ export const SecureCredentials = {
     if (!current) current = createPlatformSecureStore();
     return current;
   },
-  use(store: SecureStore): void {
+  replaceWith(store: SecureStore): void {
     current = store;
   },
 };

@@ -8,7 +8,7 @@ export const Uuid = {
     return generator();
   },
   /** Tests pin the ids they want to see. */
-  use(next: () => string): void {
+  replaceWith(next: () => string): void {
     generator = next;
   },
 };

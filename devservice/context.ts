@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { BodySchema } from './http/validation';
+import type { DevStore } from './store/store';
+import type { Person } from './store/types';
+
+/** Options of `buildServer`. */
+export interface ServerOptions {
+  /** Folder of the exported web build, served with an SPA fallback to index.html. */
+  webRoot?: string;
+  /** Lifetime of an access token (default 900). */
+  accessTtlSeconds?: number;
+  /** Lifetime of a refresh token (default 30 days). */
+  refreshTtlSeconds?: number;
+  /** Offer the "/__test/" routes (never in `npm run demo`). */
+  testMode?: boolean;
+  /** One line per request: method, path (no query), status, time. Never bodies or tokens. */
+  logRequests?: boolean;
+  /** The store's clock; tests pass their own to move time. */
+  clock?: import('./store/clock').Clock;
+}
+
+export interface ResolvedOptions {
+  webRoot: string | null;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  testMode: boolean;
+  logRequests: boolean;
+}
+
+/** What every route module gets: the store and the resolved options. */
+export interface RouteContext {
+  store: DevStore;
+  options: ResolvedOptions;
+}
+
+/**
+ * A route module: one file per area under routes/, listed in routes/index.ts.
+ *
+ *   export const leaveRoutes: RouteModule = (app, { store }) => {
+ *     app.get('/api/v1/leave/balances', { preHandler: requireRole('EMPLOYEE') }, (req) => …);
+ *     app.post('/api/v1/leave/requests', { config: { body: ApplyLeaveBody } }, (req, reply) => …);
+ *   };
+ *
+ * Every path under "/api/" needs a signed-in user unless its config says
+ * `public: true`; `currentUser(request)` gives that user. Every POST, PUT and
+ * PATCH route must declare `config.body` (use NO_BODY for none).
+ */
+export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token (sign-in paths). */
+    public?: boolean;
+    /** The schema the request body is checked against (400 VALIDATION_FAILED). */
+    body?: BodySchema;
+    /** Leave out of the "/__test/requests" list (static files, test routes). */
+    unrecorded?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, set by the auth guard (null on public routes). */
+    user: Person | null;
+  }
+  interface FastifyInstance {
+    /** The route context, for tests (clock, store). */
+    devservice: RouteContext;
+  }
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { RouteContext } from '../context';
+import type { IdempotencyEntry, IdempotentAnswer } from '../store/store';
+import { ApiError } from './errors';
+import { MUTATING_METHODS, pathOf } from './paths';
+
+/**
+ * The idempotency store: a mutating call (POST, PUT, PATCH, DELETE) by a
+ * signed-in user with an "Idempotency-Key" already seen for that user gets
+ * the first answer again (status and body, with "Idempotent-Replayed: true")
+ * and the handler does not run. The check runs after the auth guard, the body
+ * check and the route's own preHandlers (rights), so a refused call (401, 400,
+ * 403) is not kept and a retry after a token refresh runs for real. Answers
+ * of 500 and above are not kept either, nor are injected faults. A key reused
+ * for another method or path is refused with 422 "IDEMPOTENCY_KEY_REUSED".
+ * A repeat that arrives while the first call is still running waits for it.
+ */
+
+const kIdempotency = Symbol('devservice.idempotency');
+
+interface PendingState {
+  mapKey: string;
+  entry: IdempotencyEntry;
+  done: boolean;
+}
+
+type WithState = FastifyRequest & { [kIdempotency]?: PendingState };
+
+function idempotencyKey(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (typeof raw !== 'string') return null;
+  const key = raw.trim();
+  return key === '' ? null : key;
+}
+
+function newEntry(method: string, path: string): IdempotencyEntry {
+  let settle!: (answer: IdempotentAnswer | null) => void;
+  const settled = new Promise<IdempotentAnswer | null>((resolve) => (settle = resolve));
+  return { method, path, answer: null, settled, settle };
+}
+
+function replay(reply: FastifyReply, answer: IdempotentAnswer): FastifyReply {
+  reply.code(answer.status).header('idempotent-replayed', 'true');
+  if (answer.contentType) reply.header('content-type', answer.contentType);
+  return reply.send(answer.payload);
+}
+
+export function installIdempotency(app: FastifyInstance, ctx: RouteContext): void {
+  const { idempotency } = ctx.store;
+
+  const check: preHandlerAsyncHookHandler = async function idempotencyCheck(request, reply) {
+    if (!MUTATING_METHODS.has(request.method) || !request.user) return;
+    const key = idempotencyKey(request);
+    if (!key) return;
+    const mapKey = `${request.user.userId}\u0000${key}`;
+    const method = request.method;
+    const path = pathOf(request);
+    const existing = idempotency.get(mapKey);
+    if (existing) {
+      if (existing.method !== method || existing.path !== path) {
+        throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
+      }
+      const answer = existing.answer ?? (await existing.settled);
+      if (answer) return replay(reply, answer);
+      // The first call was not kept (a server error): this one runs as the first.
+    }
+    const entry = newEntry(method, path);
+    idempotency.set(mapKey, entry);
+    (request as WithState)[kIdempotency] = { mapKey, entry, done: false };
+  };
+
+  // Runs last among each mutating route's preHandlers.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.some((m) => MUTATING_METHODS.has(m))) return;
+    const own = route.preHandler ? (Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler]) : [];
+    route.preHandler = [...own, check];
+  });
+
+  const forget = (state: PendingState) => {
+    state.done = true;
+    if (idempotency.get(state.mapKey) === state.entry) idempotency.delete(state.mapKey);
+    state.entry.settle(null);
+  };
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const state = (request as WithState)[kIdempotency];
+    if (!state || state.done) return payload;
+    const storable = payload === null || payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload);
+    if (reply.statusCode >= 500 || !storable) {
+      forget(state);
+      return payload;
+    }
+    const contentType = reply.getHeader('content-type');
+    const answer: IdempotentAnswer = {
+      method: state.entry.method,
+      path: state.entry.path,
+      status: reply.statusCode,
+      contentType: typeof contentType === 'string' ? contentType : null,
+      payload: (payload as string | Buffer | null | undefined) ?? '',
+    };
+    state.done = true;
+    state.entry.answer = answer;
+    state.entry.settle(answer);
+    return payload;
+  });
+
+  const cleanUp = async (request: FastifyRequest) => {
+    const state = (request as WithState)[kIdempotency];
+    if (state && !state.done) forget(state);
+  };
+  app.addHook('onResponse', cleanUp);
+  app.addHook('onRequestAbort', cleanUp);
+}

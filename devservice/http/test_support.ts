@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteContext } from '../context';
+import type { RecordedRequest } from '../store/store';
+import { ApiError } from './errors';
+import { isApiPath, isTestPath, pathOf } from './paths';
+
+/**
+ * Test mode only: the request list and the programmed faults. A request is
+ * recorded unless it is a "/__test/" call or a page or asset load of the web
+ * build (GET or HEAD outside "/api/"). Faults apply to the same requests,
+ * after the body is read and before the auth guard.
+ */
+
+const kRecord = Symbol('devservice.record');
+type WithRecord = FastifyRequest & { [kRecord]?: RecordedRequest };
+
+function header(request: FastifyRequest, name: string): string | null {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function observed(request: FastifyRequest): boolean {
+  const path = pathOf(request);
+  if (isTestPath(path)) return false;
+  if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path)) return false;
+  return true;
+}
+
+const FAULT_DEFAULTS: Record<number, [string, string]> = {
+  400: ['INVALID_REQUEST', 'Invalid request'],
+  401: ['TOKEN_EXPIRED', 'Your session has expired. Please sign in again.'],
+  403: ['FORBIDDEN', "You don't have access to this."],
+  404: ['NOT_FOUND', 'Not found'],
+  409: ['CONFLICT', 'This changed in the meantime.'],
+  426: ['UPDATE_REQUIRED', 'Please update Orvanta to continue.'],
+  429: ['RATE_LIMITED', 'Too many requests. Please wait a moment.'],
+  500: ['INTERNAL_ERROR', 'Something went wrong. Please try again.'],
+  502: ['BAD_GATEWAY', 'The service is not reachable right now.'],
+  503: ['SERVICE_UNAVAILABLE', 'The service is taking a short break.'],
+  504: ['GATEWAY_TIMEOUT', 'The service took too long to answer.'],
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function installTestSupport(app: FastifyInstance, ctx: RouteContext): void {
+  const { store } = ctx;
+
+  app.addHook('onRequest', async (request) => {
+    if (!observed(request)) return;
+    const record: RecordedRequest = {
+      at: store.nowIso(),
+      method: request.method,
+      path: pathOf(request),
+      query: { ...(request.query as Record<string, unknown>) },
+      body: null,
+      idempotencyKey: header(request, 'idempotency-key'),
+      requestId: header(request, 'x-request-id'),
+      deviceId: header(request, 'x-device-id'),
+      appVersion: header(request, 'x-app-version'),
+      hasAuthorization: typeof request.headers.authorization === 'string',
+      status: null,
+    };
+    store.recordRequest(record);
+    (request as WithRecord)[kRecord] = record;
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    const record = (request as WithRecord)[kRecord];
+    if (!record) return;
+    record.body = request.body === undefined ? null : structuredClone(request.body);
+
+    const fault = store.takeFault(request.method, record.path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      (request as WithRecord)[kRecord] = undefined; // no status: the answer never came
+      reply.hijack();
+      reply.raw.destroy(); // closes the socket on a real connection
+      const socket = request.raw.socket as { destroy?: () => void } | undefined;
+      if (typeof socket?.destroy === 'function') socket.destroy();
+      return;
+    }
+    if (fault.status === null && fault.delayMs > 0) return; // a delay only
+    const status = fault.status ?? 500;
+    const [code, message] = FAULT_DEFAULTS[status] ?? ['INJECTED_FAULT', 'Injected fault'];
+    throw new ApiError(status, fault.code ?? code, fault.message ?? message);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const record = (request as WithRecord)[kRecord];
+    if (record) record.status = reply.statusCode;
+  });
+}

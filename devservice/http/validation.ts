@@ -1,0 +1,154 @@
+import type { FieldError } from './errors';
+
+/**
+ * A tiny declarative body checker. A schema maps each field name to a spec:
+ * a type name ("string", "number", "integer", "boolean", "object", "array",
+ * "any"), the same with "?" for an optional field, or a rule object for more
+ * (nested fields, array items, allowed values, non-empty texts). Unknown
+ * fields, missing required fields and wrong types are all reported, with
+ * paths such as "items[2].unitPrice". An optional field may be absent or null.
+ *
+ *   const RefreshBody = defineBody({ refreshToken: 'string' });
+ *   app.post(url, { config: { body: RefreshBody } }, (req) => { const b = req.body as BodyOf<typeof RefreshBody>; … });
+ */
+
+export type FieldType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'any';
+
+export interface FieldRule {
+  type: FieldType;
+  optional?: boolean;
+  /** Texts: must not be blank. Arrays: must not be empty. */
+  nonEmpty?: boolean;
+  /** Texts: the allowed values. */
+  oneOf?: readonly string[];
+  /** Objects: the fields of the nested object (checked strictly, like the body). */
+  fields?: BodySchema;
+  /** Arrays: the spec of every element. */
+  items?: FieldSpec;
+}
+
+export type FieldSpec = FieldType | `${FieldType}?` | FieldRule;
+export type BodySchema = { readonly [field: string]: FieldSpec };
+
+/** Keeps the literal types of a schema so `BodyOf` can describe the body. */
+export function defineBody<const S extends BodySchema>(schema: S): S {
+  return schema;
+}
+
+/** No body fields at all (an absent body or "{}"). */
+export const NO_BODY = defineBody({});
+
+type BaseValue<T> = T extends 'string'
+  ? string
+  : T extends 'number' | 'integer'
+    ? number
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'object'
+        ? Record<string, unknown>
+        : T extends 'array'
+          ? unknown[]
+          : unknown;
+
+type RuleValue<R extends FieldRule> = R['fields'] extends BodySchema
+  ? BodyOf<R['fields']>
+  : R['items'] extends FieldSpec
+    ? SpecValue<R['items']>[]
+    : R['oneOf'] extends readonly (infer U)[]
+      ? U
+      : BaseValue<R['type']>;
+
+type SpecValue<S> = S extends `${infer T extends FieldType}?`
+  ? BaseValue<T>
+  : S extends FieldType
+    ? BaseValue<S>
+    : S extends FieldRule
+      ? RuleValue<S>
+      : never;
+
+type IsOptional<S> = S extends `${string}?` ? true : S extends { optional: true } ? true : false;
+
+/** The type of a body that passed the check of schema S. */
+export type BodyOf<S extends BodySchema> = {
+  -readonly [K in keyof S as IsOptional<S[K]> extends true ? never : K]: SpecValue<S[K]>;
+} & {
+  -readonly [K in keyof S as IsOptional<S[K]> extends true ? K : never]?: SpecValue<S[K]> | null;
+};
+
+function toRule(spec: FieldSpec): FieldRule {
+  if (typeof spec !== 'string') return spec;
+  return spec.endsWith('?')
+    ? { type: spec.slice(0, -1) as FieldType, optional: true }
+    : { type: spec as FieldType };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const TYPE_WORDS: Record<FieldType, string> = {
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  any: 'a value',
+};
+
+function checkValue(rule: FieldRule, value: unknown, path: string, out: FieldError[]): void {
+  const ok =
+    rule.type === 'any' ||
+    (rule.type === 'string' && typeof value === 'string') ||
+    (rule.type === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
+    (rule.type === 'integer' && Number.isInteger(value)) ||
+    (rule.type === 'boolean' && typeof value === 'boolean') ||
+    (rule.type === 'object' && isPlainObject(value)) ||
+    (rule.type === 'array' && Array.isArray(value));
+  if (!ok) {
+    out.push({ field: path, message: `must be ${TYPE_WORDS[rule.type]}` });
+    return;
+  }
+  if (typeof value === 'string') {
+    if (rule.nonEmpty && value.trim() === '') out.push({ field: path, message: 'must not be empty' });
+    else if (rule.oneOf && !rule.oneOf.includes(value)) {
+      out.push({ field: path, message: `must be one of ${rule.oneOf.join(', ')}` });
+    }
+  }
+  if (Array.isArray(value)) {
+    if (rule.nonEmpty && value.length === 0) out.push({ field: path, message: 'must not be empty' });
+    if (rule.items) {
+      const itemRule = toRule(rule.items);
+      value.forEach((item, i) => checkField(itemRule, item, `${path}[${i}]`, out));
+    }
+  }
+  if (rule.fields && isPlainObject(value)) checkObject(rule.fields, value, `${path}.`, out);
+}
+
+function checkField(rule: FieldRule, value: unknown, path: string, out: FieldError[]): void {
+  if (value === undefined || value === null) {
+    if (!rule.optional) out.push({ field: path, message: 'is required' });
+    return;
+  }
+  checkValue(rule, value, path, out);
+}
+
+function checkObject(schema: BodySchema, value: Record<string, unknown>, prefix: string, out: FieldError[]): void {
+  for (const key of Object.keys(value)) {
+    if (!Object.prototype.hasOwnProperty.call(schema, key)) {
+      out.push({ field: prefix + key, message: 'is not a known field' });
+    }
+  }
+  for (const [key, spec] of Object.entries(schema)) {
+    checkField(toRule(spec), value[key], prefix + key, out);
+  }
+}
+
+/** The field errors of a body against a schema; empty when it passes. An absent body counts as {}. */
+export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
+  const value = body === undefined || body === null ? {} : body;
+  if (!isPlainObject(value)) return [{ field: 'body', message: 'must be a JSON object' }];
+  const out: FieldError[] = [];
+  checkObject(schema, value, '', out);
+  return out;
+}

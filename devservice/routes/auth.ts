@@ -1,0 +1,55 @@
+import type { RouteModule } from '../context';
+import { ApiError, notFound, SESSION_EXPIRED_MESSAGE } from '../http/errors';
+import { defineBody, type BodyOf } from '../http/validation';
+import { primaryRole } from '../store/seed';
+
+/**
+ * Session paths under "/api/v1/auth/": the refresh exchange (Part 1.102),
+ * sign-out, and the stand-in's own demo sign-in until the real sign-in
+ * (Part 3.102) is built. All of them are reachable without a bearer token.
+ */
+
+const RefreshBody = defineBody({ refreshToken: 'string' });
+const LogoutBody = defineBody({ refreshToken: 'string' });
+const DemoSignInBody = defineBody({ email: { type: 'string', nonEmpty: true } });
+
+export const authRoutes: RouteModule = (app, { store }) => {
+  app.post('/api/v1/auth/refresh', { config: { public: true, body: RefreshBody } }, async (request) => {
+    const { refreshToken } = request.body as BodyOf<typeof RefreshBody>;
+    const rotated = store.tokens.rotate(refreshToken);
+    const person = rotated ? store.personById(rotated.userId) : undefined;
+    if (!rotated || !person || !person.active) {
+      throw new ApiError(401, 'INVALID_REFRESH_TOKEN', SESSION_EXPIRED_MESSAGE);
+    }
+    return {
+      accessToken: rotated.pair.accessToken,
+      refreshToken: rotated.pair.refreshToken,
+      tokenType: 'Bearer',
+      expiresIn: rotated.pair.expiresIn,
+    };
+  });
+
+  app.post('/api/v1/auth/logout', { config: { public: true, body: LogoutBody } }, async (request, reply) => {
+    const { refreshToken } = request.body as BodyOf<typeof LogoutBody>;
+    store.tokens.revokeSession(refreshToken);
+    return reply.code(204).send();
+  });
+
+  app.post('/api/v1/auth/demo-sign-in', { config: { public: true, body: DemoSignInBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof DemoSignInBody>;
+    const person = store.personByEmail(email);
+    if (!person || !person.active) throw notFound('No demo user has this e-mail.', 'USER_NOT_FOUND');
+    const pair = store.tokens.issue(person.userId);
+    return {
+      accessToken: pair.accessToken,
+      refreshToken: pair.refreshToken,
+      user: { id: person.userId, name: person.name, email: person.email },
+    };
+  });
+
+  app.get('/api/v1/auth/demo-people', { config: { public: true } }, async () =>
+    store.data.people
+      .filter((p) => p.active)
+      .map((p) => ({ name: p.name, email: p.email, role: primaryRole(p.roles) })),
+  );
+};

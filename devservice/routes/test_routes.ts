@@ -1,0 +1,89 @@
+import type { RouteModule } from '../context';
+import { notFound, validationFailed, type FieldError } from '../http/errors';
+import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+
+/** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
+
+const FaultBody = defineBody({
+  method: 'string?',
+  path: { type: 'string', nonEmpty: true },
+  status: 'integer?',
+  code: 'string?',
+  message: 'string?',
+  drop: 'boolean?',
+  delayMs: 'integer?',
+  times: 'integer',
+});
+const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
+const ClockBody = defineBody({ advanceSeconds: 'number' });
+
+export const testRoutes: RouteModule = (app, { store }) => {
+  const personOf = (email: string) => {
+    const person = store.personByEmail(email);
+    if (!person) throw notFound('No user has this e-mail.', 'USER_NOT_FOUND');
+    return person;
+  };
+
+  app.post('/__test/reset', { config: { body: NO_BODY } }, async (_request, reply) => {
+    store.reset();
+    return reply.code(204).send();
+  });
+
+  app.get('/__test/requests', async () => store.requests);
+
+  app.delete('/__test/requests', async (_request, reply) => {
+    store.requests.length = 0;
+    return reply.code(204).send();
+  });
+
+  app.get('/__test/faults', async () => store.faults);
+
+  app.delete('/__test/faults', async (_request, reply) => {
+    store.faults = [];
+    return reply.code(204).send();
+  });
+
+  app.post('/__test/faults', { config: { body: FaultBody } }, async (request, reply) => {
+    const body = request.body as BodyOf<typeof FaultBody>;
+    const problems: FieldError[] = [];
+    if (body.times < 1) problems.push({ field: 'times', message: 'must be at least 1' });
+    if (body.status != null && (body.status < 400 || body.status > 599)) {
+      problems.push({ field: 'status', message: 'must be between 400 and 599' });
+    }
+    if (body.delayMs != null && (body.delayMs < 0 || body.delayMs > 120_000)) {
+      problems.push({ field: 'delayMs', message: 'must be between 0 and 120000' });
+    }
+    if (problems.length) throw validationFailed(problems);
+    const fault = store.addFault({
+      method: body.method ? body.method.toUpperCase() : null,
+      path: body.path,
+      status: body.status ?? null,
+      code: body.code ?? null,
+      message: body.message ?? null,
+      drop: body.drop ?? false,
+      delayMs: body.delayMs ?? 0,
+      remaining: body.times,
+    });
+    return reply.code(201).send(fault);
+  });
+
+  app.get('/__test/otps', async () => store.otps);
+
+  app.post('/__test/revoke-sessions', { config: { body: EmailBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof EmailBody>;
+    return { revoked: store.tokens.revokeUserRefreshTokens(personOf(email).userId) };
+  });
+
+  app.post('/__test/expire-access', { config: { body: EmailBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof EmailBody>;
+    return { expired: store.tokens.expireUserAccessTokens(personOf(email).userId) };
+  });
+
+  /** Moves the store's clock forward (token expiry and the like), without waiting. */
+  app.post('/__test/clock', { config: { body: ClockBody } }, async (request) => {
+    const { advanceSeconds } = request.body as BodyOf<typeof ClockBody>;
+    if (advanceSeconds < 0) throw validationFailed([{ field: 'advanceSeconds', message: 'must not be negative' }]);
+    store.clock.advance(advanceSeconds * 1000);
+    return { now: store.nowIso() };
+  });
+};

@@ -1,0 +1,101 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ResolvedOptions, RouteContext, ServerOptions } from './context';
+import { authenticate } from './http/auth';
+import { installErrorHandling, notFound, validationFailed } from './http/errors';
+import { installIdempotency } from './http/idempotency';
+import { isApiPath, pathOf } from './http/paths';
+import { serveWeb } from './http/static';
+import { installTestSupport } from './http/test_support';
+import { checkBody } from './http/validation';
+import { apiRouteModules, testRoutes } from './routes';
+import { DevStore } from './store/store';
+
+export type { ServerOptions, RouteContext, RouteModule } from './context';
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+function resolveOptions(options: ServerOptions): ResolvedOptions {
+  return {
+    webRoot: options.webRoot ?? null,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
+    testMode: options.testMode ?? false,
+    logRequests: options.logRequests ?? false,
+  };
+}
+
+/**
+ * The stand-in service as a Fastify instance, not listening. Hook order for a
+ * request: [test mode: record, fault] → auth guard for "/api/" (unless the
+ * route is public) → body check (config.body) → the route's preHandlers
+ * (rights) → idempotency → handler.
+ */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const resolved = resolveOptions(options);
+  const store = new DevStore({
+    accessTtlSeconds: resolved.accessTtlSeconds,
+    refreshTtlSeconds: resolved.refreshTtlSeconds,
+    clock: options.clock,
+  });
+  const ctx: RouteContext = { store, options: resolved };
+
+  const app = Fastify({ logger: false });
+  app.decorate('devservice', ctx);
+  app.decorateRequest('user', null);
+  installErrorHandling(app);
+
+  // The app sends "Content-Type: application/json" also on a DELETE without a body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return defaultJson(request, body as string, done);
+  });
+
+  // Every route with a body declares what it accepts.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.some((m) => BODY_METHODS.has(m)) && !route.config?.body) {
+      throw new Error(`devservice: ${methods.join(',')} ${route.url} must declare config.body`);
+    }
+  });
+  installIdempotency(app, ctx);
+
+  if (resolved.testMode) installTestSupport(app, ctx);
+
+  app.addHook('preValidation', async (request) => {
+    if (!isApiPath(pathOf(request)) || request.routeOptions.config?.public) return;
+    request.user = authenticate(ctx, request);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.config?.body;
+    if (!schema) return;
+    const problems = checkBody(schema, request.body);
+    if (problems.length) throw validationFailed(problems);
+  });
+
+  if (resolved.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      process.stdout.write(`${request.method} ${pathOf(request)} ${reply.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  for (const register of apiRouteModules) register(app, ctx);
+  if (resolved.testMode) testRoutes(app, ctx);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isApiPath(pathOf(request))) {
+      if (!request.user) request.user = authenticate(ctx, request);
+      throw notFound();
+    }
+    if (resolved.webRoot) {
+      const answered = await serveWeb(resolved.webRoot, request, reply);
+      if (answered) return answered;
+    }
+    throw notFound();
+  });
+
+  return app;
+}

@@ -1,0 +1,146 @@
+import { hashPassword } from './passwords';
+import type { Company, Person, RoleName } from './types';
+
+/**
+ * The demo data the stand-in starts from and returns to on "/__test/reset".
+ * `createSeed` builds fresh objects on every call, so changes made by routes
+ * never leak into the next reset. Later issues add their own seed here
+ * (customers, orders, leave and so on) next to the people.
+ */
+
+/** The demo password of every seeded person (a setting of the seed; `npm run demo` prints it). */
+export const DEMO_PASSWORD = 'Orvanta@123';
+
+export const DEMO_COMPANY: Readonly<Company> = Object.freeze({
+  id: 'cmp-kaveri',
+  name: 'Kaveri Agro Foods',
+  legalName: 'Kaveri Agro Foods Pvt Ltd',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  gstin: '29AAHCK4821M1Z6',
+  timeZone: 'Asia/Kolkata',
+});
+
+const OFFICE = 'Bengaluru Head Office, Whitefield';
+
+interface SeedPerson extends Omit<Person, 'passwordHash' | 'companyId' | 'email' | 'active'> {
+  password: string;
+}
+
+const PEOPLE: readonly SeedPerson[] = [
+  {
+    userId: 'usr-1001',
+    employeeId: 'emp-1001',
+    employeeCode: 'KAF-0142',
+    name: 'Asha Rani Kumar',
+    workEmail: 'asha.kumar@kaveriagro.in',
+    designation: 'Sales Executive',
+    photoUrl: null,
+    officeName: OFFICE,
+    roles: ['EMPLOYEE'],
+    permissions: ['ATTENDANCE.PUNCH', 'LEAVE.APPLY', 'VISITS.CREATE', 'ORDERS.CREATE', 'TRACKING.SHARE'],
+    leadsTeam: false,
+    mobile: '+91 98450 12345',
+    managerUserId: 'usr-1002',
+    password: DEMO_PASSWORD,
+  },
+  {
+    userId: 'usr-1002',
+    employeeId: 'emp-1002',
+    employeeCode: 'KAF-0057',
+    name: 'Vikram Rao',
+    workEmail: 'vikram.rao@kaveriagro.in',
+    designation: 'Regional Sales Manager',
+    photoUrl: null,
+    officeName: OFFICE,
+    roles: ['MANAGER', 'EMPLOYEE'],
+    permissions: [
+      'ATTENDANCE.PUNCH',
+      'ATTENDANCE.VIEW-TEAM',
+      'LEAVE.APPLY',
+      'LEAVE.APPROVE',
+      'TRACKING.SHARE',
+      'TRACKING.VIEW-TEAM',
+      'VISITS.CREATE',
+      'ORDERS.CREATE',
+      'ORDERS.APPROVE',
+    ],
+    leadsTeam: true,
+    mobile: '+91 98860 44321',
+    managerUserId: 'usr-1003',
+    password: DEMO_PASSWORD,
+  },
+  {
+    userId: 'usr-1003',
+    employeeId: 'emp-1003',
+    employeeCode: 'KAF-0011',
+    name: 'Meera Iyer',
+    workEmail: 'meera.iyer@kaveriagro.in',
+    designation: 'HR Business Partner',
+    photoUrl: null,
+    officeName: OFFICE,
+    roles: ['HR', 'EMPLOYEE'],
+    permissions: ['ATTENDANCE.PUNCH', 'LEAVE.APPLY', 'LEAVE.APPROVE', 'EMPLOYEES.VIEW-ALL', 'PAYROLL.VIEW-ALL'],
+    leadsTeam: false,
+    mobile: '+91 99000 56789',
+    managerUserId: null,
+    password: DEMO_PASSWORD,
+  },
+];
+
+export interface DemoPerson {
+  name: string;
+  email: string;
+  role: RoleName;
+  password: string;
+}
+
+/** The first of ADMIN, HR, MANAGER the person holds, else EMPLOYEE (as the app's `primaryRole`). */
+export function primaryRole(roles: readonly RoleName[]): RoleName {
+  for (const role of ['ADMIN', 'HR', 'MANAGER'] as const) if (roles.includes(role)) return role;
+  return 'EMPLOYEE';
+}
+
+/** The demo people with their sign-in settings, for `npm run demo` to print. */
+export const DEMO_PEOPLE: readonly DemoPerson[] = PEOPLE.map((p) => ({
+  name: p.name,
+  email: p.workEmail ?? '',
+  role: primaryRole(p.roles),
+  password: p.password,
+}));
+
+/** A printable table of the demo people (name, role, e-mail, password). */
+export function formatDemoPeople(): string {
+  const rows = DEMO_PEOPLE.map((p) => `  ${p.name.padEnd(18)} ${p.role.padEnd(9)} ${p.email.padEnd(28)} ${p.password}`);
+  return ['Demo people (name, role, e-mail, password):', ...rows].join('\n');
+}
+
+export interface SeedData {
+  company: Company;
+  people: Person[];
+}
+
+// Hashing is slow on purpose; the seed's hashes are made once per process.
+const hashCache = new Map<string, string>();
+function seedHash(userId: string, password: string): string {
+  const key = `${userId}\u0000${password}`;
+  let hash = hashCache.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashCache.set(key, hash);
+  }
+  return hash;
+}
+
+export function createSeed(): SeedData {
+  const people: Person[] = PEOPLE.map(({ password, ...p }) => ({
+    ...p,
+    roles: [...p.roles],
+    permissions: [...p.permissions],
+    companyId: DEMO_COMPANY.id,
+    email: (p.workEmail ?? '').toLowerCase(),
+    active: true,
+    passwordHash: seedHash(p.userId, password),
+  }));
+  return { company: { ...DEMO_COMPANY }, people };
+}

@@ -1,0 +1,125 @@
+import { Clock } from './clock';
+import { createSeed, type SeedData } from './seed';
+import { TokenStore, type TokenSettings } from './tokens';
+import type { OtpRecord, Person } from './types';
+
+/** One request as the test routes report it (never token values). */
+export interface RecordedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  idempotencyKey: string | null;
+  requestId: string | null;
+  deviceId: string | null;
+  appVersion: string | null;
+  hasAuthorization: boolean;
+  /** The answer's status; null while running or when the connection was dropped. */
+  status: number | null;
+}
+
+/** A programmed fault for the next `remaining` matching requests. */
+export interface Fault {
+  id: number;
+  method: string | null;
+  /** Exact path, or a prefix when it ends in "*". */
+  path: string;
+  status: number | null;
+  code: string | null;
+  message: string | null;
+  drop: boolean;
+  delayMs: number;
+  remaining: number;
+}
+
+/** A stored first answer to a mutating call with an Idempotency-Key. */
+export interface IdempotentAnswer {
+  method: string;
+  path: string;
+  status: number;
+  contentType: string | null;
+  payload: string | Buffer;
+}
+
+export interface IdempotencyEntry {
+  method: string;
+  path: string;
+  answer: IdempotentAnswer | null;
+  /** Settles when the first call has answered (with its answer, or null when it was not kept). */
+  settled: Promise<IdempotentAnswer | null>;
+  settle: (answer: IdempotentAnswer | null) => void;
+}
+
+const MAX_RECORDED_REQUESTS = 2000;
+
+/**
+ * All in-memory state of the stand-in. Routes reach it through the route
+ * context. `reset` returns everything to the seed (and forgets tokens, codes,
+ * idempotent answers, recorded requests and faults).
+ */
+export class DevStore {
+  readonly clock: Clock;
+  readonly tokens: TokenStore;
+  data: SeedData;
+  /** One-time codes "sent" by the service, newest last (read by "/__test/otps"). */
+  otps: OtpRecord[] = [];
+  /** Idempotency-Key answers, keyed by user id and key. */
+  readonly idempotency = new Map<string, IdempotencyEntry>();
+  readonly requests: RecordedRequest[] = [];
+  faults: Fault[] = [];
+  private nextFaultId = 1;
+
+  constructor(options: TokenSettings & { clock?: Clock }) {
+    this.clock = options.clock ?? new Clock();
+    this.tokens = new TokenStore(this.clock, options);
+    this.data = createSeed();
+  }
+
+  reset(): void {
+    this.clock.resetOffset();
+    this.tokens.clear();
+    this.data = createSeed();
+    this.otps = [];
+    this.idempotency.clear();
+    this.requests.length = 0;
+    this.faults = [];
+  }
+
+  nowIso(): string {
+    return new Date(this.clock.now()).toISOString();
+  }
+
+  personById(userId: string): Person | undefined {
+    return this.data.people.find((p) => p.userId === userId);
+  }
+
+  personByEmail(email: string): Person | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.data.people.find((p) => p.email === wanted);
+  }
+
+  recordRequest(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.shift();
+  }
+
+  addFault(fault: Omit<Fault, 'id'>): Fault {
+    const stored = { ...fault, id: this.nextFaultId++ };
+    this.faults.push(stored);
+    return stored;
+  }
+
+  /** Take one use of the first fault that matches, or null. */
+  takeFault(method: string, path: string): Fault | null {
+    const index = this.faults.findIndex((f) => {
+      if (f.method && f.method !== method) return false;
+      return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
+    });
+    if (index < 0) return null;
+    const fault = this.faults[index];
+    fault.remaining--;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    return { ...fault };
+  }
+}

@@ -1,0 +1,72 @@
+/** Shapes held by the in-memory store. */
+
+export type RoleName = 'EMPLOYEE' | 'MANAGER' | 'HR' | 'ADMIN';
+
+/** Exactly the fields "/api/v1/me" answers (Part 1.102, `MeIdentity`). */
+export interface MeIdentity {
+  userId: string;
+  employeeId: string;
+  employeeCode: string;
+  name: string;
+  workEmail: string | null;
+  designation: string | null;
+  photoUrl: string | null;
+  officeName: string | null;
+  roles: RoleName[];
+  permissions: string[];
+  leadsTeam: boolean;
+}
+
+export const ME_IDENTITY_FIELDS = [
+  'userId',
+  'employeeId',
+  'employeeCode',
+  'name',
+  'workEmail',
+  'designation',
+  'photoUrl',
+  'officeName',
+  'roles',
+  'permissions',
+  'leadsTeam',
+] as const satisfies readonly (keyof MeIdentity)[];
+
+export interface Company {
+  id: string;
+  name: string;
+  legalName: string;
+  city: string;
+  state: string;
+  gstin: string;
+  timeZone: string;
+}
+
+/** A person of the demo company: the identity plus what only the service knows. */
+export interface Person extends MeIdentity {
+  companyId: string;
+  /** Work e-mail in lower case; the sign-in key. */
+  email: string;
+  mobile: string | null;
+  managerUserId: string | null;
+  passwordHash: string;
+  active: boolean;
+}
+
+/** A one-time code the service "sent" (filled by the sign-in and sign-up issues). */
+export interface OtpRecord {
+  channel: 'EMAIL' | 'SMS';
+  destination: string;
+  purpose: string;
+  code: string;
+  sentAt: string;
+  expiresAt: string;
+}
+
+export function toMeIdentity(person: Person): MeIdentity {
+  const out = {} as Record<string, unknown>;
+  for (const key of ME_IDENTITY_FIELDS) {
+    const value = person[key];
+    out[key] = Array.isArray(value) ? [...value] : value;
+  }
+  return out as unknown as MeIdentity;
+}

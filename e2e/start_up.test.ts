@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { startStandIn, type RunningStandIn } from './support/stand_in';
+
+const ASHA = 'Asha Rani Kumar';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  status?: number;
+}
+
+async function signInAsDemo(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`Continue as ${name}`) }).click();
+  await page.getByText('Main shell').waitFor();
+}
+
+/** Milliseconds from navigation until the splash is first painted and until it gives way. */
+async function openAndTimeSplash(page: Page, url: string): Promise<{ paintedAt: number; leftAt: number }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, number>;
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash && !w.__splashPainted) {
+        requestAnimationFrame(() => (w.__splashPainted = performance.now()));
+      }
+      if (!splash && w.__splashPainted && !w.__splashLeft) w.__splashLeft = performance.now();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  await page.goto(url);
+  await page.getByTestId('splash').waitFor();
+  await expectText(page, 'Orvanta');
+  await page.waitForFunction(() => (window as unknown as Record<string, number>).__splashLeft > 0, null, {
+    timeout: 15000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return { paintedAt: w.__splashPainted, leftAt: w.__splashLeft };
+  });
+}
+
+async function expectText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+}
+
+/** A screenshot once the page's fade-in is over. */
+async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: artefactPath(name) });
+}
+
+describeInBrowser('start-up in the browser', () => {
+  let browser: Browser;
+  let standIn: RunningStandIn;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await standIn?.close();
+  });
+
+  it('shows the splash for at least 3 seconds, then the sign-in page; a stored session opens the shell', async () => {
+    standIn = await startStandIn();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+
+    const first = await openAndTimeSplash(page, standIn.url);
+    expect(first.leftAt - first.paintedAt).toBeGreaterThanOrEqual(2900);
+    await expectText(page, 'Sign in');
+    await keepScreenshot(page, 'start_up_sign_in_placeholder.png');
+
+    await signInAsDemo(page, ASHA);
+    await page.getByRole('button', { name: 'Load my details' }).click();
+    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+
+    // A reload is a new start of the app with the session kept in the tab.
+    const second = await openAndTimeSplash(page, standIn.url);
+    expect(second.leftAt - second.paintedAt).toBeGreaterThanOrEqual(2900);
+    await expectText(page, 'Main shell');
+    await keepScreenshot(page, 'start_up_shell_placeholder.png');
+    await context.close();
+  });
+
+  it('refreshes an expired access token once and retries; a refused refresh ends the session', async () => {
+    standIn = await startStandIn({ accessTtlSeconds: 2 });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await signInAsDemo(page, ASHA);
+
+    await page.waitForTimeout(2500);
+    await standIn.test('DELETE', 'requests');
+    await page.getByRole('button', { name: 'Load my details' }).click();
+    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+
+    const calls = ((await standIn.test('GET', 'requests')) as RecordedRequest[]).map((r) => `${r.method} ${r.path}`);
+    expect(calls).toEqual(['GET /api/v1/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/me']);
+
+    // The service now refuses the refresh token; the next expiry ends the session.
+    await standIn.test('POST', 'revoke-sessions', { email: 'asha.kumar@kaveriagro.in' });
+    await page.waitForTimeout(2500);
+    await page.getByRole('button', { name: 'Load my details' }).click();
+    await page.getByTestId('sign-in-message').getByText('Your session has expired. Please sign in again.').waitFor({
+      timeout: 10000,
+    });
+    const stored = await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('auth_')));
+    expect(stored).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,296 @@
+/**
+ * The multi-level approval trail of a request (Part 1.105): the recorded
+ * history entries and the stages every request screen and the approvals inbox
+ * show.
+ */
+import { RequestStatus, RequestStatusStyle } from '../widgets/request_status';
+import {
+  type JsonObject,
+  parseObjectList,
+  readArrayValue,
+  readObject,
+  readOptionalInstant,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+} from './json_value';
+import { PersonRef } from './person_ref';
+
+/** One recorded action of a request's approval history. */
+export class ApprovalHistoryEntry {
+  /** The action code as sent ("APPROVED", "sent_back", …); empty when absent. */
+  readonly action: string;
+  readonly at: Date | null;
+  readonly actor: PersonRef | null;
+  readonly comment: string | null;
+
+  constructor(fields: { action?: string; at?: Date | null; actor?: PersonRef | null; comment?: string | null }) {
+    this.action = fields.action ?? '';
+    this.at = fields.at ?? null;
+    this.actor = fields.actor ?? null;
+    this.comment = fields.comment ?? null;
+    Object.freeze(this);
+  }
+
+  /**
+   * "action" text (empty when absent); "at" an ISO 8601 text, none when
+   * absent or unparsable; "actor" a person object or none; "comment" text or
+   * none. Wrong JSON types throw.
+   */
+  static fromJson(json: JsonObject): ApprovalHistoryEntry {
+    const object = readObject(json, 'the history entry');
+    return new ApprovalHistoryEntry({
+      action: readText(object, 'action'),
+      at: readOptionalInstant(object, 'at'),
+      actor: PersonRef.fromJsonOrNull(readOptionalObject(object, 'actor')),
+      comment: readOptionalText(object, 'comment'),
+    });
+  }
+
+  /** The value of a request's history key: null gives no entries; else an array of objects. */
+  static listFromJson(value: unknown): ApprovalHistoryEntry[] {
+    if (value === null || value === undefined) return [];
+    return parseObjectList(readArrayValue(value, 'history'), ApprovalHistoryEntry.fromJson, 'history');
+  }
+}
+
+/** The state of one row of the approval trail; members in the Part's order. */
+export enum ApprovalStageState {
+  completed = 'completed',
+  current = 'current',
+  upcoming = 'upcoming',
+  terminated = 'terminated',
+  sentBack = 'sentBack',
+}
+
+/** One row of the approval trail. */
+export class ApprovalStage {
+  readonly title: string;
+  readonly state: ApprovalStageState;
+  /** Approval level counted from 1; none for the submission, sent-back and closing stages. */
+  readonly level: number | null;
+  /** Who acted, or who is awaited. */
+  readonly person: PersonRef | null;
+  /** "Requester", "Awaiting decision" or "Not started". */
+  readonly caption: string | null;
+  readonly at: Date | null;
+  readonly comment: string | null;
+  /** Current stage only. */
+  readonly dueAt: Date | null;
+  /** Current stage only; false elsewhere. */
+  readonly overdue: boolean;
+  /** Current stage only; false elsewhere. */
+  readonly escalated: boolean;
+
+  constructor(fields: {
+    title: string;
+    state: ApprovalStageState;
+    level?: number | null;
+    person?: PersonRef | null;
+    caption?: string | null;
+    at?: Date | null;
+    comment?: string | null;
+    dueAt?: Date | null;
+    overdue?: boolean;
+    escalated?: boolean;
+  }) {
+    this.title = fields.title;
+    this.state = fields.state;
+    this.level = fields.level ?? null;
+    this.person = fields.person ?? null;
+    this.caption = fields.caption ?? null;
+    this.at = fields.at ?? null;
+    this.comment = fields.comment ?? null;
+    this.dueAt = fields.dueAt ?? null;
+    this.overdue = fields.overdue ?? false;
+    this.escalated = fields.escalated ?? false;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The heading of an approval level: 1 "Reporting manager", 2 "Second-level
+ * approver", 3 "Third-level approver", higher "Approval level n". A level
+ * below 1 (a service that sends a current step of 0 or less for an open
+ * request) reads as the first level, "Reporting manager".
+ */
+export function approvalLevelTitle(level: number): string {
+  if (level <= 1) return 'Reporting manager';
+  if (level === 2) return 'Second-level approver';
+  if (level === 3) return 'Third-level approver';
+  return `Approval level ${level}`;
+}
+
+/** "Pending", "Approved", …, "Cancellation requested". */
+export function requestStatusWord(status: RequestStatus): string {
+  return RequestStatusStyle.defaultLabel(status);
+}
+
+function isOpen(status: RequestStatus): boolean {
+  return status === RequestStatus.pending || status === RequestStatus.cancellationRequested;
+}
+
+/**
+ * Sorts by `at`, earliest first, keeping the given order among entries that
+ * compare equal; an entry without `at` compares equal to every other one.
+ * That order is not transitive, so the algorithm is fixed here (a plain
+ * insertion sort, which moves an entry left only past entries that are later
+ * than it) rather than left to the engine's sort.
+ */
+function sortByTime(history: readonly ApprovalHistoryEntry[]): ApprovalHistoryEntry[] {
+  const sorted: ApprovalHistoryEntry[] = [];
+  for (const entry of history) {
+    let i = sorted.length;
+    while (i > 0 && compareAt(sorted[i - 1], entry) > 0) i -= 1;
+    sorted.splice(i, 0, entry);
+  }
+  return sorted;
+}
+
+function compareAt(a: ApprovalHistoryEntry, b: ApprovalHistoryEntry): number {
+  if (a.at === null || b.at === null) return 0;
+  return a.at.getTime() - b.at.getTime();
+}
+
+export interface ApprovalFlowOptions {
+  requester?: PersonRef | null;
+  submittedAt?: Date | null;
+  currentStep?: number | null;
+  totalSteps?: number | null;
+  pendingApprover?: PersonRef | null;
+  dueAt?: Date | null;
+  overdue?: boolean;
+  escalated?: boolean;
+}
+
+/** The approval trail of one request. */
+export class ApprovalFlow {
+  /** In display order. */
+  readonly stages: readonly ApprovalStage[];
+  readonly status: RequestStatus;
+  /** The level awaiting a decision; 0 when the request is closed. */
+  readonly currentStep: number;
+  /** The number of approval levels. */
+  readonly totalSteps: number;
+
+  constructor(fields: {
+    stages: readonly ApprovalStage[];
+    status: RequestStatus;
+    currentStep: number;
+    totalSteps: number;
+  }) {
+    this.stages = Object.freeze([...fields.stages]);
+    this.status = fields.status;
+    this.currentStep = fields.currentStep;
+    this.totalSteps = fields.totalSteps;
+    Object.freeze(this);
+  }
+
+  /** Builds the trail from the history and what the payload carries (Part 1.105, "Approval trail"). */
+  static fromHistory(
+    history: readonly ApprovalHistoryEntry[],
+    status: RequestStatus,
+    options: ApprovalFlowOptions = {},
+  ): ApprovalFlow {
+    const sorted = sortByTime(history);
+    const actionOf = (entry: ApprovalHistoryEntry): string => entry.action.toUpperCase();
+
+    const submission = sorted.find((e) => actionOf(e) === 'SUBMITTED') ?? null;
+    const approvals = sorted.filter((e) => actionOf(e) === 'APPROVED');
+    const sentBack = sorted.filter((e) => actionOf(e) === 'SENT_BACK');
+    const escalations = sorted.filter((e) => actionOf(e) === 'ESCALATED');
+    const closings = sorted.filter((e) => ['REJECTED', 'WITHDRAWN', 'CANCELLED'].includes(actionOf(e)));
+    const closing = closings.length > 0 ? closings[closings.length - 1] : null;
+
+    const open = isOpen(status);
+    const approved = approvals.length;
+    const currentStep = open ? (options.currentStep ?? approved + 1) : 0;
+    const totalSteps = options.totalSteps ?? (open ? approved + 1 : Math.max(approved, 1));
+
+    const stages: ApprovalStage[] = [];
+    stages.push(
+      new ApprovalStage({
+        title: 'Submitted',
+        state: ApprovalStageState.completed,
+        person: submission?.actor ?? options.requester ?? null,
+        caption: 'Requester',
+        at: submission?.at ?? options.submittedAt ?? null,
+        comment: submission?.comment ?? null,
+      }),
+    );
+    approvals.forEach((entry, index) => {
+      stages.push(
+        new ApprovalStage({
+          title: approvalLevelTitle(index + 1),
+          state: ApprovalStageState.completed,
+          level: index + 1,
+          person: entry.actor,
+          at: entry.at,
+          comment: entry.comment,
+        }),
+      );
+    });
+    for (const entry of sentBack) {
+      stages.push(
+        new ApprovalStage({
+          title: 'Sent back for changes',
+          state: ApprovalStageState.sentBack,
+          person: entry.actor,
+          at: entry.at,
+          comment: entry.comment,
+        }),
+      );
+    }
+    if (open) {
+      stages.push(
+        new ApprovalStage({
+          title: approvalLevelTitle(currentStep),
+          state: ApprovalStageState.current,
+          level: currentStep,
+          person: options.pendingApprover ?? null,
+          caption: 'Awaiting decision',
+          dueAt: options.dueAt ?? null,
+          overdue: options.overdue ?? false,
+          escalated: (options.escalated ?? false) || escalations.length > 0,
+        }),
+      );
+      for (let level = currentStep + 1; level <= totalSteps; level += 1) {
+        stages.push(
+          new ApprovalStage({
+            title: approvalLevelTitle(level),
+            state: ApprovalStageState.upcoming,
+            level,
+            caption: 'Not started',
+          }),
+        );
+      }
+    } else {
+      let at = closing?.at ?? null;
+      if (at === null && status === RequestStatus.approved && approved > 0) {
+        at = approvals[approved - 1].at;
+      }
+      stages.push(
+        new ApprovalStage({
+          title: requestStatusWord(status),
+          state: status === RequestStatus.approved ? ApprovalStageState.completed : ApprovalStageState.terminated,
+          person: closing?.actor ?? null,
+          at,
+          comment: closing?.comment ?? null,
+        }),
+      );
+    }
+
+    return new ApprovalFlow({ stages, status, currentStep, totalSteps });
+  }
+
+  /** "Step 2 of 3" while open; "3 of 3 approvals" when approved; else the status word. */
+  get progressLabel(): string {
+    if (this.totalSteps <= 0) return requestStatusWord(this.status);
+    if (isOpen(this.status)) return `Step ${this.currentStep} of ${this.totalSteps}`;
+    if (this.status === RequestStatus.approved) {
+      const noun = this.totalSteps === 1 ? 'approval' : 'approvals';
+      return `${this.totalSteps} of ${this.totalSteps} ${noun}`;
+    }
+    return requestStatusWord(this.status);
+  }
+}

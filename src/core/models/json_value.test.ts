@@ -1,0 +1,181 @@
+import {
+  asDouble,
+  asInt,
+  asNum,
+  JsonFormatError,
+  parseIsoDateTime,
+  readArray,
+  readDouble,
+  readFlag,
+  readInt,
+  readObject,
+  readObjectList,
+  readOptionalArray,
+  readOptionalFlag,
+  readOptionalInstant,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+} from './json_value';
+
+describe('asNum', () => {
+  it.each<[string, unknown, number | null]>([
+    ['null', null, null],
+    ['undefined', undefined, null],
+    ['an integer', 12, 12],
+    ['a real', 12.5, 12.5],
+    ['an integer text', '12', 12],
+    ['an integer text with blanks', '  42 \n', 42],
+    ['a signed integer text', '-7', -7],
+    ['a plus-signed text', '+7', 7],
+    ['a hexadecimal text', '0x1F', 31],
+    ['a negative hexadecimal text', '-0x10', -16],
+    ['a decimal text', '12.50', 12.5],
+    ['a decimal text with an exponent', '1.5e3', 1500],
+    ['a text starting with a point', '.5', 0.5],
+    ['an empty text', '', null],
+    ['a blank text', '   ', null],
+    ['a thousands separator', '1,000', null],
+    ['a word', 'twelve', null],
+    ['a number with a unit', '12kg', null],
+    ['the NaN text', 'NaN', null],
+    ['the Infinity text', 'Infinity', null],
+    ['a binary literal', '0b101', null],
+    ['the flag true', true, null],
+    ['a list', [1], null],
+    ['an object', { value: 1 }, null],
+  ])('%s', (_name, value, expected) => {
+    expect(asNum(value)).toBe(expected);
+  });
+});
+
+describe('asInt', () => {
+  it.each<[string, unknown, number | null]>([
+    ['an integer', 5, 5],
+    ['a numeric text with spaces around it', ' 15 ', 15],
+    ['a text holding 3.99', '3.99', 3],
+    ['7.9 truncated toward zero', 7.9, 7],
+    ['-7.9 truncated toward zero', -7.9, -7],
+    ['-0.5 gives a plain zero', -0.5, 0],
+    ['the flag true', true, null],
+    ['null', null, null],
+    ['not-a-number', NaN, null],
+    ['infinity', Infinity, null],
+    ['an exponent text', '1e2', 100],
+  ])('%s', (_name, value, expected) => {
+    expect(asInt(value)).toBe(expected);
+  });
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(asInt('-0'), 0)).toBe(true);
+    expect(Object.is(asInt(-0.2), 0)).toBe(true);
+  });
+});
+
+describe('asDouble', () => {
+  it.each<[string, unknown, number | null]>([
+    ['the integer 5', 5, 5.0],
+    ['a decimal text', '2.25', 2.25],
+    ['an integer text', '3', 3],
+    ['a flag', false, null],
+    ['null', null, null],
+  ])('%s', (_name, value, expected) => {
+    expect(asDouble(value)).toBe(expected);
+  });
+});
+
+describe('strict readers', () => {
+  const json = {
+    name: 'Asha',
+    empty: '',
+    count: 3,
+    flag: true,
+    nothing: null,
+    list: [1, 2],
+    objects: [{ id: 'a' }, { id: 'b' }],
+    mixed: [{ id: 'a' }, 'b'],
+    child: { id: 'c' },
+  };
+
+  it.each<[string, () => unknown, unknown]>([
+    ['readText of text', () => readText(json, 'name'), 'Asha'],
+    ['readText of an absent key', () => readText(json, 'missing'), ''],
+    ['readText of null with a fallback', () => readText(json, 'nothing', 'x'), 'x'],
+    ['readText keeps an empty text', () => readText(json, 'empty', 'x'), ''],
+    ['readOptionalText of an absent key', () => readOptionalText(json, 'missing'), null],
+    ['readOptionalText of null', () => readOptionalText(json, 'nothing'), null],
+    ['readFlag of a flag', () => readFlag(json, 'flag'), true],
+    ['readFlag of an absent key', () => readFlag(json, 'missing'), false],
+    ['readOptionalFlag of null', () => readOptionalFlag(json, 'nothing'), null],
+    ['readOptionalObject of an object', () => readOptionalObject(json, 'child'), { id: 'c' }],
+    ['readOptionalObject of null', () => readOptionalObject(json, 'nothing'), null],
+    ['readArray of an array', () => readArray(json, 'list'), [1, 2]],
+    ['readArray of an absent key', () => readArray(json, 'missing'), []],
+    ['readOptionalArray of null', () => readOptionalArray(json, 'nothing'), null],
+    ['readObjectList', () => readObjectList(json, 'objects', (o) => o.id), ['a', 'b']],
+    ['readObjectList of an absent key', () => readObjectList(json, 'missing', (o) => o.id), []],
+    ['readInt of a number', () => readInt(json, 'count'), 3],
+    ['readInt of text falls back', () => readInt(json, 'name', 9), 9],
+    ['readDouble of an absent key', () => readDouble(json, 'missing'), 0],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['readText of a number', () => readText(json, 'count'), 'Expected text at count, got a number'],
+    ['readOptionalText of a flag', () => readOptionalText(json, 'flag'), 'Expected text at flag, got a flag'],
+    ['readFlag of text', () => readFlag(json, 'name'), 'Expected a flag at name, got text'],
+    ['readOptionalObject of a list', () => readOptionalObject(json, 'list'), 'Expected an object at list, got an array'],
+    ['readArray of an object', () => readArray(json, 'child'), 'Expected an array at child, got an object'],
+    ['readObjectList of a non-object element', () => readObjectList(json, 'mixed', (o) => o), 'Expected an object at mixed[1], got text'],
+    ['readObject of an array', () => readObject([]), 'Expected an object at the top level, got an array'],
+    ['readObject of null', () => readObject(null, 'the page'), 'Expected an object at the page, got null'],
+  ])('%s throws a format error', (_name, read, message) => {
+    expect(read).toThrow(message);
+    try {
+      read();
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).toBeInstanceOf(JsonFormatError);
+      expect((error as Error).name).toBe('JsonFormatError');
+    }
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, number]>([
+    ['2025-03-05T10:15:30Z', Date.UTC(2025, 2, 5, 10, 15, 30)],
+    ['2025-03-05T10:15:30.123Z', Date.UTC(2025, 2, 5, 10, 15, 30, 123)],
+    ['2025-03-05T10:15:30.123456789Z', Date.UTC(2025, 2, 5, 10, 15, 30, 123)],
+    ['2025-03-05T10:15:30+05:30', Date.UTC(2025, 2, 5, 4, 45, 30)],
+    ['2025-03-05T10:15:30-0500', Date.UTC(2025, 2, 5, 15, 15, 30)],
+    ['2025-03-05 10:15Z', Date.UTC(2025, 2, 5, 10, 15)],
+    ['20250305T101530Z', Date.UTC(2025, 2, 5, 10, 15, 30)],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+  ])('reads %s as an instant', (text, expected) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(expected);
+  });
+
+  it('reads a zone-less text as local wall time', () => {
+    expect(parseIsoDateTime('2025-03-05T10:15:30')?.getTime()).toBe(new Date(2025, 2, 5, 10, 15, 30).getTime());
+    expect(parseIsoDateTime('2025-03-05')?.getTime()).toBe(new Date(2025, 2, 5).getTime());
+  });
+
+  it('keeps years below 100 as they are', () => {
+    expect(parseIsoDateTime('0099-01-01T00:00:00Z')?.getUTCFullYear()).toBe(99);
+  });
+
+  it.each(['', 'yesterday', '2025-13-01T00:00:00Z', '2025-02-29T00:00:00Z', '2025-03-05T24:00:00Z', '2025-03-05T10:60Z', '5 Mar 2025', '2025-03-05T10:15:30+25:00'])(
+    'gives null for %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+
+  it('readOptionalInstant: unparsable gives null, a wrong type throws', () => {
+    expect(readOptionalInstant({ at: 'soon' }, 'at')).toBeNull();
+    expect(readOptionalInstant({}, 'at')).toBeNull();
+    expect(readOptionalInstant({ at: '2025-03-05T10:00:00Z' }, 'at')?.toISOString()).toBe('2025-03-05T10:00:00.000Z');
+    expect(() => readOptionalInstant({ at: 1741168800000 }, 'at')).toThrow('Expected text at at, got a number');
+  });
+});

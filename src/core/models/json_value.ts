@@ -1,0 +1,269 @@
+/**
+ * Readers of decoded service JSON, shared by every model (Part 1.105).
+ *
+ * Two families:
+ * - the tolerant number readers `asNum`, `asInt` and `asDouble`: they never
+ *   fail; anything unreadable gives null;
+ * - the strict readers (`readText`, `readOptionalText`, `readFlag`,
+ *   `readObject`, `readArray`, `readObjectList`, …): a missing or null value
+ *   takes the default, but a value of the wrong JSON type throws a
+ *   `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
+ *   rejected (platform.md: "a value of the wrong JSON type is a format
+ *   failure of the whole object").
+ *
+ * JavaScript has one number type, so "the number keeps its kind" of the Part
+ * means: an integer text gives an integer-valued number, a decimal text its
+ * real value; `asDouble(5)` is 5 (the same value as 5.0).
+ */
+
+/** A decoded JSON object (not an array, not null). */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/**
+ * The format failure of a model parser. It is a `TypeError` (as the brief of
+ * the models asks), named "JsonFormatError" so error handling can tell it
+ * from the `TypeError` React Native's fetch raises when the network is down.
+ */
+export class JsonFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+    // Keep `instanceof` working when the class is compiled down to ES5.
+    Object.setPrototypeOf(this, JsonFormatError.prototype);
+  }
+}
+
+// ---- Tolerant number readers ----------------------------------------------
+
+const INTEGER_TEXT = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+function parseIntegerText(text: string): number | null {
+  if (!INTEGER_TEXT.test(text)) return null;
+  let sign = 1;
+  let body = text;
+  if (body[0] === '+' || body[0] === '-') {
+    if (body[0] === '-') sign = -1;
+    body = body.slice(1);
+  }
+  const value = /^0[xX]/.test(body) ? parseInt(body.slice(2), 16) : parseInt(body, 10);
+  // `|| 0` turns a negative zero ("-0") into 0.
+  return sign * value || 0;
+}
+
+/**
+ * A number from a decoded JSON value, or null. A number is returned as it
+ * is; a text is trimmed and parsed, first as an integer (optional sign,
+ * decimal digits or hexadecimal digits after "0x"), then as a decimal
+ * floating-point number (optional sign, fraction and exponent). Blank texts,
+ * texts with thousands separators, "NaN"/"Infinity" texts, flags, lists and
+ * objects give null.
+ */
+export function asNum(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  const integer = parseIntegerText(text);
+  if (integer !== null) return integer;
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const real = Number(text);
+  return Number.isNaN(real) ? null : real;
+}
+
+/**
+ * `asNum` truncated toward zero (7.9 gives 7, -7.9 gives -7). A value
+ * without an integer value (not-a-number, infinity) gives null.
+ */
+export function asInt(value: unknown): number | null {
+  const n = asNum(value);
+  if (n === null || !Number.isFinite(n)) return null;
+  return Math.trunc(n) || 0;
+}
+
+/** `asNum` as a real number; null stays null. */
+export function asDouble(value: unknown): number | null {
+  return asNum(value);
+}
+
+// ---- Strict readers --------------------------------------------------------
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'a flag';
+  if (typeof value === 'object') return 'an object';
+  return typeof value;
+}
+
+/** Throws the format failure "Expected <kind> at <where>, got <type>". */
+export function formatFailure(expected: string, where: string, got: unknown): never {
+  throw new JsonFormatError(`Expected ${expected} at ${where}, got ${jsonTypeName(got)}`);
+}
+
+/** The value itself as an object; anything else throws. */
+export function readObject(value: unknown, where = 'the top level'): JsonObject {
+  if (!isJsonObject(value)) formatFailure('an object', where, value);
+  return value;
+}
+
+/** The value itself as an array; anything else throws. */
+export function readArrayValue(value: unknown, where: string): readonly unknown[] {
+  if (!Array.isArray(value)) formatFailure('an array', where, value);
+  return value;
+}
+
+/** Text at `key`; absent or null gives `fallback` (default empty). */
+export function readText(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') formatFailure('text', key, value);
+  return value;
+}
+
+/** Text at `key`, or null when absent or null. */
+export function readOptionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') formatFailure('text', key, value);
+  return value;
+}
+
+/** A flag at `key`; absent or null gives `fallback` (default false). */
+export function readFlag(json: JsonObject, key: string, fallback = false): boolean {
+  const value = readOptionalFlag(json, key);
+  return value === null ? fallback : value;
+}
+
+/** A flag at `key`, or null when absent or null. */
+export function readOptionalFlag(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') formatFailure('a flag', key, value);
+  return value;
+}
+
+/** An object at `key`, or null when absent or null. */
+export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readObject(value, key);
+}
+
+/** An array at `key`, or null when absent or null. */
+export function readOptionalArray(json: JsonObject, key: string): readonly unknown[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return readArrayValue(value, key);
+}
+
+/** An array at `key`; absent or null gives an empty list. */
+export function readArray(json: JsonObject, key: string): readonly unknown[] {
+  return readOptionalArray(json, key) ?? [];
+}
+
+/**
+ * The elements of an array value, each of which must be an object, handed
+ * to `parse` in order. `where` names the value in failure messages.
+ */
+export function parseObjectList<T>(
+  list: readonly unknown[],
+  parse: (item: JsonObject) => T,
+  where: string,
+): T[] {
+  return list.map((item, index) => parse(readObject(item, `${where}[${index}]`)));
+}
+
+/**
+ * The array at `key` (absent or null: empty), each element an object handed
+ * to `parse`; a non-array or a non-object element throws.
+ */
+export function readObjectList<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
+  return parseObjectList(readArray(json, key), parse, key);
+}
+
+/** `asInt` of the value at `key`, `fallback` (default 0) when none. */
+export function readInt(json: JsonObject, key: string, fallback = 0): number {
+  return asInt(json[key]) ?? fallback;
+}
+
+/** `asInt` of the value at `key`, or null. Never fails. */
+export function readOptionalInt(json: JsonObject, key: string): number | null {
+  return asInt(json[key]);
+}
+
+/** `asDouble` of the value at `key`, `fallback` (default 0) when none. */
+export function readDouble(json: JsonObject, key: string, fallback = 0): number {
+  return asDouble(json[key]) ?? fallback;
+}
+
+/** `asDouble` of the value at `key`, or null. Never fails. */
+export function readOptionalDouble(json: JsonObject, key: string): number | null {
+  return asDouble(json[key]);
+}
+
+// ---- Date-times ------------------------------------------------------------
+
+// The ISO 8601 forms the service sends (the same shapes Dart's DateTime.parse
+// takes): date, optional time with optional seconds and fraction, optional
+// zone "Z" or ±hh[:mm]. Separators may be left out ("20250305T101500Z").
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * An ISO 8601 date-time text as a `Date`, or null when it does not parse or
+ * a field is out of range (month 13, 30 February, minute 60, …). With a zone
+ * suffix ("Z", "+05:30") the result is that absolute instant; without one the
+ * fields are local wall time of the device (a date alone is local midnight).
+ * Fractions of a second are kept to the millisecond.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const year = parseInt(m[1], 10);
+  const month = parseInt(m[2], 10);
+  const day = parseInt(m[3], 10);
+  const hour = m[4] ? parseInt(m[4], 10) : 0;
+  const minute = m[5] ? parseInt(m[5], 10) : 0;
+  const second = m[6] ? parseInt(m[6], 10) : 0;
+  const millis = m[7] ? parseInt(m[7].slice(0, 3).padEnd(3, '0'), 10) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const result = new Date(0);
+  if (m[8] === undefined) {
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, millis);
+    return result;
+  }
+  result.setUTCFullYear(year, month - 1, day);
+  result.setUTCHours(hour, minute, second, millis);
+  if (m[9] !== undefined) {
+    const offsetHours = parseInt(m[10], 10);
+    const offsetMinutes = m[11] ? parseInt(m[11], 10) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    const sign = m[9] === '-' ? -1 : 1;
+    result.setTime(result.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  return Number.isNaN(result.getTime()) ? null : result;
+}
+
+/**
+ * A date-time at `key`: text parsed with `parseIsoDateTime`; absent, null or
+ * unparsable gives null; a value that is not text throws.
+ */
+export function readOptionalInstant(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  return text === null ? null : parseIsoDateTime(text);
+}

@@ -1,0 +1,49 @@
+import { type JsonObject, readInt, readObject, readObjectList } from './json_value';
+
+/** The page envelope of every paged list (Part 1.105). */
+export class PagedResult<T> {
+  /** The page's items, in the order received. */
+  readonly items: readonly T[];
+  /** Page number, counted from 0. */
+  readonly page: number;
+  /** Page size the service used. */
+  readonly size: number;
+  /** Number of items over all pages. */
+  readonly totalItems: number;
+  /** Number of pages. */
+  readonly totalPages: number;
+
+  constructor(fields: { items: readonly T[]; page: number; size: number; totalItems: number; totalPages: number }) {
+    this.items = Object.freeze([...fields.items]);
+    this.page = fields.page;
+    this.size = fields.size;
+    this.totalItems = fields.totalItems;
+    this.totalPages = fields.totalPages;
+    Object.freeze(this);
+  }
+
+  /** Whether a further page exists: `page` + 1 < `totalPages`. */
+  get hasNextPage(): boolean {
+    return this.page + 1 < this.totalPages;
+  }
+
+  /**
+   * The page of a decoded JSON object with the keys "items", "page", "size",
+   * "totalItems" and "totalPages". Absent or null "items" gives no items;
+   * otherwise it must be an array of objects, each handed to `parseItem` in
+   * order. The four numbers are read with `asInt`, 0 when absent, null or
+   * unreadable (a numeric text is accepted). A non-object payload, a
+   * non-array "items" or a non-object item (or an item `parseItem` rejects)
+   * rejects the whole page.
+   */
+  static fromJson<T>(json: unknown, parseItem: (item: JsonObject) => T): PagedResult<T> {
+    const object = readObject(json, 'the page');
+    return new PagedResult<T>({
+      items: readObjectList(object, 'items', parseItem),
+      page: readInt(object, 'page'),
+      size: readInt(object, 'size'),
+      totalItems: readInt(object, 'totalItems'),
+      totalPages: readInt(object, 'totalPages'),
+    });
+  }
+}

@@ -1,0 +1,170 @@
+/**
+ * Today's punch view, shown on the home tab (Part 1.105). Built from the
+ * shift state of subsystem 4 (`ShiftState.toPunchStatus`).
+ *
+ * Durations are plain numbers of milliseconds (the precision of a `Date`).
+ * "Now" is `DeviceClock.now()`, so tests can fix it.
+ */
+import { DeviceClock } from '../platform/clock';
+import { formatFixed } from '../utils/currency';
+import { IstTime } from '../utils/ist_time';
+
+/** One stretch of work: breaks already removed; an open one has no end. */
+export interface WorkSegment {
+  start: Date;
+  end?: Date | null;
+}
+
+/** The inputs of `PunchStatus.fromShift`; every one may be left out. */
+export interface ShiftInputs {
+  /** "WORKING", "ON_BREAK", "PUNCHED_OUT" or "NOT_STARTED". */
+  state?: string | null;
+  /** "OFFICE", "CLIENT_SITE", "FIELD", "WORK_FROM_HOME", or none. */
+  workMode?: string | null;
+  punchIn?: Date | null;
+  punchOut?: Date | null;
+  workedMinutes?: number;
+  requiredMinutes?: number;
+  shiftEnd?: Date | null;
+  segments?: readonly WorkSegment[];
+}
+
+const WORK_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  OFFICE: 'Office',
+  CLIENT_SITE: 'Client site',
+  FIELD: 'Field visit',
+  WORK_FROM_HOME: 'Work from home',
+});
+
+function shiftLabelOf(shiftEnd: Date | null, requiredMinutes: number): string | null {
+  if (shiftEnd !== null) return `Shift ends ${IstTime.formatClock(shiftEnd)} IST`;
+  if (!(requiredMinutes >= 1)) return null;
+  const hours = requiredMinutes / 60;
+  const text = Number.isInteger(hours) ? String(hours) : formatFixed(hours, 1);
+  return `${text}h shift`;
+}
+
+function workedSecondsOf(segments: readonly WorkSegment[], workedMinutes: number, asOf: Date): number {
+  if (segments.length === 0) return Math.trunc(workedMinutes * 60) || 0;
+  let total = 0;
+  for (const segment of segments) {
+    const end = segment.end ?? asOf;
+    const ms = end.getTime() - segment.start.getTime();
+    if (ms > 0) total += Math.floor(ms / 1000);
+  }
+  return total;
+}
+
+export class PunchStatus {
+  /** Working or on a break. */
+  readonly onDuty: boolean;
+  readonly onBreak: boolean;
+  readonly punchedOut: boolean;
+  /** Punch-in time as an IST clock text ("9:05 AM"). */
+  readonly punchInClock: string | null;
+  readonly punchOutClock: string | null;
+  readonly workModeLabel: string;
+  /** "Shift ends 6:30 PM IST" or "8h shift". */
+  readonly shiftLabel: string | null;
+  /** Seconds worked at `asOf`. */
+  readonly workedSeconds: number;
+  /** The device time when the status was built. */
+  readonly asOf: Date;
+  /** Required shift length in seconds; none when not known. */
+  readonly shiftSeconds: number | null;
+
+  constructor(fields: {
+    onDuty: boolean;
+    onBreak: boolean;
+    punchedOut: boolean;
+    punchInClock?: string | null;
+    punchOutClock?: string | null;
+    workModeLabel: string;
+    shiftLabel?: string | null;
+    workedSeconds: number;
+    asOf: Date;
+    shiftSeconds?: number | null;
+  }) {
+    this.onDuty = fields.onDuty;
+    this.onBreak = fields.onBreak;
+    this.punchedOut = fields.punchedOut;
+    this.punchInClock = fields.punchInClock ?? null;
+    this.punchOutClock = fields.punchOutClock ?? null;
+    this.workModeLabel = fields.workModeLabel;
+    this.shiftLabel = fields.shiftLabel ?? null;
+    this.workedSeconds = fields.workedSeconds;
+    this.asOf = new Date(fields.asOf.getTime());
+    this.shiftSeconds = fields.shiftSeconds ?? null;
+    Object.freeze(this);
+  }
+
+  /** The punch view of a shift state (Part 1.105, "Punch view"). Accepts any input. */
+  static fromShift(inputs: ShiftInputs): PunchStatus {
+    const state = inputs.state ?? '';
+    const onDuty = state === 'WORKING' || state === 'ON_BREAK';
+    const onBreak = state === 'ON_BREAK';
+    const punchedOut = state === 'PUNCHED_OUT';
+    const asOf = DeviceClock.now();
+    const workedMinutes = inputs.workedMinutes ?? 0;
+    const requiredMinutes = inputs.requiredMinutes ?? 0;
+    const mode = inputs.workMode ?? null;
+    const workModeLabel =
+      (mode !== null && Object.prototype.hasOwnProperty.call(WORK_MODE_LABELS, mode) ? WORK_MODE_LABELS[mode] : null) ??
+      (onDuty ? 'On duty' : 'Not punched in');
+    return new PunchStatus({
+      onDuty,
+      onBreak,
+      punchedOut,
+      punchInClock: inputs.punchIn ? IstTime.formatClock(inputs.punchIn) : null,
+      punchOutClock: inputs.punchOut ? IstTime.formatClock(inputs.punchOut) : null,
+      workModeLabel,
+      shiftLabel: shiftLabelOf(inputs.shiftEnd ?? null, requiredMinutes),
+      workedSeconds: workedSecondsOf(inputs.segments ?? [], workedMinutes, asOf),
+      asOf,
+      shiftSeconds: requiredMinutes > 0 ? Math.trunc(requiredMinutes * 60) : null,
+    });
+  }
+
+  /** Working: on duty and not on a break; only then does the worked time grow. */
+  get working(): boolean {
+    return this.onDuty && !this.onBreak;
+  }
+
+  /** Worked time at `at`, in milliseconds: `workedSeconds`, plus `at` − `asOf` while working (never less). */
+  workedDurationAt(at: Date): number {
+    const base = this.workedSeconds * 1000;
+    if (!this.working) return base;
+    const since = at.getTime() - this.asOf.getTime();
+    return since > 0 ? base + since : base;
+  }
+
+  /** "8h 5m", "45m", "0m" for the worked time at `at`. */
+  durationLabelAt(at: Date): string {
+    const ms = this.workedDurationAt(at);
+    const hours = Math.trunc(ms / 3_600_000) || 0;
+    const minutes = (Math.trunc(ms / 60_000) % 60) || 0;
+    return hours !== 0 ? `${hours}h ${minutes}m` : `${minutes}m`;
+  }
+
+  /** `durationLabelAt(asOf)`: the worked time when the status was built. */
+  get durationLabel(): string {
+    return this.durationLabelAt(this.asOf);
+  }
+
+  /** The worked time now (by `DeviceClock`), in milliseconds. */
+  get workedDuration(): number {
+    return this.workedDurationAt(DeviceClock.now());
+  }
+
+  /** The worked time now as "hh:mm:ss" (the home card's live clock). */
+  get workedClock(): string {
+    return IstTime.formatHms(this.workedDuration);
+  }
+
+  /** Whole worked seconds at `at` over `shiftSeconds`, clamped to 0 … 1; none without a shift length. */
+  progressAt(at: Date): number | null {
+    if (this.shiftSeconds === null || !(this.shiftSeconds > 0)) return null;
+    const seconds = Math.trunc(this.workedDurationAt(at) / 1000);
+    return Math.min(1, Math.max(0, seconds / this.shiftSeconds));
+  }
+}

@@ -1,0 +1,32 @@
+import { SecureCredentials, type SecureWriteOptions } from '../platform/secure_store';
+
+export const BIOMETRIC_SIGN_IN_KEY = 'biometric_sign_in_token';
+
+/**
+ * The fingerprint sign-in credential (Part 1.102). It is a login, so it is
+ * bound to the platform's biometric check: written and read with
+ * `requireAuthentication`. A store that cannot do that (the browser) keeps
+ * nothing, so there is no fingerprint sign-in there. Signing out keeps it.
+ */
+export class BiometricSignInStore {
+  static readonly instance = new BiometricSignInStore();
+
+  static readonly savePrompt = 'Confirm your fingerprint to turn on fingerprint sign-in';
+  static readonly readPrompt = 'Confirm your fingerprint to sign in';
+
+  async save(credential: string): Promise<void> {
+    const options: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BiometricSignInStore.savePrompt };
+    await SecureCredentials.store.setItem(BIOMETRIC_SIGN_IN_KEY, credential, options);
+  }
+
+  /** The credential, or null when absent or empty. A cancelled prompt fails. */
+  async read(): Promise<string | null> {
+    const options: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BiometricSignInStore.readPrompt };
+    const value = await SecureCredentials.store.getItem(BIOMETRIC_SIGN_IN_KEY, options);
+    return value == null || value === '' ? null : value;
+  }
+
+  async clear(): Promise<void> {
+    await SecureCredentials.store.deleteItem(BIOMETRIC_SIGN_IN_KEY);
+  }
+}

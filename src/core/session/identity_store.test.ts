@@ -1,0 +1,117 @@
+import { ApiClient } from '../network/api_client';
+import { ApiException } from '../network/api_exception';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { IdentityStore } from './identity_store';
+import { MeIdentity } from './me_identity';
+
+let platform: MemoryPlatform;
+let store: IdentityStore;
+let notified: number;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  store = new IdentityStore();
+  notified = 0;
+  store.addListener(() => (notified += 1));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const me = { userId: 'u-1', name: 'Asha Rani', roles: ['MANAGER'], permissions: ['leave.approve'], leadsTeam: false };
+
+describe('IdentityStore', () => {
+  it('holds no rights without an identity', () => {
+    expect(store.identity).toBeNull();
+    expect(store.canApprove).toBe(false);
+    expect(store.canViewTeam).toBe(false);
+  });
+
+  it('restores the cached identity and notifies', async () => {
+    platform.preferences.values.set('me_identity', JSON.stringify(MeIdentity.fromJson(me).toCache()));
+    await store.restore();
+    expect(store.identity?.name).toBe('Asha Rani');
+    expect(store.canApprove).toBe(true);
+    expect(store.canViewTeam).toBe(true);
+    expect(notified).toBe(1);
+  });
+
+  it.each([['not json {'], ['[1, 2]'], ['{"userId": 5}']])('removes a corrupt cache %j and keeps what it held', async (text) => {
+    platform.preferences.values.set('me_identity', text);
+    await store.restore();
+    expect(store.identity).toBeNull();
+    expect(platform.preferences.values.has('me_identity')).toBe(false);
+    expect(notified).toBe(0);
+  });
+
+  it('refresh fetches /api/v1/me, caches it and notifies', async () => {
+    const get = jest.spyOn(ApiClient.instance, 'get').mockResolvedValue(me);
+    const identity = await store.refresh();
+    expect(get).toHaveBeenCalledWith('/api/v1/me');
+    expect(store.identity).toBe(identity);
+    expect(JSON.parse(platform.preferences.values.get('me_identity')!)).toEqual(identity.toCache());
+    expect(notified).toBe(1);
+  });
+
+  it('refresh raises the request error and keeps what it held', async () => {
+    const error = new ApiException('No access', { statusCode: 403 });
+    jest.spyOn(ApiClient.instance, 'get').mockRejectedValue(error);
+    await expect(store.refresh()).rejects.toBe(error);
+    expect(store.identity).toBeNull();
+    expect(notified).toBe(0);
+  });
+
+  it('refresh refuses an answer that is not an object', async () => {
+    jest.spyOn(ApiClient.instance, 'get').mockResolvedValue([me]);
+    await expect(store.refresh()).rejects.toThrow(TypeError);
+  });
+
+  it('load shares one fetch among concurrent callers, then answers from memory', async () => {
+    let release!: (value: unknown) => void;
+    const get = jest
+      .spyOn(ApiClient.instance, 'get')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const first = store.load();
+    const second = store.load();
+    expect(second).toBe(first);
+    release(me);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    await expect(store.load()).resolves.toBe(a);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('load tries again after a failed fetch', async () => {
+    const get = jest
+      .spyOn(ApiClient.instance, 'get')
+      .mockRejectedValueOnce(new ApiException('offline', { offline: true }))
+      .mockResolvedValueOnce(me);
+    await expect(store.load()).rejects.toBeInstanceOf(ApiException);
+    await expect(store.load()).resolves.toMatchObject({ userId: 'u-1' });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('adopt caches and notifies; clear forgets and notifies', async () => {
+    const identity = MeIdentity.fromJson(me);
+    await store.adopt(identity);
+    expect(store.identity).toBe(identity);
+    expect(platform.preferences.values.has('me_identity')).toBe(true);
+    expect(notified).toBe(1);
+
+    await store.clear();
+    expect(store.identity).toBeNull();
+    expect(store.canApprove).toBe(false);
+    expect(platform.preferences.values.has('me_identity')).toBe(false);
+    expect(notified).toBe(2);
+  });
+
+  it('a fetch answered after a sign-out is not adopted', async () => {
+    let release!: (value: unknown) => void;
+    jest.spyOn(ApiClient.instance, 'get').mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const pending = store.load();
+    await store.clear();
+    release(me);
+    await pending;
+    expect(store.identity).toBeNull();
+    expect(platform.preferences.values.has('me_identity')).toBe(false);
+  });
+});

@@ -1,0 +1,180 @@
+import { USER_ROLES, UserRole, UserRoleApi } from './session_user';
+
+/** The fields of a `MeIdentity`; missing ones take the Part's defaults. */
+export interface MeIdentityFields {
+  userId?: string;
+  employeeId?: string;
+  employeeCode?: string;
+  name?: string;
+  workEmail?: string | null;
+  designation?: string | null;
+  photoUrl?: string | null;
+  officeName?: string | null;
+  roles?: Iterable<UserRole>;
+  /** Kept upper-cased. */
+  permissions?: Iterable<string>;
+  leadsTeam?: boolean;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function formatError(key: string, expected: string, value: unknown): TypeError {
+  const actual = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  return new TypeError(`MeIdentity: "${key}" must be ${expected}, got ${actual}`);
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value == null) return '';
+  if (typeof value !== 'string') throw formatError(key, 'a text', value);
+  return value;
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value == null) return null;
+  if (typeof value !== 'string') throw formatError(key, 'a text', value);
+  return value;
+}
+
+/** A list of texts or nulls; missing or null gives an empty list. */
+function textList(json: JsonObject, key: string): (string | null)[] {
+  const value = json[key];
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw formatError(key, 'a list', value);
+  return value.map((element) => {
+    if (element === null || element === undefined) return null;
+    if (typeof element !== 'string') throw formatError(`${key}[]`, 'a text', element);
+    return element;
+  });
+}
+
+const APPROVER_ROLES: readonly UserRole[] = [UserRole.manager, UserRole.hr, UserRole.admin];
+const PRIMARY_ORDER: readonly UserRole[] = [UserRole.admin, UserRole.hr, UserRole.manager];
+
+/** The signed-in user's identity and rights, from "/api/v1/me" (Part 1.102). Immutable. */
+export class MeIdentity {
+  readonly userId: string;
+  readonly employeeId: string;
+  readonly employeeCode: string;
+  readonly name: string;
+  readonly workEmail: string | null;
+  readonly designation: string | null;
+  readonly photoUrl: string | null;
+  readonly officeName: string | null;
+  readonly roles: ReadonlySet<UserRole>;
+  /** Upper-case codes. */
+  readonly permissions: ReadonlySet<string>;
+  readonly leadsTeam: boolean;
+
+  constructor(fields: MeIdentityFields = {}) {
+    this.userId = fields.userId ?? '';
+    this.employeeId = fields.employeeId ?? '';
+    this.employeeCode = fields.employeeCode ?? '';
+    this.name = fields.name ?? '';
+    this.workEmail = fields.workEmail ?? null;
+    this.designation = fields.designation ?? null;
+    this.photoUrl = fields.photoUrl ?? null;
+    this.officeName = fields.officeName ?? null;
+    this.roles = new Set(fields.roles ?? []);
+    this.permissions = new Set([...(fields.permissions ?? [])].map((p) => p.toUpperCase()).filter((p) => p !== ''));
+    this.leadsTeam = fields.leadsTeam ?? false;
+    Object.freeze(this);
+  }
+
+  /**
+   * Missing or null values take their defaults; a value of another JSON type
+   * fails the whole parse with a `TypeError`. Unknown roles are dropped.
+   */
+  static fromJson(json: unknown): MeIdentity {
+    if (!isJsonObject(json)) throw formatError('identity', 'a JSON object', json);
+    const roles = new Set<UserRole>();
+    for (const text of textList(json, 'roles')) {
+      const role = UserRoleApi.fromApi(text);
+      if (role !== null) roles.add(role);
+    }
+    const permissions = textList(json, 'permissions').map((text) => text ?? '');
+    return new MeIdentity({
+      userId: requiredText(json, 'userId'),
+      employeeId: requiredText(json, 'employeeId'),
+      employeeCode: requiredText(json, 'employeeCode'),
+      name: requiredText(json, 'name'),
+      workEmail: optionalText(json, 'workEmail'),
+      designation: optionalText(json, 'designation'),
+      photoUrl: optionalText(json, 'photoUrl'),
+      officeName: optionalText(json, 'officeName'),
+      roles,
+      permissions,
+      leadsTeam: json.leadsTeam === true,
+    });
+  }
+
+  /** The cached form; `fromJson` of it gives back an equal identity. */
+  toCache(): JsonObject {
+    return {
+      userId: this.userId,
+      employeeId: this.employeeId,
+      employeeCode: this.employeeCode,
+      name: this.name,
+      workEmail: this.workEmail,
+      designation: this.designation,
+      photoUrl: this.photoUrl,
+      officeName: this.officeName,
+      roles: USER_ROLES.filter((role) => this.roles.has(role)).map((role) => UserRoleApi.apiName(role)),
+      permissions: [...this.permissions],
+      leadsTeam: this.leadsTeam,
+    };
+  }
+
+  hasRole(role: UserRole): boolean {
+    return this.roles.has(role);
+  }
+
+  hasPermission(code: string): boolean {
+    return this.permissions.has(code.toUpperCase());
+  }
+
+  /** Manager, HR or admin, or any permission about approvals. */
+  get canApprove(): boolean {
+    if (APPROVER_ROLES.some((role) => this.roles.has(role))) return true;
+    for (const permission of this.permissions) {
+      if (permission.includes('APPROVAL')) return true;
+    }
+    return false;
+  }
+
+  get canViewTeam(): boolean {
+    return (
+      this.leadsTeam ||
+      this.roles.has(UserRole.manager) ||
+      this.hasPermission('tracking.view-team') ||
+      this.hasPermission('tracking.view-all')
+    );
+  }
+
+  /** The first of admin, HR and manager held, else employee. */
+  get primaryRole(): UserRole {
+    return PRIMARY_ORDER.find((role) => this.roles.has(role)) ?? UserRole.employee;
+  }
+
+  equals(other: MeIdentity): boolean {
+    const sameSet = <T>(a: ReadonlySet<T>, b: ReadonlySet<T>) => a.size === b.size && [...a].every((x) => b.has(x));
+    return (
+      this.userId === other.userId &&
+      this.employeeId === other.employeeId &&
+      this.employeeCode === other.employeeCode &&
+      this.name === other.name &&
+      this.workEmail === other.workEmail &&
+      this.designation === other.designation &&
+      this.photoUrl === other.photoUrl &&
+      this.officeName === other.officeName &&
+      this.leadsTeam === other.leadsTeam &&
+      sameSet(this.roles, other.roles) &&
+      sameSet(this.permissions, other.permissions)
+    );
+  }
+}

@@ -1,0 +1,126 @@
+import { AppConfig } from '../app_config';
+import { ApiClient } from '../network/api_client';
+import { ApiException } from '../network/api_exception';
+import type { AuthSession } from './auth_session';
+
+/** What a refresh gives back: the new access token (maybe empty) and maybe a new refresh token. */
+export interface RefreshedTokens {
+  accessToken: string;
+  /** Null: keep the stored one; empty: remove it. */
+  refreshToken: string | null;
+}
+
+/** Trades a refresh token for new tokens; fails with `ApiException` when the service refuses. */
+export type RefreshExchange = (refreshToken: string) => Promise<RefreshedTokens>;
+
+export interface TokenRefresherOptions {
+  session: AuthSession;
+  /** Defaults to `TokenRefresher.exchangeWithServer`. */
+  exchange?: RefreshExchange;
+  /** Run when renewal is impossible (no refresh token, refused, or no access token given). */
+  onSessionEnded?: () => Promise<void> | void;
+  /** Wait before re-reading the refresh token after a refusal; default `AppConfig.refreshRetryDelayMs`. */
+  retryDelayMs?: number;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Renews the access token with the refresh token (Part 1.102). One renewal
+ * at a time per refresher: concurrent callers share the pending result. The
+ * UI and the tracking worker each have their own refresher and session; the
+ * stored tokens are what they share, so every renewal re-reads them first.
+ */
+export class TokenRefresher {
+  readonly session: AuthSession;
+  readonly retryDelayMs: number;
+  private readonly exchange: RefreshExchange;
+  private readonly onSessionEnded: (() => Promise<void> | void) | null;
+  private inFlight: Promise<boolean> | null = null;
+  private failureCode: string | null = null;
+
+  constructor({ session, exchange, onSessionEnded, retryDelayMs }: TokenRefresherOptions) {
+    this.session = session;
+    this.exchange = exchange ?? TokenRefresher.exchangeWithServer;
+    this.onSessionEnded = onSessionEnded ?? null;
+    this.retryDelayMs = retryDelayMs ?? AppConfig.refreshRetryDelayMs;
+  }
+
+  /** The service code of the last refused refresh; null after any other outcome. */
+  get lastFailureCode(): string | null {
+    return this.failureCode;
+  }
+
+  /** True when a usable access token is stored afterwards. */
+  renew(): Promise<boolean> {
+    if (this.inFlight) return this.inFlight;
+    const run = this.runRenewal().finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async runRenewal(): Promise<boolean> {
+    this.failureCode = null;
+    const tokenBefore = this.session.accessToken;
+
+    await this.session.reloadTokens();
+    const tokenNow = this.session.accessToken;
+    // The other worker stored a new one meanwhile. (An empty stored token is
+    // not usable, so it does not count as renewed.)
+    if (tokenNow != null && tokenNow !== '' && tokenNow !== tokenBefore) return true;
+
+    const sent = this.session.refreshToken;
+    if (sent == null || sent === '') return this.ended();
+
+    let tokens: RefreshedTokens;
+    try {
+      tokens = await this.exchange(sent);
+    } catch (error) {
+      return this.afterFailedExchange(error, sent);
+    }
+    if (tokens.accessToken === '') return this.ended();
+    await this.session.renew(tokens.accessToken, tokens.refreshToken);
+    return true;
+  }
+
+  private async afterFailedExchange(error: unknown, sent: string): Promise<boolean> {
+    // Offline, server trouble, a malformed answer: keep the session.
+    if (!(error instanceof ApiException)) return false;
+    if (error.statusCode !== 401 && error.statusCode !== 403) return false;
+
+    // Refused. The other worker may have rotated the refresh token just
+    // before we sent ours: give it a moment, then look again.
+    await sleep(this.retryDelayMs);
+    await this.session.reloadTokens();
+    const stored = this.session.refreshToken;
+    if (stored != null && stored !== '' && stored !== sent) return true;
+    this.failureCode = error.code;
+    return this.ended();
+  }
+
+  private async ended(): Promise<boolean> {
+    if (this.onSessionEnded) await this.onSessionEnded();
+    return false;
+  }
+
+  /**
+   * The default exchange: POST "/api/v1/auth/refresh". The answer must be a
+   * JSON object; anything else (or a token of the wrong type) is a
+   * `TypeError`, which the refresher treats as a failure that keeps the session.
+   */
+  static async exchangeWithServer(refreshToken: string): Promise<RefreshedTokens> {
+    const json = await ApiClient.instance.post('/api/v1/auth/refresh', { body: { refreshToken } });
+    if (!isJsonObject(json)) throw new TypeError('The refresh answer is not a JSON object');
+    const access = json.accessToken;
+    const next = json.refreshToken;
+    if (access != null && typeof access !== 'string') throw new TypeError('The refresh answer\'s "accessToken" is not a text');
+    if (next != null && typeof next !== 'string') throw new TypeError('The refresh answer\'s "refreshToken" is not a text');
+    return { accessToken: access ?? '', refreshToken: next ?? null };
+  }
+}

@@ -1,0 +1,32 @@
+import { Platform, type TextStyle } from 'react-native';
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+// Android cannot pick a weight out of one custom family, so every weight of
+// "Inter" is registered as a family of its own.
+const families: Record<FontWeight, string> = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+  800: 'Inter_800ExtraBold',
+};
+
+/** The font files to load at start-up, keyed by family name. */
+export const interFontFiles: Record<string, number> = {
+  Inter_400Regular: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
+  Inter_500Medium: require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
+  Inter_800ExtraBold: require('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
+};
+
+/** The "Inter" family and weight as a text style fragment. */
+export function inter(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  // On Android a weight beside a custom family makes the system fake a bold
+  // face; the browser uses it only as the fallback's weight while loading.
+  if (Platform.OS === 'web') {
+    return { fontFamily: families[weight], fontWeight: String(weight) as TextStyle['fontWeight'] };
+  }
+  return { fontFamily: families[weight] };
+}

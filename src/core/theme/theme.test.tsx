@@ -1,0 +1,175 @@
+import { useState } from 'react';
+import { Pressable, Text, useColorScheme } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppColors } from './app_colors';
+import { darkPalette, lightPalette } from './app_palette';
+import { AppTheme } from './app_theme';
+import { PaletteScope, useAppColors } from './palette_scope';
+import { THEME_MODE_KEY, ThemeController, type ThemeMode } from './theme_controller';
+import { installMemoryPlatform } from '../platform/memory_platform';
+import { Preferences, type PreferenceStore } from '../platform/preference_store';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const mockedScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
+
+describe('ThemeController', () => {
+  it.each<[string | null, ThemeMode]>([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['system', 'system'],
+    ['Dark', 'system'],
+    ['', 'system'],
+    [null, 'system'],
+  ])('opens with saved value %p as %p and leaves the stored value alone', async (saved, expected) => {
+    const { preferences } = installMemoryPlatform();
+    if (saved !== null) preferences.values.set(THEME_MODE_KEY, saved);
+    const controller = new ThemeController();
+    await controller.load();
+    expect(controller.mode).toBe(expected);
+    expect(preferences.values.get(THEME_MODE_KEY) ?? null).toBe(saved);
+  });
+
+  it('gives up on a store that answers after the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const slow: PreferenceStore = {
+        getString: () => new Promise((resolve) => setTimeout(() => resolve('dark'), 800)),
+        setString: async () => undefined,
+        remove: async () => undefined,
+      };
+      Preferences.replaceWith(slow);
+      const controller = new ThemeController();
+      const loading = controller.load(500);
+      await jest.advanceTimersByTimeAsync(500);
+      await loading;
+      expect(controller.mode).toBe('system');
+      await jest.advanceTimersByTimeAsync(400);
+      expect(controller.mode).toBe('system');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('saves a new mode after telling listeners, and ignores the current one', async () => {
+    const { preferences } = installMemoryPlatform();
+    const controller = new ThemeController();
+    const seen: ThemeMode[] = [];
+    controller.addListener(() => seen.push(controller.mode));
+    await controller.setMode('system');
+    expect(seen).toEqual([]);
+    expect(preferences.values.has(THEME_MODE_KEY)).toBe(false);
+    await controller.setMode('dark');
+    expect(seen).toEqual(['dark']);
+    expect(preferences.values.get(THEME_MODE_KEY)).toBe('dark');
+  });
+
+  it('keeps a mode whose write failed', async () => {
+    Preferences.replaceWith({
+      getString: async () => null,
+      setString: async () => Promise.reject(new Error('disk full')),
+      remove: async () => undefined,
+    });
+    const controller = new ThemeController();
+    await expect(controller.setMode('light')).resolves.toBeUndefined();
+    expect(controller.mode).toBe('light');
+  });
+});
+
+describe('AppColors', () => {
+  afterEach(() => AppColors.use(lightPalette));
+
+  it('reports a change only when the palette really changes', () => {
+    AppColors.use(lightPalette);
+    expect(AppColors.use(lightPalette)).toBe(false);
+    expect(AppColors.use(darkPalette)).toBe(true);
+    expect(AppColors.use(darkPalette)).toBe(false);
+    expect(AppColors.isDark).toBe(true);
+  });
+
+  it.each([lightPalette, darkPalette])('maps every alias to its slot', (palette) => {
+    AppColors.use(palette);
+    expect([
+      AppColors.presentGreen, AppColors.approvedBg, AppColors.pendingBg,
+      AppColors.rejectedBg, AppColors.wfhBlue, AppColors.deepTealDark,
+    ]).toEqual([
+      palette.success, palette.presentBg, palette.lateBg,
+      palette.absentBg, palette.info, palette.primaryDark,
+    ]);
+  });
+
+  it('keeps every colour opaque', () => {
+    for (const palette of [lightPalette, darkPalette]) {
+      for (const [slot, value] of Object.entries(palette)) {
+        if (slot !== 'brightness') expect(value).toMatch(/^#[0-9A-F]{6}$/);
+      }
+    }
+  });
+});
+
+describe('AppTheme', () => {
+  it('derives shadows from the palette', () => {
+    expect(AppTheme.shadowSm(lightPalette)).toEqual([
+      { color: '#1E2448', opacity: 0.05, offset: { x: 0, y: 2 }, blurRadius: 10, spread: 0 },
+    ]);
+    expect(AppTheme.shadowSm(darkPalette)[0]).toMatchObject({ color: '#000000', opacity: 0.3 });
+    expect(AppTheme.shadowLg(lightPalette)[0]).toMatchObject({ opacity: 0.1, offset: { x: 0, y: 10 }, blurRadius: 24 });
+  });
+
+  it('uses dark bar icons in the light theme and light ones in the dark theme', () => {
+    expect(AppTheme.overlayFor(lightPalette.background, lightPalette.surface)).toMatchObject({
+      statusBarIcons: 'dark', statusBarBrightness: 'light', navigationBarIcons: 'dark',
+    });
+    expect(AppTheme.overlayFor(darkPalette.background, darkPalette.surface)).toMatchObject({
+      statusBarIcons: 'light', statusBarBrightness: 'dark', navigationBarIcons: 'light',
+    });
+  });
+
+  it('builds the accent and field looks per brightness', () => {
+    expect(AppTheme.light.controls.textButton.foreground).toBe(lightPalette.primary);
+    expect(AppTheme.dark.controls.textButton.foreground).toBe(darkPalette.iconTint);
+    expect(AppTheme.light.controls.textField.fill).toBe(lightPalette.surface);
+    expect(AppTheme.dark.controls.textField.fill).toBe(darkPalette.surfaceRaised);
+    expect(AppTheme.dark.colors.onSecondary).toBe('#1F1500');
+  });
+});
+
+describe('PaletteScope', () => {
+  function Counter() {
+    const colors = useAppColors();
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable onPress={() => setCount((c) => c + 1)}>
+        <Text testID="probe">{`${colors.background} ${count}`}</Text>
+      </Pressable>
+    );
+  }
+
+  afterEach(() => AppColors.use(lightPalette));
+
+  it('follows the phone in system mode and re-renders pages in place', async () => {
+    mockedScheme.mockReturnValue('dark');
+    const tree = (mode: ThemeMode) => (
+      <PaletteScope mode={mode}>
+        <Counter />
+      </PaletteScope>
+    );
+    render(tree('system'));
+    expect(screen.getByTestId('probe')).toHaveTextContent(`${darkPalette.background} 0`);
+    expect(AppColors.isDark).toBe(true);
+
+    fireEvent.press(screen.getByTestId('probe'));
+    mockedScheme.mockReturnValue('light');
+    screen.rerender(tree('system'));
+    // Same page, state kept, new colours.
+    expect(screen.getByTestId('probe')).toHaveTextContent(`${lightPalette.background} 1`);
+
+    mockedScheme.mockReturnValue('dark');
+    screen.rerender(tree('light'));
+    expect(screen.getByTestId('probe')).toHaveTextContent(`${lightPalette.background} 1`);
+    // Let the colour fade finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+});

@@ -1,0 +1,66 @@
+import { AppConfig } from '../app_config';
+import { Preferences, type PreferenceStore } from '../platform/preference_store';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+export const THEME_MODE_KEY = 'app_theme_mode';
+
+/** The user's choice of light, dark or following the phone. */
+export class ThemeController extends ChangeNotifier {
+  static readonly instance = new ThemeController();
+
+  mode: ThemeMode = 'system';
+
+  /**
+   * Reads the saved mode. Our store hands out its value asynchronously, so
+   * the time limit covers reaching the store and reading from it together:
+   * a store that does not answer in time leaves the default and the first
+   * frame is never held up for long. Never fails.
+   */
+  async load(limitMs: number = AppConfig.themeLoadLimitMs): Promise<void> {
+    try {
+      const saved = await withinLimit(readSavedMode(), limitMs);
+      const mode = THEME_MODES.find((m) => m === saved);
+      if (mode && mode !== this.mode) {
+        this.mode = mode;
+        this.notifyListeners();
+      }
+    } catch {
+      // A failing store keeps the default mode.
+    }
+  }
+
+  async setMode(mode: ThemeMode): Promise<void> {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.notifyListeners();
+    try {
+      await Preferences.store.setString(THEME_MODE_KEY, mode);
+    } catch {
+      // The choice stays for this run even when it could not be saved.
+    }
+  }
+}
+
+async function readSavedMode(): Promise<string | null> {
+  const store: PreferenceStore = Preferences.store;
+  return store.getString(THEME_MODE_KEY);
+}
+
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

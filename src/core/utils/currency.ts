@@ -1,0 +1,159 @@
+/**
+ * Money and day formatting in Indian conventions (Part 1.110).
+ *
+ * Written by hand instead of through `Intl`/`toLocaleString`: Hermes formats
+ * through the phone's ICU data, which differs from Node and the browsers.
+ *
+ * Rounding is "halves away from zero" on the number's shortest decimal form
+ * (the digits `String(x)` prints, which read back as the same number), not on
+ * its binary value: 2.675 rounds to 2.68 and 1.005 to 1.01, as a person
+ * reading the amount expects. A result that rounds to zero prints without a
+ * minus sign (-0.4 gives "₹0").
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Month abbreviations of the fixed English patterns, January first. */
+export const monthAbbreviations: readonly string[] = Object.freeze(MONTHS);
+
+interface RoundedDecimal {
+  negative: boolean;
+  /** Integer digits without leading zeros ("0" for zero). */
+  whole: string;
+  /** Exactly the requested number of fraction digits. */
+  fraction: string;
+}
+
+/** Adds one to a string of decimal digits ("999" gives "1000"). */
+function incrementDigits(digits: string): string {
+  const chars = digits.split('');
+  let i = chars.length - 1;
+  while (i >= 0) {
+    if (chars[i] === '9') {
+      chars[i] = '0';
+      i -= 1;
+    } else {
+      chars[i] = String.fromCharCode(chars[i].charCodeAt(0) + 1);
+      return chars.join('');
+    }
+  }
+  return '1' + chars.join('');
+}
+
+/** A finite number rounded to `places` fraction digits, halves away from zero. */
+function roundDecimal(value: number, places: number): RoundedDecimal {
+  const text = String(Math.abs(value));
+  let mantissa = text;
+  let exponent = 0;
+  const e = text.indexOf('e');
+  if (e >= 0) {
+    mantissa = text.slice(0, e);
+    exponent = parseInt(text.slice(e + 1), 10);
+  }
+  const dot = mantissa.indexOf('.');
+  const digits = dot >= 0 ? mantissa.slice(0, dot) + mantissa.slice(dot + 1) : mantissa;
+  const point = (dot >= 0 ? dot : mantissa.length) + exponent;
+  let whole: string;
+  let fraction: string;
+  if (point <= 0) {
+    whole = '0';
+    fraction = '0'.repeat(-point) + digits;
+  } else if (point >= digits.length) {
+    whole = digits + '0'.repeat(point - digits.length);
+    fraction = '';
+  } else {
+    whole = digits.slice(0, point);
+    fraction = digits.slice(point);
+  }
+  const roundUp = fraction.length > places && fraction[places] >= '5';
+  let kept = whole + fraction.slice(0, places).padEnd(places, '0');
+  if (roundUp) kept = incrementDigits(kept);
+  let wholeOut = kept.slice(0, kept.length - places).replace(/^0+(?=\d)/, '');
+  if (wholeOut === '') wholeOut = '0';
+  const fractionOut = kept.slice(kept.length - places);
+  const isZero = /^0*$/.test(wholeOut + fractionOut);
+  return { negative: value < 0 && !isZero, whole: wholeOut, fraction: fractionOut };
+}
+
+/** Indian digit grouping: the last three digits, then groups of two ("12,34,567"). */
+export function groupIndianDigits(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const last = digits.slice(-3);
+  let rest = digits.slice(0, -3);
+  const groups: string[] = [];
+  while (rest.length > 2) {
+    groups.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest.length > 0) groups.unshift(rest);
+  return `${groups.join(',')},${last}`;
+}
+
+/**
+ * A number with exactly `fractionDigits` decimals, halves away from zero, no
+ * grouping ("8.3", "-2.68"). Not-a-number gives "NaN", infinities "∞"/"-∞".
+ */
+export function formatFixed(value: number, fractionDigits: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value < 0 ? '-∞' : '∞';
+  const r = roundDecimal(value, fractionDigits);
+  return `${r.negative ? '-' : ''}${r.whole}${fractionDigits > 0 ? '.' + r.fraction : ''}`;
+}
+
+/**
+ * A number in Indian digit grouping with exactly `fractionDigits` decimals,
+ * halves away from zero, without a currency symbol ("12,34,567.50").
+ */
+export function formatIndianNumber(value: number, fractionDigits = 0): string {
+  return formatWithPrefix(value, fractionDigits, '');
+}
+
+function formatWithPrefix(value: number, fractionDigits: number, prefix: string): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}${prefix}∞`;
+  const r = roundDecimal(value, fractionDigits);
+  const fraction = fractionDigits > 0 ? `.${r.fraction}` : '';
+  return `${r.negative ? '-' : ''}${prefix}${groupIndianDigits(r.whole)}${fraction}`;
+}
+
+/** Whole rupees: 1234567 gives "₹12,34,567", 999.5 "₹1,000", -1500 "-₹1,500". */
+export function formatInr(amount: number): string {
+  return formatWithPrefix(amount, 0, '₹');
+}
+
+/** Rupees and paise: 1234567.5 gives "₹12,34,567.50", 0 "₹0.00". */
+export function formatMoney(amount: number): string {
+  return formatWithPrefix(amount, 2, '₹');
+}
+
+/** Whole amounts as `formatInr`, others as `formatMoney` (250 "₹250", 0.1 "₹0.10"). */
+export function formatPrice(amount: number): string {
+  return Number.isFinite(amount) && Number.isInteger(amount) ? formatInr(amount) : formatMoney(amount);
+}
+
+/**
+ * A day in the pattern "d MMM yyyy" ("5 Mar 2025"); null or an invalid date
+ * gives an empty text.
+ *
+ * The fields are read from the value as it is, without any zone conversion.
+ * A JavaScript `Date` does not say which fields it carries, so the caller
+ * says it:
+ * - `'local'` (default): the device's local calendar fields, for dates built
+ *   with `new Date(y, m, d)` or parsed from a zone-less text;
+ * - `'utc'`: the UTC fields, for the values of `IstTime.toIst`, `IstTime.now`
+ *   and `IstTime.today`, whose UTC fields are the India Standard Time ones.
+ */
+export function formatDay(value: Date | null | undefined, fields: 'local' | 'utc' = 'local'): string {
+  if (value === null || value === undefined || Number.isNaN(value.getTime())) return '';
+  const utc = fields === 'utc';
+  const day = utc ? value.getUTCDate() : value.getDate();
+  const month = utc ? value.getUTCMonth() : value.getMonth();
+  const year = utc ? value.getUTCFullYear() : value.getFullYear();
+  return `${day} ${MONTHS[month]} ${formatYear(year)}`;
+}
+
+/** "yyyy": at least four digits, zero-padded; a minus sign before years below 0. */
+export function formatYear(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? `-${digits}` : digits;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SessionBootstrap } from '../../core/session/session_bootstrap';
+import { AuthSession } from '../../core/session/auth_session';
+import { useAppTheme } from '../../core/theme/palette_scope';
+import { LoginScreen } from './screens/login_screen';
+import { MainShell } from '../shell/main_shell';
+import { destinationAfterSignIn } from './session_lifecycle';
+
+type GateChoice = 'sign-in' | 'shell';
+
+async function resolveFirstScreen(): Promise<GateChoice> {
+  await SessionBootstrap.ensureReady();
+  if (!AuthSession.instance.accessToken) return 'sign-in';
+  await destinationAfterSignIn();
+  return 'shell';
+}
+
+/** Chooses the first real page: sign-in without a stored token, else the shell. */
+export function AuthGate() {
+  const theme = useAppTheme();
+  const [restore] = useState(resolveFirstScreen);
+  const [choice, setChoice] = useState<GateChoice | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    restore.then(
+      (c) => live && setChoice(c),
+      () => live && setChoice('sign-in'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [restore]);
+
+  if (choice === 'shell') return <MainShell />;
+  if (choice === 'sign-in') return <LoginScreen />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+      <ActivityIndicator color={theme.palette.primary} size="large" />
+      <Text style={[theme.text.bodyMedium, { color: theme.palette.textSecondary }]}>Getting your workspace ready…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 } });

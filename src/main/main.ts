@@ -1,0 +1,24 @@
+import { createElement, useEffect, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import { OrvantaApp } from '../app/app';
+import { SessionLifecycle } from '../features/auth/session_lifecycle';
+import { ThemeController } from '../core/theme/theme_controller';
+
+/**
+ * Start-up: the refresher is installed before anything can send a request,
+ * and the first frame waits (briefly) for the saved theme mode. The session
+ * itself is restored behind the splash.
+ */
+export function main(): void {
+  SessionLifecycle.install();
+  const themeLoaded = ThemeController.instance.load();
+  // The platform asks for the root component as soon as the bundle has run,
+  // so it is registered at once and draws nothing until the theme is known.
+  registerRootComponent(function Startup() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void themeLoaded.then(() => setReady(true));
+    }, []);
+    return ready ? createElement(OrvantaApp) : null;
+  });
+}
