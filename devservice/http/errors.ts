@@ -6,7 +6,7 @@ export interface FieldError {
   message: string;
 }
 
-/** The error body the app reads (Part 1.101). */
+/** The error body the app reads. */
 export interface ErrorBody {
   message: string;
   code: string;

@@ -4,9 +4,9 @@ import { defineBody, type BodyOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
 
 /**
- * Session paths under "/api/v1/auth/": the refresh exchange (Part 1.102),
+ * Session paths under "/api/v1/auth/": the refresh exchange,
  * sign-out, and the stand-in's own demo sign-in until the real sign-in
- * (Part 3.102) is built. All of them are reachable without a bearer token.
+ * is built. All of them are reachable without a bearer token.
  */
 
 const RefreshBody = defineBody({ refreshToken: 'string' });

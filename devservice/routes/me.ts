@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { toMeIdentity } from '../store/types';
 
-/** "/api/v1/me": the signed-in user's identity, roles and permissions (Part 1.102). */
+/** "/api/v1/me": the signed-in user's identity, roles and permissions. */
 export const meRoutes: RouteModule = (app) => {
   app.get('/api/v1/me', async (request) => toMeIdentity(currentUser(request)));
 };

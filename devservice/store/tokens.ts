@@ -6,7 +6,7 @@ import type { Clock } from './clock';
  * token works once: the exchange revokes it and issues a new pair in the same
  * session. A used (rotated), revoked, expired or unknown refresh token is
  * refused. Rotation does not revoke the session's other tokens, so the UI and
- * the tracking worker racing on one stored token behave as Part 1.102 expects.
+ * the tracking worker racing on one stored token both keep working.
  */
 
 export interface TokenPair {

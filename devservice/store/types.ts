@@ -2,7 +2,7 @@
 
 export type RoleName = 'EMPLOYEE' | 'MANAGER' | 'HR' | 'ADMIN';
 
-/** Exactly the fields "/api/v1/me" answers (Part 1.102, `MeIdentity`). */
+/** Exactly the fields "/api/v1/me" answers. */
 export interface MeIdentity {
   userId: string;
   employeeId: string;

@@ -1,5 +1,5 @@
 /**
- * The multi-level approval trail of a request (Part 1.105): the recorded
+ * The multi-level approval trail of a request: the recorded
  * history entries and the stages every request screen and the approvals inbox
  * show.
  */
@@ -54,7 +54,7 @@ export class ApprovalHistoryEntry {
   }
 }
 
-/** The state of one row of the approval trail; members in the Part's order. */
+/** The state of one row of the approval trail. */
 export enum ApprovalStageState {
   completed = 'completed',
   current = 'current',
@@ -186,7 +186,7 @@ export class ApprovalFlow {
     Object.freeze(this);
   }
 
-  /** Builds the trail from the history and what the payload carries (Part 1.105, "Approval trail"). */
+  /** Builds the trail from the history and what the payload carries. */
   static fromHistory(
     history: readonly ApprovalHistoryEntry[],
     status: RequestStatus,

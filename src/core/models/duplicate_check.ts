@@ -1,7 +1,7 @@
 import { type JsonObject, readFlag, readObject, readObjectList, readOptionalObject, readOptionalText, readText } from './json_value';
 import { PersonRef } from './person_ref';
 
-/** One record the client and lead duplicate checks matched (Part 1.105). */
+/** One record the client and lead duplicate checks matched. */
 export class DuplicateMatch {
   /** "CLIENT" or "LEAD" as the service sends it; empty when absent. */
   readonly recordType: string;
@@ -40,7 +40,7 @@ export class DuplicateMatch {
   }
 }
 
-/** The answer of a client or lead duplicate check (Part 1.105). */
+/** The answer of a client or lead duplicate check. */
 export class DuplicateCheck {
   readonly duplicate: boolean;
   readonly matches: readonly DuplicateMatch[];

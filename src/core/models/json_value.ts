@@ -1,5 +1,5 @@
 /**
- * Readers of decoded service JSON, shared by every model (Part 1.105).
+ * Readers of decoded service JSON, shared by every model.
  *
  * Two families:
  * - the tolerant number readers `asNum`, `asInt` and `asDouble`: they never
@@ -11,7 +11,7 @@
  *   rejected (platform.md: "a value of the wrong JSON type is a format
  *   failure of the whole object").
  *
- * JavaScript has one number type, so "the number keeps its kind" of the Part
+ * JavaScript has one number type, so "the number keeps its kind"
  * means: an integer text gives an integer-valued number, a decimal text its
  * real value; `asDouble(5)` is 5 (the same value as 5.0).
  */

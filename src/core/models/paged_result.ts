@@ -1,6 +1,6 @@
 import { type JsonObject, readInt, readObject, readObjectList } from './json_value';
 
-/** The page envelope of every paged list (Part 1.105). */
+/** The page envelope of every paged list. */
 export class PagedResult<T> {
   /** The page's items, in the order received. */
   readonly items: readonly T[];

@@ -1,6 +1,6 @@
 import { type JsonObject, readObject, readOptionalText, readText } from './json_value';
 
-/** A person inside a payload (Part 1.105). */
+/** A person inside a payload. */
 export class PersonRef {
   /** The service's employee id; empty when absent. */
   readonly employeeId: string;

@@ -1,5 +1,5 @@
 /**
- * Today's punch view, shown on the home tab (Part 1.105). Built from the
+ * Today's punch view, shown on the home tab. Built from the
  * shift state of subsystem 4 (`ShiftState.toPunchStatus`).
  *
  * Durations are plain numbers of milliseconds (the precision of a `Date`).
@@ -98,7 +98,7 @@ export class PunchStatus {
     Object.freeze(this);
   }
 
-  /** The punch view of a shift state (Part 1.105, "Punch view"). Accepts any input. */
+  /** The punch view of a shift state. Accepts any input. */
   static fromShift(inputs: ShiftInputs): PunchStatus {
     const state = inputs.state ?? '';
     const onDuty = state === 'WORKING' || state === 'ON_BREAK';

@@ -8,7 +8,7 @@ import { NetworkStatus } from './network_status';
 import { decodeBody, encodeUtf8 } from './text_decoding';
 
 /**
- * The one gateway between the app and the hosted service (Part 1.101).
+ * The one gateway between the app and the hosted service.
  * Paths start with "/" and are appended to the service base address as given;
  * outside values in them go through `pathSegment` first. Nothing here logs a
  * body, a token or error details.
@@ -104,7 +104,7 @@ export class ApiClient {
 
   /**
    * Renews the session after a 401; true when a usable new access token is
-   * now stored. Set at start-up (Part 3.101).
+   * now stored. Set at start-up.
    */
   refreshSession: (() => Promise<boolean>) | null = null;
 
@@ -254,7 +254,7 @@ export class ApiClient {
     throw this._errorFor(response);
   }
 
-  /** One run, and one refresh-and-retry on a 401 (Part 1.101, step 3). */
+  /** One run, and one refresh-and-retry on a 401. */
   private async _transmit(path: string, request: RequestFunction): Promise<RawResponse> {
     const tokenBefore = AuthSession.instance.accessToken;
     const first = await this._guard(request);
@@ -264,7 +264,7 @@ export class ApiClient {
     if (NO_REFRESH_PATHS.some((prefix) => urlPath.includes(prefix))) return first;
     const tokenNow = AuthSession.instance.accessToken;
     if (!tokenNow) return first;
-    if (true) {
+    if (tokenNow === tokenBefore) {
       const renewed = await refresh();
       if (renewed !== true) return first;
     }
@@ -278,9 +278,11 @@ export class ApiClient {
     let status: number;
     let headers: FetchResponse['headers'];
     let bytes: Uint8Array;
+    // Looked up on every run, never kept; called on the global object as browsers require.
+    const fetchFunction = globalThis.fetch as unknown as FetchFunction | undefined;
+    if (typeof fetchFunction !== 'function') throw new Error('This platform has no fetch.');
     try {
-      // Looked up on every run, never kept.
-      const response = await (globalThis.fetch as unknown as FetchFunction)(prepared.url, init);
+      const response = await fetchFunction.call(globalThis, prepared.url, init);
       status = response.status;
       headers = response.headers;
       bytes = new Uint8Array(await response.arrayBuffer());

@@ -1,5 +1,5 @@
 /**
- * The one error type that service calls raise (Part 1.101). Screens pick
+ * The one error type that service calls raise. Screens pick
  * their error look from `kind`; the text form is the message alone.
  */
 export enum ApiErrorKind {
@@ -54,7 +54,7 @@ export class ApiException extends Error {
     return this.message;
   }
 
-  /** First matching row of the Part's table wins. */
+  /** The first matching rule wins. */
   static kindOf(status: number | null | undefined, code: string | null | undefined): ApiErrorKind {
     if (status == null) return ApiErrorKind.request;
     if (status === 502 || status === 504) return ApiErrorKind.unavailable;

@@ -4,7 +4,7 @@ import { Uuid } from '../platform/uuid';
 export const DEVICE_ID_KEY = 'device_id';
 
 /**
- * The persistent device id (Part 1.102), sent in "X-Device-Id" and used by
+ * The persistent device id, sent in "X-Device-Id" and used by
  * push registration. It lives as long as the app's data; sign-out keeps it.
  * `DeviceContext.instance` is the app's one; the tracking worker builds its own.
  */

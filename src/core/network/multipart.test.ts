@@ -1,4 +1,5 @@
 import { encodeMultipart, newBoundary } from './multipart';
+import { TextDecoder as NodeTextDecoder } from 'util';
 import { decodeLatin1, encodeUtf8 } from './text_decoding';
 
 describe('encodeMultipart', () => {
@@ -29,7 +30,7 @@ describe('encodeMultipart', () => {
 
   it('escapes quotes and line breaks in names, and writes a name as UTF-8', () => {
     const form = encodeMultipart([{ name: 'a"b\r\nc', bytes: new Uint8Array(), filename: 'फ़ाइल.pdf' }], 'X');
-    const text = new (require('util').TextDecoder)().decode(form.bytes);
+    const text = new NodeTextDecoder().decode(form.bytes);
     expect(text).toContain('name="a%22b%0D%0Ac"; filename="फ़ाइल.pdf"\r\n\r\n');
   });
 

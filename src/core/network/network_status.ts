@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /**
- * Whether the service could be reached on the last request (Part 1.101).
+ * Whether the service could be reached on the last request.
  * Starts online; read by the offline banner.
  */
 export class NetworkStatus extends ChangeNotifier {

@@ -8,8 +8,8 @@ import {
   encodeUtf8Pure,
   parseContentType,
 } from './text_decoding';
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'util';
 
-const NodeTextDecoder: typeof TextDecoder = require('util').TextDecoder;
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe('parseContentType and charsetForContentType', () => {
@@ -95,7 +95,7 @@ describe('decoding', () => {
 
 describe('encoding', () => {
   it.each([['plain'], ['é ₹ 😀 नमस्ते'], [''], ['\u{10ffff}\u0000']])('the pure encoder agrees with TextEncoder on %p', (text) => {
-    expect(Array.from(encodeUtf8Pure(text))).toEqual(Array.from(new (require('util').TextEncoder)().encode(text)));
+    expect(Array.from(encodeUtf8Pure(text))).toEqual(Array.from(new NodeTextEncoder().encode(text)));
   });
 
   it('writes a lone surrogate as U+FFFD', () => {

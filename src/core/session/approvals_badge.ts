@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 
-/** The pending-approvals count shown on badges (Part 1.102). */
+/** The pending-approvals count shown on badges. */
 export class ApprovalsBadge extends ChangeNotifier {
   static readonly instance = new ApprovalsBadge();
 

@@ -2,7 +2,7 @@ import { Preferences } from '../platform/preference_store';
 import { SecureCredentials } from '../platform/secure_store';
 import { SessionUser } from './session_user';
 
-/** Where the session lives (Part 1.102). All values are texts. */
+/** Where the session lives. All values are texts. */
 export const SessionKeys = {
   // Secure credential store.
   accessToken: 'auth_token',

@@ -3,7 +3,7 @@ import { SecureCredentials, type SecureWriteOptions } from '../platform/secure_s
 export const BIOMETRIC_SIGN_IN_KEY = 'biometric_sign_in_token';
 
 /**
- * The fingerprint sign-in credential (Part 1.102). It is a login, so it is
+ * The fingerprint sign-in credential. It is a login, so it is
  * bound to the platform's biometric check: written and read with
  * `requireAuthentication`. A store that cannot do that (the browser) keeps
  * nothing, so there is no fingerprint sign-in there. Signing out keeps it.

@@ -6,7 +6,7 @@ import { MeIdentity } from './me_identity';
 export const ME_IDENTITY_KEY = 'me_identity';
 
 /**
- * The signed-in user's identity and rights (Part 1.102), cached under
+ * The signed-in user's identity and rights, cached under
  * "me_identity". Listeners are told after every change of `identity`.
  */
 export class IdentityStore extends ChangeNotifier {

@@ -29,7 +29,7 @@ describe('MeIdentity.fromJson', () => {
     expect(identity.canViewTeam).toBe(false);
   });
 
-  it('reads roles and permissions as the Part says', () => {
+  it('trims, upper-cases and drops unknown roles and empty permissions', () => {
     const identity = MeIdentity.fromJson({
       roles: ['  manager  ', 'ADMIN', 'SUPERVISOR', null],
       permissions: ['leave.approve', '', null],
@@ -42,7 +42,7 @@ describe('MeIdentity.fromJson', () => {
   });
 
   it.each([
-    ['the edge case of the Part', { roles: ['  manager  ', 'ADMIN', 'SUPERVISOR', null], permissions: ['leave.approve', '', null] }, true],
+    ['manager and admin roles with leave.approve', { roles: ['  manager  ', 'ADMIN', 'SUPERVISOR', null], permissions: ['leave.approve', '', null] }, true],
     ['a permission containing APPROVAL', { roles: ['EMPLOYEE'], permissions: ['expense.approvals'] }, true],
     ['manager role', { roles: ['MANAGER'] }, true],
     ['hr role', { roles: ['HR'] }, true],

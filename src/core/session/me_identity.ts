@@ -1,6 +1,6 @@
 import { USER_ROLES, UserRole, UserRoleApi } from './session_user';
 
-/** The fields of a `MeIdentity`; missing ones take the Part's defaults. */
+/** The fields of a `MeIdentity`; missing ones take their defaults. */
 export interface MeIdentityFields {
   userId?: string;
   employeeId?: string;
@@ -56,7 +56,7 @@ function textList(json: JsonObject, key: string): (string | null)[] {
 const APPROVER_ROLES: readonly UserRole[] = [UserRole.manager, UserRole.hr, UserRole.admin];
 const PRIMARY_ORDER: readonly UserRole[] = [UserRole.admin, UserRole.hr, UserRole.manager];
 
-/** The signed-in user's identity and rights, from "/api/v1/me" (Part 1.102). Immutable. */
+/** The signed-in user's identity and rights, from "/api/v1/me". Immutable. */
 export class MeIdentity {
   readonly userId: string;
   readonly employeeId: string;

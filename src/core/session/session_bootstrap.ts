@@ -2,7 +2,7 @@ import { DeviceContext } from '../network/device_context';
 import { AuthSession } from './auth_session';
 import { IdentityStore } from './identity_store';
 
-/** Start-up restore of session, cached identity and device id, once per process (Part 1.102). */
+/** Start-up restore of session, cached identity and device id, once per process. */
 export class SessionBootstrap {
   private constructor() {}
 

@@ -22,7 +22,7 @@ describe('SessionUser', () => {
 });
 
 describe('UserRoleApi', () => {
-  it('keeps the Part order and API names', () => {
+  it('keeps the role order and API names', () => {
     expect(USER_ROLES).toEqual([UserRole.employee, UserRole.manager, UserRole.hr, UserRole.admin]);
     expect(USER_ROLES.map((r) => UserRoleApi.apiName(r))).toEqual(['EMPLOYEE', 'MANAGER', 'HR', 'ADMIN']);
   });

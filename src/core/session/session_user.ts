@@ -1,9 +1,9 @@
 /**
- * Who is signed in (Part 1.102): the user as saved by the sign-in, and the
+ * Who is signed in: the user as saved by the sign-in, and the
  * role names the service uses.
  */
 
-/** Roles of a user, in the Part's order. */
+/** Roles of a user, from least to most rights. */
 export enum UserRole {
   employee = 'employee',
   manager = 'manager',
@@ -50,7 +50,7 @@ export function deriveInitials(name: string): string {
   return first(words[0]) + first(words[words.length - 1]);
 }
 
-/** The Part's name for `deriveInitials`. */
+/** `deriveInitials` under the name the session code knows it by. */
 export const _deriveInitials = deriveInitials;
 
 /** The signed-in user as saved by the sign-in. Immutable. */

@@ -30,7 +30,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Renews the access token with the refresh token (Part 1.102). One renewal
+ * Renews the access token with the refresh token. One renewal
  * at a time per refresher: concurrent callers share the pending result. The
  * UI and the tracking worker each have their own refresher and session; the
  * stored tokens are what they share, so every renewal re-reads them first.

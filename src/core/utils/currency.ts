@@ -1,5 +1,5 @@
 /**
- * Money and day formatting in Indian conventions (Part 1.110).
+ * Money and day formatting in Indian conventions.
  *
  * Written by hand instead of through `Intl`/`toLocaleString`: Hermes formats
  * through the phone's ICU data, which differs from Node and the browsers.

@@ -1,5 +1,5 @@
 /**
- * India Standard Time helpers (Part 1.110). Pure functions over `Date`;
+ * India Standard Time helpers. Pure functions over `Date`;
  * "now" comes from `DeviceClock` so tests can fix it.
  *
  * A shifted value (`toIst`, `now`, `today`) is a `Date` whose UTC fields

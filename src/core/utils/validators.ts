@@ -1,6 +1,6 @@
 /**
  * Form validators and input formatters for mobile numbers, e-mail addresses
- * and GSTINs (Part 1.110).
+ * and GSTINs.
  *
  * React Native's `TextInput` has no formatter hook, so a formatter is an
  * object with `formatEditUpdate(oldValue, newValue)`, the field value before

@@ -1,17 +1,6 @@
-import { RequestStatus, RequestStatusStyle, requestStatusValues } from './request_status';
+import { RequestStatus, RequestStatusStyle } from './request_status';
 
 describe('RequestStatus', () => {
-  it('keeps the order of the Part', () => {
-    expect(requestStatusValues).toEqual([
-      RequestStatus.pending,
-      RequestStatus.approved,
-      RequestStatus.rejected,
-      RequestStatus.withdrawn,
-      RequestStatus.cancelled,
-      RequestStatus.cancellationRequested,
-    ]);
-  });
-
   it.each<[RequestStatus, string, string]>([
     [RequestStatus.pending, 'PENDING', 'Pending'],
     [RequestStatus.approved, 'APPROVED', 'Approved'],

@@ -1,11 +1,11 @@
 /**
- * The shared request-status enumeration of Part 2.106, with its service codes
+ * The shared request-status enumeration, with its service codes
  * and default labels. The coloured pill (`StatusPill`) and the status colours
  * and icons (`foreground`, `background`) come with the UI kit and build on
  * this file.
  */
 
-/** Members in the order of the Part; each value is the member's name. */
+/** Each value is the member's name. */
 export enum RequestStatus {
   pending = 'pending',
   approved = 'approved',
