@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useFonts } from 'expo-font';
 import { AppConfig } from '../core/app_config';
 import { interFontFiles } from '../core/theme/app_fonts';
@@ -61,10 +62,12 @@ export function OrvantaApp() {
   // Text falls back to the system face for the moment "Inter" takes to load.
   useFonts(interFontFiles);
   return (
-    <SafeAreaProvider>
-      <PaletteScope mode={mode}>
-        <Navigator />
-      </PaletteScope>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaletteScope mode={mode}>
+          <Navigator />
+        </PaletteScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
