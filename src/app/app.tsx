@@ -10,6 +10,7 @@ import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
 import { useNotifier } from '../core/utils/use_notifier';
 import { FadeIn } from '../core/widgets/fade_in';
+import { OverlayHost } from '../core/widgets/overlay_host';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { AuthGate } from '../features/auth/auth_gate';
 import { LoginScreen } from '../features/auth/screens/login_screen';
@@ -66,6 +67,7 @@ export function OrvantaApp() {
       <SafeAreaProvider>
         <PaletteScope mode={mode}>
           <Navigator />
+          <OverlayHost />
         </PaletteScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>
