@@ -12,7 +12,7 @@ interface RecordedRequest {
 
 async function signInAsDemo(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`Continue as ${name}`) }).click();
-  await page.getByText('Main shell').waitFor();
+  await page.getByRole('button', { name: 'Load my details' }).waitFor();
 }
 
 /** Milliseconds from navigation until the splash is first painted and until it gives way. */
@@ -83,7 +83,7 @@ describeInBrowser('start-up in the browser', () => {
     // A reload is a new start of the app with the session kept in the tab.
     const second = await openAndTimeSplash(page, standIn.url);
     expect(second.leftAt - second.paintedAt).toBeGreaterThanOrEqual(2900);
-    await expectText(page, 'Main shell');
+    await page.getByRole('button', { name: 'Load my details' }).waitFor();
     await keepScreenshot(page, 'start_up_shell_placeholder.png');
     await context.close();
   });

@@ -1,8 +1,21 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { meRoutes } from './me';
+import { devicesRoutes } from './devices';
+import { filesRoutes } from './files';
+import { referenceDataRoutes } from './reference_data';
+import { legalRoutes } from './legal';
+import { signInRoutes } from './sign_in';
 
 /** The route modules of the service paths; a new area adds its file here. */
-export const apiRouteModules: readonly RouteModule[] = [authRoutes, meRoutes];
+export const apiRouteModules: readonly RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  devicesRoutes,
+  filesRoutes,
+  referenceDataRoutes,
+  legalRoutes,
+  signInRoutes,
+];
 
 export { testRoutes } from './test_routes';

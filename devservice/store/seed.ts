@@ -1,5 +1,8 @@
 import { hashPassword } from './passwords';
 import type { Company, Person, RoleName } from './types';
+import type { DeviceRegistration, ExtractionJobRecord, StoredFile } from './device_records';
+import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } from './reference_seed';
+import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -25,6 +28,8 @@ const OFFICE = 'Bengaluru Head Office, Whitefield';
 
 interface SeedPerson extends Omit<Person, 'passwordHash' | 'companyId' | 'email' | 'active'> {
   password: string;
+  /** What signing in as this person shows. */
+  road: string;
 }
 
 const PEOPLE: readonly SeedPerson[] = [
@@ -43,6 +48,7 @@ const PEOPLE: readonly SeedPerson[] = [
     mobile: '+91 98450 12345',
     managerUserId: 'usr-1002',
     password: DEMO_PASSWORD,
+    road: 'signs in at once (employee)',
   },
   {
     userId: 'usr-1002',
@@ -69,6 +75,7 @@ const PEOPLE: readonly SeedPerson[] = [
     mobile: '+91 98860 44321',
     managerUserId: 'usr-1003',
     password: DEMO_PASSWORD,
+    road: 'signs in at once (manager)',
   },
   {
     userId: 'usr-1003',
@@ -85,6 +92,7 @@ const PEOPLE: readonly SeedPerson[] = [
     mobile: '+91 99000 56789',
     managerUserId: null,
     password: DEMO_PASSWORD,
+    road: 'signs in at once (HR)',
   },
 ];
 
@@ -93,6 +101,7 @@ export interface DemoPerson {
   email: string;
   role: RoleName;
   password: string;
+  road: string;
 }
 
 /** The first of ADMIN, HR, MANAGER the person holds, else EMPLOYEE (as the app's `primaryRole`). */
@@ -102,22 +111,34 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 }
 
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
-export const DEMO_PEOPLE: readonly DemoPerson[] = PEOPLE.map((p) => ({
-  name: p.name,
-  email: p.workEmail ?? '',
-  role: primaryRole(p.roles),
-  password: p.password,
-}));
+export const DEMO_PEOPLE: readonly DemoPerson[] = [
+  ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
+  ...SIGN_IN_PEOPLE.map((p) => ({
+    name: p.name,
+    email: p.workEmail ?? '',
+    role: primaryRole(p.roles),
+    password: DEMO_PASSWORD,
+    road: p.road,
+  })),
+];
 
-/** A printable table of the demo people (name, role, e-mail, password). */
+/** A printable table of the demo people (name, role, e-mail, password, what signing in shows). */
 export function formatDemoPeople(): string {
-  const rows = DEMO_PEOPLE.map((p) => `  ${p.name.padEnd(18)} ${p.role.padEnd(9)} ${p.email.padEnd(28)} ${p.password}`);
-  return ['Demo people (name, role, e-mail, password):', ...rows].join('\n');
+  const rows = DEMO_PEOPLE.map(
+    (p) => `  ${p.name.padEnd(18)} ${p.role.padEnd(9)} ${p.email.padEnd(34)} ${p.password.padEnd(12)} ${p.road}`,
+  );
+  return ['Demo people (name, role, e-mail, password, road):', ...rows].join('\n');
 }
 
 export interface SeedData {
   company: Company;
   people: Person[];
+  devices: DeviceRegistration[];
+  files: StoredFile[];
+  extractionJobs: ExtractionJobRecord[];
+  reference: ReferenceData;
+  legalDocuments: LegalDocumentRecord[];
+  signIn: SignInData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -133,7 +154,7 @@ function seedHash(userId: string, password: string): string {
 }
 
 export function createSeed(): SeedData {
-  const people: Person[] = PEOPLE.map(({ password, ...p }) => ({
+  const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],
     permissions: [...p.permissions],
@@ -142,5 +163,24 @@ export function createSeed(): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  return { company: { ...DEMO_COMPANY }, people };
+  for (const { road: _road, companyId, ...p } of SIGN_IN_PEOPLE) {
+    people.push({
+      ...p,
+      roles: [...p.roles],
+      permissions: [...p.permissions],
+      companyId: companyId ?? DEMO_COMPANY.id,
+      email: (p.workEmail ?? '').toLowerCase(),
+      passwordHash: seedHash(p.userId, DEMO_PASSWORD),
+    });
+  }
+  const reference = createReferenceSeed();
+  return {
+    company: { ...DEMO_COMPANY },
+    people,
+    devices: [],
+    files: [],
+    extractionJobs: [],
+    ...reference,
+    signIn: createSignInSeed(reference.legalDocuments),
+  };
 }

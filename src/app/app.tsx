@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,15 +11,43 @@ import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
 import { useNotifier } from '../core/utils/use_notifier';
 import { FadeIn } from '../core/widgets/fade_in';
+import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { AuthGate } from '../features/auth/auth_gate';
 import { LoginScreen } from '../features/auth/screens/login_screen';
 import { MainShell } from '../features/shell/main_shell';
 import { SplashScreen } from '../features/splash/splash_screen';
-import type { RootStackParamList } from '../routing/root_routes';
+import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
+import { appRoutes, isRouteName, routeArgument, routeNames } from '../routing/app_routes';
+import { UnavailablePage, UnavailableScreen } from '../features/shell/unavailable_screen';
+import { LastScreenObserver } from '../features/shell/last_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The one observer of the process; it outlives rebuilds of the root view.
+const lastScreen = new LastScreenObserver();
+
+/**
+ * The browser shows the open route's path in the address bar. A reload is a
+ * new start of the app, so whatever the path, it begins at the splash.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getPathFromState: (state) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return top && isRouteName(top.name) ? top.name : '/';
+  },
+};
+
+/** A named route: its screen when built, else the "not available yet" page. */
+function NamedRoutePage({ route }: NativeStackScreenProps<RootStackParamList, string>) {
+  const builder = appRoutes().get(route.name);
+  if (!builder) return <UnavailableScreen name={route.name} />;
+  return builder(routeArgument(route.name, (route.params as NamedRouteParams)?.arg));
+}
 
 function SplashPage({ navigation }: NativeStackScreenProps<RootStackParamList, '/'>) {
   const onDone = useCallback(() => navigation.replace('/gate'), [navigation]);
@@ -46,12 +75,18 @@ function Navigator() {
       ref={SessionLifecycle.navigatorKey}
       theme={theme.navigation}
       documentTitle={{ formatter: () => 'Orvanta' }}
+      linking={linking}
+      onStateChange={lastScreen.onStateChange}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/" component={SplashPage} />
         <Stack.Screen name="/gate" component={GatePage} />
         <Stack.Screen name="/sign-in" component={SignInPage} />
         <Stack.Screen name="/shell" component={MainShell} />
+        <Stack.Screen name="/unavailable" component={UnavailablePage} />
+        {routeNames.map(([name]) => (
+          <Stack.Screen key={name} name={name} component={NamedRoutePage} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -66,7 +101,9 @@ export function OrvantaApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaletteScope mode={mode}>
-          <Navigator />
+          <OfflineBanner>
+            <Navigator />
+          </OfflineBanner>
           <OverlayHost />
         </PaletteScope>
       </SafeAreaProvider>

@@ -1,24 +1,68 @@
+import { randomUUID } from 'crypto';
 import { MemoryPreferenceStore, Preferences } from './preference_store';
 import { MemorySecureStore, SecureCredentials } from './secure_store';
 import { Uuid } from './uuid';
 import { DeviceClock } from './clock';
-import { randomUUID } from 'crypto';
+import { Biometrics, FakeBiometrics } from './biometrics';
+import { DeviceInfo, MemoryDeviceInfo } from './device_info';
+import { DeviceLocale, MemoryDeviceLocale } from './device_locale';
+import { DocumentPicker, FakeDocumentPicker } from './document_picker';
+import { Haptics, MemoryHaptics } from './haptics';
+import { DeviceLocation, FakeLocation } from './location';
+import { MemoryPushMessaging, PushMessaging } from './push_messaging';
+import { MemoryTemporaryFiles, TemporaryFiles } from './temporary_files';
+import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
+import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
+import { Geocoder } from './geocoder';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
   secure: MemorySecureStore;
+  biometrics: FakeBiometrics;
+  deviceInfo: MemoryDeviceInfo;
+  locale: MemoryDeviceLocale;
+  documentPicker: FakeDocumentPicker;
+  haptics: MemoryHaptics;
+  location: FakeLocation;
+  push: MemoryPushMessaging;
+  files: MemoryTemporaryFiles;
+  uptime: FakeUptimeChannel;
+  urls: MemoryUrlLauncher;
 }
 
 /**
- * Puts every platform adapter on its in-memory implementation, fresh and
- * empty. Tests call it before each case.
+ * Puts every platform adapter on its in-memory or fake implementation, fresh
+ * and empty, so no test reaches a native module. Tests call it before each case.
  */
 export function installMemoryPlatform(): MemoryPlatform {
-  const preferences = new MemoryPreferenceStore();
-  const secure = new MemorySecureStore();
-  Preferences.replaceWith(preferences);
-  SecureCredentials.replaceWith(secure);
+  const platform: MemoryPlatform = {
+    preferences: new MemoryPreferenceStore(),
+    secure: new MemorySecureStore(),
+    biometrics: new FakeBiometrics(),
+    deviceInfo: new MemoryDeviceInfo(),
+    locale: new MemoryDeviceLocale(),
+    documentPicker: new FakeDocumentPicker(),
+    haptics: new MemoryHaptics(),
+    location: new FakeLocation(),
+    push: new MemoryPushMessaging(),
+    files: new MemoryTemporaryFiles(),
+    uptime: new FakeUptimeChannel(),
+    urls: new MemoryUrlLauncher(),
+  };
+  Preferences.replaceWith(platform.preferences);
+  SecureCredentials.replaceWith(platform.secure);
+  Biometrics.replaceWith(platform.biometrics);
+  DeviceInfo.replaceWith(platform.deviceInfo);
+  DeviceLocale.replaceWith(platform.locale);
+  DocumentPicker.replaceWith(platform.documentPicker);
+  Haptics.replaceWith(platform.haptics);
+  DeviceLocation.replaceWith(platform.location);
+  PushMessaging.replaceWith(platform.push);
+  TemporaryFiles.replaceWith(platform.files);
+  UptimeChannel.replaceWith(platform.uptime);
+  UrlLauncher.replaceWith(platform.urls);
+  Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();
-  return { preferences, secure };
+  return platform;
 }

@@ -128,3 +128,16 @@ export function withAlpha(hex: string, alpha: number): string {
   const b = value & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/** The colour `fraction` (0…1) of the way from `from` to `to`, both "#RRGGBB". */
+export function mixColors(from: string, to: string, fraction: number): string {
+  const a = parseInt(from.slice(1, 7), 16);
+  const b = parseInt(to.slice(1, 7), 16);
+  const channel = (shift: number) => {
+    const x = (a >> shift) & 0xff;
+    const y = (b >> shift) & 0xff;
+    return Math.round(x + (y - x) * fraction);
+  };
+  const value = (channel(16) << 16) | (channel(8) << 8) | channel(0);
+  return `#${value.toString(16).padStart(6, '0').toUpperCase()}`;
+}

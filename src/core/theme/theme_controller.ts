@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import { Preferences, type PreferenceStore } from '../platform/preference_store';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { withTimeLimit } from '../utils/time_limit';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -21,7 +22,7 @@ export class ThemeController extends ChangeNotifier {
    */
   async load(limitMs: number = AppConfig.themeLoadLimitMs): Promise<void> {
     try {
-      const saved = await withinLimit(readSavedMode(), limitMs);
+      const saved = await withTimeLimit(readSavedMode(), limitMs);
       const mode = THEME_MODES.find((m) => m === saved);
       if (mode && mode !== this.mode) {
         this.mode = mode;
@@ -47,20 +48,4 @@ export class ThemeController extends ChangeNotifier {
 async function readSavedMode(): Promise<string | null> {
   const store: PreferenceStore = Preferences.store;
   return store.getString(THEME_MODE_KEY);
-}
-
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -1,9 +1,11 @@
 /**
- * The shared request-status enumeration, with its service codes
- * and default labels. The coloured pill (`StatusPill`) and the status colours
- * and icons (`foreground`, `background`) come with the UI kit and build on
- * this file.
+ * The shared request-status enumeration, with its service codes, default
+ * labels, colours and icons. The coloured pill is `StatusPill`
+ * (status_pill.tsx).
  */
+import { AppColors } from '../theme/app_colors';
+import type { AppPalette, PaletteSlot } from '../theme/app_palette';
+import type { IconName } from './icon_name';
 
 /** Each value is the member's name. */
 export enum RequestStatus {
@@ -43,6 +45,34 @@ const DEFAULT_LABELS: Readonly<Record<RequestStatus, string>> = Object.freeze({
   cancellationRequested: 'Cancellation requested',
 });
 
+// Pending-like states share the late/pending slots, closed ones the neutral track.
+const FOREGROUNDS: Readonly<Record<RequestStatus, PaletteSlot>> = Object.freeze({
+  pending: 'pendingText',
+  approved: 'approvedText',
+  rejected: 'rejectedText',
+  withdrawn: 'textMuted',
+  cancelled: 'textMuted',
+  cancellationRequested: 'pendingText',
+});
+
+const BACKGROUNDS: Readonly<Record<RequestStatus, PaletteSlot>> = Object.freeze({
+  pending: 'lateBg',
+  approved: 'presentBg',
+  rejected: 'absentBg',
+  withdrawn: 'track',
+  cancelled: 'track',
+  cancellationRequested: 'lateBg',
+});
+
+const ICONS: Readonly<Record<RequestStatus, IconName>> = Object.freeze({
+  pending: 'hourglass-top',
+  approved: 'check-circle',
+  rejected: 'cancel',
+  withdrawn: 'undo',
+  cancelled: 'block',
+  cancellationRequested: 'hourglass-top',
+});
+
 export const RequestStatusStyle = Object.freeze({
   /**
    * The status of a service code: null gives `pending`; otherwise the code
@@ -66,5 +96,20 @@ export const RequestStatusStyle = Object.freeze({
   /** The label a pill shows when it is given none ("Cancellation requested"). */
   defaultLabel(status: RequestStatus): string {
     return DEFAULT_LABELS[status];
+  },
+
+  /** Text and icon colour of the status in `palette` (the current one when left out). */
+  foreground(status: RequestStatus, palette: AppPalette = AppColors.palette): string {
+    return palette[FOREGROUNDS[status]];
+  },
+
+  /** Fill of the status's pill in `palette` (the current one when left out). */
+  background(status: RequestStatus, palette: AppPalette = AppColors.palette): string {
+    return palette[BACKGROUNDS[status]];
+  },
+
+  /** The status's glyph in the Material icon set. */
+  icon(status: RequestStatus): IconName {
+    return ICONS[status];
   },
 });

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../jest/render_in_app';
 import { SessionBootstrap } from '../../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { AuthSession } from '../../core/session/auth_session';
@@ -14,21 +15,21 @@ describe('AuthGate', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the loader, then sign-in when no access token is stored', async () => {
-    render(<AuthGate />);
+    renderInApp(<AuthGate />);
     expect(screen.getByText('Getting your workspace ready…')).toBeTruthy();
     expect(await screen.findByText('Sign in')).toBeTruthy();
   });
 
   it('opens the shell with a stored access token', async () => {
     installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
-    render(<AuthGate />);
-    expect(await screen.findByText('Main shell')).toBeTruthy();
+    renderInApp(<AuthGate />);
+    expect(await screen.findByText('Load my details')).toBeTruthy();
   });
 
   it('falls back to sign-in when the restore fails', async () => {
     jest.spyOn(SessionBootstrap, 'ensureReady').mockRejectedValue(new Error('secure store locked'));
     AuthSession.instance.accessToken = 'left-over';
-    render(<AuthGate />);
+    renderInApp(<AuthGate />);
     expect(await screen.findByText('Sign in')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SessionBootstrap } from '../../core/session/session_bootstrap';
 import { AuthSession } from '../../core/session/auth_session';
 import { useAppTheme } from '../../core/theme/palette_scope';
+import { AppLoader } from '../../core/widgets/app_loader';
 import { LoginScreen } from './screens/login_screen';
 import { MainShell } from '../shell/main_shell';
 import { destinationAfterSignIn } from './session_lifecycle';
@@ -37,10 +38,9 @@ export function AuthGate() {
   if (choice === 'sign-in') return <LoginScreen />;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <ActivityIndicator color={theme.palette.primary} size="large" />
-      <Text style={[theme.text.bodyMedium, { color: theme.palette.textSecondary }]}>Getting your workspace ready…</Text>
+      <AppLoader compact={false} message="Getting your workspace ready…" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 } });
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,11 +1,24 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { ApiClient } from '../../core/network/api_client';
+import { ApiAuthRepository } from './data/auth_repository';
 import { AuthSession } from '../../core/session/auth_session';
 import { IdentityStore } from '../../core/session/identity_store';
 import { ApprovalsBadge } from '../../core/session/approvals_badge';
 import { TokenRefresher } from '../../core/session/token_refresher';
 import { AppConfig } from '../../core/app_config';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
+import { ShiftTracking } from '../tracking/shift_tracking';
+import { MyDayStore } from '../ai/data/my_day_store';
+import {
+  ApiChatPeopleDirectory,
+  ChatBackendFeatures,
+  ChatRealtime,
+  ChatTranslator,
+} from '../chat/data/chat_session_caches';
+import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
+import { NotificationsBadge } from '../notifications/notifications_badge';
+import { AnnouncementsSeenStore } from '../announcements/data/announcements_seen_store';
+import { PushRegistration } from '../../core/push/push_registration';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 export const DEVICE_REPLACED_MESSAGE =
@@ -30,7 +43,12 @@ export class SessionLifecycle {
   }
 
   static install(): void {
-    ApiClient.instance.refreshSession = () => SessionLifecycle.refresher.renew();
+    ApiClient.instance.refreshSession = async () => {
+      const renewed = await SessionLifecycle.refresher.renew();
+      // An open realtime connection picks up the new token.
+      if (renewed) ChatRealtime.reconnectIfOpen();
+      return renewed;
+    };
   }
 
   /** The service refused the session: clear it and ask for a new sign-in. */
@@ -55,21 +73,37 @@ export class SessionLifecycle {
  * the theme survive. Does not navigate.
  */
 export async function endSession({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
+  try {
+    // The device registration at the service goes only when the user signs out.
+    await PushRegistration.instance.unregister({ revoke });
+  } catch {
+    // A phone that cannot unregister still signs out.
+  }
   const refreshToken = AuthSession.instance.refreshToken;
   if (revoke && refreshToken) {
     try {
-      await ApiClient.instance.post('/api/v1/auth/logout', { body: { refreshToken } });
+      await ApiAuthRepository.logout(refreshToken);
     } catch {
       // Signing out works offline too; the token then simply expires.
     }
   }
+  await ShiftTracking.signOut();
   await AuthSession.instance.clear();
   await IdentityStore.instance.clear();
   ApprovalsBadge.instance.reset();
+  MyDayStore.clear();
+  ChatRealtime.disconnect();
+  ChatUnreadBadge.reset();
+  ApiChatPeopleDirectory.forget();
+  ChatBackendFeatures.resetProbe();
+  ChatTranslator.forget();
+  NotificationsBadge.reset();
+  await AnnouncementsSeenStore.reset();
 }
 
 /** Where a signed-in user lands. */
 export async function destinationAfterSignIn(): Promise<RootRouteName> {
+  void PushRegistration.instance.register().catch(() => undefined);
   return '/shell';
 }
 

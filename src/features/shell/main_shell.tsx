@@ -1,46 +1,150 @@
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { IdentityStore } from '../../core/session/identity_store';
+import { Preferences } from '../../core/platform/preference_store';
+import { useReduceMotion } from '../../core/platform/reduce_motion';
+import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
-import { useAppColors } from '../../core/theme/palette_scope';
-import { PlaceholderButton, PlaceholderPage } from './placeholder_page';
-import { endSession, resetStackTo } from '../auth/session_lifecycle';
+import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
+import { ShiftTracking } from '../tracking/shift_tracking';
+import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
+import { PushTapRouter } from '../notifications/push_tap_router';
+import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
+import { showQuickActions } from './quick_actions_sheet';
+import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from './tab_pages';
 
-/** The signed-in frame. Until the tabs exist it shows who is signed in. */
-export function MainShell() {
-  const colors = useAppColors();
-  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+export const SHELL_LAST_TAB_KEY = 'shell_last_tab';
 
-  const reload = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      await IdentityStore.instance.refresh();
-    } catch (e) {
-      setError(String(e instanceof Error ? e.message : e));
-    } finally {
-      setLoading(false);
+const TABS: readonly (ShellTab & { page: ComponentType })[] = [
+  { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
+  { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage },
+  { number: 2, label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'forum', page: ChatTabPage },
+  { number: 3, label: 'Sales', icon: 'sell', selectedIcon: 'sell', page: SalesTabPage },
+  { number: 5, label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: ProfileTabPage },
+];
+const tabName = (n: number) => `tab-${n}`;
+const isShownTab = (n: number) => TABS.some((t) => t.number === n);
+
+/** Reads the saved tab: a whole number from 1 to 5, else none. */
+export async function readSavedTab(): Promise<number | null> {
+  const text = await Preferences.store.getString(SHELL_LAST_TAB_KEY);
+  if (text == null || !/^-?\d+$/.test(text.trim())) return null;
+  const n = Number(text);
+  return n >= 1 && n <= 5 ? n : null;
+}
+
+const Tabs = createBottomTabNavigator();
+
+/** Replays a short entrance when a visited tab is selected again. */
+function TabFade({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+  const wasFocused = useRef(focused);
+  const progress = useSharedValue(1);
+  useEffect(() => {
+    if (focused && !wasFocused.current && !reduceMotion) {
+      progress.value = 0;
+      progress.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
     }
-  };
+    wasFocused.current = focused;
+  }, [focused, reduceMotion, progress]);
+  const style = useAnimatedStyle(() => ({
+    opacity: 0.4 + 0.6 * progress.value,
+    transform: [{ translateY: `${1.5 * (1 - progress.value)}%` }],
+  }));
+  return <Animated.View style={[styles.fill, style]}>{children}</Animated.View>;
+}
 
-  const signOut = async () => {
-    await endSession();
-    resetStackTo('/gate');
-  };
+const tabScreens = TABS.map((tab) => {
+  const Page = tab.page;
+  function TabScreen() {
+    return (
+      <TabFade>
+        <Page />
+      </TabFade>
+    );
+  }
+  TabScreen.displayName = `Tab${tab.number}`;
+  return { tab, TabScreen };
+});
+
+/** The signed-in frame: five tabs whose pages are made on first visit and then kept. */
+export function MainShell() {
+  // Rights decide what the pages show; the whole shell follows the identity.
+  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  const unread = useNotifier(ChatUnreadBadge.instance, () => ChatUnreadBadge.instance.summary.conversations);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const navigateRef = useRef<((tab: number) => void) | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    ChatUnreadBadge.start();
+    // Today's shift feeds tracking once attendance is built; until then nothing to load.
+    ShiftTracking.attach(async () => undefined);
+    ColdVisitOutbox.attach();
+    void readSavedTab()
+      .then((saved) => {
+        // A tab the user picked meanwhile wins over the saved one.
+        if (saved === null || !shown || selectedRef.current !== 0) return;
+        selectedRef.current = saved;
+        setSelected(saved);
+        if (isShownTab(saved)) navigateRef.current?.(saved);
+      })
+      .catch(() => undefined);
+    void PushTapRouter.attach();
+    return () => {
+      shown = false;
+      ShiftTracking.detach();
+      ColdVisitOutbox.detach();
+      PushTapRouter.detach();
+    };
+  }, []);
+
+  const select = useCallback((tab: number) => {
+    if (tab === selectedRef.current) return;
+    void AppHaptics.select();
+    selectedRef.current = tab;
+    setSelected(tab);
+    navigateRef.current?.(tab);
+    void Preferences.store.setString(SHELL_LAST_TAB_KEY, String(tab)).catch(() => undefined);
+  }, []);
+
+  const openQuickActions = useCallback(() => {
+    void AppHaptics.tap();
+    void showQuickActions();
+  }, []);
+
+  const renderBar = useCallback(
+    ({ navigation }: BottomTabBarProps) => {
+      navigateRef.current = (tab) => navigation.navigate(tabName(tab));
+      return (
+        <ShellNavBar
+          tabs={TABS}
+          shownTab={isShownTab(selected) ? selected : 0}
+          badgeFor={(tab) => (tab === 2 ? unread : 0)}
+          onSelect={select}
+          onQuickActions={openQuickActions}
+        />
+      );
+    },
+    [selected, unread, select, openQuickActions],
+  );
 
   return (
-    <PlaceholderPage
-      title="Main shell"
-      description="The five tabs will be here: Home, My work, Chat, Sales and Profile."
+    <Tabs.Navigator
+      tabBar={renderBar}
+      backBehavior="none"
+      screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
     >
-      <Text style={{ color: colors.textPrimary }} testID="shell-identity">
-        {identity ? `Signed in as ${identity.name}` : 'Your details are not loaded yet.'}
-      </Text>
-      {error ? <Text style={{ color: colors.rejectedText }} testID="shell-error">{error}</Text> : null}
-      <PlaceholderButton label={loading ? 'Loading…' : 'Load my details'} disabled={loading} onPress={() => void reload()} />
-      <PlaceholderButton label="Sign out" onPress={() => void signOut()} />
-    </PlaceholderPage>
+      {tabScreens.map(({ tab, TabScreen }) => (
+        <Tabs.Screen key={tab.number} name={tabName(tab.number)} component={TabScreen} />
+      ))}
+    </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,61 +1,428 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useAppColors } from '../../../core/theme/palette_scope';
-import { PlaceholderButton, PlaceholderPage } from '../../shell/placeholder_page';
-import { ApiDemoSignInRepository, type DemoPerson } from '../data/demo_sign_in_repository';
-import { goToDestinationAfterSignIn } from '../session_lifecycle';
+import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppConfig } from '../../../core/app_config';
+import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
+import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
+import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
+import { AppLogo } from '../../../core/widgets/app_logo';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
+import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
+import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
+import type { AuthResult } from '../models/auth_result';
+import { SignInNavigation } from '../sign_in_navigation';
+import { useAuthForm } from '../widgets/auth_form';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { CheckBox } from '../widgets/check_box';
+import { showTermsReader } from '../widgets/terms_reader';
+import { showDeviceNotAuthorized } from './device_not_authorized_screen';
 
-/** The sign-in page. Until real sign-in exists it offers the demo people. */
-export function LoginScreen({ message, repository = new ApiDemoSignInRepository() }: { message?: string; repository?: ApiDemoSignInRepository }) {
-  const colors = useAppColors();
-  const [people, setPeople] = useState<DemoPerson[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
+export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
+const SNACK_MS = 4000;
+
+/** The identifier as the service takes it: an e-mail trimmed, or a mobile number's ten digits. */
+export function signInIdentifier(typed: string): string {
+  const text = typed.trim();
+  return text.includes('@') ? text : normalizeMobile(text);
+}
+
+/** The text a failed sign-in step shows. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function validateIdentifier(value: string): string | null {
+  if (value.trim() === '') return 'Enter your email or mobile';
+  if (!isValidLoginIdentifier(value)) return 'Enter a valid email or a 10-digit mobile number';
+  return null;
+}
+
+function validatePassword(value: string): string | null {
+  return value === '' ? 'Enter your password' : null;
+}
+
+export interface LoginScreenProps {
+  repository?: AuthRepository;
+  /** Why the user is here, such as a session the service ended; shown in the banner on arrival. */
+  message?: string | null;
+}
+
+/** The screen a signed-out user sees: password, one-time code and fingerprint sign-in. */
+export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const form = useAuthForm();
+  const [identifierText, setIdentifierText] = useState('');
+  const [password, setPassword] = useState('');
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
+  const [looksValid, setLooksValid] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(message || null);
+  const passwordInput = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const fingerprintRunning = useRef(false);
 
   useEffect(() => {
-    let live = true;
-    repository.people().then(
-      (list) => live && setPeople(list),
-      (e: unknown) => live && setError(String(e instanceof Error ? e.message : e)),
-    );
+    mounted.current = true;
     return () => {
-      live = false;
+      mounted.current = false;
     };
-  }, [repository]);
+  }, []);
 
-  const signIn = async (email: string) => {
+  const host: SignInCompletionHost = {
+    isShown: () => mounted.current,
+    showTermsReader,
+    showAccountRestoredNotice,
+  };
+
+  /** False when another action already runs. */
+  const busyOn = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
     setBusy(true);
-    setError(null);
+    setErrorMessage(null);
+    return true;
+  };
+  const busyOff = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const runSignIn = async (attempt: () => Promise<AuthResult>, { setUpFingerprint = true } = {}) => {
+    if (!busyOn()) return;
     try {
-      await repository.signIn(email);
-      await goToDestinationAfterSignIn();
-    } catch (e) {
-      setError(String(e instanceof Error ? e.message : e));
-      setBusy(false);
+      await completeSignIn(host, attempt, {
+        onDeviceNotAuthorized: showDeviceNotAuthorized,
+        setUpFingerprint,
+        repository,
+      });
+    } catch (error) {
+      if (mounted.current && !(await showDeletedAccountNotice(error)) && mounted.current) {
+        setErrorMessage(failureText(error));
+      }
+    } finally {
+      busyOff();
     }
   };
 
+  const submitPassword = () => {
+    if (busyRef.current || !form.validate()) return;
+    const identifier = signInIdentifier(identifierText);
+    const typedPassword = password;
+    void runSignIn(() => repository.login(identifier, typedPassword));
+  };
+
+  /** A code request or a reset request: both need only the identifier. */
+  const withIdentifier = async (run: (identifier: string) => Promise<void>) => {
+    if (busyRef.current) return;
+    if (!isValidLoginIdentifier(identifierText)) {
+      setErrorMessage(IDENTIFIER_FIRST_MESSAGE);
+      return;
+    }
+    if (!busyOn()) return;
+    try {
+      await run(signInIdentifier(identifierText));
+    } catch (error) {
+      if (mounted.current) setErrorMessage(failureText(error));
+    } finally {
+      busyOff();
+    }
+  };
+
+  const signInWithOtp = () =>
+    withIdentifier(async (identifier) => {
+      const challenge = await repository.requestLoginOtp(identifier);
+      if (mounted.current) SignInNavigation.openOtpVerification(challenge);
+    });
+
+  const forgotPassword = () =>
+    withIdentifier(async (identifier) => {
+      await repository.requestPasswordReset(identifier);
+      if (mounted.current) SignInNavigation.openPasswordReset(identifier);
+    });
+
+  const useFingerprint = async () => {
+    if (busyRef.current || fingerprintRunning.current) return;
+    fingerprintRunning.current = true;
+    try {
+      const available = await BiometricAuthService.instance.isAvailable;
+      if (!mounted.current) return;
+      if (!available) {
+        showSnackBar(NO_BIOMETRICS_MESSAGE, { durationMs: SNACK_MS });
+        return;
+      }
+      let credential: string | null;
+      try {
+        credential = await BiometricSignInStore.instance.read();
+      } catch {
+        // The platform's own prompt for the credential was cancelled.
+        return;
+      }
+      if (!mounted.current) return;
+      if (credential === null) {
+        setErrorMessage(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
+        return;
+      }
+      if (!(await BiometricAuthService.instance.authenticate()) || !mounted.current) return;
+    } finally {
+      fingerprintRunning.current = false;
+    }
+    await runSignIn(() => repository.loginWithBiometric(), { setUpFingerprint: false });
+  };
+
   return (
-    <PlaceholderPage
-      title="Sign in"
-      description="The sign-in screen will be here: password, one-time code and fingerprint sign-in."
-    >
-      {message ? (
-        <View style={[styles.banner, { backgroundColor: colors.lateBg }]} testID="sign-in-message">
-          <Text style={{ color: colors.pendingText }}>{message}</Text>
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <BrandHeader />
+        <View style={styles.content}>
+          <View
+            style={[
+              styles.card,
+              { backgroundColor: p.surface },
+              shadowStyle([{ color: p.primary, opacity: p.brightness === 'dark' ? 0.25 : 0.12, offset: { x: 0, y: 12 }, blurRadius: 32, spread: 0 }]),
+            ]}
+          >
+            <Text style={[styles.welcome, { color: p.textPrimary }]} accessibilityRole="header">
+              Welcome back
+            </Text>
+            <Text style={[styles.subtitle, { color: p.textSecondary }]}>Sign in to your company workspace</Text>
+
+            <View style={styles.fieldGap}>
+              <AuthTextField
+                label="Work email or mobile"
+                value={identifierText}
+                onChangeText={(text) => {
+                  setIdentifierText(text);
+                  setLooksValid(isValidLoginIdentifier(text));
+                }}
+                keyboardType="email-address"
+                autoComplete="username"
+                returnKeyType="next"
+                blurOnSubmit={false}
+                onSubmitEditing={() => passwordInput.current?.focus()}
+                leadingIcon="person-outline"
+                trailing={looksValid ? <MaterialIcons name="check-circle" size={20} color={p.success} testID="identifier-valid" /> : undefined}
+                validator={validateIdentifier}
+                form={form}
+                suggestions={false}
+              />
+            </View>
+            <View style={styles.fieldGapSmall}>
+              <AuthTextField
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                obscure
+                autoComplete="current-password"
+                returnKeyType="done"
+                inputRef={passwordInput}
+                leadingIcon="lock-outline"
+                validator={validatePassword}
+                form={form}
+                suggestions={false}
+              />
+            </View>
+
+            <View style={styles.optionsRow}>
+              <Pressable
+                onPress={() => setKeepSignedIn((on) => !on)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: keepSignedIn }}
+                accessibilityLabel="Keep me signed in"
+                style={styles.keepRow}
+              >
+                <CheckBox checked={keepSignedIn} />
+                <Text style={[styles.keepText, { color: p.textPrimary }]} numberOfLines={1}>
+                  Keep me signed in
+                </Text>
+              </Pressable>
+              <Pressable
+                onPress={() => void forgotPassword()}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                hitSlop={6}
+              >
+                <Text style={[styles.forgot, { color: p.primary, opacity: busy ? 0.5 : 1 }]}>Forgot password?</Text>
+              </Pressable>
+            </View>
+
+            {errorMessage !== null ? <ErrorBanner message={errorMessage} /> : null}
+
+            <Pressable
+              onPress={submitPassword}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Sign in"
+              accessibilityState={{ disabled: busy, busy }}
+              style={[styles.signIn, { backgroundColor: busy ? withAlpha(p.primary, 0.6) : p.primary }]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={p.onPrimary} testID="sign-in-spinner" />
+              ) : (
+                <Text style={[styles.signInText, { color: p.onPrimary }]}>Sign in</Text>
+              )}
+            </Pressable>
+          </View>
+
+          <View style={styles.dividerRow}>
+            <View style={[styles.dividerLine, { backgroundColor: p.border }]} />
+            <Text style={[styles.dividerText, { color: p.textMuted }]}>or continue with</Text>
+            <View style={[styles.dividerLine, { backgroundColor: p.border }]} />
+          </View>
+          <View style={styles.alternatives}>
+            <AltSignInButton icon="sms" label="One-time code" disabled={busy} onPress={() => void signInWithOtp()} />
+            <AltSignInButton icon="fingerprint" label="Fingerprint" disabled={busy} onPress={() => void useFingerprint()} />
+          </View>
+
+          <View style={styles.footer}>
+            <View style={styles.footerRow}>
+              <Text style={[styles.footerText, { color: p.textSecondary }]}>New to Orvanta?</Text>
+              <Pressable
+                onPress={SignInNavigation.openCompanySignUp}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                hitSlop={6}
+                style={styles.register}
+              >
+                <Text style={[styles.footerText, inter(700), { color: p.primary, opacity: busy ? 0.5 : 1 }]}>
+                  Register your company
+                </Text>
+              </Pressable>
+            </View>
+            <View style={styles.footerRow}>
+              <Text style={[styles.version, { color: p.textMuted }]}>{`v${AppConfig.appVersion} · Orvanta ·`}</Text>
+              <LegalLinkButton
+                document={LegalDocument.terms}
+                label="Terms"
+                style={[styles.version, inter(600), { color: p.textSecondary }]}
+              />
+            </View>
+          </View>
         </View>
-      ) : null}
-      {error ? <Text style={{ color: colors.rejectedText }}>{error}</Text> : null}
-      {people?.map((person) => (
-        <PlaceholderButton
-          key={person.email}
-          label={`Continue as ${person.name} (${person.role})`}
-          disabled={busy}
-          onPress={() => void signIn(person.email)}
-        />
-      ))}
-    </PlaceholderPage>
+      </ScrollView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ banner: { padding: 12, borderRadius: 14 } });
+function BrandHeader() {
+  const p = useAppColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <LinearGradient
+      colors={[p.primary, p.primaryDark]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: (insets?.top ?? 0) + 28 }]}
+    >
+      <View style={[styles.logoTile, { backgroundColor: p.onPrimary }, shadowStyle(AppTheme.shadowSm(p))]}>
+        <AppLogo size={52} semanticLabel="Orvanta" />
+      </View>
+      <Text style={[styles.brand, { color: p.onPrimary }]}>Orvanta</Text>
+      <Text style={[styles.tagline, { color: withAlpha(p.onPrimary, 0.72) }]}>
+        Attendance, field force and sales in one place
+      </Text>
+    </LinearGradient>
+  );
+}
+
+function ErrorBanner({ message }: { message: string }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.banner, { backgroundColor: p.absentBg }]} testID="sign-in-message" accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={18} color={p.rejectedText} style={styles.bannerIcon} />
+      <Text style={[styles.bannerText, { color: p.rejectedText }]}>{message}</Text>
+    </View>
+  );
+}
+
+function AltSignInButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const p = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.alt, { borderColor: p.border, backgroundColor: p.surface, opacity: disabled ? 0.6 : 1 }]}
+    >
+      <MaterialIcons name={icon} size={20} color={p.primary} />
+      <Text style={[styles.altText, { color: p.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  header: {
+    paddingHorizontal: 24,
+    paddingBottom: 56,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+    alignItems: 'center',
+  },
+  logoTile: { borderRadius: 22, padding: 14 },
+  brand: { marginTop: 14, fontSize: 22, letterSpacing: 0.3, ...inter(800) },
+  tagline: { marginTop: 4, fontSize: 13, textAlign: 'center', ...inter(400) },
+  content: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 24, marginTop: -28 },
+  card: { borderRadius: 24, padding: 22 },
+  welcome: { fontSize: 22, ...inter(800) },
+  subtitle: { marginTop: 4, fontSize: 13.5, ...inter(400) },
+  fieldGap: { marginTop: 20 },
+  fieldGapSmall: { marginTop: 14 },
+  optionsRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  keepRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, paddingVertical: 6 },
+  keepText: { fontSize: 13, flexShrink: 1, ...inter(400) },
+  forgot: { fontSize: 13, ...inter(700) },
+  banner: { marginTop: 12, borderRadius: 12, padding: 12, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  bannerIcon: { marginTop: 0 },
+  bannerText: { flex: 1, fontSize: 13, lineHeight: 18, ...inter(500) },
+  signIn: { marginTop: 16, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  signInText: { fontSize: 15.5, ...inter(700) },
+  dividerRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dividerLine: { flex: 1, height: 1 },
+  dividerText: { fontSize: 12.5, ...inter(400) },
+  alternatives: { marginTop: 16, flexDirection: 'row', gap: 12 },
+  alt: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  altText: { fontSize: 13.5, ...inter(700) },
+  footer: { marginTop: 20, alignItems: 'center', gap: 6 },
+  footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  footerText: { fontSize: 13.5, ...inter(400) },
+  register: { paddingHorizontal: 6, paddingVertical: 4 },
+  version: { fontSize: 11.5, ...inter(400) },
+});

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  ({ app } = testServer());
+  token = (await signIn(app, ASHA)).accessToken;
+});
+afterEach(() => app.close());
+
+const bytes = Buffer.from('%PDF-1.4 demo bill');
+
+async function announce(contentType = 'application/pdf', size = bytes.length) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/files/upload-urls',
+    headers: bearer(token),
+    payload: { files: [{ fileName: 'bill.pdf', contentType, sizeBytes: size, purpose: 'EXPENSE_BILL' }] },
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json().uploads[0] as { fileId: string; uploadUrl: string; httpMethod: string; requiredHeaders: Record<string, string> };
+}
+
+function put(uploadUrl: string, body: Buffer, headers: Record<string, string>) {
+  const url = new URL(uploadUrl);
+  return app.inject({ method: 'PUT', url: url.pathname + url.search, payload: body, headers });
+}
+
+const complete = (fileId: string, as = token) =>
+  app.inject({ method: 'POST', url: `/api/v1/files/${fileId}/complete`, headers: bearer(as) });
+
+describe('three-step upload', () => {
+  it('hands out a signed address, takes the bytes there and completes the file', async () => {
+    const target = await announce();
+    expect(target).toMatchObject({ httpMethod: 'PUT', requiredHeaders: { 'Content-Type': 'application/pdf' } });
+    expect(target.uploadUrl).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/fil-[^?]+\?signature=[0-9a-f]{48}$/);
+
+    expect((await complete(target.fileId)).json().code).toBe('UPLOAD_INCOMPLETE');
+    expect((await put(target.uploadUrl, bytes, target.requiredHeaders)).statusCode).toBe(200);
+
+    const done = await complete(target.fileId);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({ fileId: target.fileId, status: 'AVAILABLE', sizeBytes: bytes.length });
+    expect(app.devservice.store.data.files[0].bytes?.equals(bytes)).toBe(true);
+    // Someone else's file does not exist for them.
+    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    expect((await complete(target.fileId, vikram)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a bearer token on the upload', (t: { requiredHeaders: Record<string, string> }) => ({ ...t.requiredHeaders, authorization: 'Bearer x' }), bytes, 400],
+    ['another content type', () => ({ 'content-type': 'image/png' }), bytes, 403],
+    ['fewer bytes than announced', (t: { requiredHeaders: Record<string, string> }) => t.requiredHeaders, bytes.subarray(1), 400],
+  ])('refuses %s', async (_case, headersFor, body, status) => {
+    const target = await announce();
+    expect((await put(target.uploadUrl, body, headersFor(target))).statusCode).toBe(status);
+    expect(app.devservice.store.data.files[0].status).toBe('PENDING_UPLOAD');
+  });
+
+  it('refuses a wrong signature', async () => {
+    const target = await announce();
+    const forged = target.uploadUrl.replace(/signature=.*/, `signature=${'0'.repeat(48)}`);
+    expect((await put(forged, bytes, target.requiredHeaders)).json().code).toBe('SIGNATURE_INVALID');
+  });
+});
+
+describe('extractions', () => {
+  async function availableFile(contentType: string) {
+    const target = await announce(contentType);
+    await put(target.uploadUrl, bytes, target.requiredHeaders);
+    await complete(target.fileId);
+    return target.fileId;
+  }
+  const start = (fileId: string, documentType = 'BILL') =>
+    app.inject({ method: 'POST', url: '/api/v1/extractions', headers: bearer(token), payload: { fileId, documentType } });
+  const poll = (jobId: string) => app.inject({ url: `/api/v1/extractions/${jobId}`, headers: bearer(token) });
+
+  it('succeeds on the second poll with the fields of the document', async () => {
+    const started = await start(await availableFile('image/jpeg'));
+    expect(started.statusCode).toBe(202);
+    const { jobId, status } = started.json();
+    expect(status).toBe('QUEUED');
+    expect((await poll(jobId)).json().status).toBe('QUEUED');
+    const done = (await poll(jobId)).json();
+    expect(done.status).toBe('SUCCEEDED');
+    expect(done.fields.totalAmount).toEqual({ value: ' 2360.00 ', confidence: 0.98 });
+  });
+
+  it('fails for a file no reader understands, and refuses an incomplete one', async () => {
+    const { jobId } = (await start(await availableFile('text/csv'))).json();
+    await poll(jobId);
+    expect((await poll(jobId)).json()).toMatchObject({ status: 'FAILED', failureCode: 'UNREADABLE_DOCUMENT', fields: {} });
+
+    const pending = await announce();
+    expect((await start(pending.fileId)).json().code).toBe('FILE_NOT_READY');
+  });
+});

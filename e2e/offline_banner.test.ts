@@ -1,0 +1,77 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { startStandIn, type RunningStandIn } from './support/stand_in';
+import { DEMO_PASSWORD } from '../devservice/store/seed';
+
+const ASHA = 'Asha Rani Kumar';
+const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
+const OFFLINE_TEXT = "You're offline · changes will sync";
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL, { timeout: 15000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Load my details' }).waitFor();
+}
+
+async function loadMyDetails(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Load my details' });
+  await button.waitFor();
+  await button.click();
+}
+
+/** The pill's background once its colour change has run. */
+async function pillColour(page: Page): Promise<string> {
+  await page.waitForTimeout(400);
+  return page.getByTestId('offline-banner-pill').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+describeInBrowser('offline banner in the browser', () => {
+  let browser: Browser;
+  let standIn: RunningStandIn;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await standIn?.close();
+  });
+
+  it.each<[string, BrowserContextOptions, string, string]>([
+    ['light', {}, 'rgb(31, 36, 51)', 'rgb(22, 163, 74)'],
+    ['dark', { colorScheme: 'dark' }, 'rgb(58, 42, 18)', 'rgb(34, 197, 94)'],
+  ])('%s palette: shows offline, then "Back online", then goes', async (palette, options, offlineColour, onlineColour) => {
+    standIn = await startStandIn();
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await signIn(page);
+    expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
+
+    await context.setOffline(true);
+    await loadMyDetails(page);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    expect(await page.getByLabel('You are offline').count()).toBe(1);
+    expect(await pillColour(page)).toBe(offlineColour);
+    // The banner floats over the page without taking its touches.
+    const band = await page.getByTestId('offline-banner-band').evaluate((el) => getComputedStyle(el).pointerEvents);
+    expect(band).toBe('none');
+    await page.screenshot({ path: artefactPath(`offline_banner_offline_${palette}.png`) });
+
+    await context.setOffline(false);
+    await loadMyDetails(page);
+    await page.getByText('Back online', { exact: true }).waitFor();
+    const backAt = Date.now();
+    expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
+    expect(await pillColour(page)).toBe(onlineColour);
+    await page.screenshot({ path: artefactPath(`offline_banner_back_online_${palette}.png`) });
+
+    await page.getByText('Back online', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - backAt).toBeGreaterThanOrEqual(1800);
+    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+    await context.close();
+  });
+});

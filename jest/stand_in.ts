@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'net';
+import { buildServer } from '../devservice/server';
+import { useRealFetch as installNodeFetch } from './real_fetch';
+
+/** The stand-in service in test mode on a real local port, with the app's client pointed at it. */
+export interface StandIn {
+  app: FastifyInstance;
+  base: string;
+  /** An access token of the demo person with this e-mail. */
+  signIn(email: string): Promise<string>;
+  /** The requests the stand-in received, as "METHOD /path", without the test's own sign-ins. */
+  requests(): string[];
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  installNodeFetch();
+  const app = buildServer({ testMode: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+  const savedBase = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+  process.env.EXPO_PUBLIC_ORVANTA_API_BASE = base;
+  return {
+    app,
+    base,
+    async signIn(email) {
+      // Over the socket: Fastify's in-process injection does not load under the app's Jest preset.
+      const res = await fetch(`${base}/api/v1/auth/demo-sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email }),
+      });
+      if (res.status !== 200) throw new Error(`sign-in failed: ${res.status}`);
+      return ((await res.json()) as { accessToken: string }).accessToken;
+    },
+    requests() {
+      return app.devservice.store.requests
+        .filter((r) => r.path !== '/api/v1/auth/demo-sign-in')
+        .map((r) => `${r.method} ${r.path}`);
+    },
+    async close() {
+      if (savedBase === undefined) delete process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+      else process.env.EXPO_PUBLIC_ORVANTA_API_BASE = savedBase;
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { AppConfig } from '../app_config';
+import { ApiClient } from '../network/api_client';
+import { ApiException } from '../network/api_exception';
+import { pathSegment } from '../network/path_segment';
+import { openLink } from '../services/link_opener';
+import { withTimeLimit } from '../utils/time_limit';
+import { showSnackBar } from '../widgets/snack_bar';
+
+/** A published legal text of the service. */
+export class LegalDocument {
+  static readonly terms = new LegalDocument('terms', 'Terms and Conditions');
+  static readonly employeeAgreement = new LegalDocument('employee-terms', 'Employee agreement');
+
+  static readonly values: readonly LegalDocument[] = [LegalDocument.terms, LegalDocument.employeeAgreement];
+
+  private constructor(
+    readonly slug: string,
+    readonly title: string,
+  ) {}
+
+  get path(): string {
+    return `/api/v1/legal/${pathSegment(this.slug)}`;
+  }
+
+  /** The absolute address, under the service base. */
+  get uri(): string {
+    return `${AppConfig.serviceBase}${this.path}`;
+  }
+}
+
+export const LEGAL_PROBE_LIMIT_MS = 8_000;
+export const LEGAL_SNACK_BAR_MS = 4_000;
+
+/**
+ * Whether the service has published the document: only a 404 says no. Any
+ * other answer or failure counts as published, so the browser gets to show
+ * its own error.
+ */
+export async function isLegalDocumentPublished(document: LegalDocument): Promise<boolean> {
+  try {
+    await withTimeLimit(ApiClient.instance.getBytes(document.path), LEGAL_PROBE_LIMIT_MS);
+    return true;
+  } catch (error) {
+    return !(error instanceof ApiException && error.statusCode === 404);
+  }
+}
+
+/** Opens the document in the browser once the service confirms it is published; never fails. */
+export async function openLegalDocument(document: LegalDocument): Promise<void> {
+  const title = document.title.toLowerCase();
+  if (!(await isLegalDocumentPublished(document))) {
+    showSnackBar(`The ${title} is not published yet.`, { durationMs: LEGAL_SNACK_BAR_MS });
+    return;
+  }
+  // The address is built from the app's own service base, which is plain http only on a test machine.
+  const result = await openLink(document.uri, { allowServiceBase: true });
+  if (result !== 'opened') {
+    showSnackBar(`Couldn't open the ${title}. Please try again.`, { durationMs: LEGAL_SNACK_BAR_MS });
+  }
+}
+
+export interface LegalLinkButtonProps {
+  document: LegalDocument;
+  label: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A compact text link that opens a legal document (the sign-in footer's "Terms"). */
+export function LegalLinkButton({ document, label, style }: LegalLinkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => void openLegalDocument(document)}
+      style={styles.button}
+    >
+      <Text style={style}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 6, paddingVertical: 4, alignSelf: 'flex-start' },
+});

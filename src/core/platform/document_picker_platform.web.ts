@@ -1,0 +1,19 @@
+import type { DocumentPickerDevice } from './document_picker';
+
+/** Browsers: a file input; the chosen File is read in memory. */
+export function createPlatformDocumentPicker(): DocumentPickerDevice {
+  return {
+    async pickOne(mimeTypes) {
+      const picker: typeof import('expo-document-picker') = require('expo-document-picker');
+      const result = await picker.getDocumentAsync({ type: [...mimeTypes], multiple: false });
+      if (result.canceled || !result.assets?.length) return null;
+      const asset = result.assets[0];
+      if (!asset.file) throw new Error('The browser did not hand over the chosen file.');
+      return {
+        name: asset.name,
+        mimeType: asset.mimeType ?? null,
+        bytes: new Uint8Array(await asset.file.arrayBuffer()),
+      };
+    },
+  };
+}

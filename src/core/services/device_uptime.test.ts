@@ -1,0 +1,44 @@
+import { loadOrvantaUptime } from '../../../modules/orvanta-uptime';
+import { FakeUptimeChannel, UptimeChannel } from '../platform/uptime_channel';
+import { DeviceUptime, UptimeStamp } from './device_uptime';
+
+describe('UptimeStamp', () => {
+  it.each([
+    [new UptimeStamp(5000, 'boot-a'), new UptimeStamp(2000, 'boot-a'), 3000],
+    [new UptimeStamp(5000, 'boot-b'), new UptimeStamp(2000, 'boot-a'), null],
+    [new UptimeStamp(1000, 'boot-a'), new UptimeStamp(2000, 'boot-a'), null],
+    [new UptimeStamp(5000, null), new UptimeStamp(2000, null), null],
+  ])('%j since %j is %s', (later, earlier, expected) => {
+    expect(later.millisSince(earlier)).toBe(expected);
+  });
+
+  it('round-trips through JSON and rejects what is not a stamp', () => {
+    expect(UptimeStamp.fromJson(new UptimeStamp(12.9, 'b').toJson())).toEqual(new UptimeStamp(12, 'b'));
+    expect(new UptimeStamp(7, null).toJson()).toEqual({ elapsedMs: 7 });
+    expect(UptimeStamp.fromJson({ bootId: 'b' })).toBeNull();
+    expect(UptimeStamp.fromJson('x')).toBeNull();
+    expect(() => UptimeStamp.fromJson({ elapsedMs: '7' })).toThrow(TypeError);
+  });
+});
+
+describe('DeviceUptime.read', () => {
+  afterEach(() => UptimeChannel.replaceWith(new FakeUptimeChannel()));
+
+  it('gives none where the native module is absent, as in tests', async () => {
+    expect(loadOrvantaUptime()).toBeNull();
+    UptimeChannel.replaceWith(null as never);
+    await expect(UptimeChannel.device.read()).resolves.toBeNull();
+    expect(await DeviceUptime.read()).toBeNull();
+  });
+
+  it.each([
+    [{ elapsedMs: 86_400_123.0, bootId: '3f2c9a1e-6b7d-4e21-9a0b-5c8d7e6f1a2b' }, new UptimeStamp(86_400_123, '3f2c9a1e-6b7d-4e21-9a0b-5c8d7e6f1a2b')],
+    [{ elapsedMs: 10, bootId: null }, new UptimeStamp(10, null)],
+    [{ elapsedMs: '10', bootId: 'b' }, null],
+    [null, null],
+    [new Error('channel closed'), null],
+  ])('reads %j', async (answer, expected) => {
+    UptimeChannel.replaceWith(new FakeUptimeChannel(answer));
+    expect(await DeviceUptime.read()).toEqual(expected);
+  });
+});

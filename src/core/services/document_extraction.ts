@@ -1,0 +1,73 @@
+import { ApiClient } from '../network/api_client';
+import { pathSegment } from '../network/path_segment';
+import { DeviceClock } from '../platform/clock';
+import { isJsonObject, readObject, readText, type JsonObject } from '../models/json_value';
+
+/** A server-side reading of an uploaded document. */
+export class ExtractionJob {
+  constructor(
+    readonly jobId: string,
+    /** "QUEUED", "SUCCEEDED" or "FAILED". */
+    readonly status: string,
+    /** Field name → trimmed, non-blank value. */
+    readonly fields: Readonly<Record<string, string>>,
+  ) {}
+
+  static fromJson(json: JsonObject): ExtractionJob {
+    const fields: Record<string, string> = {};
+    const given = json.fields;
+    if (isJsonObject(given)) {
+      for (const [name, entry] of Object.entries(given)) {
+        if (!isJsonObject(entry) || typeof entry.value !== 'string') continue;
+        const value = entry.value.trim();
+        if (value !== '') fields[name] = value;
+      }
+    }
+    return new ExtractionJob(readText(json, 'jobId'), readText(json, 'status', 'QUEUED'), fields);
+  }
+
+  get isFinished(): boolean {
+    return this.status === 'SUCCEEDED' || this.status === 'FAILED';
+  }
+}
+
+export const EXTRACTION_TOO_SLOW_MESSAGE = 'Reading the document is taking too long. Fill the details in by hand.';
+export const EXTRACTION_FAILED_MESSAGE = "Couldn't read the document. Fill the details in by hand.";
+
+export const EXTRACTION_LIMIT_MS = 60_000;
+export const EXTRACTION_POLL_MS = 2_000;
+
+export interface ExtractionRequest {
+  fileId: string;
+  /** "BILL", "VISITING_CARD" or "PURCHASE_ORDER". */
+  documentType: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function defaultRead({ fileId, documentType }: ExtractionRequest): Promise<Record<string, string>> {
+  let job = ExtractionJob.fromJson(
+    readObject(await ApiClient.instance.post('/api/v1/extractions', { body: { fileId, documentType } })),
+  );
+  const deadline = DeviceClock.nowMs() + EXTRACTION_LIMIT_MS;
+  while (!job.isFinished) {
+    if (DeviceClock.nowMs() > deadline) throw new Error(EXTRACTION_TOO_SLOW_MESSAGE);
+    // A job without an id cannot be asked about again.
+    if (job.jobId === '') throw new Error(EXTRACTION_FAILED_MESSAGE);
+    await wait(EXTRACTION_POLL_MS);
+    job = ExtractionJob.fromJson(readObject(await ApiClient.instance.get(`/api/v1/extractions/${pathSegment(job.jobId)}`)));
+  }
+  if (job.status === 'FAILED') throw new Error(EXTRACTION_FAILED_MESSAGE);
+  return { ...job.fields };
+}
+
+/**
+ * Reads the fields of an uploaded bill, visiting card or purchase order at
+ * the service, asking every 2 seconds for at most about a minute. Callers
+ * show a failure's message and let the user type the fields.
+ */
+export class DocumentExtraction {
+  private constructor() {}
+
+  static read: (request: ExtractionRequest) => Promise<Record<string, string>> = defaultRead;
+}

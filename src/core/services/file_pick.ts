@@ -1,0 +1,34 @@
+import { ApiException } from '../network/api_exception';
+import { DocumentPicker } from '../platform/document_picker';
+import { extensionOf, mimeTypeForName, pickerTypesFor } from './mime_types';
+
+/** One file chosen by the user, read whole. */
+export class PickedFile {
+  constructor(
+    readonly name: string,
+    readonly mimeType: string,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
+function describe(extensions: readonly string[]): string {
+  const names = extensions.map((e) => e.toUpperCase());
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} or ${names[names.length - 1]}`;
+}
+
+/**
+ * Lets the user pick one file of the given extensions (without the dot) and
+ * reads it into memory; null when the user cancels. The picker filters by
+ * MIME type, which phones apply loosely, so the extension is checked again
+ * here; a file of another kind stops the flow with a message.
+ */
+export async function pickFile(allowedExtensions: readonly string[]): Promise<PickedFile | null> {
+  const allowed = allowedExtensions.map((e) => e.replace(/^\./, '').toLowerCase()).filter((e) => e !== '');
+  const chosen = await DocumentPicker.device.pickOne(pickerTypesFor(allowed));
+  if (chosen == null) return null;
+  if (allowed.length > 0 && !allowed.includes(extensionOf(chosen.name))) {
+    throw new ApiException(`This file type can't be used here. Choose a ${describe(allowed)} file.`);
+  }
+  return new PickedFile(chosen.name, mimeTypeForName(chosen.name), chosen.bytes);
+}

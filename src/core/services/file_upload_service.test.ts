@@ -1,0 +1,122 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { startStandIn, type StandIn } from '../../../jest/stand_in';
+import { ApiException } from '../network/api_exception';
+import { DeviceContext } from '../network/device_context';
+import { AuthSession } from '../session/auth_session';
+import { FileUploadService, UploadTarget, UploadTransferError } from './file_upload_service';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  standIn.app.devservice.store.reset();
+  AuthSession.instance.accessToken = await standIn.signIn('asha.kumar@kaveriagro.in');
+  DeviceContext.instance.deviceId = 'device-upload-test';
+});
+afterEach(() => {
+  AuthSession.instance.accessToken = null;
+});
+
+const bill = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a, 0xff, 0x00, 0x7f]);
+
+describe('FileUploadService.upload against the stand-in', () => {
+  it('announces, puts the raw bytes without the session headers and completes', async () => {
+    const fileId = await FileUploadService.upload({
+      bytes: bill,
+      contentType: 'application/pdf',
+      fileName: 'hotel bill.pdf',
+      purpose: 'EXPENSE_BILL',
+    });
+    const stored = standIn.app.devservice.store.data.files.find((f) => f.fileId === fileId);
+    expect(stored).toMatchObject({ status: 'AVAILABLE', fileName: 'hotel bill.pdf', purpose: 'EXPENSE_BILL', sizeBytes: bill.length });
+    expect(new Uint8Array(stored!.bytes!)).toEqual(bill);
+
+    const put = standIn.app.devservice.store.requests.find((r) => r.method === 'PUT');
+    expect(put).toMatchObject({ hasAuthorization: false, deviceId: null, requestId: null, idempotencyKey: null, status: 200 });
+    expect(standIn.requests()).toEqual([
+      'POST /api/v1/files/upload-urls',
+      `PUT /uploads/${fileId}`,
+      `POST /api/v1/files/${fileId}/complete`,
+    ]);
+  });
+
+  it('sends a required content-type header in any letter case alone, not next to its own', async () => {
+    const target = await FileUploadService.requestUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
+    const lowerCased = new UploadTarget(target.fileId, target.uploadUrl, 'PUT', { 'content-type': 'application/pdf' });
+    // The caller's type differs; a second content type would break the signature.
+    await FileUploadService.putBytes(bill, 'image/png', lowerCased);
+    expect(await FileUploadService.complete(target.fileId)).toBe(target.fileId);
+  });
+
+  it('fails the transfer with a plain error, and the service steps with ApiException', async () => {
+    const target = await FileUploadService.requestUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
+    const error = await FileUploadService.putBytes(bill.subarray(1), 'application/pdf', target).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UploadTransferError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect((error as UploadTransferError).status).toBe(400);
+
+    const incomplete = await FileUploadService.complete(target.fileId).catch((e: unknown) => e);
+    expect(incomplete).toBeInstanceOf(ApiException);
+    expect((incomplete as ApiException).statusCode).toBe(409);
+  });
+});
+
+describe('answers the stand-in never gives', () => {
+  let server: http.Server;
+  let reply: { status: number; body: string } = { status: 200, body: '' };
+  beforeAll(async () => {
+    server = http.createServer((_req, res) => {
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(reply.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = standIn.base;
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['no uploads', '{"uploads": []}'],
+    ['no "uploads" at all', '{}'],
+    ['an entry without an address', '{"uploads": [{"fileId": "f-1"}]}'],
+  ])('stops at %s with the file name', async (_case, body) => {
+    reply = { status: 200, body };
+    await expect(FileUploadService.requestUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
+      'No upload URL returned for card.jpg.',
+    );
+  });
+
+  it.each([['', 'f-7'], ['null', 'f-7'], ['{"fileId": "f-8"}', 'f-8'], ['{"fileId": 9}', 'f-7']])(
+    'completes %s as %s',
+    async (body, id) => {
+      reply = { status: 200, body };
+      expect(await FileUploadService.complete('f-7')).toBe(id);
+    },
+  );
+});
+
+describe('UploadTarget.fromJson', () => {
+  it('defaults, upper-cases the method and turns header values into text', () => {
+    expect(UploadTarget.fromJson({})).toEqual(new UploadTarget('', '', 'PUT', {}));
+    const target = UploadTarget.fromJson({
+      fileId: 'f-1',
+      uploadUrl: 'https://bucket.example/put',
+      httpMethod: 'post',
+      requiredHeaders: { 'x-amz-meta-size': 12, 'Content-Type': 'image/png' },
+    });
+    expect(target.httpMethod).toBe('POST');
+    expect(target.requiredHeaders).toEqual({ 'x-amz-meta-size': '12', 'Content-Type': 'image/png' });
+  });
+
+  it.each([{ fileId: 7 }, { requiredHeaders: 'Content-Type: x' }, { requiredHeaders: { a: { b: 1 } } }])(
+    'refuses a value of the wrong type: %j',
+    (json) => {
+      expect(() => UploadTarget.fromJson(json)).toThrow(TypeError);
+    },
+  );
+});

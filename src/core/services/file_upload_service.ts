@@ -1,0 +1,118 @@
+import { ApiClient } from '../network/api_client';
+import { pathSegment } from '../network/path_segment';
+import {
+  formatFailure,
+  isJsonObject,
+  readArray,
+  readObject,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../models/json_value';
+
+/** Where one file's bytes go, as the service handed it out. */
+export class UploadTarget {
+  constructor(
+    readonly fileId: string,
+    readonly uploadUrl: string,
+    /** Upper case. */
+    readonly httpMethod: string,
+    readonly requiredHeaders: Readonly<Record<string, string>>,
+  ) {}
+
+  static fromJson(json: JsonObject): UploadTarget {
+    const headers: Record<string, string> = {};
+    const given = readOptionalObject(json, 'requiredHeaders');
+    for (const [name, value] of Object.entries(given ?? {})) {
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'object') formatFailure('text', `requiredHeaders.${name}`, value);
+      headers[name] = String(value);
+    }
+    return new UploadTarget(
+      readText(json, 'fileId'),
+      readText(json, 'uploadUrl'),
+      readText(json, 'httpMethod', 'PUT').toUpperCase(),
+      headers,
+    );
+  }
+}
+
+/** The byte transfer was answered with a status outside 2xx. */
+export class UploadTransferError extends Error {
+  constructor(readonly status: number) {
+    super(`The upload was refused (HTTP ${status}).`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UploadTransferError';
+  }
+}
+
+export interface UploadRequest {
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+  purpose: string;
+}
+
+type PlainFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: Uint8Array },
+) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+function noUploadUrl(fileName: string): Error {
+  return new Error(`No upload URL returned for ${fileName}.`);
+}
+
+async function defaultUpload({ bytes, contentType, fileName, purpose }: UploadRequest): Promise<string> {
+  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length);
+  await FileUploadService.putBytes(bytes, contentType, target);
+  return FileUploadService.complete(target.fileId);
+}
+
+/**
+ * Uploads in three steps: an upload address from the service, the bytes sent
+ * straight there, then the completion at the service. Nothing is retried or
+ * cleaned up when a step fails. Callers always go through `upload`, which
+ * tests may replace.
+ */
+export class FileUploadService {
+  private constructor() {}
+
+  static upload: (request: UploadRequest) => Promise<string> = defaultUpload;
+
+  static async requestUrl(contentType: string, fileName: string, purpose: string, sizeBytes: number): Promise<UploadTarget> {
+    const response = readObject(
+      await ApiClient.instance.post('/api/v1/files/upload-urls', {
+        body: { files: [{ fileName, contentType, sizeBytes, purpose }] },
+      }),
+    );
+    const uploads = readArray(response, 'uploads');
+    if (uploads.length === 0) throw noUploadUrl(fileName);
+    const target = UploadTarget.fromJson(readObject(uploads[0], 'uploads[0]'));
+    // An empty address would send the bytes to whatever page the app runs on.
+    if (!/^https?:\/\//i.test(target.uploadUrl)) throw noUploadUrl(fileName);
+    return target;
+  }
+
+  /**
+   * Sends the bytes to the handed-out address with its method and headers,
+   * on a plain request: the address carries its own authorisation, so none
+   * of the service's common headers, nor the bearer token, go with it.
+   */
+  static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget): Promise<void> {
+    const headers: Record<string, string> = { ...target.requiredHeaders };
+    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
+    const plainFetch = globalThis.fetch as unknown as PlainFetch | undefined;
+    if (typeof plainFetch !== 'function') throw new Error('This platform has no fetch.');
+    const response = await plainFetch.call(globalThis, target.uploadUrl, { method: target.httpMethod, headers, body: bytes });
+    // Drained so the connection can be reused.
+    await response.arrayBuffer().catch(() => undefined);
+    if (response.status < 200 || response.status > 299) throw new UploadTransferError(response.status);
+  }
+
+  /** Confirms the upload; the service's "fileId", else the one sent. */
+  static async complete(fileId: string): Promise<string> {
+    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`);
+    if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
+    return fileId;
+  }
+}

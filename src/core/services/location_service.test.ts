@@ -1,0 +1,98 @@
+import { DeviceLocation, FakeLocation, type LocationPermission } from '../platform/location';
+import { permissionFrom } from '../platform/location_expo';
+import {
+  LOCATION_PERMISSION_MESSAGE,
+  LOCATION_SERVICES_OFF_MESSAGE,
+  LocationService,
+  LocationServiceException,
+  LocationSnapshot,
+} from './location_service';
+
+let location: FakeLocation;
+beforeEach(() => {
+  location = new FakeLocation();
+  DeviceLocation.replaceWith(location);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('permission mapping', () => {
+  it.each([
+    [{ status: 'granted', canAskAgain: true }, 'granted'],
+    [{ status: 'undetermined', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: false }, 'deniedForever'],
+  ])('reads %j as %s', (response, expected) => {
+    expect(permissionFrom(response)).toBe(expected);
+  });
+});
+
+describe('LocationService.capture', () => {
+  it.each<[string, LocationPermission, LocationPermission, boolean, string | null, number]>([
+    ['never asked, then allowed', 'denied', 'granted', true, null, 1],
+    ['asked and refused again', 'denied', 'denied', true, LOCATION_PERMISSION_MESSAGE, 1],
+    ['refused for good: not asked', 'deniedForever', 'granted', true, LOCATION_PERMISSION_MESSAGE, 0],
+    ['allowed, service off', 'granted', 'granted', false, LOCATION_SERVICES_OFF_MESSAGE, 0],
+    ['unknown to the browser', 'unknown', 'granted', true, null, 0],
+  ])('%s', async (_case, before, answer, enabled, message, asked) => {
+    location.permissionState = before;
+    location.answerToRequest = answer;
+    location.enabled = enabled;
+    const outcome = await LocationService.capture().catch((e: unknown) => e);
+    expect(location.requests).toBe(asked);
+    if (message === null) expect(outcome).toBeInstanceOf(LocationSnapshot);
+    else {
+      expect(outcome).toBeInstanceOf(LocationServiceException);
+      expect(String(outcome)).toBe(message);
+    }
+  });
+
+  it('keeps the mock flag and stamps the fix with the local time', async () => {
+    jest.useFakeTimers({ now: new Date('2025-03-05T10:00:00+05:30') });
+    location.current = { latitude: 12.97, longitude: 77.75, accuracyMeters: 6, mocked: true, timestampMs: 0 };
+    const fix = await LocationService.capture();
+    expect(fix.toJson()).toEqual({
+      latitude: 12.97,
+      longitude: 77.75,
+      accuracyMeters: 6,
+      mockLocation: true,
+      capturedAt: '2025-03-05T04:30:00.000Z',
+    });
+  });
+
+  it('passes a platform failure on', async () => {
+    location.current = new Error('Location request timed out');
+    await expect(LocationService.capture()).rejects.toThrow('Location request timed out');
+  });
+});
+
+describe('LocationService.tryCapture', () => {
+  it('gives up after 12 seconds on a platform that never answers', async () => {
+    jest.useFakeTimers();
+    location.current = 'never';
+    let result: LocationSnapshot | null | undefined;
+    void LocationService.tryCapture().then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(11_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBeNull();
+  });
+
+  it.each([
+    ['a refused permission', () => (location.permissionState = 'deniedForever')],
+    ['a switched-off service', () => (location.enabled = false)],
+    ['a failing platform', () => (location.current = new Error('boom'))],
+  ])('answers none for %s', async (_case, arrange) => {
+    arrange();
+    expect(await LocationService.tryCapture()).toBeNull();
+  });
+});
+
+describe('LocationService.lastKnown', () => {
+  it('never asks and uses the fix time stamp', async () => {
+    location.lastKnown = { latitude: 1, longitude: 2, accuracyMeters: null, mocked: false, timestampMs: Date.UTC(2025, 0, 1) };
+    expect((await LocationService.lastKnown())?.capturedAt.toISOString()).toBe('2025-01-01T00:00:00.000Z');
+    location.permissionState = 'denied';
+    expect(await LocationService.lastKnown()).toBeNull();
+    expect(location.requests).toBe(0);
+  });
+});

@@ -1,0 +1,116 @@
+import { DeviceClock } from '../platform/clock';
+import { DeviceLocation, type LocationPermission, type PlatformFix } from '../platform/location';
+
+/** One location fix. */
+export class LocationSnapshot {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly accuracyMeters: number,
+    readonly mockLocation: boolean,
+    readonly capturedAt: Date,
+  ) {}
+
+  static fromFix(fix: PlatformFix, capturedAt: Date): LocationSnapshot {
+    return new LocationSnapshot(fix.latitude, fix.longitude, fix.accuracyMeters ?? 0, fix.mocked, capturedAt);
+  }
+
+  /** Sent inside punch, visit and check-in requests; "capturedAt" in UTC. */
+  toJson(): { latitude: number; longitude: number; accuracyMeters: number; mockLocation: boolean; capturedAt: string } {
+    return {
+      latitude: this.latitude,
+      longitude: this.longitude,
+      accuracyMeters: this.accuracyMeters,
+      mockLocation: this.mockLocation,
+      capturedAt: this.capturedAt.toISOString(),
+    };
+  }
+}
+
+/** A refusal the punch and visit screens show as it is. */
+export class LocationServiceException extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'LocationServiceException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const LOCATION_PERMISSION_MESSAGE =
+  'Location permission is required to punch in/out. Please allow location access and try again.';
+export const LOCATION_SERVICES_OFF_MESSAGE = 'Turn on location services to punch in/out.';
+
+/** The whole best-effort capture: the 10 s a platform limit would give, plus 2 s. */
+export const TRY_CAPTURE_LIMIT_MS = 12_000;
+
+const NO_FIX = Symbol('no fix');
+
+function isRefused(permission: LocationPermission): boolean {
+  return permission === 'denied' || permission === 'deniedForever';
+}
+
+/** Reads the permission and asks once when the app still may. */
+async function settlePermission(): Promise<LocationPermission> {
+  const device = DeviceLocation.device;
+  const permission = await device.permission();
+  if (permission === 'denied') return device.requestPermission();
+  return permission;
+}
+
+/** Permission and service switch; a message when either stops the capture. */
+async function readiness(): Promise<string | null> {
+  if (isRefused(await settlePermission())) return LOCATION_PERMISSION_MESSAGE;
+  if (!(await DeviceLocation.device.servicesEnabled())) return LOCATION_SERVICES_OFF_MESSAGE;
+  return null;
+}
+
+export class LocationService {
+  private constructor() {}
+
+  /** The fix for punches and visit check-in and check-out; no time limit. */
+  static async capture(): Promise<LocationSnapshot> {
+    const refusal = await readiness();
+    if (refusal) throw new LocationServiceException(refusal);
+    const fix = await DeviceLocation.device.currentPosition();
+    return LocationSnapshot.fromFix(fix, DeviceClock.now());
+  }
+
+  /** A best-effort fix, the position request bounded by 12 seconds, or null; never fails. */
+  static async tryCapture(): Promise<LocationSnapshot | null> {
+    try {
+      if (await readiness()) return null;
+    } catch {
+      return null;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<typeof NO_FIX>((resolve) => {
+      timer = setTimeout(() => resolve(NO_FIX), TRY_CAPTURE_LIMIT_MS);
+    });
+    const position = Promise.resolve()
+      .then(() => DeviceLocation.device.currentPosition())
+      .catch((): typeof NO_FIX => NO_FIX);
+    try {
+      // expo-location has no time-out of its own: the timer wins the race against a silent platform.
+      const fix = await Promise.race([position, limit]);
+      return fix === NO_FIX ? null : LocationSnapshot.fromFix(fix, DeviceClock.now());
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The platform's last known fix with its own time stamp, or null; never asks, never fails. */
+  static async lastKnown(): Promise<LocationSnapshot | null> {
+    try {
+      const device = DeviceLocation.device;
+      if (isRefused(await device.permission())) return null;
+      const fix = await device.lastKnownPosition();
+      return fix ? LocationSnapshot.fromFix(fix, new Date(fix.timestampMs)) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import Svg, { Line } from 'react-native-svg';
+import { ApprovalFlow, ApprovalStage, ApprovalStageState } from '../models/approval_flow';
+import type { PersonRef } from '../models/person_ref';
+import { inter } from '../theme/app_fonts';
+import { withAlpha, type AppPalette } from '../theme/app_palette';
+import { useAppColors } from '../theme/palette_scope';
+import { monthAbbreviations } from '../utils/currency';
+import type { IconName } from './icon_name';
+import { RequestStatusStyle } from './request_status';
+
+function clock(date: Date): string {
+  const hour = date.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${String(date.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "d MMM yyyy, h:mm a" in the phone's time zone ("5 Mar 2025, 9:05 AM"). */
+export function stageStamp(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]} ${date.getFullYear()}, ${clock(date)}`;
+}
+
+/** "d MMM, h:mm a" in the phone's time zone ("5 Mar, 9:05 AM"). */
+export function dueStamp(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]}, ${clock(date)}`;
+}
+
+interface StageStyle {
+  accent: string;
+  icon: IconName;
+}
+
+export function stageStyle(state: ApprovalStageState, palette: AppPalette): StageStyle {
+  switch (state) {
+    case ApprovalStageState.completed:
+      return { accent: palette.success, icon: 'check' };
+    case ApprovalStageState.current:
+      return { accent: palette.amberDark, icon: 'hourglass-top' };
+    case ApprovalStageState.upcoming:
+      return { accent: palette.textMuted, icon: 'more-horiz' };
+    case ApprovalStageState.terminated:
+      return { accent: palette.error, icon: 'close' };
+    case ApprovalStageState.sentBack:
+      return { accent: palette.lateOrange, icon: 'undo' };
+  }
+}
+
+/**
+ * Whether the rail under stage `index` is solid: a next stage exists and
+ * has been reached (is not upcoming). The last stage has no rail at all.
+ */
+export function railIsSolid(stages: readonly ApprovalStage[], index: number): boolean {
+  const next = stages[index + 1];
+  return next !== undefined && next.state !== ApprovalStageState.upcoming;
+}
+
+/** A request's approval trail as a vertical timeline card. */
+export function ApprovalGraph({ flow, title }: { flow: ApprovalFlow; title: string }) {
+  const palette = useAppColors();
+  const last = flow.stages.length - 1;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface }]} testID="approval-graph">
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: palette.textPrimary }]}>{title}</Text>
+        <ProgressChip flow={flow} />
+      </View>
+      <View style={styles.stages}>
+        {flow.stages.map((stage, index) => (
+          <StageRow key={index} index={index} stage={stage} last={index === last} solidRail={railIsSolid(flow.stages, index)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ProgressChip({ flow }: { flow: ApprovalFlow }) {
+  const palette = useAppColors();
+  return (
+    <View style={[styles.chip, { backgroundColor: RequestStatusStyle.background(flow.status, palette) }]} testID="approval-progress">
+      <Text style={[styles.chipText, { color: RequestStatusStyle.foreground(flow.status, palette) }]}>{flow.progressLabel}</Text>
+    </View>
+  );
+}
+
+function StageRow({ index, stage, last, solidRail }: { index: number; stage: ApprovalStage; last: boolean; solidRail: boolean }) {
+  const palette = useAppColors();
+  const { accent } = stageStyle(stage.state, palette);
+  const upcoming = stage.state === ApprovalStageState.upcoming;
+  return (
+    <View style={styles.row} testID={`approval-stage-${index}`}>
+      <View style={styles.left}>
+        <StageMarker stage={stage} index={index} />
+        {last ? null : <Rail solid={solidRail} index={index} />}
+      </View>
+      <View style={[styles.right, !last && styles.rightSpace]}>
+        <View style={styles.titleLine}>
+          <Text style={[styles.stageTitle, { color: upcoming ? palette.textMuted : palette.textPrimary }]}>{stage.title}</Text>
+          {stage.level !== null ? <MiniTag text={`L${stage.level}`} color={accent} gap={8} /> : null}
+          {stage.escalated ? <MiniTag text="Escalated" color={palette.lateOrange} gap={6} /> : null}
+        </View>
+        <ActorLine stage={stage} accent={accent} />
+        {stage.at ? <Text style={[styles.stamp, { color: palette.textMuted }]}>{stageStamp(stage.at)}</Text> : null}
+        {stage.state === ApprovalStageState.current && stage.dueAt ? <DueBadge dueAt={stage.dueAt} overdue={stage.overdue} /> : null}
+        {stage.comment ? <CommentBubble comment={stage.comment} accent={accent} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function StageMarker({ stage, index }: { stage: ApprovalStage; index: number }) {
+  const palette = useAppColors();
+  const { accent, icon } = stageStyle(stage.state, palette);
+  const upcoming = stage.state === ApprovalStageState.upcoming;
+  const current = stage.state === ApprovalStageState.current;
+  return (
+    <View
+      testID={`approval-marker-${index}`}
+      style={[
+        styles.marker,
+        {
+          backgroundColor: upcoming ? palette.surface : accent,
+          borderColor: upcoming ? palette.track : accent,
+        },
+        current ? { boxShadow: `0px 0px 0px 3px ${withAlpha(accent, 0.25)}` } : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={16} color={upcoming ? palette.textMuted : '#FFFFFF'} />
+    </View>
+  );
+}
+
+function Rail({ solid, index }: { solid: boolean; index: number }) {
+  const palette = useAppColors();
+  const [height, setHeight] = useState(0);
+  if (solid) {
+    return <View testID={`approval-rail-${index}-solid`} style={[styles.rail, { backgroundColor: withAlpha(palette.success, 0.45) }]} />;
+  }
+  const dashes: number[] = [];
+  for (let y = 0; y < height; y += 8) dashes.push(y);
+  return (
+    <View
+      testID={`approval-rail-${index}-dashed`}
+      style={styles.rail}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {height > 0 ? (
+        <Svg width={2} height={height}>
+          {dashes.map((y) => (
+            <Line key={y} x1={1} x2={1} y1={y} y2={Math.min(y + 4, height)} stroke={palette.track} strokeWidth={2} strokeLinecap="round" />
+          ))}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+function ActorLine({ stage, accent }: { stage: ApprovalStage; accent: string }) {
+  const palette = useAppColors();
+  const person = stage.person;
+  if (!person) {
+    return <Text style={[styles.caption, { color: palette.textMuted }]}>{stage.caption ?? '—'}</Text>;
+  }
+  const designation = person.designation ?? '';
+  return (
+    <View style={styles.actor}>
+      <Avatar person={person} accent={accent} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.actorText, { color: palette.textSecondary }]}>
+        {designation !== '' ? `${person.name} · ${designation}` : person.name}
+      </Text>
+    </View>
+  );
+}
+
+function Avatar({ person, accent }: { person: PersonRef; accent: string }) {
+  const photo = person.photoUrl?.trim() ?? '';
+  if (photo !== '') {
+    return <Image source={{ uri: photo }} style={styles.avatar} accessibilityIgnoresInvertColors testID="approval-avatar-photo" />;
+  }
+  return (
+    <View style={[styles.avatar, styles.centre, { backgroundColor: withAlpha(accent, 0.15) }]}>
+      <Text style={[styles.initials, { color: accent }]}>{person.initials}</Text>
+    </View>
+  );
+}
+
+function DueBadge({ dueAt, overdue }: { dueAt: Date; overdue: boolean }) {
+  const palette = useAppColors();
+  const color = overdue ? palette.error : palette.textSecondary;
+  return (
+    <View testID="approval-due" style={[styles.due, { backgroundColor: overdue ? palette.absentBg : palette.track }]}>
+      <MaterialIcons name={overdue ? 'priority-high' : 'schedule'} size={12} color={color} />
+      <Text style={[styles.dueText, { color }]}>{`${overdue ? 'Overdue since' : 'Due by'} ${dueStamp(dueAt)}`}</Text>
+    </View>
+  );
+}
+
+function CommentBubble({ comment, accent }: { comment: string; accent: string }) {
+  const palette = useAppColors();
+  return (
+    <View testID="approval-comment" style={[styles.bubble, { backgroundColor: palette.background, borderLeftColor: accent }]}>
+      <Text style={[styles.comment, { color: palette.textSecondary }]}>{comment}</Text>
+    </View>
+  );
+}
+
+function MiniTag({ text, color, gap }: { text: string; color: string; gap: number }) {
+  return (
+    <View style={[styles.tag, { marginLeft: gap, backgroundColor: withAlpha(color, 0.12) }]}>
+      <Text style={[styles.tagText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    padding: 18,
+    boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...inter(700), fontSize: 15, flex: 1 },
+  chip: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 5 },
+  chipText: { ...inter(700), fontSize: 11.5 },
+  stages: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  left: { alignItems: 'center' },
+  right: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
+  rightSpace: { paddingBottom: 18 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  stageTitle: { ...inter(700), fontSize: 14, flexShrink: 1 },
+  marker: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  rail: { width: 2, flex: 1 },
+  caption: { ...inter(400), fontSize: 12.5, fontStyle: 'italic', marginTop: 4 },
+  actor: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'stretch' },
+  actorText: { ...inter(600), fontSize: 12.5, marginLeft: 8, flexShrink: 1 },
+  avatar: { width: 20, height: 20, borderRadius: 10 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  initials: { ...inter(800), fontSize: 9 },
+  stamp: { ...inter(400), fontSize: 12, marginTop: 3 },
+  due: { flexDirection: 'row', alignItems: 'center', borderRadius: 100, paddingHorizontal: 9, paddingVertical: 4, marginTop: 6 },
+  dueText: { ...inter(700), fontSize: 11.5, marginLeft: 5 },
+  bubble: { alignSelf: 'stretch', padding: 12, borderRadius: 12, borderLeftWidth: 3, marginTop: 8 },
+  comment: { ...inter(400), fontSize: 13, lineHeight: 13 * 1.35 },
+  tag: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 2 },
+  tagText: { ...inter(800), fontSize: 10, letterSpacing: 0.2 },
+});

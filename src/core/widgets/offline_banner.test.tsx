@@ -1,0 +1,99 @@
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NetworkStatus } from '../network/network_status';
+import { darkPalette, lightPalette } from '../theme/app_palette';
+import { PaletteScope } from '../theme/palette_scope';
+import { OfflineBanner } from './offline_banner';
+
+const OFFLINE_TEXT = "You're offline · changes will sync";
+
+function rgba(hex: string): string {
+  const v = parseInt(hex.slice(1), 16);
+  return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, 1)`;
+}
+
+async function report(online: boolean) {
+  await act(async () => NetworkStatus.instance.report(online));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function pillColour(): string {
+  const style = StyleSheet.flatten(screen.getByTestId('offline-banner-pill').props.style) as { backgroundColor?: unknown };
+  return String(style.backgroundColor);
+}
+
+describe('OfflineBanner', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    NetworkStatus.instance.report(true);
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+    NetworkStatus.instance.report(true);
+  });
+
+  function show(mode: 'light' | 'dark' = 'light') {
+    const onTap = jest.fn();
+    render(
+      <PaletteScope mode={mode}>
+        <OfflineBanner>
+          <Text onPress={onTap}>App bar</Text>
+        </OfflineBanner>
+      </PaletteScope>,
+    );
+    return onTap;
+  }
+
+  it('is hidden while online, shows offline, then "Back online" for 2.2 s, then goes', async () => {
+    show();
+    await advance(0);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await report(false);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('You are offline')).toBeTruthy();
+
+    await report(true);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByText('Back online')).toBeTruthy();
+    expect(screen.getByLabelText('Back online')).toBeTruthy();
+
+    await advance(2100);
+    expect(screen.getByText('Back online')).toBeTruthy();
+    await advance(600);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('going offline again during "Back online" brings the offline pill back, with no "Back online" after it', async () => {
+    show();
+    await report(false);
+    await report(true);
+    await advance(1000);
+    await report(false);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+
+    // The earlier timer must not hide the offline pill.
+    await advance(3000);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['light', lightPalette, '#1F2433'],
+    ['dark', darkPalette, '#3A2A12'],
+  ] as const)('in the %s palette the offline pill has its own dark colour, turns green, and lets taps through', async (mode, palette, offlineColour) => {
+    const onTap = show(mode);
+    await report(false);
+    await advance(300);
+    expect(pillColour()).toBe(rgba(offlineColour));
+    fireEvent.press(screen.getByText('App bar'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('offline-banner-band').props.pointerEvents).toBe('none');
+    await report(true);
+    await advance(300);
+    expect(pillColour()).toBe(rgba(palette.success));
+  });
+});

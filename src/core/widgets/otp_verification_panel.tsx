@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { inter } from '../theme/app_fonts';
+import { withAlpha } from '../theme/app_palette';
+import { useAppColors } from '../theme/palette_scope';
+import { OtpCodeField } from './otp_code_field';
+import { showSnackBar } from './snack_bar';
+
+const CODE_LENGTH = 6;
+const SNACK_MS = 4000;
+
+export interface OtpVerificationPanelProps {
+  /** Where the code went, as the service masked it. */
+  destination: string;
+  /** Seconds before a resend is allowed, at the start and after each resend. */
+  resendSeconds: number;
+  /** Checks the code; resolves with the error text to show, or null on success. */
+  onVerify: (code: string) => Promise<string | null>;
+  /** Asks for a new code; a rejection's text is shown in a snack bar. */
+  onResend: () => Promise<void>;
+  /** When given, a "Change" link runs it. */
+  onChangeDestination?: (() => void) | null;
+  verifyLabel: string;
+  /** How the code was sent ("email"). */
+  channel: string;
+}
+
+/** "mm:ss" of a number of seconds (90 reads 01:30). */
+export function otpTimerLabel(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return 'Something went wrong. Please try again.';
+}
+
+/** The step that asks for an e-mailed code: where it went, the boxes, the resend countdown and verify. */
+export function OtpVerificationPanel({
+  destination,
+  resendSeconds,
+  onVerify,
+  onResend,
+  onChangeDestination,
+  verifyLabel,
+  channel,
+}: OtpVerificationPanelProps) {
+  const palette = useAppColors();
+  const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const resending = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(resendSeconds);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    left.current = resendSeconds;
+    setSecondsLeft(resendSeconds);
+    timer.current = setInterval(() => {
+      if (left.current > 1) {
+        left.current -= 1;
+      } else {
+        stopTimer();
+        left.current = 0;
+      }
+      setSecondsLeft(left.current);
+    }, 1000);
+  }, [resendSeconds]);
+
+  useEffect(() => {
+    mounted.current = true;
+    startTimer();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+    // The countdown starts once, when the panel is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = async (typed: string) => {
+    if (typed.length !== CODE_LENGTH || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let outcome: string | null;
+    try {
+      outcome = await onVerify(typed);
+    } catch (failure) {
+      // A verifier that throws instead of answering a text must not leave the panel busy.
+      outcome = failureText(failure);
+    }
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    setError(outcome);
+  };
+
+  const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
+    try {
+      await onResend();
+    } catch (failure) {
+      resending.current = false;
+      if (mounted.current) showSnackBar(failureText(failure), { durationMs: SNACK_MS });
+      return;
+    }
+    resending.current = false;
+    if (!mounted.current) return;
+    startTimer();
+    showSnackBar('Code resent', { durationMs: SNACK_MS });
+  };
+
+  const canVerify = !busy && code.length === CODE_LENGTH;
+  const body = { fontSize: 14.5, color: palette.textSecondary, ...inter(400) } as const;
+  const link = { ...inter(700), color: palette.primary } as const;
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.sentLine}>
+        <Text style={body}>
+          {`Sent by ${channel} to `}
+          <Text style={{ ...inter(700), color: palette.textPrimary }}>{destination}</Text>
+        </Text>
+        {onChangeDestination ? (
+          <Text
+            onPress={onChangeDestination}
+            accessibilityRole="link"
+            suppressHighlighting
+            style={[body, link, styles.change]}
+          >
+            Change
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={styles.field}>
+        <OtpCodeField length={CODE_LENGTH} onChanged={setCode} onCompleted={(typed) => void verify(typed)} />
+      </View>
+
+      <View style={styles.timerRow}>
+        <MaterialIcons name="timer" size={18} color={palette.textSecondary} />
+        {secondsLeft >= 1 ? (
+          <Text style={[styles.small, { color: palette.textSecondary }]}>
+            {`Resend code in  ${otpTimerLabel(secondsLeft)}`}
+          </Text>
+        ) : (
+          <Text
+            onPress={() => void resend()}
+            accessibilityRole="button"
+            suppressHighlighting
+            style={[styles.small, link]}
+          >
+            Resend code
+          </Text>
+        )}
+      </View>
+
+      {error !== null ? (
+        <Text style={[styles.error, { color: palette.rejectedText }]}>{error}</Text>
+      ) : null}
+
+      <TouchSurface
+        onPress={() => void verify(code)}
+        disabled={!canVerify}
+        accessibilityRole="button"
+        accessibilityLabel={verifyLabel}
+        accessibilityState={{ disabled: !canVerify, busy }}
+        style={[
+          styles.button,
+          { backgroundColor: canVerify ? palette.primary : withAlpha(palette.primary, 0.4) },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.onPrimary} testID="otp-verify-spinner" />
+        ) : (
+          <Text style={[styles.buttonText, { color: palette.onPrimary }]}>{verifyLabel}</Text>
+        )}
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'stretch' },
+  sentLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  change: { marginLeft: 6 },
+  field: { marginTop: 28 },
+  timerRow: { marginTop: 18, flexDirection: 'row', alignItems: 'center' },
+  small: { marginLeft: 8, fontSize: 13.5, ...inter(400) },
+  error: { marginTop: 16, fontSize: 13.5, ...inter(400) },
+  button: {
+    marginTop: 22,
+    paddingVertical: 16,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  buttonText: { fontSize: 15, ...inter(700) },
+});

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable as TouchSurface, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import { useReduceMotion } from '../platform/reduce_motion';
+import { withAlpha } from '../theme/app_palette';
+import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { useAppColors } from '../theme/palette_scope';
+import { AppHaptics } from './app_haptics';
+import { usePressProgress } from './press_animation';
+
+/** One number for every side, or the sides one by one. */
+export type Insets =
+  | number
+  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+
+export function insetsStyle(padding: Insets | undefined): ViewStyle | undefined {
+  if (padding === undefined) return undefined;
+  if (typeof padding === 'number') return { padding };
+  return {
+    paddingTop: padding.top ?? padding.vertical ?? 0,
+    paddingBottom: padding.bottom ?? padding.vertical ?? 0,
+    paddingLeft: padding.left ?? padding.horizontal ?? 0,
+    paddingRight: padding.right ?? padding.horizontal ?? 0,
+  };
+}
+
+export interface PressableProps {
+  children: ReactNode;
+  onTap: () => void;
+  /** Space between the surface's edge and the content. */
+  padding?: Insets;
+  radius: number;
+  /** Fill of a card; the palette's surface when left out. */
+  color?: string;
+  semanticLabel?: string;
+  /** An opaque card with border and shadow, or a bare transparent surface. */
+  card: boolean;
+  /** Layout of the whole (width, flex, margins); not its look. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const PRESSED_SCALE = 0.97;
+
+/** A tappable surface that shrinks a little while pressed and vibrates on a tap. */
+export function Pressable({ children, onTap, padding, radius, color, semanticLabel, card, style, testID }: PressableProps) {
+  const palette = useAppColors();
+  const reduceMotion = useReduceMotion();
+  const [pressed, setPressed] = useState(false);
+  const progress = usePressProgress(pressed);
+
+  const fill = color ?? palette.surface;
+  const restBorder = palette.brightness === 'dark' ? palette.border : withAlpha(palette.border, 0.7);
+  const pressedBorder = withAlpha(palette.primary, 0.35);
+
+  const scaleStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: reduceMotion ? 1 : 1 - (1 - PRESSED_SCALE) * progress.get() }],
+  }));
+  const borderStyle = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(progress.get(), [0, 1], [restBorder, pressedBorder]),
+  }));
+  const shadowLayerStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
+
+  const onPress = useCallback(() => {
+    void AppHaptics.tap();
+    onTap();
+  }, [onTap]);
+
+  return (
+    <Animated.View style={[style, scaleStyle]} testID={testID}>
+      {card ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, backgroundColor: fill },
+            shadowStyle(AppTheme.shadowSm(palette)),
+            shadowLayerStyle,
+          ]}
+        />
+      ) : null}
+      <Animated.View
+        style={[
+          { borderRadius: radius, overflow: 'hidden', flexGrow: 1 },
+          card ? [{ borderWidth: 1, backgroundColor: fill }, borderStyle] : { backgroundColor: 'transparent' },
+        ]}
+      >
+        <TouchSurface
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          android_ripple={{ color: withAlpha(palette.textPrimary, 0.08), foreground: true }}
+          accessibilityRole="button"
+          accessibilityLabel={semanticLabel}
+          style={[styles.grow, insetsStyle(padding)]}
+        >
+          {children}
+        </TouchSurface>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const FEEDBACK_SCALE = 0.975;
+
+/**
+ * Press-scaling for views that run their own touch handling: `builder` gets
+ * the setter of the pressed flag and wires it to its touch surface.
+ */
+export function PressFeedback({ builder, style, testID }: {
+  builder: (setPressed: (pressed: boolean) => void) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const reduceMotion = useReduceMotion();
+  const [pressed, setPressedState] = useState(false);
+  const pressedRef = useRef(false);
+  const shownRef = useRef(true);
+  const progress = usePressProgress(pressed);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const setPressed = useCallback((next: boolean) => {
+    if (!shownRef.current || pressedRef.current === next) return;
+    // Felt at press-down, not at release.
+    if (next) void AppHaptics.tap();
+    pressedRef.current = next;
+    setPressedState(next);
+  }, []);
+
+  const scaleStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: reduceMotion ? 1 : 1 - (1 - FEEDBACK_SCALE) * progress.get() }],
+  }));
+
+  return (
+    <Animated.View style={[style, scaleStyle]} testID={testID}>
+      {/* The setter reads its refs only when called, from touch handlers. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {builder(setPressed)}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ grow: { flexGrow: 1 } });

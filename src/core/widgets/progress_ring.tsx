@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { useReduceMotion } from '../platform/reduce_motion';
+import { inter } from '../theme/app_fonts';
+import { useAppColors } from '../theme/palette_scope';
+import { easeOutCubic } from './success_burst';
+import { estimateTextWidth } from './text_metrics';
+import { useTween } from './use_tween';
+
+export const RING_ANIMATION_MS = 832;
+
+/** `value` limited to 0…1; anything not a number counts as 0. */
+export function clampProgress(value: number): number {
+  if (!Number.isFinite(value)) return value === Infinity ? 1 : 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+export interface RingArc {
+  radius: number;
+  circumference: number;
+  /** Dash offset that leaves `value` of the circle drawn, from the top clockwise. */
+  dashOffset: number;
+  /** Nothing of the arc is drawn at 0. */
+  visible: boolean;
+}
+
+export function ringArc(value: number, size: number, strokeWidth: number): RingArc {
+  const shown = clampProgress(value);
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  return { radius, circumference, dashOffset: circumference * (1 - shown), visible: shown > 0 };
+}
+
+export interface ProgressRingProps {
+  value: number;
+  label: string;
+  subLabel?: string;
+  size: number;
+  strokeWidth: number;
+  color?: string;
+  trackColor?: string;
+  labelColor?: string;
+  subLabelColor?: string;
+  semanticsLabel?: string;
+}
+
+/** A circular progress indicator that fills up to `value` (0…1) with a centred label. */
+export function ProgressRing({
+  value,
+  label,
+  subLabel,
+  size,
+  strokeWidth,
+  color,
+  trackColor,
+  labelColor,
+  subLabelColor,
+  semanticsLabel,
+}: ProgressRingProps) {
+  const palette = useAppColors();
+  const reduceMotion = useReduceMotion();
+  const animated = useTween(clampProgress(value), RING_ANIMATION_MS, easeOutCubic, reduceMotion);
+
+  // Sizes are those of the 64 px ring, scaled with the ring.
+  const labelSize = 12.8 * (size / 64);
+  const subSize = 7.68 * (size / 64);
+  const inner = Math.max(0, size - 2 * (strokeWidth + 4));
+  const widest = Math.max(
+    estimateTextWidth(label, labelSize, 1.1),
+    subLabel ? estimateTextWidth(subLabel, subSize, 1.1) : 0,
+  );
+  const tall = labelSize * 1.2 + (subLabel ? subSize * 1.2 : 0);
+  const fit = Math.min(1, widest > 0 ? inner / widest : 1, tall > 0 ? inner / tall : 1);
+
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={semanticsLabel}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(clampProgress(value) * 100) }}
+      importantForAccessibility="yes"
+    >
+      <RingArt
+        value={animated}
+        size={size}
+        strokeWidth={strokeWidth}
+        color={color ?? palette.primary}
+        trackColor={trackColor ?? palette.track}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.centre]} importantForAccessibility="no-hide-descendants">
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { fontSize: labelSize * fit, color: labelColor ?? palette.textPrimary }]}>
+          {label}
+        </Text>
+        {subLabel ? (
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.sub, { fontSize: subSize * fit, color: subLabelColor ?? palette.textSecondary }]}>
+            {subLabel}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Redrawn only when the animated value or a colour changes. */
+const RingArt = memo(function RingArt({ value, size, strokeWidth, color, trackColor }: {
+  value: number;
+  size: number;
+  strokeWidth: number;
+  color: string;
+  trackColor: string;
+}) {
+  const arc = ringArc(value, size, strokeWidth);
+  const c = size / 2;
+  return (
+    <Svg width={size} height={size}>
+      <Circle cx={c} cy={c} r={arc.radius} stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" testID="ring-track" />
+      {arc.visible ? (
+        <Circle
+          cx={c}
+          cy={c}
+          r={arc.radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${arc.circumference} ${arc.circumference}`}
+          strokeDashoffset={arc.dashOffset}
+          // The circle's path starts at 3 o'clock; the arc starts at the top.
+          transform={`rotate(-90 ${c} ${c})`}
+          testID="ring-arc"
+        />
+      ) : null}
+    </Svg>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  label: { ...inter(800), fontVariant: ['tabular-nums'], textAlign: 'center' },
+  sub: { ...inter(500), textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+import { isJsonObject, readObject, readOptionalInstant, readOptionalText } from '../../../core/models/json_value';
+import { ApiException } from '../../../core/network/api_exception';
+
+export const EMPLOYEE_TERMS_REQUIRED = 'EMPLOYEE_TERMS_REQUIRED';
+export const DEVICE_NOT_AUTHORIZED = 'DEVICE_NOT_AUTHORIZED';
+
+export type SignInChallengeCode = typeof EMPLOYEE_TERMS_REQUIRED | typeof DEVICE_NOT_AUTHORIZED;
+
+export enum DeviceChangeStatus {
+  pending = 'pending',
+  approved = 'approved',
+  rejected = 'rejected',
+}
+
+/** A request to move the account to this phone. */
+export class DeviceChangeRequestInfo {
+  constructor(
+    readonly status: DeviceChangeStatus,
+    readonly requestedAt: Date | null = null,
+    /** Trimmed; null when missing or blank. */
+    readonly decisionNote: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DeviceChangeRequestInfo {
+    const json = readObject(value);
+    let status = DeviceChangeStatus.pending;
+    if (json.status === 'APPROVED') status = DeviceChangeStatus.approved;
+    else if (json.status === 'REJECTED') status = DeviceChangeStatus.rejected;
+    const note = readOptionalText(json, 'decisionNote')?.trim() ?? '';
+    return new DeviceChangeRequestInfo(status, readOptionalInstant(json, 'requestedAt'), note === '' ? null : note);
+  }
+}
+
+/**
+ * What the service asks before it lets a right password or code through.
+ * The sign-in token stands for the half-finished sign-in and goes back with
+ * the answer to the challenge instead of a bearer token.
+ */
+export class SignInChallenge {
+  constructor(
+    readonly code: SignInChallengeCode,
+    readonly signInToken: string,
+    readonly deviceChangeRequest: DeviceChangeRequestInfo | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The challenge an error raises, or null when it is an ordinary error. */
+  static from(error: unknown): SignInChallenge | null {
+    if (!(error instanceof ApiException)) return null;
+    const code = error.code;
+    if (code !== EMPLOYEE_TERMS_REQUIRED && code !== DEVICE_NOT_AUTHORIZED) return null;
+    const token = error.details?.signInToken;
+    if (typeof token !== 'string' || token === '') return null;
+    const request = error.details?.deviceChangeRequest;
+    let info: DeviceChangeRequestInfo | null = null;
+    if (isJsonObject(request)) {
+      try {
+        info = DeviceChangeRequestInfo.fromJson(request);
+      } catch {
+        // A malformed request state must not hide the challenge itself.
+        info = null;
+      }
+    }
+    return new SignInChallenge(code, token, info);
+  }
+}

@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
+import { ApiException } from '../../../core/network/api_exception';
+import { inter } from '../../../core/theme/app_fonts';
+import type { AppPalette } from '../../../core/theme/app_palette';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { formatDay } from '../../../core/utils/currency';
+import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
+import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
+import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
+import { SignInNavigation } from '../sign_in_navigation';
+import { SignInAppBar } from '../widgets/sign_in_app_bar';
+
+export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
+export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
+const REASON_LIMIT = 500;
+
+/**
+ * Opens the device-not-authorised page for a sign-in refused on this phone;
+ * completes when it is closed. It never signs in.
+ */
+export function showDeviceNotAuthorized(challenge: SignInChallenge): Promise<void> {
+  return SignInNavigation.openDeviceNotAuthorized(challenge);
+}
+
+/** "5 Mar 2025, 9:05 AM" in the phone's time. */
+export function formatRequestTime(value: Date): string {
+  const hour = value.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  const minutes = String(value.getMinutes()).padStart(2, '0');
+  return `${formatDay(value)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+enum Tone {
+  success = 'success',
+  waiting = 'waiting',
+  danger = 'danger',
+}
+
+function toneColors(tone: Tone, p: AppPalette): { background: string; foreground: string } {
+  switch (tone) {
+    case Tone.success:
+      return { background: p.presentBg, foreground: p.approvedText };
+    case Tone.waiting:
+      return { background: p.lateBg, foreground: p.pendingText };
+    case Tone.danger:
+      return { background: p.absentBg, foreground: p.rejectedText };
+  }
+}
+
+interface CardContent {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  tone: Tone;
+  title: string | null;
+  body: string;
+}
+
+function StatusCard({ icon, tone, title, body, testID }: CardContent & { testID?: string }) {
+  const p = useAppColors();
+  const colors = toneColors(tone, p);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.background }]} testID={testID ?? `device-status-${tone}`}>
+      <MaterialIcons name={icon} size={20} color={colors.foreground} />
+      <View style={styles.cardText}>
+        {title !== null ? <Text style={[styles.cardTitle, { color: colors.foreground }]}>{title}</Text> : null}
+        <Text style={[styles.cardBody, { color: p.textPrimary }]}>{body}</Text>
+      </View>
+    </View>
+  );
+}
+
+const DECLINED_SENTENCE = 'You can send a new request, or speak to your admin.';
+
+function earlierCard(request: DeviceChangeRequestInfo | null): CardContent | null {
+  if (request === null) return null;
+  switch (request.status) {
+    case DeviceChangeStatus.rejected:
+      return {
+        icon: 'block',
+        tone: Tone.danger,
+        title: 'Your admin declined your last request',
+        body: request.decisionNote === null ? DECLINED_SENTENCE : `“${request.decisionNote}”\n\n${DECLINED_SENTENCE}`,
+      };
+    case DeviceChangeStatus.approved:
+      return {
+        icon: 'check-circle',
+        tone: Tone.success,
+        title: 'Request approved',
+        body: 'Go back and sign in again on this phone.',
+      };
+    case DeviceChangeStatus.pending: {
+      const when = request.requestedAt === null ? '' : ` on ${formatRequestTime(request.requestedAt)}`;
+      return {
+        icon: 'hourglass-top',
+        tone: Tone.waiting,
+        title: 'Waiting for your admin',
+        body: `You asked to move your account to this phone${when}. You can add to your request below.`,
+      };
+    }
+  }
+}
+
+const SENT_CARD: CardContent = {
+  icon: 'mark-email-read',
+  tone: Tone.success,
+  title: 'Request sent',
+  body: 'Your admin has been notified. Sign in again on this phone once they approve it.',
+};
+
+async function describeDevice(): Promise<ConsentDevice> {
+  try {
+    return await ConsentContext.describeDevice();
+  } catch {
+    return { platform: null, deviceModel: null, osVersion: null };
+  }
+}
+
+export interface DeviceNotAuthorizedScreenProps {
+  challenge: SignInChallenge;
+  repository?: SignInChallengeRepository;
+  /** Closes the page; back to the screen that started the sign-in. */
+  onClose?: () => void;
+}
+
+/** Tells the user the account is bound to another phone and sends a device-change request. */
+export function DeviceNotAuthorizedScreen({
+  challenge,
+  repository = ApiSignInChallengeRepository,
+  onClose = SignInNavigation.back,
+}: DeviceNotAuthorizedScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [expired, setExpired] = useState(false);
+  const [sent, setSent] = useState<DeviceChangeRequestInfo | null>(null);
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const earlier = challenge.deviceChangeRequest;
+  const formOpen = sent === null && !expired && earlier?.status !== DeviceChangeStatus.approved;
+  const earlierPending = earlier?.status === DeviceChangeStatus.pending;
+  const card = sent !== null ? SENT_CARD : earlierCard(earlier);
+
+  const request = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setError(null);
+    try {
+      const device = await describeDevice();
+      const info = await repository.requestDeviceChange({
+        signInToken: challenge.signInToken,
+        reason,
+        platform: device.platform,
+        deviceModel: device.deviceModel,
+      });
+      if (mounted.current) setSent(info);
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN) {
+        setExpired(true);
+        setError(SIGN_IN_PAGE_EXPIRED_MESSAGE);
+      } else {
+        setError(failure instanceof Error ? failure.message : String(failure));
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <SignInAppBar onBack={onClose} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={[styles.badge, { backgroundColor: p.primarySoft }]}>
+            <MaterialIcons name="phonelink-lock" size={30} color={p.primary} />
+          </View>
+          <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+            {DEVICE_SCREEN_TITLE}
+          </Text>
+          <Text style={[styles.lead, { color: p.textSecondary }]}>
+            Your organisation lets each account sign in on one phone only. To use this phone instead, ask your admin to
+            move your account here.
+          </Text>
+          {card !== null ? <StatusCard {...card} /> : null}
+          {formOpen ? (
+            <View style={styles.reasonBlock}>
+              <Text style={[styles.reasonLabel, { color: p.textSecondary }]}>Reason (optional)</Text>
+              <TextInput
+                value={reason}
+                onChangeText={setReason}
+                editable={!sending}
+                multiline
+                numberOfLines={3}
+                maxLength={REASON_LIMIT}
+                placeholder="For example: my old phone was lost"
+                placeholderTextColor={p.textMuted}
+                accessibilityLabel="Reason (optional)"
+                style={[
+                  styles.reason,
+                  {
+                    color: p.textPrimary,
+                    backgroundColor: p.surface,
+                    borderColor: theme.controls.textField.border.color,
+                    opacity: sending ? 0.6 : 1,
+                  },
+                ]}
+              />
+              <Text style={[styles.counter, { color: p.textMuted }]}>{`${reason.length}/${REASON_LIMIT}`}</Text>
+            </View>
+          ) : null}
+          {error !== null ? <StatusCard icon="error-outline" tone={Tone.danger} title={null} body={error} testID="device-error" /> : null}
+          {formOpen ? (
+            <Pressable
+              onPress={() => void request()}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel={earlierPending ? 'Update my request' : 'Request device change'}
+              accessibilityState={{ disabled: sending, busy: sending }}
+              style={[styles.button, { backgroundColor: p.primary }]}
+            >
+              {sending ? (
+                <ActivityIndicator size={20} color={p.onPrimary} testID="device-request-spinner" />
+              ) : (
+                <Text style={[styles.buttonText, { color: p.onPrimary }]}>
+                  {earlierPending ? 'Update my request' : 'Request device change'}
+                </Text>
+              )}
+            </Pressable>
+          ) : null}
+          <Pressable onPress={onClose} accessibilityRole="button" style={styles.back}>
+            <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>
+              Back to sign in
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingBottom: 24, paddingTop: 4, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 440 },
+  badge: { alignSelf: 'flex-start', padding: 14, borderRadius: 999 },
+  title: { marginTop: 20, fontSize: 22, ...inter(800) },
+  lead: { marginTop: 10, fontSize: 14.5, lineHeight: 14.5 * 1.45, ...inter(400) },
+  card: { marginTop: 20, flexDirection: 'row', gap: 12, borderRadius: 14, padding: 14 },
+  cardText: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 14, ...inter(700) },
+  cardBody: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
+  reasonBlock: { marginTop: 20 },
+  reasonLabel: { fontSize: 13, marginBottom: 6, ...inter(500) },
+  reason: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 52,
+    maxHeight: 15 * 1.4 * 3 + 24,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    ...inter(400),
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, ...inter(400) },
+  button: { marginTop: 20, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 15.5, ...inter(700) },
+  back: { marginTop: 12, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { applyInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
+import type { AuthForm, FieldValidator } from './auth_form';
+
+export interface AuthTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Hidden text with a show/hide toggle. */
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: FieldValidator<string>;
+  /** The form that validates this field on submit. */
+  form?: AuthForm;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Replaces the show/hide toggle. */
+  trailing?: ReactNode;
+  leadingIcon?: ComponentProps<typeof MaterialIcons>['name'];
+  inputFormatters?: readonly TextInputFormatter[];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  /** The keyboard's word suggestions. */
+  suggestions?: boolean;
+  /** What the platform may fill in (an e-mail, a password, a one-time code). */
+  autoComplete?: TextInputProps['autoComplete'];
+  maxLength?: number;
+  /** A note under the field while it shows no error. */
+  helper?: string;
+  /** An error from outside the form's checks, such as the service's refusal. */
+  errorText?: string | null;
+  inputRef?: Ref<TextInput>;
+  onSubmitEditing?: () => void;
+  /** Keep the keyboard open on its action key (moving to the next field). */
+  blurOnSubmit?: boolean;
+  testID?: string;
+}
+
+/** The text field of the sign-in and sign-up screens. */
+export function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  obscure = false,
+  keyboardType,
+  validator,
+  form,
+  returnKeyType,
+  trailing,
+  leadingIcon,
+  inputFormatters,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  suggestions = true,
+  autoComplete,
+  maxLength,
+  helper,
+  errorText = null,
+  inputRef,
+  onSubmitEditing,
+  blurOnSubmit,
+  testID,
+}: AuthTextFieldProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [obscured, setObscured] = useState(obscure);
+  const [focused, setFocused] = useState(false);
+  const [validationError, setValidationError] = useState<string | null>(null);
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setValidationError(message);
+        return message === null;
+      },
+    });
+  }, [form]);
+
+  const change = (text: string) => {
+    if (!inputFormatters || inputFormatters.length === 0) {
+      onChangeText(text);
+      return;
+    }
+    const next = applyInputFormatters(
+      inputFormatters,
+      { text: value, selection: { start: value.length, end: value.length } },
+      { text, selection: { start: text.length, end: text.length } },
+    );
+    onChangeText(next.text);
+  };
+
+  const error = validationError ?? errorText;
+  const border = error !== null
+    ? { color: p.rejectedText, width: focused ? 1.6 : 1 }
+    : focused
+      ? { color: p.primary, width: 1.6 }
+      : { color: p.border, width: 1 };
+  const floating = focused || value !== '';
+
+  let trailingView: ReactNode = trailing ?? null;
+  if (trailingView === null && obscure) {
+    trailingView = (
+      <Pressable
+        onPress={() => setObscured((hidden) => !hidden)}
+        accessibilityRole="button"
+        accessibilityLabel={obscured ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+        hitSlop={8}
+        style={styles.toggle}
+      >
+        <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={20} color={p.textMuted} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: p.surface, borderColor: border.color, borderWidth: border.width, margin: 1.6 - border.width },
+        ]}
+      >
+        {leadingIcon ? <MaterialIcons name={leadingIcon} size={20} color={p.textMuted} style={styles.leading} /> : null}
+        <View style={styles.middle}>
+          {floating ? (
+            <Text style={[styles.floatingLabel, { color: error !== null ? p.rejectedText : focused ? p.primary : p.textSecondary }]}>
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={inputRef}
+            value={value}
+            onChangeText={change}
+            placeholder={floating ? undefined : label}
+            placeholderTextColor={p.textSecondary}
+            secureTextEntry={obscure && obscured}
+            keyboardType={keyboardType}
+            returnKeyType={returnKeyType}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
+            spellCheck={suggestions}
+            autoComplete={autoComplete}
+            maxLength={maxLength}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={onSubmitEditing}
+            submitBehavior={blurOnSubmit === false ? 'submit' : undefined}
+            accessibilityLabel={label}
+            testID={testID}
+            style={[styles.input, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
+          />
+        </View>
+        {trailingView !== null ? <View style={styles.trailing}>{trailingView}</View> : null}
+      </View>
+      {error !== null ? (
+        <Text style={[styles.note, { color: p.rejectedText }]} numberOfLines={3}>
+          {error}
+        </Text>
+      ) : helper ? (
+        <Text style={[styles.note, { color: p.textSecondary }]}>{helper}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, minHeight: 56, paddingHorizontal: 16 },
+  leading: { marginRight: 12 },
+  middle: { flex: 1, paddingVertical: 8, justifyContent: 'center' },
+  floatingLabel: { fontSize: 12, ...inter(500) },
+  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0, ...inter(400) },
+  placeholderSize: { fontSize: 14 },
+  trailing: { marginLeft: 8 },
+  toggle: { padding: 4 },
+  note: { marginTop: 6, marginHorizontal: 12, fontSize: 12.5, ...inter(400) },
+});

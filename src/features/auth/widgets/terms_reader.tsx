@@ -1,0 +1,390 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { Easing, FadeIn } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { formatDay } from '../../../core/utils/currency';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { OverlayLayer, Overlays } from '../../../core/widgets/overlay_host';
+import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
+import type { TermsReaderOptions } from '../data/resolve_sign_in';
+import { CheckBox } from './check_box';
+
+/** How close to the end counts as read to the end. */
+const END_SLACK = 24;
+const WIDE_SCREEN = 700;
+export const UPDATED_TERMS_NOTICE =
+  'The terms have been updated since you last read them. Please read and accept this version.';
+
+/**
+ * Opens the terms reader as a modal dialog. A tap outside does not close it;
+ * the back key closes it with no result. Completes with the accepted document,
+ * or null when it was declined.
+ */
+export function showTermsReader(
+  load: () => Promise<TermsDocument>,
+  { agreementLabel = null, updated = false }: TermsReaderOptions = {},
+): Promise<TermsDocument | null> {
+  return new Promise((resolve) => {
+    const finish = (document: TermsDocument | null) => {
+      handle.close();
+      resolve(document);
+    };
+    const handle = Overlays.show(
+      OverlayLayer.dialog,
+      <TermsReaderDialog>
+        <TermsReader load={load} updated={updated} agreementLabel={agreementLabel} onClose={finish} />
+      </TermsReaderDialog>,
+      { onBack: () => finish(null) },
+    );
+  });
+}
+
+/** A floating card on a wide screen; the whole screen on a phone. */
+function TermsReaderDialog({ children }: { children: ReactNode }) {
+  const p = useAppColors();
+  const { width, height } = useWindowDimensions();
+  const wide = width >= WIDE_SCREEN;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: withAlpha('#000000', 0.5) }]}>
+      {wide ? (
+        <Animated.View
+          entering={FadeIn.duration(100).easing(Easing.out(Easing.quad))}
+          accessibilityViewIsModal
+          style={[
+            styles.card,
+            { backgroundColor: p.surface, height: height * 0.85, width: Math.min(680, width - 80) },
+            shadowStyle(AppTheme.shadowLg(p)),
+          ]}
+        >
+          {children}
+        </Animated.View>
+      ) : (
+        <View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { backgroundColor: p.surface }]}>
+          {children}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export interface TermsReaderProps {
+  load: () => Promise<TermsDocument>;
+  updated?: boolean;
+  agreementLabel?: string | null;
+  /** The accepted document, or null for "Decline". */
+  onClose: (document: TermsDocument | null) => void;
+}
+
+/** Loads a legal text, shows it, and lets it be accepted only once read to the end. */
+export function TermsReader({ load, updated = false, agreementLabel = null, onClose }: TermsReaderProps) {
+  const p = useAppColors();
+  const safeArea = useContext(SafeAreaInsetsContext);
+  const [future, setFuture] = useState(load);
+  const [loaded, setLoaded] = useState<{ future: Promise<TermsDocument>; document: TermsDocument } | null>(null);
+  const [reachedEnd, setReachedEnd] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (document) => {
+        if (live) setLoaded({ future, document });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+
+  const document = loaded?.future === future ? loaded.document : null;
+  const canAccept = document !== null && reachedEnd && (agreementLabel == null || agreed);
+  const showHint = document !== null && !reachedEnd;
+
+  const retry = () => {
+    setReachedEnd(false);
+    setAgreed(false);
+    setFuture(load());
+  };
+
+  return (
+    <View
+      style={[
+        styles.reader,
+        { backgroundColor: p.surface, paddingTop: safeArea?.top ?? 0, paddingBottom: safeArea?.bottom ?? 0 },
+      ]}
+      testID="terms-reader"
+    >
+      <Header document={document} updated={updated} />
+      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={styles.body}>
+        <AsyncScreenBody
+          future={future}
+          onRetry={retry}
+          loading={
+            <View style={styles.loading}>
+              <AppLoader compact={false} />
+            </View>
+          }
+          builder={(doc) => <TermsScroll document={doc} onReachedEnd={() => setReachedEnd(true)} />}
+        />
+      </View>
+      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      {document !== null && agreementLabel != null ? (
+        <Pressable
+          onPress={() => setAgreed((value) => !value)}
+          disabled={!reachedEnd}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed, disabled: !reachedEnd }}
+          accessibilityLabel={agreementLabel}
+          testID="terms-agree"
+          style={styles.agreeRow}
+        >
+          <CheckBox checked={agreed} disabled={!reachedEnd} />
+          <Text style={[styles.agreeText, { color: reachedEnd ? p.textPrimary : p.textMuted }]}>{agreementLabel}</Text>
+        </Pressable>
+      ) : null}
+      <Actions
+        canAccept={canAccept}
+        showHint={showHint}
+        onDecline={() => onClose(null)}
+        onAccept={() => {
+          if (canAccept && document) onClose(document);
+        }}
+      />
+    </View>
+  );
+}
+
+function Header({ document, updated }: { document: TermsDocument | null; updated: boolean }) {
+  const p = useAppColors();
+  const facts: string[] = [];
+  if (document && document.version !== '') facts.push(`Version ${document.version}`);
+  if (document?.effectiveAt) facts.push(`Effective ${formatDay(document.effectiveAt)}`);
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+        {document?.title ?? DEFAULT_TERMS_TITLE}
+      </Text>
+      {facts.length > 0 ? <Text style={[styles.facts, { color: p.textSecondary }]}>{facts.join(' · ')}</Text> : null}
+      {updated ? (
+        <View style={[styles.updated, { backgroundColor: p.primarySoft }]}>
+          <Text style={[styles.updatedText, { color: p.textPrimary }]}>{UPDATED_TERMS_NOTICE}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The text in its scroll view; reports once when its end has been in view. */
+function TermsScroll({ document, onReachedEnd }: { document: TermsDocument; onReachedEnd: () => void }) {
+  const metrics = useRef({ offset: 0, viewport: -1, content: -1, reported: false });
+
+  const check = () => {
+    const m = metrics.current;
+    if (m.reported || m.viewport < 0 || m.content < 0) return;
+    const maxExtent = Math.max(0, m.content - m.viewport);
+    if (m.offset >= maxExtent - END_SLACK) {
+      m.reported = true;
+      onReachedEnd();
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const m = metrics.current;
+    m.offset = contentOffset.y;
+    if (contentSize?.height != null) m.content = contentSize.height;
+    if (layoutMeasurement?.height != null) m.viewport = layoutMeasurement.height;
+    check();
+  };
+
+  return (
+    <ScrollView
+      testID="terms-scroll"
+      style={styles.fill}
+      contentContainerStyle={styles.scrollContent}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event: LayoutChangeEvent) => {
+        metrics.current.viewport = event.nativeEvent.layout.height;
+        check();
+      }}
+      onContentSizeChange={(_width, height) => {
+        metrics.current.content = height;
+        check();
+      }}
+      showsVerticalScrollIndicator
+      persistentScrollbar
+    >
+      <TermsText content={document.content} title={document.title} />
+    </ScrollView>
+  );
+}
+
+type TermsBlock = { kind: 'heading' | 'bullet' | 'paragraph'; text: string };
+
+/**
+ * The light markup: "## " starts a heading, "- " a bullet, an empty line ends
+ * a paragraph, and other lines flow together into one paragraph. A first
+ * heading that repeats the title is left out, since the header shows it.
+ */
+export function parseTermsMarkup(content: string, title: string): TermsBlock[] {
+  const blocks: TermsBlock[] = [];
+  let paragraph: string[] = [];
+  const endParagraph = () => {
+    if (paragraph.length > 0) blocks.push({ kind: 'paragraph', text: paragraph.join(' ') });
+    paragraph = [];
+  };
+  for (const raw of content.split('\n')) {
+    const line = raw.trim();
+    if (line === '') {
+      endParagraph();
+    } else if (line.startsWith('## ')) {
+      endParagraph();
+      const heading = line.slice(3);
+      if (blocks.length === 0 && heading.trim().toLowerCase() === title.trim().toLowerCase()) continue;
+      blocks.push({ kind: 'heading', text: heading });
+    } else if (line.startsWith('- ')) {
+      endParagraph();
+      blocks.push({ kind: 'bullet', text: line.slice(2) });
+    } else {
+      paragraph.push(line);
+    }
+  }
+  endParagraph();
+  return blocks;
+}
+
+export function TermsText({ content, title }: { content: string; title: string }) {
+  const p = useAppColors();
+  const blocks = parseTermsMarkup(content, title);
+  return (
+    <View>
+      {blocks.map((block, index) => {
+        if (block.kind === 'heading') {
+          return (
+            <Text
+              key={index}
+              accessibilityRole="header"
+              style={[styles.heading, { color: p.textPrimary, marginTop: index === 0 ? 0 : 10 }]}
+            >
+              {block.text}
+            </Text>
+          );
+        }
+        if (block.kind === 'bullet') {
+          return (
+            <View key={index} style={styles.bullet}>
+              <Text style={[styles.bodyText, { color: p.textPrimary }]}>{'•  '}</Text>
+              <Text style={[styles.bodyText, styles.fill, { color: p.textPrimary }]}>{block.text}</Text>
+            </View>
+          );
+        }
+        return (
+          <Text key={index} style={[styles.bodyText, styles.paragraph, { color: p.textPrimary }]}>
+            {block.text}
+          </Text>
+        );
+      })}
+    </View>
+  );
+}
+
+function Actions({
+  canAccept,
+  showHint,
+  onDecline,
+  onAccept,
+}: {
+  canAccept: boolean;
+  showHint: boolean;
+  onDecline: () => void;
+  onAccept: () => void;
+}) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const outlined = theme.controls.outlinedButton;
+  const filled = theme.controls.filledButton;
+  return (
+    <View style={styles.actions}>
+      {showHint ? (
+        <View style={styles.hint}>
+          <MaterialIcons name="keyboard-double-arrow-down" size={18} color={p.textSecondary} />
+          <Text style={[styles.hintText, { color: p.textSecondary }]}>Scroll to the end to accept</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onDecline}
+          accessibilityRole="button"
+          style={[
+            styles.button,
+            styles.decline,
+            { borderColor: outlined.borderColor, borderWidth: outlined.borderWidth, borderRadius: outlined.radius },
+          ]}
+        >
+          <Text style={[outlined.text, { color: outlined.foreground }]}>Decline</Text>
+        </Pressable>
+        <Pressable
+          onPress={onAccept}
+          disabled={!canAccept}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canAccept }}
+          style={[
+            styles.button,
+            styles.accept,
+            { borderRadius: filled.radius, backgroundColor: canAccept ? p.primary : filled.disabledBackground },
+          ]}
+        >
+          <Text style={[filled.text, { color: canAccept ? p.onPrimary : filled.disabledForeground }]}>I accept</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  reader: { flex: 1 },
+  header: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
+  title: { fontSize: 20, ...inter(800) },
+  facts: { marginTop: 6, fontSize: 13, ...inter(400) },
+  updated: { marginTop: 12, borderRadius: 8, padding: 12 },
+  updatedText: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
+  divider: { height: StyleSheet.hairlineWidth },
+  body: { flex: 1, minHeight: 120 },
+  loading: { flex: 1, paddingVertical: 80 },
+  scrollContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 28 },
+  heading: { fontSize: 15.5, marginBottom: 6, ...inter(700) },
+  bodyText: { fontSize: 14.5, lineHeight: 14.5 * 1.5, ...inter(400) },
+  paragraph: { marginBottom: 10 },
+  bullet: { flexDirection: 'row', paddingLeft: 4, marginBottom: 6 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 10 },
+  agreeText: { flex: 1, fontSize: 13.5, ...inter(500) },
+  actions: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
+  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 10 },
+  hintText: { fontSize: 13, ...inter(400) },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  decline: { flex: 1 },
+  accept: { flex: 2 },
+});

@@ -1,0 +1,36 @@
+import { ChangeNotifier } from '../../../core/utils/change_notifier';
+
+export interface UnreadSummary {
+  readonly conversations: number;
+  readonly messages: number;
+  readonly mentions: number;
+}
+
+const NONE: UnreadSummary = Object.freeze({ conversations: 0, messages: 0, mentions: 0 });
+
+/**
+ * The chat unread counts shown on the Chat tab. Until chat exists nothing
+ * feeds it, so it stays at zero.
+ */
+export class ChatUnreadBadge extends ChangeNotifier {
+  static readonly instance = new ChatUnreadBadge();
+
+  summary: UnreadSummary = NONE;
+
+  static start(): void {
+    // Chat events and "/api/v1/chat/unread" feed this once chat is built.
+  }
+
+  static reset(): void {
+    ChatUnreadBadge.instance.summary = NONE;
+    ChatUnreadBadge.instance.notifyListeners();
+  }
+
+  /** Sets the counts; listeners hear of it only when one changed. */
+  publish(next: UnreadSummary): void {
+    const s = this.summary;
+    if (s.conversations === next.conversations && s.messages === next.messages && s.mentions === next.mentions) return;
+    this.summary = next;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,4 @@
+import type { RouteTable } from '../../routing/route_table';
+
+/** This feature's named routes; a route joins when its screen is built. */
+export const leaveExtraRoutes: RouteTable = new Map();

@@ -1,0 +1,55 @@
+import { DeviceClock } from '../../core/platform/clock';
+import { installMemoryPlatform } from '../../core/platform/memory_platform';
+import { LAST_SCREEN_AT_KEY, LAST_SCREEN_ROUTE_KEY, LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';
+
+const HOUR = 3600_000;
+
+describe('LastScreenStore', () => {
+  it.each([
+    ['just now', 0, true],
+    ['11 hours 59 minutes ago', 12 * HOUR - 60_000, true],
+    ['12 hours ago', 12 * HOUR, false],
+    ['in the future', -2 * HOUR, true],
+  ])('offers a screen visited %s: %p', async (_name, ageMs, offered) => {
+    const { preferences } = installMemoryPlatform();
+    const visited = new Date(2025, 2, 5, 9, 5, 0, 120);
+    DeviceClock.replaceWith(() => visited.getTime());
+    await new LastScreenStore().record('/payroll/payslips');
+    expect(preferences.values.get(LAST_SCREEN_AT_KEY)).toBe('2025-03-05T09:05:00.120');
+
+    DeviceClock.replaceWith(() => visited.getTime() + ageMs);
+    const store = new LastScreenStore();
+    await store.load();
+    expect(store.remembered?.route ?? null).toBe(offered ? '/payroll/payslips' : null);
+  });
+
+  it('reads once per run, and consume hides the offer until the next start', async () => {
+    const { preferences } = installMemoryPlatform();
+    preferences.values.set(LAST_SCREEN_ROUTE_KEY, '/wfh');
+    preferences.values.set(LAST_SCREEN_AT_KEY, localIsoTime(DeviceClock.now()));
+    const store = new LastScreenStore();
+    await store.load();
+    store.consume();
+    await store.load();
+    expect(store.remembered).toBeNull();
+    const nextRun = new LastScreenStore();
+    await nextRun.load();
+    expect(nextRun.remembered?.route).toBe('/wfh');
+  });
+});
+
+describe('LastScreenObserver', () => {
+  it('records named pages pushed without an argument, nothing else', () => {
+    const recorded: string[] = [];
+    const store = { record: async (route: string) => void recorded.push(route) } as LastScreenStore;
+    const observer = new LastScreenObserver(store);
+    const state = (...routes: { key: string; name: string; params?: object }[]) => ({ routes, index: routes.length - 1 });
+    const shell = { key: 's', name: '/shell' };
+    observer.onStateChange(state(shell));
+    observer.onStateChange(state(shell, { key: 'a', name: '/payroll/payslips' }));
+    observer.onStateChange(state(shell, { key: 'a', name: '/payroll/payslips' }, { key: 'b', name: '/search', params: { arg: 'leave' } }));
+    observer.onStateChange(state(shell, { key: 'c', name: '/unavailable', params: { name: '/x' } }));
+    observer.onStateChange(state(shell, { key: 'd', name: '/wfh' }));
+    expect(recorded).toEqual(['/payroll/payslips', '/wfh']);
+  });
+});

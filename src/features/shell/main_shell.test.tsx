@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../jest/render_in_app';
+import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
+import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
+import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
+import { PushTapRouter } from '../notifications/push_tap_router';
+import { ShiftTracking } from '../tracking/shift_tracking';
+import { MainShell, SHELL_LAST_TAB_KEY } from './main_shell';
+import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
+
+const renderShell = () => renderInApp(<MainShell />);
+
+const selectedTab = () =>
+  ['Home', 'My work', 'Chat', 'Sales', 'Profile'].find(
+    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+  );
+
+describe('MainShell', () => {
+  let platform: MemoryPlatform;
+  beforeEach(() => {
+    platform = installMemoryPlatform();
+  });
+
+  it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('Home');
+    expect(screen.getByText('Load my details')).toBeTruthy();
+    expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
+    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('2');
+    expect(platform.haptics.played.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['3', 'Sales'],
+    ['5', 'Profile'],
+    ['0', 'Home'],
+    ['6', 'Home'],
+    ['-1', 'Home'],
+    ['sales', 'Home'],
+    ['4', 'Home'],
+  ])('restores a saved tab of %p as %s', async (saved, expected) => {
+    platform.preferences.values.set(SHELL_LAST_TAB_KEY, saved);
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe(expected);
+  });
+
+  it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
+    platform.preferences.values.set(SHELL_LAST_TAB_KEY, '3');
+    renderShell();
+    fireEvent.press(screen.getByRole('button', { name: 'My work' }));
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('My work');
+    const taps = platform.haptics.played.length;
+    fireEvent.press(screen.getByRole('button', { name: 'My work' }));
+    expect(platform.haptics.played.length).toBe(taps);
+    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('1');
+  });
+
+  it('attaches its services while shown and detaches them when it goes', async () => {
+    const view = renderShell();
+    await act(async () => undefined);
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    view.unmount();
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('shows the chat unread count on the Chat tab', async () => {
+    renderShell();
+    await act(async () => ChatUnreadBadge.instance.publish({ conversations: 3, messages: 7, mentions: 0 }));
+    expect(screen.getByRole('button', { name: 'Chat, 3 unread' })).toBeTruthy();
+    act(() => ChatUnreadBadge.reset());
+    expect(screen.getByRole('button', { name: 'Chat' })).toBeTruthy();
+  });
+});
+
+describe('tab badges', () => {
+  it.each([
+    [3, '3', 'Chat, 3 unread'],
+    [150, '99+', 'Chat, 150 unread'],
+    [0, '0', 'Chat'],
+  ])('%i reads %p and is announced as %p', (count, text, label) => {
+    expect(badgeText(count)).toBe(text);
+    expect(tabAccessibilityLabel('Chat', count)).toBe(label);
+  });
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { IdentityStore } from '../../core/session/identity_store';
+import { useNotifier } from '../../core/utils/use_notifier';
+import { useAppColors } from '../../core/theme/palette_scope';
+import { PlaceholderButton, PlaceholderPage } from './placeholder_page';
+import { QuickActionStrip } from './quick_action_strip';
+import { ContinueCard } from './continue_card';
+import { endSession, resetStackTo } from '../auth/session_lifecycle';
+
+const HOME_HIDDEN = new Set(['shift']);
+
+/**
+ * The pages of the shell's tabs. Home, My work, Profile, Chat and Sales each
+ * get their real screens with their features; until then these say what
+ * they will hold and carry the few actions already available.
+ */
+export function HomeTabPage() {
+  const colors = useAppColors();
+  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const reload = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      await IdentityStore.instance.refresh();
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <PlaceholderPage title="Home" description="Your day will be here: the punch card, today's summary and the module menus.">
+      <QuickActionStrip context={{ pendingApprovals: 0, hiddenIds: HOME_HIDDEN }} />
+      <ContinueCard bottomSpacing={16} />
+      <Text style={{ color: colors.textPrimary }} testID="shell-identity">
+        {identity ? `Signed in as ${identity.name}` : 'Your details are not loaded yet.'}
+      </Text>
+      {error ? (
+        <Text style={{ color: colors.rejectedText }} testID="shell-error">
+          {error}
+        </Text>
+      ) : null}
+      <PlaceholderButton label={loading ? 'Loading…' : 'Load my details'} disabled={loading} onPress={() => void reload()} />
+    </PlaceholderPage>
+  );
+}
+
+export function MyWorkTabPage() {
+  return <PlaceholderPage title="My work" description="Your work menus will be here: workday, leave, payroll, CRM and field sales." />;
+}
+
+export function ChatTabPage() {
+  return <PlaceholderPage title="Chat" description="Your conversations, teams and channels will be here." />;
+}
+
+export function SalesTabPage() {
+  return <PlaceholderPage title="Sales" description="Your orders, targets and field sales will be here." />;
+}
+
+export function ProfileTabPage() {
+  const signOut = async () => {
+    await endSession();
+    resetStackTo('/gate');
+  };
+  return (
+    <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
+      <PlaceholderButton label="Sign out" onPress={() => void signOut()} />
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,161 @@
+import { useEffect } from 'react';
+import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { inter } from '../../../core/theme/app_fonts';
+import { mixColors, withAlpha } from '../../../core/theme/app_palette';
+import { useReduceMotion } from '../../../core/platform/reduce_motion';
+import type { IconName } from '../../../core/widgets/icon_name';
+
+export interface ShellTab {
+  readonly number: number;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+const SELECT_MS = 260;
+const ICON_FADE_MS = 140;
+const easeOutBack = Easing.bezier(0.34, 1.56, 0.64, 1);
+
+/** "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function tabAccessibilityLabel(label: string, badge: number): string {
+  return badge >= 1 ? `${label}, ${badge} unread` : label;
+}
+
+function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boolean; badge: number; onTap: () => void }) {
+  const colors = useAppColors();
+  const reduceMotion = useReduceMotion();
+  const progress = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const target = selected ? 1 : 0;
+    progress.value = reduceMotion ? target : withTiming(target, { duration: SELECT_MS, easing: easeOutBack });
+  }, [selected, reduceMotion, progress]);
+
+  const pillStyle = useAnimatedStyle(() => ({ width: 52 * Math.max(0, progress.value) }));
+  const groupStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -0.04 * 32 * progress.value }, { scale: 1 + 0.08 * progress.value }],
+  }));
+  const accent = colors.brightness === 'dark' ? colors.iconTint : colors.primary;
+  const tint = selected ? accent : colors.textSecondary;
+
+  return (
+    <TouchArea
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
+      onPress={onTap}
+      style={styles.item}
+      testID={`shell-tab-${tab.number}`}
+    >
+      <Animated.View style={[styles.iconGroup, groupStyle]}>
+        <Animated.View style={[styles.pill, { backgroundColor: colors.primarySoft }, pillStyle]} />
+        <CrossFadeIcon name={selected ? tab.selectedIcon : tab.icon} color={tint} />
+        {badge >= 1 ? (
+          <View style={[styles.badge, { backgroundColor: colors.error, borderColor: colors.surface }]}>
+            <Text style={[styles.badgeText, inter(700)]} maxFontSizeMultiplier={1.2}>
+              {badgeText(badge)}
+            </Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.2}
+        style={[styles.label, inter(selected ? 700 : 500), { color: tint }]}
+      >
+        {tab.label}
+      </Text>
+    </TouchArea>
+  );
+}
+
+function CrossFadeIcon({ name, color }: { name: IconName; color: string }) {
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    opacity.value = 0.3;
+    opacity.value = withTiming(1, { duration: ICON_FADE_MS });
+  }, [name, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={style}>
+      <MaterialIcons name={name} size={24} color={color} />
+    </Animated.View>
+  );
+}
+
+function QuickActionButton({ onTap }: { onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <TouchArea accessibilityRole="button" accessibilityLabel="Quick actions" onPress={onTap} testID="shell-quick-actions">
+      <LinearGradient
+        colors={[colors.primary, mixColors(colors.primary, '#7C3AED', 0.45)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.quick, { boxShadow: `0px 6px 14px 0px ${withAlpha(colors.primary, 0.35)}` }]}
+      >
+        <MaterialIcons name="bolt" size={28} color="#FFFFFF" />
+      </LinearGradient>
+    </TouchArea>
+  );
+}
+
+/** The shell's bottom bar: the tabs with the quick-actions button in their middle. */
+export function ShellNavBar({
+  tabs,
+  shownTab,
+  badgeFor,
+  onSelect,
+  onQuickActions,
+}: {
+  tabs: readonly ShellTab[];
+  shownTab: number;
+  badgeFor: (tab: number) => number;
+  onSelect: (tab: number) => void;
+  onQuickActions: () => void;
+}) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const leftCount = Math.ceil(tabs.length / 2);
+  const item = (tab: ShellTab) => (
+    <NavItem key={tab.number} tab={tab} selected={tab.number === shownTab} badge={badgeFor(tab.number)} onTap={() => onSelect(tab.number)} />
+  );
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.brightness === 'dark' ? colors.border : withAlpha(colors.border, 0.6),
+          paddingBottom: 6 + insets.bottom,
+          boxShadow: `0px -4px 16px 0px ${withAlpha(colors.shadow, colors.brightness === 'dark' ? 0.3 : 0.06)}`,
+        },
+      ]}
+    >
+      {tabs.slice(0, leftCount).map(item)}
+      <QuickActionButton onTap={onQuickActions} />
+      {tabs.slice(leftCount).map(item)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 6, borderTopWidth: StyleSheet.hairlineWidth },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  iconGroup: { height: 32, width: 52, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', height: 32, borderRadius: 16 },
+  label: { fontSize: 11.5 },
+  badge: {
+    position: 'absolute', top: -2, right: 6, minWidth: 18, height: 18, borderRadius: 9,
+    paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  quick: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+});
