@@ -50,6 +50,7 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
     <TouchArea
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
       onPress={onTap}
       style={styles.item}
