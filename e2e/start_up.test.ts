@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
+import { DEMO_PASSWORD } from '../devservice/store/seed';
 
 const ASHA = 'Asha Rani Kumar';
+const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
 
 interface RecordedRequest {
   method: string;
@@ -10,8 +12,10 @@ interface RecordedRequest {
   status?: number;
 }
 
-async function signInAsDemo(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`Continue as ${name}`) }).click();
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL, { timeout: 15000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('button', { name: 'Load my details' }).waitFor();
 }
 
@@ -73,10 +77,10 @@ describeInBrowser('start-up in the browser', () => {
 
     const first = await openAndTimeSplash(page, standIn.url);
     expect(first.leftAt - first.paintedAt).toBeGreaterThanOrEqual(2900);
-    await expectText(page, 'Sign in');
-    await keepScreenshot(page, 'start_up_sign_in_placeholder.png');
+    await expectText(page, 'Welcome back');
+    await keepScreenshot(page, 'start_up_sign_in.png');
 
-    await signInAsDemo(page, ASHA);
+    await signIn(page);
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByText(`Signed in as ${ASHA}`).waitFor();
 
@@ -93,7 +97,7 @@ describeInBrowser('start-up in the browser', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(standIn.url);
-    await signInAsDemo(page, ASHA);
+    await signIn(page);
 
     await page.waitForTimeout(2500);
     await standIn.test('DELETE', 'requests');
@@ -104,7 +108,7 @@ describeInBrowser('start-up in the browser', () => {
     expect(calls).toEqual(['GET /api/v1/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/me']);
 
     // The service now refuses the refresh token; the next expiry ends the session.
-    await standIn.test('POST', 'revoke-sessions', { email: 'asha.kumar@kaveriagro.in' });
+    await standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByTestId('sign-in-message').getByText('Your session has expired. Please sign in again.').waitFor({

@@ -6,6 +6,8 @@ import { filesRoutes } from './files';
 import { referenceDataRoutes } from './reference_data';
 import { legalRoutes } from './legal';
 import { signInRoutes } from './sign_in';
+import { accountDeletionRoutes } from './account_deletion';
+import { lookupsRoutes } from './lookups';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -16,6 +18,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   referenceDataRoutes,
   legalRoutes,
   signInRoutes,
+  accountDeletionRoutes,
+  lookupsRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -44,6 +44,14 @@ describe('look-ups', () => {
     const res = (await get(`/api/v1/lookups/gstin/${gstins[0].gstin}`)).json();
     expect(res).toMatchObject({ legalName: 'Shree Manjunatha Traders', active: true, stateCode: '29' });
   });
+  it('answers GSTIN look-ups before sign-in, active and inactive ones', async () => {
+    const { gstins } = app.devservice.store.data.reference;
+    const active = gstins.find((g) => g.active)!;
+    const inactive = gstins.find((g) => !g.active)!;
+    expect((await get(`/api/v1/lookups/gstin/${active.gstin}`, false)).json()).toMatchObject({ active: true, legalName: active.legalName });
+    expect((await get(`/api/v1/lookups/gstin/${inactive.gstin}`, false)).json()).toMatchObject({ active: false });
+    expect((await get('/api/v1/lookups/pincodes/560066', false)).statusCode).toBe(401);
+  });
 });
 
 describe('legal documents', () => {

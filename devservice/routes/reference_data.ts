@@ -4,7 +4,8 @@ import { ApiError, notFound } from '../http/errors';
 /**
  * The reference look-ups: the coded lists ("/api/v1/lookups/STATES",
  * "LEAD_SOURCES", …) and the places, businesses and bank branches behind a
- * PIN code, a GSTIN and an IFSC. Any signed-in user may read them.
+ * PIN code, a GSTIN and an IFSC. Any signed-in user may read them; the
+ * GSTIN look-up is open to anyone.
  */
 
 const PINCODE = /^[1-9][0-9]{5}$/;
@@ -31,7 +32,8 @@ export const referenceDataRoutes: RouteModule = (app, { store }) => {
     return { ...found };
   });
 
-  app.get<{ Params: { gstin: string } }>('/api/v1/lookups/gstin/:gstin', async (request) => {
+  // Sign-up checks the company's GSTIN before anyone is signed in.
+  app.get<{ Params: { gstin: string } }>('/api/v1/lookups/gstin/:gstin', { config: { public: true } }, async (request) => {
     const { gstin } = request.params;
     if (!GSTIN.test(gstin)) throw new ApiError(400, 'INVALID_GSTIN', 'Enter a valid GSTIN.');
     const found = store.data.reference.gstins.find((g) => g.gstin === gstin);

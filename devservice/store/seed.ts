@@ -3,6 +3,8 @@ import type { Company, Person, RoleName } from './types';
 import type { DeviceRegistration, ExtractionJobRecord, StoredFile } from './device_records';
 import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } from './reference_seed';
 import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
+import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
+import { createCitySeed, type CityRecord } from './city_seed';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -139,6 +141,8 @@ export interface SeedData {
   reference: ReferenceData;
   legalDocuments: LegalDocumentRecord[];
   signIn: SignInData;
+  accountDeletion: AccountDeletionData;
+  cities: CityRecord[];
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -182,5 +186,7 @@ export function createSeed(): SeedData {
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
+    accountDeletion: createAccountDeletionSeed(),
+    cities: createCitySeed(),
   };
 }

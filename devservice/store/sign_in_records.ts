@@ -61,7 +61,7 @@ export interface SignInCompany {
   deleted: boolean;
 }
 
-export type OtpPurpose = 'SIGN_IN' | 'PASSWORD_RESET' | 'PASSWORD_CHANGE' | 'SIGN_UP';
+export type OtpPurpose = 'SIGN_IN' | 'PASSWORD_RESET' | 'PASSWORD_CHANGE' | 'SIGN_UP' | 'ACCOUNT_DELETION';
 
 /** A sent one-time code and what it may still be used for. */
 export interface OtpChallengeRecord {

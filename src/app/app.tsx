@@ -16,6 +16,9 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { AuthGate } from '../features/auth/auth_gate';
 import { LoginScreen } from '../features/auth/screens/login_screen';
+import { DeviceNotAuthorizedPage, OtpVerificationPage, ResetPasswordPage } from '../features/auth/sign_in_pages';
+import { RegisterFlowPage } from '../features/auth/screens/register_flow_screen';
+import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion/account_deletion_pages';
 import { MainShell } from '../features/shell/main_shell';
 import { SplashScreen } from '../features/splash/splash_screen';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -82,6 +85,12 @@ function Navigator() {
         <Stack.Screen name="/" component={SplashPage} />
         <Stack.Screen name="/gate" component={GatePage} />
         <Stack.Screen name="/sign-in" component={SignInPage} />
+        <Stack.Screen name="/sign-in/code" component={OtpVerificationPage} />
+        <Stack.Screen name="/sign-in/reset" component={ResetPasswordPage} />
+        <Stack.Screen name="/sign-in/device" component={DeviceNotAuthorizedPage} />
+        <Stack.Screen name="/register" component={RegisterFlowPage} />
+        <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
+        <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         {routeNames.map(([name]) => (

@@ -1,4 +1,6 @@
 import type { SignInPageName, SignInPageParams } from '../features/auth/sign_in_navigation';
+import type { RegisterPageParams } from '../features/auth/screens/register_flow_screen';
+import type { AccountDeletionPageName, AccountDeletionPageParams } from '../features/account_deletion/account_deletion_navigation';
 
 /** The argument a named route was pushed with. */
 export type NamedRouteParams = { arg?: unknown } | undefined;
@@ -14,6 +16,16 @@ export type RootStackParamList = {
   '/shell': undefined;
   '/unavailable': { name: string };
 } & SignInPageParams &
+  RegisterPageParams &
+  AccountDeletionPageParams &
   Record<string, object | undefined>;
 
-export type RootRouteName = '/' | '/gate' | '/sign-in' | '/shell' | '/unavailable' | SignInPageName;
+export type RootRouteName =
+  | '/'
+  | '/gate'
+  | '/sign-in'
+  | '/shell'
+  | '/unavailable'
+  | SignInPageName
+  | keyof RegisterPageParams
+  | AccountDeletionPageName;

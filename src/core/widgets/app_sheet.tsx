@@ -1,21 +1,30 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable as Scrim, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../theme/palette_scope';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { AppHaptics } from './app_haptics';
-import { OverlayLayer, Overlays } from './overlay_host';
+import { ModalFrame, SheetDragArea, presentModal } from './modal_frame';
+import { OverlayLayer } from './overlay_host';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
+const RISE_MS = 520;
+
+/** How dark the scrim behind the kit's sheets is. */
+export const SHEET_SCRIM_ALPHA = 0.4;
 
 /** The drag handle at the top of every sheet of the kit. */
 export function SheetGrabber() {
   const colors = useAppColors();
-  return <View style={[styles.grabber, { backgroundColor: withAlpha(colors.textMuted, 0.45) }]} />;
+  return (
+    <View style={styles.grabberSlot} testID="sheet-grabber">
+      <View style={[styles.grabber, { backgroundColor: withAlpha(colors.textMuted, 0.45) }]} />
+    </View>
+  );
 }
 
 /**
@@ -24,117 +33,74 @@ export function SheetGrabber() {
  */
 export function showAppSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | null> {
   void AppHaptics.select();
-  return new Promise((resolve) => {
-    const controller = new SheetController<T>();
-    let settled = false;
-    const finish = (result: T | null) => {
-      if (settled) return;
-      settled = true;
-      handle.close();
-      resolve(result);
-    };
-    const handle = Overlays.show(
-      OverlayLayer.sheet,
-      <AppSheetFrame controller={controller} onClosed={finish} content={builder((result) => controller.close(result ?? null))} />,
-      { onBack: () => controller.close(null) },
-    );
-  });
+  return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
+    <ModalFrame
+      controller={controller}
+      onClosed={onClosed}
+      placement="bottom"
+      openMs={OPEN_MS}
+      closeMs={CLOSE_MS}
+      scrimAlpha={SHEET_SCRIM_ALPHA}
+    >
+      <AppSheetBody>{builder((result) => controller.close(result ?? null))}</AppSheetBody>
+    </ModalFrame>
+  ));
 }
 
-/** Lets the opener, the back button and the scrim close the sheet its frame draws. */
-class SheetController<T> {
-  private closer: ((result: T | null) => void) | null = null;
-  private early: { result: T | null } | null = null;
-
-  attach(closer: (result: T | null) => void): void {
-    this.closer = closer;
-    if (this.early) closer(this.early.result);
-  }
-
-  /** Plays the closing animation, then reports the result. */
-  close(result: T | null): void {
-    if (this.closer) this.closer(result);
-    else this.early ??= { result };
-  }
-}
-
-function AppSheetFrame<T>({
-  content,
-  controller,
-  onClosed,
-}: {
-  content: ReactNode;
-  controller: SheetController<T>;
-  onClosed: (result: T | null) => void;
-}) {
+function AppSheetBody({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const reduceMotion = useReduceMotion();
-  const shown = useSharedValue(reduceMotion ? 1 : 0);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    if (!reduceMotion) shown.value = withTiming(1, { duration: OPEN_MS, easing: Easing.out(Easing.cubic) });
-  }, [reduceMotion, shown]);
-
-  useEffect(() => {
-    controller.attach((result) => {
-      if (closing.current) return;
-      closing.current = true;
-      if (reduceMotion) {
-        onClosed(result);
-        return;
-      }
-      shown.value = withTiming(0, { duration: CLOSE_MS, easing: Easing.in(Easing.cubic) }, (done) => {
-        if (done) runOnJS(onClosed)(result);
-      });
-    });
-  }, [controller, onClosed, reduceMotion, shown]);
-
-  const scrimStyle = useAnimatedStyle(() => ({ opacity: shown.value }));
-  const panelStyle = useAnimatedStyle(() => ({
-    opacity: shown.value,
-    transform: [{ translateY: (1 - shown.value) * 40 }],
-  }));
-
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
-        <Scrim style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => controller.close(null)} />
-      </Animated.View>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.bottom} pointerEvents="box-none">
-        <Animated.View
-          style={[
-            styles.panel,
-            panelStyle,
-            {
-              backgroundColor: colors.surfaceRaised,
-              maxHeight: height * 0.9,
-              paddingBottom: 20 + insets.bottom,
-              marginLeft: insets.left,
-              marginRight: insets.right,
-            },
-          ]}
-        >
+    <View
+      style={[
+        styles.panel,
+        {
+          backgroundColor: colors.surfaceRaised,
+          maxHeight: height * 0.9,
+          paddingBottom: 20 + insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        },
+      ]}
+    >
+      <RiseIn>
+        <SheetDragArea>
           <SheetGrabber />
           <Text style={[styles.heading, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
             Quick actions
           </Text>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
-            {content}
-          </ScrollView>
-        </Animated.View>
-      </KeyboardAvoidingView>
+        </SheetDragArea>
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
+          {children}
+        </ScrollView>
+      </RiseIn>
     </View>
   );
 }
 
+/** Fades its child in and lifts it 16 into place, once, when first shown. */
+export function RiseIn({ children }: { children: ReactNode }) {
+  const reduceMotion = useReduceMotion();
+  const v = useSharedValue(reduceMotion ? 1 : 0);
+
+  useEffect(() => {
+    v.set(reduceMotion ? 1 : withTiming(1, { duration: RISE_MS, easing: Easing.out(Easing.cubic) }));
+  }, [reduceMotion, v]);
+
+  const style = useAnimatedStyle(() => ({ opacity: v.get(), transform: [{ translateY: (1 - v.get()) * 16 }] }));
+  return (
+    <Animated.View style={[styles.rise, style]} testID="rise-in">
+      {children}
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  grabber: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
+  grabberSlot: { alignItems: 'center', paddingBottom: 12 },
+  grabber: { width: 36, height: 4, borderRadius: 2 },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 10 },
+  rise: { flexShrink: 1 },
   heading: { fontSize: 18, marginBottom: 12 },
   content: { flexGrow: 0 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

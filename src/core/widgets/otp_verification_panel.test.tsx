@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '../network/api_exception';
 import { PaletteScope } from '../theme/palette_scope';
 import { OtpCodeField } from './otp_code_field';
@@ -82,8 +82,9 @@ describe('OtpVerificationPanel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => Overlays.clear());
-    // Unmount while the fake clock still runs the animation frames it scheduled.
-    cleanup();
+    // Unmount before the real clock returns: it reads earlier than the advanced
+    // fake one, and React's scheduler would wait out the difference.
+    screen.unmount();
     jest.useRealTimers();
   });
 
@@ -167,7 +168,6 @@ describe('OtpVerificationPanel', () => {
     fireEvent.press(screen.getByText('Change'));
     expect(onChangeDestination).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('otpTimerLabel', () => {

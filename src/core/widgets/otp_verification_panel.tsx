@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { inter } from '../theme/app_fonts';
@@ -63,10 +63,10 @@ export function OtpVerificationPanel({
     timer.current = null;
   };
 
-  const startTimer = useCallback(() => {
+  // Counts `left` down once a second, from `resendSeconds` to 0.
+  const runCountdown = () => {
     stopTimer();
     left.current = resendSeconds;
-    setSecondsLeft(resendSeconds);
     timer.current = setInterval(() => {
       if (left.current > 1) {
         left.current -= 1;
@@ -76,11 +76,16 @@ export function OtpVerificationPanel({
       }
       setSecondsLeft(left.current);
     }, 1000);
-  }, [resendSeconds]);
+  };
+
+  const startTimer = () => {
+    runCountdown();
+    setSecondsLeft(resendSeconds);
+  };
 
   useEffect(() => {
     mounted.current = true;
-    startTimer();
+    runCountdown();
     return () => {
       mounted.current = false;
       stopTimer();

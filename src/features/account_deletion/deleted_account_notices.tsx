@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -9,7 +9,8 @@ import { inter } from '../../core/theme/app_fonts';
 import { withAlpha } from '../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../core/theme/app_theme';
 import { useAppTheme } from '../../core/theme/palette_scope';
-import { OverlayLayer, Overlays } from '../../core/widgets/overlay_host';
+import { presentModal, type SheetController } from '../../core/widgets/modal_frame';
+import { OverlayLayer } from '../../core/widgets/overlay_host';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { supportAddressFor, supportMailLink } from './support_mail';
 
@@ -43,29 +44,38 @@ export function recoverableUntilText(error: ApiException): string | null {
  * Explains a deleted-account refusal in a dialog and completes with true once
  * it is closed; any other error shows nothing and completes with false.
  */
-export function showDeletedAccountNotice(error: unknown): Promise<boolean> {
-  if (!isDeletedAccountError(error)) return Promise.resolve(false);
+export async function showDeletedAccountNotice(error: unknown): Promise<boolean> {
+  if (!isDeletedAccountError(error)) return false;
   const refusal = error as ApiException;
-  return new Promise((resolve) => {
-    const close = () => {
-      handle.close();
-      resolve(true);
-    };
-    const handle = Overlays.show(OverlayLayer.dialog, <DeletedAccountDialog error={refusal} onClose={close} />, {
-      onBack: close,
-    });
-  });
+  await presentModal<true>(OverlayLayer.dialog, (controller, onClosed) => (
+    <NoticeFrame controller={controller} onClosed={onClosed}>
+      <DeletedAccountDialog error={refusal} onClose={() => onClosed(true)} />
+    </NoticeFrame>
+  ));
+  return true;
 }
 
 /** The welcome-back dialog after a sign-in that restored a deleted account; completes when closed. */
-export function showAccountRestoredNotice(): Promise<void> {
-  return new Promise((resolve) => {
-    const close = () => {
-      handle.close();
-      resolve();
-    };
-    const handle = Overlays.show(OverlayLayer.dialog, <AccountRestoredDialog onClose={close} />, { onBack: close });
-  });
+export async function showAccountRestoredNotice(): Promise<void> {
+  await presentModal<true>(OverlayLayer.dialog, (controller, onClosed) => (
+    <NoticeFrame controller={controller} onClosed={onClosed}>
+      <AccountRestoredDialog onClose={() => onClosed(true)} />
+    </NoticeFrame>
+  ));
+}
+
+/** Lets the back key close the notice drawn inside it. */
+function NoticeFrame({
+  controller,
+  onClosed,
+  children,
+}: {
+  controller: SheetController<true>;
+  onClosed: (result: true | null) => void;
+  children: ReactNode;
+}) {
+  useEffect(() => controller.attach(onClosed), [controller, onClosed]);
+  return <>{children}</>;
 }
 
 function DeletedAccountDialog({ error, onClose }: { error: ApiException; onClose: () => void }) {

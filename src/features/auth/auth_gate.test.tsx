@@ -3,21 +3,19 @@ import { renderInApp } from '../../../jest/render_in_app';
 import { SessionBootstrap } from '../../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { AuthSession } from '../../core/session/auth_session';
-import { ApiDemoSignInRepository } from './data/demo_sign_in_repository';
 import { AuthGate } from './auth_gate';
 
 describe('AuthGate', () => {
   beforeEach(() => {
     SessionBootstrap.resetForTests();
     AuthSession.instance.accessToken = null;
-    jest.spyOn(ApiDemoSignInRepository.prototype, 'people').mockResolvedValue([]);
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the loader, then sign-in when no access token is stored', async () => {
     renderInApp(<AuthGate />);
     expect(screen.getByText('Getting your workspace ready…')).toBeTruthy();
-    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 
   it('opens the shell with a stored access token', async () => {
@@ -30,6 +28,6 @@ describe('AuthGate', () => {
     jest.spyOn(SessionBootstrap, 'ensureReady').mockRejectedValue(new Error('secure store locked'));
     AuthSession.instance.accessToken = 'left-over';
     renderInApp(<AuthGate />);
-    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 });

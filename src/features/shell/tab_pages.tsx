@@ -7,6 +7,7 @@ import { PlaceholderButton, PlaceholderPage } from './placeholder_page';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
 import { endSession, resetStackTo } from '../auth/session_lifecycle';
+import { openMyAccountDeletion } from '../account_deletion/account_deletion_navigation';
 
 const HOME_HIDDEN = new Set(['shift']);
 
@@ -69,6 +70,7 @@ export function ProfileTabPage() {
   };
   return (
     <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
+      <PlaceholderButton label="Delete my account" onPress={openMyAccountDeletion} />
       <PlaceholderButton label="Sign out" onPress={() => void signOut()} />
     </PlaceholderPage>
   );

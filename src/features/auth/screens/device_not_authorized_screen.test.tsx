@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
-import { PaletteScope } from '../../../core/theme/palette_scope';
+import { renderInApp } from '../../../../jest/render_in_app';
 import type { DeviceChangeRequestInput, SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { DEVICE_NOT_AUTHORIZED, DeviceChangeRequestInfo, DeviceChangeStatus, SignInChallenge } from '../models/sign_in_challenge';
 import { DeviceNotAuthorizedScreen, formatRequestTime } from './device_not_authorized_screen';
@@ -16,7 +16,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function fakeRepository(answers: Array<() => Promise<DeviceChangeRequestInfo>>) {
+function fakeRepository(answers: (() => Promise<DeviceChangeRequestInfo>)[]) {
   const sent: DeviceChangeRequestInput[] = [];
   const repository: SignInChallengeRepository = {
     fetchEmployeeTerms: jest.fn(),
@@ -36,10 +36,10 @@ const PENDING_REPLY = () => Promise.resolve(new DeviceChangeRequestInfo(DeviceCh
 
 function renderScreen(challenge: SignInChallenge, repository: SignInChallengeRepository) {
   const onClose = jest.fn();
-  const view = render(
-    <PaletteScope mode="light">
+  const view = renderInApp(
+    <>
       <DeviceNotAuthorizedScreen challenge={challenge} repository={repository} onClose={onClose} />
-    </PaletteScope>,
+    </>,
   );
   return { onClose, view };
 }

@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
+import { plainAppBar } from '../../../core/widgets/form_sheet';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
@@ -11,7 +12,6 @@ import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
-import { SignInAppBar } from '../widgets/sign_in_app_bar';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
@@ -182,7 +182,7 @@ export function DeviceNotAuthorizedScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <SignInAppBar onBack={onClose} />
+      {plainAppBar('')}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={[styles.badge, { backgroundColor: p.primarySoft }]}>

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { BIOMETRIC_SIGN_IN_KEY } from '../../../core/session/biometric_sign_in_store';
 import { SessionUser } from '../../../core/session/session_user';
-import { PaletteScope } from '../../../core/theme/palette_scope';
+import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
@@ -35,11 +35,11 @@ function fakeRepository(overrides: Partial<AuthRepository> = {}): jest.Mocked<Au
 }
 
 function renderLogin(repository: AuthRepository, message?: string) {
-  render(
-    <PaletteScope mode="light">
+  renderInApp(
+    <>
       <LoginScreen repository={repository} message={message} />
       <OverlayHost />
-    </PaletteScope>,
+    </>,
   );
 }
 

@@ -14,17 +14,18 @@ import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
+import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
-import { useAuthForm } from '../widgets/auth_form';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../widgets/check_box';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
+import { openRegisterFlow } from './register_flow_screen';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
 export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
@@ -62,7 +63,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const form = useAuthForm();
+  const [form] = useState(() => new FormKey());
   const [identifierText, setIdentifierText] = useState('');
   const [password, setPassword] = useState('');
   const [keepSignedIn, setKeepSignedIn] = useState(true);
@@ -153,7 +154,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
       if (mounted.current) SignInNavigation.openPasswordReset(identifier);
     });
 
-  const useFingerprint = async () => {
+  const signInWithFingerprint = async () => {
     if (busyRef.current || fingerprintRunning.current) return;
     fingerprintRunning.current = true;
     try {
@@ -200,41 +201,41 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             </Text>
             <Text style={[styles.subtitle, { color: p.textSecondary }]}>Sign in to your company workspace</Text>
 
-            <View style={styles.fieldGap}>
-              <AuthTextField
-                label="Work email or mobile"
-                value={identifierText}
-                onChangeText={(text) => {
-                  setIdentifierText(text);
-                  setLooksValid(isValidLoginIdentifier(text));
-                }}
-                keyboardType="email-address"
-                autoComplete="username"
-                returnKeyType="next"
-                blurOnSubmit={false}
-                onSubmitEditing={() => passwordInput.current?.focus()}
-                leadingIcon="person-outline"
-                trailing={looksValid ? <MaterialIcons name="check-circle" size={20} color={p.success} testID="identifier-valid" /> : undefined}
-                validator={validateIdentifier}
-                form={form}
-                suggestions={false}
-              />
-            </View>
-            <View style={styles.fieldGapSmall}>
-              <AuthTextField
-                label="Password"
-                value={password}
-                onChangeText={setPassword}
-                obscure
-                autoComplete="current-password"
-                returnKeyType="done"
-                inputRef={passwordInput}
-                leadingIcon="lock-outline"
-                validator={validatePassword}
-                form={form}
-                suggestions={false}
-              />
-            </View>
+            <FormScope formKey={form}>
+              <View style={styles.fieldGap}>
+                <AuthTextField
+                  label="Work email or mobile"
+                  value={identifierText}
+                  onChangeText={(text) => {
+                    setIdentifierText(text);
+                    setLooksValid(isValidLoginIdentifier(text));
+                  }}
+                  keyboardType="email-address"
+                  autoComplete="username"
+                  returnKeyType="next"
+                  blurOnSubmit={false}
+                  onSubmitEditing={() => passwordInput.current?.focus()}
+                  leadingIcon="person-outline"
+                  trailing={looksValid ? <MaterialIcons name="check-circle" size={20} color={p.success} testID="identifier-valid" /> : undefined}
+                  validator={validateIdentifier}
+                  suggestions={false}
+                />
+              </View>
+              <View style={styles.fieldGapSmall}>
+                <AuthTextField
+                  label="Password"
+                  value={password}
+                  onChangeText={setPassword}
+                  obscure
+                  autoComplete="current-password"
+                  returnKeyType="done"
+                  inputRef={passwordInput}
+                  leadingIcon="lock-outline"
+                  validator={validatePassword}
+                  suggestions={false}
+                />
+              </View>
+            </FormScope>
 
             <View style={styles.optionsRow}>
               <Pressable
@@ -285,14 +286,14 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
           </View>
           <View style={styles.alternatives}>
             <AltSignInButton icon="sms" label="One-time code" disabled={busy} onPress={() => void signInWithOtp()} />
-            <AltSignInButton icon="fingerprint" label="Fingerprint" disabled={busy} onPress={() => void useFingerprint()} />
+            <AltSignInButton icon="fingerprint" label="Fingerprint" disabled={busy} onPress={() => void signInWithFingerprint()} />
           </View>
 
           <View style={styles.footer}>
             <View style={styles.footerRow}>
               <Text style={[styles.footerText, { color: p.textSecondary }]}>New to Orvanta?</Text>
               <Pressable
-                onPress={SignInNavigation.openCompanySignUp}
+                onPress={openRegisterFlow}
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,12 +9,13 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { applyInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
-import type { AuthForm, FieldValidator } from './auth_form';
+import { useFormField } from '../../../core/widgets/form_key';
 
 export interface AuthTextFieldProps {
   label: string;
@@ -22,9 +24,8 @@ export interface AuthTextFieldProps {
   /** Hidden text with a show/hide toggle. */
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  validator?: FieldValidator<string>;
-  /** The form that validates this field on submit. */
-  form?: AuthForm;
+  /** Run by the enclosing form's `validate()`; its error shows under the field until the next one. */
+  validator?: (value: string) => string | null;
   returnKeyType?: ReturnKeyTypeOptions;
   /** Replaces the show/hide toggle. */
   trailing?: ReactNode;
@@ -56,7 +57,6 @@ export function AuthTextField({
   obscure = false,
   keyboardType,
   validator,
-  form,
   returnKeyType,
   trailing,
   leadingIcon,
@@ -77,22 +77,7 @@ export function AuthTextField({
   const p = theme.palette;
   const [obscured, setObscured] = useState(obscure);
   const [focused, setFocused] = useState(false);
-  const [validationError, setValidationError] = useState<string | null>(null);
-  const latest = useRef({ value, validator });
-  useEffect(() => {
-    latest.current = { value, validator };
-  });
-
-  useEffect(() => {
-    if (!form) return undefined;
-    return form.register({
-      validate: () => {
-        const message = latest.current.validator?.(latest.current.value) ?? null;
-        setValidationError(message);
-        return message === null;
-      },
-    });
-  }, [form]);
+  const validationError = useFormField(value, validator);
 
   const change = (text: string) => {
     if (!inputFormatters || inputFormatters.length === 0) {
@@ -135,7 +120,12 @@ export function AuthTextField({
       <View
         style={[
           styles.box,
-          { backgroundColor: p.surface, borderColor: border.color, borderWidth: border.width, margin: 1.6 - border.width },
+          {
+            backgroundColor: p.surface,
+            borderColor: border.color,
+            borderWidth: border.width,
+            margin: 1.6 - border.width,
+          },
         ]}
       >
         {leadingIcon ? <MaterialIcons name={leadingIcon} size={20} color={p.textMuted} style={styles.leading} /> : null}
@@ -165,7 +155,7 @@ export function AuthTextField({
             submitBehavior={blurOnSubmit === false ? 'submit' : undefined}
             accessibilityLabel={label}
             testID={testID}
-            style={[styles.input, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
+            style={[styles.input, webInput, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
           />
         </View>
         {trailingView !== null ? <View style={styles.trailing}>{trailingView}</View> : null}
@@ -181,12 +171,15 @@ export function AuthTextField({
   );
 }
 
+// The box draws the focus; the browser's own focus ring inside it would double it.
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, minHeight: 56, paddingHorizontal: 16 },
   leading: { marginRight: 12 },
   middle: { flex: 1, paddingVertical: 8, justifyContent: 'center' },
   floatingLabel: { fontSize: 12, ...inter(500) },
-  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0, ...inter(400) },
+  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0, ...inter(400) },
   placeholderSize: { fontSize: 14 },
   trailing: { marginLeft: 8 },
   toggle: { padding: 4 },

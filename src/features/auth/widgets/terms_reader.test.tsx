@@ -37,10 +37,6 @@ function layOut(viewport: number, content: number, offset?: number) {
 }
 
 describe('TermsReader', () => {
-  // The loader and the cross-fade run on timers that must not outlive a case.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('enables "I accept" only once the text was scrolled to within 24 of its end', async () => {
     const onClose = renderReader(() => Promise.resolve(LONG));
     expect(await screen.findByText('Version 2025.2 · Effective 5 Mar 2025')).toBeTruthy();

@@ -19,8 +19,9 @@ import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AppLoader } from '../../../core/widgets/app_loader';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { OverlayLayer, Overlays } from '../../../core/widgets/overlay_host';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
+import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsReaderOptions } from '../data/resolve_sign_in';
 import { CheckBox } from './check_box';
@@ -40,24 +41,26 @@ export function showTermsReader(
   load: () => Promise<TermsDocument>,
   { agreementLabel = null, updated = false }: TermsReaderOptions = {},
 ): Promise<TermsDocument | null> {
-  return new Promise((resolve) => {
-    const finish = (document: TermsDocument | null) => {
-      handle.close();
-      resolve(document);
-    };
-    const handle = Overlays.show(
-      OverlayLayer.dialog,
-      <TermsReaderDialog>
-        <TermsReader load={load} updated={updated} agreementLabel={agreementLabel} onClose={finish} />
-      </TermsReaderDialog>,
-      { onBack: () => finish(null) },
-    );
-  });
+  return presentModal<TermsDocument>(OverlayLayer.dialog, (controller, onClosed) => (
+    <TermsReaderDialog controller={controller} onClosed={onClosed}>
+      <TermsReader load={load} updated={updated} agreementLabel={agreementLabel} onClose={onClosed} />
+    </TermsReaderDialog>
+  ));
 }
 
-/** A floating card on a wide screen; the whole screen on a phone. */
-function TermsReaderDialog({ children }: { children: ReactNode }) {
+/** A floating card on a wide screen; the whole screen on a phone. Only its buttons and the back key close it. */
+function TermsReaderDialog({
+  controller,
+  onClosed,
+  children,
+}: {
+  controller: SheetController<TermsDocument>;
+  onClosed: (document: TermsDocument | null) => void;
+  children: ReactNode;
+}) {
   const p = useAppColors();
+  useEffect(() => controller.attach(onClosed), [controller, onClosed]);
+  const safeArea = useContext(SafeAreaInsetsContext);
   const { width, height } = useWindowDimensions();
   const wide = width >= WIDE_SCREEN;
   return (
@@ -75,7 +78,13 @@ function TermsReaderDialog({ children }: { children: ReactNode }) {
           {children}
         </Animated.View>
       ) : (
-        <View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { backgroundColor: p.surface }]}>
+        <View
+          accessibilityViewIsModal
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: p.surface, paddingTop: safeArea?.top ?? 0, paddingBottom: safeArea?.bottom ?? 0 },
+          ]}
+        >
           {children}
         </View>
       )}
@@ -94,9 +103,8 @@ export interface TermsReaderProps {
 /** Loads a legal text, shows it, and lets it be accepted only once read to the end. */
 export function TermsReader({ load, updated = false, agreementLabel = null, onClose }: TermsReaderProps) {
   const p = useAppColors();
-  const safeArea = useContext(SafeAreaInsetsContext);
   const [future, setFuture] = useState(load);
-  const [loaded, setLoaded] = useState<{ future: Promise<TermsDocument>; document: TermsDocument } | null>(null);
+  const [outcome, setOutcome] = useState<{ future: Promise<TermsDocument>; document: TermsDocument | null; error: unknown } | null>(null);
   const [reachedEnd, setReachedEnd] = useState(false);
   const [agreed, setAgreed] = useState(false);
 
@@ -104,16 +112,20 @@ export function TermsReader({ load, updated = false, agreementLabel = null, onCl
     let live = true;
     future.then(
       (document) => {
-        if (live) setLoaded({ future, document });
+        if (live) setOutcome({ future, document, error: null });
       },
-      () => undefined,
+      (error: unknown) => {
+        if (live) setOutcome({ future, document: null, error });
+      },
     );
     return () => {
       live = false;
     };
   }, [future]);
 
-  const document = loaded?.future === future ? loaded.document : null;
+  // An answer of a load that was replaced by a retry is not shown.
+  const settled = outcome?.future === future ? outcome : null;
+  const document = settled?.document ?? null;
   const canAccept = document !== null && reachedEnd && (agreementLabel == null || agreed);
   const showHint = document !== null && !reachedEnd;
 
@@ -125,25 +137,23 @@ export function TermsReader({ load, updated = false, agreementLabel = null, onCl
 
   return (
     <View
-      style={[
-        styles.reader,
-        { backgroundColor: p.surface, paddingTop: safeArea?.top ?? 0, paddingBottom: safeArea?.bottom ?? 0 },
-      ]}
+      style={[styles.reader, { backgroundColor: p.surface }]}
       testID="terms-reader"
     >
       <Header document={document} updated={updated} />
       <View style={[styles.divider, { backgroundColor: p.border }]} />
       <View style={styles.body}>
-        <AsyncScreenBody
-          future={future}
-          onRetry={retry}
-          loading={
-            <View style={styles.loading}>
-              <AppLoader compact={false} />
-            </View>
-          }
-          builder={(doc) => <TermsScroll document={doc} onReachedEnd={() => setReachedEnd(true)} />}
-        />
+        {settled === null ? (
+          <View style={styles.loading}>
+            <AppLoader compact={false} />
+          </View>
+        ) : document === null ? (
+          <View style={styles.failed}>
+            <ErrorState error={settled.error} onRetry={retry} />
+          </View>
+        ) : (
+          <TermsScroll document={document} onReachedEnd={() => setReachedEnd(true)} />
+        )}
       </View>
       <View style={[styles.divider, { backgroundColor: p.border }]} />
       {document !== null && agreementLabel != null ? (
@@ -373,6 +383,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   body: { flex: 1, minHeight: 120 },
   loading: { flex: 1, paddingVertical: 80 },
+  failed: { flex: 1, padding: 24 },
   scrollContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 28 },
   heading: { fontSize: 15.5, marginBottom: 6, ...inter(700) },
   bodyText: { fontSize: 14.5, lineHeight: 14.5 * 1.5, ...inter(400) },

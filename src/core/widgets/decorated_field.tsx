@@ -1,0 +1,171 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { inter } from '../theme/app_fonts';
+import { useAppTheme } from '../theme/palette_scope';
+import type { InputDecoration } from './form_sheet';
+import { useFormField } from './form_key';
+
+export interface InputDecoratorProps {
+  decoration: InputDecoration;
+  focused?: boolean;
+  /** An empty field rests its label inside the box, where the value would be. */
+  isEmpty: boolean;
+  /** An error from the form's validation; the decoration's own error wins. */
+  formError?: string | null;
+  /** The line under the box at its end, such as a character counter. */
+  counter?: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * Draws an input box with a decoration around any content: the filled,
+ * rounded frame, the floating label, the end view and the helper or error
+ * line below. Text fields and drop-downs of the kit are built on it.
+ */
+export function InputDecorator({ decoration, focused = false, isEmpty, formError, counter, children, testID }: InputDecoratorProps) {
+  const theme = useAppTheme();
+  const look = theme.controls.textField;
+  const colors = theme.palette;
+  const error = decoration.errorText ?? formError ?? null;
+  const hasError = error !== null;
+  const floating = focused || !isEmpty;
+
+  const border = !decoration.enabled
+    ? decoration.outlineVisible
+      ? look.disabledBorder
+      : null
+    : hasError
+      ? focused
+        ? look.focusedErrorBorder
+        : look.errorBorder
+      : focused
+        ? look.focusedBorder
+        : decoration.outlineVisible
+          ? look.border
+          : null;
+
+  const labelStyle: TextStyle = {
+    ...look.floatingLabel,
+    color: hasError ? colors.error : focused ? look.floatingLabel.color : colors.textSecondary,
+  };
+
+  return (
+    <View style={decoration.enabled ? null : styles.disabled} testID={testID}>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: decoration.filled ? decoration.fillColor : 'transparent',
+            borderRadius: decoration.radius,
+            paddingHorizontal: look.paddingHorizontal,
+            paddingVertical: decoration.label ? 8 : look.paddingVertical,
+          },
+        ]}
+      >
+        <View style={styles.middle}>
+          {decoration.label ? (
+            // Kept in place while resting too, so the box does not grow on focus.
+            <Text style={[labelStyle, floating ? null : styles.invisible]} numberOfLines={1}>
+              {decoration.label}
+            </Text>
+          ) : null}
+          <View style={styles.valueSlot}>
+            {children}
+            {isEmpty && decoration.hint && (floating || !decoration.label) ? (
+              <View style={styles.overlay} pointerEvents="none">
+                <Text style={look.hint} numberOfLines={1}>
+                  {decoration.hint}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          {decoration.label && !floating ? (
+            <View style={styles.overlay} pointerEvents="none">
+              <Text style={look.label} numberOfLines={1}>
+                {decoration.label}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {decoration.suffix ? <View style={styles.suffix}>{decoration.suffix}</View> : null}
+        {border ? (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { borderRadius: decoration.radius, borderWidth: border.width, borderColor: border.color }]}
+          />
+        ) : null}
+      </View>
+      {error !== null || decoration.helper || counter ? (
+        <View style={[styles.below, { paddingHorizontal: look.paddingHorizontal, marginTop: look.gap }]}>
+          <Text
+            style={[styles.belowText, inter(400), { color: hasError ? colors.error : colors.textSecondary }]}
+            numberOfLines={hasError ? 3 : undefined}
+          >
+            {error ?? decoration.helper ?? ''}
+          </Text>
+          {counter ? <Text style={[styles.belowText, inter(400), { color: colors.textSecondary }]}>{counter}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder' | 'editable'> {
+  decoration: InputDecoration;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Checked when the enclosing form validates; the text it returns is shown as the field's error. */
+  validator?: (value: string) => string | null | undefined;
+  /** Shows "length/maxLength" under the field. */
+  showCounter?: boolean;
+  style?: TextStyle;
+}
+
+/** A text field drawn with a decoration, validated through the enclosing form. */
+export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>(function DecoratedTextField(
+  { decoration, value, onChangeText, validator, showCounter = false, style, onFocus, onBlur, testID, maxLength, ...input },
+  ref,
+) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const formError = useFormField(value, validator);
+  const counter = showCounter && maxLength !== undefined ? `${value.length}/${maxLength}` : undefined;
+  return (
+    <InputDecorator decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter}>
+      <TextInput
+        ref={ref}
+        {...input}
+        maxLength={maxLength}
+        value={value}
+        onChangeText={onChangeText}
+        editable={decoration.enabled}
+        accessibilityLabel={input.accessibilityLabel ?? decoration.label}
+        testID={testID}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        placeholderTextColor={theme.palette.textMuted}
+        style={[styles.input, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
+      />
+    </InputDecorator>
+  );
+});
+
+const styles = StyleSheet.create({
+  disabled: { opacity: 0.6 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  middle: { flex: 1, justifyContent: 'center' },
+  valueSlot: { justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  suffix: { marginLeft: 8 },
+  below: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  belowText: { fontSize: 12, flexShrink: 1 },
+  input: { padding: 0, margin: 0, minHeight: 24 },
+});

@@ -1,0 +1,184 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable as Scrim, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { useReduceMotion } from '../platform/reduce_motion';
+import { withAlpha } from '../theme/app_palette';
+import { useAppTheme } from '../theme/palette_scope';
+import { OverlayLayer, Overlays } from './overlay_host';
+
+/** Lets the opener, the back button and the scrim close the modal its frame draws. */
+export class SheetController<T> {
+  private closer: ((result: T | null) => void) | null = null;
+  private early: { result: T | null } | null = null;
+
+  attach(closer: (result: T | null) => void): void {
+    this.closer = closer;
+    if (this.early) closer(this.early.result);
+  }
+
+  /** Plays the closing animation, then reports the result. */
+  close(result: T | null): void {
+    if (this.closer) this.closer(result);
+    else this.early ??= { result };
+  }
+}
+
+/**
+ * Draws a modal above the pages through the overlay host and completes with
+ * the value it was closed with, or null for a dismissal (scrim, back button,
+ * a swipe down, or the overlay being cleared, as on sign-out).
+ */
+export function presentModal<T>(
+  layer: OverlayLayer,
+  frame: (controller: SheetController<T>, onClosed: (result: T | null) => void) => ReactNode,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    const controller = new SheetController<T>();
+    let settled = false;
+    const finish = (result: T | null) => {
+      if (settled) return;
+      settled = true;
+      Overlays.removeListener(watch);
+      handle.close();
+      resolve(result);
+    };
+    const watch = () => {
+      if (!handle.isOpen) finish(null);
+    };
+    const handle = Overlays.show(layer, frame(controller, finish), { onBack: () => controller.close(null) });
+    Overlays.addListener(watch);
+  });
+}
+
+const ModalCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/**
+ * Closes the modal the calling view is drawn in (a dismissal when called
+ * without a result); does nothing outside a modal.
+ */
+export function useModalClose(): (result?: unknown) => void {
+  const close = useContext(ModalCloseContext);
+  return useCallback((result?: unknown) => close?.(result), [close]);
+}
+
+type Drag = ReturnType<typeof Gesture.Pan>;
+const DragContext = createContext<Drag | null>(null);
+
+/** Lets a sheet's handle area drag the sheet down; outside a draggable sheet it is drawn as is. */
+export function SheetDragArea({ children }: { children: ReactNode }) {
+  const drag = useContext(DragContext);
+  if (!drag) return <>{children}</>;
+  return (
+    <GestureDetector gesture={drag}>
+      <View collapsable={false}>{children}</View>
+    </GestureDetector>
+  );
+}
+
+const DISMISS_DISTANCE = 96;
+const DISMISS_VELOCITY = 700;
+
+export interface ModalFrameProps<T> {
+  controller: SheetController<T>;
+  onClosed: (result: T | null) => void;
+  /** A bottom sheet rises from the bottom edge; a dialog fades in at the centre. */
+  placement: 'bottom' | 'center';
+  openMs: number;
+  closeMs: number;
+  /** Scrim darkness, 0…1. */
+  scrimAlpha: number;
+  children: ReactNode;
+}
+
+/**
+ * The common frame of the kit's sheets and dialogs: a scrim that dismisses,
+ * the entrance and exit, keyboard avoidance, and (for sheets) a drag down
+ * from the handle area that dismisses.
+ */
+export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, children }: ModalFrameProps<T>) {
+  const theme = useAppTheme();
+  const reduceMotion = useReduceMotion();
+  const shown = useSharedValue(reduceMotion ? 1 : 0);
+  const dragY = useSharedValue(0);
+  const closing = useRef(false);
+  const sheet = placement === 'bottom';
+
+  useEffect(() => {
+    if (closing.current) return;
+    shown.set(reduceMotion ? 1 : withTiming(1, { duration: openMs, easing: Easing.out(Easing.cubic) }));
+  }, [reduceMotion, shown, openMs]);
+
+  useEffect(() => {
+    controller.attach((result) => {
+      if (closing.current) return;
+      closing.current = true;
+      if (reduceMotion) {
+        onClosed(result);
+        return;
+      }
+      shown.set(
+        withTiming(0, { duration: closeMs, easing: Easing.in(Easing.cubic) }, (done) => {
+        if (done) scheduleOnRN(onClosed, result);
+      }),
+      );
+    });
+  }, [controller, onClosed, reduceMotion, shown, closeMs]);
+
+  const dismiss = useCallback(() => controller.close(null), [controller]);
+  const close = useCallback((result?: unknown) => controller.close((result ?? null) as T | null), [controller]);
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY(8)
+        .failOffsetX([-24, 24])
+        .onUpdate((e) => {
+          dragY.set(Math.max(0, e.translationY));
+        })
+        .onEnd((e) => {
+          if (e.translationY > DISMISS_DISTANCE || e.velocityY > DISMISS_VELOCITY) {
+            scheduleOnRN(dismiss);
+          } else {
+            dragY.set(withSpring(0, { damping: 20, stiffness: 220 }));
+          }
+        }),
+    [dismiss, dragY],
+  );
+
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const panelStyle = useAnimatedStyle(() =>
+    sheet
+      ? { opacity: shown.get(), transform: [{ translateY: (1 - shown.get()) * 40 + dragY.get() }] }
+      : { opacity: shown.get(), transform: [{ scale: 0.92 + 0.08 * shown.get() }] },
+  );
+
+  return (
+    <ModalCloseContext.Provider value={close}>
+      <DragContext.Provider value={sheet ? drag : null}>
+        <View style={StyleSheet.absoluteFill}>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
+          >
+            <Scrim style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" testID="modal-scrim" onPress={dismiss} />
+          </Animated.View>
+          <KeyboardAvoidingView
+            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+            style={sheet ? styles.bottom : styles.center}
+            pointerEvents="box-none"
+          >
+            <Animated.View style={[sheet ? styles.sheetSlot : styles.dialogSlot, panelStyle]}>{children}</Animated.View>
+          </KeyboardAvoidingView>
+        </View>
+      </DragContext.Provider>
+    </ModalCloseContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  sheetSlot: { width: '100%' },
+  dialogSlot: { minWidth: 280, maxWidth: 560, width: '100%' },
+});

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { closePage, pageArguments } from '../../routing/page_result';
+import type { RootStackParamList } from '../../routing/root_routes';
+import type { ConfirmCodeStepArgs } from './account_deletion_navigation';
+import { ConfirmDeletionCodeScreen } from './screens/confirm_deletion_code_screen';
+import { MyAccountDeletionScreen } from './screens/my_account_deletion_screen';
+
+/** The root-stack pages of the own-account deletion. */
+export function MyAccountDeletionPage() {
+  return <MyAccountDeletionScreen />;
+}
+
+export function ConfirmDeletionCodePage({ route, navigation }: NativeStackScreenProps<RootStackParamList, '/account-deletion/confirm'>) {
+  const args = pageArguments<ConfirmCodeStepArgs>(route.params);
+  // Without its arguments (the screen that opened it is gone) the step has nothing to confirm.
+  useEffect(() => {
+    if (args === null && navigation.canGoBack()) navigation.goBack();
+  }, [args, navigation]);
+  if (args === null) return null;
+  return (
+    <ConfirmDeletionCodeScreen
+      challenge={args.challenge}
+      repository={args.repository}
+      onConfirmed={(request) => {
+        closePage(route.params, request);
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}

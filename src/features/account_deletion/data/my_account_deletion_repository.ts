@@ -1,0 +1,52 @@
+import { readObject } from '../../../core/models/json_value';
+import { ApiClient } from '../../../core/network/api_client';
+import {
+  AccountDeletionRequest,
+  DeletionCodeChallenge,
+  MyAccountDeletion,
+} from '../models/my_account_deletion';
+
+const BASE = '/api/v1/me/account-deletion';
+
+/** The employee's own deletion request at the service. */
+export interface MyAccountDeletionRepository {
+  fetch(): Promise<MyAccountDeletion>;
+  /** E-mails the code that confirms the request. */
+  sendCode(): Promise<DeletionCodeChallenge>;
+  resendCode(challengeId: string): Promise<void>;
+  /** The reason is sent trimmed, and only when something is left. */
+  confirm(challengeId: string, code: string, reason: string): Promise<AccountDeletionRequest>;
+  withdraw(): Promise<AccountDeletionRequest>;
+}
+
+class ServiceMyAccountDeletionRepository implements MyAccountDeletionRepository {
+  async fetch(): Promise<MyAccountDeletion> {
+    return MyAccountDeletion.fromJson(readObject(await ApiClient.instance.get(BASE)));
+  }
+
+  async sendCode(): Promise<DeletionCodeChallenge> {
+    const reply = await ApiClient.instance.post(`${BASE}/code`, { body: { acknowledged: true } });
+    return DeletionCodeChallenge.fromJson(readObject(reply));
+  }
+
+  async resendCode(challengeId: string): Promise<void> {
+    await ApiClient.instance.post(`${BASE}/code/resend`, { body: { challengeId } });
+  }
+
+  async confirm(challengeId: string, code: string, reason: string): Promise<AccountDeletionRequest> {
+    const body: Record<string, string> = { challengeId, code };
+    const trimmed = reason.trim();
+    if (trimmed !== '') body.reason = trimmed;
+    const reply = await ApiClient.instance.post(`${BASE}/confirm`, { body });
+    return AccountDeletionRequest.fromJson(readObject(reply));
+  }
+
+  async withdraw(): Promise<AccountDeletionRequest> {
+    return AccountDeletionRequest.fromJson(readObject(await ApiClient.instance.delete(BASE)));
+  }
+}
+
+/** The service implementation; stateless. */
+export const ApiMyAccountDeletionRepository: MyAccountDeletionRepository = Object.freeze(
+  new ServiceMyAccountDeletionRepository(),
+);

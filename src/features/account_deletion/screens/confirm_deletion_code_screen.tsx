@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { plainAppBar, sheetFieldDecoration } from '../../../core/widgets/form_sheet';
+import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
+import type { MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
+import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
+import { failureMessage } from './my_account_deletion_screen';
+
+export const REASON_LABEL = 'Why do you want it deleted? (optional)';
+const REASON_MAX = 500;
+
+export interface ConfirmDeletionCodeScreenProps {
+  challenge: DeletionCodeChallenge;
+  repository: MyAccountDeletionRepository;
+  /** Called once, with the request the confirmed code created. */
+  onConfirmed: (request: AccountDeletionRequest) => void;
+}
+
+/** The code step of a deletion request: an optional reason and the e-mailed code. */
+export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }: ConfirmDeletionCodeScreenProps) {
+  const p = useAppColors();
+  const [reason, setReason] = useState('');
+
+  const submit = async (code: string): Promise<string | null> => {
+    try {
+      const request = await repository.confirm(challenge.challengeId, code, reason);
+      onConfirmed(request);
+      return null;
+    } catch (error) {
+      return failureMessage(error);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      {plainAppBar('Confirm deletion request')}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.heading, { color: p.textPrimary }]} accessibilityRole="header">
+            Enter the 6-digit code
+          </Text>
+          <View style={styles.gap16} />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration(REASON_LABEL)}
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={3}
+            maxLength={REASON_MAX}
+            showCounter
+            style={styles.reason}
+          />
+          <View style={styles.gap8} />
+          <OtpVerificationPanel
+            destination={challenge.maskedDestination}
+            channel="email"
+            resendSeconds={challenge.resendSeconds}
+            verifyLabel="Send request to my admin"
+            onResend={() => repository.resendCode(challenge.challengeId)}
+            onVerify={submit}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  heading: { fontSize: 22, ...inter(800) },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+  reason: { maxHeight: 72, textAlignVertical: 'top' },
+});

@@ -1,0 +1,318 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ApiException } from '../../../core/network/api_exception';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import type { AppPalette } from '../../../core/theme/app_palette';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { formatDay } from '../../../core/utils/currency';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { confirmAction, plainAppBar } from '../../../core/widgets/form_sheet';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { openConfirmCodeStep } from '../account_deletion_navigation';
+import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
+import {
+  DeletionRequestStatus,
+  type AccountDeletionRequest,
+  type DeletionCodeChallenge,
+  type MyAccountDeletion,
+} from '../models/my_account_deletion';
+import { showDeletionWarningDialog } from '../widgets/deletion_warning_dialog';
+
+const SNACK_MS = 4000;
+export const GENERIC_FAILURE = 'Something went wrong.';
+export const REQUEST_SENT_MESSAGE = "Request sent. Waiting for your admin's approval.";
+export const CANNOT_REQUEST_TEXT = "You can't ask for your account to be deleted right now. Contact your organisation's admin.";
+
+/** Opens the code step and completes with the request it created, or null when the employee went back. */
+export type OpenCodeStep = (
+  challenge: DeletionCodeChallenge,
+  repository: MyAccountDeletionRepository,
+) => Promise<AccountDeletionRequest | null>;
+
+export function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : GENERIC_FAILURE;
+}
+
+/** "5 Mar 2025, 9:05 AM" in the phone's local time. */
+export function deletionWhen(date: Date): string {
+  const hour = date.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${formatDay(date)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+interface StatusLook {
+  headline: string;
+  icon: IconName;
+  foreground: string;
+  background: string;
+}
+
+export function statusLook(status: DeletionRequestStatus, p: AppPalette): StatusLook {
+  switch (status) {
+    case DeletionRequestStatus.pending:
+      return { headline: "Waiting for your admin's approval", icon: 'hourglass-top', foreground: p.pendingText, background: p.lateBg };
+    case DeletionRequestStatus.approved:
+      return {
+        headline: 'Your admin approved deleting your account',
+        icon: 'check-circle-outline',
+        foreground: p.rejectedText,
+        background: p.absentBg,
+      };
+    case DeletionRequestStatus.rejected:
+      return { headline: 'Your admin kept your account', icon: 'shield', foreground: p.approvedText, background: p.presentBg };
+    case DeletionRequestStatus.cancelled:
+      return { headline: 'You withdrew your request', icon: 'undo', foreground: p.textSecondary, background: p.surface };
+  }
+}
+
+export interface MyAccountDeletionScreenProps {
+  repository?: MyAccountDeletionRepository;
+  /** Pushes the code step; tests stand in for the navigator. */
+  openCodeStep?: OpenCodeStep;
+}
+
+/** Asks the service for the deletion of the signed-in employee's own account. */
+export function MyAccountDeletionScreen({
+  repository = ApiMyAccountDeletionRepository,
+  openCodeStep = openConfirmCodeStep,
+}: MyAccountDeletionScreenProps) {
+  const p = useAppColors();
+  const [future, setFuture] = useState(() => repository.fetch());
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    const next = repository.fetch();
+    setFuture(next);
+    return next;
+  }, [repository]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } catch {
+      // The body shows the failure.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const busyOn = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+  const busyOff = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+  const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
+
+  const start = async (state: MyAccountDeletion) => {
+    if (busyRef.current) return;
+    if (state.warning !== null) {
+      const confirmed = await showDeletionWarningDialog(state.warning);
+      if (!confirmed || !mounted.current) return;
+    }
+    if (!busyOn()) return;
+    try {
+      const challenge = await repository.sendCode();
+      if (!mounted.current) return;
+      const request = await openCodeStep(challenge, repository);
+      if (request !== null && mounted.current) {
+        reload();
+        snack(REQUEST_SENT_MESSAGE);
+      }
+    } catch (error) {
+      if (mounted.current) snack(failureMessage(error));
+    } finally {
+      busyOff();
+    }
+  };
+
+  const withdraw = async () => {
+    if (busyRef.current) return;
+    const confirmed = await confirmAction({
+      title: 'Withdraw your request?',
+      message: 'Your account stays as it is. You can ask again later.',
+      confirmLabel: 'Withdraw',
+    });
+    if (!confirmed || !mounted.current || !busyOn()) return;
+    try {
+      await repository.withdraw();
+      if (mounted.current) {
+        reload();
+        snack('Request withdrawn');
+      }
+    } catch (error) {
+      if (mounted.current) snack(failureMessage(error));
+    } finally {
+      busyOff();
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      {plainAppBar('Delete account')}
+      <AsyncScreenBody
+        future={future}
+        onRetry={reload}
+        builder={(state) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            testID="account-deletion-list"
+          >
+            {state.request !== null ? (
+              <>
+                <RequestCard request={state.request} />
+                <View style={styles.gap16} />
+              </>
+            ) : null}
+            {state.request?.status === DeletionRequestStatus.pending ? (
+              <WithdrawButton disabled={busy} onPress={() => void withdraw()} />
+            ) : state.canRequest ? (
+              <>
+                <IntroductionCard email={state.email} />
+                <View style={styles.gap20} />
+                <DeleteButton
+                  label={state.request === null ? 'Delete my account' : 'Ask again to delete my account'}
+                  busy={busy}
+                  onPress={() => void start(state)}
+                />
+              </>
+            ) : (
+              <Text style={[styles.cannot, { color: p.textSecondary }]}>{CANNOT_REQUEST_TEXT}</Text>
+            )}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function RequestCard({ request }: { request: AccountDeletionRequest }) {
+  const p = useAppColors();
+  const look = statusLook(request.status, p);
+  const pending = request.status === DeletionRequestStatus.pending;
+  const lines: string[] = [];
+  if (request.requestedAt) lines.push(`Asked on ${deletionWhen(request.requestedAt)}`);
+  if (request.reason) lines.push(`Your reason: ${request.reason}`);
+  if (!pending && request.decidedAt) lines.push(`Decided on ${deletionWhen(request.decidedAt)}`);
+  if (request.decisionNote) lines.push(`Note from your admin: ${request.decisionNote}`);
+  return (
+    <View style={[styles.card, styles.requestCard, { backgroundColor: look.background }]} testID="deletion-request-card">
+      <MaterialIcons name={look.icon} size={26} color={look.foreground} style={styles.requestIcon} />
+      <View style={styles.requestTexts}>
+        <Text style={[styles.headline, { color: look.foreground }]}>{look.headline}</Text>
+        {pending ? <Text style={[styles.line, { color: p.textSecondary }]}>Your account keeps working until they decide.</Text> : null}
+        {lines.map((line) => (
+          <Text key={line} style={[styles.line, { color: p.textSecondary }]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function IntroductionCard({ email }: { email: string | null }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.card, { backgroundColor: p.surface }]}>
+      <Text style={[styles.introTitle, { color: p.textPrimary }]}>Ask to delete your account</Text>
+      <Text style={[styles.introText, { color: p.textSecondary }]}>
+        {"Your organisation's admin decides whether your account is deleted. We email you a code to confirm it is you, and your account keeps working until they decide."}
+      </Text>
+      {email ? (
+        <Text style={[styles.introText, inter(600), { color: p.textPrimary }]}>{`Account: ${email}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function DeleteButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const look = theme.controls.filledButton;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[
+        styles.filled,
+        { minHeight: look.minHeight, borderRadius: look.radius, backgroundColor: busy ? withAlpha(p.rejectedText, 0.6) : p.rejectedText },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={p.onPrimary} testID="deletion-busy" />
+      ) : (
+        <MaterialIcons name="person-remove" size={18} color={p.onPrimary} />
+      )}
+      <Text style={[look.text, inter(700), { color: p.onPrimary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function WithdrawButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const look = theme.controls.outlinedButton;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Withdraw request"
+      accessibilityState={{ disabled }}
+      style={[
+        styles.outlined,
+        {
+          minHeight: look.minHeight,
+          borderRadius: look.radius,
+          borderColor: look.borderColor,
+          borderWidth: look.borderWidth,
+          opacity: disabled ? 0.5 : 1,
+        },
+      ]}
+    >
+      <MaterialIcons name="undo" size={18} color={look.foreground} />
+      <Text style={[look.text, { color: look.foreground }]}>Withdraw request</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 20, paddingBottom: 32 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  card: { borderRadius: 18, padding: 18 },
+  requestCard: { flexDirection: 'row', alignItems: 'flex-start' },
+  requestIcon: { marginRight: 14 },
+  requestTexts: { flex: 1, gap: 4 },
+  headline: { fontSize: 15, ...inter(700) },
+  line: { fontSize: 13, lineHeight: 18, ...inter(400) },
+  introTitle: { fontSize: 16, marginBottom: 8, ...inter(700) },
+  introText: { fontSize: 14, lineHeight: 20, marginTop: 4, ...inter(400) },
+  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 20 },
+  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 20 },
+  cannot: { fontSize: 14, lineHeight: 20, ...inter(400) },
+});

@@ -1,0 +1,153 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ConsentContext } from '../../../core/legal/consent_context';
+import { AuthSession } from '../../../core/session/auth_session';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { WizardStepProgress } from '../../../core/widgets/wizard_step_progress';
+import { ApiRegistrationRepository, type RegistrationRepository } from '../data/registration_repository';
+import type { AuthResult } from '../models/auth_result';
+import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
+import { goToDestinationAfterSignIn, SessionLifecycle } from '../session_lifecycle';
+import { BasicsStep } from '../widgets/basics_step';
+import { CompanyDetailsStep } from '../widgets/company_details_step';
+import { VerifySignupStep } from '../widgets/verify_signup_step';
+
+export const STEP_CAPTIONS = [
+  'Step 1 of 3, your details',
+  'Step 2 of 3, company details',
+  'Step 3 of 3, verify your details',
+] as const;
+
+/** The root-stack page of the company sign-up. */
+export type RegisterPageParams = { '/register': undefined };
+
+/** Opens the company sign-up over the sign-in screen. */
+export function openRegisterFlow(): void {
+  const nav = SessionLifecycle.navigatorKey;
+  if (nav.isReady()) nav.dispatch(StackActions.push('/register'));
+}
+
+function closeRegisterFlow(): void {
+  const nav = SessionLifecycle.navigatorKey;
+  if (nav.isReady() && nav.canGoBack()) nav.dispatch(CommonActions.goBack());
+}
+
+/** The root-stack page of the wizard. */
+export function RegisterFlowPage() {
+  return <RegisterFlowScreen />;
+}
+
+export interface RegisterFlowScreenProps {
+  repository?: RegistrationRepository;
+  /** Leaves the wizard (the back arrow on the first step). */
+  onClose?: () => void;
+  /** The step from a verified sign-up into the signed-in app. */
+  goToDestination?: () => Promise<void>;
+}
+
+interface Accepted {
+  termsVersion: string;
+  consent: ConsentContext;
+}
+
+/** The three-step company sign-up; ends signed in, like any sign-in. */
+export function RegisterFlowScreen({
+  repository = ApiRegistrationRepository,
+  onClose = closeRegisterFlow,
+  goToDestination = goToDestinationAfterSignIn,
+}: RegisterFlowScreenProps) {
+  const p = useAppColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [step, setStep] = useState(0);
+  const [basics, setBasics] = useState<BasicsStepData | null>(null);
+  const [company, setCompany] = useState<CompanyStepData | null>(null);
+  const [accepted, setAccepted] = useState<Accepted>(() => ({ termsVersion: '', consent: new ConsentContext() }));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goBack = () => {
+    if (step > 0) setStep((current) => current - 1);
+    else onClose();
+  };
+
+  const onBasicsContinue = (data: BasicsStepData) => {
+    setBasics(data);
+    setStep(1);
+  };
+
+  const onCompanyContinue = (data: BasicsStepData, details: CompanyStepData, termsVersion: string, consent: ConsentContext) => {
+    setBasics(data);
+    setCompany(details);
+    setAccepted({ termsVersion, consent });
+    setStep(2);
+  };
+
+  const onVerified = async (result: AuthResult) => {
+    await AuthSession.instance.save(result.accessToken, result.user, result.refreshToken);
+    if (mounted.current) await goToDestination();
+  };
+
+  // A step is shown only with what the steps before it handed on.
+  const shownStep = step === 2 && basics !== null && company !== null ? 2 : step >= 1 && basics !== null ? 1 : 0;
+  let body;
+  if (shownStep === 2 && basics !== null && company !== null) {
+    body = (
+      <VerifySignupStep
+        repository={repository}
+        draft={registrationDraftOf(basics, company, accepted.termsVersion, accepted.consent)}
+        onVerified={onVerified}
+        onChangeDetails={() => setStep(1)}
+      />
+    );
+  } else if (shownStep === 1 && basics !== null) {
+    body = <CompanyDetailsStep repository={repository} basics={basics} saved={company} onContinue={onCompanyContinue} />;
+  } else {
+    body = <BasicsStep saved={basics} onContinue={onBasicsContinue} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+          Create your account
+        </Text>
+        <Text style={[styles.caption, { color: p.textSecondary }]} testID="register-step-caption">
+          {STEP_CAPTIONS[shownStep]}
+        </Text>
+        <View style={styles.progress}>
+          <WizardStepProgress current={shownStep + 1} total={3} />
+        </View>
+        {/* A new key per step: a step's own state goes when the flow moves on. */}
+        <View key={shownStep}>{body}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingHorizontal: 24, paddingTop: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: { fontSize: 22, ...inter(800) },
+  caption: { marginTop: 4, fontSize: 14, ...inter(400) },
+  progress: { marginTop: 16, marginBottom: 24 },
+});

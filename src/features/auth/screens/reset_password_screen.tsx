@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ApiException } from '../../../core/network/api_exception';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { PrimaryButton, plainAppBar, sheetFieldDecoration } from '../../../core/widgets/form_sheet';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
+import {
+  PASSWORD_RULE,
+  PASSWORD_RULE_MESSAGE,
+  PasswordErrorField,
+  passwordErrorField,
+  passwordErrorText,
+} from '../password_errors';
+import { SignInNavigation } from '../sign_in_navigation';
+
+export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';
+const GENERIC_FAILURE = 'Something went wrong.';
+const SNACK_MS = 4000;
+const CODE_PATTERN = /^\d{6}$/;
+
+function validateCode(value: string): string | null {
+  return CODE_PATTERN.test(value.trim()) ? null : 'Enter the 6-digit code';
+}
+
+function validateNewPassword(value: string): string | null {
+  return PASSWORD_RULE.test(value) ? null : PASSWORD_RULE_MESSAGE;
+}
+
+export interface ResetPasswordScreenProps {
+  /** As the sign-in screen prepared it. */
+  identifier: string;
+  repository?: AuthRepository;
+  /** Back to the sign-in screen. */
+  onDone?: () => void;
+}
+
+/** Takes the e-mailed reset code and a new password. It does not sign in. */
+export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [form] = useState(() => new FormKey());
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
+  const [showPasswords, setShowPasswords] = useState(false);
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (running.current) return;
+    setFormError(null);
+    setNewPasswordError(null);
+    if (!form.validate()) return;
+    running.current = true;
+    setSubmitting(true);
+    try {
+      await repository.confirmPasswordReset(identifier, code.trim(), newPassword);
+      showSnackBar(PASSWORD_RESET_DONE_MESSAGE, { durationMs: SNACK_MS });
+      if (mounted.current) onDone();
+    } catch (error) {
+      if (!mounted.current) return;
+      if (passwordErrorField(error) === PasswordErrorField.next) setNewPasswordError(passwordErrorText(error));
+      else setFormError(error instanceof ApiException ? error.message : GENERIC_FAILURE);
+    } finally {
+      running.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const resend = async () => {
+    if (running.current || sending) return;
+    setSending(true);
+    try {
+      await repository.requestPasswordReset(identifier);
+      if (mounted.current) showSnackBar('A new code is on its way', { durationMs: SNACK_MS });
+    } catch (error) {
+      if (mounted.current) setFormError(error instanceof ApiException ? error.message : GENERIC_FAILURE);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const toggle = (
+    <Pressable
+      onPress={() => setShowPasswords((shown) => !shown)}
+      accessibilityRole="button"
+      accessibilityLabel={showPasswords ? 'Hide passwords' : 'Show passwords'}
+      hitSlop={8}
+    >
+      <MaterialIcons name={showPasswords ? 'visibility-off' : 'visibility'} size={20} color={p.textMuted} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      {plainAppBar('Reset password')}
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.lead, { color: p.textSecondary }]}>
+          If an account matches, we&apos;ve emailed a 6-digit code to its email address. It expires in 10 minutes.
+        </Text>
+        <FormScope formKey={form}>
+          <View style={styles.gap18}>
+            <DecoratedTextField
+              decoration={sheetFieldDecoration('Code from the email')}
+              value={code}
+              onChangeText={setCode}
+              keyboardType="number-pad"
+              maxLength={6}
+              autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+              textContentType="oneTimeCode"
+              validator={validateCode}
+            />
+          </View>
+          <View style={styles.gap6}>
+            <DecoratedTextField
+              decoration={{
+                ...sheetFieldDecoration('New password', {
+                  helper: 'At least 8 characters, with a letter and a digit. Not one of your last 3.',
+                  suffix: toggle,
+                }),
+                errorText: newPasswordError,
+              }}
+              value={newPassword}
+              onChangeText={(text) => {
+                setNewPassword(text);
+                setNewPasswordError(null);
+              }}
+              secureTextEntry={!showPasswords}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete={Platform.OS === 'android' ? 'password-new' : 'new-password'}
+              textContentType="newPassword"
+              validator={validateNewPassword}
+            />
+          </View>
+          <View style={styles.gap14}>
+            <DecoratedTextField
+              decoration={sheetFieldDecoration('Confirm new password', { suffix: toggle })}
+              value={confirmation}
+              onChangeText={setConfirmation}
+              secureTextEntry={!showPasswords}
+              autoCapitalize="none"
+              autoCorrect={false}
+              validator={(value) => (value === newPassword ? null : 'Passwords do not match')}
+            />
+          </View>
+        </FormScope>
+        {formError !== null ? (
+          <Text style={[styles.gap14, styles.formError, { color: p.rejectedText }]} accessibilityRole="alert">
+            {formError}
+          </Text>
+        ) : null}
+        <View style={styles.gap24}>
+          <PrimaryButton label="Reset password" busy={submitting} onPressed={submit} />
+        </View>
+        <Pressable
+          onPress={() => void resend()}
+          disabled={submitting || sending}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitting || sending }}
+          style={[styles.gap8, styles.resend]}
+        >
+          <Text
+            style={[
+              theme.controls.textButton.text,
+              { color: submitting || sending ? p.textMuted : theme.controls.textButton.foreground },
+            ]}
+          >
+            {sending ? 'Sending…' : 'Resend code'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  lead: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
+  gap18: { marginTop: 18 },
+  gap6: { marginTop: 6 },
+  gap14: { marginTop: 14 },
+  gap24: { marginTop: 24 },
+  gap8: { marginTop: 8 },
+  formError: { fontSize: 13, ...inter(400) },
+  resend: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+});

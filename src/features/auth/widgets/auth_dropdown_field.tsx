@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { sheetFieldDecoration } from '../../../core/widgets/form_sheet';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+
+const SEARCH_THRESHOLD = 7;
+
+export interface AuthDropdownFieldProps<T> {
+  label: string;
+  value: T | null;
+  items: readonly T[];
+  /** The text shown for an item. */
+  itemLabel: (item: T) => string;
+  onChanged: (item: T) => void;
+  /** Run by the enclosing form's `validate()`. */
+  validator?: (item: T | null) => string | null;
+  /**
+   * What makes two items the same choice, for items rebuilt from a stored
+   * value (a dropdown option is the same by its code). By identity when left out.
+   */
+  itemKey?: (item: T) => string;
+  testID?: string;
+}
+
+/** The drop-down of the sign-up screens (industry, team size); long lists open a searchable picker. */
+export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged, validator, itemKey, testID }: AuthDropdownFieldProps<T>) {
+  const p = useAppColors();
+  // The field finds its selection by identity, so hand it the listed item that matches.
+  const selected = value === null || !itemKey ? value : (items.find((item) => itemKey(item) === itemKey(value)) ?? null);
+  return (
+    <SearchableDropdownField
+      options={items.map((item) => ({ value: item, label: itemLabel(item) }))}
+      value={selected}
+      onChanged={onChanged}
+      decoration={{ ...sheetFieldDecoration(label), outlineVisible: true }}
+      validator={validator}
+      icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={p.textSecondary} />}
+      style={{ fontSize: 15, color: p.textPrimary, ...inter(400) }}
+      searchThreshold={SEARCH_THRESHOLD}
+      testID={testID}
+    />
+  );
+}

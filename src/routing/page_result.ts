@@ -1,0 +1,76 @@
+import { StackActions, type NavigationState } from '@react-navigation/native';
+import { SessionLifecycle } from '../features/auth/session_lifecycle';
+
+/**
+ * Push-for-result over the root navigator: a pushed page gets arguments that
+ * need not be serialisable (a repository, a model) and closes with a value
+ * for the page that pushed it. Only a ticket travels in the route's params,
+ * so the navigation state stays plain data.
+ */
+
+/** The params of a page opened with `pushForResult`. */
+export interface PageTicket {
+  ticket: string;
+}
+
+interface Entry {
+  args: unknown;
+  result: unknown;
+  closed: boolean;
+}
+
+const entries = new Map<string, Entry>();
+let nextTicket = 0;
+
+const navigator = () => SessionLifecycle.navigatorKey;
+
+function routeKeyOnTop(): string | null {
+  const state = navigator().getRootState() as NavigationState | undefined;
+  return state?.routes[state.index]?.key ?? null;
+}
+
+/**
+ * Pushes page `name` with `args`; completes with the value the page closed
+ * with through `closePage`, or null when it left the stack another way (the
+ * back key, a reset of the stack).
+ */
+export function pushForResult<R>(name: string, args: unknown): Promise<R | null> {
+  const nav = navigator();
+  if (!nav.isReady()) return Promise.resolve(null);
+  const ticket = `page-${++nextTicket}`;
+  entries.set(ticket, { args, result: null, closed: false });
+  nav.dispatch(StackActions.push(name, { ticket } satisfies PageTicket));
+  const key = routeKeyOnTop();
+  return new Promise((resolve) => {
+    const finish = () => {
+      const entry = entries.get(ticket);
+      entries.delete(ticket);
+      resolve(entry?.closed ? (entry.result as R) : null);
+    };
+    if (key === null) {
+      finish();
+      return;
+    }
+    const unsubscribe = nav.addListener('state', () => {
+      const state = nav.getRootState() as NavigationState | undefined;
+      if (!state?.routes.some((route) => route.key === key)) {
+        unsubscribe();
+        finish();
+      }
+    });
+  });
+}
+
+/** The arguments of the page holding `ticket`; null once that page is gone (or after a reload). */
+export function pageArguments<A>(params: PageTicket | undefined): A | null {
+  const entry = params ? entries.get(params.ticket) : undefined;
+  return entry ? (entry.args as A) : null;
+}
+
+/** Keeps `result` for the pusher; the page then leaves the stack as usual. */
+export function closePage(params: PageTicket | undefined, result: unknown): void {
+  const entry = params ? entries.get(params.ticket) : undefined;
+  if (!entry) return;
+  entry.result = result;
+  entry.closed = true;
+}
