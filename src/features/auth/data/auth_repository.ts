@@ -21,7 +21,11 @@ export interface AuthRepository {
   verifyLoginOtp(challengeId: string, code: string): Promise<AuthResult>;
   resendOtp(challengeId: string): Promise<void>;
   /** With the stored fingerprint credential; fails without a request when there is none. */
-  loginWithBiometric(): Promise<AuthResult>;
+  /**
+   * Signs in with the fingerprint credential: the one the caller already read
+   * (reading it is itself a fingerprint prompt), else the stored one.
+   */
+  loginWithBiometric(credential?: string): Promise<AuthResult>;
   /** Asks for a fingerprint credential for the current session and stores it. */
   enrollBiometric(): Promise<void>;
   requestPasswordReset(identifier: string): Promise<void>;
@@ -56,8 +60,8 @@ class ServiceAuthRepository implements AuthRepository {
     await post('/api/v1/auth/otp/resend', { challengeId });
   }
 
-  async loginWithBiometric(): Promise<AuthResult> {
-    const biometricToken = await BiometricSignInStore.instance.read();
+  async loginWithBiometric(credential?: string): Promise<AuthResult> {
+    const biometricToken = credential ?? (await BiometricSignInStore.instance.read());
     if (biometricToken == null) throw new ApiException(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
     try {
       return AuthResult.fromJson(await post('/api/v1/auth/biometric-login', { biometricToken }));

@@ -214,6 +214,8 @@ describe('LoginScreen, fingerprint', () => {
   });
 
   it('a cancelled prompt ends quietly', async () => {
+    // A store that cannot bind the credential to the fingerprint needs the app's own prompt.
+    platform.secure.supportsAuthentication = false;
     platform.secure.values.set(BIOMETRIC_SIGN_IN_KEY, 'bio-1');
     platform.biometrics.answer = false;
     const repository = fakeRepository();
@@ -229,7 +231,9 @@ describe('LoginScreen, fingerprint', () => {
     const repository = fakeRepository({ loginWithBiometric: jest.fn().mockResolvedValue(SIGNED_IN) });
     renderLogin(repository);
     await press('Fingerprint');
-    expect(repository.loginWithBiometric).toHaveBeenCalledTimes(1);
+    // Reading the fingerprint-bound credential was the fingerprint check: no second prompt.
+    expect(platform.biometrics.prompts).toEqual([]);
+    expect(repository.loginWithBiometric).toHaveBeenCalledWith('bio-1');
     expect(AuthSession.instance.accessToken).toBe('at-1');
     expect(repository.enrollBiometric).not.toHaveBeenCalled();
     expect(platform.secure.values.get(BIOMETRIC_SIGN_IN_KEY)).toBe('bio-1');

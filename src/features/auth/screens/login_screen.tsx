@@ -8,6 +8,7 @@ import { AppConfig } from '../../../core/app_config';
 import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
+import { SecureCredentials } from '../../../core/platform/secure_store';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
@@ -157,6 +158,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
   const signInWithFingerprint = async () => {
     if (busyRef.current || fingerprintRunning.current) return;
     fingerprintRunning.current = true;
+    let signInCredential: string | null = null;
     try {
       const available = await BiometricAuthService.instance.isAvailable;
       if (!mounted.current) return;
@@ -176,11 +178,17 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
         setErrorMessage(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
         return;
       }
-      if (!(await BiometricAuthService.instance.authenticate()) || !mounted.current) return;
+      // A credential bound to the fingerprint was read through the platform's
+      // own fingerprint prompt; asking again would only prompt twice.
+      const confirmed = SecureCredentials.store.supportsAuthentication || (await BiometricAuthService.instance.authenticate());
+      if (!confirmed || !mounted.current) return;
+      signInCredential = credential;
     } finally {
       fingerprintRunning.current = false;
     }
-    await runSignIn(() => repository.loginWithBiometric(), { setUpFingerprint: false });
+    if (signInCredential === null) return;
+    const read = signInCredential;
+    await runSignIn(() => repository.loginWithBiometric(read), { setUpFingerprint: false });
   };
 
   return (

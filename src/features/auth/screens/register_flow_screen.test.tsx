@@ -1,0 +1,284 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { ConsentContext } from '../../../core/legal/consent_context';
+import { ApiException } from '../../../core/network/api_exception';
+import { AuthSession } from '../../../core/session/auth_session';
+import { SessionUser } from '../../../core/session/session_user';
+import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import type { RegistrationRepository } from '../data/registration_repository';
+import { AuthResult } from '../models/auth_result';
+import { DropdownOption } from '../models/dropdown_option';
+import { GstinVerification } from '../models/gstin_verification';
+import { OtpChallenge } from '../models/otp_challenge';
+import type { RegistrationDraft } from '../models/registration_draft';
+import { TermsDocument } from '../models/terms_document';
+import { showTermsReader } from '../widgets/terms_reader';
+import { RegisterFlowScreen } from './register_flow_screen';
+
+jest.mock('../widgets/terms_reader', () => ({ showTermsReader: jest.fn() }));
+const termsReader = showTermsReader as jest.MockedFunction<typeof showTermsReader>;
+
+const TERMS = new TermsDocument('2025.03', 'Terms and Conditions', 'Short.');
+const CHALLENGE = new OtpChallenge('anil@kaveriagro.in', 'an••@kaveriagro.in', 30);
+const INDUSTRIES = [new DropdownOption('AGRICULTURE', 'Agriculture'), new DropdownOption('RETAIL', 'Retail')];
+const TEAM_SIZES = [new DropdownOption('UP_TO_10', '1–10 people'), new DropdownOption('11_50', '11–50 people')];
+
+function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.Mocked<RegistrationRepository> {
+  return {
+    fetchIndustries: jest.fn(async () => INDUSTRIES),
+    fetchTeamSizeRanges: jest.fn(async () => TEAM_SIZES),
+    verifyGstin: jest.fn(async () => new GstinVerification(true, 'Kaveri Agro Foods Pvt Ltd')),
+    fetchTerms: jest.fn(async () => TERMS),
+    registerAndRequestEmailOtp: jest.fn(async () => CHALLENGE),
+    resendEmailOtp: jest.fn(async () => undefined),
+    verifyEmailOtpAndSignIn: jest.fn(async () => new AuthResult('at-new', 'rt-new', new SessionUser('', 'Anil Kumar', 'anil@kaveriagro.in'))),
+    ...overrides,
+  } as jest.Mocked<RegistrationRepository>;
+}
+
+function renderFlow(repository = fakeRepository()) {
+  const onClose = jest.fn();
+  const goToDestination = jest.fn(async () => undefined);
+  renderInApp(
+    <>
+      <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
+      <OverlayHost />
+    </>,
+  );
+  return { repository, onClose, goToDestination };
+}
+
+const settle = () => act(async () => undefined);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+const caption = () => screen.getByTestId('register-step-caption').props.children;
+
+async function fillBasics() {
+  type('Full name', '  Anil Kumar ');
+  type('Work email', 'anil@kaveriagro.in');
+  type('Mobile number', '98450 12345');
+  type('Create password', 'Kaveri@2468');
+  type('Confirm password', 'Kaveri@2468');
+  await press('Continue');
+}
+
+async function choose(field: string, option: string) {
+  await press(field);
+  await act(async () => fireEvent.press(screen.getByText(option)));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+async function fillCompany() {
+  type('Company name', 'Kaveri Agro');
+  await choose('Industry', 'Retail');
+  await choose('Team size', '11–50 people');
+  type('City', 'Mysuru');
+}
+
+describe('RegisterFlowScreen', () => {
+  beforeEach(() => {
+    Overlays.clear();
+    termsReader.mockReset();
+    termsReader.mockResolvedValue(TERMS);
+    ConsentContext.collect = async () => new ConsentContext({ timeZone: 'Asia/Kolkata' });
+    AuthSession.instance.accessToken = null;
+  });
+
+  it('shows every basics message on "Continue" and stays on the first step', async () => {
+    renderFlow();
+    type('Create password', 'abc');
+    type('Confirm password', 'abd');
+    await press('Continue');
+    for (const message of ['Enter your name', 'Enter your work email', 'Enter your mobile number', 'Use at least 6 characters', 'Passwords do not match']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(caption()).toBe('Step 1 of 3, your details');
+  });
+
+  it('registers the details of all three steps and ends signed in', async () => {
+    const { repository, goToDestination } = renderFlow();
+    await fillBasics();
+    await settle();
+    expect(caption()).toBe('Step 2 of 3, company details');
+    // The admin account is filled from the first step.
+    expect(screen.getByLabelText('Mobile').props.value).toBe('9845012345');
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+
+    expect(termsReader).toHaveBeenCalledWith(expect.any(Function));
+    expect(caption()).toBe('Step 3 of 3, verify your details');
+    const draft = repository.registerAndRequestEmailOtp.mock.calls[0][0] as RegistrationDraft;
+    expect(draft.toRegisterJson()).toMatchObject({
+      companyName: 'Kaveri Agro',
+      firstName: 'Anil',
+      lastName: 'Kumar',
+      mobile: '9845012345',
+      industryCode: 'RETAIL',
+      teamSizeBand: '11_50',
+      termsVersion: '2025.03',
+      consentContext: { timeZone: 'Asia/Kolkata' },
+    });
+    expect(screen.getByText('an••@kaveriagro.in')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
+    await settle();
+    expect(repository.verifyEmailOtpAndSignIn).toHaveBeenCalledWith('anil@kaveriagro.in', draft, '123456');
+    expect(AuthSession.instance.accessToken).toBe('at-new');
+    expect(AuthSession.instance.user?.name).toBe('Anil Kumar');
+    expect(goToDestination).toHaveBeenCalledTimes(1);
+  });
+
+  it('declining the terms keeps the company step as it was', async () => {
+    termsReader.mockResolvedValue(null);
+    const { repository } = renderFlow();
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(caption()).toBe('Step 2 of 3, company details');
+    expect(screen.getByLabelText('Company name').props.value).toBe('Kaveri Agro');
+    expect(repository.registerAndRequestEmailOtp).not.toHaveBeenCalled();
+  });
+
+  it('going back from the code step twice finds the admin details as edited and the password in both fields', async () => {
+    const { onClose } = renderFlow();
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    type('Full name', 'Anil K Rao');
+    await press('Verify your account');
+    await settle();
+    await press('Back');
+    await settle();
+    expect(caption()).toBe('Step 2 of 3, company details');
+    expect(screen.getByLabelText('City').props.value).toBe('Mysuru');
+    expect(screen.getByRole('button', { name: 'Industry' }).props.accessibilityValue).toEqual({ text: 'Retail' });
+    await press('Back');
+    expect(screen.getByLabelText('Full name').props.value).toBe('Anil K Rao');
+    expect(screen.getByLabelText('Create password').props.value).toBe('Kaveri@2468');
+    expect(screen.getByLabelText('Confirm password').props.value).toBe('Kaveri@2468');
+    await press('Back');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks a GSTIN only when it is well formed, and clears the result when it is edited', async () => {
+    const { repository } = renderFlow();
+    await fillBasics();
+    await settle();
+    await press('Verify GSTIN');
+    expect(repository.verifyGstin).not.toHaveBeenCalled();
+
+    type('GSTIN (optional)', '29AAGFS7312Q1Z');
+    await press('Verify GSTIN');
+    expect(screen.getByText('GSTIN must be exactly 15 characters')).toBeTruthy();
+    expect(repository.verifyGstin).not.toHaveBeenCalled();
+
+    type('GSTIN (optional)', '29aagfs7312q1z5');
+    await press('Verify GSTIN');
+    expect(repository.verifyGstin).toHaveBeenCalledWith('29AAGFS7312Q1Z5');
+    expect(screen.getByText('Verified · Kaveri Agro Foods Pvt Ltd')).toBeTruthy();
+    type('GSTIN (optional)', '29AAGFS7312Q1Z');
+    expect(screen.queryByTestId('gstin-check')).toBeNull();
+
+    repository.verifyGstin.mockResolvedValueOnce(new GstinVerification(false));
+    type('GSTIN (optional)', '32AABFN6620D1Z5');
+    await press('Verify GSTIN');
+    expect(screen.getByText('GSTIN could not be verified')).toBeTruthy();
+  });
+
+  it('a saved industry no longer listed is left unchosen', async () => {
+    const repository = fakeRepository();
+    renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    repository.fetchIndustries.mockResolvedValue([INDUSTRIES[0]]);
+    await press('Back');
+    await settle();
+    await press('Verify your account');
+    expect(screen.getByText('Select an industry')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Team size' }).props.accessibilityValue).toEqual({ text: '11–50 people' });
+  });
+
+  it('shows "Already registered" with the service message, and "Change details" leads back to the company step', async () => {
+    const refusal = new ApiException('This mobile number is already linked to an account.', {
+      statusCode: 409,
+      code: 'MOBILE_ALREADY_REGISTERED',
+    });
+    const repository = fakeRepository({ registerAndRequestEmailOtp: jest.fn(async () => Promise.reject(refusal)) });
+    renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(screen.getByText('Already registered')).toBeTruthy();
+    expect(
+      screen.getByText('This mobile number is already linked to an account. Use a different one, or sign in to the existing account.'),
+    ).toBeTruthy();
+    await press('Change details');
+    await settle();
+    expect(caption()).toBe('Step 2 of 3, company details');
+  });
+
+  it('shows the updated terms when the service holds a newer version, and registers with it', async () => {
+    const outdated = new ApiException('The Terms and Conditions have changed.', { statusCode: 409, code: 'TERMS_NOT_ACCEPTED' });
+    const repository = fakeRepository();
+    repository.registerAndRequestEmailOtp.mockRejectedValueOnce(outdated);
+    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(new TermsDocument('2025.04', 'Terms and Conditions', 'New.'));
+    renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+
+    expect(termsReader).toHaveBeenLastCalledWith(expect.any(Function), { updated: true });
+    const drafts = repository.registerAndRequestEmailOtp.mock.calls.map(([draft]) => draft.termsVersion);
+    expect(drafts).toEqual(['2025.03', '2025.04']);
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+  });
+
+  it('declining the updated terms shows the error state, whose retry registers again', async () => {
+    const outdated = new ApiException('The Terms and Conditions have changed.', { statusCode: 409, code: 'TERMS_NOT_ACCEPTED' });
+    const repository = fakeRepository();
+    repository.registerAndRequestEmailOtp.mockRejectedValueOnce(outdated);
+    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(null);
+    renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(screen.getByText('The Terms and Conditions have changed.')).toBeTruthy();
+    await press('Try again');
+    await settle();
+    expect(repository.registerAndRequestEmailOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+  });
+
+  it('shows a wrong code under the boxes and stays on the step', async () => {
+    const repository = fakeRepository({
+      verifyEmailOtpAndSignIn: jest.fn(async () => Promise.reject(new ApiException("That code isn't right.", { statusCode: 400, code: 'OTP_INVALID' }))),
+    });
+    const { goToDestination } = renderFlow(repository);
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '000000'));
+    await settle();
+    expect(screen.getByText("That code isn't right.")).toBeTruthy();
+    expect(AuthSession.instance.accessToken).toBeNull();
+    expect(goToDestination).not.toHaveBeenCalled();
+  });
+});
