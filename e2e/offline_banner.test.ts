@@ -1,18 +1,8 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { DEMO_PASSWORD } from '../devservice/store/seed';
-
-const ASHA = 'Asha Rani Kumar';
-const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
+import { ASHA, signInWithPassword } from './support/pages';
 const OFFLINE_TEXT = "You're offline · changes will sync";
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL, { timeout: 15000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Load my details' }).waitFor();
-}
 
 async function loadMyDetails(page: Page): Promise<void> {
   const button = page.getByRole('button', { name: 'Load my details' });
@@ -48,7 +38,7 @@ describeInBrowser('offline banner in the browser', () => {
     const context = await browser.newContext(options);
     const page = await context.newPage();
     await page.goto(standIn.url);
-    await signIn(page);
+    await signInWithPassword(page);
     expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
 
     await context.setOffline(true);

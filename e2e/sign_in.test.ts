@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { keepScreenshot } from './support/pages';
+import { describeInBrowser, launchChromium } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
 
@@ -47,12 +48,6 @@ async function latestCode(standIn: RunningStandIn, destination: string, purpose:
 
 async function storedKeys(page: Page): Promise<{ session: string[]; local: string[] }> {
   return page.evaluate(() => ({ session: Object.keys(sessionStorage), local: Object.keys(localStorage) }));
-}
-
-/** A screenshot once the page's fade-in is over. */
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: artefactPath(name) });
 }
 
 describeInBrowser('sign-in in the browser', () => {

@@ -1,22 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { describeInBrowser, launchChromium } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { DEMO_PASSWORD } from '../devservice/store/seed';
-
-const ASHA = 'Asha Rani Kumar';
-const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
+import { ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
 
 interface RecordedRequest {
   method: string;
   path: string;
   status?: number;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL, { timeout: 15000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Load my details' }).waitFor();
 }
 
 /** Milliseconds from navigation until the splash is first painted and until it gives way. */
@@ -50,12 +40,6 @@ async function expectText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor();
 }
 
-/** A screenshot once the page's fade-in is over. */
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: artefactPath(name) });
-}
-
 describeInBrowser('start-up in the browser', () => {
   let browser: Browser;
   let standIn: RunningStandIn;
@@ -80,7 +64,7 @@ describeInBrowser('start-up in the browser', () => {
     await expectText(page, 'Welcome back');
     await keepScreenshot(page, 'start_up_sign_in.png');
 
-    await signIn(page);
+    await signInWithPassword(page);
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByText(`Signed in as ${ASHA}`).waitFor();
 
@@ -97,7 +81,7 @@ describeInBrowser('start-up in the browser', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(standIn.url);
-    await signIn(page);
+    await signInWithPassword(page);
 
     await page.waitForTimeout(2500);
     await standIn.test('DELETE', 'requests');
