@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
@@ -12,6 +12,7 @@ import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
@@ -137,15 +138,8 @@ export function DeviceNotAuthorizedScreen({
   const [error, setError] = useState<string | null>(null);
   const [expired, setExpired] = useState(false);
   const [sent, setSent] = useState<DeviceChangeRequestInfo | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const inFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const earlier = challenge.deviceChangeRequest;
   const formOpen = sent === null && !expired && earlier?.status !== DeviceChangeStatus.approved;

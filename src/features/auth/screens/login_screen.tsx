@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -27,6 +27,7 @@ import { CheckBox } from '../widgets/check_box';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
 import { openRegisterFlow } from './register_flow_screen';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
 export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
@@ -72,16 +73,9 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(message || null);
   const passwordInput = useRef<TextInput>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busyRef = useRef(false);
   const fingerprintRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,

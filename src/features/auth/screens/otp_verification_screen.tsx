@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { plainAppBar } from '../../../core/widgets/form_sheet';
@@ -12,6 +11,7 @@ import { SignInNavigation } from '../sign_in_navigation';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
 import { failureText } from './login_screen';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export interface OtpVerificationScreenProps {
   challenge: OtpChallenge;
@@ -23,14 +23,7 @@ export interface OtpVerificationScreenProps {
 /** Takes the e-mailed one-time code and finishes the sign-in. */
 export function OtpVerificationScreen({ challenge, repository = ApiAuthRepository, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
   const p = useAppColors();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,

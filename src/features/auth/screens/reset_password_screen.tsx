@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -17,6 +17,7 @@ import {
   passwordErrorText,
 } from '../password_errors';
 import { SignInNavigation } from '../sign_in_navigation';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';
 const GENERIC_FAILURE = 'Something went wrong.';
@@ -52,15 +53,8 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
   const [formError, setFormError] = useState<string | null>(null);
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [showPasswords, setShowPasswords] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (running.current) return;
