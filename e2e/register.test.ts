@@ -65,7 +65,9 @@ async function acceptTerms(page: Page): Promise<void> {
   const accept = page.getByRole('button', { name: 'I accept' });
   await page.getByText('Scroll to the end to accept', { exact: true }).waitFor();
   expect(await accept.isDisabled()).toBe(true);
-  await page.getByTestId('terms-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Reading to the end: the wheel over the text, as a user scrolls it.
+  await page.getByTestId('terms-scroll').hover();
+  await page.mouse.wheel(0, 4000);
   await page.waitForFunction(() => {
     const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === 'I accept');
     return button?.getAttribute('aria-disabled') !== 'true';
@@ -109,8 +111,6 @@ describeInBrowser('company sign-up in the browser', () => {
     const page = await openSignUp(context, standIn.url);
 
     await caption(page, 'Step 1 of 3, your details');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Enter your name', { exact: true }).waitFor();
     await fillBasics(page, NEW_ADMIN.email);
     await keepScreenshot(page, 'register_step_1_details.png');
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -31,7 +31,7 @@ if (builtTime >= sourceTime && !process.argv.includes('--force')) {
 }
 
 console.log('Exporting the web build into dist/ …');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
   // The browser build talks to the origin that serves it.

@@ -97,12 +97,6 @@ export const SignInNavigation = {
     return whenGone(push('/sign-in/device', deviceParams(challenge)));
   },
 
-  /** The company sign-up; until its wizard is in the app, the "not available yet" page. */
-  openCompanySignUp(): void {
-    const nav = navigator();
-    if (nav.isReady()) nav.dispatch(StackActions.push('/unavailable', { name: 'Register your company' }));
-  },
-
   /** Closes the page on top, back to the one that opened it. */
   back(): void {
     const nav = navigator();

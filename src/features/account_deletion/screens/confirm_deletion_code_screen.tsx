@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -52,7 +52,7 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
             numberOfLines={3}
             maxLength={REASON_MAX}
             showCounter
-            style={styles.reason}
+            style={reasonStyle}
           />
           <View style={styles.gap8} />
           <OtpVerificationPanel
@@ -69,11 +69,17 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
   );
 }
 
+// The field's frame shows the focus; the browser's own ring inside it would double it.
+const reasonStyle: TextStyle = {
+  maxHeight: 72,
+  textAlignVertical: 'top',
+  ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   heading: { fontSize: 22, ...inter(800) },
   gap16: { height: 16 },
   gap8: { height: 8 },
-  reason: { maxHeight: 72, textAlignVertical: 'top' },
 });

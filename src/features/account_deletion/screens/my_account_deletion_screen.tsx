@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -20,6 +20,7 @@ import {
   type MyAccountDeletion,
 } from '../models/my_account_deletion';
 import { showDeletionWarningDialog } from '../widgets/deletion_warning_dialog';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 const SNACK_MS = 4000;
 export const GENERIC_FAILURE = 'Something went wrong.';
@@ -85,14 +86,7 @@ export function MyAccountDeletionScreen({
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reload = useCallback(() => {
     const next = repository.fetch();

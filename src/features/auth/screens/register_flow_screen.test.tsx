@@ -68,7 +68,7 @@ async function choose(field: string, option: string) {
   await press(field);
   await act(async () => fireEvent.press(screen.getByText(option)));
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, 250));
   });
 }
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions, StackActions } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import { goToDestinationAfterSignIn, SessionLifecycle } from '../session_lifecyc
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
 import { VerifySignupStep } from '../widgets/verify_signup_step';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const STEP_CAPTIONS = [
   'Step 1 of 3, your details',
@@ -66,14 +67,7 @@ export function RegisterFlowScreen({
   const [basics, setBasics] = useState<BasicsStepData | null>(null);
   const [company, setCompany] = useState<CompanyStepData | null>(null);
   const [accepted, setAccepted] = useState<Accepted>(() => ({ termsVersion: '', consent: new ConsentContext() }));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const goBack = () => {
     if (step > 0) setStep((current) => current - 1);

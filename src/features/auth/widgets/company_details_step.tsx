@@ -29,6 +29,7 @@ import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthTextField } from './auth_text_field';
 import { SignUpButton } from './sign_up_button';
 import { showTermsReader } from './terms_reader';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const TERMS_NOTE =
   'You will be asked to read and accept our Terms and Conditions before your account is created. We record when and from where you accept them, with your location if you allow it.';
@@ -70,14 +71,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   const [continuing, setContinuing] = useState(false);
   const continuingRef = useRef(false);
   const matched = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadLookups = (): Promise<SignUpLists> =>
     Promise.all([repository.fetchIndustries(), repository.fetchTeamSizeRanges()]).then(([industries, teamSizes]) => ({

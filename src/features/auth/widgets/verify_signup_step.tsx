@@ -14,6 +14,7 @@ import type { OtpChallenge } from '../models/otp_challenge';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { SignUpButton } from './sign_up_button';
 import { showTermsReader } from './terms_reader';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const ALREADY_REGISTERED_CODES: ReadonlySet<string> = new Set(['MOBILE_ALREADY_REGISTERED', 'EMAIL_ALREADY_REGISTERED']);
 export const TERMS_NOT_ACCEPTED = 'TERMS_NOT_ACCEPTED';
@@ -34,14 +35,7 @@ export interface VerifySignupStepProps {
 export function VerifySignupStep({ repository, draft: initialDraft, onVerified, onChangeDetails }: VerifySignupStepProps) {
   const p = useAppColors();
   const draft = useRef(initialDraft);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const register = async (): Promise<OtpChallenge> => {
     try {

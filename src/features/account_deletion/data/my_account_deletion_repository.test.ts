@@ -1,0 +1,58 @@
+import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { ApiException } from '../../../core/network/api_exception';
+import { AuthSession } from '../../../core/session/auth_session';
+import { DeletionRequestStatus } from '../models/my_account_deletion';
+import { ApiMyAccountDeletionRepository as repository } from './my_account_deletion_repository';
+
+describe('ApiMyAccountDeletionRepository against the stand-in', () => {
+  let standIn: StandIn;
+  const ASHA = 'asha.kumar@kaveriagro.in';
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    standIn.app.devservice.store.reset();
+    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
+  });
+  afterEach(() => {
+    AuthSession.instance.accessToken = null;
+  });
+
+  const sentCode = () => standIn.app.devservice.store.otps.filter((o) => o.purpose === 'ACCOUNT_DELETION').pop()!.code;
+  const bodyOf = (path: string) => standIn.app.devservice.store.requests.filter((r) => r.path === path).pop()?.body;
+
+  it('asks, confirms with the code and withdraws', async () => {
+    const before = await repository.fetch();
+    expect(before).toMatchObject({ email: ASHA, canRequest: true, request: null });
+    expect(before.warning?.points.length).toBeGreaterThan(0);
+
+    const challenge = await repository.sendCode();
+    expect(bodyOf('/api/v1/me/account-deletion/code')).toEqual({ acknowledged: true });
+    await repository.resendCode(challenge.challengeId);
+    expect(bodyOf('/api/v1/me/account-deletion/code/resend')).toEqual({ challengeId: challenge.challengeId });
+
+    const request = await repository.confirm(challenge.challengeId, sentCode(), '  Leaving for studies  ');
+    expect(bodyOf('/api/v1/me/account-deletion/confirm')).toEqual({
+      challengeId: challenge.challengeId,
+      code: sentCode(),
+      reason: 'Leaving for studies',
+    });
+    expect(request).toMatchObject({ status: DeletionRequestStatus.pending, reason: 'Leaving for studies' });
+    expect(request.employee?.name).toBe('Asha Rani Kumar');
+
+    const withdrawn = await repository.withdraw();
+    expect(withdrawn.status).toBe(DeletionRequestStatus.cancelled);
+    expect((await repository.fetch()).request?.status).toBe(DeletionRequestStatus.cancelled);
+  });
+
+  it('sends no reason when it is only blanks, and lets a wrong code through as the service answered it', async () => {
+    const challenge = await repository.sendCode();
+    const code = sentCode();
+    const failure = await repository.confirm(challenge.challengeId, code === '000000' ? '111111' : '000000', '   ').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).code).toBe('OTP_INVALID');
+    expect(bodyOf('/api/v1/me/account-deletion/confirm')).not.toHaveProperty('reason');
+  });
+});
