@@ -6,22 +6,7 @@ import { PaletteScope } from '../theme/palette_scope';
 import { AsyncScreenBody } from './async_screen_body';
 import { EmptyState } from './empty_state';
 import { SkeletonList } from './skeletons';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../../jest/deferred';
 
 async function settle() {
   await act(async () => undefined);

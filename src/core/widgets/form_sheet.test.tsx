@@ -26,6 +26,7 @@ import {
   showFormSheet,
 } from './form_sheet';
 import { OverlayHost, Overlays } from './overlay_host';
+import { deferred } from '../../../jest/deferred';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -46,16 +47,6 @@ async function advance(ms: number) {
 
 function styleOf(testID: string, index = 0) {
   return StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style) as Record<string, unknown>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let backPress: (() => boolean) | undefined;

@@ -17,6 +17,7 @@ import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionLifecycle, end
 let server: http.Server;
 let refreshCalls: string[] = [];
 let logoutCalls = 0;
+let logoutDelayMs = 0;
 let liveToken = 'live-1';
 let refreshAnswer: () => { status: number; body: object } = () => ({ status: 500, body: {} });
 
@@ -38,7 +39,7 @@ beforeAll(async () => {
         setTimeout(() => reply(res, answer.status, answer.body), 50);
       } else if (req.url === '/api/v1/auth/logout') {
         logoutCalls++;
-        reply(res, 200, {});
+        setTimeout(() => reply(res, 200, {}), logoutDelayMs);
       } else if (req.headers.authorization === `Bearer ${liveToken}`) {
         reply(res, 200, { ok: true });
       } else {
@@ -63,6 +64,7 @@ beforeEach(async () => {
   platform = installMemoryPlatform();
   refreshCalls = [];
   logoutCalls = 0;
+  logoutDelayMs = 0;
   liveToken = 'live-2';
   navigations = [];
   jest.spyOn(SessionLifecycle.navigatorKey, 'isReady').mockReturnValue(true);
@@ -124,6 +126,16 @@ describe('endSession', () => {
     expect([...platform.preferences.values.keys()].sort()).toEqual(['app_theme_mode', 'device_id']);
     expect(platform.secure.values.size).toBe(0);
   });
+
+  it('lets the user\'s sign-out win over a session the service ends meanwhile', async () => {
+    refreshAnswer = () => ({ status: 401, body: { code: 'INVALID_REFRESH_TOKEN' } });
+    logoutDelayMs = 2500;
+    const signingOut = endSession();
+    const failing = ApiClient.instance.get('/api/v1/ping').catch(() => undefined);
+    await Promise.all([signingOut, failing]);
+    expect(navigations).toEqual([]);
+    expect(AuthSession.instance.isSignedIn).toBe(false);
+  }, 10_000);
 
   it('still clears everything when the logout request cannot be sent', async () => {
     process.env.EXPO_PUBLIC_ORVANTA_API_BASE = 'http://127.0.0.1:9';

@@ -53,7 +53,9 @@ export class SessionLifecycle {
 
   /** The service refused the session: clear it and ask for a new sign-in. */
   static async onSessionEnded(): Promise<void> {
-    if (SessionLifecycle.ending) return;
+    // The user's own sign-out already clears everything and shows the sign-in
+    // screen; a refusal arriving meanwhile must not add "session expired" to it.
+    if (SessionLifecycle.ending || signOutsRunning > 0) return;
     SessionLifecycle.ending = true;
     try {
       await endSession({ revoke: false });
@@ -68,11 +70,23 @@ export class SessionLifecycle {
   }
 }
 
+let signOutsRunning = 0;
+
 /**
  * Signs out: forgets everything that belongs to the user. The device id and
  * the theme survive. Does not navigate.
  */
 export async function endSession({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
+  if (!revoke) return clearSession(false);
+  signOutsRunning++;
+  try {
+    await clearSession(true);
+  } finally {
+    signOutsRunning--;
+  }
+}
+
+async function clearSession(revoke: boolean): Promise<void> {
   try {
     // The device registration at the service goes only when the user signs out.
     await PushRegistration.instance.unregister({ revoke });

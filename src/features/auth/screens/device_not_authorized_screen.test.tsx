@@ -5,16 +5,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import type { DeviceChangeRequestInput, SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { DEVICE_NOT_AUTHORIZED, DeviceChangeRequestInfo, DeviceChangeStatus, SignInChallenge } from '../models/sign_in_challenge';
 import { DeviceNotAuthorizedScreen, formatRequestTime } from './device_not_authorized_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../jest/deferred';
 
 function fakeRepository(answers: (() => Promise<DeviceChangeRequestInfo>)[]) {
   const sent: DeviceChangeRequestInput[] = [];
