@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand_in';
+import type { Locator, Page } from 'playwright-core';
+import { artefactPath, describeInBrowser } from './support/browser';
+import type { RunningStandIn } from './support/stand_in';
+import { useBrowserSuite } from './support/suite';
 import { storeDemoSession } from './support/session';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -60,33 +61,20 @@ async function askForDeletion(page: Page, standIn: RunningStandIn, button: strin
 }
 
 describeInBrowser('own account deletion in the browser', () => {
-  let browser: Browser;
-  let standIn: RunningStandIn;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await standIn?.close();
-    await browser?.close();
-  });
+  const suite = useBrowserSuite();
 
   it('asks with the warning and the code, withdraws, and shows each decision of the admin', async () => {
-    await standIn.test('POST', 'reset');
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await storeDemoSession(context, standIn, ASHA);
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    await storeDemoSession(context, suite.standIn, ASHA);
     const page = await context.newPage();
-    await page.goto(standIn.url);
+    await page.goto(suite.standIn.url);
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
 
     await openDeletionScreen(page);
     await screenBody(page).getByText(`Account: ${ASHA}`, { exact: true }).waitFor();
     await keepScreenshot(page, 'account_deletion_start.png');
 
-    await askForDeletion(page, standIn, 'Delete my account', 'Moving back to Kerala', true);
+    await askForDeletion(page, suite.standIn, 'Delete my account', 'Moving back to Kerala', true);
     const body = screenBody(page);
     await body.getByText('Your account keeps working until they decide.', { exact: true }).waitFor();
     await body.getByText('Your reason: Moving back to Kerala', { exact: true }).waitFor();
@@ -99,16 +87,16 @@ describeInBrowser('own account deletion in the browser', () => {
     await body.getByText('You withdrew your request', { exact: true }).waitFor();
     await keepScreenshot(page, 'account_deletion_withdrawn.png');
 
-    await askForDeletion(page, standIn, 'Ask again to delete my account', 'Joining a family business');
-    await standIn.test('POST', 'account-deletion/decide', { email: ASHA, decision: 'REJECTED', note: 'Let us talk after the Q3 review.' });
+    await askForDeletion(page, suite.standIn, 'Ask again to delete my account', 'Joining a family business');
+    await suite.standIn.test('POST', 'account-deletion/decide', { email: ASHA, decision: 'REJECTED', note: 'Let us talk after the Q3 review.' });
     await reopenDeletionScreen(page);
     await body.getByText('Your admin kept your account', { exact: true }).waitFor();
     await body.getByText('Note from your admin: Let us talk after the Q3 review.', { exact: true }).waitFor();
     await body.getByText(/^Decided on /).waitFor();
     await keepScreenshot(page, 'account_deletion_rejected.png');
 
-    await askForDeletion(page, standIn, 'Ask again to delete my account', 'Joining a family business');
-    await standIn.test('POST', 'account-deletion/decide', { email: ASHA, decision: 'APPROVED' });
+    await askForDeletion(page, suite.standIn, 'Ask again to delete my account', 'Joining a family business');
+    await suite.standIn.test('POST', 'account-deletion/decide', { email: ASHA, decision: 'APPROVED' });
     await reopenDeletionScreen(page);
     await body.getByText('Your admin approved deleting your account', { exact: true }).waitFor();
     await body

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { artefactPath, describeInBrowser } from './support/browser';
+import type { RunningStandIn } from './support/stand_in';
+import { useBrowserSuite } from './support/suite';
 
 const NEW_ADMIN = { name: 'Anil Kumar Rao', email: 'anil.rao@mysurumills.in', mobile: '9876543210', password: 'Mysuru@2468' };
 
@@ -84,31 +85,17 @@ async function latestCode(standIn: RunningStandIn, destination: string, purpose:
 }
 
 describeInBrowser('company sign-up in the browser', () => {
-  let browser: Browser;
-  let standIn: RunningStandIn;
+  const suite = useBrowserSuite();
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await standIn?.close();
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await standIn.test('POST', 'reset');
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  });
-  afterEach(async () => {
-    await context?.close();
+    context = await suite.newContext({ viewport: { width: 412, height: 915 } });
   });
 
   it('registers a new company through the three steps and lands in the shell', async () => {
-    const { gstins } = standIn.app.devservice.store.data.reference;
+    const { gstins } = suite.standIn.app.devservice.store.data.reference;
     const active = gstins.find((g) => g.active)!;
     const inactive = gstins.find((g) => !g.active)!;
-    const page = await openSignUp(context, standIn.url);
+    const page = await openSignUp(context, suite.standIn.url);
 
     await caption(page, 'Step 1 of 3, your details');
     await fillBasics(page, NEW_ADMIN.email);
@@ -130,12 +117,12 @@ describeInBrowser('company sign-up in the browser', () => {
     await page.getByText('Verify your email', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('an••••••@mysurumills.in', { exact: true }).waitFor();
     await keepScreenshot(page, 'register_step_3_verify.png');
-    await page.getByTestId('otp-box-1').fill(await latestCode(standIn, NEW_ADMIN.email, 'SIGN_UP'));
+    await page.getByTestId('otp-box-1').fill(await latestCode(suite.standIn, NEW_ADMIN.email, 'SIGN_UP'));
 
     await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByText(`Signed in as ${NEW_ADMIN.name}`).waitFor();
-    const registered = standIn.app.devservice.store.requests.find((r) => r.path === '/api/v1/auth/register');
+    const registered = suite.standIn.app.devservice.store.requests.find((r) => r.path === '/api/v1/auth/register');
     expect(registered?.body).toMatchObject({
       companyName: 'Mysuru Silk Mills',
       firstName: 'Anil',
@@ -149,7 +136,7 @@ describeInBrowser('company sign-up in the browser', () => {
   });
 
   it('an e-mail that already has an account takes the already-registered road', async () => {
-    const page = await openSignUp(context, standIn.url);
+    const page = await openSignUp(context, suite.standIn.url);
     await fillBasics(page, 'asha.kumar@kaveriagro.in');
     await page.getByRole('button', { name: 'Continue' }).click();
     await caption(page, 'Step 2 of 3, company details');

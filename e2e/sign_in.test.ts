@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { keepScreenshot } from './support/pages';
-import { describeInBrowser, launchChromium } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand_in';
+import { describeInBrowser } from './support/browser';
+import type { RunningStandIn } from './support/stand_in';
+import { useBrowserSuite } from './support/suite';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
 
 const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
@@ -51,39 +52,22 @@ async function storedKeys(page: Page): Promise<{ session: string[]; local: strin
 }
 
 describeInBrowser('sign-in in the browser', () => {
-  let browser: Browser;
-  let standIn: RunningStandIn;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await standIn?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await standIn.test('POST', 'reset');
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  const suite = useBrowserSuite();
 
   it.each<[string, BrowserContextOptions]>([
     ['light', {}],
     ['dark', { colorScheme: 'dark' }],
   ])('shows the sign-in screen in the %s palette', async (palette, options) => {
-    context = await browser.newContext(options);
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext(options);
+    const page = await openSignIn(context, suite.standIn.url);
     await page.getByRole('button', { name: 'One-time code' }).waitFor();
     await page.getByRole('button', { name: 'Fingerprint' }).waitFor();
     await keepScreenshot(page, `sign_in_${palette}.png`);
   });
 
   it('refuses a wrong password with the service’s message, opens the shell, and signs out clearing the session', async () => {
-    context = await browser.newContext();
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
 
     await typeCredentials(page, ASHA_EMAIL, 'Wrong@123');
     await submitPassword(page);
@@ -111,8 +95,8 @@ describeInBrowser('sign-in in the browser', () => {
   });
 
   it('asks for the employee agreement, which can be accepted only once read to the end and ticked', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 640 } });
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext({ viewport: { width: 390, height: 640 } });
+    const page = await openSignIn(context, suite.standIn.url);
     await typeCredentials(page, 'priya.nair@kaveriagro.in', DEMO_PASSWORD);
     await submitPassword(page);
 
@@ -130,8 +114,8 @@ describeInBrowser('sign-in in the browser', () => {
   });
 
   it('shows a phone linked elsewhere, sends a device-change request and goes back to sign in', async () => {
-    context = await browser.newContext();
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
     await typeCredentials(page, 'rohan.desai@kaveriagro.in', DEMO_PASSWORD);
     await submitPassword(page);
 
@@ -147,14 +131,14 @@ describeInBrowser('sign-in in the browser', () => {
   });
 
   it('signs in with an e-mailed one-time code', async () => {
-    context = await browser.newContext();
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
     await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL);
     await page.getByRole('button', { name: 'One-time code' }).click();
     await page.getByText('Enter the 6-digit code', { exact: true }).waitFor({ timeout: 15000 });
 
     await keepScreenshot(page, 'sign_in_one_time_code.png');
-    const code = await latestCode(standIn, ASHA_EMAIL, 'SIGN_IN');
+    const code = await latestCode(suite.standIn, ASHA_EMAIL, 'SIGN_IN');
     await page.getByTestId('otp-box-1').fill(code);
     await expectShell(page);
   });
@@ -162,13 +146,13 @@ describeInBrowser('sign-in in the browser', () => {
   it('resets the password with the e-mailed code, then signs in with the new one', async () => {
     const email = 'meera.iyer@kaveriagro.in';
     const newPassword = 'Kaveri@2468';
-    context = await browser.newContext();
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
     await page.getByLabel('Work email or mobile').fill(email);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await page.getByLabel('Code from the email').waitFor({ timeout: 15000 });
 
-    await page.getByLabel('Code from the email').fill(await latestCode(standIn, email, 'PASSWORD_RESET'));
+    await page.getByLabel('Code from the email').fill(await latestCode(suite.standIn, email, 'PASSWORD_RESET'));
     await page.getByLabel('New password', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirm new password').fill(newPassword);
     await keepScreenshot(page, 'sign_in_password_reset.png');
@@ -185,14 +169,14 @@ describeInBrowser('sign-in in the browser', () => {
   });
 
   it('returns to the sign-in screen with the reason when the service refuses the refresh', async () => {
-    context = await browser.newContext();
-    const page = await openSignIn(context, standIn.url);
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
     await typeCredentials(page, ASHA_EMAIL, DEMO_PASSWORD);
     await submitPassword(page);
     await expectShell(page);
 
-    await standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
-    await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
+    await suite.standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
+    await suite.standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await page.getByRole('button', { name: 'Load my details' }).click();
     await expectBanner(page, 'Your session has expired. Please sign in again.');
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
