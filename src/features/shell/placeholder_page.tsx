@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../core/theme/palette_scope';
 
 /**
@@ -20,32 +20,8 @@ export function PlaceholderPage({ title, description, children }: { title: strin
   );
 }
 
-export function PlaceholderButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
-  const look = useAppTheme().controls.filledButton;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          backgroundColor: disabled ? look.disabledBackground : look.background,
-          borderRadius: look.radius,
-          minHeight: look.minHeight,
-          paddingHorizontal: look.paddingHorizontal,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
-    >
-      <Text style={[look.text, { color: disabled ? look.disabledForeground : look.foreground }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: 24, paddingTop: 64, gap: 8 },
   description: { marginBottom: 16 },
   actions: { gap: 12 },
-  button: { alignItems: 'center', justifyContent: 'center' },
 });

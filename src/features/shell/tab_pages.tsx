@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { IdentityStore } from '../../core/session/identity_store';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAppColors } from '../../core/theme/palette_scope';
-import { PlaceholderButton, PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
+import { PrimaryButton } from '../../core/widgets/form_sheet';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
 import { endSession, resetStackTo } from '../auth/session_lifecycle';
@@ -20,17 +21,14 @@ export function HomeTabPage() {
   const colors = useAppColors();
   const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
 
+  // The button stays busy until this settles.
   const reload = async () => {
-    setLoading(true);
     setError(null);
     try {
       await IdentityStore.instance.refresh();
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
-    } finally {
-      setLoading(false);
     }
   };
 
@@ -46,7 +44,7 @@ export function HomeTabPage() {
           {error}
         </Text>
       ) : null}
-      <PlaceholderButton label={loading ? 'Loading…' : 'Load my details'} disabled={loading} onPress={() => void reload()} />
+      <PrimaryButton label="Load my details" onPressed={reload} />
     </PlaceholderPage>
   );
 }
@@ -70,8 +68,8 @@ export function ProfileTabPage() {
   };
   return (
     <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
-      <PlaceholderButton label="Delete my account" onPress={openMyAccountDeletion} />
-      <PlaceholderButton label="Sign out" onPress={() => void signOut()} />
+      <PrimaryButton label="Delete my account" onPressed={openMyAccountDeletion} />
+      <PrimaryButton label="Sign out" onPressed={signOut} />
     </PlaceholderPage>
   );
 }

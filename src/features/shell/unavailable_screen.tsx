@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../routing/root_routes';
 import { goBack } from '../../routing/app_navigation';
-import { PlaceholderButton, PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
+import { PrimaryButton } from '../../core/widgets/form_sheet';
 
 /** Where a push of a screen that is not in the app yet lands. */
 export function UnavailableScreen({ name }: { name: string }) {
   return (
     <PlaceholderPage title="This screen isn't available yet" description={`“${name}” comes in a later version of Orvanta.`}>
-      <PlaceholderButton label="Go back" onPress={goBack} />
+      <PrimaryButton label="Go back" onPressed={goBack} />
     </PlaceholderPage>
   );
 }
