@@ -168,17 +168,23 @@ describeInBrowser('sign-in in the browser', () => {
     await expectShell(page);
   });
 
-  it('returns to the sign-in screen with the reason when the service refuses the refresh', async () => {
+  it.each([
+    ['revoke-sessions', 'Your session has expired. Please sign in again.'],
+    [
+      'link-other-phone',
+      'You were signed out because your account is now linked to another phone. Sign in to ask your admin to use this one.',
+    ],
+  ])('returns to the sign-in screen with the reason when the service refuses the refresh (%s)', async (cause, reason) => {
     const context = await suite.newContext();
     const page = await openSignIn(context, suite.standIn.url);
     await typeCredentials(page, ASHA_EMAIL, DEMO_PASSWORD);
     await submitPassword(page);
     await expectShell(page);
 
-    await suite.standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
+    await suite.standIn.test('POST', cause, { email: ASHA_EMAIL });
     await suite.standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await page.getByRole('button', { name: 'Load my details' }).click();
-    await expectBanner(page, 'Your session has expired. Please sign in again.');
+    await expectBanner(page, reason);
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { ApiError, notFound, SESSION_EXPIRED_MESSAGE } from '../http/errors';
 import { defineBody, type BodyOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
+import { accountOf, deviceIdOf } from '../http/sign_in_flow';
 
 /**
  * Session paths under "/api/v1/auth/": the refresh exchange,
@@ -20,6 +21,12 @@ export const authRoutes: RouteModule = (app, { store }) => {
     const person = rotated ? store.personById(rotated.userId) : undefined;
     if (!rotated || !person || !person.active) {
       throw new ApiError(401, 'INVALID_REFRESH_TOKEN', SESSION_EXPIRED_MESSAGE);
+    }
+    // An account moved to another phone keeps no session on this one.
+    const boundDevice = accountOf(store, person.userId).boundDeviceId;
+    if (boundDevice != null && boundDevice !== deviceIdOf(request)) {
+      store.tokens.revokeUserRefreshTokens(person.userId);
+      throw new ApiError(401, 'DEVICE_NOT_AUTHORIZED', 'Your account is now linked to another phone.');
     }
     return {
       accessToken: rotated.pair.accessToken,

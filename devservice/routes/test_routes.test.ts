@@ -37,6 +37,21 @@ describe('test routes', () => {
     await app.close();
   });
 
+  it('refuses the refresh of an account linked to another phone with DEVICE_NOT_AUTHORIZED', async () => {
+    const { app } = testServer();
+    const { refreshToken } = await signIn(app, ASHA);
+    await app.inject({ method: 'POST', url: '/__test/link-other-phone', payload: { email: ASHA } });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      headers: { 'x-device-id': 'dev-this-phone' },
+      payload: { refreshToken },
+    });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toMatchObject({ code: 'DEVICE_NOT_AUTHORIZED' });
+    await app.close();
+  });
+
   it('expire-access and the clock end access tokens', async () => {
     const { app } = testServer();
     const me = (token: string) => app.inject({ url: '/api/v1/me', headers: bearer(token) });

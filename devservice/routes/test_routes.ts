@@ -1,3 +1,4 @@
+import { accountOf } from '../http/sign_in_flow';
 import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
@@ -72,6 +73,13 @@ export const testRoutes: RouteModule = (app, { store }) => {
   app.post('/__test/revoke-sessions', { config: { body: EmailBody } }, async (request) => {
     const { email } = request.body as BodyOf<typeof EmailBody>;
     return { revoked: store.tokens.revokeUserRefreshTokens(personOf(email).userId) };
+  });
+
+  /** Links the person's account to another phone, as an admin would after a device change. */
+  app.post('/__test/link-other-phone', { config: { body: EmailBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof EmailBody>;
+    accountOf(store, personOf(email).userId).boundDeviceId = 'dev-linked-elsewhere';
+    return { linked: true };
   });
 
   app.post('/__test/expire-access', { config: { body: EmailBody } }, async (request) => {
