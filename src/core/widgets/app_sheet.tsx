@@ -7,15 +7,12 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { AppHaptics } from './app_haptics';
-import { ModalFrame, SheetDragArea, presentModal } from './modal_frame';
-import { OverlayLayer } from './overlay_host';
+import { SheetDragArea, presentSheet } from './modal_frame';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
 const RISE_MS = 520;
 
-/** How dark the scrim behind the kit's sheets is. */
-export const SHEET_SCRIM_ALPHA = 0.4;
 
 /** The drag handle at the top of every sheet of the kit. */
 export function SheetGrabber() {
@@ -33,18 +30,10 @@ export function SheetGrabber() {
  */
 export function showAppSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | null> {
   void AppHaptics.select();
-  return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
-    <ModalFrame
-      controller={controller}
-      onClosed={onClosed}
-      placement="bottom"
-      openMs={OPEN_MS}
-      closeMs={CLOSE_MS}
-      scrimAlpha={SHEET_SCRIM_ALPHA}
-    >
-      <AppSheetBody>{builder((result) => controller.close(result ?? null))}</AppSheetBody>
-    </ModalFrame>
-  ));
+  return presentSheet<T>(
+    (close) => <AppSheetBody>{builder((result) => close(result ?? null))}</AppSheetBody>,
+    { openMs: OPEN_MS, closeMs: CLOSE_MS },
+  );
 }
 
 function AppSheetBody({ children }: { children: ReactNode }) {

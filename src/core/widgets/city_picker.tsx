@@ -7,35 +7,20 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { useLatestRequest } from '../utils/latest_request';
-import { SHEET_SCRIM_ALPHA } from './app_sheet';
 import { AppLoader } from './app_loader';
-import { ModalFrame, presentModal } from './modal_frame';
-import { OverlayLayer } from './overlay_host';
+import { presentSheet } from './modal_frame';
 import { SearchBox } from './searchable_dropdown';
 
 export { CityChoice };
 
 /** How long typing must pause before the search runs. */
 export const CITY_SEARCH_DEBOUNCE_MS = 300;
-const OPEN_MS = 250;
-const CLOSE_MS = 200;
 const SEARCH_FAILED = 'Could not search cities. Check your connection and try again.';
 const TYPE_MORE = 'Type at least 2 letters of the city.';
 
 /** Lets the user find a city of the service's look-up as they type; null when closed without a choice. */
 export function showCityPicker(): Promise<CityChoice | null> {
-  return presentModal<CityChoice>(OverlayLayer.sheet, (controller, onClosed) => (
-    <ModalFrame
-      controller={controller}
-      onClosed={onClosed}
-      placement="bottom"
-      openMs={OPEN_MS}
-      closeMs={CLOSE_MS}
-      scrimAlpha={SHEET_SCRIM_ALPHA}
-    >
-      <CityPickerSheet search={searchCities} onClose={(city) => controller.close(city)} />
-    </ModalFrame>
-  ));
+  return presentSheet<CityChoice>((close) => <CityPickerSheet search={searchCities} onClose={close} />);
 }
 
 function CityPickerSheet({

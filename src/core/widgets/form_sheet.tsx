@@ -11,13 +11,12 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppColors, useAppTheme } from '../theme/palette_scope';
-import { SHEET_SCRIM_ALPHA, SheetGrabber } from './app_sheet';
+import { SheetGrabber } from './app_sheet';
 import { dueStamp } from './approval_graph';
 import { EmptyIllustration } from './empty_state';
 import { FormScope, type FormKey } from './form_key';
 import type { IconName } from './icon_name';
-import { ModalFrame, SheetDragArea, presentModal, useModalClose } from './modal_frame';
-import { OverlayLayer } from './overlay_host';
+import { SheetDragArea, presentDialog, presentSheet, useModalClose } from './modal_frame';
 
 // ---------------------------------------------------------------------------
 // Main button
@@ -132,8 +131,6 @@ function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: numb
 // ---------------------------------------------------------------------------
 // Form sheets
 
-const FORM_SHEET_OPEN_MS = 250;
-const FORM_SHEET_CLOSE_MS = 200;
 
 /**
  * Opens a bottom-sheet form. `builder` gets `close`, which closes the sheet
@@ -141,18 +138,7 @@ const FORM_SHEET_CLOSE_MS = 200;
  * the sheet is dismissed (swipe down, scrim, back button, close button).
  */
 export function showFormSheet<T>(builder: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-  return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
-    <ModalFrame
-      controller={controller}
-      onClosed={onClosed}
-      placement="bottom"
-      openMs={FORM_SHEET_OPEN_MS}
-      closeMs={FORM_SHEET_CLOSE_MS}
-      scrimAlpha={SHEET_SCRIM_ALPHA}
-    >
-      {builder((result) => controller.close(result))}
-    </ModalFrame>
-  ));
+  return presentSheet<T>(builder);
 }
 
 export interface FormSheetScaffoldProps {
@@ -239,8 +225,6 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
 // ---------------------------------------------------------------------------
 // Confirmation
 
-const DIALOG_MS = 150;
-const DIALOG_SCRIM_ALPHA = 0.54;
 
 export interface ConfirmActionOptions {
   title: string;
@@ -254,23 +238,8 @@ export interface ConfirmActionOptions {
  * "Cancel", a tap outside and the back button all give false.
  */
 export async function confirmAction({ title, message, confirmLabel, destructive = false }: ConfirmActionOptions): Promise<boolean> {
-  const answer = await presentModal<boolean>(OverlayLayer.dialog, (controller, onClosed) => (
-    <ModalFrame
-      controller={controller}
-      onClosed={onClosed}
-      placement="center"
-      openMs={DIALOG_MS}
-      closeMs={DIALOG_MS}
-      scrimAlpha={DIALOG_SCRIM_ALPHA}
-    >
-      <ConfirmDialog
-        title={title}
-        message={message}
-        confirmLabel={confirmLabel}
-        destructive={destructive}
-        onAnswer={(yes) => controller.close(yes)}
-      />
-    </ModalFrame>
+  const answer = await presentDialog<boolean>((close) => (
+    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} onAnswer={close} />
   ));
   return answer === true;
 }

@@ -52,6 +52,54 @@ export function presentModal<T>(
   });
 }
 
+/** Timing and scrim of the kit's centred dialogs and bottom sheets. */
+export const DIALOG_MS = 150;
+export const DIALOG_SCRIM_ALPHA = 0.54;
+export const SHEET_OPEN_MS = 250;
+export const SHEET_CLOSE_MS = 200;
+export const SHEET_SCRIM_ALPHA = 0.4;
+
+/**
+ * A bottom sheet in the kit's look; `content` gets the function that closes
+ * it with a result. A dismissal (swipe down, scrim, back button) gives null.
+ */
+export function presentSheet<T>(
+  content: (close: (result: T | null) => void) => ReactNode,
+  { openMs = SHEET_OPEN_MS, closeMs = SHEET_CLOSE_MS }: { openMs?: number; closeMs?: number } = {},
+): Promise<T | null> {
+  return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
+    <ModalFrame
+      controller={controller}
+      onClosed={onClosed}
+      placement="bottom"
+      openMs={openMs}
+      closeMs={closeMs}
+      scrimAlpha={SHEET_SCRIM_ALPHA}
+    >
+      {content((result) => controller.close(result))}
+    </ModalFrame>
+  ));
+}
+
+/**
+ * A centred dialog in the kit's look; `content` gets the function that
+ * closes it with a result. A dismissal (scrim, back button) gives null.
+ */
+export function presentDialog<T>(content: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
+  return presentModal<T>(OverlayLayer.dialog, (controller, onClosed) => (
+    <ModalFrame
+      controller={controller}
+      onClosed={onClosed}
+      placement="center"
+      openMs={DIALOG_MS}
+      closeMs={DIALOG_MS}
+      scrimAlpha={DIALOG_SCRIM_ALPHA}
+    >
+      {content((result) => controller.close(result))}
+    </ModalFrame>
+  ));
+}
+
 const ModalCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /**

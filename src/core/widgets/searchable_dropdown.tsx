@@ -18,11 +18,21 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
-import { SHEET_SCRIM_ALPHA, SheetGrabber } from './app_sheet';
+import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
 import { useFormField } from './form_key';
 import type { InputDecoration } from './form_sheet';
-import { ModalFrame, SheetDragArea, presentModal, type SheetController } from './modal_frame';
+import {
+  DIALOG_MS,
+  DIALOG_SCRIM_ALPHA,
+  ModalFrame,
+  SHEET_CLOSE_MS,
+  SHEET_OPEN_MS,
+  SHEET_SCRIM_ALPHA,
+  SheetDragArea,
+  presentModal,
+  type SheetController,
+} from './modal_frame';
 import { OverlayLayer } from './overlay_host';
 
 /** One choice of a `SearchableDropdownField`. */
@@ -37,10 +47,6 @@ export interface SearchableOption<T> {
 /** Lists longer than this open the searchable picker instead of a plain menu. */
 export const DEFAULT_SEARCH_THRESHOLD = 7;
 const WIDE_SCREEN = 600;
-const SHEET_OPEN_MS = 250;
-const SHEET_CLOSE_MS = 200;
-const DIALOG_MS = 150;
-const DIALOG_SCRIM_ALPHA = 0.54;
 
 /**
  * The options whose label and subtitle contain every word of `query`

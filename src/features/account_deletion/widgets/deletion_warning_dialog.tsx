@@ -5,32 +5,18 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { ModalFrame, presentModal } from '../../../core/widgets/modal_frame';
-import { OverlayLayer } from '../../../core/widgets/overlay_host';
+import { presentDialog } from '../../../core/widgets/modal_frame';
 import { CheckBox } from '../../auth/widgets/check_box';
 import type { DeletionWarning } from '../models/my_account_deletion';
 
 export const DEFAULT_WARNING_TITLE = 'Delete account?';
-const DIALOG_MS = 150;
-const SCRIM_ALPHA = 0.54;
 
 /**
  * Shows the service's warning; true only when "I understand" was ticked and
  * "Send code" pressed. "Cancel", the back key and a tap outside give false.
  */
 export async function showDeletionWarningDialog(warning: DeletionWarning): Promise<boolean> {
-  const answer = await presentModal<boolean>(OverlayLayer.dialog, (controller, onClosed) => (
-    <ModalFrame
-      controller={controller}
-      onClosed={onClosed}
-      placement="center"
-      openMs={DIALOG_MS}
-      closeMs={DIALOG_MS}
-      scrimAlpha={SCRIM_ALPHA}
-    >
-      <DeletionWarningDialog warning={warning} onAnswer={(yes) => controller.close(yes)} />
-    </ModalFrame>
-  ));
+  const answer = await presentDialog<boolean>((close) => <DeletionWarningDialog warning={warning} onAnswer={close} />);
   return answer === true;
 }
 
