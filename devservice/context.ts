@@ -17,6 +17,12 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** The store's clock; tests pass their own to move time. */
   clock?: import('./store/clock').Clock;
+  /**
+   * The stand-in's own address as callers reach it ("http://127.0.0.1:8080"),
+   * from which the upload addresses are built. Default: the address it
+   * listens on.
+   */
+  publicBase?: string;
 }
 
 export interface ResolvedOptions {
@@ -25,6 +31,8 @@ export interface ResolvedOptions {
   refreshTtlSeconds: number;
   testMode: boolean;
   logRequests: boolean;
+  /** The origin of `ServerOptions.publicBase`, or null to use the listening address. */
+  publicBase: string | null;
 }
 
 /** What every route module gets: the store and the resolved options. */

@@ -1,4 +1,4 @@
-import type { FieldError } from './errors';
+import { validationFailed, type FieldError } from './errors';
 
 /**
  * A tiny declarative body checker. A schema maps each field name to a spec:
@@ -151,4 +151,16 @@ export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
   const out: FieldError[] = [];
   checkObject(schema, value, '', out);
   return out;
+}
+
+/**
+ * The one value of a query parameter, undefined when absent. A parameter
+ * given more than once ("?status=A&status=B") is refused with 400
+ * VALIDATION_FAILED rather than read as a list where a text is meant.
+ */
+export function queryText(query: unknown, name: string): string | undefined {
+  if (typeof query !== 'object' || query === null || !Object.hasOwn(query, name)) return undefined;
+  const value: unknown = (query as Record<string, unknown>)[name];
+  if (typeof value === 'string') return value;
+  throw validationFailed([{ field: name, message: 'must be given once' }]);
 }

@@ -13,7 +13,7 @@ import {
   otpExpired,
   resend,
 } from '../http/sign_in_flow';
-import { defineBody, type BodyOf } from '../http/validation';
+import { defineBody, queryText, type BodyOf } from '../http/validation';
 import {
   DELETION_WARNING,
   type AccountDeletionRequestRecord,
@@ -194,10 +194,10 @@ function ownRoutes(app: FastifyInstance, ctx: RouteContext): void {
 }
 
 function adminRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.get<{ Querystring: { status?: string } }>('/api/v1/admin/account-deletion-requests', async (request) => {
+  app.get('/api/v1/admin/account-deletion-requests', async (request) => {
     const me = currentUser(request);
     assertRole(me, 'ADMIN', 'HR');
-    const wanted = request.query.status?.toUpperCase();
+    const wanted = queryText(request.query, 'status')?.toUpperCase();
     const items = store.data.accountDeletion.requests.filter(
       (r) => store.personById(r.userId)?.companyId === me.companyId && (!wanted || r.status === wanted),
     );

@@ -2,6 +2,7 @@ import { accountOf } from '../http/sign_in_flow';
 import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { primaryRole } from '../store/seed';
 
 /** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
 
@@ -69,6 +70,25 @@ export const testRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get('/__test/otps', async () => store.otps);
+
+  /** A session for a seeded person without the password and without the sign-in roads' challenges. */
+  app.post('/__test/demo-sign-in', { config: { body: EmailBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof EmailBody>;
+    const person = store.personByEmail(email);
+    if (!person || !person.active) throw notFound('No demo user has this e-mail.', 'USER_NOT_FOUND');
+    const pair = store.tokens.issue(person.userId);
+    return {
+      accessToken: pair.accessToken,
+      refreshToken: pair.refreshToken,
+      user: { id: person.userId, name: person.name, email: person.email },
+    };
+  });
+
+  app.get('/__test/demo-people', async () =>
+    store.data.people
+      .filter((p) => p.active)
+      .map((p) => ({ name: p.name, email: p.email, role: primaryRole(p.roles) })),
+  );
 
   app.post('/__test/revoke-sessions', { config: { body: EmailBody } }, async (request) => {
     const { email } = request.body as BodyOf<typeof EmailBody>;
