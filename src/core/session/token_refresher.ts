@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
+import { readObject, readOptionalText, readText } from '../models/json_value';
 import type { AuthSession } from './auth_session';
 
 /** What a refresh gives back: the new access token (maybe empty) and maybe a new refresh token. */
@@ -23,8 +24,14 @@ export interface TokenRefresherOptions {
   retryDelayMs?: number;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * The answer of "/api/v1/auth/refresh": it must be a JSON object; a token of
+ * another type than text is a format failure, which the refresher treats as
+ * a failure that keeps the session.
+ */
+export function readRefreshedTokens(answer: unknown): RefreshedTokens {
+  const json = readObject(answer, 'the refresh answer');
+  return { accessToken: readText(json, 'accessToken'), refreshToken: readOptionalText(json, 'refreshToken') };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -109,18 +116,8 @@ export class TokenRefresher {
     return false;
   }
 
-  /**
-   * The default exchange: POST "/api/v1/auth/refresh". The answer must be a
-   * JSON object; anything else (or a token of the wrong type) is a
-   * `TypeError`, which the refresher treats as a failure that keeps the session.
-   */
+  /** The default exchange: POST "/api/v1/auth/refresh", read with `readRefreshedTokens`. */
   static async exchangeWithServer(refreshToken: string): Promise<RefreshedTokens> {
-    const json = await ApiClient.instance.post('/api/v1/auth/refresh', { body: { refreshToken } });
-    if (!isJsonObject(json)) throw new TypeError('The refresh answer is not a JSON object');
-    const access = json.accessToken;
-    const next = json.refreshToken;
-    if (access != null && typeof access !== 'string') throw new TypeError('The refresh answer\'s "accessToken" is not a text');
-    if (next != null && typeof next !== 'string') throw new TypeError('The refresh answer\'s "refreshToken" is not a text');
-    return { accessToken: access ?? '', refreshToken: next ?? null };
+    return readRefreshedTokens(await ApiClient.instance.post('/api/v1/auth/refresh', { body: { refreshToken } }));
   }
 }
