@@ -22,6 +22,12 @@ export interface TokenRefresherOptions {
   onSessionEnded?: () => Promise<void> | void;
   /** Wait before re-reading the refresh token after a refusal; default `AppConfig.refreshRetryDelayMs`. */
   retryDelayMs?: number;
+  /**
+   * Revokes a refresh token at the service. Used, without waiting, for the
+   * tokens of a renewal answered after the session was cleared; its failures
+   * are ignored. Without it such tokens are only dropped.
+   */
+  revoke?: (refreshToken: string) => Promise<unknown>;
 }
 
 /**
@@ -47,13 +53,15 @@ export class TokenRefresher {
   readonly retryDelayMs: number;
   private readonly exchange: RefreshExchange;
   private readonly onSessionEnded: (() => Promise<void> | void) | null;
+  private readonly revoke: ((refreshToken: string) => Promise<unknown>) | null;
   private inFlight: Promise<boolean> | null = null;
   private failureCode: string | null = null;
 
-  constructor({ session, exchange, onSessionEnded, retryDelayMs }: TokenRefresherOptions) {
+  constructor({ session, exchange, onSessionEnded, retryDelayMs, revoke }: TokenRefresherOptions) {
     this.session = session;
     this.exchange = exchange ?? TokenRefresher.exchangeWithServer;
     this.onSessionEnded = onSessionEnded ?? null;
+    this.revoke = revoke ?? null;
     this.retryDelayMs = retryDelayMs ?? AppConfig.refreshRetryDelayMs;
   }
 
@@ -72,31 +80,44 @@ export class TokenRefresher {
     return run;
   }
 
+  /**
+   * Every step notes the session's epoch at the start: once the session has
+   * been cleared or replaced (a sign-out while the refresh was on its way),
+   * the renewal ends with false, stores nothing and ends no session, and
+   * tokens the service handed out meanwhile are revoked.
+   */
   private async runRenewal(): Promise<boolean> {
     this.failureCode = null;
+    const epoch = this.session.epoch;
     const tokenBefore = this.session.accessToken;
 
     await this.session.reloadTokens();
+    if (this.session.epoch !== epoch) return false;
     const tokenNow = this.session.accessToken;
     // The other worker stored a new one meanwhile. (An empty stored token is
     // not usable, so it does not count as renewed.)
     if (tokenNow != null && tokenNow !== '' && tokenNow !== tokenBefore) return true;
 
     const sent = this.session.refreshToken;
-    if (sent == null || sent === '') return this.ended();
+    if (sent == null || sent === '') return this.ended(epoch);
 
     let tokens: RefreshedTokens;
     try {
       tokens = await this.exchange(sent);
     } catch (error) {
-      return this.afterFailedExchange(error, sent);
+      return this.afterFailedExchange(error, sent, epoch);
     }
-    if (tokens.accessToken === '') return this.ended();
-    await this.session.renew(tokens.accessToken, tokens.refreshToken);
-    return true;
+    if (this.session.epoch !== epoch) {
+      this.revokeLate(tokens, sent);
+      return false;
+    }
+    if (tokens.accessToken === '') return this.ended(epoch);
+    if (await this.session.renew(tokens.accessToken, tokens.refreshToken, epoch)) return true;
+    this.revokeLate(tokens, sent);
+    return false;
   }
 
-  private async afterFailedExchange(error: unknown, sent: string): Promise<boolean> {
+  private async afterFailedExchange(error: unknown, sent: string, epoch: number): Promise<boolean> {
     // Offline, server trouble, a malformed answer: keep the session.
     if (!(error instanceof ApiException)) return false;
     if (error.statusCode !== 401 && error.statusCode !== 403) return false;
@@ -105,15 +126,27 @@ export class TokenRefresher {
     // before we sent ours: give it a moment, then look again.
     await sleep(this.retryDelayMs);
     await this.session.reloadTokens();
+    if (this.session.epoch !== epoch) return false;
     const stored = this.session.refreshToken;
     if (stored != null && stored !== '' && stored !== sent) return true;
     this.failureCode = error.code;
-    return this.ended();
+    return this.ended(epoch);
   }
 
-  private async ended(): Promise<boolean> {
-    if (this.onSessionEnded) await this.onSessionEnded();
+  /** Renewal is impossible: the session ends, unless it already did meanwhile. */
+  private async ended(epoch: number): Promise<boolean> {
+    if (this.onSessionEnded && this.session.epoch === epoch) await this.onSessionEnded();
     return false;
+  }
+
+  /** The answer came after a sign-out: best effort to end, at the service, the session it renewed. */
+  private revokeLate(tokens: RefreshedTokens, sent: string): void {
+    const revoke = this.revoke;
+    if (!revoke) return;
+    const token = tokens.refreshToken != null && tokens.refreshToken !== '' ? tokens.refreshToken : sent;
+    void Promise.resolve()
+      .then(() => revoke(token))
+      .catch(() => undefined);
   }
 
   /** The default exchange: POST "/api/v1/auth/refresh", read with `readRefreshedTokens`. */
