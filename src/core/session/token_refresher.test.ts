@@ -224,6 +224,24 @@ describe('a renewal that outlives its session', () => {
     expect(platform.secure.values.size).toBe(0);
   });
 
+  it('a renewal still on its way from the last session is not shared with the next one', async () => {
+    const late = deferred<RefreshedTokens>();
+    const exchange = jest.fn<Promise<RefreshedTokens>, [string]>(() => late.promise);
+    const subject = refresher(exchange);
+    const old = subject.renew();
+    await settle();
+    await session.clear();
+    await session.save('access-ravi', new SessionUser('u-2', 'Ravi Shah', 'ravi@orvanta.in'), 'refresh-ravi');
+    exchange.mockImplementation(async () => ({ accessToken: 'access-ravi-2', refreshToken: null }));
+
+    await expect(subject.renew()).resolves.toBe(true);
+    expect(exchange).toHaveBeenLastCalledWith('refresh-ravi');
+    expect(session.accessToken).toBe('access-ravi-2');
+    late.resolve({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    await expect(old).resolves.toBe(false);
+    expect(platform.secure.values.get('auth_token')).toBe('access-ravi-2');
+  });
+
   it('a refusal that comes after a sign-out ends no second session', async () => {
     const answer = deferred<RefreshedTokens>();
     const subject = refresher(() => answer.promise);

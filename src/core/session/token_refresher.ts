@@ -55,6 +55,7 @@ export class TokenRefresher {
   private readonly onSessionEnded: (() => Promise<void> | void) | null;
   private readonly revoke: ((refreshToken: string) => Promise<unknown>) | null;
   private inFlight: Promise<boolean> | null = null;
+  private inFlightEpoch = 0;
   private failureCode: string | null = null;
 
   constructor({ session, exchange, onSessionEnded, retryDelayMs, revoke }: TokenRefresherOptions) {
@@ -72,11 +73,14 @@ export class TokenRefresher {
 
   /** True when a usable access token is stored afterwards. */
   renew(): Promise<boolean> {
-    if (this.inFlight) return this.inFlight;
+    // A renewal still on its way from before a sign-out or a new sign-in
+    // cannot answer for the session there is now.
+    if (this.inFlight && this.inFlightEpoch === this.session.epoch) return this.inFlight;
     const run = this.runRenewal().finally(() => {
       if (this.inFlight === run) this.inFlight = null;
     });
     this.inFlight = run;
+    this.inFlightEpoch = this.session.epoch;
     return run;
   }
 
