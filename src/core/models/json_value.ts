@@ -20,9 +20,10 @@
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
- * The format failure of a model parser. It is a `TypeError` (as the brief of
- * the models asks), named "JsonFormatError" so error handling can tell it
- * from the `TypeError` React Native's fetch raises when the network is down.
+ * The format failure of a model parser, the one error every reader raises
+ * for a value of the wrong JSON type. It is a `TypeError` named
+ * "JsonFormatError", so error handling can tell it from the `TypeError`
+ * React Native's fetch raises when the network is down.
  */
 export class JsonFormatError extends TypeError {
   constructor(message: string) {
@@ -247,8 +248,7 @@ export function readOptionalDouble(json: JsonObject, key: string): number | null
 
 // ---- Date-times ------------------------------------------------------------
 
-// The ISO 8601 forms the service sends (the same shapes Dart's DateTime.parse
-// takes): date, optional time with optional seconds and fraction, optional
+// The ISO 8601 forms the service sends: date, optional time with optional seconds and fraction, optional
 // zone "Z" or ±hh[:mm]. Separators may be left out ("20250305T101500Z").
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
