@@ -248,8 +248,9 @@ export function readOptionalDouble(json: JsonObject, key: string): number | null
 
 // ---- Date-times ------------------------------------------------------------
 
-// The ISO 8601 forms the service sends: date, optional time with optional seconds and fraction, optional
-// zone "Z" or ±hh[:mm]. Separators may be left out ("20250305T101500Z").
+// The ISO 8601 forms the service sends: date, optional time with optional
+// seconds and fraction, optional zone "Z" or ±hh[:mm]. Separators may be
+// left out ("20250305T101500Z").
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
