@@ -25,6 +25,18 @@ export class CityChoice {
   equals(other: CityChoice | null | undefined): boolean {
     return other instanceof CityChoice && other.cityId === this.cityId;
   }
+
+  /** The cities of a search answer in its order; entries that are not objects or have no id are skipped. */
+  static listFromJson(answer: unknown): CityChoice[] {
+    if (answer === null || answer === undefined) return [];
+    const cities: CityChoice[] = [];
+    for (const item of readArrayValue(answer, 'cities')) {
+      if (!isJsonObject(item)) continue;
+      const city = new CityChoice(readText(item, 'cityId'), readText(item, 'name'), readOptionalText(item, 'stateName'));
+      if (city.cityId !== '') cities.push(city);
+    }
+    return cities;
+  }
 }
 
 /**
@@ -36,15 +48,7 @@ export class CityChoice {
 export async function searchCities(query: string): Promise<CityChoice[]> {
   const search = query.trim();
   if (search.length < CITY_QUERY_MIN_LENGTH) return [];
-  const answer = await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT } });
-  if (answer === null || answer === undefined) return [];
-  const cities: CityChoice[] = [];
-  for (const item of readArrayValue(answer, 'cities')) {
-    if (!isJsonObject(item)) continue;
-    const city = new CityChoice(readText(item, 'cityId'), readText(item, 'name'), readOptionalText(item, 'stateName'));
-    if (city.cityId !== '') cities.push(city);
-  }
-  return cities;
+  return CityChoice.listFromJson(await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT } }));
 }
 
 const folded = (text: string) => text.trim().toLowerCase();

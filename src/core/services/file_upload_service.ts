@@ -1,5 +1,6 @@
 import { ApiClient } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
+import { isServiceOrHttpsAddress } from './link_opener';
 import {
   formatFailure,
   isJsonObject,
@@ -62,6 +63,8 @@ function noUploadUrl(fileName: string): Error {
   return new Error(`No upload URL returned for ${fileName}.`);
 }
 
+export const INSECURE_UPLOAD_ADDRESS_MESSAGE = "The file couldn't be sent: the upload address is not secure.";
+
 async function defaultUpload({ bytes, contentType, fileName, purpose }: UploadRequest): Promise<string> {
   const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length);
   await FileUploadService.putBytes(bytes, contentType, target);
@@ -88,17 +91,19 @@ export class FileUploadService {
     const uploads = readArray(response, 'uploads');
     if (uploads.length === 0) throw noUploadUrl(fileName);
     const target = UploadTarget.fromJson(readObject(uploads[0], 'uploads[0]'));
-    // An empty address would send the bytes to whatever page the app runs on.
-    if (!/^https?:\/\//i.test(target.uploadUrl)) throw noUploadUrl(fileName);
+    if (target.uploadUrl.trim() === '') throw noUploadUrl(fileName);
     return target;
   }
 
   /**
-   * Sends the bytes to the handed-out address with its method and headers,
-   * on a plain request: the address carries its own authorisation, so none
+   * Sends the bytes to the handed-out address (https, or the service's own)
+   * with its method and headers, on a plain request: the address carries its own authorisation, so none
    * of the service's common headers, nor the bearer token, go with it.
    */
   static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget): Promise<void> {
+    // The bytes are the user's documents: never in the clear, nor to any
+    // scheme but https, unless they go to our own service.
+    if (!isServiceOrHttpsAddress(target.uploadUrl)) throw new Error(INSECURE_UPLOAD_ADDRESS_MESSAGE);
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
     const plainFetch = globalThis.fetch as unknown as PlainFetch | undefined;

@@ -53,6 +53,14 @@ export function isOpenableLink(url: string | null | undefined, options: LinkOpti
   return false;
 }
 
+/**
+ * An address the app may send data to: https, or under the app's own
+ * service base (plain http only on a development machine).
+ */
+export function isServiceOrHttpsAddress(url: string | null | undefined): boolean {
+  return isOpenableLink(url, { allowServiceBase: true });
+}
+
 /** Opens the link in another app after the scheme check; never throws. */
 export async function openLink(url: string | null | undefined, options: LinkOptions = {}): Promise<LinkOpenResult> {
   if (!isOpenableLink(url, options)) return 'refused';

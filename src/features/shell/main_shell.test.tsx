@@ -5,7 +5,7 @@ import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
 import { PushTapRouter } from '../notifications/push_tap_router';
 import { ShiftTracking } from '../tracking/shift_tracking';
-import { MainShell, SHELL_LAST_TAB_KEY } from './main_shell';
+import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 
 const renderShell = () => renderInApp(<MainShell />);
@@ -29,7 +29,7 @@ describe('MainShell', () => {
     expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
-    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('2');
+    expect(platform.preferences.values.get('shell_last_tab')).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
   });
 
@@ -42,14 +42,14 @@ describe('MainShell', () => {
     ['sales', 'Home'],
     ['4', 'Home'],
   ])('restores a saved tab of %p as %s', async (saved, expected) => {
-    platform.preferences.values.set(SHELL_LAST_TAB_KEY, saved);
+    platform.preferences.values.set('shell_last_tab', saved);
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe(expected);
   });
 
   it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
-    platform.preferences.values.set(SHELL_LAST_TAB_KEY, '3');
+    platform.preferences.values.set('shell_last_tab', '3');
     renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     await act(async () => undefined);
@@ -57,7 +57,7 @@ describe('MainShell', () => {
     const taps = platform.haptics.played.length;
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     expect(platform.haptics.played.length).toBe(taps);
-    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('1');
+    expect(platform.preferences.values.get('shell_last_tab')).toBe('1');
   });
 
   it('attaches its services while shown and detaches them when it goes', async () => {

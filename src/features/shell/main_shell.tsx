@@ -16,8 +16,6 @@ import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from './tab_pages';
 
-export const SHELL_LAST_TAB_KEY = 'shell_last_tab';
-
 const TABS: readonly (ShellTab & { page: ComponentType })[] = [
   { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
   { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage },
@@ -30,7 +28,7 @@ const isShownTab = (n: number) => TABS.some((t) => t.number === n);
 
 /** Reads the saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
-  const text = await Preferences.store.getString(SHELL_LAST_TAB_KEY);
+  const text = await Preferences.store.getString('shell_last_tab');
   if (text == null || !/^-?\d+$/.test(text.trim())) return null;
   const n = Number(text);
   return n >= 1 && n <= 5 ? n : null;
@@ -110,7 +108,7 @@ export function MainShell() {
     selectedRef.current = tab;
     setSelected(tab);
     navigateRef.current?.(tab);
-    void Preferences.store.setString(SHELL_LAST_TAB_KEY, String(tab)).catch(() => undefined);
+    void Preferences.store.setString('shell_last_tab', String(tab)).catch(() => undefined);
   }, []);
 
   const openQuickActions = useCallback(() => {

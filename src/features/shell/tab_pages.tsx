@@ -63,8 +63,12 @@ export function SalesTabPage() {
 
 export function ProfileTabPage() {
   const signOut = async () => {
-    await endSession();
-    resetStackTo('/gate');
+    try {
+      await endSession();
+    } finally {
+      // Whatever happened on the way out, the user lands on the sign-in screen.
+      resetStackTo('/gate');
+    }
   };
   return (
     <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
-import { BIOMETRIC_SIGN_IN_KEY } from '../../../core/session/biometric_sign_in_store';
 import { SessionUser } from '../../../core/session/session_user';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
@@ -216,7 +215,7 @@ describe('LoginScreen, fingerprint', () => {
   it('a cancelled prompt ends quietly', async () => {
     // A store that cannot bind the credential to the fingerprint needs the app's own prompt.
     platform.secure.supportsAuthentication = false;
-    platform.secure.values.set(BIOMETRIC_SIGN_IN_KEY, 'bio-1');
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
     platform.biometrics.answer = false;
     const repository = fakeRepository();
     renderLogin(repository);
@@ -227,7 +226,7 @@ describe('LoginScreen, fingerprint', () => {
   });
 
   it('signs in after the prompt and asks for no new credential', async () => {
-    platform.secure.values.set(BIOMETRIC_SIGN_IN_KEY, 'bio-1');
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
     const repository = fakeRepository({ loginWithBiometric: jest.fn().mockResolvedValue(SIGNED_IN) });
     renderLogin(repository);
     await press('Fingerprint');
@@ -236,11 +235,11 @@ describe('LoginScreen, fingerprint', () => {
     expect(repository.loginWithBiometric).toHaveBeenCalledWith('bio-1');
     expect(AuthSession.instance.accessToken).toBe('at-1');
     expect(repository.enrollBiometric).not.toHaveBeenCalled();
-    expect(platform.secure.values.get(BIOMETRIC_SIGN_IN_KEY)).toBe('bio-1');
+    expect(platform.secure.values.get('biometric_sign_in_token')).toBe('bio-1');
   });
 
   it('shows a rejected credential’s message', async () => {
-    platform.secure.values.set(BIOMETRIC_SIGN_IN_KEY, 'bio-old');
+    platform.secure.values.set('biometric_sign_in_token', 'bio-old');
     const repository = fakeRepository({
       loginWithBiometric: jest.fn().mockRejectedValue(
         new ApiException('Fingerprint sign-in is no longer set up for this phone. Sign in with your password.', { statusCode: 401, code: 'INVALID_BIOMETRIC_TOKEN' }),
