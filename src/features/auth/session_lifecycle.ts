@@ -8,6 +8,7 @@ import { TokenRefresher } from '../../core/session/token_refresher';
 import { AppConfig } from '../../core/app_config';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking/shift_tracking';
+import { AttendanceOutbox } from '../attendance/data/attendance_outbox';
 import { MyDayStore } from '../ai/data/my_day_store';
 import {
   ApiChatPeopleDirectory,
@@ -102,6 +103,7 @@ async function clearSession(revoke: boolean): Promise<void> {
     }
   }
   await ShiftTracking.signOut();
+  await AttendanceOutbox.instance.signOut();
   await AuthSession.instance.clear();
   await IdentityStore.instance.clear();
   ApprovalsBadge.instance.reset();
