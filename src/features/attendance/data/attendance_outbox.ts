@@ -141,6 +141,14 @@ export class OutboxAction {
 
 type SendResult = 'done' | 'retryLater';
 
+/** A request whose answer may become the base (see `beginRequest`). */
+export interface BaseRequest {
+  readonly write: boolean;
+  readonly start: number;
+  /** A read that ran beside a punch or break request. */
+  overlapped: boolean;
+}
+
 export interface EnqueueOptions {
   /** The action's id and idempotency key, when it was made for a first attempt already. */
   id?: string;
@@ -198,9 +206,11 @@ export class AttendanceOutbox extends ChangeNotifier {
   private actions: readonly OutboxAction[] = [];
   private baseJson: JsonObject | null = null;
   private storedBaseAt: Date | null = null;
-  /** The request ticket of the answer the base came from; later-started requests win. */
-  private baseTicket = 0;
-  private tickets = 0;
+  /** The request the base came from (none for a base read from disk) and when its answer came. */
+  private baseRequest: BaseRequest | null = null;
+  private baseArrived = 0;
+  private ticks = 0;
+  private readonly openRequests = new Set<BaseRequest>();
   private draining: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private publishedFlag: boolean | null = null;
@@ -279,7 +289,8 @@ export class AttendanceOutbox extends ChangeNotifier {
     this.actions = [];
     this.baseJson = null;
     this.storedBaseAt = null;
-    this.baseTicket = 0;
+    this.baseRequest = null;
+    this.baseArrived = 0;
     this.publishedFlag = null;
 
     let text: string | null = null;
@@ -333,27 +344,46 @@ export class AttendanceOutbox extends ChangeNotifier {
 
   // ---- Changes --------------------------------------------------------------
 
-  /** A ticket for a request about to start; an answer stored with an older ticket than the base's is ignored. */
-  beginRequest(): number {
-    return ++this.tickets;
+  /**
+   * Marks the start of a request whose answer may become the base. Answers
+   * are ordered by when their request started: a read's answer is stored only
+   * when it started after the base's answer came and no punch or break
+   * request ran beside it (whose effect it may or may not show); a punch or
+   * break answer replaces any base but that of a later-started one.
+   */
+  beginRequest(kind: 'read' | 'write'): BaseRequest {
+    const request: BaseRequest = { write: kind === 'write', start: ++this.ticks, overlapped: false };
+    for (const open of this.openRequests) {
+      if (request.write && !open.write) open.overlapped = true;
+      if (!request.write && open.write) request.overlapped = true;
+    }
+    this.openRequests.add(request);
+    return request;
   }
 
-  /**
-   * Stores a state the service sent as the base, unless a request started
-   * after this one's already gave the base. True when it was stored.
-   */
-  async setBase(json: JsonObject, ticket?: number): Promise<boolean> {
+  /** The request ended without an answer. */
+  endRequest(request: BaseRequest): void {
+    this.openRequests.delete(request);
+  }
+
+  /** Stores a state the service sent as the base, unless it is older than the base. True when it was stored. */
+  async setBase(json: JsonObject, request?: BaseRequest): Promise<boolean> {
     this.requireLoaded();
-    if (!this.adoptBase(json, ticket)) return false;
+    if (!this.adoptBase(json, request)) return false;
     await this.save();
     return true;
   }
 
-  private adoptBase(json: JsonObject, ticket = this.beginRequest()): boolean {
-    if (ticket < this.baseTicket) return false;
+  private adoptBase(json: JsonObject, request: BaseRequest = this.beginRequest('write')): boolean {
+    this.openRequests.delete(request);
+    const newer = request.write
+      ? !(this.baseRequest?.write && this.baseRequest.start > request.start)
+      : !request.overlapped && request.start > this.baseArrived;
+    if (!newer) return false;
     this.baseJson = json;
     this.storedBaseAt = DeviceClock.now();
-    this.baseTicket = ticket;
+    this.baseRequest = request;
+    this.baseArrived = ++this.ticks;
     return true;
   }
 
@@ -415,7 +445,8 @@ export class AttendanceOutbox extends ChangeNotifier {
     this.actions = [];
     this.baseJson = null;
     this.storedBaseAt = null;
-    this.baseTicket = 0;
+    this.baseRequest = null;
+    this.baseArrived = 0;
     this.onSynced = null;
     await this.deleteBlobsExcept(new Set());
     await this.publishFlag();
@@ -510,7 +541,7 @@ export class AttendanceOutbox extends ChangeNotifier {
 
   private async send(action: OutboxAction, generation: number): Promise<SendResult> {
     let answer: JsonObject;
-    let ticket: number;
+    let request: BaseRequest | null = null;
     try {
       const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await DeviceUptime.read() : null);
       const key = action.idempotencyKey;
@@ -523,7 +554,7 @@ export class AttendanceOutbox extends ChangeNotifier {
             return 'done';
           }
           const body = { ...action.payload, offline };
-          ticket = this.beginRequest();
+          request = this.beginRequest('write');
           answer =
             action.kind === OutboxActionKind.punchIn
               ? await this.api.punchIn(body, new PunchSelfie(bytes), key)
@@ -531,7 +562,7 @@ export class AttendanceOutbox extends ChangeNotifier {
           break;
         }
         case OutboxActionKind.breakStart:
-          ticket = this.beginRequest();
+          request = this.beginRequest('write');
           answer = await this.api.startBreak({ ...action.payload, offline }, key);
           break;
         case OutboxActionKind.breakEnd: {
@@ -541,17 +572,18 @@ export class AttendanceOutbox extends ChangeNotifier {
             await this.remove(action, generation);
             return 'done';
           }
-          ticket = this.beginRequest();
+          request = this.beginRequest('write');
           answer = await this.api.endBreak(breakId, { offline }, key);
           break;
         }
       }
     } catch (error) {
+      if (request) this.endRequest(request);
       return this.afterFailure(action, generation, error);
     }
     // Delivered: it leaves the queue even if the document cannot be written
     // now; a replay after a restart carries the same key and changes nothing.
-    await this.remove(action, generation, answer, ticket).catch(() => undefined);
+    await this.remove(action, generation, answer, request ?? undefined).catch(() => undefined);
     if (generation === this.generation && this.onSynced) {
       try {
         this.onSynced(this.project(this.base ?? ShiftState.fromJson(answer)));
@@ -583,10 +615,10 @@ export class AttendanceOutbox extends ChangeNotifier {
   }
 
   /** Out of the queue: the document first, then the selfie, so a stop between the two leaves only a stray file. */
-  private async remove(action: OutboxAction, generation: number, answer?: JsonObject, ticket?: number): Promise<void> {
+  private async remove(action: OutboxAction, generation: number, answer?: JsonObject, request?: BaseRequest): Promise<void> {
     if (generation !== this.generation) return;
     this.actions = this.actions.filter((a) => a.id !== action.id);
-    if (answer) this.adoptBase(answer, ticket);
+    if (answer) this.adoptBase(answer, request);
     await this.save();
     if (action.hasSelfie) await this.store.deleteBlob(action.id).catch(() => undefined);
   }

@@ -84,11 +84,12 @@ export class ApiShiftRepository implements ShiftRepository {
     const outbox = await this.outbox();
     if (!outbox) return this.track(ShiftState.fromJson(await this.api.fetchToday()));
     if (outbox.hasWaiting) void outbox.drain().catch(() => undefined);
-    const ticket = outbox.beginRequest();
+    const request = outbox.beginRequest('read');
     let answer: JsonObject;
     try {
       answer = await this.api.fetchToday();
     } catch (error) {
+      outbox.endRequest(request);
       const base = outbox.base;
       const baseAt = outbox.baseAt;
       if (isOfflineError(error) && base && baseAt && sameIstDay(baseAt, DeviceClock.now())) {
@@ -96,9 +97,14 @@ export class ApiShiftRepository implements ShiftRepository {
       }
       throw error;
     }
-    const state = ShiftState.fromJson(answer);
-    // An answer to a request that started before the base's is older than the base.
-    const stored = await outbox.setBase(answer, ticket).catch(() => true);
+    let state: ShiftState;
+    try {
+      state = ShiftState.fromJson(answer);
+    } catch (error) {
+      outbox.endRequest(request);
+      throw error;
+    }
+    const stored = await outbox.setBase(answer, request).catch(() => true);
     return this.track(outbox.project(stored ? state : (outbox.base ?? state)));
   }
 
@@ -217,13 +223,14 @@ export class ApiShiftRepository implements ShiftRepository {
     // A new action never overtakes queued ones.
     if (outbox.hasWaiting) await outbox.drain().catch(() => undefined);
     if (!outbox.hasWaiting) {
-      const ticket = outbox.beginRequest();
+      const request = outbox.beginRequest('write');
       try {
         const answer = await send(key, outbox);
         const state = ShiftState.fromJson(answer);
-        await outbox.setBase(answer, ticket).catch(() => undefined);
+        await outbox.setBase(answer, request).catch(() => undefined);
         return this.track(state);
       } catch (error) {
+        outbox.endRequest(request);
         if (!isOfflineError(error)) throw error;
       }
     }
