@@ -134,7 +134,7 @@ export class FileOutboxStore {
 /** Keys come back from a document on disk: anything that is not a plain file name is refused. */
 function blobName(key: string): string {
   const name = `${key}${BLOB_SUFFIX}`;
-  if (key === '' || !isSafeFileName(name) || name === QUEUE || name === QUEUE_TMP) {
+  if (key === '' || !isSafeFileName(name)) {
     throw new Error('Refused a blob key that is not a plain file name.');
   }
   return name;
