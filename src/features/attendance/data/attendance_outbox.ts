@@ -606,7 +606,7 @@ export class AttendanceOutbox extends ChangeNotifier {
         return 'done';
       }
       if (status === 401 || status === 408 || status === 429 || status >= 500) return 'retryLater';
-      await this.block(action, generation, error.code ?? 'REFUSED', error.message);
+      await this.block(action, generation, error.code || 'REFUSED', error.message);
       return 'done';
     }
     if (error instanceof ApiException || isOfflineError(error)) return 'retryLater';
