@@ -57,7 +57,7 @@ export interface ShiftStandIn {
 }
 
 /** Call at the top of a test file; `setUp` runs before each case. */
-export function useShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { retryAfterMs?: number } = {}): ShiftStandIn {
+export function setUpShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { retryAfterMs?: number } = {}): ShiftStandIn {
   const sim = { now: startAt };
   const network: Network = { offline: false, patienceMs: null, beforeSend: null };
   const harness = {

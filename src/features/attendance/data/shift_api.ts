@@ -33,17 +33,22 @@ export class ActionStamp {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The time in the phone's zone with that zone's offset: "2024-05-01T09:30:00+05:30".
- * `millis` keeps the milliseconds ("…T09:30:00.250+05:30"), for times stored on the phone.
+ * The time in the phone's zone with that zone's offset at that time:
+ * "2024-05-01T09:30:00+05:30". `millis` keeps the milliseconds
+ * ("…T09:30:00.250+05:30"), for times stored on the phone; `offsetMinutes`
+ * names another zone's offset.
  */
-export function isoWithOffset(time: Date, { millis = false }: { millis?: boolean } = {}): string {
-  const offset = -time.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const magnitude = Math.abs(offset);
-  const fraction = millis ? `.${String(time.getMilliseconds()).padStart(3, '0')}` : '';
+export function isoWithOffset(
+  time: Date,
+  { millis = false, offsetMinutes = -time.getTimezoneOffset() }: { millis?: boolean; offsetMinutes?: number } = {},
+): string {
+  const wall = new Date(time.getTime() + offsetMinutes * 60_000);
+  const sign = offsetMinutes >= 0 ? '+' : '-';
+  const magnitude = Math.abs(offsetMinutes);
+  const fraction = millis ? `.${String(wall.getUTCMilliseconds()).padStart(3, '0')}` : '';
   return (
-    `${String(time.getFullYear()).padStart(4, '0')}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}` +
-    `T${pad2(time.getHours())}:${pad2(time.getMinutes())}:${pad2(time.getSeconds())}${fraction}` +
+    `${String(wall.getUTCFullYear()).padStart(4, '0')}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())}` +
+    `T${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}:${pad2(wall.getUTCSeconds())}${fraction}` +
     `${sign}${pad2(Math.floor(magnitude / 60))}:${pad2(magnitude % 60)}`
   );
 }

@@ -1,4 +1,4 @@
-import { ASHA, SELFIE, istTime, useShiftStandIn, type ShiftStandIn } from '../../../../jest/shift_stand_in';
+import { ASHA, SELFIE, istTime, setUpShiftStandIn, type ShiftStandIn } from '../../../../jest/shift_stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
@@ -10,7 +10,7 @@ import { isoWithOffset } from './shift_api';
 /** The shift day end to end against the stand-in, on a clock the phone and the service share. */
 
 const MORNING = istTime(5, 9, 2);
-const h: ShiftStandIn = useShiftStandIn(MORNING);
+const h: ShiftStandIn = setUpShiftStandIn(MORNING);
 const MINUTE = 60_000;
 
 /** Punch in, break, back, punch out, an hour apart from 9:02. */
@@ -137,7 +137,7 @@ describe('a replay and what the service answers', () => {
     };
   };
   const any = '/api/v1/attendance/*';
-  const outcome = () => ({
+  const outcome = (): { waiting: string[]; blocked: (string | null)[][] } => ({
     waiting: h.outbox.waiting.map((a) => a.kind),
     blocked: h.outbox.blocked.map((a) => [a.kind, a.blockedCode, a.blockedMessage]),
   });
