@@ -38,6 +38,8 @@ export interface Network {
   patienceMs: number | null;
   /** Runs before each service request is sent (to program a fault for it). */
   beforeSend: ((method: string, path: string) => Promise<void>) | null;
+  /** Service requests sent and not yet answered or given up. */
+  inFlight: number;
 }
 
 export interface ShiftStandIn {
@@ -59,7 +61,7 @@ export interface ShiftStandIn {
 /** Call at the top of a test file; `setUp` runs before each case. */
 export function setUpShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { retryAfterMs?: number } = {}): ShiftStandIn {
   const sim = { now: startAt };
-  const network: Network = { offline: false, patienceMs: null, beforeSend: null };
+  const network: Network = { offline: false, patienceMs: null, beforeSend: null, inFlight: 0 };
   const harness = {
     network,
     get now() {
@@ -87,13 +89,14 @@ export function setUpShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { 
       if (url.pathname.startsWith('/__test/')) return realFetch(input, init);
       if (network.offline) throw new TypeError('Network request failed');
       await network.beforeSend?.(init?.method ?? 'GET', url.pathname);
-      if (network.patienceMs === null) return realFetch(input, init);
+      network.inFlight++;
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), network.patienceMs);
+      const timer = network.patienceMs === null ? null : setTimeout(() => controller.abort(), network.patienceMs);
       try {
         return await realFetch(input, { ...init, signal: controller.signal });
       } finally {
-        clearTimeout(timer);
+        if (timer) clearTimeout(timer);
+        network.inFlight--;
       }
     }) as typeof fetch;
   });
@@ -110,7 +113,7 @@ export function setUpShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { 
     DeviceClock.replaceWith(() => sim.now);
     // The same boot throughout, so replays carry their monotonic age.
     UptimeChannel.replaceWith({ read: async () => ({ elapsedMs: sim.now - BOOT_AT, bootId: 'boot-7f1c' }) });
-    Object.assign(network, { offline: false, patienceMs: null, beforeSend: null });
+    Object.assign(network, { offline: false, patienceMs: null, beforeSend: null, inFlight: 0 });
     harness.standIn.app.devservice.store.reset();
     const token = await harness.standIn.signIn(ASHA.email);
     await AuthSession.instance.save(token, new SessionUser(ASHA.id, ASHA.name, ASHA.email), null);

@@ -453,7 +453,9 @@ export class AttendanceOutbox extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Tear-down: no retry, no listeners, and a running drain stops after its request. */
   dispose(): void {
+    this.generation++;
     this.cancelRetry();
     this.removeAllListeners();
   }
