@@ -34,11 +34,11 @@ export interface RecordedAction {
 export interface Network {
   /** Every service request fails as React Native's fetch does without network. */
   offline: boolean;
-  /** Requests still unanswered after this many milliseconds are given up (aborted). */
+  /** Requests still unanswered after this many milliseconds are given up, as a time limit would. */
   patienceMs: number | null;
   /** Runs before each service request is sent (to program a fault for it). */
   beforeSend: ((method: string, path: string) => Promise<void>) | null;
-  /** Service requests sent and not yet answered or given up. */
+  /** Service requests the service has not answered yet (also those the phone gave up on). */
   inFlight: number;
 }
 
@@ -89,14 +89,20 @@ export function setUpShiftStandIn(startAt: number, { retryAfterMs = 60_000 }: { 
       if (url.pathname.startsWith('/__test/')) return realFetch(input, init);
       if (network.offline) throw new TypeError('Network request failed');
       await network.beforeSend?.(init?.method ?? 'GET', url.pathname);
+      // Given up or not, the request runs on to the service's answer, which `inFlight` waits for.
+      const sent = realFetch(input, init);
       network.inFlight++;
-      const controller = new AbortController();
-      const timer = network.patienceMs === null ? null : setTimeout(() => controller.abort(), network.patienceMs);
+      const answered = sent.then((res) => res.clone().arrayBuffer()).catch(() => undefined);
+      void answered.finally(() => network.inFlight--);
+      if (network.patienceMs === null) return sent;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })), network.patienceMs!);
+      });
       try {
-        return await realFetch(input, { ...init, signal: controller.signal });
+        return await Promise.race([sent, givenUp]);
       } finally {
-        if (timer) clearTimeout(timer);
-        network.inFlight--;
+        clearTimeout(timer);
       }
     }) as typeof fetch;
   });

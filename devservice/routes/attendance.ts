@@ -130,6 +130,14 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
 
   const canPunch = { preHandler: requirePermission('ATTENDANCE.PUNCH') };
 
+  /** Who acts, when the action happened and the day it belongs to. */
+  const actionOf = (request: FastifyRequest, offline: OfflineStamp) => {
+    const me = currentUser(request);
+    const now = store.clock.now();
+    const { at, late } = actionTime(now, offline);
+    return { me, now, at, late, day: dayOf(data(), me.userId, istDate(at)) };
+  };
+
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
@@ -163,12 +171,9 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     });
 
     forms.post('/api/v1/attendance/punch-in', { ...canPunch, config: { body: PunchInBody } }, async (request) => {
-      const me = currentUser(request);
       const body = request.body as BodyOf<typeof PunchInBody>;
       const selfie = selfieOf(request, 'punch in');
-      const now = store.clock.now();
-      const { at, late } = actionTime(now, body.offline);
-      const day = dayOf(data(), me.userId, istDate(at));
+      const { me, now, at, late, day } = actionOf(request, body.offline);
       if (day.state === 'WORKING' || day.state === 'ON_BREAK') {
         throw conflict('ALREADY_PUNCHED_IN', "You're already punched in.");
       }
@@ -188,12 +193,9 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     });
 
     forms.post('/api/v1/attendance/punch-out', { ...canPunch, config: { body: PunchOutBody } }, async (request) => {
-      const me = currentUser(request);
       const body = request.body as BodyOf<typeof PunchOutBody>;
       const selfie = selfieOf(request, 'punch out');
-      const now = store.clock.now();
-      const { at, late } = actionTime(now, body.offline);
-      const day = dayOf(data(), me.userId, istDate(at));
+      const { me, now, at, late, day } = actionOf(request, body.offline);
       if (day.state !== 'WORKING' && day.state !== 'ON_BREAK') throw notPunchedIn();
       const end = closeOpenSegment(day, at);
       for (const open of day.breaks.filter((b) => b.endedAt === null)) {
@@ -208,15 +210,12 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
   });
 
   app.post('/api/v1/attendance/breaks', { ...canPunch, config: { body: BreakStartBody } }, async (request) => {
-    const me = currentUser(request);
     const body = request.body as BodyOf<typeof BreakStartBody>;
     const reasons = store.data.reference.lists.BREAK_REASONS ?? [];
     if (!reasons.some((r) => r.code === body.reasonCode)) {
       throw validationFailed([{ field: 'reasonCode', message: 'is not a break reason' }]);
     }
-    const now = store.clock.now();
-    const { at, late } = actionTime(now, body.offline);
-    const day = dayOf(data(), me.userId, istDate(at));
+    const { me, now, at, late, day } = actionOf(request, body.offline);
     if (day.state === 'ON_BREAK') throw conflict('BREAK_ALREADY_ACTIVE', "You're already on a break.");
     if (day.state !== 'WORKING') throw notPunchedIn();
     const start = closeOpenSegment(day, at);

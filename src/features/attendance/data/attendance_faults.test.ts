@@ -38,7 +38,6 @@ it('records 200 actions of a week exactly once and in order through drops, 503 b
   const random = seeded(20250303);
   const counts = { dropped: 0, unavailable: 0, late: 0, cutSteps: 0, restarts: 0, userRetries: 0 };
   let burst = 0;
-  let quietAt = 0;
 
   h.network.patienceMs = PATIENCE_MS;
   h.network.beforeSend = async (method, path) => {
@@ -60,14 +59,13 @@ it('records 200 actions of a week exactly once and in order through drops, 503 b
     }
     if (draw < 0.43) {
       counts.late++;
-      quietAt = Math.max(quietAt, Date.now() + LATE_ANSWER_MS + 60);
       return h.fault({ method, path, delayMs: LATE_ANSWER_MS, times: 1 });
     }
   };
 
-  /** Before the clock moves on, every late answer has reached the service. */
+  /** Before the clock moves on, the service has answered every request, also those given up on. */
   const settle = async () => {
-    while (h.network.inFlight > 0 || Date.now() < quietAt) await sleep(5);
+    while (h.network.inFlight > 0) await sleep(5);
   };
 
   const restart = async () => {
