@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'net';
-import { buildServer } from '../devservice/server';
+import { buildServer, type ServerOptions } from '../devservice/server';
 import { useRealFetch as installNodeFetch } from './real_fetch';
 
 /** The stand-in service in test mode on a real local port, with the app's client pointed at it. */
@@ -14,9 +14,9 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(options: Omit<ServerOptions, 'testMode'> = {}): Promise<StandIn> {
   installNodeFetch();
-  const app = buildServer({ testMode: true });
+  const app = buildServer({ ...options, testMode: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;

@@ -1,13 +1,14 @@
 /**
  * Prints the web bundle's size (raw and gzip) and the median, over five cold
  * loads in headless Chromium, of the time from navigation to the splash's
- * first paint.
+ * first paint; then the attendance outbox's replay of 500 queued actions.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
+import { benchOutboxReplay, formatOutboxReplay } from './outbox_bench';
 
 const LOADS = 5;
 
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
   const sorted = [...timings].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   console.log(`Splash first paint: median ${median.toFixed(0)} ms over ${LOADS} cold loads (${sorted.map((t) => t.toFixed(0)).join(', ')} ms)`);
+
+  console.log(formatOutboxReplay(await benchOutboxReplay()));
 }
 
 main().catch((error) => {

@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import type { RecordedRequest } from '../store/store';
 import { ApiError } from './errors';
-import { decodedPathOf, isApiPath, isTestPath } from './paths';
+import { decodedPathOf, isApiPath, isTestPath, pathOf } from './paths';
 
 /**
  * Test mode only: the request list and the programmed faults. A request is
  * recorded unless it is a "/__test/" call or a page or asset load of the web
  * build (GET or HEAD outside "/api/"). Faults apply to the same requests,
- * after the body is read and before the auth guard. Paths are recorded and
- * matched as the router reads them (escapes decoded).
+ * after the body is read and before the auth guard. Paths are recorded as
+ * sent, so tests can see how the app encoded them, and matched as the router
+ * reads them (escapes decoded).
  */
 
 const kRecord = Symbol('devservice.record');
@@ -69,7 +70,7 @@ export function installTestSupport(app: FastifyInstance, ctx: RouteContext): voi
     const record: RecordedRequest = {
       at: store.nowIso(),
       method: request.method,
-      path: decodedPathOf(request),
+      path: pathOf(request),
       query: redactSecrets(request.query ?? {}) as Record<string, unknown>,
       body: null,
       idempotencyKey: header(request, 'idempotency-key'),

@@ -8,6 +8,7 @@ import { legalRoutes } from './legal';
 import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
+import { attendanceRoutes } from './attendance';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -20,6 +21,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   signInRoutes,
   accountDeletionRoutes,
   lookupsRoutes,
+  attendanceRoutes,
 ];
 
 export { testRoutes } from './test_routes';

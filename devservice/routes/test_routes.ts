@@ -3,6 +3,7 @@ import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
+import { recordedActionsView } from './attendance';
 
 /** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
 
@@ -113,5 +114,10 @@ export const testRoutes: RouteModule = (app, { store }) => {
     if (advanceSeconds < 0) throw validationFailed([{ field: 'advanceSeconds', message: 'must not be negative' }]);
     store.clock.advance(advanceSeconds * 1000);
     return { now: store.nowIso() };
+  });
+
+  /** The punches and breaks the service recorded for the person, oldest first, with their selfies. */
+  app.get<{ Querystring: { email?: string } }>('/__test/attendance/actions', async (request) => {
+    return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
   });
 };

@@ -5,6 +5,7 @@ import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } fro
 import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
+import { createAttendanceSeed, type AttendanceData } from './attendance_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -143,6 +144,7 @@ export interface SeedData {
   signIn: SignInData;
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
+  attendance: AttendanceData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -188,5 +190,6 @@ export function createSeed(): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
+    attendance: createAttendanceSeed(),
   };
 }

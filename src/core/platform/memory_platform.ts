@@ -11,6 +11,7 @@ import { Haptics, MemoryHaptics } from './haptics';
 import { DeviceLocation, FakeLocation } from './location';
 import { MemoryPushMessaging, PushMessaging } from './push_messaging';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary_files';
+import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
@@ -26,6 +27,7 @@ export interface MemoryPlatform {
   location: FakeLocation;
   push: MemoryPushMessaging;
   files: MemoryTemporaryFiles;
+  outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
 }
@@ -46,6 +48,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     location: new FakeLocation(),
     push: new MemoryPushMessaging(),
     files: new MemoryTemporaryFiles(),
+    outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
   };
@@ -59,6 +62,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   DeviceLocation.replaceWith(platform.location);
   PushMessaging.replaceWith(platform.push);
   TemporaryFiles.replaceWith(platform.files);
+  OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });

@@ -25,7 +25,9 @@ export type StoredValue =
   /** A local wall-clock time in ISO 8601 without a zone. */
   | 'local date-time'
   /** "system", "light" or "dark". */
-  | 'theme mode';
+  | 'theme mode'
+  /** "true" or "false". */
+  | 'boolean';
 
 /** The sign-out steps that remove keys, in the order sign-out runs them. */
 export const SIGN_OUT_STEPS = ['session', 'identity', 'announcements'] as const;
@@ -68,6 +70,12 @@ export const STORED_KEYS = {
   /** The continue card's last module route and when it was opened. */
   last_screen_route: { store: 'preferences', value: 'text', scope: 'device' },
   last_screen_at: { store: 'preferences', value: 'local date-time', scope: 'device' },
+  /**
+   * Whether punches or breaks wait in the attendance outbox; the tracking
+   * worker reads it to hold back location uploads. The queue outlives a
+   * sign-out for its owner, so the flag does too.
+   */
+  attendance_outbox_pending: { store: 'preferences', value: 'boolean', scope: 'device' },
   /** Followed by a form field's key: the last value typed into that field. */
   'form_memory.': { store: 'preferences', value: 'text', scope: 'device', prefix: true },
 } as const satisfies Record<string, KeyEntry>;

@@ -8,6 +8,7 @@ import { TokenRefresher } from '../../core/session/token_refresher';
 import { AppConfig } from '../../core/app_config';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking/shift_tracking';
+import { AttendanceOutbox } from '../attendance/data/attendance_outbox';
 import { MyDayStore } from '../ai/data/my_day_store';
 import {
   ApiChatPeopleDirectory,
@@ -117,6 +118,7 @@ async function clearSession(revoke: boolean): Promise<void> {
     await signOutStep('logout', () => ApiAuthRepository.logout(refreshToken), limitMs);
   }
   await signOutStep('tracking', () => ShiftTracking.signOut(), limitMs);
+  await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());

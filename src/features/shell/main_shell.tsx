@@ -10,6 +10,7 @@ import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { ShiftTracking } from '../tracking/shift_tracking';
+import { ApiShiftRepository } from '../attendance/data/shift_repository';
 import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
 import { PushTapRouter } from '../notifications/push_tap_router';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
@@ -81,8 +82,8 @@ export function MainShell() {
   useEffect(() => {
     let shown = true;
     ChatUnreadBadge.start();
-    // Today's shift feeds tracking once attendance is built; until then nothing to load.
-    ShiftTracking.attach(async () => undefined);
+    // Reloading today's shift hands the state to the tracking switch.
+    ShiftTracking.attach(() => ApiShiftRepository.instance.fetchToday());
     ColdVisitOutbox.attach();
     void readSavedTab()
       .then((saved) => {
