@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 /**
  * The app's lifecycle as React Native reports it: "active" when the app is
  * in the foreground (also on returning to it), "background" and, on some
@@ -33,6 +31,8 @@ export class MemoryAppLifecycle implements AppLifecycleDevice {
 function createReactNativeLifecycle(): AppLifecycleDevice {
   return {
     addListener(listener) {
+      // Loaded on first use, so that scripts running the app's code under Node never load React Native.
+      const { AppState }: typeof import('react-native') = require('react-native');
       const subscription = AppState.addEventListener('change', listener);
       return () => subscription.remove();
     },

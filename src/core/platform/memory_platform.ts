@@ -15,6 +15,9 @@ import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { Battery, FakeBattery } from './battery';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { FakeTrackingDevice, TrackingDevices } from './tracking_device';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -30,6 +33,10 @@ export interface MemoryPlatform {
   outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  battery: FakeBattery;
+  lifecycle: MemoryAppLifecycle;
+  /** Off, as in the browser: a test of background tracking installs an available one. */
+  tracking: FakeTrackingDevice;
 }
 
 /**
@@ -51,6 +58,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    battery: new FakeBattery(),
+    lifecycle: new MemoryAppLifecycle(),
+    tracking: new FakeTrackingDevice({ available: false }),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -65,6 +75,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  Battery.replaceWith(platform.battery);
+  AppLifecycle.replaceWith(platform.lifecycle);
+  TrackingDevices.replaceWith(platform.tracking);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();

@@ -1,4 +1,3 @@
-import { AppRegistry } from 'react-native';
 import type { LocationObject, LocationTaskOptions } from 'expo-location';
 import type { TrackingAccess, TrackingDevice, TrackingFix } from './tracking_device';
 
@@ -123,6 +122,7 @@ export function createPlatformTrackingDevice(): TrackingDevice {
         });
       }
       // Run by the module's receiver after the phone has booted with tracking on.
+      const { AppRegistry }: typeof import('react-native') = require('react-native');
       AppRegistry.registerHeadlessTask(trackingModule().RESTART_TASK_NAME, () => async () => {
         await onUnattended();
       });
