@@ -9,6 +9,7 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { trackingRoutes } from './tracking';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -22,6 +23,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   accountDeletionRoutes,
   lookupsRoutes,
   attendanceRoutes,
+  trackingRoutes,
 ];
 
 export { testRoutes } from './test_routes';

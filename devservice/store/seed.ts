@@ -6,6 +6,7 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createTrackingSeed, type TrackingData } from './tracking_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -145,6 +146,7 @@ export interface SeedData {
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
   attendance: AttendanceData;
+  tracking: TrackingData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -191,5 +193,6 @@ export function createSeed(): SeedData {
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
+    tracking: createTrackingSeed(),
   };
 }
