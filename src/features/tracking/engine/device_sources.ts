@@ -1,5 +1,5 @@
 import { Battery } from '../../../core/platform/battery';
-import { TrackingDevices, type TrackingFix } from '../../../core/platform/tracking_device';
+import { TrackingDevices, type TrackingDevice, type TrackingFix } from '../../../core/platform/tracking_device';
 import { LocationAccess } from '../models/tracking_health';
 
 /** One position as the location service delivered it. */
@@ -69,34 +69,41 @@ const ACCESS: Readonly<Record<string, LocationAccess>> = {
   denied: LocationAccess.denied,
 };
 
-/** Over the background location service, looked up on every call. */
-export const PlatformPositionSource: PositionSource = {
-  watch(intervalMs, handlers) {
-    const device = TrackingDevices.device;
-    void device.setInterval(intervalMs).catch(handlers.onError);
-    const stop = device.onFixes((fixes) => {
-      for (const fix of fixes) handlers.onFix(rawFixOf(fix));
-    });
-    return { cancel: stop };
-  },
-  serviceChanges(listener) {
-    let last: boolean | null = null;
-    const poll = () =>
-      TrackingDevices.device.servicesEnabled().then(
-        (on) => {
-          if (last !== null && on !== last) listener(on);
-          last = on;
-        },
-        () => undefined,
-      );
-    void poll();
-    return { cancel: every(SERVICE_POLL_MS, () => void poll()) };
-  },
-  servicesEnabled: () => TrackingDevices.device.servicesEnabled(),
-  async access() {
-    return ACCESS[await TrackingDevices.device.access()] ?? LocationAccess.denied;
-  },
-};
+/** Positions from a background location service, looked up on every call. */
+export function positionSourceOver(deviceOf: () => TrackingDevice): PositionSource {
+  return {
+    watch(intervalMs, handlers) {
+      const device = deviceOf();
+      void device.setInterval(intervalMs).catch(handlers.onError);
+      const stop = device.onFixes((fixes) => {
+        for (const fix of fixes) handlers.onFix(rawFixOf(fix));
+      });
+      return { cancel: stop };
+    },
+    serviceChanges(listener) {
+      let last: boolean | null = null;
+      const poll = () =>
+        deviceOf()
+          .servicesEnabled()
+          .then(
+            (on) => {
+              if (last !== null && on !== last) listener(on);
+              last = on;
+            },
+            () => undefined,
+          );
+      void poll();
+      return { cancel: every(SERVICE_POLL_MS, () => void poll()) };
+    },
+    servicesEnabled: () => deviceOf().servicesEnabled(),
+    async access() {
+      return ACCESS[await deviceOf().access()] ?? LocationAccess.denied;
+    },
+  };
+}
+
+/** Over the platform's background location service. */
+export const PlatformPositionSource: PositionSource = positionSourceOver(() => TrackingDevices.device);
 
 /** Over the battery adapter; a failing call reads as not known. */
 export const PlatformBatterySource: BatterySource = {

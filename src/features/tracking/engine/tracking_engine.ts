@@ -120,6 +120,11 @@ export class TrackingEngine {
     return this.running;
   }
 
+  /** Whether an upload pass runs now. */
+  get isUploading(): boolean {
+    return this.pass !== null;
+  }
+
   /** Loads the owner's queue and starts watching and uploading; nothing when already running. */
   async start(ownerId: string): Promise<void> {
     if (this.running) return;

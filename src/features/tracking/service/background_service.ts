@@ -25,7 +25,6 @@ export interface TrackingServiceInstance {
 export type TrackingEntryPoint = (service: TrackingServiceInstance) => Promise<void>;
 
 export interface TrackingServiceSettings {
-  entryPoint: TrackingEntryPoint;
   /** Whether the service comes back after a phone restart. */
   startAfterRestart: boolean;
   title: string;
@@ -108,18 +107,23 @@ export class TrackingBackgroundService {
   private static shared: TrackingBackgroundService | null = null;
 
   static get instance(): TrackingBackgroundService {
-    return (TrackingBackgroundService.shared ??= new TrackingBackgroundService(undefined, (service) => trackingServiceMain(service)));
+    return (TrackingBackgroundService.shared ??= new TrackingBackgroundService(() => TrackingDevices.device, (service) => trackingServiceMain(service)));
   }
 
-  private settings: TrackingServiceSettings | null = null;
+  private settings: TrackingServiceSettings = {
+    startAfterRestart: false,
+    title: SHARING_TITLE,
+    text: SHARING_TEXT,
+    intervalMs: TrackingPolicy.defaults.movingPingIntervalMs,
+  };
   private worker: WorkerChannel | null = null;
   private readonly fromWorkerListeners = new Listeners();
   private chain: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly deviceOf: () => TrackingDevice = () => TrackingDevices.device,
-    /** The worker to run when the platform starts the service before the app has configured it. */
-    private readonly defaultEntryPoint: TrackingEntryPoint | null = null,
+    private readonly deviceOf: () => TrackingDevice,
+    /** The worker's entry point, run in every new run of the service. */
+    private readonly entryPoint: TrackingEntryPoint,
   ) {}
 
   get device(): TrackingDevice {
@@ -131,6 +135,7 @@ export class TrackingBackgroundService {
     return this.device.available;
   }
 
+  /** Settings for the service's next starts (until configured: the initial notification and the default policy's interval). */
   async configure(settings: TrackingServiceSettings): Promise<void> {
     this.settings = settings;
     if (this.available) await this.device.setStartAfterRestart(settings.startAfterRestart);
@@ -189,37 +194,22 @@ export class TrackingBackgroundService {
 
   // ---- Inside ---------------------------------------------------------------
 
-  private get current(): TrackingServiceSettings | null {
-    if (this.settings) return this.settings;
-    if (!this.defaultEntryPoint) return null;
-    return {
-      entryPoint: this.defaultEntryPoint,
-      startAfterRestart: false,
-      title: SHARING_TITLE,
-      text: SHARING_TEXT,
-      intervalMs: TrackingPolicy.defaults.movingPingIntervalMs,
-    };
-  }
-
   private async attachWorker(): Promise<WorkerChannel | null> {
     if (this.worker) return this.worker;
     if (!this.available || !(await this.device.isRunning())) return null;
     return this.launch();
   }
 
-  private async startService(): Promise<WorkerChannel | null> {
-    const settings = this.current;
-    if (!settings) return null;
-    await this.device.start({ intervalMs: settings.intervalMs, title: settings.title, text: settings.text });
+  private async startService(): Promise<WorkerChannel> {
+    const { intervalMs, title, text } = this.settings;
+    await this.device.start({ intervalMs, title, text });
     return this.launch();
   }
 
-  private launch(): WorkerChannel | null {
-    const settings = this.current;
-    if (!settings) return null;
+  private launch(): WorkerChannel {
     const worker = new WorkerChannel(this);
     this.worker = worker;
-    worker.running = settings.entryPoint(worker).catch((error: unknown) => {
+    worker.running = this.entryPoint(worker).catch((error: unknown) => {
       debugLog(`The tracking worker failed: ${errorText(error)}`);
     });
     return worker;

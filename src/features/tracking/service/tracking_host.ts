@@ -6,7 +6,7 @@ import { TrackingHealth } from '../models/tracking_health';
 import { TrackingBackgroundService } from './background_service';
 import { SHARING_TEXT, SHARING_TITLE } from './tracking_notification';
 import { TrackingPrefs } from './tracking_prefs';
-import { TRACKING_COMMAND, TRACKING_HEALTH, trackingServiceMain } from './tracking_worker';
+import { TRACKING_COMMAND, TRACKING_HEALTH } from './tracking_worker';
 
 /**
  * The app's handle on the background tracking service: configures it once,
@@ -80,7 +80,6 @@ export class AndroidServiceTrackingHost {
       const configuring = (async () => {
         const wish = await TrackingPrefs.read();
         await this.service.configure({
-          entryPoint: (service) => trackingServiceMain(service),
           startAfterRestart: wish.on,
           title: SHARING_TITLE,
           text: SHARING_TEXT,
