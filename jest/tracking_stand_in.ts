@@ -120,9 +120,10 @@ export function setUpTrackingStandIn(startAt: number): TrackingStandIn {
   };
   h.until = async (condition, what) => {
     const deadline = Date.now() + 5000;
-    while (!(await condition())) {
+    for (let tries = 0; !(await condition()); tries++) {
       if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      // Most waits end within a few turns of the event loop.
+      await new Promise((resolve) => setTimeout(resolve, tries < 20 ? 0 : 2));
     }
   };
   h.idle = () => h.until(() => !h.runner?.engine?.isUploading, 'the uploads are done');
