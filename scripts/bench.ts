@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
 import { benchOutboxReplay, formatOutboxReplay } from './outbox_bench';
+import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 
 const LOADS = 5;
 
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   console.log(`Splash first paint: median ${median.toFixed(0)} ms over ${LOADS} cold loads (${sorted.map((t) => t.toFixed(0)).join(', ')} ms)`);
 
   console.log(formatOutboxReplay(await benchOutboxReplay()));
+  console.log(formatTrackingQueue(await benchTrackingQueue()));
 }
 
 main().catch((error) => {
