@@ -311,6 +311,22 @@ describe('TrackingEngine: uploads', () => {
     expect(r.api.events.map((b) => b.length)).toEqual([1, 1, 1, 1]);
     expect([r.queue.eventCount, r.queue.points.length, r.api.locations.map((b) => b.length)]).toEqual([0, 0, [1, 2]]);
   });
+
+  it('runs an overdue tick with a fix, as the platform may hold timers back in the background', async () => {
+    const r = rig();
+    await r.engine.start(OWNER);
+    await r.engine.handleFix(r.fix(0));
+    await settle();
+    r.now = T0 + 61_000;
+    await r.engine.handleFix(r.fix(61));
+    await settle();
+    // The still phone's second point goes with that tick, not with a movement upload.
+    expect(r.api.locations.map((b) => b.length)).toEqual([1, 1]);
+    r.now = T0 + 100_000;
+    await r.engine.handleFix(r.fix(120));
+    await settle();
+    expect(r.api.locations).toHaveLength(2);
+  });
 });
 
 describe('TrackingEngine: device signals', () => {

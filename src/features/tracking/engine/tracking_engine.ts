@@ -199,14 +199,6 @@ export class TrackingEngine {
     await this.flush();
   }
 
-  /**
-   * A tick when the last one is a tick period ago: the platform may hold
-   * timers back while the app is in the background, but it delivers fixes.
-   */
-  async tickIfDue(): Promise<void> {
-    if (this.running && this.nowMs() - this.lastTickMs >= this.tickPeriodMs) await this.tick();
-  }
-
   /** One upload pass: events, then points unless a punch waits offline. Returns at once when one runs. */
   flush(): Promise<void> {
     if (this.pass) return Promise.resolve();
@@ -225,6 +217,9 @@ export class TrackingEngine {
     if (!this.running) return;
     const nowMs = this.nowMs();
     this.lastSeenMs = nowMs;
+    // The platform may hold timers back while the app is in the background,
+    // but it hands over fixes: an overdue tick runs with the fix.
+    if (nowMs - this.lastTickMs >= this.tickPeriodMs) this.background(this.tick(), 'tick');
     const policy = this.policy;
     if (fix.accuracyMeters !== null && fix.accuracyMeters > policy.maxAccuracyMeters) return;
     const last = this.lastAccepted;
