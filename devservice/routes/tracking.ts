@@ -48,6 +48,31 @@ function instantOf(text: string): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
+/** The items' times, or 400 naming every item whose time does not read and what `check` finds. */
+function timesOf<T>(items: readonly T[], list: string, timeOf: (item: T) => string, check: (item: T, at: string) => FieldError[] = () => []): number[] {
+  const problems: FieldError[] = [];
+  if (items.length > MAX_ITEMS) problems.push({ field: list, message: `must hold at most ${MAX_ITEMS} ${list}` });
+  const times = items.map((item, i) => {
+    const at = instantOf(timeOf(item));
+    if (at === null) problems.push({ field: `${list}[${i}].${list === 'points' ? 'recordedAt' : 'occurredAt'}`, message: 'must be a date-time with its offset' });
+    problems.push(...check(item, `${list}[${i}]`));
+    return at ?? 0;
+  });
+  if (problems.length) throw validationFailed(problems);
+  return times;
+}
+
+/** Keeps a record once per key; a repeat only counts as received again. True when it was new. */
+function keepOnce<R extends { timesReceived: number }>(records: Map<string, R>, key: string, make: () => R): boolean {
+  const known = records.get(key);
+  if (known) {
+    known.timesReceived++;
+    return false;
+  }
+  records.set(key, make());
+  return true;
+}
+
 export const trackingRoutes: RouteModule = (app, ctx: RouteContext) => {
   const { store } = ctx;
   const data = () => store.data.tracking;
@@ -63,29 +88,17 @@ export const trackingRoutes: RouteModule = (app, ctx: RouteContext) => {
     const me = currentUser(request);
     const { points } = request.body as BodyOf<typeof PointsBody>;
     requireEnabled(me);
-    const problems: FieldError[] = [];
-    if (points.length > MAX_ITEMS) problems.push({ field: 'points', message: `must hold at most ${MAX_ITEMS} points` });
-    const times = points.map((p, i) => {
-      const at = instantOf(p.recordedAt);
-      if (at === null) problems.push({ field: `points[${i}].recordedAt`, message: 'must be a date-time with its offset' });
-      if (p.latitude < -90 || p.latitude > 90) problems.push({ field: `points[${i}].latitude`, message: 'must be between -90 and 90' });
-      if (p.longitude < -180 || p.longitude > 180) problems.push({ field: `points[${i}].longitude`, message: 'must be between -180 and 180' });
-      return at ?? 0;
-    });
-    if (problems.length) throw validationFailed(problems);
+    const times = timesOf(points, 'points', (p) => p.recordedAt, (p, at) => [
+      ...(p.latitude < -90 || p.latitude > 90 ? [{ field: `${at}.latitude`, message: 'must be between -90 and 90' }] : []),
+      ...(p.longitude < -180 || p.longitude > 180 ? [{ field: `${at}.longitude`, message: 'must be between -180 and 180' }] : []),
+    ]);
     const now = store.clock.now();
     if (!times.some((at) => onShiftAt(store.data.attendance, me.userId, at, now))) {
       throw conflict('NOT_PUNCHED_IN', "You're not punched in.");
     }
     let accepted = 0;
     points.forEach((p, i) => {
-      const key = `${me.userId}|${times[i]}`;
-      const known = data().points.get(key);
-      if (known) {
-        known.timesReceived++;
-        return;
-      }
-      const record: TrackingPointRecord = {
+      const record = (): TrackingPointRecord => ({
         userId: me.userId,
         recordedAt: times[i],
         latitude: p.latitude,
@@ -97,9 +110,8 @@ export const trackingRoutes: RouteModule = (app, ctx: RouteContext) => {
         mockLocation: p.mockLocation,
         receivedAt: now,
         timesReceived: 1,
-      };
-      data().points.set(key, record);
-      accepted++;
+      });
+      if (keepOnce(data().points, `${me.userId}|${times[i]}`, record)) accepted++;
     });
     return { accepted, duplicates: points.length - accepted };
   });
@@ -108,25 +120,12 @@ export const trackingRoutes: RouteModule = (app, ctx: RouteContext) => {
     const me = currentUser(request);
     const { events } = request.body as BodyOf<typeof EventsBody>;
     requireEnabled(me);
-    const problems: FieldError[] = [];
-    if (events.length > MAX_ITEMS) problems.push({ field: 'events', message: `must hold at most ${MAX_ITEMS} events` });
-    const times = events.map((e, i) => {
-      const at = instantOf(e.occurredAt);
-      if (at === null) problems.push({ field: `events[${i}].occurredAt`, message: 'must be a date-time with its offset' });
-      return at ?? 0;
-    });
-    if (problems.length) throw validationFailed(problems);
+    const times = timesOf(events, 'events', (e) => e.occurredAt);
     const now = store.clock.now();
     let accepted = 0;
     events.forEach((e, i) => {
-      const key = `${me.userId}|${e.type}|${times[i]}`;
-      const known = data().events.get(key);
-      if (known) {
-        known.timesReceived++;
-        return;
-      }
-      data().events.set(key, { userId: me.userId, type: e.type, occurredAt: times[i], receivedAt: now, timesReceived: 1 });
-      accepted++;
+      const record = () => ({ userId: me.userId, type: e.type, occurredAt: times[i], receivedAt: now, timesReceived: 1 });
+      if (keepOnce(data().events, `${me.userId}|${e.type}|${times[i]}`, record)) accepted++;
     });
     return { accepted, duplicates: events.length - accepted };
   });

@@ -19,14 +19,15 @@ const QUEUE = 'queue.json';
 const QUEUE_TMP = 'queue.json.tmp';
 const BLOB_SUFFIX = '.bin';
 
-interface PendingWrite {
-  text: string;
+/** A document write that waits its turn; a later one asked for meanwhile takes over its text. */
+export interface PendingWrite<T = string> {
+  text: T;
   promise: Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
 
-function pendingWrite(text: string): PendingWrite {
+export function pendingWrite<T>(text: T): PendingWrite<T> {
   let resolve!: () => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<void>((res, rej) => {
@@ -36,7 +37,8 @@ function pendingWrite(text: string): PendingWrite {
   return { text, promise, resolve, reject };
 }
 
-function isJsonText(text: string): boolean {
+/** Whether a file's text is whole JSON (a temporary file cut short is not). */
+export function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;

@@ -1,24 +1,9 @@
 import { decodeUtf8, encodeUtf8 } from '../../../core/network/text_decoding';
 import { OutboxFiles, type OutboxFolder } from '../../../core/platform/outbox_files';
+import { isJsonText, pendingWrite, type PendingWrite } from '../../../core/services/outbox_store';
 
 /** The tracking queue's snapshot file in the app's support folder; the journal and the temporary snapshot sit beside it. */
 export const TRACKING_QUEUE_FILE = 'shift_tracking_queue.json';
-
-interface PendingWrite {
-  produce: () => string;
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The tracking queue's files: a snapshot replaced through a temporary file
@@ -31,7 +16,7 @@ function isJsonText(text: string): boolean {
 export class FileQueueStore {
   private folderPromise: Promise<OutboxFolder> | null = null;
   private chain: Promise<unknown> = Promise.resolve();
-  private queuedWrite: PendingWrite | null = null;
+  private queuedWrite: PendingWrite<() => string> | null = null;
 
   constructor(readonly fileName: string = TRACKING_QUEUE_FILE) {}
 
@@ -71,24 +56,18 @@ export class FileQueueStore {
   write(text: string | (() => string)): Promise<void> {
     const produce = typeof text === 'string' ? () => text : text;
     if (this.queuedWrite) {
-      this.queuedWrite.produce = produce;
+      this.queuedWrite.text = produce;
       return this.queuedWrite.promise;
     }
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    const write: PendingWrite = { produce, promise, resolve, reject };
+    const write = pendingWrite(produce);
     this.queuedWrite = write;
     this.exclusive(async (folder) => {
       if (this.queuedWrite === write) this.queuedWrite = null;
-      await folder.write(this.temporaryName, encodeUtf8(write.produce()));
+      await folder.write(this.temporaryName, encodeUtf8(write.text()));
       await folder.move(this.temporaryName, this.fileName);
       await folder.delete(this.journalName);
     }, false).then(write.resolve, write.reject);
-    return promise;
+    return write.promise;
   }
 
   /** Adds `line` and a line feed to the journal. */

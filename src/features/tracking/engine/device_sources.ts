@@ -2,16 +2,8 @@ import { Battery } from '../../../core/platform/battery';
 import { TrackingDevices, type TrackingDevice, type TrackingFix } from '../../../core/platform/tracking_device';
 import { LocationAccess } from '../models/tracking_health';
 
-/** One position as the location service delivered it. */
-export interface RawFix {
-  time: Date;
-  latitude: number;
-  longitude: number;
-  accuracyMeters: number | null;
-  speedMps: number | null;
-  headingDegrees: number | null;
-  mocked: boolean;
-}
+/** One position as the location service delivered it, with its time as a date. */
+export type RawFix = Omit<TrackingFix, 'timestampMs'> & { time: Date };
 
 export interface SourceSubscription {
   cancel(): void;
@@ -51,16 +43,8 @@ export function every(periodMs: number, run: () => void): () => void {
   return () => clearInterval(timer);
 }
 
-export function rawFixOf(fix: TrackingFix): RawFix {
-  return {
-    time: new Date(fix.timestampMs),
-    latitude: fix.latitude,
-    longitude: fix.longitude,
-    accuracyMeters: fix.accuracyMeters,
-    speedMps: fix.speedMps,
-    headingDegrees: fix.headingDegrees,
-    mocked: fix.mocked,
-  };
+export function rawFixOf({ timestampMs, ...fix }: TrackingFix): RawFix {
+  return { ...fix, time: new Date(timestampMs) };
 }
 
 const ACCESS: Readonly<Record<string, LocationAccess>> = {
