@@ -1,5 +1,5 @@
-import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
-import { utcIso } from './tracked_point';
+import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
+import { instantOf, utcIso } from './tracked_point';
 
 /** A change of the phone's location service, location permission, battery saver or network; each value is its service code. */
 export enum DeviceEventKind {
@@ -38,7 +38,7 @@ export class DeviceStatusEvent {
   static fromJson(value: unknown): DeviceStatusEvent | null {
     if (!isJsonObject(value)) return null;
     const type = DeviceEventKinds.fromApi(value.type);
-    const occurredAt = typeof value.occurredAt === 'string' ? parseIsoDateTime(value.occurredAt) : null;
+    const occurredAt = typeof value.occurredAt === 'string' ? instantOf(value.occurredAt) : null;
     return type && occurredAt ? new DeviceStatusEvent(type, occurredAt) : null;
   }
 }

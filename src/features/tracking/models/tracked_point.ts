@@ -5,6 +5,45 @@ export function utcIso(instant: Date): string {
   return instant.toISOString();
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** The character codes of "-", "-", "T", ":", ":", "." and "Z" in "yyyy-MM-ddTHH:mm:ss.SSSZ", by position. */
+const SEPARATORS: Readonly<Record<number, number>> = { 4: 45, 7: 45, 10: 84, 13: 58, 16: 58, 19: 46, 23: 90 };
+
+/** The instant of a text in exactly the form `utcIso` writes, or null for any other text. */
+function utcIsoInstant(text: string): Date | null {
+  if (text.length !== 24) return null;
+  const fields: number[] = [];
+  let value = 0;
+  for (let i = 0; i < 24; i++) {
+    const code = text.charCodeAt(i);
+    const separator = SEPARATORS[i];
+    if (separator !== undefined) {
+      if (code !== separator) return null;
+      fields.push(value);
+      value = 0;
+    } else if (code >= 48 && code <= 57) {
+      value = value * 10 + (code - 48);
+    } else {
+      return null;
+    }
+  }
+  const [year, month, day, hour, minute, second, millis] = fields;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month >= 1 && month <= 12 ? DAYS_IN_MONTH[month - 1] + (month === 2 && leap ? 1 : 0) : 0;
+  // Date.UTC takes years below 100 as 1900 and later: those go to the strict reader.
+  if (year < 100 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+}
+
+/**
+ * A stored instant. The form `utcIso` writes is read by hand, digit by digit
+ * (20,000 points load in a few milliseconds); any other form goes through
+ * the strict reader.
+ */
+export function instantOf(text: string): Date | null {
+  return utcIsoInstant(text) ?? parseIsoDateTime(text);
+}
+
 /** A value inside `min`..`max` (both included), else null; NaN is outside every range. */
 function within(value: number | null | undefined, min: number, max: number): number | null {
   if (value == null || !(value >= min && value <= max)) return null;
@@ -95,7 +134,7 @@ export class TrackedPoint {
    */
   static fromJson(value: unknown): TrackedPoint | null {
     if (!isJsonObject(value)) return null;
-    const recordedAt = typeof value.recordedAt === 'string' ? parseIsoDateTime(value.recordedAt) : null;
+    const recordedAt = typeof value.recordedAt === 'string' ? instantOf(value.recordedAt) : null;
     const { latitude, longitude } = value;
     if (!recordedAt || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
     const battery = optionalNumber(value, 'batteryPercent');

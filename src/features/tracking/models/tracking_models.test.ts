@@ -48,12 +48,21 @@ describe('TrackedPoint', () => {
     const point = new TrackedPoint(AT, 12.97, 77.75, 8.5, 1.2, 90, 77, true);
     expect(Object.keys(point.toJson())).toEqual(['recordedAt', 'latitude', 'longitude', 'accuracyMeters', 'speedMps', 'bearing', 'batteryPercent', 'mockLocation']);
     expect(TrackedPoint.fromJson(JSON.parse(point.jsonText))).toEqual(point);
+    const timeOf = (recordedAt: string) => TrackedPoint.fromJson({ ...point.toJson(), recordedAt })?.recordedAt.toISOString();
+    expect([timeOf('2024-02-29T23:59:59.999Z'), timeOf('0099-01-01T00:00:00.000Z'), timeOf('2025-13-01T00:00:00.000Z')]).toEqual([
+      '2024-02-29T23:59:59.999Z',
+      '0099-01-01T00:00:00.000Z',
+      undefined,
+    ]);
+    // A time written another way is read as the same instant.
+    expect(TrackedPoint.fromJson({ ...point.toJson(), recordedAt: '2025-03-05T10:00:15.25+05:30' })?.recordedAt).toEqual(AT);
     expect(TrackedPoint.fromJson({ ...point.toJson(), batteryPercent: 77.9, mockLocation: 'yes' })).toMatchObject({ batteryPercent: 77, mockLocation: false });
   });
 
   it.each([
     ['no time', { latitude: 1, longitude: 2 }],
     ['a time that is not a date-time', { recordedAt: 'yesterday', latitude: 1, longitude: 2 }],
+    ['a day that does not exist', { recordedAt: '2025-02-30T04:30:00.000Z', latitude: 1, longitude: 2 }],
     ['a text latitude', { recordedAt: AT.toISOString(), latitude: '1', longitude: 2 }],
     ['a list', []],
   ])('reads as no point with %s', (_name, json) => {
