@@ -185,6 +185,18 @@ describe('the worker starting', () => {
     expect([h.runner?.engine?.isRunning, workerRequests('GET /api/v1/attendance/today')]).toEqual([true, checks]);
   });
 
+  it('empties the queue for a sign-out that finds the service running without its worker', async () => {
+    await working();
+    await offlineFixes(2);
+    h.network.offline = false;
+    // The process died; the platform's service ran on.
+    await h.runner?.engine?.stop({ deliver: false, discard: false });
+    h.newRuntime();
+    await h.tracking.signOut();
+    await stopped();
+    expect(h.snapshot()).toMatchObject({ ownerId: '', points: [] });
+  });
+
   it('handles a "stop" sent while it starts once the engine has started', async () => {
     await h.repository.punchIn(SELFIE, 'FIELD');
     await TrackingPrefs.setOn(ASHA.id);

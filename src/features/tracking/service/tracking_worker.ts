@@ -106,7 +106,7 @@ export class TrackingServiceRunner {
   }
 
   /** Publishes the report to the app and, while tracking, as the ongoing notification. */
-  publish(health: TrackingHealth): void {
+  private publish(health: TrackingHealth): void {
     this.service.invoke(TRACKING_HEALTH, health.toJson());
     const notification = trackingNotification(health);
     if (!notification) return;
@@ -232,6 +232,8 @@ export class TrackingServiceRunner {
     if (reason) await TrackingPrefs.setOff().catch((error: unknown) => debugLog(`The tracking wish could not be turned off: ${errorText(error)}`));
     const engine = this.engine;
     if (!engine) {
+      // A sign-out that came while the worker was starting still empties the queue.
+      if (discard || this.kept?.some((args) => args?.action === 'signOut')) await this.emptyQueueFile();
       this.publish(TrackingHealth.inactive);
     } else {
       await engine.stop({ deliver: deliver && reason !== TrackingStopReason.signedOut, discard });
@@ -242,6 +244,17 @@ export class TrackingServiceRunner {
     await this.service.setStartAfterRestart(false).catch(() => undefined);
     this.stopListening?.();
     await this.service.stopSelf();
+  }
+
+  /** As the app does at a sign-out without a running service: an empty queue whose owner is empty. */
+  private async emptyQueueFile(): Promise<void> {
+    try {
+      const queue = new TrackingQueue(this.environment.queueStore());
+      await queue.load('');
+      await queue.clear();
+    } catch (error) {
+      debugLog(`The tracking queue could not be emptied: ${errorText(error)}`);
+    }
   }
 
   /** After a stop: the employee may be working again already (a short break). */
