@@ -36,6 +36,12 @@ const journal = () => (fileText(JOURNAL) ?? '').split('\n').filter((l) => l !== 
 const addAll = async (queue: TrackingQueue, points: TrackedPoint[]) => {
   for (const p of points) await queue.addPoint(p);
 };
+/** A queue that already holds these points in its snapshot, as after a long time offline. */
+const openWith = async (points: TrackedPoint[]) => {
+  const snapshotText = JSON.stringify({ ownerId: 'usr-1001', generation: 1, points: points.map((p) => p.toJson()), events: [], signals: {} });
+  files.files.set(SNAPSHOT, encodeUtf8(snapshotText));
+  return openQueue();
+};
 
 describe('TrackingQueue on disk', () => {
   it('writes a new point as one journal line, and the whole snapshot only after 500 lines', async () => {
@@ -55,8 +61,7 @@ describe('TrackingQueue on disk', () => {
   });
 
   it('thins above 5,000 points: a point closer than 30 s to the one before the last replaces the last', async () => {
-    const queue = await openQueue();
-    await addAll(queue, spaced(0, 5000));
+    const queue = await openWith(spaced(0, 5000));
     const last = 4999 * 60;
     await queue.addPoint(point(last - 60 + 10));
     expect(queue.points).toHaveLength(5001);
@@ -70,14 +75,13 @@ describe('TrackingQueue on disk', () => {
   });
 
   it('keeps at most 20,000 points, dropping the oldest with a snapshot instead of a line', async () => {
-    const queue = await openQueue();
-    await addAll(queue, spaced(0, 20_000));
-    await queue.compact();
-    const linesBefore = journal().length;
+    const queue = await openWith(spaced(0, 19_999));
+    await queue.addPoint(point(19_999 * 60));
+    expect([queue.points.length, journal().length]).toEqual([20_000, 1]);
     await queue.addPoint(point(20_000 * 60));
     expect(queue.points).toHaveLength(20_000);
     expect(secondsOf([queue.points[0]])).toEqual([60]);
-    expect([linesBefore, fileText(JOURNAL), snapshot().points.length]).toEqual([0, null, 20_000]);
+    expect([fileText(JOURNAL), snapshot().points.length]).toEqual([null, 20_000]);
   });
 
   it('keeps at most 500 events, and writes signals only when they changed', async () => {
@@ -95,8 +99,7 @@ describe('TrackingQueue on disk', () => {
   });
 
   it('removes what an upload sent, not a count: points queued or trimmed while it was on its way stay right', async () => {
-    const queue = await openQueue();
-    await addAll(queue, spaced(0, 20_000));
+    const queue = await openWith(spaced(0, 20_000));
     const sent = queue.points.slice(0, 200);
     // While the batch is on its way the cap trims the oldest, which was part of it.
     await queue.addPoint(point(20_000 * 60));
