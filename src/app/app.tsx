@@ -13,18 +13,23 @@ import { useNotifier } from '../core/utils/use_notifier';
 import { FadeIn } from '../core/widgets/fade_in';
 import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
-import { AuthGate } from '../features/auth/auth_gate';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { DeviceNotAuthorizedPage, OtpVerificationPage, ResetPasswordPage } from '../features/auth/sign_in_pages';
-import { RegisterFlowPage } from '../features/auth/screens/register_flow_screen';
-import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion/account_deletion_pages';
-import { MainShell } from '../features/shell/main_shell';
-import { SplashScreen } from '../features/splash/splash_screen';
+import {
+  DeviceNotAuthorizedPage,
+  LoginScreen,
+  OtpVerificationPage,
+  RegisterFlowPage,
+  ResetPasswordPage,
+} from '../features/auth';
+import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion';
+import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
+import { SplashScreen } from '../features/splash';
+import { ScreenLoadBoundary } from '../routing/lazy_screen';
+import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
-import { appRoutes, isRouteName, routeArgument, routeNames } from '../routing/app_routes';
-import { UnavailablePage, UnavailableScreen } from '../features/shell/unavailable_screen';
-import { LastScreenObserver } from '../features/shell/last_screen';
+import { allRouteNames, isRouteName, routeArgument, type RouteName } from '../routing/route_names';
+import type { RouteBuilder } from '../routing/route_table';
+import { appRoutes } from './app_routes';
+import { AuthGate } from './auth_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,11 +50,12 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** A named route: its screen when built, else the "not available yet" page. */
-function NamedRoutePage({ route }: NativeStackScreenProps<RootStackParamList, string>) {
-  const builder = appRoutes().get(route.name);
+/** A named route: its screen when built (loaded on first open), else the "not available yet" page. */
+function NamedRoutePage({ route }: NativeStackScreenProps<RootStackParamList, RouteName>) {
+  // The builder and the argument belong to the same name; the table's type cannot say so per entry.
+  const builder = appRoutes[route.name] as RouteBuilder | undefined;
   if (!builder) return <UnavailableScreen name={route.name} />;
-  return builder(routeArgument(route.name, (route.params as NamedRouteParams)?.arg));
+  return <ScreenLoadBoundary>{builder(routeArgument(route.name, (route.params as NamedRouteParams)?.arg))}</ScreenLoadBoundary>;
 }
 
 function SplashPage({ navigation }: NativeStackScreenProps<RootStackParamList, '/'>) {
@@ -74,8 +80,7 @@ function Navigator() {
   return (
     <NavigationContainer
       // A module-wide container ref, read outside render by the session code.
-      // eslint-disable-next-line react-hooks/refs
-      ref={SessionLifecycle.navigatorKey}
+      ref={navigationRef}
       theme={theme.navigation}
       documentTitle={{ formatter: () => 'Orvanta' }}
       linking={linking}
@@ -93,7 +98,7 @@ function Navigator() {
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
-        {routeNames.map(([name]) => (
+        {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}
       </Stack.Navigator>

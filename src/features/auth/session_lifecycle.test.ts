@@ -8,6 +8,7 @@ import { SessionUser } from '../../core/session/session_user';
 import { IdentityStore } from '../../core/session/identity_store';
 import { ApprovalsBadge } from '../../core/session/approvals_badge';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
+import { navigationRef } from '../../routing/navigation_ref';
 import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionLifecycle, endSession } from './session_lifecycle';
 
 /**
@@ -67,8 +68,8 @@ beforeEach(async () => {
   logoutDelayMs = 0;
   liveToken = 'live-2';
   navigations = [];
-  jest.spyOn(SessionLifecycle.navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(SessionLifecycle.navigatorKey, 'dispatch').mockImplementation((action) => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     navigations.push(action);
   });
   await AuthSession.instance.save('live-1', new SessionUser('u1', 'Asha Rani Kumar', 'asha@example.in'), 'refresh-1');

@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { parseIsoDateTime } from '../../core/models/json_value';
 import { DeviceClock } from '../../core/platform/clock';
 import { Preferences } from '../../core/platform/preference_store';
-import { isRouteName } from '../../routing/app_routes';
+import { isRouteName } from '../../routing/route_names';
 
 export const LAST_SCREEN_ROUTE_KEY = 'last_screen_route';
 export const LAST_SCREEN_AT_KEY = 'last_screen_at';

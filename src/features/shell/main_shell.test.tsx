@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
-import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
-import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
-import { PushTapRouter } from '../notifications/push_tap_router';
-import { ShiftTracking } from '../tracking/shift_tracking';
+import { ChatUnreadBadge } from '../chat';
+import { ColdVisitOutbox } from '../cold_visits';
+import { PushTapRouter } from '../notifications';
+import { ShiftTracking } from '../tracking';
 import { MainShell, SHELL_LAST_TAB_KEY } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 

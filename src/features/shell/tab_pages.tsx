@@ -7,8 +7,8 @@ import { PlaceholderPage } from './placeholder_page';
 import { PrimaryButton } from '../../core/widgets/form_sheet';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
-import { endSession, resetStackTo } from '../auth/session_lifecycle';
-import { openMyAccountDeletion } from '../account_deletion/account_deletion_navigation';
+import { endSession, resetStackTo } from '../auth';
+import { openMyAccountDeletion } from '../account_deletion';
 
 const HOME_HIDDEN = new Set(['shift']);
 

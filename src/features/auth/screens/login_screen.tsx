@@ -17,16 +17,15 @@ import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/val
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
+import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
-import { CheckBox } from '../widgets/check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
-import { openRegisterFlow } from './register_flow_screen';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
@@ -295,7 +294,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             <View style={styles.footerRow}>
               <Text style={[styles.footerText, { color: p.textSecondary }]}>New to Orvanta?</Text>
               <Pressable
-                onPress={openRegisterFlow}
+                onPress={SignInNavigation.openRegisterFlow}
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}

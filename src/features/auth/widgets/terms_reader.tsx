@@ -24,7 +24,7 @@ import { presentModal, type SheetController } from '../../../core/widgets/modal_
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsReaderOptions } from '../data/resolve_sign_in';
-import { CheckBox } from './check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 
 /** How close to the end counts as read to the end. */
 const END_SLACK = 24;

@@ -1,0 +1,1 @@
+export { attendanceRulesRoutes } from './attendance_rules_routes';
