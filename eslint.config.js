@@ -61,7 +61,7 @@ const importBoundaries = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
     // Node scripts and Jest plumbing.

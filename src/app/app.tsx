@@ -3,7 +3,6 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useFonts } from 'expo-font';
 import { AppConfig } from '../core/app_config';
 import { interFontFiles } from '../core/theme/app_fonts';
@@ -30,6 +29,7 @@ import { allRouteNames, isRouteName, routeArgument, type RouteName } from '../ro
 import type { RouteBuilder } from '../routing/route_table';
 import { appRoutes } from './app_routes';
 import { AuthGate } from './auth_gate';
+import { GestureRoot } from './gesture_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -112,7 +112,7 @@ export function OrvantaApp() {
   // Text falls back to the system face for the moment "Inter" takes to load.
   useFonts(interFontFiles);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaletteScope mode={mode}>
           <OfflineBanner>
@@ -121,6 +121,6 @@ export function OrvantaApp() {
           <OverlayHost />
         </PaletteScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

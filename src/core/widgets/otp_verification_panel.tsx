@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';

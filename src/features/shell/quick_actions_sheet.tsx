@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors, useAppTheme } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';

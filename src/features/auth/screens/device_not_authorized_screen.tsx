@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
