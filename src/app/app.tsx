@@ -3,9 +3,8 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import { AppConfig } from '../core/app_config';
-import { interFontFiles } from '../core/theme/app_fonts';
+import { useInterFonts } from '../core/theme/app_fonts';
 import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
 import { useNotifier } from '../core/utils/use_notifier';
@@ -110,7 +109,7 @@ function Navigator() {
 export function OrvantaApp() {
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
   // Text falls back to the system face for the moment "Inter" takes to load.
-  useFonts(interFontFiles);
+  useInterFonts();
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -4,6 +4,7 @@ import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
 import { ErrorState } from '../core/widgets/error_state';
+import { plainAppBar } from '../core/widgets/form_sheet';
 
 /** How long a screen's code may take to arrive before the loader shows; a fast load shows nothing. */
 export const LOADER_DELAY_MS = 300;
@@ -75,6 +76,8 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   const colors = useAppColors();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* The way back while offline: the page's own bar never arrived. */}
+      {plainAppBar('')}
       <ErrorState error={new ApiException(SCREEN_LOAD_FAILED_TEXT, { offline: true })} onRetry={onRetry} />
     </View>
   );

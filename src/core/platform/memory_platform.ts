@@ -14,6 +14,9 @@ import { MemoryTemporaryFiles, TemporaryFiles } from './temporary_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { AppManifest } from './app_manifest';
+import { MemoryLaunchSplash, NativeSplash } from './native_splash';
+import appJson from '../../../app.json';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -28,6 +31,7 @@ export interface MemoryPlatform {
   files: MemoryTemporaryFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  splash: MemoryLaunchSplash;
 }
 
 /**
@@ -48,6 +52,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     files: new MemoryTemporaryFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    splash: new MemoryLaunchSplash(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -61,8 +66,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   TemporaryFiles.replaceWith(platform.files);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  NativeSplash.replaceWith(platform.splash);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
+  // The config the app is built from, as a build would carry it.
+  AppManifest.replaceWith({ version: appJson.expo.version });
   DeviceClock.reset();
   return platform;
 }
