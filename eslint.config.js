@@ -9,6 +9,7 @@ const expoConfig = require('eslint-config-expo/flat');
 //   - A feature reaches another feature only through that feature's public entry,
 //     src/features/<feature>/index.ts, which lists what the others may use (never a
 //     screen: screens are loaded through the route tables).
+// Icon sets are imported one by one, so that the start-up bundle carries only the one used.
 // ---------------------------------------------------------------------------
 const path = require('node:path');
 
@@ -76,9 +77,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Import boundaries (see above).
+    // Import boundaries and icon imports (see above).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { orvanta: { rules: { 'import-boundaries': importBoundaries } } },
-    rules: { 'orvanta/import-boundaries': 'error' },
+    rules: {
+      'orvanta/import-boundaries': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set itself ('@expo/vector-icons/MaterialIcons'): the package's entry brings every set into the bundle.",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
