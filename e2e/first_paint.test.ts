@@ -12,45 +12,29 @@ interface SplashLook {
   nameColour: string;
 }
 
-// Boxes in whole pixels: a text centred by the page and by the app may differ by a sub-pixel.
-
-/** Where the page's own splash draws its logo and name, read in the page. */
-function pageSplashLook(page: Page): Promise<SplashLook> {
-  return page.evaluate(() => {
-    const splash = document.getElementById('page-splash')!;
+/**
+ * Where a splash draws its logo and name, read in the page: the page's own
+ * (public/index.html) or the app's. Boxes in whole pixels: a text centred by
+ * the page and by the app may differ by a sub-pixel.
+ */
+function splashLook(page: Page, which: 'page' | 'app'): Promise<SplashLook> {
+  return page.evaluate((whose) => {
+    const splash = whose === 'page' ? document.getElementById('page-splash')! : document.querySelector('[data-testid="splash"]')!;
+    const logo = splash.querySelector(whose === 'page' ? 'img' : '[role="img"]')!;
+    const name = Array.from(splash.querySelectorAll('div')).find((d) => d.textContent === 'Orvanta' && d.children.length === 0)!;
     const box = (el: Element): Box => {
       const r = el.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height].map(Math.round) as Box;
     };
-    const name = splash.querySelector('div')!;
     const line = box(name);
     return {
       background: getComputedStyle(splash).backgroundColor,
-      logo: box(splash.querySelector('img')!),
+      logo: box(logo),
       // The name sits centred on its line.
       name: [Math.round(line[0] + line[2] / 2), line[1], 0, line[3]],
       nameColour: getComputedStyle(name).color,
     };
-  });
-}
-
-/** The same, for the app's splash. */
-function appSplashLook(page: Page): Promise<SplashLook> {
-  return page.evaluate(() => {
-    const splash = document.querySelector('[data-testid="splash"]')!;
-    const box = (el: Element): Box => {
-      const r = el.getBoundingClientRect();
-      return [r.x, r.y, r.width, r.height].map(Math.round) as Box;
-    };
-    const name = Array.from(splash.querySelectorAll('div')).find((d) => d.textContent === 'Orvanta' && d.children.length === 0)!;
-    const line = box(name);
-    return {
-      background: getComputedStyle(splash).backgroundColor,
-      logo: box(splash.querySelector('[role="img"]')!),
-      name: [Math.round(line[0] + line[2] / 2), line[1], 0, line[3]],
-      nameColour: getComputedStyle(name).color,
-    };
-  });
+  }, which);
 }
 
 describeInBrowser('the first paint in the browser', () => {
@@ -78,14 +62,14 @@ describeInBrowser('the first paint in the browser', () => {
     });
     await page.goto(suite.standIn.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (document.querySelector('#page-splash img') as HTMLImageElement | null)?.complete === true);
-    const before = await pageSplashLook(page);
+    const before = await splashLook(page, 'page');
     expect(before.background).toBe(surface);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(surface);
     await page.screenshot({ path: artefactPath(`first_paint_${savedMode ?? options.colorScheme ?? 'light'}.png`) });
 
     releaseScript();
     await page.waitForFunction(() => document.getElementById('page-splash') === null, null, { timeout: 15000 });
-    const after = await appSplashLook(page);
+    const after = await splashLook(page, 'app');
     expect(after).toEqual(before);
   });
 });

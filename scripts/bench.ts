@@ -13,6 +13,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
+import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { bytesPerPackage } from './bundle_shares';
 
 const LOADS = 5;
@@ -106,14 +107,14 @@ async function timeColdLoads(): Promise<Load[]> {
         const page = await browser.newPage();
         await page.goto(standIn.url);
         // The web platform splash marks the moment it leaves, the app's splash having drawn.
-        await page.waitForFunction(() => performance.getEntriesByName('orvanta:splash-drawn').length > 0, null, {
+        await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SPLASH_DRAWN_MARK, {
           timeout: 30000,
         });
         loads.push(
-          await page.evaluate(() => ({
+          await page.evaluate((mark) => ({
             firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-            splashDrawn: performance.getEntriesByName('orvanta:splash-drawn')[0].startTime,
-          })),
+            splashDrawn: performance.getEntriesByName(mark)[0].startTime,
+          }), SPLASH_DRAWN_MARK),
         );
       } finally {
         await browser.close();

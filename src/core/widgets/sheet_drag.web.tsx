@@ -1,14 +1,7 @@
 import { useMemo } from 'react';
 import { PanResponder, View } from 'react-native';
 import { withSpring } from 'react-native-reanimated';
-import {
-  SHEET_DISMISS_DISTANCE,
-  SHEET_DISMISS_VELOCITY,
-  SHEET_DRAG_SIDEWAYS_LIMIT,
-  SHEET_DRAG_START,
-  SHEET_SPRING_BACK,
-  type SheetDragHandleProps,
-} from './sheet_drag_rules';
+import { SHEET_DRAG, type SheetDragHandleProps } from './sheet_drag_rules';
 
 /**
  * The drag down of a sheet's handle area in the browser, through the
@@ -17,13 +10,13 @@ import {
  */
 export function SheetDragHandle({ dragY, onDismiss, children }: SheetDragHandleProps) {
   const responder = useMemo(() => {
-    const springBack = () => dragY.set(withSpring(0, SHEET_SPRING_BACK));
+    const springBack = () => dragY.set(withSpring(0, SHEET_DRAG.springBack));
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > SHEET_DRAG_START && Math.abs(g.dx) < SHEET_DRAG_SIDEWAYS_LIMIT,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > SHEET_DRAG.start && Math.abs(g.dx) < SHEET_DRAG.sidewaysLimit,
       onPanResponderMove: (_, g) => dragY.set(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         // The responder measures speed in px/ms.
-        if (g.dy > SHEET_DISMISS_DISTANCE || g.vy * 1000 > SHEET_DISMISS_VELOCITY) onDismiss();
+        if (g.dy > SHEET_DRAG.dismissDistance || g.vy * 1000 > SHEET_DRAG.dismissVelocity) onDismiss();
         else springBack();
       },
       onPanResponderTerminate: springBack,
