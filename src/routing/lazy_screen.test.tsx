@@ -11,12 +11,15 @@ function Greeting({ name }: { name: string }) {
 
 /** A screen whose module arrives when the test says, once per load started. */
 function screenWithLoads() {
-  const loads: Deferred<ComponentType<{ name: string }>>[] = [];
-  const Screen = lazyScreen(() => {
-    const load = deferred<ComponentType<{ name: string }>>();
-    loads.push(load);
-    return load.promise;
-  });
+  const loads: Deferred<{ Greeting: ComponentType<{ name: string }> }>[] = [];
+  const Screen = lazyScreen(
+    () => {
+      const load = deferred<{ Greeting: ComponentType<{ name: string }> }>();
+      loads.push(load);
+      return load.promise;
+    },
+    (module) => module.Greeting,
+  );
   return { Screen, loads };
 }
 
@@ -48,10 +51,25 @@ describe('a screen loaded on first open', () => {
     expect(screen.queryByTestId('app-loader')).toBeNull();
     await screen.findByTestId('app-loader');
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(LOADER_DELAY_MS - 20);
-    await act(async () => loads[0].resolve(Greeting));
+    await act(async () => loads[0].resolve({ Greeting }));
     expect(screen.getByText('Hello, Asha')).toBeTruthy();
     expect(screen.queryByTestId('app-loader')).toBeNull();
     expect(loads).toHaveLength(1);
+  });
+
+  it('draws a screen whose module is already at hand at once, without the loading page', () => {
+    // Metro's import() hands the module beside the promise when the bundle holds it.
+    const Screen = lazyScreen(
+      () => Object.assign(new Promise<{ Greeting: typeof Greeting }>(() => undefined), { _result: { Greeting } }),
+      (module) => module.Greeting,
+    );
+    renderInApp(
+      <ScreenLoadBoundary>
+        <Screen name="Asha" />
+      </ScreenLoadBoundary>,
+    );
+    expect(screen.getByText('Hello, Asha')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
   it('shows the offline error state when the code cannot be fetched, and loads again on "Try again"', async () => {
@@ -68,7 +86,7 @@ describe('a screen loaded on first open', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(loads).toHaveLength(2);
     expect(screen.queryByText("Can't connect right now")).toBeNull();
-    await act(async () => loads[1].resolve(Greeting));
+    await act(async () => loads[1].resolve({ Greeting }));
     expect(screen.getByText('Hello, Asha')).toBeTruthy();
   });
 
@@ -76,7 +94,7 @@ describe('a screen loaded on first open', () => {
     function Broken(): ReactNode {
       throw new Error('render failed');
     }
-    const Screen = lazyScreen(async () => Broken);
+    const Screen = lazyScreen(async () => ({ Broken }), (module) => module.Broken);
     renderInApp(
       <Catcher>
         <ScreenLoadBoundary>

@@ -24,21 +24,43 @@ export class ScreenLoadError extends Error {
 const failedLoads = new Set<() => void>();
 
 /**
- * A screen whose module is loaded on its first render, for the route tables
- * and the flow pages: `lazyScreen(() => import('./screens/x').then((m) => m.XScreen))`.
- * Unlike a bare `React.lazy`, which keeps a failed load for good, a failure
- * here is retried by the next "Try again" of the page it was shown on.
- * Render it inside a `ScreenLoadBoundary`.
+ * What Metro's `import()` gives besides the promise: the module itself when it
+ * is already at hand (always in the phone's one bundle, in the browser once
+ * its chunk has run). Not every bundler says so; then the promise alone counts.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+type ImportPromise<M> = Promise<M> & { _result?: unknown };
+
+/** A thenable that calls back at once: `React.lazy` then takes the screen without suspending. */
+function settledThenable<T>(value: T): Promise<T> {
+  const thenable = { then: (onFulfilled: (v: T) => unknown) => onFulfilled(value) };
+  return thenable as unknown as Promise<T>;
+}
+
+/**
+ * A screen whose module is loaded on its first render, for the route tables
+ * and the flow pages: `lazyScreen(() => import('./screens/x'), (m) => m.XScreen)`.
+ * Render it inside a `ScreenLoadBoundary`.
+ *
+ * Two differences from a bare `React.lazy`: a failed load is retried by the
+ * next "Try again" of the page it was shown on (`React.lazy` keeps the
+ * failure for good), and a module already at hand is taken at once. A lazy
+ * component that suspends shows the boundary's fallback, and React then holds
+ * the fallback for 300 ms however fast the module comes; on the phone, where
+ * every module is in the bundle, that would slow every first open.
+ */
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  const failed = (cause: unknown): never => {
+    failedLoads.add(restart);
+    throw new ScreenLoadError(cause);
+  };
   const start = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (cause) {
-        failedLoads.add(restart);
-        throw new ScreenLoadError(cause);
+    lazy(() => {
+      const loading = load() as ImportPromise<M>;
+      const atHand = loading._result;
+      if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {
+        return settledThenable({ default: pick(atHand as M) });
       }
+      return loading.then((module) => ({ default: pick(module) }), failed);
     });
   let Loaded = start();
   function restart() {

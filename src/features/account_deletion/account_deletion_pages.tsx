@@ -5,12 +5,8 @@ import { closePage, pageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ConfirmCodeStepArgs } from './account_deletion_navigation';
 
-const MyAccountDeletionScreen = lazyScreen(() =>
-  import('./screens/my_account_deletion_screen').then((m) => m.MyAccountDeletionScreen),
-);
-const ConfirmDeletionCodeScreen = lazyScreen(() =>
-  import('./screens/confirm_deletion_code_screen').then((m) => m.ConfirmDeletionCodeScreen),
-);
+const MyAccountDeletionScreen = lazyScreen(() => import('./screens/my_account_deletion_screen'), (m) => m.MyAccountDeletionScreen);
+const ConfirmDeletionCodeScreen = lazyScreen(() => import('./screens/confirm_deletion_code_screen'), (m) => m.ConfirmDeletionCodeScreen);
 
 /** The root-stack pages of the own-account deletion. */
 export function MyAccountDeletionPage() {

@@ -4,14 +4,10 @@ import type { RootStackParamList } from '../../routing/root_routes';
 import { otpChallengeFromParams, signInChallengeFromParams } from './sign_in_navigation';
 
 // The sign-in screen itself starts with the app; the pages it opens load on first open.
-const OtpVerificationScreen = lazyScreen(() =>
-  import('./screens/otp_verification_screen').then((m) => m.OtpVerificationScreen),
-);
-const ResetPasswordScreen = lazyScreen(() => import('./screens/reset_password_screen').then((m) => m.ResetPasswordScreen));
-const DeviceNotAuthorizedScreen = lazyScreen(() =>
-  import('./screens/device_not_authorized_screen').then((m) => m.DeviceNotAuthorizedScreen),
-);
-const RegisterFlowScreen = lazyScreen(() => import('./screens/register_flow_screen').then((m) => m.RegisterFlowScreen));
+const OtpVerificationScreen = lazyScreen(() => import('./screens/otp_verification_screen'), (m) => m.OtpVerificationScreen);
+const ResetPasswordScreen = lazyScreen(() => import('./screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
+const DeviceNotAuthorizedScreen = lazyScreen(() => import('./screens/device_not_authorized_screen'), (m) => m.DeviceNotAuthorizedScreen);
+const RegisterFlowScreen = lazyScreen(() => import('./screens/register_flow_screen'), (m) => m.RegisterFlowScreen);
 
 /** The root-stack pages the sign-in screen opens. */
 export function OtpVerificationPage({ route }: NativeStackScreenProps<RootStackParamList, '/sign-in/code'>) {
