@@ -8,7 +8,15 @@ import type { RouteName, RouteScreenArgument } from './route_names';
  */
 export type RouteBuilder<N extends RouteName = RouteName> = (argument: RouteScreenArgument<N>) => ReactElement;
 
-/** A feature's named routes: route name → builder of its screen. */
+/**
+ * A feature's named routes: route name → builder of its screen, as in
+ *
+ *     const LeaveListScreen = lazyScreen(() => import('./screens/leave_list_screen'), (m) => m.LeaveListScreen);
+ *     export const leaveRoutes: RouteTable = { '/leaves/list': () => <LeaveListScreen /> };
+ *
+ * A builder only makes the element (no hooks); the page around it draws the
+ * loading and offline states.
+ */
 export type RouteTable = { readonly [N in RouteName]?: RouteBuilder<N> };
 
 /** Thrown at start when two tables name the same route: one of them would be silently lost. */
