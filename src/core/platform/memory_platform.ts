@@ -14,6 +14,8 @@ import { MemoryTemporaryFiles, TemporaryFiles } from './temporary_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -28,6 +30,8 @@ export interface MemoryPlatform {
   files: MemoryTemporaryFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  lifecycle: MemoryAppLifecycle;
+  sockets: MemoryWebSockets;
 }
 
 /**
@@ -48,6 +52,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     files: new MemoryTemporaryFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    lifecycle: new MemoryAppLifecycle(),
+    sockets: new MemoryWebSockets(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -61,6 +67,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   TemporaryFiles.replaceWith(platform.files);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  AppLifecycle.replaceWith(platform.lifecycle);
+  WebSockets.replaceWith(platform.sockets);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();

@@ -9,12 +9,8 @@ import { AppConfig } from '../../core/app_config';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking/shift_tracking';
 import { MyDayStore } from '../ai/data/my_day_store';
-import {
-  ApiChatPeopleDirectory,
-  ChatBackendFeatures,
-  ChatRealtime,
-  ChatTranslator,
-} from '../chat/data/chat_session_caches';
+import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatTranslator } from '../chat/data/chat_session_caches';
+import { ChatRealtime } from '../chat/data/chat_realtime';
 import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { NotificationsBadge } from '../notifications/notifications_badge';
 import { AnnouncementsSeenStore } from '../announcements/data/announcements_seen_store';
@@ -46,7 +42,7 @@ export class SessionLifecycle {
     ApiClient.instance.refreshSession = async () => {
       const renewed = await SessionLifecycle.refresher.renew();
       // An open realtime connection picks up the new token.
-      if (renewed) ChatRealtime.reconnectIfOpen();
+      if (renewed) ChatRealtime.instance.reconnectIfOpen();
       return renewed;
     };
   }
@@ -106,7 +102,7 @@ async function clearSession(revoke: boolean): Promise<void> {
   await IdentityStore.instance.clear();
   ApprovalsBadge.instance.reset();
   MyDayStore.clear();
-  ChatRealtime.disconnect();
+  ChatRealtime.instance.disconnect();
   ChatUnreadBadge.reset();
   ApiChatPeopleDirectory.forget();
   ChatBackendFeatures.resetProbe();
