@@ -32,6 +32,8 @@ export class MemoryStompServer {
   heartBeat = '0,0';
   /** While false, new sockets fail as if the network were gone. */
   reachable = true;
+  /** While false, a DISCONNECT gets neither its RECEIPT nor a close. */
+  answersDisconnect = true;
   private messageIds = 0;
 
   constructor(sockets: MemoryWebSockets) {
@@ -130,6 +132,7 @@ export class MemoryStompServer {
         session.subscriptions.delete(headers.id);
         break;
       case 'DISCONNECT':
+        if (!this.answersDisconnect) return;
         if (headers.receipt) this.send(session, 'RECEIPT', { 'receipt-id': headers.receipt });
         session.socket.drop(1000);
         return;

@@ -237,6 +237,18 @@ describe('RealtimeConnection', () => {
     expect(platform.sockets.opened).toHaveLength(1);
   });
 
+  it('drops a closing socket whose DISCONNECT is never answered', async () => {
+    const chat = received('/user/queue/chat');
+    await settle();
+    server.answersDisconnect = false;
+    chat.stop();
+    await wait(2999);
+    expect(platform.sockets.opened[0].readyState).toBe(1);
+    await wait(1);
+    await settle();
+    expect(platform.sockets.opened[0].readyState).toBe(3);
+  });
+
   it('reconnects with a renewed token only when the token changed', async () => {
     received('/user/queue/chat');
     await settle();

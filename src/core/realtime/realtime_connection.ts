@@ -84,6 +84,8 @@ interface Attempt {
   connected: boolean;
   /** The service answered the CONNECT with an ERROR frame. */
   refused: boolean;
+  /** Drops a closing socket whose RECEIPT does not come. */
+  closeTimer: ReturnType<typeof setTimeout> | null;
 }
 
 function errorKind(error: unknown): string {
@@ -222,7 +224,13 @@ export class RealtimeConnection extends ChangeNotifier {
     this.clearRetry();
     const sockets = this.sockets();
     const url = this.socketUrl();
-    const attempt: Attempt = { token, client: null as unknown as Client, connected: false, refused: false };
+    const attempt: Attempt = {
+      token,
+      client: null as unknown as Client,
+      connected: false,
+      refused: false,
+      closeTimer: null,
+    };
     attempt.client = new Client({
       webSocketFactory: () => sockets.open(url),
       connectHeaders: { Authorization: `Bearer ${token}` },
@@ -238,6 +246,11 @@ export class RealtimeConnection extends ChangeNotifier {
       onConnect: () => this.onConnected(attempt),
       onStompError: (frame) => this.onStompError(attempt, frame),
       onWebSocketClose: () => this.onSocketClosed(attempt),
+      onChangeState: (state) => {
+        if (state !== ActivationState.INACTIVE || !attempt.closeTimer) return;
+        clearTimeout(attempt.closeTimer);
+        attempt.closeTimer = null;
+      },
     });
     this.current = attempt;
     this.attemptToken = token;
@@ -259,8 +272,10 @@ export class RealtimeConnection extends ChangeNotifier {
   private shutDown(attempt: Attempt): void {
     const client = attempt.client;
     void client.deactivate();
-    setTimeout(() => {
-      if (client.state !== ActivationState.INACTIVE) void client.deactivate({ force: true });
+    if (client.state === ActivationState.INACTIVE) return;
+    attempt.closeTimer = setTimeout(() => {
+      attempt.closeTimer = null;
+      void client.deactivate({ force: true });
     }, RealtimeSettings.closeReceiptWaitMs);
   }
 
