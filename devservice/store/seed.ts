@@ -5,6 +5,7 @@ import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } fro
 import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
+import { createTeamPeople, createTeamSeed, type TeamData } from './team_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -143,6 +144,7 @@ export interface SeedData {
   signIn: SignInData;
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
+  team: TeamData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -177,6 +179,7 @@ export function createSeed(): SeedData {
       passwordHash: seedHash(p.userId, DEMO_PASSWORD),
     });
   }
+  people.push(...createTeamPeople());
   const reference = createReferenceSeed();
   return {
     company: { ...DEMO_COMPANY },
@@ -188,5 +191,6 @@ export function createSeed(): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
+    team: createTeamSeed(),
   };
 }
