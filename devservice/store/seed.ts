@@ -5,7 +5,7 @@ import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } fro
 import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
-import { createTeamPeople, createTeamSeed, type TeamData } from './team_records';
+import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -116,7 +116,7 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
   ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
-  ...SIGN_IN_PEOPLE.map((p) => ({
+  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE].map((p) => ({
     name: p.name,
     email: p.workEmail ?? '',
     role: primaryRole(p.roles),
@@ -169,7 +169,7 @@ export function createSeed(): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  for (const { road: _road, companyId, ...p } of SIGN_IN_PEOPLE) {
+  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE]) {
     people.push({
       ...p,
       roles: [...p.roles],
@@ -179,7 +179,6 @@ export function createSeed(): SeedData {
       passwordHash: seedHash(p.userId, DEMO_PASSWORD),
     });
   }
-  people.push(...createTeamPeople());
   const reference = createReferenceSeed();
   return {
     company: { ...DEMO_COMPANY },

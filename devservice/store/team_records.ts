@@ -1,11 +1,11 @@
-import type { Person } from './types';
+import type { SignInSeedPerson } from './sign_in_records';
 
 /**
  * Vikram Rao's field team for the manager's live map: one member in each
  * live status, and two on the member list who are not tracked today (so the
  * team is larger than the live list). Asha Rani Kumar, already a seeded
- * person, is one of them; the others are added to the seed's people. They
- * have no password (sign in as them with "/__test/demo-sign-in").
+ * person, is one of them; the others are added to the seed's people with the
+ * demo password.
  *
  * Times are kept as minutes before "now" and turned into instants when a
  * route answers, so the demo looks live whenever it runs; a test route that
@@ -112,7 +112,15 @@ export interface TeamData {
 
 const FIELD_PERMISSIONS = ['ATTENDANCE.PUNCH', 'LEAVE.APPLY', 'VISITS.CREATE', 'ORDERS.CREATE', 'TRACKING.SHARE'];
 
-function teamPerson(userId: string, code: string, name: string, email: string, designation: string, mobile: string): Person {
+function teamPerson(
+  userId: string,
+  code: string,
+  name: string,
+  email: string,
+  designation: string,
+  mobile: string,
+  road: string,
+): SignInSeedPerson {
   return {
     userId,
     employeeId: userId.replace('usr-', 'emp-'),
@@ -127,28 +135,23 @@ function teamPerson(userId: string, code: string, name: string, email: string, d
     leadsTeam: false,
     mobile,
     managerUserId: TEAM_MANAGER_USER_ID,
-    companyId: 'cmp-kaveri',
-    email,
-    // No password: these people sign in through the test-mode demo sign-in only.
-    passwordHash: '',
     active: true,
+    road,
   };
 }
 
-/** The team members who are not seeded elsewhere, built fresh for every seed. */
-export function createTeamPeople(): Person[] {
-  return [
-    teamPerson('usr-1201', 'KAF-0201', 'Karthik Gowda', 'karthik.gowda@kaveriagro.in', 'Field Sales Executive', '+91 98453 30021'),
-    teamPerson('usr-1202', 'KAF-0204', 'Nisha Verma', 'nisha.verma@kaveriagro.in', 'Merchandiser', '+91 98453 30022'),
-    teamPerson('usr-1203', 'KAF-0207', 'Suresh Babu', 'suresh.babu@kaveriagro.in', 'Sales Coordinator', '+91 98453 30023'),
-    teamPerson('usr-1204', 'KAF-0210', 'Divya Shetty', 'divya.shetty@kaveriagro.in', 'Field Sales Executive', '+91 98453 30024'),
-    teamPerson('usr-1205', 'KAF-0213', 'Manoj Pillai', 'manoj.pillai@kaveriagro.in', 'Territory Sales Officer', '+91 98453 30025'),
-    teamPerson('usr-1206', 'KAF-0216', 'Ritu Saxena', 'ritu.saxena@kaveriagro.in', 'Key Account Executive', '+91 98453 30026'),
-    teamPerson('usr-1207', 'KAF-0219', 'Farhan Ali', 'farhan.ali@kaveriagro.in', 'Delivery Associate', '+91 98453 30027'),
-    teamPerson('usr-1208', 'KAF-0222', 'Pooja Kulkarni', 'pooja.kulkarni@kaveriagro.in', 'Merchandiser', '+91 98453 30028'),
-    teamPerson('usr-1209', 'KAF-0225', 'Ganesh Bhat', 'ganesh.bhat@kaveriagro.in', 'Field Sales Executive', '+91 98453 30029'),
-  ];
-}
+/** The team members who are not seeded elsewhere; the seed gives them e-mail and the demo password. */
+export const TEAM_PEOPLE: readonly SignInSeedPerson[] = [
+  teamPerson('usr-1201', 'KAF-0201', 'Karthik Gowda', 'karthik.gowda@kaveriagro.in', 'Field Sales Executive', '+91 98453 30021', "Vikram's team: moving"),
+  teamPerson('usr-1202', 'KAF-0204', 'Nisha Verma', 'nisha.verma@kaveriagro.in', 'Merchandiser', '+91 98453 30022', "Vikram's team: idle"),
+  teamPerson('usr-1203', 'KAF-0207', 'Suresh Babu', 'suresh.babu@kaveriagro.in', 'Sales Coordinator', '+91 98453 30023', "Vikram's team: in office"),
+  teamPerson('usr-1204', 'KAF-0210', 'Divya Shetty', 'divya.shetty@kaveriagro.in', 'Field Sales Executive', '+91 98453 30024', "Vikram's team: on a break"),
+  teamPerson('usr-1205', 'KAF-0213', 'Manoj Pillai', 'manoj.pillai@kaveriagro.in', 'Territory Sales Officer', '+91 98453 30025', "Vikram's team: location off"),
+  teamPerson('usr-1206', 'KAF-0216', 'Ritu Saxena', 'ritu.saxena@kaveriagro.in', 'Key Account Executive', '+91 98453 30026', "Vikram's team: offline"),
+  teamPerson('usr-1207', 'KAF-0219', 'Farhan Ali', 'farhan.ali@kaveriagro.in', 'Delivery Associate', '+91 98453 30027', "Vikram's team: waiting for location"),
+  teamPerson('usr-1208', 'KAF-0222', 'Pooja Kulkarni', 'pooja.kulkarni@kaveriagro.in', 'Merchandiser', '+91 98453 30028', "Vikram's team: on leave"),
+  teamPerson('usr-1209', 'KAF-0225', 'Ganesh Bhat', 'ganesh.bhat@kaveriagro.in', 'Field Sales Executive', '+91 98453 30029', "Vikram's team: not started"),
+];
 
 function live(fields: Partial<LiveRecord> & Pick<LiveRecord, 'status'>): LiveRecord {
   return {
