@@ -5,13 +5,14 @@ import { forbidden, notFound, validationFailed } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import {
+  blankLive,
   encodePolyline,
   type LiveRecord,
   type RouteRecord,
   type TeamMemberRecord,
   type TimeRef,
 } from '../store/team_records';
-import type { Person } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
 
 /**
  * The manager's team: "/api/v1/team/locations/live" (where the tracked
@@ -72,16 +73,6 @@ function memberOf(store: DevStore, me: Person, employeeId: string): { person: Pe
   return found;
 }
 
-function personJson(person: Person): Record<string, unknown> {
-  return {
-    employeeId: person.employeeId,
-    employeeCode: person.employeeCode,
-    name: person.name,
-    designation: person.designation,
-    photoUrl: person.photoUrl,
-  };
-}
-
 /** Today's date in India Standard Time as "yyyy-MM-dd". */
 function todayIst(now: number): string {
   return new Date(now + IST_OFFSET_MS).toISOString().slice(0, 10);
@@ -97,6 +88,15 @@ function dayOf(request: FastifyRequest, now: number): string {
   return text;
 }
 
+/** A request for one member's day: the member, the day asked for, and whether it is today. */
+function memberDay(store: DevStore, request: FastifyRequest<{ Params: { employeeId: string } }>) {
+  const me = manager(request);
+  const now = store.clock.now();
+  const date = dayOf(request, now);
+  const { person, record } = memberOf(store, me, request.params.employeeId);
+  return { person, record, date, now, today: date === todayIst(now) };
+}
+
 function minutesAgo(now: number, minutes: number): string {
   return new Date(now - minutes * 60_000).toISOString();
 }
@@ -108,7 +108,7 @@ function timeOf(now: number, ref: TimeRef | null): string | null {
 
 function liveJson(person: Person, live: LiveRecord, now: number): Record<string, unknown> {
   return {
-    employee: personJson(person),
+    employee: toPersonRef(person),
     latitude: live.latitude,
     longitude: live.longitude,
     accuracyMeters: live.accuracyMeters,
@@ -208,7 +208,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
     const me = manager(request);
     const now = store.clock.now();
     return teamOf(store, me).map(({ person, record }) => ({
-      employee: personJson(person),
+      employee: toPersonRef(person),
       status: record?.rosterStatus ?? 'NOT_STARTED',
       punchedInAt: record?.punchedInMinutesAgo == null ? null : minutesAgo(now, record.punchedInMinutesAgo),
     }));
@@ -237,11 +237,8 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', async (request) => {
-    const me = manager(request);
-    const now = store.clock.now();
-    const date = dayOf(request, now);
-    const { person, record } = memberOf(store, me, request.params.employeeId);
-    const trail = date === todayIst(now) ? record?.trail : null;
+    const { person, record, date, now, today } = memberDay(store, request);
+    const trail = today ? record?.trail : null;
     return {
       employeeId: person.employeeId,
       date,
@@ -261,11 +258,8 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', async (request) => {
-    const me = manager(request);
-    const now = store.clock.now();
-    const date = dayOf(request, now);
-    const { person, record } = memberOf(store, me, request.params.employeeId);
-    const timeline = date === todayIst(now) ? record?.timeline : null;
+    const { person, record, date, now, today } = memberDay(store, request);
+    const timeline = today ? record?.timeline : null;
     return {
       employeeId: person.employeeId,
       date,
@@ -282,15 +276,11 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', async (request) => {
-    const me = manager(request);
-    const now = store.clock.now();
-    const date = dayOf(request, now);
-    const { person, record } = memberOf(store, me, request.params.employeeId);
-    const today = date === todayIst(now);
+    const { person, record, date, now, today } = memberDay(store, request);
     const route = today ? record?.route : null;
     const live = today ? record?.live : null;
     return {
-      employee: personJson(person),
+      employee: toPersonRef(person),
       date,
       position: live ? positionJson(person, live, now) : null,
       drivenPolyline: route ? encodePolyline(route.driven) : null,
@@ -326,21 +316,7 @@ function testRoutes(app: FastifyInstance, { store, realtime }: RouteContext): vo
     const record = person ? store.data.team.members.get(person.userId) : undefined;
     if (!person || !record) throw notFound('No team member has this employee id.', 'TEAM_MEMBER_NOT_FOUND');
     const now = store.clock.now();
-    const live: LiveRecord = record.live ?? {
-      status: 'OFFLINE',
-      dayStatus: 'PUNCHED_IN',
-      latitude: null,
-      longitude: null,
-      accuracyMeters: null,
-      speedKmph: null,
-      headingDegrees: null,
-      batteryPercent: null,
-      stale: false,
-      lastUpdated: null,
-      needsAttention: false,
-      attentionReason: null,
-      locationOffSince: null,
-    };
+    const live = record.live ?? blankLive({ status: 'OFFLINE' });
     record.live = live;
     if (body.clearLocation) {
       live.latitude = null;

@@ -1,4 +1,4 @@
-import type { SignInSeedPerson } from './sign_in_records';
+import { staff, type SignInSeedPerson } from './sign_in_records';
 
 /**
  * Vikram Rao's field team for the manager's live map: one member in each
@@ -121,23 +121,10 @@ function teamPerson(
   mobile: string,
   road: string,
 ): SignInSeedPerson {
-  return {
-    userId,
-    employeeId: userId.replace('usr-', 'emp-'),
-    employeeCode: code,
-    name,
-    workEmail: email,
-    designation,
-    photoUrl: null,
-    officeName: 'Bengaluru Head Office, Whitefield',
-    roles: ['EMPLOYEE'],
+  return staff(userId, code, name, email, designation, mobile, road, {
     permissions: [...FIELD_PERMISSIONS],
-    leadsTeam: false,
-    mobile,
     managerUserId: TEAM_MANAGER_USER_ID,
-    active: true,
-    road,
-  };
+  });
 }
 
 /** The team members who are not seeded elsewhere; the seed gives them e-mail and the demo password. */
@@ -153,7 +140,8 @@ export const TEAM_PEOPLE: readonly SignInSeedPerson[] = [
   teamPerson('usr-1209', 'KAF-0225', 'Ganesh Bhat', 'ganesh.bhat@kaveriagro.in', 'Field Sales Executive', '+91 98453 30029', "Vikram's team: not started"),
 ];
 
-function live(fields: Partial<LiveRecord> & Pick<LiveRecord, 'status'>): LiveRecord {
+/** A live record with nothing known beyond the given fields. */
+export function blankLive(fields: Partial<LiveRecord> & Pick<LiveRecord, 'status'>): LiveRecord {
   return {
     dayStatus: 'PUNCHED_IN',
     latitude: null,
@@ -190,7 +178,7 @@ export function createTeamSeed(): TeamData {
     member({
       userId: 'usr-1001',
       punchedInMinutesAgo: 185,
-      live: live({
+      live: blankLive({
         status: 'ON_VISIT',
         latitude: 12.9591,
         longitude: 77.6974,
@@ -238,7 +226,7 @@ export function createTeamSeed(): TeamData {
     member({
       userId: 'usr-1201',
       punchedInMinutesAgo: 170,
-      live: live({
+      live: blankLive({
         status: 'MOVING',
         latitude: 12.9352,
         longitude: 77.6245,
@@ -288,7 +276,7 @@ export function createTeamSeed(): TeamData {
     }),
     member({
       userId: 'usr-1202',
-      live: live({ status: 'IDLE', latitude: 12.9784, longitude: 77.6408, accuracyMeters: 20, batteryPercent: 71, lastUpdated: { minutesAgo: 25 } }),
+      live: blankLive({ status: 'IDLE', latitude: 12.9784, longitude: 77.6408, accuracyMeters: 20, batteryPercent: 71, lastUpdated: { minutesAgo: 25 } }),
       trail: {
         path: [OFFICE, [12.9765, 77.6789], [12.9784, 77.6408]],
         distanceMeters: 9300,
@@ -300,13 +288,13 @@ export function createTeamSeed(): TeamData {
     member({
       userId: 'usr-1203',
       punchedInMinutesAgo: 200,
-      live: live({ status: 'IN_OFFICE', latitude: OFFICE[0], longitude: OFFICE[1], accuracyMeters: 15, batteryPercent: 92, lastUpdated: { minutesAgo: 4 } }),
+      live: blankLive({ status: 'IN_OFFICE', latitude: OFFICE[0], longitude: OFFICE[1], accuracyMeters: 15, batteryPercent: 92, lastUpdated: { minutesAgo: 4 } }),
       trail: { path: [OFFICE], distanceMeters: 0, minutesAtClients: 0, stops: [] },
       timeline: { currentActivity: 'In office', plannedVisitsRemaining: 0, events: [] },
     }),
     member({
       userId: 'usr-1204',
-      live: live({
+      live: blankLive({
         status: 'ON_BREAK',
         dayStatus: 'ON_BREAK',
         latitude: 13.0358,
@@ -325,7 +313,7 @@ export function createTeamSeed(): TeamData {
     }),
     member({
       userId: 'usr-1205',
-      live: live({
+      live: blankLive({
         status: 'LOCATION_OFF',
         latitude: 12.9166,
         longitude: 77.6101,
@@ -346,7 +334,7 @@ export function createTeamSeed(): TeamData {
     }),
     member({
       userId: 'usr-1206',
-      live: live({
+      live: blankLive({
         status: 'OFFLINE',
         latitude: 12.9063,
         longitude: 77.5857,
@@ -368,7 +356,7 @@ export function createTeamSeed(): TeamData {
     member({
       userId: 'usr-1207',
       punchedInMinutesAgo: 5,
-      live: live({ status: 'OFFLINE', batteryPercent: 87 }),
+      live: blankLive({ status: 'OFFLINE', batteryPercent: 87 }),
       timeline: { currentActivity: null, plannedVisitsRemaining: 5, events: [] },
     }),
     member({ userId: 'usr-1208', rosterStatus: 'ON_LEAVE', punchedInMinutesAgo: null }),

@@ -187,6 +187,21 @@ describe('RealtimeConnection', () => {
     expect(connection.state).toBe('connected');
   });
 
+  it('connects once when the renewal itself reopens the connection, as the app’s refresher does', async () => {
+    token = 'expired';
+    refreshSession.mockImplementation(async () => {
+      token = 'token-1';
+      connection.reconnectIfOpen();
+      return true;
+    });
+    received('/user/queue/chat');
+    await settle();
+    await wait(5000);
+    expect(server.sessions.map((s) => s.authorization)).toEqual(['Bearer expired', 'Bearer token-1']);
+    expect(server.openSessions).toHaveLength(1);
+    expect(connection.state).toBe('connected');
+  });
+
   it('does not renew again when the renewed token is refused too, but keeps retrying with waits', async () => {
     token = 'expired';
     refreshSession.mockImplementation(async () => {

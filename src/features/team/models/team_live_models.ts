@@ -20,6 +20,7 @@ import {
   employeeOf,
   listFromJson,
   trueOnly,
+  valueOfCode,
   type DayStatus,
   type LiveStatus,
 } from './team_models';
@@ -266,7 +267,7 @@ const STOP_STATUS_CODES: ReadonlyMap<string, StopProgressStatus> = new Map([
 export const StopProgressStatusApi = {
   /** The code trimmed and upper-cased; any other, empty or missing code is pending. */
   fromApi(code: string | null | undefined): StopProgressStatus {
-    return STOP_STATUS_CODES.get((code ?? '').trim().toUpperCase()) ?? StopProgressStatus.pending;
+    return valueOfCode(STOP_STATUS_CODES, code) ?? StopProgressStatus.pending;
   },
 };
 

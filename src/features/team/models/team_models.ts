@@ -21,6 +21,11 @@ import type { LiveLocationMember } from './team_live_models';
  * and a list is an array (or null, which is empty) of objects.
  */
 
+/** The value of a service code in `codes`, the code trimmed and upper-cased; null for any other. */
+export function valueOfCode<T>(codes: ReadonlyMap<string, T>, code: string | null | undefined): T | null {
+  return codes.get((code ?? '').trim().toUpperCase()) ?? null;
+}
+
 /** The live status of a team member, in the order the map lists them. */
 export enum LiveStatus {
   onVisit = 'onVisit',
@@ -44,7 +49,7 @@ const LIVE_STATUS_CODES: ReadonlyMap<string, LiveStatus> = new Map([
 export const LiveStatusApi = {
   /** The code trimmed and upper-cased; an unknown, empty or missing code is offline. */
   fromApi(code: string | null | undefined): LiveStatus {
-    return LIVE_STATUS_CODES.get((code ?? '').trim().toUpperCase()) ?? LiveStatus.offline;
+    return valueOfCode(LIVE_STATUS_CODES, code) ?? LiveStatus.offline;
   },
 };
 
@@ -73,7 +78,7 @@ const DAY_STATUS_CODES: ReadonlyMap<string, DayStatus> = new Map([
 export const DayStatusApi = {
   /** The code trimmed and upper-cased; an unknown, empty or missing code is none. */
   fromApi(code: string | null | undefined): DayStatus | null {
-    return DAY_STATUS_CODES.get((code ?? '').trim().toUpperCase()) ?? null;
+    return valueOfCode(DAY_STATUS_CODES, code);
   },
 };
 
