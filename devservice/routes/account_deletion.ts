@@ -20,7 +20,7 @@ import {
   type DeletionRequestStatus,
 } from '../store/account_deletion_records';
 import type { DevStore } from '../store/store';
-import type { Person } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
 
 /**
  * "/api/v1/me/account-deletion": an employee asks for the own account to be
@@ -67,14 +67,7 @@ function canRequest(store: DevStore, person: Person): boolean {
 }
 
 function personJson(person: Person | undefined): Record<string, unknown> | null {
-  if (!person) return null;
-  return {
-    employeeId: person.employeeId,
-    employeeCode: person.employeeCode,
-    name: person.name,
-    designation: person.designation,
-    photoUrl: person.photoUrl,
-  };
+  return person ? toPersonRef(person) : null;
 }
 
 function requestJson(store: DevStore, record: AccountDeletionRequestRecord): Record<string, unknown> {

@@ -9,6 +9,8 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { teamRoutes } from './team';
+import { realtimeRoutes } from './realtime';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -22,6 +24,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   accountDeletionRoutes,
   lookupsRoutes,
   attendanceRoutes,
+  teamRoutes,
+  realtimeRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -15,6 +15,8 @@ import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -30,6 +32,8 @@ export interface MemoryPlatform {
   outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  lifecycle: MemoryAppLifecycle;
+  sockets: MemoryWebSockets;
 }
 
 /**
@@ -51,6 +55,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    lifecycle: new MemoryAppLifecycle(),
+    sockets: new MemoryWebSockets(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -65,6 +71,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  AppLifecycle.replaceWith(platform.lifecycle);
+  WebSockets.replaceWith(platform.sockets);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();

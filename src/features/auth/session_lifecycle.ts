@@ -10,12 +10,8 @@ import type { RootRouteName, RootStackParamList } from '../../routing/root_route
 import { ShiftTracking } from '../tracking/shift_tracking';
 import { AttendanceOutbox } from '../attendance/data/attendance_outbox';
 import { MyDayStore } from '../ai/data/my_day_store';
-import {
-  ApiChatPeopleDirectory,
-  ChatBackendFeatures,
-  ChatRealtime,
-  ChatTranslator,
-} from '../chat/data/chat_session_caches';
+import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatTranslator } from '../chat/data/chat_session_caches';
+import { ChatRealtime } from '../chat/data/chat_realtime';
 import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { NotificationsBadge } from '../notifications/notifications_badge';
 import { AnnouncementsSeenStore } from '../announcements/data/announcements_seen_store';
@@ -50,7 +46,7 @@ export class SessionLifecycle {
     ApiClient.instance.refreshSession = async () => {
       const renewed = await SessionLifecycle.refresher.renew();
       // An open realtime connection picks up the new token.
-      if (renewed) ChatRealtime.reconnectIfOpen();
+      if (renewed) ChatRealtime.instance.reconnectIfOpen();
       return renewed;
     };
   }
@@ -123,7 +119,7 @@ async function clearSession(revoke: boolean): Promise<void> {
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
   await signOutStep('my day', () => MyDayStore.clear());
-  await signOutStep('realtime', () => ChatRealtime.disconnect());
+  await signOutStep('realtime', () => ChatRealtime.instance.disconnect());
   await signOutStep('chat badge', () => ChatUnreadBadge.reset());
   await signOutStep('chat people', () => ApiChatPeopleDirectory.forget());
   await signOutStep('chat features', () => ChatBackendFeatures.resetProbe());
