@@ -2,8 +2,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { useRealFetch } from '../../../jest/real_fetch';
 import { AuthSession } from '../session/auth_session';
-import { ApiClient, DownloadedFile, MultipartUpload, fieldLabel } from './api_client';
-import { ApiErrorKind, ApiException } from './api_exception';
+import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, fieldLabel } from './api_client';
+import { ApiErrorKind, ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { NetworkStatus } from './network_status';
 
@@ -44,6 +44,7 @@ let base: string;
 let received: Received[] = [];
 let handlers: Handler[] = [];
 let fallbackHandler: Handler = () => ({ status: 200, body: {} });
+const hanging: (() => void)[] = [];
 const savedBase = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
 
 function send(response: http.ServerResponse, reply: Reply): void {
@@ -120,7 +121,13 @@ beforeEach(() => {
   AuthSession.instance.accessToken = null;
   DeviceContext.instance.deviceId = null;
   ApiClient.instance.refreshSession = null;
+  ApiClient.instance.timeLimits = { ...DEFAULT_TIME_LIMITS };
   NetworkStatus.instance.report(true);
+});
+
+afterEach(() => {
+  // Answers a test left hanging end with it.
+  for (const cleanup of hanging.splice(0)) cleanup();
 });
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
@@ -324,9 +331,16 @@ describe('bodies', () => {
     expect(await api().get('/a')).toBe(true);
   });
 
-  it('lets the parser error of a 2xx body that is not JSON reach the caller', async () => {
-    answer({ status: 200, body: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } });
-    await expect(api().get('/api/v1/a')).rejects.toThrow(SyntaxError);
+  it.each([
+    ['a captive portal page', '<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html'],
+    ['a cut-off JSON body', '{"user":{"id":"u1","name":"As', 'application/json'],
+    ['plain text called JSON', 'OK', 'application/json; charset=utf-8'],
+  ])('turns %s in a 2xx answer into the generic bad answer, never a parser message', async (_case, body, type) => {
+    answer({ status: 200, body, headers: { 'Content-Type': type } });
+    const error = await failure(api().get('/api/v1/me'));
+    expect(error.message).toBe(GENERIC_TEXT);
+    expect(error.offline).toBe(false);
+    expect(error.statusCode).toBe(200);
     expect(NetworkStatus.instance.online).toBe(true);
   });
 });
@@ -981,5 +995,175 @@ describe('postMultipartJson', () => {
     const parts = parseMultipart(received[0]);
     expect(parts).toHaveLength(1);
     expect(parts[0].body.toString()).toBe('{}');
+  });
+});
+
+describe('time limits', () => {
+  const short = { ordinaryMs: 300, transferMs: 1500 };
+
+  /** Keeps the answer open; it ends with the test. */
+  function keepOpen(response: http.ServerResponse, write?: () => void): void {
+    let timer: ReturnType<typeof setInterval> | null = write ? setInterval(write, 40) : null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    response.on('close', stop);
+    hanging.push(() => {
+      stop();
+      response.destroy();
+    });
+  }
+
+  async function timeOf(call: Promise<unknown>): Promise<{ error: ApiException; ms: number }> {
+    const started = Date.now();
+    const error = await failure(call);
+    return { error, ms: Date.now() - started };
+  }
+
+  it.each([
+    ['no answer at all', (_: Received, response: http.ServerResponse) => keepOpen(response)],
+    [
+      'a body that stalls after its first bytes',
+      (_: Received, response: http.ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        response.write('{"items":[');
+        keepOpen(response);
+      },
+    ],
+    [
+      'a body that trickles in a byte at a time',
+      (_: Received, response: http.ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('[');
+        keepOpen(response, () => response.write(' '));
+      },
+    ],
+  ])('ends an ordinary call that gets %s as offline, at its limit', async (_case, handler) => {
+    api().timeLimits = short;
+    answer(handler);
+    const { error, ms } = await timeOf(api().get('/api/v1/attendance/today'));
+    expect(error.offline).toBe(true);
+    expect(error.message).toBe(OFFLINE_TEXT);
+    expect(NetworkStatus.instance.online).toBe(false);
+    expect(ms).toBeGreaterThanOrEqual(short.ordinaryMs - 20);
+    expect(ms).toBeLessThan(short.transferMs);
+  });
+
+  it('gives file transfers the longer limit', async () => {
+    api().timeLimits = short;
+    const late = (_: Received, response: http.ServerResponse) => {
+      const timer = setTimeout(() => send(response, { body: Buffer.from([1, 2, 3]), headers: { 'Content-Type': 'application/pdf' } }), 600);
+      hanging.push(() => clearTimeout(timer));
+    };
+    answer(late, late, late);
+    expect((await api().download('/api/v1/payslips/p1/pdf')).bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await api().getBytes('/api/v1/files/f1')).toEqual(new Uint8Array([1, 2, 3]));
+    // The same wait is too long for an ordinary call.
+    expect((await failure(api().get('/api/v1/me'))).offline).toBe(true);
+  });
+
+  it('sends a transfer to an upload address with only its own headers, under the transfer limit', async () => {
+    api().timeLimits = short;
+    AuthSession.instance.accessToken = 'tok';
+    answer((_, response) => {
+      const timer = setTimeout(() => send(response, { status: 200 }), 600);
+      hanging.push(() => clearTimeout(timer));
+    });
+    const status = await api().transferBytes(`${base}/uploads/f1`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/pdf' },
+      body: new Uint8Array([37, 80, 68, 70]),
+    });
+    expect(status).toBe(200);
+    // Node's fetch adds an Accept of its own; none of the service's headers go.
+    expect(headerNames(received[0]).filter((name) => name !== 'accept')).toEqual(['content-type']);
+    expect(received[0].body).toEqual(Buffer.from([37, 80, 68, 70]));
+  });
+
+  it('holds the ordinary limit at 20 seconds and the transfer limit at 5 minutes', async () => {
+    jest.useFakeTimers();
+    const realFetch = globalThis.fetch;
+    // A connection that never answers; only an abort ends it.
+    globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      })) as unknown as typeof fetch;
+    try {
+      const outcome = (call: Promise<unknown>) => {
+        const seen: { error?: unknown } = {};
+        call.catch((error: unknown) => {
+          seen.error = error;
+        });
+        return seen;
+      };
+      const ordinary = outcome(api().get('/api/v1/me'));
+      const file = outcome(api().download('/api/v1/payslips/p1/pdf'));
+      await jest.advanceTimersByTimeAsync(19_900);
+      expect(ordinary.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(100);
+      expect((ordinary.error as ApiException).offline).toBe(true);
+      await jest.advanceTimersByTimeAsync(4 * 60_000);
+      expect(file.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect((file.error as ApiException).offline).toBe(true);
+    } finally {
+      globalThis.fetch = realFetch;
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends within the limit when the 401 renewal hangs', async () => {
+    api().timeLimits = short;
+    AuthSession.instance.accessToken = 'old';
+    api().refreshSession = () => new Promise<boolean>(() => undefined);
+    answer({ status: 401, body: { code: 'TOKEN_EXPIRED' } });
+    const { error, ms } = await timeOf(api().get('/api/v1/me'));
+    expect(error.offline).toBe(true);
+    expect(ms).toBeLessThan(short.transferMs);
+  });
+});
+
+describe('cancelling', () => {
+  it('rejects a cancelled call with RequestCancelled and leaves the network state alone', async () => {
+    const arrived = new Promise<void>((resolve) =>
+      answer((_, response) => {
+        hanging.push(() => response.destroy());
+        resolve();
+      }),
+    );
+    const controller = new AbortController();
+    const call = api().get('/api/v1/me', { signal: controller.signal });
+    await arrived;
+    controller.abort();
+    await expect(call).rejects.toBeInstanceOf(RequestCancelled);
+    expect(NetworkStatus.instance.online).toBe(true);
+  });
+
+  it('cancels a body still arriving, and every kind of call', async () => {
+    const controller = new AbortController();
+    fallbackHandler = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"a":');
+      hanging.push(() => response.destroy());
+      setTimeout(() => controller.abort(), 30);
+    };
+    const signal = controller.signal;
+    const upload = [new MultipartUpload('photo', new Uint8Array([1]), 'a.jpg', 'image/jpeg')];
+    await expect(api().get('/a', { signal })).rejects.toBeInstanceOf(RequestCancelled);
+    // Already cancelled: nothing more is sent.
+    const before = received.length;
+    const calls = [
+      api().post('/a', { signal }),
+      api().put('/a', {}, { signal }),
+      api().patch('/a', {}, { signal }),
+      api().delete('/a', { signal }),
+      api().getBytes('/a', { signal }),
+      api().download('/a', { signal }),
+      api().postMultipartJson('/a', upload, null, {}, { signal }),
+      api().transferBytes(`${base}/a`, { method: 'PUT', headers: {}, body: new Uint8Array([1]), signal }),
+    ];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(RequestCancelled);
+    expect(received.length).toBe(before);
   });
 });

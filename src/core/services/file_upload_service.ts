@@ -53,11 +53,6 @@ export interface UploadRequest {
   purpose: string;
 }
 
-type PlainFetch = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
-
 function noUploadUrl(fileName: string): Error {
   return new Error(`No upload URL returned for ${fileName}.`);
 }
@@ -98,15 +93,21 @@ export class FileUploadService {
    * on a plain request: the address carries its own authorisation, so none
    * of the service's common headers, nor the bearer token, go with it.
    */
-  static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget): Promise<void> {
+  static async putBytes(
+    bytes: Uint8Array,
+    contentType: string,
+    target: UploadTarget,
+    options?: { signal?: AbortSignal },
+  ): Promise<void> {
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
-    const plainFetch = globalThis.fetch as unknown as PlainFetch | undefined;
-    if (typeof plainFetch !== 'function') throw new Error('This platform has no fetch.');
-    const response = await plainFetch.call(globalThis, target.uploadUrl, { method: target.httpMethod, headers, body: bytes });
-    // Drained so the connection can be reused.
-    await response.arrayBuffer().catch(() => undefined);
-    if (response.status < 200 || response.status > 299) throw new UploadTransferError(response.status);
+    const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
+      method: target.httpMethod,
+      headers,
+      body: bytes,
+      signal: options?.signal,
+    });
+    if (status < 200 || status > 299) throw new UploadTransferError(status);
   }
 
   /** Confirms the upload; the service's "fileId", else the one sent. */
