@@ -4,16 +4,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 import { PaletteScope } from '../src/core/theme/palette_scope';
 import type { ThemeMode } from '../src/core/theme/theme_controller';
+import { QueryScope } from './query_scope';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a view the way the root view hosts pages: safe area, palette and a navigator. */
+/** Renders a view the way the root view hosts pages: safe area, query client, palette and a navigator. */
 export function renderInApp(ui: ReactElement, { mode = 'light' }: { mode?: ThemeMode } = {}) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaletteScope mode={mode}>
-        <NavigationContainer>{ui}</NavigationContainer>
-      </PaletteScope>
+      <QueryScope>
+        <PaletteScope mode={mode}>
+          <NavigationContainer>{ui}</NavigationContainer>
+        </PaletteScope>
+      </QueryScope>
     </SafeAreaProvider>,
   );
 }

@@ -4,7 +4,7 @@ import { IdentityStore } from '../../core/session/identity_store';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { PlaceholderPage } from './placeholder_page';
-import { PrimaryButton } from '../../core/widgets/form_sheet';
+import { PrimaryButton } from '../../core/widgets/primary_button';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
 import { endSession, resetStackTo } from '../auth/session_lifecycle';

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readArray, readObject, parseObjectList } from '../../../core/models/json_value';
@@ -17,7 +17,7 @@ export interface RegistrationRepository {
   fetchTeamSizeRanges(): Promise<DropdownOption[]>;
   /** Callers pass the GSTIN normalised. */
   verifyGstin(gstin: string): Promise<GstinVerification>;
-  fetchTerms(): Promise<TermsDocument>;
+  fetchTerms(options?: CallOptions): Promise<TermsDocument>;
   /** Registers the company; the service e-mails the first code as part of it. */
   registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge>;
   resendEmailOtp(email: string): Promise<void>;
@@ -51,8 +51,8 @@ class ServiceRegistrationRepository implements RegistrationRepository {
     return GstinVerification.fromJson(await ApiClient.instance.get(`/api/v1/lookups/gstin/${pathSegment(gstin)}`));
   }
 
-  async fetchTerms(): Promise<TermsDocument> {
-    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/terms'));
+  async fetchTerms(options?: CallOptions): Promise<TermsDocument> {
+    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/terms', options));
   }
 
   async registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge> {

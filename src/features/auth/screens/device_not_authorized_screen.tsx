@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
-import { plainAppBar } from '../../../core/widgets/form_sheet';
+import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';

@@ -54,6 +54,8 @@ const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
 const caption = () => screen.getByTestId('register-step-caption').props.children;
+/** The reader is handed the sign-up terms to load. */
+const terms = expect.objectContaining({ queryKey: ['registration', 'terms'] });
 
 async function fillBasics() {
   type('Full name', '  Anil Kumar ');
@@ -110,7 +112,7 @@ describe('RegisterFlowScreen', () => {
     await press('Verify your account');
     await settle();
 
-    expect(termsReader).toHaveBeenCalledWith(expect.any(Function));
+    expect(termsReader).toHaveBeenCalledWith(terms);
     expect(caption()).toBe('Step 3 of 3, verify your details');
     const draft = repository.registerAndRequestEmailOtp.mock.calls[0][0] as RegistrationDraft;
     expect(draft.toRegisterJson()).toMatchObject({
@@ -241,7 +243,7 @@ describe('RegisterFlowScreen', () => {
     await press('Verify your account');
     await settle();
 
-    expect(termsReader).toHaveBeenLastCalledWith(expect.any(Function), { updated: true });
+    expect(termsReader).toHaveBeenLastCalledWith(terms, { updated: true });
     const drafts = repository.registerAndRequestEmailOtp.mock.calls.map(([draft]) => draft.termsVersion);
     expect(drafts).toEqual(['2025.03', '2025.04']);
     expect(screen.getByText('Verify your email')).toBeTruthy();

@@ -6,7 +6,9 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { PrimaryButton, plainAppBar, sheetFieldDecoration } from '../../../core/widgets/form_sheet';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
 import {
