@@ -1,15 +1,15 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -138,10 +138,12 @@ export function MyAccountDeletionScreen({
               <>
                 <IntroductionCard email={state.email} />
                 <View style={styles.gap20} />
-                <DeleteButton
+                <PrimaryButton
                   label={state.request === null ? 'Delete my account' : 'Ask again to delete my account'}
+                  icon="person-remove"
+                  tone="danger"
                   busy={busy}
-                  onPress={() => void start(state)}
+                  onPressed={() => start(state)}
                 />
               </>
             ) : (
@@ -194,32 +196,6 @@ function IntroductionCard({ email }: { email: string | null }) {
   );
 }
 
-function DeleteButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const look = theme.controls.filledButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[
-        styles.filled,
-        { minHeight: look.minHeight, borderRadius: look.radius, backgroundColor: busy ? withAlpha(p.rejectedText, 0.6) : p.rejectedText },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size={18} color={p.onPrimary} testID="deletion-busy" />
-      ) : (
-        <MaterialIcons name="person-remove" size={18} color={p.onPrimary} />
-      )}
-      <Text style={[look.text, inter(700), { color: p.onPrimary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function WithdrawButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const look = theme.controls.outlinedButton;
@@ -260,7 +236,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, lineHeight: 18, ...inter(400) },
   introTitle: { fontSize: 16, marginBottom: 8, ...inter(700) },
   introText: { fontSize: 14, lineHeight: 20, marginTop: 4, ...inter(400) },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 20 },
   outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 20 },
   cannot: { fontSize: 14, lineHeight: 20, ...inter(400) },
 });

@@ -23,6 +23,7 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
 import { CheckBox } from './check_box';
@@ -317,7 +318,6 @@ function Actions({
   const theme = useAppTheme();
   const p = theme.palette;
   const outlined = theme.controls.outlinedButton;
-  const filled = theme.controls.filledButton;
   return (
     <View style={styles.actions}>
       {showHint ? (
@@ -338,19 +338,9 @@ function Actions({
         >
           <Text style={[outlined.text, { color: outlined.foreground }]}>Decline</Text>
         </Pressable>
-        <Pressable
-          onPress={onAccept}
-          disabled={!canAccept}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canAccept }}
-          style={[
-            styles.button,
-            styles.accept,
-            { borderRadius: filled.radius, backgroundColor: canAccept ? p.primary : filled.disabledBackground },
-          ]}
-        >
-          <Text style={[filled.text, { color: canAccept ? p.onPrimary : filled.disabledForeground }]}>I accept</Text>
-        </Pressable>
+        <View style={styles.accept}>
+          <PrimaryButton label="I accept" onPressed={canAccept ? onAccept : null} />
+        </View>
       </View>
     </View>
   );
@@ -380,7 +370,7 @@ const styles = StyleSheet.create({
   actions: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 10 },
   hintText: { fontSize: 13, ...inter(400) },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   decline: { flex: 1 },
   accept: { flex: 2 },
