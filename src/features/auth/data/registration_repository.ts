@@ -13,8 +13,8 @@ export const EMAIL_ALREADY_REGISTERED = 'EMAIL_ALREADY_REGISTERED';
 
 /** The data side of the company sign-up wizard. */
 export interface RegistrationRepository {
-  fetchIndustries(): Promise<DropdownOption[]>;
-  fetchTeamSizeRanges(): Promise<DropdownOption[]>;
+  fetchIndustries(options?: CallOptions): Promise<DropdownOption[]>;
+  fetchTeamSizeRanges(options?: CallOptions): Promise<DropdownOption[]>;
   /** Callers pass the GSTIN normalised. */
   verifyGstin(gstin: string): Promise<GstinVerification>;
   fetchTerms(options?: CallOptions): Promise<TermsDocument>;
@@ -34,16 +34,16 @@ export function maskEmail(address: string): string {
 }
 
 class ServiceRegistrationRepository implements RegistrationRepository {
-  fetchIndustries(): Promise<DropdownOption[]> {
-    return this.fetchDropdown('INDUSTRY');
+  fetchIndustries(options?: CallOptions): Promise<DropdownOption[]> {
+    return this.fetchDropdown('INDUSTRY', options);
   }
 
-  fetchTeamSizeRanges(): Promise<DropdownOption[]> {
-    return this.fetchDropdown('TEAM_SIZE');
+  fetchTeamSizeRanges(options?: CallOptions): Promise<DropdownOption[]> {
+    return this.fetchDropdown('TEAM_SIZE', options);
   }
 
-  private async fetchDropdown(type: string): Promise<DropdownOption[]> {
-    const json = readObject(await ApiClient.instance.get(`/api/v1/dropdowns/${pathSegment(type)}`));
+  private async fetchDropdown(type: string, options?: CallOptions): Promise<DropdownOption[]> {
+    const json = readObject(await ApiClient.instance.get(`/api/v1/dropdowns/${pathSegment(type)}`, options));
     return parseObjectList(readArray(json, 'items'), DropdownOption.fromJson, 'items');
   }
 

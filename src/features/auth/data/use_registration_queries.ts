@@ -22,8 +22,11 @@ export interface SignUpLists {
 export function useSignUpLists(repository: RegistrationRepository) {
   return useQuery({
     queryKey: registrationKeys.lists(),
-    queryFn: async (): Promise<SignUpLists> => {
-      const [industries, teamSizes] = await Promise.all([repository.fetchIndustries(), repository.fetchTeamSizeRanges()]);
+    queryFn: async ({ signal }): Promise<SignUpLists> => {
+      const [industries, teamSizes] = await Promise.all([
+        repository.fetchIndustries({ signal }),
+        repository.fetchTeamSizeRanges({ signal }),
+      ]);
       return { industries, teamSizes };
     },
   });
