@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaletteScope } from '../src/core/theme/palette_scope';
 import type { ThemeMode } from '../src/core/theme/theme_controller';
 import { QueryScope } from './query_scope';
@@ -19,4 +19,13 @@ export function renderInApp(ui: ReactElement, { mode = 'light' }: { mode?: Theme
       </QueryScope>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Lets the tab view of the shell finish a switch: it does so on a 32 ms timer
+ * of its own, which should run inside act() rather than loose while a case is
+ * torn down. For the afterEach of cases that show the shell.
+ */
+export function settleTabView(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

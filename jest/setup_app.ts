@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { notifyManager } from '@tanstack/react-query';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
@@ -14,3 +15,15 @@ notifyManager.setScheduler(queueMicrotask);
 beforeEach(() => {
   installMemoryPlatform();
 });
+
+// A console.error nobody asked for fails the case that printed it (see
+// jest/app_environment.js): React's warnings, such as an update outside
+// act() or a missing key, are faults of the code or of the test. A case that
+// expects one silences it with its own spy.
+const printed: string[] = [];
+(globalThis as { __consoleErrors?: string[] }).__consoleErrors = printed;
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  printed.push(format(...args));
+  printError(...args);
+};

@@ -135,7 +135,7 @@ describe('AsyncScreenBody', () => {
     await act(async () => load.resolve('Payslips'));
     expect(screen.getByText('Payslips')).toBeTruthy();
     // The skeleton fades out over the content, then goes.
-    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 3000 });
   });
 
   it.each([

@@ -17,7 +17,8 @@ describe('PrimaryButton', () => {
     expect(screen.getByText('Submit')).toBeTruthy();
     await act(async () => job.resolve());
     expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByTestId('submit'));
+    // The action's promise has settled already; the button lets go of it in a moment.
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 

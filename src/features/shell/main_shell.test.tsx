@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp } from '../../../jest/render_in_app';
+import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
@@ -20,6 +20,7 @@ describe('MainShell', () => {
   beforeEach(() => {
     platform = installMemoryPlatform();
   });
+  afterEach(settleTabView);
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
     renderShell();
