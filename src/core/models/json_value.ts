@@ -8,8 +8,7 @@
  *   `readObject`, `readArray`, `readObjectList`, …): a missing or null value
  *   takes the default, but a value of the wrong JSON type throws a
  *   `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
- *   rejected (platform.md: "a value of the wrong JSON type is a format
- *   failure of the whole object").
+ *   rejected.
  *
  * JavaScript has one number type, so "the number keeps its kind"
  * means: an integer text gives an integer-valued number, a decimal text its
@@ -210,8 +209,7 @@ export function readOptionalDouble(json: JsonObject, key: string): number | null
 
 // ---- Date-times ------------------------------------------------------------
 
-// The ISO 8601 forms the service sends (the same shapes Dart's DateTime.parse
-// takes): date, optional time with optional seconds and fraction, optional
+// The ISO 8601 forms the service sends: date, optional time with optional seconds and fraction, optional
 // zone "Z" or ±hh[:mm]. Separators may be left out ("20250305T101500Z").
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
