@@ -72,8 +72,19 @@ function ourHeaders(request: Received): [string, string][] {
   return request.headers.filter(([name]) => OUR_HEADERS.includes(name));
 }
 
+/** The names of our headers the request carried, sorted: their order means nothing to the service. */
 function headerNames(request: Received): string[] {
-  return ourHeaders(request).map(([name]) => name);
+  return ourHeaders(request)
+    .map(([name]) => name)
+    .sort();
+}
+
+/** The same names, sorted, to compare with. */
+const names = (...list: string[]) => [...list].sort();
+
+/** Our headers the request carried, by name. */
+function headerValues(request: Received): Record<string, string> {
+  return Object.fromEntries(ourHeaders(request));
 }
 
 beforeAll(async () => {
@@ -169,27 +180,24 @@ describe('ApiClient instance', () => {
 });
 
 describe('request headers', () => {
-  it('sends the read-only headers in order, with the token and device id', async () => {
+  it('sends the read-only headers, with the token and device id', async () => {
     AuthSession.instance.accessToken = 'tok-1';
     DeviceContext.instance.deviceId = 'device-9';
     await api().get('/api/v1/me');
-    const [request] = received;
-    const headers = ourHeaders(request);
-    expect(headers.map(([name]) => name)).toEqual(OUR_HEADERS.slice(0, 6));
-    expect(headers.slice(0, 5)).toEqual([
-      ['content-type', 'application/json'],
-      ['accept', 'application/json'],
-      ['authorization', 'Bearer tok-1'],
-      ['x-device-id', 'device-9'],
-      ['x-app-version', '1.0.0'],
-    ]);
-    expect(request.header('x-request-id')).toMatch(UUID_V4);
+    expect(headerValues(received[0])).toEqual({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+      'x-device-id': 'device-9',
+      'x-app-version': '1.0.0',
+      'x-request-id': expect.stringMatching(UUID_V4),
+    });
   });
 
   it('leaves out Authorization without a token and sends an empty device id when it is not known', async () => {
     await api().get('/api/v1/public');
     const [request] = received;
-    expect(headerNames(request)).toEqual(['content-type', 'accept', 'x-device-id', 'x-app-version', 'x-request-id']);
+    expect(headerNames(request)).toEqual(names('content-type', 'accept', 'x-device-id', 'x-app-version', 'x-request-id'));
     expect(request.header('x-device-id')).toBe('');
     expect(request.header('authorization')).toBeUndefined();
   });
@@ -208,7 +216,7 @@ describe('request headers', () => {
     for (const key of keys.slice(0, 5)) expect(key).toMatch(UUID_V4);
     expect(new Set(keys.slice(0, 5)).size).toBe(5);
     expect(keys.slice(5)).toEqual([undefined, undefined, undefined]);
-    for (const request of received.slice(0, 5)) expect(headerNames(request)).toEqual(OUR_HEADERS);
+    for (const request of received.slice(0, 5)) expect(headerNames(request)).toEqual(names(...OUR_HEADERS));
   });
 
   it("uses the caller's idempotency key on post and put", async () => {
@@ -229,25 +237,20 @@ describe('request headers', () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it('asks getBytes with Accept */* and keeps Content-Type in its place', async () => {
+  it('asks getBytes with Accept */* and keeps the other read headers', async () => {
     AuthSession.instance.accessToken = 't';
     answer({ body: Buffer.from([1, 2, 3]), headers: { 'Content-Type': 'application/octet-stream' } });
     await api().getBytes('/api/v1/files/1');
-    const headers = ourHeaders(received[0]);
-    expect(headers.slice(0, 2)).toEqual([
-      ['content-type', 'application/json'],
-      ['accept', '*/*'],
-    ]);
-    expect(headers.map(([name]) => name)).toEqual(OUR_HEADERS.slice(0, 6));
+    expect(headerValues(received[0])).toMatchObject({ 'content-type': 'application/json', accept: '*/*' });
+    expect(headerNames(received[0])).toEqual(names(...OUR_HEADERS.slice(0, 6)));
   });
 
   it('asks download with Accept */* and no Content-Type', async () => {
     AuthSession.instance.accessToken = 't';
     DeviceContext.instance.deviceId = 'd';
     await api().download('/api/v1/files/1');
-    const headers = ourHeaders(received[0]);
-    expect(headers.map(([name]) => name)).toEqual(['accept', 'authorization', 'x-device-id', 'x-app-version', 'x-request-id']);
-    expect(headers[0]).toEqual(['accept', '*/*']);
+    expect(headerNames(received[0])).toEqual(names('accept', 'authorization', 'x-device-id', 'x-app-version', 'x-request-id'));
+    expect(headerValues(received[0]).accept).toBe('*/*');
   });
 });
 
@@ -481,7 +484,7 @@ describe('refresh and retry on 401', () => {
     expect(received.map((r) => r.header('authorization'))).toEqual(['Bearer tok-old', 'Bearer tok-new']);
     const [first, second] = received.map((r) => r.header('x-request-id'));
     expect(first).not.toBe(second);
-    expect(headerNames(received[1])).toEqual(OUR_HEADERS.slice(0, 6));
+    expect(headerNames(received[1])).toEqual(names(...OUR_HEADERS.slice(0, 6)));
   });
 
   it("carries the caller's idempotency key on both runs", async () => {
@@ -959,15 +962,7 @@ describe('postMultipartJson', () => {
     const [request] = received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/attendance/punch-in');
-    expect(headerNames(request)).toEqual([
-      'accept',
-      'authorization',
-      'x-device-id',
-      'x-app-version',
-      'x-request-id',
-      'idempotency-key',
-      'content-type',
-    ]);
+    expect(headerNames(request)).toEqual(names(...OUR_HEADERS));
     expect(request.header('accept')).toBe('application/json');
     expect(request.header('idempotency-key')).toBe('punch-key-1');
     expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
