@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
@@ -8,17 +8,22 @@ import { QueryScope } from './query_scope';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a view the way the root view hosts pages: safe area, query client, palette and a navigator. */
-export function renderInApp(ui: ReactElement, { mode = 'light' }: { mode?: ThemeMode } = {}) {
-  return render(
+/**
+ * Renders a view the way the root view hosts pages: safe area, query client,
+ * palette and a navigator. `strict` adds React's StrictMode, as development
+ * builds run, which draws and runs every effect twice.
+ */
+export function renderInApp(ui: ReactElement, { mode = 'light', strict = false }: { mode?: ThemeMode; strict?: boolean } = {}) {
+  const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
         <PaletteScope mode={mode}>
           <NavigationContainer>{ui}</NavigationContainer>
         </PaletteScope>
       </QueryScope>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 /**

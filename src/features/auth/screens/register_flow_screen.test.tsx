@@ -36,7 +36,7 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
   } as jest.Mocked<RegistrationRepository>;
 }
 
-function renderFlow(repository = fakeRepository()) {
+function renderFlow(repository = fakeRepository(), { strict = false } = {}) {
   const onClose = jest.fn();
   const goToDestination = jest.fn(async () => undefined);
   renderInApp(
@@ -44,6 +44,7 @@ function renderFlow(repository = fakeRepository()) {
       <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
       <OverlayHost />
     </>,
+    { strict },
   );
   return { repository, onClose, goToDestination };
 }
@@ -282,5 +283,17 @@ describe('RegisterFlowScreen', () => {
     expect(screen.getByText("That code isn't right.")).toBeTruthy();
     expect(AuthSession.instance.accessToken).toBeNull();
     expect(goToDestination).not.toHaveBeenCalled();
+  });
+
+  it('in StrictMode, as development runs, loads the lists and registers once', async () => {
+    const { repository } = renderFlow(fakeRepository(), { strict: true });
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+    expect(repository.registerAndRequestEmailOtp).toHaveBeenCalledTimes(1);
+    expect(termsReader).toHaveBeenCalledTimes(1);
   });
 });
