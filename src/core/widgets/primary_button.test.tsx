@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { lightPalette } from '../theme/app_palette';
 import { PrimaryButton } from './primary_button';
 import { renderKit, withKitTimers } from '../../../jest/render_kit';
 import { deferred } from '../../../jest/deferred';
@@ -34,5 +35,15 @@ describe('PrimaryButton', () => {
     expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true }) !== null).toBe(spinner);
     expect(screen.getByText('Save')).toBeTruthy();
   });
-});
 
+  it('draws an action that gives something up in the danger colour, and the usual one in the accent colour', () => {
+    renderKit(
+      <>
+        <PrimaryButton label="Delete my account" tone="danger" onPressed={() => undefined} testID="delete" />
+        <PrimaryButton label="Continue" trailingIcon="arrow-forward" onPressed={() => undefined} testID="continue" />
+      </>,
+    );
+    expect(screen.getByTestId('delete')).toHaveStyle({ backgroundColor: lightPalette.rejectedText });
+    expect(screen.getByTestId('continue')).toHaveStyle({ backgroundColor: lightPalette.primary });
+  });
+});
