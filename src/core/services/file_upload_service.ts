@@ -1,4 +1,4 @@
-import { ApiClient } from '../network/api_client';
+import { ApiClient, type CallOptions } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
 import {
   formatFailure,
@@ -51,16 +51,18 @@ export interface UploadRequest {
   contentType: string;
   fileName: string;
   purpose: string;
+  /** Calls the whole upload off; see `ApiClient`. */
+  signal?: AbortSignal;
 }
 
 function noUploadUrl(fileName: string): Error {
   return new Error(`No upload URL returned for ${fileName}.`);
 }
 
-async function defaultUpload({ bytes, contentType, fileName, purpose }: UploadRequest): Promise<string> {
-  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length);
-  await FileUploadService.putBytes(bytes, contentType, target);
-  return FileUploadService.complete(target.fileId);
+async function defaultUpload({ bytes, contentType, fileName, purpose, signal }: UploadRequest): Promise<string> {
+  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length, { signal });
+  await FileUploadService.putBytes(bytes, contentType, target, { signal });
+  return FileUploadService.complete(target.fileId, { signal });
 }
 
 /**
@@ -74,10 +76,17 @@ export class FileUploadService {
 
   static upload: (request: UploadRequest) => Promise<string> = defaultUpload;
 
-  static async requestUrl(contentType: string, fileName: string, purpose: string, sizeBytes: number): Promise<UploadTarget> {
+  static async requestUrl(
+    contentType: string,
+    fileName: string,
+    purpose: string,
+    sizeBytes: number,
+    options?: CallOptions,
+  ): Promise<UploadTarget> {
     const response = readObject(
       await ApiClient.instance.post('/api/v1/files/upload-urls', {
         body: { files: [{ fileName, contentType, sizeBytes, purpose }] },
+        signal: options?.signal,
       }),
     );
     const uploads = readArray(response, 'uploads');
@@ -97,7 +106,7 @@ export class FileUploadService {
     bytes: Uint8Array,
     contentType: string,
     target: UploadTarget,
-    options?: { signal?: AbortSignal },
+    options?: CallOptions,
   ): Promise<void> {
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
@@ -111,8 +120,8 @@ export class FileUploadService {
   }
 
   /** Confirms the upload; the service's "fileId", else the one sent. */
-  static async complete(fileId: string): Promise<string> {
-    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`);
+  static async complete(fileId: string, options?: CallOptions): Promise<string> {
+    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
     if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
     return fileId;
   }

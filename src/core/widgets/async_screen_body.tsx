@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { isRequestCancelled } from '../network/api_exception';
 import { AppLoader } from './app_loader';
 import { ErrorState } from './error_state';
 
@@ -22,8 +23,9 @@ export interface AsyncScreenBodyProps<T> {
 
 function stateKey(query: ScreenQuery<unknown>): StateKey {
   if (query.status === 'success') return 'data';
-  // A "Try again" under way shows the loader, not the old failure.
-  if (query.status === 'error' && !query.isFetching) return 'error';
+  // A "Try again" under way shows the loader, not the old failure; a load
+  // that was called off is no failure to show.
+  if (query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error)) return 'error';
   return 'loading';
 }
 
