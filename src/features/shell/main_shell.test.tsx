@@ -1,3 +1,4 @@
+import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
@@ -21,6 +22,7 @@ describe('MainShell', () => {
     platform = installMemoryPlatform();
   });
   afterEach(settleTabView);
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
     renderShell();
@@ -65,6 +67,22 @@ describe('MainShell', () => {
     const view = renderShell();
     await act(async () => undefined);
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    view.unmount();
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
+    platform.preferences.values.set(SHELL_LAST_TAB_KEY, '3');
+    // The test renderer gives animated views no native tag, so the animation
+    // library looks one up in a way StrictMode reports; a phone has the tag.
+    const guard = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) guard(...args);
+    });
+    const view = renderInApp(<MainShell />, { strict: true });
+    await act(async () => undefined);
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect(selectedTab()).toBe('Sales');
     view.unmount();
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
   });
