@@ -1,8 +1,9 @@
-import { createElement, useEffect, useState } from 'react';
+import { StrictMode, createElement, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
+import { connectQueryManagers } from '../core/network/query_client';
 
 /**
  * Start-up: the refresher is installed before anything can send a request,
@@ -11,6 +12,7 @@ import { ThemeController } from '../core/theme/theme_controller';
  */
 export function main(): void {
   SessionLifecycle.install();
+  connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();
   // The platform asks for the root component as soon as the bundle has run,
   // so it is registered at once and draws nothing until the theme is known.
@@ -19,6 +21,8 @@ export function main(): void {
     useEffect(() => {
       void themeLoaded.then(() => setReady(true));
     }, []);
-    return ready ? createElement(OrvantaApp) : null;
+    if (!ready) return null;
+    // Development runs every effect twice, so one that is not safe to repeat shows at once.
+    return __DEV__ ? createElement(StrictMode, null, createElement(OrvantaApp)) : createElement(OrvantaApp);
   });
 }

@@ -1,5 +1,6 @@
+import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp } from '../../../jest/render_in_app';
+import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
 import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
@@ -20,6 +21,8 @@ describe('MainShell', () => {
   beforeEach(() => {
     platform = installMemoryPlatform();
   });
+  afterEach(settleTabView);
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
     renderShell();
@@ -64,6 +67,22 @@ describe('MainShell', () => {
     const view = renderShell();
     await act(async () => undefined);
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    view.unmount();
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
+    platform.preferences.values.set('shell_last_tab', '3');
+    // The test renderer gives animated views no native tag, so the animation
+    // library looks one up in a way StrictMode reports; a phone has the tag.
+    const guard = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) guard(...args);
+    });
+    const view = renderInApp(<MainShell />, { strict: true });
+    await act(async () => undefined);
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect(selectedTab()).toBe('Sales');
     view.unmount();
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
   });
