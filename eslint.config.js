@@ -95,4 +95,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Type-aware checks: no promise left unhandled or handed where a plain
+    // callback is expected, and every case of a union handled by a switch.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
 ]);

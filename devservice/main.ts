@@ -2,7 +2,8 @@
  * The stand-in service from the command line:
  *   npx tsx devservice/main.ts [--port 8080] [--access-ttl SECONDS] [--test-mode]
  *                              [--web-root DIR] [--log-requests] [--print-demo-people]
- * Environment: ORVANTA_PORT, ORVANTA_ACCESS_TTL. Listens on 127.0.0.1 only.
+ *                              [--public-base URL]
+ * Environment: ORVANTA_PORT, ORVANTA_ACCESS_TTL, ORVANTA_PUBLIC_BASE. Listens on 127.0.0.1 only.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
       'web-root': { type: 'string' },
       'log-requests': { type: 'boolean', default: false },
       'print-demo-people': { type: 'boolean', default: false },
+      'public-base': { type: 'string' },
     },
   });
 
@@ -46,6 +48,7 @@ async function main(): Promise<void> {
     accessTtlSeconds,
     testMode: values['test-mode'],
     logRequests: values['log-requests'],
+    publicBase: values['public-base'] ?? (process.env.ORVANTA_PUBLIC_BASE || undefined),
   });
   const address = await app.listen({ host: '127.0.0.1', port });
 

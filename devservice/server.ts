@@ -3,10 +3,12 @@ import type { ResolvedOptions, RouteContext, ServerOptions } from './context';
 import { authenticate } from './http/auth';
 import { installErrorHandling, notFound, validationFailed } from './http/errors';
 import { installIdempotency } from './http/idempotency';
-import { isApiPath, pathOf } from './http/paths';
+import { installJsonBody } from './http/json_body';
+import { decodedPathOf, isApiPath, needsSignIn, originOf, pathOf } from './http/paths';
 import { serveWeb } from './http/static';
 import { installTestSupport } from './http/test_support';
 import { checkBody } from './http/validation';
+import { RealtimeHub } from './realtime/realtime_hub';
 import { apiRouteModules, testRoutes } from './routes';
 import { DevStore } from './store/store';
 
@@ -21,13 +23,14 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
     testMode: options.testMode ?? false,
     logRequests: options.logRequests ?? false,
+    publicBase: options.publicBase ? originOf(options.publicBase) : null,
   };
 }
 
 /**
  * The stand-in service as a Fastify instance, not listening. Hook order for a
- * request: [test mode: record, fault] → auth guard for "/api/" (unless the
- * route is public) → body check (config.body) → the route's preHandlers
+ * request: [test mode: record, fault] → auth guard for the routes under
+ * "/api/", judged by the matched route (unless it is public) → body check (config.body) → the route's preHandlers
  * (rights) → idempotency → handler.
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -37,20 +40,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     refreshTtlSeconds: resolved.refreshTtlSeconds,
     clock: options.clock,
   });
-  const ctx: RouteContext = { store, options: resolved };
+  const realtime = new RealtimeHub(store, { heartBeatMs: options.realtimeHeartBeatMs });
+  const ctx: RouteContext = { store, options: resolved, realtime };
 
   const app = Fastify({ logger: false });
+  // STOMP over WebSocket at "/ws/chat", on the same port.
+  realtime.attach(app.server);
+  app.addHook('onClose', async () => realtime.close());
   app.decorate('devservice', ctx);
   app.decorateRequest('user', null);
   installErrorHandling(app);
 
-  // The app sends "Content-Type: application/json" also on a DELETE without a body.
-  const defaultJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    return defaultJson(request, body as string, done);
-  });
+  installJsonBody(app);
 
   // Every route with a body declares what it accepts.
   app.addHook('onRoute', (route) => {
@@ -64,8 +65,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (resolved.testMode) installTestSupport(app, ctx);
 
   app.addHook('preValidation', async (request) => {
-    if (!isApiPath(pathOf(request)) || request.routeOptions.config?.public) return;
-    request.user = authenticate(ctx, request);
+    if (needsSignIn(request)) request.user = authenticate(ctx, request);
   });
 
   app.addHook('preValidation', async (request) => {
@@ -86,7 +86,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (resolved.testMode) testRoutes(app, ctx);
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (isApiPath(pathOf(request))) {
+    if (isApiPath(decodedPathOf(request))) {
       if (!request.user) request.user = authenticate(ctx, request);
       throw notFound();
     }

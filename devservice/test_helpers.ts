@@ -12,7 +12,7 @@ export function testServer(options: ServerOptions = {}): { app: FastifyInstance;
 }
 
 export async function signIn(app: FastifyInstance, email: string): Promise<{ accessToken: string; refreshToken: string }> {
-  const res = await app.inject({ method: 'POST', url: '/api/v1/auth/demo-sign-in', payload: { email } });
+  const res = await app.inject({ method: 'POST', url: '/__test/demo-sign-in', payload: { email } });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode}`);
   return res.json();
 }

@@ -5,7 +5,8 @@
  * - the chunks of the pages loaded on first open, each apart;
  * - the Hermes bytecode bundle of the Android build;
  * - over five cold loads in headless Chromium, the first paint (the page's
- *   own splash) beside the moment the app's splash has drawn.
+ *   own splash) beside the moment the app's splash has drawn;
+ * - the attendance outbox's replay of 500 queued actions to the stand-in.
  * Exits with 1 when the start-up JavaScript is over its budget.
  */
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { bytesPerPackage } from './bundle_shares';
+import { benchOutboxReplay, formatOutboxReplay } from './outbox_bench';
 
 const LOADS = 5;
 /** Start-up JavaScript of the browser build, gzip. */
@@ -138,6 +140,7 @@ async function main(): Promise<void> {
   console.log(`Cold loads in headless Chromium (${LOADS}), from navigation:`);
   console.log(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
   console.log(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
+  console.log(formatOutboxReplay(await benchOutboxReplay()));
   if (!within) process.exitCode = 1;
 }
 

@@ -61,6 +61,65 @@ describe('body validation', () => {
   });
 });
 
+describe('bad input', () => {
+  const MEERA = 'meera.iyer@kaveriagro.in';
+  const nested = (depth: number, leaf: string, open: string, close: string) => open.repeat(depth) + leaf + close.repeat(depth);
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'prototype'])('answers a 4xx to the route parameter %s', async (name) => {
+    const hr = (await signIn(app, MEERA)).accessToken;
+    const calls = [
+      { url: `/api/v1/dropdowns/${name}` },
+      { url: `/api/v1/lookups/${name}` },
+      { url: `/api/v1/legal/${name}` },
+      { url: `/api/v1/extractions/${name}` },
+      { method: 'DELETE' as const, url: `/api/v1/devices/${name}` },
+      { method: 'POST' as const, url: `/api/v1/files/${name}/complete`, payload: {} },
+      { method: 'POST' as const, url: `/api/v1/admin/account-deletion-requests/${name}/decision`, payload: { decision: 'REJECTED' } },
+      { method: 'PUT' as const, url: `/uploads/${name}?signature=x`, payload: 'x', headers: { 'content-type': 'text/plain' } },
+    ];
+    const notClientErrors: string[] = [];
+    for (const call of calls) {
+      const res = await app.inject({ ...call, headers: { ...bearer(hr), ...call.headers } });
+      if (res.statusCode < 400 || res.statusCode >= 500) notClientErrors.push(`${call.url}: ${res.statusCode}`);
+    }
+    expect(notClientErrors).toEqual([]);
+  });
+
+  it.each([
+    ['/api/v1/lookups/cities?search=pune&search=nagpur', 'search'],
+    ['/api/v1/lookups/cities?search=pune&limit=5&limit=6', 'limit'],
+    ['/api/v1/admin/account-deletion-requests?status=PENDING&status=APPROVED', 'status'],
+  ])('refuses the repeated query key of %s', async (url, field) => {
+    const hr = (await signIn(app, MEERA)).accessToken;
+    const res = await app.inject({ url, headers: bearer(hr) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: 'VALIDATION_FAILED', fieldErrors: [{ field, message: 'must be given once' }] });
+  });
+
+  it.each([
+    ['a 5,000-deep object', nested(5000, '1', '{"a":', '}')],
+    ['a 5,000-deep list', `{"text": ${nested(5000, '"x"', '[', ']')}}`],
+    ['a deep list inside a string-heavy body', `{"text": "[[[{{{\\\"", "lines": ${nested(5000, '0', '[', ']')}}`],
+  ])('answers 400 to %s, signed in or not, on any path', async (_case, payload) => {
+    const json = { 'content-type': 'application/json' };
+    for (const [url, headers] of [
+      ['/api/v1/probe/notes', { ...json, ...bearer(token) }],
+      ['/api/v1/auth/login', json],
+      ['/api/v1/nowhere', json],
+    ] as const) {
+      const res = await app.inject({ method: 'POST', url, headers, payload });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+      expect(res.json()).toEqual({ code: 'INVALID_REQUEST', message: 'The request body is nested too deeply.' });
+    }
+    expect(created).toBe(0);
+  });
+
+  it('counts no bracket inside a text', async () => {
+    const res = await post({ text: `${'[{'.repeat(5000)}"\\`, lines: [{ unitPrice: 10 }] });
+    expect(res.statusCode).toBe(201);
+  });
+});
+
 describe('rights', () => {
   it('answers 403 FORBIDDEN to a non-manager', async () => {
     const res = await app.inject({ url: '/api/v1/probe/team', headers: bearer(token) });

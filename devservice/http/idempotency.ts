@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import type { RouteContext } from '../context';
 import type { IdempotencyEntry, IdempotentAnswer } from '../store/store';
 import { ApiError } from './errors';
-import { MUTATING_METHODS, pathOf } from './paths';
+import { decodedPathOf, MUTATING_METHODS } from './paths';
 
 /**
  * The idempotency store: a mutating call (POST, PUT, PATCH, DELETE) by a
@@ -54,7 +54,7 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     if (!key) return;
     const mapKey = `${request.user.userId}\u0000${key}`;
     const method = request.method;
-    const path = pathOf(request);
+    const path = decodedPathOf(request);
     const existing = idempotency.get(mapKey);
     if (existing) {
       if (existing.method !== method || existing.path !== path) {

@@ -1,10 +1,24 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The request path without its query, as sent. */
 export function pathOf(request: FastifyRequest): string {
   const url = request.url;
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
+}
+
+/**
+ * The request path as the router reads it: percent-escapes decoded, so that
+ * "/%61pi/v1/me" counts as the "/api/v1/me" it is routed to. A malformed
+ * escape leaves the path as sent.
+ */
+export function decodedPathOf(request: FastifyRequest): string {
+  const raw = pathOf(request);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 export function isApiPath(path: string): boolean {
@@ -15,4 +29,46 @@ export function isTestPath(path: string): boolean {
   return path === '/__test' || path.startsWith('/__test/');
 }
 
+/**
+ * Whether the auth guard stands before this request. A matched route is
+ * judged by its own pattern and config, never by the URL as written (an
+ * escaped or otherwise disguised path reaches the same handler); a path no
+ * route matches is guarded when it reads as a service path, so an unknown
+ * service path answers 401 before 404.
+ */
+export function needsSignIn(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return isApiPath(route) && request.routeOptions.config?.public !== true;
+  return isApiPath(decodedPathOf(request));
+}
+
 export const MUTATING_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** The origin of a configured public address; throws on anything but a bare http(s) origin. */
+export function originOf(base: string): string {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error(`the public address "${base}" is not a URL`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`the public address "${base}" must be an http or https origin, such as http://127.0.0.1:8080`);
+  }
+  return url.origin;
+}
+
+/**
+ * The stand-in's own origin, for the addresses it hands out: the configured
+ * public address, else the address it listens on (127.0.0.1 when it listens
+ * on every interface or not at all, as under `inject`). Never the caller's
+ * Host header, which anyone can set.
+ */
+export function ownOrigin(app: FastifyInstance, publicBase: string | null): string {
+  if (publicBase) return publicBase;
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}

@@ -23,8 +23,12 @@ import { ApiError } from './errors';
  */
 
 export const OTP_TTL_MS = 10 * 60_000;
+/** Wrong codes a challenge takes over its whole life, resends included. */
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_MAX_RESENDS = 3;
+/** New challenges for one purpose and identifier within `OTP_CHALLENGE_WINDOW_MS`. */
+export const OTP_MAX_CHALLENGES = 5;
+export const OTP_CHALLENGE_WINDOW_MS = 60 * 60_000;
 export const OTP_RESEND_SECONDS = 30;
 export const SIGN_IN_TOKEN_TTL_MS = 10 * 60_000;
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{8,72}$/;
@@ -145,12 +149,19 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** A fresh code for the challenge, "sent" by e-mail: kept for "/__test/otps" and, in the demo, printed. */
+/**
+ * A fresh code for the challenge, "sent" by e-mail: kept for "/__test/otps"
+ * and, in the demo, printed. The wrong tries so far still count. A challenge
+ * without an e-mail (an unknown identifier) sends nothing and gets no code,
+ * so every code entered for it is wrong, as it would be for a real account.
+ */
 function send({ store, options }: RouteContext, challenge: OtpChallengeRecord): void {
-  challenge.code = newCode();
   challenge.expiresAt = store.clock.now() + OTP_TTL_MS;
-  challenge.attempts = 0;
-  if (challenge.email === '') return;
+  if (challenge.email === '') {
+    challenge.code = '';
+    return;
+  }
+  challenge.code = newCode();
   store.otps.push({
     channel: 'EMAIL',
     destination: challenge.email,
@@ -162,20 +173,32 @@ function send({ store, options }: RouteContext, challenge: OtpChallengeRecord): 
   if (!options.testMode) process.stdout.write(`one-time code for ${challenge.email}: ${challenge.code}\n`);
 }
 
-/** A new challenge with its first code. An empty e-mail sends nothing (an unknown identifier). */
+/**
+ * A new challenge with its first code. An empty e-mail sends nothing (an
+ * unknown identifier). At most `OTP_MAX_CHALLENGES` per purpose and subject
+ * within the window, known or not, else OTP_RESEND_LIMIT_REACHED: without
+ * it, asking again and again would undo the limits on resends and wrong codes.
+ */
 export function openChallenge(ctx: RouteContext, purpose: OtpPurpose, subject: string, email: string): OtpChallengeRecord {
+  const { store } = ctx;
+  const now = store.clock.now();
+  const recent = store.data.signIn.otpChallenges.filter(
+    (c) => c.purpose === purpose && c.subject === subject && c.createdAt > now - OTP_CHALLENGE_WINDOW_MS,
+  );
+  if (recent.length >= OTP_MAX_CHALLENGES) throw otpResendLimit();
   const challenge: OtpChallengeRecord = {
     id: newId('otp'),
     purpose,
     subject,
     email,
     code: '',
+    createdAt: now,
     expiresAt: 0,
     attempts: 0,
     resends: 0,
     used: false,
   };
-  ctx.store.data.signIn.otpChallenges.push(challenge);
+  store.data.signIn.otpChallenges.push(challenge);
   send(ctx, challenge);
   return challenge;
 }
@@ -184,17 +207,20 @@ export function findChallenge(store: DevStore, id: string, purpose: OtpPurpose):
   return store.data.signIn.otpChallenges.find((c) => c.id === id && c.purpose === purpose);
 }
 
-/** The newest challenge of a purpose and subject that can still be used. */
+/** The newest challenge of a purpose and subject that can still be used (not used, expired or out of tries). */
 export function liveChallenge(store: DevStore, purpose: OtpPurpose, subject: string): OtpChallengeRecord | undefined {
   const now = store.clock.now();
   return store.data.signIn.otpChallenges
-    .filter((c) => c.purpose === purpose && c.subject === subject && !c.used && c.expiresAt > now)
+    .filter(
+      (c) => c.purpose === purpose && c.subject === subject && !c.used && c.expiresAt > now && c.attempts < OTP_MAX_ATTEMPTS,
+    )
     .pop();
 }
 
-/** A new code for the same challenge, at most `OTP_MAX_RESENDS` times. */
+/** A new code for the same challenge, at most `OTP_MAX_RESENDS` times, and never for one out of tries. */
 export function resend(ctx: RouteContext, challenge: OtpChallengeRecord): void {
   if (challenge.used) throw otpExpired();
+  if (challenge.attempts >= OTP_MAX_ATTEMPTS) throw otpAttemptsExceeded();
   if (challenge.resends >= OTP_MAX_RESENDS) throw otpResendLimit();
   challenge.resends++;
   send(ctx, challenge);
@@ -208,8 +234,9 @@ function sameCode(given: string, expected: string): boolean {
 
 /**
  * Checks a code without using it up; call `challenge.used = true` once the
- * rest of the request has passed too. Every wrong code counts; after
- * `OTP_MAX_ATTEMPTS` the challenge takes no more codes until a new one is sent.
+ * rest of the request has passed too. Every wrong code counts, over the
+ * challenge's whole life; after `OTP_MAX_ATTEMPTS` it takes no more codes,
+ * and only a new challenge does.
  */
 export function checkCode(store: DevStore, challenge: OtpChallengeRecord | undefined, code: string): OtpChallengeRecord {
   if (!challenge || challenge.used) throw otpInvalid();
@@ -222,8 +249,22 @@ export function checkCode(store: DevStore, challenge: OtpChallengeRecord | undef
   return challenge;
 }
 
-export function challengeJson(challenge: OtpChallengeRecord): Record<string, unknown> {
-  return { challengeId: challenge.id, maskedDestination: maskEmail(challenge.email), resendSeconds: OTP_RESEND_SECONDS };
+export function challengeJson(
+  challenge: OtpChallengeRecord,
+  maskedDestination = maskEmail(challenge.email),
+): Record<string, unknown> {
+  return { challengeId: challenge.id, maskedDestination, resendSeconds: OTP_RESEND_SECONDS };
+}
+
+/**
+ * Where a sign-in code is said to go, from the identifier alone, so that the
+ * answer is the same whether or not an account matches: the masked e-mail
+ * typed, or, for a mobile number, words that name no address (the account's
+ * e-mail would tell that the number has one).
+ */
+export function destinationFor(identifier: string): string {
+  const wanted = normalizeIdentifier(identifier);
+  return wanted.includes('@') ? maskEmail(wanted) : 'the address on your account';
 }
 
 // ---- Sign-in tokens of a challenge -----------------------------------------

@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import type { RecordedRequest } from '../store/store';
 import { ApiError } from './errors';
-import { isApiPath, isTestPath, pathOf } from './paths';
+import { decodedPathOf, isApiPath, isTestPath, pathOf } from './paths';
 
 /**
  * Test mode only: the request list and the programmed faults. A request is
  * recorded unless it is a "/__test/" call or a page or asset load of the web
  * build (GET or HEAD outside "/api/"). Faults apply to the same requests,
- * after the body is read and before the auth guard.
+ * after the body is read and before the auth guard. Paths are recorded as
+ * sent, so tests can see how the app encoded them, and matched as the router
+ * reads them (escapes decoded).
  */
 
 const kRecord = Symbol('devservice.record');
@@ -19,8 +21,26 @@ function header(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Field names whose values are secrets: passwords, one-time codes, tokens, signatures. */
+const SECRET_FIELD = /^(code|otp)$|password$|token$|secret$|signature$/i;
+export const REDACTED = '[redacted]';
+
+/**
+ * A copy of a recorded body or query with the value of every secret field,
+ * at any depth, replaced by `REDACTED`, so the list shows that a field was
+ * sent but never what it held. Bodies are at most `MAX_JSON_DEPTH` deep.
+ */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  // fromEntries defines own keys, so even a "__proto__" query key stays a plain field.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, SECRET_FIELD.test(key) && item != null ? REDACTED : redactSecrets(item)]),
+  );
+}
+
 function observed(request: FastifyRequest): boolean {
-  const path = pathOf(request);
+  const path = decodedPathOf(request);
   if (isTestPath(path)) return false;
   if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path)) return false;
   return true;
@@ -51,7 +71,7 @@ export function installTestSupport(app: FastifyInstance, ctx: RouteContext): voi
       at: store.nowIso(),
       method: request.method,
       path: pathOf(request),
-      query: { ...(request.query as Record<string, unknown>) },
+      query: redactSecrets(request.query ?? {}) as Record<string, unknown>,
       body: null,
       idempotencyKey: header(request, 'idempotency-key'),
       requestId: header(request, 'x-request-id'),
@@ -67,7 +87,7 @@ export function installTestSupport(app: FastifyInstance, ctx: RouteContext): voi
   app.addHook('preValidation', async (request, reply) => {
     const record = (request as WithRecord)[kRecord];
     if (!record) return;
-    record.body = request.body === undefined ? null : structuredClone(request.body);
+    record.body = request.body === undefined ? null : redactSecrets(request.body);
 
     const fault = store.takeFault(request.method, record.path);
     if (!fault) return;

@@ -13,14 +13,14 @@ import {
   otpExpired,
   resend,
 } from '../http/sign_in_flow';
-import { defineBody, type BodyOf } from '../http/validation';
+import { defineBody, queryText, type BodyOf } from '../http/validation';
 import {
   DELETION_WARNING,
   type AccountDeletionRequestRecord,
   type DeletionRequestStatus,
 } from '../store/account_deletion_records';
 import type { DevStore } from '../store/store';
-import type { Person } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
 
 /**
  * "/api/v1/me/account-deletion": an employee asks for the own account to be
@@ -67,14 +67,7 @@ function canRequest(store: DevStore, person: Person): boolean {
 }
 
 function personJson(person: Person | undefined): Record<string, unknown> | null {
-  if (!person) return null;
-  return {
-    employeeId: person.employeeId,
-    employeeCode: person.employeeCode,
-    name: person.name,
-    designation: person.designation,
-    photoUrl: person.photoUrl,
-  };
+  return person ? toPersonRef(person) : null;
 }
 
 function requestJson(store: DevStore, record: AccountDeletionRequestRecord): Record<string, unknown> {
@@ -194,10 +187,10 @@ function ownRoutes(app: FastifyInstance, ctx: RouteContext): void {
 }
 
 function adminRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.get<{ Querystring: { status?: string } }>('/api/v1/admin/account-deletion-requests', async (request) => {
+  app.get('/api/v1/admin/account-deletion-requests', async (request) => {
     const me = currentUser(request);
     assertRole(me, 'ADMIN', 'HR');
-    const wanted = request.query.status?.toUpperCase();
+    const wanted = queryText(request.query, 'status')?.toUpperCase();
     const items = store.data.accountDeletion.requests.filter(
       (r) => store.personById(r.userId)?.companyId === me.companyId && (!wanted || r.status === wanted),
     );

@@ -13,6 +13,7 @@ afterEach(() => app.close());
 
 const refresh = (refreshToken: unknown) =>
   app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refreshToken } });
+const logout = (refreshToken: string) => app.inject({ method: 'POST', url: '/api/v1/auth/logout', payload: { refreshToken } });
 const me = (token?: string) => app.inject({ url: '/api/v1/me', headers: token ? bearer(token) : {} });
 
 describe('session tokens', () => {
@@ -52,10 +53,53 @@ describe('session tokens', () => {
 
   it('logout revokes the refresh token and its session', async () => {
     const { accessToken, refreshToken } = await signIn(app, ASHA);
-    const out = await app.inject({ method: 'POST', url: '/api/v1/auth/logout', payload: { refreshToken } });
+    const out = await logout(refreshToken);
     expect(out.statusCode).toBe(204);
     expect((await refresh(refreshToken)).statusCode).toBe(401);
     expect((await me(accessToken)).statusCode).toBe(401);
+  });
+});
+
+describe('ending a session', () => {
+  /** A signed-in session whose refresh token was rotated once, as the tracking worker may have done. */
+  async function rotatedSession() {
+    const first = await signIn(app, ASHA);
+    const second = (await refresh(first.refreshToken)).json();
+    expect((await me(second.accessToken)).statusCode).toBe(200);
+    return { first, second };
+  }
+
+  it.each([
+    ['the current refresh token', 'second'],
+    ['a refresh token rotated since', 'first'],
+  ] as const)('logout with %s ends every token of the session, and no other session', async (_case, which) => {
+    const other = await signIn(app, ASHA);
+    const session = await rotatedSession();
+    expect((await logout(session[which].refreshToken)).statusCode).toBe(204);
+    for (const token of [session.first.accessToken, session.second.accessToken]) expect((await me(token)).statusCode).toBe(401);
+    expect((await refresh(session.second.refreshToken)).statusCode).toBe(401);
+    expect((await me(other.accessToken)).statusCode).toBe(200);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('a rotated-out refresh token presented again ends its session', async () => {
+    const other = await signIn(app, ASHA);
+    const { first, second } = await rotatedSession();
+    clock.advance(30_000);
+    const reused = await refresh(first.refreshToken);
+    expect(reused.statusCode).toBe(401);
+    expect(reused.json().code).toBe('INVALID_REFRESH_TOKEN');
+    expect((await me(second.accessToken)).statusCode).toBe(401);
+    expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+    expect((await me(other.accessToken)).statusCode).toBe(200);
+  });
+
+  it('refuses, without ending the session, the loser of two renewals racing on one token', async () => {
+    const { first, second } = await rotatedSession();
+    clock.advance(2_000);
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+    expect((await me(second.accessToken)).statusCode).toBe(200);
+    expect((await refresh(second.refreshToken)).statusCode).toBe(200);
   });
 });
 
@@ -75,21 +119,29 @@ describe('identity and guard', () => {
     expect(identity.permissions).toEqual(expect.arrayContaining(['LEAVE.APPROVE', 'TRACKING.VIEW-TEAM']));
   });
 
+  it.each(['/%61pi/v1/lookups/STATES', '/api/v1/lookups/%53TATES', '/%61%70%69/v1/%6De', '/api/v1/lookups/STATE%53'])(
+    'guards %s by the route it reaches, not by how it is written',
+    async (url) => {
+      const anonymous = await app.inject({ url });
+      expect(anonymous.statusCode).toBe(401);
+      expect(anonymous.json().code).toBe('UNAUTHORIZED');
+      const { accessToken } = await signIn(app, ASHA);
+      expect((await app.inject({ url, headers: bearer(accessToken) })).statusCode).toBe(200);
+    },
+  );
+
+  it.each(['/API/v1/lookups/STATES', '/Api/v1/me', '/api%2Fv1/me', '/%61pi/v1/nowhere'])('answers nothing of the service at %s', async (url) => {
+    const res = await app.inject({ url });
+    expect([401, 404]).toContain(res.statusCode);
+    expect(res.json()).toEqual({ message: expect.any(String), code: expect.stringMatching(/^(UNAUTHORIZED|NOT_FOUND)$/) });
+  });
+
   it('answers 401 without a token and 404 with one on an unknown path', async () => {
     expect((await app.inject({ url: '/api/v1/nowhere' })).statusCode).toBe(401);
     const { accessToken } = await signIn(app, ASHA);
     const res = await app.inject({ url: '/api/v1/nowhere', headers: bearer(accessToken) });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ message: 'Not found', code: 'NOT_FOUND' });
-  });
-
-  it('demo sign-in knows only the seeded people', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/auth/demo-sign-in', payload: { email: 'nobody@example.com' } });
-    expect(res.statusCode).toBe(404);
-    expect(res.json().code).toBe('USER_NOT_FOUND');
-    const people = (await app.inject({ url: '/api/v1/auth/demo-people' })).json();
-    expect(people).toContainEqual({ name: 'Asha Rani Kumar', email: ASHA, role: 'EMPLOYEE' });
-    expect(JSON.stringify(people)).not.toContain(DEMO_PASSWORD);
   });
 
   it('stores passwords as salted hashes', () => {

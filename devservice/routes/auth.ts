@@ -1,18 +1,17 @@
 import type { RouteModule } from '../context';
-import { ApiError, notFound, SESSION_EXPIRED_MESSAGE } from '../http/errors';
+import { ApiError, SESSION_EXPIRED_MESSAGE } from '../http/errors';
 import { defineBody, type BodyOf } from '../http/validation';
-import { primaryRole } from '../store/seed';
 import { accountOf, deviceIdOf } from '../http/sign_in_flow';
 
 /**
- * Session paths under "/api/v1/auth/": the refresh exchange,
- * sign-out, and the stand-in's own demo sign-in until the real sign-in
- * is built. All of them are reachable without a bearer token.
+ * Session paths under "/api/v1/auth/": the refresh exchange and sign-out,
+ * both reachable without a bearer token. Sign-out ends the whole session the
+ * refresh token belongs to. (Test mode signs people in without a password
+ * through "/__test/demo-sign-in".)
  */
 
 const RefreshBody = defineBody({ refreshToken: 'string' });
 const LogoutBody = defineBody({ refreshToken: 'string' });
-const DemoSignInBody = defineBody({ email: { type: 'string', nonEmpty: true } });
 
 export const authRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/auth/refresh', { config: { public: true, body: RefreshBody } }, async (request) => {
@@ -41,22 +40,4 @@ export const authRoutes: RouteModule = (app, { store }) => {
     store.tokens.revokeSession(refreshToken);
     return reply.code(204).send();
   });
-
-  app.post('/api/v1/auth/demo-sign-in', { config: { public: true, body: DemoSignInBody } }, async (request) => {
-    const { email } = request.body as BodyOf<typeof DemoSignInBody>;
-    const person = store.personByEmail(email);
-    if (!person || !person.active) throw notFound('No demo user has this e-mail.', 'USER_NOT_FOUND');
-    const pair = store.tokens.issue(person.userId);
-    return {
-      accessToken: pair.accessToken,
-      refreshToken: pair.refreshToken,
-      user: { id: person.userId, name: person.name, email: person.email },
-    };
-  });
-
-  app.get('/api/v1/auth/demo-people', { config: { public: true } }, async () =>
-    store.data.people
-      .filter((p) => p.active)
-      .map((p) => ({ name: p.name, email: p.email, role: primaryRole(p.roles) })),
-  );
 };

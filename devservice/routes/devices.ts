@@ -26,21 +26,24 @@ function publicView(device: DeviceRegistration) {
 }
 
 /**
- * "/api/v1/devices": the phones that receive the user's push messages. One
- * registration per device id (or per token when the app knows no device id);
- * a device that signs in as another user moves to that user.
+ * "/api/v1/devices": the phones that receive the user's push messages. A
+ * registration belongs to the user who made it: one per user and device id
+ * (or per token when the app knows no device id). Naming a device id or push
+ * token that another user registered changes nothing of theirs; a phone
+ * handed to a colleague gets a registration of the colleague's own, and the
+ * first user's goes when that user signs out.
  */
 export const devicesRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/devices', { config: { body: RegisterBody } }, async (request) => {
     const body = request.body as BodyOf<typeof RegisterBody>;
     const me = currentUser(request);
     const now = store.nowIso();
-    const devices = store.data.devices;
+    const mine = (d: DeviceRegistration) => d.userId === me.userId;
     const sameDevice = (d: DeviceRegistration) =>
-      body.deviceId !== '' ? d.deviceId === body.deviceId : d.deviceId === '' && d.pushToken === body.pushToken;
-    const existing = devices.find(sameDevice);
-    // A token belongs to one phone only; an old registration holding it is stale.
-    store.data.devices = devices.filter((d) => d === existing || d.pushToken !== body.pushToken);
+      mine(d) && (body.deviceId !== '' ? d.deviceId === body.deviceId : d.deviceId === '' && d.pushToken === body.pushToken);
+    const existing = store.data.devices.find(sameDevice);
+    // A token belongs to one phone: another registration of mine holding it is stale.
+    store.data.devices = store.data.devices.filter((d) => d === existing || !mine(d) || d.pushToken !== body.pushToken);
     const record: DeviceRegistration = {
       userId: me.userId,
       deviceId: body.deviceId,
@@ -49,7 +52,7 @@ export const devicesRoutes: RouteModule = (app, { store }) => {
       model: body.model,
       osVersion: body.osVersion,
       appVersion: body.appVersion,
-      registeredAt: existing && existing.userId === me.userId ? existing.registeredAt : now,
+      registeredAt: existing ? existing.registeredAt : now,
       updatedAt: now,
     };
     if (existing) Object.assign(existing, record);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server';
 import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
 
 let app: FastifyInstance;
@@ -34,7 +35,7 @@ describe('three-step upload', () => {
   it('hands out a signed address, takes the bytes there and completes the file', async () => {
     const target = await announce();
     expect(target).toMatchObject({ httpMethod: 'PUT', requiredHeaders: { 'Content-Type': 'application/pdf' } });
-    expect(target.uploadUrl).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/fil-[^?]+\?signature=[0-9a-f]{48}$/);
+    expect(target.uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1\/uploads\/fil-[^?]+\?signature=[0-9a-f]{48}$/);
 
     expect((await complete(target.fileId)).json().code).toBe('UPLOAD_INCOMPLETE');
     expect((await put(target.uploadUrl, bytes, target.requiredHeaders)).statusCode).toBe(200);
@@ -56,6 +57,28 @@ describe('three-step upload', () => {
     const target = await announce();
     expect((await put(target.uploadUrl, body, headersFor(target))).statusCode).toBe(status);
     expect(app.devservice.store.data.files[0].status).toBe('PENDING_UPLOAD');
+  });
+
+  it("builds the address from the stand-in's own origin, never from the caller's Host header", async () => {
+    const origins = async (server: FastifyInstance) => {
+      const as = (await signIn(server, ASHA)).accessToken;
+      const res = await server.inject({
+        method: 'POST',
+        url: '/api/v1/files/upload-urls',
+        headers: { ...bearer(as), host: 'files.attacker.example', 'x-forwarded-host': 'files.attacker.example' },
+        payload: { files: [{ fileName: 'bill.pdf', contentType: 'application/pdf', sizeBytes: 1, purpose: 'EXPENSE_BILL' }] },
+      });
+      return new URL(res.json().uploads[0].uploadUrl).origin;
+    };
+    expect(await origins(app)).toBe('http://127.0.0.1');
+    const configured = testServer({ publicBase: 'https://files.orvanta.test/' }).app;
+    expect(await origins(configured)).toBe('https://files.orvanta.test');
+    await configured.close();
+    const listening = testServer().app;
+    const address = await listening.listen({ host: '127.0.0.1', port: 0 });
+    expect(await origins(listening)).toBe(address);
+    await listening.close();
+    expect(() => buildServer({ publicBase: 'https://files.orvanta.test/uploads' })).toThrow(/origin/);
   });
 
   it('refuses a wrong signature', async () => {

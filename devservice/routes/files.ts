@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
-import { NO_BODY, defineBody, type BodyOf } from '../http/validation';
+import { ownOrigin } from '../http/paths';
+import { NO_BODY, defineBody, queryText, type BodyOf } from '../http/validation';
 import type { ExtractionJobRecord, StoredFile } from '../store/device_records';
 import { gstinCheckCharacter } from '../store/reference_seed';
 
@@ -12,7 +13,9 @@ import { gstinCheckCharacter } from '../store/reference_seed';
  * - POST "/api/v1/files/upload-urls" announces files and hands out one upload
  *   address each, served by this stand-in under "/uploads/" the way a storage
  *   bucket serves presigned addresses: the address carries its own signature,
- *   and a request that also carries a bearer token is refused;
+ *   and a request that also carries a bearer token is refused. It starts
+ *   with the stand-in's own origin (`ServerOptions.publicBase`, else the
+ *   listening address), never with the caller's Host header;
  * - PUT on that address takes the raw bytes;
  * - POST "/api/v1/files/{fileId}/complete" makes the file available;
  * - POST "/api/v1/extractions" starts reading an available file, and
@@ -126,7 +129,7 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export const filesRoutes: RouteModule = (app, { store }) => {
+export const filesRoutes: RouteModule = (app, { store, options }) => {
   const ownFile = (userId: string, fileId: string): StoredFile => {
     const file = store.data.files.find((f) => f.fileId === fileId && f.userId === userId);
     if (!file) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
@@ -145,7 +148,7 @@ export const filesRoutes: RouteModule = (app, { store }) => {
     });
     if (problems.length) throw validationFailed(problems);
 
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = ownOrigin(app, options.publicBase);
     const now = store.clock.now();
     const uploads = body.files.map((announced) => {
       const file: StoredFile = {
@@ -184,7 +187,7 @@ export const filesRoutes: RouteModule = (app, { store }) => {
       done(null, { sizeBytes: bytes.length });
     });
 
-    uploadHost.put<{ Params: { fileId: string }; Querystring: { signature?: string } }>(
+    uploadHost.put<{ Params: { fileId: string } }>(
       '/uploads/:fileId',
       { config: { body: UploadBody } },
       async (request, reply) => {
@@ -192,7 +195,7 @@ export const filesRoutes: RouteModule = (app, { store }) => {
           throw new ApiError(400, 'INVALID_REQUEST', 'Only one authorisation is allowed: the upload address carries its own.');
         }
         const file = store.data.files.find((f) => f.fileId === request.params.fileId);
-        const signature = typeof request.query.signature === 'string' ? request.query.signature : '';
+        const signature = queryText(request.query, 'signature') ?? '';
         if (!file || !sameSecret(signature, file.uploadToken)) {
           throw new ApiError(403, 'SIGNATURE_INVALID', 'This upload address is not valid.');
         }

@@ -8,6 +8,9 @@ import { legalRoutes } from './legal';
 import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
+import { attendanceRoutes } from './attendance';
+import { teamRoutes } from './team';
+import { realtimeRoutes } from './realtime';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -20,6 +23,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   signInRoutes,
   accountDeletionRoutes,
   lookupsRoutes,
+  attendanceRoutes,
+  teamRoutes,
+  realtimeRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -1,15 +1,15 @@
 import type { RouteModule } from '../context';
 import { validationFailed } from '../http/errors';
+import { queryText } from '../http/validation';
 import type { CityRecord } from '../store/city_seed';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
 const MIN_SEARCH = 2;
 
-function readLimit(raw: unknown): number {
-  if (raw === undefined || raw === '') return DEFAULT_LIMIT;
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  const limit = typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : NaN;
+function readLimit(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_LIMIT;
+  const limit = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) {
     throw validationFailed([{ field: 'limit', message: `Must be a whole number from 1 to ${MAX_LIMIT}.` }]);
   }
@@ -23,19 +23,15 @@ function readLimit(raw: unknown): number {
  * gives an empty list. Any signed-in user may search.
  */
 export const lookupsRoutes: RouteModule = (app, { store }) => {
-  app.get<{ Querystring: { search?: string | string[]; limit?: string | string[] } }>(
-    '/api/v1/lookups/cities',
-    async (request) => {
-      const limit = readLimit(request.query.limit);
-      const rawSearch = request.query.search;
-      const search = (Array.isArray(rawSearch) ? (rawSearch[0] ?? '') : (rawSearch ?? '')).trim().toLowerCase();
-      if (search.length < MIN_SEARCH) return [];
-      const rank = (city: CityRecord) => (city.name.toLowerCase().startsWith(search) ? 0 : 1);
-      return store.data.cities
-        .filter((city) => city.name.toLowerCase().includes(search))
-        .sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name, 'en') || a.stateName.localeCompare(b.stateName, 'en'))
-        .slice(0, limit)
-        .map(({ cityId, name, stateName }) => ({ cityId, name, stateName }));
-    },
-  );
+  app.get('/api/v1/lookups/cities', async (request) => {
+    const limit = readLimit(queryText(request.query, 'limit'));
+    const search = (queryText(request.query, 'search') ?? '').trim().toLowerCase();
+    if (search.length < MIN_SEARCH) return [];
+    const rank = (city: CityRecord) => (city.name.toLowerCase().startsWith(search) ? 0 : 1);
+    return store.data.cities
+      .filter((city) => city.name.toLowerCase().includes(search))
+      .sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name, 'en') || a.stateName.localeCompare(b.stateName, 'en'))
+      .slice(0, limit)
+      .map(({ cityId, name, stateName }) => ({ cityId, name, stateName }));
+  });
 };

@@ -210,15 +210,19 @@ describe('one-time code sign-in', () => {
     expect((await verify(challenge.challengeId, code)).json().code).toBe('OTP_EXPIRED');
   });
 
-  it('takes five wrong codes, then none until a new one is sent', async () => {
+  it("takes five wrong codes over the challenge's whole life, resends included", async () => {
     const challenge = await requestCode();
-    const code = await lastCode();
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await verify(challenge.challengeId, otherThan(code))).json().code);
-    expect(answers).toEqual(['OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_ATTEMPTS_EXCEEDED']);
-    expect((await verify(challenge.challengeId, code)).json().code).toBe('OTP_ATTEMPTS_EXCEEDED');
+    const wrong = async () => (await verify(challenge.challengeId, otherThan(await lastCode()))).json().code;
+    const answers = [await wrong(), await wrong(), await wrong()];
     expect((await resend(challenge.challengeId)).statusCode).toBe(204);
-    expect((await verify(challenge.challengeId, await lastCode())).statusCode).toBe(200);
+    answers.push(await wrong(), await wrong());
+    expect(answers).toEqual(['OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_INVALID', 'OTP_ATTEMPTS_EXCEEDED']);
+    expect((await verify(challenge.challengeId, await lastCode())).json().code).toBe('OTP_ATTEMPTS_EXCEEDED');
+    const refused = await resend(challenge.challengeId);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().code).toBe('OTP_ATTEMPTS_EXCEEDED');
+    const next = await requestCode();
+    expect((await verify(next.challengeId, await lastCode())).statusCode).toBe(200);
   });
 
   it('replaces the code on a resend and allows three resends', async () => {
@@ -234,10 +238,36 @@ describe('one-time code sign-in', () => {
     expect((await verify(challenge.challengeId, latest)).statusCode).toBe(200);
   });
 
-  it('says when no account matches', async () => {
-    const res = await post('/api/v1/auth/otp/request', { identifier: 'nobody@kaveriagro.in' });
-    expect(res.statusCode).toBe(404);
-    expect(await codes()).toEqual([]);
+  it('answers an unknown identifier as it answers a known one, and sends it nothing', async () => {
+    const known = await requestCode(ASHA);
+    const sent = await codes();
+    for (const [identifier, mask] of [
+      ['nobody@kaveriagro.in', 'no••••@kaveriagro.in'],
+      ['9845012345', 'the address on your account'],
+      ['9000000000', 'the address on your account'],
+    ]) {
+      const answer = await requestCode(identifier);
+      expect(Object.keys(answer).sort()).toEqual(Object.keys(known).sort());
+      expect(answer).toEqual({ challengeId: expect.any(String), maskedDestination: mask, resendSeconds: known.resendSeconds });
+    }
+    expect((await codes()).length).toBe(sent.length + 1);
+    const unknown = await requestCode('nobody@kaveriagro.in');
+    expect((await resend(unknown.challengeId)).statusCode).toBe(204);
+    expect((await verify(unknown.challengeId, '000000')).json().code).toBe('OTP_INVALID');
+    expect(await codes()).toHaveLength(sent.length + 1);
+  });
+
+  it('opens at most five challenges an hour per identifier, known or not', async () => {
+    for (const identifier of [ASHA, 'nobody@kaveriagro.in']) {
+      for (let i = 0; i < 5; i++) await requestCode(identifier);
+      const limited = await post('/api/v1/auth/otp/request', { identifier });
+      expect(limited.statusCode).toBe(429);
+      expect(limited.json()).toEqual({ code: 'OTP_RESEND_LIMIT_REACHED', message: expect.any(String) });
+    }
+    expect((await post('/api/v1/auth/otp/request', { identifier: VIKRAM })).statusCode).toBe(200);
+    advanceMinutes(61);
+    const challenge = await requestCode(ASHA);
+    expect((await verify(challenge.challengeId, await lastCode())).statusCode).toBe(200);
   });
 });
 
@@ -248,19 +278,37 @@ describe('password reset', () => {
 
   it('resets with the e-mailed code; the old password and other sessions stop working', async () => {
     const before = (await login(ASHA)).json();
+    const here = (await login(ASHA)).json();
     expect((await request(' Asha.Kumar@kaveriagro.in ')).statusCode).toBe(204);
     const code = await lastCode();
 
     expect((await confirm(ASHA, code, 'short1')).json().code).toBe('WEAK_PASSWORD');
     expect((await confirm(ASHA, code, DEMO_PASSWORD)).json().code).toBe('PASSWORD_RECENTLY_USED');
     expect((await confirm(ASHA, otherThan(code), 'Monsoon2025')).json().code).toBe('OTP_INVALID');
-    expect((await confirm(ASHA, code, 'Monsoon2025')).statusCode).toBe(204);
+    const reset = await post(
+      '/api/v1/auth/password-reset/confirm',
+      { identifier: ASHA, code, newPassword: 'Monsoon2025' },
+      bearer(here.accessToken),
+    );
+    expect(reset.statusCode).toBe(204);
 
+    expect((await me(before.accessToken)).statusCode).toBe(401);
+    expect((await me(here.accessToken)).statusCode).toBe(200);
     expect((await login(ASHA)).statusCode).toBe(401);
     expect((await login(ASHA, 'Monsoon2025')).statusCode).toBe(200);
     const refreshed = await post('/api/v1/auth/refresh', { refreshToken: before.refreshToken });
     expect(refreshed.statusCode).toBe(401);
     expect((await confirm(ASHA, code, 'Monsoon2026')).json().code).toBe('OTP_INVALID');
+  });
+
+  it('spends the code after five wrong tries; asking again sends a new one', async () => {
+    await request(ASHA);
+    const first = await lastCode();
+    for (let i = 0; i < 5; i++) await confirm(ASHA, otherThan(first), 'Monsoon2025');
+    expect((await confirm(ASHA, first, 'Monsoon2025')).json().code).toBe('OTP_ATTEMPTS_EXCEEDED');
+    expect((await request(ASHA)).statusCode).toBe(204);
+    expect(await codes()).toHaveLength(2);
+    expect((await confirm(ASHA, await lastCode(), 'Monsoon2025')).statusCode).toBe(204);
   });
 
   it('answers alike for an unknown identifier and limits resends', async () => {

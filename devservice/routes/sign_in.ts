@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
-import { currentUser } from '../http/auth';
+import { bearerToken, currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';
 import {
   accountOf,
@@ -9,6 +9,7 @@ import {
   checkNotRecentlyUsed,
   checkPasswordRule,
   currentEmployeeTermsVersion,
+  destinationFor,
   deviceChangeJson,
   deviceIdOf,
   findChallenge,
@@ -39,7 +40,6 @@ import { verifyPassword } from '../store/passwords';
  */
 
 const text = { type: 'string', nonEmpty: true } as const;
-
 
 const LoginBody = defineBody({ email: text, password: text });
 const OtpRequestBody = defineBody({ identifier: text });
@@ -81,20 +81,19 @@ export const signInRoutes: RouteModule = (app, ctx) => {
 
   // ---- One-time code sign-in ----
 
+  // The answer is the same whether or not an account matches; an unknown one gets a challenge no code opens.
   app.post('/api/v1/auth/otp/request', publicRoute(OtpRequestBody), async (request) => {
     const { identifier } = request.body as BodyOf<typeof OtpRequestBody>;
-    const person = personByIdentifier(store, identifier);
-    if (!person) {
-      throw new ApiError(404, 'ACCOUNT_NOT_FOUND', "We couldn't find an account with this email or mobile number.");
-    }
-    return challengeJson(openChallenge(ctx, 'SIGN_IN', person.userId, person.email));
+    const subject = normalizeIdentifier(identifier);
+    const email = personByIdentifier(store, identifier)?.email ?? '';
+    return challengeJson(openChallenge(ctx, 'SIGN_IN', subject, email), destinationFor(identifier));
   });
 
   app.post('/api/v1/auth/otp/verify', publicRoute(OtpVerifyBody), async (request) => {
     const { challengeId, code } = request.body as BodyOf<typeof OtpVerifyBody>;
     const challenge = checkCode(store, findChallenge(store, challengeId, 'SIGN_IN'), code);
     challenge.used = true;
-    const person = store.personById(challenge.subject);
+    const person = personByIdentifier(store, challenge.subject);
     if (!person) throw otpExpired();
     // This path answers the access token as "token", as the service's older sign-in paths do.
     const { accessToken, ...rest } = finishSignIn(ctx, person, deviceIdOf(request));
@@ -160,8 +159,10 @@ export const signInRoutes: RouteModule = (app, ctx) => {
     checkNotRecentlyUsed(store, person, newPassword);
     challenge.used = true;
     setPassword(store, person, newPassword);
-    // Sessions elsewhere end with the old password.
-    store.tokens.revokeUserRefreshTokens(person.userId);
+    // Every other session ends with the old password, its access tokens too.
+    const token = bearerToken(request);
+    const caller = token ? store.tokens.checkAccess(token) : null;
+    store.tokens.endUserSessions(person.userId, caller?.ok && caller.userId === person.userId ? caller.sessionId : null);
     return reply.code(204).send();
   });
 

@@ -55,7 +55,8 @@ export const signUpRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
 
   app.get<{ Params: { type: string } }>('/api/v1/dropdowns/:type', { config: { public: true } }, async (request) => {
-    const items = store.data.signIn.dropdowns[request.params.type];
+    const { dropdowns } = store.data.signIn;
+    const items = Object.hasOwn(dropdowns, request.params.type) ? dropdowns[request.params.type] : undefined;
     if (!items) throw notFound('There is no such list.', 'NOT_FOUND');
     return { items: items.map((item) => ({ ...item })) };
   });

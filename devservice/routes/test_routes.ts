@@ -2,6 +2,8 @@ import { accountOf } from '../http/sign_in_flow';
 import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { primaryRole } from '../store/seed';
+import { recordedActionsView } from './attendance';
 
 /** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
 
@@ -70,6 +72,25 @@ export const testRoutes: RouteModule = (app, { store }) => {
 
   app.get('/__test/otps', async () => store.otps);
 
+  /** A session for a seeded person without the password and without the sign-in roads' challenges. */
+  app.post('/__test/demo-sign-in', { config: { body: EmailBody } }, async (request) => {
+    const { email } = request.body as BodyOf<typeof EmailBody>;
+    const person = store.personByEmail(email);
+    if (!person || !person.active) throw notFound('No demo user has this e-mail.', 'USER_NOT_FOUND');
+    const pair = store.tokens.issue(person.userId);
+    return {
+      accessToken: pair.accessToken,
+      refreshToken: pair.refreshToken,
+      user: { id: person.userId, name: person.name, email: person.email },
+    };
+  });
+
+  app.get('/__test/demo-people', async () =>
+    store.data.people
+      .filter((p) => p.active)
+      .map((p) => ({ name: p.name, email: p.email, role: primaryRole(p.roles) })),
+  );
+
   app.post('/__test/revoke-sessions', { config: { body: EmailBody } }, async (request) => {
     const { email } = request.body as BodyOf<typeof EmailBody>;
     return { revoked: store.tokens.revokeUserRefreshTokens(personOf(email).userId) };
@@ -93,5 +114,10 @@ export const testRoutes: RouteModule = (app, { store }) => {
     if (advanceSeconds < 0) throw validationFailed([{ field: 'advanceSeconds', message: 'must not be negative' }]);
     store.clock.advance(advanceSeconds * 1000);
     return { now: store.nowIso() };
+  });
+
+  /** The punches and breaks the service recorded for the person, oldest first, with their selfies. */
+  app.get<{ Querystring: { email?: string } }>('/__test/attendance/actions', async (request) => {
+    return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
   });
 };

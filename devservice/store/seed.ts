@@ -5,6 +5,8 @@ import { createReferenceSeed, type LegalDocumentRecord, type ReferenceData } fro
 import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_records';
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
+import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -115,7 +117,7 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
   ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
-  ...SIGN_IN_PEOPLE.map((p) => ({
+  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE].map((p) => ({
     name: p.name,
     email: p.workEmail ?? '',
     role: primaryRole(p.roles),
@@ -143,6 +145,8 @@ export interface SeedData {
   signIn: SignInData;
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
+  attendance: AttendanceData;
+  team: TeamData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -167,7 +171,7 @@ export function createSeed(): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  for (const { road: _road, companyId, ...p } of SIGN_IN_PEOPLE) {
+  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE]) {
     people.push({
       ...p,
       roles: [...p.roles],
@@ -188,5 +192,7 @@ export function createSeed(): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
+    attendance: createAttendanceSeed(),
+    team: createTeamSeed(),
   };
 }

@@ -70,9 +70,11 @@ export interface OtpChallengeRecord {
   /** Who it belongs to: a user id, a reset identifier, or a sign-up e-mail. */
   subject: string;
   email: string;
+  /** Empty when nothing was sent (an unknown identifier): no code matches. */
   code: string;
+  createdAt: number;
   expiresAt: number;
-  /** Wrong codes entered since the last one was sent. */
+  /** Wrong codes entered over the challenge's life, across resends. */
   attempts: number;
   resends: number;
   /** Verified once; a code works only once. */
@@ -139,7 +141,8 @@ export interface SignInSeedPerson extends Omit<Person, 'passwordHash' | 'email' 
 
 const NO_PERMISSIONS_BEYOND_STAFF = ['ATTENDANCE.PUNCH', 'LEAVE.APPLY', 'VISITS.CREATE', 'TRACKING.SHARE'];
 
-function staff(
+/** A staff member of the demo company's head office, before the seed adds e-mail and password. */
+export function staff(
   userId: string,
   code: string,
   name: string,

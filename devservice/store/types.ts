@@ -70,3 +70,14 @@ export function toMeIdentity(person: Person): MeIdentity {
   }
   return out as unknown as MeIdentity;
 }
+
+/** A person inside a payload, as the app's `PersonRef` reads it. */
+export function toPersonRef(person: Person): Record<string, unknown> {
+  return {
+    employeeId: person.employeeId,
+    employeeCode: person.employeeCode,
+    name: person.name,
+    designation: person.designation,
+    photoUrl: person.photoUrl,
+  };
+}

@@ -7,7 +7,7 @@ import type { RunningStandIn } from './stand_in';
  * start inside the shell without going through the sign-in screen.
  */
 export async function storeDemoSession(context: BrowserContext, standIn: RunningStandIn, email: string): Promise<void> {
-  const res = await fetch(`${standIn.url}/api/v1/auth/demo-sign-in`, {
+  const res = await fetch(`${standIn.url}/__test/demo-sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email }),

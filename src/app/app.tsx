@@ -3,7 +3,9 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { AppConfig } from '../core/app_config';
+import { queryClient } from '../core/network/query_client';
 import { useInterFonts } from '../core/theme/app_fonts';
 import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
@@ -105,7 +107,7 @@ function Navigator() {
   );
 }
 
-/** The root view: palette and theme around the one navigator of the app. */
+/** The root view: the query client, palette and theme around the one navigator of the app. */
 export function OrvantaApp() {
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
   // Text falls back to the system face for the moment "Inter" takes to load.
@@ -113,12 +115,14 @@ export function OrvantaApp() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaletteScope mode={mode}>
-          <OfflineBanner>
-            <Navigator />
-          </OfflineBanner>
-          <OverlayHost />
-        </PaletteScope>
+        <QueryClientProvider client={queryClient}>
+          <PaletteScope mode={mode}>
+            <OfflineBanner>
+              <Navigator />
+            </OfflineBanner>
+            <OverlayHost />
+          </PaletteScope>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { renderInApp } from '../../jest/render_in_app';
+import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
@@ -10,7 +10,10 @@ describe('AuthGate', () => {
     SessionBootstrap.resetForTests();
     AuthSession.instance.accessToken = null;
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    await settleTabView();
+    jest.restoreAllMocks();
+  });
 
   it('shows the loader, then sign-in when no access token is stored', async () => {
     renderInApp(<AuthGate />);

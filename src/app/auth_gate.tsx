@@ -1,37 +1,31 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { AuthSession } from '../core/session/auth_session';
 import { useAppTheme } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
-import { destinationAfterSignIn, LoginScreen } from '../features/auth';
+import { destinationAfterSignIn, LoginScreen, signInKeys } from '../features/auth';
 import { MainShell } from '../features/shell';
 
 type GateChoice = 'sign-in' | 'shell';
 
+/** A restore that fails leads to sign-in. */
 async function resolveFirstScreen(): Promise<GateChoice> {
-  await SessionBootstrap.ensureReady();
-  if (!AuthSession.instance.accessToken) return 'sign-in';
-  await destinationAfterSignIn();
-  return 'shell';
+  try {
+    await SessionBootstrap.ensureReady();
+    if (!AuthSession.instance.accessToken) return 'sign-in';
+    await destinationAfterSignIn();
+    return 'shell';
+  } catch {
+    return 'sign-in';
+  }
 }
 
 /** Chooses the first real page: sign-in without a stored token, else the shell. */
 export function AuthGate() {
   const theme = useAppTheme();
-  const [restore] = useState(resolveFirstScreen);
-  const [choice, setChoice] = useState<GateChoice | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    restore.then(
-      (c) => live && setChoice(c),
-      () => live && setChoice('sign-in'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [restore]);
+  // Started once the gate is shown, not while it is drawn.
+  const { data: choice } = useQuery({ queryKey: signInKeys.firstScreen(), queryFn: resolveFirstScreen });
 
   if (choice === 'shell') return <MainShell />;
   if (choice === 'sign-in') return <LoginScreen />;

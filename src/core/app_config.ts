@@ -33,5 +33,10 @@ export const AppConfig = {
   themeAnimationMs: 260,
   /** Wait before re-reading the refresh token after a refused renewal. */
   refreshRetryDelayMs: 2000,
+  /**
+   * The longest each network step of sign-out (device removal, logout) may
+   * take: a black-holed call must not keep the tokens stored.
+   */
+  signOutStepLimitMs: 5000,
   defaultPageSize: 20,
 } as const;

@@ -4,7 +4,7 @@ import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
 import { ErrorState } from '../core/widgets/error_state';
-import { plainAppBar } from '../core/widgets/form_sheet';
+import { plainAppBar } from '../core/widgets/app_bar';
 
 /** How long a screen's code may take to arrive before the loader shows; a fast load shows nothing. */
 export const LOADER_DELAY_MS = 300;

@@ -1,10 +1,16 @@
 import { isJsonObject, readArrayValue, readOptionalText, readText } from '../models/json_value';
-import { ApiClient } from '../network/api_client';
+import { ApiClient, type CallOptions } from '../network/api_client';
 
 export const CITY_SEARCH_PATH = '/api/v1/lookups/cities';
 export const CITY_SEARCH_LIMIT = 20;
 /** Shorter queries are not sent. */
 export const CITY_QUERY_MIN_LENGTH = 2;
+
+/** One key per searched text: an answer lands only under the text it was asked for. */
+export const cityKeys = {
+  all: ['lookups', 'cities'] as const,
+  search: (text: string) => [...cityKeys.all, text] as const,
+};
 
 /** A city of the service's city look-up. Two choices are equal when their ids are. */
 export class CityChoice {
@@ -25,6 +31,18 @@ export class CityChoice {
   equals(other: CityChoice | null | undefined): boolean {
     return other instanceof CityChoice && other.cityId === this.cityId;
   }
+
+  /** The cities of a search answer in its order; entries that are not objects or have no id are skipped. */
+  static listFromJson(answer: unknown): CityChoice[] {
+    if (answer === null || answer === undefined) return [];
+    const cities: CityChoice[] = [];
+    for (const item of readArrayValue(answer, 'cities')) {
+      if (!isJsonObject(item)) continue;
+      const city = new CityChoice(readText(item, 'cityId'), readText(item, 'name'), readOptionalText(item, 'stateName'));
+      if (city.cityId !== '') cities.push(city);
+    }
+    return cities;
+  }
 }
 
 /**
@@ -33,18 +51,12 @@ export class CityChoice {
  * a request. Service failures are passed on as `ApiException`s; a value of
  * the wrong JSON type fails the whole answer.
  */
-export async function searchCities(query: string): Promise<CityChoice[]> {
+export async function searchCities(query: string, options?: CallOptions): Promise<CityChoice[]> {
   const search = query.trim();
   if (search.length < CITY_QUERY_MIN_LENGTH) return [];
-  const answer = await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT } });
-  if (answer === null || answer === undefined) return [];
-  const cities: CityChoice[] = [];
-  for (const item of readArrayValue(answer, 'cities')) {
-    if (!isJsonObject(item)) continue;
-    const city = new CityChoice(readText(item, 'cityId'), readText(item, 'name'), readOptionalText(item, 'stateName'));
-    if (city.cityId !== '') cities.push(city);
-  }
-  return cities;
+  return CityChoice.listFromJson(
+    await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT }, signal: options?.signal }),
+  );
 }
 
 const folded = (text: string) => text.trim().toLowerCase();

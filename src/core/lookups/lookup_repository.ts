@@ -39,11 +39,29 @@ export class LookupOption {
   }
 }
 
+function compareText(a: string, b: string): number {
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}
+
 export class StateOption {
   constructor(
     readonly code: string,
     readonly label: string,
   ) {}
+
+  /** The "items" of the states answer, sorted by label; items that are not objects or have no code are skipped. */
+  static listFromJson(response: unknown): StateOption[] {
+    const states: StateOption[] = [];
+    for (const item of readArray(readObject(response), 'items')) {
+      if (!isJsonObject(item)) continue;
+      const code = readText(item, 'code');
+      if (code === '') continue;
+      states.push(new StateOption(code, readOptionalText(item, 'label') ?? code));
+    }
+    // Plain character order, as the service sorts: capitals before lower case.
+    return states.sort((a, b) => compareText(a.label, b.label));
+  }
 }
 
 /** The place behind a PIN code. */
@@ -118,23 +136,6 @@ export interface LookupRepository {
   ifsc(code: string): Promise<IfscInfo>;
 }
 
-function compareText(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
-}
-
-function readStates(response: unknown): StateOption[] {
-  const states: StateOption[] = [];
-  for (const item of readArray(readObject(response), 'items')) {
-    if (!isJsonObject(item)) continue;
-    const code = readText(item, 'code');
-    if (code === '') continue;
-    states.push(new StateOption(code, readOptionalText(item, 'label') ?? code));
-  }
-  // Plain character order, as the service sorts: capitals before lower case.
-  return states.sort((a, b) => compareText(a.label, b.label));
-}
-
 /**
  * The reference look-ups. The states and the coded lists are asked for once
  * per process: concurrent callers share the request, a failure is not kept.
@@ -146,7 +147,7 @@ export class ApiLookupRepository implements LookupRepository {
   states(): Promise<StateOption[]> {
     let request = ApiLookupRepository.statesRequest;
     if (!request) {
-      request = ApiClient.instance.get('/api/v1/lookups/STATES').then(readStates);
+      request = ApiClient.instance.get('/api/v1/lookups/STATES').then((answer) => StateOption.listFromJson(answer));
       ApiLookupRepository.statesRequest = request;
       request.catch(() => {
         if (ApiLookupRepository.statesRequest === request) ApiLookupRepository.statesRequest = null;

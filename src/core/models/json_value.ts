@@ -8,8 +8,7 @@
  *   `readObject`, `readArray`, `readObjectList`, …): a missing or null value
  *   takes the default, but a value of the wrong JSON type throws a
  *   `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
- *   rejected (platform.md: "a value of the wrong JSON type is a format
- *   failure of the whole object").
+ *   rejected.
  *
  * JavaScript has one number type, so "the number keeps its kind"
  * means: an integer text gives an integer-valued number, a decimal text its
@@ -20,9 +19,10 @@
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
- * The format failure of a model parser. It is a `TypeError` (as the brief of
- * the models asks), named "JsonFormatError" so error handling can tell it
- * from the `TypeError` React Native's fetch raises when the network is down.
+ * The format failure of a model parser, the one error every reader raises
+ * for a value of the wrong JSON type. It is a `TypeError` named
+ * "JsonFormatError", so error handling can tell it from the `TypeError`
+ * React Native's fetch raises when the network is down.
  */
 export class JsonFormatError extends TypeError {
   constructor(message: string) {
@@ -36,7 +36,10 @@ export class JsonFormatError extends TypeError {
 // ---- Tolerant number readers ----------------------------------------------
 
 const INTEGER_TEXT = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
-const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+// Each digit can belong to one place only (whole part, fraction or
+// exponent): a pattern that lets a run of digits split between two groups
+// backtracks quadratically on a long text that fails at its end.
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 function parseIntegerText(text: string): number | null {
   if (!INTEGER_TEXT.test(text)) return null;
@@ -100,6 +103,40 @@ function jsonTypeName(value: unknown): string {
   if (typeof value === 'boolean') return 'a flag';
   if (typeof value === 'object') return 'an object';
   return typeof value;
+}
+
+/** How deep a value may nest before a reader that walks it refuses it. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether `value` nests no deeper than `maxDepth` arrays and objects. Walked
+ * with a list instead of recursion, so a hostile answer nested a hundred
+ * thousand levels deep cannot exhaust the stack.
+ */
+function nestsWithin(value: unknown, maxDepth: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= maxDepth) return false;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * Any JSON value as text: a text as it is, a number or flag in its JSON
+ * form, an array or object as its JSON text, null as the empty text. A value
+ * nested deeper than `MAX_JSON_DEPTH` is a format failure.
+ */
+export function jsonValueText(value: unknown, where: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (!nestsWithin(value, MAX_JSON_DEPTH)) {
+    throw new JsonFormatError(`Expected a value nested at most ${MAX_JSON_DEPTH} levels deep at ${where}`);
+  }
+  return JSON.stringify(value);
 }
 
 /** Throws the format failure "Expected <kind> at <where>, got <type>". */
@@ -210,9 +247,9 @@ export function readOptionalDouble(json: JsonObject, key: string): number | null
 
 // ---- Date-times ------------------------------------------------------------
 
-// The ISO 8601 forms the service sends (the same shapes Dart's DateTime.parse
-// takes): date, optional time with optional seconds and fraction, optional
-// zone "Z" or ±hh[:mm]. Separators may be left out ("20250305T101500Z").
+// The ISO 8601 forms the service sends: date, optional time with optional
+// seconds and fraction, optional zone "Z" or ±hh[:mm]. Separators may be
+// left out ("20250305T101500Z").
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -245,7 +282,9 @@ export function parseIsoDateTime(text: string): Date | null {
   if (m[8] === undefined) {
     result.setFullYear(year, month - 1, day);
     result.setHours(hour, minute, second, millis);
-    return result;
+    // A year beyond what a Date can hold (999999) gives an invalid date,
+    // which would fail later when the screen formats it.
+    return Number.isNaN(result.getTime()) ? null : result;
   }
   result.setUTCFullYear(year, month - 1, day);
   result.setUTCHours(hour, minute, second, millis);

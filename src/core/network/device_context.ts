@@ -1,8 +1,6 @@
 import { Preferences } from '../platform/preference_store';
 import { Uuid } from '../platform/uuid';
 
-export const DEVICE_ID_KEY = 'device_id';
-
 /**
  * The persistent device id, sent in "X-Device-Id" and used by
  * push registration. It lives as long as the app's data; sign-out keeps it.
@@ -27,10 +25,10 @@ export class DeviceContext {
 
   private async load(): Promise<void> {
     const preferences = Preferences.store;
-    let id = await preferences.getString(DEVICE_ID_KEY);
+    let id = await preferences.getString('device_id');
     if (id == null || id === '') {
       id = Uuid.v4();
-      await preferences.setString(DEVICE_ID_KEY, id);
+      await preferences.setString('device_id', id);
     }
     this.deviceId = id;
   }

@@ -11,12 +11,15 @@ import { Haptics, MemoryHaptics } from './haptics';
 import { DeviceLocation, FakeLocation } from './location';
 import { MemoryPushMessaging, PushMessaging } from './push_messaging';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary_files';
+import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
 import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -29,9 +32,12 @@ export interface MemoryPlatform {
   location: FakeLocation;
   push: MemoryPushMessaging;
   files: MemoryTemporaryFiles;
+  outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
   splash: MemoryLaunchSplash;
+  lifecycle: MemoryAppLifecycle;
+  sockets: MemoryWebSockets;
 }
 
 /**
@@ -50,9 +56,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     location: new FakeLocation(),
     push: new MemoryPushMessaging(),
     files: new MemoryTemporaryFiles(),
+    outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
     splash: new MemoryLaunchSplash(),
+    lifecycle: new MemoryAppLifecycle(),
+    sockets: new MemoryWebSockets(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -64,9 +73,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   DeviceLocation.replaceWith(platform.location);
   PushMessaging.replaceWith(platform.push);
   TemporaryFiles.replaceWith(platform.files);
+  OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
   NativeSplash.replaceWith(platform.splash);
+  AppLifecycle.replaceWith(platform.lifecycle);
+  WebSockets.replaceWith(platform.sockets);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

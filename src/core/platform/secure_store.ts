@@ -1,4 +1,5 @@
 import { createPlatformSecureStore } from './secure_store_platform';
+import type { SecureKey } from './stored_keys';
 
 export interface SecureWriteOptions {
   /**
@@ -11,29 +12,29 @@ export interface SecureWriteOptions {
   authenticationPrompt?: string;
 }
 
-/** The platform's secure credential store: tokens and credentials only. */
+/** The platform's secure credential store: tokens and credentials only, under the keys listed in `stored_keys`. */
 export interface SecureStore {
   /** False where the store cannot bind values to biometrics (web). */
   readonly supportsAuthentication: boolean;
-  getItem(key: string, options?: SecureWriteOptions): Promise<string | null>;
-  setItem(key: string, value: string, options?: SecureWriteOptions): Promise<void>;
-  deleteItem(key: string): Promise<void>;
+  getItem(key: SecureKey, options?: SecureWriteOptions): Promise<string | null>;
+  setItem(key: SecureKey, value: string, options?: SecureWriteOptions): Promise<void>;
+  deleteItem(key: SecureKey): Promise<void>;
 }
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   supportsAuthentication = true;
 
-  async getItem(key: string): Promise<string | null> {
+  async getItem(key: SecureKey): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
 
-  async setItem(key: string, value: string, options?: SecureWriteOptions): Promise<void> {
+  async setItem(key: SecureKey, value: string, options?: SecureWriteOptions): Promise<void> {
     if (options?.requireAuthentication && !this.supportsAuthentication) return;
     this.values.set(key, value);
   }
 
-  async deleteItem(key: string): Promise<void> {
+  async deleteItem(key: SecureKey): Promise<void> {
     this.values.delete(key);
   }
 }

@@ -6,6 +6,7 @@ import { DeviceInfo } from '../platform/device_info';
 import { PushMessaging, type PushSettings, type PushSubscription } from '../platform/push_messaging';
 import { AuthSession } from '../session/auth_session';
 import { debugLog, errorText } from '../utils/debug_log';
+import { withTimeLimit } from '../utils/time_limit';
 import { pushSettingsFromBuild } from './push_settings';
 
 const UNKNOWN = 'Unknown';
@@ -68,21 +69,27 @@ export class PushRegistration {
     }
   }
 
-  /** The first step of signing out, awaited there while the session still holds its token. */
+  /**
+   * The first step of signing out, awaited there while the session still
+   * holds its token. Each of its two calls gives up after the sign-out step
+   * limit, so a black-holed network or a stuck push client cannot hold the
+   * sign-out; never fails.
+   */
   async unregister({ revoke }: { revoke: boolean }): Promise<void> {
     const push = PushMessaging.device;
     if (!push.supported) return;
+    const limitMs = AppConfig.signOutStepLimitMs;
     const deviceId = DeviceContext.instance.deviceId ?? '';
     if (revoke && deviceId !== '' && hasAccessToken()) {
       try {
-        await ApiClient.instance.delete(`/api/v1/devices/${pathSegment(deviceId)}`);
+        await withTimeLimit(ApiClient.instance.delete(`/api/v1/devices/${pathSegment(deviceId)}`), limitMs);
       } catch (error) {
         debugLog(`Push unregistration failed: ${errorText(error)}`);
       }
     }
     if (this.started) {
       try {
-        await push.deleteToken();
+        await withTimeLimit(push.deleteToken(), limitMs);
       } catch (error) {
         debugLog(`Push token not deleted: ${errorText(error)}`);
       }

@@ -67,8 +67,10 @@ describe('FileUploadService.upload against the stand-in', () => {
 describe('answers the stand-in never gives', () => {
   let server: http.Server;
   let reply: { status: number; body: string } = { status: 200, body: '' };
+  let received: string[] = [];
   beforeAll(async () => {
-    server = http.createServer((_req, res) => {
+    server = http.createServer((req, res) => {
+      received.push(`${req.method} ${req.url}`);
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(reply.body);
     });
@@ -89,6 +91,40 @@ describe('answers the stand-in never gives', () => {
     await expect(FileUploadService.requestUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
       'No upload URL returned for card.jpg.',
     );
+  });
+
+  it.each([
+    ['plain http to another host', (port: number) => `http://localhost:${port}/put`],
+    ['plain http in capitals', (port: number) => `HTTP://localhost:${port}/put`],
+    ['another scheme', () => 'ftp://files.example/put'],
+    ['a file on the phone', () => 'file:///data/user/0/in.orvanta/files/bill.pdf'],
+  ])('does not send the bytes to %s', async (_case, address) => {
+    const port = (server.address() as AddressInfo).port;
+    reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
+    received = [];
+    const failure = await FileUploadService.upload({ bytes: bill, contentType: 'application/pdf', fileName: 'bill.pdf', purpose: 'DOCUMENT' }).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toEqual(new Error("The file couldn't be sent: the upload address is not secure."));
+    expect(received).toEqual(['POST /api/v1/files/upload-urls']);
+  });
+
+  it('sends the bytes to an https address and to the service\'s own address', async () => {
+    const port = (server.address() as AddressInfo).port;
+    reply = { status: 200, body: '{}' };
+    const sent: string[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      sent.push(String(url));
+      return String(url).startsWith('https:') ? Promise.resolve(new Response(null, { status: 200 })) : realFetch(url, init);
+    });
+    try {
+      await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', 'https://bucket.example/put?sig=1', 'PUT', {}));
+      await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `http://127.0.0.1:${port}/uploads/f-1`, 'PUT', {}));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(sent).toEqual(['https://bucket.example/put?sig=1', `http://127.0.0.1:${port}/uploads/f-1`]);
   });
 
   it.each([['', 'f-7'], ['null', 'f-7'], ['{"fileId": "f-8"}', 'f-8'], ['{"fileId": 9}', 'f-7']])(

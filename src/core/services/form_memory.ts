@@ -1,7 +1,7 @@
 import { Preferences } from '../platform/preference_store';
+import { formMemoryKey } from '../platform/stored_keys';
 import { withTimeLimit } from '../utils/time_limit';
 
-export const FORM_MEMORY_PREFIX = 'form_memory.';
 export const FORM_MEMORY_LOAD_LIMIT_MS = 300;
 
 /**
@@ -32,7 +32,7 @@ export class FormMemory {
     try {
       const store = Preferences.store;
       const read = await withTimeLimit(
-        Promise.all(missing.map((key) => store.getString(FORM_MEMORY_PREFIX + key))),
+        Promise.all(missing.map((key) => store.getString(formMemoryKey(key)))),
         FORM_MEMORY_LOAD_LIMIT_MS,
       );
       missing.forEach((key, index) => {
@@ -54,8 +54,8 @@ export class FormMemory {
     if (!this.values.has(key)) return;
     const text = (value ?? '').trim();
     try {
-      if (text === '') await Preferences.store.remove(FORM_MEMORY_PREFIX + key);
-      else await Preferences.store.setString(FORM_MEMORY_PREFIX + key, text);
+      if (text === '') await Preferences.store.remove(formMemoryKey(key));
+      else await Preferences.store.setString(formMemoryKey(key), text);
       this.values.set(key, text === '' ? null : text);
     } catch {
       // The next form simply starts without it.

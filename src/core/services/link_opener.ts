@@ -2,8 +2,8 @@ import { AppConfig } from '../app_config';
 import { UrlLauncher } from '../platform/url_launcher';
 
 /**
- * House rule: a link that comes from the service or a push message opens
- * only when it is https. mailto: and tel: open only where the caller writes
+ * A link that comes from the service or a push message opens only when it
+ * is https, whichever screen opens it. mailto: and tel: open only where the caller writes
  * or dials and says so.
  */
 
@@ -51,6 +51,14 @@ export function isOpenableLink(url: string | null | undefined, options: LinkOpti
   if (options.allowMail && MAIL.test(url)) return true;
   if (options.allowPhone && PHONE.test(url)) return true;
   return false;
+}
+
+/**
+ * An address the app may send data to: https, or under the app's own
+ * service base (plain http only on a development machine).
+ */
+export function isServiceOrHttpsAddress(url: string | null | undefined): boolean {
+  return isOpenableLink(url, { allowServiceBase: true });
 }
 
 /** Opens the link in another app after the scheme check; never throws. */

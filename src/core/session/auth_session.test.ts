@@ -1,4 +1,7 @@
+import { deferred } from '../../../jest/deferred';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { MemorySecureStore, SecureCredentials } from '../platform/secure_store';
+import type { SecureKey } from '../platform/stored_keys';
 import { AuthSession } from './auth_session';
 import { SessionUser } from './session_user';
 
@@ -119,5 +122,79 @@ describe('AuthSession', () => {
     expect(session.user).toBeNull();
     expect(Object.fromEntries(platform.secure.values)).toEqual({ biometric_sign_in_token: 'bio' });
     expect(Object.fromEntries(platform.preferences.values)).toEqual({ device_id: 'dev-1', me_identity: '{}' });
+  });
+
+  it('a renewal whose write lands after a sign-out puts the store back to signed out', async () => {
+    const session = new AuthSession();
+    await session.save('access-1', asha, 'refresh-1');
+    // The platform store answers the renewal's write late, after the clear.
+    const late = deferred<void>();
+    const store = platform.secure;
+    const setItem = store.setItem.bind(store);
+    jest.spyOn(store, 'setItem').mockImplementationOnce(async (key, value) => {
+      await late.promise;
+      await setItem(key, value);
+    });
+    const renewal = session.renew('access-2', 'refresh-2', session.epoch);
+    await session.clear();
+    late.resolve();
+
+    await expect(renewal).resolves.toBe(false);
+    expect(session.isSignedIn).toBe(false);
+    expect(platform.secure.values.size).toBe(0);
+  });
+
+  it('restore does not bring back a session cleared while it was reading', async () => {
+    const session = new AuthSession();
+    await session.save('access-1', asha, 'refresh-1');
+    const restoring = new AuthSession();
+    const reading = restoring.restore();
+    await restoring.clear();
+    await reading;
+    expect(restoring.isSignedIn).toBe(false);
+    expect(restoring.user).toBeNull();
+  });
+
+  describe('clear with a store that fails', () => {
+    class StuckSecureStore extends MemorySecureStore {
+      constructor(
+        private readonly cannotDelete: ReadonlySet<SecureKey>,
+        private readonly cannotWrite = false,
+      ) {
+        super();
+      }
+      override async deleteItem(key: SecureKey): Promise<void> {
+        if (this.cannotDelete.has(key)) throw new Error('Keystore unavailable');
+        await super.deleteItem(key);
+      }
+      override async setItem(key: SecureKey, value: string): Promise<void> {
+        if (this.cannotWrite && value === '') throw new Error('Keystore unavailable');
+        await super.setItem(key, value);
+      }
+    }
+
+    it('overwrites a token it cannot delete with an empty one, which restores as signed out', async () => {
+      const store = new StuckSecureStore(new Set<SecureKey>(['auth_token']));
+      SecureCredentials.replaceWith(store);
+      const session = new AuthSession();
+      await session.save('access-1', asha, 'refresh-1');
+      await session.clear();
+      expect(Object.fromEntries(store.values)).toEqual({ auth_token: '' });
+      expect(platform.preferences.values.size).toBe(0);
+      const restored = new AuthSession();
+      await restored.restore();
+      expect(restored.isSignedIn).toBe(false);
+    });
+
+    it('tries every key and then names the ones it could not remove', async () => {
+      const store = new StuckSecureStore(new Set<SecureKey>(['auth_refresh_token']), true);
+      SecureCredentials.replaceWith(store);
+      const session = new AuthSession();
+      await session.save('access-1', asha, 'refresh-1');
+      await expect(session.clear()).rejects.toThrow('Could not remove auth_refresh_token');
+      expect(session.isSignedIn).toBe(false);
+      expect(Object.fromEntries(store.values)).toEqual({ auth_refresh_token: 'refresh-1' });
+      expect(platform.preferences.values.size).toBe(0);
+    });
   });
 });

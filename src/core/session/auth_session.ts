@@ -1,18 +1,16 @@
 import { Preferences } from '../platform/preference_store';
 import { SecureCredentials } from '../platform/secure_store';
+import { keysClearedBy, type SecureKey } from '../platform/stored_keys';
 import { SessionUser } from './session_user';
 
-/** Where the session lives. All values are texts. */
-export const SessionKeys = {
-  // Secure credential store.
-  accessToken: 'auth_token',
-  refreshToken: 'auth_refresh_token',
-  // Preference store.
-  userId: 'auth_user_id',
-  userName: 'auth_user_name',
-  userEmail: 'auth_user_email',
-  userInitials: 'auth_user_initials',
-} as const;
+/** Some of the session's keys could not be removed from the stores. */
+export class SessionNotClearedError extends Error {
+  constructor(readonly keys: readonly string[]) {
+    super(`Could not remove ${keys.join(', ')}`);
+    this.name = 'SessionNotClearedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 /**
  * Who is signed in and with which tokens. `AuthSession.instance` is the app's
@@ -30,6 +28,18 @@ export class AuthSession {
   refreshToken: string | null = null;
   user: SessionUser | null = null;
 
+  private currentEpoch = 0;
+
+  /**
+   * Changes whenever the session is cleared or replaced by a sign-in. Work
+   * that began in one epoch (a token renewal) must not write into another:
+   * a renewal answered after a sign-out would otherwise store the old
+   * account's tokens again, and the next start would open it.
+   */
+  get epoch(): number {
+    return this.currentEpoch;
+  }
+
   get isSignedIn(): boolean {
     return this.accessToken != null && this.accessToken !== '';
   }
@@ -38,14 +48,17 @@ export class AuthSession {
   async restore(): Promise<void> {
     const secure = SecureCredentials.store;
     const preferences = Preferences.store;
+    const epoch = this.currentEpoch;
     const [accessToken, refreshToken, id, name, email, initials] = await Promise.all([
-      secure.getItem(SessionKeys.accessToken),
-      secure.getItem(SessionKeys.refreshToken),
-      preferences.getString(SessionKeys.userId),
-      preferences.getString(SessionKeys.userName),
-      preferences.getString(SessionKeys.userEmail),
-      preferences.getString(SessionKeys.userInitials),
+      secure.getItem('auth_token'),
+      secure.getItem('auth_refresh_token'),
+      preferences.getString('auth_user_id'),
+      preferences.getString('auth_user_name'),
+      preferences.getString('auth_user_email'),
+      preferences.getString('auth_user_initials'),
     ]);
+    // Signed in or out while the stores were read: what was read is stale.
+    if (epoch !== this.currentEpoch) return;
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     if (name != null && email != null) {
@@ -55,25 +68,35 @@ export class AuthSession {
 
   /** After a sign-in: memory first, then the stores one after the other. */
   async save(accessToken: string, user: SessionUser, refreshToken: string | null): Promise<void> {
+    this.currentEpoch += 1;
     this.accessToken = accessToken;
     this.user = user;
     const preferences = Preferences.store;
-    await SecureCredentials.store.setItem(SessionKeys.accessToken, accessToken);
+    await SecureCredentials.store.setItem('auth_token', accessToken);
     await this.storeRefreshToken(refreshToken);
-    await preferences.setString(SessionKeys.userId, user.id);
-    await preferences.setString(SessionKeys.userName, user.name);
-    await preferences.setString(SessionKeys.userEmail, user.email);
-    await preferences.setString(SessionKeys.userInitials, user.initials);
+    await preferences.setString('auth_user_id', user.id);
+    await preferences.setString('auth_user_name', user.name);
+    await preferences.setString('auth_user_email', user.email);
+    await preferences.setString('auth_user_initials', user.initials);
   }
 
   /**
    * After a token refresh. A null refresh token leaves the stored one in
    * place; an empty one removes it.
+   *
+   * `epoch` is the session's epoch when the renewal began (by default now).
+   * When the session was cleared or replaced since, nothing is kept and the
+   * result is false; a write that raced with the sign-out is put back to
+   * what the session holds now.
    */
-  async renew(accessToken: string, refreshToken: string | null): Promise<void> {
+  async renew(accessToken: string, refreshToken: string | null, epoch: number = this.currentEpoch): Promise<boolean> {
+    if (epoch !== this.currentEpoch) return false;
     this.accessToken = accessToken;
-    await SecureCredentials.store.setItem(SessionKeys.accessToken, accessToken);
-    if (refreshToken !== null) await this.storeRefreshToken(refreshToken);
+    await SecureCredentials.store.setItem('auth_token', accessToken);
+    if (epoch === this.currentEpoch && refreshToken !== null) await this.storeRefreshToken(refreshToken);
+    if (epoch === this.currentEpoch) return true;
+    await this.rewriteStoredTokens();
+    return false;
   }
 
   /** Re-reads both tokens from the secure store (the other worker may have rotated them). */
@@ -81,37 +104,58 @@ export class AuthSession {
     // The secure store adapters keep no cache of their own: every read
     // reaches the platform store.
     const secure = SecureCredentials.store;
+    const epoch = this.currentEpoch;
     const [accessToken, refreshToken] = await Promise.all([
-      secure.getItem(SessionKeys.accessToken),
-      secure.getItem(SessionKeys.refreshToken),
+      secure.getItem('auth_token'),
+      secure.getItem('auth_refresh_token'),
     ]);
+    if (epoch !== this.currentEpoch) return;
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
   }
 
-  /** Forgets tokens and user, in memory and in both stores. */
+  /**
+   * Forgets tokens and user, in memory at once and then in both stores. Every
+   * key is tried even when another fails; a token the secure store cannot
+   * delete is overwritten with an empty one, which counts as no session.
+   * Fails with `SessionNotClearedError` naming what is left.
+   */
   async clear(): Promise<void> {
+    this.currentEpoch += 1;
     this.accessToken = null;
     this.refreshToken = null;
     this.user = null;
     const secure = SecureCredentials.store;
     const preferences = Preferences.store;
-    await Promise.all([
-      secure.deleteItem(SessionKeys.accessToken),
-      secure.deleteItem(SessionKeys.refreshToken),
-      preferences.remove(SessionKeys.userId),
-      preferences.remove(SessionKeys.userName),
-      preferences.remove(SessionKeys.userEmail),
-      preferences.remove(SessionKeys.userInitials),
-    ]);
+    const keys = keysClearedBy('session');
+    const removals = [
+      ...keys.secure.map(async (key) => {
+        try {
+          await secure.deleteItem(key);
+        } catch {
+          await secure.setItem(key, '');
+        }
+      }),
+      ...keys.preferences.map((key) => preferences.remove(key)),
+    ];
+    const outcomes = await Promise.allSettled(removals);
+    const left = [...keys.secure, ...keys.preferences].filter((_, index) => outcomes[index].status === 'rejected');
+    if (left.length > 0) throw new SessionNotClearedError(left);
   }
 
   private async storeRefreshToken(refreshToken: string | null): Promise<void> {
     this.refreshToken = refreshToken;
-    if (refreshToken != null && refreshToken !== '') {
-      await SecureCredentials.store.setItem(SessionKeys.refreshToken, refreshToken);
-    } else {
-      await SecureCredentials.store.deleteItem(SessionKeys.refreshToken);
-    }
+    await this.storeToken('auth_refresh_token', refreshToken);
+  }
+
+  private async storeToken(key: SecureKey, value: string | null): Promise<void> {
+    if (value != null && value !== '') await SecureCredentials.store.setItem(key, value);
+    else await SecureCredentials.store.deleteItem(key);
+  }
+
+  /** Puts the stored tokens back to the session's own, after a write that lost a race with a clear or a sign-in. */
+  private async rewriteStoredTokens(): Promise<void> {
+    await this.storeToken('auth_token', this.accessToken);
+    await this.storeToken('auth_refresh_token', this.refreshToken);
   }
 }

@@ -1,7 +1,5 @@
 import { SecureCredentials, type SecureWriteOptions } from '../platform/secure_store';
 
-export const BIOMETRIC_SIGN_IN_KEY = 'biometric_sign_in_token';
-
 /**
  * The fingerprint sign-in credential. It is a login, so it is
  * bound to the platform's biometric check: written and read with
@@ -16,17 +14,17 @@ export class BiometricSignInStore {
 
   async save(credential: string): Promise<void> {
     const options: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BiometricSignInStore.savePrompt };
-    await SecureCredentials.store.setItem(BIOMETRIC_SIGN_IN_KEY, credential, options);
+    await SecureCredentials.store.setItem('biometric_sign_in_token', credential, options);
   }
 
   /** The credential, or null when absent or empty. A cancelled prompt fails. */
   async read(): Promise<string | null> {
     const options: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BiometricSignInStore.readPrompt };
-    const value = await SecureCredentials.store.getItem(BIOMETRIC_SIGN_IN_KEY, options);
+    const value = await SecureCredentials.store.getItem('biometric_sign_in_token', options);
     return value == null || value === '' ? null : value;
   }
 
   async clear(): Promise<void> {
-    await SecureCredentials.store.deleteItem(BIOMETRIC_SIGN_IN_KEY);
+    await SecureCredentials.store.deleteItem('biometric_sign_in_token');
   }
 }

@@ -1,9 +1,8 @@
 import { ApiClient } from '../network/api_client';
 import { Preferences } from '../platform/preference_store';
+import { keysClearedBy } from '../platform/stored_keys';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { MeIdentity } from './me_identity';
-
-export const ME_IDENTITY_KEY = 'me_identity';
 
 /**
  * The signed-in user's identity and rights, cached under
@@ -32,13 +31,13 @@ export class IdentityStore extends ChangeNotifier {
   /** Reads the cached identity; a corrupt cache is removed. */
   async restore(): Promise<void> {
     const preferences = Preferences.store;
-    const text = await preferences.getString(ME_IDENTITY_KEY);
+    const text = await preferences.getString('me_identity');
     if (text == null) return;
     let identity: MeIdentity;
     try {
       identity = MeIdentity.fromJson(JSON.parse(text));
     } catch {
-      await preferences.remove(ME_IDENTITY_KEY);
+      await preferences.remove('me_identity');
       return;
     }
     this.current = identity;
@@ -76,7 +75,8 @@ export class IdentityStore extends ChangeNotifier {
     this.current = null;
     this.inFlight = null;
     try {
-      await Preferences.store.remove(ME_IDENTITY_KEY);
+      const preferences = Preferences.store;
+      for (const key of keysClearedBy('identity').preferences) await preferences.remove(key);
     } finally {
       this.notifyListeners();
     }
@@ -85,7 +85,7 @@ export class IdentityStore extends ChangeNotifier {
   private async hold(identity: MeIdentity): Promise<void> {
     this.current = identity;
     try {
-      await Preferences.store.setString(ME_IDENTITY_KEY, JSON.stringify(identity.toCache()));
+      await Preferences.store.setString('me_identity', JSON.stringify(identity.toCache()));
     } finally {
       this.notifyListeners();
     }

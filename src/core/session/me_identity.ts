@@ -1,3 +1,11 @@
+import {
+  formatFailure,
+  readArray,
+  readObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../models/json_value';
 import { USER_ROLES, UserRole, UserRoleApi } from './session_user';
 
 /** The fields of a `MeIdentity`; missing ones take their defaults. */
@@ -16,39 +24,11 @@ export interface MeIdentityFields {
   leadsTeam?: boolean;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function formatError(key: string, expected: string, value: unknown): TypeError {
-  const actual = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`MeIdentity: "${key}" must be ${expected}, got ${actual}`);
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value == null) return '';
-  if (typeof value !== 'string') throw formatError(key, 'a text', value);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value == null) return null;
-  if (typeof value !== 'string') throw formatError(key, 'a text', value);
-  return value;
-}
-
 /** A list of texts or nulls; missing or null gives an empty list. */
 function textList(json: JsonObject, key: string): (string | null)[] {
-  const value = json[key];
-  if (value == null) return [];
-  if (!Array.isArray(value)) throw formatError(key, 'a list', value);
-  return value.map((element) => {
+  return readArray(json, key).map((element, index) => {
     if (element === null || element === undefined) return null;
-    if (typeof element !== 'string') throw formatError(`${key}[]`, 'a text', element);
+    if (typeof element !== 'string') formatFailure('text', `${key}[${index}]`, element);
     return element;
   });
 }
@@ -88,10 +68,11 @@ export class MeIdentity {
 
   /**
    * Missing or null values take their defaults; a value of another JSON type
-   * fails the whole parse with a `TypeError`. Unknown roles are dropped.
+   * fails the whole parse with the shared `JsonFormatError`. Unknown roles
+   * are dropped.
    */
-  static fromJson(json: unknown): MeIdentity {
-    if (!isJsonObject(json)) throw formatError('identity', 'a JSON object', json);
+  static fromJson(value: unknown): MeIdentity {
+    const json = readObject(value, 'the identity');
     const roles = new Set<UserRole>();
     for (const text of textList(json, 'roles')) {
       const role = UserRoleApi.fromApi(text);
@@ -99,14 +80,14 @@ export class MeIdentity {
     }
     const permissions = textList(json, 'permissions').map((text) => text ?? '');
     return new MeIdentity({
-      userId: requiredText(json, 'userId'),
-      employeeId: requiredText(json, 'employeeId'),
-      employeeCode: requiredText(json, 'employeeCode'),
-      name: requiredText(json, 'name'),
-      workEmail: optionalText(json, 'workEmail'),
-      designation: optionalText(json, 'designation'),
-      photoUrl: optionalText(json, 'photoUrl'),
-      officeName: optionalText(json, 'officeName'),
+      userId: readText(json, 'userId'),
+      employeeId: readText(json, 'employeeId'),
+      employeeCode: readText(json, 'employeeCode'),
+      name: readText(json, 'name'),
+      workEmail: readOptionalText(json, 'workEmail'),
+      designation: readOptionalText(json, 'designation'),
+      photoUrl: readOptionalText(json, 'photoUrl'),
+      officeName: readOptionalText(json, 'officeName'),
       roles,
       permissions,
       leadsTeam: json.leadsTeam === true,
@@ -114,7 +95,7 @@ export class MeIdentity {
   }
 
   /** The cached form; `fromJson` of it gives back an equal identity. */
-  toCache(): JsonObject {
+  toCache(): Record<string, unknown> {
     return {
       userId: this.userId,
       employeeId: this.employeeId,

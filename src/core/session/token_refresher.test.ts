@@ -1,3 +1,4 @@
+import { deferred } from '../../../jest/deferred';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
@@ -163,6 +164,93 @@ describe('TokenRefresher.renew', () => {
 
   it('defaults the retry delay to 2 seconds', () => {
     expect(new TokenRefresher({ session }).retryDelayMs).toBe(2000);
+  });
+});
+
+describe('a renewal that outlives its session', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['with a rotated refresh token', { accessToken: 'access-2', refreshToken: 'refresh-2' }, 'refresh-2'],
+    ['without a new refresh token', { accessToken: 'access-2', refreshToken: null }, 'refresh-1'],
+  ])('an answer %s after a sign-out stores nothing and is revoked', async (_case, tokens, revoked) => {
+    const answer = deferred<RefreshedTokens>();
+    const revoke = jest.fn(async () => undefined);
+    const subject = new TokenRefresher({ session, exchange: () => answer.promise, onSessionEnded, retryDelayMs: 5, revoke });
+    const renewal = subject.renew();
+    await settle();
+    await session.clear();
+    answer.resolve(tokens);
+
+    await expect(renewal).resolves.toBe(false);
+    expect(session.isSignedIn).toBe(false);
+    expect([...platform.secure.values.keys()]).toEqual([]);
+    const restored = new AuthSession();
+    await restored.restore();
+    expect(restored.isSignedIn).toBe(false);
+    expect(onSessionEnded).not.toHaveBeenCalled();
+    expect(revoke).toHaveBeenCalledWith(revoked);
+  });
+
+  it('an answer after another user signed in leaves the new session alone', async () => {
+    const answer = deferred<RefreshedTokens>();
+    const revoke = jest.fn(async () => undefined);
+    const subject = new TokenRefresher({ session, exchange: () => answer.promise, onSessionEnded, revoke });
+    const renewal = subject.renew();
+    await settle();
+    await session.clear();
+    await session.save('access-ravi', new SessionUser('u-2', 'Ravi Shah', 'ravi@orvanta.in'), 'refresh-ravi');
+    answer.resolve({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+
+    await expect(renewal).resolves.toBe(false);
+    expect(session.accessToken).toBe('access-ravi');
+    expect(Object.fromEntries(platform.secure.values)).toEqual({ auth_token: 'access-ravi', auth_refresh_token: 'refresh-ravi' });
+    expect(revoke).toHaveBeenCalledWith('refresh-2');
+  });
+
+  it('a revocation that fails, even at once, changes nothing', async () => {
+    const answer = deferred<RefreshedTokens>();
+    const revoke = jest.fn(() => {
+      throw new Error('offline');
+    });
+    const subject = new TokenRefresher({ session, exchange: () => answer.promise, onSessionEnded, revoke });
+    const renewal = subject.renew();
+    await settle();
+    await session.clear();
+    answer.resolve({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    await expect(renewal).resolves.toBe(false);
+    await settle();
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(platform.secure.values.size).toBe(0);
+  });
+
+  it('a renewal still on its way from the last session is not shared with the next one', async () => {
+    const late = deferred<RefreshedTokens>();
+    const exchange = jest.fn<Promise<RefreshedTokens>, [string]>(() => late.promise);
+    const subject = refresher(exchange);
+    const old = subject.renew();
+    await settle();
+    await session.clear();
+    await session.save('access-ravi', new SessionUser('u-2', 'Ravi Shah', 'ravi@orvanta.in'), 'refresh-ravi');
+    exchange.mockImplementation(async () => ({ accessToken: 'access-ravi-2', refreshToken: null }));
+
+    await expect(subject.renew()).resolves.toBe(true);
+    expect(exchange).toHaveBeenLastCalledWith('refresh-ravi');
+    expect(session.accessToken).toBe('access-ravi-2');
+    late.resolve({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    await expect(old).resolves.toBe(false);
+    expect(platform.secure.values.get('auth_token')).toBe('access-ravi-2');
+  });
+
+  it('a refusal that comes after a sign-out ends no second session', async () => {
+    const answer = deferred<RefreshedTokens>();
+    const subject = refresher(() => answer.promise);
+    const renewal = subject.renew();
+    await settle();
+    await session.clear();
+    answer.reject(refused(401, 'SESSION_REVOKED'));
+    await expect(renewal).resolves.toBe(false);
+    expect(onSessionEnded).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
+import { readObject, readOptionalText, readText } from '../models/json_value';
 import type { AuthSession } from './auth_session';
 
 /** What a refresh gives back: the new access token (maybe empty) and maybe a new refresh token. */
@@ -21,10 +22,22 @@ export interface TokenRefresherOptions {
   onSessionEnded?: () => Promise<void> | void;
   /** Wait before re-reading the refresh token after a refusal; default `AppConfig.refreshRetryDelayMs`. */
   retryDelayMs?: number;
+  /**
+   * Revokes a refresh token at the service. Used, without waiting, for the
+   * tokens of a renewal answered after the session was cleared; its failures
+   * are ignored. Without it such tokens are only dropped.
+   */
+  revoke?: (refreshToken: string) => Promise<unknown>;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * The answer of "/api/v1/auth/refresh": it must be a JSON object; a token of
+ * another type than text is a format failure, which the refresher treats as
+ * a failure that keeps the session.
+ */
+export function readRefreshedTokens(answer: unknown): RefreshedTokens {
+  const json = readObject(answer, 'the refresh answer');
+  return { accessToken: readText(json, 'accessToken'), refreshToken: readOptionalText(json, 'refreshToken') };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,13 +53,16 @@ export class TokenRefresher {
   readonly retryDelayMs: number;
   private readonly exchange: RefreshExchange;
   private readonly onSessionEnded: (() => Promise<void> | void) | null;
+  private readonly revoke: ((refreshToken: string) => Promise<unknown>) | null;
   private inFlight: Promise<boolean> | null = null;
+  private inFlightEpoch = 0;
   private failureCode: string | null = null;
 
-  constructor({ session, exchange, onSessionEnded, retryDelayMs }: TokenRefresherOptions) {
+  constructor({ session, exchange, onSessionEnded, retryDelayMs, revoke }: TokenRefresherOptions) {
     this.session = session;
     this.exchange = exchange ?? TokenRefresher.exchangeWithServer;
     this.onSessionEnded = onSessionEnded ?? null;
+    this.revoke = revoke ?? null;
     this.retryDelayMs = retryDelayMs ?? AppConfig.refreshRetryDelayMs;
   }
 
@@ -57,39 +73,55 @@ export class TokenRefresher {
 
   /** True when a usable access token is stored afterwards. */
   renew(): Promise<boolean> {
-    if (this.inFlight) return this.inFlight;
+    // A renewal still on its way from before a sign-out or a new sign-in
+    // cannot answer for the session there is now.
+    if (this.inFlight && this.inFlightEpoch === this.session.epoch) return this.inFlight;
     const run = this.runRenewal().finally(() => {
       if (this.inFlight === run) this.inFlight = null;
     });
     this.inFlight = run;
+    this.inFlightEpoch = this.session.epoch;
     return run;
   }
 
+  /**
+   * Every step notes the session's epoch at the start: once the session has
+   * been cleared or replaced (a sign-out while the refresh was on its way),
+   * the renewal ends with false, stores nothing and ends no session, and
+   * tokens the service handed out meanwhile are revoked.
+   */
   private async runRenewal(): Promise<boolean> {
     this.failureCode = null;
+    const epoch = this.session.epoch;
     const tokenBefore = this.session.accessToken;
 
     await this.session.reloadTokens();
+    if (this.session.epoch !== epoch) return false;
     const tokenNow = this.session.accessToken;
     // The other worker stored a new one meanwhile. (An empty stored token is
     // not usable, so it does not count as renewed.)
     if (tokenNow != null && tokenNow !== '' && tokenNow !== tokenBefore) return true;
 
     const sent = this.session.refreshToken;
-    if (sent == null || sent === '') return this.ended();
+    if (sent == null || sent === '') return this.ended(epoch);
 
     let tokens: RefreshedTokens;
     try {
       tokens = await this.exchange(sent);
     } catch (error) {
-      return this.afterFailedExchange(error, sent);
+      return this.afterFailedExchange(error, sent, epoch);
     }
-    if (tokens.accessToken === '') return this.ended();
-    await this.session.renew(tokens.accessToken, tokens.refreshToken);
-    return true;
+    if (this.session.epoch !== epoch) {
+      this.revokeLate(tokens, sent);
+      return false;
+    }
+    if (tokens.accessToken === '') return this.ended(epoch);
+    if (await this.session.renew(tokens.accessToken, tokens.refreshToken, epoch)) return true;
+    this.revokeLate(tokens, sent);
+    return false;
   }
 
-  private async afterFailedExchange(error: unknown, sent: string): Promise<boolean> {
+  private async afterFailedExchange(error: unknown, sent: string, epoch: number): Promise<boolean> {
     // Offline, server trouble, a malformed answer: keep the session.
     if (!(error instanceof ApiException)) return false;
     if (error.statusCode !== 401 && error.statusCode !== 403) return false;
@@ -98,29 +130,31 @@ export class TokenRefresher {
     // before we sent ours: give it a moment, then look again.
     await sleep(this.retryDelayMs);
     await this.session.reloadTokens();
+    if (this.session.epoch !== epoch) return false;
     const stored = this.session.refreshToken;
     if (stored != null && stored !== '' && stored !== sent) return true;
     this.failureCode = error.code;
-    return this.ended();
+    return this.ended(epoch);
   }
 
-  private async ended(): Promise<boolean> {
-    if (this.onSessionEnded) await this.onSessionEnded();
+  /** Renewal is impossible: the session ends, unless it already did meanwhile. */
+  private async ended(epoch: number): Promise<boolean> {
+    if (this.onSessionEnded && this.session.epoch === epoch) await this.onSessionEnded();
     return false;
   }
 
-  /**
-   * The default exchange: POST "/api/v1/auth/refresh". The answer must be a
-   * JSON object; anything else (or a token of the wrong type) is a
-   * `TypeError`, which the refresher treats as a failure that keeps the session.
-   */
+  /** The answer came after a sign-out: best effort to end, at the service, the session it renewed. */
+  private revokeLate(tokens: RefreshedTokens, sent: string): void {
+    const revoke = this.revoke;
+    if (!revoke) return;
+    const token = tokens.refreshToken != null && tokens.refreshToken !== '' ? tokens.refreshToken : sent;
+    void Promise.resolve()
+      .then(() => revoke(token))
+      .catch(() => undefined);
+  }
+
+  /** The default exchange: POST "/api/v1/auth/refresh", read with `readRefreshedTokens`. */
   static async exchangeWithServer(refreshToken: string): Promise<RefreshedTokens> {
-    const json = await ApiClient.instance.post('/api/v1/auth/refresh', { body: { refreshToken } });
-    if (!isJsonObject(json)) throw new TypeError('The refresh answer is not a JSON object');
-    const access = json.accessToken;
-    const next = json.refreshToken;
-    if (access != null && typeof access !== 'string') throw new TypeError('The refresh answer\'s "accessToken" is not a text');
-    if (next != null && typeof next !== 'string') throw new TypeError('The refresh answer\'s "refreshToken" is not a text');
-    return { accessToken: access ?? '', refreshToken: next ?? null };
+    return readRefreshedTokens(await ApiClient.instance.post('/api/v1/auth/refresh', { body: { refreshToken } }));
   }
 }

@@ -5,7 +5,7 @@ import { AppColors } from './app_colors';
 import { darkPalette, lightPalette } from './app_palette';
 import { AppTheme } from './app_theme';
 import { PaletteScope, useAppColors } from './palette_scope';
-import { THEME_MODE_KEY, ThemeController, type ThemeMode } from './theme_controller';
+import { ThemeController, type ThemeMode } from './theme_controller';
 import { installMemoryPlatform } from '../platform/memory_platform';
 import { Preferences, type PreferenceStore } from '../platform/preference_store';
 
@@ -25,11 +25,11 @@ describe('ThemeController', () => {
     [null, 'system'],
   ])('opens with saved value %p as %p and leaves the stored value alone', async (saved, expected) => {
     const { preferences } = installMemoryPlatform();
-    if (saved !== null) preferences.values.set(THEME_MODE_KEY, saved);
+    if (saved !== null) preferences.values.set('app_theme_mode', saved);
     const controller = new ThemeController();
     await controller.load();
     expect(controller.mode).toBe(expected);
-    expect(preferences.values.get(THEME_MODE_KEY) ?? null).toBe(saved);
+    expect(preferences.values.get('app_theme_mode') ?? null).toBe(saved);
   });
 
   it('gives up on a store that answers after the limit', async () => {
@@ -60,10 +60,10 @@ describe('ThemeController', () => {
     controller.addListener(() => seen.push(controller.mode));
     await controller.setMode('system');
     expect(seen).toEqual([]);
-    expect(preferences.values.has(THEME_MODE_KEY)).toBe(false);
+    expect(preferences.values.has('app_theme_mode')).toBe(false);
     await controller.setMode('dark');
     expect(seen).toEqual(['dark']);
-    expect(preferences.values.get(THEME_MODE_KEY)).toBe('dark');
+    expect(preferences.values.get('app_theme_mode')).toBe('dark');
   });
 
   it('keeps a mode whose write failed', async () => {

@@ -6,7 +6,6 @@ import { withTimeLimit } from '../utils/time_limit';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-export const THEME_MODE_KEY = 'app_theme_mode';
 
 /** The user's choice of light, dark or following the phone. */
 export class ThemeController extends ChangeNotifier {
@@ -38,7 +37,7 @@ export class ThemeController extends ChangeNotifier {
     this.mode = mode;
     this.notifyListeners();
     try {
-      await Preferences.store.setString(THEME_MODE_KEY, mode);
+      await Preferences.store.setString('app_theme_mode', mode);
     } catch {
       // The choice stays for this run even when it could not be saved.
     }
@@ -47,5 +46,5 @@ export class ThemeController extends ChangeNotifier {
 
 async function readSavedMode(): Promise<string | null> {
   const store: PreferenceStore = Preferences.store;
-  return store.getString(THEME_MODE_KEY);
+  return store.getString('app_theme_mode');
 }

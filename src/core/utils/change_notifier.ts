@@ -14,6 +14,11 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /** For tear-down: forgets every listener. */
+  protected removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -21,7 +21,7 @@ import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
 import { useFormField } from './form_key';
-import type { InputDecoration } from './form_sheet';
+import type { InputDecoration } from './input_decoration';
 import {
   DIALOG_MS,
   DIALOG_SCRIM_ALPHA,

@@ -6,5 +6,6 @@ export {
   endSession,
   resetStackTo,
 } from './session_lifecycle';
+export { signInKeys } from './data/use_sign_in_queries';
 export { LoginScreen } from './screens/login_screen';
 export { DeviceNotAuthorizedPage, OtpVerificationPage, RegisterFlowPage, ResetPasswordPage } from './sign_in_pages';

@@ -9,11 +9,14 @@ import { AppConfig } from '../../core/app_config';
 import { navigationRef } from '../../routing/navigation_ref';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking';
+import { AttendanceOutbox } from '../attendance';
 import { MyDayStore } from '../ai';
 import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../chat';
 import { NotificationsBadge } from '../notifications';
 import { AnnouncementsSeenStore } from '../announcements';
 import { PushRegistration } from '../../core/push/push_registration';
+import { debugLog, errorText } from '../../core/utils/debug_log';
+import { withTimeLimit } from '../../core/utils/time_limit';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 export const DEVICE_REPLACED_MESSAGE =
@@ -31,6 +34,7 @@ export class SessionLifecycle {
       session: AuthSession.instance,
       onSessionEnded: () => SessionLifecycle.onSessionEnded(),
       retryDelayMs: AppConfig.refreshRetryDelayMs,
+      revoke: (refreshToken) => ApiAuthRepository.logout(refreshToken),
     }));
   }
 
@@ -38,7 +42,7 @@ export class SessionLifecycle {
     ApiClient.instance.refreshSession = async () => {
       const renewed = await SessionLifecycle.refresher.renew();
       // An open realtime connection picks up the new token.
-      if (renewed) ChatRealtime.reconnectIfOpen();
+      if (renewed) ChatRealtime.instance.reconnectIfOpen();
       return renewed;
     };
   }
@@ -66,7 +70,10 @@ let signOutsRunning = 0;
 
 /**
  * Signs out: forgets everything that belongs to the user. The device id and
- * the theme survive. Does not navigate.
+ * the theme survive. Does not navigate, and never fails: each step is tried
+ * whatever happened to the one before, and the two that reach the network
+ * give up after a few seconds, so the caller can always show the sign-in
+ * screen afterwards.
  */
 export async function endSession({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
   if (!revoke) return clearSession(false);
@@ -78,33 +85,43 @@ export async function endSession({ revoke = true }: { revoke?: boolean } = {}): 
   }
 }
 
-async function clearSession(revoke: boolean): Promise<void> {
+/**
+ * One sign-out step: its failure, or its running past `limitMs`, is noted in
+ * the debug log and the sequence goes on. A step past its limit keeps running
+ * on its own; nothing waits for it.
+ */
+async function signOutStep(name: string, run: () => unknown, limitMs: number | null = null): Promise<void> {
   try {
-    // The device registration at the service goes only when the user signs out.
-    await PushRegistration.instance.unregister({ revoke });
-  } catch {
-    // A phone that cannot unregister still signs out.
+    const work = Promise.resolve().then(run);
+    await (limitMs === null ? work : withTimeLimit(work, limitMs));
+  } catch (error) {
+    debugLog(`Sign-out step "${name}" did not finish: ${errorText(error)}`);
   }
+}
+
+async function clearSession(revoke: boolean): Promise<void> {
+  const limitMs = AppConfig.signOutStepLimitMs;
+  // The device registration at the service goes only when the user signs out.
+  // Unregistering limits each of its own calls.
+  await signOutStep('push', () => PushRegistration.instance.unregister({ revoke }));
   const refreshToken = AuthSession.instance.refreshToken;
   if (revoke && refreshToken) {
-    try {
-      await ApiAuthRepository.logout(refreshToken);
-    } catch {
-      // Signing out works offline too; the token then simply expires.
-    }
+    // Signing out works offline too; the token then simply expires.
+    await signOutStep('logout', () => ApiAuthRepository.logout(refreshToken), limitMs);
   }
-  await ShiftTracking.signOut();
-  await AuthSession.instance.clear();
-  await IdentityStore.instance.clear();
-  ApprovalsBadge.instance.reset();
-  MyDayStore.clear();
-  ChatRealtime.disconnect();
-  ChatUnreadBadge.reset();
-  ApiChatPeopleDirectory.forget();
-  ChatBackendFeatures.resetProbe();
-  ChatTranslator.forget();
-  NotificationsBadge.reset();
-  await AnnouncementsSeenStore.reset();
+  await signOutStep('tracking', () => ShiftTracking.signOut(), limitMs);
+  await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
+  await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
+  await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
+  await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
+  await signOutStep('my day', () => MyDayStore.clear());
+  await signOutStep('realtime', () => ChatRealtime.instance.disconnect());
+  await signOutStep('chat badge', () => ChatUnreadBadge.reset());
+  await signOutStep('chat people', () => ApiChatPeopleDirectory.forget());
+  await signOutStep('chat features', () => ChatBackendFeatures.resetProbe());
+  await signOutStep('chat translator', () => ChatTranslator.forget());
+  await signOutStep('notifications badge', () => NotificationsBadge.reset());
+  await signOutStep('announcements', () => AnnouncementsSeenStore.reset(), limitMs);
 }
 
 /** Where a signed-in user lands. */

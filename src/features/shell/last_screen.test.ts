@@ -1,6 +1,6 @@
 import { DeviceClock } from '../../core/platform/clock';
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
-import { LAST_SCREEN_AT_KEY, LAST_SCREEN_ROUTE_KEY, LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';
+import { LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';
 
 const HOUR = 3600_000;
 
@@ -15,7 +15,7 @@ describe('LastScreenStore', () => {
     const visited = new Date(2025, 2, 5, 9, 5, 0, 120);
     DeviceClock.replaceWith(() => visited.getTime());
     await new LastScreenStore().record('/payroll/payslips');
-    expect(preferences.values.get(LAST_SCREEN_AT_KEY)).toBe('2025-03-05T09:05:00.120');
+    expect(preferences.values.get('last_screen_at')).toBe('2025-03-05T09:05:00.120');
 
     DeviceClock.replaceWith(() => visited.getTime() + ageMs);
     const store = new LastScreenStore();
@@ -25,8 +25,8 @@ describe('LastScreenStore', () => {
 
   it('reads once per run, and consume hides the offer until the next start', async () => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set(LAST_SCREEN_ROUTE_KEY, '/wfh');
-    preferences.values.set(LAST_SCREEN_AT_KEY, localIsoTime(DeviceClock.now()));
+    preferences.values.set('last_screen_route', '/wfh');
+    preferences.values.set('last_screen_at', localIsoTime(DeviceClock.now()));
     const store = new LastScreenStore();
     await store.load();
     store.consume();

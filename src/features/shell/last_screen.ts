@@ -4,8 +4,6 @@ import { DeviceClock } from '../../core/platform/clock';
 import { Preferences } from '../../core/platform/preference_store';
 import { isRouteName } from '../../routing/route_names';
 
-export const LAST_SCREEN_ROUTE_KEY = 'last_screen_route';
-export const LAST_SCREEN_AT_KEY = 'last_screen_at';
 /** How long a visited module is offered again. */
 const FRESH_MS = 12 * 60 * 60 * 1000;
 
@@ -33,8 +31,8 @@ export class LastScreenStore {
 
   async record(route: string): Promise<void> {
     try {
-      await Preferences.store.setString(LAST_SCREEN_ROUTE_KEY, route);
-      await Preferences.store.setString(LAST_SCREEN_AT_KEY, localIsoTime(DeviceClock.now()));
+      await Preferences.store.setString('last_screen_route', route);
+      await Preferences.store.setString('last_screen_at', localIsoTime(DeviceClock.now()));
     } catch {
       // Best effort: the card simply offers the previous screen.
     }
@@ -46,8 +44,8 @@ export class LastScreenStore {
     this.loaded = true;
     try {
       const [route, at] = await Promise.all([
-        Preferences.store.getString(LAST_SCREEN_ROUTE_KEY),
-        Preferences.store.getString(LAST_SCREEN_AT_KEY),
+        Preferences.store.getString('last_screen_route'),
+        Preferences.store.getString('last_screen_at'),
       ]);
       const time = at ? parseIsoDateTime(at) : null;
       if (route && time && DeviceClock.nowMs() - time.getTime() < FRESH_MS) {

@@ -1,11 +1,12 @@
+import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp } from '../../../jest/render_in_app';
+import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { ChatUnreadBadge } from '../chat';
 import { ColdVisitOutbox } from '../cold_visits';
 import { PushTapRouter } from '../notifications';
 import { ShiftTracking } from '../tracking';
-import { MainShell, SHELL_LAST_TAB_KEY } from './main_shell';
+import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 
 const renderShell = () => renderInApp(<MainShell />);
@@ -20,6 +21,8 @@ describe('MainShell', () => {
   beforeEach(() => {
     platform = installMemoryPlatform();
   });
+  afterEach(settleTabView);
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
     renderShell();
@@ -29,7 +32,7 @@ describe('MainShell', () => {
     expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
-    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('2');
+    expect(platform.preferences.values.get('shell_last_tab')).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
   });
 
@@ -42,14 +45,14 @@ describe('MainShell', () => {
     ['sales', 'Home'],
     ['4', 'Home'],
   ])('restores a saved tab of %p as %s', async (saved, expected) => {
-    platform.preferences.values.set(SHELL_LAST_TAB_KEY, saved);
+    platform.preferences.values.set('shell_last_tab', saved);
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe(expected);
   });
 
   it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
-    platform.preferences.values.set(SHELL_LAST_TAB_KEY, '3');
+    platform.preferences.values.set('shell_last_tab', '3');
     renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     await act(async () => undefined);
@@ -57,13 +60,29 @@ describe('MainShell', () => {
     const taps = platform.haptics.played.length;
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     expect(platform.haptics.played.length).toBe(taps);
-    expect(platform.preferences.values.get(SHELL_LAST_TAB_KEY)).toBe('1');
+    expect(platform.preferences.values.get('shell_last_tab')).toBe('1');
   });
 
   it('attaches its services while shown and detaches them when it goes', async () => {
     const view = renderShell();
     await act(async () => undefined);
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    view.unmount();
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
+    platform.preferences.values.set('shell_last_tab', '3');
+    // The test renderer gives animated views no native tag, so the animation
+    // library looks one up in a way StrictMode reports; a phone has the tag.
+    const guard = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) guard(...args);
+    });
+    const view = renderInApp(<MainShell />, { strict: true });
+    await act(async () => undefined);
+    expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect(selectedTab()).toBe('Sales');
     view.unmount();
     expect([ShiftTracking.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
   });

@@ -10,13 +10,12 @@ import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../chat';
 import { ShiftTracking } from '../tracking';
+import { ApiShiftRepository } from '../attendance';
 import { ColdVisitOutbox } from '../cold_visits';
 import { PushTapRouter } from '../notifications';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from './tab_pages';
-
-export const SHELL_LAST_TAB_KEY = 'shell_last_tab';
 
 const TABS: readonly (ShellTab & { page: ComponentType })[] = [
   { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
@@ -30,7 +29,7 @@ const isShownTab = (n: number) => TABS.some((t) => t.number === n);
 
 /** Reads the saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
-  const text = await Preferences.store.getString(SHELL_LAST_TAB_KEY);
+  const text = await Preferences.store.getString('shell_last_tab');
   if (text == null || !/^-?\d+$/.test(text.trim())) return null;
   const n = Number(text);
   return n >= 1 && n <= 5 ? n : null;
@@ -83,8 +82,8 @@ export function MainShell() {
   useEffect(() => {
     let shown = true;
     ChatUnreadBadge.start();
-    // Today's shift feeds tracking once attendance is built; until then nothing to load.
-    ShiftTracking.attach(async () => undefined);
+    // Reloading today's shift hands the state to the tracking switch.
+    ShiftTracking.attach(() => ApiShiftRepository.instance.fetchToday());
     ColdVisitOutbox.attach();
     void readSavedTab()
       .then((saved) => {
@@ -110,7 +109,7 @@ export function MainShell() {
     selectedRef.current = tab;
     setSelected(tab);
     navigateRef.current?.(tab);
-    void Preferences.store.setString(SHELL_LAST_TAB_KEY, String(tab)).catch(() => undefined);
+    void Preferences.store.setString('shell_last_tab', String(tab)).catch(() => undefined);
   }, []);
 
   const openQuickActions = useCallback(() => {

@@ -1,6 +1,6 @@
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { Preferences } from '../../core/platform/preference_store';
-import { QUICK_ACTION_USAGE_KEY, QuickActionUsage, primaryQuickActions } from './quick_actions';
+import { QuickActionUsage, primaryQuickActions } from './quick_actions';
 
 const ids = (usage: QuickActionUsage, context = {}, canApprove = false) =>
   primaryQuickActions(context, usage, canApprove).map((a) => a.id);
@@ -30,22 +30,22 @@ describe('primaryQuickActions', () => {
 describe('QuickActionUsage', () => {
   it('reads the saved counts once, truncating them', async () => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set(QUICK_ACTION_USAGE_KEY, JSON.stringify({ payslip: 3.7, order: 1 }));
+    preferences.values.set('quick_action_usage', JSON.stringify({ payslip: 3.7, order: 1 }));
     const usage = new QuickActionUsage();
     await usage.load();
-    preferences.values.set(QUICK_ACTION_USAGE_KEY, JSON.stringify({ payslip: 99 }));
+    preferences.values.set('quick_action_usage', JSON.stringify({ payslip: 99 }));
     await usage.load();
     expect(Object.fromEntries(usage.counts)).toEqual({ payslip: 3, order: 1 });
   });
 
   it.each(['not json', '[1,2]', '{"payslip":"three"}'])('treats %p as no counts and still saves new uses', async (stored) => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set(QUICK_ACTION_USAGE_KEY, stored);
+    preferences.values.set('quick_action_usage', stored);
     const usage = new QuickActionUsage();
     await usage.load();
     expect(usage.counts.size).toBe(0);
     await usage.record('leave');
-    expect(JSON.parse(preferences.values.get(QUICK_ACTION_USAGE_KEY)!)).toEqual({ leave: 1 });
+    expect(JSON.parse(preferences.values.get('quick_action_usage')!)).toEqual({ leave: 1 });
   });
 
   it('merges, not wipes, the saved counts when a use comes before a slow first read', async () => {

@@ -21,7 +21,6 @@ export interface QuickActionContext {
   readonly hiddenIds?: ReadonlySet<string>;
 }
 
-export const QUICK_ACTION_USAGE_KEY = 'quick_action_usage';
 const STORE_LIMIT_MS = 300;
 
 type CatalogueEntry = Omit<QuickAction, 'badge'>;
@@ -65,14 +64,14 @@ export class QuickActionUsage {
     try {
       // A slow first read must not let this write wipe the saved counts.
       if (!this.savedMerged) await this.mergeSaved(null);
-      await Preferences.store.setString(QUICK_ACTION_USAGE_KEY, JSON.stringify(Object.fromEntries(this.counts)));
+      await Preferences.store.setString('quick_action_usage', JSON.stringify(Object.fromEntries(this.counts)));
     } catch {
       // The count stays in memory for this run.
     }
   }
 
   private async mergeSaved(limitMs: number | null): Promise<void> {
-    const reading = Preferences.store.getString(QUICK_ACTION_USAGE_KEY);
+    const reading = Preferences.store.getString('quick_action_usage');
     const text = limitMs === null ? await reading : await withTimeLimit(reading, limitMs);
     if (this.savedMerged) return;
     // Unreadable saved counts are as good as none; the next write replaces them.

@@ -34,9 +34,10 @@ describe('ApiMyAccountDeletionRepository against the stand-in', () => {
     expect(bodyOf('/api/v1/me/account-deletion/code/resend')).toEqual({ challengeId: challenge.challengeId });
 
     const request = await repository.confirm(challenge.challengeId, sentCode(), '  Leaving for studies  ');
+    // The stand-in's request list shows that a code was sent, never the code.
     expect(bodyOf('/api/v1/me/account-deletion/confirm')).toEqual({
       challengeId: challenge.challengeId,
-      code: sentCode(),
+      code: '[redacted]',
       reason: 'Leaving for studies',
     });
     expect(request).toMatchObject({ status: DeletionRequestStatus.pending, reason: 'Leaving for studies' });

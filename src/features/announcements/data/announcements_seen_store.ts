@@ -1,7 +1,6 @@
 import { Preferences } from '../../../core/platform/preference_store';
+import { keysClearedBy } from '../../../core/platform/stored_keys';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
-
-export const ANNOUNCEMENTS_SEEN_KEY = 'announcements_seen_at';
 
 /** When the user last saw the announcements, and how many are new since. */
 export class AnnouncementsSeenStore extends ChangeNotifier {
@@ -11,7 +10,8 @@ export class AnnouncementsSeenStore extends ChangeNotifier {
 
   static async reset(): Promise<void> {
     try {
-      await Preferences.store.remove(ANNOUNCEMENTS_SEEN_KEY);
+      const preferences = Preferences.store;
+      for (const key of keysClearedBy('announcements').preferences) await preferences.remove(key);
     } catch {
       // The next user simply sees every announcement as seen-before; harmless.
     }

@@ -2,7 +2,6 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import { BIOMETRIC_SIGN_IN_KEY } from '../../../core/session/biometric_sign_in_store';
 import { RegistrationDraft } from '../models/registration_draft';
 import { ApiAuthRepository } from './auth_repository';
 import { ApiRegistrationRepository, maskEmail } from './registration_repository';
@@ -68,7 +67,7 @@ describe('ApiAuthRepository', () => {
   });
 
   it('keeps the fingerprint credential through its lifecycle', async () => {
-    const stored = () => platform.secure.values.get(BIOMETRIC_SIGN_IN_KEY);
+    const stored = () => platform.secure.values.get('biometric_sign_in_token');
     const noCredential = await repo.loginWithBiometric().catch((e: unknown) => e);
     expect(noCredential).toMatchObject({
       message: 'Sign in once with your password or a one-time code on this phone to turn on fingerprint sign-in.',
@@ -93,7 +92,7 @@ describe('ApiAuthRepository', () => {
     await expect(repo.loginWithBiometric()).rejects.toBe(rejected);
     expect(stored()).toBeUndefined();
 
-    platform.secure.values.set(BIOMETRIC_SIGN_IN_KEY, 'bio-2');
+    platform.secure.values.set('biometric_sign_in_token', 'bio-2');
     await repo.changePassword('c1', '1', 'a', 'b');
     expect(stored()).toBeUndefined();
   });

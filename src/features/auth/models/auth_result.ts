@@ -1,4 +1,4 @@
-import { isJsonObject, readOptionalText, readText, readFlag, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, jsonValueText, readOptionalText, readText, readFlag, type JsonObject } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
 import { SessionUser } from '../../../core/session/session_user';
 
@@ -17,13 +17,6 @@ export function readAccessToken(reply: unknown): string {
     }
   }
   throw new ApiException(SIGN_IN_REPLY_FAILED_MESSAGE);
-}
-
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 function readRefreshToken(json: JsonObject): string | null {
@@ -48,7 +41,7 @@ export class AuthResult {
     const json = reply as JsonObject;
     const userJson = isJsonObject(json.user) ? json.user : json;
     const user = new SessionUser(
-      idText(userJson.id),
+      jsonValueText(userJson.id, 'id'),
       readText(userJson, 'name'),
       readText(userJson, 'email'),
       readOptionalText(userJson, 'initials'),

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
-import { plainAppBar } from '../../../core/widgets/form_sheet';
+import { plainAppBar } from '../../../core/widgets/app_bar';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';

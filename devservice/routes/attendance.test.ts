@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+
+/** The shift day against the real day state; the test clock stands at 10:00 IST on 5 March 2025. */
+
+const OFFICE = { latitude: 12.9699, longitude: 77.7501, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:29:50Z' };
+const HOME = { ...OFFICE, latitude: 12.9352, longitude: 77.6245 };
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+function form(request: object | null, photo: Buffer | null) {
+  const boundary = 'test-boundary-7f3a';
+  const parts: Buffer[] = [];
+  if (request) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="request"\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(request)}\r\n`,
+      ),
+    );
+  }
+  if (photo) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="punch-selfie.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      photo,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+let app: FastifyInstance;
+let token: string;
+let advance: (ms: number) => void;
+
+beforeEach(async () => {
+  const server = testServer();
+  app = server.app;
+  advance = (ms) => server.clock.advance(ms);
+  token = (await signIn(app, ASHA)).accessToken;
+});
+afterEach(() => app.close());
+
+async function punch(path: 'punch-in' | 'punch-out', request: object | null, options: { photo?: Buffer | null; key?: string } = {}) {
+  const { payload, contentType } = form(request, options.photo === undefined ? JPEG : options.photo);
+  return app.inject({
+    method: 'POST',
+    url: `/api/v1/attendance/${path}`,
+    headers: { ...bearer(token), 'content-type': contentType, ...(options.key ? { 'idempotency-key': options.key } : {}) },
+    payload,
+  });
+}
+
+const post = (url: string, payload: object = {}, key?: string) =>
+  app.inject({ method: 'POST', url, headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) }, payload });
+
+const actions = async () => (await app.inject({ url: `/__test/attendance/actions?email=${ASHA}` })).json();
+
+it('records a multipart punch-in with its selfie once, however often its key is sent', async () => {
+  const first = await punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { key: 'key-1' });
+  expect(first.statusCode).toBe(200);
+  expect(first.json()).toMatchObject({ state: 'WORKING', workMode: 'OFFICE', punchedInAt: '2025-03-05T04:30:00.000Z', activeBreakId: null });
+  advance(60_000);
+  const again = await punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { key: 'key-1' });
+  expect(again.statusCode).toBe(200);
+  expect(again.headers['idempotent-replayed']).toBe('true');
+  expect(again.json()).toEqual(first.json());
+
+  const recorded = await actions();
+  expect(recorded).toHaveLength(1);
+  expect(recorded[0]).toMatchObject({
+    action: 'PUNCH_IN',
+    date: '2025-03-05',
+    idempotencyKey: 'key-1',
+    syncedLate: false,
+    workMode: 'OFFICE',
+    selfie: { fileName: 'punch-selfie.jpg', contentType: 'image/jpeg', sizeBytes: JPEG.length, base64: JPEG.toString('base64') },
+  });
+  expect((await app.inject({ url: '/__test/requests' })).json().at(-1).body).toEqual({ workMode: 'OFFICE', location: OFFICE });
+});
+
+it('answers from the day state with the service codes', async () => {
+  const expectCode = async (response: Promise<{ statusCode: number; json(): { code: string } }>, status: number, code: string) => {
+    const r = await response;
+    expect([r.statusCode, r.json().code]).toEqual([status, code]);
+  };
+  await expectCode(punch('punch-out', { location: OFFICE }), 409, 'NOT_PUNCHED_IN');
+  await expectCode(post('/api/v1/attendance/breaks', { reasonCode: 'TEA' }), 409, 'NOT_PUNCHED_IN');
+  await expectCode(punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { photo: null }), 422, 'SELFIE_MISSING');
+  await expectCode(punch('punch-in', { location: HOME }), 422, 'WORK_MODE_REQUIRED');
+  await expectCode(punch('punch-in', { workMode: 'OFFICE', location: HOME }), 422, 'WORK_MODE_REQUIRED');
+  expect((await punch('punch-in', { workMode: 'FIELD', location: HOME, remarks: 'Dealer visits, Hoskote' })).statusCode).toBe(200);
+  await expectCode(punch('punch-in', { workMode: 'FIELD', location: HOME }), 409, 'ALREADY_PUNCHED_IN');
+  await expectCode(post('/api/v1/attendance/breaks', { reasonCode: 'NAP' }), 400, 'VALIDATION_FAILED');
+  expect((await post('/api/v1/attendance/breaks', { reasonCode: 'TEA' })).statusCode).toBe(200);
+  await expectCode(post('/api/v1/attendance/breaks', { reasonCode: 'LUNCH' }), 409, 'BREAK_ALREADY_ACTIVE');
+  await expectCode(post('/api/v1/attendance/breaks/brk-unknown/end'), 404, 'BREAK_NOT_FOUND');
+  expect((await actions()).map((a: { action: string }) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START']);
+});
+
+it('puts a replayed action on the day it happened and marks the break as made offline', async () => {
+  expect((await punch('punch-in', { workMode: 'FIELD', location: HOME, remarks: 'Market survey' })).statusCode).toBe(200);
+  const onBreak = (await post('/api/v1/attendance/breaks', { reasonCode: 'LUNCH' })).json();
+  advance(14 * 60_000);
+  // Ended offline 10 minutes ago by the phone's monotonic clock; its wall clock was off.
+  const back = await post(`/api/v1/attendance/breaks/${onBreak.activeBreakId}/end`, {
+    offline: { occurredAt: '2025-03-05T09:00:00+05:30', ageMillis: 10 * 60_000 },
+  });
+  expect(back.json()).toMatchObject({ state: 'WORKING', activeBreakId: null, breakMinutes: 4 });
+  const day = (await app.inject({ url: '/api/v1/attendance/days/2025-03-05', headers: bearer(token) })).json();
+  // The break was taken in the day's first minute of work: 10:00 to 10:04.
+  expect(day.breaks).toEqual([
+    expect.objectContaining({ reasonCode: 'LUNCH', startedAt: '2025-03-05T04:30:00.000Z', endedAt: '2025-03-05T04:34:00.000Z', startedSyncedLate: false, endedSyncedLate: true }),
+  ]);
+  // Yesterday's punch-in, replayed this morning without a monotonic age, lands on yesterday.
+  const yesterday = await punch('punch-in', { workMode: 'FIELD', location: HOME, offline: { occurredAt: '2025-03-04T09:10:00+05:30' } });
+  expect(yesterday.json()).toMatchObject({ date: '2025-03-04', state: 'WORKING', punchedInAt: '2025-03-04T03:40:00.000Z' });
+  expect((await actions()).map((a: { action: string; date: string; syncedLate: boolean }) => [a.action, a.date, a.syncedLate])).toEqual([
+    ['PUNCH_IN', '2025-03-05', false],
+    ['BREAK_START', '2025-03-05', false],
+    ['BREAK_END', '2025-03-05', true],
+    ['PUNCH_IN', '2025-03-04', true],
+  ]);
+  expect((await app.inject({ url: '/api/v1/attendance/today', headers: bearer(token) })).json()).toMatchObject({ date: '2025-03-05', state: 'WORKING' });
+  expect((await app.inject({ url: '/api/v1/attendance/days/2025-03-5', headers: bearer(token) })).json().code).toBe('INVALID_DATE');
+});

@@ -1,0 +1,257 @@
+/**
+ * Today's shift as the service reports it, with the two small models of the
+ * break sheet, the punch-button actions and the texts the shift screens share.
+ * Date-times are instants; they are shown in India Standard Time.
+ */
+import { PunchStatus } from '../../../core/models/punch_status';
+import {
+  asInt,
+  isJsonObject,
+  readArray,
+  readOptionalText,
+  readObject,
+  formatFailure,
+  parseIsoDateTime,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { DeviceClock } from '../../../core/platform/clock';
+import { IstTime } from '../../../core/utils/ist_time';
+
+/** The phase of the day; each value is its service code. */
+export enum ShiftDayState {
+  notStarted = 'NOT_STARTED',
+  working = 'WORKING',
+  onBreak = 'ON_BREAK',
+  punchedOut = 'PUNCHED_OUT',
+}
+
+const DAY_STATES: readonly ShiftDayState[] = Object.values(ShiftDayState);
+
+export const ShiftDayStates = {
+  /** Case-sensitive; anything unknown or absent is not started. */
+  fromApi(code: string | null | undefined): ShiftDayState {
+    return DAY_STATES.find((state) => state === code) ?? ShiftDayState.notStarted;
+  },
+};
+
+/** What a punch button asks for. */
+export enum ShiftAction {
+  punchIn = 'punchIn',
+  punchOut = 'punchOut',
+  startBreak = 'startBreak',
+  endBreak = 'endBreak',
+}
+
+/** A date-time key: text or absent; an empty or unreadable text is none. */
+function readDateTime(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  return text === null || text === '' ? null : parseIsoDateTime(text);
+}
+
+/** One stretch of the day; an open one has no end. */
+export class WorkSegment {
+  constructor(
+    readonly isBreak: boolean,
+    readonly start: Date,
+    readonly end: Date | null,
+  ) {}
+
+  static fromJson(json: JsonObject): WorkSegment {
+    return new WorkSegment(
+      json.type === 'BREAK',
+      readDateTime(json, 'start') ?? DeviceClock.now(),
+      readDateTime(json, 'end'),
+    );
+  }
+}
+
+export interface ShiftStateFields {
+  state: ShiftDayState;
+  workMode: string | null;
+  punchedInAt: Date | null;
+  punchedOutAt: Date | null;
+  workedMinutes: number;
+  breakMinutes: number;
+  requiredMinutes: number;
+  shiftEndsAt: Date | null;
+  projectedFinishAt: Date | null;
+  activeBreakId: string | null;
+  segments: readonly WorkSegment[];
+  pendingSync: number;
+}
+
+export interface ShiftStateChanges {
+  state?: ShiftDayState;
+  workMode?: string | null;
+  punchedInAt?: Date | null;
+  punchedOutAt?: Date | null;
+  segments?: readonly WorkSegment[];
+  pendingSync?: number;
+  clearActiveBreakId?: boolean;
+}
+
+export class ShiftState implements ShiftStateFields {
+  readonly state: ShiftDayState;
+  readonly workMode: string | null;
+  readonly punchedInAt: Date | null;
+  readonly punchedOutAt: Date | null;
+  readonly workedMinutes: number;
+  readonly breakMinutes: number;
+  readonly requiredMinutes: number;
+  readonly shiftEndsAt: Date | null;
+  readonly projectedFinishAt: Date | null;
+  readonly activeBreakId: string | null;
+  readonly segments: readonly WorkSegment[];
+  /** How many outbox actions are laid over this state. */
+  readonly pendingSync: number;
+
+  constructor(fields: ShiftStateFields) {
+    this.state = fields.state;
+    this.workMode = fields.workMode;
+    this.punchedInAt = fields.punchedInAt;
+    this.punchedOutAt = fields.punchedOutAt;
+    this.workedMinutes = fields.workedMinutes;
+    this.breakMinutes = fields.breakMinutes;
+    this.requiredMinutes = fields.requiredMinutes;
+    this.shiftEndsAt = fields.shiftEndsAt;
+    this.projectedFinishAt = fields.projectedFinishAt;
+    this.activeBreakId = fields.activeBreakId;
+    this.segments = Object.freeze([...fields.segments]);
+    this.pendingSync = fields.pendingSync;
+    Object.freeze(this);
+  }
+
+  /** Nothing known yet: not started, no times, no stretches. */
+  static readonly empty = new ShiftState({
+    state: ShiftDayState.notStarted,
+    workMode: null,
+    punchedInAt: null,
+    punchedOutAt: null,
+    workedMinutes: 0,
+    breakMinutes: 0,
+    requiredMinutes: 0,
+    shiftEndsAt: null,
+    projectedFinishAt: null,
+    activeBreakId: null,
+    segments: [],
+    pendingSync: 0,
+  });
+
+  /** A value of the wrong kind under a text or list key fails the whole state. */
+  static fromJson(value: unknown): ShiftState {
+    const json = readObject(value);
+    return new ShiftState({
+      state: ShiftDayStates.fromApi(readOptionalText(json, 'state')),
+      workMode: readOptionalText(json, 'workMode'),
+      punchedInAt: readDateTime(json, 'punchedInAt'),
+      punchedOutAt: readDateTime(json, 'punchedOutAt'),
+      workedMinutes: asInt(json.workedMinutes) ?? 0,
+      breakMinutes: asInt(json.breakMinutes) ?? 0,
+      requiredMinutes: asInt(json.requiredMinutes) ?? 0,
+      shiftEndsAt: readDateTime(json, 'shiftEndsAt'),
+      projectedFinishAt: readDateTime(json, 'projectedFinishAt'),
+      activeBreakId: readOptionalText(json, 'activeBreakId'),
+      segments: readArray(json, 'segments').map((item, index) => {
+        if (!isJsonObject(item)) formatFailure('an object', `segments[${index}]`, item);
+        return WorkSegment.fromJson(item);
+      }),
+      pendingSync: 0,
+    });
+  }
+
+  /** A given value replaces the field; an omitted one (or null) keeps it. */
+  copyWith(changes: ShiftStateChanges = {}): ShiftState {
+    return new ShiftState({
+      ...this,
+      state: changes.state ?? this.state,
+      workMode: changes.workMode ?? this.workMode,
+      punchedInAt: changes.punchedInAt ?? this.punchedInAt,
+      punchedOutAt: changes.punchedOutAt ?? this.punchedOutAt,
+      segments: changes.segments ?? this.segments,
+      pendingSync: changes.pendingSync ?? this.pendingSync,
+      activeBreakId: changes.clearActiveBreakId ? null : this.activeBreakId,
+    });
+  }
+
+  /** The first open break, or null. */
+  get activeBreakSegment(): WorkSegment | null {
+    return this.segments.find((segment) => segment.isBreak && segment.end === null) ?? null;
+  }
+
+  /** The home card's view of the day. */
+  toPunchStatus(): PunchStatus {
+    return PunchStatus.fromShift({
+      punchIn: this.punchedInAt,
+      punchOut: this.punchedOutAt,
+      requiredMinutes: this.requiredMinutes,
+      shiftEnd: this.shiftEndsAt,
+      state: this.state,
+      workMode: this.workMode,
+      segments: this.segments.filter((s) => !s.isBreak).map((s) => ({ start: s.start, end: s.end })),
+      workedMinutes: this.workedMinutes,
+    });
+  }
+}
+
+/** One break of the day as the day record lists it. */
+export class BreakEntry {
+  constructor(
+    readonly breakId: string,
+    readonly reasonCode: string | null,
+    readonly startedAt: Date,
+    readonly endedAt: Date | null,
+    /** The start reached the service late, from the offline outbox. */
+    readonly startedSyncedLate: boolean,
+    readonly endedSyncedLate: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): BreakEntry {
+    return new BreakEntry(
+      readOptionalText(json, 'breakId') ?? '',
+      readOptionalText(json, 'reasonCode'),
+      readDateTime(json, 'startedAt') ?? DeviceClock.now(),
+      readDateTime(json, 'endedAt'),
+      json.startedSyncedLate === true,
+      json.endedSyncedLate === true,
+    );
+  }
+}
+
+/** One choice of the break sheet. */
+export class BreakReasonOption {
+  constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(json: JsonObject): BreakReasonOption {
+    const code = readOptionalText(json, 'code') ?? '';
+    const label = readOptionalText(json, 'label');
+    return new BreakReasonOption(code, label !== null && label.trim() !== '' ? label : code);
+  }
+}
+
+/** 125 gives "2h 05m", 5 gives "5m"; a negative count is 0. */
+export function formatShiftMinutes(minutes: number): string {
+  const total = minutes > 0 ? Math.trunc(minutes) : 0;
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  return hours > 0 ? `${hours}h ${String(rest).padStart(2, '0')}m` : `${rest}m`;
+}
+
+/** " LUNCH_BREAK " gives "Lunch break". */
+export function prettifyCode(code: string): string {
+  const text = code.trim().toLowerCase().replace(/_/g, ' ');
+  return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
+}
+
+/** The IST clock text, or "--" for none. */
+export function formatClockTime(time: Date | null): string {
+  return time === null ? '--' : IstTime.formatClock(time);
+}
+
+/** A duration in milliseconds as "1m 15s". */
+export function formatMmSs(durationMs: number): string {
+  const seconds = Math.max(0, Math.trunc(durationMs / 1000));
+  return `${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`;
+}
