@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaletteScope } from '../src/core/theme/palette_scope';
 import { OverlayHost, Overlays } from '../src/core/widgets/overlay_host';

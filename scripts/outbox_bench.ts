@@ -33,7 +33,7 @@ export async function benchOutboxReplay(): Promise<OutboxReplayFigures> {
   process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const outbox = new AttendanceOutbox();
   try {
-    const signIn = await app.inject({ method: 'POST', url: '/api/v1/auth/demo-sign-in', payload: { email: 'asha.kumar@kaveriagro.in' } });
+    const signIn = await app.inject({ method: 'POST', url: '/__test/demo-sign-in', payload: { email: 'asha.kumar@kaveriagro.in' } });
     await AuthSession.instance.save(signIn.json().accessToken, new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null);
     await outbox.load('usr-1001');
     const selfie = new PunchSelfie(new Uint8Array(60 * 1024).map((_, i) => (i * 31) & 0xff));

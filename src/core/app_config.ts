@@ -1,3 +1,5 @@
+import { AppManifest } from './platform/app_manifest';
+
 /**
  * Compiled-in settings. The service base address comes from the build
  * (EXPO_PUBLIC_ORVANTA_API_BASE); the browser build served by the stand-in
@@ -19,7 +21,10 @@ export const AppConfig = {
   get serviceBase(): string {
     return readServiceBase();
   },
-  appVersion: '1.0.0',
+  /** The app config's "version" (app.json). */
+  get appVersion(): string {
+    return AppManifest.version;
+  },
   /** Shortest time the splash stays up, in milliseconds. */
   splashMinimumMs: 3000,
   splashFadeMs: 350,

@@ -3,14 +3,17 @@ import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
+import { NativeSplash } from '../core/platform/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
 
 /**
- * Start-up: the refresher is installed before anything can send a request,
- * and the first frame waits (briefly) for the saved theme mode. The session
- * itself is restored behind the splash.
+ * Start-up: the platform's splash is held until the app's has drawn, the
+ * refresher is installed before anything can send a request, and the first
+ * frame waits (briefly) for the saved theme mode. The session itself is
+ * restored behind the splash.
  */
 export function main(): void {
+  NativeSplash.splash.keep();
   SessionLifecycle.install();
   connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 import type { AppLifecycleSource, AppLifecycleState } from './app_lifecycle';
 
 function stateOf(status: AppStateStatus): AppLifecycleState {
@@ -13,6 +13,8 @@ function stateOf(status: AppStateStatus): AppLifecycleState {
  * page's visibility: a hidden tab is "background".
  */
 export function createPlatformAppLifecycle(): AppLifecycleSource {
+  // Loaded on first use, like the other adapters, so that Node scripts can install the memory platform.
+  const { AppState }: typeof import('react-native') = require('react-native');
   return {
     get current() {
       return stateOf(AppState.currentState);

@@ -15,6 +15,9 @@ import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { AppManifest } from './app_manifest';
+import { MemoryLaunchSplash, NativeSplash } from './native_splash';
+import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { MemoryWebSockets, WebSockets } from './web_socket';
 
@@ -32,6 +35,7 @@ export interface MemoryPlatform {
   outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
 }
@@ -55,6 +59,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
   };
@@ -71,10 +76,13 @@ export function installMemoryPlatform(): MemoryPlatform {
   OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
+  // The config the app is built from, as a build would carry it.
+  AppManifest.replaceWith({ version: appJson.expo.version });
   DeviceClock.reset();
   return platform;
 }

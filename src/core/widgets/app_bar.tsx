@@ -1,6 +1,6 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';

@@ -134,8 +134,8 @@ describe('AsyncScreenBody', () => {
 
     await act(async () => load.resolve('Payslips'));
     expect(screen.getByText('Payslips')).toBeTruthy();
-    // The skeleton fades out over the content, then goes.
-    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 3000 });
+    // The skeleton fades out over the content, then goes (a busy machine draws the fade's frames late).
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 5000 });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle, Polygon, Rect } from 'react-native-svg';
 import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';

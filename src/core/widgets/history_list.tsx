@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApprovalHistoryEntry } from '../models/approval_flow';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';

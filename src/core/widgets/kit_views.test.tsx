@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Haptics, MemoryHaptics } from '../platform/haptics';
 import { DeviceClock } from '../platform/clock';

@@ -2,10 +2,10 @@ import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
-import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
-import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
-import { PushTapRouter } from '../notifications/push_tap_router';
-import { ShiftTracking } from '../tracking/shift_tracking';
+import { ChatUnreadBadge } from '../chat';
+import { ColdVisitOutbox } from '../cold_visits';
+import { PushTapRouter } from '../notifications';
+import { ShiftTracking } from '../tracking';
 import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 

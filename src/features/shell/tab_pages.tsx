@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../core/widgets/primary_button';
 import { useIdentityRefresh, useSignOut } from './data/use_shell_queries';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
-import { openMyAccountDeletion } from '../account_deletion/account_deletion_navigation';
+import { openMyAccountDeletion } from '../account_deletion';
 
 const HOME_HIDDEN = new Set(['shift']);
 

@@ -1,4 +1,4 @@
-import type { ShiftDayState } from '../attendance/models/shift_state';
+import type { ShiftDayState } from '../attendance';
 
 /**
  * The shift-tracking switch: starts and stops background location sharing

@@ -2,7 +2,7 @@ import { ASHA, SELFIE, istTime, setUpShiftStandIn, type ShiftStandIn } from '../
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
-import { ShiftTracking } from '../../tracking/shift_tracking';
+import { ShiftTracking } from '../../tracking';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
 import { isoWithOffset } from './shift_api';

@@ -2,7 +2,7 @@ import { startStandIn, type StandIn } from '../../../../jest/stand_in';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
-import { supportAddressFor, supportMailLink } from '../../account_deletion/support_mail';
+import { supportAddressFor, supportMailLink } from '../../account_deletion';
 import { RegistrationDraft } from '../models/registration_draft';
 import type { SignInChallenge } from '../models/sign_in_challenge';
 import type { TermsDocument } from '../models/terms_document';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
 import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
@@ -21,17 +21,16 @@ import { AppLogo } from '../../../core/widgets/app_logo';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
+import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import { signInKeys } from '../data/use_sign_in_queries';
 import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
-import { CheckBox } from '../widgets/check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
-import { openRegisterFlow } from './register_flow_screen';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
@@ -274,7 +273,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             <View style={styles.footerRow}>
               <Text style={[styles.footerText, { color: p.textSecondary }]}>New to Orvanta?</Text>
               <Pressable
-                onPress={openRegisterFlow}
+                onPress={SignInNavigation.openRegisterFlow}
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}

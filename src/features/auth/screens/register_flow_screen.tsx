@@ -1,8 +1,7 @@
 import { useContext, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { CommonActions, StackActions } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { AuthSession } from '../../../core/session/auth_session';
@@ -14,7 +13,8 @@ import type { AuthResult } from '../models/auth_result';
 import { registrationKeys } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
-import { goToDestinationAfterSignIn, SessionLifecycle } from '../session_lifecycle';
+import { goToDestinationAfterSignIn } from '../session_lifecycle';
+import { SignInNavigation } from '../sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
 import { registerWithCurrentTerms, VerifySignupStep } from '../widgets/verify_signup_step';
@@ -25,25 +25,6 @@ export const STEP_CAPTIONS = [
   'Step 2 of 3, company details',
   'Step 3 of 3, verify your details',
 ] as const;
-
-/** The root-stack page of the company sign-up. */
-export type RegisterPageParams = { '/register': undefined };
-
-/** Opens the company sign-up over the sign-in screen. */
-export function openRegisterFlow(): void {
-  const nav = SessionLifecycle.navigatorKey;
-  if (nav.isReady()) nav.dispatch(StackActions.push('/register'));
-}
-
-function closeRegisterFlow(): void {
-  const nav = SessionLifecycle.navigatorKey;
-  if (nav.isReady() && nav.canGoBack()) nav.dispatch(CommonActions.goBack());
-}
-
-/** The root-stack page of the wizard. */
-export function RegisterFlowPage() {
-  return <RegisterFlowScreen />;
-}
 
 export interface RegisterFlowScreenProps {
   repository?: RegistrationRepository;
@@ -56,7 +37,7 @@ export interface RegisterFlowScreenProps {
 /** The three-step company sign-up; ends signed in, like any sign-in. */
 export function RegisterFlowScreen({
   repository = ApiRegistrationRepository,
-  onClose = closeRegisterFlow,
+  onClose = SignInNavigation.back,
   goToDestination = goToDestinationAfterSignIn,
 }: RegisterFlowScreenProps) {
   const p = useAppColors();

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
@@ -26,7 +26,7 @@ import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
-import { CheckBox } from './check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 
 /** How close to the end counts as read to the end. */
 const END_SLACK = 24;

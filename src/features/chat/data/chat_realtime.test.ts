@@ -3,7 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platfo
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
 import { AuthSession } from '../../../core/session/auth_session';
-import { endSession } from '../../auth/session_lifecycle';
+import { endSession } from '../../auth';
 import { ChatRealtime, ChatRealtimeTrackingSocket } from './chat_realtime';
 
 const settle = async () => {

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { RealtimeConnection, type RealtimeState } from '../../../core/realtime/realtime_connection';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
-import type { TrackingSocket } from '../../team/data/team_live_feed';
+import type { TrackingSocket } from '../../team';
 
 const TRACKING_DESTINATION = '/user/queue/tracking';
 

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { IdentityStore } from '../../../core/session/identity_store';
-import { endSession, resetStackTo } from '../../auth/session_lifecycle';
+import { endSession, resetStackTo } from '../../auth';
 
 export const shellKeys = {
   all: ['shell'] as const,

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/models/json_value';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
-import { ChatRealtimeTrackingSocket } from '../../chat/data/chat_realtime';
+import { ChatRealtimeTrackingSocket } from '../../chat';
 import { TeamTrackingEvent } from '../models/team_live_models';
 import { ApiTeamRepository, type TeamRepository } from './team_repository';
 

@@ -1,5 +1,5 @@
 import { JsonFormatError } from '../../../core/models/json_value';
-import { RouteStopType } from '../../routes/models/route_plan_models';
+import { RouteStopType } from '../../routes';
 import {
   LiveLocationMember,
   LiveWatch,

@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import type { PersonRef } from '../../../core/models/person_ref';
-import { RoutePlan } from '../../routes/models/route_plan_models';
+import { RoutePlan } from '../../routes';
 import {
   DayStatusApi,
   LivePosition,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { withAlpha } from '../../../core/theme/app_palette';
-import { useAppTheme } from '../../../core/theme/palette_scope';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { withAlpha } from '../theme/app_palette';
+import { useAppTheme } from '../theme/palette_scope';
 
 export interface CheckBoxProps {
   checked: boolean;

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import { renderInApp, settleTabView } from '../../../jest/render_in_app';
-import { SessionBootstrap } from '../../core/session/session_bootstrap';
-import { installMemoryPlatform } from '../../core/platform/memory_platform';
-import { AuthSession } from '../../core/session/auth_session';
+import { renderInApp, settleTabView } from '../../jest/render_in_app';
+import { SessionBootstrap } from '../core/session/session_bootstrap';
+import { installMemoryPlatform } from '../core/platform/memory_platform';
+import { AuthSession } from '../core/session/auth_session';
 import { AuthGate } from './auth_gate';
 
 describe('AuthGate', () => {

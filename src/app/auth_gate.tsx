@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
-import { SessionBootstrap } from '../../core/session/session_bootstrap';
-import { AuthSession } from '../../core/session/auth_session';
-import { useAppTheme } from '../../core/theme/palette_scope';
-import { AppLoader } from '../../core/widgets/app_loader';
-import { LoginScreen } from './screens/login_screen';
-import { MainShell } from '../shell/main_shell';
-import { destinationAfterSignIn } from './session_lifecycle';
-import { signInKeys } from './data/use_sign_in_queries';
+import { SessionBootstrap } from '../core/session/session_bootstrap';
+import { AuthSession } from '../core/session/auth_session';
+import { useAppTheme } from '../core/theme/palette_scope';
+import { AppLoader } from '../core/widgets/app_loader';
+import { destinationAfterSignIn, LoginScreen, signInKeys } from '../features/auth';
+import { MainShell } from '../features/shell';
 
 type GateChoice = 'sign-in' | 'shell';
 

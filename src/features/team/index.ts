@@ -1,0 +1,1 @@
+export type { TrackingSocket } from './data/team_live_feed';
