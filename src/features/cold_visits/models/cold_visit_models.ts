@@ -93,19 +93,21 @@ function codeSet<const T extends Record<string, string>>(members: T, labels: Rea
 
 // ---- Enumerations -----------------------------------------------------------
 
-export const InterestLevel = { hot: 'HOT', warm: 'WARM', cold: 'COLD' } as const;
-export type InterestLevel = (typeof InterestLevel)[keyof typeof InterestLevel];
+export enum InterestLevel {
+  hot = 'HOT',
+  warm = 'WARM',
+  cold = 'COLD',
+}
 export const InterestLevelApi = codeSet(InterestLevel, { HOT: 'Hot', WARM: 'Warm', COLD: 'Cold' });
 
-export const ColdVisitOutcome = {
-  orderPlaced: 'ORDER_PLACED',
-  quoteOrDemo: 'QUOTE_OR_DEMO',
-  followUpLater: 'FOLLOW_UP_LATER',
-  decisionMakerUnavailable: 'DECISION_MAKER_UNAVAILABLE',
-  notInterested: 'NOT_INTERESTED',
-  shopClosed: 'SHOP_CLOSED_OR_WRONG_ADDRESS',
-} as const;
-export type ColdVisitOutcome = (typeof ColdVisitOutcome)[keyof typeof ColdVisitOutcome];
+export enum ColdVisitOutcome {
+  orderPlaced = 'ORDER_PLACED',
+  quoteOrDemo = 'QUOTE_OR_DEMO',
+  followUpLater = 'FOLLOW_UP_LATER',
+  decisionMakerUnavailable = 'DECISION_MAKER_UNAVAILABLE',
+  notInterested = 'NOT_INTERESTED',
+  shopClosed = 'SHOP_CLOSED_OR_WRONG_ADDRESS',
+}
 export const ColdVisitOutcomeApi = {
   ...codeSet(ColdVisitOutcome, {
     ORDER_PLACED: 'Order placed now',
@@ -129,33 +131,41 @@ const OUTCOME_HINTS: Readonly<Record<ColdVisitOutcome, string>> = {
   SHOP_CLOSED_OR_WRONG_ADDRESS: 'Lead stays open · address flagged',
 };
 
-export const FollowUpType = { call: 'CALL', visit: 'VISIT', sendQuote: 'SEND_QUOTE' } as const;
-export type FollowUpType = (typeof FollowUpType)[keyof typeof FollowUpType];
+export enum FollowUpType {
+  call = 'CALL',
+  visit = 'VISIT',
+  sendQuote = 'SEND_QUOTE',
+}
 export const FollowUpTypeApi = codeSet(FollowUpType, {
   CALL: 'Follow-up call',
   VISIT: 'Follow-up visit',
   SEND_QUOTE: 'Send quote',
 });
 
-export const MetWith = { decisionMaker: 'DECISION_MAKER', staff: 'STAFF', noOne: 'NO_ONE' } as const;
-export type MetWith = (typeof MetWith)[keyof typeof MetWith];
+export enum MetWith {
+  decisionMaker = 'DECISION_MAKER',
+  staff = 'STAFF',
+  noOne = 'NO_ONE',
+}
 export const MetWithApi = codeSet(MetWith, { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' });
 
-export const ProspectOrigin = { nearbyLead: 'NEARBY_LEAD', walkIn: 'WALK_IN', routePlan: 'ROUTE_PLAN' } as const;
-export type ProspectOrigin = (typeof ProspectOrigin)[keyof typeof ProspectOrigin];
+export enum ProspectOrigin {
+  nearbyLead = 'NEARBY_LEAD',
+  walkIn = 'WALK_IN',
+  routePlan = 'ROUTE_PLAN',
+}
 export const ProspectOriginApi = codeSet(ProspectOrigin, {
   NEARBY_LEAD: 'Nearby lead',
   WALK_IN: 'Walk-in',
   ROUTE_PLAN: 'Route plan',
 });
 
-export const ReviewReason = {
-  outsideRadius: 'OUTSIDE_RADIUS',
-  shortVisit: 'SHORT_VISIT',
-  noNotes: 'NO_NOTES',
-  syncedLate: 'SYNCED_LATE',
-} as const;
-export type ReviewReason = (typeof ReviewReason)[keyof typeof ReviewReason];
+export enum ReviewReason {
+  outsideRadius = 'OUTSIDE_RADIUS',
+  shortVisit = 'SHORT_VISIT',
+  noNotes = 'NO_NOTES',
+  syncedLate = 'SYNCED_LATE',
+}
 export const ReviewReasonApi = {
   ...codeSet(ReviewReason, {
     OUTSIDE_RADIUS: 'Remote check-in',
@@ -171,15 +181,14 @@ export const ReviewReasonApi = {
   },
 };
 
-export const NearbyReason = {
-  visitRequested: 'VISIT_REQUESTED',
-  followUpDue: 'FOLLOW_UP_DUE',
-  notReachable: 'NOT_REACHABLE_BY_PHONE',
-  addressFlagged: 'ADDRESS_FLAGGED',
-  visitedBefore: 'VISITED_BEFORE',
-  newLead: 'NEW_LEAD',
-} as const;
-export type NearbyReason = (typeof NearbyReason)[keyof typeof NearbyReason];
+export enum NearbyReason {
+  visitRequested = 'VISIT_REQUESTED',
+  followUpDue = 'FOLLOW_UP_DUE',
+  notReachable = 'NOT_REACHABLE_BY_PHONE',
+  addressFlagged = 'ADDRESS_FLAGGED',
+  visitedBefore = 'VISITED_BEFORE',
+  newLead = 'NEW_LEAD',
+}
 export const NearbyReasonApi = codeSet(NearbyReason, {
   VISIT_REQUESTED: 'Visit requested on call',
   FOLLOW_UP_DUE: 'Follow-up due',

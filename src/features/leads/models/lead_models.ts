@@ -1,16 +1,15 @@
 import { readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 
 /** Where a lead stands. The members are the service's codes. */
-export const LeadStage = {
-  newLead: 'NEW',
-  contacted: 'CONTACTED',
-  interested: 'INTERESTED',
-  followUp: 'FOLLOW_UP',
-  notInterested: 'NOT_INTERESTED',
-  converted: 'CONVERTED',
-  invalid: 'INVALID',
-} as const;
-export type LeadStage = (typeof LeadStage)[keyof typeof LeadStage];
+export enum LeadStage {
+  newLead = 'NEW',
+  contacted = 'CONTACTED',
+  interested = 'INTERESTED',
+  followUp = 'FOLLOW_UP',
+  notInterested = 'NOT_INTERESTED',
+  converted = 'CONVERTED',
+  invalid = 'INVALID',
+}
 
 const STAGES: readonly LeadStage[] = Object.values(LeadStage);
 

@@ -2,14 +2,13 @@
  * The status of a visit, shared by client visits and field visits. The
  * members are the service's codes.
  */
-export const VisitStatus = {
-  planned: 'PLANNED',
-  checkedIn: 'CHECKED_IN',
-  completed: 'COMPLETED',
-  missed: 'MISSED',
-  cancelled: 'CANCELLED',
-} as const;
-export type VisitStatus = (typeof VisitStatus)[keyof typeof VisitStatus];
+export enum VisitStatus {
+  planned = 'PLANNED',
+  checkedIn = 'CHECKED_IN',
+  completed = 'COMPLETED',
+  missed = 'MISSED',
+  cancelled = 'CANCELLED',
+}
 
 const STATUSES: readonly VisitStatus[] = Object.values(VisitStatus);
 
