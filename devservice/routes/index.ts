@@ -9,6 +9,9 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { coldVisitRoutes } from './cold_visits';
+import { leadRoutes } from './leads';
+import { documentRoutes } from './documents';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -22,6 +25,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   accountDeletionRoutes,
   lookupsRoutes,
   attendanceRoutes,
+  coldVisitRoutes,
+  leadRoutes,
+  documentRoutes,
 ];
 
 export { testRoutes } from './test_routes';

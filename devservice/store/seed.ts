@@ -6,6 +6,9 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createLeadSeed, type LeadRecord } from './lead_records';
+import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
+import { createDocumentSeed, type DocumentData } from './document_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -145,6 +148,9 @@ export interface SeedData {
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
   attendance: AttendanceData;
+  leads: LeadRecord[];
+  coldVisits: ColdVisitData;
+  documents: DocumentData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -191,5 +197,8 @@ export function createSeed(): SeedData {
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
+    leads: createLeadSeed(),
+    coldVisits: createColdVisitSeed(),
+    documents: createDocumentSeed(),
   };
 }
