@@ -15,6 +15,7 @@ import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -30,6 +31,7 @@ export interface MemoryPlatform {
   outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  lifecycle: MemoryAppLifecycle;
 }
 
 /**
@@ -51,6 +53,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    lifecycle: new MemoryAppLifecycle(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -65,6 +68,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  AppLifecycle.replaceWith(platform.lifecycle);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   DeviceClock.reset();

@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/app_config';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking/shift_tracking';
 import { AttendanceOutbox } from '../attendance/data/attendance_outbox';
+import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
 import { MyDayStore } from '../ai/data/my_day_store';
 import {
   ApiChatPeopleDirectory,
@@ -119,6 +120,7 @@ async function clearSession(revoke: boolean): Promise<void> {
   }
   await signOutStep('tracking', () => ShiftTracking.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
+  await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
