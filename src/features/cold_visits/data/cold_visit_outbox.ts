@@ -515,7 +515,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
         }
         visit.ops.splice(visit.ops.indexOf(op), 1);
         sent = true;
-        if (await this.save()) void this.deleteUnreferencedFiles(keptFileKeys(op.body));
+        await this.deleteUnreferencedFiles(keptFileKeys(op.body), { alwaysSave: true });
       } catch (error) {
         if (!live(op)) return { sent, stop: false };
         if (isTransient(error)) return { sent, stop: true };
@@ -675,20 +675,23 @@ export class ColdVisitOutbox extends ChangeNotifier {
   private async remove(visit: OutboxVisit): Promise<void> {
     if (!this.queue.includes(visit)) return;
     this.queue = this.queue.filter((v) => v !== visit);
-    // The document first: a stop before the files go leaves only stray files, cleared at the next start.
-    await this.save();
-    await this.deleteUnreferencedFiles(visit.ops.flatMap((op) => keptFileKeys(op.body)));
+    await this.deleteUnreferencedFiles(
+      visit.ops.flatMap((op) => keptFileKeys(op.body)),
+      { alwaysSave: true },
+    );
     this.tellListeners();
   }
 
-  /** Forgets and deletes the kept files among `keys` that no queued write names any more. */
-  private async deleteUnreferencedFiles(keys: readonly string[]): Promise<void> {
-    if (keys.length === 0) return;
+  /**
+   * Forgets the kept files among `keys` that no queued write names any more,
+   * saves, and only then deletes their files: a stop in between leaves stray
+   * files, cleared at the next start, never a queued write without its file.
+   */
+  private async deleteUnreferencedFiles(keys: readonly string[], { alwaysSave = false } = {}): Promise<void> {
     const named = new Set(this.queue.flatMap((v) => v.ops.flatMap((op) => keptFileKeys(op.body))));
-    const unused = keys.filter((key) => !named.has(key));
-    for (const key of unused) this.keptFiles.delete(key);
-    if (unused.length === 0) return;
-    await this.save();
+    const unused = keys.filter((key) => !named.has(key) && this.keptFiles.delete(key));
+    if (unused.length === 0 && !alwaysSave) return;
+    if (!(await this.save())) return;
     for (const key of unused) await this.store.deleteBlob(key).catch(() => undefined);
   }
 
