@@ -263,6 +263,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
   /** Moves on at sign-out; a flush begun before it stops at its next step. */
   private generation = 0;
   private failedFlushes = 0;
+  /** The deletion of files that stopped being the signed-in user's. */
+  private cleanup: Promise<void> = Promise.resolve();
   private attached = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
@@ -454,6 +456,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
 
   /** Sends the queue; at most one flush runs, and calls meanwhile share one more after it. */
   flush(): Promise<void> {
+    // A follow-up is waiting from the moment it is made until its flush starts.
+    if (this.followUp) return this.followUp;
     if (!this.running) {
       const run = this.flushOnce().finally(() => {
         if (this.running === run) this.running = null;
@@ -462,7 +466,6 @@ export class ColdVisitOutbox extends ChangeNotifier {
       this.running = run;
       return run;
     }
-    if (this.followUp) return this.followUp;
     const follow = this.running.catch(() => undefined).then(() => {
       this.followUp = null;
       return this.flush();
@@ -474,6 +477,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
   private async flushOnce(): Promise<void> {
     await this.ready;
     const owner = this.syncOwner();
+    // Another user's files go before anything is sent for this one.
+    await this.cleanup;
     if (owner === null) return;
     const generation = this.generation;
     let changed = false;
@@ -583,7 +588,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
     this.cancelTick();
     await this.ready;
     this.adoptOwner(null);
-    await this.deleteFilesOfOthers(null);
+    this.cleanup = this.cleanup.then(() => this.deleteFilesOfOthers(null)).catch(() => undefined);
+    await this.cleanup;
     this.notifyListeners();
   }
 
@@ -592,7 +598,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
     const owner = this.owner;
     if (owner !== this.cacheOwner) {
       this.adoptOwner(owner);
-      void this.deleteFilesOfOthers(owner);
+      this.cleanup = this.cleanup.then(() => this.deleteFilesOfOthers(owner)).catch(() => undefined);
     }
     return owner;
   }
