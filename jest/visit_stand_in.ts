@@ -56,7 +56,7 @@ export function jpeg(n: number): Uint8Array {
 /** Call at the top of a test file; each case starts signed in as Asha with an empty outbox. */
 export function setUpVisitStandIn(startAt: number, options: ColdVisitOutboxOptions = {}): VisitStandIn {
   const newOutbox = (extra: ColdVisitOutboxOptions = {}) => {
-    harness.outbox?.detach();
+    harness.outbox?.dispose();
     const outbox = new ColdVisitOutbox({ ...options, ...extra });
     harness.outbox = outbox;
     harness.api = new ApiColdVisitRepository();
@@ -65,10 +65,10 @@ export function setUpVisitStandIn(startAt: number, options: ColdVisitOutboxOptio
   const harness = setUpNetworkStandIn(startAt, ASHA, {
     afterSignIn: () => newOutbox(),
     beforeSignOut: async () => {
-      harness.outbox.detach();
+      harness.outbox.dispose();
       await harness.settle();
     },
-    afterAll: () => harness.outbox?.detach(),
+    afterAll: () => harness.outbox?.dispose(),
   }) as VisitStandIn;
   harness.restart = newOutbox;
 

@@ -638,6 +638,13 @@ export class ColdVisitOutbox extends ChangeNotifier {
     void this.flush().catch(() => undefined);
   }
 
+  /** Tear-down: no more flushes or listeners, and a running flush stops after its request. */
+  dispose(): void {
+    this.generation++;
+    this.detach();
+    this.removeAllListeners();
+  }
+
   detach(): void {
     if (!this.attached) return;
     this.attached = false;
