@@ -155,18 +155,6 @@ export function setUpNetworkStandIn(startAt: number, person: DemoPerson, hooks: 
   return harness;
 }
 
-/** A repeatable generator of numbers from 0 to 1. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface FaultCounts {
   dropped: number;
   unavailable: number;

@@ -16,7 +16,8 @@ import {
   type VisitViewContext,
 } from '../store/cold_visit_records';
 import { linkDocument } from '../store/document_records';
-import { createLead, leadOf, mobileKey, personRef, type LeadRecord } from '../store/lead_records';
+import { createLead, leadOf, mobileKey, type LeadRecord } from '../store/lead_records';
+import { personRef } from '../store/person_view';
 import type { Person } from '../store/types';
 
 /**

@@ -1,5 +1,5 @@
 import { istDate } from './attendance_records';
-import { personRef, type LeadRecord } from './lead_records';
+import { leadView, type LeadRecord } from './lead_records';
 import type { Person } from './types';
 
 /**
@@ -141,27 +141,8 @@ export interface VisitViewContext {
 function prospectView(visit: ColdVisitRecord, ctx: VisitViewContext): Record<string, unknown> | null {
   const lead = visit.leadId === null ? undefined : ctx.leadOf(visit.leadId);
   if (!lead) return null;
-  return {
-    leadId: lead.leadId,
-    company: lead.company,
-    contactName: lead.contactName,
-    designation: lead.designation,
-    mobile: lead.mobile,
-    businessType: lead.businessType,
-    address: lead.address,
-    area: lead.area,
-    pincode: lead.pincode,
-    latitude: lead.latitude,
-    longitude: lead.longitude,
-    sourceCode: lead.sourceCode,
-    stage: lead.stage,
-    interestLevel: lead.interestLevel,
-    owner: personRef(lead.ownerUserId === null ? undefined : ctx.personOf(lead.ownerUserId)),
-    ownedByYou: lead.ownerUserId === ctx.viewerUserId,
-    visitRequestedAt: lead.visitRequestedAt,
-    leadCreated: visit.leadCreated,
-    linkedExisting: visit.linkedExisting,
-  };
+  const owner = lead.ownerUserId === null ? undefined : ctx.personOf(lead.ownerUserId);
+  return { ...leadView(lead, owner, ctx.viewerUserId), leadCreated: visit.leadCreated, linkedExisting: visit.linkedExisting };
 }
 
 /** The prospect's name as lists show it; null for a walk-in not yet named. */

@@ -1,4 +1,5 @@
 import { randomUUID } from 'crypto';
+import { personRef } from './person_view';
 import type { Person } from './types';
 
 /**
@@ -159,45 +160,10 @@ const LEADS: readonly SeedLead[] = [
   },
 ];
 
-export function createLeadSeed(): LeadRecord[] {
-  return LEADS.map((lead) => ({
-    companyId: COMPANY,
-    ownerUserId: ASHA,
-    designation: null,
-    email: null,
-    businessType: null,
-    address: null,
-    city: 'Bengaluru',
-    pincode: null,
-    stage: 'NEW',
-    sourceCode: 'OTHER',
-    interestLevel: null,
-    highlighted: false,
-    visitReason: null,
-    visitReasonAt: null,
-    visitRequestedAt: null,
-    convertedClientId: null,
-    createdAt: '2025-02-10T04:30:00.000Z',
-    updatedAt: '2025-03-01T04:30:00.000Z',
-    ...lead,
-  }));
-}
-
-/** The company's lead of that id, or undefined. */
-export function leadOf(leads: readonly LeadRecord[], companyId: string, leadId: string): LeadRecord | undefined {
-  return leads.find((lead) => lead.companyId === companyId && lead.leadId === leadId);
-}
-
-/** The last ten digits of a mobile number, for matching numbers typed in any form. */
-export function mobileKey(mobile: string | null | undefined): string {
-  return (mobile ?? '').replace(/\D/g, '').slice(-10);
-}
-
-export type NewLead = Partial<Omit<LeadRecord, 'leadId' | 'companyId' | 'createdAt' | 'updatedAt'>>;
-
-export function createLead(leads: LeadRecord[], companyId: string, fields: NewLead, nowIso: string): LeadRecord {
-  const lead: LeadRecord = {
-    leadId: `led-${randomUUID()}`,
+/** A lead with nothing known but its id and company. */
+function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord {
+  return {
+    leadId,
     companyId,
     ownerUserId: null,
     company: null,
@@ -220,24 +186,37 @@ export function createLead(leads: LeadRecord[], companyId: string, fields: NewLe
     visitReasonAt: null,
     visitRequestedAt: null,
     convertedClientId: null,
-    ...fields,
-    createdAt: nowIso,
-    updatedAt: nowIso,
+    createdAt: atIso,
+    updatedAt: atIso,
   };
-  leads.push(lead);
-  return lead;
 }
 
-/** A person inside a payload, as the app's `PersonRef` reads it. */
-export function personRef(person: Person | undefined): Record<string, unknown> | null {
-  if (!person) return null;
-  return {
-    employeeId: person.employeeId,
-    employeeCode: person.employeeCode,
-    name: person.name,
-    designation: person.designation,
-    photoUrl: person.photoUrl,
-  };
+export function createLeadSeed(): LeadRecord[] {
+  return LEADS.map((lead) => ({
+    ...blankLead(lead.leadId, COMPANY, '2025-02-10T04:30:00.000Z'),
+    ownerUserId: ASHA,
+    city: 'Bengaluru',
+    updatedAt: '2025-03-01T04:30:00.000Z',
+    ...lead,
+  }));
+}
+
+/** The company's lead of that id, or undefined. */
+export function leadOf(leads: readonly LeadRecord[], companyId: string, leadId: string): LeadRecord | undefined {
+  return leads.find((lead) => lead.companyId === companyId && lead.leadId === leadId);
+}
+
+/** The last ten digits of a mobile number, for matching numbers typed in any form. */
+export function mobileKey(mobile: string | null | undefined): string {
+  return (mobile ?? '').replace(/\D/g, '').slice(-10);
+}
+
+export type NewLead = Partial<Omit<LeadRecord, 'leadId' | 'companyId' | 'createdAt' | 'updatedAt'>>;
+
+export function createLead(leads: LeadRecord[], companyId: string, fields: NewLead, nowIso: string): LeadRecord {
+  const lead: LeadRecord = { ...blankLead(`led-${randomUUID()}`, companyId, nowIso), ...fields };
+  leads.push(lead);
+  return lead;
 }
 
 /** "/api/v1/leads/{id}" for the viewer. */

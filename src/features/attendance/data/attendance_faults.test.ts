@@ -1,5 +1,6 @@
 import { SELFIE, istTime, setUpShiftStandIn } from '../../../../jest/shift_stand_in';
-import { randomFaults, seeded } from '../../../../jest/network_stand_in';
+import { randomFaults } from '../../../../jest/network_stand_in';
+import { seededRandom } from '../../../../jest/hostile_json';
 import { ApiException } from '../../../core/network/api_exception';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
@@ -24,7 +25,7 @@ const MINUTE = 60_000;
 const istHour = (ms: number) => new Date(ms + 19_800_000).getUTCHours();
 
 it('records 200 actions of a week exactly once and in order through drops, 503 bursts, late answers, cuts and restarts', async () => {
-  const random = seeded(20250303);
+  const random = seededRandom(20250303);
   const counts = { dropped: 0, unavailable: 0, late: 0, cutSteps: 0, restarts: 0, userRetries: 0 };
 
   h.network.patienceMs = PATIENCE_MS;

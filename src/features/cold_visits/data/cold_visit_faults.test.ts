@@ -1,4 +1,5 @@
-import { randomFaults, seeded } from '../../../../jest/network_stand_in';
+import { randomFaults } from '../../../../jest/network_stand_in';
+import { seededRandom } from '../../../../jest/hostile_json';
 import { istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { UploadTransferError } from '../../../core/services/file_upload_service';
@@ -22,7 +23,7 @@ const MINUTE = 60_000;
 const STEPS = ['START', 'CHECK_IN', 'PROSPECT', 'MEETING', 'CHECK_OUT'];
 
 it('records 50 visits of five steps once each and in order through drops, 503 bursts, late answers, cuts and restarts', async () => {
-  const random = seeded(20250303);
+  const random = seededRandom(20250303);
   const counts = { dropped: 0, unavailable: 0, late: 0, cutSteps: 0, restarts: 0, userRetries: 0 };
 
   h.network.patienceMs = PATIENCE_MS;

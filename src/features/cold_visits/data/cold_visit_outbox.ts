@@ -266,6 +266,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
   /** The deletion of files that stopped being the signed-in user's. */
   private cleanup: Promise<void> = Promise.resolve();
   private attached = false;
+  /** Torn down: work still under way when it happened writes nothing more. */
+  private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -619,6 +621,8 @@ export class ColdVisitOutbox extends ChangeNotifier {
       if (this.keptFiles.get(key)?.fileId === null) this.keptFiles.delete(key);
     }
     await this.save();
+    // The bytes go even when the document cannot be written: a photo that is gone shows as a refusal, never as someone else's.
+    if (this.disposed) return;
     for (const key of doomed) await this.store.deleteBlob(key).catch(() => undefined);
   }
 
@@ -640,6 +644,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
 
   /** Tear-down: no more flushes or listeners, and a running flush stops after its request. */
   dispose(): void {
+    this.disposed = true;
     this.generation++;
     this.detach();
     this.removeAllListeners();
@@ -785,6 +790,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
 
   /** Kept files no queued write names (a write that never came, a stop midway) and files not in the table. */
   private async dropStrayFiles(): Promise<void> {
+    if (this.disposed) return;
     const named = new Set(this.queue.flatMap((v) => v.ops.flatMap((op) => keptFileKeys(op.body))));
     let changed = false;
     for (const key of [...this.keptFiles.keys()]) {
@@ -831,6 +837,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
   }
 
   private async saveOrThrow(): Promise<void> {
+    if (this.disposed) throw new Error('The visit outbox was closed.');
     if (this.loadFailed) throw new Error('The visits waiting on this phone could not be read.');
     if (this.unreadable !== null) {
       await this.store.keepUnreadableQueue(this.unreadable);

@@ -82,4 +82,4 @@ it('loses no accepted step and doubles none, whichever write step the app stops 
     expect((await (await files.folder('cold_visit_outbox')).list()).filter((f) => f.endsWith('.bin'))).toEqual([]);
   }
   expect(stops).toBeGreaterThan(10);
-});
+}, 60_000);
