@@ -227,6 +227,29 @@ describe('flushes', () => {
     }
   });
 
+  it('writes nothing more once torn down, even when an upload it began comes back', async () => {
+    const uploading = deferred<string>();
+    const asked = deferred<void>();
+    h.restart({
+      upload: () => {
+        asked.resolve();
+        return uploading.promise;
+      },
+    });
+    h.network.offline = true;
+    const started = await h.repository.start();
+    await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: await h.keep(jpeg(1)), storefrontFileId: null });
+    await backOnline();
+    const flushing = h.outbox.flush();
+    await asked.promise;
+    const before = await queueDocument();
+    h.outbox.dispose();
+    uploading.resolve('fil-late');
+    await flushing;
+    // The start went; the check-in, whose selfie was on its way up, did not, and nothing of it was written.
+    expect([await queueDocument(), await blobs(), h.requests().map((r) => r.path)]).toEqual([before, 1, ['/api/v1/cold-visits']]);
+  });
+
   it('fails a write queued for a visit never started, and one of an unknown kind', async () => {
     await writeDocument({
       visits: [
