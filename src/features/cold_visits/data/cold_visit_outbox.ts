@@ -511,7 +511,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
       const op = visit.ops[0];
       this.sending = visit;
       try {
-        const body = await this.withUploadedFiles(op.body);
+        const body = await this.withUploadedFiles(op.body, () => live(op));
         if (!live(op)) return { sent, stop: false };
         const reply = await this.replay(visit, op, body);
         if (!live(op)) return { sent, stop: false };
@@ -549,8 +549,12 @@ export class ColdVisitOutbox extends ChangeNotifier {
     return this.send(replay.method, `${coldVisitPath(visit.serverId)}${replay.suffix}`, body, op.key);
   }
 
-  /** A copy of the body naming uploaded files; each kept file is uploaded once, its id kept before the write is sent. */
-  private async withUploadedFiles(body: JsonObject): Promise<JsonObject> {
+  /**
+   * A copy of the body naming uploaded files; each kept file is uploaded
+   * once, its id kept before the write is sent. Nothing more is uploaded for
+   * a write that stopped being `wanted` meanwhile.
+   */
+  private async withUploadedFiles(body: JsonObject, wanted: () => boolean): Promise<JsonObject> {
     const uploaded = async (value: unknown): Promise<unknown> => {
       const key = keptKey(value);
       if (key === null) return value;
@@ -558,6 +562,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
       if (!file) throw new QueuedWriteRefused(MISSING_FILE_MESSAGE);
       if (file.fileId !== null) return file.fileId;
       const bytes = await this.store.readBlob(key);
+      if (!wanted()) throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
       if (!bytes) throw new QueuedWriteRefused(MISSING_FILE_MESSAGE);
       const fileId = await this.upload({ bytes, contentType: file.contentType, fileName: file.fileName, purpose: file.purpose });
       if (this.keptFiles.get(key) === file) {
