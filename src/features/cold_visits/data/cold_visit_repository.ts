@@ -38,10 +38,15 @@ const NEARBY_LIMIT = 20;
  * seen, so it never goes into a path; any other id is encoded as one segment.
  */
 export function coldVisitPath(visitId: string): string {
+  return `${BASE}/${pathSegment(serviceVisitId(visitId))}`;
+}
+
+/** The id itself, unless it is a local one, which the service has never seen. */
+function serviceVisitId(visitId: string): string {
   if (isLocalVisitId(visitId)) {
     throw new ApiException(VISIT_NOT_SENT_MESSAGE, { code: 'VISIT_NOT_SENT' });
   }
-  return `${BASE}/${pathSegment(visitId)}`;
+  return visitId;
 }
 
 /** A calendar date (its UTC fields, as `IstTime.today` gives it) as "yyyy-MM-dd". */
@@ -223,8 +228,8 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
 
   /** Selfie, storefront, photos, other files, then the voice note; entries without a file are dropped. */
   async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
-    coldVisitPath(visitId);
-    const reply = await client().get('/api/v1/documents', { query: { linkedType: 'VISIT', linkedId: visitId } });
+    const query = { linkedType: 'VISIT', linkedId: serviceVisitId(visitId) };
+    const reply = await client().get('/api/v1/documents', { query });
     const list = reply === null ? [] : readArrayValue(reply, 'the documents');
     return list
       .map((item, index) => VisitMedia.fromJson(readObject(item, `documents[${index}]`)))
