@@ -11,6 +11,9 @@ import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
+import { coldVisitRoutes } from './cold_visits';
+import { leadRoutes } from './leads';
+import { documentRoutes } from './documents';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -26,6 +29,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   realtimeRoutes,
+  coldVisitRoutes,
+  leadRoutes,
+  documentRoutes,
 ];
 
 export { testRoutes } from './test_routes';

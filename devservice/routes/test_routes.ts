@@ -4,6 +4,8 @@ import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
 import { recordedActionsView } from './attendance';
+import { recordedVisitsView } from '../store/cold_visit_records';
+import { leadOf } from '../store/lead_records';
 
 /** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
 
@@ -119,5 +121,13 @@ export const testRoutes: RouteModule = (app, { store }) => {
   /** The punches and breaks the service recorded for the person, oldest first, with their selfies. */
   app.get<{ Querystring: { email?: string } }>('/__test/attendance/actions', async (request) => {
     return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
+  });
+
+  /** The field visits the service recorded for the person, oldest first, with the steps in arrival order. */
+  app.get<{ Querystring: { email?: string } }>('/__test/cold-visits', async (request) => {
+    const person = personOf(request.query.email ?? '');
+    return recordedVisitsView(store.data.coldVisits, person.userId, {
+      leadOf: (leadId) => leadOf(store.data.leads, person.companyId, leadId),
+    });
   });
 };

@@ -7,6 +7,9 @@ import { createAccountDeletionSeed, type AccountDeletionData } from './account_d
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
+import { createLeadSeed, type LeadRecord } from './lead_records';
+import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
+import { createDocumentSeed, type DocumentData } from './document_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -147,6 +150,9 @@ export interface SeedData {
   cities: CityRecord[];
   attendance: AttendanceData;
   team: TeamData;
+  leads: LeadRecord[];
+  coldVisits: ColdVisitData;
+  documents: DocumentData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -194,5 +200,8 @@ export function createSeed(): SeedData {
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
     team: createTeamSeed(),
+    leads: createLeadSeed(),
+    coldVisits: createColdVisitSeed(),
+    documents: createDocumentSeed(),
   };
 }

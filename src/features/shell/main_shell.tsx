@@ -84,7 +84,7 @@ export function MainShell() {
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
     ShiftTracking.attach(() => ApiShiftRepository.instance.fetchToday());
-    ColdVisitOutbox.attach();
+    ColdVisitOutbox.instance.attach();
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
@@ -98,7 +98,7 @@ export function MainShell() {
     return () => {
       shown = false;
       ShiftTracking.detach();
-      ColdVisitOutbox.detach();
+      ColdVisitOutbox.instance.detach();
       PushTapRouter.detach();
     };
   }, []);
