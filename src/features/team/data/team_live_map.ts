@@ -44,10 +44,6 @@ export class TeamLiveMap extends ChangeNotifier {
     return this.current;
   }
 
-  get isOpen(): boolean {
-    return this.opened;
-  }
-
   /** The screen is shown: follow the app's state, listen to the feed, poll, and start the feed. */
   open(): void {
     if (this.opened) return;
