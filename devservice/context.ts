@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BodySchema } from './http/validation';
+import type { RealtimeHub } from './realtime/realtime_hub';
 import type { DevStore } from './store/store';
 import type { Person } from './store/types';
 
@@ -15,6 +16,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** One line per request: method, path (no query), status, time. Never bodies or tokens. */
   logRequests?: boolean;
+  /** Heart-beat interval of the realtime endpoint (default 10 000 ms; 0 for none). */
+  realtimeHeartBeatMs?: number;
   /** The store's clock; tests pass their own to move time. */
   clock?: import('./store/clock').Clock;
   /**
@@ -35,10 +38,12 @@ export interface ResolvedOptions {
   publicBase: string | null;
 }
 
-/** What every route module gets: the store and the resolved options. */
+/** What every route module gets: the store, the resolved options and the realtime endpoint. */
 export interface RouteContext {
   store: DevStore;
   options: ResolvedOptions;
+  /** The STOMP endpoint "/ws/chat": pushes to a signed-in user's queues. */
+  realtime: RealtimeHub;
 }
 
 /**

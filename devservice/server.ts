@@ -8,6 +8,7 @@ import { decodedPathOf, isApiPath, needsSignIn, originOf, pathOf } from './http/
 import { serveWeb } from './http/static';
 import { installTestSupport } from './http/test_support';
 import { checkBody } from './http/validation';
+import { RealtimeHub } from './realtime/realtime_hub';
 import { apiRouteModules, testRoutes } from './routes';
 import { DevStore } from './store/store';
 
@@ -39,9 +40,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     refreshTtlSeconds: resolved.refreshTtlSeconds,
     clock: options.clock,
   });
-  const ctx: RouteContext = { store, options: resolved };
+  const realtime = new RealtimeHub(store, { heartBeatMs: options.realtimeHeartBeatMs });
+  const ctx: RouteContext = { store, options: resolved, realtime };
 
   const app = Fastify({ logger: false });
+  // STOMP over WebSocket at "/ws/chat", on the same port.
+  realtime.attach(app.server);
+  app.addHook('onClose', async () => realtime.close());
   app.decorate('devservice', ctx);
   app.decorateRequest('user', null);
   installErrorHandling(app);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser } from './support/browser';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 import { storeDemoSession } from './support/session';
@@ -10,11 +11,6 @@ interface SentCode {
   destination: string;
   purpose: string;
   code: string;
-}
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: artefactPath(name) });
 }
 
 /** The deletion screen's own content (the Profile page below it stays in the document). */

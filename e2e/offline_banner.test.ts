@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { ASHA, signInWithPassword } from './support/pages';
+import { ASHA, keepScreenshot, signInWithPassword } from './support/pages';
 const OFFLINE_TEXT = "You're offline · changes will sync";
 
 async function loadMyDetails(page: Page): Promise<void> {
@@ -10,10 +10,22 @@ async function loadMyDetails(page: Page): Promise<void> {
   await button.click();
 }
 
-/** The pill's background once its colour change has run. */
-async function pillColour(page: Page): Promise<string> {
-  await page.waitForTimeout(400);
-  return page.getByTestId('offline-banner-pill').evaluate((el) => getComputedStyle(el).backgroundColor);
+/** Waits until the pill's background has turned `colour`; fails with the last one seen when it never does. */
+async function expectPillColour(page: Page, colour: string): Promise<void> {
+  const pill = page.getByTestId('offline-banner-pill');
+  const read = () => pill.evaluate((el) => getComputedStyle(el).backgroundColor);
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const el = document.querySelector('[data-testid="offline-banner-pill"]');
+        return el !== null && getComputedStyle(el).backgroundColor === wanted;
+      },
+      colour,
+      { timeout: 5000, polling: 50 },
+    );
+  } catch {
+    expect(await read()).toBe(colour);
+  }
 }
 
 describeInBrowser('offline banner in the browser', () => {
@@ -35,7 +47,7 @@ describeInBrowser('offline banner in the browser', () => {
     ['dark', { colorScheme: 'dark' }, 'rgb(58, 42, 18)', 'rgb(34, 197, 94)'],
   ])('%s palette: shows offline, then "Back online", then goes', async (palette, options, offlineColour, onlineColour) => {
     standIn = await startStandIn();
-    const context = await browser.newContext(options);
+    const context = await newMotionlessContext(browser, options);
     const page = await context.newPage();
     await page.goto(standIn.url);
     await signInWithPassword(page);
@@ -45,19 +57,19 @@ describeInBrowser('offline banner in the browser', () => {
     await loadMyDetails(page);
     await page.getByText(OFFLINE_TEXT).waitFor();
     expect(await page.getByLabel('You are offline').count()).toBe(1);
-    expect(await pillColour(page)).toBe(offlineColour);
+    await expectPillColour(page, offlineColour);
     // The banner floats over the page without taking its touches.
     const band = await page.getByTestId('offline-banner-band').evaluate((el) => getComputedStyle(el).pointerEvents);
     expect(band).toBe('none');
-    await page.screenshot({ path: artefactPath(`offline_banner_offline_${palette}.png`) });
+    await keepScreenshot(page, `offline_banner_offline_${palette}.png`);
 
     await context.setOffline(false);
     await loadMyDetails(page);
     await page.getByText('Back online', { exact: true }).waitFor();
     const backAt = Date.now();
     expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
-    expect(await pillColour(page)).toBe(onlineColour);
-    await page.screenshot({ path: artefactPath(`offline_banner_back_online_${palette}.png`) });
+    await expectPillColour(page, onlineColour);
+    await keepScreenshot(page, `offline_banner_back_online_${palette}.png`);
 
     await page.getByText('Back online', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     expect(Date.now() - backAt).toBeGreaterThanOrEqual(1800);

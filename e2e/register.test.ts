@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser } from './support/browser';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 
@@ -22,11 +23,6 @@ async function openSignUp(context: BrowserContext, url: string): Promise<Page> {
 
 async function caption(page: Page, text: string): Promise<void> {
   await page.getByTestId('register-step-caption').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
-}
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: artefactPath(name) });
 }
 
 async function fillBasics(page: Page, email: string): Promise<void> {

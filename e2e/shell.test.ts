@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { artefactPath, describeInBrowser, launchChromium } from './support/browser';
+import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
+import { keepScreenshot } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
@@ -32,7 +33,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
   });
 
   it('opens quick actions, remembers the last tab and offers the last module after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 } });
     await storeDemoSession(context, standIn, 'vikram.rao@kaveriagro.in');
     const page = await context.newPage();
     await openShell(page, standIn.url);
@@ -43,8 +44,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('pay');
     await page.getByText('Search everything for "pay"').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: artefactPath('shell_quick_actions_search.png') });
+    await keepScreenshot(page, 'shell_quick_actions_search.png');
     await page.getByRole('button', { name: 'Payslips' }).first().click();
 
     await page.getByText("This screen isn't available yet").waitFor();
@@ -62,8 +62,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     const card = page.getByRole('button', { name: 'Continue where you left off: Payslips' });
     await card.waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: artefactPath('shell_continue_card.png') });
+    await keepScreenshot(page, 'shell_continue_card.png');
     await card.click();
     await page.getByText("This screen isn't available yet").waitFor();
     await context.close();

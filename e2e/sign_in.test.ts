@@ -4,6 +4,7 @@ import { describeInBrowser } from './support/browser';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
+import appJson from '../app.json';
 
 const ASHA_EMAIL = 'asha.kumar@kaveriagro.in';
 const WRONG_PASSWORD_MESSAGE = "That email, mobile number or password isn't right.";
@@ -62,6 +63,8 @@ describeInBrowser('sign-in in the browser', () => {
     const page = await openSignIn(context, suite.standIn.url);
     await page.getByRole('button', { name: 'One-time code' }).waitFor();
     await page.getByRole('button', { name: 'Fingerprint' }).waitFor();
+    // The version is the app config's, as the build carries it.
+    await page.getByText(`v${appJson.expo.version} · Orvanta ·`, { exact: true }).waitFor();
     await keepScreenshot(page, `sign_in_${palette}.png`);
   });
 

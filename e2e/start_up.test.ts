@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { describeInBrowser, launchChromium } from './support/browser';
+import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
 
@@ -56,7 +56,7 @@ describeInBrowser('start-up in the browser', () => {
 
   it('shows the splash for at least 3 seconds, then the sign-in page; a stored session opens the shell', async () => {
     standIn = await startStandIn();
-    const context = await browser.newContext();
+    const context = await newMotionlessContext(browser);
     const page = await context.newPage();
 
     const first = await openAndTimeSplash(page, standIn.url);
@@ -77,13 +77,16 @@ describeInBrowser('start-up in the browser', () => {
   });
 
   it('refreshes an expired access token once and retries; a refused refresh ends the session', async () => {
-    standIn = await startStandIn({ accessTtlSeconds: 2 });
-    const context = await browser.newContext();
+    standIn = await startStandIn();
+    const context = await newMotionlessContext(browser);
     const page = await context.newPage();
     await page.goto(standIn.url);
+    // The shell loads today's shift as it opens; the token expires after that load, so only the click below meets it.
+    const shiftLoaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/attendance/today'));
     await signInWithPassword(page);
+    await shiftLoaded;
 
-    await page.waitForTimeout(2500);
+    await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await standIn.test('DELETE', 'requests');
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByText(`Signed in as ${ASHA}`).waitFor();
@@ -93,7 +96,7 @@ describeInBrowser('start-up in the browser', () => {
 
     // The service now refuses the refresh token; the next expiry ends the session.
     await standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
-    await page.waitForTimeout(2500);
+    await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await page.getByRole('button', { name: 'Load my details' }).click();
     await page.getByTestId('sign-in-message').getByText('Your session has expired. Please sign in again.').waitFor({
       timeout: 10000,

@@ -1,11 +1,29 @@
 import 'react-native-gesture-handler/jestSetup';
+import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
+import { notifyManager } from '@tanstack/react-query';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
 
 setUpTests();
+
+// Query results reach the views in a microtask rather than a timer, so an
+// awaited act() of a test takes them in.
+notifyManager.setScheduler(queueMicrotask);
 
 // Every case starts on empty in-memory stores; a case that needs its own
 // calls installMemoryPlatform() again and keeps the handles.
 beforeEach(() => {
   installMemoryPlatform();
 });
+
+// A console.error nobody asked for fails the case that printed it (see
+// jest/app_environment.js): React's warnings, such as an update outside
+// act() or a missing key, are faults of the code or of the test. A case that
+// expects one silences it with its own spy.
+const printed: string[] = [];
+(globalThis as { __consoleErrors?: string[] }).__consoleErrors = printed;
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  printed.push(format(...args));
+  printError(...args);
+};

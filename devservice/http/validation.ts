@@ -1,7 +1,7 @@
 import { validationFailed, type FieldError } from './errors';
 
 /**
- * A tiny declarative body checker. A schema maps each field name to a spec:
+ * A tiny declarative body checker. A schema maps each field name to a shape:
  * a type name ("string", "number", "integer", "boolean", "object", "array",
  * "any"), the same with "?" for an optional field, or a rule object for more
  * (nested fields, array items, allowed values, non-empty texts). Unknown
@@ -23,12 +23,12 @@ export interface FieldRule {
   oneOf?: readonly string[];
   /** Objects: the fields of the nested object (checked strictly, like the body). */
   fields?: BodySchema;
-  /** Arrays: the spec of every element. */
-  items?: FieldSpec;
+  /** Arrays: the shape of every element. */
+  items?: FieldShape;
 }
 
-export type FieldSpec = FieldType | `${FieldType}?` | FieldRule;
-export type BodySchema = { readonly [field: string]: FieldSpec };
+export type FieldShape = FieldType | `${FieldType}?` | FieldRule;
+export type BodySchema = { readonly [field: string]: FieldShape };
 
 /** Keeps the literal types of a schema so `BodyOf` can describe the body. */
 export function defineBody<const S extends BodySchema>(schema: S): S {
@@ -52,13 +52,13 @@ type BaseValue<T> = T extends 'string'
 
 type RuleValue<R extends FieldRule> = R['fields'] extends BodySchema
   ? BodyOf<R['fields']>
-  : R['items'] extends FieldSpec
-    ? SpecValue<R['items']>[]
+  : R['items'] extends FieldShape
+    ? ShapeValue<R['items']>[]
     : R['oneOf'] extends readonly (infer U)[]
       ? U
       : BaseValue<R['type']>;
 
-type SpecValue<S> = S extends `${infer T extends FieldType}?`
+type ShapeValue<S> = S extends `${infer T extends FieldType}?`
   ? BaseValue<T>
   : S extends FieldType
     ? BaseValue<S>
@@ -70,16 +70,16 @@ type IsOptional<S> = S extends `${string}?` ? true : S extends { optional: true 
 
 /** The type of a body that passed the check of schema S. */
 export type BodyOf<S extends BodySchema> = {
-  -readonly [K in keyof S as IsOptional<S[K]> extends true ? never : K]: SpecValue<S[K]>;
+  -readonly [K in keyof S as IsOptional<S[K]> extends true ? never : K]: ShapeValue<S[K]>;
 } & {
-  -readonly [K in keyof S as IsOptional<S[K]> extends true ? K : never]?: SpecValue<S[K]> | null;
+  -readonly [K in keyof S as IsOptional<S[K]> extends true ? K : never]?: ShapeValue<S[K]> | null;
 };
 
-function toRule(spec: FieldSpec): FieldRule {
-  if (typeof spec !== 'string') return spec;
-  return spec.endsWith('?')
-    ? { type: spec.slice(0, -1) as FieldType, optional: true }
-    : { type: spec as FieldType };
+function toRule(shape: FieldShape): FieldRule {
+  if (typeof shape !== 'string') return shape;
+  return shape.endsWith('?')
+    ? { type: shape.slice(0, -1) as FieldType, optional: true }
+    : { type: shape as FieldType };
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -139,8 +139,8 @@ function checkObject(schema: BodySchema, value: Record<string, unknown>, prefix:
       out.push({ field: prefix + key, message: 'is not a known field' });
     }
   }
-  for (const [key, spec] of Object.entries(schema)) {
-    checkField(toRule(spec), value[key], prefix + key, out);
+  for (const [key, shape] of Object.entries(schema)) {
+    checkField(toRule(shape), value[key], prefix + key, out);
   }
 }
 

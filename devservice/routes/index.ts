@@ -10,6 +10,11 @@ import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
 import { trackingRoutes } from './tracking';
+import { teamRoutes } from './team';
+import { realtimeRoutes } from './realtime';
+import { coldVisitRoutes } from './cold_visits';
+import { leadRoutes } from './leads';
+import { documentRoutes } from './documents';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -24,6 +29,11 @@ export const apiRouteModules: readonly RouteModule[] = [
   lookupsRoutes,
   attendanceRoutes,
   trackingRoutes,
+  teamRoutes,
+  realtimeRoutes,
+  coldVisitRoutes,
+  leadRoutes,
+  documentRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -6,6 +6,8 @@ import { primaryRole } from '../store/seed';
 import { recordedActionsView } from './attendance';
 import { recordedEventsView, recordedPointsView } from './tracking';
 import { trackingSettingsOf } from '../store/tracking_records';
+import { recordedVisitsView } from '../store/cold_visit_records';
+import { leadOf } from '../store/lead_records';
 
 /** The "/__test/" routes; registered in test mode only, never in `npm run demo`. */
 
@@ -154,5 +156,13 @@ export const testRoutes: RouteModule = (app, { store }) => {
       }
     }
     return { enabled: settings.enabled, policy: settings.policy };
+  });
+
+  /** The field visits the service recorded for the person, oldest first, with the steps in arrival order. */
+  app.get<{ Querystring: { email?: string } }>('/__test/cold-visits', async (request) => {
+    const person = personOf(request.query.email ?? '');
+    return recordedVisitsView(store.data.coldVisits, person.userId, {
+      leadOf: (leadId) => leadOf(store.data.leads, person.companyId, leadId),
+    });
   });
 };

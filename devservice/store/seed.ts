@@ -7,6 +7,10 @@ import { createAccountDeletionSeed, type AccountDeletionData } from './account_d
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
 import { createTrackingSeed, type TrackingData } from './tracking_records';
+import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
+import { createLeadSeed, type LeadRecord } from './lead_records';
+import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
+import { createDocumentSeed, type DocumentData } from './document_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -117,7 +121,7 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
   ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
-  ...SIGN_IN_PEOPLE.map((p) => ({
+  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE].map((p) => ({
     name: p.name,
     email: p.workEmail ?? '',
     role: primaryRole(p.roles),
@@ -147,6 +151,10 @@ export interface SeedData {
   cities: CityRecord[];
   attendance: AttendanceData;
   tracking: TrackingData;
+  team: TeamData;
+  leads: LeadRecord[];
+  coldVisits: ColdVisitData;
+  documents: DocumentData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -171,7 +179,7 @@ export function createSeed(): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  for (const { road: _road, companyId, ...p } of SIGN_IN_PEOPLE) {
+  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE]) {
     people.push({
       ...p,
       roles: [...p.roles],
@@ -194,5 +202,9 @@ export function createSeed(): SeedData {
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
     tracking: createTrackingSeed(),
+    team: createTeamSeed(),
+    leads: createLeadSeed(),
+    coldVisits: createColdVisitSeed(),
+    documents: createDocumentSeed(),
   };
 }

@@ -141,7 +141,8 @@ export interface SignInSeedPerson extends Omit<Person, 'passwordHash' | 'email' 
 
 const NO_PERMISSIONS_BEYOND_STAFF = ['ATTENDANCE.PUNCH', 'LEAVE.APPLY', 'VISITS.CREATE', 'TRACKING.SHARE'];
 
-function staff(
+/** A staff member of the demo company's head office, before the seed adds e-mail and password. */
+export function staff(
   userId: string,
   code: string,
   name: string,

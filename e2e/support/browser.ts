@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const INSTALL_HINT =
   'The browser tests drive Debian\'s Chromium. Install it with "apt-get install -y chromium" ' +
@@ -58,6 +58,15 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A fresh browser profile that asks for reduced motion, as a person who
+ * turned animations off would: the app then draws each state at once, so a
+ * screenshot or a read colour needs no wait for a transition.
+ */
+export function newMotionlessContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ reducedMotion: 'reduce', ...options });
 }
 
 /** Where browser tests keep their screenshots. */

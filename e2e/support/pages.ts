@@ -13,8 +13,11 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
   await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
 }
 
-/** A screenshot once the page's fade-in is over. */
+/**
+ * A screenshot of the page as it stands. Contexts ask for reduced motion, so
+ * nothing is half-way through a transition; the browser's own animations and
+ * the text cursor are held still as well.
+ */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: artefactPath(name) });
+  await page.screenshot({ path: artefactPath(name), animations: 'disabled', caret: 'hide' });
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import type { ServerOptions } from '../../devservice/server';
-import { launchChromium } from './browser';
+import { launchChromium, newMotionlessContext } from './browser';
 import { startStandIn, type RunningStandIn } from './stand_in';
 
 export interface BrowserSuite {
@@ -46,7 +46,7 @@ export function useBrowserSuite(options: ServerOptions = {}): BrowserSuite {
     },
     async newContext(contextOptions) {
       if (!browser) throw new Error('The browser starts in beforeAll');
-      const context = await browser.newContext(contextOptions);
+      const context = await newMotionlessContext(browser, contextOptions);
       contexts.push(context);
       return context;
     },

@@ -3,28 +3,34 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { AppConfig } from '../core/app_config';
-import { interFontFiles } from '../core/theme/app_fonts';
+import { queryClient } from '../core/network/query_client';
+import { useInterFonts } from '../core/theme/app_fonts';
 import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
 import { useNotifier } from '../core/utils/use_notifier';
 import { FadeIn } from '../core/widgets/fade_in';
 import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
-import { AuthGate } from '../features/auth/auth_gate';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { DeviceNotAuthorizedPage, OtpVerificationPage, ResetPasswordPage } from '../features/auth/sign_in_pages';
-import { RegisterFlowPage } from '../features/auth/screens/register_flow_screen';
-import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion/account_deletion_pages';
-import { MainShell } from '../features/shell/main_shell';
-import { SplashScreen } from '../features/splash/splash_screen';
+import {
+  DeviceNotAuthorizedPage,
+  LoginScreen,
+  OtpVerificationPage,
+  RegisterFlowPage,
+  ResetPasswordPage,
+} from '../features/auth';
+import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion';
+import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
+import { SplashScreen } from '../features/splash';
+import { ScreenLoadBoundary } from '../routing/lazy_screen';
+import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
-import { appRoutes, isRouteName, routeArgument, routeNames } from '../routing/app_routes';
-import { UnavailablePage, UnavailableScreen } from '../features/shell/unavailable_screen';
-import { LastScreenObserver } from '../features/shell/last_screen';
+import { allRouteNames, isRouteName, routeArgument, type RouteName } from '../routing/route_names';
+import type { RouteBuilder } from '../routing/route_table';
+import { appRoutes } from './app_routes';
+import { AuthGate } from './auth_gate';
+import { GestureRoot } from './gesture_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,11 +51,12 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** A named route: its screen when built, else the "not available yet" page. */
-function NamedRoutePage({ route }: NativeStackScreenProps<RootStackParamList, string>) {
-  const builder = appRoutes().get(route.name);
+/** A named route: its screen when built (loaded on first open), else the "not available yet" page. */
+function NamedRoutePage({ route }: NativeStackScreenProps<RootStackParamList, RouteName>) {
+  // The builder and the argument belong to the same name; the table's type cannot say so per entry.
+  const builder = appRoutes[route.name] as RouteBuilder | undefined;
   if (!builder) return <UnavailableScreen name={route.name} />;
-  return builder(routeArgument(route.name, (route.params as NamedRouteParams)?.arg));
+  return <ScreenLoadBoundary>{builder(routeArgument(route.name, (route.params as NamedRouteParams)?.arg))}</ScreenLoadBoundary>;
 }
 
 function SplashPage({ navigation }: NativeStackScreenProps<RootStackParamList, '/'>) {
@@ -74,8 +81,7 @@ function Navigator() {
   return (
     <NavigationContainer
       // A module-wide container ref, read outside render by the session code.
-      // eslint-disable-next-line react-hooks/refs
-      ref={SessionLifecycle.navigatorKey}
+      ref={navigationRef}
       theme={theme.navigation}
       documentTitle={{ formatter: () => 'Orvanta' }}
       linking={linking}
@@ -93,7 +99,7 @@ function Navigator() {
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
-        {routeNames.map(([name]) => (
+        {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}
       </Stack.Navigator>
@@ -101,21 +107,23 @@ function Navigator() {
   );
 }
 
-/** The root view: palette and theme around the one navigator of the app. */
+/** The root view: the query client, palette and theme around the one navigator of the app. */
 export function OrvantaApp() {
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
   // Text falls back to the system face for the moment "Inter" takes to load.
-  useFonts(interFontFiles);
+  useInterFonts();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <PaletteScope mode={mode}>
-          <OfflineBanner>
-            <Navigator />
-          </OfflineBanner>
-          <OverlayHost />
-        </PaletteScope>
+        <QueryClientProvider client={queryClient}>
+          <PaletteScope mode={mode}>
+            <OfflineBanner>
+              <Navigator />
+            </OfflineBanner>
+            <OverlayHost />
+          </PaletteScope>
+        </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,18 +1,23 @@
-import { createElement, useEffect, useState } from 'react';
+import { StrictMode, createElement, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
 import { SessionLifecycle } from '../features/auth/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
 // Defines the background location task while the bundle is evaluated, as the platform requires.
 import '../features/tracking/service/tracking_task';
+import { NativeSplash } from '../core/platform/native_splash';
+import { connectQueryManagers } from '../core/network/query_client';
 
 /**
- * Start-up: the refresher is installed before anything can send a request,
- * and the first frame waits (briefly) for the saved theme mode. The session
- * itself is restored behind the splash.
+ * Start-up: the platform's splash is held until the app's has drawn, the
+ * refresher is installed before anything can send a request, and the first
+ * frame waits (briefly) for the saved theme mode. The session itself is
+ * restored behind the splash.
  */
 export function main(): void {
+  NativeSplash.splash.keep();
   SessionLifecycle.install();
+  connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();
   // The platform asks for the root component as soon as the bundle has run,
   // so it is registered at once and draws nothing until the theme is known.
@@ -21,6 +26,8 @@ export function main(): void {
     useEffect(() => {
       void themeLoaded.then(() => setReady(true));
     }, []);
-    return ready ? createElement(OrvantaApp) : null;
+    if (!ready) return null;
+    // Development runs every effect twice, so one that is not safe to repeat shows at once.
+    return __DEV__ ? createElement(StrictMode, null, createElement(OrvantaApp)) : createElement(OrvantaApp);
   });
 }

@@ -1,36 +1,40 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
-import { isRouteName } from './app_routes';
-
-/** The app-wide navigator: works from views and from code without one. */
-const navigator = () => SessionLifecycle.navigatorKey;
+import { navigationRef } from './navigation_ref';
+import { isRouteName, type PushArguments, type RouteName } from './route_names';
 
 function topRouteKey(): string | undefined {
-  const state = navigator().getRootState() as NavigationState | undefined;
+  const state = navigationRef.getRootState() as NavigationState | undefined;
   return state?.routes[state.index]?.key;
 }
 
+/** Pushes a named route with its argument; works from views and from code without one. */
+export function pushNamed<N extends RouteName>(name: N, ...[argument]: PushArguments<N>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, argument === undefined ? undefined : { arg: argument }));
+}
+
 /**
- * Pushes a named route with its argument. A name the app has no page for
- * opens the "not available yet" page instead of failing.
+ * Pushes a route named by something outside the code (a push message, a
+ * stored name). A name the app does not know opens the "not available yet"
+ * page instead of failing; the screen checks the argument again.
  */
-export function pushNamed(name: string, argument?: unknown): void {
-  if (!navigator().isReady()) return;
+export function pushRouteByName(name: string, argument?: unknown): void {
+  if (!navigationRef.isReady()) return;
   if (!isRouteName(name)) {
-    navigator().dispatch(StackActions.push('/unavailable', { name }));
+    navigationRef.dispatch(StackActions.push('/unavailable', { name }));
     return;
   }
-  navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { arg: argument }));
+  navigationRef.dispatch(StackActions.push(name, argument === undefined ? undefined : { arg: argument }));
 }
 
 /** Pushes a named route and completes once that page has left the stack. */
-export function pushNamedAndWait(name: string, argument?: unknown): Promise<void> {
-  pushNamed(name, argument);
+export function pushNamedAndWait<N extends RouteName>(name: N, ...argument: PushArguments<N>): Promise<void> {
+  pushNamed(name, ...argument);
   const key = topRouteKey();
   if (!key) return Promise.resolve();
   return new Promise((resolve) => {
-    const unsubscribe = navigator().addListener('state', () => {
-      const state = navigator().getRootState() as NavigationState | undefined;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      const state = navigationRef.getRootState() as NavigationState | undefined;
       if (!state?.routes.some((r) => r.key === key)) {
         unsubscribe();
         resolve();
@@ -40,5 +44,5 @@ export function pushNamedAndWait(name: string, argument?: unknown): Promise<void
 }
 
 export function goBack(): void {
-  if (navigator().isReady() && navigator().canGoBack()) navigator().dispatch(CommonActions.goBack());
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
 }

@@ -2,11 +2,13 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
-import { closePage, pageArguments, pushForResult, type PageTicket } from './page_result';
+import { navigationRef } from './navigation_ref';
+import { closePage, pageArguments, pushForResult, type PageTicket, type ResultPageName } from './page_result';
 
 type Pages = { '/': undefined; '/pick': PageTicket };
 const Stack = createNativeStackNavigator<Pages>();
+// A page of this test's own navigator, not one of the app's.
+const PICK = '/pick' as ResultPageName;
 
 function PickPage({ route, navigation }: NativeStackScreenProps<Pages, '/pick'>) {
   const args = pageArguments<{ choices: string[] }>(route.params);
@@ -34,7 +36,7 @@ function HomePage() {
 
 function renderStack() {
   render(
-    <NavigationContainer ref={SessionLifecycle.navigatorKey as never}>
+    <NavigationContainer ref={navigationRef as never}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="/" component={HomePage} />
         <Stack.Screen name="/pick" component={PickPage} />
@@ -48,7 +50,7 @@ describe('pushForResult', () => {
     renderStack();
     let result: Promise<string | null> = Promise.resolve(null);
     await act(async () => {
-      result = pushForResult<string>('/pick', { choices: ['Bengaluru', 'Mysuru'] });
+      result = pushForResult<string>(PICK, { choices: ['Bengaluru', 'Mysuru'] });
     });
     await act(async () => fireEvent.press(screen.getByText('Mysuru')));
     await expect(result).resolves.toBe('Mysuru');
@@ -59,9 +61,9 @@ describe('pushForResult', () => {
     renderStack();
     let result: Promise<string | null> = Promise.resolve('unset');
     await act(async () => {
-      result = pushForResult<string>('/pick', { choices: ['Mysuru'] });
+      result = pushForResult<string>(PICK, { choices: ['Mysuru'] });
     });
-    const state = SessionLifecycle.navigatorKey.getRootState();
+    const state = navigationRef.getRootState();
     const params = state?.routes[state.index].params as PageTicket;
     expect(pageArguments(params)).toEqual({ choices: ['Mysuru'] });
     await act(async () => fireEvent.press(screen.getByText('Leave')));

@@ -1,5 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
+import { navigationRef } from './navigation_ref';
+import type { RootPages } from './root_routes';
 
 /**
  * Push-for-result over the root navigator: a pushed page gets arguments that
@@ -13,6 +14,9 @@ export interface PageTicket {
   ticket: string;
 }
 
+/** The root pages opened with `pushForResult`: those whose params are a ticket. */
+export type ResultPageName = { [P in keyof RootPages]: RootPages[P] extends PageTicket ? P : never }[keyof RootPages];
+
 interface Entry {
   args: unknown;
   result: unknown;
@@ -22,10 +26,8 @@ interface Entry {
 const entries = new Map<string, Entry>();
 let nextTicket = 0;
 
-const navigator = () => SessionLifecycle.navigatorKey;
-
 function routeKeyOnTop(): string | null {
-  const state = navigator().getRootState() as NavigationState | undefined;
+  const state = navigationRef.getRootState() as NavigationState | undefined;
   return state?.routes[state.index]?.key ?? null;
 }
 
@@ -34,8 +36,8 @@ function routeKeyOnTop(): string | null {
  * with through `closePage`, or null when it left the stack another way (the
  * back key, a reset of the stack).
  */
-export function pushForResult<R>(name: string, args: unknown): Promise<R | null> {
-  const nav = navigator();
+export function pushForResult<R>(name: ResultPageName, args: unknown): Promise<R | null> {
+  const nav = navigationRef;
   if (!nav.isReady()) return Promise.resolve(null);
   const ticket = `page-${++nextTicket}`;
   entries.set(ticket, { args, result: null, closed: false });

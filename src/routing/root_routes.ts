@@ -1,31 +1,31 @@
-import type { SignInPageName, SignInPageParams } from '../features/auth/sign_in_navigation';
-import type { RegisterPageParams } from '../features/auth/screens/register_flow_screen';
-import type { AccountDeletionPageName, AccountDeletionPageParams } from '../features/account_deletion/account_deletion_navigation';
+import type { RouteName } from './route_names';
 
 /** The argument a named route was pushed with. */
 export type NamedRouteParams = { arg?: unknown } | undefined;
 
 /**
- * Pages of the root navigator; screen names are route paths. Besides the
- * frame's own pages, every name of the route table is a page.
+ * The frame's own pages of the root navigator, by route path, with their
+ * params. A feature whose flow opens pages of its own on the root stack
+ * (sign-in, sign-up, account deletion) adds them where it declares them:
+ *
+ *     declare module '../../routing/root_routes' {
+ *       interface RootPages extends MyFeaturePageParams {}
+ *     }
+ *
+ * so that routing names no feature and the page types stay with their code.
  */
-export type RootStackParamList = {
+export interface RootPages {
   '/': undefined;
   '/gate': undefined;
   '/sign-in': { message?: string } | undefined;
   '/shell': undefined;
+  /** Where a name from outside the code that the app does not know lands. */
   '/unavailable': { name: string };
-} & SignInPageParams &
-  RegisterPageParams &
-  AccountDeletionPageParams &
-  Record<string, object | undefined>;
+}
 
-export type RootRouteName =
-  | '/'
-  | '/gate'
-  | '/sign-in'
-  | '/shell'
-  | '/unavailable'
-  | SignInPageName
-  | keyof RegisterPageParams
-  | AccountDeletionPageName;
+/** Pages of the root navigator; screen names are route paths. Every name of the route table is a page. */
+// Mapped rather than intersected with the interface: an interface has no
+// index signature, which the navigator's param list needs.
+export type RootStackParamList = { [P in keyof RootPages]: RootPages[P] } & { [N in RouteName]: NamedRouteParams };
+
+export type RootRouteName = keyof RootPages;

@@ -1,10 +1,16 @@
 import { isJsonObject, readArrayValue, readOptionalText, readText } from '../models/json_value';
-import { ApiClient } from '../network/api_client';
+import { ApiClient, type CallOptions } from '../network/api_client';
 
 export const CITY_SEARCH_PATH = '/api/v1/lookups/cities';
 export const CITY_SEARCH_LIMIT = 20;
 /** Shorter queries are not sent. */
 export const CITY_QUERY_MIN_LENGTH = 2;
+
+/** One key per searched text: an answer lands only under the text it was asked for. */
+export const cityKeys = {
+  all: ['lookups', 'cities'] as const,
+  search: (text: string) => [...cityKeys.all, text] as const,
+};
 
 /** A city of the service's city look-up. Two choices are equal when their ids are. */
 export class CityChoice {
@@ -45,10 +51,12 @@ export class CityChoice {
  * a request. Service failures are passed on as `ApiException`s; a value of
  * the wrong JSON type fails the whole answer.
  */
-export async function searchCities(query: string): Promise<CityChoice[]> {
+export async function searchCities(query: string, options?: CallOptions): Promise<CityChoice[]> {
   const search = query.trim();
   if (search.length < CITY_QUERY_MIN_LENGTH) return [];
-  return CityChoice.listFromJson(await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT } }));
+  return CityChoice.listFromJson(
+    await ApiClient.instance.get(CITY_SEARCH_PATH, { query: { search, limit: CITY_SEARCH_LIMIT }, signal: options?.signal }),
+  );
 }
 
 const folded = (text: string) => text.trim().toLowerCase();

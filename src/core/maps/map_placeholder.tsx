@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors, useAppTheme } from '../theme/palette_scope';
 import { inter } from '../theme/app_fonts';
 import { ensureGoogleMapsReady, MapsBootstrap } from './maps_bootstrap';

@@ -8,8 +8,7 @@
  *   `readObject`, `readArray`, `readObjectList`, …): a missing or null value
  *   takes the default, but a value of the wrong JSON type throws a
  *   `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
- *   rejected (platform.md: "a value of the wrong JSON type is a format
- *   failure of the whole object").
+ *   rejected.
  *
  * JavaScript has one number type, so "the number keeps its kind"
  * means: an integer text gives an integer-valued number, a decimal text its

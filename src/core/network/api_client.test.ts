@@ -2,8 +2,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { useRealFetch } from '../../../jest/real_fetch';
 import { AuthSession } from '../session/auth_session';
-import { ApiClient, DownloadedFile, MultipartUpload, fieldLabel } from './api_client';
-import { ApiErrorKind, ApiException } from './api_exception';
+import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, fieldLabel } from './api_client';
+import { ApiErrorKind, ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { NetworkStatus } from './network_status';
 
@@ -44,6 +44,7 @@ let base: string;
 let received: Received[] = [];
 let handlers: Handler[] = [];
 let fallbackHandler: Handler = () => ({ status: 200, body: {} });
+const hanging: (() => void)[] = [];
 const savedBase = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
 
 function send(response: http.ServerResponse, reply: Reply): void {
@@ -71,8 +72,19 @@ function ourHeaders(request: Received): [string, string][] {
   return request.headers.filter(([name]) => OUR_HEADERS.includes(name));
 }
 
+/** The names of our headers the request carried, sorted: their order means nothing to the service. */
 function headerNames(request: Received): string[] {
-  return ourHeaders(request).map(([name]) => name);
+  return ourHeaders(request)
+    .map(([name]) => name)
+    .sort();
+}
+
+/** The same names, sorted, to compare with. */
+const names = (...list: string[]) => [...list].sort();
+
+/** Our headers the request carried, by name. */
+function headerValues(request: Received): Record<string, string> {
+  return Object.fromEntries(ourHeaders(request));
 }
 
 beforeAll(async () => {
@@ -120,7 +132,13 @@ beforeEach(() => {
   AuthSession.instance.accessToken = null;
   DeviceContext.instance.deviceId = null;
   ApiClient.instance.refreshSession = null;
+  ApiClient.instance.timeLimits = { ...DEFAULT_TIME_LIMITS };
   NetworkStatus.instance.report(true);
+});
+
+afterEach(() => {
+  // Answers a test left hanging end with it.
+  for (const cleanup of hanging.splice(0)) cleanup();
 });
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
@@ -162,27 +180,24 @@ describe('ApiClient instance', () => {
 });
 
 describe('request headers', () => {
-  it('sends the read-only headers in order, with the token and device id', async () => {
+  it('sends the read-only headers, with the token and device id', async () => {
     AuthSession.instance.accessToken = 'tok-1';
     DeviceContext.instance.deviceId = 'device-9';
     await api().get('/api/v1/me');
-    const [request] = received;
-    const headers = ourHeaders(request);
-    expect(headers.map(([name]) => name)).toEqual(OUR_HEADERS.slice(0, 6));
-    expect(headers.slice(0, 5)).toEqual([
-      ['content-type', 'application/json'],
-      ['accept', 'application/json'],
-      ['authorization', 'Bearer tok-1'],
-      ['x-device-id', 'device-9'],
-      ['x-app-version', '1.0.0'],
-    ]);
-    expect(request.header('x-request-id')).toMatch(UUID_V4);
+    expect(headerValues(received[0])).toEqual({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+      'x-device-id': 'device-9',
+      'x-app-version': '1.0.0',
+      'x-request-id': expect.stringMatching(UUID_V4),
+    });
   });
 
   it('leaves out Authorization without a token and sends an empty device id when it is not known', async () => {
     await api().get('/api/v1/public');
     const [request] = received;
-    expect(headerNames(request)).toEqual(['content-type', 'accept', 'x-device-id', 'x-app-version', 'x-request-id']);
+    expect(headerNames(request)).toEqual(names('content-type', 'accept', 'x-device-id', 'x-app-version', 'x-request-id'));
     expect(request.header('x-device-id')).toBe('');
     expect(request.header('authorization')).toBeUndefined();
   });
@@ -201,7 +216,7 @@ describe('request headers', () => {
     for (const key of keys.slice(0, 5)) expect(key).toMatch(UUID_V4);
     expect(new Set(keys.slice(0, 5)).size).toBe(5);
     expect(keys.slice(5)).toEqual([undefined, undefined, undefined]);
-    for (const request of received.slice(0, 5)) expect(headerNames(request)).toEqual(OUR_HEADERS);
+    for (const request of received.slice(0, 5)) expect(headerNames(request)).toEqual(names(...OUR_HEADERS));
   });
 
   it("uses the caller's idempotency key on post and put", async () => {
@@ -222,25 +237,20 @@ describe('request headers', () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it('asks getBytes with Accept */* and keeps Content-Type in its place', async () => {
+  it('asks getBytes with Accept */* and keeps the other read headers', async () => {
     AuthSession.instance.accessToken = 't';
     answer({ body: Buffer.from([1, 2, 3]), headers: { 'Content-Type': 'application/octet-stream' } });
     await api().getBytes('/api/v1/files/1');
-    const headers = ourHeaders(received[0]);
-    expect(headers.slice(0, 2)).toEqual([
-      ['content-type', 'application/json'],
-      ['accept', '*/*'],
-    ]);
-    expect(headers.map(([name]) => name)).toEqual(OUR_HEADERS.slice(0, 6));
+    expect(headerValues(received[0])).toMatchObject({ 'content-type': 'application/json', accept: '*/*' });
+    expect(headerNames(received[0])).toEqual(names(...OUR_HEADERS.slice(0, 6)));
   });
 
   it('asks download with Accept */* and no Content-Type', async () => {
     AuthSession.instance.accessToken = 't';
     DeviceContext.instance.deviceId = 'd';
     await api().download('/api/v1/files/1');
-    const headers = ourHeaders(received[0]);
-    expect(headers.map(([name]) => name)).toEqual(['accept', 'authorization', 'x-device-id', 'x-app-version', 'x-request-id']);
-    expect(headers[0]).toEqual(['accept', '*/*']);
+    expect(headerNames(received[0])).toEqual(names('accept', 'authorization', 'x-device-id', 'x-app-version', 'x-request-id'));
+    expect(headerValues(received[0]).accept).toBe('*/*');
   });
 });
 
@@ -324,9 +334,16 @@ describe('bodies', () => {
     expect(await api().get('/a')).toBe(true);
   });
 
-  it('lets the parser error of a 2xx body that is not JSON reach the caller', async () => {
-    answer({ status: 200, body: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } });
-    await expect(api().get('/api/v1/a')).rejects.toThrow(SyntaxError);
+  it.each([
+    ['a captive portal page', '<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html'],
+    ['a cut-off JSON body', '{"user":{"id":"u1","name":"As', 'application/json'],
+    ['plain text called JSON', 'OK', 'application/json; charset=utf-8'],
+  ])('turns %s in a 2xx answer into the generic bad answer, never a parser message', async (_case, body, type) => {
+    answer({ status: 200, body, headers: { 'Content-Type': type } });
+    const error = await failure(api().get('/api/v1/me'));
+    expect(error.message).toBe(GENERIC_TEXT);
+    expect(error.offline).toBe(false);
+    expect(error.statusCode).toBe(200);
     expect(NetworkStatus.instance.online).toBe(true);
   });
 });
@@ -467,7 +484,7 @@ describe('refresh and retry on 401', () => {
     expect(received.map((r) => r.header('authorization'))).toEqual(['Bearer tok-old', 'Bearer tok-new']);
     const [first, second] = received.map((r) => r.header('x-request-id'));
     expect(first).not.toBe(second);
-    expect(headerNames(received[1])).toEqual(OUR_HEADERS.slice(0, 6));
+    expect(headerNames(received[1])).toEqual(names(...OUR_HEADERS.slice(0, 6)));
   });
 
   it("carries the caller's idempotency key on both runs", async () => {
@@ -945,15 +962,7 @@ describe('postMultipartJson', () => {
     const [request] = received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/attendance/punch-in');
-    expect(headerNames(request)).toEqual([
-      'accept',
-      'authorization',
-      'x-device-id',
-      'x-app-version',
-      'x-request-id',
-      'idempotency-key',
-      'content-type',
-    ]);
+    expect(headerNames(request)).toEqual(names(...OUR_HEADERS));
     expect(request.header('accept')).toBe('application/json');
     expect(request.header('idempotency-key')).toBe('punch-key-1');
     expect(request.header('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
@@ -981,5 +990,175 @@ describe('postMultipartJson', () => {
     const parts = parseMultipart(received[0]);
     expect(parts).toHaveLength(1);
     expect(parts[0].body.toString()).toBe('{}');
+  });
+});
+
+describe('time limits', () => {
+  const short = { ordinaryMs: 300, transferMs: 1500 };
+
+  /** Keeps the answer open; it ends with the test. */
+  function keepOpen(response: http.ServerResponse, write?: () => void): void {
+    let timer: ReturnType<typeof setInterval> | null = write ? setInterval(write, 40) : null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    response.on('close', stop);
+    hanging.push(() => {
+      stop();
+      response.destroy();
+    });
+  }
+
+  async function timeOf(call: Promise<unknown>): Promise<{ error: ApiException; ms: number }> {
+    const started = Date.now();
+    const error = await failure(call);
+    return { error, ms: Date.now() - started };
+  }
+
+  it.each([
+    ['no answer at all', (_: Received, response: http.ServerResponse) => keepOpen(response)],
+    [
+      'a body that stalls after its first bytes',
+      (_: Received, response: http.ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        response.write('{"items":[');
+        keepOpen(response);
+      },
+    ],
+    [
+      'a body that trickles in a byte at a time',
+      (_: Received, response: http.ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('[');
+        keepOpen(response, () => response.write(' '));
+      },
+    ],
+  ])('ends an ordinary call that gets %s as offline, at its limit', async (_case, handler) => {
+    api().timeLimits = short;
+    answer(handler);
+    const { error, ms } = await timeOf(api().get('/api/v1/attendance/today'));
+    expect(error.offline).toBe(true);
+    expect(error.message).toBe(OFFLINE_TEXT);
+    expect(NetworkStatus.instance.online).toBe(false);
+    expect(ms).toBeGreaterThanOrEqual(short.ordinaryMs - 20);
+    expect(ms).toBeLessThan(short.transferMs);
+  });
+
+  it('gives file transfers the longer limit', async () => {
+    api().timeLimits = short;
+    const late = (_: Received, response: http.ServerResponse) => {
+      const timer = setTimeout(() => send(response, { body: Buffer.from([1, 2, 3]), headers: { 'Content-Type': 'application/pdf' } }), 600);
+      hanging.push(() => clearTimeout(timer));
+    };
+    answer(late, late, late);
+    expect((await api().download('/api/v1/payslips/p1/pdf')).bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await api().getBytes('/api/v1/files/f1')).toEqual(new Uint8Array([1, 2, 3]));
+    // The same wait is too long for an ordinary call.
+    expect((await failure(api().get('/api/v1/me'))).offline).toBe(true);
+  });
+
+  it('sends a transfer to an upload address with only its own headers, under the transfer limit', async () => {
+    api().timeLimits = short;
+    AuthSession.instance.accessToken = 'tok';
+    answer((_, response) => {
+      const timer = setTimeout(() => send(response, { status: 200 }), 600);
+      hanging.push(() => clearTimeout(timer));
+    });
+    const status = await api().transferBytes(`${base}/uploads/f1`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/pdf' },
+      body: new Uint8Array([37, 80, 68, 70]),
+    });
+    expect(status).toBe(200);
+    // Node's fetch adds an Accept of its own; none of the service's headers go.
+    expect(headerNames(received[0]).filter((name) => name !== 'accept')).toEqual(['content-type']);
+    expect(received[0].body).toEqual(Buffer.from([37, 80, 68, 70]));
+  });
+
+  it('holds the ordinary limit at 20 seconds and the transfer limit at 5 minutes', async () => {
+    jest.useFakeTimers();
+    const realFetch = globalThis.fetch;
+    // A connection that never answers; only an abort ends it.
+    globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      })) as unknown as typeof fetch;
+    try {
+      const outcome = (call: Promise<unknown>) => {
+        const seen: { error?: unknown } = {};
+        call.catch((error: unknown) => {
+          seen.error = error;
+        });
+        return seen;
+      };
+      const ordinary = outcome(api().get('/api/v1/me'));
+      const file = outcome(api().download('/api/v1/payslips/p1/pdf'));
+      await jest.advanceTimersByTimeAsync(19_900);
+      expect(ordinary.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(100);
+      expect((ordinary.error as ApiException).offline).toBe(true);
+      await jest.advanceTimersByTimeAsync(4 * 60_000);
+      expect(file.error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect((file.error as ApiException).offline).toBe(true);
+    } finally {
+      globalThis.fetch = realFetch;
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends within the limit when the 401 renewal hangs', async () => {
+    api().timeLimits = short;
+    AuthSession.instance.accessToken = 'old';
+    api().refreshSession = () => new Promise<boolean>(() => undefined);
+    answer({ status: 401, body: { code: 'TOKEN_EXPIRED' } });
+    const { error, ms } = await timeOf(api().get('/api/v1/me'));
+    expect(error.offline).toBe(true);
+    expect(ms).toBeLessThan(short.transferMs);
+  });
+});
+
+describe('cancelling', () => {
+  it('rejects a cancelled call with RequestCancelled and leaves the network state alone', async () => {
+    const arrived = new Promise<void>((resolve) =>
+      answer((_, response) => {
+        hanging.push(() => response.destroy());
+        resolve();
+      }),
+    );
+    const controller = new AbortController();
+    const call = api().get('/api/v1/me', { signal: controller.signal });
+    await arrived;
+    controller.abort();
+    await expect(call).rejects.toBeInstanceOf(RequestCancelled);
+    expect(NetworkStatus.instance.online).toBe(true);
+  });
+
+  it('cancels a body still arriving, and every kind of call', async () => {
+    const controller = new AbortController();
+    fallbackHandler = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"a":');
+      hanging.push(() => response.destroy());
+      setTimeout(() => controller.abort(), 30);
+    };
+    const signal = controller.signal;
+    const upload = [new MultipartUpload('photo', new Uint8Array([1]), 'a.jpg', 'image/jpeg')];
+    await expect(api().get('/a', { signal })).rejects.toBeInstanceOf(RequestCancelled);
+    // Already cancelled: nothing more is sent.
+    const before = received.length;
+    const calls = [
+      api().post('/a', { signal }),
+      api().put('/a', {}, { signal }),
+      api().patch('/a', {}, { signal }),
+      api().delete('/a', { signal }),
+      api().getBytes('/a', { signal }),
+      api().download('/a', { signal }),
+      api().postMultipartJson('/a', upload, null, {}, { signal }),
+      api().transferBytes(`${base}/a`, { method: 'PUT', headers: {}, body: new Uint8Array([1]), signal }),
+    ];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(RequestCancelled);
+    expect(received.length).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_config';
 import { Uuid } from '../platform/uuid';
 import { AuthSession } from '../session/auth_session';
-import { ApiException } from './api_exception';
+import { ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { encodeMultipart } from './multipart';
 import { NetworkStatus } from './network_status';
@@ -16,6 +16,34 @@ import { decodeBody, encodeUtf8 } from './text_decoding';
 
 /** Query entries: null values are dropped, a list repeats its key. */
 export type Query = Record<string, unknown>;
+
+/** What every operation takes besides its own arguments. */
+export interface CallOptions {
+  /**
+   * Calls the request off: it rejects with `RequestCancelled`, which screens
+   * ignore, and changes nothing of the network state.
+   */
+  signal?: AbortSignal;
+}
+
+/**
+ * How long one call may take in all, from sending through the last byte of
+ * the answer, the 401 renewal and retry included. Past it the call fails as
+ * offline: the phone's own fetch has no limit, so a stalled or trickling
+ * connection would otherwise keep a screen busy for ever.
+ */
+export interface TimeLimits {
+  /** Every JSON call. */
+  ordinaryMs: number;
+  /**
+   * File bytes in either direction (download, getBytes, a multipart form
+   * with files, a transfer to an upload address): room for a 10 MB file,
+   * the largest any screen takes, over a link of about 300 kbit/s.
+   */
+  transferMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: Readonly<TimeLimits> = { ordinaryMs: 20_000, transferMs: 300_000 };
 
 export class DownloadedFile {
   constructor(
@@ -53,6 +81,11 @@ interface PreparedRequest {
 /** Built afresh on every run, so a retry gets new headers. */
 type RequestFunction = () => PreparedRequest;
 
+interface CallLimit {
+  limitMs: number;
+  signal: AbortSignal | undefined;
+}
+
 /** A response with its whole body read. */
 interface RawResponse {
   status: number;
@@ -65,7 +98,10 @@ type FetchResponse = {
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 };
-type FetchFunction = (url: string, init: { method: string; headers: Headers; body?: string | Uint8Array }) => Promise<FetchResponse>;
+type FetchFunction = (
+  url: string,
+  init: { method: string; headers: Headers; body?: string | Uint8Array; signal: AbortSignal },
+) => Promise<FetchResponse>;
 
 type JsonObject = Record<string, unknown>;
 
@@ -93,6 +129,67 @@ function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/**
+ * The abort side of one call: its own controller, tripped by the time limit
+ * or by the caller's signal, and told apart afterwards.
+ */
+class CallDeadline {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly unlink: () => void;
+  timedOut = false;
+  cancelled = false;
+
+  constructor(limitMs: number, callerSignal: AbortSignal | undefined) {
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, limitMs);
+    const onCallerAbort = () => {
+      this.cancelled = true;
+      this.controller.abort();
+    };
+    if (callerSignal?.aborted) onCallerAbort();
+    callerSignal?.addEventListener('abort', onCallerAbort);
+    this.unlink = () => callerSignal?.removeEventListener('abort', onCallerAbort);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get tripped(): boolean {
+    return this.timedOut || this.cancelled;
+  }
+
+  /**
+   * `work`, or a rejection as soon as the call is aborted, whether or not the
+   * platform ends `work` itself (a body read may not heed the signal).
+   */
+  race<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(new Error('aborted'));
+      if (this.controller.signal.aborted) onAbort();
+      else this.controller.signal.addEventListener('abort', onAbort);
+      work.then(
+        (value) => {
+          this.controller.signal.removeEventListener('abort', onAbort);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.controller.signal.removeEventListener('abort', onAbort);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.unlink();
+  }
+}
+
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
@@ -108,6 +205,9 @@ export class ApiClient {
    */
   refreshSession: (() => Promise<boolean>) | null = null;
 
+  /** Read at the start of each call; tests shorten them. */
+  timeLimits: TimeLimits = { ...DEFAULT_TIME_LIMITS };
+
   private constructor() {
     // Repositories are handed these as function values.
     this.get = this.get.bind(this);
@@ -118,22 +218,23 @@ export class ApiClient {
     this.getBytes = this.getBytes.bind(this);
     this.download = this.download.bind(this);
     this.postMultipartJson = this.postMultipartJson.bind(this);
+    this.transferBytes = this.transferBytes.bind(this);
   }
 
   // ---- Operations ---------------------------------------------------------
 
-  async get(path: string, options?: { query?: Query }): Promise<unknown> {
+  async get(path: string, options?: { query?: Query } & CallOptions): Promise<unknown> {
     const query = options?.query;
-    return this._send(path, () => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
+    return this._send(path, this._ordinary(options), () => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
   }
 
   async post(
     path: string,
-    options?: { body?: unknown; query?: Query; idempotencyKey?: string | null },
+    options?: { body?: unknown; query?: Query; idempotencyKey?: string | null } & CallOptions,
   ): Promise<unknown> {
     const { body, query, idempotencyKey } = options ?? {};
     const text = JSON.stringify(body ?? {});
-    return this._send(path, () => ({
+    return this._send(path, this._ordinary(options), () => ({
       method: 'POST',
       url: this._uri(path, query),
       headers: this._headers({ mutating: true, idempotencyKey }),
@@ -141,10 +242,14 @@ export class ApiClient {
     }));
   }
 
-  async put(path: string, body: Record<string, unknown>, options?: { idempotencyKey?: string | null }): Promise<unknown> {
+  async put(
+    path: string,
+    body: Record<string, unknown>,
+    options?: { idempotencyKey?: string | null } & CallOptions,
+  ): Promise<unknown> {
     const text = JSON.stringify(body);
     const idempotencyKey = options?.idempotencyKey;
-    return this._send(path, () => ({
+    return this._send(path, this._ordinary(options), () => ({
       method: 'PUT',
       url: this._uri(path),
       headers: this._headers({ mutating: true, idempotencyKey }),
@@ -152,9 +257,9 @@ export class ApiClient {
     }));
   }
 
-  async patch(path: string, body: Record<string, unknown>): Promise<unknown> {
+  async patch(path: string, body: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
     const text = JSON.stringify(body);
-    return this._send(path, () => ({
+    return this._send(path, this._ordinary(options), () => ({
       method: 'PATCH',
       url: this._uri(path),
       headers: this._headers({ mutating: true }),
@@ -162,19 +267,19 @@ export class ApiClient {
     }));
   }
 
-  async delete(path: string, options?: { query?: Query }): Promise<unknown> {
+  async delete(path: string, options?: { query?: Query } & CallOptions): Promise<unknown> {
     const query = options?.query;
-    return this._send(path, () => ({
+    return this._send(path, this._ordinary(options), () => ({
       method: 'DELETE',
       url: this._uri(path, query),
       headers: this._headers({ mutating: true }),
     }));
   }
 
-  /** The raw body of a 2xx answer. */
-  async getBytes(path: string, options?: { query?: Query }): Promise<Uint8Array> {
+  /** The raw body of a 2xx answer: a file's bytes, under the transfer limit. */
+  async getBytes(path: string, options?: { query?: Query } & CallOptions): Promise<Uint8Array> {
     const query = options?.query;
-    const response = await this._raw(path, () => {
+    const response = await this._raw(path, this._transfer(options), () => {
       const headers = this._headers();
       headers.Accept = '*/*';
       return { method: 'GET', url: this._uri(path, query), headers };
@@ -182,10 +287,10 @@ export class ApiClient {
     return response.bytes;
   }
 
-  async download(path: string, options?: { query?: Query; fallbackName?: string }): Promise<DownloadedFile> {
+  async download(path: string, options?: { query?: Query; fallbackName?: string } & CallOptions): Promise<DownloadedFile> {
     const query = options?.query;
     const fallbackName = options?.fallbackName ?? 'download';
-    const response = await this._raw(path, () => {
+    const response = await this._raw(path, this._transfer(options), () => {
       const headers = this._headers();
       delete headers['Content-Type'];
       headers.Accept = '*/*';
@@ -201,13 +306,15 @@ export class ApiClient {
 
   /**
    * A multipart form: first the part "request" with the JSON of `fields`,
-   * then each upload as a file part, in list order.
+   * then each upload as a file part, in list order. With files it runs under
+   * the transfer limit.
    */
   async postMultipartJson(
     path: string,
     uploads: readonly MultipartUpload[],
     idempotencyKey: string | null,
     fields: Record<string, unknown>,
+    options?: CallOptions,
   ): Promise<unknown> {
     const form = encodeMultipart([
       { name: 'request', bytes: encodeUtf8(JSON.stringify(fields)), contentType: 'application/json; charset=utf-8' },
@@ -218,12 +325,31 @@ export class ApiClient {
         contentType: upload.contentType,
       })),
     ]);
-    return this._send(path, () => {
+    const limits = uploads.length > 0 ? this._transfer(options) : this._ordinary(options);
+    return this._send(path, limits, () => {
       const headers = this._headers({ mutating: true, idempotencyKey });
       delete headers['Content-Type'];
       headers['Content-Type'] = form.contentType;
       return { method: 'POST', url: this._uri(path), headers, body: form.bytes };
     });
+  }
+
+  /**
+   * Sends file bytes to an address outside the service (an upload address it
+   * handed out) with exactly the given headers: none of the common ones, no
+   * token, no renewal. Gives the answer's status; the body is drained.
+   */
+  async transferBytes(
+    url: string,
+    { method, headers, body, signal }: { method: string; headers: Record<string, string>; body: Uint8Array } & CallOptions,
+  ): Promise<number> {
+    const deadline = new CallDeadline(this.timeLimits.transferMs, signal);
+    try {
+      const prepared = { method: method as PreparedRequest['method'], url, headers: { ...headers }, body };
+      return (await this._guard(prepared, deadline)).status;
+    } finally {
+      deadline.end();
+    }
   }
 
   /** The file name a Content-Disposition value gives, or null. */
@@ -244,37 +370,64 @@ export class ApiClient {
 
   // ---- Pipeline -----------------------------------------------------------
 
-  private async _send(path: string, request: RequestFunction): Promise<unknown> {
-    return this._decode(await this._transmit(path, request));
+  private _ordinary(options: CallOptions | undefined): CallLimit {
+    return { limitMs: this.timeLimits.ordinaryMs, signal: options?.signal };
   }
 
-  private async _raw(path: string, request: RequestFunction): Promise<RawResponse> {
-    const response = await this._transmit(path, request);
+  private _transfer(options: CallOptions | undefined): CallLimit {
+    return { limitMs: this.timeLimits.transferMs, signal: options?.signal };
+  }
+
+  private async _send(path: string, limit: CallLimit, request: RequestFunction): Promise<unknown> {
+    return this._decode(await this._transmit(path, limit, request));
+  }
+
+  private async _raw(path: string, limit: CallLimit, request: RequestFunction): Promise<RawResponse> {
+    const response = await this._transmit(path, limit, request);
     if (response.status >= 200 && response.status <= 299) return response;
     throw this._errorFor(response);
   }
 
-  /** One run, and one refresh-and-retry on a 401. */
-  private async _transmit(path: string, request: RequestFunction): Promise<RawResponse> {
-    const tokenBefore = AuthSession.instance.accessToken;
-    const first = await this._guard(request);
-    const refresh = this.refreshSession;
-    if (first.status !== 401 || !refresh) return first;
-    const urlPath = this._urlPath(path);
-    if (NO_REFRESH_PATHS.some((prefix) => urlPath.includes(prefix))) return first;
-    const tokenNow = AuthSession.instance.accessToken;
-    if (!tokenNow) return first;
-    if (tokenNow === tokenBefore) {
-      const renewed = await refresh();
-      if (renewed !== true) return first;
+  /** One run, and one refresh-and-retry on a 401, all within the call's time limit. */
+  private async _transmit(path: string, { limitMs, signal }: CallLimit, request: RequestFunction): Promise<RawResponse> {
+    const deadline = new CallDeadline(limitMs, signal);
+    try {
+      const tokenBefore = AuthSession.instance.accessToken;
+      const first = await this._guard(request(), deadline);
+      const refresh = this.refreshSession;
+      if (first.status !== 401 || !refresh) return first;
+      const urlPath = this._urlPath(path);
+      if (NO_REFRESH_PATHS.some((prefix) => urlPath.includes(prefix))) return first;
+      const tokenNow = AuthSession.instance.accessToken;
+      if (!tokenNow) return first;
+      if (tokenNow === tokenBefore) {
+        // The renewal goes on by itself if this call runs out of time meanwhile.
+        const renewed = await this._unlessTripped(deadline, refresh());
+        if (renewed !== true) return first;
+      }
+      return await this._guard(request(), deadline);
+    } finally {
+      deadline.end();
     }
-    return this._guard(request);
   }
 
-  /** Sends one run; an unreachable service becomes the offline error. */
-  private async _guard(request: RequestFunction): Promise<RawResponse> {
-    const prepared = request();
-    const init = { method: prepared.method, headers: prepared.headers, body: prepared.body };
+  /** `work`, unless the call is cancelled or runs out of time first. */
+  private async _unlessTripped<T>(deadline: CallDeadline, work: Promise<T>): Promise<T> {
+    try {
+      return await deadline.race(work);
+    } catch (error) {
+      throw this._failureOf(error, deadline);
+    }
+  }
+
+  /**
+   * Sends one run and reads the whole answer. An unreachable service, a
+   * dropped connection and a run out of time become the offline error; a
+   * cancelled call becomes `RequestCancelled`.
+   */
+  private async _guard(prepared: PreparedRequest, deadline: CallDeadline): Promise<RawResponse> {
+    if (deadline.cancelled) throw new RequestCancelled();
+    const init = { method: prepared.method, headers: prepared.headers, body: prepared.body, signal: deadline.signal };
     let status: number;
     let headers: FetchResponse['headers'];
     let bytes: Uint8Array;
@@ -282,24 +435,38 @@ export class ApiClient {
     const fetchFunction = globalThis.fetch as unknown as FetchFunction | undefined;
     if (typeof fetchFunction !== 'function') throw new Error('This platform has no fetch.');
     try {
-      const response = await fetchFunction.call(globalThis, prepared.url, init);
+      const response = await deadline.race(fetchFunction.call(globalThis, prepared.url, init));
       status = response.status;
       headers = response.headers;
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
     } catch (error) {
-      if (!isUnreachable(error)) throw error;
-      NetworkStatus.instance.report(false);
-      throw new ApiException(OFFLINE_TEXT, { offline: true });
+      throw this._failureOf(error, deadline);
     }
     NetworkStatus.instance.report(true);
     return { status, header: (name) => headers.get(name), bytes };
   }
 
+  private _failureOf(error: unknown, deadline: CallDeadline): unknown {
+    if (deadline.cancelled) return new RequestCancelled();
+    if (!deadline.tripped && !isUnreachable(error)) return error;
+    NetworkStatus.instance.report(false);
+    return new ApiException(OFFLINE_TEXT, { offline: true });
+  }
+
+  /**
+   * The JSON of a 2xx answer. A body that is not JSON (a captive portal's
+   * page, a cut-off answer) is a bad answer with the generic text: a
+   * parser's message is never shown.
+   */
   private _decode(response: RawResponse): unknown {
     if (response.status < 200 || response.status > 299) throw this._errorFor(response);
-    const text = decodeBody(response.bytes, response.header('content-type'));
-    if (text === '') return null;
-    return JSON.parse(text);
+    try {
+      const text = decodeBody(response.bytes, response.header('content-type'));
+      if (text === '') return null;
+      return JSON.parse(text);
+    } catch {
+      throw new ApiException(GENERIC_TEXT, { statusCode: response.status, offline: false });
+    }
   }
 
   // ---- Requests -----------------------------------------------------------

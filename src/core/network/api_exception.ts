@@ -90,3 +90,19 @@ export class ApiException extends Error {
     }
   }
 }
+
+/**
+ * A request its caller called off, such as the load of a screen that closed.
+ * Not a failure: nothing shows it.
+ */
+export class RequestCancelled extends Error {
+  constructor() {
+    super('The request was cancelled.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestCancelled';
+  }
+}
+
+export function isRequestCancelled(error: unknown): error is RequestCancelled {
+  return error instanceof RequestCancelled;
+}

@@ -1,7 +1,7 @@
 import { ApiException } from './api_exception';
 
 /**
- * House rule: every outside value put into a request path goes through here.
+ * Every outside value put into a request path goes through here.
  * URI-encodes the value as one path segment and refuses a segment that would
  * be empty or move along the path ("." and "..").
  */

@@ -1,52 +1,68 @@
+import { createPlatformAppLifecycle } from './app_lifecycle_platform';
+
 /**
- * The app's lifecycle as React Native reports it: "active" when the app is
- * in the foreground (also on returning to it), "background" and, on some
- * platforms, "inactive" or others in between.
+ * Where the app stands: in front of the user ("active"), sent away
+ * ("background"), or between the two ("inactive", a passing state some
+ * platforms report while a system dialog covers the app).
  */
-export interface AppLifecycleDevice {
-  /** The returned function stops listening. */
-  addListener(listener: (state: string) => void): () => void;
+export type AppLifecycleState = 'active' | 'background' | 'inactive';
+
+/** The app's foreground and background changes. */
+export interface AppLifecycleSource {
+  readonly current: AppLifecycleState;
+  /** Told of every change; the returned function stops it. */
+  listen(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-/** For tests: `emit` plays a lifecycle change to every listener. */
-export class MemoryAppLifecycle implements AppLifecycleDevice {
-  private readonly listeners = new Set<(state: string) => void>();
+/** The app's state set by hand, for tests. Starts active. */
+export class MemoryAppLifecycle implements AppLifecycleSource {
+  current: AppLifecycleState = 'active';
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  listen(listener: (state: AppLifecycleState) => void): () => void {
+    const entry = (state: AppLifecycleState) => listener(state);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
 
   get listenerCount(): number {
     return this.listeners.size;
   }
 
-  addListener(listener: (state: string) => void): () => void {
-    // A function given twice is two registrations, as the platform's are.
-    const entry = (state: string) => listener(state);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+  /** Plays a trip to the background and back. */
+  resume(): void {
+    this.set('background');
+    this.set('active');
   }
 
-  emit(state: string): void {
+  /** Moves the app to `state` and tells the listeners, as the platform would. */
+  set(state: AppLifecycleState): void {
+    if (state === this.current) return;
+    this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 }
 
-function createReactNativeLifecycle(): AppLifecycleDevice {
-  return {
-    addListener(listener) {
-      // Loaded on first use, so that scripts running the app's code under Node never load React Native.
-      const { AppState }: typeof import('react-native') = require('react-native');
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  };
-}
-
-let current: AppLifecycleDevice | null = null;
+let current: AppLifecycleSource | null = null;
 
 export const AppLifecycle = {
-  get device(): AppLifecycleDevice {
-    if (!current) current = createReactNativeLifecycle();
+  get source(): AppLifecycleSource {
+    if (!current) current = createPlatformAppLifecycle();
     return current;
   },
-  replaceWith(device: AppLifecycleDevice): void {
-    current = device;
+  replaceWith(source: AppLifecycleSource): void {
+    current = source;
   },
 };
+
+/** Calls `listener` each time the app comes back to the foreground; the result stops that. */
+export function onAppResume(listener: () => void): () => void {
+  let last = AppLifecycle.source.current;
+  return AppLifecycle.source.listen((state) => {
+    const resumed = state === 'active' && last !== 'active';
+    last = state;
+    if (resumed) listener();
+  });
+}

@@ -16,8 +16,12 @@ import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
 import { Battery, FakeBattery } from './battery';
-import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { FakeTrackingDevice, TrackingDevices } from './tracking_device';
+import { AppManifest } from './app_manifest';
+import { MemoryLaunchSplash, NativeSplash } from './native_splash';
+import appJson from '../../../app.json';
+import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -34,9 +38,11 @@ export interface MemoryPlatform {
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
   battery: FakeBattery;
-  lifecycle: MemoryAppLifecycle;
   /** Off, as in the browser: a test of background tracking installs an available one. */
   tracking: FakeTrackingDevice;
+  splash: MemoryLaunchSplash;
+  lifecycle: MemoryAppLifecycle;
+  sockets: MemoryWebSockets;
 }
 
 /**
@@ -59,8 +65,10 @@ export function installMemoryPlatform(): MemoryPlatform {
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
     battery: new FakeBattery(),
-    lifecycle: new MemoryAppLifecycle(),
     tracking: new FakeTrackingDevice({ available: false }),
+    splash: new MemoryLaunchSplash(),
+    lifecycle: new MemoryAppLifecycle(),
+    sockets: new MemoryWebSockets(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -76,10 +84,14 @@ export function installMemoryPlatform(): MemoryPlatform {
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
   Battery.replaceWith(platform.battery);
-  AppLifecycle.replaceWith(platform.lifecycle);
   TrackingDevices.replaceWith(platform.tracking);
+  NativeSplash.replaceWith(platform.splash);
+  AppLifecycle.replaceWith(platform.lifecycle);
+  WebSockets.replaceWith(platform.sockets);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
+  // The config the app is built from, as a build would carry it.
+  AppManifest.replaceWith({ version: appJson.expo.version });
   DeviceClock.reset();
   return platform;
 }

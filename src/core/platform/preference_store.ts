@@ -30,11 +30,19 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-class AsyncStoragePreferenceStore implements PreferenceStore {
+type AsyncStorageModule = Pick<
+  typeof import('@react-native-async-storage/async-storage').default,
+  'getItem' | 'setItem' | 'removeItem'
+>;
+
+/** Over AsyncStorage: the native module on the phone, localStorage in the browser build. */
+export class AsyncStoragePreferenceStore implements PreferenceStore {
+  constructor(private readonly given: AsyncStorageModule | null = null) {}
+
   // Loaded on first use so tests that install a memory store never touch
   // the native module.
-  private get storage(): typeof import('@react-native-async-storage/async-storage').default {
-    return require('@react-native-async-storage/async-storage').default;
+  private get storage(): AsyncStorageModule {
+    return this.given ?? require('@react-native-async-storage/async-storage').default;
   }
 
   getString(key: PreferenceKey): Promise<string | null> {

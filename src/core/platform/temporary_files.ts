@@ -1,3 +1,4 @@
+import { isSafeFileName } from '../services/safe_file_name';
 import { createPlatformTemporaryFiles } from './temporary_files_platform';
 
 /** A file written into the app's temporary folder. */
@@ -25,6 +26,7 @@ export class MemoryTemporaryFiles implements TemporaryFilesDevice {
   readonly shared: { name: string; mimeType: string }[] = [];
 
   async write(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    if (!isSafeFileName(name)) throw new Error('Refused to write a file under an unsafe name.');
     this.files.set(name, new Uint8Array(bytes));
     return { address: `memory://cache/${encodeURIComponent(name)}`, name };
   }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../network/api_client';
+import { ApiClient, type CallOptions } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
 import { isServiceOrHttpsAddress } from './link_opener';
 import {
@@ -52,12 +52,9 @@ export interface UploadRequest {
   contentType: string;
   fileName: string;
   purpose: string;
+  /** Calls the whole upload off; see `ApiClient`. */
+  signal?: AbortSignal;
 }
-
-type PlainFetch = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
 
 function noUploadUrl(fileName: string): Error {
   return new Error(`No upload URL returned for ${fileName}.`);
@@ -65,10 +62,10 @@ function noUploadUrl(fileName: string): Error {
 
 export const INSECURE_UPLOAD_ADDRESS_MESSAGE = "The file couldn't be sent: the upload address is not secure.";
 
-async function defaultUpload({ bytes, contentType, fileName, purpose }: UploadRequest): Promise<string> {
-  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length);
-  await FileUploadService.putBytes(bytes, contentType, target);
-  return FileUploadService.complete(target.fileId);
+async function defaultUpload({ bytes, contentType, fileName, purpose, signal }: UploadRequest): Promise<string> {
+  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length, { signal });
+  await FileUploadService.putBytes(bytes, contentType, target, { signal });
+  return FileUploadService.complete(target.fileId, { signal });
 }
 
 /**
@@ -82,10 +79,17 @@ export class FileUploadService {
 
   static upload: (request: UploadRequest) => Promise<string> = defaultUpload;
 
-  static async requestUrl(contentType: string, fileName: string, purpose: string, sizeBytes: number): Promise<UploadTarget> {
+  static async requestUrl(
+    contentType: string,
+    fileName: string,
+    purpose: string,
+    sizeBytes: number,
+    options?: CallOptions,
+  ): Promise<UploadTarget> {
     const response = readObject(
       await ApiClient.instance.post('/api/v1/files/upload-urls', {
         body: { files: [{ fileName, contentType, sizeBytes, purpose }] },
+        signal: options?.signal,
       }),
     );
     const uploads = readArray(response, 'uploads');
@@ -100,23 +104,29 @@ export class FileUploadService {
    * with its method and headers, on a plain request: the address carries its own authorisation, so none
    * of the service's common headers, nor the bearer token, go with it.
    */
-  static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget): Promise<void> {
+  static async putBytes(
+    bytes: Uint8Array,
+    contentType: string,
+    target: UploadTarget,
+    options?: CallOptions,
+  ): Promise<void> {
     // The bytes are the user's documents: never in the clear, nor to any
     // scheme but https, unless they go to our own service.
     if (!isServiceOrHttpsAddress(target.uploadUrl)) throw new Error(INSECURE_UPLOAD_ADDRESS_MESSAGE);
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
-    const plainFetch = globalThis.fetch as unknown as PlainFetch | undefined;
-    if (typeof plainFetch !== 'function') throw new Error('This platform has no fetch.');
-    const response = await plainFetch.call(globalThis, target.uploadUrl, { method: target.httpMethod, headers, body: bytes });
-    // Drained so the connection can be reused.
-    await response.arrayBuffer().catch(() => undefined);
-    if (response.status < 200 || response.status > 299) throw new UploadTransferError(response.status);
+    const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
+      method: target.httpMethod,
+      headers,
+      body: bytes,
+      signal: options?.signal,
+    });
+    if (status < 200 || status > 299) throw new UploadTransferError(status);
   }
 
   /** Confirms the upload; the service's "fileId", else the one sent. */
-  static async complete(fileId: string): Promise<string> {
-    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`);
+  static async complete(fileId: string, options?: CallOptions): Promise<string> {
+    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
     if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
     return fileId;
   }

@@ -2,8 +2,8 @@ import { AppConfig } from '../app_config';
 import { UrlLauncher } from '../platform/url_launcher';
 
 /**
- * House rule: a link that comes from the service or a push message opens
- * only when it is https. mailto: and tel: open only where the caller writes
+ * A link that comes from the service or a push message opens only when it
+ * is https, whichever screen opens it. mailto: and tel: open only where the caller writes
  * or dials and says so.
  */
 

@@ -1,5 +1,5 @@
 /**
- * House rule for every file name that comes from outside (a
+ * The one rule for every file name that comes from outside (a
  * Content-Disposition header, a document's title, a stored name): only its
  * last path segment is kept, without control characters, slashes,
  * backslashes or leading dots, so a file always lands directly in the

@@ -1,4 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
+import { useFonts } from 'expo-font';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -21,12 +22,26 @@ export const interFontFiles: Record<string, number> = {
   Inter_800ExtraBold: require('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
 };
 
+/**
+ * Loads "Inter" (once per run, however many views ask) and says whether text
+ * is drawn in its final face: true once loaded, or once loading failed and
+ * the fallback stays.
+ */
+export function useInterFonts(): boolean {
+  const [loaded, error] = useFonts(interFontFiles);
+  return loaded || error != null;
+}
+
+// While "Inter" loads, the browser draws the system's sans face (the page's
+// own splash in public/index.html names the same faces).
+const WEB_FALLBACK = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
+
 /** The "Inter" family and weight as a text style fragment. */
 export function inter(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   // On Android a weight beside a custom family makes the system fake a bold
   // face; the browser uses it only as the fallback's weight while loading.
   if (Platform.OS === 'web') {
-    return { fontFamily: families[weight], fontWeight: String(weight) as TextStyle['fontWeight'] };
+    return { fontFamily: `${families[weight]}, ${WEB_FALLBACK}`, fontWeight: String(weight) as TextStyle['fontWeight'] };
   }
   return { fontFamily: families[weight] };
 }

@@ -137,7 +137,7 @@ describe('formatDay', () => {
   });
 });
 
-describe('house rule', () => {
+describe('formatting by hand', () => {
   it('formats without Intl or locale methods', () => {
     const files = ['currency.ts', 'ist_time.ts', 'validators.ts'].map((f) => path.join(__dirname, f));
     const models = path.join(__dirname, '..', 'models');

@@ -76,16 +76,17 @@ describe('AppLoader', () => {
     ['a 150 px high slot', {}, 360, 150, 'app-loader-compact', null],
     ['a 210 px wide slot', {}, 210, 400, 'app-loader-compact', null],
     ['compact in a large slot', { compact: true }, 400, 800, 'app-loader-compact', null],
-    ['compact with a message', { compact: true, message: 'Saving…' }, 400, 800, 'app-loader-compact', 12.5],
+    ['compact with a message', { compact: true, message: 'Saving…' }, 400, 800, 'app-loader-compact', 'Saving…'],
     ['200 × 220 is enough room', {}, 220, 200, 'app-loader-full', null],
-  ])('%s', async (_case, props, width, height, form, messageSize) => {
+  ])('%s', async (_case, props, width, height, form, message) => {
     show(props);
     giveRoom(width, height);
     await advance(500);
     expect(screen.getByTestId(form)).toBeTruthy();
     if (form === 'app-loader-compact') {
-      if (messageSize === null) expect(screen.queryByText(/./)).toBeNull();
-      else expect(StyleSheet.flatten(screen.getByText('Saving…').props.style).fontSize).toBe(messageSize);
+      // The small form has no rotating lines; only a given message shows.
+      if (message === null) expect(screen.queryByText(/./)).toBeNull();
+      else expect(screen.getByText(message)).toBeTruthy();
     }
   });
 

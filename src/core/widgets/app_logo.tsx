@@ -2,11 +2,19 @@ import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../../../assets/images/logo.png');
 
+export interface AppLogoProps {
+  size: number;
+  semanticLabel: string;
+  /** Once the image has been drawn, or could not be. */
+  onLoadEnd?: () => void;
+}
+
 /** The product mark, `size` logical pixels high, proportions kept. */
-export function AppLogo({ size, semanticLabel }: { size: number; semanticLabel: string }) {
+export function AppLogo({ size, semanticLabel, onLoadEnd }: AppLogoProps) {
   return (
     <Image
       source={logo}
+      onLoadEnd={onLoadEnd}
       style={[styles.logo, { height: size, width: size }]}
       resizeMode="contain"
       accessibilityLabel={semanticLabel}

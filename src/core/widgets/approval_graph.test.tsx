@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApprovalFlow, ApprovalHistoryEntry, ApprovalStage, ApprovalStageState } from '../models/approval_flow';
 import { PersonRef } from '../models/person_ref';
 import { darkPalette, lightPalette, withAlpha } from '../theme/app_palette';

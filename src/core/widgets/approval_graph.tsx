@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Line } from 'react-native-svg';
 import { ApprovalFlow, ApprovalStage, ApprovalStageState } from '../models/approval_flow';
 import type { PersonRef } from '../models/person_ref';

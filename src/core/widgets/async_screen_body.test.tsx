@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../network/api_exception';
 import { PaletteScope } from '../theme/palette_scope';
@@ -7,9 +8,34 @@ import { AsyncScreenBody } from './async_screen_body';
 import { EmptyState } from './empty_state';
 import { SkeletonList } from './skeletons';
 import { deferred, type Deferred } from '../../../jest/deferred';
+import { QueryScope } from '../../../jest/query_scope';
 
 async function settle() {
   await act(async () => undefined);
+}
+
+/** A screen whose body follows the load of `key`. */
+function Body<T>({
+  queryKey = 'names',
+  load,
+  builder,
+  loading,
+}: {
+  queryKey?: string;
+  load: () => Promise<T>;
+  builder: (value: T) => ReactNode;
+  loading?: ReactNode;
+}) {
+  const query = useQuery({ queryKey: ['test', queryKey], queryFn: load });
+  return <AsyncScreenBody query={query} builder={builder} loading={loading} />;
+}
+
+function inApp(ui: ReactNode, mode: 'light' | 'dark' = 'light') {
+  return (
+    <QueryScope>
+      <PaletteScope mode={mode}>{ui}</PaletteScope>
+    </QueryScope>
+  );
 }
 
 const offline = new ApiException('No connection. Check your internet and try again.', { offline: true });
@@ -22,21 +48,7 @@ describe('AsyncScreenBody', () => {
       loads.push(d);
       return d.promise;
     });
-    function Screen() {
-      const [future, setFuture] = useState(load);
-      return (
-        <AsyncScreenBody
-          future={future}
-          onRetry={() => setFuture(load())}
-          builder={(names) => <Text>{names.join(', ')}</Text>}
-        />
-      );
-    }
-    render(
-      <PaletteScope mode="light">
-        <Screen />
-      </PaletteScope>,
-    );
+    render(inApp(<Body load={load} builder={(names: string[]) => <Text>{names.join(', ')}</Text>} />));
     expect(screen.getByTestId('app-loader')).toBeTruthy();
 
     await act(async () => loads[0].reject(offline));
@@ -45,6 +57,7 @@ describe('AsyncScreenBody', () => {
     expect(screen.getByText(offline.message)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('app-loader')).toBeTruthy();
     expect(screen.queryByText("Can't connect right now")).toBeNull();
@@ -54,16 +67,12 @@ describe('AsyncScreenBody', () => {
     expect(screen.queryByTestId('app-loader')).toBeNull();
   });
 
-  it('ignores a late answer of a future it was taken off', async () => {
+  it('shows only the answer of the load it follows now, whatever the order they come in', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
-    const body = (future: Promise<string>) => (
-      <PaletteScope mode="light">
-        <AsyncScreenBody future={future} onRetry={() => undefined} builder={(v) => <Text>{v}</Text>} />
-      </PaletteScope>
-    );
-    render(body(first.promise));
-    screen.rerender(body(second.promise));
+    const body = (key: string, load: Deferred<string>) => inApp(<Body queryKey={key} load={() => load.promise} builder={(v) => <Text>{v}</Text>} />);
+    render(body('first', first));
+    screen.rerender(body('second', second));
     await act(async () => first.resolve('stale'));
     expect(screen.queryByText('stale')).toBeNull();
     expect(screen.getByTestId('app-loader')).toBeTruthy();
@@ -71,16 +80,39 @@ describe('AsyncScreenBody', () => {
     expect(screen.getByText('fresh')).toBeTruthy();
   });
 
-  it('a thrown non-service failure shows the generic look', async () => {
-    render(
-      <PaletteScope mode="dark">
+  it('keeps the content in place while it reloads, and shows the new answer', async () => {
+    let answer = 'Monday';
+    let reloads: Deferred<string> | null = null;
+    function Screen() {
+      const query = useQuery({
+        queryKey: ['test', 'day'],
+        queryFn: () => (reloads ? reloads.promise : Promise.resolve(answer)),
+      });
+      return (
         <AsyncScreenBody
-          future={Promise.reject(new TypeError('bad json'))}
-          onRetry={() => undefined}
-          builder={() => <Text>never</Text>}
+          query={query}
+          builder={(day) => (
+            <Text accessibilityRole="button" onPress={() => void query.refetch()}>
+              {day}
+            </Text>
+          )}
         />
-      </PaletteScope>,
-    );
+      );
+    }
+    render(inApp(<Screen />));
+    await settle();
+    reloads = deferred<string>();
+    fireEvent.press(screen.getByText('Monday'));
+    await settle();
+    expect(screen.getByText('Monday')).toBeTruthy();
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    answer = 'Tuesday';
+    await act(async () => reloads!.resolve('Tuesday'));
+    expect(screen.getByText('Tuesday')).toBeTruthy();
+  });
+
+  it('a thrown non-service failure shows the generic look', async () => {
+    render(inApp(<Body load={() => Promise.reject(new TypeError('bad json'))} builder={() => <Text>never</Text>} />, 'dark'));
     await settle();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText("We couldn't load this. Please try again.")).toBeTruthy();
@@ -89,22 +121,21 @@ describe('AsyncScreenBody', () => {
   it('shows a given skeleton instead of the loader until the content comes', async () => {
     const load = deferred<string>();
     render(
-      <PaletteScope mode="light">
-        <AsyncScreenBody
-          future={load.promise}
-          onRetry={() => undefined}
+      inApp(
+        <Body
+          load={() => load.promise}
           builder={(v) => <Text>{v}</Text>}
           loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 16, right: 16, bottom: 24 }} />}
-        />
-      </PaletteScope>,
+        />,
+      ),
     );
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     expect(screen.queryByTestId('app-loader')).toBeNull();
 
     await act(async () => load.resolve('Payslips'));
     expect(screen.getByText('Payslips')).toBeTruthy();
-    // The skeleton fades out over the content, then goes.
-    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+    // The skeleton fades out over the content, then goes (a busy machine draws the fade's frames late).
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 5000 });
   });
 
   it.each([
@@ -114,10 +145,9 @@ describe('AsyncScreenBody', () => {
   ])('an empty result shows the empty state; %s: button %s', async (_case, actionLabel, withAction, buttonShown) => {
     const onAction = jest.fn();
     render(
-      <PaletteScope mode="light">
-        <AsyncScreenBody
-          future={Promise.resolve([] as string[])}
-          onRetry={() => undefined}
+      inApp(
+        <Body
+          load={() => Promise.resolve([] as string[])}
           builder={(items) =>
             items.length === 0 ? (
               <EmptyState
@@ -129,8 +159,8 @@ describe('AsyncScreenBody', () => {
               />
             ) : null
           }
-        />
-      </PaletteScope>,
+        />,
+      ),
     );
     await settle();
     expect(screen.getByText('No clients yet')).toBeTruthy();

@@ -1,54 +1,48 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { isRequestCancelled } from '../network/api_exception';
 import { AppLoader } from './app_loader';
 import { ErrorState } from './error_state';
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 type StateKey = 'loading' | 'error' | 'data';
-type Shown<T> = { key: StateKey; outcome: Outcome<T> | null };
+type Shown<T> = { key: StateKey; data: T | undefined; error: unknown };
 
 const FADE_MS = 260;
 
-/** Follows one promise; a new promise starts waiting again, and a late answer of an old one is ignored. */
-function useOutcome<T>(future: Promise<T>): Outcome<T> | null {
-  const [settled, setSettled] = useState<{ future: Promise<T>; outcome: Outcome<T> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (value) => {
-        if (live) setSettled({ future, outcome: { ok: true, value } });
-      },
-      (error: unknown) => {
-        if (live) setSettled({ future, outcome: { ok: false, error } });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return settled?.future === future ? settled.outcome : null;
-}
+/** What the body reads of a screen's load: the result `useQuery` gives. */
+export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'>;
 
 export interface AsyncScreenBodyProps<T> {
-  /** Kept by the screen in its state; replaced to reload. */
-  future: Promise<T>;
-  /** Handed to the error state's "Try again"; typically sets a fresh future. */
-  onRetry: () => void;
+  /** The screen's load; "Try again" refetches it. */
+  query: ScreenQuery<T>;
   builder: (value: T) => ReactNode;
   /** Shown while waiting instead of the loader; the states then cross-fade. */
   loading?: ReactNode;
 }
 
-/** The body of a screen that loads once: loader, error state or content. */
-export function AsyncScreenBody<T>({ future, onRetry, builder, loading }: AsyncScreenBodyProps<T>) {
-  const outcome = useOutcome(future);
-  const key: StateKey = outcome === null ? 'loading' : outcome.ok ? 'data' : 'error';
+function stateKey(query: ScreenQuery<unknown>): StateKey {
+  if (query.status === 'success') return 'data';
+  // A "Try again" under way shows the loader, not the old failure; a load
+  // that was called off is no failure to show.
+  if (query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error)) return 'error';
+  return 'loading';
+}
 
-  const [shown, setShown] = useState<Shown<T>>({ key, outcome });
+/**
+ * The body of a screen that loads: loader, error state or content. A reload
+ * that runs while content is shown (pull to refresh, a refetch after a save)
+ * keeps the content in place.
+ */
+export function AsyncScreenBody<T>({ query, builder, loading }: AsyncScreenBodyProps<T>) {
+  const key = stateKey(query);
+  const current: Shown<T> = { key, data: query.data, error: query.error };
+
+  const [shown, setShown] = useState<Shown<T>>(current);
   const [fadingFrom, setFadingFrom] = useState<Shown<T> | null>(null);
-  if (shown.key !== key || shown.outcome !== outcome) {
+  if (shown.key !== key || shown.data !== current.data || shown.error !== current.error) {
     if (shown.key !== key && loading !== undefined) setFadingFrom(shown);
-    setShown({ key, outcome });
+    setShown(current);
   }
 
   const [progress] = useState(() => new Animated.Value(1));
@@ -67,13 +61,17 @@ export function AsyncScreenBody<T>({ future, onRetry, builder, loading }: AsyncS
     return () => run.stop();
   }, [fadingFrom, progress]);
 
-  const render = (state: Shown<T>): ReactNode => {
-    if (state.outcome === null) return loading ?? <AppLoader compact={false} />;
-    if (!state.outcome.ok) return <ErrorState error={state.outcome.error} onRetry={onRetry} />;
-    return builder(state.outcome.value);
+  const retry = () => {
+    // The result lands in the query's state; a failure shows here again.
+    void query.refetch();
   };
 
-  const current = { key, outcome };
+  const render = (state: Shown<T>): ReactNode => {
+    if (state.key === 'loading') return loading ?? <AppLoader compact={false} />;
+    if (state.key === 'error') return <ErrorState error={state.error} onRetry={retry} />;
+    return builder(state.data as T);
+  };
+
   if (loading === undefined) return <>{render(current)}</>;
   return (
     <View style={styles.fill}>

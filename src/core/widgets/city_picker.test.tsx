@@ -6,6 +6,7 @@ import { ApiException } from '../network/api_exception';
 import { PaletteScope } from '../theme/palette_scope';
 import { CityChoice, showCityPicker } from './city_picker';
 import { OverlayHost, Overlays } from './overlay_host';
+import { QueryScope } from '../../../jest/query_scope';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const HINT = 'Type at least 2 letters of the city.';
@@ -16,6 +17,7 @@ const city = (id: string, name: string, stateName: string | null = null) => ({ c
 
 interface Pending {
   search: unknown;
+  signal: AbortSignal | undefined;
   resolve: (answer: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -34,7 +36,9 @@ beforeEach(() => {
   requests = [];
   jest.spyOn(ApiClient.instance, 'get').mockImplementation(
     (_path, options) =>
-      new Promise((resolve, reject) => requests.push({ search: options?.query?.search, resolve, reject })),
+      new Promise((resolve, reject) =>
+        requests.push({ search: options?.query?.search, signal: options?.signal, resolve, reject }),
+      ),
   );
 });
 
@@ -47,9 +51,11 @@ afterEach(() => {
 function openPicker() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaletteScope mode="light">
-        <OverlayHost />
-      </PaletteScope>
+      <QueryScope>
+        <PaletteScope mode="light">
+          <OverlayHost />
+        </PaletteScope>
+      </QueryScope>
     </SafeAreaProvider>,
   );
   const outcome: { value?: CityChoice | null } = {};
@@ -75,7 +81,10 @@ describe('showCityPicker', () => {
     expect(requests).toHaveLength(0);
     await advance(1);
     expect(requests.map((r) => r.search)).toEqual(['Pun']);
-    expect(ApiClient.instance.get).toHaveBeenCalledWith('/api/v1/lookups/cities', { query: { search: 'Pun', limit: 20 } });
+    expect(ApiClient.instance.get).toHaveBeenCalledWith(
+      '/api/v1/lookups/cities',
+      expect.objectContaining({ query: { search: 'Pun', limit: 20 } }),
+    );
     expect(screen.getByTestId('app-loader')).toBeTruthy();
 
     await act(async () => requests[0].resolve([{ name: 'No id' }]));
@@ -150,6 +159,8 @@ describe('showCityPicker', () => {
     expect(outcome.value).toBeNull();
     expect(Overlays.entries).toHaveLength(0);
     expect(requests).toHaveLength(1);
+    // The request still running is called off.
+    expect(requests[0].signal?.aborted).toBe(true);
     await act(async () => requests[0].resolve([city('tn-chennai', 'Chennai', 'Tamil Nadu')]));
     expect(screen.queryByText('Chennai')).toBeNull();
   });

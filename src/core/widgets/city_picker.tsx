@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CITY_QUERY_MIN_LENGTH, CityChoice, searchCities } from '../lookups/city_search';
+import type { CallOptions } from '../network/api_client';
+import { CITY_QUERY_MIN_LENGTH, CityChoice, cityKeys, searchCities } from '../lookups/city_search';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
-import { useLatestRequest } from '../utils/latest_request';
 import { AppLoader } from './app_loader';
 import { presentSheet } from './modal_frame';
 import { SearchBox } from './searchable_dropdown';
@@ -27,7 +28,7 @@ function CityPickerSheet({
   search,
   onClose,
 }: {
-  search: (query: string) => Promise<CityChoice[]>;
+  search: (query: string, options?: CallOptions) => Promise<CityChoice[]>;
   onClose: (city: CityChoice | null) => void;
 }) {
   const theme = useAppTheme();
@@ -35,12 +36,17 @@ function CityPickerSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<CityChoice[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Only the newest search may change the list; closing the sheet makes every search stale.
-  const searches = useLatestRequest();
+  // The text once typing paused: the search follows it. Each text is its own
+  // query, so only the answer for the text shown lands, and closing the sheet
+  // cancels what still runs.
+  const [searched, setSearched] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchable = searched.trim().length >= CITY_QUERY_MIN_LENGTH;
+  const cities = useQuery({
+    queryKey: cityKeys.search(searched),
+    queryFn: ({ signal }) => search(searched, { signal }),
+    enabled: searchable,
+  });
 
   useEffect(
     () => () => {
@@ -49,38 +55,18 @@ function CityPickerSheet({
     [],
   );
 
-  const run = async (query: string) => {
-    const ticket = searches.begin();
-    if (query.trim().length < CITY_QUERY_MIN_LENGTH) {
-      setResults([]);
-      setLoading(false);
-      setError(null);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await search(query);
-      if (!ticket.isLatest) return;
-      setResults(answer);
-      setLoading(false);
-    } catch {
-      if (!ticket.isLatest) return;
-      // The earlier results stay in the state, hidden by the error until the next search.
-      setError(SEARCH_FAILED);
-      setLoading(false);
-    }
-  };
-
   const onChanged = (next: string) => {
     setText(next);
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      void run(next);
+      setSearched(next);
     }, CITY_SEARCH_DEBOUNCE_MS);
   };
 
+  const loading = searchable && cities.isPending;
+  const error = searchable && cities.isError ? SEARCH_FAILED : null;
+  const results = searchable ? (cities.data ?? []) : [];
   const typed = text.trim();
   let body;
   if (loading) {

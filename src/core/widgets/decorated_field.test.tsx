@@ -6,7 +6,7 @@ import { lightPalette } from '../theme/app_palette';
 import { PaletteScope } from '../theme/palette_scope';
 import { DecoratedTextField } from './decorated_field';
 import { FormKey, FormScope } from './form_key';
-import { sheetFieldDecoration } from './form_sheet';
+import { sheetFieldDecoration } from './input_decoration';
 
 function Field({ formKey, errorText }: { formKey: FormKey; errorText?: string }) {
   const [value, setValue] = useState('');

@@ -2,7 +2,7 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
-import type { InputDecoration } from './form_sheet';
+import type { InputDecoration } from './input_decoration';
 import { useFormField } from './form_key';
 
 export interface InputDecoratorProps {

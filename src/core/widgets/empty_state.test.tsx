@@ -4,18 +4,26 @@ import { PaletteScope } from '../theme/palette_scope';
 import { EmptyState, FeedEmptyState } from './empty_state';
 
 describe('EmptyState', () => {
-  it.each([
-    [false, 132, 17],
-    [true, 84, 15],
-  ])('compact %s: a %i px illustration and a %i px title', async (compact, side, titleSize) => {
-    render(
-      <PaletteScope mode="dark">
-        <EmptyState title="No leave requests" message="Requests you raise show up here." icon="event-busy" compact={compact} />
-      </PaletteScope>,
-    );
+  /** The side of the picture and the size of the title a state is drawn with. */
+  async function sizesOf(ui: React.ReactElement, title: string) {
+    const view = render(<PaletteScope mode="dark">{ui}</PaletteScope>);
     await act(async () => undefined);
-    expect(screen.getByTestId('empty-illustration', { includeHiddenElements: true })).toHaveStyle({ width: side, height: side });
-    expect(StyleSheet.flatten(screen.getByText('No leave requests').props.style).fontSize).toBe(titleSize);
+    const side = StyleSheet.flatten(screen.getByTestId('empty-illustration', { includeHiddenElements: true }).props.style).width as number;
+    const titleSize = StyleSheet.flatten(screen.getByText(title).props.style).fontSize as number;
+    view.unmount();
+    return { side, titleSize };
+  }
+
+  it('draws the compact state smaller than the full one, with the same texts', async () => {
+    const state = (compact: boolean) => (
+      <EmptyState title="No leave requests" message="Requests you raise show up here." icon="event-busy" compact={compact} />
+    );
+    const full = await sizesOf(state(false), 'No leave requests');
+    const compact = await sizesOf(state(true), 'No leave requests');
+    expect(compact.side).toBeLessThan(full.side);
+    expect(compact.titleSize).toBeLessThan(full.titleSize);
+    render(<PaletteScope mode="dark">{state(true)}</PaletteScope>);
+    expect(screen.getByText('Requests you raise show up here.')).toBeTruthy();
   });
 
   it('the feed variant is the full-size state with its action', async () => {
@@ -26,7 +34,10 @@ describe('EmptyState', () => {
       </PaletteScope>,
     );
     await act(async () => undefined);
-    expect(screen.getByTestId('empty-illustration', { includeHiddenElements: true })).toHaveStyle({ width: 132 });
+    const feedSide = StyleSheet.flatten(screen.getByTestId('empty-illustration', { includeHiddenElements: true }).props.style).width;
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    screen.unmount();
+    const full = await sizesOf(<EmptyState title="No news" message="News shows up here." icon="campaign" />, 'No news');
+    expect(feedSide).toBe(full.side);
   });
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle, Polygon, Rect } from 'react-native-svg';
 import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
@@ -152,7 +152,25 @@ export function FeedEmptyState({ icon, title, message, actionLabel, onAction }: 
   return <EmptyState title={title} message={message} icon={icon} actionLabel={actionLabel} onAction={onAction} compact={false} />;
 }
 
+/** The small note of an empty list. */
+export function EmptyNote({ message }: { message: string }) {
+  const theme = useAppTheme();
+  const fontSize = theme.text.bodyMedium.fontSize ?? 14;
+  return (
+    <View style={styles.emptyNote}>
+      <EmptyIllustration icon="inbox" size={84} />
+      <View style={styles.noteGap} />
+      <Text style={[theme.text.bodyMedium, styles.centred, { color: theme.palette.textSecondary, lineHeight: fontSize * 1.4 }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  emptyNote: { padding: 28, alignItems: 'center' },
+  noteGap: { height: 12 },
+  centred: { textAlign: 'center' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   illustration: { alignItems: 'center', justifyContent: 'center' },

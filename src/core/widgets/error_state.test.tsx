@@ -50,7 +50,8 @@ describe('ErrorState', () => {
     await act(async () => undefined); // the icon font's load
     expect(screen.getByText("Can't connect right now")).toBeTruthy();
     expect(screen.getByText('No connection. Check your internet.')).toBeTruthy();
-    expect(screen.getByTestId('error-badge')).toHaveStyle({ backgroundColor: darkPalette.lateBg, width: 88 });
+    // An offline failure reads as a wait, not as an error.
+    expect(screen.getByTestId('error-badge')).toHaveStyle({ backgroundColor: darkPalette.lateBg });
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

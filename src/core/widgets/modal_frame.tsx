@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable as Scrim, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { OverlayLayer, Overlays } from './overlay_host';
+import { SheetDragHandle } from './sheet_drag';
 
 /** Lets the opener, the back button and the scrim close the modal its frame draws. */
 export class SheetController<T> {
@@ -111,7 +111,10 @@ export function useModalClose(): (result?: unknown) => void {
   return useCallback((result?: unknown) => close?.(result), [close]);
 }
 
-type Drag = ReturnType<typeof Gesture.Pan>;
+interface Drag {
+  dragY: SharedValue<number>;
+  dismiss: () => void;
+}
 const DragContext = createContext<Drag | null>(null);
 
 /** Lets a sheet's handle area drag the sheet down; outside a draggable sheet it is drawn as is. */
@@ -119,14 +122,11 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
   const drag = useContext(DragContext);
   if (!drag) return <>{children}</>;
   return (
-    <GestureDetector gesture={drag}>
-      <View collapsable={false}>{children}</View>
-    </GestureDetector>
+    <SheetDragHandle dragY={drag.dragY} onDismiss={drag.dismiss}>
+      {children}
+    </SheetDragHandle>
   );
 }
-
-const DISMISS_DISTANCE = 96;
-const DISMISS_VELOCITY = 700;
 
 export interface ModalFrameProps<T> {
   controller: SheetController<T>;
@@ -177,23 +177,7 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
   const dismiss = useCallback(() => controller.close(null), [controller]);
   const close = useCallback((result?: unknown) => controller.close((result ?? null) as T | null), [controller]);
 
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetY(8)
-        .failOffsetX([-24, 24])
-        .onUpdate((e) => {
-          dragY.set(Math.max(0, e.translationY));
-        })
-        .onEnd((e) => {
-          if (e.translationY > DISMISS_DISTANCE || e.velocityY > DISMISS_VELOCITY) {
-            scheduleOnRN(dismiss);
-          } else {
-            dragY.set(withSpring(0, { damping: 20, stiffness: 220 }));
-          }
-        }),
-    [dismiss, dragY],
-  );
+  const drag = useMemo(() => ({ dragY, dismiss }), [dismiss, dragY]);
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: shown.get() }));
   const panelStyle = useAnimatedStyle(() =>

@@ -4,6 +4,7 @@ import { PaletteScope } from '../theme/palette_scope';
 import { OtpCodeField } from './otp_code_field';
 import { OtpVerificationPanel, otpTimerLabel } from './otp_verification_panel';
 import { OverlayHost, Overlays } from './overlay_host';
+import { QueryScope } from '../../../jest/query_scope';
 
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const boxes = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as string).join('|');
@@ -92,18 +93,20 @@ describe('OtpVerificationPanel', () => {
     const onVerify = props.onVerify ?? jest.fn(async () => null);
     const onResend = props.onResend ?? jest.fn(async () => undefined);
     render(
-      <PaletteScope mode="light">
-        <OtpVerificationPanel
-          destination="a***@kaveriagro.in"
-          resendSeconds={30}
-          verifyLabel="Verify"
-          channel="email"
-          {...props}
-          onVerify={onVerify}
-          onResend={onResend}
-        />
-        <OverlayHost />
-      </PaletteScope>,
+      <QueryScope>
+        <PaletteScope mode="light">
+          <OtpVerificationPanel
+            destination="a***@kaveriagro.in"
+            resendSeconds={30}
+            verifyLabel="Verify"
+            channel="email"
+            {...props}
+            onVerify={onVerify}
+            onResend={onResend}
+          />
+          <OverlayHost />
+        </PaletteScope>
+      </QueryScope>,
     );
     return { onVerify, onResend };
   }
@@ -116,9 +119,11 @@ describe('OtpVerificationPanel', () => {
     expect(screen.queryByText('Change')).toBeNull();
 
     fireEvent.changeText(box(4), '12 34 56');
-    expect(onVerify).toHaveBeenCalledWith('123456');
-    expect(screen.getByTestId('otp-verify-spinner')).toBeTruthy();
+    // A second code before the panel has even redrawn waits too.
     fireEvent.changeText(box(1), '654321');
+    await act(async () => undefined);
+    expect(onVerify).toHaveBeenCalledWith('123456');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(onVerify).toHaveBeenCalledTimes(1);
 
@@ -129,6 +134,7 @@ describe('OtpVerificationPanel', () => {
     fireEvent.changeText(box(6), '');
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
     fireEvent.changeText(box(6), '9');
+    await act(async () => undefined);
     expect(onVerify).toHaveBeenLastCalledWith('654329');
     expect(screen.queryByText('That code is not right.')).toBeNull();
     await act(async () => answer(null));

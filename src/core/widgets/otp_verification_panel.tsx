@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../network/query_client';
 import { inter } from '../theme/app_fonts';
-import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
 import { OtpCodeField } from './otp_code_field';
+import { PrimaryButton } from './primary_button';
 import { showSnackBar } from './snack_bar';
 
 const CODE_LENGTH = 6;
@@ -50,11 +52,17 @@ export function OtpVerificationPanel({
   const palette = useAppColors();
   const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const resending = useRef(false);
-  const mounted = useRef(true);
+  const client = useQueryClient();
+  // Keys of this panel alone: two panels never hold each other up.
+  const panel = useId();
+  const verifyKey = ['otp-panel', panel, 'verify'];
+  const resendKey = ['otp-panel', panel, 'resend'];
+  const verification = useMutation({
+    mutationKey: verifyKey,
+    // A verifier that throws instead of answering a text must not leave the panel busy.
+    mutationFn: (typed: string) => onVerify(typed).catch(failureText),
+  });
+  const resending = useMutation({ mutationKey: resendKey, mutationFn: onResend });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(resendSeconds);
 
@@ -84,50 +92,30 @@ export function OtpVerificationPanel({
   };
 
   useEffect(() => {
-    mounted.current = true;
     runCountdown();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The countdown starts once, when the panel is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verify = async (typed: string) => {
-    if (typed.length !== CODE_LENGTH || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    let outcome: string | null;
-    try {
-      outcome = await onVerify(typed);
-    } catch (failure) {
-      // A verifier that throws instead of answering a text must not leave the panel busy.
-      outcome = failureText(failure);
-    }
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    setError(outcome);
+  const verify = (typed: string) => {
+    if (typed.length !== CODE_LENGTH || isMutating(client, verifyKey)) return;
+    verification.mutate(typed);
   };
 
-  const resend = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      await onResend();
-    } catch (failure) {
-      resending.current = false;
-      if (mounted.current) showSnackBar(failureText(failure), { durationMs: SNACK_MS });
-      return;
-    }
-    resending.current = false;
-    if (!mounted.current) return;
-    startTimer();
-    showSnackBar('Code resent', { durationMs: SNACK_MS });
+  const resend = () => {
+    if (isMutating(client, resendKey)) return;
+    resending.mutate(undefined, {
+      onSuccess: () => {
+        startTimer();
+        showSnackBar('Code resent', { durationMs: SNACK_MS });
+      },
+      onError: (failure) => showSnackBar(failureText(failure), { durationMs: SNACK_MS }),
+    });
   };
 
+  const busy = verification.isPending;
+  const error = verification.status === 'success' ? verification.data : null;
   const canVerify = !busy && code.length === CODE_LENGTH;
   const body = { fontSize: 14.5, color: palette.textSecondary, ...inter(400) } as const;
   const link = { ...inter(700), color: palette.primary } as const;
@@ -152,7 +140,7 @@ export function OtpVerificationPanel({
       </View>
 
       <View style={styles.field}>
-        <OtpCodeField length={CODE_LENGTH} onChanged={setCode} onCompleted={(typed) => void verify(typed)} />
+        <OtpCodeField length={CODE_LENGTH} onChanged={setCode} onCompleted={verify} />
       </View>
 
       <View style={styles.timerRow}>
@@ -163,7 +151,7 @@ export function OtpVerificationPanel({
           </Text>
         ) : (
           <Text
-            onPress={() => void resend()}
+            onPress={resend}
             accessibilityRole="button"
             suppressHighlighting
             style={[styles.small, link]}
@@ -177,23 +165,9 @@ export function OtpVerificationPanel({
         <Text style={[styles.error, { color: palette.rejectedText }]}>{error}</Text>
       ) : null}
 
-      <TouchSurface
-        onPress={() => void verify(code)}
-        disabled={!canVerify}
-        accessibilityRole="button"
-        accessibilityLabel={verifyLabel}
-        accessibilityState={{ disabled: !canVerify, busy }}
-        style={[
-          styles.button,
-          { backgroundColor: canVerify ? palette.primary : withAlpha(palette.primary, 0.4) },
-        ]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={palette.onPrimary} testID="otp-verify-spinner" />
-        ) : (
-          <Text style={[styles.buttonText, { color: palette.onPrimary }]}>{verifyLabel}</Text>
-        )}
-      </TouchSurface>
+      <View style={styles.button}>
+        <PrimaryButton label={verifyLabel} busy={busy} onPressed={canVerify ? () => verify(code) : null} />
+      </View>
     </View>
   );
 }
@@ -206,13 +180,5 @@ const styles = StyleSheet.create({
   timerRow: { marginTop: 18, flexDirection: 'row', alignItems: 'center' },
   small: { marginLeft: 8, fontSize: 13.5, ...inter(400) },
   error: { marginTop: 16, fontSize: 13.5, ...inter(400) },
-  button: {
-    marginTop: 22,
-    paddingVertical: 16,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  buttonText: { fontSize: 15, ...inter(700) },
+  button: { marginTop: 22 },
 });

@@ -16,15 +16,21 @@ describe('OverlayHost', () => {
 
   it('updates and closes one entry, and closing twice is harmless', () => {
     render(<OverlayHost />);
-    let handle = Overlays.show(OverlayLayer.dialog, <Text>first</Text>);
+    let handle!: ReturnType<typeof Overlays.show>;
+    act(() => {
+      handle = Overlays.show(OverlayLayer.dialog, <Text>first</Text>);
+    });
     act(() => handle.update(<Text>second</Text>));
     expect(screen.getByText('second')).toBeTruthy();
     act(() => handle.close());
     act(() => handle.close());
     expect(handle.isOpen).toBe(false);
     expect(screen.queryByText('second')).toBeNull();
-    handle = Overlays.show(OverlayLayer.dialog, <Text>third</Text>);
+    act(() => {
+      handle = Overlays.show(OverlayLayer.dialog, <Text>third</Text>);
+    });
     expect(handle.isOpen).toBe(true);
+    expect(screen.getByText('third')).toBeTruthy();
   });
 
   it('sends the back button to the newest entry of the top layer that takes it', () => {

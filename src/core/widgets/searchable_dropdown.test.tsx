@@ -3,7 +3,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaletteScope } from '../theme/palette_scope';
-import { sheetFieldDecoration } from './form_sheet';
+import { sheetFieldDecoration } from './input_decoration';
 import { OverlayHost, OverlayLayer, Overlays } from './overlay_host';
 import {
   SearchableDropdownField,

@@ -12,7 +12,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
@@ -21,7 +21,7 @@ import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
 import { useFormField } from './form_key';
-import type { InputDecoration } from './form_sheet';
+import type { InputDecoration } from './input_decoration';
 import {
   DIALOG_MS,
   DIALOG_SCRIM_ALPHA,

@@ -1,8 +1,15 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { darkPalette, lightPalette } from '../theme/app_palette';
 import { PaletteScope } from '../theme/palette_scope';
 import { OverlayHost, OverlayLayer, Overlays } from './overlay_host';
 import { hideSnackBar, showSnackBar } from './snack_bar';
+
+/** 0 for black to 1 for white, of a "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
 
 function Host({ mode }: { mode: 'light' | 'dark' }) {
   return (
@@ -72,13 +79,14 @@ describe('showSnackBar', () => {
     expect(screen.getAllByText(/Saved|Dialog/).map((n) => n.props.children)).toEqual(['Dialog', 'Saved']);
   });
 
-  it.each([
-    ['light', '#1F2433', '#FFFFFF'],
-    ['dark', '#E7E9F0', '#141927'],
-  ] as const)('uses the inverse surface colours in the %s palette', (mode, background, text) => {
+  it.each(['light', 'dark'] as const)('stands out from the page in the %s palette: dark on light, light on dark', (mode) => {
+    const palette = mode === 'light' ? lightPalette : darkPalette;
     render(<Host mode={mode} />);
     act(() => void showSnackBar('Hello'));
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: background, borderRadius: 14, left: 16, right: 16 });
-    expect(screen.getByText('Hello')).toHaveStyle({ color: text, fontSize: 14 });
+    const bar = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style) as { backgroundColor: string };
+    const text = StyleSheet.flatten(screen.getByText('Hello').props.style) as { color: string };
+    // The bar is the inverse of the page, and its text is the inverse of the bar.
+    expect(luminance(bar.backgroundColor) > 0.5).toBe(luminance(palette.background) < 0.5);
+    expect(Math.abs(luminance(text.color) - luminance(bar.backgroundColor))).toBeGreaterThan(0.5);
   });
 });

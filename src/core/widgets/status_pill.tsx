@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { RequestStatus, RequestStatusStyle } from './request_status';

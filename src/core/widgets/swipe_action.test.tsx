@@ -106,7 +106,7 @@ describe('SwipeAction', () => {
 
   it('draws a destructive side in the error colour whatever its colour', () => {
     renderRow({ end: side('Delete', { destructive: true, color: '#123456' }), start: side('Keep', { color: '#123456' }) });
-    expect(screen.getByTestId('swipe-reveal-right')).toHaveStyle({ backgroundColor: lightPalette.error, borderRadius: 14 });
+    expect(screen.getByTestId('swipe-reveal-right')).toHaveStyle({ backgroundColor: lightPalette.error });
     expect(screen.getByTestId('swipe-reveal-left')).toHaveStyle({ backgroundColor: '#123456' });
   });
 

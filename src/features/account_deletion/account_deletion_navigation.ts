@@ -1,16 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { pushForResult, type PageTicket } from '../../routing/page_result';
-import { SessionLifecycle } from '../auth/session_lifecycle';
+import { navigationRef } from '../../routing/navigation_ref';
 import type { MyAccountDeletionRepository } from './data/my_account_deletion_repository';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from './models/my_account_deletion';
 
-/** The root-stack pages of the own-account deletion. */
-export type AccountDeletionPageParams = {
-  '/account-deletion': undefined;
-  '/account-deletion/confirm': PageTicket;
-};
-
-export type AccountDeletionPageName = keyof AccountDeletionPageParams;
+declare module '../../routing/root_routes' {
+  /** The root-stack pages of the own-account deletion. */
+  interface RootPages {
+    '/account-deletion': undefined;
+    '/account-deletion/confirm': PageTicket;
+  }
+}
 
 /** What the code step's page is opened with. */
 export interface ConfirmCodeStepArgs {
@@ -20,8 +20,7 @@ export interface ConfirmCodeStepArgs {
 
 /** Pushes the deletion screen. */
 export function openMyAccountDeletion(): void {
-  const nav = SessionLifecycle.navigatorKey;
-  if (nav.isReady()) nav.dispatch(StackActions.push('/account-deletion'));
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('/account-deletion'));
 }
 
 /** Pushes the code step; completes with the request it created, or null when the employee went back. */

@@ -1,14 +1,20 @@
 import { useEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
 import { closePage, pageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ConfirmCodeStepArgs } from './account_deletion_navigation';
-import { ConfirmDeletionCodeScreen } from './screens/confirm_deletion_code_screen';
-import { MyAccountDeletionScreen } from './screens/my_account_deletion_screen';
+
+const MyAccountDeletionScreen = lazyScreen(() => import('./screens/my_account_deletion_screen'), (m) => m.MyAccountDeletionScreen);
+const ConfirmDeletionCodeScreen = lazyScreen(() => import('./screens/confirm_deletion_code_screen'), (m) => m.ConfirmDeletionCodeScreen);
 
 /** The root-stack pages of the own-account deletion. */
 export function MyAccountDeletionPage() {
-  return <MyAccountDeletionScreen />;
+  return (
+    <ScreenLoadBoundary>
+      <MyAccountDeletionScreen />
+    </ScreenLoadBoundary>
+  );
 }
 
 export function ConfirmDeletionCodePage({ route, navigation }: NativeStackScreenProps<RootStackParamList, '/account-deletion/confirm'>) {
@@ -19,13 +25,15 @@ export function ConfirmDeletionCodePage({ route, navigation }: NativeStackScreen
   }, [args, navigation]);
   if (args === null) return null;
   return (
-    <ConfirmDeletionCodeScreen
-      challenge={args.challenge}
-      repository={args.repository}
-      onConfirmed={(request) => {
-        closePage(route.params, request);
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
-    />
+    <ScreenLoadBoundary>
+      <ConfirmDeletionCodeScreen
+        challenge={args.challenge}
+        repository={args.repository}
+        onConfirmed={(request) => {
+          closePage(route.params, request);
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+    </ScreenLoadBoundary>
   );
 }

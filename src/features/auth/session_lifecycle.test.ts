@@ -10,9 +10,10 @@ import { ApprovalsBadge } from '../../core/session/approvals_badge';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import { DeviceContext } from '../../core/network/device_context';
 import { PushRegistration } from '../../core/push/push_registration';
-import { ShiftTracking } from '../tracking/shift_tracking';
-import { AnnouncementsSeenStore } from '../announcements/data/announcements_seen_store';
-import { NotificationsBadge } from '../notifications/notifications_badge';
+import { navigationRef } from '../../routing/navigation_ref';
+import { ShiftTracking } from '../tracking';
+import { AnnouncementsSeenStore } from '../announcements';
+import { NotificationsBadge } from '../notifications';
 import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionLifecycle, endSession } from './session_lifecycle';
 
 /**
@@ -86,8 +87,8 @@ beforeEach(async () => {
   arrived = [];
   liveToken = 'live-2';
   navigations = [];
-  jest.spyOn(SessionLifecycle.navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(SessionLifecycle.navigatorKey, 'dispatch').mockImplementation((action) => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
     navigations.push(action);
   });
   await AuthSession.instance.save('live-1', new SessionUser('u1', 'Asha Rani Kumar', 'asha@example.in'), 'refresh-1');

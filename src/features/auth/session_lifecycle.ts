@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiAuthRepository } from './data/auth_repository';
 import { AuthSession } from '../../core/session/auth_session';
@@ -6,19 +6,15 @@ import { IdentityStore } from '../../core/session/identity_store';
 import { ApprovalsBadge } from '../../core/session/approvals_badge';
 import { TokenRefresher } from '../../core/session/token_refresher';
 import { AppConfig } from '../../core/app_config';
+import { navigationRef } from '../../routing/navigation_ref';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
-import { ShiftTracking } from '../tracking/shift_tracking';
-import { AttendanceOutbox } from '../attendance/data/attendance_outbox';
-import { MyDayStore } from '../ai/data/my_day_store';
-import {
-  ApiChatPeopleDirectory,
-  ChatBackendFeatures,
-  ChatRealtime,
-  ChatTranslator,
-} from '../chat/data/chat_session_caches';
-import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
-import { NotificationsBadge } from '../notifications/notifications_badge';
-import { AnnouncementsSeenStore } from '../announcements/data/announcements_seen_store';
+import { ShiftTracking } from '../tracking';
+import { AttendanceOutbox } from '../attendance';
+import { ColdVisitOutbox } from '../cold_visits';
+import { MyDayStore } from '../ai';
+import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../chat';
+import { NotificationsBadge } from '../notifications';
+import { AnnouncementsSeenStore } from '../announcements';
 import { PushRegistration } from '../../core/push/push_registration';
 import { debugLog, errorText } from '../../core/utils/debug_log';
 import { withTimeLimit } from '../../core/utils/time_limit';
@@ -30,9 +26,6 @@ export const DEVICE_REPLACED_MESSAGE =
 /** Starts and ends the signed-in session for the whole app. */
 export class SessionLifecycle {
   private constructor() {}
-
-  /** Lets the session-ended handler and push taps navigate without a view. */
-  static readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
   private static refresherInstance: TokenRefresher | null = null;
   private static ending = false;
@@ -50,7 +43,7 @@ export class SessionLifecycle {
     ApiClient.instance.refreshSession = async () => {
       const renewed = await SessionLifecycle.refresher.renew();
       // An open realtime connection picks up the new token.
-      if (renewed) ChatRealtime.reconnectIfOpen();
+      if (renewed) ChatRealtime.instance.reconnectIfOpen();
       return renewed;
     };
   }
@@ -119,11 +112,12 @@ async function clearSession(revoke: boolean): Promise<void> {
   }
   await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
+  await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
   await signOutStep('my day', () => MyDayStore.clear());
-  await signOutStep('realtime', () => ChatRealtime.disconnect());
+  await signOutStep('realtime', () => ChatRealtime.instance.disconnect());
   await signOutStep('chat badge', () => ChatUnreadBadge.reset());
   await signOutStep('chat people', () => ApiChatPeopleDirectory.forget());
   await signOutStep('chat features', () => ChatBackendFeatures.resetProbe());
@@ -144,7 +138,6 @@ export async function goToDestinationAfterSignIn(): Promise<void> {
 }
 
 export function resetStackTo<R extends RootRouteName>(name: R, params?: RootStackParamList[R]): void {
-  const navigator = SessionLifecycle.navigatorKey;
-  if (!navigator.isReady()) return;
-  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

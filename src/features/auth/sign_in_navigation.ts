@@ -2,7 +2,7 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 import { parseIsoDateTime } from '../../core/models/json_value';
 import { OtpChallenge } from './models/otp_challenge';
 import { DeviceChangeRequestInfo, DeviceChangeStatus, SignInChallenge } from './models/sign_in_challenge';
-import { SessionLifecycle } from './session_lifecycle';
+import { navigationRef } from '../../routing/navigation_ref';
 
 /**
  * The pages the sign-in screen opens on the root stack. Their arguments are
@@ -19,6 +19,13 @@ export type SignInPageParams = {
 };
 
 export type SignInPageName = keyof SignInPageParams;
+
+/** The root-stack page of the company sign-up. */
+export type RegisterPageParams = { '/register': undefined };
+
+declare module '../../routing/root_routes' {
+  interface RootPages extends SignInPageParams, RegisterPageParams {}
+}
 
 export function otpChallengeFromParams(params: SignInPageParams['/sign-in/code']): OtpChallenge {
   return new OtpChallenge(params.challengeId, params.maskedDestination, params.resendSeconds);
@@ -53,10 +60,8 @@ function deviceParams(challenge: SignInChallenge): SignInPageParams['/sign-in/de
   };
 }
 
-const navigator = () => SessionLifecycle.navigatorKey;
-
 function push<R extends SignInPageName>(name: R, params: SignInPageParams[R]): string | null {
-  const nav = navigator();
+  const nav = navigationRef;
   if (!nav.isReady()) return null;
   nav.dispatch(StackActions.push(name, params));
   const state = nav.getRootState() as NavigationState | undefined;
@@ -67,7 +72,7 @@ function push<R extends SignInPageName>(name: R, params: SignInPageParams[R]): s
 function whenGone(key: string | null): Promise<void> {
   if (key === null) return Promise.resolve();
   return new Promise((resolve) => {
-    const nav = navigator();
+    const nav = navigationRef;
     const unsubscribe = nav.addListener('state', () => {
       const state = nav.getRootState() as NavigationState | undefined;
       if (!state?.routes.some((route) => route.key === key)) {
@@ -97,9 +102,14 @@ export const SignInNavigation = {
     return whenGone(push('/sign-in/device', deviceParams(challenge)));
   },
 
+  /** Opens the company sign-up over the sign-in screen. */
+  openRegisterFlow(): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('/register'));
+  },
+
   /** Closes the page on top, back to the one that opened it. */
   back(): void {
-    const nav = navigator();
+    const nav = navigationRef;
     if (nav.isReady() && nav.canGoBack()) nav.dispatch(CommonActions.goBack());
   },
 };

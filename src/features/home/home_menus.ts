@@ -1,10 +1,11 @@
 import type { MenuGridItem } from '../../core/widgets/menu_grid_tile';
 import { IdentityStore } from '../../core/session/identity_store';
-import { WorkflowCatalogueStatus } from '../workflows/data/workflow_catalogue_status';
+import { WorkflowCatalogueStatus } from '../workflows';
 import type { IconName } from '../../core/widgets/icon_name';
+import type { MenuRouteName } from '../../routing/route_names';
 
-type Navigate = (route: string) => void;
-type Entry = readonly [label: string, route: string, icon: IconName, highlighted?: boolean];
+export type Navigate = (route: MenuRouteName) => void;
+type Entry = readonly [label: string, route: MenuRouteName, icon: IconName, highlighted?: boolean];
 
 function items(entries: readonly Entry[], navigate: Navigate): MenuGridItem[] {
   return entries.map(([label, route, icon, highlighted]) => ({
@@ -109,7 +110,7 @@ export function allHomeMenus(navigate: Navigate): MenuGridItem[][] {
 export interface HomeModule {
   readonly item: MenuGridItem;
   /** Where the item's tap leads; none when it navigates nowhere. */
-  readonly route: string | null;
+  readonly route: MenuRouteName | null;
 }
 
 /**
@@ -117,8 +118,8 @@ export interface HomeModule {
  * by running the tap with a navigation that only captures the route.
  */
 export function homeModules(): HomeModule[] {
-  let captured: string | null = null;
-  const capture = (route: string) => {
+  let captured: MenuRouteName | null = null;
+  const capture = (route: MenuRouteName) => {
     captured = route;
   };
   return allHomeMenus(capture)

@@ -1,11 +1,11 @@
 import { useEffect, useReducer } from 'react';
 import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { pushNamed } from '../../routing/app_navigation';
-import { homeModules } from '../home/home_menus';
+import { homeModules } from '../home';
 import { LastScreenStore } from './last_screen';
 
 /** Offers to reopen the module screen last visited, for twelve hours. */
@@ -27,10 +27,11 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
   if (!remembered || !module) return null;
 
   const label = module.item.label;
+  const route = module.route;
   const open = () => {
     store.consume();
     rebuild();
-    pushNamed(remembered.route);
+    if (route) pushNamed(route);
   };
   const dismiss = () => {
     store.consume();

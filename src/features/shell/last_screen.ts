@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { parseIsoDateTime } from '../../core/models/json_value';
 import { DeviceClock } from '../../core/platform/clock';
 import { Preferences } from '../../core/platform/preference_store';
-import { isRouteName } from '../../routing/app_routes';
+import { isRouteName } from '../../routing/route_names';
 
 /** How long a visited module is offered again. */
 const FRESH_MS = 12 * 60 * 60 * 1000;

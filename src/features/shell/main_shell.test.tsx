@@ -1,10 +1,11 @@
+import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp } from '../../../jest/render_in_app';
+import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
-import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
-import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
-import { PushTapRouter } from '../notifications/push_tap_router';
-import { ShiftTracking } from '../tracking/shift_tracking';
+import { ChatUnreadBadge } from '../chat';
+import { ColdVisitOutbox } from '../cold_visits';
+import { PushTapRouter } from '../notifications';
+import { ShiftTracking } from '../tracking';
 import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 
@@ -20,6 +21,8 @@ describe('MainShell', () => {
   beforeEach(() => {
     platform = installMemoryPlatform();
   });
+  afterEach(settleTabView);
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
     renderShell();
@@ -63,9 +66,25 @@ describe('MainShell', () => {
   it('attaches its services while shown and detaches them when it goes', async () => {
     const view = renderShell();
     await act(async () => undefined);
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
     view.unmount();
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.attached, PushTapRouter.attached]).toEqual([false, false, false]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
+    platform.preferences.values.set('shell_last_tab', '3');
+    // The test renderer gives animated views no native tag, so the animation
+    // library looks one up in a way StrictMode reports; a phone has the tag.
+    const guard = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) guard(...args);
+    });
+    const view = renderInApp(<MainShell />, { strict: true });
+    await act(async () => undefined);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect(selectedTab()).toBe('Sales');
+    view.unmount();
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
   });
 
   it('shows the chat unread count on the Chat tab', async () => {

@@ -8,11 +8,11 @@ import { Preferences } from '../../core/platform/preference_store';
 import { useReduceMotion } from '../../core/platform/reduce_motion';
 import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
-import { ChatUnreadBadge } from '../chat/data/chat_unread_badge';
-import { ShiftTracking } from '../tracking/shift_tracking';
-import { ApiShiftRepository } from '../attendance/data/shift_repository';
-import { ColdVisitOutbox } from '../cold_visits/data/cold_visit_outbox';
-import { PushTapRouter } from '../notifications/push_tap_router';
+import { ChatUnreadBadge } from '../chat';
+import { ShiftTracking } from '../tracking';
+import { ApiShiftRepository } from '../attendance';
+import { ColdVisitOutbox } from '../cold_visits';
+import { PushTapRouter } from '../notifications';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from './tab_pages';
@@ -84,7 +84,7 @@ export function MainShell() {
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
     ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
-    ColdVisitOutbox.attach();
+    ColdVisitOutbox.instance.attach();
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
@@ -98,7 +98,7 @@ export function MainShell() {
     return () => {
       shown = false;
       ShiftTracking.instance.detach();
-      ColdVisitOutbox.detach();
+      ColdVisitOutbox.instance.detach();
       PushTapRouter.detach();
     };
   }, []);

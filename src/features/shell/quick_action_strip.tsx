@@ -1,13 +1,13 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { IdentityStore } from '../../core/session/identity_store';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { pushNamedAndWait } from '../../routing/app_navigation';
-import { QuickActionUsage, primaryQuickActions, type QuickActionContext } from './quick_actions';
+import { QuickActionUsage, primaryQuickActions, type QuickAction, type QuickActionContext } from './quick_actions';
 import { showQuickActions } from './quick_actions_sheet';
 import { ActionTileIcon } from './widgets/action_tile_icon';
 
@@ -26,7 +26,7 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   }, []);
 
   const actions = primaryQuickActions(context).slice(0, 4);
-  const open = async (id: string, route: string) => {
+  const open = async ({ id, route }: QuickAction) => {
     await QuickActionUsage.instance.record(id);
     await pushNamedAndWait(route);
     rebuild();
@@ -39,7 +39,7 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   return (
     <View style={styles.row}>
       {actions.map((action) => (
-        <Pressable key={action.id} card={false} radius={16} onTap={() => void open(action.id, action.route)} semanticLabel={action.label} style={styles.tile}>
+        <Pressable key={action.id} card={false} radius={16} onTap={() => void open(action)} semanticLabel={action.label} style={styles.tile}>
           <View style={styles.tileBody}>
             <ActionTileIcon action={action} size={40} iconSize={21} />
             <Text numberOfLines={2} maxFontSizeMultiplier={1.1} style={[styles.label, inter(600), { color: colors.textPrimary }]}>

@@ -3,6 +3,7 @@ import { Preferences } from '../../core/platform/preference_store';
 import type { PaletteSlot } from '../../core/theme/app_palette';
 import { IdentityStore } from '../../core/session/identity_store';
 import { withTimeLimit } from '../../core/utils/time_limit';
+import type { MenuRouteName } from '../../routing/route_names';
 
 export interface QuickAction {
   readonly id: string;
@@ -10,7 +11,7 @@ export interface QuickAction {
   readonly shortLabel: string | null;
   readonly badge: number;
   readonly icon: IconName;
-  readonly route: string;
+  readonly route: MenuRouteName;
   /** The palette slot of the action's accent. */
   readonly color: PaletteSlot;
 }

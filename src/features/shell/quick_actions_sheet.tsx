@@ -1,17 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors, useAppTheme } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { showAppSheet } from '../../core/widgets/app_sheet';
 import { pushNamed } from '../../routing/app_navigation';
-import { homeModules, type HomeModule } from '../home/home_menus';
+import type { MenuRouteName } from '../../routing/route_names';
+import { homeModules, type HomeModule } from '../home';
 import { QuickActionUsage, primaryQuickActions } from './quick_actions';
 import { ActionTileIcon } from './widgets/action_tile_icon';
 
-type Open = (route: string, options?: { id?: string; argument?: unknown }) => void;
+/** Opens a route from the sheet, counting the use of the quick action `id`. */
+type Open = (route: MenuRouteName, id?: string) => void;
+/** Opens the search with the words typed. */
+type Search = (words: string) => void;
 
 /** Module items of the home menus, each label once (the first menu's item wins). */
 export function uniqueModules(modules: readonly HomeModule[] = homeModules()): HomeModule[] {
@@ -27,16 +31,21 @@ export function uniqueModules(modules: readonly HomeModule[] = homeModules()): H
 export async function showQuickActions(): Promise<void> {
   await QuickActionUsage.instance.load();
   await showAppSheet<true>((close) => {
-    const open: Open = (route, { id, argument } = {}) => {
+    const open: Open = (route, id) => {
       if (id) void QuickActionUsage.instance.record(id);
       close();
-      pushNamed(route, argument);
+      pushNamed(route);
     };
-    return <QuickActionsBody open={open} />;
+    const search: Search = (words) => {
+      void QuickActionUsage.instance.record('search');
+      close();
+      pushNamed('/search', words);
+    };
+    return <QuickActionsBody open={open} search={search} />;
   });
 }
 
-export function QuickActionsBody({ open }: { open: Open }) {
+export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
   const theme = useAppTheme();
   const colors = useAppColors();
   const [text, setText] = useState('');
@@ -63,7 +72,7 @@ export function QuickActionsBody({ open }: { open: Open }) {
       </View>
 
       {q.length >= 2 ? (
-        <Pressable card={false} radius={14} onTap={() => open('/search', { id: 'search', argument: typed })}>
+        <Pressable card={false} radius={14} onTap={() => search(typed)}>
           <View style={styles.row}>
             <MaterialIcons name="travel-explore" size={22} color={colors.iconTint} />
             <View style={styles.rowTexts}>
@@ -77,7 +86,7 @@ export function QuickActionsBody({ open }: { open: Open }) {
       {actions.length > 0 ? (
         <View style={styles.grid}>
           {actions.map((action) => (
-            <Pressable key={action.id} card radius={16} style={styles.gridCell} onTap={() => open(action.route, { id: action.id })} semanticLabel={action.label}>
+            <Pressable key={action.id} card radius={16} style={styles.gridCell} onTap={() => open(action.route, action.id)} semanticLabel={action.label}>
               <View style={styles.gridTile}>
                 <ActionTileIcon action={action} size={42} iconSize={22} />
                 <Text numberOfLines={2} style={[styles.gridLabel, inter(600), { color: colors.textPrimary }]}>

@@ -1,14 +1,13 @@
-import { useState } from 'react';
 import { Text } from 'react-native';
 import { IdentityStore } from '../../core/session/identity_store';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { PlaceholderPage } from './placeholder_page';
-import { PrimaryButton } from '../../core/widgets/form_sheet';
+import { PrimaryButton } from '../../core/widgets/primary_button';
+import { useIdentityRefresh, useSignOut } from './data/use_shell_queries';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
-import { endSession, resetStackTo } from '../auth/session_lifecycle';
-import { openMyAccountDeletion } from '../account_deletion/account_deletion_navigation';
+import { openMyAccountDeletion } from '../account_deletion';
 
 const HOME_HIDDEN = new Set(['shift']);
 
@@ -20,17 +19,8 @@ const HOME_HIDDEN = new Set(['shift']);
 export function HomeTabPage() {
   const colors = useAppColors();
   const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
-  const [error, setError] = useState<string | null>(null);
-
-  // The button stays busy until this settles.
-  const reload = async () => {
-    setError(null);
-    try {
-      await IdentityStore.instance.refresh();
-    } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
-    }
-  };
+  const refresh = useIdentityRefresh();
+  const error = refresh.error ? (refresh.error instanceof Error ? refresh.error.message : String(refresh.error)) : null;
 
   return (
     <PlaceholderPage title="Home" description="Your day will be here: the punch card, today's summary and the module menus.">
@@ -44,7 +34,7 @@ export function HomeTabPage() {
           {error}
         </Text>
       ) : null}
-      <PrimaryButton label="Load my details" onPressed={reload} />
+      <PrimaryButton label="Load my details" busy={refresh.isPending} onPressed={() => refresh.mutateAsync()} />
     </PlaceholderPage>
   );
 }
@@ -62,18 +52,11 @@ export function SalesTabPage() {
 }
 
 export function ProfileTabPage() {
-  const signOut = async () => {
-    try {
-      await endSession();
-    } finally {
-      // Whatever happened on the way out, the user lands on the sign-in screen.
-      resetStackTo('/gate');
-    }
-  };
+  const signOut = useSignOut();
   return (
     <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
       <PrimaryButton label="Delete my account" onPressed={openMyAccountDeletion} />
-      <PrimaryButton label="Sign out" onPressed={signOut} />
+      <PrimaryButton label="Sign out" busy={signOut.isPending} onPressed={() => signOut.mutateAsync()} />
     </PlaceholderPage>
   );
 }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../routing/root_routes';
 import { goBack } from '../../routing/app_navigation';
 import { PlaceholderPage } from './placeholder_page';
-import { PrimaryButton } from '../../core/widgets/form_sheet';
+import { PrimaryButton } from '../../core/widgets/primary_button';
 
 /** Where a push of a screen that is not in the app yet lands. */
 export function UnavailableScreen({ name }: { name: string }) {

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { SessionBootstrap } from '../../core/session/session_bootstrap';
-import { SplashScreen } from './splash_screen';
+import { LAUNCH_SPLASH_LIMIT_MS, SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -30,5 +31,41 @@ describe('SplashScreen', () => {
     expect(onDone).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SplashScreen and the platform splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function renderSplash() {
+    const platform = installMemoryPlatform();
+    jest.spyOn(SessionBootstrap, 'ensureReady').mockResolvedValue();
+    const view = render(<SplashScreen minimumDurationMs={3000} onDone={() => undefined} />);
+    return { calls: platform.splash.calls, view };
+  }
+
+  const layOut = () => fireEvent(screen.getByTestId('splash'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  const logoDrawn = () => fireEvent(screen.getByLabelText('Orvanta'), 'loadEnd');
+
+  it('lets the platform splash go once its own is laid out with its logo, not before', async () => {
+    const { calls } = renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    layOut();
+    expect(calls).toEqual([]);
+    logoDrawn();
+    expect(calls).toEqual(['hide']);
+  });
+
+  it('does not hold the platform splash for a logo that never reports', async () => {
+    const { calls } = renderSplash();
+    layOut();
+    await act(() => jest.advanceTimersByTimeAsync(LAUNCH_SPLASH_LIMIT_MS - 1));
+    expect(calls).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(calls).toEqual(['hide']);
   });
 });

@@ -1,20 +1,19 @@
-import { AppLifecycle } from '../../core/platform/app_lifecycle';
+import { onAppResume } from '../../core/platform/app_lifecycle';
 import { DeviceClock } from '../../core/platform/clock';
 import { AuthSession } from '../../core/session/auth_session';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { debugLog, errorText } from '../../core/utils/debug_log';
-import { ShiftDayState } from '../attendance/models/shift_state';
+import { ShiftDayState } from '../../core/models/shift_day_state';
 import { TrackingHealth } from './models/tracking_health';
-import { AndroidServiceTrackingHost } from './service/tracking_host';
+import { DeferredTrackingHost, type TrackingHost } from './service/deferred_tracking_host';
 import { TrackingPrefs } from './service/tracking_prefs';
+
+export type { TrackingHost };
 
 /** A return to the foreground reloads the shift at most this often. */
 const REFRESH_SPACING_MS = 120_000;
 /** The owner stored for a signed-in user whose id is not known. */
 const UNKNOWN_OWNER = 'signed-in-user';
-
-/** What the switch needs of the background tracking service. */
-export type TrackingHost = Pick<AndroidServiceTrackingHost, 'available' | 'start' | 'stop' | 'signOut' | 'requestReport' | 'onHealth'>;
 
 /**
  * The one place where the app decides that location sharing runs: while the
@@ -39,7 +38,7 @@ export class ShiftTracking extends ChangeNotifier {
   private refresh: (() => Promise<unknown>) | null = null;
   private lastRefreshMs: number | null = null;
 
-  constructor(readonly host: TrackingHost = new AndroidServiceTrackingHost()) {
+  constructor(readonly host: TrackingHost = new DeferredTrackingHost()) {
     super();
   }
 
@@ -69,7 +68,7 @@ export class ShiftTracking extends ChangeNotifier {
   attach(onRefresh: () => Promise<unknown>): void {
     this.refresh = onRefresh;
     this.stopLifecycle?.();
-    this.stopLifecycle = AppLifecycle.device.addListener((state) => this.onLifecycle(state));
+    this.stopLifecycle = onAppResume(() => this.onResume());
     this.listenToHealth();
     this.runRefresh(true);
   }
@@ -112,8 +111,7 @@ export class ShiftTracking extends ChangeNotifier {
     this.stopHealth = this.host.onHealth((health) => this.setHealth(health));
   }
 
-  private onLifecycle(state: string): void {
-    if (state !== 'active') return;
+  private onResume(): void {
     this.runRefresh(false);
     this.host.requestReport().catch(() => undefined);
   }

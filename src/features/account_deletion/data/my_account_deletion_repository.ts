@@ -1,5 +1,5 @@
 import { readObject } from '../../../core/models/json_value';
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import {
   AccountDeletionRequest,
   DeletionCodeChallenge,
@@ -10,7 +10,7 @@ const BASE = '/api/v1/me/account-deletion';
 
 /** The employee's own deletion request at the service. */
 export interface MyAccountDeletionRepository {
-  fetch(): Promise<MyAccountDeletion>;
+  fetch(options?: CallOptions): Promise<MyAccountDeletion>;
   /** E-mails the code that confirms the request. */
   sendCode(): Promise<DeletionCodeChallenge>;
   resendCode(challengeId: string): Promise<void>;
@@ -20,8 +20,8 @@ export interface MyAccountDeletionRepository {
 }
 
 class ServiceMyAccountDeletionRepository implements MyAccountDeletionRepository {
-  async fetch(): Promise<MyAccountDeletion> {
-    return MyAccountDeletion.fromJson(readObject(await ApiClient.instance.get(BASE)));
+  async fetch(options?: CallOptions): Promise<MyAccountDeletion> {
+    return MyAccountDeletion.fromJson(readObject(await ApiClient.instance.get(BASE, options)));
   }
 
   async sendCode(): Promise<DeletionCodeChallenge> {

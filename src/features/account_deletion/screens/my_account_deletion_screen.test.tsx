@@ -182,6 +182,45 @@ describe('MyAccountDeletionScreen', () => {
     expect(screen.getByText('You withdrew your request')).toBeTruthy();
   });
 
+  it('in StrictMode, as development runs, shows the state and withdraws once', async () => {
+    let withdrawn = false;
+    const repository = fakeRepository([], {
+      fetch: jest.fn(async () => new MyAccountDeletion(EMAIL, null, withdrawn ? request(DeletionRequestStatus.cancelled) : PENDING, withdrawn)),
+      withdraw: jest.fn(async () => {
+        withdrawn = true;
+        return request(DeletionRequestStatus.cancelled);
+      }),
+    });
+    renderInApp(
+      <>
+        <MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />
+        <OverlayHost />
+      </>,
+      { strict: true },
+    );
+    await act(async () => undefined);
+    await press('Withdraw request');
+    await press('Withdraw');
+    await afterDialog();
+    expect(repository.withdraw).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('You withdrew your request')).toBeTruthy();
+  });
+
+  it('calls its load off when it closes before the answer', async () => {
+    let signal: AbortSignal | undefined;
+    const repository = fakeRepository([], {
+      fetch: jest.fn((options?: { signal?: AbortSignal }) => {
+        signal = options?.signal;
+        return new Promise<MyAccountDeletion>(() => undefined);
+      }),
+    });
+    const view = renderInApp(<MyAccountDeletionScreen repository={repository} openCodeStep={jest.fn()} />);
+    await act(async () => undefined);
+    expect(signal?.aborted).toBe(false);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('a failed load shows the error state, whose retry loads again', async () => {
     const repository = fakeRepository([new MyAccountDeletion(EMAIL, null, null, true)]);
     repository.fetch.mockRejectedValueOnce(new ApiException('No connection', { offline: true }));

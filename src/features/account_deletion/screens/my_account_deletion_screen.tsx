@@ -1,37 +1,36 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { confirmAction, plainAppBar } from '../../../core/widgets/form_sheet';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { openConfirmCodeStep } from '../account_deletion_navigation';
 import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
 import {
-  DeletionRequestStatus,
-  type AccountDeletionRequest,
-  type DeletionCodeChallenge,
-  type MyAccountDeletion,
-} from '../models/my_account_deletion';
+  accountDeletionKeys,
+  useMyAccountDeletion,
+  useStartAccountDeletion,
+  useWithdrawAccountDeletion,
+  type OpenCodeStep,
+} from '../data/use_account_deletion_queries';
+import { DeletionRequestStatus, type AccountDeletionRequest, type MyAccountDeletion } from '../models/my_account_deletion';
 import { showDeletionWarningDialog } from '../widgets/deletion_warning_dialog';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 const SNACK_MS = 4000;
 export const GENERIC_FAILURE = 'Something went wrong.';
 export const REQUEST_SENT_MESSAGE = "Request sent. Waiting for your admin's approval.";
 export const CANNOT_REQUEST_TEXT = "You can't ask for your account to be deleted right now. Contact your organisation's admin.";
 
-/** Opens the code step and completes with the request it created, or null when the employee went back. */
-export type OpenCodeStep = (
-  challenge: DeletionCodeChallenge,
-  repository: MyAccountDeletionRepository,
-) => Promise<AccountDeletionRequest | null>;
+export type { OpenCodeStep };
 
 export function failureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : GENERIC_FAILURE;
@@ -82,94 +81,49 @@ export function MyAccountDeletionScreen({
   openCodeStep = openConfirmCodeStep,
 }: MyAccountDeletionScreenProps) {
   const p = useAppColors();
-  const [future, setFuture] = useState(() => repository.fetch());
-  const [busy, setBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const reload = useCallback(() => {
-    const next = repository.fetch();
-    setFuture(next);
-    return next;
-  }, [repository]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } catch {
-      // The body shows the failure.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  const busyOn = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const busyOff = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const client = useQueryClient();
+  const deletion = useMyAccountDeletion(repository);
+  const starting = useStartAccountDeletion(repository, openCodeStep);
+  const withdrawing = useWithdrawAccountDeletion(repository);
+  // One action at a time, across both buttons.
+  const busy = useIsMutating({ mutationKey: accountDeletionKeys.all }) > 0;
+  const running = () => isMutating(client, accountDeletionKeys.all);
   const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
+  const onError = (error: unknown) => snack(failureMessage(error));
 
   const start = async (state: MyAccountDeletion) => {
-    if (busyRef.current) return;
-    if (state.warning !== null) {
-      const confirmed = await showDeletionWarningDialog(state.warning);
-      if (!confirmed || !mounted.current) return;
-    }
-    if (!busyOn()) return;
-    try {
-      const challenge = await repository.sendCode();
-      if (!mounted.current) return;
-      const request = await openCodeStep(challenge, repository);
-      if (request !== null && mounted.current) {
-        reload();
-        snack(REQUEST_SENT_MESSAGE);
-      }
-    } catch (error) {
-      if (mounted.current) snack(failureMessage(error));
-    } finally {
-      busyOff();
-    }
+    if (running()) return;
+    if (state.warning !== null && !(await showDeletionWarningDialog(state.warning))) return;
+    if (running()) return;
+    starting.mutate(undefined, {
+      onSuccess: (request) => {
+        if (request !== null) snack(REQUEST_SENT_MESSAGE);
+      },
+      onError,
+    });
   };
 
   const withdraw = async () => {
-    if (busyRef.current) return;
+    if (running()) return;
     const confirmed = await confirmAction({
       title: 'Withdraw your request?',
       message: 'Your account stays as it is. You can ask again later.',
       confirmLabel: 'Withdraw',
     });
-    if (!confirmed || !mounted.current || !busyOn()) return;
-    try {
-      await repository.withdraw();
-      if (mounted.current) {
-        reload();
-        snack('Request withdrawn');
-      }
-    } catch (error) {
-      if (mounted.current) snack(failureMessage(error));
-    } finally {
-      busyOff();
-    }
+    if (!confirmed || running()) return;
+    withdrawing.mutate(undefined, { onSuccess: () => snack('Request withdrawn'), onError });
   };
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
       {plainAppBar('Delete account')}
       <AsyncScreenBody
-        future={future}
-        onRetry={reload}
+        query={deletion}
         builder={(state) => (
           <ScrollView
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            // The outcome shows in the body; a failed refresh shows its error state.
+            refreshControl={<RefreshControl refreshing={deletion.isRefetching} onRefresh={() => void deletion.refetch()} />}
             testID="account-deletion-list"
           >
             {state.request !== null ? (
@@ -184,10 +138,12 @@ export function MyAccountDeletionScreen({
               <>
                 <IntroductionCard email={state.email} />
                 <View style={styles.gap20} />
-                <DeleteButton
+                <PrimaryButton
                   label={state.request === null ? 'Delete my account' : 'Ask again to delete my account'}
+                  icon="person-remove"
+                  tone="danger"
                   busy={busy}
-                  onPress={() => void start(state)}
+                  onPressed={() => start(state)}
                 />
               </>
             ) : (
@@ -240,32 +196,6 @@ function IntroductionCard({ email }: { email: string | null }) {
   );
 }
 
-function DeleteButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const look = theme.controls.filledButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[
-        styles.filled,
-        { minHeight: look.minHeight, borderRadius: look.radius, backgroundColor: busy ? withAlpha(p.rejectedText, 0.6) : p.rejectedText },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size={18} color={p.onPrimary} testID="deletion-busy" />
-      ) : (
-        <MaterialIcons name="person-remove" size={18} color={p.onPrimary} />
-      )}
-      <Text style={[look.text, inter(700), { color: p.onPrimary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function WithdrawButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const look = theme.controls.outlinedButton;
@@ -306,7 +236,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, lineHeight: 18, ...inter(400) },
   introTitle: { fontSize: 16, marginBottom: 8, ...inter(700) },
   introText: { fontSize: 14, lineHeight: 20, marginTop: 4, ...inter(400) },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 20 },
   outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 20 },
   cannot: { fontSize: 14, lineHeight: 20, ...inter(400) },
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
-import { CheckBox } from '../../auth/widgets/check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 import type { DeletionWarning } from '../models/my_account_deletion';
 
 export const DEFAULT_WARNING_TITLE = 'Delete account?';

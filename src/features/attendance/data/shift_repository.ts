@@ -8,7 +8,7 @@ import { Uuid } from '../../../core/platform/uuid';
 import { LocationService } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IstTime } from '../../../core/utils/ist_time';
-import { ShiftTracking } from '../../tracking/shift_tracking';
+import { ShiftTracking } from '../../tracking';
 import { BreakEntry, BreakReasonOption, ShiftState } from '../models/shift_state';
 import { AttendanceOutbox, OutboxActionKind } from './attendance_outbox';
 import { ActionStamp, HttpShiftApi, type PunchSelfie } from './shift_api';

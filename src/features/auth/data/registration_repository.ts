@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readArray, readObject, parseObjectList } from '../../../core/models/json_value';
@@ -13,11 +13,11 @@ export const EMAIL_ALREADY_REGISTERED = 'EMAIL_ALREADY_REGISTERED';
 
 /** The data side of the company sign-up wizard. */
 export interface RegistrationRepository {
-  fetchIndustries(): Promise<DropdownOption[]>;
-  fetchTeamSizeRanges(): Promise<DropdownOption[]>;
+  fetchIndustries(options?: CallOptions): Promise<DropdownOption[]>;
+  fetchTeamSizeRanges(options?: CallOptions): Promise<DropdownOption[]>;
   /** Callers pass the GSTIN normalised. */
   verifyGstin(gstin: string): Promise<GstinVerification>;
-  fetchTerms(): Promise<TermsDocument>;
+  fetchTerms(options?: CallOptions): Promise<TermsDocument>;
   /** Registers the company; the service e-mails the first code as part of it. */
   registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge>;
   resendEmailOtp(email: string): Promise<void>;
@@ -34,16 +34,16 @@ export function maskEmail(address: string): string {
 }
 
 class ServiceRegistrationRepository implements RegistrationRepository {
-  fetchIndustries(): Promise<DropdownOption[]> {
-    return this.fetchDropdown('INDUSTRY');
+  fetchIndustries(options?: CallOptions): Promise<DropdownOption[]> {
+    return this.fetchDropdown('INDUSTRY', options);
   }
 
-  fetchTeamSizeRanges(): Promise<DropdownOption[]> {
-    return this.fetchDropdown('TEAM_SIZE');
+  fetchTeamSizeRanges(options?: CallOptions): Promise<DropdownOption[]> {
+    return this.fetchDropdown('TEAM_SIZE', options);
   }
 
-  private async fetchDropdown(type: string): Promise<DropdownOption[]> {
-    const json = readObject(await ApiClient.instance.get(`/api/v1/dropdowns/${pathSegment(type)}`));
+  private async fetchDropdown(type: string, options?: CallOptions): Promise<DropdownOption[]> {
+    const json = readObject(await ApiClient.instance.get(`/api/v1/dropdowns/${pathSegment(type)}`, options));
     return parseObjectList(readArray(json, 'items'), DropdownOption.fromJson, 'items');
   }
 
@@ -51,8 +51,8 @@ class ServiceRegistrationRepository implements RegistrationRepository {
     return GstinVerification.fromJson(await ApiClient.instance.get(`/api/v1/lookups/gstin/${pathSegment(gstin)}`));
   }
 
-  async fetchTerms(): Promise<TermsDocument> {
-    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/terms'));
+  async fetchTerms(options?: CallOptions): Promise<TermsDocument> {
+    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/terms', options));
   }
 
   async registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge> {

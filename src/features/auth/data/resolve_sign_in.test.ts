@@ -8,7 +8,7 @@ import { AuthResult } from '../models/auth_result';
 import { DeviceChangeStatus, SignInChallenge } from '../models/sign_in_challenge';
 import { TermsDocument } from '../models/terms_document';
 import type { AuthRepository } from './auth_repository';
-import { resolveSignIn, type TermsReaderOptions } from './resolve_sign_in';
+import { resolveSignIn, type TermsQuery, type TermsReaderOptions } from './resolve_sign_in';
 import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn, enableFingerprintSignIn } from './sign_in_completion';
 
@@ -41,9 +41,9 @@ function host(answers: (TermsDocument | null)[], shown = () => true) {
   return {
     opened,
     isShown: shown,
-    showTermsReader: jest.fn(async (load: () => Promise<TermsDocument>, options: TermsReaderOptions = {}) => {
+    showTermsReader: jest.fn(async (terms: TermsQuery, options: TermsReaderOptions = {}) => {
       opened.push(options);
-      await load();
+      await terms.queryFn({ signal: new AbortController().signal });
       return answers.length > 0 ? answers.shift()! : null;
     }),
     showAccountRestoredNotice: jest.fn(async () => {}),

@@ -3,7 +3,9 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AuthResult } from '../models/auth_result';
 import { DEVICE_NOT_AUTHORIZED, EMPLOYEE_TERMS_REQUIRED, SignInChallenge } from '../models/sign_in_challenge';
 import type { TermsDocument } from '../models/terms_document';
+import type { QueryKey } from '@tanstack/react-query';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from './sign_in_challenge_repository';
+import { employeeTermsQuery } from './use_sign_in_queries';
 
 export const EMPLOYEE_AGREEMENT_LABEL = 'I have read and agree to the employee agreement';
 export const TERMS_DECLINED_MESSAGE = 'You need to accept the employee agreement to sign in.';
@@ -17,12 +19,18 @@ export interface TermsReaderOptions {
   updated?: boolean;
 }
 
+/** The load of the text a terms reader shows: its query key and function. */
+export interface TermsQuery {
+  queryKey: QueryKey;
+  queryFn: (context: { signal: AbortSignal }) => Promise<TermsDocument>;
+}
+
 /**
  * Opens the terms reader over the current screen, which cannot be dismissed
  * by a tap outside it. Completes with the accepted document, or null when it
  * was declined or closed.
  */
-export type ShowTermsReader = (load: () => Promise<TermsDocument>, options?: TermsReaderOptions) => Promise<TermsDocument | null>;
+export type ShowTermsReader = (terms: TermsQuery, options?: TermsReaderOptions) => Promise<TermsDocument | null>;
 
 /** The screen that started a sign-in, as the challenge routines need it. */
 export interface SignInHost {
@@ -69,7 +77,7 @@ async function acceptEmployeeTerms(
 ): Promise<AuthResult | null> {
   let updated = false;
   while (host.isShown()) {
-    const accepted = await host.showTermsReader(() => challenges.fetchEmployeeTerms(), {
+    const accepted = await host.showTermsReader(employeeTermsQuery(challenges), {
       agreementLabel: EMPLOYEE_AGREEMENT_LABEL,
       updated,
     });

@@ -1,5 +1,5 @@
 import type { ConsentContext } from '../../../core/legal/consent_context';
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { DeviceChangeRequestInfo } from '../models/sign_in_challenge';
 import { TermsDocument } from '../models/terms_document';
 
@@ -13,7 +13,7 @@ export interface DeviceChangeRequestInput {
 
 /** The answers to a sign-in challenge; they carry the sign-in token instead of a bearer token. */
 export interface SignInChallengeRepository {
-  fetchEmployeeTerms(): Promise<TermsDocument>;
+  fetchEmployeeTerms(options?: CallOptions): Promise<TermsDocument>;
   /** The reply as it came; read it with `AuthResult.fromJson`. */
   acceptTerms(signInToken: string, termsVersion: string, consentContext: ConsentContext): Promise<unknown>;
   requestDeviceChange(input: DeviceChangeRequestInput): Promise<DeviceChangeRequestInfo>;
@@ -24,8 +24,8 @@ function present(value: string | null | undefined): value is string {
 }
 
 class ServiceSignInChallengeRepository implements SignInChallengeRepository {
-  async fetchEmployeeTerms(): Promise<TermsDocument> {
-    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/employee-terms'));
+  async fetchEmployeeTerms(options?: CallOptions): Promise<TermsDocument> {
+    return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/employee-terms', options));
   }
 
   async acceptTerms(signInToken: string, termsVersion: string, consentContext: ConsentContext): Promise<unknown> {

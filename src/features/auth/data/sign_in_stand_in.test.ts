@@ -2,13 +2,13 @@ import { startStandIn, type StandIn } from '../../../../jest/stand_in';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
-import { supportAddressFor, supportMailLink } from '../../account_deletion/support_mail';
+import { supportAddressFor, supportMailLink } from '../../account_deletion';
 import { RegistrationDraft } from '../models/registration_draft';
 import type { SignInChallenge } from '../models/sign_in_challenge';
 import type { TermsDocument } from '../models/terms_document';
 import { ApiAuthRepository } from './auth_repository';
 import { ApiRegistrationRepository } from './registration_repository';
-import { resolveSignIn } from './resolve_sign_in';
+import { resolveSignIn, type TermsQuery } from './resolve_sign_in';
 import { ApiSignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn } from './sign_in_completion';
 
@@ -32,8 +32,8 @@ const readerThatAccepts = () => {
   return {
     read,
     isShown: () => true,
-    showTermsReader: async (load: () => Promise<TermsDocument>) => {
-      const doc = await load();
+    showTermsReader: async (terms: TermsQuery) => {
+      const doc = await terms.queryFn({ signal: new AbortController().signal });
       read.push(doc);
       return doc;
     },

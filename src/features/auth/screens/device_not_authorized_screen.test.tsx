@@ -96,7 +96,7 @@ describe('DeviceNotAuthorizedScreen', () => {
     renderScreen(challengeWith(null), repository);
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Lost my phone');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
-    expect(screen.getByTestId('device-request-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request device change' })).toBeBusy();
     await act(async () => failing.reject(new ApiException('The service is busy.', { statusCode: 503 })));
     expect(cardText('error')).toEqual(['The service is busy.']);
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Lost my phone');

@@ -1,18 +1,21 @@
-import { useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
-import { plainAppBar } from '../../../core/widgets/form_sheet';
+import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
+import { signInKeys } from '../data/use_sign_in_queries';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
@@ -134,44 +137,35 @@ export function DeviceNotAuthorizedScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const [reason, setReason] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [expired, setExpired] = useState(false);
-  const [sent, setSent] = useState<DeviceChangeRequestInfo | null>(null);
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
+  const client = useQueryClient();
+  const deviceChange = useMutation({
+    mutationKey: signInKeys.deviceChange(),
+    mutationFn: async (typed: string) => {
+      const device = await describeDevice();
+      return repository.requestDeviceChange({
+        signInToken: challenge.signInToken,
+        reason: typed,
+        platform: device.platform,
+        deviceModel: device.deviceModel,
+      });
+    },
+  });
+  const sending = deviceChange.isPending;
+  const failure = deviceChange.error;
+  const expired = failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN;
+  let error: string | null = null;
+  if (expired) error = SIGN_IN_PAGE_EXPIRED_MESSAGE;
+  else if (failure !== null) error = failure instanceof Error ? failure.message : String(failure);
+  const sent = deviceChange.data ?? null;
 
   const earlier = challenge.deviceChangeRequest;
   const formOpen = sent === null && !expired && earlier?.status !== DeviceChangeStatus.approved;
   const earlierPending = earlier?.status === DeviceChangeStatus.pending;
   const card = sent !== null ? SENT_CARD : earlierCard(earlier);
 
-  const request = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      const device = await describeDevice();
-      const info = await repository.requestDeviceChange({
-        signInToken: challenge.signInToken,
-        reason,
-        platform: device.platform,
-        deviceModel: device.deviceModel,
-      });
-      if (mounted.current) setSent(info);
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN) {
-        setExpired(true);
-        setError(SIGN_IN_PAGE_EXPIRED_MESSAGE);
-      } else {
-        setError(failure instanceof Error ? failure.message : String(failure));
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSending(false);
-    }
+  const request = () => {
+    if (isMutating(client, signInKeys.deviceChange())) return;
+    deviceChange.mutate(reason);
   };
 
   return (
@@ -218,22 +212,13 @@ export function DeviceNotAuthorizedScreen({
           ) : null}
           {error !== null ? <StatusCard icon="error-outline" tone={Tone.danger} title={null} body={error} testID="device-error" /> : null}
           {formOpen ? (
-            <Pressable
-              onPress={() => void request()}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel={earlierPending ? 'Update my request' : 'Request device change'}
-              accessibilityState={{ disabled: sending, busy: sending }}
-              style={[styles.button, { backgroundColor: p.primary }]}
-            >
-              {sending ? (
-                <ActivityIndicator size={20} color={p.onPrimary} testID="device-request-spinner" />
-              ) : (
-                <Text style={[styles.buttonText, { color: p.onPrimary }]}>
-                  {earlierPending ? 'Update my request' : 'Request device change'}
-                </Text>
-              )}
-            </Pressable>
+            <View style={styles.button}>
+              <PrimaryButton
+                label={earlierPending ? 'Update my request' : 'Request device change'}
+                busy={sending}
+                onPressed={request}
+              />
+            </View>
           ) : null}
           <Pressable onPress={onClose} accessibilityRole="button" style={styles.back}>
             <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>
@@ -271,7 +256,6 @@ const styles = StyleSheet.create({
     ...inter(400),
   },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, ...inter(400) },
-  button: { marginTop: 20, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15.5, ...inter(700) },
+  button: { marginTop: 20 },
   back: { marginTop: 12, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

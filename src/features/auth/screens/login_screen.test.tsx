@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useRealFetch } from '../../../../jest/real_fetch';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
@@ -6,7 +9,7 @@ import { SessionUser } from '../../../core/session/session_user';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
-import { NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
+import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
@@ -114,8 +117,12 @@ describe('LoginScreen, password sign-in', () => {
     const repository = fakeRepository({ login: jest.fn(() => new Promise<AuthResult>((resolve) => (answer = resolve))) });
     renderLogin(repository);
     type('asha.kumar@kaveriagro.in', 'Orvanta@123');
-    await press('Sign in');
-    expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
+    // Two taps before the screen has redrawn, then one more on the busy button.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    });
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeBusy();
     await press('Sign in');
     expect(repository.login).toHaveBeenCalledTimes(1);
     await act(async () => answer(SIGNED_IN));
@@ -248,5 +255,36 @@ describe('LoginScreen, fingerprint', () => {
     renderLogin(repository);
     await press('Fingerprint');
     expectBanner('Fingerprint sign-in is no longer set up for this phone. Sign in with your password.');
+  });
+});
+
+describe('LoginScreen against a network that answers with a page', () => {
+  let server: http.Server;
+  const savedBase = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+  beforeAll(async () => {
+    // A hotel Wi-Fi's sign-in page, answered to every request with 200.
+    server = http.createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html><body>Welcome to Hotel Wi-Fi. Accept the terms to go online.</body></html>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+  beforeEach(() => {
+    useRealFetch();
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = savedBase;
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('shows the generic failure in the banner, never the parser’s message', async () => {
+    renderLogin(ApiAuthRepository);
+    type('asha.kumar@kaveriagro.in', 'Orvanta@123');
+    await press('Sign in');
+    await waitFor(() => expect(banner()).not.toBeNull());
+    expectBanner('Something went wrong. Please try again.');
+    expect(screen.queryByText(/Unexpected token|JSON/)).toBeNull();
+    expect(AuthSession.instance.accessToken).toBeNull();
   });
 });

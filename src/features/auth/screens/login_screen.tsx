@@ -1,11 +1,14 @@
 import { useContext, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
 import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
+import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
 import { SecureCredentials } from '../../../core/platform/secure_store';
@@ -16,17 +19,18 @@ import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
+import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
+import { signInKeys } from '../data/use_sign_in_queries';
 import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
-import { CheckBox } from '../widgets/check_box';
+import { CheckBox } from '../../../core/widgets/check_box';
 import { showTermsReader } from '../widgets/terms_reader';
 import { showDeviceNotAuthorized } from './device_not_authorized_screen';
-import { openRegisterFlow } from './register_flow_screen';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
@@ -70,12 +74,14 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
   const [password, setPassword] = useState('');
   const [keepSignedIn, setKeepSignedIn] = useState(true);
   const [looksValid, setLooksValid] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(message || null);
   const passwordInput = useRef<TextInput>(null);
   const mounted = useMountedRef();
-  const busyRef = useRef(false);
-  const fingerprintRunning = useRef(false);
+  const client = useQueryClient();
+  // One action of the screen at a time, whichever button started it.
+  const busy = useIsMutating({ mutationKey: signInKeys.screen() }) > 0;
+  const running = () => isMutating(client, signInKeys.screen());
+  const showFailure = (error: unknown) => setErrorMessage(failureText(error));
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,
@@ -83,81 +89,27 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
     showAccountRestoredNotice,
   };
 
-  /** False when another action already runs. */
-  const busyOn = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    setErrorMessage(null);
-    return true;
-  };
-  const busyOff = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  const runSignIn = async (attempt: () => Promise<AuthResult>, { setUpFingerprint = true } = {}) => {
-    if (!busyOn()) return;
+  /** Finishes a sign-in; the screen stays busy while a deleted account's notice is up. */
+  const finishSignIn = async (attempt: () => Promise<AuthResult>, setUpFingerprint: boolean) => {
     try {
-      await completeSignIn(host, attempt, {
-        onDeviceNotAuthorized: showDeviceNotAuthorized,
-        setUpFingerprint,
-        repository,
-      });
+      await completeSignIn(host, attempt, { onDeviceNotAuthorized: showDeviceNotAuthorized, setUpFingerprint, repository });
     } catch (error) {
-      if (mounted.current && !(await showDeletedAccountNotice(error)) && mounted.current) {
-        setErrorMessage(failureText(error));
-      }
-    } finally {
-      busyOff();
+      if (host.isShown() && (await showDeletedAccountNotice(error))) return;
+      throw error;
     }
   };
 
-  const submitPassword = () => {
-    if (busyRef.current || !form.validate()) return;
-    const identifier = signInIdentifier(identifierText);
-    const typedPassword = password;
-    void runSignIn(() => repository.login(identifier, typedPassword));
-  };
+  const passwordSignIn = useMutation({
+    mutationKey: signInKeys.password(),
+    mutationFn: ({ identifier, typedPassword }: { identifier: string; typedPassword: string }) =>
+      finishSignIn(() => repository.login(identifier, typedPassword), true),
+  });
 
-  /** A code request or a reset request: both need only the identifier. */
-  const withIdentifier = async (run: (identifier: string) => Promise<void>) => {
-    if (busyRef.current) return;
-    if (!isValidLoginIdentifier(identifierText)) {
-      setErrorMessage(IDENTIFIER_FIRST_MESSAGE);
-      return;
-    }
-    if (!busyOn()) return;
-    try {
-      await run(signInIdentifier(identifierText));
-    } catch (error) {
-      if (mounted.current) setErrorMessage(failureText(error));
-    } finally {
-      busyOff();
-    }
-  };
-
-  const signInWithOtp = () =>
-    withIdentifier(async (identifier) => {
-      const challenge = await repository.requestLoginOtp(identifier);
-      if (mounted.current) SignInNavigation.openOtpVerification(challenge);
-    });
-
-  const forgotPassword = () =>
-    withIdentifier(async (identifier) => {
-      await repository.requestPasswordReset(identifier);
-      if (mounted.current) SignInNavigation.openPasswordReset(identifier);
-    });
-
-  const signInWithFingerprint = async () => {
-    if (busyRef.current || fingerprintRunning.current) return;
-    fingerprintRunning.current = true;
-    let signInCredential: string | null = null;
-    try {
-      const available = await BiometricAuthService.instance.isAvailable;
-      if (!mounted.current) return;
-      if (!available) {
-        showSnackBar(NO_BIOMETRICS_MESSAGE, { durationMs: SNACK_MS });
+  const fingerprintSignIn = useMutation({
+    mutationKey: signInKeys.fingerprint(),
+    mutationFn: async () => {
+      if (!(await BiometricAuthService.instance.isAvailable)) {
+        if (host.isShown()) showSnackBar(NO_BIOMETRICS_MESSAGE, { durationMs: SNACK_MS });
         return;
       }
       let credential: string | null;
@@ -167,22 +119,59 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
         // The platform's own prompt for the credential was cancelled.
         return;
       }
-      if (!mounted.current) return;
-      if (credential === null) {
-        setErrorMessage(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
-        return;
-      }
+      if (credential === null) throw new ApiException(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
       // A credential bound to the fingerprint was read through the platform's
       // own fingerprint prompt; asking again would only prompt twice.
       const confirmed = SecureCredentials.store.supportsAuthentication || (await BiometricAuthService.instance.authenticate());
-      if (!confirmed || !mounted.current) return;
-      signInCredential = credential;
-    } finally {
-      fingerprintRunning.current = false;
+      if (!confirmed || !host.isShown()) return;
+      const read = credential;
+      await finishSignIn(() => repository.loginWithBiometric(read), false);
+    },
+  });
+
+  const codeRequest = useMutation({
+    mutationKey: signInKeys.codeRequest(),
+    mutationFn: (identifier: string) => repository.requestLoginOtp(identifier),
+  });
+
+  const resetRequest = useMutation({
+    mutationKey: signInKeys.resetRequest(),
+    mutationFn: (identifier: string) => repository.requestPasswordReset(identifier),
+  });
+
+  const submitPassword = () => {
+    if (running() || !form.validate()) return;
+    setErrorMessage(null);
+    passwordSignIn.mutate({ identifier: signInIdentifier(identifierText), typedPassword: password }, { onError: showFailure });
+  };
+
+  /** A code request or a reset request: both need only the identifier. */
+  const identifierFirst = (): string | null => {
+    if (running()) return null;
+    if (!isValidLoginIdentifier(identifierText)) {
+      setErrorMessage(IDENTIFIER_FIRST_MESSAGE);
+      return null;
     }
-    if (signInCredential === null) return;
-    const read = signInCredential;
-    await runSignIn(() => repository.loginWithBiometric(read), { setUpFingerprint: false });
+    setErrorMessage(null);
+    return signInIdentifier(identifierText);
+  };
+
+  const signInWithOtp = () => {
+    const identifier = identifierFirst();
+    if (identifier === null) return;
+    codeRequest.mutate(identifier, { onSuccess: (challenge) => SignInNavigation.openOtpVerification(challenge), onError: showFailure });
+  };
+
+  const forgotPassword = () => {
+    const identifier = identifierFirst();
+    if (identifier === null) return;
+    resetRequest.mutate(identifier, { onSuccess: () => SignInNavigation.openPasswordReset(identifier), onError: showFailure });
+  };
+
+  const signInWithFingerprint = () => {
+    if (running()) return;
+    setErrorMessage(null);
+    fingerprintSignIn.mutate(undefined, { onError: showFailure });
   };
 
   return (
@@ -253,7 +242,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
                 </Text>
               </Pressable>
               <Pressable
-                onPress={() => void forgotPassword()}
+                onPress={forgotPassword}
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}
@@ -265,20 +254,9 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 
             {errorMessage !== null ? <ErrorBanner message={errorMessage} /> : null}
 
-            <Pressable
-              onPress={submitPassword}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Sign in"
-              accessibilityState={{ disabled: busy, busy }}
-              style={[styles.signIn, { backgroundColor: busy ? withAlpha(p.primary, 0.6) : p.primary }]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={p.onPrimary} testID="sign-in-spinner" />
-              ) : (
-                <Text style={[styles.signInText, { color: p.onPrimary }]}>Sign in</Text>
-              )}
-            </Pressable>
+            <View style={styles.signIn}>
+              <PrimaryButton label="Sign in" busy={busy} onPressed={submitPassword} />
+            </View>
           </View>
 
           <View style={styles.dividerRow}>
@@ -287,15 +265,15 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             <View style={[styles.dividerLine, { backgroundColor: p.border }]} />
           </View>
           <View style={styles.alternatives}>
-            <AltSignInButton icon="sms" label="One-time code" disabled={busy} onPress={() => void signInWithOtp()} />
-            <AltSignInButton icon="fingerprint" label="Fingerprint" disabled={busy} onPress={() => void signInWithFingerprint()} />
+            <AltSignInButton icon="sms" label="One-time code" disabled={busy} onPress={signInWithOtp} />
+            <AltSignInButton icon="fingerprint" label="Fingerprint" disabled={busy} onPress={signInWithFingerprint} />
           </View>
 
           <View style={styles.footer}>
             <View style={styles.footerRow}>
               <Text style={[styles.footerText, { color: p.textSecondary }]}>New to Orvanta?</Text>
               <Pressable
-                onPress={openRegisterFlow}
+                onPress={SignInNavigation.openRegisterFlow}
                 disabled={busy}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}
@@ -406,8 +384,7 @@ const styles = StyleSheet.create({
   banner: { marginTop: 12, borderRadius: 12, padding: 12, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   bannerIcon: { marginTop: 0 },
   bannerText: { flex: 1, fontSize: 13, lineHeight: 18, ...inter(500) },
-  signIn: { marginTop: 16, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  signInText: { fontSize: 15.5, ...inter(700) },
+  signIn: { marginTop: 16 },
   dividerRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 12 },
   dividerLine: { flex: 1, height: 1 },
   dividerText: { fontSize: 12.5, ...inter(400) },

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
-import { plainAppBar } from '../../../core/widgets/form_sheet';
+import { plainAppBar } from '../../../core/widgets/app_bar';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
-import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion/deleted_account_notices';
+import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import type { OtpChallenge } from '../models/otp_challenge';

@@ -36,7 +36,7 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
   } as jest.Mocked<RegistrationRepository>;
 }
 
-function renderFlow(repository = fakeRepository()) {
+function renderFlow(repository = fakeRepository(), { strict = false } = {}) {
   const onClose = jest.fn();
   const goToDestination = jest.fn(async () => undefined);
   renderInApp(
@@ -44,6 +44,7 @@ function renderFlow(repository = fakeRepository()) {
       <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
       <OverlayHost />
     </>,
+    { strict },
   );
   return { repository, onClose, goToDestination };
 }
@@ -54,6 +55,8 @@ const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
 const caption = () => screen.getByTestId('register-step-caption').props.children;
+/** The reader is handed the sign-up terms to load. */
+const terms = expect.objectContaining({ queryKey: ['registration', 'terms'] });
 
 async function fillBasics() {
   type('Full name', '  Anil Kumar ');
@@ -110,7 +113,7 @@ describe('RegisterFlowScreen', () => {
     await press('Verify your account');
     await settle();
 
-    expect(termsReader).toHaveBeenCalledWith(expect.any(Function));
+    expect(termsReader).toHaveBeenCalledWith(terms);
     expect(caption()).toBe('Step 3 of 3, verify your details');
     const draft = repository.registerAndRequestEmailOtp.mock.calls[0][0] as RegistrationDraft;
     expect(draft.toRegisterJson()).toMatchObject({
@@ -241,7 +244,7 @@ describe('RegisterFlowScreen', () => {
     await press('Verify your account');
     await settle();
 
-    expect(termsReader).toHaveBeenLastCalledWith(expect.any(Function), { updated: true });
+    expect(termsReader).toHaveBeenLastCalledWith(terms, { updated: true });
     const drafts = repository.registerAndRequestEmailOtp.mock.calls.map(([draft]) => draft.termsVersion);
     expect(drafts).toEqual(['2025.03', '2025.04']);
     expect(screen.getByText('Verify your email')).toBeTruthy();
@@ -280,5 +283,17 @@ describe('RegisterFlowScreen', () => {
     expect(screen.getByText("That code isn't right.")).toBeTruthy();
     expect(AuthSession.instance.accessToken).toBeNull();
     expect(goToDestination).not.toHaveBeenCalled();
+  });
+
+  it('in StrictMode, as development runs, loads the lists and registers once', async () => {
+    const { repository } = renderFlow(fakeRepository(), { strict: true });
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+    expect(repository.registerAndRequestEmailOtp).toHaveBeenCalledTimes(1);
+    expect(termsReader).toHaveBeenCalledTimes(1);
   });
 });

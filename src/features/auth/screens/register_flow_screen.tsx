@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { CommonActions, StackActions } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { AuthSession } from '../../../core/session/auth_session';
@@ -10,11 +10,14 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { WizardStepProgress } from '../../../core/widgets/wizard_step_progress';
 import { ApiRegistrationRepository, type RegistrationRepository } from '../data/registration_repository';
 import type { AuthResult } from '../models/auth_result';
+import { registrationKeys } from '../data/use_registration_queries';
+import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
-import { goToDestinationAfterSignIn, SessionLifecycle } from '../session_lifecycle';
+import { goToDestinationAfterSignIn } from '../session_lifecycle';
+import { SignInNavigation } from '../sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
-import { VerifySignupStep } from '../widgets/verify_signup_step';
+import { registerWithCurrentTerms, VerifySignupStep } from '../widgets/verify_signup_step';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const STEP_CAPTIONS = [
@@ -22,25 +25,6 @@ export const STEP_CAPTIONS = [
   'Step 2 of 3, company details',
   'Step 3 of 3, verify your details',
 ] as const;
-
-/** The root-stack page of the company sign-up. */
-export type RegisterPageParams = { '/register': undefined };
-
-/** Opens the company sign-up over the sign-in screen. */
-export function openRegisterFlow(): void {
-  const nav = SessionLifecycle.navigatorKey;
-  if (nav.isReady()) nav.dispatch(StackActions.push('/register'));
-}
-
-function closeRegisterFlow(): void {
-  const nav = SessionLifecycle.navigatorKey;
-  if (nav.isReady() && nav.canGoBack()) nav.dispatch(CommonActions.goBack());
-}
-
-/** The root-stack page of the wizard. */
-export function RegisterFlowPage() {
-  return <RegisterFlowScreen />;
-}
 
 export interface RegisterFlowScreenProps {
   repository?: RegistrationRepository;
@@ -50,15 +34,10 @@ export interface RegisterFlowScreenProps {
   goToDestination?: () => Promise<void>;
 }
 
-interface Accepted {
-  termsVersion: string;
-  consent: ConsentContext;
-}
-
 /** The three-step company sign-up; ends signed in, like any sign-in. */
 export function RegisterFlowScreen({
   repository = ApiRegistrationRepository,
-  onClose = closeRegisterFlow,
+  onClose = SignInNavigation.back,
   goToDestination = goToDestinationAfterSignIn,
 }: RegisterFlowScreenProps) {
   const p = useAppColors();
@@ -66,11 +45,22 @@ export function RegisterFlowScreen({
   const [step, setStep] = useState(0);
   const [basics, setBasics] = useState<BasicsStepData | null>(null);
   const [company, setCompany] = useState<CompanyStepData | null>(null);
-  const [accepted, setAccepted] = useState<Accepted>(() => ({ termsVersion: '', consent: new ConsentContext() }));
+  const [draft, setDraft] = useState<RegistrationDraft | null>(null);
   const mounted = useMountedRef();
+  // Started by the company step's button, so a step that is drawn twice never registers twice.
+  const registration = useMutation({
+    mutationKey: registrationKeys.register(),
+    mutationFn: (sent: RegistrationDraft) => registerWithCurrentTerms(repository, sent),
+  });
+
+  const toCompanyStep = () => {
+    registration.reset();
+    setStep(1);
+  };
 
   const goBack = () => {
-    if (step > 0) setStep((current) => current - 1);
+    if (step === 2) toCompanyStep();
+    else if (step > 0) setStep((current) => current - 1);
     else onClose();
   };
 
@@ -80,10 +70,12 @@ export function RegisterFlowScreen({
   };
 
   const onCompanyContinue = (data: BasicsStepData, details: CompanyStepData, termsVersion: string, consent: ConsentContext) => {
+    const next = registrationDraftOf(data, details, termsVersion, consent);
     setBasics(data);
     setCompany(details);
-    setAccepted({ termsVersion, consent });
+    setDraft(next);
     setStep(2);
+    registration.mutate(next);
   };
 
   const onVerified = async (result: AuthResult) => {
@@ -92,15 +84,16 @@ export function RegisterFlowScreen({
   };
 
   // A step is shown only with what the steps before it handed on.
-  const shownStep = step === 2 && basics !== null && company !== null ? 2 : step >= 1 && basics !== null ? 1 : 0;
+  const shownStep = step === 2 && draft !== null ? 2 : step >= 1 && basics !== null ? 1 : 0;
   let body;
-  if (shownStep === 2 && basics !== null && company !== null) {
+  if (shownStep === 2 && draft !== null) {
     body = (
       <VerifySignupStep
         repository={repository}
-        draft={registrationDraftOf(basics, company, accepted.termsVersion, accepted.consent)}
+        registration={registration}
+        onRetry={() => registration.mutate(draft)}
         onVerified={onVerified}
-        onChangeDetails={() => setStep(1)}
+        onChangeDetails={toCompanyStep}
       />
     );
   } else if (shownStep === 1 && basics !== null) {

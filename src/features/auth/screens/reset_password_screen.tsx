@@ -1,14 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { PrimaryButton, plainAppBar, sheetFieldDecoration } from '../../../core/widgets/form_sheet';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
+import { signInKeys } from '../data/use_sign_in_queries';
 import {
   PASSWORD_RULE,
   PASSWORD_RULE_MESSAGE,
@@ -17,7 +22,6 @@ import {
   passwordErrorText,
 } from '../password_errors';
 import { SignInNavigation } from '../sign_in_navigation';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';
 const GENERIC_FAILURE = 'Something went wrong.';
@@ -48,46 +52,45 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [sending, setSending] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [showPasswords, setShowPasswords] = useState(false);
-  const mounted = useMountedRef();
-  const running = useRef(false);
+  const client = useQueryClient();
+  const reset = useMutation({
+    mutationKey: signInKeys.resetConfirm(),
+    mutationFn: () => repository.confirmPasswordReset(identifier, code.trim(), newPassword),
+  });
+  const codeRequest = useMutation({
+    mutationKey: signInKeys.resetResend(),
+    mutationFn: () => repository.requestPasswordReset(identifier),
+  });
+  const submitting = reset.isPending;
+  const sending = codeRequest.isPending;
+  const failureText = (error: unknown) => (error instanceof ApiException ? error.message : GENERIC_FAILURE);
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (isMutating(client, signInKeys.resetConfirm())) return;
     setFormError(null);
     setNewPasswordError(null);
     if (!form.validate()) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      await repository.confirmPasswordReset(identifier, code.trim(), newPassword);
-      showSnackBar(PASSWORD_RESET_DONE_MESSAGE, { durationMs: SNACK_MS });
-      if (mounted.current) onDone();
-    } catch (error) {
-      if (!mounted.current) return;
-      if (passwordErrorField(error) === PasswordErrorField.next) setNewPasswordError(passwordErrorText(error));
-      else setFormError(error instanceof ApiException ? error.message : GENERIC_FAILURE);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    reset.mutate(undefined, {
+      onSuccess: () => {
+        showSnackBar(PASSWORD_RESET_DONE_MESSAGE, { durationMs: SNACK_MS });
+        onDone();
+      },
+      onError: (error) => {
+        if (passwordErrorField(error) === PasswordErrorField.next) setNewPasswordError(passwordErrorText(error));
+        else setFormError(failureText(error));
+      },
+    });
   };
 
-  const resend = async () => {
-    if (running.current || sending) return;
-    setSending(true);
-    try {
-      await repository.requestPasswordReset(identifier);
-      if (mounted.current) showSnackBar('A new code is on its way', { durationMs: SNACK_MS });
-    } catch (error) {
-      if (mounted.current) setFormError(error instanceof ApiException ? error.message : GENERIC_FAILURE);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+  const resend = () => {
+    if (isMutating(client, signInKeys.reset())) return;
+    codeRequest.mutate(undefined, {
+      onSuccess: () => showSnackBar('A new code is on its way', { durationMs: SNACK_MS }),
+      onError: (error) => setFormError(failureText(error)),
+    });
   };
 
   const toggle = (
@@ -164,7 +167,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           <PrimaryButton label="Reset password" busy={submitting} onPressed={submit} />
         </View>
         <Pressable
-          onPress={() => void resend()}
+          onPress={resend}
           disabled={submitting || sending}
           accessibilityRole="button"
           accessibilityState={{ disabled: submitting || sending }}

@@ -4,7 +4,7 @@ import { emailInputFormatters, MobileInputFormatter } from '../../../core/utils/
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { basicsStepData, SignUpChecks, type BasicsStepData } from '../models/sign_up_steps';
 import { AuthTextField } from './auth_text_field';
-import { SignUpButton } from './sign_up_button';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 
 const mobileFormatters = [new MobileInputFormatter()];
 
@@ -103,7 +103,7 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
         />
       </View>
       <View style={styles.button}>
-        <SignUpButton label="Continue" onPress={submit} />
+        <PrimaryButton label="Continue" onPressed={submit} />
       </View>
     </FormScope>
   );

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext } from '../../../core/legal/consent_context';
+import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import {
@@ -15,8 +17,10 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import type { RegistrationRepository } from '../data/registration_repository';
+import { registrationKeys, signUpTermsQuery, useGstinCheck, useSignUpLists } from '../data/use_registration_queries';
 import type { DropdownOption } from '../models/dropdown_option';
 import type { GstinVerification } from '../models/gstin_verification';
+import type { TermsDocument } from '../models/terms_document';
 import {
   basicsStepData,
   companyStepData,
@@ -27,9 +31,8 @@ import {
 } from '../models/sign_up_steps';
 import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthTextField } from './auth_text_field';
-import { SignUpButton } from './sign_up_button';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showTermsReader } from './terms_reader';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const TERMS_NOTE =
   'You will be asked to read and accept our Terms and Conditions before your account is created. We record when and from where you accept them, with your location if you allow it.';
@@ -39,12 +42,14 @@ const mobileFormatters = [new MobileInputFormatter()];
 const optionLabel = (option: DropdownOption) => option.label;
 const optionKey = (option: DropdownOption) => option.key;
 
-interface SignUpLists {
-  industries: DropdownOption[];
-  teamSizes: DropdownOption[];
+interface Accepted {
+  terms: TermsDocument;
+  consent: ConsentContext;
 }
 
-type ListsOutcome = { ok: true; lists: SignUpLists } | { ok: false; error: unknown };
+/** A choice the user made, or, until then, the saved one picked again from the loaded list. */
+type Choice = { made: false } | { made: true; option: DropdownOption | null };
+const NOT_MADE: Choice = { made: false };
 
 export interface CompanyDetailsStepProps {
   repository: RegistrationRepository;
@@ -63,116 +68,76 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   const [adminName, setAdminName] = useState(basics.fullName);
   const [adminEmail, setAdminEmail] = useState(basics.email);
   const [adminMobile, setAdminMobile] = useState(basics.mobile);
-  const [industry, setIndustry] = useState<DropdownOption | null>(null);
-  const [teamSize, setTeamSize] = useState<DropdownOption | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [check, setCheck] = useState<GstinVerification | null>(null);
-  const [gstinError, setGstinError] = useState<string | null>(null);
-  const [continuing, setContinuing] = useState(false);
-  const continuingRef = useRef(false);
-  const matched = useRef(false);
-  const mounted = useMountedRef();
-
-  const loadLookups = (): Promise<SignUpLists> =>
-    Promise.all([repository.fetchIndustries(), repository.fetchTeamSizeRanges()]).then(([industries, teamSizes]) => ({
-      industries,
-      teamSizes,
-    }));
-
-  const [lookups, setLookups] = useState(loadLookups);
-  const [outcome, setOutcome] = useState<{ future: Promise<SignUpLists>; value: ListsOutcome } | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    lookups.then(
-      (lists) => {
-        if (!live) return;
-        // The saved choices are picked again once, from the first lists that load.
-        if (!matched.current) {
-          matched.current = true;
-          setIndustry(findByCode(lists.industries, saved?.industryCode));
-          setTeamSize(findByCode(lists.teamSizes, saved?.teamSizeBand));
-        }
-        setOutcome({ future: lookups, value: { ok: true, lists } });
-      },
-      (error: unknown) => live && setOutcome({ future: lookups, value: { ok: false, error } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [lookups, saved]);
+  const [industryChoice, setIndustryChoice] = useState<Choice>(NOT_MADE);
+  const [teamSizeChoice, setTeamSizeChoice] = useState<Choice>(NOT_MADE);
+  const [gstinProblem, setGstinProblem] = useState<string | null>(null);
+  const lists = useSignUpLists(repository);
+  const gstinCheck = useGstinCheck(repository);
+  const client = useQueryClient();
+  const acceptance = useMutation({
+    mutationKey: registrationKeys.termsAcceptance(),
+    mutationFn: async (): Promise<Accepted | null> => {
+      const terms = await showTermsReader(signUpTermsQuery(repository));
+      return terms === null ? null : { terms, consent: await ConsentContext.collect() };
+    },
+  });
 
   const changeGstin = (text: string) => {
     setGstin(text);
-    setCheck(null);
-    setGstinError(null);
+    setGstinProblem(null);
+    gstinCheck.reset();
   };
 
-  const verifyGstin = async () => {
+  const verifyGstin = () => {
     const value = normalizeGstin(gstin);
     if (value === '') return;
     const problem = validateGstin(value);
-    if (problem !== null) {
-      setGstinError(problem);
-      setCheck(null);
-      return;
-    }
-    setChecking(true);
-    setGstinError(null);
-    setCheck(null);
-    try {
-      const answer = await repository.verifyGstin(value);
-      if (mounted.current) setCheck(answer);
-    } catch (error) {
-      if (mounted.current) setGstinError(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (mounted.current) setChecking(false);
-    }
+    gstinCheck.reset();
+    setGstinProblem(problem);
+    if (problem === null) gstinCheck.mutate(value);
   };
 
-  const submit = async () => {
-    if (continuingRef.current || !form.validate() || industry === null || teamSize === null) return;
-    continuingRef.current = true;
-    setContinuing(true);
-    try {
-      const accepted = await showTermsReader(() => repository.fetchTerms());
-      if (accepted === null || !mounted.current) return;
-      const consent = await ConsentContext.collect();
-      if (!mounted.current) return;
-      onContinue(
-        basicsStepData(adminName, adminEmail, adminMobile, basics.password),
-        companyStepData(companyName, industry.code, teamSize.code, city, gstin),
-        accepted.version,
-        consent,
-      );
-    } finally {
-      continuingRef.current = false;
-      if (mounted.current) setContinuing(false);
-    }
-  };
-
-  const settled = outcome?.future === lookups ? outcome.value : null;
-  if (settled === null) {
+  if (lists.status === 'pending' || (lists.status === 'error' && lists.isFetching)) {
     return (
       <View style={styles.loading}>
         <AppLoader compact={false} />
       </View>
     );
   }
-  if (!settled.ok) {
+  if (lists.status === 'error') {
     return (
       <View style={styles.failed}>
-        <ErrorState error={settled.error} onRetry={() => setLookups(loadLookups())} />
+        <ErrorState error={lists.error} onRetry={() => void lists.refetch()} />
       </View>
     );
   }
-  const { industries, teamSizes } = settled.lists;
+  const { industries, teamSizes } = lists.data;
+  const industry = industryChoice.made ? industryChoice.option : findByCode(industries, saved?.industryCode);
+  const teamSize = teamSizeChoice.made ? teamSizeChoice.option : findByCode(teamSizes, saved?.teamSizeBand);
+  const check: GstinVerification | null = gstinCheck.data ?? null;
+  const gstinError = gstinProblem ?? (gstinCheck.error ? failureText(gstinCheck.error) : null);
+  const checking = gstinCheck.isPending;
+
+  const submit = () => {
+    if (isMutating(client, registrationKeys.termsAcceptance()) || !form.validate() || industry === null || teamSize === null) return;
+    acceptance.mutate(undefined, {
+      onSuccess: (accepted) => {
+        if (accepted === null) return;
+        onContinue(
+          basicsStepData(adminName, adminEmail, adminMobile, basics.password),
+          companyStepData(companyName, industry.code, teamSize.code, city, gstin),
+          accepted.terms.version,
+          accepted.consent,
+        );
+      },
+    });
+  };
 
   const verifyButton = checking ? (
     <ActivityIndicator size={16} color={p.primary} testID="gstin-checking" />
   ) : (
     <Pressable
-      onPress={() => void verifyGstin()}
+      onPress={verifyGstin}
       accessibilityRole="button"
       accessibilityLabel="Verify GSTIN"
       hitSlop={6}
@@ -201,7 +166,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
           items={industries}
           itemLabel={optionLabel}
           itemKey={optionKey}
-          onChanged={setIndustry}
+          onChanged={(option) => setIndustryChoice({ made: true, option })}
           validator={SignUpChecks.industry}
         />
         <View>
@@ -232,7 +197,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
               items={teamSizes}
               itemLabel={optionLabel}
               itemKey={optionKey}
-              onChanged={setTeamSize}
+              onChanged={(option) => setTeamSizeChoice({ made: true, option })}
               validator={SignUpChecks.teamSize}
             />
           </View>
@@ -281,11 +246,15 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
         />
       </View>
       <View style={styles.button}>
-        <SignUpButton label="Verify your account" trailingIcon="arrow-forward" busy={continuing} onPress={() => void submit()} />
+        <PrimaryButton label="Verify your account" trailingIcon="arrow-forward" busy={acceptance.isPending} onPressed={submit} />
       </View>
       <Text style={[styles.note, { color: p.textSecondary }]}>{TERMS_NOTE}</Text>
     </FormScope>
   );
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function GstinCheckRow({ check }: { check: GstinVerification }) {

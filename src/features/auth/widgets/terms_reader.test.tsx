@@ -5,15 +5,20 @@ import { PaletteScope } from '../../../core/theme/palette_scope';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { TermsDocument } from '../models/terms_document';
 import { parseTermsMarkup, showTermsReader, TermsReader } from './terms_reader';
+import { QueryScope } from '../../../../jest/query_scope';
+
+const termsOf = (load: () => Promise<TermsDocument>) => ({ queryKey: ['terms'], queryFn: load });
 
 const LONG = new TermsDocument('2025.2', 'Employee agreement', '## Employee agreement\nFirst line\nflows on.\n\n- A bullet\n## Duties', new Date(2025, 2, 5, 10, 0));
 
 function renderReader(load: () => Promise<TermsDocument>, props: { agreementLabel?: string; updated?: boolean } = {}) {
   const onClose = jest.fn();
   render(
-    <PaletteScope mode="light">
-      <TermsReader load={load} onClose={onClose} {...props} />
-    </PaletteScope>,
+    <QueryScope>
+      <PaletteScope mode="light">
+        <TermsReader terms={termsOf(load)} onClose={onClose} {...props} />
+      </PaletteScope>
+    </QueryScope>,
   );
   return onClose;
 }
@@ -123,9 +128,11 @@ describe('showTermsReader', () => {
 
   function host() {
     render(
-      <PaletteScope mode="light">
-        <OverlayHost />
-      </PaletteScope>,
+      <QueryScope>
+        <PaletteScope mode="light">
+          <OverlayHost />
+        </PaletteScope>
+      </QueryScope>,
     );
   }
 
@@ -133,7 +140,7 @@ describe('showTermsReader', () => {
     host();
     let result: TermsDocument | null | undefined;
     act(() => {
-      void showTermsReader(() => Promise.resolve(LONG)).then((doc) => (result = doc));
+      void showTermsReader(termsOf(() => Promise.resolve(LONG))).then((doc) => (result = doc));
     });
     await screen.findByText('First line flows on.');
     layOut(400, 100);
@@ -151,7 +158,7 @@ describe('showTermsReader', () => {
     host();
     let result: TermsDocument | null | undefined;
     act(() => {
-      void showTermsReader(() => Promise.resolve(LONG)).then((doc) => (result = doc));
+      void showTermsReader(termsOf(() => Promise.resolve(LONG))).then((doc) => (result = doc));
     });
     await screen.findByText('First line flows on.');
     await act(async () => {

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import {
   Pressable,
   ScrollView,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
@@ -22,9 +23,10 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
-import type { TermsReaderOptions } from '../data/resolve_sign_in';
-import { CheckBox } from './check_box';
+import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
+import { CheckBox } from '../../../core/widgets/check_box';
 
 /** How close to the end counts as read to the end. */
 const END_SLACK = 24;
@@ -38,12 +40,12 @@ export const UPDATED_TERMS_NOTICE =
  * or null when it was declined.
  */
 export function showTermsReader(
-  load: () => Promise<TermsDocument>,
+  terms: TermsQuery,
   { agreementLabel = null, updated = false }: TermsReaderOptions = {},
 ): Promise<TermsDocument | null> {
   return presentModal<TermsDocument>(OverlayLayer.dialog, (controller, onClosed) => (
     <TermsReaderDialog controller={controller} onClosed={onClosed}>
-      <TermsReader load={load} updated={updated} agreementLabel={agreementLabel} onClose={onClosed} />
+      <TermsReader terms={terms} updated={updated} agreementLabel={agreementLabel} onClose={onClosed} />
     </TermsReaderDialog>
   ));
 }
@@ -93,7 +95,7 @@ function TermsReaderDialog({
 }
 
 export interface TermsReaderProps {
-  load: () => Promise<TermsDocument>;
+  terms: TermsQuery;
   updated?: boolean;
   agreementLabel?: string | null;
   /** The accepted document, or null for "Decline". */
@@ -101,38 +103,23 @@ export interface TermsReaderProps {
 }
 
 /** Loads a legal text, shows it, and lets it be accepted only once read to the end. */
-export function TermsReader({ load, updated = false, agreementLabel = null, onClose }: TermsReaderProps) {
+export function TermsReader({ terms, updated = false, agreementLabel = null, onClose }: TermsReaderProps) {
   const p = useAppColors();
-  const [future, setFuture] = useState(load);
-  const [outcome, setOutcome] = useState<{ future: Promise<TermsDocument>; document: TermsDocument | null; error: unknown } | null>(null);
+  // Each opening reads the text afresh: a version that came out while the
+  // last reader was open must not show from what that one loaded.
+  const opening = useId();
+  const query = useQuery({ queryKey: [...terms.queryKey, opening], queryFn: terms.queryFn });
   const [reachedEnd, setReachedEnd] = useState(false);
   const [agreed, setAgreed] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (document) => {
-        if (live) setOutcome({ future, document, error: null });
-      },
-      (error: unknown) => {
-        if (live) setOutcome({ future, document: null, error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-
-  // An answer of a load that was replaced by a retry is not shown.
-  const settled = outcome?.future === future ? outcome : null;
-  const document = settled?.document ?? null;
+  const document = query.status === 'success' && !query.isFetching ? query.data : null;
   const canAccept = document !== null && reachedEnd && (agreementLabel == null || agreed);
   const showHint = document !== null && !reachedEnd;
 
   const retry = () => {
     setReachedEnd(false);
     setAgreed(false);
-    setFuture(load());
+    void query.refetch();
   };
 
   return (
@@ -143,13 +130,13 @@ export function TermsReader({ load, updated = false, agreementLabel = null, onCl
       <Header document={document} updated={updated} />
       <View style={[styles.divider, { backgroundColor: p.border }]} />
       <View style={styles.body}>
-        {settled === null ? (
-          <View style={styles.loading}>
-            <AppLoader compact={false} />
+        {query.status === 'error' && !query.isFetching ? (
+          <View style={styles.failed}>
+            <ErrorState error={query.error} onRetry={retry} />
           </View>
         ) : document === null ? (
-          <View style={styles.failed}>
-            <ErrorState error={settled.error} onRetry={retry} />
+          <View style={styles.loading}>
+            <AppLoader compact={false} />
           </View>
         ) : (
           <TermsScroll document={document} onReachedEnd={() => setReachedEnd(true)} />
@@ -331,7 +318,6 @@ function Actions({
   const theme = useAppTheme();
   const p = theme.palette;
   const outlined = theme.controls.outlinedButton;
-  const filled = theme.controls.filledButton;
   return (
     <View style={styles.actions}>
       {showHint ? (
@@ -352,19 +338,9 @@ function Actions({
         >
           <Text style={[outlined.text, { color: outlined.foreground }]}>Decline</Text>
         </Pressable>
-        <Pressable
-          onPress={onAccept}
-          disabled={!canAccept}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canAccept }}
-          style={[
-            styles.button,
-            styles.accept,
-            { borderRadius: filled.radius, backgroundColor: canAccept ? p.primary : filled.disabledBackground },
-          ]}
-        >
-          <Text style={[filled.text, { color: canAccept ? p.onPrimary : filled.disabledForeground }]}>I accept</Text>
-        </Pressable>
+        <View style={styles.accept}>
+          <PrimaryButton label="I accept" onPressed={canAccept ? onAccept : null} />
+        </View>
       </View>
     </View>
   );
@@ -394,7 +370,7 @@ const styles = StyleSheet.create({
   actions: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 10 },
   hintText: { fontSize: 13, ...inter(400) },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   decline: { flex: 1 },
   accept: { flex: 2 },

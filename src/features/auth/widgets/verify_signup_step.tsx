@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
@@ -9,67 +8,85 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import type { RegistrationRepository } from '../data/registration_repository';
+import { signUpTermsQuery } from '../data/use_registration_queries';
 import type { AuthResult } from '../models/auth_result';
 import type { OtpChallenge } from '../models/otp_challenge';
 import type { RegistrationDraft } from '../models/registration_draft';
-import { SignUpButton } from './sign_up_button';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showTermsReader } from './terms_reader';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const ALREADY_REGISTERED_CODES: ReadonlySet<string> = new Set(['MOBILE_ALREADY_REGISTERED', 'EMAIL_ALREADY_REGISTERED']);
 export const TERMS_NOT_ACCEPTED = 'TERMS_NOT_ACCEPTED';
 export const ALREADY_REGISTERED_TAIL = ' Use a different one, or sign in to the existing account.';
 
-type Outcome = { ok: true; challenge: OtpChallenge } | { ok: false; error: unknown };
+/** A registration the service took: the code's challenge and the draft as it was sent. */
+export interface Registration {
+  challenge: OtpChallenge;
+  draft: RegistrationDraft;
+}
+
+/**
+ * Registers the company; the service e-mails the first code. When it holds
+ * newer terms than the ones accepted, they are shown once more and the
+ * registration goes again with them.
+ */
+export async function registerWithCurrentTerms(repository: RegistrationRepository, draft: RegistrationDraft): Promise<Registration> {
+  try {
+    return { challenge: await repository.registerAndRequestEmailOtp(draft), draft };
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.code !== TERMS_NOT_ACCEPTED) throw error;
+    const accepted = await showTermsReader(signUpTermsQuery(repository), { updated: true });
+    if (accepted === null) throw error;
+    const renewed = draft.withTermsVersion(accepted.version, await ConsentContext.collect());
+    return { challenge: await repository.registerAndRequestEmailOtp(renewed), draft: renewed };
+  }
+}
+
+/** What the step shows of the registration the company step started, as `useMutation` gives it. */
+export type RegistrationState =
+  | { status: 'idle' }
+  | { status: 'pending' }
+  | { status: 'error'; error: unknown }
+  | { status: 'success'; data: Registration };
 
 export interface VerifySignupStepProps {
   repository: RegistrationRepository;
-  draft: RegistrationDraft;
+  registration: RegistrationState;
+  /** Sends the registration again, after a failure. */
+  onRetry: () => void;
   /** Started without waiting once the code is accepted. */
   onVerified: (result: AuthResult) => void | Promise<void>;
   /** Back to the company step, where the e-mail and mobile can be changed. */
   onChangeDetails: () => void;
 }
 
-/** Registers the company on arrival, then takes the code e-mailed to the admin. */
-export function VerifySignupStep({ repository, draft: initialDraft, onVerified, onChangeDetails }: VerifySignupStepProps) {
+/** Follows the registration, then takes the code e-mailed to the admin. */
+export function VerifySignupStep({ repository, registration, onRetry, onVerified, onChangeDetails }: VerifySignupStepProps) {
   const p = useAppColors();
-  const draft = useRef(initialDraft);
-  const mounted = useMountedRef();
 
-  const register = async (): Promise<OtpChallenge> => {
-    try {
-      return await repository.registerAndRequestEmailOtp(draft.current);
-    } catch (error) {
-      // The service holds newer terms than the ones accepted: show them once more.
-      if (!(error instanceof ApiException) || error.code !== TERMS_NOT_ACCEPTED || !mounted.current) throw error;
-      const accepted = await showTermsReader(() => repository.fetchTerms(), { updated: true });
-      if (accepted === null || !mounted.current) throw error;
-      const consent = await ConsentContext.collect();
-      draft.current = draft.current.withTermsVersion(accepted.version, consent);
-      return repository.registerAndRequestEmailOtp(draft.current);
-    }
-  };
-
-  // The registration starts with the step, from the draft it was given.
-  // eslint-disable-next-line react-hooks/refs
-  const [future, setFuture] = useState(register);
-  const [outcome, setOutcome] = useState<{ future: Promise<OtpChallenge>; value: Outcome } | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (challenge) => live && setOutcome({ future, value: { ok: true, challenge } }),
-      (error: unknown) => live && setOutcome({ future, value: { ok: false, error } }),
+  if (registration.status === 'idle' || registration.status === 'pending') {
+    return (
+      <View style={styles.loading}>
+        <AppLoader compact={false} />
+      </View>
     );
-    return () => {
-      live = false;
-    };
-  }, [future]);
+  }
+  if (registration.status === 'error') {
+    const { error } = registration;
+    if (error instanceof ApiException && error.code !== null && ALREADY_REGISTERED_CODES.has(error.code)) {
+      return <AlreadyRegistered message={error.message} onChangeDetails={onChangeDetails} />;
+    }
+    return (
+      <View style={styles.failed}>
+        <ErrorState error={error} onRetry={onRetry} />
+      </View>
+    );
+  }
+  const { challenge, draft } = registration.data;
 
-  const submit = async (challenge: OtpChallenge, code: string): Promise<string | null> => {
+  const submit = async (code: string): Promise<string | null> => {
     try {
-      const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft.current, code);
+      const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft, code);
       void onVerified(result);
       return null;
     } catch (error) {
@@ -77,26 +94,6 @@ export function VerifySignupStep({ repository, draft: initialDraft, onVerified, 
     }
   };
 
-  const settled = outcome?.future === future ? outcome.value : null;
-  if (settled === null) {
-    return (
-      <View style={styles.loading}>
-        <AppLoader compact={false} />
-      </View>
-    );
-  }
-  if (!settled.ok) {
-    const { error } = settled;
-    if (error instanceof ApiException && error.code !== null && ALREADY_REGISTERED_CODES.has(error.code)) {
-      return <AlreadyRegistered message={error.message} onChangeDetails={onChangeDetails} />;
-    }
-    return (
-      <View style={styles.failed}>
-        <ErrorState error={error} onRetry={() => setFuture(register())} />
-      </View>
-    );
-  }
-  const { challenge } = settled;
   return (
     <View testID="verify-signup-step">
       <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
@@ -109,7 +106,7 @@ export function VerifySignupStep({ repository, draft: initialDraft, onVerified, 
           resendSeconds={challenge.resendSeconds}
           channel="email"
           verifyLabel="Verify and finish"
-          onVerify={(code) => submit(challenge, code)}
+          onVerify={submit}
           onResend={() => repository.resendEmailOtp(challenge.challengeId)}
         />
       </View>
@@ -129,7 +126,7 @@ function AlreadyRegistered({ message, onChangeDetails }: { message: string; onCh
       </Text>
       <Text style={[styles.alreadyText, { color: p.textSecondary }]}>{`${message}${ALREADY_REGISTERED_TAIL}`}</Text>
       <View style={styles.alreadyButton}>
-        <SignUpButton label="Change details" leadingIcon="edit" onPress={onChangeDetails} />
+        <PrimaryButton label="Change details" icon="edit" onPressed={onChangeDetails} />
       </View>
     </View>
   );

@@ -2,15 +2,6 @@
  * The chat side's per-user state that sign-out resets. Chat is not built
  * yet, so these hold nothing; each keeps the call its sign-out step makes.
  */
-export class ChatRealtime {
-  private constructor() {}
-
-  /** Re-opens an open realtime connection with the current token. */
-  static reconnectIfOpen(): void {}
-
-  static disconnect(): void {}
-}
-
 export class ApiChatPeopleDirectory {
   private constructor() {}
 

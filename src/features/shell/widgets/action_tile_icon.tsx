@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { inter } from '../../../core/theme/app_fonts';

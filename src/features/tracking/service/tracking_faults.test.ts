@@ -2,7 +2,7 @@ import { seededRandom } from '../../../../jest/hostile_json';
 import { SELFIE, istTime } from '../../../../jest/shift_stand_in';
 import { setUpTrackingStandIn } from '../../../../jest/tracking_stand_in';
 import type { TrackingFix } from '../../../core/platform/tracking_device';
-import { ShiftDayState } from '../../attendance/models/shift_state';
+import { ShiftDayState } from '../../../core/models/shift_day_state';
 
 /**
  * A working day of 5,000 fixes from a phone that drives between clients and

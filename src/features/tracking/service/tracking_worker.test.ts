@@ -1,7 +1,7 @@
 import { ASHA, SELFIE, istTime } from '../../../../jest/shift_stand_in';
 import { setUpTrackingStandIn } from '../../../../jest/tracking_stand_in';
 import { AuthSession } from '../../../core/session/auth_session';
-import { ShiftDayState } from '../../attendance/models/shift_state';
+import { ShiftDayState } from '../../../core/models/shift_day_state';
 import { TrackingStopReason } from '../models/tracking_health';
 import { TrackingPrefs } from './tracking_prefs';
 

@@ -7,7 +7,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { AuthSession } from '../../../core/session/auth_session';
 import { TokenRefresher } from '../../../core/session/token_refresher';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
-import { AttendanceOutbox } from '../../attendance/data/attendance_outbox';
+import { AttendanceOutbox } from '../../attendance';
 import { ApiTrackingApi, type TrackingApi } from '../data/tracking_api';
 import { FileQueueStore } from '../data/file_queue_store';
 import { TrackingQueue } from '../data/tracking_queue';

@@ -1,0 +1,351 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteContext, RouteModule } from '../context';
+import { canViewTeam, currentUser } from '../http/auth';
+import { forbidden, notFound, validationFailed } from '../http/errors';
+import { defineBody, queryText, type BodyOf } from '../http/validation';
+import type { DevStore } from '../store/store';
+import {
+  blankLive,
+  encodePolyline,
+  type LiveRecord,
+  type RouteRecord,
+  type TeamMemberRecord,
+  type TimeRef,
+} from '../store/team_records';
+import { toPersonRef, type Person } from '../store/types';
+
+/**
+ * The manager's team: "/api/v1/team/locations/live" (where the tracked
+ * members are now), "/api/v1/team/members" (the whole team), the watch lease
+ * for pushed positions, and one member's trail, timeline and route progress
+ * for a day. Only someone who may see a team (a manager, a team lead, or a
+ * holder of a team tracking permission) gets an answer; anyone else 403. The
+ * team is the people whose manager is the user.
+ *
+ * Test mode adds "/__test/team/live", which moves a member (and, when asked,
+ * pushes the position to the managers watching).
+ */
+
+const LEASE_SECONDS = 120;
+const IST_OFFSET_MS = 330 * 60_000;
+
+const WatchBody = defineBody({ employeeIds: { type: 'array', optional: true, items: 'string' } });
+const LiveBody = defineBody({
+  employeeId: { type: 'string', nonEmpty: true },
+  status: 'string?',
+  dayStatus: 'string?',
+  latitude: 'number?',
+  longitude: 'number?',
+  accuracyMeters: 'number?',
+  speedKmph: 'number?',
+  headingDegrees: 'number?',
+  batteryPercent: 'integer?',
+  stale: 'boolean?',
+  needsAttention: 'boolean?',
+  attentionReason: 'string?',
+  clearLocation: 'boolean?',
+  push: 'boolean?',
+});
+
+/** The signed-in manager, or 403. */
+function manager(request: FastifyRequest): Person {
+  const me = currentUser(request);
+  if (!canViewTeam(me)) throw forbidden();
+  return me;
+}
+
+/** The user's team, in the order of the team records. */
+function teamOf(store: DevStore, me: Person): { person: Person; record: TeamMemberRecord | null }[] {
+  const reports = store.data.people.filter((p) => p.active && p.managerUserId === me.userId && p.companyId === me.companyId);
+  const order = [...store.data.team.members.keys()];
+  const rank = (p: Person) => {
+    const index = order.indexOf(p.userId);
+    return index < 0 ? order.length : index;
+  };
+  return reports
+    .sort((a, b) => rank(a) - rank(b))
+    .map((person) => ({ person, record: store.data.team.members.get(person.userId) ?? null }));
+}
+
+function memberOf(store: DevStore, me: Person, employeeId: string): { person: Person; record: TeamMemberRecord | null } {
+  const found = teamOf(store, me).find((m) => m.person.employeeId === employeeId);
+  if (!found) throw notFound('This person is not on your team.', 'TEAM_MEMBER_NOT_FOUND');
+  return found;
+}
+
+/** Today's date in India Standard Time as "yyyy-MM-dd". */
+function todayIst(now: number): string {
+  return new Date(now + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The "date" query: a real calendar day "yyyy-MM-dd", today when absent. */
+function dayOf(request: FastifyRequest, now: number): string {
+  const text = queryText(request.query, 'date');
+  if (text === undefined) return todayIst(now);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const valid = match && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
+  if (!valid) throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
+  return text;
+}
+
+/** A request for one member's day: the member, the day asked for, and whether it is today. */
+function memberDay(store: DevStore, request: FastifyRequest<{ Params: { employeeId: string } }>) {
+  const me = manager(request);
+  const now = store.clock.now();
+  const date = dayOf(request, now);
+  const { person, record } = memberOf(store, me, request.params.employeeId);
+  return { person, record, date, now, today: date === todayIst(now) };
+}
+
+function minutesAgo(now: number, minutes: number): string {
+  return new Date(now - minutes * 60_000).toISOString();
+}
+
+function timeOf(now: number, ref: TimeRef | null): string | null {
+  if (ref === null) return null;
+  return 'at' in ref ? new Date(ref.at).toISOString() : minutesAgo(now, ref.minutesAgo);
+}
+
+function liveJson(person: Person, live: LiveRecord, now: number): Record<string, unknown> {
+  return {
+    employee: toPersonRef(person),
+    latitude: live.latitude,
+    longitude: live.longitude,
+    accuracyMeters: live.accuracyMeters,
+    headingDegrees: live.headingDegrees,
+    status: live.status,
+    dayStatus: live.dayStatus,
+    stale: live.stale,
+    speedKmph: live.speedKmph,
+    batteryPercent: live.batteryPercent,
+    lastUpdatedAt: timeOf(now, live.lastUpdated),
+    needsAttention: live.needsAttention,
+    attentionReason: live.attentionReason,
+    locationOffSince: timeOf(now, live.locationOffSince),
+  };
+}
+
+function positionJson(person: Person, live: LiveRecord, now: number): Record<string, unknown> {
+  return {
+    employeeId: person.employeeId,
+    latitude: live.latitude,
+    longitude: live.longitude,
+    accuracyMeters: live.accuracyMeters,
+    speedKmph: live.speedKmph,
+    headingDegrees: live.headingDegrees,
+    batteryPercent: live.batteryPercent,
+    status: live.status,
+    dayStatus: live.dayStatus,
+    stale: live.stale,
+    recordedAt: timeOf(now, live.lastUpdated),
+  };
+}
+
+function progressJson(route: RouteRecord, date: string, now: number): Record<string, unknown> {
+  const at = (minutesAhead: number) => new Date(now + minutesAhead * 60_000).toISOString();
+  const next = route.stops.find((s) => s.status === 'NEXT');
+  return {
+    roadRoute: true,
+    plan: {
+      planId: route.planId,
+      date,
+      version: 1,
+      start: route.start,
+      stops: route.stops.map((s, i) => ({
+        sequence: i + 1,
+        stopId: s.stopId,
+        type: 'CLIENT',
+        referenceId: s.clientId,
+        name: s.name,
+        latitude: s.latitude,
+        longitude: s.longitude,
+        visitDurationMinutes: 30,
+        eta: at(s.plannedEtaInMinutes),
+      })),
+      distanceMeters: route.distanceMeters,
+      driveMinutes: route.driveMinutes,
+      encodedPolyline: encodePolyline([[route.start.latitude, route.start.longitude], ...route.stops.map((s): [number, number] => [s.latitude, s.longitude])]),
+      orderSource: 'OPTIMIZED',
+    },
+    stops: route.stops.map((s, i) => ({
+      sequence: i + 1,
+      stopId: s.stopId,
+      name: s.name,
+      status: s.status,
+      plannedEta: at(s.plannedEtaInMinutes),
+      checkInAt: s.checkInMinutesAgo === null ? null : minutesAgo(now, s.checkInMinutesAgo),
+      checkOutAt: s.checkOutMinutesAgo === null ? null : minutesAgo(now, s.checkOutMinutesAgo),
+      visitId: s.checkInMinutesAgo === null ? null : `cv-${s.stopId}`,
+    })),
+    next:
+      next && route.next
+        ? {
+            sequence: route.stops.indexOf(next) + 1,
+            stopId: next.stopId,
+            name: next.name,
+            distanceMeters: route.next.distanceMeters,
+            driveMinutes: route.next.driveMinutes,
+            plannedEta: at(next.plannedEtaInMinutes),
+            estimatedArrival: at(route.next.driveMinutes),
+            delayMinutes: route.next.delayMinutes,
+          }
+        : null,
+    distanceFromRouteMeters: route.distanceFromRouteMeters,
+  };
+}
+
+function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
+  app.get('/api/v1/team/locations/live', async (request) => {
+    const me = manager(request);
+    const now = store.clock.now();
+    const members = teamOf(store, me).flatMap(({ person, record }) =>
+      record?.live ? [liveJson(person, record.live, now)] : [],
+    );
+    return { generatedAt: new Date(now).toISOString(), members };
+  });
+
+  app.get('/api/v1/team/members', async (request) => {
+    const me = manager(request);
+    const now = store.clock.now();
+    return teamOf(store, me).map(({ person, record }) => ({
+      employee: toPersonRef(person),
+      status: record?.rosterStatus ?? 'NOT_STARTED',
+      punchedInAt: record?.punchedInMinutesAgo == null ? null : minutesAgo(now, record.punchedInMinutesAgo),
+    }));
+  });
+
+  app.post('/api/v1/team/locations/watch', { config: { body: WatchBody } }, async (request) => {
+    const me = manager(request);
+    const body = request.body as BodyOf<typeof WatchBody>;
+    const team = new Set(teamOf(store, me).map((m) => m.person.employeeId));
+    // Only the user's own team can be watched; other ids are left out of the lease.
+    const employeeIds = body.employeeIds == null ? null : [...new Set(body.employeeIds)].filter((id) => team.has(id));
+    const expiresAt = store.clock.now() + LEASE_SECONDS * 1000;
+    store.data.team.leases.set(me.userId, { employeeIds, expiresAt });
+    return {
+      employeeIds: employeeIds ?? [...team],
+      leaseSeconds: LEASE_SECONDS,
+      renewAfterSeconds: LEASE_SECONDS / 2,
+      expiresAt: new Date(expiresAt).toISOString(),
+    };
+  });
+
+  app.delete('/api/v1/team/locations/watch', async (request, reply) => {
+    const me = manager(request);
+    store.data.team.leases.delete(me.userId);
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', async (request) => {
+    const { person, record, date, now, today } = memberDay(store, request);
+    const trail = today ? record?.trail : null;
+    return {
+      employeeId: person.employeeId,
+      date,
+      encodedPolyline: trail && trail.path.length > 0 ? encodePolyline(trail.path) : null,
+      distanceMeters: trail?.distanceMeters ?? 0,
+      minutesAtClients: trail?.minutesAtClients ?? 0,
+      stops: (trail?.stops ?? []).map((s) => ({
+        latitude: s.latitude,
+        longitude: s.longitude,
+        arrivedAt: minutesAgo(now, s.arrivedMinutesAgo),
+        departedAt: s.arrivedMinutesAgo - s.durationMinutes > 0 ? minutesAgo(now, s.arrivedMinutesAgo - s.durationMinutes) : null,
+        durationMinutes: s.durationMinutes,
+        clientId: s.clientId,
+        clientName: s.clientName,
+      })),
+    };
+  });
+
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', async (request) => {
+    const { person, record, date, now, today } = memberDay(store, request);
+    const timeline = today ? record?.timeline : null;
+    return {
+      employeeId: person.employeeId,
+      date,
+      currentActivity: timeline?.currentActivity ?? null,
+      plannedVisitsRemaining: timeline?.plannedVisitsRemaining ?? 0,
+      events: (timeline?.events ?? []).map((e) => ({
+        type: e.type,
+        at: minutesAgo(now, e.minutesAgo),
+        title: e.title,
+        detail: e.detail,
+        checkInDistanceMeters: e.type === 'CHECK_IN' ? 40 : null,
+      })),
+    };
+  });
+
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', async (request) => {
+    const { person, record, date, now, today } = memberDay(store, request);
+    const route = today ? record?.route : null;
+    const live = today ? record?.live : null;
+    return {
+      employee: toPersonRef(person),
+      date,
+      position: live ? positionJson(person, live, now) : null,
+      drivenPolyline: route ? encodePolyline(route.driven) : null,
+      drivenDistanceMeters: route?.drivenDistanceMeters ?? 0,
+      progress: route ? progressJson(route, date, now) : null,
+      offRouteSince: route?.offRouteMinutesAgo == null ? null : minutesAgo(now, route.offRouteMinutesAgo),
+      deviations: (route?.deviations ?? []).map((d) => ({
+        startedAt: minutesAgo(now, d.startedMinutesAgo),
+        endedAt: d.endedMinutesAgo === null ? null : minutesAgo(now, d.endedMinutesAgo),
+        maxDistanceMeters: d.maxDistanceMeters,
+        observedLate: d.observedLate,
+      })),
+    };
+  });
+}
+
+/** The managers whose unexpired lease covers the member. */
+function watchersOf(store: DevStore, person: Person): string[] {
+  const now = store.clock.now();
+  return [...store.data.team.leases]
+    .filter(([managerId, lease]) => {
+      if (lease.expiresAt <= now || person.managerUserId !== managerId) return false;
+      return lease.employeeIds === null || lease.employeeIds.includes(person.employeeId);
+    })
+    .map(([managerId]) => managerId);
+}
+
+function testRoutes(app: FastifyInstance, { store, realtime }: RouteContext): void {
+  /** Moves a member now; with push, the position goes to the managers whose lease covers the member. */
+  app.post('/__test/team/live', { config: { body: LiveBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof LiveBody>;
+    const person = store.data.people.find((p) => p.employeeId === body.employeeId);
+    const record = person ? store.data.team.members.get(person.userId) : undefined;
+    if (!person || !record) throw notFound('No team member has this employee id.', 'TEAM_MEMBER_NOT_FOUND');
+    const now = store.clock.now();
+    const live = record.live ?? blankLive({ status: 'OFFLINE' });
+    record.live = live;
+    if (body.clearLocation) {
+      live.latitude = null;
+      live.longitude = null;
+      live.headingDegrees = null;
+    }
+    for (const key of ['status', 'dayStatus', 'latitude', 'longitude', 'accuracyMeters', 'speedKmph', 'headingDegrees', 'batteryPercent', 'stale', 'needsAttention', 'attentionReason'] as const) {
+      const value = body[key];
+      if (value !== undefined) (live as unknown as Record<string, unknown>)[key] = value;
+    }
+    live.lastUpdated = { at: now };
+    let delivered = 0;
+    if (body.push) {
+      const frame = JSON.stringify({ type: 'POSITION', employeeId: person.employeeId, data: positionJson(person, live, now) });
+      for (const managerId of watchersOf(store, person)) delivered += realtime.push(managerId, '/user/queue/tracking', frame);
+    }
+    return { member: liveJson(person, live, now), delivered };
+  });
+
+  app.get('/__test/team/watches', async () =>
+    [...store.data.team.leases].map(([userId, lease]) => ({
+      email: store.personById(userId)?.email ?? null,
+      employeeIds: lease.employeeIds,
+      expiresAt: new Date(lease.expiresAt).toISOString(),
+    })),
+  );
+}
+
+export const teamRoutes: RouteModule = (app, ctx) => {
+  ownRoutes(app, ctx);
+  if (ctx.options.testMode) testRoutes(app, ctx);
+};

@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react-native';
+import { renderInApp, settleTabView } from '../../jest/render_in_app';
+import { SessionBootstrap } from '../core/session/session_bootstrap';
+import { installMemoryPlatform } from '../core/platform/memory_platform';
+import { AuthSession } from '../core/session/auth_session';
+import { AuthGate } from './auth_gate';
+
+describe('AuthGate', () => {
+  beforeEach(() => {
+    SessionBootstrap.resetForTests();
+    AuthSession.instance.accessToken = null;
+  });
+  afterEach(async () => {
+    await settleTabView();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the loader, then sign-in when no access token is stored', async () => {
+    renderInApp(<AuthGate />);
+    expect(screen.getByText('Getting your workspace ready…')).toBeTruthy();
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+
+  it('opens the shell with a stored access token', async () => {
+    installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
+    renderInApp(<AuthGate />);
+    expect(await screen.findByText('Load my details')).toBeTruthy();
+  });
+
+  it('falls back to sign-in when the restore fails', async () => {
+    jest.spyOn(SessionBootstrap, 'ensureReady').mockRejectedValue(new Error('secure store locked'));
+    AuthSession.instance.accessToken = 'left-over';
+    renderInApp(<AuthGate />);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { SessionBootstrap } from '../core/session/session_bootstrap';
+import { AuthSession } from '../core/session/auth_session';
+import { useAppTheme } from '../core/theme/palette_scope';
+import { AppLoader } from '../core/widgets/app_loader';
+import { destinationAfterSignIn, LoginScreen, signInKeys } from '../features/auth';
+import { MainShell } from '../features/shell';
+
+type GateChoice = 'sign-in' | 'shell';
+
+/** A restore that fails leads to sign-in. */
+async function resolveFirstScreen(): Promise<GateChoice> {
+  try {
+    await SessionBootstrap.ensureReady();
+    if (!AuthSession.instance.accessToken) return 'sign-in';
+    await destinationAfterSignIn();
+    return 'shell';
+  } catch {
+    return 'sign-in';
+  }
+}
+
+/** Chooses the first real page: sign-in without a stored token, else the shell. */
+export function AuthGate() {
+  const theme = useAppTheme();
+  // Started once the gate is shown, not while it is drawn.
+  const { data: choice } = useQuery({ queryKey: signInKeys.firstScreen(), queryFn: resolveFirstScreen });
+
+  if (choice === 'shell') return <MainShell />;
+  if (choice === 'sign-in') return <LoginScreen />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+      <AppLoader compact={false} message="Getting your workspace ready…" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

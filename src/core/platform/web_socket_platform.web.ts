@@ -1,0 +1,9 @@
+import type { PlatformSocket, WebSocketPlatform } from './web_socket';
+
+/** The browser's WebSocket. */
+export function createPlatformWebSockets(): WebSocketPlatform {
+  return {
+    cutsTextAtNul: false,
+    open: (url) => new WebSocket(url) as unknown as PlatformSocket,
+  };
+}

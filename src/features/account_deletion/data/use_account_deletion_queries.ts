@@ -1,0 +1,47 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
+import type { MyAccountDeletionRepository } from './my_account_deletion_repository';
+
+/** The keys of the own-account deletion; the mutations share the first part. */
+export const accountDeletionKeys = {
+  all: ['account-deletion'] as const,
+  mine: () => [...accountDeletionKeys.all, 'mine'] as const,
+  start: () => [...accountDeletionKeys.all, 'start'] as const,
+  withdraw: () => [...accountDeletionKeys.all, 'withdraw'] as const,
+};
+
+/** Opens the code step and completes with the request it created, or null when the employee went back. */
+export type OpenCodeStep = (
+  challenge: DeletionCodeChallenge,
+  repository: MyAccountDeletionRepository,
+) => Promise<AccountDeletionRequest | null>;
+
+/** The employee's deletion state; closing the screen cancels the load. */
+export function useMyAccountDeletion(repository: MyAccountDeletionRepository) {
+  return useQuery({
+    queryKey: accountDeletionKeys.mine(),
+    queryFn: ({ signal }) => repository.fetch({ signal }),
+  });
+}
+
+/**
+ * E-mails the code, then holds while the code step is open: null when the
+ * employee came back without a request. A new request reloads the state.
+ */
+export function useStartAccountDeletion(repository: MyAccountDeletionRepository, openCodeStep: OpenCodeStep) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: accountDeletionKeys.start(),
+    mutationFn: async () => openCodeStep(await repository.sendCode(), repository),
+    onSuccess: (request) => (request !== null ? client.invalidateQueries({ queryKey: accountDeletionKeys.mine() }) : undefined),
+  });
+}
+
+export function useWithdrawAccountDeletion(repository: MyAccountDeletionRepository) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: accountDeletionKeys.withdraw(),
+    mutationFn: () => repository.withdraw(),
+    onSuccess: () => client.invalidateQueries({ queryKey: accountDeletionKeys.mine() }),
+  });
+}

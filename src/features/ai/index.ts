@@ -1,0 +1,1 @@
+export { MyDayStore } from './data/my_day_store';

@@ -1,0 +1,1 @@
+export { AnnouncementsSeenStore } from './data/announcements_seen_store';

@@ -1,0 +1,1 @@
+export { approvalHistoryRoutes } from './approval_history_routes';

@@ -1,0 +1,4 @@
+export { attendanceRulesRoutes } from './attendance_rules_routes';
+export { AttendanceOutbox } from './data/attendance_outbox';
+export { ApiShiftRepository } from './data/shift_repository';
+export type { ShiftDayState } from './models/shift_state';

@@ -1,0 +1,1 @@
+export { ColdVisitOutbox } from './data/cold_visit_outbox';

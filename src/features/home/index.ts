@@ -1,0 +1,1 @@
+export { HomeMenus, allHomeMenus, homeModules, type HomeModule } from './home_menus';

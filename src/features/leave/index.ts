@@ -1,0 +1,1 @@
+export { leaveExtraRoutes } from './leave_extra_routes';

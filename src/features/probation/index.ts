@@ -1,0 +1,1 @@
+export { probationRoutes } from './probation_routes';

@@ -1,0 +1,1 @@
+export { RoutePlan, RouteStopType } from './models/route_plan_models';

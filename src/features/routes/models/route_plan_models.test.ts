@@ -1,0 +1,44 @@
+import { JsonFormatError } from '../../../core/models/json_value';
+import { RouteOrderSource, RoutePlan, RouteStopType } from './route_plan_models';
+
+describe('RoutePlan.fromJson', () => {
+  it('gives an empty plan for an empty object: starting at 0, 0, no end, no stops', () => {
+    const plan = RoutePlan.fromJson({});
+    expect(plan).toMatchObject({ planId: '', version: 0, end: null, stops: [], distanceMeters: 0, driveMinutes: 0 });
+    expect(plan.start).toMatchObject({ latitude: 0, longitude: 0, label: null });
+    expect(plan.orderSource).toBe(RouteOrderSource.manual);
+  });
+
+  it('reads a plan with its stops in route order', () => {
+    const plan = RoutePlan.fromJson({
+      planId: 'rp-7',
+      date: '2025-03-05',
+      version: '3',
+      start: { latitude: 12.97, longitude: 77.75, label: 'Whitefield office' },
+      end: { latitude: 12.98, longitude: 77.7 },
+      orderSource: ' optimized ',
+      distanceMeters: '1200',
+      driveMinutes: 12.9,
+      encodedPolyline: '_p~iF~ps|U_ulLnnqC',
+      stops: [
+        { sequence: 1, stopId: 's-1', type: 'lead', referenceId: 'ld-4', name: 'Nandi Agencies', eta: 'soon' },
+        { sequence: 2, stopId: 's-2', type: 'WAREHOUSE', latitude: '12.95', eta: '2025-03-05T05:30:00Z' },
+      ],
+    });
+    expect(plan).toMatchObject({ planId: 'rp-7', version: 3, distanceMeters: 1200, driveMinutes: 12 });
+    expect(plan.orderSource).toBe(RouteOrderSource.optimized);
+    expect(plan.start.label).toBe('Whitefield office');
+    expect(plan.end).toMatchObject({ latitude: 12.98, longitude: 77.7 });
+    expect(plan.stops.map((s) => [s.sequence, s.type, s.eta?.toISOString() ?? null])).toEqual([
+      [1, RouteStopType.lead, null],
+      [2, RouteStopType.custom, '2025-03-05T05:30:00.000Z'],
+    ]);
+    expect(plan.stops[1].latitude).toBe(12.95);
+  });
+
+  it('reads an unreadable number as its default and fails on a text of the wrong type', () => {
+    expect(RoutePlan.fromJson({ distanceMeters: 'far' }).distanceMeters).toBe(0);
+    expect(() => RoutePlan.fromJson({ planId: 7 })).toThrow(JsonFormatError);
+    expect(() => RoutePlan.fromJson({ stops: {} })).toThrow(JsonFormatError);
+  });
+});

@@ -1,0 +1,3 @@
+export { LastScreenObserver } from './last_screen';
+export { MainShell } from './main_shell';
+export { UnavailablePage, UnavailableScreen } from './unavailable_screen';

@@ -1,0 +1,114 @@
+import { readArrayValue, readObject, readOptionalText, parseIsoDateTime } from '../../../core/models/json_value';
+import { ApiClient } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { LiveLocationMember, LiveWatch, MemberRouteProgress, TeamLocationOverview } from '../models/team_live_models';
+import { EmployeeTimeline, EmployeeTrail, TeamMemberStatus, TrailOverview } from '../models/team_models';
+
+const LIVE = '/api/v1/team/locations/live';
+const MEMBERS = '/api/v1/team/members';
+const WATCH = '/api/v1/team/locations/watch';
+
+/**
+ * The manager's team at the service: where everyone is now, the member list,
+ * one member's day (trail, timeline, route progress) and the lease under
+ * which the service pushes positions.
+ *
+ * A day is a calendar date carried in the UTC fields of a `Date`, as
+ * `IstTime.today()` gives it, and is sent as "date" = "yyyy-MM-dd". Calls
+ * made together fail together with the first failure; nothing is retried or
+ * cached here.
+ */
+/** A screen's load passes its signal, so that closing the screen calls the requests off. */
+export interface TeamCallOptions {
+  signal?: AbortSignal;
+}
+
+export interface TeamRepository {
+  fetchLocationOverview(options?: TeamCallOptions): Promise<TeamLocationOverview>;
+  fetchMembers(): Promise<TeamMemberStatus[]>;
+  fetchTrail(employeeId: string, date: Date): Promise<EmployeeTrail>;
+  fetchTimeline(employeeId: string, date: Date): Promise<EmployeeTimeline>;
+  fetchRouteProgress(employeeId: string, date: Date): Promise<MemberRouteProgress>;
+  fetchTrailOverview(employeeId: string, date: Date): Promise<TrailOverview>;
+  /** Asks for pushed positions of these members, or of the whole team for null. */
+  watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch>;
+  unwatchLocations(): Promise<void>;
+}
+
+/** The live reply: "generatedAt" and "members". */
+function readLive(body: unknown): { generatedAt: Date | null; members: LiveLocationMember[] } {
+  const json = readObject(body);
+  const generatedAt = readOptionalText(json, 'generatedAt');
+  return {
+    generatedAt: generatedAt === null ? null : parseIsoDateTime(generatedAt),
+    members: LiveLocationMember.listFromJson(json.members),
+  };
+}
+
+/** The member list is an array; a null body is an empty team. */
+function readMemberList(body: unknown): readonly unknown[] {
+  return body === null || body === undefined ? [] : readArrayValue(body, 'the member list');
+}
+
+function memberPath(employeeId: string, leaf: string): string {
+  return `${MEMBERS}/${pathSegment(employeeId)}/${leaf}`;
+}
+
+class ServiceTeamRepository implements TeamRepository {
+  async fetchLocationOverview({ signal }: TeamCallOptions = {}): Promise<TeamLocationOverview> {
+    const [live, members] = await Promise.all([
+      ApiClient.instance.get(LIVE, { signal }),
+      ApiClient.instance.get(MEMBERS, { signal }),
+    ]);
+    const { generatedAt, members: liveMembers } = readLive(live);
+    return new TeamLocationOverview(generatedAt, liveMembers, readMemberList(members).length);
+  }
+
+  async fetchMembers(): Promise<TeamMemberStatus[]> {
+    return TeamMemberStatus.listFromJson(readMemberList(await ApiClient.instance.get(MEMBERS)));
+  }
+
+  async fetchTrail(employeeId: string, date: Date): Promise<EmployeeTrail> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date: formatIsoDay(date) } });
+    return EmployeeTrail.fromJson(readObject(body));
+  }
+
+  async fetchTimeline(employeeId: string, date: Date): Promise<EmployeeTimeline> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date: formatIsoDay(date) } });
+    return EmployeeTimeline.fromJson(readObject(body));
+  }
+
+  async fetchRouteProgress(employeeId: string, date: Date): Promise<MemberRouteProgress> {
+    const path = memberPath(employeeId, 'route-progress');
+    return MemberRouteProgress.fromJson(readObject(await ApiClient.instance.get(path, { query: { date: formatIsoDay(date) } })));
+  }
+
+  async fetchTrailOverview(employeeId: string, date: Date): Promise<TrailOverview> {
+    const [trail, live, members, timeline] = await Promise.all([
+      this.fetchTrail(employeeId, date),
+      ApiClient.instance.get(LIVE).then(readLive),
+      this.fetchMembers(),
+      this.fetchTimeline(employeeId, date),
+    ]);
+    return new TrailOverview(
+      trail,
+      live.members.find((m) => m.employeeId === employeeId) ?? null,
+      members.find((m) => m.employee.employeeId === employeeId)?.punchedInAt ?? null,
+      timeline.plannedVisitsRemaining,
+    );
+  }
+
+  async watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch> {
+    const body = employeeIds === null ? {} : { employeeIds: [...employeeIds] };
+    const reply = await ApiClient.instance.post(WATCH, { body });
+    return LiveWatch.fromJson(reply === null || reply === undefined ? {} : readObject(reply));
+  }
+
+  async unwatchLocations(): Promise<void> {
+    await ApiClient.instance.delete(WATCH);
+  }
+}
+
+/** The service implementation; stateless. */
+export const ApiTeamRepository: TeamRepository = Object.freeze(new ServiceTeamRepository());

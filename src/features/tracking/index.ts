@@ -1,0 +1,1 @@
+export { ShiftTracking } from './shift_tracking';

@@ -1,0 +1,1 @@
+export { VisitStatus, VisitStatusStyle } from './models/visit_models';

@@ -1,0 +1,2 @@
+export { WorkflowCatalogueStatus } from './data/workflow_catalogue_status';
+export { workflowRoutes } from './workflows_routes';

@@ -1,0 +1,137 @@
+import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ApiException } from '../core/network/api_exception';
+import { useAppColors } from '../core/theme/palette_scope';
+import { AppLoader } from '../core/widgets/app_loader';
+import { ErrorState } from '../core/widgets/error_state';
+import { plainAppBar } from '../core/widgets/app_bar';
+
+/** How long a screen's code may take to arrive before the loader shows; a fast load shows nothing. */
+export const LOADER_DELAY_MS = 300;
+
+export const SCREEN_LOAD_FAILED_TEXT = "This screen couldn't be loaded. Check your internet connection and try again.";
+
+/** A screen's code could not be fetched (in the browser: offline, or the server unreachable). */
+export class ScreenLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(SCREEN_LOAD_FAILED_TEXT);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+// Restarts of the screens whose last load failed, run by "Try again".
+const failedLoads = new Set<() => void>();
+
+/**
+ * What Metro's `import()` gives besides the promise: the module itself when it
+ * is already at hand (always in the phone's one bundle, in the browser once
+ * its chunk has run). Not every bundler says so; then the promise alone counts.
+ */
+type ImportPromise<M> = Promise<M> & { _result?: unknown };
+
+/** A thenable that calls back at once: `React.lazy` then takes the screen without suspending. */
+function settledThenable<T>(value: T): Promise<T> {
+  const thenable = { then: (onFulfilled: (v: T) => unknown) => onFulfilled(value) };
+  return thenable as unknown as Promise<T>;
+}
+
+/**
+ * A screen whose module is loaded on its first render, for the route tables
+ * and the flow pages: `lazyScreen(() => import('./screens/x'), (m) => m.XScreen)`.
+ * Render it inside a `ScreenLoadBoundary`.
+ *
+ * Two differences from a bare `React.lazy`: a failed load is retried by the
+ * next "Try again" of the page it was shown on (`React.lazy` keeps the
+ * failure for good), and a module already at hand is taken at once. A lazy
+ * component that suspends shows the boundary's fallback, and React then holds
+ * the fallback for 300 ms however fast the module comes; on the phone, where
+ * every module is in the bundle, that would slow every first open.
+ */
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  const failed = (cause: unknown): never => {
+    failedLoads.add(restart);
+    throw new ScreenLoadError(cause);
+  };
+  const start = () =>
+    lazy(() => {
+      const loading = load() as ImportPromise<M>;
+      const atHand = loading._result;
+      if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {
+        return settledThenable({ default: pick(atHand as M) });
+      }
+      return loading.then((module) => ({ default: pick(module) }), failed);
+    });
+  let Loaded = start();
+  function restart() {
+    Loaded = start();
+  }
+  function LazyScreen(props: P) {
+    return <Loaded {...props} />;
+  }
+  return LazyScreen;
+}
+
+/** Lets every screen whose load failed load again on its next render. */
+export function retryFailedScreenLoads(): void {
+  const restarts = [...failedLoads];
+  failedLoads.clear();
+  for (const restart of restarts) restart();
+}
+
+/** The page's background, and the kit's loader once the wait is longer than a blink. */
+function DelayedLoader() {
+  const colors = useAppColors();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-loading">
+      {shown ? <AppLoader /> : null}
+    </View>
+  );
+}
+
+function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* The way back while offline: the page's own bar never arrived. */}
+      {plainAppBar('')}
+      <ErrorState error={new ApiException(SCREEN_LOAD_FAILED_TEXT, { offline: true })} onRetry={onRetry} />
+    </View>
+  );
+}
+
+interface BoundaryState {
+  caught: { error: unknown } | null;
+}
+
+/**
+ * The one boundary around a page whose screen is loaded on first open: the
+ * loader while the code arrives, the offline error state with "Try again"
+ * when it cannot. Any other error goes on to the boundaries above.
+ */
+export class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { caught: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { caught: { error } };
+  }
+
+  private readonly retry = () => {
+    retryFailedScreenLoads();
+    this.setState({ caught: null });
+  };
+
+  override render() {
+    const caught = this.state.caught;
+    if (caught && !(caught.error instanceof ScreenLoadError)) throw caught.error;
+    if (caught) return <LoadFailedPage onRetry={this.retry} />;
+    return <Suspense fallback={<DelayedLoader />}>{this.props.children}</Suspense>;
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
