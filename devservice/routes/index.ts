@@ -9,6 +9,7 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
@@ -27,6 +28,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   accountDeletionRoutes,
   lookupsRoutes,
   attendanceRoutes,
+  trackingRoutes,
   teamRoutes,
   realtimeRoutes,
   coldVisitRoutes,

@@ -6,6 +6,7 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createTrackingSeed, type TrackingData } from './tracking_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
@@ -149,6 +150,7 @@ export interface SeedData {
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
   attendance: AttendanceData;
+  tracking: TrackingData;
   team: TeamData;
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
@@ -199,6 +201,7 @@ export function createSeed(): SeedData {
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
+    tracking: createTrackingSeed(),
     team: createTeamSeed(),
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
