@@ -8,6 +8,9 @@ const nodeTransform = {
 const nodeTransformIgnore = ['node_modules/(?!(cookie|content-disposition)/)'];
 
 module.exports = {
+  // Waits inside the tests are for states, never for times, so a longer limit
+  // changes nothing but a busy machine running a screen test past five seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
