@@ -11,6 +11,8 @@ import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
+import { clientsRoutes } from './clients';
+import { visitsRoutes } from './visits';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -26,6 +28,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   realtimeRoutes,
+  clientsRoutes,
+  visitsRoutes,
 ];
 
 export { testRoutes } from './test_routes';

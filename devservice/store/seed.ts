@@ -7,6 +7,8 @@ import { createAccountDeletionSeed, type AccountDeletionData } from './account_d
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
+import { createClientSeed, type ClientRecord } from './client_records';
+import { createVisitSeed, type VisitData } from './visit_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -147,6 +149,8 @@ export interface SeedData {
   cities: CityRecord[];
   attendance: AttendanceData;
   team: TeamData;
+  clients: ClientRecord[];
+  visits: VisitData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -161,7 +165,8 @@ function seedHash(userId: string, password: string): string {
   return hash;
 }
 
-export function createSeed(): SeedData {
+/** `now` is the store clock's time: seeds kept as days before today count back from it. */
+export function createSeed(now: number = Date.now()): SeedData {
   const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],
@@ -194,5 +199,7 @@ export function createSeed(): SeedData {
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
     team: createTeamSeed(),
+    clients: createClientSeed(),
+    visits: createVisitSeed(now),
   };
 }

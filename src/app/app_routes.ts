@@ -5,6 +5,7 @@ import { leaveExtraRoutes } from '../features/leave';
 import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
+import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
@@ -18,6 +19,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   crmRoutes,
   approvalHistoryRoutes,
   workflowRoutes,
+  visitRoutes,
 ];
 
 /**

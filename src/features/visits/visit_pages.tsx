@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
+import { closePage, pageArguments, type PageTicket } from '../../routing/page_result';
+import type { RootStackParamList } from '../../routing/root_routes';
+import {
+  replaceWithVisitDetail,
+  type LogVisitPageArgs,
+  type VisitDetailPageArgs,
+  type VisitStepPageArgs,
+} from './visit_navigation';
+
+const VisitDetailScreen = lazyScreen(() => import('./screens/visit_detail_screen'), (m) => m.VisitDetailScreen);
+const VisitCheckInScreen = lazyScreen(() => import('./screens/visit_check_in_screen'), (m) => m.VisitCheckInScreen);
+const VisitCheckOutScreen = lazyScreen(() => import('./screens/visit_check_out_screen'), (m) => m.VisitCheckOutScreen);
+const LogVisitScreen = lazyScreen(() => import('./screens/log_visit_screen'), (m) => m.LogVisitScreen);
+
+type PageProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** The page's arguments; without them (the opener is gone, as after a reload) the page leaves at once. */
+function usePageArguments<A>({ route, navigation }: { route: { params: PageTicket }; navigation: { canGoBack(): boolean; goBack(): void } }) {
+  const args = pageArguments<A>(route.params);
+  useEffect(() => {
+    if (args === null && navigation.canGoBack()) navigation.goBack();
+  }, [args, navigation]);
+  return args;
+}
+
+/** The root-stack pages of the client visits. */
+export function VisitDetailPage(props: PageProps<'/visits/detail'>) {
+  const args = usePageArguments<VisitDetailPageArgs>(props);
+  if (args === null) return null;
+  return (
+    <ScreenLoadBoundary>
+      <VisitDetailScreen visitId={args.visitId} initialDetail={args.initialDetail} repository={args.repository} />
+    </ScreenLoadBoundary>
+  );
+}
+
+export function VisitCheckInPage(props: PageProps<'/visits/check-in'>) {
+  const args = usePageArguments<VisitStepPageArgs>(props);
+  if (args === null) return null;
+  const { route, navigation } = props;
+  return (
+    <ScreenLoadBoundary>
+      <VisitCheckInScreen
+        detail={args.detail}
+        repository={args.repository}
+        onDone={(detail) => {
+          closePage(route.params, detail);
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+    </ScreenLoadBoundary>
+  );
+}
+
+export function VisitCheckOutPage(props: PageProps<'/visits/check-out'>) {
+  const args = usePageArguments<VisitStepPageArgs>(props);
+  if (args === null) return null;
+  const { route, navigation } = props;
+  return (
+    <ScreenLoadBoundary>
+      <VisitCheckOutScreen
+        detail={args.detail}
+        repository={args.repository}
+        onDone={(detail) => {
+          closePage(route.params, detail);
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+    </ScreenLoadBoundary>
+  );
+}
+
+export function LogVisitPage(props: PageProps<'/visits/log'>) {
+  const args = usePageArguments<LogVisitPageArgs>(props);
+  if (args === null) return null;
+  return (
+    <ScreenLoadBoundary>
+      <LogVisitScreen repository={args.repository} onLogged={(detail) => replaceWithVisitDetail(props.route.key, detail, args.repository)} />
+    </ScreenLoadBoundary>
+  );
+}
