@@ -135,7 +135,7 @@ function LogVisitForm({
     const input = { clientId: visitClient.clientId, notes: notes.trim(), purposeCode: purpose.code, visitedAt: when };
     logVisit.mutate(
       { ...input, key: keyFor(input) },
-      { onSuccess: onLogged, onError: (failure) => setError(failureText(failure)) },
+      { onSuccess: (created) => onLogged(created), onError: (failure) => setError(failureText(failure)) },
     );
   };
 
@@ -172,11 +172,12 @@ function LogVisitForm({
           when === null ? (
             <MaterialIcons name="schedule" size={22} color={p.textMuted} />
           ) : (
-            <TouchSurface onPress={() => setWhen(null)} accessibilityRole="button" accessibilityLabel="Use now" hitSlop={8}>
+            <TouchSurface onPress={() => setWhen(null)} accessibilityRole="button" accessibilityLabel="Use now" hitSlop={8} style={styles.clear}>
               <MaterialIcons name="close" size={22} color={p.textMuted} />
             </TouchSurface>
           )
         }
+        endAction={when !== null}
         onPress={() => void chooseTime()}
       />
       <View style={styles.gap16} />
@@ -198,29 +199,41 @@ function LogVisitForm({
   );
 }
 
-/** A field that opens a picker: the label above the value (or the placeholder, muted) and an end view. */
+/**
+ * A field that opens a picker: the label above the value (or the
+ * placeholder, muted) and an end view. A tappable end view (`endAction`)
+ * keeps its own place beside the field's tap area rather than inside it.
+ */
 function TapField({
   label,
   value,
   placeholder,
   trailing,
+  endAction = false,
   onPress,
 }: {
   label: string;
   value: string | null;
   placeholder: string;
   trailing: ReactNode;
+  endAction?: boolean;
   onPress: () => void;
 }) {
   const p = useAppTheme().palette;
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
+    <View>
       <InputDecorator decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
         <Text style={[styles.value, inter(400), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>
       </InputDecorator>
-    </TouchSurface>
+      <TouchSurface
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value ?? placeholder}`}
+        style={[StyleSheet.absoluteFill, endAction ? styles.besideEnd : null]}
+      />
+    </View>
   );
 }
 
@@ -230,6 +243,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   note: { fontSize: 13.5, lineHeight: 19, marginBottom: 16, marginHorizontal: 4 },
   value: { fontSize: 16, minHeight: 24 },
+  besideEnd: { right: 52 },
+  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   notes: { minHeight: 96 },
   gap16: { height: 16 },
   gap20: { height: 20 },

@@ -45,7 +45,7 @@ export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, on
 
   const submit = () => {
     if (held === null || locating || isMutating(client, visitKeys.checkIn(detail.visitId))) return;
-    checkIn.mutate({ fix: held, key: keyFor({ visitId: detail.visitId, fix: held.toJson() }) }, { onSuccess: onDone });
+    checkIn.mutate({ fix: held, key: keyFor({ visitId: detail.visitId, fix: held.toJson() }) }, { onSuccess: (after) => onDone(after) });
   };
 
   let location;

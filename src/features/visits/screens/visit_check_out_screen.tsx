@@ -97,7 +97,7 @@ function CheckOutForm({
     const input = { fix: held, notes: notes.trim(), outcomeCode: outcome.code };
     checkOut.mutate(
       { ...input, key: keyFor({ ...input, fix: held?.toJson() ?? null }) },
-      { onSuccess: onDone, onError: (failure) => setError(failureText(failure)) },
+      { onSuccess: (after) => onDone(after), onError: (failure) => setError(failureText(failure)) },
     );
   };
 
