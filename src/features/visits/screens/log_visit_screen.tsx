@@ -62,7 +62,7 @@ export function LogVisitScreen({
   const p = useAppTheme().palette;
   const purposes = useVisitLookupOptions(repository, 'purposes');
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="log-visit-page">
       {plainAppBar('Log visit')}
       <View style={styles.fill}>
         <AsyncScreenBody
@@ -160,6 +160,7 @@ function LogVisitForm({
           if (error === CHOOSE_CLIENT_AND_PURPOSE_TEXT) setError(null);
         }}
         decoration={visitFieldDecoration('Purpose')}
+        style={{ ...styles.value, ...inter(400), color: p.textPrimary }}
         testID="purpose-field"
       />
       {options.length === 0 ? <VisitFormError message={NO_PURPOSES_TEXT} /> : null}

@@ -72,7 +72,7 @@ export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, on
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-check-in-page">
       {plainAppBar('Check in')}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ClientBadge name={detail.clientName} />

@@ -42,7 +42,7 @@ export function VisitCheckOutScreen({ detail, repository = ApiVisitRepository, o
   // Best effort, once, from the page's start: a position is never required to check out.
   const fix = useVisitFix('check-out', detail.visitId);
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-check-out-page">
       {plainAppBar('Check out')}
       <View style={styles.fill}>
         <AsyncScreenBody
@@ -113,6 +113,7 @@ function CheckOutForm({
           if (error === CHOOSE_OUTCOME_TEXT) setError(null);
         }}
         decoration={visitFieldDecoration('Outcome')}
+        style={{ ...styles.value, ...inter(400), color: p.textPrimary }}
         testID="outcome-field"
       />
       {options.length === 0 ? <VisitFormError message={NO_OUTCOMES_TEXT} /> : null}
@@ -146,6 +147,7 @@ const styles = StyleSheet.create({
   client: { fontSize: 18 },
   question: { fontSize: 14, marginTop: 4, marginBottom: 16 },
   notes: { minHeight: 96 },
+  value: { fontSize: 16 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
   locationText: { flex: 1, fontSize: 13, lineHeight: 18 },
   gap16: { height: 16 },

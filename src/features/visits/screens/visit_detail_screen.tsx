@@ -91,7 +91,7 @@ export function VisitDetailScreen({
         : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-detail-page">
       {plainAppBar('Visit')}
       <View style={styles.fill}>
         <AsyncScreenBody

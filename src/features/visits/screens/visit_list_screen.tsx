@@ -122,7 +122,7 @@ export function VisitListScreen({
   const dayChip = day !== null ? <DayChip day={day} onClear={() => showDay(null)} /> : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-list-page">
       {plainAppBar('My visits', {
         actions: [
           <TouchSurface
