@@ -1,7 +1,7 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { navigationRef } from '../../routing/navigation_ref';
 import { pushForResult, type PageTicket } from '../../routing/page_result';
-import { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
+import type { VisitRepository } from './data/visit_repository';
 import type { VisitDetail } from './models/visit_models';
 
 declare module '../../routing/root_routes' {
@@ -19,7 +19,8 @@ export interface VisitDetailPageArgs {
   visitId: string;
   /** Shown at once, without a load, when the opener already holds the visit. */
   initialDetail: VisitDetail | null;
-  repository: VisitRepository;
+  /** The service's repository when left out. */
+  repository?: VisitRepository;
 }
 
 /** What the check-in and check-out pages are opened with. */
@@ -39,7 +40,7 @@ function rootState(): NavigationState | undefined {
 /** Opens a client visit's detail; completes when that page has left the stack. */
 export async function openVisitDetail(
   visitId: string,
-  { initialDetail = null, repository = ApiVisitRepository }: { initialDetail?: VisitDetail | null; repository?: VisitRepository } = {},
+  { initialDetail = null, repository }: { initialDetail?: VisitDetail | null; repository?: VisitRepository } = {},
 ): Promise<void> {
   await pushForResult('/visits/detail', { visitId, initialDetail, repository } satisfies VisitDetailPageArgs);
 }

@@ -103,6 +103,8 @@ describe('VisitDetailScreen', () => {
     const repository = fakeVisitRepository();
     await show({ repository, openCheckIn });
     await press('Check in');
+    await press('Check in');
+    expect(openCheckIn).toHaveBeenCalledTimes(1);
     expect(openCheckIn).toHaveBeenCalledWith(expect.objectContaining({ visitId: 'vis-1' }), repository);
     await act(async () => answer.resolve(visitDetail({ status: VisitStatus.checkedIn, checkIn: CHECK_IN })));
     expect(screen.getByText('Checked in.')).toBeTruthy();

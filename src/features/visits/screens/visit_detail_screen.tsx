@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -75,20 +75,26 @@ export function VisitDetailScreen({
   // A failed refresh keeps the visit on screen and says nothing; only a first load shows its failure.
   const body: ScreenQuery<VisitDetail | undefined> = { ...detail, status: detail.data !== undefined ? 'success' : detail.status };
 
+  // One step page at a time: a second tap while it opens does nothing.
+  const stepOpen = useRef(false);
   const runStep = async (shown: VisitDetail, open: OpenVisitStep, message: string) => {
-    const after = await open(shown, repository);
+    if (stepOpen.current) return;
+    stepOpen.current = true;
+    const after = await open(shown, repository).finally(() => {
+      stepOpen.current = false;
+    });
     if (after === null || !mounted.current) return;
     client.setQueryData(visitKeys.detail(visitId), after);
     showSnackBar(message, { durationMs: SNACK_MS });
   };
 
   const shown = detail.data;
-  const action =
-    shown?.status === VisitStatus.planned
-      ? { label: 'Check in', icon: 'login' as const, run: () => void runStep(shown, openCheckIn, CHECKED_IN_MESSAGE) }
-      : shown?.status === VisitStatus.checkedIn
-        ? { label: 'Check out', icon: 'logout' as const, run: () => void runStep(shown, openCheckOut, CHECKED_OUT_MESSAGE) }
-        : null;
+  const step = shown?.status === VisitStatus.planned ? 'in' : shown?.status === VisitStatus.checkedIn ? 'out' : null;
+  const onAction = () => {
+    if (shown === undefined || step === null) return;
+    if (step === 'in') void runStep(shown, openCheckIn, CHECKED_IN_MESSAGE);
+    else void runStep(shown, openCheckOut, CHECKED_OUT_MESSAGE);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-detail-page">
@@ -123,9 +129,13 @@ export function VisitDetailScreen({
           }
         />
       </View>
-      {action ? (
+      {step !== null ? (
         <View style={[styles.actionBar, { paddingBottom: 12 + insets.bottom, backgroundColor: p.surface, borderTopColor: p.border }]}>
-          <VisitPrimaryButton label={action.label} icon={action.icon} onPressed={action.run} />
+          <VisitPrimaryButton
+            label={step === 'in' ? 'Check in' : 'Check out'}
+            icon={step === 'in' ? 'login' : 'logout'}
+            onPressed={onAction}
+          />
         </View>
       ) : null}
     </View>

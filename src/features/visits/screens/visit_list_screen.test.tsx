@@ -190,6 +190,21 @@ describe('VisitListScreen', () => {
     expect(calls.map((c) => c.page)).toEqual([0, 0]);
   });
 
+  it('opens one page at a time, and reloads only once it is closed', async () => {
+    const { repository, calls, answer } = pagedRepository();
+    const closed = deferred<void>();
+    const openVisit = jest.fn(() => closed.promise);
+    await show({ repository, openVisit });
+    await answer(0, visitPage(0, 1, rows('a', 2)));
+    await press('Client a1');
+    await press('Client a2');
+    await press('Log visit');
+    expect(openVisit).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    await act(async () => closed.resolve());
+    expect(calls.map((c) => c.page)).toEqual([0, 0]);
+  });
+
   it('filters by a picked day, says when that day is empty, and "Show all days" goes back', async () => {
     const { repository, calls, answer } = pagedRepository();
     await show({ repository });

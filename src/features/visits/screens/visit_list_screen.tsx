@@ -109,8 +109,13 @@ export function VisitListScreen({
     });
   };
 
-  const afterReturn = (opened: Promise<void>) => {
-    void opened.then(() => {
+  // One page at a time: a second tap while a visit or the log form opens does nothing.
+  const pageOpen = useRef(false);
+  const openThenReload = (open: () => Promise<void>) => {
+    if (pageOpen.current) return;
+    pageOpen.current = true;
+    void open().then(() => {
+      pageOpen.current = false;
       if (mounted.current) fullLoad();
     });
   };
@@ -156,7 +161,7 @@ export function VisitListScreen({
                 more={pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none'}
                 onLoadMore={loadMore}
                 onRefresh={fullLoad}
-                onOpen={(visit) => afterReturn(openVisit(visit.visitId))}
+                onOpen={(visit) => openThenReload(() => openVisit(visit.visitId))}
                 bottomSpace={96 + insets.bottom}
               />
             )}
@@ -167,7 +172,7 @@ export function VisitListScreen({
         label={coldSide ? 'Cold visit' : 'Log visit'}
         icon={coldSide ? 'storefront' : 'add-location-alt'}
         bottom={20 + insets.bottom}
-        onPress={() => (coldSide ? openColdVisit() : afterReturn(openLog()))}
+        onPress={() => (coldSide ? openColdVisit() : openThenReload(openLog))}
       />
     </View>
   );
