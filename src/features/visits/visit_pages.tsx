@@ -10,10 +10,10 @@ import {
   type VisitStepPageArgs,
 } from './visit_navigation';
 
-const VisitDetailScreen = lazyScreen(() => import('./screens/visit_detail_screen'), (m) => m.VisitDetailScreen);
-const VisitCheckInScreen = lazyScreen(() => import('./screens/visit_check_in_screen'), (m) => m.VisitCheckInScreen);
-const VisitCheckOutScreen = lazyScreen(() => import('./screens/visit_check_out_screen'), (m) => m.VisitCheckOutScreen);
-const LogVisitScreen = lazyScreen(() => import('./screens/log_visit_screen'), (m) => m.LogVisitScreen);
+const VisitDetailScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.VisitDetailScreen);
+const VisitCheckInScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.VisitCheckInScreen);
+const VisitCheckOutScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.VisitCheckOutScreen);
+const LogVisitScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.LogVisitScreen);
 
 type PageProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
 
