@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
 import { closePage, pageArguments, type PageTicket } from '../../routing/page_result';
@@ -15,10 +15,12 @@ const VisitCheckInScreen = lazyScreen(() => import('./screens/visit_screens'), (
 const VisitCheckOutScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.VisitCheckOutScreen);
 const LogVisitScreen = lazyScreen(() => import('./screens/visit_screens'), (m) => m.LogVisitScreen);
 
-type PageProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+/** What the pages read of the navigator's props: each page is opened with a ticket for its arguments. */
+type PageProps<N extends keyof RootStackParamList> = Pick<NativeStackScreenProps<RootStackParamList, N>, 'route' | 'navigation'>;
+type TicketPageProps = { route: { key: string; params: PageTicket }; navigation: { canGoBack(): boolean; goBack(): void } };
 
 /** The page's arguments; without them (the opener is gone, as after a reload) the page leaves at once. */
-function usePageArguments<A>({ route, navigation }: { route: { params: PageTicket }; navigation: { canGoBack(): boolean; goBack(): void } }) {
+function usePageArguments<A>({ route, navigation }: TicketPageProps) {
   const args = pageArguments<A>(route.params);
   useEffect(() => {
     if (args === null && navigation.canGoBack()) navigation.goBack();
@@ -37,41 +39,29 @@ export function VisitDetailPage(props: PageProps<'/visits/detail'>) {
   );
 }
 
-export function VisitCheckInPage(props: PageProps<'/visits/check-in'>) {
-  const args = usePageArguments<VisitStepPageArgs>(props);
-  if (args === null) return null;
-  const { route, navigation } = props;
-  return (
-    <ScreenLoadBoundary>
-      <VisitCheckInScreen
-        detail={args.detail}
-        repository={args.repository}
-        onDone={(detail) => {
-          closePage(route.params, detail);
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      />
-    </ScreenLoadBoundary>
-  );
+/** A check-in or check-out page: it closes with the visit the service answered. */
+function stepPage(Screen: typeof VisitCheckInScreen) {
+  return function VisitStepPage(props: TicketPageProps) {
+    const args = usePageArguments<VisitStepPageArgs>(props);
+    if (args === null) return null;
+    const { route, navigation } = props;
+    return (
+      <ScreenLoadBoundary>
+        <Screen
+          detail={args.detail}
+          repository={args.repository}
+          onDone={(detail) => {
+            closePage(route.params, detail);
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </ScreenLoadBoundary>
+    );
+  };
 }
 
-export function VisitCheckOutPage(props: PageProps<'/visits/check-out'>) {
-  const args = usePageArguments<VisitStepPageArgs>(props);
-  if (args === null) return null;
-  const { route, navigation } = props;
-  return (
-    <ScreenLoadBoundary>
-      <VisitCheckOutScreen
-        detail={args.detail}
-        repository={args.repository}
-        onDone={(detail) => {
-          closePage(route.params, detail);
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      />
-    </ScreenLoadBoundary>
-  );
-}
+export const VisitCheckInPage: (props: PageProps<'/visits/check-in'>) => ReactNode = stepPage(VisitCheckInScreen);
+export const VisitCheckOutPage: (props: PageProps<'/visits/check-out'>) => ReactNode = stepPage(VisitCheckOutScreen);
 
 export function LogVisitPage(props: PageProps<'/visits/log'>) {
   const args = usePageArguments<LogVisitPageArgs>(props);

@@ -1,7 +1,7 @@
 import { isJsonObject, readFlag, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock';
-import type { AppPalette } from '../../../core/theme/app_palette';
+import type { AppPalette, PaletteSlot } from '../../../core/theme/app_palette';
 import { calendarDaysBetween, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 
 /**
@@ -18,12 +18,13 @@ export enum VisitStatus {
 
 const VISIT_STATUSES: readonly VisitStatus[] = Object.values(VisitStatus);
 
-const STATUS_LABELS: Record<VisitStatus, string> = {
-  [VisitStatus.planned]: 'Planned',
-  [VisitStatus.checkedIn]: 'Checked in',
-  [VisitStatus.completed]: 'Completed',
-  [VisitStatus.missed]: 'Missed',
-  [VisitStatus.cancelled]: 'Cancelled',
+/** Each status's label and the palette slots of its chip's text and tint. */
+const STATUS_LOOKS: Record<VisitStatus, { label: string; foreground: PaletteSlot; background: PaletteSlot }> = {
+  [VisitStatus.planned]: { label: 'Planned', foreground: 'pendingText', background: 'lateBg' },
+  [VisitStatus.checkedIn]: { label: 'Checked in', foreground: 'info', background: 'wfhBg' },
+  [VisitStatus.completed]: { label: 'Completed', foreground: 'approvedText', background: 'presentBg' },
+  [VisitStatus.missed]: { label: 'Missed', foreground: 'rejectedText', background: 'absentBg' },
+  [VisitStatus.cancelled]: { label: 'Cancelled', foreground: 'textMuted', background: 'border' },
 };
 
 /** How a visit status is read from the service and drawn. */
@@ -34,37 +35,15 @@ export const VisitStatusStyle = {
     return VISIT_STATUSES.find((status) => status === (key as VisitStatus)) ?? VisitStatus.planned;
   },
   label(status: VisitStatus): string {
-    return STATUS_LABELS[status];
+    return STATUS_LOOKS[status].label;
   },
-  /** The text colour of the status chip. */
+  /** The text colour of the status chip, from the current palette. */
   foreground(status: VisitStatus, p: AppPalette): string {
-    switch (status) {
-      case VisitStatus.planned:
-        return p.pendingText;
-      case VisitStatus.checkedIn:
-        return p.info;
-      case VisitStatus.completed:
-        return p.approvedText;
-      case VisitStatus.missed:
-        return p.rejectedText;
-      case VisitStatus.cancelled:
-        return p.textMuted;
-    }
+    return p[STATUS_LOOKS[status].foreground];
   },
   /** The tint behind the status chip's text. */
   background(status: VisitStatus, p: AppPalette): string {
-    switch (status) {
-      case VisitStatus.planned:
-        return p.lateBg;
-      case VisitStatus.checkedIn:
-        return p.wfhBg;
-      case VisitStatus.completed:
-        return p.presentBg;
-      case VisitStatus.missed:
-        return p.absentBg;
-      case VisitStatus.cancelled:
-        return p.border;
-    }
+    return p[STATUS_LOOKS[status].background];
   },
 };
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { fakeVisitRepository, visitDetail, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitDetail, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
 import type { DatePickerOptions, TimeOfDay } from '../../../core/widgets/date_time_picker';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { Overlays } from '../../../core/widgets/overlay_host';
 import { VisitClientOption, type ClientSearch } from '../../tour';
 import type { VisitRepository } from '../data/visit_repository';
 import { LogVisitScreen, type LogVisitScreenProps } from './log_visit_screen';
@@ -24,20 +23,11 @@ afterEach(() => {
 
 async function show(repository: VisitRepository, props: Partial<LogVisitScreenProps> = {}) {
   const onLogged = jest.fn();
-  renderInApp(
-    <>
-      <LogVisitScreen repository={repository} onLogged={onLogged} pickClient={jest.fn(async () => MALNAD)} {...props} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => undefined);
+  await showVisitScreen(<LogVisitScreen repository={repository} onLogged={onLogged} pickClient={jest.fn(async () => MALNAD)} {...props} />);
   return onLogged;
 }
 
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => undefined);
-};
+const press = pressButton;
 const choosePurpose = async () => {
   await press('Purpose');
   fireEvent.press(screen.getByText('Payment collection'));

@@ -11,19 +11,17 @@ import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
+import { InputDecorator } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
-import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
 import { useLogVisit, useSubmissionKey, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
-import { VisitFormError, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
+import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
 
 export const CHOOSE_CLIENT_AND_PURPOSE_TEXT = 'Choose a client and a purpose.';
 export const FUTURE_VISIT_TEXT = 'A visit cannot be in the future, so it is logged as now.';
 export const NO_PURPOSES_TEXT = 'No visit purposes are set up. Ask your administrator to add some.';
-const NOTES_MAX_LENGTH = 1000;
 const SEVEN_DAYS_MS = 604_800_000;
 
 /** "d MMM yyyy, h:mm a" in local time. */
@@ -152,16 +150,14 @@ function LogVisitForm({
         onPress={() => void chooseClient()}
       />
       <View style={styles.gap16} />
-      <SearchableDropdownField
-        options={options.map((option) => ({ value: option, label: option.label }))}
+      <VisitLookupField
+        label="Purpose"
+        options={options}
         value={purpose}
         onChanged={(next) => {
           setPurpose(next);
           if (error === CHOOSE_CLIENT_AND_PURPOSE_TEXT) setError(null);
         }}
-        decoration={visitFieldDecoration('Purpose')}
-        style={{ ...styles.value, ...inter(400), color: p.textPrimary }}
-        testID="purpose-field"
       />
       {options.length === 0 ? <VisitFormError message={NO_PURPOSES_TEXT} /> : null}
       <View style={styles.gap16} />
@@ -182,17 +178,7 @@ function LogVisitForm({
         onPress={() => void chooseTime()}
       />
       <View style={styles.gap16} />
-      <DecoratedTextField
-        decoration={visitFieldDecoration('Notes (optional)')}
-        value={notes}
-        onChangeText={setNotes}
-        multiline
-        numberOfLines={4}
-        maxLength={NOTES_MAX_LENGTH}
-        showCounter
-        style={styles.notes}
-        textAlignVertical="top"
-      />
+      <VisitNotesField value={notes} onChangeText={setNotes} />
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.gap20} />
       <VisitPrimaryButton label="Log visit" icon="add-location-alt" onPressed={submit} busy={logVisit.isPending} />
@@ -246,7 +232,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, minHeight: 24 },
   besideEnd: { right: 52 },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  notes: { minHeight: 96 },
   gap16: { height: 16 },
   gap20: { height: 20 },
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion, showVisitScreen } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
 import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 import { VisitCheckInScreen } from './visit_check_in_screen';
@@ -24,13 +22,7 @@ beforeEach(() => {
 });
 
 async function show(repository: VisitRepository, onDone: (detail: VisitDetail) => void = jest.fn()) {
-  renderInApp(
-    <>
-      <VisitCheckInScreen detail={visitDetail({ visitId: 'vis-7' })} repository={repository} onDone={onDone} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => undefined);
+  await showVisitScreen(<VisitCheckInScreen detail={visitDetail({ visitId: 'vis-7' })} repository={repository} onDone={onDone} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

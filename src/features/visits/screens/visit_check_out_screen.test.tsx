@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { LocationSnapshot } from '../../../core/services/location_service';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { Overlays } from '../../../core/widgets/overlay_host';
 import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 import { checkOutLocationLine, VisitCheckOutScreen } from './visit_check_out_screen';
@@ -21,19 +20,10 @@ beforeEach(() => {
 afterEach(() => act(() => Overlays.clear()));
 
 async function show(repository: VisitRepository, onDone: (detail: VisitDetail) => void = jest.fn()) {
-  renderInApp(
-    <>
-      <VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.checkedIn })} repository={repository} onDone={onDone} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => undefined);
+  await showVisitScreen(<VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.checkedIn })} repository={repository} onDone={onDone} />);
 }
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => undefined);
-};
+const press = pressButton;
 const chooseOutcome = async (label: string) => {
   await press('Outcome');
   fireEvent.press(screen.getByText(label));

@@ -9,17 +9,14 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { useCheckOut, useSubmissionKey, useVisitFix, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
-import { VisitFormError, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
+import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton } from '../widgets/visit_widgets';
 
 export const CHOOSE_OUTCOME_TEXT = 'Choose how the visit went.';
 export const NO_OUTCOMES_TEXT = 'No visit outcomes are set up. Ask your administrator to add some.';
-export const NOTES_MAX_LENGTH = 1000;
 
 /** The location line of the check-out form. */
 export function checkOutLocationLine(locating: boolean, fix: LocationSnapshot | null): { icon: IconName; text: string } {
@@ -105,30 +102,18 @@ function CheckOutForm({
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.client, inter(700), { color: p.textPrimary }]}>{detail.clientName === '' ? 'Client visit' : detail.clientName}</Text>
       <Text style={[styles.question, inter(400), { color: p.textSecondary }]}>How did the visit go?</Text>
-      <SearchableDropdownField
-        options={options.map((option) => ({ value: option, label: option.label }))}
+      <VisitLookupField
+        label="Outcome"
+        options={options}
         value={outcome}
         onChanged={(next) => {
           setOutcome(next);
           if (error === CHOOSE_OUTCOME_TEXT) setError(null);
         }}
-        decoration={visitFieldDecoration('Outcome')}
-        style={{ ...styles.value, ...inter(400), color: p.textPrimary }}
-        testID="outcome-field"
       />
       {options.length === 0 ? <VisitFormError message={NO_OUTCOMES_TEXT} /> : null}
       <View style={styles.gap16} />
-      <DecoratedTextField
-        decoration={visitFieldDecoration('Notes (optional)', { hint: 'What was discussed, next steps…' })}
-        value={notes}
-        onChangeText={setNotes}
-        multiline
-        numberOfLines={4}
-        maxLength={NOTES_MAX_LENGTH}
-        showCounter
-        style={styles.notes}
-        textAlignVertical="top"
-      />
+      <VisitNotesField value={notes} onChangeText={setNotes} hint="What was discussed, next steps…" />
       <View style={styles.locationLine}>
         <MaterialIcons name={line.icon} size={18} color={held !== null ? p.iconTint : p.textMuted} />
         <Text style={[styles.locationText, inter(400), { color: p.textSecondary }]}>{line.text}</Text>
@@ -146,8 +131,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   client: { fontSize: 18 },
   question: { fontSize: 14, marginTop: 4, marginBottom: 16 },
-  notes: { minHeight: 96 },
-  value: { fontSize: 16 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
   locationText: { flex: 1, fontSize: 13, lineHeight: 18 },
   gap16: { height: 16 },

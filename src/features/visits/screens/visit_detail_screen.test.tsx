@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { fakeVisitRepository, visitDetail, VisitCheckIn, VisitCheckOut, VisitStatus, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitDetail, VisitCheckIn, VisitCheckOut, VisitStatus, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { VisitDetail } from '../models/visit_models';
 import { checkInLines, VisitDetailScreen, type OpenVisitStep } from './visit_detail_screen';
@@ -15,19 +14,10 @@ withReducedMotion();
 const CHECK_IN = new VisitCheckIn(new Date(2025, 2, 5, 11, 40), 48, false);
 
 async function show(props: Partial<Parameters<typeof VisitDetailScreen>[0]> & { visitId?: string } = {}) {
-  renderInApp(
-    <>
-      <VisitDetailScreen visitId="vis-1" {...props} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => undefined);
+  await showVisitScreen(<VisitDetailScreen visitId="vis-1" {...props} />);
 }
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => undefined);
-};
+const press = pressButton;
 
 describe('VisitDetailScreen', () => {
   afterEach(() => {

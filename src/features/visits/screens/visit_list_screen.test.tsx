@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
-import { renderInApp } from '../../../../jest/render_in_app';
-import { fakeVisitRepository, visitPage, visitRow, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { VisitStatus, type VisitSummary } from '../models/visit_models';
 import { dayPickerRange, VisitListScreen } from './visit_list_screen';
@@ -36,19 +35,10 @@ function pagedRepository() {
 const rows = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => visitRow(`${prefix}${i + 1}`, { date: NOW }));
 
 async function show(props: Partial<Parameters<typeof VisitListScreen>[0]> = {}) {
-  renderInApp(
-    <>
-      <VisitListScreen openVisit={jest.fn(async () => undefined)} {...props} />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => undefined);
+  await showVisitScreen(<VisitListScreen openVisit={jest.fn(async () => undefined)} {...props} />);
 }
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => undefined);
-};
+const press = pressButton;
 const loadMoreSpinner = () => screen.queryByTestId('load-more-spinner');
 
 describe('VisitListScreen', () => {

@@ -8,9 +8,11 @@ import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { MiniStatusChip } from '../../clients';
-import { VisitStatusStyle, type VisitStatus } from '../models/visit_models';
+import { VisitStatusStyle, type VisitLookupOption, type VisitStatus } from '../models/visit_models';
 
 /**
  * The building blocks of the client-visit screens, also the frame, action
@@ -89,6 +91,49 @@ export function visitFieldDecoration(label: string, { hint, suffix }: { hint?: s
   return sheetFieldDecoration(label, { hint, suffix });
 }
 
+export const VISIT_NOTES_MAX_LENGTH = 1000;
+
+/** The drop-down of a visit form over a lookup's options, each shown by its label. */
+export function VisitLookupField({
+  label,
+  options,
+  value,
+  onChanged,
+}: {
+  label: string;
+  options: readonly VisitLookupOption[];
+  value: VisitLookupOption | null;
+  onChanged: (option: VisitLookupOption) => void;
+}) {
+  const p = useAppColors();
+  return (
+    <SearchableDropdownField
+      options={options.map((option) => ({ value: option, label: option.label }))}
+      value={value}
+      onChanged={onChanged}
+      decoration={visitFieldDecoration(label)}
+      style={{ ...styles.fieldValue, ...inter(400), color: p.textPrimary }}
+    />
+  );
+}
+
+/** The optional notes of a visit form: four lines, at most 1000 characters, with the counter. */
+export function VisitNotesField({ value, onChangeText, hint }: { value: string; onChangeText: (text: string) => void; hint?: string }) {
+  return (
+    <DecoratedTextField
+      decoration={visitFieldDecoration('Notes (optional)', { hint })}
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={4}
+      maxLength={VISIT_NOTES_MAX_LENGTH}
+      showCounter
+      style={styles.notes}
+      textAlignVertical="top"
+    />
+  );
+}
+
 /** The status chip of a visit. */
 export function VisitStatusChip({ status }: { status: VisitStatus }) {
   const p = useAppColors();
@@ -137,6 +182,8 @@ const styles = StyleSheet.create({
   buttonIcon: { marginRight: 8 },
   buttonLabel: { fontSize: 15 },
   formError: { fontSize: 13, marginTop: 10, lineHeight: 18 },
+  fieldValue: { fontSize: 16 },
+  notes: { minHeight: 96 },
   fixRow: { flexDirection: 'row', alignItems: 'center' },
   fixTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
   fixAccuracy: { fontSize: 13 },

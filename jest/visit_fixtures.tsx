@@ -1,4 +1,8 @@
+import type { ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { OverlayHost } from '../src/core/widgets/overlay_host';
+import { renderInApp } from './render_in_app';
 import { PagedResult } from '../src/core/models/paged_result';
 import { PersonRef } from '../src/core/models/person_ref';
 import type { VisitRepository } from '../src/features/visits/data/visit_repository';
@@ -80,4 +84,21 @@ export function withReducedMotion(): void {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
+}
+
+/** A visit screen as a page of the app, with the overlays (menus, pickers, snack bars) above it, once its first loads have run. */
+export async function showVisitScreen(ui: ReactElement): Promise<void> {
+  renderInApp(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => undefined);
+}
+
+/** Taps the button with this name and lets what it starts draw. */
+export async function pressButton(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
 }
