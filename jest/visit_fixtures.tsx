@@ -102,3 +102,12 @@ export async function pressButton(name: string | RegExp): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => undefined);
 }
+
+/**
+ * Lets a list finish drawing its cells: the virtualised list does so on a
+ * timer of its own, which should run inside act() rather than loose while a
+ * case is torn down. For the afterEach of cases that show a list.
+ */
+export function settleList(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
-import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
+import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton, settleList } from '../../../../jest/visit_fixtures';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -43,7 +43,8 @@ const loadMoreSpinner = () => screen.queryByTestId('load-more-spinner');
 
 describe('VisitListScreen', () => {
   beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
-  afterEach(() => {
+  afterEach(async () => {
+    await settleList();
     DeviceClock.reset();
     act(() => {
       hideSnackBar();
