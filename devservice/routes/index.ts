@@ -15,6 +15,8 @@ import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
+import { clientsRoutes } from './clients';
+import { visitsRoutes } from './visits';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -34,6 +36,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
+  clientsRoutes,
+  visitsRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -11,6 +11,8 @@ import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
+import { createClientSeed, type ClientRecord } from './client_records';
+import { createVisitSeed, type VisitData } from './visit_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -155,6 +157,8 @@ export interface SeedData {
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
+  clients: ClientRecord[];
+  visits: VisitData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -169,7 +173,8 @@ function seedHash(userId: string, password: string): string {
   return hash;
 }
 
-export function createSeed(): SeedData {
+/** `now` is the store clock's time: seeds kept as days before today count back from it. */
+export function createSeed(now: number = Date.now()): SeedData {
   const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],
@@ -206,5 +211,7 @@ export function createSeed(): SeedData {
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
+    clients: createClientSeed(),
+    visits: createVisitSeed(now),
   };
 }

@@ -6,6 +6,7 @@ import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
 import { teamRoutes } from '../features/team';
+import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
@@ -20,6 +21,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   approvalHistoryRoutes,
   workflowRoutes,
   teamRoutes,
+  visitRoutes,
 ];
 
 /**
