@@ -11,6 +11,7 @@ import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
+import { expensesRoutes } from './expenses';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -26,6 +27,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   realtimeRoutes,
+  expensesRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -19,6 +19,7 @@ const FaultBody = defineBody({
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
 const ClockBody = defineBody({ advanceSeconds: 'number' });
+const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -119,5 +120,12 @@ export const testRoutes: RouteModule = (app, { store }) => {
   /** The punches and breaks the service recorded for the person, oldest first, with their selfies. */
   app.get<{ Querystring: { email?: string } }>('/__test/attendance/actions', async (request) => {
     return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
+  });
+
+  /** Makes "/api/v1/lookups/EXPENSE_CATEGORIES" answer the seeded list, an empty one, or 503, until the next reset. */
+  app.post('/__test/expense-categories', { config: { body: CategoriesBody } }, async (request) => {
+    const { mode } = request.body as BodyOf<typeof CategoriesBody>;
+    store.data.expenses.categoriesMode = mode;
+    return { mode };
   });
 };

@@ -7,6 +7,7 @@ import { createAccountDeletionSeed, type AccountDeletionData } from './account_d
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
+import { createExpenseSeed, type ExpenseData } from './expense_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -147,6 +148,7 @@ export interface SeedData {
   cities: CityRecord[];
   attendance: AttendanceData;
   team: TeamData;
+  expenses: ExpenseData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -161,7 +163,8 @@ function seedHash(userId: string, password: string): string {
   return hash;
 }
 
-export function createSeed(): SeedData {
+/** `now`: the store clock's moment, from which seeds kept by calendar month are built. */
+export function createSeed(now: number = Date.now()): SeedData {
   const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],
@@ -194,5 +197,6 @@ export function createSeed(): SeedData {
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
     team: createTeamSeed(),
+    expenses: createExpenseSeed(now),
   };
 }

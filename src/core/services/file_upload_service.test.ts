@@ -232,6 +232,7 @@ describe('what an upload address gets', () => {
 describe('UploadTarget.fromJson', () => {
   it('defaults, upper-cases the method and turns header values into text', () => {
     expect(UploadTarget.fromJson({})).toEqual(new UploadTarget('', '', 'PUT', {}));
+    expect(UploadTarget.fromJson({ httpMethod: ' ' }).httpMethod).toBe('PUT');
     const target = UploadTarget.fromJson({
       fileId: 'f-1',
       uploadUrl: 'https://bucket.example/put',

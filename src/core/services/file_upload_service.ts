@@ -28,12 +28,9 @@ export class UploadTarget {
       if (typeof value === 'object') formatFailure('text', `requiredHeaders.${name}`, value);
       headers[name] = String(value);
     }
-    return new UploadTarget(
-      readText(json, 'fileId'),
-      readText(json, 'uploadUrl'),
-      readText(json, 'httpMethod', 'PUT').toUpperCase(),
-      headers,
-    );
+    // An empty method counts as none given.
+    const method = readText(json, 'httpMethod').trim().toUpperCase();
+    return new UploadTarget(readText(json, 'fileId'), readText(json, 'uploadUrl'), method === '' ? 'PUT' : method, headers);
   }
 }
 
