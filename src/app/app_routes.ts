@@ -6,6 +6,8 @@ import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
 import { workflowRoutes } from '../features/workflows';
+import { expensesRoutes } from '../features/expenses';
+import { tourExpenseRoutes } from '../features/tour';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -18,6 +20,8 @@ export const featureRouteTables: readonly RouteTable[] = [
   crmRoutes,
   approvalHistoryRoutes,
   workflowRoutes,
+  expensesRoutes,
+  tourExpenseRoutes,
 ];
 
 /**

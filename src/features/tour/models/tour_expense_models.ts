@@ -19,6 +19,7 @@ import {
   readText,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
+import { RequestStatus } from '../../../core/widgets/request_status';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 
 // ---- Enumerations -----------------------------------------------------------
@@ -358,6 +359,24 @@ export class ExpenseClaimSummary {
       readOptionalInstant(object, 'submittedAt'),
       readOptionalInstant(object, 'paidAt'),
     );
+  }
+}
+
+/** Where a claim's status code stands on the approval trail: approved once approved or paid. */
+export function claimRequestStatus(code: string): RequestStatus {
+  switch (code.trim().toUpperCase()) {
+    case 'APPROVED':
+    case 'PAID':
+    case 'REIMBURSED':
+      return RequestStatus.approved;
+    case 'REJECTED':
+      return RequestStatus.rejected;
+    case 'CANCELLED':
+      return RequestStatus.cancelled;
+    case 'WITHDRAWN':
+      return RequestStatus.withdrawn;
+    default:
+      return RequestStatus.pending;
   }
 }
 

@@ -8,7 +8,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker';
 import { DocumentExtraction, EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
-import { fakeTourExpenseRepository } from '../data/fake_tour_expense_repository';
+import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
   ExpenseAttachment,
   ExpenseDetail,

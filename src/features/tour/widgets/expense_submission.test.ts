@@ -1,6 +1,6 @@
 import { deferred } from '../../../../jest/deferred';
 import { ApiException } from '../../../core/network/api_exception';
-import { fakeTourExpenseRepository } from '../data/fake_tour_expense_repository';
+import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ExpenseAttachment, ExpenseDetail, ExpensePaymentMode, TourExpenseItem, type ExpenseInput } from '../models/tour_expense_models';
 import { ExpenseSubmission, PickedBill } from './expense_submission';
 

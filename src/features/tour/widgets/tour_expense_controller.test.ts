@@ -1,6 +1,6 @@
 import { deferred } from '../../../../jest/deferred';
 import { ApiException } from '../../../core/network/api_exception';
-import { fakeTourExpenseRepository } from '../data/fake_tour_expense_repository';
+import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 import { MISSING_BILLS_TEXT, NO_EXPENSES_TO_CLAIM_TEXT, TourExpenseTabController } from './tour_expense_controller';
 

@@ -1,13 +1,13 @@
-import { PagedResult } from '../../../core/models/paged_result';
-import { UploadTarget } from '../../../core/services/file_upload_service';
+import { PagedResult } from '../src/core/models/paged_result';
+import { UploadTarget } from '../src/core/services/file_upload_service';
 import {
   ExpenseClaimDetail,
   ExpenseDetail,
   TourExpenseItem,
   TourExpenseSummary,
   defaultExpenseCategories,
-} from '../models/tour_expense_models';
-import type { TourExpenseRepository } from './tour_expense_repository';
+} from '../src/features/tour/models/tour_expense_models';
+import type { TourExpenseRepository } from '../src/features/tour/data/tour_expense_repository';
 
 /**
  * A repository of jest mocks for the views and controllers of expenses: each
