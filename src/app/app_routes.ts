@@ -6,7 +6,6 @@ import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
 import { workflowRoutes } from '../features/workflows';
-import { expensesRoutes } from '../features/expenses';
 import { tourExpenseRoutes } from '../features/tour';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
@@ -20,7 +19,6 @@ export const featureRouteTables: readonly RouteTable[] = [
   crmRoutes,
   approvalHistoryRoutes,
   workflowRoutes,
-  expensesRoutes,
   tourExpenseRoutes,
 ];
 

@@ -7,7 +7,7 @@ import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
-import { ExpenseBillStatus, ExpenseClaimSummary, ExpenseStatus, TourExpenseItem } from '../../tour';
+import { ExpenseBillStatus, ExpenseClaimSummary, ExpenseStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { MyExpensesScreen, OFFLINE_CLAIM_TEXT } from './my_expenses_screen';
 
 withKitTimers();

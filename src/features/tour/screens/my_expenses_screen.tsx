@@ -23,25 +23,14 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { TagChip } from '../../../core/widgets/tag_chip';
-import {
-  ApiTourExpenseRepository,
-  ExpenseBillStatus,
-  ExpenseStatus,
-  ExpenseStatusX,
-  OfflineSubmitNote,
-  actionFailureText,
-  dayMonth,
-  expenseKeys,
-  monthTitle,
-  openExpenseClaim,
-  openExpenseDetail,
-  showAddExpenseSheet,
-  useExpenseClaims,
-  useMyExpenses,
-  type ExpenseClaimSummary,
-  type TourExpenseItem,
-  type TourExpenseRepository,
-} from '../../tour';
+import { actionFailureText } from '../data/failure_text';
+import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
+import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
+import { openExpenseClaim, openExpenseDetail } from '../tour_expense_navigation';
+import { dayMonth, monthTitle } from '../utils/expense_format';
+import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
+import { OfflineSubmitNote } from '../widgets/offline_submit_note';
 import { ExpenseCard } from '../widgets/expense_card';
 
 const SNACK_MS = 4000;

@@ -6,7 +6,8 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
-import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, dayMonth, expenseCategoryIcon, type TourExpenseItem } from '../../tour';
+import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type TourExpenseItem } from '../models/tour_expense_models';
+import { dayMonth, expenseCategoryIcon } from '../utils/expense_format';
 
 export interface ExpenseCardProps {
   expense: TourExpenseItem;

@@ -1,1 +1,0 @@
-export { expensesRoutes } from './expenses_routes';
