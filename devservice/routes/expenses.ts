@@ -12,7 +12,7 @@ import {
   type ExpenseRecord,
   type ExpenseStatusCode,
 } from '../store/expense_records';
-import type { Person } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
 
 /**
  * Expenses, their bills and claims, each person's own only (anyone else's id
@@ -99,14 +99,7 @@ function detailView(expense: ExpenseRecord) {
 }
 
 function personView(person: Person | undefined) {
-  if (!person) return null;
-  return {
-    employeeId: person.employeeId,
-    employeeCode: person.employeeCode,
-    name: person.name,
-    designation: person.designation,
-    photoUrl: person.photoUrl,
-  };
+  return person ? toPersonRef(person) : null;
 }
 
 function readPage(query: unknown, defaultSize: number): { page: number; size: number } {

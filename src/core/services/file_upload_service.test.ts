@@ -1,5 +1,6 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { useAnsweringServer } from '../../../jest/answering_server';
 import { startStandIn, type StandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
 import { DeviceContext } from '../network/device_context';
@@ -65,29 +66,14 @@ describe('FileUploadService.upload against the stand-in', () => {
 });
 
 describe('answers the stand-in never gives', () => {
-  let server: http.Server;
-  let reply: { status: number; body: string } = { status: 200, body: '' };
-  let received: string[] = [];
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      received.push(`${req.method} ${req.url}`);
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = standIn.base;
-    await new Promise((resolve) => server.close(resolve));
-  });
+  const server = useAnsweringServer(() => standIn.base);
 
   it.each([
     ['no uploads', '{"uploads": []}'],
     ['no "uploads" at all', '{}'],
     ['an entry without an address', '{"uploads": [{"fileId": "f-1"}]}'],
   ])('stops at %s with the file name', async (_case, body) => {
-    reply = { status: 200, body };
+    server.reply = { status: 200, body };
     await expect(FileUploadService.requestUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
       'No upload URL returned for card.jpg.',
     );
@@ -99,19 +85,19 @@ describe('answers the stand-in never gives', () => {
     ['another scheme', () => 'ftp://files.example/put'],
     ['a file on the phone', () => 'file:///data/user/0/in.orvanta/files/bill.pdf'],
   ])('does not send the bytes to %s', async (_case, address) => {
-    const port = (server.address() as AddressInfo).port;
-    reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
-    received = [];
+    const port = server.port;
+    server.reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
+    server.received = [];
     const failure = await FileUploadService.upload({ bytes: bill, contentType: 'application/pdf', fileName: 'bill.pdf', purpose: 'DOCUMENT' }).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(new Error("The file couldn't be sent: the upload address is not secure."));
-    expect(received).toEqual(['POST /api/v1/files/upload-urls']);
+    expect(server.received).toEqual(['POST /api/v1/files/upload-urls']);
   });
 
   it('sends the bytes to an https address and to the service\'s own address', async () => {
-    const port = (server.address() as AddressInfo).port;
-    reply = { status: 200, body: '{}' };
+    const port = server.port;
+    server.reply = { status: 200, body: '{}' };
     const sent: string[] = [];
     const realFetch = globalThis.fetch;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
@@ -130,7 +116,7 @@ describe('answers the stand-in never gives', () => {
   it.each([['', 'f-7'], ['null', 'f-7'], ['{"fileId": "f-8"}', 'f-8'], ['{"fileId": 9}', 'f-7']])(
     'completes %s as %s',
     async (body, id) => {
-      reply = { status: 200, body };
+      server.reply = { status: 200, body };
       expect(await FileUploadService.complete('f-7')).toBe(id);
     },
   );

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
-import { closePage, pageArguments } from '../../routing/page_result';
+import { closePage, usePageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ExpenseDetailArgs } from './tour_expense_navigation';
 
@@ -9,11 +8,7 @@ const ExpenseDetailScreen = lazyScreen(() => import('./screens/expense_screens')
 
 /** The root-stack page of one expense; its result is whether the expense changed. */
 export function ExpenseDetailPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, '/expenses/detail'>) {
-  const args = pageArguments<ExpenseDetailArgs>(route.params);
-  // Without its arguments (a reload of the browser page) there is nothing to show.
-  useEffect(() => {
-    if (args === null && navigation.canGoBack()) navigation.goBack();
-  }, [args, navigation]);
+  const args = usePageArguments<ExpenseDetailArgs>(route.params, navigation);
   if (args === null) return null;
   return (
     <ScreenLoadBoundary>

@@ -1,5 +1,4 @@
-import http from 'http';
-import type { AddressInfo } from 'net';
+import { useAnsweringServer } from '../../../../jest/answering_server';
 import { startStandIn, type StandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
@@ -124,27 +123,14 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
 });
 
 describe('answers the stand-in never gives', () => {
-  let server: http.Server;
-  let reply = '';
-  beforeAll(async () => {
-    server = http.createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(reply);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = standIn.base;
-    await new Promise((resolve) => server.close(resolve));
-  });
+  const server = useAnsweringServer(() => standIn.base);
 
   it.each([
     ['a malformed item', '{"items": [{"code": 5}]}'],
     ['an answer that is not an object', '[1, 2]'],
     ['no body', ''],
   ])('falls back to the fixed categories for %s', async (_case, body) => {
-    reply = body;
+    server.reply.body = body;
     expect(await repository.fetchCategories()).toEqual(defaultExpenseCategories);
   });
 
@@ -161,7 +147,7 @@ describe('answers the stand-in never gives', () => {
   });
 
   it('stops an upload that comes back without an address', async () => {
-    reply = '{"uploads": []}';
+    server.reply.body = '{"uploads": []}';
     await expect(repository.requestUploadUrl('image/png', 'bill.png', 10)).rejects.toThrow('No upload URL returned for bill.png.');
   });
 });

@@ -24,6 +24,28 @@ import { formatIsoDay } from '../../../core/utils/iso_day';
 
 // ---- Enumerations -----------------------------------------------------------
 
+/** The codes and labels of an enumeration: `fromApi` takes the member whose code equals the text exactly, else `fallback`. */
+function codedValues<E extends string>(
+  members: Record<string, E>,
+  table: Readonly<Record<E, { code: string; label: string }>>,
+  fallback: E,
+) {
+  const values = Object.freeze(Object.values(members)) as readonly E[];
+  return Object.freeze({
+    /** In declaration order: the service's order. */
+    values,
+    fromApi(code: string | null | undefined): E {
+      return values.find((member) => table[member].code === code) ?? fallback;
+    },
+    code(member: E): string {
+      return table[member].code;
+    },
+    label(member: E): string {
+      return table[member].label;
+    },
+  });
+}
+
 /** Where an expense stands; each value is the member's name. */
 export enum ExpenseStatus {
   draft = 'draft',
@@ -33,36 +55,18 @@ export enum ExpenseStatus {
   reimbursed = 'reimbursed',
 }
 
-const STATUS_CODES: Readonly<Record<ExpenseStatus, string>> = {
-  draft: 'DRAFT',
-  claimed: 'CLAIMED',
-  approved: 'APPROVED',
-  rejected: 'REJECTED',
-  reimbursed: 'REIMBURSED',
-};
-
-const STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
-  draft: 'Draft',
-  claimed: 'Claimed',
-  approved: 'Approved',
-  rejected: 'Rejected',
-  reimbursed: 'Reimbursed',
-};
-
-export const ExpenseStatusX = Object.freeze({
-  /** In the service's order, which the status filter follows. */
-  values: Object.freeze(Object.values(ExpenseStatus)) as readonly ExpenseStatus[],
-  /** An unknown or absent code is a draft; codes compare exactly. */
-  fromApi(code: string | null | undefined): ExpenseStatus {
-    return ExpenseStatusX.values.find((status) => STATUS_CODES[status] === code) ?? ExpenseStatus.draft;
+/** The status filter lists them in this order; an unknown or absent code is a draft. */
+export const ExpenseStatusX = codedValues(
+  ExpenseStatus,
+  {
+    draft: { code: 'DRAFT', label: 'Draft' },
+    claimed: { code: 'CLAIMED', label: 'Claimed' },
+    approved: { code: 'APPROVED', label: 'Approved' },
+    rejected: { code: 'REJECTED', label: 'Rejected' },
+    reimbursed: { code: 'REIMBURSED', label: 'Reimbursed' },
   },
-  code(status: ExpenseStatus): string {
-    return STATUS_CODES[status];
-  },
-  label(status: ExpenseStatus): string {
-    return STATUS_LABELS[status];
-  },
-});
+  ExpenseStatus.draft,
+);
 
 /** Whether an expense's bill is attached, not needed, or missing: the service decides. */
 export enum ExpenseBillStatus {
@@ -88,35 +92,18 @@ export enum ExpensePaymentMode {
   companyPaid = 'companyPaid',
 }
 
-const PAYMENT_CODES: Readonly<Record<ExpensePaymentMode, string>> = {
-  cash: 'CASH',
-  upi: 'UPI',
-  card: 'CARD',
-  netBanking: 'NET_BANKING',
-  companyPaid: 'COMPANY_PAID',
-};
-
-const PAYMENT_LABELS: Readonly<Record<ExpensePaymentMode, string>> = {
-  cash: 'Cash',
-  upi: 'UPI',
-  card: 'Card',
-  netBanking: 'Net banking',
-  companyPaid: 'Company paid',
-};
-
-export const ExpensePaymentModeX = Object.freeze({
-  values: Object.freeze(Object.values(ExpensePaymentMode)) as readonly ExpensePaymentMode[],
-  /** The mode whose code equals the text exactly; none gives cash. */
-  fromApi(code: string | null | undefined): ExpensePaymentMode {
-    return ExpensePaymentModeX.values.find((mode) => PAYMENT_CODES[mode] === code) ?? ExpensePaymentMode.cash;
+/** No match, and no text, is cash. */
+export const ExpensePaymentModeX = codedValues(
+  ExpensePaymentMode,
+  {
+    cash: { code: 'CASH', label: 'Cash' },
+    upi: { code: 'UPI', label: 'UPI' },
+    card: { code: 'CARD', label: 'Card' },
+    netBanking: { code: 'NET_BANKING', label: 'Net banking' },
+    companyPaid: { code: 'COMPANY_PAID', label: 'Company paid' },
   },
-  code(mode: ExpensePaymentMode): string {
-    return PAYMENT_CODES[mode];
-  },
-  label(mode: ExpensePaymentMode): string {
-    return PAYMENT_LABELS[mode];
-  },
-});
+  ExpensePaymentMode.cash,
+);
 
 // ---- Expenses ---------------------------------------------------------------
 

@@ -29,6 +29,7 @@ import {
 import { openExpenseClaim } from '../tour_expense_navigation';
 import { decimalText } from '../utils/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
+import { OutlinedButton } from '../widgets/outlined_button';
 
 const SNACK_MS = 4000;
 
@@ -207,22 +208,6 @@ export function ExpenseDetailScreen({
   );
 }
 
-function OutlinedButton({ label, icon, onPress }: { label: string; icon: 'receipt-long'; onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.outlined, { borderColor: colors.border }]}
-      android_ripple={{ color: withAlpha(colors.primary, 0.1) }}
-    >
-      <MaterialIcons name={icon} size={18} color={colors.primary} />
-      <Text style={[styles.outlinedText, inter(700), { color: colors.primary }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
@@ -234,15 +219,4 @@ const styles = StyleSheet.create({
   actions: { gap: 8 },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 14, overflow: 'hidden' },
   deleteText: { fontSize: 15 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    minHeight: 48,
-    overflow: 'hidden',
-  },
-  outlinedText: { fontSize: 15 },
 });

@@ -7,7 +7,6 @@ import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
@@ -32,6 +31,7 @@ import { fillFromBill, readingNote, type BillFillableTexts } from './bill_readin
 import { ExpenseDayPicker } from './expense_day_picker';
 import { ExpenseSubmission, PickedBill, type SaveRequest } from './expense_submission';
 import { OfflineSubmitNote } from './offline_submit_note';
+import { OutlinedButton } from './outlined_button';
 
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
 export const OFFLINE_SAVE_TEXT = "You're offline. What you entered stays here; save it once you're back online.";
@@ -317,19 +317,12 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
             <DecoratedTextField decoration={sheetFieldDecoration('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
           </View>
         ) : null}
-        <TouchSurface
+        <OutlinedButton
+          label={bill?.fileName ?? 'Attach bill (optional)'}
+          icon="attach-file"
           onPress={() => void pickBill()}
-          accessibilityRole="button"
-          accessibilityLabel={bill?.fileName ?? 'Attach bill (optional)'}
-          style={[styles.attach, { borderColor: colors.border }]}
-          android_ripple={{ color: withAlpha(colors.primary, 0.1) }}
           testID="expense-attach-bill"
-        >
-          <MaterialIcons name="attach-file" size={20} color={colors.primary} />
-          <Text style={[styles.attachText, inter(600), { color: colors.primary }]} numberOfLines={1}>
-            {bill?.fileName ?? 'Attach bill (optional)'}
-          </Text>
-        </TouchSurface>
+        />
         {bill !== null ? (
           <View>
             <TouchSurface
@@ -365,18 +358,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   gstToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   gstToggleText: { flex: 1, fontSize: 14.5 },
-  attach: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    overflow: 'hidden',
-  },
-  attachText: { fontSize: 14.5, flexShrink: 1 },
   readButton: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 8 },
   readText: { fontSize: 14 },
   note: { fontSize: 13, lineHeight: 18 },
