@@ -172,6 +172,23 @@ describe('AddExpenseSheet', () => {
     expect(repository.attachFile).toHaveBeenCalledWith('exp-new', 'fil-ola', expect.anything());
   });
 
+  it('sends one expense and one reading for a double tap', async () => {
+    const repository = fakeTourExpenseRepository();
+    await open({ repository });
+    await choose('Category', 'Travel');
+    type('Amount', '450');
+    await pickBill('ola.pdf');
+    const fill = screen.getByRole('button', { name: 'Fill details from bill' });
+    fireEvent.press(fill);
+    fireEvent.press(fill);
+    const save = screen.getByRole('button', { name: 'Add expense' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await advance(300);
+    expect(readings).toHaveLength(1);
+    expect(repository.addExpense).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed attach and, on the retry, only attaches again', async () => {
     const repository = fakeTourExpenseRepository();
     repository.attachFile.mockRejectedValueOnce(new ApiException("We couldn't reach Orvanta.", { offline: true }));

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
@@ -108,6 +109,7 @@ interface AddExpenseSheetProps extends AddExpenseSheetOptions {
 export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
   const colors = useAppColors();
   const mounted = useMountedRef();
+  const client = useQueryClient();
   const online = useServiceOnline();
   const editing = existing !== null;
   const categories = useExpenseCategories(repository);
@@ -132,6 +134,8 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
     latestTexts.current = texts;
   }, [texts]);
   const readAbort = useRef<AbortController | null>(null);
+  // Known at the tap, before the sheet redraws: a second tap reads nothing more.
+  const readingFor = useRef<PickedBill | null>(null);
   const [submission] = useState(() => new ExpenseSubmission(repository, existing));
   useEffect(() => () => readAbort.current?.abort(), []);
 
@@ -171,7 +175,8 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
 
   const readBill = () => {
     const picked = bill;
-    if (picked === null || isReading || saving) return;
+    if (picked === null || readingFor.current === picked || saving) return;
+    readingFor.current = picked;
     const abort = new AbortController();
     readAbort.current = abort;
     setReadingBill(picked);
@@ -190,12 +195,16 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
         onError: (error) => {
           if (currentBill.current === picked && !abort.signal.aborted) setNote(failureText(error));
         },
-        onSettled: () => setReadingBill((shown) => (shown === picked ? null : shown)),
+        onSettled: () => {
+          if (readingFor.current === picked) readingFor.current = null;
+          setReadingBill((shown) => (shown === picked ? null : shown));
+        },
       },
     );
   };
 
   const submit = () => {
+    if (isMutating(client, expenseKeys.save())) return;
     const amount = parseDecimal(texts.amount);
     if (categoryCode === null || amount === null || !(amount > 0)) {
       setSaveError(INVALID_EXPENSE_TEXT);
