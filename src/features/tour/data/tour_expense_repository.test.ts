@@ -20,9 +20,10 @@ afterEach(() => {
 
 const received = () => standIn.app.devservice.store.requests;
 const lastRequest = () => received()[received().length - 1];
+/** The stand-in seeds this month in India's time, which may differ from this machine's near a month's end. */
 const thisMonth = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), 1);
+  const india = new Date(Date.now() + 19_800_000);
+  return new Date(india.getUTCFullYear(), india.getUTCMonth(), 1);
 };
 
 describe('ApiTourExpenseRepository against the stand-in', () => {
