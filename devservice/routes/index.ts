@@ -17,6 +17,7 @@ import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
+import { expensesRoutes } from './expenses';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -38,6 +39,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   documentRoutes,
   clientsRoutes,
   visitsRoutes,
+  expensesRoutes,
 ];
 
 export { testRoutes } from './test_routes';

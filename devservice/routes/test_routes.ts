@@ -23,6 +23,7 @@ const FaultBody = defineBody({
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
 const ClockBody = defineBody({ advanceSeconds: 'number' });
+const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -164,5 +165,12 @@ export const testRoutes: RouteModule = (app, { store }) => {
     return recordedVisitsView(store.data.coldVisits, person.userId, {
       leadOf: (leadId) => leadOf(store.data.leads, person.companyId, leadId),
     });
+  });
+
+  /** Makes "/api/v1/lookups/EXPENSE_CATEGORIES" answer the seeded list, an empty one, or 503, until the next reset. */
+  app.post('/__test/expense-categories', { config: { body: CategoriesBody } }, async (request) => {
+    const { mode } = request.body as BodyOf<typeof CategoriesBody>;
+    store.data.expenses.categoriesMode = mode;
+    return { mode };
   });
 };

@@ -13,6 +13,7 @@ import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
+import { createExpenseSeed, type ExpenseData } from './expense_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -159,6 +160,7 @@ export interface SeedData {
   documents: DocumentData;
   clients: ClientRecord[];
   visits: VisitData;
+  expenses: ExpenseData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -213,5 +215,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     documents: createDocumentSeed(),
     clients: createClientSeed(),
     visits: createVisitSeed(now),
+    expenses: createExpenseSeed(now),
   };
 }

@@ -24,6 +24,7 @@ import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/acco
 import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
 import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
+import { ExpenseDetailPage } from '../features/tour';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -98,6 +99,7 @@ function Navigator() {
         <Stack.Screen name="/register" component={RegisterFlowPage} />
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
+        <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />
