@@ -23,8 +23,10 @@ import {
 import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion';
 import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
 import { SplashScreen } from '../features/splash';
-import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
-import { ExpenseDetailPage } from '../features/tour';
+// Root pages from the features' page files, not their public entries, for
+// the same reason as in app_routes.ts.
+import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
+import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';

@@ -10,7 +10,6 @@ import { navigationRef } from '../../routing/navigation_ref';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking';
 import { AttendanceOutbox } from '../attendance';
-import { ColdVisitOutbox } from '../cold_visits';
 import { MyDayStore } from '../ai';
 import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../chat';
 import { NotificationsBadge } from '../notifications';
@@ -112,7 +111,8 @@ async function clearSession(revoke: boolean): Promise<void> {
   }
   await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
-  await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
+  // Loaded here rather than at start: the shell is what brings the visit outbox in.
+  await signOutStep('visit outbox', async () => (await import('../cold_visits')).ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());

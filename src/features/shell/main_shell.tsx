@@ -11,7 +11,6 @@ import { useNotifier } from '../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../chat';
 import { ShiftTracking } from '../tracking';
 import { ApiShiftRepository } from '../attendance';
-import { ColdVisitOutbox } from '../cold_visits';
 import { PushTapRouter } from '../notifications';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
@@ -84,7 +83,16 @@ export function MainShell() {
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
     ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
-    ColdVisitOutbox.instance.attach();
+    // The visit outbox and the visit rules it carries are not needed to draw
+    // the shell, so their code arrives a moment after it.
+    let detachVisitOutbox: (() => void) | null = null;
+    void import('../cold_visits')
+      .then(({ ColdVisitOutbox }) => {
+        if (!shown) return;
+        ColdVisitOutbox.instance.attach();
+        detachVisitOutbox = () => ColdVisitOutbox.instance.detach();
+      })
+      .catch(() => undefined);
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
@@ -98,7 +106,7 @@ export function MainShell() {
     return () => {
       shown = false;
       ShiftTracking.instance.detach();
-      ColdVisitOutbox.instance.detach();
+      detachVisitOutbox?.();
       PushTapRouter.detach();
     };
   }, []);
