@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { valuesEqual } from '../utils/value_equality';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
@@ -62,6 +63,16 @@ export function matchSearchableOptions<T>(options: readonly SearchableOption<T>[
   });
 }
 
+/**
+ * Whether two values are the same choice: by `valueKey` when given, else by
+ * equality of the values (an option rebuilt from a stored value, or a
+ * value the owner made afresh, still finds its option).
+ */
+export function sameChoice<T>(a: T | null, b: T | null, valueKey?: (value: T) => string): boolean {
+  if (a === null || b === null) return a === b;
+  return valueKey ? valueKey(a) === valueKey(b) : valuesEqual(a, b);
+}
+
 /** A required field's label "State *" titles its picker "State". */
 export function pickerTitle(label: string): string {
   return label.replace(/\s*\*\s*$/, '');
@@ -81,6 +92,8 @@ export interface SearchableDropdownFieldProps<T> {
   /** Style of the shown label. */
   style?: TextStyle;
   searchThreshold?: number;
+  /** What makes two values the same choice (an option's code, say); equal values by default. */
+  valueKey?: (value: T) => string;
   testID?: string;
 }
 
@@ -99,6 +112,7 @@ export function SearchableDropdownField<T>({
   icon,
   style,
   searchThreshold = DEFAULT_SEARCH_THRESHOLD,
+  valueKey,
   testID,
 }: SearchableDropdownFieldProps<T>) {
   const theme = useAppTheme();
@@ -106,7 +120,7 @@ export function SearchableDropdownField<T>({
   // The field holds its own value, as a form field does, and follows the owner's when that changes.
   const [current, setCurrent] = useState<T | null>(value);
   const [ownerValue, setOwnerValue] = useState<T | null>(value);
-  if (!Object.is(value, ownerValue)) {
+  if (!sameChoice(value, ownerValue, valueKey)) {
     setOwnerValue(value);
     setCurrent(value);
   }
@@ -121,7 +135,7 @@ export function SearchableDropdownField<T>({
   }, []);
 
   const searchable = options.length > searchThreshold;
-  const shown = options.find((option) => Object.is(option.value, current)) ?? null;
+  const shown = options.find((option) => sameChoice(option.value, current, valueKey)) ?? null;
 
   const choose = (option: SearchableOption<T> | null) => {
     if (!option || !alive.current) return;
@@ -137,10 +151,11 @@ export function SearchableDropdownField<T>({
           options,
           selected: current,
           searchHint: searchHint ?? null,
+          valueKey,
         }),
       );
     } else {
-      choose(await showDropdownMenu({ anchor: box.current, options, selected: current, style }));
+      choose(await showDropdownMenu({ anchor: box.current, options, selected: current, style, valueKey }));
     }
   };
 
@@ -185,6 +200,8 @@ export interface SearchablePickerRequest<T> {
   options: readonly SearchableOption<T>[];
   selected: T | null;
   searchHint?: string | null;
+  /** What makes two values the same choice; equal values by default. */
+  valueKey?: (value: T) => string;
 }
 
 /**
@@ -196,6 +213,7 @@ export function showSearchablePicker<T>({
   options,
   selected,
   searchHint,
+  valueKey,
 }: SearchablePickerRequest<T>): Promise<SearchableOption<T> | null> {
   const heading = pickerTitle(title);
   const wide = Dimensions.get('window').width >= WIDE_SCREEN;
@@ -212,7 +230,7 @@ export function showSearchablePicker<T>({
         <SearchablePicker
           title={heading}
           options={options}
-          selected={selected}
+          isSelected={(value) => sameChoice(value, selected, valueKey)}
           searchHint={searchHint ?? null}
           onPick={(option) => controller.close(option)}
         />
@@ -274,13 +292,13 @@ function PickerPanel({ wide, children }: { wide: boolean; children: ReactNode })
 function SearchablePicker<T>({
   title,
   options,
-  selected,
+  isSelected: selectedValue,
   searchHint,
   onPick,
 }: {
   title: string;
   options: readonly SearchableOption<T>[];
-  selected: T | null;
+  isSelected: (value: T) => boolean;
   searchHint: string | null;
   onPick: (option: SearchableOption<T>) => void;
 }) {
@@ -315,7 +333,7 @@ function SearchablePicker<T>({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listEnd}
           renderItem={({ item }) => {
-            const isSelected = selected !== null && Object.is(item.value, selected);
+            const isSelected = selectedValue(item.value);
             return (
               <TouchSurface
                 onPress={() => onPick(item)}
@@ -408,11 +426,13 @@ function showDropdownMenu<T>({
   options,
   selected,
   style,
+  valueKey,
 }: {
   anchor: View | null;
   options: readonly SearchableOption<T>[];
   selected: T | null;
   style?: TextStyle;
+  valueKey?: (value: T) => string;
 }): Promise<SearchableOption<T> | null> {
   return presentModal<SearchableOption<T>>(OverlayLayer.dialog, (controller, onClosed) => (
     <DropdownMenu
@@ -420,7 +440,7 @@ function showDropdownMenu<T>({
       onClosed={onClosed}
       anchor={anchor}
       options={options}
-      selected={selected}
+      isSelected={(value) => sameChoice(value, selected, valueKey)}
       style={style}
     />
   ));
@@ -431,14 +451,14 @@ function DropdownMenu<T>({
   onClosed,
   anchor,
   options,
-  selected,
+  isSelected: selectedValue,
   style,
 }: {
   controller: SheetController<SearchableOption<T>>;
   onClosed: (result: SearchableOption<T> | null) => void;
   anchor: View | null;
   options: readonly SearchableOption<T>[];
-  selected: T | null;
+  isSelected: (value: T) => boolean;
   style?: TextStyle;
 }) {
   const theme = useAppTheme();
@@ -488,7 +508,7 @@ function DropdownMenu<T>({
       >
         <ScrollView keyboardShouldPersistTaps="handled">
           {options.map((option, index) => {
-            const isSelected = selected !== null && Object.is(option.value, selected);
+            const isSelected = selectedValue(option.value);
             return (
               <TouchSurface
                 key={`${index}:${option.label}`}
