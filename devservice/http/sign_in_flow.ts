@@ -299,6 +299,15 @@ export function checkPasswordRule(password: string): void {
   if (!PASSWORD_RULE.test(password)) throw weakPassword();
 }
 
+/** A new company's admin password: the sign-up wizard's own rule, at least 6 characters. */
+export const SIGN_UP_PASSWORD_MIN = 6;
+
+export function checkSignUpPassword(password: string): void {
+  if (password.length < SIGN_UP_PASSWORD_MIN) {
+    throw new ApiError(400, 'WEAK_PASSWORD', `Use at least ${SIGN_UP_PASSWORD_MIN} characters.`);
+  }
+}
+
 /** PASSWORD_RECENTLY_USED when the password is the current one or one of the last few. */
 export function checkNotRecentlyUsed(store: DevStore, person: Person, password: string): void {
   const recent = [person.passwordHash, ...accountOf(store, person.userId).passwordHistory].slice(0, PASSWORD_HISTORY_DEPTH);

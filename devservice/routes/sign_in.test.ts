@@ -394,12 +394,19 @@ describe('company sign-up', () => {
     expect((await post('/api/v1/auth/otp/email/request', { email: draft.email })).json().code).toBe('EMAIL_ALREADY_REGISTERED');
   });
 
+  it('takes any password of 6 characters or more, as the sign-up wizard does', async () => {
+    expect((await register({ ...draft, password: 'kaveri' })).statusCode).toBe(201);
+    const [code] = await codes();
+    expect((await post('/api/v1/auth/otp/email/verify', { email: draft.email, code: code.code })).statusCode).toBe(200);
+    expect((await login(draft.email, 'kaveri')).statusCode).toBe(200);
+  });
+
   it.each([
     [{ email: ASHA }, 'EMAIL_ALREADY_REGISTERED'],
     [{ mobile: '9845012345' }, 'MOBILE_ALREADY_REGISTERED'],
     [{ termsVersion: '2024.9' }, 'TERMS_NOT_ACCEPTED'],
     [{ termsAccepted: false }, 'TERMS_NOT_ACCEPTED'],
-    [{ password: 'password' }, 'WEAK_PASSWORD'],
+    [{ password: 'abc12' }, 'WEAK_PASSWORD'],
     [{ industryCode: 'MINING' }, 'VALIDATION_FAILED'],
   ])('refuses a registration with %j', async (change, code) => {
     expect((await register({ ...draft, ...change })).json().code).toBe(code);

@@ -14,6 +14,8 @@ type AppConfig = Record<string, unknown> & {
   plugins: unknown[];
   extra?: { push?: unknown };
 };
+// The app config is plain Node JavaScript, read by Expo's tools rather than bundled.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const buildAppConfig: (context: { config: unknown }) => AppConfig = require('../../../app.config.js');
 
 const PROJECT = {
