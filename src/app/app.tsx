@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -14,6 +14,7 @@ import { useReduceMotion } from '../core/platform/reduce_motion';
 import { FadeIn } from '../core/widgets/fade_in';
 import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
+import { preloadStartupAssets } from '../core/widgets/startup_assets';
 import {
   DeviceNotAuthorizedPage,
   LoginScreen,
@@ -119,6 +120,9 @@ export function OrvantaApp() {
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
   // Text falls back to the system face for the moment "Inter" takes to load.
   useInterFonts();
+  useEffect(() => {
+    void preloadStartupAssets();
+  }, []);
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -19,6 +19,7 @@ import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
@@ -38,6 +39,7 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  assetPreload: MemoryAssetPreload;
 }
 
 /**
@@ -62,6 +64,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    assetPreload: new MemoryAssetPreload(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -79,6 +82,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  AssetPreload.replaceWith(platform.assetPreload);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.
