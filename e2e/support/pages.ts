@@ -21,3 +21,26 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: artefactPath(name), animations: 'disabled', caret: 'hide' });
 }
+
+/**
+ * The texts on the page (or inside `within`, a CSS selector) that their own
+ * box cuts: wider or taller than the room they are drawn in, so that an
+ * ellipsis, a missing line or the foot of a letter is lost.
+ */
+export function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    document.querySelectorAll(`${selector} div[dir="auto"]`).forEach((element) => {
+      const box = element as HTMLElement;
+      const text = (box.textContent ?? '').trim();
+      if (text === '' || box.offsetParent === null) return;
+      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
+    });
+    return cut;
+  }, within);
+}
+
+/** The test id of the element that holds the keyboard focus; empty when none has one. */
+export function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}

@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   middle: { flex: 1, justifyContent: 'center' },
-  valueSlot: { justifyContent: 'center' },
+  // One line of value text high, empty or not, so that a resting label over an empty field has its room.
+  valueSlot: { justifyContent: 'center', minHeight: 24 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   invisible: { opacity: 0 },
   suffix: { marginLeft: 8 },

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -466,6 +467,8 @@ function DropdownMenu<T>({
   const look = theme.controls.popupMenu;
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [place, setPlace] = useState<MenuAnchor | null>(null);
+  // The menu is as wide as its longest option (at least the field), laid out once unseen to learn that width.
+  const [menuWidth, setMenuWidth] = useState<number | null>(null);
 
   useEffect(() => controller.attach(onClosed), [controller, onClosed]);
   useEffect(() => {
@@ -474,16 +477,22 @@ function DropdownMenu<T>({
     });
   }, [anchor]);
 
-  // Below the field when there is room, else above it; centred until the field is measured.
+  // Below the field when there is room, else above it, and inside the screen; centred until the field is measured.
   const margin = 8;
-  let frame: { left: number; width: number; top?: number; bottom?: number; maxHeight: number };
+  let frame: ViewStyle;
   if (place) {
     const below = screenHeight - (place.y + place.height) - margin;
     const above = place.y - margin;
-    frame =
+    const vertical =
       below >= 200 || below >= above
-        ? { left: place.x, width: place.width, top: place.y + place.height, maxHeight: below }
-        : { left: place.x, width: place.width, bottom: screenHeight - place.y, maxHeight: above };
+        ? { top: place.y + place.height, maxHeight: below }
+        : { bottom: screenHeight - place.y, maxHeight: above };
+    const widest = screenWidth - 2 * margin;
+    const minWidth = Math.min(place.width, widest);
+    frame =
+      menuWidth === null
+        ? { ...vertical, left: margin, minWidth, maxWidth: widest, opacity: 0 }
+        : { ...vertical, left: Math.max(margin, Math.min(place.x, screenWidth - margin - menuWidth)), minWidth, maxWidth: widest };
   } else {
     frame = { left: 24, width: screenWidth - 48, top: screenHeight * 0.25, maxHeight: screenHeight * 0.6 };
   }
@@ -505,6 +514,9 @@ function DropdownMenu<T>({
           shadowStyle(AppTheme.shadowLg(colors)),
         ]}
         testID="dropdown-menu"
+        onLayout={(event) => {
+          if (place && menuWidth === null) setMenuWidth(event.nativeEvent.layout.width);
+        }}
       >
         <ScrollView keyboardShouldPersistTaps="handled">
           {options.map((option, index) => {
@@ -518,9 +530,7 @@ function DropdownMenu<T>({
                 android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
                 style={[styles.menuItem, isSelected ? { backgroundColor: colors.primarySoft } : null]}
               >
-                <Text style={itemStyle} numberOfLines={1} ellipsizeMode="tail">
-                  {option.label}
-                </Text>
+                <Text style={itemStyle}>{option.label}</Text>
               </TouchSurface>
             );
           })}
