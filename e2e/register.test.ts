@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { clippedTexts, focusedTestId, keepScreenshot } from './support/pages';
+import { clippedTexts, focusLook, focusedTestId, keepScreenshot } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 
@@ -143,6 +143,16 @@ describeInBrowser('company sign-up in the browser', () => {
     await caption(page, 'Step 2 of 3, company details');
     await page.getByRole('button', { name: 'Industry', exact: true }).getByText('Industry', { exact: true }).last().waitFor();
     expect(await clippedTexts(page)).toEqual([]);
+
+    // The long list's picker: its search box takes the focus and shows it with its own border only; Escape closes it.
+    await page.getByRole('button', { name: 'Industry', exact: true }).click();
+    await page.getByPlaceholder('Search industry').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search industry');
+    const accent = colorScheme === 'dark' ? 'rgb(91, 95, 239)' : 'rgb(79, 70, 229)';
+    expect(await focusLook(page, 'Search industry')).toEqual({ outline: 'none', frameBorders: [accent] });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('searchable-picker').waitFor({ state: 'detached' });
+    await caption(page, 'Step 2 of 3, company details');
 
     await page.getByRole('button', { name: 'Team size', exact: true }).click();
     const menu = page.getByTestId('dropdown-menu');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { focusLook, keepScreenshot } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
@@ -41,6 +41,14 @@ describeInBrowser('the signed-in frame in the browser', () => {
     for (const tab of TABS) await page.getByRole('button', { name: tab, exact: true }).waitFor();
     expect(await selectedTab(page)).toBe('Home');
 
+    await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
+    const search = page.getByPlaceholder('Search features — leave, payslip, visit…');
+    // The field's own frame shows the focus, in the accent colour; the browser draws no ring of its own.
+    await search.focus();
+    expect(await focusLook(page, 'Search features')).toEqual({ outline: 'none', frameBorders: ['rgb(79, 70, 229)'] });
+    // Escape closes the sheet, as the back button does on the phone.
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('pay');
     await page.getByText('Search everything for "pay"').waitFor();

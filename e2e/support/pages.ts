@@ -44,3 +44,18 @@ export function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
 export function focusedTestId(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 }
+
+/** How a focused text input shows its focus: the browser's outline on it, and the border of the frame around it. */
+export function focusLook(page: Page, inputLabel: string): Promise<{ outline: string; frameBorders: string[] }> {
+  return page.evaluate((label) => {
+    const input = document.querySelector(`input[aria-label="${label}"]`) as HTMLElement | null;
+    if (!input) throw new Error(`No input labelled ${label}`);
+    const outline = getComputedStyle(input).outlineStyle;
+    const frameBorders: string[] = [];
+    for (let element = input.parentElement; element && frameBorders.length < 2; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0) frameBorders.push(style.borderTopColor);
+    }
+    return { outline, frameBorders };
+  }, inputLabel);
+}

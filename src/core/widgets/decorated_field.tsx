@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle 
 import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
 import type { InputDecoration } from './input_decoration';
+import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 
 export interface InputDecoratorProps {
@@ -151,7 +152,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
           onBlur?.(e);
         }}
         placeholderTextColor={theme.palette.textMuted}
-        style={[styles.input, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
+        style={[styles.input, frameShowsFocus, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
       />
     </InputDecorator>
   );

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
+import { frameShowsFocus } from './focus_frame';
 
 /** What the owner of an `OtpCodeField` can read through its ref. */
 export interface OtpCodeFieldState {
@@ -100,6 +101,7 @@ export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCod
             selectionColor={palette.primary}
             style={[
               styles.box,
+              frameShowsFocus,
               {
                 color: palette.textPrimary,
                 backgroundColor: palette.background,

@@ -22,6 +22,7 @@ import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
+import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import {
@@ -406,7 +407,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
         selectionColor={colors.primary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.searchInput, inter(400), { color: colors.textPrimary }]}
+        style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
       />
     </View>
   );
