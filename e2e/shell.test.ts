@@ -56,6 +56,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByRole('button', { name: 'Payslips' }).first().click();
 
     await page.getByText("This screen isn't available yet").waitFor();
+    await page.getByText('“Payslips” comes in a later version of Orvanta.', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/payroll/payslips');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor();

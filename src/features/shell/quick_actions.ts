@@ -39,6 +39,11 @@ const catalogue: readonly CatalogueEntry[] = [
   { id: 'notifications', label: 'Notifications', shortLabel: 'Alerts', icon: 'notifications', route: '/notifications', color: 'amber' },
 ];
 
+/** The label of the quick action that opens `route`, or null when none does. */
+export function quickActionLabelFor(route: string): string | null {
+  return catalogue.find((entry) => entry.route === route)?.label ?? null;
+}
+
 /** How often each quick action was used on this phone. */
 export class QuickActionUsage {
   static readonly instance = new QuickActionUsage();
