@@ -332,6 +332,18 @@ export function latestDeviceChange(store: DevStore, userId: string): DeviceChang
   return store.data.signIn.deviceChangeRequests.filter((r) => r.userId === userId).pop();
 }
 
+/**
+ * The admin's decision on a device-change request. An approval links the
+ * account to the phone that asked, at once: that phone then signs in, and
+ * any other, the old one too, meets the challenge.
+ */
+export function decideDeviceChange(store: DevStore, request: DeviceChangeRequest, decision: 'APPROVED' | 'REJECTED', note: string | null): void {
+  request.status = decision;
+  request.decidedAt = store.nowIso();
+  request.decisionNote = note?.trim() || null;
+  if (decision === 'APPROVED') accountOf(store, request.userId).boundDeviceId = request.deviceId;
+}
+
 // ---- From a right password to a session ------------------------------------
 
 function companyName(store: DevStore, companyId: string): string {
@@ -376,13 +388,12 @@ export function finishSignIn(ctx: RouteContext, person: Person, deviceId: string
   }
   if (account.boundDeviceId != null && account.boundDeviceId !== deviceId) {
     const latest = latestDeviceChange(store, person.userId);
-    if (latest?.status === 'APPROVED' && latest.deviceId === deviceId) {
-      account.boundDeviceId = deviceId;
-    } else {
-      const details: Record<string, unknown> = { signInToken: issueSignInToken(store, person.userId, deviceId, 'DEVICE') };
-      if (latest) details.deviceChangeRequest = deviceChangeJson(latest);
-      throw new ApiError(403, 'DEVICE_NOT_AUTHORIZED', 'Your account is linked to another phone.', { details });
+    const details: Record<string, unknown> = { signInToken: issueSignInToken(store, person.userId, deviceId, 'DEVICE') };
+    // An approval moved the account to the phone that asked; for any other phone it is no answer to a request of its own.
+    if (latest && !(latest.status === 'APPROVED' && latest.deviceId !== deviceId)) {
+      details.deviceChangeRequest = deviceChangeJson(latest);
     }
+    throw new ApiError(403, 'DEVICE_NOT_AUTHORIZED', 'Your account is linked to another phone.', { details });
   }
   let accountRestored = false;
   if (account.deletion?.kind === 'RESTORE_ON_SIGN_IN') {
