@@ -2,7 +2,6 @@ import { useContext, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
@@ -18,6 +17,7 @@ import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
+import { PageStatusBar } from '../../../core/widgets/page_status_bar';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -181,7 +181,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <StatusBar style="light" />
+      <PageStatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <BrandHeader />
         <View style={styles.content}>
