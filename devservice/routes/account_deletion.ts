@@ -20,7 +20,7 @@ import {
   type DeletionRequestStatus,
 } from '../store/account_deletion_records';
 import type { DevStore } from '../store/store';
-import { toPersonRef, type Person } from '../store/types';
+import { personRef, type Person } from '../store/types';
 
 /**
  * "/api/v1/me/account-deletion": an employee asks for the own account to be
@@ -66,14 +66,11 @@ function canRequest(store: DevStore, person: Person): boolean {
   return status !== 'PENDING' && status !== 'APPROVED';
 }
 
-function personJson(person: Person | undefined): Record<string, unknown> | null {
-  return person ? toPersonRef(person) : null;
-}
 
 function requestJson(store: DevStore, record: AccountDeletionRequestRecord): Record<string, unknown> {
   return {
     id: record.id,
-    employee: personJson(store.personById(record.userId)),
+    employee: personRef(store.personById(record.userId)),
     email: record.email,
     employeeStatus: record.employeeStatus,
     source: record.source,
@@ -82,7 +79,7 @@ function requestJson(store: DevStore, record: AccountDeletionRequestRecord): Rec
     reason: record.reason,
     requestedAt: record.requestedAt,
     decidedAt: record.decidedAt,
-    decidedBy: record.decidedByUserId ? personJson(store.personById(record.decidedByUserId)) : null,
+    decidedBy: record.decidedByUserId ? personRef(store.personById(record.decidedByUserId)) : null,
     decisionNote: record.decisionNote,
   };
 }

@@ -72,6 +72,11 @@ export function toMeIdentity(person: Person): MeIdentity {
 }
 
 /** A person inside a payload, as the app's `PersonRef` reads it. */
+/** A person inside a payload, as the app's `PersonRef` reads it; null for none. */
+export function personRef(person: Person | undefined): Record<string, unknown> | null {
+  return person ? toPersonRef(person) : null;
+}
+
 export function toPersonRef(person: Person): Record<string, unknown> {
   return {
     employeeId: person.employeeId,

@@ -5,7 +5,10 @@ import { leaveExtraRoutes } from '../features/leave';
 import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
+import { teamRoutes } from '../features/team';
+import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
+import { tourExpenseRoutes } from '../features/tour';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -18,6 +21,9 @@ export const featureRouteTables: readonly RouteTable[] = [
   crmRoutes,
   approvalHistoryRoutes,
   workflowRoutes,
+  teamRoutes,
+  visitRoutes,
+  tourExpenseRoutes,
 ];
 
 /**

@@ -16,6 +16,21 @@ function readServiceBase(): string {
   return DEFAULT_SERVICE_BASE;
 }
 
+/**
+ * A whole number that the page hosting the browser build hands to the app
+ * before it starts, in the global object `orvantaPageSettings` (set by a
+ * script of the page; the browser tests set it with an init script). Only a
+ * value inside [min, max] counts. The phone has no such page.
+ */
+function pageInteger(name: string, min: number, max: number): number | null {
+  const settings = (globalThis as { orvantaPageSettings?: unknown }).orvantaPageSettings;
+  if (typeof settings !== 'object' || settings === null || !Object.prototype.hasOwnProperty.call(settings, name)) return null;
+  const value = (settings as Record<string, unknown>)[name];
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
+}
+
+const TEAM_LIVE_POLL_MS = 60_000;
+
 export const AppConfig = {
   /** Scheme, host and port of the service; its path is empty. */
   get serviceBase(): string {
@@ -39,4 +54,11 @@ export const AppConfig = {
    */
   signOutStepLimitMs: 5000,
   defaultPageSize: 20,
+  /**
+   * How often the live team map asks for the whole team again. A hosting
+   * page may shorten it (to a second at least), never lengthen it.
+   */
+  get teamLivePollMs(): number {
+    return pageInteger('teamLivePollMs', 1000, TEAM_LIVE_POLL_MS) ?? TEAM_LIVE_POLL_MS;
+  },
 } as const;

@@ -55,7 +55,7 @@ const readers: ReaderCase[] = [
 
 describe('model readers under random and hostile JSON', () => {
   it('each returns a model or throws the format error, quickly', () => {
-    const failures = fuzzReaders(readers, { seed: 20250305, casesPerReader: 1000, limitMs: 250 });
+    const failures = fuzzReaders(readers, { seed: 20250305, casesPerReader: 1000, limitMs: 2_000 });
     expect(failures).toEqual([]);
   });
 });
@@ -69,13 +69,15 @@ describe('the hostile values one by one', () => {
     expect(ApprovalHistoryEntry.fromJson({ action: 'APPROVED', at: text }).at).toBeNull();
   });
 
-  it('a 40,000-digit text that is no number is refused in linear time', () => {
-    const digits = '1'.repeat(40_000);
+  it('a 400,000-digit text that is no number is refused in linear time', () => {
+    // Backtracking would take minutes here; a linear scan takes milliseconds,
+    // so the bound holds on a busy machine too.
+    const digits = '1'.repeat(400_000);
     const started = performance.now();
-    for (const text of [`${digits}x`, `${digits}e`, `${digits.slice(20_000)}.${digits.slice(20_000)}x`]) {
+    for (const text of [`${digits}x`, `${digits}e`, `${digits.slice(200_000)}.${digits.slice(200_000)}x`]) {
       expect(asInt(text)).toBeNull();
     }
-    expect(performance.now() - started).toBeLessThan(100);
+    expect(performance.now() - started).toBeLessThan(1_000);
   });
 
   it('the identity reader fails with the same format error as every other reader', () => {

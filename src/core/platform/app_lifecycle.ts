@@ -31,6 +31,12 @@ export class MemoryAppLifecycle implements AppLifecycleSource {
     return this.listeners.size;
   }
 
+  /** Plays a trip to the background and back. */
+  resume(): void {
+    this.set('background');
+    this.set('active');
+  }
+
   /** Moves the app to `state` and tells the listeners, as the platform would. */
   set(state: AppLifecycleState): void {
     if (state === this.current) return;
@@ -50,3 +56,13 @@ export const AppLifecycle = {
     current = source;
   },
 };
+
+/** Calls `listener` each time the app comes back to the foreground; the result stops that. */
+export function onAppResume(listener: () => void): () => void {
+  let last = AppLifecycle.source.current;
+  return AppLifecycle.source.listen((state) => {
+    const resumed = state === 'active' && last !== 'active';
+    last = state;
+    if (resumed) listener();
+  });
+}

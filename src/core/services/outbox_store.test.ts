@@ -4,6 +4,9 @@ import { createIndexedDbOutboxFiles } from '../platform/outbox_files_platform.we
 import { decodeUtf8, encodeUtf8 } from '../network/text_decoding';
 import { FileOutboxStore } from './outbox_store';
 
+const KEY_A = '0b6f1c52-9d1e-4c4f-8a57-3f0e8c2d9a11';
+const KEY_B = '7d3e9a40-5b2c-4e8f-9c1d-2a6b8e0f4c73';
+
 /** The same contract for the in-memory files of the tests and the browser's IndexedDB. */
 const backends: [string, () => OutboxFilesDevice][] = [
   ['memory', () => new MemoryOutboxFiles()],
@@ -36,30 +39,47 @@ describe.each(backends)('FileOutboxStore on %s files', (_name, makeFiles) => {
 
   it('replaces, reads and deletes blobs byte for byte', async () => {
     const store = new FileOutboxStore('attendance_outbox');
-    await store.writeBlob('a1', new Uint8Array([1, 2, 3, 4, 5]));
-    await store.writeBlob('a1', new Uint8Array([9, 8]));
-    expect(await store.readBlob('a1')).toEqual(new Uint8Array([9, 8]));
-    expect(await store.blobKeys()).toEqual(['a1']);
-    await store.deleteBlob('a1');
-    await store.deleteBlob('never-written');
-    expect(await store.readBlob('a1')).toBeNull();
-    expect(await store.readBlob('never-written')).toBeNull();
+    await store.writeBlob(KEY_A, new Uint8Array([1, 2, 3, 4, 5]));
+    await store.writeBlob(KEY_A, new Uint8Array([9, 8]));
+    expect(await store.readBlob(KEY_A)).toEqual(new Uint8Array([9, 8]));
+    expect(await store.blobKeys()).toEqual([KEY_A]);
+    await store.deleteBlob(KEY_A);
+    await store.deleteBlob(KEY_B);
+    expect(await store.readBlob(KEY_A)).toBeNull();
+    expect(await store.readBlob(KEY_B)).toBeNull();
   });
 
   it('keeps the two outboxes in sibling folders that never see each other', async () => {
     const visits = new FileOutboxStore('cold_visit_outbox');
     const punches = new FileOutboxStore('attendance_outbox');
     await visits.writeQueue('{"visits":[]}');
-    await punches.writeBlob('selfie', new Uint8Array([7]));
+    await punches.writeBlob(KEY_A, new Uint8Array([7]));
     expect(await punches.readQueue()).toBeNull();
     expect(await visits.blobKeys()).toEqual([]);
-    expect(await listing('attendance_outbox')).toEqual(['selfie.bin']);
+    expect(await listing('attendance_outbox')).toEqual([`${KEY_A}.bin`]);
   });
 
-  it('refuses a blob key that would leave the folder', async () => {
-    const store = new FileOutboxStore('attendance_outbox');
-    await expect(store.writeBlob('../escape', new Uint8Array([1]))).rejects.toThrow('plain file name');
-    await expect(store.readBlob('')).rejects.toThrow('plain file name');
+  it.each(['../escape', '', 'queue.json', 'selfie', `${KEY_A}/x`, ' ' + KEY_A])(
+    'refuses the blob key %j, which is not a UUID',
+    async (key) => {
+      const store = new FileOutboxStore('cold_visit_outbox');
+      await expect(store.writeBlob(key, new Uint8Array([1]))).rejects.toThrow('not a UUID');
+      await expect(store.readBlob(key)).rejects.toThrow('not a UUID');
+      await expect(store.deleteBlob(key)).rejects.toThrow('not a UUID');
+      expect(await listing('cold_visit_outbox')).toEqual([]);
+    },
+  );
+
+  it('lists only UUID-named blobs and keeps an unreadable document beside the queue', async () => {
+    const store = new FileOutboxStore('cold_visit_outbox');
+    const folder = await files.folder('cold_visit_outbox');
+    await folder.write('notes.bin', new Uint8Array([1]));
+    await store.writeBlob(KEY_B, new Uint8Array([2]));
+    expect(await store.blobKeys()).toEqual([KEY_B]);
+    await store.keepUnreadableQueue('{"visits":[{"localId":');
+    await store.writeQueue('{"visits":[]}');
+    expect(decodeUtf8((await folder.read('queue.json.bad'))!)).toBe('{"visits":[{"localId":');
+    expect(await store.readQueue()).toBe('{"visits":[]}');
   });
 });
 

@@ -17,16 +17,25 @@ import { isSafeFileName } from './safe_file_name';
 
 const QUEUE = 'queue.json';
 const QUEUE_TMP = 'queue.json.tmp';
+const QUEUE_BAD = 'queue.json.bad';
 const BLOB_SUFFIX = '.bin';
+// Every owner names its blobs with a UUID; nothing else is a blob key.
+const BLOB_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-interface PendingWrite {
-  text: string;
+/** Whether `key` can name a blob: a UUID text. */
+export function isBlobKey(key: string): boolean {
+  return BLOB_KEY.test(key);
+}
+
+/** A document write that waits its turn; a later one asked for meanwhile takes over its text. */
+export interface PendingWrite<T = string> {
+  text: T;
   promise: Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
 
-function pendingWrite(text: string): PendingWrite {
+export function pendingWrite<T>(text: T): PendingWrite<T> {
   let resolve!: () => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<void>((res, rej) => {
@@ -36,7 +45,8 @@ function pendingWrite(text: string): PendingWrite {
   return { text, promise, resolve, reject };
 }
 
-function isJsonText(text: string): boolean {
+/** Whether a file's text is whole JSON (a temporary file cut short is not). */
+export function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;
@@ -91,6 +101,17 @@ export class FileOutboxStore {
     return write.promise;
   }
 
+  /**
+   * Keeps a document its owner could not read in full beside the queue as
+   * "queue.json.bad" (replacing an earlier one), so the next write does not
+   * leave the only copy of what was skipped behind.
+   */
+  keepUnreadableQueue(text: string): Promise<void> {
+    return this.exclusive(async () => {
+      await (await this.folder()).write(QUEUE_BAD, encodeUtf8(text));
+    });
+  }
+
   /** The blob's bytes, or null when it does not exist. */
   async readBlob(key: string): Promise<Uint8Array | null> {
     return (await this.folder()).read(blobName(key));
@@ -109,7 +130,10 @@ export class FileOutboxStore {
   /** The keys of every blob in the folder. */
   async blobKeys(): Promise<string[]> {
     const names = await (await this.folder()).list();
-    return names.filter((name) => name.endsWith(BLOB_SUFFIX)).map((name) => name.slice(0, -BLOB_SUFFIX.length));
+    return names
+      .filter((name) => name.endsWith(BLOB_SUFFIX))
+      .map((name) => name.slice(0, -BLOB_SUFFIX.length))
+      .filter(isBlobKey);
   }
 
   private folder(): Promise<OutboxFolder> {
@@ -131,11 +155,15 @@ export class FileOutboxStore {
   }
 }
 
-/** Keys come back from a document on disk: anything that is not a plain file name is refused. */
+/**
+ * Keys come back from a document on disk, and references to them travel
+ * inside request bodies next to typed text: anything but a UUID is refused,
+ * so no other text can name, read or delete a file of the folder.
+ */
 function blobName(key: string): string {
   const name = `${key}${BLOB_SUFFIX}`;
-  if (key === '' || !isSafeFileName(name)) {
-    throw new Error('Refused a blob key that is not a plain file name.');
+  if (!isBlobKey(key) || !isSafeFileName(name)) {
+    throw new Error('Refused a blob key that is not a UUID.');
   }
   return name;
 }

@@ -10,6 +10,7 @@ import { navigationRef } from '../../routing/navigation_ref';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking';
 import { AttendanceOutbox } from '../attendance';
+import { ColdVisitOutbox } from '../cold_visits';
 import { MyDayStore } from '../ai';
 import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../chat';
 import { NotificationsBadge } from '../notifications';
@@ -109,8 +110,9 @@ async function clearSession(revoke: boolean): Promise<void> {
     // Signing out works offline too; the token then simply expires.
     await signOutStep('logout', () => ApiAuthRepository.logout(refreshToken), limitMs);
   }
-  await signOutStep('tracking', () => ShiftTracking.signOut(), limitMs);
+  await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
+  await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());

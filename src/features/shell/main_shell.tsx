@@ -86,8 +86,8 @@ export function MainShell() {
     let shown = true;
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
-    ShiftTracking.attach(() => ApiShiftRepository.instance.fetchToday());
-    ColdVisitOutbox.attach();
+    ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
+    ColdVisitOutbox.instance.attach();
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
@@ -100,8 +100,8 @@ export function MainShell() {
     void PushTapRouter.attach();
     return () => {
       shown = false;
-      ShiftTracking.detach();
-      ColdVisitOutbox.detach();
+      ShiftTracking.instance.detach();
+      ColdVisitOutbox.instance.detach();
       PushTapRouter.detach();
     };
   }, []);

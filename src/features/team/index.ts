@@ -1,1 +1,2 @@
 export type { TrackingSocket } from './data/team_live_feed';
+export { teamRoutes } from './team_routes';

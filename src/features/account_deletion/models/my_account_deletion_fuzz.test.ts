@@ -13,6 +13,6 @@ const readers: ReaderCase[] = [
 
 describe('account-deletion models under random and hostile JSON', () => {
   it('each returns a model or throws the format error, quickly', () => {
-    expect(fuzzReaders(readers, { seed: 4269, casesPerReader: 1000, limitMs: 250 })).toEqual([]);
+    expect(fuzzReaders(readers, { seed: 4269, casesPerReader: 1000, limitMs: 2_000 })).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 import { SELFIE, istTime, setUpShiftStandIn } from '../../../../jest/shift_stand_in';
+import { randomFaults } from '../../../../jest/network_stand_in';
+import { seededRandom } from '../../../../jest/hostile_json';
 import { ApiException } from '../../../core/network/api_exception';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
@@ -20,53 +22,21 @@ const PATIENCE_MS = 40;
 const LATE_ANSWER_MS = 90;
 const MINUTE = 60_000;
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const istHour = (ms: number) => new Date(ms + 19_800_000).getUTCHours();
 
 it('records 200 actions of a week exactly once and in order through drops, 503 bursts, late answers, cuts and restarts', async () => {
-  const random = seeded(20250303);
+  const random = seededRandom(20250303);
   const counts = { dropped: 0, unavailable: 0, late: 0, cutSteps: 0, restarts: 0, userRetries: 0 };
-  let burst = 0;
 
   h.network.patienceMs = PATIENCE_MS;
-  h.network.beforeSend = async (method, path) => {
-    if (!path.startsWith('/api/v1/attendance/')) return;
-    if (burst > 0) {
-      burst--;
-      counts.unavailable++;
-      return h.fault({ method, path, status: 503, times: 1 });
-    }
-    const draw = random();
-    if (draw < 0.3) {
-      counts.dropped++;
-      return h.fault({ method, path, drop: true, times: 1 });
-    }
-    if (draw < 0.36) {
-      burst = 1 + Math.floor(random() * 3);
-      counts.unavailable++;
-      return h.fault({ method, path, status: 503, times: 1 });
-    }
-    if (draw < 0.43) {
-      counts.late++;
-      return h.fault({ method, path, delayMs: LATE_ANSWER_MS, times: 1 });
-    }
-  };
+  h.network.beforeSend = randomFaults(h, random, {
+    matches: (path) => path.startsWith('/api/v1/attendance/'),
+    lateMs: LATE_ANSWER_MS,
+    counts,
+  });
 
   /** Before the clock moves on, the service has answered every request, also those given up on. */
-  const settle = async () => {
-    while (h.network.inFlight > 0) await sleep(5);
-  };
+  const settle = () => h.settle();
 
   const restart = async () => {
     counts.restarts++;

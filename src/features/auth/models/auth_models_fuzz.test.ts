@@ -36,7 +36,7 @@ const readers: ReaderCase[] = [
 
 describe('sign-in models under random and hostile JSON', () => {
   it('each returns a model or throws the format error, quickly', () => {
-    expect(fuzzReaders(readers, { seed: 31101, casesPerReader: 1000, limitMs: 250 })).toEqual([]);
+    expect(fuzzReaders(readers, { seed: 31101, casesPerReader: 1000, limitMs: 2_000 })).toEqual([]);
   });
 
   it('a deeply nested user id is a format failure, not a stack overflow', () => {

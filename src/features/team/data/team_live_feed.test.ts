@@ -1,44 +1,7 @@
-import type { JsonObject } from '../../../core/models/json_value';
+import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { ApiException } from '../../../core/network/api_exception';
-import { Broadcast } from '../../../core/utils/broadcast';
-import { LiveWatch, type TeamTrackingEvent } from '../models/team_live_models';
-import { TeamLiveFeed, type TrackingSocket } from './team_live_feed';
-import { ApiTeamRepository, type TeamRepository } from './team_repository';
-
-/** The lease calls a feed makes, answered as the test says. */
-class LeaseService implements TeamRepository {
-  readonly calls: string[] = [];
-  /** The next answer to a watch request; by default a lease of 120 s. */
-  answer: () => Promise<unknown> = async () => ({ leaseSeconds: 120 });
-
-  async watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch> {
-    this.calls.push(`POST ${JSON.stringify(employeeIds === null ? {} : { employeeIds })}`);
-    return LiveWatch.fromJson((await this.answer()) as JsonObject);
-  }
-
-  async unwatchLocations(): Promise<void> {
-    this.calls.push('DELETE');
-  }
-
-  fetchLocationOverview = ApiTeamRepository.fetchLocationOverview;
-  fetchMembers = ApiTeamRepository.fetchMembers;
-  fetchTrail = ApiTeamRepository.fetchTrail;
-  fetchTimeline = ApiTeamRepository.fetchTimeline;
-  fetchRouteProgress = ApiTeamRepository.fetchRouteProgress;
-  fetchTrailOverview = ApiTeamRepository.fetchTrailOverview;
-}
-
-/** A push source counting its watchers, as the realtime connection does. */
-class FakeSocket implements TrackingSocket {
-  readonly events = new Broadcast<JsonObject>();
-  watchers = 0;
-  watch(): void {
-    this.watchers++;
-  }
-  unwatch(): void {
-    this.watchers--;
-  }
-}
+import type { TeamTrackingEvent } from '../models/team_live_models';
+import { TeamLiveFeed } from './team_live_feed';
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const positionFrame = (employeeId: string) => ({
@@ -48,8 +11,8 @@ const positionFrame = (employeeId: string) => ({
 });
 
 describe('TeamLiveFeed', () => {
-  let service: LeaseService;
-  let socket: FakeSocket;
+  let service: FakeTeamService;
+  let socket: FakeTrackingSocket;
   let feeds: TeamLiveFeed[];
   let debugLines: string[];
 
@@ -66,8 +29,8 @@ describe('TeamLiveFeed', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    service = new LeaseService();
-    socket = new FakeSocket();
+    service = new FakeTeamService();
+    socket = new FakeTrackingSocket();
     feeds = [];
     debugLines = [];
     jest.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
@@ -173,6 +136,30 @@ describe('TeamLiveFeed', () => {
     expect(socket.watchers).toBe(0);
     await wait(10 * 60_000);
     expect(service.calls).toHaveLength(3);
+  });
+
+  it('asks for a new lease only once the release of the last one has been answered', async () => {
+    let released: () => void = () => undefined;
+    const slowRelease = new Promise<void>((resolve) => (released = resolve));
+    service.unwatchLocations = async () => {
+      service.calls.push('DELETE');
+      await slowRelease;
+      service.calls.push('DELETE answered');
+    };
+    const first = feed();
+    await first.start();
+    const stopped = first.stop();
+    // The map comes straight back (or another screen opens) while the DELETE is on its way.
+    const second = feed();
+    const started = second.start();
+    await wait(0);
+    expect(service.calls).toEqual(['POST {}', 'DELETE']);
+
+    released();
+    await stopped;
+    await started;
+    expect(service.calls).toEqual(['POST {}', 'DELETE', 'DELETE answered', 'POST {}']);
+    expect(socket.watchers).toBe(1);
   });
 
   it('delivers only its own members’ events and drops frames that are no tracking events', async () => {

@@ -33,6 +33,14 @@ export interface TeamLiveFeedOptions {
 /** The running feeds of the app, in the order they started; the lease at the service covers what they all want. */
 const open = new Set<TeamLiveFeed>();
 
+/**
+ * The release of the lease while it is under way. A lease asked for
+ * meanwhile (a screen closed and another opened at once, or a screen that
+ * came back straight away) waits for it: sent side by side, the release could
+ * reach the service last and end the new lease.
+ */
+let releasing: Promise<void> | null = null;
+
 function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
@@ -94,7 +102,7 @@ export class TeamLiveFeed {
       this.socket.unwatch();
     }
     const next = open.values().next();
-    if (next.done) await unwatchQuietly(this.repository);
+    if (next.done) await releaseLease(this.repository);
     // The lease shrinks at once to what the remaining feeds want.
     else void next.value.watch();
   }
@@ -121,10 +129,12 @@ export class TeamLiveFeed {
     this.cancelRenewal();
     let delayMs: number = TeamLiveFeedSettings.retryDelayMs;
     try {
+      if (releasing) await releasing;
+      if (!this.running) return;
       const lease = await this.repository.watchLocations(TeamLiveFeed.wanted());
       if (!this.running) {
         // Stopped while asking: the lease goes again unless another feed holds it.
-        if (open.size === 0) void unwatchQuietly(this.repository);
+        if (open.size === 0) void releaseLease(this.repository);
         return;
       }
       delayMs =
@@ -167,10 +177,14 @@ export class TeamLiveFeed {
 }
 
 /** Releases the lease; a failure changes nothing. */
-async function unwatchQuietly(repository: TeamRepository): Promise<void> {
-  try {
-    await repository.unwatchLocations();
-  } catch {
-    // The lease lapses by itself.
-  }
+function releaseLease(repository: TeamRepository): Promise<void> {
+  const release = repository.unwatchLocations().then(
+    () => undefined,
+    () => undefined, // The lease lapses by itself.
+  );
+  const tracked = release.finally(() => {
+    if (releasing === tracked) releasing = null;
+  });
+  releasing = tracked;
+  return tracked;
 }

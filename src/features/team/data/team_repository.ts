@@ -19,8 +19,13 @@ const WATCH = '/api/v1/team/locations/watch';
  * made together fail together with the first failure; nothing is retried or
  * cached here.
  */
+/** A screen's load passes its signal, so that closing the screen calls the requests off. */
+export interface TeamCallOptions {
+  signal?: AbortSignal;
+}
+
 export interface TeamRepository {
-  fetchLocationOverview(): Promise<TeamLocationOverview>;
+  fetchLocationOverview(options?: TeamCallOptions): Promise<TeamLocationOverview>;
   fetchMembers(): Promise<TeamMemberStatus[]>;
   fetchTrail(employeeId: string, date: Date): Promise<EmployeeTrail>;
   fetchTimeline(employeeId: string, date: Date): Promise<EmployeeTimeline>;
@@ -51,8 +56,11 @@ function memberPath(employeeId: string, leaf: string): string {
 }
 
 class ServiceTeamRepository implements TeamRepository {
-  async fetchLocationOverview(): Promise<TeamLocationOverview> {
-    const [live, members] = await Promise.all([ApiClient.instance.get(LIVE), ApiClient.instance.get(MEMBERS)]);
+  async fetchLocationOverview({ signal }: TeamCallOptions = {}): Promise<TeamLocationOverview> {
+    const [live, members] = await Promise.all([
+      ApiClient.instance.get(LIVE, { signal }),
+      ApiClient.instance.get(MEMBERS, { signal }),
+    ]);
     const { generatedAt, members: liveMembers } = readLive(live);
     return new TeamLocationOverview(generatedAt, liveMembers, readMemberList(members).length);
   }

@@ -1,0 +1,220 @@
+import type { FastifyInstance } from 'fastify';
+import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+
+/** Field visits on the stand-in; the test clock stands at 10:00 IST on 5 March 2025, Asha at the Whitefield office. */
+
+const OFFICE = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 12, mockLocation: false, capturedAt: '2025-03-05T04:29:40Z' };
+// 234 m from the office, 21 m from Sri Lakshmi Agro Traders.
+const AT_SRI_LAKSHMI = { ...OFFICE, latitude: 12.97125, longitude: 77.7513 };
+
+let app: FastifyInstance;
+let asha: string;
+let vikram: string;
+let advance: (ms: number) => void;
+
+beforeEach(async () => {
+  const server = testServer({ accessTtlSeconds: 4 * 3600 });
+  app = server.app;
+  advance = (ms) => server.clock.advance(ms);
+  asha = (await signIn(app, ASHA)).accessToken;
+  vikram = (await signIn(app, VIKRAM)).accessToken;
+});
+afterEach(() => app.close());
+
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, { token = asha, key }: { token?: string; key?: string } = {}) =>
+  app.inject({ method, url, headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) }, ...(payload ? { payload } : {}) });
+
+async function upload(bytes: Buffer, fileName = 'photo.jpg', contentType = 'image/jpeg', purpose = 'VISIT_PHOTO', token = asha) {
+  const urls = await call('POST', '/api/v1/files/upload-urls', { files: [{ fileName, contentType, sizeBytes: bytes.length, purpose }] }, { token });
+  const target = urls.json().uploads[0];
+  const put = await app.inject({ method: 'PUT', url: new URL(target.uploadUrl).pathname + new URL(target.uploadUrl).search, headers: { 'content-type': contentType }, payload: bytes });
+  expect(put.statusCode).toBe(200);
+  expect((await call('POST', `/api/v1/files/${target.fileId}/complete`, undefined, { token })).statusCode).toBe(200);
+  return target.fileId as string;
+}
+
+async function start(payload: object = {}, options?: { key?: string; token?: string }) {
+  const res = await call('POST', '/api/v1/cold-visits', payload, options);
+  expect(res.statusCode).toBe(201);
+  return res.json();
+}
+
+const recorded = async (email = ASHA) => (await app.inject({ url: `/__test/cold-visits?email=${email}` })).json();
+
+it('runs a whole visit from a nearby lead and keeps its steps, files and figures', async () => {
+  const visit = await start({ leadId: 'led-2001' }, { key: 'start-1' });
+  expect(visit).toMatchObject({ status: 'PLANNED', origin: 'NEARBY_LEAD', date: '2025-03-05', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders', ownedByYou: true } });
+  const again = await call('POST', '/api/v1/cold-visits', { leadId: 'led-2001' }, { key: 'start-1' });
+  expect(again.json().visitId).toBe(visit.visitId);
+
+  const path = `/api/v1/cold-visits/${visit.visitId}`;
+  const check = await call('GET', `${path}/location-check?latitude=${AT_SRI_LAKSHMI.latitude}&longitude=${AT_SRI_LAKSHMI.longitude}&accuracyMeters=12`);
+  expect(check.json()).toEqual({ savedLocationKnown: true, distanceMeters: 21, radiusMeters: 150, withinRadius: true });
+
+  const selfie = await upload(Buffer.from([0xff, 0xd8, 1, 0xff, 0xd9]), 'visit-selfie.jpg', 'image/jpeg', 'VISIT_PHOTO');
+  const checkedIn = await call('POST', `${path}/check-in`, { location: AT_SRI_LAKSHMI, selfieFileId: selfie, storefrontFileId: null });
+  expect(checkedIn.json().checkIn).toMatchObject({ at: '2025-03-05T04:30:00.000Z', distanceMeters: 21, outsideRadius: false, selfie: true, storefrontPhoto: false });
+
+  const photo = await upload(Buffer.from([0xff, 0xd8, 2, 0xff, 0xd9]));
+  const note = await upload(Buffer.from([0, 0, 0, 0x20, 0x66, 0x74]), 'voice-note.m4a', 'audio/mp4', 'VOICE_NOTE');
+  const meeting = { metWith: 'DECISION_MAKER', products: [{ productId: 'prd-11' }, { name: 'Jaggery' }], interestLevel: 'WARM', notes: 'Wants samples', photoFileIds: [photo], voiceNoteFileId: note };
+  expect((await call('PUT', `${path}/meeting`, meeting)).json().meeting).toMatchObject({ metWith: 'DECISION_MAKER', photoCount: 1, voiceNote: true });
+  // A second save without photos keeps the earlier ones.
+  const { photoFileIds: _photos, ...withoutPhotos } = meeting;
+  expect((await call('PUT', `${path}/meeting`, { ...withoutPhotos, notes: 'Wants samples by Friday' })).json().meeting).toMatchObject({ photoCount: 1, notes: 'Wants samples by Friday' });
+
+  advance(47 * 60_000 + 50_000);
+  const done = await call('POST', `${path}/check-out`, {
+    outcome: 'FOLLOW_UP_LATER',
+    followUp: { type: 'VISIT', at: '2025-03-07T05:30:00.000Z', addToRoutePlan: true, remindMinutesBefore: 30 },
+    location: AT_SRI_LAKSHMI,
+  });
+  expect(done.json()).toMatchObject({
+    status: 'COMPLETED',
+    checkOut: { durationMinutes: 47 },
+    outcome: { outcome: 'FOLLOW_UP_LATER', followUpType: 'VISIT', reminderAt: '2025-03-07T05:00:00.000Z' },
+    review: { reasons: [], reviewedAt: null },
+    nextStop: { source: 'ROUTE_PLAN', visitId: 'rpv-4001', name: 'Kaveri Fresh Mart', plannedTime: '11:30' },
+  });
+  expect(done.json().outcome.followUpVisitId).toMatch(/^rpv-/);
+
+  const media = await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`);
+  expect(media.json().map((d: { documentTypeCode: string }) => d.documentTypeCode)).toEqual(['VISIT_SELFIE', 'VISIT_PHOTO', 'VOICE_NOTE']);
+  const address = (await call('GET', `/api/v1/files/${note}/download-url?inline=true`, undefined, { token: vikram })).json();
+  const bytes = await app.inject({ url: new URL(address.url).pathname + new URL(address.url).search });
+  expect([bytes.statusCode, bytes.headers['content-type'], bytes.headers['content-disposition']]).toEqual([200, 'audio/mp4', 'inline; filename="voice-note.m4a"']);
+  expect((await app.inject({ url: `/downloads/${note}?signature=forged` })).statusCode).toBe(403);
+
+  expect((await recorded())[0]).toMatchObject({
+    steps: [
+      { step: 'START', idempotencyKey: 'start-1' },
+      { step: 'CHECK_IN' },
+      { step: 'MEETING' },
+      { step: 'MEETING' },
+      { step: 'CHECK_OUT' },
+    ],
+    selfieFileId: selfie,
+    photoFileIds: [photo],
+    voiceNoteFileId: note,
+  });
+  const today = (await call('GET', '/api/v1/cold-visits/today')).json();
+  expect(today).toMatchObject({ coldVisits: 1, newLeads: 0, openVisit: null });
+  const list = (await call('GET', '/api/v1/cold-visits?date=2025-03-05&page=0&size=20')).json();
+  expect(list).toMatchObject({ page: 0, size: 20, totalItems: 1, items: [{ prospectName: 'Sri Lakshmi Agro Traders', durationMinutes: 47, outcome: 'FOLLOW_UP_LATER' }] });
+});
+
+it('asks for a reason outside the radius, except for a check-in recorded offline', async () => {
+  const online = await start({ leadId: 'led-2001' });
+  const refused = await call('POST', `/api/v1/cold-visits/${online.visitId}/check-in`, { location: OFFICE, selfieFileId: null, storefrontFileId: null });
+  expect([refused.statusCode, refused.json().code, refused.json().details]).toEqual([422, 'OUTSIDE_GEOFENCE', { distanceMeters: 234, radiusMeters: 150 }]);
+  const reasoned = await call('POST', `/api/v1/cold-visits/${online.visitId}/check-in`, { location: OFFICE, outsideRadiusReason: '  Gate locked ', selfieFileId: null, storefrontFileId: null });
+  expect(reasoned.json().checkIn).toMatchObject({ outsideRadius: true, outsideRadiusReason: 'Gate locked' });
+
+  // Made offline a few minutes ago; a time later than the arrival would count as the arrival.
+  const offline = await start({ leadId: 'led-2001', startedAt: '2025-03-05T09:55:00+05:30' });
+  expect([offline.date, offline.startedAt]).toEqual(['2025-03-05', '2025-03-05T04:25:00.000Z']);
+  expect((await start({ startedAt: '2025-03-05T11:00:00+05:30' })).startedAt).toBe('2025-03-05T04:30:00.000Z');
+  const late = await call('POST', `/api/v1/cold-visits/${offline.visitId}/check-in`, {
+    location: { ...OFFICE, capturedAt: '2025-03-05T04:27:00Z' },
+    recordedOffline: true,
+    selfieFileId: null,
+    storefrontFileId: null,
+  });
+  expect(late.json().checkIn).toMatchObject({ at: '2025-03-05T04:27:00.000Z', outsideRadius: true, outsideRadiusReason: null, recordedOffline: true });
+  const closed = await call('POST', `/api/v1/cold-visits/${offline.visitId}/check-out`, { outcome: 'NOT_INTERESTED', notInterestedReasonCode: 'HAS_SUPPLIER', checkedOutAt: '2025-03-05T04:29:00Z' });
+  expect(closed.json()).toMatchObject({ checkOut: { durationMinutes: 2 }, review: { reasons: ['OUTSIDE_RADIUS', 'SHORT_VISIT', 'NO_NOTES', 'SYNCED_LATE'] } });
+});
+
+it.each([
+  ['a meeting before the check-in', 'PUT', 'meeting', { metWith: 'STAFF', products: [] }, 409, 'VISIT_NOT_CHECKED_IN'],
+  ['a check-out before the check-in', 'POST', 'check-out', { outcome: 'ORDER_PLACED' }, 409, 'VISIT_NOT_CHECKED_IN'],
+  ['a file never uploaded', 'POST', 'check-in', { location: OFFICE, selfieFileId: 'pending:0b6f1c52-9d1e-4c4f-8a57-3f0e8c2d9a11', storefrontFileId: null }, 422, 'FILE_NOT_FOUND'],
+  ['a sales order before the check-out', 'POST', 'sales-order', { salesOrderId: 'so-1' }, 409, 'VISIT_NOT_COMPLETED'],
+  ['an unknown outcome', 'POST', 'check-out', { outcome: 'MAYBE' }, 400, 'VALIDATION_FAILED'],
+] as const)('refuses %s', async (_name, method, suffix, payload, status, code) => {
+  const visit = await start();
+  const res = await call(method, `/api/v1/cold-visits/${visit.visitId}/${suffix}`, payload);
+  expect([res.statusCode, res.json().code]).toEqual([status, code]);
+  expect((await recorded())[0].steps.map((s: { step: string }) => s.step)).toEqual(['START']);
+});
+
+it('names a walk-in by creating a lead, or by linking the lead of the same mobile', async () => {
+  const walkIn = await start();
+  expect(walkIn).toMatchObject({ origin: 'WALK_IN', prospect: null });
+  const created = await call('PUT', `/api/v1/cold-visits/${walkIn.visitId}/prospect`, { company: 'Nandini Milk Parlour', mobile: '+91 90000 12345', linkIfDuplicate: true });
+  expect(created.json().prospect).toMatchObject({ company: 'Nandini Milk Parlour', leadCreated: true, linkedExisting: false, sourceCode: 'FIELD_VISIT', ownedByYou: true, stage: 'NEW' });
+
+  const second = await start();
+  const matches = await call('GET', `/api/v1/cold-visits/${second.visitId}/prospect-matches?mobile=9845122334&company=fresh`);
+  expect(matches.json().matches).toEqual([
+    expect.objectContaining({ recordType: 'LEAD', id: 'led-2001', name: 'Sri Lakshmi Agro Traders', matchedOn: 'MOBILE', sourceLabel: 'Trade show', ownedByYou: true }),
+    expect.objectContaining({ recordType: 'CLIENT', id: 'cli-3001', name: 'Kaveri Fresh Mart', matchedOn: 'NAME' }),
+  ]);
+  const linked = await call('PUT', `/api/v1/cold-visits/${second.visitId}/prospect`, { company: 'Sri Lakshmi Traders', mobile: '98451 22334', linkIfDuplicate: true });
+  expect(linked.json().prospect).toMatchObject({ leadId: 'led-2001', leadCreated: false, linkedExisting: true });
+  expect((await call('GET', '/api/v1/leads/led-2001')).json()).toMatchObject({ company: 'Sri Lakshmi Traders', stage: 'INTERESTED', convertedClientId: null });
+});
+
+it('lists nearby leads highlighted first, within the radius, and counts visit requests without a position', async () => {
+  const near = (await call('GET', `/api/v1/cold-visits/nearby-leads?latitude=12.9698&longitude=77.75&limit=20`)).json();
+  expect(near.radiusKm).toBe(1.5);
+  expect(near.leads.map((l: { leadId: string; distanceMeters: number }) => [l.leadId, l.distanceMeters])).toEqual([
+    ['led-2001', 234],
+    ['led-2002', 699],
+    ['led-2005', 1087],
+  ]);
+  expect(near.leads[0]).toMatchObject({ highlighted: true, reason: 'FOLLOW_UP_DUE' });
+  expect(near.visitRequestsWithoutLocation).toBe(1);
+  const wide = (await call('GET', `/api/v1/cold-visits/nearby-leads?latitude=12.9698&longitude=77.75&radiusKm=5`)).json();
+  expect(wide.leads.map((l: { leadId: string }) => l.leadId)).toContain('led-2004');
+  expect((await call('GET', '/api/v1/cold-visits/nearby-leads?latitude=north')).statusCode).toBe(400);
+});
+
+it('starts the visit of a route-plan stop for its lead, and shows today the next stop until then', async () => {
+  const today = (await call('GET', `/api/v1/cold-visits/today?latitude=12.9698&longitude=77.75`)).json();
+  expect(today.nextStop).toMatchObject({ source: 'ROUTE_PLAN', visitId: 'rpv-4001', leadId: 'led-2006', clientId: 'cli-3001', distanceMeters: 901 });
+  const visit = await start({ leadId: 'led-2006', visitId: 'rpv-4001' });
+  expect(visit).toMatchObject({ origin: 'ROUTE_PLAN', routeVisitId: 'rpv-4001', prospect: { leadId: 'led-2006', company: 'Kaveri Fresh Mart' } });
+  expect((await call('GET', `/api/v1/cold-visits/today`)).json()).toMatchObject({ openVisit: { visitId: visit.visitId, status: 'PLANNED' }, nextStop: { source: 'LEAD', leadId: 'led-2001' } });
+  expect((await call('POST', '/api/v1/cold-visits', { visitId: 'rpv-9999' })).json().code).toBe('ROUTE_VISIT_NOT_FOUND');
+  expect((await call('GET', '/api/v1/leads/led-2006')).json()).toMatchObject({ stage: 'CONVERTED', convertedClientId: 'cli-3001' });
+  expect((await call('GET', '/api/v1/lookups/NOT_INTERESTED_REASONS')).json().items[0]).toEqual({ code: 'PRICE_TOO_HIGH', label: 'Price too high', sortOrder: 10 });
+});
+
+it("keeps a person's visits and their media to themselves and their manager", async () => {
+  const visit = await start({ leadId: 'led-2001' });
+  const selfie = await upload(Buffer.from([1, 2, 3]));
+  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: AT_SRI_LAKSHMI, selfieFileId: selfie, storefrontFileId: null });
+  const theirs = await start({}, { token: vikram });
+  expect((await call('GET', `/api/v1/cold-visits/${theirs.visitId}`)).statusCode).toBe(404);
+  expect((await call('POST', `/api/v1/cold-visits/${theirs.visitId}/cancel`, {})).statusCode).toBe(404);
+  expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${theirs.visitId}`)).statusCode).toBe(404);
+  const vikramsFile = await upload(Buffer.from([9]), 'x.jpg', 'image/jpeg', 'VISIT_PHOTO', vikram);
+  expect((await call('GET', `/api/v1/files/${vikramsFile}/download-url`)).statusCode).toBe(404);
+  expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED' }, { token: vikram })).statusCode).toBe(404);
+  expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`, undefined, { token: vikram })).json()).toHaveLength(1);
+});
+
+it('gives the manager the team day, its map and the review, and refuses the team routes to others', async () => {
+  for (const path of ['/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', '/api/v1/cold-visits/team/map?date=2025-03-05']) {
+    const res = await call('GET', path);
+    expect([res.statusCode, res.json().code]).toEqual([403, 'FORBIDDEN']);
+  }
+  const visit = await start({ leadId: 'led-2001' });
+  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: OFFICE, outsideRadiusReason: 'Gate locked', selfieFileId: null, storefrontFileId: null });
+  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED', salesOrderId: 'so-77' });
+  expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, {})).statusCode).toBe(403);
+
+  const summary = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json();
+  expect(summary.totals).toEqual({ coldVisits: 1, newLeads: 0, followUpsSet: 0, ordersTaken: 1 });
+  expect(summary.needsReview).toEqual([
+    expect.objectContaining({ visitId: visit.visitId, prospectName: 'Sri Lakshmi Agro Traders', reasons: ['OUTSIDE_RADIUS', 'SHORT_VISIT', 'NO_NOTES'], distanceMeters: 234, outsideRadiusReason: 'Gate locked' }),
+  ]);
+  expect(summary.reps).toContainEqual(expect.objectContaining({ employee: expect.objectContaining({ name: 'Asha Rani Kumar' }), visits: 1, flagged: 1 }));
+  const map = (await call('GET', '/api/v1/cold-visits/team/map?date=2025-03-05', undefined, { token: vikram })).json();
+  expect(map.pins).toEqual([expect.objectContaining({ visitId: visit.visitId, latitude: OFFICE.latitude, outcome: 'ORDER_PLACED', flagged: true })]);
+
+  const reviewed = await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, { note: '  Fine, gate was locked ' }, { token: vikram });
+  expect(reviewed.json().review).toMatchObject({ note: 'Fine, gate was locked', reviewedAt: '2025-03-05T04:30:00.000Z' });
+  expect((await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json().needsReview).toEqual([]);
+});

@@ -1,0 +1,85 @@
+import { randomBytes, timingSafeEqual } from 'crypto';
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { ApiError, notFound, validationFailed } from '../http/errors';
+import { ownOrigin } from '../http/paths';
+import { queryText } from '../http/validation';
+import { documentView } from '../store/document_records';
+import type { Person } from '../store/types';
+import { mayViewVisit } from './cold_visits';
+
+/**
+ * Files linked to records, and their viewing addresses:
+ * - GET "/api/v1/documents?linkedType=&linkedId=" lists the documents of one
+ *   record, oldest first. For "VISIT" the visit's salesperson and their
+ *   manager may look; any other record shows the caller's own documents;
+ * - GET "/api/v1/files/{fileId}/download-url?inline=" hands out a viewing
+ *   address valid for 15 minutes to whoever may see a document of the file
+ *   (or uploaded it); the address carries its own signature, like the
+ *   upload addresses, and serves the bytes under "/downloads/".
+ */
+
+const DOWNLOAD_URL_TTL_SECONDS = 15 * 60;
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export const documentRoutes: RouteModule = (app, ctx) => {
+  const { store, options } = ctx;
+
+  const mayViewRecord = (me: Person, linkedType: string, linkedId: string): boolean =>
+    linkedType === 'VISIT' ? mayViewVisit(ctx, me, linkedId) : true;
+
+  app.get('/api/v1/documents', async (request) => {
+    const me = currentUser(request);
+    const linkedType = queryText(request.query, 'linkedType') ?? '';
+    const linkedId = queryText(request.query, 'linkedId') ?? '';
+    if (linkedType === '' || linkedId === '') {
+      throw validationFailed([{ field: linkedType === '' ? 'linkedType' : 'linkedId', message: 'is required' }]);
+    }
+    if (!mayViewRecord(me, linkedType, linkedId)) {
+      throw notFound(linkedType === 'VISIT' ? 'This visit does not exist.' : 'Not found', linkedType === 'VISIT' ? 'VISIT_NOT_FOUND' : 'NOT_FOUND');
+    }
+    return store.data.documents.records
+      .filter((d) => d.companyId === me.companyId && d.linkedType === linkedType && d.linkedId === linkedId)
+      .filter((d) => linkedType === 'VISIT' || d.userId === me.userId)
+      .map(documentView);
+  });
+
+  app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', async (request) => {
+    const me = currentUser(request);
+    const file = store.data.files.find((f) => f.fileId === request.params.fileId);
+    const visible =
+      file !== undefined &&
+      file.status === 'AVAILABLE' &&
+      (file.userId === me.userId ||
+        store.data.documents.records.some((d) => d.fileId === file.fileId && d.companyId === me.companyId && mayViewRecord(me, d.linkedType, d.linkedId)));
+    if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
+    const inline = queryText(request.query, 'inline') === 'true';
+    const token = randomBytes(24).toString('hex');
+    const expiresAt = store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000;
+    store.data.documents.downloads.push({ token, fileId: file.fileId, inline, expiresAt });
+    const origin = ownOrigin(app, options.publicBase);
+    return {
+      url: `${origin}/downloads/${encodeURIComponent(file.fileId)}?signature=${token}`,
+      expiresAt: new Date(expiresAt).toISOString(),
+    };
+  });
+
+  app.get<{ Params: { fileId: string } }>('/downloads/:fileId', async (request, reply) => {
+    const signature = queryText(request.query, 'signature') ?? '';
+    const grant = store.data.documents.downloads.find((g) => g.fileId === request.params.fileId && sameSecret(signature, g.token));
+    const file = store.data.files.find((f) => f.fileId === request.params.fileId);
+    if (!grant || !file?.bytes) throw new ApiError(403, 'SIGNATURE_INVALID', 'This download address is not valid.');
+    if (store.clock.now() > grant.expiresAt) throw new ApiError(403, 'DOWNLOAD_URL_EXPIRED', 'This download address has expired.');
+    const name = file.fileName.replace(/[^\w.\- ]/g, '_');
+    return reply
+      .code(200)
+      .header('content-type', file.contentType)
+      .header('content-disposition', `${grant.inline ? 'inline' : 'attachment'}; filename="${name}"`)
+      .send(file.bytes);
+  });
+};

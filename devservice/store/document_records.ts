@@ -1,0 +1,69 @@
+import { randomUUID } from 'crypto';
+
+/**
+ * Files the service keeps linked to a record ("VISIT", and later clients,
+ * tours and the like): one entry per attachment, naming the uploaded file
+ * and its document type, and the viewing addresses handed out for stored
+ * files. Kept in the seed so a reset forgets them.
+ */
+export interface DocumentRecord {
+  documentId: string;
+  companyId: string;
+  /** Who attached it. */
+  userId: string;
+  fileId: string;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  /** "VISIT_SELFIE", "STOREFRONT_PHOTO", "VISIT_PHOTO", "VOICE_NOTE", "VISITING_CARD", … */
+  documentTypeCode: string;
+  linkedType: string;
+  linkedId: string;
+  uploadedAt: string;
+}
+
+/** A short-lived viewing address of one stored file. */
+export interface DownloadGrant {
+  token: string;
+  fileId: string;
+  inline: boolean;
+  expiresAt: number;
+}
+
+export interface DocumentData {
+  records: DocumentRecord[];
+  downloads: DownloadGrant[];
+}
+
+export function createDocumentSeed(): DocumentData {
+  return { records: [], downloads: [] };
+}
+
+/** Links the file to the record once; a second link of the same file, type and record changes nothing. */
+export function linkDocument(documents: DocumentRecord[], fields: Omit<DocumentRecord, 'documentId'>): DocumentRecord {
+  const existing = documents.find(
+    (d) =>
+      d.fileId === fields.fileId &&
+      d.linkedType === fields.linkedType &&
+      d.linkedId === fields.linkedId &&
+      d.documentTypeCode === fields.documentTypeCode,
+  );
+  if (existing) return existing;
+  const document = { documentId: `doc-${randomUUID()}`, ...fields };
+  documents.push(document);
+  return document;
+}
+
+export function documentView(document: DocumentRecord): Record<string, unknown> {
+  return {
+    documentId: document.documentId,
+    fileId: document.fileId,
+    fileName: document.fileName,
+    contentType: document.contentType,
+    sizeBytes: document.sizeBytes,
+    documentTypeCode: document.documentTypeCode,
+    linkedType: document.linkedType,
+    linkedId: document.linkedId,
+    uploadedAt: document.uploadedAt,
+  };
+}

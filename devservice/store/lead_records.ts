@@ -1,0 +1,248 @@
+import { randomUUID } from 'crypto';
+import { personRef } from './types';
+import type { Person } from './types';
+
+/**
+ * The company's leads: prospects worked by calls and visits until they
+ * become clients. One list for every area that reads or makes leads (the
+ * lead queue and detail, client and lead search, field visits, route-plan
+ * stops), kept in the seed so a reset forgets what the routes changed.
+ * Positions are optional: a lead known only by phone has none.
+ */
+
+export type LeadStageCode = 'NEW' | 'CONTACTED' | 'INTERESTED' | 'FOLLOW_UP' | 'NOT_INTERESTED' | 'CONVERTED' | 'INVALID';
+
+/** Why a lead is worth a visit now (the nearby list's reason). */
+export type LeadVisitReason =
+  | 'VISIT_REQUESTED'
+  | 'FOLLOW_UP_DUE'
+  | 'NOT_REACHABLE_BY_PHONE'
+  | 'ADDRESS_FLAGGED'
+  | 'VISITED_BEFORE'
+  | 'NEW_LEAD';
+
+export interface LeadRecord {
+  leadId: string;
+  companyId: string;
+  ownerUserId: string | null;
+  company: string | null;
+  contactName: string | null;
+  designation: string | null;
+  mobile: string | null;
+  email: string | null;
+  businessType: string | null;
+  address: string | null;
+  area: string | null;
+  city: string | null;
+  pincode: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  stage: LeadStageCode;
+  /** A "LEAD_SOURCES" code. */
+  sourceCode: string;
+  interestLevel: 'HOT' | 'WARM' | 'COLD' | null;
+  /** Marked for the field team's attention. */
+  highlighted: boolean;
+  visitReason: LeadVisitReason | null;
+  /** When the reason arose (ISO 8601). */
+  visitReasonAt: string | null;
+  visitRequestedAt: string | null;
+  convertedClientId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+
+type SeedLead = Pick<LeadRecord, 'leadId' | 'company' | 'contactName' | 'mobile' | 'area' | 'latitude' | 'longitude'> &
+  Partial<LeadRecord>;
+
+/** Six leads around the Whitefield office (12.9698, 77.75). */
+const LEADS: readonly SeedLead[] = [
+  {
+    leadId: 'led-2001',
+    company: 'Sri Lakshmi Agro Traders',
+    contactName: 'Ramesh Gowda',
+    designation: 'Proprietor',
+    mobile: '+91 98451 22334',
+    businessType: 'RETAILER',
+    address: 'No. 14, ITPL Main Road, Whitefield',
+    area: 'ITPL Main Road',
+    pincode: '560066',
+    latitude: 12.97142,
+    longitude: 77.75138,
+    stage: 'INTERESTED',
+    sourceCode: 'TRADE_SHOW',
+    interestLevel: 'HOT',
+    highlighted: true,
+    visitReason: 'FOLLOW_UP_DUE',
+    visitReasonAt: '2025-03-04T05:30:00.000Z',
+  },
+  {
+    leadId: 'led-2002',
+    company: 'Annapurna Provision Stores',
+    contactName: 'Lakshmi Devi',
+    mobile: '+91 99001 45678',
+    businessType: 'RETAILER',
+    address: '22, Hope Farm Junction, Whitefield',
+    area: 'Hope Farm',
+    pincode: '560066',
+    latitude: 12.96603,
+    longitude: 77.75516,
+    stage: 'CONTACTED',
+    sourceCode: 'COLD_CALL',
+    visitReason: 'VISIT_REQUESTED',
+    visitReasonAt: '2025-03-03T09:15:00.000Z',
+    visitRequestedAt: '2025-03-03T09:15:00.000Z',
+  },
+  {
+    leadId: 'led-2003',
+    company: 'Ganesh Kirana',
+    contactName: 'Suresh Babu',
+    mobile: '+91 97400 11223',
+    businessType: 'RETAILER',
+    area: 'Kadugodi',
+    latitude: null,
+    longitude: null,
+    stage: 'NEW',
+    sourceCode: 'JUSTDIAL',
+    visitReason: 'VISIT_REQUESTED',
+    visitReasonAt: '2025-03-04T11:00:00.000Z',
+    visitRequestedAt: '2025-03-04T11:00:00.000Z',
+  },
+  {
+    leadId: 'led-2004',
+    company: 'Mahalaxmi Sweets',
+    contactName: 'Prakash Rao',
+    mobile: '+91 98862 77889',
+    businessType: 'HORECA',
+    address: 'Varthur Road, Siddapura',
+    area: 'Siddapura',
+    latitude: 12.98768,
+    longitude: 77.75212,
+    stage: 'NEW',
+    sourceCode: 'REFERRAL',
+    ownerUserId: VIKRAM,
+    visitReason: 'VISITED_BEFORE',
+    visitReasonAt: '2025-02-20T06:00:00.000Z',
+  },
+  {
+    leadId: 'led-2005',
+    company: 'Bharath Dairy Point',
+    contactName: 'Anil Kumar',
+    mobile: '+91 96320 55443',
+    businessType: 'DEALER',
+    address: 'Channasandra Main Road',
+    area: 'Channasandra',
+    latitude: 12.97555,
+    longitude: 77.74189,
+    stage: 'CONTACTED',
+    sourceCode: 'INDIAMART',
+    interestLevel: 'WARM',
+    visitReason: 'NOT_REACHABLE_BY_PHONE',
+    visitReasonAt: '2025-03-04T08:45:00.000Z',
+  },
+  {
+    leadId: 'led-2006',
+    company: 'Kaveri Fresh Mart',
+    contactName: 'Deepa Shenoy',
+    mobile: '+91 90080 33221',
+    businessType: 'MODERN_TRADE',
+    address: 'Belathur Main Road, Kadugodi',
+    area: 'Belathur',
+    latitude: 12.96711,
+    longitude: 77.74216,
+    stage: 'CONVERTED',
+    sourceCode: 'FIELD_VISIT',
+    convertedClientId: 'cli-3001',
+  },
+];
+
+/** A lead with nothing known but its id and company. */
+function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord {
+  return {
+    leadId,
+    companyId,
+    ownerUserId: null,
+    company: null,
+    contactName: null,
+    designation: null,
+    mobile: null,
+    email: null,
+    businessType: null,
+    address: null,
+    area: null,
+    city: null,
+    pincode: null,
+    latitude: null,
+    longitude: null,
+    stage: 'NEW',
+    sourceCode: 'OTHER',
+    interestLevel: null,
+    highlighted: false,
+    visitReason: null,
+    visitReasonAt: null,
+    visitRequestedAt: null,
+    convertedClientId: null,
+    createdAt: atIso,
+    updatedAt: atIso,
+  };
+}
+
+export function createLeadSeed(): LeadRecord[] {
+  return LEADS.map((lead) => ({
+    ...blankLead(lead.leadId, COMPANY, '2025-02-10T04:30:00.000Z'),
+    ownerUserId: ASHA,
+    city: 'Bengaluru',
+    updatedAt: '2025-03-01T04:30:00.000Z',
+    ...lead,
+  }));
+}
+
+/** The company's lead of that id, or undefined. */
+export function leadOf(leads: readonly LeadRecord[], companyId: string, leadId: string): LeadRecord | undefined {
+  return leads.find((lead) => lead.companyId === companyId && lead.leadId === leadId);
+}
+
+/** The last ten digits of a mobile number, for matching numbers typed in any form. */
+export function mobileKey(mobile: string | null | undefined): string {
+  return (mobile ?? '').replace(/\D/g, '').slice(-10);
+}
+
+export type NewLead = Partial<Omit<LeadRecord, 'leadId' | 'companyId' | 'createdAt' | 'updatedAt'>>;
+
+export function createLead(leads: LeadRecord[], companyId: string, fields: NewLead, nowIso: string): LeadRecord {
+  const lead: LeadRecord = { ...blankLead(`led-${randomUUID()}`, companyId, nowIso), ...fields };
+  leads.push(lead);
+  return lead;
+}
+
+/** "/api/v1/leads/{id}" for the viewer. */
+export function leadView(lead: LeadRecord, owner: Person | undefined, viewerUserId: string): Record<string, unknown> {
+  return {
+    leadId: lead.leadId,
+    company: lead.company,
+    contactName: lead.contactName,
+    designation: lead.designation,
+    mobile: lead.mobile,
+    email: lead.email,
+    businessType: lead.businessType,
+    address: lead.address,
+    area: lead.area,
+    city: lead.city,
+    pincode: lead.pincode,
+    latitude: lead.latitude,
+    longitude: lead.longitude,
+    stage: lead.stage,
+    sourceCode: lead.sourceCode,
+    interestLevel: lead.interestLevel,
+    owner: personRef(owner),
+    ownedByYou: lead.ownerUserId === viewerUserId,
+    visitRequestedAt: lead.visitRequestedAt,
+    convertedClientId: lead.convertedClientId,
+    createdAt: lead.createdAt,
+    updatedAt: lead.updatedAt,
+  };
+}

@@ -1,0 +1,245 @@
+import { readArrayValue, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
+import { PagedResult } from '../../../core/models/paged_result';
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { LocationSnapshot } from '../../../core/services/location_service';
+import {
+  ColdVisitDetail,
+  ColdVisitSummary,
+  ColdVisitToday,
+  LocationCheck,
+  NearbyLeads,
+  ProspectMatch,
+  TeamColdVisitSummary,
+  TeamVisitPin,
+  VisitMedia,
+  type ColdVisitOutcome,
+  type FileReference,
+  type FollowUpDraft,
+  type MeetingDraft,
+  type ProspectDraft,
+} from '../models/cold_visit_models';
+
+/** The prefix of a visit started offline, until the service gives it an id. */
+export const LOCAL_VISIT_PREFIX = 'local-';
+export const VISIT_NOT_SENT_MESSAGE = "This visit hasn't reached the service yet.";
+
+export function isLocalVisitId(visitId: string): boolean {
+  return visitId.startsWith(LOCAL_VISIT_PREFIX);
+}
+
+const BASE = '/api/v1/cold-visits';
+const PAGE_SIZE = 20;
+const NEARBY_LIMIT = 20;
+
+/**
+ * The path of one visit. A local id names a visit the service has never
+ * seen, so it never goes into a path; any other id is encoded as one segment.
+ */
+export function coldVisitPath(visitId: string): string {
+  return `${BASE}/${pathSegment(serviceVisitId(visitId))}`;
+}
+
+/** The id itself, unless it is a local one, which the service has never seen. */
+function serviceVisitId(visitId: string): string {
+  if (isLocalVisitId(visitId)) {
+    throw new ApiException(VISIT_NOT_SENT_MESSAGE, { code: 'VISIT_NOT_SENT' });
+  }
+  return visitId;
+}
+
+/** A calendar date (its UTC fields, as `IstTime.today` gives it) as "yyyy-MM-dd". */
+export function apiDay(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(day.getUTCFullYear()).padStart(4, '0')}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+}
+
+/** The optional parts of a check-in. */
+export interface CheckInFields {
+  outsideRadiusReason?: string | null;
+  selfieFileId: FileReference | null;
+  storefrontFileId: FileReference | null;
+}
+
+/** The optional parts of a check-out. */
+export interface CheckOutFields {
+  followUp?: FollowUpDraft | null;
+  location?: LocationSnapshot | null;
+  notInterestedReasonCode?: string | null;
+  salesOrderId?: string | null;
+}
+
+/** The key a write is sent under; a fresh one per call when none is given. */
+export interface WriteOptions {
+  idempotencyKey?: string | null;
+}
+
+/**
+ * The bodies of the writes that are sent both at once and from the outbox.
+ * Keys appear in this order; one whose value is absent is left out.
+ */
+export const ColdVisitRequests = {
+  /** No lead and no route-plan visit: a walk-in. Only the offline start sends its time. */
+  start(leadId: string | null, visitId: string | null, { startedAt = null }: { startedAt?: Date | null } = {}): JsonObject {
+    return {
+      ...(leadId !== null ? { leadId } : {}),
+      ...(visitId !== null ? { visitId } : {}),
+      ...(startedAt !== null ? { startedAt: startedAt.toISOString() } : {}),
+    };
+  },
+
+  checkIn(location: LocationSnapshot, fields: CheckInFields, { recordedOffline = false } = {}): JsonObject {
+    const reason = fields.outsideRadiusReason?.trim() ?? '';
+    return {
+      location: location.toJson(),
+      ...(recordedOffline ? { recordedOffline: true } : {}),
+      selfieFileId: fields.selfieFileId,
+      storefrontFileId: fields.storefrontFileId,
+      ...(reason !== '' ? { outsideRadiusReason: reason } : {}),
+    };
+  },
+
+  checkOut(outcome: ColdVisitOutcome, fields: CheckOutFields, { checkedOutAt = null }: { checkedOutAt?: Date | null } = {}): JsonObject {
+    return {
+      outcome,
+      ...(checkedOutAt !== null ? { checkedOutAt: checkedOutAt.toISOString() } : {}),
+      ...(fields.notInterestedReasonCode != null ? { notInterestedReasonCode: fields.notInterestedReasonCode } : {}),
+      ...(fields.followUp != null ? { followUp: fields.followUp.toJson() } : {}),
+      ...(fields.salesOrderId != null ? { salesOrderId: fields.salesOrderId } : {}),
+      ...(fields.location != null ? { location: fields.location.toJson() } : {}),
+    };
+  },
+};
+
+/** What the wizard, its steps and the lists call for field visits. */
+export interface ColdVisitRepository {
+  fetchMyVisits(date?: Date | null, options?: { page?: number }): Promise<PagedResult<ColdVisitSummary>>;
+  fetchToday(latitude?: number | null, longitude?: number | null): Promise<ColdVisitToday>;
+  fetchNearbyLeads(latitude: number, longitude: number, radiusKm?: number | null): Promise<NearbyLeads>;
+  start(leadId?: string | null, options?: { routeVisitId?: string | null }): Promise<ColdVisitDetail>;
+  fetchVisit(visitId: string): Promise<ColdVisitDetail>;
+  checkLocation(visitId: string, location: LocationSnapshot): Promise<LocationCheck>;
+  checkIn(visitId: string, location: LocationSnapshot, fields: CheckInFields): Promise<ColdVisitDetail>;
+  saveProspect(visitId: string, draft: ProspectDraft): Promise<ColdVisitDetail>;
+  saveMeeting(visitId: string, draft: MeetingDraft): Promise<ColdVisitDetail>;
+  checkOut(visitId: string, outcome: ColdVisitOutcome, fields?: CheckOutFields): Promise<ColdVisitDetail>;
+  cancel(visitId: string): Promise<void>;
+  linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail>;
+  fetchProspectMatches(visitId: string, company: string | null, mobile: string | null): Promise<ProspectMatch[]>;
+  fetchVisitMedia(visitId: string): Promise<VisitMedia[]>;
+  mediaUrl(fileId: string): Promise<string>;
+}
+
+const client = () => ApiClient.instance;
+const detail = (reply: unknown) => ColdVisitDetail.fromJson(readObject(reply, 'the visit'));
+
+/**
+ * The field-visit calls of the service, one request each, answers read into
+ * the models. Failures reach the caller as the client raised them.
+ */
+export class ApiColdVisitRepository implements ColdVisitRepository {
+  static readonly instance = new ApiColdVisitRepository();
+
+  async fetchMyVisits(date: Date | null = null, { page = 0 }: { page?: number } = {}): Promise<PagedResult<ColdVisitSummary>> {
+    const query = { ...(date !== null ? { date: apiDay(date) } : {}), page, size: PAGE_SIZE };
+    return PagedResult.fromJson(await client().get(BASE, { query }), ColdVisitSummary.fromJson);
+  }
+
+  async fetchToday(latitude: number | null = null, longitude: number | null = null): Promise<ColdVisitToday> {
+    return ColdVisitToday.fromJson(await client().get(`${BASE}/today`, { query: { latitude, longitude } }));
+  }
+
+  async fetchNearbyLeads(latitude: number, longitude: number, radiusKm: number | null = null): Promise<NearbyLeads> {
+    const query = { latitude, longitude, radiusKm, limit: NEARBY_LIMIT };
+    return NearbyLeads.fromJson(await client().get(`${BASE}/nearby-leads`, { query }));
+  }
+
+  async start(
+    leadId: string | null = null,
+    { routeVisitId = null }: { routeVisitId?: string | null } = {},
+    { idempotencyKey }: WriteOptions = {},
+  ): Promise<ColdVisitDetail> {
+    return detail(await client().post(BASE, { body: ColdVisitRequests.start(leadId, routeVisitId), idempotencyKey }));
+  }
+
+  async fetchVisit(visitId: string): Promise<ColdVisitDetail> {
+    return detail(await client().get(coldVisitPath(visitId)));
+  }
+
+  async checkLocation(visitId: string, location: LocationSnapshot): Promise<LocationCheck> {
+    const query = { latitude: location.latitude, longitude: location.longitude, accuracyMeters: location.accuracyMeters };
+    return LocationCheck.fromJson(await client().get(`${coldVisitPath(visitId)}/location-check`, { query }));
+  }
+
+  async checkIn(visitId: string, location: LocationSnapshot, fields: CheckInFields, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
+    const body = ColdVisitRequests.checkIn(location, fields);
+    return detail(await client().post(`${coldVisitPath(visitId)}/check-in`, { body, idempotencyKey }));
+  }
+
+  async saveProspect(visitId: string, draft: ProspectDraft, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
+    return detail(await client().put(`${coldVisitPath(visitId)}/prospect`, { ...draft.toJson() }, { idempotencyKey }));
+  }
+
+  async saveMeeting(visitId: string, draft: MeetingDraft, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
+    return detail(await client().put(`${coldVisitPath(visitId)}/meeting`, { ...draft.toJson() }, { idempotencyKey }));
+  }
+
+  async checkOut(
+    visitId: string,
+    outcome: ColdVisitOutcome,
+    fields: CheckOutFields = {},
+    { idempotencyKey }: WriteOptions = {},
+  ): Promise<ColdVisitDetail> {
+    const body = ColdVisitRequests.checkOut(outcome, fields);
+    return detail(await client().post(`${coldVisitPath(visitId)}/check-out`, { body, idempotencyKey }));
+  }
+
+  /** The reply is not read. */
+  async cancel(visitId: string, { idempotencyKey }: WriteOptions = {}): Promise<void> {
+    await client().post(`${coldVisitPath(visitId)}/cancel`, { body: {}, idempotencyKey });
+  }
+
+  async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
+    return detail(await client().post(`${coldVisitPath(visitId)}/sales-order`, { body: { salesOrderId } }));
+  }
+
+  async fetchProspectMatches(visitId: string, company: string | null, mobile: string | null): Promise<ProspectMatch[]> {
+    const trimmed = company?.trim() ?? '';
+    const query = { ...(mobile ? { mobile } : {}), ...(trimmed !== '' ? { company: trimmed } : {}) };
+    const reply = readObject(await client().get(`${coldVisitPath(visitId)}/prospect-matches`, { query }), 'the matches');
+    return readObjectList(reply, 'matches', ProspectMatch.fromJson);
+  }
+
+  async fetchTeamSummary(from: Date, to: Date): Promise<TeamColdVisitSummary> {
+    return TeamColdVisitSummary.fromJson(await client().get(`${BASE}/team/summary`, { query: { from: apiDay(from), to: apiDay(to) } }));
+  }
+
+  async fetchTeamMap(date: Date): Promise<TeamVisitPin[]> {
+    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: apiDay(date) } }), 'the map');
+    return readObjectList(reply, 'pins', TeamVisitPin.fromJson);
+  }
+
+  /** A blank note sends the empty object. */
+  async review(visitId: string, note: string | null): Promise<ColdVisitDetail> {
+    const trimmed = note?.trim() ?? '';
+    return detail(await client().post(`${coldVisitPath(visitId)}/review`, { body: trimmed !== '' ? { note: trimmed } : {} }));
+  }
+
+  /** Selfie, storefront, photos, other files, then the voice note; entries without a file are dropped. */
+  async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
+    const query = { linkedType: 'VISIT', linkedId: serviceVisitId(visitId) };
+    const reply = await client().get('/api/v1/documents', { query });
+    const list = reply === null ? [] : readArrayValue(reply, 'the documents');
+    return list
+      .map((item, index) => VisitMedia.fromJson(readObject(item, `documents[${index}]`)))
+      .filter((media) => media.fileId !== '')
+      .sort((a, b) => a.order - b.order);
+  }
+
+  /** A viewing address of one file; empty when the service gives none. */
+  async mediaUrl(fileId: string): Promise<string> {
+    const reply = readObject(await client().get(`/api/v1/files/${pathSegment(fileId)}/download-url`, { query: { inline: true } }), 'the address');
+    return typeof reply.url === 'string' ? reply.url : '';
+  }
+}

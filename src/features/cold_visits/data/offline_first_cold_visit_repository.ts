@@ -1,0 +1,409 @@
+import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { isOfflineError } from '../../../core/network/offline_error';
+import { DeviceClock } from '../../../core/platform/clock';
+import { Uuid } from '../../../core/platform/uuid';
+import type { LocationSnapshot } from '../../../core/services/location_service';
+import {
+  ColdVisitDetail,
+  LocationCheck,
+  NearbyLead,
+  NearbyLeads,
+  type ColdVisitOutcome,
+  type ColdVisitSummary,
+  type ColdVisitToday,
+  type MeetingDraft,
+  type ProspectDraft,
+  type ProspectMatch,
+  type VisitMedia,
+} from '../models/cold_visit_models';
+import { ColdVisitOutbox, NO_USER_MESSAGE, VISIT_GONE_MESSAGE, type OutboxOpKind } from './cold_visit_outbox';
+import {
+  ApiColdVisitRepository,
+  ColdVisitRequests,
+  isLocalVisitId,
+  type CheckInFields,
+  type CheckOutFields,
+  type ColdVisitRepository,
+} from './cold_visit_repository';
+
+/**
+ * The field-visit repository the wizard uses. It talks to the service
+ * first, unless the visit already has writes waiting or the write names a
+ * file still kept on the phone; when the service cannot be reached it
+ * applies the write to the phone's copy of the visit, queues it in the
+ * outbox and answers with that copy, marked as waiting. Each write's
+ * idempotency key is made before the first attempt and kept by the queued
+ * replay, so an attempt the service recorded but never answered is not
+ * recorded twice. Other failures reach the caller.
+ */
+
+const DEFAULT_RADIUS_METERS = 100;
+const EARTH_DIAMETER_METERS = 12_742_000;
+
+/** Metres between two positions in degrees (haversine, on a sphere of radius 6,371 km). */
+export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat1 - lat2) * rad) / 2) ** 2 +
+    Math.cos(lat2 * rad) * Math.cos(lat1 * rad) * Math.sin(((lon1 - lon2) * rad) / 2) ** 2;
+  return EARTH_DIAMETER_METERS * Math.asin(Math.sqrt(a));
+}
+
+function copy(json: JsonObject): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+class VisitNotOnPhone extends Error {
+  constructor() {
+    super(VISIT_GONE_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'VisitNotOnPhone';
+  }
+}
+
+type Patch = (visit: Record<string, unknown>, base: JsonObject) => void;
+
+export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
+  static readonly instance = new OfflineFirstColdVisitRepository();
+
+  constructor(
+    private readonly api: ApiColdVisitRepository = ApiColdVisitRepository.instance,
+    private readonly outboxOf: () => ColdVisitOutbox = () => ColdVisitOutbox.instance,
+  ) {}
+
+  // ---- Plain service calls --------------------------------------------------
+
+  fetchMyVisits(date: Date | null = null, options: { page?: number } = {}): Promise<PagedResult<ColdVisitSummary>> {
+    return this.api.fetchMyVisits(date, options);
+  }
+
+  fetchToday(latitude: number | null = null, longitude: number | null = null): Promise<ColdVisitToday> {
+    return this.api.fetchToday(latitude, longitude);
+  }
+
+  async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
+    return this.api.linkSalesOrder(this.serverIdOf(visitId), salesOrderId);
+  }
+
+  async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
+    const id = this.outboxOf().resolve(visitId);
+    // Nothing of a visit the service has not seen is stored there yet.
+    if (isLocalVisitId(id)) return [];
+    return this.api.fetchVisitMedia(id);
+  }
+
+  mediaUrl(fileId: string): Promise<string> {
+    return this.api.mediaUrl(fileId);
+  }
+
+  async fetchProspectMatches(visitId: string, company: string | null, mobile: string | null): Promise<ProspectMatch[]> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    const id = outbox.resolve(visitId);
+    if (isLocalVisitId(id)) return [];
+    try {
+      return await this.api.fetchProspectMatches(id, company, mobile);
+    } catch (error) {
+      if (isOfflineError(error)) return [];
+      throw error;
+    }
+  }
+
+  // ---- Reads with an offline answer ----------------------------------------------
+
+  async start(leadId: string | null = null, { routeVisitId = null }: { routeVisitId?: string | null } = {}): Promise<ColdVisitDetail> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    const key = Uuid.v4();
+    try {
+      const detail = await this.api.start(leadId, { routeVisitId }, { idempotencyKey: key });
+      outbox.remember(detail);
+      return detail;
+    } catch (error) {
+      if (!isOfflineError(error) || outbox.owner === null) throw error;
+    }
+    const lead = this.cachedLead(outbox, leadId);
+    const now = DeviceClock.now();
+    const body = ColdVisitRequests.start(leadId, routeVisitId, { startedAt: now });
+    const snapshot: Record<string, unknown> = {
+      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      status: 'PLANNED',
+      origin: leadId === null ? 'WALK_IN' : routeVisitId === null ? 'NEARBY_LEAD' : 'ROUTE_PLAN',
+    };
+    if (leadId !== null || routeVisitId !== null) {
+      snapshot.prospect = {
+        ...(leadId !== null ? { leadId } : {}),
+        ...(lead?.company != null ? { company: lead.company } : {}),
+        ...(lead?.contactName != null ? { contactName: lead.contactName } : {}),
+        ...(lead?.area != null ? { area: lead.area } : {}),
+        ...(lead ? { latitude: lead.latitude, longitude: lead.longitude } : {}),
+        ownedByYou: true,
+      };
+    }
+    return outbox.startLocal(body, snapshot, key);
+  }
+
+  async fetchVisit(visitId: string): Promise<ColdVisitDetail> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    const queued = outbox.visitFor(visitId);
+    if (queued) return queued.detail;
+    const detail = await this.api.fetchVisit(this.serverIdOf(visitId));
+    outbox.remember(detail);
+    return detail;
+  }
+
+  async checkLocation(visitId: string, fix: LocationSnapshot): Promise<LocationCheck> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    const id = outbox.resolve(visitId);
+    if (!outbox.isQueued(visitId) && !isLocalVisitId(id)) {
+      try {
+        const check = await this.api.checkLocation(id, fix);
+        outbox.cacheRadius(check.radiusMeters);
+        return check;
+      } catch (error) {
+        if (!isOfflineError(error)) throw error;
+      }
+    }
+    return this.estimate(outbox, this.snapshot(outbox, visitId), fix);
+  }
+
+  async fetchNearbyLeads(latitude: number, longitude: number, radiusKm: number | null = null): Promise<NearbyLeads> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    try {
+      const answer = await this.api.fetchNearbyLeads(latitude, longitude, radiusKm);
+      await outbox.cacheNearby(answer.toJson());
+      return answer;
+    } catch (error) {
+      const cached = outbox.nearbyCache;
+      if (!isOfflineError(error) || cached === null) throw error;
+      return this.fromCache(NearbyLeads.fromJson(cached), latitude, longitude);
+    }
+  }
+
+  // ---- Writes ------------------------------------------------------------------------
+
+  async checkIn(visitId: string, fix: LocationSnapshot, fields: CheckInFields): Promise<ColdVisitDetail> {
+    const outbox = this.outboxOf();
+    return this.write(
+      visitId,
+      'checkIn',
+      ColdVisitRequests.checkIn(fix, fields, { recordedOffline: true }),
+      (id, idempotencyKey) => this.api.checkIn(id, fix, fields, { idempotencyKey }),
+      (visit, base) => {
+        const estimate = this.estimate(outbox, base, fix);
+        visit.status = 'CHECKED_IN';
+        visit.checkIn = {
+          at: fix.capturedAt.toISOString(),
+          ...(estimate.distanceMeters !== null ? { distanceMeters: estimate.distanceMeters } : {}),
+          radiusMeters: estimate.radiusMeters,
+          outsideRadius: !estimate.withinRadius,
+          ...(fields.outsideRadiusReason != null ? { outsideRadiusReason: fields.outsideRadiusReason } : {}),
+          accuracyMeters: Math.round(fix.accuracyMeters),
+          selfie: fields.selfieFileId !== null,
+          storefrontPhoto: fields.storefrontFileId !== null,
+        };
+      },
+    );
+  }
+
+  async saveProspect(visitId: string, draft: ProspectDraft): Promise<ColdVisitDetail> {
+    return this.write(
+      visitId,
+      'prospect',
+      { ...draft.toJson(), ...(draft.linkLeadId === null ? { linkIfDuplicate: true } : {}) },
+      (id, idempotencyKey) => this.api.saveProspect(id, draft, { idempotencyKey }),
+      (visit) => {
+        const old = isJsonObject(visit.prospect) ? visit.prospect : {};
+        const previousLeadId = typeof old.leadId === 'string' && old.leadId !== '' ? old.leadId : null;
+        const { linkLeadId: _link, visitingCardFileId: _card, ...entered } = draft.toJson();
+        const prospect: Record<string, unknown> = { ...old, ...entered };
+        const leadId = draft.linkLeadId ?? previousLeadId;
+        if (leadId !== null) prospect.leadId = leadId;
+        if (previousLeadId === null) {
+          prospect.leadCreated = draft.linkLeadId === null;
+          prospect.linkedExisting = draft.linkLeadId !== null;
+          if (draft.linkLeadId === null) {
+            prospect.sourceCode = 'FIELD_VISIT';
+            prospect.ownedByYou = true;
+          }
+        }
+        visit.prospect = prospect;
+      },
+    );
+  }
+
+  async saveMeeting(visitId: string, draft: MeetingDraft): Promise<ColdVisitDetail> {
+    return this.write(
+      visitId,
+      'meeting',
+      draft.toJson(),
+      (id, idempotencyKey) => this.api.saveMeeting(id, draft, { idempotencyKey }),
+      (visit) => {
+        visit.meeting = {
+          metWith: draft.metWith,
+          products: draft.products.map((p) => ({ ...(p.productId !== null ? { productId: p.productId } : {}), name: p.name })),
+          ...(draft.interestLevel !== null ? { interestLevel: draft.interestLevel } : {}),
+          ...(draft.expectedMonthlyValue !== null ? { expectedMonthlyValue: draft.expectedMonthlyValue } : {}),
+          notes: draft.notes,
+        };
+        if (isJsonObject(visit.prospect) && draft.interestLevel !== null) {
+          visit.prospect = { ...visit.prospect, interestLevel: draft.interestLevel };
+        }
+      },
+    );
+  }
+
+  async checkOut(visitId: string, outcome: ColdVisitOutcome, fields: CheckOutFields = {}): Promise<ColdVisitDetail> {
+    const madeAt = DeviceClock.now();
+    return this.write(
+      visitId,
+      'checkOut',
+      ColdVisitRequests.checkOut(outcome, fields, { checkedOutAt: madeAt }),
+      (id, idempotencyKey) => this.api.checkOut(id, outcome, fields, { idempotencyKey }),
+      (visit) => {
+        const at = fields.location?.capturedAt ?? madeAt;
+        const checkIn = isJsonObject(visit.checkIn) ? visit.checkIn : null;
+        const checkedInAt = typeof checkIn?.at === 'string' ? parseIsoDateTime(checkIn.at) : null;
+        const { followUp } = fields;
+        visit.status = 'COMPLETED';
+        visit.checkOut = {
+          at: at.toISOString(),
+          ...(checkedInAt !== null ? { durationMinutes: Math.trunc((at.getTime() - checkedInAt.getTime()) / 60_000) } : {}),
+        };
+        visit.outcome = {
+          outcome,
+          ...(fields.notInterestedReasonCode != null ? { notInterestedReasonCode: fields.notInterestedReasonCode } : {}),
+          ...(followUp != null ? { followUpType: followUp.type, followUpAt: followUp.at.toISOString() } : {}),
+          ...(followUp?.remindMinutesBefore != null
+            ? { reminderAt: new Date(followUp.at.getTime() - followUp.remindMinutesBefore * 60_000).toISOString() }
+            : {}),
+          ...(fields.salesOrderId != null ? { salesOrderId: fields.salesOrderId } : {}),
+        };
+        delete visit.nextStop;
+      },
+    );
+  }
+
+  /** A visit the service never saw is simply removed; any other is cancelled there, now or from the queue. */
+  async cancel(visitId: string): Promise<void> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    if (await outbox.dropUnsent(visitId)) return;
+    await this.write(
+      visitId,
+      'cancel',
+      {},
+      async (id, idempotencyKey) => {
+        await this.api.cancel(id, { idempotencyKey });
+        return ColdVisitDetail.fromJson({ visitId: id, status: 'CANCELLED' });
+      },
+      (visit) => {
+        visit.status = 'CANCELLED';
+      },
+    );
+  }
+
+  // ---- Inside ----------------------------------------------------------------------------
+
+  /**
+   * The write pattern: the service first when nothing of the visit waits and
+   * the body names no kept file; queued, on the phone's copy, when the
+   * network is gone or when it must wait its turn.
+   */
+  private async write(
+    visitId: string,
+    kind: OutboxOpKind,
+    body: JsonObject,
+    online: (serverId: string, idempotencyKey: string) => Promise<ColdVisitDetail>,
+    patch: Patch,
+  ): Promise<ColdVisitDetail> {
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    // Made before the first attempt and kept by the queued replay.
+    const key = Uuid.v4();
+    const id = outbox.resolve(visitId);
+    if (!outbox.isQueued(visitId) && !ColdVisitOutbox.hasPendingFiles(body)) {
+      if (isLocalVisitId(id)) throw new VisitNotOnPhone();
+      try {
+        const detail = await online(id, key);
+        outbox.remember(detail);
+        return detail;
+      } catch (error) {
+        if (!isOfflineError(error) || outbox.owner === null) throw error;
+      }
+    }
+    if (outbox.owner === null) throw new Error(NO_USER_MESSAGE);
+    const base = this.snapshot(outbox, visitId);
+    const visit = copy(base);
+    patch(visit, base);
+    return outbox.enqueue(body, kind, visit, visitId, key);
+  }
+
+  /** The service's id of a visit; a local id it never learnt is refused. */
+  private serverIdOf(visitId: string): string {
+    const id = this.outboxOf().resolve(visitId);
+    if (isLocalVisitId(id)) throw new VisitNotOnPhone();
+    return id;
+  }
+
+  private snapshot(outbox: ColdVisitOutbox, visitId: string): JsonObject {
+    return outbox.snapshotFor(visitId) ?? outbox.lastKnown(visitId) ?? { visitId };
+  }
+
+  private estimate(outbox: ColdVisitOutbox, snapshot: JsonObject, fix: LocationSnapshot): LocationCheck {
+    const radius = outbox.cachedRadius ?? DEFAULT_RADIUS_METERS;
+    const pin = this.savedPin(outbox, snapshot);
+    if (pin === null) return new LocationCheck(true, false, null, radius, true);
+    const distance = Math.round(distanceMeters(pin.latitude, pin.longitude, fix.latitude, fix.longitude));
+    // The fix's own uncertainty counts in its favour, up to the radius itself.
+    const within = radius + Math.min(fix.accuracyMeters, radius) >= distance;
+    return new LocationCheck(true, true, distance, radius, within);
+  }
+
+  private savedPin(outbox: ColdVisitOutbox, snapshot: JsonObject): { latitude: number; longitude: number } | null {
+    const prospect = isJsonObject(snapshot.prospect) ? snapshot.prospect : null;
+    if (prospect && typeof prospect.latitude === 'number' && typeof prospect.longitude === 'number') {
+      return { latitude: prospect.latitude, longitude: prospect.longitude };
+    }
+    const lead = this.cachedLead(outbox, typeof prospect?.leadId === 'string' ? prospect.leadId : null);
+    return lead ? { latitude: lead.latitude, longitude: lead.longitude } : null;
+  }
+
+  private cachedLead(outbox: ColdVisitOutbox, leadId: string | null): NearbyLead | null {
+    const cached = outbox.nearbyCache;
+    if (leadId === null || cached === null) return null;
+    try {
+      return NearbyLeads.fromJson(cached).leads.find((lead) => lead.leadId === leadId) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The cached leads measured again from here, highlighted ones first, then the nearest. */
+  private fromCache(cached: NearbyLeads, latitude: number, longitude: number): NearbyLeads {
+    const leads = cached.leads
+      .map(
+        (lead) =>
+          new NearbyLead(
+            lead.leadId,
+            lead.company,
+            lead.contactName,
+            lead.area,
+            lead.latitude,
+            lead.longitude,
+            Math.round(distanceMeters(lead.latitude, lead.longitude, latitude, longitude)),
+            lead.reason,
+            lead.reasonAt,
+            lead.highlighted,
+          ),
+      )
+      .sort((a, b) => Number(b.highlighted) - Number(a.highlighted) || a.distanceMeters - b.distanceMeters);
+    return new NearbyLeads(cached.cachedAt, cached.radiusKm, leads, cached.visitRequestsWithoutLocation);
+  }
+}

@@ -1,0 +1,41 @@
+import { ApiLeadRepository } from '../../leads';
+import type { LeadDetail } from '../../leads';
+
+/**
+ * The two full pages an order booking goes through. The lead conversion and
+ * the order entry belong to the lead and sales features; until those pages
+ * exist, neither opens and neither closes with a value, so nothing is booked.
+ */
+export interface OrderBookingPages {
+  /** Turns the lead into a client; the new client's id, or null when the user leaves. */
+  convertLead(lead: LeadDetail): Promise<string | null>;
+  /** Order entry for the client; the placed order's id, or null when the user leaves. */
+  newSalesOrder(clientId: string): Promise<string | null>;
+}
+
+export const orderBookingPages: OrderBookingPages = {
+  convertLead: async () => null,
+  newSalesOrder: async () => null,
+};
+
+/**
+ * Books a sales order for the prospect of a visit: the lead becomes a
+ * client first when it is not one yet, then the order entry opens for that
+ * client. The placed order's id, or null when nothing was booked or the
+ * calling screen is no longer shown. Linking the order to the visit is the
+ * caller's work.
+ */
+export async function bookOrderForVisit(
+  isShown: () => boolean,
+  leadId: string,
+  { leads = ApiLeadRepository.instance, pages = orderBookingPages }: { leads?: ApiLeadRepository; pages?: OrderBookingPages } = {},
+): Promise<string | null> {
+  const lead = await leads.fetchLead(leadId);
+  if (!isShown()) return null;
+  let clientId = lead.convertedClientId;
+  if (clientId === null) {
+    clientId = await pages.convertLead(lead);
+    if (!clientId || !isShown()) return null;
+  }
+  return pages.newSalesOrder(clientId);
+}

@@ -1,0 +1,2 @@
+export { ApiLeadRepository } from './data/lead_repository';
+export { LeadDetail, LeadStage, LeadStageApi } from './models/lead_models';

@@ -1,0 +1,109 @@
+import type { RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { LiveLocationMember } from '../models/team_live_models';
+import { attentionSheetRows, memberKey } from '../utils/team_map_rules';
+import { TEAM_MEMBER_ROW_HEIGHT, TeamMemberRow } from './team_member_row';
+
+const STOPS: SheetStops = { initial: 0.4, min: 0.2, max: 0.85, snaps: [0.2, 0.4, 0.85] };
+
+export interface TeamAttentionSheetProps {
+  /** The members who need attention, in list order. */
+  attention: readonly LiveLocationMember[];
+  members: readonly LiveLocationMember[];
+  teamSize: number;
+  /** Every member is listed although some need attention. */
+  showAll: boolean;
+  onToggleShowAll: () => void;
+  onCall: (member: LiveLocationMember) => void;
+  onOpenTrail: (member: LiveLocationMember) => void;
+  /** The sheet's list, through which the screen scrolls a member's row into view. */
+  listRef: RefObject<FlatList<LiveLocationMember> | null>;
+}
+
+const rowLayout = (_rows: ArrayLike<LiveLocationMember> | null | undefined, index: number) => ({
+  length: TEAM_MEMBER_ROW_HEIGHT,
+  offset: TEAM_MEMBER_ROW_HEIGHT * index,
+  index,
+});
+
+/** The bottom sheet of the live map: who needs attention, or the whole team. */
+export function TeamAttentionSheet({
+  attention,
+  members,
+  teamSize,
+  showAll,
+  onToggleShowAll,
+  onCall,
+  onOpenTrail,
+  listRef,
+}: TeamAttentionSheetProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { attentionOnly, rows } = attentionSheetRows(attention, members, showAll);
+
+  const header = (
+    <View style={styles.headerRow}>
+      <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+        {attentionOnly ? 'Needs attention' : 'All team members'}
+      </Text>
+      {attention.length > 0 ? (
+        <Pressable onPress={onToggleShowAll} accessibilityRole="button" style={styles.toggle} hitSlop={8}>
+          <Text style={[styles.toggleText, inter(700), { color: p.primary }]}>
+            {showAll ? 'Show attention only' : `See all ${teamSize}`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <DraggableSheet
+      stops={STOPS}
+      header={header}
+      handleColor={p.border}
+      accessibilityLabel="Team list"
+      style={[
+        styles.card,
+        { backgroundColor: p.surface },
+        // Cast upwards, onto the map.
+        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
+      ]}
+      testID="team-attention-sheet"
+    >
+      <FlatList
+        ref={listRef}
+        data={rows}
+        keyExtractor={memberKey}
+        getItemLayout={rowLayout}
+        renderItem={({ item, index }) => (
+          <TeamMemberRow
+            member={item}
+            onCall={() => onCall(item)}
+            onOpenTrail={() => onOpenTrail(item)}
+            testID={`team-member-row-${memberKey(item, index)}`}
+          />
+        )}
+        ListEmptyComponent={
+          <Text style={[styles.empty, inter(500), { color: p.textSecondary }]}>No team members to show</Text>
+        }
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        testID="team-member-list"
+      />
+    </DraggableSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 6, minHeight: 32 },
+  title: { flex: 1, fontSize: 16.5 },
+  toggle: { paddingVertical: 6, paddingHorizontal: 4 },
+  toggleText: { fontSize: 13.5 },
+  list: { paddingHorizontal: 20 },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 13.5 },
+});

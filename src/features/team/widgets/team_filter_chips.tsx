@@ -1,0 +1,53 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { TEAM_FILTERS, TEAM_FILTER_LABELS, type TeamFilter } from '../utils/team_map_rules';
+
+export interface TeamFilterChipsProps {
+  selected: TeamFilter;
+  onSelect: (filter: TeamFilter) => void;
+  counts: Readonly<Record<TeamFilter, number>>;
+}
+
+/** One pill per status filter with its count, in a row that scrolls sideways. */
+export function TeamFilterChips({ selected, onSelect, counts }: TeamFilterChipsProps) {
+  const p = useAppColors();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="team-filter-chips"
+    >
+      {TEAM_FILTERS.map((filter) => {
+        const on = filter === selected;
+        const label = `${TEAM_FILTER_LABELS[filter]} ${counts[filter] ?? 0}`;
+        return (
+          <Pressable
+            key={filter}
+            onPress={() => onSelect(filter)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={on}
+            style={[
+              styles.chip,
+              on
+                ? { backgroundColor: p.primary, borderColor: p.primary }
+                : { backgroundColor: p.surface, borderColor: p.border },
+            ]}
+          >
+            <Text style={[styles.label, inter(600), { color: on ? p.onPrimary : p.textPrimary }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 10, flexGrow: 0 },
+  content: { paddingHorizontal: 16, gap: 8 },
+  chip: { borderRadius: 100, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10 },
+  label: { fontSize: 13.5 },
+});

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+
+export interface TeamLocationHeaderProps {
+  /** Members whose location the map can follow now. */
+  liveCount: number;
+  teamSize: number;
+  onBack: () => void;
+  onRefresh: () => void;
+}
+
+/** The floating title card of the live map: back, "Team location" with the live count, and refresh. */
+export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: TeamLocationHeaderProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const ripple = { color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 };
+  return (
+    <View
+      style={[
+        styles.card,
+        { marginTop: insets.top + 12, backgroundColor: p.surface },
+        shadowStyle(AppTheme.shadowSm(p)),
+      ]}
+      testID="team-location-header"
+    >
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        android_ripple={ripple}
+        style={[styles.back, { backgroundColor: p.background }]}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={p.textPrimary} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+          Team location
+        </Text>
+        <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]} numberOfLines={1}>
+          {`${liveCount} of ${teamSize} live, visible only during shifts`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onRefresh}
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        android_ripple={ripple}
+        style={styles.refresh}
+      >
+        <MaterialIcons name="refresh" size={24} color={p.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingLeft: 8,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 11.5, marginTop: 2 },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { LiveLocationMember } from '../models/team_live_models';
+import { memberStatusLine } from '../utils/team_map_rules';
+import { LiveStatusStyle } from './team_status_style';
+
+/** A row's height with its divider, fixed so that the sheet can scroll straight to any row. */
+export const TEAM_MEMBER_ROW_HEIGHT = 61;
+
+export interface TeamMemberRowProps {
+  member: LiveLocationMember;
+  onCall: () => void;
+  onOpenTrail: () => void;
+  testID?: string;
+}
+
+/** One member of the attention sheet: status-coloured initials, name and status line; the whole row opens the trail. */
+export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMemberRowProps) {
+  const p = useAppColors();
+  const color = LiveStatusStyle.color(member.status, p);
+  const line = memberStatusLine(member);
+  return (
+    <View style={styles.frame} testID={testID}>
+      <Pressable
+        onPress={onOpenTrail}
+        accessibilityRole="button"
+        accessibilityLabel={`${member.employee.name}, ${line}`}
+        android_ripple={{ color: withAlpha(p.textPrimary, 0.08), radius: 14 }}
+        style={styles.row}
+      >
+        <View style={[styles.avatar, { backgroundColor: LiveStatusStyle.background(member.status, p), borderColor: color }]}>
+          <Text style={[styles.initials, inter(800), { color }]}>{member.employee.initials}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+            {member.employee.name}
+          </Text>
+          <Text style={[styles.status, inter(600), { color }]} numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+        {member.needsAttention ? (
+          <Pressable
+            onPress={onCall}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${member.employee.name}`}
+            android_ripple={{ color: withAlpha(p.primary, 0.15), borderless: true, radius: 20 }}
+            style={styles.call}
+          >
+            <MaterialIcons name="call" size={22} color={p.primary} />
+          </Pressable>
+        ) : (
+          <MaterialIcons name="chevron-right" size={22} color={p.textMuted} />
+        )}
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: p.border }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: TEAM_MEMBER_ROW_HEIGHT },
+  row: {
+    height: TEAM_MEMBER_ROW_HEIGHT - 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 14,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 13 },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { fontSize: 14.5 },
+  status: { fontSize: 12.5, marginTop: 2 },
+  call: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1 },
+});
