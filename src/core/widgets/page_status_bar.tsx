@@ -1,22 +1,23 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 /** Whether the page a view is drawn in is the one shown; true outside a navigator. */
 function usePageShown(): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setShown(navigation.isFocused());
-    const unfocused = navigation.addListener('blur', () => setShown(false));
-    const focused = navigation.addListener('focus', () => setShown(true));
-    return () => {
-      unfocused();
-      focused();
-    };
-  }, [navigation]);
-  return shown;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const unfocused = navigation.addListener('blur', changed);
+      const focused = navigation.addListener('focus', changed);
+      return () => {
+        unfocused();
+        focused();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /**
