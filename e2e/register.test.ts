@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { clippedTexts, focusLook, focusedTestId, keepScreenshot } from './support/pages';
+import { clippedTexts, focusLook, keepScreenshot, waitForFocus } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 
@@ -112,8 +112,8 @@ describeInBrowser('company sign-up in the browser', () => {
     await caption(page, 'Step 3 of 3, verify your details');
     await page.getByText('Verify your email', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('an••••••@mysurumills.in', { exact: true }).waitFor();
-    // The code boxes wait for a tap: no keyboard comes up by itself.
-    expect(await focusedTestId(page)).not.toMatch(/^otp-box/);
+    // The first code box takes the focus, so the keyboard is up for the code.
+    await waitForFocus(page, 'otp-box-1');
     await keepScreenshot(page, 'register_step_3_verify.png');
     await page.getByTestId('otp-box-1').fill(await latestCode(suite.standIn, NEW_ADMIN.email, 'SIGN_UP'));
 

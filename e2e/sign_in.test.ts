@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { focusedTestId, keepScreenshot } from './support/pages';
+import { keepScreenshot, waitForFocus } from './support/pages';
 import { describeInBrowser } from './support/browser';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
@@ -164,8 +164,8 @@ describeInBrowser('sign-in in the browser', () => {
     await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL);
     await page.getByRole('button', { name: 'One-time code' }).click();
     await page.getByText('Enter the 6-digit code', { exact: true }).waitFor({ timeout: 15000 });
-    // The code boxes wait for a tap: no keyboard comes up by itself.
-    expect(await focusedTestId(page)).not.toMatch(/^otp-box/);
+    // The first code box takes the focus, so the keyboard is up for the code.
+    await waitForFocus(page, 'otp-box-1');
 
     await keepScreenshot(page, 'sign_in_one_time_code.png');
     const code = await latestCode(suite.standIn, ASHA_EMAIL, 'SIGN_IN');

@@ -40,9 +40,9 @@ export function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
   }, within);
 }
 
-/** The test id of the element that holds the keyboard focus; empty when none has one. */
-export function focusedTestId(page: Page): Promise<string> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+/** Waits until the element with `testId` holds the keyboard focus. */
+export async function waitForFocus(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, { timeout: 5000 });
 }
 
 /** How a focused text input shows its focus: the browser's outline on it, and the border of the frame around it. */

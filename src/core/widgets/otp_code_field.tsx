@@ -96,6 +96,8 @@ export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCod
             inputMode="numeric"
             textContentType="oneTimeCode"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            // A code screen opens with the keyboard up, ready for the first digit.
+            autoFocus={index === 0}
             multiline={false}
             textAlign="center"
             selectionColor={palette.primary}
