@@ -126,10 +126,20 @@ async function clearSession(revoke: boolean): Promise<void> {
   await signOutStep('announcements', () => AnnouncementsSeenStore.reset(), limitMs);
 }
 
+/** Registers the phone for the signed-in user's push messages, without waiting; never fails. */
+export function startPushRegistration(): void {
+  void PushRegistration.instance.register().catch(() => undefined);
+}
+
 /** Where a signed-in user lands. */
 export async function destinationAfterSignIn(): Promise<RootRouteName> {
-  void PushRegistration.instance.register().catch(() => undefined);
+  startPushRegistration();
   return '/shell';
+}
+
+/** The main shell as the only page, for a sign-in whose push registration has already started. */
+export async function showMainShell(): Promise<void> {
+  resetStackTo('/shell');
 }
 
 /** After a sign-in: show the signed-in destination as the only page. */

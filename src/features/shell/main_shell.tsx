@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { IdentityStore } from '../../core/session/identity_store';
 import { Preferences } from '../../core/platform/preference_store';
+import { signedInUserKey } from '../../core/session/user_keys';
 import { useReduceMotion } from '../../core/platform/reduce_motion';
 import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
@@ -26,9 +27,11 @@ const TABS: readonly (ShellTab & { page: ComponentType })[] = [
 const tabName = (n: number) => `tab-${n}`;
 const isShownTab = (n: number) => TABS.some((t) => t.number === n);
 
-/** Reads the saved tab: a whole number from 1 to 5, else none. */
+/** Reads the signed-in user's saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
-  const text = await Preferences.store.getString('shell_last_tab');
+  const key = signedInUserKey('shell_last_tab');
+  if (!key) return null;
+  const text = await Preferences.store.getString(key);
   if (text == null || !/^-?\d+$/.test(text.trim())) return null;
   const n = Number(text);
   return n >= 1 && n <= 5 ? n : null;
@@ -117,7 +120,8 @@ export function MainShell() {
     selectedRef.current = tab;
     setSelected(tab);
     navigateRef.current?.(tab);
-    void Preferences.store.setString('shell_last_tab', String(tab)).catch(() => undefined);
+    const key = signedInUserKey('shell_last_tab');
+    if (key) void Preferences.store.setString(key, String(tab)).catch(() => undefined);
   }, []);
 
   const openQuickActions = useCallback(() => {
