@@ -29,8 +29,7 @@ import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/check_box';
-import { showTermsReader } from '../widgets/terms_reader';
-import { showDeviceNotAuthorized } from './device_not_authorized_screen';
+import { openTermsReader } from '../widgets/open_terms_reader';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
@@ -88,14 +87,14 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,
-    showTermsReader,
+    showTermsReader: openTermsReader,
     showAccountRestoredNotice,
   };
 
   /** Finishes a sign-in; the screen stays busy while a deleted account's notice is up. */
   const finishSignIn = async (attempt: () => Promise<AuthResult>, setUpFingerprint: boolean) => {
     try {
-      await completeSignIn(host, attempt, { onDeviceNotAuthorized: showDeviceNotAuthorized, setUpFingerprint, repository });
+      await completeSignIn(host, attempt, { onDeviceNotAuthorized: SignInNavigation.openDeviceNotAuthorized, setUpFingerprint, repository });
     } catch (error) {
       if (host.isShown() && (await showDeletedAccountNotice(error))) return;
       throw error;
