@@ -22,6 +22,9 @@ import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { DeviceCamera, MemoryCamera } from './camera';
+import { MemorySystemSettings, SystemSettings } from './system_settings';
+import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +46,9 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  camera: MemoryCamera;
+  settings: MemorySystemSettings;
+  trackingSetup: FakeTrackingSetup;
 }
 
 /**
@@ -69,6 +75,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    camera: new MemoryCamera(),
+    settings: new MemorySystemSettings(),
+    trackingSetup: new FakeTrackingSetup(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -88,6 +97,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  DeviceCamera.replaceWith(platform.camera);
+  SystemSettings.replaceWith(platform.settings);
+  TrackingSetupDevices.replaceWith(platform.trackingSetup);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -86,6 +86,14 @@ export const STORED_KEYS = {
   'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
   /** Followed by a form field's key: the last value typed into that field. */
   'form_memory.': { store: 'preferences', value: 'text', scope: 'device', prefix: true },
+  /**
+   * Followed by the signed-in user's id: that user accepted the location
+   * notice of the punch ("true"). Per user, so it outlives a sign-out and a
+   * second user of the phone sees the notice for themselves.
+   */
+  'location_notice_ack.v1.': { store: 'preferences', value: 'boolean', scope: 'device', prefix: true },
+  /** The local day (midnight, ISO 8601 without a zone) the tracking setup was last offered after a punch-in. */
+  'shift_tracking.setup_prompted_on': { store: 'preferences', value: 'local date-time', scope: 'device' },
 } as const satisfies Record<string, KeyEntry>;
 
 type Listed = typeof STORED_KEYS;
@@ -98,8 +106,17 @@ export type FormMemoryKey = `form_memory.${string}`;
 
 /** The keys the secure credential store may hold. */
 export type SecureKey = KeysIn<'secure'>;
+/** A user's acceptance of the punch's location notice. */
+export type LocationNoticeKey = `location_notice_ack.v1.${string}`;
+
 /** The keys the preference store may hold. */
-export type PreferenceKey = KeysIn<'preferences'> | FormMemoryKey;
+export type PreferenceKey = KeysIn<'preferences'> | FormMemoryKey | LocationNoticeKey;
+
+/** The acceptance key of the location notice for a user id, which must not be empty. */
+export function locationNoticeKey(userId: string): LocationNoticeKey {
+  if (userId === '') throw new RangeError('The location notice is accepted per user: no user id.');
+  return `location_notice_ack.v1.${userId}`;
+}
 
 /** The stored key of a remembered form field ("leave.contact" gives "form_memory.leave.contact"). */
 export function formMemoryKey(field: string): FormMemoryKey {
