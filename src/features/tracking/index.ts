@@ -1,1 +1,8 @@
 export { ShiftTracking } from './shift_tracking';
+import type { ShownContext } from '../../core/widgets/shown_context';
+
+/** The tracking setup offer after a punch-in; its code loads on first use. */
+export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {
+  const { TrackingPermissions } = await import('./widgets/tracking_permissions');
+  await TrackingPermissions.offerAfterPunchIn(context);
+}
