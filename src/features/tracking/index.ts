@@ -1,5 +1,5 @@
-export { ShiftTracking } from './shift_tracking';
 import type { ShownContext } from '../../core/widgets/shown_context';
+export { ShiftTracking } from './shift_tracking';
 
 /** The tracking setup offer after a punch-in; its code loads on first use. */
 export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {

@@ -74,7 +74,7 @@ export function SelfieCaptureScreen({ title, onDone, onClose }: SelfieCaptureScr
   const fail = useCallback((message: string) => setError(message), []);
 
   const open = useCallback(
-    async (camera: CameraDescription, retried = false): Promise<void> => {
+    async function openCamera(camera: CameraDescription, retried = false): Promise<void> {
       const state = live.current;
       const next = DeviceCamera.device.open(camera);
       // Drawn (hidden under the spinner) so that the preview can start.
@@ -88,7 +88,7 @@ export function SelfieCaptureScreen({ title, onDone, onClose }: SelfieCaptureScr
         if (!state.mounted) return;
         if (!retried && !isAccessError(failure)) {
           await wait(RETRY_AFTER_MS);
-          if (state.mounted) await open(camera, true);
+          if (state.mounted) await openCamera(camera, true);
           return;
         }
         fail(describeCameraError(failure));

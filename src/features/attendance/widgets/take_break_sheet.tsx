@@ -110,7 +110,7 @@ export function TakeBreakSheet({
       </SheetDragArea>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={[styles.heading, { color: colors.textPrimary }]} accessibilityRole="header">
-          Your shift isn't over yet
+          {"Your shift isn't over yet"}
         </Text>
         <Text style={[styles.summary, { color: colors.textSecondary }]}>
           {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`}
