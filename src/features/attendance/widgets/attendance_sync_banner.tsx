@@ -19,8 +19,7 @@ function actionTitle(action: OutboxAction): string {
  * and those the service refused, each refusal with a way to dismiss it or to
  * request a correction instead. Draws nothing while the outbox is empty.
  */
-export function AttendanceSyncBanner({ spaceBelow = 0 }: { spaceBelow?: number }) {
-  const outbox = AttendanceOutbox.instance;
+export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox.instance }: { spaceBelow?: number; outbox?: AttendanceOutbox }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => outbox.addListener(redraw), [outbox]);
   const waiting = outbox.waiting;
