@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,6 +11,7 @@ import { ApiShiftRepository, NOT_ON_BREAK_MESSAGE, ShiftStateError, type ShiftRe
 import { ShiftAction, ShiftDayState, formatShiftMinutes, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
+import { PunchTextField } from './punch_text_field';
 import { showTakeBreakSheet } from './take_break_sheet';
 
 const WORK_MODE_CODES = new Set(['WORK_MODE_REQUIRED', 'OFFLINE_WORK_MODE']);
@@ -176,7 +177,9 @@ function WorkModeDialog({
         })}
       </View>
       {mode === 'FIELD' ? (
-        <ReasonField label="Where are you working from?" value={remarks} onChange={setRemarks} />
+        <View style={styles.gap}>
+          <PunchTextField label="Where are you working from?" value={remarks} onChange={setRemarks} multiline autoFocus maxLength={500} />
+        </View>
       ) : null}
     </AlertDialogFrame>
   );
@@ -198,27 +201,10 @@ function EarlyPunchOutDialog({ state, onDone }: { state: ShiftState; onDone: (re
       <Text style={[styles.message, { color: colors.textSecondary }]}>
         {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your manager will be notified, so a reason is required.`}
       </Text>
-      <ReasonField label="Reason" value={reason} onChange={setReason} />
+      <View style={styles.gap}>
+        <PunchTextField label="Reason" value={reason} onChange={setReason} multiline autoFocus maxLength={500} />
+      </View>
     </AlertDialogFrame>
-  );
-}
-
-function ReasonField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.field, { backgroundColor: colors.tileBg }]}>
-      <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        accessibilityLabel={label}
-        autoFocus
-        multiline
-        numberOfLines={2}
-        maxLength={500}
-        style={[styles.input, { color: colors.textPrimary }]}
-      />
-    </View>
   );
 }
 
@@ -227,7 +213,5 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', marginTop: 16 },
   segment: { flex: 1, paddingVertical: 10, alignItems: 'center' },
   segmentText: { fontSize: 13.5, ...inter(600) },
-  field: { borderRadius: 14, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 6, marginTop: 16 },
-  fieldLabel: { fontSize: 12, ...inter(500) },
-  input: { fontSize: 14.5, minHeight: 40, maxHeight: 64, paddingVertical: 4, ...inter(400) },
+  gap: { marginTop: 16 },
 });

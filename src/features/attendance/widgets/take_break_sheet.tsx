@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
 import { inter } from '../../../core/theme/app_fonts';
@@ -12,6 +12,7 @@ import type { ShiftRepository } from '../data/shift_repository';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
+import { PunchTextField } from './punch_text_field';
 
 /** What the sheet closes with: the new state and, after a break, its reason's label. */
 export interface TakeBreakResult {
@@ -146,7 +147,7 @@ export function TakeBreakSheet({
                 })}
               </View>
             )}
-            <Field label="Note (optional)" value={note} onChange={setNote} />
+            <PunchTextField label="Note (optional)" value={note} onChange={setNote} />
           </View>
         ) : null}
         <OptionCard
@@ -156,7 +157,7 @@ export function TakeBreakSheet({
           selected={option === 'punchOutEarly'}
           onPress={() => setOption('punchOutEarly')}
         />
-        {option === 'punchOutEarly' ? <Field label="Reason (required)" value={earlyReason} onChange={setEarlyReason} multiline /> : null}
+        {option === 'punchOutEarly' ? <PunchTextField label="Reason (required)" value={earlyReason} onChange={setEarlyReason} multiline /> : null}
         {error !== null ? <Text style={[styles.error, { color: colors.rejectedText }]}>{error}</Text> : null}
         <Pressable
           onPress={() => void submit()}
@@ -197,23 +198,6 @@ function OptionCard({ title, subtitle, icon, selected, onPress }: { title: strin
   );
 }
 
-function Field({ label, value, onChange, multiline = false }: { label: string; value: string; onChange: (text: string) => void; multiline?: boolean }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.field, { backgroundColor: colors.tileBg }]}>
-      <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        accessibilityLabel={label}
-        multiline={multiline}
-        numberOfLines={multiline ? 2 : 1}
-        style={[styles.input, { color: colors.textPrimary }]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
@@ -228,9 +212,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardTitle: { fontSize: 14.5, ...inter(700) },
   cardSubtitle: { fontSize: 12.5, marginTop: 2, ...inter(400) },
-  field: { borderRadius: 14, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 6 },
-  fieldLabel: { fontSize: 12, ...inter(500) },
-  input: { fontSize: 14.5, minHeight: 36, paddingVertical: 4, ...inter(400) },
   error: { fontSize: 13, ...inter(500) },
   main: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   mainText: { fontSize: 15, ...inter(700) },
