@@ -29,6 +29,7 @@ import { SplashScreen } from '../features/splash';
 // the same reason as in app_routes.ts.
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
+import { SelfieCapturePage } from '../features/attendance/attendance_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -116,6 +117,7 @@ function Navigator() {
         <Stack.Screen name="/visits/check-in" component={VisitCheckInPage} />
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
+        <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}

@@ -23,6 +23,9 @@ import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { DeviceCamera, MemoryCamera } from './camera';
+import { MemorySystemSettings, SystemSettings } from './system_settings';
+import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -45,6 +48,9 @@ export interface MemoryPlatform {
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
   assetPreload: MemoryAssetPreload;
+  camera: MemoryCamera;
+  settings: MemorySystemSettings;
+  trackingSetup: FakeTrackingSetup;
 }
 
 /**
@@ -72,6 +78,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
     assetPreload: new MemoryAssetPreload(),
+    camera: new MemoryCamera(),
+    settings: new MemorySystemSettings(),
+    trackingSetup: new FakeTrackingSetup(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -92,6 +101,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
   AssetPreload.replaceWith(platform.assetPreload);
+  DeviceCamera.replaceWith(platform.camera);
+  SystemSettings.replaceWith(platform.settings);
+  TrackingSetupDevices.replaceWith(platform.trackingSetup);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

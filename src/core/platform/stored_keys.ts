@@ -86,6 +86,14 @@ export const STORED_KEYS = {
   'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
   /** Followed by a form field's key: the last value typed into that field. */
   'form_memory.': { store: 'preferences', value: 'text', scope: 'device', prefix: true },
+  /**
+   * The user accepted the location notice of the punch ("true"); the "v1" is
+   * the notice's version. Per user, so it outlives a sign-out and a second
+   * user of the phone sees the notice for themselves.
+   */
+  'location_notice_ack.v1': { store: 'preferences', value: 'boolean', scope: 'user' },
+  /** The local day (midnight, ISO 8601 without a zone) the tracking setup was last offered after a punch-in. */
+  'shift_tracking.setup_prompted_on': { store: 'preferences', value: 'local date-time', scope: 'device' },
 } as const satisfies Record<string, KeyEntry>;
 
 type Listed = typeof STORED_KEYS;
@@ -119,6 +127,7 @@ export function userKey(stem: UserKeyStem, userId: string | null | undefined): U
 
 /** The keys the secure credential store may hold. */
 export type SecureKey = KeysIn<'secure'>;
+
 /** The keys the preference store may hold. */
 export type PreferenceKey = KeysIn<'preferences'> | FormMemoryKey | UserKey;
 

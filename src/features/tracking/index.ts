@@ -1,1 +1,8 @@
+import type { ShownContext } from '../../core/widgets/shown_context';
 export { ShiftTracking } from './shift_tracking';
+
+/** The tracking setup offer after a punch-in; its code loads on first use. */
+export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {
+  const { TrackingPermissions } = await import('./widgets/tracking_permissions');
+  await TrackingPermissions.offerAfterPunchIn(context);
+}
