@@ -14,13 +14,14 @@ jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null 
 
 const local = (hour: number, minute: number, day = 5) => new Date(2025, 2, day, hour, minute).toISOString();
 
-const ASHA = LiveLocationMember.fromJson({
+const ASHA_JSON = {
   employee: { employeeId: 'emp-1001', name: 'Asha Rani Kumar' },
   status: 'ON_VISIT',
   latitude: 12.9591,
   longitude: 77.6974,
   lastUpdatedAt: local(9, 57),
-});
+};
+const ASHA = LiveLocationMember.fromJson(ASHA_JSON);
 
 const TRAIL = EmployeeTrail.fromJson({
   // (12.95, 77.69) then (12.96, 77.70)
@@ -65,6 +66,11 @@ describe('TeamMemberTrailScreen', () => {
       </>,
     );
     await act(async () => undefined);
+    layOutMap();
+  }
+
+  /** A map drawn anew (after a load) gets its size, as the layout would give it. */
+  function layOutMap() {
     const canvas = screen.queryByTestId('map-canvas');
     if (canvas) fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   }
@@ -103,9 +109,11 @@ describe('TeamMemberTrailScreen', () => {
     screen.getByText('No phone number on file for Team member');
   });
 
-  it('loads a picked earlier day and opens its route progress for that day', async () => {
+  it('loads a picked earlier day, without what only today has, and opens its route progress for that day', async () => {
+    const punchedIn = new Date(local(6, 55));
+    const moving = LiveLocationMember.fromJson({ ...ASHA_JSON, status: 'MOVING' });
     answer = (day) =>
-      day === '2025-03-05' ? new TrailOverview(TRAIL, ASHA, null, 2) : new TrailOverview(EmployeeTrail.fromJson({ distanceMeters: 12400 }), ASHA, null, 0);
+      new TrailOverview(day === '2025-03-05' ? TRAIL : new EmployeeTrail({ distanceMeters: 12400, stops: [TRAIL.stops[0]] }), moving, punchedIn, 0);
     await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Today, 5 Mar, pick another day' })));
     await wait(200);
@@ -117,6 +125,13 @@ describe('TeamMemberTrailScreen', () => {
     expect(asked).toEqual(['emp-1001 2025-03-05', 'emp-1001 2025-03-04']);
     screen.getByText('Tue, 4 Mar');
     within(screen.getByTestId('trail-stat-row')).getByText('12.4 km');
+    // Today's punch-in, where the member is now and how: none of it was that day's.
+    screen.getByText('Asha Rani Kumar');
+    expect(screen.queryByText(/^Moving near /)).toBeNull();
+    expect(screen.queryByText('Punched in')).toBeNull();
+    expect(screen.queryByText('On the move')).toBeNull();
+    layOutMap();
+    expect(ids(/^map-marker-/)).toEqual(['map-marker-start', 'map-marker-stop-0']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route plan progress' })));
     expect(formatIsoDay(openRoute.mock.calls[0][1] as Date)).toBe('2025-03-04');
   });

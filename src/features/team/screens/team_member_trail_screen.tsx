@@ -13,7 +13,7 @@ import { ApiTeamRepository, type TeamRepository } from '../data/team_repository'
 import { useMemberTrailDay } from '../data/use_member_day';
 import type { TrailOverview } from '../models/team_models';
 import { openMemberRoute } from '../team_navigation';
-import { noPhoneNumberText, today } from '../utils/trail_texts';
+import { isToday, noPhoneNumberText, today } from '../utils/trail_texts';
 import { TeamTrailHeader } from '../widgets/team_trail_header';
 import { TeamTrailMap, type TeamTrailMapState } from '../widgets/team_trail_map';
 import { TeamTrailSheet } from '../widgets/team_trail_sheet';
@@ -86,6 +86,10 @@ function TrailDay({ overview, day, onPickDay, onOpenRoute }: TrailDayProps) {
   const { trail, live } = overview;
   const name = live?.employee.name ?? 'Team member';
   const initials = live ? live.employee.initials : '?';
+  // The live record and the punch-in are the member's now: they belong to today's trail only.
+  const shownToday = isToday(day);
+  const current = shownToday ? live : null;
+  const punchedInAt = shownToday ? overview.punchedInAt : null;
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -93,16 +97,16 @@ function TrailDay({ overview, day, onPickDay, onOpenRoute }: TrailDayProps) {
 
   return (
     <View style={styles.page}>
-      <TeamTrailMap ref={map} stops={trail.stops} encodedPolyline={trail.encodedPolyline} member={live} day={day} />
+      <TeamTrailMap ref={map} stops={trail.stops} encodedPolyline={trail.encodedPolyline} member={current} day={day} />
       <TeamTrailSheet
         name={name}
         initials={initials}
-        live={live}
+        live={current}
         stops={trail.stops}
         distanceMeters={trail.distanceMeters}
         minutesAtClients={trail.minutesAtClients}
         plannedVisitsRemaining={overview.plannedVisitsRemaining}
-        punchedInAt={overview.punchedInAt}
+        punchedInAt={punchedInAt}
         onCall={() => showSnackBar(noPhoneNumberText(name), { durationMs: SNACK_MS })}
         onOpenRoute={onOpenRoute}
       />

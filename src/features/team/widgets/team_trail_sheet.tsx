@@ -91,6 +91,7 @@ export function TeamTrailSheet({
       <Pressable
         onPress={onOpenRoute}
         accessibilityRole="button"
+        accessibilityLabel="Route plan progress"
         android_ripple={{ color: withAlpha(p.primary, 0.12) }}
         style={[styles.routeButton, { borderColor: p.primary }]}
       >
