@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
-import { storeDemoSession } from './support/session';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
+import { openLiveMapAs, until } from './support/team';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const TRACKING = '/user/queue/tracking';
@@ -32,27 +32,6 @@ const isoOf = (day: Date) => day.toISOString().slice(0, 10);
 const pillOf = (day: Date) => `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
 const todayPill = () => `Today, ${istDay(0).getUTCDate()} ${MONTHS[istDay(0).getUTCMonth()]}`;
 
-async function givePageSettings(context: BrowserContext, settings: Record<string, number>): Promise<void> {
-  await context.addInitScript((given) => {
-    (window as unknown as { orvantaPageSettings: unknown }).orvantaPageSettings = given;
-  }, settings);
-}
-
-/** From the shell's quick actions to the live map, once the signed-in person's rights are known. */
-async function openTeamLocation(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
-  const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-  if (await notLoaded.isVisible()) {
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await notLoaded.waitFor({ state: 'detached' });
-  }
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
-  await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('team location');
-  await page.getByRole('button', { name: 'Team location', exact: true }).click();
-  await page.getByText('5 of 10 live, visible only during shifts', { exact: true }).waitFor({ timeout: 15000 });
-}
-
 /** Taps the member's row on the live map's sheet, listing everyone first. */
 async function openTrailOf(page: Page, employeeId: string): Promise<void> {
   const sheet = page.getByTestId('team-attention-sheet');
@@ -67,15 +46,6 @@ async function requestsTo(standIn: RunningStandIn, path: string): Promise<Record
   return requests.filter((r) => r.method === 'GET' && r.path === path);
 }
 
-/** Waits until `check` holds. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 // Pages under the top one stay in the document, hidden: every look is scoped to the page on top.
 const trailSheet = (page: Page): Locator => page.getByTestId('team-trail-sheet');
 const routeSheet = (page: Page): Locator => page.getByTestId('member-route-sheet');
@@ -87,14 +57,7 @@ const banner = (page: Page): Locator => page.getByTestId('off-route-banner');
 describeInBrowser('a team member’s day in the browser', () => {
   const suite = useBrowserSuite();
 
-  const openAsVikram = async (settings: Record<string, number>, palette: 'light' | 'dark') => {
-    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', colorScheme: palette });
-    await givePageSettings(context, settings);
-    await storeDemoSession(context, suite.standIn, VIKRAM);
-    const page = await context.newPage();
-    await openTeamLocation(page, suite.standIn.url);
-    return page;
-  };
+  const openAsVikram = (settings: Record<string, number>, palette: 'light' | 'dark') => openLiveMapAs(suite, VIKRAM, settings, palette);
 
   it('opens the trail from the live map, refreshes today, and never asks again for a past day', async () => {
     const page = await openAsVikram({ teamDayPollMs: SHORT_POLL_MS }, 'light');

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -81,8 +82,7 @@ describe('TeamMemberRouteScreen', () => {
       { strict },
     );
     await act(async () => undefined);
-    const canvas = screen.queryByTestId('map-canvas');
-    if (canvas) fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    layOutMapCanvas();
   }
 
   it('shows the stops with their progress, the next stop, the banner and the day’s episodes off route', async () => {

@@ -3,23 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppConfig } from '../../../core/app_config';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays, parseIsoDay } from '../../../core/utils/iso_day';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { parseIsoDay } from '../../../core/utils/iso_day';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { showDatePicker } from '../../../core/widgets/date_picker';
 import { routeProgressView, type PushedRouteState } from '../data/member_route_state';
 import type { TeamLiveFeed } from '../data/team_live_feed';
 import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
 import { useMemberRouteDay } from '../data/use_member_day';
 import type { MemberRouteProgress } from '../models/team_live_models';
-import { today } from '../utils/trail_texts';
 import { MemberRouteSheet, OffRouteBanner } from '../widgets/member_route_sheet';
 import { TeamRouteMap, type TeamRouteMapState } from '../widgets/team_route_map';
-import { TeamTrailHeader } from '../widgets/team_trail_header';
+import { TeamTrailHeader, usePickDay } from '../widgets/team_trail_header';
 
-/** How far back a day can be picked. */
-const PICKABLE_DAYS = 365;
 
 export interface TeamMemberRouteScreenProps {
   employeeId: string;
@@ -50,20 +45,14 @@ export function TeamMemberRouteScreen({
   const p = useAppColors();
   const [firstDay] = useState(() => parseIsoDay(date));
   const { load, shown, day, showDay, pushed } = useMemberRouteDay(repository, employeeId, firstDay, pollIntervalMs, createFeed);
-  const mounted = useMountedRef();
-
-  const pickDay = useCallback(async () => {
-    const last = today();
-    const picked = await showDatePicker({ initial: day, first: addDays(last, -PICKABLE_DAYS), last });
-    if (picked && mounted.current) showDay(picked);
-  }, [day, showDay, mounted]);
+  const pickDay = usePickDay(day, showDay);
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
       {load.status === 'success' ? null : plainAppBar('Route plan progress')}
       <AsyncScreenBody
         query={load}
-        builder={(loaded) => <RouteDay progress={shown ?? loaded} pushed={pushed} day={day} onPickDay={() => void pickDay()} />}
+        builder={(loaded) => <RouteDay progress={shown ?? loaded} pushed={pushed} day={day} onPickDay={pickDay} />}
       />
     </View>
   );

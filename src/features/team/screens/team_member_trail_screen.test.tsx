@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService } from '../../../../jest/team_fakes';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -66,13 +67,7 @@ describe('TeamMemberTrailScreen', () => {
       </>,
     );
     await act(async () => undefined);
-    layOutMap();
-  }
-
-  /** A map drawn anew (after a load) gets its size, as the layout would give it. */
-  function layOutMap() {
-    const canvas = screen.queryByTestId('map-canvas');
-    if (canvas) fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    layOutMapCanvas();
   }
 
   it('shows the member’s day: status, figures, timeline, and the path with its stops', async () => {
@@ -130,7 +125,7 @@ describe('TeamMemberTrailScreen', () => {
     expect(screen.queryByText(/^Moving near /)).toBeNull();
     expect(screen.queryByText('Punched in')).toBeNull();
     expect(screen.queryByText('On the move')).toBeNull();
-    layOutMap();
+    layOutMapCanvas();
     expect(ids(/^map-marker-/)).toEqual(['map-marker-start', 'map-marker-stop-0']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route plan progress' })));
     expect(formatIsoDay(openRoute.mock.calls[0][1] as Date)).toBe('2025-03-04');

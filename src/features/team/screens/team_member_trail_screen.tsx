@@ -3,24 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppConfig } from '../../../core/app_config';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays } from '../../../core/utils/iso_day';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { showDatePicker } from '../../../core/widgets/date_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
 import { useMemberTrailDay } from '../data/use_member_day';
 import type { TrailOverview } from '../models/team_models';
 import { openMemberRoute } from '../team_navigation';
-import { isToday, noPhoneNumberText, today } from '../utils/trail_texts';
-import { TeamTrailHeader } from '../widgets/team_trail_header';
+import { isToday, noPhoneNumberText } from '../utils/trail_texts';
+import { TeamTrailHeader, usePickDay } from '../widgets/team_trail_header';
 import { TeamTrailMap, type TeamTrailMapState } from '../widgets/team_trail_map';
 import { TeamTrailSheet } from '../widgets/team_trail_sheet';
 
 const SNACK_MS = 4000;
-/** How far back a day can be picked. */
-const PICKABLE_DAYS = 365;
 
 export interface TeamMemberTrailScreenProps {
   employeeId: string;
@@ -46,13 +41,7 @@ export function TeamMemberTrailScreen({
 }: TeamMemberTrailScreenProps) {
   const p = useAppColors();
   const { load, shown, day, showDay } = useMemberTrailDay(repository, employeeId, pollIntervalMs);
-  const mounted = useMountedRef();
-
-  const pickDay = useCallback(async () => {
-    const last = today();
-    const picked = await showDatePicker({ initial: day, first: addDays(last, -PICKABLE_DAYS), last });
-    if (picked && mounted.current) showDay(picked);
-  }, [day, showDay, mounted]);
+  const pickDay = usePickDay(day, showDay);
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
@@ -64,7 +53,7 @@ export function TeamMemberTrailScreen({
           <TrailDay
             overview={shown ?? loaded}
             day={day}
-            onPickDay={() => void pickDay()}
+            onPickDay={pickDay}
             onOpenRoute={() => openRoute(employeeId, day)}
           />
         )}

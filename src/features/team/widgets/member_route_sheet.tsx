@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { RouteProgressView } from '../data/member_route_state';
 import type { NextStop, RouteDeviationEpisode, StopProgress } from '../models/team_live_models';
 import {
@@ -23,6 +23,7 @@ import {
 } from '../utils/route_progress_texts';
 import { StopProgressStyle } from './stop_progress_style';
 import { LiveStatusStyle } from './team_status_style';
+import { TeamMapSheet } from './team_map_sheet';
 
 const STOPS: SheetStops = { initial: 0.4, min: 0.2, max: 0.88, snaps: [0.2, 0.4, 0.88] };
 
@@ -83,18 +84,7 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
   );
 
   return (
-    <DraggableSheet
-      stops={STOPS}
-      header={header}
-      handleColor={p.border}
-      accessibilityLabel="Route progress"
-      style={[
-        styles.card,
-        { backgroundColor: p.surface },
-        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
-      ]}
-      testID="member-route-sheet"
-    >
+    <TeamMapSheet stops={STOPS} header={header} accessibilityLabel="Route progress" testID="member-route-sheet">
       <FlatList
         data={sheetRows(stops, deviations)}
         keyExtractor={(row, index) => `${row.kind}-${index}`}
@@ -116,7 +106,7 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="member-route-list"
       />
-    </DraggableSheet>
+    </TeamMapSheet>
   );
 }
 
@@ -196,7 +186,6 @@ export function OffRouteBanner({ since, distanceMeters }: { since: Date; distanc
 }
 
 const styles = StyleSheet.create({
-  card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { paddingHorizontal: 20, paddingBottom: 12 },
   name: { fontSize: 16 },
   statusLine: { fontSize: 12.5, marginTop: 3 },

@@ -1,20 +1,13 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { AppMap } from '../../../core/maps/app_map';
-import { fitCamera } from '../../../core/maps/map_camera';
-import type { LatLng, MapController, MapMarker, MapPolyline } from '../../../core/maps/map_types';
+import type { LatLng, MapMarker, MapPolyline } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
 import { useMarkerGlide } from '../../../core/maps/marker_glide';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
-import { inter } from '../../../core/theme/app_fonts';
-import type { AppPalette } from '../../../core/theme/app_palette';
-import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { RoutePlan } from '../../routes';
 import { StopProgressStatus, type StopProgress } from '../models/team_live_models';
 import {
-  dayMapCamera,
   placedStops,
   plannedLine,
   routeFramePoints,
@@ -23,17 +16,13 @@ import {
   type RouteMapValues,
 } from '../utils/team_day_maps';
 import { StopProgressStyle } from './stop_progress_style';
+import { PIN_SIZE, POSITION_SIZE, PositionPin, StopPin } from './day_map_markers';
+import { useDayMapCamera, type DayMapState } from './use_day_map_camera';
 
-const WHITE = '#ffffff';
-const PIN_SIZE = { width: 44, height: 44 };
-const POSITION_SIZE = { width: 52, height: 52 };
 const POSITION_ID = 'position';
 
 /** Reached by the screen's recenter button. */
-export interface TeamRouteMapState {
-  /** Frames the planned route, the driven path and the position; nothing before the map is up. */
-  recenter(): void;
-}
+export type TeamRouteMapState = DayMapState;
 
 export interface TeamRouteMapProps {
   /** The day's plan; none when the member has none. */
@@ -65,34 +54,8 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   const reduceMotion = useReduceMotion();
   const markerArt = useMarkerArt();
   const glide = useMarkerGlide();
-  const controller = useRef<MapController | null>(null);
   const values: RouteMapValues = { plan, stops, driven, position, day };
-  const [camera] = useState(() => dayMapCamera(routeFramePoints(values)));
-
-  // The latest values, for a recenter asked for later (the button, the map coming up).
-  const current = useRef(values);
-  const recenter = useCallback(() => {
-    if (controller.current) void fitCamera(controller.current, routeFramePoints(current.current));
-  }, []);
-  useImperativeHandle(ref, () => ({ recenter }), [recenter]);
-
-  const previous = useRef<RouteMapValues | null>(null);
-  useEffect(() => {
-    current.current = values;
-    const before = previous.current;
-    previous.current = values;
-    if (before === null || !routeNeedsRecenter(before, values)) return;
-    const frame = requestAnimationFrame(recenter);
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const onMapCreated = useCallback(
-    (created: MapController) => {
-      controller.current = created;
-      recenter();
-    },
-    [recenter],
-  );
+  const { camera, onMapCreated } = useDayMapCamera(values, routeFramePoints, routeNeedsRecenter, ref);
 
   const planned = plannedLine(plan);
   const polylines: MapPolyline[] = [];
@@ -107,7 +70,7 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   for (const stop of placedStops(plan)) {
     const status = statusOfPlanStop(stop, stops);
     const pin = markerArt(`route-stop-${stop.sequence}-${status}-${p.brightness}`, PIN_SIZE, () => (
-      <StopPin sequence={stop.sequence} status={status} palette={p} />
+      <StopPin color={StopProgressStyle.color(status, p)} label={status === StopProgressStatus.done ? 'check' : stop.sequence} />
     ));
     const marker = artMarker(`stop-${stop.stopId}`, { latitude: stop.latitude, longitude: stop.longitude }, pin, { zIndex: 1 });
     if (marker) markers.push(marker);
@@ -118,7 +81,7 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   } else {
     const drawn = reduceMotion ? position : glide.positionOf(POSITION_ID, position, recordedAt?.getTime() ?? null);
     const turns = heading !== null;
-    const art = markerArt(`route-position-${turns}-${p.brightness}`, POSITION_SIZE, () => <PositionMarker turns={turns} palette={p} />);
+    const art = markerArt(`route-position-${turns}-${p.brightness}`, POSITION_SIZE, () => <PositionPin arrow={turns} palette={p} />);
     const marker = artMarker(POSITION_ID, drawn, art, { flat: turns, rotation: heading ?? 0, zIndex: 2 });
     if (marker) markers.push(marker);
   }
@@ -134,49 +97,3 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
     />
   );
 }
-
-/** A planned stop in the colour of its progress: a check once done, else its number in the plan. */
-function StopPin({ sequence, status, palette }: { sequence: number; status: StopProgressStatus; palette: AppPalette }) {
-  return (
-    <View style={styles.box44}>
-      <View
-        style={[
-          styles.pin,
-          { backgroundColor: StopProgressStyle.color(status, palette) },
-          shadowStyle([{ color: '#000000', opacity: 0.18, offset: { x: 0, y: 2 }, blurRadius: 4, spread: 0 }]),
-        ]}
-      >
-        {status === StopProgressStatus.done ? (
-          <MaterialIcons name="check" size={16} color={WHITE} />
-        ) : (
-          <Text style={[styles.sequence, inter(800)]}>{sequence}</Text>
-        )}
-      </View>
-    </View>
-  );
-}
-
-/** The member's position: an arrow, turned by the marker's rotation, only when the heading is known. */
-function PositionMarker({ turns, palette }: { turns: boolean; palette: AppPalette }) {
-  return (
-    <View style={styles.box52}>
-      <View
-        style={[
-          styles.position,
-          { backgroundColor: palette.info },
-          shadowStyle([{ color: '#000000', opacity: 0.25, offset: { x: 0, y: 2 }, blurRadius: 5, spread: 0 }]),
-        ]}
-      >
-        {turns ? <MaterialIcons name="navigation" size={18} color={WHITE} /> : null}
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box44: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  box52: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  pin: { width: 32, height: 32, borderRadius: 16, borderWidth: 2, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
-  sequence: { color: WHITE, fontSize: 12 },
-  position: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
-});

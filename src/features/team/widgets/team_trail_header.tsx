@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,11 +6,31 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { addDays } from '../../../core/utils/iso_day';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { showDatePicker } from '../../../core/widgets/date_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { trailDateLabel } from '../utils/trail_texts';
+import { today, trailDateLabel } from '../utils/trail_texts';
 
 const WHITE = '#ffffff';
 const CIRCLE = 44;
+/** How far back a day can be picked. */
+const PICKABLE_DAYS = 365;
+
+/**
+ * The header's "pick date": the date picker on the shown day, offering the
+ * last 365 days up to today; a day picked while the screen is still shown is
+ * handed to `showDay`, a cancel changes nothing.
+ */
+export function usePickDay(day: Date, showDay: (day: Date) => void): () => void {
+  const mounted = useMountedRef();
+  return useCallback(() => {
+    const last = today();
+    void showDatePicker({ initial: day, first: addDays(last, -PICKABLE_DAYS), last }).then((picked) => {
+      if (picked && mounted.current) showDay(picked);
+    });
+  }, [day, showDay, mounted]);
+}
 
 export interface TeamTrailHeaderProps {
   /** The day shown. */

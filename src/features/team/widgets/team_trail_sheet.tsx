@@ -3,9 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
-import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { LiveLocationMember } from '../models/team_live_models';
 import type { TrailStop } from '../models/team_models';
@@ -18,6 +17,7 @@ import {
   type TimelineKind,
 } from '../utils/trail_texts';
 import { LiveStatusStyle } from './team_status_style';
+import { TeamMapSheet } from './team_map_sheet';
 
 const STOPS: SheetStops = { initial: 0.46, min: 0.22, max: 0.88, snaps: [0.22, 0.46, 0.88] };
 
@@ -105,18 +105,7 @@ export function TeamTrailSheet({
   );
 
   return (
-    <DraggableSheet
-      stops={STOPS}
-      header={header}
-      handleColor={p.border}
-      accessibilityLabel="Member's day"
-      style={[
-        styles.card,
-        { backgroundColor: p.surface },
-        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
-      ]}
-      testID="team-trail-sheet"
-    >
+    <TeamMapSheet stops={STOPS} header={header} accessibilityLabel="Member's day" testID="team-trail-sheet">
       <FlatList
         data={timeline}
         keyExtractor={(entry, index) => `${entry.kind}-${index}`}
@@ -126,7 +115,7 @@ export function TeamTrailSheet({
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="team-trail-timeline"
       />
-    </DraggableSheet>
+    </TeamMapSheet>
   );
 }
 
@@ -220,7 +209,6 @@ function TimelineRow({ entry }: { entry: TimelineEntry }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   memberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   initials: { fontSize: 14 },
