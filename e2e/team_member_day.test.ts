@@ -86,7 +86,7 @@ describeInBrowser('a team member’s day in the browser', () => {
     await page.getByRole('button', { name: `${todayPill()}, pick another day` }).click();
     await page.getByTestId('date-picker').waitFor();
     if (yesterday.getUTCMonth() !== istDay(0).getUTCMonth()) await page.getByRole('button', { name: 'Previous month' }).click();
-    const label = `${yesterday.getUTCDate()} ${MONTHS[yesterday.getUTCMonth()]} ${yesterday.getUTCFullYear()}`;
+    const label = `${pillOf(yesterday)} ${yesterday.getUTCFullYear()}`;
     await page.getByRole('button', { name: label, exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await timeline(page).getByText('Varthur Agro Centre', { exact: true }).waitFor({ timeout: 15000 });

@@ -112,8 +112,8 @@ describe('TeamMemberTrailScreen', () => {
     await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Today, 5 Mar, pick another day' })));
     await wait(200);
-    expect(screen.getByRole('button', { name: '6 Mar 2025' }).props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByRole('button', { name: '4 Mar 2025' }));
+    expect(screen.getByRole('button', { name: 'Thu, 6 Mar 2025' }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Tue, 4 Mar 2025' }));
     await act(async () => fireEvent.press(screen.getByText('OK')));
     await wait(200);
 

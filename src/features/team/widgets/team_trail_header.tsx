@@ -6,9 +6,9 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays } from '../../../core/utils/iso_day';
+import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
-import { showDatePicker } from '../../../core/widgets/date_picker';
+import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { today, trailDateLabel } from '../utils/trail_texts';
 
@@ -26,10 +26,19 @@ export function usePickDay(day: Date, showDay: (day: Date) => void): () => void 
   const mounted = useMountedRef();
   return useCallback(() => {
     const last = today();
-    void showDatePicker({ initial: day, first: addDays(last, -PICKABLE_DAYS), last }).then((picked) => {
-      if (picked && mounted.current) showDay(picked);
+    void showDatePicker({
+      initialDate: localMidnight(day),
+      firstDate: localMidnight(addDays(last, -PICKABLE_DAYS)),
+      lastDate: localMidnight(last),
+    }).then((picked) => {
+      if (picked && mounted.current) showDay(calendarDayOf(picked));
     });
   }, [day, showDay, mounted]);
+}
+
+/** The picker works in the device's calendar; the team's days are kept in the UTC fields. */
+function localMidnight(day: Date): Date {
+  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
 }
 
 export interface TeamTrailHeaderProps {
