@@ -7,6 +7,7 @@ import { openLiveMapAs, until } from './support/team';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const TRACKING = '/user/queue/tracking';
+const LIVE_PATH = '/api/v1/team/locations/live';
 /** The polls of a member's day the tests ask the page for, instead of the minute a manager waits. */
 const SHORT_POLL_MS = 1500;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -60,7 +61,7 @@ describeInBrowser('a team member’s day in the browser', () => {
   const openAsVikram = (settings: Record<string, number>, palette: 'light' | 'dark') => openLiveMapAs(suite, VIKRAM, settings, palette);
 
   it('opens the trail from the live map, refreshes today, and never asks again for a past day', async () => {
-    const page = await openAsVikram({ teamDayPollMs: SHORT_POLL_MS }, 'light');
+    const page = await openAsVikram({ teamDayPollMs: SHORT_POLL_MS, teamLivePollMs: SHORT_POLL_MS }, 'light');
     await openTrailOf(page, 'emp-1001');
     const trailPath = '/api/v1/team/members/emp-1001/trail';
 
@@ -99,8 +100,10 @@ describeInBrowser('a team member’s day in the browser', () => {
     const pastAsks = (await requestsTo(suite.standIn, trailPath)).filter((r) => r.query.date === isoOf(yesterday));
     expect(pastAsks).toHaveLength(1);
     const asked = (await requestsTo(suite.standIn, trailPath)).length;
-    // Nothing is to happen now, which only time can show: three poll intervals pass in silence.
-    await page.waitForTimeout(3 * SHORT_POLL_MS);
+    // The live map beneath keeps polling on the same short interval (a past day's trail asks for
+    // no live list): three of its polls mark three intervals in which the trail asked nothing.
+    const livePolls = (await requestsTo(suite.standIn, LIVE_PATH)).length;
+    await until(async () => (await requestsTo(suite.standIn, LIVE_PATH)).length >= livePolls + 3, 'three polls of the live map');
     expect((await requestsTo(suite.standIn, trailPath)).length).toBe(asked);
     await keepScreenshot(page, 'team_member_trail_past_day_light.png');
 
