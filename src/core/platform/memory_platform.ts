@@ -21,6 +21,7 @@ import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
 
 export interface MemoryPlatform {
@@ -43,6 +44,7 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  assetPreload: MemoryAssetPreload;
 }
 
 /**
@@ -69,6 +71,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    assetPreload: new MemoryAssetPreload(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -88,6 +91,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  AssetPreload.replaceWith(platform.assetPreload);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -54,7 +54,11 @@ export interface VerifySignupStepProps {
   registration: RegistrationState;
   /** Sends the registration again, after a failure. */
   onRetry: () => void;
-  /** Started without waiting once the code is accepted. */
+  /**
+   * Run once the code is accepted: saves the session and moves on. The step
+   * waits for it only to show its failure (a session the phone cannot
+   * save) under the code.
+   */
   onVerified: (result: AuthResult) => void | Promise<void>;
   /** Back to the company step, where the e-mail and mobile can be changed. */
   onChangeDetails: () => void;
@@ -87,7 +91,7 @@ export function VerifySignupStep({ repository, registration, onRetry, onVerified
   const submit = async (code: string): Promise<string | null> => {
     try {
       const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft, code);
-      void onVerified(result);
+      await onVerified(result);
       return null;
     } catch (error) {
       return error instanceof Error ? error.message : String(error);
