@@ -71,6 +71,8 @@ export const routeNames = {
   '/team/location': 'none',
   '/team/reports': 'none',
   '/team/zone-violations': 'none',
+  /** One zone alert, by the violation's id. */
+  '/team/zone-violations/detail': 'requiredText',
   '/tracking/zones': 'none',
   '/chat/teams': 'none',
   '/chat/channels': 'none',

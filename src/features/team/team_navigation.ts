@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { pushNamed } from '../../routing/app_navigation';
 import { navigationRef } from '../../routing/navigation_ref';
 
 /**
@@ -9,4 +10,9 @@ import { navigationRef } from '../../routing/navigation_ref';
 export function openMemberTrail(employeeId: string): void {
   if (employeeId === '' || !navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push('/unavailable', { name: 'Member trail' }));
+}
+
+/** Opens one of the team's zone alerts. */
+export function openZoneViolation(id: string): void {
+  pushNamed('/team/zone-violations/detail', id);
 }

@@ -567,3 +567,11 @@ export class ProductivityReport {
     return new ProductivityReport(json);
   }
 }
+
+/** Whether two queries ask a report of `kind` for the same rows (the page aside). */
+export function sameReportFilters(kind: FieldReportKind, a: FieldReportQuery, b: FieldReportQuery): boolean {
+  const left = a.toQuery(kind, { export: true });
+  const right = b.toQuery(kind, { export: true });
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
+}

@@ -8,6 +8,7 @@ import { useFieldActivityReport } from '../data/use_team_report_queries';
 import {
   FieldReportKind,
   FieldReportQuery,
+  sameReportFilters,
   fieldActivityFlags,
   type FieldActivityFlag,
   type FieldActivityRow,
@@ -61,10 +62,8 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
   );
 
   const apply = (next: FieldReportQuery) => {
-    const kind = FieldReportKind.fieldActivity;
-    const same = JSON.stringify(next.toQuery(kind)) === JSON.stringify(query.toQuery(kind));
     // The same filters chosen again load them again from the start.
-    if (same) report.reload();
+    if (sameReportFilters(FieldReportKind.fieldActivity, next, query)) report.reload();
     else setQuery(next);
   };
 
