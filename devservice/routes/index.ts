@@ -14,6 +14,7 @@ import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
+import { teamReportRoutes } from './team_reports';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -32,6 +33,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
+  teamReportRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -10,6 +10,7 @@ import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
+import { createTeamReportSeed, type TeamReportData } from './team_report_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -153,6 +154,7 @@ export interface SeedData {
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
+  teamReports: TeamReportData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -203,5 +205,6 @@ export function createSeed(): SeedData {
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
+    teamReports: createTeamReportSeed(),
   };
 }
