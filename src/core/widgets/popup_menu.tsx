@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
@@ -96,31 +96,31 @@ export interface MenuButtonProps<T> {
 
 /** A button that opens a pop-up menu under itself. */
 export function MenuButton<T>({ items, onSelected, tooltip, enabled = true, testID, children }: MenuButtonProps<T>) {
-  const ref = useRef<View>(null);
-  const open = () => {
-    const view = ref.current;
-    if (!view) return;
-    view.measureInWindow((x, y, width, height) => {
-      void showPopupMenu({ x, y, width, height }, items()).then((value) => {
-        if (value !== null) onSelected(value);
-      });
+  const size = useRef({ width: 0, height: 0 });
+  // The menu hangs from the button: its corner is the touch point less the touch's place inside it.
+  const open = (event: GestureResponderEvent | undefined) => {
+    const touch = event?.nativeEvent;
+    const x = touch ? touch.pageX - touch.locationX : 0;
+    const y = touch ? touch.pageY - touch.locationY : 0;
+    void showPopupMenu({ x, y, ...size.current }, items()).then((value) => {
+      if (value !== null) onSelected(value);
     });
   };
   return (
-    <View ref={ref} collapsable={false}>
-      <Pressable
-        onPress={open}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        accessibilityHint={tooltip}
-        accessibilityState={{ disabled: !enabled }}
-        testID={testID}
-        style={({ pressed }) => [styles.button, { opacity: enabled ? (pressed ? 0.7 : 1) : 0.45 }]}
-      >
-        {children}
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={open}
+      onLayout={(e) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      }}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { opacity: enabled ? (pressed ? 0.7 : 1) : 0.45 }]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
