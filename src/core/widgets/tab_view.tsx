@@ -1,18 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { inter } from '../theme/app_fonts';
-import { withAlpha } from '../theme/app_palette';
-import { useAppTheme } from '../theme/palette_scope';
+import { TabBar } from './tab_bar';
 
 export interface TabViewProps {
   /** The titles, in order. */
@@ -31,9 +27,6 @@ export interface TabViewProps {
  * alive after it, so its state and scroll position survive the switch.
  */
 export function TabView({ titles, initialIndex = 0, renderPage, onIndexChange, testID }: TabViewProps) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const look = theme.controls.tabBar;
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [index, setIndex] = useState(initialIndex);
@@ -79,29 +72,7 @@ export function TabView({ titles, initialIndex = 0, renderPage, onIndexChange, t
 
   return (
     <View style={styles.fill} testID={testID}>
-      <View style={[styles.bar, { borderBottomColor: look.dividerColor }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barContent} accessibilityRole="tablist">
-          {titles.map((title, i) => {
-            const selected = i === index;
-            return (
-              <Pressable
-                key={title}
-                onPress={() => select(i)}
-                accessibilityRole="tab"
-                accessibilityLabel={title}
-                accessibilityState={{ selected }}
-                android_ripple={{ color: withAlpha(p.primary, 0.12) }}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabLabel, selected ? look.selectedLabel : look.unselectedLabel, inter(selected ? 700 : 500)]}>
-                  {title}
-                </Text>
-                <View style={[styles.indicator, { backgroundColor: selected ? look.indicatorColor : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <TabBar titles={titles} index={index} onSelect={select} />
       <ScrollView
         ref={pager}
         horizontal
@@ -131,10 +102,5 @@ export function TabView({ titles, initialIndex = 0, renderPage, onIndexChange, t
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  barContent: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingTop: 12, alignItems: 'center' },
-  tabLabel: { fontSize: 14.5, paddingBottom: 10 },
-  indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   page: { flex: 1 },
 });
