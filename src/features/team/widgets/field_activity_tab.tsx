@@ -15,7 +15,7 @@ import {
 } from '../models/field_report_models';
 import { dayStatusColors, flagColors } from './report_colors';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
-import { ReportFormat } from './report_common/report_format';
+import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange, reportDays } from './report_common/report_range';
 import { shareReportFile, type ExportableReport, type ShareBytes } from './report_common/share_report_file';
 import {
@@ -134,7 +134,7 @@ export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivi
   const p = useAppColors();
   const pending = row.trackingSource === 'PENDING';
   const designation = row.employee?.designation ?? null;
-  const subline = [showDate ? ReportFormat.day(row.date) : null, designation].filter((part): part is string => part !== null).join(' · ');
+  const subline = joinPresent([showDate ? ReportFormat.day(row.date) : null, designation]);
   const status = dayStatusColors(row.dayStatus, p);
   return (
     <ReportCard onPress={onPress} testID="field-activity-card">
@@ -177,9 +177,7 @@ export function FlagChip({ flag }: { flag: FieldActivityFlag }) {
 }
 
 function openDetail(row: FieldActivityRow): Promise<void> {
-  const subtitle = [ReportFormat.day(row.date), row.employee?.designation ?? null, row.department]
-    .filter((part): part is string => part !== null)
-    .join(' · ');
+  const subtitle = joinPresent([ReportFormat.day(row.date), row.employee?.designation ?? null, row.department]);
   const f = ReportFormat;
   const sections: DetailSection[] = [
     {

@@ -16,7 +16,7 @@ import {
 } from '../models/field_report_models';
 import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
 import { showReportDetailSheet } from './report_common/report_detail_sheet';
-import { ReportFormat } from './report_common/report_format';
+import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange } from './report_common/report_range';
 import { shareReportFile } from './report_common/share_report_file';
 import {
@@ -65,9 +65,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
 
   const order = query.orderBy ?? FieldSummaryOrder.name;
   const openDetail = (row: FieldSummaryRow) => {
-    const subtitle = [ReportFormat.range(query.from, query.to), row.employee?.designation ?? null, row.department]
-      .filter((part): part is string => part !== null)
-      .join(' · ');
+    const subtitle = joinPresent([ReportFormat.range(query.from, query.to), row.employee?.designation ?? null, row.department]);
     const f = ReportFormat;
     return showReportDetailSheet(nameOf(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, [
       {

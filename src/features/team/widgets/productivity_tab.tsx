@@ -18,7 +18,7 @@ import {
 } from '../models/field_report_models';
 import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
-import { ReportFormat } from './report_common/report_format';
+import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange } from './report_common/report_range';
 import { shareReportFile } from './report_common/share_report_file';
 import {
@@ -266,9 +266,7 @@ export function ProductivityCard({
 
 function openDetail(row: ProductivityRow, hasPeriod: boolean, salesIncluded: boolean): Promise<void> {
   const f = ReportFormat;
-  const subtitle = [row.rank === null ? null : `Rank ${row.rank}`, row.employee?.designation ?? null, row.department]
-    .filter((part): part is string => part !== null)
-    .join(' · ');
+  const subtitle = joinPresent([row.rank === null ? null : `Rank ${row.rank}`, row.employee?.designation ?? null, row.department]);
   const sections: DetailSection[] = [
     {
       title: 'Field work',

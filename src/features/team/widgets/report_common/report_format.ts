@@ -65,3 +65,8 @@ export const ReportFormat = Object.freeze({
 export function isRoleForbidden(error: unknown): boolean {
   return error instanceof ApiException && error.kind === ApiErrorKind.forbidden;
 }
+
+/** The parts that are present, joined by " · ". */
+export function joinPresent(parts: readonly (string | null)[]): string {
+  return parts.filter((part): part is string => part !== null && part !== '').join(' · ');
+}
