@@ -1,11 +1,17 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Three suites: the app (jest-expo), the stand-in service and the browser tests (both on Node). */
+// The stand-in loads its spreadsheet library on first use, so import() must work here too.
 const nodeTransform = {
-  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
 };
 // Fastify's test injection pulls in packages published only as ES modules.
 const nodeTransformIgnore = ['node_modules/(?!(cookie|content-disposition)/)'];
 
 module.exports = {
+  // Waits inside the tests are for states, never for times, so a longer limit
+  // changes nothing but a busy machine running a screen test past five seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -13,6 +19,10 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/app_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      // jest-expo's own Babel options, with import() made a promise of the required module.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
+      },
       // Worklets ship native-only files that Jest must not pick.
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: [

@@ -48,12 +48,15 @@ async function waitForOutbox(page: Page, check: string): Promise<void> {
   await page.evaluate(OUTBOX_FILES);
   await page.waitForFunction(
     `(() => {
-      window.outboxFiles('readonly', (store) => store.getAll()).then((values) =>
-        window.outboxFiles('readonly', (store) => store.getAllKeys()).then((keys) => {
-          const at = keys.indexOf(${JSON.stringify(QUEUE)});
-          window.outboxSeen = { keys, queue: at < 0 ? null : JSON.parse(new TextDecoder().decode(values[at])) };
-        }),
-      );
+      // Keys and values from one transaction, so that a file the app writes meanwhile cannot shift one against the other.
+      window.outboxFiles('readonly', (store) => {
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        return { get result() { return { keys: keys.result, values: values.result }; } };
+      }).then(({ keys, values }) => {
+        const at = keys.indexOf(${JSON.stringify(QUEUE)});
+        window.outboxSeen = { keys, queue: at < 0 ? null : JSON.parse(new TextDecoder().decode(values[at])) };
+      });
       const seen = window.outboxSeen;
       if (!seen) return false;
       const keys = seen.keys;

@@ -81,7 +81,10 @@ describeInBrowser('start-up in the browser', () => {
     const context = await newMotionlessContext(browser);
     const page = await context.newPage();
     await page.goto(standIn.url);
+    // The shell loads today's shift as it opens; the token expires after that load, so only the click below meets it.
+    const shiftLoaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/attendance/today'));
     await signInWithPassword(page);
+    await shiftLoaded;
 
     await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await standIn.test('DELETE', 'requests');

@@ -6,7 +6,9 @@
  * - the Hermes bytecode bundle of the Android build;
  * - over five cold loads in headless Chromium, the first paint (the page's
  *   own splash) beside the moment the app's splash has drawn;
- * - the attendance outbox's replay of 500 queued actions to the stand-in.
+ * - the attendance outbox's replay of 500 queued actions to the stand-in;
+ * - the tracking queue on this machine's disk: append, snapshot write and
+ *   recovery at 20,000 points, and the snapshot's size.
  * Exits with 1 when the start-up JavaScript is over its budget.
  */
 import fs from 'node:fs';
@@ -17,6 +19,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { bytesPerPackage } from './bundle_shares';
 import { benchOutboxReplay, formatOutboxReplay } from './outbox_bench';
+import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 
 const LOADS = 5;
 /** Start-up JavaScript of the browser build, gzip. */
@@ -141,6 +144,7 @@ async function main(): Promise<void> {
   console.log(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
   console.log(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
   console.log(formatOutboxReplay(await benchOutboxReplay()));
+  console.log(formatTrackingQueue(await benchTrackingQueue()));
   if (!within) process.exitCode = 1;
 }
 

@@ -107,7 +107,9 @@ describe('extractions', () => {
     expect((await poll(jobId)).json().status).toBe('QUEUED');
     const done = (await poll(jobId)).json();
     expect(done.status).toBe('SUCCEEDED');
-    expect(done.fields.totalAmount).toEqual({ value: ' 2360.00 ', confidence: 0.98 });
+    expect(done.fields.totalAmount).toEqual({ value: ' Rs. 2,360.00 ', confidence: 0.98 });
+    // Dated the day it is read, as bills print dates.
+    expect(done.fields.billDate).toEqual({ value: '05/03/2025', confidence: 0.93 });
   });
 
   it('fails for a file no reader understands, and refuses an incomplete one', async () => {

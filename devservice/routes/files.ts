@@ -7,6 +7,7 @@ import { ownOrigin } from '../http/paths';
 import { NO_BODY, defineBody, queryText, type BodyOf } from '../http/validation';
 import type { ExtractionJobRecord, StoredFile } from '../store/device_records';
 import { gstinCheckCharacter } from '../store/reference_seed';
+import { istDate } from '../store/attendance_records';
 
 /**
  * The three-step upload and the document extractions:
@@ -16,11 +17,14 @@ import { gstinCheckCharacter } from '../store/reference_seed';
  *   and a request that also carries a bearer token is refused. It starts
  *   with the stand-in's own origin (`ServerOptions.publicBase`, else the
  *   listening address), never with the caller's Host header;
- * - PUT on that address takes the raw bytes;
+ * - PUT on that address takes the raw bytes; a bill's address is also signed
+ *   with a metadata header ("x-orvanta-meta-purpose"), which the upload must
+ *   carry as handed out;
  * - POST "/api/v1/files/{fileId}/complete" makes the file available;
  * - POST "/api/v1/extractions" starts reading an available file, and
  *   GET "/api/v1/extractions/{jobId}" reports the job; it finishes on the
- *   second poll.
+ *   second poll, failed when the file's name holds "fail" (any letter case)
+ *   or its type is not one a reader understands.
  */
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -70,16 +74,26 @@ function fileView(file: StoredFile) {
 
 const gstin = (first14: string) => first14 + gstinCheckCharacter(first14);
 
-/** What the reader "finds" on each kind of document; a blank or missing value is what a real reader also returns. */
-function extractedFields(documentType: string): Record<string, { value?: string; confidence: number }> {
+/** "dd/MM/yyyy" of an IST day ("yyyy-MM-dd"), as bills print it. */
+function printedDay(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/**
+ * What the reader "finds" on each kind of document; a blank or missing value
+ * is what a real reader also returns. A bill is dated the day it is read
+ * (India Standard Time).
+ */
+function extractedFields(documentType: string, readOn: string): Record<string, { value?: string; confidence: number }> {
   switch (documentType) {
     case 'BILL':
       return {
         vendorName: { value: 'Hotel Mayura Residency', confidence: 0.97 },
-        vendorGstin: { value: gstin('29AAGFS7312Q1Z'), confidence: 0.91 },
+        gstin: { value: gstin('29AAGFS7312Q1Z').toLowerCase(), confidence: 0.91 },
         billNumber: { value: 'HMR/24-25/01872', confidence: 0.95 },
-        billDate: { value: '2025-03-04', confidence: 0.93 },
-        totalAmount: { value: ' 2360.00 ', confidence: 0.98 },
+        billDate: { value: printedDay(readOn), confidence: 0.93 },
+        totalAmount: { value: ' Rs. 2,360.00 ', confidence: 0.98 },
         taxAmount: { value: '360.00', confidence: 0.9 },
         category: { value: 'HOTEL', confidence: 0.74 },
         paymentMode: { value: '  ', confidence: 0.2 },
@@ -110,13 +124,13 @@ function extractedFields(documentType: string): Record<string, { value?: string;
   }
 }
 
-function jobView(job: ExtractionJobRecord) {
+function jobView(job: ExtractionJobRecord, readOn: string) {
   return {
     jobId: job.jobId,
     fileId: job.fileId,
     documentType: job.documentType,
     status: job.status,
-    fields: job.status === 'SUCCEEDED' ? extractedFields(job.documentType) : {},
+    fields: job.status === 'SUCCEEDED' ? extractedFields(job.documentType, readOn) : {},
     failureCode: job.failureCode,
     createdAt: job.createdAt,
     finishedAt: job.finishedAt,
@@ -165,13 +179,14 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
         uploadedAt: null,
         completedAt: null,
         bytes: null,
+        signedHeaders: announced.purpose === 'EXPENSE_BILL' ? { 'x-orvanta-meta-purpose': 'EXPENSE_BILL' } : {},
       };
       store.data.files.push(file);
       return {
         fileId: file.fileId,
         uploadUrl: `${origin}/uploads/${encodeURIComponent(file.fileId)}?signature=${file.uploadToken}`,
         httpMethod: 'PUT',
-        requiredHeaders: { 'Content-Type': file.contentType },
+        requiredHeaders: { 'Content-Type': file.contentType, ...file.signedHeaders },
         expiresAt: file.uploadExpiresAt,
       };
     });
@@ -206,6 +221,11 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
         const contentType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         if (contentType !== file.contentType.split(';')[0].trim().toLowerCase()) {
           throw new ApiError(403, 'SIGNATURE_MISMATCH', 'The content type differs from the one the address was issued for.');
+        }
+        for (const [name, value] of Object.entries(file.signedHeaders ?? {})) {
+          if (request.headers[name.toLowerCase()] !== value) {
+            throw new ApiError(403, 'SIGNATURE_MISMATCH', 'A header the address was signed with is missing or differs.');
+          }
         }
         const bytes = (request as WithBytes)[kBytes] ?? Buffer.alloc(0);
         if (bytes.length !== file.sizeBytes) {
@@ -246,7 +266,7 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
       failureCode: null,
     };
     store.data.extractionJobs.push(job);
-    return reply.code(202).send(jobView(job));
+    return reply.code(202).send(jobView(job, istDate(store.clock.now())));
   });
 
   app.get<{ Params: { jobId: string } }>('/api/v1/extractions/:jobId', async (request) => {
@@ -256,11 +276,11 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
     job.polls++;
     if (job.status === 'QUEUED' && job.polls >= POLLS_UNTIL_DONE) {
       const file = store.data.files.find((f) => f.fileId === job.fileId);
-      const readable = file != null && READABLE_TYPES.test(file.contentType);
+      const readable = file != null && READABLE_TYPES.test(file.contentType) && !/fail/i.test(file.fileName);
       job.status = readable ? 'SUCCEEDED' : 'FAILED';
       job.failureCode = readable ? null : 'UNREADABLE_DOCUMENT';
       job.finishedAt = store.nowIso();
     }
-    return jobView(job);
+    return jobView(job, istDate(store.clock.now()));
   });
 };

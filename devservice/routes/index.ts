@@ -9,12 +9,16 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
 import { teamReportRoutes } from './team_reports';
+import { clientsRoutes } from './clients';
+import { visitsRoutes } from './visits';
+import { expensesRoutes } from './expenses';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -28,12 +32,16 @@ export const apiRouteModules: readonly RouteModule[] = [
   accountDeletionRoutes,
   lookupsRoutes,
   attendanceRoutes,
+  trackingRoutes,
   teamRoutes,
   realtimeRoutes,
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
   teamReportRoutes,
+  clientsRoutes,
+  visitsRoutes,
+  expensesRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import ExcelJS from 'exceljs';
 import type { RouteModule } from '../context';
 import { canViewTeam, currentUser } from '../http/auth';
 import { forbidden, notFound, validationFailed } from '../http/errors';
@@ -397,6 +396,9 @@ function productivity(store: DevStore, request: FastifyRequest): ProductivityAns
 // ---- Exports -----------------------------------------------------------------------
 
 async function workbook(title: string, header: string[], rows: unknown[][]): Promise<Buffer> {
+  // Loaded on the first export only: the app's own tests start this server in an
+  // environment that resolves the spreadsheet library's dependencies to their browser builds.
+  const { default: ExcelJS } = await import('exceljs');
   const book = new ExcelJS.Workbook();
   book.creator = 'Orvanta';
   const sheet = book.addWorksheet(title);

@@ -4,6 +4,8 @@ import { notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
 import { recordedActionsView } from './attendance';
+import { recordedEventsView, recordedPointsView } from './tracking';
+import { trackingSettingsOf } from '../store/tracking_records';
 import { recordedVisitsView } from '../store/cold_visit_records';
 import { leadOf } from '../store/lead_records';
 
@@ -27,6 +29,7 @@ const RightsBody = defineBody({
   permissions: { type: 'array', optional: true, items: 'string' },
   leadsTeam: 'boolean?',
 });
+const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -129,6 +132,39 @@ export const testRoutes: RouteModule = (app, { store }) => {
     return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
   });
 
+  /** The location points the service kept for the person, oldest first, each with how many uploads carried it. */
+  app.get<{ Querystring: { email?: string } }>('/__test/tracking/points', async (request) => {
+    return recordedPointsView(store.data.tracking, personOf(request.query.email ?? '').userId);
+  });
+
+  /** The device-status events the service kept for the person, oldest first. */
+  app.get<{ Querystring: { email?: string } }>('/__test/tracking/events', async (request) => {
+    return recordedEventsView(store.data.tracking, personOf(request.query.email ?? '').userId);
+  });
+
+  const TrackingSettingsBody = defineBody({
+    email: { type: 'string', nonEmpty: true },
+    enabled: 'boolean?',
+    policy: {
+      type: 'object',
+      optional: true,
+      fields: { pingIntervalSeconds: 'number?', movingPingIntervalSeconds: 'number?', maxAccuracyMeters: 'number?' },
+    },
+  });
+
+  /** Switches the person's tracking off ("FEATURE_DISABLED") or on, or gives them another sampling policy. */
+  app.post('/__test/tracking/settings', { config: { body: TrackingSettingsBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof TrackingSettingsBody>;
+    const settings = trackingSettingsOf(store.data.tracking, personOf(body.email).userId);
+    if (body.enabled != null) settings.enabled = body.enabled;
+    if (body.policy) {
+      for (const [key, value] of Object.entries(body.policy)) {
+        if (typeof value === 'number') settings.policy[key as keyof typeof settings.policy] = value;
+      }
+    }
+    return { enabled: settings.enabled, policy: settings.policy };
+  });
+
   /** The field visits the service recorded for the person, oldest first, with the steps in arrival order. */
   app.get<{ Querystring: { email?: string } }>('/__test/cold-visits', async (request) => {
     const person = personOf(request.query.email ?? '');
@@ -151,5 +187,12 @@ export const testRoutes: RouteModule = (app, { store }) => {
     if (body.permissions) person.permissions = body.permissions.map((p) => p.toUpperCase());
     if (body.leadsTeam !== undefined && body.leadsTeam !== null) person.leadsTeam = body.leadsTeam;
     return { roles: person.roles, permissions: person.permissions, leadsTeam: person.leadsTeam };
+  });
+
+  /** Makes "/api/v1/lookups/EXPENSE_CATEGORIES" answer the seeded list, an empty one, or 503, until the next reset. */
+  app.post('/__test/expense-categories', { config: { body: CategoriesBody } }, async (request) => {
+    const { mode } = request.body as BodyOf<typeof CategoriesBody>;
+    store.data.expenses.categoriesMode = mode;
+    return { mode };
   });
 };

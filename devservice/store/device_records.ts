@@ -32,6 +32,8 @@ export interface StoredFile {
   completedAt: string | null;
   /** The bytes received at the upload address. */
   bytes: Buffer | null;
+  /** Headers the upload address was signed with, besides the content type; the upload must carry them. */
+  signedHeaders?: Record<string, string>;
 }
 
 export type ExtractionStatus = 'QUEUED' | 'SUCCEEDED' | 'FAILED';

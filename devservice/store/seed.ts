@@ -6,11 +6,15 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createTrackingSeed, type TrackingData } from './tracking_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
 import { createTeamReportSeed, type TeamReportData } from './team_report_records';
+import { createClientSeed, type ClientRecord } from './client_records';
+import { createVisitSeed, type VisitData } from './visit_records';
+import { createExpenseSeed, type ExpenseData } from './expense_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -150,11 +154,15 @@ export interface SeedData {
   accountDeletion: AccountDeletionData;
   cities: CityRecord[];
   attendance: AttendanceData;
+  tracking: TrackingData;
   team: TeamData;
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
   teamReports: TeamReportData;
+  clients: ClientRecord[];
+  visits: VisitData;
+  expenses: ExpenseData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -169,7 +177,8 @@ function seedHash(userId: string, password: string): string {
   return hash;
 }
 
-export function createSeed(): SeedData {
+/** `now` is the store clock's time: seeds kept as days before today count back from it. */
+export function createSeed(now: number = Date.now()): SeedData {
   const people: Person[] = PEOPLE.map(({ password, road: _road, ...p }) => ({
     ...p,
     roles: [...p.roles],
@@ -201,10 +210,14 @@ export function createSeed(): SeedData {
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
     attendance: createAttendanceSeed(),
+    tracking: createTrackingSeed(),
     team: createTeamSeed(),
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
     teamReports: createTeamReportSeed(),
+    clients: createClientSeed(),
+    visits: createVisitSeed(now),
+    expenses: createExpenseSeed(now),
   };
 }

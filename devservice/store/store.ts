@@ -73,13 +73,13 @@ export class DevStore {
   constructor(options: TokenSettings & { clock?: Clock }) {
     this.clock = options.clock ?? new Clock();
     this.tokens = new TokenStore(this.clock, options);
-    this.data = createSeed();
+    this.data = createSeed(this.clock.now());
   }
 
   reset(): void {
     this.clock.resetOffset();
     this.tokens.clear();
-    this.data = createSeed();
+    this.data = createSeed(this.clock.now());
     this.otps = [];
     this.idempotency.clear();
     this.requests.length = 0;

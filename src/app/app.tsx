@@ -23,6 +23,8 @@ import {
 import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion';
 import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
 import { SplashScreen } from '../features/splash';
+import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
+import { ExpenseDetailPage } from '../features/tour';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -97,8 +99,13 @@ function Navigator() {
         <Stack.Screen name="/register" component={RegisterFlowPage} />
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
+        <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
+        <Stack.Screen name="/visits/detail" component={VisitDetailPage} />
+        <Stack.Screen name="/visits/check-in" component={VisitCheckInPage} />
+        <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
+        <Stack.Screen name="/visits/log" component={LogVisitPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}

@@ -6,7 +6,9 @@ import { offboardingRoutes } from '../features/offboarding';
 import { onboardingRoutes } from '../features/onboarding';
 import { probationRoutes } from '../features/probation';
 import { teamRoutes } from '../features/team';
+import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
+import { tourExpenseRoutes } from '../features/tour';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -20,6 +22,8 @@ export const featureRouteTables: readonly RouteTable[] = [
   approvalHistoryRoutes,
   workflowRoutes,
   teamRoutes,
+  visitRoutes,
+  tourExpenseRoutes,
 ];
 
 /**

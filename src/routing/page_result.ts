@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { navigationRef } from './navigation_ref';
 import type { RootPages } from './root_routes';
@@ -75,4 +76,18 @@ export function closePage(params: PageTicket | undefined, result: unknown): void
   if (!entry) return;
   entry.result = result;
   entry.closed = true;
+}
+
+/**
+ * The arguments of the page holding `params`, for the page's view. Without
+ * them (the page that opened it is gone, or the browser page was reloaded)
+ * there is nothing to show: the page goes back and the view draws nothing.
+ */
+export function usePageArguments<A>(params: PageTicket | undefined, navigation: { canGoBack(): boolean; goBack(): void }): A | null {
+  const args = pageArguments<A>(params);
+  const missing = args === null;
+  useEffect(() => {
+    if (missing && navigation.canGoBack()) navigation.goBack();
+  }, [missing, navigation]);
+  return args;
 }

@@ -51,6 +51,7 @@ export const routeNames = {
   '/wfh': 'none',
   '/tours': 'none',
   '/expenses': 'none',
+  '/expenses/claim': 'requiredText',
   '/leaves/holidays': 'none',
   '/leaves/list': 'none',
   '/leaves/report': 'none',

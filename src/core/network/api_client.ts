@@ -6,6 +6,7 @@ import { DeviceContext } from './device_context';
 import { encodeMultipart } from './multipart';
 import { NetworkStatus } from './network_status';
 import { decodeBody, encodeUtf8 } from './text_decoding';
+import { checkTransferAddress, transferHeaders, transferMethod } from './transfer_rules';
 
 /**
  * The one gateway between the app and the hosted service.
@@ -336,16 +337,21 @@ export class ApiClient {
 
   /**
    * Sends file bytes to an address outside the service (an upload address it
-   * handed out) with exactly the given headers: none of the common ones, no
-   * token, no renewal. Gives the answer's status; the body is drained.
+   * handed out) with the given headers: none of the common ones, no token, no
+   * renewal. The rules of `transfer_rules` hold: an address that is not https
+   * (or the service's own), a method other than PUT or POST, and headers the
+   * platform forbids or that carry credentials are refused or left out before
+   * anything is sent. Gives the answer's status; the body is drained.
    */
   async transferBytes(
     url: string,
     { method, headers, body, signal }: { method: string; headers: Record<string, string>; body: Uint8Array } & CallOptions,
   ): Promise<number> {
+    checkTransferAddress(url);
+    const checkedMethod = transferMethod(method);
     const deadline = new CallDeadline(this.timeLimits.transferMs, signal);
     try {
-      const prepared = { method: method as PreparedRequest['method'], url, headers: { ...headers }, body };
+      const prepared = { method: checkedMethod, url, headers: transferHeaders(headers), body };
       return (await this._guard(prepared, deadline)).status;
     } finally {
       deadline.end();

@@ -26,10 +26,11 @@ export function fixFrom(location: LocationObject): PlatformFix {
  * null passes the failure on.
  */
 export function createExpoLocation(unreadablePermission: LocationPermission | null): LocationDevice {
-  const native = (): ExpoLocation => require('expo-location');
+  // Loaded on first use, so that the browser's start-up scripts carry none of it.
+  const native = (): Promise<ExpoLocation> => import('expo-location');
   const read = async (ask: boolean): Promise<LocationPermission> => {
     try {
-      const location = native();
+      const location = await native();
       return permissionFrom(ask ? await location.requestForegroundPermissionsAsync() : await location.getForegroundPermissionsAsync());
     } catch (error) {
       if (unreadablePermission === null) throw error;
@@ -39,13 +40,13 @@ export function createExpoLocation(unreadablePermission: LocationPermission | nu
   return {
     permission: () => read(false),
     requestPermission: () => read(true),
-    servicesEnabled: () => native().hasServicesEnabledAsync(),
+    servicesEnabled: async () => (await native()).hasServicesEnabledAsync(),
     async currentPosition() {
-      const location = native();
+      const location = await native();
       return fixFrom(await location.getCurrentPositionAsync({ accuracy: location.Accuracy.High, distanceInterval: 0 }));
     },
     async lastKnownPosition() {
-      const fix = await native().getLastKnownPositionAsync();
+      const fix = await (await native()).getLastKnownPositionAsync();
       return fix ? fixFrom(fix) : null;
     },
   };

@@ -15,6 +15,8 @@ import { MemoryOutboxFiles, OutboxFiles } from './outbox_files';
 import { FakeUptimeChannel, UptimeChannel } from './uptime_channel';
 import { MemoryUrlLauncher, UrlLauncher } from './url_launcher';
 import { Geocoder } from './geocoder';
+import { Battery, FakeBattery } from './battery';
+import { FakeTrackingDevice, TrackingDevices } from './tracking_device';
 import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
@@ -35,6 +37,9 @@ export interface MemoryPlatform {
   outboxFiles: MemoryOutboxFiles;
   uptime: FakeUptimeChannel;
   urls: MemoryUrlLauncher;
+  battery: FakeBattery;
+  /** Off, as in the browser: a test of background tracking installs an available one. */
+  tracking: FakeTrackingDevice;
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
@@ -59,6 +64,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     outboxFiles: new MemoryOutboxFiles(),
     uptime: new FakeUptimeChannel(),
     urls: new MemoryUrlLauncher(),
+    battery: new FakeBattery(),
+    tracking: new FakeTrackingDevice({ available: false }),
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
@@ -76,6 +83,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   OutboxFiles.replaceWith(platform.outboxFiles);
   UptimeChannel.replaceWith(platform.uptime);
   UrlLauncher.replaceWith(platform.urls);
+  Battery.replaceWith(platform.battery);
+  TrackingDevices.replaceWith(platform.tracking);
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);

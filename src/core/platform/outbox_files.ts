@@ -1,8 +1,9 @@
 import { createPlatformOutboxFiles } from './outbox_files_platform';
 
 /**
- * One folder of durable files under the app's documents folder, where the
- * offline queues keep their document and blobs. Names are plain file names
+ * One folder of durable files, where the offline queues keep their
+ * documents, journals and blobs: a folder under the app's documents folder,
+ * or the app's private support folder itself. Names are plain file names
  * chosen by the app, never paths.
  */
 export interface OutboxFolder {
@@ -10,6 +11,8 @@ export interface OutboxFolder {
   read(name: string): Promise<Uint8Array | null>;
   /** Replaces the file (or creates it) with exactly these bytes. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the bytes at the end of the file, creating it when absent. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
   /** Moves `from` over `to`, replacing `to` when it exists. */
   move(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is no error. */
@@ -19,8 +22,10 @@ export interface OutboxFolder {
 }
 
 export interface OutboxFilesDevice {
-  /** The folder of that name, created with any missing parents. */
+  /** The folder of that name under the documents folder, created with any missing parents. */
   folder(name: string): Promise<OutboxFolder>;
+  /** The app's private support folder, not shown as documents (the tracking queue lives here). */
+  supportFolder(): Promise<OutboxFolder>;
 }
 
 /** What a `MemoryOutboxFiles` throws once it has "crashed". */
@@ -37,8 +42,10 @@ export class SimulatedCrash extends Error {
  * over the same instance). `crashAfter(n)` lets the next n write steps
  * complete and makes every step after them fail, as if the process had died
  * there; the first failing write leaves half of its bytes behind, as a torn
- * write would. A move over an existing file is two steps, removing the old
- * file and then renaming, because that is how the phone's file API does it.
+ * write would (an append leaves half of its bytes at the end of the file). A
+ * move over an existing file is two steps, removing the old file and then
+ * renaming, because that is how the phone's file API does it. The support
+ * folder's files are kept under their bare names.
  */
 export class MemoryOutboxFiles implements OutboxFilesDevice {
   readonly files = new Map<string, Uint8Array>();
@@ -80,7 +87,15 @@ export class MemoryOutboxFiles implements OutboxFilesDevice {
   }
 
   async folder(name: string): Promise<OutboxFolder> {
-    const path = (file: string) => `${name}/${file}`;
+    return this.folderAt(`${name}/`);
+  }
+
+  async supportFolder(): Promise<OutboxFolder> {
+    return this.folderAt('');
+  }
+
+  private folderAt(prefix: string): OutboxFolder {
+    const path = (file: string) => `${prefix}${file}`;
     const files = this.files;
     return {
       read: async (file) => {
@@ -96,6 +111,22 @@ export class MemoryOutboxFiles implements OutboxFilesDevice {
             this.writes.set(path(file), (this.writes.get(path(file)) ?? 0) + 1);
           },
           () => files.set(path(file), copy.slice(0, Math.floor(copy.length / 2))),
+        );
+      },
+      append: async (file, bytes) => {
+        const before = files.get(path(file)) ?? new Uint8Array(0);
+        const joined = (part: Uint8Array) => {
+          const next = new Uint8Array(before.length + part.length);
+          next.set(before);
+          next.set(part, before.length);
+          files.set(path(file), next);
+        };
+        this.step(
+          () => {
+            joined(bytes);
+            this.writes.set(path(file), (this.writes.get(path(file)) ?? 0) + 1);
+          },
+          () => joined(bytes.slice(0, Math.floor(bytes.length / 2))),
         );
       },
       move: async (from, to) => {
@@ -116,8 +147,9 @@ export class MemoryOutboxFiles implements OutboxFilesDevice {
       },
       list: async () => {
         if (this.crashed) throw new SimulatedCrash();
-        const prefix = `${name}/`;
-        return [...files.keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+        return [...files.keys()]
+          .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+          .map((key) => key.slice(prefix.length));
       },
     };
   }

@@ -76,6 +76,14 @@ export const STORED_KEYS = {
    * sign-out for its owner, so the flag does too.
    */
   attendance_outbox_pending: { store: 'preferences', value: 'boolean', scope: 'device' },
+  /**
+   * The tracking wish: location sharing should run (absent reads as off).
+   * Written by the app, read by the tracking worker at its start and after a
+   * stop; sign-out turns it off rather than removing it.
+   */
+  'shift_tracking.desired': { store: 'preferences', value: 'boolean', scope: 'device' },
+  /** Whose tracking the wish is: the signed-in user's id, or "signed-in-user" without one. It outlives the wish. */
+  'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
   /** Followed by a form field's key: the last value typed into that field. */
   'form_memory.': { store: 'preferences', value: 'text', scope: 'device', prefix: true },
 } as const satisfies Record<string, KeyEntry>;

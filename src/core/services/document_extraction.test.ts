@@ -1,5 +1,5 @@
 import { ApiClient } from '../network/api_client';
-import { ApiException } from '../network/api_exception';
+import { ApiException, RequestCancelled } from '../network/api_exception';
 import {
   DocumentExtraction,
   EXTRACTION_FAILED_MESSAGE,
@@ -50,8 +50,8 @@ describe('DocumentExtraction.read', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(get).toHaveBeenCalledTimes(1);
     expect(await settle(read)).toEqual({ status: 'fulfilled', value: { total: '120.50' } });
-    expect(post).toHaveBeenCalledWith('/api/v1/extractions', { body: { fileId: 'fil-9', documentType: 'BILL' } });
-    expect(get).toHaveBeenCalledWith('/api/v1/extractions/ext-1');
+    expect(post).toHaveBeenCalledWith('/api/v1/extractions', { body: { fileId: 'fil-9', documentType: 'BILL' }, signal: undefined });
+    expect(get).toHaveBeenCalledWith('/api/v1/extractions/ext-1', expect.anything());
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -66,7 +66,7 @@ describe('DocumentExtraction.read', () => {
     expect(get.mock.calls.length).toBeGreaterThanOrEqual(29);
     expect(get.mock.calls.length).toBeLessThanOrEqual(31);
     // The job id is one path segment.
-    expect(get).toHaveBeenCalledWith('/api/v1/extractions/ext%2F2');
+    expect(get).toHaveBeenCalledWith('/api/v1/extractions/ext%2F2', expect.anything());
   });
 
   it.each([
@@ -82,6 +82,28 @@ describe('DocumentExtraction.read', () => {
     const outcome = await settle(DocumentExtraction.read({ fileId: 'f', documentType: 'PURCHASE_ORDER' }));
     expect(outcome).toMatchObject({ status: 'rejected', reason: { message } });
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the minute from the start, a slow first request included', async () => {
+    post.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ jobId: 'ext-5', status: 'QUEUED' }), 59_000)));
+    get.mockResolvedValue({ jobId: 'ext-5' });
+    const started = Date.now();
+    const outcome = await settle(DocumentExtraction.read({ fileId: 'f', documentType: 'BILL' }));
+    expect(outcome).toMatchObject({ status: 'rejected', reason: { message: EXTRACTION_TOO_SLOW_MESSAGE } });
+    expect(Date.now() - started).toBeLessThan(64_000);
+  });
+
+  it('stops polling once its signal trips, ending with RequestCancelled', async () => {
+    post.mockResolvedValue({ jobId: 'ext-6', status: 'QUEUED' });
+    get.mockResolvedValue({ jobId: 'ext-6', status: 'QUEUED' });
+    const controller = new AbortController();
+    const read = DocumentExtraction.read({ fileId: 'f', documentType: 'BILL', signal: controller.signal });
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(get).toHaveBeenCalledTimes(2);
+    controller.abort();
+    expect(await settle(read)).toMatchObject({ status: 'rejected', reason: expect.any(RequestCancelled) });
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(get).toHaveBeenLastCalledWith('/api/v1/extractions/ext-6', { signal: controller.signal });
   });
 
   it('does not poll a job that is finished at once', async () => {

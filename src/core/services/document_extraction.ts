@@ -1,4 +1,5 @@
 import { ApiClient } from '../network/api_client';
+import { RequestCancelled } from '../network/api_exception';
 import { pathSegment } from '../network/path_segment';
 import { DeviceClock } from '../platform/clock';
 import { isJsonObject, readObject, readText, type JsonObject } from '../models/json_value';
@@ -41,21 +42,43 @@ export interface ExtractionRequest {
   fileId: string;
   /** "BILL", "VISITING_CARD" or "PURCHASE_ORDER". */
   documentType: string;
+  /** Stops the reading (a closed sheet): the wait and the next request end with `RequestCancelled`. */
+  signal?: AbortSignal;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or rejects with `RequestCancelled` as soon as the signal trips. */
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new RequestCancelled());
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new RequestCancelled());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
 
-async function defaultRead({ fileId, documentType }: ExtractionRequest): Promise<Record<string, string>> {
-  let job = ExtractionJob.fromJson(
-    readObject(await ApiClient.instance.post('/api/v1/extractions', { body: { fileId, documentType } })),
-  );
+async function defaultRead({ fileId, documentType, signal }: ExtractionRequest): Promise<Record<string, string>> {
+  // The minute counts from the start, the first request included.
   const deadline = DeviceClock.nowMs() + EXTRACTION_LIMIT_MS;
+  let job = ExtractionJob.fromJson(
+    readObject(await ApiClient.instance.post('/api/v1/extractions', { body: { fileId, documentType }, signal })),
+  );
   while (!job.isFinished) {
     if (DeviceClock.nowMs() > deadline) throw new Error(EXTRACTION_TOO_SLOW_MESSAGE);
     // A job without an id cannot be asked about again.
     if (job.jobId === '') throw new Error(EXTRACTION_FAILED_MESSAGE);
-    await wait(EXTRACTION_POLL_MS);
-    job = ExtractionJob.fromJson(readObject(await ApiClient.instance.get(`/api/v1/extractions/${pathSegment(job.jobId)}`)));
+    await wait(EXTRACTION_POLL_MS, signal);
+    job = ExtractionJob.fromJson(
+      readObject(await ApiClient.instance.get(`/api/v1/extractions/${pathSegment(job.jobId)}`, { signal })),
+    );
   }
   if (job.status === 'FAILED') throw new Error(EXTRACTION_FAILED_MESSAGE);
   return { ...job.fields };

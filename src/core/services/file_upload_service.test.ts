@@ -1,10 +1,11 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { useAnsweringServer } from '../../../jest/answering_server';
 import { startStandIn, type StandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
 import { DeviceContext } from '../network/device_context';
 import { AuthSession } from '../session/auth_session';
-import { FileUploadService, UploadTarget, UploadTransferError } from './file_upload_service';
+import { FileUploadService, UPLOAD_METHOD_REFUSED_MESSAGE, UploadTarget, UploadTransferError } from './file_upload_service';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -65,29 +66,14 @@ describe('FileUploadService.upload against the stand-in', () => {
 });
 
 describe('answers the stand-in never gives', () => {
-  let server: http.Server;
-  let reply: { status: number; body: string } = { status: 200, body: '' };
-  let received: string[] = [];
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      received.push(`${req.method} ${req.url}`);
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(async () => {
-    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = standIn.base;
-    await new Promise((resolve) => server.close(resolve));
-  });
+  const server = useAnsweringServer(() => standIn.base);
 
   it.each([
     ['no uploads', '{"uploads": []}'],
     ['no "uploads" at all', '{}'],
     ['an entry without an address', '{"uploads": [{"fileId": "f-1"}]}'],
   ])('stops at %s with the file name', async (_case, body) => {
-    reply = { status: 200, body };
+    server.reply = { status: 200, body };
     await expect(FileUploadService.requestUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
       'No upload URL returned for card.jpg.',
     );
@@ -99,19 +85,19 @@ describe('answers the stand-in never gives', () => {
     ['another scheme', () => 'ftp://files.example/put'],
     ['a file on the phone', () => 'file:///data/user/0/in.orvanta/files/bill.pdf'],
   ])('does not send the bytes to %s', async (_case, address) => {
-    const port = (server.address() as AddressInfo).port;
-    reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
-    received = [];
+    const port = server.port;
+    server.reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
+    server.received = [];
     const failure = await FileUploadService.upload({ bytes: bill, contentType: 'application/pdf', fileName: 'bill.pdf', purpose: 'DOCUMENT' }).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(new Error("The file couldn't be sent: the upload address is not secure."));
-    expect(received).toEqual(['POST /api/v1/files/upload-urls']);
+    expect(server.received).toEqual(['POST /api/v1/files/upload-urls']);
   });
 
   it('sends the bytes to an https address and to the service\'s own address', async () => {
-    const port = (server.address() as AddressInfo).port;
-    reply = { status: 200, body: '{}' };
+    const port = server.port;
+    server.reply = { status: 200, body: '{}' };
     const sent: string[] = [];
     const realFetch = globalThis.fetch;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
@@ -130,15 +116,109 @@ describe('answers the stand-in never gives', () => {
   it.each([['', 'f-7'], ['null', 'f-7'], ['{"fileId": "f-8"}', 'f-8'], ['{"fileId": 9}', 'f-7']])(
     'completes %s as %s',
     async (body, id) => {
-      reply = { status: 200, body };
+      server.reply = { status: 200, body };
       expect(await FileUploadService.complete('f-7')).toBe(id);
     },
   );
 });
 
+describe('what an upload address gets', () => {
+  let server: http.Server;
+  let arrived: { method: string; url: string; headers: http.IncomingHttpHeaders }[] = [];
+  let local: string;
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      arrived.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(req.url?.includes('refuse') ? 403 : 200);
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    local = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // The server plays the service's own address, the one plain-http address allowed.
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = local;
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = standIn.base;
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    arrived = [];
+  });
+
+  it.each(['GET', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'CONNECT', 'PUT\r\nX: 1'])('refuses the method %s without sending', async (method) => {
+    const failure = await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, method, {})).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toEqual(new Error(UPLOAD_METHOD_REFUSED_MESSAGE));
+    expect(arrived).toEqual([]);
+  });
+
+  it('sends PUT and POST with the required headers, but never credentials or headers the platform forbids', async () => {
+    AuthSession.instance.accessToken = 'session-token-123';
+    const asked = {
+      'x-amz-meta-purpose': 'EXPENSE_BILL',
+      Authorization: 'Bearer session-token-123',
+      'proxy-authorization': 'Basic eA==',
+      Cookie: 'sid=1',
+      Host: 'evil.example',
+      'Content-Length': '1',
+      'Sec-Fetch-Mode': 'no-cors',
+      'X-HTTP-Method-Override': 'DELETE',
+      'x-broken': 'a\r\nInjected: yes',
+    };
+    await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, 'put', asked));
+    await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/post`, 'POST', asked));
+    expect(arrived.map((r) => r.method)).toEqual(['PUT', 'POST']);
+    for (const { headers } of arrived) {
+      expect(headers['x-amz-meta-purpose']).toBe('EXPENSE_BILL');
+      expect(headers['content-type']).toBe('application/pdf');
+      expect(headers.host).toBe(new URL(local).host);
+      expect(headers['content-length']).toBe(String(bill.length));
+      for (const name of ['authorization', 'proxy-authorization', 'cookie', 'x-http-method-override', 'x-broken', 'injected']) {
+        expect(headers[name]).toBeUndefined();
+      }
+      // Node's fetch sets its own.
+      expect(headers['sec-fetch-mode']).not.toBe('no-cors');
+      expect(JSON.stringify(headers)).not.toContain('session-token-123');
+    }
+  });
+
+  it('keeps the address, which holds its signature, out of every message and log line', async () => {
+    const logged: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+      }),
+    );
+    const secret = 'signature=0123abcd';
+    try {
+      const failures = await Promise.all(
+        [
+          new UploadTarget('f-1', `${local}/refuse?${secret}`, 'PUT', {}),
+          new UploadTarget('f-1', `http://storage.example/put?${secret}`, 'PUT', {}),
+          new UploadTarget('f-1', `${local}/put?${secret}`, 'GET', {}),
+          new UploadTarget('f-1', `https://127.0.0.1:1/put?${secret}`, 'PUT', {}),
+        ].map((target) => FileUploadService.putBytes(bill, 'application/pdf', target).catch((e: unknown) => e)),
+      );
+      expect(failures.map((f) => (f as Error).constructor.name)).toEqual(['UploadTransferError', 'TransferRefused', 'TransferRefused', 'ApiException']);
+      for (const failure of failures) {
+        expect(String(failure)).not.toContain(secret);
+        expect(JSON.stringify(failure)).not.toContain(secret);
+      }
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(logged.join('\n')).not.toContain(secret);
+  });
+});
+
 describe('UploadTarget.fromJson', () => {
   it('defaults, upper-cases the method and turns header values into text', () => {
     expect(UploadTarget.fromJson({})).toEqual(new UploadTarget('', '', 'PUT', {}));
+    expect(UploadTarget.fromJson({ httpMethod: ' ' }).httpMethod).toBe('PUT');
     const target = UploadTarget.fromJson({
       fileId: 'f-1',
       uploadUrl: 'https://bucket.example/put',

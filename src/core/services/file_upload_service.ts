@@ -1,6 +1,5 @@
 import { ApiClient, type CallOptions } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
-import { isServiceOrHttpsAddress } from './link_opener';
 import {
   formatFailure,
   isJsonObject,
@@ -29,12 +28,9 @@ export class UploadTarget {
       if (typeof value === 'object') formatFailure('text', `requiredHeaders.${name}`, value);
       headers[name] = String(value);
     }
-    return new UploadTarget(
-      readText(json, 'fileId'),
-      readText(json, 'uploadUrl'),
-      readText(json, 'httpMethod', 'PUT').toUpperCase(),
-      headers,
-    );
+    // An empty method counts as none given.
+    const method = readText(json, 'httpMethod').trim().toUpperCase();
+    return new UploadTarget(readText(json, 'fileId'), readText(json, 'uploadUrl'), method === '' ? 'PUT' : method, headers);
   }
 }
 
@@ -60,7 +56,7 @@ function noUploadUrl(fileName: string): Error {
   return new Error(`No upload URL returned for ${fileName}.`);
 }
 
-export const INSECURE_UPLOAD_ADDRESS_MESSAGE = "The file couldn't be sent: the upload address is not secure.";
+export { INSECURE_UPLOAD_ADDRESS_MESSAGE, UPLOAD_METHOD_REFUSED_MESSAGE } from '../network/transfer_rules';
 
 async function defaultUpload({ bytes, contentType, fileName, purpose, signal }: UploadRequest): Promise<string> {
   const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length, { signal });
@@ -100,9 +96,11 @@ export class FileUploadService {
   }
 
   /**
-   * Sends the bytes to the handed-out address (https, or the service's own)
-   * with its method and headers, on a plain request: the address carries its own authorisation, so none
-   * of the service's common headers, nor the bearer token, go with it.
+   * Sends the bytes to the handed-out address with its method and headers,
+   * on a plain request: the address carries its own authorisation, so none
+   * of the service's common headers, nor the bearer token, go with it. The
+   * address must be https (or the service's own) and the method PUT or POST
+   * (`ApiClient.transferBytes` refuses anything else before sending).
    */
   static async putBytes(
     bytes: Uint8Array,
@@ -110,9 +108,6 @@ export class FileUploadService {
     target: UploadTarget,
     options?: CallOptions,
   ): Promise<void> {
-    // The bytes are the user's documents: never in the clear, nor to any
-    // scheme but https, unless they go to our own service.
-    if (!isServiceOrHttpsAddress(target.uploadUrl)) throw new Error(INSECURE_UPLOAD_ADDRESS_MESSAGE);
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
     const status = await ApiClient.instance.transferBytes(target.uploadUrl, {

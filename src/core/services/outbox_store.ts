@@ -27,14 +27,15 @@ export function isBlobKey(key: string): boolean {
   return BLOB_KEY.test(key);
 }
 
-interface PendingWrite {
-  text: string;
+/** A document write that waits its turn; a later one asked for meanwhile takes over its text. */
+export interface PendingWrite<T = string> {
+  text: T;
   promise: Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
 
-function pendingWrite(text: string): PendingWrite {
+export function pendingWrite<T>(text: T): PendingWrite<T> {
   let resolve!: () => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<void>((res, rej) => {
@@ -44,7 +45,8 @@ function pendingWrite(text: string): PendingWrite {
   return { text, promise, resolve, reject };
 }
 
-function isJsonText(text: string): boolean {
+/** Whether a file's text is whole JSON (a temporary file cut short is not). */
+export function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CallOptions } from '../network/api_client';
 import { CITY_QUERY_MIN_LENGTH, CityChoice, cityKeys, searchCities } from '../lookups/city_search';
 import { inter } from '../theme/app_fonts';
@@ -10,7 +8,7 @@ import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { AppLoader } from './app_loader';
 import { presentSheet } from './modal_frame';
-import { SearchBox } from './searchable_dropdown';
+import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from './search_sheet';
 
 export { CityChoice };
 
@@ -33,36 +31,16 @@ function CityPickerSheet({
 }) {
   const theme = useAppTheme();
   const colors = theme.palette;
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
   // The text once typing paused: the search follows it. Each text is its own
   // query, so only the answer for the text shown lands, and closing the sheet
   // cancels what still runs.
-  const [searched, setSearched] = useState('');
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { text, settled: searched, setText } = useDebouncedText(CITY_SEARCH_DEBOUNCE_MS);
   const searchable = searched.trim().length >= CITY_QUERY_MIN_LENGTH;
   const cities = useQuery({
     queryKey: cityKeys.search(searched),
     queryFn: ({ signal }) => search(searched, { signal }),
     enabled: searchable,
   });
-
-  useEffect(
-    () => () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const onChanged = (next: string) => {
-    setText(next);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      setSearched(next);
-    }, CITY_SEARCH_DEBOUNCE_MS);
-  };
 
   const loading = searchable && cities.isPending;
   const error = searchable && cities.isError ? SEARCH_FAILED : null;
@@ -72,10 +50,10 @@ function CityPickerSheet({
   if (loading) {
     body = <AppLoader />;
   } else if (error !== null) {
-    body = <CentredNote text={error} color={colors.rejectedText} />;
+    body = <SearchSheetNote text={error} color={colors.rejectedText} />;
   } else if (results.length === 0) {
     body = (
-      <CentredNote
+      <SearchSheetNote
         text={typed.length >= CITY_QUERY_MIN_LENGTH ? `No city matches "${typed}".` : TYPE_MORE}
         color={colors.textSecondary}
       />
@@ -109,64 +87,21 @@ function CityPickerSheet({
   }
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          backgroundColor: colors.background,
-          height: height * 0.75,
-          paddingBottom: 16 + insets.bottom,
-          paddingLeft: 20 + insets.left,
-          paddingRight: 20 + insets.right,
-        },
-      ]}
-      accessibilityViewIsModal
+    <SearchSheetFrame
+      title="Choose city"
+      searchHint="Search cities"
+      text={text}
+      onChangeText={setText}
+      onClose={() => onClose(null)}
+      heightShare={0.75}
       testID="city-picker"
     >
-      <View style={styles.header}>
-        <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
-          Choose city
-        </Text>
-        <TouchSurface
-          onPress={() => onClose(null)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={4}
-          android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
-        </TouchSurface>
-      </View>
-      <View style={styles.gap8} />
-      <SearchBox value={text} onChangeText={onChanged} hint="Search cities" look="filled" autoCapitalize="words" />
-      <View style={styles.gap12} />
-      <View style={styles.body}>{body}</View>
-    </View>
-  );
-}
-
-function CentredNote({ text, color }: { text: string; color: string }) {
-  return (
-    <View style={styles.note}>
-      <Text style={[styles.noteText, inter(400), { color }]} accessibilityLiveRegion="polite">
-        {text}
-      </Text>
-    </View>
+      {body}
+    </SearchSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Never taller than the room left above the keyboard.
-  sheet: { width: '100%', maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 18 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  body: { flex: 1 },
-  note: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  noteText: { fontSize: 14, textAlign: 'center' },
   divider: { height: 1 },
   cityRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingHorizontal: 4 },
   cityTexts: { flex: 1, marginLeft: 16 },

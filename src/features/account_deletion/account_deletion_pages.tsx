@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
-import { closePage, pageArguments } from '../../routing/page_result';
+import { closePage, usePageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ConfirmCodeStepArgs } from './account_deletion_navigation';
 
@@ -18,11 +17,8 @@ export function MyAccountDeletionPage() {
 }
 
 export function ConfirmDeletionCodePage({ route, navigation }: NativeStackScreenProps<RootStackParamList, '/account-deletion/confirm'>) {
-  const args = pageArguments<ConfirmCodeStepArgs>(route.params);
   // Without its arguments (the screen that opened it is gone) the step has nothing to confirm.
-  useEffect(() => {
-    if (args === null && navigation.canGoBack()) navigation.goBack();
-  }, [args, navigation]);
+  const args = usePageArguments<ConfirmCodeStepArgs>(route.params, navigation);
   if (args === null) return null;
   return (
     <ScreenLoadBoundary>

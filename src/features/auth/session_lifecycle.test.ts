@@ -175,7 +175,9 @@ describe('endSession', () => {
     await endSession();
     expect(logoutCalls).toBe(1);
     expect(IdentityStore.instance.identity).toBeNull();
-    expect([...platform.preferences.values.keys()].sort()).toEqual(['app_theme_mode', 'device_id']);
+    // Location sharing is switched off, not forgotten.
+    expect([...platform.preferences.values.keys()].sort()).toEqual(['app_theme_mode', 'device_id', 'shift_tracking.desired']);
+    expect(platform.preferences.values.get('shift_tracking.desired')).toBe('false');
     expect(platform.secure.values.size).toBe(0);
   });
 
@@ -194,8 +196,11 @@ describe('endSession', () => {
     platform.preferences.values.set('announcements_seen_at', '2025-03-05T10:00:00Z');
     platform.secure.values.set('biometric_sign_in_token', 'bio-1');
 
+    platform.preferences.values.set('shift_tracking.desired', 'true');
+    platform.preferences.values.set('shift_tracking.owner', 'u1');
+
     await endSession();
-    expect(Object.fromEntries(platform.preferences.values)).toEqual(phone);
+    expect(Object.fromEntries(platform.preferences.values)).toEqual({ ...phone, 'shift_tracking.desired': 'false', 'shift_tracking.owner': 'u1' });
     expect(Object.fromEntries(platform.secure.values)).toEqual({ biometric_sign_in_token: 'bio-1' });
   });
 
@@ -241,7 +246,7 @@ describe('endSession', () => {
   });
 
   it.each<[string, () => void]>([
-    ['location sharing cannot be stopped', () => jest.spyOn(ShiftTracking, 'signOut').mockRejectedValue(new Error('Service not running'))],
+    ['location sharing cannot be stopped', () => jest.spyOn(ShiftTracking.instance, 'signOut').mockRejectedValue(new Error('Service not running'))],
     [
       'the push client throws at once',
       () =>

@@ -110,7 +110,7 @@ async function clearSession(revoke: boolean): Promise<void> {
     // Signing out works offline too; the token then simply expires.
     await signOutStep('logout', () => ApiAuthRepository.logout(refreshToken), limitMs);
   }
-  await signOutStep('tracking', () => ShiftTracking.signOut(), limitMs);
+  await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
   await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);

@@ -1,1 +1,2 @@
 export { RoutePlan, RouteStopType } from './models/route_plan_models';
+export { formatDistanceMeters } from './utils/route_format';

@@ -66,9 +66,9 @@ describe('MainShell', () => {
   it('attaches its services while shown and detaches them when it goes', async () => {
     const view = renderShell();
     await act(async () => undefined);
-    expect([ShiftTracking.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
     view.unmount();
-    expect([ShiftTracking.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
   });
 
   it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
@@ -81,10 +81,10 @@ describe('MainShell', () => {
     });
     const view = renderInApp(<MainShell />, { strict: true });
     await act(async () => undefined);
-    expect([ShiftTracking.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
     expect(selectedTab()).toBe('Sales');
     view.unmount();
-    expect([ShiftTracking.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
   });
 
   it('shows the chat unread count on the Chat tab', async () => {

@@ -83,7 +83,7 @@ export function MainShell() {
     let shown = true;
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
-    ShiftTracking.attach(() => ApiShiftRepository.instance.fetchToday());
+    ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
     ColdVisitOutbox.instance.attach();
     void readSavedTab()
       .then((saved) => {
@@ -97,7 +97,7 @@ export function MainShell() {
     void PushTapRouter.attach();
     return () => {
       shown = false;
-      ShiftTracking.detach();
+      ShiftTracking.instance.detach();
       ColdVisitOutbox.instance.detach();
       PushTapRouter.detach();
     };

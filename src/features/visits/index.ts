@@ -1,1 +1,24 @@
-export { VisitStatus, VisitStatusStyle } from './models/visit_models';
+export { visitRoutes } from './visit_routes';
+export { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from './visit_pages';
+export { openVisitDetail } from './visit_navigation';
+export { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
+export {
+  VisitCheckIn,
+  VisitCheckOut,
+  VisitDetail,
+  VisitLookupLabels,
+  VisitLookupOption,
+  VisitStatus,
+  VisitStatusStyle,
+  VisitSummary,
+  visitDayLabel,
+} from './models/visit_models';
+export {
+  LocationFixCard,
+  TourVisitTag,
+  VisitCard,
+  VisitFormError,
+  VisitPrimaryButton,
+  VisitStatusChip,
+  visitFieldDecoration,
+} from './widgets/visit_widgets';

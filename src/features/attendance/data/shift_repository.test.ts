@@ -2,7 +2,6 @@ import { ASHA, SELFIE, istTime, setUpShiftStandIn, type ShiftStandIn } from '../
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
-import { ShiftTracking } from '../../tracking';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
 import { isoWithOffset } from './shift_api';
@@ -29,6 +28,11 @@ async function workDay(cutFrom = 4): Promise<ShiftState[]> {
 }
 
 const pendingFlag = () => h.platform.preferences.values.get('attendance_outbox_pending');
+/** The tracking wish once the switch has followed the states handed to it. */
+const trackingWish = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return h.platform.preferences.values.get('shift_tracking.desired');
+};
 
 it('punches in, takes a break, comes back and punches out online', async () => {
   const states = await workDay();
@@ -39,7 +43,7 @@ it('punches in, takes a break, comes back and punches out online', async () => {
     [ShiftDayState.punchedOut, 0],
   ]);
   expect(states[3]).toMatchObject({ workedMinutes: 120, breakMinutes: 60, activeBreakId: null });
-  expect(ShiftTracking.lastShiftState).toBe(ShiftDayState.punchedOut);
+  expect(await trackingWish()).toBe('false');
   const recorded = await h.recorded();
   expect(recorded.map((r) => [r.action, r.syncedLate, r.selfie?.sizeBytes ?? null])).toEqual([
     ['PUNCH_IN', false, SELFIE.bytes.length],
@@ -257,12 +261,13 @@ it('fails to end a break when none runs and nothing waits', async () => {
 describe("today's shift", () => {
   it('falls back offline on the base from the same IST day, with the waiting actions over it', async () => {
     await h.repository.punchIn(SELFIE, 'OFFICE');
+    expect(await trackingWish()).toBe('true');
     h.network.offline = true;
     h.now += 60 * MINUTE;
     await h.repository.startBreak('LUNCH');
     const today = await h.repository.fetchToday();
     expect(today).toMatchObject({ state: ShiftDayState.onBreak, pendingSync: 1 });
-    expect(ShiftTracking.lastShiftState).toBe(ShiftDayState.onBreak);
+    expect(await trackingWish()).toBe('false');
     // Past midnight IST the stored day no longer stands in.
     h.now = istTime(6, 0, 5);
     await expect(h.repository.fetchToday()).rejects.toMatchObject({ offline: true });

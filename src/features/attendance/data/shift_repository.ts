@@ -210,7 +210,7 @@ export class ApiShiftRepository implements ShiftRepository {
   }
 
   private track(state: ShiftState): ShiftState {
-    void ShiftTracking.syncWithShift(state.state);
+    void ShiftTracking.instance.syncWithShift(state.state);
     return state;
   }
 

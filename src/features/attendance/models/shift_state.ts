@@ -4,6 +4,7 @@
  * Date-times are instants; they are shown in India Standard Time.
  */
 import { PunchStatus } from '../../../core/models/punch_status';
+import { ShiftDayState } from '../../../core/models/shift_day_state';
 import {
   asInt,
   isJsonObject,
@@ -17,13 +18,7 @@ import {
 import { DeviceClock } from '../../../core/platform/clock';
 import { IstTime } from '../../../core/utils/ist_time';
 
-/** The phase of the day; each value is its service code. */
-export enum ShiftDayState {
-  notStarted = 'NOT_STARTED',
-  working = 'WORKING',
-  onBreak = 'ON_BREAK',
-  punchedOut = 'PUNCHED_OUT',
-}
+export { ShiftDayState };
 
 const DAY_STATES: readonly ShiftDayState[] = Object.values(ShiftDayState);
 

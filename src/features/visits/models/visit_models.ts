@@ -1,6 +1,12 @@
+import { isJsonObject, readFlag, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
+import { PersonRef } from '../../../core/models/person_ref';
+import { DeviceClock } from '../../../core/platform/clock';
+import type { AppPalette, PaletteSlot } from '../../../core/theme/app_palette';
+import { calendarDaysBetween, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+
 /**
- * The status of a visit, shared by client visits and field visits. The
- * members are the service's codes.
+ * The status of a client visit, and of a field visit; the values are the
+ * service codes, listed in the order a code is matched against them.
  */
 export enum VisitStatus {
   planned = 'PLANNED',
@@ -10,23 +16,232 @@ export enum VisitStatus {
   cancelled = 'CANCELLED',
 }
 
-const STATUSES: readonly VisitStatus[] = Object.values(VisitStatus);
+const VISIT_STATUSES: readonly VisitStatus[] = Object.values(VisitStatus);
 
-const LABELS: Readonly<Record<VisitStatus, string>> = {
-  PLANNED: 'Planned',
-  CHECKED_IN: 'Checked in',
-  COMPLETED: 'Completed',
-  MISSED: 'Missed',
-  CANCELLED: 'Cancelled',
+/** Each status's label and the palette slots of its chip's text and tint. */
+const STATUS_LOOKS: Record<VisitStatus, { label: string; foreground: PaletteSlot; background: PaletteSlot }> = {
+  [VisitStatus.planned]: { label: 'Planned', foreground: 'pendingText', background: 'lateBg' },
+  [VisitStatus.checkedIn]: { label: 'Checked in', foreground: 'info', background: 'wfhBg' },
+  [VisitStatus.completed]: { label: 'Completed', foreground: 'approvedText', background: 'presentBg' },
+  [VisitStatus.missed]: { label: 'Missed', foreground: 'rejectedText', background: 'absentBg' },
+  [VisitStatus.cancelled]: { label: 'Cancelled', foreground: 'textMuted', background: 'border' },
 };
 
+/** How a visit status is read from the service and drawn. */
 export const VisitStatusStyle = {
-  /** The code trimmed and upper-cased; an unknown, empty or missing code is `planned`. */
+  /** The code trimmed and upper-cased; anything unknown, empty or missing is planned. */
   fromApi(code: string | null | undefined): VisitStatus {
-    const wanted = (code ?? '').trim().toUpperCase();
-    return STATUSES.find((status) => status === wanted) ?? VisitStatus.planned;
+    const key = (code ?? '').trim().toUpperCase();
+    return VISIT_STATUSES.find((status) => status === (key as VisitStatus)) ?? VisitStatus.planned;
   },
   label(status: VisitStatus): string {
-    return LABELS[status];
+    return STATUS_LOOKS[status].label;
+  },
+  /** The text colour of the status chip, from the current palette. */
+  foreground(status: VisitStatus, p: AppPalette): string {
+    return p[STATUS_LOOKS[status].foreground];
+  },
+  /** The tint behind the status chip's text. */
+  background(status: VisitStatus, p: AppPalette): string {
+    return p[STATUS_LOOKS[status].background];
   },
 };
+
+// ---- Readers shared by the visit models ------------------------------------
+
+/** A text kept as sent when it is a string with something in it; anything else is none. */
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function status(json: JsonObject): VisitStatus {
+  const value = json.status;
+  return VisitStatusStyle.fromApi(value === undefined || value === null ? null : readText(json, 'status'));
+}
+
+/** An object at `key`; a value of any other kind counts as absent. */
+function objectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  return isJsonObject(value) ? value : null;
+}
+
+// ---- Models ----------------------------------------------------------------
+
+/** One row of the visit list. */
+export class VisitSummary {
+  constructor(
+    readonly visitId: string,
+    /** Empty for a visit without a client. */
+    readonly clientId: string,
+    readonly clientName: string,
+    /** The visit's day. */
+    readonly date: Date | null,
+    /** The planned time of day, as the service sends it. */
+    readonly plannedTime: string | null,
+    readonly status: VisitStatus,
+    readonly purposeCode: string | null,
+    readonly checkInAt: Date | null,
+    readonly checkOutAt: Date | null,
+    /** The tour that planned the visit. */
+    readonly tourId: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isTourVisit(): boolean {
+    return this.tourId !== null;
+  }
+
+  static fromJson(json: JsonObject): VisitSummary {
+    return new VisitSummary(
+      readText(json, 'visitId'),
+      readText(json, 'clientId'),
+      readText(json, 'clientName'),
+      readOptionalInstant(json, 'date'),
+      optionalText(json, 'plannedTime'),
+      status(json),
+      optionalText(json, 'purposeCode'),
+      readOptionalInstant(json, 'checkInAt'),
+      readOptionalInstant(json, 'checkOutAt'),
+      optionalText(json, 'tourId'),
+    );
+  }
+}
+
+/** The check-in of a visit. */
+export class VisitCheckIn {
+  constructor(
+    readonly at: Date | null,
+    /** The service's distance between the check-in position and the client's address; none when it did not say. */
+    readonly distanceFromClientMeters: number | null,
+    /** The phone reported a mock location at check-in. */
+    readonly mockLocation: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): VisitCheckIn {
+    return new VisitCheckIn(
+      readOptionalInstant(json, 'at'),
+      readOptionalInt(json, 'distanceFromClientMeters'),
+      readFlag(json, 'mockLocation'),
+    );
+  }
+}
+
+/** The check-out of a visit. */
+export class VisitCheckOut {
+  constructor(
+    readonly at: Date | null,
+    /** A code of the "VISIT_OUTCOMES" lookup. */
+    readonly outcomeCode: string | null,
+    readonly notes: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): VisitCheckOut {
+    return new VisitCheckOut(readOptionalInstant(json, 'at'), optionalText(json, 'outcomeCode'), optionalText(json, 'notes'));
+  }
+}
+
+/** One visit with its check-in and check-out. */
+export class VisitDetail {
+  constructor(
+    readonly visitId: string,
+    readonly clientName: string,
+    readonly tourId: string | null,
+    readonly date: Date | null,
+    readonly plannedTime: string | null,
+    readonly status: VisitStatus,
+    readonly purposeCode: string | null,
+    /** The notes given when the visit was logged. */
+    readonly notes: string | null,
+    readonly checkIn: VisitCheckIn | null,
+    readonly checkOut: VisitCheckOut | null,
+    readonly employee: PersonRef | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isTourVisit(): boolean {
+    return this.tourId !== null;
+  }
+
+  static fromJson(json: JsonObject): VisitDetail {
+    const checkIn = objectOrNull(json, 'checkIn');
+    const checkOut = objectOrNull(json, 'checkOut');
+    return new VisitDetail(
+      readText(json, 'visitId'),
+      readText(json, 'clientName'),
+      optionalText(json, 'tourId'),
+      readOptionalInstant(json, 'date'),
+      optionalText(json, 'plannedTime'),
+      status(json),
+      optionalText(json, 'purposeCode'),
+      optionalText(json, 'notes'),
+      checkIn ? VisitCheckIn.fromJson(checkIn) : null,
+      checkOut ? VisitCheckOut.fromJson(checkOut) : null,
+      PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
+    );
+  }
+}
+
+/** One entry of a visit lookup list ("VISIT_PURPOSES", "VISIT_OUTCOMES"). */
+export class VisitLookupOption {
+  constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The label trimmed; a missing or blank label reads as the code. */
+  static fromJson(json: JsonObject): VisitLookupOption {
+    const code = readText(json, 'code');
+    const label = typeof json.label === 'string' ? json.label.trim() : '';
+    return new VisitLookupOption(code, label === '' ? code : label);
+  }
+}
+
+/** "FOLLOW_UP" reads "Follow up". */
+function derivedLabel(code: string): string {
+  const text = code.toLowerCase().replace(/_/g, ' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The code-to-label table of one visit lookup. */
+export class VisitLookupLabels {
+  private constructor(private readonly labels: ReadonlyMap<string, string>) {
+    Object.freeze(this);
+  }
+
+  /** What a screen holds until its lookup arrives. */
+  static readonly empty = new VisitLookupLabels(new Map());
+
+  /** The options in list order; a later option with the same code replaces the earlier label. */
+  static of(options: readonly VisitLookupOption[]): VisitLookupLabels {
+    return new VisitLookupLabels(new Map(options.map((option) => [option.code, option.label])));
+  }
+
+  /** The code's label; a code the table lacks reads as derived from the code itself; none or "" gives "". */
+  label(code: string | null | undefined): string {
+    if (code === null || code === undefined || code === '') return '';
+    return this.labels.get(code) ?? derivedLabel(code);
+  }
+}
+
+/**
+ * The heading of a day in a visit list: "Today", "Yesterday", "Tomorrow",
+ * else the day as "EEE, d MMM yyyy"; "Undated" without a date. Days are
+ * counted in the local calendar.
+ */
+export function visitDayLabel(date: Date | null | undefined, now: Date = DeviceClock.now()): string {
+  if (date === null || date === undefined || Number.isNaN(date.getTime())) return 'Undated';
+  const daysAgo = calendarDaysBetween(date, now);
+  if (daysAgo === 0) return 'Today';
+  if (daysAgo === 1) return 'Yesterday';
+  if (daysAgo === -1) return 'Tomorrow';
+  return formatLocalWeekdayDay(date);
+}

@@ -1,0 +1,60 @@
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { validationFailed } from '../http/errors';
+import { pageOf, readPaging } from '../http/paging';
+import { queryText } from '../http/validation';
+import { searchClients, type ClientRecord } from '../store/client_records';
+import type { DevStore } from '../store/store';
+import { toPersonRef } from '../store/types';
+
+/**
+ * The client book: "/api/v1/clients" with "search" (name, city or mobile,
+ * case ignored), "page", "size" (1 to 100, default 20) and "sort"
+ * ("name,asc", the default, or "lastVisitAt,desc"). Any signed-in user of
+ * the company may search its clients; the answer is a page of client rows.
+ */
+
+const SORTS = ['name,asc', 'lastVisitAt,desc'] as const;
+
+/** The latest check-in at the client, over everyone's visits. */
+function lastVisitAt(store: DevStore, clientId: string): number | null {
+  let latest: number | null = null;
+  for (const visit of store.data.visits.visits) {
+    const at = visit.checkIn?.at;
+    if (visit.clientId === clientId && at !== undefined && (latest === null || at > latest)) latest = at;
+  }
+  return latest;
+}
+
+function clientRow(store: DevStore, client: ClientRecord): Record<string, unknown> {
+  const assignee = client.assignedUserId ? store.personById(client.assignedUserId) : undefined;
+  const visited = lastVisitAt(store, client.clientId);
+  return {
+    clientId: client.clientId,
+    name: client.name,
+    typeCode: client.typeCode,
+    city: client.city,
+    primaryMobile: client.primaryMobile,
+    outstanding: client.outstanding,
+    lastVisitAt: visited === null ? null : new Date(visited).toISOString(),
+    assignedTo: assignee ? toPersonRef(assignee) : null,
+  };
+}
+
+export const clientsRoutes: RouteModule = (app, { store }) => {
+  app.get('/api/v1/clients', async (request) => {
+    const me = currentUser(request);
+    const { page, size } = readPaging(request.query);
+    const sort = queryText(request.query, 'sort') ?? 'name,asc';
+    if (!(SORTS as readonly string[]).includes(sort)) {
+      throw validationFailed([{ field: 'sort', message: `must be one of ${SORTS.join(', ')}` }]);
+    }
+    let found = searchClients(store.data.clients, me.companyId, queryText(request.query, 'search') ?? '');
+    if (sort === 'lastVisitAt,desc') {
+      const at = new Map(found.map((c) => [c.clientId, lastVisitAt(store, c.clientId) ?? -Infinity]));
+      found = [...found].sort((a, b) => at.get(b.clientId)! - at.get(a.clientId)!);
+    }
+    const result = pageOf(found, page, size);
+    return { ...result, items: result.items.map((client) => clientRow(store, client)) };
+  });
+};

@@ -1,0 +1,23 @@
+/**
+ * The demo tours by id and owner. Expenses of a tour name one of these; the
+ * tours themselves (dates, cities, advance) are seeded with the tour routes,
+ * from this same list, so the two stay in step.
+ */
+export interface DemoTourRef {
+  tourId: string;
+  ownerUserId: string;
+  title: string;
+}
+
+export const DEMO_TOURS = Object.freeze({
+  /** Asha's tour of this month, still open for bills. */
+  ashaMysuru: Object.freeze({ tourId: 'tour-2001', ownerUserId: 'usr-1001', title: 'Mysuru and Mandya distributors' }),
+  /** Asha's tour of last month, claimed and approved. */
+  ashaHubballi: Object.freeze({ tourId: 'tour-2002', ownerUserId: 'usr-1001', title: 'Hubballi–Dharwad dealer meet' }),
+  /** Vikram's tour, for the owner checks. */
+  vikramChennai: Object.freeze({ tourId: 'tour-2003', ownerUserId: 'usr-1002', title: 'Chennai modern trade review' }),
+} satisfies Record<string, DemoTourRef>);
+
+export function demoTour(tourId: string): DemoTourRef | undefined {
+  return Object.values(DEMO_TOURS).find((tour) => tour.tourId === tourId);
+}

@@ -1,0 +1,113 @@
+import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { OverlayHost } from '../src/core/widgets/overlay_host';
+import { renderInApp } from './render_in_app';
+import { PagedResult } from '../src/core/models/paged_result';
+import { PersonRef } from '../src/core/models/person_ref';
+import type { VisitRepository } from '../src/features/visits/data/visit_repository';
+import {
+  VisitCheckIn,
+  VisitCheckOut,
+  VisitDetail,
+  VisitLookupOption,
+  VisitStatus,
+  VisitSummary,
+} from '../src/features/visits/models/visit_models';
+
+/** A visit row; the client defaults to one with a name, the status to planned. */
+export function visitRow(
+  visitId: string,
+  fields: Partial<Omit<VisitSummary, 'visitId' | 'isTourVisit'>> = {},
+): VisitSummary {
+  return new VisitSummary(
+    visitId,
+    fields.clientId ?? `cl-${visitId}`,
+    fields.clientName ?? `Client ${visitId}`,
+    fields.date ?? null,
+    fields.plannedTime ?? null,
+    fields.status ?? VisitStatus.planned,
+    fields.purposeCode ?? null,
+    fields.checkInAt ?? null,
+    fields.checkOutAt ?? null,
+    fields.tourId ?? null,
+  );
+}
+
+export function visitPage(page: number, totalPages: number, items: VisitSummary[]): PagedResult<VisitSummary> {
+  return new PagedResult({ items, page, size: 20, totalItems: totalPages * 20, totalPages });
+}
+
+export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = {}): VisitDetail {
+  return new VisitDetail(
+    fields.visitId ?? 'vis-1',
+    fields.clientName ?? 'Annapoorna Stores',
+    fields.tourId ?? null,
+    fields.date ?? new Date(2025, 2, 5),
+    fields.plannedTime ?? '11:30',
+    fields.status ?? VisitStatus.planned,
+    fields.purposeCode ?? 'SALES_CALL',
+    fields.notes ?? null,
+    fields.checkIn ?? null,
+    fields.checkOut ?? null,
+    fields.employee ?? new PersonRef({ name: 'Asha Rani Kumar' }),
+  );
+}
+
+export { VisitCheckIn, VisitCheckOut, VisitStatus };
+
+export const PURPOSES = [new VisitLookupOption('SALES_CALL', 'Sales call'), new VisitLookupOption('COLLECTION', 'Payment collection')];
+export const OUTCOMES = [new VisitLookupOption('ORDER_PLACED', 'Order placed'), new VisitLookupOption('FOLLOW_UP', 'Follow-up needed')];
+
+/** A repository of mocks with plain answers; a case overrides what it watches. */
+export function fakeVisitRepository(overrides: Partial<VisitRepository> = {}): jest.Mocked<VisitRepository> {
+  return {
+    fetchVisits: jest.fn(async () => visitPage(0, 1, [])),
+    fetchVisit: jest.fn(async () => visitDetail()),
+    logVisit: jest.fn(async () => visitDetail({ status: VisitStatus.completed })),
+    checkIn: jest.fn(async () => visitDetail({ status: VisitStatus.checkedIn })),
+    checkOut: jest.fn(async () => visitDetail({ status: VisitStatus.completed })),
+    fetchPurposes: jest.fn(async () => PURPOSES),
+    fetchOutcomes: jest.fn(async () => OUTCOMES),
+    searchClients: jest.fn(async () => []),
+    ...overrides,
+  } as jest.Mocked<VisitRepository>;
+}
+
+/**
+ * The screens' loader animates every frame, and an awaited act() would wait
+ * on it for as long as a load is held open: the cases of a file that hold
+ * loads open run as a person who turned animations off.
+ */
+export function withReducedMotion(): void {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
+/** A visit screen as a page of the app, with the overlays (menus, pickers, snack bars) above it, once its first loads have run. */
+export async function showVisitScreen(ui: ReactElement): Promise<void> {
+  renderInApp(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => undefined);
+}
+
+/** Taps the button with this name and lets what it starts draw. */
+export async function pressButton(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
+/**
+ * Lets a list finish drawing its cells: the virtualised list does so on a
+ * timer of its own, which should run inside act() rather than loose while a
+ * case is torn down. For the afterEach of cases that show a list.
+ */
+export function settleList(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+}

@@ -1,0 +1,313 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DeviceClock } from '../platform/clock';
+import { inter } from '../theme/app_fonts';
+import { withAlpha } from '../theme/app_palette';
+import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { useAppTheme } from '../theme/palette_scope';
+import { monthAbbreviations, formatYear } from '../utils/currency';
+import { formatLocalWeekdayDay, localWeekdayShort } from '../utils/local_time_format';
+import {
+  addMonths,
+  compareMonths,
+  isDaySelectable,
+  isSameDay,
+  monthOf,
+  monthWeeks,
+  openingDay,
+  parseTwelveHourInput,
+  toTwelveHour,
+  type CalendarMonth,
+  type DayRange,
+  type TimeOfDay,
+} from './date_picker_rules';
+import { presentDialog } from './modal_frame';
+
+/**
+ * The app's date and time pickers, drawn in plain views in a dialog, so they
+ * look and behave alike on the phone, in the browser and in tests.
+ */
+
+export type { DayRange, TimeOfDay };
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+export interface DatePickerOptions extends DayRange {
+  /** The day shown picked at first; a day outside the range opens on the nearest end. */
+  initialDate: Date;
+  /** A short line above the picked day ("Visited on"). */
+  helpText?: string;
+}
+
+/**
+ * Lets the user pick one local calendar day between `firstDate` and
+ * `lastDate` (both included, times of day ignored) that `selectableDay`, when
+ * given, lets through. Completes with the day at local midnight, or null when
+ * cancelled or dismissed.
+ */
+export function showDatePicker(options: DatePickerOptions): Promise<Date | null> {
+  return presentDialog<Date>((close) => <DatePickerDialog {...options} onDone={close} />);
+}
+
+export interface TimePickerOptions {
+  initialTime: TimeOfDay;
+  helpText?: string;
+}
+
+/** Lets the user type a time of day on the 12-hour clock; null when cancelled or dismissed. */
+export function showTimePicker(options: TimePickerOptions): Promise<TimeOfDay | null> {
+  return presentDialog<TimeOfDay>((close) => <TimePickerDialog {...options} onDone={close} />);
+}
+
+function monthTitle({ year, month }: CalendarMonth): string {
+  return `${MONTH_NAMES[month]} ${formatYear(year)}`;
+}
+
+export function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  selectableDay,
+  helpText,
+  onDone,
+}: DatePickerOptions & { onDone: (day: Date | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const range: DayRange = { firstDate, lastDate, selectableDay };
+  const [picked, setPicked] = useState(() => openingDay(initialDate, range));
+  const [shownMonth, setShownMonth] = useState(() => monthOf(picked));
+  const today = DeviceClock.now();
+  const firstMonth = monthOf(firstDate);
+  const lastMonth = monthOf(lastDate);
+  const canGoBack = compareMonths(shownMonth, firstMonth) > 0;
+  const canGoOn = compareMonths(shownMonth, lastMonth) < 0;
+  const pickedSelectable = isDaySelectable(picked, range);
+
+  return (
+    <DialogCard testID="date-picker">
+      <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Select date').toUpperCase()}</Text>
+      <Text style={[styles.headline, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+        {`${localWeekdayShort(picked)}, ${picked.getDate()} ${monthAbbreviations[picked.getMonth()]}`}
+      </Text>
+      <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
+      <View style={styles.monthRow}>
+        <Text style={[styles.monthTitle, inter(600), { color: p.textPrimary }]}>{monthTitle(shownMonth)}</Text>
+        <IconButton icon="chevron-left" label="Previous month" enabled={canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
+        <IconButton icon="chevron-right" label="Next month" enabled={canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
+      </View>
+      <View style={styles.week}>
+        {WEEKDAY_LETTERS.map((letter, index) => (
+          <Text key={index} style={[styles.weekday, inter(500), { color: p.textMuted }]}>
+            {letter}
+          </Text>
+        ))}
+      </View>
+      {monthWeeks(shownMonth).map((week, row) => (
+        <View key={row} style={styles.week}>
+          {week.map((day, column) => {
+            if (day === null) return <View key={column} style={styles.cell} />;
+            const selectable = isDaySelectable(day, range);
+            const selected = isSameDay(day, picked);
+            const isToday = isSameDay(day, today);
+            return (
+              <View key={column} style={styles.cell}>
+                <TouchSurface
+                  onPress={() => setPicked(day)}
+                  disabled={!selectable}
+                  accessibilityRole="button"
+                  accessibilityLabel={formatLocalWeekdayDay(day)}
+                  accessibilityState={{ disabled: !selectable, selected }}
+                  style={[
+                    styles.day,
+                    selected ? { backgroundColor: p.primary } : null,
+                    isToday && !selected ? { borderWidth: 1, borderColor: p.primary } : null,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.dayText,
+                      inter(selected ? 700 : 500),
+                      { color: selected ? p.onPrimary : selectable ? p.textPrimary : withAlpha(p.textMuted, 0.45) },
+                    ]}
+                  >
+                    {day.getDate()}
+                  </Text>
+                </TouchSurface>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+      <DialogActions onCancel={() => onDone(null)} onConfirm={pickedSelectable ? () => onDone(picked) : null} />
+    </DialogCard>
+  );
+}
+
+export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOptions & { onDone: (time: TimeOfDay | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const start = toTwelveHour(initialTime);
+  const [hourText, setHourText] = useState(String(start.hour12));
+  const [minuteText, setMinuteText] = useState(String(start.minute).padStart(2, '0'));
+  const [pm, setPm] = useState(start.pm);
+  const [error, setError] = useState<string | null>(null);
+  const field = theme.controls.textField;
+
+  const confirm = () => {
+    const time = parseTwelveHourInput(hourText, minuteText, pm);
+    if (time === null) {
+      setError('Enter a valid time.');
+      return;
+    }
+    onDone(time);
+  };
+
+  const input = (label: string, value: string, onChange: (text: string) => void) => (
+    <TextInput
+      value={value}
+      onChangeText={(text) => {
+        onChange(text.replace(/[^0-9]/g, '').slice(0, 2));
+        setError(null);
+      }}
+      accessibilityLabel={label}
+      keyboardType="number-pad"
+      maxLength={2}
+      selectTextOnFocus
+      style={[styles.timeInput, inter(600), { color: p.textPrimary, backgroundColor: p.background, borderColor: field.border.color }]}
+    />
+  );
+
+  return (
+    <DialogCard testID="time-picker">
+      <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Enter time').toUpperCase()}</Text>
+      <View style={styles.timeRow}>
+        {input('Hour', hourText, setHourText)}
+        <Text style={[styles.colon, inter(700), { color: p.textPrimary }]}>:</Text>
+        {input('Minute', minuteText, setMinuteText)}
+        <View style={[styles.halves, { borderColor: field.border.color }]}>
+          {(['AM', 'PM'] as const).map((half) => {
+            const selected = (half === 'PM') === pm;
+            return (
+              <TouchSurface
+                key={half}
+                onPress={() => setPm(half === 'PM')}
+                accessibilityRole="button"
+                accessibilityLabel={half}
+                accessibilityState={{ selected }}
+                style={[styles.half, selected ? { backgroundColor: withAlpha(p.primary, 0.14) } : null]}
+              >
+                <Text style={[styles.halfText, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textSecondary }]}>{half}</Text>
+              </TouchSurface>
+            );
+          })}
+        </View>
+      </View>
+      <View style={styles.timeLabels}>
+        <Text style={[styles.timeLabel, inter(400), { color: p.textMuted }]}>Hour</Text>
+        <Text style={[styles.timeLabel, styles.minuteLabel, inter(400), { color: p.textMuted }]}>Minute</Text>
+      </View>
+      {error ? (
+        <Text style={[styles.error, inter(400), { color: p.rejectedText }]} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <DialogActions onCancel={() => onDone(null)} onConfirm={confirm} />
+    </DialogCard>
+  );
+}
+
+function DialogCard({ children, testID }: { children: ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  const look = theme.controls.dialog;
+  return (
+    <View
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      accessibilityViewIsModal
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function IconButton({ icon, label, enabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; enabled: boolean; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={4}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color={enabled ? p.textPrimary : withAlpha(p.textMuted, 0.4)} />
+    </TouchSurface>
+  );
+}
+
+function DialogActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (() => void) | null }) {
+  const theme = useAppTheme();
+  const look = theme.controls.textButton;
+  const button = (label: string, onPress: (() => void) | null) => (
+    <TouchSurface
+      onPress={onPress ?? undefined}
+      disabled={onPress === null}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onPress === null }}
+      style={[styles.action, { borderRadius: look.radius }]}
+    >
+      <Text style={[look.text, { color: onPress === null ? withAlpha(look.foreground, 0.4) : look.foreground }]}>{label}</Text>
+    </TouchSurface>
+  );
+  return (
+    <View style={styles.actions}>
+      {button('Cancel', onCancel)}
+      {button('OK', onConfirm)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8, alignSelf: 'center', width: '100%', maxWidth: 360 },
+  help: { fontSize: 11.5, letterSpacing: 0.6, marginHorizontal: 8 },
+  headline: { fontSize: 26, marginTop: 8, marginHorizontal: 8 },
+  rule: { height: 1, marginTop: 14, marginBottom: 6 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  monthTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  week: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  day: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  action: { minHeight: 40, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 8 },
+  timeInput: { width: 72, height: 64, borderRadius: 12, borderWidth: 1, fontSize: 30, textAlign: 'center', padding: 0 },
+  colon: { fontSize: 30, marginHorizontal: 8 },
+  halves: { marginLeft: 14, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  half: { paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center' },
+  halfText: { fontSize: 14 },
+  timeLabels: { flexDirection: 'row', marginHorizontal: 8, marginTop: 6 },
+  timeLabel: { width: 72, fontSize: 12 },
+  minuteLabel: { marginLeft: 29 },
+  error: { fontSize: 13, marginTop: 10, marginHorizontal: 8 },
+});

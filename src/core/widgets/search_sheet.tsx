@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../theme/app_fonts';
+import { withAlpha } from '../theme/app_palette';
+import { useAppTheme } from '../theme/palette_scope';
+import { SheetGrabber } from './app_sheet';
+import { SheetDragArea } from './modal_frame';
+import { SearchBox } from './searchable_dropdown';
+
+/**
+ * The typed text, and the text once typing has paused for `delayMs`: a
+ * search follows the second, so it runs once per pause rather than per key.
+ * Closing the view drops a pause still running.
+ */
+export function useDebouncedText(delayMs: number): { text: string; settled: string; setText: (next: string) => void } {
+  const [text, setTyped] = useState('');
+  const [settled, setSettled] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const setText = (next: string) => {
+    setTyped(next);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setSettled(next);
+    }, delayMs);
+  };
+  return { text, settled, setText };
+}
+
+export interface SearchSheetFrameProps {
+  title: string;
+  searchHint: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  onClose: () => void;
+  /** The sheet's height as a share of the window's. */
+  heightShare: number;
+  /** A grabber above the title that drags the sheet down. */
+  grabber?: boolean;
+  testID?: string;
+  /** The results, a loader or a note. */
+  children: ReactNode;
+}
+
+/** The bottom sheet of a search as you type: the title with a close button, the search field and the results below. */
+export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, children }: SearchSheetFrameProps) {
+  const theme = useAppTheme();
+  const colors = theme.palette;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const header = (
+    <View style={styles.header}>
+      <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <TouchSurface
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={4}
+        android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
+      </TouchSurface>
+    </View>
+  );
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: colors.background,
+          height: height * heightShare,
+          paddingTop: grabber ? 0 : 16,
+          paddingBottom: 16 + insets.bottom,
+          paddingLeft: 20 + insets.left,
+          paddingRight: 20 + insets.right,
+        },
+      ]}
+      accessibilityViewIsModal
+      testID={testID}
+    >
+      {grabber ? (
+        <SheetDragArea>
+          <SheetGrabber />
+          {header}
+        </SheetDragArea>
+      ) : (
+        header
+      )}
+      <View style={styles.gap8} />
+      <SearchBox value={text} onChangeText={onChangeText} hint={searchHint} look="filled" autoCapitalize="words" />
+      <View style={styles.gap12} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** A note in the middle of a search sheet's results: nothing found, a failure, a hint. */
+export function SearchSheetNote({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.note}>
+      <Text style={[styles.noteText, inter(400), { color }]} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Never taller than the room left above the keyboard.
+  sheet: { width: '100%', maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 18 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  body: { flex: 1 },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  noteText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,1 @@
+export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';

@@ -1,0 +1,5 @@
+export { VisitClientOption } from './models/tour_visit_models';
+export { ClientSearchSheet, showClientSearchSheet, type ClientSearch } from './widgets/client_search_sheet';
+export { tourExpenseRoutes } from './tour_expense_routes';
+export { ExpenseDetailPage } from './tour_expense_pages';
+export { openExpenseClaim, openExpenseDetail, type ExpenseDetailArgs } from './tour_expense_navigation';

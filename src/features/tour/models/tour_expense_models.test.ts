@@ -1,0 +1,266 @@
+import { JsonFormatError } from '../../../core/models/json_value';
+import {
+  ClaimPayout,
+  ExpenseAttachment,
+  ExpenseBillStatus,
+  ExpenseCategoryOption,
+  ExpenseClaimDetail,
+  ExpenseClaimSummary,
+  ExpenseDetail,
+  ExpensePaymentMode,
+  ExpensePaymentModeX,
+  ExpenseStatus,
+  ExpenseStatusX,
+  TourExpenseGst,
+  TourExpenseItem,
+  TourExpenseSummary,
+  expenseBody,
+} from './tour_expense_models';
+
+describe('expense enumerations', () => {
+  it.each<[unknown, `${ExpenseStatus}`]>([
+    ['DRAFT', 'draft'],
+    ['CLAIMED', 'claimed'],
+    ['APPROVED', 'approved'],
+    ['REJECTED', 'rejected'],
+    ['REIMBURSED', 'reimbursed'],
+    ['PAID', 'draft'],
+    ['claimed', 'draft'],
+    [undefined, 'draft'],
+  ])('status %j reads as %s', (code, status) => {
+    expect(TourExpenseItem.fromJson({ status: code }).status).toBe(status);
+  });
+
+  it.each<[unknown, `${ExpenseBillStatus}`]>([
+    ['ATTACHED', 'attached'],
+    ['NOT_REQUIRED', 'notRequired'],
+    ['MISSING', 'missing'],
+    ['attached', 'missing'],
+    [null, 'missing'],
+  ])('bill status %j reads as %s', (code, billStatus) => {
+    expect(TourExpenseItem.fromJson({ billStatus: code }).billStatus).toBe(billStatus);
+  });
+
+  it.each<[unknown, `${ExpensePaymentMode}`]>([
+    ['UPI', 'upi'],
+    ['upi', 'cash'],
+    ['NET_BANKING', 'netBanking'],
+    ['COMPANY_PAID', 'companyPaid'],
+    ['CARD', 'card'],
+    [null, 'cash'],
+  ])('payment mode %j reads as %s', (code, mode) => {
+    expect(ExpenseDetail.fromJson({ paymentMode: code }).paymentMode).toBe(mode);
+  });
+
+  it('lists statuses in the service order with their labels, and payment modes with theirs', () => {
+    expect(ExpenseStatusX.values.map(ExpenseStatusX.label)).toEqual(['Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']);
+    expect(ExpensePaymentModeX.values.map(ExpensePaymentModeX.label)).toEqual(['Cash', 'UPI', 'Card', 'Net banking', 'Company paid']);
+  });
+});
+
+describe('TourExpenseItem and ExpenseDetail', () => {
+  it('reads a full expense, with its date as a calendar day', () => {
+    const detail = ExpenseDetail.fromJson({
+      expenseId: 'exp-1',
+      tourId: 'tour-1',
+      categoryCode: 'HOTEL',
+      expenseDate: '2025-03-04',
+      vendorName: 'Hotel Mayura',
+      amount: '2360.50',
+      billStatus: 'ATTACHED',
+      status: 'CLAIMED',
+      billNumber: 'HMR/1872',
+      gst: { vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: '360', gstRatePercent: 18 },
+      distanceKm: 12,
+      paymentMode: 'CARD',
+      attachments: [{ fileId: 'fil-1', fileName: 'bill.pdf' }, { fileId: 'fil-2' }],
+      claimId: 'clm-1',
+      remarks: 'Two nights',
+    });
+    expect(detail).toMatchObject({
+      expenseId: 'exp-1',
+      tourId: 'tour-1',
+      amount: 2360.5,
+      billNumber: 'HMR/1872',
+      gst: new TourExpenseGst('29AAGFS7312Q1ZT', 2000, 360, 18),
+      distanceKm: 12,
+      paymentMode: 'card',
+      attachments: [new ExpenseAttachment('fil-1', 'bill.pdf'), new ExpenseAttachment('fil-2', 'Bill')],
+      claimId: 'clm-1',
+    });
+    expect([detail.expenseDate?.getFullYear(), detail.expenseDate?.getMonth(), detail.expenseDate?.getDate()]).toEqual([2025, 2, 4]);
+    expect(detail.expenseDate?.getHours()).toBe(0);
+  });
+
+  it('defaults what is absent', () => {
+    expect(ExpenseDetail.fromJson({})).toEqual(new ExpenseDetail({ expenseId: '' }));
+    expect(ExpenseDetail.fromJson({})).toMatchObject({
+      tourId: null,
+      categoryCode: '',
+      expenseDate: null,
+      amount: 0,
+      billStatus: 'missing',
+      status: 'draft',
+      gst: null,
+      paymentMode: 'cash',
+      attachments: [],
+    });
+    expect(TourExpenseItem.fromJson({ amount: 'a lot', expenseDate: 'yesterday' })).toMatchObject({ amount: 0, expenseDate: null });
+  });
+
+  it.each([
+    ['Uber India', 'TRAVEL', 'Uber India'],
+    ['  Saravana Bhavan ', 'FOOD', 'Saravana Bhavan'],
+    ['   ', 'TRAVEL', 'TRAVEL'],
+    ['', 'FUEL', 'FUEL'],
+    [null, 'HOTEL', 'HOTEL'],
+  ])('titles vendor %j of %s as %j', (vendorName, categoryCode, title) => {
+    expect(TourExpenseItem.fromJson({ vendorName, categoryCode }).displayTitle).toBe(title);
+    expect(ExpenseDetail.fromJson({ vendorName, categoryCode }).displayTitle).toBe(title);
+  });
+
+  it.each([
+    { expenseId: 7 },
+    { tourId: 12 },
+    { vendorName: ['x'] },
+    { expenseDate: 20250304 },
+    { billStatus: true },
+    { gst: 'none' },
+    { attachments: [{ fileId: 3 }] },
+    { attachments: ['bill.pdf'] },
+  ])('refuses a value of the wrong type: %j', (json) => {
+    expect(() => ExpenseDetail.fromJson(json)).toThrow(JsonFormatError);
+  });
+});
+
+describe('TourExpenseGst', () => {
+  it('writes only the keys that hold a value, and no empty GSTIN', () => {
+    expect(new TourExpenseGst('', null, 360, null).toJson()).toEqual({ gstAmount: 360 });
+    expect(new TourExpenseGst().toJson()).toEqual({});
+    expect(new TourExpenseGst('29AAGFS7312Q1ZT', 2000, 360, 18).toJson()).toEqual({
+      vendorGstin: '29AAGFS7312Q1ZT',
+      taxableAmount: 2000,
+      gstAmount: 360,
+      gstRatePercent: 18,
+    });
+    expect(TourExpenseGst.fromJsonOrNull(null)).toBeNull();
+    expect(TourExpenseGst.fromJsonOrNull({})).toEqual(new TourExpenseGst());
+  });
+});
+
+describe('ExpenseCategoryOption', () => {
+  it.each([
+    [{ code: 'TRAVEL', label: 'Travel' }, 'Travel'],
+    [{ code: 'TOLL', label: '   ' }, 'TOLL'],
+    [{ code: 'TOLL' }, 'TOLL'],
+  ])('labels %j as %j', (json, label) => {
+    expect(ExpenseCategoryOption.fromJson(json).label).toBe(label);
+  });
+});
+
+describe('claims', () => {
+  it('reads a claim row with its defaults', () => {
+    expect(ExpenseClaimSummary.fromJson({})).toEqual(new ExpenseClaimSummary('', null, null, 'SUBMITTED', 0, null, null, null));
+    const row = ExpenseClaimSummary.fromJson({
+      claimId: 'clm-1',
+      tourId: 'tour-1',
+      title: 'March travel',
+      status: 'PAID',
+      claimedAmount: 1200.5,
+      approvedAmount: '1100',
+      submittedAt: '2025-03-05T04:30:00Z',
+      paidAt: '2025-03-10T10:00:00+05:30',
+    });
+    expect(row.submittedAt?.toISOString()).toBe('2025-03-05T04:30:00.000Z');
+    expect(row.paidAt?.toISOString()).toBe('2025-03-10T04:30:00.000Z');
+    expect(row.approvedAmount).toBe(1100);
+  });
+
+  it('reads a claim in full, checking what it does not keep', () => {
+    const claim = ExpenseClaimDetail.fromJson({
+      claimId: 'clm-1',
+      employee: { name: 'Asha Rani Kumar', employeeId: 'emp-1001' },
+      claimedAmount: 900,
+      netPayable: 400,
+      advanceAdjusted: 500,
+      expenses: [{ expenseId: 'exp-1', amount: 900 }],
+      history: [{ action: 'SUBMITTED', at: '2025-03-05T04:30:00Z', actor: { name: 'Asha Rani Kumar' } }],
+      payouts: [{ amount: 400, reference: 'UTR 1234' }, {}],
+    });
+    expect(claim).toMatchObject({ title: null, status: 'SUBMITTED', approvedAmount: null, advanceAdjusted: 500, netPayable: 400 });
+    expect(claim.expenses.map((e) => e.expenseId)).toEqual(['exp-1']);
+    expect(claim.history.map((h) => h.action)).toEqual(['SUBMITTED']);
+    expect(claim.payouts).toEqual([new ClaimPayout(400, null, 'UTR 1234'), new ClaimPayout(0, null, null)]);
+    expect(ExpenseClaimDetail.fromJson({})).toEqual(new ExpenseClaimDetail({}));
+    for (const bad of [{ claimId: 1 }, { employee: 'Asha' }, { history: {} }, { payouts: [1] }]) {
+      expect(() => ExpenseClaimDetail.fromJson(bad)).toThrow(JsonFormatError);
+    }
+  });
+});
+
+describe('TourExpenseSummary', () => {
+  it('counts a window without "windowOpen" as open, and reads the rest', () => {
+    expect(TourExpenseSummary.fromJson({})).toEqual(new TourExpenseSummary(0, 0, 0, 0, 0, null, 0, true));
+    expect(
+      TourExpenseSummary.fromJson({
+        tourId: 'tour-1',
+        claimedTotal: 5000,
+        advance: '2000',
+        netPayable: 3000,
+        dailyAllowance: 1500,
+        missingBillCount: 2,
+        windowDeadline: '2025-03-08T12:30:00Z',
+        secondsRemaining: '259200',
+        windowOpen: false,
+      }),
+    ).toEqual(new TourExpenseSummary(5000, 2000, 3000, 1500, 2, new Date('2025-03-08T12:30:00Z'), 259200, false));
+    expect(() => TourExpenseSummary.fromJson({ windowOpen: 'yes' })).toThrow(JsonFormatError);
+  });
+});
+
+describe('expenseBody', () => {
+  it('writes every key in order when each holds something', () => {
+    const body = expenseBody({
+      tourId: 'tour-1',
+      categoryCode: 'FUEL',
+      expenseDate: new Date(2025, 2, 5, 18, 45),
+      vendorName: 'Indian Oil',
+      billNumber: 'IO-77',
+      amount: 382.5,
+      gst: new TourExpenseGst('', null, 58.3, null),
+      distanceKm: 42.5,
+      paymentMode: ExpensePaymentMode.upi,
+      fileIds: ['fil-1', 'fil-2'],
+      remarks: 'Field day',
+    });
+    expect(Object.keys(body)).toEqual([
+      'tourId',
+      'categoryCode',
+      'expenseDate',
+      'vendorName',
+      'billNumber',
+      'amount',
+      'gst',
+      'distanceKm',
+      'paymentMode',
+      'fileIds',
+      'remarks',
+    ]);
+    expect(body).toMatchObject({ expenseDate: '2025-03-05', gst: { gstAmount: 58.3 }, paymentMode: 'UPI' });
+  });
+
+  it('leaves out what is empty', () => {
+    expect(
+      expenseBody({
+        categoryCode: 'TRAVEL',
+        expenseDate: new Date(2025, 11, 31),
+        vendorName: '',
+        billNumber: null,
+        amount: 450,
+        paymentMode: ExpensePaymentMode.netBanking,
+        fileIds: [],
+        remarks: '',
+      }),
+    ).toEqual({ categoryCode: 'TRAVEL', expenseDate: '2025-12-31', amount: 450, paymentMode: 'NET_BANKING' });
+  });
+});

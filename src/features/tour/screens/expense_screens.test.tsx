@@ -1,0 +1,207 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import { PersonRef } from '../../../core/models/person_ref';
+import { ApiException } from '../../../core/network/api_exception';
+import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
+import {
+  ClaimPayout,
+  ExpenseAttachment,
+  ExpenseBillStatus,
+  ExpenseClaimDetail,
+  ExpenseDetail,
+  ExpenseStatus,
+  TourExpenseGst,
+  TourExpenseItem,
+} from '../models/tour_expense_models';
+import { ExpenseClaimScreen } from './expense_claim_screen';
+import { ExpenseDetailScreen, type ExpenseDetailScreenProps } from './expense_detail_screen';
+
+withKitTimers();
+
+const draft = new ExpenseDetail({
+  expenseId: 'exp-1',
+  categoryCode: 'FUEL',
+  expenseDate: new Date(2025, 2, 4),
+  amount: 1500,
+  billNumber: 'IO-77',
+  gst: new TourExpenseGst('29AAGFS7312Q1ZT'),
+  distanceKm: 12,
+  attachments: [new ExpenseAttachment('fil-1', 'indian-oil.pdf')],
+  status: ExpenseStatus.draft,
+});
+
+async function showDetail(expense: ExpenseDetail, props: Partial<ExpenseDetailScreenProps> = {}) {
+  const repository = fakeTourExpenseRepository({ fetchExpense: async () => expense });
+  renderInApp(
+    <>
+      <ExpenseDetailScreen expenseId={expense.expenseId} repository={repository} {...props} />
+      <OverlayHost />
+    </>,
+  );
+  await advance(0);
+  return repository;
+}
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await advance(200);
+};
+const confirm = async (label: string) => {
+  fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText(label));
+  await advance(200);
+};
+const rowValue = (label: string) => {
+  const row = screen.getAllByTestId('info-row').find((r) => within(r).queryByText(label, { exact: true }));
+  return row ? within(row).getAllByText(/.*/)[1].props.children : null;
+};
+
+describe('ExpenseDetailScreen', () => {
+  it('shows a draft with its rows, a GST card of what it has, its bills and its actions', async () => {
+    await showDetail(draft);
+    expect(screen.getByText('FUEL')).toBeTruthy();
+    expect(screen.getByText('Draft')).toBeTruthy();
+    expect([rowValue('Amount'), rowValue('Category'), rowValue('Date'), rowValue('Paid by'), rowValue('Distance')]).toEqual([
+      '₹1,500.00',
+      'Fuel',
+      '4 Mar 2025',
+      'Cash',
+      '12.0 km',
+    ]);
+    expect(rowValue('Vendor GSTIN')).toBe('29AAGFS7312Q1ZT');
+    expect([rowValue('Taxable amount'), rowValue('GST amount'), rowValue('GST rate')]).toEqual([null, null, null]);
+    expect(screen.getByText('indian-oil.pdf')).toBeTruthy();
+    for (const name of ['Remove bill', 'Edit expense', 'Delete expense']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View claim' })).toBeNull();
+  });
+
+  it('shows a claimed expense without changes, with its claim', async () => {
+    await showDetail(new ExpenseDetail({ ...draft, status: ExpenseStatus.claimed, claimId: 'clm-1', gst: null }));
+    for (const name of ['Remove bill', 'Edit expense', 'Delete expense']) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.getByRole('button', { name: 'View claim' })).toBeTruthy();
+    expect(screen.queryByText('GST')).toBeNull();
+  });
+
+  it.each([
+    [ExpenseBillStatus.notRequired, 'No bill needed'],
+    [ExpenseBillStatus.missing, 'No bill attached'],
+    [ExpenseBillStatus.attached, 'No bill attached'],
+  ])('says what a %s expense without bills lacks', async (billStatus, text) => {
+    await showDetail(new ExpenseDetail({ ...draft, attachments: [], billStatus }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('removes a bill after asking, tells the opener, reloads and says so', async () => {
+    const onChanged = jest.fn(async () => undefined);
+    const onChangedFlag = jest.fn();
+    const repository = await showDetail(draft, { onChanged, onChangedFlag });
+    await press('Remove bill');
+    expect(screen.getByText('Remove bill?')).toBeTruthy();
+    expect(screen.getByText('indian-oil.pdf will be detached from this expense.')).toBeTruthy();
+    await confirm('Remove');
+    expect(repository.removeAttachment).toHaveBeenCalledWith('exp-1', 'fil-1');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChangedFlag).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Bill removed');
+    expect(repository.fetchExpense).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes after asking and closes; cancelling sends nothing', async () => {
+    const onClose = jest.fn();
+    const repository = await showDetail(draft, { onClose });
+    await press('Delete expense');
+    expect(screen.getByText('FUEL (₹1,500) will be deleted.')).toBeTruthy();
+    await confirm('Cancel');
+    expect(repository.deleteExpense).not.toHaveBeenCalled();
+    await press('Delete expense');
+    await confirm('Delete');
+    expect(repository.deleteExpense).toHaveBeenCalledWith('exp-1');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Expense deleted');
+  });
+
+  it.each([
+    ['a refusal', new ApiException('Only a draft expense can be changed.', { statusCode: 409 }), 'Only a draft expense can be changed.'],
+    ['another failure', new Error('boom'), 'Something went wrong.'],
+  ])('shows %s in a snack bar and stays as it was', async (_case, failure, text) => {
+    const onClose = jest.fn();
+    const repository = await showDetail(draft, { onClose });
+    repository.deleteExpense.mockRejectedValueOnce(failure);
+    await press('Delete expense');
+    await confirm('Delete');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Delete expense' }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('counts a failed change callback as a failed action', async () => {
+    const onChangedFlag = jest.fn();
+    await showDetail(draft, { onChanged: async () => Promise.reject(new ApiException('The tour did not reload.')), onChangedFlag });
+    await press('Remove bill');
+    await confirm('Remove');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The tour did not reload.');
+    expect(onChangedFlag).not.toHaveBeenCalled();
+  });
+});
+
+describe('ExpenseClaimScreen', () => {
+  const asha = new PersonRef({ name: 'Asha Rani Kumar' });
+  const vikram = new PersonRef({ name: 'Vikram Rao' });
+
+  async function showClaim(claim: ExpenseClaimDetail) {
+    const repository = fakeTourExpenseRepository({ fetchClaim: async () => claim });
+    renderInApp(<ExpenseClaimScreen claimId="clm-1" repository={repository} />);
+    await advance(0);
+    return repository;
+  }
+
+  it('shows the amounts, expenses, reimbursements and approval trail', async () => {
+    const repository = await showClaim(
+      new ExpenseClaimDetail({
+        title: 'Bengaluru rural beat',
+        status: 'PAID',
+        claimedAmount: 3360,
+        approvedAmount: 3360,
+        netPayable: 3360,
+        submittedAt: new Date(2025, 1, 10, 11, 0),
+        expenses: [
+          new TourExpenseItem({ expenseId: 'e1', vendorName: 'Treebo', expenseDate: new Date(2025, 1, 8), amount: 2950 }),
+          new TourExpenseItem({ expenseId: 'e2', categoryCode: 'TRAVEL', amount: 410 }),
+        ],
+        payouts: [new ClaimPayout(2000, new Date(2025, 1, 16, 17, 0), 'UTR 42'), new ClaimPayout(1360, null, 'NEFT 88')],
+        history: [
+          new ApprovalHistoryEntry({ action: 'SUBMITTED', at: new Date(2025, 1, 10, 11, 0), actor: asha }),
+          new ApprovalHistoryEntry({ action: 'APPROVED', at: new Date(2025, 1, 11, 15, 20), actor: vikram, comment: 'Fine.' }),
+        ],
+      }),
+    );
+    expect(repository.fetchClaim).toHaveBeenCalledWith('clm-1', expect.anything());
+    expect(screen.getByText('Bengaluru rural beat')).toBeTruthy();
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect([rowValue('Claimed'), rowValue('Approved'), rowValue('Net payable'), rowValue('Submitted'), rowValue('Advance adjusted')]).toEqual([
+      '₹3,360.00',
+      '₹3,360.00',
+      '₹3,360.00',
+      '10 Feb 2025',
+      null,
+    ]);
+    expect(rowValue('Treebo · 8 Feb')).toBe('₹2,950.00');
+    expect(rowValue('TRAVEL')).toBe('₹410.00');
+    expect(rowValue('16 Feb 2025 · UTR 42')).toBe('₹2,000.00');
+    expect(rowValue('NEFT 88')).toBe('₹1,360.00');
+    expect(screen.getByText('Approval trail')).toBeTruthy();
+    expect(screen.getByTestId('approval-graph')).toBeTruthy();
+    expect(screen.getByText('Approved by Vikram Rao')).toBeTruthy();
+  });
+
+  it('calls a claim without title "Claim" and leaves out what it lacks', async () => {
+    await showClaim(new ExpenseClaimDetail({ claimedAmount: 260, submittedAt: new Date(2025, 1, 19) }));
+    expect(screen.getByText('Claim')).toBeTruthy();
+    expect(screen.getAllByTestId('info-row').map((row) => within(row).getAllByText(/.*/)[0].props.children)).toEqual(['Claimed', 'Submitted']);
+    expect(screen.getByText('No expenses')).toBeTruthy();
+    expect(screen.queryByText('Reimbursements')).toBeNull();
+    expect(screen.getByText('No activity yet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,82 @@
+/** How expenses, claims and a tour's upload window are written on screen. */
+import { monthAbbreviations } from '../../../core/utils/currency';
+import type { IconName } from '../../../core/widgets/icon_name';
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A number for a form field: none gives empty text, 1200 gives "1200", 1200.5 "1200.5". */
+export function numberText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  return String(value);
+}
+
+/** A decimal as it is kept, with at least one fraction digit: 12 gives "12.0", 18.25 "18.25". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/** "d MMM" in the phone's calendar ("5 Mar"); none gives empty text. */
+export function dayMonth(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
+}
+
+/** "MMMM yyyy" ("March 2025"). */
+export function monthTitle(month: Date): string {
+  return `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
+}
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/**
+ * What is left of an upload window: "Closed" below a second; "2 days 3 hrs
+ * left", "1 day 0 hrs left"; "5 hrs 12 min left"; "1 min left"; "0 min left".
+ */
+export function formatSecondsRemaining(seconds: number): string {
+  if (!(seconds >= 1)) return 'Closed';
+  const whole = Math.floor(seconds);
+  const days = Math.floor(whole / 86_400);
+  const hours = Math.floor((whole % 86_400) / 3_600);
+  const minutes = Math.floor((whole % 3_600) / 60);
+  if (days >= 1) return `${plural(days, 'day', 'days')} ${plural(hours, 'hr', 'hrs')} left`;
+  if (hours >= 1) return `${plural(hours, 'hr', 'hrs')} ${minutes} min left`;
+  return `${minutes} min left`;
+}
+
+/** "d MMM, h:mm a" in the phone's time ("5 Mar, 6:30 PM"); none gives empty text. */
+export function formatDeadline(moment: Date | null | undefined): string {
+  if (!moment || Number.isNaN(moment.getTime())) return '';
+  const hour = moment.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  const minutes = String(moment.getMinutes()).padStart(2, '0');
+  return `${dayMonth(moment)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+const CATEGORY_ICONS: readonly [readonly string[], IconName][] = [
+  [['TRAVEL', 'CAB', 'TAXI'], 'local-taxi'],
+  [['FUEL', 'MILEAGE', 'FLIGHT'], 'local-gas-station'],
+  [['FOOD', 'MEAL'], 'restaurant'],
+  [['HOTEL', 'STAY', 'LODG'], 'hotel'],
+  [['COMM', 'PHONE'], 'phone'],
+];
+
+/** The icon of a category code, by the words it holds (any letter case); a receipt for the rest. */
+export function expenseCategoryIcon(categoryCode: string): IconName {
+  const upper = categoryCode.toUpperCase();
+  return CATEGORY_ICONS.find(([words]) => words.some((word) => upper.includes(word)))?.[1] ?? 'receipt';
+}

@@ -1,0 +1,129 @@
+/**
+ * Filling the add-expense form from what the service's reader found on a
+ * bill: only blank fields are filled, text already typed is never replaced,
+ * and each filled field is counted for the note the form shows.
+ */
+import { parseIsoDateTime } from '../../../core/models/json_value';
+import { monthAbbreviations } from '../../../core/utils/currency';
+
+/** The form's texts that a bill can fill. */
+export interface BillFillableTexts {
+  vendorName: string;
+  billNumber: string;
+  amount: string;
+  vendorGstin: string;
+  gstAmount: string;
+}
+
+export interface BillFill {
+  /** The texts to put into blank fields. */
+  texts: Partial<BillFillableTexts>;
+  /** The expense day read from the bill, when it may be used. */
+  date: Date | null;
+  /** Whether the GST section opens. */
+  openGst: boolean;
+  /** How many fields were filled (the day included). */
+  count: number;
+}
+
+const AMOUNT = /\d[\d,]*(\.\d+)?/;
+
+/** The first amount in a text, without its thousands commas ("Rs. 1,234.50" gives "1234.50"); none without a digit. */
+export function cleanAmount(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  const match = AMOUNT.exec(text);
+  return match ? match[0].replace(/,/g, '') : null;
+}
+
+type DatePattern = { pattern: RegExp; twoDigitYear: boolean; monthName: boolean };
+
+// In the order they are tried; the four-digit years first.
+const PATTERNS: readonly DatePattern[] = [
+  { pattern: /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/, twoDigitYear: false, monthName: false },
+  { pattern: /^(\d{1,2})-(\d{1,2})-(\d{4})$/, twoDigitYear: false, monthName: false },
+  { pattern: /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/, twoDigitYear: false, monthName: false },
+  { pattern: /^(\d{1,2})\/(\d{1,2})\/(\d{2})$/, twoDigitYear: true, monthName: false },
+  { pattern: /^(\d{1,2})-(\d{1,2})-(\d{2})$/, twoDigitYear: true, monthName: false },
+  { pattern: /^(\d{1,2}) ([A-Za-z]{3}) (\d{4})$/, twoDigitYear: false, monthName: true },
+  { pattern: /^(\d{1,2})-([A-Za-z]{3})-(\d{4})$/, twoDigitYear: false, monthName: true },
+  { pattern: /^(\d{1,2}) ([A-Za-z]{3}) (\d{2})$/, twoDigitYear: true, monthName: true },
+];
+
+function calendarDay(year: number, month: number, day: number): Date | null {
+  if (month < 1 || month > 12 || day < 1) return null;
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+function parsePrinted(text: string): Date | null {
+  for (const { pattern, twoDigitYear, monthName } of PATTERNS) {
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const month = monthName
+      ? monthAbbreviations.findIndex((name) => name.toLowerCase() === match[2].toLowerCase()) + 1
+      : Number(match[2]);
+    const year = twoDigitYear ? 2000 + Number(match[3]) : Number(match[3]);
+    const date = calendarDay(year, month, Number(match[1]));
+    if (date) return date;
+  }
+  return null;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The day of a bill's date text at local midnight, or none: the ISO form
+ * first, then the printed forms; a day after `now` or before the moment 365
+ * days earlier is not used.
+ */
+export function cleanBillDate(text: string | undefined, now: Date): Date | null {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return null;
+  const parsed = parseIsoDateTime(trimmed) ?? parsePrinted(trimmed);
+  if (parsed === null) return null;
+  if (parsed.getTime() > now.getTime() || parsed.getTime() < now.getTime() - 365 * DAY_MS) return null;
+  return new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+/**
+ * What the fields read from a bill fill in the form as it stands. The day is
+ * used only for a new expense; the taxable amount and the rate are never
+ * read from a bill.
+ */
+export function fillFromBill(
+  fields: Readonly<Record<string, string>>,
+  form: Readonly<BillFillableTexts>,
+  { editing, now }: { editing: boolean; now: Date },
+): BillFill {
+  const texts: Partial<BillFillableTexts> = {};
+  let count = 0;
+  const fill = (key: keyof BillFillableTexts, value: string | null | undefined) => {
+    if (value === null || value === undefined || value === '' || !isBlank(form[key])) return;
+    texts[key] = value;
+    count += 1;
+  };
+  fill('vendorName', fields.vendorName);
+  fill('billNumber', fields.billNumber);
+  fill('amount', cleanAmount(fields.totalAmount));
+  let date: Date | null = null;
+  if (!editing) {
+    date = cleanBillDate(fields.billDate, now);
+    if (date) count += 1;
+  }
+  const gstin = fields.gstin;
+  const tax = cleanAmount(fields.taxAmount);
+  const openGst = (gstin !== undefined && gstin !== '') || tax !== null;
+  if (openGst) {
+    fill('vendorGstin', gstin?.toUpperCase());
+    fill('gstAmount', tax);
+  }
+  return { texts, date, openGst, count };
+}
+
+/** The note after a reading. */
+export function readingNote(count: number): string {
+  if (count === 0) return 'Nothing new could be read from the bill.';
+  return `Filled ${count} ${count === 1 ? 'detail' : 'details'} from the bill. Check them before saving.`;
+}

@@ -1,0 +1,111 @@
+import { deferred } from '../../../../jest/deferred';
+import { ApiException } from '../../../core/network/api_exception';
+import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
+import { ExpenseAttachment, ExpenseDetail, ExpensePaymentMode, TourExpenseItem, type ExpenseInput } from '../models/tour_expense_models';
+import { ExpenseSubmission, PickedBill } from './expense_submission';
+
+const input = (change: Partial<ExpenseInput> = {}): ExpenseInput => ({
+  categoryCode: 'HOTEL',
+  expenseDate: new Date(2025, 2, 5),
+  vendorName: 'Hotel Mayura',
+  amount: 2360,
+  paymentMode: ExpensePaymentMode.card,
+  ...change,
+});
+const offline = () => new ApiException("We couldn't reach Orvanta.", { offline: true });
+const newBill = () => new PickedBill('bill.pdf', 'application/pdf', new Uint8Array([1, 2, 3]));
+
+describe('PickedBill', () => {
+  it('uploads once for every ask, also while the first upload runs, and again after a failure', async () => {
+    const done = deferred<string>();
+    const repository = fakeTourExpenseRepository({ completeUpload: () => done.promise });
+    const bill = newBill();
+    const first = bill.upload(repository);
+    const second = bill.upload(repository);
+    done.resolve('fil-1');
+    expect(await Promise.all([first, second, bill.upload(repository)])).toEqual(['fil-1', 'fil-1', 'fil-1']);
+    expect(repository.requestUploadUrl).toHaveBeenCalledTimes(1);
+    expect(bill.fileId).toBe('fil-1');
+
+    const failing = fakeTourExpenseRepository();
+    failing.uploadBytes.mockRejectedValueOnce(offline());
+    const other = newBill();
+    await expect(other.upload(failing)).rejects.toMatchObject({ offline: true });
+    expect(await other.upload(failing)).toBe('fil-2');
+    expect(failing.requestUploadUrl).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ExpenseSubmission', () => {
+  it.each([
+    ['the upload', 'uploadBytes' as const],
+    ['the attach', 'attachFile' as const],
+  ])('retries after %s failed without creating a second expense', async (_case, failing) => {
+    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    repository[failing].mockRejectedValueOnce(offline());
+    const submission = new ExpenseSubmission(repository, null);
+    const bill = newBill();
+    await expect(submission.run({ input: input(), bill })).rejects.toMatchObject({ offline: true });
+    repository.calls.length = 0;
+    await submission.run({ input: input(), bill });
+    expect(repository.addExpense).toHaveBeenCalledTimes(1);
+    expect(repository.updateExpense).not.toHaveBeenCalled();
+    const remaining = failing === 'uploadBytes' ? ['requestUploadUrl', 'uploadBytes', 'completeUpload', 'attachFile'] : ['attachFile'];
+    expect(repository.calls).toEqual(remaining);
+    expect(repository.attachFile).toHaveBeenLastCalledWith('exp-9', expect.stringMatching(/^fil-/), expect.anything());
+    expect(submission.savedExpenseId).toBe('exp-9');
+  });
+
+  it('keeps one creation key from the first try to the last, and saves values changed meanwhile to the same expense', async () => {
+    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    repository.addExpense.mockRejectedValueOnce(offline());
+    const submission = new ExpenseSubmission(repository, null);
+    await expect(submission.run({ input: input(), bill: null })).rejects.toBeTruthy();
+    await submission.run({ input: input({ amount: 2400 }), bill: null });
+    const [first, second] = repository.addExpense.mock.calls;
+    expect(second[1]?.idempotencyKey).toBe(first[1]?.idempotencyKey);
+    // The lost first try may be the one the service kept: the values of the last go on top.
+    expect(repository.updateExpense).toHaveBeenCalledWith('exp-9', expect.objectContaining({ amount: 2400 }), expect.anything());
+  });
+
+  it('after a failed step, saves changed values to the created expense and keeps its bill', async () => {
+    const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
+    const onSaved = jest.fn().mockRejectedValueOnce(new Error('The list did not reload.')).mockResolvedValue(undefined);
+    const submission = new ExpenseSubmission(repository, null);
+    const bill = newBill();
+    await expect(submission.run({ input: input(), bill, onSaved })).rejects.toThrow('The list did not reload.');
+    await submission.run({ input: input(), bill, onSaved });
+    expect(repository.calls.filter((c) => c !== 'requestUploadUrl' && c !== 'uploadBytes' && c !== 'completeUpload')).toEqual([
+      'addExpense',
+      'attachFile',
+    ]);
+    await submission.run({ input: input({ billNumber: 'HMR/1' }), bill, onSaved });
+    expect(repository.updateExpense).toHaveBeenCalledTimes(1);
+    expect(repository.updateExpense.mock.calls[0][1]).toMatchObject({ billNumber: 'HMR/1', fileIds: ['fil-1'] });
+    expect(repository.attachFile).toHaveBeenCalledTimes(1);
+  });
+
+  it("saves an edit with what the expense carries over, once, then only the bill's steps again", async () => {
+    const existing = new ExpenseDetail({
+      expenseId: 'exp-5',
+      tourId: 'tour-1',
+      distanceKm: 42.5,
+      remarks: 'Own bike',
+      attachments: [new ExpenseAttachment('fil-old', 'old.pdf')],
+    });
+    const repository = fakeTourExpenseRepository();
+    repository.attachFile.mockRejectedValueOnce(offline());
+    const submission = new ExpenseSubmission(repository, existing);
+    const bill = newBill();
+    await expect(submission.run({ input: input({ tourId: 'tour-2' }), bill })).rejects.toBeTruthy();
+    expect(repository.updateExpense).toHaveBeenCalledWith(
+      'exp-5',
+      expect.objectContaining({ tourId: 'tour-1', distanceKm: 42.5, remarks: 'Own bike', fileIds: ['fil-old'] }),
+      expect.anything(),
+    );
+    await submission.run({ input: input({ tourId: 'tour-2' }), bill });
+    expect(repository.addExpense).not.toHaveBeenCalled();
+    expect(repository.updateExpense).toHaveBeenCalledTimes(1);
+    expect(repository.attachFile).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,48 @@
+import { Pressable as TouchSurface, StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/icon_name';
+
+export interface OutlinedButtonProps {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A full-width outlined button in the primary colour, for an action beside the main one. */
+export function OutlinedButton({ label, icon, onPress, testID }: OutlinedButtonProps) {
+  const colors = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.outlined, { borderColor: colors.border }]}
+      android_ripple={{ color: withAlpha(colors.primary, 0.1) }}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.primary} />
+      <Text style={[styles.label, inter(600), { color: colors.primary }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  label: { fontSize: 14.5, flexShrink: 1 },
+});

@@ -1,0 +1,89 @@
+import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
+import { instantOf, utcIso } from './tracked_point';
+
+/** A change of the phone's location service, location permission, battery saver or network; each value is its service code. */
+export enum DeviceEventKind {
+  locationOff = 'LOCATION_OFF',
+  locationOn = 'LOCATION_ON',
+  permissionRevoked = 'PERMISSION_REVOKED',
+  permissionGranted = 'PERMISSION_GRANTED',
+  batterySaverOn = 'BATTERY_SAVER_ON',
+  batterySaverOff = 'BATTERY_SAVER_OFF',
+  networkLost = 'NETWORK_LOST',
+  networkRestored = 'NETWORK_RESTORED',
+}
+
+const KINDS: readonly DeviceEventKind[] = Object.values(DeviceEventKind);
+
+export const DeviceEventKinds = {
+  /** Null for a code the app does not know. */
+  fromApi(code: unknown): DeviceEventKind | null {
+    return KINDS.find((kind) => kind === code) ?? null;
+  },
+};
+
+export class DeviceStatusEvent {
+  constructor(
+    readonly type: DeviceEventKind,
+    readonly occurredAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  toJson(): JsonObject {
+    return { type: this.type, occurredAt: utcIso(this.occurredAt) };
+  }
+
+  /** Null unless a known code and a readable time. */
+  static fromJson(value: unknown): DeviceStatusEvent | null {
+    if (!isJsonObject(value)) return null;
+    const type = DeviceEventKinds.fromApi(value.type);
+    const occurredAt = typeof value.occurredAt === 'string' ? instantOf(value.occurredAt) : null;
+    return type && occurredAt ? new DeviceStatusEvent(type, occurredAt) : null;
+  }
+}
+
+const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
+
+/** The last known state of the four device signals; null is not known yet. */
+export class DeviceSignals {
+  static readonly empty = new DeviceSignals(null, null, null, null);
+
+  constructor(
+    readonly locationOn: boolean | null,
+    readonly permitted: boolean | null,
+    readonly batterySaverOn: boolean | null,
+    readonly networkOn: boolean | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  withNetwork(networkOn: boolean): DeviceSignals {
+    return new DeviceSignals(this.locationOn, this.permitted, this.batterySaverOn, networkOn);
+  }
+
+  equals(other: DeviceSignals): boolean {
+    return (
+      this.locationOn === other.locationOn &&
+      this.permitted === other.permitted &&
+      this.batterySaverOn === other.batterySaverOn &&
+      this.networkOn === other.networkOn
+    );
+  }
+
+  /** Only the known signals. */
+  toJson(): JsonObject {
+    return {
+      ...(this.locationOn !== null ? { locationOn: this.locationOn } : {}),
+      ...(this.permitted !== null ? { permitted: this.permitted } : {}),
+      ...(this.batterySaverOn !== null ? { batterySaverOn: this.batterySaverOn } : {}),
+      ...(this.networkOn !== null ? { networkOn: this.networkOn } : {}),
+    };
+  }
+
+  /** Tolerant: a signal that is not true or false is not known. */
+  static fromJson(value: unknown): DeviceSignals {
+    if (!isJsonObject(value)) return DeviceSignals.empty;
+    return new DeviceSignals(flag(value.locationOn), flag(value.permitted), flag(value.batterySaverOn), flag(value.networkOn));
+  }
+}

@@ -1,0 +1,141 @@
+import { useRef } from 'react';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { Uuid } from '../../../core/platform/uuid';
+import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { VisitLookupLabels, type VisitDetail, type VisitSummary } from '../models/visit_models';
+import type { VisitRepository } from './visit_repository';
+
+/** The keys of the client visits; the writes share the first part. */
+export const visitKeys = {
+  all: ['visits'] as const,
+  /** One full load of the list: a new generation is a new load from page 0, and the older one's answers land nowhere. */
+  list: (day: Date | null, generation: number) =>
+    [...visitKeys.all, 'list', day === null ? 'all-days' : formatIsoDay(day, 'local'), generation] as const,
+  detail: (visitId: string) => [...visitKeys.all, 'detail', visitId] as const,
+  /** A lookup as one screen uses it; each screen asks for its own, so none shares another's answer by accident. */
+  lookup: (kind: VisitLookupKind, screen: 'list' | 'detail' | 'form') => [...visitKeys.all, 'lookup', kind, screen] as const,
+  /** The position fix of one check-in or check-out page. */
+  fix: (step: 'check-in' | 'check-out', visitId: string) => [...visitKeys.all, 'fix', step, visitId] as const,
+  checkIn: (visitId: string) => [...visitKeys.all, 'check-in', visitId] as const,
+  checkOut: (visitId: string) => [...visitKeys.all, 'check-out', visitId] as const,
+  log: () => [...visitKeys.all, 'log'] as const,
+};
+
+export type VisitLookupKind = 'purposes' | 'outcomes';
+
+function fetchLookup(repository: VisitRepository, kind: VisitLookupKind, signal: AbortSignal) {
+  return kind === 'purposes' ? repository.fetchPurposes({ signal }) : repository.fetchOutcomes({ signal });
+}
+
+/** The page after `last`, while `page + 1` is below the total number of pages. */
+export function nextVisitPage(last: PagedResult<VisitSummary>): number | undefined {
+  return last.hasNextPage ? last.page + 1 : undefined;
+}
+
+/** The rows of the loaded pages in the order received, without visits that have no client. */
+export function visitRows(pages: readonly PagedResult<VisitSummary>[] | undefined): VisitSummary[] {
+  return (pages ?? []).flatMap((page) => page.items.filter((visit) => visit.clientId !== ''));
+}
+
+/** The visits of a day (or of all days), page by page; closing the screen cancels what still runs. */
+export function useVisitPages(repository: VisitRepository, day: Date | null, pageSize: number, generation: number) {
+  return useInfiniteQuery({
+    queryKey: visitKeys.list(day, generation),
+    queryFn: ({ pageParam, signal }) => repository.fetchVisits(day, pageSize, { page: pageParam, signal }),
+    initialPageParam: 0,
+    getNextPageParam: nextVisitPage,
+  });
+}
+
+/**
+ * The code-to-label table of a lookup for a screen's rows, asked for once
+ * `enabled`; the empty table until it arrives and when it cannot be had.
+ */
+export function useVisitLookupLabels(
+  repository: VisitRepository,
+  kind: VisitLookupKind,
+  screen: 'list' | 'detail',
+  enabled = true,
+): { labels: VisitLookupLabels; settled: boolean } {
+  const lookup = useQuery({
+    queryKey: visitKeys.lookup(kind, screen),
+    queryFn: async ({ signal }) => VisitLookupLabels.of(await fetchLookup(repository, kind, signal)),
+    enabled,
+  });
+  return { labels: lookup.data ?? VisitLookupLabels.empty, settled: !lookup.isPending };
+}
+
+/** The options of a form's drop-down. */
+export function useVisitLookupOptions(repository: VisitRepository, kind: VisitLookupKind) {
+  return useQuery({
+    queryKey: visitKeys.lookup(kind, 'form'),
+    queryFn: ({ signal }) => fetchLookup(repository, kind, signal),
+  });
+}
+
+/** One visit; with an initial detail it is shown at once and nothing is asked for until a refresh. */
+export function useVisitDetail(repository: VisitRepository, visitId: string, initial: VisitDetail | null) {
+  return useQuery({
+    queryKey: visitKeys.detail(visitId),
+    queryFn: ({ signal }) => repository.fetchVisit(visitId, { signal }),
+    initialData: initial ?? undefined,
+  });
+}
+
+/** A fresh position fix for a check-in or check-out page; a refetch takes a new one and keeps the last meanwhile. */
+export function useVisitFix(step: 'check-in' | 'check-out', visitId: string) {
+  return useQuery({ queryKey: visitKeys.fix(step, visitId), queryFn: () => LocationService.capture() });
+}
+
+/**
+ * One idempotency key per submission: asked again for the same content (a
+ * retry after a failure) it gives the same key, for other content a new one.
+ */
+export function useSubmissionKey(): (content: unknown) => string {
+  const last = useRef<{ content: string; key: string } | null>(null);
+  return (content) => {
+    const text = JSON.stringify(content);
+    if (last.current?.content !== text) last.current = { content: text, key: Uuid.v4() };
+    return last.current.key;
+  };
+}
+
+export function useCheckIn(repository: VisitRepository, visitId: string) {
+  return useMutation({
+    mutationKey: visitKeys.checkIn(visitId),
+    mutationFn: ({ fix, key }: { fix: LocationSnapshot; key: string }) => repository.checkIn(visitId, fix, { idempotencyKey: key }),
+  });
+}
+
+export interface CheckOutInput {
+  fix: LocationSnapshot | null;
+  notes: string;
+  outcomeCode: string;
+  key: string;
+}
+
+export function useCheckOut(repository: VisitRepository, visitId: string) {
+  return useMutation({
+    mutationKey: visitKeys.checkOut(visitId),
+    mutationFn: ({ fix, notes, outcomeCode, key }: CheckOutInput) =>
+      repository.checkOut(visitId, fix, notes, outcomeCode, { idempotencyKey: key }),
+  });
+}
+
+export interface LogVisitInput {
+  clientId: string;
+  notes: string;
+  purposeCode: string;
+  visitedAt: Date | null;
+  key: string;
+}
+
+export function useLogVisit(repository: VisitRepository) {
+  return useMutation({
+    mutationKey: visitKeys.log(),
+    mutationFn: ({ clientId, notes, purposeCode, visitedAt, key }: LogVisitInput) =>
+      repository.logVisit(clientId, notes, purposeCode, visitedAt, { idempotencyKey: key }),
+  });
+}

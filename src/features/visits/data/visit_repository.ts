@@ -1,0 +1,112 @@
+import { asInt, parseObjectList, readArray, readObject, readObjectList } from '../../../core/models/json_value';
+import { PagedResult } from '../../../core/models/paged_result';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { LocationSnapshot } from '../../../core/services/location_service';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { VisitClientOption } from '../../tour';
+import { VisitDetail, VisitLookupOption, VisitSummary } from '../models/visit_models';
+
+const VISITS = '/api/v1/visits';
+const CLIENT_SEARCH_SIZE = 20;
+
+/** What a write takes besides its own values: the key that makes a retry of the same submission harmless. */
+export interface SubmitOptions {
+  idempotencyKey?: string | null;
+}
+
+/** The signed-in employee's client visits at the service. */
+export interface VisitRepository {
+  /** One page of visits, of one local calendar day or (day none) of all days; pages count from 0. */
+  fetchVisits(day: Date | null, size: number, options?: { page?: number } & CallOptions): Promise<PagedResult<VisitSummary>>;
+  fetchVisit(visitId: string, options?: CallOptions): Promise<VisitDetail>;
+  /** Logs a visit that happened; without a time the service records the present moment. Notes come trimmed. */
+  logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options?: SubmitOptions): Promise<VisitDetail>;
+  checkIn(visitId: string, fix: LocationSnapshot, options?: SubmitOptions): Promise<VisitDetail>;
+  /** Notes come trimmed; the fix goes along when there is one. */
+  checkOut(visitId: string, fix: LocationSnapshot | null, notes: string, outcomeCode: string, options?: SubmitOptions): Promise<VisitDetail>;
+  fetchPurposes(options?: CallOptions): Promise<VisitLookupOption[]>;
+  fetchOutcomes(options?: CallOptions): Promise<VisitLookupOption[]>;
+  searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]>;
+}
+
+/** "/api/v1/visits/{visitId}": the id encoded as one segment, an empty id refused before anything is sent. */
+function visitPath(visitId: string): string {
+  return `${VISITS}/${pathSegment(visitId)}`;
+}
+
+/** A lookup's "items" by their sort order, without entries that have no code; an empty answer has none. */
+async function lookup(type: string, options?: CallOptions): Promise<VisitLookupOption[]> {
+  const reply = await ApiClient.instance.get(`/api/v1/lookups/${pathSegment(type)}`, options);
+  if (reply === null || reply === undefined) return [];
+  const items = parseObjectList(readArray(readObject(reply), 'items'), (item) => item, 'items');
+  return items
+    .map((item, index) => ({ item, index, order: asInt(item.sortOrder) ?? 0 }))
+    .sort((a, b) => a.order - b.order || a.index - b.index)
+    .map(({ item }) => VisitLookupOption.fromJson(item))
+    .filter((option) => option.code !== '');
+}
+
+class ServiceVisitRepository implements VisitRepository {
+  async fetchVisits(day: Date | null, size: number, options: { page?: number } & CallOptions = {}): Promise<PagedResult<VisitSummary>> {
+    const { page = 0, signal } = options;
+    const query: Record<string, unknown> = {};
+    if (day !== null) query.date = formatIsoDay(day, 'local');
+    query.page = page;
+    query.size = size;
+    return PagedResult.fromJson(await ApiClient.instance.get(VISITS, { query, signal }), VisitSummary.fromJson);
+  }
+
+  async fetchVisit(visitId: string, options?: CallOptions): Promise<VisitDetail> {
+    return VisitDetail.fromJson(readObject(await ApiClient.instance.get(visitPath(visitId), options)));
+  }
+
+  async logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options: SubmitOptions = {}): Promise<VisitDetail> {
+    const body: Record<string, string> = { clientId, purposeCode };
+    if (visitedAt !== null) body.visitedAt = visitedAt.toISOString();
+    if (notes !== '') body.notes = notes;
+    const reply = await ApiClient.instance.post(VISITS, { body, idempotencyKey: options.idempotencyKey });
+    return VisitDetail.fromJson(readObject(reply));
+  }
+
+  async checkIn(visitId: string, fix: LocationSnapshot, options: SubmitOptions = {}): Promise<VisitDetail> {
+    const path = `${visitPath(visitId)}/check-in`;
+    const reply = await ApiClient.instance.post(path, { body: { location: fix.toJson() }, idempotencyKey: options.idempotencyKey });
+    return VisitDetail.fromJson(readObject(reply));
+  }
+
+  async checkOut(
+    visitId: string,
+    fix: LocationSnapshot | null,
+    notes: string,
+    outcomeCode: string,
+    options: SubmitOptions = {},
+  ): Promise<VisitDetail> {
+    const path = `${visitPath(visitId)}/check-out`;
+    const body: Record<string, unknown> = { outcomeCode };
+    if (notes !== '') body.notes = notes;
+    if (fix !== null) body.location = fix.toJson();
+    const reply = await ApiClient.instance.post(path, { body, idempotencyKey: options.idempotencyKey });
+    return VisitDetail.fromJson(readObject(reply));
+  }
+
+  fetchPurposes(options?: CallOptions): Promise<VisitLookupOption[]> {
+    return lookup('VISIT_PURPOSES', options);
+  }
+
+  fetchOutcomes(options?: CallOptions): Promise<VisitLookupOption[]> {
+    return lookup('VISIT_OUTCOMES', options);
+  }
+
+  async searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]> {
+    const search = query.trim();
+    const params: Record<string, unknown> = {};
+    if (search !== '') params.search = search;
+    params.size = CLIENT_SEARCH_SIZE;
+    const reply = await ApiClient.instance.get('/api/v1/clients', { query: params, signal: options?.signal });
+    return readObjectList(readObject(reply), 'items', VisitClientOption.fromJson);
+  }
+}
+
+/** The service implementation; stateless. */
+export const ApiVisitRepository: VisitRepository = Object.freeze(new ServiceVisitRepository());

@@ -1,0 +1,237 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { InputDecorator } from '../../../core/widgets/decorated_field';
+import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
+import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
+import { useLogVisit, useSubmissionKey, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
+import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
+import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
+
+export const CHOOSE_CLIENT_AND_PURPOSE_TEXT = 'Choose a client and a purpose.';
+export const FUTURE_VISIT_TEXT = 'A visit cannot be in the future, so it is logged as now.';
+export const NO_PURPOSES_TEXT = 'No visit purposes are set up. Ask your administrator to add some.';
+const SEVEN_DAYS_MS = 604_800_000;
+
+/** "d MMM yyyy, h:mm a" in local time. */
+export function visitTimeText(when: Date): string {
+  return `${formatLocalDay(when)}, ${formatLocalClock(when)}`;
+}
+
+/** The days a logged visit may fall on: from the day seven days before now to today. */
+export function logVisitDayRange(now: Date): { firstDate: Date; lastDate: Date } {
+  return { firstDate: new Date(now.getTime() - SEVEN_DAYS_MS), lastDate: now };
+}
+
+/** The picked day at the picked hour and minute, local time. */
+export function atTimeOfDay(day: Date, { hour, minute }: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+}
+
+export interface LogVisitScreenProps {
+  repository?: VisitRepository;
+  /** Gives way to the new visit's detail. */
+  onLogged: (detail: VisitDetail) => void;
+  /** The client search sheet; tests stand in for it. */
+  pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
+}
+
+/** Records a client visit outside a tour: the client, the purpose, when (now or in the last seven days) and notes. */
+export function LogVisitScreen({
+  repository = ApiVisitRepository,
+  onLogged,
+  pickClient = showClientSearchSheet,
+  pickDate = showDatePicker,
+  pickTime = showTimePicker,
+}: LogVisitScreenProps) {
+  const p = useAppTheme().palette;
+  const purposes = useVisitLookupOptions(repository, 'purposes');
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="log-visit-page">
+      {plainAppBar('Log visit')}
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={purposes}
+          builder={(options) => (
+            <LogVisitForm
+              options={options}
+              repository={repository}
+              onLogged={onLogged}
+              pickClient={pickClient}
+              pickDate={pickDate}
+              pickTime={pickTime}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function LogVisitForm({
+  options,
+  repository,
+  onLogged,
+  pickClient,
+  pickDate,
+  pickTime,
+}: Required<Omit<LogVisitScreenProps, 'repository'>> & { options: readonly VisitLookupOption[]; repository: VisitRepository }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+  const logVisit = useLogVisit(repository);
+  const keyFor = useSubmissionKey();
+  const [visitClient, setVisitClient] = useState<VisitClientOption | null>(null);
+  const [purpose, setPurpose] = useState<VisitLookupOption | null>(null);
+  const [when, setWhen] = useState<Date | null>(null);
+  const [notes, setNotes] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const chooseClient = async () => {
+    const picked = await pickClient((query, callOptions) => repository.searchClients(query, callOptions));
+    if (picked !== null && mounted.current) setVisitClient(picked);
+  };
+
+  const chooseTime = async () => {
+    const now = DeviceClock.now();
+    const initial = when ?? now;
+    const day = await pickDate({ helpText: 'Visited on', initialDate: initial, ...logVisitDayRange(now) });
+    if (day === null || !mounted.current) return;
+    const time = await pickTime({ initialTime: { hour: initial.getHours(), minute: initial.getMinutes() } });
+    if (time === null || !mounted.current) return;
+    const moment = atTimeOfDay(day, time);
+    if (moment.getTime() > now.getTime()) {
+      setWhen(null);
+      setError(FUTURE_VISIT_TEXT);
+    } else {
+      setWhen(moment);
+      setError(null);
+    }
+  };
+
+  const submit = () => {
+    if (isMutating(client, visitKeys.log())) return;
+    if (visitClient === null || purpose === null) {
+      setError(CHOOSE_CLIENT_AND_PURPOSE_TEXT);
+      return;
+    }
+    setError(null);
+    const input = { clientId: visitClient.clientId, notes: notes.trim(), purposeCode: purpose.code, visitedAt: when };
+    logVisit.mutate(
+      { ...input, key: keyFor(input) },
+      { onSuccess: (created) => onLogged(created), onError: (failure) => setError(failureText(failure)) },
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>
+        For a visit outside a tour. Tour visits are planned from the tour itself.
+      </Text>
+      <TapField
+        label="Client"
+        value={visitClient?.name ?? null}
+        placeholder="Select client"
+        trailing={<MaterialIcons name="search" size={22} color={p.textMuted} />}
+        onPress={() => void chooseClient()}
+      />
+      <View style={styles.gap16} />
+      <VisitLookupField
+        label="Purpose"
+        options={options}
+        value={purpose}
+        onChanged={(next) => {
+          setPurpose(next);
+          if (error === CHOOSE_CLIENT_AND_PURPOSE_TEXT) setError(null);
+        }}
+      />
+      {options.length === 0 ? <VisitFormError message={NO_PURPOSES_TEXT} /> : null}
+      <View style={styles.gap16} />
+      <TapField
+        label="When"
+        value={when === null ? 'Now' : visitTimeText(when)}
+        placeholder="Now"
+        trailing={
+          when === null ? (
+            <MaterialIcons name="schedule" size={22} color={p.textMuted} />
+          ) : (
+            <TouchSurface onPress={() => setWhen(null)} accessibilityRole="button" accessibilityLabel="Use now" hitSlop={8} style={styles.clear}>
+              <MaterialIcons name="close" size={22} color={p.textMuted} />
+            </TouchSurface>
+          )
+        }
+        endAction={when !== null}
+        onPress={() => void chooseTime()}
+      />
+      <View style={styles.gap16} />
+      <VisitNotesField value={notes} onChangeText={setNotes} />
+      {error !== null ? <VisitFormError message={error} /> : null}
+      <View style={styles.gap20} />
+      <VisitPrimaryButton label="Log visit" icon="add-location-alt" onPressed={submit} busy={logVisit.isPending} />
+    </ScrollView>
+  );
+}
+
+/**
+ * A field that opens a picker: the label above the value (or the
+ * placeholder, muted) and an end view. A tappable end view (`endAction`)
+ * keeps its own place beside the field's tap area rather than inside it.
+ */
+function TapField({
+  label,
+  value,
+  placeholder,
+  trailing,
+  endAction = false,
+  onPress,
+}: {
+  label: string;
+  value: string | null;
+  placeholder: string;
+  trailing: ReactNode;
+  endAction?: boolean;
+  onPress: () => void;
+}) {
+  const p = useAppTheme().palette;
+  return (
+    <View>
+      <InputDecorator decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
+        <Text style={[styles.value, inter(400), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+          {value ?? placeholder}
+        </Text>
+      </InputDecorator>
+      <TouchSurface
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value ?? placeholder}`}
+        style={[StyleSheet.absoluteFill, endAction ? styles.besideEnd : null]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  note: { fontSize: 13.5, lineHeight: 19, marginBottom: 16, marginHorizontal: 4 },
+  value: { fontSize: 16, minHeight: 24 },
+  besideEnd: { right: 52 },
+  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+});

@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import type { LocationSnapshot } from '../../../core/services/location_service';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { useCheckOut, useSubmissionKey, useVisitFix, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
+import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
+import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton } from '../widgets/visit_widgets';
+
+export const CHOOSE_OUTCOME_TEXT = 'Choose how the visit went.';
+export const NO_OUTCOMES_TEXT = 'No visit outcomes are set up. Ask your administrator to add some.';
+
+/** The location line of the check-out form. */
+export function checkOutLocationLine(locating: boolean, fix: LocationSnapshot | null): { icon: IconName; text: string } {
+  if (locating) return { icon: 'location-searching', text: 'Finding your location…' };
+  if (fix === null) return { icon: 'location-off', text: 'Location unavailable. You can still check out without it.' };
+  return { icon: 'location-on', text: `Your location (±${Math.round(fix.accuracyMeters)} m) will be attached.` };
+}
+
+export interface VisitCheckOutScreenProps {
+  detail: VisitDetail;
+  repository?: VisitRepository;
+  /** Closes the page with the visit after the check-out. */
+  onDone: (detail: VisitDetail) => void;
+}
+
+/** Asks how the visit went (required) and for notes, attaches a fix when one could be taken, and checks out. */
+export function VisitCheckOutScreen({ detail, repository = ApiVisitRepository, onDone }: VisitCheckOutScreenProps) {
+  const p = useAppTheme().palette;
+  const outcomes = useVisitLookupOptions(repository, 'outcomes');
+  // Best effort, once, from the page's start: a position is never required to check out.
+  const fix = useVisitFix('check-out', detail.visitId);
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-check-out-page">
+      {plainAppBar('Check out')}
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={outcomes}
+          builder={(options) => (
+            <CheckOutForm
+              detail={detail}
+              options={options}
+              held={fix.data ?? null}
+              locating={fix.isFetching}
+              repository={repository}
+              onDone={onDone}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CheckOutForm({
+  detail,
+  options,
+  held,
+  locating,
+  repository,
+  onDone,
+}: {
+  detail: VisitDetail;
+  options: readonly VisitLookupOption[];
+  held: LocationSnapshot | null;
+  locating: boolean;
+  repository: VisitRepository;
+  onDone: (detail: VisitDetail) => void;
+}) {
+  const p = useAppTheme().palette;
+  const client = useQueryClient();
+  const checkOut = useCheckOut(repository, detail.visitId);
+  const keyFor = useSubmissionKey();
+  const [outcome, setOutcome] = useState<VisitLookupOption | null>(null);
+  const [notes, setNotes] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const line = checkOutLocationLine(locating, held);
+
+  const submit = () => {
+    if (isMutating(client, visitKeys.checkOut(detail.visitId))) return;
+    if (outcome === null) {
+      setError(CHOOSE_OUTCOME_TEXT);
+      return;
+    }
+    setError(null);
+    const input = { fix: held, notes: notes.trim(), outcomeCode: outcome.code };
+    checkOut.mutate(
+      { ...input, key: keyFor({ ...input, fix: held?.toJson() ?? null }) },
+      { onSuccess: (after) => onDone(after), onError: (failure) => setError(failureText(failure)) },
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.client, inter(700), { color: p.textPrimary }]}>{detail.clientName === '' ? 'Client visit' : detail.clientName}</Text>
+      <Text style={[styles.question, inter(400), { color: p.textSecondary }]}>How did the visit go?</Text>
+      <VisitLookupField
+        label="Outcome"
+        options={options}
+        value={outcome}
+        onChanged={(next) => {
+          setOutcome(next);
+          if (error === CHOOSE_OUTCOME_TEXT) setError(null);
+        }}
+      />
+      {options.length === 0 ? <VisitFormError message={NO_OUTCOMES_TEXT} /> : null}
+      <View style={styles.gap16} />
+      <VisitNotesField value={notes} onChangeText={setNotes} hint="What was discussed, next steps…" />
+      <View style={styles.locationLine}>
+        <MaterialIcons name={line.icon} size={18} color={held !== null ? p.iconTint : p.textMuted} />
+        <Text style={[styles.locationText, inter(400), { color: p.textSecondary }]}>{line.text}</Text>
+      </View>
+      {error !== null ? <VisitFormError message={error} /> : null}
+      <View style={styles.gap20} />
+      <VisitPrimaryButton label="Check out" icon="logout" onPressed={options.length === 0 ? null : submit} busy={checkOut.isPending} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  client: { fontSize: 18 },
+  question: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  locationText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+});

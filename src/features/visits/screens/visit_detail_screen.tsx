@@ -1,0 +1,249 @@
+import { useRef, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { formatLocalClock, formatLocalDayMonth, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { formatDistanceMeters } from '../../routes';
+import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
+import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, type VisitLookupLabels } from '../models/visit_models';
+import { openVisitCheckIn, openVisitCheckOut } from '../visit_navigation';
+import { TourVisitTag, VisitCard, VisitPrimaryButton, VisitStatusChip } from '../widgets/visit_widgets';
+
+const SNACK_MS = 4000;
+export const CHECKED_IN_MESSAGE = 'Checked in.';
+export const CHECKED_OUT_MESSAGE = 'Checked out. Visit complete.';
+
+/** "h:mm a, d MMM" in local time; none gives "" (and so no line). */
+export function stepClock(at: Date | null): string {
+  return at === null ? '' : `${formatLocalClock(at)}, ${formatLocalDayMonth(at)}`;
+}
+
+/** The lines under the check-in step when it is done: its time, then the distance when the service gave one. */
+export function checkInLines(checkIn: VisitCheckIn): string[] {
+  const lines = [stepClock(checkIn.at)];
+  if (checkIn.distanceFromClientMeters !== null) {
+    lines.push(`${formatDistanceMeters(checkIn.distanceFromClientMeters)} from the client's address`);
+  }
+  return lines.filter((line) => line !== '');
+}
+
+export function checkOutLines(checkOut: VisitCheckOut, outcomes: VisitLookupLabels): string[] {
+  const lines = [stepClock(checkOut.at)];
+  if (checkOut.outcomeCode !== null) lines.push(`Outcome: ${outcomes.label(checkOut.outcomeCode)}`);
+  if (checkOut.notes !== null) lines.push(checkOut.notes);
+  return lines.filter((line) => line !== '');
+}
+
+/** Opens a check-in or check-out page; completes with the visit after it, or null when left without one. */
+export type OpenVisitStep = (detail: VisitDetail, repository: VisitRepository) => Promise<VisitDetail | null>;
+
+export interface VisitDetailScreenProps {
+  visitId: string;
+  /** Shown at once, and nothing is asked for until a refresh. */
+  initialDetail?: VisitDetail | null;
+  repository?: VisitRepository;
+  openCheckIn?: OpenVisitStep;
+  openCheckOut?: OpenVisitStep;
+}
+
+/** One client visit: who, when and why, the check-in and check-out, and the visit's next action. */
+export function VisitDetailScreen({
+  visitId,
+  initialDetail = null,
+  repository = ApiVisitRepository,
+  openCheckIn = openVisitCheckIn,
+  openCheckOut = openVisitCheckOut,
+}: VisitDetailScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const client = useQueryClient();
+  const detail = useVisitDetail(repository, visitId, initialDetail);
+  const purposes = useVisitLookupLabels(repository, 'purposes', 'detail');
+  // The outcomes are asked for once the purposes have answered, whether or not they could be had.
+  const outcomes = useVisitLookupLabels(repository, 'outcomes', 'detail', purposes.settled);
+  // A failed refresh keeps the visit on screen and says nothing; only a first load shows its failure.
+  const body: ScreenQuery<VisitDetail | undefined> = { ...detail, status: detail.data !== undefined ? 'success' : detail.status };
+
+  // One step page at a time: a second tap while it opens does nothing.
+  const stepOpen = useRef(false);
+  const runStep = async (shown: VisitDetail, open: OpenVisitStep, message: string) => {
+    if (stepOpen.current) return;
+    stepOpen.current = true;
+    const after = await open(shown, repository).finally(() => {
+      stepOpen.current = false;
+    });
+    if (after === null || !mounted.current) return;
+    client.setQueryData(visitKeys.detail(visitId), after);
+    showSnackBar(message, { durationMs: SNACK_MS });
+  };
+
+  const shown = detail.data;
+  const step = shown?.status === VisitStatus.planned ? 'in' : shown?.status === VisitStatus.checkedIn ? 'out' : null;
+  const onAction = () => {
+    if (shown === undefined || step === null) return;
+    if (step === 'in') void runStep(shown, openCheckIn, CHECKED_IN_MESSAGE);
+    else void runStep(shown, openCheckOut, CHECKED_OUT_MESSAGE);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-detail-page">
+      {plainAppBar('Visit')}
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={body}
+          builder={(visit) =>
+            visit ? (
+              <ScrollView
+                contentContainerStyle={styles.content}
+                alwaysBounceVertical
+                refreshControl={<RefreshControl refreshing={false} onRefresh={() => void detail.refetch()} />}
+                testID="visit-detail"
+              >
+                <SummaryCard visit={visit} purposes={purposes.labels} />
+                <Text style={[styles.heading, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+                  At the client
+                </Text>
+                <VisitCard>
+                  <CheckInStep checkIn={visit.checkIn} />
+                  <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />
+                  <CheckOutStep checkOut={visit.checkOut} outcomes={outcomes.labels} />
+                </VisitCard>
+                {visit.status === VisitStatus.missed ? (
+                  <Note text="This visit was missed, so it can no longer be checked in." />
+                ) : visit.status === VisitStatus.cancelled ? (
+                  <Note text="This visit was cancelled." />
+                ) : null}
+              </ScrollView>
+            ) : null
+          }
+        />
+      </View>
+      {step !== null ? (
+        <View style={[styles.actionBar, { paddingBottom: 12 + insets.bottom, backgroundColor: p.surface, borderTopColor: p.border }]}>
+          <VisitPrimaryButton
+            label={step === 'in' ? 'Check in' : 'Check out'}
+            icon={step === 'in' ? 'login' : 'logout'}
+            onPressed={onAction}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitLookupLabels }) {
+  const p = useAppTheme().palette;
+  const purpose = purposes.label(visit.purposeCode);
+  return (
+    <VisitCard>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, inter(700), { color: p.textPrimary }]}>{visit.clientName === '' ? 'Client visit' : visit.clientName}</Text>
+        <VisitStatusChip status={visit.status} />
+      </View>
+      {visit.date ? <InfoLine icon="calendar-today" text={formatLocalWeekdayDay(visit.date, { long: true })} /> : null}
+      {visit.plannedTime !== null ? <InfoLine icon="schedule" text={`Planned for ${visit.plannedTime}`} /> : null}
+      {purpose !== '' ? <InfoLine icon="flag" text={purpose} /> : null}
+      {visit.employee ? <InfoLine icon="person-outline" text={visit.employee.name} /> : null}
+      {visit.isTourVisit ? (
+        <View style={styles.tourRow}>
+          <TourVisitTag />
+          <Text style={[styles.tourText, inter(500), { color: p.textSecondary }]}>Planned as part of a tour</Text>
+        </View>
+      ) : null}
+      {visit.notes !== null ? <Text style={[styles.notes, inter(400), { color: p.textPrimary }]}>{visit.notes}</Text> : null}
+    </VisitCard>
+  );
+}
+
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={styles.infoLine}>
+      <MaterialIcons name={icon} size={16} color={p.textMuted} />
+      <Text style={[styles.infoText, inter(400), { color: p.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+function Step({ icon, title, done, lines, warning }: { icon: IconName; title: string; done: boolean; lines: string[]; warning?: string | null }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={styles.step} accessibilityLabel={`${title}: ${done ? 'done' : 'not yet'}`}>
+      <View style={[styles.badge, { backgroundColor: done ? p.presentBg : p.border }]}>
+        <MaterialIcons name={icon} size={18} color={done ? p.approvedText : p.textMuted} />
+      </View>
+      <View style={styles.stepTexts}>
+        <Text style={[styles.stepTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        {lines.map((line, index) => (
+          <Text key={index} style={[styles.stepLine, inter(400), { color: p.textSecondary }]}>
+            {line}
+          </Text>
+        ))}
+        {warning ? (
+          <View style={styles.warning}>
+            <MaterialIcons name="warning-amber" size={16} color={p.rejectedText} />
+            <Text style={[styles.warningText, inter(500), { color: p.rejectedText }]}>{warning}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function CheckInStep({ checkIn }: { checkIn: VisitCheckIn | null }) {
+  return (
+    <Step
+      icon="login"
+      title="Check in"
+      done={checkIn !== null}
+      lines={checkIn ? checkInLines(checkIn) : ['Not checked in yet']}
+      warning={checkIn?.mockLocation ? 'Checked in from a mock location' : null}
+    />
+  );
+}
+
+function CheckOutStep({ checkOut, outcomes }: { checkOut: VisitCheckOut | null; outcomes: VisitLookupLabels }) {
+  return (
+    <Step icon="logout" title="Check out" done={checkOut !== null} lines={checkOut ? checkOutLines(checkOut, outcomes) : ['Not checked out yet']} />
+  );
+}
+
+function Note({ text }: { text: string }): ReactNode {
+  const p = useAppTheme().palette;
+  return <Text style={[styles.note, inter(500), { color: p.textSecondary }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
+  title: { flex: 1, fontSize: 18 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  infoText: { flex: 1, fontSize: 14 },
+  tourRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  tourText: { fontSize: 13 },
+  notes: { fontSize: 14, lineHeight: 20, marginTop: 12 },
+  heading: { fontSize: 15, marginTop: 20, marginBottom: 10, marginLeft: 4 },
+  divider: { height: 1, marginVertical: 14 },
+  step: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  stepTexts: { flex: 1, marginLeft: 12 },
+  stepTitle: { fontSize: 15 },
+  stepLine: { fontSize: 13, marginTop: 3 },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  warningText: { flex: 1, fontSize: 13 },
+  note: { fontSize: 13.5, lineHeight: 19, marginTop: 16, marginHorizontal: 4 },
+  actionBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+});

@@ -1,0 +1,382 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
+import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import { EmptyIllustration } from '../../../core/widgets/empty_state';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { pushNamed } from '../../../routing/app_navigation';
+import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
+import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
+import { visitDayLabel, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
+import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
+import { ColdVisitsPane } from '../widgets/cold_visits_pane';
+import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
+
+export const VISIT_PAGE_SIZE = 20;
+const SNACK_MS = 4000;
+
+/** One day's heading and its rows, in the order their first row came. */
+export interface VisitDayGroup {
+  label: string;
+  visits: VisitSummary[];
+}
+
+/** Rows grouped by their day label; groups follow their first row, rows keep the received order. */
+export function groupVisitsByDay(visits: readonly VisitSummary[], now: Date = DeviceClock.now()): VisitDayGroup[] {
+  const groups = new Map<string, VisitSummary[]>();
+  for (const visit of visits) {
+    const label = visitDayLabel(visit.date, now);
+    const group = groups.get(label);
+    if (group) group.push(visit);
+    else groups.set(label, [visit]);
+  }
+  return [...groups].map(([label, rows]) => ({ label, visits: rows }));
+}
+
+/** The first and last days of the day picker: 1 January two years back to 31 December of next year. */
+export function dayPickerRange(now: Date): { firstDate: Date; lastDate: Date } {
+  return { firstDate: new Date(now.getFullYear() - 2, 0, 1), lastDate: new Date(now.getFullYear() + 1, 11, 31) };
+}
+
+export interface VisitListScreenProps {
+  repository?: VisitRepository;
+  pageSize?: number;
+  /** Opens a visit; completes once the list is on top again. */
+  openVisit?: (visitId: string) => Promise<void>;
+  /** Opens the log form; completes once the list is on top again. */
+  openLogVisit?: () => Promise<void>;
+  /** Starts a field visit. */
+  openColdVisit?: () => void;
+  /** The field-visit side of the page, for the chosen day. */
+  coldVisitList?: (day: Date | null) => ReactNode;
+}
+
+/** "My visits": the employee's client visits grouped by day, and the field visits behind the switch. */
+export function VisitListScreen({
+  repository = ApiVisitRepository,
+  pageSize = VISIT_PAGE_SIZE,
+  openVisit = (visitId) => untilBackOnTop(() => openVisitDetail(visitId, { repository })),
+  openLogVisit: openLog = () => untilBackOnTop(() => openLogVisit(repository)),
+  openColdVisit = () => pushNamed('/sales/cold-visit'),
+  coldVisitList = (day) => <ColdVisitsPane day={day} />,
+}: VisitListScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [day, setDay] = useState<Date | null>(null);
+  const [coldSide, setColdSide] = useState(false);
+  // Raised by every full load: the list then shows a load of page 0 of its own, and answers of
+  // older loads (a pending "Load more" among them) land in a list nobody shows.
+  const [generation, setGeneration] = useState(0);
+  const generationRef = useRef(0);
+
+  const pages = useVisitPages(repository, day, pageSize, generation);
+  const { labels: purposes } = useVisitLookupLabels(repository, 'purposes', 'list');
+
+  const fullLoad = () => {
+    generationRef.current += 1;
+    setGeneration(generationRef.current);
+  };
+  const showDay = (next: Date | null) => {
+    setDay(next);
+    fullLoad();
+  };
+
+  const pickDay = async () => {
+    const now = DeviceClock.now();
+    const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day ?? now, ...dayPickerRange(now) });
+    if (picked !== null && mounted.current) showDay(picked);
+  };
+
+  const loadMore = () => {
+    if (pages.isFetching || !pages.hasNextPage) return;
+    const startedIn = generationRef.current;
+    void pages.fetchNextPage().then((result) => {
+      if (!mounted.current || generationRef.current !== startedIn) return;
+      if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
+
+  // One page at a time: a second tap while a visit or the log form opens does nothing.
+  const pageOpen = useRef(false);
+  const openThenReload = (open: () => Promise<void>) => {
+    if (pageOpen.current) return;
+    pageOpen.current = true;
+    void open().then(() => {
+      pageOpen.current = false;
+      if (mounted.current) fullLoad();
+    });
+  };
+
+  // The list's own state: a failed "Load more" keeps the rows (a snack bar tells), and only a
+  // failed load of page 0 shows the error view.
+  const body: ScreenQuery<typeof pages.data> = { ...pages, status: pages.data !== undefined ? 'success' : pages.status };
+
+  const dayChip = day !== null ? <DayChip day={day} onClear={() => showDay(null)} /> : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-list-page">
+      {plainAppBar('My visits', {
+        actions: [
+          <TouchSurface
+            key="day"
+            onPress={() => void pickDay()}
+            accessibilityRole="button"
+            accessibilityLabel="Filter by day"
+            android_ripple={{ color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 }}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="calendar-month" size={24} color={p.textPrimary} />
+          </TouchSurface>,
+        ],
+      })}
+      <SideSwitch coldSide={coldSide} onChanged={setColdSide} />
+      {coldSide ? (
+        <View style={styles.fill}>
+          {dayChip ? <View style={styles.chipLine}>{dayChip}</View> : null}
+          <View style={styles.fill}>{coldVisitList(day)}</View>
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <AsyncScreenBody
+            query={body}
+            builder={() => (
+              <ClientVisitList
+                groups={groupVisitsByDay(visitRows(pages.data?.pages))}
+                purposes={purposes}
+                header={dayChip}
+                emptyText={day !== null ? 'No visits on this day' : 'No visits logged yet'}
+                more={pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none'}
+                onLoadMore={loadMore}
+                onRefresh={fullLoad}
+                onOpen={(visit) => openThenReload(() => openVisit(visit.visitId))}
+                bottomSpace={96 + insets.bottom}
+              />
+            )}
+          />
+        </View>
+      )}
+      <FloatingButton
+        label={coldSide ? 'Cold visit' : 'Log visit'}
+        icon={coldSide ? 'storefront' : 'add-location-alt'}
+        bottom={20 + insets.bottom}
+        onPress={() => (coldSide ? openColdVisit() : openThenReload(openLog))}
+      />
+    </View>
+  );
+}
+
+function SideSwitch({ coldSide, onChanged }: { coldSide: boolean; onChanged: (coldSide: boolean) => void }) {
+  const p = useAppTheme().palette;
+  const segment = (label: string, icon: IconName, selected: boolean, value: boolean) => (
+    <TouchSurface
+      onPress={() => onChanged(value)}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.segment, selected ? { backgroundColor: p.surface } : null]}
+    >
+      <MaterialIcons name={icon} size={18} color={selected ? p.primary : p.textSecondary} />
+      <Text style={[styles.segmentLabel, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textSecondary }]}>{label}</Text>
+    </TouchSurface>
+  );
+  return (
+    <View style={[styles.switch, { backgroundColor: withAlpha(p.primary, 0.08) }]} accessibilityRole="tablist">
+      {segment('Client visits', 'business', !coldSide, false)}
+      {segment('Cold visits', 'storefront', coldSide, true)}
+    </View>
+  );
+}
+
+/** The chosen day, whose delete button goes back to all days. */
+function DayChip({ day, onClear }: { day: Date; onClear: () => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={[styles.dayChip, { backgroundColor: p.surface, borderColor: p.border }]}>
+      <MaterialIcons name="event" size={18} color={p.iconTint} />
+      <Text style={[styles.dayChipText, inter(600), { color: p.textPrimary }]}>{`On ${formatLocalDay(day)}`}</Text>
+      <TouchSurface onPress={onClear} accessibilityRole="button" accessibilityLabel="Show all days" hitSlop={8} style={styles.dayChipClear}>
+        <MaterialIcons name="cancel" size={18} color={p.textSecondary} />
+      </TouchSurface>
+    </View>
+  );
+}
+
+interface ClientVisitListProps {
+  groups: VisitDayGroup[];
+  purposes: VisitLookupLabels;
+  header: ReactNode;
+  emptyText: string;
+  more: 'none' | 'offered' | 'loading';
+  onLoadMore: () => void;
+  onRefresh: () => void;
+  onOpen: (visit: VisitSummary) => void;
+  bottomSpace: number;
+}
+
+function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore, onRefresh, onOpen, bottomSpace }: ClientVisitListProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(group) => group.label}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.list, groups.length === 0 ? styles.grow : null]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      ListHeaderComponent={header ? <View style={styles.headerChip}>{header}</View> : null}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyIllustration icon="storefront" size={120} />
+          <Text style={[styles.emptyText, inter(600), { color: p.textSecondary }]}>{emptyText}</Text>
+        </View>
+      }
+      renderItem={({ item }) => (
+        <View style={styles.group}>
+          <Text style={[styles.groupHeading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
+            {item.label}
+          </Text>
+          <VisitCard padding={0}>
+            {item.visits.map((visit, index) => (
+              <View key={visit.visitId === '' ? `row-${index}` : visit.visitId}>
+                {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} /> : null}
+                <VisitRow visit={visit} purposes={purposes} onPress={() => onOpen(visit)} />
+              </View>
+            ))}
+          </VisitCard>
+        </View>
+      )}
+      ListFooterComponent={
+        <View style={{ paddingBottom: bottomSpace }}>
+          {more === 'loading' ? (
+            <View style={styles.more}>
+              <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
+            </View>
+          ) : more === 'offered' ? (
+            <View style={styles.more}>
+              <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={styles.moreButton}>
+                <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
+              </TouchSurface>
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+/** The second line of a row: the purpose and the planned time. */
+export function visitRowPlanLine(visit: VisitSummary, purposes: VisitLookupLabels): string {
+  const parts: string[] = [];
+  const purpose = purposes.label(visit.purposeCode);
+  if (purpose !== '') parts.push(purpose);
+  if (visit.plannedTime !== null) parts.push(`Planned ${visit.plannedTime}`);
+  return parts.join(' · ');
+}
+
+/** The third line of a row: when the employee checked in and out, in local time. */
+export function visitRowTimesLine(visit: VisitSummary): string {
+  const parts: string[] = [];
+  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
+  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
+  return parts.join(' · ');
+}
+
+function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes: VisitLookupLabels; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const name = visit.clientName === '' ? 'Client visit' : visit.clientName;
+  const plan = visitRowPlanLine(visit, purposes);
+  const times = visitRowTimesLine(visit);
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name="storefront" size={20} color={p.iconTint} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {plan !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textSecondary }]}>{plan}</Text> : null}
+        {times !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textMuted }]}>{times}</Text> : null}
+      </View>
+      <View style={styles.rowEnd}>
+        <VisitStatusChip status={visit.status} />
+        {visit.isTourVisit ? (
+          <View style={styles.tourTag}>
+            <TourVisitTag />
+          </View>
+        ) : null}
+      </View>
+    </TouchSurface>
+  );
+}
+
+function FloatingButton({ label, icon, bottom, onPress }: { label: string; icon: IconName; bottom: number; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={[styles.fab, { bottom, backgroundColor: p.primary }]}>
+      <TouchSurface
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        android_ripple={{ color: withAlpha(p.onPrimary, 0.2) }}
+        style={styles.fabInner}
+      >
+        <MaterialIcons name={icon} size={22} color={p.onPrimary} />
+        <Text style={[styles.fabLabel, inter(700), { color: p.onPrimary }]}>{label}</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  switch: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, borderRadius: 14, padding: 4 },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 11, minHeight: 40 },
+  segmentLabel: { fontSize: 14 },
+  chipLine: { paddingHorizontal: 16, paddingBottom: 8 },
+  dayChip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingLeft: 10, paddingRight: 6, minHeight: 34, gap: 6 },
+  dayChipText: { fontSize: 13 },
+  dayChipClear: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 4 },
+  grow: { flexGrow: 1 },
+  headerChip: { marginBottom: 8 },
+  group: { marginBottom: 12 },
+  groupHeading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
+  divider: { height: 1, marginLeft: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  rowIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  rowName: { fontSize: 15 },
+  rowLine: { fontSize: 12.5, marginTop: 3 },
+  rowEnd: { alignItems: 'flex-end' },
+  tourTag: { marginTop: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
+  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16, borderRadius: 16, overflow: 'hidden', elevation: 4 },
+  fabInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, minHeight: 52 },
+  fabLabel: { fontSize: 15 },
+});

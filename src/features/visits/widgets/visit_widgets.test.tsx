@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { renderKit } from '../../../../jest/render_kit';
+import { LocationSnapshot } from '../../../core/services/location_service';
+import { lightPalette } from '../../../core/theme/app_palette';
+import { VisitStatus } from '../models/visit_models';
+import { LocationFixCard, VisitPrimaryButton, VisitStatusChip } from './visit_widgets';
+
+const fix = (latitude: number, longitude: number, accuracy: number, mocked: boolean) =>
+  new LocationSnapshot(latitude, longitude, accuracy, mocked, new Date('2025-03-05T04:30:00Z'));
+
+// Icons draw a blank until their font is in: load it before the first case.
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('LocationFixCard', () => {
+  it.each<[string, LocationSnapshot, string, string]>([
+    ['a fix with a whole degree', fix(12.9, 77, 12.6, false), '±13 m', '12.90000, 77.00000'],
+    ['a precise fix', fix(12.966812, 77.704933, 7.4, false), '±7 m', '12.96681, 77.70493'],
+    ['a fix south and west', fix(-33.8688, -151.2093, 0, false), '±0 m', '-33.86880, -151.20930'],
+  ])('shows %s with its accuracy and five decimals', (_case, shown, accuracy, coordinates) => {
+    renderKit(<LocationFixCard fix={shown} />);
+    expect(screen.getByText('Your location')).toBeTruthy();
+    expect(screen.getByText(accuracy)).toBeTruthy();
+    expect(screen.getByText(coordinates)).toBeTruthy();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the mock flag %p shows the mock-location warning: %p', (mocked, warned) => {
+    renderKit(<LocationFixCard fix={fix(12.9, 77.7, 5, mocked)} />);
+    const warning = screen.queryByText('Your device reports a mock location. It will be recorded with this visit.');
+    expect(warning !== null).toBe(warned);
+  });
+});
+
+describe('VisitPrimaryButton', () => {
+  it('ignores taps while busy and shows only the spinner', () => {
+    const onPressed = jest.fn();
+    renderKit(<VisitPrimaryButton label="Check in" icon="login" onPressed={onPressed} busy />);
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Check in')).toBeNull();
+    expect(screen.getByTestId('visit-button-spinner')).toBeTruthy();
+  });
+
+  it('is drawn disabled with its label without an action', () => {
+    renderKit(<VisitPrimaryButton label="Check out" icon="logout" onPressed={null} />);
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeDisabled();
+    expect(screen.getByText('Check out')).toBeTruthy();
+  });
+
+  it('runs its action on a tap', () => {
+    const onPressed = jest.fn();
+    renderKit(<VisitPrimaryButton label="Check out" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VisitStatusChip', () => {
+  it.each<[VisitStatus, string, string, string]>([
+    [VisitStatus.planned, 'Planned', lightPalette.pendingText, lightPalette.lateBg],
+    [VisitStatus.checkedIn, 'Checked in', lightPalette.info, lightPalette.wfhBg],
+    [VisitStatus.completed, 'Completed', lightPalette.approvedText, lightPalette.presentBg],
+    [VisitStatus.missed, 'Missed', lightPalette.rejectedText, lightPalette.absentBg],
+    [VisitStatus.cancelled, 'Cancelled', lightPalette.textMuted, lightPalette.border],
+  ])('%s reads %s in its colours', (status, label, foreground, background) => {
+    renderKit(<VisitStatusChip status={status} />);
+    const text = screen.getByText(label);
+    expect(text).toHaveStyle({ color: foreground });
+    expect(JSON.stringify(screen.toJSON())).toContain(background);
+  });
+});

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { LocationSnapshot } from '../../../core/services/location_service';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatFixed } from '../../../core/utils/currency';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { MiniStatusChip } from '../../clients';
+import { VisitStatusStyle, type VisitLookupOption, type VisitStatus } from '../models/visit_models';
+
+/**
+ * The building blocks of the client-visit screens, also the frame, action
+ * button and error line of the field-visit steps and lists.
+ */
+
+export const MOCK_LOCATION_WARNING = 'Your device reports a mock location. It will be recorded with this visit.';
+
+/** The rounded card that frames every block of the visit screens; rows inside are divided by the screens. */
+export function VisitCard({ children, padding = 16, style }: { children: ReactNode; padding?: number; style?: StyleProp<ViewStyle> }) {
+  const p = useAppColors();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: p.surface, padding },
+        shadowStyle([{ color: '#000000', opacity: 0.05, offset: { x: 0, y: 3 }, blurRadius: 10, spread: 0 }]),
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface VisitPrimaryButtonProps {
+  label: string;
+  /** None disables the button. */
+  onPressed: (() => void) | null | undefined;
+  busy?: boolean;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** The full-width action button of the visit screens: enabled with an action and not busy; busy shows only a spinner. */
+export function VisitPrimaryButton({ label, onPressed, busy = false, icon, testID }: VisitPrimaryButtonProps) {
+  const p = useAppColors();
+  const enabled = !!onPressed && !busy;
+  return (
+    <TouchSurface
+      onPress={() => {
+        if (enabled) onPressed();
+      }}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      android_ripple={{ color: withAlpha(p.onPrimary, 0.2) }}
+      style={[styles.button, { backgroundColor: enabled || busy ? p.primary : withAlpha(p.primary, 0.45) }]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color="#FFFFFF" testID="visit-button-spinner" />
+      ) : (
+        <View style={styles.buttonRow}>
+          {icon ? <MaterialIcons name={icon} size={19} color={p.onPrimary} style={styles.buttonIcon} /> : null}
+          <Text style={[styles.buttonLabel, inter(700), { color: p.onPrimary }]}>{label}</Text>
+        </View>
+      )}
+    </TouchSurface>
+  );
+}
+
+/** The inline error line of a visit form, under the fields it concerns and above the action button. */
+export function VisitFormError({ message }: { message: string }) {
+  const p = useAppColors();
+  return (
+    <Text style={[styles.formError, inter(400), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="visit-form-error">
+      {message}
+    </Text>
+  );
+}
+
+/** The filled look of the visit forms' drop-downs, pickers and note fields. */
+export function visitFieldDecoration(label: string, { hint, suffix }: { hint?: string; suffix?: ReactNode } = {}): InputDecoration {
+  return sheetFieldDecoration(label, { hint, suffix });
+}
+
+export const VISIT_NOTES_MAX_LENGTH = 1000;
+
+/** The drop-down of a visit form over a lookup's options, each shown by its label. */
+export function VisitLookupField({
+  label,
+  options,
+  value,
+  onChanged,
+}: {
+  label: string;
+  options: readonly VisitLookupOption[];
+  value: VisitLookupOption | null;
+  onChanged: (option: VisitLookupOption) => void;
+}) {
+  const p = useAppColors();
+  return (
+    <SearchableDropdownField
+      options={options.map((option) => ({ value: option, label: option.label }))}
+      value={value}
+      onChanged={onChanged}
+      decoration={visitFieldDecoration(label)}
+      style={{ ...styles.fieldValue, ...inter(400), color: p.textPrimary }}
+    />
+  );
+}
+
+/** The optional notes of a visit form: four lines, at most 1000 characters, with the counter. */
+export function VisitNotesField({ value, onChangeText, hint }: { value: string; onChangeText: (text: string) => void; hint?: string }) {
+  return (
+    <DecoratedTextField
+      decoration={visitFieldDecoration('Notes (optional)', { hint })}
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={4}
+      maxLength={VISIT_NOTES_MAX_LENGTH}
+      showCounter
+      style={styles.notes}
+      textAlignVertical="top"
+    />
+  );
+}
+
+/** The status chip of a visit. */
+export function VisitStatusChip({ status }: { status: VisitStatus }) {
+  const p = useAppColors();
+  return (
+    <MiniStatusChip
+      label={VisitStatusStyle.label(status)}
+      background={VisitStatusStyle.background(status, p)}
+      foreground={VisitStatusStyle.foreground(status, p)}
+    />
+  );
+}
+
+/** Marks a client visit that a tour planned. */
+export function TourVisitTag() {
+  const p = useAppColors();
+  return <MiniStatusChip label="Tour" background={p.primarySoft} foreground={p.iconTint} />;
+}
+
+/** A position fix before it is sent: accuracy, coordinates and the mock-location warning. */
+export function LocationFixCard({ fix }: { fix: LocationSnapshot }) {
+  const p = useAppColors();
+  return (
+    <VisitCard>
+      <View style={styles.fixRow}>
+        <MaterialIcons name="my-location" size={18} color={p.iconTint} />
+        <Text style={[styles.fixTitle, inter(700), { color: p.textPrimary }]}>Your location</Text>
+        <Text style={[styles.fixAccuracy, inter(600), { color: p.textSecondary }]}>{`±${Math.round(fix.accuracyMeters)} m`}</Text>
+      </View>
+      <Text style={[styles.fixCoordinates, inter(400), { color: p.textSecondary }]}>
+        {`${formatFixed(fix.latitude, 5)}, ${formatFixed(fix.longitude, 5)}`}
+      </Text>
+      {fix.mockLocation ? (
+        <View style={styles.warningRow} accessibilityRole="alert">
+          <MaterialIcons name="warning-amber" size={18} color={p.rejectedText} />
+          <Text style={[styles.warningText, inter(500), { color: p.rejectedText }]}>{MOCK_LOCATION_WARNING}</Text>
+        </View>
+      ) : null}
+    </VisitCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', borderRadius: 20 },
+  button: { width: '100%', minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonIcon: { marginRight: 8 },
+  buttonLabel: { fontSize: 15 },
+  formError: { fontSize: 13, marginTop: 10, lineHeight: 18 },
+  fieldValue: { fontSize: 16 },
+  notes: { minHeight: 96 },
+  fixRow: { flexDirection: 'row', alignItems: 'center' },
+  fixTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
+  fixAccuracy: { fontSize: 13 },
+  fixCoordinates: { fontSize: 13, marginTop: 6, marginLeft: 26 },
+  warningRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 8 },
+  warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+});
