@@ -135,7 +135,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     for (let i = 0; i < 20 && (await pageOne()).length === 0; i++) {
       await list.hover();
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
+      await cards.nth(20).waitFor({ state: 'attached', timeout: 500 }).catch(() => undefined);
     }
     expect(await pageOne()).toHaveLength(1);
     await cards.nth(20).waitFor();
@@ -257,7 +257,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     for (let i = 0; i < 30 && !(await last.isVisible()); i++) {
       await list.hover();
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
+      await last.waitFor({ timeout: 500 }).catch(() => undefined);
     }
     await last.waitFor();
     expect((await requests('/api/v1/team/zone-violations')).map((r) => r.query.page)).toEqual(['0', '1']);

@@ -11,7 +11,7 @@ import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/pul
 import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { teamReportKeys, useZoneViolation } from '../data/use_team_report_queries';
-import { ReportFormat } from '../widgets/report_common/report_format';
+import { ReportFormat, joinPresent } from '../widgets/report_common/report_format';
 import { ReportNote, ReportPill } from '../widgets/report_common/report_views';
 import { LATE_UPLOAD_NOTE, ZoneKindBadge } from '../widgets/zone_violation_card';
 import { ZoneViolationFormat } from '../widgets/zone_violation_format';
@@ -45,7 +45,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
   const atTop = useRef(true);
   const [refreshing] = useState(false);
   const employee = violation.employee;
-  const details = [employee?.designation ?? null, employee?.employeeCode ?? null].filter((part): part is string => part !== null && part !== '');
+  const details = joinPresent([employee?.designation ?? null, employee?.employeeCode ?? null]);
   const color = ZoneViolationFormat.colorOf(violation.kind, p);
   const rows: [string, string][] = [
     ['Zone', violation.zoneName === '' ? '—' : violation.zoneName],
@@ -74,8 +74,8 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
           <ZoneKindBadge kind={violation.kind} size={48} />
           <View style={styles.headerText}>
             <Text style={[styles.name, inter(700), { color: p.textPrimary }]}>{employee?.name ?? '—'}</Text>
-            {details.length > 0 ? (
-              <Text style={[styles.sub, inter(500), { color: p.textSecondary }]}>{details.join(' · ')}</Text>
+            {details !== '' ? (
+              <Text style={[styles.sub, inter(500), { color: p.textSecondary }]}>{details}</Text>
             ) : null}
             <Text style={[styles.sub, inter(700), { color }]}>{violation.kind.label}</Text>
           </View>
