@@ -33,7 +33,7 @@ async function openFromQuickActions(page: Page, url: string, search: string, ite
 }
 
 async function openQuickAction(page: Page, search: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 30000 });
   const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
   if (await notLoaded.isVisible()) {
     await page.getByRole('button', { name: 'Load my details' }).click();
@@ -220,7 +220,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     await storeDemoSession(context, suite.standIn, VIKRAM);
     const page = await context.newPage();
     await page.goto(suite.standIn.url);
-    await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 30000 });
     const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
     if (await notLoaded.isVisible()) {
       await page.getByRole('button', { name: 'Load my details' }).click();

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { canViewTeam, currentUser } from '../http/auth';
 import { forbidden, notFound, validationFailed } from '../http/errors';
+import { pageOf, readPaging } from '../http/paging';
 import { queryText } from '../http/validation';
 import type { DevStore } from '../store/store';
 import type { ActivityDayRecord, TargetPeriodRecord, ZoneViolationRecord } from '../store/team_report_records';
@@ -65,27 +66,9 @@ function range(request: FastifyRequest, maxDays: number): { from: number; to: nu
   return { from, to };
 }
 
-function paging(request: FastifyRequest): { page: number; size: number } {
-  const read = (name: string, fallback: number, min: number, max: number) => {
-    const text = queryText(request.query, name);
-    if (text === undefined) return fallback;
-    const value = Number(text);
-    if (!/^\d+$/.test(text) || value < min || value > max) {
-      throw validationFailed([{ field: name, message: `must be a whole number from ${min} to ${max}` }]);
-    }
-    return value;
-  };
-  return { page: read('page', 0, 0, 100_000), size: read('size', 20, 1, 100) };
-}
-
-function pageOf<T>(items: readonly T[], { page, size }: { page: number; size: number }) {
-  return {
-    items: items.slice(page * size, page * size + size),
-    page,
-    size,
-    totalItems: items.length,
-    totalPages: Math.ceil(items.length / size),
-  };
+function pagingOf(request: FastifyRequest): [number, number] {
+  const { page, size } = readPaging(request.query);
+  return [page, size];
 }
 
 function flagOf(request: FastifyRequest, name: string): boolean | undefined {
@@ -453,14 +436,14 @@ function teamViolations(store: DevStore, me: Person): { record: ZoneViolationRec
 export const teamReportRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/team/reports/field-activity', async (request) => {
     const rows = fieldActivity(store, request);
-    return pageOf(rows.map(activityJson), paging(request));
+    return pageOf(rows.map(activityJson), ...pagingOf(request));
   });
 
   app.get('/api/v1/team/reports/field-summary', async (request) => {
     const rows = fieldSummary(store, request);
     return pageOf(
       rows.map((r) => r.json),
-      paging(request),
+      ...pagingOf(request),
     );
   });
 
@@ -473,7 +456,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
       salesIncluded: answer.salesIncluded,
       rankedBy: answer.rankedBy,
       average: answer.average,
-      representatives: pageOf(answer.rows, paging(request)),
+      representatives: pageOf(answer.rows, ...pagingOf(request)),
     };
   });
 
@@ -564,7 +547,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
       .filter(({ record }) => !openOnly || record.durationMinutes === null)
       .sort((a, b) => a.record.startedMinutesAgo - b.record.startedMinutesAgo)
       .map(({ record, person }) => violationJson(record, person, now));
-    return pageOf(items, paging(request));
+    return pageOf(items, ...pagingOf(request));
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/team/zone-violations/:id', async (request) => {

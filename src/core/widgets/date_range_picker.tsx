@@ -41,8 +41,8 @@ export interface RangeSelection {
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-/** The day at UTC midnight. */
-export function calendarDay(date: Date): Date {
+/** The day at UTC midnight: these days are calendar dates in their UTC fields, as the reports keep them. */
+function utcDay(date: Date): Date {
   return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
 }
 
@@ -90,11 +90,11 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const first = calendarDay(options.firstDate);
-  const last = calendarDay(options.lastDate);
+  const first = utcDay(options.firstDate);
+  const last = utcDay(options.lastDate);
   const [selection, setSelection] = useState<RangeSelection>(() => ({
-    start: options.initialStart ? clampDay(calendarDay(options.initialStart), first, last) : null,
-    end: options.initialEnd ? clampDay(calendarDay(options.initialEnd), first, last) : null,
+    start: options.initialStart ? clampDay(utcDay(options.initialStart), first, last) : null,
+    end: options.initialEnd ? clampDay(utcDay(options.initialEnd), first, last) : null,
   }));
   const shownAtStart = selection.end ?? selection.start ?? last;
   const [month, setMonth] = useState(() => ({ year: shownAtStart.getUTCFullYear(), month: shownAtStart.getUTCMonth() }));

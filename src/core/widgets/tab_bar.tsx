@@ -11,25 +11,25 @@ export function TabBar({ titles, index, onSelect }: { titles: readonly string[];
   return (
     <View style={[styles.bar, { borderBottomColor: look.dividerColor }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barContent} accessibilityRole="tablist">
-          {titles.map((title, i) => {
-            const selected = i === index;
-            return (
+        {titles.map((title, i) => {
+          const selected = i === index;
+          return (
             <Pressable
-                key={title}
-                onPress={() => onSelect(i)}
-                accessibilityRole="tab"
-                accessibilityLabel={title}
-                accessibilityState={{ selected }}
-                android_ripple={{ color: withAlpha(p.primary, 0.12) }}
-                style={styles.tab}
-              >
+              key={title}
+              onPress={() => onSelect(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={title}
+              accessibilityState={{ selected }}
+              android_ripple={{ color: withAlpha(p.primary, 0.12) }}
+              style={styles.tab}
+            >
               <Text style={[styles.tabLabel, selected ? look.selectedLabel : look.unselectedLabel, inter(selected ? 700 : 500)]}>
-                  {title}
+                {title}
               </Text>
               <View style={[styles.indicator, { backgroundColor: selected ? look.indicatorColor : 'transparent' }]} />
             </Pressable>
-            );
-          })}
+          );
+        })}
       </ScrollView>
     </View>
   );
