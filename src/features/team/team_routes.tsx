@@ -3,9 +3,9 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
 
 const TeamLocationScreen = lazyScreen(() => import('./screens/team_location_screen'), (m) => m.TeamLocationScreen);
-const TeamReportsScreen = lazyScreen(() => import('./screens/team_reports_screen'), (m) => m.TeamReportsScreen);
-const TeamZoneViolationsScreen = lazyScreen(() => import('./screens/team_zone_violations_screen'), (m) => m.TeamZoneViolationsScreen);
-const ZoneViolationDetailScreen = lazyScreen(() => import('./screens/zone_violation_detail_screen'), (m) => m.ZoneViolationDetailScreen);
+const TeamReportsScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.TeamReportsScreen);
+const TeamZoneViolationsScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.TeamZoneViolationsScreen);
+const ZoneViolationDetailScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.ZoneViolationDetailScreen);
 
 /** The team views' named routes, each screen loaded on its first push. */
 export const teamRoutes: RouteTable = {
