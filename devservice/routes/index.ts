@@ -15,6 +15,7 @@ import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
+import { teamReportRoutes } from './team_reports';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
@@ -37,6 +38,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
+  teamReportRoutes,
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,

@@ -11,6 +11,7 @@ import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
+import { createTeamReportSeed, type TeamReportData } from './team_report_records';
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
@@ -158,6 +159,7 @@ export interface SeedData {
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
+  teamReports: TeamReportData;
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
@@ -213,6 +215,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
+    teamReports: createTeamReportSeed(),
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),

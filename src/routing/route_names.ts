@@ -85,6 +85,8 @@ export const routeNames = {
   '/team/member-route': 'teamMemberRoute',
   '/team/reports': 'none',
   '/team/zone-violations': 'none',
+  /** One zone alert, by the violation's id. */
+  '/team/zone-violations/detail': 'requiredText',
   '/tracking/zones': 'none',
   '/chat/teams': 'none',
   '/chat/channels': 'none',

@@ -12,3 +12,8 @@ export function openMemberRoute(employeeId: string, day: Date): void {
   if (employeeId === '') return;
   pushNamed('/team/member-route', { employeeId, date: formatIsoDay(day) });
 }
+
+/** Opens one of the team's zone alerts. */
+export function openZoneViolation(id: string): void {
+  pushNamed('/team/zone-violations/detail', id);
+}
