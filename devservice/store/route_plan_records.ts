@@ -2,9 +2,10 @@
  * Route plans of the demo people: one day's drive each, from a start through
  * ordered stops (clients, leads, custom places) to an optional end. Asha Rani
  * Kumar has today's plan from the Whitefield office through four stops in an
- * order the optimiser improves on, yesterday's plan whose stored road line is
- * a single point (the app draws straight segments instead), tomorrow's plan
- * with an end of its own, and an already optimised plan the day after.
+ * order the optimiser improves on, tomorrow's plan with an end of its own, an
+ * already optimised plan the day after, and one in three days whose stored
+ * road line is a single point (the app draws straight segments instead); the
+ * days before today have none.
  * Vikram Rao has a plan of his own today, which nobody else can read.
  *
  * Distances and times are computed, never stored: a road is taken as the
@@ -169,9 +170,9 @@ const client = (referenceId: string, name: string, latitude: number, longitude: 
 /** `now` is the store clock's time; days are IST dates around it. */
 export function createRoutePlanSeed(now: number): RoutePlanData {
   const today = istDay(now);
-  const yesterday = istDay(now, 1);
   const tomorrow = istDay(now, -1);
   const dayAfter = istDay(now, -2);
+  const inThreeDays = istDay(now, -3);
   return {
     plans: [
       // Marathahalli first and back is the long way round: the optimiser saves on it.
@@ -184,7 +185,7 @@ export function createRoutePlanSeed(now: number): RoutePlanData {
       plan(
         'rp-5002',
         ASHA,
-        yesterday,
+        inThreeDays,
         [client('cl-2116', 'Whitefield Organics', 12.9698, 77.7576, 30), client('cl-2102', 'Sri Lakshmi Traders', 12.9591, 77.6974, 40)],
         // One point only: nothing to draw as a road.
         { polylineOverride: '_p~iF~ps|U' },

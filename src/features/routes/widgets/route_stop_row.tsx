@@ -18,7 +18,7 @@ export function RouteStopRow({ stop }: { stop: RouteStop }) {
         <Text style={[styles.badgeText, inter(800)]}>{stop.sequence}</Text>
       </View>
       <View style={styles.nameLine}>
-        <Text style={[styles.title, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+        <Text style={[styles.title, inter(600), { color: p.textPrimary }]} numberOfLines={1} testID="route-stop-name">
           {stop.name}
         </Text>
         {fixed ? <TagChip label="Fixed" tone="pending" /> : null}
