@@ -132,6 +132,7 @@ function ToggleSegment({ label, selected, busy, onPress }: { label: string; sele
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected, busy }}
+      aria-selected={selected}
       style={[styles.segment, selected ? { backgroundColor: p.primary } : null]}
     >
       <Text style={[styles.segmentText, inter(700), { color }]}>{label}</Text>
