@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
@@ -10,6 +11,8 @@ import { RouteOptimization, RoutePlan } from '../models/route_plan_models';
 import { RoutePlanScreen } from './route_plan_screen';
 
 jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));
+
+withKitTimers();
 
 // Noon in India on 5 March 2025.
 const NOW = Date.UTC(2025, 2, 5, 6, 30);
@@ -45,15 +48,16 @@ class ScriptedRepository {
   };
 }
 
-const settle = () => act(async () => undefined);
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const settle = () => advance(0);
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function pickDay(day: Date) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: /pick another day/ })));
+  await advance(300);
   const picker = screen.getByTestId('date-picker');
   await act(async () => fireEvent.press(within(picker).getByRole('button', { name: formatLocalWeekdayDay(day) })));
   await act(async () => fireEvent.press(within(picker).getByRole('button', { name: 'OK' })));
+  await advance(300);
 }
 
 describe('RoutePlanScreen', () => {
