@@ -9,7 +9,8 @@ import { teamRoutes } from '../features/team';
 import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
 import { tourExpenseRoutes } from '../features/tour';
-import { routePlanRoutes } from '../features/routes';
+// The table alone: the feature's entry also carries its models, which the start-up bundle need not hold.
+import { routePlanRoutes } from '../features/routes/route_plan_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */

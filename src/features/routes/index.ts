@@ -1,14 +1,5 @@
-export {
-  RouteOptimization,
-  RouteOrderSource,
-  RoutePlan,
-  RoutePoint,
-  RouteSavings,
-  RouteStop,
-  RouteStopEdit,
-  RouteStopType,
-  RouteStopTypeApi,
-} from './models/route_plan_models';
+export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
+export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
 export { formatDistanceMeters } from './utils/route_format';
 export type { RoutePlanRepository } from './data/route_plan_repository';
 export { routePlanRoutes } from './route_plan_routes';

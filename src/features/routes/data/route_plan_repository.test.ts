@@ -2,7 +2,8 @@ import { startStandIn, type StandIn } from '../../../../jest/stand_in';
 import { ApiErrorKind } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IstTime } from '../../../core/utils/ist_time';
-import { RouteOrderSource, RoutePoint, RouteStopEdit, RouteStopType } from '../models/route_plan_models';
+import { RouteOrderSource, RoutePoint, RouteStopType } from '../models/route_plan_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { ApiRoutePlanRepository as repository } from './route_plan_repository';
 
 const ASHA = 'asha.kumar@kaveriagro.in';

@@ -3,7 +3,8 @@ import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { RouteOptimization, RoutePlan, type RoutePoint, type RouteStopEdit } from '../models/route_plan_models';
+import { RoutePlan, type RoutePoint } from '../models/route_plan_models';
+import { RouteOptimization, type RouteStopEdit } from '../models/route_stop_edit_models';
 
 const PLANS = '/api/v1/route-plans';
 

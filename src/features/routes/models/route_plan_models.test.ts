@@ -1,5 +1,6 @@
 import { JsonFormatError } from '../../../core/models/json_value';
-import { RouteOptimization, RouteOrderSource, RoutePlan, RoutePoint, RouteStopEdit, RouteStopType } from './route_plan_models';
+import { RouteOrderSource, RoutePlan, RoutePoint, RouteStopType } from './route_plan_models';
+import { RouteOptimization, RouteStopEdit } from './route_stop_edit_models';
 
 describe('RoutePlan.fromJson', () => {
   it('gives an empty plan for an empty object: starting at 0, 0, no end, no stops', () => {

@@ -7,7 +7,8 @@ import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
-import { RouteOptimization, RoutePlan } from '../models/route_plan_models';
+import { RoutePlan } from '../models/route_plan_models';
+import { RouteOptimization } from '../models/route_stop_edit_models';
 import { RoutePlanScreen } from './route_plan_screen';
 
 jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));

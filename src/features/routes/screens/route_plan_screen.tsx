@@ -18,7 +18,8 @@ import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
 import { routePlanKeys, useRoutePlanOfDay } from '../data/use_route_plan_queries';
-import type { RouteOptimization, RoutePlan } from '../models/route_plan_models';
+import type { RoutePlan } from '../models/route_plan_models';
+import type { RouteOptimization } from '../models/route_stop_edit_models';
 import { openCreateRoutePlan } from '../route_plan_navigation';
 import {
   canPlanDay,

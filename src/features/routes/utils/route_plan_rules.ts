@@ -1,11 +1,7 @@
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import { IstTime } from '../../../core/utils/ist_time';
-import {
-  RouteOrderSource,
-  type RouteOptimization,
-  type RoutePlan,
-  type RouteStop,
-} from '../models/route_plan_models';
+import { RouteOrderSource, type RoutePlan, type RouteStop } from '../models/route_plan_models';
+import { type RouteOptimization } from '../models/route_stop_edit_models';
 import { formatTime } from './route_format';
 
 /** The rules of the day's route screen, kept out of the views. */

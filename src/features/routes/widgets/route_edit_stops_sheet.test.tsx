@@ -4,7 +4,8 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
-import { RoutePlan, type RouteStopEdit } from '../models/route_plan_models';
+import { RoutePlan } from '../models/route_plan_models';
+import { type RouteStopEdit } from '../models/route_stop_edit_models';
 import { RouteEditStopsSheet } from './route_edit_stops_sheet';
 
 withKitTimers();

@@ -27,7 +27,8 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SheetDragArea, presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
 import { routePlanKeys } from '../data/use_route_plan_queries';
-import { RoutePoint, RouteStopEdit, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
+import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
 
 const ROW_HEIGHT = 64;
 const WHITE = '#ffffff';
