@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppMap } from '../../../core/maps/app_map';
-import { fitCamera } from '../../../core/maps/map_camera';
-import type { LatLng, MapController, MapMarker } from '../../../core/maps/map_types';
+import type { MapMarker } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
+import { useCameraFit } from '../../../core/maps/use_camera_fit';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
@@ -35,18 +35,10 @@ export interface RouteMapProps {
 export function RouteMap({ start, end, stops, encodedPolyline }: RouteMapProps) {
   const p = useAppColors();
   const markerArt = useMarkerArt();
-  const controller = useRef<MapController | null>(null);
   const [camera] = useState(() => ({ target: { latitude: start.latitude, longitude: start.longitude }, zoom: 12 }));
 
   const layers = routeMapLayers({ start, end, stops, encodedPolyline }, p.primary, withAlpha(p.primary, 0.55));
-  const points = useRef<readonly LatLng[]>(layers.allPoints);
-  useEffect(() => {
-    points.current = layers.allPoints;
-  });
-
-  const fit = useCallback(() => {
-    if (controller.current) void fitCamera(controller.current, points.current);
-  }, []);
+  const { fit, onMapCreated } = useCameraFit(layers.allPoints);
 
   // Another order: fit once the frame that shows it has been drawn.
   const shownOrder = useRef({ stops, encodedPolyline });
@@ -57,14 +49,6 @@ export function RouteMap({ start, end, stops, encodedPolyline }: RouteMapProps) 
     const frame = requestAnimationFrame(fit);
     return () => cancelAnimationFrame(frame);
   }, [stops, encodedPolyline, fit]);
-
-  const onMapCreated = useCallback(
-    (created: MapController) => {
-      controller.current = created;
-      fit();
-    },
-    [fit],
-  );
 
   const markers: MapMarker[] = [];
   for (const spec of layers.markers) {
