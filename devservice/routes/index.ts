@@ -19,6 +19,7 @@ import { teamReportRoutes } from './team_reports';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { routePlanRoutes } from './route_plans';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -42,6 +43,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  routePlanRoutes,
 ];
 
 export { testRoutes } from './test_routes';

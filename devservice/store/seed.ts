@@ -15,6 +15,7 @@ import { createTeamReportSeed, type TeamReportData } from './team_report_records
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
+import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -163,6 +164,7 @@ export interface SeedData {
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
+  routePlans: RoutePlanData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -219,5 +221,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
+    routePlans: createRoutePlanSeed(now),
   };
 }

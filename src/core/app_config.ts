@@ -59,6 +59,8 @@ export const AppConfig = {
    * How often the live team map asks for the whole team again. A hosting
    * page may shorten it (to a second at least), never lengthen it.
    */
+  /** Scheme and host of the outside maps service whose "/maps/dir/" address hands a route on for turn-by-turn driving. */
+  mapsDirectionsBase: 'https://www.google.com',
   get teamLivePollMs(): number {
     return pageInteger('teamLivePollMs', 1000, TEAM_LIVE_POLL_MS) ?? TEAM_LIVE_POLL_MS;
   },
