@@ -9,6 +9,7 @@ import { teamRoutes } from '../features/team/team_routes';
 import { visitRoutes } from '../features/visits/visit_routes';
 import { workflowRoutes } from '../features/workflows/workflows_routes';
 import { tourExpenseRoutes } from '../features/tour/tour_expense_routes';
+import { documentRoutes } from '../features/documents/document_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -29,6 +30,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   teamRoutes,
   visitRoutes,
   tourExpenseRoutes,
+  documentRoutes,
 ];
 
 /**

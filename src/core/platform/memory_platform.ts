@@ -23,6 +23,7 @@ import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { CameraCapture, FakeCameraCapture } from './camera_capture';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -45,6 +46,7 @@ export interface MemoryPlatform {
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
   assetPreload: MemoryAssetPreload;
+  camera: FakeCameraCapture;
 }
 
 /**
@@ -72,6 +74,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
     assetPreload: new MemoryAssetPreload(),
+    camera: new FakeCameraCapture(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -92,6 +95,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
   AssetPreload.replaceWith(platform.assetPreload);
+  CameraCapture.replaceWith(platform.camera);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

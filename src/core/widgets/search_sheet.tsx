@@ -46,12 +46,14 @@ export interface SearchSheetFrameProps {
   /** A grabber above the title that drags the sheet down. */
   grabber?: boolean;
   testID?: string;
+  /** Drawn between the title and the search field (a row of filters). */
+  aboveSearch?: ReactNode;
   /** The results, a loader or a note. */
   children: ReactNode;
 }
 
 /** The bottom sheet of a search as you type: the title with a close button, the search field and the results below. */
-export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, children }: SearchSheetFrameProps) {
+export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, aboveSearch, children }: SearchSheetFrameProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const { height } = useWindowDimensions();
@@ -98,6 +100,12 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
         header
       )}
       <View style={styles.gap8} />
+      {aboveSearch ? (
+        <>
+          {aboveSearch}
+          <View style={styles.gap12} />
+        </>
+      ) : null}
       <SearchBox value={text} onChangeText={onChangeText} hint={searchHint} look="filled" autoCapitalize="words" />
       <View style={styles.gap12} />
       <View style={styles.body}>{children}</View>
