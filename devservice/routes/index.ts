@@ -18,6 +18,8 @@ import { documentRoutes } from './documents';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { documentUploadRoutes } from './document_uploads';
+import { tourListRoutes } from './tour_list';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -40,6 +42,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  documentUploadRoutes,
+  tourListRoutes,
 ];
 
 export { testRoutes } from './test_routes';
