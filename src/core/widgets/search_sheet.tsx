@@ -7,6 +7,7 @@ import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { SheetDragArea } from './modal_frame';
+import type { IconName } from './icon_name';
 import { SearchBox } from './searchable_dropdown';
 
 /**
@@ -113,6 +114,34 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
   );
 }
 
+/** One result of a search sheet: a round icon, the title and, when there is one, a subtitle. */
+export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
+  const colors = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
+      style={styles.row}
+    >
+      <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={icon} size={20} color={colors.iconTint} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.rowSubtitle, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </TouchSurface>
+  );
+}
+
 /** A note in the middle of a search sheet's results: nothing found, a failure, a hint. */
 export function SearchSheetNote({ text, color }: { text: string; color: string }) {
   return (
@@ -135,4 +164,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   noteText: { fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 14 },
+  rowTitle: { fontSize: 15 },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
 });

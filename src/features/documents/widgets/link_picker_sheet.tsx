@@ -8,7 +8,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { presentSheet } from '../../../core/widgets/modal_frame';
-import { SearchSheetFrame, SearchSheetNote } from '../../../core/widgets/search_sheet';
+import { SearchSheetFrame, SearchSheetNote, SearchSheetRow } from '../../../core/widgets/search_sheet';
 import type { DocumentRepository } from '../data/document_repository';
 import { useLinkClients, useLinkTours } from '../data/use_document_queries';
 import { LinkTargetType, type ClientLinkOption, type LinkTarget, type TourLinkOption } from '../models/document_upload_models';
@@ -73,7 +73,7 @@ export function LinkPickerSheet({ repository, onPicked }: LinkPickerSheetProps) 
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={divider}
           renderItem={({ item }) => (
-            <ResultRow
+            <SearchSheetRow
               icon="card-travel"
               title={item.displayLabel}
               subtitle={item.status === '' ? null : item.status}
@@ -94,7 +94,7 @@ export function LinkPickerSheet({ repository, onPicked }: LinkPickerSheetProps) 
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={divider}
           renderItem={({ item }) => (
-            <ResultRow
+            <SearchSheetRow
               icon="storefront"
               title={item.name}
               subtitle={item.city}
@@ -151,33 +151,6 @@ function TypeChip({ label, icon, selected, onPress }: { label: string; icon: Ico
   );
 }
 
-function ResultRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
-  const colors = useAppTheme().palette;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
-      style={styles.row}
-    >
-      <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
-        <MaterialIcons name={icon} size={20} color={colors.iconTint} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-    </TouchSurface>
-  );
-}
-
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 12 },
   chip: {
@@ -193,9 +166,4 @@ const styles = StyleSheet.create({
   },
   chipLabel: { fontSize: 14 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 14 },
-  title: { fontSize: 15 },
-  subtitle: { fontSize: 13, marginTop: 2 },
 });
