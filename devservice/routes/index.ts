@@ -20,6 +20,8 @@ import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
 import { routePlanRoutes } from './route_plans';
+import { documentUploadRoutes } from './document_uploads';
+import { tourListRoutes } from './tour_list';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -44,6 +46,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   visitsRoutes,
   expensesRoutes,
   routePlanRoutes,
+  documentUploadRoutes,
+  tourListRoutes,
 ];
 
 export { testRoutes } from './test_routes';

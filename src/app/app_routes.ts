@@ -10,6 +10,7 @@ import { visitRoutes } from '../features/visits/visit_routes';
 import { workflowRoutes } from '../features/workflows/workflows_routes';
 import { tourExpenseRoutes } from '../features/tour/tour_expense_routes';
 import { routePlanRoutes } from '../features/routes/route_plan_routes';
+import { documentRoutes } from '../features/documents/document_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -31,6 +32,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   visitRoutes,
   tourExpenseRoutes,
   routePlanRoutes,
+  documentRoutes,
 ];
 
 /**

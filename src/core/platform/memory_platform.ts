@@ -26,6 +26,7 @@ import { MemoryWebSockets, WebSockets } from './web_socket';
 import { DeviceCamera, MemoryCamera } from './camera';
 import { MemorySystemSettings, SystemSettings } from './system_settings';
 import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
+import { CameraCapture, FakeCameraCapture } from './camera_capture';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -51,6 +52,7 @@ export interface MemoryPlatform {
   camera: MemoryCamera;
   settings: MemorySystemSettings;
   trackingSetup: FakeTrackingSetup;
+  cameraCapture: FakeCameraCapture;
 }
 
 /**
@@ -81,6 +83,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     camera: new MemoryCamera(),
     settings: new MemorySystemSettings(),
     trackingSetup: new FakeTrackingSetup(),
+    cameraCapture: new FakeCameraCapture(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -104,6 +107,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   DeviceCamera.replaceWith(platform.camera);
   SystemSettings.replaceWith(platform.settings);
   TrackingSetupDevices.replaceWith(platform.trackingSetup);
+  CameraCapture.replaceWith(platform.cameraCapture);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.
