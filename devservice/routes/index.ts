@@ -18,6 +18,9 @@ import { documentRoutes } from './documents';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { profileRoutes } from './profile';
+import { chatRoutes } from './chat';
+import { salesDocumentRoutes } from './sales_documents';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -40,6 +43,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  profileRoutes,
+  chatRoutes,
+  salesDocumentRoutes,
 ];
 
 export { testRoutes } from './test_routes';
