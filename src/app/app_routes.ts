@@ -9,6 +9,7 @@ import { teamRoutes } from '../features/team';
 import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
 import { tourExpenseRoutes } from '../features/tour';
+import { searchRoutes } from '../features/search';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -24,6 +25,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   teamRoutes,
   visitRoutes,
   tourExpenseRoutes,
+  searchRoutes,
 ];
 
 /**
