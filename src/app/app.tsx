@@ -25,6 +25,7 @@ import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } fro
 import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
 import { ExpenseDetailPage } from '../features/tour';
+import { ChangePasswordPage, EditProfilePage } from '../features/profile';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -106,6 +107,8 @@ function Navigator() {
         <Stack.Screen name="/visits/check-in" component={VisitCheckInPage} />
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
+        <Stack.Screen name="/profile/edit" component={EditProfilePage} />
+        <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}
