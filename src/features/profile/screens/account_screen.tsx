@@ -72,6 +72,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
       message: 'You will need to sign in again to use the app.',
       confirmLabel: 'Log out',
       destructive: true,
+      filled: true,
     });
     if (yes && mounted.current) signOut.mutate();
   };

@@ -9,6 +9,7 @@ import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_st
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
@@ -28,7 +29,6 @@ import {
   type OtpChallenge,
 } from '../../auth';
 import { profileKeys } from '../data/use_profile_queries';
-import { askToTurnFingerprintOn } from '../widgets/fingerprint_dialog';
 
 const SNACK_MS = 4000;
 const GENERIC = 'Something went wrong.';
@@ -94,7 +94,13 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
   const finish = async (hadFingerprint: boolean) => {
     if (!mounted.current) return;
     if (hadFingerprint && (await BiometricAuthService.instance.isAvailable) && mounted.current) {
-      const again = await askToTurnFingerprintOn();
+      const again = await confirmAction({
+        title: 'Password changed',
+        message: 'Fingerprint sign-in has been turned off on all your devices. Turn it on again for this phone?',
+        cancelLabel: 'Not now',
+        confirmLabel: 'Turn on',
+        filled: true,
+      });
       if (!again) {
         onClose(true);
         return;
