@@ -22,6 +22,9 @@ import { expensesRoutes } from './expenses';
 import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
 import { tourListRoutes } from './tour_list';
+import { profileRoutes } from './profile';
+import { chatRoutes } from './chat';
+import { salesDocumentRoutes } from './sales_documents';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -48,6 +51,9 @@ export const apiRouteModules: readonly RouteModule[] = [
   routePlanRoutes,
   documentUploadRoutes,
   tourListRoutes,
+  profileRoutes,
+  chatRoutes,
+  salesDocumentRoutes,
 ];
 
 export { testRoutes } from './test_routes';
