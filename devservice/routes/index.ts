@@ -18,6 +18,7 @@ import { documentRoutes } from './documents';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { toursRoutes } from './tours';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -40,6 +41,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  toursRoutes,
 ];
 
 export { testRoutes } from './test_routes';

@@ -14,6 +14,7 @@ import { createDocumentSeed, type DocumentData } from './document_records';
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
+import { createTourSeed, type TourData } from './tour_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -161,6 +162,7 @@ export interface SeedData {
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
+  tours: TourData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -216,5 +218,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
+    tours: createTourSeed(now),
   };
 }
