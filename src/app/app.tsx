@@ -24,7 +24,7 @@ import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/acco
 import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
 import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
-import { ExpenseDetailPage } from '../features/tour';
+import { ExpenseDetailPage, ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -100,6 +100,9 @@ function Navigator() {
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
+        <Stack.Screen name="/tours/detail" component={TourDetailsPage} />
+        <Stack.Screen name="/tours/form" component={TourFormPage} />
+        <Stack.Screen name="/tours/itinerary" component={ItineraryEditorPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />

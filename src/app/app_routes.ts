@@ -8,7 +8,7 @@ import { probationRoutes } from '../features/probation';
 import { teamRoutes } from '../features/team';
 import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
-import { tourExpenseRoutes } from '../features/tour';
+import { tourExpenseRoutes, tourRoutes } from '../features/tour';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -24,6 +24,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   teamRoutes,
   visitRoutes,
   tourExpenseRoutes,
+  tourRoutes,
 ];
 
 /**

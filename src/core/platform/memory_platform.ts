@@ -22,6 +22,7 @@ import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { Clipboard, MemoryClipboard } from './clipboard';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +44,7 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  clipboard: MemoryClipboard;
 }
 
 /**
@@ -69,6 +71,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    clipboard: new MemoryClipboard(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -88,6 +91,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  Clipboard.replaceWith(platform.clipboard);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

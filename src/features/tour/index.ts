@@ -3,3 +3,6 @@ export { ClientSearchSheet, showClientSearchSheet, type ClientSearch } from './w
 export { tourExpenseRoutes } from './tour_expense_routes';
 export { ExpenseDetailPage } from './tour_expense_pages';
 export { openExpenseClaim, openExpenseDetail, type ExpenseDetailArgs } from './tour_expense_navigation';
+export { tourRoutes } from './tour_routes';
+export { ItineraryEditorPage, TourDetailsPage, TourFormPage } from './tour_pages';
+export { openTourDetails } from './tour_navigation';
