@@ -6,3 +6,4 @@ export { openExpenseClaim, openExpenseDetail, type ExpenseDetailArgs } from './t
 export { tourRoutes } from './tour_routes';
 export { ItineraryEditorPage, TourDetailsPage, TourFormPage } from './tour_pages';
 export { openTourDetails } from './tour_navigation';
+export { searchVisitClients } from './data/visit_client_search';

@@ -1,4 +1,4 @@
-import { parseObjectList, readArrayValue } from '../../../core/models/json_value';
+import { parseObjectList, readArrayValue, type JsonObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -51,6 +51,20 @@ export interface TourRepository {
  */
 export function tourPath(tourId: string, ...rest: string[]): string {
   return [TOURS, pathSegment(tourId), ...rest].join('/');
+}
+
+/** A lookup's options by their sort order; an empty answer or any failure gives `fallback`. */
+export async function fetchLookupOrFallback<T>(
+  type: string,
+  parse: (item: JsonObject) => T,
+  fallback: readonly T[],
+  options?: CallOptions,
+): Promise<T[]> {
+  try {
+    return lookupOrFallback(await ApiClient.instance.get(`/api/v1/lookups/${pathSegment(type)}`, options), parse, fallback);
+  } catch {
+    return [...fallback];
+  }
 }
 
 class ServiceTourRepository implements TourRepository {
@@ -111,13 +125,8 @@ class ServiceTourRepository implements TourRepository {
     return TourCompletion.fromJson(await ApiClient.instance.post(tourPath(tourId, 'complete'), { body: {}, ...options }));
   }
 
-  async fetchTravelModes(options?: CallOptions) {
-    try {
-      const reply = await ApiClient.instance.get('/api/v1/lookups/TRAVEL_MODES', options);
-      return lookupOrFallback(reply, TravelModeOption.fromJson, FALLBACK_TRAVEL_MODES);
-    } catch {
-      return [...FALLBACK_TRAVEL_MODES];
-    }
+  fetchTravelModes(options?: CallOptions) {
+    return fetchLookupOrFallback('TRAVEL_MODES', TravelModeOption.fromJson, FALLBACK_TRAVEL_MODES, options);
   }
 
   async searchCities(query: string, options?: CallOptions) {

@@ -1,19 +1,17 @@
-import { parseObjectList, readArrayValue, readObject, readObjectList } from '../../../core/models/json_value';
+import { parseObjectList, readArrayValue, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { lookupOrFallback } from '../models/tour_models';
 import {
   FALLBACK_VISIT_PURPOSES,
   TourVisit,
   TourVisitDateWindow,
-  VisitClientOption,
   VisitPurposeOption,
+  type VisitClientOption,
 } from '../models/tour_visit_models';
 import type { SubmitOptions } from './tour_expense_repository';
-import { tourPath } from './tour_repository';
-
-const CLIENT_SEARCH_SIZE = 20;
+import { fetchLookupOrFallback, tourPath } from './tour_repository';
+import { searchVisitClients } from './visit_client_search';
 
 /** What a visit write sends; the time as "HH:mm" and the notes trimmed, or nothing. */
 export interface TourVisitInput {
@@ -47,16 +45,6 @@ export function tourVisitBody({ clientId, date, time, purposeCode, notes }: Tour
   return body;
 }
 
-/** "GET /api/v1/clients" for a visit's client pick: the trimmed text (when any) and 20 rows. */
-export async function searchVisitClients(query: string, options?: CallOptions): Promise<VisitClientOption[]> {
-  const search = query.trim();
-  const params: Record<string, unknown> = {};
-  if (search !== '') params.search = search;
-  params.size = CLIENT_SEARCH_SIZE;
-  const reply = await ApiClient.instance.get('/api/v1/clients', { query: params, signal: options?.signal });
-  return readObjectList(readObject(reply), 'items', VisitClientOption.fromJson);
-}
-
 class ServiceTourVisitRepository implements TourVisitRepository {
   async fetchVisits(tourId: string, options?: CallOptions) {
     const reply = await ApiClient.instance.get(tourPath(tourId, 'visits'), options);
@@ -82,13 +70,8 @@ class ServiceTourVisitRepository implements TourVisitRepository {
     return TourVisitDateWindow.fromJson(readObject(await ApiClient.instance.get(tourPath(tourId, 'date-window'), options)));
   }
 
-  async fetchPurposes(options?: CallOptions) {
-    try {
-      const reply = await ApiClient.instance.get('/api/v1/lookups/VISIT_PURPOSES', options);
-      return lookupOrFallback(reply, VisitPurposeOption.fromJson, FALLBACK_VISIT_PURPOSES);
-    } catch {
-      return [...FALLBACK_VISIT_PURPOSES];
-    }
+  fetchPurposes(options?: CallOptions) {
+    return fetchLookupOrFallback('VISIT_PURPOSES', VisitPurposeOption.fromJson, FALLBACK_VISIT_PURPOSES, options);
   }
 
   searchClients(query: string, options?: CallOptions) {

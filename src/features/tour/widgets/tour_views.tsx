@@ -211,19 +211,13 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       primary = { label: 'Send for approval', icon: 'send', onPress: onSubmit };
       break;
     case TourStatus.pendingApproval:
-      outlined = (
-        <View style={styles.fill}>
-          <OutlinedButton label="Cancel" icon="close" tone="danger" onPress={onCancel} disabled={busy} />
-        </View>
-      );
-      break;
     case TourStatus.approved:
       outlined = (
         <View style={styles.fill}>
           <OutlinedButton label="Cancel" icon="close" tone="danger" onPress={onCancel} disabled={busy} />
         </View>
       );
-      primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
+      if (tour.status === TourStatus.approved) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
       break;
     case TourStatus.inProgress:
       primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
