@@ -1,7 +1,10 @@
 /**
- * The tour screens as one chunk: they share the tour models, repositories
- * and views, which would otherwise go to the chunk every page loads at start.
+ * The tour and expense screens as one chunk: a tour's details open its
+ * expenses and share their models, sheets and rows with the expense screens,
+ * and code that two chunks loaded on first open share would otherwise be
+ * split off into the code every page loads at start.
  */
+export { ExpenseClaimScreen, ExpenseDetailScreen, MyExpensesScreen } from './expense_screens';
 export { ItineraryEditorScreen, confirmDiscardItinerary } from './itinerary_editor_screen';
 export { TourDetailsScreen } from './tour_details_screen';
 export { TourFormScreen } from './tour_form_screen';
