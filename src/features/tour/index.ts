@@ -1,4 +1,4 @@
-export { VisitClientOption } from './models/tour_visit_models';
+export { VisitClientOption } from './models/visit_client_option';
 export { ClientSearchSheet, showClientSearchSheet, type ClientSearch } from './widgets/client_search_sheet';
 export { tourExpenseRoutes } from './tour_expense_routes';
 export { ExpenseDetailPage } from './tour_expense_pages';

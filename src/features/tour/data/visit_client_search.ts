@@ -1,6 +1,6 @@
 import { readObject, readObjectList } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
-import { VisitClientOption } from '../models/tour_visit_models';
+import { VisitClientOption } from '../models/visit_client_option';
 
 const CLIENT_SEARCH_SIZE = 20;
 

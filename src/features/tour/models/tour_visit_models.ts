@@ -2,24 +2,7 @@ import { parseIsoDateTime, readArray, readOptionalInstant, readOptionalText, rea
 import { codedValues } from './coded_values';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
-/**
- * A client picked for a visit: what the client searches of tours, client
- * visits and route plans answer.
- */
-export class VisitClientOption {
-  constructor(
-    readonly clientId: string,
-    readonly name: string,
-    readonly city: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Text keys hold text or nothing; another JSON type fails the whole answer. */
-  static fromJson(json: JsonObject): VisitClientOption {
-    return new VisitClientOption(readText(json, 'clientId'), readText(json, 'name'), readOptionalText(json, 'city'));
-  }
-}
+export { VisitClientOption } from './visit_client_option';
 
 /** Where a tour's client visit stands; only planned visits may be changed or removed. */
 export enum TourVisitStatus {
