@@ -104,7 +104,13 @@ describe('TourFormScreen', () => {
     expect(screen.getByTestId('tour-title').props.value).toBe('Mysuru dealers');
     fireEvent.press(save());
     await advance(0);
-    expect(createTour).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Mysuru dealers', cityIds: ['cty-ka-mysuru'], estimatedCost: 45.5, travelModeCode: 'TRAIN' }));
+    expect(createTour).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Mysuru dealers', cityIds: ['cty-ka-mysuru'], estimatedCost: 45.5, travelModeCode: 'TRAIN' }),
+      expect.anything(),
+    );
+    // The retry of the same form is the same submission.
+    const keys = createTour.mock.calls.map((call) => (call as unknown as [TourFormData, { idempotencyKey: string }])[1].idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { SubmissionKey } from '../../../core/utils/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -20,7 +21,7 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { failureText } from '../data/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { tourKeys, useCitySearch, useTravelModes } from '../data/use_tour_queries';
-import type { CityOption, TourDetails, TourFormData, TravelModeOption } from '../models/tour_models';
+import { tourFormJson, type CityOption, type TourDetails, type TourFormData, type TravelModeOption } from '../models/tour_models';
 
 const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;
@@ -131,9 +132,14 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   // The tour's own mode, once the lookup holds it, until the user picks another.
   const travelMode = modeChoice ?? modes.data?.find((mode) => mode.code === tour?.travelModeCode) ?? null;
   const values: TourFormValues = { title, purpose, cost, advance, from, to, cities, travelMode };
+  // A retry of the same form after a lost answer carries the same key, so it cannot plan the tour twice.
+  const [submissionKey] = useState(() => new SubmissionKey());
   const save = useMutation({
     mutationKey: tourKeys.saveTour(),
-    mutationFn: (data: TourFormData) => (tour === null ? repository.createTour(data) : repository.updateTour(tour.tourId, data)),
+    mutationFn: (data: TourFormData) => {
+      const options = { idempotencyKey: submissionKey.keyFor(JSON.stringify(tourFormJson(data))) };
+      return tour === null ? repository.createTour(data, options) : repository.updateTour(tour.tourId, data, options);
+    },
   });
 
   const chooseDate = async (which: 'start' | 'end') => {
