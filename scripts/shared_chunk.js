@@ -17,7 +17,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const CHUNK_URL = /\/_expo\/static\/js\/web\/[\w.-]+?-[0-9a-f]{32}\.js/g;
-const MODULE_END = /,(\d+),\[([\d,]*)\]\);$/;
+// A module's line ends with its id and its dependency ids: a list, or an
+// object of them by index when the module also names chunks it loads ("paths").
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);$/;
 const MAP_LINE = /^\/\/# sourceMappingURL=.*$/m;
 
 /** The modules of a chunk's code, one per line as Metro writes them: id, dependency ids and the line. */
@@ -27,7 +29,9 @@ function modulesOf(code, name) {
     if (!line.startsWith('__d(')) continue;
     const end = MODULE_END.exec(line);
     if (!end) throw new Error(`${name}: a module line whose id and dependencies cannot be read`);
-    modules.push({ id: Number(end[1]), deps: end[2] === '' ? [] : end[2].split(',').map(Number), line });
+    const deps = JSON.parse(end[2]);
+    const ids = Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id);
+    modules.push({ id: Number(end[1]), deps: ids, line });
   }
   return modules;
 }

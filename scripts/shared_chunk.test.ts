@@ -28,7 +28,8 @@ describe('inlineSharedChunk', () => {
     [common]: [mod(10, [11, 1]), mod(11, [1]), mod(12, [])].join('\n') + `\n//# sourceMappingURL=${common}.map`,
     [entry]: `${mod(1, [])}\nvar paths=${JSON.stringify({ a: pageA, b: pageB, c: lone })};`,
     [pageA]: `${mod(20, [10, 1])}\nvar next="${pageB}";\n//# sourceMappingURL=${pageA}.map`,
-    [pageB]: mod(30, [11]),
+    // A module that also loads a chunk lists its dependencies by index.
+    [pageB]: `__d(function(g,r,i,a,m,e,d){/*30*/},30,{"0":11,"paths":{"40":"${lone}"}});`,
     [lone]: mod(40, [1]),
     [`${pageA}.map`]: JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA' }),
   };

@@ -21,10 +21,10 @@ import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
 import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
-import { tourListRoutes } from './tour_list';
 import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
+import { toursRoutes } from './tours';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -50,10 +50,10 @@ export const apiRouteModules: readonly RouteModule[] = [
   expensesRoutes,
   routePlanRoutes,
   documentUploadRoutes,
-  tourListRoutes,
   profileRoutes,
   chatRoutes,
   salesDocumentRoutes,
+  toursRoutes,
 ];
 
 export { testRoutes } from './test_routes';

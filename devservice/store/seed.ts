@@ -20,6 +20,7 @@ import { DIRECTORY_PEOPLE } from './directory_records';
 import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
+import { createTourSeed, type TourData } from './tour_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -172,6 +173,7 @@ export interface SeedData {
   profiles: ProfileData;
   chat: ChatData;
   sales: SalesData;
+  tours: TourData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -232,5 +234,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     profiles: createProfileSeed(),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
+    tours: createTourSeed(now),
   };
 }

@@ -31,6 +31,7 @@ import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } fr
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
 import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
+import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -112,6 +113,9 @@ function Navigator() {
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
+        <Stack.Screen name="/tours/detail" component={TourDetailsPage} />
+        <Stack.Screen name="/tours/form" component={TourFormPage} />
+        <Stack.Screen name="/tours/itinerary" component={ItineraryEditorPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />

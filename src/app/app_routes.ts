@@ -12,6 +12,7 @@ import { tourExpenseRoutes } from '../features/tour/tour_expense_routes';
 import { routePlanRoutes } from '../features/routes/route_plan_routes';
 import { documentRoutes } from '../features/documents/document_routes';
 import { searchRoutes } from '../features/search/search_routes';
+import { tourRoutes } from '../features/tour/tour_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -35,6 +36,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   routePlanRoutes,
   documentRoutes,
   searchRoutes,
+  tourRoutes,
 ];
 
 /**
