@@ -1,0 +1,100 @@
+import { useRef } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { AttendanceLogEntry, AttendanceMonth } from '../models/attendance_models';
+import { localMonthText } from '../models/attendance_models';
+import type { MyLates } from '../models/attendance_rules_models';
+import type { BreakEntry, ShiftState } from '../models/shift_state';
+import type { ShiftRepository } from './shift_repository';
+import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from './attendance_repository';
+
+/** The keys of the attendance screens. */
+export const attendanceKeys = {
+  all: ['attendance'] as const,
+  page: (month: Date) => [...attendanceKeys.all, 'page', localMonthText(month)] as const,
+  lates: (month: Date) => [...attendanceKeys.all, 'lates', localMonthText(month)] as const,
+  report: () => [...attendanceKeys.all, 'report'] as const,
+  todayShift: () => [...attendanceKeys.all, 'today-shift'] as const,
+};
+
+/** What the attendance page shows: the month, the recent days and today's shift. */
+export interface AttendancePageData {
+  month: AttendanceMonth;
+  recentLogs: AttendanceLogEntry[];
+  shift: ShiftState;
+}
+
+/** The three loads of the attendance page, together; any failure fails the page. */
+export function useAttendancePage(
+  attendance: ApiAttendanceRepository,
+  shifts: ShiftRepository,
+  month: Date,
+) {
+  return useQuery({
+    queryKey: attendanceKeys.page(month),
+    queryFn: async ({ signal }): Promise<AttendancePageData> => {
+      const [shift, monthData, recentLogs] = await Promise.all([
+        shifts.fetchToday(),
+        attendance.fetchMonth(month, { signal }),
+        attendance.fetchRecentLogs({ signal }),
+      ]);
+      return { month: monthData, recentLogs, shift };
+    },
+  });
+}
+
+/** Puts a new shift state on the page as loaded, without a request. */
+export function useReplacePageShift(month: Date) {
+  const client = useQueryClient();
+  return (shift: ShiftState) =>
+    client.setQueryData<AttendancePageData>(attendanceKeys.page(month), (old) => (old ? { ...old, shift } : old));
+}
+
+/** The month's late arrivals; a failure is no summary. */
+export function useMonthLates(rules: ApiAttendanceRulesRepository, month: Date) {
+  return useQuery({
+    queryKey: attendanceKeys.lates(month),
+    queryFn: async ({ signal }): Promise<MyLates | null> => rules.fetchLates(month, { signal }).catch(() => null),
+  });
+}
+
+/** Fetches a month's report and hands it on; one at a time. */
+export function useDownloadReport(attendance: ApiAttendanceRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  return useMutation({
+    mutationKey: attendanceKeys.report(),
+    mutationFn: async (month: Date) => {
+      const bytes = await attendance.downloadReport(month);
+      await share(bytes, `attendance-${localMonthText(month)}.pdf`);
+    },
+  });
+}
+
+/** Today's shift with its breaks and the labels of the break reasons. */
+export interface TodayShiftData {
+  breaks: BreakEntry[];
+  reasonLabels: ReadonlyMap<string, string>;
+  shift: ShiftState;
+}
+
+/**
+ * Today's shift, its breaks and the reason labels. The reasons are asked for
+ * once per screen; every reload after that reuses them. Only the shift can
+ * fail the load.
+ */
+export function useTodayShift(shifts: ShiftRepository) {
+  const reasons = useRef<Promise<ReadonlyMap<string, string>> | null>(null);
+  return useQuery({
+    queryKey: attendanceKeys.todayShift(),
+    queryFn: async (): Promise<TodayShiftData> => {
+      reasons.current ??= shifts
+        .fetchBreakReasons()
+        .then((options) => new Map(options.map((o) => [o.code, o.label] as const)))
+        .catch(() => new Map<string, string>());
+      const [shift, breaks, reasonLabels] = await Promise.all([
+        shifts.fetchToday(),
+        shifts.fetchTodayBreaks().catch(() => []),
+        reasons.current,
+      ]);
+      return { breaks, reasonLabels, shift };
+    },
+  });
+}
