@@ -1,5 +1,5 @@
 import { approvalHistoryRoutes } from '../features/approval_history';
-import { attendanceRulesRoutes } from '../features/attendance';
+import { attendanceRoutes, attendanceRulesRoutes } from '../features/attendance';
 import { crmRoutes } from '../features/crm';
 import { leaveExtraRoutes } from '../features/leave';
 import { offboardingRoutes } from '../features/offboarding';
@@ -24,6 +24,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   teamRoutes,
   visitRoutes,
   tourExpenseRoutes,
+  attendanceRoutes,
 ];
 
 /**

@@ -21,18 +21,17 @@ import { monthAbbreviations } from '../../../core/utils/currency';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
 
 /** A calendar day's status; each value is the service's code ("" for none). */
-export const DayStatus = {
-  present: 'PRESENT',
-  late: 'LATE',
-  halfDay: 'HALF_DAY',
-  wfh: 'WFH',
-  leave: 'LEAVE',
-  absent: 'ABSENT',
-  holiday: 'HOLIDAY',
-  weeklyOff: 'WEEKLY_OFF',
-  none: '',
-} as const;
-export type DayStatus = (typeof DayStatus)[keyof typeof DayStatus];
+export enum DayStatus {
+  present = 'PRESENT',
+  late = 'LATE',
+  halfDay = 'HALF_DAY',
+  wfh = 'WFH',
+  leave = 'LEAVE',
+  absent = 'ABSENT',
+  holiday = 'HOLIDAY',
+  weeklyOff = 'WEEKLY_OFF',
+  none = '',
+}
 
 /** Every status but none, in the order the month counts show them. */
 export const COUNTED_DAY_STATUSES: readonly DayStatus[] = Object.freeze(
@@ -40,15 +39,15 @@ export const COUNTED_DAY_STATUSES: readonly DayStatus[] = Object.freeze(
 );
 
 const STATUS_LABELS: Record<DayStatus, string> = {
-  PRESENT: 'Present',
-  LATE: 'Late',
-  HALF_DAY: 'Half day',
-  WFH: 'WFH',
-  LEAVE: 'Leave',
-  ABSENT: 'Absent',
-  HOLIDAY: 'Holiday',
-  WEEKLY_OFF: 'Weekly off',
-  '': '',
+  [DayStatus.present]: 'Present',
+  [DayStatus.late]: 'Late',
+  [DayStatus.halfDay]: 'Half day',
+  [DayStatus.wfh]: 'WFH',
+  [DayStatus.leave]: 'Leave',
+  [DayStatus.absent]: 'Absent',
+  [DayStatus.holiday]: 'Holiday',
+  [DayStatus.weeklyOff]: 'Weekly off',
+  [DayStatus.none]: '',
 };
 
 const TRANSPARENT = 'transparent';
@@ -59,7 +58,7 @@ export const DayStatusStyle = {
   fromApi(code: string | null | undefined): DayStatus {
     if (code === null || code === undefined) return DayStatus.none;
     const wanted = code.trim().toUpperCase();
-    return COUNTED_DAY_STATUSES.find((status) => status === wanted) ?? DayStatus.none;
+    return COUNTED_DAY_STATUSES.find((status) => status === (wanted as DayStatus)) ?? DayStatus.none;
   },
   label(status: DayStatus): string {
     return STATUS_LABELS[status];

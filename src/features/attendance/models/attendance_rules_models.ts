@@ -65,13 +65,12 @@ export class MyLates {
 }
 
 /** The kinds of attendance correction; each value is the service's code. */
-export const RegularizationType = {
-  missedPunchIn: 'MISSED_PUNCH_IN',
-  missedPunchOut: 'MISSED_PUNCH_OUT',
-  wrongPunchTime: 'WRONG_PUNCH_TIME',
-  breakNotEnded: 'BREAK_NOT_ENDED',
-} as const;
-export type RegularizationType = (typeof RegularizationType)[keyof typeof RegularizationType];
+export enum RegularizationType {
+  missedPunchIn = 'MISSED_PUNCH_IN',
+  missedPunchOut = 'MISSED_PUNCH_OUT',
+  wrongPunchTime = 'WRONG_PUNCH_TIME',
+  breakNotEnded = 'BREAK_NOT_ENDED',
+}
 
 /** One attendance correction as the service lists it. */
 export class Regularization {
