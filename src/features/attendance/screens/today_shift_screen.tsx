@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -88,7 +88,8 @@ export interface TodayShiftScreenProps {
 export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows = shiftFlowSlot.flows }: TodayShiftScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = () => navigation?.canGoBack() === true;
   const mounted = useMountedRef();
   const today = useTodayShift(shifts);
   const [busy, setBusy] = useState(false);
@@ -106,7 +107,7 @@ export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows =
 
   const afterPunchOut = (next: ShiftState) => {
     if (!mounted.current) return;
-    if (next.state === ShiftDayState.punchedOut && navigation.canGoBack()) navigation.goBack();
+    if (next.state === ShiftDayState.punchedOut && canGoBack()) navigation?.goBack();
     else reload();
   };
 
@@ -147,7 +148,7 @@ export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows =
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="today-shift-page">
       <View style={[styles.titleRow, { backgroundColor: today.data ? headerColor : palette.primary, paddingTop: insets.top }]}>
-        <HeaderIcon icon="arrow-back" label="Back" onPress={() => navigation.canGoBack() && navigation.goBack()} color={WHITE} />
+        <HeaderIcon icon="arrow-back" label="Back" onPress={() => (canGoBack() ? navigation?.goBack() : undefined)} color={WHITE} />
         <Text style={[styles.title, inter(700)]} accessibilityRole="header">
           Today&apos;s shift
         </Text>
