@@ -204,6 +204,11 @@ describe('TodayShiftScreen', () => {
     expect(screen.getByRole('button', { name: 'Punch out' })).toBeTruthy();
   });
 
+  it('shows the error state when the shift cannot be loaded', async () => {
+    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} flows={noFlows} />);
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
   it('times the open break every second and offers only "Resume work"', async () => {
     jest.useFakeTimers({ now: NOW });
     DeviceClock.reset();
@@ -212,20 +217,19 @@ describe('TodayShiftScreen', () => {
       const shifts = shiftRepository({
         fetchToday: jest.fn(async () => shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, segments: [new WorkSegment(true, start, null)] })),
       });
-      await show(<TodayShiftScreen shifts={shifts} flows={noFlows} />);
+      renderInApp(<TodayShiftScreen shifts={shifts} flows={noFlows} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByTestId('break-timer').props.children).toBe('1m 05s');
       await act(() => jest.advanceTimersByTimeAsync(2000));
       expect(screen.getByTestId('break-timer').props.children).toBe('1m 07s');
       expect(screen.getByText(/^Break, since /)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Resume work' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Punch out' })).toBeNull();
+      screen.unmount();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('shows the error state when the shift cannot be loaded', async () => {
-    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} flows={noFlows} />);
-    expect(screen.getByText('Try again')).toBeTruthy();
-  });
+
 });
