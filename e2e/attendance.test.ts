@@ -48,6 +48,12 @@ async function openAttendance(page: Page, url: string): Promise<void> {
   await attendancePage(page).getByTestId('attendance-calendar').waitFor({ timeout: 15000 });
 }
 
+/** A screenshot once the page's loading placeholder has faded out. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.getByTestId('dashboard-skeleton').waitFor({ state: 'detached' });
+  await keepScreenshot(page, name);
+}
+
 /** Leaves today's shift for the month and opens it again, so it shows the day as it now is. */
 async function reopenTodayShift(page: Page): Promise<void> {
   await todayPage(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -74,7 +80,7 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
 
     await month.getByText(thisMonth, { exact: true }).waitFor();
     await month.getByText('Inside office geofence', { exact: true }).waitFor();
-    await keepScreenshot(page, 'attendance_month_light.png');
+    await shoot(page, 'attendance_month_light.png');
 
     // Last month is the seeded one: every day has a status, the strip tells a tapped day.
     await month.getByRole('button', { name: 'Previous month', exact: true }).click();
@@ -109,7 +115,7 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
       first,
     );
     await today.getByRole('button', { name: 'Take a break', exact: true }).waitFor();
-    await keepScreenshot(page, 'today_shift_light.png');
+    await shoot(page, 'today_shift_light.png');
 
     // A break taken on the phone: the header turns to the break timer, which runs.
     const onBreak = await asha.startBreak();
@@ -122,19 +128,22 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
       started,
     );
     await today.getByRole('button', { name: 'Resume work', exact: true }).waitFor();
-    await today.getByText('Tea', { exact: true }).waitFor();
+    await today.getByText('Tea break', { exact: true }).waitFor();
 
     // The break ended: working again, the break listed with its times.
     await asha.endBreak(onBreak.activeBreakId!);
     await reopenTodayShift(page);
     await today.getByText('Working', { exact: true }).waitFor();
-    await today.getByText(/^Tea$/).waitFor();
+    await today.getByText('Tea break', { exact: true }).waitFor();
 
     // Both screens in the dark palette.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await keepScreenshot(page, 'today_shift_dark.png');
-    await today.getByRole('button', { name: 'Back', exact: true }).click();
-    await attendancePage(page).getByTestId('attendance-calendar').waitFor();
-    await keepScreenshot(page, 'attendance_month_dark.png');
+    const dark = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', colorScheme: 'dark' });
+    await storeDemoSession(dark, suite.standIn, ASHA);
+    const darkPage = await dark.newPage();
+    await openAttendance(darkPage, suite.standIn.url);
+    await shoot(darkPage, 'attendance_month_dark.png');
+    await attendancePage(darkPage).getByRole('button', { name: "Today's shift", exact: true }).click();
+    await todayPage(darkPage).getByText('Working', { exact: true }).waitFor();
+    await shoot(darkPage, 'today_shift_dark.png');
   });
 });

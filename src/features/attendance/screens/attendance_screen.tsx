@@ -304,7 +304,7 @@ function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]
       {requiredMinutes >= 1 ? (
         <Text style={[styles.target, { color: palette.textMuted }]}>{`Shift target ${hoursText(requiredMinutes)} a day`}</Text>
       ) : null}
-      <View style={{ height: 96, marginTop: 12 }}>
+      <View style={{ marginTop: 12 }}>
         <BarStrip data={bars} height={96} semanticsLabel={semantics} />
       </View>
     </View>
