@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, waitForFocus } from './support/pages';
 import { describeInBrowser } from './support/browser';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
@@ -133,12 +133,39 @@ describeInBrowser('sign-in in the browser', () => {
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
   });
 
+  it('once the admin approves the request, signing in again on this phone opens the shell', async () => {
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
+    await typeCredentials(page, 'rohan.desai@kaveriagro.in', DEMO_PASSWORD);
+    await submitPassword(page);
+    await page.getByRole('button', { name: 'Request device change' }).click({ timeout: 15000 });
+    await page.getByText('Request sent', { exact: true }).waitFor();
+    await suite.standIn.test('POST', 'device-change/decide', { email: 'rohan.desai@kaveriagro.in', decision: 'APPROVED' });
+
+    await page.getByRole('button', { name: 'Back to sign in' }).click();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
+    await submitPassword(page);
+    await expectShell(page);
+  });
+
+  it('the demo person whose request was approved for her new phone may ask from this one', async () => {
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
+    await typeCredentials(page, 'sneha.patil@kaveriagro.in', DEMO_PASSWORD);
+    await submitPassword(page);
+    await page.getByText('Your account is linked to another phone', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await page.getByText('Request approved', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Request device change' }).waitFor();
+  });
+
   it('signs in with an e-mailed one-time code', async () => {
     const context = await suite.newContext();
     const page = await openSignIn(context, suite.standIn.url);
     await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL);
     await page.getByRole('button', { name: 'One-time code' }).click();
     await page.getByText('Enter the 6-digit code', { exact: true }).waitFor({ timeout: 15000 });
+    // The first code box takes the focus, so the keyboard is up for the code.
+    await waitForFocus(page, 'otp-box-1');
 
     await keepScreenshot(page, 'sign_in_one_time_code.png');
     const code = await latestCode(suite.standIn, ASHA_EMAIL, 'SIGN_IN');

@@ -16,9 +16,13 @@ import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
+import { teamReportRoutes } from './team_reports';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { routePlanRoutes } from './route_plans';
+import { documentUploadRoutes } from './document_uploads';
+import { tourListRoutes } from './tour_list';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -38,9 +42,13 @@ export const apiRouteModules: readonly RouteModule[] = [
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
+  teamReportRoutes,
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  routePlanRoutes,
+  documentUploadRoutes,
+  tourListRoutes,
   attendanceHistoryRoutes,
 ];
 

@@ -11,9 +11,11 @@ import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
+import { createTeamReportSeed, type TeamReportData } from './team_report_records';
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
+import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -158,9 +160,11 @@ export interface SeedData {
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
+  teamReports: TeamReportData;
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
+  routePlans: RoutePlanData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -213,8 +217,10 @@ export function createSeed(now: number = Date.now()): SeedData {
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
+    teamReports: createTeamReportSeed(),
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
+    routePlans: createRoutePlanSeed(now),
   };
 }

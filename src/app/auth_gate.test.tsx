@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
@@ -25,6 +26,22 @@ describe('AuthGate', () => {
     installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
     renderInApp(<AuthGate />);
     expect(await screen.findByText('Load my details')).toBeTruthy();
+  });
+
+  it('after a sign-out, the gate shown next decides again and offers sign-in', async () => {
+    installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
+    let replaceGate = () => {};
+    function GatePage() {
+      const [page, setPage] = useState('first');
+      replaceGate = () => setPage('after sign-out');
+      return <AuthGate key={page} />;
+    }
+    renderInApp(<GatePage />);
+    expect(await screen.findByText('Load my details')).toBeTruthy();
+    await act(() => AuthSession.instance.clear());
+    // Sign-out replaces the whole stack with a new gate page.
+    act(() => replaceGate());
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 
   it('falls back to sign-in when the restore fails', async () => {

@@ -21,7 +21,12 @@ import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { DeviceCamera, MemoryCamera } from './camera';
+import { MemorySystemSettings, SystemSettings } from './system_settings';
+import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
+import { CameraCapture, FakeCameraCapture } from './camera_capture';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +48,11 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  assetPreload: MemoryAssetPreload;
+  camera: MemoryCamera;
+  settings: MemorySystemSettings;
+  trackingSetup: FakeTrackingSetup;
+  cameraCapture: FakeCameraCapture;
 }
 
 /**
@@ -69,6 +79,11 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    assetPreload: new MemoryAssetPreload(),
+    camera: new MemoryCamera(),
+    settings: new MemorySystemSettings(),
+    trackingSetup: new FakeTrackingSetup(),
+    cameraCapture: new FakeCameraCapture(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -88,6 +103,11 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  AssetPreload.replaceWith(platform.assetPreload);
+  DeviceCamera.replaceWith(platform.camera);
+  SystemSettings.replaceWith(platform.settings);
+  TrackingSetupDevices.replaceWith(platform.trackingSetup);
+  CameraCapture.replaceWith(platform.cameraCapture);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -85,7 +85,10 @@ export function presentSheet<T>(
  * A centred dialog in the kit's look; `content` gets the function that
  * closes it with a result. A dismissal (scrim, back button) gives null.
  */
-export function presentDialog<T>(content: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
+export function presentDialog<T>(
+  content: (close: (result: T | null) => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | null> {
   return presentModal<T>(OverlayLayer.dialog, (controller, onClosed) => (
     <ModalFrame
       controller={controller}
@@ -94,6 +97,7 @@ export function presentDialog<T>(content: (close: (result: T | null) => void) =>
       openMs={DIALOG_MS}
       closeMs={DIALOG_MS}
       scrimAlpha={DIALOG_SCRIM_ALPHA}
+      scrimDismisses={dismissible}
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
@@ -137,6 +141,8 @@ export interface ModalFrameProps<T> {
   closeMs: number;
   /** Scrim darkness, 0…1. */
   scrimAlpha: number;
+  /** False for a dialog that a tap outside must not close (the back button still does). */
+  scrimDismisses?: boolean;
   children: ReactNode;
 }
 
@@ -145,7 +151,7 @@ export interface ModalFrameProps<T> {
  * the entrance and exit, keyboard avoidance, and (for sheets) a drag down
  * from the handle area that dismisses.
  */
-export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, children }: ModalFrameProps<T>) {
+export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, scrimDismisses = true, children }: ModalFrameProps<T>) {
   const theme = useAppTheme();
   const reduceMotion = useReduceMotion();
   const shown = useSharedValue(reduceMotion ? 1 : 0);
@@ -193,7 +199,12 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
           <Animated.View
             style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
           >
-            <Scrim style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" testID="modal-scrim" onPress={dismiss} />
+            <Scrim
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Dismiss"
+              testID="modal-scrim"
+              onPress={scrimDismisses ? dismiss : undefined}
+            />
           </Animated.View>
           <KeyboardAvoidingView
             behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

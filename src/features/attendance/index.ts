@@ -3,3 +3,6 @@ export { attendanceRoutes } from './attendance_routes';
 export { AttendanceOutbox } from './data/attendance_outbox';
 export { ApiShiftRepository } from './data/shift_repository';
 export type { ShiftDayState } from './models/shift_state';
+export { SelfieCapturePage } from './attendance_pages';
+export { PunchSelfieCapture } from './punch_selfie_capture';
+export type { PunchSelfie } from './data/shift_api';

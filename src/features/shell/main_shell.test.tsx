@@ -2,6 +2,8 @@ import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../../jest/render_in_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
+import { AuthSession } from '../../core/session/auth_session';
+import { SessionUser } from '../../core/session/session_user';
 import { ChatUnreadBadge } from '../chat';
 import { ColdVisitOutbox } from '../cold_visits';
 import { PushTapRouter } from '../notifications';
@@ -10,6 +12,8 @@ import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 
 const renderShell = () => renderInApp(<MainShell />);
+const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
+const ASHAS_TAB = 'shell_last_tab.usr-1001';
 
 const selectedTab = () =>
   ['Home', 'My work', 'Chat', 'Sales', 'Profile'].find(
@@ -20,8 +24,12 @@ describe('MainShell', () => {
   let platform: MemoryPlatform;
   beforeEach(() => {
     platform = installMemoryPlatform();
+    AuthSession.instance.user = ASHA;
   });
   afterEach(settleTabView);
+  afterEach(() => {
+    AuthSession.instance.user = null;
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
@@ -32,7 +40,7 @@ describe('MainShell', () => {
     expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
-    expect(platform.preferences.values.get('shell_last_tab')).toBe('2');
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
   });
 
@@ -45,14 +53,25 @@ describe('MainShell', () => {
     ['sales', 'Home'],
     ['4', 'Home'],
   ])('restores a saved tab of %p as %s', async (saved, expected) => {
-    platform.preferences.values.set('shell_last_tab', saved);
+    platform.preferences.values.set(ASHAS_TAB, saved);
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe(expected);
   });
 
+  it('opens on Home for the next person to sign in on the phone, whose own tab is kept apart', async () => {
+    platform.preferences.values.set(ASHAS_TAB, '3');
+    AuthSession.instance.user = new SessionUser('usr-1002', 'Vikram Rao', 'vikram.rao@kaveriagro.in');
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('Home');
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(platform.preferences.values.get('shell_last_tab.usr-1002')).toBe('2');
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('3');
+  });
+
   it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
-    platform.preferences.values.set('shell_last_tab', '3');
+    platform.preferences.values.set(ASHAS_TAB, '3');
     renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     await act(async () => undefined);
@@ -60,7 +79,7 @@ describe('MainShell', () => {
     const taps = platform.haptics.played.length;
     fireEvent.press(screen.getByRole('button', { name: 'My work' }));
     expect(platform.haptics.played.length).toBe(taps);
-    expect(platform.preferences.values.get('shell_last_tab')).toBe('1');
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('1');
   });
 
   it('attaches its services while shown and detaches them when it goes', async () => {
@@ -72,7 +91,7 @@ describe('MainShell', () => {
   });
 
   it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
-    platform.preferences.values.set('shell_last_tab', '3');
+    platform.preferences.values.set(ASHAS_TAB, '3');
     // The test renderer gives animated views no native tag, so the animation
     // library looks one up in a way StrictMode reports; a phone has the tag.
     const guard = console.error;

@@ -1,0 +1,3 @@
+export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
+export { TargetPeriod } from './models/target_models';
+export { TargetPeriodPicker } from './widgets/target_period_picker';
