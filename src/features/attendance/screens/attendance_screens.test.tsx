@@ -8,10 +8,14 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
 import { AttendanceLogEntry, AttendanceMonth, CalendarDay, DayStatus } from '../models/attendance_models';
 import { MyLates } from '../models/attendance_rules_models';
-import { BreakEntry, BreakReasonOption, ShiftState, WorkSegment } from '../models/shift_state';
+import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
+import { PunchSelfieCapture } from '../punch_selfie_capture';
+import { PunchLocationGate } from '../widgets/punch_location_gate';
+import { ShiftActions } from '../widgets/shift_actions';
 import { AttendanceScreen, hoursText, weekHours } from './attendance_screen';
 import { TodayShiftScreen } from './today_shift_screen';
 
@@ -228,6 +232,41 @@ describe('TodayShiftScreen', () => {
       jest.useRealTimers();
     }
   });
+});
 
+describe('a double tap on "Punch in"', () => {
+  const { ensure } = PunchLocationGate;
+  const { take } = PunchSelfieCapture;
+  const { repository, offerTrackingSetup } = ShiftActions;
+  beforeEach(() => {
+    PunchLocationGate.ensure = async () => true;
+    PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    ShiftActions.offerTrackingSetup = async () => undefined;
+  });
+  afterEach(() => {
+    PunchLocationGate.ensure = ensure;
+    PunchSelfieCapture.take = take;
+    Object.assign(ShiftActions, { repository, offerTrackingSetup });
+  });
 
+  it.each([
+    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
+    ["today's shift", () => <TodayShiftScreen />],
+  ])('on %s sends one punch', async (_name, ui) => {
+    const answer = deferred<ShiftState>();
+    const punchIn = jest.fn(() => answer.promise);
+    ShiftActions.repository = shiftRepository({ punchIn });
+    await show(ui());
+    const button = screen.getByRole('button', { name: 'Punch in' });
+    // Both taps land before the screen draws the first one's progress.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(punchIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
+    await settle();
+    expect(punchIn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { onAppResume } from '../../../core/platform/app_lifecycle';
@@ -7,12 +7,16 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { useShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
 import { ShiftTracking } from '../shift_tracking';
-import { COMPLETE_SETUP, TrackingPermissions, isSetupComplete, type TrackingSetup } from './tracking_permissions';
+import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
+
+// The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.
+const permissions = () => import('./tracking_permissions').then((m) => m.TrackingPermissions);
 
 const POLICY_NOTE = 'Your location is used as per your company policy. Please contact HR for further queries.';
 const SETUP_AMBER = '#B7791F';
@@ -89,14 +93,26 @@ export interface TrackingStatusCardProps {
  */
 export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
   const palette = useAppColors();
-  const context = useShownContext();
+  const mounted = useMountedRef();
+  // Not the kit's hook: it would be shared with the screens' chunk and so join the start-up code.
+  const context = useMemo<ShownContext>(
+    () => ({
+      get shown() {
+        return mounted.current;
+      },
+    }),
+    [mounted],
+  );
   const health = useNotifier(tracking, () => tracking.health);
   const [setup, setSetup] = useState<TrackingSetup>(COMPLETE_SETUP);
 
   const recheck = useCallback(() => {
-    void TrackingPermissions.check().then((next) => {
-      if (context.shown) setSetup(next);
-    });
+    permissions()
+      .then((setupCheck) => setupCheck.check())
+      .then((next) => {
+        if (context.shown) setSetup(next);
+      })
+      .catch(() => undefined);
   }, [context]);
 
   useEffect(() => {
@@ -113,7 +129,8 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
     if (kind === 'locationSettings') void settings.openLocationSettings().catch(() => false);
     else if (kind === 'appSettings') void settings.openAppSettings().catch(() => false);
     else {
-      TrackingPermissions.runSetup(context, setup)
+      permissions()
+        .then((setupRun) => setupRun.runSetup(context, setup))
         .then((next) => {
           if (context.shown) setSetup(next);
         })
