@@ -174,6 +174,43 @@ describe('AttendanceScreen', () => {
   });
 });
 
+describe('a double tap on "Punch in"', () => {
+  const { ensure } = PunchLocationGate;
+  const { take } = PunchSelfieCapture;
+  const { repository, offerTrackingSetup } = ShiftActions;
+  beforeEach(() => {
+    PunchLocationGate.ensure = async () => true;
+    PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    ShiftActions.offerTrackingSetup = async () => undefined;
+  });
+  afterEach(() => {
+    PunchLocationGate.ensure = ensure;
+    PunchSelfieCapture.take = take;
+    Object.assign(ShiftActions, { repository, offerTrackingSetup });
+  });
+
+  it.each([
+    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
+    ["today's shift", () => <TodayShiftScreen />],
+  ])('on %s sends one punch', async (_name, ui) => {
+    const answer = deferred<ShiftState>();
+    const punchIn = jest.fn(() => answer.promise);
+    ShiftActions.repository = shiftRepository({ punchIn });
+    await show(ui());
+    const button = screen.getByRole('button', { name: 'Punch in' });
+    // Both taps land before the screen draws the first one's progress.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(punchIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
+    await settle();
+    expect(punchIn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TodayShiftScreen', () => {
   const punchedIn = new Date(2025, 2, 5, 9, 0);
 
@@ -231,42 +268,5 @@ describe('TodayShiftScreen', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('a double tap on "Punch in"', () => {
-  const { ensure } = PunchLocationGate;
-  const { take } = PunchSelfieCapture;
-  const { repository, offerTrackingSetup } = ShiftActions;
-  beforeEach(() => {
-    PunchLocationGate.ensure = async () => true;
-    PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    ShiftActions.offerTrackingSetup = async () => undefined;
-  });
-  afterEach(() => {
-    PunchLocationGate.ensure = ensure;
-    PunchSelfieCapture.take = take;
-    Object.assign(ShiftActions, { repository, offerTrackingSetup });
-  });
-
-  it.each([
-    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
-    ["today's shift", () => <TodayShiftScreen />],
-  ])('on %s sends one punch', async (_name, ui) => {
-    const answer = deferred<ShiftState>();
-    const punchIn = jest.fn(() => answer.promise);
-    ShiftActions.repository = shiftRepository({ punchIn });
-    await show(ui());
-    const button = screen.getByRole('button', { name: 'Punch in' });
-    // Both taps land before the screen draws the first one's progress.
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => undefined);
-    expect(punchIn).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
-    await settle();
-    expect(punchIn).toHaveBeenCalledTimes(1);
   });
 });
