@@ -9,6 +9,7 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { attendanceHistoryRoutes } from './attendance_history';
 import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
@@ -54,6 +55,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   chatRoutes,
   salesDocumentRoutes,
   toursRoutes,
+  attendanceHistoryRoutes,
 ];
 
 export { testRoutes } from './test_routes';

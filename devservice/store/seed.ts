@@ -220,7 +220,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(),
+    attendance: createAttendanceSeed(now),
     tracking: createTrackingSeed(),
     team: createTeamSeed(),
     leads: createLeadSeed(),

@@ -13,6 +13,7 @@ import { routePlanRoutes } from '../features/routes/route_plan_routes';
 import { documentRoutes } from '../features/documents/document_routes';
 import { searchRoutes } from '../features/search/search_routes';
 import { tourRoutes } from '../features/tour/tour_routes';
+import { attendanceRoutes } from '../features/attendance/attendance_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -37,6 +38,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   documentRoutes,
   searchRoutes,
   tourRoutes,
+  attendanceRoutes,
 ];
 
 /**
