@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
 
-const TodayShiftScreen = lazyScreen(() => import('./screens/today_shift_screen'), (m) => m.TodayShiftScreen);
+const TodayShiftScreen = lazyScreen(() => import('./punch_flows'), (m) => m.TodayShiftScreen);
 
 /**
  * This feature's named routes; a route joins when its screen is built, as a

@@ -18,3 +18,7 @@ export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Pro
   const { TrackingPermissions } = await import('./widgets/tracking_permissions');
   await TrackingPermissions.offerAfterPunchIn(context);
 }
+
+/** The zones screen and the home tab's zone banner; their code loads on first use. */
+export const loadZoneScreens = () => import('./zones/zone_screens');
+export type ZoneScreens = typeof import('./zones/zone_screens');
