@@ -1,0 +1,22 @@
+import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
+
+const HomeScreen = lazyScreen(() => import('./screens/home_screens'), (m) => m.HomeScreen);
+const MyWorkScreen = lazyScreen(() => import('./screens/home_screens'), (m) => m.MyWorkScreen);
+
+/** The shell's Home tab; its code loads when the tab is first shown. */
+export function HomeTab() {
+  return (
+    <ScreenLoadBoundary>
+      <HomeScreen />
+    </ScreenLoadBoundary>
+  );
+}
+
+/** The shell's My work tab; its code loads when the tab is first shown. */
+export function MyWorkTab() {
+  return (
+    <ScreenLoadBoundary>
+      <MyWorkScreen />
+    </ScreenLoadBoundary>
+  );
+}
