@@ -1,6 +1,14 @@
 import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
+import { preloadHomePieces } from './data/lazy_pieces';
 
-const HomeScreen = lazyScreen(() => import('./screens/home_screens'), (m) => m.HomeScreen);
+const HomeScreen = lazyScreen(
+  () => {
+    // The pieces the home screen waits for come from other chunks: fetch them alongside.
+    preloadHomePieces();
+    return import('./screens/home_screens');
+  },
+  (m) => m.HomeScreen,
+);
 const MyWorkScreen = lazyScreen(() => import('./screens/home_screens'), (m) => m.MyWorkScreen);
 
 /** The shell's Home tab; its code loads when the tab is first shown. */

@@ -1,4 +1,5 @@
 import { loadPunchFlows } from '../../attendance';
+import { loadShellHomePieces } from '../../shell';
 import { loadZoneScreens } from '../../tracking';
 import { lazyModule } from '../../../routing/lazy_screen';
 
@@ -7,3 +8,11 @@ export const punchFlows = lazyModule(loadPunchFlows);
 
 /** The zone banner, in the chunk of the zones screen it opens. */
 export const zoneScreens = lazyModule(loadZoneScreens);
+
+/** The quick-action strip and the continue card of the shell. */
+export const shellPieces = lazyModule(loadShellHomePieces);
+
+/** Starts every load the home tab waits for at once, before its own chunk has arrived. */
+export function preloadHomePieces(): void {
+  for (const pieces of [punchFlows, zoneScreens, shellPieces] as const) void pieces.preload().catch(() => undefined);
+}

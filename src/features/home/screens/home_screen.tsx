@@ -23,11 +23,10 @@ import { ShiftAction } from '../../attendance';
 import { NotificationsBadge } from '../../notifications';
 import { OnboardingHomeStatus } from '../../onboarding';
 import { ProbationHomeStatus } from '../../probation';
-import { ContinueCard, QuickActionStrip } from '../../shell';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
-import { punchFlows, zoneScreens } from '../data/lazy_pieces';
+import { punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
 import { HomeMenus } from '../home_menus';
 import type { HomeSummary } from '../models/home_summary';
@@ -162,6 +161,7 @@ interface HomeContentProps {
 function HomeContent({ summary, running, onAction, onOpenToday, onNotifications }: HomeContentProps) {
   const { AttendanceSyncBanner } = useLazyModule(punchFlows);
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
+  const { ContinueCard, QuickActionStrip } = useLazyModule(shellPieces);
   const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
   const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);
   const unseen = useNotifier(AnnouncementsSeenStore.instance, () => AnnouncementsSeenStore.instance.unseen);
