@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { lazyScreen, ScreenLoadBoundary } from '../../routing/lazy_screen';
 import { preloadHomePieces } from './data/lazy_pieces';
 
@@ -14,17 +15,23 @@ const MyWorkScreen = lazyScreen(() => import('./screens/home_screens'), (m) => m
 /** The shell's Home tab; its code loads when the tab is first shown. */
 export function HomeTab() {
   return (
-    <ScreenLoadBoundary>
-      <HomeScreen />
-    </ScreenLoadBoundary>
+    <View style={styles.fill} testID="home-tab">
+      <ScreenLoadBoundary>
+        <HomeScreen />
+      </ScreenLoadBoundary>
+    </View>
   );
 }
 
 /** The shell's My work tab; its code loads when the tab is first shown. */
 export function MyWorkTab() {
   return (
-    <ScreenLoadBoundary>
-      <MyWorkScreen />
-    </ScreenLoadBoundary>
+    <View style={styles.fill} testID="my-work-tab">
+      <ScreenLoadBoundary>
+        <MyWorkScreen />
+      </ScreenLoadBoundary>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
