@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
-import { focusLook, keepScreenshot } from './support/pages';
+import { focusLook, keepScreenshot, waitForHome } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
@@ -106,7 +106,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
 
     // Another person on the same phone starts fresh.
     await signIn('asha.kumar@kaveriagro.in');
-    await page.getByRole('button', { name: 'Load my details' }).waitFor();
+    await waitForHome(page, 'Asha');
     expect(await selectedTab(page)).toBe('Home');
     expect(await continueCard.count()).toBe(0);
     await signOut();

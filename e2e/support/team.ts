@@ -1,3 +1,4 @@
+import { waitForHome } from './pages';
 import type { BrowserContext, Page } from 'playwright-core';
 import { storeDemoSession } from './session';
 import type { BrowserSuite } from './suite';
@@ -13,11 +14,7 @@ export async function givePageSettings(context: BrowserContext, settings: Record
 export async function openTeamLocation(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
-  const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-  if (await notLoaded.isVisible()) {
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await notLoaded.waitFor({ state: 'detached' });
-  }
+  await waitForHome(page);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('team location');
   await page.getByRole('button', { name: 'Team location', exact: true }).click();

@@ -63,7 +63,7 @@ describe('ApiHomeRepository.fetchSummary', () => {
     const first = new ApiException('No network', { offline: true });
     shift.reject(first);
     await Promise.resolve();
-    home.reject(new ApiException('Server error', { status: 500 }));
+    home.reject(new ApiException('Server error', { statusCode: 500 }));
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
     me.resolve(ME);
