@@ -29,7 +29,7 @@ describeInBrowser('the home tab and My work in the browser', () => {
       if (pass === 'reload') await page.reload();
       await waitForHome(page, 'Vikram');
       await page.getByTestId('punch-status-card').waitFor();
-      await page.getByRole('button', { name: 'Approvals', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Approvals (3)', exact: true }).waitFor();
       await page.getByText('3 requests need your decision', { exact: true }).waitFor();
     }
     await page.getByText('Ready to start?', { exact: true }).waitFor();
