@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/deferred';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
@@ -9,17 +10,6 @@ import { ApiHomeRepository } from './home_repository';
 
 const ME = { userId: 'usr-1', employeeId: 'emp-1', name: '  asha   rao kumar ', email: 'asha@example.in', roles: ['EMPLOYEE'], permissions: [] };
 const HOME = { badges: { pendingApprovals: ' 3 ' }, attentionCards: [{ type: 'OTHER', message: 'x' }, { type: 'PENDING_APPROVALS' }] };
-
-/** A deferred answer, so a test decides the order in which the three loads settle. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ApiHomeRepository.fetchSummary', () => {
   beforeEach(async () => {
