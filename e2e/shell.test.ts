@@ -54,7 +54,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('pay');
     await page.getByText('Search everything for "pay"').waitFor();
     await keepScreenshot(page, 'shell_quick_actions_search.png');
-    await page.getByRole('button', { name: 'Payslips' }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Payslips' }).first().click();
 
     await page.getByText("This screen isn't available yet").waitFor();
     await page.getByText('“Payslips” comes in a later version of Orvanta.', { exact: true }).waitFor();
@@ -98,7 +98,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await signIn('vikram.rao@kaveriagro.in');
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('form');
-    await page.getByRole('button', { name: 'Form 16' }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Form 16' }).first().click();
     await page.getByText('“Form 16” comes in a later version of Orvanta.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go back' }).click();
     // Signing out from the profile tab leaves it as the user's last tab.

@@ -37,7 +37,7 @@ async function openQuickAction(page: Page, search: string, item: string): Promis
   await waitForHome(page);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill(search);
-  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByTestId('rise-in').getByRole('button', { name: item, exact: true }).click();
 }
 
 /**
