@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { clippedTexts, focusLook, keepScreenshot, waitForFocus } from './support/pages';
+import { clippedTexts, focusLook, keepScreenshot, waitForFocus, waitForHome } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 
@@ -117,9 +117,7 @@ describeInBrowser('company sign-up in the browser', () => {
     await keepScreenshot(page, 'register_step_3_verify.png');
     await page.getByTestId('otp-box-1').fill(await latestCode(suite.standIn, NEW_ADMIN.email, 'SIGN_UP'));
 
-    await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText(`Signed in as ${NEW_ADMIN.name}`).waitFor();
+    await waitForHome(page, NEW_ADMIN.name.split(' ')[0]);
     const registered = suite.standIn.app.devservice.store.requests.find((r) => r.path === '/api/v1/auth/register');
     expect(registered?.body).toMatchObject({
       companyName: 'Mysuru Silk Mills',

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { DEMO_PASSWORD } from '../devservice/store/seed';
-import { focusLook, keepScreenshot } from './support/pages';
+import { focusLook, keepScreenshot, waitForHome } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
@@ -54,7 +54,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('pay');
     await page.getByText('Search everything for "pay"').waitFor();
     await keepScreenshot(page, 'shell_quick_actions_search.png');
-    await page.getByRole('button', { name: 'Payslips' }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Payslips' }).first().click();
 
     await page.getByText("This screen isn't available yet").waitFor();
     await page.getByText('“Payslips” comes in a later version of Orvanta.', { exact: true }).waitFor();
@@ -99,7 +99,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await signIn('vikram.rao@kaveriagro.in');
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('form');
-    await page.getByRole('button', { name: 'Form 16' }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Form 16' }).first().click();
     await page.getByText('“Form 16” comes in a later version of Orvanta.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go back' }).click();
     // Signing out from the profile tab leaves it as the user's last tab.
@@ -107,7 +107,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
 
     // Another person on the same phone starts fresh.
     await signIn('asha.kumar@kaveriagro.in');
-    await page.getByRole('button', { name: 'Load my details' }).waitFor();
+    await waitForHome(page, 'Asha');
     expect(await selectedTab(page)).toBe('Home');
     expect(await continueCard.count()).toBe(0);
     await signOut();

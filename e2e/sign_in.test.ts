@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { keepScreenshot, waitForFocus } from './support/pages';
+import { keepScreenshot, openMyZones, waitForFocus, waitForHome } from './support/pages';
 import { describeInBrowser } from './support/browser';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
@@ -33,7 +33,7 @@ async function submitPassword(page: Page): Promise<void> {
 }
 
 async function expectShell(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
+  await waitForHome(page);
 }
 
 async function expectBanner(page: Page, text: string): Promise<void> {
@@ -79,8 +79,7 @@ describeInBrowser('sign-in in the browser', () => {
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await submitPassword(page);
     await expectShell(page);
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText('Signed in as Asha Rani Kumar').waitFor();
+    await waitForHome(page, 'Asha');
     const signedIn = await storedKeys(page);
     expect(signedIn.session).toEqual(expect.arrayContaining(['orvanta.secure.auth_token', 'orvanta.secure.auth_refresh_token']));
     expect(signedIn.local).toEqual(expect.arrayContaining(['auth_user_id', 'auth_user_name', 'auth_user_email', 'auth_user_initials', 'me_identity']));
@@ -214,7 +213,7 @@ describeInBrowser('sign-in in the browser', () => {
 
     await suite.standIn.test('POST', cause, { email: ASHA_EMAIL });
     await suite.standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
-    await page.getByRole('button', { name: 'Load my details' }).click();
+    await openMyZones(page);
     await expectBanner(page, reason);
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
   });

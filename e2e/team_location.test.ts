@@ -192,6 +192,8 @@ describeInBrowser('the live team map in the browser', () => {
         }),
       );
     });
+    // The home tab's read of the rights fails, so the phone keeps the ones it holds.
+    await suite.standIn.test('POST', 'faults', { method: 'GET', path: '/api/v1/me', status: 503, times: 1 });
     const page = await context.newPage();
     await openTeamLocation(page, suite.standIn.url);
     await page.getByText("You don't have access", { exact: true }).waitFor({ timeout: 15000 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
@@ -34,14 +34,10 @@ async function openFromQuickActions(page: Page, url: string, search: string, ite
 
 async function openQuickAction(page: Page, search: string, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 30000 });
-  const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-  if (await notLoaded.isVisible()) {
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await notLoaded.waitFor({ state: 'detached' });
-  }
+  await waitForHome(page);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill(search);
-  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByTestId('rise-in').getByRole('button', { name: item, exact: true }).click();
 }
 
 /**
@@ -221,11 +217,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     const page = await context.newPage();
     await page.goto(suite.standIn.url);
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 30000 });
-    const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-    if (await notLoaded.isVisible()) {
-      await page.getByRole('button', { name: 'Load my details' }).click();
-      await notLoaded.waitFor({ state: 'detached' });
-    }
+    await waitForHome(page);
     // HR takes the manager role away while the phone still shows the menu.
     await suite.standIn.test('POST', 'people/rights', { email: VIKRAM, roles: ['EMPLOYEE'], permissions: ['ATTENDANCE.PUNCH'], leadsTeam: false });
     await openQuickAction(page, 'team reports', 'Team reports');

@@ -26,6 +26,7 @@ import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
 import { toursRoutes } from './tours';
+import { homeRoutes } from './home';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -56,6 +57,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   salesDocumentRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
+  homeRoutes,
 ];
 
 export { testRoutes } from './test_routes';

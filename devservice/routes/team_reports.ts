@@ -401,7 +401,7 @@ function sendWorkbook(reply: FastifyReply, bytes: Buffer, disposition: string | 
 
 // ---- Zone violations -------------------------------------------------------------
 
-function violationJson(v: ZoneViolationRecord, person: Person, now: number): Record<string, unknown> {
+export function violationJson(v: ZoneViolationRecord, person: Person, now: number): Record<string, unknown> {
   const started = now - v.startedMinutesAgo * 60_000;
   const ended = v.durationMinutes === null ? null : started + v.durationMinutes * 60_000;
   // A violation learnt from a late upload was detected long after it began, and never alerted.

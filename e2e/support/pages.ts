@@ -10,7 +10,19 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
   await page.getByLabel('Work email or mobile').fill(email, { timeout: 15000 });
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
+  await waitForHome(page);
+}
+
+/** Waits until the Home tab has loaded the signed-in person by itself (their first name in the greeting). */
+export async function waitForHome(page: Page, firstName?: string): Promise<void> {
+  const name = page.getByTestId('home-first-name');
+  await (firstName ? name.getByText(firstName, { exact: true }) : name).waitFor({ timeout: 20000 });
+}
+
+/** A call of the service on the user's own tap: My work's "My zones" opens and reads the zones. */
+export async function openMyZones(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My work', exact: true }).click();
+  await page.getByRole('button', { name: 'My zones', exact: true }).click();
 }
 
 /**

@@ -13,14 +13,11 @@ export async function givePageSettings(context: BrowserContext, settings: Record
 export async function openTeamLocation(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
-  const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-  if (await notLoaded.isVisible()) {
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await notLoaded.waitFor({ state: 'detached' });
-  }
+  // The home tab reads the person's rights first (or fails to, and the phone keeps the rights it holds).
+  await page.getByTestId('home-first-name').or(page.getByRole('button', { name: 'Try again' })).first().waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('team location');
-  await page.getByRole('button', { name: 'Team location', exact: true }).click();
+  await page.getByTestId('rise-in').getByRole('button', { name: 'Team location', exact: true }).click();
 }
 
 /** Waits until `check` holds, asking every 100 ms. */

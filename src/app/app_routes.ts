@@ -14,6 +14,7 @@ import { documentRoutes } from '../features/documents/document_routes';
 import { searchRoutes } from '../features/search/search_routes';
 import { tourRoutes } from '../features/tour/tour_routes';
 import { attendanceRoutes } from '../features/attendance/attendance_routes';
+import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -39,6 +40,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   searchRoutes,
   tourRoutes,
   attendanceRoutes,
+  trackingRoutes,
 ];
 
 /**

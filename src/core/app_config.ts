@@ -61,6 +61,8 @@ export const AppConfig = {
    */
   /** Scheme and host of the outside maps service whose "/maps/dir/" address hands a route on for turn-by-turn driving. */
   mapsDirectionsBase: 'https://www.google.com',
+  /** The service's web administration portal, which the home tab points administrators to. */
+  adminPortalUrl: 'https://admin.orvanta.app',
   get teamLivePollMs(): number {
     return pageInteger('teamLivePollMs', 1000, TEAM_LIVE_POLL_MS) ?? TEAM_LIVE_POLL_MS;
   },

@@ -11,6 +11,17 @@ import { ShiftTracking } from '../tracking';
 import { MainShell } from './main_shell';
 import { badgeText, tabAccessibilityLabel } from './widgets/shell_nav_bar';
 
+
+// The home tabs load their own screens and data; the shell's tests only need to see them made.
+jest.mock('../home', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual<object>('../home/home_menus'),
+    HomeTab: () => <View testID="home-tab" />,
+    MyWorkTab: () => <View testID="my-work-tab" />,
+  };
+});
+
 const renderShell = () => renderInApp(<MainShell />);
 const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
 const ASHAS_TAB = 'shell_last_tab.usr-1001';
@@ -36,7 +47,7 @@ describe('MainShell', () => {
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');
-    expect(screen.getByText('Load my details')).toBeTruthy();
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
     expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();

@@ -32,3 +32,7 @@ const LoadedStatusCard = lazyScreen(() => import('./widgets/tracking_status_card
 export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LoadedStatusCard, props));
 }
+
+/** The zones screen and the home tab's zone banner; their code loads on first use. */
+export const loadZoneScreens = () => import('./zones/zone_screens');
+export type ZoneScreens = typeof import('./zones/zone_screens');
