@@ -5,3 +5,5 @@ export type { ShiftDayState } from './models/shift_state';
 export { SelfieCapturePage } from './attendance_pages';
 export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
+export { ApiAttendanceRepository } from './data/attendance_repository';
+export { Geofence } from './models/geofence';

@@ -1,2 +1,2 @@
 export { ApiLeadRepository } from './data/lead_repository';
-export { LeadDetail, LeadStage, LeadStageApi } from './models/lead_models';
+export { LeadDetail, LeadStage, LeadStageApi, LeadSummary, LeadView } from './models/lead_models';
