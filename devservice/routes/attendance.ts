@@ -138,6 +138,17 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     return { me, now, at, late, day: dayOf(data(), me.userId, istDate(at)) };
   };
 
+  // Every office of the company, so any of them can start a route; nobody's rights are needed to read them.
+  app.get('/api/v1/attendance/geofences', async () =>
+    data().offices.map((office, index) => ({
+      geofenceId: `gf-${index + 1}`,
+      officeName: office.name,
+      latitude: office.latitude,
+      longitude: office.longitude,
+      radiusMeters: office.radiusMeters,
+    })),
+  );
+
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();

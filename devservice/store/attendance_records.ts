@@ -81,7 +81,10 @@ export function createAttendanceSeed(): AttendanceData {
   return {
     days: [],
     actions: [],
-    offices: [{ name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 }],
+    offices: [
+      { name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
+      { name: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+    ],
     requiredMinutes: 540,
     shiftEndsIst: { hour: 18, minute: 30 },
   };
