@@ -352,6 +352,7 @@ function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing
       accessibilityRole="radio"
       accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={{ checked: on, disabled: !enabled }}
+      aria-checked={on}
       style={[styles.tile, { backgroundColor: p.surfaceRaised, borderColor: on ? p.primary : 'transparent' }]}
     >
       <MaterialIcons name={icon} size={24} color={on ? p.primary : p.textSecondary} />
