@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -388,18 +388,10 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
   const { candidate } = stop;
   const kind = candidate.type === RouteStopType.client ? 'Client' : 'Lead';
   const second = candidate.subtitle ? `${kind} · ${candidate.subtitle}` : kind;
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
-    else if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
-  };
   return (
     <Animated.View
       style={[styles.card, { backgroundColor: blocked ? p.absentBg : p.surfaceRaised, transform: [{ translateY: drag.offset }] }]}
-      accessibilityActions={[
-        { name: 'moveUp', label: 'Move up' },
-        { name: 'moveDown', label: 'Move down' },
-      ]}
-      onAccessibilityAction={onAction}
+      {...drag.accessibility}
       testID="create-stop-card"
     >
       <View style={styles.cardRow}>

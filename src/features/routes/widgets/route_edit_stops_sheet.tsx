@@ -8,7 +8,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type AccessibilityActionEvent,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
@@ -161,18 +160,10 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
   const [drag] = useState(() => new RowDrag(ROW_HEIGHT));
   useLayoutEffect(() => drag.follow(index, count, onMove));
   const name = item.displayName;
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
-    else if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
-  };
   return (
     <Animated.View
       style={[styles.row, { transform: [{ translateY: drag.offset }] }]}
-      accessibilityActions={[
-        { name: 'moveUp', label: 'Move up' },
-        { name: 'moveDown', label: 'Move down' },
-      ]}
-      onAccessibilityAction={onAction}
+      {...drag.accessibility}
       testID="edit-stop-row"
     >
       <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${name}`}>

@@ -1,4 +1,4 @@
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { Animated, PanResponder, type AccessibilityActionEvent, type AccessibilityActionInfo, type GestureResponderHandlers } from 'react-native';
 
 /** A row's drag by its handle, outside the render cycle: on release it lands as many rows away as it was dragged. */
 export class RowDrag {
@@ -7,6 +7,18 @@ export class RowDrag {
   private index = 0;
   private count = 0;
   private onMove: (from: number, to: number) => void = () => undefined;
+
+  /** What a screen reader offers instead of the drag: a place up or down. */
+  readonly accessibility: { accessibilityActions: AccessibilityActionInfo[]; onAccessibilityAction: (event: AccessibilityActionEvent) => void } = {
+    accessibilityActions: [
+      { name: 'moveUp', label: 'Move up' },
+      { name: 'moveDown', label: 'Move down' },
+    ],
+    onAccessibilityAction: (event) => {
+      if (event.nativeEvent.actionName === 'moveUp') this.onMove(this.index, this.index - 1);
+      else if (event.nativeEvent.actionName === 'moveDown') this.onMove(this.index, this.index + 1);
+    },
+  };
 
   /** `rowHeight`: how far a row is dragged to move one place. */
   constructor(private readonly rowHeight: number) {
