@@ -59,7 +59,7 @@ describe('ApiDocumentRepository against the stand-in', () => {
 
   it('lists clients without a search for a blank text, and the own tours', async () => {
     const clients = await ApiDocumentRepository.fetchClients('   ');
-    expect(clients.items).toHaveLength(25);
+    expect(clients.items).toHaveLength(26);
     const tours = await ApiDocumentRepository.fetchTours();
     expect(tours.items.map((t) => t.displayLabel)).toEqual(['Mysuru and Mandya distributors', 'Hubballi–Dharwad dealer meet']);
     expect(received().map((r) => r.query)).toEqual([{ page: '0', size: '30' }, { page: '0', size: '50' }]);
