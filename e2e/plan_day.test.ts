@@ -131,7 +131,7 @@ describeInBrowser('planning a day in the browser', () => {
     const body = creates[1].body as { start: Record<string, unknown>; stops: Record<string, unknown>[] };
     expect(body.start).toEqual({ latitude: 13.1007, longitude: 77.5963, label: 'Yelahanka Sales Office' });
     expect(body.stops).toHaveLength(24);
-    expect(body.stops[0]).toEqual({ type: 'CLIENT', clientId: 'cl-2126', location: HERE, visitDurationMinutes: 30 });
+    expect(body.stops[0]).toEqual({ type: 'CLIENT', clientId: 'cl-2128', location: HERE, visitDurationMinutes: 30 });
     expect(body.stops[1]).toEqual({ type: 'CLIENT', clientId: 'cl-2118', visitDurationMinutes: 30 });
     expect(body.stops[23]).toEqual({ type: 'LEAD', leadId: 'led-2008', location: { latitude: 18.5204, longitude: 73.8567 }, visitDurationMinutes: 30 });
   });

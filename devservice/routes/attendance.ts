@@ -138,17 +138,6 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     return { me, now, at, late, day: dayOf(data(), me.userId, istDate(at)) };
   };
 
-  // Every office of the company, so any of them can start a route; nobody's rights are needed to read them.
-  app.get('/api/v1/attendance/geofences', async () =>
-    data().offices.map((office, index) => ({
-      geofenceId: `gf-${index + 1}`,
-      officeName: office.name,
-      latitude: office.latitude,
-      longitude: office.longitude,
-      radiusMeters: office.radiusMeters,
-    })),
-  );
-
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
@@ -196,6 +185,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       const start = Math.max(at, day.segments.at(-1)?.end ?? at);
       day.state = 'WORKING';
       day.workMode = mode;
+      if (day.punchedInAt === null) day.inInsideGeofence = atAnOffice(data(), body.location);
       day.punchedInAt ??= start;
       day.punchedOutAt = null;
       day.segments.push({ type: 'WORK', start, end: null });

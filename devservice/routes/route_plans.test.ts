@@ -116,23 +116,23 @@ describe('planning a day', () => {
 
   it('refuses stops without any position, naming them, and keeps a position sent with a stop on its record', async () => {
     const date = freeDay();
-    const refused = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003'), client('cl-2126')] });
+    const refused = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003'), client('cl-2128')] });
     expect(refused.statusCode).toBe(422);
     expect(refused.json()).toMatchObject({
       code: 'STOP_LOCATION_MISSING',
       message: '2 stops have no saved location: Ganesh Kirana, Sahakar Nagar Traders.',
-      details: { missing: [{ type: 'LEAD', id: 'led-2003' }, { type: 'CLIENT', id: 'cl-2126' }] },
+      details: { missing: [{ type: 'LEAD', id: 'led-2003' }, { type: 'CLIENT', id: 'cl-2128' }] },
     });
     expect((await get(`/api/v1/route-plans?date=${date}`)).statusCode).toBe(404);
 
     const here = { latitude: 13.0358, longitude: 77.597 };
-    const made = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003', here), client('cl-2126', here)] });
+    const made = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003', here), client('cl-2128', here)] });
     expect(made.statusCode).toBe(200);
     expect(made.json()).toMatchObject({ version: 1, date, orderSource: 'MANUAL', start, end: null });
     expect(made.json().stops.map((s: Stop) => [s.sequence, s.type, s.referenceId, s.name, s.latitude, s.visitDurationMinutes])).toEqual([
       [1, 'CLIENT', 'cl-2101', 'Annapoorna Stores', 12.9662, 45],
       [2, 'LEAD', 'led-2003', 'Ganesh Kirana', 13.0358, 30],
-      [3, 'CLIENT', 'cl-2126', 'Sahakar Nagar Traders', 13.0358, 45],
+      [3, 'CLIENT', 'cl-2128', 'Sahakar Nagar Traders', 13.0358, 45],
     ]);
     expect((await get('/api/v1/leads/led-2003')).json()).toMatchObject(here);
     expect((await get('/api/v1/clients/cl-2126')).json()).toMatchObject(here);
@@ -162,8 +162,8 @@ describe('planning a day', () => {
 describe('what a plan is made of', () => {
   it('lists the offices as geofences', async () => {
     expect((await get('/api/v1/attendance/geofences')).json()).toEqual([
-      { geofenceId: 'gf-1', officeName: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
-      { geofenceId: 'gf-2', officeName: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+      { geofenceId: 'geo-1', officeName: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
+      { geofenceId: 'geo-2', officeName: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
     ]);
   });
 

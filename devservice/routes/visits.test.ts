@@ -177,7 +177,7 @@ describe('visit routes', () => {
 
 describe('client search', () => {
   it.each([
-    ['size=20', 20, 26],
+    ['size=20', 20, 28],
     ['search=mysuru&size=20', 2, 2],
     ['search=%20%20LAKSHMI&size=5', 1, 1],
     ['search=98450112&size=100', 20, 20],

@@ -319,11 +319,11 @@ export function leadMatches(lead: LeadRecord, search: string): boolean {
   return digits !== '' && (lead.mobile ?? '').replace(/\D/g, '').includes(digits);
 }
 
-/** A row of a calling queue. */
+/** A row of the lead lists: the contact's name, or the company's when the lead names no contact. */
 export function leadRow(lead: LeadRecord): Record<string, unknown> {
   return {
     leadId: lead.leadId,
-    name: lead.contactName ?? '',
+    name: lead.contactName ?? lead.company ?? '',
     company: lead.company,
     mobile: lead.mobile ?? '',
     sourceCode: lead.sourceCode,
@@ -331,5 +331,6 @@ export function leadRow(lead: LeadRecord): Record<string, unknown> {
     nextFollowUpAt: lead.nextFollowUpAt,
     lastCalledAt: null,
     callbackDue: false,
+    createdAt: lead.createdAt,
   };
 }

@@ -178,7 +178,7 @@ const SEED: readonly SeedVisit[] = [
  * than a route can hold.
  */
 const FULL_DAY_CLIENTS: readonly string[] = [
-  'cl-2108', 'cl-2119', 'cl-2126', 'cl-2118', 'cl-2117', 'cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2105',
+  'cl-2108', 'cl-2119', 'cl-2128', 'cl-2118', 'cl-2117', 'cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2105',
   'cl-2108', 'cl-2106', 'cl-2107', 'cl-2109', 'cl-2110', 'cl-2116', 'cl-2120', 'cl-2119', 'cl-2111', 'cl-2112',
   'cl-2113', 'cl-2114', 'cl-2115', 'cl-2121', 'cl-2122', 'cl-2101', 'cl-2123', 'cl-2124', 'cl-2125', 'cl-2102',
 ];

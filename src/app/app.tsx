@@ -31,6 +31,8 @@ import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } fr
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
 import { CreateRoutePlanPage } from '../features/routes/route_plan_pages';
+import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
+import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -112,6 +114,9 @@ function Navigator() {
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
+        <Stack.Screen name="/tours/detail" component={TourDetailsPage} />
+        <Stack.Screen name="/tours/form" component={TourFormPage} />
+        <Stack.Screen name="/tours/itinerary" component={ItineraryEditorPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />
@@ -120,6 +125,8 @@ function Navigator() {
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
         <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
         <Stack.Screen name="/sales/route-plan/new" component={CreateRoutePlanPage} />
+        <Stack.Screen name="/profile/edit" component={EditProfilePage} />
+        <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}

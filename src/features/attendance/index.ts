@@ -1,4 +1,5 @@
 export { attendanceRulesRoutes } from './attendance_rules_routes';
+export { attendanceRoutes } from './attendance_routes';
 export { AttendanceOutbox } from './data/attendance_outbox';
 export { ApiShiftRepository } from './data/shift_repository';
 export type { ShiftDayState } from './models/shift_state';
@@ -6,4 +7,4 @@ export { SelfieCapturePage } from './attendance_pages';
 export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
 export { ApiAttendanceRepository } from './data/attendance_repository';
-export { Geofence } from './models/geofence';
+export { Geofence } from './models/attendance_models';

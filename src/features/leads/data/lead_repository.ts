@@ -3,7 +3,8 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
-import { LeadDetail, LeadSummary, type LeadView } from '../models/lead_models';
+import { LeadDetail, type LeadView } from '../models/lead_models';
+import { LeadSummary } from '../models/lead_summary';
 
 const QUEUE_SIZE = 20;
 

@@ -70,20 +70,3 @@ export enum LeadView {
   followUp = 'FOLLOW_UP',
   done = 'DONE',
 }
-
-/** One row of a calling queue (the fields the route planning reads). */
-export class LeadSummary {
-  constructor(
-    readonly leadId: string,
-    /** The contact person's name. */
-    readonly name: string,
-    readonly company: string | null,
-    readonly mobile: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): LeadSummary {
-    return new LeadSummary(readText(json, 'leadId'), readText(json, 'name'), readOptionalText(json, 'company'), readText(json, 'mobile'));
-  }
-}

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { LocationSnapshot } from '../../../core/services/location_service';
 import { Geofence } from '../../attendance';
 import { ClientDetail } from '../../clients';
-import { LeadDetail, LeadSummary, LeadView } from '../../leads';
+import { LeadDetail, LeadStage, LeadSummary, LeadView } from '../../leads';
 import { VisitClientOption } from '../../tour';
 import { VisitSummary } from '../../visits';
 import { RouteStopType } from '../models/route_plan_models';
@@ -14,7 +14,7 @@ const visit = (clientId: string, clientName: string, status: string, plannedTime
 
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
-const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary(leadId, name, company, mobile);
+const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary(leadId, name, company, mobile, LeadStage.newLead, null, false);
 
 function sources(overrides: Partial<RoutePlanSourceServices> = {}) {
   const calls: { view: LeadView; search: string | null }[] = [];

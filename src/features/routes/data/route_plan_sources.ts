@@ -74,7 +74,7 @@ function leadCandidate(lead: LeadSummary): RouteStopCandidate {
   const company = lead.company ?? '';
   return company.trim() !== ''
     ? new RouteStopCandidate(RouteStopType.lead, lead.leadId, company, lead.name)
-    : new RouteStopCandidate(RouteStopType.lead, lead.leadId, lead.name, lead.mobile === '' ? null : lead.mobile);
+    : new RouteStopCandidate(RouteStopType.lead, lead.leadId, lead.name, isBlank(lead.mobile) ? null : lead.mobile);
 }
 
 export function createRoutePlanSources(services: RoutePlanSourceServices): RoutePlanSources {
@@ -148,7 +148,7 @@ export const ApiRoutePlanSources: RoutePlanSources = createRoutePlanSources({
   visits: ApiVisitRepository,
   fetchLeads: (view, search, options) => ApiLeadRepository.instance.fetchLeads(view, search, null, options),
   fetchLead: (leadId) => ApiLeadRepository.instance.fetchLead(leadId),
-  fetchClient: (clientId) => ApiClientRepository.fetchClient(clientId),
-  fetchGeofences: () => ApiAttendanceRepository.fetchGeofences(),
+  fetchClient: (clientId) => ApiClientRepository.instance.fetchClient(clientId),
+  fetchGeofences: () => ApiAttendanceRepository.instance.fetchGeofences(),
   capturePosition: () => LocationService.tryCapture(),
 });
