@@ -135,7 +135,7 @@ describe('planning a day', () => {
       [3, 'CLIENT', 'cl-2128', 'Sahakar Nagar Traders', 13.0358, 45],
     ]);
     expect((await get('/api/v1/leads/led-2003')).json()).toMatchObject(here);
-    expect((await get('/api/v1/clients/cl-2126')).json()).toMatchObject(here);
+    expect((await get('/api/v1/clients/cl-2128')).json()).toMatchObject(here);
     expect((await get(`/api/v1/route-plans?date=${date}`)).json().planId).toBe(made.json().planId);
 
     // One plan a day.
