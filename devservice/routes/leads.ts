@@ -1,38 +1,37 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { notFound } from '../http/errors';
+import { notFound, validationFailed } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { queryText } from '../http/validation';
-import { leadOf, leadView, type LeadRecord } from '../store/lead_records';
+import { inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
+
+const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
 
 /**
- * "/api/v1/leads": the company's leads, newest first ("sort" "createdAt,desc"),
- * with "search" on the name, company or mobile; "/api/v1/leads/{leadId}": one
- * lead of the caller's company.
+ * The company's leads: "/api/v1/leads" with "view" (the calling queue:
+ * "TO_CALL", "FOLLOW_UP" or "DONE"; without it the whole list, newest first),
+ * "search" (name, company or mobile), "source" (a "LEAD_SOURCES" code),
+ * "page" and "size"; and "/api/v1/leads/{leadId}", a lead of the caller's
+ * company.
  */
-
-function leadRow(lead: LeadRecord): Record<string, unknown> {
-  return {
-    leadId: lead.leadId,
-    name: lead.contactName ?? lead.company ?? '',
-    company: lead.company,
-    mobile: lead.mobile,
-    stage: lead.stage,
-    nextFollowUpAt: lead.visitReason === 'FOLLOW_UP_DUE' ? lead.visitReasonAt : null,
-    callbackDue: false,
-    createdAt: lead.createdAt,
-  };
-}
-
 export const leadRoutes: RouteModule = (app, { store }) => {
   app.get('/api/v1/leads', async (request) => {
     const me = currentUser(request);
+    const view = queryText(request.query, 'view');
+    const queue = view === undefined ? undefined : QUEUES.find((q) => q === view);
+    if (view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
     const { page, size } = readPaging(request.query);
-    const wanted = (queryText(request.query, 'search') ?? '').trim().toLowerCase();
-    const found = store.data.leads
-      .filter((lead) => lead.companyId === me.companyId)
-      .filter((lead) => wanted === '' || [lead.contactName, lead.company, lead.mobile].some((t) => (t ?? '').toLowerCase().includes(wanted)))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const search = queryText(request.query, 'search') ?? '';
+    const source = queryText(request.query, 'source') ?? '';
+    const now = store.clock.now();
+    const found = store.data.leads.filter(
+      (lead) =>
+        lead.companyId === me.companyId &&
+        (queue === undefined || inQueue(lead, queue, now)) &&
+        leadMatches(lead, search) &&
+        (source === '' || lead.sourceCode === source),
+    );
+    if (queue === undefined) found.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     const result = pageOf(found, page, size);
     return { ...result, items: result.items.map(leadRow) };
   });

@@ -106,3 +106,83 @@ describe('route plan routes', () => {
     expect((await send('POST', '/api/v1/route-plans/rp-5001/optimize', {}, meera)).statusCode).toBe(403);
   });
 });
+
+describe('planning a day', () => {
+  // Asha's first day ahead without a plan.
+  const freeDay = () => istDay(Date.parse(`${today}T12:00:00Z`), -4);
+  const start = { latitude: 12.9698, longitude: 77.75, label: 'Bengaluru Head Office, Whitefield' };
+  const lead = (leadId: string, location?: object) => ({ type: 'LEAD', leadId, visitDurationMinutes: 30, ...(location ? { location } : {}) });
+  const client = (clientId: string, location?: object) => ({ type: 'CLIENT', clientId, visitDurationMinutes: 45, ...(location ? { location } : {}) });
+
+  it('refuses stops without any position, naming them, and keeps a position sent with a stop on its record', async () => {
+    const date = freeDay();
+    const refused = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003'), client('cl-2128')] });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toMatchObject({
+      code: 'STOP_LOCATION_MISSING',
+      message: '2 stops have no saved location: Ganesh Kirana, Sahakar Nagar Traders.',
+      details: { missing: [{ type: 'LEAD', id: 'led-2003' }, { type: 'CLIENT', id: 'cl-2128' }] },
+    });
+    expect((await get(`/api/v1/route-plans?date=${date}`)).statusCode).toBe(404);
+
+    const here = { latitude: 13.0358, longitude: 77.597 };
+    const made = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101'), lead('led-2003', here), client('cl-2128', here)] });
+    expect(made.statusCode).toBe(200);
+    expect(made.json()).toMatchObject({ version: 1, date, orderSource: 'MANUAL', start, end: null });
+    expect(made.json().stops.map((s: Stop) => [s.sequence, s.type, s.referenceId, s.name, s.latitude, s.visitDurationMinutes])).toEqual([
+      [1, 'CLIENT', 'cl-2101', 'Annapoorna Stores', 12.9662, 45],
+      [2, 'LEAD', 'led-2003', 'Ganesh Kirana', 13.0358, 30],
+      [3, 'CLIENT', 'cl-2128', 'Sahakar Nagar Traders', 13.0358, 45],
+    ]);
+    expect((await get('/api/v1/leads/led-2003')).json()).toMatchObject(here);
+    expect((await get('/api/v1/clients/cl-2128')).json()).toMatchObject(here);
+    expect((await get(`/api/v1/route-plans?date=${date}`)).json().planId).toBe(made.json().planId);
+
+    // One plan a day.
+    const again = await send('POST', '/api/v1/route-plans', { date, start, stops: [client('cl-2101')] });
+    expect([again.statusCode, again.json().code]).toEqual([409, 'ROUTE_PLAN_EXISTS']);
+  });
+
+  it.each([
+    ['a past day', { date: '2020-01-01', start, stops: [client('cl-2101')] }, 400],
+    ['no stops', { start, stops: [] }, 400],
+    ['an unknown client', { start, stops: [client('cl-0000')] }, 400],
+    ['a start off the globe', { start: { latitude: 95, longitude: 0 }, stops: [client('cl-2101')] }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    const res = await send('POST', '/api/v1/route-plans', { date: freeDay(), ...body });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('needs the right to plan visits', async () => {
+    const meera = (await signIn(app, MEERA)).accessToken;
+    expect((await send('POST', '/api/v1/route-plans', { date: freeDay(), start, stops: [client('cl-2101')] }, meera)).statusCode).toBe(403);
+  });
+});
+
+describe('what a plan is made of', () => {
+  it('lists the offices as geofences', async () => {
+    expect((await get('/api/v1/attendance/geofences')).json()).toEqual([
+      { geofenceId: 'geo-1', officeName: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
+      { geofenceId: 'geo-2', officeName: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+    ]);
+  });
+
+  it('serves the calling queues, a due follow-up in both, searched by name, company or mobile', async () => {
+    const queue = async (query: string) => (await get(`/api/v1/leads?${query}`)).json().items.map((l: { leadId: string }) => l.leadId);
+    expect(await queue('view=TO_CALL')).toEqual(['led-2001', 'led-2002', 'led-2003', 'led-2004', 'led-2005', 'led-2007', 'led-2008']);
+    expect(await queue('view=FOLLOW_UP')).toEqual(['led-2001', 'led-2008', 'led-2009']);
+    expect(await queue('view=DONE')).toEqual(['led-2006']);
+    expect(await queue('view=TO_CALL&search=farhan')).toEqual(['led-2007']);
+    expect(await queue('view=FOLLOW_UP&search=99860%2044321')).toEqual(['led-2008']);
+    expect((await get('/api/v1/leads?view=TO_CALL&search=farhan')).json().items[0]).toMatchObject({ name: 'Farhan Ali', company: '', mobile: '+91 98801 23456' });
+    expect((await get('/api/v1/leads?view=LATER')).statusCode).toBe(400);
+  });
+
+  it('reads a client with its billing address', async () => {
+    expect((await get('/api/v1/clients/cl-2103')).json()).toMatchObject({
+      name: 'Nandi Agencies',
+      billingAddress: { line1: '80 Feet Road, Koramangala 4th Block', city: 'Bengaluru', stateName: 'Karnataka', pincode: '560034' },
+    });
+    expect((await get('/api/v1/clients/cl-0000')).statusCode).toBe(404);
+  });
+});

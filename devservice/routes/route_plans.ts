@@ -16,6 +16,7 @@ import {
 } from '../store/route_plan_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
+import { istDay } from '../store/visit_records';
 
 /**
  * The signed-in employee's own route plans: the plan of a day
@@ -54,6 +55,11 @@ const StopsBody = defineBody({
     },
   },
 });
+const CreateBody = defineBody({
+  date: 'string',
+  start: Point,
+  stops: StopsBody.stops,
+});
 const AcceptBody = defineBody({ optimizationId: { type: 'string', nonEmpty: true } });
 
 type StopEdit = BodyOf<typeof StopsBody>['stops'][number];
@@ -67,8 +73,19 @@ function planOf(store: DevStore, me: Person, request: FastifyRequest): RoutePlan
   return plan;
 }
 
-/** The stops of an update as the plan keeps them, or the field errors that refuse it. */
-function stopsFrom(store: DevStore, me: Person, plan: RoutePlanRecord, edits: readonly StopEdit[]): RoutePlanStopRecord[] {
+/** A client or lead stop whose record has no position and that brought none. */
+interface MissingStop {
+  type: 'CLIENT' | 'LEAD';
+  id: string;
+  name: string;
+}
+
+/**
+ * The stops of a plan as it keeps them, or the field errors that refuse
+ * them. With `missing` given, a client or lead stop without any position is
+ * listed there instead of being a field error.
+ */
+function stopsFrom(store: DevStore, me: Person, planId: string, edits: readonly StopEdit[], missing?: MissingStop[]): RoutePlanStopRecord[] {
   const problems: FieldError[] = [];
   if (edits.length > MAX_STOPS) problems.push({ field: 'stops', message: `must hold at most ${MAX_STOPS} stops` });
   const stops = edits.map((edit, i): RoutePlanStopRecord | null => {
@@ -90,8 +107,14 @@ function stopsFrom(store: DevStore, me: Person, plan: RoutePlanRecord, edits: re
           problems.push({ field: `${at}.clientId`, message: 'must name a client of the company' });
           return null;
         }
-        const place = location ?? client;
-        return { ...base, type: 'CLIENT', referenceId: client.clientId, name: client.name, latitude: place.latitude, longitude: place.longitude };
+        const latitude = location?.latitude ?? client.latitude;
+        const longitude = location?.longitude ?? client.longitude;
+        if (latitude === null || longitude === null) {
+          if (missing) missing.push({ type: 'CLIENT', id: client.clientId, name: client.name });
+          else problems.push({ field: `${at}.location`, message: 'is needed: the client has no saved position' });
+          return null;
+        }
+        return { ...base, type: 'CLIENT', referenceId: client.clientId, name: client.name, latitude, longitude };
       }
       case 'LEAD': {
         const lead = edit.leadId ? leadOf(store.data.leads, me.companyId, edit.leadId) : undefined;
@@ -101,11 +124,12 @@ function stopsFrom(store: DevStore, me: Person, plan: RoutePlanRecord, edits: re
         }
         const latitude = location?.latitude ?? lead.latitude;
         const longitude = location?.longitude ?? lead.longitude;
+        const name = lead.company?.trim() || lead.contactName || 'Lead';
         if (latitude === null || longitude === null) {
-          problems.push({ field: `${at}.location`, message: 'is needed: the lead has no saved position' });
+          if (missing) missing.push({ type: 'LEAD', id: lead.leadId, name });
+          else problems.push({ field: `${at}.location`, message: 'is needed: the lead has no saved position' });
           return null;
         }
-        const name = lead.company?.trim() || lead.contactName || 'Lead';
         return { ...base, type: 'LEAD', referenceId: lead.leadId, name, latitude, longitude };
       }
       case 'CUSTOM': {
@@ -118,8 +142,34 @@ function stopsFrom(store: DevStore, me: Person, plan: RoutePlanRecord, edits: re
     }
   });
   if (problems.length > 0) throw validationFailed(problems);
+  if (missing && missing.length > 0) throw stopLocationMissing(missing);
   const data = store.data.routePlans;
-  return (stops as RoutePlanStopRecord[]).map((stop) => ({ ...stop, stopId: `${plan.planId}-s${1000 + data.nextId++}` }));
+  return (stops as RoutePlanStopRecord[]).map((stop) => ({ ...stop, stopId: `${planId}-s${1000 + data.nextId++}` }));
+}
+
+function stopLocationMissing(missing: readonly MissingStop[]): ApiError {
+  const message =
+    missing.length === 1
+      ? `${missing[0].name} has no saved location.`
+      : `${missing.length} stops have no saved location: ${missing.map((m) => m.name).join(', ')}.`;
+  return new ApiError(422, 'STOP_LOCATION_MISSING', message, { details: { missing: missing.map(({ type, id }) => ({ type, id })) } });
+}
+
+/** A position sent with a client or lead stop becomes the record's own, so the next route needs none. */
+function keepStopLocations(store: DevStore, me: Person, edits: readonly StopEdit[]): void {
+  for (const edit of edits) {
+    const location = edit.location;
+    if (!location) continue;
+    const record =
+      edit.type === 'CLIENT' && edit.clientId
+        ? clientOf(store.data.clients, me.companyId, edit.clientId)
+        : edit.type === 'LEAD' && edit.leadId
+          ? leadOf(store.data.leads, me.companyId, edit.leadId)
+          : undefined;
+    if (!record) continue;
+    record.latitude = location.latitude;
+    record.longitude = location.longitude;
+  }
 }
 
 export const routePlanRoutes: RouteModule = (app, { store }) => {
@@ -129,6 +179,39 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
     if (date === undefined || !DATE.test(date)) throw validationFailed([{ field: 'date', message: 'must be yyyy-MM-dd' }]);
     const plan = store.data.routePlans.plans.find((p) => p.ownerUserId === me.userId && p.date === date);
     if (!plan) throw notFound('No route is planned for this day.', 'ROUTE_PLAN_NOT_FOUND');
+    return planView(plan);
+  });
+
+  app.post('/api/v1/route-plans', { config: { body: CreateBody }, preHandler: requirePermission('VISITS.CREATE') }, async (request) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof CreateBody>;
+    const problems: FieldError[] = [];
+    const today = istDay(store.clock.now());
+    if (!DATE.test(body.date) || Number.isNaN(Date.parse(`${body.date}T00:00:00Z`))) problems.push({ field: 'date', message: 'must be yyyy-MM-dd' });
+    else if (body.date < today) problems.push({ field: 'date', message: 'must be today or later' });
+    if (Math.abs(body.start.latitude) > 90 || Math.abs(body.start.longitude) > 180) problems.push({ field: 'start', message: 'must lie on the globe' });
+    if (body.stops.length === 0) problems.push({ field: 'stops', message: 'must hold at least one stop' });
+    if (problems.length > 0) throw validationFailed(problems);
+    const data = store.data.routePlans;
+    if (data.plans.some((p) => p.ownerUserId === me.userId && p.date === body.date)) {
+      throw conflict('ROUTE_PLAN_EXISTS', 'You already have a route for this day.');
+    }
+    const planId = `rp-${5200 + data.nextId++}`;
+    const stops = stopsFrom(store, me, planId, body.stops, []);
+    keepStopLocations(store, me, body.stops);
+    const label = body.start.label?.trim() || null;
+    const plan: RoutePlanRecord = {
+      planId,
+      ownerUserId: me.userId,
+      date: body.date,
+      version: 1,
+      start: { latitude: body.start.latitude, longitude: body.start.longitude, label },
+      end: null,
+      stops,
+      orderSource: 'MANUAL',
+      polylineOverride: null,
+    };
+    data.plans.push(plan);
     return planView(plan);
   });
 
@@ -148,7 +231,7 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
           { currentVersion: plan.version },
         );
       }
-      plan.stops = stopsFrom(store, me, plan, body.stops);
+      plan.stops = stopsFrom(store, me, plan.planId, body.stops);
       plan.version += 1;
       plan.orderSource = 'MANUAL';
       plan.polylineOverride = null;

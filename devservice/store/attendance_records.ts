@@ -99,7 +99,10 @@ export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
   const data: AttendanceData = {
     days: [],
     actions: [],
-    offices: [{ name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 }],
+    offices: [
+      { name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
+      { name: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+    ],
     requiredMinutes: 540,
     shiftEndsIst: { hour: 18, minute: 30 },
     dayStatuses: {},

@@ -30,6 +30,7 @@ import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
+import { CreateRoutePlanPage } from '../features/routes/route_plan_pages';
 import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
 import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
@@ -123,6 +124,7 @@ function Navigator() {
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
         <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="/sales/route-plan/new" component={CreateRoutePlanPage} />
         <Stack.Screen name="/profile/edit" component={EditProfilePage} />
         <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
         {allRouteNames.map((name) => (

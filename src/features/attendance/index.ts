@@ -12,3 +12,5 @@ export type PunchFlows = typeof import('./punch_flows');
 export { SelfieCapturePage } from './attendance_pages';
 export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
+export { ApiAttendanceRepository } from './data/attendance_repository';
+export { Geofence } from './models/attendance_models';

@@ -1,15 +1,26 @@
-import { showSnackBar } from '../../core/widgets/snack_bar';
+import { pushForResult, type PageTicket } from '../../routing/page_result';
 import type { RoutePlanRepository } from './data/route_plan_repository';
+import type { RoutePlanSources } from './data/route_plan_sources';
 import type { RoutePlan } from './models/route_plan_models';
 
-export const PLAN_DAY_UNAVAILABLE_TEXT = 'Planning a day from the app is not available yet.';
+declare module '../../routing/root_routes' {
+  /** The root-stack pages of the route plans. */
+  interface RootPages {
+    '/sales/route-plan/new': PageTicket;
+  }
+}
+
+/** What planning a day is opened with. */
+export interface CreateRoutePlanPageArgs {
+  date: Date;
+  repository: RoutePlanRepository;
+  sources: RoutePlanSources;
+}
 
 /**
- * Opens the screen that plans `date` and completes with the plan it made, or
- * null when it was closed without one. Until that screen is built it says
- * so and completes with null.
+ * Opens the planning of `date`; completes with the plan it made, or null
+ * when it was left without one.
  */
-export function openCreateRoutePlan(_date: Date, _repository: RoutePlanRepository): Promise<RoutePlan | null> {
-  showSnackBar(PLAN_DAY_UNAVAILABLE_TEXT, { durationMs: 4000 });
-  return Promise.resolve(null);
+export function openCreateRoutePlan(date: Date, repository: RoutePlanRepository, sources: RoutePlanSources): Promise<RoutePlan | null> {
+  return pushForResult<RoutePlan>('/sales/route-plan/new', { date, repository, sources } satisfies CreateRoutePlanPageArgs);
 }

@@ -1,6 +1,8 @@
 import { PagedResult } from '../../../core/models/paged_result';
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
 import { ClientListItem } from '../models/client_list_item';
+import { ClientDetail } from '../models/client_models';
 
 /** The client book's calls. */
 export class ApiClientRepository {
@@ -14,5 +16,9 @@ export class ApiClientRepository {
       signal,
     });
     return PagedResult.fromJson(answer, ClientListItem.fromJson);
+  }
+
+  async fetchClient(clientId: string, options?: CallOptions): Promise<ClientDetail> {
+    return ClientDetail.fromJson(await ApiClient.instance.get(`/api/v1/clients/${pathSegment(clientId)}`, options));
   }
 }

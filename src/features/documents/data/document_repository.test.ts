@@ -59,7 +59,7 @@ describe('ApiDocumentRepository against the stand-in', () => {
 
   it('lists clients without a search for a blank text, and the own tours', async () => {
     const clients = await ApiDocumentRepository.fetchClients('   ');
-    expect(clients.items).toHaveLength(27);
+    expect(clients.items).toHaveLength(28);
     const tours = await ApiDocumentRepository.fetchTours();
     // Asha's eight tours, Vikram's not among them.
     expect(tours.items).toHaveLength(8);

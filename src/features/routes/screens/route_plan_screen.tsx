@@ -17,6 +17,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
+import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_sources';
 import { routePlanKeys, useRoutePlanOfDay } from '../data/use_route_plan_queries';
 import type { RoutePlan } from '../models/route_plan_models';
 import type { RouteOptimization } from '../models/route_stop_edit_models';
@@ -45,8 +46,10 @@ const PICKABLE_DAYS = 365;
 
 export interface RoutePlanScreenProps {
   repository?: RoutePlanRepository;
+  /** Only handed on to the planning of a day. */
+  sources?: RoutePlanSources;
   /** Opens the planning of a day; tests stand in for the navigator. */
-  planDay?: (date: Date, repository: RoutePlanRepository) => Promise<RoutePlan | null>;
+  planDay?: (date: Date, repository: RoutePlanRepository, sources: RoutePlanSources) => Promise<RoutePlan | null>;
 }
 
 /** What the screen holds for the day shown, besides the day's read. */
@@ -70,7 +73,7 @@ const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
  * another day or another plan than the one shown by the time it arrives is
  * dropped.
  */
-export function RoutePlanScreen({ repository = ApiRoutePlanRepository, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
+export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -144,7 +147,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, planDay =
     if (!shownPlan) {
       const ticket = ticketFor(null);
       const onPlanDay = async () => {
-        const created = await planDay(date, repository);
+        const created = await planDay(date, repository, sources);
         if (created && lands(ticket)) {
           client.setQueryData(routePlanKeys.day(ticket.day), created);
           update(ticket, () => freshView(ticket.day));

@@ -2,15 +2,12 @@ import { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type AccessibilityActionEvent,
-  type GestureResponderHandlers,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
@@ -29,6 +26,7 @@ import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_
 import { routePlanKeys } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
+import { RowDrag } from './row_drag';
 
 const ROW_HEIGHT = 64;
 const WHITE = '#ffffff';
@@ -156,53 +154,16 @@ interface EditStopRowProps {
   onRemove: (index: number) => void;
 }
 
-/** A row's drag by its handle, outside the render cycle: on release it lands as many rows away as it was dragged. */
-class RowDrag {
-  readonly offset = new Animated.Value(0);
-  readonly handlers: GestureResponderHandlers;
-  private index = 0;
-  private count = 0;
-  private onMove: (from: number, to: number) => void = () => undefined;
-
-  constructor() {
-    this.handlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => this.offset.setValue(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        this.offset.setValue(0);
-        const to = Math.max(0, Math.min(this.count - 1, this.index + Math.round(g.dy / ROW_HEIGHT)));
-        if (to !== this.index) this.onMove(this.index, to);
-      },
-      onPanResponderTerminate: () => this.offset.setValue(0),
-    }).panHandlers;
-  }
-
-  follow(index: number, count: number, onMove: (from: number, to: number) => void): void {
-    this.index = index;
-    this.count = count;
-    this.onMove = onMove;
-  }
-}
-
 /** A row of the list: dragged by its handle, or moved a place at a time by the move actions. */
 function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps) {
   const p = useAppColors();
-  const [drag] = useState(() => new RowDrag());
+  const [drag] = useState(() => new RowDrag(ROW_HEIGHT));
   useLayoutEffect(() => drag.follow(index, count, onMove));
   const name = item.displayName;
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp') onMove(index, index - 1);
-    else if (event.nativeEvent.actionName === 'moveDown') onMove(index, index + 1);
-  };
   return (
     <Animated.View
       style={[styles.row, { transform: [{ translateY: drag.offset }] }]}
-      accessibilityActions={[
-        { name: 'moveUp', label: 'Move up' },
-        { name: 'moveDown', label: 'Move down' },
-      ]}
-      onAccessibilityAction={onAction}
+      {...drag.accessibility}
       testID="edit-stop-row"
     >
       <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${name}`}>
