@@ -30,6 +30,7 @@ import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
+import { ConvertLeadPage, NewSalesOrderPage } from '../features/cold_visits/order_booking_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -118,6 +119,8 @@ function Navigator() {
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
         <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="/leads/convert" component={ConvertLeadPage} />
+        <Stack.Screen name="/sales/order-entry" component={NewSalesOrderPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}

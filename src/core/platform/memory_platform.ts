@@ -27,6 +27,7 @@ import { DeviceCamera, MemoryCamera } from './camera';
 import { MemorySystemSettings, SystemSettings } from './system_settings';
 import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 import { CameraCapture, FakeCameraCapture } from './camera_capture';
+import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -53,6 +54,7 @@ export interface MemoryPlatform {
   settings: MemorySystemSettings;
   trackingSetup: FakeTrackingSetup;
   cameraCapture: FakeCameraCapture;
+  audioRecorder: FakeAudioRecorder;
 }
 
 /**
@@ -84,6 +86,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     settings: new MemorySystemSettings(),
     trackingSetup: new FakeTrackingSetup(),
     cameraCapture: new FakeCameraCapture(),
+    audioRecorder: new FakeAudioRecorder(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -108,6 +111,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   SystemSettings.replaceWith(platform.settings);
   TrackingSetupDevices.replaceWith(platform.trackingSetup);
   CameraCapture.replaceWith(platform.cameraCapture);
+  AudioRecorders.replaceWith(() => platform.audioRecorder);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

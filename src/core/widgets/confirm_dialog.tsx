@@ -8,6 +8,8 @@ export interface ConfirmActionOptions {
   title: string;
   message: string;
   confirmLabel: string;
+  /** The label of the button that answers false. */
+  cancelLabel?: string;
   destructive?: boolean;
 }
 
@@ -15,9 +17,9 @@ export interface ConfirmActionOptions {
  * Asks a yes/no question in a dialog: true only after the confirm button;
  * "Cancel", a tap outside and the back button all give false.
  */
-export async function confirmAction({ title, message, confirmLabel, destructive = false }: ConfirmActionOptions): Promise<boolean> {
+export async function confirmAction({ title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false }: ConfirmActionOptions): Promise<boolean> {
   const answer = await presentDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} onAnswer={close} />
+    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} cancelLabel={cancelLabel} destructive={destructive} onAnswer={close} />
   ));
   return answer === true;
 }
@@ -26,6 +28,7 @@ function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel,
   destructive,
   onAnswer,
 }: Required<ConfirmActionOptions> & { onAnswer: (yes: boolean) => void }) {
@@ -45,7 +48,7 @@ function ConfirmDialog({
       </Text>
       <Text style={[theme.text.bodyMedium, { color: colors.textSecondary }]}>{message}</Text>
       <View style={styles.dialogActions}>
-        <TextButton label="Cancel" color={button.foreground} onPress={() => onAnswer(false)} />
+        <TextButton label={cancelLabel} color={button.foreground} onPress={() => onAnswer(false)} />
         <TextButton label={confirmLabel} color={destructive ? colors.rejectedText : colors.primary} onPress={() => onAnswer(true)} />
       </View>
     </View>

@@ -1,1 +1,8 @@
 export { crmRoutes } from './crm_routes';
+export {
+  AttachmentSource,
+  chooseAndPickAttachment,
+  pickCrmAttachment,
+  type AttachmentPicker,
+  type NewAttachment,
+} from './data/crm_attachments';

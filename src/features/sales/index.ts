@@ -1,3 +1,5 @@
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';
 export { TargetPeriodPicker } from './widgets/target_period_picker';
+export { ApiProductRepository } from './data/product_repository';
+export { ProductSummary } from './models/product_models';
