@@ -11,6 +11,7 @@ import { workflowRoutes } from '../features/workflows/workflows_routes';
 import { tourExpenseRoutes } from '../features/tour/tour_expense_routes';
 import { routePlanRoutes } from '../features/routes/route_plan_routes';
 import { documentRoutes } from '../features/documents/document_routes';
+import { coldVisitRoutes } from '../features/cold_visits/cold_visit_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -33,6 +34,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   tourExpenseRoutes,
   routePlanRoutes,
   documentRoutes,
+  coldVisitRoutes,
 ];
 
 /**

@@ -3,3 +3,4 @@ export { TargetPeriod } from './models/target_models';
 export { TargetPeriodPicker } from './widgets/target_period_picker';
 export { ApiProductRepository } from './data/product_repository';
 export { ProductSummary } from './models/product_models';
+export { pushNewSalesOrder } from './sales_pages';

@@ -1,6 +1,5 @@
-import { ApiLeadRepository } from '../../leads';
-import type { LeadDetail } from '../../leads';
-import { pushConvertLead, pushNewSalesOrder } from '../order_booking_pages';
+import { ApiLeadRepository, pushConvertLead, type LeadDetail } from '../../leads';
+import { pushNewSalesOrder } from '../../sales';
 
 /** The two full pages an order booking goes through: the lead conversion and the order entry. */
 export interface OrderBookingPages {
