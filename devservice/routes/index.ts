@@ -22,6 +22,7 @@ import { expensesRoutes } from './expenses';
 import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
 import { tourListRoutes } from './tour_list';
+import { productRoutes } from './products';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -48,6 +49,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   routePlanRoutes,
   documentUploadRoutes,
   tourListRoutes,
+  productRoutes,
 ];
 
 export { testRoutes } from './test_routes';
