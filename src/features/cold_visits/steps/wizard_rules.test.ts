@@ -1,10 +1,9 @@
 import { LocationSnapshot } from '../../../core/services/location_service';
 import { VisitStatus } from '../../visits';
 import { backAction, resumeStep } from '../screens/cold_visit_screen';
-import { ColdVisitDetail, ColdVisitOutcome, FollowUpType, InterestLevel, MetWith } from '../models/cold_visit_models';
+import { ColdVisitDetail, ColdVisitOutcome, DiscussedProduct, FollowUpType, InterestLevel, MetWith } from '../models/cold_visit_models';
 import { checkInReady } from './check_in_step';
 import { meetingProblem, monthlyValueOf, sameProduct } from './meeting_step';
-import { DiscussedProduct } from '../models/cold_visit_models';
 import { fixWithin, followUpDays, initialFollowUpType } from './outcome_steps';
 import { radiusText } from './pick_prospect_step';
 import { canBookOrder } from './visit_summary_step';
