@@ -18,15 +18,15 @@ const screenBody = (page: Page): Locator => page.getByTestId('account-deletion-l
 
 async function openDeletionScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await screenBody(page).waitFor({ timeout: 15000 });
 }
 
 /** Back to the Profile tab and in again: the screen loads the state afresh. */
 async function reopenDeletionScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Sign out', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await screenBody(page).waitFor({ timeout: 15000 });
 }
 

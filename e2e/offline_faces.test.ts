@@ -49,9 +49,12 @@ describeInBrowser('faces and the logo when the network goes', () => {
       { timeout: 15000 },
     );
 
-    await context.setOffline(true);
+    // The Profile tab's screen arrives while the network is there; then it goes.
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
     // The sign-in screen is drawn afresh, offline.
     await page.getByText('Welcome back', { exact: true }).waitFor({ timeout: 15000 });
     // The mark is drawn as the image view's background once the image is at hand.

@@ -89,7 +89,8 @@ describeInBrowser('the signed-in frame in the browser', () => {
     };
     const signOut = async () => {
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
-      await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await page.getByRole('button', { name: 'Log out', exact: true }).click();
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
       await page.getByText('Welcome back', { exact: true }).waitFor({ timeout: 15000 });
     };
     const continueCard = page.getByRole('button', { name: 'Continue where you left off: Form 16' });
@@ -113,7 +114,7 @@ describeInBrowser('the signed-in frame in the browser', () => {
 
     // The same user finds both again.
     await signIn('vikram.rao@kaveriagro.in');
-    await page.getByText('Your account, personal details and settings will be here.').waitFor();
+    await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
     expect(await selectedTab(page)).toBe('Profile');
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await continueCard.waitFor();

@@ -88,7 +88,8 @@ describeInBrowser('sign-in in the browser', () => {
     expect([...signedIn.session, ...signedIn.local].filter((k) => k.includes('biometric'))).toEqual([]);
 
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByText('Welcome back', { exact: true }).waitFor();
     const signedOut = await storedKeys(page);
     expect(signedOut.session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);

@@ -185,6 +185,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       const start = Math.max(at, day.segments.at(-1)?.end ?? at);
       day.state = 'WORKING';
       day.workMode = mode;
+      if (day.punchedInAt === null) day.inInsideGeofence = atAnOffice(data(), body.location);
       day.punchedInAt ??= start;
       day.punchedOutAt = null;
       day.segments.push({ type: 'WORK', start, end: null });

@@ -85,13 +85,3 @@ describe('DELETE /api/v1/files/{fileId}', () => {
   });
 });
 
-describe('GET /api/v1/tours', () => {
-  it("pages the caller's own tours with their status and cities", async () => {
-    const page = (await call('GET', '/api/v1/tours?page=0&size=50')).json();
-    expect(page).toMatchObject({ page: 0, size: 50, totalItems: 2, totalPages: 1 });
-    expect(page.items).toEqual([
-      { tourId: 'tour-2001', title: 'Mysuru and Mandya distributors', status: 'IN_PROGRESS', cityNames: ['Mysuru', 'Mandya'] },
-      { tourId: 'tour-2002', title: 'Hubballi–Dharwad dealer meet', status: 'COMPLETED', cityNames: ['Hubballi', 'Dharwad'] },
-    ]);
-  });
-});

@@ -3,7 +3,6 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
 import { defineBody, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
-import { demoTour } from '../store/demo_tours';
 import { documentView, linkDocument } from '../store/document_records';
 
 /**
@@ -53,7 +52,9 @@ export const documentUploadRoutes: RouteModule = (app, { store }) => {
         if (!clientOf(store.data.clients, me.companyId, linkedId)) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
         break;
       default:
-        if (demoTour(linkedId)?.ownerUserId !== me.userId) throw notFound('This tour does not exist.', 'TOUR_NOT_FOUND');
+        if (!store.data.tours.tours.some((t) => t.tourId === linkedId && t.userId === me.userId)) {
+          throw notFound('This tour does not exist.', 'TOUR_NOT_FOUND');
+        }
     }
 
     const files = body.fileIds.map((fileId) => {

@@ -9,6 +9,7 @@ import { signInRoutes } from './sign_in';
 import { accountDeletionRoutes } from './account_deletion';
 import { lookupsRoutes } from './lookups';
 import { attendanceRoutes } from './attendance';
+import { attendanceHistoryRoutes } from './attendance_history';
 import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
 import { realtimeRoutes } from './realtime';
@@ -21,7 +22,10 @@ import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
 import { routePlanRoutes } from './route_plans';
 import { documentUploadRoutes } from './document_uploads';
-import { tourListRoutes } from './tour_list';
+import { profileRoutes } from './profile';
+import { chatRoutes } from './chat';
+import { salesDocumentRoutes } from './sales_documents';
+import { toursRoutes } from './tours';
 import { productRoutes } from './products';
 
 /** The route modules of the service paths; a new area adds its file here. */
@@ -48,7 +52,11 @@ export const apiRouteModules: readonly RouteModule[] = [
   expensesRoutes,
   routePlanRoutes,
   documentUploadRoutes,
-  tourListRoutes,
+  profileRoutes,
+  chatRoutes,
+  salesDocumentRoutes,
+  toursRoutes,
+  attendanceHistoryRoutes,
   productRoutes,
 ];
 

@@ -173,7 +173,7 @@ describe('visit routes', () => {
 
 describe('client search', () => {
   it.each([
-    ['size=20', 20, 25],
+    ['size=20', 20, 27],
     ['search=mysuru&size=20', 2, 2],
     ['search=%20%20LAKSHMI&size=5', 1, 1],
     ['search=98450112&size=100', 20, 20],

@@ -1,3 +1,4 @@
+import { seedAttendanceHistory } from './attendance_history';
 /**
  * The shift days of the demo people and every punch and break the stand-in
  * recorded, kept in the seed so a reset forgets them. A day is keyed by the
@@ -34,6 +35,8 @@ export interface DayRecord {
   punchedOutAt: number | null;
   segments: Segment[];
   breaks: BreakRecord[];
+  /** Whether the first punch-in of the day was inside an office geofence. */
+  inInsideGeofence?: boolean;
 }
 
 export interface SelfieRecord {
@@ -75,16 +78,35 @@ export interface AttendanceData {
   /** Minutes a day's shift asks for, and when it ends (IST clock). */
   requiredMinutes: number;
   shiftEndsIst: { hour: number; minute: number };
+  /** Day statuses the punches do not tell (leave, holidays), by person and "yyyy-MM-dd". */
+  dayStatuses: Record<string, Record<string, string>>;
+  regularizations: RegularizationRecord[];
 }
 
-export function createAttendanceSeed(): AttendanceData {
-  return {
+export interface RegularizationRecord {
+  regularizationId: string;
+  userId: string;
+  date: string;
+  type: string;
+  status: string;
+  reason: string;
+  requestedPunchIn: string | null;
+  requestedPunchOut: string | null;
+  submittedAt: number;
+}
+
+export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
+  const data: AttendanceData = {
     days: [],
     actions: [],
     offices: [{ name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 }],
     requiredMinutes: 540,
     shiftEndsIst: { hour: 18, minute: 30 },
+    dayStatuses: {},
+    regularizations: [],
   };
+  seedAttendanceHistory(data, 'usr-1001', now);
+  return data;
 }
 
 const IST_OFFSET_MS = 19_800_000;
@@ -156,6 +178,7 @@ export function shiftView(data: AttendanceData, day: DayRecord, now: number) {
     shiftEndsAt: iso(istInstant(day.date, data.shiftEndsIst.hour, data.shiftEndsIst.minute)),
     projectedFinishAt: day.state === 'WORKING' ? iso(now + remaining * 60_000) : null,
     activeBreakId: active?.breakId ?? null,
+    inInsideGeofence: day.inInsideGeofence ?? null,
     segments: day.segments.map((s) => ({ type: s.type, start: iso(s.start), end: iso(s.end) })),
   };
 }

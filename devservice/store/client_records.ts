@@ -78,6 +78,8 @@ const ROWS: readonly Row[] = [
   ['cl-2123', 'Deccan Fresh Bazaar', 'RETAILER', 'Madhapur Main Road', 'Hyderabad', 'Rangareddy', 'TG', 'Telangana', '500081', 17.4486, 78.3908, 'Srinivas Rao', '9849011223', VIKRAM, 19900],
   ['cl-2124', 'Pune Grocery Hub', 'WHOLESALER', 'Market Yard, Gultekdi', 'Pune', 'Pune', 'MH', 'Maharashtra', '411037', 18.4885, 73.8656, 'Amol Deshpande', '9822011224', ASHA, 44000],
   ['cl-2125', 'Kochi Spice Exports', 'DISTRIBUTOR', 'Mattancherry', 'Kochi', 'Ernakulam', 'KL', 'Kerala', '682002', 9.9575, 76.2597, 'Thomas Kurian', '9847011225', null, 0],
+  ['cl-2126', 'Ravi Agro Agencies', 'DISTRIBUTOR', 'Bengaluru–Mysuru Road', 'Mandya', 'Mandya', 'KA', 'Karnataka', '571401', 12.5223, 76.8970, 'Ravi Gowda', '9900011226', ASHA, 60250],
+  ['cl-2127', 'Sri Ravi Traders', 'WHOLESALER', 'Avenue Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560002', 12.9664, 77.5775, 'Ravi Prasad', '9900011227', ASHA, 0],
 ];
 
 export function createClientSeed(): ClientRecord[] {

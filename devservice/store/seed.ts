@@ -16,6 +16,11 @@ import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
 import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
+import { DIRECTORY_PEOPLE } from './directory_records';
+import { createProfileSeed, type ProfileData } from './profile_records';
+import { createChatSeed, type ChatData } from './chat_records';
+import { createSalesSeed, type SalesData } from './sales_records';
+import { createTourSeed, type TourData } from './tour_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -126,7 +131,7 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
   ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
-  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE].map((p) => ({
+  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE, ...DIRECTORY_PEOPLE].map((p) => ({
     name: p.name,
     email: p.workEmail ?? '',
     role: primaryRole(p.roles),
@@ -165,6 +170,10 @@ export interface SeedData {
   visits: VisitData;
   expenses: ExpenseData;
   routePlans: RoutePlanData;
+  profiles: ProfileData;
+  chat: ChatData;
+  sales: SalesData;
+  tours: TourData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -190,7 +199,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE]) {
+  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE, ...DIRECTORY_PEOPLE]) {
     people.push({
       ...p,
       roles: [...p.roles],
@@ -211,7 +220,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(),
+    attendance: createAttendanceSeed(now),
     tracking: createTrackingSeed(),
     team: createTeamSeed(),
     leads: createLeadSeed(),
@@ -222,5 +231,9 @@ export function createSeed(now: number = Date.now()): SeedData {
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
     routePlans: createRoutePlanSeed(now),
+    profiles: createProfileSeed(),
+    chat: createChatSeed(now),
+    sales: createSalesSeed(now),
+    tours: createTourSeed(now),
   };
 }

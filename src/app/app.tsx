@@ -30,6 +30,8 @@ import { SplashScreen } from '../features/splash';
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
+import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
+import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
 import { ConvertLeadPage } from '../features/leads/lead_pages';
 import { NewSalesOrderPage } from '../features/sales/sales_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
@@ -113,6 +115,9 @@ function Navigator() {
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
+        <Stack.Screen name="/tours/detail" component={TourDetailsPage} />
+        <Stack.Screen name="/tours/form" component={TourFormPage} />
+        <Stack.Screen name="/tours/itinerary" component={ItineraryEditorPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />
@@ -120,6 +125,8 @@ function Navigator() {
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
         <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="/profile/edit" component={EditProfilePage} />
+        <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
         <Stack.Screen name="/leads/convert" component={ConvertLeadPage} />
         <Stack.Screen name="/sales/order-entry" component={NewSalesOrderPage} />
         {allRouteNames.map((name) => (

@@ -11,6 +11,9 @@ import { workflowRoutes } from '../features/workflows/workflows_routes';
 import { tourExpenseRoutes } from '../features/tour/tour_expense_routes';
 import { routePlanRoutes } from '../features/routes/route_plan_routes';
 import { documentRoutes } from '../features/documents/document_routes';
+import { searchRoutes } from '../features/search/search_routes';
+import { tourRoutes } from '../features/tour/tour_routes';
+import { attendanceRoutes } from '../features/attendance/attendance_routes';
 import { coldVisitRoutes } from '../features/cold_visits/cold_visit_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
@@ -34,6 +37,9 @@ export const featureRouteTables: readonly RouteTable[] = [
   tourExpenseRoutes,
   routePlanRoutes,
   documentRoutes,
+  searchRoutes,
+  tourRoutes,
+  attendanceRoutes,
   coldVisitRoutes,
 ];
 

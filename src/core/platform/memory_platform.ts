@@ -27,6 +27,7 @@ import { DeviceCamera, MemoryCamera } from './camera';
 import { MemorySystemSettings, SystemSettings } from './system_settings';
 import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 import { CameraCapture, FakeCameraCapture } from './camera_capture';
+import { Clipboard, MemoryClipboard } from './clipboard';
 import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform {
@@ -54,6 +55,7 @@ export interface MemoryPlatform {
   settings: MemorySystemSettings;
   trackingSetup: FakeTrackingSetup;
   cameraCapture: FakeCameraCapture;
+  clipboard: MemoryClipboard;
   audioRecorder: FakeAudioRecorder;
 }
 
@@ -86,6 +88,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     settings: new MemorySystemSettings(),
     trackingSetup: new FakeTrackingSetup(),
     cameraCapture: new FakeCameraCapture(),
+    clipboard: new MemoryClipboard(),
     audioRecorder: new FakeAudioRecorder(),
   };
   Preferences.replaceWith(platform.preferences);
@@ -111,6 +114,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   SystemSettings.replaceWith(platform.settings);
   TrackingSetupDevices.replaceWith(platform.trackingSetup);
   CameraCapture.replaceWith(platform.cameraCapture);
+  Clipboard.replaceWith(platform.clipboard);
   AudioRecorders.replaceWith(() => platform.audioRecorder);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());

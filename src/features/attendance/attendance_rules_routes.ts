@@ -1,13 +1,9 @@
-import { createElement } from 'react';
-import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
 
-const TodayShiftScreen = lazyScreen(() => import('./screens/today_shift_screen'), (m) => m.TodayShiftScreen);
-
 /**
- * This feature's named routes; a route joins when its screen is built, as a
- * builder of a `lazyScreen` so that its code loads on the first push.
+ * The named routes of the attendance rules (roster, overtime, lates, offices);
+ * a route joins when its screen is built, as a builder of a `lazyScreen` so
+ * that its code loads on the first push. Today's shift and the month live in
+ * `attendanceRoutes`.
  */
-export const attendanceRulesRoutes: RouteTable = {
-  '/attendance/today-shift': () => createElement(TodayShiftScreen),
-};
+export const attendanceRulesRoutes: RouteTable = {};

@@ -1,1 +1,3 @@
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';
+export { ApiClientRepository } from './data/client_repository';
+export { ClientListItem } from './models/client_list_item';

@@ -4,17 +4,17 @@ import { useNotifier } from '../../core/utils/use_notifier';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { PlaceholderPage } from './placeholder_page';
 import { PrimaryButton } from '../../core/widgets/primary_button';
-import { useIdentityRefresh, useSignOut } from './data/use_shell_queries';
+import { useIdentityRefresh } from './data/use_shell_queries';
 import { QuickActionStrip } from './quick_action_strip';
 import { ContinueCard } from './continue_card';
-import { openMyAccountDeletion } from '../account_deletion';
+import { ProfileTab } from '../profile';
 
 const HOME_HIDDEN = new Set(['shift']);
 
 /**
- * The pages of the shell's tabs. Home, My work, Profile, Chat and Sales each
- * get their real screens with their features; until then these say what
- * they will hold and carry the few actions already available.
+ * The pages of the shell's tabs. Home, My work, Chat and Sales each get
+ * their real screens with their features; until then these say what they
+ * will hold and carry the few actions already available.
  */
 export function HomeTabPage() {
   const colors = useAppColors();
@@ -51,12 +51,7 @@ export function SalesTabPage() {
   return <PlaceholderPage title="Sales" description="Your orders, targets and field sales will be here." />;
 }
 
+/** The Profile tab: the account screen, whose code loads on the tab's first show. */
 export function ProfileTabPage() {
-  const signOut = useSignOut();
-  return (
-    <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
-      <PrimaryButton label="Delete my account" onPressed={openMyAccountDeletion} />
-      <PrimaryButton label="Sign out" busy={signOut.isPending} onPressed={() => signOut.mutateAsync()} />
-    </PlaceholderPage>
-  );
+  return <ProfileTab />;
 }

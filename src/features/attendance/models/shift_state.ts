@@ -9,6 +9,7 @@ import {
   asInt,
   isJsonObject,
   readArray,
+  readOptionalFlag,
   readOptionalText,
   readObject,
   formatFailure,
@@ -73,6 +74,8 @@ export interface ShiftStateFields {
   activeBreakId: string | null;
   segments: readonly WorkSegment[];
   pendingSync: number;
+  /** Whether the day's punch-in was inside an office geofence; null when the service does not say. */
+  inInsideGeofence?: boolean | null;
 }
 
 export interface ShiftStateChanges {
@@ -99,6 +102,7 @@ export class ShiftState implements ShiftStateFields {
   readonly segments: readonly WorkSegment[];
   /** How many outbox actions are laid over this state. */
   readonly pendingSync: number;
+  readonly inInsideGeofence: boolean | null;
 
   constructor(fields: ShiftStateFields) {
     this.state = fields.state;
@@ -113,6 +117,7 @@ export class ShiftState implements ShiftStateFields {
     this.activeBreakId = fields.activeBreakId;
     this.segments = Object.freeze([...fields.segments]);
     this.pendingSync = fields.pendingSync;
+    this.inInsideGeofence = fields.inInsideGeofence ?? null;
     Object.freeze(this);
   }
 
@@ -151,6 +156,7 @@ export class ShiftState implements ShiftStateFields {
         return WorkSegment.fromJson(item);
       }),
       pendingSync: 0,
+      inInsideGeofence: readOptionalFlag(json, 'inInsideGeofence'),
     });
   }
 

@@ -1,83 +1,431 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DeviceClock } from '../../../core/platform/clock';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
+import type { IconName } from '../../../core/widgets/icon_name';
 import { useShownContext } from '../../../core/widgets/shown_context';
-import { shiftKeys, useTodayShift } from '../data/use_shift_queries';
-import { ShiftAction, ShiftDayState, formatClockTime, formatShiftMinutes, type ShiftState } from '../models/shift_state';
+import { TrackingStatusCard } from '../../tracking';
+import type { ShiftRepository } from '../data/shift_repository';
+import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
+import {
+  ShiftDayState,
+  formatClockTime,
+  formatMmSs,
+  formatShiftMinutes,
+  prettifyCode,
+  type BreakEntry,
+  type ShiftState,
+} from '../models/shift_state';
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
-import { ShiftActionButtons } from '../widgets/shift_action_buttons';
 import { ShiftActions } from '../widgets/shift_actions';
+import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
+import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 
-const STATE_LABELS: Record<ShiftDayState, string> = {
-  NOT_STARTED: 'Not punched in',
-  WORKING: 'Working',
-  ON_BREAK: 'On break',
-  PUNCHED_OUT: 'Punched out',
-};
+const WHITE = '#FFFFFF';
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
 
-/**
- * Today's shift: the sync banner, the day's phase with its times and the
- * punch and break buttons. Punches and breaks follow "queued and shown as
- * pending": made offline they wait in the outbox and the banner says so.
- */
-export function TodayShiftScreen() {
-  const colors = useAppColors();
-  const query = useTodayShift(ShiftActions.repository);
-  const client = useQueryClient();
+/** One row of the breaks list. */
+export interface BreakRow {
+  label: string;
+  start: Date;
+  end: Date | null;
+  madeOffline: boolean;
+}
+
+/** A break's label: its reason's, the one chosen here, or "Break". */
+export function breakReasonLabel(entry: BreakEntry, reasonLabels: ReadonlyMap<string, string>, localLabels: ReadonlyMap<string, string>): string {
+  const code = entry.reasonCode ?? '';
+  if (code !== '') {
+    const label = reasonLabels.get(code);
+    return label !== undefined && label !== '' ? label : prettifyCode(code);
+  }
+  return localLabels.get(entry.breakId) ?? 'Break';
+}
+
+/** The day's breaks, earliest first: the break entries, or without them the shift's break stretches. */
+export function breakRows(data: TodayShiftData, localLabels: ReadonlyMap<string, string>): BreakRow[] {
+  const rows: BreakRow[] =
+    data.breaks.length > 0
+      ? data.breaks.map((entry) => ({
+          label: breakReasonLabel(entry, data.reasonLabels, localLabels),
+          start: entry.startedAt,
+          end: entry.endedAt,
+          madeOffline: entry.startedSyncedLate || entry.endedSyncedLate,
+        }))
+      : data.shift.segments.filter((s) => s.isBreak).map((s) => ({ label: 'Break', start: s.start, end: s.end, madeOffline: false }));
+  return rows.sort((a, b) => a.start.getTime() - b.start.getTime());
+}
+
+/** The ends of the timeline's scale and its shift-end marker. */
+export function timelineScale(shift: ShiftState, now: Date): { start: Date; end: Date; shiftEnd: Date | null } {
+  const starts = shift.segments.map((s) => s.start.getTime());
+  const start = starts.length > 0 ? new Date(Math.min(...starts)) : (shift.punchedInAt ?? new Date(now.getTime() - HOUR_MS));
+  const nominalEnd =
+    shift.shiftEndsAt ?? new Date(start.getTime() + (shift.requiredMinutes > 0 ? shift.requiredMinutes : 480) * MINUTE_MS);
+  const end = new Date(Math.max(nominalEnd.getTime(), now.getTime()) + 30 * MINUTE_MS);
+  return { start, end, shiftEnd: shift.shiftEndsAt };
+}
+
+/** The ring's share: worked of required minutes, 0 without a requirement. */
+export function ringValue(shift: ShiftState): number {
+  return shift.requiredMinutes > 0 ? shift.workedMinutes / shift.requiredMinutes : 0;
+}
+
+export interface TodayShiftScreenProps {
+  /** The shift repository; by default the one the shift actions use. */
+  shifts?: ShiftRepository;
+}
+
+/** Today's shift in full: the live header, sharing, summary and timeline, breaks and the shift actions. */
+export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShiftScreenProps) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = () => navigation?.canGoBack() === true;
   const context = useShownContext();
-  const [inProgress, setInProgress] = useState<ShiftAction | null>(null);
+  const today = useTodayShift(shifts);
+  const [busy, setBusy] = useState(false);
+  // The state above reaches the buttons only with the next render; a second
+  // tap in the same frame is stopped here.
   const running = useRef(false);
+  const [localLabels] = useState(() => new Map<string, string>());
+  const [, tick] = useReducer((n: number) => n + 1, 0);
 
-  const onAction = async (state: ShiftState, action: ShiftAction) => {
-    // The break sheet is modal and takes the taps itself.
-    if (running.current) return;
-    running.current = true;
-    if (action !== ShiftAction.startBreak) setInProgress(action);
-    try {
-      const next = await ShiftActions.run(context, state, action);
-      if (next !== null && context.shown) client.setQueryData(shiftKeys.today(), next);
-    } finally {
-      running.current = false;
-      if (context.shown) setInProgress(null);
-    }
+  useEffect(() => {
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const reload = () => void today.refetch();
+  const onBreak = today.data?.shift.state === ShiftDayState.onBreak;
+
+  const afterPunchOut = (next: ShiftState) => {
+    if (!context.shown) return;
+    if (next.state === ShiftDayState.punchedOut && canGoBack()) navigation?.goBack();
+    else reload();
   };
 
+  const withBusy = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void work().finally(() => {
+      running.current = false;
+      if (context.shown) setBusy(false);
+    });
+  };
+
+  const endBreak = (shift: ShiftState) =>
+    withBusy(async () => {
+      const next = await ShiftActions.endBreak(context, shift);
+      if (next && context.shown) reload();
+    });
+  const punchOut = (shift: ShiftState) =>
+    withBusy(async () => {
+      const next = await ShiftActions.punchOut(context, shift);
+      if (next) afterPunchOut(next);
+    });
+  const punchIn = () =>
+    withBusy(async () => {
+      const next = await ShiftActions.punchIn(context);
+      if (next && context.shown) reload();
+    });
+  // The sheet is modal and takes the taps itself: no busy mark on this path.
+  const takeBreak = (shift: ShiftState) => {
+    if (running.current) return;
+    void showTakeBreakSheet(context, shift, shifts).then((result) => {
+      if (!result || !context.shown) return;
+      if (result.breakReasonLabel && result.shift.activeBreakId) localLabels.set(result.shift.activeBreakId, result.breakReasonLabel);
+      afterPunchOut(result.shift);
+    });
+  };
+
+  const headerColor = onBreak ? palette.amber : palette.primary;
+
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      {plainAppBar("Today's shift")}
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="today-shift-page">
+      <View style={[styles.titleRow, { backgroundColor: today.data ? headerColor : palette.primary, paddingTop: insets.top }]}>
+        <HeaderIcon icon="arrow-back" label="Back" onPress={() => (canGoBack() ? navigation?.goBack() : undefined)} color={WHITE} />
+        <Text style={[styles.title, inter(700)]} accessibilityRole="header">
+          Today&apos;s shift
+        </Text>
+        <HeaderIcon icon="history" label="History" onPress={() => undefined} color={withAlpha(WHITE, 0.7)} />
+      </View>
       <AsyncScreenBody
-        query={query}
-        builder={(state) => (
-          <ScrollView contentContainerStyle={styles.content}>
-            <AttendanceSyncBanner spaceBelow={16} />
-            <View style={[styles.card, { backgroundColor: colors.primary }]} testID="today-shift-card">
-              <Text style={styles.state} testID="shift-state">
-                {STATE_LABELS[state.state]}
-                {state.pendingSync > 0 ? ' · waiting to sync' : ''}
-              </Text>
-              <Text style={styles.line}>
-                {`In ${formatClockTime(state.punchedInAt)} · Out ${formatClockTime(state.punchedOutAt)} · Worked ${formatShiftMinutes(state.workedMinutes)}`}
-              </Text>
-              <View style={styles.buttons}>
-                <ShiftActionButtons status={state.toPunchStatus()} inProgress={inProgress} onAction={(action) => void onAction(state, action)} />
-              </View>
+        query={today}
+        builder={(data) => {
+          const now = DeviceClock.now();
+          const rows = breakRows(data, localLabels);
+          const openRow = rows.find((row) => row.end === null) ?? null;
+          const shift = data.shift;
+          return (
+            <View style={styles.page}>
+              <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+                <View style={[styles.header, { backgroundColor: headerColor }]}>
+                  {shift.state === ShiftDayState.onBreak ? (
+                    <OnBreakHeader shift={shift} openRow={openRow} now={now} />
+                  ) : (
+                    <WorkingHeader shift={shift} />
+                  )}
+                </View>
+                <View style={styles.body}>
+                  <AttendanceSyncBanner spaceBelow={16} />
+                  {shift.state === ShiftDayState.working ? <TrackingStatusCard problemsOnly={false} bottomSpacing={16} /> : null}
+                  {shift.state === ShiftDayState.onBreak ? <OnBreakCard shift={shift} now={now} /> : <WorkingCards shift={shift} now={now} />}
+                  <BreaksSection rows={rows} openRow={openRow} shift={shift} now={now} />
+                </View>
+              </ScrollView>
+              {shift.state !== ShiftDayState.punchedOut ? (
+                <View style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm(palette)]}>
+                  {shift.state === ShiftDayState.onBreak ? (
+                    <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
+                  ) : shift.state === ShiftDayState.notStarted ? (
+                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={punchIn} />
+                  ) : (
+                    <>
+                      <BarButton label="Take a break" icon="pause" disabled={busy} onPress={() => takeBreak(shift)} />
+                      <View style={{ width: 12 }} />
+                      <BarButton label="Punch out" icon="logout" filled busy={busy} disabled={busy} onPress={() => punchOut(shift)} />
+                    </>
+                  )}
+                </View>
+              ) : null}
             </View>
-          </ScrollView>
-        )}
+          );
+        }}
       />
     </View>
   );
 }
 
+function HeaderIcon({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color: string }) {
+  return (
+    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.headerIcon} hitSlop={4}>
+      <MaterialIcons name={icon} size={24} color={color} />
+    </TouchSurface>
+  );
+}
+
+const STATE_LINES: Partial<Record<ShiftDayState, { label: string; dot: string }>> = {
+  [ShiftDayState.working]: { label: 'Working', dot: '' },
+  [ShiftDayState.punchedOut]: { label: 'Punched out', dot: withAlpha(WHITE, 0.7) },
+  [ShiftDayState.notStarted]: { label: 'Not started', dot: withAlpha(WHITE, 0.54) },
+};
+
+function WorkingHeader({ shift }: { shift: ShiftState }) {
+  const palette = useAppColors();
+  const line = STATE_LINES[shift.state] ?? STATE_LINES[ShiftDayState.notStarted]!;
+  return (
+    <View style={styles.headerContent}>
+      <ShiftRing value={ringValue(shift)} color={palette.geofenceText} trackColor={withAlpha(WHITE, 0.22)}>
+        <View style={styles.stateLine}>
+          <View style={[styles.stateDot, { backgroundColor: line.dot === '' ? palette.geofenceText : line.dot }]} />
+          <Text style={[styles.stateLabel, inter(600)]}>{line.label}</Text>
+        </View>
+        <LiveWorkClock status={shift.toPunchStatus()} style={[styles.ringClock, inter(800)]} />
+        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{`of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+      </ShiftRing>
+      <View style={styles.stats}>
+        <Stat value={formatClockTime(shift.punchedInAt)} label="Punched in" />
+        <View style={styles.statRule} />
+        <Stat value={`${shift.breakMinutes}m`} label="Breaks" />
+        <View style={styles.statRule} />
+        <Stat value={formatClockTime(shift.shiftEndsAt)} label="Shift ends" />
+      </View>
+    </View>
+  );
+}
+
+function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.statValue, inter(700)]}>{value}</Text>
+      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]}>{label}</Text>
+    </View>
+  );
+}
+
+function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: BreakRow | null; now: Date }) {
+  const start = openRow?.start ?? shift.activeBreakSegment?.start ?? null;
+  const elapsed = start === null ? 0 : now.getTime() - start.getTime();
+  return (
+    <View style={styles.headerContent}>
+      <View style={[styles.breakPill, { backgroundColor: withAlpha(WHITE, 0.2) }]}>
+        <MaterialIcons name="pause" size={16} color={WHITE} />
+        <Text style={[styles.breakPillText, inter(600)]}>On break, work timer paused</Text>
+      </View>
+      <Text style={[styles.breakTimer, inter(800)]} testID="break-timer">
+        {formatMmSs(elapsed)}
+      </Text>
+      <Text style={[styles.breakSince, { color: withAlpha(WHITE, 0.85) }]}>
+        {start === null ? 'Since --' : `${openRow?.label ?? 'Break'}, since ${formatClockTime(start)}`}
+      </Text>
+    </View>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  const palette = useAppColors();
+  return <View style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>{children}</View>;
+}
+
+function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
+  const palette = useAppColors();
+  const left = shift.requiredMinutes - shift.workedMinutes;
+  const scale = timelineScale(shift, now);
+  return (
+    <>
+      <Card>
+        <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>
+          {left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
+        </Text>
+      </Card>
+      <Card>
+        <ShiftTimelineBar segments={shift.segments} start={scale.start} end={scale.end} shiftEnd={scale.shiftEnd} />
+      </Card>
+    </>
+  );
+}
+
+function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
+  const palette = useAppColors();
+  const finish =
+    shift.projectedFinishAt ?? new Date(now.getTime() + Math.max(0, shift.requiredMinutes - shift.workedMinutes) * MINUTE_MS);
+  return (
+    <Card>
+      <Text style={[styles.cardCaption, { color: palette.textSecondary }]}>Worked so far</Text>
+      <Text style={[styles.workedLine, { color: palette.textPrimary }]}>
+        <Text style={[styles.workedBig, inter(800)]}>{formatShiftMinutes(shift.workedMinutes)}</Text>
+        <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+      </Text>
+      <Text style={[styles.cardNote, { color: palette.textSecondary }]}>
+        {`Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`}
+      </Text>
+    </Card>
+  );
+}
+
+function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRow: BreakRow | null; shift: ShiftState; now: Date }) {
+  const palette = useAppColors();
+  const onBreak = shift.state === ShiftDayState.onBreak;
+  return (
+    <View style={styles.breaks}>
+      <View style={styles.breaksHead}>
+        <Text style={[styles.breaksTitle, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
+          Breaks today
+        </Text>
+        {onBreak && shift.breakMinutes > 0 ? (
+          <Text style={[styles.breaksTotal, inter(600), { color: palette.textSecondary }]}>{`${shift.breakMinutes}m`}</Text>
+        ) : null}
+      </View>
+      {rows.length === 0 ? (
+        <Text style={[styles.cardNote, { color: palette.textSecondary }]}>No breaks yet</Text>
+      ) : (
+        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>
+          {rows.map((row, index) => {
+            const open = row.end === null;
+            const subtitle =
+              row === openRow
+                ? `Since ${formatClockTime(row.start)}`
+                : `${formatClockTime(row.start)} - ${formatClockTime(row.end)}${row.madeOffline ? ' · made offline' : ''}`;
+            const minutes = Math.floor(((row.end ?? now).getTime() - row.start.getTime()) / MINUTE_MS);
+            return (
+              <View key={index}>
+                {index > 0 ? <View style={[styles.hairline, { backgroundColor: palette.border }]} /> : null}
+                <BreakTile label={row.label} subtitle={subtitle} duration={formatShiftMinutes(minutes)} open={open} />
+              </View>
+            );
+          })}
+        </View>
+      )}
+      {onBreak ? (
+        <Text style={[styles.cardNote, { color: palette.textMuted, marginTop: 10 }]}>Break time isn&apos;t counted in your working hours.</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function BarButton({
+  label,
+  icon,
+  filled = false,
+  busy = false,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  filled?: boolean;
+  busy?: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const palette = useAppColors();
+  const fg = filled ? WHITE : palette.textPrimary;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      style={[
+        styles.barButton,
+        filled ? { backgroundColor: palette.primary } : { borderWidth: 1, borderColor: palette.border },
+        disabled ? { opacity: 0.6 } : null,
+      ]}
+    >
+      {busy ? <ActivityIndicator size={16} color={WHITE} /> : <MaterialIcons name={icon} size={18} color={fg} />}
+      <Text style={[styles.barLabel, inter(700), { color: fg }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16 },
-  card: { borderRadius: 20, padding: 18 },
-  state: { color: '#FFFFFF', fontSize: 20, ...inter(700) },
-  line: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 6, ...inter(400) },
-  buttons: { marginTop: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
+  title: { flex: 1, textAlign: 'center', color: WHITE, fontSize: 17 },
+  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingBottom: 24, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  headerContent: { alignItems: 'center', paddingTop: 8 },
+  stateLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stateDot: { width: 7, height: 7, borderRadius: 3.5 },
+  stateLabel: { color: WHITE, fontSize: 13 },
+  ringClock: { color: WHITE, fontSize: 30, marginTop: 4 },
+  ringOf: { ...inter(500), fontSize: 13, marginTop: 2 },
+  stats: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingHorizontal: 16 },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { color: WHITE, fontSize: 15 },
+  statLabel: { ...inter(500), fontSize: 12, marginTop: 2 },
+  statRule: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: withAlpha(WHITE, 0.35) },
+  breakPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginTop: 12 },
+  breakPillText: { color: WHITE, fontSize: 13 },
+  breakTimer: { color: WHITE, fontSize: 56, marginTop: 16, fontVariant: ['tabular-nums'] },
+  breakSince: { ...inter(500), fontSize: 14, marginTop: 4 },
+  body: { padding: 16 },
+  card: { borderRadius: 20, padding: 16, marginBottom: 12 },
+  summary: { fontSize: 15 },
+  cardCaption: { ...inter(500), fontSize: 13 },
+  workedLine: { marginTop: 4 },
+  workedBig: { fontSize: 26 },
+  workedSmall: { fontSize: 15 },
+  cardNote: { ...inter(400), fontSize: 13, marginTop: 6 },
+  breaks: { marginTop: 8 },
+  breaksHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  breaksTitle: { fontSize: 16 },
+  breaksTotal: { fontSize: 13 },
+  breakList: { borderRadius: 20, overflow: 'hidden' },
+  hairline: { height: 1 },
+  bottomBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 999, height: 48 },
+  barLabel: { fontSize: 14 },
 });

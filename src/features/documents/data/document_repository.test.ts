@@ -59,9 +59,12 @@ describe('ApiDocumentRepository against the stand-in', () => {
 
   it('lists clients without a search for a blank text, and the own tours', async () => {
     const clients = await ApiDocumentRepository.fetchClients('   ');
-    expect(clients.items).toHaveLength(25);
+    expect(clients.items).toHaveLength(27);
     const tours = await ApiDocumentRepository.fetchTours();
-    expect(tours.items.map((t) => t.displayLabel)).toEqual(['Mysuru and Mandya distributors', 'Hubballi–Dharwad dealer meet']);
+    // Asha's eight tours, Vikram's not among them.
+    expect(tours.items).toHaveLength(8);
+    expect(tours.items.map((t) => t.displayLabel)).toEqual(expect.arrayContaining(['Mysuru and Mandya distributors', 'Hubballi–Dharwad dealer meet']));
+    expect(tours.items.map((t) => t.displayLabel)).not.toContain('Chennai modern trade review');
     expect(received().map((r) => r.query)).toEqual([{ page: '0', size: '30' }, { page: '0', size: '50' }]);
   });
 

@@ -6,7 +6,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { presentSheet } from '../../../core/widgets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote, SearchSheetRow, useDebouncedText } from '../../../core/widgets/search_sheet';
-import type { VisitClientOption } from '../models/tour_visit_models';
+import type { VisitClientOption } from '../models/visit_client_option';
 
 /** How long typing must pause before the search runs. */
 export const CLIENT_SEARCH_DEBOUNCE_MS = 350;

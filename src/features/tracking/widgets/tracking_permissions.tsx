@@ -10,19 +10,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { ShownContext } from '../../../core/widgets/shown_context';
-
-/** What background tracking has of the phone. */
-export interface TrackingSetup {
-  readonly notifications: boolean;
-  readonly backgroundLocation: boolean;
-  readonly batteryUnrestricted: boolean;
-}
-
-export const COMPLETE_SETUP: TrackingSetup = Object.freeze({ notifications: true, backgroundLocation: true, batteryUnrestricted: true });
-
-export function isSetupComplete(setup: TrackingSetup): boolean {
-  return setup.notifications && setup.backgroundLocation && setup.batteryUnrestricted;
-}
+import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
 const PROMPTED_KEY = 'shift_tracking.setup_prompted_on';
 

@@ -1,0 +1,236 @@
+import { randomUUID } from 'crypto';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { ApiError } from '../http/errors';
+import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
+
+/**
+ * The attendance history: the days with their punch range and worked time,
+ * a month as a calendar of statuses with its counts, the month report as a
+ * PDF, the office geofences, the late arrivals of a month and the
+ * attendance corrections.
+ */
+
+const DATE = /^\d{4}-\d\d-\d\d$/;
+const MONTH = /^\d{4}-\d\d$/;
+const IST_OFFSET_MS = 19_800_000;
+const LATE_AFTER_MINUTES = 9 * 60 + 45;
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const REGULARIZATION_TYPES = ['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const;
+
+const RegularizationBody = defineBody({
+  date: 'string',
+  type: { type: 'string', oneOf: [...REGULARIZATION_TYPES] },
+  reason: { type: 'string', nonEmpty: true },
+  requestedPunchIn: 'string?',
+  requestedPunchOut: 'string?',
+});
+
+function isCalendarDate(text: string): boolean {
+  const parsed = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+function dateQuery(query: unknown, name: string): string {
+  const value = queryText(query, name);
+  if (value === undefined || !DATE.test(value) || !isCalendarDate(value)) {
+    throw new ApiError(400, 'INVALID_DATE', `Give "${name}" as yyyy-MM-dd.`);
+  }
+  return value;
+}
+
+function monthQuery(query: unknown): string {
+  const value = queryText(query, 'month');
+  const month = value === undefined ? NaN : Number(value.slice(5));
+  if (value === undefined || !MONTH.test(value) || month < 1 || month > 12) {
+    throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
+  }
+  return value;
+}
+
+function datesOfMonth(month: string): string[] {
+  const [y, m] = month.split('-').map(Number);
+  const count = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`);
+}
+
+function workedMinutes(day: DayRecord, now: number): number {
+  let ms = 0;
+  for (const s of day.segments) if (s.type === 'WORK') ms += Math.max(0, (s.end ?? Math.max(now, s.start)) - s.start);
+  return Math.floor(ms / 60_000);
+}
+
+function istMinuteOfDay(ms: number): number {
+  const d = new Date(ms + IST_OFFSET_MS);
+  return d.getUTCHours() * 60 + d.getUTCMinutes();
+}
+
+/** The status of one of the person's days; "" for today without a punch and for days to come. */
+function statusOf(data: AttendanceData, userId: string, date: string, now: number): string {
+  const set = data.dayStatuses[userId]?.[date];
+  if (set) return set;
+  const day = data.days.find((d) => d.userId === userId && d.date === date && d.punchedInAt !== null);
+  const dow = new Date(`${date}T00:00:00Z`).getUTCDay();
+  if (!day) {
+    if (dow === 0 || dow === 6) return 'WEEKLY_OFF';
+    return date < istDate(now) ? 'ABSENT' : '';
+  }
+  if (day.workMode === 'WORK_FROM_HOME') return 'WFH';
+  if (day.state === 'PUNCHED_OUT' && workedMinutes(day, now) < 270) return 'HALF_DAY';
+  if (istMinuteOfDay(day.punchedInAt!) > LATE_AFTER_MINUTES) return 'LATE';
+  return 'PRESENT';
+}
+
+export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
+  const data = () => store.data.attendance;
+
+  const dayItem = (userId: string, date: string, now: number) => {
+    const day = data().days.find((d) => d.userId === userId && d.date === date && d.punchedInAt !== null);
+    return {
+      date,
+      firstPunchIn: day?.punchedInAt ? new Date(day.punchedInAt).toISOString() : null,
+      lastPunchOut: day?.punchedOutAt ? new Date(day.punchedOutAt).toISOString() : null,
+      workedMinutes: day ? workedMinutes(day, now) : 0,
+      status: statusOf(data(), userId, date, now) || null,
+    };
+  };
+
+  app.get('/api/v1/attendance/days', async (request) => {
+    const me = currentUser(request);
+    const from = dateQuery(request.query, 'from');
+    const to = dateQuery(request.query, 'to');
+    if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
+    const size = Math.min(Math.max(Number(queryText(request.query, 'size') ?? '20') || 20, 1), 100);
+    const sort = queryText(request.query, 'sort') ?? 'date,desc';
+    if (sort !== 'date,desc' && sort !== 'date,asc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "date,asc" or "date,desc".');
+    const now = store.clock.now();
+    // Only days with something to tell: a punch, or a status of their own.
+    const dates = [...new Set(data().days.filter((d) => d.userId === me.userId && d.punchedInAt !== null).map((d) => d.date))]
+      .concat(Object.keys(data().dayStatuses[me.userId] ?? {}))
+      .filter((date) => date >= from && date <= to)
+      .sort();
+    if (sort === 'date,desc') dates.reverse();
+    const items = dates.slice(0, size).map((date) => dayItem(me.userId, date, now));
+    return { items, page: 0, size, totalItems: dates.length, totalPages: Math.ceil(dates.length / size) };
+  });
+
+  app.get('/api/v1/attendance/calendar', async (request) => {
+    const me = currentUser(request);
+    const month = monthQuery(request.query);
+    const now = store.clock.now();
+    const days = datesOfMonth(month).map((date) => ({ date, status: statusOf(data(), me.userId, date, now) || null }));
+    const summary: Record<string, number> = {};
+    for (const day of days) if (day.status) summary[day.status] = (summary[day.status] ?? 0) + 1;
+    return { month, summary, days };
+  });
+
+  app.get('/api/v1/attendance/report', async (request, reply) => {
+    const me = currentUser(request);
+    const month = monthQuery(request.query);
+    const format = queryText(request.query, 'format') ?? 'PDF';
+    if (format !== 'PDF') throw new ApiError(400, 'INVALID_FORMAT', 'The report comes as "PDF" only.');
+    const now = store.clock.now();
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+    const page = pdf.addPage([595, 842]);
+    const [y, m] = month.split('-').map(Number);
+    page.drawText(`Attendance report · ${MONTH_NAMES[m - 1]} ${y}`.replace('·', '-'), { x: 48, y: 790, size: 18, font: bold });
+    page.drawText(`${me.name} (${me.employeeCode})`, { x: 48, y: 766, size: 11, font, color: rgb(0.3, 0.3, 0.3) });
+    let line = 734;
+    for (const date of datesOfMonth(month)) {
+      const item = dayItem(me.userId, date, now);
+      const worked = item.workedMinutes > 0 ? `${Math.floor(item.workedMinutes / 60)}h ${String(item.workedMinutes % 60).padStart(2, '0')}m` : '--';
+      page.drawText(`${date}    ${(item.status ?? '').padEnd(12)}    ${worked}`, { x: 48, y: line, size: 10, font });
+      line -= 21;
+    }
+    const bytes = await pdf.save();
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `attachment; filename="attendance-${month}.pdf"`)
+      .send(Buffer.from(bytes));
+  });
+
+  app.get('/api/v1/attendance/geofences', async () =>
+    data().offices.map((office, index) => ({
+      geofenceId: `geo-${index + 1}`,
+      officeName: office.name,
+      latitude: office.latitude,
+      longitude: office.longitude,
+      radiusMeters: office.radiusMeters,
+    })),
+  );
+
+  app.get('/api/v1/attendance/lates', async (request) => {
+    const me = currentUser(request);
+    const month = monthQuery(request.query);
+    const now = store.clock.now();
+    const lateDays = datesOfMonth(month)
+      .filter((date) => statusOf(data(), me.userId, date, now) === 'LATE')
+      .map((date) => {
+        const day = data().days.find((d) => d.userId === me.userId && d.date === date)!;
+        const lateMinutes = istMinuteOfDay(day.punchedInAt!) - 9 * 60 - 30;
+        return { date, lateMinutes, veryLate: lateMinutes > 60 };
+      });
+    return {
+      policyName: 'Standard office policy',
+      lateFreePerMonth: 3,
+      latePenaltyEvery: 3,
+      latePenaltyDays: 0.5,
+      veryLateMinutes: 60,
+      veryLatePenaltyDays: 0.5,
+      lateDays,
+      freeRemaining: Math.max(0, 3 - lateDays.length),
+      penalties: [],
+    };
+  });
+
+  const regularizationView = (r: AttendanceData['regularizations'][number]) => ({
+    regularizationId: r.regularizationId,
+    date: r.date,
+    type: r.type,
+    status: r.status,
+    reason: r.reason,
+    requestedPunchIn: r.requestedPunchIn,
+    requestedPunchOut: r.requestedPunchOut,
+    submittedAt: new Date(r.submittedAt).toISOString(),
+    history: [],
+  });
+
+  app.get('/api/v1/attendance/regularizations', async (request) => {
+    const me = currentUser(request);
+    const items = data()
+      .regularizations.filter((r) => r.userId === me.userId)
+      .sort((a, b) => b.submittedAt - a.submittedAt);
+    const size = Math.min(Math.max(Number(queryText(request.query, 'size') ?? '20') || 20, 1), 100);
+    const page = Math.max(Number(queryText(request.query, 'page') ?? '0') || 0, 0);
+    return {
+      items: items.slice(page * size, page * size + size).map(regularizationView),
+      page,
+      size,
+      totalItems: items.length,
+      totalPages: Math.ceil(items.length / size),
+    };
+  });
+
+  app.post('/api/v1/attendance/regularizations', { config: { body: RegularizationBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof RegularizationBody>;
+    if (!DATE.test(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    const record = {
+      regularizationId: `reg-${randomUUID()}`,
+      userId: me.userId,
+      date: body.date,
+      type: body.type,
+      status: 'PENDING',
+      reason: body.reason,
+      requestedPunchIn: body.requestedPunchIn ?? null,
+      requestedPunchOut: body.requestedPunchOut ?? null,
+      submittedAt: store.clock.now(),
+    };
+    data().regularizations.push(record);
+    return reply.code(201).send(regularizationView(record));
+  });
+};

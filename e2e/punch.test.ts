@@ -1,0 +1,174 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { AT_THE_OFFICE, attendancePage, openAttendance, reopenTodayShift, todayPage } from './support/attendance';
+import { describeInBrowser } from './support/browser';
+import { ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { useBrowserSuite, type BrowserSuite } from './support/suite';
+
+interface RecordedAction {
+  action: string;
+  syncedLate: boolean;
+  workMode: string | null;
+  selfie: { contentType: string; sizeBytes: number } | null;
+}
+
+const AT_THE_DESK = { latitude: AT_THE_OFFICE.latitude, longitude: AT_THE_OFFICE.longitude, accuracy: AT_THE_OFFICE.accuracyMeters };
+
+function recordedActions(suite: BrowserSuite): Promise<RecordedAction[]> {
+  return suite.standIn.test('GET', `attendance/actions?email=${encodeURIComponent(ASHA_EMAIL)}`) as Promise<RecordedAction[]>;
+}
+
+/** A phone at the office desk: location granted, the browser's fake camera in front. */
+function deskContext(suite: BrowserSuite): Promise<BrowserContext> {
+  return suite.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Kolkata',
+    geolocation: AT_THE_DESK,
+    permissions: ['geolocation', 'camera'],
+  });
+}
+
+/** Opens today's shift from the month, so that "Back" and a punch-out can close it. */
+async function openTodayShift(page: Page): Promise<Locator> {
+  await attendancePage(page).getByRole('button', { name: "Today's shift", exact: true }).click();
+  const today = todayPage(page);
+  await today.getByText("Today's shift", { exact: true }).waitFor();
+  return today;
+}
+
+/** The selfie page: waits for the camera's picture, takes it and keeps it. */
+async function takeSelfie(page: Page, title: string): Promise<void> {
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+    return video !== null && video.videoWidth > 0;
+  });
+  await page.getByRole('button', { name: 'Take selfie', exact: true }).click();
+  await page.getByRole('img', { name: 'Your selfie' }).waitFor();
+  await page.getByRole('button', { name: 'Use photo', exact: true }).click();
+}
+
+/** "Punch in" up to the selfie: the location notice the first time, then the camera. */
+async function punchInThroughTheGate(page: Page, today: Locator): Promise<void> {
+  await today.getByRole('button', { name: 'Punch in', exact: true }).click();
+  await page.getByText('Your location will be recorded', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'I understand', exact: true }).click();
+  await takeSelfie(page, 'Punch-in selfie');
+}
+
+/**
+ * Cuts the phone off the service. Only the service's calls fail: a phone
+ * carries all of the app's code, while the browser fetches a page's code on
+ * its first open, so taking the whole browser offline would test that instead.
+ */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+}
+
+async function restoreNetwork(context: BrowserContext): Promise<void> {
+  await context.unrouteAll({ behavior: 'wait' });
+}
+
+/** A break for tea; offline the sheet offers its own short list, where it reads "Tea". */
+async function takeTeaBreak(page: Page, reason: 'Tea break' | 'Tea' = 'Tea break'): Promise<void> {
+  await todayPage(page).getByRole('button', { name: 'Take a break', exact: true }).click();
+  await page.getByRole('radio', { name: reason, exact: true }).click();
+  await page.getByRole('button', { name: 'Start break', exact: true }).click();
+}
+
+describeInBrowser('punching in and out in the browser', () => {
+  const suite = useBrowserSuite({}, { fakeCamera: true });
+
+  it('punches in through the location notice and the selfie, takes a break, and punches out early with a reason', async () => {
+    const context = await deskContext(suite);
+    const page = await context.newPage();
+    await page.goto(suite.standIn.url);
+    await signInWithPassword(page);
+    await openAttendance(page, suite.standIn.url);
+    const today = await openTodayShift(page);
+    await today.getByText('Not started', { exact: true }).waitFor();
+
+    await punchInThroughTheGate(page, today);
+    await today.getByText('Working', { exact: true }).waitFor();
+    await today.getByRole('button', { name: 'Punch out', exact: true }).waitFor();
+    await keepScreenshot(page, 'today_shift_punched_in.png');
+
+    await takeTeaBreak(page);
+    await today.getByText('On break, work timer paused', { exact: true }).waitFor();
+    await today.getByRole('button', { name: 'Resume work', exact: true }).click();
+    await today.getByText('Working', { exact: true }).waitFor();
+
+    // Minutes into a nine-hour shift: the early punch-out asks why, then takes the second selfie.
+    await today.getByRole('button', { name: 'Punch out', exact: true }).click();
+    const early = page.getByTestId('early-punch-out-dialog');
+    await early.getByText(/^You've worked \d+m of 9h 00m\./).waitFor();
+    await early.getByRole('button', { name: 'Punch out', exact: true }).waitFor();
+    expect(await early.getByRole('button', { name: 'Punch out', exact: true }).isDisabled()).toBe(true);
+    await early.getByLabel('Reason').fill('Doctor at four');
+    await early.getByRole('button', { name: 'Punch out', exact: true }).click();
+    await takeSelfie(page, 'Punch-out selfie');
+
+    // Punched out, the screen closes onto the month, whose card says so.
+    await today.waitFor({ state: 'detached' });
+    await attendancePage(page).getByText('Shift complete for today', { exact: true }).waitFor();
+
+    const actions = await recordedActions(suite);
+    expect(actions.map((a) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START', 'BREAK_END', 'PUNCH_OUT']);
+    for (const punch of [actions[0], actions[3]]) {
+      expect(punch.syncedLate).toBe(false);
+      expect(punch.selfie?.contentType).toBe('image/jpeg');
+      expect(punch.selfie?.sizeBytes).toBeGreaterThan(1000);
+    }
+  });
+
+  it('queues a punch made offline and sends it when the network is back; a refused replay shows the refusal card', async () => {
+    const context = await deskContext(suite);
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
+    const page = await context.newPage();
+    await openAttendance(page, suite.standIn.url);
+    const today = await openTodayShift(page);
+    await today.getByText('Not started', { exact: true }).waitFor();
+
+    // Offline, the punch asks where she works from; "Office" queues it.
+    await cutNetwork(context);
+    await punchInThroughTheGate(page, today);
+    const workMode = page.getByTestId('work-mode-dialog');
+    await workMode.getByRole('radio', { name: 'Office' }).click();
+    await workMode.getByRole('button', { name: 'Punch in', exact: true }).click();
+    const banner = today.getByTestId('attendance-sync-banner');
+    await banner.getByText(/^Punch in at \d{1,2}:\d\d [AP]M · waiting to sync$/).waitFor();
+    await today.getByText('Working', { exact: true }).waitFor();
+    expect(await recordedActions(suite)).toEqual([]);
+    await keepScreenshot(page, 'today_shift_waiting_to_sync.png');
+
+    // Back online, the next look at the day sends it, with its selfie, as made earlier.
+    await restoreNetwork(context);
+    await reopenTodayShift(page);
+    await banner.waitFor({ state: 'detached' });
+    await today.getByText('Working', { exact: true }).waitFor();
+    const [punchIn] = await recordedActions(suite);
+    expect(punchIn).toMatchObject({ action: 'PUNCH_IN', syncedLate: true, workMode: 'OFFICE', selfie: { contentType: 'image/jpeg' } });
+
+    // A break made offline that the service refuses when it arrives.
+    await cutNetwork(context);
+    await takeTeaBreak(page, 'Tea');
+    await banner.getByText(/^Break at \d{1,2}:\d\d [AP]M · waiting to sync$/).waitFor();
+    await suite.standIn.test('POST', 'faults', {
+      method: 'POST',
+      path: '/api/v1/attendance/breaks',
+      status: 422,
+      code: 'BREAK_NOT_ALLOWED',
+      message: 'Breaks cannot start in the first hour of a shift.',
+      times: 1,
+    });
+    await restoreNetwork(context);
+    await reopenTodayShift(page);
+    await banner.getByText(/^Break at \d{1,2}:\d\d [AP]M couldn't be recorded$/).waitFor();
+    await banner.getByText('Breaks cannot start in the first hour of a shift. Request a correction for that day instead.', { exact: true }).waitFor();
+    await banner.getByRole('button', { name: 'Request correction', exact: true }).waitFor();
+    await keepScreenshot(page, 'today_shift_refused_replay.png');
+
+    await banner.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await banner.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,113 @@
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { isRequestCancelled } from '../../../core/network/api_exception';
+import { PagedResult } from '../../../core/models/paged_result';
+import { DeviceClock } from '../../../core/platform/clock';
+import {
+  AttendanceLogEntry,
+  AttendanceMonth,
+  Geofence,
+  firstOfMonth,
+  lastOfMonth,
+  localDateText,
+  localMonthText,
+  objectList,
+  workedMinutesByDate,
+} from '../models/attendance_models';
+import { MyLates, Regularization, type RegularizationType } from '../models/attendance_rules_models';
+
+const TWO_WEEKS_MS = 1_209_600_000;
+
+export interface RegularizationRequest {
+  date: Date;
+  type: RegularizationType;
+  /** Sent as given; the caller trims it. */
+  reason: string;
+  requestedPunchIn?: Date | null;
+  requestedPunchOut?: Date | null;
+}
+
+/**
+ * The employee's attendance history: recent days, a month's calendar with
+ * its worked minutes, the month report, the office geofences and the
+ * attendance corrections. Query dates come from the device's calendar.
+ */
+export class ApiAttendanceRepository {
+  static readonly instance = new ApiAttendanceRepository();
+
+  constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
+
+  /** The last two weeks, newest first, at most 20 days. */
+  async fetchRecentLogs(options?: CallOptions): Promise<AttendanceLogEntry[]> {
+    const now = DeviceClock.nowMs();
+    const answer = await this.api().get('/api/v1/attendance/days', {
+      ...options,
+      query: { from: localDateText(new Date(now - TWO_WEEKS_MS)), to: localDateText(new Date(now)), size: 20, sort: 'date,desc' },
+    });
+    return objectList(isObjectLike(answer) ? answer.items : undefined, 'items').map(AttendanceLogEntry.fromJson);
+  }
+
+  /**
+   * The month holding `month`: the calendar and the month's worked minutes,
+   * asked for together. Only the calendar can fail the month; without the
+   * minutes every day shows none.
+   */
+  async fetchMonth(month: Date, options?: CallOptions): Promise<AttendanceMonth> {
+    const calendar = this.api().get('/api/v1/attendance/calendar', { ...options, query: { month: localMonthText(month) } });
+    const minutes = this.api()
+      .get('/api/v1/attendance/days', {
+        ...options,
+        query: { from: localDateText(firstOfMonth(month)), to: localDateText(lastOfMonth(month)), size: 31, sort: 'date,asc' },
+      })
+      .then(workedMinutesByDate)
+      .catch((error: unknown) => {
+        if (isRequestCancelled(error)) throw error;
+        return new Map<string, number>();
+      });
+    const [calendarAnswer, worked] = await Promise.all([calendar, minutes]);
+    return AttendanceMonth.fromJson(calendarAnswer, worked);
+  }
+
+  /** The month's report as the service sends it (a PDF). */
+  downloadReport(month: Date, options?: CallOptions): Promise<Uint8Array> {
+    return this.api().getBytes('/api/v1/attendance/report', { ...options, query: { month: localMonthText(month), format: 'PDF' } });
+  }
+
+  async fetchGeofences(options?: CallOptions): Promise<Geofence[]> {
+    const answer = await this.api().get('/api/v1/attendance/geofences', options);
+    return objectList(answer, 'geofences').map(Geofence.fromJson);
+  }
+
+  /** The first page of the corrections, newest first; only this page is ever read. */
+  async fetchRegularizations(options?: CallOptions): Promise<PagedResult<Regularization>> {
+    const answer = await this.api().get('/api/v1/attendance/regularizations', {
+      ...options,
+      query: { page: 0, size: 20, sort: 'submittedAt,desc' },
+    });
+    return PagedResult.fromJson(answer, Regularization.fromJson);
+  }
+
+  async requestRegularization(request: RegularizationRequest, options?: CallOptions): Promise<Regularization> {
+    const body: Record<string, string> = { date: localDateText(request.date), type: request.type, reason: request.reason };
+    if (request.requestedPunchIn) body.requestedPunchIn = request.requestedPunchIn.toISOString();
+    if (request.requestedPunchOut) body.requestedPunchOut = request.requestedPunchOut.toISOString();
+    const answer = await this.api().post('/api/v1/attendance/regularizations', { ...options, body });
+    return Regularization.fromJson(objectList([answer], 'the correction')[0]);
+  }
+}
+
+function isObjectLike(value: unknown): value is { items?: unknown } {
+  if (value === null || value === undefined) return false;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The days answer is not an object.');
+  return true;
+}
+
+/** What the attendance page reads of the attendance rules. */
+export class ApiAttendanceRulesRepository {
+  static readonly instance = new ApiAttendanceRulesRepository();
+
+  constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
+
+  async fetchLates(month: Date, options?: CallOptions): Promise<MyLates> {
+    return MyLates.fromJson(await this.api().get('/api/v1/attendance/lates', { ...options, query: { month: localMonthText(month) } }));
+  }
+}

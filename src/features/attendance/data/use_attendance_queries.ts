@@ -1,0 +1,67 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { AttendanceLogEntry, AttendanceMonth } from '../models/attendance_models';
+import { localMonthText } from '../models/attendance_models';
+import type { MyLates } from '../models/attendance_rules_models';
+import type { ShiftState } from '../models/shift_state';
+import type { ShiftRepository } from './shift_repository';
+import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from './attendance_repository';
+
+/** The keys of the attendance screens. */
+export const attendanceKeys = {
+  all: ['attendance'] as const,
+  page: (month: Date) => [...attendanceKeys.all, 'page', localMonthText(month)] as const,
+  lates: (month: Date) => [...attendanceKeys.all, 'lates', localMonthText(month)] as const,
+  report: () => [...attendanceKeys.all, 'report'] as const,
+};
+
+/** What the attendance page shows: the month, the recent days and today's shift. */
+export interface AttendancePageData {
+  month: AttendanceMonth;
+  recentLogs: AttendanceLogEntry[];
+  shift: ShiftState;
+}
+
+/** The three loads of the attendance page, together; any failure fails the page. */
+export function useAttendancePage(
+  attendance: ApiAttendanceRepository,
+  shifts: ShiftRepository,
+  month: Date,
+) {
+  return useQuery({
+    queryKey: attendanceKeys.page(month),
+    queryFn: async ({ signal }): Promise<AttendancePageData> => {
+      const [shift, monthData, recentLogs] = await Promise.all([
+        shifts.fetchToday(),
+        attendance.fetchMonth(month, { signal }),
+        attendance.fetchRecentLogs({ signal }),
+      ]);
+      return { month: monthData, recentLogs, shift };
+    },
+  });
+}
+
+/** Puts a new shift state on the page as loaded, without a request. */
+export function useReplacePageShift(month: Date) {
+  const client = useQueryClient();
+  return (shift: ShiftState) =>
+    client.setQueryData<AttendancePageData>(attendanceKeys.page(month), (old) => (old ? { ...old, shift } : old));
+}
+
+/** The month's late arrivals; a failure is no summary. */
+export function useMonthLates(rules: ApiAttendanceRulesRepository, month: Date) {
+  return useQuery({
+    queryKey: attendanceKeys.lates(month),
+    queryFn: async ({ signal }): Promise<MyLates | null> => rules.fetchLates(month, { signal }).catch(() => null),
+  });
+}
+
+/** Fetches a month's report and hands it on; one at a time. */
+export function useDownloadReport(attendance: ApiAttendanceRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+  return useMutation({
+    mutationKey: attendanceKeys.report(),
+    mutationFn: async (month: Date) => {
+      const bytes = await attendance.downloadReport(month);
+      await share(bytes, `attendance-${localMonthText(month)}.pdf`);
+    },
+  });
+}

@@ -1,0 +1,173 @@
+import { DeviceClock } from '../../../core/platform/clock';
+import { ApiAttendanceRepository } from '../data/attendance_repository';
+import { monthCells, monthLayout, hoursLabel } from '../widgets/attendance_calendar';
+import {
+  AttendanceLogEntry,
+  AttendanceMonth,
+  CalendarDay,
+  DayMark,
+  DayStatus,
+  DayStatusStyle,
+  Geofence,
+  calendarDateOf,
+  dayMarkOf,
+} from './attendance_models';
+
+describe('the month grid', () => {
+  it.each([
+    // month, leading blanks, days, rows
+    [new Date(2021, 1, 10), 0, 28, 4], // February 2021 starts on a Monday
+    [new Date(2024, 8, 1), 6, 30, 6], // September 2024 starts on a Sunday
+    [new Date(2025, 2, 31), 5, 31, 6], // March 2025: 31 days from a Saturday
+    [new Date(2024, 1, 1), 3, 29, 5], // leap February
+    [new Date(2024, 11, 15), 6, 31, 6], // December rolls into the next year
+  ])('lays out %s', (month, blanks, days, rows) => {
+    expect(monthLayout(month)).toEqual({ leadingBlanks: blanks, daysInMonth: days, rows });
+    const cells = monthCells(month, []);
+    expect(cells).toHaveLength(rows * 7);
+    expect(cells.slice(0, blanks).every((c) => c === null)).toBe(true);
+    expect(cells[blanks]?.date.getDate()).toBe(1);
+    expect(cells.filter((c) => c !== null)).toHaveLength(days);
+  });
+
+  it('places the given days by their number, a later one winning, and leaves unsent days unmarked', () => {
+    const month = new Date(2025, 2, 1);
+    const cells = monthCells(month, [
+      new CalendarDay(new Date(2025, 2, 3), DayStatus.absent, 0),
+      new CalendarDay(new Date(2025, 2, 3), DayStatus.present, 500),
+      new CalendarDay(new Date(2025, 1, 28), DayStatus.present, 500),
+    ]);
+    const third = cells.find((c) => c?.date.getDate() === 3)!;
+    expect([third.status, third.workedMinutes]).toEqual([DayStatus.present, 500]);
+    expect(cells.find((c) => c?.date.getDate() === 4)!.status).toBe(DayStatus.none);
+  });
+});
+
+describe('day marks', () => {
+  it.each([
+    [DayStatus.present, 300, DayMark.short],
+    [DayStatus.present, 480, DayMark.complete],
+    [DayStatus.late, 0, DayMark.unknown],
+    [DayStatus.wfh, 600, DayMark.complete],
+    [DayStatus.halfDay, 900, DayMark.short],
+    [DayStatus.leave, 480, DayMark.absent],
+    [DayStatus.absent, 0, DayMark.absent],
+    [DayStatus.holiday, 480, DayMark.off],
+    [DayStatus.weeklyOff, 0, DayMark.off],
+    [DayStatus.none, 480, DayMark.complete],
+    [DayStatus.none, 479, DayMark.none],
+    [DayStatus.none, 0, DayMark.none],
+  ])('%s with %i of 480 minutes is %s', (status, worked, mark) => {
+    expect(dayMarkOf(status, worked, 480)).toBe(mark);
+  });
+});
+
+describe('reading the records', () => {
+  afterEach(() => DeviceClock.reset());
+
+  it.each([
+    ['present', DayStatus.present],
+    [' half_day ', DayStatus.halfDay],
+    ['WEEKLY_OFF', DayStatus.weeklyOff],
+    ['', DayStatus.none],
+    ['ON_DUTY', DayStatus.none],
+  ])('reads the status %j', (code, status) => {
+    expect(DayStatusStyle.fromApi(code)).toBe(status);
+  });
+
+  it.each([
+    ['2024-03-05', [2024, 2, 5]],
+    ['2024-03-05T00:00:00Z', [2024, 2, 5]],
+    // Counted by the UTC date, whatever the phone's zone.
+    ['2024-03-05T22:30:00-05:00', [2024, 2, 6]],
+    ['2024-03-06T02:00:00+05:30', [2024, 2, 5]],
+    ['2024-03-05T23:59:00', [2024, 2, 5]],
+  ])('takes the calendar day of %s', (text, [y, m, d]) => {
+    const date = calendarDateOf(text)!;
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([y, m, d, 0]);
+  });
+
+  it.each([
+    [0, '--', '--'],
+    [-5, '--', '55m'],
+    [45, '45m', '45m'],
+    [60, '1h 00m', '1h 0m'],
+    [425, '7h 05m', '7h 5m'],
+  ])('writes %i worked minutes as %s on the calendar and %s in the log', (minutes, calendar, log) => {
+    expect(new CalendarDay(new Date(2024, 2, 5), DayStatus.present, minutes).workedLabel).toBe(calendar);
+    expect(AttendanceLogEntry.fromJson({ date: '2024-03-05', workedMinutes: minutes }).workedLabel).toBe(log);
+  });
+
+  it('writes the expected hours of a day', () => {
+    expect([hoursLabel(450), hoursLabel(480), hoursLabel(485), hoursLabel(0)]).toEqual(['7h 30m', '8h', '8h 05m', '--']);
+  });
+
+  it('labels a log entry from its date and punch times', () => {
+    const punchIn = new Date(2024, 2, 5, 9, 2);
+    const punchOut = new Date(2024, 2, 5, 18, 15);
+    const both = AttendanceLogEntry.fromJson({
+      date: '2024-03-05',
+      firstPunchIn: punchIn.toISOString(),
+      lastPunchOut: punchOut.toISOString(),
+      status: 'PRESENT',
+    });
+    expect([both.dateLabel, both.timesLabel, both.status]).toEqual(['Tue 5 Mar', '9:02 AM \u2013 6:15 PM', DayStatus.present]);
+    expect(AttendanceLogEntry.fromJson({ date: 'soon', firstPunchIn: punchIn.toISOString() }).timesLabel).toBe('9:02 AM');
+    expect(AttendanceLogEntry.fromJson({}).timesLabel).toBe('--');
+    expect(() => AttendanceLogEntry.fromJson({ status: 4 })).toThrow();
+  });
+
+  it('counts the summary and finds worked minutes under the day text', () => {
+    const month = AttendanceMonth.fromJson(
+      { summary: { PRESENT: '12', ABSENT: null, ON_DUTY: 3, '': 1 }, days: [{ date: '2024-03-05T00:00:00Z', status: 'PRESENT' }] },
+      new Map([['2024-03-05', 425]]),
+    );
+    expect([...month.summary]).toEqual([
+      [DayStatus.present, 12],
+      [DayStatus.absent, 0],
+    ]);
+    expect(month.days[0].workedMinutes).toBe(425);
+    expect(() => AttendanceMonth.fromJson({ summary: [] }, new Map())).toThrow();
+  });
+
+  it('reads a geofence with defaults', () => {
+    const office = Geofence.fromJson({ latitude: '12.97', radiusMeters: '300' });
+    expect([office.officeName, office.latitude, office.longitude, office.radiusMeters]).toEqual(['Office', 12.97, 0, 300]);
+    expect(() => Geofence.fromJson({ geofenceId: 7 })).toThrow();
+  });
+});
+
+describe('the month load', () => {
+  function apiAnswering(days: () => Promise<unknown>) {
+    const calls: { path: string; query: unknown }[] = [];
+    const api = {
+      get: jest.fn(async (path: string, options?: { query?: unknown }) => {
+        calls.push({ path, query: options?.query });
+        if (path.endsWith('/calendar')) return { summary: { PRESENT: 1 }, days: [{ date: '2024-12-02', status: 'PRESENT' }] };
+        return days();
+      }),
+    };
+    return { repository: new ApiAttendanceRepository(() => api as never), calls };
+  }
+
+  it('asks for the whole month, December to the 31st and leap February to the 29th', async () => {
+    const { repository, calls } = apiAnswering(async () => ({ items: [{ date: '2024-12-02', workedMinutes: 510.7 }] }));
+    const december = await repository.fetchMonth(new Date(2024, 11, 15));
+    await repository.fetchMonth(new Date(2024, 1, 10));
+    expect(december.days[0].workedMinutes).toBe(510);
+    expect(calls.map((c) => c.query)).toEqual([
+      { month: '2024-12' },
+      { from: '2024-12-01', to: '2024-12-31', size: 31, sort: 'date,asc' },
+      { month: '2024-02' },
+      { from: '2024-02-01', to: '2024-02-29', size: 31, sort: 'date,asc' },
+    ]);
+  });
+
+  it('still gives the month when its worked minutes cannot be had', async () => {
+    const { repository } = apiAnswering(async () => {
+      throw new TypeError('offline');
+    });
+    const month = await repository.fetchMonth(new Date(2024, 11, 1));
+    expect([month.days.length, month.days[0].workedMinutes, month.summary.get(DayStatus.present)]).toEqual([1, 0, 1]);
+  });
+});

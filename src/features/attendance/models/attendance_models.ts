@@ -1,0 +1,393 @@
+/**
+ * The employee's attendance history as the service reports it: the status of
+ * each calendar day, the mark the month grid draws under a day, a month's
+ * days with its counts, the rows of the recent days and the office circles.
+ * Calendar days are local dates at midnight; the worked time of a day is a
+ * whole number of minutes.
+ */
+import {
+  asDouble,
+  asInt,
+  asNum,
+  isJsonObject,
+  parseIsoDateTime,
+  readObject,
+  readOptionalText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { DeviceClock } from '../../../core/platform/clock';
+import type { AppPalette } from '../../../core/theme/app_palette';
+import { monthAbbreviations } from '../../../core/utils/currency';
+import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
+
+/** A calendar day's status; each value is the service's code ("" for none). */
+export enum DayStatus {
+  present = 'PRESENT',
+  late = 'LATE',
+  halfDay = 'HALF_DAY',
+  wfh = 'WFH',
+  leave = 'LEAVE',
+  absent = 'ABSENT',
+  holiday = 'HOLIDAY',
+  weeklyOff = 'WEEKLY_OFF',
+  none = '',
+}
+
+/** Every status but none, in the order the month counts show them. */
+export const COUNTED_DAY_STATUSES: readonly DayStatus[] = Object.freeze(
+  Object.values(DayStatus).filter((status) => status !== DayStatus.none),
+);
+
+const STATUS_LABELS: Record<DayStatus, string> = {
+  [DayStatus.present]: 'Present',
+  [DayStatus.late]: 'Late',
+  [DayStatus.halfDay]: 'Half day',
+  [DayStatus.wfh]: 'WFH',
+  [DayStatus.leave]: 'Leave',
+  [DayStatus.absent]: 'Absent',
+  [DayStatus.holiday]: 'Holiday',
+  [DayStatus.weeklyOff]: 'Weekly off',
+  [DayStatus.none]: '',
+};
+
+const TRANSPARENT = 'transparent';
+
+/** Codes, labels and colours of a day status. */
+export const DayStatusStyle = {
+  /** Trimmed and upper-cased; anything unknown, blank or absent is none. */
+  fromApi(code: string | null | undefined): DayStatus {
+    if (code === null || code === undefined) return DayStatus.none;
+    const wanted = code.trim().toUpperCase();
+    return COUNTED_DAY_STATUSES.find((status) => status === (wanted as DayStatus)) ?? DayStatus.none;
+  },
+  label(status: DayStatus): string {
+    return STATUS_LABELS[status];
+  },
+  /** For dots, icons and chip text. */
+  color(status: DayStatus, palette: AppPalette): string {
+    switch (status) {
+      case DayStatus.present:
+        return palette.success;
+      case DayStatus.late:
+      case DayStatus.halfDay:
+        return palette.lateOrange;
+      case DayStatus.wfh:
+        return palette.info;
+      case DayStatus.leave:
+      case DayStatus.holiday:
+        return palette.leavePurple;
+      case DayStatus.absent:
+        return palette.error;
+      case DayStatus.weeklyOff:
+        return palette.textMuted;
+      case DayStatus.none:
+        return TRANSPARENT;
+    }
+  },
+  /** For chips. */
+  background(status: DayStatus, palette: AppPalette): string {
+    switch (status) {
+      case DayStatus.present:
+        return palette.presentBg;
+      case DayStatus.late:
+      case DayStatus.halfDay:
+        return palette.lateBg;
+      case DayStatus.wfh:
+        return palette.wfhBg;
+      case DayStatus.leave:
+      case DayStatus.holiday:
+        return palette.leaveBg;
+      case DayStatus.absent:
+        return palette.absentBg;
+      case DayStatus.weeklyOff:
+        return palette.border;
+      case DayStatus.none:
+        return TRANSPARENT;
+    }
+  },
+};
+
+/** How a calendar day went, as the mark under its number. */
+export enum DayMark {
+  complete = 'complete',
+  short = 'short',
+  absent = 'absent',
+  off = 'off',
+  /** A working status without any hours: drawn as a hollow ring. */
+  unknown = 'unknown',
+  /** No mark at all. */
+  none = 'none',
+}
+
+const MARK_LABELS: Record<DayMark, string> = {
+  complete: 'Full hours',
+  short: 'Short hours',
+  absent: 'Leave / Absent',
+  off: 'Holiday / Off',
+  unknown: 'No hours logged',
+  none: '',
+};
+
+export const DayMarkStyle = {
+  label(mark: DayMark): string {
+    return MARK_LABELS[mark];
+  },
+  color(mark: DayMark, palette: AppPalette): string {
+    switch (mark) {
+      case DayMark.complete:
+        return palette.success;
+      case DayMark.short:
+        return palette.lateOrange;
+      case DayMark.absent:
+        return palette.error;
+      case DayMark.off:
+      case DayMark.unknown:
+        return palette.textMuted;
+      case DayMark.none:
+        return TRANSPARENT;
+    }
+  },
+};
+
+/** The mark of a day with `status` and `worked` minutes against `expected` minutes of a day. */
+export function dayMarkOf(status: DayStatus, worked: number, expected: number): DayMark {
+  switch (status) {
+    case DayStatus.present:
+    case DayStatus.late:
+    case DayStatus.wfh:
+      if (worked <= 0) return DayMark.unknown;
+      return worked < expected ? DayMark.short : DayMark.complete;
+    case DayStatus.halfDay:
+      return DayMark.short;
+    case DayStatus.leave:
+    case DayStatus.absent:
+      return DayMark.absent;
+    case DayStatus.holiday:
+    case DayStatus.weeklyOff:
+      return DayMark.off;
+    case DayStatus.none:
+      return worked < 1 || worked < expected ? DayMark.none : DayMark.complete;
+  }
+}
+
+// ---- Calendar dates --------------------------------------------------------
+
+const ZONE_SUFFIX = /(Z|[+-]\d\d(:?\d\d)?)$/i;
+
+/**
+ * The calendar day of an ISO date or date-time text, as local midnight: a
+ * text with a zone counts by its UTC date, one without by its own fields.
+ * Null when it does not parse.
+ */
+export function calendarDateOf(text: string): Date | null {
+  const trimmed = text.trim();
+  const parsed = parseIsoDateTime(trimmed);
+  if (parsed === null) return null;
+  if (ZONE_SUFFIX.test(trimmed) && trimmed.includes('T')) {
+    return new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
+  }
+  return startOfLocalDay(parsed);
+}
+
+/** "2024-03-05T00:00:00Z" gives "2024-03-05": the key the worked minutes are kept under. */
+export function dateKey(text: string): string {
+  const cut = text.indexOf('T');
+  return cut < 0 ? text : text.slice(0, cut);
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd" of a local calendar date. */
+export function localDateText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "yyyy-MM" of a local calendar date. */
+export function localMonthText(date: Date): string {
+  return localDateText(date).slice(0, 7);
+}
+
+/** Day 1 of the month holding `date`, at local midnight. */
+export function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** The last day of the month holding `date` (day 0 of the next month). */
+export function lastOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth() + 1, 0);
+}
+
+const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+// ---- Models ----------------------------------------------------------------
+
+/** Worked minutes as "7h 05m", "45m", or "--" below a minute. */
+export function calendarWorkedLabel(minutes: number): string {
+  if (!(minutes >= 1)) return '--';
+  const whole = Math.trunc(minutes);
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return hours >= 1 ? `${hours}h ${pad2(rest)}m` : `${rest}m`;
+}
+
+/** One day of the month grid. */
+export class CalendarDay {
+  constructor(
+    /** Local midnight. */
+    readonly date: Date,
+    readonly status: DayStatus,
+    readonly workedMinutes: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An unreadable or absent "date" is the current local time instead. */
+  static fromJson(json: JsonObject, workedMinutes: number): CalendarDay {
+    const text = readOptionalText(json, 'date');
+    const date = (text !== null ? calendarDateOf(text) : null) ?? DeviceClock.now();
+    return new CalendarDay(date, DayStatusStyle.fromApi(readOptionalText(json, 'status')), workedMinutes);
+  }
+
+  get isWeekend(): boolean {
+    const weekday = this.date.getDay();
+    return weekday === 0 || weekday === 6;
+  }
+
+  /** A later calendar day than today's; today itself is not. */
+  get isFuture(): boolean {
+    return startOfLocalDay(this.date).getTime() > startOfLocalDay(DeviceClock.now()).getTime();
+  }
+
+  get isToday(): boolean {
+    const now = DeviceClock.now();
+    return (
+      this.date.getFullYear() === now.getFullYear() && this.date.getMonth() === now.getMonth() && this.date.getDate() === now.getDate()
+    );
+  }
+
+  get workedLabel(): string {
+    return calendarWorkedLabel(this.workedMinutes);
+  }
+}
+
+/** One month: its days as the service sent them and the count of days per status. */
+export class AttendanceMonth {
+  readonly days: readonly CalendarDay[];
+  /** Never holds none. */
+  readonly summary: ReadonlyMap<DayStatus, number>;
+
+  constructor(days: readonly CalendarDay[], summary: ReadonlyMap<DayStatus, number>) {
+    this.days = Object.freeze([...days]);
+    this.summary = summary;
+    Object.freeze(this);
+  }
+
+  /** The calendar answer, with the worked minutes by "yyyy-MM-dd". */
+  static fromJson(value: unknown, workedMinutes: ReadonlyMap<string, number>): AttendanceMonth {
+    const json = readObject(value, 'the calendar');
+    const summary = new Map<DayStatus, number>();
+    const rawSummary = json.summary ?? {};
+    if (!isJsonObject(rawSummary)) throw new TypeError('The calendar summary is not an object.');
+    for (const [code, count] of Object.entries(rawSummary)) {
+      const status = DayStatusStyle.fromApi(code);
+      if (status === DayStatus.none) continue;
+      summary.set(status, asInt(count) ?? 0);
+    }
+    const days = objectList(json.days, 'days').map((item) => {
+      const text = readOptionalText(item, 'date');
+      return CalendarDay.fromJson(item, (text !== null ? workedMinutes.get(dateKey(text)) : undefined) ?? 0);
+    });
+    return new AttendanceMonth(days, summary);
+  }
+}
+
+/** Absent is empty; anything but a list of objects fails the read. */
+export function objectList(value: unknown, where: string): JsonObject[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${where}" is not a list.`);
+  return value.map((item, index) => {
+    if (!isJsonObject(item)) throw new TypeError(`"${where}[${index}]" is not an object.`);
+    return item;
+  });
+}
+
+/** The worked minutes of a month's day objects by "yyyy-MM-dd"; a later equal date wins. */
+export function workedMinutesByDate(answer: unknown): Map<string, number> {
+  const items = objectList(readObject(answer, 'the days').items, 'items');
+  const minutes = new Map<string, number>();
+  for (const item of items) {
+    const key = dateKey(readOptionalText(item, 'date') ?? '');
+    const worked = asNum(item.workedMinutes);
+    minutes.set(key, worked !== null && Number.isFinite(worked) ? Math.trunc(worked) : 0);
+  }
+  minutes.delete('');
+  return minutes;
+}
+
+/** A log entry's worked time: "7h 5m", "45m", "--" for exactly 0. */
+export function logWorkedLabel(minutes: number): string {
+  if (minutes === 0) return '--';
+  const hours = Math.trunc(minutes / 60);
+  const rest = ((minutes % 60) + 60) % 60;
+  return hours !== 0 ? `${hours}h ${rest}m` : `${rest}m`;
+}
+
+/** One row of the recent days; its texts are fixed when read. */
+export class AttendanceLogEntry {
+  constructor(
+    /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
+    readonly dateLabel: string,
+    /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
+    readonly timesLabel: string,
+    readonly workedLabel: string,
+    readonly status: DayStatus,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): AttendanceLogEntry {
+    const dateText = readOptionalText(json, 'date');
+    const date = dateText !== null ? calendarDateOf(dateText) : null;
+    const dateLabel = date === null ? '' : `${WEEKDAY_SHORT[date.getDay()]} ${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
+    const inText = readOptionalText(json, 'firstPunchIn');
+    const outText = readOptionalText(json, 'lastPunchOut');
+    const punchIn = inText !== null ? parseIsoDateTime(inText.trim()) : null;
+    const punchOut = outText !== null ? parseIsoDateTime(outText.trim()) : null;
+    let timesLabel = '--';
+    if (punchIn !== null) {
+      timesLabel = formatLocalClock(punchIn);
+      if (punchOut !== null) timesLabel += ` \u2013 ${formatLocalClock(punchOut)}`;
+    }
+    return new AttendanceLogEntry(
+      dateLabel,
+      timesLabel,
+      logWorkedLabel(asInt(json.workedMinutes) ?? 0),
+      DayStatusStyle.fromApi(readOptionalText(json, 'status')),
+    );
+  }
+}
+
+/** One office circle. */
+export class Geofence {
+  constructor(
+    readonly geofenceId: string | null,
+    readonly officeName: string,
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly radiusMeters: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Geofence {
+    return new Geofence(
+      readOptionalText(json, 'geofenceId'),
+      readOptionalText(json, 'officeName') ?? 'Office',
+      asDouble(json.latitude) ?? 0,
+      asDouble(json.longitude) ?? 0,
+      asInt(json.radiusMeters) ?? 0,
+    );
+  }
+}

@@ -1,0 +1,332 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
+import { DeviceClock } from '../../../core/platform/clock';
+import { shareBytes } from '../../../core/services/share_file';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatFixed, monthAbbreviations } from '../../../core/utils/currency';
+import { IstTime } from '../../../core/utils/ist_time';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { showAppSheet } from '../../../core/widgets/app_sheet';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
+import { useShownContext } from '../../../core/widgets/shown_context';
+import { DashboardSkeleton } from '../../../core/widgets/skeletons';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { pushNamed, pushNamedAndWait, pushRouteByName } from '../../../routing/app_navigation';
+import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import type { ShiftRepository } from '../data/shift_repository';
+import {
+  attendanceKeys,
+  useAttendancePage,
+  useDownloadReport,
+  useMonthLates,
+  useReplacePageShift,
+  type AttendancePageData,
+} from '../data/use_attendance_queries';
+import { firstOfMonth, type CalendarDay } from '../models/attendance_models';
+import { ShiftAction } from '../models/shift_state';
+import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
+import { AttendanceLogTile } from '../widgets/attendance_log_tile';
+import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
+import { LateSummaryCard } from '../widgets/late_summary_card';
+import { MonthStatsRow } from '../widgets/month_stats_row';
+import { ShiftActions } from '../widgets/shift_actions';
+
+const SNACK_MS = 4000;
+const DEFAULT_DAY_MINUTES = 480;
+const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** Minutes as hours: "8h", "7.5h", "7.4h". */
+export function hoursText(minutes: number): string {
+  const hours = minutes / 60;
+  return Number.isInteger(hours) ? `${hours}h` : `${formatFixed(hours, 1)}h`;
+}
+
+export interface WeekHours {
+  /** The last seven relevant days, oldest first. */
+  days: CalendarDay[];
+  totalMinutes: number;
+  averageMinutes: number;
+}
+
+/**
+ * The hours of the last seven relevant days of a month: past and present
+ * weekdays, and weekend days with hours. Null when none of them has hours.
+ */
+export function weekHours(days: readonly CalendarDay[]): WeekHours | null {
+  const kept = days
+    .filter((day) => !day.isFuture && (!day.isWeekend || day.workedMinutes >= 1))
+    .sort((a, b) => a.date.getTime() - b.date.getTime())
+    .slice(-7);
+  const worked = kept.filter((day) => day.workedMinutes >= 1);
+  if (worked.length === 0) return null;
+  const totalMinutes = worked.reduce((sum, day) => sum + day.workedMinutes, 0);
+  return { days: kept, totalMinutes, averageMinutes: Math.trunc(totalMinutes / worked.length) };
+}
+
+/** "Today, Wed 5 Mar" in India Standard Time. */
+export function todayLine(now: Date = DeviceClock.now()): string {
+  const ist = IstTime.toIst(now);
+  return `Today, ${WEEKDAYS_SHORT[ist.getUTCDay()]} ${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}`;
+}
+
+export interface AttendanceScreenProps {
+  attendance?: ApiAttendanceRepository;
+  shifts?: ShiftRepository;
+  rules?: ApiAttendanceRulesRepository;
+  share?: (bytes: Uint8Array, fileName: string) => Promise<void>;
+}
+
+/** The employee's attendance page: today, the month's counts, hours and calendar, lates and the recent days. */
+export function AttendanceScreen({
+  attendance = ApiAttendanceRepository.instance,
+  shifts = ShiftActions.repository,
+  rules = ApiAttendanceRulesRepository.instance,
+  share = shareBytes,
+}: AttendanceScreenProps) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const context = useShownContext();
+  const client = useQueryClient();
+  const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
+  const [running, setRunning] = useState<ShiftAction | null>(null);
+  // Stops a second tap that comes before the buttons show the first one's mark.
+  const acting = useRef(false);
+
+  const page = useAttendancePage(attendance, shifts, visibleMonth);
+  const lates = useMonthLates(rules, visibleMonth);
+  const replaceShift = useReplacePageShift(visibleMonth);
+  const download = useDownloadReport(attendance, share);
+
+  const reload = () => {
+    void page.refetch();
+    void lates.refetch();
+  };
+
+  const now = DeviceClock.now();
+  const onCurrentMonth = visibleMonth.getFullYear() === now.getFullYear() && visibleMonth.getMonth() === now.getMonth();
+  const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
+
+  const runAction = (data: AttendancePageData, action: ShiftAction) => {
+    if (acting.current) return;
+    acting.current = true;
+    // The break sheet is modal and takes the taps itself.
+    const marks = action !== ShiftAction.startBreak;
+    if (marks) setRunning(action);
+    void ShiftActions.run(context, data.shift, action)
+      .then((next) => {
+        if (next && context.shown) replaceShift(next);
+      })
+      .finally(() => {
+        acting.current = false;
+        if (marks && context.shown) setRunning(null);
+      });
+  };
+
+  const downloadReport = () => {
+    if (isMutating(client, attendanceKeys.report())) return;
+    download.mutate(visibleMonth, {
+      onError: (error) => showSnackBar(error instanceof ApiException ? error.message : 'Something went wrong.', { durationMs: SNACK_MS }),
+    });
+  };
+
+  const openTodayShift = () => {
+    void pushNamedAndWait('/attendance/today-shift').then(() => {
+      if (context.shown) reload();
+    });
+  };
+
+  const openMenu = async () => {
+    const choice = await showAppSheet<string>((close) => (
+      <MenuList
+        entries={[
+          ['overtime', 'My overtime', 'more-time'],
+          ['lates', 'Late coming', 'alarm'],
+          ['corrections', 'Attendance corrections', 'edit-calendar'],
+          ['offices', 'Office locations', 'apartment'],
+        ]}
+        onChoose={close}
+      />
+    ));
+    if (choice !== null && context.shown) dispatchMenu(choice);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-page">
+      {plainAppBar('Attendance', {
+        actions: [
+          <BarIcon key="schedule" icon="date-range" label="My schedule" onPress={() => dispatchMenu('schedule')} />,
+          <BarIcon key="today" icon="timer" label="Today's shift" onPress={openTodayShift} />,
+          download.isPending ? (
+            <View key="download" style={styles.iconButton} accessibilityLabel={`Download ${monthName(visibleMonth)} report`}>
+              <ActivityIndicator size={18} color={palette.primary} testID="report-progress" />
+            </View>
+          ) : (
+            <BarIcon key="download" icon="file-download" label={`Download ${monthName(visibleMonth)} report`} onPress={downloadReport} />
+          ),
+          <BarIcon key="menu" icon="more-vert" label="More" onPress={() => void openMenu()} />,
+        ],
+      })}
+      <AsyncScreenBody
+        query={page}
+        loading={<DashboardSkeleton />}
+        builder={(data) => (
+          <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+            <AttendanceSummaryCard
+              dateLine={todayLine()}
+              status={data.shift.toPunchStatus()}
+              insideGeofence={data.shift.inInsideGeofence}
+              running={running}
+              onAction={(action) => runAction(data, action)}
+            />
+            <Gap />
+            <MonthStatsRow summary={data.month.summary} />
+            <WeekHoursCard days={data.month.days} requiredMinutes={data.shift.requiredMinutes} />
+            <Gap />
+            <AttendanceCalendar
+              month={visibleMonth}
+              days={data.month.days}
+              expectedMinutes={data.shift.requiredMinutes >= 1 ? data.shift.requiredMinutes : DEFAULT_DAY_MINUTES}
+              onPrevious={() => stepMonth(-1)}
+              onNext={onCurrentMonth ? undefined : () => stepMonth(1)}
+            />
+            {lates.data && lates.data.worthShowing ? (
+              <View style={{ marginTop: 20 }}>
+                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => pushNamed('/attendance/lates')} />
+              </View>
+            ) : null}
+            <Text style={[styles.heading, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
+              Recent days
+            </Text>
+            {data.recentLogs.length === 0 ? (
+              <Text style={[styles.note, { color: palette.textSecondary }]}>No recent attendance logs</Text>
+            ) : (
+              <View style={[styles.logCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+                {data.recentLogs.map((entry, index) => (
+                  <View key={index}>
+                    {index > 0 ? <View style={[styles.divider, { backgroundColor: palette.border }]} /> : null}
+                    <AttendanceLogTile entry={entry} />
+                  </View>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+
+  function dispatchMenu(choice: string) {
+    switch (choice) {
+      case 'schedule':
+        pushNamed('/attendance/roster');
+        return;
+      case 'overtime':
+        pushNamed('/attendance/overtime');
+        return;
+      case 'lates':
+        pushNamed('/attendance/lates');
+        return;
+      case 'corrections':
+        pushRouteByName('/attendance/corrections');
+        return;
+      default:
+        pushRouteByName('/attendance/offices');
+    }
+  }
+}
+
+function Gap() {
+  return <View style={{ height: 16 }} />;
+}
+
+function BarIcon({ icon, label, onPress }: { icon: 'date-range' | 'timer' | 'file-download' | 'more-vert'; label: string; onPress: () => void }) {
+  const palette = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.iconButton}
+      android_ripple={{ color: withAlpha(palette.textPrimary, 0.1), borderless: true, radius: 20 }}
+    >
+      <MaterialIcons name={icon} size={24} color={palette.textPrimary} />
+    </TouchSurface>
+  );
+}
+
+function MenuList({
+  entries,
+  onChoose,
+}: {
+  entries: [string, string, 'more-time' | 'alarm' | 'edit-calendar' | 'apartment'][];
+  onChoose: (value: string) => void;
+}) {
+  const palette = useAppColors();
+  return (
+    <View style={styles.menu}>
+      {entries.map(([value, label, icon]) => (
+        <TouchSurface key={value} onPress={() => onChoose(value)} accessibilityRole="menuitem" style={styles.menuRow}>
+          <MaterialIcons name={icon} size={22} color={palette.iconTint} />
+          <Text style={[styles.menuLabel, inter(600), { color: palette.textPrimary }]}>{label}</Text>
+        </TouchSurface>
+      ))}
+    </View>
+  );
+}
+
+function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]; requiredMinutes: number }): ReactNode {
+  const palette = useAppColors();
+  const hours = weekHours(days);
+  if (hours === null) return null;
+  const bars: BarDatum[] = hours.days.map((day) => ({
+    label: WEEKDAYS_SHORT[day.date.getDay()].slice(0, 2),
+    value: day.workedMinutes,
+    valueText: day.workedMinutes < 1 ? '\u2013' : hoursText(day.workedMinutes),
+  }));
+  const semantics = `Hours worked: ${hours.days
+    .map((day) => `${WEEKDAYS_LONG[day.date.getDay()]} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
+    .join(', ')}`;
+  return (
+    <View style={[styles.hoursCard, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="week-hours">
+      <View style={styles.hoursHead}>
+        <Text style={[styles.hoursTitle, inter(700), { color: palette.textPrimary }]}>Hours worked</Text>
+        <Text style={[styles.hoursFigures, inter(600), { color: palette.textSecondary }]}>
+          {`${hoursText(hours.totalMinutes)} total · ${hoursText(hours.averageMinutes)} avg`}
+        </Text>
+      </View>
+      {requiredMinutes >= 1 ? (
+        <Text style={[styles.target, { color: palette.textMuted }]}>{`Shift target ${hoursText(requiredMinutes)} a day`}</Text>
+      ) : null}
+      <View style={{ marginTop: 12 }}>
+        <BarStrip data={bars} height={96} semanticsLabel={semantics} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: 16, marginTop: 24, marginBottom: 10 },
+  note: { ...inter(400), fontSize: 14 },
+  logCard: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  hoursCard: { borderRadius: 20, borderWidth: 1, padding: 16, marginTop: 16 },
+  hoursHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hoursTitle: { fontSize: 15 },
+  hoursFigures: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  target: { ...inter(500), fontSize: 12, marginTop: 2 },
+  menu: { paddingVertical: 8 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  menuLabel: { fontSize: 15 },
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { deferred } from '../../../../jest/deferred';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
+import { ApiException } from '../../../core/network/api_exception';
+import { DeviceClock } from '../../../core/platform/clock';
+import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import { PunchSelfie } from '../data/shift_api';
+import type { ShiftRepository } from '../data/shift_repository';
+import { AttendanceLogEntry, AttendanceMonth, CalendarDay, DayStatus } from '../models/attendance_models';
+import { MyLates } from '../models/attendance_rules_models';
+import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
+import { PunchSelfieCapture } from '../punch_selfie_capture';
+import { PunchLocationGate } from '../widgets/punch_location_gate';
+import { ShiftActions } from '../widgets/shift_actions';
+import { AttendanceScreen, hoursText, weekHours } from './attendance_screen';
+import { TodayShiftScreen } from './today_shift_screen';
+
+beforeAll(() => MaterialIcons.loadFont());
+withReducedMotion();
+
+/** Lets the fades between loading, error and content end inside act(). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 320)));
+
+// Wednesday 5 March 2025, 1 PM on the phone.
+const NOW = new Date(2025, 2, 5, 13, 0);
+const OFFLINE = new ApiException('No internet connection. Check your network and try again.', { offline: true });
+
+function shift(fields: Partial<ConstructorParameters<typeof ShiftState>[0]> = {}): ShiftState {
+  return new ShiftState({ ...ShiftState.empty, requiredMinutes: 540, ...fields });
+}
+
+function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftRepository {
+  return {
+    fetchToday: jest.fn(async () => shift()),
+    fetchTodayBreaks: jest.fn(async () => []),
+    fetchBreakReasons: jest.fn(async () => [new BreakReasonOption('LUNCH', 'Lunch')]),
+    punchIn: jest.fn(),
+    punchOut: jest.fn(),
+    startBreak: jest.fn(),
+    endBreak: jest.fn(),
+    ...overrides,
+  } as ShiftRepository;
+}
+
+const day = (d: number, status: DayStatus, minutes: number) => new CalendarDay(new Date(2025, 2, d), status, minutes);
+
+function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
+  return {
+    fetchMonth: jest.fn(month),
+    fetchRecentLogs: jest.fn(async () => logs),
+    downloadReport: jest.fn(async () => new Uint8Array([37, 80, 68, 70])),
+  } as unknown as ApiAttendanceRepository & { fetchMonth: jest.Mock; downloadReport: jest.Mock };
+}
+
+const rules = { fetchLates: jest.fn(async () => new MyLates(null, null, [], [])) } as unknown as ApiAttendanceRulesRepository;
+
+async function show(ui: React.ReactElement) {
+  renderInApp(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => undefined);
+  await settle();
+}
+
+beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
+afterEach(async () => {
+  await settle();
+  DeviceClock.reset();
+  act(() => {
+    hideSnackBar();
+    Overlays.clear();
+  });
+});
+
+describe('the week hours', () => {
+  it('keeps the last seven relevant days and sums their hours', () => {
+    const days = [
+      day(1, DayStatus.weeklyOff, 0), // a Saturday without hours is left out
+      day(2, DayStatus.present, 120), // a Sunday with hours counts
+      day(3, DayStatus.present, 450),
+      day(4, DayStatus.absent, 0),
+      day(5, DayStatus.present, 0),
+      day(6, DayStatus.none, 0), // tomorrow
+    ];
+    const week = weekHours(days)!;
+    expect(week.days.map((d) => d.date.getDate())).toEqual([2, 3, 4, 5]);
+    expect([week.totalMinutes, week.averageMinutes]).toEqual([570, 285]);
+    expect(weekHours([day(3, DayStatus.absent, 0)])).toBeNull();
+  });
+
+  it.each([
+    [480, '8h'],
+    [450, '7.5h'],
+    [445, '7.4h'],
+    [120, '2h'],
+  ])('writes %i minutes as %s', (minutes, text) => expect(hoursText(minutes)).toBe(text));
+});
+
+describe('AttendanceScreen', () => {
+  const month = new AttendanceMonth([day(3, DayStatus.present, 545), day(4, DayStatus.late, 300)], new Map([[DayStatus.present, 1], [DayStatus.late, 1]]));
+
+  it('shows the skeleton, then the month; the next month cannot be reached from the current one', async () => {
+    const pending = deferred<AttendanceMonth>();
+    const attendance = attendanceRepository(() => pending.promise);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
+    expect(screen.queryByTestId('attendance-calendar')).toBeNull();
+    await act(async () => pending.resolve(month));
+    await settle();
+    expect(screen.getByText('March 2025')).toBeTruthy();
+    expect(screen.getByText('Expected 9h / day')).toBeTruthy();
+    expect(screen.getByText('No recent attendance logs')).toBeTruthy();
+    expect(screen.getByText('14.1h total · 7.0h avg')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+
+    attendance.fetchMonth.mockResolvedValue(new AttendanceMonth([], new Map()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
+    await settle();
+    expect(screen.getByText('February 2025')).toBeTruthy();
+    expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
+    expect(screen.getByRole('button', { name: 'Next month' })).not.toBeDisabled();
+  });
+
+  it('shows the selected day and brings the legend back on a second tap', async () => {
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={shiftRepository()} rules={rules} />);
+    fireEvent.press(screen.getByTestId('calendar-day-4'));
+    expect(screen.getByText('5h 00m worked of 9h')).toBeTruthy();
+    expect(screen.getByText('Tuesday, 4 March')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendar-day-10'));
+    expect(screen.getByText('Upcoming')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendar-day-10'));
+    expect(screen.getByText('Full hours')).toBeTruthy();
+  });
+
+  it('shows the error state when the month fails, and loads on "Try again"', async () => {
+    let fail = true;
+    const attendance = attendanceRepository(async () => {
+      if (fail) throw OFFLINE;
+      return month;
+    });
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
+    expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
+  });
+
+  it('shares the month report under the month name, and says why it could not', async () => {
+    const attendance = attendanceRepository(async () => month);
+    const share = jest.fn(async () => undefined);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} share={share} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download March report' })));
+    expect(share).toHaveBeenCalledWith(expect.any(Uint8Array), 'attendance-2025-03.pdf');
+    attendance.downloadReport.mockRejectedValue(OFFLINE);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download March report' })));
+    expect(screen.getByText(OFFLINE.message)).toBeTruthy();
+  });
+
+  it('shows "Inside office geofence" only when the punch was inside one', async () => {
+    const working = (inside: boolean | null) =>
+      shiftRepository({ fetchToday: jest.fn(async () => shift({ state: 'WORKING' as never, punchedInAt: new Date(2025, 2, 5, 9), inInsideGeofence: inside })) });
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(false)} rules={rules} />);
+    expect(screen.queryByText('Inside office geofence')).toBeNull();
+    screen.unmount();
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(true)} rules={rules} />);
+    expect(screen.getByText('Inside office geofence')).toBeTruthy();
+  });
+});
+
+describe('a double tap on "Punch in"', () => {
+  const { ensure } = PunchLocationGate;
+  const { take } = PunchSelfieCapture;
+  const { repository, offerTrackingSetup } = ShiftActions;
+  beforeEach(() => {
+    PunchLocationGate.ensure = async () => true;
+    PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    ShiftActions.offerTrackingSetup = async () => undefined;
+  });
+  afterEach(() => {
+    PunchLocationGate.ensure = ensure;
+    PunchSelfieCapture.take = take;
+    Object.assign(ShiftActions, { repository, offerTrackingSetup });
+  });
+
+  it.each([
+    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
+    ["today's shift", () => <TodayShiftScreen />],
+  ])('on %s sends one punch', async (_name, ui) => {
+    const answer = deferred<ShiftState>();
+    const punchIn = jest.fn(() => answer.promise);
+    ShiftActions.repository = shiftRepository({ punchIn });
+    await show(ui());
+    const button = screen.getByRole('button', { name: 'Punch in' });
+    // Both taps land before the screen draws the first one's progress.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(punchIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
+    await settle();
+    expect(punchIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TodayShiftScreen', () => {
+  const punchedIn = new Date(2025, 2, 5, 9, 0);
+
+  it('offers "Punch in" before the day starts, and nothing else', async () => {
+    await show(<TodayShiftScreen shifts={shiftRepository()} />);
+    expect(screen.getByText('Not started')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Punch in' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Take a break' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Punch out' })).toBeNull();
+    expect(screen.getByText('No breaks yet')).toBeTruthy();
+  });
+
+  it('shows the working day with its breaks, reason labels and offline marks', async () => {
+    const shifts = shiftRepository({
+      fetchToday: jest.fn(async () =>
+        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 200, breakMinutes: 30, segments: [new WorkSegment(false, punchedIn, null)] }),
+      ),
+      fetchTodayBreaks: jest.fn(async () => [
+        new BreakEntry('b2', 'TEA_TIME', new Date(2025, 2, 5, 11, 0), new Date(2025, 2, 5, 11, 10), false, true),
+        new BreakEntry('b1', 'LUNCH', new Date(2025, 2, 5, 10, 0), new Date(2025, 2, 5, 10, 20), false, false),
+      ]),
+    });
+    await show(<TodayShiftScreen shifts={shifts} />);
+    expect(screen.getByText('Working')).toBeTruthy();
+    expect(screen.getByText('5h 40m left to complete your hours')).toBeTruthy();
+    const labels = screen.getAllByText(/^(Lunch|Tea time)$/).map((t) => t.props.children);
+    expect(labels).toEqual(['Lunch', 'Tea time']);
+    expect(screen.getByText(/ · made offline$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Take a break' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Punch out' })).toBeTruthy();
+  });
+
+  it('shows the error state when the shift cannot be loaded', async () => {
+    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} />);
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it('times the open break every second and offers only "Resume work"', async () => {
+    jest.useFakeTimers({ now: NOW });
+    DeviceClock.reset();
+    try {
+      const start = new Date(NOW.getTime() - 65_000);
+      const shifts = shiftRepository({
+        fetchToday: jest.fn(async () => shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, segments: [new WorkSegment(true, start, null)] })),
+      });
+      renderInApp(<TodayShiftScreen shifts={shifts} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('break-timer').props.children).toBe('1m 05s');
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByTestId('break-timer').props.children).toBe('1m 07s');
+      expect(screen.getByText(/^Break, since /)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Resume work' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Punch out' })).toBeNull();
+      screen.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { onAppResume } from '../../../core/platform/app_lifecycle';
+import { SystemSettings } from '../../../core/platform/system_settings';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import type { IconName } from '../../../core/widgets/icon_name';
+import type { ShownContext } from '../../../core/widgets/shown_context';
+import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
+import { ShiftTracking } from '../shift_tracking';
+import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
+
+// The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.
+const permissions = () => import('./tracking_permissions').then((m) => m.TrackingPermissions);
+
+const POLICY_NOTE = 'Your location is used as per your company policy. Please contact HR for further queries.';
+const SETUP_AMBER = '#B7791F';
+
+type CardAction = 'locationSettings' | 'appSettings' | 'setup';
+
+/** One look of the card. */
+export interface TrackingCardView {
+  tone: 'error' | 'amber' | 'success';
+  icon: IconName;
+  title: string;
+  text: string;
+  action: { label: string; kind: CardAction } | null;
+}
+
+/** The sharing line: the last upload (local time) and what waits for the network. */
+export function sharingText(health: TrackingHealth): string {
+  const base = health.lastUploadAt === null ? 'Until you take a break or punch out.' : `Last sent ${formatLocalClock(health.lastUploadAt)}`;
+  return health.pending >= 1 ? `${base} · ${health.pending} waiting for network` : base;
+}
+
+/** The card's look for a report and setup; null when nothing is to be shown. */
+export function trackingCardView(health: TrackingHealth, setup: TrackingSetup, problemsOnly: boolean): TrackingCardView | null {
+  if (!health.active) return null;
+  if (!health.locationServiceOn) {
+    return {
+      tone: 'error',
+      icon: 'location-off',
+      title: 'Location is off',
+      text: `Your manager can't see where you are. Turn location on to keep your shift tracked. ${POLICY_NOTE}`,
+      action: { label: 'Turn on', kind: 'locationSettings' },
+    };
+  }
+  if (health.access === LocationAccess.denied) {
+    return {
+      tone: 'error',
+      icon: 'location-disabled',
+      title: 'Location permission needed',
+      text: `Orvanta is not allowed to use your location, so your shift is not tracked. ${POLICY_NOTE}`,
+      action: { label: 'Allow', kind: 'appSettings' },
+    };
+  }
+  if (!isSetupComplete(setup)) {
+    return {
+      tone: 'amber',
+      icon: 'warning',
+      title: 'Tracking may stop in the background',
+      text: 'Finish setup so your phone does not switch location sharing off.',
+      action: { label: 'Fix', kind: 'setup' },
+    };
+  }
+  if (problemsOnly) return null;
+  return { tone: 'success', icon: 'share-location', title: 'Sharing location with your manager', text: sharingText(health), action: null };
+}
+
+function toneColor(tone: TrackingCardView['tone'], palette: AppPalette): string {
+  if (tone === 'error') return palette.error;
+  if (tone === 'amber') return SETUP_AMBER;
+  return palette.success;
+}
+
+export interface TrackingStatusCardProps {
+  /** Show nothing while sharing works. */
+  problemsOnly: boolean;
+  /** Space below the card when it shows. */
+  bottomSpacing: number;
+  tracking?: ShiftTracking;
+}
+
+/**
+ * Whether the location is being shared while tracking is active, with the
+ * one action that repairs a problem. The setup is checked again each time
+ * the app comes back, so a permission granted in the settings shows at once.
+ */
+export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
+  const palette = useAppColors();
+  const mounted = useMountedRef();
+  // Not the kit's hook: it would be shared with the screens' chunk and so join the start-up code.
+  const context = useMemo<ShownContext>(
+    () => ({
+      get shown() {
+        return mounted.current;
+      },
+    }),
+    [mounted],
+  );
+  const health = useNotifier(tracking, () => tracking.health);
+  const [setup, setSetup] = useState<TrackingSetup>(COMPLETE_SETUP);
+
+  const recheck = useCallback(() => {
+    permissions()
+      .then((setupCheck) => setupCheck.check())
+      .then((next) => {
+        if (context.shown) setSetup(next);
+      })
+      .catch(() => undefined);
+  }, [context]);
+
+  useEffect(() => {
+    recheck();
+    return onAppResume(recheck);
+  }, [recheck]);
+
+  const view = trackingCardView(health, setup, problemsOnly);
+  if (view === null) return null;
+  const color = toneColor(view.tone, palette);
+
+  const act = (kind: CardAction) => {
+    const settings = SystemSettings.device;
+    if (kind === 'locationSettings') void settings.openLocationSettings().catch(() => false);
+    else if (kind === 'appSettings') void settings.openAppSettings().catch(() => false);
+    else {
+      permissions()
+        .then((setupRun) => setupRun.runSetup(context, setup))
+        .then((next) => {
+          if (context.shown) setSetup(next);
+        })
+        .catch(() => undefined);
+    }
+  };
+
+  return (
+    <View style={bottomSpacing > 0 ? { marginBottom: bottomSpacing } : null} testID="tracking-status-card">
+      <View style={[styles.card, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.35) }]}>
+        <MaterialIcons name={view.icon} size={22} color={color} />
+        <View style={styles.texts}>
+          <Text style={[styles.title, inter(700), { color: palette.textPrimary }]}>{view.title}</Text>
+          <Text style={[styles.text, { color: palette.textSecondary }]}>{view.text}</Text>
+        </View>
+        {view.action ? (
+          <TouchSurface
+            onPress={() => act(view.action!.kind)}
+            accessibilityRole="button"
+            style={styles.action}
+            hitSlop={6}
+          >
+            <Text style={[styles.actionLabel, inter(700), { color }]}>{view.action.label}</Text>
+          </TouchSurface>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 14, gap: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 14 },
+  text: { ...inter(400), fontSize: 12.5, marginTop: 2, lineHeight: 17 },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  actionLabel: { fontSize: 14 },
+});
