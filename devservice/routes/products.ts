@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { currentUser } from '../http/auth';
+import { currentUser, requirePermission } from '../http/auth';
 import { notFound } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { defineBody, queryText } from '../http/validation';
@@ -9,7 +9,8 @@ import { leadOf } from '../store/lead_records';
  * The product catalogue ("/api/v1/products": "search" over name and SKU,
  * case ignored, then "page" and "size"), and the two stubs an order booked
  * from a field visit goes through: a lead's conversion to a client and the
- * placing of an order for a client. Neither stub keeps more than the ids.
+ * placing of an order for a client, both for people who book orders.
+ * Neither stub keeps more than the ids.
  */
 
 const CATALOGUE: readonly { productId: string; sku: string; name: string; category: string }[] = [
@@ -39,6 +40,7 @@ const OrderBody = defineBody({ clientId: { type: 'string', nonEmpty: true }, ite
 const NoFields = defineBody({});
 
 export const productRoutes: RouteModule = (app, { store }) => {
+  const ordersOnly = requirePermission('ORDERS.CREATE');
   let orders = 0;
 
   app.get('/api/v1/products', async (request) => {
@@ -49,7 +51,7 @@ export const productRoutes: RouteModule = (app, { store }) => {
     return pageOf(found, page, size);
   });
 
-  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { config: { body: NoFields } }, async (request) => {
+  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { preHandler: ordersOnly, config: { body: NoFields } }, async (request) => {
     const me = currentUser(request);
     const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);
     if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
@@ -57,7 +59,7 @@ export const productRoutes: RouteModule = (app, { store }) => {
     return { leadId: lead.leadId, clientId: lead.convertedClientId };
   });
 
-  app.post('/api/v1/sales-orders', { config: { body: OrderBody } }, async (request) => {
+  app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderBody } }, async (request) => {
     currentUser(request);
     const { clientId } = request.body as { clientId: string };
     orders += 1;
