@@ -35,7 +35,7 @@ async function takeSelfie(page: Page): Promise<void> {
 describeInBrowser('the cold-visit wizard in the browser', () => {
   const suite = useBrowserSuite({}, { fakeCamera: true });
 
-  it('visits a nearby lead online from the pick to the summary, with both check-in photos', async () => {
+  it('visits a nearby lead online from the pick to the summary, with both check-in photos, then books an order', async () => {
     const { standIn } = suite;
     const context = await suite.newContext({
       viewport: { width: 412, height: 915 },
@@ -79,6 +79,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     // Step 4: the meeting.
     const meeting = page.getByTestId('cold-visit-meeting');
     await button(meeting, 'Decision maker').click({ timeout: 15000 });
+    await button(meeting, 'Urea 46% N, 45 kg bag').click();
     await meeting.getByLabel('Notes').fill('Wants the water-soluble range before the kharif season.');
     await keepScreenshot(page, 'cold_visit_meeting.png');
     await button(meeting, 'Continue').click();
@@ -98,10 +99,21 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await summary.getByText(/^Follow-up call · /).waitFor();
     await button(summary, 'Start another cold visit').waitFor();
     await keepScreenshot(page, 'cold_visit_summary.png');
+
+    // The order from the summary: the lead becomes a client, the order is placed and linked to the visit.
+    await button(summary, 'Book an order for this visit').click();
+    await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
+    await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });
+    await summary.getByText('Sales order booked', { exact: true }).waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'cold_visit_order_booked.png');
     const visits = (await standIn.test('GET', `cold-visits?email=${encodeURIComponent(ASHA_EMAIL)}`)) as RecordedVisit[];
     expect(visits).toHaveLength(1);
     expect(visits[0]).toMatchObject({ status: 'COMPLETED', leadId: 'led-2001', syncedLate: false });
     expect(visits[0].selfieFileId).not.toBeNull();
     expect(visits[0].storefrontFileId).not.toBeNull();
+    const requests = (await standIn.test('GET', 'requests')) as { method: string; path: string; body: unknown }[];
+    const meetingSaved = requests.find((r) => r.method === 'PUT' && r.path.endsWith('/meeting'));
+    expect(meetingSaved?.body).toMatchObject({ metWith: 'DECISION_MAKER', products: [{ productId: 'prd-5002' }] });
+    expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/sales-orders')).toHaveLength(1);
   });
 });
