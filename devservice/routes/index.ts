@@ -27,6 +27,7 @@ import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
+import { productRoutes } from './products';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -58,6 +59,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,
+  productRoutes,
 ];
 
 export { testRoutes } from './test_routes';

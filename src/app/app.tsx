@@ -33,6 +33,8 @@ import { SelfieCapturePage } from '../features/attendance/attendance_pages';
 import { CreateRoutePlanPage } from '../features/routes/route_plan_pages';
 import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
 import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
+import { ConvertLeadPage } from '../features/leads/lead_pages';
+import { NewSalesOrderPage } from '../features/sales/sales_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -127,6 +129,8 @@ function Navigator() {
         <Stack.Screen name="/sales/route-plan/new" component={CreateRoutePlanPage} />
         <Stack.Screen name="/profile/edit" component={EditProfilePage} />
         <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
+        <Stack.Screen name="/leads/convert" component={ConvertLeadPage} />
+        <Stack.Screen name="/sales/order-entry" component={NewSalesOrderPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}

@@ -15,6 +15,7 @@ import { searchRoutes } from '../features/search/search_routes';
 import { tourRoutes } from '../features/tour/tour_routes';
 import { attendanceRoutes } from '../features/attendance/attendance_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
+import { coldVisitRoutes } from '../features/cold_visits/cold_visit_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -41,6 +42,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   tourRoutes,
   attendanceRoutes,
   trackingRoutes,
+  coldVisitRoutes,
 ];
 
 /**

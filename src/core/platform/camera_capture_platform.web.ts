@@ -4,7 +4,8 @@ import type { CameraCaptureDevice } from './camera_capture';
 export function createPlatformCameraCapture(): CameraCaptureDevice {
   return {
     async takePhoto() {
-      const picker: typeof import('expo-image-picker') = require('expo-image-picker');
+      // Its own chunk: the screens that take photos share it without carrying it into the start-up code.
+      const picker = await import('expo-image-picker');
       const result = await picker.launchCameraAsync({ mediaTypes: ['images'] });
       if (result.canceled || !result.assets?.length) return null;
       const asset = result.assets[0];

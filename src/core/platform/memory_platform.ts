@@ -28,6 +28,7 @@ import { MemorySystemSettings, SystemSettings } from './system_settings';
 import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 import { CameraCapture, FakeCameraCapture } from './camera_capture';
 import { Clipboard, MemoryClipboard } from './clipboard';
+import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -55,6 +56,7 @@ export interface MemoryPlatform {
   trackingSetup: FakeTrackingSetup;
   cameraCapture: FakeCameraCapture;
   clipboard: MemoryClipboard;
+  audioRecorder: FakeAudioRecorder;
 }
 
 /**
@@ -87,6 +89,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     trackingSetup: new FakeTrackingSetup(),
     cameraCapture: new FakeCameraCapture(),
     clipboard: new MemoryClipboard(),
+    audioRecorder: new FakeAudioRecorder(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -112,6 +115,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   TrackingSetupDevices.replaceWith(platform.trackingSetup);
   CameraCapture.replaceWith(platform.cameraCapture);
   Clipboard.replaceWith(platform.clipboard);
+  AudioRecorders.replaceWith(() => platform.audioRecorder);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -65,7 +65,11 @@ export const SHEET_SCRIM_ALPHA = 0.4;
  */
 export function presentSheet<T>(
   content: (close: (result: T | null) => void) => ReactNode,
-  { openMs = SHEET_OPEN_MS, closeMs = SHEET_CLOSE_MS }: { openMs?: number; closeMs?: number } = {},
+  {
+    openMs = SHEET_OPEN_MS,
+    closeMs = SHEET_CLOSE_MS,
+    dismissible = true,
+  }: { openMs?: number; closeMs?: number; /** False: only the sheet's own buttons close it. */ dismissible?: boolean } = {},
 ): Promise<T | null> {
   return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
     <ModalFrame
@@ -75,6 +79,7 @@ export function presentSheet<T>(
       openMs={openMs}
       closeMs={closeMs}
       scrimAlpha={SHEET_SCRIM_ALPHA}
+      scrimDismisses={dismissible}
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
