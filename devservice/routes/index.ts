@@ -12,6 +12,7 @@ import { attendanceRoutes } from './attendance';
 import { attendanceHistoryRoutes } from './attendance_history';
 import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
+import { teamPunchRoutes } from './team_punches';
 import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
@@ -56,6 +57,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   salesDocumentRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
+  teamPunchRoutes,
 ];
 
 export { testRoutes } from './test_routes';
