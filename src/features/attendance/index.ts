@@ -6,3 +6,12 @@ export type { ShiftDayState } from './models/shift_state';
 export { SelfieCapturePage } from './attendance_pages';
 export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
+export type {
+  EmployeePunchPhotos,
+  PunchPhoto,
+  PunchPhotoDay,
+  PunchPhotoEntry,
+  TeamPunchDay,
+  TeamPunchMember,
+} from './models/punch_photo_models';
+export type { TeamAttendanceRepository } from './data/team_attendance_repository';
