@@ -12,6 +12,7 @@ import { attendanceRoutes } from './attendance';
 import { attendanceHistoryRoutes } from './attendance_history';
 import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
+import { teamPunchRoutes } from './team_punches';
 import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
@@ -60,6 +61,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceHistoryRoutes,
   homeRoutes,
   productRoutes,
+  teamPunchRoutes,
 ];
 
 export { testRoutes } from './test_routes';

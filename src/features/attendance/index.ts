@@ -14,3 +14,12 @@ export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
 export { ApiAttendanceRepository } from './data/attendance_repository';
 export { Geofence } from './models/attendance_models';
+export type {
+  EmployeePunchPhotos,
+  PunchPhoto,
+  PunchPhotoDay,
+  PunchPhotoEntry,
+  TeamPunchDay,
+  TeamPunchMember,
+} from './models/punch_photo_models';
+export type { TeamAttendanceRepository } from './data/team_attendance_repository';
