@@ -1,7 +1,8 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { AT_THE_OFFICE, attendancePage, openAttendance, reopenTodayShift, todayPage } from './support/attendance';
+import type { Locator, Page } from 'playwright-core';
+import { attendancePage, openAttendance, reopenTodayShift, todayPage } from './support/attendance';
 import { describeInBrowser } from './support/browser';
 import { ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
+import { cutNetwork, deskContext, punchInThroughTheGate, queueAtTheOffice, restoreNetwork, takeSelfie } from './support/punch';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite, type BrowserSuite } from './support/suite';
 
@@ -12,20 +13,8 @@ interface RecordedAction {
   selfie: { contentType: string; sizeBytes: number } | null;
 }
 
-const AT_THE_DESK = { latitude: AT_THE_OFFICE.latitude, longitude: AT_THE_OFFICE.longitude, accuracy: AT_THE_OFFICE.accuracyMeters };
-
 function recordedActions(suite: BrowserSuite): Promise<RecordedAction[]> {
   return suite.standIn.test('GET', `attendance/actions?email=${encodeURIComponent(ASHA_EMAIL)}`) as Promise<RecordedAction[]>;
-}
-
-/** A phone at the office desk: location granted, the browser's fake camera in front. */
-function deskContext(suite: BrowserSuite): Promise<BrowserContext> {
-  return suite.newContext({
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'Asia/Kolkata',
-    geolocation: AT_THE_DESK,
-    permissions: ['geolocation', 'camera'],
-  });
 }
 
 /** Opens today's shift from the month, so that "Back" and a punch-out can close it. */
@@ -34,39 +23,6 @@ async function openTodayShift(page: Page): Promise<Locator> {
   const today = todayPage(page);
   await today.getByText("Today's shift", { exact: true }).waitFor();
   return today;
-}
-
-/** The selfie page: waits for the camera's picture, takes it and keeps it. */
-async function takeSelfie(page: Page, title: string): Promise<void> {
-  await page.getByText(title, { exact: true }).waitFor();
-  await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-    return video !== null && video.videoWidth > 0;
-  });
-  await page.getByRole('button', { name: 'Take selfie', exact: true }).click();
-  await page.getByRole('img', { name: 'Your selfie' }).waitFor();
-  await page.getByRole('button', { name: 'Use photo', exact: true }).click();
-}
-
-/** "Punch in" up to the selfie: the location notice the first time, then the camera. */
-async function punchInThroughTheGate(page: Page, today: Locator): Promise<void> {
-  await today.getByRole('button', { name: 'Punch in', exact: true }).click();
-  await page.getByText('Your location will be recorded', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'I understand', exact: true }).click();
-  await takeSelfie(page, 'Punch-in selfie');
-}
-
-/**
- * Cuts the phone off the service. Only the service's calls fail: a phone
- * carries all of the app's code, while the browser fetches a page's code on
- * its first open, so taking the whole browser offline would test that instead.
- */
-async function cutNetwork(context: BrowserContext): Promise<void> {
-  await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-}
-
-async function restoreNetwork(context: BrowserContext): Promise<void> {
-  await context.unrouteAll({ behavior: 'wait' });
 }
 
 /** A break for tea; offline the sheet offers its own short list, where it reads "Tea". */
@@ -132,9 +88,7 @@ describeInBrowser('punching in and out in the browser', () => {
     // Offline, the punch asks where she works from; "Office" queues it.
     await cutNetwork(context);
     await punchInThroughTheGate(page, today);
-    const workMode = page.getByTestId('work-mode-dialog');
-    await workMode.getByRole('radio', { name: 'Office' }).click();
-    await workMode.getByRole('button', { name: 'Punch in', exact: true }).click();
+    await queueAtTheOffice(page);
     const banner = today.getByTestId('attendance-sync-banner');
     await banner.getByText(/^Punch in at \d{1,2}:\d\d [AP]M · waiting to sync$/).waitFor();
     await today.getByText('Working', { exact: true }).waitFor();
