@@ -44,7 +44,7 @@ describeInBrowser('planning a day in the browser', () => {
     await page.goto(suite.standIn.url);
     await button(page, 'Quick actions').click({ timeout: 15000 });
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('route plan');
-    await page.getByRole('button', { name: 'Route plan', exact: true }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Route plan', exact: true }).first().click();
     await page.getByTestId('route-bottom-sheet').waitFor({ timeout: 15000 });
 
     // Tomorrow has no plan yet.

@@ -44,7 +44,7 @@ async function openRoutePlan(page: Page, url: string): Promise<Locator> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click({ timeout: 15000 });
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('route plan');
-  await page.getByRole('button', { name: 'Route plan', exact: true }).first().click();
+  await page.getByTestId('rise-in').getByRole('button', { name: 'Route plan', exact: true }).first().click();
   const sheet = page.getByTestId('route-bottom-sheet');
   await sheet.waitFor({ timeout: 15000 });
   return sheet;

@@ -48,8 +48,7 @@ describeInBrowser('tours in the browser', () => {
     await page.goto(suite.standIn.url);
     await button(page, 'Quick actions').click({ timeout: 15000 });
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('tours');
-    // The sheet's tile: Home may show the same one beneath it.
-    await button(page, 'Tours').last().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Tours', exact: true }).first().click();
 
     // "My tours" with its chips.
     const list = page.getByTestId('tour-list-page');

@@ -37,8 +37,7 @@ describeInBrowser('document uploads in the browser', () => {
     await page.goto(standIn.url);
     await button(page, 'Quick actions').click({ timeout: 15000 });
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('upload');
-    // The sheet's tile: Home may show the same one beneath it.
-    await button(page, 'Upload file').last().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Upload file', exact: true }).first().click();
     const screen = page.getByTestId('upload-documents-screen');
     await screen.getByText('Add documents, bills or tickets', { exact: true }).waitFor({ timeout: 15000 });
     expect(await button(screen, 'Submit 0 files').getAttribute('aria-disabled')).toBe('true');

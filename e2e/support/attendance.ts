@@ -33,7 +33,7 @@ export async function openAttendance(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click({ timeout: 15000 });
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('attendance');
-  await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
+  await page.getByTestId('rise-in').getByRole('button', { name: 'Attendance', exact: true }).first().click();
   await attendancePage(page).getByTestId('attendance-calendar').waitFor({ timeout: 15000 });
 }
 
