@@ -23,6 +23,13 @@ jest.mock('../home', () => {
 });
 
 const renderShell = () => renderInApp(<MainShell />);
+
+// A tab change ends on a timer of the tab view's own; letting it run inside the
+// case keeps a loaded machine from firing it between the case and its teardown.
+async function pressTab(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settleTabView();
+}
 const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
 const ASHAS_TAB = 'shell_last_tab.usr-1001';
 
@@ -49,7 +56,7 @@ describe('MainShell', () => {
     expect(selectedTab()).toBe('Home');
     expect(screen.getByTestId('home-tab')).toBeTruthy();
     expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    await pressTab('Chat');
     expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
     expect(platform.preferences.values.get(ASHAS_TAB)).toBe('2');
     expect(platform.haptics.played.length).toBeGreaterThan(0);
@@ -76,7 +83,7 @@ describe('MainShell', () => {
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');
-    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    await pressTab('Chat');
     expect(platform.preferences.values.get('shell_last_tab.usr-1002')).toBe('2');
     expect(platform.preferences.values.get(ASHAS_TAB)).toBe('3');
   });
@@ -84,11 +91,11 @@ describe('MainShell', () => {
   it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
     platform.preferences.values.set(ASHAS_TAB, '3');
     renderShell();
-    fireEvent.press(screen.getByRole('button', { name: 'My work' }));
+    await pressTab('My work');
     await act(async () => undefined);
     expect(selectedTab()).toBe('My work');
     const taps = platform.haptics.played.length;
-    fireEvent.press(screen.getByRole('button', { name: 'My work' }));
+    await pressTab('My work');
     expect(platform.haptics.played.length).toBe(taps);
     expect(platform.preferences.values.get(ASHAS_TAB)).toBe('1');
   });
