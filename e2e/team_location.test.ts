@@ -135,7 +135,8 @@ describeInBrowser('the live team map in the browser', () => {
     await row(page, 'emp-1202').getByText('On visit, updated just now', { exact: true }).waitFor();
     expect(await liveRequests(suite.standIn)).toBeGreaterThan(polledWhileHidden);
     await until(async () => (await vikramsWatch(suite.standIn))?.employeeIds === null, 'the whole-team lease again');
-    await until(() => vikramWatchesTracking(suite.standIn), 'the tracking subscription again');
+    // A reconnect whose first attempt fails on a busy machine waits out one back-off (up to 4 s) first.
+    await until(() => vikramWatchesTracking(suite.standIn), 'the tracking subscription again', 30000);
   });
 
   it('moves a member by a pushed position between the polls', async () => {
