@@ -60,6 +60,20 @@ describeInBrowser('the home tab and My work in the browser', () => {
     await page.getByText('Whitefield East territory', { exact: true }).waitFor();
     await page.getByText('Restricted zone · Polygon · 5 min grace', { exact: true }).waitFor();
     await page.getByText('Restricted zone · Circle, 350 m radius', { exact: true }).waitFor();
+
+    // A tap on the depot, which lies inside her territory, selects the depot and leaves the camera where it is.
+    const depot = page.locator('[data-testid="my-zones-map"] svg polygon');
+    const territory = page.locator('[data-testid="my-zones-map"] svg circle').first();
+    await page.waitForFunction(() => document.querySelector('[data-testid="my-zones-map"] svg polygon')?.getAttribute('stroke-width') === '2');
+    const drawnAt = await depot.getAttribute('points');
+    const box = await depot.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await page.mouse.click(box.x, box.y);
+    await page.waitForFunction(() => document.querySelector('[data-testid="my-zones-map"] svg polygon')?.getAttribute('stroke-width') === '3');
+    expect(await territory.getAttribute('stroke-width')).toBe('2');
+    expect(await depot.getAttribute('points')).toBe(drawnAt);
     await keepScreenshot(page, 'my_zones.png');
     await context.close();
   });

@@ -45,6 +45,14 @@ describeInBrowser('punching from the home tab in the browser', () => {
     await waitForHome(page, 'Asha');
     await card.getByTestId('punch-chip').getByText('Working', { exact: true }).waitFor();
     await page.getByTestId('attendance-sync-banner').getByText(waiting).waitFor();
+
+    // Started again with the service still cut, the app opens on the same day, not on the error.
+    await page.reload();
+    await waitForHome(page, 'Asha');
+    await card.getByTestId('punch-chip').getByText('Working', { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Punch out', exact: true }).waitFor();
+    await page.getByTestId('attendance-sync-banner').getByText(waiting).waitFor();
+    expect(await page.getByText('Try again', { exact: true }).count()).toBe(0);
     await keepScreenshot(page, 'home_punch_waiting_to_sync.png');
   });
 });

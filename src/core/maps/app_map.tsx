@@ -9,6 +9,7 @@ import { MapCanvas } from './map_canvas';
 import { MAP_LOAD_FAILED_TEXT, MapPlaceholder, useMapReadiness } from './map_placeholder';
 import { mapStyleFor } from './map_style';
 import { MarkerIcon } from './marker_icon';
+import { shapeAt } from './shape_hit';
 import type { AppMapProps, CameraUpdate, MapController, MapMarker, MapSize, MarkerBitmap } from './map_types';
 
 export type { AppMapProps } from './map_types';
@@ -146,6 +147,8 @@ function PlatformMap({
         showsTraffic={false}
         showsBuildings
         liteMode={false}
+        // The map library reports no press of a circle, so every shape is found under the tap by one rule.
+        onPress={(event) => shapeAt(event.nativeEvent.coordinate, circles, polygons)?.onTap?.()}
       >
         {polygons.map((p) => (
           <Polygon

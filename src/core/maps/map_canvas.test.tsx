@@ -120,6 +120,31 @@ describe('MapCanvas', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('taps the shape under a touch that ends where it began, and not after a drag', () => {
+    const onTap = jest.fn();
+    renderCanvas({ circles: [{ id: 'zone', center: office, radius: 300, onTap }] });
+    const canvas = screen.getByTestId('map-canvas');
+    const at = projectToView(office, camera, size);
+    const touch = (x: number, y: number, timestamp: number) => ({
+      nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, touches: [], changedTouches: [], identifier: 0, timestamp },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: timestamp,
+        touchBank: [{ touchActive: true, startPageX: at.x, startPageY: at.y, currentPageX: x, currentPageY: y, previousPageX: x, previousPageY: y, currentTimeStamp: timestamp }],
+      },
+    });
+    const gesture = (endX: number, endY: number) => {
+      fireEvent(canvas, 'responderGrant', touch(at.x, at.y, 1));
+      fireEvent(canvas, 'responderMove', touch(endX, endY, 2));
+      fireEvent(canvas, 'responderRelease', touch(endX, endY, 3));
+    };
+    gesture(at.x + 1, at.y);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    gesture(at.x + 80, at.y);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('zooms with its zoom buttons only when they are enabled', () => {
     const { rerenderWith } = renderCanvas({ circles: [{ id: 'zone', center: office, radius: 100 }] });
     expect(screen.queryByLabelText('Zoom in')).toBeNull();

@@ -30,10 +30,13 @@ import {
   type AppMapProps,
   type CameraPosition,
   type CameraUpdate,
+  type MapCircle,
   type MapController,
   type MapMarker,
+  type MapPolygon,
   type MapSize,
 } from './map_types';
+import { shapeAt } from './shape_hit';
 
 const WHEEL_ZOOM_STEP = 0.5;
 const GRID_TILE = 256;
@@ -65,6 +68,9 @@ class CanvasView extends ChangeNotifier implements MapController {
   private created = false;
   private gesture: { camera: CameraPosition; pinch: number | null } | null = null;
   private onMapCreated: AppMapProps['onMapCreated'] = null;
+  /** Whether the touch so far can still be a tap: one finger that has not moved away. */
+  private tapping = false;
+  private shapes: { circles: readonly MapCircle[]; polygons: readonly MapPolygon[] } = { circles: [], polygons: [] };
 
   constructor(camera: CameraPosition) {
     super();
@@ -77,6 +83,10 @@ class CanvasView extends ChangeNotifier implements MapController {
 
   setOnMapCreated(next: AppMapProps['onMapCreated']): void {
     this.onMapCreated = next;
+  }
+
+  setShapes(circles: readonly MapCircle[], polygons: readonly MapPolygon[]): void {
+    this.shapes = { circles, polygons };
   }
 
   attach(): void {
@@ -125,12 +135,26 @@ class CanvasView extends ChangeNotifier implements MapController {
   }
 
   gestureStart(event: GestureResponderEvent): void {
-    this.gesture = { camera: this.camera, pinch: touchDistance(event) };
+    const pinch = touchDistance(event);
+    this.gesture = { camera: this.camera, pinch };
+    this.tapping = pinch === null;
+  }
+
+  /** A touch that ends where it began taps the shape under it, if that shape is tappable. */
+  gestureEnd(event: GestureResponderEvent, dx: number, dy: number): void {
+    const tap = this.tapping && Math.abs(dx) <= DRAG_SLOP && Math.abs(dy) <= DRAG_SLOP;
+    this.tapping = false;
+    if (!tap) return;
+    const { width, height } = this.snapshot.size;
+    const { locationX, locationY } = event.nativeEvent;
+    const position = panCamera(this.camera, width / 2 - locationX, height / 2 - locationY).target;
+    shapeAt(position, this.shapes.circles, this.shapes.polygons)?.onTap?.();
   }
 
   gestureMove(event: GestureResponderEvent, dx: number, dy: number): void {
     const start = this.gesture ?? { camera: this.camera, pinch: null };
     const distance = touchDistance(event);
+    if (distance !== null || Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP) this.tapping = false;
     if (distance !== null) {
       if (start.pinch === null) {
         this.gesture = { camera: this.camera, pinch: distance };
@@ -171,6 +195,10 @@ export function MapCanvas({
     view.setOnMapCreated(onMapCreated);
   }, [view, onMapCreated]);
 
+  useLayoutEffect(() => {
+    view.setShapes(circles, polygons);
+  }, [view, circles, polygons]);
+
   useEffect(() => {
     view.attach();
     return () => view.detach();
@@ -189,6 +217,7 @@ export function MapCanvas({
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => view.gestureStart(event),
       onPanResponderMove: (event, g) => view.gestureMove(event, g.dx, g.dy),
+      onPanResponderRelease: (event, g) => view.gestureEnd(event, g.dx, g.dy),
     }),
   );
 

@@ -90,6 +90,8 @@ export interface MapCircle {
   readonly strokeColor?: string;
   readonly strokeWidth?: number;
   readonly zIndex?: number;
+  /** Makes the circle tappable. */
+  readonly onTap?: (() => void) | null;
 }
 
 export interface MapPolyline {
@@ -113,6 +115,8 @@ export interface MapPolygon {
   readonly strokeColor?: string;
   readonly strokeWidth?: number;
   readonly zIndex?: number;
+  /** Makes the area tappable. */
+  readonly onTap?: (() => void) | null;
 }
 
 export interface AppMapProps {

@@ -62,6 +62,54 @@ describe('ApiHomeRepository.fetchSummary', () => {
     expect(ApprovalsBadge.instance.pendingApprovals).toBeNull();
   });
 
+  describe('with the service out of reach', () => {
+    const offline = () => new ApiException('No network', { offline: true });
+    const working = ShiftState.fromJson({ state: 'WORKING', punchedInAt: '2025-03-05T03:35:00Z' });
+
+    async function loadOnceOnline() {
+      const { me, home, shift, repository } = arrange();
+      me.resolve(ME);
+      home.resolve({ ...HOME, target: { achieved: 50000, target: 200000 }, other: 'not kept' });
+      shift.resolve(ShiftState.empty);
+      await repository.fetchSummary();
+      jest.restoreAllMocks();
+      ApprovalsBadge.instance.reset();
+    }
+
+    it('opens with the day the shift repository gives, the cached identity and the last home payload', async () => {
+      await loadOnceOnline();
+      const { me, home, shift, repository } = arrange();
+      me.reject(offline());
+      home.reject(offline());
+      shift.resolve(working);
+      const summary = await repository.fetchSummary();
+      expect([summary.firstName, summary.pendingApprovals, summary.target.achievedText, summary.punch.onDuty]).toEqual(['asha', 3, '₹50,000', true]);
+      expect(ApprovalsBadge.instance.pendingApprovals).toBeNull();
+    });
+
+    it.each<[string, () => unknown, boolean]>([
+      ['no identity was ever cached', offline, false],
+      ['one of the calls fails for another reason', () => new ApiException('Server error', { statusCode: 500 }), true],
+    ])('still fails when %s', async (_case, failure, cached) => {
+      if (cached) await loadOnceOnline();
+      const { me, home, shift, repository } = arrange();
+      const first = failure();
+      me.reject(first);
+      home.reject(offline());
+      shift.resolve(working);
+      await expect(repository.fetchSummary()).rejects.toBe(first);
+    });
+
+    it('fails when the shift repository has no day to show either', async () => {
+      await loadOnceOnline();
+      const { me, home, shift, repository } = arrange();
+      shift.reject(offline());
+      me.reject(offline());
+      home.reject(offline());
+      await expect(repository.fetchSummary()).rejects.toThrow('No network');
+    });
+  });
+
   it.each([
     ['a home body that is not an object', [], ME],
     ['"badges" that is not an object', { badges: 3 }, ME],

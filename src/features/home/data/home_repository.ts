@@ -1,8 +1,11 @@
-import { readObject } from '../../../core/models/json_value';
+import { isJsonObject, readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { isOfflineError } from '../../../core/network/offline_error';
+import { Preferences } from '../../../core/platform/preference_store';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
-import { ApiShiftRepository, type ShiftRepository } from '../../attendance';
+import { MeIdentity } from '../../../core/session/me_identity';
+import { ApiShiftRepository, type ShiftRepository, type ShiftState } from '../../attendance';
 import { HomeSummary } from '../models/home_summary';
 
 /** The home tab's one load; holds nothing. */
@@ -28,6 +31,24 @@ async function allOrFirstFailure<T extends readonly unknown[]>(loads: { [K in ke
   return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 
+const KEPT_HOME_KEYS = ['badges', 'attentionCards', 'target'] as const;
+
+/** The kept parts of the last home payload; an empty payload when none is kept or it is unreadable. */
+async function keptHomePayload(): Promise<JsonObject> {
+  try {
+    const text = await Preferences.store.getString('home_last_payload');
+    const value: unknown = text == null ? null : JSON.parse(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+async function keepHomePayload(home: JsonObject): Promise<void> {
+  const kept = Object.fromEntries(KEPT_HOME_KEYS.filter((key) => home[key] !== undefined).map((key) => [key, home[key]]));
+  await Preferences.store.setString('home_last_payload', JSON.stringify(kept)).catch(() => undefined);
+}
+
 export class ApiHomeRepository implements HomeRepository {
   static readonly instance = new ApiHomeRepository();
 
@@ -37,17 +58,40 @@ export class ApiHomeRepository implements HomeRepository {
   /**
    * Who I am, the home payload and today's shift, asked at once. Only a load
    * that fully succeeds adopts the identity and publishes the approvals count.
+   *
+   * Offline the tab still opens: today's shift then comes from the shift
+   * repository's own last day with the waiting punches laid over it, the
+   * identity from its cache and the rest from the last home payload. Any
+   * failure other than being offline, or no day or identity to show, fails
+   * the load as before.
    */
   async fetchSummary({ signal }: CallOptions = {}): Promise<HomeSummary> {
     const api = ApiClient.instance;
-    const [me, home, shift] = await allOrFirstFailure([
-      api.get('/api/v1/me', { signal }),
-      api.get('/api/v1/me/home', { signal }),
-      this.shifts.fetchToday(),
-    ] as const);
-    const summary = HomeSummary.fromApi(readObject(home, '/api/v1/me/home'), readObject(me, '/api/v1/me'), shift);
+    const loads = [api.get('/api/v1/me', { signal }), api.get('/api/v1/me/home', { signal }), this.shifts.fetchToday()] as const;
+    let me: unknown, home: unknown, shift: ShiftState;
+    try {
+      [me, home, shift] = await allOrFirstFailure(loads);
+    } catch (error) {
+      const offline = await offlineSummary(loads).catch(() => null);
+      if (offline) return offline;
+      throw error;
+    }
+    const homeBody = readObject(home, '/api/v1/me/home');
+    const summary = HomeSummary.fromApi(homeBody, readObject(me, '/api/v1/me'), shift);
     await IdentityStore.instance.adopt(summary.identity);
     ApprovalsBadge.instance.publish(summary.pendingApprovals);
+    await keepHomePayload(homeBody);
     return summary;
   }
+}
+
+/** The summary of a load whose every failure was being offline, or null when it cannot be built. */
+async function offlineSummary(loads: readonly [Promise<unknown>, Promise<unknown>, Promise<ShiftState>]): Promise<HomeSummary | null> {
+  const [me, home, shift] = await Promise.allSettled(loads);
+  if (shift.status === 'rejected') return null;
+  if ([me, home].some((load) => load.status === 'rejected' && !isOfflineError(load.reason))) return null;
+  const identity = me.status === 'fulfilled' ? MeIdentity.fromJson(readObject(me.value, '/api/v1/me')) : IdentityStore.instance.identity;
+  if (identity === null) return null;
+  const homeBody = home.status === 'fulfilled' ? readObject(home.value, '/api/v1/me/home') : await keptHomePayload();
+  return HomeSummary.of(homeBody, identity, shift.value);
 }

@@ -58,7 +58,11 @@ export class HomeSummary {
 
   /** From the decoded "/api/v1/me/home" and "/api/v1/me" bodies and today's shift. */
   static fromApi(home: JsonObject, me: unknown, shift: ShiftState): HomeSummary {
-    const identity = MeIdentity.fromJson(me);
+    return HomeSummary.of(home, MeIdentity.fromJson(me), shift);
+  }
+
+  /** From a home payload, an identity already read and today's shift. */
+  static of(home: JsonObject, identity: MeIdentity, shift: ShiftState): HomeSummary {
     const words = identity.name.trim().split(/\s+/).filter((word) => word !== '');
     const initials =
       words.length === 0 ? '' : (words.length === 1 ? words[0].charAt(0) : words[0].charAt(0) + words[words.length - 1].charAt(0)).toUpperCase();

@@ -23,6 +23,7 @@ import { ShiftAction } from '../../attendance';
 import { NotificationsBadge } from '../../notifications';
 import { OnboardingHomeStatus } from '../../onboarding';
 import { ProbationHomeStatus } from '../../probation';
+import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
@@ -219,6 +220,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <QuickActionStrip context={{ pendingApprovals: canApprove ? pending : 0, hiddenIds: HIDDEN_QUICK_ACTIONS }} />
       <Gap />
       <ContinueCard bottomSpacing={CARD_SPACE} />
+      <TrackingStatusCard problemsOnly bottomSpacing={CARD_SPACE} />
       <AttendanceSyncBanner spaceBelow={CARD_SPACE} />
       <ZoneViolationBanner bottomSpacing={CARD_SPACE} />
       <AdminPortalCard bottomSpacing={CARD_SPACE} />

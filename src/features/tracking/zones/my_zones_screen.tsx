@@ -62,7 +62,8 @@ function ZonesBody({ zones, selected, onSelect }: { zones: MyGeoZones; selected:
   const colors = useAppColors();
   const controller = useRef<MapController | null>(null);
   const [initial] = useState(() => initialZoneTarget(zones.zones));
-  const shapes = zoneOverlays(zones.zones, selected);
+  // A tap on the map only selects the zone; the camera stays where the user put it.
+  const shapes = zoneOverlays(zones.zones, selected, onSelect);
 
   const onMapCreated = (created: MapController) => {
     controller.current = created;

@@ -18,15 +18,21 @@ export interface ZoneShapes {
 /**
  * The map shapes of the zones, the selected one stronger. A polygon needs
  * three points and a circle a centre and a radius; a zone without them is
- * listed but not drawn.
+ * listed but not drawn. With `onTap`, a tap on a shape reports its zone's id.
  */
-export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null): ZoneShapes {
+export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null, onTap?: (zoneId: string) => void): ZoneShapes {
   const circles: MapCircle[] = [];
   const polygons: MapPolygon[] = [];
   for (const zone of zones) {
     const color = zoneColor(zone);
     const selected = zone.id === selectedId;
-    const paint = { fillColor: withAlpha(color, selected ? 0.22 : 0.12), strokeColor: color, strokeWidth: selected ? 3 : 2, zIndex: 0 };
+    const paint = {
+      fillColor: withAlpha(color, selected ? 0.22 : 0.12),
+      strokeColor: color,
+      strokeWidth: selected ? 3 : 2,
+      zIndex: 0,
+      onTap: onTap ? () => onTap(zone.id) : null,
+    };
     const id = `zone-${zone.id}`;
     if (zone.shape !== GeoZoneShape.circle) {
       if (zone.polygon.length >= 3) polygons.push({ id, points: zone.polygon, ...paint });

@@ -35,4 +35,17 @@ describe('zone texts', () => {
     expect(shapes.circles.map((c) => [c.id, c.strokeWidth, c.strokeColor])).toEqual([['zone-c', 3, '#D64545']]);
     expect(initialZoneTarget([zone({ shape: 'POLYGON' })])).toEqual({ latitude: 20.5937, longitude: 78.9629 });
   });
+
+  it('reports the zone of a tapped shape', () => {
+    const tapped: string[] = [];
+    const zones = [
+      zone({ id: 'p', shape: 'POLYGON', polygon: [[12.9, 77.6], [12.95, 77.7], [12.9, 77.7]] }),
+      zone({ id: 'c', shape: 'CIRCLE', centerLatitude: 12.98, centerLongitude: 77.73, radiusM: 300 }),
+    ];
+    const { circles, polygons } = zoneOverlays(zones, null, (id) => tapped.push(id));
+    polygons[0].onTap?.();
+    circles[0].onTap?.();
+    expect(tapped).toEqual(['p', 'c']);
+    expect(zoneOverlays(zones, null).circles[0].onTap).toBeNull();
+  });
 });
