@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
-import { Overlays } from '../../../core/widgets/overlay_host';
-import { showVisitScreen, withReducedMotion } from '../../../../jest/visit_fixtures';
+import { withKitTimers } from '../../../../jest/render_kit';
+import { showVisitScreen } from '../../../../jest/visit_fixtures';
 import { VisitMedia } from '../models/cold_visit_models';
 import { VisitMediaGallery, type VisitMediaSource } from './visit_media_gallery';
 
-withReducedMotion();
-afterEach(() => act(() => Overlays.clear()));
+withKitTimers();
 
 const selfie = new VisitMedia('f-1', 'selfie.jpg', 'image/jpeg', 'VISIT_SELFIE');
 const voice = new VisitMedia('f-2', 'voice-note.m4a', 'application/octet-stream', 'VOICE_NOTE');
