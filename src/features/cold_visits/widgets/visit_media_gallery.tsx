@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isOpenableLink, openLink } from '../../../core/services/link_opener';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
-import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { ZoomableImage } from '../../../core/widgets/zoomable_image';
+import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import type { VisitMedia } from '../models/cold_visit_models';
 
@@ -76,9 +73,13 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
       if (!isOpenableLink(url)) {
         showSnackBar(FILE_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       } else if (isImage(item)) {
-        await presentModal<null>(OverlayLayer.dialog, (controller, onClosed) => (
-          <MediaViewer controller={controller} onClosed={onClosed} url={url} label={mediaLabel(item)} />
-        ));
+        await showFullScreenImage({
+          url,
+          caption: mediaLabel(item),
+          failure: <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.7)" />,
+          testID: 'visit-media-viewer',
+          imageTestID: 'visit-media-full',
+        });
       } else if ((await openLink(url)) !== 'opened' && context.shown) {
         showSnackBar(FILE_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       }
@@ -158,43 +159,6 @@ function FileTile({ item, onOpen }: { item: VisitMedia; onOpen: () => void }) {
   );
 }
 
-function MediaViewer({
-  controller,
-  onClosed,
-  url,
-  label,
-}: {
-  controller: SheetController<null>;
-  onClosed: (result: null) => void;
-  url: string;
-  label: string;
-}) {
-  const insets = useSafeAreaInsets();
-  const [failed, setFailed] = useState(false);
-  useEffect(() => controller.attach(onClosed), [controller, onClosed]);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.viewer]} testID="visit-media-viewer">
-      {failed ? (
-        <View style={styles.viewerCentre}>
-          <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.7)" />
-        </View>
-      ) : (
-        <ZoomableImage url={url} onError={() => setFailed(true)} testID="visit-media-full" />
-      )}
-      <TouchSurface
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => controller.close(null)}
-        style={[styles.close, { top: insets.top + 8, right: insets.right + 8 }]}
-        hitSlop={8}
-      >
-        <MaterialIcons name="close" size={26} color="#FFFFFF" />
-      </TouchSurface>
-      <Text style={[styles.viewerLabel, inter(500), { left: insets.left + 16, bottom: insets.bottom + 16 }]}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   heading: { fontSize: 15, marginBottom: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
@@ -202,8 +166,4 @@ const styles = StyleSheet.create({
   tile: { width: TILE, height: TILE, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   image: { width: TILE, height: TILE },
   caption: { fontSize: 12, marginTop: 4 },
-  viewer: { backgroundColor: '#000000' },
-  viewerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', padding: 8 },
-  viewerLabel: { position: 'absolute', color: '#FFFFFF', fontSize: 15 },
 });
