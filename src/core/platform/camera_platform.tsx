@@ -2,6 +2,7 @@ import { useCallback, useRef, type ComponentType } from 'react';
 import type { CameraView as CameraViewType, PermissionResponse } from 'expo-camera';
 import type { CameraController, CameraDescription, CameraDevice, CameraPermission, CameraPreviewProps } from './camera';
 import { CameraError } from './camera';
+import { scaledToFit } from './image_resizer';
 
 type ExpoCamera = typeof import('expo-camera');
 
@@ -20,9 +21,9 @@ export function permissionFrom(response: PermissionResponse): CameraPermission {
 async function downscaledBytes(uri: string, width: number, height: number): Promise<Uint8Array> {
   const { ImageManipulator, SaveFormat }: typeof import('expo-image-manipulator') = require('expo-image-manipulator');
   const { File }: typeof import('expo-file-system') = require('expo-file-system');
-  const scale = Math.min(1, MAX_EDGE / Math.max(width, height, 1));
+  const size = scaledToFit(width, height, MAX_EDGE);
   const context = ImageManipulator.manipulate(uri);
-  if (scale < 1) context.resize({ width: Math.round(width * scale), height: Math.round(height * scale) });
+  if (size !== null) context.resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
   const files = [new File(uri), new File(saved.uri)];

@@ -29,6 +29,7 @@ import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
 import { CameraCapture, FakeCameraCapture } from './camera_capture';
 import { Clipboard, MemoryClipboard } from './clipboard';
 import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
+import { FakeImageResizer, ImageResizer } from './image_resizer';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -57,6 +58,7 @@ export interface MemoryPlatform {
   cameraCapture: FakeCameraCapture;
   clipboard: MemoryClipboard;
   audioRecorder: FakeAudioRecorder;
+  imageResizer: FakeImageResizer;
 }
 
 /**
@@ -90,6 +92,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     cameraCapture: new FakeCameraCapture(),
     clipboard: new MemoryClipboard(),
     audioRecorder: new FakeAudioRecorder(),
+    imageResizer: new FakeImageResizer(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -116,6 +119,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   CameraCapture.replaceWith(platform.cameraCapture);
   Clipboard.replaceWith(platform.clipboard);
   AudioRecorders.replaceWith(() => platform.audioRecorder);
+  ImageResizer.replaceWith(platform.imageResizer);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

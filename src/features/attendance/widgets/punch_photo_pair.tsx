@@ -1,14 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IstTime } from '../../../core/utils/ist_time';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { OverlayLayer } from '../../../core/widgets/overlay_host';
-import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
+import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
 
 /**
@@ -20,7 +16,6 @@ import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
  */
 
 const DASH = '–';
-const MAX_ZOOM = 5;
 
 export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; thumbSize: number }) {
   const colors = useAppColors();
@@ -151,90 +146,13 @@ export function PunchPhotoThumb({
 
 /** Opens the photo full screen; completes when the viewer is closed. */
 export async function showPunchPhoto(photo: PunchPhoto, caption: string): Promise<void> {
-  await presentModal<null>(OverlayLayer.dialog, (controller, onClosed) => (
-    <PunchPhotoViewer controller={controller} onClosed={onClosed} url={photo.url ?? ''} caption={caption} />
-  ));
-}
-
-function PunchPhotoViewer({
-  controller,
-  onClosed,
-  url,
-  caption,
-}: {
-  controller: SheetController<null>;
-  onClosed: (result: null) => void;
-  url: string;
-  caption: string;
-}) {
-  const insets = useSafeAreaInsets();
-  const [failed, setFailed] = useState(url === '');
-  useEffect(() => controller.attach(onClosed), [controller, onClosed]);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.viewer]} testID="punch-photo-viewer">
-      {failed ? (
-        <View style={styles.viewerCentre}>
-          <Text style={styles.expired}>The photo link has expired. Refresh the page and try again.</Text>
-        </View>
-      ) : (
-        <ZoomableImage url={url} onError={() => setFailed(true)} />
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => controller.close(null)}
-        style={[styles.close, { top: insets.top + 8, right: insets.right + 8 }]}
-        hitSlop={8}
-      >
-        <MaterialIcons name="close" size={26} color="#FFFFFF" />
-      </Pressable>
-      <Text style={[styles.caption, { left: insets.left + 16, bottom: insets.bottom + 16 }]}>{caption}</Text>
-    </View>
-  );
-}
-
-/** The photo fitted to the screen; pinch to zoom, drag to pan, double tap to reset. */
-function ZoomableImage({ url, onError }: { url: string; onError: () => void }) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.set(scale.get());
-    })
-    .onUpdate((event) => {
-      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * event.scale)));
-    });
-  const pan = Gesture.Pan()
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((event) => {
-      if (scale.get() <= 1) return;
-      x.set(startX.get() + event.translationX);
-      y.set(startY.get() + event.translationY);
-    });
-  const reset = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.set(withTiming(1));
-      x.set(withTiming(0));
-      y.set(withTiming(0));
-    });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-      <Animated.View style={[StyleSheet.absoluteFill, style]}>
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="contain" onError={onError} testID="punch-photo-full" />
-      </Animated.View>
-    </GestureDetector>
-  );
+  await showFullScreenImage({
+    url: photo.url ?? '',
+    caption,
+    failure: <Text style={styles.expired}>The photo link has expired. Refresh the page and try again.</Text>,
+    testID: 'punch-photo-viewer',
+    imageTestID: 'punch-photo-full',
+  });
 }
 
 const styles = StyleSheet.create({
@@ -250,9 +168,5 @@ const styles = StyleSheet.create({
   broken: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   emptyLabel: { ...inter(500), fontSize: 11, marginTop: 2 },
-  viewer: { backgroundColor: '#000000' },
-  viewerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   expired: { color: 'rgba(255,255,255,0.7)', ...inter(400), fontSize: 15, textAlign: 'center' },
-  close: { position: 'absolute', padding: 8 },
-  caption: { position: 'absolute', color: '#FFFFFF', ...inter(500), fontSize: 15 },
 });

@@ -261,6 +261,7 @@ export function ColdVisitScreen({
         <VisitSummaryStep
           visit={visit}
           repository={repository}
+          leads={leads}
           onClose={close}
           onStartAnother={finishedAtOpening ? null : () => setState({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null })}
           onUpdated={(after) => changed('summary', after)}

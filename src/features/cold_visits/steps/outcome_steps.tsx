@@ -169,7 +169,7 @@ export function NextStepStep({
     setError(null);
     setBooking(true);
     try {
-      const orderId = await bookOrderForVisit(() => context.shown, leadId);
+      const orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
       if (!context.shown) return;
       setBooking(false);
       if (orderId === null) return;
@@ -210,7 +210,11 @@ export function NextStepStep({
         outcome === ColdVisitOutcome.orderPlaced ? (
           <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={() => void bookOrder()} busy={busy} />
         ) : (
-          <VisitPrimaryButton label="Save and check out" onPressed={() => runCheckOut(outcome, null)} busy={busy} />
+          <VisitPrimaryButton
+            label="Save and check out"
+            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.orderPlaced, bookedOrderId) : runCheckOut(outcome, null))}
+            busy={busy}
+          />
         )
       }
     >

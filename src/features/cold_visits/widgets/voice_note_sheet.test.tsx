@@ -48,3 +48,25 @@ describe('the voice-note sheet', () => {
     expect(platform.audioRecorder.started).toEqual([]);
   });
 });
+
+describe('the voice-note sheet when the recorder fails', () => {
+  it.each([
+    ['to start', /^Couldn't start recording: /],
+    ['to keep anything', /^Couldn't save the recording: Nothing was recorded\.$/],
+  ])('says so when it fails %s, and keeps "Discard"', async (what, text) => {
+    const platform = installMemoryPlatform();
+    if (what === 'to start') platform.audioRecorder.startFailure = new Error('The microphone is busy.');
+    else platform.audioRecorder.bytes = null;
+    const closed: (VoiceNote | null)[] = [];
+    renderKit(<VoiceNoteSheet onClose={(note) => closed.push(note)} />);
+    await advance(1_000);
+    if (what !== 'to start') {
+      fireEvent.press(screen.getByLabelText('Stop and keep'));
+      await advance(0);
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Stop and keep')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Discard'));
+    expect(closed).toEqual([null]);
+  });
+});

@@ -18,6 +18,8 @@ export interface VoiceNote {
 export const VOICE_NOTE_LIMIT_MS = 300_000;
 const TICK_MS = 250;
 export const MICROPHONE_REFUSED_TEXT = 'Allow microphone access to record a voice note.';
+// Said in so many words: the recorder handed back no file.
+const NOTHING_RECORDED = new Error('Nothing was recorded.');
 
 /** "mm:ss"; the minutes keep counting past 59. */
 export function clockOf(ms: number): string {
@@ -57,13 +59,13 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
     stoppedAt.current = DeviceClock.now().getTime();
     try {
       const bytes = await recorder.current?.stop();
-      if (!bytes) throw new Error('Nothing was recorded.');
+      if (!bytes) throw NOTHING_RECORDED;
       if (live.current) onClose({ bytes, durationMs: elapsed() });
     } catch (e) {
       stopping.current = false;
       if (live.current) {
         setSaving(false);
-        setError(`Couldn't save the recording: ${failureText(e)}`);
+        setError(`Couldn't save the recording: ${e === NOTHING_RECORDED ? NOTHING_RECORDED.message : failureText(e)}`);
       }
     }
   };
@@ -77,11 +79,11 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
     const device = AudioRecorders.create();
     recorder.current = device;
     void (async () => {
-      if (!(await device.requestPermission())) {
-        if (live.current) setError(MICROPHONE_REFUSED_TEXT);
-        return;
-      }
       try {
+        if (!(await device.requestPermission())) {
+          if (live.current) setError(MICROPHONE_REFUSED_TEXT);
+          return;
+        }
         await device.start(`voice-note-${DeviceClock.now().getTime()}.m4a`);
         if (!live.current) return;
         startedAt.current = DeviceClock.now().getTime();

@@ -2,6 +2,7 @@ import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
+import { ImageResizer } from '../../../core/platform/image_resizer';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -28,6 +29,8 @@ export type AttachmentPicker = (source: AttachmentSource) => Promise<NewAttachme
 export const MAX_ATTACHMENT_BYTES = 10_485_760;
 export const ATTACHMENT_TOO_LARGE_TEXT = 'That file is over 10 MB.';
 const PHOTO_QUALITY = 0.8;
+/** The longer side of a kept photo: sharp enough to read a shop sign, small enough to upload on a weak network. */
+export const PHOTO_MAX_EDGE = 1920;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
 const FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'xlsx', 'docx'];
 
@@ -37,18 +40,34 @@ function imageType(name: string, given: string | null): string {
   return byName.startsWith('image/') ? byName : 'image/jpeg';
 }
 
+/**
+ * The photo brought within the size limit, renamed ".jpg" when it was
+ * re-encoded. A photo the platform cannot read is kept as it is: the
+ * service judges it, and the user loses nothing.
+ */
+async function fitPhoto(photo: NewAttachment): Promise<NewAttachment> {
+  try {
+    const fitted = await ImageResizer.device.fitWithin(photo, { maxEdge: PHOTO_MAX_EDGE, quality: PHOTO_QUALITY });
+    if (fitted.bytes === photo.bytes) return photo;
+    const stem = photo.fileName.replace(/\.[^.]*$/, '') || 'photo';
+    return { fileName: `${stem}.jpg`, contentType: fitted.contentType, bytes: fitted.bytes };
+  } catch {
+    return photo;
+  }
+}
+
 /** One photo from the camera or the gallery, or one document of the allowed kinds; null when cancelled. */
 export const pickCrmAttachment: AttachmentPicker = async (source) => {
   switch (source) {
     case AttachmentSource.camera: {
       const photo = await CameraCapture.device.takePhoto({ quality: PHOTO_QUALITY });
       if (photo === null) return null;
-      return { fileName: photo.name, contentType: imageType(photo.name, photo.mimeType), bytes: photo.bytes };
+      return fitPhoto({ fileName: photo.name, contentType: imageType(photo.name, photo.mimeType), bytes: photo.bytes });
     }
     case AttachmentSource.gallery: {
       const chosen = await DocumentPicker.device.pickOne(pickerTypesFor(IMAGE_EXTENSIONS));
       if (chosen === null) return null;
-      return { fileName: chosen.name, contentType: imageType(chosen.name, chosen.mimeType), bytes: chosen.bytes };
+      return fitPhoto({ fileName: chosen.name, contentType: imageType(chosen.name, chosen.mimeType), bytes: chosen.bytes });
     }
     case AttachmentSource.file: {
       const chosen = await DocumentPicker.device.pickOne(pickerTypesFor(FILE_EXTENSIONS));

@@ -13,10 +13,23 @@ export enum LeadStage {
 
 const STAGES: readonly LeadStage[] = Object.values(LeadStage);
 
+const STAGE_LABELS: Readonly<Record<LeadStage, string>> = {
+  [LeadStage.newLead]: 'New',
+  [LeadStage.contacted]: 'Contacted',
+  [LeadStage.interested]: 'Interested',
+  [LeadStage.followUp]: 'Follow-up',
+  [LeadStage.notInterested]: 'Not interested',
+  [LeadStage.converted]: 'Converted',
+  [LeadStage.invalid]: 'Invalid',
+};
+
 export const LeadStageApi = {
   /** The exact code; any other text is `newLead`. */
   fromApi(code: string): LeadStage {
     return STAGES.find((stage) => stage === code) ?? LeadStage.newLead;
+  },
+  label(stage: LeadStage): string {
+    return STAGE_LABELS[stage];
   },
 };
 

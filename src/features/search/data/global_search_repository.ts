@@ -7,7 +7,7 @@ import { formatInr } from '../../../core/utils/currency';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
 import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
-import { LeadStage, type LeadSummary } from '../../leads';
+import { LeadStageApi, type LeadSummary } from '../../leads';
 import { ApiSalesOrderRepository, SalesOrderStatus } from '../../sales';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, joinParts, searchHit, type SearchHit } from '../models/search_models';
 
@@ -32,16 +32,6 @@ export interface GlobalSearchSources {
   quotations: Pick<ApiQuotationRepository, 'fetchQuotations'>;
   invoices: Pick<ApiInvoiceRepository, 'fetchInvoices'>;
 }
-
-const LEAD_STAGE_LABELS: Record<LeadStage, string> = {
-  [LeadStage.newLead]: 'New',
-  [LeadStage.contacted]: 'Contacted',
-  [LeadStage.interested]: 'Interested',
-  [LeadStage.followUp]: 'Follow-up',
-  [LeadStage.notInterested]: 'Not interested',
-  [LeadStage.converted]: 'Converted',
-  [LeadStage.invalid]: 'Invalid',
-};
 
 const ORDER_STATUS_LABELS: Record<SalesOrderStatus, string> = {
   [SalesOrderStatus.draft]: 'Draft',
@@ -234,7 +224,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
         id: lead.leadId,
         title: lead.name,
         subtitle: joinParts(lead.company, lead.mobile),
-        status: LEAD_STAGE_LABELS[lead.stage],
+        status: LeadStageApi.label(lead.stage),
         alert: lead.callbackDue || (lead.nextFollowUpAt !== null && lead.nextFollowUpAt.getTime() < now),
       }),
     );

@@ -1,0 +1,41 @@
+import { scaledToFit, type ImageResizerDevice } from './image_resizer';
+import { Uuid } from './uuid';
+
+type ExpoFile = InstanceType<(typeof import('expo-file-system'))['File']>;
+
+function dropQuietly(file: ExpoFile): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Left for the system to clear with the cache.
+  }
+}
+
+/** Android: expo-image-manipulator over a file of the cache folder; both files are deleted afterwards. */
+export function createPlatformImageResizer(): ImageResizerDevice {
+  return {
+    async fitWithin(image, { maxEdge, quality }) {
+      const { ImageManipulator, SaveFormat }: typeof import('expo-image-manipulator') = require('expo-image-manipulator');
+      const { File, Paths }: typeof import('expo-file-system') = require('expo-file-system');
+      const source = new File(Paths.cache, `resize-${Uuid.v4()}`);
+      source.create({ overwrite: true });
+      source.write(image.bytes);
+      try {
+        const original = await ImageManipulator.manipulate(source.uri).renderAsync();
+        const size = scaledToFit(original.width, original.height, maxEdge);
+        if (size === null) return image;
+        const context = ImageManipulator.manipulate(original);
+        context.resize(size);
+        const resized = await context.renderAsync();
+        const saved = new File((await resized.saveAsync({ compress: quality, format: SaveFormat.JPEG })).uri);
+        try {
+          return { bytes: await saved.bytes(), contentType: 'image/jpeg' };
+        } finally {
+          dropQuietly(saved);
+        }
+      } finally {
+        dropQuietly(source);
+      }
+    },
+  };
+}

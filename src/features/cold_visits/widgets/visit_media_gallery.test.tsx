@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { ApiException } from '../../../core/network/api_exception';
+import { withKitTimers } from '../../../../jest/render_kit';
+import { showVisitScreen } from '../../../../jest/visit_fixtures';
+import { VisitMedia } from '../models/cold_visit_models';
+import { VisitMediaGallery, type VisitMediaSource } from './visit_media_gallery';
+
+withKitTimers();
+
+const selfie = new VisitMedia('f-1', 'selfie.jpg', 'image/jpeg', 'VISIT_SELFIE');
+const voice = new VisitMedia('f-2', 'voice-note.m4a', 'application/octet-stream', 'VOICE_NOTE');
+const quote = new VisitMedia('f-3', 'quote.pdf', 'application/pdf', 'PRICE_LIST');
+
+function source(media: VisitMedia[], address: (fileId: string) => Promise<string>) {
+  const asked: string[] = [];
+  const repository: VisitMediaSource = {
+    fetchVisitMedia: jest.fn(async () => media),
+    mediaUrl: async (fileId) => {
+      asked.push(fileId);
+      return address(fileId);
+    },
+  };
+  return { repository, asked };
+}
+
+async function show(repository: VisitMediaSource) {
+  await showVisitScreen(<VisitMediaGallery visitId="cv-1" repository={repository} heading="Photos and voice note" />);
+  await act(async () => undefined);
+}
+
+it('takes no space, heading included, for a visit without files or whose list fails', async () => {
+  await show(source([], async () => '').repository);
+  expect(screen.queryByText('Photos and voice note')).toBeNull();
+  screen.unmount();
+  const failing: VisitMediaSource = { fetchVisitMedia: async () => Promise.reject(new Error('down')), mediaUrl: async () => '' };
+  await show(failing);
+  expect(screen.queryByText('Photos and voice note')).toBeNull();
+  expect(screen.queryByText('down')).toBeNull();
+});
+
+it('labels files by purpose, plays a voice note outside the app, and asks each address once', async () => {
+  const platform = installMemoryPlatform();
+  const { repository, asked } = source([selfie, selfie, quote, voice], async (id) => `https://files.example.com/${id}`);
+  await show(repository);
+  expect(screen.getByText('Photos and voice note')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Open Selfie' })).toHaveLength(2);
+  expect(screen.getByText('quote.pdf')).toBeTruthy();
+  expect(screen.getAllByTestId('visit-media-image')).toHaveLength(2);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Play voice note' }));
+  await act(async () => undefined);
+  expect(platform.urls.opened).toEqual(['https://files.example.com/f-2']);
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Open Selfie' })[0]!);
+  await act(async () => undefined);
+  expect(screen.getByTestId('visit-media-viewer')).toBeTruthy();
+  expect(screen.getAllByText('Selfie').length).toBeGreaterThan(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('visit-media-viewer')).toBeNull();
+  expect(asked.sort()).toEqual(['f-1', 'f-2']);
+});
+
+it.each([
+  ['plain http', 'http://files.example.com/f-1'],
+  ['a script', 'javascript:alert(1)'],
+  ['an app scheme', 'intent://files/f-1'],
+])('neither loads nor opens an address that is %s', async (_name, address) => {
+  const platform = installMemoryPlatform();
+  await show(source([selfie, quote], async () => address).repository);
+  expect(screen.queryByTestId('visit-media-image')).toBeNull();
+  expect(screen.getByTestId('visit-media-broken')).toBeTruthy();
+  for (const name of ['Open Selfie', 'quote.pdf']) {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(screen.getByText("Couldn't open the file.")).toBeTruthy();
+  }
+  expect(screen.queryByTestId('visit-media-viewer')).toBeNull();
+  expect(platform.urls.opened).toEqual([]);
+});
+
+it('shows a failed address as a broken image and its failure when opened; an app that will not open says so', async () => {
+  const platform = installMemoryPlatform();
+  const failed = new ApiException('This file does not exist.', { statusCode: 404, code: 'FILE_NOT_FOUND' });
+  await show(source([selfie, quote], async (id) => (id === 'f-1' ? Promise.reject(failed) : `https://files.example.com/${id}`)).repository);
+  expect(screen.getByTestId('visit-media-broken')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open Selfie' }));
+  await act(async () => undefined);
+  expect(screen.getByText('This file does not exist.')).toBeTruthy();
+
+  platform.urls.answer = false;
+  fireEvent.press(screen.getByRole('button', { name: 'quote.pdf' }));
+  await act(async () => undefined);
+  expect(screen.getByText("Couldn't open the file.")).toBeTruthy();
+});
