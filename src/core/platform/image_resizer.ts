@@ -6,14 +6,20 @@ export interface ImageBytes {
   contentType: string;
 }
 
+/** How wide a photo may be, and the JPEG quality (0 to 1) of one made narrower. */
+export interface FitOptions {
+  maxWidth: number;
+  quality: number;
+}
+
 /**
- * Brings photos down to a size fit for an upload. An image whose longer side
- * is already within the limit comes back as it was (no second compression);
- * a larger one comes back as a JPEG of that quality (0 to 1) with its longer
- * side at the limit. Fails when the platform cannot read the image.
+ * Brings photos down to a size fit for an upload. An image already within
+ * the width comes back as it was (no second compression); a wider one comes
+ * back as a JPEG of that quality at that width, its height following the
+ * aspect ratio. Fails when the platform cannot read the image.
  */
 export interface ImageResizerDevice {
-  fitWithin(image: ImageBytes, options: { maxEdge: number; quality: number }): Promise<ImageBytes>;
+  fitWithin(image: ImageBytes, options: FitOptions): Promise<ImageBytes>;
 }
 
 const FAKE_MAGIC = [0x46, 0x41, 0x4b, 0x45]; // "FAKE"
@@ -23,7 +29,7 @@ const FAKE_MAGIC = [0x46, 0x41, 0x4b, 0x45]; // "FAKE"
  * any other bytes are an image of unknown size and pass unchanged.
  */
 export class FakeImageResizer implements ImageResizerDevice {
-  readonly asked: { maxEdge: number; quality: number }[] = [];
+  readonly asked: FitOptions[] = [];
 
   static image(width: number, height: number): Uint8Array {
     const bytes = new Uint8Array(12);
@@ -40,13 +46,13 @@ export class FakeImageResizer implements ImageResizerDevice {
     return { width: view.getUint32(4), height: view.getUint32(8) };
   }
 
-  async fitWithin(image: ImageBytes, options: { maxEdge: number; quality: number }): Promise<ImageBytes> {
+  async fitWithin(image: ImageBytes, options: FitOptions): Promise<ImageBytes> {
     this.asked.push({ ...options });
     const size = FakeImageResizer.sizeOf(image.bytes);
     if (size === null) return image;
-    const scale = options.maxEdge / Math.max(size.width, size.height);
-    if (scale >= 1) return image;
-    return { bytes: FakeImageResizer.image(Math.round(size.width * scale), Math.round(size.height * scale)), contentType: 'image/jpeg' };
+    const fitted = scaledToWidth(size.width, size.height, options.maxWidth);
+    if (fitted === null) return image;
+    return { bytes: FakeImageResizer.image(fitted.width, fitted.height), contentType: 'image/jpeg' };
   }
 }
 
@@ -67,4 +73,10 @@ export function scaledToFit(width: number, height: number, maxEdge: number): { w
   const scale = maxEdge / Math.max(width, height, 1);
   if (scale >= 1) return null;
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The scaled size of a `width` by `height` image that may be at most `maxWidth` wide; null when it already fits. */
+export function scaledToWidth(width: number, height: number, maxWidth: number): { width: number; height: number } | null {
+  if (width <= maxWidth) return null;
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }

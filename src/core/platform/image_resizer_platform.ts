@@ -1,4 +1,4 @@
-import { scaledToFit, type ImageResizerDevice } from './image_resizer';
+import { scaledToWidth, type ImageResizerDevice } from './image_resizer';
 import { Uuid } from './uuid';
 
 type ExpoFile = InstanceType<(typeof import('expo-file-system'))['File']>;
@@ -14,7 +14,7 @@ function dropQuietly(file: ExpoFile): void {
 /** Android: expo-image-manipulator over a file of the cache folder; both files are deleted afterwards. */
 export function createPlatformImageResizer(): ImageResizerDevice {
   return {
-    async fitWithin(image, { maxEdge, quality }) {
+    async fitWithin(image, { maxWidth, quality }) {
       const { ImageManipulator, SaveFormat }: typeof import('expo-image-manipulator') = require('expo-image-manipulator');
       const { File, Paths }: typeof import('expo-file-system') = require('expo-file-system');
       const source = new File(Paths.cache, `resize-${Uuid.v4()}`);
@@ -22,7 +22,7 @@ export function createPlatformImageResizer(): ImageResizerDevice {
       source.write(image.bytes);
       try {
         const original = await ImageManipulator.manipulate(source.uri).renderAsync();
-        const size = scaledToFit(original.width, original.height, maxEdge);
+        const size = scaledToWidth(original.width, original.height, maxWidth);
         if (size === null) return image;
         const context = ImageManipulator.manipulate(original);
         context.resize(size);

@@ -1,12 +1,12 @@
-import { scaledToFit, type ImageResizerDevice } from './image_resizer';
+import { scaledToWidth, type ImageResizerDevice } from './image_resizer';
 
 /** Browsers: the image is decoded by the browser and drawn smaller on a canvas. */
 export function createPlatformImageResizer(): ImageResizerDevice {
   return {
-    async fitWithin(image, { maxEdge, quality }) {
+    async fitWithin(image, { maxWidth, quality }) {
       const bitmap = await createImageBitmap(new Blob([image.bytes as BlobPart], { type: image.contentType }));
       try {
-        const size = scaledToFit(bitmap.width, bitmap.height, maxEdge);
+        const size = scaledToWidth(bitmap.width, bitmap.height, maxWidth);
         if (size === null) return image;
         const canvas = document.createElement('canvas');
         canvas.width = size.width;

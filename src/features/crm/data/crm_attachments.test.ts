@@ -2,13 +2,14 @@ import { FakeImageResizer } from '../../../core/platform/image_resizer';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { AttachmentSource, pickCrmAttachment } from './crm_attachments';
 
-/** Photos are brought within 1920 px on their longer side before anyone uploads them. */
+/** Photos are brought within 1920 px of width before anyone uploads them; the height follows. */
 
 const image = FakeImageResizer.image;
 
 it.each([
   ['a landscape camera photo', AttachmentSource.camera, 'IMG_20250305.jpg', 'image/jpeg', image(4000, 3000), 'IMG_20250305.jpg', { width: 1920, height: 1440 }],
-  ['a portrait gallery png', AttachmentSource.gallery, 'shopfront.png', 'image/png', image(2000, 3000), 'shopfront.jpg', { width: 1280, height: 1920 }],
+  ['a portrait gallery png', AttachmentSource.gallery, 'shopfront.png', 'image/png', image(2000, 3000), 'shopfront.jpg', { width: 1920, height: 2880 }],
+  ['a tall photo narrow enough', AttachmentSource.gallery, 'receipt.png', 'image/png', image(1080, 4000), 'receipt.png', { width: 1080, height: 4000 }],
   ['a photo already within the limit', AttachmentSource.camera, 'small.png', 'image/png', image(1920, 1080), 'small.png', { width: 1920, height: 1080 }],
 ])('%s', async (_name, source, fileName, mimeType, bytes, keptName, keptSize) => {
   const platform = installMemoryPlatform();

@@ -29,8 +29,8 @@ export type AttachmentPicker = (source: AttachmentSource) => Promise<NewAttachme
 export const MAX_ATTACHMENT_BYTES = 10_485_760;
 export const ATTACHMENT_TOO_LARGE_TEXT = 'That file is over 10 MB.';
 const PHOTO_QUALITY = 0.8;
-/** The longer side of a kept photo: sharp enough to read a shop sign, small enough to upload on a weak network. */
-export const PHOTO_MAX_EDGE = 1920;
+/** The width of a kept photo: sharp enough to read a shop sign, small enough to upload on a weak network. */
+export const PHOTO_MAX_WIDTH = 1920;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
 const FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'xlsx', 'docx'];
 
@@ -47,7 +47,7 @@ function imageType(name: string, given: string | null): string {
  */
 async function fitPhoto(photo: NewAttachment): Promise<NewAttachment> {
   try {
-    const fitted = await ImageResizer.device.fitWithin(photo, { maxEdge: PHOTO_MAX_EDGE, quality: PHOTO_QUALITY });
+    const fitted = await ImageResizer.device.fitWithin(photo, { maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
     if (fitted.bytes === photo.bytes) return photo;
     const stem = photo.fileName.replace(/\.[^.]*$/, '') || 'photo';
     return { fileName: `${stem}.jpg`, contentType: fitted.contentType, bytes: fitted.bytes };
