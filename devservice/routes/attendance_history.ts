@@ -5,12 +5,13 @@ import { currentUser } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
+import { correctionAllowance, daysBack } from './attendance_rules';
 
 /**
  * The attendance history: the days with their punch range and worked time,
  * a month as a calendar of statuses with its counts, the month report as a
- * PDF, the office geofences, the late arrivals of a month and the
- * attendance corrections.
+ * PDF, the office geofences and the attendance corrections, each within
+ * the month's correction allowance.
  */
 
 const DATE = /^\d{4}-\d\d-\d\d$/;
@@ -163,30 +164,6 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     })),
   );
 
-  app.get('/api/v1/attendance/lates', async (request) => {
-    const me = currentUser(request);
-    const month = monthQuery(request.query);
-    const now = store.clock.now();
-    const lateDays = datesOfMonth(month)
-      .filter((date) => statusOf(data(), me.userId, date, now) === 'LATE')
-      .map((date) => {
-        const day = data().days.find((d) => d.userId === me.userId && d.date === date)!;
-        const lateMinutes = istMinuteOfDay(day.punchedInAt!) - 9 * 60 - 30;
-        return { date, lateMinutes, veryLate: lateMinutes > 60 };
-      });
-    return {
-      policyName: 'Standard office policy',
-      lateFreePerMonth: 3,
-      latePenaltyEvery: 3,
-      latePenaltyDays: 0.5,
-      veryLateMinutes: 60,
-      veryLatePenaltyDays: 0.5,
-      lateDays,
-      freeRemaining: Math.max(0, 3 - lateDays.length),
-      penalties: [],
-    };
-  });
-
   const regularizationView = (r: AttendanceData['regularizations'][number]) => ({
     regularizationId: r.regularizationId,
     date: r.date,
@@ -196,7 +173,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     requestedPunchIn: r.requestedPunchIn,
     requestedPunchOut: r.requestedPunchOut,
     submittedAt: new Date(r.submittedAt).toISOString(),
-    history: [],
+    history: r.history ?? [],
   });
 
   app.get('/api/v1/attendance/regularizations', async (request) => {
@@ -218,7 +195,16 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/attendance/regularizations', { config: { body: RegularizationBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof RegularizationBody>;
-    if (!DATE.test(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    if (!DATE.test(body.date) || !isCalendarDate(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    const today = istDate(store.clock.now());
+    if (body.date > today) throw new ApiError(400, 'INVALID_DATE', "A day that hasn't come yet can't be corrected.");
+    const allowance = correctionAllowance(store, me.userId, body.date.slice(0, 7));
+    if (allowance.maxDaysBack !== null && daysBack(body.date, today) > allowance.maxDaysBack) {
+      throw new ApiError(422, 'REGULARIZATION_WINDOW_CLOSED', 'This day is too far back to correct.');
+    }
+    if (allowance.remaining !== null && allowance.remaining < 1) {
+      throw new ApiError(422, 'REGULARIZATION_LIMIT_REACHED', 'No attendance corrections are left for this month.');
+    }
     const record = {
       regularizationId: `reg-${randomUUID()}`,
       userId: me.userId,
@@ -229,6 +215,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
       requestedPunchIn: body.requestedPunchIn ?? null,
       requestedPunchOut: body.requestedPunchOut ?? null,
       submittedAt: store.clock.now(),
+      history: [{ action: 'SUBMITTED', at: new Date(store.clock.now()).toISOString(), actor: { employeeId: me.employeeId, name: me.name }, comment: null }],
     };
     data().regularizations.push(record);
     return reply.code(201).send(regularizationView(record));

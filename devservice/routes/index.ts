@@ -19,6 +19,8 @@ import { documentRoutes } from './documents';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { attendanceRulesRoutes } from './attendance_rules';
+import { wfhRoutes } from './wfh';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -42,6 +44,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   visitsRoutes,
   expensesRoutes,
   attendanceHistoryRoutes,
+  attendanceRulesRoutes,
+  wfhRoutes,
 ];
 
 export { testRoutes } from './test_routes';

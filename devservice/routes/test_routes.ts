@@ -24,6 +24,7 @@ const FaultBody = defineBody({
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
 const ClockBody = defineBody({ advanceSeconds: 'number' });
 const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
+const CorrectionPolicyBody = defineBody({ limit: 'integer?', maxDaysBack: 'integer?' });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -172,5 +173,14 @@ export const testRoutes: RouteModule = (app, { store }) => {
     const { mode } = request.body as BodyOf<typeof CategoriesBody>;
     store.data.expenses.categoriesMode = mode;
     return { mode };
+  });
+
+  /** Changes the attendance correction policy until the next reset; a field left out keeps its value. */
+  app.post('/__test/attendance/correction-policy', { config: { body: CorrectionPolicyBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof CorrectionPolicyBody>;
+    const policy = store.data.attendanceRules.correctionPolicy;
+    if (body.limit !== undefined) policy.limit = body.limit;
+    if (body.maxDaysBack !== undefined) policy.maxDaysBack = body.maxDaysBack;
+    return policy;
   });
 };

@@ -1,4 +1,4 @@
-import { seedAttendanceHistory } from './attendance_history';
+import { seedAttendanceHistory, seedCorrections } from './attendance_history';
 /**
  * The shift days of the demo people and every punch and break the stand-in
  * recorded, kept in the seed so a reset forgets them. A day is keyed by the
@@ -93,19 +93,26 @@ export interface RegularizationRecord {
   requestedPunchIn: string | null;
   requestedPunchOut: string | null;
   submittedAt: number;
+  /** Recorded actions as the service sends them; the approver is a person object or null. */
+  history?: { action: string; at: string; actor: { employeeId: string; name: string } | null; comment: string | null }[];
 }
 
 export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
   const data: AttendanceData = {
     days: [],
     actions: [],
-    offices: [{ name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 }],
+    offices: [
+      { name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
+      { name: 'Mysuru Depot, Hebbal Industrial Area', latitude: 12.3629, longitude: 76.6254, radiusMeters: 150 },
+      { name: 'Hubballi Branch, Vidyanagar', latitude: 15.3698, longitude: 75.1232, radiusMeters: 200 },
+    ],
     requiredMinutes: 540,
     shiftEndsIst: { hour: 18, minute: 30 },
     dayStatuses: {},
     regularizations: [],
   };
   seedAttendanceHistory(data, 'usr-1001', now);
+  seedCorrections(data, 'usr-1001', now);
   return data;
 }
 

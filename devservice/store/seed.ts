@@ -6,6 +6,7 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createAttendanceRulesSeed, type AttendanceRulesData } from './attendance_rules_records';
 import { createTrackingSeed, type TrackingData } from './tracking_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
@@ -161,6 +162,7 @@ export interface SeedData {
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
+  attendanceRules: AttendanceRulesData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -216,5 +218,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
+    attendanceRules: createAttendanceRulesSeed(now),
   };
 }

@@ -53,7 +53,7 @@ function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: Atten
   } as unknown as ApiAttendanceRepository & { fetchMonth: jest.Mock; downloadReport: jest.Mock };
 }
 
-const rules = { fetchLates: jest.fn(async () => new MyLates(null, null, [], [])) } as unknown as ApiAttendanceRulesRepository;
+const rules = { fetchLates: jest.fn(async () => MyLates.fromJson({})) } as unknown as ApiAttendanceRulesRepository;
 const noFlows: ShiftFlows = { run: jest.fn(async () => null), punchOut: jest.fn(async () => null), endBreak: jest.fn(async () => null), takeBreak: jest.fn(async () => null) };
 
 async function show(ui: React.ReactElement) {
