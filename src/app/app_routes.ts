@@ -9,6 +9,7 @@ import { teamRoutes } from '../features/team';
 import { visitRoutes } from '../features/visits';
 import { workflowRoutes } from '../features/workflows';
 import { tourExpenseRoutes } from '../features/tour';
+import { wfhRoutes } from '../features/wfh';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /** Every feature's route table; a feature with screens adds its table here. */
@@ -25,6 +26,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   visitRoutes,
   tourExpenseRoutes,
   attendanceRoutes,
+  wfhRoutes,
 ];
 
 /**

@@ -9,15 +9,17 @@ export interface ConfirmActionOptions {
   message: string;
   confirmLabel: string;
   destructive?: boolean;
+  /** The label of the button that says no; "Cancel" when left out. */
+  cancelLabel?: string;
 }
 
 /**
  * Asks a yes/no question in a dialog: true only after the confirm button;
  * "Cancel", a tap outside and the back button all give false.
  */
-export async function confirmAction({ title, message, confirmLabel, destructive = false }: ConfirmActionOptions): Promise<boolean> {
+export async function confirmAction({ title, message, confirmLabel, destructive = false, cancelLabel = 'Cancel' }: ConfirmActionOptions): Promise<boolean> {
   const answer = await presentDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} onAnswer={close} />
+    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} cancelLabel={cancelLabel} onAnswer={close} />
   ));
   return answer === true;
 }
@@ -27,6 +29,7 @@ function ConfirmDialog({
   message,
   confirmLabel,
   destructive,
+  cancelLabel,
   onAnswer,
 }: Required<ConfirmActionOptions> & { onAnswer: (yes: boolean) => void }) {
   const theme = useAppTheme();
@@ -45,7 +48,7 @@ function ConfirmDialog({
       </Text>
       <Text style={[theme.text.bodyMedium, { color: colors.textSecondary }]}>{message}</Text>
       <View style={styles.dialogActions}>
-        <TextButton label="Cancel" color={button.foreground} onPress={() => onAnswer(false)} />
+        <TextButton label={cancelLabel} color={button.foreground} onPress={() => onAnswer(false)} />
         <TextButton label={confirmLabel} color={destructive ? colors.rejectedText : colors.primary} onPress={() => onAnswer(true)} />
       </View>
     </View>
