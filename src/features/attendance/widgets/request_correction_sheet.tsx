@@ -72,6 +72,8 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
     queryKey: attendanceRulesKeys.allowance(month),
     queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),
     placeholderData: keepPreviousData,
+    // Asked again each time the sheet opens, even when the screen below holds this month's answer.
+    refetchOnMount: 'always',
   });
   const allowance = allowanceQuery.data ?? null;
   const send = useRequestCorrection(attendance);

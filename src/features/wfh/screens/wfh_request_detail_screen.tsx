@@ -65,6 +65,7 @@ export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepositor
                   onPress={() => void withdrawRequest()}
                   disabled={withdraw.isPending}
                   accessibilityRole="button"
+                  accessibilityLabel="Withdraw request"
                   accessibilityState={{ disabled: withdraw.isPending }}
                   style={[styles.withdraw, { borderColor: palette.error, opacity: withdraw.isPending ? 0.6 : 1 }]}
                   testID="wfh-withdraw"
