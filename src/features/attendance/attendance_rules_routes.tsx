@@ -1,6 +1,6 @@
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
-import { calendarDateOf } from './models/attendance_models';
+import { parseIsoDateTime } from '../../core/models/json_value';
 
 const load = () => import('./screens/attendance_rules_screens');
 const MyLatesScreen = lazyScreen(load, (m) => m.MyLatesScreen);
@@ -13,8 +13,9 @@ const TeamMemberAttendanceScreen = lazyScreen(load, (m) => m.TeamMemberAttendanc
 
 /** A pushed "yyyy-MM" or "yyyy-MM-dd" as its first (or only) day; anything else is none. */
 function dayOf(text: string | null): Date | null {
-  if (text === null) return null;
-  return calendarDateOf(/^\d{4}-\d\d$/.test(text.trim()) ? `${text.trim()}-01` : text);
+  const trimmed = text?.trim() ?? '';
+  const parsed = /^\d{4}-\d\d(-\d\d)?$/.test(trimmed) ? parseIsoDateTime(trimmed.length === 7 ? `${trimmed}-01` : trimmed) : null;
+  return parsed === null ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
 }
 
 /**
