@@ -2,6 +2,7 @@ import { randomUUID } from 'crypto';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { dateQuery, isCalendarDate, monthQuery } from '../http/calendar_query';
 import { ApiError } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
@@ -14,8 +15,6 @@ import { correctionAllowance, daysBack } from './attendance_rules';
  * the month's correction allowance.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
-const MONTH = /^\d{4}-\d\d$/;
 const IST_OFFSET_MS = 19_800_000;
 const LATE_AFTER_MINUTES = 9 * 60 + 45;
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -29,27 +28,8 @@ const RegularizationBody = defineBody({
   requestedPunchOut: 'string?',
 });
 
-function isCalendarDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
-function dateQuery(query: unknown, name: string): string {
-  const value = queryText(query, name);
-  if (value === undefined || !DATE.test(value) || !isCalendarDate(value)) {
-    throw new ApiError(400, 'INVALID_DATE', `Give "${name}" as yyyy-MM-dd.`);
-  }
-  return value;
-}
 
-function monthQuery(query: unknown): string {
-  const value = queryText(query, 'month');
-  const month = value === undefined ? NaN : Number(value.slice(5));
-  if (value === undefined || !MONTH.test(value) || month < 1 || month > 12) {
-    throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
-  }
-  return value;
-}
 
 function datesOfMonth(month: string): string[] {
   const [y, m] = month.split('-').map(Number);
@@ -195,7 +175,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/attendance/regularizations', { config: { body: RegularizationBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof RegularizationBody>;
-    if (!DATE.test(body.date) || !isCalendarDate(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    if (!isCalendarDate(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
     const today = istDate(store.clock.now());
     if (body.date > today) throw new ApiError(400, 'INVALID_DATE', "A day that hasn't come yet can't be corrected.");
     const allowance = correctionAllowance(store, me.userId, body.date.slice(0, 7));

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { canViewTeam, currentUser } from '../http/auth';
+import { dateQuery, monthQuery } from '../http/calendar_query';
 import { ApiError, forbidden, notFound } from '../http/errors';
 import { ownOrigin } from '../http/paths';
-import { queryText } from '../http/validation';
 import { istDate, istInstant } from '../store/attendance_records';
 import { shiftDate, type TeamPunchPattern } from '../store/attendance_rules_records';
 import type { DevStore } from '../store/store';
@@ -17,33 +17,12 @@ import type { Person } from '../store/types';
  * come have nothing yet.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
-const MONTH = /^\d{4}-\d\d$/;
 const DAY_MS = 86_400_000;
 const MAX_ROSTER_DAYS = 62;
 const PHOTO_LIFETIME_MS = 15 * 60_000;
 
-function isCalendarDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
-function dateQuery(query: unknown, name: string): string {
-  const value = queryText(query, name);
-  if (value === undefined || !DATE.test(value) || !isCalendarDate(value)) {
-    throw new ApiError(400, 'INVALID_DATE', `Give "${name}" as yyyy-MM-dd.`);
-  }
-  return value;
-}
 
-function monthQuery(query: unknown): string {
-  const value = queryText(query, 'month');
-  const month = value === undefined ? NaN : Number(value.slice(5));
-  if (value === undefined || !MONTH.test(value) || month < 1 || month > 12) {
-    throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
-  }
-  return value;
-}
 
 /** Whole days from `date` back to `today` (IST dates). */
 export function daysBack(date: string, today: string): number {

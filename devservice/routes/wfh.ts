@@ -1,6 +1,7 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -13,7 +14,6 @@ import type { DevStore } from '../store/store';
  * history, raising one and withdrawing a pending one.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const MONTH = /^\d{4}-\d\d$/;
 const DAY_MS = 86_400_000;
 const STATUSES = ['PENDING', 'APPROVED', 'REJECTED', 'WITHDRAWN', 'CANCELLED', 'CANCELLATION_REQUESTED'];
@@ -27,10 +27,6 @@ const CreateBody = defineBody({
 });
 const NoBody = defineBody({});
 
-function isCalendarDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return DATE.test(text) && !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
 /** The request's days that fall in `month`, as the allowance counts them. */
 function daysIn(r: WfhRequestRecord, month: string): number {
