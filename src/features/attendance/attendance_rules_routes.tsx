@@ -2,7 +2,7 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
 import { parseIsoDateTime } from '../../core/models/json_value';
 
-const load = () => import('./screens/attendance_rules_screens');
+const load = () => import('./screens/attendance_screens');
 const MyLatesScreen = lazyScreen(load, (m) => m.MyLatesScreen);
 const MyOvertimeScreen = lazyScreen(load, (m) => m.MyOvertimeScreen);
 const MyRosterScreen = lazyScreen(load, (m) => m.MyRosterScreen);
