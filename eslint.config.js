@@ -73,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     // Platform modules are loaded lazily so tests and the browser build never touch native ones.
-    files: ['src/core/platform/**/*.ts', 'src/core/theme/palette_scope.tsx'],
+    files: ['src/core/platform/**/*.ts', 'src/core/platform/**/*.tsx', 'src/core/theme/palette_scope.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

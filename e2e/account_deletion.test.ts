@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, waitForFocus } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 import { storeDemoSession } from './support/session';
@@ -18,15 +18,15 @@ const screenBody = (page: Page): Locator => page.getByTestId('account-deletion-l
 
 async function openDeletionScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await screenBody(page).waitFor({ timeout: 15000 });
 }
 
 /** Back to the Profile tab and in again: the screen loads the state afresh. */
 async function reopenDeletionScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await page.getByRole('button', { name: 'Sign out', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await screenBody(page).waitFor({ timeout: 15000 });
 }
 
@@ -49,6 +49,8 @@ async function askForDeletion(page: Page, standIn: RunningStandIn, button: strin
   await send.click();
 
   await page.getByText('Enter the 6-digit code', { exact: true }).waitFor({ timeout: 15000 });
+  // The first code box takes the focus, so the keyboard is up for the code.
+  await waitForFocus(page, 'otp-box-1');
   await page.getByLabel('Why do you want it deleted? (optional)').fill(reason);
   if (screenshots) await keepScreenshot(page, 'account_deletion_code.png');
   await page.getByTestId('otp-box-1').fill(await latestCode(standIn));

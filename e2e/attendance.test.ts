@@ -1,65 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { asAsha, attendancePage, openAttendance, reopenTodayShift, todayPage } from './support/attendance';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { ASHA_EMAIL, keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
-import type { RunningStandIn } from './support/stand_in';
 
-const ASHA = 'asha.kumar@kaveriagro.in';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const AT_THE_OFFICE = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false };
-
-/** Acts for Asha at the stand-in as the phone would: the punch screens are tested on their own. */
-async function asAsha(standIn: RunningStandIn) {
-  const res = await fetch(`${standIn.url}/__test/demo-sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: ASHA }),
-  });
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  const json = async (path: string, body: unknown) => {
-    const answer = await fetch(`${standIn.url}${path}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-    return (await answer.json()) as { activeBreakId?: string };
-  };
-  return {
-    async punchIn() {
-      const form = new FormData();
-      const request = { workMode: 'OFFICE', location: { ...AT_THE_OFFICE, capturedAt: new Date().toISOString() } };
-      form.append('request', new Blob([JSON.stringify(request)], { type: 'application/json' }));
-      form.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'punch-selfie.jpg');
-      const answer = await fetch(`${standIn.url}/api/v1/attendance/punch-in`, { method: 'POST', headers, body: form });
-      if (!answer.ok) throw new Error(`punch-in answered ${answer.status}`);
-    },
-    startBreak: () => json('/api/v1/attendance/breaks', { reasonCode: 'TEA' }),
-    endBreak: (breakId: string) => json(`/api/v1/attendance/breaks/${breakId}/end`, {}),
-  };
-}
-
-const attendancePage = (page: Page): Locator => page.getByTestId('attendance-page').last();
-const todayPage = (page: Page): Locator => page.getByTestId('today-shift-page').last();
-
-async function openAttendance(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).click({ timeout: 15000 });
-  await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('attendance');
-  await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
-  await attendancePage(page).getByTestId('attendance-calendar').waitFor({ timeout: 15000 });
-}
 
 /** A screenshot once the page's loading placeholder has faded out. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.getByTestId('dashboard-skeleton').waitFor({ state: 'detached' });
   await keepScreenshot(page, name);
-}
-
-/** Leaves today's shift for the month and opens it again, so it shows the day as it now is. */
-async function reopenTodayShift(page: Page): Promise<void> {
-  await todayPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await todayPage(page).waitFor({ state: 'detached' });
-  await attendancePage(page).getByRole('button', { name: "Today's shift", exact: true }).click();
-  await todayPage(page).getByText("Today's shift", { exact: true }).waitFor();
 }
 
 describeInBrowser('the attendance month and today’s shift in the browser', () => {
@@ -69,7 +20,7 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
     const asha = await asAsha(suite.standIn);
     await asha.punchIn();
     const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
-    await storeDemoSession(context, suite.standIn, ASHA);
+    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
     const page = await context.newPage();
     await openAttendance(page, suite.standIn.url);
     const month = attendancePage(page);
@@ -117,9 +68,10 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
     await today.getByRole('button', { name: 'Take a break', exact: true }).waitFor();
     await shoot(page, 'today_shift_light.png');
 
-    // A break taken on the phone: the header turns to the break timer, which runs.
-    const onBreak = await asha.startBreak();
-    await reopenTodayShift(page);
+    // A break from the bottom bar: the header turns to the break timer, which runs.
+    await today.getByRole('button', { name: 'Take a break', exact: true }).click();
+    await page.getByRole('radio', { name: 'Tea break', exact: true }).click();
+    await page.getByRole('button', { name: 'Start break', exact: true }).click();
     await today.getByText('On break, work timer paused', { exact: true }).waitFor();
     const timer = today.getByTestId('break-timer');
     const started = await timer.textContent();
@@ -127,18 +79,21 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
       (before) => document.querySelector('[data-testid="break-timer"]')?.textContent !== before,
       started,
     );
-    await today.getByRole('button', { name: 'Resume work', exact: true }).waitFor();
     await today.getByText('Tea break', { exact: true }).waitFor();
 
-    // The break ended: working again, the break listed with its times.
-    await asha.endBreak(onBreak.activeBreakId!);
+    // Back to work: working again, the break listed with its times; so after a reopening too.
+    await today.getByRole('button', { name: 'Resume work', exact: true }).click();
+    await today.getByText('Working', { exact: true }).waitFor();
+    await today.getByText(/^\d{1,2}:\d\d [AP]M - \d{1,2}:\d\d [AP]M$/).waitFor();
     await reopenTodayShift(page);
     await today.getByText('Working', { exact: true }).waitFor();
     await today.getByText('Tea break', { exact: true }).waitFor();
+    const actions = (await suite.standIn.test('GET', `attendance/actions?email=${encodeURIComponent(ASHA_EMAIL)}`)) as { action: string }[];
+    expect(actions.map((a) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START', 'BREAK_END']);
 
     // Both screens in the dark palette.
     const dark = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', colorScheme: 'dark' });
-    await storeDemoSession(dark, suite.standIn, ASHA);
+    await storeDemoSession(dark, suite.standIn, ASHA_EMAIL);
     const darkPage = await dark.newPage();
     await openAttendance(darkPage, suite.standIn.url);
     await shoot(darkPage, 'attendance_month_dark.png');

@@ -144,7 +144,7 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     const offices = top(page, 'geofences-page');
     await offices.getByText('Hubballi Branch, Vidyanagar', { exact: true }).waitFor();
     await offices.getByText('Punch in within 150 m of the office', { exact: true }).waitFor();
-    expect(await offices.getByRole('button', { name: 'Directions', exact: true }).count()).toBe(3);
+    expect(await offices.getByRole('button', { name: 'Directions', exact: true }).count()).toBe(4);
     await keepScreenshot(page, 'attendance_offices.png');
   });
 
@@ -152,21 +152,21 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     const page = await newPage(VIKRAM);
     await openFeature(page, 'team attendance', 'Team attendance');
     const team = top(page, 'team-attendance-page');
-    await team.getByText(/^\d of 4 punched in$/).waitFor({ timeout: 15000 });
+    await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
     // The last working day before today: the team punched in and out.
     let workday = addDays(istToday(), -1);
     while (workday.getDay() === 0 || workday.getDay() === 6) workday = addDays(workday, -1);
     await team.getByRole('button', { name: `${WEEKDAYS[workday.getDay()]} ${workday.getDate()} ${SHORT[workday.getMonth()]}`, exact: true }).click();
-    await team.getByText('3 of 4 punched in', { exact: true }).waitFor();
-    await team.getByText('Not punched in', { exact: true }).waitFor();
-    await team.getByText('Both punches made offline, sent when the phone reconnected', { exact: true }).waitFor();
+    await team.getByText(/^\d+ of 10 punched in$/).waitFor();
+    await team.getByText('Not punched in', { exact: true }).first().waitFor();
+    await team.getByText(/made offline, sent when the phone reconnected$/).first().waitFor();
     await team.getByText('The phone reported a fake location for this punch', { exact: true }).first().waitFor();
-    await team.getByLabel('Punch in photo', { exact: true }).first().waitFor();
+    await team.getByLabel(/^Open Punch in · .+ photo$/).first().waitFor();
     await shoot(page, 'team_attendance.png');
-    await team.getByText('Nisha Verma', { exact: true }).click();
+    await team.getByText('Karthik Gowda', { exact: true }).click();
     const member = top(page, 'team-member-page');
     await member.getByText('Last 30 days · tap a photo to enlarge', { exact: true }).waitFor();
-    await member.getByLabel('Punch in photo', { exact: true }).first().click();
+    await member.getByLabel(/^Open Punch in · .+ photo$/).first().click();
     await page.getByTestId('punch-photo-viewer').waitFor();
     await keepScreenshot(page, 'team_member_photo.png');
     await page.getByTestId('punch-photo-viewer').getByRole('button', { name: 'Close', exact: true }).click();

@@ -1,11 +1,12 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { ASHA, keepScreenshot, signInWithPassword } from './support/pages';
+import { keepScreenshot, openMyZones, signInWithPassword } from './support/pages';
 const OFFLINE_TEXT = "You're offline · changes will sync";
 
-async function loadMyDetails(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Load my details' });
+/** Asks the service again from the zones screen (opened while online). */
+async function refreshZones(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: /^(Refresh|Try again)$/ }).first();
   await button.waitFor();
   await button.click();
 }
@@ -52,9 +53,11 @@ describeInBrowser('offline banner in the browser', () => {
     await page.goto(standIn.url);
     await signInWithPassword(page);
     expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
+    await openMyZones(page);
+    await page.getByText('Whitefield East territory', { exact: true }).waitFor();
 
     await context.setOffline(true);
-    await loadMyDetails(page);
+    await refreshZones(page);
     await page.getByText(OFFLINE_TEXT).waitFor();
     expect(await page.getByLabel('You are offline').count()).toBe(1);
     await expectPillColour(page, offlineColour);
@@ -64,7 +67,7 @@ describeInBrowser('offline banner in the browser', () => {
     await keepScreenshot(page, `offline_banner_offline_${palette}.png`);
 
     await context.setOffline(false);
-    await loadMyDetails(page);
+    await refreshZones(page);
     await page.getByText('Back online', { exact: true }).waitFor();
     const backAt = Date.now();
     expect(await page.getByText(OFFLINE_TEXT).count()).toBe(0);
@@ -73,7 +76,7 @@ describeInBrowser('offline banner in the browser', () => {
 
     await page.getByText('Back online', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     expect(Date.now() - backAt).toBeGreaterThanOrEqual(1800);
-    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+    await page.getByText('Whitefield East territory', { exact: true }).waitFor();
     await context.close();
   });
 });

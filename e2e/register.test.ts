@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { clippedTexts, focusLook, keepScreenshot, waitForFocus, waitForHome } from './support/pages';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
 
@@ -112,12 +112,12 @@ describeInBrowser('company sign-up in the browser', () => {
     await caption(page, 'Step 3 of 3, verify your details');
     await page.getByText('Verify your email', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('an••••••@mysurumills.in', { exact: true }).waitFor();
+    // The first code box takes the focus, so the keyboard is up for the code.
+    await waitForFocus(page, 'otp-box-1');
     await keepScreenshot(page, 'register_step_3_verify.png');
     await page.getByTestId('otp-box-1').fill(await latestCode(suite.standIn, NEW_ADMIN.email, 'SIGN_UP'));
 
-    await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText(`Signed in as ${NEW_ADMIN.name}`).waitFor();
+    await waitForHome(page, NEW_ADMIN.name.split(' ')[0]);
     const registered = suite.standIn.app.devservice.store.requests.find((r) => r.path === '/api/v1/auth/register');
     expect(registered?.body).toMatchObject({
       companyName: 'Mysuru Silk Mills',
@@ -129,6 +129,40 @@ describeInBrowser('company sign-up in the browser', () => {
     });
     const session = await page.evaluate(() => Object.keys(sessionStorage));
     expect(session).toEqual(expect.arrayContaining(['orvanta.secure.auth_token', 'orvanta.secure.auth_refresh_token']));
+  });
+
+  it.each([
+    ['light', 'light' as const],
+    ['dark', 'dark' as const],
+  ])('%s: the company step shows the whole text of its empty fields and of the team-size menu', async (palette, colorScheme) => {
+    const page = await openSignUp(await suite.newContext({ colorScheme, viewport: { width: 412, height: 915 } }), suite.standIn.url);
+    await fillBasics(page, NEW_ADMIN.email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await caption(page, 'Step 2 of 3, company details');
+    await page.getByRole('button', { name: 'Industry', exact: true }).getByText('Industry', { exact: true }).last().waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+
+    // The long list's picker: its search box takes the focus and shows it with its own border only; Escape closes it.
+    await page.getByRole('button', { name: 'Industry', exact: true }).click();
+    await page.getByPlaceholder('Search industry').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search industry');
+    const accent = colorScheme === 'dark' ? 'rgb(91, 95, 239)' : 'rgb(79, 70, 229)';
+    expect(await focusLook(page, 'Search industry')).toEqual({ outline: 'none', frameBorders: [accent] });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('searchable-picker').waitFor({ state: 'detached' });
+    await caption(page, 'Step 2 of 3, company details');
+
+    await page.getByRole('button', { name: 'Team size', exact: true }).click();
+    const menu = page.getByTestId('dropdown-menu');
+    await menu.getByText('More than 1,000 people', { exact: true }).waitFor();
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="dropdown-menu"]')!).opacity === '1');
+    expect(await clippedTexts(page, '[data-testid="dropdown-menu"]')).toEqual([]);
+    const box = await menu.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+    await keepScreenshot(page, `register_team_size_menu_${palette}.png`);
+    await menu.getByText('More than 1,000 people', { exact: true }).click();
+    await page.getByRole('button', { name: 'Team size', exact: true }).getByText('More than 1,000 people', { exact: true }).waitFor();
   });
 
   it('an e-mail that already has an account takes the already-registered road', async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
-import { keepScreenshot } from './support/pages';
+import { DEMO_PASSWORD } from '../devservice/store/seed';
+import { focusLook, keepScreenshot, waitForHome } from './support/pages';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { storeDemoSession } from './support/session';
 
@@ -42,12 +43,21 @@ describeInBrowser('the signed-in frame in the browser', () => {
     expect(await selectedTab(page)).toBe('Home');
 
     await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
+    const search = page.getByPlaceholder('Search features — leave, payslip, visit…');
+    // The field's own frame shows the focus, in the accent colour; the browser draws no ring of its own.
+    await search.focus();
+    expect(await focusLook(page, 'Search features')).toEqual({ outline: 'none', frameBorders: ['rgb(79, 70, 229)'] });
+    // Escape closes the sheet, as the back button does on the phone.
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
     await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('pay');
     await page.getByText('Search everything for "pay"').waitFor();
     await keepScreenshot(page, 'shell_quick_actions_search.png');
-    await page.getByRole('button', { name: 'Payslips' }).first().click();
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Payslips' }).first().click();
 
     await page.getByText("This screen isn't available yet").waitFor();
+    await page.getByText('“Payslips” comes in a later version of Orvanta.', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/payroll/payslips');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor();
@@ -65,6 +75,49 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await keepScreenshot(page, 'shell_continue_card.png');
     await card.click();
     await page.getByText("This screen isn't available yet").waitFor();
+    await context.close();
+  });
+
+  it('keeps the last tab and the continue card for the user who made them, not for the next one on the phone', async () => {
+    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const signIn = async (email: string) => {
+      await page.getByLabel('Work email or mobile').fill(email, { timeout: 15000 });
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
+    };
+    const signOut = async () => {
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Log out', exact: true }).click();
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
+      await page.getByText('Welcome back', { exact: true }).waitFor({ timeout: 15000 });
+    };
+    const continueCard = page.getByRole('button', { name: 'Continue where you left off: Form 16' });
+
+    await page.goto(standIn.url);
+    await signIn('vikram.rao@kaveriagro.in');
+    await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
+    await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('form');
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Form 16' }).first().click();
+    await page.getByText('“Form 16” comes in a later version of Orvanta.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    // Signing out from the profile tab leaves it as the user's last tab.
+    await signOut();
+
+    // Another person on the same phone starts fresh.
+    await signIn('asha.kumar@kaveriagro.in');
+    await waitForHome(page, 'Asha');
+    expect(await selectedTab(page)).toBe('Home');
+    expect(await continueCard.count()).toBe(0);
+    await signOut();
+
+    // The same user finds both again.
+    await signIn('vikram.rao@kaveriagro.in');
+    await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
+    expect(await selectedTab(page)).toBe('Profile');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await continueCard.waitFor();
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { keepScreenshot } from './support/pages';
+import { keepScreenshot, openMyZones, waitForFocus, waitForHome } from './support/pages';
 import { describeInBrowser } from './support/browser';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
@@ -33,7 +33,7 @@ async function submitPassword(page: Page): Promise<void> {
 }
 
 async function expectShell(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
+  await waitForHome(page);
 }
 
 async function expectBanner(page: Page, text: string): Promise<void> {
@@ -79,8 +79,7 @@ describeInBrowser('sign-in in the browser', () => {
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await submitPassword(page);
     await expectShell(page);
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText('Signed in as Asha Rani Kumar').waitFor();
+    await waitForHome(page, 'Asha');
     const signedIn = await storedKeys(page);
     expect(signedIn.session).toEqual(expect.arrayContaining(['orvanta.secure.auth_token', 'orvanta.secure.auth_refresh_token']));
     expect(signedIn.local).toEqual(expect.arrayContaining(['auth_user_id', 'auth_user_name', 'auth_user_email', 'auth_user_initials', 'me_identity']));
@@ -88,7 +87,8 @@ describeInBrowser('sign-in in the browser', () => {
     expect([...signedIn.session, ...signedIn.local].filter((k) => k.includes('biometric'))).toEqual([]);
 
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByText('Welcome back', { exact: true }).waitFor();
     const signedOut = await storedKeys(page);
     expect(signedOut.session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
@@ -133,12 +133,39 @@ describeInBrowser('sign-in in the browser', () => {
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
   });
 
+  it('once the admin approves the request, signing in again on this phone opens the shell', async () => {
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
+    await typeCredentials(page, 'rohan.desai@kaveriagro.in', DEMO_PASSWORD);
+    await submitPassword(page);
+    await page.getByRole('button', { name: 'Request device change' }).click({ timeout: 15000 });
+    await page.getByText('Request sent', { exact: true }).waitFor();
+    await suite.standIn.test('POST', 'device-change/decide', { email: 'rohan.desai@kaveriagro.in', decision: 'APPROVED' });
+
+    await page.getByRole('button', { name: 'Back to sign in' }).click();
+    await page.getByText('Welcome back', { exact: true }).waitFor();
+    await submitPassword(page);
+    await expectShell(page);
+  });
+
+  it('the demo person whose request was approved for her new phone may ask from this one', async () => {
+    const context = await suite.newContext();
+    const page = await openSignIn(context, suite.standIn.url);
+    await typeCredentials(page, 'sneha.patil@kaveriagro.in', DEMO_PASSWORD);
+    await submitPassword(page);
+    await page.getByText('Your account is linked to another phone', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await page.getByText('Request approved', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Request device change' }).waitFor();
+  });
+
   it('signs in with an e-mailed one-time code', async () => {
     const context = await suite.newContext();
     const page = await openSignIn(context, suite.standIn.url);
     await page.getByLabel('Work email or mobile').fill(ASHA_EMAIL);
     await page.getByRole('button', { name: 'One-time code' }).click();
     await page.getByText('Enter the 6-digit code', { exact: true }).waitFor({ timeout: 15000 });
+    // The first code box takes the focus, so the keyboard is up for the code.
+    await waitForFocus(page, 'otp-box-1');
 
     await keepScreenshot(page, 'sign_in_one_time_code.png');
     const code = await latestCode(suite.standIn, ASHA_EMAIL, 'SIGN_IN');
@@ -186,7 +213,7 @@ describeInBrowser('sign-in in the browser', () => {
 
     await suite.standIn.test('POST', cause, { email: ASHA_EMAIL });
     await suite.standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
-    await page.getByRole('button', { name: 'Load my details' }).click();
+    await openMyZones(page);
     await expectBanner(page, reason);
     expect((await storedKeys(page)).session.filter((k) => k.startsWith('orvanta.secure.auth_'))).toEqual([]);
   });

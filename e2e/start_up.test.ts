@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
-import { ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
+import { openMyZones, waitForHome, ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
 
 interface RecordedRequest {
   method: string;
@@ -65,14 +65,13 @@ describeInBrowser('start-up in the browser', () => {
     await keepScreenshot(page, 'start_up_sign_in.png');
 
     await signInWithPassword(page);
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+    await waitForHome(page, ASHA.split(' ')[0]);
 
     // A reload is a new start of the app with the session kept in the tab.
     const second = await openAndTimeSplash(page, standIn.url);
     expect(second.leftAt - second.paintedAt).toBeGreaterThanOrEqual(2900);
-    await page.getByRole('button', { name: 'Load my details' }).waitFor();
-    await keepScreenshot(page, 'start_up_shell_placeholder.png');
+    await waitForHome(page, ASHA.split(' ')[0]);
+    await keepScreenshot(page, 'start_up_home.png');
     await context.close();
   });
 
@@ -81,23 +80,22 @@ describeInBrowser('start-up in the browser', () => {
     const context = await newMotionlessContext(browser);
     const page = await context.newPage();
     await page.goto(standIn.url);
-    // The shell loads today's shift as it opens; the token expires after that load, so only the click below meets it.
-    const shiftLoaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/attendance/today'));
+    // The home tab loads as it opens; the token expires after those loads, so only the zones screen below meets it.
     await signInWithPassword(page);
-    await shiftLoaded;
+    await page.waitForLoadState('networkidle');
 
     await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
     await standIn.test('DELETE', 'requests');
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await page.getByText(`Signed in as ${ASHA}`).waitFor();
+    await openMyZones(page);
+    await page.getByText('Whitefield East territory', { exact: true }).waitFor();
 
     const calls = ((await standIn.test('GET', 'requests')) as RecordedRequest[]).map((r) => `${r.method} ${r.path}`);
-    expect(calls).toEqual(['GET /api/v1/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/me']);
+    expect(calls).toEqual(['GET /api/v1/tracking/zones/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/tracking/zones/me']);
 
     // The service now refuses the refresh token; the next expiry ends the session.
     await standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
     await standIn.test('POST', 'expire-access', { email: ASHA_EMAIL });
-    await page.getByRole('button', { name: 'Load my details' }).click();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByTestId('sign-in-message').getByText('Your session has expired. Please sign in again.').waitFor({
       timeout: 10000,
     });

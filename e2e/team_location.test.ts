@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import type { RunningStandIn } from './support/stand_in';
 import { useBrowserSuite } from './support/suite';
+import { openLiveMapAs, openTeamLocation, until } from './support/team';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const ASHA = 'asha.kumar@kaveriagro.in';
@@ -23,27 +24,6 @@ interface Watch {
 interface RealtimeSession {
   email: string | null;
   destinations: string[];
-}
-
-/** Hands the page its settings before the app starts, as a hosting page would. */
-async function givePageSettings(context: BrowserContext, settings: Record<string, number>): Promise<void> {
-  await context.addInitScript((given) => {
-    (window as unknown as { orvantaPageSettings: unknown }).orvantaPageSettings = given;
-  }, settings);
-}
-
-/** From the shell's quick actions to the map, once the signed-in person's rights are known. */
-async function openTeamLocation(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor({ timeout: 15000 });
-  const notLoaded = page.getByText('Your details are not loaded yet.', { exact: true });
-  if (await notLoaded.isVisible()) {
-    await page.getByRole('button', { name: 'Load my details' }).click();
-    await notLoaded.waitFor({ state: 'detached' });
-  }
-  await page.getByRole('button', { name: 'Quick actions', exact: true }).click();
-  await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('team location');
-  await page.getByRole('button', { name: 'Team location', exact: true }).click();
 }
 
 const sheet = (page: Page): Locator => page.getByTestId('team-attention-sheet');
@@ -67,15 +47,6 @@ async function vikramWatchesTracking(standIn: RunningStandIn): Promise<boolean> 
   return sessions.some((s) => s.email === VIKRAM && s.destinations.includes(TRACKING));
 }
 
-/** Waits until the stand-in says `check` holds. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The tab as the browser reports it when another tab or app covers it, and back. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((isHidden) => {
@@ -93,15 +64,7 @@ async function moveMember(standIn: RunningStandIn, change: Record<string, unknow
 describeInBrowser('the live team map in the browser', () => {
   const suite = useBrowserSuite();
 
-  const openAsVikram = async (settings: Record<string, number>, palette: 'light' | 'dark') => {
-    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata', colorScheme: palette });
-    await givePageSettings(context, settings);
-    await storeDemoSession(context, suite.standIn, VIKRAM);
-    const page = await context.newPage();
-    await openTeamLocation(page, suite.standIn.url);
-    await page.getByText('5 of 10 live, visible only during shifts', { exact: true }).waitFor({ timeout: 15000 });
-    return page;
-  };
+  const openAsVikram = (settings: Record<string, number>, palette: 'light' | 'dark') => openLiveMapAs(suite, VIKRAM, settings, palette);
 
   it('shows who is live and who needs attention, filters only the map, follows the polls, and rests while hidden', async () => {
     const page = await openAsVikram({ teamLivePollMs: SHORT_POLL_MS }, 'light');
@@ -229,6 +192,8 @@ describeInBrowser('the live team map in the browser', () => {
         }),
       );
     });
+    // The home tab's read of the rights fails, so the phone keeps the ones it holds.
+    await suite.standIn.test('POST', 'faults', { method: 'GET', path: '/api/v1/me', status: 503, times: 1 });
     const page = await context.newPage();
     await openTeamLocation(page, suite.standIn.url);
     await page.getByText("You don't have access", { exact: true }).waitFor({ timeout: 15000 });

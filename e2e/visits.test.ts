@@ -27,7 +27,7 @@ async function openVisits(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Quick actions', exact: true }).click({ timeout: 15000 });
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('visits');
-  await page.getByRole('button', { name: 'Visits', exact: true }).first().click();
+  await page.getByTestId('rise-in').getByRole('button', { name: 'Visits', exact: true }).first().click();
   await heading(listPage(page), 'Today').waitFor({ timeout: 15000 });
 }
 

@@ -23,7 +23,14 @@ beforeEach(() => {
 const printed: string[] = [];
 (globalThis as { __consoleErrors?: string[] }).__consoleErrors = printed;
 const printError = console.error.bind(console);
+// One exception: a virtualised list renders its next window of cells from a
+// timer of its own. Whether that timer lands inside or just outside a case's
+// act() depends on how busy the machine is, not on the code under test, so
+// its warning would only make list cases fail at random.
+const listCellWindowWarning = /^An update to VirtualizedList inside a test was not wrapped in act/;
 console.error = (...args: unknown[]) => {
-  printed.push(format(...args));
+  const message = format(...args);
+  if (listCellWindowWarning.test(message)) return;
+  printed.push(message);
   printError(...args);
 };

@@ -43,7 +43,7 @@ function filesUnder(dir: string, ending: string): string[] {
   });
 }
 
-/** The scripts index.html loads: the runtime, the chunk shared by pages, the entry. */
+/** The scripts index.html loads: the runtime and the entry. */
 function startUpScripts(): string[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));

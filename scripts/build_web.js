@@ -2,7 +2,9 @@
 // Exports the browser build into dist/ (skipped when nothing changed). The
 // source maps beside the chunks let `npm run bench` say which package takes
 // how much of the start-up chunk.
+const path = require('node:path');
 const { exportWhenChanged } = require('./export_platform');
+const { inlineSharedChunk } = require('./shared_chunk');
 
 exportWhenChanged({
   platform: 'web',
@@ -13,3 +15,6 @@ exportWhenChanged({
   // The browser build talks to the origin that serves it.
   env: { EXPO_PUBLIC_ORVANTA_API_BASE: '' },
 });
+
+const moved = inlineSharedChunk(path.join(__dirname, '..', 'dist'));
+if (moved) console.log(`Moved the ${moved.modules} shared modules into the ${moved.chunks} page chunks that use them.`);

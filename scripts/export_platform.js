@@ -22,6 +22,7 @@ const inputs = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/export_platform.js',
+  'scripts/shared_chunk.js',
 ];
 
 function newestChange(entry) {

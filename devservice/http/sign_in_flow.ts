@@ -299,6 +299,15 @@ export function checkPasswordRule(password: string): void {
   if (!PASSWORD_RULE.test(password)) throw weakPassword();
 }
 
+/** A new company's admin password: the sign-up wizard's own rule, at least 6 characters. */
+export const SIGN_UP_PASSWORD_MIN = 6;
+
+export function checkSignUpPassword(password: string): void {
+  if (password.length < SIGN_UP_PASSWORD_MIN) {
+    throw new ApiError(400, 'WEAK_PASSWORD', `Use at least ${SIGN_UP_PASSWORD_MIN} characters.`);
+  }
+}
+
 /** PASSWORD_RECENTLY_USED when the password is the current one or one of the last few. */
 export function checkNotRecentlyUsed(store: DevStore, person: Person, password: string): void {
   const recent = [person.passwordHash, ...accountOf(store, person.userId).passwordHistory].slice(0, PASSWORD_HISTORY_DEPTH);
@@ -321,6 +330,18 @@ export function deviceChangeJson(request: DeviceChangeRequest): Record<string, u
 
 export function latestDeviceChange(store: DevStore, userId: string): DeviceChangeRequest | undefined {
   return store.data.signIn.deviceChangeRequests.filter((r) => r.userId === userId).pop();
+}
+
+/**
+ * The admin's decision on a device-change request. An approval links the
+ * account to the phone that asked, at once: that phone then signs in, and
+ * any other, the old one too, meets the challenge.
+ */
+export function decideDeviceChange(store: DevStore, request: DeviceChangeRequest, decision: 'APPROVED' | 'REJECTED', note: string | null): void {
+  request.status = decision;
+  request.decidedAt = store.nowIso();
+  request.decisionNote = note?.trim() || null;
+  if (decision === 'APPROVED') accountOf(store, request.userId).boundDeviceId = request.deviceId;
 }
 
 // ---- From a right password to a session ------------------------------------
@@ -367,13 +388,12 @@ export function finishSignIn(ctx: RouteContext, person: Person, deviceId: string
   }
   if (account.boundDeviceId != null && account.boundDeviceId !== deviceId) {
     const latest = latestDeviceChange(store, person.userId);
-    if (latest?.status === 'APPROVED' && latest.deviceId === deviceId) {
-      account.boundDeviceId = deviceId;
-    } else {
-      const details: Record<string, unknown> = { signInToken: issueSignInToken(store, person.userId, deviceId, 'DEVICE') };
-      if (latest) details.deviceChangeRequest = deviceChangeJson(latest);
-      throw new ApiError(403, 'DEVICE_NOT_AUTHORIZED', 'Your account is linked to another phone.', { details });
+    const details: Record<string, unknown> = { signInToken: issueSignInToken(store, person.userId, deviceId, 'DEVICE') };
+    // An approval moved the account to the phone that asked; for any other phone it is no answer to a request of its own.
+    if (latest && !(latest.status === 'APPROVED' && latest.deviceId !== deviceId)) {
+      details.deviceChangeRequest = deviceChangeJson(latest);
     }
+    throw new ApiError(403, 'DEVICE_NOT_AUTHORIZED', 'Your account is linked to another phone.', { details });
   }
   let accountRestored = false;
   if (account.deletion?.kind === 'RESTORE_ON_SIGN_IN') {

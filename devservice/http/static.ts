@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, join, posix, resolve, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, extname, join, posix, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath, isTestPath, pathOf } from './paths';
 
@@ -10,9 +12,18 @@ import { isApiPath, isTestPath, pathOf } from './paths';
  * there is none and the request accepts HTML, index.html (the SPA fallback,
  * so the address-bar paths of the linking config load).
  *
- * Written here rather than with @fastify/static: that plugin requires the
- * ESM-only "content-disposition" package, which Jest's CommonJS runtime
- * cannot load, and the service and browser suites build this server in Jest.
+ * It answers as a static host in front of the real app would:
+ * - files whose names carry a content hash (the bundles, fonts and images
+ *   of the export) may be kept for a year without asking again; the page
+ *   itself and unhashed files are asked for again each time (no-cache),
+ *   with an ETag so that an unchanged one is a 304;
+ * - text, scripts and fonts go compressed with Brotli or gzip when the
+ *   browser accepts it, compressed once per file version and kept in memory.
+ *
+ * Written here rather than with @fastify/static and @fastify/compress: the
+ * former requires the ESM-only "content-disposition" package, which Jest's
+ * CommonJS runtime cannot load, and the service and browser suites build
+ * this server in Jest.
  */
 
 const TYPES: Record<string, string> = {
@@ -59,15 +70,21 @@ function fileFor(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-async function existingFile(path: string | null): Promise<{ path: string; size: number } | null> {
+interface WebFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function existingFile(path: string | null): Promise<WebFile | null> {
   if (!path) return null;
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size };
+    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) {
       const index = join(path, 'index.html');
       const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { path: index, size: indexInfo.size };
+      if (indexInfo.isFile()) return { path: index, size: indexInfo.size, mtimeMs: indexInfo.mtimeMs };
     }
   } catch {
     // absent
@@ -75,10 +92,85 @@ async function existingFile(path: string | null): Promise<{ path: string; size: 
   return null;
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: { path: string; size: number }): FastifyReply {
+/** The export names its bundles and assets after their content: "index-ca1bf166….js", "logo.040f198e….png", "close-icon.808e…@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+const ONE_YEAR_S = 365 * 24 * 3600;
+
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? `public, max-age=${ONE_YEAR_S}, immutable` : 'no-cache';
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
+/** Smaller files gain less from compression than the header costs. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding the request accepts that we prefer (Brotli, then gzip), or null; "q=0" refuses one. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name: Encoding) => (weights.get(name) ?? (weights.get('*') ?? 0)) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // A middling quality: the first load of a fresh build waits for it, and it is within a few per cent of the best.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 6, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** Compressed files by path, version and encoding; a new build replaces the entries of its files. */
+const compressed = new Map<string, Promise<Buffer>>();
+const MAX_COMPRESSED_ENTRIES = 200;
+
+function compressedBody(file: WebFile, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file.mtimeMs}:${file.size}:${file.path}`;
+  let body = compressed.get(key);
+  if (!body) {
+    for (const other of compressed.keys()) {
+      if (other.endsWith(`:${file.path}`) && other.startsWith(`${encoding}:`)) compressed.delete(other);
+    }
+    if (compressed.size >= MAX_COMPRESSED_ENTRIES) compressed.delete(compressed.keys().next().value as string);
+    body = readFile(file.path).then((bytes) => compressors[encoding](bytes));
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function etagOf(file: WebFile): string {
+  return `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile): Promise<FastifyReply> {
   const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', type).header('content-length', String(file.size));
-  if (type.startsWith('text/html')) reply.header('cache-control', 'no-cache');
+  const etag = etagOf(file);
+  reply.header('content-type', type).header('cache-control', cacheControlFor(file.path)).header('etag', etag);
+  const compressible = COMPRESSIBLE.test(type) && file.size >= MIN_COMPRESSED_SIZE;
+  if (compressible) reply.header('vary', 'accept-encoding');
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (typeof ifNoneMatch === 'string' && ifNoneMatch.split(',').some((tag) => tag.trim() === etag)) {
+    return reply.code(304).send();
+  }
+  const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+  if (encoding) {
+    const body = await compressedBody(file, encoding);
+    reply.header('content-encoding', encoding).header('content-length', String(body.length));
+    return reply.send(request.method === 'HEAD' ? undefined : body);
+  }
+  reply.header('content-length', String(file.size));
   if (request.method === 'HEAD') return reply.send();
   return reply.send(createReadStream(file.path));
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signIn, testServer } from '../test_helpers';
 
 // The test clock stands at Wednesday 5 March 2025, 10 AM in India.
 let app: FastifyInstance;
@@ -45,21 +45,5 @@ describe('attendance rules routes', () => {
     expect((await correct('2025-01-10')).json()).toMatchObject({ code: 'REGULARIZATION_WINDOW_CLOSED' });
     expect((await correct('2025-03-04')).statusCode).toBe(201);
     expect((await correct('2025-03-03')).json()).toMatchObject({ code: 'REGULARIZATION_LIMIT_REACHED' });
-  });
-
-  it('shows a manager the team’s punches with their photos and refuses anyone else', async () => {
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
-    const day = (await get('/api/v1/attendance/team/punches?date=2025-03-04', vikram)).json();
-    expect(day.members).toHaveLength(4);
-    const [fingerprint, mock, late, none] = day.members;
-    expect(fingerprint.punches[0]).toMatchObject({ source: 'BIOMETRIC', inPhoto: null });
-    expect(mock.punches[0]).toMatchObject({ mockLocation: true, inInsideGeofence: false });
-    expect(late.punches[0]).toMatchObject({ inSyncedLate: true, outSyncedLate: true });
-    expect(none.punches).toEqual([]);
-    const photo = await app.inject({ url: new URL(mock.punches[0].inPhoto.url).pathname + new URL(mock.punches[0].inPhoto.url).search });
-    expect(photo.headers['content-type']).toBe('image/svg+xml');
-    const member = (await get(`/api/v1/attendance/team/${mock.employee.employeeId}/punches`, vikram)).json();
-    expect(member.days.length).toBeGreaterThan(15);
-    expect((await get('/api/v1/attendance/team/punches?date=2025-03-04')).statusCode).toBe(403);
   });
 });

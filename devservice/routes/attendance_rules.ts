@@ -1,28 +1,21 @@
 import type { RouteModule } from '../context';
-import { canViewTeam, currentUser } from '../http/auth';
+import { currentUser } from '../http/auth';
 import { dateQuery, monthQuery } from '../http/calendar_query';
-import { ApiError, forbidden, notFound } from '../http/errors';
-import { ownOrigin } from '../http/paths';
-import { istDate, istInstant } from '../store/attendance_records';
-import { shiftDate, type TeamPunchPattern } from '../store/attendance_rules_records';
+import { ApiError } from '../http/errors';
+import { istDate } from '../store/attendance_records';
+import { shiftDate } from '../store/attendance_rules_records';
 import type { DevStore } from '../store/store';
-import type { Person } from '../store/types';
 
 /**
  * The attendance rules of the signed-in person (the late arrivals of a
  * month with the penalty rule, the month's overtime, the roster of a range,
- * the month's correction allowance) and the manager's team attendance with
- * the punch selfies. Lates, overtime and the roster follow a fixed monthly
- * pattern, so every month up to this one has something to show; months to
- * come have nothing yet.
+ * the month's correction allowance). Lates, overtime and the roster follow
+ * a fixed monthly pattern, so every month up to this one has something to
+ * show; months to come have nothing yet.
  */
 
 const DAY_MS = 86_400_000;
 const MAX_ROSTER_DAYS = 62;
-const PHOTO_LIFETIME_MS = 15 * 60_000;
-
-
-
 
 /** Whole days from `date` back to `today` (IST dates). */
 export function daysBack(date: string, today: string): number {
@@ -151,15 +144,7 @@ function rosterOf(from: string, to: string, today: string) {
   return { days, shifts: SHIFTS };
 }
 
-/** The manager's team as the team attendance shows it, or 403 for someone without a team. */
-function teamOf(store: DevStore, me: Person) {
-  if (!canViewTeam(me)) throw forbidden();
-  return store.data.attendanceRules.teamPunchPatterns
-    .map(({ userId, pattern }) => ({ person: store.personById(userId), pattern }))
-    .filter((m): m is { person: Person; pattern: TeamPunchPattern } => m.person !== undefined && m.person.active && m.person.managerUserId === me.userId);
-}
-
-export const attendanceRulesRoutes: RouteModule = (app, { store, options }) => {
+export const attendanceRulesRoutes: RouteModule = (app, { store }) => {
   const today = () => istDate(store.clock.now());
 
   app.get('/api/v1/attendance/lates', async (request) => {
@@ -184,79 +169,5 @@ export const attendanceRulesRoutes: RouteModule = (app, { store, options }) => {
   app.get('/api/v1/attendance/regularizations/allowance', async (request) => {
     const me = currentUser(request);
     return correctionAllowance(store, me.userId, monthQuery(request.query));
-  });
-
-  const photo = (userId: string, date: string, side: 'in' | 'out') => {
-    const origin = ownOrigin(app, options.publicBase);
-    const expiresAt = store.clock.now() + PHOTO_LIFETIME_MS;
-    return { url: `${origin}/files/punch-photos/${userId}-${date}-${side}.svg?expires=${expiresAt}`, expiresAt: new Date(expiresAt).toISOString() };
-  };
-
-  const punchesOf = (person: Person, pattern: TeamPunchPattern, date: string) => {
-    const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
-    if (pattern === 'NONE' || weekday === 0 || weekday === 6 || date > today()) return [];
-    const isToday = date === today();
-    const punchIn = new Date(istInstant(date, 9, pattern === 'SYNCED_LATE' ? 41 : 12)).toISOString();
-    const punchOut = isToday ? null : new Date(istInstant(date, 18, 35)).toISOString();
-    const base = { punchInAt: punchIn, punchOutAt: punchOut, mockLocation: false, inSyncedLate: false, outSyncedLate: false };
-    switch (pattern) {
-      case 'FINGERPRINT':
-        return [{ ...base, source: 'BIOMETRIC', inPhoto: null, outPhoto: null, inInsideGeofence: true, outInsideGeofence: punchOut ? true : null }];
-      case 'MOCK_LOCATION':
-        return [{ ...base, source: 'APP', inPhoto: photo(person.userId, date, 'in'), outPhoto: punchOut ? photo(person.userId, date, 'out') : null, inInsideGeofence: false, outInsideGeofence: punchOut ? false : null, mockLocation: true }];
-      case 'SYNCED_LATE':
-        return [{ ...base, source: 'APP', inPhoto: photo(person.userId, date, 'in'), outPhoto: punchOut ? photo(person.userId, date, 'out') : null, inInsideGeofence: true, outInsideGeofence: punchOut ? true : null, inSyncedLate: true, outSyncedLate: punchOut !== null }];
-    }
-  };
-
-  const dayStatusOf = (pattern: TeamPunchPattern, date: string) => {
-    const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
-    if (weekday === 0 || weekday === 6) return 'WEEKLY_OFF';
-    if (date > today()) return null;
-    if (pattern === 'NONE') return date === today() ? null : 'ABSENT';
-    return pattern === 'SYNCED_LATE' ? 'LATE' : 'PRESENT';
-  };
-
-  const employeeView = (p: Person) => ({ employeeId: p.employeeId, employeeCode: p.employeeCode, name: p.name, designation: p.designation, photoUrl: p.photoUrl });
-
-  app.get('/api/v1/attendance/team/punches', async (request) => {
-    const me = currentUser(request);
-    const date = dateQuery(request.query, 'date');
-    return {
-      date,
-      members: teamOf(store, me).map(({ person, pattern }) => ({
-        employee: employeeView(person),
-        dayStatus: dayStatusOf(pattern, date),
-        punches: punchesOf(person, pattern, date),
-      })),
-    };
-  });
-
-  app.get<{ Params: { employeeId: string } }>('/api/v1/attendance/team/:employeeId/punches', async (request) => {
-    const me = currentUser(request);
-    const member = teamOf(store, me).find((m) => m.person.employeeId === request.params.employeeId);
-    if (!member) throw notFound('This person is not on your team.', 'TEAM_MEMBER_NOT_FOUND');
-    const to = today();
-    const from = shiftDate(to, -29);
-    const days = [];
-    for (let date = to; date >= from; date = shiftDate(date, -1)) {
-      const punches = punchesOf(member.person, member.pattern, date);
-      if (punches.length > 0) days.push({ date, dayStatus: dayStatusOf(member.pattern, date), punches });
-    }
-    return { employee: employeeView(member.person), from, to, days };
-  });
-
-  // The selfies behind the addresses above: a drawn portrait, no sign-in
-  // (the address is the permission), refused once it has expired.
-  app.get<{ Params: { name: string }; Querystring: { expires?: string } }>('/files/punch-photos/:name', async (request, reply) => {
-    const expires = Number(request.query.expires);
-    if (!Number.isFinite(expires) || expires < store.clock.now()) throw new ApiError(403, 'LINK_EXPIRED', 'This photo link has expired.');
-    const match = /^(usr-[\w-]+?)-(\d{4}-\d\d-\d\d)-(in|out)\.svg$/.exec(request.params.name);
-    const person = match ? store.personById(match[1]) : undefined;
-    if (!match || !person) throw notFound();
-    const initials = person.name.split(/\s+/).map((w) => w[0]).slice(0, 2).join('');
-    const hue = [...person.userId].reduce((h, c) => h + c.charCodeAt(0), 0) % 360;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="hsl(${hue},45%,78%)"/><circle cx="120" cy="96" r="52" fill="hsl(${hue},30%,45%)"/><rect x="44" y="160" width="152" height="90" rx="70" fill="hsl(${hue},30%,45%)"/><text x="120" y="112" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text><text x="120" y="228" font-family="sans-serif" font-size="16" fill="#fff" text-anchor="middle">${match[3] === 'in' ? 'IN' : 'OUT'} · ${match[2]}</text></svg>`;
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'private, max-age=900').send(svg);
   });
 };

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { validationFailed } from '../http/errors';
+import { notFound, validationFailed } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { queryText } from '../http/validation';
-import { searchClients, type ClientRecord } from '../store/client_records';
+import { clientDetailView, clientOf, searchClients, type ClientRecord } from '../store/client_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
 
@@ -12,6 +12,7 @@ import { toPersonRef } from '../store/types';
  * case ignored), "page", "size" (1 to 100, default 20) and "sort"
  * ("name,asc", the default, or "lastVisitAt,desc"). Any signed-in user of
  * the company may search its clients; the answer is a page of client rows.
+ * "/api/v1/clients/{clientId}" is one client with its billing address.
  */
 
 const SORTS = ['name,asc', 'lastVisitAt,desc'] as const;
@@ -56,5 +57,11 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     }
     const result = pageOf(found, page, size);
     return { ...result, items: result.items.map((client) => clientRow(store, client)) };
+  });
+
+  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request) => {
+    const client = clientOf(store.data.clients, currentUser(request).companyId, request.params.clientId);
+    if (!client) throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+    return clientDetailView(client);
   });
 };

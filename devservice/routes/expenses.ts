@@ -3,7 +3,6 @@ import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
-import { demoTour } from '../store/demo_tours';
 import {
   billStatusOf,
   type ClaimRecord,
@@ -140,8 +139,8 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     return expense;
   };
   const ownTour = (me: Person, tourId: string) => {
-    const tour = demoTour(tourId);
-    if (!tour || tour.ownerUserId !== me.userId) throw notFound('This tour does not exist.', 'TOUR_NOT_FOUND');
+    const tour = store.data.tours.tours.find((t) => t.tourId === tourId);
+    if (!tour || tour.userId !== me.userId) throw notFound('This tour does not exist.', 'TOUR_NOT_FOUND');
     return tour;
   };
   const ownBill = (me: Person, fileId: string) => {

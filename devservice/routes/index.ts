@@ -12,13 +12,23 @@ import { attendanceRoutes } from './attendance';
 import { attendanceHistoryRoutes } from './attendance_history';
 import { trackingRoutes } from './tracking';
 import { teamRoutes } from './team';
+import { teamPunchRoutes } from './team_punches';
 import { realtimeRoutes } from './realtime';
 import { coldVisitRoutes } from './cold_visits';
 import { leadRoutes } from './leads';
 import { documentRoutes } from './documents';
+import { teamReportRoutes } from './team_reports';
 import { clientsRoutes } from './clients';
 import { visitsRoutes } from './visits';
 import { expensesRoutes } from './expenses';
+import { routePlanRoutes } from './route_plans';
+import { documentUploadRoutes } from './document_uploads';
+import { profileRoutes } from './profile';
+import { chatRoutes } from './chat';
+import { salesDocumentRoutes } from './sales_documents';
+import { toursRoutes } from './tours';
+import { homeRoutes } from './home';
+import { productRoutes } from './products';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
 
@@ -40,10 +50,20 @@ export const apiRouteModules: readonly RouteModule[] = [
   coldVisitRoutes,
   leadRoutes,
   documentRoutes,
+  teamReportRoutes,
   clientsRoutes,
   visitsRoutes,
   expensesRoutes,
+  routePlanRoutes,
+  documentUploadRoutes,
+  profileRoutes,
+  chatRoutes,
+  salesDocumentRoutes,
+  toursRoutes,
   attendanceHistoryRoutes,
+  homeRoutes,
+  productRoutes,
+  teamPunchRoutes,
   attendanceRulesRoutes,
   wfhRoutes,
 ];

@@ -1,10 +1,41 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { notFound } from '../http/errors';
-import { leadOf, leadView } from '../store/lead_records';
+import { notFound, validationFailed } from '../http/errors';
+import { pageOf, readPaging } from '../http/paging';
+import { queryText } from '../http/validation';
+import { inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
 
-/** "/api/v1/leads/{leadId}": a lead of the caller's company. */
+const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
+
+/**
+ * The company's leads: "/api/v1/leads" with "view" (the calling queue:
+ * "TO_CALL", "FOLLOW_UP" or "DONE"; without it the whole list, newest first),
+ * "search" (name, company or mobile), "source" (a "LEAD_SOURCES" code),
+ * "page" and "size"; and "/api/v1/leads/{leadId}", a lead of the caller's
+ * company.
+ */
 export const leadRoutes: RouteModule = (app, { store }) => {
+  app.get('/api/v1/leads', async (request) => {
+    const me = currentUser(request);
+    const view = queryText(request.query, 'view');
+    const queue = view === undefined ? undefined : QUEUES.find((q) => q === view);
+    if (view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
+    const { page, size } = readPaging(request.query);
+    const search = queryText(request.query, 'search') ?? '';
+    const source = queryText(request.query, 'source') ?? '';
+    const now = store.clock.now();
+    const found = store.data.leads.filter(
+      (lead) =>
+        lead.companyId === me.companyId &&
+        (queue === undefined || inQueue(lead, queue, now)) &&
+        leadMatches(lead, search) &&
+        (source === '' || lead.sourceCode === source),
+    );
+    if (queue === undefined) found.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const result = pageOf(found, page, size);
+    return { ...result, items: result.items.map(leadRow) };
+  });
+
   app.get<{ Params: { leadId: string } }>('/api/v1/leads/:leadId', async (request) => {
     const me = currentUser(request);
     const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);

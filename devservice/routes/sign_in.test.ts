@@ -106,7 +106,8 @@ describe('device road', () => {
     ['rohan.desai@kaveriagro.in', undefined],
     ['kavya.reddy@kaveriagro.in', { status: 'PENDING', decisionNote: null }],
     ['arjun.mehta@kaveriagro.in', { status: 'REJECTED', decisionNote: 'Please use the company phone issued to you.' }],
-    ['sneha.patil@kaveriagro.in', { status: 'APPROVED', decisionNote: null }],
+    // Her approved request moved the account to the phone that asked; this phone has asked nothing.
+    ['sneha.patil@kaveriagro.in', undefined],
   ])('refuses %s on another phone with the latest request', async (email, request) => {
     const res = await login(email);
     expect(res.statusCode).toBe(403);
@@ -121,6 +122,31 @@ describe('device road', () => {
     const res = await login('sneha.patil@kaveriagro.in', DEMO_PASSWORD, { 'x-device-id': SNEHA_NEW_PHONE });
     expect(res.statusCode).toBe(200);
     expect((await login('sneha.patil@kaveriagro.in')).json().code).toBe('DEVICE_NOT_AUTHORIZED');
+  });
+
+  it('an approval links the account to the phone that asked, and a refusal is shown with its note', async () => {
+    const ask = async (email: string) => {
+      const signInToken = (await login(email)).json().details.signInToken;
+      expect((await post('/api/v1/auth/sign-in/device-change-request', { signInToken })).statusCode).toBe(200);
+    };
+    const decide = (email: string, decision: string, note?: string) =>
+      app.inject({ method: 'POST', url: '/__test/device-change/decide', payload: { email, decision, note } });
+
+    await ask('rohan.desai@kaveriagro.in');
+    expect((await decide('rohan.desai@kaveriagro.in', 'APPROVED')).json()).toMatchObject({ status: 'APPROVED' });
+    expect((await login('rohan.desai@kaveriagro.in')).statusCode).toBe(200);
+    expect((await login('rohan.desai@kaveriagro.in')).statusCode).toBe(200);
+    const oldPhone = await login('rohan.desai@kaveriagro.in', DEMO_PASSWORD, { 'x-device-id': 'dev-old-phone-usr-1102' });
+    expect(oldPhone.json().code).toBe('DEVICE_NOT_AUTHORIZED');
+    expect(oldPhone.json().details).not.toHaveProperty('deviceChangeRequest');
+
+    await ask('kavya.reddy@kaveriagro.in');
+    await decide('kavya.reddy@kaveriagro.in', 'REJECTED', '  Use the phone the office gave you. ');
+    expect((await login('kavya.reddy@kaveriagro.in')).json().details.deviceChangeRequest).toMatchObject({
+      status: 'REJECTED',
+      decisionNote: 'Use the phone the office gave you.',
+    });
+    expect((await decide('kavya.reddy@kaveriagro.in', 'APPROVED')).json().code).toBe('DEVICE_CHANGE_REQUEST_NOT_FOUND');
   });
 
   it('records a request once per token, updating a pending one instead of adding another', async () => {
@@ -394,12 +420,19 @@ describe('company sign-up', () => {
     expect((await post('/api/v1/auth/otp/email/request', { email: draft.email })).json().code).toBe('EMAIL_ALREADY_REGISTERED');
   });
 
+  it('takes any password of 6 characters or more, as the sign-up wizard does', async () => {
+    expect((await register({ ...draft, password: 'kaveri' })).statusCode).toBe(201);
+    const [code] = await codes();
+    expect((await post('/api/v1/auth/otp/email/verify', { email: draft.email, code: code.code })).statusCode).toBe(200);
+    expect((await login(draft.email, 'kaveri')).statusCode).toBe(200);
+  });
+
   it.each([
     [{ email: ASHA }, 'EMAIL_ALREADY_REGISTERED'],
     [{ mobile: '9845012345' }, 'MOBILE_ALREADY_REGISTERED'],
     [{ termsVersion: '2024.9' }, 'TERMS_NOT_ACCEPTED'],
     [{ termsAccepted: false }, 'TERMS_NOT_ACCEPTED'],
-    [{ password: 'password' }, 'WEAK_PASSWORD'],
+    [{ password: 'abc12' }, 'WEAK_PASSWORD'],
     [{ industryCode: 'MINING' }, 'VALIDATION_FAILED'],
   ])('refuses a registration with %j', async (change, code) => {
     expect((await register({ ...draft, ...change })).json().code).toBe(code);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { bearerToken, currentUser } from '../http/auth';
-import { ApiError } from '../http/errors';
+import { ApiError, notFound } from '../http/errors';
 import {
   accountOf,
   challengeJson,
@@ -9,6 +9,7 @@ import {
   checkNotRecentlyUsed,
   checkPasswordRule,
   currentEmployeeTermsVersion,
+  decideDeviceChange,
   destinationFor,
   deviceChangeJson,
   deviceIdOf,
@@ -57,6 +58,7 @@ const AcceptTermsBody = defineBody({
   consentContext: CONSENT_CONTEXT,
 });
 const DeviceChangeBody = defineBody({ signInToken: text, reason: 'string?', platform: 'string?', deviceModel: 'string?' });
+const TestDeviceDecisionBody = defineBody({ email: text, decision: { type: 'string', oneOf: ['APPROVED', 'REJECTED'] }, note: 'string?' });
 
 const MAX_REASON = 500;
 
@@ -258,6 +260,19 @@ export const signInRoutes: RouteModule = (app, ctx) => {
     entry.requestedAt = store.nowIso();
     return deviceChangeJson(entry);
   });
+
+  if (ctx.options.testMode) {
+    // The admin's decision on the person's pending device-change request, without a sign-in.
+    app.post('/__test/device-change/decide', { config: { body: TestDeviceDecisionBody } }, async (request) => {
+      const body = request.body as BodyOf<typeof TestDeviceDecisionBody>;
+      const person = personByIdentifier(store, body.email);
+      if (!person) throw notFound('No user has this e-mail.', 'USER_NOT_FOUND');
+      const pending = store.data.signIn.deviceChangeRequests.find((r) => r.userId === person.userId && r.status === 'PENDING');
+      if (!pending) throw notFound('This user has no pending device-change request.', 'DEVICE_CHANGE_REQUEST_NOT_FOUND');
+      decideDeviceChange(store, pending, body.decision as 'APPROVED' | 'REJECTED', body.note ?? null);
+      return deviceChangeJson(pending);
+    });
+  }
 
   signUpRoutes(app, ctx);
 };

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { ApiError, notFound, validationFailed, type FieldError } from '../http/errors';
 import {
   checkCode,
-  checkPasswordRule,
+  checkSignUpPassword,
   currentEmployeeTermsVersion,
   legalDocument,
   liveChallenge,
@@ -76,7 +76,7 @@ export const signUpRoutes: RouteModule = (app, ctx) => {
       problems.push({ field: 'teamSizeBand', message: 'is not a known team size' });
     }
     if (problems.length) throw validationFailed(problems);
-    checkPasswordRule(body.password);
+    checkSignUpPassword(body.password);
     if (!body.termsAccepted || body.termsVersion !== legalDocument(store, 'terms').version) {
       throw new ApiError(409, 'TERMS_NOT_ACCEPTED', 'The Terms and Conditions have changed. Please read and accept the current version.');
     }

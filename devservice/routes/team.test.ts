@@ -13,6 +13,25 @@ afterEach(() => app.close());
 
 const get = (url: string, as = token) => app.inject({ url, headers: bearer(as) });
 
+/** The latitudes of an encoded polyline, five decimals. */
+function decodedLatitudes(encoded: string): number[] {
+  const values: number[] = [];
+  let index = 0;
+  while (index < encoded.length) {
+    let result = 0;
+    let shift = 0;
+    let code: number;
+    do {
+      code = encoded.charCodeAt(index++) - 63;
+      result |= (code & 0x1f) << shift;
+      shift += 5;
+    } while (code >= 0x20);
+    values.push(result & 1 ? ~(result >> 1) : result >> 1);
+  }
+  let latitude = 0;
+  return values.filter((_, i) => i % 2 === 0).map((change) => (latitude += change) / 1e5);
+}
+
 interface LiveMember {
   employee: { employeeId: string; name: string };
   status: string;
@@ -102,31 +121,81 @@ describe('team routes', () => {
     expect((await app.inject({ url: '/__test/team/watches' })).json()).toEqual([]);
   });
 
-  it('gives a member’s trail and timeline for today, and an empty day otherwise', async () => {
+  it('gives a member’s trail and timeline by day: today, a recorded earlier day, and an empty day otherwise', async () => {
     const trail = (await get('/api/v1/team/members/emp-1001/trail?date=2025-03-05')).json();
-    expect(trail).toMatchObject({ employeeId: 'emp-1001', date: '2025-03-05', distanceMeters: 6400, minutesAtClients: 55 });
+    expect(trail).toMatchObject({ employeeId: 'emp-1001', date: '2025-03-05', distanceMeters: 8300, minutesAtClients: 75 });
     expect(trail.encodedPolyline).toEqual(expect.any(String));
-    expect(trail.stops.map((s: { clientName: string }) => s.clientName)).toEqual(['Annapoorna Stores', 'Sri Lakshmi Traders']);
+    expect(trail.stops.map((s: { clientName: string | null }) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
+    expect(trail.stops[0]).toMatchObject({ arrivedAt: '2025-03-05T02:30:00.000Z', durationMinutes: 40 });
     expect((await get('/api/v1/team/members/emp-1001/timeline?date=2025-03-05')).json().plannedVisitsRemaining).toBe(2);
-
-    const yesterday = (await get('/api/v1/team/members/emp-1001/trail?date=2025-03-04')).json();
-    expect(yesterday).toMatchObject({ encodedPolyline: null, distanceMeters: 0, stops: [] });
     expect((await get('/api/v1/team/members/emp-1001/trail')).json().date).toBe('2025-03-05');
+
+    // The day before, at the same time of day.
+    const yesterday = (await get('/api/v1/team/members/emp-1001/trail?date=2025-03-04')).json();
+    expect(yesterday).toMatchObject({ date: '2025-03-04', distanceMeters: 12400 });
+    expect(yesterday.stops.map((s: { arrivedAt: string }) => s.arrivedAt)).toEqual(['2025-03-04T02:00:00.000Z', '2025-03-04T03:00:00.000Z']);
+    expect((await get('/api/v1/team/members/emp-1001/timeline?date=2025-03-04')).json()).toMatchObject({ plannedVisitsRemaining: 0, events: [] });
+
+    for (const date of ['2025-03-03', '2025-03-06']) {
+      expect((await get(`/api/v1/team/members/emp-1001/trail?date=${date}`)).json()).toMatchObject({ encodedPolyline: null, distanceMeters: 0, stops: [] });
+    }
   });
 
-  it('gives route progress along a plan, and none for a member without a plan', async () => {
+  it('gives route progress along a plan by day, and none for a member without a plan', async () => {
     const asha = (await get('/api/v1/team/members/emp-1001/route-progress?date=2025-03-05')).json();
     expect(asha.employee.name).toBe('Asha Rani Kumar');
     expect(asha.position).toMatchObject({ status: 'ON_VISIT', recordedAt: '2025-03-05T04:27:00.000Z' });
-    expect(asha.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'AT_STOP', 'NEXT', 'PENDING']);
-    expect(asha.progress.next).toMatchObject({ sequence: 3, name: 'Nandi Agencies' });
+    expect(asha.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'MISSED', 'AT_STOP', 'NEXT', 'PENDING']);
+    expect(asha.progress.next).toMatchObject({ sequence: 4, name: 'Nandi Agencies', delayMinutes: 12 });
+    expect(asha.offRouteSince).toBe('2025-03-05T04:22:00.000Z');
+    expect(asha.deviations).toEqual([
+      { startedAt: '2025-03-05T03:20:00.000Z', endedAt: '2025-03-05T03:32:00.000Z', maxDistanceMeters: 900, observedLate: true },
+      { startedAt: '2025-03-05T04:22:00.000Z', endedAt: null, maxDistanceMeters: 450, observedLate: false },
+    ]);
+    // The stop without a place is in the plan but not on its road line.
+    const unplaced = asha.progress.plan.stops.find((s: { name: string }) => s.name === 'Hoodi Medicals');
+    expect(unplaced).toMatchObject({ latitude: 0, longitude: 0 });
+    expect(decodedLatitudes(asha.progress.plan.encodedPolyline)).not.toContain(0);
 
-    const karthik = (await get('/api/v1/team/members/emp-1201/route-progress?date=2025-03-05')).json();
-    expect(karthik.offRouteSince).toBe('2025-03-05T04:18:00.000Z');
-    expect(karthik.deviations).toHaveLength(2);
+    const yesterday = (await get('/api/v1/team/members/emp-1001/route-progress?date=2025-03-04')).json();
+    expect(yesterday).toMatchObject({ position: null, offRouteSince: null, deviations: [] });
+    expect(yesterday.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'DONE']);
 
-    const suresh = (await get('/api/v1/team/members/emp-1203/route-progress?date=2025-03-05')).json();
-    expect(suresh).toMatchObject({ progress: null, drivenPolyline: null, drivenDistanceMeters: 0, deviations: [] });
+    const nisha = (await get('/api/v1/team/members/emp-1202/route-progress?date=2025-03-05')).json();
+    expect(nisha).toMatchObject({ progress: null, drivenPolyline: null, drivenDistanceMeters: 0, offRouteSince: null, deviations: [] });
+  });
+
+  it('takes a member off the route and back for a test, and pushes each change to the managers watching', async () => {
+    const push = jest.spyOn(app.devservice.realtime, 'push');
+    const vikram = app.devservice.store.personByEmail(VIKRAM);
+    await app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(token), payload: { employeeIds: ['emp-1001'] } });
+
+    const back = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1001', offRoute: false } });
+    expect(back.statusCode).toBe(200);
+    expect(push).toHaveBeenLastCalledWith(vikram?.userId, '/user/queue/tracking', expect.any(String));
+    expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string)).toEqual({
+      type: 'ROUTE_DEVIATION',
+      employeeId: 'emp-1001',
+      data: { employeeId: 'emp-1001', planId: 'rp-1001-today', offRoute: false, since: null, distanceMeters: null },
+    });
+    let progress = (await get('/api/v1/team/members/emp-1001/route-progress')).json();
+    expect(progress.offRouteSince).toBeNull();
+    expect(progress.deviations[1]).toMatchObject({ endedAt: '2025-03-05T04:30:00.000Z' });
+
+    await app.inject({
+      method: 'POST',
+      url: '/__test/team/deviation',
+      payload: { employeeId: 'emp-1001', offRoute: true, since: '2025-03-05T04:29:00Z', distanceMeters: 1300 },
+    });
+    expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string).data).toMatchObject({ offRoute: true, since: '2025-03-05T04:29:00.000Z', distanceMeters: 1300 });
+    progress = (await get('/api/v1/team/members/emp-1001/route-progress')).json();
+    expect(progress).toMatchObject({ offRouteSince: '2025-03-05T04:29:00.000Z', progress: { distanceFromRouteMeters: 1300 } });
+    expect(progress.deviations).toHaveLength(3);
+
+    const calls = push.mock.calls.length;
+    const noPlan = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1202', offRoute: true } });
+    expect(noPlan.statusCode).toBe(404);
+    expect(push.mock.calls.length).toBe(calls);
   });
 
   it.each([

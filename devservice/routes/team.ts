@@ -11,6 +11,8 @@ import {
   type RouteRecord,
   type TeamMemberRecord,
   type TimeRef,
+  type TimelineEventRecord,
+  type TrailRecord,
 } from '../store/team_records';
 import { toPersonRef, type Person } from '../store/types';
 
@@ -23,11 +25,14 @@ import { toPersonRef, type Person } from '../store/types';
  * team is the people whose manager is the user.
  *
  * Test mode adds "/__test/team/live", which moves a member (and, when asked,
- * pushes the position to the managers watching).
+ * pushes the position to the managers watching), and "/__test/team/deviation",
+ * which takes a member off the planned route or back onto it and pushes the
+ * change to the managers watching.
  */
 
 const LEASE_SECONDS = 120;
 const IST_OFFSET_MS = 330 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 const WatchBody = defineBody({ employeeIds: { type: 'array', optional: true, items: 'string' } });
 const LiveBody = defineBody({
@@ -45,6 +50,12 @@ const LiveBody = defineBody({
   attentionReason: 'string?',
   clearLocation: 'boolean?',
   push: 'boolean?',
+});
+const DeviationBody = defineBody({
+  employeeId: { type: 'string', nonEmpty: true },
+  offRoute: 'boolean',
+  since: 'string?',
+  distanceMeters: 'integer?',
 });
 
 /** The signed-in manager, or 403. */
@@ -88,13 +99,47 @@ function dayOf(request: FastifyRequest, now: number): string {
   return text;
 }
 
-/** A request for one member's day: the member, the day asked for, and whether it is today. */
+/** What was recorded on one of a member's days: today's live records, or a past day's, else nothing. */
+interface DayRecords {
+  trail: TrailRecord | null;
+  plannedVisitsRemaining: number;
+  events: readonly TimelineEventRecord[];
+  currentActivity: string | null;
+  route: RouteRecord | null;
+  live: LiveRecord | null;
+}
+
+const NOTHING_RECORDED: DayRecords = { trail: null, plannedVisitsRemaining: 0, events: [], currentActivity: null, route: null, live: null };
+
+function recordsOf(record: TeamMemberRecord | null, daysAgo: number): DayRecords {
+  if (!record) return NOTHING_RECORDED;
+  if (daysAgo === 0) {
+    return {
+      trail: record.trail,
+      plannedVisitsRemaining: record.timeline.plannedVisitsRemaining,
+      events: record.timeline.events,
+      currentActivity: record.timeline.currentActivity,
+      route: record.route,
+      live: record.live,
+    };
+  }
+  const past = record.pastDays.find((d) => d.daysAgo === daysAgo);
+  if (!past) return NOTHING_RECORDED;
+  return { ...NOTHING_RECORDED, trail: past.trail, plannedVisitsRemaining: past.plannedVisitsRemaining, route: past.route };
+}
+
+/**
+ * A request for one member's day: the member, the day asked for, what it
+ * recorded, and the moment its times count back from (now for today, the
+ * same time of day on an earlier day).
+ */
 function memberDay(store: DevStore, request: FastifyRequest<{ Params: { employeeId: string } }>) {
   const me = manager(request);
   const now = store.clock.now();
   const date = dayOf(request, now);
   const { person, record } = memberOf(store, me, request.params.employeeId);
-  return { person, record, date, now, today: date === todayIst(now) };
+  const daysAgo = Math.round((Date.parse(`${todayIst(now)}T00:00:00Z`) - Date.parse(`${date}T00:00:00Z`)) / DAY_MS);
+  return { person, date, records: recordsOf(record, daysAgo), at: now - daysAgo * DAY_MS };
 }
 
 function minutesAgo(now: number, minutes: number): string {
@@ -164,7 +209,11 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
       })),
       distanceMeters: route.distanceMeters,
       driveMinutes: route.driveMinutes,
-      encodedPolyline: encodePolyline([[route.start.latitude, route.start.longitude], ...route.stops.map((s): [number, number] => [s.latitude, s.longitude])]),
+      // A stop without a known place is left off the road line.
+      encodedPolyline: encodePolyline([
+        [route.start.latitude, route.start.longitude],
+        ...route.stops.filter((s) => s.latitude !== 0 || s.longitude !== 0).map((s): [number, number] => [s.latitude, s.longitude]),
+      ]),
       orderSource: 'OPTIMIZED',
     },
     stops: route.stops.map((s, i) => ({
@@ -237,8 +286,8 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', async (request) => {
-    const { person, record, date, now, today } = memberDay(store, request);
-    const trail = today ? record?.trail : null;
+    const { person, date, records, at } = memberDay(store, request);
+    const trail = records.trail;
     return {
       employeeId: person.employeeId,
       date,
@@ -248,8 +297,8 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
       stops: (trail?.stops ?? []).map((s) => ({
         latitude: s.latitude,
         longitude: s.longitude,
-        arrivedAt: minutesAgo(now, s.arrivedMinutesAgo),
-        departedAt: s.arrivedMinutesAgo - s.durationMinutes > 0 ? minutesAgo(now, s.arrivedMinutesAgo - s.durationMinutes) : null,
+        arrivedAt: minutesAgo(at, s.arrivedMinutesAgo),
+        departedAt: s.arrivedMinutesAgo - s.durationMinutes > 0 ? minutesAgo(at, s.arrivedMinutesAgo - s.durationMinutes) : null,
         durationMinutes: s.durationMinutes,
         clientId: s.clientId,
         clientName: s.clientName,
@@ -258,16 +307,15 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', async (request) => {
-    const { person, record, date, now, today } = memberDay(store, request);
-    const timeline = today ? record?.timeline : null;
+    const { person, date, records, at } = memberDay(store, request);
     return {
       employeeId: person.employeeId,
       date,
-      currentActivity: timeline?.currentActivity ?? null,
-      plannedVisitsRemaining: timeline?.plannedVisitsRemaining ?? 0,
-      events: (timeline?.events ?? []).map((e) => ({
+      currentActivity: records.currentActivity,
+      plannedVisitsRemaining: records.plannedVisitsRemaining,
+      events: records.events.map((e) => ({
         type: e.type,
-        at: minutesAgo(now, e.minutesAgo),
+        at: minutesAgo(at, e.minutesAgo),
         title: e.title,
         detail: e.detail,
         checkInDistanceMeters: e.type === 'CHECK_IN' ? 40 : null,
@@ -276,20 +324,19 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', async (request) => {
-    const { person, record, date, now, today } = memberDay(store, request);
-    const route = today ? record?.route : null;
-    const live = today ? record?.live : null;
+    const { person, date, records, at } = memberDay(store, request);
+    const { route, live } = records;
     return {
       employee: toPersonRef(person),
       date,
-      position: live ? positionJson(person, live, now) : null,
+      position: live ? positionJson(person, live, at) : null,
       drivenPolyline: route ? encodePolyline(route.driven) : null,
       drivenDistanceMeters: route?.drivenDistanceMeters ?? 0,
-      progress: route ? progressJson(route, date, now) : null,
-      offRouteSince: route?.offRouteMinutesAgo == null ? null : minutesAgo(now, route.offRouteMinutesAgo),
+      progress: route ? progressJson(route, date, at) : null,
+      offRouteSince: route ? timeOf(at, route.offRouteSince) : null,
       deviations: (route?.deviations ?? []).map((d) => ({
-        startedAt: minutesAgo(now, d.startedMinutesAgo),
-        endedAt: d.endedMinutesAgo === null ? null : minutesAgo(now, d.endedMinutesAgo),
+        startedAt: timeOf(at, d.started),
+        endedAt: timeOf(at, d.ended),
         maxDistanceMeters: d.maxDistanceMeters,
         observedLate: d.observedLate,
       })),
@@ -334,6 +381,44 @@ function testRoutes(app: FastifyInstance, { store, realtime }: RouteContext): vo
       for (const managerId of watchersOf(store, person)) delivered += realtime.push(managerId, '/user/queue/tracking', frame);
     }
     return { member: liveJson(person, live, now), delivered };
+  });
+
+  /**
+   * Takes a member off today's planned route ("offRoute" true: an open
+   * episode from "since", now when not given) or back onto it (the open
+   * episode ends now), and pushes the change as a ROUTE_DEVIATION frame to
+   * each manager whose watch lease covers the member.
+   */
+  app.post('/__test/team/deviation', { config: { body: DeviationBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof DeviationBody>;
+    const person = store.data.people.find((p) => p.employeeId === body.employeeId);
+    const route = person ? store.data.team.members.get(person.userId)?.route : undefined;
+    if (!person || !route) throw notFound('This member has no route plan today.', 'ROUTE_PLAN_NOT_FOUND');
+    const now = store.clock.now();
+    const since = body.since == null ? now : Date.parse(body.since);
+    if (Number.isNaN(since)) throw validationFailed([{ field: 'since', message: 'must be a date-time' }]);
+    const open = route.deviations.find((d) => d.ended === null);
+    if (body.offRoute) {
+      route.offRouteSince = { at: since };
+      const distance = body.distanceMeters ?? null;
+      if (distance !== null) route.distanceFromRouteMeters = distance;
+      if (!open) route.deviations.push({ started: { at: since }, ended: null, maxDistanceMeters: distance ?? 0, observedLate: false });
+      else if (distance !== null) open.maxDistanceMeters = Math.max(open.maxDistanceMeters, distance);
+    } else {
+      route.offRouteSince = null;
+      if (open) open.ended = { at: now };
+    }
+    const data = {
+      employeeId: person.employeeId,
+      planId: route.planId,
+      offRoute: body.offRoute,
+      since: body.offRoute ? new Date(since).toISOString() : null,
+      distanceMeters: body.offRoute ? (body.distanceMeters ?? null) : null,
+    };
+    const frame = JSON.stringify({ type: 'ROUTE_DEVIATION', employeeId: person.employeeId, data });
+    let delivered = 0;
+    for (const managerId of watchersOf(store, person)) delivered += realtime.push(managerId, '/user/queue/tracking', frame);
+    return { delivered };
   });
 
   app.get('/__test/team/watches', async () =>

@@ -23,6 +23,12 @@ const FaultBody = defineBody({
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
 const ClockBody = defineBody({ advanceSeconds: 'number' });
+const RightsBody = defineBody({
+  email: { type: 'string', nonEmpty: true },
+  roles: { type: 'array', optional: true, items: 'string' },
+  permissions: { type: 'array', optional: true, items: 'string' },
+  leadsTeam: 'boolean?',
+});
 const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
 const CorrectionPolicyBody = defineBody({ limit: 'integer?', maxDaysBack: 'integer?' });
 
@@ -166,6 +172,22 @@ export const testRoutes: RouteModule = (app, { store }) => {
     return recordedVisitsView(store.data.coldVisits, person.userId, {
       leadOf: (leadId) => leadOf(store.data.leads, person.companyId, leadId),
     });
+  });
+
+  /** Changes what the person may do, as an admin would; the phone learns it only when it reads the identity again. */
+  app.post('/__test/people/rights', { config: { body: RightsBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof RightsBody>;
+    const person = personOf(body.email);
+    const known = ['EMPLOYEE', 'MANAGER', 'HR', 'ADMIN'] as const;
+    if (body.roles) {
+      const roles = body.roles.map((r) => r.toUpperCase());
+      const unknown = roles.find((r) => !(known as readonly string[]).includes(r));
+      if (unknown) throw validationFailed([{ field: 'roles', message: `has an unknown role ${unknown}` }]);
+      person.roles = roles as (typeof known)[number][];
+    }
+    if (body.permissions) person.permissions = body.permissions.map((p) => p.toUpperCase());
+    if (body.leadsTeam !== undefined && body.leadsTeam !== null) person.leadsTeam = body.leadsTeam;
+    return { roles: person.roles, permissions: person.permissions, leadsTeam: person.leadsTeam };
   });
 
   /** Makes "/api/v1/lookups/EXPENSE_CATEGORIES" answer the seeded list, an empty one, or 503, until the next reset. */

@@ -71,8 +71,12 @@ describe('visit routes', () => {
 
   it("answers another person's visit as not found, for reading and for changing", async () => {
     const vikram = (await signIn(app, VIKRAM)).accessToken;
-    const list = (await get('/api/v1/visits', vikram)).json();
-    expect(list.items.map((v: Summary) => v.visitId)).toEqual(['vis-3901', 'vis-3902']);
+    const list = (await get('/api/v1/visits?size=100', vikram)).json();
+    const ids = list.items.map((v: Summary) => v.visitId) as string[];
+    // His own two and tomorrow's full day of planned visits, nobody else's.
+    expect(ids.filter((id) => !/^vis-39(0[12]|[1-3]\d)$/.test(id))).toEqual([]);
+    expect(ids).toHaveLength(32);
+    expect(ids.slice(-2)).toEqual(['vis-3901', 'vis-3902']);
     for (const res of [
       await get('/api/v1/visits/vis-3003', vikram),
       await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, vikram),
@@ -173,7 +177,7 @@ describe('visit routes', () => {
 
 describe('client search', () => {
   it.each([
-    ['size=20', 20, 25],
+    ['size=20', 20, 28],
     ['search=mysuru&size=20', 2, 2],
     ['search=%20%20LAKSHMI&size=5', 1, 1],
     ['search=98450112&size=100', 20, 20],

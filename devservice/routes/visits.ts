@@ -211,7 +211,8 @@ function writeRoutes(app: FastifyInstance, { store }: RouteContext): void {
       visit.status = 'CHECKED_IN';
       visit.checkIn = {
         at: store.clock.now(),
-        distanceFromClientMeters: client
+        distanceFromClientMeters:
+          client && client.latitude !== null && client.longitude !== null
           ? Math.round(distanceMeters(location.latitude, location.longitude, client.latitude, client.longitude))
           : null,
         mockLocation: location.mockLocation,

@@ -1,8 +1,7 @@
 /**
  * The attendance rules of the demo company and the work-from-home requests:
- * the correction policy, the employee's work-from-home requests with their
- * histories, and the manager's team whose punches the team attendance
- * shows. Lates, overtime and the roster follow from fixed monthly patterns
+ * the correction policy and the employee's work-from-home requests with
+ * their histories. Lates, overtime and the roster follow from fixed monthly patterns
  * (see the routes), so any month asked for has something to show.
  */
 import { istDate } from './attendance_records';
@@ -38,15 +37,10 @@ export interface WfhRequestRecord {
   history: WfhHistoryRecord[];
 }
 
-/** How a team member's punches look, day after day. */
-export type TeamPunchPattern = 'FINGERPRINT' | 'MOCK_LOCATION' | 'SYNCED_LATE' | 'NONE';
-
 export interface AttendanceRulesData {
   correctionPolicy: CorrectionPolicy;
   wfhMonthlyLimit: number;
   wfhRequests: WfhRequestRecord[];
-  /** The manager's team as the team attendance shows it, in this order. */
-  teamPunchPatterns: { userId: string; pattern: TeamPunchPattern }[];
 }
 
 const DAY_MS = 86_400_000;
@@ -112,12 +106,6 @@ export function createAttendanceRulesSeed(now: number): AttendanceRulesData {
       wfh(5, previousMonthDay(today, 18), previousMonthDay(today, 18), { status: 'REJECTED', reason: 'Internet installation at home.' }, ago(45)),
       wfh(6, previousMonthDay(today, 12), previousMonthDay(today, 12), { status: 'WITHDRAWN', reason: 'Bank work near home.' }, ago(50)),
       wfh(7, previousMonthDay(today, 6), previousMonthDay(today, 6), { status: 'APPROVED', session: 'SECOND_HALF', reason: 'Electricity board appointment.' }, ago(55)),
-    ],
-    teamPunchPatterns: [
-      { userId: 'usr-1201', pattern: 'FINGERPRINT' },
-      { userId: 'usr-1202', pattern: 'MOCK_LOCATION' },
-      { userId: 'usr-1203', pattern: 'SYNCED_LATE' },
-      { userId: 'usr-1204', pattern: 'NONE' },
     ],
   };
 }

@@ -5,7 +5,7 @@
  * route plans, tours and document uploads, global search, the client list)
  * reads these, so a client is the same everywhere. The ids "cl-2101" to
  * "cl-2110" are the clients the team's trails and route stops name, at the
- * same positions. `createClientSeed` builds fresh objects on every call.
+ * same positions; "cl-2128" has no position. `createClientSeed` builds fresh objects on every call.
  */
 
 export interface ClientRecord {
@@ -20,8 +20,9 @@ export interface ClientRecord {
   stateCode: string;
   stateName: string;
   pincode: string;
-  latitude: number;
-  longitude: number;
+  /** None for a client whose place was never pinned (a route stop must then bring one). */
+  latitude: number | null;
+  longitude: number | null;
   contactName: string;
   primaryMobile: string;
   gstin: string | null;
@@ -44,8 +45,8 @@ type Row = [
   stateCode: string,
   stateName: string,
   pincode: string,
-  latitude: number,
-  longitude: number,
+  latitude: number | null,
+  longitude: number | null,
   contactName: string,
   primaryMobile: string,
   assignedUserId: string | null,
@@ -78,6 +79,10 @@ const ROWS: readonly Row[] = [
   ['cl-2123', 'Deccan Fresh Bazaar', 'RETAILER', 'Madhapur Main Road', 'Hyderabad', 'Rangareddy', 'TG', 'Telangana', '500081', 17.4486, 78.3908, 'Srinivas Rao', '9849011223', VIKRAM, 19900],
   ['cl-2124', 'Pune Grocery Hub', 'WHOLESALER', 'Market Yard, Gultekdi', 'Pune', 'Pune', 'MH', 'Maharashtra', '411037', 18.4885, 73.8656, 'Amol Deshpande', '9822011224', ASHA, 44000],
   ['cl-2125', 'Kochi Spice Exports', 'DISTRIBUTOR', 'Mattancherry', 'Kochi', 'Ernakulam', 'KL', 'Kerala', '682002', 9.9575, 76.2597, 'Thomas Kurian', '9847011225', null, 0],
+  ['cl-2126', 'Ravi Agro Agencies', 'DISTRIBUTOR', 'Bengaluru–Mysuru Road', 'Mandya', 'Mandya', 'KA', 'Karnataka', '571401', 12.5223, 76.8970, 'Ravi Gowda', '9900011226', ASHA, 60250],
+  ['cl-2127', 'Sri Ravi Traders', 'WHOLESALER', 'Avenue Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560002', 12.9664, 77.5775, 'Ravi Prasad', '9900011227', ASHA, 0],
+  // Never pinned on a map: a route through it needs its place first.
+  ['cl-2128', 'Sahakar Nagar Traders', 'RETAILER', 'E Block, Sahakar Nagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560092', null, null, 'Girish Bhat', '9886011228', VIKRAM, 6100],
 ];
 
 export function createClientSeed(): ClientRecord[] {
@@ -119,4 +124,28 @@ export function searchClients(clients: readonly ClientRecord[], companyId: strin
     .filter((c) => c.companyId === companyId)
     .filter((c) => wanted === '' || [c.name, c.city, c.primaryMobile].some((text) => text.toLowerCase().includes(wanted)))
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+}
+
+/** "/api/v1/clients/{id}": the client with its billing address. */
+export function clientDetailView(client: ClientRecord): Record<string, unknown> {
+  return {
+    clientId: client.clientId,
+    name: client.name,
+    typeCode: client.typeCode,
+    gstin: client.gstin,
+    billingAddress: {
+      type: 'BILLING',
+      line1: client.line1,
+      city: client.city,
+      district: client.district,
+      stateCode: client.stateCode,
+      stateName: client.stateName,
+      pincode: client.pincode,
+      primary: true,
+    },
+    primaryContact: { contactId: `${client.clientId}-c1`, name: client.contactName, mobile: client.primaryMobile, primary: true },
+    latitude: client.latitude,
+    longitude: client.longitude,
+    outstanding: client.outstanding,
+  };
 }

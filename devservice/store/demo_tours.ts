@@ -18,6 +18,3 @@ export const DEMO_TOURS = Object.freeze({
   vikramChennai: Object.freeze({ tourId: 'tour-2003', ownerUserId: 'usr-1002', title: 'Chennai modern trade review' }),
 } satisfies Record<string, DemoTourRef>);
 
-export function demoTour(tourId: string): DemoTourRef | undefined {
-  return Object.values(DEMO_TOURS).find((tour) => tour.tourId === tourId);
-}

@@ -20,6 +20,8 @@ export interface DocumentRecord {
   linkedType: string;
   linkedId: string;
   uploadedAt: string;
+  /** The uploader's note, when they wrote one. */
+  remarks?: string | null;
 }
 
 /** A short-lived viewing address of one stored file. */
@@ -65,5 +67,6 @@ export function documentView(document: DocumentRecord): Record<string, unknown> 
     linkedType: document.linkedType,
     linkedId: document.linkedId,
     uploadedAt: document.uploadedAt,
+    remarks: document.remarks ?? null,
   };
 }

@@ -48,6 +48,8 @@ export interface LeadRecord {
   visitReasonAt: string | null;
   visitRequestedAt: string | null;
   convertedClientId: string | null;
+  /** When the next call back is due (ISO 8601): the lead is in the follow-up queue, and also to call once it is due. */
+  nextFollowUpAt: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -79,6 +81,7 @@ const LEADS: readonly SeedLead[] = [
     highlighted: true,
     visitReason: 'FOLLOW_UP_DUE',
     visitReasonAt: '2025-03-04T05:30:00.000Z',
+    nextFollowUpAt: '2025-03-04T05:30:00.000Z',
   },
   {
     leadId: 'led-2002',
@@ -158,6 +161,46 @@ const LEADS: readonly SeedLead[] = [
     sourceCode: 'FIELD_VISIT',
     convertedClientId: 'cli-3001',
   },
+  // Known by phone only: no position, and one without a company name.
+  {
+    leadId: 'led-2007',
+    company: '',
+    contactName: 'Farhan Ali',
+    mobile: '+91 98801 23456',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'CONTACTED',
+    sourceCode: 'COLD_CALL',
+  },
+  {
+    leadId: 'led-2008',
+    company: 'Sai Ram Bakery',
+    contactName: 'Venkatesh Murthy',
+    mobile: '+91 99860 44321',
+    address: '2nd Main, Ramamurthy Nagar',
+    area: 'Ramamurthy Nagar',
+    pincode: '560016',
+    latitude: null,
+    longitude: null,
+    stage: 'FOLLOW_UP',
+    sourceCode: 'REFERRAL',
+    nextFollowUpAt: '2025-03-03T06:30:00.000Z',
+  },
+  {
+    leadId: 'led-2009',
+    company: 'Vinayaka Oil Mill',
+    contactName: 'Nagaraj Shetty',
+    mobile: '+91 94480 66778',
+    address: 'Industrial Area, Hoskote',
+    area: 'Hoskote',
+    pincode: '562114',
+    latitude: 13.0707,
+    longitude: 77.7982,
+    stage: 'FOLLOW_UP',
+    sourceCode: 'TRADE_SHOW',
+    nextFollowUpAt: '2099-01-01T04:30:00.000Z',
+  },
 ];
 
 /** A lead with nothing known but its id and company. */
@@ -186,6 +229,7 @@ function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord
     visitReasonAt: null,
     visitRequestedAt: null,
     convertedClientId: null,
+    nextFollowUpAt: null,
     createdAt: atIso,
     updatedAt: atIso,
   };
@@ -242,7 +286,51 @@ export function leadView(lead: LeadRecord, owner: Person | undefined, viewerUser
     ownedByYou: lead.ownerUserId === viewerUserId,
     visitRequestedAt: lead.visitRequestedAt,
     convertedClientId: lead.convertedClientId,
+    nextFollowUpAt: lead.nextFollowUpAt,
+    cityName: lead.city,
     createdAt: lead.createdAt,
     updatedAt: lead.updatedAt,
+  };
+}
+
+export type LeadQueue = 'TO_CALL' | 'FOLLOW_UP' | 'DONE';
+
+const CLOSED: readonly LeadStageCode[] = ['CONVERTED', 'NOT_INTERESTED', 'INVALID'];
+
+/**
+ * Whether the lead is in the calling queue: closed leads are done; an open
+ * lead with a call back booked is a follow-up, and is to call as well once
+ * the call back is due; every other open lead is to call.
+ */
+export function inQueue(lead: LeadRecord, queue: LeadQueue, nowMs: number): boolean {
+  const closed = CLOSED.includes(lead.stage);
+  if (queue === 'DONE') return closed;
+  if (closed) return false;
+  if (queue === 'FOLLOW_UP') return lead.nextFollowUpAt !== null;
+  return lead.nextFollowUpAt === null || Date.parse(lead.nextFollowUpAt) <= nowMs;
+}
+
+/** Whether the lead's name, company or mobile holds the search text (case and, for numbers, spacing ignored). */
+export function leadMatches(lead: LeadRecord, search: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  if (wanted === '') return true;
+  if ([lead.contactName, lead.company].some((text) => (text ?? '').toLowerCase().includes(wanted))) return true;
+  const digits = wanted.replace(/\D/g, '');
+  return digits !== '' && (lead.mobile ?? '').replace(/\D/g, '').includes(digits);
+}
+
+/** A row of the lead lists: the contact's name, or the company's when the lead names no contact. */
+export function leadRow(lead: LeadRecord): Record<string, unknown> {
+  return {
+    leadId: lead.leadId,
+    name: lead.contactName ?? lead.company ?? '',
+    company: lead.company,
+    mobile: lead.mobile ?? '',
+    sourceCode: lead.sourceCode,
+    stage: lead.stage,
+    nextFollowUpAt: lead.nextFollowUpAt,
+    lastCalledAt: null,
+    callbackDue: false,
+    createdAt: lead.createdAt,
   };
 }

@@ -12,9 +12,16 @@ import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
 import { createColdVisitSeed, type ColdVisitData } from './cold_visit_records';
 import { createDocumentSeed, type DocumentData } from './document_records';
+import { createTeamReportSeed, type TeamReportData } from './team_report_records';
 import { createClientSeed, type ClientRecord } from './client_records';
 import { createVisitSeed, type VisitData } from './visit_records';
 import { createExpenseSeed, type ExpenseData } from './expense_records';
+import { createRoutePlanSeed, type RoutePlanData } from './route_plan_records';
+import { DIRECTORY_PEOPLE } from './directory_records';
+import { createProfileSeed, type ProfileData } from './profile_records';
+import { createChatSeed, type ChatData } from './chat_records';
+import { createSalesSeed, type SalesData } from './sales_records';
+import { createTourSeed, type TourData } from './tour_records';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -125,7 +132,7 @@ export function primaryRole(roles: readonly RoleName[]): RoleName {
 /** The demo people with their sign-in settings, for `npm run demo` to print. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
   ...PEOPLE.map((p) => ({ name: p.name, email: p.workEmail ?? '', role: primaryRole(p.roles), password: p.password, road: p.road })),
-  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE].map((p) => ({
+  ...[...SIGN_IN_PEOPLE, ...TEAM_PEOPLE, ...DIRECTORY_PEOPLE].map((p) => ({
     name: p.name,
     email: p.workEmail ?? '',
     role: primaryRole(p.roles),
@@ -159,9 +166,15 @@ export interface SeedData {
   leads: LeadRecord[];
   coldVisits: ColdVisitData;
   documents: DocumentData;
+  teamReports: TeamReportData;
   clients: ClientRecord[];
   visits: VisitData;
   expenses: ExpenseData;
+  routePlans: RoutePlanData;
+  profiles: ProfileData;
+  chat: ChatData;
+  sales: SalesData;
+  tours: TourData;
   attendanceRules: AttendanceRulesData;
 }
 
@@ -188,7 +201,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     active: true,
     passwordHash: seedHash(p.userId, password),
   }));
-  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE]) {
+  for (const { road: _road, companyId, ...p } of [...SIGN_IN_PEOPLE, ...TEAM_PEOPLE, ...DIRECTORY_PEOPLE]) {
     people.push({
       ...p,
       roles: [...p.roles],
@@ -215,9 +228,15 @@ export function createSeed(now: number = Date.now()): SeedData {
     leads: createLeadSeed(),
     coldVisits: createColdVisitSeed(),
     documents: createDocumentSeed(),
+    teamReports: createTeamReportSeed(),
     clients: createClientSeed(),
     visits: createVisitSeed(now),
     expenses: createExpenseSeed(now),
+    routePlans: createRoutePlanSeed(now),
+    profiles: createProfileSeed(),
+    chat: createChatSeed(now),
+    sales: createSalesSeed(now),
+    tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(now),
   };
 }

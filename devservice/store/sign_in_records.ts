@@ -183,7 +183,7 @@ export const SIGN_IN_PEOPLE: readonly SignInSeedPerson[] = [
   staff('usr-1104', 'KAF-0185', 'Arjun Mehta', 'arjun.mehta@kaveriagro.in', 'Sales Executive', '+91 98452 20014',
     'linked to another phone, device change declined'),
   staff('usr-1105', 'KAF-0192', 'Sneha Patil', 'sneha.patil@kaveriagro.in', 'Key Account Executive', '+91 98452 20015',
-    'linked to another phone, device change approved'),
+    'device change approved: her account moved to her new phone, so this one may ask'),
   staff('usr-1106', 'KAF-0120', 'Imran Shaikh', 'imran.shaikh@kaveriagro.in', 'Delivery Coordinator', '+91 98452 20016',
     'account deleted', { active: false }),
   staff('usr-1107', 'KAF-0131', 'Lakshmi Menon', 'lakshmi.menon@kaveriagro.in', 'Accounts Executive', '+91 98452 20017',
@@ -201,7 +201,7 @@ export const SIGN_IN_PEOPLE: readonly SignInSeedPerson[] = [
 
 /** A phone the bound demo people signed in on before; no browser has this id. */
 const OLD_PHONE = (userId: string) => `dev-old-phone-${userId}`;
-/** The phone Sneha's approved request names; signing in from it moves her account there. */
+/** The phone Sneha's approved request names; the approval linked her account to it. */
 export const SNEHA_NEW_PHONE = 'dev-sneha-new-phone';
 export const SUPPORT_EMAIL = 'support@orvanta.app';
 
@@ -279,7 +279,8 @@ export function createSignInSeed(legalDocuments: readonly LegalDocumentRecord[],
       account('usr-1102', { boundDeviceId: OLD_PHONE('usr-1102') }),
       account('usr-1103', { boundDeviceId: OLD_PHONE('usr-1103') }),
       account('usr-1104', { boundDeviceId: OLD_PHONE('usr-1104') }),
-      account('usr-1105', { boundDeviceId: OLD_PHONE('usr-1105') }),
+      // Her request from her new phone was approved, which linked the account to it.
+      account('usr-1105', { boundDeviceId: SNEHA_NEW_PHONE }),
       account('usr-1106', { deletion: { kind: 'ACCOUNT_DELETED', recoverableUntil: null } }),
       account('usr-1107', { deletion: { kind: 'RESTORE_ON_SIGN_IN', recoverableUntil: iso(now + 25 * DAY_MS) } }),
       account('usr-2001', { deletion: { kind: 'ORGANISATION_DELETED', recoverableUntil: null } }),

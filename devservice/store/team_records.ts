@@ -70,9 +70,19 @@ export interface RouteStopRecord {
   checkOutMinutesAgo: number | null;
 }
 
+export interface DeviationRecord {
+  started: TimeRef;
+  /** Null while the member is still off the route. */
+  ended: TimeRef | null;
+  maxDistanceMeters: number;
+  /** Found only after the phone reconnected. */
+  observedLate: boolean;
+}
+
 export interface RouteRecord {
   planId: string;
   start: { latitude: number; longitude: number; label: string };
+  /** In plan order; a stop at 0, 0 has no known place and stays off the planned line. */
   stops: RouteStopRecord[];
   distanceMeters: number;
   driveMinutes: number;
@@ -80,8 +90,17 @@ export interface RouteRecord {
   drivenDistanceMeters: number;
   next: { distanceMeters: number; driveMinutes: number; delayMinutes: number } | null;
   distanceFromRouteMeters: number | null;
-  offRouteMinutesAgo: number | null;
-  deviations: { startedMinutesAgo: number; endedMinutesAgo: number | null; maxDistanceMeters: number; observedLate: boolean }[];
+  /** Null while the member is on the planned route. */
+  offRouteSince: TimeRef | null;
+  deviations: DeviationRecord[];
+}
+
+/** A day before today: what it recorded, with its times as minutes before the same moment of that day. */
+export interface PastDayRecord {
+  daysAgo: number;
+  trail: TrailRecord | null;
+  plannedVisitsRemaining: number;
+  route: RouteRecord | null;
 }
 
 export interface TeamMemberRecord {
@@ -94,6 +113,8 @@ export interface TeamMemberRecord {
   trail: TrailRecord | null;
   timeline: { currentActivity: string | null; plannedVisitsRemaining: number; events: TimelineEventRecord[] };
   route: RouteRecord | null;
+  /** Earlier days with something recorded; any other day is empty. */
+  pastDays: PastDayRecord[];
 }
 
 /** A manager's lease on pushed positions. */
@@ -169,6 +190,7 @@ function member(fields: Partial<TeamMemberRecord> & Pick<TeamMemberRecord, 'user
     trail: null,
     timeline: { currentActivity: null, plannedVisitsRemaining: 0, events: [] },
     route: null,
+    pastDays: [],
     ...fields,
   };
 }
@@ -187,12 +209,13 @@ export function createTeamSeed(): TeamData {
         lastUpdated: { minutesAgo: 3 },
       }),
       trail: {
-        path: [OFFICE, [12.9738, 77.7112], [12.9662, 77.7045], [12.9591, 77.6974]],
-        distanceMeters: 6400,
-        minutesAtClients: 55,
+        path: [OFFICE, [12.9738, 77.7112], [12.9662, 77.7045], [12.9627, 77.7009], [12.9591, 77.6974]],
+        distanceMeters: 8300,
+        minutesAtClients: 75,
         stops: [
-          { latitude: 12.9662, longitude: 77.7045, arrivedMinutesAgo: 95, durationMinutes: 35, clientId: 'cl-2101', clientName: 'Annapoorna Stores' },
-          { latitude: 12.9591, longitude: 77.6974, arrivedMinutesAgo: 20, durationMinutes: 20, clientId: 'cl-2102', clientName: 'Sri Lakshmi Traders' },
+          { latitude: 12.9662, longitude: 77.7045, arrivedMinutesAgo: 120, durationMinutes: 40, clientId: 'cl-2101', clientName: 'Annapoorna Stores' },
+          { latitude: 12.9627, longitude: 77.7009, arrivedMinutesAgo: 60, durationMinutes: 15, clientId: null, clientName: null },
+          { latitude: 12.9591, longitude: 77.6974, arrivedMinutesAgo: 35, durationMinutes: 35, clientId: 'cl-2102', clientName: 'Sri Lakshmi Traders' },
         ],
       },
       timeline: {
@@ -200,28 +223,64 @@ export function createTeamSeed(): TeamData {
         plannedVisitsRemaining: 2,
         events: [
           { type: 'PUNCH_IN', minutesAgo: 185, title: 'Punched in', detail: 'Bengaluru Head Office, Whitefield' },
-          { type: 'CHECK_IN', minutesAgo: 95, title: 'Checked in at Annapoorna Stores', detail: null },
-          { type: 'CHECK_IN', minutesAgo: 20, title: 'Checked in at Sri Lakshmi Traders', detail: null },
+          { type: 'CHECK_IN', minutesAgo: 120, title: 'Checked in at Annapoorna Stores', detail: null },
+          { type: 'CHECK_IN', minutesAgo: 35, title: 'Checked in at Sri Lakshmi Traders', detail: null },
         ],
       },
       route: {
         planId: 'rp-1001-today',
         start: { latitude: OFFICE[0], longitude: OFFICE[1], label: 'Bengaluru Head Office, Whitefield' },
         stops: [
-          { stopId: 'st-1', name: 'Annapoorna Stores', clientId: 'cl-2101', latitude: 12.9662, longitude: 77.7045, status: 'DONE', plannedEtaInMinutes: -100, checkInMinutesAgo: 95, checkOutMinutesAgo: 60 },
-          { stopId: 'st-2', name: 'Sri Lakshmi Traders', clientId: 'cl-2102', latitude: 12.9591, longitude: 77.6974, status: 'AT_STOP', plannedEtaInMinutes: -25, checkInMinutesAgo: 20, checkOutMinutesAgo: null },
-          { stopId: 'st-3', name: 'Nandi Agencies', clientId: 'cl-2103', latitude: 12.9352, longitude: 77.6245, status: 'NEXT', plannedEtaInMinutes: 30, checkInMinutesAgo: null, checkOutMinutesAgo: null },
-          { stopId: 'st-4', name: 'Cauvery Provisions', clientId: 'cl-2104', latitude: 12.9166, longitude: 77.6101, status: 'PENDING', plannedEtaInMinutes: 80, checkInMinutesAgo: null, checkOutMinutesAgo: null },
+          { stopId: 'st-1', name: 'Annapoorna Stores', clientId: 'cl-2101', latitude: 12.9662, longitude: 77.7045, status: 'DONE', plannedEtaInMinutes: -125, checkInMinutesAgo: 120, checkOutMinutesAgo: 80 },
+          // Its address was never placed on the map.
+          { stopId: 'st-2', name: 'Hoodi Medicals', clientId: 'cl-2111', latitude: 0, longitude: 0, status: 'MISSED', plannedEtaInMinutes: -70, checkInMinutesAgo: null, checkOutMinutesAgo: null },
+          { stopId: 'st-3', name: 'Sri Lakshmi Traders', clientId: 'cl-2102', latitude: 12.9591, longitude: 77.6974, status: 'AT_STOP', plannedEtaInMinutes: -40, checkInMinutesAgo: 35, checkOutMinutesAgo: null },
+          { stopId: 'st-4', name: 'Nandi Agencies', clientId: 'cl-2103', latitude: 12.9352, longitude: 77.6245, status: 'NEXT', plannedEtaInMinutes: 16, checkInMinutesAgo: null, checkOutMinutesAgo: null },
+          { stopId: 'st-5', name: 'Cauvery Provisions', clientId: 'cl-2104', latitude: 12.9166, longitude: 77.6101, status: 'PENDING', plannedEtaInMinutes: 80, checkInMinutesAgo: null, checkOutMinutesAgo: null },
         ],
         distanceMeters: 21500,
         driveMinutes: 75,
-        driven: [OFFICE, [12.9738, 77.7112], [12.9662, 77.7045], [12.9591, 77.6974]],
-        drivenDistanceMeters: 6400,
-        next: { distanceMeters: 8700, driveMinutes: 28, delayMinutes: 0 },
-        distanceFromRouteMeters: 15,
-        offRouteMinutesAgo: null,
-        deviations: [],
+        driven: [OFFICE, [12.9738, 77.7112], [12.9662, 77.7045], [12.9627, 77.7009], [12.9591, 77.6974]],
+        drivenDistanceMeters: 8300,
+        next: { distanceMeters: 8700, driveMinutes: 28, delayMinutes: 12 },
+        distanceFromRouteMeters: 450,
+        offRouteSince: { minutesAgo: 8 },
+        deviations: [
+          { started: { minutesAgo: 70 }, ended: { minutesAgo: 58 }, maxDistanceMeters: 900, observedLate: true },
+          { started: { minutesAgo: 8 }, ended: null, maxDistanceMeters: 450, observedLate: false },
+        ],
       },
+      pastDays: [
+        {
+          daysAgo: 1,
+          trail: {
+            path: [OFFICE, [12.9698, 77.7499], [12.9569, 77.7011]],
+            distanceMeters: 12400,
+            minutesAtClients: 50,
+            stops: [
+              { latitude: 12.9698, longitude: 77.7499, arrivedMinutesAgo: 150, durationMinutes: 30, clientId: 'cl-2112', clientName: 'Varthur Agro Centre' },
+              { latitude: 12.9569, longitude: 77.7011, arrivedMinutesAgo: 90, durationMinutes: 20, clientId: 'cl-2113', clientName: 'Marathahalli Fresh' },
+            ],
+          },
+          plannedVisitsRemaining: 0,
+          route: {
+            planId: 'rp-1001-yesterday',
+            start: { latitude: OFFICE[0], longitude: OFFICE[1], label: 'Bengaluru Head Office, Whitefield' },
+            stops: [
+              { stopId: 'st-21', name: 'Varthur Agro Centre', clientId: 'cl-2112', latitude: 12.9698, longitude: 77.7499, status: 'DONE', plannedEtaInMinutes: -155, checkInMinutesAgo: 150, checkOutMinutesAgo: 120 },
+              { stopId: 'st-22', name: 'Marathahalli Fresh', clientId: 'cl-2113', latitude: 12.9569, longitude: 77.7011, status: 'DONE', plannedEtaInMinutes: -95, checkInMinutesAgo: 90, checkOutMinutesAgo: 70 },
+            ],
+            distanceMeters: 12400,
+            driveMinutes: 41,
+            driven: [OFFICE, [12.9698, 77.7499], [12.9569, 77.7011]],
+            drivenDistanceMeters: 12400,
+            next: null,
+            distanceFromRouteMeters: null,
+            offRouteSince: null,
+            deviations: [],
+          },
+        },
+      ],
     }),
     member({
       userId: 'usr-1201',
@@ -267,10 +326,10 @@ export function createTeamSeed(): TeamData {
         drivenDistanceMeters: 14800,
         next: { distanceMeters: 1200, driveMinutes: 6, delayMinutes: 11 },
         distanceFromRouteMeters: 640,
-        offRouteMinutesAgo: 12,
+        offRouteSince: { minutesAgo: 12 },
         deviations: [
-          { startedMinutesAgo: 70, endedMinutesAgo: 58, maxDistanceMeters: 900, observedLate: false },
-          { startedMinutesAgo: 12, endedMinutesAgo: null, maxDistanceMeters: 640, observedLate: true },
+          { started: { minutesAgo: 70 }, ended: { minutesAgo: 58 }, maxDistanceMeters: 900, observedLate: false },
+          { started: { minutesAgo: 12 }, ended: null, maxDistanceMeters: 640, observedLate: true },
         ],
       },
     }),

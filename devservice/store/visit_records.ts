@@ -4,12 +4,14 @@
  * (one of them on a tour), one checked in and one completed today, visits
  * yesterday and two days ago, one missed, one cancelled, one without a client,
  * two tour visits, and enough older ones that her list runs to a second page.
- * Vikram Rao has two of his own, which nobody else can read.
+ * Vikram Rao has two of his own, which nobody else can read, and a full
+ * day of planned visits tomorrow.
  *
  * Days are India Standard Time dates counted back from the day the seed is
  * built; times are IST clock times on them. `createVisitSeed` builds fresh
  * objects on every call.
  */
+import { createClientSeed } from './client_records';
 import type { CodedItem } from './reference_seed';
 
 export type VisitStatusCode = 'PLANNED' | 'CHECKED_IN' | 'COMPLETED' | 'MISSED' | 'CANCELLED';
@@ -170,8 +172,28 @@ const SEED: readonly SeedVisit[] = [
   { id: 'vis-3902', owner: VIKRAM, client: JAYANAGAR, daysAgo: 1, planned: '15:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['15:05', 22], out: ['15:30', 'PAYMENT_COLLECTED'] },
 ];
 
+/**
+ * Vikram's full day tomorrow: 30 planned visits, one every 20 minutes from
+ * 8:00, over 26 clients (four of them twice, one never pinned on a map): more
+ * than a route can hold.
+ */
+const FULL_DAY_CLIENTS: readonly string[] = [
+  'cl-2108', 'cl-2119', 'cl-2128', 'cl-2118', 'cl-2117', 'cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2105',
+  'cl-2108', 'cl-2106', 'cl-2107', 'cl-2109', 'cl-2110', 'cl-2116', 'cl-2120', 'cl-2119', 'cl-2111', 'cl-2112',
+  'cl-2113', 'cl-2114', 'cl-2115', 'cl-2121', 'cl-2122', 'cl-2101', 'cl-2123', 'cl-2124', 'cl-2125', 'cl-2102',
+];
+
+function fullDaySeed(names: ReadonlyMap<string, string>): SeedVisit[] {
+  return FULL_DAY_CLIENTS.map((clientId, i) => {
+    const minutes = 8 * 60 + i * 20;
+    const planned = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    return { id: `vis-${3910 + i}`, owner: VIKRAM, client: [clientId, names.get(clientId) ?? clientId], daysAgo: -1, planned, status: 'PLANNED', purpose: 'SALES_CALL' };
+  });
+}
+
 export function createVisitSeed(now: number = Date.now()): VisitData {
-  const visits = SEED.map((seed): VisitRecord => {
+  const names = new Map(createClientSeed().map((client) => [client.clientId, client.name]));
+  const visits = [...SEED, ...fullDaySeed(names)].map((seed): VisitRecord => {
     const date = istDay(now, seed.daysAgo);
     const [checkInTime, meters, mock = false] = seed.in ?? [];
     const [checkOutTime, outcome = null, outNotes = null] = seed.out ?? [];

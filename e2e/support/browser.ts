@@ -43,7 +43,13 @@ export function describeInBrowser(name: string, body: () => void): void {
   describe.skip(name, body);
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** What a suite asks of the browser beyond the defaults. */
+export interface LaunchOptions {
+  /** A moving test picture in place of a camera, granted without a prompt. */
+  fakeCamera?: boolean;
+}
+
+export async function launchChromium({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
   return chromium.launch({
@@ -56,6 +62,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

@@ -10,7 +10,19 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
   await page.getByLabel('Work email or mobile').fill(email, { timeout: 15000 });
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Load my details' }).waitFor({ timeout: 15000 });
+  await waitForHome(page);
+}
+
+/** Waits until the Home tab has loaded the signed-in person by itself (their first name in the greeting). */
+export async function waitForHome(page: Page, firstName?: string): Promise<void> {
+  const name = page.getByTestId('home-first-name');
+  await (firstName ? name.getByText(firstName, { exact: true }) : name).waitFor({ timeout: 20000 });
+}
+
+/** A call of the service on the user's own tap: My work's "My zones" opens and reads the zones. */
+export async function openMyZones(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My work', exact: true }).click();
+  await page.getByRole('button', { name: 'My zones', exact: true }).click();
 }
 
 /**
@@ -20,4 +32,42 @@ export async function signInWithPassword(page: Page, email: string = ASHA_EMAIL,
  */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: artefactPath(name), animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * The texts on the page (or inside `within`, a CSS selector) that their own
+ * box cuts: wider or taller than the room they are drawn in, so that an
+ * ellipsis, a missing line or the foot of a letter is lost.
+ */
+export function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    document.querySelectorAll(`${selector} div[dir="auto"]`).forEach((element) => {
+      const box = element as HTMLElement;
+      const text = (box.textContent ?? '').trim();
+      if (text === '' || box.offsetParent === null) return;
+      if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
+    });
+    return cut;
+  }, within);
+}
+
+/** Waits until the element with `testId` holds the keyboard focus. */
+export async function waitForFocus(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, { timeout: 5000 });
+}
+
+/** How a focused text input shows its focus: the browser's outline on it, and the border of the frame around it. */
+export function focusLook(page: Page, inputLabel: string): Promise<{ outline: string; frameBorders: string[] }> {
+  return page.evaluate((label) => {
+    const input = document.querySelector(`input[aria-label="${label}"]`) as HTMLElement | null;
+    if (!input) throw new Error(`No input labelled ${label}`);
+    const outline = getComputedStyle(input).outlineStyle;
+    const frameBorders: string[] = [];
+    for (let element = input.parentElement; element && frameBorders.length < 2; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0) frameBorders.push(style.borderTopColor);
+    }
+    return { outline, frameBorders };
+  }, inputLabel);
 }

@@ -13,15 +13,32 @@ export async function storeDemoSession(context: BrowserContext, standIn: Running
     body: JSON.stringify({ email }),
   });
   if (!res.ok) throw new Error(`demo sign-in answered ${res.status}`);
-  const { accessToken, refreshToken } = (await res.json()) as { accessToken: string; refreshToken: string };
+  const answer = (await res.json()) as { accessToken: string; refreshToken: string; user: { id: string; name: string; email: string } };
   // The script runs in the page as written: no destructuring, which the test
-  // transform would turn into helpers the page does not have.
+  // transform would turn into helpers the page does not have. It stores what
+  // a sign-in stores: the tokens and who is signed in.
   await context.addInitScript(
-    (tokens) => {
+    (session) => {
       if (sessionStorage.getItem('orvanta.secure.auth_token')) return;
-      sessionStorage.setItem('orvanta.secure.auth_token', tokens.access);
-      sessionStorage.setItem('orvanta.secure.auth_refresh_token', tokens.refresh);
+      sessionStorage.setItem('orvanta.secure.auth_token', session.access);
+      sessionStorage.setItem('orvanta.secure.auth_refresh_token', session.refresh);
+      localStorage.setItem('auth_user_id', session.id);
+      localStorage.setItem('auth_user_name', session.name);
+      localStorage.setItem('auth_user_email', session.email);
+      localStorage.setItem('auth_user_initials', session.initials);
     },
-    { access: accessToken, refresh: refreshToken },
+    {
+      access: answer.accessToken,
+      refresh: answer.refreshToken,
+      id: answer.user.id,
+      name: answer.user.name,
+      email: answer.user.email,
+      initials: answer.user.name
+        .split(/\s+/)
+        .map((word) => word[0])
+        .slice(0, 2)
+        .join('')
+        .toUpperCase(),
+    },
   );
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import type { ServerOptions } from '../../devservice/server';
-import { launchChromium, newMotionlessContext } from './browser';
+import { launchChromium, newMotionlessContext, type LaunchOptions } from './browser';
 import { startStandIn, type RunningStandIn } from './stand_in';
 
 export interface BrowserSuite {
@@ -14,13 +14,13 @@ export interface BrowserSuite {
  * One Chromium and one stand-in service for the tests of a describe block.
  * Every test starts from the seed data with its own browser contexts.
  */
-export function useBrowserSuite(options: ServerOptions = {}): BrowserSuite {
+export function useBrowserSuite(options: ServerOptions = {}, launch: LaunchOptions = {}): BrowserSuite {
   let browser: Browser | null = null;
   let standIn: RunningStandIn | null = null;
   let contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(launch);
     standIn = await startStandIn(options);
   });
   afterAll(async () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -10,9 +10,11 @@ import { useInterFonts } from '../core/theme/app_fonts';
 import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
 import { useNotifier } from '../core/utils/use_notifier';
+import { useReduceMotion } from '../core/platform/reduce_motion';
 import { FadeIn } from '../core/widgets/fade_in';
 import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
+import { preloadStartupAssets } from '../core/widgets/startup_assets';
 import {
   DeviceNotAuthorizedPage,
   LoginScreen,
@@ -23,8 +25,16 @@ import {
 import { ConfirmDeletionCodePage, MyAccountDeletionPage } from '../features/account_deletion';
 import { LastScreenObserver, MainShell, UnavailablePage, UnavailableScreen } from '../features/shell';
 import { SplashScreen } from '../features/splash';
-import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits';
-import { ExpenseDetailPage } from '../features/tour';
+// Root pages from the features' page files, not their public entries, for
+// the same reason as in app_routes.ts.
+import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
+import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
+import { SelfieCapturePage } from '../features/attendance/attendance_pages';
+import { CreateRoutePlanPage } from '../features/routes/route_plan_pages';
+import { ChangePasswordPage, EditProfilePage } from '../features/profile/profile_pages';
+import { ItineraryEditorPage, TourDetailsPage, TourFormPage } from '../features/tour/tour_pages';
+import { ConvertLeadPage } from '../features/leads/lead_pages';
+import { NewSalesOrderPage } from '../features/sales/sales_pages';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
 import type { NamedRouteParams, RootStackParamList } from '../routing/root_routes';
@@ -33,6 +43,7 @@ import type { RouteBuilder } from '../routing/route_table';
 import { appRoutes } from './app_routes';
 import { AuthGate } from './auth_gate';
 import { GestureRoot } from './gesture_root';
+import { pageStackOptions } from './page_transitions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -78,8 +89,13 @@ function SignInPage({ route }: NativeStackScreenProps<RootStackParamList, '/sign
   return <LoginScreen message={route.params?.message} />;
 }
 
+// The gate fades in by itself, over the splash's own fade-out.
+const gateOptions = { animation: 'none' } as const;
+
 function Navigator() {
   const theme = useAppTheme();
+  const reduceMotion = useReduceMotion();
+  const stackOptions = useMemo(() => pageStackOptions(theme, { platform: Platform.OS, reduceMotion }), [theme, reduceMotion]);
   return (
     <NavigationContainer
       // A module-wide container ref, read outside render by the session code.
@@ -89,9 +105,9 @@ function Navigator() {
       linking={linking}
       onStateChange={lastScreen.onStateChange}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator initialRouteName="/" screenOptions={stackOptions}>
         <Stack.Screen name="/" component={SplashPage} />
-        <Stack.Screen name="/gate" component={GatePage} />
+        <Stack.Screen name="/gate" component={GatePage} options={gateOptions} />
         <Stack.Screen name="/sign-in" component={SignInPage} />
         <Stack.Screen name="/sign-in/code" component={OtpVerificationPage} />
         <Stack.Screen name="/sign-in/reset" component={ResetPasswordPage} />
@@ -100,12 +116,21 @@ function Navigator() {
         <Stack.Screen name="/account-deletion" component={MyAccountDeletionPage} />
         <Stack.Screen name="/account-deletion/confirm" component={ConfirmDeletionCodePage} />
         <Stack.Screen name="/expenses/detail" component={ExpenseDetailPage} />
+        <Stack.Screen name="/tours/detail" component={TourDetailsPage} />
+        <Stack.Screen name="/tours/form" component={TourFormPage} />
+        <Stack.Screen name="/tours/itinerary" component={ItineraryEditorPage} />
         <Stack.Screen name="/shell" component={MainShell} />
         <Stack.Screen name="/unavailable" component={UnavailablePage} />
         <Stack.Screen name="/visits/detail" component={VisitDetailPage} />
         <Stack.Screen name="/visits/check-in" component={VisitCheckInPage} />
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
+        <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="/sales/route-plan/new" component={CreateRoutePlanPage} />
+        <Stack.Screen name="/profile/edit" component={EditProfilePage} />
+        <Stack.Screen name="/profile/change-password" component={ChangePasswordPage} />
+        <Stack.Screen name="/leads/convert" component={ConvertLeadPage} />
+        <Stack.Screen name="/sales/order-entry" component={NewSalesOrderPage} />
         {allRouteNames.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}
@@ -119,6 +144,9 @@ export function OrvantaApp() {
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
   // Text falls back to the system face for the moment "Inter" takes to load.
   useInterFonts();
+  useEffect(() => {
+    void preloadStartupAssets();
+  }, []);
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -12,8 +12,8 @@ describe('the route tables of the app', () => {
 
   it('name a route for every menu entry and quick action, with every right and option shown', () => {
     jest.spyOn(IdentityStore.instance, 'canViewTeam', 'get').mockReturnValue(true);
-    const hadForms = WorkflowCatalogueStatus.hasForms;
-    WorkflowCatalogueStatus.hasForms = true;
+    const hadForms = WorkflowCatalogueStatus.instance.hasForms;
+    WorkflowCatalogueStatus.instance.set(true);
     try {
       const modules = homeModules();
       const actions = primaryQuickActions({}, new QuickActionUsage(), true);
@@ -23,7 +23,7 @@ describe('the route tables of the app', () => {
       const named = [...modules.map((m) => m.route), ...actions.map((a) => a.route)];
       expect(named.filter((route) => route === null || !isRouteName(route))).toEqual([]);
     } finally {
-      WorkflowCatalogueStatus.hasForms = hadForms;
+      WorkflowCatalogueStatus.instance.set(hadForms);
       jest.restoreAllMocks();
     }
   });

@@ -1,9 +1,20 @@
-import { screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
 import { AuthGate } from './auth_gate';
+
+// The home tabs load their own screens and data; the shell's tests only need to see them made.
+jest.mock('../features/home', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual<object>('../features/home/home_menus'),
+    HomeTab: () => <View testID="home-tab" />,
+    MyWorkTab: () => <View testID="my-work-tab" />,
+  };
+});
 
 describe('AuthGate', () => {
   beforeEach(() => {
@@ -24,7 +35,23 @@ describe('AuthGate', () => {
   it('opens the shell with a stored access token', async () => {
     installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
     renderInApp(<AuthGate />);
-    expect(await screen.findByText('Load my details')).toBeTruthy();
+    expect(await screen.findByTestId('home-tab')).toBeTruthy();
+  });
+
+  it('after a sign-out, the gate shown next decides again and offers sign-in', async () => {
+    installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
+    let replaceGate = () => {};
+    function GatePage() {
+      const [page, setPage] = useState('first');
+      replaceGate = () => setPage('after sign-out');
+      return <AuthGate key={page} />;
+    }
+    renderInApp(<GatePage />);
+    expect(await screen.findByTestId('home-tab')).toBeTruthy();
+    await act(() => AuthSession.instance.clear());
+    // Sign-out replaces the whole stack with a new gate page.
+    act(() => replaceGate());
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 
   it('falls back to sign-in when the restore fails', async () => {

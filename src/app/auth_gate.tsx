@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
@@ -21,11 +22,16 @@ async function resolveFirstScreen(): Promise<GateChoice> {
   }
 }
 
+let gatesMade = 0;
+
 /** Chooses the first real page: sign-in without a stored token, else the shell. */
 export function AuthGate() {
   const theme = useAppTheme();
+  // Each gate decides afresh: the one a sign-out shows must not take the
+  // answer of the gate before it, which would open the shell again.
+  const [gate] = useState(() => ++gatesMade);
   // Started once the gate is shown, not while it is drawn.
-  const { data: choice } = useQuery({ queryKey: signInKeys.firstScreen(), queryFn: resolveFirstScreen });
+  const { data: choice } = useQuery({ queryKey: [...signInKeys.firstScreen(), gate], queryFn: resolveFirstScreen });
 
   if (choice === 'shell') return <MainShell />;
   if (choice === 'sign-in') return <LoginScreen />;

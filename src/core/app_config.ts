@@ -30,6 +30,7 @@ function pageInteger(name: string, min: number, max: number): number | null {
 }
 
 const TEAM_LIVE_POLL_MS = 60_000;
+const TEAM_DAY_POLL_MS = 60_000;
 
 export const AppConfig = {
   /** Scheme, host and port of the service; its path is empty. */
@@ -58,7 +59,18 @@ export const AppConfig = {
    * How often the live team map asks for the whole team again. A hosting
    * page may shorten it (to a second at least), never lengthen it.
    */
+  /** Scheme and host of the outside maps service whose "/maps/dir/" address hands a route on for turn-by-turn driving. */
+  mapsDirectionsBase: 'https://www.google.com',
+  /** The service's web administration portal, which the home tab points administrators to. */
+  adminPortalUrl: 'https://admin.orvanta.app',
   get teamLivePollMs(): number {
     return pageInteger('teamLivePollMs', 1000, TEAM_LIVE_POLL_MS) ?? TEAM_LIVE_POLL_MS;
+  },
+  /**
+   * How often a member's trail and route progress of today are asked for
+   * again. A hosting page may shorten it (to a second at least).
+   */
+  get teamDayPollMs(): number {
+    return pageInteger('teamDayPollMs', 1000, TEAM_DAY_POLL_MS) ?? TEAM_DAY_POLL_MS;
   },
 } as const;

@@ -27,9 +27,8 @@ export function pushRouteByName(name: string, argument?: unknown): void {
   navigationRef.dispatch(StackActions.push(name, argument === undefined ? undefined : { arg: argument }));
 }
 
-/** Pushes a named route and completes once that page has left the stack. */
-export function pushNamedAndWait<N extends RouteName>(name: N, ...argument: PushArguments<N>): Promise<void> {
-  pushNamed(name, ...argument);
+/** Completes once the page on top of the stack now has left it. */
+function whenTopPageLeaves(): Promise<void> {
   const key = topRouteKey();
   if (!key) return Promise.resolve();
   return new Promise((resolve) => {
@@ -41,6 +40,19 @@ export function pushNamedAndWait<N extends RouteName>(name: N, ...argument: Push
       }
     });
   });
+}
+
+/** Pushes a named route and completes once that page has left the stack. */
+export function pushNamedAndWait<N extends RouteName>(name: N, ...argument: PushArguments<N>): Promise<void> {
+  pushNamed(name, ...argument);
+  return whenTopPageLeaves();
+}
+
+/** Pushes the "not available yet" page for a screen that is not in the app yet; completes when it is closed. */
+export function pushUnavailableAndWait(name: string): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  navigationRef.dispatch(StackActions.push('/unavailable', { name }));
+  return whenTopPageLeaves();
 }
 
 export function goBack(): void {

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
@@ -70,6 +70,49 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
     return <Loaded {...props} />;
   }
   return LazyScreen;
+}
+
+/** Code a lazily loaded screen needs from another chunk, read with `useLazyModule`. */
+export interface LazyModule<M> {
+  /** Starts the load (once; again after a failure and "Try again"). */
+  preload(): Promise<M>;
+}
+
+type TrackedPromise<M> = Promise<M> & { status?: 'fulfilled'; value?: M };
+
+/**
+ * Code that a screen's own chunk reaches through another feature's loader
+ * (`lazyModule(loadPunchFlows)`): the screen suspends inside its
+ * `ScreenLoadBoundary` until the code is there, and a failed load shows the
+ * boundary's "Try again" like a screen that could not load.
+ */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loading: TrackedPromise<M> | null = null;
+  const start = (): TrackedPromise<M> => {
+    const started = load() as ImportPromise<M>;
+    const atHand = started._result;
+    if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {
+      // Already evaluated: React reads the value without suspending.
+      return Object.assign(Promise.resolve(atHand as M), { status: 'fulfilled' as const, value: atHand as M });
+    }
+    return started.catch((cause: unknown) => {
+      failedLoads.add(() => {
+        loading = null;
+      });
+      throw new ScreenLoadError(cause);
+    });
+  };
+  return {
+    preload() {
+      loading ??= start();
+      return loading;
+    },
+  };
+}
+
+/** The module's exports; suspends while they load. */
+export function useLazyModule<M>(module: LazyModule<M>): M {
+  return use(module.preload());
 }
 
 /** Lets every screen whose load failed load again on its next render. */

@@ -32,6 +32,9 @@ describe('routeArgument', () => {
     ['/chat/scheduled', { itemId: 'i1' }, { conversationId: null, itemId: 'i1' }],
     ['/chat/conversation', { conversationId: 'c1', messageId: null }, { conversationId: 'c1', messageId: null }],
     ['/payroll/payslips', 'ignored', undefined],
+    ['/team/member-route', { employeeId: 'emp-1', date: '2025-03-04' }, { employeeId: 'emp-1', date: '2025-03-04' }],
+    ['/team/member-route', { employeeId: 'emp-1' }, { employeeId: 'emp-1', date: null }],
+    ['/team/member-route', { employeeId: 7, date: 20250304 }, { employeeId: '', date: null }],
   ])('%s pushed with %p gives the screen %p', (name, pushed, expected) => {
     expect(routeArgument(name, pushed)).toEqual(expected);
   });

@@ -27,6 +27,16 @@ export interface ChatAppreciationsArgs {
   readonly person: PersonRef;
 }
 
+/** A team member's route progress on one day. */
+export interface TeamMemberRouteArgs {
+  readonly employeeId: string;
+  /**
+   * The day shown first as "yyyy-MM-dd" (a link's "date"); the screen opens
+   * on today when it is absent or no such day.
+   */
+  readonly date: string | null;
+}
+
 /**
  * Per kind of argument: what a push passes (`push`) and what the route's
  * screen is handed (`screen`). An optional argument may be left out of a push.
@@ -40,6 +50,7 @@ interface ArgumentKinds {
   chatScheduled: { push: Partial<ChatScheduledArgs> | undefined; screen: ChatScheduledArgs };
   chatTask: { push: ChatTaskArgs; screen: ChatTaskArgs };
   chatAppreciations: { push: ChatAppreciationsArgs; screen: ChatAppreciationsArgs | null };
+  teamMemberRoute: { push: { employeeId: string; date?: string | null }; screen: TeamMemberRouteArgs };
   teamMember: { push: TeamMemberArgs; screen: TeamMemberArgs };
 }
 
@@ -76,8 +87,12 @@ export const routeNames = {
   '/sales/team-cold-visits': 'none',
   '/visits': 'none',
   '/team/location': 'none',
+  '/team/member-trail': 'requiredText',
+  '/team/member-route': 'teamMemberRoute',
   '/team/reports': 'none',
   '/team/zone-violations': 'none',
+  /** One zone alert, by the violation's id. */
+  '/team/zone-violations/detail': 'requiredText',
   '/tracking/zones': 'none',
   '/chat/teams': 'none',
   '/chat/channels': 'none',
@@ -191,6 +206,13 @@ export function routeArgument(name: RouteName, argument: unknown): unknown {
     }
     case 'chatAppreciations':
       return argument ?? null;
+    case 'teamMemberRoute': {
+      const args = argument as { employeeId?: unknown; date?: unknown } | null | undefined;
+      return {
+        employeeId: typeof args?.employeeId === 'string' ? args.employeeId : '',
+        date: typeof args?.date === 'string' ? args.date : null,
+      };
+    }
     case 'none':
       return undefined;
     case 'requiredText':

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
-import { ApiException } from '../network/api_exception';
 import { pathSegment } from '../network/path_segment';
 import { openLink } from '../services/link_opener';
-import { withTimeLimit } from '../utils/time_limit';
 import { showSnackBar } from '../widgets/snack_bar';
 
 /** A published legal text of the service. */
@@ -34,15 +32,16 @@ export const LEGAL_SNACK_BAR_MS = 4_000;
 
 /**
  * Whether the service has published the document: only a 404 says no. Any
- * other answer or failure counts as published, so the browser gets to show
- * its own error.
+ * other answer (a redirect, a server error) or no answer within the limit
+ * counts as published, so the browser gets to show its own error. The page
+ * is public: the check is a bare request of its own, which carries no token
+ * and never changes the app's view of the network.
  */
 export async function isLegalDocumentPublished(document: LegalDocument): Promise<boolean> {
   try {
-    await withTimeLimit(ApiClient.instance.getBytes(document.path), LEGAL_PROBE_LIMIT_MS);
+    return (await ApiClient.instance.probeStatus(document.uri, { limitMs: LEGAL_PROBE_LIMIT_MS })) !== 404;
+  } catch {
     return true;
-  } catch (error) {
-    return !(error instanceof ApiException && error.statusCode === 404);
   }
 }
 

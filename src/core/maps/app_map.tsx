@@ -175,6 +175,8 @@ function PlatformMap({
             strokeColor={l.color}
             strokeWidth={l.width}
             lineDashPattern={l.dashPattern ? [...l.dashPattern] : undefined}
+            lineJoin={l.joint}
+            lineCap={l.cap}
             zIndex={l.zIndex}
           />
         ))}

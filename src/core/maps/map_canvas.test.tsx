@@ -6,6 +6,16 @@ import { MapCanvas } from './map_canvas';
 import { fitCamera, metresPerPixel, projectToView } from './map_camera';
 import type { AppMapProps, MapController } from './map_types';
 
+// The map library's native half is missing, as in the test runner: loading it fails at once. Loading the
+// real library only to find that out would tie the case's time to the machine's load.
+jest.mock('react-native-maps', () => {
+  throw new Error('The map library has no native half here.');
+});
+
+// Nothing in these cases waits on the machine's clock: the map's spinner and camera run on the test's.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const size = { width: 360, height: 640 };
 const camera = { target: { latitude: 12.9716, longitude: 77.5946 }, zoom: 13 };
 

@@ -254,8 +254,8 @@ export function MapCanvas({
             stroke={l.color ?? palette.primary}
             strokeWidth={l.width ?? 4}
             strokeDasharray={l.dashPattern && l.dashPattern.length > 0 ? l.dashPattern.join(' ') : undefined}
-            strokeLinecap="round"
-            strokeLinejoin="round"
+            strokeLinecap={l.cap ?? 'round'}
+            strokeLinejoin={l.joint ?? 'round'}
           />
         ),
       });

@@ -99,6 +99,10 @@ export interface MapPolyline {
   readonly width?: number;
   /** Alternating dash and gap lengths. */
   readonly dashPattern?: readonly number[];
+  /** How the segments meet; the platform's own way unless given (round on the browser canvas). */
+  readonly joint?: 'miter' | 'round' | 'bevel';
+  /** How the line ends; the platform's own way unless given (round on the browser canvas). */
+  readonly cap?: 'butt' | 'round' | 'square';
   readonly zIndex?: number;
 }
 

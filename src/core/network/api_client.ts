@@ -101,8 +101,15 @@ type FetchResponse = {
 };
 type FetchFunction = (
   url: string,
-  init: { method: string; headers: Headers; body?: string | Uint8Array; signal: AbortSignal },
+  init: { method: string; headers: Headers; body?: string | Uint8Array; signal: AbortSignal; redirect?: 'manual' },
 ) => Promise<FetchResponse>;
+
+/** The platform fetch, looked up on every run and never kept. */
+function platformFetch(): FetchFunction {
+  const fetchFunction = globalThis.fetch as unknown as FetchFunction | undefined;
+  if (typeof fetchFunction !== 'function') throw new Error('This platform has no fetch.');
+  return fetchFunction;
+}
 
 type JsonObject = Record<string, unknown>;
 
@@ -220,6 +227,7 @@ export class ApiClient {
     this.download = this.download.bind(this);
     this.postMultipartJson = this.postMultipartJson.bind(this);
     this.transferBytes = this.transferBytes.bind(this);
+    this.probeStatus = this.probeStatus.bind(this);
   }
 
   // ---- Operations ---------------------------------------------------------
@@ -358,6 +366,35 @@ export class ApiClient {
     }
   }
 
+  /**
+   * A bare GET of an absolute address, for a check whether something is
+   * there (a published page): none of the common headers, no token, no
+   * renewal, redirects not followed, the body read and dropped. It is not a
+   * call to the service, so it never moves the network state the offline
+   * banner shows. Gives the answer's status (a browser hides a redirect's
+   * and gives 0); fails with the platform's error when there is no answer
+   * within `limitMs`, and with `RequestCancelled` when `signal` calls it off.
+   * The phone's own networking may follow a redirect regardless; the status
+   * is then the final page's.
+   */
+  async probeStatus(url: string, { limitMs, signal }: { limitMs: number } & CallOptions): Promise<number> {
+    const deadline = new CallDeadline(limitMs, signal);
+    try {
+      if (deadline.cancelled) throw new RequestCancelled();
+      const init = { method: 'GET', headers: {}, signal: deadline.signal, redirect: 'manual' as const };
+      try {
+        const response = await deadline.race(platformFetch().call(globalThis, url, init));
+        await deadline.race(response.arrayBuffer());
+        return response.status;
+      } catch (error) {
+        if (deadline.cancelled) throw new RequestCancelled();
+        throw error;
+      }
+    } finally {
+      deadline.end();
+    }
+  }
+
   /** The file name a Content-Disposition value gives, or null. */
   static contentDispositionFilename(header: string | null | undefined): string | null {
     if (header == null) return null;
@@ -437,9 +474,8 @@ export class ApiClient {
     let status: number;
     let headers: FetchResponse['headers'];
     let bytes: Uint8Array;
-    // Looked up on every run, never kept; called on the global object as browsers require.
-    const fetchFunction = globalThis.fetch as unknown as FetchFunction | undefined;
-    if (typeof fetchFunction !== 'function') throw new Error('This platform has no fetch.');
+    // Called on the global object, as browsers require.
+    const fetchFunction = platformFetch();
     try {
       const response = await deadline.race(fetchFunction.call(globalThis, prepared.url, init));
       status = response.status;

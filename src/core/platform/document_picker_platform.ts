@@ -21,5 +21,26 @@ export function createPlatformDocumentPicker(): DocumentPickerDevice {
         }
       }
     },
+
+    async pickMany(mimeTypes) {
+      const picker: typeof import('expo-document-picker') = require('expo-document-picker');
+      const { File }: typeof import('expo-file-system') = require('expo-file-system');
+      const result = await picker.getDocumentAsync({ type: [...mimeTypes], multiple: true, copyToCacheDirectory: true });
+      if (result.canceled || !result.assets?.length) return [];
+      // The cache copies stay until the screen is done with them (a retry reads
+      // them again); the system clears the cache folder.
+      return result.assets.map((asset) => {
+        const copy = new File(asset.uri);
+        let size: number | null = asset.size ?? null;
+        if (size === null) {
+          try {
+            size = copy.exists ? copy.size : null;
+          } catch {
+            size = null;
+          }
+        }
+        return { name: asset.name, mimeType: asset.mimeType ?? null, size, readBytes: () => copy.bytes() };
+      });
+    },
   };
 }

@@ -21,7 +21,14 @@ import { AppManifest } from './app_manifest';
 import { MemoryLaunchSplash, NativeSplash } from './native_splash';
 import appJson from '../../../app.json';
 import { AppLifecycle, MemoryAppLifecycle } from './app_lifecycle';
+import { AssetPreload, MemoryAssetPreload } from './asset_preload';
 import { MemoryWebSockets, WebSockets } from './web_socket';
+import { DeviceCamera, MemoryCamera } from './camera';
+import { MemorySystemSettings, SystemSettings } from './system_settings';
+import { FakeTrackingSetup, TrackingSetupDevices } from './tracking_setup';
+import { CameraCapture, FakeCameraCapture } from './camera_capture';
+import { Clipboard, MemoryClipboard } from './clipboard';
+import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +50,13 @@ export interface MemoryPlatform {
   splash: MemoryLaunchSplash;
   lifecycle: MemoryAppLifecycle;
   sockets: MemoryWebSockets;
+  assetPreload: MemoryAssetPreload;
+  camera: MemoryCamera;
+  settings: MemorySystemSettings;
+  trackingSetup: FakeTrackingSetup;
+  cameraCapture: FakeCameraCapture;
+  clipboard: MemoryClipboard;
+  audioRecorder: FakeAudioRecorder;
 }
 
 /**
@@ -69,6 +83,13 @@ export function installMemoryPlatform(): MemoryPlatform {
     splash: new MemoryLaunchSplash(),
     lifecycle: new MemoryAppLifecycle(),
     sockets: new MemoryWebSockets(),
+    assetPreload: new MemoryAssetPreload(),
+    camera: new MemoryCamera(),
+    settings: new MemorySystemSettings(),
+    trackingSetup: new FakeTrackingSetup(),
+    cameraCapture: new FakeCameraCapture(),
+    clipboard: new MemoryClipboard(),
+    audioRecorder: new FakeAudioRecorder(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -88,6 +109,13 @@ export function installMemoryPlatform(): MemoryPlatform {
   NativeSplash.replaceWith(platform.splash);
   AppLifecycle.replaceWith(platform.lifecycle);
   WebSockets.replaceWith(platform.sockets);
+  AssetPreload.replaceWith(platform.assetPreload);
+  DeviceCamera.replaceWith(platform.camera);
+  SystemSettings.replaceWith(platform.settings);
+  TrackingSetupDevices.replaceWith(platform.trackingSetup);
+  CameraCapture.replaceWith(platform.cameraCapture);
+  Clipboard.replaceWith(platform.clipboard);
+  AudioRecorders.replaceWith(() => platform.audioRecorder);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

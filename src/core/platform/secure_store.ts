@@ -12,7 +12,35 @@ export interface SecureWriteOptions {
   authenticationPrompt?: string;
 }
 
-/** The platform's secure credential store: tokens and credentials only, under the keys listed in `stored_keys`. */
+/** The user closed the platform's authentication prompt of a protected read. */
+export class SecureReadCancelled extends Error {
+  constructor() {
+    super('The authentication was cancelled.');
+    this.name = 'SecureReadCancelled';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * A protected value that can never be read again: the key that guards it is
+ * gone, as when new fingerprints were enrolled on the phone. Only a new
+ * value written after a fresh check helps.
+ */
+export class SecureValueUnreadable extends Error {
+  constructor(readonly reason: string) {
+    super('The stored value can no longer be read.');
+    this.name = 'SecureValueUnreadable';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The platform's secure credential store: tokens and credentials only, under
+ * the keys listed in `stored_keys`. A read with `requireAuthentication`
+ * fails with `SecureReadCancelled` when the user closes the prompt and with
+ * `SecureValueUnreadable` when the value's key was invalidated; other
+ * failures (too many attempts, say) pass on as the platform gives them.
+ */
 export interface SecureStore {
   /** False where the store cannot bind values to biometrics (web). */
   readonly supportsAuthentication: boolean;
@@ -24,8 +52,11 @@ export interface SecureStore {
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   supportsAuthentication = true;
+  /** What a read that needs authentication fails with (a cancelled prompt, an invalidated key), or none. */
+  authenticatedReadFailure: Error | null = null;
 
-  async getItem(key: SecureKey): Promise<string | null> {
+  async getItem(key: SecureKey, options?: SecureWriteOptions): Promise<string | null> {
+    if (options?.requireAuthentication && this.authenticatedReadFailure) throw this.authenticatedReadFailure;
     return this.values.get(key) ?? null;
   }
 

@@ -1,4 +1,17 @@
-import type { SecureStore, SecureWriteOptions } from './secure_store';
+import { SecureReadCancelled, SecureValueUnreadable, type SecureStore, type SecureWriteOptions } from './secure_store';
+
+/** The codes and texts expo-secure-store fails a protected read with. */
+function protectedReadFailure(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  // The biometric prompt closed by the user or with its negative button.
+  if (code === 'ERR_AUTHENTICATION' && /User canceled/i.test(message)) return new SecureReadCancelled();
+  // The key behind the value cannot decrypt it any more: new fingerprints, a removed lock screen.
+  if (code === 'ERR_DECRYPT' || code === 'ERR_KEY_STORE' || /KeyPermanentlyInvalidated|invalidated/i.test(message)) {
+    return new SecureValueUnreadable(message);
+  }
+  return error;
+}
 
 /** Android: the Keystore-backed expo-secure-store. */
 export function createPlatformSecureStore(): SecureStore {
@@ -9,7 +22,13 @@ export function createPlatformSecureStore(): SecureStore {
       : undefined;
   return {
     supportsAuthentication: true,
-    getItem: (key, options) => native.getItemAsync(key, toNative(options)),
+    async getItem(key, options) {
+      try {
+        return await native.getItemAsync(key, toNative(options));
+      } catch (error) {
+        throw options?.requireAuthentication ? protectedReadFailure(error) : error;
+      }
+    },
     setItem: (key, value, options) => native.setItemAsync(key, value, toNative(options)),
     deleteItem: (key) => native.deleteItemAsync(key),
   };

@@ -27,9 +27,9 @@ describe.each<[string, () => PreferenceStore]>([
     expect(await store.getString('app_theme_mode')).toBeNull();
     await store.setString('app_theme_mode', 'dark');
     await store.setString('app_theme_mode', 'light');
-    await store.setString('shell_last_tab', '');
+    await store.setString('shell_last_tab.usr-1001', '');
     expect(await store.getString('app_theme_mode')).toBe('light');
-    expect(await store.getString('shell_last_tab')).toBe('');
+    expect(await store.getString('shell_last_tab.usr-1001')).toBe('');
   });
 
   it('keeps text as given, and forgets only what was removed', async () => {
@@ -38,7 +38,7 @@ describe.each<[string, () => PreferenceStore]>([
     await store.setString('form_memory.leave.contact', text);
     await store.setString('device_id', 'abc');
     await store.remove('device_id');
-    await store.remove('last_screen_at');
+    await store.remove('last_screen_at.usr-1001');
     expect(await store.getString('form_memory.leave.contact')).toBe(text);
     expect(await store.getString('device_id')).toBeNull();
   });

@@ -7,11 +7,11 @@
  * Scopes:
  * - "device": belongs to the phone and survives sign-out;
  * - "session": belongs to the signed-in session and is removed by the
- *   sign-out step named in `clearedBy`, in the order sign-out runs its steps.
- * A "user" scope (kept over sign-out, but stored under a key that carries the
- * user's id, so that only the same user sees it again) fits beside these: its
- * entries would name a key stem, and the typed key would be built from the
- * stem and the user id.
+ *   sign-out step named in `clearedBy`, in the order sign-out runs its steps;
+ * - "user": belongs to the user who made it and survives sign-out, stored
+ *   under a key built from the entry's stem and the user's id (`userKey`),
+ *   so that the same user finds it again and the next person to sign in on
+ *   the phone starts fresh.
  */
 
 /** What the stored text holds. Every value is stored as text. */
@@ -36,7 +36,7 @@ export type SignOutStep = (typeof SIGN_OUT_STEPS)[number];
 interface KeyEntry {
   readonly store: 'secure' | 'preferences';
   readonly value: StoredValue;
-  readonly scope: 'device' | 'session';
+  readonly scope: 'device' | 'session' | 'user';
   /** For the session scope: the sign-out step that removes it. */
   readonly clearedBy?: SignOutStep;
   /** True when the entry names a family of keys: the text is a prefix followed by a field name. */
@@ -64,12 +64,12 @@ export const STORED_KEYS = {
   device_id: { store: 'preferences', value: 'text', scope: 'device' },
   app_theme_mode: { store: 'preferences', value: 'theme mode', scope: 'device' },
   /** The number of the last shell tab chosen. */
-  shell_last_tab: { store: 'preferences', value: 'integer', scope: 'device' },
+  shell_last_tab: { store: 'preferences', value: 'integer', scope: 'user' },
   /** Quick action id → how often it was used. */
-  quick_action_usage: { store: 'preferences', value: 'json', scope: 'device' },
+  quick_action_usage: { store: 'preferences', value: 'json', scope: 'user' },
   /** The continue card's last module route and when it was opened. */
-  last_screen_route: { store: 'preferences', value: 'text', scope: 'device' },
-  last_screen_at: { store: 'preferences', value: 'local date-time', scope: 'device' },
+  last_screen_route: { store: 'preferences', value: 'text', scope: 'user' },
+  last_screen_at: { store: 'preferences', value: 'local date-time', scope: 'user' },
   /**
    * Whether punches or breaks wait in the attendance outbox; the tracking
    * worker reads it to hold back location uploads. The queue outlives a
@@ -84,22 +84,54 @@ export const STORED_KEYS = {
   'shift_tracking.desired': { store: 'preferences', value: 'boolean', scope: 'device' },
   /** Whose tracking the wish is: the signed-in user's id, or "signed-in-user" without one. It outlives the wish. */
   'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
+  /** The signed-in user's last global searches that found something, newest first (a JSON list of at most 8 texts). */
+  global_recent_searches: { store: 'preferences', value: 'json', scope: 'session', clearedBy: 'identity' },
   /** Followed by a form field's key: the last value typed into that field. */
   'form_memory.': { store: 'preferences', value: 'text', scope: 'device', prefix: true },
+  /**
+   * The user accepted the location notice of the punch ("true"); the "v1" is
+   * the notice's version. Per user, so it outlives a sign-out and a second
+   * user of the phone sees the notice for themselves.
+   */
+  'location_notice_ack.v1': { store: 'preferences', value: 'boolean', scope: 'user' },
+  /** The local day (midnight, ISO 8601 without a zone) the tracking setup was last offered after a punch-in. */
+  'shift_tracking.setup_prompted_on': { store: 'preferences', value: 'local date-time', scope: 'device' },
 } as const satisfies Record<string, KeyEntry>;
 
 type Listed = typeof STORED_KEYS;
 type KeysIn<S extends KeyEntry['store']> = {
-  [K in keyof Listed]: Listed[K] extends { store: S; prefix: true } ? never : Listed[K] extends { store: S } ? K : never;
+  [K in keyof Listed]: Listed[K] extends { store: S; prefix: true }
+    ? never
+    : Listed[K] extends { scope: 'user' }
+      ? never
+      : Listed[K] extends { store: S }
+        ? K
+        : never;
 }[keyof Listed];
 
 /** A remembered form field's key. */
 export type FormMemoryKey = `form_memory.${string}`;
 
+/** The stems of the keys that belong to one user. */
+export type UserKeyStem = { [K in keyof Listed]: Listed[K] extends { scope: 'user' } ? K : never }[keyof Listed];
+/** A stem followed by a user's id: "shell_last_tab.usr-1001". */
+export type UserKey = `${UserKeyStem}.${string}`;
+
+/**
+ * The stored key of `stem` for the user `userId`; null without an id (no
+ * user to keep it for: nothing is stored then). The id is percent-encoded,
+ * so that no id can make the key of another entry.
+ */
+export function userKey(stem: UserKeyStem, userId: string | null | undefined): UserKey | null {
+  if (userId == null || userId === '') return null;
+  return `${stem}.${encodeURIComponent(userId)}`;
+}
+
 /** The keys the secure credential store may hold. */
 export type SecureKey = KeysIn<'secure'>;
+
 /** The keys the preference store may hold. */
-export type PreferenceKey = KeysIn<'preferences'> | FormMemoryKey;
+export type PreferenceKey = KeysIn<'preferences'> | FormMemoryKey | UserKey;
 
 /** The stored key of a remembered form field ("leave.contact" gives "form_memory.leave.contact"). */
 export function formMemoryKey(field: string): FormMemoryKey {

@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import { loadOrvantaUptime } from '../../../modules/orvanta-uptime';
 import { FakeUptimeChannel, UptimeChannel } from '../platform/uptime_channel';
 import { DeviceUptime, UptimeStamp } from './device_uptime';
@@ -40,5 +42,24 @@ describe('DeviceUptime.read', () => {
   ])('reads %j', async (answer, expected) => {
     UptimeChannel.replaceWith(new FakeUptimeChannel(answer));
     expect(await DeviceUptime.read()).toEqual(expected);
+  });
+});
+
+describe('the Android module behind the channel', () => {
+  const moduleDir = path.resolve(__dirname, '../../../modules/orvanta-uptime');
+
+  // The Kotlin compiles only in an Android build; this keeps its three names in step with the JavaScript side.
+  it('names in its config the Kotlin class that answers "read" under the name the app loads', () => {
+    const config = JSON.parse(fs.readFileSync(path.join(moduleDir, 'expo-module.config.json'), 'utf8'));
+    const [className] = config.android.modules as string[];
+    const source = fs.readFileSync(path.join(moduleDir, 'android/src/main/java', `${className.replace(/\./g, '/')}.kt`), 'utf8');
+    expect(source).toContain(`package ${className.slice(0, className.lastIndexOf('.'))}`);
+    expect(source).toContain(`class ${className.slice(className.lastIndexOf('.') + 1)} : Module()`);
+    const loader = fs.readFileSync(path.join(moduleDir, 'index.ts'), 'utf8');
+    const loadedName = /requireOptionalNativeModule<\w+>\('(\w+)'\)/.exec(loader)?.[1];
+    expect(source).toContain(`Name("${loadedName}")`);
+    expect(source).toContain('AsyncFunction("read")');
+    expect(source).toMatch(/"elapsedMs" to SystemClock\.elapsedRealtime\(\)/);
+    expect(source).toContain('"bootId" to');
   });
 });

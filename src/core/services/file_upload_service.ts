@@ -43,6 +43,17 @@ export class UploadTransferError extends Error {
   }
 }
 
+/** One file announced to the service before its upload. */
+export interface AnnouncedFile {
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  purpose: string;
+}
+
+/** Bytes sent so far of the total; see `FileUploadService.putBytes`. */
+export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
+
 export interface UploadRequest {
   bytes: Uint8Array;
   contentType: string;
@@ -82,17 +93,22 @@ export class FileUploadService {
     sizeBytes: number,
     options?: CallOptions,
   ): Promise<UploadTarget> {
+    const targets = await FileUploadService.requestUrls([{ fileName, contentType, sizeBytes, purpose }], options);
+    if (targets.length === 0) throw noUploadUrl(fileName);
+    const target = targets[0];
+    if (target.uploadUrl.trim() === '') throw noUploadUrl(fileName);
+    return target;
+  }
+
+  /** One upload target per announced file, in the answer's order; an answer without "uploads" gives none. */
+  static async requestUrls(files: readonly AnnouncedFile[], options?: CallOptions): Promise<UploadTarget[]> {
     const response = readObject(
       await ApiClient.instance.post('/api/v1/files/upload-urls', {
-        body: { files: [{ fileName, contentType, sizeBytes, purpose }] },
+        body: { files: files.map(({ fileName, contentType, sizeBytes, purpose }) => ({ fileName, contentType, sizeBytes, purpose })) },
         signal: options?.signal,
       }),
     );
-    const uploads = readArray(response, 'uploads');
-    if (uploads.length === 0) throw noUploadUrl(fileName);
-    const target = UploadTarget.fromJson(readObject(uploads[0], 'uploads[0]'));
-    if (target.uploadUrl.trim() === '') throw noUploadUrl(fileName);
-    return target;
+    return readArray(response, 'uploads').map((upload, i) => UploadTarget.fromJson(readObject(upload, `uploads[${i}]`)));
   }
 
   /**
@@ -101,15 +117,19 @@ export class FileUploadService {
    * of the service's common headers, nor the bearer token, go with it. The
    * address must be https (or the service's own) and the method PUT or POST
    * (`ApiClient.transferBytes` refuses anything else before sending).
+   *
+   * `onProgress` hears 0 as the body starts and the whole size once the
+   * target took it: fetch tells nothing in between.
    */
   static async putBytes(
     bytes: Uint8Array,
     contentType: string,
     target: UploadTarget,
-    options?: CallOptions,
+    options?: CallOptions & { onProgress?: UploadProgress },
   ): Promise<void> {
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
+    options?.onProgress?.(0, bytes.length);
     const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
       method: target.httpMethod,
       headers,
@@ -117,12 +137,18 @@ export class FileUploadService {
       signal: options?.signal,
     });
     if (status < 200 || status > 299) throw new UploadTransferError(status);
+    options?.onProgress?.(bytes.length, bytes.length);
   }
 
   /** Confirms the upload; the service's "fileId", else the one sent. */
   static async complete(fileId: string, options?: CallOptions): Promise<string> {
-    const response = await ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
+    const response = await FileUploadService.confirm(fileId, options);
     if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
     return fileId;
+  }
+
+  /** The completion call itself; the service's answer as it came. */
+  static confirm(fileId: string, options?: CallOptions): Promise<unknown> {
+    return ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
   }
 }

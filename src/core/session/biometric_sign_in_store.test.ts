@@ -1,5 +1,6 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { BiometricSignInStore } from './biometric_sign_in_store';
+import { SecureReadCancelled, SecureValueUnreadable } from '../platform/secure_store';
+import { BiometricSignInStore, FingerprintCredentialLost } from './biometric_sign_in_store';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -33,5 +34,19 @@ describe('BiometricSignInStore', () => {
     const store = new BiometricSignInStore();
     await store.save('bio-1');
     await expect(store.read()).resolves.toBeNull();
+  });
+
+  it('removes a credential that can no longer be read, and says so', async () => {
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
+    platform.secure.authenticatedReadFailure = new SecureValueUnreadable('Could not decrypt the value');
+    await expect(new BiometricSignInStore().read()).rejects.toBeInstanceOf(FingerprintCredentialLost);
+    expect(platform.secure.values.has('biometric_sign_in_token')).toBe(false);
+  });
+
+  it('keeps the credential when the prompt is closed', async () => {
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
+    platform.secure.authenticatedReadFailure = new SecureReadCancelled();
+    await expect(new BiometricSignInStore().read()).rejects.toBeInstanceOf(SecureReadCancelled);
+    expect(platform.secure.values.get('biometric_sign_in_token')).toBe('bio-1');
   });
 });

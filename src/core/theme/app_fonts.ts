@@ -1,5 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 import { useFonts } from 'expo-font';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -22,6 +23,9 @@ export const interFontFiles: Record<string, number> = {
   Inter_800ExtraBold: require('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
 };
 
+/** Every face the app draws with: each weight of "Inter" and the icon font. */
+export const appFontFiles: Record<string, number | string> = { ...interFontFiles, ...MaterialIcons.font };
+
 /**
  * Loads "Inter" (once per run, however many views ask) and says whether text
  * is drawn in its final face: true once loaded, or once loading failed and
@@ -32,8 +36,8 @@ export function useInterFonts(): boolean {
   return loaded || error != null;
 }
 
-// While "Inter" loads, the browser draws the system's sans face (the page's
-// own splash in public/index.html names the same faces).
+// While "Inter" loads, or where it could not be, the browser draws the
+// system's sans face (public/index.html names the same faces for the page).
 const WEB_FALLBACK = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
 
 /** The "Inter" family and weight as a text style fragment. */

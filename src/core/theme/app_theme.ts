@@ -274,11 +274,12 @@ function build(p: AppPalette): AppThemeData {
         border: p.border,
         notification: p.error,
       },
+      // The browser's stacks end in the system's sans face, as every text style's do.
       fonts: {
-        regular: { fontFamily: 'Inter_400Regular', fontWeight: '400' },
-        medium: { fontFamily: 'Inter_500Medium', fontWeight: '500' },
-        bold: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
-        heavy: { fontFamily: 'Inter_800ExtraBold', fontWeight: '800' },
+        regular: { fontFamily: inter(400).fontFamily ?? '', fontWeight: '400' },
+        medium: { fontFamily: inter(500).fontFamily ?? '', fontWeight: '500' },
+        bold: { fontFamily: inter(700).fontFamily ?? '', fontWeight: '700' },
+        heavy: { fontFamily: inter(800).fontFamily ?? '', fontWeight: '800' },
       },
     },
   };

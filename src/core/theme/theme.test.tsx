@@ -147,7 +147,12 @@ describe('PaletteScope', () => {
     );
   }
 
-  afterEach(() => AppColors.use(lightPalette));
+  // The colour fade runs on the test's clock, not the machine's, so a busy machine cannot stretch the case.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    AppColors.use(lightPalette);
+  });
 
   it('follows the phone in system mode and re-renders pages in place', async () => {
     mockedScheme.mockReturnValue('dark');
@@ -169,7 +174,8 @@ describe('PaletteScope', () => {
     mockedScheme.mockReturnValue('dark');
     screen.rerender(tree('light'));
     expect(screen.getByTestId('probe')).toHaveTextContent(`${lightPalette.background} 1`);
-    // Let the colour fade finish inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The colour fade finishes inside act.
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    screen.unmount();
   });
 });

@@ -16,3 +16,36 @@ export function formatIsoDay(day: Date, fields: 'utc' | 'local' = 'utc'): string
   const date = utc ? day.getUTCDate() : day.getDate();
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(date, 2)}`;
 }
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A "yyyy-MM-dd" text as that calendar day (in the UTC fields, as
+ * `formatIsoDay` reads it); anything else, a day that does not exist
+ * ("2025-02-30") included, gives null.
+ */
+export function parseIsoDay(text: string | null | undefined): Date | null {
+  const match = ISO_DAY.exec(text ?? '');
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = new Date(0);
+  day.setUTCFullYear(year, month, date);
+  return day.getUTCFullYear() === year && day.getUTCMonth() === month && day.getUTCDate() === date ? day : null;
+}
+
+/** The device's own calendar day of an instant, carried in the UTC fields like every day here. */
+export function calendarDayOf(instant: Date): Date {
+  return new Date(Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()));
+}
+
+/** The day `days` after `day` (before it when negative). */
+export function addDays(day: Date, days: number): Date {
+  const next = new Date(day.getTime());
+  next.setUTCDate(next.getUTCDate() + days);
+  return next;
+}
+
+/** Both fall on the same calendar day, by their UTC fields. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return formatIsoDay(a) === formatIsoDay(b);
+}

@@ -61,3 +61,9 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/** "EEEE, d MMM" ("Wednesday, 5 Mar"). */
+export function formatLocalLongWeekdayDayMonth(date: Date): string {
+  if (!isValid(date)) return '';
+  return `${WEEKDAYS_LONG[date.getDay()]}, ${formatLocalDayMonth(date)}`;
+}

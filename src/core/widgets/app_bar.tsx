@@ -7,12 +7,16 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
 
-/** The flat top bar of the app's screens, with a back arrow when the screen can go back. */
-export function plainAppBar(title: string, { actions }: { actions?: ReactNode[] } = {}): ReactElement {
-  return <PlainAppBar title={title} actions={actions} />;
+/**
+ * The flat top bar of the app's screens, with a back arrow when the screen
+ * can go back, or a close button (`leading: 'close'`) for a screen that is
+ * left without going anywhere.
+ */
+export function plainAppBar(title: string, { actions, leading = 'back' }: { actions?: ReactNode[]; leading?: 'back' | 'close' } = {}): ReactElement {
+  return <PlainAppBar title={title} actions={actions} leading={leading} />;
 }
 
-function PlainAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+function PlainAppBar({ title, actions, leading }: { title: string; actions?: ReactNode[]; leading: 'back' | 'close' }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
@@ -28,11 +32,11 @@ function PlainAppBar({ title, actions }: { title: string; actions?: ReactNode[] 
           <TouchSurface
             onPress={() => navigation?.goBack()}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={leading === 'close' ? 'Close' : 'Back'}
             style={styles.iconButton}
             android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+            <MaterialIcons name={leading === 'close' ? 'close' : 'arrow-back'} size={24} color={colors.textPrimary} />
           </TouchSurface>
         ) : null}
         <Text

@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('../../../assets/images/logo.png');
+/** The product mark's image (loaded ahead at start, see startup_assets). */
+export const logoImage: number = require('../../../assets/images/logo.png');
 
 export interface AppLogoProps {
   size: number;
@@ -13,7 +14,7 @@ export interface AppLogoProps {
 export function AppLogo({ size, semanticLabel, onLoadEnd }: AppLogoProps) {
   return (
     <Image
-      source={logo}
+      source={logoImage}
       onLoadEnd={onLoadEnd}
       style={[styles.logo, { height: size, width: size }]}
       resizeMode="contain"

@@ -4,7 +4,7 @@ import { useReduceMotion } from '../platform/reduce_motion';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
-import { easeOutCubic } from './success_burst';
+import { easeOutCubic } from './easing';
 import { useTween } from './use_tween';
 
 /** One bar of a `BarStrip`. */

@@ -8,18 +8,36 @@ export interface ConfirmActionOptions {
   title: string;
   message: string;
   confirmLabel: string;
+  /** The confirm label in the rejected-state colour. */
   destructive?: boolean;
   /** The label of the button that says no; "Cancel" when left out. */
   cancelLabel?: string;
+  /** The confirm button as a filled button rather than a text button. */
+  filled?: boolean;
 }
 
 /**
  * Asks a yes/no question in a dialog: true only after the confirm button;
  * "Cancel", a tap outside and the back button all give false.
  */
-export async function confirmAction({ title, message, confirmLabel, destructive = false, cancelLabel = 'Cancel' }: ConfirmActionOptions): Promise<boolean> {
+export async function confirmAction({
+  title,
+  message,
+  confirmLabel,
+  destructive = false,
+  cancelLabel = 'Cancel',
+  filled = false,
+}: ConfirmActionOptions): Promise<boolean> {
   const answer = await presentDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} cancelLabel={cancelLabel} onAnswer={close} />
+    <ConfirmDialog
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      destructive={destructive}
+      cancelLabel={cancelLabel}
+      filled={filled}
+      onAnswer={close}
+    />
   ));
   return answer === true;
 }
@@ -30,6 +48,7 @@ function ConfirmDialog({
   confirmLabel,
   destructive,
   cancelLabel,
+  filled,
   onAnswer,
 }: Required<ConfirmActionOptions> & { onAnswer: (yes: boolean) => void }) {
   const theme = useAppTheme();
@@ -49,24 +68,29 @@ function ConfirmDialog({
       <Text style={[theme.text.bodyMedium, { color: colors.textSecondary }]}>{message}</Text>
       <View style={styles.dialogActions}>
         <TextButton label={cancelLabel} color={button.foreground} onPress={() => onAnswer(false)} />
-        <TextButton label={confirmLabel} color={destructive ? colors.rejectedText : colors.primary} onPress={() => onAnswer(true)} />
+        <TextButton
+          label={confirmLabel}
+          color={destructive ? colors.rejectedText : colors.primary}
+          filled={filled}
+          onPress={() => onAnswer(true)}
+        />
       </View>
     </View>
   );
 }
 
-function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+function TextButton({ label, color, filled = false, onPress }: { label: string; color: string; filled?: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const look = theme.controls.textButton;
   return (
-    <View style={[styles.textButtonClip, { borderRadius: look.radius }]}>
+    <View style={[styles.textButtonClip, { borderRadius: look.radius }, filled ? { backgroundColor: color } : null]}>
       <TouchSurface
         onPress={onPress}
         accessibilityRole="button"
-        android_ripple={{ color: withAlpha(color, 0.12) }}
+        android_ripple={{ color: withAlpha(filled ? '#FFFFFF' : color, 0.12) }}
         style={styles.textButton}
       >
-        <Text style={[look.text, { color }]}>{label}</Text>
+        <Text style={[look.text, { color: filled ? '#FFFFFF' : color }]}>{label}</Text>
       </TouchSurface>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle 
 import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
 import type { InputDecoration } from './input_decoration';
+import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 
 export interface InputDecoratorProps {
@@ -151,7 +152,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
           onBlur?.(e);
         }}
         placeholderTextColor={theme.palette.textMuted}
-        style={[styles.input, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
+        style={[styles.input, frameShowsFocus, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
       />
     </InputDecorator>
   );
@@ -161,7 +162,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   middle: { flex: 1, justifyContent: 'center' },
-  valueSlot: { justifyContent: 'center' },
+  // One line of value text high, empty or not, so that a resting label over an empty field has its room.
+  valueSlot: { justifyContent: 'center', minHeight: 24 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   invisible: { opacity: 0 },
   suffix: { marginLeft: 8 },

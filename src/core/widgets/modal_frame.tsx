@@ -65,7 +65,11 @@ export const SHEET_SCRIM_ALPHA = 0.4;
  */
 export function presentSheet<T>(
   content: (close: (result: T | null) => void) => ReactNode,
-  { openMs = SHEET_OPEN_MS, closeMs = SHEET_CLOSE_MS }: { openMs?: number; closeMs?: number } = {},
+  {
+    openMs = SHEET_OPEN_MS,
+    closeMs = SHEET_CLOSE_MS,
+    dismissible = true,
+  }: { openMs?: number; closeMs?: number; /** False: only the sheet's own buttons close it. */ dismissible?: boolean } = {},
 ): Promise<T | null> {
   return presentModal<T>(OverlayLayer.sheet, (controller, onClosed) => (
     <ModalFrame
@@ -75,6 +79,7 @@ export function presentSheet<T>(
       openMs={openMs}
       closeMs={closeMs}
       scrimAlpha={SHEET_SCRIM_ALPHA}
+      scrimDismisses={dismissible}
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
@@ -85,7 +90,10 @@ export function presentSheet<T>(
  * A centred dialog in the kit's look; `content` gets the function that
  * closes it with a result. A dismissal (scrim, back button) gives null.
  */
-export function presentDialog<T>(content: (close: (result: T | null) => void) => ReactNode): Promise<T | null> {
+export function presentDialog<T>(
+  content: (close: (result: T | null) => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | null> {
   return presentModal<T>(OverlayLayer.dialog, (controller, onClosed) => (
     <ModalFrame
       controller={controller}
@@ -94,6 +102,7 @@ export function presentDialog<T>(content: (close: (result: T | null) => void) =>
       openMs={DIALOG_MS}
       closeMs={DIALOG_MS}
       scrimAlpha={DIALOG_SCRIM_ALPHA}
+      scrimDismisses={dismissible}
     >
       {content((result) => controller.close(result))}
     </ModalFrame>
@@ -137,6 +146,8 @@ export interface ModalFrameProps<T> {
   closeMs: number;
   /** Scrim darkness, 0…1. */
   scrimAlpha: number;
+  /** False for a dialog that a tap outside must not close (the back button still does). */
+  scrimDismisses?: boolean;
   children: ReactNode;
 }
 
@@ -145,7 +156,7 @@ export interface ModalFrameProps<T> {
  * the entrance and exit, keyboard avoidance, and (for sheets) a drag down
  * from the handle area that dismisses.
  */
-export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, children }: ModalFrameProps<T>) {
+export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, scrimDismisses = true, children }: ModalFrameProps<T>) {
   const theme = useAppTheme();
   const reduceMotion = useReduceMotion();
   const shown = useSharedValue(reduceMotion ? 1 : 0);
@@ -193,7 +204,12 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
           <Animated.View
             style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
           >
-            <Scrim style={StyleSheet.absoluteFill} accessibilityLabel="Dismiss" testID="modal-scrim" onPress={dismiss} />
+            <Scrim
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Dismiss"
+              testID="modal-scrim"
+              onPress={scrimDismisses ? dismiss : undefined}
+            />
           </Animated.View>
           <KeyboardAvoidingView
             behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
+import { frameShowsFocus } from './focus_frame';
 
 /** What the owner of an `OtpCodeField` can read through its ref. */
 export interface OtpCodeFieldState {
@@ -95,11 +96,14 @@ export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCod
             inputMode="numeric"
             textContentType="oneTimeCode"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            // A code screen opens with the keyboard up, ready for the first digit.
+            autoFocus={index === 0}
             multiline={false}
             textAlign="center"
             selectionColor={palette.primary}
             style={[
               styles.box,
+              frameShowsFocus,
               {
                 color: palette.textPrimary,
                 backgroundColor: palette.background,

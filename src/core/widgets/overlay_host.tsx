@@ -1,5 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BackKey } from '../platform/back_key';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { useNotifier } from '../utils/use_notifier';
 
@@ -19,7 +20,7 @@ export interface OverlayEntry {
   readonly id: number;
   readonly layer: OverlayLayer;
   readonly element: ReactNode;
-  /** Called on the Android back button while this is the top entry that takes it. */
+  /** Called on the back key (Android's back button, Escape in the browser) while this is the top entry that takes it. */
   readonly onBack?: () => void;
 }
 
@@ -78,7 +79,7 @@ export function OverlayHost() {
   const entries = useNotifier(Overlays, () => Overlays.entries);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = BackKey.addListener(() => {
       const target = Overlays.backTarget();
       if (!target) return false;
       target.onBack?.();

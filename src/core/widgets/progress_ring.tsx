@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
-import { easeOutCubic } from './success_burst';
+import { easeOutCubic } from './easing';
 import { estimateTextWidth } from './text_metrics';
 import { useTween } from './use_tween';
 

@@ -7,6 +7,7 @@ import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { SheetDragArea } from './modal_frame';
+import type { IconName } from './icon_name';
 import { SearchBox } from './searchable_dropdown';
 
 /**
@@ -46,12 +47,14 @@ export interface SearchSheetFrameProps {
   /** A grabber above the title that drags the sheet down. */
   grabber?: boolean;
   testID?: string;
+  /** Drawn between the title and the search field (a row of filters). */
+  aboveSearch?: ReactNode;
   /** The results, a loader or a note. */
   children: ReactNode;
 }
 
 /** The bottom sheet of a search as you type: the title with a close button, the search field and the results below. */
-export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, children }: SearchSheetFrameProps) {
+export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, aboveSearch, children }: SearchSheetFrameProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const { height } = useWindowDimensions();
@@ -98,10 +101,44 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
         header
       )}
       <View style={styles.gap8} />
+      {aboveSearch ? (
+        <>
+          {aboveSearch}
+          <View style={styles.gap12} />
+        </>
+      ) : null}
       <SearchBox value={text} onChangeText={onChangeText} hint={searchHint} look="filled" autoCapitalize="words" />
       <View style={styles.gap12} />
       <View style={styles.body}>{children}</View>
     </View>
+  );
+}
+
+/** One result of a search sheet: a round icon, the title and, when there is one, a subtitle. */
+export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
+  const colors = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
+      style={styles.row}
+    >
+      <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={icon} size={20} color={colors.iconTint} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.rowSubtitle, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </TouchSurface>
   );
 }
 
@@ -127,4 +164,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   noteText: { fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 14 },
+  rowTitle: { fontSize: 15 },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
 });

@@ -101,6 +101,50 @@ describe('SearchableDropdownField', () => {
   });
 });
 
+describe('SearchableDropdownField with values rebuilt by the owner', () => {
+  interface Place {
+    code: string;
+    name: string;
+  }
+  const places = (count: number): SearchableOption<Place>[] =>
+    LABELS.slice(0, count).map((label, i) => ({ value: { code: `S${i}`, name: label }, label }));
+
+  it.each([
+    [7, 'menuitem'],
+    [8, 'button'],
+  ] as const)('with %i options shows and marks an equal value that is not the listed object', async (count, role) => {
+    // The owner holds a copy of the option's value, as after reading it back from storage.
+    inApp(
+      <SearchableDropdownField
+        options={places(count)}
+        value={{ code: 'S3', name: 'Kerala' }}
+        onChanged={() => undefined}
+        decoration={sheetFieldDecoration('State *')}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'State *' });
+    expect(field.props.accessibilityValue).toEqual({ text: 'Kerala' });
+    fireEvent.press(field);
+    await advance(300);
+    const selected = screen.getAllByRole(role, { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toHaveTextContent(/^Kerala/);
+  });
+
+  it('matches by the key it is given, whatever else differs', () => {
+    inApp(
+      <SearchableDropdownField
+        options={places(4)}
+        value={{ code: 'S1', name: 'an older label' }}
+        valueKey={(place) => place.code}
+        onChanged={() => undefined}
+        decoration={sheetFieldDecoration('State *')}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'State *' }).props.accessibilityValue).toEqual({ text: 'Bihar' });
+  });
+});
+
 describe('matchSearchableOptions', () => {
   const options: SearchableOption<number>[] = [
     { value: 1, label: 'New Delhi' },

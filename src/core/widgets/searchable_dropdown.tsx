@@ -11,15 +11,18 @@ import {
   useWindowDimensions,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { valuesEqual } from '../utils/value_equality';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
+import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import {
@@ -62,6 +65,16 @@ export function matchSearchableOptions<T>(options: readonly SearchableOption<T>[
   });
 }
 
+/**
+ * Whether two values are the same choice: by `valueKey` when given, else by
+ * equality of the values (an option rebuilt from a stored value, or a
+ * value the owner made afresh, still finds its option).
+ */
+export function sameChoice<T>(a: T | null, b: T | null, valueKey?: (value: T) => string): boolean {
+  if (a === null || b === null) return a === b;
+  return valueKey ? valueKey(a) === valueKey(b) : valuesEqual(a, b);
+}
+
 /** A required field's label "State *" titles its picker "State". */
 export function pickerTitle(label: string): string {
   return label.replace(/\s*\*\s*$/, '');
@@ -81,6 +94,8 @@ export interface SearchableDropdownFieldProps<T> {
   /** Style of the shown label. */
   style?: TextStyle;
   searchThreshold?: number;
+  /** What makes two values the same choice (an option's code, say); equal values by default. */
+  valueKey?: (value: T) => string;
   testID?: string;
 }
 
@@ -99,6 +114,7 @@ export function SearchableDropdownField<T>({
   icon,
   style,
   searchThreshold = DEFAULT_SEARCH_THRESHOLD,
+  valueKey,
   testID,
 }: SearchableDropdownFieldProps<T>) {
   const theme = useAppTheme();
@@ -106,7 +122,7 @@ export function SearchableDropdownField<T>({
   // The field holds its own value, as a form field does, and follows the owner's when that changes.
   const [current, setCurrent] = useState<T | null>(value);
   const [ownerValue, setOwnerValue] = useState<T | null>(value);
-  if (!Object.is(value, ownerValue)) {
+  if (!sameChoice(value, ownerValue, valueKey)) {
     setOwnerValue(value);
     setCurrent(value);
   }
@@ -121,7 +137,7 @@ export function SearchableDropdownField<T>({
   }, []);
 
   const searchable = options.length > searchThreshold;
-  const shown = options.find((option) => Object.is(option.value, current)) ?? null;
+  const shown = options.find((option) => sameChoice(option.value, current, valueKey)) ?? null;
 
   const choose = (option: SearchableOption<T> | null) => {
     if (!option || !alive.current) return;
@@ -137,10 +153,11 @@ export function SearchableDropdownField<T>({
           options,
           selected: current,
           searchHint: searchHint ?? null,
+          valueKey,
         }),
       );
     } else {
-      choose(await showDropdownMenu({ anchor: box.current, options, selected: current, style }));
+      choose(await showDropdownMenu({ anchor: box.current, options, selected: current, style, valueKey }));
     }
   };
 
@@ -185,6 +202,8 @@ export interface SearchablePickerRequest<T> {
   options: readonly SearchableOption<T>[];
   selected: T | null;
   searchHint?: string | null;
+  /** What makes two values the same choice; equal values by default. */
+  valueKey?: (value: T) => string;
 }
 
 /**
@@ -196,6 +215,7 @@ export function showSearchablePicker<T>({
   options,
   selected,
   searchHint,
+  valueKey,
 }: SearchablePickerRequest<T>): Promise<SearchableOption<T> | null> {
   const heading = pickerTitle(title);
   const wide = Dimensions.get('window').width >= WIDE_SCREEN;
@@ -212,7 +232,7 @@ export function showSearchablePicker<T>({
         <SearchablePicker
           title={heading}
           options={options}
-          selected={selected}
+          isSelected={(value) => sameChoice(value, selected, valueKey)}
           searchHint={searchHint ?? null}
           onPick={(option) => controller.close(option)}
         />
@@ -274,13 +294,13 @@ function PickerPanel({ wide, children }: { wide: boolean; children: ReactNode })
 function SearchablePicker<T>({
   title,
   options,
-  selected,
+  isSelected: selectedValue,
   searchHint,
   onPick,
 }: {
   title: string;
   options: readonly SearchableOption<T>[];
-  selected: T | null;
+  isSelected: (value: T) => boolean;
   searchHint: string | null;
   onPick: (option: SearchableOption<T>) => void;
 }) {
@@ -315,7 +335,7 @@ function SearchablePicker<T>({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listEnd}
           renderItem={({ item }) => {
-            const isSelected = selected !== null && Object.is(item.value, selected);
+            const isSelected = selectedValue(item.value);
             return (
               <TouchSurface
                 onPress={() => onPick(item)}
@@ -387,7 +407,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
         selectionColor={colors.primary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.searchInput, inter(400), { color: colors.textPrimary }]}
+        style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
       />
     </View>
   );
@@ -408,11 +428,13 @@ function showDropdownMenu<T>({
   options,
   selected,
   style,
+  valueKey,
 }: {
   anchor: View | null;
   options: readonly SearchableOption<T>[];
   selected: T | null;
   style?: TextStyle;
+  valueKey?: (value: T) => string;
 }): Promise<SearchableOption<T> | null> {
   return presentModal<SearchableOption<T>>(OverlayLayer.dialog, (controller, onClosed) => (
     <DropdownMenu
@@ -420,7 +442,7 @@ function showDropdownMenu<T>({
       onClosed={onClosed}
       anchor={anchor}
       options={options}
-      selected={selected}
+      isSelected={(value) => sameChoice(value, selected, valueKey)}
       style={style}
     />
   ));
@@ -431,14 +453,14 @@ function DropdownMenu<T>({
   onClosed,
   anchor,
   options,
-  selected,
+  isSelected: selectedValue,
   style,
 }: {
   controller: SheetController<SearchableOption<T>>;
   onClosed: (result: SearchableOption<T> | null) => void;
   anchor: View | null;
   options: readonly SearchableOption<T>[];
-  selected: T | null;
+  isSelected: (value: T) => boolean;
   style?: TextStyle;
 }) {
   const theme = useAppTheme();
@@ -446,6 +468,8 @@ function DropdownMenu<T>({
   const look = theme.controls.popupMenu;
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [place, setPlace] = useState<MenuAnchor | null>(null);
+  // The menu is as wide as its longest option (at least the field), laid out once unseen to learn that width.
+  const [menuWidth, setMenuWidth] = useState<number | null>(null);
 
   useEffect(() => controller.attach(onClosed), [controller, onClosed]);
   useEffect(() => {
@@ -454,16 +478,22 @@ function DropdownMenu<T>({
     });
   }, [anchor]);
 
-  // Below the field when there is room, else above it; centred until the field is measured.
+  // Below the field when there is room, else above it, and inside the screen; centred until the field is measured.
   const margin = 8;
-  let frame: { left: number; width: number; top?: number; bottom?: number; maxHeight: number };
+  let frame: ViewStyle;
   if (place) {
     const below = screenHeight - (place.y + place.height) - margin;
     const above = place.y - margin;
-    frame =
+    const vertical =
       below >= 200 || below >= above
-        ? { left: place.x, width: place.width, top: place.y + place.height, maxHeight: below }
-        : { left: place.x, width: place.width, bottom: screenHeight - place.y, maxHeight: above };
+        ? { top: place.y + place.height, maxHeight: below }
+        : { bottom: screenHeight - place.y, maxHeight: above };
+    const widest = screenWidth - 2 * margin;
+    const minWidth = Math.min(place.width, widest);
+    frame =
+      menuWidth === null
+        ? { ...vertical, left: margin, minWidth, maxWidth: widest, opacity: 0 }
+        : { ...vertical, left: Math.max(margin, Math.min(place.x, screenWidth - margin - menuWidth)), minWidth, maxWidth: widest };
   } else {
     frame = { left: 24, width: screenWidth - 48, top: screenHeight * 0.25, maxHeight: screenHeight * 0.6 };
   }
@@ -485,10 +515,13 @@ function DropdownMenu<T>({
           shadowStyle(AppTheme.shadowLg(colors)),
         ]}
         testID="dropdown-menu"
+        onLayout={(event) => {
+          if (place && menuWidth === null) setMenuWidth(event.nativeEvent.layout.width);
+        }}
       >
         <ScrollView keyboardShouldPersistTaps="handled">
           {options.map((option, index) => {
-            const isSelected = selected !== null && Object.is(option.value, selected);
+            const isSelected = selectedValue(option.value);
             return (
               <TouchSurface
                 key={`${index}:${option.label}`}
@@ -498,9 +531,7 @@ function DropdownMenu<T>({
                 android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
                 style={[styles.menuItem, isSelected ? { backgroundColor: colors.primarySoft } : null]}
               >
-                <Text style={itemStyle} numberOfLines={1} ellipsizeMode="tail">
-                  {option.label}
-                </Text>
+                <Text style={itemStyle}>{option.label}</Text>
               </TouchSurface>
             );
           })}

@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
+import { easeOutCubic } from './easing';
 
-/** The toolkit curves the success overlay is timed with. */
-export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+/** The toolkit curves the success overlay is timed with (and `easeOutCubic`). */
 export const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 export const easeOut = Easing.bezier(0, 0, 0.58, 1);
 

@@ -4,8 +4,8 @@ import { closePage, usePageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ConfirmCodeStepArgs } from './account_deletion_navigation';
 
-const MyAccountDeletionScreen = lazyScreen(() => import('./screens/my_account_deletion_screen'), (m) => m.MyAccountDeletionScreen);
-const ConfirmDeletionCodeScreen = lazyScreen(() => import('./screens/confirm_deletion_code_screen'), (m) => m.ConfirmDeletionCodeScreen);
+const MyAccountDeletionScreen = lazyScreen(() => import('./screens/account_deletion_screens'), (m) => m.MyAccountDeletionScreen);
+const ConfirmDeletionCodeScreen = lazyScreen(() => import('./screens/account_deletion_screens'), (m) => m.ConfirmDeletionCodeScreen);
 
 /** The root-stack pages of the own-account deletion. */
 export function MyAccountDeletionPage() {

@@ -1,1 +1,2 @@
 export { AnnouncementsSeenStore } from './data/announcements_seen_store';
+export { AnnouncementsHomeCard, CelebrationsBanner } from './home_cards';

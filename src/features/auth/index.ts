@@ -9,3 +9,14 @@ export {
 export { signInKeys } from './data/use_sign_in_queries';
 export { LoginScreen } from './screens/login_screen';
 export { DeviceNotAuthorizedPage, OtpVerificationPage, RegisterFlowPage, ResetPasswordPage } from './sign_in_pages';
+export { ApiAuthRepository, type AuthRepository } from './data/auth_repository';
+export type { OtpChallenge } from './models/otp_challenge';
+export {
+  PASSWORD_RULE,
+  PASSWORD_RULE_MESSAGE,
+  PasswordErrorField,
+  isResendLimitReached,
+  passwordErrorField,
+  passwordErrorText,
+} from './password_errors';
+export { useSignOut } from './data/use_sign_out';

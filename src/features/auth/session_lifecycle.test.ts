@@ -181,14 +181,14 @@ describe('endSession', () => {
     expect(platform.secure.values.size).toBe(0);
   });
 
-  it('removes what belongs to the session and keeps what belongs to the phone', async () => {
+  it('removes what belongs to the session and keeps what belongs to the phone and to each user', async () => {
     const phone = {
       device_id: 'device-1',
       app_theme_mode: 'dark',
-      shell_last_tab: '3',
-      quick_action_usage: '{"leave":2}',
-      last_screen_route: '/leaves/list',
-      last_screen_at: '2025-03-05T10:15:00.000',
+      'shell_last_tab.usr-1001': '3',
+      'quick_action_usage.usr-1001': '{"leave":2}',
+      'last_screen_route.usr-1001': '/leaves/list',
+      'last_screen_at.usr-1001': '2025-03-05T10:15:00.000',
       'form_memory.leave.contact': '98450 12345',
     };
     for (const [key, value] of Object.entries(phone)) platform.preferences.values.set(key, value);

@@ -10,7 +10,6 @@ import { navigationRef } from '../../routing/navigation_ref';
 import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
 import { ShiftTracking } from '../tracking';
 import { AttendanceOutbox } from '../attendance';
-import { ColdVisitOutbox } from '../cold_visits';
 import { MyDayStore } from '../ai';
 import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../chat';
 import { NotificationsBadge } from '../notifications';
@@ -112,7 +111,8 @@ async function clearSession(revoke: boolean): Promise<void> {
   }
   await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
   await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
-  await signOutStep('visit outbox', () => ColdVisitOutbox.instance.signOut());
+  // Loaded here rather than at start: the shell is what brings the visit outbox in.
+  await signOutStep('visit outbox', async () => (await import('../cold_visits')).ColdVisitOutbox.instance.signOut());
   await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
   await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
   await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
@@ -126,10 +126,20 @@ async function clearSession(revoke: boolean): Promise<void> {
   await signOutStep('announcements', () => AnnouncementsSeenStore.reset(), limitMs);
 }
 
+/** Registers the phone for the signed-in user's push messages, without waiting; never fails. */
+export function startPushRegistration(): void {
+  void PushRegistration.instance.register().catch(() => undefined);
+}
+
 /** Where a signed-in user lands. */
 export async function destinationAfterSignIn(): Promise<RootRouteName> {
-  void PushRegistration.instance.register().catch(() => undefined);
+  startPushRegistration();
   return '/shell';
+}
+
+/** The main shell as the only page, for a sign-in whose push registration has already started. */
+export async function showMainShell(): Promise<void> {
+  resetStackTo('/shell');
 }
 
 /** After a sign-in: show the signed-in destination as the only page. */

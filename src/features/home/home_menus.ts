@@ -27,7 +27,7 @@ export const HomeMenus = {
       ['Upload file', '/upload-file', 'upload-file'],
       ['My info', '/employee-info', 'badge'],
     ];
-    if (WorkflowCatalogueStatus.hasForms) entries.push(['Requests', '/workflows', 'assignment']);
+    if (WorkflowCatalogueStatus.instance.hasForms) entries.push(['Requests', '/workflows', 'assignment']);
     entries.push(['Approval history', '/approval-history', 'history'], ['My zones', '/tracking/zones', 'share-location']);
     return items(entries, navigate);
   },

@@ -1,1 +1,2 @@
 export { HomeMenus, allHomeMenus, homeModules, type HomeModule } from './home_menus';
+export { HomeTab, MyWorkTab } from './home_pages';

@@ -22,7 +22,7 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
     };
   }, [store]);
 
-  const remembered = store.remembered;
+  const remembered = store.offered;
   const module = remembered ? homeModules().find((m) => m.route === remembered.route) : undefined;
   if (!remembered || !module) return null;
 

@@ -1,10 +1,21 @@
 import { DeviceClock } from '../../core/platform/clock';
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
+import { AuthSession } from '../../core/session/auth_session';
+import { SessionUser } from '../../core/session/session_user';
 import { LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';
 
 const HOUR = 3600_000;
+const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
+const VIKRAM = new SessionUser('usr-1002', 'Vikram Rao', 'vikram.rao@kaveriagro.in');
 
 describe('LastScreenStore', () => {
+  beforeEach(() => {
+    AuthSession.instance.user = ASHA;
+  });
+  afterEach(() => {
+    AuthSession.instance.user = null;
+  });
+
   it.each([
     ['just now', 0, true],
     ['11 hours 59 minutes ago', 12 * HOUR - 60_000, true],
@@ -15,7 +26,7 @@ describe('LastScreenStore', () => {
     const visited = new Date(2025, 2, 5, 9, 5, 0, 120);
     DeviceClock.replaceWith(() => visited.getTime());
     await new LastScreenStore().record('/payroll/payslips');
-    expect(preferences.values.get('last_screen_at')).toBe('2025-03-05T09:05:00.120');
+    expect(preferences.values.get('last_screen_at.usr-1001')).toBe('2025-03-05T09:05:00.120');
 
     DeviceClock.replaceWith(() => visited.getTime() + ageMs);
     const store = new LastScreenStore();
@@ -25,8 +36,8 @@ describe('LastScreenStore', () => {
 
   it('reads once per run, and consume hides the offer until the next start', async () => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set('last_screen_route', '/wfh');
-    preferences.values.set('last_screen_at', localIsoTime(DeviceClock.now()));
+    preferences.values.set('last_screen_route.usr-1001', '/wfh');
+    preferences.values.set('last_screen_at.usr-1001', localIsoTime(DeviceClock.now()));
     const store = new LastScreenStore();
     await store.load();
     store.consume();
@@ -35,6 +46,24 @@ describe('LastScreenStore', () => {
     const nextRun = new LastScreenStore();
     await nextRun.load();
     expect(nextRun.remembered?.route).toBe('/wfh');
+  });
+
+  it('offers the last screen only to the user who opened it, also after signing out and in again', async () => {
+    installMemoryPlatform();
+    const store = new LastScreenStore();
+    await store.record('/payroll/form16');
+
+    // Asha signs out; Vikram signs in on the same phone, in the same run.
+    AuthSession.instance.user = VIKRAM;
+    await store.load();
+    expect(store.offered).toBeNull();
+
+    AuthSession.instance.user = ASHA;
+    const nextStart = new LastScreenStore();
+    await nextStart.load();
+    expect(nextStart.offered?.route).toBe('/payroll/form16');
+    AuthSession.instance.user = VIKRAM;
+    expect(nextStart.offered).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { parseIsoDateTime } from '../../core/models/json_value';
 import { DeviceClock } from '../../core/platform/clock';
 import { Preferences } from '../../core/platform/preference_store';
+import { signedInUserKey } from '../../core/session/user_keys';
 import { isRouteName } from '../../routing/route_names';
 
 /** How long a visited module is offered again. */
@@ -22,38 +23,52 @@ export interface RememberedScreen {
   readonly at: Date;
 }
 
-/** The module screen last opened, offered by the continue card. */
+/**
+ * The module screen last opened, offered by the continue card. It belongs to
+ * the user who opened it: kept over sign-out for that user, never offered to
+ * the next person to sign in on the phone.
+ */
 export class LastScreenStore {
   static readonly instance = new LastScreenStore();
 
   remembered: RememberedScreen | null = null;
-  private loaded = false;
+  /** The user whose stored screen was read this run (their route key), or none yet. */
+  private loadedFor: string | null | undefined = undefined;
 
   async record(route: string): Promise<void> {
+    const routeKey = signedInUserKey('last_screen_route');
+    const atKey = signedInUserKey('last_screen_at');
+    if (!routeKey || !atKey) return;
     try {
-      await Preferences.store.setString('last_screen_route', route);
-      await Preferences.store.setString('last_screen_at', localIsoTime(DeviceClock.now()));
+      await Preferences.store.setString(routeKey, route);
+      await Preferences.store.setString(atKey, localIsoTime(DeviceClock.now()));
     } catch {
       // Best effort: the card simply offers the previous screen.
     }
   }
 
-  /** Reads the stored screen once per run; a later call returns at once. */
+  /** Reads the signed-in user's stored screen once per run; a later call for the same user returns at once. */
   async load(): Promise<void> {
-    if (this.loaded) return;
-    this.loaded = true;
+    const routeKey = signedInUserKey('last_screen_route');
+    const atKey = signedInUserKey('last_screen_at');
+    if (this.loadedFor === routeKey) return;
+    this.loadedFor = routeKey;
+    this.remembered = null;
+    if (!routeKey || !atKey) return;
     try {
-      const [route, at] = await Promise.all([
-        Preferences.store.getString('last_screen_route'),
-        Preferences.store.getString('last_screen_at'),
-      ]);
+      const [route, at] = await Promise.all([Preferences.store.getString(routeKey), Preferences.store.getString(atKey)]);
       const time = at ? parseIsoDateTime(at) : null;
-      if (route && time && DeviceClock.nowMs() - time.getTime() < FRESH_MS) {
+      if (this.loadedFor === routeKey && route && time && DeviceClock.nowMs() - time.getTime() < FRESH_MS) {
         this.remembered = { route, at: time };
       }
     } catch {
       // Nothing offered this run.
     }
+  }
+
+  /** The offer, when it is the signed-in user's. */
+  get offered(): RememberedScreen | null {
+    return this.loadedFor === signedInUserKey('last_screen_route') ? this.remembered : null;
   }
 
   /** Forgets the offer for this run; the stored screen stays for the next start. */

@@ -5,13 +5,13 @@ import { useIsFocused } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { IdentityStore } from '../../core/session/identity_store';
 import { Preferences } from '../../core/platform/preference_store';
+import { signedInUserKey } from '../../core/session/user_keys';
 import { useReduceMotion } from '../../core/platform/reduce_motion';
 import { AppHaptics } from '../../core/widgets/app_haptics';
 import { useNotifier } from '../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../chat';
 import { ShiftTracking } from '../tracking';
 import { ApiShiftRepository } from '../attendance';
-import { ColdVisitOutbox } from '../cold_visits';
 import { PushTapRouter } from '../notifications';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
@@ -27,9 +27,11 @@ const TABS: readonly (ShellTab & { page: ComponentType })[] = [
 const tabName = (n: number) => `tab-${n}`;
 const isShownTab = (n: number) => TABS.some((t) => t.number === n);
 
-/** Reads the saved tab: a whole number from 1 to 5, else none. */
+/** Reads the signed-in user's saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
-  const text = await Preferences.store.getString('shell_last_tab');
+  const key = signedInUserKey('shell_last_tab');
+  if (!key) return null;
+  const text = await Preferences.store.getString(key);
   if (text == null || !/^-?\d+$/.test(text.trim())) return null;
   const n = Number(text);
   return n >= 1 && n <= 5 ? n : null;
@@ -84,7 +86,16 @@ export function MainShell() {
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
     ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
-    ColdVisitOutbox.instance.attach();
+    // The visit outbox and the visit rules it carries are not needed to draw
+    // the shell, so their code arrives a moment after it.
+    let detachVisitOutbox: (() => void) | null = null;
+    void import('../cold_visits')
+      .then(({ ColdVisitOutbox }) => {
+        if (!shown) return;
+        ColdVisitOutbox.instance.attach();
+        detachVisitOutbox = () => ColdVisitOutbox.instance.detach();
+      })
+      .catch(() => undefined);
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
@@ -98,7 +109,7 @@ export function MainShell() {
     return () => {
       shown = false;
       ShiftTracking.instance.detach();
-      ColdVisitOutbox.instance.detach();
+      detachVisitOutbox?.();
       PushTapRouter.detach();
     };
   }, []);
@@ -109,7 +120,8 @@ export function MainShell() {
     selectedRef.current = tab;
     setSelected(tab);
     navigateRef.current?.(tab);
-    void Preferences.store.setString('shell_last_tab', String(tab)).catch(() => undefined);
+    const key = signedInUserKey('shell_last_tab');
+    if (key) void Preferences.store.setString(key, String(tab)).catch(() => undefined);
   }, []);
 
   const openQuickActions = useCallback(() => {

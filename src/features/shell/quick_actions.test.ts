@@ -1,6 +1,12 @@
 import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { Preferences } from '../../core/platform/preference_store';
+import { AuthSession } from '../../core/session/auth_session';
+import { SessionUser } from '../../core/session/session_user';
 import { QuickActionUsage, primaryQuickActions } from './quick_actions';
+
+const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
+const VIKRAM = new SessionUser('usr-1002', 'Vikram Rao', 'vikram.rao@kaveriagro.in');
+const ASHAS_COUNTS = 'quick_action_usage.usr-1001';
 
 const ids = (usage: QuickActionUsage, context = {}, canApprove = false) =>
   primaryQuickActions(context, usage, canApprove).map((a) => a.id);
@@ -28,24 +34,31 @@ describe('primaryQuickActions', () => {
 });
 
 describe('QuickActionUsage', () => {
+  beforeEach(() => {
+    AuthSession.instance.user = ASHA;
+  });
+  afterEach(() => {
+    AuthSession.instance.user = null;
+  });
+
   it('reads the saved counts once, truncating them', async () => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set('quick_action_usage', JSON.stringify({ payslip: 3.7, order: 1 }));
+    preferences.values.set(ASHAS_COUNTS, JSON.stringify({ payslip: 3.7, order: 1 }));
     const usage = new QuickActionUsage();
     await usage.load();
-    preferences.values.set('quick_action_usage', JSON.stringify({ payslip: 99 }));
+    preferences.values.set(ASHAS_COUNTS, JSON.stringify({ payslip: 99 }));
     await usage.load();
     expect(Object.fromEntries(usage.counts)).toEqual({ payslip: 3, order: 1 });
   });
 
   it.each(['not json', '[1,2]', '{"payslip":"three"}'])('treats %p as no counts and still saves new uses', async (stored) => {
     const { preferences } = installMemoryPlatform();
-    preferences.values.set('quick_action_usage', stored);
+    preferences.values.set(ASHAS_COUNTS, stored);
     const usage = new QuickActionUsage();
     await usage.load();
     expect(usage.counts.size).toBe(0);
     await usage.record('leave');
-    expect(JSON.parse(preferences.values.get('quick_action_usage')!)).toEqual({ leave: 1 });
+    expect(JSON.parse(preferences.values.get(ASHAS_COUNTS)!)).toEqual({ leave: 1 });
   });
 
   it('merges, not wipes, the saved counts when a use comes before a slow first read', async () => {
@@ -71,5 +84,37 @@ describe('QuickActionUsage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('belong to the user who made them: the next person on the phone starts fresh, the same user keeps them', async () => {
+    const { preferences } = installMemoryPlatform();
+    const usage = new QuickActionUsage();
+    await usage.load();
+    await usage.record('payslip');
+    await usage.record('payslip');
+
+    // Asha signs out; Vikram signs in on the same phone.
+    AuthSession.instance.user = VIKRAM;
+    await usage.load();
+    expect(usage.counts.size).toBe(0);
+    expect(primaryQuickActions({}, usage, false)[0].id).toBe('shift');
+    await usage.record('leave');
+
+    AuthSession.instance.user = ASHA;
+    await usage.load();
+    expect(Object.fromEntries(usage.counts)).toEqual({ payslip: 2 });
+    expect(Object.fromEntries(preferences.values)).toEqual({
+      [ASHAS_COUNTS]: JSON.stringify({ payslip: 2 }),
+      'quick_action_usage.usr-1002': JSON.stringify({ leave: 1 }),
+    });
+  });
+
+  it('keeps nothing while nobody is signed in', async () => {
+    const { preferences } = installMemoryPlatform();
+    AuthSession.instance.user = null;
+    const usage = new QuickActionUsage();
+    await usage.load();
+    await usage.record('leave');
+    expect(preferences.values.size).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import type { IconName } from '../../core/widgets/icon_name';
 import { Preferences } from '../../core/platform/preference_store';
+import type { UserKey } from '../../core/platform/stored_keys';
+import { signedInUserKey } from '../../core/session/user_keys';
 import type { PaletteSlot } from '../../core/theme/app_palette';
 import { IdentityStore } from '../../core/session/identity_store';
 import { withTimeLimit } from '../../core/utils/time_limit';
@@ -39,41 +41,69 @@ const catalogue: readonly CatalogueEntry[] = [
   { id: 'notifications', label: 'Notifications', shortLabel: 'Alerts', icon: 'notifications', route: '/notifications', color: 'amber' },
 ];
 
-/** How often each quick action was used on this phone. */
+/** The label of the quick action that opens `route`, or null when none does. */
+export function quickActionLabelFor(route: string): string | null {
+  return catalogue.find((entry) => entry.route === route)?.label ?? null;
+}
+
+/**
+ * How often the signed-in user used each quick action. The counts belong to
+ * that user: kept over sign-out for them, and the next person to sign in on
+ * the phone starts from none.
+ */
 export class QuickActionUsage {
   static readonly instance = new QuickActionUsage();
 
   counts: ReadonlyMap<string, number> = new Map();
+  /** Whose counts `counts` holds (their stored key), or none yet. */
+  private owner: UserKey | null | undefined = undefined;
   private loaded = false;
   /** Whether the saved counts are already part of `counts`. */
   private savedMerged = false;
 
-  /** Reads the saved counts once per run; a later call returns at once. */
+  /** Starts from nothing when another user signed in since the counts were taken. */
+  private follow(): UserKey | null {
+    const key = signedInUserKey('quick_action_usage');
+    if (this.owner !== undefined && key !== this.owner) {
+      this.counts = new Map();
+      this.loaded = false;
+      this.savedMerged = false;
+    }
+    this.owner = key;
+    return key;
+  }
+
+  /** Reads the signed-in user's saved counts once per run; a later call for the same user returns at once. */
   async load(): Promise<void> {
+    const key = this.follow();
     if (this.loaded) return;
     this.loaded = true;
+    if (!key) return;
     try {
-      await this.mergeSaved(STORE_LIMIT_MS);
+      await this.mergeSaved(key, STORE_LIMIT_MS);
     } catch {
       // A slow or unreadable store leaves the ranking as it is.
     }
   }
 
   async record(id: string): Promise<void> {
+    const key = this.follow();
     this.counts = new Map(this.counts).set(id, (this.counts.get(id) ?? 0) + 1);
+    if (!key) return;
     try {
       // A slow first read must not let this write wipe the saved counts.
-      if (!this.savedMerged) await this.mergeSaved(null);
-      await Preferences.store.setString('quick_action_usage', JSON.stringify(Object.fromEntries(this.counts)));
+      if (!this.savedMerged) await this.mergeSaved(key, null);
+      if (this.owner !== key) return;
+      await Preferences.store.setString(key, JSON.stringify(Object.fromEntries(this.counts)));
     } catch {
       // The count stays in memory for this run.
     }
   }
 
-  private async mergeSaved(limitMs: number | null): Promise<void> {
-    const reading = Preferences.store.getString('quick_action_usage');
+  private async mergeSaved(key: UserKey, limitMs: number | null): Promise<void> {
+    const reading = Preferences.store.getString(key);
     const text = limitMs === null ? await reading : await withTimeLimit(reading, limitMs);
-    if (this.savedMerged) return;
+    if (this.savedMerged || this.owner !== key) return;
     // Unreadable saved counts are as good as none; the next write replaces them.
     const saved = text == null ? new Map<string, number>() : parseCountsOrNone(text);
     // Uses recorded before the saved counts arrived go on top of them.

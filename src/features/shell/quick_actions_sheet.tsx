@@ -5,6 +5,7 @@ import { useAppColors, useAppTheme } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { EmptyState } from '../../core/widgets/empty_state';
+import { frameShowsFocus } from '../../core/widgets/focus_frame';
 import { showAppSheet } from '../../core/widgets/app_sheet';
 import { pushNamed } from '../../routing/app_navigation';
 import type { MenuRouteName } from '../../routing/route_names';
@@ -49,6 +50,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
   const theme = useAppTheme();
   const colors = useAppColors();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const typed = text.trim();
   const q = typed.toLowerCase();
   const field = theme.controls.textField;
@@ -58,7 +60,17 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
 
   return (
     <View style={styles.body}>
-      <View style={[styles.search, { backgroundColor: field.fill, borderColor: field.border.color, borderRadius: field.radius }]}>
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: field.fill,
+            borderColor: focused ? field.focusedBorder.color : field.border.color,
+            borderWidth: focused ? field.focusedBorder.width : field.border.width,
+            borderRadius: field.radius,
+          },
+        ]}
+      >
         <MaterialIcons name="search" size={20} color={field.affixIconColor} />
         <TextInput
           value={text}
@@ -66,7 +78,9 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
           placeholder="Search features — leave, payslip, visit…"
           placeholderTextColor={colors.textMuted}
           returnKeyType="search"
-          style={[styles.searchInput, inter(400), { color: colors.textPrimary }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
           accessibilityLabel="Search features"
         />
       </View>
@@ -125,7 +139,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
 
 const styles = StyleSheet.create({
   body: { gap: 10, paddingBottom: 16 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, borderWidth: 1, minHeight: 48 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 48 },
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
   rowTexts: { flex: 1 },

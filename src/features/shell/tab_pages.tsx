@@ -1,46 +1,18 @@
-import { Text } from 'react-native';
-import { IdentityStore } from '../../core/session/identity_store';
-import { useNotifier } from '../../core/utils/use_notifier';
-import { useAppColors } from '../../core/theme/palette_scope';
 import { PlaceholderPage } from './placeholder_page';
-import { PrimaryButton } from '../../core/widgets/primary_button';
-import { useIdentityRefresh, useSignOut } from './data/use_shell_queries';
-import { QuickActionStrip } from './quick_action_strip';
-import { ContinueCard } from './continue_card';
-import { openMyAccountDeletion } from '../account_deletion';
-
-const HOME_HIDDEN = new Set(['shift']);
+import { HomeTab, MyWorkTab } from '../home';
+import { ProfileTab } from '../profile';
 
 /**
- * The pages of the shell's tabs. Home, My work, Profile, Chat and Sales each
- * get their real screens with their features; until then these say what
- * they will hold and carry the few actions already available.
+ * The pages of the shell's tabs. Home, My work and Profile load their screens
+ * when first shown; Chat and Sales get theirs with their features and until
+ * then say what they will hold.
  */
 export function HomeTabPage() {
-  const colors = useAppColors();
-  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
-  const refresh = useIdentityRefresh();
-  const error = refresh.error ? (refresh.error instanceof Error ? refresh.error.message : String(refresh.error)) : null;
-
-  return (
-    <PlaceholderPage title="Home" description="Your day will be here: the punch card, today's summary and the module menus.">
-      <QuickActionStrip context={{ pendingApprovals: 0, hiddenIds: HOME_HIDDEN }} />
-      <ContinueCard bottomSpacing={16} />
-      <Text style={{ color: colors.textPrimary }} testID="shell-identity">
-        {identity ? `Signed in as ${identity.name}` : 'Your details are not loaded yet.'}
-      </Text>
-      {error ? (
-        <Text style={{ color: colors.rejectedText }} testID="shell-error">
-          {error}
-        </Text>
-      ) : null}
-      <PrimaryButton label="Load my details" busy={refresh.isPending} onPressed={() => refresh.mutateAsync()} />
-    </PlaceholderPage>
-  );
+  return <HomeTab />;
 }
 
 export function MyWorkTabPage() {
-  return <PlaceholderPage title="My work" description="Your work menus will be here: workday, leave, payroll, CRM and field sales." />;
+  return <MyWorkTab />;
 }
 
 export function ChatTabPage() {
@@ -51,12 +23,7 @@ export function SalesTabPage() {
   return <PlaceholderPage title="Sales" description="Your orders, targets and field sales will be here." />;
 }
 
+/** The Profile tab: the account screen, whose code loads on the tab's first show. */
 export function ProfileTabPage() {
-  const signOut = useSignOut();
-  return (
-    <PlaceholderPage title="Profile" description="Your account, personal details and settings will be here.">
-      <PrimaryButton label="Delete my account" onPressed={openMyAccountDeletion} />
-      <PrimaryButton label="Sign out" busy={signOut.isPending} onPressed={() => signOut.mutateAsync()} />
-    </PlaceholderPage>
-  );
+  return <ProfileTab />;
 }

@@ -4,7 +4,7 @@ import { closePage, usePageArguments } from '../../routing/page_result';
 import type { RootStackParamList } from '../../routing/root_routes';
 import type { ExpenseDetailArgs } from './tour_expense_navigation';
 
-const ExpenseDetailScreen = lazyScreen(() => import('./screens/expense_screens'), (m) => m.ExpenseDetailScreen);
+const ExpenseDetailScreen = lazyScreen(() => import('./screens/tour_screens'), (m) => m.ExpenseDetailScreen);
 
 /** The root-stack page of one expense; its result is whether the expense changed. */
 export function ExpenseDetailPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, '/expenses/detail'>) {

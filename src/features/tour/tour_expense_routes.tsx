@@ -1,8 +1,8 @@
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { RouteTable } from '../../routing/route_table';
 
-const MyExpensesScreen = lazyScreen(() => import('./screens/expense_screens'), (m) => m.MyExpensesScreen);
-const ExpenseClaimScreen = lazyScreen(() => import('./screens/expense_screens'), (m) => m.ExpenseClaimScreen);
+const MyExpensesScreen = lazyScreen(() => import('./screens/tour_screens'), (m) => m.MyExpensesScreen);
+const ExpenseClaimScreen = lazyScreen(() => import('./screens/tour_screens'), (m) => m.ExpenseClaimScreen);
 
 /**
  * The named routes of expenses: the employee's own expense book (the "Add

@@ -1,2 +1,38 @@
+import { Suspense, createElement, type ReactElement } from 'react';
+import type { ShownContext } from '../../core/widgets/shown_context';
+import { lazyScreen } from '../../routing/lazy_screen';
+import type { TrackingStatusCardProps } from './widgets/tracking_status_card';
 export { ShiftTracking } from './shift_tracking';
-export { TrackingStatusCard } from './widgets/tracking_status_card';
+export {
+  GeoZoneShape,
+  GeoZoneType,
+  MyGeoZones,
+  MyZone,
+  ZoneViolation,
+  ZoneViolationEndReason,
+  ZoneViolationFilters,
+  ZoneViolationKind,
+  mapPosition,
+  zoneViolationKinds,
+} from './zones/geo_zone_models';
+
+/** The tracking setup offer after a punch-in; its code loads on first use. */
+export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {
+  const { TrackingPermissions } = await import('./widgets/tracking_permissions');
+  await TrackingPermissions.offerAfterPunchIn(context);
+}
+
+const LoadedStatusCard = lazyScreen(() => import('./widgets/tracking_status_card'), (m) => m.TrackingStatusCard);
+
+/**
+ * The tracking status card, for screens. Its code stays out of the start of
+ * the app (this entry is loaded there for `ShiftTracking`) and arrives with
+ * the first screen that shows it; until then the card takes no space.
+ */
+export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(LoadedStatusCard, props));
+}
+
+/** The zones screen and the home tab's zone banner; their code loads on first use. */
+export const loadZoneScreens = () => import('./zones/zone_screens');
+export type ZoneScreens = typeof import('./zones/zone_screens');

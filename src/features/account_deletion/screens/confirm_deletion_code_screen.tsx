@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -70,12 +70,7 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
   );
 }
 
-// The field's frame shows the focus; the browser's own ring inside it would double it.
-const reasonStyle: TextStyle = {
-  maxHeight: 72,
-  textAlignVertical: 'top',
-  ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
-};
+const reasonStyle: TextStyle = { maxHeight: 72, textAlignVertical: 'top' };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

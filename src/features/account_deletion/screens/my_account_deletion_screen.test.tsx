@@ -129,6 +129,23 @@ describe('MyAccountDeletionScreen', () => {
     expect(screen.getByText("Waiting for your admin's approval")).toBeTruthy();
   });
 
+  it('takes the "request sent" notice down once the screen shows the decision', async () => {
+    const repository = fakeRepository([
+      new MyAccountDeletion(EMAIL, null, null, true),
+      new MyAccountDeletion(EMAIL, null, PENDING, false),
+      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.approved), false),
+    ]);
+    await renderScreen(repository);
+    await press('Delete my account');
+    expect(screen.getByText(REQUEST_SENT_MESSAGE)).toBeTruthy();
+    // The admin decides a moment later; the screen is pulled to refresh, well before the notice would go by itself.
+    await act(async () => {
+      screen.getByTestId('account-deletion-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Your admin approved deleting your account')).toBeTruthy();
+    expect(screen.queryByText(REQUEST_SENT_MESSAGE)).toBeNull();
+  });
+
   it('cancelling the warning sends nothing', async () => {
     const repository = fakeRepository([new MyAccountDeletion(EMAIL, WARNING, null, true)]);
     await renderScreen(repository);

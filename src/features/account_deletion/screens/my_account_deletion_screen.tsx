@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -12,7 +13,7 @@ import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/snack_bar';
 import { openConfirmCodeStep } from '../account_deletion_navigation';
 import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
 import {
@@ -31,6 +32,13 @@ export const REQUEST_SENT_MESSAGE = "Request sent. Waiting for your admin's appr
 export const CANNOT_REQUEST_TEXT = "You can't ask for your account to be deleted right now. Contact your organisation's admin.";
 
 export type { OpenCodeStep };
+
+/**
+ * The "request sent" notice speaks of a request that waits for the admin.
+ * A deletion screen that shows a decision (this one, or one opened again)
+ * takes it down, so it never stands beside the decided card.
+ */
+let requestSentNotice: SnackBarHandle | null = null;
 
 export function failureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : GENERIC_FAILURE;
@@ -88,8 +96,15 @@ export function MyAccountDeletionScreen({
   // One action at a time, across both buttons.
   const busy = useIsMutating({ mutationKey: accountDeletionKeys.all }) > 0;
   const running = () => isMutating(client, accountDeletionKeys.all);
-  const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
+  const snack = (text: string): SnackBarHandle => showSnackBar(text, { durationMs: SNACK_MS });
   const onError = (error: unknown) => snack(failureMessage(error));
+
+  const shownStatus = deletion.data?.request?.status;
+  useEffect(() => {
+    if (shownStatus === undefined || shownStatus === DeletionRequestStatus.pending) return;
+    requestSentNotice?.close();
+    requestSentNotice = null;
+  }, [shownStatus]);
 
   const start = async (state: MyAccountDeletion) => {
     if (running()) return;
@@ -97,7 +112,7 @@ export function MyAccountDeletionScreen({
     if (running()) return;
     starting.mutate(undefined, {
       onSuccess: (request) => {
-        if (request !== null) snack(REQUEST_SENT_MESSAGE);
+        if (request !== null) requestSentNotice = snack(REQUEST_SENT_MESSAGE);
       },
       onError,
     });

@@ -1,12 +1,16 @@
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { localDateText } from '../models/attendance_models';
-import { EmployeePunchPhotos, TeamPunchDay } from '../models/team_punch_models';
+import { readObject } from '../../../core/models/json_value';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { EmployeePunchPhotos, TeamPunchDay } from '../models/punch_photo_models';
 
-/** The punches of the people who report to the signed-in manager. */
+/**
+ * The manager's view of the team's punches with their selfies. A day is an
+ * India Standard Time calendar date as `IstTime.today()` gives it; an empty
+ * answer reads as a day without members or a member without days.
+ */
 export interface TeamAttendanceRepository {
   fetchTeamDay(day: Date, options?: CallOptions): Promise<TeamPunchDay>;
-  /** One member's recent punches; the service chooses the range. */
   fetchMember(employeeId: string, options?: CallOptions): Promise<EmployeePunchPhotos>;
 }
 
@@ -16,11 +20,17 @@ export class ApiTeamAttendanceRepository implements TeamAttendanceRepository {
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
   async fetchTeamDay(day: Date, options?: CallOptions): Promise<TeamPunchDay> {
-    return TeamPunchDay.fromJson(await this.api().get('/api/v1/attendance/team/punches', { ...options, query: { date: localDateText(day) } }));
+    const body = await this.api().get('/api/v1/attendance/team/punches', { ...options, query: { date: formatIsoDay(day) } });
+    return TeamPunchDay.fromJson(objectOrEmpty(body));
   }
 
+  /** The service chooses the range (the last 30 days). */
   async fetchMember(employeeId: string, options?: CallOptions): Promise<EmployeePunchPhotos> {
-    const path = `/api/v1/attendance/team/${pathSegment(employeeId)}/punches`;
-    return EmployeePunchPhotos.fromJson(await this.api().get(path, options));
+    const body = await this.api().get(`/api/v1/attendance/team/${pathSegment(employeeId)}/punches`, options);
+    return EmployeePunchPhotos.fromJson(objectOrEmpty(body));
   }
+}
+
+function objectOrEmpty(body: unknown) {
+  return body === null || body === undefined ? {} : readObject(body);
 }

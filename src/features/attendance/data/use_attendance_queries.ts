@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AttendanceLogEntry, AttendanceMonth } from '../models/attendance_models';
 import { localMonthText } from '../models/attendance_models';
 import type { MyLates } from '../models/attendance_rules_models';
-import type { BreakEntry, ShiftState } from '../models/shift_state';
+import type { ShiftState } from '../models/shift_state';
 import type { ShiftRepository } from './shift_repository';
 import type { ApiAttendanceRepository, AttendanceRulesRepository } from './attendance_repository';
 
@@ -13,7 +12,6 @@ export const attendanceKeys = {
   page: (month: Date) => [...attendanceKeys.all, 'page', localMonthText(month)] as const,
   lates: (month: Date) => [...attendanceKeys.all, 'lates', localMonthText(month)] as const,
   report: () => [...attendanceKeys.all, 'report'] as const,
-  todayShift: () => [...attendanceKeys.all, 'today-shift'] as const,
 };
 
 /** What the attendance page shows: the month, the recent days and today's shift. */
@@ -64,37 +62,6 @@ export function useDownloadReport(attendance: ApiAttendanceRepository, share: (b
     mutationFn: async (month: Date) => {
       const bytes = await attendance.downloadReport(month);
       await share(bytes, `attendance-${localMonthText(month)}.pdf`);
-    },
-  });
-}
-
-/** Today's shift with its breaks and the labels of the break reasons. */
-export interface TodayShiftData {
-  breaks: BreakEntry[];
-  reasonLabels: ReadonlyMap<string, string>;
-  shift: ShiftState;
-}
-
-/**
- * Today's shift, its breaks and the reason labels. The reasons are asked for
- * once per screen; every reload after that reuses them. Only the shift can
- * fail the load.
- */
-export function useTodayShift(shifts: ShiftRepository) {
-  const reasons = useRef<Promise<ReadonlyMap<string, string>> | null>(null);
-  return useQuery({
-    queryKey: attendanceKeys.todayShift(),
-    queryFn: async (): Promise<TodayShiftData> => {
-      reasons.current ??= shifts
-        .fetchBreakReasons()
-        .then((options) => new Map(options.map((o) => [o.code, o.label] as const)))
-        .catch(() => new Map<string, string>());
-      const [shift, breaks, reasonLabels] = await Promise.all([
-        shifts.fetchToday(),
-        shifts.fetchTodayBreaks().catch(() => []),
-        reasons.current,
-      ]);
-      return { breaks, reasonLabels, shift };
     },
   });
 }

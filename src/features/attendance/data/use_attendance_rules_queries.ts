@@ -59,7 +59,11 @@ export function useGeofences(attendance: AttendanceRepository) {
 }
 
 export function useTeamDay(team: TeamAttendanceRepository, day: Date) {
-  return useQuery({ queryKey: attendanceRulesKeys.teamDay(day), queryFn: ({ signal }) => team.fetchTeamDay(day, { signal }) });
+  return useQuery({
+    queryKey: attendanceRulesKeys.teamDay(day),
+    // The screens hold local calendar dates; the repository reads a day from its UTC fields.
+    queryFn: ({ signal }) => team.fetchTeamDay(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())), { signal }),
+  });
 }
 
 export function useTeamMember(team: TeamAttendanceRepository, employeeId: string) {

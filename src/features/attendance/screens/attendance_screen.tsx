@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -12,16 +12,16 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed, monthAbbreviations } from '../../../core/utils/currency';
 import { IstTime } from '../../../core/utils/ist_time';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
+import { useShownContext } from '../../../core/widgets/shown_context';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { pushNamed, pushNamedAndWait } from '../../../routing/app_navigation';
 import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
-import { ApiShiftRepository, type ShiftRepository } from '../data/shift_repository';
+import type { ShiftRepository } from '../data/shift_repository';
 import {
   attendanceKeys,
   useAttendancePage,
@@ -32,12 +32,12 @@ import {
 } from '../data/use_attendance_queries';
 import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
 import { ShiftAction } from '../models/shift_state';
-import { shiftFlowSlot, type ShiftFlows } from '../shift_flows';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
 import { LateSummaryCard } from '../widgets/late_summary_card';
 import { MonthStatsRow } from '../widgets/month_stats_row';
+import { ShiftActions } from '../widgets/shift_actions';
 
 const SNACK_MS = 4000;
 const DEFAULT_DAY_MINUTES = 480;
@@ -82,24 +82,24 @@ export interface AttendanceScreenProps {
   attendance?: ApiAttendanceRepository;
   shifts?: ShiftRepository;
   rules?: ApiAttendanceRulesRepository;
-  flows?: ShiftFlows;
   share?: (bytes: Uint8Array, fileName: string) => Promise<void>;
 }
 
 /** The employee's attendance page: today, the month's counts, hours and calendar, lates and the recent days. */
 export function AttendanceScreen({
   attendance = ApiAttendanceRepository.instance,
-  shifts = ApiShiftRepository.instance,
+  shifts = ShiftActions.repository,
   rules = ApiAttendanceRulesRepository.instance,
-  flows = shiftFlowSlot.flows,
   share = shareBytes,
 }: AttendanceScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
+  const context = useShownContext();
   const client = useQueryClient();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
   const [running, setRunning] = useState<ShiftAction | null>(null);
+  // Stops a second tap that comes before the buttons show the first one's mark.
+  const acting = useRef(false);
 
   const page = useAttendancePage(attendance, shifts, visibleMonth);
   const lates = useMonthLates(rules, visibleMonth);
@@ -116,16 +116,18 @@ export function AttendanceScreen({
   const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
 
   const runAction = (data: AttendancePageData, action: ShiftAction) => {
-    if (running !== null) return;
+    if (acting.current) return;
+    acting.current = true;
+    // The break sheet is modal and takes the taps itself.
     const marks = action !== ShiftAction.startBreak;
     if (marks) setRunning(action);
-    void flows
-      .run(data.shift, action, () => mounted.current)
+    void ShiftActions.run(context, data.shift, action)
       .then((next) => {
-        if (next && mounted.current) replaceShift(next);
+        if (next && context.shown) replaceShift(next);
       })
       .finally(() => {
-        if (marks && mounted.current) setRunning(null);
+        acting.current = false;
+        if (marks && context.shown) setRunning(null);
       });
   };
 
@@ -138,7 +140,7 @@ export function AttendanceScreen({
 
   const openTodayShift = () => {
     void pushNamedAndWait('/attendance/today-shift').then(() => {
-      if (mounted.current) reload();
+      if (context.shown) reload();
     });
   };
 
@@ -154,7 +156,7 @@ export function AttendanceScreen({
         onChoose={close}
       />
     ));
-    if (choice !== null && mounted.current) dispatchMenu(choice);
+    if (choice !== null && context.shown) dispatchMenu(choice);
   };
 
   return (

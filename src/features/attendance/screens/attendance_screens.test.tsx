@@ -8,11 +8,14 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
 import { AttendanceLogEntry, AttendanceMonth, CalendarDay, DayStatus } from '../models/attendance_models';
 import { MyLates } from '../models/attendance_rules_models';
-import { BreakEntry, BreakReasonOption, ShiftState, WorkSegment } from '../models/shift_state';
-import type { ShiftFlows } from '../shift_flows';
+import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
+import { PunchSelfieCapture } from '../punch_selfie_capture';
+import { PunchLocationGate } from '../widgets/punch_location_gate';
+import { ShiftActions } from '../widgets/shift_actions';
 import { AttendanceScreen, hoursText, weekHours } from './attendance_screen';
 import { TodayShiftScreen } from './today_shift_screen';
 
@@ -54,7 +57,6 @@ function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: Atten
 }
 
 const rules = { fetchLates: jest.fn(async () => MyLates.fromJson({})) } as unknown as ApiAttendanceRulesRepository;
-const noFlows: ShiftFlows = { run: jest.fn(async () => null), punchOut: jest.fn(async () => null), endBreak: jest.fn(async () => null), takeBreak: jest.fn(async () => null) };
 
 async function show(ui: React.ReactElement) {
   renderInApp(
@@ -107,7 +109,7 @@ describe('AttendanceScreen', () => {
   it('shows the skeleton, then the month; the next month cannot be reached from the current one', async () => {
     const pending = deferred<AttendanceMonth>();
     const attendance = attendanceRepository(() => pending.promise);
-    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} flows={noFlows} />);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
     expect(screen.queryByTestId('attendance-calendar')).toBeNull();
     await act(async () => pending.resolve(month));
     await settle();
@@ -126,7 +128,7 @@ describe('AttendanceScreen', () => {
   });
 
   it('shows the selected day and brings the legend back on a second tap', async () => {
-    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={shiftRepository()} rules={rules} flows={noFlows} />);
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={shiftRepository()} rules={rules} />);
     fireEvent.press(screen.getByTestId('calendar-day-4'));
     expect(screen.getByText('5h 00m worked of 9h')).toBeTruthy();
     expect(screen.getByText('Tuesday, 4 March')).toBeTruthy();
@@ -142,7 +144,7 @@ describe('AttendanceScreen', () => {
       if (fail) throw OFFLINE;
       return month;
     });
-    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} flows={noFlows} />);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
     expect(screen.getByText('Try again')).toBeTruthy();
     fail = false;
     await act(async () => fireEvent.press(screen.getByText('Try again')));
@@ -153,7 +155,7 @@ describe('AttendanceScreen', () => {
   it('shares the month report under the month name, and says why it could not', async () => {
     const attendance = attendanceRepository(async () => month);
     const share = jest.fn(async () => undefined);
-    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} flows={noFlows} share={share} />);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} share={share} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download March report' })));
     expect(share).toHaveBeenCalledWith(expect.any(Uint8Array), 'attendance-2025-03.pdf');
     attendance.downloadReport.mockRejectedValue(OFFLINE);
@@ -164,11 +166,48 @@ describe('AttendanceScreen', () => {
   it('shows "Inside office geofence" only when the punch was inside one', async () => {
     const working = (inside: boolean | null) =>
       shiftRepository({ fetchToday: jest.fn(async () => shift({ state: 'WORKING' as never, punchedInAt: new Date(2025, 2, 5, 9), inInsideGeofence: inside })) });
-    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(false)} rules={rules} flows={noFlows} />);
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(false)} rules={rules} />);
     expect(screen.queryByText('Inside office geofence')).toBeNull();
     screen.unmount();
-    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(true)} rules={rules} flows={noFlows} />);
+    await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(true)} rules={rules} />);
     expect(screen.getByText('Inside office geofence')).toBeTruthy();
+  });
+});
+
+describe('a double tap on "Punch in"', () => {
+  const { ensure } = PunchLocationGate;
+  const { take } = PunchSelfieCapture;
+  const { repository, offerTrackingSetup } = ShiftActions;
+  beforeEach(() => {
+    PunchLocationGate.ensure = async () => true;
+    PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    ShiftActions.offerTrackingSetup = async () => undefined;
+  });
+  afterEach(() => {
+    PunchLocationGate.ensure = ensure;
+    PunchSelfieCapture.take = take;
+    Object.assign(ShiftActions, { repository, offerTrackingSetup });
+  });
+
+  it.each([
+    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
+    ["today's shift", () => <TodayShiftScreen />],
+  ])('on %s sends one punch', async (_name, ui) => {
+    const answer = deferred<ShiftState>();
+    const punchIn = jest.fn(() => answer.promise);
+    ShiftActions.repository = shiftRepository({ punchIn });
+    await show(ui());
+    const button = screen.getByRole('button', { name: 'Punch in' });
+    // Both taps land before the screen draws the first one's progress.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(punchIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
+    await settle();
+    expect(punchIn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -176,7 +215,7 @@ describe('TodayShiftScreen', () => {
   const punchedIn = new Date(2025, 2, 5, 9, 0);
 
   it('offers "Punch in" before the day starts, and nothing else', async () => {
-    await show(<TodayShiftScreen shifts={shiftRepository()} flows={noFlows} />);
+    await show(<TodayShiftScreen shifts={shiftRepository()} />);
     expect(screen.getByText('Not started')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Punch in' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take a break' })).toBeNull();
@@ -194,7 +233,7 @@ describe('TodayShiftScreen', () => {
         new BreakEntry('b1', 'LUNCH', new Date(2025, 2, 5, 10, 0), new Date(2025, 2, 5, 10, 20), false, false),
       ]),
     });
-    await show(<TodayShiftScreen shifts={shifts} flows={noFlows} />);
+    await show(<TodayShiftScreen shifts={shifts} />);
     expect(screen.getByText('Working')).toBeTruthy();
     expect(screen.getByText('5h 40m left to complete your hours')).toBeTruthy();
     const labels = screen.getAllByText(/^(Lunch|Tea time)$/).map((t) => t.props.children);
@@ -205,7 +244,7 @@ describe('TodayShiftScreen', () => {
   });
 
   it('shows the error state when the shift cannot be loaded', async () => {
-    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} flows={noFlows} />);
+    await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} />);
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
@@ -217,7 +256,7 @@ describe('TodayShiftScreen', () => {
       const shifts = shiftRepository({
         fetchToday: jest.fn(async () => shift({ state: 'ON_BREAK' as never, punchedInAt: punchedIn, segments: [new WorkSegment(true, start, null)] })),
       });
-      renderInApp(<TodayShiftScreen shifts={shifts} flows={noFlows} />);
+      renderInApp(<TodayShiftScreen shifts={shifts} />);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByTestId('break-timer').props.children).toBe('1m 05s');
       await act(() => jest.advanceTimersByTimeAsync(2000));
@@ -230,6 +269,4 @@ describe('TodayShiftScreen', () => {
       jest.useRealTimers();
     }
   });
-
-
 });

@@ -17,7 +17,7 @@ import type { TeamMemberArgs } from '../../../routing/route_names';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
 import { addDays, istToday, longWeekdayDayMonth, sameDay } from '../models/day_texts';
-import { punchDayStatusLabel, type TeamPunchMember } from '../models/team_punch_models';
+import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
 import { PunchPhotoPair } from '../widgets/punch_photo_pair';
 
 const STRIP_DAYS = 30;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
@@ -8,15 +8,14 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { useShownContext } from '../../../core/widgets/shown_context';
 import { TrackingStatusCard } from '../../tracking';
-import { ApiShiftRepository, type ShiftRepository } from '../data/shift_repository';
-import { useTodayShift, type TodayShiftData } from '../data/use_attendance_queries';
+import type { ShiftRepository } from '../data/shift_repository';
+import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
-  ShiftAction,
   ShiftDayState,
   formatClockTime,
   formatMmSs,
@@ -25,8 +24,10 @@ import {
   type BreakEntry,
   type ShiftState,
 } from '../models/shift_state';
-import { shiftFlowSlot, type ShiftFlows } from '../shift_flows';
+import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
+import { ShiftActions } from '../widgets/shift_actions';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
+import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 
 const WHITE = '#FFFFFF';
 const HOUR_MS = 3_600_000;
@@ -80,19 +81,22 @@ export function ringValue(shift: ShiftState): number {
 }
 
 export interface TodayShiftScreenProps {
+  /** The shift repository; by default the one the shift actions use. */
   shifts?: ShiftRepository;
-  flows?: ShiftFlows;
 }
 
 /** Today's shift in full: the live header, sharing, summary and timeline, breaks and the shift actions. */
-export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows = shiftFlowSlot.flows }: TodayShiftScreenProps) {
+export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShiftScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = () => navigation?.canGoBack() === true;
-  const mounted = useMountedRef();
+  const context = useShownContext();
   const today = useTodayShift(shifts);
   const [busy, setBusy] = useState(false);
+  // The state above reaches the buttons only with the next render; a second
+  // tap in the same frame is stopped here.
+  const running = useRef(false);
   const [localLabels] = useState(() => new Map<string, string>());
   const [, tick] = useReducer((n: number) => n + 1, 0);
 
@@ -103,41 +107,43 @@ export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows =
 
   const reload = () => void today.refetch();
   const onBreak = today.data?.shift.state === ShiftDayState.onBreak;
-  const SyncBanner = shiftFlowSlot.SyncBanner;
 
   const afterPunchOut = (next: ShiftState) => {
-    if (!mounted.current) return;
+    if (!context.shown) return;
     if (next.state === ShiftDayState.punchedOut && canGoBack()) navigation?.goBack();
     else reload();
   };
 
   const withBusy = (work: () => Promise<void>) => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     void work().finally(() => {
-      if (mounted.current) setBusy(false);
+      running.current = false;
+      if (context.shown) setBusy(false);
     });
   };
 
   const endBreak = (shift: ShiftState) =>
     withBusy(async () => {
-      const next = await flows.endBreak(shift, () => mounted.current);
-      if (next && mounted.current) reload();
+      const next = await ShiftActions.endBreak(context, shift);
+      if (next && context.shown) reload();
     });
   const punchOut = (shift: ShiftState) =>
     withBusy(async () => {
-      const next = await flows.punchOut(shift, () => mounted.current);
+      const next = await ShiftActions.punchOut(context, shift);
       if (next) afterPunchOut(next);
     });
-  const punchIn = (shift: ShiftState) =>
+  const punchIn = () =>
     withBusy(async () => {
-      const next = await flows.run(shift, ShiftAction.punchIn, () => mounted.current);
-      if (next && mounted.current) reload();
+      const next = await ShiftActions.punchIn(context);
+      if (next && context.shown) reload();
     });
+  // The sheet is modal and takes the taps itself: no busy mark on this path.
   const takeBreak = (shift: ShiftState) => {
-    if (busy) return;
-    void flows.takeBreak(shift, () => mounted.current).then((result) => {
-      if (!result || !mounted.current) return;
+    if (running.current) return;
+    void showTakeBreakSheet(context, shift, shifts).then((result) => {
+      if (!result || !context.shown) return;
       if (result.breakReasonLabel && result.shift.activeBreakId) localLabels.set(result.shift.activeBreakId, result.breakReasonLabel);
       afterPunchOut(result.shift);
     });
@@ -172,7 +178,7 @@ export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows =
                   )}
                 </View>
                 <View style={styles.body}>
-                  <SyncBanner bottomSpacing={16} />
+                  <AttendanceSyncBanner spaceBelow={16} />
                   {shift.state === ShiftDayState.working ? <TrackingStatusCard problemsOnly={false} bottomSpacing={16} /> : null}
                   {shift.state === ShiftDayState.onBreak ? <OnBreakCard shift={shift} now={now} /> : <WorkingCards shift={shift} now={now} />}
                   <BreaksSection rows={rows} openRow={openRow} shift={shift} now={now} />
@@ -183,7 +189,7 @@ export function TodayShiftScreen({ shifts = ApiShiftRepository.instance, flows =
                   {shift.state === ShiftDayState.onBreak ? (
                     <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
                   ) : shift.state === ShiftDayState.notStarted ? (
-                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={() => punchIn(shift)} />
+                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={punchIn} />
                   ) : (
                     <>
                       <BarButton label="Take a break" icon="pause" disabled={busy} onPress={() => takeBreak(shift)} />

@@ -6,7 +6,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
 import type { ShiftAction } from '../models/shift_state';
-import { shiftFlowSlot } from '../shift_flows';
+import { ShiftActionButtons } from './shift_action_buttons';
 
 const WHITE = '#FFFFFF';
 
@@ -29,7 +29,6 @@ export function summaryStatusLine(status: PunchStatus): string | null {
 /** Today at a glance: the worked time, the punch times and the shift buttons. */
 export function AttendanceSummaryCard({ dateLine, status, insideGeofence, running, onAction }: AttendanceSummaryCardProps) {
   const palette = useAppColors();
-  const Buttons = shiftFlowSlot.ActionButtons;
   const line = summaryStatusLine(status);
   return (
     <View style={[styles.card, { backgroundColor: status.onBreak ? palette.amberDark : palette.primary }]} testID="attendance-summary-card">
@@ -50,7 +49,7 @@ export function AttendanceSummaryCard({ dateLine, status, insideGeofence, runnin
       </View>
       {!status.punchedOut ? (
         <View style={styles.buttons}>
-          <Buttons status={status} running={running} onAction={onAction} />
+          <ShiftActionButtons status={status} inProgress={running} onAction={onAction} />
         </View>
       ) : null}
     </View>

@@ -1,153 +1,258 @@
-import { useState } from 'react';
-import { Image, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IstTime } from '../../../core/utils/ist_time';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
-import { OverlayLayer, Overlays } from '../../../core/widgets/overlay_host';
-import type { PunchPhotoEntry } from '../models/team_punch_models';
+import { OverlayLayer } from '../../../core/widgets/overlay_host';
+import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
+import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
 
-export const PHOTO_EXPIRED_TEXT = 'The photo link has expired. Refresh the page and try again.';
+/**
+ * One punch pair as a manager checks it: the punch in and the punch out side
+ * by side, each with its selfie, time and geofence mark, and under them the
+ * marks of a punch sent late from an offline phone or made with a faked
+ * location. Signed photo addresses expire; a photo that will not load shows
+ * a broken-image mark instead, never an error.
+ */
 
-/** The note under a pair about punches sent late from an offline phone, or null. */
-export function syncedLateNote(entry: PunchPhotoEntry): string | null {
-  if (entry.inSyncedLate && entry.outSyncedLate) return 'Both punches made offline, sent when the phone reconnected';
-  if (entry.inSyncedLate) return 'Punch in made offline, sent when the phone reconnected';
-  if (entry.outSyncedLate) return 'Punch out made offline, sent when the phone reconnected';
+const DASH = '–';
+const MAX_ZOOM = 5;
+
+export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; thumbSize: number }) {
+  const colors = useAppColors();
+  const inTime = entry.punchInAt ? IstTime.formatClock(entry.punchInAt) : DASH;
+  const outTime = entry.punchOutAt ? IstTime.formatClock(entry.punchOutAt) : null;
+  const emptyLabel = entry.isBiometric ? 'Biometric' : 'No selfie';
+  const offlineLine = syncedLateLine(entry.inSyncedLate, entry.outSyncedLate);
+  return (
+    <View>
+      <View style={styles.pair}>
+        <PunchSide
+          label="Punch in"
+          value={inTime}
+          insideGeofence={entry.inInsideGeofence}
+          thumb={<PunchPhotoThumb photo={entry.inPhoto} caption={`Punch in · ${inTime}`} emptyLabel={emptyLabel} size={thumbSize} />}
+        />
+        <PunchSide
+          label="Punch out"
+          value={outTime ?? 'Still in'}
+          insideGeofence={outTime === null ? null : entry.outInsideGeofence}
+          thumb={
+            <PunchPhotoThumb
+              photo={entry.outPhoto}
+              caption={`Punch out · ${outTime ?? ''}`}
+              emptyLabel={outTime === null ? 'Not yet' : emptyLabel}
+              size={thumbSize}
+            />
+          }
+        />
+      </View>
+      {offlineLine !== null ? (
+        <View style={styles.note}>
+          <MaterialIcons name="cloud-off" size={16} color={colors.amberDark} />
+          <Text style={[styles.noteText, { color: colors.amberDark }]}>{offlineLine}</Text>
+        </View>
+      ) : null}
+      {entry.mockLocation ? (
+        <View style={styles.note}>
+          <MaterialIcons name="warning-amber" size={16} color={colors.error} />
+          <Text style={[styles.noteText, { color: colors.error }]}>The phone reported a fake location for this punch</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function syncedLateLine(inLate: boolean, outLate: boolean): string | null {
+  if (inLate && outLate) return 'Both punches made offline, sent when the phone reconnected';
+  if (inLate) return 'Punch in made offline, sent when the phone reconnected';
+  if (outLate) return 'Punch out made offline, sent when the phone reconnected';
   return null;
 }
 
-/** The punch-in and punch-out of one pair side by side, each with its selfie, time and place. */
-export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; thumbSize: number }) {
-  const palette = useAppColors();
-  const inTime = entry.punchInAt ? IstTime.formatClock(entry.punchInAt) : '–';
-  const outTime = entry.punchOutAt ? IstTime.formatClock(entry.punchOutAt) : 'Still in';
-  const late = syncedLateNote(entry);
-  return (
-    <View style={styles.pair} testID="punch-photo-pair">
-      <View style={styles.sides}>
-        <Side
-          title="Punch in"
-          time={inTime}
-          photoUrl={entry.inPhotoUrl}
-          missing={entry.biometric ? 'Biometric' : 'No selfie'}
-          inside={entry.inInsideGeofence}
-          size={thumbSize}
-        />
-        <Side
-          title="Punch out"
-          time={outTime}
-          photoUrl={entry.outPhotoUrl}
-          missing={entry.punchOutAt === null ? 'Not yet' : entry.biometric ? 'Biometric' : 'No selfie'}
-          inside={entry.punchOutAt === null ? null : entry.outInsideGeofence}
-          size={thumbSize}
-        />
-      </View>
-      {late !== null ? <Note icon="cloud-off" text={late} color={palette.pendingText} /> : null}
-      {entry.mockLocation ? <Note icon="gps-off" text="The phone reported a fake location for this punch" color={palette.error} /> : null}
-    </View>
-  );
-}
-
-function Note({ icon, text, color }: { icon: 'cloud-off' | 'gps-off'; text: string; color: string }) {
-  return (
-    <View style={styles.note}>
-      <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.noteText, inter(500), { color }]}>{text}</Text>
-    </View>
-  );
-}
-
-function Side({ title, time, photoUrl, missing, inside, size }: { title: string; time: string; photoUrl: string | null; missing: string; inside: boolean | null; size: number }) {
-  const palette = useAppColors();
-  const [failed, setFailed] = useState<string | null>(null);
-  const box = { width: size, height: size, borderRadius: 10 };
-  let thumb;
-  if (photoUrl === null) {
-    thumb = (
-      <View style={[styles.thumb, box, { backgroundColor: palette.tileBg }]} accessibilityLabel={missing}>
-        <MaterialIcons name={missing === 'Biometric' ? 'fingerprint' : 'no-photography'} size={size * 0.36} color={palette.textMuted} />
-        <Text style={[styles.missing, inter(500), { color: palette.textMuted }]}>{missing}</Text>
-      </View>
-    );
-  } else if (failed === photoUrl) {
-    thumb = (
-      <View style={[styles.thumb, box, { backgroundColor: palette.tileBg }]} accessibilityLabel="Photo unavailable">
-        <MaterialIcons name="broken-image" size={size * 0.4} color={palette.textMuted} />
-      </View>
-    );
-  } else {
-    thumb = (
-      <TouchSurface onPress={() => openPhotoViewer(photoUrl, `${title} · ${time}`)} accessibilityRole="imagebutton" accessibilityLabel={`${title} photo`}>
-        <Image source={{ uri: photoUrl }} style={[box, { backgroundColor: palette.tileBg }]} onError={() => setFailed(photoUrl)} />
-      </TouchSurface>
-    );
-  }
+function PunchSide({
+  label,
+  value,
+  thumb,
+  insideGeofence,
+}: {
+  label: string;
+  value: string;
+  thumb: ReactNode;
+  insideGeofence: boolean | null;
+}) {
+  const colors = useAppColors();
   return (
     <View style={styles.side}>
       {thumb}
       <View style={styles.sideText}>
-        <Text style={[styles.sideTitle, inter(600), { color: palette.textMuted }]}>{title}</Text>
-        <Text style={[styles.sideTime, inter(700), { color: palette.textPrimary }]}>{time}</Text>
-        {inside !== null ? (
-          <Text style={[styles.place, inter(500), { color: inside ? palette.approvedText : palette.rejectedText }]}>{inside ? 'In office' : 'Outside office'}</Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-/** The photo full screen on black, with its caption and a way out. */
-function openPhotoViewer(url: string, caption: string): void {
-  const handle = Overlays.show(OverlayLayer.dialog, <PhotoViewer url={url} caption={caption} onClose={() => handle.close()} />, {
-    onBack: () => handle.close(),
-  });
-}
-
-function PhotoViewer({ url, caption, onClose }: { url: string; caption: string; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={styles.viewer} testID="punch-photo-viewer">
-      <View style={[styles.viewerBar, { paddingTop: insets.top + 8 }]}>
-        <Text style={[styles.caption, inter(600)]} numberOfLines={1}>
-          {caption}
-        </Text>
-        <TouchSurface onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-          <MaterialIcons name="close" size={22} color="#FFFFFF" />
-          <Text style={[styles.closeText, inter(600)]}>Close</Text>
-        </TouchSurface>
-      </View>
-      <View style={styles.viewerBody}>
-        {failed ? (
-          <Text style={[styles.expired, inter(500)]}>{PHOTO_EXPIRED_TEXT}</Text>
-        ) : (
-          <Image source={{ uri: url }} style={styles.full} resizeMode="contain" onError={() => setFailed(true)} />
+        <Text style={[styles.sideLabel, { color: colors.textMuted }]}>{label}</Text>
+        <Text style={[styles.sideValue, { color: colors.textPrimary }]}>{value}</Text>
+        {insideGeofence === null ? null : (
+          <Text style={[styles.geofence, { color: insideGeofence ? colors.approvedText : colors.pendingText }]}>
+            {insideGeofence ? 'In office' : 'Outside office'}
+          </Text>
         )}
       </View>
     </View>
   );
 }
 
+/** One selfie thumbnail: the photo (tap to enlarge), or a framed mark when there is none to show. */
+export function PunchPhotoThumb({
+  photo,
+  caption,
+  emptyLabel,
+  size,
+}: {
+  photo: PunchPhoto | null;
+  caption: string;
+  emptyLabel: string;
+  size: number;
+}) {
+  const colors = useAppColors();
+  const url = photo?.url ?? '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const square = { width: size, height: size, borderRadius: 12 };
+  if (photo === null || url === '') {
+    return (
+      <View
+        style={[styles.frame, square, { backgroundColor: colors.background, borderColor: colors.border }]}
+        testID="punch-photo-empty"
+      >
+        <MaterialIcons name={photo === null ? 'no-photography' : 'broken-image'} size={size * 0.36} color={colors.textMuted} />
+        <Text style={[styles.emptyLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          {photo === null ? emptyLabel : 'Unavailable'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${caption} photo`}
+      onPress={() => void showPunchPhoto(photo, caption)}
+      style={[square, styles.clip]}
+    >
+      {failedUrl === url ? (
+        <View style={[styles.broken, square, { backgroundColor: colors.background }]} testID="punch-photo-broken">
+          <MaterialIcons name="broken-image" size={size * 0.4} color={colors.textMuted} />
+        </View>
+      ) : (
+        <Image source={{ uri: url }} style={square} resizeMode="cover" onError={() => setFailedUrl(url)} testID="punch-photo-image" />
+      )}
+    </Pressable>
+  );
+}
+
+/** Opens the photo full screen; completes when the viewer is closed. */
+export async function showPunchPhoto(photo: PunchPhoto, caption: string): Promise<void> {
+  await presentModal<null>(OverlayLayer.dialog, (controller, onClosed) => (
+    <PunchPhotoViewer controller={controller} onClosed={onClosed} url={photo.url ?? ''} caption={caption} />
+  ));
+}
+
+function PunchPhotoViewer({
+  controller,
+  onClosed,
+  url,
+  caption,
+}: {
+  controller: SheetController<null>;
+  onClosed: (result: null) => void;
+  url: string;
+  caption: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const [failed, setFailed] = useState(url === '');
+  useEffect(() => controller.attach(onClosed), [controller, onClosed]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.viewer]} testID="punch-photo-viewer">
+      {failed ? (
+        <View style={styles.viewerCentre}>
+          <Text style={styles.expired}>The photo link has expired. Refresh the page and try again.</Text>
+        </View>
+      ) : (
+        <ZoomableImage url={url} onError={() => setFailed(true)} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => controller.close(null)}
+        style={[styles.close, { top: insets.top + 8, right: insets.right + 8 }]}
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={26} color="#FFFFFF" />
+      </Pressable>
+      <Text style={[styles.caption, { left: insets.left + 16, bottom: insets.bottom + 16 }]}>{caption}</Text>
+    </View>
+  );
+}
+
+/** The photo fitted to the screen; pinch to zoom, drag to pan, double tap to reset. */
+function ZoomableImage({ url, onError }: { url: string; onError: () => void }) {
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      startScale.set(scale.get());
+    })
+    .onUpdate((event) => {
+      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * event.scale)));
+    });
+  const pan = Gesture.Pan()
+    .onStart(() => {
+      startX.set(x.get());
+      startY.set(y.get());
+    })
+    .onUpdate((event) => {
+      if (scale.get() <= 1) return;
+      x.set(startX.get() + event.translationX);
+      y.set(startY.get() + event.translationY);
+    });
+  const reset = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd(() => {
+      scale.set(withTiming(1));
+      x.set(withTiming(0));
+      y.set(withTiming(0));
+    });
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
+      <Animated.View style={[StyleSheet.absoluteFill, style]}>
+        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="contain" onError={onError} testID="punch-photo-full" />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
 const styles = StyleSheet.create({
-  pair: { gap: 8 },
-  sides: { flexDirection: 'row', gap: 12 },
-  side: { flex: 1, flexDirection: 'row', gap: 10, alignItems: 'center' },
-  thumb: { alignItems: 'center', justifyContent: 'center', gap: 2 },
-  missing: { fontSize: 10 },
-  sideText: { flex: 1, gap: 1 },
-  sideTitle: { fontSize: 11.5 },
-  sideTime: { fontSize: 14 },
-  place: { fontSize: 11.5 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noteText: { fontSize: 12, flex: 1 },
-  viewer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
-  viewerBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
-  caption: { flex: 1, color: '#FFFFFF', fontSize: 15 },
-  close: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  closeText: { color: '#FFFFFF', fontSize: 14 },
-  viewerBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  full: { width: '100%', height: '100%' },
-  expired: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  sideText: { flex: 1, gap: 2 },
+  sideLabel: { ...inter(400), fontSize: 12 },
+  sideValue: { ...inter(700), fontSize: 14 },
+  geofence: { ...inter(500), fontSize: 12 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  noteText: { flex: 1, ...inter(500), fontSize: 12 },
+  frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 4 },
+  broken: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  emptyLabel: { ...inter(500), fontSize: 11, marginTop: 2 },
+  viewer: { backgroundColor: '#000000' },
+  viewerCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  expired: { color: 'rgba(255,255,255,0.7)', ...inter(400), fontSize: 15, textAlign: 'center' },
+  close: { position: 'absolute', padding: 8 },
+  caption: { position: 'absolute', color: '#FFFFFF', ...inter(500), fontSize: 15 },
 });

@@ -21,14 +21,6 @@ export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
 const REASON_LIMIT = 500;
 
-/**
- * Opens the device-not-authorised page for a sign-in refused on this phone;
- * completes when it is closed. It never signs in.
- */
-export function showDeviceNotAuthorized(challenge: SignInChallenge): Promise<void> {
-  return SignInNavigation.openDeviceNotAuthorized(challenge);
-}
-
 /** "5 Mar 2025, 9:05 AM" in the phone's time. */
 export function formatRequestTime(value: Date): string {
   const hour = value.getHours();

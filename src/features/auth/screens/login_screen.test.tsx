@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useRealFetch } from '../../../../jest/real_fetch';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
+import { SecureReadCancelled, SecureValueUnreadable } from '../../../core/platform/secure_store';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -13,7 +14,7 @@ import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthReposito
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
-import { LoginScreen } from './login_screen';
+import { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE, LoginScreen } from './login_screen';
 
 const SIGNED_IN = new AuthResult('at-1', 'rt-1', new SessionUser('usr-1', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'));
 
@@ -242,6 +243,31 @@ describe('LoginScreen, fingerprint', () => {
     expect(repository.loginWithBiometric).toHaveBeenCalledWith('bio-1');
     expect(AuthSession.instance.accessToken).toBe('at-1');
     expect(repository.enrollBiometric).not.toHaveBeenCalled();
+    expect(platform.secure.values.get('biometric_sign_in_token')).toBe('bio-1');
+  });
+
+  it.each([
+    ['can no longer be read, after new fingerprints', new SecureValueUnreadable('Could not decrypt'), FINGERPRINT_RESET_MESSAGE, false],
+    ['fails for another reason, such as too many attempts', new Error('Lockout. Too many attempts.'), FINGERPRINT_FAILED_MESSAGE, true],
+  ])('a credential that %s: says so, and keeps it only when it may still be read', async (_case, failure, message, kept) => {
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
+    platform.secure.authenticatedReadFailure = failure;
+    const repository = fakeRepository();
+    renderLogin(repository);
+    await press('Fingerprint');
+    expectBanner(message);
+    expect(repository.loginWithBiometric).not.toHaveBeenCalled();
+    expect(platform.secure.values.has('biometric_sign_in_token')).toBe(kept);
+  });
+
+  it('a closed fingerprint prompt ends quietly and keeps the credential', async () => {
+    platform.secure.values.set('biometric_sign_in_token', 'bio-1');
+    platform.secure.authenticatedReadFailure = new SecureReadCancelled();
+    const repository = fakeRepository();
+    renderLogin(repository);
+    await press('Fingerprint');
+    expect(banner()).toBeNull();
+    expect(repository.loginWithBiometric).not.toHaveBeenCalled();
     expect(platform.secure.values.get('biometric_sign_in_token')).toBe('bio-1');
   });
 

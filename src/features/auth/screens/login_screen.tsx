@@ -2,7 +2,6 @@ import { useContext, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
@@ -10,14 +9,15 @@ import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links'
 import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
-import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
-import { SecureCredentials } from '../../../core/platform/secure_store';
+import { BiometricSignInStore, FingerprintCredentialLost } from '../../../core/session/biometric_sign_in_store';
+import { SecureCredentials, SecureReadCancelled } from '../../../core/platform/secure_store';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
+import { PageStatusBar } from '../../../core/widgets/page_status_bar';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -29,12 +29,14 @@ import type { AuthResult } from '../models/auth_result';
 import { SignInNavigation } from '../sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/check_box';
-import { showTermsReader } from '../widgets/terms_reader';
-import { showDeviceNotAuthorized } from './device_not_authorized_screen';
+import { openTermsReader } from '../widgets/open_terms_reader';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
 export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
+export const FINGERPRINT_RESET_MESSAGE =
+  'The fingerprints on this phone have changed, so fingerprint sign-in was turned off. Sign in with your password once to turn it on again.';
+export const FINGERPRINT_FAILED_MESSAGE = "Fingerprint sign-in didn't work this time. Try again, or sign in with your password.";
 const SNACK_MS = 4000;
 
 /** The identifier as the service takes it: an e-mail trimmed, or a mobile number's ten digits. */
@@ -85,14 +87,14 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,
-    showTermsReader,
+    showTermsReader: openTermsReader,
     showAccountRestoredNotice,
   };
 
   /** Finishes a sign-in; the screen stays busy while a deleted account's notice is up. */
   const finishSignIn = async (attempt: () => Promise<AuthResult>, setUpFingerprint: boolean) => {
     try {
-      await completeSignIn(host, attempt, { onDeviceNotAuthorized: showDeviceNotAuthorized, setUpFingerprint, repository });
+      await completeSignIn(host, attempt, { onDeviceNotAuthorized: SignInNavigation.openDeviceNotAuthorized, setUpFingerprint, repository });
     } catch (error) {
       if (host.isShown() && (await showDeletedAccountNotice(error))) return;
       throw error;
@@ -115,9 +117,11 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
       let credential: string | null;
       try {
         credential = await BiometricSignInStore.instance.read();
-      } catch {
-        // The platform's own prompt for the credential was cancelled.
-        return;
+      } catch (error) {
+        // The platform's own prompt for the credential was closed: nothing to say.
+        if (error instanceof SecureReadCancelled) return;
+        if (error instanceof FingerprintCredentialLost) throw new ApiException(FINGERPRINT_RESET_MESSAGE);
+        throw new ApiException(FINGERPRINT_FAILED_MESSAGE);
       }
       if (credential === null) throw new ApiException(NO_FINGERPRINT_CREDENTIAL_MESSAGE);
       // A credential bound to the fingerprint was read through the platform's
@@ -176,7 +180,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <StatusBar style="light" />
+      <PageStatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <BrandHeader />
         <View style={styles.content}>

@@ -8,8 +8,7 @@ import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository'
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import type { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../sign_in_navigation';
-import { showTermsReader } from '../widgets/terms_reader';
-import { showDeviceNotAuthorized } from './device_not_authorized_screen';
+import { openTermsReader } from '../widgets/open_terms_reader';
 import { failureText } from './login_screen';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
@@ -27,7 +26,7 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
 
   const host: SignInCompletionHost = {
     isShown: () => mounted.current,
-    showTermsReader,
+    showTermsReader: openTermsReader,
     showAccountRestoredNotice,
   };
 
@@ -35,7 +34,7 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
   const submit = async (code: string): Promise<string | null> => {
     try {
       await completeSignIn(host, () => repository.verifyLoginOtp(challenge.challengeId, code), {
-        onDeviceNotAuthorized: showDeviceNotAuthorized,
+        onDeviceNotAuthorized: SignInNavigation.openDeviceNotAuthorized,
         repository,
       });
       return null;

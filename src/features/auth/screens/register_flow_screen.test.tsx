@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { PushRegistration } from '../../../core/push/push_registration';
+import { SecureCredentials } from '../../../core/platform/secure_store';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
@@ -39,14 +42,14 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
 function renderFlow(repository = fakeRepository(), { strict = false } = {}) {
   const onClose = jest.fn();
   const goToDestination = jest.fn(async () => undefined);
-  renderInApp(
+  const view = renderInApp(
     <>
       <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
       <OverlayHost />
     </>,
     { strict },
   );
-  return { repository, onClose, goToDestination };
+  return { repository, onClose, goToDestination, view };
 }
 
 const settle = () => act(async () => undefined);
@@ -283,6 +286,43 @@ describe('RegisterFlowScreen', () => {
     expect(screen.getByText("That code isn't right.")).toBeTruthy();
     expect(AuthSession.instance.accessToken).toBeNull();
     expect(goToDestination).not.toHaveBeenCalled();
+  });
+
+  async function reachCodeStep() {
+    await fillBasics();
+    await settle();
+    await fillCompany();
+    await press('Verify your account');
+    await settle();
+  }
+
+  it('registers for push once the session is saved, also when the wizard was closed meanwhile', async () => {
+    const register = jest.spyOn(PushRegistration.instance, 'register').mockResolvedValue(undefined);
+    const answer = deferred<AuthResult>();
+    const { goToDestination, view } = renderFlow(fakeRepository({ verifyEmailOtpAndSignIn: jest.fn(() => answer.promise) }));
+    await reachCodeStep();
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
+    view.unmount();
+    await act(async () => answer.resolve(new AuthResult('at-new', 'rt-new', new SessionUser('usr-9', 'Anil Kumar', 'anil@kaveriagro.in'))));
+    expect(AuthSession.instance.accessToken).toBe('at-new');
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(goToDestination).not.toHaveBeenCalled();
+    register.mockRestore();
+  });
+
+  it('shows why the session could not be kept under the code, and stays on the step', async () => {
+    const register = jest.spyOn(PushRegistration.instance, 'register').mockResolvedValue(undefined);
+    const store = SecureCredentials.store;
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('The phone could not store the sign-in.'));
+    const { goToDestination } = renderFlow();
+    await reachCodeStep();
+    await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
+    await settle();
+    expect(screen.getByText('The phone could not store the sign-in.')).toBeTruthy();
+    expect(screen.getByText('Verify your email')).toBeTruthy();
+    expect(goToDestination).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    register.mockRestore();
   });
 
   it('in StrictMode, as development runs, loads the lists and registers once', async () => {

@@ -13,7 +13,7 @@ import type { AuthResult } from '../models/auth_result';
 import { registrationKeys } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
-import { goToDestinationAfterSignIn } from '../session_lifecycle';
+import { showMainShell, startPushRegistration } from '../session_lifecycle';
 import { SignInNavigation } from '../sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
@@ -30,7 +30,7 @@ export interface RegisterFlowScreenProps {
   repository?: RegistrationRepository;
   /** Leaves the wizard (the back arrow on the first step). */
   onClose?: () => void;
-  /** The step from a verified sign-up into the signed-in app. */
+  /** The step from a verified sign-up into the signed-in app, once the session is saved. */
   goToDestination?: () => Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export interface RegisterFlowScreenProps {
 export function RegisterFlowScreen({
   repository = ApiRegistrationRepository,
   onClose = SignInNavigation.back,
-  goToDestination = goToDestinationAfterSignIn,
+  goToDestination = showMainShell,
 }: RegisterFlowScreenProps) {
   const p = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
@@ -78,8 +78,11 @@ export function RegisterFlowScreen({
     registration.mutate(next);
   };
 
+  // A failure to save reaches the code step, which shows it.
   const onVerified = async (result: AuthResult) => {
     await AuthSession.instance.save(result.accessToken, result.user, result.refreshToken);
+    // The new admin's phone registers for push as after any sign-in, even when the wizard is gone.
+    startPushRegistration();
     if (mounted.current) await goToDestination();
   };
 

@@ -17,7 +17,7 @@ export interface AuthDropdownFieldProps<T> {
   validator?: (item: T | null) => string | null;
   /**
    * What makes two items the same choice, for items rebuilt from a stored
-   * value (a dropdown option is the same by its code). By identity when left out.
+   * value (a dropdown option is the same by its code). By equal values when left out.
    */
   itemKey?: (item: T) => string;
   testID?: string;
@@ -26,12 +26,11 @@ export interface AuthDropdownFieldProps<T> {
 /** The drop-down of the sign-up screens (industry, team size); long lists open a searchable picker. */
 export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged, validator, itemKey, testID }: AuthDropdownFieldProps<T>) {
   const p = useAppColors();
-  // The field finds its selection by identity, so hand it the listed item that matches.
-  const selected = value === null || !itemKey ? value : (items.find((item) => itemKey(item) === itemKey(value)) ?? null);
   return (
     <SearchableDropdownField
       options={items.map((item) => ({ value: item, label: itemLabel(item) }))}
-      value={selected}
+      value={value}
+      valueKey={itemKey}
       onChanged={onChanged}
       decoration={{ ...sheetFieldDecoration(label), outlineVisible: true }}
       validator={validator}

@@ -1,6 +1,5 @@
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,12 +8,12 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
-  type TextStyle,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { applyInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
+import { frameShowsFocus } from '../../../core/widgets/focus_frame';
 import { useFormField } from '../../../core/widgets/form_key';
 
 export interface AuthTextFieldProps {
@@ -155,7 +154,7 @@ export function AuthTextField({
             submitBehavior={blurOnSubmit === false ? 'submit' : undefined}
             accessibilityLabel={label}
             testID={testID}
-            style={[styles.input, webInput, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
+            style={[styles.input, frameShowsFocus, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
           />
         </View>
         {trailingView !== null ? <View style={styles.trailing}>{trailingView}</View> : null}
@@ -170,9 +169,6 @@ export function AuthTextField({
     </View>
   );
 }
-
-// The box draws the focus; the browser's own focus ring inside it would double it.
-const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, minHeight: 56, paddingHorizontal: 16 },

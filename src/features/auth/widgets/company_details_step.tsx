@@ -32,7 +32,7 @@ import {
 import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthTextField } from './auth_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { showTermsReader } from './terms_reader';
+import { openTermsReader } from './open_terms_reader';
 
 export const TERMS_NOTE =
   'You will be asked to read and accept our Terms and Conditions before your account is created. We record when and from where you accept them, with your location if you allow it.';
@@ -77,7 +77,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   const acceptance = useMutation({
     mutationKey: registrationKeys.termsAcceptance(),
     mutationFn: async (): Promise<Accepted | null> => {
-      const terms = await showTermsReader(signUpTermsQuery(repository));
+      const terms = await openTermsReader(signUpTermsQuery(repository));
       return terms === null ? null : { terms, consent: await ConsentContext.collect() };
     },
   });

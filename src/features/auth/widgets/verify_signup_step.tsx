@@ -13,7 +13,7 @@ import type { AuthResult } from '../models/auth_result';
 import type { OtpChallenge } from '../models/otp_challenge';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { showTermsReader } from './terms_reader';
+import { openTermsReader } from './open_terms_reader';
 
 export const ALREADY_REGISTERED_CODES: ReadonlySet<string> = new Set(['MOBILE_ALREADY_REGISTERED', 'EMAIL_ALREADY_REGISTERED']);
 export const TERMS_NOT_ACCEPTED = 'TERMS_NOT_ACCEPTED';
@@ -35,7 +35,7 @@ export async function registerWithCurrentTerms(repository: RegistrationRepositor
     return { challenge: await repository.registerAndRequestEmailOtp(draft), draft };
   } catch (error) {
     if (!(error instanceof ApiException) || error.code !== TERMS_NOT_ACCEPTED) throw error;
-    const accepted = await showTermsReader(signUpTermsQuery(repository), { updated: true });
+    const accepted = await openTermsReader(signUpTermsQuery(repository), { updated: true });
     if (accepted === null) throw error;
     const renewed = draft.withTermsVersion(accepted.version, await ConsentContext.collect());
     return { challenge: await repository.registerAndRequestEmailOtp(renewed), draft: renewed };
@@ -54,7 +54,11 @@ export interface VerifySignupStepProps {
   registration: RegistrationState;
   /** Sends the registration again, after a failure. */
   onRetry: () => void;
-  /** Started without waiting once the code is accepted. */
+  /**
+   * Run once the code is accepted: saves the session and moves on. The step
+   * waits for it only to show its failure (a session the phone cannot
+   * save) under the code.
+   */
   onVerified: (result: AuthResult) => void | Promise<void>;
   /** Back to the company step, where the e-mail and mobile can be changed. */
   onChangeDetails: () => void;
@@ -87,7 +91,7 @@ export function VerifySignupStep({ repository, registration, onRetry, onVerified
   const submit = async (code: string): Promise<string | null> => {
     try {
       const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft, code);
-      void onVerified(result);
+      await onVerified(result);
       return null;
     } catch (error) {
       return error instanceof Error ? error.message : String(error);

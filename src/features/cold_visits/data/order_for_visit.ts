@@ -1,11 +1,7 @@
-import { ApiLeadRepository } from '../../leads';
-import type { LeadDetail } from '../../leads';
+import { ApiLeadRepository, pushConvertLead, type LeadDetail } from '../../leads';
+import { pushNewSalesOrder } from '../../sales';
 
-/**
- * The two full pages an order booking goes through. The lead conversion and
- * the order entry belong to the lead and sales features; until those pages
- * exist, neither opens and neither closes with a value, so nothing is booked.
- */
+/** The two full pages an order booking goes through: the lead conversion and the order entry. */
 export interface OrderBookingPages {
   /** Turns the lead into a client; the new client's id, or null when the user leaves. */
   convertLead(lead: LeadDetail): Promise<string | null>;
@@ -14,8 +10,8 @@ export interface OrderBookingPages {
 }
 
 export const orderBookingPages: OrderBookingPages = {
-  convertLead: async () => null,
-  newSalesOrder: async () => null,
+  convertLead: (lead) => pushConvertLead(lead),
+  newSalesOrder: (clientId) => pushNewSalesOrder(clientId),
 };
 
 /**

@@ -1,15 +1,31 @@
 import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
-import { ApiClient } from '../../../core/network/api_client';
+import { PagedResult } from '../../../core/models/paged_result';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
-import { LeadDetail } from '../models/lead_models';
+import { LeadDetail, type LeadView } from '../models/lead_models';
+import { LeadSummary } from '../models/lead_summary';
+
+const QUEUE_SIZE = 20;
 
 /** The lead calls the visit steps make. */
 export class ApiLeadRepository {
   static readonly instance = new ApiLeadRepository();
 
-  async fetchLead(leadId: string): Promise<LeadDetail> {
-    return LeadDetail.fromJson(await ApiClient.instance.get(`/api/v1/leads/${pathSegment(leadId)}`));
+  async fetchLead(leadId: string, options?: CallOptions): Promise<LeadDetail> {
+    return LeadDetail.fromJson(await ApiClient.instance.get(`/api/v1/leads/${pathSegment(leadId)}`, options));
+  }
+
+  /** The first page of a calling queue; the search goes trimmed and only when not blank, the source only when given. */
+  async fetchLeads(view: LeadView, search: string | null = null, source: string | null = null, options?: CallOptions): Promise<PagedResult<LeadSummary>> {
+    const query: Record<string, unknown> = { view };
+    const term = search?.trim() ?? '';
+    if (term !== '') query.search = term;
+    if (source !== null && source !== '') query.source = source;
+    query.page = 0;
+    query.size = QUEUE_SIZE;
+    const reply = await ApiClient.instance.get('/api/v1/leads', { query, signal: options?.signal });
+    return PagedResult.fromJson(reply, LeadSummary.fromJson);
   }
 
   /** The reasons in the order the service lists them. */

@@ -1,4 +1,4 @@
-import { readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readObject, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 
 /** Where a lead stands. The members are the service's codes. */
 export enum LeadStage {
@@ -31,6 +31,12 @@ export class LeadDetail {
     /** The client the lead became, when it was converted. */
     readonly convertedClientId: string | null,
     readonly json: JsonObject,
+    readonly address: string | null = null,
+    readonly cityName: string | null = null,
+    readonly pincode: string | null = null,
+    /** Where the lead's place is, when the record holds it. */
+    readonly latitude: number | null = null,
+    readonly longitude: number | null = null,
   ) {
     Object.freeze(this);
   }
@@ -49,6 +55,18 @@ export class LeadDetail {
       LeadStageApi.fromApi(readText(json, 'stage')),
       nonBlank('convertedClientId'),
       json,
+      readOptionalText(json, 'address'),
+      readOptionalText(json, 'cityName'),
+      readOptionalText(json, 'pincode'),
+      readOptionalDouble(json, 'latitude'),
+      readOptionalDouble(json, 'longitude'),
     );
   }
+}
+
+/** The calling queues of the leads. */
+export enum LeadView {
+  toCall = 'TO_CALL',
+  followUp = 'FOLLOW_UP',
+  done = 'DONE',
 }

@@ -1,5 +1,6 @@
 import { JsonFormatError } from '../../../core/models/json_value';
-import { RouteOrderSource, RoutePlan, RouteStopType } from './route_plan_models';
+import { RouteOrderSource, RoutePlan, RoutePoint, RouteStopType } from './route_plan_models';
+import { RouteOptimization, RouteStopEdit } from './route_stop_edit_models';
 
 describe('RoutePlan.fromJson', () => {
   it('gives an empty plan for an empty object: starting at 0, 0, no end, no stops', () => {
@@ -40,5 +41,40 @@ describe('RoutePlan.fromJson', () => {
     expect(RoutePlan.fromJson({ distanceMeters: 'far' }).distanceMeters).toBe(0);
     expect(() => RoutePlan.fromJson({ planId: 7 })).toThrow(JsonFormatError);
     expect(() => RoutePlan.fromJson({ stops: {} })).toThrow(JsonFormatError);
+  });
+});
+
+describe('RouteOptimization and RouteStopEdit', () => {
+  it('reads an optimisation without savings as saving nothing', () => {
+    const optimization = RouteOptimization.fromJson({ optimizationId: 'opt-1', planId: 'rp-1', basedOnVersion: 2 });
+    expect(optimization).toMatchObject({ optimizationId: 'opt-1', stops: [], encodedPolyline: null });
+    expect(optimization.savings).toMatchObject({ distanceMeters: 0, driveMinutes: 0 });
+  });
+
+  it('turns stops back into edits: the reference as the id of its kind, the name as the label of a custom stop only', () => {
+    const [lead, custom] = RoutePlan.fromJson({
+      stops: [
+        { type: 'LEAD', referenceId: 'ld-4', name: 'Nandi Agencies', latitude: 12.9, longitude: 77.6, visitDurationMinutes: 20, fixedTime: '' },
+        { type: 'CUSTOM', name: 'Tea stall', latitude: 12.8, longitude: 77.5, visitDurationMinutes: 10, fixedTime: '11:30' },
+      ],
+    }).stops.map(RouteStopEdit.fromStop);
+    expect(lead.toJson()).toEqual({
+      type: 'LEAD',
+      leadId: 'ld-4',
+      location: { latitude: 12.9, longitude: 77.6, label: 'Nandi Agencies' },
+      visitDurationMinutes: 20,
+    });
+    expect(custom.toJson()).toEqual({
+      type: 'CUSTOM',
+      location: { latitude: 12.8, longitude: 77.5, label: 'Tea stall' },
+      visitDurationMinutes: 10,
+      fixedTime: '11:30',
+      label: 'Tea stall',
+    });
+    expect(new RouteStopEdit({ type: RouteStopType.custom, location: new RoutePoint(1, 2, '') }).toJson()).toEqual({
+      type: 'CUSTOM',
+      location: { latitude: 1, longitude: 2 },
+      visitDurationMinutes: 0,
+    });
   });
 });

@@ -31,6 +31,17 @@ export const RouteStopTypeApi = {
     if (key === 'LEAD') return RouteStopType.lead;
     return RouteStopType.custom;
   },
+  /** The service code of a type. */
+  toApi(type: RouteStopType): 'CLIENT' | 'LEAD' | 'CUSTOM' {
+    switch (type) {
+      case RouteStopType.client:
+        return 'CLIENT';
+      case RouteStopType.lead:
+        return 'LEAD';
+      case RouteStopType.custom:
+        return 'CUSTOM';
+    }
+  },
 };
 
 export enum RouteOrderSource {
@@ -62,6 +73,13 @@ export class RoutePoint {
   /** None for an absent point. */
   static fromJsonOrNull(json: JsonObject | null | undefined): RoutePoint | null {
     return json == null ? null : RoutePoint.fromJson(json);
+  }
+
+  /** The label goes along only when there is one to show. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = { latitude: this.latitude, longitude: this.longitude };
+    if (this.label !== null && this.label !== '') json.label = this.label;
+    return json;
   }
 }
 
@@ -162,3 +180,4 @@ export class RoutePlan {
     });
   }
 }
+

@@ -1,3 +1,4 @@
+import { encodePolyline } from '../../../../devservice/store/team_records';
 import { decodeOrFallback, decodePolyline } from './polyline_codec';
 
 describe('decodePolyline', () => {
@@ -31,5 +32,18 @@ describe('decodeOrFallback', () => {
     expect(decodeOrFallback('_p~iF~ps|U_ulLnnqC', fallback)).toHaveLength(2);
     expect(decodeOrFallback('_p~iF~ps|U', fallback)).toBe(fallback);
     expect(decodeOrFallback(null, fallback)).toBe(fallback);
+  });
+});
+
+describe('the stand-in service and the app agree on the format', () => {
+  it('reads back every line the service writes, to five decimals', () => {
+    const path: [number, number][] = [
+      [12.9698, 77.75],
+      [12.96621, 77.70449],
+      [-33.86882, 151.20929],
+      [0, 0],
+      [89.99999, -179.99999],
+    ];
+    expect(decodePolyline(encodePolyline(path))).toEqual(path.map(([latitude, longitude]) => ({ latitude, longitude })));
   });
 });

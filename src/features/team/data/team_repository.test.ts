@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn } from '../../../../jest/stand_in';
-import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
+import { ApiErrorKind, ApiException, RequestCancelled } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IstTime } from '../../../core/utils/ist_time';
 import { LiveStatus } from '../models/team_models';
@@ -59,7 +59,7 @@ describe('ApiTeamRepository against the stand-in', () => {
 
   it('loads the trail overview together, with or without the member’s live entry and punch-in', async () => {
     const asha = await repository.fetchTrailOverview('emp-1001', IstTime.today());
-    expect(asha.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', 'Sri Lakshmi Traders']);
+    expect(asha.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
     expect(asha.live?.status).toBe(LiveStatus.onVisit);
     expect(asha.punchedInAt).toBeInstanceOf(Date);
     expect(asha.plannedVisitsRemaining).toBe(2);
@@ -67,6 +67,17 @@ describe('ApiTeamRepository against the stand-in', () => {
     const pooja = await repository.fetchTrailOverview('emp-1208', IstTime.today());
     expect(pooja).toMatchObject({ live: null, punchedInAt: null, plannedVisitsRemaining: 0 });
     expect(pooja.trail.stops).toEqual([]);
+  });
+
+  it('calls a member’s day off when its screen goes', async () => {
+    const closing = new AbortController();
+    closing.abort();
+    await expect(repository.fetchTrailOverview('emp-1001', IstTime.today(), { signal: closing.signal })).rejects.toBeInstanceOf(
+      RequestCancelled,
+    );
+    await expect(repository.fetchRouteProgress('emp-1001', IstTime.today(), { signal: closing.signal })).rejects.toBeInstanceOf(
+      RequestCancelled,
+    );
   });
 
   it('reads route progress along the day’s plan', async () => {

@@ -26,11 +26,11 @@ export interface TeamCallOptions {
 
 export interface TeamRepository {
   fetchLocationOverview(options?: TeamCallOptions): Promise<TeamLocationOverview>;
-  fetchMembers(): Promise<TeamMemberStatus[]>;
-  fetchTrail(employeeId: string, date: Date): Promise<EmployeeTrail>;
-  fetchTimeline(employeeId: string, date: Date): Promise<EmployeeTimeline>;
-  fetchRouteProgress(employeeId: string, date: Date): Promise<MemberRouteProgress>;
-  fetchTrailOverview(employeeId: string, date: Date): Promise<TrailOverview>;
+  fetchMembers(options?: TeamCallOptions): Promise<TeamMemberStatus[]>;
+  fetchTrail(employeeId: string, date: Date, options?: TeamCallOptions): Promise<EmployeeTrail>;
+  fetchTimeline(employeeId: string, date: Date, options?: TeamCallOptions): Promise<EmployeeTimeline>;
+  fetchRouteProgress(employeeId: string, date: Date, options?: TeamCallOptions): Promise<MemberRouteProgress>;
+  fetchTrailOverview(employeeId: string, date: Date, options?: TeamCallOptions): Promise<TrailOverview>;
   /** Asks for pushed positions of these members, or of the whole team for null. */
   watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch>;
   unwatchLocations(): Promise<void>;
@@ -65,31 +65,32 @@ class ServiceTeamRepository implements TeamRepository {
     return new TeamLocationOverview(generatedAt, liveMembers, readMemberList(members).length);
   }
 
-  async fetchMembers(): Promise<TeamMemberStatus[]> {
-    return TeamMemberStatus.listFromJson(readMemberList(await ApiClient.instance.get(MEMBERS)));
+  async fetchMembers({ signal }: TeamCallOptions = {}): Promise<TeamMemberStatus[]> {
+    return TeamMemberStatus.listFromJson(readMemberList(await ApiClient.instance.get(MEMBERS, { signal })));
   }
 
-  async fetchTrail(employeeId: string, date: Date): Promise<EmployeeTrail> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date: formatIsoDay(date) } });
+  async fetchTrail(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<EmployeeTrail> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date: formatIsoDay(date) }, signal });
     return EmployeeTrail.fromJson(readObject(body));
   }
 
-  async fetchTimeline(employeeId: string, date: Date): Promise<EmployeeTimeline> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date: formatIsoDay(date) } });
+  async fetchTimeline(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<EmployeeTimeline> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date: formatIsoDay(date) }, signal });
     return EmployeeTimeline.fromJson(readObject(body));
   }
 
-  async fetchRouteProgress(employeeId: string, date: Date): Promise<MemberRouteProgress> {
+  async fetchRouteProgress(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<MemberRouteProgress> {
     const path = memberPath(employeeId, 'route-progress');
-    return MemberRouteProgress.fromJson(readObject(await ApiClient.instance.get(path, { query: { date: formatIsoDay(date) } })));
+    const body = await ApiClient.instance.get(path, { query: { date: formatIsoDay(date) }, signal });
+    return MemberRouteProgress.fromJson(readObject(body));
   }
 
-  async fetchTrailOverview(employeeId: string, date: Date): Promise<TrailOverview> {
+  async fetchTrailOverview(employeeId: string, date: Date, options: TeamCallOptions = {}): Promise<TrailOverview> {
     const [trail, live, members, timeline] = await Promise.all([
-      this.fetchTrail(employeeId, date),
-      ApiClient.instance.get(LIVE).then(readLive),
-      this.fetchMembers(),
-      this.fetchTimeline(employeeId, date),
+      this.fetchTrail(employeeId, date, options),
+      ApiClient.instance.get(LIVE, { signal: options.signal }).then(readLive),
+      this.fetchMembers(options),
+      this.fetchTimeline(employeeId, date, options),
     ]);
     return new TrailOverview(
       trail,

@@ -1,14 +1,26 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { TeamLocationOverview } from '../models/team_live_models';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { MemberRouteProgress, TeamLocationOverview } from '../models/team_live_models';
+import type { TrailOverview } from '../models/team_models';
 import type { TeamRepository } from './team_repository';
 
-/** The keys of the team views. */
+/** The keys of the team views. A member's day is keyed by the day, so an answer for another day never lands on it. */
 export const teamKeys = {
   all: ['team'] as const,
   /** The live map's load: shown first, and again after a refresh or "Try again". */
   liveOverview: () => [...teamKeys.all, 'live-overview'] as const,
   /** The live map's periodic poll, kept apart so that a failed poll never shows as the screen's failure. */
   livePoll: () => [...teamKeys.all, 'live-poll'] as const,
+  /** A member's trail of one day ("yyyy-MM-dd"): the screen's load. */
+  memberTrail: (employeeId: string, day: string) => [...teamKeys.all, 'member-trail', employeeId, day] as const,
+  /** The polls of a member's trail; without a day, all of them. */
+  memberTrailPolls: (employeeId: string, day?: string) =>
+    [...teamKeys.all, 'member-trail-poll', employeeId, ...(day === undefined ? [] : [day])] as const,
+  /** A member's route progress of one day: the screen's load. */
+  memberRoute: (employeeId: string, day: string) => [...teamKeys.all, 'member-route', employeeId, day] as const,
+  /** The polls of a member's route progress; without a day, all of them. */
+  memberRoutePolls: (employeeId: string, day?: string) =>
+    [...teamKeys.all, 'member-route-poll', employeeId, ...(day === undefined ? [] : [day])] as const,
 };
 
 /** The live map's overview; closing the screen cancels the load. */
@@ -24,6 +36,45 @@ export function pollTeamLocation(client: QueryClient, repository: TeamRepository
   return client.fetchQuery({
     queryKey: teamKeys.livePoll(),
     queryFn: ({ signal }) => repository.fetchLocationOverview({ signal }),
+    staleTime: 0,
+  });
+}
+
+/** A member's trail overview of `day`. */
+export function useMemberTrail(repository: TeamRepository, employeeId: string, day: Date) {
+  return useQuery({
+    queryKey: teamKeys.memberTrail(employeeId, formatIsoDay(day)),
+    queryFn: ({ signal }) => repository.fetchTrailOverview(employeeId, day, { signal }),
+  });
+}
+
+/** One poll of a member's trail; cancelling the member's poll keys calls it off. */
+export function pollMemberTrail(client: QueryClient, repository: TeamRepository, employeeId: string, day: Date): Promise<TrailOverview> {
+  return client.fetchQuery({
+    queryKey: teamKeys.memberTrailPolls(employeeId, formatIsoDay(day)),
+    queryFn: ({ signal }) => repository.fetchTrailOverview(employeeId, day, { signal }),
+    staleTime: 0,
+  });
+}
+
+/** A member's route progress of `day`. */
+export function useMemberRouteProgress(repository: TeamRepository, employeeId: string, day: Date) {
+  return useQuery({
+    queryKey: teamKeys.memberRoute(employeeId, formatIsoDay(day)),
+    queryFn: ({ signal }) => repository.fetchRouteProgress(employeeId, day, { signal }),
+  });
+}
+
+/** One poll of a member's route progress; cancelling the member's poll keys calls it off. */
+export function pollMemberRoute(
+  client: QueryClient,
+  repository: TeamRepository,
+  employeeId: string,
+  day: Date,
+): Promise<MemberRouteProgress> {
+  return client.fetchQuery({
+    queryKey: teamKeys.memberRoutePolls(employeeId, formatIsoDay(day)),
+    queryFn: ({ signal }) => repository.fetchRouteProgress(employeeId, day, { signal }),
     staleTime: 0,
   });
 }

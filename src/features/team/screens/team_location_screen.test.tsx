@@ -1,6 +1,7 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
+import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { ApiException } from '../../../core/network/api_exception';
@@ -66,8 +67,7 @@ describe('TeamLocationScreen', () => {
       { strict },
     );
     await act(async () => undefined);
-    const canvas = screen.queryByTestId('map-canvas');
-    if (canvas) fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    layOutMapCanvas();
   }
 
   it('counts the whole team in the header, the chips and the sheet, while a filter narrows only the map', async () => {
@@ -147,8 +147,7 @@ describe('TeamLocationScreen', () => {
     screen.getByTestId('app-loader');
     expect(screen.queryByTestId('team-location-header')).toBeNull();
     await act(async () => next.resolve(overview()));
-    const canvas = screen.getByTestId('map-canvas');
-    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    layOutMapCanvas();
     // The refresh brought the service's view back; the chosen filter stayed.
     expect(screen.getByRole('button', { name: 'Moving 1' }).props.accessibilityState?.selected).toBe(true);
     expect(markerIds()).toEqual(['map-marker-member-emp-2']);

@@ -2,12 +2,12 @@ import type { RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { attentionSheetRows, memberKey } from '../utils/team_map_rules';
 import { TEAM_MEMBER_ROW_HEIGHT, TeamMemberRow } from './team_member_row';
+import { TeamMapSheet } from './team_map_sheet';
 
 const STOPS: SheetStops = { initial: 0.4, min: 0.2, max: 0.85, snaps: [0.2, 0.4, 0.85] };
 
@@ -62,19 +62,7 @@ export function TeamAttentionSheet({
   );
 
   return (
-    <DraggableSheet
-      stops={STOPS}
-      header={header}
-      handleColor={p.border}
-      accessibilityLabel="Team list"
-      style={[
-        styles.card,
-        { backgroundColor: p.surface },
-        // Cast upwards, onto the map.
-        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
-      ]}
-      testID="team-attention-sheet"
-    >
+    <TeamMapSheet stops={STOPS} header={header} accessibilityLabel="Team list" testID="team-attention-sheet">
       <FlatList
         ref={listRef}
         data={rows}
@@ -94,12 +82,11 @@ export function TeamAttentionSheet({
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="team-member-list"
       />
-    </DraggableSheet>
+    </TeamMapSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 6, minHeight: 32 },
   title: { flex: 1, fontSize: 16.5 },
   toggle: { paddingVertical: 6, paddingHorizontal: 4 },

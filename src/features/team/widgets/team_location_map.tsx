@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppMap } from '../../../core/maps/app_map';
-import { fitCamera } from '../../../core/maps/map_camera';
-import type { LatLng, MapController, MapMarker } from '../../../core/maps/map_types';
+import type { LatLng, MapMarker } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
+import { useCameraFit } from '../../../core/maps/use_camera_fit';
 import { useMarkerGlide } from '../../../core/maps/marker_glide';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -48,7 +48,6 @@ export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) 
   const reduceMotion = useReduceMotion();
   const markerArt = useMarkerArt();
   const glide = useMarkerGlide();
-  const controller = useRef<MapController | null>(null);
 
   const located = locatedOf(members);
   const [camera] = useState(() =>
@@ -57,14 +56,7 @@ export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) 
   glide.retain(located.map((l) => l.key));
 
   // The fit frames the members' own positions, not where their markers glide.
-  const points = useRef<LatLng[]>([]);
-  const pointsNow = located.map((l) => l.point);
-  useEffect(() => {
-    points.current = pointsNow;
-  });
-  const fit = useCallback(() => {
-    if (controller.current) void fitCamera(controller.current, points.current);
-  }, []);
+  const { fit, onMapCreated } = useCameraFit(located.map((l) => l.point));
 
   const shownSet = [...new Set(located.map((l) => l.key))].sort().join('\n');
   const fittedSet = useRef<string | null>(null);
@@ -73,14 +65,6 @@ export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) 
     fittedSet.current = shownSet;
     if (before !== null && before !== shownSet) fit();
   }, [shownSet, fit]);
-
-  const onMapCreated = useCallback(
-    (created: MapController) => {
-      controller.current = created;
-      fit();
-    },
-    [fit],
-  );
 
   const markers: MapMarker[] = [];
   for (const { key, member, point } of located) {

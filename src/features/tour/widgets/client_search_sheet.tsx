@@ -1,15 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { CallOptions } from '../../../core/network/api_client';
-import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { presentSheet } from '../../../core/widgets/modal_frame';
-import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
-import type { VisitClientOption } from '../models/tour_visit_models';
+import { SearchSheetFrame, SearchSheetNote, SearchSheetRow, useDebouncedText } from '../../../core/widgets/search_sheet';
+import type { VisitClientOption } from '../models/visit_client_option';
 
 /** How long typing must pause before the search runs. */
 export const CLIENT_SEARCH_DEBOUNCE_MS = 350;
@@ -59,27 +56,7 @@ export function ClientSearchSheet({ search, onPicked }: ClientSearchSheetProps) 
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />}
         renderItem={({ item }) => (
-          <TouchSurface
-            onPress={() => onPicked(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.city ? `${item.name}, ${item.city}` : item.name}
-            android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
-            style={styles.row}
-          >
-            <View style={[styles.avatar, { backgroundColor: colors.primarySoft }]}>
-              <MaterialIcons name="storefront" size={20} color={colors.iconTint} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={[styles.name, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
-                {item.name}
-              </Text>
-              {item.city ? (
-                <Text style={[styles.city, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
-                  {item.city}
-                </Text>
-              ) : null}
-            </View>
-          </TouchSurface>
+          <SearchSheetRow icon="storefront" title={item.name} subtitle={item.city || null} onPress={() => onPicked(item)} />
         )}
       />
     );
@@ -103,9 +80,4 @@ export function ClientSearchSheet({ search, onPicked }: ClientSearchSheetProps) 
 
 const styles = StyleSheet.create({
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 15 },
-  city: { fontSize: 13, marginTop: 2 },
 });

@@ -9,23 +9,30 @@ export interface OutlinedButtonProps {
   label: string;
   icon: IconName;
   onPress: () => void;
+  /** Greys the button out and ignores presses. */
+  disabled?: boolean;
+  /** "danger" for an action that gives something up. */
+  tone?: 'accent' | 'danger';
   testID?: string;
 }
 
 /** A full-width outlined button in the primary colour, for an action beside the main one. */
-export function OutlinedButton({ label, icon, onPress, testID }: OutlinedButtonProps) {
+export function OutlinedButton({ label, icon, onPress, disabled = false, tone = 'accent', testID }: OutlinedButtonProps) {
   const colors = useAppColors();
+  const tint = disabled ? colors.textMuted : tone === 'danger' ? colors.rejectedText : colors.primary;
   return (
     <TouchSurface
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.outlined, { borderColor: colors.border }]}
-      android_ripple={{ color: withAlpha(colors.primary, 0.1) }}
+      accessibilityState={{ disabled }}
+      style={[styles.outlined, { borderColor: tone === 'danger' && !disabled ? withAlpha(tint, 0.5) : colors.border }]}
+      android_ripple={{ color: withAlpha(tint, 0.1) }}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={20} color={colors.primary} />
-      <Text style={[styles.label, inter(600), { color: colors.primary }]} numberOfLines={1}>
+      <MaterialIcons name={icon} size={20} color={tint} />
+      <Text style={[styles.label, inter(600), { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
     </TouchSurface>

@@ -143,4 +143,6 @@ it('delivers every kept fix of a day exactly once through three network cuts and
   expect(new Date(h.now + 19_800_000).getUTCDate()).toBe(5);
   expect(keptTimes.length).toBeGreaterThan(1400);
   expect(keptTimes.length).toBeLessThan(FIXES);
-}, 60_000);
+  // A day of fixes, each waiting on real turns of the event loop: about 12 s
+  // alone, several times that when the machine runs other suites beside it.
+}, 240_000);

@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { onAppResume } from '../../../core/platform/app_lifecycle';
+import { SystemSettings } from '../../../core/platform/system_settings';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
+import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
 import { ShiftTracking } from '../shift_tracking';
-import {
-  COMPLETE_TRACKING_SETUP,
-  isSetupComplete,
-  trackingSetupSlot,
-  type TrackingSetupAccess,
-  type TrackingSetupState,
-} from './tracking_setup_seam';
+import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
+
+// The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.
+const permissions = () => import('./tracking_permissions').then((m) => m.TrackingPermissions);
 
 const POLICY_NOTE = 'Your location is used as per your company policy. Please contact HR for further queries.';
 const SETUP_AMBER = '#B7791F';
@@ -39,7 +39,7 @@ export function sharingText(health: TrackingHealth): string {
 }
 
 /** The card's look for a report and setup; null when nothing is to be shown. */
-export function trackingCardView(health: TrackingHealth, setup: TrackingSetupState, problemsOnly: boolean): TrackingCardView | null {
+export function trackingCardView(health: TrackingHealth, setup: TrackingSetup, problemsOnly: boolean): TrackingCardView | null {
   if (!health.active) return null;
   if (!health.locationServiceOn) {
     return {
@@ -84,7 +84,6 @@ export interface TrackingStatusCardProps {
   /** Space below the card when it shows. */
   bottomSpacing: number;
   tracking?: ShiftTracking;
-  setupAccess?: TrackingSetupAccess;
 }
 
 /**
@@ -92,34 +91,33 @@ export interface TrackingStatusCardProps {
  * one action that repairs a problem. The setup is checked again each time
  * the app comes back, so a permission granted in the settings shows at once.
  */
-export function TrackingStatusCard({
-  problemsOnly,
-  bottomSpacing,
-  tracking = ShiftTracking.instance,
-  setupAccess = trackingSetupSlot.access,
-}: TrackingStatusCardProps) {
+export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
   const palette = useAppColors();
+  const mounted = useMountedRef();
+  // Not the kit's hook: it would be shared with the screens' chunk and so join the start-up code.
+  const context = useMemo<ShownContext>(
+    () => ({
+      get shown() {
+        return mounted.current;
+      },
+    }),
+    [mounted],
+  );
   const health = useNotifier(tracking, () => tracking.health);
-  const [setup, setSetup] = useState<TrackingSetupState>(COMPLETE_TRACKING_SETUP);
-  const shown = useRef(true);
+  const [setup, setSetup] = useState<TrackingSetup>(COMPLETE_SETUP);
 
   const recheck = useCallback(() => {
-    setupAccess
-      .check()
+    permissions()
+      .then((setupCheck) => setupCheck.check())
       .then((next) => {
-        if (shown.current) setSetup(next);
+        if (context.shown) setSetup(next);
       })
       .catch(() => undefined);
-  }, [setupAccess]);
+  }, [context]);
 
   useEffect(() => {
-    shown.current = true;
     recheck();
-    const stop = onAppResume(recheck);
-    return () => {
-      shown.current = false;
-      stop();
-    };
+    return onAppResume(recheck);
   }, [recheck]);
 
   const view = trackingCardView(health, setup, problemsOnly);
@@ -127,13 +125,14 @@ export function TrackingStatusCard({
   const color = toneColor(view.tone, palette);
 
   const act = (kind: CardAction) => {
-    if (kind === 'locationSettings') void setupAccess.openLocationSettings().catch(() => undefined);
-    else if (kind === 'appSettings') void setupAccess.openAppSettings().catch(() => undefined);
+    const settings = SystemSettings.device;
+    if (kind === 'locationSettings') void settings.openLocationSettings().catch(() => false);
+    else if (kind === 'appSettings') void settings.openAppSettings().catch(() => false);
     else {
-      setupAccess
-        .runSetup(setup)
+      permissions()
+        .then((setupRun) => setupRun.runSetup(context, setup))
         .then((next) => {
-          if (shown.current) setSetup(next);
+          if (context.shown) setSetup(next);
         })
         .catch(() => undefined);
     }

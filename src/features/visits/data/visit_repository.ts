@@ -1,14 +1,13 @@
-import { asInt, parseObjectList, readArray, readObject, readObjectList } from '../../../core/models/json_value';
+import { asInt, parseObjectList, readArray, readObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { VisitClientOption } from '../../tour';
+import { searchVisitClients, type VisitClientOption } from '../../tour';
 import { VisitDetail, VisitLookupOption, VisitSummary } from '../models/visit_models';
 
 const VISITS = '/api/v1/visits';
-const CLIENT_SEARCH_SIZE = 20;
 
 /** What a write takes besides its own values: the key that makes a retry of the same submission harmless. */
 export interface SubmitOptions {
@@ -98,13 +97,8 @@ class ServiceVisitRepository implements VisitRepository {
     return lookup('VISIT_OUTCOMES', options);
   }
 
-  async searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]> {
-    const search = query.trim();
-    const params: Record<string, unknown> = {};
-    if (search !== '') params.search = search;
-    params.size = CLIENT_SEARCH_SIZE;
-    const reply = await ApiClient.instance.get('/api/v1/clients', { query: params, signal: options?.signal });
-    return readObjectList(readObject(reply), 'items', VisitClientOption.fromJson);
+  searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]> {
+    return searchVisitClients(query, options);
   }
 }
 

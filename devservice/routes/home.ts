@@ -1,0 +1,101 @@
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import type { Person } from '../store/types';
+import { violationJson } from './team_reports';
+
+/**
+ * The home tab: "/api/v1/me/home" (badges, attention cards, the sales
+ * target) and "/api/v1/tracking/zones/me" (my zones around the demo office
+ * and my open zone violations), with the empty answers of the home cards
+ * whose areas the stand-in does not play yet (unread notifications, the
+ * workflow catalogue).
+ */
+
+const OFFICE = { latitude: 12.9698, longitude: 77.75 };
+
+/** The people who approve requests, as the app's `canApprove` reads them. */
+function approves(person: Person): boolean {
+  return (
+    person.roles.some((role) => role === 'MANAGER' || role === 'HR' || role === 'ADMIN') ||
+    person.permissions.some((permission) => permission.toUpperCase().includes('APPROVAL'))
+  );
+}
+
+/** A steady pseudo-figure per person, so that each demo person sees their own target. */
+function figureOf(person: Person, base: number): number {
+  let hash = 0;
+  for (const ch of person.userId) hash = (hash * 31 + ch.charCodeAt(0)) % 1000;
+  return base + hash * 250;
+}
+
+function homeOf(person: Person): Record<string, unknown> {
+  const pending = approves(person) ? 3 : 0;
+  const target = figureOf(person, 400_000);
+  return {
+    badges: { pendingApprovals: pending },
+    attentionCards: pending > 0 ? [{ type: 'PENDING_APPROVALS', message: `${pending} requests need your decision` }] : [],
+    target: { periodLabel: 'This month', achieved: Math.round(target * 0.46), target },
+  };
+}
+
+/** The zones every demo person is given: a territory round the office and two places to keep out of. */
+const MY_ZONES: readonly Record<string, unknown>[] = [
+  {
+    id: 'gz-east',
+    name: 'Whitefield East territory',
+    description: 'Your beat: Whitefield, Kadugodi and Hope Farm.',
+    zoneType: 'TERRITORY',
+    shape: 'CIRCLE',
+    centerLatitude: OFFICE.latitude,
+    centerLongitude: OFFICE.longitude,
+    radiusM: 4500,
+    polygon: null,
+    graceMinutes: 10,
+  },
+  {
+    id: 'gz-depot',
+    name: 'Hoskote competitor depot',
+    description: null,
+    zoneType: 'RESTRICTED',
+    shape: 'POLYGON',
+    centerLatitude: null,
+    centerLongitude: null,
+    radiusM: null,
+    polygon: [
+      [12.992, 77.772],
+      [12.996, 77.781],
+      [12.988, 77.786],
+      [12.984, 77.776],
+    ],
+    graceMinutes: 5,
+  },
+  {
+    id: 'gz-plant',
+    name: 'ITPL loading bay',
+    description: 'Deliveries only.',
+    zoneType: 'RESTRICTED',
+    shape: 'CIRCLE',
+    centerLatitude: 12.9857,
+    centerLongitude: 77.7367,
+    radiusM: 350,
+    polygon: null,
+    graceMinutes: null,
+  },
+];
+
+export const homeRoutes: RouteModule = (app, { store }) => {
+  app.get('/api/v1/me/home', async (request) => homeOf(currentUser(request)));
+
+  app.get('/api/v1/tracking/zones/me', async (request) => {
+    const me = currentUser(request);
+    const now = store.clock.now();
+    const openViolations = store.data.teamReports.violations
+      .filter((record) => record.userId === me.userId && record.durationMinutes === null)
+      .sort((a, b) => a.startedMinutesAgo - b.startedMinutesAgo)
+      .map((record) => violationJson(record, me, now));
+    return { zones: MY_ZONES, openViolations };
+  });
+
+  app.get('/api/v1/notifications/unread-count', async () => ({ unreadCount: 0 }));
+  app.get('/api/v1/workflows', async () => []);
+};

@@ -1,0 +1,68 @@
+import type { RouteModule } from '../context';
+import { currentUser, requirePermission } from '../http/auth';
+import { notFound } from '../http/errors';
+import { pageOf, readPaging } from '../http/paging';
+import { defineBody, queryText } from '../http/validation';
+import { leadOf } from '../store/lead_records';
+
+/**
+ * The product catalogue ("/api/v1/products": "search" over name and SKU,
+ * case ignored, then "page" and "size"), and the two stubs an order booked
+ * from a field visit goes through: a lead's conversion to a client and the
+ * placing of an order for a client, both for people who book orders.
+ * Neither stub keeps more than the ids.
+ */
+
+const CATALOGUE: readonly { productId: string; sku: string; name: string; category: string }[] = [
+  ['prd-5001', 'NPK-191919-25', 'NPK 19:19:19 water soluble, 25 kg'],
+  ['prd-5002', 'UREA-45', 'Urea 46% N, 45 kg bag'],
+  ['prd-5003', 'DAP-50', 'DAP 18:46, 50 kg bag'],
+  ['prd-5004', 'MOP-50', 'Muriate of potash, 50 kg bag'],
+  ['prd-5005', 'SSP-50', 'Single super phosphate, 50 kg'],
+  ['prd-5006', 'ZN-EDTA-1', 'Zinc EDTA 12%, 1 kg'],
+  ['prd-5007', 'BORON-500', 'Boron 20%, 500 g'],
+  ['prd-5008', 'VERMI-40', 'Vermicompost, 40 kg'],
+  ['prd-5009', 'NEEM-1L', 'Neem oil 1500 ppm, 1 L'],
+  ['prd-5010', 'DRIP-16', 'Drip lateral 16 mm, 400 m roll'],
+  ['prd-5011', 'SPRAY-16L', 'Knapsack sprayer, 16 L'],
+  ['prd-5012', 'HUMIC-1', 'Humic acid granules, 1 kg'],
+  ['prd-5013', 'SEAWEED-1L', 'Seaweed extract, 1 L'],
+  ['prd-5014', 'CAN-25', 'Calcium ammonium nitrate, 25 kg'],
+  ['prd-5015', 'MAP-25', 'Mono ammonium phosphate, 25 kg'],
+  ['prd-5016', 'SOP-25', 'Sulphate of potash, 25 kg'],
+  ['prd-5017', 'MGSO4-25', 'Magnesium sulphate, 25 kg'],
+  ['prd-5018', 'TRICHO-1', 'Trichoderma viride, 1 kg'],
+  ['prd-5019', 'MULCH-30', 'Mulch film 30 micron, 400 m'],
+  ['prd-5020', '', 'Farm gate display stand'],
+].map(([productId, sku, name]) => ({ productId, sku, name, category: 'AGRI_INPUTS' }));
+
+const OrderBody = defineBody({ clientId: { type: 'string', nonEmpty: true }, items: 'array?' });
+const NoFields = defineBody({});
+
+export const productRoutes: RouteModule = (app, { store }) => {
+  const ordersOnly = requirePermission('ORDERS.CREATE');
+  let orders = 0;
+
+  app.get('/api/v1/products', async (request) => {
+    currentUser(request);
+    const { page, size } = readPaging(request.query);
+    const search = (queryText(request.query, 'search') ?? '').trim().toLowerCase();
+    const found = CATALOGUE.filter((p) => search === '' || p.name.toLowerCase().includes(search) || p.sku.toLowerCase().includes(search));
+    return pageOf(found, page, size);
+  });
+
+  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { preHandler: ordersOnly, config: { body: NoFields } }, async (request) => {
+    const me = currentUser(request);
+    const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);
+    if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
+    lead.convertedClientId ??= `cli-${lead.leadId.replace(/^led-/, '')}`;
+    return { leadId: lead.leadId, clientId: lead.convertedClientId };
+  });
+
+  app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderBody } }, async (request) => {
+    currentUser(request);
+    const { clientId } = request.body as { clientId: string };
+    orders += 1;
+    return { orderId: `so-${9000 + orders}`, clientId, status: 'PLACED' };
+  });
+};

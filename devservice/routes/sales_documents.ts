@@ -1,0 +1,126 @@
+import type { RouteModule } from '../context';
+import { currentUser, hasRole, requirePermission } from '../http/auth';
+import { validationFailed } from '../http/errors';
+import { pageOf, readPaging } from '../http/paging';
+import { queryText } from '../http/validation';
+import { clientOf } from '../store/client_records';
+import type { DevStore } from '../store/store';
+import type { Person } from '../store/types';
+
+/**
+ * The list reads of sales orders ("/api/v1/sales-orders", paged, newest
+ * first, with "status", "clientId", "from", "to" and "search" on the number
+ * or the client's name), quotations ("/api/v1/crm/quotations") and tax
+ * invoices ("/api/v1/crm/invoices"), each with "search", "size" up to 100
+ * and the party's id. They need "ORDERS.CREATE" (403 otherwise); a
+ * salesperson sees the orders they booked, a manager or admin the company's.
+ */
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function partyJson(store: DevStore, companyId: string, clientId: string): Record<string, unknown> {
+  const client = clientOf(store.data.clients, companyId, clientId);
+  return { partyType: 'CLIENT', partyId: clientId, displayName: client?.name ?? '' };
+}
+
+function clientName(store: DevStore, companyId: string, clientId: string): string {
+  return clientOf(store.data.clients, companyId, clientId)?.name ?? '';
+}
+
+function matcher(query: unknown): (...texts: string[]) => boolean {
+  const wanted = (queryText(query, 'search') ?? '').trim().toLowerCase();
+  return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
+}
+
+function seesCompany(me: Person): boolean {
+  return hasRole(me, 'MANAGER', 'ADMIN');
+}
+
+export const salesDocumentRoutes: RouteModule = (app, { store }) => {
+  const salesOnly = requirePermission('ORDERS.CREATE');
+  app.get('/api/v1/sales-orders', { preHandler: salesOnly }, async (request) => {
+    const me = currentUser(request);
+    const { page, size } = readPaging(request.query);
+    const status = queryText(request.query, 'status');
+    const clientId = queryText(request.query, 'clientId');
+    const from = queryText(request.query, 'from');
+    const to = queryText(request.query, 'to');
+    for (const [field, value] of [['from', from], ['to', to]] as const) {
+      if (value !== undefined && !DAY.test(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
+    }
+    const matches = matcher(request.query);
+    const day = (at: number) => new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 10);
+    const found = store.data.sales.orders
+      .filter((o) => o.companyId === me.companyId && (seesCompany(me) || o.ownerUserId === me.userId))
+      .filter((o) => status === undefined || o.status === status)
+      .filter((o) => clientId === undefined || o.clientId === clientId)
+      .filter((o) => (from === undefined || day(o.createdAt) >= from) && (to === undefined || day(o.createdAt) <= to))
+      .filter((o) => matches(o.orderNumber, clientName(store, me.companyId, o.clientId)))
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const result = pageOf(found, page, size);
+    return {
+      ...result,
+      items: result.items.map((o) => ({
+        orderId: o.orderId,
+        orderNumber: o.orderNumber,
+        clientId: o.clientId,
+        clientName: clientName(store, me.companyId, o.clientId),
+        total: o.total,
+        status: o.status,
+        createdAt: new Date(o.createdAt).toISOString(),
+      })),
+    };
+  });
+
+  app.get('/api/v1/crm/quotations', { preHandler: salesOnly }, async (request) => {
+    const me = currentUser(request);
+    const { size } = readPaging(request.query, { defaultSize: 100 });
+    const status = queryText(request.query, 'status');
+    const clientId = queryText(request.query, 'clientId');
+    const matches = matcher(request.query);
+    return store.data.sales.quotations
+      .filter((q) => q.companyId === me.companyId)
+      .filter((q) => (status === undefined || q.status === status) && (clientId === undefined || q.clientId === clientId))
+      .filter((q) => matches(q.quotationNumber, q.subject, clientName(store, me.companyId, q.clientId)))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .slice(0, size)
+      .map((q) => ({
+        quotationId: q.quotationId,
+        quotationNumber: q.quotationNumber,
+        party: partyJson(store, me.companyId, q.clientId),
+        subject: q.subject,
+        totals: { total: q.total },
+        status: q.status,
+        createdAt: new Date(q.createdAt).toISOString(),
+      }));
+  });
+
+  app.get('/api/v1/crm/invoices', { preHandler: salesOnly }, async (request) => {
+    const me = currentUser(request);
+    const { size } = readPaging(request.query, { defaultSize: 100 });
+    const clientId = queryText(request.query, 'clientId');
+    const matches = matcher(request.query);
+    const today = new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
+    return store.data.sales.invoices
+      .filter((i) => i.companyId === me.companyId && (clientId === undefined || i.clientId === clientId))
+      .filter((i) => matches(i.invoiceNumber, clientName(store, me.companyId, i.clientId)))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .slice(0, size)
+      .map((i) => {
+        const balanceDue = i.status === 'CANCELLED' ? 0 : Math.max(0, i.total - i.amountPaid);
+        const open = i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID';
+        return {
+          invoiceId: i.invoiceId,
+          invoiceNumber: i.invoiceNumber,
+          customer: partyJson(store, me.companyId, i.clientId),
+          dueDate: i.dueDate,
+          status: i.status,
+          overdue: open && balanceDue > 0 && i.dueDate !== null && i.dueDate < today,
+          totals: { total: i.total },
+          amountPaid: i.amountPaid,
+          balanceDue,
+          createdAt: new Date(i.createdAt).toISOString(),
+        };
+      });
+  });
+};

@@ -1,0 +1,105 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context';
+import { canViewTeam, currentUser } from '../http/auth';
+import { ApiError, forbidden, notFound } from '../http/errors';
+import { ownOrigin } from '../http/paths';
+import { queryText } from '../http/validation';
+import { istDate } from '../store/attendance_records';
+import { punchDayOf, punchPhotoSource, type PunchSide } from '../store/punch_photo_records';
+import { toPersonRef, type Person } from '../store/types';
+
+/**
+ * The team's punches with their selfies: "/api/v1/attendance/team/punches"
+ * (the manager's team on one day) and "/api/v1/attendance/team/{employeeId}/punches"
+ * (one member's last 30 days). Selfies are handed out as signed addresses on
+ * "/punch-photos/{photoId}" that work for 15 minutes, the way a storage
+ * bucket's signed links do; an expired or tampered address answers 404.
+ */
+
+const DATE = /^\d{4}-\d\d-\d\d$/;
+const DAY_MS = 86_400_000;
+const PHOTO_TTL_MS = 15 * 60_000;
+const RANGE_DAYS = 30;
+
+function manager(request: FastifyRequest): Person {
+  const me = currentUser(request);
+  if (!canViewTeam(me)) throw forbidden();
+  return me;
+}
+
+export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
+  // One secret per server, so links from an earlier run stop working too.
+  const secret = randomBytes(32);
+  const sign = (photoId: string, expires: number) => createHmac('sha256', secret).update(`${photoId}.${expires}`).digest('hex');
+
+  const team = (me: Person) =>
+    store.data.people.filter((p) => p.active && p.managerUserId === me.userId && p.companyId === me.companyId);
+
+  const photoJson = (s: PunchSide, now: number) => {
+    if (s.photoId === null) return null;
+    if (s.photoMissing) return { fileId: s.photoId, url: null, expiresAt: null };
+    // An expired link was signed two hours ago, as on a page left open.
+    const expires = s.photoExpired ? now - 2 * 3_600_000 + PHOTO_TTL_MS : now + PHOTO_TTL_MS;
+    const url = `${ownOrigin(app, options.publicBase)}/punch-photos/${encodeURIComponent(s.photoId)}?expires=${expires}&signature=${sign(s.photoId, expires)}`;
+    return { fileId: s.photoId, url, expiresAt: new Date(expires).toISOString() };
+  };
+
+  const dayJson = (person: Person, date: string, now: number) => {
+    const day = punchDayOf(store.data.attendance, person.userId, date, now);
+    return {
+      dayStatus: day.dayStatus,
+      punches: day.punches.map((p) => ({
+        punchId: p.punchId,
+        punchInAt: new Date(p.in.at).toISOString(),
+        punchOutAt: p.out ? new Date(p.out.at).toISOString() : null,
+        workMode: p.workMode,
+        source: p.source,
+        inPhoto: photoJson(p.in, now),
+        outPhoto: p.out ? photoJson(p.out, now) : null,
+        inLatitude: p.in.latitude,
+        inLongitude: p.in.longitude,
+        outLatitude: p.out?.latitude ?? null,
+        outLongitude: p.out?.longitude ?? null,
+        inInsideGeofence: p.in.insideGeofence,
+        outInsideGeofence: p.out?.insideGeofence ?? null,
+        inDistanceM: p.inDistanceM,
+        mockLocation: p.mockLocation,
+        inSyncedLate: p.in.syncedLate,
+        outSyncedLate: p.out?.syncedLate ?? false,
+      })),
+    };
+  };
+
+  app.get('/api/v1/attendance/team/punches', async (request) => {
+    const me = manager(request);
+    const date = queryText(request.query, 'date');
+    if (date === undefined || !DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
+      throw new ApiError(400, 'INVALID_DATE', 'Give "date" as yyyy-MM-dd.');
+    }
+    const now = store.clock.now();
+    return { date, members: team(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
+  });
+
+  app.get<{ Params: { employeeId: string } }>('/api/v1/attendance/team/:employeeId/punches', async (request) => {
+    const me = manager(request);
+    const person = team(me).find((p) => p.employeeId === request.params.employeeId);
+    if (!person) throw notFound('This person is not in your team.', 'EMPLOYEE_NOT_FOUND');
+    const now = store.clock.now();
+    const dates = Array.from({ length: RANGE_DAYS }, (_, i) => istDate(now - i * DAY_MS));
+    const days = dates.map((date) => ({ date, ...dayJson(person, date, now) })).filter((d) => d.punches.length > 0);
+    return { employee: toPersonRef(person), from: dates[dates.length - 1], to: dates[0], days };
+  });
+
+  // The selfie behind a signed address; no sign-in, as with a storage link.
+  app.get<{ Params: { photoId: string } }>('/punch-photos/:photoId', async (request, reply) => {
+    const { photoId } = request.params;
+    const expires = Number(queryText(request.query, 'expires'));
+    const given = Buffer.from(queryText(request.query, 'signature') ?? '', 'utf8');
+    const wanted = Buffer.from(Number.isFinite(expires) ? sign(photoId, expires) : '', 'utf8');
+    const valid = given.length === wanted.length && wanted.length > 0 && timingSafeEqual(given, wanted);
+    const source = valid && expires > store.clock.now() ? punchPhotoSource(store.data.attendance, photoId) : null;
+    if (source === null) return reply.code(404).type('text/plain').send('This link has expired.');
+    return reply.type(source.contentType).header('cache-control', 'private, max-age=60').send(source.bytes);
+  });
+};

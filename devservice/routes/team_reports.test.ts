@@ -1,0 +1,150 @@
+import ExcelJS from 'exceljs';
+import type { FastifyInstance } from 'fastify';
+import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  ({ app } = testServer());
+  token = (await signIn(app, VIKRAM)).accessToken;
+});
+afterEach(() => app.close());
+
+const get = (url: string, as = token) => app.inject({ url, headers: bearer(as) });
+const json = async (url: string) => {
+  const res = await get(url);
+  expect(res.statusCode).toBe(200);
+  return res.json();
+};
+
+// The test clock stands at 10:00 on Wednesday 5 March 2025 in India.
+const WEEK = 'from=2025-03-01&to=2025-03-05&fieldStaffOnly=true';
+
+describe('team reports', () => {
+  it.each([
+    '/api/v1/team/reports/field-activity?from=2025-03-05&to=2025-03-05',
+    '/api/v1/team/reports/field-summary?from=2025-03-01&to=2025-03-05',
+    '/api/v1/team/reports/productivity?from=2025-03-01&to=2025-03-05',
+    '/api/v1/team/reports/field-summary/export?from=2025-03-01&to=2025-03-05',
+    '/api/v1/team/zone-violations?from=2025-02-27&to=2025-03-05',
+    '/api/v1/team/zone-violations/zv-3001',
+  ])('%s answers 403 to someone who is not a manager', async (url) => {
+    const asha = (await signIn(app, ASHA)).accessToken;
+    const res = await get(url, asha);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().code).toBe('FORBIDDEN');
+  });
+
+  it('pages 45 field days over three pages, newest day first, always saying which page it is', async () => {
+    const pages = await Promise.all([0, 1, 2].map((page) => json(`/api/v1/team/reports/field-activity?${WEEK}&workedOnly=false&page=${page}&size=20`)));
+    expect(pages.map((p) => [p.page, p.items.length, p.totalItems, p.totalPages])).toEqual([
+      [0, 20, 45, 3],
+      [1, 20, 45, 3],
+      [2, 5, 45, 3],
+    ]);
+    const today = pages[0].items.filter((r: { date: string }) => r.date === '2025-03-05');
+    expect(today).toHaveLength(10);
+    const byName = new Map(today.map((r: { employee: { name: string } }) => [r.employee.name, r]));
+    expect(byName.get('Nisha Verma')).toMatchObject({ trackingSource: 'PENDING', distanceKm: null, flags: ['TRACKING_PENDING'] });
+    expect(byName.get('Pooja Kulkarni')).toMatchObject({ dayStatus: 'ON_LEAVE', workedMinutes: 0 });
+    expect(byName.get('Suresh Babu')).toMatchObject({ dayStatus: 'ON_DUTY_TRAINING' });
+    expect(byName.get('Asha Rani Kumar')).toHaveProperty('orders');
+    expect(byName.get('Nisha Verma')).not.toHaveProperty('orders');
+  });
+
+  it('leaves out the days nobody worked, and filters by a flag', async () => {
+    const worked = await json('/api/v1/team/reports/field-activity?from=2025-03-05&to=2025-03-05&workedOnly=true');
+    expect(worked.totalItems).toBe(8);
+    const flagged = await json('/api/v1/team/reports/field-activity?from=2025-03-01&to=2025-03-05&flag=MOCK_LOCATION');
+    expect(flagged.items.map((r: { employee: { name: string }; date: string }) => [r.employee.name, r.date])).toEqual([
+      ['Manoj Pillai', '2025-03-03'],
+    ]);
+    const refused = await get('/api/v1/team/reports/field-activity?from=2025-02-01&to=2025-03-04');
+    expect(refused.statusCode).toBe(400);
+  });
+
+  it('sorts the distance report by distance, longest first, and marks a day not yet in the totals', async () => {
+    const page = await json(`/api/v1/team/reports/field-summary?${WEEK}&orderBy=DISTANCE`);
+    const kms = page.items.map((r: { totalKm: number }) => r.totalKm);
+    expect(kms).toEqual([...kms].sort((a, b) => b - a));
+    expect(page.items.find((r: { employee: { name: string } }) => r.employee.name === 'Nisha Verma').todayPending).toBe(true);
+  });
+
+  it('answers productivity by the current period with sales, and by dates without', async () => {
+    const periods = await json('/api/v1/targets/periods');
+    expect(periods.map((p: { label: string; current: boolean; startDate: string }) => [p.label, p.current, p.startDate])).toEqual([
+      ['Last quarter', false, '2024-10-01'],
+      ['This month', true, '2025-03-01'],
+      ['Next quarter', false, '2025-04-01'],
+    ]);
+    const byPeriod = await json('/api/v1/team/reports/productivity?periodId=tp-this-month&fieldStaffOnly=true&page=0&size=20');
+    expect(byPeriod).toMatchObject({ periodName: 'This month', salesIncluded: true, rankedBy: 'TARGET_ACHIEVEMENT', from: '2025-03-01', to: '2025-03-31' });
+    expect(byPeriod.representatives.items[0]).toMatchObject({ rank: 1, targetMetric: 'ORDER_VALUE' });
+    const byDates = await json(`/api/v1/team/reports/productivity?${WEEK}&rankBy=DISTANCE`);
+    expect(byDates).toMatchObject({ periodName: null, salesIncluded: false, rankedBy: 'DISTANCE' });
+    expect(byDates.representatives.items[0]).not.toHaveProperty('orders');
+    const future = await json('/api/v1/team/reports/productivity?periodId=tp-next-quarter');
+    expect(future.representatives).toMatchObject({ items: [], totalPages: 0 });
+  });
+
+  it.each([
+    ['field-activity', 'attachment; filename="field-activity.xlsx"; filename*=UTF-8\'\'field-activity%202025-03-01%20to%202025-03-05.xlsx'],
+    ['field-summary', 'attachment; filename="field-summary.xlsx"'],
+    ['productivity', undefined],
+  ])('exports %s as a real workbook', async (path, disposition) => {
+    const res = await get(`/api/v1/team/reports/${path}/export?${WEEK}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    expect(res.headers['content-disposition']).toBe(disposition);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+    expect(book.worksheets[0].rowCount).toBeGreaterThan(1);
+  });
+
+  it('refuses an export asked for one page', async () => {
+    const res = await get(`/api/v1/team/reports/field-summary/export?${WEEK}&page=0&size=20`);
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('team zone violations', () => {
+  const LAST_WEEK = 'from=2025-02-27&to=2025-03-05';
+
+  it('pages 25 violations over two pages, newest first, and filters by kind and open only', async () => {
+    const first = await json(`/api/v1/team/zone-violations?${LAST_WEEK}&page=0&size=20`);
+    const second = await json(`/api/v1/team/zone-violations?${LAST_WEEK}&page=1&size=20`);
+    expect([first.items.length, second.items.length, first.totalPages]).toEqual([20, 5, 2]);
+    const started = [...first.items, ...second.items].map((v: { startedAt: string }) => v.startedAt);
+    expect(started).toEqual([...started].sort().reverse());
+    const open = await json(`/api/v1/team/zone-violations?${LAST_WEEK}&openOnly=true`);
+    expect(open.items.every((v: { open: boolean }) => v.open)).toBe(true);
+    expect(open.totalItems).toBe(3);
+    const restricted = await json(`/api/v1/team/zone-violations?${LAST_WEEK}&kind=INSIDE_RESTRICTED`);
+    expect(restricted.items.every((v: { kind: string }) => v.kind === 'INSIDE_RESTRICTED')).toBe(true);
+    const all = [...first.items, ...second.items];
+    expect(all.some((v: { latitude: number | null; longitude: number | null }) => v.latitude !== null && v.longitude === null)).toBe(true);
+    expect(all.some((v: { endReason: string | null }) => v.endReason === 'WANDERED_BACK')).toBe(true);
+    expect(all.filter((v: { notifiedLate: boolean; notifiedAt: string | null }) => v.notifiedLate && v.notifiedAt === null)).toHaveLength(3);
+  });
+
+  it('answers one violation by id, and 404 for one not on the team', async () => {
+    expect((await json('/api/v1/team/zone-violations/zv-3006')).longitude).toBeNull();
+    const missing = await get('/api/v1/team/zone-violations/zv-nope');
+    expect([missing.statusCode, missing.json().code]).toEqual([404, 'ZONE_VIOLATION_NOT_FOUND']);
+  });
+});
+
+describe('the rights test route', () => {
+  it('takes the manager role away until the next reset', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/people/rights',
+      payload: { email: VIKRAM, roles: ['EMPLOYEE'], permissions: ['ATTENDANCE.PUNCH'], leadsTeam: false },
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await get('/api/v1/team/reports/field-summary?from=2025-03-01&to=2025-03-05')).statusCode).toBe(403);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const again = (await signIn(app, VIKRAM)).accessToken;
+    expect((await get('/api/v1/team/reports/field-summary?from=2025-03-01&to=2025-03-05', again)).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * The chat conversations and messages global search finds: a direct chat,
+ * a group and a channel of the demo company, with messages that mention
+ * people by their token "@{employeeId}". Times are minutes before the
+ * store clock's now, so the lists read as recent whenever the seed is made.
+ */
+
+export type ConversationType = 'DIRECT' | 'GROUP' | 'CHANNEL';
+
+export interface ConversationRecord {
+  id: string;
+  companyId: string;
+  type: ConversationType;
+  name: string | null;
+  /** User ids. */
+  memberUserIds: string[];
+  archived: boolean;
+}
+
+export interface MessageRecord {
+  id: string;
+  conversationId: string;
+  /** Null for a system message. */
+  senderUserId: string | null;
+  body: string;
+  deleted: boolean;
+  createdAt: number;
+}
+
+export interface ChatData {
+  conversations: ConversationRecord[];
+  messages: MessageRecord[];
+}
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+const KARTHIK = 'usr-1201';
+const RAVI = 'usr-1301';
+const RAVI_NAIK = 'usr-1302';
+
+export function createChatSeed(now: number): ChatData {
+  const ago = (minutes: number) => now - minutes * 60_000;
+  return {
+    conversations: [
+      { id: 'cv-5001', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, VIKRAM], archived: false },
+      { id: 'cv-5002', companyId: COMPANY, type: 'GROUP', name: 'Whitefield beat', memberUserIds: [ASHA, VIKRAM, KARTHIK, RAVI], archived: false },
+      { id: 'cv-5003', companyId: COMPANY, type: 'CHANNEL', name: 'sales-updates', memberUserIds: [ASHA, VIKRAM, RAVI, RAVI_NAIK], archived: false },
+      { id: 'cv-5004', companyId: COMPANY, type: 'DIRECT', name: null, memberUserIds: [ASHA, RAVI], archived: true },
+    ],
+    messages: [
+      { id: 'msg-7001', conversationId: 'cv-5001', senderUserId: VIKRAM, body: 'Please share the Annapoorna order before 5.', deleted: false, createdAt: ago(40) },
+      { id: 'msg-7002', conversationId: 'cv-5002', senderUserId: ASHA, body: '@{emp-1301} can you check the Sri Lakshmi payment?', deleted: false, createdAt: ago(180) },
+      { id: 'msg-7003', conversationId: 'cv-5002', senderUserId: RAVI, body: 'Ravi here: payment received, receipt sent.', deleted: false, createdAt: ago(170) },
+      { id: 'msg-7004', conversationId: 'cv-5003', senderUserId: RAVI_NAIK, body: 'Ravi Agro Agencies doubled their monthly order.', deleted: false, createdAt: ago(60 * 26) },
+      { id: 'msg-7005', conversationId: 'cv-5003', senderUserId: VIKRAM, body: 'Great work on the Ravi Agro account, @{emp-1302}!', deleted: false, createdAt: ago(60 * 25) },
+      { id: 'msg-7006', conversationId: 'cv-5002', senderUserId: KARTHIK, body: 'Ravi, ignore my last message.', deleted: true, createdAt: ago(90) },
+      { id: 'msg-7007', conversationId: 'cv-5004', senderUserId: RAVI, body: 'Sending the ledger for Ravi Traders today.', deleted: false, createdAt: ago(60 * 24 * 9) },
+    ],
+  };
+}

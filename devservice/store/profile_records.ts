@@ -1,0 +1,63 @@
+/**
+ * The employee profiles behind "/api/v1/me/profile": the parts an employee
+ * may change alone (personal e-mail, current address, emergency contact) and
+ * the work details HR keeps (department, date of joining). The person's own
+ * record (name, code, designation, office, manager) comes from the people.
+ * A person without a seeded profile gets an empty one on first use.
+ */
+
+export interface AddressRecord {
+  line1: string | null;
+  line2: string | null;
+  city: string | null;
+  stateCode: string | null;
+  pincode: string | null;
+}
+
+export interface EmergencyContactRecord {
+  name: string | null;
+  relationshipCode: string | null;
+  mobile: string | null;
+}
+
+export interface ProfileRecord {
+  personalEmail: string | null;
+  currentAddress: AddressRecord | null;
+  emergencyContact: EmergencyContactRecord | null;
+  department: string | null;
+  /** "yyyy-MM-dd". */
+  dateOfJoining: string | null;
+}
+
+export type ProfileData = Map<string, ProfileRecord>;
+
+export function emptyProfile(): ProfileRecord {
+  return { personalEmail: null, currentAddress: null, emergencyContact: null, department: null, dateOfJoining: null };
+}
+
+export function createProfileSeed(): ProfileData {
+  return new Map<string, ProfileRecord>([
+    [
+      'usr-1001',
+      {
+        personalEmail: 'asha.rk@gmail.com',
+        currentAddress: { line1: '42, 2nd Cross, Brookefield', line2: null, city: 'Bengaluru', stateCode: 'KA', pincode: '560066' },
+        emergencyContact: { name: 'Rajesh Kumar', relationshipCode: 'SPOUSE', mobile: '9845098450' },
+        department: 'Field Sales',
+        dateOfJoining: '2021-03-15',
+      },
+    ],
+    [
+      'usr-1002',
+      {
+        personalEmail: null,
+        currentAddress: null,
+        // An old relationship code the list no longer carries.
+        emergencyContact: { name: 'Sunita Rao', relationshipCode: 'GUARDIAN', mobile: '9886012345' },
+        department: 'Sales',
+        dateOfJoining: '2018-07-02',
+      },
+    ],
+    ['usr-1003', { ...emptyProfile(), department: 'Human Resources', dateOfJoining: '2016-01-11' }],
+  ]);
+}

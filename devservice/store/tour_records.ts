@@ -1,0 +1,292 @@
+import { DEMO_TOURS } from './demo_tours';
+import { istDay } from './visit_records';
+
+/**
+ * Tours, their itineraries and their client visits, counted from the seed's
+ * day (India Standard Time). Asha has one tour in each status: the Mysuru
+ * tour in progress (expenses, an upload window closing within three days, an
+ * itinerary with travel, visit and stay entries and one day whose date
+ * cannot be read, and tour visits of which one is cancelled), last month's
+ * Hubballi tour completed, a draft, one pending approval, one sent back with
+ * its history, one approved without an itinerary, one rejected and one
+ * cancelled. Vikram's Chennai tour is there for the owner checks.
+ */
+
+export type TourStatusCode =
+  | 'DRAFT'
+  | 'PENDING_APPROVAL'
+  | 'SENT_BACK'
+  | 'APPROVED'
+  | 'REJECTED'
+  | 'IN_PROGRESS'
+  | 'COMPLETED'
+  | 'CANCELLED';
+
+export interface TourHistoryRecord {
+  action: string;
+  at: string;
+  actorUserId: string;
+  comment: string | null;
+}
+
+export interface ItineraryItemRecord {
+  type: 'TRAVEL' | 'STAY' | 'VISIT';
+  time: string | null;
+  fromCityId: string | null;
+  toCityId: string | null;
+  travelModeCode: string | null;
+  clientId: string | null;
+  notes: string | null;
+}
+
+export interface ItineraryDayRecord {
+  /** "yyyy-MM-dd"; one seeded day holds a text that is no date. */
+  date: string;
+  entries: ItineraryItemRecord[];
+}
+
+export interface TourRecord {
+  tourId: string;
+  userId: string;
+  title: string;
+  purpose: string;
+  status: TourStatusCode;
+  from: string;
+  to: string;
+  cityIds: string[];
+  travelModeCode: string;
+  estimatedCost: number;
+  advanceRequested: number | null;
+  advanceApproved: number | null;
+  history: TourHistoryRecord[];
+  /** Travel and stay entries by day; the visits live apart. Null: never planned. */
+  itinerary: ItineraryDayRecord[] | null;
+  /** Until when the tour's bills may be filed (ISO instant), once set. */
+  expenseWindowDeadline: string | null;
+  /** Tour days on which no visit may be put. */
+  blockedDates: string[];
+}
+
+export type TourVisitStatusCode = 'PLANNED' | 'COMPLETED' | 'MISSED' | 'CANCELLED';
+
+export interface TourVisitRecord {
+  visitId: string;
+  tourId: string;
+  clientId: string;
+  date: string;
+  time: string | null;
+  purposeCode: string;
+  notes: string | null;
+  status: TourVisitStatusCode;
+}
+
+export interface TourData {
+  tours: TourRecord[];
+  visits: TourVisitRecord[];
+  nextTour: number;
+  nextVisit: number;
+}
+
+export const TRAVEL_MODES: readonly { code: string; label: string; sortOrder: number }[] = Object.freeze([
+  { code: 'BUS', label: 'Bus', sortOrder: 10 },
+  { code: 'TRAIN', label: 'Train', sortOrder: 20 },
+  { code: 'FLIGHT', label: 'Flight', sortOrder: 30 },
+  { code: 'CAB', label: 'Cab', sortOrder: 40 },
+  { code: 'OWN_VEHICLE', label: 'Own vehicle', sortOrder: 50 },
+]);
+
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+const HOUR_MS = 3_600_000;
+
+const BENGALURU = 'cty-ka-bengaluru';
+const MYSURU = 'cty-ka-mysuru';
+const MANDYA = 'cty-ka-mandya';
+const HUBBALLI = 'cty-ka-hubballi';
+const DHARWAD = 'cty-ka-dharwad';
+const HASSAN = 'cty-ka-hassan';
+const MANGALURU = 'cty-ka-mangaluru';
+const TUMAKURU = 'cty-ka-tumakuru';
+const DAVANAGERE = 'cty-ka-davanagere';
+const CHENNAI = 'cty-tn-chennai';
+
+function item(fields: Partial<ItineraryItemRecord> & Pick<ItineraryItemRecord, 'type'>): ItineraryItemRecord {
+  return { time: null, fromCityId: null, toCityId: null, travelModeCode: null, clientId: null, notes: null, ...fields };
+}
+
+export function createTourSeed(now: number): TourData {
+  /** The IST day `n` days from the seed's day (negative: before). */
+  const day = (n: number) => istDay(now, -n);
+  const at = (n: number, hour: number) => new Date(Date.parse(`${day(n)}T00:00:00.000Z`) - 19_800_000 + hour * HOUR_MS).toISOString();
+  const tour = (fields: Partial<TourRecord> & Pick<TourRecord, 'tourId' | 'title' | 'status' | 'from' | 'to' | 'cityIds'>): TourRecord => ({
+    userId: ASHA,
+    purpose: '',
+    travelModeCode: 'BUS',
+    estimatedCost: 0,
+    advanceRequested: null,
+    advanceApproved: null,
+    history: [],
+    itinerary: null,
+    expenseWindowDeadline: null,
+    blockedDates: [],
+    ...fields,
+  });
+  const tours: TourRecord[] = [
+    tour({
+      tourId: DEMO_TOURS.ashaMysuru.tourId,
+      title: DEMO_TOURS.ashaMysuru.title,
+      purpose: 'Quarterly stock review and new scheme briefing with the Mysuru and Mandya distributors.',
+      status: 'IN_PROGRESS',
+      from: day(-2),
+      to: day(1),
+      cityIds: [BENGALURU, MYSURU, MANDYA],
+      travelModeCode: 'BUS',
+      estimatedCost: 9500,
+      advanceRequested: 4000,
+      advanceApproved: 3000,
+      history: [
+        { action: 'SUBMITTED', at: at(-9, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-8, 15), actorUserId: VIKRAM, comment: 'Approved with a ₹3,000 advance.' },
+      ],
+      itinerary: [
+        {
+          date: day(-2),
+          entries: [
+            item({ type: 'TRAVEL', time: '07:30', fromCityId: BENGALURU, toCityId: MYSURU, travelModeCode: 'BUS', notes: 'KSRTC Airavat' }),
+            item({ type: 'STAY', notes: 'Hotel Dasaprakash' }),
+          ],
+        },
+        { date: day(-1), entries: [item({ type: 'TRAVEL', time: '16:00', fromCityId: MYSURU, toCityId: MANDYA, travelModeCode: 'BUS' })] },
+        { date: 'day three', entries: [item({ type: 'STAY', notes: 'Guest house, to be confirmed' })] },
+        { date: day(1), entries: [item({ type: 'TRAVEL', time: '18:00', fromCityId: MANDYA, toCityId: BENGALURU, travelModeCode: 'TRAIN' })] },
+      ],
+      expenseWindowDeadline: new Date(now + 50 * HOUR_MS).toISOString(),
+      blockedDates: [day(0)],
+    }),
+    tour({
+      tourId: DEMO_TOURS.ashaHubballi.tourId,
+      title: DEMO_TOURS.ashaHubballi.title,
+      purpose: 'Annual dealer meet and the monsoon scheme launch.',
+      status: 'COMPLETED',
+      from: day(-33),
+      to: day(-31),
+      cityIds: [BENGALURU, HUBBALLI, DHARWAD],
+      travelModeCode: 'TRAIN',
+      estimatedCost: 14000,
+      advanceRequested: 5000,
+      advanceApproved: 5000,
+      history: [
+        { action: 'SUBMITTED', at: at(-40, 11), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-39, 12), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(-31, 20), actorUserId: ASHA, comment: null },
+      ],
+      expenseWindowDeadline: at(-28, 20),
+    }),
+    tour({
+      tourId: 'tour-2004',
+      title: 'Hassan and Mangaluru retailer drive',
+      purpose: 'Sign up new retailers along the Hassan–Mangaluru highway.',
+      status: 'DRAFT',
+      from: day(10),
+      to: day(12),
+      cityIds: [BENGALURU, HASSAN, MANGALURU],
+      travelModeCode: 'CAB',
+      estimatedCost: 12000,
+      advanceRequested: 4000,
+    }),
+    tour({
+      tourId: 'tour-2005',
+      title: 'Tumakuru cooperative societies',
+      purpose: 'Meet the milk cooperative societies about bulk feed orders.',
+      status: 'PENDING_APPROVAL',
+      from: day(5),
+      to: day(6),
+      cityIds: [BENGALURU, TUMAKURU],
+      travelModeCode: 'OWN_VEHICLE',
+      estimatedCost: 3500,
+      history: [{ action: 'SUBMITTED', at: at(-1, 9), actorUserId: ASHA, comment: null }],
+    }),
+    tour({
+      tourId: 'tour-2006',
+      title: 'Davanagere dealer onboarding',
+      purpose: 'Onboard two new dealers and train their counter staff.',
+      status: 'SENT_BACK',
+      from: day(15),
+      to: day(17),
+      cityIds: [BENGALURU, DAVANAGERE],
+      travelModeCode: 'BUS',
+      estimatedCost: 16000,
+      advanceRequested: 8000,
+      history: [
+        { action: 'SUBMITTED', at: at(-4, 10), actorUserId: ASHA, comment: null },
+        { action: 'SENT_BACK', at: at(-3, 17), actorUserId: VIKRAM, comment: 'The cost looks high for a bus trip; please break it up.' },
+      ],
+      itinerary: [{ date: day(15), entries: [item({ type: 'TRAVEL', time: '06:00', fromCityId: BENGALURU, toCityId: DAVANAGERE, travelModeCode: 'BUS' })] }],
+    }),
+    tour({
+      tourId: 'tour-2007',
+      title: 'Mysuru key account follow-up',
+      purpose: 'Collect the pending payment and review the display agreement.',
+      status: 'APPROVED',
+      from: day(3),
+      to: day(4),
+      cityIds: [BENGALURU, MYSURU],
+      travelModeCode: 'TRAIN',
+      estimatedCost: 4500,
+      advanceRequested: 2000,
+      advanceApproved: 2000,
+      history: [
+        { action: 'SUBMITTED', at: at(-6, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-5, 11), actorUserId: VIKRAM, comment: null },
+      ],
+    }),
+    tour({
+      tourId: 'tour-2008',
+      title: 'Mangaluru port warehouse visit',
+      purpose: 'See the new warehouse before the contract.',
+      status: 'REJECTED',
+      from: day(-20),
+      to: day(-19),
+      cityIds: [BENGALURU, MANGALURU],
+      travelModeCode: 'FLIGHT',
+      estimatedCost: 18000,
+      history: [
+        { action: 'SUBMITTED', at: at(-25, 10), actorUserId: ASHA, comment: null },
+        { action: 'REJECTED', at: at(-24, 12), actorUserId: VIKRAM, comment: 'Procurement visits this one.' },
+      ],
+    }),
+    tour({
+      tourId: 'tour-2009',
+      title: 'Hassan harvest fair',
+      status: 'CANCELLED',
+      from: day(-12),
+      to: day(-12),
+      cityIds: [BENGALURU, HASSAN],
+      travelModeCode: 'BUS',
+      estimatedCost: 2500,
+      history: [
+        { action: 'SUBMITTED', at: at(-18, 10), actorUserId: ASHA, comment: null },
+        { action: 'CANCELLED', at: at(-16, 9), actorUserId: ASHA, comment: 'The fair was called off.' },
+      ],
+    }),
+    tour({
+      tourId: DEMO_TOURS.vikramChennai.tourId,
+      userId: VIKRAM,
+      title: DEMO_TOURS.vikramChennai.title,
+      purpose: 'Modern trade listing review.',
+      status: 'IN_PROGRESS',
+      from: day(-1),
+      to: day(1),
+      cityIds: [BENGALURU, CHENNAI],
+      travelModeCode: 'FLIGHT',
+      estimatedCost: 22000,
+    }),
+  ];
+  const visits: TourVisitRecord[] = [
+    { visitId: 'tvs-5001', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: day(-2), time: '11:00', purposeCode: 'SALES_CALL', notes: 'Scheme briefing', status: 'COMPLETED' },
+    { visitId: 'tvs-5002', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2112', date: day(-1), time: '10:30', purposeCode: 'COLLECTION', notes: null, status: 'CANCELLED' },
+    { visitId: 'tvs-5003', tourId: DEMO_TOURS.ashaMysuru.tourId, clientId: 'cl-2111', date: day(1), time: '10:00:00', purposeCode: 'RELATIONSHIP', notes: 'Stock count', status: 'PLANNED' },
+    { visitId: 'tvs-5004', tourId: 'tour-2004', clientId: 'cl-2105', date: day(11), time: null, purposeCode: 'SALES_CALL', notes: null, status: 'PLANNED' },
+  ];
+  return { tours, visits, nextTour: 2101, nextVisit: 5101 };
+}

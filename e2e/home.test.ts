@@ -1,0 +1,66 @@
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
+import { keepScreenshot, openMyZones, waitForHome } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { startStandIn, type RunningStandIn } from './support/stand_in';
+
+describeInBrowser('the home tab and My work in the browser', () => {
+  let browser: Browser;
+  let standIn: RunningStandIn;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  it.each<[string, BrowserContextOptions]>([
+    ['light', {}],
+    ['dark', { colorScheme: 'dark' }],
+  ])('%s palette: a manager sees the day, the approvals and the menus at once, also after a reload', async (palette, options) => {
+    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 }, ...options });
+    await storeDemoSession(context, standIn, 'vikram.rao@kaveriagro.in');
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    for (const pass of ['first', 'reload']) {
+      if (pass === 'reload') await page.reload();
+      await waitForHome(page, 'Vikram');
+      await page.getByTestId('punch-status-card').waitFor();
+      await page.getByRole('button', { name: 'Approvals (3)', exact: true }).waitFor();
+      await page.getByText('3 requests need your decision', { exact: true }).waitFor();
+    }
+    await page.getByText('Ready to start?', { exact: true }).waitFor();
+    for (const section of ['My workday', 'Approvals', 'Company', 'Leaves', 'Payroll', 'CRM', 'Field sales']) {
+      await page.getByText(section, { exact: true }).first().waitFor();
+    }
+    await keepScreenshot(page, `home_${palette}.png`);
+    await context.close();
+  });
+
+  it('My work lists the modules, and My zones draws the zones with the open violation', async () => {
+    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 } });
+    await storeDemoSession(context, standIn, 'asha.kumar@kaveriagro.in');
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await waitForHome(page, 'Asha');
+    // Asha is outside her territory: the home banner says so and opens her zones.
+    await page.getByTestId('zone-violation-banner').getByText(/^You're outside your territory since /).waitFor();
+    await page.getByRole('button', { name: 'My work', exact: true }).click();
+    for (const tile of ['Attendance', 'WFH', 'Tours', 'Expenses', 'Upload file', 'My info', 'Approval history', 'My zones', 'Payslips', 'Holidays']) {
+      await page.getByRole('button', { name: tile, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await openMyZones(page);
+    await page.getByTestId('open-violation').getByText(/^You're outside your territory since /).waitFor();
+    await page.getByTestId('my-zones-map').waitFor();
+    await page.getByText('Territory: stay inside', { exact: true }).waitFor();
+    await page.getByText('Whitefield East territory', { exact: true }).waitFor();
+    await page.getByText('Restricted zone · Polygon · 5 min grace', { exact: true }).waitFor();
+    await page.getByText('Restricted zone · Circle, 350 m radius', { exact: true }).waitFor();
+    await keepScreenshot(page, 'my_zones.png');
+    await context.close();
+  });
+});

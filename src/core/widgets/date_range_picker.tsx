@@ -1,0 +1,239 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../theme/app_fonts';
+import { withAlpha } from '../theme/app_palette';
+import { useAppTheme } from '../theme/palette_scope';
+import { monthAbbreviations } from '../utils/currency';
+import { formatIsoDay } from '../utils/iso_day';
+import { SheetGrabber } from './app_sheet';
+import { SheetDragArea, presentSheet } from './modal_frame';
+
+/**
+ * Picking a range of calendar days in plain views, the same on the phone, in
+ * the browser and in tests. Days are `Date`s whose UTC fields are the
+ * calendar day (as `IstTime.today()` gives them).
+ */
+
+export interface DateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface DateRangePickerOptions {
+  /** The first and last days that can be picked. */
+  firstDate: Date;
+  lastDate: Date;
+  /** The range shown as chosen when the picker opens. */
+  initialStart?: Date | null;
+  initialEnd?: Date | null;
+  /** A line above the range, such as the longest range allowed. */
+  helpText?: string | null;
+}
+
+/** What has been tapped so far: a start, then an end on or after it. */
+export interface RangeSelection {
+  readonly start: Date | null;
+  readonly end: Date | null;
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+/** The day at UTC midnight: these days are calendar dates in their UTC fields, as the reports keep them. */
+function utcDay(date: Date): Date {
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+}
+
+/**
+ * The selection after a tap on `day`: the first tap (or one after a finished
+ * range) starts a new range; a tap before the start moves the start; any
+ * other tap ends the range there.
+ */
+export function nextRangeSelection(current: RangeSelection, day: Date): RangeSelection {
+  if (current.start === null || current.end !== null) return { start: day, end: null };
+  if (day.getTime() < current.start.getTime()) return { start: day, end: null };
+  return { start: current.start, end: day };
+}
+
+/** The days of a month's grid, weeks from Sunday; null fills the days of the neighbouring months. */
+export function monthGrid(year: number, month: number): (Date | null)[] {
+  const first = new Date(Date.UTC(year, month, 1));
+  const days = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const cells: (Date | null)[] = Array.from({ length: first.getUTCDay() }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(new Date(Date.UTC(year, month, d)));
+  while (cells.length % 7 !== 0) cells.push(null);
+  return cells;
+}
+
+function shortDay(day: Date): string {
+  return `${day.getUTCDate()} ${monthAbbreviations[day.getUTCMonth()]}`;
+}
+
+function clampDay(day: Date, first: Date, last: Date): Date {
+  if (day.getTime() < first.getTime()) return first;
+  if (day.getTime() > last.getTime()) return last;
+  return day;
+}
+
+/**
+ * Opens the range picker as a sheet; completes with the chosen range (a
+ * single tapped day is a range of that day), or null when it is dismissed
+ * or cancelled.
+ */
+export function showDateRangePicker(options: DateRangePickerOptions): Promise<DateRange | null> {
+  return presentSheet<DateRange>((close) => <DateRangePickerSheet options={options} onDone={close} />);
+}
+
+function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOptions; onDone: (range: DateRange | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const first = utcDay(options.firstDate);
+  const last = utcDay(options.lastDate);
+  const [selection, setSelection] = useState<RangeSelection>(() => ({
+    start: options.initialStart ? clampDay(utcDay(options.initialStart), first, last) : null,
+    end: options.initialEnd ? clampDay(utcDay(options.initialEnd), first, last) : null,
+  }));
+  const shownAtStart = selection.end ?? selection.start ?? last;
+  const [month, setMonth] = useState(() => ({ year: shownAtStart.getUTCFullYear(), month: shownAtStart.getUTCMonth() }));
+
+  const monthIndex = month.year * 12 + month.month;
+  const canGoBack = monthIndex > first.getUTCFullYear() * 12 + first.getUTCMonth();
+  const canGoOn = monthIndex < last.getUTCFullYear() * 12 + last.getUTCMonth();
+  const step = (by: number) => {
+    const next = monthIndex + by;
+    setMonth({ year: Math.floor(next / 12), month: next % 12 });
+  };
+
+  const { start, end } = selection;
+  const heading =
+    start === null ? 'Start date – End date' : `${shortDay(start)} – ${end === null ? 'End date' : shortDay(end)}`;
+  const inRange = (day: Date) =>
+    start !== null && end !== null && day.getTime() >= start.getTime() && day.getTime() <= end.getTime();
+  const isEnd = (day: Date) =>
+    (start !== null && day.getTime() === start.getTime()) || (end !== null && day.getTime() === end.getTime());
+
+  const save = () => {
+    if (start !== null) onDone({ start, end: end ?? start });
+  };
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: p.surface, paddingBottom: 16 + insets.bottom }]}
+      accessibilityViewIsModal
+      testID="date-range-picker"
+    >
+      <SheetDragArea>
+        <SheetGrabber />
+        {options.helpText ? (
+          <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{options.helpText}</Text>
+        ) : null}
+        <Text style={[styles.heading, inter(700), { color: p.textPrimary }]} accessibilityRole="header" testID="date-range-heading">
+          {heading}
+        </Text>
+      </SheetDragArea>
+      <View style={styles.monthRow}>
+        <MonthButton icon="chevron-left" label="Previous month" enabled={canGoBack} onPress={() => step(-1)} />
+        <Text style={[styles.monthTitle, inter(700), { color: p.textPrimary }]} testID="date-range-month">
+          {`${MONTHS[month.month]} ${month.year}`}
+        </Text>
+        <MonthButton icon="chevron-right" label="Next month" enabled={canGoOn} onPress={() => step(1)} />
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((w, i) => (
+          <Text key={i} style={[styles.weekday, inter(600), { color: p.textMuted }]}>
+            {w}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {monthGrid(month.year, month.month).map((day, i) => {
+          if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
+          const enabled = day.getTime() >= first.getTime() && day.getTime() <= last.getTime();
+          const edge = isEnd(day);
+          const within = inRange(day);
+          return (
+            <Pressable
+              key={formatIsoDay(day)}
+              testID={`range-day-${formatIsoDay(day)}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`}
+              accessibilityState={{ disabled: !enabled, selected: edge || within }}
+              disabled={!enabled}
+              onPress={() => setSelection((current) => nextRangeSelection(current, day))}
+              style={[styles.cell, within && !edge ? { backgroundColor: withAlpha(p.primary, 0.14) } : null]}
+            >
+              <View style={[styles.dayDot, edge ? { backgroundColor: p.primary } : null]}>
+                <Text
+                  style={[
+                    styles.dayText,
+                    inter(edge ? 700 : 500),
+                    { color: edge ? p.onPrimary : enabled ? p.textPrimary : withAlpha(p.textMuted, 0.5) },
+                  ]}
+                >
+                  {day.getUTCDate()}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <TextButton label="Cancel" onPress={() => onDone(null)} enabled />
+        <TextButton label="Save" onPress={save} enabled={start !== null} />
+      </View>
+    </View>
+  );
+}
+
+function MonthButton({ icon, label, enabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; enabled: boolean; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={styles.monthButton}
+    >
+      <MaterialIcons name={icon} size={26} color={enabled ? p.textPrimary : withAlpha(p.textMuted, 0.4)} />
+    </Pressable>
+  );
+}
+
+function TextButton({ label, onPress, enabled }: { label: string; onPress: () => void; enabled: boolean }) {
+  const p = useAppTheme().palette;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={styles.textButton}
+    >
+      <Text style={[inter(700), styles.textButtonLabel, { color: enabled ? p.primary : withAlpha(p.textMuted, 0.5) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
+  help: { fontSize: 12.5, marginBottom: 4 },
+  heading: { fontSize: 22, marginBottom: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  monthTitle: { fontSize: 15 },
+  monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  week: { flexDirection: 'row', marginTop: 4 },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  cell: { width: `${100 / 7}%`, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dayDot: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 20 },
+  textButtonLabel: { fontSize: 15 },
+});

@@ -1,0 +1,40 @@
+import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { AuthSession } from '../../../core/session/auth_session';
+import { ApiTeamAttendanceRepository } from './team_attendance_repository';
+
+const repository = ApiTeamAttendanceRepository.instance;
+
+describe('ApiTeamAttendanceRepository against the stand-in', () => {
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    standIn.app.devservice.store.reset();
+    AuthSession.instance.accessToken = await standIn.signIn('vikram.rao@kaveriagro.in');
+  });
+  afterEach(() => {
+    AuthSession.instance.accessToken = null;
+  });
+
+  it("reads the team's day, whose expired selfie link answers 404 while a fresh one loads", async () => {
+    const day = await repository.fetchTeamDay(new Date(Date.UTC(2025, 2, 4)));
+    expect(standIn.app.devservice.store.requests.at(-1)).toMatchObject({ path: '/api/v1/attendance/team/punches', query: { date: '2025-03-04' } });
+    const nisha = day.members.find((m) => m.employee.name === 'Nisha Verma')!;
+    const karthik = day.members.find((m) => m.employee.name === 'Karthik Gowda')!;
+    expect(nisha.punched).toBe(true);
+    expect((await fetch(nisha.punches[0].inPhoto!.url!)).status).toBe(404);
+    expect((await fetch(karthik.punches[0].inPhoto!.url!)).status).toBe(200);
+    expect(karthik.punches[0].outInsideGeofence).toBe(false);
+  });
+
+  it("reads a member's days and keeps an odd id inside one path segment", async () => {
+    const photos = await repository.fetchMember('emp-1001');
+    expect(photos.employee?.name).toBe('Asha Rani Kumar');
+    expect(photos.days.length).toBeGreaterThan(10);
+    await expect(repository.fetchMember('emp-1001/../../me')).rejects.toMatchObject({ statusCode: 404 });
+    expect(standIn.app.devservice.store.requests.at(-1)?.path).toBe('/api/v1/attendance/team/emp-1001%2F..%2F..%2Fme/punches');
+  });
+});

@@ -1,0 +1,118 @@
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { IstTime } from '../../../core/utils/ist_time';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { AttendanceCorrections } from '../attendance_corrections';
+import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+
+const WAITING_BODY = 'Made without network. It is sent, with the time you made it, as soon as the phone is back online.';
+
+function actionTitle(action: OutboxAction): string {
+  return `${outboxActionLabel(action.kind)} at ${IstTime.formatClock(action.occurredAt)}`;
+}
+
+/**
+ * The punches and breaks made without network that still wait to be sent,
+ * and those the service refused, each refusal with a way to dismiss it or to
+ * request a correction instead. Draws nothing while the outbox is empty.
+ */
+export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox.instance }: { spaceBelow?: number; outbox?: AttendanceOutbox }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => outbox.addListener(redraw), [outbox]);
+  const waiting = outbox.waiting;
+  const blocked = outbox.blocked;
+  if (waiting.length === 0 && blocked.length === 0) return null;
+  return (
+    <View style={{ marginBottom: spaceBelow }} testID="attendance-sync-banner">
+      {waiting.length > 0 ? <WaitingCard actions={waiting} /> : null}
+      {blocked.map((action, index) => (
+        <View key={action.id} style={index > 0 || waiting.length > 0 ? styles.spaced : undefined}>
+          <RefusalCard action={action} onDismiss={() => void outbox.dismiss(action.id)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function WaitingCard({ actions }: { actions: OutboxAction[] }) {
+  const colors = useAppColors();
+  return (
+    <Card icon="cloud-off" iconColor={colors.amberDark} background={colors.lateBg} title={`${actions.map(actionTitle).join(', ')} · waiting to sync`} body={WAITING_BODY} testID="sync-waiting-card" />
+  );
+}
+
+function RefusalCard({ action, onDismiss }: { action: OutboxAction; onDismiss: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Card
+      icon="error-outline"
+      iconColor={colors.error}
+      background={colors.absentBg}
+      title={`${actionTitle(action)} couldn't be recorded`}
+      body={`${action.blockedMessage ?? 'The server refused it.'} Request a correction for that day instead.`}
+      testID="sync-refusal-card"
+    >
+      <View style={styles.buttons}>
+        <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.textButton}>
+          <Text style={[styles.buttonText, { color: colors.primary }]}>Dismiss</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void AttendanceCorrections.open(action.occurredAt)}
+          accessibilityRole="button"
+          accessibilityLabel="Request correction"
+          style={[styles.filledButton, { backgroundColor: colors.primary }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Request correction</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+function Card({
+  icon,
+  iconColor,
+  background,
+  title,
+  body,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  iconColor: string;
+  background: string;
+  title: string;
+  body: string;
+  children?: ReactNode;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.card, { backgroundColor: background }]} testID={testID}>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={20} color={iconColor} />
+        <View style={styles.text}>
+          <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+          <Text style={[styles.body, { color: colors.textSecondary }]}>{body}</Text>
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spaced: { marginTop: 10 },
+  card: { borderRadius: 14, padding: 14, width: '100%' },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  text: { flex: 1 },
+  title: { fontSize: 13.5, ...inter(700) },
+  body: { fontSize: 12.5, marginTop: 3, lineHeight: 17, ...inter(400) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 10 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  filledButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  buttonText: { fontSize: 13, ...inter(700) },
+});

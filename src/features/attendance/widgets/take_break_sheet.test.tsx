@@ -1,0 +1,92 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { ApiException } from '../../../core/network/api_exception';
+import { PunchSelfie } from '../data/shift_api';
+import type { ShiftRepository } from '../data/shift_repository';
+import { BreakReasonOption, ShiftDayState, ShiftState } from '../models/shift_state';
+import { PunchSelfieCapture } from '../punch_selfie_capture';
+import { PunchLocationGate } from './punch_location_gate';
+import { TakeBreakSheet, type TakeBreakResult } from './take_break_sheet';
+
+withKitTimers();
+
+const STATE = new ShiftState({
+  ...ShiftState.empty,
+  state: ShiftDayState.working,
+  workedMinutes: 300,
+  requiredMinutes: 540,
+  shiftEndsAt: new Date('2025-03-05T13:00:00Z'),
+});
+
+let breaks: [string, string | null | undefined][];
+let punchOuts: string[];
+let breakErrors: Error[];
+let results: TakeBreakResult[];
+let selfie: PunchSelfie | null;
+
+const repository = {
+  fetchBreakReasons: async () => [new BreakReasonOption('TEA', 'Tea'), new BreakReasonOption('LUNCH', 'Lunch')],
+  startBreak: async (code: string, note?: string | null) => {
+    breaks.push([code, note]);
+    const error = breakErrors.shift();
+    if (error) throw error;
+    return STATE;
+  },
+  punchOut: async (reason: string) => {
+    punchOuts.push(reason);
+    return STATE;
+  },
+} as unknown as ShiftRepository;
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  breaks = [];
+  punchOuts = [];
+  breakErrors = [];
+  results = [];
+  selfie = new PunchSelfie(new Uint8Array([1]));
+  PunchLocationGate.ensure = async () => true;
+  PunchSelfieCapture.take = async () => selfie;
+  renderKit(<TakeBreakSheet state={STATE} repository={repository} onDone={(r) => results.push(r)} />);
+  await advance(0);
+});
+
+const main = (label: string) => screen.getByRole('button', { name: label });
+
+it('reads the worked time and the shift end', () => {
+  expect(screen.getByText("You've worked 5h 00m of 9h 00m. Your shift ends at 6:30 PM.")).toBeTruthy();
+});
+
+it('starts a break once a reason is chosen; a blank note is not sent; a failure shows and a second tap retries', async () => {
+  expect(main('Start break').props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(screen.getByLabelText('Lunch'));
+  fireEvent.changeText(screen.getByLabelText('Note (optional)'), '   ');
+  breakErrors = [new ApiException('The service is busy.', { code: 'SERVER' })];
+  fireEvent.press(main('Start break'));
+  await advance(0);
+  expect(screen.getByText('The service is busy.')).toBeTruthy();
+  fireEvent.press(main('Start break'));
+  await advance(0);
+  expect(breaks).toEqual([
+    ['LUNCH', null],
+    ['LUNCH', null],
+  ]);
+  expect(results.map((r) => r.breakReasonLabel)).toEqual(['Lunch']);
+});
+
+it('punches out early with the trimmed reason; a left selfie page keeps the sheet as it was', async () => {
+  fireEvent.press(screen.getByLabelText('Punch out early'));
+  expect(main('Punch out early').props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Reason (required)'), '  Fever  ');
+  selfie = null;
+  fireEvent.press(main('Punch out early'));
+  await advance(0);
+  expect(punchOuts).toEqual([]);
+  expect(main('Punch out early').props.accessibilityState.disabled).toBe(false);
+  selfie = new PunchSelfie(new Uint8Array([1]));
+  fireEvent.press(main('Punch out early'));
+  await advance(0);
+  expect(punchOuts).toEqual(['Fever']);
+  expect(results.map((r) => r.breakReasonLabel)).toEqual([null]);
+});

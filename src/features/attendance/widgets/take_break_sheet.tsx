@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ApiException } from '../../../core/network/api_exception';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { useShownContext, type ShownContext } from '../../../core/widgets/shown_context';
+import type { ShiftRepository } from '../data/shift_repository';
+import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
+import { PunchSelfieCapture } from '../punch_selfie_capture';
+import { PunchLocationGate } from './punch_location_gate';
+import { PunchTextField } from './punch_text_field';
+
+/** What the sheet closes with: the new state and, after a break, its reason's label. */
+export interface TakeBreakResult {
+  breakReasonLabel: string | null;
+  shift: ShiftState;
+}
+
+type Option = 'takeBreak' | 'punchOutEarly';
+
+/**
+ * The "Take a break" sheet of a working shift: a break with a reason and an
+ * optional note, or an early punch-out with a required reason through the
+ * location gate and the punch-out selfie. Null when dismissed.
+ */
+export function showTakeBreakSheet(context: ShownContext, state: ShiftState, repository: ShiftRepository): Promise<TakeBreakResult | null> {
+  if (!context.shown) return Promise.resolve(null);
+  return presentSheet<TakeBreakResult>((close) => <TakeBreakSheet state={state} repository={repository} onDone={close} />);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function TakeBreakSheet({
+  state,
+  repository,
+  onDone,
+}: {
+  state: ShiftState;
+  repository: ShiftRepository;
+  onDone: (result: TakeBreakResult) => void;
+}) {
+  const colors = useAppColors();
+  const { height } = useWindowDimensions();
+  const context = useShownContext();
+  const [option, setOption] = useState<Option>('takeBreak');
+  const [reasons, setReasons] = useState<BreakReasonOption[] | null>(null);
+  const [reason, setReason] = useState<BreakReasonOption | null>(null);
+  const [note, setNote] = useState('');
+  const [earlyReason, setEarlyReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // The repository falls back to its fixed list, so this never fails.
+    void repository.fetchBreakReasons().then((list) => {
+      if (live) setReasons(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [repository]);
+
+  const canSubmit = !busy && (option === 'takeBreak' ? reason !== null : earlyReason.trim() !== '');
+
+  const submit = async () => {
+    if (!canSubmit || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      if (option === 'takeBreak' && reason !== null) {
+        const trimmed = note.trim();
+        const shift = await repository.startBreak(reason.code, trimmed === '' ? null : trimmed);
+        if (!context.shown) return;
+        onDone({ breakReasonLabel: reason.label, shift });
+        return;
+      }
+      const allowed = await PunchLocationGate.ensure(context, { punchIn: false });
+      if (!context.shown) return;
+      const selfie = allowed ? await PunchSelfieCapture.take(context, { title: 'Punch-out selfie' }) : null;
+      if (!context.shown) return;
+      if (selfie === null) {
+        setBusy(false);
+        return;
+      }
+      const shift = await repository.punchOut(earlyReason.trim(), selfie);
+      if (!context.shown) return;
+      onDone({ breakReasonLabel: null, shift });
+    } catch (failure) {
+      if (!context.shown) return;
+      setError(errorText(failure));
+      setBusy(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: colors.background, maxHeight: height * 0.92, minHeight: height * 0.4 }]} testID="take-break-sheet">
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={[styles.heading, { color: colors.textPrimary }]} accessibilityRole="header">
+          {"Your shift isn't over yet"}
+        </Text>
+        <Text style={[styles.summary, { color: colors.textSecondary }]}>
+          {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`}
+        </Text>
+        <OptionCard
+          title="Take a break"
+          subtitle="The work timer pauses. Resume whenever you're back."
+          icon="pause"
+          selected={option === 'takeBreak'}
+          onPress={() => setOption('takeBreak')}
+        />
+        {option === 'takeBreak' ? (
+          <View style={styles.section}>
+            <Text style={[styles.label, { color: colors.textPrimary }]}>Reason</Text>
+            {reasons === null ? (
+              <ActivityIndicator size="small" color={colors.primary} testID="break-reasons-loading" />
+            ) : (
+              <View style={styles.chips}>
+                {reasons.map((item) => {
+                  const selected = item.code === reason?.code;
+                  return (
+                    <Pressable
+                      key={item.code}
+                      onPress={() => setReason(item)}
+                      accessibilityRole="radio"
+                      accessibilityLabel={item.label}
+                      accessibilityState={{ checked: selected }}
+                      style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.primarySoft : 'transparent' }]}
+                    >
+                      <Text style={[styles.chipText, { color: selected ? colors.primary : colors.textPrimary }]}>{item.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            )}
+            <PunchTextField label="Note (optional)" value={note} onChange={setNote} />
+          </View>
+        ) : null}
+        <OptionCard
+          title="Punch out early"
+          subtitle="Counts as a short day. Your manager will be notified and a reason is required."
+          icon="logout"
+          selected={option === 'punchOutEarly'}
+          onPress={() => setOption('punchOutEarly')}
+        />
+        {option === 'punchOutEarly' ? <PunchTextField label="Reason (required)" value={earlyReason} onChange={setEarlyReason} multiline /> : null}
+        {error !== null ? <Text style={[styles.error, { color: colors.rejectedText }]}>{error}</Text> : null}
+        <Pressable
+          onPress={() => void submit()}
+          disabled={!canSubmit}
+          accessibilityRole="button"
+          accessibilityLabel={option === 'takeBreak' ? 'Start break' : 'Punch out early'}
+          accessibilityState={{ disabled: !canSubmit, busy }}
+          style={[styles.main, { backgroundColor: colors.primary, opacity: canSubmit || busy ? 1 : 0.45 }]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={[styles.mainText, { color: colors.onPrimary }]}>{option === 'takeBreak' ? 'Start break' : 'Punch out early'}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function OptionCard({ title, subtitle, icon, selected, onPress }: { title: string; subtitle: string; icon: IconName; selected: boolean; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected }}
+      style={[styles.card, { borderColor: selected ? colors.primary : colors.border, borderWidth: selected ? 1.6 : 1, backgroundColor: colors.surface }]}
+    >
+      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={selected ? colors.primary : colors.textMuted} />
+      <MaterialIcons name={icon} size={22} color={colors.primary} />
+      <View style={styles.cardText}>
+        <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>{title}</Text>
+        <Text style={[styles.cardSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  heading: { fontSize: 18, ...inter(700) },
+  summary: { fontSize: 13.5, lineHeight: 19, ...inter(400) },
+  section: { gap: 8 },
+  label: { fontSize: 13, ...inter(700) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: 13, ...inter(600) },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 14.5, ...inter(700) },
+  cardSubtitle: { fontSize: 12.5, marginTop: 2, ...inter(400) },
+  error: { fontSize: 13, ...inter(500) },
+  main: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  mainText: { fontSize: 15, ...inter(700) },
+});

@@ -1,0 +1,91 @@
+import { PersonRef } from '../../../core/models/person_ref';
+import {
+  readFlag,
+  readObject,
+  readObjectList,
+  readOptionalInstant,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+
+/** The kind of a conversation. The members are the service's codes. */
+export enum ConversationType {
+  direct = 'DIRECT',
+  group = 'GROUP',
+  channel = 'CHANNEL',
+}
+
+const TYPES: readonly ConversationType[] = Object.values(ConversationType);
+
+/** A conversation of the signed-in user (the fields the lists read). */
+export class Conversation {
+  constructor(
+    readonly id: string,
+    readonly type: ConversationType,
+    readonly name: string | null,
+    readonly members: readonly PersonRef[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Conversation {
+    const code = readText(json, 'type');
+    const members = readObjectList(json, 'members', (m) => PersonRef.fromJsonOrNull(m)).filter((m): m is PersonRef => m !== null);
+    return new Conversation(
+      readText(json, 'id'),
+      TYPES.find((t) => t === code) ?? ConversationType.group,
+      readOptionalText(json, 'name'),
+      members,
+    );
+  }
+
+  /** The title the viewer sees: the channel's name, the other person of a direct chat, or the group's name or members. */
+  titleFor(viewerEmployeeId: string | null): string {
+    const name = this.name !== null && this.name.trim() !== '' ? this.name : null;
+    const others = this.members.filter((m) => m.employeeId !== viewerEmployeeId);
+    switch (this.type) {
+      case ConversationType.channel:
+        return name ?? 'Channel';
+      case ConversationType.direct:
+        return others[0]?.name ?? name ?? 'Direct message';
+      case ConversationType.group: {
+        if (name !== null) return name;
+        const names = others.map((m) => m.name).join(', ');
+        return names !== '' ? names : 'Group chat';
+      }
+    }
+  }
+}
+
+/** A chat message (the fields lists and search read). */
+export class ChatMessage {
+  constructor(
+    readonly id: string,
+    readonly conversationId: string,
+    readonly sender: PersonRef | null,
+    readonly body: string,
+    readonly deleted: boolean,
+    readonly createdAt: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ChatMessage {
+    return new ChatMessage(
+      readText(json, 'id'),
+      readText(json, 'conversationId'),
+      PersonRef.fromJsonOrNull(readOptionalObject(json, 'sender')),
+      readText(json, 'body'),
+      readFlag(json, 'deleted'),
+      readOptionalInstant(json, 'createdAt'),
+    );
+  }
+}
+
+/** The conversations of a list answer. */
+export function conversationsFromJson(answer: unknown): Conversation[] {
+  if (Array.isArray(answer)) return answer.map((item, i) => Conversation.fromJson(readObject(item, `conversations[${i}]`)));
+  return readObjectList(readObject(answer, 'the conversations'), 'items', Conversation.fromJson);
+}

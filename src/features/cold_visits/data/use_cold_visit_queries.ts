@@ -1,0 +1,15 @@
+/** The query keys of the field-visit wizard; each step asks under its own visit. */
+export const coldVisitKeys = {
+  all: ['cold-visits'] as const,
+  opening: (ids: { visitId: string | null; leadId: string | null; routeVisitId: string | null }, attempt: number) =>
+    [...coldVisitKeys.all, 'opening', ids.visitId, ids.leadId, ids.routeVisitId, attempt] as const,
+  nearby: (radiusKm: number | null, fixGeneration: number) => [...coldVisitKeys.all, 'nearby', radiusKm, fixGeneration] as const,
+  locate: (visitId: string, generation: number) => [...coldVisitKeys.all, 'locate', visitId, generation] as const,
+  reasons: () => [...coldVisitKeys.all, 'not-interested-reasons'] as const,
+  suggestions: () => [...coldVisitKeys.all, 'product-suggestions'] as const,
+  productSearch: (text: string) => [...coldVisitKeys.all, 'product-search', text] as const,
+  media: (visitId: string) => [...coldVisitKeys.all, 'media', visitId] as const,
+  mediaUrl: (fileId: string) => [...coldVisitKeys.all, 'media-url', fileId] as const,
+  matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
+  write: (step: string, visitId: string) => [...coldVisitKeys.all, 'write', step, visitId] as const,
+};

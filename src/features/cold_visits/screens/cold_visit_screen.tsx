@@ -1,0 +1,274 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { useShownContext } from '../../../core/widgets/shown_context';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { pickCrmAttachment, type AttachmentPicker } from '../../crm';
+import { ApiLeadRepository } from '../../leads';
+import { ApiProductRepository } from '../../sales';
+import { VisitStatus } from '../../visits';
+import { ColdVisitChanges } from '../data/cold_visit_changes';
+import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { ColdVisitOutcome, type ColdVisitDetail } from '../models/cold_visit_models';
+import { CheckInStep } from '../steps/check_in_step';
+import { MeetingStep } from '../steps/meeting_step';
+import { NextStepStep, OutcomeStep } from '../steps/outcome_steps';
+import { PickProspectStep } from '../steps/pick_prospect_step';
+import { ProspectStep } from '../steps/prospect_step';
+import { SNACK_MS } from '../steps/step_shared';
+import { VisitSummaryStep } from '../steps/visit_summary_step';
+
+export type WizardStep = 'pick' | 'checkIn' | 'prospect' | 'meeting' | 'outcome' | 'nextStep' | 'summary';
+
+/** The step a visit resumes at. */
+export function resumeStep(visit: ColdVisitDetail): WizardStep {
+  if (visit.status === VisitStatus.completed || visit.status === VisitStatus.cancelled || visit.status === VisitStatus.missed) return 'summary';
+  if (visit.status === VisitStatus.planned) return 'checkIn';
+  if (visit.prospect === null) return 'prospect';
+  if (visit.meeting === null) return 'meeting';
+  return 'outcome';
+}
+
+/** What back does on each step; the two dialogs are the wizard's own. */
+export function backAction(step: WizardStep, straightFromProspect: boolean): WizardStep | 'cancelDialog' | 'leaveDialog' | 'close' {
+  switch (step) {
+    case 'checkIn':
+      return 'cancelDialog';
+    case 'prospect':
+      return 'leaveDialog';
+    case 'meeting':
+      return 'prospect';
+    case 'outcome':
+      return 'meeting';
+    case 'nextStep':
+      return straightFromProspect ? 'prospect' : 'outcome';
+    case 'pick':
+    case 'summary':
+      return 'close';
+  }
+}
+
+export interface ColdVisitScreenProps {
+  visitId?: string | null;
+  leadId?: string | null;
+  routeVisitId?: string | null;
+  repository?: OfflineFirstColdVisitRepository;
+  leads?: ApiLeadRepository;
+  products?: ApiProductRepository;
+  pickAttachment?: AttachmentPicker;
+  locate?: () => Promise<LocationSnapshot>;
+}
+
+interface WizardState {
+  step: WizardStep;
+  visit: ColdVisitDetail | null;
+  outcome: ColdVisitOutcome | null;
+  straightFromProspect: boolean;
+  checkInFix: LocationSnapshot | null;
+}
+
+/**
+ * The cold-visit wizard: one page that shows one step at a time, from the
+ * pick to the summary. Every write goes through the offline-first
+ * repository, so the steps behave the same without network.
+ */
+export function ColdVisitScreen({
+  visitId = null,
+  leadId = null,
+  routeVisitId = null,
+  repository = OfflineFirstColdVisitRepository.instance,
+  leads = ApiLeadRepository.instance,
+  products = ApiProductRepository.instance,
+  pickAttachment = pickCrmAttachment,
+  locate = () => LocationService.capture(),
+}: ColdVisitScreenProps) {
+  const p = useAppColors();
+  const navigation = useNavigation();
+  const context = useShownContext();
+  const openedOnVisit = visitId !== null || leadId !== null || routeVisitId !== null;
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<WizardState>({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null });
+  const [opened, setOpened] = useState(!openedOnVisit);
+  const [finishedAtOpening, setFinishedAtOpening] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  const opening = useQuery({
+    queryKey: coldVisitKeys.opening({ visitId, leadId, routeVisitId }, attempt),
+    enabled: !opened,
+    queryFn: async () => {
+      let visit: ColdVisitDetail;
+      if (visitId === null) {
+        visit = await repository.start(leadId, { routeVisitId });
+        ColdVisitChanges.instance.changed();
+      } else {
+        visit = await repository.fetchVisit(visitId);
+      }
+      setState({ step: resumeStep(visit), visit, outcome: visit.outcome?.outcome ?? null, straightFromProspect: false, checkInFix: null });
+      setFinishedAtOpening(visit.status === VisitStatus.completed || visit.status === VisitStatus.cancelled);
+      setOpened(true);
+      return visit;
+    },
+  });
+
+  const close = () => setLeaving(true);
+  useEffect(() => {
+    if (leaving && navigation.canGoBack()) navigation.goBack();
+  }, [leaving, navigation]);
+  const go = (step: WizardStep, visit?: ColdVisitDetail) => setState((s) => ({ ...s, step, visit: visit ?? s.visit }));
+  const changed = (step: WizardStep, visit: ColdVisitDetail) => {
+    ColdVisitChanges.instance.changed();
+    go(step, visit);
+  };
+
+  const cancelBeforeCheckIn = async (visit: ColdVisitDetail) => {
+    const sure = await confirmAction({
+      title: 'Cancel this visit?',
+      message: `You have not checked in at ${visit.prospectName} yet.`,
+      confirmLabel: 'Cancel visit',
+      cancelLabel: 'Stay',
+    });
+    if (!sure || !context.shown) return;
+    try {
+      await repository.cancel(visit.visitId);
+      ColdVisitChanges.instance.changed();
+    } catch (e) {
+      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
+      return;
+    }
+    if (!context.shown) return;
+    if (openedOnVisit) close();
+    else setState((s) => ({ ...s, step: 'pick', visit: null }));
+  };
+
+  const leaveOpenVisit = async () => {
+    const sure = await confirmAction({
+      title: 'Leave this visit?',
+      message: "You're checked in. The visit stays open and you can finish it from home.",
+      confirmLabel: 'Leave',
+      cancelLabel: 'Stay',
+    });
+    if (sure && context.shown) close();
+  };
+
+  const back = () => {
+    if (!opened) {
+      close();
+      return;
+    }
+    const action = state.visit === null ? 'close' : backAction(state.step, state.straightFromProspect);
+    if (action === 'close') close();
+    else if (action === 'cancelDialog') void cancelBeforeCheckIn(state.visit!);
+    else if (action === 'leaveDialog') void leaveOpenVisit();
+    else go(action);
+  };
+
+  // The system back never pops the page by itself: it runs the step's back.
+  usePreventRemove(!leaving, () => back());
+
+  if (!opened) {
+    return (
+      <View style={[styles.page, { backgroundColor: p.background }]}>
+        {plainAppBar('Cold visit')}
+        {opening.isError ? <ErrorState error={opening.error} onRetry={() => setAttempt((a) => a + 1)} /> : <AppLoader />}
+      </View>
+    );
+  }
+
+  const { visit, step } = state;
+  if (visit === null || step === 'pick') {
+    return (
+      <PickProspectStep
+        repository={repository}
+        locate={locate}
+        onPicked={(started) => changed(resumeStep(started), started)}
+        onClose={close}
+      />
+    );
+  }
+  switch (step) {
+    case 'checkIn':
+      return (
+        <CheckInStep
+          key={`check-in-${visit.visitId}`}
+          visit={visit}
+          repository={repository}
+          locate={locate}
+          pickAttachment={pickAttachment}
+          onBack={back}
+          onDone={(after, fix) => {
+            setState((s) => ({ ...s, checkInFix: fix }));
+            changed('prospect', after);
+          }}
+        />
+      );
+    case 'prospect':
+      return (
+        <ProspectStep
+          key={`prospect-${visit.visitId}`}
+          visit={visit}
+          repository={repository}
+          checkInFix={state.checkInFix}
+          locate={locate}
+          onBack={back}
+          onSaved={(after) => go('meeting', after)}
+          onShopClosed={() => setState((s) => ({ ...s, outcome: ColdVisitOutcome.shopClosed, straightFromProspect: true, step: 'nextStep' }))}
+        />
+      );
+    case 'meeting':
+      return (
+        <MeetingStep
+          key={`meeting-${visit.visitId}`}
+          visit={visit}
+          repository={repository}
+          products={products}
+          pickAttachment={pickAttachment}
+          onBack={back}
+          onSaved={(after) => go('outcome', after)}
+        />
+      );
+    case 'outcome':
+      return (
+        <OutcomeStep
+          initial={state.outcome}
+          onBack={back}
+          onChosen={(outcome) => setState((s) => ({ ...s, outcome, straightFromProspect: false, step: 'nextStep' }))}
+        />
+      );
+    case 'nextStep':
+      return (
+        <NextStepStep
+          key={`next-${state.outcome}`}
+          visit={visit}
+          outcome={state.outcome!}
+          repository={repository}
+          leads={leads}
+          locate={locate}
+          onBack={back}
+          onDone={(after) => changed('summary', after)}
+        />
+      );
+    case 'summary':
+      return (
+        <VisitSummaryStep
+          visit={visit}
+          repository={repository}
+          onClose={close}
+          onStartAnother={finishedAtOpening ? null : () => setState({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null })}
+          onUpdated={(after) => changed('summary', after)}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

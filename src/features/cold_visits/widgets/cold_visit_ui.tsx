@@ -1,0 +1,354 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../../../core/theme/app_colors';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/icon_name';
+import type { InputDecoration } from '../../../core/widgets/input_decoration';
+
+export const WIZARD_STEPS = 6;
+
+/**
+ * The look of the wizard's text fields: filled, rounded 14, the helper on two
+ * lines. A prefix ("₹ ") is drawn by the step beside the field.
+ */
+export function stepFieldDecoration({ helper, hint }: { helper?: string; hint?: string } = {}): InputDecoration {
+  return {
+    hint,
+    helper,
+    filled: true,
+    fillColor: AppColors.surface,
+    radius: 14,
+    outlineVisible: true,
+    enabled: true,
+  };
+}
+
+/** The dashed rounded outline of the add tiles and empty photo slots; the radius never exceeds half the height. */
+export function dashedRadius(radius: number, height: number): number {
+  return Math.max(0, Math.min(radius, height / 2));
+}
+
+/** The page of one step: a back (or close) button, the title, "Step n of 6" with its bar, the body and an optional footer. */
+export function ColdVisitStepScaffold({
+  title,
+  step,
+  onBack,
+  children,
+  footer,
+  closeStyle = false,
+  testID,
+}: {
+  title: string;
+  step: number | null;
+  onBack: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+  closeStyle?: boolean;
+  testID?: string;
+}) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: p.background, paddingTop: insets.top }]} testID={testID}>
+      <View style={styles.bar}>
+        <TouchSurface
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={closeStyle ? 'Close' : 'Back'}
+          style={styles.backButton}
+        >
+          <MaterialIcons name={closeStyle ? 'close' : 'arrow-back'} size={24} color={p.textPrimary} />
+        </TouchSurface>
+        <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {step !== null ? <Text style={[styles.stepText, inter(500), { color: p.textSecondary }]}>{`Step ${step} of ${WIZARD_STEPS}`}</Text> : null}
+      </View>
+      {step !== null ? (
+        <View style={[styles.progressTrack, { backgroundColor: p.border }]}>
+          <View style={[styles.progressFill, { backgroundColor: p.success, width: `${(step / WIZARD_STEPS) * 100}%` }]} />
+        </View>
+      ) : (
+        <View style={[styles.divider, { backgroundColor: p.border }]} />
+      )}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.content, { paddingBottom: footer ? 24 : 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      {footer ? (
+        <View style={[styles.footer, { backgroundColor: p.surface, borderTopColor: p.border, paddingBottom: 12 + insets.bottom }]}>{footer}</View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A section label, with an optional hint after " · ". */
+export function StepLabel({ title, hint, top = 20 }: { title: string; hint?: string; top?: number }) {
+  const p = useAppColors();
+  return (
+    <Text style={{ marginTop: top, marginBottom: 10 }}>
+      <Text style={[styles.label, inter(700), { color: p.textPrimary }]}>{title}</Text>
+      {hint ? <Text style={[styles.labelHint, inter(400), { color: p.textSecondary }]}>{` · ${hint}`}</Text> : null}
+    </Text>
+  );
+}
+
+export function FieldCaption({ text }: { text: string }) {
+  const p = useAppColors();
+  return <Text style={[styles.caption, inter(600), { color: p.textSecondary }]}>{text}</Text>;
+}
+
+export interface Choice<T> {
+  value: T;
+  label: string;
+}
+
+export function ChoiceTile({
+  label,
+  selected,
+  onTap,
+  pill = false,
+  dashed = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  pill?: boolean;
+  dashed?: boolean;
+}) {
+  const p = useAppColors();
+  const radius = pill ? 40 : 14;
+  const look = dashed
+    ? { backgroundColor: 'transparent', borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' as const }
+    : selected
+      ? { backgroundColor: p.presentBg, borderColor: p.success, borderWidth: 1.5 }
+      : { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1 };
+  return (
+    <TouchSurface
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.tile, { borderRadius: dashedRadius(radius, 48) }, look, pill ? styles.pill : styles.plain]}
+    >
+      <Text numberOfLines={1} style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}>
+        {label}
+      </Text>
+    </TouchSurface>
+  );
+}
+
+export function ChoiceRow<T>({ choices, selected, onChanged }: { choices: readonly Choice<T>[]; selected: T | null; onChanged: (value: T) => void }) {
+  return (
+    <View style={styles.row}>
+      {choices.map((choice) => (
+        <ChoiceTile key={choice.label} label={choice.label} selected={choice.value === selected} onTap={() => onChanged(choice.value)} />
+      ))}
+    </View>
+  );
+}
+
+export function ChoiceWrap<T>({
+  choices,
+  isSelected,
+  onToggle,
+  trailing,
+}: {
+  choices: readonly Choice<T>[];
+  isSelected: (value: T) => boolean;
+  onToggle: (value: T) => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.wrap}>
+      {choices.map((choice) => (
+        <ChoiceTile key={choice.label} label={choice.label} pill selected={isSelected(choice.value)} onTap={() => onToggle(choice.value)} />
+      ))}
+      {trailing}
+    </View>
+  );
+}
+
+/** A selectable card with a radio mark. */
+export function OptionCard({ title, subtitle, selected, onTap }: { title: string; subtitle: string; selected: boolean; onTap: () => void }) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      style={[
+        styles.option,
+        selected ? { backgroundColor: p.presentBg, borderColor: p.success, borderWidth: 1.5 } : { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1 },
+      ]}
+    >
+      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? p.success : p.textMuted} />
+      <View style={styles.flex}>
+        <Text style={[styles.optionTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        <Text style={[styles.optionSubtitle, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+      </View>
+    </TouchSurface>
+  );
+}
+
+export function NoticeBanner({ text, bordered = false, actions }: { text: ReactNode; bordered?: boolean; actions?: ReactNode }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.notice, { backgroundColor: p.lateBg }, bordered ? { borderWidth: 1, borderColor: p.lateOrange } : null]}>
+      <View style={styles.noticeRow}>
+        <MaterialIcons name="warning-amber" size={20} color={p.pendingText} />
+        <Text style={[styles.noticeText, inter(400), { color: p.textPrimary }]}>{text}</Text>
+      </View>
+      {actions ? <View style={styles.noticeActions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+export function PhotoSlot({
+  label,
+  doneLabel,
+  icon,
+  taken,
+  busy,
+  onTap,
+}: {
+  label: string;
+  doneLabel: string;
+  icon: IconName;
+  taken: boolean;
+  busy: boolean;
+  onTap: () => void;
+}) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={busy ? undefined : onTap}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={taken ? `${doneLabel}, tap to retake` : label}
+      accessibilityState={{ busy }}
+      style={[
+        styles.slot,
+        taken ? { backgroundColor: p.primary } : { backgroundColor: p.surface, borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+      ) : (
+        <>
+          <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : p.textPrimary} />
+          <Text style={[styles.slotText, inter(700), { color: taken ? '#FFFFFF' : p.textPrimary }]}>{taken ? doneLabel : label}</Text>
+          {taken ? (
+            <View style={[styles.slotCheck, { backgroundColor: p.success }]}>
+              <MaterialIcons name="check" size={17} color="#FFFFFF" />
+            </View>
+          ) : null}
+        </>
+      )}
+    </TouchSurface>
+  );
+}
+
+export function StatusBadge({ ok, size }: { ok: boolean; size: number }) {
+  const p = useAppColors();
+  return (
+    <View
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: ok ? p.success : p.lateOrange, alignItems: 'center', justifyContent: 'center' }}
+      accessibilityLabel={ok ? 'Within' : 'Outside'}
+    >
+      <MaterialIcons name={ok ? 'check' : 'priority-high'} size={size / 2} color="#FFFFFF" />
+    </View>
+  );
+}
+
+export function InfoTag({ text, background, color }: { text: string; background: string; color?: string }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.tag, { backgroundColor: background }]}>
+      <Text style={[styles.tagText, inter(600), { color: color ?? p.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function StepOutlinedButton({ label, icon, onPressed }: { label: string; icon: IconName; onPressed: (() => void) | null }) {
+  const p = useAppColors();
+  const disabled = onPressed === null;
+  return (
+    <TouchSurface
+      onPress={onPressed ?? undefined}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.outlined, { borderColor: p.primary, opacity: disabled ? 0.45 : 1 }]}
+    >
+      <MaterialIcons name={icon} size={19} color={p.primary} />
+      <Text style={[styles.outlinedText, inter(700), { color: p.primary }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
+/** A plain text button with an optional icon. */
+export function StepTextButton({ label, icon, onPress, disabled = false }: { label: string; icon?: IconName; onPress: () => void; disabled?: boolean }) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[styles.textButton, { opacity: disabled ? 0.45 : 1 }]}
+    >
+      {icon ? <MaterialIcons name={icon} size={18} color={p.primary} /> : null}
+      <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56, gap: 4 },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18 },
+  stepText: { fontSize: 13.5, marginRight: 16 },
+  progressTrack: { height: 4 },
+  progressFill: { height: 4 },
+  divider: { height: 1 },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 12 },
+  label: { fontSize: 15 },
+  labelHint: { fontSize: 13 },
+  caption: { fontSize: 13.5, marginTop: 14, marginBottom: 6 },
+  tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  pill: { alignSelf: 'flex-start' },
+  plain: { flex: 1 },
+  tileText: { fontSize: 14.5 },
+  row: { flexDirection: 'row', gap: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16, marginBottom: 12 },
+  flex: { flex: 1 },
+  optionTitle: { fontSize: 15.5 },
+  optionSubtitle: { fontSize: 13, marginTop: 2 },
+  notice: { borderRadius: 16, padding: 14, marginTop: 16 },
+  noticeRow: { flexDirection: 'row', gap: 10 },
+  noticeText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  noticeActions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  slot: { flex: 1, height: 150, borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  slotText: { fontSize: 14 },
+  slotCheck: { position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  tag: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  tagText: { fontSize: 12.5 },
+  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1, borderRadius: 14, minHeight: 48, marginTop: 16 },
+  outlinedText: { fontSize: 15 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: 8 },
+  textButtonText: { fontSize: 14.5 },
+});

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AudioRecorders, type AudioRecorderDevice } from '../../../core/platform/audio_recorder';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+
+/** A recorded voice note: the whole file and how long it ran. */
+export interface VoiceNote {
+  bytes: Uint8Array;
+  durationMs: number;
+}
+
+export const VOICE_NOTE_LIMIT_MS = 300_000;
+const TICK_MS = 250;
+export const MICROPHONE_REFUSED_TEXT = 'Allow microphone access to record a voice note.';
+
+/** "mm:ss"; the minutes keep counting past 59. */
+export function clockOf(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** Records a voice note in a sheet that only its own buttons close; settable, so flows can be tested without a microphone. */
+export const VoiceNoteCapture = {
+  record: (): Promise<VoiceNote | null> => presentSheet<VoiceNote>((close) => <VoiceNoteSheet onClose={close} />, { dismissible: false }),
+};
+
+export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) => void }) {
+  const p = useAppColors();
+  const recorder = useRef<AudioRecorderDevice | null>(null);
+  const startedAt = useRef<number | null>(null);
+  const stoppedAt = useRef<number | null>(null);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopping = useRef(false);
+  const live = useRef(true);
+  const [recording, setRecording] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [shownMs, setShownMs] = useState(0);
+
+  const elapsed = () => (startedAt.current === null ? 0 : (stoppedAt.current ?? DeviceClock.now().getTime()) - startedAt.current);
+  const cancelTicker = () => {
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+  };
+
+  const stop = async () => {
+    if (stopping.current) return;
+    stopping.current = true;
+    setSaving(true);
+    cancelTicker();
+    stoppedAt.current = DeviceClock.now().getTime();
+    try {
+      const bytes = await recorder.current?.stop();
+      if (!bytes) throw new Error('Nothing was recorded.');
+      if (live.current) onClose({ bytes, durationMs: elapsed() });
+    } catch (e) {
+      stopping.current = false;
+      if (live.current) {
+        setSaving(false);
+        setError(`Couldn't save the recording: ${failureText(e)}`);
+      }
+    }
+  };
+  const stopRef = useRef(stop);
+  useEffect(() => {
+    stopRef.current = stop;
+  });
+
+  useEffect(() => {
+    live.current = true;
+    const device = AudioRecorders.create();
+    recorder.current = device;
+    void (async () => {
+      if (!(await device.requestPermission())) {
+        if (live.current) setError(MICROPHONE_REFUSED_TEXT);
+        return;
+      }
+      try {
+        await device.start(`voice-note-${DeviceClock.now().getTime()}.m4a`);
+        if (!live.current) return;
+        startedAt.current = DeviceClock.now().getTime();
+        ticker.current = setInterval(() => {
+          const ms = elapsed();
+          if (ms < VOICE_NOTE_LIMIT_MS) setShownMs(ms);
+          else void stopRef.current();
+        }, TICK_MS);
+        setRecording(true);
+      } catch (e) {
+        if (live.current) setError(`Couldn't start recording: ${failureText(e)}`);
+      }
+    })();
+    return () => {
+      live.current = false;
+      cancelTicker();
+      device.release();
+    };
+  }, []);
+
+  const discard = () => {
+    cancelTicker();
+    void recorder.current?.cancel().catch(() => undefined);
+    onClose(null);
+  };
+  const canStop = recording && error === null && !saving;
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: p.background }]} testID="voice-note-sheet">
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      <Text style={[styles.title, inter(700), { color: p.textPrimary }]}>Voice note</Text>
+      {error === null ? (
+        <View style={styles.center}>
+          <MaterialIcons name="mic" size={48} color={recording ? p.error : p.textMuted} />
+          <Text style={[styles.clock, inter(700), { color: p.textPrimary }]} accessibilityLabel="Recording time">
+            {clockOf(shownMs)}
+          </Text>
+          <Text style={[styles.caption, inter(400), { color: p.textSecondary }]}>Up to 5 minutes</Text>
+        </View>
+      ) : (
+        <Text style={[styles.error, inter(500), { color: p.rejectedText }]}>{error}</Text>
+      )}
+      <View style={styles.buttons}>
+        <TouchSurface
+          onPress={discard}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Discard"
+          accessibilityState={{ disabled: saving }}
+          style={[styles.button, styles.outlined, { borderColor: p.border, opacity: saving ? 0.45 : 1 }]}
+        >
+          <Text style={[styles.buttonText, inter(700), { color: p.textPrimary }]}>Discard</Text>
+        </TouchSurface>
+        <TouchSurface
+          onPress={canStop ? () => void stop() : undefined}
+          disabled={!canStop}
+          accessibilityRole="button"
+          accessibilityLabel="Stop and keep"
+          accessibilityState={{ disabled: !canStop }}
+          style={[styles.button, { backgroundColor: p.primary, opacity: canStop ? 1 : 0.45 }]}
+        >
+          <MaterialIcons name="stop" size={20} color="#FFFFFF" />
+          <Text style={[styles.buttonText, inter(700), { color: '#FFFFFF' }]}>Stop and keep</Text>
+        </TouchSurface>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingBottom: 28 },
+  title: { fontSize: 18, marginTop: 4 },
+  center: { alignItems: 'center', marginVertical: 20, gap: 6 },
+  clock: { fontSize: 28, fontVariant: ['tabular-nums'] },
+  caption: { fontSize: 12.5 },
+  error: { textAlign: 'center', fontSize: 14, lineHeight: 20, marginVertical: 28 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, minHeight: 48, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontSize: 15 },
+});

@@ -1,0 +1,101 @@
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { CameraCapture } from '../../../core/platform/camera_capture';
+import { DocumentPicker } from '../../../core/platform/document_picker';
+import { extensionOf, mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+
+export enum AttachmentSource {
+  camera = 'camera',
+  gallery = 'gallery',
+  file = 'file',
+}
+
+/** A picked attachment, read whole. */
+export interface NewAttachment {
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export type AttachmentPicker = (source: AttachmentSource) => Promise<NewAttachment | null>;
+
+export const MAX_ATTACHMENT_BYTES = 10_485_760;
+export const ATTACHMENT_TOO_LARGE_TEXT = 'That file is over 10 MB.';
+const PHOTO_QUALITY = 0.8;
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
+const FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'xlsx', 'docx'];
+
+function imageType(name: string, given: string | null): string {
+  if (given) return given;
+  const byName = mimeTypeForName(name);
+  return byName.startsWith('image/') ? byName : 'image/jpeg';
+}
+
+/** One photo from the camera or the gallery, or one document of the allowed kinds; null when cancelled. */
+export const pickCrmAttachment: AttachmentPicker = async (source) => {
+  switch (source) {
+    case AttachmentSource.camera: {
+      const photo = await CameraCapture.device.takePhoto({ quality: PHOTO_QUALITY });
+      if (photo === null) return null;
+      return { fileName: photo.name, contentType: imageType(photo.name, photo.mimeType), bytes: photo.bytes };
+    }
+    case AttachmentSource.gallery: {
+      const chosen = await DocumentPicker.device.pickOne(pickerTypesFor(IMAGE_EXTENSIONS));
+      if (chosen === null) return null;
+      return { fileName: chosen.name, contentType: imageType(chosen.name, chosen.mimeType), bytes: chosen.bytes };
+    }
+    case AttachmentSource.file: {
+      const chosen = await DocumentPicker.device.pickOne(pickerTypesFor(FILE_EXTENSIONS));
+      if (chosen === null) return null;
+      if (!FILE_EXTENSIONS.includes(extensionOf(chosen.name))) throw new Error("This file type can't be attached.");
+      return { fileName: chosen.name, contentType: chosen.mimeType ?? mimeTypeForName(chosen.name), bytes: chosen.bytes };
+    }
+  }
+};
+
+/**
+ * Asks where the attachment comes from, then runs the picker; a file over
+ * 10 MB is refused with a snack bar. Null when dismissed or refused.
+ */
+export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowFiles = true }: { allowFiles?: boolean } = {}): Promise<NewAttachment | null> {
+  const source = await presentSheet<AttachmentSource>((close) => <SourceSheet allowFiles={allowFiles} onChosen={close} />);
+  if (source === null) return null;
+  const picked = await picker(source);
+  if (picked !== null && picked.bytes.length > MAX_ATTACHMENT_BYTES) {
+    showSnackBar(ATTACHMENT_TOO_LARGE_TEXT);
+    return null;
+  }
+  return picked;
+}
+
+function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: (source: AttachmentSource) => void }) {
+  const p = useAppColors();
+  const row = (source: AttachmentSource, label: string, icon: IconName) => (
+    <TouchSurface key={source} onPress={() => onChosen(source)} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
+      <MaterialIcons name={icon} size={22} color={p.iconTint} />
+      <Text style={[styles.rowText, inter(500), { color: p.textPrimary }]}>{label}</Text>
+    </TouchSurface>
+  );
+  return (
+    <View style={[styles.sheet, { backgroundColor: p.surfaceRaised }]}>
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      {row(AttachmentSource.camera, 'Take photo', 'photo-camera')}
+      {row(AttachmentSource.gallery, 'Choose from gallery', 'photo-library')}
+      {allowFiles ? row(AttachmentSource.file, 'Choose a file', 'attach-file') : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, minHeight: 56 },
+  rowText: { fontSize: 15.5 },
+});

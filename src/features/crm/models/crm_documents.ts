@@ -1,0 +1,179 @@
+import {
+  readArray,
+  readObject,
+  readOptionalDouble,
+  readOptionalFlag,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  isJsonObject,
+  parseIsoDateTime,
+  type JsonObject,
+} from '../../../core/models/json_value';
+
+
+/** The party of a CRM document (a client or a lead). */
+export class CrmPartyRef {
+  constructor(
+    readonly partyType: string,
+    readonly partyId: string,
+    readonly displayName: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject | null): CrmPartyRef {
+    if (json === null) return new CrmPartyRef('', '', '');
+    return new CrmPartyRef(readText(json, 'partyType'), readText(json, 'partyId'), readText(json, 'displayName'));
+  }
+}
+
+/** One line of a document, as far as its totals need it. */
+export interface CrmLine {
+  quantity: number;
+  unitPrice: number;
+  /** Per cent off the line. */
+  discountPercent: number;
+  /** Per cent of tax on the discounted line. */
+  taxPercent: number;
+}
+
+const round2 = (value: number) => Math.round((value + Number.EPSILON) * 100) / 100;
+
+/** A document's totals worked out on the phone from its lines. */
+export class CrmTotals {
+  constructor(
+    readonly subtotal: number,
+    readonly tax: number,
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static of(lines: readonly CrmLine[]): CrmTotals {
+    let subtotal = 0;
+    let tax = 0;
+    for (const line of lines) {
+      const net = line.quantity * line.unitPrice * (1 - line.discountPercent / 100);
+      subtotal += net;
+      tax += (net * line.taxPercent) / 100;
+    }
+    return new CrmTotals(round2(subtotal), round2(tax), round2(subtotal + tax));
+  }
+}
+
+function readLines(json: JsonObject): CrmLine[] {
+  return readArray(json, 'lines')
+    .filter(isJsonObject)
+    .map((line) => ({
+      quantity: readOptionalDouble(line, 'quantity') ?? 0,
+      unitPrice: readOptionalDouble(line, 'unitPrice') ?? 0,
+      discountPercent: readOptionalDouble(line, 'discountPercent') ?? 0,
+      taxPercent: readOptionalDouble(line, 'taxPercent') ?? 0,
+    }));
+}
+
+/** The service's total when it sent totals, else the lines' own. */
+function documentTotal(json: JsonObject): number {
+  const totals = readOptionalObject(json, 'totals');
+  const served = totals ? readOptionalDouble(totals, 'total') : null;
+  return served ?? CrmTotals.of(readLines(json)).total;
+}
+
+function enumOf<E extends string>(values: readonly E[], code: string, fallback: E): E {
+  return values.find((v) => v === code) ?? fallback;
+}
+
+export enum QuotationStatus {
+  draft = 'DRAFT',
+  pendingApproval = 'PENDING_APPROVAL',
+  sent = 'SENT',
+  accepted = 'ACCEPTED',
+  rejected = 'REJECTED',
+  expired = 'EXPIRED',
+}
+
+/** A quotation in its list form. */
+export class Quotation {
+  constructor(
+    readonly quotationId: string,
+    readonly quotationNumber: string,
+    readonly party: CrmPartyRef,
+    readonly subject: string | null,
+    readonly total: number,
+    readonly status: QuotationStatus,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Quotation {
+    return new Quotation(
+      readText(json, 'quotationId'),
+      readText(json, 'quotationNumber'),
+      CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
+      readOptionalText(json, 'subject'),
+      documentTotal(json),
+      enumOf(Object.values(QuotationStatus), readText(json, 'status'), QuotationStatus.draft),
+    );
+  }
+}
+
+export enum InvoiceStatus {
+  draft = 'DRAFT',
+  issued = 'ISSUED',
+  partiallyPaid = 'PARTIALLY_PAID',
+  paid = 'PAID',
+  cancelled = 'CANCELLED',
+}
+
+/** A tax invoice in its list form. */
+export class CrmInvoice {
+  constructor(
+    readonly invoiceId: string,
+    readonly invoiceNumber: string,
+    readonly customer: CrmPartyRef,
+    /** A calendar day, at local midnight. */
+    readonly dueDate: Date | null,
+    readonly status: InvoiceStatus,
+    /** The service's overdue flag, when it sent one. */
+    readonly overdue: boolean | null,
+    readonly total: number,
+    readonly amountPaid: number,
+    readonly amountAdjusted: number,
+    readonly balanceDue: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): CrmInvoice {
+    const due = readOptionalText(json, 'dueDate');
+    return new CrmInvoice(
+      readText(json, 'invoiceId'),
+      readText(json, 'invoiceNumber'),
+      CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
+      due === null ? null : parseIsoDateTime(due),
+      enumOf(Object.values(InvoiceStatus), readText(json, 'status'), InvoiceStatus.draft),
+      readOptionalFlag(json, 'overdue'),
+      documentTotal(json),
+      readOptionalDouble(json, 'amountPaid') ?? 0,
+      readOptionalDouble(json, 'amountAdjusted') ?? 0,
+      readOptionalDouble(json, 'balanceDue'),
+    );
+  }
+
+  /** What is still owed: nothing on a cancelled invoice. */
+  get balance(): number {
+    if (this.status === InvoiceStatus.cancelled) return 0;
+    return this.balanceDue ?? round2(this.total - this.amountPaid - this.amountAdjusted);
+  }
+
+  get isPayable(): boolean {
+    return this.balance > 0 && (this.status === InvoiceStatus.issued || this.status === InvoiceStatus.partiallyPaid);
+  }
+}
+
+/** A list answer: an array, or an object holding "items". */
+export function documentList<T>(answer: unknown, parse: (json: JsonObject) => T): T[] {
+  const items = Array.isArray(answer) ? answer : readArray(readObject(answer, 'the list'), 'items');
+  return items.map((item, i) => parse(readObject(item, `items[${i}]`)));
+}

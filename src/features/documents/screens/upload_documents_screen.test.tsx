@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { fakeDocumentRepository } from '../../../../jest/fake_document_repository';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { UploadDocumentsScreen } from './upload_documents_screen';
+
+withKitTimers();
+
+const picked = (name: string) => ({ name, mimeType: null, size: 3, readBytes: async () => new Uint8Array(3) });
+const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+describe('UploadDocumentsScreen', () => {
+  it('submits only the uploaded files, once a type is chosen', async () => {
+    const platform = installMemoryPlatform();
+    platform.documentPicker.manyChoices.push([picked('ticket.pdf'), picked('broken.pdf'), picked('hotel.png')]);
+    const repository = fakeDocumentRepository();
+    repository.uploadBytes.mockImplementationOnce(async () => undefined).mockImplementationOnce(async () => {
+      throw new Error('HTTP 500');
+    });
+    renderInApp(
+      <>
+        <UploadDocumentsScreen repository={repository} />
+        <OverlayHost />
+      </>,
+    );
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+    await advance(0);
+
+    expect(screen.getByText('3 files')).toBeTruthy();
+    expect(screen.getByText('1 needs attention')).toBeTruthy();
+    expect(screen.getByText('Upload failed. Tap to retry or remove the file.')).toBeTruthy();
+    // Without a type the button stays off, uploaded files or not.
+    expect(disabled('Submit 2 files')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Select document type' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Hotel bill' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 2 files' }));
+    await advance(0);
+    expect(repository.submitDocuments.mock.calls[0][0]).toEqual({ documentTypeCode: 'HOTEL_BILL', fileIds: ['fil-1', 'fil-3'], link: null, remarks: '' });
+    expect(screen.getByText('2 files uploaded successfully.')).toBeTruthy();
+    await advance(4500);
+  });
+});

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { CameraCapture } from '../../../core/platform/camera_capture';
+import { DocumentPicker } from '../../../core/platform/document_picker';
+import { pickerTypesFor } from '../../../core/services/mime_types';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
+import { SubmissionKey } from '../../../core/utils/submission_key';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { goBack } from '../../../routing/app_navigation';
+import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
+import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
+import { documentKeys, useDocumentTypes } from '../data/use_document_queries';
+import { UploadFileStatus, type DocumentTypeOption, type LinkTarget, type UploadFileState } from '../models/document_upload_models';
+import { DocumentTypeField } from '../widgets/document_type_field';
+import { FileDropZone } from '../widgets/file_drop_zone';
+import { showLinkPickerSheet } from '../widgets/link_picker_sheet';
+import { LinkToField } from '../widgets/link_to_field';
+import { UploadFileTile } from '../widgets/upload_file_tile';
+
+const SNACK_MS = 4000;
+const PHOTO_QUALITY = 0.9;
+
+const files = (count: number) => `${count} ${count === 1 ? 'file' : 'files'}`;
+
+/** A picker's or camera's own words (a refused permission), else the generic text. */
+function pickFailureText(error: unknown): string {
+  const text = failureText(error);
+  if (text !== GENERIC_FAILURE_TEXT) return text;
+  return error instanceof Error && error.message.trim() !== '' ? error.message : text;
+}
+
+export interface UploadDocumentsScreenProps {
+  repository?: DocumentRepository;
+  /** The record the link starts on; none from the route. */
+  initialLink?: LinkTarget | null;
+}
+
+/**
+ * Bills, tickets and other documents handed to the company: each file
+ * uploads the moment it is added, on its own; one submission then files the
+ * uploaded ones under a type, linked to a tour, a client or the employee.
+ * Files still uploading, failed or refused are left out of it.
+ */
+export function UploadDocumentsScreen({ repository = ApiDocumentRepository, initialLink = null }: UploadDocumentsScreenProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+
+  const [batch] = useState(() => new UploadBatch(repository));
+  useEffect(() => {
+    batch.show();
+    return () => batch.dispose();
+  }, [batch]);
+  const list = useSyncExternalStore(batch.subscribe, batch.getSnapshot);
+
+  const types = useDocumentTypes(repository);
+  const [type, setType] = useState<DocumentTypeOption | null>(null);
+  const [link, setLink] = useState<LinkTarget | null>(initialLink);
+  const [remarks, setRemarks] = useState('');
+  const [submitKey] = useState(() => new SubmissionKey());
+  const submitting = useMutation({
+    mutationKey: documentKeys.submit(),
+    mutationFn: ({ submission, key }: { submission: DocumentSubmission; key: string }) =>
+      repository.submitDocuments(submission, { idempotencyKey: key }),
+  });
+
+  const uploadedCount = list.filter((f) => f.status === UploadFileStatus.uploaded).length;
+  const errorCount = list.filter((f) => f.status === UploadFileStatus.error).length;
+
+  const chooseFiles = async () => {
+    try {
+      const picked = await DocumentPicker.device.pickMany(pickerTypesFor(ACCEPTED_DOCUMENT_EXTENSIONS));
+      if (!mounted.current) return;
+      for (const file of picked) batch.add(file.name, file.size ?? 0, () => file.readBytes());
+    } catch (error) {
+      if (mounted.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
+    }
+  };
+
+  const takePhoto = async () => {
+    try {
+      const photo = await CameraCapture.device.takePhoto({ quality: PHOTO_QUALITY });
+      if (photo === null || !mounted.current) return;
+      const bytes = photo.bytes;
+      batch.add(photo.name, bytes.length, async () => bytes);
+    } catch (error) {
+      if (mounted.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
+    }
+  };
+
+  const openLinkPicker = async () => {
+    const picked = await showLinkPickerSheet(repository);
+    if (picked !== null && mounted.current) setLink(picked);
+  };
+
+  const submit = () => {
+    if (type === null || isMutating(client, documentKeys.submit())) return;
+    const fileIds = batch.uploadedFileIds();
+    if (fileIds.length === 0) return;
+    const submission: DocumentSubmission = { documentTypeCode: type.code, fileIds, link, remarks };
+    submitting.mutate(
+      { submission, key: submitKey.keyFor(JSON.stringify(submission)) },
+      {
+        onSuccess: () => {
+          submitKey.settled();
+          showSnackBar(`${files(fileIds.length)} uploaded successfully.`, { durationMs: SNACK_MS });
+          goBack();
+        },
+        onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+      },
+    );
+  };
+
+  const onRemove = useCallback((id: string) => batch.remove(id), [batch]);
+  const onRetry = useCallback((id: string) => batch.retry(id), [batch]);
+
+  const canSubmit = !submitting.isPending && type !== null && uploadedCount >= 1;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="upload-documents-screen">
+      {plainAppBar('Upload documents', { leading: 'close' })}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FieldLabel text="Document type" />
+        <DocumentTypeField options={types.data ?? []} selected={type} onChanged={setType} />
+        <View style={styles.gap20} />
+        <FieldLabel text="Link to (optional)" />
+        <LinkToField link={link} onTap={() => void openLinkPicker()} onClear={() => setLink(null)} />
+        <View style={styles.gap20} />
+        <FileDropZone onTakePhoto={() => void takePhoto()} onChooseFile={() => void chooseFiles()} />
+        {list.length > 0 ? (
+          <View style={styles.files} testID="upload-file-list">
+            <View style={styles.filesHeader}>
+              <Text style={[styles.filesCount, inter(700), { color: colors.textPrimary }]}>{files(list.length)}</Text>
+              {errorCount > 0 ? (
+                <Text style={[styles.attention, inter(600), { color: colors.error }]}>
+                  {`${errorCount} ${errorCount === 1 ? 'needs' : 'need'} attention`}
+                </Text>
+              ) : null}
+            </View>
+            {list.map((file) => (
+              <FileRow key={file.id} file={file} onRemove={onRemove} onRetry={onRetry} />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.gap20} />
+        <FieldLabel text="Remarks" />
+        <TextInput
+          value={remarks}
+          onChangeText={setRemarks}
+          placeholder="Add a note about this file (optional)"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Remarks"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          style={[styles.remarks, inter(400), { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surface }]}
+        />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border, backgroundColor: colors.background }]}>
+        <PrimaryButton label={`Submit ${files(uploadedCount)}`} onPressed={canSubmit ? submit : null} busy={submitting.isPending} testID="submit-documents" />
+      </View>
+    </View>
+  );
+}
+
+function FileRow({ file, onRemove, onRetry }: { file: UploadFileState; onRemove: (id: string) => void; onRetry: (id: string) => void }) {
+  const retryable = file.status === UploadFileStatus.error && !file.rejected;
+  return (
+    <View style={styles.fileRow}>
+      <UploadFileTile file={file} onTap={retryable ? () => onRetry(file.id) : null} onRemove={() => onRemove(file.id)} />
+    </View>
+  );
+}
+
+function FieldLabel({ text }: { text: string }) {
+  const colors = useAppColors();
+  return <Text style={[styles.label, inter(600), { color: colors.textPrimary }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 24 },
+  label: { fontSize: 14, marginBottom: 8 },
+  gap20: { height: 20 },
+  files: { marginTop: 20 },
+  filesHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  filesCount: { flex: 1, fontSize: 15 },
+  attention: { fontSize: 13 },
+  fileRow: { marginBottom: 10 },
+  remarks: { minHeight: 84, maxHeight: 132, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import {
+  UploadFileStatus,
+  extensionLabel,
+  formatFileSize,
+  uploadProgress,
+  uploadProgressText,
+  type UploadFileState,
+} from '../models/document_upload_models';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong.';
+
+export interface UploadFileTileProps {
+  file: UploadFileState;
+  /** A tap on the row; null where a tap does nothing. */
+  onTap: (() => void) | null;
+  onRemove: () => void;
+}
+
+/** One file of an upload: its kind, name, upload state and a remove button. */
+export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemove }: UploadFileTileProps) {
+  const colors = useAppColors();
+  const failed = file.status === UploadFileStatus.error;
+  const tint = failed ? colors.error : colors.primary;
+  return (
+    <View
+      style={[
+        styles.tile,
+        { borderColor: failed ? withAlpha(colors.error, 0.5) : colors.border, backgroundColor: failed ? colors.absentBg : colors.surface },
+      ]}
+      testID="upload-file-tile"
+    >
+      <TouchSurface
+        onPress={onTap ?? undefined}
+        disabled={onTap === null}
+        accessibilityRole={onTap === null ? undefined : 'button'}
+        accessibilityLabel={onTap === null ? undefined : `Retry ${file.name}`}
+        android_ripple={onTap === null ? undefined : { color: withAlpha(colors.error, 0.1) }}
+        style={styles.main}
+      >
+        <View style={[styles.badge, { backgroundColor: withAlpha(tint, 0.12) }]}>
+          <Text style={[styles.badgeText, inter(700), { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+            {extensionLabel(file.name)}
+          </Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, inter(600), { color: failed ? colors.rejectedText : colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+            {file.name}
+          </Text>
+          <StatusColumn file={file} />
+        </View>
+      </TouchSurface>
+      <TouchSurface
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${file.name}`}
+        hitSlop={4}
+        android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
+        style={styles.remove}
+      >
+        <MaterialIcons name="delete-outline" size={22} color={failed ? colors.error : colors.textSecondary} />
+      </TouchSurface>
+    </View>
+  );
+});
+
+function StatusColumn({ file }: { file: UploadFileState }) {
+  const colors = useAppColors();
+  const line = (text: string, color = colors.textSecondary) => (
+    <Text style={[styles.status, inter(400), { color }]} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+  switch (file.status) {
+    case UploadFileStatus.preparing:
+      return line('Preparing…');
+    case UploadFileStatus.uploading:
+      return (
+        <>
+          <ProgressBar value={uploadProgress(file)} />
+          {line(uploadProgressText(file))}
+        </>
+      );
+    case UploadFileStatus.confirming:
+      return (
+        <>
+          <ProgressBar value={null} />
+          {line('Finishing up…')}
+        </>
+      );
+    case UploadFileStatus.uploaded:
+      return (
+        <View style={styles.uploaded}>
+          <MaterialIcons name="check-circle" size={16} color={colors.success} />
+          {line(`Uploaded, ${formatFileSize(file.size)}`)}
+        </View>
+      );
+    case UploadFileStatus.error:
+      return line(file.errorMessage ?? SOMETHING_WENT_WRONG, colors.rejectedText);
+  }
+}
+
+/** A thin bar at a share of 0 to 1; without one, a still bar part-way (the step has no measure). */
+function ProgressBar({ value }: { value: number | null }) {
+  const colors = useAppColors();
+  const share = value ?? 0.35;
+  return (
+    <View
+      style={[styles.track, { backgroundColor: colors.track }]}
+      accessibilityRole="progressbar"
+      accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+    >
+      <View style={[styles.bar, { width: `${share * 100}%`, backgroundColor: value === null ? withAlpha(colors.primary, 0.5) : colors.primary }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  badgeText: { fontSize: 11 },
+  texts: { flex: 1 },
+  name: { fontSize: 14.5 },
+  status: { fontSize: 12.5, marginTop: 3 },
+  uploaded: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 6 },
+  bar: { height: 4, borderRadius: 2 },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+});

@@ -1,0 +1,19 @@
+// The loaders are reached only when called: the shell and the home tab import each other.
+import { loadPunchFlows } from '../../attendance';
+import { loadShellHomePieces } from '../../shell';
+import { loadZoneScreens } from '../../tracking';
+import { lazyModule } from '../../../routing/lazy_screen';
+
+/** The punch flows, buttons and sync banner the home tab shares with today's shift screen. */
+export const punchFlows = lazyModule(() => loadPunchFlows());
+
+/** The zone banner, in the chunk of the zones screen it opens. */
+export const zoneScreens = lazyModule(() => loadZoneScreens());
+
+/** The quick-action strip and the continue card of the shell. */
+export const shellPieces = lazyModule(() => loadShellHomePieces());
+
+/** Starts every load the home tab waits for at once, before its own chunk has arrived. */
+export function preloadHomePieces(): void {
+  for (const pieces of [punchFlows, zoneScreens, shellPieces] as const) void pieces.preload().catch(() => undefined);
+}

@@ -1,0 +1,113 @@
+import type { PunchStatus } from '../../../core/models/punch_status';
+import { asDouble, asInt, formatFailure, isJsonObject, readOptionalText, type JsonObject } from '../../../core/models/json_value';
+import { MeIdentity } from '../../../core/session/me_identity';
+import { formatInr } from '../../../core/utils/currency';
+import { IstTime } from '../../../core/utils/ist_time';
+import type { ShiftState } from '../../attendance';
+
+/** A key whose value is null counts as absent. */
+function optionalObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (value == null) return {};
+  if (!isJsonObject(value)) formatFailure('an object', key, value);
+  return value;
+}
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The sales target of the home tab, always present. */
+export class SalesTargetSummary {
+  private constructor(
+    readonly periodLabel: string,
+    readonly achievedText: string,
+    readonly targetText: string,
+    /** The share reached, 0 to 1. */
+    readonly progress: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): SalesTargetSummary {
+    const achieved = asDouble(json.achieved) ?? 0;
+    const target = asDouble(json.target) ?? 0;
+    const percent = asDouble(json.achievedPercent);
+    const progress = percent !== null ? clamp01(percent / 100) : target > 0 ? clamp01(achieved / target) : 0;
+    return new SalesTargetSummary(readOptionalText(json, 'periodLabel') ?? 'Sales target', formatInr(achieved), formatInr(target), progress);
+  }
+}
+
+/** The home tab's summary of the signed-in employee's day. */
+export class HomeSummary {
+  private constructor(
+    /** Up to two upper-case letters of the name; empty for a blank name. */
+    readonly initials: string,
+    /** The first word of the name; empty for a blank name. */
+    readonly firstName: string,
+    readonly identity: MeIdentity,
+    readonly punch: PunchStatus,
+    readonly shift: ShiftState,
+    readonly target: SalesTargetSummary,
+    /** The message of the "PENDING_APPROVALS" attention card, if the service sent one. */
+    readonly pendingApprovalsMessage: string | null,
+    readonly pendingApprovals: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** From the decoded "/api/v1/me/home" and "/api/v1/me" bodies and today's shift. */
+  static fromApi(home: JsonObject, me: unknown, shift: ShiftState): HomeSummary {
+    const identity = MeIdentity.fromJson(me);
+    const words = identity.name.trim().split(/\s+/).filter((word) => word !== '');
+    const initials =
+      words.length === 0 ? '' : (words.length === 1 ? words[0].charAt(0) : words[0].charAt(0) + words[words.length - 1].charAt(0)).toUpperCase();
+    const badges = optionalObject(home, 'badges');
+    return new HomeSummary(
+      initials,
+      words[0] ?? '',
+      identity,
+      shift.toPunchStatus(),
+      shift,
+      SalesTargetSummary.fromJson(optionalObject(home, 'target')),
+      pendingApprovalsMessageOf(home),
+      asInt(badges.pendingApprovals) ?? 0,
+    );
+  }
+
+  /** The same summary over a new shift, its punch view recomputed; nothing else changes. */
+  withShift(shift: ShiftState): HomeSummary {
+    return new HomeSummary(
+      this.initials,
+      this.firstName,
+      this.identity,
+      shift.toPunchStatus(),
+      shift,
+      this.target,
+      this.pendingApprovalsMessage,
+      this.pendingApprovals,
+    );
+  }
+
+  get canApprove(): boolean {
+    return this.identity.canApprove;
+  }
+}
+
+function pendingApprovalsMessageOf(home: JsonObject): string | null {
+  const cards = home.attentionCards;
+  if (cards == null) return null;
+  if (!Array.isArray(cards)) formatFailure('a list', 'attentionCards', cards);
+  const objects = cards.map((card, i) => (isJsonObject(card) ? card : formatFailure('an object', `attentionCards[${i}]`, card)));
+  const card = objects.find((c) => c.type === 'PENDING_APPROVALS');
+  return card ? readOptionalText(card, 'message') : null;
+}
+
+/** The home greeting by the hour in India, whatever the phone's time zone. */
+export function greetingAt(instant: Date): string {
+  const hour = IstTime.toIst(instant).getUTCHours();
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+

@@ -1,0 +1,278 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
+import { ApprovalsBadge } from '../../../core/session/approvals_badge';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import type { MenuGridItem } from '../../../core/widgets/menu_grid_tile';
+import { MenuGridRow } from '../../../core/widgets/menu_grid_tile';
+import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/pull_to_refresh';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import { DashboardSkeleton } from '../../../core/widgets/skeletons';
+import { useShownContext } from '../../../core/widgets/shown_context';
+import { showSuccess } from '../../../core/widgets/success_overlay';
+import { pushNamed, pushNamedAndWait } from '../../../routing/app_navigation';
+import { useLazyModule } from '../../../routing/lazy_screen';
+import type { MenuRouteName } from '../../../routing/route_names';
+import { AiHomeCard } from '../../ai';
+import { AnnouncementsHomeCard, AnnouncementsSeenStore, CelebrationsBanner } from '../../announcements';
+import { ShiftAction } from '../../attendance';
+import { NotificationsBadge } from '../../notifications';
+import { OnboardingHomeStatus } from '../../onboarding';
+import { ProbationHomeStatus } from '../../probation';
+import { WorkflowCatalogueStatus } from '../../workflows';
+import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
+import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
+import { punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
+import { homeKeys, useHomeSummary } from '../data/use_home_queries';
+import { HomeMenus } from '../home_menus';
+import type { HomeSummary } from '../models/home_summary';
+import { AdminPortalCard, InboxSummaryBanner, LeaveApprovalBanner, SalesTargetCard } from '../widgets/home_banners';
+import { HomeHeader } from '../widgets/home_header';
+import { PunchStatusCard } from '../widgets/punch_status_card';
+
+const HIDDEN_QUICK_ACTIONS = new Set(['shift']);
+const CARD_SPACE = 24;
+
+const go = (route: MenuRouteName) => pushNamed(route);
+
+/**
+ * The first tab: the greeting, today's punch, what needs attention and every
+ * module a tap away, from one summary load. Punches follow "queued and shown
+ * as pending": made offline they wait in the outbox and the card shows them.
+ */
+export function HomeScreen({ repository = ApiHomeRepository.instance }: { repository?: HomeRepository }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const context = useShownContext();
+  const query = useHomeSummary(repository);
+  const [refreshing, setRefreshing] = useState(false);
+  const [running, setRunning] = useState<ShiftAction | null>(null);
+  const recorded = useRef(false);
+  const atTop = useRef(true);
+  const flows = useLazyModule(punchFlows);
+
+  // The summary load starts with the query; the side refreshes start beside it.
+  useEffect(() => {
+    refreshHomeSides();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refreshHomeStatuses();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  /** A full reload: the skeleton shows again. */
+  const load = () => {
+    refreshHomeSides();
+    void client.resetQueries({ queryKey: homeKeys.summary() });
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    refreshHomeSides();
+    // A failure lands in the query and shows the error state; nothing escapes.
+    await query.refetch();
+    if (context.shown) setRefreshing(false);
+  };
+
+  const openNotifications = async () => {
+    await pushNamedAndWait('/notifications');
+    if (context.shown) refreshHomeSides();
+  };
+
+  const openTodayShift = async () => {
+    await pushNamedAndWait('/attendance/today-shift');
+    if (context.shown) load();
+  };
+
+  const runAction = async (summary: HomeSummary, action: ShiftAction) => {
+    if (recorded.current) return;
+    const record = action !== ShiftAction.startBreak;
+    if (record) {
+      recorded.current = true;
+      setRunning(action);
+    }
+    try {
+      const next = await flows.ShiftActions.run(context, summary.shift, action);
+      if (next === null || !context.shown) return;
+      const current = client.getQueryData<HomeSummary>(homeKeys.summary()) ?? summary;
+      const updated = current.withShift(next);
+      client.setQueryData(homeKeys.summary(), updated);
+      if (action === ShiftAction.punchIn) void showSuccess('Punched in', `Have a great day, ${current.firstName}!`);
+      if (action === ShiftAction.punchOut) void showSuccess('Punched out', `You worked ${updated.punch.durationLabel} today.`);
+    } finally {
+      if (record) {
+        recorded.current = false;
+        if (context.shown) setRunning(null);
+      }
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <AsyncScreenBody
+        query={{
+          ...query,
+          refetch: () => {
+            refreshHomeSides();
+            return query.refetch();
+          },
+        }}
+        loading={<DashboardSkeleton />}
+        builder={(summary) => (
+          <PullToRefreshArea refreshing={refreshing} onRefresh={() => void refresh()} atTop={atTop}>
+            <ScrollView
+              contentContainerStyle={styles.content}
+              refreshControl={listRefreshControl(refreshing, () => void refresh(), colors.primary)}
+              alwaysBounceVertical
+              scrollEventThrottle={64}
+              onScroll={(e) => {
+                atTop.current = e.nativeEvent.contentOffset.y <= 0;
+              }}
+              testID="home-screen"
+            >
+              <HomeContent
+                summary={summary}
+                running={running}
+                onAction={(action) => void runAction(summary, action)}
+                onOpenToday={() => void openTodayShift()}
+                onNotifications={() => void openNotifications()}
+              />
+            </ScrollView>
+          </PullToRefreshArea>
+        )}
+      />
+    </View>
+  );
+}
+
+interface HomeContentProps {
+  summary: HomeSummary;
+  running: ShiftAction | null;
+  onAction: (action: ShiftAction) => void;
+  onOpenToday: () => void;
+  onNotifications: () => void;
+}
+
+function HomeContent({ summary, running, onAction, onOpenToday, onNotifications }: HomeContentProps) {
+  const { AttendanceSyncBanner } = useLazyModule(punchFlows);
+  const { ZoneViolationBanner } = useLazyModule(zoneScreens);
+  const { ContinueCard, QuickActionStrip } = useLazyModule(shellPieces);
+  const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
+  const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);
+  const unseen = useNotifier(AnnouncementsSeenStore.instance, () => AnnouncementsSeenStore.instance.unseen);
+  const onboarding = useNotifier(OnboardingHomeStatus.instance, () => OnboardingHomeStatus.instance);
+  const probation = useNotifier(ProbationHomeStatus.instance, () => ProbationHomeStatus.instance);
+  useNotifier(WorkflowCatalogueStatus.instance, () => WorkflowCatalogueStatus.instance.hasForms);
+  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+
+  const pending = badge ?? summary.pendingApprovals;
+  const canApprove = summary.canApprove;
+  const teamTracking = IdentityStore.instance.canViewTeam;
+
+  const tile = (label: string, icon: MenuGridItem['icon'], onTap: () => void, highlighted = false): MenuGridItem => ({ label, icon, onTap, highlighted });
+  const workday: MenuGridItem[] = [
+    ...(onboarding.hasActiveCase ? [tile('My onboarding', 'waving-hand', () => go('/onboarding/me'), true)] : []),
+    ...HomeMenus.workday(go),
+  ];
+  const approvals: MenuGridItem[] = [
+    tile('My inbox', 'inbox', () => go('/approvals'), pending >= 1),
+    tile('Team attendance', 'co-present', () => go('/attendance/team')),
+    ...(teamTracking
+      ? [
+          tile('Team', 'groups', () => go('/team/location')),
+          tile('Team reports', 'insights', () => go('/team/reports')),
+          tile('Zone alerts', 'location-off', () => go('/team/zone-violations')),
+        ]
+      : []),
+    tile('Team visits', 'storefront', () => go('/sales/team-cold-visits')),
+    tile('Team exits', 'person-remove', () => go('/offboarding/team')),
+    ...(probation.teamReviews > 0 ? [tile('Team probation', 'how-to-reg', () => go('/probation/team'), probation.canRecommend >= 1)] : []),
+  ];
+  const company: MenuGridItem[] = [
+    tile('Notices', 'campaign', () => go('/announcements'), unseen >= 1),
+    tile('Documents', 'folder-shared', () => go('/company-documents')),
+    tile('Notifications', 'notifications-none', onNotifications),
+    tile('Chat teams', 'groups', () => go('/chat/teams')),
+    tile('Resignation', 'exit-to-app', () => go('/offboarding/resignation')),
+    ...(probation.showMine ? [tile('My probation', 'verified-user', () => go('/probation/me'))] : []),
+    ...(onboarding.openTasks > 0 ? [tile('Onboarding tasks', 'checklist', () => go('/onboarding/tasks'), true)] : []),
+  ];
+
+  return (
+    <>
+      <HomeHeader
+        initials={summary.initials}
+        firstName={summary.firstName}
+        hasUnread={unread >= 1}
+        onNotifications={onNotifications}
+        onProfile={() => go('/employee-info')}
+        onSearch={() => go('/search')}
+      />
+      <Gap />
+      <PunchStatusCard status={summary.punch} running={running} onAction={onAction} onOpen={onOpenToday} />
+      <Gap />
+      <QuickActionStrip context={{ pendingApprovals: canApprove ? pending : 0, hiddenIds: HIDDEN_QUICK_ACTIONS }} />
+      <Gap />
+      <ContinueCard bottomSpacing={CARD_SPACE} />
+      <AttendanceSyncBanner spaceBelow={CARD_SPACE} />
+      <ZoneViolationBanner bottomSpacing={CARD_SPACE} />
+      <AdminPortalCard bottomSpacing={CARD_SPACE} />
+      {canApprove ? (
+        <Spaced>
+          <InboxSummaryBanner pendingCount={pending} onTap={() => go('/approvals')} />
+        </Spaced>
+      ) : summary.pendingApprovalsMessage !== null && pending > 0 ? (
+        <Spaced>
+          <LeaveApprovalBanner message={`${pending} request(s) need your decision`} onTap={() => go('/leaves/list')} />
+        </Spaced>
+      ) : null}
+      <CelebrationsBanner bottomSpacing={CARD_SPACE} />
+      <AiHomeCard bottomSpacing={CARD_SPACE} />
+      <AnnouncementsHomeCard bottomSpacing={CARD_SPACE} onSeeAll={() => go('/announcements')} onOpen={(id) => pushNamed('/announcements', id)} />
+      <Section title="My workday" items={workday} />
+      {canApprove ? <Section title="Approvals" items={approvals} /> : null}
+      <Section title="Company" items={company} />
+      <Section title="Leaves" items={HomeMenus.leaves(go)} />
+      <Section title="Payroll" items={HomeMenus.payroll(go)} />
+      <Section title="CRM" items={HomeMenus.crm(go)} />
+      <Section title="Field sales" items={HomeMenus.fieldSales(go)} />
+      <SalesTargetCard
+        periodLabel={summary.target.periodLabel}
+        achievedText={summary.target.achievedText}
+        targetText={summary.target.targetText}
+        progress={summary.target.progress}
+      />
+    </>
+  );
+}
+
+/** A titled row of module tiles; nothing when the list is empty. */
+export function Section({ title, items }: { title: string; items: readonly MenuGridItem[] }) {
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <SectionHeader title={title} />
+      <MenuGridRow items={items} columns={4} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Spaced({ children }: { children: ReactNode }) {
+  return <View style={{ marginBottom: CARD_SPACE }}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  gap: { height: 18 },
+  section: { marginBottom: CARD_SPACE },
+});

@@ -1,0 +1,35 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { pushNamed } from '../../../routing/app_navigation';
+import type { MenuRouteName } from '../../../routing/route_names';
+import { WorkflowCatalogueStatus } from '../../workflows';
+import { HomeMenus } from '../home_menus';
+import { Section } from './home_screen';
+
+const go = (route: MenuRouteName) => pushNamed(route);
+
+/**
+ * The second tab: the workday, leave and payroll menus. It follows the
+ * workflow catalogue status the home tab refreshes and never reads it itself.
+ */
+export function MyWorkScreen() {
+  const colors = useAppColors();
+  useNotifier(WorkflowCatalogueStatus.instance, () => WorkflowCatalogueStatus.instance.hasForms);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {plainAppBar('My work')}
+      <ScrollView contentContainerStyle={styles.content} testID="my-work">
+        <Section title="My workday" items={HomeMenus.workday(go)} />
+        <Section title="Leaves" items={HomeMenus.leaves(go)} />
+        <Section title="Payroll" items={HomeMenus.payroll(go)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,146 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppConfig } from '../../../core/app_config';
+import { openLink } from '../../../core/services/link_opener';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { UserRole } from '../../../core/session/session_user';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { Pressable } from '../../../core/widgets/pressable';
+import { ProgressRing } from '../../../core/widgets/progress_ring';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+
+/** The approver's pending-requests card. */
+export function InboxSummaryBanner({ pendingCount, onTap }: { pendingCount: number; onTap: () => void }) {
+  const colors = useAppColors();
+  const pending = pendingCount >= 1;
+  const subtitle = pending
+    ? `${pendingCount} ${pendingCount === 1 ? 'request needs' : 'requests need'} your decision`
+    : 'No requests waiting on you';
+  return (
+    <Pressable card radius={18} color={pending ? colors.lateBg : colors.surface} onTap={onTap} semanticLabel={`My inbox, ${subtitle}`} testID="inbox-summary-banner">
+      <View style={styles.inboxRow}>
+        <View style={[styles.inboxIcon, { backgroundColor: pending ? colors.amberIconBg : colors.primarySoft }]}>
+          <MaterialIcons name="inbox" size={22} color={pending ? colors.pendingText : colors.primary} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.title, { color: colors.textPrimary }]}>My inbox</Text>
+          <Text style={[styles.subtitle, { color: pending ? colors.pendingText : colors.textSecondary }]}>{subtitle}</Text>
+        </View>
+        {pending ? (
+          <View style={[styles.pill, { backgroundColor: colors.amber }]}>
+            <Text style={styles.pillText}>{pendingCount}</Text>
+          </View>
+        ) : (
+          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The pending-decision note for users without approval rights. */
+export function LeaveApprovalBanner({ message, onTap }: { message: string; onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable card={false} radius={16} color={colors.lateBg} onTap={onTap} semanticLabel={message} testID="leave-approval-banner">
+      <View style={[styles.leaveRow, { backgroundColor: colors.lateBg }]}>
+        <View style={[styles.leaveIcon, { backgroundColor: colors.amberIconBg }]}>
+          <MaterialIcons name="schedule" size={20} color={colors.pendingText} />
+        </View>
+        <Text style={[styles.leaveText, { color: colors.pendingText }]}>{message}</Text>
+        <MaterialIcons name="chevron-right" size={22} color={colors.pendingText} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Points administrators to the web portal; nothing for anyone else. */
+export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
+  const colors = useAppColors();
+  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  if (!identity?.hasRole(UserRole.admin)) return null;
+  const address = AppConfig.adminPortalUrl;
+  const open = async () => {
+    if ((await openLink(address)) !== 'opened') showSnackBar(`Could not open ${address}`, { durationMs: 4000 });
+  };
+  return (
+    <View style={{ marginBottom: bottomSpacing }}>
+      <Pressable card={false} radius={18} color={colors.primarySoft} onTap={() => void open()} testID="admin-portal-card">
+        <View style={[styles.adminRow, { backgroundColor: colors.primarySoft }]}>
+          <MaterialIcons name="laptop" size={24} color={colors.primary} />
+          <View style={styles.flex}>
+            <Text style={[styles.adminTitle, { color: colors.primary }]}>Click here to access the Orvanta Admin portal</Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {`For the best experience, open it on a laptop or PC: ${address}`}
+            </Text>
+          </View>
+          <MaterialIcons name="open-in-new" size={20} color={colors.primary} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface SalesTargetCardProps {
+  periodLabel: string;
+  achievedText: string;
+  targetText: string;
+  progress: number;
+}
+
+/** The sales target with its ring; not tappable. */
+export function SalesTargetCard({ periodLabel, achievedText, targetText, progress }: SalesTargetCardProps) {
+  const colors = useAppColors();
+  const value = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  const p = Math.round(value * 100);
+  return (
+    <View style={[styles.target, { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow }]} testID="sales-target-card">
+      <ProgressRing
+        value={value}
+        label={`${p}%`}
+        size={64}
+        strokeWidth={6}
+        semanticsLabel={`${periodLabel}: ${achievedText} of ${targetText}, ${p}% achieved`}
+      />
+      <View style={styles.flex}>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{periodLabel}</Text>
+        <Text>
+          <Text style={[styles.achieved, { color: colors.textPrimary }]}>{achievedText}</Text>
+          <Text style={[styles.of, { color: colors.textSecondary }]}> of </Text>
+          <Text style={[styles.targetText, { color: colors.textSecondary }]}>{targetText}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  inboxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  inboxIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15, ...inter(700) },
+  subtitle: { fontSize: 12.5, marginTop: 2, ...inter(500) },
+  pill: { minWidth: 28, paddingHorizontal: 8, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: '#FFFFFF', fontSize: 13, ...inter(800) },
+  leaveRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
+  leaveIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  leaveText: { flex: 1, fontSize: 13.5, ...inter(600) },
+  adminRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18 },
+  adminTitle: { fontSize: 14, ...inter(700) },
+  target: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  achieved: { fontSize: 20, ...inter(800) },
+  of: { fontSize: 14, ...inter(400) },
+  targetText: { fontSize: 14, ...inter(600) },
+});

@@ -1,0 +1,33 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import type { EmployeeInfoRepository, ProfileUpdate } from '../../employee_info';
+
+export const profileKeys = {
+  all: ['profile'] as const,
+  mine: () => [...profileKeys.all, 'mine'] as const,
+  editForm: () => [...profileKeys.all, 'edit-form'] as const,
+  save: () => [...profileKeys.all, 'save'] as const,
+  passwordCode: () => [...profileKeys.all, 'password-code'] as const,
+};
+
+/** The employee's own profile, for the Profile tab's card. */
+export function useMyProfile(repository: EmployeeInfoRepository) {
+  return useQuery({ queryKey: profileKeys.mine(), queryFn: ({ signal }) => repository.fetchProfile({ signal }) });
+}
+
+/** The profile and the two lists the edit form chooses from; a list that fails counts as empty. */
+export function useEditProfileLoad(repository: EmployeeInfoRepository) {
+  return useQuery({
+    queryKey: profileKeys.editForm(),
+    queryFn: async ({ signal }) => {
+      const profile = await repository.fetchProfile({ signal });
+      const list = (type: string) => repository.fetchLookup(type, { signal }).catch(() => []);
+      const states = await list('STATES');
+      const relationships = await list('RELATIONSHIPS');
+      return { profile, states, relationships };
+    },
+  });
+}
+
+export function useSaveProfile(repository: EmployeeInfoRepository) {
+  return useMutation({ mutationKey: profileKeys.save(), mutationFn: (update: ProfileUpdate) => repository.updateProfile(update) });
+}

@@ -1,0 +1,1 @@
+export { ChangePasswordPage, EditProfilePage, ProfileTab } from './profile_pages';

@@ -1,0 +1,262 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LegalDocument, openLegalDocument } from '../../../core/legal/legal_links';
+import { initialsOf } from '../../../core/models/person_ref';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { UserRole } from '../../../core/session/session_user';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { AppHaptics } from '../../../core/widgets/app_haptics';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { pushNamedAndWait, pushUnavailableAndWait } from '../../../routing/app_navigation';
+import { openMyAccountDeletion } from '../../account_deletion';
+import { useSignOut } from '../../auth';
+import { ApiEmployeeInfoRepository, EmployeeAvatar, type EmployeeInfoRepository, type EmployeeProfile } from '../../employee_info';
+import { useMyProfile } from '../data/use_profile_queries';
+import { tenureText } from '../models/tenure';
+import { openChangePassword, openEditProfile } from '../profile_navigation';
+
+const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
+
+/** What the profile card shows, from the loaded profile and the stored sign-in user. */
+export function profileCardContents(profile: EmployeeProfile | null, today: Date = new Date()) {
+  const user = AuthSession.instance.user;
+  const work = profile?.work;
+  const chips: { icon: IconName; text: string }[] = [];
+  if (nonEmpty(work?.department)) chips.push({ icon: 'apartment', text: work!.department! });
+  if (nonEmpty(work?.officeName)) chips.push({ icon: 'place', text: work!.officeName! });
+  if (work?.manager) chips.push({ icon: 'people-outline', text: `Reports to ${work.manager.name}` });
+  if (work?.dateOfJoining) chips.push({ icon: 'calendar-today', text: tenureText(work.dateOfJoining, today) });
+  return {
+    name: nonEmpty(profile?.personal.fullName) ?? user?.name ?? '',
+    initials: profile ? profile.personal.initials : (nonEmpty(user?.initials) ?? (user ? initialsOf(user.name) : '')),
+    subtitle: [work?.designation, work?.employeeCode].filter((p) => nonEmpty(p) !== null).join(' · '),
+    email: work ? (work.workEmail ?? user?.email ?? '') : (user?.email ?? ''),
+    chips,
+  };
+}
+
+/** The Profile tab: the profile card, the ways to one's records and settings, the legal texts and signing out. */
+export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repository?: EmployeeInfoRepository }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const query = useMyProfile(repository);
+  const [pulling, setPulling] = useState(false);
+  const signOut = useSignOut();
+  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
+
+  const reload = () => void query.refetch();
+  const thenReload = (opened: Promise<unknown>) => {
+    void opened.then(() => {
+      if (mounted.current) reload();
+    });
+  };
+  const pull = async () => {
+    setPulling(true);
+    await query.refetch();
+    if (mounted.current) setPulling(false);
+  };
+  const logOut = async () => {
+    const yes = await confirmAction({
+      title: 'Log out?',
+      message: 'You will need to sign in again to use the app.',
+      confirmLabel: 'Log out',
+      destructive: true,
+      filled: true,
+    });
+    if (yes && mounted.current) signOut.mutate();
+  };
+
+  // A failed reload drops the profile shown before.
+  const profile = query.isError ? null : (query.data ?? null);
+  const card = profileCardContents(profile);
+  const loading = query.isPending || (query.isFetching && !profile && !query.isError);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Text style={[styles.barTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+          Profile
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="profile-card">
+          <View style={[styles.band, { backgroundColor: colors.primary }]} />
+          <View style={[styles.avatarRing, { borderColor: colors.surface }]} accessibilityLabel="Profile photo">
+            <EmployeeAvatar initials={card.initials} photoUrl={profile?.personal.photoUrl ?? null} size={92} background={withAlpha(colors.primary, 0.85)} />
+          </View>
+          <View style={styles.cardBody}>
+            {card.name !== '' ? <Text style={[styles.name, inter(800), { color: colors.textPrimary }]}>{card.name}</Text> : null}
+            {card.subtitle !== '' ? <Text style={[styles.subtitle, inter(500), { color: colors.textSecondary }]}>{card.subtitle}</Text> : null}
+            {card.email !== '' ? <Text style={[styles.email, inter(400), { color: colors.textSecondary }]}>{card.email}</Text> : null}
+            <View style={styles.chips}>
+              {card.chips.map((chip) => (
+                <View key={chip.text} style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}>
+                  <MaterialIcons name={chip.icon} size={14} color={colors.textSecondary} />
+                  <Text style={[styles.chipText, inter(500), { color: colors.textPrimary }]}>{chip.text}</Text>
+                </View>
+              ))}
+            </View>
+            {loading ? (
+              <ActivityIndicator size={18} color={colors.primary} style={styles.spinner} />
+            ) : query.isError ? (
+              <TouchSurface onPress={reload} accessibilityRole="button" style={styles.retry}>
+                <MaterialIcons name="refresh" size={18} color={colors.primary} />
+                <Text style={[inter(600), { color: colors.primary }]}>Could not load your profile. Retry</Text>
+              </TouchSurface>
+            ) : null}
+          </View>
+        </View>
+
+        <MenuCard style={styles.gap20}>
+          <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onTap={() => thenReload(openEditProfile())} />
+          <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onTap={() => thenReload(pushNamedAndWait('/employee-info'))} />
+          <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onTap={() => thenReload(pushUnavailableAndWait('Change requests'))} />
+        </MenuCard>
+
+        <View style={[styles.card, styles.gap16, styles.appearance, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View style={styles.appearanceHead}>
+            <MaterialIcons name="palette" size={20} color={colors.primary} />
+            <Text style={[styles.tileTitle, inter(600), { color: colors.textPrimary }]}>Appearance</Text>
+          </View>
+          <View style={[styles.segments, { borderColor: colors.border }]}>
+            {(
+              [
+                ['system', 'System', 'brightness-auto'],
+                ['light', 'Light', 'light-mode'],
+                ['dark', 'Dark', 'dark-mode'],
+              ] as const
+            ).map(([value, label, icon]: readonly [ThemeMode, string, IconName]) => {
+              const chosen = mode === value;
+              return (
+                <TouchSurface
+                  key={value}
+                  onPress={() => {
+                    void AppHaptics.select();
+                    void ThemeController.instance.setMode(value);
+                  }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  style={[styles.segment, chosen ? { backgroundColor: colors.primarySoft } : null]}
+                >
+                  <MaterialIcons name={icon} size={16} color={chosen ? colors.primary : colors.textSecondary} />
+                  <Text style={[inter(600), { color: chosen ? colors.primary : colors.textSecondary }]}>{label}</Text>
+                </TouchSurface>
+              );
+            })}
+          </View>
+        </View>
+
+        <MenuCard style={styles.gap16}>
+          <MenuTile icon="lock-outline" title="Change password" onTap={() => void openChangePassword()} />
+          <MenuTile icon="delete-outline" title="Delete account" subtitle="Ask your admin to delete your account" onTap={openMyAccountDeletion} />
+        </MenuCard>
+
+        <MenuCard style={styles.gap16}>
+          {identity?.hasRole(UserRole.admin) ? (
+            <MenuTile
+              icon="gavel"
+              title="Terms and Conditions"
+              subtitle="What your company agreed to when it signed up"
+              onTap={() => void openLegalDocument(LegalDocument.terms)}
+            />
+          ) : null}
+          <MenuTile
+            icon="description"
+            title="Employee agreement"
+            subtitle="The agreement you accepted to use Orvanta"
+            onTap={() => void openLegalDocument(LegalDocument.employeeAgreement)}
+          />
+        </MenuCard>
+
+        <TouchSurface
+          onPress={() => void logOut()}
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          disabled={signOut.isPending}
+          style={[styles.logout, { borderColor: colors.rejectedText }]}
+        >
+          {signOut.isPending ? (
+            <ActivityIndicator size={18} color={colors.rejectedText} />
+          ) : (
+            <MaterialIcons name="logout" size={20} color={colors.rejectedText} />
+          )}
+          <Text style={[inter(700), styles.logoutText, { color: colors.rejectedText }]}>Log out</Text>
+        </TouchSurface>
+      </ScrollView>
+    </View>
+  );
+}
+
+function MenuCard({ children, style }: { children: ReactNode; style?: object }) {
+  const colors = useAppColors();
+  const tiles = (Array.isArray(children) ? children : [children]).filter(Boolean);
+  return (
+    <View style={[styles.card, style, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {tiles.map((tile, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+          {tile}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function MenuTile({ icon, title, subtitle, onTap }: { icon: IconName; title: string; subtitle?: string; onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <TouchSurface onPress={onTap} accessibilityRole="button" accessibilityLabel={title} accessibilityHint={subtitle} style={styles.tile}>
+      <View style={[styles.tileIcon, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={icon} size={20} color={colors.primary} />
+      </View>
+      <View style={styles.fill}>
+        <Text style={[styles.tileTitle, inter(600), { color: colors.textPrimary }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.tileSubtitle, inter(400), { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  barTitle: { fontSize: 20 },
+  list: { padding: 16, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  band: { height: 76 },
+  avatarRing: { position: 'absolute', top: 30, alignSelf: 'center', borderWidth: 3, borderRadius: 49 },
+  cardBody: { alignItems: 'center', paddingTop: 56, paddingBottom: 18, paddingHorizontal: 16 },
+  name: { fontSize: 19, textAlign: 'center' },
+  subtitle: { fontSize: 13.5, marginTop: 4, textAlign: 'center' },
+  email: { fontSize: 13, marginTop: 2, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12 },
+  spinner: { marginTop: 12 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, padding: 8 },
+  gap20: { marginTop: 20 },
+  gap16: { marginTop: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 64 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  tileIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileTitle: { fontSize: 15 },
+  tileSubtitle: { fontSize: 12.5, marginTop: 2 },
+  appearance: { padding: 14, gap: 12 },
+  appearanceHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
+  logout: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingVertical: 14 },
+  logoutText: { fontSize: 15 },
+});

@@ -1,0 +1,274 @@
+import { useRef, useState } from 'react';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { ApiException } from '../../../core/network/api_exception';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { pushUnavailableAndWait } from '../../../routing/app_navigation';
+import {
+  Address,
+  ApiEmployeeInfoRepository,
+  EmergencyContact,
+  type EmployeeInfoRepository,
+  type EmployeeProfile,
+  type OptionEntry,
+} from '../../employee_info';
+import { profileKeys, useEditProfileLoad, useSaveProfile } from '../data/use_profile_queries';
+import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
+
+const SNACK_MS = 4000;
+const PIN_NOT_FOUND = 'PIN code not found';
+
+export interface EditProfileScreenProps {
+  repository?: EmployeeInfoRepository;
+  lookups?: LookupRepository;
+  /** Closes the screen; true after a save. */
+  onClose: (saved: boolean) => void;
+}
+
+/** The personal details an employee changes alone: personal e-mail, current address and emergency contact. */
+export function EditProfileScreen({ repository = ApiEmployeeInfoRepository, lookups, onClose }: EditProfileScreenProps) {
+  const colors = useAppColors();
+  const load = useEditProfileLoad(repository);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {plainAppBar('Edit profile')}
+      <AsyncScreenBody
+        query={load}
+        builder={(loaded) => (
+          <ProfileFormView
+            profile={loaded.profile}
+            states={loaded.states}
+            relationships={loaded.relationships}
+            repository={repository}
+            lookups={lookups}
+            onClose={onClose}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function formOf(profile: EmployeeProfile): ProfileForm {
+  const address = profile.personal.currentAddress;
+  const contact = profile.emergencyContact;
+  return {
+    email: profile.personal.personalEmail ?? '',
+    line1: address?.line1 ?? '',
+    line2: address?.line2 ?? '',
+    city: address?.city ?? '',
+    pincode: address?.pincode ?? '',
+    stateCode: address?.stateCode ?? null,
+    contactName: contact?.name ?? '',
+    relationshipCode: contact?.relationshipCode ?? null,
+    mobile: contact?.mobile ?? '',
+  };
+}
+
+/** The loaded options, with a stored code the list lacks kept at the end under its own code. */
+function optionsWith(entries: readonly OptionEntry[], selected: string | null): SearchableOption<string>[] {
+  const options = entries.map((e) => ({ value: e.code, label: e.label }));
+  if (selected !== null && !options.some((o) => o.value === selected)) options.push({ value: selected, label: selected });
+  return options;
+}
+
+const none = (text: string) => (text.trim() === '' ? null : text.trim());
+
+function ProfileFormView({
+  profile,
+  states,
+  relationships,
+  repository,
+  lookups,
+  onClose,
+}: {
+  profile: EmployeeProfile;
+  states: readonly OptionEntry[];
+  relationships: readonly OptionEntry[];
+  repository: EmployeeInfoRepository;
+  lookups?: LookupRepository;
+  onClose: (saved: boolean) => void;
+}) {
+  const colors = useAppColors();
+  const mounted = useMountedRef();
+  const client = useQueryClient();
+  const save = useSaveProfile(repository);
+  const [formKey] = useState(() => new FormKey());
+  const [lookup] = useState<LookupRepository>(() => lookups ?? new ApiLookupRepository());
+  const [form, setForm] = useState(() => formOf(profile));
+  const [pinHint, setPinHint] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const pinRef = useRef(form.pincode);
+  const set = (change: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const onPincode = (text: string) => {
+    pinRef.current = text;
+    set({ pincode: text });
+    if (text.length !== 6) {
+      setPinHint(null);
+      return;
+    }
+    lookup.pincode(text).then(
+      (place) => {
+        if (!mounted.current || pinRef.current !== text) return;
+        setForm((current) => ({
+          ...current,
+          city: place.city !== null && place.city !== '' ? place.city : current.city,
+          stateCode: place.stateCode !== null && place.stateCode !== '' ? place.stateCode : current.stateCode,
+        }));
+        setPinHint([place.district, place.stateName].filter((p) => p !== null && p !== '').join(', '));
+      },
+      () => {
+        if (mounted.current && pinRef.current === text) setPinHint(PIN_NOT_FOUND);
+      },
+    );
+  };
+
+  const submit = () => {
+    if (isMutating(client, profileKeys.save())) return;
+    setError(null);
+    if (!formKey.validate()) return;
+    const email = form.email.trim();
+    save.mutate(
+      {
+        personalEmail: email !== '' && email !== (profile.personal.personalEmail ?? '') ? email : null,
+        address: hasAddress(form)
+          ? new Address(none(form.line1), none(form.line2), none(form.city), form.stateCode, none(form.pincode))
+          : null,
+        contact: hasContact(form) ? new EmergencyContact(none(form.contactName), form.relationshipCode, none(form.mobile)) : null,
+      },
+      {
+        onSuccess: () => {
+          showSnackBar('Profile updated', { durationMs: SNACK_MS });
+          onClose(true);
+        },
+        onError: (failure) => setError(failure instanceof ApiException ? failure.message : 'Something went wrong.'),
+      },
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <FormScope formKey={formKey}>
+        <SectionHeader title="Contact" />
+        <DecoratedTextField
+          decoration={sheetFieldDecoration('Personal email')}
+          value={form.email}
+          onChangeText={(email) => set({ email })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          validator={() => profileRules.email(form)}
+        />
+        <SectionHeader title="Current address" />
+        <View style={styles.fields}>
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Address line 1')}
+            value={form.line1}
+            onChangeText={(line1) => set({ line1 })}
+            autoCapitalize="words"
+            validator={() => profileRules.line1(form)}
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Address line 2 (optional)')}
+            value={form.line2}
+            onChangeText={(line2) => set({ line2 })}
+            autoCapitalize="words"
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('PIN code', { helper: pinHint ?? undefined })}
+            value={form.pincode}
+            onChangeText={onPincode}
+            keyboardType="number-pad"
+            maxLength={6}
+            validator={() => profileRules.pincode(form)}
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('City')}
+            value={form.city}
+            onChangeText={(city) => set({ city })}
+            autoCapitalize="words"
+            validator={() => profileRules.city(form)}
+          />
+          <SearchableDropdownField
+            decoration={sheetFieldDecoration('State')}
+            options={optionsWith(states, form.stateCode)}
+            value={form.stateCode}
+            onChanged={(stateCode) => set({ stateCode })}
+            validator={() => profileRules.stateCode(form)}
+            testID="state-field"
+          />
+        </View>
+        <SectionHeader title="Emergency contact" />
+        <View style={styles.fields}>
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Name')}
+            value={form.contactName}
+            onChangeText={(contactName) => set({ contactName })}
+            autoCapitalize="words"
+            validator={() => profileRules.contactName(form)}
+          />
+          <SearchableDropdownField
+            decoration={sheetFieldDecoration('Relationship')}
+            options={optionsWith(relationships, form.relationshipCode)}
+            value={form.relationshipCode}
+            onChanged={(relationshipCode) => set({ relationshipCode })}
+            validator={() => profileRules.relationshipCode(form)}
+            testID="relationship-field"
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Mobile')}
+            value={form.mobile}
+            onChangeText={(mobile) => set({ mobile })}
+            keyboardType="phone-pad"
+            maxLength={10}
+            validator={() => profileRules.mobile(form)}
+          />
+        </View>
+      </FormScope>
+      <TouchSurface
+        onPress={() => void pushUnavailableAndWait('Change requests')}
+        accessibilityRole="button"
+        style={[styles.note, { backgroundColor: colors.primarySoft }]}
+      >
+        <MaterialIcons name="info-outline" size={20} color={colors.primary} />
+        <Text style={[styles.noteText, inter(500), { color: colors.textPrimary }]}>
+          Name, date of birth, PAN and bank details are changed by HR. Raise a change request.
+        </Text>
+        <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} />
+      </TouchSurface>
+      {error !== null ? (
+        <Text style={[styles.error, inter(500), { color: colors.rejectedText }]} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.button}>
+        <PrimaryButton label="Save changes" busy={save.isPending} onPressed={submit} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingBottom: 40, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  fields: { gap: 12 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14, marginTop: 8 },
+  noteText: { flex: 1, fontSize: 13 },
+  error: { fontSize: 13 },
+  button: { marginTop: 8 },
+});

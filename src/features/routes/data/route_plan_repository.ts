@@ -1,0 +1,71 @@
+import { readObject } from '../../../core/models/json_value';
+import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { pathSegment } from '../../../core/network/path_segment';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { RoutePlan, type RoutePoint } from '../models/route_plan_models';
+import { RouteOptimization, type RouteStopEdit } from '../models/route_stop_edit_models';
+
+const PLANS = '/api/v1/route-plans';
+
+/**
+ * The signed-in employee's route plans at the service. A day is the phone's
+ * calendar date of the given date-time, sent as "yyyy-MM-dd". Failures reach
+ * the caller as the shared client's `ApiException`, unchanged; a refused
+ * "expectedVersion" is one like any other.
+ */
+export interface RoutePlanRepository {
+  /** The plan of the day, or none when the day has none (the service's 404). */
+  fetchForDate(date: Date, options?: CallOptions): Promise<RoutePlan | null>;
+  fetchPlan(planId: string, options?: CallOptions): Promise<RoutePlan>;
+  create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]): Promise<RoutePlan>;
+  /** Replaces the whole stop list, in the order given, if the plan is still at `expectedVersion`. */
+  updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[]): Promise<RoutePlan>;
+  /** A proposed order; the plan stays as it is until the proposal is accepted. */
+  optimize(planId: string): Promise<RouteOptimization>;
+  accept(optimizationId: string, planId: string): Promise<RoutePlan>;
+}
+
+/** "/api/v1/route-plans/{planId}…": the id is one encoded segment; an empty one is refused before anything is sent. */
+function planPath(planId: string, leaf?: string): string {
+  const path = `${PLANS}/${pathSegment(planId)}`;
+  return leaf === undefined ? path : `${path}/${leaf}`;
+}
+
+const readPlan = (body: unknown): RoutePlan => RoutePlan.fromJson(readObject(body));
+
+class ServiceRoutePlanRepository implements RoutePlanRepository {
+  async fetchForDate(date: Date, options: CallOptions = {}): Promise<RoutePlan | null> {
+    try {
+      return readPlan(await ApiClient.instance.get(PLANS, { query: { date: formatIsoDay(date, 'local') }, signal: options.signal }));
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) return null;
+      throw error;
+    }
+  }
+
+  async fetchPlan(planId: string, options?: CallOptions): Promise<RoutePlan> {
+    return readPlan(await ApiClient.instance.get(planPath(planId), options));
+  }
+
+  async create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]): Promise<RoutePlan> {
+    const body = { date: formatIsoDay(date, 'local'), start: start.toJson(), stops: stops.map((stop) => stop.toJson()) };
+    return readPlan(await ApiClient.instance.post(PLANS, { body }));
+  }
+
+  async updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[]): Promise<RoutePlan> {
+    const body = { expectedVersion, stops: stops.map((stop) => stop.toJson()) };
+    return readPlan(await ApiClient.instance.put(planPath(planId, 'stops'), body));
+  }
+
+  async optimize(planId: string): Promise<RouteOptimization> {
+    return RouteOptimization.fromJson(readObject(await ApiClient.instance.post(planPath(planId, 'optimize'))));
+  }
+
+  async accept(optimizationId: string, planId: string): Promise<RoutePlan> {
+    return readPlan(await ApiClient.instance.post(planPath(planId, 'accept'), { body: { optimizationId } }));
+  }
+}
+
+/** The service implementation; stateless. */
+export const ApiRoutePlanRepository: RoutePlanRepository = Object.freeze(new ServiceRoutePlanRepository());

@@ -1,0 +1,506 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { MenuButton } from '../../../core/widgets/popup_menu';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import type { RoutePlanRepository } from '../data/route_plan_repository';
+import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
+import { routePlanKeys } from '../data/use_route_plan_queries';
+import { RouteStopType, type RoutePlan, type RoutePoint } from '../models/route_plan_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
+import {
+  FULL_ROUTE_TEXT,
+  MAX_ROUTE_STOPS,
+  TAP_SET_LOCATION,
+  VISIT_LENGTHS,
+  createButtonLabel,
+  createRefusal,
+  draftOf,
+  initialStartIndex,
+  isBlocked,
+  locationSetText,
+  missingStopKeys,
+  startOptions,
+  visitLengthLabel,
+  type DraftStop,
+} from '../utils/create_route_rules';
+import { dayKey } from '../utils/route_plan_rules';
+import { moveItem } from '../widgets/route_edit_stops_sheet';
+import { RowDrag } from '../widgets/row_drag';
+import { showStopLocationSheet } from '../widgets/stop_location_sheet';
+import { showStopPicker } from '../widgets/stop_picker_sheet';
+
+const WHITE = '#ffffff';
+const STOP_ROW_HEIGHT = 76;
+
+export interface CreateRoutePlanScreenProps {
+  date: Date;
+  repository: RoutePlanRepository;
+  sources: RoutePlanSources;
+  /** Goes back without a plan. */
+  onBack: () => void;
+  onCreated: (plan: RoutePlan) => void;
+}
+
+type StopChange = (stop: DraftStop) => DraftStop;
+
+/**
+ * Plans one day: where the route starts, which clients and leads it visits
+ * (the day's planned visits come in at once), in what order and for how
+ * long. Stops with no position on record must get one before the route is
+ * sent; the service's own refusal of such stops marks exactly those.
+ */
+export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+  const day = dayKey(date);
+
+  const here = useQuery({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
+  const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
+  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(date) });
+
+  const [stops, setStops] = useState<DraftStop[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  /** The start the salesperson chose; until then the rule decides once both loads are in. */
+  const [startChoice, setStartChoice] = useState<number | null>(null);
+
+  const startLoaded = here.isFetched && offices.isFetched;
+  const locating = !here.isFetched || here.isFetching;
+  const herePoint = here.data ?? null;
+  const officeList = offices.data ?? [];
+  const options = startOptions(herePoint, officeList);
+  const startIndex = startChoice ?? (startLoaded ? initialStartIndex(herePoint, officeList) : 0);
+  const startPoint = options[startIndex] ?? null;
+
+  const stopsRef = useRef(stops);
+  useLayoutEffect(() => {
+    stopsRef.current = stops;
+  });
+  const change = (key: string, fn: StopChange) => setStops((current) => current.map((stop) => (stop.candidate.key === key ? fn(stop) : stop)));
+
+  /** Leads added to the route are checked one by one; a stop gone meanwhile is simply not found. */
+  const checkLocations = async (added: readonly DraftStop[]) => {
+    for (const stop of added) {
+      if (stop.candidate.type !== RouteStopType.lead) continue;
+      try {
+        const info = await sources.locationInfo(stop.candidate);
+        if (!mounted.current) return;
+        change(stop.candidate.key, (s) => ({ ...s, addressHint: info.address, needsLocation: s.needsLocation || info.hasCoordinates === false }));
+      } catch {
+        if (!mounted.current) return;
+      }
+    }
+  };
+
+  const append = (candidates: readonly RouteStopCandidate[]) => {
+    const added = candidates.map(draftOf);
+    setStops((current) => [...current, ...added]);
+    void checkLocations(added);
+  };
+
+  // The day's planned visits become the first stops, once.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (seeded.current || !planned.isSuccess) return;
+    seeded.current = true;
+    append(planned.data.slice(0, MAX_ROUTE_STOPS));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the visits are in
+  }, [planned.isSuccess]);
+  const loading = planned.isPending;
+
+  const create = useMutation({
+    mutationKey: routePlanKeys.create(day),
+    mutationFn: ({ start, edits }: { start: RoutePoint; edits: RouteStopEdit[] }) => repository.create(date, start, edits),
+  });
+  // The page closes on success; until then it stays busy.
+  const creating = create.isPending || create.isSuccess;
+
+  const clearLocationError = (next: readonly DraftStop[]) => {
+    if (!next.some(isBlocked)) setError((current) => (current !== null && current.includes('location') ? null : current));
+  };
+
+  const addStops = async (type: RouteStopType.client | RouteStopType.lead) => {
+    const room = MAX_ROUTE_STOPS - stopsRef.current.length;
+    if (room <= 0) {
+      showSnackBar(FULL_ROUTE_TEXT, { durationMs: 4000 });
+      return;
+    }
+    const picked = await showStopPicker({
+      type,
+      search: type === RouteStopType.lead ? sources.searchLeads : sources.searchClients,
+      existingKeys: new Set(stopsRef.current.map((s) => s.candidate.key)),
+      remaining: room,
+    });
+    if (!picked || picked.length === 0 || !mounted.current) return;
+    setError(null);
+    append(picked);
+  };
+
+  const remove = (index: number) => {
+    const next = stops.filter((_, i) => i !== index);
+    setStops(next);
+    if (!next.some(isBlocked) && error !== null && error.includes('location')) setError(null);
+  };
+
+  const setLocation = async (stop: DraftStop) => {
+    const key = stop.candidate.key;
+    let hint = stop.addressHint;
+    if (hint === null) {
+      hint = await sources
+        .locationInfo(stop.candidate)
+        .then((info) => info.address)
+        .catch(() => null);
+      if (!mounted.current) return;
+      if (hint !== null) change(key, (s) => ({ ...s, addressHint: hint }));
+    }
+    const current = stopsRef.current.find((s) => s.candidate.key === key);
+    const point = await showStopLocationSheet({ title: stop.candidate.name, addressHint: hint, initial: current?.location ?? stop.location, locate: sources.currentLocation });
+    if (point === null || !mounted.current) return;
+    const next = stopsRef.current.map((s) => (s.candidate.key === key ? { ...s, location: point, needsLocation: true } : s));
+    setStops(next);
+    clearLocationError(next);
+  };
+
+  const onCreate = () => {
+    if (creating || isMutating(client, routePlanKeys.create(day))) return;
+    const refusal = createRefusal(startPoint, stops);
+    if (refusal !== null || startPoint === null) {
+      setError(refusal);
+      return;
+    }
+    setError(null);
+    const edits = stops.map(
+      (stop) =>
+        new RouteStopEdit({
+          type: stop.candidate.type,
+          clientId: stop.candidate.type === RouteStopType.client ? stop.candidate.id : null,
+          leadId: stop.candidate.type === RouteStopType.lead ? stop.candidate.id : null,
+          location: stop.location,
+          visitDurationMinutes: stop.minutes,
+          displayName: stop.candidate.name,
+        }),
+    );
+    create.mutate(
+      { start: startPoint, edits },
+      {
+        onSuccess: (plan) => {
+          if (mounted.current) onCreated(plan);
+        },
+        onError: (failure) => {
+          if (!mounted.current) return;
+          const missing = missingStopKeys(failure);
+          setStops((current) => current.map((s) => (missing.has(s.candidate.key) ? { ...s, needsLocation: true, location: null } : s)));
+          setError(failureText(failure) + (missing.size > 0 ? TAP_SET_LOCATION : ''));
+        },
+      },
+    );
+  };
+
+  const retryLocation = async () => {
+    const result = await here.refetch();
+    if (mounted.current && result.data) setStartChoice(0);
+  };
+
+  const full = stops.length >= MAX_ROUTE_STOPS;
+  const header = (
+    <View>
+      <SectionTitle text="Start from" />
+      <StartTile
+        icon="my-location"
+        title="My current location"
+        subtitle={locating ? 'Finding your location…' : herePoint === null ? 'Location is off or not allowed' : 'Where you are now'}
+        selected={startIndex === 0}
+        enabled={herePoint !== null}
+        onPress={() => setStartChoice(0)}
+        trailing={
+          !locating && herePoint === null ? (
+            <Pressable onPress={() => void retryLocation()} accessibilityRole="button" style={styles.textButton} hitSlop={4}>
+              <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>Retry</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      {officeList.map((office, i) => (
+        <StartTile
+          key={`office-${i}`}
+          icon="business"
+          title={office.label || 'Office'}
+          subtitle="Office"
+          selected={startIndex === i + 1}
+          enabled
+          onPress={() => setStartChoice(i + 1)}
+        />
+      ))}
+      <Text style={[styles.small, inter(400), { color: p.textMuted }]}>The route comes back to where it starts.</Text>
+      <SectionTitle text={`Stops (${stops.length}/${MAX_ROUTE_STOPS})`} />
+      {stops.length > 0 ? (
+        <Text style={[styles.small, inter(400), { color: p.textMuted }]}>Drag to set the order, or let the app find the best order once the route is made.</Text>
+      ) : (
+        <Text style={[styles.emptyText, inter(400), { color: p.textSecondary }]}>No visits planned for this day yet. Add the clients and leads you will visit.</Text>
+      )}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.addRow}>
+      <OutlinedButton icon="storefront" label="Add clients" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.client)} />
+      <OutlinedButton icon="person-search" label="Add leads" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.lead)} />
+    </View>
+  );
+
+  const move = (from: number, to: number) => setStops((current) => (to < 0 || to >= current.length ? current : moveItem(current, from, to)));
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]} testID="create-route-plan-page">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+          <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
+        </Pressable>
+        <View style={styles.appBarTexts}>
+          <Text style={[styles.appBarTitle, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+            Plan my day
+          </Text>
+          <Text style={[styles.appBarDay, inter(400), { color: p.textSecondary }]}>{formatLocalLongWeekdayDayMonth(date)}</Text>
+        </View>
+      </View>
+      <View style={styles.fill}>
+        {loading ? (
+          <AppLoader />
+        ) : (
+          <FlatList
+            data={stops}
+            keyExtractor={(stop) => stop.candidate.key}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item, index }) => (
+              <StopCard
+                stop={item}
+                index={index}
+                count={stops.length}
+                busy={creating}
+                onMove={move}
+                onRemove={() => remove(index)}
+                onMinutes={(minutes) => change(item.candidate.key, (s) => ({ ...s, minutes }))}
+                onSetLocation={() => void setLocation(item)}
+              />
+            )}
+          />
+        )}
+      </View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, borderTopColor: p.border, backgroundColor: p.surface }]}>
+        {error !== null ? (
+          <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="create-route-error">
+            {error}
+          </Text>
+        ) : null}
+        <Pressable
+          onPress={onCreate}
+          disabled={creating || loading}
+          accessibilityRole="button"
+          accessibilityLabel={createButtonLabel(stops.length)}
+          accessibilityState={{ disabled: creating || loading, busy: creating }}
+          style={[styles.createButton, { backgroundColor: creating || loading ? withAlpha(p.primary, 0.5) : p.primary }]}
+        >
+          {creating ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={[styles.createText, inter(800)]}>{createButtonLabel(stops.length)}</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  const p = useAppColors();
+  return (
+    <Text style={[styles.section, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+interface StartTileProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+  trailing?: ReactNode;
+}
+
+function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing }: StartTileProps) {
+  const p = useAppColors();
+  const on = selected && enabled;
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="radio"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityState={{ checked: on, disabled: !enabled }}
+      aria-checked={on}
+      style={[styles.tile, { backgroundColor: p.surfaceRaised, borderColor: on ? p.primary : 'transparent' }]}
+    >
+      <MaterialIcons name={icon} size={24} color={on ? p.primary : p.textSecondary} />
+      <View style={styles.tileTexts}>
+        <Text style={[styles.tileTitle, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.tileSubtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {trailing ?? <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? p.primary : p.textMuted} />}
+    </Pressable>
+  );
+}
+
+interface StopCardProps {
+  stop: DraftStop;
+  index: number;
+  count: number;
+  busy: boolean;
+  onMove: (from: number, to: number) => void;
+  onRemove: () => void;
+  onMinutes: (minutes: number) => void;
+  onSetLocation: () => void;
+}
+
+function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSetLocation }: StopCardProps) {
+  const p = useAppColors();
+  const [drag] = useState(() => new RowDrag(STOP_ROW_HEIGHT));
+  useLayoutEffect(() => drag.follow(index, count, onMove));
+  const blocked = isBlocked(stop);
+  const { candidate } = stop;
+  const kind = candidate.type === RouteStopType.client ? 'Client' : 'Lead';
+  const second = candidate.subtitle ? `${kind} · ${candidate.subtitle}` : kind;
+  return (
+    <Animated.View
+      style={[styles.card, { backgroundColor: blocked ? p.absentBg : p.surfaceRaised, transform: [{ translateY: drag.offset }] }]}
+      {...drag.accessibility}
+      testID="create-stop-card"
+    >
+      <View style={styles.cardRow}>
+        <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${candidate.name}`}>
+          <MaterialIcons name="drag-indicator" size={22} color={p.textMuted} />
+        </View>
+        <View style={[styles.number, { backgroundColor: p.primary }]}>
+          <Text style={[styles.numberText, inter(800)]}>{index + 1}</Text>
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={[styles.cardTitle, inter(700), { color: p.textPrimary }]} numberOfLines={1} testID="create-stop-name">
+            {candidate.name}
+          </Text>
+          <Text style={[styles.cardSubtitle, inter(400), { color: blocked ? p.rejectedText : p.textSecondary }]} numberOfLines={1}>
+            {second}
+          </Text>
+        </View>
+        <MenuButton
+          items={() => VISIT_LENGTHS.map((minutes) => ({ value: minutes, label: visitLengthLabel(minutes), checked: minutes === stop.minutes }))}
+          onSelected={onMinutes}
+          tooltip={`Visit length ${visitLengthLabel(stop.minutes)}`}
+          enabled={!busy}
+        >
+          <Text style={[styles.minutes, inter(600), { color: p.textPrimary }]}>{visitLengthLabel(stop.minutes)}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
+        </MenuButton>
+        <Pressable
+          onPress={onRemove}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${candidate.name}`}
+          accessibilityHint="Remove"
+          style={[styles.iconButton, busy && styles.dimmed]}
+        >
+          <MaterialIcons name="close" size={20} color={p.textSecondary} />
+        </Pressable>
+      </View>
+      {stop.needsLocation ? (
+        <View style={styles.locationRow} testID="create-stop-location">
+          <MaterialIcons name={stop.location ? 'check-circle' : 'location-off'} size={18} color={stop.location ? p.approvedText : p.rejectedText} />
+          <Text style={[styles.locationText, inter(600), { color: stop.location ? p.approvedText : p.rejectedText }]}>
+            {stop.location ? locationSetText(stop.location) : 'No saved location'}
+          </Text>
+          <Pressable
+            onPress={onSetLocation}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={`${stop.location ? 'Change' : 'Set location'}, ${candidate.name}`}
+            style={styles.textButton}
+          >
+            <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>{stop.location ? 'Change' : 'Set location'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function OutlinedButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.outlined, { borderColor: p.primary }, !enabled && styles.dimmed]}
+    >
+      <MaterialIcons name={icon} size={18} color={p.primary} />
+      <Text style={[styles.outlinedText, inter(700), { color: p.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  appBarTexts: { flex: 1, marginLeft: 8 },
+  appBarTitle: { fontSize: 20 },
+  appBarDay: { fontSize: 13 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.4 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  section: { fontSize: 15, marginTop: 18, marginBottom: 8 },
+  small: { fontSize: 12.5, marginTop: 4, marginBottom: 6 },
+  emptyText: { fontSize: 14, marginVertical: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontSize: 15 },
+  tileSubtitle: { fontSize: 13, marginTop: 2 },
+  textButton: { paddingHorizontal: 10, paddingVertical: 8 },
+  textButtonText: { fontSize: 14 },
+  card: { borderRadius: 16, paddingVertical: 8, paddingRight: 4, marginBottom: 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52 },
+  handle: { width: 28, height: 52, alignItems: 'center', justifyContent: 'center' },
+  number: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  numberText: { color: WHITE, fontSize: 13 },
+  cardTexts: { flex: 1 },
+  cardTitle: { fontSize: 14.5 },
+  cardSubtitle: { fontSize: 12.5, marginTop: 2 },
+  minutes: { fontSize: 13.5 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 72, marginTop: 2 },
+  locationText: { flex: 1, fontSize: 13 },
+  addRow: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  outlined: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 46, borderRadius: 23, borderWidth: 1.5 },
+  outlinedText: { fontSize: 14.5 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  error: { fontSize: 13, marginBottom: 10 },
+  createButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  createText: { color: WHITE, fontSize: 15.5 },
+});

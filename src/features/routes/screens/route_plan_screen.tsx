@@ -1,0 +1,278 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppConfig } from '../../../core/app_config';
+import { isRequestCancelled } from '../../../core/network/api_exception';
+import { DeviceClock } from '../../../core/platform/clock';
+import { openLink } from '../../../core/services/link_opener';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
+import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_sources';
+import { routePlanKeys, useRoutePlanOfDay } from '../data/use_route_plan_queries';
+import type { RoutePlan } from '../models/route_plan_models';
+import type { RouteOptimization } from '../models/route_stop_edit_models';
+import { openCreateRoutePlan } from '../route_plan_navigation';
+import {
+  canPlanDay,
+  dayKey,
+  directionsLink,
+  displayedOrder,
+  endLabelOf,
+  isCurrentAnswer,
+  isOptimized,
+  noPlanText,
+  noPlanTitle,
+  startLabelOf,
+  type AnswerTicket,
+} from '../utils/route_plan_rules';
+import { RouteBottomSheet } from '../widgets/route_bottom_sheet';
+import { RouteEditStopsSheet } from '../widgets/route_edit_stops_sheet';
+import { RouteHeaderOverlay } from '../widgets/route_header_overlay';
+import { RouteMap } from '../widgets/route_map';
+
+const SNACK_MS = 4000;
+const DAY_MS = 86_400_000;
+const PICKABLE_DAYS = 365;
+
+export interface RoutePlanScreenProps {
+  repository?: RoutePlanRepository;
+  /** Only handed on to the planning of a day. */
+  sources?: RoutePlanSources;
+  /** Opens the planning of a day; tests stand in for the navigator. */
+  planDay?: (date: Date, repository: RoutePlanRepository, sources: RoutePlanSources) => Promise<RoutePlan | null>;
+}
+
+/** What the screen holds for the day shown, besides the day's read. */
+interface DayView {
+  readonly day: string;
+  /** A plan that replaced the read one: a re-read, an accepted optimisation, edited stops. */
+  readonly replaced: RoutePlan | null;
+  readonly optimization: RouteOptimization | null;
+  /** The order chosen on the toggle; none follows the plan shown (an optimised plan opens on "Best"). */
+  readonly bestChoice: boolean | null;
+}
+
+const freshView = (day: string): DayView => ({ day, replaced: null, optimization: null, bestChoice: null });
+
+const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
+
+/**
+ * One day's route of the signed-in employee: the map under a summary sheet,
+ * the choice between the employee's order and the optimised one, editing the
+ * stops, another day, and the hand-over to a maps app. An answer meant for
+ * another day or another plan than the one shown by the time it arrives is
+ * dropped.
+ */
+export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+
+  const [date, setDate] = useState(() => DeviceClock.now());
+  const day = dayKey(date);
+  const load = useRoutePlanOfDay(repository, date, day);
+  const [stored, setView] = useState<DayView>(() => freshView(day));
+  const view = stored.day === day ? stored : freshView(day);
+
+  const plan = load.status === 'success' ? (view.replaced ?? load.data) : null;
+  const showBest = view.bestChoice ?? (plan !== null && isOptimized(plan));
+
+  // What the answers still on their way are checked against when they arrive.
+  const shown = useRef({ day, planId: plan?.planId ?? null });
+  useLayoutEffect(() => {
+    shown.current = { day, planId: plan?.planId ?? null };
+  });
+  const ticketFor = (planId: string | null): AnswerTicket => ({ day, planId });
+  const lands = (ticket: AnswerTicket) => mounted.current && isCurrentAnswer(ticket, shown.current);
+  const update = (ticket: AnswerTicket, change: (current: DayView) => DayView) =>
+    setView((current) => (current.day === ticket.day ? change(current) : current));
+  const replacePlan = (ticket: AnswerTicket, next: RoutePlan) => update(ticket, () => ({ ...freshView(ticket.day), replaced: next }));
+  const failed = (ticket: AnswerTicket) => (error: unknown) => {
+    if (lands(ticket) && !isRequestCancelled(error)) snack(failureText(error));
+  };
+
+  const refresh = useMutation({ mutationKey: routePlanKeys.refresh(), mutationFn: (planId: string) => repository.fetchPlan(planId) });
+  const optimize = useMutation({ mutationKey: routePlanKeys.optimize(), mutationFn: (planId: string) => repository.optimize(planId) });
+  const accept = useMutation({
+    mutationKey: routePlanKeys.accept(),
+    mutationFn: ({ optimizationId, planId }: { optimizationId: string; planId: string }) => repository.accept(optimizationId, planId),
+  });
+
+  const refreshPlan = (target: RoutePlan) => {
+    if (refresh.isPending) return;
+    const ticket = ticketFor(target.planId);
+    refresh.mutate(target.planId, {
+      onSuccess: (next) => {
+        if (lands(ticket)) replacePlan(ticket, next);
+      },
+      onError: failed(ticket),
+    });
+  };
+
+  const pickDate = async () => {
+    const now = DeviceClock.nowMs();
+    const picked = await showDatePicker({
+      initialDate: date,
+      firstDate: new Date(now - PICKABLE_DAYS * DAY_MS),
+      lastDate: new Date(now + PICKABLE_DAYS * DAY_MS),
+    });
+    if (!picked || !mounted.current) return;
+    // A new day forgets the plan, the optimisation and the order choice; what is still on its way for the old one lands nowhere.
+    refresh.reset();
+    optimize.reset();
+    accept.reset();
+    setDate(picked);
+    setView(freshView(dayKey(picked)));
+    if (dayKey(picked) === day) void load.refetch();
+  };
+
+  const onBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const body = (loaded: RoutePlan | null) => {
+    const shownPlan = view.replaced ?? loaded;
+    if (!shownPlan) {
+      const ticket = ticketFor(null);
+      const onPlanDay = async () => {
+        const created = await planDay(date, repository, sources);
+        if (created && lands(ticket)) {
+          client.setQueryData(routePlanKeys.day(ticket.day), created);
+          update(ticket, () => freshView(ticket.day));
+        }
+      };
+      return <NoPlanView date={date} onPlanDay={() => void onPlanDay()} />;
+    }
+    const order = displayedOrder(shownPlan, view.optimization, showBest);
+    const ticket = ticketFor(shownPlan.planId);
+
+    const selectBest = () => {
+      if (view.optimization !== null || isOptimized(shownPlan)) {
+        update(ticket, (current) => ({ ...current, bestChoice: true }));
+        return;
+      }
+      if (optimize.isPending) return;
+      optimize.mutate(shownPlan.planId, {
+        onSuccess: (optimization) => {
+          if (lands(ticket)) update(ticket, (current) => ({ ...current, optimization, bestChoice: true }));
+        },
+        onError: failed(ticket),
+      });
+    };
+
+    const acceptBest = () => {
+      const optimization = view.optimization;
+      if (optimization === null || accept.isPending) return;
+      accept.mutate(
+        { optimizationId: optimization.optimizationId, planId: shownPlan.planId },
+        {
+          onSuccess: (next) => {
+            if (!lands(ticket)) return;
+            replacePlan(ticket, next);
+            snack('Optimized route applied');
+          },
+          onError: failed(ticket),
+        },
+      );
+    };
+
+    const editStops = async () => {
+      const saved = await RouteEditStopsSheet.show({ planId: shownPlan.planId, version: shownPlan.version, stops: shownPlan.stops, repository });
+      if (!lands(ticket)) return;
+      // Without a save the plan is read again, so a refused or abandoned edit leaves the service's own version shown.
+      if (saved) replacePlan(ticket, saved);
+      else refreshPlan(shownPlan);
+    };
+
+    const startNavigation = async () => {
+      const url = directionsLink(AppConfig.mapsDirectionsBase, order.stops);
+      if (url === null) return;
+      const result = await openLink(url);
+      if (result !== 'opened' && mounted.current) snack('Could not open a maps app');
+    };
+
+    return (
+      <View style={styles.fill}>
+        <RouteMap start={shownPlan.start} end={shownPlan.end} stops={order.stops} encodedPolyline={order.encodedPolyline} />
+        <RouteBottomSheet
+          startLabel={startLabelOf(shownPlan)}
+          endLabel={endLabelOf(shownPlan)}
+          stops={order.stops}
+          distanceMeters={order.distanceMeters}
+          driveMinutes={order.driveMinutes}
+          leaveAt={order.stops[0]?.eta ?? null}
+          showingBest={showBest}
+          hasBest={view.optimization !== null || isOptimized(shownPlan)}
+          optimizing={optimize.isPending}
+          accepting={accept.isPending}
+          savedMeters={view.optimization?.savings.distanceMeters ?? 0}
+          savedMinutes={view.optimization?.savings.driveMinutes ?? 0}
+          onYourOrder={() => update(ticket, (current) => ({ ...current, bestChoice: false }))}
+          onBest={selectBest}
+          onAccept={acceptBest}
+          onEditStops={() => void editStops()}
+          onNavigate={() => void startNavigation()}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]} testID="route-plan-page">
+      <View style={[styles.fill, load.status === 'success' ? null : { paddingTop: insets.top + 72 }]}>
+        <AsyncScreenBody query={load} builder={body} />
+      </View>
+      <RouteHeaderOverlay
+        date={date}
+        onBack={onBack}
+        onPickDate={() => void pickDate()}
+        onLayers={() => snack('Map style options coming soon')}
+        onRefresh={plan !== null && !refresh.isPending ? () => refreshPlan(plan) : null}
+      />
+    </View>
+  );
+}
+
+function NoPlanView({ date, onPlanDay }: { date: Date; onPlanDay: () => void }) {
+  const p = useAppColors();
+  const canPlan = canPlanDay(date);
+  return (
+    <View style={styles.noPlan} testID="route-no-plan">
+      <View style={[styles.noPlanBadge, { backgroundColor: withAlpha(p.primary, 0.12) }]}>
+        <MaterialIcons name="route" size={36} color={p.primary} />
+      </View>
+      <Text style={[styles.noPlanTitle, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+        {noPlanTitle(date)}
+      </Text>
+      <Text style={[styles.noPlanText, inter(400), { color: p.textSecondary }]}>{noPlanText(canPlan)}</Text>
+      {canPlan ? (
+        <Pressable onPress={onPlanDay} accessibilityRole="button" style={[styles.planButton, { backgroundColor: p.primary }]}>
+          <MaterialIcons name="add-road" size={20} color="#ffffff" />
+          <Text style={[styles.planButtonText, inter(700)]}>Plan my day</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noPlan: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  noPlanBadge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  noPlanTitle: { fontSize: 19, marginTop: 20, textAlign: 'center' },
+  noPlanText: { fontSize: 14, lineHeight: 20, marginTop: 8, textAlign: 'center', maxWidth: 340 },
+  planButton: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24, height: 48, borderRadius: 24 },
+  planButtonText: { color: '#ffffff', fontSize: 15 },
+});

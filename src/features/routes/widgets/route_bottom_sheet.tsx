@@ -1,0 +1,184 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { RouteStop } from '../models/route_plan_models';
+import { formatDistanceMeters, formatDriveMinutes, formatTime } from '../utils/route_format';
+import { showsSavings, visitsSubtitle } from '../utils/route_plan_rules';
+import { RouteEndpointRow, RouteStopRow } from './route_stop_row';
+
+const STOPS: SheetStops = { initial: 0.44, min: 0.22, max: 0.86, snaps: [0.22, 0.44, 0.86] };
+const WHITE = '#ffffff';
+
+export interface RouteBottomSheetProps {
+  startLabel: string;
+  /** Shown after "Back to ". */
+  endLabel: string;
+  /** The stops of the order shown. */
+  stops: readonly RouteStop[];
+  distanceMeters: number;
+  driveMinutes: number;
+  /** Shown after "Leave by ". */
+  leaveAt: Date | null;
+  showingBest: boolean;
+  /** An optimised order exists. */
+  hasBest: boolean;
+  optimizing: boolean;
+  accepting: boolean;
+  /** What the loaded optimisation saves; 0 when none is loaded. */
+  savedMeters: number;
+  savedMinutes: number;
+  onYourOrder: () => void;
+  onBest: () => void;
+  onAccept: () => void;
+  onEditStops: () => void;
+  onNavigate: () => void;
+}
+
+const stopKey = (stop: RouteStop, index: number) => `${index}-${stop.stopId}`;
+
+/** The summary over the route map: the figures, the order toggle, the savings, the stops and the actions. */
+export function RouteBottomSheet(props: RouteBottomSheetProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { stops, distanceMeters, driveMinutes, leaveAt } = props;
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={[styles.headline, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+        {`${formatDistanceMeters(distanceMeters)}, ${formatDriveMinutes(driveMinutes)}`}
+      </Text>
+      <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{visitsSubtitle(stops)}</Text>
+      <OrderToggle showingBest={props.showingBest} optimizing={props.optimizing} onBest={props.onBest} onYourOrder={props.onYourOrder} />
+      {showsSavings(props.showingBest, props.hasBest, props.savedMeters, props.savedMinutes) ? (
+        <SavingsBanner savedMeters={props.savedMeters} savedMinutes={props.savedMinutes} accepting={props.accepting} onAccept={props.onAccept} />
+      ) : null}
+    </View>
+  );
+
+  const divider = <View style={[styles.divider, { backgroundColor: p.border }]} />;
+
+  return (
+    <DraggableSheet
+      stops={STOPS}
+      header={header}
+      handleColor={p.border}
+      accessibilityLabel="Route summary"
+      style={[
+        styles.card,
+        { backgroundColor: p.surface },
+        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
+      ]}
+      testID="route-bottom-sheet"
+    >
+      <FlatList
+        data={stops}
+        keyExtractor={stopKey}
+        renderItem={({ item }) => (
+          <>
+            <RouteStopRow stop={item} />
+            {divider}
+          </>
+        )}
+        ListHeaderComponent={
+          <>
+            {divider}
+            <RouteEndpointRow icon="storefront" title={props.startLabel} subtitle={leaveAt ? `Leave by ${formatTime(leaveAt)}` : null} />
+            {divider}
+          </>
+        }
+        ListFooterComponent={
+          <View style={{ paddingBottom: insets.bottom + 16 }}>
+            <RouteEndpointRow icon="flag" title={`Back to ${props.endLabel}`} />
+            <View style={styles.actions}>
+              <Pressable
+                onPress={props.onEditStops}
+                accessibilityRole="button"
+                style={[styles.action, styles.outlined, { borderColor: p.primary }]}
+              >
+                <Text style={[styles.actionText, inter(700), { color: p.primary }]}>Edit stops</Text>
+              </Pressable>
+              <Pressable onPress={props.onNavigate} accessibilityRole="button" style={[styles.action, { backgroundColor: p.primary }]}>
+                <Text style={[styles.actionText, inter(700), { color: WHITE }]}>Start navigation</Text>
+              </Pressable>
+            </View>
+          </View>
+        }
+      />
+    </DraggableSheet>
+  );
+}
+
+function OrderToggle({ showingBest, optimizing, onBest, onYourOrder }: { showingBest: boolean; optimizing: boolean; onBest: () => void; onYourOrder: () => void }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.track, { backgroundColor: p.track }]} accessibilityRole="tablist">
+      <ToggleSegment label="Best" selected={showingBest} busy={optimizing} onPress={onBest} />
+      <ToggleSegment label="Your order" selected={!showingBest} busy={false} onPress={onYourOrder} />
+    </View>
+  );
+}
+
+function ToggleSegment({ label, selected, busy, onPress }: { label: string; selected: boolean; busy: boolean; onPress: () => void }) {
+  const p = useAppColors();
+  const color = selected ? WHITE : p.textSecondary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, busy }}
+      aria-selected={selected}
+      style={[styles.segment, selected ? { backgroundColor: p.primary } : null]}
+    >
+      <Text style={[styles.segmentText, inter(700), { color }]}>{label}</Text>
+      {busy ? <ActivityIndicator size="small" color={color} style={styles.segmentSpinner} testID="best-spinner" /> : null}
+    </Pressable>
+  );
+}
+
+function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { savedMeters: number; savedMinutes: number; accepting: boolean; onAccept: () => void }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.banner, { backgroundColor: withAlpha(p.success, 0.12) }]} testID="route-savings">
+      <MaterialIcons name="trending-down" size={20} color={p.success} />
+      <Text style={[styles.bannerText, inter(600), { color: p.textPrimary }]}>
+        {`Saves ${formatDistanceMeters(savedMeters)} and ${savedMinutes} min against your order`}
+      </Text>
+      <Pressable
+        onPress={accepting ? undefined : onAccept}
+        accessibilityRole="button"
+        accessibilityLabel="Accept"
+        accessibilityState={{ busy: accepting }}
+        style={styles.accept}
+        hitSlop={6}
+      >
+        {accepting ? <ActivityIndicator size="small" color={p.primary} /> : <Text style={[styles.acceptText, inter(800), { color: p.primary }]}>Accept</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  headline: { fontSize: 20 },
+  subtitle: { fontSize: 13.5, marginTop: 4 },
+  track: { flexDirection: 'row', borderRadius: 22, padding: 4, marginTop: 14 },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 18, paddingVertical: 9 },
+  segmentText: { fontSize: 13.5 },
+  segmentSpinner: { marginLeft: 8, transform: [{ scale: 0.7 }] },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 6, paddingVertical: 8, marginTop: 12 },
+  bannerText: { flex: 1, fontSize: 13 },
+  accept: { minWidth: 64, minHeight: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  acceptText: { fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
+  action: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1.5 },
+  actionText: { fontSize: 14.5 },
+});

@@ -1,0 +1,327 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { SheetDragArea, presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
+import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
+import { routePlanKeys } from '../data/use_route_plan_queries';
+import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
+import { RouteStopEdit } from '../models/route_stop_edit_models';
+import { RowDrag } from './row_drag';
+
+const ROW_HEIGHT = 64;
+const WHITE = '#ffffff';
+
+export interface RouteEditStopsSheetProps {
+  planId: string;
+  /** The plan's version as loaded: the save sends it as "expectedVersion". */
+  version: number;
+  stops: readonly RouteStop[];
+  repository?: RoutePlanRepository;
+  onSaved: (plan: RoutePlan) => void;
+}
+
+/** Removes the item at `from` and puts it at `to`, counted after the removal. */
+export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
+  const next = [...items];
+  const [moved] = next.splice(from, 1);
+  next.splice(Math.max(0, Math.min(next.length, to)), 0, moved);
+  return next;
+}
+
+export const RouteEditStopsSheet = {
+  /**
+   * Opens the sheet over the plan's own stops; completes with the saved plan,
+   * or null when the sheet was closed without a save.
+   */
+  show(options: Omit<RouteEditStopsSheetProps, 'onSaved'>): Promise<RoutePlan | null> {
+    return presentSheet<RoutePlan>((close) => <RouteEditStopsPanel {...options} onSaved={close} />);
+  },
+};
+
+/**
+ * Reorders, removes and adds stops, then saves the whole list at once. A
+ * failed save keeps every edit and shows the failure's text; pressing again
+ * sends the same list with the same version.
+ */
+export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved }: RouteEditStopsSheetProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const client = useQueryClient();
+  const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));
+  const save = useMutation({
+    mutationKey: routePlanKeys.saveStops(planId),
+    mutationFn: (edits: readonly RouteStopEdit[]) => repository.updateStops(version, planId, edits),
+  });
+  // The sheet closes on success; until then it stays busy.
+  const saving = save.isPending || save.isSuccess;
+  const error = save.isError ? failureText(save.error) : null;
+
+  const onSave = () => {
+    if (saving || isMutating(client, routePlanKeys.saveStops(planId))) return;
+    save.mutate(items, { onSuccess: onSaved });
+  };
+
+  const addStop = async () => {
+    const added = await showAddStopDialog();
+    if (added) setItems((current) => [...current, added]);
+  };
+
+  const move = (from: number, to: number) => setItems((current) => (to < 0 || to >= current.length ? current : moveItem(current, from, to)));
+  const remove = (index: number) => setItems((current) => current.filter((_, i) => i !== index));
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: p.surface, height: height * 0.72, paddingBottom: insets.bottom + 16 }]}
+      testID="route-edit-stops-sheet"
+    >
+      <SheetDragArea>
+        <SheetGrabber />
+        <View style={styles.heading}>
+          <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+            Edit stops
+          </Text>
+          <Pressable onPress={() => void addStop()} accessibilityRole="button" accessibilityLabel="Add" style={styles.add} hitSlop={6}>
+            <MaterialIcons name="add" size={20} color={p.primary} />
+            <Text style={[styles.addText, inter(700), { color: p.primary }]}>Add</Text>
+          </Pressable>
+        </View>
+      </SheetDragArea>
+      {error !== null ? (
+        <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="edit-stops-error">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.list}>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, inter(500), { color: p.textSecondary }]}>No stops yet — tap Add to create one.</Text>
+          </View>
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {items.map((item, index) => (
+              <EditStopRow
+                key={`stop-${index}-${item.displayName}-${item.location?.latitude ?? 'null'}`}
+                item={item}
+                index={index}
+                count={items.length}
+                onMove={move}
+                onRemove={remove}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <Pressable
+        onPress={onSave}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityLabel="Save changes"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={[styles.save, { backgroundColor: p.primary }]}
+      >
+        {saving ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={[styles.saveText, inter(800)]}>Save changes</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+interface EditStopRowProps {
+  item: RouteStopEdit;
+  index: number;
+  count: number;
+  onMove: (from: number, to: number) => void;
+  onRemove: (index: number) => void;
+}
+
+/** A row of the list: dragged by its handle, or moved a place at a time by the move actions. */
+function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps) {
+  const p = useAppColors();
+  const [drag] = useState(() => new RowDrag(ROW_HEIGHT));
+  useLayoutEffect(() => drag.follow(index, count, onMove));
+  const name = item.displayName;
+  return (
+    <Animated.View
+      style={[styles.row, { transform: [{ translateY: drag.offset }] }]}
+      {...drag.accessibility}
+      testID="edit-stop-row"
+    >
+      <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${name}`}>
+        <MaterialIcons name="drag-handle" size={22} color={p.textMuted} />
+      </View>
+      <View style={[styles.number, { backgroundColor: p.primary }]}>
+        <Text style={[styles.numberText, inter(800)]}>{index + 1}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.rowSubtitle, inter(400), { color: p.textSecondary }]}>{`${item.visitDurationMinutes} min visit`}</Text>
+      </View>
+      <MoveButton icon="keyboard-arrow-up" label={`Move ${name} up`} enabled={index > 0} onPress={() => onMove(index, index - 1)} />
+      <MoveButton icon="keyboard-arrow-down" label={`Move ${name} down`} enabled={index < count - 1} onPress={() => onMove(index, index + 1)} />
+      <Pressable onPress={() => onRemove(index)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={styles.iconButton} hitSlop={4}>
+        <MaterialIcons name="delete-outline" size={22} color={p.rejectedText} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function MoveButton({ icon, label, enabled, onPress }: { icon: 'keyboard-arrow-up' | 'keyboard-arrow-down'; label: string; enabled: boolean; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.iconButton, !enabled && styles.dimmed]}
+      hitSlop={2}
+    >
+      <MaterialIcons name={icon} size={22} color={p.textSecondary} />
+    </Pressable>
+  );
+}
+
+/** A text that reads as a decimal number, or none. */
+function decimalOf(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** A text that reads as a whole number, or none. */
+function wholeOf(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[-+]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The custom stop the dialog's fields describe, or none when one of them is invalid. */
+export function customStopOf(name: string, latitude: string, longitude: string, minutes: string): RouteStopEdit | null {
+  const label = name.trim();
+  const lat = decimalOf(latitude);
+  const lng = decimalOf(longitude);
+  const duration = wholeOf(minutes);
+  if (label === '' || lat === null || lng === null || duration === null) return null;
+  return new RouteStopEdit({
+    type: RouteStopType.custom,
+    location: new RoutePoint(lat, lng, label),
+    visitDurationMinutes: duration,
+    label,
+    displayName: label,
+  });
+}
+
+function showAddStopDialog(): Promise<RouteStopEdit | null> {
+  return presentDialog<RouteStopEdit>((close) => <AddStopDialog onDone={close} />);
+}
+
+function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [formKey] = useState(() => new FormKey());
+  const [name, setName] = useState('');
+  const [latitude, setLatitude] = useState('');
+  const [longitude, setLongitude] = useState('');
+  const [minutes, setMinutes] = useState('30');
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    onDone(customStopOf(name, latitude, longitude, minutes));
+  };
+
+  return (
+    <View
+      style={[styles.dialog, { backgroundColor: theme.controls.dialog.background }, shadowStyle(AppTheme.shadowLg(p))]}
+      accessibilityViewIsModal
+      testID="add-stop-dialog"
+    >
+      <Text style={[theme.controls.dialog.title, styles.dialogTitle]} accessibilityRole="header">
+        Add stop
+      </Text>
+      <FormScope formKey={formKey}>
+        <View style={styles.fields}>
+          <DecoratedTextField decoration={sheetFieldDecoration('Name')} value={name} onChangeText={setName} validator={(v) => (v.trim() === '' ? 'Required' : null)} />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Latitude')}
+            value={latitude}
+            onChangeText={setLatitude}
+            keyboardType="numbers-and-punctuation"
+            validator={(v) => (decimalOf(v) === null ? 'Invalid latitude' : null)}
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Longitude')}
+            value={longitude}
+            onChangeText={setLongitude}
+            keyboardType="numbers-and-punctuation"
+            validator={(v) => (decimalOf(v) === null ? 'Invalid longitude' : null)}
+          />
+          <DecoratedTextField
+            decoration={sheetFieldDecoration('Visit duration (minutes)')}
+            value={minutes}
+            onChangeText={setMinutes}
+            keyboardType="number-pad"
+            validator={(v) => (wholeOf(v) === null ? 'Invalid duration' : null)}
+          />
+        </View>
+      </FormScope>
+      <View style={styles.dialogActions}>
+        <Pressable onPress={() => onDone(null)} accessibilityRole="button" style={styles.dialogButton}>
+          <Text style={[inter(700), styles.dialogButtonText, { color: p.textSecondary }]}>Cancel</Text>
+        </Pressable>
+        <Pressable onPress={submit} accessibilityRole="button" style={[styles.dialogButton, { backgroundColor: p.primary }]}>
+          <Text style={[inter(700), styles.dialogButtonText, { color: WHITE }]}>Add</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  title: { fontSize: 18 },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  addText: { fontSize: 14.5 },
+  error: { fontSize: 12.5, marginBottom: 8 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  handle: { width: 28, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  number: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  numberText: { color: WHITE, fontSize: 13 },
+  texts: { flex: 1 },
+  rowTitle: { fontSize: 14.5 },
+  rowSubtitle: { fontSize: 12.5, marginTop: 2 },
+  iconButton: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.35 },
+  save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  saveText: { color: WHITE, fontSize: 15.5 },
+  dialog: { padding: 24, borderRadius: 24, marginHorizontal: 24, maxWidth: 420, alignSelf: 'center', width: '100%' },
+  dialogTitle: { marginBottom: 16 },
+  fields: { gap: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  dialogButton: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  dialogButtonText: { fontSize: 14.5 },
+});

@@ -1,0 +1,71 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+
+export interface RouteHeaderOverlayProps {
+  /** The day shown. */
+  date: Date;
+  onBack: () => void;
+  onPickDate: () => void;
+  onLayers: () => void;
+  /** None hides the refresh button. */
+  onRefresh?: (() => void) | null;
+}
+
+/** "Route for Tue, 16 Dec". */
+export function routeDayTitle(date: Date): string {
+  return `Route for ${localWeekdayShort(date)}, ${formatLocalDayMonth(date)}`;
+}
+
+/** The row floating over the top of the route map: back, the day, refresh and the map style. */
+export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefresh }: RouteHeaderOverlayProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const title = routeDayTitle(date);
+  return (
+    <View style={[styles.row, { paddingTop: insets.top + 12 }]} pointerEvents="box-none" testID="route-header">
+      <CircleButton icon="arrow-back" label="Back" onPress={onBack} />
+      <Pressable
+        onPress={onPickDate}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, pick another day`}
+        style={[styles.pill, { backgroundColor: p.surface }, shadowStyle(AppTheme.shadowSm(p))]}
+      >
+        <Text style={[styles.pillText, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={22} color={p.textSecondary} />
+      </Pressable>
+      {onRefresh ? <CircleButton icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
+      <CircleButton icon="layers" label="Map style" onPress={onLayers} />
+    </View>
+  );
+}
+
+function CircleButton({ icon, label, onPress }: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 22 }}
+      style={[styles.circle, { backgroundColor: p.surface }, shadowStyle(AppTheme.shadowSm(p))]}
+    >
+      <MaterialIcons name={icon} size={22} color={p.textPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pill: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  pillText: { flex: 1, fontSize: 14.5 },
+});

@@ -1,0 +1,289 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AddressSearch, type FoundPlace } from '../../../core/maps/address_search';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
+import { RoutePoint } from '../models/route_plan_models';
+import { parseCoordinates } from '../utils/coordinate_input';
+
+export interface StopLocationSheetProps {
+  /** The stop's name, under the heading. */
+  title: string;
+  /** An address known for the client or lead: the search starts from it. */
+  addressHint: string | null;
+  /** The position already chosen for the stop. */
+  initial: RoutePoint | null;
+  /** The phone's present position, or none. */
+  locate: () => Promise<RoutePoint | null>;
+}
+
+export const NO_PLACE_TEXT = 'No place found. Shorten the address (area, city, pincode) or use coordinates.';
+export const SEARCH_UNAVAILABLE_TEXT = 'Address search is not available right now. Use your location or coordinates.';
+export const NO_FIX_TEXT = 'Could not get your location. Turn on location and allow it for the app.';
+export const BAD_COORDINATES_TEXT = 'Enter latitude, longitude (e.g. 18.5204, 73.8567) or paste a Google Maps link.';
+
+/** A position for a stop, chosen by address, by where the phone is, or typed; null when dismissed. Sends nothing. */
+export function showStopLocationSheet(props: StopLocationSheetProps): Promise<RoutePoint | null> {
+  return presentSheet<RoutePoint>((close) => <StopLocationSheet {...props} onDone={close} />);
+}
+
+type Mode = 'address' | 'here' | 'coordinates';
+
+const MODES: readonly { mode: Mode; label: string; icon: IconName }[] = [
+  { mode: 'address', label: 'Address', icon: 'search' },
+  { mode: 'here', label: "I'm here", icon: 'my-location' },
+  { mode: 'coordinates', label: 'Coordinates', icon: 'pin-drop' },
+];
+
+/** Whatever the source, the sheet answers a bare position: no label. */
+const pointOf = (latitude: number, longitude: number) => new RoutePoint(latitude, longitude);
+
+/** The shortest text that reads back as the same number ("18.5204"). */
+const shortest = (value: number) => String(value);
+
+export function StopLocationSheet({ title, addressHint, initial, locate, onDone }: StopLocationSheetProps & { onDone: (point: RoutePoint | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [mode, setMode] = useState<Mode>('address');
+  const [query, setQuery] = useState(addressHint ?? title);
+  const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [places, setPlaces] = useState<FoundPlace[] | null>(null);
+  const [coordsError, setCoordsError] = useState<string | null>(null);
+
+  // A search or a fix still running when the sheet closes answers into nothing.
+  const search = async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    setError(null);
+    setPlaces(null);
+    try {
+      const found = await AddressSearch.search(query);
+      if (!mounted.current) return;
+      setPlaces(found);
+      if (found.length === 0) setError(NO_PLACE_TEXT);
+    } catch {
+      if (mounted.current) setError(SEARCH_UNAVAILABLE_TEXT);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const takeHere = async () => {
+    setBusy(true);
+    setError(null);
+    const here = await locate().catch(() => null);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (here === null) setError(NO_FIX_TEXT);
+    else onDone(pointOf(here.latitude, here.longitude));
+  };
+
+  const takeCoordinates = () => {
+    const pair = parseCoordinates(coords);
+    if (pair === null) setCoordsError(BAD_COORDINATES_TEXT);
+    else onDone(pointOf(pair.latitude, pair.longitude));
+  };
+
+  const field = theme.controls.textField;
+  const fieldStyle = [styles.field, inter(400), { color: p.textPrimary, borderColor: field.border.color, backgroundColor: p.surface }];
+
+  let body;
+  switch (mode) {
+    case 'address':
+      body = (
+        <View>
+          <Text style={[styles.fieldLabel, inter(600), { color: p.textSecondary }]}>Address</Text>
+          <View style={styles.fieldRow}>
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Shop name, street, area, city, pincode"
+              placeholderTextColor={p.textMuted}
+              accessibilityLabel="Address"
+              multiline
+              numberOfLines={3}
+              returnKeyType="search"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void search()}
+              style={[fieldStyle, styles.fieldFlex]}
+            />
+            <Pressable
+              onPress={() => void search()}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Search address"
+              accessibilityState={{ disabled: busy }}
+              style={[styles.iconButton, busy && styles.dimmed]}
+            >
+              <MaterialIcons name="search" size={22} color={p.primary} />
+            </Pressable>
+          </View>
+          {busy ? <View style={[styles.progress, { backgroundColor: withAlpha(p.primary, 0.5) }]} accessibilityLabel="Searching" /> : null}
+          {places !== null
+            ? places.map((place, index) => (
+                <Pressable
+                  key={`${place.latitude},${place.longitude},${index}`}
+                  onPress={() => onDone(pointOf(place.latitude, place.longitude))}
+                  accessibilityRole="button"
+                  style={styles.place}
+                >
+                  <MaterialIcons name="place" size={22} color={p.primary} />
+                  <View style={styles.placeTexts}>
+                    <Text style={[styles.placeLabel, inter(600), { color: p.textPrimary }]} numberOfLines={2}>
+                      {place.label}
+                    </Text>
+                    <Text style={[styles.placeCoords, inter(400), { color: p.textSecondary }]}>
+                      {`${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`}
+                    </Text>
+                  </View>
+                </Pressable>
+              ))
+            : null}
+          {places === null && !busy ? <FilledButton icon="search" label="Find on map" onPress={() => void search()} /> : null}
+        </View>
+      );
+      break;
+    case 'here':
+      body = (
+        <View>
+          <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>Use this when you are at the client&apos;s place now.</Text>
+          <FilledButton icon="my-location" label="Use my current location" busy={busy} onPress={() => void takeHere()} />
+        </View>
+      );
+      break;
+    case 'coordinates':
+      body = (
+        <View>
+          <Text style={[styles.fieldLabel, inter(600), { color: p.textSecondary }]}>Latitude, longitude</Text>
+          <TextInput
+            value={coords}
+            onChangeText={(next) => {
+              setCoords(next);
+              if (coordsError !== null) setCoordsError(null);
+            }}
+            placeholder="18.5204, 73.8567 or a Google Maps link"
+            placeholderTextColor={p.textMuted}
+            accessibilityLabel="Latitude, longitude"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={takeCoordinates}
+            style={[fieldStyle, coordsError !== null && { borderColor: p.error }]}
+          />
+          {coordsError !== null ? (
+            <Text style={[styles.fieldError, inter(400), { color: p.error }]} numberOfLines={2}>
+              {coordsError}
+            </Text>
+          ) : null}
+          <FilledButton icon="check" label="Use these coordinates" onPress={takeCoordinates} />
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <View style={[styles.panel, { backgroundColor: p.surface, paddingBottom: insets.bottom + 16 }]} accessibilityViewIsModal testID="stop-location-sheet">
+      <SheetDragArea>
+        <SheetGrabber />
+        <View style={styles.heading}>
+          <View style={styles.headingTexts}>
+            <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+              Set location
+            </Text>
+            <Text style={[styles.subtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
+          <Pressable onPress={() => onDone(null)} accessibilityRole="button" accessibilityLabel="Close" style={styles.iconButton} hitSlop={4}>
+            <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
+          </Pressable>
+        </View>
+      </SheetDragArea>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[styles.segments, { borderColor: field.border.color }]} accessibilityRole="tablist">
+          {MODES.map((item) => {
+            const chosen = item.mode === mode;
+            return (
+              <Pressable
+                key={item.mode}
+                onPress={() => {
+                  setMode(item.mode);
+                  setError(null);
+                }}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: chosen }}
+                style={[styles.segment, chosen && { backgroundColor: withAlpha(p.primary, 0.14) }]}
+              >
+                <MaterialIcons name={item.icon} size={18} color={chosen ? p.primary : p.textSecondary} />
+                <Text style={[styles.segmentText, inter(chosen ? 700 : 500), { color: chosen ? p.primary : p.textSecondary }]}>{item.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {body}
+        {error !== null ? (
+          <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <Text style={[styles.footnote, inter(400), { color: p.textMuted }]}>The location is saved on the client or lead, so you only set it once.</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function FilledButton({ icon, label, busy = false, onPress }: { icon: IconName; label: string; busy?: boolean; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.filled, { backgroundColor: p.primary }, busy && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator size={16} color="#ffffff" /> : <MaterialIcons name={icon} size={18} color="#ffffff" />}
+      <Text style={[styles.filledText, inter(700)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, maxHeight: '100%' },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
+  headingTexts: { flex: 1 },
+  title: { fontSize: 18 },
+  subtitle: { fontSize: 13.5, marginTop: 2 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.45 },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 22, overflow: 'hidden', marginBottom: 16 },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 42 },
+  segmentText: { fontSize: 13.5 },
+  fieldLabel: { fontSize: 12.5, marginBottom: 6 },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  fieldFlex: { flex: 1 },
+  field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 48, maxHeight: 96 },
+  fieldError: { fontSize: 12.5, marginTop: 6 },
+  progress: { height: 2, marginTop: 6, borderRadius: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  placeTexts: { flex: 1 },
+  placeLabel: { fontSize: 14.5 },
+  placeCoords: { fontSize: 12.5, marginTop: 2 },
+  line: { fontSize: 14, marginBottom: 12 },
+  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, borderRadius: 24, marginTop: 14 },
+  filledText: { color: '#ffffff', fontSize: 15 },
+  error: { fontSize: 13, marginTop: 12 },
+  footnote: { fontSize: 12, marginTop: 16 },
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import type { CallOptions } from '../../../core/network/api_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { CheckBox } from '../../../core/widgets/check_box';
+import { presentSheet } from '../../../core/widgets/modal_frame';
+import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import type { RouteStopCandidate } from '../data/route_plan_sources';
+import { routePlanKeys } from '../data/use_route_plan_queries';
+import { RouteStopType } from '../models/route_plan_models';
+import { noRoomText, toggleTicked } from '../utils/create_route_rules';
+
+/** How long typing must pause before the search runs. */
+export const STOP_SEARCH_DEBOUNCE_MS = 350;
+
+export type CandidateSearch = (query: string, options?: CallOptions) => Promise<RouteStopCandidate[]>;
+
+export interface StopPickerProps {
+  /** Clients or leads: it chooses the texts. */
+  type: RouteStopType.client | RouteStopType.lead;
+  search: CandidateSearch;
+  /** The keys of the stops already on the route: shown ticked, never returned. */
+  existingKeys: ReadonlySet<string>;
+  /** How many more stops fit; at least 1. */
+  remaining: number;
+}
+
+/** Lets the salesperson tick clients or leads to add; the ticked ones in ticking order, or null when dismissed. */
+export function showStopPicker(props: StopPickerProps): Promise<RouteStopCandidate[] | null> {
+  return presentSheet<RouteStopCandidate[]>((close) => <StopPickerSheet {...props} onDone={close} />);
+}
+
+const TEXTS = {
+  [RouteStopType.client]: { title: 'Add clients', hint: 'Search clients', empty: 'No clients found.' },
+  [RouteStopType.lead]: { title: 'Add leads', hint: 'Search leads by name, company or phone', empty: 'No open leads found.' },
+} as const;
+
+export function StopPickerSheet({ type, search, existingKeys, remaining, onDone }: StopPickerProps & { onDone: (picked: RouteStopCandidate[] | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const texts = TEXTS[type];
+  const { text, settled, setText } = useDebouncedText(STOP_SEARCH_DEBOUNCE_MS);
+  // Each text is its own query, so a late answer to an older text is never shown.
+  const results = useQuery({
+    queryKey: routePlanKeys.candidates(type, settled),
+    queryFn: ({ signal }) => search(settled, { signal }),
+  });
+  const [ticked, setTicked] = useState<RouteStopCandidate[]>([]);
+
+  const toggle = (candidate: RouteStopCandidate) => {
+    const next = toggleTicked(ticked, candidate, remaining);
+    if (next.full) showSnackBar(noRoomText(remaining), { durationMs: 4000 });
+    else setTicked(next.ticked);
+  };
+
+  let body;
+  if (results.isPending) body = <AppLoader compact />;
+  else if (results.isError) body = <SearchSheetNote text={failureText(results.error)} color={p.rejectedText} />;
+  else if (results.data.length === 0) body = <SearchSheetNote text={texts.empty} color={p.textSecondary} />;
+  else {
+    body = (
+      <FlatList
+        data={results.data}
+        keyExtractor={(candidate) => candidate.key}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />}
+        renderItem={({ item }) => {
+          const onRoute = existingKeys.has(item.key);
+          const checked = onRoute || ticked.some((c) => c.key === item.key);
+          const subtitle = onRoute ? 'Already on the route' : item.subtitle;
+          return (
+            <Pressable
+              onPress={onRoute ? undefined : () => toggle(item)}
+              disabled={onRoute}
+              accessibilityRole="checkbox"
+              accessibilityLabel={subtitle ? `${item.name}, ${subtitle}` : item.name}
+              accessibilityState={{ checked, disabled: onRoute }}
+              android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
+              style={styles.row}
+              testID="stop-picker-row"
+            >
+              <CheckBox checked={checked} disabled={onRoute} />
+              <View style={styles.rowTexts}>
+                <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                {subtitle ? (
+                  <Text style={[styles.rowSubtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+                    {subtitle}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  }
+
+  const count = ticked.length;
+  return (
+    <SearchSheetFrame
+      title={texts.title}
+      searchHint={texts.hint}
+      text={text}
+      onChangeText={setText}
+      onClose={() => onDone(null)}
+      heightShare={0.8}
+      grabber
+      testID="stop-picker-sheet"
+    >
+      {type === RouteStopType.lead ? (
+        <Text style={[styles.note, inter(400), { color: p.textMuted }]}>
+          A lead with no saved location can be given one on the route: by address, where you are, or coordinates.
+        </Text>
+      ) : null}
+      <View style={styles.results}>{body}</View>
+      <Pressable
+        onPress={count === 0 ? undefined : () => onDone(ticked)}
+        disabled={count === 0}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: count === 0 }}
+        style={[styles.add, { backgroundColor: count === 0 ? withAlpha(p.primary, 0.35) : p.primary }]}
+      >
+        <Text style={[styles.addText, inter(800)]}>{count === 0 ? 'Select to add' : `Add ${count}`}</Text>
+      </Pressable>
+    </SearchSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 1 },
+  note: { fontSize: 12, lineHeight: 17, marginBottom: 8 },
+  results: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontSize: 15 },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
+  add: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  addText: { color: '#ffffff', fontSize: 15.5 },
+});

@@ -1,0 +1,39 @@
+import { readOptionalDouble, readText, type JsonObject } from '../../../core/models/json_value';
+
+/** Where an order stands. The members are the service's codes. */
+export enum SalesOrderStatus {
+  draft = 'DRAFT',
+  pendingApproval = 'PENDING_APPROVAL',
+  confirmed = 'CONFIRMED',
+  rejected = 'REJECTED',
+  dispatched = 'DISPATCHED',
+  delivered = 'DELIVERED',
+  cancelled = 'CANCELLED',
+}
+
+const STATUSES: readonly SalesOrderStatus[] = Object.values(SalesOrderStatus);
+
+/** A row of the order list. */
+export class SalesOrderSummary {
+  constructor(
+    readonly orderId: string,
+    /** Empty for a draft without a number. */
+    readonly orderNumber: string,
+    readonly clientName: string,
+    readonly total: number,
+    readonly status: SalesOrderStatus,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): SalesOrderSummary {
+    const code = readText(json, 'status');
+    return new SalesOrderSummary(
+      readText(json, 'orderId'),
+      readText(json, 'orderNumber'),
+      readText(json, 'clientName'),
+      readOptionalDouble(json, 'total') ?? 0,
+      STATUSES.find((s) => s === code) ?? SalesOrderStatus.draft,
+    );
+  }
+}

@@ -1,0 +1,115 @@
+import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { PagedResult } from '../../../core/models/paged_result';
+import { PersonRef } from '../../../core/models/person_ref';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { formatInr } from '../../../core/utils/currency';
+import { SearchCategory } from '../models/search_models';
+import { ApiGlobalSearchRepository } from './global_search_repository';
+
+const ASHA = 'asha.kumar@kaveriagro.in';
+
+describe('global search against the stand-in', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    standIn.app.devservice.store.reset();
+    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
+    await IdentityStore.instance.refresh();
+  });
+  afterEach(async () => {
+    await IdentityStore.instance.clear();
+    AuthSession.instance.accessToken = null;
+  });
+
+  const rows = async (category: SearchCategory, query: string, limit = 5, repo = new ApiGlobalSearchRepository()) =>
+    (await repo.search(category, query, limit)).map((h) => [h.title, h.subtitle, h.trailing, h.status, h.alert]);
+
+  it('turns every category into rows of its own, trimmed and cut to the limit', async () => {
+    expect(await rows(SearchCategory.people, '  ravi ', 2)).toEqual([
+      ['Kavitha Ravindran', 'Logistics Coordinator · KAF-0309', null, null, false],
+      ['Ravi Kumar', 'Accounts Executive · KAF-0301', null, null, false],
+    ]);
+    const people = standIn.app.devservice.store.requests.find((r) => r.path.startsWith('/api/v1/chat/people'));
+    expect(people?.query).toMatchObject({ q: 'ravi', size: '3' });
+
+    expect(await rows(SearchCategory.customers, 'ravi')).toEqual([
+      ['Ravi Agro Agencies', 'Mandya · 9900011226', `${formatInr(60250)} due`, null, false],
+      ['Sri Ravi Traders', 'Bengaluru · 9900011227', null, null, false],
+    ]);
+    expect(await rows(SearchCategory.orders, 'ravi')).toEqual([
+      ['Draft order', 'Sri Ravi Traders', formatInr(7800), 'Draft', false],
+      ['SO-2025-0141', 'Ravi Agro Agencies', formatInr(48250), 'Confirmed', false],
+      ['SO-2025-0138', 'Ravi Agro Agencies', formatInr(12600), 'Delivered', false],
+    ]);
+    expect(await rows(SearchCategory.quotations, 'ravi', 2)).toEqual([
+      ['Draft quotation', 'Sri Ravi Traders · Festive hampers', formatInr(31200), 'Draft', false],
+      ['QT-2025-0052', 'Ravi Agro Agencies · Monsoon stock of pulses', formatInr(96500), 'Sent', false],
+    ]);
+    expect(await rows(SearchCategory.invoices, 'ravi')).toEqual([
+      ['Draft invoice', 'Sri Ravi Traders', formatInr(9900), 'Draft', false],
+      ['INV-2025-0302', 'Ravi Agro Agencies', formatInr(7600), 'Part paid', false],
+      ['INV-2025-0310', 'Ravi Agro Agencies', formatInr(48250), 'Overdue', true],
+      ['INV-2025-0288', 'Sri Ravi Traders', formatInr(22400), 'Paid', false],
+    ]);
+    expect(await rows(SearchCategory.leads, 'lakshmi')).toEqual([
+      ['Ramesh Gowda', 'Sri Lakshmi Agro Traders · +91 98451 22334', null, 'Interested', true],
+      ['Lakshmi Devi', 'Annapurna Provision Stores · +91 99001 45678', null, 'Contacted', false],
+    ]);
+  });
+
+  it('titles messages with mentions by name, skips deleted ones and asks for the conversations once', async () => {
+    const repo = new ApiGlobalSearchRepository();
+    const messages = await repo.search(SearchCategory.messages, 'ravi', 5);
+    expect(messages.map((m) => [m.title, m.subtitle])).toEqual([
+      ['Ravi here: payment received, receipt sent.', 'Ravi Kumar · Whitefield beat'],
+      ['@Ravi Kumar can you check the Sri Lakshmi payment?', 'Asha Rani Kumar · Whitefield beat'],
+      ['Great work on the Ravi Agro account, @Ravi Shankar Naik!', 'Vikram Rao · #sales-updates'],
+      ['Ravi Agro Agencies doubled their monthly order.', 'Ravi Shankar Naik · #sales-updates'],
+    ]);
+    // Five were asked for; the deleted one among them is dropped, not replaced.
+    expect(standIn.app.devservice.store.requests.find((r) => r.path.startsWith('/api/v1/chat/search'))?.query).toMatchObject({ size: '5' });
+    expect(messages[0].conversationId).toBe('cv-5002');
+    await repo.search(SearchCategory.messages, 'payment', 5);
+    expect(standIn.requests().filter((r) => r.startsWith('GET /api/v1/chat/conversations'))).toHaveLength(1);
+  });
+
+  it('falls back to the people directory and never lists the user', async () => {
+    const me = IdentityStore.instance.identity!.employeeId;
+    const directory = {
+      candidates: async () => [
+        new PersonRef({ name: 'Ravi Shankar Naik', employeeId: 'emp-1302', designation: 'Area Manager' }),
+        new PersonRef({ name: 'Asha Rani Kumar', employeeId: me, designation: 'Sales Executive' }),
+      ],
+    };
+    const failing = new ApiGlobalSearchRepository({ people: () => Promise.reject(new Error('offline')), directory });
+    expect((await failing.search(SearchCategory.people, 'ra', 5)).map((p) => p.title)).toEqual(['Ravi Shankar Naik']);
+    expect((await failing.search(SearchCategory.people, 'area man', 5)).map((p) => p.title)).toEqual(['Ravi Shankar Naik']);
+
+    const answers = new ApiGlobalSearchRepository({
+      people: async () => ({ items: [{ name: 'Asha Rani Kumar', employeeId: me }, { name: 'A', employeeId: 'e1' }, { name: 'B', employeeId: 'e2' }] }),
+    });
+    expect((await answers.search(SearchCategory.people, 'a', 2)).map((p) => p.title)).toEqual(['A', 'B']);
+  });
+
+  it('passes a failing source on, and absorbs a failing conversation list', async () => {
+    const refused = new ApiGlobalSearchRepository({ clients: { searchClients: () => Promise.reject(new Error('503')) } });
+    await expect(refused.search(SearchCategory.customers, 'ravi', 5)).rejects.toThrow('503');
+
+    let calls = 0;
+    const chat = {
+      search: async () => new PagedResult({ items: [], page: 0, size: 5, totalItems: 0, totalPages: 0 }),
+      conversations: () => {
+        calls += 1;
+        return Promise.reject(new Error('down'));
+      },
+    };
+    const noList = new ApiGlobalSearchRepository({ chat });
+    expect(await noList.search(SearchCategory.messages, 'ravi', 5)).toEqual([]);
+    await noList.search(SearchCategory.messages, 'ravi', 5);
+    expect(calls).toBe(2);
+  });
+});

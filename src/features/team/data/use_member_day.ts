@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import type { ScreenQuery } from '../../../core/widgets/async_screen_body';
+import type { MemberRouteProgress } from '../models/team_live_models';
+import type { TrailOverview } from '../models/team_models';
+import { MemberRouteFollower } from './member_route_follower';
+import type { PushedRouteState } from './member_route_state';
+import { TeamDayFollower } from './team_day_follower';
+import { TeamLiveFeed } from './team_live_feed';
+import type { TeamRepository } from './team_repository';
+import { pollMemberRoute, pollMemberTrail, teamKeys, useMemberRouteProgress, useMemberTrail } from './use_team_queries';
+
+export interface MemberDayState<T> {
+  /** The shown day's load, which decides the body; its "Try again" loads afresh. */
+  readonly load: ScreenQuery<T>;
+  /** What the content shows once loaded: the latest poll result, else the load's answer. */
+  readonly shown: T | null;
+  /** The day on show. */
+  readonly day: Date;
+  /** Shows another day: loaded afresh, and followed when it is today. */
+  readonly showDay: (day: Date) => void;
+}
+
+/** The follower lives as long as the screen: opened when shown, closed (and its polls called off) when gone. */
+function useFollower<F extends TeamDayFollower<unknown>>(create: () => F, pollKey: QueryKey): F {
+  const client = useQueryClient();
+  const [follower] = useState(create);
+  const [key] = useState(pollKey);
+  useEffect(() => {
+    follower.open();
+    return () => {
+      follower.close();
+      void client.cancelQueries({ queryKey: key });
+    };
+  }, [follower, client, key]);
+  return follower;
+}
+
+function memberDayState<T>(follower: TeamDayFollower<T>, query: ScreenQuery<T>, day: Date, polled: T | null): MemberDayState<T> {
+  return {
+    load: {
+      status: query.status,
+      data: query.data,
+      error: query.error,
+      isFetching: query.isFetching,
+      refetch: (options) => {
+        follower.reset();
+        return query.refetch(options);
+      },
+    },
+    shown: polled ?? query.data ?? null,
+    day,
+    showDay: (next) => follower.showDay(next),
+  };
+}
+
+/** A member's trail on the shown day (today first), refreshed while today is shown and the app is in front. */
+export function useMemberTrailDay(repository: TeamRepository, employeeId: string, pollIntervalMs: number): MemberDayState<TrailOverview> {
+  const client = useQueryClient();
+  const follower = useFollower(
+    () => new TeamDayFollower<TrailOverview>({ fetch: (day) => pollMemberTrail(client, repository, employeeId, day), pollIntervalMs }),
+    teamKeys.memberTrailPolls(employeeId),
+  );
+  const day = useNotifier(follower, () => follower.day);
+  const polled = useNotifier(follower, () => follower.polled);
+  const query = useMemberTrail(repository, employeeId, day);
+  const { status, data, error, isFetching, refetch } = query;
+  return useMemo(
+    () => memberDayState(follower, { status, data, error, isFetching, refetch }, day, polled),
+    [follower, status, data, error, isFetching, refetch, day, polled],
+  );
+}
+
+export interface MemberRouteDayState extends MemberDayState<MemberRouteProgress> {
+  /** Pushed since the last load or applied poll. */
+  readonly pushed: PushedRouteState;
+}
+
+/**
+ * A member's route progress on the shown day, refreshed while today is shown
+ * and the app is in front, with the member's pushed positions and deviations
+ * laid over it meanwhile.
+ */
+export function useMemberRouteDay(
+  repository: TeamRepository,
+  employeeId: string,
+  firstDay: Date | null,
+  pollIntervalMs: number,
+  createFeed: () => TeamLiveFeed = () => new TeamLiveFeed({ employeeIds: [employeeId], repository }),
+): MemberRouteDayState {
+  const client = useQueryClient();
+  const follower = useFollower(
+    () =>
+      new MemberRouteFollower({
+        day: firstDay,
+        fetch: (day) => pollMemberRoute(client, repository, employeeId, day),
+        pollIntervalMs,
+        createFeed,
+      }),
+    teamKeys.memberRoutePolls(employeeId),
+  );
+  const day = useNotifier(follower, () => follower.day);
+  const polled = useNotifier(follower, () => follower.polled);
+  const pushed = useNotifier(follower, () => follower.pushed);
+  const query = useMemberRouteProgress(repository, employeeId, day);
+  const { status, data, error, isFetching, refetch } = query;
+  return useMemo(
+    () => ({
+      ...memberDayState(follower, { status, data, error, isFetching, refetch }, day, polled),
+      pushed,
+    }),
+    [follower, status, data, error, isFetching, refetch, day, polled, pushed],
+  );
+}

@@ -1,0 +1,94 @@
+import { useQuery } from '@tanstack/react-query';
+import { isRequestCancelled } from '../../../core/network/api_exception';
+import type { TargetPeriod } from '../../sales';
+import type { ZoneViolationFilters } from '../../tracking';
+import type { PagedResult } from '../../../core/models/paged_result';
+import { FieldReportKind, type FieldReportQuery, type ProductivityReport } from '../models/field_report_models';
+import { usePagedReport } from '../widgets/report_common/paged_report';
+import type { TeamReportsRepository } from './team_reports_repository';
+import type { TeamZoneViolationsRepository } from './team_zone_violations_repository';
+
+/**
+ * The keys of the team reports and zone alerts. A list's key holds its
+ * filters without the page, so each set of filters has pages of its own and
+ * an answer for earlier filters never lands on the list on show.
+ */
+export const teamReportKeys = {
+  all: ['team', 'reports'] as const,
+  report: (kind: FieldReportKind, query: FieldReportQuery) =>
+    [...teamReportKeys.all, kind.path, query.toQuery(kind, { export: true })] as const,
+  periods: () => [...teamReportKeys.all, 'target-periods'] as const,
+  zoneViolations: () => ['team', 'zone-violations'] as const,
+  zoneViolationList: (filters: ZoneViolationFilters) => {
+    const { page: _page, ...rest } = filters.toQuery();
+    return [...teamReportKeys.zoneViolations(), 'list', rest] as const;
+  },
+  zoneViolation: (id: string) => [...teamReportKeys.zoneViolations(), 'detail', id] as const,
+};
+
+// Kept apart so that the rows are worked out again only when the pages change.
+function samePage<T>(reply: PagedResult<T>): PagedResult<T> {
+  return reply;
+}
+const representativesOf = (reply: ProductivityReport) => reply.representatives;
+
+export function useFieldActivityReport(repository: TeamReportsRepository, query: FieldReportQuery) {
+  return usePagedReport({
+    queryKey: teamReportKeys.report(FieldReportKind.fieldActivity, query),
+    fetchPage: (page, signal) => repository.fetchFieldActivity(query.copyWith({ page }), { signal }),
+    pageOf: samePage,
+  });
+}
+
+export function useFieldSummaryReport(repository: TeamReportsRepository, query: FieldReportQuery) {
+  return usePagedReport({
+    queryKey: teamReportKeys.report(FieldReportKind.fieldSummary, query),
+    fetchPage: (page, signal) => repository.fetchFieldSummary(query.copyWith({ page }), { signal }),
+    pageOf: samePage,
+  });
+}
+
+/** The productivity ranking; waits while there is no query yet (the periods are still being read). */
+export function useProductivityReport(repository: TeamReportsRepository, query: FieldReportQuery | null, fallback: FieldReportQuery) {
+  const asked = query ?? fallback;
+  return usePagedReport({
+    queryKey: teamReportKeys.report(FieldReportKind.productivity, asked),
+    fetchPage: (page, signal) => repository.fetchProductivity(asked.copyWith({ page }), { signal }),
+    pageOf: representativesOf,
+    enabled: query !== null,
+  });
+}
+
+/**
+ * The target periods that have begun by `today` (no start date, or started
+ * on or before it). A failed read counts as no periods and is not shown.
+ */
+export function useStartedTargetPeriods(repository: TeamReportsRepository, today: Date) {
+  return useQuery({
+    queryKey: teamReportKeys.periods(),
+    queryFn: async ({ signal }): Promise<TargetPeriod[]> => {
+      try {
+        const periods = await repository.targets.fetchPeriods({ signal });
+        return periods.filter((p) => p.startDate === null || today.getTime() >= p.startDate.getTime());
+      } catch (error) {
+        if (isRequestCancelled(error)) throw error;
+        return [];
+      }
+    },
+  });
+}
+
+export function useTeamZoneViolations(repository: TeamZoneViolationsRepository, filters: ZoneViolationFilters) {
+  return usePagedReport({
+    queryKey: teamReportKeys.zoneViolationList(filters),
+    fetchPage: (page, signal) => repository.fetchViolations(filters.copyWith({ page }), { signal }),
+    pageOf: samePage,
+  });
+}
+
+export function useZoneViolation(repository: TeamZoneViolationsRepository, id: string) {
+  return useQuery({
+    queryKey: teamReportKeys.zoneViolation(id),
+    queryFn: ({ signal }) => repository.fetchViolation(id, { signal }),
+  });
+}

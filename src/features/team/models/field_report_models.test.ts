@@ -1,0 +1,170 @@
+import {
+  FieldActivityFlag,
+  FieldActivityRow,
+  FieldReportKind,
+  FieldReportQuery,
+  FieldSummaryOrder,
+  ProductivityRankBy,
+  ProductivityReport,
+} from './field_report_models';
+
+const day = (text: string) => new Date(`${text}T00:00:00Z`);
+const base = new FieldReportQuery({ from: day('2025-03-01'), to: day('2025-03-07'), workedOnly: true });
+
+describe('FieldReportQuery.toQuery', () => {
+  it.each<[string, FieldReportKind, FieldReportQuery, Record<string, string>]>([
+    [
+      'field activity without a flag',
+      FieldReportKind.fieldActivity,
+      base,
+      { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', workedOnly: 'true', page: '0', size: '20' },
+    ],
+    [
+      'field activity with a flag',
+      FieldReportKind.fieldActivity,
+      base.copyWith({ flag: () => FieldActivityFlag.mockLocation, workedOnly: false, page: 2 }),
+      { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', workedOnly: 'false', flag: 'MOCK_LOCATION', page: '2', size: '20' },
+    ],
+    [
+      'the distance report, which sends neither worked-only nor a flag',
+      FieldReportKind.fieldSummary,
+      base.copyWith({ flag: () => FieldActivityFlag.notTracked, orderBy: () => FieldSummaryOrder.distance }),
+      { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', orderBy: 'DISTANCE', page: '0', size: '20' },
+    ],
+    [
+      'productivity by a period, without the dates',
+      FieldReportKind.productivity,
+      base.copyWith({ periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.orders }),
+      { periodId: 'q1-2025', fieldStaffOnly: 'true', rankBy: 'ORDERS', page: '0', size: '20' },
+    ],
+    [
+      'productivity with an empty period id, by the dates',
+      FieldReportKind.productivity,
+      base.copyWith({ periodId: () => '' }),
+      { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', page: '0', size: '20' },
+    ],
+  ])('%s', (_name, kind, query, expected) => {
+    expect(query.toQuery(kind)).toEqual(expected);
+    expect(Object.keys(query.toQuery(kind))).toEqual(Object.keys(expected));
+  });
+
+  it('leaves the page out of an export, whatever page is loaded', () => {
+    const query = base.copyWith({ page: 3 });
+    expect(query.toQuery(FieldReportKind.fieldSummary, { export: true })).toEqual({
+      from: '2025-03-01',
+      to: '2025-03-07',
+      fieldStaffOnly: 'true',
+    });
+  });
+
+  it('clears a flag only through a producer of none, and keeps it otherwise', () => {
+    const flagged = base.copyWith({ flag: () => FieldActivityFlag.zoneViolation });
+    expect(flagged.copyWith({ page: 1 }).flag).toBe(FieldActivityFlag.zoneViolation);
+    expect(flagged.copyWith({ flag: () => null }).flag).toBeNull();
+    expect(flagged.copyWith({ page: 4 }).size).toBe(20);
+  });
+});
+
+describe('ProductivityRankBy.offered', () => {
+  it.each<[boolean, boolean, string[]]>([
+    [false, false, ['Visits completed', 'Visit completion %', 'Distance']],
+    [true, false, ['Target achievement', 'Visits completed', 'Visit completion %', 'Distance']],
+    [false, true, ['Order value', 'Orders', 'Visits completed', 'Visit completion %', 'Collections', 'New clients', 'Distance']],
+    [
+      true,
+      true,
+      ['Target achievement', 'Order value', 'Orders', 'Visits completed', 'Visit completion %', 'Collections', 'New clients', 'Distance'],
+    ],
+  ])('with a period %p and sales %p', (hasPeriod, sales, labels) => {
+    expect(ProductivityRankBy.offered(hasPeriod, sales).map((m) => m.label)).toEqual(labels);
+  });
+
+  it('reads a code in any case and nothing for an unknown one', () => {
+    expect(ProductivityRankBy.fromApi('order_value')).toBe(ProductivityRankBy.orderValue);
+    expect(ProductivityRankBy.fromApi('FASTEST')).toBeNull();
+    expect(ProductivityRankBy.fromApi(null)).toBeNull();
+  });
+});
+
+describe('FieldActivityRow.fromJson', () => {
+  it('reads flags in order, skipping unknown codes and nulls, and counts a repeat twice', () => {
+    const row = FieldActivityRow.fromJson({ flags: ['not_tracked', 'SOMETHING_ELSE', null, 'ZONE_VIOLATION', 'NOT_TRACKED'] });
+    expect(row.flags).toEqual([FieldActivityFlag.notTracked, FieldActivityFlag.zoneViolation, FieldActivityFlag.notTracked]);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['2025-03-05T23:30:00-08:00', '2025-03-05'],
+    ['2025-03-05', '2025-03-05'],
+    ['2025-3-5', null],
+    [20250305, null],
+  ])('reads the date %p as the calendar day %p', (value, expected) => {
+    const row = FieldActivityRow.fromJson({ date: value });
+    expect(row.date === null ? null : row.date.toISOString().slice(0, 10)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['pending', 'PENDING'],
+    ['LIVE', 'LIVE'],
+    ['SATELLITE', 'NONE'],
+    [undefined, 'NONE'],
+  ])('reads the tracking source %p as %p', (value, expected) => {
+    expect(FieldActivityRow.fromJson({ trackingSource: value }).trackingSource).toBe(expected);
+  });
+
+  it('keeps an absent order count apart from zero, and reads numbers from numeric texts', () => {
+    expect(FieldActivityRow.fromJson({}).orders).toBeNull();
+    const row = FieldActivityRow.fromJson({ orders: 0, orderValue: ' 1250.5 ', distanceKm: 'far', employee: 'emp-1' });
+    expect([row.orders, row.orderValue, row.distanceKm, row.employee]).toEqual([0, 1250.5, null, null]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a flag list that is not a list', { flags: 'NOT_TRACKED' }],
+    ['a boolean that is text', { punchSelfie: 'yes' }],
+    ['a tracking source that is a number', { trackingSource: 3 }],
+    ['an employee name that is a number', { employee: { name: 7 } }],
+  ])('fails the whole row on %s', (_name, json) => {
+    expect(() => FieldActivityRow.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('fails a page whose items are not objects', () => {
+    expect(() => FieldActivityRow.pageFromJson({ items: ['row'] })).toThrow(TypeError);
+  });
+});
+
+describe('ProductivityReport.fromJson', () => {
+  it('reads a reply without representatives as an empty page, and averages only from an object', () => {
+    const report = ProductivityReport.fromJson({ average: 'n/a', rankedBy: 'distance', salesIncluded: true });
+    expect(report.representatives.items).toEqual([]);
+    expect(report.representatives.totalPages).toBe(0);
+    expect(report.average).toBeNull();
+    expect(report.rankedBy).toBe(ProductivityRankBy.distance);
+    expect(report.salesIncluded).toBe(true);
+  });
+
+  it('reads the ranked rows and the team averages', () => {
+    const report = ProductivityReport.fromJson({
+      from: '2025-04-01',
+      to: '2025-06-30',
+      periodName: 'Q1 FY 2025-26',
+      average: { representatives: 6, fieldHours: 7.25 },
+      representatives: { items: [{ rank: 1, employee: { name: 'Karthik Gowda' }, todayPending: true }], page: 0, totalPages: 1 },
+    });
+    expect(report.periodName).toBe('Q1 FY 2025-26');
+    expect(report.average?.representatives).toBe(6);
+    expect(report.representatives.items[0].employee?.name).toBe('Karthik Gowda');
+    expect(report.representatives.items[0].todayPending).toBe(true);
+  });
+
+  it('fails on a rank measure that is not text', () => {
+    expect(() => ProductivityReport.fromJson({ rankedBy: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('FieldSummaryOrder', () => {
+  it('lists the sort orders by their labels', () => {
+    expect([FieldSummaryOrder.name, FieldSummaryOrder.distance].map((o) => [o.code, o.label])).toEqual([
+      ['NAME', 'Name'],
+      ['DISTANCE', 'Distance'],
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { shareBytes } from '../../../core/services/share_file';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { TabView } from '../../../core/widgets/tab_view';
+import { ApiTeamReportsRepository, type TeamReportsRepository } from '../data/team_reports_repository';
+import { FieldActivityTab } from '../widgets/field_activity_tab';
+import { FieldSummaryTab } from '../widgets/field_summary_tab';
+import { ProductivityTab } from '../widgets/productivity_tab';
+import type { ExportableReport, ShareBytes } from '../widgets/report_common/share_report_file';
+
+/** The tabs of the team reports, in their order on screen. */
+export enum TeamReportTab {
+  today = 0,
+  distance = 1,
+  productivity = 2,
+}
+
+const TITLES = ['Today', 'Distance travelled', 'Productivity'];
+
+export interface TeamReportsScreenProps {
+  repository?: TeamReportsRepository;
+  initialTab?: TeamReportTab;
+  share?: ShareBytes;
+}
+
+/**
+ * The manager's team reports: field activity, distance travelled and
+ * productivity, each keeping its filters and rows while another is in view,
+ * and the download of the report on show as an Excel file.
+ */
+export function TeamReportsScreen({
+  repository = ApiTeamReportsRepository,
+  initialTab = TeamReportTab.today,
+  share = shareBytes,
+}: TeamReportsScreenProps) {
+  const p = useAppColors();
+  const shown = useRef<number>(initialTab);
+  const tabs = useRef<(ExportableReport | null)[]>([null, null, null]);
+
+  // Each press starts its own export, of the tab on show with that tab's filters.
+  const download = () => {
+    void tabs.current[shown.current]?.export();
+  };
+
+  const keep = (index: number) => (handle: ExportableReport | null) => {
+    tabs.current[index] = handle;
+  };
+
+  const downloadButton = (
+    <Pressable
+      key="download"
+      onPress={download}
+      accessibilityRole="button"
+      accessibilityLabel="Download Excel"
+      testID="team-report-download"
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 }}
+      style={styles.action}
+    >
+      <MaterialIcons name="file-download" size={24} color={p.textPrimary} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      {plainAppBar('Team reports', { actions: [downloadButton] })}
+      <TabView
+        titles={TITLES}
+        initialIndex={initialTab}
+        onIndexChange={(index) => {
+          shown.current = index;
+        }}
+        renderPage={(index) => {
+          switch (index) {
+            case TeamReportTab.today:
+              return <FieldActivityTab repository={repository} share={share} ref={keep(index)} />;
+            case TeamReportTab.distance:
+              return <FieldSummaryTab repository={repository} share={share} ref={keep(index)} />;
+            default:
+              return <ProductivityTab repository={repository} share={share} ref={keep(index)} />;
+          }
+        }}
+        testID="team-report-tabs"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

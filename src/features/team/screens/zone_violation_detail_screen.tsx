@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { AppMap } from '../../../core/maps/app_map';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/pull_to_refresh';
+import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
+import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
+import { teamReportKeys, useZoneViolation } from '../data/use_team_report_queries';
+import { ReportFormat, joinPresent } from '../widgets/report_common/report_format';
+import { ReportNote, ReportPill } from '../widgets/report_common/report_views';
+import { LATE_UPLOAD_NOTE, ZoneKindBadge } from '../widgets/zone_violation_card';
+import { ZoneViolationFormat } from '../widgets/zone_violation_format';
+
+/** The map's standard pin at hue 0 (red) and hue 30 (orange). */
+const PIN_RED = '#FF0000';
+const PIN_ORANGE = '#FF8000';
+
+export interface ZoneViolationDetailScreenProps {
+  violationId: string;
+  repository?: TeamZoneViolationsRepository;
+}
+
+/** One zone alert of the team: who, which zone, when, how long, and where. */
+export function ZoneViolationDetailScreen({ violationId, repository = ApiTeamZoneViolationsRepository }: ZoneViolationDetailScreenProps) {
+  const p = useAppColors();
+  const client = useQueryClient();
+  const violation = useZoneViolation(repository, violationId);
+  // The pull ends at once; the body shows the loader until the read ends.
+  const reload = () => void client.resetQueries({ queryKey: teamReportKeys.zoneViolation(violationId), exact: true });
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      {plainAppBar('Zone alert')}
+      <AsyncScreenBody query={violation} builder={(v) => <ViolationBody violation={v} onReload={reload} />} />
+    </View>
+  );
+}
+
+function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onReload: () => void }) {
+  const p = useAppColors();
+  const atTop = useRef(true);
+  const [refreshing] = useState(false);
+  const employee = violation.employee;
+  const details = joinPresent([employee?.designation ?? null, employee?.employeeCode ?? null]);
+  const color = ZoneViolationFormat.colorOf(violation.kind, p);
+  const rows: [string, string][] = [
+    ['Zone', violation.zoneName === '' ? '—' : violation.zoneName],
+    ['Left / entered', ZoneViolationFormat.when(violation.startedAt)],
+    ['Detected', ZoneViolationFormat.when(violation.detectedAt)],
+    ['Ended', violation.open ? 'Still open' : ZoneViolationFormat.when(violation.endedAt)],
+    ['Duration', ReportFormat.minutes(violation.durationMinutes)],
+    ['End reason', violation.endReason?.label ?? '—'],
+  ];
+  if (violation.notifiedAt !== null) rows.push(['Alert sent', ZoneViolationFormat.when(violation.notifiedAt)]);
+  const position = violation.position;
+
+  return (
+    <PullToRefreshArea refreshing={refreshing} onRefresh={onReload} atTop={atTop}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={listRefreshControl(refreshing, onReload, p.primary)}
+        alwaysBounceVertical
+        scrollEventThrottle={64}
+        onScroll={(e) => {
+          atTop.current = e.nativeEvent.contentOffset.y <= 0;
+        }}
+        testID="zone-violation-detail"
+      >
+        <View style={[styles.block, styles.header, { backgroundColor: p.surface }]}>
+          <ZoneKindBadge kind={violation.kind} size={48} />
+          <View style={styles.headerText}>
+            <Text style={[styles.name, inter(700), { color: p.textPrimary }]}>{employee?.name ?? '—'}</Text>
+            {details !== '' ? (
+              <Text style={[styles.sub, inter(500), { color: p.textSecondary }]}>{details}</Text>
+            ) : null}
+            <Text style={[styles.sub, inter(700), { color }]}>{violation.kind.label}</Text>
+          </View>
+          {violation.open ? <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} /> : null}
+        </View>
+        {violation.notifiedLate ? (
+          <View style={[styles.block, { backgroundColor: p.lateBg }]}>
+            <ReportNote text={LATE_UPLOAD_NOTE} icon="cloud-off" />
+          </View>
+        ) : null}
+        <View style={[styles.block, { backgroundColor: p.surface }]}>
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={[styles.label, inter(500), { color: p.textSecondary }]}>{label}</Text>
+              <Text style={[styles.value, inter(700), { color: p.textPrimary }]}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        <View style={[styles.map, { backgroundColor: p.surface }]} testID={position ? 'zone-violation-map' : 'zone-violation-no-position'}>
+          {position ? (
+            <AppMap
+              target={position}
+              zoom={15}
+              zoomControlsEnabled={false}
+              markers={[
+                {
+                  id: `violation-${violation.id}`,
+                  position,
+                  pinColor: violation.kind === ZoneViolationKind.insideRestricted ? PIN_RED : PIN_ORANGE,
+                  title: employee?.name ?? '—',
+                  snippet: violation.zoneName,
+                },
+              ]}
+              style={styles.fill}
+            />
+          ) : (
+            <View style={styles.noPosition}>
+              <MaterialIcons name="location-off" size={32} color={p.textMuted} />
+              <Text style={[styles.noPositionText, inter(600), { color: p.textSecondary }]}>No position recorded</Text>
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </PullToRefreshArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  block: { borderRadius: 16, padding: 14 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headerText: { flex: 1 },
+  name: { fontSize: 18 },
+  sub: { fontSize: 13, marginTop: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, gap: 12 },
+  label: { flex: 1, fontSize: 13.5 },
+  value: { fontSize: 13.5, textAlign: 'right', flexShrink: 1 },
+  map: { height: 240, borderRadius: 16, overflow: 'hidden' },
+  noPosition: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  noPositionText: { fontSize: 13.5 },
+});

@@ -1,0 +1,251 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { IstTime } from '../../../core/utils/ist_time';
+import type { TeamReportsRepository } from '../data/team_reports_repository';
+import { useFieldActivityReport } from '../data/use_team_report_queries';
+import {
+  FieldReportKind,
+  FieldReportQuery,
+  sameReportFilters,
+  fieldActivityFlags,
+  type FieldActivityFlag,
+  type FieldActivityRow,
+} from '../models/field_report_models';
+import { dayStatusColors, flagColors } from './report_colors';
+import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
+import { ReportFormat, joinPresent } from './report_common/report_format';
+import { pickReportRange, reportDays } from './report_common/report_range';
+import { shareReportFile, type ExportableReport, type ShareBytes } from './report_common/share_report_file';
+import {
+  ReportCard,
+  ReportChip,
+  ReportEmptyState,
+  ReportFigure,
+  ReportFigures,
+  ReportFutureBody,
+  ReportList,
+  ReportNote,
+  ReportPill,
+  ReportRangeButton,
+} from './report_common/report_views';
+
+export const TEAM_REPORTS_FORBIDDEN_TITLE = "Your role can't see team reports";
+export const TEAM_REPORTS_FORBIDDEN_MESSAGE = 'Team reports are for managers and people who can view team tracking.';
+const PENDING_NOTE = 'Not worked out yet, refresh';
+
+export interface ReportTabProps {
+  repository: TeamReportsRepository;
+  share: ShareBytes;
+  /** Through which the reports screen asks the tab for its export. */
+  ref?: Ref<ExportableReport>;
+}
+
+function todayQuery(): FieldReportQuery {
+  const today = IstTime.today();
+  return new FieldReportQuery({ from: today, to: today, workedOnly: true });
+}
+
+const yesNo = (value: boolean | null) => (value === null ? '—' : value ? 'Yes' : 'No');
+const nameOf = (row: FieldActivityRow) => row.employee?.name ?? '—';
+
+/** The first tab of the team reports: one card per person and field day over at most 31 days. */
+export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
+  const [query, setQuery] = useState(todayQuery);
+  const report = useFieldActivityReport(repository, query);
+
+  useImperativeHandle(
+    ref,
+    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.fieldActivity, query), share) }),
+    [repository, query, share],
+  );
+
+  const apply = (next: FieldReportQuery) => {
+    // The same filters chosen again load them again from the start.
+    if (sameReportFilters(FieldReportKind.fieldActivity, next, query)) report.reload();
+    else setQuery(next);
+  };
+
+  const pickRange = async () => {
+    const range = await pickReportRange(query.from, FieldReportKind.fieldActivity.maxDays, query.to);
+    if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
+  };
+
+  const singleDay = reportDays(query.from, query.to) === 1;
+  const flag = query.flag;
+
+  return (
+    <View style={styles.fill} testID="field-activity-tab">
+      <View style={styles.topRow}>
+        <ReportRangeButton label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
+        <ReportChip
+          label="Worked only"
+          selected={query.workedOnly}
+          testID="worked-only"
+          onPress={() => apply(query.copyWith({ workedOnly: !query.workedOnly, page: 0 }))}
+        />
+      </View>
+      <View style={styles.chipStrip}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ReportChip label="All" selected={flag === null} testID="flag-all" onPress={() => apply(query.copyWith({ flag: () => null, page: 0 }))} />
+          {fieldActivityFlags.map((f) => (
+            <ReportChip
+              key={f.code}
+              label={f.label}
+              selected={flag === f}
+              testID={`flag-${f.code}`}
+              onPress={() => apply(query.copyWith({ flag: () => f, page: 0 }))}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <ReportFutureBody
+        load={report.query}
+        onRetry={report.reload}
+        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
+        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
+      >
+        {() => (
+          <ReportList
+            rows={report.rows}
+            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${row.date?.getTime() ?? ''}-${index}`}
+            renderRow={(row) => <FieldActivityCard row={row} showDate={!singleDay} onPress={() => void openDetail(row)} />}
+            empty={
+              <ReportEmptyState
+                icon="directions-walk"
+                title={flag === null ? 'No field activity' : `No one is flagged "${flag.label}"`}
+                message={`Nobody in your team worked in the field ${singleDay ? 'that day' : 'in this range'}.`}
+              />
+            }
+            loadingMore={report.loadingMore}
+            onLoadMore={report.loadMore}
+            onRefresh={report.refresh}
+            testID="field-activity-list"
+          />
+        )}
+      </ReportFutureBody>
+    </View>
+  );
+}
+
+/** The card of one person's field day. */
+export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivityRow; showDate: boolean; onPress: () => void }) {
+  const p = useAppColors();
+  const pending = row.trackingSource === 'PENDING';
+  const designation = row.employee?.designation ?? null;
+  const subline = joinPresent([showDate ? ReportFormat.day(row.date) : null, designation]);
+  const status = dayStatusColors(row.dayStatus, p);
+  return (
+    <ReportCard onPress={onPress} testID="field-activity-card">
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+            {nameOf(row)}
+          </Text>
+          {subline !== '' ? (
+            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
+              {subline}
+            </Text>
+          ) : null}
+        </View>
+        <ReportPill text={ReportFormat.enumLabel(row.dayStatus)} background={status.background} foreground={status.foreground} />
+      </View>
+      <ReportFigures>
+        <ReportFigure label="In" value={ReportFormat.clock(row.punchInAt)} />
+        <ReportFigure label="Out" value={ReportFormat.clock(row.punchOutAt)} />
+        {pending ? null : <ReportFigure label="Distance" value={ReportFormat.km(row.distanceKm)} />}
+        {pending ? null : <ReportFigure label="Coverage" value={ReportFormat.percent(row.trackingCoveragePercent)} />}
+        <ReportFigure label="Visits" value={`${ReportFormat.count(row.visitsCompleted)}/${ReportFormat.count(row.visitsPlanned)}`} />
+      </ReportFigures>
+      {pending ? <ReportNote text={PENDING_NOTE} icon="hourglass-top" /> : null}
+      {row.flags.length > 0 ? (
+        <View style={styles.flags}>
+          {row.flags.map((f, index) => (
+            <FlagChip key={`${f.code}-${index}`} flag={f} />
+          ))}
+        </View>
+      ) : null}
+    </ReportCard>
+  );
+}
+
+/** The pill of one warning. */
+export function FlagChip({ flag }: { flag: FieldActivityFlag }) {
+  const colors = flagColors(flag, useAppColors());
+  return <ReportPill text={flag.label} background={colors.background} foreground={colors.foreground} />;
+}
+
+function openDetail(row: FieldActivityRow): Promise<void> {
+  const subtitle = joinPresent([ReportFormat.day(row.date), row.employee?.designation ?? null, row.department]);
+  const f = ReportFormat;
+  const sections: DetailSection[] = [
+    {
+      title: 'Attendance',
+      rows: [
+        ['Day', f.enumLabel(row.dayStatus)],
+        ['Work mode', f.enumLabel(row.workMode)],
+        ['Punch in', f.clock(row.punchInAt)],
+        ['Punch out', f.clock(row.punchOutAt)],
+        ['Worked', f.minutes(row.workedMinutes)],
+        ['Punched in inside geofence', yesNo(row.punchedInInsideGeofence)],
+        ['Punch selfie', yesNo(row.punchSelfie)],
+        ['Mock location at punch', yesNo(row.punchMockLocation)],
+      ],
+    },
+    {
+      title: 'Tracking',
+      rows: [
+        ['Distance', f.km(row.distanceKm)],
+        ['Coverage', f.percent(row.trackingCoveragePercent)],
+        ['Tracked', f.minutes(row.trackedMinutes)],
+        ['Moving', f.minutes(row.movingMinutes)],
+        ['Idle', f.minutes(row.idleMinutes)],
+        ['At clients', f.minutes(row.atClientMinutes)],
+        ['Location off', f.minutes(row.locationOffMinutes)],
+        ['First fix', f.clock(row.firstFixAt)],
+        ['Last fix', f.clock(row.lastFixAt)],
+        ['Mock fixes', f.count(row.mockFixes)],
+      ],
+    },
+    {
+      title: 'Visits',
+      rows: [
+        ['Planned', f.count(row.visitsPlanned)],
+        ['Completed', f.count(row.visitsCompleted)],
+        ['Missed', f.count(row.visitsMissed)],
+        ['Cancelled', f.count(row.visitsCancelled)],
+        ['Cold visits', f.count(row.coldVisits)],
+        ['Unverified check-ins', f.count(row.unverifiedCheckIns)],
+        ['Average visit', f.minutes(row.averageVisitMinutes)],
+      ],
+    },
+    {
+      title: 'Zones and orders',
+      rows: [
+        ['Zone violations', f.count(row.zoneViolations)],
+        ['Time in violation', f.minutes(row.zoneViolationMinutes)],
+        ...(row.orders === null
+          ? []
+          : ([
+              ['Orders', f.count(row.orders)],
+              ['Order value', f.money(row.orderValue)],
+            ] as const)),
+      ],
+    },
+    { title: 'Flags', rows: row.flags.map((flag) => [flag.label, ''] as const) },
+  ];
+  return showReportDetailSheet(nameOf(row), subtitle, row.trackingSource === 'PENDING' ? PENDING_NOTE : null, sections);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
+  chipStrip: { height: 48, justifyContent: 'center' },
+  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headText: { flex: 1 },
+  name: { fontSize: 15 },
+  subline: { fontSize: 12.5, marginTop: 2 },
+  flags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+});

@@ -1,0 +1,201 @@
+import { useImperativeHandle, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { IstTime } from '../../../core/utils/ist_time';
+import { MenuButton } from '../../../core/widgets/popup_menu';
+import { useFieldSummaryReport } from '../data/use_team_report_queries';
+import {
+  FieldReportKind,
+  FieldReportQuery,
+  sameReportFilters,
+  FieldSummaryOrder,
+  fieldSummaryOrders,
+  type FieldSummaryRow,
+} from '../models/field_report_models';
+import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
+import { showReportDetailSheet } from './report_common/report_detail_sheet';
+import { ReportFormat, joinPresent } from './report_common/report_format';
+import { pickReportRange } from './report_common/report_range';
+import { shareReportFile } from './report_common/share_report_file';
+import {
+  ReportCard,
+  ReportEmptyState,
+  ReportFigure,
+  ReportFigures,
+  ReportFutureBody,
+  ReportList,
+  ReportNote,
+  ReportRangeButton,
+} from './report_common/report_views';
+
+const TODAY_PENDING_NOTE = "Today isn't in these totals yet. Not worked out yet, refresh";
+
+function monthToDateQuery(): FieldReportQuery {
+  const today = IstTime.today();
+  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
+  return new FieldReportQuery({ from: first, to: today, workedOnly: true, orderBy: FieldSummaryOrder.name });
+}
+
+const nameOf = (row: FieldSummaryRow) => row.employee?.name ?? '—';
+
+/** The second tab of the team reports: the kilometres each person travelled over at most 366 days. */
+export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
+  const p = useAppColors();
+  const [query, setQuery] = useState(monthToDateQuery);
+  const report = useFieldSummaryReport(repository, query);
+
+  useImperativeHandle(
+    ref,
+    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.fieldSummary, query), share) }),
+    [repository, query, share],
+  );
+
+  const apply = (next: FieldReportQuery) => {
+    // The same filters chosen again load them again from the start.
+    if (sameReportFilters(FieldReportKind.fieldSummary, next, query)) report.reload();
+    else setQuery(next);
+  };
+
+  const pickRange = async () => {
+    const range = await pickReportRange(query.from, FieldReportKind.fieldSummary.maxDays, query.to);
+    if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
+  };
+
+  const order = query.orderBy ?? FieldSummaryOrder.name;
+  const openDetail = (row: FieldSummaryRow) => {
+    const subtitle = joinPresent([ReportFormat.range(query.from, query.to), row.employee?.designation ?? null, row.department]);
+    const f = ReportFormat;
+    return showReportDetailSheet(nameOf(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, [
+      {
+        title: 'Days',
+        rows: [
+          ['Days worked', f.count(row.daysWorked)],
+          ['Days tracked', f.count(row.daysTracked)],
+          ['Days with mock locations', f.count(row.mockLocationDays)],
+        ],
+      },
+      {
+        title: 'Distance',
+        rows: [
+          ['Total', f.km(row.totalKm)],
+          ['Per tracked day', f.km(row.averageKmPerTrackedDay)],
+          ['Longest day', f.km(row.maxDayKm)],
+        ],
+      },
+      {
+        title: 'Time',
+        rows: [
+          ['Worked', f.minutes(row.workedMinutes)],
+          ['Tracked', f.minutes(row.trackedMinutes)],
+          ['Coverage', f.percent(row.trackingCoveragePercent)],
+          ['Moving', f.minutes(row.movingMinutes)],
+          ['Idle', f.minutes(row.idleMinutes)],
+          ['At clients', f.minutes(row.atClientMinutes)],
+          ['Location off', f.minutes(row.locationOffMinutes)],
+        ],
+      },
+      {
+        title: 'Visits and zones',
+        rows: [
+          ['Visits planned', f.count(row.visitsPlanned)],
+          ['Visits completed', f.count(row.visitsCompleted)],
+          ['Visits missed', f.count(row.visitsMissed)],
+          ['Cold visits', f.count(row.coldVisits)],
+          ['Unverified check-ins', f.count(row.unverifiedCheckIns)],
+          ['Zone violations', f.count(row.zoneViolations)],
+        ],
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.fill} testID="field-summary-tab">
+      <View style={styles.topRow}>
+        <View style={styles.rangeSlot}>
+          <ReportRangeButton label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
+        </View>
+        <MenuButton
+          tooltip="Sort by"
+          testID="summary-order"
+          items={() => fieldSummaryOrders.map((o) => ({ value: o, label: o.label, checked: o === order }))}
+          onSelected={(chosen) => apply(query.copyWith({ orderBy: () => chosen, page: 0 }))}
+        >
+          <MaterialIcons name="sort" size={18} color={p.primary} />
+          <Text style={[styles.orderLabel, inter(700), { color: p.primary }]}>{order.label}</Text>
+        </MenuButton>
+      </View>
+      <ReportFutureBody
+        load={report.query}
+        onRetry={report.reload}
+        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
+        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
+      >
+        {() => (
+          <ReportList
+            rows={report.rows}
+            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
+            renderRow={(row) => <FieldSummaryCard row={row} onPress={() => void openDetail(row)} />}
+            empty={
+              <ReportEmptyState
+                icon="route"
+                title="No distance travelled"
+                message="Nobody in your team worked in the field in this range."
+              />
+            }
+            loadingMore={report.loadingMore}
+            onLoadMore={report.loadMore}
+            onRefresh={report.refresh}
+            testID="field-summary-list"
+          />
+        )}
+      </ReportFutureBody>
+    </View>
+  );
+}
+
+/** The card of one person over the range. */
+export function FieldSummaryCard({ row, onPress }: { row: FieldSummaryRow; onPress: () => void }) {
+  const p = useAppColors();
+  const designation = row.employee?.designation ?? null;
+  return (
+    <ReportCard onPress={onPress} testID="field-summary-card">
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+            {nameOf(row)}
+          </Text>
+          {designation !== null ? (
+            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
+              {designation}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.total, inter(800), { color: p.primary }]} testID="summary-total-km">
+          {ReportFormat.km(row.totalKm)}
+        </Text>
+      </View>
+      <ReportFigures>
+        <ReportFigure label="Per day" value={ReportFormat.km(row.averageKmPerTrackedDay)} />
+        <ReportFigure label="Days worked" value={ReportFormat.count(row.daysWorked)} />
+        <ReportFigure label="Coverage" value={ReportFormat.percent(row.trackingCoveragePercent)} />
+        <ReportFigure label="Visits" value={`${ReportFormat.count(row.visitsCompleted)}/${ReportFormat.count(row.visitsPlanned)}`} />
+        {(row.zoneViolations ?? 0) > 0 ? <ReportFigure label="Zone alerts" value={ReportFormat.count(row.zoneViolations)} /> : null}
+      </ReportFigures>
+      {row.todayPending ? <ReportNote text={TODAY_PENDING_NOTE} icon="hourglass-top" /> : null}
+    </ReportCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  rangeSlot: { flex: 1, flexDirection: 'row' },
+  orderLabel: { fontSize: 13, marginLeft: 4 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headText: { flex: 1 },
+  name: { fontSize: 15 },
+  subline: { fontSize: 12.5, marginTop: 2 },
+  total: { fontSize: 19 },
+});

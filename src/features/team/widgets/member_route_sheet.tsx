@@ -1,0 +1,211 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { RouteProgressView } from '../data/member_route_state';
+import type { NextStop, RouteDeviationEpisode, StopProgress } from '../models/team_live_models';
+import {
+  NO_PLAN_TEXT,
+  OBSERVED_LATE_TEXT,
+  STOP_STATUS_LABELS,
+  deviationLine,
+  isLateStop,
+  nextStopDetail,
+  nextStopLine,
+  offRouteBannerText,
+  routeStatusLine,
+  stopName,
+  stopTimesLine,
+  stopsHeading,
+} from '../utils/route_progress_texts';
+import { StopProgressStyle } from './stop_progress_style';
+import { LiveStatusStyle } from './team_status_style';
+import { TeamMapSheet } from './team_map_sheet';
+
+const STOPS: SheetStops = { initial: 0.4, min: 0.2, max: 0.88, snaps: [0.2, 0.4, 0.88] };
+
+type SheetRow =
+  | { readonly kind: 'stop'; readonly stop: StopProgress }
+  | { readonly kind: 'deviationsHeading' }
+  | { readonly kind: 'deviation'; readonly episode: RouteDeviationEpisode };
+
+function sheetRows(stops: readonly StopProgress[], deviations: readonly RouteDeviationEpisode[]): SheetRow[] {
+  const rows: SheetRow[] = stops.map((stop) => ({ kind: 'stop', stop }));
+  if (deviations.length > 0) {
+    rows.push({ kind: 'deviationsHeading' });
+    for (const episode of deviations) rows.push({ kind: 'deviation', episode });
+  }
+  return rows;
+}
+
+export interface MemberRouteSheetProps {
+  /** The member's name, from the progress. */
+  name: string;
+  drivenDistanceMeters: number;
+  deviations: readonly RouteDeviationEpisode[];
+  view: RouteProgressView;
+}
+
+/** The sheet over the route map: the member's status, the next stop, the stops with their progress and the day's episodes off route. */
+export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view }: MemberRouteSheetProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { position, progress } = view;
+  const stops = progress?.stops ?? [];
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={[styles.name, inter(800), { color: p.textPrimary }]} numberOfLines={1} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text
+        style={[styles.statusLine, inter(600), { color: position ? LiveStatusStyle.color(position.status, p) : p.textSecondary }]}
+        numberOfLines={2}
+      >
+        {routeStatusLine(position, drivenDistanceMeters)}
+      </Text>
+    </View>
+  );
+
+  const listHeader = (
+    <View>
+      {progress?.next ? <NextStopStrip next={progress.next} /> : null}
+      {progress ? (
+        <Text style={[styles.heading, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+          {stopsHeading(stops)}
+        </Text>
+      ) : (
+        <Text style={[styles.noPlan, inter(500), { color: p.textSecondary }]}>{NO_PLAN_TEXT}</Text>
+      )}
+    </View>
+  );
+
+  return (
+    <TeamMapSheet stops={STOPS} header={header} accessibilityLabel="Route progress" testID="member-route-sheet">
+      <FlatList
+        data={sheetRows(stops, deviations)}
+        keyExtractor={(row, index) => `${row.kind}-${index}`}
+        renderItem={({ item }) => {
+          switch (item.kind) {
+            case 'stop':
+              return <StopRow stop={item.stop} />;
+            case 'deviationsHeading':
+              return (
+                <Text style={[styles.heading, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+                  Off route today
+                </Text>
+              );
+            case 'deviation':
+              return <DeviationRow episode={item.episode} />;
+          }
+        }}
+        ListHeaderComponent={listHeader}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        testID="member-route-list"
+      />
+    </TeamMapSheet>
+  );
+}
+
+/** Where the member heads next, in the late colours once a minute or more behind. */
+export function NextStopStrip({ next }: { next: NextStop }) {
+  const p = useAppColors();
+  const late = isLateStop(next);
+  const detail = nextStopDetail(next);
+  return (
+    <View style={[styles.strip, { backgroundColor: late ? p.lateBg : p.wfhBg }]} testID="next-stop-strip">
+      <MaterialIcons name="flag" size={20} color={late ? p.lateOrange : p.info} />
+      <View style={styles.stripTexts}>
+        <Text style={[styles.stripLine, inter(700), { color: late ? p.lateOrange : p.textPrimary }]}>{nextStopLine(next)}</Text>
+        {detail !== '' ? <Text style={[styles.stripDetail, inter(400), { color: p.textSecondary }]}>{detail}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** One planned stop: its number, name and times, and its progress. */
+export function StopRow({ stop }: { stop: StopProgress }) {
+  const p = useAppColors();
+  const color = StopProgressStyle.color(stop.status, p);
+  const background = StopProgressStyle.background(stop.status, p);
+  const times = stopTimesLine(stop);
+  return (
+    <View style={styles.stopRow} testID={`route-stop-row-${stop.sequence}`}>
+      <View style={[styles.sequence, { backgroundColor: background }]}>
+        <Text style={[styles.sequenceText, inter(800), { color }]}>{stop.sequence}</Text>
+      </View>
+      <View style={styles.stopTexts}>
+        <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {stopName(stop.name, stop.sequence)}
+        </Text>
+        {times !== '' ? <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{times}</Text> : null}
+      </View>
+      <View style={[styles.pill, { backgroundColor: background }]}>
+        <Text style={[styles.pillText, inter(700), { color }]}>{STOP_STATUS_LABELS[stop.status]}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One stretch off the route: red while it lasts, amber once over. */
+export function DeviationRow({ episode }: { episode: RouteDeviationEpisode }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.deviation}>
+      <MaterialIcons name="alt-route" size={20} color={episode.endedAt === null ? p.error : p.amberDark} />
+      <View style={styles.stopTexts}>
+        <Text style={[styles.deviationLine, inter(600), { color: p.textPrimary }]}>{deviationLine(episode)}</Text>
+        {episode.observedLate ? (
+          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{OBSERVED_LATE_TEXT}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Over the map while the member is off the planned route. */
+export function OffRouteBanner({ since, distanceMeters }: { since: Date; distanceMeters: number | null }) {
+  const p = useAppColors();
+  return (
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: p.absentBg },
+        shadowStyle([{ color: '#000000', opacity: 0.12, offset: { x: 0, y: 2 }, blurRadius: 6, spread: 0 }]),
+      ]}
+      accessibilityRole="alert"
+      testID="off-route-banner"
+    >
+      <MaterialIcons name="alt-route" size={18} color={p.error} />
+      <Text style={[styles.bannerText, inter(700), { color: p.error }]}>{offRouteBannerText(since, distanceMeters)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  name: { fontSize: 16 },
+  statusLine: { fontSize: 12.5, marginTop: 3 },
+  list: { paddingHorizontal: 20 },
+  strip: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  stripTexts: { flex: 1 },
+  stripLine: { fontSize: 13.5 },
+  stripDetail: { fontSize: 12, marginTop: 2 },
+  heading: { fontSize: 15, marginTop: 18, marginBottom: 6 },
+  noPlan: { fontSize: 13.5, marginTop: 14 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  sequence: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  sequenceText: { fontSize: 12 },
+  stopTexts: { flex: 1, marginLeft: 12 },
+  stopName: { fontSize: 14 },
+  small: { fontSize: 12, marginTop: 2 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
+  pillText: { fontSize: 11.5 },
+  deviation: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  deviationLine: { fontSize: 13.5 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, marginHorizontal: 16, marginTop: 10 },
+  bannerText: { fontSize: 13, flexShrink: 1 },
+});

@@ -1,0 +1,336 @@
+import { useImperativeHandle, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { IstTime } from '../../../core/utils/ist_time';
+import { MenuButton } from '../../../core/widgets/popup_menu';
+import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
+import { useProductivityReport, useStartedTargetPeriods } from '../data/use_team_report_queries';
+import {
+  FieldReportKind,
+  FieldReportQuery,
+  ProductivityRankBy,
+  sameReportFilters,
+  type ProductivityAverages,
+  type ProductivityReport,
+  type ProductivityRow,
+} from '../models/field_report_models';
+import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
+import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
+import { ReportFormat, joinPresent } from './report_common/report_format';
+import { pickReportRange } from './report_common/report_range';
+import { shareReportFile } from './report_common/share_report_file';
+import {
+  ReportCard,
+  ReportChip,
+  ReportEmptyState,
+  ReportFigure,
+  ReportFigures,
+  ReportFutureBody,
+  ReportList,
+  ReportNote,
+} from './report_common/report_views';
+
+const TODAY_PENDING_NOTE = "Today isn't in these figures yet. Not worked out yet, refresh";
+
+function monthToDate(today: Date): FieldReportQuery {
+  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
+  return new FieldReportQuery({ from: first, to: today, workedOnly: true });
+}
+
+/** The query the tab opens with: month to date, or the current target period when one has begun. */
+function openingQuery(today: Date, periods: readonly TargetPeriod[]): FieldReportQuery {
+  const current = periods.find((p) => p.current);
+  return monthToDate(today).copyWith({ periodId: () => current?.periodId ?? null });
+}
+
+const hasPeriodIn = (query: FieldReportQuery | null) => query !== null && query.periodId !== null && query.periodId !== '';
+const nameOf = (row: ProductivityRow) => row.employee?.name ?? '—';
+
+/**
+ * The third tab of the team reports: the field representatives ranked over a
+ * range or a sales-target period. Its headers (period line, dates, the
+ * rank-by menu, averages, sales figures) follow only an answer for the
+ * filters on show: while new filters load they fall back to their blanks
+ * instead of describing the earlier answer.
+ */
+export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
+  const p = useAppColors();
+  const [today] = useState(() => IstTime.today());
+  const periodsLoad = useStartedTargetPeriods(repository, today);
+  const periods = periodsLoad.data ?? [];
+  // None until the user changes something: the opening query follows the periods once they are read.
+  const [chosen, setChosen] = useState<FieldReportQuery | null>(null);
+  const query = chosen ?? (periodsLoad.data ? openingQuery(today, periodsLoad.data) : null);
+  const shownQuery = query ?? monthToDate(today);
+  const report = useProductivityReport(repository, query, shownQuery);
+  const reply: ProductivityReport | null = report.latest;
+
+  useImperativeHandle(
+    ref,
+    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.productivity, shownQuery), share) }),
+    [repository, shownQuery, share],
+  );
+
+  const hasPeriod = hasPeriodIn(query);
+  const period = periods.find((candidate) => candidate.periodId === query?.periodId) ?? null;
+  const salesIncluded = reply?.salesIncluded ?? false;
+  const rangeLabel = (() => {
+    const from = hasPeriod ? (reply?.from ?? null) : shownQuery.from;
+    const to = hasPeriod ? (reply?.to ?? null) : shownQuery.to;
+    return from === null || to === null ? 'Dates' : ReportFormat.range(from, to);
+  })();
+  const currentRank = shownQuery.rankBy ?? reply?.rankedBy ?? null;
+
+  const apply = (next: FieldReportQuery) => {
+    if (sameReportFilters(FieldReportKind.productivity, next, shownQuery)) report.reload();
+    else setChosen(next);
+  };
+
+  const pickPeriod = async () => {
+    const picked = await TargetPeriodPicker.show(periods, shownQuery.periodId);
+    if (picked) apply(shownQuery.copyWith({ periodId: () => picked.periodId, page: 0 }));
+  };
+
+  const pickRange = async () => {
+    const from = reply?.from ?? shownQuery.from;
+    const to = reply?.to ?? shownQuery.to;
+    const range = await pickReportRange(from, FieldReportKind.productivity.maxDays, to);
+    if (!range) return;
+    const rankBy = shownQuery.rankBy?.needsPeriod ? null : shownQuery.rankBy;
+    apply(shownQuery.copyWith({ from: () => range.start, to: () => range.end, periodId: () => null, rankBy: () => rankBy, page: 0 }));
+  };
+
+  const retry = () => {
+    if (periods.length === 0) {
+      // Read the periods and the opening period again, as at the start.
+      setChosen(null);
+      void periodsLoad.refetch();
+    }
+    report.reload();
+  };
+
+  const periodLabel = !hasPeriod ? 'Target period' : (reply?.periodName ?? period?.label ?? 'Period');
+
+  return (
+    <View style={styles.fill} testID="productivity-tab">
+      <View style={styles.filters}>
+        {periods.length > 0 ? (
+          <ReportChip label={periodLabel} selected={hasPeriod} icon="flag" testID="productivity-period" onPress={() => void pickPeriod()} />
+        ) : null}
+        <ReportChip
+          label={hasPeriod ? 'Dates' : rangeLabel}
+          selected={!hasPeriod}
+          icon="calendar-today"
+          testID="productivity-range"
+          onPress={() => void pickRange()}
+        />
+        <MenuButton
+          tooltip="Rank by"
+          testID="productivity-rank-by"
+          enabled={reply !== null}
+          items={() =>
+            ProductivityRankBy.offered(hasPeriod, salesIncluded).map((m) => ({ value: m, label: m.label, checked: m === currentRank }))
+          }
+          onSelected={(rankBy) => apply(shownQuery.copyWith({ rankBy: () => rankBy, page: 0 }))}
+        >
+          <MaterialIcons name="leaderboard" size={17} color={p.primary} />
+          <Text style={[styles.rankLabel, inter(700), { color: p.primary }]}>
+            {currentRank === null ? 'Rank by' : `By ${currentRank.label.toLowerCase()}`}
+          </Text>
+        </MenuButton>
+      </View>
+      <ReportFutureBody
+        load={{ ...report.query, isFetching: report.query.isFetching || periodsLoad.isFetching }}
+        onRetry={retry}
+        forbiddenTitle={TEAM_REPORTS_FORBIDDEN_TITLE}
+        forbiddenMessage={TEAM_REPORTS_FORBIDDEN_MESSAGE}
+      >
+        {() => (
+          <ReportList
+            rows={report.rows}
+            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${index}`}
+            renderRow={(row) => (
+              <ProductivityCard
+                row={row}
+                hasPeriod={hasPeriod}
+                salesIncluded={salesIncluded}
+                onPress={() => void openDetail(row, hasPeriod, salesIncluded)}
+              />
+            )}
+            header={
+              reply === null ? null : (
+                <View>
+                  {reply.periodName !== null ? (
+                    <Text style={[styles.periodLine, inter(700), { color: p.textSecondary }]} testID="productivity-period-line">
+                      {`${reply.periodName} · ${rangeLabel}`}
+                    </Text>
+                  ) : null}
+                  {reply.average !== null && report.rows.length > 0 ? (
+                    <AverageCard average={reply.average} hasPeriod={hasPeriod} salesIncluded={salesIncluded} />
+                  ) : null}
+                </View>
+              )
+            }
+            empty={
+              <ReportEmptyState
+                icon="leaderboard"
+                title="No representatives to rank"
+                message="Nobody in your team worked in the field in this range."
+              />
+            }
+            loadingMore={report.loadingMore}
+            onLoadMore={report.loadMore}
+            onRefresh={report.refresh}
+            testID="productivity-list"
+          />
+        )}
+      </ReportFutureBody>
+    </View>
+  );
+}
+
+function AverageCard({ average, hasPeriod, salesIncluded }: { average: ProductivityAverages; hasPeriod: boolean; salesIncluded: boolean }) {
+  const p = useAppColors();
+  const f = ReportFormat;
+  const title = average.representatives === null ? 'Team average' : `Team average · ${average.representatives} reps`;
+  return (
+    <View style={[styles.average, { backgroundColor: p.primarySoft }]} testID="productivity-average">
+      <Text style={[styles.averageTitle, inter(800), { color: p.primary }]}>{title}</Text>
+      <ReportFigures>
+        <ReportFigure label="Days worked" value={f.decimal(average.daysWorked)} />
+        <ReportFigure label="Field hours" value={f.decimal(average.fieldHours)} />
+        <ReportFigure label="Distance" value={f.km(average.distanceKm)} />
+        <ReportFigure label="Visits" value={f.decimal(average.visitsCompleted)} />
+        <ReportFigure label="Completion" value={f.percent(average.visitCompletionPercent)} />
+        {salesIncluded ? <ReportFigure label="Orders" value={f.decimal(average.orders)} /> : null}
+        {salesIncluded ? <ReportFigure label="Order value" value={f.money(average.ordersValue)} /> : null}
+        {hasPeriod ? <ReportFigure label="Target" value={f.percent(average.targetAchievedPercent)} /> : null}
+      </ReportFigures>
+    </View>
+  );
+}
+
+/** The card of one ranked representative. */
+export function ProductivityCard({
+  row,
+  hasPeriod,
+  salesIncluded,
+  onPress,
+}: {
+  row: ProductivityRow;
+  hasPeriod: boolean;
+  salesIncluded: boolean;
+  onPress: () => void;
+}) {
+  const p = useAppColors();
+  const f = ReportFormat;
+  const top = row.rank !== null && row.rank < 4;
+  const designation = row.employee?.designation ?? null;
+  return (
+    <ReportCard onPress={onPress} testID="productivity-card">
+      <View style={styles.head}>
+        <View
+          style={[styles.badge, { backgroundColor: top ? p.amberIconBg : p.track }]}
+          testID={top ? 'rank-badge-top' : 'rank-badge'}
+        >
+          <Text style={[styles.badgeText, inter(800), { color: top ? p.pendingText : p.textSecondary }]}>
+            {row.rank === null ? '—' : `#${row.rank}`}
+          </Text>
+        </View>
+        <View style={styles.headText}>
+          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+            {nameOf(row)}
+          </Text>
+          {designation !== null ? (
+            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
+              {designation}
+            </Text>
+          ) : null}
+        </View>
+        {hasPeriod ? <Text style={[styles.achieved, inter(800), { color: p.primary }]}>{f.percent(row.targetAchievedPercent)}</Text> : null}
+      </View>
+      <ReportFigures>
+        <ReportFigure label="Visits" value={`${f.count(row.visitsCompleted)}/${f.count(row.visitsPlanned)}`} />
+        <ReportFigure label="Completion" value={f.percent(row.visitCompletionPercent)} />
+        <ReportFigure label="Distance" value={f.km(row.distanceKm)} />
+        <ReportFigure label="Field hours" value={f.decimal(row.fieldHours)} />
+        {salesIncluded ? <ReportFigure label="Orders" value={f.count(row.orders)} /> : null}
+        {salesIncluded ? <ReportFigure label="Order value" value={f.money(row.ordersValue)} /> : null}
+      </ReportFigures>
+      {row.todayPending ? <ReportNote text={TODAY_PENDING_NOTE} icon="hourglass-top" /> : null}
+    </ReportCard>
+  );
+}
+
+function openDetail(row: ProductivityRow, hasPeriod: boolean, salesIncluded: boolean): Promise<void> {
+  const f = ReportFormat;
+  const subtitle = joinPresent([row.rank === null ? null : `Rank ${row.rank}`, row.employee?.designation ?? null, row.department]);
+  const sections: DetailSection[] = [
+    {
+      title: 'Field work',
+      rows: [
+        ['Days worked', f.count(row.daysWorked)],
+        ['Field hours', f.decimal(row.fieldHours)],
+        ['Distance', f.km(row.distanceKm)],
+        ['Visits per field day', f.decimal(row.visitsPerFieldDay)],
+        ['Km per completed visit', f.km(row.kmPerCompletedVisit)],
+        ['Zone violations', f.count(row.zoneViolations)],
+      ],
+    },
+    {
+      title: 'Visits',
+      rows: [
+        ['Planned', f.count(row.visitsPlanned)],
+        ['Completed', f.count(row.visitsCompleted)],
+        ['Missed', f.count(row.visitsMissed)],
+        ['Completion', f.percent(row.visitCompletionPercent)],
+        ['Verified check-ins', f.percent(row.verifiedCheckInPercent)],
+        ['Cold visits', f.count(row.coldVisits)],
+        ['Leads from cold visits', f.count(row.leadsFromColdVisits)],
+        ['Average visit', f.minutes(row.averageVisitMinutes)],
+      ],
+    },
+  ];
+  if (salesIncluded) {
+    sections.push({
+      title: 'Sales',
+      rows: [
+        ['Orders', f.count(row.orders)],
+        ['Order value', f.money(row.ordersValue)],
+        ['Orders per visit', f.percent(row.orderConversionPercent)],
+        ['New clients', f.count(row.newClients)],
+        ['Collections', f.money(row.collections)],
+      ],
+    });
+  }
+  if (hasPeriod) {
+    sections.push({
+      title: 'Target',
+      rows: [
+        ['Metric', f.enumLabel(row.targetMetric)],
+        ['Target', f.number(row.targetValue)],
+        ['Achieved', f.number(row.targetAchieved)],
+        ['Achievement', f.percent(row.targetAchievedPercent)],
+      ],
+    });
+  }
+  return showReportDetailSheet(nameOf(row), subtitle, row.todayPending ? TODAY_PENDING_NOTE : null, sections);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  rankLabel: { fontSize: 13, marginLeft: 4 },
+  periodLine: { fontSize: 12.5, marginBottom: 10 },
+  average: { borderRadius: 16, padding: 14, marginBottom: 12 },
+  averageTitle: { fontSize: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 13.5 },
+  name: { fontSize: 15 },
+  subline: { fontSize: 12.5, marginTop: 2 },
+  achieved: { fontSize: 20 },
+});

@@ -1,0 +1,62 @@
+import { useCallback, useMemo } from 'react';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { PagedResult } from '../../../../core/models/paged_result';
+
+export interface PagedReportSource<P, T> {
+  /** One key per set of filters, so a reply for other filters never lands on these. */
+  queryKey: QueryKey;
+  /** One page of the list for the key's filters. */
+  fetchPage: (page: number, signal: AbortSignal) => Promise<P>;
+  /** The page of rows inside a reply. */
+  pageOf: (reply: P) => PagedResult<T>;
+  enabled?: boolean;
+}
+
+/**
+ * A list the service delivers page by page. The pages are those of the
+ * current filters only; the next page is the one after the page the last
+ * reply says it is, while it says there are more.
+ */
+export function usePagedReport<P, T>({ queryKey, fetchPage, pageOf, enabled = true }: PagedReportSource<P, T>) {
+  const client = useQueryClient();
+  const options = infiniteQueryOptions({
+    queryKey,
+    queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
+    initialPageParam: 0,
+    getNextPageParam: (last: P) => {
+      const page = pageOf(last);
+      return page.page + 1 < page.totalPages ? page.page + 1 : undefined;
+    },
+  });
+  const query = useInfiniteQuery({ ...options, enabled });
+  const pages = query.data?.pages;
+  const rows = useMemo(() => (pages ?? []).flatMap((reply) => pageOf(reply).items), [pages, pageOf]);
+  /** The reply of the last page received for these filters; none before the first. */
+  const latest: P | null = pages && pages.length > 0 ? pages[pages.length - 1] : null;
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  /** Asks for the next page when there is one and none is on its way; a failure is silent (the next scroll asks again). */
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  /**
+   * Loads the first page again and puts it in place of the rows; a further
+   * page on its way is called off first, so it cannot land after it. Fails
+   * with the load's failure, leaving the rows as they were.
+   */
+  const refresh = async () => {
+    await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+    await client.infiniteQuery({ ...options, pages: 1 });
+  };
+
+  /** Starts the list again from its first page, showing the loader until it arrives (the same filters chosen again, "Try again"). */
+  const reload = () => {
+    void client.resetQueries({ queryKey: options.queryKey, exact: true });
+  };
+
+  return { query, rows, latest, loadingMore: isFetchingNextPage, loadMore, refresh, reload };
+}
+
+export type PagedReport<P, T> = ReturnType<typeof usePagedReport<P, T>>;

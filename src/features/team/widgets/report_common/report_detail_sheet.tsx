@@ -1,0 +1,78 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { SheetGrabber } from '../../../../core/widgets/app_sheet';
+import { SheetDragArea, presentSheet } from '../../../../core/widgets/modal_frame';
+import { ReportNote } from './report_views';
+
+/** One titled block of the detail sheet: label and value pairs. */
+export interface DetailSection {
+  readonly title: string;
+  readonly rows: readonly (readonly [label: string, value: string])[];
+}
+
+/** Opens the detail of one report row; completes when the sheet closes. */
+export async function showReportDetailSheet(
+  title: string,
+  subtitle: string,
+  note: string | null,
+  sections: readonly DetailSection[],
+): Promise<void> {
+  await presentSheet<never>(() => <ReportDetailSheet title={title} subtitle={subtitle} note={note} sections={sections} />);
+}
+
+function ReportDetailSheet({ title, subtitle, note, sections }: { title: string; subtitle: string; note: string | null; sections: readonly DetailSection[] }) {
+  const p = useAppColors();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: p.background, height: height * 0.75, paddingBottom: insets.bottom }]}
+      accessibilityViewIsModal
+      testID="report-detail-sheet"
+    >
+      <SheetDragArea>
+        <View style={styles.handle}>
+          <SheetGrabber />
+        </View>
+      </SheetDragArea>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle !== '' ? <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+        {note !== null ? <ReportNote text={note} icon="hourglass-top" /> : null}
+        {sections
+          .filter((section) => section.rows.length > 0)
+          .map((section) => (
+            <View key={section.title} style={styles.section}>
+              <Text style={[styles.sectionTitle, inter(800), { color: p.primary }]}>{section.title}</Text>
+              <View style={[styles.box, { backgroundColor: p.surface }]}>
+                {section.rows.map(([label, value], index) => (
+                  <View key={`${label}-${index}`} style={styles.row}>
+                    <Text style={[styles.label, inter(500), { color: p.textSecondary }]}>{label}</Text>
+                    {value !== '' ? <Text style={[styles.value, inter(700), { color: p.textPrimary }]}>{value}</Text> : null}
+                  </View>
+                ))}
+              </View>
+            </View>
+          ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  handle: { paddingTop: 10 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  title: { fontSize: 22 },
+  subtitle: { fontSize: 13.5, marginTop: 4 },
+  section: { marginTop: 18 },
+  sectionTitle: { fontSize: 14, marginBottom: 8 },
+  box: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  label: { flex: 1, fontSize: 13.5 },
+  value: { fontSize: 13.5, textAlign: 'right' },
+});

@@ -1,0 +1,72 @@
+import { ApiErrorKind, ApiException } from '../../../../core/network/api_exception';
+import { formatFixed, formatIndianNumber, formatInr, formatYear, monthAbbreviations } from '../../../../core/utils/currency';
+import { IstTime } from '../../../../core/utils/ist_time';
+
+/** The mark of a figure that has no value. */
+const NONE = '—';
+
+/** Calendar dates (their UTC fields) as "d MMM". */
+function day(date: Date): string {
+  return `${date.getUTCDate()} ${monthAbbreviations[date.getUTCMonth()]}`;
+}
+
+function dayYear(date: Date): string {
+  return `${day(date)} ${formatYear(date.getUTCFullYear())}`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth() && a.getUTCDate() === b.getUTCDate();
+}
+
+/** Up to three decimals, Indian grouping, no trailing zeros. */
+function grouped(value: number): string {
+  const text = formatIndianNumber(value, 3);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+}
+
+/** The figures of the team reports; every formatter given no value gives "—". */
+export const ReportFormat = Object.freeze({
+  /** "Today" for a range of today alone, one day without its year, else both ends (with years when they differ). */
+  range(start: Date, end: Date): string {
+    if (sameDay(start, end)) return sameDay(start, IstTime.today()) ? 'Today' : day(start);
+    return start.getUTCFullYear() === end.getUTCFullYear()
+      ? `${day(start)} – ${day(end)}`
+      : `${dayYear(start)} – ${dayYear(end)}`;
+  },
+  day: (date: Date | null): string => (date === null ? NONE : day(date)),
+  /** The India Standard Time wall clock, "h:mm a". */
+  clock: (instant: Date | null): string => (instant === null ? NONE : IstTime.formatClock(instant) || NONE),
+  /** "1h 15m", "1h", "45m", "0m". */
+  minutes(count: number | null): string {
+    if (count === null) return NONE;
+    const hours = Math.trunc(count / 60);
+    const rest = count % 60;
+    if (hours !== 0 && rest !== 0) return `${hours}h ${rest}m`;
+    if (hours !== 0) return `${hours}h`;
+    return `${rest}m`;
+  },
+  /** One decimal below 100 km, none from 100 up. */
+  km: (km: number | null): string => (km === null ? NONE : `${formatFixed(km, Math.abs(km) < 100 ? 1 : 0)} km`),
+  percent: (value: number | null): string => (value === null ? NONE : `${value}%`),
+  count: (value: number | null): string => (value === null ? NONE : String(value)),
+  number: (value: number | null): string => (value === null ? NONE : grouped(value)),
+  decimal: (value: number | null): string => (value === null ? NONE : formatFixed(value, 1)),
+  /** Whole rupees with Indian grouping. */
+  money: (amount: number | null): string => (amount === null ? NONE : formatInr(amount)),
+  /** A service code in words: ON_TIME gives "On time". */
+  enumLabel(code: string | null): string {
+    if (code === null || code === '') return NONE;
+    const text = code.toLowerCase().replace(/_/g, ' ');
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  },
+});
+
+/** Whether a failure means the user's role may not see the report. */
+export function isRoleForbidden(error: unknown): boolean {
+  return error instanceof ApiException && error.kind === ApiErrorKind.forbidden;
+}
+
+/** The parts that are present, joined by " · ". */
+export function joinPresent(parts: readonly (string | null)[]): string {
+  return parts.filter((part): part is string => part !== null && part !== '').join(' · ');
+}

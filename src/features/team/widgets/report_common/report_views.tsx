@@ -1,0 +1,322 @@
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable as TouchSurface,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isCancelledError } from '@tanstack/react-query';
+import { isRequestCancelled } from '../../../../core/network/api_exception';
+import { inter } from '../../../../core/theme/app_fonts';
+import { withAlpha } from '../../../../core/theme/app_palette';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../../core/widgets/app_loader';
+import { EmptyIllustration } from '../../../../core/widgets/empty_state';
+import { ErrorState } from '../../../../core/widgets/error_state';
+import type { IconName } from '../../../../core/widgets/icon_name';
+import { PressFeedback } from '../../../../core/widgets/pressable';
+import { PullToRefreshArea, listRefreshControl } from '../../../../core/widgets/pull_to_refresh';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { isRoleForbidden } from './report_format';
+
+/** Below this many points left under the view, the list asks for its next page. */
+const LOAD_MORE_EXTENT = 400;
+
+/** What the body reads of a report's load. */
+export interface ReportLoad {
+  readonly data: unknown;
+  readonly status: 'pending' | 'error' | 'success';
+  readonly error: unknown;
+  readonly isFetching: boolean;
+}
+
+/**
+ * The body of a report: the loader until the first answer for the current
+ * filters, the lock for a role that may not see it, the error state with
+ * "Try again", or the content. Once there is an answer the content stays,
+ * also when a later refresh or page fails.
+ */
+export function ReportFutureBody({
+  load,
+  onRetry,
+  forbiddenTitle,
+  forbiddenMessage,
+  children,
+}: {
+  load: ReportLoad;
+  onRetry: () => void;
+  forbiddenTitle: string;
+  forbiddenMessage: string;
+  children: () => ReactNode;
+}) {
+  if (load.data !== undefined) return <>{children()}</>;
+  const failed = load.status === 'error' && !load.isFetching && !isRequestCancelled(load.error) && !isCancelledError(load.error);
+  if (!failed) return <AppLoader compact={false} />;
+  if (isRoleForbidden(load.error)) return <RoleForbiddenState title={forbiddenTitle} message={forbiddenMessage} />;
+  return <ErrorState error={load.error} onRetry={onRetry} />;
+}
+
+/** The lock of a report the user's role may not see. */
+export function RoleForbiddenState({ title, message }: { title: string; message: string }) {
+  return <ReportEmptyState icon="lock-outline" title={title} message={message} />;
+}
+
+export function ReportEmptyState({ icon, title, message }: { icon: IconName; title: string; message: string }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.empty} testID="report-empty-state">
+      <EmptyIllustration icon={icon} size={108} />
+      <Text style={[styles.emptyTitle, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[styles.emptyMessage, inter(400), { color: p.textSecondary }]}>{message}</Text>
+    </View>
+  );
+}
+
+export function LoadMoreFooter({ loading }: { loading: boolean }) {
+  if (!loading) return <View style={styles.footerRest} />;
+  return (
+    <View style={styles.footerBusy} testID="load-more-footer">
+      <AppLoader compact />
+    </View>
+  );
+}
+
+export function ReportPill({ text, background, foreground }: { text: string; background: string; foreground: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      <Text style={[styles.pillText, inter(700), { color: foreground }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The chip that shows a report's range and opens the picker. */
+export function ReportRangeButton({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={{ color: withAlpha(p.primary, 0.15) }}
+      style={({ pressed }) => [styles.rangeButton, { borderColor: withAlpha(p.primary, 0.35), opacity: pressed ? 0.8 : 1 }]}
+    >
+      <MaterialIcons name="calendar-today" size={16} color={p.primary} />
+      <Text style={[styles.rangeLabel, inter(700), { color: p.primary }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </TouchSurface>
+  );
+}
+
+export function ReportFigure({ label, value }: { label: string; value: string }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.figure}>
+      <Text style={[styles.figureLabel, inter(500), { color: p.textMuted }]}>{label}</Text>
+      <Text style={[styles.figureValue, inter(700), { color: p.textPrimary }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** A wrapping row of figures. */
+export function ReportFigures({ children }: { children: ReactNode }) {
+  return <View style={styles.figures}>{children}</View>;
+}
+
+export function ReportNote({ text, icon }: { text: string; icon: IconName }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name={icon} size={15} color={p.pendingText} />
+      <Text style={[styles.noteText, inter(600), { color: p.pendingText }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A report row's card: flat, rounded, the whole card a tap target. */
+export function ReportCard({ children, onPress, testID }: { children: ReactNode; onPress: () => void; testID?: string }) {
+  const p = useAppColors();
+  return (
+    <PressFeedback
+      style={styles.cardSlot}
+      testID={testID}
+      builder={(setPressed) => (
+        <TouchSurface
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          android_ripple={{ color: withAlpha(p.textPrimary, 0.08), foreground: true }}
+          style={[styles.card, { backgroundColor: p.surface }]}
+        >
+          {children}
+        </TouchSurface>
+      )}
+    />
+  );
+}
+
+export interface ReportListProps<T> {
+  rows: readonly T[];
+  keyOf: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** Shown instead of the rows when there are none. */
+  empty: ReactElement;
+  /** Above the rows, scrolling with them. */
+  header?: ReactElement | null;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+  /** Loads the first page again; a failure is told with "Couldn't refresh" and the rows stay. */
+  onRefresh: () => Promise<void>;
+  testID?: string;
+}
+
+/**
+ * The list of a paged report: the cards, the footer while a further page
+ * loads, a further page asked for near the end, and pull to refresh (also
+ * when the list is empty or short).
+ */
+export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMore, onLoadMore, onRefresh, testID }: ReportListProps<T>) {
+  const p = useAppColors();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const atTop = useRef(true);
+
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch((error: unknown) => {
+        if (!mounted.current || isRequestCancelled(error) || isCancelledError(error)) return;
+        showSnackBar("Couldn't refresh", { durationMs: 4000 });
+      })
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atTop.current = contentOffset.y <= 0;
+    const left = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+    if (left < LOAD_MORE_EXTENT) onLoadMore();
+  };
+
+  return (
+    <PullToRefreshArea refreshing={refreshing} onRefresh={refresh} atTop={atTop}>
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        ListHeaderComponent={header ?? null}
+        ListEmptyComponent={empty}
+        ListFooterComponent={rows.length > 0 ? <LoadMoreFooter loading={loadingMore} /> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        refreshControl={listRefreshControl(refreshing, refresh, p.primary)}
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        style={styles.fill}
+        testID={testID}
+      />
+    </PullToRefreshArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  emptyTitle: { marginTop: 16, fontSize: 16.5, textAlign: 'center' },
+  emptyMessage: { marginTop: 6, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
+  footerRest: { height: 24 },
+  footerBusy: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  pillText: { fontSize: 11.5 },
+  rangeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 100,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    flexShrink: 1,
+    alignSelf: 'flex-start',
+  },
+  rangeLabel: { fontSize: 13, flexShrink: 1 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 8, marginTop: 10 },
+  figure: { minWidth: 56 },
+  figureLabel: { fontSize: 11.5 },
+  figureValue: { fontSize: 14, marginTop: 2 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  noteText: { fontSize: 12, flexShrink: 1 },
+  cardSlot: { marginBottom: 10 },
+  card: { borderRadius: 16, padding: 14, overflow: 'hidden' },
+});
+
+/** A chip of a filter row: selected chips are filled and carry a check mark. */
+export function ReportChip({
+  label,
+  selected,
+  onPress,
+  testID,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  icon?: IconName;
+}) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={({ pressed }) => [
+        chipStyles.chip,
+        {
+          backgroundColor: selected ? withAlpha(p.primary, 0.14) : p.surface,
+          borderColor: selected ? withAlpha(p.primary, 0.5) : p.border,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      {selected ? (
+        <MaterialIcons name="check" size={15} color={p.primary} />
+      ) : icon ? (
+        <MaterialIcons name={icon} size={15} color={p.textSecondary} />
+      ) : null}
+      <Text style={[chipStyles.label, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textPrimary }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </TouchSurface>
+  );
+}
+
+const chipStyles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 11,
+    height: 34,
+  },
+  label: { fontSize: 13 },
+});

@@ -1,0 +1,115 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { today, trailDateLabel } from '../utils/trail_texts';
+
+const WHITE = '#ffffff';
+const CIRCLE = 44;
+/** How far back a day can be picked. */
+const PICKABLE_DAYS = 365;
+
+/**
+ * The header's "pick date": the date picker on the shown day, offering the
+ * last 365 days up to today; a day picked while the screen is still shown is
+ * handed to `showDay`, a cancel changes nothing.
+ */
+export function usePickDay(day: Date, showDay: (day: Date) => void): () => void {
+  const mounted = useMountedRef();
+  return useCallback(() => {
+    const last = today();
+    void showDatePicker({
+      initialDate: localMidnight(day),
+      firstDate: localMidnight(addDays(last, -PICKABLE_DAYS)),
+      lastDate: localMidnight(last),
+    }).then((picked) => {
+      if (picked && mounted.current) showDay(calendarDayOf(picked));
+    });
+  }, [day, showDay, mounted]);
+}
+
+/** The picker works in the device's calendar; the team's days are kept in the UTC fields. */
+function localMidnight(day: Date): Date {
+  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
+
+export interface TeamTrailHeaderProps {
+  /** The day shown. */
+  day: Date;
+  onBack: () => void;
+  onPickDate: () => void;
+  onRecenter: () => void;
+}
+
+/** The floating header of a member's day: back, the day's pill that picks another day, and recenter. */
+export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTrailHeaderProps) {
+  const p = useAppColors();
+  const insets = useSafeAreaInsets();
+  const label = trailDateLabel(day);
+  return (
+    <View style={[styles.row, { marginTop: insets.top + 12 }]} pointerEvents="box-none" testID="team-trail-header">
+      <CircleButton icon="arrow-back" label="Back" onPress={onBack} />
+      <Pressable
+        onPress={onPickDate}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, pick another day`}
+        android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
+        style={[styles.pill, shadowStyle(AppTheme.shadowSm(p))]}
+      >
+        <Text style={[styles.pillText, inter(700)]} numberOfLines={1}>
+          {label}
+        </Text>
+        <MaterialIcons name="keyboard-arrow-down" size={20} color="#1f2937" />
+      </Pressable>
+      <CircleButton icon="my-location" label="Recenter" onPress={onRecenter} />
+    </View>
+  );
+}
+
+/** A 44-pixel white circle with a slight shadow, over the map in either palette. */
+function CircleButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: withAlpha('#000000', 0.1), borderless: true, radius: CIRCLE / 2 }}
+      style={[styles.circle, shadowStyle(AppTheme.shadowSm(p))]}
+    >
+      <MaterialIcons name={icon} size={22} color="#1f2937" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 10 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flex: 1,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: WHITE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 4,
+  },
+  pillText: { fontSize: 14.5, color: '#1f2937', flexShrink: 1 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
+import { ReportFormat } from './report_common/report_format';
+import { ReportCard, ReportNote, ReportPill } from './report_common/report_views';
+import { ZoneViolationFormat } from './zone_violation_format';
+
+export const LATE_UPLOAD_NOTE = 'Learnt from a late upload, nobody was alerted';
+
+/** A blocked sign inside a restricted zone, a wrong-location pin outside the territory. */
+export function kindIcon(kind: ZoneViolationKind): IconName {
+  return kind === ZoneViolationKind.insideRestricted ? 'block' : 'wrong-location';
+}
+
+/** The round badge of a violation's kind. */
+export function ZoneKindBadge({ kind, size }: { kind: ZoneViolationKind; size: number }) {
+  const p = useAppColors();
+  const color = ZoneViolationFormat.colorOf(kind, p);
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.14) }]}>
+      <MaterialIcons name={kindIcon(kind)} size={size * 0.5} color={color} />
+    </View>
+  );
+}
+
+/** One violation in the zone alert list. */
+export function ZoneViolationCard({ violation, onPress }: { violation: ZoneViolation; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <ReportCard onPress={onPress} testID={`zone-violation-card-${violation.id}`}>
+      <View style={styles.row}>
+        <ZoneKindBadge kind={violation.kind} size={40} />
+        <View style={styles.text}>
+          <View style={styles.firstLine}>
+            <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+              {violation.employee?.name ?? '—'}
+            </Text>
+            {violation.open ? (
+              <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} />
+            ) : (
+              <ReportPill text={ReportFormat.minutes(violation.durationMinutes)} background={p.track} foreground={p.textSecondary} />
+            )}
+          </View>
+          <Text style={[styles.line, inter(500), { color: p.textSecondary }]} numberOfLines={1}>
+            {`${violation.kind.label} · ${violation.zoneName === '' ? '—' : violation.zoneName}`}
+          </Text>
+          <Text style={[styles.line, inter(400), { color: p.textMuted }]}>{`Since ${ZoneViolationFormat.when(violation.startedAt)}`}</Text>
+          {violation.notifiedLate ? <ReportNote text={LATE_UPLOAD_NOTE} icon="cloud-off" /> : null}
+        </View>
+      </View>
+    </ReportCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+  text: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 15 },
+  line: { fontSize: 12.5, marginTop: 3 },
+});

@@ -1,0 +1,98 @@
+import type { TourRepository } from '../data/tour_repository';
+import type { TourVisitRepository } from '../data/tour_visit_repository';
+import { sameCalendarDay } from './tour_dates';
+import { ItineraryEntry, ItineraryEntryType } from './tour_models';
+import { TourVisitStatus, type TourVisit } from './tour_visit_models';
+
+const DAY_MS = 86_400_000;
+
+/** Every calendar day from the start to the end, both included; none without both dates or with the start after the end. */
+export function tourDays(from: Date | null, to: Date | null): Date[] {
+  if (from === null || to === null) return [];
+  const days: Date[] = [];
+  const last = new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime();
+  for (let day = new Date(from.getFullYear(), from.getMonth(), from.getDate()); day.getTime() <= last; ) {
+    days.push(day);
+    // A step of 24 hours, then back to midnight, so a day made longer or shorter by the clocks still counts once.
+    const next = new Date(day.getTime() + DAY_MS);
+    day = new Date(next.getFullYear(), next.getMonth(), next.getDate());
+  }
+  return days;
+}
+
+/** The editor's plan: the itinerary's travel and stay entries, then one visit entry per live tour visit, and those visits by id. */
+export function planFrom(itinerary: readonly ItineraryEntry[], visits: readonly TourVisit[]): { entries: ItineraryEntry[]; stored: Map<string, TourVisit> } {
+  const stored = new Map<string, TourVisit>();
+  for (const visit of visits) {
+    if (visit.status !== TourVisitStatus.cancelled && visit.date !== null) stored.set(visit.visitId, visit);
+  }
+  const entries = itinerary.filter((entry) => entry.type !== ItineraryEntryType.visit);
+  for (const visit of visits) {
+    if (visit.status === TourVisitStatus.cancelled || visit.date === null) continue;
+    entries.push(
+      new ItineraryEntry({
+        date: visit.date,
+        type: ItineraryEntryType.visit,
+        time: visit.time,
+        clientId: visit.clientId,
+        clientName: visit.clientName,
+        notes: visit.notes,
+        visitId: visit.visitId,
+        purposeCode: visit.purposeCode,
+      }),
+    );
+  }
+  return { entries, stored };
+}
+
+/** The first five characters of a time ("10:00:00" and "10:00" agree); none counts as empty. */
+function hhmm(time: string | null): string {
+  return (time ?? '').slice(0, 5);
+}
+
+/** Whether a visit entry says something else than the visit the service last confirmed. */
+export function visitChanged(visit: TourVisit, entry: ItineraryEntry): boolean {
+  if ((entry.clientId ?? '') !== visit.clientId) return true;
+  if (visit.date === null || !sameCalendarDay(visit.date, entry.date)) return true;
+  if (hhmm(visit.time) !== hhmm(entry.time)) return true;
+  if ((entry.notes ?? '') !== (visit.notes ?? '')) return true;
+  return entry.purposeCode !== null && entry.purposeCode !== visit.purposeCode;
+}
+
+/**
+ * Saves the plan: the itinerary's travel and stay entries in one replace,
+ * then the visit entries one request at a time (deletes first, then creates
+ * and updates in order). `entries` and `stored` follow every request that
+ * succeeds, so a save that fails halfway repeats none of what went through.
+ */
+export async function savePlan(
+  tourId: string,
+  entries: ItineraryEntry[],
+  stored: Map<string, TourVisit>,
+  repository: TourRepository,
+  visitRepository: TourVisitRepository,
+): Promise<void> {
+  await repository.replaceItinerary(
+    tourId,
+    entries.filter((entry) => entry.type !== ItineraryEntryType.visit),
+  );
+  const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.visit && e.visitId !== null).map((e) => e.visitId));
+  for (const [visitId] of [...stored]) {
+    if (kept.has(visitId)) continue;
+    await visitRepository.deleteVisit(tourId, visitId);
+    stored.delete(visitId);
+  }
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index];
+    if (entry.type !== ItineraryEntryType.visit) continue;
+    const visit = entry.visitId === null ? undefined : stored.get(entry.visitId);
+    if (visit !== undefined && !visitChanged(visit, entry)) continue;
+    const input = { tourId, clientId: entry.clientId ?? '', date: entry.date, time: entry.time, notes: entry.notes };
+    const answer =
+      visit === undefined
+        ? await visitRepository.addVisit({ ...input, purposeCode: entry.purposeCode ?? '' })
+        : await visitRepository.updateVisit({ ...input, visitId: visit.visitId, purposeCode: entry.purposeCode ?? visit.purposeCode });
+    stored.set(answer.visitId, answer);
+    entries[index] = entry.with({ visitId: answer.visitId });
+  }
+}

@@ -1,0 +1,192 @@
+import { RequestStatus } from '../../../core/widgets/request_status';
+import {
+  CityOption,
+  entriesFromItinerary,
+  formatTourDates,
+  ItineraryEntry,
+  ItineraryEntryType,
+  ItineraryItemType,
+  TourDetails,
+  tourFormJson,
+  TourStatus,
+  TourStatusX,
+  TourSummary,
+  TravelMode,
+  travelModeFromApi,
+} from './tour_models';
+import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_models';
+
+describe('tour statuses', () => {
+  it.each([
+    ['DRAFT', TourStatus.draft, 'Draft', RequestStatus.pending],
+    ['PENDING_APPROVAL', TourStatus.pendingApproval, 'Pending approval', RequestStatus.pending],
+    ['SENT_BACK', TourStatus.sentBack, 'Sent back', RequestStatus.cancellationRequested],
+    ['APPROVED', TourStatus.approved, 'Approved', RequestStatus.approved],
+    ['REJECTED', TourStatus.rejected, 'Rejected', RequestStatus.rejected],
+    ['IN_PROGRESS', TourStatus.inProgress, 'In progress', RequestStatus.approved],
+    ['COMPLETED', TourStatus.completed, 'Completed', RequestStatus.approved],
+    ['CANCELLED', TourStatus.cancelled, 'Cancelled', RequestStatus.cancelled],
+    ['approved', TourStatus.draft, 'Draft', RequestStatus.pending],
+    [undefined, TourStatus.draft, 'Draft', RequestStatus.pending],
+  ])('%s reads as %s', (code, status, label, pill) => {
+    const read = TourStatusX.fromApi(code);
+    expect([read, TourStatusX.label(read), TourStatusX.pillStatus(read)]).toEqual([status, label, pill]);
+  });
+
+  it.each([
+    ['BUS', TravelMode.bus],
+    ['Volvo bus', TravelMode.bus],
+    ['TRAIN', TravelMode.train],
+    ['Indian RAILways', TravelMode.train],
+    ['FLIGHT', TravelMode.flight],
+    ['air india', TravelMode.flight],
+    ['CAB', TravelMode.cab],
+    ['taxi', TravelMode.cab],
+    ['OWN_VEHICLE', null],
+    [null, null],
+  ])('travel mode %s is %s', (code, mode) => {
+    expect(travelModeFromApi(code)).toBe(mode);
+  });
+});
+
+describe('tour dates', () => {
+  it.each([
+    [new Date(2025, 2, 3), null, '3 Mar 2025'],
+    [new Date(2025, 2, 3, 9), new Date(2025, 2, 3, 18), '3 Mar 2025'],
+    [new Date(2025, 2, 3), new Date(2025, 2, 7), '3 Mar – 7 Mar 2025'],
+    [new Date(2024, 11, 28), new Date(2025, 0, 2), '28 Dec – 2 Jan 2025'],
+    [null, new Date(2025, 0, 2), ''],
+  ])('%s to %s', (from, to, label) => {
+    expect(formatTourDates(from, to)).toBe(label);
+  });
+});
+
+describe('TourDetails', () => {
+  const tour = {
+    tourId: 'tour-1',
+    title: 'Nashik',
+    from: '2025-03-10',
+    to: '2025-03-12',
+    cities: [{ cityId: 'c1', name: 'Pune' }, { cityId: 'c2', name: '' }, { cityId: 'c3', name: 'Nashik' }],
+    travelModeCode: 'TRAIN',
+    advanceRequested: 5000,
+  };
+
+  it('reads the tour: draft without a status, the route without empty names, the day counts', () => {
+    const d = TourDetails.fromApi({ ...tour, durationDays: 1 }, {});
+    expect(d.status).toBe(TourStatus.draft);
+    expect(d.route.map((stop) => [stop.city, stop.travelMode])).toEqual([
+      ['Pune', TravelMode.train],
+      ['Nashik', null],
+    ]);
+    expect(d.durationLabel).toBe('1 day');
+    expect(TourDetails.fromApi({ ...tour, durationDays: 0 }).durationLabel).toBe('0 days');
+    expect(TourDetails.fromApi(tour).durationLabel).toBe('');
+    expect(d.datesLabel).toBe('10 Mar – 12 Mar 2025');
+  });
+
+  it.each([
+    [{ advanceApproved: 0 }, '₹0'],
+    [{}, '₹5,000'],
+    [{ advanceRequested: undefined }, '₹0'],
+  ])('advance of %j shows %s', (extra, label) => {
+    expect(TourDetails.fromApi({ ...tour, ...extra }).advanceLabel).toBe(label);
+  });
+
+  it('refuses text keys of another type', () => {
+    expect(() => TourDetails.fromApi({ ...tour, title: 7 })).toThrow();
+    expect(() => TourSummary.fromJson({ tourId: 'x', from: 20250310 })).toThrow();
+  });
+
+  const itinerary = {
+    days: [
+      {
+        date: '2025-03-10',
+        entries: [
+          { type: 'TRAVEL', fromCity: 'Pune', travelModeCode: 'OWN_VEHICLE', fromCityId: 'c1' },
+          { type: 'STAY', notes: '' },
+          { type: 'VISIT', clientId: 'cl-1', clientName: 'Annapoorna Stores' },
+        ],
+      },
+      { date: 'soon', entries: [{ type: 'VISIT' }] },
+      { date: '2025-03-12', entries: [{ type: 'TRAVEL', fromCity: 'Nashik', toCity: 'Pune', travelModeCode: 'FLIGHT' }] },
+    ],
+  };
+
+  it('shows every day, an unreadable date with an empty label, and counts the client visits', () => {
+    const d = TourDetails.fromApi(tour, itinerary);
+    expect(d.days.map((day) => [day.dayNumber, day.dateLabel, day.routeLabel])).toEqual([
+      [1, 'Mon, 10 Mar', 'Pune'],
+      [2, '', ''],
+      [3, 'Wed, 12 Mar', 'Nashik → Pune'],
+    ]);
+    expect(d.days[0].entries.map((item) => [item.type, item.label])).toEqual([
+      [ItineraryItemType.travelCab, 'Pune'],
+      [ItineraryItemType.stay, 'Overnight stay'],
+      [ItineraryItemType.client, 'Annapoorna Stores'],
+    ]);
+    expect(d.days[1].entries[0].label).toBe('Client visit');
+    expect(d.clientVisits).toHaveLength(2);
+  });
+
+  it('gives the editor the entries of the readable days only, in order', () => {
+    const entries = entriesFromItinerary(itinerary);
+    expect(entries.map((e) => [e.date.getDate(), e.type, e.summary])).toEqual([
+      [10, ItineraryEntryType.travel, 'Pune'],
+      [10, ItineraryEntryType.stay, 'Overnight stay'],
+      [10, ItineraryEntryType.visit, 'Annapoorna Stores'],
+      [12, ItineraryEntryType.travel, 'Nashik → Pune'],
+    ]);
+    expect(entries[0].fromCity).toEqual(new CityOption('c1', 'Pune'));
+    expect(entries[0].toCity).toBeNull();
+  });
+});
+
+describe('what is sent', () => {
+  it('sends an entry without empty ids, names, visit id or purpose', () => {
+    const travel = new ItineraryEntry({
+      date: new Date(2025, 2, 10),
+      type: ItineraryEntryType.travel,
+      fromCity: new CityOption('', 'Pune'),
+      toCity: new CityOption('c3', 'Nashik'),
+      travelModeCode: 'TRAIN',
+      notes: '',
+    });
+    expect(travel.toJson()).toEqual({ date: '2025-03-10', type: 'TRAVEL', toCityId: 'c3', travelModeCode: 'TRAIN' });
+    const visit = new ItineraryEntry({ date: new Date(2025, 2, 11), type: ItineraryEntryType.visit, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
+    expect(visit.toJson()).toEqual({ date: '2025-03-11', type: 'VISIT' });
+  });
+
+  it('sends the form with the advance only when there is one', () => {
+    const form = {
+      title: 'T',
+      purpose: 'P',
+      from: new Date(2025, 2, 10),
+      to: new Date(2025, 2, 12),
+      cityIds: ['c1', 'c3'],
+      travelModeCode: 'BUS',
+      estimatedCost: 1500.5,
+    };
+    expect(Object.keys(tourFormJson(form))).toEqual(['title', 'purpose', 'from', 'to', 'cityIds', 'travelModeCode', 'estimatedCost']);
+    expect(tourFormJson({ ...form, advanceRequested: 0 })).toMatchObject({ from: '2025-03-10', advanceRequested: 0 });
+  });
+});
+
+describe('tour visits', () => {
+  it.each([
+    [{}, TourVisitStatus.planned],
+    [{ status: 'CHECKED_IN' }, TourVisitStatus.planned],
+    [{ status: 'MISSED' }, TourVisitStatus.missed],
+    [{ status: 'CANCELLED' }, TourVisitStatus.cancelled],
+  ])('%j is %s', (json, status) => {
+    expect(TourVisit.fromJson(json).status).toBe(status);
+  });
+
+  it('blocks a whole disabled day whatever its time, and drops dates it cannot read', () => {
+    const window = TourVisitDateWindow.fromJson({ minDate: '2025-03-10', disabledDates: ['2025-03-11T18:30:00', 'never', 5] });
+    expect(window.disabledDates).toHaveLength(1);
+    expect(window.isSelectable(new Date(2025, 2, 11, 9))).toBe(false);
+    expect(window.isSelectable(new Date(2025, 2, 12))).toBe(true);
+    expect(window.maxDate).toBeNull();
+  });
+});

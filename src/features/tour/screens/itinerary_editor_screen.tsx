@@ -1,0 +1,276 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { failureText } from '../data/failure_text';
+import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
+import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { tourKeys } from '../data/use_tour_queries';
+import { planFrom, savePlan, tourDays } from '../models/itinerary_plan';
+import { sameCalendarDay } from '../models/tour_dates';
+import { formatWeekdayDayMonth, ItineraryEntryType, ItineraryEntryTypeX, type ItineraryEntry, type TourDetails } from '../models/tour_models';
+import type { TourVisit } from '../models/tour_visit_models';
+import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
+import { askChoice } from '../widgets/tour_dialogs';
+
+const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freeze({
+  travel: 'route',
+  visit: 'storefront',
+  stay: 'hotel',
+});
+
+/** Asks before unsaved changes are thrown away; true for "Discard". */
+export function confirmDiscardItinerary(): Promise<boolean> {
+  return askChoice({
+    title: 'Discard itinerary changes?',
+    message: 'Your changes to the plan have not been saved.',
+    keepLabel: 'Keep editing',
+    confirmLabel: 'Discard',
+    danger: true,
+  });
+}
+
+export interface ItineraryEditorScreenProps {
+  tour: TourDetails;
+  repository?: TourRepository;
+  visitRepository?: TourVisitRepository;
+  /** Whenever the plan gains or loses unsaved changes: the page asks before leaving with them. */
+  onDirtyChange?: (dirty: boolean) => void;
+  /** After a successful save. */
+  onSaved: () => void;
+  /** The entry editor; tests stand in for it. */
+  editEntry?: (options: EntrySheetOptions) => Promise<ItineraryEntry | null>;
+}
+
+/**
+ * A tour's plan day by day: travel legs and stays, which the service keeps
+ * as the itinerary, and client visits, which are the tour's visits. Saving
+ * replaces the itinerary, then brings the visits in line one by one.
+ */
+export function ItineraryEditorScreen({
+  tour,
+  repository = ApiTourRepository,
+  visitRepository = ApiTourVisitRepository,
+  onDirtyChange,
+  onSaved,
+  editEntry = showEntryEditorSheet,
+}: ItineraryEditorScreenProps) {
+  const p = useAppTheme().palette;
+  const mounted = useMountedRef();
+  const queryClient = useQueryClient();
+  const load = useQuery({
+    queryKey: tourKeys.itinerary(tour.tourId),
+    queryFn: async ({ signal }) => {
+      const itinerary = await repository.fetchItineraryEntries(tour.tourId, { signal });
+      const visits = await visitRepository.fetchVisits(tour.tourId, { signal });
+      return planFrom(itinerary, visits);
+    },
+  });
+  // The entries as edited; none until the user changes the loaded plan.
+  const [edited, setEdited] = useState<ItineraryEntry[] | null>(null);
+  // The visits as the service last confirmed them, once a save has started.
+  const stored = useRef<Map<string, TourVisit> | null>(null);
+  const [dirty, setDirtyFlag] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const entries = edited ?? load.data?.entries ?? null;
+  const days = tourDays(tour.from, tour.to);
+  const saveKey = tourKeys.saveItinerary(tour.tourId);
+
+  const setDirty = () => {
+    if (!dirty) onDirtyChange?.(true);
+    setDirtyFlag(true);
+  };
+  const change = (next: ItineraryEntry[]) => {
+    setEdited(next);
+    setDirty();
+  };
+
+  const sheetOptions = (day: Date, entry: ItineraryEntry | null): EntrySheetOptions => ({
+    day,
+    repository,
+    visitRepository,
+    cities: tour.cities,
+    entry,
+    travelModeCode: tour.travelModeCode,
+  });
+  const addEntry = async (day: Date) => {
+    const entry = await editEntry(sheetOptions(day, null));
+    if (entry === null || !mounted.current || entries === null) return;
+    change([...(edited ?? entries), entry]);
+  };
+  const editOne = async (old: ItineraryEntry) => {
+    const next = await editEntry(sheetOptions(old.date, old));
+    if (next === null || !mounted.current) return;
+    const carried = old.type === ItineraryEntryType.visit && next.type === ItineraryEntryType.visit ? next.with({ visitId: old.visitId }) : next;
+    const list = edited ?? entries ?? [];
+    change(list.map((entry) => (entry === old ? carried : entry)));
+  };
+  const remove = (old: ItineraryEntry) => change((edited ?? entries ?? []).filter((entry) => entry !== old));
+
+  const save = useMutation({
+    mutationKey: saveKey,
+    mutationFn: async (working: ItineraryEntry[]) => {
+      stored.current ??= new Map(load.data?.stored ?? []);
+      try {
+        await savePlan(tour.tourId, working, stored.current, repository, visitRepository);
+      } finally {
+        // What went through stays recorded on the entries, so a retry does not repeat it.
+        if (mounted.current) setEdited([...working]);
+      }
+    },
+  });
+  const submit = () => {
+    if (entries === null || isMutating(queryClient, saveKey)) return;
+    setError(null);
+    save.mutate([...entries], {
+      onSuccess: () => {
+        onDirtyChange?.(false);
+        onSaved();
+      },
+      onError: (failure) => setError(failureText(failure)),
+    });
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="itinerary-editor-page">
+      {plainAppBar('Edit itinerary')}
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={load}
+          builder={() => (
+            <ScrollView contentContainerStyle={styles.content}>
+              {days.length === 0 ? (
+                <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>This tour has no dates yet, so there are no days to plan.</Text>
+              ) : (
+                days.map((day) => (
+                  <DaySection
+                    key={day.getTime()}
+                    day={day}
+                    entries={(entries ?? []).filter((entry) => sameCalendarDay(entry.date, day))}
+                    onAdd={() => void addEntry(day)}
+                    onEdit={(entry) => void editOne(entry)}
+                    onRemove={remove}
+                  />
+                ))
+              )}
+              {error !== null ? (
+                <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
+                  <Text style={[styles.errorText, inter(500), { color: p.rejectedText }]}>{error}</Text>
+                </View>
+              ) : null}
+            </ScrollView>
+          )}
+        />
+      </View>
+      <View style={[styles.bottom, { borderColor: p.border, backgroundColor: p.background }]}>
+        <SaveButton enabled={entries !== null && !save.isPending} saving={save.isPending} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+function SaveButton({ enabled, saving, onPress }: { enabled: boolean; saving: boolean; onPress: () => void }) {
+  const look = useAppTheme().controls.filledButton;
+  return (
+    <TouchSurface
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel="Save itinerary"
+      accessibilityState={{ disabled: !enabled, busy: saving }}
+      style={[styles.save, { backgroundColor: enabled || saving ? look.background : look.disabledBackground }]}
+      testID="save-itinerary"
+    >
+      {saving ? (
+        <ActivityIndicator size="small" color={look.foreground} />
+      ) : (
+        <Text style={[styles.saveText, inter(600), { color: enabled ? look.foreground : look.disabledForeground }]}>Save itinerary</Text>
+      )}
+    </TouchSurface>
+  );
+}
+
+function DaySection({
+  day,
+  entries,
+  onAdd,
+  onEdit,
+  onRemove,
+}: {
+  day: Date;
+  entries: readonly ItineraryEntry[];
+  onAdd: () => void;
+  onEdit: (entry: ItineraryEntry) => void;
+  onRemove: (entry: ItineraryEntry) => void;
+}) {
+  const p = useAppTheme().palette;
+  const title = formatWeekdayDayMonth(day);
+  return (
+    <View style={styles.day} testID={`day-${title}`}>
+      <View style={styles.dayHeader}>
+        <Text style={[styles.dayTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add to ${title}`} hitSlop={8} style={styles.add}>
+          <MaterialIcons name="add" size={18} color={p.primary} />
+          <Text style={[styles.addText, inter(600), { color: p.primary }]}>Add</Text>
+        </TouchSurface>
+      </View>
+      {entries.length === 0 ? (
+        <Text style={[styles.nothing, inter(400), { color: p.textMuted }]}>Nothing planned</Text>
+      ) : (
+        <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+          {entries.map((entry, index) => {
+            const label = ItineraryEntryTypeX.label(entry.type);
+            const title = entry.summary === '' ? label : entry.summary;
+            const subtitle = [label, entry.time ?? '', entry.notes ?? ''].filter((part) => part !== '').join(' · ');
+            return (
+              <View key={index}>
+                {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+                <TouchSurface onPress={() => onEdit(entry)} accessibilityRole="button" accessibilityLabel={title} style={styles.entry}>
+                  <MaterialIcons name={ENTRY_ICONS[entry.type]} size={20} color={p.iconTint} />
+                  <View style={styles.fill}>
+                    <Text style={[styles.entryTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
+                    <Text style={[styles.entrySub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+                  </View>
+                  <TouchSurface onPress={() => onRemove(entry)} accessibilityRole="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
+                    <MaterialIcons name="close" size={20} color={p.textMuted} />
+                  </TouchSurface>
+                </TouchSurface>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 18 },
+  note: { fontSize: 14.5, textAlign: 'center', paddingVertical: 24 },
+  day: { gap: 8 },
+  dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dayTitle: { fontSize: 15.5 },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  addText: { fontSize: 14 },
+  nothing: { fontSize: 13.5 },
+  card: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12 },
+  divider: { height: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  entryTitle: { fontSize: 14.5 },
+  entrySub: { fontSize: 12.5, marginTop: 2 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  errorText: { fontSize: 14 },
+  bottom: { borderTopWidth: 1, padding: 12 },
+  save: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 15.5 },
+});

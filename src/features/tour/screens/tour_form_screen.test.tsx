@@ -1,0 +1,116 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { ApiException } from '../../../core/network/api_exception';
+import { OverlayHost } from '../../../core/widgets/overlay_host';
+import type { TourRepository } from '../data/tour_repository';
+import { CityOption, FALLBACK_TRAVEL_MODES, TourDetails, type TourFormData } from '../models/tour_models';
+import { amountText, canSaveTour, TourFormScreen, tourDateRange, tourFormData, type TourFormValues } from './tour_form_screen';
+
+withKitTimers();
+
+const day = (d: number, m = 2) => new Date(2025, m, d);
+const filled: TourFormValues = {
+  title: ' Nashik ',
+  purpose: 'Dealers',
+  cost: '0',
+  advance: '.',
+  from: day(10),
+  to: day(12),
+  cities: [new CityOption('c1', 'Pune')],
+  travelMode: FALLBACK_TRAVEL_MODES[1],
+};
+
+describe('tour form rules', () => {
+  it.each([
+    ['everything filled, a cost of 0', {}, true],
+    ['a blank title', { title: '  ' }, false],
+    ['no end date', { to: null }, false],
+    ['no city', { cities: [] }, false],
+    ['no travel mode', { travelMode: null }, false],
+    ['an empty cost', { cost: '' }, false],
+    ['a cost with two points', { cost: '1.5.0' }, false],
+  ])('%s: %s', (_, change, saves) => {
+    expect(canSaveTour({ ...filled, ...change })).toBe(saves);
+  });
+
+  it('sends trimmed texts, and a lone point as no advance', () => {
+    expect(tourFormData(filled)).toMatchObject({ title: 'Nashik', estimatedCost: 0, advanceRequested: null, cityIds: ['c1'], travelModeCode: 'TRAIN' });
+    expect(amountText('1a2,5.0₹')).toBe('125.0');
+  });
+
+  it.each([
+    ['start, nothing chosen', 'start', null, null, [day(3, 1), day(5, 2) , day(6, 2)]],
+    ['start, an earlier start kept', 'start', day(1, 0), null, [day(1, 0), day(5, 2), day(1, 0)]],
+    ['end, from the start', 'end', day(10), null, [day(10), day(5, 2), day(10)]],
+    ['end, nothing chosen', 'end', null, null, [day(5), day(5, 2), day(5)]],
+  ] as const)('%s', (_, which, from, to, [first, lastFrom, initial]) => {
+    const now = new Date(2025, 2, 5, 15, 0);
+    const range = tourDateRange(which, from, to, now);
+    expect([range.firstDate, range.initialDate]).toEqual([first, initial]);
+    expect(range.lastDate).toEqual(new Date(lastFrom.getTime() + 365 * 86_400_000));
+    expect(range.helpText).toBe(which === 'start' ? 'Tour starts' : 'Tour ends');
+  });
+});
+
+describe('TourFormScreen', () => {
+  function repository(createTour: TourRepository['createTour']): TourRepository {
+    return {
+      fetchTravelModes: async () => [...FALLBACK_TRAVEL_MODES],
+      createTour,
+      updateTour: jest.fn(),
+    } as unknown as TourRepository;
+  }
+
+  it('enables "Create draft" once everything required is there, refuses a city twice, and keeps the form when the save fails', async () => {
+    const createTour = jest
+      .fn<Promise<TourDetails>, [TourFormData]>()
+      .mockRejectedValueOnce(new ApiException('Invalid request', { statusCode: 400 }))
+      .mockResolvedValueOnce(TourDetails.fromApi({ tourId: 'tour-9' }));
+    const onSaved = jest.fn();
+    const pickCity = jest.fn(async () => new CityOption('cty-ka-mysuru', 'Mysuru', 'Karnataka'));
+    const pickDate = jest.fn().mockResolvedValueOnce(day(12)).mockResolvedValueOnce(day(14));
+    renderInApp(
+      <>
+        <TourFormScreen repository={repository(createTour)} onSaved={onSaved} pickCity={pickCity} pickDate={pickDate} />
+        <OverlayHost />
+      </>,
+    );
+    await advance(0);
+    const save = () => screen.getByRole('button', { name: 'Create draft' });
+    fireEvent.changeText(screen.getByTestId('tour-title'), 'Mysuru dealers');
+    fireEvent.changeText(screen.getByTestId('tour-purpose'), 'Scheme briefing');
+    fireEvent.changeText(screen.getByTestId('tour-cost'), '45OO.5');
+    expect(screen.getByTestId('tour-cost').props.value).toBe('45.5');
+    fireEvent.press(screen.getByRole('button', { name: 'From: Select' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'To: Select' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Add city' }));
+    await advance(0);
+    expect(screen.getAllByText('Mysuru')).toHaveLength(1);
+    expect(save()).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('tour-travel-mode'));
+    await advance(300);
+    fireEvent.press(screen.getByText('Train'));
+    await advance(300);
+    expect(save()).not.toBeDisabled();
+    fireEvent.press(save());
+    await advance(0);
+    expect(screen.getByText('Invalid request')).toBeTruthy();
+    expect(screen.getByTestId('tour-title').props.value).toBe('Mysuru dealers');
+    fireEvent.press(save());
+    await advance(0);
+    expect(createTour).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Mysuru dealers', cityIds: ['cty-ka-mysuru'], estimatedCost: 45.5, travelModeCode: 'TRAIN' }),
+      expect.anything(),
+    );
+    // The retry of the same form is the same submission.
+    const keys = createTour.mock.calls.map((call) => (call as unknown as [TourFormData, { idempotencyKey: string }])[1].idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+});

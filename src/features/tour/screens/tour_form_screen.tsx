@@ -1,0 +1,394 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { SubmissionKey } from '../../../core/utils/submission_key';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
+import { presentSheet } from '../../../core/widgets/modal_frame';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { failureText } from '../data/failure_text';
+import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
+import { tourKeys, useCitySearch, useTravelModes } from '../data/use_tour_queries';
+import { tourFormJson, type CityOption, type TourDetails, type TourFormData, type TravelModeOption } from '../models/tour_models';
+
+const DAY_MS = 86_400_000;
+export const CITY_SEARCH_DELAY_MS = 350;
+
+/** 1500 as "1500", 1500.5 as "1500.5"; zero as the empty text. */
+export function trimZeros(value: number): string {
+  return value === 0 ? '' : String(value);
+}
+
+/** Only digits and the decimal point may be typed into an amount. */
+export function amountText(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** A decimal typed in a field, or none: empty, a lone point, two points. */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+export interface TourFormValues {
+  title: string;
+  purpose: string;
+  cost: string;
+  advance: string;
+  from: Date | null;
+  to: Date | null;
+  cities: readonly CityOption[];
+  travelMode: TravelModeOption | null;
+}
+
+/** Everything required is there: the texts, both dates, a city, a mode, and a cost of 0 or more. The advance is not checked. */
+export function canSaveTour(values: TourFormValues): boolean {
+  const cost = parseAmount(values.cost);
+  return (
+    values.title.trim() !== '' &&
+    values.purpose.trim() !== '' &&
+    values.from !== null &&
+    values.to !== null &&
+    values.cities.length > 0 &&
+    values.travelMode !== null &&
+    cost !== null &&
+    cost >= 0
+  );
+}
+
+/** What the form sends; only called once `canSaveTour` holds. */
+export function tourFormData(values: TourFormValues): TourFormData {
+  return {
+    title: values.title.trim(),
+    purpose: values.purpose.trim(),
+    from: values.from as Date,
+    to: values.to as Date,
+    cityIds: values.cities.map((city) => city.cityId),
+    travelModeCode: (values.travelMode as TravelModeOption).code,
+    estimatedCost: parseAmount(values.cost) ?? 0,
+    advanceRequested: parseAmount(values.advance),
+  };
+}
+
+/**
+ * The range and opening day of the start or end picker: the start from 30
+ * days back (or the chosen start, when earlier), the end from the start (or
+ * today); both up to a year ahead, widened to hold a chosen day.
+ */
+export function tourDateRange(which: 'start' | 'end', from: Date | null, to: Date | null, now: Date): DatePickerOptions {
+  const today = startOfLocalDay(now);
+  const current = which === 'start' ? from : to;
+  let firstDate = which === 'start' ? new Date(today.getTime() - 30 * DAY_MS) : (from ?? today);
+  if (current !== null && current < firstDate) firstDate = current;
+  let lastDate = new Date(today.getTime() + 365 * DAY_MS);
+  if (firstDate > lastDate) lastDate = firstDate;
+  if (current !== null && current > lastDate) lastDate = current;
+  let initialDate = current ?? (which === 'start' ? new Date(today.getTime() + DAY_MS) : firstDate);
+  if (initialDate < firstDate) initialDate = firstDate;
+  if (initialDate > lastDate) initialDate = lastDate;
+  return { firstDate, lastDate, initialDate, helpText: which === 'start' ? 'Tour starts' : 'Tour ends' };
+}
+
+export interface TourFormScreenProps {
+  repository?: TourRepository;
+  /** The tour to edit; none plans a new one. */
+  tour?: TourDetails | null;
+  /** After a successful save. */
+  onSaved: () => void;
+  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickCity?: (repository: TourRepository) => Promise<CityOption | null>;
+}
+
+/** Plans a tour as a draft, or edits a draft or sent-back one. */
+export function TourFormScreen({ repository = ApiTourRepository, tour = null, onSaved, pickDate = showDatePicker, pickCity = showCitySearchSheet }: TourFormScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const editing = tour !== null;
+  const modes = useTravelModes(repository);
+  const [title, setTitle] = useState(tour?.title ?? '');
+  const [purpose, setPurpose] = useState(tour?.purpose ?? '');
+  const [cost, setCost] = useState(tour === null ? '' : trimZeros(tour.estimatedCost));
+  const [advance, setAdvance] = useState(tour === null ? '' : trimZeros(tour.advanceRequested));
+  const [from, setFrom] = useState<Date | null>(tour?.from ?? null);
+  const [to, setTo] = useState<Date | null>(tour?.to ?? null);
+  const [cities, setCities] = useState<readonly CityOption[]>(tour?.cities ?? []);
+  const [modeChoice, setModeChoice] = useState<TravelModeOption | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // The tour's own mode, once the lookup holds it, until the user picks another.
+  const travelMode = modeChoice ?? modes.data?.find((mode) => mode.code === tour?.travelModeCode) ?? null;
+  const values: TourFormValues = { title, purpose, cost, advance, from, to, cities, travelMode };
+  // A retry of the same form after a lost answer carries the same key, so it cannot plan the tour twice.
+  const [submissionKey] = useState(() => new SubmissionKey());
+  const save = useMutation({
+    mutationKey: tourKeys.saveTour(),
+    mutationFn: (data: TourFormData) => {
+      const options = { idempotencyKey: submissionKey.keyFor(JSON.stringify(tourFormJson(data))) };
+      return tour === null ? repository.createTour(data, options) : repository.updateTour(tour.tourId, data, options);
+    },
+  });
+
+  const chooseDate = async (which: 'start' | 'end') => {
+    const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
+    if (picked === null || !mounted.current) return;
+    if (which === 'start') {
+      setFrom(picked);
+      if (to !== null && to < picked) setTo(picked);
+    } else {
+      setTo(picked);
+    }
+  };
+  const addCity = async () => {
+    const city = await pickCity(repository);
+    if (city === null || !mounted.current) return;
+    setCities((chosen) => (chosen.some((c) => c.equals(city)) ? chosen : [...chosen, city]));
+  };
+  const submit = () => {
+    if (isMutating(queryClient, tourKeys.saveTour()) || !canSaveTour(values)) return;
+    setError(null);
+    save.mutate(tourFormData(values), { onSuccess: () => onSaved(), onError: (failure) => setError(failureText(failure)) });
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="tour-form-page">
+      {plainAppBar(editing ? 'Edit tour' : 'Plan a tour')}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Label text="Title" required />
+          <FormInput value={title} onChangeText={setTitle} hint="e.g. Nashik and Aurangabad client visits" maxLength={150} testID="tour-title" />
+          <Label text="Purpose" required />
+          <FormInput value={purpose} onChangeText={setPurpose} hint="What this tour is for" maxLength={1000} multiline testID="tour-purpose" />
+          <Label text="Dates" required />
+          <View style={styles.row}>
+            <DateBox label="From" date={from} onPress={() => void chooseDate('start')} />
+            <DateBox label="To" date={to} onPress={() => void chooseDate('end')} />
+          </View>
+          <Label text="Cities" required />
+          <CityPicker cities={cities} onAdd={() => void addCity()} onRemove={(city) => setCities((chosen) => chosen.filter((c) => c !== city))} />
+          <Label text="Travel mode" required />
+          {modes.isPending ? (
+            <AppLoader compact />
+          ) : (
+            <SearchableDropdownField
+              options={(modes.data ?? []).map((mode) => ({ value: mode, label: mode.label }))}
+              value={travelMode === null ? null : ((modes.data ?? []).find((mode) => mode.equals(travelMode)) ?? null)}
+              onChanged={setModeChoice}
+              decoration={sheetFieldDecoration('', { hint: 'How you will travel' })}
+              testID="tour-travel-mode"
+            />
+          )}
+          <Label text="Estimated cost" required />
+          <FormInput value={cost} onChangeText={(text) => setCost(amountText(text))} hint="Total you expect to spend" prefix="₹ " keyboardType="decimal-pad" testID="tour-cost" />
+          <Label text="Advance requested" />
+          <FormInput value={advance} onChangeText={(text) => setAdvance(amountText(text))} hint="Optional" prefix="₹ " keyboardType="decimal-pad" testID="tour-advance" />
+          {error !== null ? (
+            <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
+              <Text style={[styles.errorText, inter(500), { color: p.rejectedText }]}>{error}</Text>
+            </View>
+          ) : null}
+          <View style={styles.gap} />
+          <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.isPending} testID="tour-save" />
+          {!editing ? (
+            <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>Saved as a draft. Add your itinerary, then send it for approval.</Text>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function Label({ text, required = false }: { text: string; required?: boolean }) {
+  const p = useAppTheme().palette;
+  return (
+    <Text style={[styles.label, inter(700), { color: p.textPrimary }]}>
+      {text}
+      {required ? <Text style={{ color: p.rejectedText }}> *</Text> : null}
+    </Text>
+  );
+}
+
+function FormInput({
+  value,
+  onChangeText,
+  hint,
+  prefix,
+  multiline = false,
+  maxLength,
+  keyboardType,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  prefix?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: 'decimal-pad';
+  testID: string;
+}) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={[styles.input, { backgroundColor: p.surface, borderColor: p.border }]}>
+      {prefix !== undefined ? <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>{prefix}</Text> : null}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={p.textMuted}
+        accessibilityLabel={hint}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        style={[styles.inputText, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+function DateBox({ label, date, onPress }: { label: string; date: Date | null; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const text = date === null ? 'Select' : formatLocalWeekdayDay(date);
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${text}`}
+      style={[styles.dateBox, { backgroundColor: p.surface, borderColor: p.border }]}
+    >
+      <View style={styles.fill}>
+        <Text style={[styles.small, inter(500), { color: p.textMuted }]}>{label}</Text>
+        <Text style={[styles.dateText, inter(600), { color: date === null ? p.textMuted : p.textPrimary }]}>{text}</Text>
+      </View>
+      <MaterialIcons name="calendar-today" size={18} color={p.iconTint} />
+    </TouchSurface>
+  );
+}
+
+function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]; onAdd: () => void; onRemove: (city: CityOption) => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={styles.cities}>
+      {cities.length === 0 ? (
+        <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>Add the cities this tour covers, in order.</Text>
+      ) : (
+        <View style={styles.chips}>
+          {cities.map((city, index) => (
+            <View key={`${city.cityId}:${index}`} style={[styles.chip, { backgroundColor: p.primarySoft }]}>
+              <Text style={[styles.chipText, inter(600), { color: p.primary }]}>{city.name}</Text>
+              <TouchSurface onPress={() => onRemove(city)} accessibilityRole="button" accessibilityLabel={`Remove ${city.name}`} hitSlop={6}>
+                <MaterialIcons name="cancel" size={16} color={p.primary} />
+              </TouchSurface>
+            </View>
+          ))}
+        </View>
+      )}
+      <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
+        <MaterialIcons name="add" size={20} color={p.primary} />
+        <Text style={[styles.addCityText, inter(600), { color: p.primary }]}>Add city</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+/** Picks a city by name, searching 350 ms after the last edit from two letters; none when dismissed. */
+export function showCitySearchSheet(repository: TourRepository): Promise<CityOption | null> {
+  return presentSheet<CityOption>((close) => <CitySearchSheet repository={repository} onPicked={close} />);
+}
+
+export function CitySearchSheet({ repository, onPicked }: { repository: TourRepository; onPicked: (city: CityOption | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const { text, settled, setText } = useDebouncedText(CITY_SEARCH_DELAY_MS);
+  const search = useCitySearch(repository, 'form', settled);
+  const typedEnough = text.trim().length >= 2;
+  const waiting = typedEnough && (text !== settled || search.isPending);
+  let body: ReactNode;
+  if (typedEnough && !waiting && search.isError) body = <SearchSheetNote text={failureText(search.error)} color={p.rejectedText} />;
+  else if (waiting) body = <AppLoader compact />;
+  else if (typedEnough && search.data !== undefined && search.data.length > 0) {
+    body = (
+      <FlatList
+        data={search.data}
+        keyExtractor={(city, index) => `${city.cityId}:${index}`}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />}
+        renderItem={({ item }) => <CityRow city={item} onPress={() => onPicked(item)} />}
+      />
+    );
+  } else if (typedEnough) body = <SearchSheetNote text="No cities found" color={p.textSecondary} />;
+  else body = <SearchSheetNote text="Type at least 2 letters to search." color={p.textSecondary} />;
+  return (
+    <SearchSheetFrame
+      title="Add a city"
+      searchHint="Search cities (2+ letters)"
+      text={text}
+      onChangeText={setText}
+      onClose={() => onPicked(null)}
+      heightShare={0.7}
+      grabber
+      testID="city-search-sheet"
+    >
+      {body}
+    </SearchSheetFrame>
+  );
+}
+
+/** A city with its state under it, when known. */
+export function CityRow({ city, onPress }: { city: CityOption; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={city.stateName ? `${city.name}, ${city.stateName}` : city.name}
+      style={styles.cityRow}
+    >
+      <Text style={[styles.cityName, inter(600), { color: p.textPrimary }]}>{city.name}</Text>
+      {city.stateName ? <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{city.stateName}</Text> : null}
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  label: { fontSize: 14, marginTop: 16, marginBottom: 8 },
+  input: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 50 },
+  prefix: { fontSize: 15.5 },
+  inputText: { flex: 1, fontSize: 15.5, paddingVertical: 12 },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  row: { flexDirection: 'row', gap: 12 },
+  dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
+  small: { fontSize: 12.5 },
+  dateText: { fontSize: 14.5, marginTop: 2 },
+  cities: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13.5 },
+  addCity: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
+  addCityText: { fontSize: 14 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
+  errorText: { fontSize: 14 },
+  gap: { height: 20 },
+  note: { fontSize: 13, textAlign: 'center', marginTop: 12 },
+  divider: { height: 1 },
+  cityRow: { paddingVertical: 12, paddingHorizontal: 4 },
+  cityName: { fontSize: 15 },
+});

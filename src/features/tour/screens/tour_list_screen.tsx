@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { StatusPill } from '../../../core/widgets/status_pill';
+import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
+import { useTourPage } from '../data/use_tour_queries';
+import { TourStatus, TourStatusX, type TourSummary } from '../models/tour_models';
+import { openTourDetails, openTourForm } from '../tour_navigation';
+
+export const TOUR_PAGE_SIZE = 50;
+
+/** The filters offered: all, then the statuses of a tour still ahead or just done. */
+const FILTERS: readonly (TourStatus | null)[] = [
+  null,
+  TourStatus.draft,
+  TourStatus.pendingApproval,
+  TourStatus.approved,
+  TourStatus.inProgress,
+  TourStatus.completed,
+];
+
+/** "No tours yet", or "No draft tours" for a filter. */
+export function emptyToursTitle(filter: TourStatus | null): string {
+  return filter === null ? 'No tours yet' : `No ${TourStatusX.label(filter).toLowerCase()} tours`;
+}
+
+export interface TourListScreenProps {
+  repository?: TourRepository;
+  /** Opens a tour; true when it changed there. */
+  openTour?: (tourId: string) => Promise<boolean>;
+  /** Opens the form for a new tour; true after a save. */
+  planTour?: () => Promise<boolean>;
+}
+
+/** "My tours": the employee's tours, latest start first, by status, and the way to plan a new one. */
+export function TourListScreen({ repository = ApiTourRepository, openTour = openTourDetails, planTour = () => openTourForm(null) }: TourListScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [filter, setFilter] = useState<TourStatus | null>(null);
+  // Each full load is a generation of its own: a chip tapped while a load runs drops that load's answer.
+  const [generation, setGeneration] = useState(0);
+  const page = useTourPage(repository, filter, generation, TOUR_PAGE_SIZE);
+  const reload = () => setGeneration((g) => g + 1);
+
+  const afterPush = async (push: () => Promise<boolean>) => {
+    if ((await push()) && mounted.current) reload();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="tour-list-page">
+      {plainAppBar('My tours')}
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTERS.map((status) => (
+            <StatusChip
+              key={status ?? 'all'}
+              label={status === null ? 'All' : TourStatusX.label(status)}
+              selected={status === filter}
+              onPress={() => {
+                setFilter(status);
+                reload();
+              }}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>
+        <AsyncScreenBody
+          query={page}
+          loading={<SkeletonList count={5} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 8 }} />}
+          builder={(result) =>
+            result.items.length === 0 ? (
+              <EmptyState
+                icon="map"
+                title={emptyToursTitle(filter)}
+                message="Plan a tour to set out your route, itinerary and advance."
+              />
+            ) : (
+              <FlatList
+                data={result.items}
+                keyExtractor={(tour, index) => `${tour.tourId}:${index}`}
+                contentContainerStyle={[styles.list, { paddingBottom: 100 + insets.bottom }]}
+                ItemSeparatorComponent={() => <View style={styles.gap} />}
+                renderItem={({ item }) => <TourCard tour={item} onPress={() => void afterPush(() => openTour(item.tourId))} />}
+              />
+            )
+          }
+        />
+      </View>
+      <TouchSurface
+        onPress={() => void afterPush(planTour)}
+        accessibilityRole="button"
+        accessibilityLabel="Plan a tour"
+        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, shadowStyle(AppTheme.shadowLg(p))]}
+        testID="plan-tour"
+      >
+        <MaterialIcons name="add-road" size={22} color="#FFFFFF" />
+        <Text style={[styles.fabText, inter(600)]}>Plan a tour</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+function StatusChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border, backgroundColor: p.surface }]}
+    >
+      <Text style={[styles.chipText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
+function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const title = tour.title === '' ? 'Untitled tour' : tour.title;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}
+      testID="tour-card"
+    >
+      <View style={styles.cardTop}>
+        <Text style={[styles.cardTitle, inter(700), { color: p.textPrimary }]} numberOfLines={2}>
+          {title}
+        </Text>
+        <StatusPill status={TourStatusX.pillStatus(tour.status)} label={TourStatusX.label(tour.status)} />
+      </View>
+      <View style={styles.cardLine}>
+        <MaterialIcons name="calendar-today" size={16} color={p.textMuted} />
+        <Text style={[styles.cardText, inter(400), { color: p.textSecondary }]}>{tour.datesLabel}</Text>
+        <Text style={[styles.cost, inter(700), { color: p.textPrimary }]}>{tour.estimatedCostLabel}</Text>
+      </View>
+      {tour.cityNames.length > 0 ? (
+        <View style={styles.cardLine}>
+          <MaterialIcons name="route" size={16} color={p.textMuted} />
+          <Text style={[styles.cardText, inter(400), { color: p.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+            {tour.routeLabel}
+          </Text>
+        </View>
+      ) : null}
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: 13.5 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  cardTitle: { flex: 1, fontSize: 16, lineHeight: 22 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardText: { flex: 1, fontSize: 13.5 },
+  cost: { fontSize: 14 },
+  fab: { position: 'absolute', right: 20, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 28, paddingHorizontal: 20, minHeight: 56 },
+  fabText: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,194 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { InputDecorator, DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { failureText } from '../data/failure_text';
+import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { tourKeys, useVisitFormSetup } from '../data/use_tour_queries';
+import { VisitClientOption, type TourVisit, type TourVisitDateWindow } from '../models/tour_visit_models';
+import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
+
+export const CHOOSE_VISIT_FIELDS_TEXT = 'Please choose a client, a date and a purpose.';
+const DAY_MS = 86_400_000;
+
+/** "HH:mm", both parts zero padded. */
+export function hhmm({ hour, minute }: TimeOfDay): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** A stored "H:m[:s]" as a time of day; none without a colon or with parts that are not whole numbers. */
+export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | null {
+  if (!text || !text.includes(':')) return null;
+  const [hourText, minuteText] = text.split(':');
+  if (!/^\d+$/.test(hourText) || !/^\d+$/.test(minuteText ?? '')) return null;
+  return { hour: Number(hourText), minute: Number(minuteText) };
+}
+
+/**
+ * The days a visit may be put on: the window's first and last days (else 30
+ * days back and 60 ahead), the end moved up to the start when earlier, and
+ * the window's disabled days when it is known.
+ */
+export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Omit<DatePickerOptions, 'initialDate'> {
+  const firstDate = startOfLocalDay(window?.minDate ?? new Date(now.getTime() - 30 * DAY_MS));
+  let lastDate = startOfLocalDay(window?.maxDate ?? new Date(now.getTime() + 60 * DAY_MS));
+  if (lastDate < firstDate) lastDate = firstDate;
+  return window === null ? { firstDate, lastDate } : { firstDate, lastDate, selectableDay: (day) => window.isSelectable(day) };
+}
+
+export interface AddVisitSheetProps {
+  tourId: string;
+  visit?: TourVisit | null;
+  repository?: TourVisitRepository;
+  onClose: (saved: boolean) => void;
+  pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
+}
+
+/** Opens the add or edit visit sheet; true after a save, none when dismissed. */
+export function showAddVisitSheet(tourId: string, { visit = null, repository = ApiTourVisitRepository }: { visit?: TourVisit | null; repository?: TourVisitRepository } = {}) {
+  return showFormSheet<boolean>((close) => <AddVisitSheet tourId={tourId} visit={visit} repository={repository} onClose={close} />);
+}
+
+/** Plans a client visit on a tour, or changes a planned one: the client, the day in the tour's window, a time, the purpose and notes. */
+export function AddVisitSheet({
+  tourId,
+  visit = null,
+  repository = ApiTourVisitRepository,
+  onClose,
+  pickClient = showClientSearchSheet,
+  pickDate = showDatePicker,
+  pickTime = showTimePicker,
+}: AddVisitSheetProps) {
+  const p = useAppTheme().palette;
+  const setup = useVisitFormSetup(repository, tourId);
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const editing = visit !== null;
+  const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : new VisitClientOption(visit.clientId, visit.clientName));
+  const [date, setDate] = useState<Date | null>(visit?.date ?? null);
+  const [time, setTime] = useState<TimeOfDay | null>(parseTimeOfDay(visit?.time));
+  const [purposeChoice, setPurpose] = useState<string | null>(null);
+  const [notes, setNotes] = useState(visit?.notes ?? '');
+  const [formError, setFormError] = useState<string | null>(null);
+  const saveKey = tourKeys.saveVisit(tourId);
+  const save = useMutation({
+    mutationKey: saveKey,
+    mutationFn: (input: { clientId: string; date: Date; time: string | null; purposeCode: string; notes: string | null }) =>
+      visit === null ? repository.addVisit({ tourId, ...input }) : repository.updateVisit({ tourId, visitId: visit.visitId, ...input }),
+  });
+
+  const purposes = setup.data?.purposes ?? [];
+  // A new visit starts without a purpose; an edited one on its own, when the list holds it.
+  const purpose = purposeChoice ?? (visit !== null && purposes.some((x) => x.code === visit.purposeCode) ? visit.purposeCode : null);
+
+  const chooseClient = async () => {
+    const picked = await pickClient((query, options) => repository.searchClients(query, options));
+    if (picked !== null && mounted.current) setClient(picked);
+  };
+  const chooseDate = async () => {
+    const now = DeviceClock.now();
+    const range = visitDayRange(setup.data?.window ?? null, now);
+    const wanted = startOfLocalDay(date ?? now);
+    const initialDate = wanted < range.firstDate ? range.firstDate : wanted > range.lastDate ? range.lastDate : wanted;
+    const picked = await pickDate({ ...range, initialDate });
+    if (picked !== null && mounted.current) setDate(picked);
+  };
+  const chooseTime = async () => {
+    const now = DeviceClock.now();
+    const picked = await pickTime({ initialTime: time ?? { hour: now.getHours(), minute: now.getMinutes() } });
+    if (picked !== null && mounted.current) setTime(picked);
+  };
+  const submit = () => {
+    if (isMutating(queryClient, saveKey)) return;
+    if (client === null || date === null || purpose === null) {
+      setFormError(CHOOSE_VISIT_FIELDS_TEXT);
+      return;
+    }
+    setFormError(null);
+    const trimmed = notes.trim();
+    save.mutate(
+      { clientId: client.clientId, date, time: time === null ? null : hhmm(time), purposeCode: purpose, notes: trimmed === '' ? null : trimmed },
+      { onSuccess: () => onClose(true), onError: (error) => setFormError(failureText(error)) },
+    );
+  };
+
+  let body;
+  if (setup.isPending) body = <AppLoader compact />;
+  else if (setup.isError) body = <Text style={[styles.error, inter(400), { color: p.rejectedText }]}>{failureText(setup.error)}</Text>;
+  else {
+    body = (
+      <View style={styles.fields} testID="add-visit-form">
+        <TapField label="Client" value={client?.name ?? null} placeholder="Select client" icon="storefront" onPress={() => void chooseClient()} />
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <TapField label="Visit date" value={date === null ? null : formatLocalDay(date)} placeholder="Select" icon="calendar-today" onPress={() => void chooseDate()} />
+          </View>
+          <View style={styles.fill}>
+            <TapField
+              label="Time (optional)"
+              value={time === null ? null : formatLocalClock(new Date(2000, 0, 1, time.hour, time.minute))}
+              placeholder="Select"
+              icon="schedule"
+              onPress={() => void chooseTime()}
+            />
+          </View>
+        </View>
+        <SearchableDropdownField
+          options={purposes.map((x) => ({ value: x.code, label: x.label }))}
+          value={purpose}
+          onChanged={setPurpose}
+          decoration={sheetFieldDecoration('Purpose')}
+          testID="visit-purpose"
+        />
+        <DecoratedTextField decoration={sheetFieldDecoration('Notes (optional)')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+      </View>
+    );
+  }
+  const ready = setup.isSuccess;
+  return (
+    <FormSheetScaffold
+      title={editing ? 'Edit visit' : 'Add visit'}
+      submitLabel={editing ? 'Save visit' : 'Add visit'}
+      onSubmit={ready ? submit : null}
+      busy={save.isPending}
+      error={ready ? formError : null}
+    >
+      {body}
+    </FormSheetScaffold>
+  );
+}
+
+function TapField({ label, value, placeholder, icon, onPress }: { label: string; value: string | null; placeholder: string; icon: 'storefront' | 'calendar-today' | 'schedule'; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
+      <InputDecorator decoration={sheetFieldDecoration(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
+        <Text style={[styles.value, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+          {value ?? placeholder}
+        </Text>
+      </InputDecorator>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fields: { gap: 14 },
+  row: { flexDirection: 'row', gap: 12 },
+  value: { fontSize: 15.5, minHeight: 22 },
+  error: { fontSize: 14, paddingVertical: 24, textAlign: 'center' },
+});

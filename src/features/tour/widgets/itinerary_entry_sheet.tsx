@@ -1,0 +1,351 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
+import { SearchableDropdownField, SearchBox } from '../../../core/widgets/searchable_dropdown';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import type { TourRepository } from '../data/tour_repository';
+import type { TourVisitRepository } from '../data/tour_visit_repository';
+import { tourKeys, useVisitPurposes } from '../data/use_tour_queries';
+import { formatWeekdayDayMonth, ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX, type CityOption } from '../models/tour_models';
+import { VisitClientOption } from '../models/tour_visit_models';
+import { hhmm, parseTimeOfDay } from './add_visit_sheet';
+
+export interface EntrySheetOptions {
+  day: Date;
+  repository: TourRepository;
+  visitRepository: TourVisitRepository;
+  cities: readonly CityOption[];
+  entry?: ItineraryEntry | null;
+  travelModeCode?: string | null;
+}
+
+export interface EntrySheetPickers {
+  pickCity?: (repository: TourRepository, cities: readonly CityOption[]) => Promise<CityOption | null>;
+  pickClient?: (repository: TourVisitRepository) => Promise<VisitClientOption | null>;
+  pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
+}
+
+/** Opens the entry editor for one day; the finished entry, or none when dismissed. */
+export function showEntryEditorSheet(options: EntrySheetOptions): Promise<ItineraryEntry | null> {
+  return presentSheet<ItineraryEntry>((close) => <EntryEditorSheet {...options} onClose={close} />);
+}
+
+/** Complete: a stay always, a visit with a client and a purpose, a travel leg with both cities. */
+export function entryComplete(type: ItineraryEntryType, fields: { from: CityOption | null; to: CityOption | null; client: VisitClientOption | null; purposeCode: string | null }): boolean {
+  switch (type) {
+    case ItineraryEntryType.stay:
+      return true;
+    case ItineraryEntryType.visit:
+      return fields.client !== null && fields.purposeCode !== null;
+    case ItineraryEntryType.travel:
+      return fields.from !== null && fields.to !== null;
+  }
+}
+
+/** One entry of a day: a travel leg between two cities, a client visit or a stay, with an optional time and notes. */
+export function EntryEditorSheet({
+  day,
+  repository,
+  visitRepository,
+  cities,
+  entry = null,
+  travelModeCode = null,
+  onClose,
+  pickCity = showTourCityPicker,
+  pickClient = showClientPicker,
+  pickTime = showTimePicker,
+}: EntrySheetOptions & EntrySheetPickers & { onClose: (entry: ItineraryEntry | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const purposes = useVisitPurposes(visitRepository);
+  const [type, setType] = useState(entry?.type ?? ItineraryEntryType.travel);
+  const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
+  const [to, setTo] = useState<CityOption | null>(entry?.toCity ?? null);
+  const [client, setClient] = useState<VisitClientOption | null>(
+    entry?.clientId ? new VisitClientOption(entry.clientId, entry.clientName ?? 'Client') : null,
+  );
+  const [purposeCode, setPurposeCode] = useState<string | null>(entry?.purposeCode ?? null);
+  const [time, setTime] = useState<TimeOfDay | null>(parseTimeOfDay(entry?.time));
+  const [notes, setNotes] = useState(entry?.notes ?? '');
+  const complete = entryComplete(type, { from, to, client, purposeCode });
+
+  const chooseCity = async (which: 'from' | 'to') => {
+    const city = await pickCity(repository, cities);
+    if (city === null || !mounted.current) return;
+    if (which === 'from') setFrom(city);
+    else setTo(city);
+  };
+  const chooseClient = async () => {
+    const picked = await pickClient(visitRepository);
+    if (picked !== null && mounted.current) setClient(picked);
+  };
+  const chooseTime = async () => {
+    const now = DeviceClock.now();
+    const picked = await pickTime({ initialTime: time ?? { hour: now.getHours(), minute: now.getMinutes() } });
+    if (picked !== null && mounted.current) setTime(picked);
+  };
+  const done = () => {
+    if (!complete) return;
+    const trimmed = notes.trim();
+    onClose(
+      new ItineraryEntry({
+        date: day,
+        type,
+        time: time === null ? null : hhmm(time),
+        ...(type === ItineraryEntryType.travel ? { fromCity: from, toCity: to, travelModeCode } : {}),
+        ...(type === ItineraryEntryType.visit ? { clientId: client?.clientId, clientName: client?.name, purposeCode } : {}),
+        notes: trimmed === '' ? null : trimmed,
+      }),
+    );
+  };
+
+  const purposeList = purposes.data ?? [];
+  return (
+    <View style={[styles.sheet, { backgroundColor: p.background, paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal testID="entry-editor-sheet">
+      <SheetDragArea>
+        <SheetGrabber />
+        <View style={styles.header}>
+          <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+            {`${entry === null ? 'Add to' : 'Edit'} ${formatWeekdayDayMonth(day)}`}
+          </Text>
+          <TouchSurface onPress={() => onClose(null)} accessibilityRole="button" accessibilityLabel="Close" hitSlop={4} style={styles.close}>
+            <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
+          </TouchSurface>
+        </View>
+      </SheetDragArea>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.types}>
+          {ItineraryEntryTypeX.values.map((value) => {
+            const selected = value === type;
+            return (
+              <TouchSurface
+                key={value}
+                onPress={() => setType(value)}
+                accessibilityRole="button"
+                accessibilityLabel={ItineraryEntryTypeX.label(value)}
+                accessibilityState={{ selected }}
+                style={[styles.typeChip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border }]}
+              >
+                <Text style={[styles.typeText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{ItineraryEntryTypeX.label(value)}</Text>
+              </TouchSurface>
+            );
+          })}
+        </View>
+        {type === ItineraryEntryType.travel ? (
+          <>
+            <PickerTile label="From" value={from?.name ?? null} icon="trip-origin" onPress={() => void chooseCity('from')} />
+            <PickerTile label="To" value={to?.name ?? null} icon="place" onPress={() => void chooseCity('to')} />
+          </>
+        ) : null}
+        {type === ItineraryEntryType.visit ? (
+          <>
+            <PickerTile label="Client" value={client?.name ?? null} icon="storefront" onPress={() => void chooseClient()} />
+            <SearchableDropdownField
+              options={purposeList.map((x) => ({ value: x.code, label: x.label }))}
+              value={purposeList.some((x) => x.code === purposeCode) ? purposeCode : null}
+              onChanged={setPurposeCode}
+              decoration={sheetFieldDecoration('', { hint: purposes.isSuccess ? 'Purpose' : 'Loading purposes…' })}
+              icon={<MaterialIcons name="flag" size={20} color={p.textSecondary} />}
+              testID="entry-purpose"
+            />
+          </>
+        ) : null}
+        <PickerTile
+          label="Time (optional)"
+          value={time === null ? null : formatLocalClock(new Date(2000, 0, 1, time.hour, time.minute))}
+          icon="schedule"
+          onPress={() => void chooseTime()}
+        />
+        <TextInput
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="Notes (optional)"
+          placeholderTextColor={p.textMuted}
+          accessibilityLabel="Notes (optional)"
+          multiline
+          numberOfLines={2}
+          maxLength={500}
+          style={[styles.notes, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: p.border }]}
+        />
+        <TouchSurface
+          onPress={complete ? done : undefined}
+          disabled={!complete}
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          accessibilityState={{ disabled: !complete }}
+          style={[styles.done, { backgroundColor: complete ? theme.controls.filledButton.background : theme.controls.filledButton.disabledBackground }]}
+        >
+          <Text style={[styles.doneText, inter(600), { color: complete ? theme.controls.filledButton.foreground : theme.controls.filledButton.disabledForeground }]}>Done</Text>
+        </TouchSurface>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PickerTile({ label, value, icon, onPress }: { label: string; value: string | null; icon: IconName; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value === null ? label : `${label}: ${value}`}
+      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
+    >
+      <MaterialIcons name={icon} size={20} color={p.iconTint} />
+      <Text style={[styles.tileText, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+        {value ?? label}
+      </Text>
+      <MaterialIcons name="chevron-right" size={22} color={p.textMuted} />
+    </TouchSurface>
+  );
+}
+
+/** The frame of the two pickers: a search field and the rows, at most three quarters of the screen high. */
+function PickerFrame({ hint, text, onChangeText, onSubmit, children }: { hint: string; text: string; onChangeText: (t: string) => void; onSubmit?: () => void; children: React.ReactNode }) {
+  const p = useAppTheme().palette;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { backgroundColor: p.background, maxHeight: height * 0.75, height: height * 0.75, paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      <View style={styles.pickerBody}>
+        <SearchBox value={text} onChangeText={onChangeText} hint={hint} look="filled" autoFocus onSubmitEditing={onSubmit} />
+        <View style={styles.fill}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+function OptionRow({ title, subtitle, onPress }: { title: string; subtitle: string | null; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title} style={styles.option}>
+      <Text style={[styles.optionTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
+      {subtitle ? <Text style={[styles.optionSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+    </TouchSurface>
+  );
+}
+
+function OptionList<T>({ items, keyOf, render }: { items: readonly T[]; keyOf: (item: T) => string; render: (item: T) => React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${keyOf(item)}:${index}`}
+      keyboardShouldPersistTaps="handled"
+      ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />}
+      renderItem={({ item }) => <>{render(item)}</>}
+    />
+  );
+}
+
+export function showTourCityPicker(repository: TourRepository, cities: readonly CityOption[]): Promise<CityOption | null> {
+  return presentSheet<CityOption>((close) => <TourCityPickerSheet repository={repository} cities={cities} onPicked={close} />);
+}
+
+/**
+ * The tour's cities until a search has answered; a search runs at once on
+ * every edit of two characters or more, or on submit. The shown results are
+ * those of the latest search only: an older search answering late is dropped,
+ * and a failed one keeps what was shown.
+ */
+export function TourCityPickerSheet({ repository, cities, onPicked }: { repository: TourRepository; cities: readonly CityOption[]; onPicked: (city: CityOption | null) => void }) {
+  const p = useAppTheme().palette;
+  const [text, setText] = useState('');
+  const [searched, setSearched] = useState<string | null>(null);
+  const [results, setResults] = useState<readonly CityOption[]>([]);
+  const search = useQuery({
+    queryKey: tourKeys.citySearch('itinerary', searched ?? ''),
+    queryFn: ({ signal }) => repository.searchCities(searched ?? '', { signal }),
+    enabled: searched !== null,
+  });
+  // Each answer is taken once, as it arrives; a failure leaves the last one shown.
+  const [taken, setTaken] = useState<readonly CityOption[] | null>(null);
+  if (search.isSuccess && searched !== null && search.data !== taken) {
+    setTaken(search.data);
+    setResults(search.data);
+  }
+  const change = (next: string) => {
+    setText(next);
+    if (next.trim().length >= 2) setSearched(next.trim());
+  };
+  const submit = () => {
+    if (text.trim().length >= 2) setSearched(text.trim());
+    else {
+      setSearched(null);
+      setResults([]);
+    }
+  };
+  const shown = results.length > 0 ? results : cities;
+  return (
+    <PickerFrame hint="Search cities" text={text} onChangeText={change} onSubmit={submit}>
+      {searched !== null && search.isFetching ? (
+        <ActivityIndicator style={styles.spinner} color={p.primary} />
+      ) : (
+        <OptionList items={shown} keyOf={(city) => city.cityId} render={(city) => <OptionRow title={city.name} subtitle={city.stateName} onPress={() => onPicked(city)} />} />
+      )}
+    </PickerFrame>
+  );
+}
+
+export function showClientPicker(repository: TourVisitRepository): Promise<VisitClientOption | null> {
+  return presentSheet<VisitClientOption>((close) => <ClientPickerSheet repository={repository} onPicked={close} />);
+}
+
+/** Clients for the typed text, searched at once on every edit; the first clients before anything is typed. */
+export function ClientPickerSheet({ repository, onPicked }: { repository: TourVisitRepository; onPicked: (client: VisitClientOption | null) => void }) {
+  const p = useAppTheme().palette;
+  const [text, setText] = useState('');
+  const clients = useQuery({
+    queryKey: [...tourKeys.all, 'client-picker', text] as const,
+    queryFn: ({ signal }) => repository.searchClients(text, { signal }),
+  });
+  let body;
+  if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={p.primary} />;
+  else if (clients.isError || clients.data.length === 0) body = <Text style={[styles.none, inter(400), { color: p.textSecondary }]}>No clients found</Text>;
+  else body = <OptionList items={clients.data} keyOf={(c) => c.clientId} render={(c) => <OptionRow title={c.name} subtitle={c.city} onPress={() => onPicked(c)} />} />;
+  return (
+    <PickerFrame hint="Search clients" text={text} onChangeText={setText}>
+      {body}
+    </PickerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 18 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  body: { gap: 12, paddingTop: 8, paddingBottom: 8 },
+  types: { flexDirection: 'row', gap: 8 },
+  typeChip: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  typeText: { fontSize: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 52 },
+  tileText: { flex: 1, fontSize: 15 },
+  notes: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64, fontSize: 15, textAlignVertical: 'top' },
+  done: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  doneText: { fontSize: 15.5 },
+  pickerBody: { flex: 1, gap: 12 },
+  spinner: { marginTop: 24 },
+  none: { textAlign: 'center', marginTop: 24, fontSize: 14 },
+  option: { paddingVertical: 12, paddingHorizontal: 4 },
+  optionTitle: { fontSize: 15 },
+  optionSub: { fontSize: 13, marginTop: 2 },
+  divider: { height: 1 },
+});

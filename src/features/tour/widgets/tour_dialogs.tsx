@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { presentDialog } from '../../../core/widgets/modal_frame';
+
+export interface ChoiceOptions {
+  title: string;
+  message: string;
+  /** The text button that gives up ("Not now", "Keep editing"). */
+  keepLabel: string;
+  /** The filled button that goes ahead. */
+  confirmLabel: string;
+  /** The filled button in the error colour. */
+  danger?: boolean;
+}
+
+/** A question with a text button that keeps things as they are and a filled one that goes ahead: true only after the latter. */
+export async function askChoice(options: ChoiceOptions): Promise<boolean> {
+  return (await presentDialog<boolean>((close) => <ChoiceDialog {...options} onAnswer={close} />)) === true;
+}
+
+const REASON_MAX = 500;
+
+/** Asks whether to cancel a tour; the trimmed reason (possibly empty) after "Cancel tour", else null. */
+export function askCancelTour(): Promise<string | null> {
+  return presentDialog<string>((close) => <CancelTourDialog onAnswer={close} />);
+}
+
+function DialogFrame({ title, message, children, actions, testID }: { title: string; message: string; children?: React.ReactNode; actions: React.ReactNode; testID: string }) {
+  const theme = useAppTheme();
+  const look = theme.controls.dialog;
+  return (
+    <View
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      accessibilityRole="alert"
+      accessibilityViewIsModal
+      testID={testID}
+    >
+      <Text style={[look.title, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[theme.text.bodyMedium, { color: theme.palette.textSecondary }]}>{message}</Text>
+      {children}
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+function ChoiceDialog({ title, message, keepLabel, confirmLabel, danger = false, onAnswer }: ChoiceOptions & { onAnswer: (yes: boolean) => void }) {
+  return (
+    <DialogFrame
+      title={title}
+      message={message}
+      testID="choice-dialog"
+      actions={
+        <>
+          <DialogButton label={keepLabel} onPress={() => onAnswer(false)} />
+          <DialogButton label={confirmLabel} filled danger={danger} onPress={() => onAnswer(true)} />
+        </>
+      }
+    />
+  );
+}
+
+function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [reason, setReason] = useState('');
+  return (
+    <DialogFrame
+      title="Cancel this tour?"
+      message="It will no longer be planned or awaiting approval. This cannot be undone."
+      testID="cancel-tour-dialog"
+      actions={
+        <>
+          <DialogButton label="Keep tour" onPress={() => onAnswer(null)} />
+          <DialogButton label="Cancel tour" danger onPress={() => onAnswer(reason.trim())} />
+        </>
+      }
+    >
+      <TextInput
+        value={reason}
+        onChangeText={setReason}
+        placeholder="Reason (optional)"
+        placeholderTextColor={p.textMuted}
+        autoFocus
+        multiline
+        numberOfLines={2}
+        maxLength={REASON_MAX}
+        accessibilityLabel="Reason (optional)"
+        style={[styles.reason, inter(400), { color: p.textPrimary, borderColor: p.border }]}
+        testID="cancel-reason"
+      />
+    </DialogFrame>
+  );
+}
+
+function DialogButton({ label, onPress, filled = false, danger = false }: { label: string; onPress: () => void; filled?: boolean; danger?: boolean }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const color = danger ? p.rejectedText : p.primary;
+  return (
+    <View style={styles.clip}>
+      <TouchSurface
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        android_ripple={{ color: withAlpha(filled ? '#FFFFFF' : color, 0.16) }}
+        style={[styles.button, filled ? { backgroundColor: color } : null]}
+      >
+        <Text style={[styles.buttonText, inter(600), { color: filled ? '#FFFFFF' : color }]}>{label}</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24 },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  clip: { overflow: 'hidden', borderRadius: 12 },
+  button: { minHeight: 40, minWidth: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  buttonText: { fontSize: 14.5 },
+  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, fontSize: 15, textAlignVertical: 'top' },
+});

@@ -1,0 +1,144 @@
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { TagChip, type TagTone } from '../../../core/widgets/tag_chip';
+import { failureText } from '../data/failure_text';
+import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
+import { useTourVisits } from '../data/use_tour_queries';
+import { TourVisitStatus, TourVisitStatusX, type TourVisit } from '../models/tour_visit_models';
+import { showAddVisitSheet } from './add_visit_sheet';
+import { askChoice } from './tour_dialogs';
+
+const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
+  planned: 'pending',
+  completed: 'approved',
+  missed: 'rejected',
+  cancelled: null,
+});
+
+export interface TourVisitsTabProps {
+  tourId: string;
+  repository?: TourVisitRepository;
+  /** Visits may be added, edited and removed. */
+  canEdit: boolean;
+  /** Opens the add or edit sheet; true after a save. */
+  openSheet?: (tourId: string, visit: TourVisit | null) => Promise<boolean | null>;
+  /** Called after every change, so the screen can refresh what counts the visits. */
+  onChanged?: () => void;
+}
+
+/** A tour's client visits; planned ones may be opened and removed while the tour allows it. */
+export function TourVisitsTab({
+  tourId,
+  repository = ApiTourVisitRepository,
+  canEdit,
+  openSheet = (id, visit) => showAddVisitSheet(id, { visit, repository }),
+  onChanged,
+}: TourVisitsTabProps) {
+  const p = useAppTheme().palette;
+  const mounted = useMountedRef();
+  const visits = useTourVisits(repository, tourId);
+  const reload = () => {
+    void visits.refetch();
+    onChanged?.();
+  };
+  const open = async (visit: TourVisit | null) => {
+    if (visit !== null && !(canEdit && visit.status === TourVisitStatus.planned)) return;
+    if ((await openSheet(tourId, visit)) === true && mounted.current) reload();
+  };
+  const remove = async (visit: TourVisit) => {
+    const yes = await askChoice({
+      title: 'Remove this visit?',
+      message: `${visit.clientName || 'Client visit'} will be taken off this tour's plan.`,
+      keepLabel: 'Keep it',
+      confirmLabel: 'Remove',
+      danger: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await repository.deleteVisit(tourId, visit.visitId);
+      if (mounted.current) reload();
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error), { durationMs: 4000 });
+    }
+  };
+  return (
+    <View style={styles.tab} testID="tour-visits-tab">
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, inter(700), { color: p.textPrimary }]}>Visits</Text>
+        {canEdit ? (
+          <TouchSurface onPress={() => void open(null)} accessibilityRole="button" accessibilityLabel="Add visit" hitSlop={8} style={styles.add}>
+            <MaterialIcons name="add" size={20} color={p.primary} />
+            <Text style={[styles.addText, inter(600), { color: p.primary }]}>Add</Text>
+          </TouchSurface>
+        ) : null}
+      </View>
+      <AsyncScreenBody
+        query={visits}
+        builder={(list) =>
+          list.length === 0 ? (
+            <Text style={[styles.empty, inter(400), { color: p.textSecondary }]}>No client visits scheduled</Text>
+          ) : (
+            <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+              {list.map((visit, index) => (
+                <View key={visit.visitId || index}>
+                  {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+                  <VisitRow
+                    visit={visit}
+                    editable={canEdit && visit.status === TourVisitStatus.planned}
+                    onOpen={() => void open(visit)}
+                    onRemove={() => void remove(visit)}
+                  />
+                </View>
+              ))}
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; editable: boolean; onOpen: () => void; onRemove: () => void }) {
+  const p = useAppTheme().palette;
+  const name = visit.clientName || 'Client visit';
+  const line = [visit.dateLabel, visit.time ?? '', visit.purposeCode].filter((part) => part !== '').join(' · ');
+  const tone = STATUS_TONES[visit.status];
+  return (
+    <TouchSurface onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
+      <MaterialIcons name="storefront" size={22} color={p.iconTint} />
+      <View style={styles.fill}>
+        <Text style={[styles.name, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {line !== '' ? <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>{line}</Text> : null}
+      </View>
+      <TagChip label={TourVisitStatusX.label(visit.status)} {...(tone === null ? {} : { tone })} />
+      {editable ? (
+        <TouchSurface onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove visit" hitSlop={8} style={styles.remove}>
+          <MaterialIcons name="close" size={20} color={p.textMuted} />
+        </TouchSurface>
+      ) : null}
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tab: { padding: 16, gap: 12, minHeight: 160 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { fontSize: 16 },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  addText: { fontSize: 14 },
+  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12 },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  name: { fontSize: 15 },
+  line: { fontSize: 13, marginTop: 2 },
+  remove: { padding: 4 },
+});
