@@ -3,12 +3,14 @@ import { describeInBrowser } from './support/browser';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import { until } from './support/team';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 const VIKRAM = 'vikram.rao@kaveriagro.in';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const SHORT = MONTHS.map((m) => m.slice(0, 3));
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const LONG_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** Today in India as a calendar date at local midnight (the browser runs in Asia/Kolkata). */
 function istToday(): Date {
@@ -48,6 +50,13 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   for (let i = 0; i < 3 && !(await cell.isVisible()); i += 1) await page.getByRole('button', { name: 'Next month', exact: true }).last().click();
   await cell.click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+/** How many punch selfies inside have loaded: the browser build adds the picture's <img> once it has arrived. */
+function loadedPhotos(within: Locator): Promise<number> {
+  return within
+    .locator('[data-testid="punch-photo-image"] img, [data-testid="punch-photo-full"] img')
+    .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0).length);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -171,6 +180,45 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await keepScreenshot(page, 'team_member_photo.png');
     await page.getByTestId('punch-photo-viewer').getByRole('button', { name: 'Close', exact: true }).click();
     await keepScreenshot(page, 'team_member_attendance.png');
+  });
+
+  it("shows an expired punch selfie's fallback and a fresh link's photo", async () => {
+    const page = await newPage(VIKRAM);
+    await openFeature(page, 'team attendance', 'Team attendance');
+    const team = top(page, 'team-attendance-page');
+    await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
+    let workday = addDays(istToday(), -1);
+    while (workday.getDay() === 0 || workday.getDay() === 6) workday = addDays(workday, -1);
+    await team.getByRole('button', { name: `${WEEKDAYS[workday.getDay()]} ${workday.getDate()} ${SHORT[workday.getMonth()]}`, exact: true }).click();
+    // Nisha's punch-in selfie was signed long ago, so its address answers 404; her punch-out's is fresh.
+    const nishaCard = team.getByTestId('team-member-card').filter({ hasText: 'Nisha Verma' });
+    await nishaCard.getByTestId('punch-photo-broken').waitFor();
+    await until(async () => (await loadedPhotos(nishaCard)) === 1, "the fresh punch-out photo on Nisha's card");
+    await nishaCard.getByText('Nisha Verma', { exact: true }).click();
+
+    const member = top(page, 'team-member-page');
+    const day = member.getByTestId('punch-day-card').filter({ hasText: `${LONG_WEEKDAYS[workday.getDay()]}, ${workday.getDate()} ${SHORT[workday.getMonth()]}` });
+    await day.getByTestId('punch-photo-broken').waitFor();
+    await until(async () => (await loadedPhotos(day)) === 1, "the fresh punch-out photo of Nisha's day");
+    // The expired photo is a broken-image mark on the page's background, never a broken image.
+    expect(await day.getByTestId('punch-photo-broken').locator('img').count()).toBe(0);
+    await member.getByTestId('app-loader').waitFor({ state: 'detached' });
+    await keepScreenshot(page, 'team_punch_photo_expired_card.png');
+
+    // Opened full screen, the expired link gives way to the expiry text.
+    await day.getByLabel(/^Open Punch in · .+ photo$/).click();
+    const viewer = page.getByTestId('punch-photo-viewer');
+    await viewer.getByText('The photo link has expired. Refresh the page and try again.', { exact: true }).waitFor();
+    expect(await viewer.getByTestId('punch-photo-full').count()).toBe(0);
+    await keepScreenshot(page, 'team_punch_photo_expired_viewer.png');
+    await viewer.getByRole('button', { name: 'Close', exact: true }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // The fresh link shows the selfie itself.
+    await day.getByLabel(/^Open Punch out · .+ photo$/).click();
+    await until(async () => (await loadedPhotos(viewer)) === 1, 'the fresh photo full screen');
+    expect(await viewer.getByText('The photo link has expired. Refresh the page and try again.', { exact: true }).count()).toBe(0);
+    await keepScreenshot(page, 'team_punch_photo_fresh_viewer.png');
   });
 
   it('raises, filters and withdraws work-from-home requests', async () => {

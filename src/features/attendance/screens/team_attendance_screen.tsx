@@ -160,7 +160,7 @@ export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRep
               }
               ListEmptyComponent={<Centred text="No punches in the last 30 days." />}
               renderItem={({ item }) => (
-                <View style={[styles.dayCard, { backgroundColor: palette.surface }]}>
+                <View style={[styles.dayCard, { backgroundColor: palette.surface }]} testID="punch-day-card">
                   <View style={styles.memberRow}>
                     <Text style={[styles.name, styles.memberText, inter(700), { color: palette.textPrimary }]}>{longWeekdayDayMonth(item.date)}</Text>
                     <Text style={[styles.status, inter(600), { color: palette.textSecondary }]}>{punchDayStatusLabel(item.dayStatus)}</Text>
