@@ -219,6 +219,11 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await until(async () => (await loadedPhotos(viewer)) === 1, 'the fresh photo full screen');
     expect(await viewer.getByText('The photo link has expired. Refresh the page and try again.', { exact: true }).count()).toBe(0);
     await keepScreenshot(page, 'team_punch_photo_fresh_viewer.png');
+    // A tap zooms the photo in.
+    await viewer.getByTestId('punch-photo-full').click();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-testid="punch-photo-full"]')?.parentElement?.style.transform.includes('scale(2.5)') === true,
+    );
   });
 
   it('raises, filters and withdraws work-from-home requests', async () => {

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IstTime } from '../../../core/utils/ist_time';
 import { inter } from '../../../core/theme/app_fonts';
@@ -10,6 +8,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
+import { ZoomableImage } from './zoomable_image';
 
 /**
  * One punch pair as a manager checks it: the punch in and the punch out side
@@ -20,7 +19,6 @@ import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
  */
 
 const DASH = '–';
-const MAX_ZOOM = 5;
 
 export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; thumbSize: number }) {
   const colors = useAppColors();
@@ -190,50 +188,6 @@ function PunchPhotoViewer({
       </Pressable>
       <Text style={[styles.caption, { left: insets.left + 16, bottom: insets.bottom + 16 }]}>{caption}</Text>
     </View>
-  );
-}
-
-/** The photo fitted to the screen; pinch to zoom, drag to pan, double tap to reset. */
-function ZoomableImage({ url, onError }: { url: string; onError: () => void }) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.set(scale.get());
-    })
-    .onUpdate((event) => {
-      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * event.scale)));
-    });
-  const pan = Gesture.Pan()
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((event) => {
-      if (scale.get() <= 1) return;
-      x.set(startX.get() + event.translationX);
-      y.set(startY.get() + event.translationY);
-    });
-  const reset = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.set(withTiming(1));
-      x.set(withTiming(0));
-      y.set(withTiming(0));
-    });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-      <Animated.View style={[StyleSheet.absoluteFill, style]}>
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="contain" onError={onError} testID="punch-photo-full" />
-      </Animated.View>
-    </GestureDetector>
   );
 }
 
