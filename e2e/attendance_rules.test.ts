@@ -157,15 +157,20 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await keepScreenshot(page, 'attendance_offices.png');
   });
 
-  it("shows a manager the team's punches with photos and a member's 30 days", async () => {
+  /** The manager on Team attendance, moved to the last working day before today, when the team punched in and out. */
+  const openTeamOnLastWorkday = async () => {
     const page = await newPage(VIKRAM);
     await openFeature(page, 'team attendance', 'Team attendance');
     const team = top(page, 'team-attendance-page');
     await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
-    // The last working day before today: the team punched in and out.
     let workday = addDays(istToday(), -1);
     while (workday.getDay() === 0 || workday.getDay() === 6) workday = addDays(workday, -1);
     await team.getByRole('button', { name: `${WEEKDAYS[workday.getDay()]} ${workday.getDate()} ${SHORT[workday.getMonth()]}`, exact: true }).click();
+    return { page, team, workday };
+  };
+
+  it("shows a manager the team's punches with photos and a member's 30 days", async () => {
+    const { page, team } = await openTeamOnLastWorkday();
     await team.getByText(/^\d+ of 10 punched in$/).waitFor();
     await team.getByText('Not punched in', { exact: true }).first().waitFor();
     await team.getByText(/made offline, sent when the phone reconnected$/).first().waitFor();
@@ -183,13 +188,7 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
   });
 
   it("shows an expired punch selfie's fallback and a fresh link's photo", async () => {
-    const page = await newPage(VIKRAM);
-    await openFeature(page, 'team attendance', 'Team attendance');
-    const team = top(page, 'team-attendance-page');
-    await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
-    let workday = addDays(istToday(), -1);
-    while (workday.getDay() === 0 || workday.getDay() === 6) workday = addDays(workday, -1);
-    await team.getByRole('button', { name: `${WEEKDAYS[workday.getDay()]} ${workday.getDate()} ${SHORT[workday.getMonth()]}`, exact: true }).click();
+    const { page, team, workday } = await openTeamOnLastWorkday();
     // Nisha's punch-in selfie was signed long ago, so its address answers 404; her punch-out's is fresh.
     const nishaCard = team.getByTestId('team-member-card').filter({ hasText: 'Nisha Verma' });
     await nishaCard.getByTestId('punch-photo-broken').waitFor();
