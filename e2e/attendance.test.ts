@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { asAsha, attendancePage, openAttendance, reopenTodayShift, todayPage } from './support/attendance';
 import { describeInBrowser } from './support/browser';
 import { ASHA_EMAIL, keepScreenshot } from './support/pages';
@@ -7,10 +7,13 @@ import { useBrowserSuite } from './support/suite';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** A screenshot once the page's loading placeholder has faded out. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('dashboard-skeleton').waitFor({ state: 'detached' });
-  await keepScreenshot(page, name);
+/**
+ * A screenshot once the loading placeholder of the screen shown has faded
+ * out; the Home tab beneath may still be loading its own.
+ */
+async function shoot(screen: Locator, name: string): Promise<void> {
+  await screen.getByTestId('dashboard-skeleton').waitFor({ state: 'detached' });
+  await keepScreenshot(screen.page(), name);
 }
 
 describeInBrowser('the attendance month and today’s shift in the browser', () => {
@@ -31,7 +34,7 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
 
     await month.getByText(thisMonth, { exact: true }).waitFor();
     await month.getByText('Inside office geofence', { exact: true }).waitFor();
-    await shoot(page, 'attendance_month_light.png');
+    await shoot(month, 'attendance_month_light.png');
 
     // Last month is the seeded one: every day has a status, the strip tells a tapped day.
     await month.getByRole('button', { name: 'Previous month', exact: true }).click();
@@ -66,7 +69,7 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
       first,
     );
     await today.getByRole('button', { name: 'Take a break', exact: true }).waitFor();
-    await shoot(page, 'today_shift_light.png');
+    await shoot(today, 'today_shift_light.png');
 
     // A break from the bottom bar: the header turns to the break timer, which runs.
     await today.getByRole('button', { name: 'Take a break', exact: true }).click();
@@ -96,9 +99,9 @@ describeInBrowser('the attendance month and today’s shift in the browser', () 
     await storeDemoSession(dark, suite.standIn, ASHA_EMAIL);
     const darkPage = await dark.newPage();
     await openAttendance(darkPage, suite.standIn.url);
-    await shoot(darkPage, 'attendance_month_dark.png');
+    await shoot(attendancePage(darkPage), 'attendance_month_dark.png');
     await attendancePage(darkPage).getByRole('button', { name: "Today's shift", exact: true }).click();
     await todayPage(darkPage).getByText('Working', { exact: true }).waitFor();
-    await shoot(darkPage, 'today_shift_dark.png');
+    await shoot(todayPage(darkPage), 'today_shift_dark.png');
   });
 });

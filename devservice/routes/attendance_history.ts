@@ -2,19 +2,19 @@ import { randomUUID } from 'crypto';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { dateQuery, isCalendarDate, monthQuery } from '../http/calendar_query';
 import { ApiError } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
+import { correctionAllowance, daysBack } from './attendance_rules';
 
 /**
  * The attendance history: the days with their punch range and worked time,
  * a month as a calendar of statuses with its counts, the month report as a
- * PDF, the office geofences, the late arrivals of a month and the
- * attendance corrections.
+ * PDF, the office geofences and the attendance corrections, each within
+ * the month's correction allowance.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
-const MONTH = /^\d{4}-\d\d$/;
 const IST_OFFSET_MS = 19_800_000;
 const LATE_AFTER_MINUTES = 9 * 60 + 45;
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -28,27 +28,8 @@ const RegularizationBody = defineBody({
   requestedPunchOut: 'string?',
 });
 
-function isCalendarDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
-function dateQuery(query: unknown, name: string): string {
-  const value = queryText(query, name);
-  if (value === undefined || !DATE.test(value) || !isCalendarDate(value)) {
-    throw new ApiError(400, 'INVALID_DATE', `Give "${name}" as yyyy-MM-dd.`);
-  }
-  return value;
-}
 
-function monthQuery(query: unknown): string {
-  const value = queryText(query, 'month');
-  const month = value === undefined ? NaN : Number(value.slice(5));
-  if (value === undefined || !MONTH.test(value) || month < 1 || month > 12) {
-    throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
-  }
-  return value;
-}
 
 function datesOfMonth(month: string): string[] {
   const [y, m] = month.split('-').map(Number);
@@ -163,30 +144,6 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     })),
   );
 
-  app.get('/api/v1/attendance/lates', async (request) => {
-    const me = currentUser(request);
-    const month = monthQuery(request.query);
-    const now = store.clock.now();
-    const lateDays = datesOfMonth(month)
-      .filter((date) => statusOf(data(), me.userId, date, now) === 'LATE')
-      .map((date) => {
-        const day = data().days.find((d) => d.userId === me.userId && d.date === date)!;
-        const lateMinutes = istMinuteOfDay(day.punchedInAt!) - 9 * 60 - 30;
-        return { date, lateMinutes, veryLate: lateMinutes > 60 };
-      });
-    return {
-      policyName: 'Standard office policy',
-      lateFreePerMonth: 3,
-      latePenaltyEvery: 3,
-      latePenaltyDays: 0.5,
-      veryLateMinutes: 60,
-      veryLatePenaltyDays: 0.5,
-      lateDays,
-      freeRemaining: Math.max(0, 3 - lateDays.length),
-      penalties: [],
-    };
-  });
-
   const regularizationView = (r: AttendanceData['regularizations'][number]) => ({
     regularizationId: r.regularizationId,
     date: r.date,
@@ -196,7 +153,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     requestedPunchIn: r.requestedPunchIn,
     requestedPunchOut: r.requestedPunchOut,
     submittedAt: new Date(r.submittedAt).toISOString(),
-    history: [],
+    history: r.history ?? [],
   });
 
   app.get('/api/v1/attendance/regularizations', async (request) => {
@@ -218,7 +175,16 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
   app.post('/api/v1/attendance/regularizations', { config: { body: RegularizationBody } }, async (request, reply) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof RegularizationBody>;
-    if (!DATE.test(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    if (!isCalendarDate(body.date)) throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
+    const today = istDate(store.clock.now());
+    if (body.date > today) throw new ApiError(400, 'INVALID_DATE', "A day that hasn't come yet can't be corrected.");
+    const allowance = correctionAllowance(store, me.userId, body.date.slice(0, 7));
+    if (allowance.maxDaysBack !== null && daysBack(body.date, today) > allowance.maxDaysBack) {
+      throw new ApiError(422, 'REGULARIZATION_WINDOW_CLOSED', 'This day is too far back to correct.');
+    }
+    if (allowance.remaining !== null && allowance.remaining < 1) {
+      throw new ApiError(422, 'REGULARIZATION_LIMIT_REACHED', 'No attendance corrections are left for this month.');
+    }
     const record = {
       regularizationId: `reg-${randomUUID()}`,
       userId: me.userId,
@@ -229,6 +195,7 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
       requestedPunchIn: body.requestedPunchIn ?? null,
       requestedPunchOut: body.requestedPunchOut ?? null,
       submittedAt: store.clock.now(),
+      history: [{ action: 'SUBMITTED', at: new Date(store.clock.now()).toISOString(), actor: { employeeId: me.employeeId, name: me.name }, comment: null }],
     };
     data().regularizations.push(record);
     return reply.code(201).send(regularizationView(record));

@@ -29,6 +29,8 @@ import { salesDocumentRoutes } from './sales_documents';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
+import { attendanceRulesRoutes } from './attendance_rules';
+import { wfhRoutes } from './wfh';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -62,6 +64,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   homeRoutes,
   productRoutes,
   teamPunchRoutes,
+  attendanceRulesRoutes,
+  wfhRoutes,
 ];
 
 export { testRoutes } from './test_routes';

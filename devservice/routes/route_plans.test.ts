@@ -164,6 +164,8 @@ describe('what a plan is made of', () => {
     expect((await get('/api/v1/attendance/geofences')).json()).toEqual([
       { geofenceId: 'geo-1', officeName: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
       { geofenceId: 'geo-2', officeName: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+      { geofenceId: 'geo-3', officeName: 'Mysuru Depot, Hebbal Industrial Area', latitude: 12.3629, longitude: 76.6254, radiusMeters: 150 },
+      { geofenceId: 'geo-4', officeName: 'Hubballi Branch, Vidyanagar', latitude: 15.3698, longitude: 75.1232, radiusMeters: 200 },
     ]);
   });
 

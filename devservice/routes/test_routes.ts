@@ -30,6 +30,7 @@ const RightsBody = defineBody({
   leadsTeam: 'boolean?',
 });
 const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
+const CorrectionPolicyBody = defineBody({ limit: 'integer?', maxDaysBack: 'integer?' });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -194,5 +195,14 @@ export const testRoutes: RouteModule = (app, { store }) => {
     const { mode } = request.body as BodyOf<typeof CategoriesBody>;
     store.data.expenses.categoriesMode = mode;
     return { mode };
+  });
+
+  /** Changes the attendance correction policy until the next reset; a field left out keeps its value. */
+  app.post('/__test/attendance/correction-policy', { config: { body: CorrectionPolicyBody } }, async (request) => {
+    const body = request.body as BodyOf<typeof CorrectionPolicyBody>;
+    const policy = store.data.attendanceRules.correctionPolicy;
+    if (body.limit !== undefined) policy.limit = body.limit;
+    if (body.maxDaysBack !== undefined) policy.maxDaysBack = body.maxDaysBack;
+    return policy;
   });
 };

@@ -109,3 +109,44 @@ export function seedAttendanceHistory(data: AttendanceData, userId: string, now:
   }
   data.dayStatuses[userId] = statuses;
 }
+
+/**
+ * The person's past corrections: two this month (one approved, one
+ * pending) and four last month: three granted, which used up that
+ * month's allowance, and one refused, which does not count.
+ */
+export function seedCorrections(data: AttendanceData, userId: string, now: number): void {
+  const today = istDate(now);
+  const [y, m, d] = today.split('-').map(Number);
+  const at = (month: number, day: number) => new Date(Date.UTC(y, month, day)).toISOString().slice(0, 10);
+  const thisMonth = (back: number) => at(m - 1, Math.max(1, d - back));
+  const rows: [string, string, string, string, [number, number] | null, [number, number] | null][] = [
+    [thisMonth(2), 'MISSED_PUNCH_OUT', 'APPROVED', 'Phone battery died before I could punch out.', null, [18, 40]],
+    [thisMonth(1), 'WRONG_PUNCH_TIME', 'PENDING', 'Punched in late because the app was updating.', [9, 20], [18, 30]],
+    [at(m - 2, 6), 'MISSED_PUNCH_IN', 'APPROVED', 'Went straight to the distributor visit.', [9, 30], null],
+    [at(m - 2, 13), 'BREAK_NOT_ENDED', 'APPROVED', 'Forgot to end the lunch break.', null, [14, 10]],
+    [at(m - 2, 17), 'WRONG_PUNCH_TIME', 'REJECTED', 'The punch in shows the wrong time.', [9, 10], [18, 30]],
+    [at(m - 2, 21), 'MISSED_PUNCH_OUT', 'APPROVED', 'Left in a hurry for a family emergency.', null, [18, 0]],
+  ];
+  rows.forEach(([date, type, status, reason, punchIn, punchOut], index) => {
+    const submittedAt = istInstant(date, 20, 0) + index * 60_000;
+    const history: NonNullable<AttendanceData['regularizations'][number]['history']> = [
+      { action: 'SUBMITTED', at: new Date(submittedAt).toISOString(), actor: { employeeId: 'emp-1001', name: 'Asha Rani Kumar' }, comment: null },
+    ];
+    if (status !== 'PENDING') {
+      history.push({ action: status, at: new Date(submittedAt + 14 * 3_600_000).toISOString(), actor: { employeeId: 'emp-1002', name: 'Vikram Rao' }, comment: status === 'REJECTED' ? 'The office entry log shows 9:40 AM.' : null });
+    }
+    data.regularizations.push({
+      regularizationId: `reg-seed-${index + 1}`,
+      userId,
+      date,
+      type,
+      status,
+      reason,
+      requestedPunchIn: punchIn ? new Date(istInstant(date, punchIn[0], punchIn[1])).toISOString() : null,
+      requestedPunchOut: punchOut ? new Date(istInstant(date, punchOut[0], punchOut[1])).toISOString() : null,
+      submittedAt,
+      history,
+    });
+  });
+}

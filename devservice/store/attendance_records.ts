@@ -1,4 +1,4 @@
-import { seedAttendanceHistory } from './attendance_history';
+import { seedAttendanceHistory, seedCorrections } from './attendance_history';
 /**
  * The shift days of the demo people and every punch and break the stand-in
  * recorded, kept in the seed so a reset forgets them. A day is keyed by the
@@ -93,6 +93,8 @@ export interface RegularizationRecord {
   requestedPunchIn: string | null;
   requestedPunchOut: string | null;
   submittedAt: number;
+  /** Recorded actions as the service sends them; the approver is a person object or null. */
+  history?: { action: string; at: string; actor: { employeeId: string; name: string } | null; comment: string | null }[];
 }
 
 export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
@@ -102,6 +104,8 @@ export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
     offices: [
       { name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
       { name: 'Yelahanka Sales Office', latitude: 13.1007, longitude: 77.5963, radiusMeters: 200 },
+      { name: 'Mysuru Depot, Hebbal Industrial Area', latitude: 12.3629, longitude: 76.6254, radiusMeters: 150 },
+      { name: 'Hubballi Branch, Vidyanagar', latitude: 15.3698, longitude: 75.1232, radiusMeters: 200 },
     ],
     requiredMinutes: 540,
     shiftEndsIst: { hour: 18, minute: 30 },
@@ -109,6 +113,7 @@ export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
     regularizations: [],
   };
   seedAttendanceHistory(data, 'usr-1001', now);
+  seedCorrections(data, 'usr-1001', now);
   return data;
 }
 

@@ -6,6 +6,7 @@ import { createSignInSeed, SIGN_IN_PEOPLE, type SignInData } from './sign_in_rec
 import { createAccountDeletionSeed, type AccountDeletionData } from './account_deletion_records';
 import { createCitySeed, type CityRecord } from './city_seed';
 import { createAttendanceSeed, type AttendanceData } from './attendance_records';
+import { createAttendanceRulesSeed, type AttendanceRulesData } from './attendance_rules_records';
 import { createTrackingSeed, type TrackingData } from './tracking_records';
 import { createTeamSeed, TEAM_PEOPLE, type TeamData } from './team_records';
 import { createLeadSeed, type LeadRecord } from './lead_records';
@@ -174,6 +175,7 @@ export interface SeedData {
   chat: ChatData;
   sales: SalesData;
   tours: TourData;
+  attendanceRules: AttendanceRulesData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -235,5 +237,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     tours: createTourSeed(now),
+    attendanceRules: createAttendanceRulesSeed(now),
   };
 }

@@ -16,6 +16,7 @@ import { tourRoutes } from '../features/tour/tour_routes';
 import { attendanceRoutes } from '../features/attendance/attendance_routes';
 import { trackingRoutes } from '../features/tracking/tracking_routes';
 import { coldVisitRoutes } from '../features/cold_visits/cold_visit_routes';
+import { wfhRoutes } from '../features/wfh/wfh_routes';
 import { mergeRouteTables, type RouteTable } from '../routing/route_table';
 
 /**
@@ -43,6 +44,7 @@ export const featureRouteTables: readonly RouteTable[] = [
   attendanceRoutes,
   trackingRoutes,
   coldVisitRoutes,
+  wfhRoutes,
 ];
 
 /**

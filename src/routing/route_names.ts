@@ -17,6 +17,11 @@ export interface ChatTaskArgs {
   readonly taskId: string;
 }
 
+export interface TeamMemberArgs {
+  readonly employeeId: string;
+  readonly name: string;
+}
+
 export interface ChatAppreciationsArgs {
   /** The person whose appreciation wall is shown. */
   readonly person: PersonRef;
@@ -46,6 +51,7 @@ interface ArgumentKinds {
   chatTask: { push: ChatTaskArgs; screen: ChatTaskArgs };
   chatAppreciations: { push: ChatAppreciationsArgs; screen: ChatAppreciationsArgs | null };
   teamMemberRoute: { push: { employeeId: string; date?: string | null }; screen: TeamMemberRouteArgs };
+  teamMember: { push: TeamMemberArgs; screen: TeamMemberArgs };
 }
 
 /** What a route takes as its argument. */
@@ -123,7 +129,7 @@ export const routeNames = {
   '/probation/team': 'none',
   '/attendance/roster': 'none',
   '/attendance/overtime': 'none',
-  '/attendance/lates': 'none',
+  '/attendance/lates': 'optionalText',
   '/attendance/team': 'none',
   '/leave/encash': 'optionalText',
   '/leave/encashments': 'none',
@@ -144,6 +150,10 @@ export const routeNames = {
   '/approval-history': 'none',
   '/workflows': 'none',
   '/workflows/requests': 'none',
+  '/attendance/corrections': 'optionalText',
+  '/attendance/offices': 'none',
+  '/attendance/team/member': 'teamMember',
+  '/wfh/request': 'requiredText',
 } as const satisfies Record<`/${string}`, RouteArgumentKind>;
 
 /** A name of the route table. */
@@ -208,6 +218,7 @@ export function routeArgument(name: RouteName, argument: unknown): unknown {
     case 'requiredText':
     case 'chatConversation':
     case 'chatTask':
+    case 'teamMember':
       return argument;
   }
 }

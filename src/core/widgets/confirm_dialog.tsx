@@ -10,6 +10,7 @@ export interface ConfirmActionOptions {
   confirmLabel: string;
   /** The confirm label in the rejected-state colour. */
   destructive?: boolean;
+  /** The label of the button that says no; "Cancel" when left out. */
   cancelLabel?: string;
   /** The confirm button as a filled button rather than a text button. */
   filled?: boolean;

@@ -1,15 +1,19 @@
-import { StackActions } from '@react-navigation/native';
-import { navigationRef } from '../../routing/navigation_ref';
+import { pushNamed } from '../../routing/app_navigation';
+import { IstTime } from '../../core/utils/ist_time';
+
+/** "yyyy-MM-dd" of the India Standard Time day the instant falls on. */
+export function istDayText(instant: Date): string {
+  return IstTime.toIst(instant).toISOString().slice(0, 10);
+}
 
 /**
- * The way to the employee's attendance corrections, opened on the request for
- * the day of `occurredAt`. The corrections screen is not part of the app yet:
- * until it is, this opens the "not available yet" page under its name.
+ * The way to the employee's attendance corrections, opened on the request
+ * for the India Standard Time day of `occurredAt` (a punch the service
+ * refused, for example).
  */
 export const AttendanceCorrections = {
   open: async (occurredAt: Date): Promise<void> => {
-    void occurredAt;
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push('/unavailable', { name: 'Attendance corrections' }));
+    if (Number.isNaN(occurredAt.getTime())) return;
+    pushNamed('/attendance/corrections', istDayText(occurredAt));
   },
 };

@@ -23,3 +23,4 @@ export type {
   TeamPunchMember,
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
+export { AttendanceCorrections } from './attendance_corrections';

@@ -13,7 +13,15 @@ import {
   objectList,
   workedMinutesByDate,
 } from '../models/attendance_models';
-import { MyLates, Regularization, type RegularizationType } from '../models/attendance_rules_models';
+import {
+  MyLates,
+  MyOvertime,
+  MyRoster,
+  Regularization,
+  RegularizationAllowance,
+  apiMonth,
+  type RegularizationType,
+} from '../models/attendance_rules_models';
 
 const TWO_WEEKS_MS = 1_209_600_000;
 
@@ -101,13 +109,40 @@ function isObjectLike(value: unknown): value is { items?: unknown } {
   return true;
 }
 
-/** What the attendance page reads of the attendance rules. */
-export class ApiAttendanceRulesRepository {
+/** What the corrections, geofences and punch screens read and send of the attendance records. */
+export type AttendanceRepository = Pick<ApiAttendanceRepository, 'fetchGeofences' | 'fetchRegularizations' | 'requestRegularization'>;
+
+/** The four read-only documents of the attendance rules. */
+export interface AttendanceRulesRepository {
+  /** The late arrivals of the month holding `month`. */
+  fetchLates(month: Date, options?: CallOptions): Promise<MyLates>;
+  fetchOvertime(month: Date, options?: CallOptions): Promise<MyOvertime>;
+  /** The roster of the days `from` to `to`, both included. */
+  fetchRoster(from: Date, to: Date, options?: CallOptions): Promise<MyRoster>;
+  /** The correction allowance of the month holding `month`. */
+  fetchAllowance(month: Date, options?: CallOptions): Promise<RegularizationAllowance>;
+}
+
+export class ApiAttendanceRulesRepository implements AttendanceRulesRepository {
   static readonly instance = new ApiAttendanceRulesRepository();
 
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
   async fetchLates(month: Date, options?: CallOptions): Promise<MyLates> {
-    return MyLates.fromJson(await this.api().get('/api/v1/attendance/lates', { ...options, query: { month: localMonthText(month) } }));
+    return MyLates.fromJson(await this.api().get('/api/v1/attendance/lates', { ...options, query: { month: apiMonth(month) } }));
+  }
+
+  async fetchOvertime(month: Date, options?: CallOptions): Promise<MyOvertime> {
+    return MyOvertime.fromJson(await this.api().get('/api/v1/attendance/overtime', { ...options, query: { month: apiMonth(month) } }));
+  }
+
+  async fetchRoster(from: Date, to: Date, options?: CallOptions): Promise<MyRoster> {
+    const query = { from: localDateText(from), to: localDateText(to) };
+    return MyRoster.fromJson(await this.api().get('/api/v1/attendance/roster', { ...options, query }));
+  }
+
+  async fetchAllowance(month: Date, options?: CallOptions): Promise<RegularizationAllowance> {
+    const answer = await this.api().get('/api/v1/attendance/regularizations/allowance', { ...options, query: { month: apiMonth(month) } });
+    return RegularizationAllowance.fromJson(answer);
   }
 }

@@ -4,7 +4,7 @@ import { localMonthText } from '../models/attendance_models';
 import type { MyLates } from '../models/attendance_rules_models';
 import type { ShiftState } from '../models/shift_state';
 import type { ShiftRepository } from './shift_repository';
-import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from './attendance_repository';
+import type { ApiAttendanceRepository, AttendanceRulesRepository } from './attendance_repository';
 
 /** The keys of the attendance screens. */
 export const attendanceKeys = {
@@ -48,7 +48,7 @@ export function useReplacePageShift(month: Date) {
 }
 
 /** The month's late arrivals; a failure is no summary. */
-export function useMonthLates(rules: ApiAttendanceRulesRepository, month: Date) {
+export function useMonthLates(rules: AttendanceRulesRepository, month: Date) {
   return useQuery({
     queryKey: attendanceKeys.lates(month),
     queryFn: async ({ signal }): Promise<MyLates | null> => rules.fetchLates(month, { signal }).catch(() => null),

@@ -1,48 +1,187 @@
 /**
- * What the attendance page reads of the attendance rules: a month's late
- * arrivals, enough to decide whether its summary is worth a card, and the
- * attendance corrections with their kinds.
+ * The rules that apply to the employee's attendance, as four read-only
+ * documents of the service (a month's late arrivals with their penalties,
+ * a month's overtime, a week's roster, a month's correction allowance), and
+ * the attendance correction requests.
  */
-import { asDouble, asInt, readObject, readOptionalText, type JsonObject } from '../../../core/models/json_value';
+import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import { asDouble, asInt, readFlag, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { parseIsoDateTime } from '../../../core/models/json_value';
-import { calendarDateOf, objectList } from './attendance_models';
+import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
+import { calendarDateOf, localMonthText, objectList } from './attendance_models';
+import { shortMonthYear } from './day_texts';
 
-/** One late arrival of the month. */
+// ---- Readers ---------------------------------------------------------------
+
+function trimmed(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+function date(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  return text === null ? null : calendarDateOf(text);
+}
+
+function instant(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  return text === null ? null : parseIsoDateTime(text.trim());
+}
+
+function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
+  return value.filter((item): item is JsonObject => item !== null && typeof item === 'object' && !Array.isArray(item)).map(read);
+}
+
+// ---- Month helpers ---------------------------------------------------------
+
+/** "yyyy-MM" of the month holding the date. */
+export function apiMonth(day: Date): string {
+  return localMonthText(day);
+}
+
+/** "2025-03" as "Mar 2025"; blank gives ""; a text that is no month comes back as it was. */
+export function monthLabel(text: string | null | undefined): string {
+  const value = (text ?? '').trim();
+  if (value === '') return '';
+  const parsed = /^\d{4}-\d\d$/.test(value) ? parseIsoDateTime(`${value}-01`) : null;
+  return parsed === null ? value : shortMonthYear(parsed);
+}
+
+/** Days as "1 day", "2 days", "1.5 days", "½ day". */
+export function formatDayCount(days: number): string {
+  if (days === 0.5) return '½ day';
+  if (days === 0.25) return '¼ day';
+  return `${String(days)} ${days === 1 ? 'day' : 'days'}`;
+}
+
+/**
+ * Minutes as "45m" or "2h 15m": whole hours truncated toward zero and a
+ * remainder that is always 0 to 59, so -30 reads "30m" and -90 "-1h 30m".
+ */
+export function formatMinutes(minutes: number): string {
+  const hours = Math.trunc(minutes / 60);
+  const rest = ((minutes % 60) + 60) % 60;
+  if (hours === 0) return `${rest}m`;
+  return `${hours}h ${String(rest).padStart(2, '0')}m`;
+}
+
+/** "WEEKLY_OFF" as "Weekly off"; unknown codes humanised. */
+export function dayKindLabel(code: string): string {
+  const upper = code.toUpperCase();
+  switch (upper) {
+    case 'WORKING':
+      return 'Working day';
+    case 'WEEKLY_OFF':
+      return 'Weekly off';
+    case 'HOLIDAY':
+      return 'Holiday';
+    case '':
+      return '';
+    default:
+      return upper.charAt(0) + upper.slice(1).toLowerCase().replace(/_/g, ' ');
+  }
+}
+
+// ---- Lates -----------------------------------------------------------------
+
 export class LateDay {
   constructor(
     readonly date: Date | null,
-    readonly lateMinutes: number | null,
+    readonly lateMinutes: number,
+    readonly earlyOutMinutes: number,
     readonly veryLate: boolean,
+    readonly count: number | null,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): LateDay {
-    const text = readOptionalText(json, 'date');
-    return new LateDay(text !== null ? calendarDateOf(text) : null, asInt(json.lateMinutes), json.veryLate === true);
+    return new LateDay(
+      date(json, 'date'),
+      asInt(json.lateMinutes) ?? 0,
+      asInt(json.earlyOutMinutes) ?? 0,
+      readFlag(json, 'veryLate'),
+      asInt(json.count),
+    );
+  }
+
+  /** "12 min late · left 5 min early" */
+  get detail(): string {
+    const parts: string[] = [];
+    if (this.lateMinutes > 0) parts.push(`${this.lateMinutes} min late`);
+    if (this.earlyOutMinutes > 0) parts.push(`left ${this.earlyOutMinutes} min early`);
+    return parts.join(' · ');
   }
 }
 
-/** One penalty of the month. */
 export class AttendancePenalty {
   constructor(
+    readonly penaltyDate: Date | null,
+    readonly reasonKind: string,
+    readonly lateCount: number,
+    readonly days: number,
+    readonly deductedFrom: string,
     readonly status: string,
-    readonly deductionDays: number | null,
+    readonly leaveTypeCode: string | null,
+    readonly waiveReason: string | null,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): AttendancePenalty {
-    return new AttendancePenalty((readOptionalText(json, 'status') ?? '').toUpperCase(), asDouble(json.deductionDays));
+    return new AttendancePenalty(
+      date(json, 'penaltyDate'),
+      readText(json, 'reasonKind', 'LATE_COUNT'),
+      asInt(json.lateCount) ?? 0,
+      asDouble(json.days) ?? 0,
+      readText(json, 'deductedFrom', 'LOP'),
+      readText(json, 'status', 'APPLIED'),
+      trimmed(json, 'leaveTypeCode'),
+      trimmed(json, 'waiveReason'),
+    );
+  }
+
+  get isVeryLate(): boolean {
+    return this.reasonKind.toUpperCase() === 'VERY_LATE';
+  }
+
+  get isApplied(): boolean {
+    return this.status.toUpperCase() === 'APPLIED';
+  }
+
+  get isWaived(): boolean {
+    return this.status.toUpperCase() === 'WAIVED';
+  }
+
+  get reasonLabel(): string {
+    return this.isVeryLate ? 'For a very late arrival' : `For late no. ${this.lateCount}`;
+  }
+
+  get deductionLabel(): string {
+    if (this.deductedFrom.toUpperCase() === 'LEAVE') return `${formatDayCount(this.days)} of ${this.leaveTypeCode ?? 'leave'}`;
+    return `${formatDayCount(this.days)} loss of pay`;
   }
 }
 
 /** The lateness of one month. */
 export class MyLates {
   constructor(
+    readonly policyName: string | null,
+    readonly lateFreePerMonth: number,
     readonly latePenaltyEvery: number | null,
+    readonly latePenaltyDays: number | null,
     readonly veryLateMinutes: number | null,
+    readonly veryLatePenaltyDays: number | null,
+    readonly earlyOutCountsAsLate: boolean,
     readonly lateDays: readonly LateDay[],
+    readonly freeRemaining: number,
+    readonly latesUntilNextPenalty: number | null,
+    readonly nextPenaltyDays: number | null,
     readonly penalties: readonly AttendancePenalty[],
   ) {
     Object.freeze(this);
@@ -51,10 +190,18 @@ export class MyLates {
   static fromJson(value: unknown): MyLates {
     const json = readObject(value, 'the lates');
     return new MyLates(
+      trimmed(json, 'policyName'),
+      asInt(json.lateFreePerMonth) ?? 0,
       asInt(json.latePenaltyEvery),
+      asDouble(json.latePenaltyDays),
       asInt(json.veryLateMinutes),
-      objectList(json.lateDays, 'lateDays').map(LateDay.fromJson),
-      objectList(json.penalties, 'penalties').map(AttendancePenalty.fromJson),
+      asDouble(json.veryLatePenaltyDays),
+      readFlag(json, 'earlyOutCountsAsLate'),
+      list(json, 'lateDays', LateDay.fromJson),
+      asInt(json.freeRemaining) ?? 0,
+      asInt(json.latesUntilNextPenalty),
+      asDouble(json.nextPenaltyDays),
+      list(json, 'penalties', AttendancePenalty.fromJson),
     );
   }
 
@@ -62,7 +209,228 @@ export class MyLates {
   get worthShowing(): boolean {
     return this.latePenaltyEvery !== null || this.veryLateMinutes !== null || this.lateDays.length > 0 || this.penalties.length > 0;
   }
+
+  get headline(): string {
+    const n = this.lateDays.length;
+    const base = n === 0 ? 'No lates this month' : `${n} ${n === 1 ? 'late' : 'lates'} this month`;
+    return this.latePenaltyEvery !== null && this.lateFreePerMonth !== 0 ? `${base} · ${this.freeRemaining} free left` : base;
+  }
+
+  /** The policy in one sentence, or null when it has no rule. */
+  get ruleLabel(): string | null {
+    const parts: string[] = [];
+    const every = this.latePenaltyEvery;
+    if (every !== null && this.latePenaltyDays !== null) {
+      const head = every === 1 ? 'Each late' : `Every ${every} lates`;
+      const free = this.lateFreePerMonth >= 1 ? ` after ${this.lateFreePerMonth} free` : '';
+      parts.push(`${head}${free} ${every === 1 ? 'costs' : 'cost'} ${formatDayCount(this.latePenaltyDays)}`);
+    }
+    if (this.veryLateMinutes !== null && this.veryLatePenaltyDays !== null) {
+      parts.push(`more than ${this.veryLateMinutes} min late costs ${formatDayCount(this.veryLatePenaltyDays)}`);
+    }
+    if (this.earlyOutCountsAsLate) parts.push('leaving early counts as late');
+    if (parts.length === 0) return null;
+    const text = parts.join('; ');
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
+  get nextPenaltyLabel(): string | null {
+    const n = this.latesUntilNextPenalty;
+    const d = this.nextPenaltyDays ?? this.latePenaltyDays;
+    if (n === null || d === null) return null;
+    return n > 1 ? `${n} more lates cost ${formatDayCount(d)}` : `Next late costs ${formatDayCount(d)}`;
+  }
 }
+
+// ---- Overtime --------------------------------------------------------------
+
+export class OvertimeEntry {
+  constructor(
+    readonly workDate: Date | null,
+    readonly dayKind: string,
+    readonly workedMinutes: number,
+    readonly requiredMinutes: number,
+    readonly computedMinutes: number,
+    readonly approvedMinutes: number | null,
+    readonly status: string,
+    readonly payrollMonth: string | null,
+    readonly posted: boolean,
+    readonly note: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): OvertimeEntry {
+    return new OvertimeEntry(
+      date(json, 'workDate'),
+      readText(json, 'dayKind'),
+      asInt(json.workedMinutes) ?? 0,
+      asInt(json.requiredMinutes) ?? 0,
+      asInt(json.computedMinutes) ?? 0,
+      asInt(json.approvedMinutes),
+      readText(json, 'status', 'PENDING'),
+      trimmed(json, 'payrollMonth'),
+      readFlag(json, 'posted'),
+      trimmed(json, 'note'),
+    );
+  }
+
+  /** "Paid in Apr 2025" once posted through a payroll month; null otherwise. */
+  get statusLabel(): string | null {
+    return this.posted && this.payrollMonth !== null ? `Paid in ${monthLabel(this.payrollMonth)}` : null;
+  }
+}
+
+export class MyOvertime {
+  constructor(
+    readonly approvedMinutes: number,
+    readonly pendingCount: number,
+    readonly entries: readonly OvertimeEntry[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): MyOvertime {
+    const json = readObject(value, 'the overtime');
+    return new MyOvertime(asInt(json.approvedMinutes) ?? 0, asInt(json.pendingCount) ?? 0, list(json, 'entries', OvertimeEntry.fromJson));
+  }
+}
+
+// ---- Roster ----------------------------------------------------------------
+
+const EPOCH_DAY = new Date(1970, 0, 1);
+
+export class RosterDay {
+  constructor(
+    readonly date: Date,
+    readonly shiftId: string | null,
+    readonly shiftCode: string | null,
+    readonly weeklyOff: boolean,
+    readonly holidayName: string | null,
+    readonly leave: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): RosterDay {
+    return new RosterDay(
+      date(json, 'date') ?? EPOCH_DAY,
+      trimmed(json, 'shiftId'),
+      trimmed(json, 'shiftCode'),
+      readFlag(json, 'weeklyOff'),
+      trimmed(json, 'holidayName'),
+      trimmed(json, 'leave'),
+    );
+  }
+}
+
+function clock(text: string | null): string | null {
+  if (text === null) return null;
+  const parts = text.split(':');
+  if (parts.length < 2 || !/^\d+$/.test(parts[0]) || !/^\d+$/.test(parts[1])) return null;
+  const hour = Number(parts[0]);
+  const minute = Number(parts[1]);
+  if (hour > 23 || minute > 59) return null;
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export class RosterShift {
+  constructor(
+    readonly id: string,
+    readonly code: string,
+    readonly name: string,
+    readonly startTime: string | null,
+    readonly endTime: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): RosterShift {
+    return new RosterShift(readText(json, 'id'), readText(json, 'code'), readText(json, 'name'), trimmed(json, 'startTime'), trimmed(json, 'endTime'));
+  }
+
+  /** "9:00 AM – 6:00 PM", one of them, or "". */
+  get timeLabel(): string {
+    const start = clock(this.startTime);
+    const end = clock(this.endTime);
+    if (start !== null && end !== null) return `${start} – ${end}`;
+    return start ?? end ?? '';
+  }
+}
+
+export class MyRoster {
+  constructor(
+    readonly days: readonly RosterDay[],
+    readonly shifts: readonly RosterShift[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): MyRoster {
+    const json = readObject(value, 'the roster');
+    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => a.date.getTime() - b.date.getTime());
+    return new MyRoster(days, list(json, 'shifts', RosterShift.fromJson));
+  }
+
+  /** The day's shift by id, else by code, else none. */
+  shiftFor(day: RosterDay): RosterShift | null {
+    const byId = day.shiftId !== null ? this.shifts.find((s) => s.id === day.shiftId) : undefined;
+    if (byId) return byId;
+    return (day.shiftCode !== null ? this.shifts.find((s) => s.code === day.shiftCode) : undefined) ?? null;
+  }
+}
+
+// ---- Correction allowance --------------------------------------------------
+
+export class RegularizationAllowance {
+  constructor(
+    readonly month: string,
+    readonly limit: number | null,
+    readonly used: number,
+    readonly remaining: number | null,
+    readonly maxDaysBack: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): RegularizationAllowance {
+    const json = readObject(value, 'the allowance');
+    return new RegularizationAllowance(readText(json, 'month'), asInt(json.limit), asInt(json.used) ?? 0, asInt(json.remaining), asInt(json.maxDaysBack));
+  }
+
+  get left(): number | null {
+    return this.remaining ?? (this.limit === null ? null : this.limit - this.used);
+  }
+
+  /** Only a monthly cap can run out. */
+  get exhausted(): boolean {
+    const left = this.left;
+    return this.limit !== null && left !== null && left < 1;
+  }
+
+  /** Whether `day` is still inside the window on `today`. */
+  allows(day: Date, today: Date): boolean {
+    if (this.maxDaysBack === null) return true;
+    const back = Math.trunc(
+      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) - Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())) / 86_400_000,
+    );
+    return back <= this.maxDaysBack;
+  }
+
+  get windowLabel(): string | null {
+    const n = this.maxDaysBack;
+    return n === null ? null : `Days older than ${n} ${n === 1 ? 'day' : 'days'} can't be corrected`;
+  }
+
+  usageLabel(currentMonth: string): string | null {
+    if (this.limit === null) return null;
+    const period = this.month === '' || this.month === currentMonth ? 'this month' : `for ${monthLabel(this.month)}`;
+    return `${this.used} of ${this.limit} ${this.limit === 1 ? 'correction' : 'corrections'} used ${period}`;
+  }
+}
+
+// ---- Corrections -----------------------------------------------------------
 
 /** The kinds of attendance correction; each value is the service's code. */
 export enum RegularizationType {
@@ -72,38 +440,58 @@ export enum RegularizationType {
   breakNotEnded = 'BREAK_NOT_ENDED',
 }
 
-/** One attendance correction as the service lists it. */
+const TYPE_LABELS: Readonly<Record<RegularizationType, string>> = {
+  [RegularizationType.missedPunchIn]: 'Missed punch in',
+  [RegularizationType.missedPunchOut]: 'Missed punch out',
+  [RegularizationType.wrongPunchTime]: 'Wrong punch time',
+  [RegularizationType.breakNotEnded]: "Break wasn't ended",
+};
+
+export const RegularizationTypeX = Object.freeze({
+  values: [
+    RegularizationType.missedPunchIn,
+    RegularizationType.missedPunchOut,
+    RegularizationType.wrongPunchTime,
+    RegularizationType.breakNotEnded,
+  ] as readonly RegularizationType[],
+  label: (type: RegularizationType): string => TYPE_LABELS[type],
+  apiCode: (type: RegularizationType): string => type,
+  /** Exact codes only; anything else is a wrong punch time. */
+  fromApi(code: string | null | undefined): RegularizationType {
+    return RegularizationTypeX.values.find((t) => t === code) ?? RegularizationType.wrongPunchTime;
+  },
+});
+
+/** One attendance correction request. */
 export class Regularization {
   constructor(
     readonly regularizationId: string,
     readonly date: Date | null,
-    readonly type: string,
-    readonly status: string,
+    readonly type: RegularizationType,
+    readonly status: RequestStatus,
     readonly reason: string,
     readonly requestedPunchIn: Date | null,
     readonly requestedPunchOut: Date | null,
-    readonly submittedAt: Date | null,
-    readonly history: readonly JsonObject[],
+    readonly history: readonly ApprovalHistoryEntry[],
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Regularization {
-    const instant = (key: string) => {
-      const text = readOptionalText(json, key);
-      return text === null ? null : parseIsoDateTime(text);
-    };
-    const dateText = readOptionalText(json, 'date');
     return new Regularization(
-      readOptionalText(json, 'regularizationId') ?? '',
-      dateText !== null ? calendarDateOf(dateText) : null,
-      readOptionalText(json, 'type') ?? '',
-      readOptionalText(json, 'status') ?? '',
-      readOptionalText(json, 'reason') ?? '',
-      instant('requestedPunchIn'),
-      instant('requestedPunchOut'),
-      instant('submittedAt'),
-      objectList(json.history, 'history'),
+      readText(json, 'regularizationId'),
+      date(json, 'date'),
+      RegularizationTypeX.fromApi(readOptionalText(json, 'type')),
+      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      readText(json, 'reason'),
+      instant(json, 'requestedPunchIn'),
+      instant(json, 'requestedPunchOut'),
+      ApprovalHistoryEntry.listFromJson(json.history),
     );
   }
+}
+
+/** The corrections of a list answer's items. */
+export function regularizationsOf(items: unknown): Regularization[] {
+  return objectList(items, 'items').map(Regularization.fromJson);
 }

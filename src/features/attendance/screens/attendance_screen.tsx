@@ -19,7 +19,7 @@ import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pushNamed, pushNamedAndWait, pushRouteByName } from '../../../routing/app_navigation';
+import { pushNamed, pushNamedAndWait } from '../../../routing/app_navigation';
 import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
 import type { ShiftRepository } from '../data/shift_repository';
 import {
@@ -30,7 +30,7 @@ import {
   useReplacePageShift,
   type AttendancePageData,
 } from '../data/use_attendance_queries';
-import { firstOfMonth, type CalendarDay } from '../models/attendance_models';
+import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
 import { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
@@ -200,7 +200,7 @@ export function AttendanceScreen({
             />
             {lates.data && lates.data.worthShowing ? (
               <View style={{ marginTop: 20 }}>
-                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => pushNamed('/attendance/lates')} />
+                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => pushNamed('/attendance/lates', localMonthText(visibleMonth))} />
               </View>
             ) : null}
             <Text style={[styles.heading, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
@@ -236,10 +236,10 @@ export function AttendanceScreen({
         pushNamed('/attendance/lates');
         return;
       case 'corrections':
-        pushRouteByName('/attendance/corrections');
+        pushNamed('/attendance/corrections');
         return;
       default:
-        pushRouteByName('/attendance/offices');
+        pushNamed('/attendance/offices');
     }
   }
 }

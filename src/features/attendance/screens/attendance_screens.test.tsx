@@ -56,7 +56,7 @@ function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: Atten
   } as unknown as ApiAttendanceRepository & { fetchMonth: jest.Mock; downloadReport: jest.Mock };
 }
 
-const rules = { fetchLates: jest.fn(async () => new MyLates(null, null, [], [])) } as unknown as ApiAttendanceRulesRepository;
+const rules = { fetchLates: jest.fn(async () => MyLates.fromJson({})) } as unknown as ApiAttendanceRulesRepository;
 
 async function show(ui: React.ReactElement) {
   renderInApp(

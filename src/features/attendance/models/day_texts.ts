@@ -1,0 +1,35 @@
+/**
+ * The few fixed English date texts of the attendance rules screens that the
+ * shared local formats lack. Dates are local calendar dates (local midnight),
+ * as the models read them.
+ */
+import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
+import { IstTime } from '../../../core/utils/ist_time';
+import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Fri, 14 Mar" */
+export const weekdayDayMonth = (d: Date): string => `${localWeekdayShort(d)}, ${formatLocalDayMonth(d)}`;
+/** "Friday, 14 Mar" */
+export const longWeekdayDayMonth = (d: Date): string => `${WEEKDAY_NAMES[d.getDay()]}, ${formatLocalDayMonth(d)}`;
+/** "March 2025" */
+export const monthYear = (d: Date): string => `${MONTH_NAMES[d.getMonth()]} ${formatYear(d.getFullYear())}`;
+/** "Mar 2025" */
+export const shortMonthYear = (d: Date): string => `${monthAbbreviations[d.getMonth()]} ${formatYear(d.getFullYear())}`;
+
+/** The date `days` calendar days on (or back), at local midnight; month and year ends roll over. */
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Today's India Standard Time date as a local calendar date. */
+export function istToday(): Date {
+  const today = IstTime.today();
+  return new Date(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+}

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { InfoCard } from '../../../core/widgets/info_card';
+import { MonthStepper } from '../../../core/widgets/month_stepper';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
+import { useLates } from '../data/use_attendance_rules_queries';
+import { firstOfMonth } from '../models/attendance_models';
+import { istToday, monthYear } from '../models/day_texts';
+import { LateDayRow, LateSummaryCard, PenaltyRow } from '../widgets/late_summary_card';
+
+export interface MonthScreenProps {
+  rules?: AttendanceRulesRepository;
+  /** A day of the month to open on; the current month when none. */
+  month?: Date | null;
+}
+
+export const SKELETON_INSETS = { left: 16, top: 8, right: 16, bottom: 0 };
+
+/** The month shown by the late days and overtime screens: back without a bound, forward up to the current month. */
+export function useMonthSteps(start: Date | null | undefined) {
+  const [today] = useState(istToday);
+  const [month, setMonth] = useState(() => firstOfMonth(start ?? today));
+  const isCurrentMonth = month.getFullYear() === today.getFullYear() && month.getMonth() === today.getMonth();
+  const move = (by: number) => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
+  return { month, isCurrentMonth, move };
+}
+
+/** How late arrivals are counted and charged in a month. */
+export function MyLatesScreen({ rules = ApiAttendanceRulesRepository.instance, month: start = null }: MonthScreenProps) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { month, isCurrentMonth, move } = useMonthSteps(start);
+  const lates = useLates(rules, month);
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="lates-page">
+      {plainAppBar('Late coming')}
+      <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={lates}
+          loading={<SkeletonList count={6} lines={2} insets={SKELETON_INSETS} />}
+          builder={(data) => {
+            const rule = data.ruleLabel;
+            return (
+              <ScrollView
+                contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+                refreshControl={<RefreshControl refreshing={lates.isRefetching} onRefresh={() => void lates.refetch()} />}
+              >
+                <LateSummaryCard lates={data} listDays={0} listPenalties={false} />
+                {rule !== null ? (
+                  <Text style={[styles.rule, inter(400), { color: palette.textSecondary }]}>
+                    {data.policyName !== null ? `${data.policyName}: ${rule}` : rule}
+                  </Text>
+                ) : null}
+                <InfoCard title="Late days">
+                  {data.lateDays.length === 0 ? (
+                    <Text style={[inter(400), { color: palette.textSecondary }]}>You were on time every day.</Text>
+                  ) : (
+                    data.lateDays.map((day, index) => <LateDayRow key={index} day={day} />)
+                  )}
+                </InfoCard>
+                {data.penalties.length > 0 ? (
+                  <InfoCard title="Penalties">
+                    {data.penalties.map((penalty, index) => (
+                      <PenaltyRow key={index} penalty={penalty} />
+                    ))}
+                  </InfoCard>
+                ) : null}
+              </ScrollView>
+            );
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  rule: { fontSize: 12.5, lineHeight: 12.5 * 1.35 },
+});

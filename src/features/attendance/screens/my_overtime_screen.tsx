@@ -1,0 +1,95 @@
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/empty_state';
+import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
+import { MonthStepper } from '../../../core/widgets/month_stepper';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { TagChip, statusTone, humanize } from '../../../core/widgets/tag_chip';
+import { ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import { useOvertime } from '../data/use_attendance_rules_queries';
+import { dayKindLabel, formatMinutes, type OvertimeEntry } from '../models/attendance_rules_models';
+import { monthYear } from '../models/day_texts';
+import { SKELETON_INSETS, useMonthSteps, type MonthScreenProps } from './my_lates_screen';
+
+/** The overtime of one month: the minutes approved, the entries waiting, and one card per day. */
+export function MyOvertimeScreen({ rules = ApiAttendanceRulesRepository.instance }: Omit<MonthScreenProps, 'month'>) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { month, isCurrentMonth, move } = useMonthSteps(null);
+  const overtime = useOvertime(rules, month);
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="overtime-page">
+      {plainAppBar('My overtime')}
+      <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={overtime}
+          loading={<SkeletonList count={6} lines={2} insets={SKELETON_INSETS} />}
+          builder={(data) => (
+            <ScrollView
+              contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+              refreshControl={<RefreshControl refreshing={overtime.isRefetching} onRefresh={() => void overtime.refetch()} />}
+            >
+              <View style={styles.totals}>
+                <Total label="Approved" value={formatMinutes(data.approvedMinutes)} color={palette.success} />
+                <Total label="Waiting for approval" value={String(data.pendingCount)} color={palette.lateOrange} />
+              </View>
+              {data.entries.length === 0 ? (
+                <EmptyNote message="No overtime this month." />
+              ) : (
+                data.entries.map((entry, index) => <OvertimeEntryCard key={index} entry={entry} />)
+              )}
+            </ScrollView>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Total({ label, value, color }: { label: string; value: string; color: string }) {
+  const palette = useAppColors();
+  return (
+    <View style={[styles.total, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
+      <Text style={[styles.totalLabel, inter(500), { color: palette.textSecondary }]}>{label}</Text>
+      <Text style={[styles.totalValue, inter(800), { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One day of overtime: the kind of day, worked against required, the overtime and what was approved. */
+export function OvertimeEntryCard({ entry }: { entry: OvertimeEntry }) {
+  const palette = useAppColors();
+  const paid = entry.statusLabel;
+  const chip =
+    paid !== null ? (
+      <TagChip label={paid} background={palette.presentBg} foreground={palette.approvedText} />
+    ) : (
+      <TagChip label={humanize(entry.status)} tone={statusTone(entry.status)} />
+    );
+  return (
+    <InfoCard title={entry.workDate ? formatLocalWeekdayDay(entry.workDate) : 'Overtime'} trailing={chip}>
+      <InfoRow label="Day" value={dayKindLabel(entry.dayKind)} />
+      <InfoRow label="Worked" value={`${formatMinutes(entry.workedMinutes)} of ${formatMinutes(entry.requiredMinutes)} required`} />
+      <InfoRow label="Overtime" value={formatMinutes(entry.computedMinutes)} emphasis />
+      {entry.approvedMinutes !== null ? <InfoRow label="Approved" value={formatMinutes(entry.approvedMinutes)} /> : null}
+      {entry.note !== null ? <Text style={[styles.note, inter(400), { color: palette.textSecondary }]}>{entry.note}</Text> : null}
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  totals: { flexDirection: 'row', gap: 12 },
+  total: { flex: 1, borderRadius: 16, padding: 14, gap: 4, elevation: 2, shadowOpacity: 0.06, shadowRadius: 10, shadowOffset: { width: 0, height: 3 } },
+  totalLabel: { fontSize: 12.5 },
+  totalValue: { fontSize: 22 },
+  note: { fontSize: 13, marginTop: 6 },
+});

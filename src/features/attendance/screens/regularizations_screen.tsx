@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { IstTime } from '../../../core/utils/ist_time';
+import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/empty_state';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
+import { HistoryList } from '../../../core/widgets/history_list';
+import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { StatusPill } from '../../../core/widgets/status_pill';
+import { showSuccess } from '../../../core/widgets/success_overlay';
+import { inter } from '../../../core/theme/app_fonts';
+import {
+  ApiAttendanceRepository,
+  ApiAttendanceRulesRepository,
+  type AttendanceRepository,
+  type AttendanceRulesRepository,
+} from '../data/attendance_repository';
+import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
+import { firstOfMonth } from '../models/attendance_models';
+import { RegularizationTypeX, apiMonth, type Regularization } from '../models/attendance_rules_models';
+import { istToday } from '../models/day_texts';
+import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
+import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet';
+
+export interface RegularizationsScreenProps {
+  attendance?: AttendanceRepository;
+  rules?: AttendanceRulesRepository;
+  /** A day to ask a correction for; the sheet opens for it once the screen is shown. */
+  date?: Date | null;
+}
+
+/** The employee's attendance corrections with their approval state, and the way to ask for one. */
+export function RegularizationsScreen({
+  attendance = ApiAttendanceRepository.instance,
+  rules = ApiAttendanceRulesRepository.instance,
+  date = null,
+}: RegularizationsScreenProps) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [today] = useState(istToday);
+  const list = useCorrections(attendance);
+  const allowance = useAllowance(rules, firstOfMonth(today));
+
+  const request = async (day: Date | null) => {
+    const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });
+    if (sent !== true || !mounted.current) return;
+    void list.refetch();
+    void allowance.refetch();
+    void showSuccess('Correction sent', 'Sent for approval');
+  };
+
+  // A day handed in opens the sheet once, after the first frame.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (date === null || opened.current) return;
+    opened.current = true;
+    void request(date);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A retry or a pull loads the allowance again beside the list; only the list is waited for.
+  const reload = () => {
+    void allowance.refetch();
+    return list.refetch();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="corrections-page">
+      {plainAppBar('Attendance corrections')}
+      {allowance.data ? (
+        <View style={styles.note}>
+          <CorrectionAllowanceNote allowance={allowance.data} currentMonth={apiMonth(today)} />
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={{ ...list, refetch: reload }}
+          loading={<SkeletonList count={6} lines={3} insets={{ left: 16, top: 16, right: 16, bottom: 0 }} />}
+          builder={(page) => (
+            <FlatList
+              data={page.items}
+              keyExtractor={(item, index) => `${item.regularizationId}-${index}`}
+              contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
+              ItemSeparatorComponent={() => <View style={styles.gap} />}
+              refreshControl={<RefreshControl refreshing={list.isRefetching} onRefresh={() => void reload()} />}
+              ListEmptyComponent={<EmptyNote message={'No correction requests.\nMissed a punch? Request a correction.'} />}
+              renderItem={({ item }) => <RegularizationCard correction={item} />}
+            />
+          )}
+        />
+      </View>
+      <ExtendedFab icon="edit-calendar" label="Request correction" onPress={() => void request(null)} testID="request-correction-fab" />
+    </View>
+  );
+}
+
+function RegularizationCard({ correction }: { correction: Regularization }) {
+  const palette = useAppColors();
+  const label = RegularizationTypeX.label(correction.type);
+  return (
+    <InfoCard title={correction.date ? formatLocalWeekdayDay(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
+      <InfoRow label="Issue" value={label} />
+      <InfoRow label="Punch in" value={correction.requestedPunchIn ? IstTime.formatClock(correction.requestedPunchIn) : null} />
+      <InfoRow label="Punch out" value={correction.requestedPunchOut ? IstTime.formatClock(correction.requestedPunchOut) : null} />
+      {correction.reason !== '' ? <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]}>{correction.reason}</Text> : null}
+      {correction.history.length > 1 ? (
+        <>
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <HistoryList entries={correction.history} />
+        </>
+      ) : null}
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  note: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  reason: { fontSize: 13, lineHeight: 18, marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
+});

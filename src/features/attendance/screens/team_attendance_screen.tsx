@@ -1,0 +1,203 @@
+import { useState } from 'react';
+import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { monthAbbreviations } from '../../../core/utils/currency';
+import { localWeekdayShort } from '../../../core/utils/local_time_format';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
+import { Pressable } from '../../../core/widgets/pressable';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { pushNamed } from '../../../routing/app_navigation';
+import type { TeamMemberArgs } from '../../../routing/route_names';
+import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
+import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
+import { addDays, istToday, longWeekdayDayMonth, sameDay } from '../models/day_texts';
+import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
+import { PunchPhotoPair } from '../widgets/punch_photo_pair';
+
+const STRIP_DAYS = 30;
+
+/** The 30 days of the strip, today first. */
+export function stripDays(today: Date): Date[] {
+  return Array.from({ length: STRIP_DAYS }, (_, i) => addDays(today, -i));
+}
+
+/** Who of the manager's team punched in on a day, with each punch's selfies. */
+export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instance }: { team?: TeamAttendanceRepository }) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const [today] = useState(istToday);
+  const [day, setDay] = useState(today);
+  const query = useTeamDay(team, day);
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="team-attendance-page">
+      {plainAppBar('Team attendance')}
+      <DayStrip today={today} chosen={day} onSelect={(d) => (sameDay(d, day) ? undefined : setDay(d))} />
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={query}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
+          builder={(data) => (
+            <FlatList
+              data={data.members}
+              keyExtractor={(m, index) => `${m.employee.employeeId}-${index}`}
+              contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }, data.members.length === 0 ? styles.grow : null]}
+              ItemSeparatorComponent={() => <View style={styles.gap} />}
+              refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
+              ListHeaderComponent={
+                data.members.length > 0 ? (
+                  <Text style={[styles.count, inter(600), { color: palette.textSecondary }]}>
+                    {`${data.members.filter((m) => m.punched).length} of ${data.members.length} punched in`}
+                  </Text>
+                ) : null
+              }
+              ListEmptyComponent={<Centred text="No one reports to you yet." />}
+              renderItem={({ item }) => <MemberCard member={item} />}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  const palette = useAppColors();
+  return (
+    <View style={styles.centred}>
+      <Text style={[inter(500), { color: palette.textSecondary, textAlign: 'center' }]}>{text}</Text>
+    </View>
+  );
+}
+
+function DayStrip({ today, chosen, onSelect }: { today: Date; chosen: Date; onSelect: (day: Date) => void }) {
+  const palette = useAppColors();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="team-day-strip">
+      {stripDays(today).map((d, i) => {
+        const selected = sameDay(d, chosen);
+        const ink = selected ? palette.onPrimary : palette.textPrimary;
+        const label = i === 0 ? 'Today' : localWeekdayShort(d);
+        return (
+          <TouchSurface
+            key={i}
+            onPress={() => onSelect(d)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={`${label} ${d.getDate()} ${monthAbbreviations[d.getMonth()]}`}
+            style={[styles.tile, { backgroundColor: selected ? palette.primary : palette.surface }]}
+          >
+            <Text style={[styles.tileSmall, inter(500), { color: selected ? palette.onPrimary : palette.textMuted }]}>{label}</Text>
+            <Text style={[styles.tileDay, inter(800), { color: ink }]}>{d.getDate()}</Text>
+            <Text style={[styles.tileSmall, inter(500), { color: selected ? palette.onPrimary : palette.textMuted }]}>{monthAbbreviations[d.getMonth()]}</Text>
+          </TouchSurface>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function MemberCard({ member }: { member: TeamPunchMember }) {
+  const palette = useAppColors();
+  const person = member.employee;
+  const open = () => pushNamed('/attendance/team/member', { employeeId: person.employeeId, name: person.name } satisfies TeamMemberArgs);
+  return (
+    <Pressable onTap={open} radius={16} card padding={14} semanticLabel={person.name} testID="team-member-card">
+      <View style={styles.memberRow}>
+        <EmployeeAvatar initials={person.initials} photoUrl={person.photoUrl} size={36} />
+        <View style={styles.memberText}>
+          <Text style={[styles.name, inter(700), { color: palette.textPrimary }]} numberOfLines={1}>
+            {person.name}
+          </Text>
+          {person.designation !== null && person.designation !== '' ? (
+            <Text style={[styles.designation, inter(400), { color: palette.textSecondary }]} numberOfLines={1}>
+              {person.designation}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.status, inter(600), { color: member.punched ? palette.textPrimary : palette.textMuted }]}>
+          {member.punched ? punchDayStatusLabel(member.dayStatus) : 'Not punched in'}
+        </Text>
+        <MaterialIcons name="chevron-right" size={20} color={palette.textMuted} />
+      </View>
+      {member.punches.map((entry, index) => (
+        <View key={index} style={styles.pairGap}>
+          <PunchPhotoPair entry={entry} thumbSize={60} />
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+/** One member's punches of the last 30 days. */
+export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRepository.instance }: { member: TeamMemberArgs; team?: TeamAttendanceRepository }) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const query = useTeamMember(team, member.employeeId);
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="team-member-page">
+      {plainAppBar(member.name)}
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={query}
+          loading={<AppLoader />}
+          builder={(data) => (
+            <FlatList
+              data={data.days}
+              keyExtractor={(d) => String(d.date.getTime())}
+              contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }, data.days.length === 0 ? styles.grow : null]}
+              ItemSeparatorComponent={() => <View style={styles.gap} />}
+              refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
+              ListHeaderComponent={
+                data.days.length > 0 ? (
+                  <Text style={[styles.count, inter(500), { color: palette.textMuted }]}>Last 30 days · tap a photo to enlarge</Text>
+                ) : null
+              }
+              ListEmptyComponent={<Centred text="No punches in the last 30 days." />}
+              renderItem={({ item }) => (
+                <View style={[styles.dayCard, { backgroundColor: palette.surface }]} testID="punch-day-card">
+                  <View style={styles.memberRow}>
+                    <Text style={[styles.name, styles.memberText, inter(700), { color: palette.textPrimary }]}>{longWeekdayDayMonth(item.date)}</Text>
+                    <Text style={[styles.status, inter(600), { color: palette.textSecondary }]}>{punchDayStatusLabel(item.dayStatus)}</Text>
+                  </View>
+                  {item.punches.map((entry, index) => (
+                    <View key={index} style={styles.pairGap}>
+                      <PunchPhotoPair entry={entry} thumbSize={72} />
+                    </View>
+                  ))}
+                </View>
+              )}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  strip: { height: 88, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  tile: { width: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 1 },
+  tileSmall: { fontSize: 11 },
+  tileDay: { fontSize: 18 },
+  list: { padding: 16 },
+  grow: { flexGrow: 1 },
+  gap: { height: 10 },
+  count: { fontSize: 13, marginBottom: 10 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  memberText: { flex: 1 },
+  name: { fontSize: 15 },
+  designation: { fontSize: 12.5 },
+  status: { fontSize: 12.5 },
+  pairGap: { marginTop: 12 },
+  dayCard: { borderRadius: 16, padding: 14 },
+});

@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { useServiceOnline } from '../../../core/network/use_online';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/date_time_picker';
+import { FormKey } from '../../../core/widgets/form_key';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
+import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
+import { firstOfMonth } from '../models/attendance_models';
+import { RegularizationType, RegularizationTypeX, apiMonth } from '../models/attendance_rules_models';
+import {
+  REASON_MISSING_TEXT,
+  blockingText,
+  correctionTimes,
+  pickerRange,
+  sendFailureText,
+  timePickersOf,
+} from '../models/correction_rules';
+import { addDays, istToday } from '../models/day_texts';
+import { CorrectionAllowanceNote } from './correction_allowance_note';
+
+export const OFFLINE_SEND_TEXT = "You're offline. What you entered stays here; send it once you're back online.";
+
+export interface RequestCorrectionSheetProps {
+  attendance: AttendanceRepository;
+  rules: AttendanceRulesRepository;
+  /** The day to correct; yesterday when none. */
+  initialDate?: Date | null;
+  onClose: (sent: boolean) => void;
+}
+
+/** Opens the correction sheet; true once a correction was sent, none when it was closed any other way. */
+export function showRequestCorrectionSheet(options: Omit<RequestCorrectionSheetProps, 'onClose'>): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <RequestCorrectionSheet {...options} onClose={close} />);
+}
+
+const clockText = (t: TimeOfDay) => `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
+
+/**
+ * The request for one attendance correction. The month's allowance is
+ * checked before anything is sent: a day past the window or a month with
+ * no corrections left blocks the button with the reason. Offline the form
+ * stays editable and the button waits for the network.
+ */
+export function RequestCorrectionSheet({ attendance, rules, initialDate = null, onClose }: RequestCorrectionSheetProps) {
+  const palette = useAppColors();
+  const client = useQueryClient();
+  const online = useServiceOnline();
+  const [today] = useState(istToday);
+  const [day, setDay] = useState<Date>(() => initialDate ?? addDays(today, -1));
+  const [type, setType] = useState(RegularizationType.missedPunchOut);
+  const [punchIn, setPunchIn] = useState<TimeOfDay | null>(null);
+  const [second, setSecond] = useState<TimeOfDay | null>(null);
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [formKey] = useState(() => new FormKey());
+
+  // Each month's allowance is its own query: an answer for a month no
+  // longer chosen never lands, and the one loaded before stays in force
+  // until the new month's answer arrives.
+  const month = firstOfMonth(day);
+  const allowanceQuery = useQuery({
+    queryKey: attendanceRulesKeys.allowance(month),
+    queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),
+    placeholderData: keepPreviousData,
+    // Asked again each time the sheet opens, even when the screen below holds this month's answer.
+    refetchOnMount: 'always',
+  });
+  const allowance = allowanceQuery.data ?? null;
+  const send = useRequestCorrection(attendance);
+
+  const blocked = blockingText(allowance, day, today);
+  const pickers = timePickersOf(type);
+
+  const pickDate = async () => {
+    const range = pickerRange(allowance, today);
+    const picked = await showDatePicker({ ...range, initialDate: day });
+    if (picked === null) return;
+    setDay(picked);
+    setError(null);
+  };
+
+  const pickTime = async (which: 'first' | 'second') => {
+    const current = which === 'first' ? punchIn : second;
+    const picked = await showTimePicker({ initialTime: current ?? (which === 'first' ? { hour: 9, minute: 0 } : { hour: 18, minute: 0 }) });
+    if (picked === null) return;
+    if (which === 'first') setPunchIn(picked);
+    else setSecond(picked);
+  };
+
+  const submit = () => {
+    if (isMutating(client, attendanceRulesKeys.requestCorrection())) return;
+    if (!formKey.validate()) return;
+    const times = correctionTimes(type, day, punchIn, second);
+    if ('error' in times) {
+      setError(times.error);
+      return;
+    }
+    setError(null);
+    send.mutate(
+      { date: day, type, reason: reason.trim(), requestedPunchIn: times.punchIn, requestedPunchOut: times.punchOut },
+      { onSuccess: () => onClose(true), onError: (failure) => setError(sendFailureText(failure)) },
+    );
+  };
+
+  const note = error ?? blocked ?? (online ? null : OFFLINE_SEND_TEXT);
+  return (
+    <FormSheetScaffold
+      title="Request correction"
+      submitLabel="Send for approval"
+      onSubmit={blocked === null && online ? submit : null}
+      busy={send.isPending}
+      error={note}
+      formKey={formKey}
+    >
+      <View style={styles.fields} testID="request-correction-sheet">
+        <TouchSurface
+          onPress={() => void pickDate()}
+          accessibilityRole="button"
+          accessibilityLabel={`Date, ${formatLocalWeekdayDay(day)}`}
+          style={[styles.pickerField, { backgroundColor: palette.surface }]}
+        >
+          <Text style={[styles.fieldLabel, inter(500), { color: palette.textMuted }]}>Date</Text>
+          <View style={styles.pickerValue}>
+            <Text style={[styles.valueText, inter(600), { color: palette.textPrimary }]}>{formatLocalWeekdayDay(day)}</Text>
+            <MaterialIcons name="calendar-today" size={18} color={palette.primary} />
+          </View>
+        </TouchSurface>
+        {allowance !== null ? <CorrectionAllowanceNote allowance={allowance} currentMonth={apiMonth(today)} /> : null}
+        <SearchableDropdownField
+          options={RegularizationTypeX.values.map((value) => ({ value, label: RegularizationTypeX.label(value) }))}
+          value={type}
+          onChanged={setType}
+          decoration={sheetFieldDecoration('What went wrong')}
+          testID="correction-type"
+        />
+        <View style={styles.times}>
+          {pickers.first !== null ? <TimeField label={pickers.first} value={punchIn} onPress={() => void pickTime('first')} /> : null}
+          {pickers.second !== null ? <TimeField label={pickers.second} value={second} onPress={() => void pickTime('second')} /> : null}
+        </View>
+        <DecoratedTextField
+          decoration={sheetFieldDecoration('Reason *')}
+          value={reason}
+          onChangeText={setReason}
+          validator={(text) => (text.trim() === '' ? REASON_MISSING_TEXT : null)}
+          multiline
+          numberOfLines={3}
+          testID="correction-reason"
+        />
+      </View>
+    </FormSheetScaffold>
+  );
+}
+
+function TimeField({ label, value, onPress }: { label: string; value: TimeOfDay | null; onPress: () => void }) {
+  const palette = useAppColors();
+  const shown = value === null ? 'Set time' : clockText(value);
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${shown}`}
+      style={[styles.pickerField, styles.timeField, { backgroundColor: palette.surface }]}
+    >
+      <Text style={[styles.fieldLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
+      <View style={styles.pickerValue}>
+        <Text style={[styles.valueText, inter(600), { color: value === null ? palette.textMuted : palette.textPrimary }]}>{shown}</Text>
+        <MaterialIcons name="schedule" size={18} color={palette.primary} />
+      </View>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14 },
+  pickerField: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
+  pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fieldLabel: { fontSize: 12 },
+  valueText: { fontSize: 15 },
+  times: { flexDirection: 'row', gap: 12 },
+  timeField: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { RequestStatus } from '../../../core/widgets/request_status';
+import type { WfhCreateRequest, WfhRepository } from './wfh_repository';
+
+/** The keys of the work-from-home screens. */
+export const wfhKeys = {
+  all: ['wfh'] as const,
+  overview: (status: RequestStatus | null) => [...wfhKeys.all, 'overview', status ?? 'all'] as const,
+  detail: (requestId: string) => [...wfhKeys.all, 'detail', requestId] as const,
+  create: () => [...wfhKeys.all, 'create'] as const,
+  withdraw: () => [...wfhKeys.all, 'withdraw'] as const,
+};
+
+/** Each filter keyed on its own: the answer of a filter left behind never shows. */
+export function useWfhOverview(repository: WfhRepository, status: RequestStatus | null) {
+  return useQuery({ queryKey: wfhKeys.overview(status), queryFn: ({ signal }) => repository.fetchOverview(status, { signal }) });
+}
+
+export function useWfhDetail(repository: WfhRepository, requestId: string) {
+  return useQuery({ queryKey: wfhKeys.detail(requestId), queryFn: ({ signal }) => repository.fetchDetail(requestId, { signal }) });
+}
+
+/** Raises a request; the list and every detail shown load again after it. */
+export function useCreateWfh(repository: WfhRepository) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: wfhKeys.create(),
+    mutationFn: (request: WfhCreateRequest) => repository.create(request),
+    onSuccess: () => client.invalidateQueries({ queryKey: wfhKeys.all }),
+  });
+}
+
+/** Withdraws a pending request; the list and the request's detail load again after it. */
+export function useWithdrawWfh(repository: WfhRepository) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: wfhKeys.withdraw(),
+    mutationFn: (requestId: string) => repository.withdraw(requestId),
+    onSuccess: () => client.invalidateQueries({ queryKey: wfhKeys.all }),
+  });
+}

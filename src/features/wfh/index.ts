@@ -1,0 +1,1 @@
+export { wfhRoutes } from './wfh_routes';

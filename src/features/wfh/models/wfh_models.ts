@@ -1,0 +1,238 @@
+/**
+ * Work from home: the month's allowance with the listed requests, one listed
+ * request with its texts ready to show, one request in full, and the list's
+ * filter. Dates are local calendar dates; texts are fixed English.
+ */
+import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import { asDouble, asInt, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { parseIsoDateTime } from '../../../core/models/json_value';
+import { DeviceClock } from '../../../core/platform/clock';
+import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
+import { formatLocalDay, formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
+
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "March 2025" */
+export function monthYearLabel(d: Date): string {
+  return `${MONTH_NAMES[d.getMonth()]} ${formatYear(d.getFullYear())}`;
+}
+
+/** "yyyy-MM-dd" of a local calendar date. */
+export function apiDate(d: Date): string {
+  return `${formatYear(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function sameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Days as "1 day", "0.5 days", "3 days". */
+export function formatWfhDays(days: number): string {
+  return `${String(days)} day${days === 1 ? '' : 's'}`;
+}
+
+function day(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  if (text === null) return null;
+  const parsed = parseIsoDateTime(text.trim());
+  return parsed === null ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+}
+
+function instant(json: JsonObject, key: string): Date | null {
+  const text = readOptionalText(json, key);
+  return text === null ? null : parseIsoDateTime(text.trim());
+}
+
+function today(): Date {
+  const now = DeviceClock.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+// ---- Sessions and filters --------------------------------------------------
+
+export enum WfhSession {
+  fullDay = 'FULL_DAY',
+  firstHalf = 'FIRST_HALF',
+  secondHalf = 'SECOND_HALF',
+}
+
+const SESSION_LABELS: Readonly<Record<WfhSession, string>> = {
+  [WfhSession.fullDay]: 'Full day',
+  [WfhSession.firstHalf]: 'First half',
+  [WfhSession.secondHalf]: 'Second half',
+};
+
+export const WfhSessionX = Object.freeze({
+  values: [WfhSession.fullDay, WfhSession.firstHalf, WfhSession.secondHalf] as readonly WfhSession[],
+  label: (session: WfhSession): string => SESSION_LABELS[session],
+  /** Only the exact half-day codes name a half; anything else is a full day. */
+  fromApi(code: string | null | undefined): WfhSession {
+    if (code === WfhSession.firstHalf) return WfhSession.firstHalf;
+    if (code === WfhSession.secondHalf) return WfhSession.secondHalf;
+    return WfhSession.fullDay;
+  },
+});
+
+export enum WfhFilter {
+  all = 'all',
+  pending = 'pending',
+  approved = 'approved',
+  rejected = 'rejected',
+}
+
+const FILTER_LABELS: Readonly<Record<WfhFilter, string>> = {
+  [WfhFilter.all]: 'All',
+  [WfhFilter.pending]: 'Pending',
+  [WfhFilter.approved]: 'Approved',
+  [WfhFilter.rejected]: 'Rejected',
+};
+
+export const WfhFilterLabel = Object.freeze({
+  values: [WfhFilter.all, WfhFilter.pending, WfhFilter.approved, WfhFilter.rejected] as readonly WfhFilter[],
+  label: (filter: WfhFilter): string => FILTER_LABELS[filter],
+  /** The status the filter asks the service for; none for every status. */
+  status(filter: WfhFilter): RequestStatus | null {
+    switch (filter) {
+      case WfhFilter.all:
+        return null;
+      case WfhFilter.pending:
+        return RequestStatus.pending;
+      case WfhFilter.approved:
+        return RequestStatus.approved;
+      case WfhFilter.rejected:
+        return RequestStatus.rejected;
+    }
+  },
+});
+
+// ---- Listed request --------------------------------------------------------
+
+/** One listed request, with its display texts made once. */
+export class WfhRequest {
+  constructor(
+    readonly requestId: string,
+    readonly monthLabel: string,
+    readonly dayOfMonth: number,
+    readonly weekdayLabel: string,
+    readonly summary: string,
+    readonly reason: string,
+    readonly status: RequestStatus,
+    readonly appliedLabel: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): WfhRequest {
+    const from = day(json, 'from') ?? today();
+    const to = day(json, 'to') ?? from;
+    const days = asDouble(json.days) ?? 0;
+    const session = readOptionalText(json, 'session');
+    const dates = sameCalendarDay(from, to) ? formatLocalDayMonth(from) : `${formatLocalDayMonth(from)} – ${formatLocalDayMonth(to)}`;
+    const half = session === WfhSession.firstHalf ? ', first half' : session === WfhSession.secondHalf ? ', second half' : '';
+    const submittedAt = instant(json, 'submittedAt');
+    return new WfhRequest(
+      readText(json, 'requestId'),
+      monthYearLabel(from),
+      from.getDate(),
+      localWeekdayShort(from),
+      `${dates}${half} · ${formatWfhDays(days)}`,
+      readText(json, 'reason'),
+      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      submittedAt === null ? '' : `Applied ${formatLocalDayMonth(submittedAt)}`,
+    );
+  }
+
+  get canWithdraw(): boolean {
+    return this.status === RequestStatus.pending;
+  }
+}
+
+// ---- Overview --------------------------------------------------------------
+
+/** Halves away from zero, as the allowance counts days. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The current month's allowance with the requests listed under it. */
+export class WfhOverview {
+  constructor(
+    readonly daysBooked: number,
+    readonly monthlyLimit: number,
+    readonly monthLabel: string,
+    readonly daysLeft: number,
+    readonly items: readonly WfhRequest[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromApi(allowance: unknown, items: readonly WfhRequest[]): WfhOverview {
+    const json = readObject(allowance, 'the allowance');
+    const month = readOptionalText(json, 'month');
+    const first = month === null ? null : /^\d{4}-\d\d$/.test(month.trim()) ? parseIsoDateTime(`${month.trim()}-01`) : null;
+    return new WfhOverview(
+      roundHalfAway((asDouble(json.daysApproved) ?? 0) + (asDouble(json.daysPending) ?? 0)),
+      asInt(json.monthlyLimit) ?? 0,
+      first === null ? '' : monthYearLabel(first),
+      asDouble(json.daysLeft) ?? 0,
+      items,
+    );
+  }
+
+  get leftLabel(): string {
+    return `${formatWfhDays(this.daysLeft)} left this month`;
+  }
+}
+
+// ---- Request in full -------------------------------------------------------
+
+export class WfhRequestDetail {
+  constructor(
+    readonly requestId: string,
+    readonly from: Date,
+    readonly to: Date,
+    readonly session: WfhSession,
+    readonly days: number,
+    readonly status: RequestStatus,
+    readonly reason: string,
+    readonly reachableNumber: string | null,
+    readonly submittedAt: Date | null,
+    readonly history: readonly ApprovalHistoryEntry[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): WfhRequestDetail {
+    const json = readObject(value, 'the request');
+    const from = day(json, 'from') ?? today();
+    return new WfhRequestDetail(
+      readText(json, 'requestId'),
+      from,
+      day(json, 'to') ?? from,
+      WfhSessionX.fromApi(readOptionalText(json, 'session')),
+      asDouble(json.days) ?? 0,
+      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      readText(json, 'reason'),
+      readOptionalText(json, 'reachableNumber'),
+      instant(json, 'submittedAt'),
+      ApprovalHistoryEntry.listFromJson(json.history),
+    );
+  }
+
+  get isSingleDay(): boolean {
+    return sameCalendarDay(this.from, this.to);
+  }
+
+  /** "14 Mar 2025", or "14 Mar – 16 Mar 2025" (the year on the last date only). */
+  get dateRangeLabel(): string {
+    return this.isSingleDay ? formatLocalDay(this.from) : `${formatLocalDayMonth(this.from)} – ${formatLocalDay(this.to)}`;
+  }
+}
+
+/** "d MMM yyyy, h:mm a" in local time. */
+export function submittedLabel(at: Date): string {
+  const hour = at.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${at.getDate()} ${monthAbbreviations[at.getMonth()]} ${formatYear(at.getFullYear())}, ${hour12}:${String(at.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,0 +1,252 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { StatusPill } from '../../../core/widgets/status_pill';
+import { showSuccess } from '../../../core/widgets/success_overlay';
+import { RequestStatus } from '../../../core/widgets/request_status';
+import { pushNamed } from '../../../routing/app_navigation';
+import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
+import { useWfhOverview, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
+import { WfhFilter, WfhFilterLabel, type WfhOverview, type WfhRequest } from '../models/wfh_models';
+import { showRequestWfhSheet } from '../widgets/request_wfh_sheet';
+
+const SNACK_MS = 4000;
+
+/** The requests in month groups, in the order of each group's first request. */
+export function groupedByMonth(items: readonly WfhRequest[]): { title: string; data: WfhRequest[] }[] {
+  const groups = new Map<string, WfhRequest[]>();
+  for (const item of items) {
+    const group = groups.get(item.monthLabel);
+    if (group) group.push(item);
+    else groups.set(item.monthLabel, [item]);
+  }
+  return [...groups].map(([title, data]) => ({ title, data }));
+}
+
+/** The employee's work from home: the month's allowance, the requests by status and month, and a new request. */
+export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repository?: WfhRepository }) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const client = useQueryClient();
+  const [filter, setFilter] = useState(WfhFilter.all);
+  const overview = useWfhOverview(repository, WfhFilterLabel.status(filter));
+  const withdraw = useWithdrawWfh(repository);
+
+  const chooseFilter = (next: WfhFilter) => {
+    if (next === filter) void overview.refetch();
+    else setFilter(next);
+  };
+
+  const request = async (loaded: WfhOverview) => {
+    const created = await showRequestWfhSheet(repository, loaded);
+    if (created === null || !mounted.current) return;
+    void showSuccess('Request sent', `Work from home for ${created.dateRangeLabel}`);
+  };
+
+  const withdrawNow = (item: WfhRequest) => {
+    if (isMutating(client, wfhKeys.withdraw())) return;
+    withdraw.mutate(item.requestId, {
+      onSuccess: () => showSnackBar('Request withdrawn', { durationMs: SNACK_MS }),
+      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+    });
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="wfh-page">
+      {plainAppBar('Work from home', {
+        actions: [
+          <TouchSurface key="search" accessibilityRole="button" accessibilityLabel="Search" style={styles.barIcon}>
+            <MaterialIcons name="search" size={24} color={palette.textPrimary} />
+          </TouchSurface>,
+        ],
+      })}
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={overview}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 0 }} />}
+          builder={(data) => (
+            <SectionList
+              sections={groupedByMonth(data.items)}
+              keyExtractor={(item, index) => `${item.requestId}-${index}`}
+              contentContainerStyle={[styles.content, { paddingBottom: 100 + insets.bottom }]}
+              stickySectionHeadersEnabled={false}
+              refreshControl={<RefreshControl refreshing={overview.isRefetching} onRefresh={() => void overview.refetch()} />}
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <WfhProgressCard overview={data} />
+                  <WfhFilterChips chosen={filter} pending={data.items.filter((i) => i.status === RequestStatus.pending).length} onChoose={chooseFilter} />
+                </View>
+              }
+              renderSectionHeader={({ section }) => <Text style={[styles.month, inter(700), { color: palette.textSecondary }]}>{section.title}</Text>}
+              renderItem={({ item, index, section }) => (
+                <View
+                  style={[
+                    styles.groupRow,
+                    { backgroundColor: palette.surface },
+                    index === 0 ? styles.groupTop : null,
+                    index === section.data.length - 1 ? styles.groupBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+                  ]}
+                >
+                  <WfhRequestTile request={item} onTap={() => pushNamed('/wfh/request', item.requestId)} onWithdraw={() => withdrawNow(item)} />
+                </View>
+              )}
+              ListEmptyComponent={<EmptyRequests filter={filter} />}
+            />
+          )}
+        />
+      </View>
+      {overview.data ? (
+        <ExtendedFab icon="add-home" label="Request WFH" color={palette.amberDark} onPress={() => void request(overview.data)} testID="request-wfh-fab" />
+      ) : null}
+    </View>
+  );
+}
+
+/** The month's booked days against the limit, one segment a day. */
+export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
+  const palette = useAppColors();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface }]} testID="wfh-progress-card">
+      <View style={styles.cardLine}>
+        <Text style={[styles.booked, inter(700), { color: palette.textPrimary }]}>{`${overview.daysBooked} of ${overview.monthlyLimit} WFH days booked`}</Text>
+        <Text style={[styles.cardMonth, inter(500), { color: palette.textMuted }]}>{overview.monthLabel}</Text>
+      </View>
+      <View style={styles.segments}>
+        {Array.from({ length: Math.max(0, overview.monthlyLimit) }, (_, i) => (
+          <View
+            key={i}
+            testID={i < overview.daysBooked ? 'wfh-segment-filled' : 'wfh-segment-free'}
+            style={[
+              styles.segment,
+              i < overview.daysBooked
+                ? { backgroundColor: palette.info }
+                : { backgroundColor: palette.wfhBg, borderWidth: 1, borderColor: withAlpha(palette.info, 0.4) },
+            ]}
+          />
+        ))}
+      </View>
+      <Text style={[styles.left, inter(500), { color: palette.textSecondary }]}>{overview.leftLabel}</Text>
+    </View>
+  );
+}
+
+export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilter; pending: number; onChoose: (filter: WfhFilter) => void }) {
+  const palette = useAppColors();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {WfhFilterLabel.values.map((filter) => {
+        const selected = filter === chosen;
+        return (
+          <TouchSurface
+            key={filter}
+            onPress={() => onChoose(filter)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.chip, { backgroundColor: selected ? palette.primary : 'transparent', borderColor: selected ? palette.primary : palette.border }]}
+          >
+            <Text style={[styles.chipText, inter(600), { color: selected ? palette.onPrimary : palette.textPrimary }]}>{WfhFilterLabel.label(filter)}</Text>
+            {filter === WfhFilter.pending && pending > 0 ? (
+              <View style={[styles.badge, { backgroundColor: selected ? palette.onPrimary : palette.lateOrange }]} testID="wfh-pending-badge">
+                <Text style={[styles.badgeText, inter(700), { color: selected ? palette.primary : palette.onPrimary }]}>{pending}</Text>
+              </View>
+            ) : null}
+          </TouchSurface>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function WfhRequestTile({ request, onTap, onWithdraw }: { request: WfhRequest; onTap: () => void; onWithdraw: () => void }) {
+  const palette = useAppColors();
+  return (
+    <TouchSurface onPress={onTap} accessibilityRole="button" style={styles.tile} testID="wfh-request-tile">
+      <View style={[styles.dateBlock, { backgroundColor: palette.primarySoft }]}>
+        <Text style={[styles.dayNumber, inter(800), { color: palette.primary }]}>{request.dayOfMonth}</Text>
+        <Text style={[styles.weekday, inter(600), { color: palette.primary }]}>{request.weekdayLabel}</Text>
+      </View>
+      <View style={styles.tileText}>
+        <View style={styles.tileTop}>
+          <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>{request.summary}</Text>
+          <StatusPill status={request.status} />
+        </View>
+        {request.reason !== '' ? (
+          <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]} numberOfLines={2}>
+            {request.reason}
+          </Text>
+        ) : null}
+        <View style={styles.tileBottom}>
+          <Text style={[styles.applied, inter(400), { color: palette.textMuted }]}>{request.appliedLabel}</Text>
+          {request.canWithdraw ? (
+            <TouchSurface onPress={onWithdraw} accessibilityRole="button" hitSlop={8}>
+              <Text style={[styles.withdraw, inter(700), { color: palette.error }]}>Withdraw</Text>
+            </TouchSurface>
+          ) : null}
+        </View>
+      </View>
+    </TouchSurface>
+  );
+}
+
+function EmptyRequests({ filter }: { filter: WfhFilter }) {
+  const palette = useAppColors();
+  const title = filter === WfhFilter.all ? 'No WFH requests yet' : `No ${WfhFilterLabel.label(filter).toLowerCase()} requests`;
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="home-work" size={56} color={palette.textMuted} />
+      <Text style={[styles.emptyTitle, inter(700), { color: palette.textPrimary }]}>{title}</Text>
+      <Text style={[inter(400), { color: palette.textSecondary }]}>{'Tap "Request WFH" to raise one.'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 8 },
+  header: { gap: 14, marginBottom: 4 },
+  card: { borderRadius: 16, padding: 16, gap: 10 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  booked: { flex: 1, fontSize: 15 },
+  cardMonth: { fontSize: 12.5 },
+  segments: { flexDirection: 'row', gap: 6 },
+  segment: { flex: 1, height: 8, borderRadius: 4 },
+  left: { fontSize: 13 },
+  chips: { gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: 13.5 },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badgeText: { fontSize: 11.5 },
+  month: { fontSize: 13, marginTop: 16, marginBottom: 8 },
+  groupRow: { paddingHorizontal: 12 },
+  groupTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  groupBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  tile: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
+  dateBlock: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dayNumber: { fontSize: 20 },
+  weekday: { fontSize: 11.5 },
+  tileText: { flex: 1, gap: 4 },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summary: { flex: 1, fontSize: 14 },
+  reason: { fontSize: 13 },
+  tileBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  applied: { fontSize: 12 },
+  withdraw: { fontSize: 13 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 48 },
+  emptyTitle: { fontSize: 16 },
+});

@@ -1,0 +1,147 @@
+import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApprovalFlow } from '../../../core/models/approval_flow';
+import { isMutating } from '../../../core/network/query_client';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { ApprovalGraph } from '../../../core/widgets/approval_graph';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { RequestStatus } from '../../../core/widgets/request_status';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { StatusPill } from '../../../core/widgets/status_pill';
+import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
+import { useWfhDetail, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
+import { WfhSessionX, formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
+
+/**
+ * One work-from-home request in full, withdrawable while pending. Opened
+ * from the list and from push links by the request's id alone. A withdrawal
+ * reloads the request here and the list behind it.
+ */
+export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepository.instance }: { requestId: string; repository?: WfhRepository }) {
+  const palette = useAppColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const detail = useWfhDetail(repository, requestId);
+  const withdraw = useWithdrawWfh(repository);
+
+  const withdrawRequest = async () => {
+    if (isMutating(client, wfhKeys.withdraw())) return;
+    const yes = await confirmAction({
+      title: 'Withdraw this request?',
+      message: 'Your manager will no longer see it for approval. This cannot be undone.',
+      confirmLabel: 'Withdraw',
+      cancelLabel: 'Keep it',
+      destructive: true,
+    });
+    if (!yes) return;
+    withdraw.mutate(requestId, { onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) });
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="wfh-detail-page">
+      {plainAppBar('WFH request')}
+      <View style={styles.body}>
+        <AsyncScreenBody
+          query={detail}
+          loading={<AppLoader />}
+          builder={(request) => (
+            <ScrollView
+              contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+              refreshControl={<RefreshControl refreshing={detail.isRefetching} onRefresh={() => void detail.refetch()} />}
+            >
+              <HeaderCard request={request} />
+              <DetailCard request={request} />
+              <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, request.status, { submittedAt: request.submittedAt })} title="Approval" />
+              {request.status === RequestStatus.pending ? (
+                <TouchSurface
+                  onPress={() => void withdrawRequest()}
+                  disabled={withdraw.isPending}
+                  accessibilityRole="button"
+                  accessibilityLabel="Withdraw request"
+                  accessibilityState={{ disabled: withdraw.isPending }}
+                  style={[styles.withdraw, { borderColor: palette.error, opacity: withdraw.isPending ? 0.6 : 1 }]}
+                  testID="wfh-withdraw"
+                >
+                  {withdraw.isPending ? <ActivityIndicator size={18} color={palette.error} /> : <MaterialIcons name="undo" size={20} color={palette.error} />}
+                  <Text style={[styles.withdrawText, inter(700), { color: palette.error }]}>Withdraw request</Text>
+                </TouchSurface>
+              ) : null}
+            </ScrollView>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function HeaderCard({ request }: { request: WfhRequestDetail }) {
+  const palette = useAppColors();
+  return (
+    <View style={[styles.header, { backgroundColor: palette.primary }]}>
+      <View style={styles.headerTop}>
+        <Text style={[styles.range, inter(800), { color: palette.onPrimary }]}>{request.dateRangeLabel}</Text>
+        <StatusPill status={request.status} />
+      </View>
+      <Text style={[styles.headerLine, inter(500), { color: withAlpha(palette.onPrimary, 0.8) }]}>
+        {`${formatWfhDays(request.days)} · ${WfhSessionX.label(request.session)}`}
+      </Text>
+    </View>
+  );
+}
+
+function DetailCard({ request }: { request: WfhRequestDetail }) {
+  const palette = useAppColors();
+  const divider = <View style={[styles.divider, { backgroundColor: palette.border }]} />;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface }]}>
+      <Row label="Reason" value={request.reason === '' ? '—' : request.reason} />
+      {request.reachableNumber !== null && request.reachableNumber !== '' ? (
+        <>
+          {divider}
+          <Row label="Reachable on" value={request.reachableNumber} />
+        </>
+      ) : null}
+      {request.submittedAt !== null ? (
+        <>
+          {divider}
+          <Row label="Submitted" value={submittedLabel(request.submittedAt)} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  const palette = useAppColors();
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
+      <Text style={[styles.rowValue, inter(500), { color: palette.textPrimary }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  header: { borderRadius: 18, padding: 18, gap: 6 },
+  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  range: { flex: 1, fontSize: 20 },
+  headerLine: { fontSize: 13.5 },
+  card: { borderRadius: 16, padding: 16 },
+  row: { gap: 3, paddingVertical: 4 },
+  rowLabel: { fontSize: 12 },
+  rowValue: { fontSize: 14.5 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  withdraw: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingVertical: 13 },
+  withdrawText: { fontSize: 15 },
+});

@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { useServiceOnline } from '../../../core/network/use_online';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import type { WfhRepository } from '../data/wfh_repository';
+import { useCreateWfh, wfhKeys } from '../data/use_wfh_queries';
+import { WfhSession, WfhSessionX, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
+import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_sheet_rules';
+
+export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
+
+const DAY_MS = 86_400_000;
+
+function localDay(ms: number): Date {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Opens the request sheet over the list; the created request, or null when it was closed without one. */
+export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOverview): Promise<WfhRequestDetail | null> {
+  return showFormSheet<WfhRequestDetail>((close) => <RequestWfhSheet repository={repository} overview={overview} onCreated={close} />);
+}
+
+/**
+ * A work-from-home request: the days, the session, a reason and a number to
+ * reach the employee on. Asking for more days than the month has left is a
+ * warning only. Offline the form stays as it is and the button waits.
+ */
+export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
+  const palette = useAppColors();
+  const client = useQueryClient();
+  const online = useServiceOnline();
+  const [tomorrow] = useState(() => localDay(DeviceClock.nowMs() + DAY_MS));
+  const [from, setFrom] = useState(tomorrow);
+  const [to, setTo] = useState(tomorrow);
+  const [session, setSession] = useState(WfhSession.fullDay);
+  const [reason, setReason] = useState('');
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const create = useCreateWfh(repository);
+
+  const single = sameCalendarDay(from, to);
+  const days = requestedDays(from, to, session);
+  const summary = allowanceSummary(days, overview.daysLeft, overview.monthLabel);
+  const canSubmit = !create.isPending && reason.trim() !== '' && online;
+
+  const pickDate = async (which: 'from' | 'to') => {
+    const today = localDay(DeviceClock.nowMs());
+    const picked = await showDatePicker({
+      firstDate: which === 'from' ? today : from,
+      lastDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365),
+      initialDate: which === 'from' ? from : to,
+      helpText: which === 'from' ? 'Working from home from' : 'Working from home until',
+    });
+    if (picked === null) return;
+    let nextFrom = from;
+    let nextTo = to;
+    if (which === 'from') {
+      nextFrom = picked;
+      if (nextTo.getTime() < picked.getTime()) nextTo = picked;
+    } else {
+      nextTo = picked;
+    }
+    setFrom(nextFrom);
+    setTo(nextTo);
+    if (!sameCalendarDay(nextFrom, nextTo)) setSession(WfhSession.fullDay);
+  };
+
+  const submit = () => {
+    if (isMutating(client, wfhKeys.create())) return;
+    setError(null);
+    create.mutate(
+      { from, to, session, reason: reason.trim(), reachableNumber: number.trim() },
+      { onSuccess: (created) => onCreated(created), onError: (failure) => setError(failureText(failure)) },
+    );
+  };
+
+  return (
+    <FormSheetScaffold
+      title="Request work from home"
+      submitLabel="Submit request"
+      onSubmit={canSubmit ? submit : null}
+      busy={create.isPending}
+      error={error ?? (online ? null : OFFLINE_SUBMIT_TEXT)}
+    >
+      <View style={styles.fields} testID="request-wfh-sheet">
+        <Label text="When" required />
+        <View style={styles.row}>
+          <DateField label="From" day={from} onPress={() => void pickDate('from')} />
+          <DateField label="To" day={to} onPress={() => void pickDate('to')} />
+        </View>
+        <Label text="Session" required />
+        <View style={styles.row}>
+          {WfhSessionX.values.map((value) => {
+            const enabled = value === WfhSession.fullDay || single;
+            const chosen = value === session;
+            return (
+              <TouchSurface
+                key={value}
+                onPress={enabled ? () => setSession(value) : undefined}
+                disabled={!enabled}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen, disabled: !enabled }}
+                style={[styles.chip, { backgroundColor: chosen ? palette.primary : palette.surface, borderColor: chosen ? palette.primary : palette.border }]}
+              >
+                <Text style={[styles.chipText, inter(600), { color: chosen ? palette.onPrimary : enabled ? palette.textPrimary : palette.textMuted }]}>
+                  {WfhSessionX.label(value)}
+                </Text>
+              </TouchSurface>
+            );
+          })}
+        </View>
+        {!single ? <Text style={[styles.hint, inter(400), { color: palette.textSecondary }]}>Half days apply to single-day requests only.</Text> : null}
+        <View style={[styles.summary, { backgroundColor: summary.warn ? palette.absentBg : palette.primarySoft }]} testID="wfh-allowance-summary">
+          <MaterialIcons name={summary.warn ? 'error-outline' : 'event-available'} size={20} color={summary.warn ? palette.error : palette.primary} />
+          <View style={styles.summaryText}>
+            <Text style={[inter(700), { color: summary.warn ? palette.error : palette.primary }]}>{summary.title}</Text>
+            <Text style={[styles.hint, inter(400), { color: palette.textSecondary }]}>{summary.detail}</Text>
+          </View>
+        </View>
+        <Label text="Reason" required />
+        <DecoratedTextField
+          decoration={sheetFieldDecoration('', { hint: 'Why you need to work from home', helper: 'Your manager sees this when approving.' })}
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={3}
+          maxLength={500}
+          autoCapitalize="sentences"
+          testID="wfh-reason"
+        />
+        <Label text="Reachable on" required={false} />
+        <DecoratedTextField
+          decoration={sheetFieldDecoration('', { hint: 'Phone number (optional)' })}
+          value={number}
+          onChangeText={(text) => setNumber(phoneCharacters(text))}
+          keyboardType="phone-pad"
+          testID="wfh-number"
+        />
+      </View>
+    </FormSheetScaffold>
+  );
+}
+
+function Label({ text, required }: { text: string; required: boolean }) {
+  const palette = useAppColors();
+  return (
+    <Text style={[styles.label, inter(700), { color: palette.textPrimary }]}>
+      {text}
+      {required ? <Text style={{ color: palette.error }}> *</Text> : null}
+    </Text>
+  );
+}
+
+function DateField({ label, day, onPress }: { label: string; day: Date; onPress: () => void }) {
+  const palette = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${formatLocalWeekdayDay(day)}`}
+      style={[styles.dateField, { backgroundColor: palette.surface }]}
+    >
+      <Text style={[styles.dateLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
+      <View style={styles.dateValue}>
+        <Text style={[styles.dateText, inter(600), { color: palette.textPrimary }]} numberOfLines={1}>
+          {formatLocalWeekdayDay(day)}
+        </Text>
+        <MaterialIcons name="calendar-today" size={16} color={palette.primary} />
+      </View>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  label: { fontSize: 13.5, marginTop: 4 },
+  chip: { flex: 1, borderRadius: 12, borderWidth: 1, paddingVertical: 10, alignItems: 'center' },
+  chipText: { fontSize: 13 },
+  hint: { fontSize: 12.5, lineHeight: 17 },
+  summary: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
+  summaryText: { flex: 1, gap: 2 },
+  dateField: { flex: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  dateLabel: { fontSize: 12 },
+  dateValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dateText: { fontSize: 13.5, flex: 1 },
+});
