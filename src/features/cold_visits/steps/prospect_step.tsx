@@ -14,7 +14,7 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pickCrmAttachment, type AttachmentPicker } from '../../crm';
+import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker, type NewAttachment } from '../../crm';
 import { scanVisitingCard, type VisitingCardScan } from '../../leads';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../visits';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
@@ -93,7 +93,7 @@ export function ProspectStep({
   checkInFix: LocationSnapshot | null;
   locate: LocationSource;
   pickAttachment?: AttachmentPicker;
-  scanCard?: (picker: AttachmentPicker) => Promise<VisitingCardScan | null>;
+  scanCard?: (choose: () => Promise<NewAttachment | null>) => Promise<VisitingCardScan | null>;
 }) {
   const p = useAppColors();
   const queryClient = useQueryClient();
@@ -196,7 +196,7 @@ export function ProspectStep({
     if (scanning) return;
     setScanning(true);
     try {
-      const result = await scanCard(pickAttachment);
+      const result = await scanCard(() => chooseAndPickAttachment(pickAttachment, { allowFiles: false }));
       if (result === null || !context.shown) return;
       const filled = fillFromCard(latest.current.fields, result);
       latest.current.fields = filled.fields;

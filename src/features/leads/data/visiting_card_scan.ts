@@ -1,7 +1,7 @@
 import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { FileUploadService } from '../../../core/services/file_upload_service';
 import { failureText } from '../../../core/utils/failure_text';
-import { chooseAndPickAttachment, type AttachmentPicker } from '../../crm';
+import type { NewAttachment } from '../../crm';
 
 /** The card fields the scan fills, under the names the forms use. */
 export type VisitingCardField = 'company' | 'name' | 'designation' | 'mobile' | 'address';
@@ -42,13 +42,14 @@ export class VisitingCardScan {
 }
 
 /**
- * Takes or chooses a picture of a visiting card, uploads it and has the
- * service read it. None when the user backs out; a failed reading still
+ * Takes or chooses a picture of a visiting card (`choose`: the CRM
+ * attachment chooser without documents), uploads it and has the service read
+ * it. None when the user backs out; a failed reading still
  * answers the uploaded file with the failure as its note, so the card is
  * kept with the record. A failed upload is thrown.
  */
-export async function scanVisitingCard(picker: AttachmentPicker): Promise<VisitingCardScan | null> {
-  const picked = await chooseAndPickAttachment(picker, { allowFiles: false });
+export async function scanVisitingCard(choose: () => Promise<NewAttachment | null>): Promise<VisitingCardScan | null> {
+  const picked = await choose();
   if (picked === null) return null;
   const fileId = await FileUploadService.upload({
     bytes: picked.bytes,
