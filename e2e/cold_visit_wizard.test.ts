@@ -21,6 +21,8 @@ const AT_THE_SHOP = { latitude: 12.97142, longitude: 77.75138, accuracy: 6 };
 const LEAD = 'Sri Lakshmi Agro Traders';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+/** The lead's row in the list; its pin on the map above carries the same name. */
+const leadTile = (pick: Locator) => button(pick, LEAD).last();
 
 /** The browser's camera page for the selfie: waits for the picture, takes it and keeps it. */
 async function takeSelfie(page: Page): Promise<void> {
@@ -71,7 +73,7 @@ async function openPick(page: Page, url: string): Promise<Locator> {
   await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('log a visit');
   await button(page, 'Log a visit').last().click();
   const pick = page.getByTestId('cold-visit-pick');
-  await button(pick, LEAD).waitFor({ timeout: 15000 });
+  await leadTile(pick).waitFor({ timeout: 15000 });
   return pick;
 }
 
@@ -227,7 +229,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await page.getByText('You have not checked in at Walk-in prospect yet.').waitFor();
     await keepScreenshot(page, 'cold_visit_cancel_dialog.png');
     await button(page, 'Cancel visit').click();
-    await button(page.getByTestId('cold-visit-pick'), LEAD).waitFor({ timeout: 15000 });
+    await leadTile(page.getByTestId('cold-visit-pick')).waitFor({ timeout: 15000 });
     expect(await until(async () => (await visitsOfAsha())[0]?.status, 'CANCELLED')).toBe('CANCELLED');
   });
 
@@ -236,7 +238,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
     const page = await context.newPage();
     const pick = await openPick(page, suite.standIn.url);
-    await button(pick, LEAD).click();
+    await leadTile(pick).click();
     const checkIn = page.getByTestId('cold-visit-check-in');
     await checkIn.getByText(/Within the 150 m check-in radius/).waitFor({ timeout: 15000 });
     await takeBothPhotos(page, checkIn);
@@ -270,9 +272,11 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
 
     // Step 1: the nearby leads, nearest first.
     const pick = page.getByTestId('cold-visit-pick');
-    await button(pick, LEAD).waitFor({ timeout: 15000 });
+    await leadTile(pick).waitFor({ timeout: 15000 });
+    await pick.getByTestId('map-marker-led-2001').waitFor();
+    await pick.getByText(/^\d+ leads? within 1\.5 km$/).waitFor();
     await keepScreenshot(page, 'cold_visit_pick.png');
-    await button(pick, LEAD).click();
+    await leadTile(pick).click();
 
     // Step 2: the position against the lead's address, the selfie from the camera and the storefront from the file form.
     const checkIn = page.getByTestId('cold-visit-check-in');
