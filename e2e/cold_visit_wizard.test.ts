@@ -217,11 +217,16 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     expect(meeting.body).toMatchObject({ products: [{ name: 'Urea' }] });
   });
 
-  it('cancels a visit before check-in and returns to the pick', async () => {
+  /** A signed-in phone on the wizard's pick. */
+  const onThePick = async () => {
     const context = await newPhoneContext();
     await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
     const page = await context.newPage();
-    const pick = await openPick(page, suite.standIn.url);
+    return { page, pick: await openPick(page, suite.standIn.url) };
+  };
+
+  it('cancels a visit before check-in and returns to the pick', async () => {
+    const { page, pick } = await onThePick();
     await button(pick, 'New walk-in prospect').click();
     const checkIn = page.getByTestId('cold-visit-check-in');
     await checkIn.getByText('No saved address yet').waitFor({ timeout: 15000 });
@@ -234,10 +239,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
   });
 
   it('leaves a checked-in visit open', async () => {
-    const context = await newPhoneContext();
-    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
-    const page = await context.newPage();
-    const pick = await openPick(page, suite.standIn.url);
+    const { page, pick } = await onThePick();
     await leadTile(pick).click();
     const checkIn = page.getByTestId('cold-visit-check-in');
     await checkIn.getByText(/Within the 150 m check-in radius/).waitFor({ timeout: 15000 });
@@ -257,22 +259,12 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
 
   it('visits a nearby lead online from the pick to the summary, with both check-in photos, then books an order', async () => {
     const { standIn } = suite;
-    const context = await suite.newContext({
-      viewport: { width: 412, height: 915 },
-      timezoneId: 'Asia/Kolkata',
-      geolocation: AT_THE_SHOP,
-      permissions: ['geolocation', 'camera'],
-    });
+    const context = await newPhoneContext();
     await storeDemoSession(context, standIn, ASHA_EMAIL);
     const page = await context.newPage();
-    await page.goto(standIn.url);
-    await button(page, 'Quick actions').click({ timeout: 15000 });
-    await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('log a visit');
-    await button(page, 'Log a visit').last().click();
 
-    // Step 1: the nearby leads, nearest first.
-    const pick = page.getByTestId('cold-visit-pick');
-    await leadTile(pick).waitFor({ timeout: 15000 });
+    // Step 1: the nearby leads, nearest first, on the map and in the list.
+    const pick = await openPick(page, standIn.url);
     await pick.getByTestId('map-marker-led-2001').waitFor();
     await pick.getByText(/^\d+ leads? within 1\.5 km$/).waitFor();
     await keepScreenshot(page, 'cold_visit_pick.png');
@@ -282,13 +274,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     const checkIn = page.getByTestId('cold-visit-check-in');
     await checkIn.getByText(/Within the 150 m check-in radius/).waitFor({ timeout: 15000 });
     expect(await button(checkIn, 'Check in').getAttribute('aria-disabled')).toBe('true');
-    await button(checkIn, 'Take selfie').click();
-    await takeSelfie(page);
-    await button(checkIn, 'Selfie taken, tap to retake').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await button(checkIn, 'Add storefront photo').click();
-    await (await chooser).setFiles({ name: 'storefront.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(24 * 1024, 0x5a) });
-    await button(checkIn, 'Storefront taken, tap to retake').waitFor();
+    await takeBothPhotos(page, checkIn);
     await keepScreenshot(page, 'cold_visit_check_in.png');
     await button(checkIn, 'Check in').click();
 
