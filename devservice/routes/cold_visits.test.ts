@@ -155,6 +155,16 @@ it('names a walk-in by creating a lead, or by linking the lead of the same mobil
   expect((await call('GET', '/api/v1/leads/led-2001')).json()).toMatchObject({ company: 'Sri Lakshmi Traders', stage: 'INTERESTED', convertedClientId: null });
 });
 
+it('refuses a live walk-in save whose mobile is already on a lead, and takes the link instead', async () => {
+  const walkIn = await start();
+  const path = `/api/v1/cold-visits/${walkIn.visitId}/prospect`;
+  const refused = await call('PUT', path, { company: 'Lakshmi Agro', mobile: '9845122334' });
+  expect([refused.statusCode, refused.json().code]).toEqual([409, 'DUPLICATE_LEAD']);
+  expect((await recorded())[0].steps.map((s: { step: string }) => s.step)).toEqual(['START']);
+  const linked = await call('PUT', path, { linkLeadId: 'led-2001', mobile: '9845122334' });
+  expect(linked.json().prospect).toMatchObject({ leadId: 'led-2001', leadCreated: false, linkedExisting: true });
+});
+
 it('lists nearby leads highlighted first, within the radius, and counts visit requests without a position', async () => {
   const near = (await call('GET', `/api/v1/cold-visits/nearby-leads?latitude=12.9698&longitude=77.75&limit=20`)).json();
   expect(near.radiusKm).toBe(1.5);

@@ -523,9 +523,16 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       }
       const key = mobileKey(fields.mobile);
       const duplicate =
-        body.linkIfDuplicate === true && key.length === 10
+        key.length === 10
           ? leads().find((l) => l.companyId === me.companyId && mobileKey(l.mobile) === key && l.stage !== 'INVALID')
           : undefined;
+      // Asked live, a second lead for a known number is refused so the rep can link the visit instead;
+      // a save replayed from the phone's queue links it by itself.
+      if (duplicate && body.linkIfDuplicate !== true) {
+        throw conflict('DUPLICATE_LEAD', 'This mobile number is already on a lead or customer. Link the visit to it instead.', {
+          field: 'mobile',
+        });
+      }
       if (duplicate) {
         lead = duplicate;
         visit.linkedExisting = true;

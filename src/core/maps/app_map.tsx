@@ -216,6 +216,7 @@ function NativeMarker({ marker, Marker }: { marker: MapMarker; Marker: NativeMap
       draggable={false}
       tracksViewChanges={icon !== null && settled !== icon}
       onPress={onTap ? () => onTap() : undefined}
+      onCalloutPress={marker.onInfoWindowTap ? () => marker.onInfoWindowTap?.() : undefined}
     >
       {icon ? <MarkerIcon bitmap={icon} /> : null}
     </Marker>

@@ -360,7 +360,7 @@ function CanvasMarker({ marker, at }: { marker: MapMarker; at: { x: number; y: n
   ) : (
     <DefaultPin color={marker.pinColor ?? palette.error} holeColor={palette.surface} />
   );
-  const onTap = marker.onTap;
+  const onTap = marker.onTap ?? marker.onInfoWindowTap;
   if (!onTap) {
     return (
       <View pointerEvents="none" testID={`map-marker-${marker.id}`} style={[styles.marker, position]}>

@@ -79,6 +79,8 @@ export interface MapMarker {
   readonly rotation?: number;
   readonly zIndex?: number;
   readonly onTap?: (() => void) | null;
+  /** A tap on the marker's info window (title and snippet); the browser canvas has no info window, so a tap on the marker runs it there. */
+  readonly onInfoWindowTap?: (() => void) | null;
 }
 
 export interface MapCircle {

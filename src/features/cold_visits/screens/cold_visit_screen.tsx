@@ -218,6 +218,7 @@ export function ColdVisitScreen({
           repository={repository}
           checkInFix={state.checkInFix}
           locate={locate}
+          pickAttachment={pickAttachment}
           onBack={back}
           onSaved={(after) => go('meeting', after)}
           onShopClosed={() => setState((s) => ({ ...s, outcome: ColdVisitOutcome.shopClosed, straightFromProspect: true, step: 'nextStep' }))}

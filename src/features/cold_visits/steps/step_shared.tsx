@@ -36,6 +36,11 @@ export function dayTimeText(at: Date): string {
   return `${WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]}, ${hhmm(at.getHours(), at.getMinutes())}`;
 }
 
+/** "d MMM". */
+export function dayMonthText(at: Date): string {
+  return `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+}
+
 /** "d MMM, h:mm a". */
 export function dateClockText(at: Date): string {
   return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${clockText(at)}`;

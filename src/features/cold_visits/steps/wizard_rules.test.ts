@@ -1,11 +1,11 @@
 import { LocationSnapshot } from '../../../core/services/location_service';
 import { VisitStatus } from '../../visits';
 import { backAction, resumeStep } from '../screens/cold_visit_screen';
-import { ColdVisitDetail, ColdVisitOutcome, DiscussedProduct, FollowUpType, InterestLevel, MetWith } from '../models/cold_visit_models';
+import { ColdVisitDetail, ColdVisitOutcome, NearbyLead, NearbyLeads, DiscussedProduct, FollowUpType, InterestLevel, MetWith } from '../models/cold_visit_models';
 import { checkInReady } from './check_in_step';
 import { meetingProblem, monthlyValueOf, sameProduct } from './meeting_step';
 import { fixWithin, followUpDays, initialFollowUpType } from './outcome_steps';
-import { radiusText } from './pick_prospect_step';
+import { leadsWithinText, pickMapZoom, radiusText, reasonText } from './pick_prospect_step';
 import { canBookOrder } from './visit_summary_step';
 
 const visit = (json: Record<string, unknown>) => ColdVisitDetail.fromJson({ visitId: 'cv-1', ...json });
@@ -131,5 +131,25 @@ describe('the summary', () => {
 
   it('reads statuses', () => {
     expect(visit({ status: 'COMPLETED' }).status).toBe(VisitStatus.completed);
+  });
+});
+
+describe('the pick map', () => {
+  const lead = (json: Record<string, unknown>) => NearbyLead.fromJson({ leadId: 'led-1', ...json });
+  it.each([
+    [3, '3 leads within 1.5 km'],
+    [1, '1 lead within 1.5 km'],
+  ])('labels %s leads as %j', (n, text) => {
+    expect(leadsWithinText(NearbyLeads.fromJson({ radiusKm: 1.5, leads: Array.from({ length: n }, (_, i) => ({ leadId: `l-${i}` })) }))).toBe(text);
+  });
+
+  it('opens further out only once widened past 2 km', () => {
+    expect(pickMapZoom(null)).toBe(14);
+    expect(pickMapZoom(5)).toBe(12.5);
+  });
+
+  it('gives a lead its reason with the day it is about, when it has one', () => {
+    expect(reasonText(lead({ reason: 'FOLLOW_UP_DUE', reasonAt: '2025-03-07T06:30:00Z' }))).toMatch(/ · 7 Mar$/);
+    expect(reasonText(lead({}))).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { InputDecoration } from '../../../core/widgets/input_decoration';
+import { listRefreshControl, PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 
 export const WIZARD_STEPS = 6;
 
@@ -39,6 +40,7 @@ export function ColdVisitStepScaffold({
   children,
   footer,
   closeStyle = false,
+  refresh,
   testID,
 }: {
   title: string;
@@ -47,10 +49,26 @@ export function ColdVisitStepScaffold({
   children: ReactNode;
   footer?: ReactNode;
   closeStyle?: boolean;
+  /** Pull-to-refresh over the body, when the step offers it. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
   testID?: string;
 }) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
+  const atTop = useRef(true);
+  const body = (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={[styles.content, { paddingBottom: footer ? 24 : 24 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical={refresh !== undefined}
+      refreshControl={refresh ? listRefreshControl(refresh.refreshing, refresh.onRefresh, p.primary) : undefined}
+      onScroll={refresh ? (e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0) : undefined}
+      scrollEventThrottle={refresh ? 32 : undefined}
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <View style={[styles.page, { backgroundColor: p.background, paddingTop: insets.top }]} testID={testID}>
       <View style={styles.bar}>
@@ -74,13 +92,13 @@ export function ColdVisitStepScaffold({
       ) : (
         <View style={[styles.divider, { backgroundColor: p.border }]} />
       )}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={[styles.content, { paddingBottom: footer ? 24 : 24 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      {refresh ? (
+        <PullToRefreshArea refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} atTop={atTop}>
+          {body}
+        </PullToRefreshArea>
+      ) : (
+        body
+      )}
       {footer ? (
         <View style={[styles.footer, { backgroundColor: p.surface, borderTopColor: p.border, paddingBottom: 12 + insets.bottom }]}>{footer}</View>
       ) : null}

@@ -1,0 +1,274 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { deferred } from '../../../../jest/deferred';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { PagedResult } from '../../../core/models/paged_result';
+import { ApiException } from '../../../core/network/api_exception';
+import { FileUploadService } from '../../../core/services/file_upload_service';
+import { LocationSnapshot } from '../../../core/services/location_service';
+import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { PunchSelfieCapture } from '../../attendance';
+import type { ApiLeadRepository } from '../../leads';
+import type { ApiProductRepository, ProductSummary } from '../../sales';
+import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { ColdVisitDetail, ColdVisitOutcome, LocationCheck, NearbyLeads } from '../models/cold_visit_models';
+import { CheckInStep } from '../steps/check_in_step';
+import { ProductSearchSheet } from '../steps/meeting_step';
+import { NextStepStep } from '../steps/outcome_steps';
+import { ColdVisitScreen } from './cold_visit_screen';
+
+const FIX = new LocationSnapshot(12.97142, 77.75138, 6, false, new Date('2025-03-05T05:00:00Z'));
+const PLANNED = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'PLANNED', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders' } });
+const CHECKED_IN = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
+const WITHIN = new LocationCheck(false, true, 40, 150, true);
+
+function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
+  const repository = {
+    fetchVisit: jest.fn(async () => PLANNED),
+    start: jest.fn(async () => PLANNED),
+    cancel: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CANCELLED' })),
+    checkLocation: jest.fn(async () => WITHIN),
+    checkIn: jest.fn(async () => CHECKED_IN),
+    fetchNearbyLeads: jest.fn(async () =>
+      NearbyLeads.fromJson({ radiusKm: 1.5, leads: [{ leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders', latitude: 12.971, longitude: 77.751, distanceMeters: 40 }] }),
+    ),
+    fetchProspectMatches: jest.fn(async () => []),
+    checkOut: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' })),
+    ...overrides,
+  };
+  return { repository, typed: repository as unknown as OfflineFirstColdVisitRepository };
+}
+
+type Pages = { home: undefined; wizard: undefined };
+const Stack = createNativeStackNavigator<Pages>();
+
+function Home({ navigation }: NativeStackScreenProps<Pages, 'home'>) {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.navigate('wizard')}>
+      Open the wizard
+    </Text>
+  );
+}
+
+async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: string | null) {
+  renderInApp(
+    <>
+      <Stack.Navigator initialRouteName="home">
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="wizard">
+          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={async () => FIX} pickAttachment={async () => null} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => undefined);
+  await press('Open the wizard');
+  await settle();
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+afterEach(() => {
+  act(() => hideSnackBar());
+  act(() => Overlays.clear());
+  jest.restoreAllMocks();
+});
+
+describe('the wizard dialogs', () => {
+  it('asks before cancelling a visit not checked in yet; "Stay" keeps it, "Cancel visit" cancels it without going to the pick', async () => {
+    const { repository, typed } = fakeRepository();
+    await openWizard(typed, 'cv-1');
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+
+    await press('Back');
+    expect(screen.getByText('Cancel this visit?')).toBeTruthy();
+    expect(screen.getByText('You have not checked in at Sri Lakshmi Agro Traders yet.')).toBeTruthy();
+    await press('Stay');
+    await settle();
+    expect(repository.cancel).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+
+    await press('Back');
+    await press('Cancel visit');
+    await settle();
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    // Opened on a visit, the wizard closes rather than offering the pick (the page leaving is the browser test's).
+    expect(screen.queryByTestId('cold-visit-pick')).toBeNull();
+  });
+
+  it('returns to the pick when a visit started there is cancelled before check-in', async () => {
+    const { repository, typed } = fakeRepository();
+    await openWizard(typed, null);
+    await press('Sri Lakshmi Agro Traders');
+    await settle();
+    expect(repository.start).toHaveBeenCalledWith('led-2001');
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+    await press('Back');
+    await press('Cancel visit');
+    await settle();
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    expect(screen.getByTestId('cold-visit-pick')).toBeTruthy();
+  });
+
+  it('keeps a checked-in visit open: "Stay" stays on the prospect step, "Leave" cancels nothing', async () => {
+    const { repository, typed } = fakeRepository({ fetchVisit: jest.fn(async () => CHECKED_IN) });
+    await openWizard(typed, 'cv-1');
+    expect(screen.getByTestId('cold-visit-prospect')).toBeTruthy();
+    await press('Back');
+    expect(screen.getByText('Leave this visit?')).toBeTruthy();
+    expect(screen.getByText("You're checked in. The visit stays open and you can finish it from home.")).toBeTruthy();
+    await press('Stay');
+    await settle();
+    expect(screen.getByTestId('cold-visit-prospect')).toBeTruthy();
+    await press('Back');
+    await press('Leave');
+    await settle();
+    expect(repository.cancel).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed cancel in a snack bar and stays on the check-in', async () => {
+    const { typed } = fakeRepository({ cancel: jest.fn(async () => Promise.reject(new ApiException('This visit is already closed.', { statusCode: 409 }))) });
+    await openWizard(typed, 'cv-1');
+    await press('Back');
+    await press('Cancel visit');
+    await settle();
+    expect(screen.getByText('This visit is already closed.')).toBeTruthy();
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+  });
+});
+
+describe('the check-in step', () => {
+  async function showCheckIn(repository: OfflineFirstColdVisitRepository) {
+    jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
+    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
+    renderInApp(
+      <>
+        <CheckInStep
+          visit={PLANNED}
+          repository={repository}
+          locate={async () => FIX}
+          onDone={jest.fn()}
+          onBack={jest.fn()}
+          pickAttachment={async () => ({ fileName: 'storefront.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([2]) })}
+        />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => undefined);
+    await press('Take selfie');
+    await press('Add storefront photo');
+  }
+
+  it('is ready within the radius once both photos are in; a refusal as outside asks for a reason and sends it', async () => {
+    const { repository, typed } = fakeRepository();
+    repository.checkIn.mockRejectedValueOnce(new ApiException('Too far', { statusCode: 422, code: 'OUTSIDE_GEOFENCE' }));
+    await showCheckIn(typed);
+    expect(screen.getByText(/Within the 150 m check-in radius/)).toBeTruthy();
+    expect(isDisabled('Check in')).toBe(false);
+    await press('Check in');
+    expect(screen.getByText('You are outside the check-in radius. Add a reason to check in from here.')).toBeTruthy();
+    expect(screen.getByText(/Outside the 150 m check-in radius/)).toBeTruthy();
+    expect(isDisabled('Check in')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Why are you checking in from here?'), '   ');
+    expect(isDisabled('Check in')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Why are you checking in from here?'), 'Shop moved to the next lane');
+    await press('Check in');
+    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, {
+      outsideRadiusReason: 'Shop moved to the next lane',
+      selfieFileId: 'f-visit-selfie.jpg',
+      storefrontFileId: 'f-storefront.jpg',
+    });
+  });
+
+  it('needs a reason when the fix is outside the radius, and reads the distance', async () => {
+    const { typed } = fakeRepository({ checkLocation: jest.fn(async () => new LocationCheck(false, true, 1240, 100, false)) });
+    await showCheckIn(typed);
+    expect(screen.getByText('1.2 km from the saved address')).toBeTruthy();
+    expect(isDisabled('Check in')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Why are you checking in from here?'), 'Shop moved');
+    expect(isDisabled('Check in')).toBe(false);
+  });
+});
+
+describe('the product search sheet', () => {
+  it('shows the answer to the latest keystroke even when an older one answers last', async () => {
+    const first = deferred<PagedResult<ProductSummary>>();
+    const second = deferred<PagedResult<ProductSummary>>();
+    const page = (name: string) =>
+      new PagedResult({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
+    const products = { searchProducts: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) };
+    renderInApp(<ProductSearchSheet products={products as unknown as ApiProductRepository} onChosen={jest.fn()} />);
+    const field = screen.getByLabelText('Search products or type a new one');
+    fireEvent.changeText(field, 'Ur');
+    await act(async () => undefined);
+    fireEvent.changeText(field, 'Urea');
+    await act(async () => undefined);
+    await act(async () => second.resolve(page('Urea 46% N, 45 kg bag')));
+    await act(async () => first.resolve(page('Urad seed')));
+    expect(screen.getByText('Urea 46% N, 45 kg bag')).toBeTruthy();
+    expect(screen.queryByText('Urad seed')).toBeNull();
+    expect(screen.getByText('Add "Urea"')).toBeTruthy();
+    expect(products.searchProducts).toHaveBeenLastCalledWith(15, expect.objectContaining({ search: 'Urea' }));
+  });
+});
+
+describe('the next step', () => {
+  const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+
+  async function showNextStep(outcome: ColdVisitOutcome, now: () => Date) {
+    const { repository, typed } = fakeRepository();
+    renderInApp(
+      <NextStepStep
+        visit={CHECKED_IN}
+        outcome={outcome}
+        repository={typed}
+        leads={{} as ApiLeadRepository}
+        locate={async () => FIX}
+        onDone={jest.fn()}
+        onBack={jest.fn()}
+        now={now}
+      />,
+    );
+    await act(async () => undefined);
+    return repository;
+  }
+
+  it.each([
+    [ColdVisitOutcome.followUpLater, 'Call'],
+    [ColdVisitOutcome.quoteOrDemo, 'Visit'],
+    [ColdVisitOutcome.decisionMakerUnavailable, 'Visit'],
+  ])('opens %s with %s, tomorrow and 11:00', async (outcome, type) => {
+    await showNextStep(outcome, () => new Date(2025, 2, 5, 9, 0));
+    expect(selected(type)).toBe(true);
+    expect(selected('Tomorrow')).toBe(true);
+    expect(selected('11:00')).toBe(true);
+  });
+
+  it('refuses a follow-up time already past and sends nothing', async () => {
+    // The step opened in the morning and is saved the next afternoon: tomorrow's 11:00 has gone by.
+    const times = [new Date(2025, 2, 5, 9, 0)];
+    const repository = await showNextStep(ColdVisitOutcome.followUpLater, () => times[times.length - 1]);
+    times.push(new Date(2025, 2, 6, 14, 0));
+    await press('Save and check out');
+    expect(screen.getByText('Pick a time later than now.')).toBeTruthy();
+    expect(repository.checkOut).not.toHaveBeenCalled();
+  });
+
+  it('checks out a follow-up at the chosen time with the reminder', async () => {
+    const repository = await showNextStep(ColdVisitOutcome.followUpLater, () => new Date(2025, 2, 5, 9, 0));
+    await press('16:00');
+    await press('Save and check out');
+    await act(async () => undefined);
+    const [, outcome, fields] = repository.checkOut.mock.calls[0] as unknown as [string, ColdVisitOutcome, { followUp: { at: Date; remindMinutesBefore: number | null } }];
+    expect(outcome).toBe(ColdVisitOutcome.followUpLater);
+    expect(fields.followUp.at).toEqual(new Date(2025, 2, 6, 16, 0));
+    expect(fields.followUp.remindMinutesBefore).toBe(30);
+  });
+});
