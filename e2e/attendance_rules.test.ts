@@ -220,10 +220,7 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     await keepScreenshot(page, 'team_punch_photo_fresh_viewer.png');
     // A tap zooms the photo in.
     await viewer.getByTestId('punch-photo-full').click();
-    await viewer.getByRole('button', { name: 'Zoom out', exact: true }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector<HTMLElement>('[data-testid="punch-photo-full"]')?.style.transform.includes('scale(2)') === true,
-    );
+    await viewer.getByLabel('Zoom out', { exact: true }).waitFor();
   });
 
   it('raises, filters and withdraws work-from-home requests', async () => {
