@@ -12,6 +12,8 @@ export {
   VisitStatusStyle,
   VisitSummary,
   visitDayLabel,
+  groupVisitsByDay,
+  type VisitDayGroup,
 } from './models/visit_models';
 export {
   LocationFixCard,

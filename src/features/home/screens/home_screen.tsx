@@ -20,6 +20,7 @@ import type { MenuRouteName } from '../../../routing/route_names';
 import { AiHomeCard } from '../../ai';
 import { AnnouncementsHomeCard, AnnouncementsSeenStore, CelebrationsBanner } from '../../announcements';
 import { ShiftAction } from '../../attendance';
+import { FieldSalesTodayCard } from '../../cold_visits';
 import { NotificationsBadge } from '../../notifications';
 import { OnboardingHomeStatus } from '../../onboarding';
 import { ProbationHomeStatus } from '../../probation';
@@ -241,6 +242,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <Section title="Payroll" items={HomeMenus.payroll(go)} />
       <Section title="CRM" items={HomeMenus.crm(go)} />
       <Section title="Field sales" items={HomeMenus.fieldSales(go)} />
+      <FieldSalesTodayCard bottomSpacing={20} />
       <SalesTargetCard
         periodLabel={summary.target.periodLabel}
         achievedText={summary.target.achievedText}

@@ -18,7 +18,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { pushNamed } from '../../../routing/app_navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
-import { visitDayLabel, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
+import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
 import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
@@ -26,23 +26,8 @@ import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widge
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
 
-/** One day's heading and its rows, in the order their first row came. */
-export interface VisitDayGroup {
-  label: string;
-  visits: VisitSummary[];
-}
-
-/** Rows grouped by their day label; groups follow their first row, rows keep the received order. */
-export function groupVisitsByDay(visits: readonly VisitSummary[], now: Date = DeviceClock.now()): VisitDayGroup[] {
-  const groups = new Map<string, VisitSummary[]>();
-  for (const visit of visits) {
-    const label = visitDayLabel(visit.date, now);
-    const group = groups.get(label);
-    if (group) group.push(visit);
-    else groups.set(label, [visit]);
-  }
-  return [...groups].map(([label, rows]) => ({ label, visits: rows }));
-}
+export { groupVisitsByDay };
+type VisitDayGroup = GenericDayGroup<VisitSummary>;
 
 /** The first and last days of the day picker: 1 January two years back to 31 December of next year. */
 export function dayPickerRange(now: Date): { firstDate: Date; lastDate: Date } {
@@ -69,11 +54,12 @@ export function VisitListScreen({
   openVisit = (visitId) => untilBackOnTop(() => openVisitDetail(visitId, { repository })),
   openLogVisit: openLog = () => untilBackOnTop(() => openLogVisit(repository)),
   openColdVisit = () => pushNamed('/sales/cold-visit'),
-  coldVisitList = (day) => <ColdVisitsPane day={day} />,
+  coldVisitList,
 }: VisitListScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
+  const coldSideList = coldVisitList ?? ((shownDay: Date | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
   const mounted = useMountedRef();
   const [day, setDay] = useState<Date | null>(null);
   const [coldSide, setColdSide] = useState(false);
@@ -146,7 +132,7 @@ export function VisitListScreen({
       {coldSide ? (
         <View style={styles.fill}>
           {dayChip ? <View style={styles.chipLine}>{dayChip}</View> : null}
-          <View style={styles.fill}>{coldVisitList(day)}</View>
+          <View style={styles.fill}>{coldSideList(day)}</View>
         </View>
       ) : (
         <View style={styles.fill}>

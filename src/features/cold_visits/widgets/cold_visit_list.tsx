@@ -1,0 +1,291 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { EmptyIllustration } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { MiniStatusChip } from '../../clients';
+import { VisitCard, VisitStatusChip, groupVisitsByDay, type VisitDayGroup } from '../../visits';
+import { openColdVisit } from '../cold_visit_navigation';
+import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
+import type { ColdVisitRepository } from '../data/cold_visit_repository';
+import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { ColdVisitOutcomeApi, type ColdVisitSummary } from '../models/cold_visit_models';
+
+const SNACK_MS = 4000;
+
+/** The line under a queued visit's name: why it stopped, else how many writes wait. */
+export function queuedVisitLine(visit: OutboxVisit): string {
+  if (visit.error !== null) return visit.error;
+  const n = visit.ops.length;
+  return `${n} ${n === 1 ? 'change' : 'changes'} to send`;
+}
+
+/** The second line of a row: outcome, duration and a new lead; empty when none applies. */
+export function coldVisitResultLine(visit: ColdVisitSummary): string {
+  const parts: string[] = [];
+  if (visit.outcome !== null) parts.push(ColdVisitOutcomeApi.label(visit.outcome));
+  if (visit.durationMinutes !== null) parts.push(`${visit.durationMinutes} min`);
+  if (visit.leadCreated) parts.push('new lead');
+  return parts.join(' · ');
+}
+
+/** The third line of a row: check-in and check-out in local time; empty without either. */
+export function coldVisitTimesLine(visit: ColdVisitSummary): string {
+  const parts: string[] = [];
+  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
+  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
+  return parts.join(' · ');
+}
+
+/** Flagged for the manager and not reviewed yet. */
+export function isFlagged(visit: ColdVisitSummary): boolean {
+  return visit.reviewReasons.length > 0 && !visit.reviewed;
+}
+
+type Entry =
+  | { kind: 'queued'; visits: readonly OutboxVisit[] }
+  | { kind: 'failure'; text: string }
+  | { kind: 'day'; group: VisitDayGroup<ColdVisitSummary> }
+  | { kind: 'empty' };
+
+export interface ColdVisitListProps {
+  /** The day shown; null for every day. */
+  day: Date | null;
+  repository?: Pick<ColdVisitRepository, 'fetchMyVisits'>;
+  outbox?: QueuedVisitSource;
+  /** Opens a visit in the wizard; the change signal reloads the list afterwards. */
+  openVisit?: (visitId: string) => void;
+  bottomSpace?: number;
+}
+
+/**
+ * The salesperson's own field visits: those still waiting on the phone in a
+ * card of their own, then the service's, grouped by day, a page at a time.
+ * Every field-visit change loads page 0 again.
+ */
+export function ColdVisitList({
+  day,
+  repository = OfflineFirstColdVisitRepository.instance,
+  outbox = ColdVisitOutbox.instance,
+  openVisit = (visitId) => void openColdVisit({ visitId }),
+  bottomSpace = 96,
+}: ColdVisitListProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const mounted = useMountedRef();
+  const [generation, reload] = useColdVisitGeneration();
+  const shownGeneration = useRef(generation);
+  useEffect(() => {
+    shownGeneration.current = generation;
+  }, [generation]);
+  const queued = useQueuedVisits(outbox);
+  const pages = useInfiniteQuery({
+    queryKey: coldVisitKeys.mine(day, generation),
+    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(day, { page: pageParam, signal }),
+    initialPageParam: 0,
+    getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+
+  if (pages.status === 'pending') {
+    return (
+      <View style={styles.fill} testID="cold-visit-list-loading">
+        <AppLoader />
+      </View>
+    );
+  }
+  // A failed further page keeps the rows (a snack bar tells); only a failed page 0 counts as failed.
+  const failure = pages.data === undefined ? pages.error : null;
+  if (failure !== null && queued.length === 0) {
+    return <ErrorState error={failure} onRetry={reload} />;
+  }
+
+  const rows = (pages.data?.pages ?? []).flatMap((page) => page.items);
+  const entries: Entry[] = [
+    ...(queued.length > 0 ? [{ kind: 'queued', visits: queued } as const] : []),
+    ...(failure !== null
+      ? [{ kind: 'failure', text: failureText(failure) } as const]
+      : rows.length > 0
+        ? groupVisitsByDay(rows).map((group) => ({ kind: 'day', group }) as const)
+        : [{ kind: 'empty' } as const]),
+  ];
+  const more = failure === null && pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none';
+
+  const loadMore = () => {
+    if (pages.isFetching || !pages.hasNextPage) return;
+    const startedIn = generation;
+    void pages.fetchNextPage().then((result) => {
+      if (!mounted.current || startedIn !== shownGeneration.current) return;
+      if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
+
+  const divider = <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />;
+  const heading = (label: string) => (
+    <Text style={[styles.heading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
+      {label}
+    </Text>
+  );
+
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry) => (entry.kind === 'day' ? `day:${entry.group.label}` : entry.kind)}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.list, rows.length === 0 && queued.length === 0 ? styles.grow : null]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      testID="cold-visit-list"
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'queued':
+            return (
+              <View style={styles.group}>
+                {heading('Waiting to sync')}
+                <VisitCard padding={0}>
+                  {item.visits.map((visit, index) => (
+                    <View key={visit.localId}>
+                      {index > 0 ? divider : null}
+                      <QueuedRow visit={visit} onPress={() => openVisit(visit.localId)} />
+                    </View>
+                  ))}
+                </VisitCard>
+              </View>
+            );
+          case 'failure':
+            return <Text style={[styles.failure, inter(500), { color: p.rejectedText }]}>{item.text}</Text>;
+          case 'day':
+            return (
+              <View style={styles.group}>
+                {heading(item.group.label)}
+                <VisitCard padding={0}>
+                  {item.group.visits.map((visit, index) => (
+                    <View key={visit.visitId === '' ? `row-${index}` : visit.visitId}>
+                      {index > 0 ? divider : null}
+                      <ColdVisitRow visit={visit} onPress={() => openVisit(visit.visitId)} />
+                    </View>
+                  ))}
+                </VisitCard>
+              </View>
+            );
+          case 'empty':
+            return (
+              <View style={styles.empty}>
+                <EmptyIllustration icon="storefront" size={120} />
+                <Text style={[styles.emptyText, inter(600), { color: p.textSecondary }]}>
+                  {day === null ? 'No cold visits yet' : 'No cold visits on this day'}
+                </Text>
+              </View>
+            );
+        }
+      }}
+      ListFooterComponent={
+        <View style={{ paddingBottom: bottomSpace }}>
+          {more === 'loading' ? (
+            <View style={styles.more}>
+              <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
+            </View>
+          ) : more === 'offered' ? (
+            <View style={styles.more}>
+              <TouchSurface onPress={loadMore} accessibilityRole="button" accessibilityLabel="Load more" style={styles.moreButton}>
+                <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
+              </TouchSurface>
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+function QueuedRow({ visit, onPress }: { visit: OutboxVisit; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const detail = visit.detail;
+  const failed = visit.error !== null;
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={detail.prospectName}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: failed ? p.absentBg : p.wfhBg }]}>
+        <MaterialIcons name={failed ? 'sync-problem' : 'cloud-upload'} size={20} color={failed ? p.rejectedText : p.info} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {detail.prospectName}
+        </Text>
+        <Text style={[styles.rowLine, inter(failed ? 500 : 400), { color: failed ? p.rejectedText : p.textSecondary }]}>{queuedVisitLine(visit)}</Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <VisitStatusChip status={detail.status} />
+      </View>
+    </TouchSurface>
+  );
+}
+
+function ColdVisitRow({ visit, onPress }: { visit: ColdVisitSummary; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const result = coldVisitResultLine(visit);
+  const times = coldVisitTimesLine(visit);
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={visit.prospectName}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name="storefront" size={20} color={p.iconTint} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {visit.prospectName}
+        </Text>
+        {result !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textSecondary }]}>{result}</Text> : null}
+        {times !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textMuted }]}>{times}</Text> : null}
+      </View>
+      <View style={styles.rowEnd}>
+        <VisitStatusChip status={visit.status} />
+        {isFlagged(visit) ? (
+          <View style={styles.flag}>
+            <MiniStatusChip label="Flagged" background={p.lateBg} foreground={p.pendingText} />
+          </View>
+        ) : null}
+      </View>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4 },
+  grow: { flexGrow: 1 },
+  group: { marginBottom: 12 },
+  heading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
+  failure: { fontSize: 14, lineHeight: 20, marginTop: 8, marginHorizontal: 4 },
+  divider: { height: 1, marginLeft: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  rowIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  rowName: { fontSize: 15 },
+  rowLine: { fontSize: 12.5, marginTop: 3 },
+  rowEnd: { alignItems: 'flex-end' },
+  flag: { marginTop: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
+  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+});
