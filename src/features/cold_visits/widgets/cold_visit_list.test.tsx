@@ -113,7 +113,7 @@ it('loads again on every change signal and drops the answer of the older load', 
 });
 
 it('with a failed first page shows the error view, or the failure under the queued card', async () => {
-  const failure = new ApiException('The service is not answering.', { status: 503 });
+  const failure = new ApiException('The service is not answering.', { statusCode: 422 });
   const { repository: repo, answer } = repository();
   await show({ repository: repo });
   await answer(0, failure);
