@@ -6,6 +6,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { calendarDayOf } from '../../../core/utils/iso_day';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
@@ -90,9 +91,11 @@ export function ColdVisitList({
     shownGeneration.current = generation;
   }, [generation]);
   const queued = useQueuedVisits(outbox);
+  // The picked day is a local midnight; the service is asked for that calendar day.
+  const serviceDay = day === null ? null : calendarDayOf(day);
   const pages = useInfiniteQuery({
-    queryKey: coldVisitKeys.mine(day, generation),
-    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(day, { page: pageParam, signal }),
+    queryKey: coldVisitKeys.mine(serviceDay, generation),
+    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(serviceDay, { page: pageParam, signal }),
     initialPageParam: 0,
     getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
   });
