@@ -16,7 +16,9 @@ export {
   type VisitDayGroup,
 } from './models/visit_models';
 export {
+  LoadMoreFooter,
   LocationFixCard,
+  type MoreState,
   TourVisitTag,
   VisitCard,
   VisitFormError,

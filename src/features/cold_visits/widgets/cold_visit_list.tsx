@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { inter } from '../../../core/theme/app_fonts';
@@ -14,7 +14,7 @@ import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
-import { VisitCard, VisitStatusChip, groupVisitsByDay, type VisitDayGroup } from '../../visits';
+import { LoadMoreFooter, VisitCard, VisitStatusChip, groupVisitsByDay, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../cold_visit_navigation';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
@@ -122,7 +122,7 @@ export function ColdVisitList({
         ? groupVisitsByDay(rows).map((group) => ({ kind: 'day', group }) as const)
         : [{ kind: 'empty' } as const]),
   ];
-  const more = failure === null && pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none';
+  const more: MoreState = failure === null && pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none';
 
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
@@ -191,21 +191,7 @@ export function ColdVisitList({
             );
         }
       }}
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomSpace }}>
-          {more === 'loading' ? (
-            <View style={styles.more}>
-              <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
-            </View>
-          ) : more === 'offered' ? (
-            <View style={styles.more}>
-              <TouchSurface onPress={loadMore} accessibilityRole="button" accessibilityLabel="Load more" style={styles.moreButton}>
-                <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
-              </TouchSurface>
-            </View>
-          ) : null}
-        </View>
-      }
+      ListFooterComponent={<LoadMoreFooter more={more} onLoadMore={loadMore} bottomSpace={bottomSpace} />}
     />
   );
 }
@@ -289,6 +275,4 @@ const styles = StyleSheet.create({
   flag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
-  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
-  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
@@ -219,32 +219,46 @@ function Waiting({ count, onSync }: { count: number; onSync: () => void }) {
   );
 }
 
-function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => void }) {
-  const p = useAppTheme().palette;
+/** A pressable block of the card that scales a little under the finger. */
+function PressBlock({ testID, label, style, onTap, children }: { testID: string; label: string; style: StyleProp<ViewStyle>; onTap: () => void; children: ReactNode }) {
   return (
     <PressFeedback
-      testID="cold-visit-resume"
+      testID={testID}
       builder={(setPressed) => (
         <TouchSurface
           onPress={onTap}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${target.inProgress ? 'Resume' : 'Check in'} ${target.prospectName}`}
-          style={[styles.banner, { backgroundColor: p.primarySoft }]}
+          accessibilityLabel={label}
+          style={style}
         >
-          <MaterialIcons name="storefront" size={24} color={p.iconTint} />
-          <View style={styles.grow}>
-            <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</Text>
-            <Text style={[styles.bannerName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-              {target.prospectName}
-            </Text>
-          </View>
-          <Text style={[styles.bannerAction, inter(700), { color: p.primary }]}>{target.inProgress ? 'Resume' : 'Check in'}</Text>
-          <MaterialIcons name="chevron-right" size={22} color={p.primary} />
+          {children}
         </TouchSurface>
       )}
     />
+  );
+}
+
+function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <PressBlock
+      testID="cold-visit-resume"
+      label={`${target.inProgress ? 'Resume' : 'Check in'} ${target.prospectName}`}
+      style={[styles.banner, { backgroundColor: p.primarySoft }]}
+      onTap={onTap}
+    >
+      <MaterialIcons name="storefront" size={24} color={p.iconTint} />
+      <View style={styles.grow}>
+        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</Text>
+        <Text style={[styles.bannerName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {target.prospectName}
+        </Text>
+      </View>
+      <Text style={[styles.bannerAction, inter(700), { color: p.primary }]}>{target.inProgress ? 'Resume' : 'Check in'}</Text>
+      <MaterialIcons name="chevron-right" size={22} color={p.primary} />
+    </PressBlock>
   );
 }
 
@@ -281,33 +295,26 @@ function NextStopTile({ stop, onTap }: { stop: NextStop; onTap: () => void }) {
   const p = useAppTheme().palette;
   const lines = nextStopLines(stop);
   return (
-    <PressFeedback
+    <PressBlock
       testID="cold-visit-next-stop"
-      builder={(setPressed) => (
-        <TouchSurface
-          onPress={onTap}
-          onPressIn={() => setPressed(true)}
-          onPressOut={() => setPressed(false)}
-          accessibilityRole="button"
-          accessibilityLabel={`${lines.kicker}: ${lines.name}`}
-          style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
-        >
-          <View style={[styles.tileIcon, { backgroundColor: p.primarySoft }]}>
-            <MaterialIcons name="location-on" size={26} color={p.iconTint} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{lines.kicker}</Text>
-            <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-              {lines.name}
-            </Text>
-            {lines.note !== '' ? (
-              <Text style={[styles.small, inter(lines.requested ? 600 : 400), { color: lines.requested ? p.approvedText : p.textMuted }]}>{lines.note}</Text>
-            ) : null}
-          </View>
-          <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
-        </TouchSurface>
-      )}
-    />
+      label={`${lines.kicker}: ${lines.name}`}
+      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
+      onTap={onTap}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name="location-on" size={26} color={p.iconTint} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{lines.kicker}</Text>
+        <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {lines.name}
+        </Text>
+        {lines.note !== '' ? (
+          <Text style={[styles.small, inter(lines.requested ? 600 : 400), { color: lines.requested ? p.approvedText : p.textMuted }]}>{lines.note}</Text>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
+    </PressBlock>
   );
 }
 

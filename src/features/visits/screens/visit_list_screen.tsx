@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -21,7 +21,7 @@ import { ApiVisitRepository, type VisitRepository } from '../data/visit_reposito
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
-import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
+import { LoadMoreFooter, TourVisitTag, VisitCard, VisitStatusChip, type MoreState } from '../widgets/visit_widgets';
 
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
@@ -206,7 +206,7 @@ interface ClientVisitListProps {
   purposes: VisitLookupLabels;
   header: ReactNode;
   emptyText: string;
-  more: 'none' | 'offered' | 'loading';
+  more: MoreState;
   onLoadMore: () => void;
   onRefresh: () => void;
   onOpen: (visit: VisitSummary) => void;
@@ -245,21 +245,7 @@ function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore
           </VisitCard>
         </View>
       )}
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomSpace }}>
-          {more === 'loading' ? (
-            <View style={styles.more}>
-              <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
-            </View>
-          ) : more === 'offered' ? (
-            <View style={styles.more}>
-              <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={styles.moreButton}>
-                <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
-              </TouchSurface>
-            </View>
-          ) : null}
-        </View>
-      }
+      ListFooterComponent={<LoadMoreFooter more={more} onLoadMore={onLoadMore} bottomSpace={bottomSpace} />}
     />
   );
 }
@@ -360,8 +346,6 @@ const styles = StyleSheet.create({
   tourTag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
-  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
-  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, borderRadius: 16, overflow: 'hidden', elevation: 4 },
   fabInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, minHeight: 52 },
   fabLabel: { fontSize: 15 },

@@ -5,7 +5,7 @@ import type { LocationSnapshot } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
@@ -190,4 +190,33 @@ const styles = StyleSheet.create({
   fixCoordinates: { fontSize: 13, marginTop: 6, marginLeft: 26 },
   warningRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 8 },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+});
+
+/** Where a paged list stands at its foot: nothing more, "Load more" offered, or a page loading. */
+export type MoreState = 'none' | 'offered' | 'loading';
+
+/** The foot of a paged visit list: "Load more", or a small spinner while the next page loads. */
+export function LoadMoreFooter({ more, onLoadMore, bottomSpace }: { more: MoreState; onLoadMore: () => void; bottomSpace: number }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={{ paddingBottom: bottomSpace }}>
+      {more === 'loading' ? (
+        <View style={footerStyles.more}>
+          <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
+        </View>
+      ) : more === 'offered' ? (
+        <View style={footerStyles.more}>
+          <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={footerStyles.moreButton}>
+            <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
+          </TouchSurface>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const footerStyles = StyleSheet.create({
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
+  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });
