@@ -176,6 +176,11 @@ describeInBrowser('field-visit lists, the day card and the team day in the brows
     const requests = (await standIn.test('GET', 'requests')) as { method: string; path: string; body?: unknown }[];
     const reviews = requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/cold-visits/cvs-9001/review');
     expect(reviews.map((r) => r.body)).toEqual([{ note: 'Thanks, noted the new address' }]);
+
+    // The day's check-ins on the map: the reviewed visit is no longer flagged.
+    await button(page, 'Map').click();
+    await text(page, '3 visits · 1 flagged').waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'team_cold_visit_map.png');
   });
 
   it('tells someone who is not a manager that the team day is not theirs', async () => {
