@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { calendarDayOf } from '../../../core/utils/iso_day';
@@ -14,7 +12,7 @@ import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
-import { LoadMoreFooter, VisitCard, VisitStatusChip, groupVisitsByDay, type MoreState, type VisitDayGroup } from '../../visits';
+import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../cold_visit_navigation';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
@@ -133,13 +131,6 @@ export function ColdVisitList({
     });
   };
 
-  const divider = <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />;
-  const heading = (label: string) => (
-    <Text style={[styles.heading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
-      {label}
-    </Text>
-  );
-
   return (
     <FlatList
       data={entries}
@@ -152,33 +143,22 @@ export function ColdVisitList({
         switch (item.kind) {
           case 'queued':
             return (
-              <View style={styles.group}>
-                {heading('Waiting to sync')}
-                <VisitCard padding={0}>
-                  {item.visits.map((visit, index) => (
-                    <View key={visit.localId}>
-                      {index > 0 ? divider : null}
-                      <QueuedRow visit={visit} onPress={() => openVisit(visit.localId)} />
-                    </View>
-                  ))}
-                </VisitCard>
-              </View>
+              <VisitRowGroup
+                label="Waiting to sync"
+                rows={item.visits.map((visit) => ({ key: visit.localId, row: <QueuedRow visit={visit} onPress={() => openVisit(visit.localId)} /> }))}
+              />
             );
           case 'failure':
             return <Text style={[styles.failure, inter(500), { color: p.rejectedText }]}>{item.text}</Text>;
           case 'day':
             return (
-              <View style={styles.group}>
-                {heading(item.group.label)}
-                <VisitCard padding={0}>
-                  {item.group.visits.map((visit, index) => (
-                    <View key={visit.visitId === '' ? `row-${index}` : visit.visitId}>
-                      {index > 0 ? divider : null}
-                      <ColdVisitRow visit={visit} onPress={() => openVisit(visit.visitId)} />
-                    </View>
-                  ))}
-                </VisitCard>
-              </View>
+              <VisitRowGroup
+                label={item.group.label}
+                rows={item.group.visits.map((visit, index) => ({
+                  key: visit.visitId === '' ? `row-${index}` : visit.visitId,
+                  row: <ColdVisitRow visit={visit} onPress={() => openVisit(visit.visitId)} />,
+                }))}
+              />
             );
           case 'empty':
             return (
@@ -201,60 +181,42 @@ function QueuedRow({ visit, onPress }: { visit: OutboxVisit; onPress: () => void
   const detail = visit.detail;
   const failed = visit.error !== null;
   return (
-    <TouchSurface
+    <VisitListRow
+      name={detail.prospectName}
+      icon={failed ? 'sync-problem' : 'cloud-upload'}
+      iconBackground={failed ? p.absentBg : p.wfhBg}
+      iconColor={failed ? p.rejectedText : p.info}
+      lines={[{ text: queuedVisitLine(visit), color: failed ? p.rejectedText : p.textSecondary, weight: failed ? 500 : 400 }]}
+      end={<VisitStatusChip status={detail.status} />}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={detail.prospectName}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
-      style={styles.row}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: failed ? p.absentBg : p.wfhBg }]}>
-        <MaterialIcons name={failed ? 'sync-problem' : 'cloud-upload'} size={20} color={failed ? p.rejectedText : p.info} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-          {detail.prospectName}
-        </Text>
-        <Text style={[styles.rowLine, inter(failed ? 500 : 400), { color: failed ? p.rejectedText : p.textSecondary }]}>{queuedVisitLine(visit)}</Text>
-      </View>
-      <View style={styles.rowEnd}>
-        <VisitStatusChip status={detail.status} />
-      </View>
-    </TouchSurface>
+    />
   );
 }
 
 function ColdVisitRow({ visit, onPress }: { visit: ColdVisitSummary; onPress: () => void }) {
   const p = useAppTheme().palette;
-  const result = coldVisitResultLine(visit);
-  const times = coldVisitTimesLine(visit);
   return (
-    <TouchSurface
+    <VisitListRow
+      name={visit.prospectName}
+      icon="storefront"
+      iconBackground={p.primarySoft}
+      iconColor={p.iconTint}
+      lines={[
+        { text: coldVisitResultLine(visit), color: p.textSecondary },
+        { text: coldVisitTimesLine(visit), color: p.textMuted },
+      ]}
+      end={
+        <>
+          <VisitStatusChip status={visit.status} />
+          {isFlagged(visit) ? (
+            <View style={styles.flag}>
+              <MiniStatusChip label="Flagged" background={p.lateBg} foreground={p.pendingText} />
+            </View>
+          ) : null}
+        </>
+      }
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={visit.prospectName}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
-      style={styles.row}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: p.primarySoft }]}>
-        <MaterialIcons name="storefront" size={20} color={p.iconTint} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-          {visit.prospectName}
-        </Text>
-        {result !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textSecondary }]}>{result}</Text> : null}
-        {times !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textMuted }]}>{times}</Text> : null}
-      </View>
-      <View style={styles.rowEnd}>
-        <VisitStatusChip status={visit.status} />
-        {isFlagged(visit) ? (
-          <View style={styles.flag}>
-            <MiniStatusChip label="Flagged" background={p.lateBg} foreground={p.pendingText} />
-          </View>
-        ) : null}
-      </View>
-    </TouchSurface>
+    />
   );
 }
 
@@ -262,16 +224,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   grow: { flexGrow: 1 },
-  group: { marginBottom: 12 },
-  heading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
   failure: { fontSize: 14, lineHeight: 20, marginTop: 8, marginHorizontal: 4 },
-  divider: { height: 1, marginLeft: 64 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  rowIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  rowTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  rowName: { fontSize: 15 },
-  rowLine: { fontSize: 12.5, marginTop: 3 },
-  rowEnd: { alignItems: 'flex-end' },
   flag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },

@@ -21,7 +21,7 @@ import { ApiVisitRepository, type VisitRepository } from '../data/visit_reposito
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
-import { LoadMoreFooter, TourVisitTag, VisitCard, VisitStatusChip, type MoreState } from '../widgets/visit_widgets';
+import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, type MoreState } from '../widgets/visit_widgets';
 
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
@@ -231,19 +231,13 @@ function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore
         </View>
       }
       renderItem={({ item }) => (
-        <View style={styles.group}>
-          <Text style={[styles.groupHeading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
-            {item.label}
-          </Text>
-          <VisitCard padding={0}>
-            {item.visits.map((visit, index) => (
-              <View key={visit.visitId === '' ? `row-${index}` : visit.visitId}>
-                {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} /> : null}
-                <VisitRow visit={visit} purposes={purposes} onPress={() => onOpen(visit)} />
-              </View>
-            ))}
-          </VisitCard>
-        </View>
+        <VisitRowGroup
+          label={item.label}
+          rows={item.visits.map((visit, index) => ({
+            key: visit.visitId === '' ? `row-${index}` : visit.visitId,
+            row: <VisitRow visit={visit} purposes={purposes} onPress={() => onOpen(visit)} />,
+          }))}
+        />
       )}
       ListFooterComponent={<LoadMoreFooter more={more} onLoadMore={onLoadMore} bottomSpace={bottomSpace} />}
     />
@@ -269,36 +263,28 @@ export function visitRowTimesLine(visit: VisitSummary): string {
 
 function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes: VisitLookupLabels; onPress: () => void }) {
   const p = useAppTheme().palette;
-  const name = visit.clientName === '' ? 'Client visit' : visit.clientName;
-  const plan = visitRowPlanLine(visit, purposes);
-  const times = visitRowTimesLine(visit);
   return (
-    <TouchSurface
+    <VisitListRow
+      name={visit.clientName === '' ? 'Client visit' : visit.clientName}
+      icon="storefront"
+      iconBackground={p.primarySoft}
+      iconColor={p.iconTint}
+      lines={[
+        { text: visitRowPlanLine(visit, purposes), color: p.textSecondary },
+        { text: visitRowTimesLine(visit), color: p.textMuted },
+      ]}
+      end={
+        <>
+          <VisitStatusChip status={visit.status} />
+          {visit.isTourVisit ? (
+            <View style={styles.tourTag}>
+              <TourVisitTag />
+            </View>
+          ) : null}
+        </>
+      }
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
-      style={styles.row}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: p.primarySoft }]}>
-        <MaterialIcons name="storefront" size={20} color={p.iconTint} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-          {name}
-        </Text>
-        {plan !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textSecondary }]}>{plan}</Text> : null}
-        {times !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textMuted }]}>{times}</Text> : null}
-      </View>
-      <View style={styles.rowEnd}>
-        <VisitStatusChip status={visit.status} />
-        {visit.isTourVisit ? (
-          <View style={styles.tourTag}>
-            <TourVisitTag />
-          </View>
-        ) : null}
-      </View>
-    </TouchSurface>
+    />
   );
 }
 
@@ -334,15 +320,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   grow: { flexGrow: 1 },
   headerChip: { marginBottom: 8 },
-  group: { marginBottom: 12 },
-  groupHeading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
-  divider: { height: 1, marginLeft: 64 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  rowIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  rowTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  rowName: { fontSize: 15 },
-  rowLine: { fontSize: 12.5, marginTop: 3 },
-  rowEnd: { alignItems: 'flex-end' },
   tourTag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },

@@ -220,3 +220,90 @@ const footerStyles = StyleSheet.create({
   more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
   moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** One line under a row's name. */
+export interface VisitRowLine {
+  text: string;
+  color: string;
+  weight?: 400 | 500;
+}
+
+/** A row of a visit list: an icon box, the name over its lines (blank ones left out), and chips at the end. */
+export function VisitListRow({
+  name,
+  icon,
+  iconBackground,
+  iconColor,
+  lines,
+  end,
+  onPress,
+}: {
+  name: string;
+  icon: IconName;
+  iconBackground: string;
+  iconColor: string;
+  lines: readonly VisitRowLine[];
+  end: ReactNode;
+  onPress: () => void;
+}) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={rowStyles.row}
+    >
+      <View style={[rowStyles.icon, { backgroundColor: iconBackground }]}>
+        <MaterialIcons name={icon} size={20} color={iconColor} />
+      </View>
+      <View style={rowStyles.texts}>
+        <Text style={[rowStyles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {lines
+          .filter((line) => line.text !== '')
+          .map((line, index) => (
+            <Text key={index} style={[rowStyles.line, inter(line.weight ?? 400), { color: line.color }]}>
+              {line.text}
+            </Text>
+          ))}
+      </View>
+      <View style={rowStyles.end}>{end}</View>
+    </TouchSurface>
+  );
+}
+
+/** A group of a visit list: its heading over one card of rows parted by hairlines. */
+export function VisitRowGroup({ label, rows }: { label: string; rows: readonly { key: string; row: ReactNode }[] }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={rowStyles.group}>
+      <Text style={[rowStyles.heading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
+        {label}
+      </Text>
+      <VisitCard padding={0}>
+        {rows.map(({ key, row }, index) => (
+          <View key={key}>
+            {index > 0 ? <View style={[rowStyles.divider, { backgroundColor: theme.controls.divider.color }]} /> : null}
+            {row}
+          </View>
+        ))}
+      </VisitCard>
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  group: { marginBottom: 12 },
+  heading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
+  divider: { height: 1, marginLeft: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  icon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { fontSize: 15 },
+  line: { fontSize: 12.5, marginTop: 3 },
+  end: { alignItems: 'flex-end' },
+});
