@@ -28,4 +28,5 @@ export {
   VisitPrimaryButton,
   VisitStatusChip,
   visitFieldDecoration,
+  visitTimesLine,
 } from './widgets/visit_widgets';

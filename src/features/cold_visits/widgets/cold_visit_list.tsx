@@ -5,14 +5,13 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { calendarDayOf } from '../../../core/utils/iso_day';
-import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
-import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, type MoreState, type VisitDayGroup } from '../../visits';
+import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../cold_visit_navigation';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
@@ -36,14 +35,6 @@ export function coldVisitResultLine(visit: ColdVisitSummary): string {
   if (visit.outcome !== null) parts.push(ColdVisitOutcomeApi.label(visit.outcome));
   if (visit.durationMinutes !== null) parts.push(`${visit.durationMinutes} min`);
   if (visit.leadCreated) parts.push('new lead');
-  return parts.join(' · ');
-}
-
-/** The third line of a row: check-in and check-out in local time; empty without either. */
-export function coldVisitTimesLine(visit: ColdVisitSummary): string {
-  const parts: string[] = [];
-  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
-  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
   return parts.join(' · ');
 }
 
@@ -203,7 +194,7 @@ function ColdVisitRow({ visit, onPress }: { visit: ColdVisitSummary; onPress: ()
       iconColor={p.iconTint}
       lines={[
         { text: coldVisitResultLine(visit), color: p.textSecondary },
-        { text: coldVisitTimesLine(visit), color: p.textMuted },
+        { text: visitTimesLine(visit), color: p.textMuted },
       ]}
       end={
         <>

@@ -7,7 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
+import { formatLocalDay } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
@@ -21,7 +21,7 @@ import { ApiVisitRepository, type VisitRepository } from '../data/visit_reposito
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
-import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, type MoreState } from '../widgets/visit_widgets';
+import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, visitTimesLine, type MoreState } from '../widgets/visit_widgets';
 
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
@@ -253,14 +253,6 @@ export function visitRowPlanLine(visit: VisitSummary, purposes: VisitLookupLabel
   return parts.join(' · ');
 }
 
-/** The third line of a row: when the employee checked in and out, in local time. */
-export function visitRowTimesLine(visit: VisitSummary): string {
-  const parts: string[] = [];
-  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
-  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
-  return parts.join(' · ');
-}
-
 function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes: VisitLookupLabels; onPress: () => void }) {
   const p = useAppTheme().palette;
   return (
@@ -271,7 +263,7 @@ function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes:
       iconColor={p.iconTint}
       lines={[
         { text: visitRowPlanLine(visit, purposes), color: p.textSecondary },
-        { text: visitRowTimesLine(visit), color: p.textMuted },
+        { text: visitTimesLine(visit), color: p.textMuted },
       ]}
       end={
         <>
