@@ -88,8 +88,9 @@ describeInBrowser('the visit outbox in the browser', () => {
     await page.goto(suite.standIn.url);
     await signInWithPassword(page, ASHA_EMAIL);
     await waitForOutbox(page, `!keys.includes(${JSON.stringify(STRAY)}) && queue !== null && queue.visits.length === 0`);
-    const requests = (await suite.standIn.test('GET', 'requests')) as { path: string }[];
-    expect(requests.filter((r) => r.path.startsWith('/api/v1/cold-visits'))).toEqual([]);
+    // Nothing is sent for an empty queue; the home card's read of the day is no write.
+    const requests = (await suite.standIn.test('GET', 'requests')) as { method: string; path: string }[];
+    expect(requests.filter((r) => r.path.startsWith('/api/v1/cold-visits') && r.method !== 'GET')).toEqual([]);
     expect(errors).toEqual([]);
   });
 

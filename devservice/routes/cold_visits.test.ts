@@ -215,16 +215,28 @@ it('gives the manager the team day, its map and the review, and refuses the team
   await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED', salesOrderId: 'so-77' });
   expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, {})).statusCode).toBe(403);
 
+  // The seed's day of Vikram's team: Karthik's two visits (one 640 m away) and Divya's short one.
   const summary = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json();
-  expect(summary.totals).toEqual({ coldVisits: 1, newLeads: 0, followUpsSet: 0, ordersTaken: 1 });
+  expect(summary.totals).toEqual({ coldVisits: 4, newLeads: 1, followUpsSet: 1, ordersTaken: 2 });
   expect(summary.needsReview).toEqual([
+    expect.objectContaining({ visitId: 'cvs-9001', prospectName: 'Ganesh Kirana', reasons: ['OUTSIDE_RADIUS'], distanceMeters: 640, outsideRadiusReason: 'Shop moved to the next lane' }),
+    expect.objectContaining({ visitId: 'cvs-9003', reasons: ['SHORT_VISIT', 'NO_NOTES'], durationMinutes: 3 }),
     expect.objectContaining({ visitId: visit.visitId, prospectName: 'Sri Lakshmi Agro Traders', reasons: ['OUTSIDE_RADIUS', 'SHORT_VISIT', 'NO_NOTES'], distanceMeters: 234, outsideRadiusReason: 'Gate locked' }),
   ]);
-  expect(summary.reps).toContainEqual(expect.objectContaining({ employee: expect.objectContaining({ name: 'Asha Rani Kumar' }), visits: 1, flagged: 1 }));
+  // Only the salespeople with visits on the day are reps.
+  expect(summary.reps.map((r: { employee: { name: string }; visits: number; flagged: number }) => [r.employee.name, r.visits, r.flagged])).toEqual([
+    ['Asha Rani Kumar', 1, 1],
+    ['Karthik Gowda', 2, 1],
+    ['Divya Shetty', 1, 1],
+  ]);
   const map = (await call('GET', '/api/v1/cold-visits/team/map?date=2025-03-05', undefined, { token: vikram })).json();
-  expect(map.pins).toEqual([expect.objectContaining({ visitId: visit.visitId, latitude: OFFICE.latitude, outcome: 'ORDER_PLACED', flagged: true })]);
+  expect(map.pins).toHaveLength(4);
+  expect(map.pins).toContainEqual(expect.objectContaining({ visitId: visit.visitId, latitude: OFFICE.latitude, outcome: 'ORDER_PLACED', flagged: true }));
+  const yesterday = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-04&to=2025-03-04', undefined, { token: vikram })).json();
+  expect(yesterday.needsReview.map((i: { visitId: string }) => i.visitId)).toEqual(['cvs-9004']);
 
   const reviewed = await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, { note: '  Fine, gate was locked ' }, { token: vikram });
   expect(reviewed.json().review).toMatchObject({ note: 'Fine, gate was locked', reviewedAt: '2025-03-05T04:30:00.000Z' });
-  expect((await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json().needsReview).toEqual([]);
+  const after = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json();
+  expect(after.needsReview.map((i: { visitId: string }) => i.visitId)).toEqual(['cvs-9001', 'cvs-9003']);
 });

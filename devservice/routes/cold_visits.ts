@@ -692,8 +692,10 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
         outsideRadiusReason: v.checkIn?.outsideRadiusReason ?? null,
         durationMinutes: v.checkOut?.durationMinutes ?? null,
       })),
-      reps: team.map((person) => {
+      // The salespeople with field visits in the range, in the team's order.
+      reps: team.flatMap((person) => {
         const own = teamVisits.filter((v) => v.userId === person.userId);
+        if (own.length === 0) return [];
         return {
           employee: personRef(person),
           visits: own.length,

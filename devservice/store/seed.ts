@@ -226,7 +226,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     tracking: createTrackingSeed(),
     team: createTeamSeed(),
     leads: createLeadSeed(),
-    coldVisits: createColdVisitSeed(),
+    coldVisits: createColdVisitSeed(now, DEMO_COMPANY.id, 'usr-1002'),
     documents: createDocumentSeed(),
     teamReports: createTeamReportSeed(),
     clients: createClientSeed(),

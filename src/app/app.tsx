@@ -28,6 +28,7 @@ import { SplashScreen } from '../features/splash';
 // Root pages from the features' page files, not their public entries, for
 // the same reason as in app_routes.ts.
 import { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from '../features/visits/visit_pages';
+import { ColdVisitOpenPage, TeamColdVisitMapPage } from '../features/cold_visits/cold_visit_pages';
 import { ExpenseDetailPage } from '../features/tour/tour_expense_pages';
 import { SelfieCapturePage } from '../features/attendance/attendance_pages';
 import { CreateRoutePlanPage } from '../features/routes/route_plan_pages';
@@ -125,6 +126,8 @@ function Navigator() {
         <Stack.Screen name="/visits/check-in" component={VisitCheckInPage} />
         <Stack.Screen name="/visits/check-out" component={VisitCheckOutPage} />
         <Stack.Screen name="/visits/log" component={LogVisitPage} />
+        <Stack.Screen name="/sales/cold-visit/open" component={ColdVisitOpenPage} />
+        <Stack.Screen name="/sales/team-cold-visits/map" component={TeamColdVisitMapPage} />
         <Stack.Screen name="/attendance/selfie" component={SelfieCapturePage} options={{ presentation: 'fullScreenModal' }} />
         <Stack.Screen name="/sales/route-plan/new" component={CreateRoutePlanPage} />
         <Stack.Screen name="/profile/edit" component={EditProfilePage} />

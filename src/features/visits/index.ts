@@ -12,13 +12,21 @@ export {
   VisitStatusStyle,
   VisitSummary,
   visitDayLabel,
+  groupVisitsByDay,
+  type VisitDayGroup,
 } from './models/visit_models';
 export {
+  LoadMoreFooter,
   LocationFixCard,
+  type MoreState,
   TourVisitTag,
   VisitCard,
   VisitFormError,
+  VisitListRow,
+  VisitRowGroup,
+  type VisitRowLine,
   VisitPrimaryButton,
   VisitStatusChip,
   visitFieldDecoration,
+  visitTimesLine,
 } from './widgets/visit_widgets';

@@ -132,9 +132,11 @@ it('reads the lists, today, the nearby leads and the team day with their queries
   await h.api.checkOut(visit.visitId, ColdVisitOutcome.notInterested, { notInterestedReasonCode: 'HAS_SUPPLIER' });
   await h.signIn(VIKRAM);
   const summary = await h.api.fetchTeamSummary(new Date(Date.UTC(2025, 2, 1)), new Date(Date.UTC(2025, 2, 5)));
-  expect(summary.needsReview[0]).toMatchObject({ visitId: visit.visitId, reasons: [ReviewReason.outsideRadius, ReviewReason.shortVisit, ReviewReason.noNotes], outsideRadiusReason: 'Shop shifted next door' });
+  expect(summary.needsReview.find((item) => item.visitId === visit.visitId)).toMatchObject({ visitId: visit.visitId, reasons: [ReviewReason.outsideRadius, ReviewReason.shortVisit, ReviewReason.noNotes], outsideRadiusReason: 'Shop shifted next door' });
   const pins = await h.api.fetchTeamMap(new Date(Date.UTC(2025, 2, 5)));
-  expect(pins).toEqual([expect.objectContaining({ visitId: visit.visitId, flagged: true, outcome: ColdVisitOutcome.notInterested })]);
+  expect(pins.filter((pin) => pin.employee?.name === 'Asha Rani Kumar')).toEqual([
+    expect.objectContaining({ visitId: visit.visitId, flagged: true, outcome: ColdVisitOutcome.notInterested }),
+  ]);
   await h.api.review(visit.visitId, '   ');
   const reviewed = await h.api.review(visit.visitId, ' Spoke to Asha ');
   expect(reviewed.review?.note).toBe('Spoke to Asha');

@@ -114,8 +114,8 @@ export const ColdVisitRequests = {
 
 /** What the wizard, its steps and the lists call for field visits. */
 export interface ColdVisitRepository {
-  fetchMyVisits(date?: Date | null, options?: { page?: number }): Promise<PagedResult<ColdVisitSummary>>;
-  fetchToday(latitude?: number | null, longitude?: number | null): Promise<ColdVisitToday>;
+  fetchMyVisits(date?: Date | null, options?: { page?: number; signal?: AbortSignal }): Promise<PagedResult<ColdVisitSummary>>;
+  fetchToday(latitude?: number | null, longitude?: number | null, options?: { signal?: AbortSignal }): Promise<ColdVisitToday>;
   fetchNearbyLeads(latitude: number, longitude: number, radiusKm?: number | null): Promise<NearbyLeads>;
   start(leadId?: string | null, options?: { routeVisitId?: string | null }): Promise<ColdVisitDetail>;
   fetchVisit(visitId: string): Promise<ColdVisitDetail>;
@@ -141,13 +141,20 @@ const detail = (reply: unknown) => ColdVisitDetail.fromJson(readObject(reply, 't
 export class ApiColdVisitRepository implements ColdVisitRepository {
   static readonly instance = new ApiColdVisitRepository();
 
-  async fetchMyVisits(date: Date | null = null, { page = 0 }: { page?: number } = {}): Promise<PagedResult<ColdVisitSummary>> {
+  async fetchMyVisits(
+    date: Date | null = null,
+    { page = 0, signal }: { page?: number; signal?: AbortSignal } = {},
+  ): Promise<PagedResult<ColdVisitSummary>> {
     const query = { ...(date !== null ? { date: apiDay(date) } : {}), page, size: PAGE_SIZE };
-    return PagedResult.fromJson(await client().get(BASE, { query }), ColdVisitSummary.fromJson);
+    return PagedResult.fromJson(await client().get(BASE, { query, signal }), ColdVisitSummary.fromJson);
   }
 
-  async fetchToday(latitude: number | null = null, longitude: number | null = null): Promise<ColdVisitToday> {
-    return ColdVisitToday.fromJson(await client().get(`${BASE}/today`, { query: { latitude, longitude } }));
+  async fetchToday(
+    latitude: number | null = null,
+    longitude: number | null = null,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<ColdVisitToday> {
+    return ColdVisitToday.fromJson(await client().get(`${BASE}/today`, { query: { latitude, longitude }, signal }));
   }
 
   async fetchNearbyLeads(latitude: number, longitude: number, radiusKm: number | null = null): Promise<NearbyLeads> {
@@ -211,12 +218,13 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     return readObjectList(reply, 'matches', ProspectMatch.fromJson);
   }
 
-  async fetchTeamSummary(from: Date, to: Date): Promise<TeamColdVisitSummary> {
-    return TeamColdVisitSummary.fromJson(await client().get(`${BASE}/team/summary`, { query: { from: apiDay(from), to: apiDay(to) } }));
+  async fetchTeamSummary(from: Date, to: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamColdVisitSummary> {
+    const query = { from: apiDay(from), to: apiDay(to) };
+    return TeamColdVisitSummary.fromJson(await client().get(`${BASE}/team/summary`, { query, signal }));
   }
 
-  async fetchTeamMap(date: Date): Promise<TeamVisitPin[]> {
-    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: apiDay(date) } }), 'the map');
+  async fetchTeamMap(date: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamVisitPin[]> {
+    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: apiDay(date) }, signal }), 'the map');
     return readObjectList(reply, 'pins', TeamVisitPin.fromJson);
   }
 

@@ -76,12 +76,12 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
 
   // ---- Plain service calls --------------------------------------------------
 
-  fetchMyVisits(date: Date | null = null, options: { page?: number } = {}): Promise<PagedResult<ColdVisitSummary>> {
+  fetchMyVisits(date: Date | null = null, options: { page?: number; signal?: AbortSignal } = {}): Promise<PagedResult<ColdVisitSummary>> {
     return this.api.fetchMyVisits(date, options);
   }
 
-  fetchToday(latitude: number | null = null, longitude: number | null = null): Promise<ColdVisitToday> {
-    return this.api.fetchToday(latitude, longitude);
+  fetchToday(latitude: number | null = null, longitude: number | null = null, options: { signal?: AbortSignal } = {}): Promise<ColdVisitToday> {
+    return this.api.fetchToday(latitude, longitude, options);
   }
 
   async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {

@@ -13,7 +13,10 @@ export const zoneScreens = lazyModule(() => loadZoneScreens());
 /** The quick-action strip and the continue card of the shell. */
 export const shellPieces = lazyModule(() => loadShellHomePieces());
 
+/** The field-sales day card, with the field-visit code it reads. */
+export const fieldSalesPieces = lazyModule(() => import('../../cold_visits'));
+
 /** Starts every load the home tab waits for at once, before its own chunk has arrived. */
 export function preloadHomePieces(): void {
-  for (const pieces of [punchFlows, zoneScreens, shellPieces] as const) void pieces.preload().catch(() => undefined);
+  for (const pieces of [punchFlows, zoneScreens, shellPieces, fieldSalesPieces] as const) void pieces.preload().catch(() => undefined);
 }

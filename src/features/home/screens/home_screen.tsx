@@ -27,7 +27,7 @@ import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
-import { punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
+import { fieldSalesPieces, punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
 import { HomeMenus } from '../home_menus';
 import type { HomeSummary } from '../models/home_summary';
@@ -163,6 +163,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const { AttendanceSyncBanner } = useLazyModule(punchFlows);
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
   const { ContinueCard, QuickActionStrip } = useLazyModule(shellPieces);
+  const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
   const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
   const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);
   const unseen = useNotifier(AnnouncementsSeenStore.instance, () => AnnouncementsSeenStore.instance.unseen);
@@ -243,6 +244,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <Section title="Payroll" items={HomeMenus.payroll(go)} />
       <Section title="CRM" items={HomeMenus.crm(go)} />
       <Section title="Field sales" items={HomeMenus.fieldSales(go)} />
+      <FieldSalesTodayCard bottomSpacing={20} />
       <SalesTargetCard
         periodLabel={summary.target.periodLabel}
         achievedText={summary.target.achievedText}

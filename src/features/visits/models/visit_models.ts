@@ -245,3 +245,21 @@ export function visitDayLabel(date: Date | null | undefined, now: Date = DeviceC
   if (daysAgo === -1) return 'Tomorrow';
   return formatLocalWeekdayDay(date);
 }
+
+/** One day's heading and its rows, in the order their first row came. */
+export interface VisitDayGroup<T> {
+  label: string;
+  visits: T[];
+}
+
+/** Rows grouped by their day label; groups follow their first row, rows keep the received order. */
+export function groupVisitsByDay<T extends { readonly date: Date | null }>(visits: readonly T[], now: Date = DeviceClock.now()): VisitDayGroup<T>[] {
+  const groups = new Map<string, T[]>();
+  for (const visit of visits) {
+    const label = visitDayLabel(visit.date, now);
+    const group = groups.get(label);
+    if (group) group.push(visit);
+    else groups.set(label, [visit]);
+  }
+  return [...groups].map(([label, rows]) => ({ label, visits: rows }));
+}

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -7,7 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
+import { formatLocalDay } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
@@ -18,31 +18,16 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { pushNamed } from '../../../routing/app_navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
-import { visitDayLabel, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
+import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
 import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
-import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
+import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, visitTimesLine, type MoreState } from '../widgets/visit_widgets';
 
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
 
-/** One day's heading and its rows, in the order their first row came. */
-export interface VisitDayGroup {
-  label: string;
-  visits: VisitSummary[];
-}
-
-/** Rows grouped by their day label; groups follow their first row, rows keep the received order. */
-export function groupVisitsByDay(visits: readonly VisitSummary[], now: Date = DeviceClock.now()): VisitDayGroup[] {
-  const groups = new Map<string, VisitSummary[]>();
-  for (const visit of visits) {
-    const label = visitDayLabel(visit.date, now);
-    const group = groups.get(label);
-    if (group) group.push(visit);
-    else groups.set(label, [visit]);
-  }
-  return [...groups].map(([label, rows]) => ({ label, visits: rows }));
-}
+export { groupVisitsByDay };
+type VisitDayGroup = GenericDayGroup<VisitSummary>;
 
 /** The first and last days of the day picker: 1 January two years back to 31 December of next year. */
 export function dayPickerRange(now: Date): { firstDate: Date; lastDate: Date } {
@@ -69,11 +54,12 @@ export function VisitListScreen({
   openVisit = (visitId) => untilBackOnTop(() => openVisitDetail(visitId, { repository })),
   openLogVisit: openLog = () => untilBackOnTop(() => openLogVisit(repository)),
   openColdVisit = () => pushNamed('/sales/cold-visit'),
-  coldVisitList = (day) => <ColdVisitsPane day={day} />,
+  coldVisitList,
 }: VisitListScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
+  const coldSideList = coldVisitList ?? ((shownDay: Date | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
   const mounted = useMountedRef();
   const [day, setDay] = useState<Date | null>(null);
   const [coldSide, setColdSide] = useState(false);
@@ -146,7 +132,7 @@ export function VisitListScreen({
       {coldSide ? (
         <View style={styles.fill}>
           {dayChip ? <View style={styles.chipLine}>{dayChip}</View> : null}
-          <View style={styles.fill}>{coldVisitList(day)}</View>
+          <View style={styles.fill}>{coldSideList(day)}</View>
         </View>
       ) : (
         <View style={styles.fill}>
@@ -220,7 +206,7 @@ interface ClientVisitListProps {
   purposes: VisitLookupLabels;
   header: ReactNode;
   emptyText: string;
-  more: 'none' | 'offered' | 'loading';
+  more: MoreState;
   onLoadMore: () => void;
   onRefresh: () => void;
   onOpen: (visit: VisitSummary) => void;
@@ -245,35 +231,15 @@ function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore
         </View>
       }
       renderItem={({ item }) => (
-        <View style={styles.group}>
-          <Text style={[styles.groupHeading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
-            {item.label}
-          </Text>
-          <VisitCard padding={0}>
-            {item.visits.map((visit, index) => (
-              <View key={visit.visitId === '' ? `row-${index}` : visit.visitId}>
-                {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} /> : null}
-                <VisitRow visit={visit} purposes={purposes} onPress={() => onOpen(visit)} />
-              </View>
-            ))}
-          </VisitCard>
-        </View>
+        <VisitRowGroup
+          label={item.label}
+          rows={item.visits.map((visit, index) => ({
+            key: visit.visitId === '' ? `row-${index}` : visit.visitId,
+            row: <VisitRow visit={visit} purposes={purposes} onPress={() => onOpen(visit)} />,
+          }))}
+        />
       )}
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomSpace }}>
-          {more === 'loading' ? (
-            <View style={styles.more}>
-              <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
-            </View>
-          ) : more === 'offered' ? (
-            <View style={styles.more}>
-              <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={styles.moreButton}>
-                <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
-              </TouchSurface>
-            </View>
-          ) : null}
-        </View>
-      }
+      ListFooterComponent={<LoadMoreFooter more={more} onLoadMore={onLoadMore} bottomSpace={bottomSpace} />}
     />
   );
 }
@@ -287,46 +253,30 @@ export function visitRowPlanLine(visit: VisitSummary, purposes: VisitLookupLabel
   return parts.join(' · ');
 }
 
-/** The third line of a row: when the employee checked in and out, in local time. */
-export function visitRowTimesLine(visit: VisitSummary): string {
-  const parts: string[] = [];
-  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
-  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
-  return parts.join(' · ');
-}
-
 function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes: VisitLookupLabels; onPress: () => void }) {
   const p = useAppTheme().palette;
-  const name = visit.clientName === '' ? 'Client visit' : visit.clientName;
-  const plan = visitRowPlanLine(visit, purposes);
-  const times = visitRowTimesLine(visit);
   return (
-    <TouchSurface
+    <VisitListRow
+      name={visit.clientName === '' ? 'Client visit' : visit.clientName}
+      icon="storefront"
+      iconBackground={p.primarySoft}
+      iconColor={p.iconTint}
+      lines={[
+        { text: visitRowPlanLine(visit, purposes), color: p.textSecondary },
+        { text: visitTimesLine(visit), color: p.textMuted },
+      ]}
+      end={
+        <>
+          <VisitStatusChip status={visit.status} />
+          {visit.isTourVisit ? (
+            <View style={styles.tourTag}>
+              <TourVisitTag />
+            </View>
+          ) : null}
+        </>
+      }
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
-      style={styles.row}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: p.primarySoft }]}>
-        <MaterialIcons name="storefront" size={20} color={p.iconTint} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={[styles.rowName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-          {name}
-        </Text>
-        {plan !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textSecondary }]}>{plan}</Text> : null}
-        {times !== '' ? <Text style={[styles.rowLine, inter(400), { color: p.textMuted }]}>{times}</Text> : null}
-      </View>
-      <View style={styles.rowEnd}>
-        <VisitStatusChip status={visit.status} />
-        {visit.isTourVisit ? (
-          <View style={styles.tourTag}>
-            <TourVisitTag />
-          </View>
-        ) : null}
-      </View>
-    </TouchSurface>
+    />
   );
 }
 
@@ -362,20 +312,9 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   grow: { flexGrow: 1 },
   headerChip: { marginBottom: 8 },
-  group: { marginBottom: 12 },
-  groupHeading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
-  divider: { height: 1, marginLeft: 64 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
-  rowIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  rowTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  rowName: { fontSize: 15 },
-  rowLine: { fontSize: 12.5, marginTop: 3 },
-  rowEnd: { alignItems: 'flex-end' },
   tourTag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
-  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
-  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, borderRadius: 16, overflow: 'hidden', elevation: 4 },
   fabInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, minHeight: 52 },
   fabLabel: { fontSize: 15 },

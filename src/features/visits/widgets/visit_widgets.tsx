@@ -5,8 +5,9 @@ import type { LocationSnapshot } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
-import { useAppColors } from '../../../core/theme/palette_scope';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
@@ -190,4 +191,128 @@ const styles = StyleSheet.create({
   fixCoordinates: { fontSize: 13, marginTop: 6, marginLeft: 26 },
   warningRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 8 },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+});
+
+/** Where a paged list stands at its foot: nothing more, "Load more" offered, or a page loading. */
+export type MoreState = 'none' | 'offered' | 'loading';
+
+/** The foot of a paged visit list: "Load more", or a small spinner while the next page loads. */
+export function LoadMoreFooter({ more, onLoadMore, bottomSpace }: { more: MoreState; onLoadMore: () => void; bottomSpace: number }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={{ paddingBottom: bottomSpace }}>
+      {more === 'loading' ? (
+        <View style={footerStyles.more}>
+          <ActivityIndicator size="small" color={p.primary} testID="load-more-spinner" />
+        </View>
+      ) : more === 'offered' ? (
+        <View style={footerStyles.more}>
+          <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={footerStyles.moreButton}>
+            <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
+          </TouchSurface>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const footerStyles = StyleSheet.create({
+  more: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginTop: 4 },
+  moreButton: { minHeight: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** A row's line of when the visit was checked in and out, in local time ("In 9:40 AM · Out 9:58 AM"); empty without either. */
+export function visitTimesLine(visit: { readonly checkInAt: Date | null; readonly checkOutAt: Date | null }): string {
+  const parts: string[] = [];
+  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
+  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
+  return parts.join(' · ');
+}
+
+/** One line under a row's name. */
+export interface VisitRowLine {
+  text: string;
+  color: string;
+  weight?: 400 | 500;
+}
+
+/** A row of a visit list: an icon box, the name over its lines (blank ones left out), and chips at the end. */
+export function VisitListRow({
+  name,
+  icon,
+  iconBackground,
+  iconColor,
+  lines,
+  end,
+  onPress,
+}: {
+  name: string;
+  icon: IconName;
+  iconBackground: string;
+  iconColor: string;
+  lines: readonly VisitRowLine[];
+  end: ReactNode;
+  onPress: () => void;
+}) {
+  const p = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={rowStyles.row}
+    >
+      <View style={[rowStyles.icon, { backgroundColor: iconBackground }]}>
+        <MaterialIcons name={icon} size={20} color={iconColor} />
+      </View>
+      <View style={rowStyles.texts}>
+        <Text style={[rowStyles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {name}
+        </Text>
+        {lines
+          .filter((line) => line.text !== '')
+          .map((line, index) => (
+            <Text key={index} style={[rowStyles.line, inter(line.weight ?? 400), { color: line.color }]}>
+              {line.text}
+            </Text>
+          ))}
+      </View>
+      <View style={rowStyles.end}>{end}</View>
+    </TouchSurface>
+  );
+}
+
+/** A group of a visit list: its heading over one card of rows parted by hairlines. */
+export function VisitRowGroup({ label, rows }: { label: string; rows: readonly { key: string; row: ReactNode }[] }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  return (
+    <View style={rowStyles.group}>
+      <Text style={[rowStyles.heading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
+        {label}
+      </Text>
+      <VisitCard padding={0}>
+        {rows.map(({ key, row }, index) => (
+          <View key={key}>
+            {index > 0 ? <View style={[rowStyles.divider, { backgroundColor: theme.controls.divider.color }]} /> : null}
+            {row}
+          </View>
+        ))}
+      </VisitCard>
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  group: { marginBottom: 12 },
+  heading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
+  divider: { height: 1, marginLeft: 64 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
+  icon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { fontSize: 15 },
+  line: { fontSize: 12.5, marginTop: 3 },
+  end: { alignItems: 'flex-end' },
 });

@@ -1,0 +1,339 @@
+import { useState } from 'react';
+import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { calendarDayOf } from '../../../core/utils/iso_day';
+import { calendarDaysBetween, formatLocalDayMonth, localWeekdayShort, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
+import type { IconName } from '../../../core/widgets/icon_name';
+import { goBack } from '../../../routing/app_navigation';
+import { VisitCard } from '../../visits';
+import { openTeamColdVisitMap } from '../cold_visit_navigation';
+import { ApiColdVisitRepository } from '../data/cold_visit_repository';
+import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { ReviewReason, ReviewReasonApi, formatDistance, type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/cold_visit_models';
+import { InfoTag, stepFieldDecoration } from '../widgets/cold_visit_ui';
+
+const PICKER_DAYS_BACK = 365;
+const NOTE_MAX_LENGTH = 500;
+
+/** The top bar's day: "Today", "Yesterday", else "EEE, d MMM". */
+export function teamDayLabel(day: Date, today: Date): string {
+  const daysAgo = calendarDaysBetween(day, today);
+  if (daysAgo === 0) return 'Today';
+  if (daysAgo === 1) return 'Yesterday';
+  return `${localWeekdayShort(day)}, ${formatLocalDayMonth(day)}`;
+}
+
+/** The days the picker offers: a year back up to today. */
+export function teamDayRange(today: Date): Pick<DatePickerOptions, 'firstDate' | 'lastDate'> {
+  const firstDate = new Date(today);
+  firstDate.setDate(firstDate.getDate() - PICKER_DAYS_BACK);
+  return { firstDate, lastDate: today };
+}
+
+/** How a flagged visit is told: the first matching reason decides title, subtitle and icon. */
+export function describeReviewItem(item: TeamReviewItem): { title: string; subtitle: string; icon: IconName } {
+  const rep = item.employee?.name ?? 'A rep';
+  const has = (reason: ReviewReason) => item.reasons.includes(reason);
+  if (has(ReviewReason.outsideRadius)) {
+    const where = item.distanceMeters !== null ? `${formatDistance(item.distanceMeters)} away` : 'outside the radius';
+    const reason = item.outsideRadiusReason !== null ? ` · Reason given: ${item.outsideRadiusReason}` : '';
+    return { title: `${rep} · checked in ${where}`, subtitle: `${item.prospectName}${reason}`, icon: 'warning-amber' };
+  }
+  if (has(ReviewReason.shortVisit)) {
+    const notes = has(ReviewReason.noNotes) ? ' · no notes added' : '';
+    return { title: `${rep} · visit lasted ${item.durationMinutes ?? 0} min`, subtitle: `${item.prospectName}${notes}`, icon: 'schedule' };
+  }
+  if (has(ReviewReason.noNotes)) return { title: `${rep} · no notes added`, subtitle: item.prospectName, icon: 'notes' };
+  return { title: `${rep} · synced late`, subtitle: item.prospectName, icon: 'cloud-off' };
+}
+
+export interface TeamColdVisitsScreenProps {
+  repository?: Pick<ApiColdVisitRepository, 'fetchTeamSummary' | 'review'>;
+  pickDay?: (options: DatePickerOptions) => Promise<Date | null>;
+  openMap?: (day: Date) => void;
+}
+
+/**
+ * A manager's day of the team's field visits: the totals, the visits the
+ * service flags for review and one row per salesperson. A flagged visit
+ * opens a review sheet; the map shows the day's check-ins.
+ */
+export function TeamColdVisitsScreen({
+  repository = ApiColdVisitRepository.instance,
+  pickDay = showDatePicker,
+  openMap = (day) => void openTeamColdVisitMap(day),
+}: TeamColdVisitsScreenProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [today] = useState(() => startOfLocalDay(DeviceClock.now()));
+  const [day, setDay] = useState(today);
+  const [attempt, setAttempt] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const serviceDay = calendarDayOf(day);
+  const query = useQuery({
+    queryKey: coldVisitKeys.teamDay(serviceDay, attempt),
+    queryFn: ({ signal }) => repository.fetchTeamSummary(serviceDay, serviceDay, { signal }),
+  });
+  const reload = () => setAttempt((n) => n + 1);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await query.refetch();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const choose = async () => {
+    const picked = await pickDay({ initialDate: day, helpText: 'Show the team on', ...teamDayRange(today) });
+    if (picked === null || !mounted.current) return;
+    setDay(startOfLocalDay(picked));
+    reload();
+  };
+
+  const review = async (item: TeamReviewItem) => {
+    const reviewed = await showFormSheet<boolean>((close) => <ReviewSheet item={item} repository={repository} onClose={close} />);
+    if (reviewed === true && mounted.current) reload();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visits-page">
+      <View style={[styles.bar, { paddingTop: insets.top + 4, paddingLeft: insets.left, paddingRight: insets.right + 12 }]}>
+        <TouchSurface onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+          <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
+        </TouchSurface>
+        <TouchSurface onPress={() => void choose()} accessibilityRole="button" accessibilityLabel="Pick a day" style={styles.titleBlock}>
+          <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+            Team cold visits
+          </Text>
+          <View style={styles.subtitleRow}>
+            <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{`${teamDayLabel(day, today)} · Your team`}</Text>
+            <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
+          </View>
+        </TouchSurface>
+        <TouchSurface
+          onPress={() => openMap(day)}
+          accessibilityRole="button"
+          accessibilityLabel="Map"
+          style={[styles.mapButton, { borderColor: p.border }]}
+        >
+          <MaterialIcons name="location-on" size={18} color={p.primary} />
+          <Text style={[styles.mapLabel, inter(600), { color: p.primary }]}>Map</Text>
+        </TouchSurface>
+      </View>
+      <AsyncScreenBody
+        query={query}
+        builder={(summary) => (
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            testID="team-cold-visits"
+          >
+            <TeamDay summary={summary} onReview={(item) => void review(item)} />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function TeamDay({ summary, onReview }: { summary: TeamColdVisitSummary; onReview: (item: TeamReviewItem) => void }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const stat = (value: number, label: string) => (
+    <View style={styles.statCell}>
+      <VisitCard>
+        <Text style={[styles.statValue, inter(800), { color: p.textPrimary }]}>{String(value)}</Text>
+        <Text style={[styles.statLabel, inter(500), { color: p.textSecondary }]}>{label}</Text>
+      </VisitCard>
+    </View>
+  );
+  return (
+    <>
+      <View style={styles.statRow}>
+        {stat(summary.coldVisits, 'Cold visits')}
+        {stat(summary.newLeads, 'New leads')}
+      </View>
+      <View style={styles.statRow}>
+        {stat(summary.followUpsSet, 'Follow-ups set')}
+        {stat(summary.ordersTaken, 'Orders taken')}
+      </View>
+      {summary.needsReview.length > 0 ? (
+        <View style={styles.block}>
+          <VisitCard>
+            <Text style={[styles.cardHeading, inter(700), { color: p.textPrimary }]} accessibilityRole="header">{`Needs review · ${summary.needsReview.length}`}</Text>
+            {summary.needsReview.map((item, index) => (
+              <ReviewRow key={item.visitId === '' ? `item-${index}` : item.visitId} item={item} onPress={() => onReview(item)} />
+            ))}
+          </VisitCard>
+        </View>
+      ) : null}
+      <View style={styles.block}>
+        <RepTable reps={summary.reps} />
+      </View>
+    </>
+  );
+}
+
+function ReviewRow({ item, onPress }: { item: TeamReviewItem; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const described = describeReviewItem(item);
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={described.title}
+      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      style={styles.reviewRow}
+    >
+      <View style={[styles.reviewIcon, { backgroundColor: p.lateBg }]}>
+        <MaterialIcons name={described.icon} size={22} color={p.pendingText} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.reviewTitle, inter(700), { color: p.textPrimary }]}>{described.title}</Text>
+        <Text style={[styles.reviewSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
+    </TouchSurface>
+  );
+}
+
+function RepTable({ reps }: { reps: readonly TeamRepRow[] }) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  if (reps.length === 0) {
+    return (
+      <VisitCard>
+        <Text style={[styles.noReps, inter(500), { color: p.textSecondary }]}>No cold visits by your team on this day.</Text>
+      </VisitCard>
+    );
+  }
+  return (
+    <VisitCard>
+      <View style={styles.repRow}>
+        <Text style={[styles.repName, styles.headCell, inter(700), { color: p.textSecondary }]}>Rep</Text>
+        <Text style={[styles.repNumber, styles.headCell, inter(700), { color: p.textSecondary }]}>Visits</Text>
+        <Text style={[styles.repNumber, styles.headCell, inter(700), { color: p.textSecondary }]}>Leads</Text>
+      </View>
+      {reps.map((rep, index) => (
+        <View key={rep.employee?.employeeId ?? `rep-${index}`}>
+          <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />
+          <View style={styles.repRow}>
+            <View style={[styles.repName, styles.repNameCell]}>
+              <Text style={[styles.repText, inter(500), { color: p.textPrimary, flexShrink: 1 }]} numberOfLines={1}>
+                {rep.employee?.name ?? '—'}
+              </Text>
+              {rep.flagged > 0 ? (
+                <View accessibilityLabel={`${rep.flagged} flagged`} accessible>
+                  <MaterialIcons name="flag" size={16} color={p.lateOrange} />
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.repNumber, styles.repText, inter(600), { color: p.textPrimary }]}>{String(rep.visits)}</Text>
+            <Text style={[styles.repNumber, styles.repText, inter(600), { color: p.textPrimary }]}>{String(rep.newLeads)}</Text>
+          </View>
+        </View>
+      ))}
+    </VisitCard>
+  );
+}
+
+function ReviewSheet({
+  item,
+  repository,
+  onClose,
+}: {
+  item: TeamReviewItem;
+  repository: Pick<ApiColdVisitRepository, 'review'>;
+  onClose: (reviewed: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+  const [note, setNote] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const key = coldVisitKeys.review(item.visitId);
+  const save = useMutation({ mutationKey: key, mutationFn: () => repository.review(item.visitId, note) });
+  const described = describeReviewItem(item);
+
+  const submit = async () => {
+    if (isMutating(client, key)) return;
+    setError(null);
+    try {
+      await save.mutateAsync();
+      if (mounted.current) onClose(true);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    }
+  };
+
+  return (
+    <FormSheetScaffold title={described.title} submitLabel="Mark reviewed" onSubmit={submit} busy={save.isPending} error={error}>
+      <Text style={[styles.sheetSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
+      <View style={styles.tags}>
+        {item.reasons.map((reason) => (
+          <InfoTag key={reason} text={ReviewReasonApi.label(reason)} background={p.lateBg} color={p.pendingText} />
+        ))}
+      </View>
+      <DecoratedTextField
+        decoration={stepFieldDecoration({ hint: 'Note to the rep (optional)' })}
+        value={note}
+        onChangeText={setNote}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={3}
+        maxLength={NOTE_MAX_LENGTH}
+        accessibilityLabel="Note to the rep"
+      />
+    </FormSheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { flex: 1, paddingVertical: 4 },
+  title: { fontSize: 20 },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center' },
+  subtitle: { fontSize: 13.5 },
+  mapButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 38 },
+  mapLabel: { fontSize: 14 },
+  content: { padding: 16 },
+  statRow: { flexDirection: 'row', gap: 14, marginBottom: 14 },
+  statCell: { flex: 1 },
+  statValue: { fontSize: 30 },
+  statLabel: { fontSize: 14, marginTop: 2 },
+  block: { marginBottom: 14 },
+  cardHeading: { fontSize: 16, marginBottom: 8 },
+  reviewRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  reviewIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  reviewTitle: { fontSize: 14.5 },
+  reviewSubtitle: { fontSize: 13, marginTop: 2 },
+  noReps: { fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  repRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  headCell: { fontSize: 13 },
+  repName: { flex: 1 },
+  repNameCell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  repNumber: { width: 64, textAlign: 'right' },
+  repText: { fontSize: 15.5 },
+  divider: { height: 1 },
+  sheetSubtitle: { fontSize: 14, marginBottom: 12 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+});

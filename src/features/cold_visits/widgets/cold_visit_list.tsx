@@ -1,0 +1,222 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { calendarDayOf } from '../../../core/utils/iso_day';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { EmptyIllustration } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { MiniStatusChip } from '../../clients';
+import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
+import { openColdVisit } from '../cold_visit_navigation';
+import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
+import type { ColdVisitRepository } from '../data/cold_visit_repository';
+import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { ColdVisitOutcomeApi, type ColdVisitSummary } from '../models/cold_visit_models';
+
+const SNACK_MS = 4000;
+
+/** The line under a queued visit's name: why it stopped, else how many writes wait. */
+export function queuedVisitLine(visit: OutboxVisit): string {
+  if (visit.error !== null) return visit.error;
+  const n = visit.ops.length;
+  return `${n} ${n === 1 ? 'change' : 'changes'} to send`;
+}
+
+/** The second line of a row: outcome, duration and a new lead; empty when none applies. */
+export function coldVisitResultLine(visit: ColdVisitSummary): string {
+  const parts: string[] = [];
+  if (visit.outcome !== null) parts.push(ColdVisitOutcomeApi.label(visit.outcome));
+  if (visit.durationMinutes !== null) parts.push(`${visit.durationMinutes} min`);
+  if (visit.leadCreated) parts.push('new lead');
+  return parts.join(' · ');
+}
+
+/** Flagged for the manager and not reviewed yet. */
+export function isFlagged(visit: ColdVisitSummary): boolean {
+  return visit.reviewReasons.length > 0 && !visit.reviewed;
+}
+
+type Entry =
+  | { kind: 'queued'; visits: readonly OutboxVisit[] }
+  | { kind: 'failure'; text: string }
+  | { kind: 'day'; group: VisitDayGroup<ColdVisitSummary> }
+  | { kind: 'empty' };
+
+export interface ColdVisitListProps {
+  /** The day shown; null for every day. */
+  day: Date | null;
+  repository?: Pick<ColdVisitRepository, 'fetchMyVisits'>;
+  outbox?: QueuedVisitSource;
+  /** Opens a visit in the wizard; the change signal reloads the list afterwards. */
+  openVisit?: (visitId: string) => void;
+  bottomSpace?: number;
+}
+
+/**
+ * The salesperson's own field visits: those still waiting on the phone in a
+ * card of their own, then the service's, grouped by day, a page at a time.
+ * Every field-visit change loads page 0 again.
+ */
+export function ColdVisitList({
+  day,
+  repository = OfflineFirstColdVisitRepository.instance,
+  outbox = ColdVisitOutbox.instance,
+  openVisit = (visitId) => void openColdVisit({ visitId }),
+  bottomSpace = 96,
+}: ColdVisitListProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const mounted = useMountedRef();
+  const [generation, reload] = useColdVisitGeneration();
+  const shownGeneration = useRef(generation);
+  useEffect(() => {
+    shownGeneration.current = generation;
+  }, [generation]);
+  const queued = useQueuedVisits(outbox);
+  // The picked day is a local midnight; the service is asked for that calendar day.
+  const serviceDay = day === null ? null : calendarDayOf(day);
+  const pages = useInfiniteQuery({
+    queryKey: coldVisitKeys.mine(serviceDay, generation),
+    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(serviceDay, { page: pageParam, signal }),
+    initialPageParam: 0,
+    getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+
+  if (pages.status === 'pending') {
+    return (
+      <View style={styles.fill} testID="cold-visit-list-loading">
+        <AppLoader />
+      </View>
+    );
+  }
+  // A failed further page keeps the rows (a snack bar tells); only a failed page 0 counts as failed.
+  const failure = pages.data === undefined ? pages.error : null;
+  if (failure !== null && queued.length === 0) {
+    return <ErrorState error={failure} onRetry={reload} />;
+  }
+
+  const rows = (pages.data?.pages ?? []).flatMap((page) => page.items);
+  const entries: Entry[] = [
+    ...(queued.length > 0 ? [{ kind: 'queued', visits: queued } as const] : []),
+    ...(failure !== null
+      ? [{ kind: 'failure', text: failureText(failure) } as const]
+      : rows.length > 0
+        ? groupVisitsByDay(rows).map((group) => ({ kind: 'day', group }) as const)
+        : [{ kind: 'empty' } as const]),
+  ];
+  const more: MoreState = failure === null && pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none';
+
+  const loadMore = () => {
+    if (pages.isFetching || !pages.hasNextPage) return;
+    const startedIn = generation;
+    void pages.fetchNextPage().then((result) => {
+      if (!mounted.current || startedIn !== shownGeneration.current) return;
+      if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
+
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry) => (entry.kind === 'day' ? `day:${entry.group.label}` : entry.kind)}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.list, rows.length === 0 && queued.length === 0 ? styles.grow : null]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      testID="cold-visit-list"
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'queued':
+            return (
+              <VisitRowGroup
+                label="Waiting to sync"
+                rows={item.visits.map((visit) => ({ key: visit.localId, row: <QueuedRow visit={visit} onPress={() => openVisit(visit.localId)} /> }))}
+              />
+            );
+          case 'failure':
+            return <Text style={[styles.failure, inter(500), { color: p.rejectedText }]}>{item.text}</Text>;
+          case 'day':
+            return (
+              <VisitRowGroup
+                label={item.group.label}
+                rows={item.group.visits.map((visit, index) => ({
+                  key: visit.visitId === '' ? `row-${index}` : visit.visitId,
+                  row: <ColdVisitRow visit={visit} onPress={() => openVisit(visit.visitId)} />,
+                }))}
+              />
+            );
+          case 'empty':
+            return (
+              <View style={styles.empty}>
+                <EmptyIllustration icon="storefront" size={120} />
+                <Text style={[styles.emptyText, inter(600), { color: p.textSecondary }]}>
+                  {day === null ? 'No cold visits yet' : 'No cold visits on this day'}
+                </Text>
+              </View>
+            );
+        }
+      }}
+      ListFooterComponent={<LoadMoreFooter more={more} onLoadMore={loadMore} bottomSpace={bottomSpace} />}
+    />
+  );
+}
+
+function QueuedRow({ visit, onPress }: { visit: OutboxVisit; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  const detail = visit.detail;
+  const failed = visit.error !== null;
+  return (
+    <VisitListRow
+      name={detail.prospectName}
+      icon={failed ? 'sync-problem' : 'cloud-upload'}
+      iconBackground={failed ? p.absentBg : p.wfhBg}
+      iconColor={failed ? p.rejectedText : p.info}
+      lines={[{ text: queuedVisitLine(visit), color: failed ? p.rejectedText : p.textSecondary, weight: failed ? 500 : 400 }]}
+      end={<VisitStatusChip status={detail.status} />}
+      onPress={onPress}
+    />
+  );
+}
+
+function ColdVisitRow({ visit, onPress }: { visit: ColdVisitSummary; onPress: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <VisitListRow
+      name={visit.prospectName}
+      icon="storefront"
+      iconBackground={p.primarySoft}
+      iconColor={p.iconTint}
+      lines={[
+        { text: coldVisitResultLine(visit), color: p.textSecondary },
+        { text: visitTimesLine(visit), color: p.textMuted },
+      ]}
+      end={
+        <>
+          <VisitStatusChip status={visit.status} />
+          {isFlagged(visit) ? (
+            <View style={styles.flag}>
+              <MiniStatusChip label="Flagged" background={p.lateBg} foreground={p.pendingText} />
+            </View>
+          ) : null}
+        </>
+      }
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4 },
+  grow: { flexGrow: 1 },
+  failure: { fontSize: 14, lineHeight: 20, marginTop: 8, marginHorizontal: 4 },
+  flag: { marginTop: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,342 @@
+import { Fragment, type ReactNode } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { PressFeedback } from '../../../core/widgets/pressable';
+import { pushNamedAndWait } from '../../../routing/app_navigation';
+import { VisitStatus } from '../../visits';
+import { openColdVisit, type ColdVisitOpening } from '../cold_visit_navigation';
+import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
+import type { ColdVisitRepository } from '../data/cold_visit_repository';
+import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { formatDistance, type ColdVisitToday, type NextStop } from '../models/cold_visit_models';
+
+const BLOCK_SPACE = 12;
+
+/** A banner for the one open visit the card offers to resume. */
+export interface ResumeTarget {
+  visitId: string;
+  prospectName: string;
+  inProgress: boolean;
+}
+
+/** The card's blocks, top to bottom. */
+export type TodayCardBlock =
+  | { kind: 'syncProblem'; visit: OutboxVisit }
+  | { kind: 'waiting'; count: number }
+  | { kind: 'resume'; target: ResumeTarget }
+  | { kind: 'counts'; today: ColdVisitToday }
+  | { kind: 'nextStop'; stop: NextStop };
+
+/**
+ * What the card shows: failed queued visits, the count of waiting ones, one
+ * resume banner (a queued open visit before the service's), then today's
+ * counts and next stop when the service answered. Empty: the card is hidden.
+ */
+export function todayCardBlocks(queued: readonly OutboxVisit[], today: ColdVisitToday | null): TodayCardBlock[] {
+  if (today === null && queued.length === 0) return [];
+  const blocks: TodayCardBlock[] = [];
+  const failed = queued.filter((visit) => visit.error !== null);
+  const waiting = queued.filter((visit) => visit.error === null);
+  for (const visit of failed) blocks.push({ kind: 'syncProblem', visit });
+  if (waiting.length > 0) blocks.push({ kind: 'waiting', count: waiting.length });
+  const openQueued = waiting.find((visit) => {
+    const status = visit.detail.status;
+    return status === VisitStatus.planned || status === VisitStatus.checkedIn;
+  });
+  if (openQueued) {
+    const detail = openQueued.detail;
+    blocks.push({ kind: 'resume', target: { visitId: openQueued.localId, prospectName: detail.prospectName, inProgress: detail.status === VisitStatus.checkedIn } });
+  } else if (today?.openVisit) {
+    const open = today.openVisit;
+    blocks.push({ kind: 'resume', target: { visitId: open.visitId, prospectName: open.prospectName, inProgress: open.status === VisitStatus.checkedIn } });
+  }
+  if (today !== null) {
+    blocks.push({ kind: 'counts', today });
+    if (today.nextStop !== null) blocks.push({ kind: 'nextStop', stop: today.nextStop });
+  }
+  return blocks;
+}
+
+export function waitingText(count: number): string {
+  return `${count} ${count === 1 ? 'cold visit' : 'cold visits'} saved on this phone, sent when you are online`;
+}
+
+/** The next stop's three lines; the third is empty when there is nothing to say. */
+export function nextStopLines(stop: NextStop): { kicker: string; name: string; note: string; requested: boolean } {
+  const kicker = [stop.fromRoutePlan ? 'Next on your route' : 'Nearby visit request', ...(stop.distanceMeters !== null ? [formatDistance(stop.distanceMeters)] : [])].join(' · ');
+  let note = '';
+  if (stop.visitRequested) note = 'Asked for a visit on your cold call';
+  else if (stop.plannedTime !== null) note = `Planned ${stop.plannedTime.length > 5 ? stop.plannedTime.slice(0, 5) : stop.plannedTime}`;
+  return { kicker, name: stop.name, note, requested: stop.visitRequested };
+}
+
+/** Where a tap on the next stop leads: the route plan without a lead, else the wizard. */
+export function nextStopOpening(stop: NextStop): ColdVisitOpening | 'routePlan' {
+  if (stop.leadId === null) return 'routePlan';
+  if (stop.fromRoutePlan && stop.visitId !== null) return { routeVisitId: stop.visitId };
+  return { leadId: stop.leadId };
+}
+
+export interface FieldSalesTodayCardProps {
+  repository?: Pick<ColdVisitRepository, 'fetchToday'>;
+  outbox?: QueuedVisitSource & Pick<ColdVisitOutbox, 'discard' | 'retry' | 'flush'>;
+  lastKnown?: () => Promise<LocationSnapshot | null>;
+  bottomSpacing?: number;
+  /** Opens the wizard; completes when it has closed. */
+  openVisit?: (opening: ColdVisitOpening) => Promise<void>;
+  /** Opens a named page of the card's; completes when it has closed. */
+  openPage?: (route: '/crm/activities' | '/sales/route-plan') => Promise<void>;
+}
+
+/**
+ * The home card of the day in the field: what could not be sent, what waits
+ * on the phone, the open visit, today's counts and the next stop. It loads on
+ * every field-visit change and after any page it opened closes, and shows
+ * nothing when it has nothing to say.
+ */
+export function FieldSalesTodayCard({
+  repository = OfflineFirstColdVisitRepository.instance,
+  outbox = ColdVisitOutbox.instance,
+  lastKnown = () => LocationService.lastKnown(),
+  bottomSpacing = 20,
+  openVisit = openColdVisit,
+  openPage = (route) => pushNamedAndWait(route),
+}: FieldSalesTodayCardProps) {
+  const mounted = useMountedRef();
+  const [generation, reload] = useColdVisitGeneration();
+  const queued = useQueuedVisits(outbox);
+  const query = useQuery({
+    queryKey: coldVisitKeys.today(generation),
+    queryFn: async ({ signal }) => {
+      const fix = await lastKnown().catch(() => null);
+      return repository.fetchToday(fix?.latitude ?? null, fix?.longitude ?? null, { signal });
+    },
+    // The figures stay while the next load runs; a failed load leaves only what the phone holds.
+    placeholderData: keepPreviousData,
+  });
+  const today = query.status === 'error' ? null : (query.data ?? null);
+  const blocks = todayCardBlocks(queued, today);
+  if (blocks.length === 0) return null;
+
+  const thenReload = (open: Promise<void>) => {
+    void open.then(() => {
+      if (mounted.current) reload();
+    });
+  };
+  const discard = async (visit: OutboxVisit) => {
+    const sure = await confirmAction({
+      title: 'Discard this visit?',
+      message: 'What was not sent is deleted from this phone. Anything already sent stays, and an open visit can be finished from here.',
+      confirmLabel: 'Discard',
+      cancelLabel: 'Keep',
+      destructive: true,
+    });
+    if (sure) await outbox.discard(visit);
+  };
+
+  const view = (block: TodayCardBlock): ReactNode => {
+    switch (block.kind) {
+      case 'syncProblem':
+        return (
+          <SyncProblem
+            visit={block.visit}
+            onView={() => thenReload(openVisit({ visitId: block.visit.localId }))}
+            onDiscard={() => void discard(block.visit)}
+            onRetry={() => void outbox.retry(block.visit)}
+          />
+        );
+      case 'waiting':
+        return <Waiting count={block.count} onSync={() => void outbox.flush()} />;
+      case 'resume':
+        return <ResumeBanner target={block.target} onTap={() => thenReload(openVisit({ visitId: block.target.visitId }))} />;
+      case 'counts':
+        return <CountsBox today={block.today} onFollowUps={() => thenReload(openPage('/crm/activities'))} />;
+      case 'nextStop': {
+        const opening = nextStopOpening(block.stop);
+        return <NextStopTile stop={block.stop} onTap={() => thenReload(opening === 'routePlan' ? openPage('/sales/route-plan') : openVisit(opening))} />;
+      }
+    }
+  };
+
+  return (
+    <View style={{ marginBottom: bottomSpacing }} testID="field-sales-today-card">
+      {blocks.map((block, index) => (
+        <Fragment key={block.kind === 'syncProblem' ? `problem:${block.visit.localId}` : block.kind}>
+          {index > 0 ? <View style={styles.space} /> : null}
+          {view(block)}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.textButton}>
+      <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
+function SyncProblem({ visit, onView, onDiscard, onRetry }: { visit: OutboxVisit; onView: () => void; onDiscard: () => void; onRetry: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={[styles.box, { backgroundColor: p.absentBg }]} testID="cold-visit-sync-problem">
+      <View style={styles.boxRow}>
+        <MaterialIcons name="sync-problem" size={22} color={p.rejectedText} />
+        <Text style={[styles.boxText, inter(400), { color: p.textPrimary }]}>
+          <Text style={inter(700)}>{`${visit.detail.prospectName} couldn't be sent. `}</Text>
+          {visit.error}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <TextAction label="View" onPress={onView} />
+        <TextAction label="Discard" onPress={onDiscard} />
+        <TextAction label="Retry" onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+function Waiting({ count, onSync }: { count: number; onSync: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <View style={[styles.box, styles.boxRow, { backgroundColor: p.wfhBg }]} testID="cold-visit-waiting">
+      <MaterialIcons name="cloud-upload" size={22} color={p.info} />
+      <Text style={[styles.boxText, inter(500), { color: p.textPrimary }]}>{waitingText(count)}</Text>
+      <TextAction label="Sync now" onPress={onSync} />
+    </View>
+  );
+}
+
+/** A pressable block of the card that scales a little under the finger. */
+function PressBlock({ testID, label, style, onTap, children }: { testID: string; label: string; style: StyleProp<ViewStyle>; onTap: () => void; children: ReactNode }) {
+  return (
+    <PressFeedback
+      testID={testID}
+      builder={(setPressed) => (
+        <TouchSurface
+          onPress={onTap}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={style}
+        >
+          {children}
+        </TouchSurface>
+      )}
+    />
+  );
+}
+
+function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => void }) {
+  const p = useAppTheme().palette;
+  return (
+    <PressBlock
+      testID="cold-visit-resume"
+      label={`${target.inProgress ? 'Resume' : 'Check in'} ${target.prospectName}`}
+      style={[styles.banner, { backgroundColor: p.primarySoft }]}
+      onTap={onTap}
+    >
+      <MaterialIcons name="storefront" size={24} color={p.iconTint} />
+      <View style={styles.grow}>
+        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</Text>
+        <Text style={[styles.bannerName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {target.prospectName}
+        </Text>
+      </View>
+      <Text style={[styles.bannerAction, inter(700), { color: p.primary }]}>{target.inProgress ? 'Resume' : 'Check in'}</Text>
+      <MaterialIcons name="chevron-right" size={22} color={p.primary} />
+    </PressBlock>
+  );
+}
+
+function CountsBox({ today, onFollowUps }: { today: ColdVisitToday; onFollowUps: () => void }) {
+  const p = useAppTheme().palette;
+  const column = (value: number, label: string) => (
+    <View style={styles.column}>
+      <Text style={[styles.count, inter(800), { color: p.textPrimary }]}>{String(value)}</Text>
+      <Text style={[styles.countLabel, inter(500), { color: p.textSecondary }]}>{label}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.counts, { backgroundColor: p.surface, borderColor: p.border }]} testID="cold-visit-counts">
+      <Text style={[styles.countsTitle, inter(700), { color: p.textPrimary }]}>Today in the field</Text>
+      <View style={styles.columns}>
+        {column(today.coldVisits, 'Cold visits')}
+        {column(today.newLeads, today.newLeads === 1 ? 'New lead' : 'New leads')}
+        <TouchSurface
+          onPress={onFollowUps}
+          accessibilityRole="button"
+          accessibilityLabel={`${today.followUpsDue} follow-ups due`}
+          android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+          style={styles.column}
+        >
+          <Text style={[styles.count, inter(800), { color: p.textPrimary }]}>{String(today.followUpsDue)}</Text>
+          <Text style={[styles.countLabel, inter(500), { color: p.textSecondary }]}>Follow-ups due</Text>
+        </TouchSurface>
+      </View>
+    </View>
+  );
+}
+
+function NextStopTile({ stop, onTap }: { stop: NextStop; onTap: () => void }) {
+  const p = useAppTheme().palette;
+  const lines = nextStopLines(stop);
+  return (
+    <PressBlock
+      testID="cold-visit-next-stop"
+      label={`${lines.kicker}: ${lines.name}`}
+      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
+      onTap={onTap}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: p.primarySoft }]}>
+        <MaterialIcons name="location-on" size={26} color={p.iconTint} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{lines.kicker}</Text>
+        <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          {lines.name}
+        </Text>
+        {lines.note !== '' ? (
+          <Text style={[styles.small, inter(lines.requested ? 600 : 400), { color: lines.requested ? p.approvedText : p.textMuted }]}>{lines.note}</Text>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
+    </PressBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  space: { height: BLOCK_SPACE },
+  grow: { flex: 1 },
+  box: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12 },
+  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  textButton: { minHeight: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14 },
+  bannerName: { fontSize: 15.5, marginTop: 2 },
+  bannerAction: { fontSize: 14 },
+  small: { fontSize: 13 },
+  counts: { borderRadius: 20, borderWidth: 1, padding: 16 },
+  countsTitle: { fontSize: 16 },
+  columns: { flexDirection: 'row', marginTop: 12 },
+  column: { flex: 1, alignItems: 'flex-start' },
+  count: { fontSize: 26 },
+  countLabel: { fontSize: 13, marginTop: 2 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1, padding: 14 },
+  tileIcon: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  stopName: { fontSize: 17, marginVertical: 2 },
+});
