@@ -24,6 +24,7 @@ import { ApiColdVisitRepository } from '../data/cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import { ReviewReason, ReviewReasonApi, formatDistance, type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/cold_visit_models';
 import { InfoTag, stepFieldDecoration } from '../widgets/cold_visit_ui';
+import { VisitMediaGallery, type VisitMediaSource } from '../widgets/visit_media_gallery';
 
 const PICKER_DAYS_BACK = 365;
 const NOTE_MAX_LENGTH = 500;
@@ -61,7 +62,7 @@ export function describeReviewItem(item: TeamReviewItem): { title: string; subti
 }
 
 export interface TeamColdVisitsScreenProps {
-  repository?: Pick<ApiColdVisitRepository, 'fetchTeamSummary' | 'review'>;
+  repository?: Pick<ApiColdVisitRepository, 'fetchTeamSummary' | 'review'> & VisitMediaSource;
   pickDay?: (options: DatePickerOptions) => Promise<Date | null>;
   openMap?: (day: Date) => void;
 }
@@ -258,7 +259,7 @@ function ReviewSheet({
   onClose,
 }: {
   item: TeamReviewItem;
-  repository: Pick<ApiColdVisitRepository, 'review'>;
+  repository: Pick<ApiColdVisitRepository, 'review'> & VisitMediaSource;
   onClose: (reviewed: boolean) => void;
 }) {
   const theme = useAppTheme();
@@ -290,6 +291,7 @@ function ReviewSheet({
           <InfoTag key={reason} text={ReviewReasonApi.label(reason)} background={p.lateBg} color={p.pendingText} />
         ))}
       </View>
+      <VisitMediaGallery visitId={item.visitId} repository={repository} />
       <DecoratedTextField
         decoration={stepFieldDecoration({ hint: 'Note to the rep (optional)' })}
         value={note}
