@@ -22,17 +22,31 @@ const CHUNK_URL = /\/_expo\/static\/js\/web\/[\w.-]+?-[0-9a-f]{32}\.js/g;
 const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);$/;
 const MAP_LINE = /^\/\/# sourceMappingURL=.*$/m;
 
-/** The modules of a chunk's code, one per line as Metro writes them: id, dependency ids and the line. */
+/**
+ * The modules of a chunk's code as Metro writes them: id, dependency ids and
+ * the module's text. A module is mostly one line, but a comment the minifier
+ * keeps (a licence) can spread it over several.
+ */
 function modulesOf(code, name) {
   const modules = [];
+  let open = null;
   for (const line of code.split('\n')) {
-    if (!line.startsWith('__d(')) continue;
-    const end = MODULE_END.exec(line);
-    if (!end) throw new Error(`${name}: a module line whose id and dependencies cannot be read`);
+    if (open === null) {
+      if (!line.startsWith('__d(')) continue;
+      open = line;
+    } else if (line.startsWith('__d(')) {
+      break;
+    } else {
+      open += `\n${line}`;
+    }
+    const end = MODULE_END.exec(open);
+    if (!end) continue;
     const deps = JSON.parse(end[2]);
     const ids = Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id);
-    modules.push({ id: Number(end[1]), deps: ids, line });
+    modules.push({ id: Number(end[1]), deps: ids, line: open });
+    open = null;
   }
+  if (open !== null) throw new Error(`${name}: a module whose id and dependencies cannot be read`);
   return modules;
 }
 
@@ -78,8 +92,9 @@ function inlineSharedChunk(webDir) {
     for (const module of modulesOf(text, url)) module.deps.forEach(visit);
     if (needed.size === 0) continue;
     const lines = [...shared.values()].filter((m) => needed.has(m.id)).map((m) => m.line);
-    code.set(url, `${lines.join('\n')}\n${text}`);
-    prepended.set(url, lines.length);
+    const moved = lines.join('\n');
+    code.set(url, `${moved}\n${text}`);
+    prepended.set(url, moved.split('\n').length);
   }
 
   // New names until no content changes: a chunk renamed changes the chunks naming it.

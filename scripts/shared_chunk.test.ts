@@ -67,8 +67,22 @@ describe('inlineSharedChunk', () => {
     expect(inlineSharedChunk(dir)).toBeNull();
   });
 
-  it('stops the build on a module line it cannot read', () => {
-    const dir = exportWith({ ...files, [common]: '__d(function(){},oops);' }, html);
+  it('moves a module spread over several lines whole, and keeps the source map lined up', () => {
+    const licensed = mod(10, [11, 1], '/*10*/\n/**\n * @license kept\n */\nvar x=1;');
+    const dir = exportWith({ ...files, [common]: [licensed, mod(11, [1]), mod(12, [])].join('\n') }, html);
+    expect(inlineSharedChunk(dir)).toEqual({ common, modules: 3, chunks: 2 });
+    const out = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const newEntry = fs.readFileSync(path.join(dir, [...out.matchAll(/src="([^"]+)"/g)][1][1]), 'utf8');
+    const a = JSON.parse(/var paths=(\{.*\});/.exec(newEntry)![1]).a as string;
+    expect(fs.readFileSync(path.join(dir, a), 'utf8')).toContain(`${licensed}\n${mod(11, [1])}\n${mod(20, [10, 1])}`);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, `${a}.map`), 'utf8')).mappings).toBe(';;;;;;AAAA');
+  });
+
+  it.each([
+    ['a module line it cannot read', '__d(function(){},oops);'],
+    ['a module that never ends before the next', `__d(function(){}\n${mod(11, [1])}`],
+  ])('stops the build on %s', (_case, shared) => {
+    const dir = exportWith({ ...files, [common]: shared }, html);
     expect(() => inlineSharedChunk(dir)).toThrow(/cannot be read/);
   });
 });
