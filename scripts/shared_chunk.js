@@ -8,6 +8,8 @@
 // the shared modules it needs (and those they need in turn) written before
 // its own, and the page stops loading "__common" at start. A module two
 // chunks carry is defined once: Metro's define skips an id it already holds.
+// The start keeps only the shared modules it requires; those it imports
+// lazily get chunks of their own.
 //
 // Every file whose content changes gets a new content-hashed name, and every
 // reference to it (the entry's chunk addresses, other chunks, index.html)
@@ -42,12 +44,32 @@ function modulesOf(code, name) {
     const end = MODULE_END.exec(open);
     if (!end) continue;
     const deps = JSON.parse(end[2]);
-    const ids = Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id);
-    modules.push({ id: Number(end[1]), deps: ids, line: open });
+    const slots = Object.entries(deps).filter(([key]) => key !== 'paths');
+    modules.push({ id: Number(end[1]), deps: slots.map(([, id]) => id), slots, line: open });
     open = null;
   }
   if (open !== null) throw new Error(`${name}: a module whose id and dependencies cannot be read`);
   return modules;
+}
+
+/**
+ * The ids a module only imports lazily: every use of their slot in its
+ * dependency map hands it to the async require together with the map's
+ * "paths". Anything else (or a module whose map cannot be told) is required.
+ */
+function lazyImports(module) {
+  const map = /^__d\(function\s*\(([^)]*)\)/.exec(module.line)?.[1].split(',')[6]?.trim();
+  if (!map) return new Set();
+  const name = map.replace(/\$/g, '\\$');
+  const lazy = new Set();
+  const required = new Set();
+  for (const [slot, id] of module.slots) {
+    const use = `(?<![\\w$.])${name}\\[${slot}\\]`;
+    const uses = module.line.match(new RegExp(use, 'g'))?.length ?? 0;
+    const imports = module.line.match(new RegExp(`${use},${name}\\.paths\\)`, 'g'))?.length ?? 0;
+    (uses > 0 && uses === imports ? lazy : required).add(id);
+  }
+  return new Set([...lazy].filter((id) => !required.has(id)));
 }
 
 const hashOf = (code) => crypto.createHash('md5').update(code.replace(MAP_LINE, '')).digest('hex');
@@ -79,22 +101,93 @@ function inlineSharedChunk(webDir) {
 
   const shared = new Map(modulesOf(code.get(common), common).map((m) => [m.id, m]));
   const startUp = new Set((html.match(CHUNK_URL) ?? []).filter((url) => url !== common));
-  const prepended = new Map();
-  for (const [url, text] of code) {
-    if (url === common || startUp.has(url)) continue;
+  // The shared modules reached from `roots` through those `keep` accepts.
+  const reach = (roots, keep) => {
     const needed = new Set();
     const visit = (id) => {
       const module = shared.get(id);
-      if (!module || needed.has(id)) return;
+      if (!module || needed.has(id) || !keep(id)) return;
       needed.add(id);
       module.deps.forEach(visit);
     };
-    for (const module of modulesOf(text, url)) module.deps.forEach(visit);
-    if (needed.size === 0) continue;
-    const lines = [...shared.values()].filter((m) => needed.has(m.id)).map((m) => m.line);
-    const moved = lines.join('\n');
-    code.set(url, `${moved}\n${text}`);
+    roots.forEach(visit);
+    return needed;
+  };
+  const depsOf = (modules) => modules.flatMap((module) => module.deps);
+  const linesOf = (ids) => [...shared.values()].filter((m) => ids.has(m.id)).map((m) => m.line);
+  // The chunks rewritten, with how many lines were written before their own.
+  const prepended = new Map();
+  const prepend = (url, ids) => {
+    const moved = linesOf(ids).join('\n');
+    code.set(url, `${moved}\n${code.get(url)}`);
     prepended.set(url, moved.split('\n').length);
+  };
+
+  // The code run at start found every shared module defined. What it
+  // requires must still come with the start. What it only imports lazily is
+  // worse off: Metro named no chunk for it in the importing module's "paths"
+  // (it was in a chunk loaded at start), so such a module gets a chunk of
+  // its own, and the import names it.
+  const startModules = new Map([...startUp].map((url) => [url, modulesOf(code.get(url), url)]));
+  const atStart = new Set();
+  const lazyTargets = new Set();
+  const pendingAtStart = [...startModules.values()].flat();
+  while (pendingAtStart.length) {
+    const module = pendingAtStart.pop();
+    const lazy = lazyImports(module);
+    for (const id of module.deps) {
+      if (!shared.has(id) || atStart.has(id)) continue;
+      if (lazy.has(id)) {
+        lazyTargets.add(id);
+      } else {
+        atStart.add(id);
+        pendingAtStart.push(shared.get(id));
+      }
+    }
+  }
+  const lazyChunks = new Map();
+  for (const id of [...lazyTargets].filter((t) => !atStart.has(t)).sort((a, b) => a - b)) {
+    // Named by its content below, like every chunk written here.
+    const url = renamed(common.replace(/__common-/, `__common_${id}-`), '0'.repeat(32));
+    code.set(url, linesOf(reach([id], (dep) => !atStart.has(dep))).join('\n'));
+    prepended.set(url, 0);
+    lazyChunks.set(id, url);
+  }
+  const withPaths = (module) => {
+    const lazy = [...lazyImports(module)].filter((id) => lazyChunks.has(id));
+    if (lazy.length === 0) return module.line;
+    const end = MODULE_END.exec(module.line);
+    const deps = JSON.parse(end[2]);
+    const map = Array.isArray(deps) ? Object.fromEntries(deps.map((dep, i) => [String(i), dep])) : deps;
+    map.paths = { ...map.paths, ...Object.fromEntries(lazy.map((id) => [String(id), lazyChunks.get(id)])) };
+    return `${module.line.slice(0, end.index)},${end[1]},${JSON.stringify(map)});`;
+  };
+  for (const id of atStart) shared.get(id).line = withPaths(shared.get(id));
+  const givenAtStart = new Set();
+  for (const [url, modules] of startModules) {
+    let text = code.get(url);
+    for (const module of modules) {
+      const line = withPaths(module);
+      if (line !== module.line) text = text.replace(module.line, () => line);
+    }
+    if (text !== code.get(url)) {
+      code.set(url, text);
+      prepended.set(url, 0);
+    }
+    // A shared module two start chunks need comes with the first of them.
+    const own = reach(depsOf(modules), (id) => atStart.has(id) && !givenAtStart.has(id));
+    own.forEach((id) => givenAtStart.add(id));
+    if (own.size) prepend(url, own);
+  }
+
+  let pages = 0;
+  const written = new Set(lazyChunks.values());
+  for (const [url, text] of code) {
+    if (url === common || startUp.has(url) || written.has(url)) continue;
+    const needed = reach(depsOf(modulesOf(text, url)), (id) => !atStart.has(id));
+    if (needed.size === 0) continue;
+    prepend(url, needed);
+    pages++;
   }
 
   // New names until no content changes: a chunk renamed changes the chunks naming it.
@@ -132,7 +225,7 @@ function inlineSharedChunk(webDir) {
 
   html = html.replace(new RegExp(`<script src="${common.replace(/[.]/g, '\\.')}"[^>]*></script>`), '');
   fs.writeFileSync(htmlFile, html.replace(CHUNK_URL, (url) => names.get(url) ?? url));
-  return { common, modules: shared.size, chunks: prepended.size };
+  return { common, modules: shared.size, chunks: pages };
 }
 
 module.exports = { inlineSharedChunk };
