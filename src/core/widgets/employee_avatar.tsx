@@ -3,14 +3,27 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 
-/** A person's round avatar: the photo covering the circle, or the initials on the primary colour without one or when it fails. */
-export function EmployeeAvatar({ initials, photoUrl, size }: { initials: string; photoUrl: string | null; size: number }) {
+/**
+ * A person's round avatar: the photo covering the circle, or the initials on
+ * `background` (the primary colour unless given) without one or when it fails.
+ */
+export function EmployeeAvatar({
+  initials,
+  photoUrl,
+  size,
+  background,
+}: {
+  initials: string;
+  photoUrl: string | null;
+  size: number;
+  background?: string;
+}) {
   const palette = useAppColors();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = photoUrl !== null && photoUrl !== '' && failedUrl !== photoUrl;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.avatar, circle, { backgroundColor: palette.primary }]} testID="employee-avatar">
+    <View style={[styles.avatar, circle, { backgroundColor: background ?? palette.primary }]} testID="employee-avatar">
       {showPhoto ? (
         <Image source={{ uri: photoUrl }} style={circle} resizeMode="cover" onError={() => setFailedUrl(photoUrl)} accessibilityIgnoresInvertColors />
       ) : (

@@ -1,3 +1,2 @@
 export { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type OptionEntry, type ProfileUpdate } from './data/employee_info_repository';
 export { Address, EmergencyContact, EmployeeProfile, PersonalInfo, WorkInfo } from './models/employee_profile';
-export { EmployeeAvatar } from './widgets/employee_avatar';
