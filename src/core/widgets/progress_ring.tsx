@@ -103,13 +103,24 @@ export function ProgressRing({
   );
 }
 
-/** Redrawn only when the animated value or a colour changes. */
-const RingArt = memo(function RingArt({ value, size, strokeWidth, color, trackColor }: {
+/**
+ * The ring itself: the track and, from the top clockwise, the arc of `value`
+ * (0…1). Redrawn only when the value or a colour changes.
+ */
+export const RingArt = memo(function RingArt({
+  value,
+  size,
+  strokeWidth,
+  color,
+  trackColor,
+  arcTestID = 'ring-arc',
+}: {
   value: number;
   size: number;
   strokeWidth: number;
   color: string;
   trackColor: string;
+  arcTestID?: string;
 }) {
   const arc = ringArc(value, size, strokeWidth);
   const c = size / 2;
@@ -129,7 +140,7 @@ const RingArt = memo(function RingArt({ value, size, strokeWidth, color, trackCo
           strokeDashoffset={arc.dashOffset}
           // The circle's path starts at 3 o'clock; the arc starts at the top.
           transform={`rotate(-90 ${c} ${c})`}
-          testID="ring-arc"
+          testID={arcTestID}
         />
       ) : null}
     </Svg>

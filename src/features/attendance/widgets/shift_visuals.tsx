@@ -1,12 +1,11 @@
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { clampProgress, ringArc } from '../../../core/widgets/progress_ring';
+import { clampProgress, RingArt } from '../../../core/widgets/progress_ring';
 import type { WorkSegment } from '../models/shift_state';
 
 // ---- Ring ------------------------------------------------------------------
@@ -27,48 +26,11 @@ export interface ShiftRingProps {
 export function ShiftRing({ value, color, trackColor, size = 220, strokeWidth = 14, children }: ShiftRingProps) {
   return (
     <View style={{ width: size, height: size }} testID="shift-ring">
-      <RingPainter value={clampProgress(value)} color={color} trackColor={trackColor} size={size} strokeWidth={strokeWidth} />
+      <RingArt value={clampProgress(value)} color={color} trackColor={trackColor} size={size} strokeWidth={strokeWidth} arcTestID="shift-ring-arc" />
       <View style={[StyleSheet.absoluteFill, styles.ringCentre, { padding: RING_INSET }]}>{children}</View>
     </View>
   );
 }
-
-const RingPainter = memo(function RingPainter({
-  value,
-  color,
-  trackColor,
-  size,
-  strokeWidth,
-}: {
-  value: number;
-  color: string;
-  trackColor: string;
-  size: number;
-  strokeWidth: number;
-}) {
-  const arc = ringArc(value, size, strokeWidth);
-  const centre = size / 2;
-  return (
-    <Svg width={size} height={size} testID="shift-ring-paint">
-      <Circle cx={centre} cy={centre} r={arc.radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
-      {arc.visible ? (
-        <Circle
-          testID="shift-ring-arc"
-          cx={centre}
-          cy={centre}
-          r={arc.radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${arc.circumference} ${arc.circumference}`}
-          strokeDashoffset={arc.dashOffset}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      ) : null}
-    </Svg>
-  );
-});
 
 // ---- Timeline scale --------------------------------------------------------
 
