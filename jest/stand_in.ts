@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'net';
 import { buildServer, type ServerOptions } from '../devservice/server';
+import { AuthSession } from '../src/core/session/auth_session';
 import { useRealFetch as installNodeFetch } from './real_fetch';
 
 /** The stand-in service in test mode on a real local port, with the app's client pointed at it. */
@@ -11,6 +12,8 @@ export interface StandIn {
   signIn(email: string): Promise<string>;
   /** The requests the stand-in received, as "METHOD /path" ("/__test/" calls, such as the sign-ins here, are never listed). */
   requests(): string[];
+  /** Makes the next `times` requests to `path` (of `method`, when given) answer `status`. */
+  fault(fault: { path: string; status: number; method?: string; times?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,10 +41,54 @@ export async function startStandIn(options: Omit<ServerOptions, 'testMode'> = {}
     requests() {
       return app.devservice.store.requests.map((r) => `${r.method} ${r.path}`);
     },
+    async fault({ times = 1, ...rest }) {
+      const res = await fetch(`${base}/__test/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...rest, times }),
+      });
+      if (!res.ok) throw new Error(`fault not set: ${res.status}`);
+    },
     async close() {
       if (savedBase === undefined) delete process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
       else process.env.EXPO_PUBLIC_ORVANTA_API_BASE = savedBase;
       await app.close();
     },
+  };
+}
+
+/**
+ * For a suite of one person's calls: the stand-in runs for the suite, goes
+ * back to its seed before every case, and the app holds that person's token
+ * for the case. The answer stands for the stand-in once the suite has started.
+ */
+export function signedInStandIn(email: string, options: Omit<ServerOptions, 'testMode'> = {}): StandIn {
+  let started: StandIn | null = null;
+  const current = (): StandIn => {
+    if (!started) throw new Error('The stand-in starts before the first case.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn(options);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    current().app.devservice.store.reset();
+    AuthSession.instance.accessToken = await current().signIn(email);
+  });
+  afterEach(() => {
+    AuthSession.instance.accessToken = null;
+  });
+  return {
+    get app() {
+      return current().app;
+    },
+    get base() {
+      return current().base;
+    },
+    signIn: (who) => current().signIn(who),
+    requests: () => current().requests(),
+    fault: (fault) => current().fault(fault),
+    close: () => current().close(),
   };
 }

@@ -1,31 +1,15 @@
-import { startStandIn, type StandIn } from '../../../jest/stand_in';
+import { signedInStandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
-import { AuthSession } from '../session/auth_session';
 import { ApiLookupRepository, GstinInfo, IfscInfo, LookupOption } from './lookup_repository';
 
-let standIn: StandIn;
 const repository = new ApiLookupRepository();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.app.devservice.store.reset();
+const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
+beforeEach(() => {
   ApiLookupRepository.clearCaches();
-  AuthSession.instance.accessToken = await standIn.signIn('asha.kumar@kaveriagro.in');
-});
-afterEach(() => {
-  AuthSession.instance.accessToken = null;
 });
 
-async function failNext(path: string, status = 503): Promise<void> {
-  await fetch(`${standIn.base}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path, status, times: 1 }),
-  });
-}
+const failNext = (path: string, status = 503) => standIn.fault({ method: 'GET', path, status });
 
 describe('states', () => {
   it('keeps the first answer for the process and forgets a failure', async () => {

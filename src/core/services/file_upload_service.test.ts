@@ -1,24 +1,15 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 import { useAnsweringServer } from '../../../jest/answering_server';
-import { startStandIn, type StandIn } from '../../../jest/stand_in';
+import { signedInStandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
 import { DeviceContext } from '../network/device_context';
 import { AuthSession } from '../session/auth_session';
 import { FileUploadService, UPLOAD_METHOD_REFUSED_MESSAGE, UploadTarget, UploadTransferError } from './file_upload_service';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.app.devservice.store.reset();
-  AuthSession.instance.accessToken = await standIn.signIn('asha.kumar@kaveriagro.in');
+const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
+beforeEach(() => {
   DeviceContext.instance.deviceId = 'device-upload-test';
-});
-afterEach(() => {
-  AuthSession.instance.accessToken = null;
 });
 
 const bill = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a, 0xff, 0x00, 0x7f]);

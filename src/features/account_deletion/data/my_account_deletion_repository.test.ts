@@ -1,24 +1,12 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
-import { AuthSession } from '../../../core/session/auth_session';
 import { DeletionRequestStatus } from '../models/my_account_deletion';
 import { ApiMyAccountDeletionRepository as repository } from './my_account_deletion_repository';
 
 describe('ApiMyAccountDeletionRepository against the stand-in', () => {
-  let standIn: StandIn;
   const ASHA = 'asha.kumar@kaveriagro.in';
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
-  });
-  afterEach(() => {
-    AuthSession.instance.accessToken = null;
-  });
+  const standIn = signedInStandIn(ASHA);
 
   const sentCode = () => standIn.app.devservice.store.otps.filter((o) => o.purpose === 'ACCOUNT_DELETION').pop()!.code;
   const bodyOf = (path: string) => standIn.app.devservice.store.requests.filter((r) => r.path === path).pop()?.body;

@@ -1,23 +1,11 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
-import { AuthSession } from '../../../core/session/auth_session';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiTeamAttendanceRepository } from './team_attendance_repository';
 
 const repository = ApiTeamAttendanceRepository.instance;
 
 describe('ApiTeamAttendanceRepository against the stand-in', () => {
-  let standIn: StandIn;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn('vikram.rao@kaveriagro.in');
-  });
-  afterEach(() => {
-    AuthSession.instance.accessToken = null;
-  });
+  const standIn = signedInStandIn('vikram.rao@kaveriagro.in');
 
   it("reads the team's day, whose expired selfie link answers 404 while a fresh one loads", async () => {
     const day = await repository.fetchTeamDay(new Date(Date.UTC(2025, 2, 4)));

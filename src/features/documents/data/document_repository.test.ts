@@ -1,23 +1,16 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceContext } from '../../../core/network/device_context';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ApiDocumentRepository, NO_SIGNED_IN_USER_MESSAGE } from './document_repository';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.app.devservice.store.reset();
-  AuthSession.instance.accessToken = await standIn.signIn('asha.kumar@kaveriagro.in');
+const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
+beforeEach(() => {
   AuthSession.instance.user = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
   DeviceContext.instance.deviceId = 'device-documents-test';
 });
 afterEach(() => {
-  AuthSession.instance.accessToken = null;
   AuthSession.instance.user = null;
 });
 

@@ -1,6 +1,5 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiErrorKind } from '../../../core/network/api_exception';
-import { AuthSession } from '../../../core/session/auth_session';
 import { IstTime } from '../../../core/utils/ist_time';
 import { RouteOrderSource, RoutePoint, RouteStopType } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
@@ -15,27 +14,11 @@ function istToday(daysAhead = 0): Date {
 }
 
 describe('ApiRoutePlanRepository against the stand-in', () => {
-  let standIn: StandIn;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
-  });
-  afterEach(() => {
-    AuthSession.instance.accessToken = null;
-  });
+  const standIn = signedInStandIn(ASHA);
 
   const recorded = () => standIn.app.devservice.store.requests;
-  const fault = (path: string, status: number) =>
-    fetch(`${standIn.base}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, status, times: 1 }),
-    });
+  const fault = (path: string, status: number) => standIn.fault({ path, status });
 
   it("reads the day's plan, no plan for a 404, and fails on anything else", async () => {
     const plan = await repository.fetchForDate(istToday());

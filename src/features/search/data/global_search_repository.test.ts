@@ -1,7 +1,6 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { PagedResult } from '../../../core/models/paged_result';
 import { PersonRef } from '../../../core/models/person_ref';
-import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
 import { SearchCategory } from '../models/search_models';
@@ -10,19 +9,12 @@ import { ApiGlobalSearchRepository } from './global_search_repository';
 const ASHA = 'asha.kumar@kaveriagro.in';
 
 describe('global search against the stand-in', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
+  const standIn = signedInStandIn(ASHA);
   beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
     await IdentityStore.instance.refresh();
   });
   afterEach(async () => {
     await IdentityStore.instance.clear();
-    AuthSession.instance.accessToken = null;
   });
 
   const rows = async (category: SearchCategory, query: string, limit = 5, repo = new ApiGlobalSearchRepository()) =>

@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiErrorKind, ApiException, RequestCancelled } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IstTime } from '../../../core/utils/ist_time';
@@ -6,28 +6,12 @@ import { LiveStatus } from '../models/team_models';
 import { ApiTeamRepository as repository } from './team_repository';
 
 describe('ApiTeamRepository against the stand-in', () => {
-  let standIn: StandIn;
   const VIKRAM = 'vikram.rao@kaveriagro.in';
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn(VIKRAM);
-  });
-  afterEach(() => {
-    AuthSession.instance.accessToken = null;
-  });
+  const standIn = signedInStandIn(VIKRAM);
 
   const recorded = () => standIn.app.devservice.store.requests;
-  const fault = (path: string, status: number) =>
-    fetch(`${standIn.base}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, status, times: 1 }),
-    });
+  const fault = (path: string, status: number) => standIn.fault({ path, status });
 
   it('loads the live overview with the size of the whole team', async () => {
     const overview = await repository.fetchLocationOverview();

@@ -1,22 +1,10 @@
 import { useAnsweringServer } from '../../../../jest/answering_server';
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
-import { AuthSession } from '../../../core/session/auth_session';
 import { ExpensePaymentMode, ExpenseStatus, TourExpenseGst, defaultExpenseCategories } from '../models/tour_expense_models';
 import { ApiTourExpenseRepository as repository, categoriesFromLookup, monthQueryText, uploadExpenseBill } from './tour_expense_repository';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.app.devservice.store.reset();
-  AuthSession.instance.accessToken = await standIn.signIn('asha.kumar@kaveriagro.in');
-});
-afterEach(() => {
-  AuthSession.instance.accessToken = null;
-});
+const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
 
 const received = () => standIn.app.devservice.store.requests;
 const lastRequest = () => received()[received().length - 1];

@@ -1,8 +1,7 @@
-import { startStandIn, type StandIn } from '../../../../jest/stand_in';
+import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { LocationSnapshot } from '../../../core/services/location_service';
-import { AuthSession } from '../../../core/session/auth_session';
 import { VisitStatus } from '../models/visit_models';
 import { ApiVisitRepository as repository } from './visit_repository';
 
@@ -11,19 +10,8 @@ const ASHA = 'asha.kumar@kaveriagro.in';
 const AT_WHITEFIELD_ORGANICS = new LocationSnapshot(12.9698, 77.75, 6.4, false, new Date('2025-03-05T04:29:00Z'));
 
 describe('ApiVisitRepository against the stand-in', () => {
-  let standIn: StandIn;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    standIn.app.devservice.store.reset();
-    AuthSession.instance.accessToken = await standIn.signIn(ASHA);
-  });
-  afterEach(() => {
-    AuthSession.instance.accessToken = null;
-  });
+  const standIn = signedInStandIn(ASHA);
 
   const requests = () => standIn.app.devservice.store.requests;
   const last = (method: string, path: string) => requests().filter((r) => r.method === method && r.path.startsWith(path)).pop();
