@@ -80,7 +80,8 @@ describeInBrowser('start-up in the browser', () => {
     const context = await newMotionlessContext(browser);
     const page = await context.newPage();
     await page.goto(standIn.url);
-    // The home tab loads as it opens; the token expires after those loads, so only the zones screen below meets it.
+    // The home tab keeps loading its cards after sign-in (some wait for a location fix), so a home load may
+    // meet the expired token too; it must then share the one refresh, which the filter below still shows.
     await signInWithPassword(page);
     await page.waitForLoadState('networkidle');
 
@@ -89,7 +90,9 @@ describeInBrowser('start-up in the browser', () => {
     await openMyZones(page);
     await page.getByText('Whitefield East territory', { exact: true }).waitFor();
 
-    const calls = ((await standIn.test('GET', 'requests')) as RecordedRequest[]).map((r) => `${r.method} ${r.path}`);
+    const calls = ((await standIn.test('GET', 'requests')) as RecordedRequest[])
+      .map((r) => `${r.method} ${r.path}`)
+      .filter((call) => call.includes('/tracking/zones/me') || call.includes('/auth/'));
     expect(calls).toEqual(['GET /api/v1/tracking/zones/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/tracking/zones/me']);
 
     // The service now refuses the refresh token; the next expiry ends the session.
