@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PushRegistration } from '../../../core/push/push_registration';
@@ -161,9 +161,8 @@ describe('RegisterFlowScreen', () => {
     await press('Verify your account');
     await settle();
     await press('Back');
-    await settle();
     expect(caption()).toBe('Step 2 of 3, company details');
-    expect(screen.getByLabelText('City').props.value).toBe('Mysuru');
+    expect((await screen.findByLabelText('City')).props.value).toBe('Mysuru');
     expect(screen.getByRole('button', { name: 'Industry' }).props.accessibilityValue).toEqual({ text: 'Retail' });
     await press('Back');
     expect(screen.getByLabelText('Full name').props.value).toBe('Anil K Rao');
@@ -208,7 +207,8 @@ describe('RegisterFlowScreen', () => {
     await settle();
     repository.fetchIndustries.mockResolvedValue([INDUSTRIES[0]]);
     await press('Back');
-    await settle();
+    // The step may open on the lists it showed before while they load again.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Industry' }).props.accessibilityValue?.text).toBeUndefined());
     await press('Verify your account');
     expect(screen.getByText('Select an industry')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Team size' }).props.accessibilityValue).toEqual({ text: '11–50 people' });
