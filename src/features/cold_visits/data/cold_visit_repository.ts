@@ -4,6 +4,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
+import { formatIsoDay } from '../../../core/utils/iso_day';
 import {
   ColdVisitDetail,
   ColdVisitSummary,
@@ -47,12 +48,6 @@ function serviceVisitId(visitId: string): string {
     throw new ApiException(VISIT_NOT_SENT_MESSAGE, { code: 'VISIT_NOT_SENT' });
   }
   return visitId;
-}
-
-/** A calendar date (its UTC fields, as `IstTime.today` gives it) as "yyyy-MM-dd". */
-export function apiDay(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.getUTCFullYear()).padStart(4, '0')}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
 }
 
 /** The optional parts of a check-in. */
@@ -145,7 +140,7 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     date: Date | null = null,
     { page = 0, signal }: { page?: number; signal?: AbortSignal } = {},
   ): Promise<PagedResult<ColdVisitSummary>> {
-    const query = { ...(date !== null ? { date: apiDay(date) } : {}), page, size: PAGE_SIZE };
+    const query = { ...(date !== null ? { date: formatIsoDay(date) } : {}), page, size: PAGE_SIZE };
     return PagedResult.fromJson(await client().get(BASE, { query, signal }), ColdVisitSummary.fromJson);
   }
 
@@ -219,12 +214,12 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   }
 
   async fetchTeamSummary(from: Date, to: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamColdVisitSummary> {
-    const query = { from: apiDay(from), to: apiDay(to) };
+    const query = { from: formatIsoDay(from), to: formatIsoDay(to) };
     return TeamColdVisitSummary.fromJson(await client().get(`${BASE}/team/summary`, { query, signal }));
   }
 
   async fetchTeamMap(date: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamVisitPin[]> {
-    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: apiDay(date) }, signal }), 'the map');
+    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: formatIsoDay(date) }, signal }), 'the map');
     return readObjectList(reply, 'pins', TeamVisitPin.fromJson);
   }
 

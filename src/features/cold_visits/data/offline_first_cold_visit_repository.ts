@@ -4,6 +4,7 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
+import { formatIsoDay } from '../../../core/utils/iso_day';
 import {
   ColdVisitDetail,
   LocationCheck,
@@ -53,8 +54,6 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
 function copy(json: JsonObject): Record<string, unknown> {
   return JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 class VisitNotOnPhone extends Error {
   constructor() {
@@ -129,7 +128,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const now = DeviceClock.now();
     const body = ColdVisitRequests.start(leadId, routeVisitId, { startedAt: now });
     const snapshot: Record<string, unknown> = {
-      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      date: formatIsoDay(now, 'local'),
       status: 'PLANNED',
       origin: leadId === null ? 'WALK_IN' : routeVisitId === null ? 'NEARBY_LEAD' : 'ROUTE_PLAN',
     };

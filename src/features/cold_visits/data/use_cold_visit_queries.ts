@@ -1,4 +1,4 @@
-import { apiDay } from './cold_visit_repository';
+import { formatIsoDay } from '../../../core/utils/iso_day';
 
 /** The query keys of the field-visit wizard; each step asks under its own visit. */
 export const coldVisitKeys = {
@@ -15,9 +15,9 @@ export const coldVisitKeys = {
   matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
   write: (step: string, visitId: string) => [...coldVisitKeys.all, 'write', step, visitId] as const,
   /** One full load of the user's own list: a new generation starts again from page 0, and older answers land nowhere. */
-  mine: (day: Date | null, generation: number) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : apiDay(day), generation] as const,
+  mine: (day: Date | null, generation: number) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day), generation] as const,
   today: (generation: number) => [...coldVisitKeys.all, 'today', generation] as const,
-  teamDay: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-day', apiDay(day), attempt] as const,
-  teamMap: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-map', apiDay(day), attempt] as const,
+  teamDay: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day), attempt] as const,
+  teamMap: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day), attempt] as const,
   review: (visitId: string) => [...coldVisitKeys.all, 'review', visitId] as const,
 };

@@ -10,6 +10,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { PunchSelfieCapture } from '../../attendance';
 import { AttachmentSource, type AttachmentPicker } from '../../crm';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../visits';
@@ -18,7 +19,7 @@ import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import { formatDistance, ProspectOrigin, type ColdVisitDetail, type FileReference } from '../models/cold_visit_models';
 import { ColdVisitStepScaffold, NoticeBanner, PhotoSlot, StatusBadge, StepLabel, StepTextButton, stepFieldDecoration } from '../widgets/cold_visit_ui';
-import { clockText, Fact, SNACK_MS, type LocationSource } from './step_shared';
+import { Fact, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. Allow location access and turn on location services.';
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
@@ -169,7 +170,7 @@ export function CheckInStep({
           </TouchSurface>
         </View>
         <View style={styles.row}>
-          <Fact label="Time" value={clockText(fix.capturedAt)} />
+          <Fact label="Time" value={formatLocalClock(fix.capturedAt)} />
           <Fact label="GPS accuracy" value={`± ${Math.round(fix.accuracyMeters)} m`} />
         </View>
         {check.estimated ? (

@@ -12,12 +12,13 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { PressFeedback } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { formatLocalDayMonth } from '../../../core/utils/local_time_format';
 import { VisitCard } from '../../visits';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import { formatDistance, NearbyReasonApi, type ColdVisitDetail, type NearbyLead, type NearbyLeads } from '../models/cold_visit_models';
 import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../widgets/cold_visit_ui';
-import { dateClockText, dayMonthText, SNACK_MS, type LocationSource } from './step_shared';
+import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_LEADS_TEXT = 'Your location is needed to find leads near you. Allow location access and turn on location services.';
 
@@ -49,7 +50,7 @@ export function leadsWithinText(answer: NearbyLeads): string {
 export function reasonText(lead: NearbyLead): string | null {
   if (lead.reason === null) return null;
   const label = NearbyReasonApi.label(lead.reason);
-  return lead.reasonAt !== null ? `${label} · ${dayMonthText(lead.reasonAt)}` : label;
+  return lead.reasonAt !== null ? `${label} · ${formatLocalDayMonth(lead.reasonAt)}` : label;
 }
 
 function PickMapCard({

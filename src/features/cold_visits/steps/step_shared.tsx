@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { LocationSnapshot } from '../../../core/services/location_service';
+import { formatLocalClock, formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
 import { VisitCard } from '../../visits';
 
 /** What a step takes a position fix with. */
@@ -12,38 +13,24 @@ export const SNACK_MS = 4000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "h:mm a" in the phone's time. */
-export function clockText(at: Date): string {
-  const h = at.getHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
 /** 24-hour "HH:mm". */
 export function hhmm(hour: number, minute: number): string {
   return `${pad(hour)}:${pad(minute)}`;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "EEE, d MMM". */
 export function dayText(day: Date): string {
-  return `${WEEKDAYS[day.getDay()]}, ${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  return `${localWeekdayShort(day)}, ${formatLocalDayMonth(day)}`;
 }
 
 /** "EEE d MMM, HH:mm". */
 export function dayTimeText(at: Date): string {
-  return `${WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]}, ${hhmm(at.getHours(), at.getMinutes())}`;
-}
-
-/** "d MMM". */
-export function dayMonthText(at: Date): string {
-  return `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+  return `${localWeekdayShort(at)} ${formatLocalDayMonth(at)}, ${hhmm(at.getHours(), at.getMinutes())}`;
 }
 
 /** "d MMM, h:mm a". */
 export function dateClockText(at: Date): string {
-  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${clockText(at)}`;
+  return `${formatLocalDayMonth(at)}, ${formatLocalClock(at)}`;
 }
 
 /** A label over a value. */

@@ -9,6 +9,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { ApiLeadRepository, LeadStageApi } from '../../leads';
 import { VisitCard, VisitPrimaryButton, VisitStatus } from '../../visits';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
@@ -27,7 +28,7 @@ import {
 } from '../models/cold_visit_models';
 import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge, StepOutlinedButton, StepTextButton } from '../widgets/cold_visit_ui';
 import { VisitMediaGallery } from '../widgets/visit_media_gallery';
-import { clockText, dayTimeText, SNACK_MS } from './step_shared';
+import { dayTimeText, SNACK_MS } from './step_shared';
 
 export const MAPS_FAILED_TEXT = "Couldn't open maps.";
 
@@ -204,12 +205,12 @@ function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
     .join(' · ');
   return (
     <VisitCard>
-      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${clockText(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
+      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${formatLocalClock(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
       {visit.checkedOutAt ? (
         <View style={styles.second}>
           <TimelineRow
             dot={p.primary}
-            title={`Checked out · ${clockText(visit.checkedOutAt)}`}
+            title={`Checked out · ${formatLocalClock(visit.checkedOutAt)}`}
             detail={visit.durationMinutes !== null ? `${visit.durationMinutes} min at the prospect` : ''}
           />
         </View>

@@ -7,8 +7,8 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { formatIsoDay } from '../../../core/utils/iso_day';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
-import { apiDay } from '../data/cold_visit_repository';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
 import { ColdVisitSummary } from '../models/cold_visit_models';
 import { ColdVisitList, queuedVisitLine } from './cold_visit_list';
@@ -133,7 +133,7 @@ it('offers more pages while there are any, and says when a day has no visits', a
   await show({ repository: repo, day: new Date(2025, 2, 4) });
   await answer(0, page([summary('cv-1', { date: '2025-03-04' })], 0, 2));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
-  expect(calls.map((c) => [apiDay(c.day!), c.page])).toEqual([
+  expect(calls.map((c) => [formatIsoDay(c.day!), c.page])).toEqual([
     ['2025-03-04', 0],
     ['2025-03-04', 1],
   ]);

@@ -152,7 +152,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   const remove = (index: number) => {
     const next = stops.filter((_, i) => i !== index);
     setStops(next);
-    if (!next.some(isBlocked) && error !== null && error.includes('location')) setError(null);
+    clearLocationError(next);
   };
 
   const setLocation = async (stop: DraftStop) => {

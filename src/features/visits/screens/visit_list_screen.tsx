@@ -26,7 +26,6 @@ import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusC
 export const VISIT_PAGE_SIZE = 20;
 const SNACK_MS = 4000;
 
-export { groupVisitsByDay };
 type VisitDayGroup = GenericDayGroup<VisitSummary>;
 
 /** The first and last days of the day picker: 1 January two years back to 31 December of next year. */
