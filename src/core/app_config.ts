@@ -55,14 +55,14 @@ export const AppConfig = {
    */
   signOutStepLimitMs: 5000,
   defaultPageSize: 20,
-  /**
-   * How often the live team map asks for the whole team again. A hosting
-   * page may shorten it (to a second at least), never lengthen it.
-   */
   /** Scheme and host of the outside maps service whose "/maps/dir/" address hands a route on for turn-by-turn driving. */
   mapsDirectionsBase: 'https://www.google.com',
   /** The service's web administration portal, which the home tab points administrators to. */
   adminPortalUrl: 'https://admin.orvanta.app',
+  /**
+   * How often the live team map asks for the whole team again. A hosting
+   * page may shorten it (to a second at least), never lengthen it.
+   */
   get teamLivePollMs(): number {
     return pageInteger('teamLivePollMs', 1000, TEAM_LIVE_POLL_MS) ?? TEAM_LIVE_POLL_MS;
   },

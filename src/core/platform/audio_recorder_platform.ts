@@ -1,4 +1,5 @@
 import { VOICE_NOTE_SETTINGS, type AudioRecorderDevice } from './audio_recorder';
+import { dropCacheFile, takeCacheFile } from './cache_file';
 
 type ExpoAudio = typeof import('expo-audio');
 
@@ -9,17 +10,7 @@ type ExpoAudio = typeof import('expo-audio');
  */
 export function createPlatformAudioRecorder(): AudioRecorderDevice {
   const audio: ExpoAudio = require('expo-audio');
-  const { File }: typeof import('expo-file-system') = require('expo-file-system');
   let recorder: InstanceType<ExpoAudio['AudioModule']['AudioRecorder']> | null = null;
-  const drop = (uri: string | null) => {
-    if (!uri) return;
-    try {
-      const file = new File(uri);
-      if (file.exists) file.delete();
-    } catch {
-      // Left for the system to clear with the cache.
-    }
-  };
   return {
     async requestPermission() {
       return (await audio.requestRecordingPermissionsAsync()).granted;
@@ -40,11 +31,7 @@ export function createPlatformAudioRecorder(): AudioRecorderDevice {
       await recorder.stop();
       const uri = recorder.uri;
       if (!uri) return null;
-      try {
-        return await new File(uri).bytes();
-      } finally {
-        drop(uri);
-      }
+      return takeCacheFile(uri);
     },
     async cancel() {
       if (!recorder) return;
@@ -53,7 +40,7 @@ export function createPlatformAudioRecorder(): AudioRecorderDevice {
       } catch {
         // Nothing was recording.
       }
-      drop(recorder.uri);
+      if (recorder.uri) dropCacheFile(recorder.uri);
     },
     release() {
       recorder?.release();

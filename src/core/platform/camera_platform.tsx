@@ -2,6 +2,7 @@ import { useCallback, useRef, type ComponentType } from 'react';
 import type { CameraView as CameraViewType, PermissionResponse } from 'expo-camera';
 import type { CameraController, CameraDescription, CameraDevice, CameraPermission, CameraPreviewProps } from './camera';
 import { CameraError } from './camera';
+import { dropCacheFile, takeCacheFile } from './cache_file';
 import { scaledToFit } from './image_resizer';
 
 type ExpoCamera = typeof import('expo-camera');
@@ -20,23 +21,15 @@ export function permissionFrom(response: PermissionResponse): CameraPermission {
 /** Downscales a picture file to a JPEG of at most `MAX_EDGE` and gives its bytes; both files are deleted. */
 async function downscaledBytes(uri: string, width: number, height: number): Promise<Uint8Array> {
   const { ImageManipulator, SaveFormat }: typeof import('expo-image-manipulator') = require('expo-image-manipulator');
-  const { File }: typeof import('expo-file-system') = require('expo-file-system');
   const size = scaledToFit(width, height, MAX_EDGE);
   const context = ImageManipulator.manipulate(uri);
   if (size !== null) context.resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
-  const files = [new File(uri), new File(saved.uri)];
   try {
-    return await files[1].bytes();
+    return await takeCacheFile(saved.uri);
   } finally {
-    for (const file of files) {
-      try {
-        if (file.exists) file.delete();
-      } catch {
-        // Left for the system to clear with the cache.
-      }
-    }
+    dropCacheFile(uri);
   }
 }
 

@@ -1,3 +1,4 @@
+import { takeCacheFile } from './cache_file';
 import type { DocumentPickerDevice } from './document_picker';
 
 /** Android: the system document picker; the pick is copied into the cache folder and read from there. */
@@ -5,21 +6,11 @@ export function createPlatformDocumentPicker(): DocumentPickerDevice {
   return {
     async pickOne(mimeTypes) {
       const picker: typeof import('expo-document-picker') = require('expo-document-picker');
-      const { File }: typeof import('expo-file-system') = require('expo-file-system');
       const result = await picker.getDocumentAsync({ type: [...mimeTypes], multiple: false, copyToCacheDirectory: true });
       if (result.canceled || !result.assets?.length) return null;
       const asset = result.assets[0];
-      const copy = new File(asset.uri);
-      try {
-        return { name: asset.name, mimeType: asset.mimeType ?? null, bytes: await copy.bytes() };
-      } finally {
-        try {
-          // The cache copy has served its purpose once its bytes are in memory.
-          if (copy.exists) copy.delete();
-        } catch {
-          // Left for the system to clear with the cache.
-        }
-      }
+      // The cache copy has served its purpose once its bytes are in memory.
+      return { name: asset.name, mimeType: asset.mimeType ?? null, bytes: await takeCacheFile(asset.uri) };
     },
 
     async pickMany(mimeTypes) {

@@ -1,15 +1,6 @@
+import { dropCacheFile, takeCacheFile } from './cache_file';
 import { scaledToWidth, type ImageResizerDevice } from './image_resizer';
 import { Uuid } from './uuid';
-
-type ExpoFile = InstanceType<(typeof import('expo-file-system'))['File']>;
-
-function dropQuietly(file: ExpoFile): void {
-  try {
-    if (file.exists) file.delete();
-  } catch {
-    // Left for the system to clear with the cache.
-  }
-}
 
 /** Android: expo-image-manipulator over a file of the cache folder; both files are deleted afterwards. */
 export function createPlatformImageResizer(): ImageResizerDevice {
@@ -27,14 +18,10 @@ export function createPlatformImageResizer(): ImageResizerDevice {
         const context = ImageManipulator.manipulate(original);
         context.resize(size);
         const resized = await context.renderAsync();
-        const saved = new File((await resized.saveAsync({ compress: quality, format: SaveFormat.JPEG })).uri);
-        try {
-          return { bytes: await saved.bytes(), contentType: 'image/jpeg' };
-        } finally {
-          dropQuietly(saved);
-        }
+        const saved = await resized.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+        return { bytes: await takeCacheFile(saved.uri), contentType: 'image/jpeg' };
       } finally {
-        dropQuietly(source);
+        dropCacheFile(source.uri);
       }
     },
   };

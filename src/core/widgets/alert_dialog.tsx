@@ -60,22 +60,8 @@ export function AlertDialogFrame({ title, icon, children, actions, testID }: Ale
 function DialogButton({ action }: { action: DialogAction }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const disabled = action.onPress === null;
-  if (action.filled) {
-    return (
-      <Pressable
-        onPress={action.onPress ?? undefined}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        accessibilityState={{ disabled }}
-        style={[styles.filled, { backgroundColor: disabled ? withAlpha(p.primary, 0.38) : p.primary }]}
-      >
-        <Text style={[styles.filledText, { color: p.onPrimary }]}>{action.label}</Text>
-      </Pressable>
-    );
-  }
   const text = theme.controls.textButton;
+  const disabled = action.onPress === null;
   return (
     <Pressable
       onPress={action.onPress ?? undefined}
@@ -83,9 +69,17 @@ function DialogButton({ action }: { action: DialogAction }) {
       accessibilityRole="button"
       accessibilityLabel={action.label}
       accessibilityState={{ disabled }}
-      style={styles.textButton}
+      style={action.filled ? [styles.filled, { backgroundColor: disabled ? withAlpha(p.primary, 0.38) : p.primary }] : styles.textButton}
     >
-      <Text style={[text.text, { color: disabled ? withAlpha(text.foreground, 0.38) : text.foreground }]}>{action.label}</Text>
+      <Text
+        style={
+          action.filled
+            ? [styles.filledText, { color: p.onPrimary }]
+            : [text.text, { color: disabled ? withAlpha(text.foreground, 0.38) : text.foreground }]
+        }
+      >
+        {action.label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
@@ -8,7 +7,9 @@ import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations } from '../utils/currency';
 import { formatIsoDay } from '../utils/iso_day';
 import { SheetGrabber } from './app_sheet';
+import { addMonths, compareMonths, monthWeeks, type CalendarMonth } from './date_picker_rules';
 import { SheetDragArea, presentSheet } from './modal_frame';
+import { MonthStepper } from './month_stepper';
 
 /**
  * Picking a range of calendar days in plain views, the same on the phone, in
@@ -57,14 +58,15 @@ export function nextRangeSelection(current: RangeSelection, day: Date): RangeSel
   return { start: current.start, end: day };
 }
 
-/** The days of a month's grid, weeks from Sunday; null fills the days of the neighbouring months. */
-export function monthGrid(year: number, month: number): (Date | null)[] {
-  const first = new Date(Date.UTC(year, month, 1));
-  const days = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getUTCDay() }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(new Date(Date.UTC(year, month, d)));
-  while (cells.length % 7 !== 0) cells.push(null);
-  return cells;
+/** The days of a month's grid, weeks from Sunday, as UTC-field days; null fills the days of the neighbouring months. */
+function monthGrid(month: CalendarMonth): (Date | null)[] {
+  return monthWeeks(month)
+    .flat()
+    .map((day) => (day === null ? null : new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()))));
+}
+
+function utcMonthOf(day: Date): CalendarMonth {
+  return { year: day.getUTCFullYear(), month: day.getUTCMonth() };
 }
 
 function shortDay(day: Date): string {
@@ -97,15 +99,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
     end: options.initialEnd ? clampDay(utcDay(options.initialEnd), first, last) : null,
   }));
   const shownAtStart = selection.end ?? selection.start ?? last;
-  const [month, setMonth] = useState(() => ({ year: shownAtStart.getUTCFullYear(), month: shownAtStart.getUTCMonth() }));
-
-  const monthIndex = month.year * 12 + month.month;
-  const canGoBack = monthIndex > first.getUTCFullYear() * 12 + first.getUTCMonth();
-  const canGoOn = monthIndex < last.getUTCFullYear() * 12 + last.getUTCMonth();
-  const step = (by: number) => {
-    const next = monthIndex + by;
-    setMonth({ year: Math.floor(next / 12), month: next % 12 });
-  };
+  const [month, setMonth] = useState(() => utcMonthOf(shownAtStart));
 
   const { start, end } = selection;
   const heading =
@@ -135,11 +129,13 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
         </Text>
       </SheetDragArea>
       <View style={styles.monthRow}>
-        <MonthButton icon="chevron-left" label="Previous month" enabled={canGoBack} onPress={() => step(-1)} />
-        <Text style={[styles.monthTitle, inter(700), { color: p.textPrimary }]} testID="date-range-month">
-          {`${MONTHS[month.month]} ${month.year}`}
-        </Text>
-        <MonthButton icon="chevron-right" label="Next month" enabled={canGoOn} onPress={() => step(1)} />
+        <MonthStepper
+          title={`${MONTHS[month.month]} ${month.year}`}
+          onPrevious={() => setMonth(addMonths(month, -1))}
+          onNext={() => setMonth(addMonths(month, 1))}
+          previousDisabled={compareMonths(month, utcMonthOf(first)) <= 0}
+          nextDisabled={compareMonths(month, utcMonthOf(last)) >= 0}
+        />
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((w, i) => (
@@ -149,7 +145,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
         ))}
       </View>
       <View style={styles.grid}>
-        {monthGrid(month.year, month.month).map((day, i) => {
+        {monthGrid(month).map((day, i) => {
           if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
           const enabled = day.getTime() >= first.getTime() && day.getTime() <= last.getTime();
           const edge = isEnd(day);
@@ -188,22 +184,6 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
   );
 }
 
-function MonthButton({ icon, label, enabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={styles.monthButton}
-    >
-      <MaterialIcons name={icon} size={26} color={enabled ? p.textPrimary : withAlpha(p.textMuted, 0.4)} />
-    </Pressable>
-  );
-}
-
 function TextButton({ label, onPress, enabled }: { label: string; onPress: () => void; enabled: boolean }) {
   const p = useAppTheme().palette;
   return (
@@ -224,9 +204,7 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
   help: { fontSize: 12.5, marginBottom: 4 },
   heading: { fontSize: 22, marginBottom: 8 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  monthTitle: { fontSize: 15 },
-  monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  monthRow: { marginTop: 4 },
   week: { flexDirection: 'row', marginTop: 4 },
   weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },

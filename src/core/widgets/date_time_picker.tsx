@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../platform/clock';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
@@ -23,6 +22,7 @@ import {
   type TimeOfDay,
 } from './date_picker_rules';
 import { presentDialog } from './modal_frame';
+import { MonthStepButton } from './month_stepper';
 
 /**
  * The app's date and time pickers, drawn in plain views in a dialog, so they
@@ -107,8 +107,8 @@ export function DatePickerDialog({
       <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
       <View style={styles.monthRow}>
         <Text style={[styles.monthTitle, inter(600), { color: p.textPrimary }]}>{monthTitle(shownMonth)}</Text>
-        <IconButton icon="chevron-left" label="Previous month" enabled={canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
-        <IconButton icon="chevron-right" label="Next month" enabled={canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
+        <MonthStepButton icon="chevron-left" label="Previous month" disabled={!canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
+        <MonthStepButton icon="chevron-right" label="Next month" disabled={!canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
       </View>
       <View style={styles.week}>
         {WEEKDAY_LETTERS.map((letter, index) => (
@@ -245,23 +245,6 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
   );
 }
 
-function IconButton({ icon, label, enabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      hitSlop={4}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={24} color={enabled ? p.textPrimary : withAlpha(p.textMuted, 0.4)} />
-    </TouchSurface>
-  );
-}
-
 function DialogActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (() => void) | null }) {
   const theme = useAppTheme();
   const look = theme.controls.textButton;
@@ -292,7 +275,6 @@ const styles = StyleSheet.create({
   rule: { height: 1, marginTop: 14, marginBottom: 6 },
   monthRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   monthTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },

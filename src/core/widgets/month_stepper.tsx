@@ -28,16 +28,17 @@ export function MonthStepper({
   const colors = useAppColors();
   return (
     <View style={styles.row} testID="month-stepper">
-      <StepButton icon="chevron-left" label={previousLabel} disabled={previousDisabled} onPress={onPrevious} />
+      <MonthStepButton icon="chevron-left" label={previousLabel} disabled={previousDisabled} onPress={onPrevious} />
       <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <StepButton icon="chevron-right" label={nextLabel} disabled={nextDisabled} onPress={onNext} />
+      <MonthStepButton icon="chevron-right" label={nextLabel} disabled={nextDisabled} onPress={onNext} />
     </View>
   );
 }
 
-function StepButton({ icon, label, disabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; disabled: boolean; onPress: () => void }) {
+/** One of the stepper's chevrons, for pickers that lay their month row out their own way. */
+export function MonthStepButton({ icon, label, disabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; disabled: boolean; onPress: () => void }) {
   const colors = useAppColors();
   return (
     <TouchSurface
