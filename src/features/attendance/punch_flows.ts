@@ -7,3 +7,4 @@ export { TodayShiftScreen } from './screens/today_shift_screen';
 export { ShiftActions } from './widgets/shift_actions';
 export { ShiftActionButtons } from './widgets/shift_action_buttons';
 export { AttendanceSyncBanner } from './widgets/attendance_sync_banner';
+export { useShiftActionRunner } from './data/use_shift_action_runner';

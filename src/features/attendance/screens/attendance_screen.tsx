@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -30,8 +30,9 @@ import {
   useReplacePageShift,
   type AttendancePageData,
 } from '../data/use_attendance_queries';
+import { useShiftActionRunner } from '../data/use_shift_action_runner';
 import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
-import { ShiftAction } from '../models/shift_state';
+import type { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
@@ -97,9 +98,7 @@ export function AttendanceScreen({
   const context = useShownContext();
   const client = useQueryClient();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
-  const [running, setRunning] = useState<ShiftAction | null>(null);
-  // Stops a second tap that comes before the buttons show the first one's mark.
-  const acting = useRef(false);
+  const { running, start } = useShiftActionRunner(context);
 
   const page = useAttendancePage(attendance, shifts, visibleMonth);
   const lates = useMonthLates(rules, visibleMonth);
@@ -115,21 +114,11 @@ export function AttendanceScreen({
   const onCurrentMonth = visibleMonth.getFullYear() === now.getFullYear() && visibleMonth.getMonth() === now.getMonth();
   const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
 
-  const runAction = (data: AttendancePageData, action: ShiftAction) => {
-    if (acting.current) return;
-    acting.current = true;
-    // The break sheet is modal and takes the taps itself.
-    const marks = action !== ShiftAction.startBreak;
-    if (marks) setRunning(action);
-    void ShiftActions.run(context, data.shift, action)
-      .then((next) => {
-        if (next && context.shown) replaceShift(next);
-      })
-      .finally(() => {
-        acting.current = false;
-        if (marks && context.shown) setRunning(null);
-      });
-  };
+  const runAction = (data: AttendancePageData, action: ShiftAction) =>
+    start(action, async () => {
+      const next = await ShiftActions.run(context, data.shift, action);
+      if (next && context.shown) replaceShift(next);
+    });
 
   const downloadReport = () => {
     if (isMutating(client, attendanceKeys.report())) return;

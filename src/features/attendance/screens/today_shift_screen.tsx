@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
@@ -14,8 +14,10 @@ import type { IconName } from '../../../core/widgets/icon_name';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { TrackingStatusCard } from '../../tracking';
 import type { ShiftRepository } from '../data/shift_repository';
+import { useShiftActionRunner } from '../data/use_shift_action_runner';
 import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
+  ShiftAction,
   ShiftDayState,
   formatClockTime,
   formatMmSs,
@@ -93,10 +95,8 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   const canGoBack = () => navigation?.canGoBack() === true;
   const context = useShownContext();
   const today = useTodayShift(shifts);
-  const [busy, setBusy] = useState(false);
-  // The state above reaches the buttons only with the next render; a second
-  // tap in the same frame is stopped here.
-  const running = useRef(false);
+  const { running, start } = useShiftActionRunner(context);
+  const busy = running !== null;
   const [localLabels] = useState(() => new Map<string, string>());
   const [, tick] = useReducer((n: number) => n + 1, 0);
 
@@ -114,40 +114,28 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
     else reload();
   };
 
-  const withBusy = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void work().finally(() => {
-      running.current = false;
-      if (context.shown) setBusy(false);
-    });
-  };
-
   const endBreak = (shift: ShiftState) =>
-    withBusy(async () => {
+    start(ShiftAction.endBreak, async () => {
       const next = await ShiftActions.endBreak(context, shift);
       if (next && context.shown) reload();
     });
   const punchOut = (shift: ShiftState) =>
-    withBusy(async () => {
+    start(ShiftAction.punchOut, async () => {
       const next = await ShiftActions.punchOut(context, shift);
       if (next) afterPunchOut(next);
     });
   const punchIn = () =>
-    withBusy(async () => {
+    start(ShiftAction.punchIn, async () => {
       const next = await ShiftActions.punchIn(context);
       if (next && context.shown) reload();
     });
-  // The sheet is modal and takes the taps itself: no busy mark on this path.
-  const takeBreak = (shift: ShiftState) => {
-    if (running.current) return;
-    void showTakeBreakSheet(context, shift, shifts).then((result) => {
+  const takeBreak = (shift: ShiftState) =>
+    start(ShiftAction.startBreak, async () => {
+      const result = await showTakeBreakSheet(context, shift, shifts);
       if (!result || !context.shown) return;
       if (result.breakReasonLabel && result.shift.activeBreakId) localLabels.set(result.shift.activeBreakId, result.breakReasonLabel);
       afterPunchOut(result.shift);
     });
-  };
 
   const headerColor = onBreak ? palette.amber : palette.primary;
 

@@ -52,10 +52,9 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
   const context = useShownContext();
   const query = useHomeSummary(repository);
   const [refreshing, setRefreshing] = useState(false);
-  const [running, setRunning] = useState<ShiftAction | null>(null);
-  const recorded = useRef(false);
   const atTop = useRef(true);
-  const flows = useLazyModule(punchFlows);
+  const { ShiftActions, useShiftActionRunner } = useLazyModule(punchFlows);
+  const { running, start } = useShiftActionRunner(context);
 
   // The summary load starts with the query; the side refreshes start beside it.
   useEffect(() => {
@@ -90,28 +89,16 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
     if (context.shown) load();
   };
 
-  const runAction = async (summary: HomeSummary, action: ShiftAction) => {
-    if (recorded.current) return;
-    const record = action !== ShiftAction.startBreak;
-    if (record) {
-      recorded.current = true;
-      setRunning(action);
-    }
-    try {
-      const next = await flows.ShiftActions.run(context, summary.shift, action);
+  const runAction = (summary: HomeSummary, action: ShiftAction) =>
+    start(action, async () => {
+      const next = await ShiftActions.run(context, summary.shift, action);
       if (next === null || !context.shown) return;
       const current = client.getQueryData<HomeSummary>(homeKeys.summary()) ?? summary;
       const updated = current.withShift(next);
       client.setQueryData(homeKeys.summary(), updated);
       if (action === ShiftAction.punchIn) void showSuccess('Punched in', `Have a great day, ${current.firstName}!`);
       if (action === ShiftAction.punchOut) void showSuccess('Punched out', `You worked ${updated.punch.durationLabel} today.`);
-    } finally {
-      if (record) {
-        recorded.current = false;
-        if (context.shown) setRunning(null);
-      }
-    }
-  };
+    });
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -139,7 +126,7 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
               <HomeContent
                 summary={summary}
                 running={running}
-                onAction={(action) => void runAction(summary, action)}
+                onAction={(action) => runAction(summary, action)}
                 onOpenToday={() => void openTodayShift()}
                 onNotifications={() => void openNotifications()}
               />

@@ -19,10 +19,9 @@ export function useEditProfileLoad(repository: EmployeeInfoRepository) {
   return useQuery({
     queryKey: profileKeys.editForm(),
     queryFn: async ({ signal }) => {
-      const profile = await repository.fetchProfile({ signal });
       const list = (type: string) => repository.fetchLookup(type, { signal }).catch(() => []);
-      const states = await list('STATES');
-      const relationships = await list('RELATIONSHIPS');
+      // Asked side by side: none of the three waits for another.
+      const [profile, states, relationships] = await Promise.all([repository.fetchProfile({ signal }), list('STATES'), list('RELATIONSHIPS')]);
       return { profile, states, relationships };
     },
   });
