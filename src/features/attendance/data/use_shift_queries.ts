@@ -6,6 +6,7 @@ import type { ShiftRepository } from './shift_repository';
 export const shiftKeys = {
   all: ['attendance', 'shift'] as const,
   today: () => [...shiftKeys.all, 'today'] as const,
+  breakReasons: () => [...shiftKeys.all, 'break-reasons'] as const,
 };
 
 /** Today's shift with its breaks and the labels of the break reasons. */

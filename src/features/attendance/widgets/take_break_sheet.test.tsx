@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { PunchSelfie } from '../data/shift_api';
@@ -48,7 +50,12 @@ beforeEach(async () => {
   selfie = new PunchSelfie(new Uint8Array([1]));
   PunchLocationGate.ensure = async () => true;
   PunchSelfieCapture.take = async () => selfie;
-  renderKit(<TakeBreakSheet state={STATE} repository={repository} onDone={(r) => results.push(r)} />);
+  renderInApp(
+    <>
+      <TakeBreakSheet state={STATE} repository={repository} onDone={(r) => results.push(r)} />
+      <OverlayHost />
+    </>,
+  );
   await advance(0);
 });
 

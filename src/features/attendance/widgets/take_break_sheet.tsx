@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -9,6 +10,7 @@ import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { useShownContext, type ShownContext } from '../../../core/widgets/shown_context';
 import type { ShiftRepository } from '../data/shift_repository';
+import { shiftKeys } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
@@ -50,7 +52,6 @@ export function TakeBreakSheet({
   const { height } = useWindowDimensions();
   const context = useShownContext();
   const [option, setOption] = useState<Option>('takeBreak');
-  const [reasons, setReasons] = useState<BreakReasonOption[] | null>(null);
   const [reason, setReason] = useState<BreakReasonOption | null>(null);
   const [note, setNote] = useState('');
   const [earlyReason, setEarlyReason] = useState('');
@@ -58,16 +59,8 @@ export function TakeBreakSheet({
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    // The repository falls back to its fixed list, so this never fails.
-    void repository.fetchBreakReasons().then((list) => {
-      if (live) setReasons(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [repository]);
+  // The repository falls back to its fixed list, so this load never fails.
+  const reasons = useQuery({ queryKey: shiftKeys.breakReasons(), queryFn: () => repository.fetchBreakReasons() }).data ?? null;
 
   const canSubmit = !busy && (option === 'takeBreak' ? reason !== null : earlyReason.trim() !== '');
 
