@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { dateQuery } from '../http/calendar_query';
+import { notFound } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { queryText } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -16,7 +17,6 @@ import { toPersonRef, type Person } from '../store/types';
  * bucket's signed links do; an expired or tampered address answers 404.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const DAY_MS = 86_400_000;
 const PHOTO_TTL_MS = 15 * 60_000;
 const RANGE_DAYS = 30;
@@ -63,10 +63,7 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
 
   app.get('/api/v1/attendance/team/punches', async (request) => {
     const me = teamViewer(request);
-    const date = queryText(request.query, 'date');
-    if (date === undefined || !DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
-      throw new ApiError(400, 'INVALID_DATE', 'Give "date" as yyyy-MM-dd.');
-    }
+    const date = dateQuery(request.query, 'date');
     const now = store.clock.now();
     return { date, members: store.reportsOf(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
   });
