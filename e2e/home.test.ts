@@ -1,30 +1,20 @@
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
+import type { BrowserContextOptions } from 'playwright-core';
+import { describeInBrowser } from './support/browser';
 import { keepScreenshot, openMyZones, waitForHome } from './support/pages';
 import { storeDemoSession } from './support/session';
-import { startStandIn, type RunningStandIn } from './support/stand_in';
+import { useBrowserSuite } from './support/suite';
 
 describeInBrowser('the home tab and My work in the browser', () => {
-  let browser: Browser;
-  let standIn: RunningStandIn;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    standIn = await startStandIn();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const suite = useBrowserSuite();
 
   it.each<[string, BrowserContextOptions]>([
     ['light', {}],
     ['dark', { colorScheme: 'dark' }],
   ])('%s palette: a manager sees the day, the approvals and the menus at once, also after a reload', async (palette, options) => {
-    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 }, ...options });
-    await storeDemoSession(context, standIn, 'vikram.rao@kaveriagro.in');
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, ...options });
+    await storeDemoSession(context, suite.standIn, 'vikram.rao@kaveriagro.in');
     const page = await context.newPage();
-    await page.goto(standIn.url);
+    await page.goto(suite.standIn.url);
     for (const pass of ['first', 'reload']) {
       if (pass === 'reload') await page.reload();
       await waitForHome(page, 'Vikram');
@@ -37,14 +27,13 @@ describeInBrowser('the home tab and My work in the browser', () => {
       await page.getByText(section, { exact: true }).first().waitFor();
     }
     await keepScreenshot(page, `home_${palette}.png`);
-    await context.close();
   });
 
   it('My work lists the modules, and My zones draws the zones with the open violation', async () => {
-    const context = await newMotionlessContext(browser, { viewport: { width: 412, height: 915 } });
-    await storeDemoSession(context, standIn, 'asha.kumar@kaveriagro.in');
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    await storeDemoSession(context, suite.standIn, 'asha.kumar@kaveriagro.in');
     const page = await context.newPage();
-    await page.goto(standIn.url);
+    await page.goto(suite.standIn.url);
     await waitForHome(page, 'Asha');
     // Asha is outside her territory: the home banner says so and opens her zones.
     await page.getByTestId('zone-violation-banner').getByText(/^You're outside your territory since /).waitFor();
@@ -75,6 +64,5 @@ describeInBrowser('the home tab and My work in the browser', () => {
     expect(await territory.getAttribute('stroke-width')).toBe('2');
     expect(await depot.getAttribute('points')).toBe(drawnAt);
     await keepScreenshot(page, 'my_zones.png');
-    await context.close();
   });
 });

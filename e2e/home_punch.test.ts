@@ -7,7 +7,8 @@ import { useBrowserSuite } from './support/suite';
 describeInBrowser('punching from the home tab in the browser', () => {
   const suite = useBrowserSuite({}, { fakeCamera: true });
 
-  it('punches in from the punch card: the success overlay, then the card shows the shift running', async () => {
+  /** Asha's home tab at the office desk, before she punches in. */
+  async function openHomeAtTheDesk() {
     const context = await deskContext(suite);
     await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
     const page = await context.newPage();
@@ -15,6 +16,11 @@ describeInBrowser('punching from the home tab in the browser', () => {
     await waitForHome(page, 'Asha');
     const card = page.getByTestId('punch-status-card');
     await card.getByText('Not started', { exact: true }).waitFor();
+    return { context, page, card };
+  }
+
+  it('punches in from the punch card: the success overlay, then the card shows the shift running', async () => {
+    const { page, card } = await openHomeAtTheDesk();
 
     await punchInThroughTheGate(page, card);
     await page.getByText('Punched in', { exact: true }).waitFor();
@@ -25,13 +31,7 @@ describeInBrowser('punching from the home tab in the browser', () => {
   });
 
   it('with the service cut, the home tab still opens and shows the queued punch', async () => {
-    const context = await deskContext(suite);
-    await storeDemoSession(context, suite.standIn, ASHA_EMAIL);
-    const page = await context.newPage();
-    await page.goto(suite.standIn.url);
-    await waitForHome(page, 'Asha');
-    const card = page.getByTestId('punch-status-card');
-    await card.getByText('Not started', { exact: true }).waitFor();
+    const { context, page, card } = await openHomeAtTheDesk();
 
     await cutNetwork(context);
     await punchInThroughTheGate(page, card);

@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
 const VIKRAM = 'vikram.rao@kaveriagro.in';
-const IST_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const HERE = { latitude: 12.9716, longitude: 77.5946 };
 
 interface RecordedRequest {
@@ -17,12 +14,6 @@ interface RecordedRequest {
   query: Record<string, string>;
   body: Record<string, unknown> | null;
   status: number;
-}
-
-/** Tomorrow in India as the date picker names its days ("Thu, 6 Mar 2025"). */
-function istTomorrow(): string {
-  const day = new Date(Date.now() + IST_OFFSET_MS + DAY_MS);
-  return `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }
 
 const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' });
@@ -50,7 +41,7 @@ describeInBrowser('planning a day in the browser', () => {
     // Tomorrow has no plan yet.
     await button(page, /^Route for .*, pick another day$/).click();
     const picker = page.getByTestId('date-picker');
-    await button(picker, istTomorrow()).click();
+    await button(picker, istDay(1).full).click();
     await button(picker, 'OK').click();
     await button(page, /Plan my day/).click({ timeout: 15000 });
 

@@ -1,14 +1,11 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
-const IST_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface RecordedRequest {
   method: string;
@@ -20,12 +17,6 @@ interface PlanStop {
   name: string;
   latitude: number;
   longitude: number;
-}
-
-/** Yesterday in India as the date picker names its days ("Mon, 3 Mar 2025"). */
-function istYesterday(): string {
-  const day = new Date(Date.now() + IST_OFFSET_MS - DAY_MS);
-  return `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }
 
 /** Addresses handed to another app are kept on the page instead of opening a window. */
@@ -164,7 +155,7 @@ describeInBrowser('the day’s route plan in the browser', () => {
     // A past day has no plan and cannot be planned.
     await page.getByRole('button', { name: /^Route for .*, pick another day$/ }).click();
     const picker = page.getByTestId('date-picker');
-    await picker.getByRole('button', { name: istYesterday(), exact: true }).click();
+    await picker.getByRole('button', { name: istDay(-1).full, exact: true }).click();
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('No route planned for this day', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('Routes can only be planned for today or later. Pick another day at the top.', { exact: true }).waitFor();

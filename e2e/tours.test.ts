@@ -1,27 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
-const IST_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface Recorded {
   method: string;
   path: string;
   status: number | null;
-}
-
-/** The India Standard Time day `n` days from today, as the pages write it. */
-function istDay(n: number): { weekdayDay: string; full: string; month: number } {
-  const day = new Date(Date.now() + IST_OFFSET_MS + n * DAY_MS);
-  const dayMonth = `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
-  const weekday = WEEKDAYS[day.getUTCDay()];
-  return { weekdayDay: `${weekday}, ${dayMonth}`, full: `${weekday}, ${dayMonth} ${day.getUTCFullYear()}`, month: day.getUTCMonth() };
 }
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });

@@ -1,23 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
+import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
-const IST_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // A few tens of metres from Annapoorna Stores, the first planned visit of the day.
 const NEAR_ANNAPOORNA = { latitude: 12.9668, longitude: 77.7049, accuracy: 9 };
-
-/** The India Standard Time day `daysAgo` days back, as the pages write it ("Mon, 3 Mar 2025" and "3 Mar 2025"). */
-function istDay(daysAgo: number): { heading: string; chip: string } {
-  const day = new Date(Date.now() + IST_OFFSET_MS - daysAgo * DAY_MS);
-  const dayMonthYear = `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
-  return { heading: `${WEEKDAYS[day.getUTCDay()]}, ${dayMonthYear}`, chip: dayMonthYear };
-}
 
 const listPage = (page: Page): Locator => page.getByTestId('visit-list-page');
 const detailPage = (page: Page): Locator => page.getByTestId('visit-detail-page').last();
@@ -48,14 +38,14 @@ describeInBrowser('client visits in the browser', () => {
 
     // The day groups: today, yesterday, then dated headings.
     await heading(list, 'Yesterday').waitFor();
-    await heading(list, istDay(2).heading).waitFor();
+    await heading(list, istDay(-2).full).waitFor();
     await list.getByText('Sales call · Planned 11:30', { exact: true }).waitFor();
     expect(await list.getByRole('button', { name: 'Client visit', exact: true }).count()).toBe(0);
     await keepScreenshot(page, 'visits_list.png');
 
     // "Load more" brings the second page: the older days, and then no more.
     await list.getByRole('button', { name: 'Load more', exact: true }).click();
-    await heading(list, istDay(10).heading).waitFor();
+    await heading(list, istDay(-10).full).waitFor();
     await list.getByRole('button', { name: 'Load more', exact: true }).waitFor({ state: 'detached' });
     expect(await list.getByTestId('load-more-spinner').count()).toBe(0);
 
@@ -64,15 +54,15 @@ describeInBrowser('client visits in the browser', () => {
     const picker = page.getByTestId('date-picker');
     await picker.getByText('SHOW VISITS ON', { exact: true }).waitFor();
     await keepScreenshot(page, 'visits_date_picker.png');
-    await picker.getByRole('button', { name: istDay(1).heading, exact: true }).click();
+    await picker.getByRole('button', { name: istDay(-1).full, exact: true }).click();
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
-    await list.getByText(`On ${istDay(1).chip}`, { exact: true }).waitFor();
+    await list.getByText(`On ${istDay(-1).dayMonthYear}`, { exact: true }).waitFor();
     await heading(list, 'Today').waitFor({ state: 'detached' });
     await heading(list, 'Yesterday').waitFor();
     await keepScreenshot(page, 'visits_day_chip.png');
     await list.getByRole('button', { name: 'Show all days', exact: true }).click();
     await heading(list, 'Today').waitFor();
-    expect(await list.getByText(`On ${istDay(1).chip}`, { exact: true }).count()).toBe(0);
+    expect(await list.getByText(`On ${istDay(-1).dayMonthYear}`, { exact: true }).count()).toBe(0);
 
     // Check in to the first planned visit with the browser's position.
     await list.getByRole('button', { name: 'Annapoorna Stores', exact: true }).first().click();

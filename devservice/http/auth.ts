@@ -65,3 +65,10 @@ export function canViewTeam(person: Person): boolean {
     person.leadsTeam || hasRole(person, 'MANAGER') || hasPermission(person, 'TRACKING.VIEW-TEAM', 'TRACKING.VIEW-ALL')
   );
 }
+
+/** The signed-in user of a team route, who must be able to view a team (403 FORBIDDEN otherwise). */
+export function teamViewer(request: FastifyRequest): Person {
+  const me = currentUser(request);
+  if (!canViewTeam(me)) throw forbidden();
+  return me;
+}

@@ -199,13 +199,9 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const file = store.data.files.find((f) => f.fileId === fileId && f.userId === me.userId);
     if (!file) throw new ApiError(422, 'FILE_NOT_FOUND', 'A photo or recording of this visit was not uploaded.', { details: { field } });
     if (file.status !== 'AVAILABLE') throw conflict('FILE_NOT_READY', 'Finish the upload before saving the visit.', { field });
-    linkDocument(store.data.documents.records, {
+    linkDocument(store.data.documents.records, file, {
       companyId: me.companyId,
       userId: me.userId,
-      fileId: file.fileId,
-      fileName: file.fileName,
-      contentType: file.contentType,
-      sizeBytes: file.sizeBytes,
       documentTypeCode,
       linkedType: 'VISIT',
       linkedId: visit.visitId,

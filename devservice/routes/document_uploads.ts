@@ -65,13 +65,9 @@ export const documentUploadRoutes: RouteModule = (app, { store }) => {
     });
     const uploadedAt = store.nowIso();
     const documents = files.map((file) =>
-      linkDocument(store.data.documents.records, {
+      linkDocument(store.data.documents.records, file, {
         companyId: me.companyId,
         userId: me.userId,
-        fileId: file.fileId,
-        fileName: file.fileName,
-        contentType: file.contentType,
-        sizeBytes: file.sizeBytes,
         documentTypeCode: body.documentTypeCode,
         linkedType: body.linkedType,
         linkedId,

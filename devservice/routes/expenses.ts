@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -32,7 +33,6 @@ import { toPersonRef, type Person } from '../store/types';
 
 const STATUSES: readonly ExpenseStatusCode[] = ['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'];
 const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const;
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const GSTIN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 const MAX_AMOUNT = 1_000_000;
@@ -64,12 +64,6 @@ const ClaimBody = defineBody({
   tourId: 'string?',
   expenseIds: { type: 'array', nonEmpty: true, items: { type: 'string', nonEmpty: true } },
 });
-
-function isRealDay(text: string): boolean {
-  if (!DATE.test(text)) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
 
 function itemView(expense: ExpenseRecord) {
   return {
@@ -155,7 +149,7 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
   const readExpense = (me: Person, body: ExpenseBodyValue, current: ExpenseRecord | null) => {
     const problems: FieldError[] = [];
     if (!categoryCodes().includes(body.categoryCode)) problems.push({ field: 'categoryCode', message: 'is not a known category' });
-    if (!isRealDay(body.expenseDate)) problems.push({ field: 'expenseDate', message: 'must be a day as yyyy-MM-dd' });
+    if (!isCalendarDate(body.expenseDate)) problems.push({ field: 'expenseDate', message: 'must be a day as yyyy-MM-dd' });
     else if (body.expenseDate > today()) problems.push({ field: 'expenseDate', message: 'must not be in the future' });
     if (!(body.amount > 0) || body.amount > MAX_AMOUNT) problems.push({ field: 'amount', message: 'must be above 0 and at most 10,00,000' });
     if (body.distanceKm != null && !(body.distanceKm >= 0)) problems.push({ field: 'distanceKm', message: 'must not be negative' });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { NO_BODY, defineBody, queryText, type BodyOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
@@ -187,7 +188,7 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
     const body = request.body as BodyOf<typeof CreateBody>;
     const problems: FieldError[] = [];
     const today = istDay(store.clock.now());
-    if (!DATE.test(body.date) || Number.isNaN(Date.parse(`${body.date}T00:00:00Z`))) problems.push({ field: 'date', message: 'must be yyyy-MM-dd' });
+    if (!isCalendarDate(body.date)) problems.push({ field: 'date', message: 'must be yyyy-MM-dd' });
     else if (body.date < today) problems.push({ field: 'date', message: 'must be today or later' });
     if (Math.abs(body.start.latitude) > 90 || Math.abs(body.start.longitude) > 180) problems.push({ field: 'start', message: 'must lie on the globe' });
     if (body.stops.length === 0) problems.push({ field: 'stops', message: 'must hold at least one stop' });

@@ -3,6 +3,7 @@ import { currentUser, hasRole, requirePermission } from '../http/auth';
 import { validationFailed } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { queryText } from '../http/validation';
+import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
@@ -49,12 +50,11 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
       if (value !== undefined && !DAY.test(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
     }
     const matches = matcher(request.query);
-    const day = (at: number) => new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 10);
     const found = store.data.sales.orders
       .filter((o) => o.companyId === me.companyId && (seesCompany(me) || o.ownerUserId === me.userId))
       .filter((o) => status === undefined || o.status === status)
       .filter((o) => clientId === undefined || o.clientId === clientId)
-      .filter((o) => (from === undefined || day(o.createdAt) >= from) && (to === undefined || day(o.createdAt) <= to))
+      .filter((o) => (from === undefined || istDate(o.createdAt) >= from) && (to === undefined || istDate(o.createdAt) <= to))
       .filter((o) => matches(o.orderNumber, clientName(store, me.companyId, o.clientId)))
       .sort((a, b) => b.createdAt - a.createdAt);
     const result = pageOf(found, page, size);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
-import { canViewTeam, currentUser } from '../http/auth';
-import { forbidden, notFound, validationFailed } from '../http/errors';
+import { teamViewer } from '../http/auth';
+import { notFound, validationFailed } from '../http/errors';
 import { defineBody, queryText, type BodyOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import {
@@ -58,16 +58,9 @@ const DeviationBody = defineBody({
   distanceMeters: 'integer?',
 });
 
-/** The signed-in manager, or 403. */
-function manager(request: FastifyRequest): Person {
-  const me = currentUser(request);
-  if (!canViewTeam(me)) throw forbidden();
-  return me;
-}
-
 /** The user's team, in the order of the team records. */
 function teamOf(store: DevStore, me: Person): { person: Person; record: TeamMemberRecord | null }[] {
-  const reports = store.data.people.filter((p) => p.active && p.managerUserId === me.userId && p.companyId === me.companyId);
+  const reports = store.reportsOf(me);
   const order = [...store.data.team.members.keys()];
   const rank = (p: Person) => {
     const index = order.indexOf(p.userId);
@@ -134,7 +127,7 @@ function recordsOf(record: TeamMemberRecord | null, daysAgo: number): DayRecords
  * same time of day on an earlier day).
  */
 function memberDay(store: DevStore, request: FastifyRequest<{ Params: { employeeId: string } }>) {
-  const me = manager(request);
+  const me = teamViewer(request);
   const now = store.clock.now();
   const date = dayOf(request, now);
   const { person, record } = memberOf(store, me, request.params.employeeId);
@@ -245,7 +238,7 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
 
 function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.get('/api/v1/team/locations/live', async (request) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     const now = store.clock.now();
     const members = teamOf(store, me).flatMap(({ person, record }) =>
       record?.live ? [liveJson(person, record.live, now)] : [],
@@ -254,7 +247,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get('/api/v1/team/members', async (request) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     const now = store.clock.now();
     return teamOf(store, me).map(({ person, record }) => ({
       employee: toPersonRef(person),
@@ -264,7 +257,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.post('/api/v1/team/locations/watch', { config: { body: WatchBody } }, async (request) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     const body = request.body as BodyOf<typeof WatchBody>;
     const team = new Set(teamOf(store, me).map((m) => m.person.employeeId));
     // Only the user's own team can be watched; other ids are left out of the lease.
@@ -280,7 +273,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.delete('/api/v1/team/locations/watch', async (request, reply) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     store.data.team.leases.delete(me.userId);
     return reply.code(204).send();
   });

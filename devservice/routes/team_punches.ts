@@ -1,8 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { canViewTeam, currentUser } from '../http/auth';
-import { ApiError, forbidden, notFound } from '../http/errors';
+import { teamViewer } from '../http/auth';
+import { dateQuery } from '../http/calendar_query';
+import { notFound } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { queryText } from '../http/validation';
 import { istDate } from '../store/attendance_records';
@@ -17,24 +17,14 @@ import { toPersonRef, type Person } from '../store/types';
  * bucket's signed links do; an expired or tampered address answers 404.
  */
 
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const DAY_MS = 86_400_000;
 const PHOTO_TTL_MS = 15 * 60_000;
 const RANGE_DAYS = 30;
-
-function manager(request: FastifyRequest): Person {
-  const me = currentUser(request);
-  if (!canViewTeam(me)) throw forbidden();
-  return me;
-}
 
 export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
   // One secret per server, so links from an earlier run stop working too.
   const secret = randomBytes(32);
   const sign = (photoId: string, expires: number) => createHmac('sha256', secret).update(`${photoId}.${expires}`).digest('hex');
-
-  const team = (me: Person) =>
-    store.data.people.filter((p) => p.active && p.managerUserId === me.userId && p.companyId === me.companyId);
 
   const photoJson = (s: PunchSide, now: number) => {
     if (s.photoId === null) return null;
@@ -72,18 +62,15 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
   };
 
   app.get('/api/v1/attendance/team/punches', async (request) => {
-    const me = manager(request);
-    const date = queryText(request.query, 'date');
-    if (date === undefined || !DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
-      throw new ApiError(400, 'INVALID_DATE', 'Give "date" as yyyy-MM-dd.');
-    }
+    const me = teamViewer(request);
+    const date = dateQuery(request.query, 'date');
     const now = store.clock.now();
-    return { date, members: team(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
+    return { date, members: store.reportsOf(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/attendance/team/:employeeId/punches', async (request) => {
-    const me = manager(request);
-    const person = team(me).find((p) => p.employeeId === request.params.employeeId);
+    const me = teamViewer(request);
+    const person = store.reportsOf(me).find((p) => p.employeeId === request.params.employeeId);
     if (!person) throw notFound('This person is not in your team.', 'EMPLOYEE_NOT_FOUND');
     const now = store.clock.now();
     const dates = Array.from({ length: RANGE_DAYS }, (_, i) => istDate(now - i * DAY_MS));

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { canViewTeam, currentUser } from '../http/auth';
-import { forbidden, notFound, validationFailed } from '../http/errors';
+import { teamViewer } from '../http/auth';
+import { notFound, validationFailed } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { queryText } from '../http/validation';
 import type { DevStore } from '../store/store';
@@ -22,19 +22,8 @@ const DAY_MS = 86_400_000;
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const MAX_DAYS = { 'field-activity': 31, 'field-summary': 366, productivity: 366, zones: 92 } as const;
 
-
-function manager(request: FastifyRequest): Person {
-  const me = currentUser(request);
-  if (!canViewTeam(me)) throw forbidden();
-  return me;
-}
-
 function team(store: DevStore, me: Person): Map<string, Person> {
-  return new Map(
-    store.data.people
-      .filter((p) => p.active && p.managerUserId === me.userId && p.companyId === me.companyId)
-      .map((p) => [p.userId, p]),
-  );
+  return new Map(store.reportsOf(me).map((p) => [p.userId, p]));
 }
 
 /** Today's date in India Standard Time as a day number (days since the epoch). */
@@ -146,7 +135,7 @@ function activityJson({ record: r, person, day }: ActivityRow): Record<string, u
 }
 
 function fieldActivity(store: DevStore, request: FastifyRequest): ActivityRow[] {
-  const me = manager(request);
+  const me = teamViewer(request);
   const { from, to } = range(request, MAX_DAYS['field-activity']);
   const workedOnly = flagOf(request, 'workedOnly') ?? false;
   const flag = queryText(request.query, 'flag')?.toUpperCase();
@@ -218,7 +207,7 @@ function summaryRows(store: DevStore, me: Person, from: number, to: number): Sum
 }
 
 function fieldSummary(store: DevStore, request: FastifyRequest): SummaryRow[] {
-  const me = manager(request);
+  const me = teamViewer(request);
   const { from, to } = range(request, MAX_DAYS['field-summary']);
   const order = (queryText(request.query, 'orderBy') ?? 'NAME').toUpperCase();
   const byName = (a: SummaryRow, b: SummaryRow) => a.person.name.localeCompare(b.person.name);
@@ -272,7 +261,7 @@ interface ProductivityAnswer {
 }
 
 function productivity(store: DevStore, request: FastifyRequest): ProductivityAnswer {
-  const me = manager(request);
+  const me = teamViewer(request);
   const today = todayNumber(store.clock.now());
   const periodId = queryText(request.query, 'periodId');
   let from: number;
@@ -530,7 +519,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get('/api/v1/team/zone-violations', async (request) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     const now = store.clock.now();
     const { from, to } = range(request, MAX_DAYS.zones);
     const kind = queryText(request.query, 'kind')?.toUpperCase();
@@ -551,7 +540,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/team/zone-violations/:id', async (request) => {
-    const me = manager(request);
+    const me = teamViewer(request);
     const found = teamViolations(store, me).find(({ record }) => record.id === request.params.id);
     if (!found) throw notFound('This zone alert is not in your team.', 'ZONE_VIOLATION_NOT_FOUND');
     return violationJson(found.record, found.person, store.clock.now());

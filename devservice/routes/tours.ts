@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { pageOf, readPaging } from '../http/paging';
 import { defineBody, NO_BODY, queryText, type BodyOf } from '../http/validation';
@@ -39,7 +40,6 @@ const STATUSES: readonly TourStatusCode[] = [
   'COMPLETED',
   'CANCELLED',
 ];
-const DATE = /^\d{4}-\d\d-\d\d$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const EXPENSE_WINDOW_MS = 72 * 3_600_000;
 const MAX_AMOUNT = 10_000_000;
@@ -83,12 +83,6 @@ const VisitBody = defineBody({
   purposeCode: { type: 'string', nonEmpty: true },
   notes: 'string?',
 });
-
-function isRealDay(text: string): boolean {
-  if (!DATE.test(text)) return false;
-  const date = new Date(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
 
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
@@ -166,7 +160,7 @@ function views(store: DevStore) {
       }
       day.entries.push({ type: 'VISIT', time: v.time, fromCityId: null, toCityId: null, travelModeCode: null, clientId: v.clientId, notes: v.notes });
     }
-    const order = (d: ItineraryDayRecord) => (isRealDay(d.date) ? d.date : '');
+    const order = (d: ItineraryDayRecord) => (isCalendarDate(d.date) ? d.date : '');
     const sorted = days;
     // Days keep their stored place among themselves; a day without a readable date stays where it was stored.
     const readable = sorted.filter((d) => order(d) !== '').sort((a, b) => a.date.localeCompare(b.date));
@@ -198,9 +192,9 @@ export const toursRoutes: RouteModule = (app, { store }) => {
     const problems: FieldError[] = [];
     if (body.title.trim().length > 150) problems.push({ field: 'title', message: 'must be at most 150 characters' });
     if (body.purpose.trim().length > 1000) problems.push({ field: 'purpose', message: 'must be at most 1000 characters' });
-    if (!isRealDay(body.from)) problems.push({ field: 'from', message: 'must be a day as yyyy-MM-dd' });
-    if (!isRealDay(body.to)) problems.push({ field: 'to', message: 'must be a day as yyyy-MM-dd' });
-    else if (isRealDay(body.from) && body.to < body.from) problems.push({ field: 'to', message: 'must not be before the start' });
+    if (!isCalendarDate(body.from)) problems.push({ field: 'from', message: 'must be a day as yyyy-MM-dd' });
+    if (!isCalendarDate(body.to)) problems.push({ field: 'to', message: 'must be a day as yyyy-MM-dd' });
+    else if (isCalendarDate(body.from) && body.to < body.from) problems.push({ field: 'to', message: 'must not be before the start' });
     body.cityIds.forEach((cityId, index) => {
       if (!cityKnown(cityId)) problems.push({ field: `cityIds[${index}]`, message: 'is not a known city' });
     });
@@ -226,7 +220,7 @@ export const toursRoutes: RouteModule = (app, { store }) => {
   const readVisit = (me: Person, tour: TourRecord, body: BodyOf<typeof VisitBody>) => {
     const problems: FieldError[] = [];
     if (!clientOf(store.data.clients, me.companyId, body.clientId)) problems.push({ field: 'clientId', message: 'is not a known client' });
-    if (!isRealDay(body.date)) problems.push({ field: 'date', message: 'must be a day as yyyy-MM-dd' });
+    if (!isCalendarDate(body.date)) problems.push({ field: 'date', message: 'must be a day as yyyy-MM-dd' });
     const time = body.time ?? null;
     if (time !== null && time !== '' && !TIME.test(time)) problems.push({ field: 'time', message: 'must be HH:mm' });
     if (!store.data.visits.purposes.some((p) => p.code === body.purposeCode)) problems.push({ field: 'purposeCode', message: 'is not a known purpose' });
@@ -307,7 +301,7 @@ export const toursRoutes: RouteModule = (app, { store }) => {
     const days = new Map<string, ItineraryItemRecord[]>();
     body.items.forEach((item, index) => {
       const at = `items[${index}]`;
-      if (!isRealDay(item.date)) problems.push({ field: `${at}.date`, message: 'must be a day as yyyy-MM-dd' });
+      if (!isCalendarDate(item.date)) problems.push({ field: `${at}.date`, message: 'must be a day as yyyy-MM-dd' });
       if (item.time != null && !TIME.test(item.time)) problems.push({ field: `${at}.time`, message: 'must be HH:mm' });
       for (const key of ['fromCityId', 'toCityId'] as const) {
         const cityId = item[key];

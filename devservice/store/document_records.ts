@@ -1,4 +1,5 @@
 import { randomUUID } from 'crypto';
+import type { StoredFile } from './device_records';
 
 /**
  * Files the service keeps linked to a record ("VISIT", and later clients,
@@ -41,17 +42,24 @@ export function createDocumentSeed(): DocumentData {
   return { records: [], downloads: [] };
 }
 
+type FileFields = 'fileId' | 'fileName' | 'contentType' | 'sizeBytes';
+
 /** Links the file to the record once; a second link of the same file, type and record changes nothing. */
-export function linkDocument(documents: DocumentRecord[], fields: Omit<DocumentRecord, 'documentId'>): DocumentRecord {
+export function linkDocument(
+  documents: DocumentRecord[],
+  file: Pick<StoredFile, FileFields>,
+  fields: Omit<DocumentRecord, 'documentId' | FileFields>,
+): DocumentRecord {
   const existing = documents.find(
     (d) =>
-      d.fileId === fields.fileId &&
+      d.fileId === file.fileId &&
       d.linkedType === fields.linkedType &&
       d.linkedId === fields.linkedId &&
       d.documentTypeCode === fields.documentTypeCode,
   );
   if (existing) return existing;
-  const document = { documentId: `doc-${randomUUID()}`, ...fields };
+  const { fileId, fileName, contentType, sizeBytes } = file;
+  const document = { documentId: `doc-${randomUUID()}`, fileId, fileName, contentType, sizeBytes, ...fields };
   documents.push(document);
   return document;
 }

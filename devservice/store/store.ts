@@ -94,6 +94,11 @@ export class DevStore {
     return this.data.people.find((p) => p.userId === userId);
   }
 
+  /** The active people who report to `manager` in the manager's company. */
+  reportsOf(manager: Person): Person[] {
+    return this.data.people.filter((p) => p.active && p.managerUserId === manager.userId && p.companyId === manager.companyId);
+  }
+
   personByEmail(email: string): Person | undefined {
     const wanted = email.trim().toLowerCase();
     return this.data.people.find((p) => p.email === wanted);

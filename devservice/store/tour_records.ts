@@ -1,3 +1,4 @@
+import { istInstant } from './attendance_records';
 import { DEMO_TOURS } from './demo_tours';
 import { istDay } from './visit_records';
 
@@ -117,7 +118,7 @@ function item(fields: Partial<ItineraryItemRecord> & Pick<ItineraryItemRecord, '
 export function createTourSeed(now: number): TourData {
   /** The IST day `n` days from the seed's day (negative: before). */
   const day = (n: number) => istDay(now, -n);
-  const at = (n: number, hour: number) => new Date(Date.parse(`${day(n)}T00:00:00.000Z`) - 19_800_000 + hour * HOUR_MS).toISOString();
+  const at = (n: number, hour: number) => new Date(istInstant(day(n), hour, 0)).toISOString();
   const tour = (fields: Partial<TourRecord> & Pick<TourRecord, 'tourId' | 'title' | 'status' | 'from' | 'to' | 'cityIds'>): TourRecord => ({
     userId: ASHA,
     purpose: '',
