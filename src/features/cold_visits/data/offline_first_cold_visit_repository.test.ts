@@ -5,7 +5,7 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { VisitStatus } from '../../visits';
 import { ColdVisitOutcome, DiscussedProduct, FollowUpDraft, FollowUpType, InterestLevel, MeetingDraft, MetWith, ProspectDraft } from '../models/cold_visit_models';
 import { ColdVisitChanges } from './cold_visit_changes';
-import { distanceMeters } from './offline_first_cold_visit_repository';
+import { distanceMeters } from '../../../core/utils/geo_distance';
 
 /** The wizard's repository against the stand-in: the service first, the phone's copy and the outbox without network. */
 
@@ -202,7 +202,7 @@ it('estimates the distance offline with the accuracy allowance capped at the rad
   h.network.offline = true;
   const pin = { latitude: 12.97142, longitude: 77.75138 };
   const north = (metres: number) => ({ latitude: pin.latitude + metres / 111_194.93, longitude: pin.longitude });
-  expect(Math.round(distanceMeters(pin.latitude, pin.longitude, north(180).latitude, north(180).longitude))).toBe(180);
+  expect(Math.round(distanceMeters(pin, north(180)))).toBe(180);
   // The visit's own copy holds the lead's position; no nearby list was cached.
   expect(h.outbox.nearbyCache).toBeNull();
   expect(await h.repository.checkLocation(visit.visitId, at(north(180), 30))).toMatchObject({ estimated: true, distanceMeters: 180, withinRadius: true });

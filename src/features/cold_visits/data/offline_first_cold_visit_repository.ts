@@ -4,6 +4,7 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
+import { distanceMeters } from '../../../core/utils/geo_distance';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import {
   ColdVisitDetail,
@@ -40,16 +41,6 @@ import {
  */
 
 const DEFAULT_RADIUS_METERS = 100;
-const EARTH_DIAMETER_METERS = 12_742_000;
-
-/** Metres between two positions in degrees (haversine, on a sphere of radius 6,371 km). */
-export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat1 - lat2) * rad) / 2) ** 2 +
-    Math.cos(lat2 * rad) * Math.cos(lat1 * rad) * Math.sin(((lon1 - lon2) * rad) / 2) ** 2;
-  return EARTH_DIAMETER_METERS * Math.asin(Math.sqrt(a));
-}
 
 function copy(json: JsonObject): Record<string, unknown> {
   return JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
@@ -359,7 +350,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const radius = outbox.cachedRadius ?? DEFAULT_RADIUS_METERS;
     const pin = this.savedPin(outbox, snapshot);
     if (pin === null) return new LocationCheck(true, false, null, radius, true);
-    const distance = Math.round(distanceMeters(pin.latitude, pin.longitude, fix.latitude, fix.longitude));
+    const distance = Math.round(distanceMeters(pin, fix));
     // The fix's own uncertainty counts in its favour, up to the radius itself.
     const within = radius + Math.min(fix.accuracyMeters, radius) >= distance;
     return new LocationCheck(true, true, distance, radius, within);
@@ -396,7 +387,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
             lead.area,
             lead.latitude,
             lead.longitude,
-            Math.round(distanceMeters(lead.latitude, lead.longitude, latitude, longitude)),
+            Math.round(distanceMeters(lead, { latitude, longitude })),
             lead.reason,
             lead.reasonAt,
             lead.highlighted,

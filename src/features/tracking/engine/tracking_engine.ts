@@ -7,6 +7,7 @@ import { DeviceEventKind, DeviceSignals, DeviceStatusEvent } from '../models/dev
 import { TrackedPoint } from '../models/tracked_point';
 import { LocationAccess, TrackingHealth, TrackingStopReason } from '../models/tracking_health';
 import { TrackingPolicy } from '../models/tracking_policy';
+import { distanceMeters } from '../../../core/utils/geo_distance';
 import { every as realEvery, type BatterySource, type PositionSource, type RawFix, type SourceSubscription } from './device_sources';
 
 /** How one upload attempt ended. */
@@ -21,19 +22,6 @@ const SPACING_TOLERANCE = 0.2;
 /** A stream that delivered nothing for this many ping intervals is reopened. */
 const STALL_PING_INTERVALS = 3;
 const FINAL_UPLOAD_LIMIT_MS = 20_000;
-const EARTH_DIAMETER_M = 12_742_000;
-
-/** Great-circle distance in metres. */
-export function distanceMeters(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const phi1 = a.latitude * rad;
-  const phi2 = b.latitude * rad;
-  const dPhi = (b.latitude - a.latitude) * rad;
-  const dLambda = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
-}
-
 export interface TrackingEngineOptions {
   api: TrackingApi;
   positions: PositionSource;
