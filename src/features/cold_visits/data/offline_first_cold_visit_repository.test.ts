@@ -306,3 +306,20 @@ it('fails offline for what has no offline answer, and queues nothing without a s
   await expect(h.keep(jpeg(1))).rejects.toMatchObject({ kind: ApiErrorKind.offline });
   expect([h.outbox.visits, await folderBlobs()]).toEqual([[], []]);
 });
+
+it('finds a visit started offline by its service id right after a restart, before the outbox file is read', async () => {
+  h.network.offline = true;
+  const local = (await h.repository.start('led-2001')).visitId;
+  h.network.offline = false;
+  await h.outbox.flush();
+  const [recorded] = await h.recorded();
+
+  h.restart();
+  await h.repository.fetchVisitMedia(local);
+  await h.repository.linkSalesOrder(local, 'so-1').catch(() => undefined);
+  const asked = h.requests('/api/v1/').filter((r) => r.path === '/api/v1/documents' || r.path.endsWith('/sales-order'));
+  expect(asked.map((r) => [r.path, r.query.linkedId])).toEqual([
+    ['/api/v1/documents', recorded.visitId],
+    [`/api/v1/cold-visits/${recorded.visitId}/sales-order`, undefined],
+  ]);
+});

@@ -74,12 +74,16 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     return this.api.fetchToday(latitude, longitude, options);
   }
 
+  // Both wait for the outbox file: until it is read, a visit started offline has no id mapping yet.
   async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
+    await this.outboxOf().ready;
     return this.api.linkSalesOrder(this.serverIdOf(visitId), salesOrderId);
   }
 
   async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
-    const id = this.outboxOf().resolve(visitId);
+    const outbox = this.outboxOf();
+    await outbox.ready;
+    const id = outbox.resolve(visitId);
     // Nothing of a visit the service has not seen is stored there yet.
     if (isLocalVisitId(id)) return [];
     return this.api.fetchVisitMedia(id);
