@@ -10,6 +10,22 @@ import { formatYear, monthAbbreviations } from './currency';
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+/** Full month names of the fixed English patterns, January first. */
+export const monthNames: readonly string[] = Object.freeze([
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]);
+
 function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
@@ -60,6 +76,12 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 /** Local midnight of the date's calendar day. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** "MMMM yyyy" ("March 2025"). */
+export function formatLocalMonthYear(date: Date): string {
+  if (!isValid(date)) return '';
+  return `${monthNames[date.getMonth()]} ${formatYear(date.getFullYear())}`;
 }
 
 /** "EEEE, d MMM" ("Wednesday, 5 Mar"). */

@@ -6,6 +6,7 @@ import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations } from '../utils/currency';
 import { formatIsoDay } from '../utils/iso_day';
+import { monthNames } from '../utils/local_time_format';
 import { SheetGrabber } from './app_sheet';
 import { addMonths, compareMonths, monthWeeks, type CalendarMonth } from './date_picker_rules';
 import { SheetDragArea, presentSheet } from './modal_frame';
@@ -39,7 +40,6 @@ export interface RangeSelection {
   readonly end: Date | null;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /** The day at UTC midnight: these days are calendar dates in their UTC fields, as the reports keep them. */
@@ -130,7 +130,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
       </SheetDragArea>
       <View style={styles.monthRow}>
         <MonthStepper
-          title={`${MONTHS[month.month]} ${month.year}`}
+          title={`${monthNames[month.month]} ${month.year}`}
           onPrevious={() => setMonth(addMonths(month, -1))}
           onNext={() => setMonth(addMonths(month, 1))}
           previousDisabled={compareMonths(month, utcMonthOf(first)) <= 0}
@@ -155,7 +155,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
               key={formatIsoDay(day)}
               testID={`range-day-${formatIsoDay(day)}`}
               accessibilityRole="button"
-              accessibilityLabel={`${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`}
+              accessibilityLabel={`${day.getUTCDate()} ${monthNames[day.getUTCMonth()]} ${day.getUTCFullYear()}`}
               accessibilityState={{ disabled: !enabled, selected: edge || within }}
               disabled={!enabled}
               onPress={() => setSelection((current) => nextRangeSelection(current, day))}

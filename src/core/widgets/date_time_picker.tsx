@@ -6,7 +6,7 @@ import { withAlpha } from '../theme/app_palette';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations, formatYear } from '../utils/currency';
-import { formatLocalWeekdayDay, localWeekdayShort } from '../utils/local_time_format';
+import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
 import {
   addMonths,
   compareMonths,
@@ -31,20 +31,6 @@ import { MonthStepButton } from './month_stepper';
 
 export type { DayRange, TimeOfDay };
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export interface DatePickerOptions extends DayRange {
@@ -75,7 +61,7 @@ export function showTimePicker(options: TimePickerOptions): Promise<TimeOfDay | 
 }
 
 function monthTitle({ year, month }: CalendarMonth): string {
-  return `${MONTH_NAMES[month]} ${formatYear(year)}`;
+  return `${monthNames[month]} ${formatYear(year)}`;
 }
 
 export function DatePickerDialog({

@@ -5,9 +5,8 @@
  */
 import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
 import { IstTime } from '../../../core/utils/ist_time';
-import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** "Fri, 14 Mar" */
@@ -15,7 +14,7 @@ export const weekdayDayMonth = (d: Date): string => `${localWeekdayShort(d)}, ${
 /** "Friday, 14 Mar" */
 export const longWeekdayDayMonth = (d: Date): string => `${WEEKDAY_NAMES[d.getDay()]}, ${formatLocalDayMonth(d)}`;
 /** "March 2025" */
-export const monthYear = (d: Date): string => `${MONTH_NAMES[d.getMonth()]} ${formatYear(d.getFullYear())}`;
+export const monthYear = formatLocalMonthYear;
 /** "Mar 2025" */
 export const shortMonthYear = (d: Date): string => `${monthAbbreviations[d.getMonth()]} ${formatYear(d.getFullYear())}`;
 

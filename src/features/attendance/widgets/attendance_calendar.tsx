@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time_format';
 import {
   CalendarDay,
   DayMark,
@@ -13,19 +14,18 @@ import {
   dayMarkOf,
 } from '../models/attendance_models';
 
-const MONTHS_LONG = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const LEGEND_MARKS = [DayMark.complete, DayMark.short, DayMark.absent, DayMark.off];
 
 /** "January 2025". */
 export function monthTitle(month: Date): string {
-  return `${MONTHS_LONG[month.getMonth()]} ${month.getFullYear()}`;
+  return formatLocalMonthYear(month);
 }
 
 /** "March". */
 export function monthName(month: Date): string {
-  return MONTHS_LONG[month.getMonth()];
+  return monthNames[month.getMonth()];
 }
 
 /** Minutes as "8h", "7h 30m", "8h 05m", or "--" below a minute. */
@@ -173,7 +173,7 @@ function DayCell({ day, mark, selected, onPress }: { day: CalendarDay; mark: Day
     <TouchSurface
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${MONTHS_LONG[date.getMonth()]}`}
+      accessibilityLabel={`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
       accessibilityState={{ selected }}
       style={styles.cell}
       android_ripple={{ color: withAlpha(palette.primary, 0.12), borderless: true, radius: 20 }}
@@ -224,7 +224,7 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expected
       <MarkDot mark={dayMarkOf(day.status, day.workedMinutes, expectedMinutes)} />
       <View style={styles.stripTexts}>
         <Text style={[styles.stripDate, inter(700), { color: palette.textPrimary }]}>
-          {`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${MONTHS_LONG[date.getMonth()]}`}
+          {`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
         </Text>
         <Text style={[styles.stripLine, { color: palette.textSecondary }]}>{selectedDayText(day, expectedMinutes)}</Text>
       </View>

@@ -8,15 +8,11 @@ import { asDouble, asInt, readObject, readOptionalText, readText, type JsonObjec
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
-import { formatLocalDay, formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { formatLocalDay, formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 /** "March 2025" */
-export function monthYearLabel(d: Date): string {
-  return `${MONTH_NAMES[d.getMonth()]} ${formatYear(d.getFullYear())}`;
-}
+export const monthYearLabel = formatLocalMonthYear;
 
 /** "yyyy-MM-dd" of a local calendar date. */
 export function apiDate(d: Date): string {
