@@ -1,6 +1,5 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { TeamReportsRepository } from '../data/team_reports_repository';
@@ -27,6 +26,7 @@ import {
   ReportFutureBody,
   ReportList,
   ReportNote,
+  ReportPersonLines,
   ReportPill,
   ReportRangeButton,
 } from './report_common/report_views';
@@ -139,16 +139,7 @@ export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivi
   return (
     <ReportCard onPress={onPress} testID="field-activity-card">
       <View style={styles.head}>
-        <View style={styles.headText}>
-          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-            {nameOf(row)}
-          </Text>
-          {subline !== '' ? (
-            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
-              {subline}
-            </Text>
-          ) : null}
-        </View>
+        <ReportPersonLines name={nameOf(row)} subline={subline} />
         <ReportPill text={ReportFormat.enumLabel(row.dayStatus)} background={status.background} foreground={status.foreground} />
       </View>
       <ReportFigures>
@@ -244,8 +235,5 @@ const styles = StyleSheet.create({
   chipStrip: { height: 48, justifyContent: 'center' },
   chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  headText: { flex: 1 },
-  name: { fontSize: 15 },
-  subline: { fontSize: 12.5, marginTop: 2 },
   flags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
 });

@@ -27,6 +27,7 @@ import {
   ReportFutureBody,
   ReportList,
   ReportNote,
+  ReportPersonLines,
   ReportRangeButton,
 } from './report_common/report_views';
 
@@ -158,20 +159,10 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
 /** The card of one person over the range. */
 export function FieldSummaryCard({ row, onPress }: { row: FieldSummaryRow; onPress: () => void }) {
   const p = useAppColors();
-  const designation = row.employee?.designation ?? null;
   return (
     <ReportCard onPress={onPress} testID="field-summary-card">
       <View style={styles.head}>
-        <View style={styles.headText}>
-          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-            {nameOf(row)}
-          </Text>
-          {designation !== null ? (
-            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
-              {designation}
-            </Text>
-          ) : null}
-        </View>
+        <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
         <Text style={[styles.total, inter(800), { color: p.primary }]} testID="summary-total-km">
           {ReportFormat.km(row.totalKm)}
         </Text>
@@ -194,8 +185,5 @@ const styles = StyleSheet.create({
   rangeSlot: { flex: 1, flexDirection: 'row' },
   orderLabel: { fontSize: 13, marginLeft: 4 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  headText: { flex: 1 },
-  name: { fontSize: 15 },
-  subline: { fontSize: 12.5, marginTop: 2 },
   total: { fontSize: 19 },
 });

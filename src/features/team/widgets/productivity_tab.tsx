@@ -30,6 +30,7 @@ import {
   ReportFutureBody,
   ReportList,
   ReportNote,
+  ReportPersonLines,
 } from './report_common/report_views';
 
 const TODAY_PENDING_NOTE = "Today isn't in these figures yet. Not worked out yet, refresh";
@@ -227,7 +228,6 @@ export function ProductivityCard({
   const p = useAppColors();
   const f = ReportFormat;
   const top = row.rank !== null && row.rank < 4;
-  const designation = row.employee?.designation ?? null;
   return (
     <ReportCard onPress={onPress} testID="productivity-card">
       <View style={styles.head}>
@@ -239,16 +239,7 @@ export function ProductivityCard({
             {row.rank === null ? '—' : `#${row.rank}`}
           </Text>
         </View>
-        <View style={styles.headText}>
-          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
-            {nameOf(row)}
-          </Text>
-          {designation !== null ? (
-            <Text style={[styles.subline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
-              {designation}
-            </Text>
-          ) : null}
-        </View>
+        <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
         {hasPeriod ? <Text style={[styles.achieved, inter(800), { color: p.primary }]}>{f.percent(row.targetAchievedPercent)}</Text> : null}
       </View>
       <ReportFigures>
@@ -327,10 +318,7 @@ const styles = StyleSheet.create({
   average: { borderRadius: 16, padding: 14, marginBottom: 12 },
   averageTitle: { fontSize: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 13.5 },
-  name: { fontSize: 15 },
-  subline: { fontSize: 12.5, marginTop: 2 },
   achieved: { fontSize: 20 },
 });

@@ -1,4 +1,4 @@
-import { asInt, parseObjectList, readArray, readObject } from '../../../core/models/json_value';
+import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -16,6 +16,7 @@ import {
   type ExpenseInput,
   type ExpenseStatus,
 } from '../models/tour_expense_models';
+import { lookupItems } from '../models/tour_models';
 
 /** A money submission: one key from its first attempt to its last retry. */
 export interface SubmitOptions {
@@ -64,10 +65,8 @@ export function monthQueryText(month: Date): string {
 
 /** The lookup's items by "sortOrder" (none counts as 0), equal orders as sent; an empty list gives the fixed one. */
 export function categoriesFromLookup(response: unknown): ExpenseCategoryOption[] {
-  const items = response === null || response === undefined ? [] : readArray(readObject(response), 'items');
-  const ranked = parseObjectList(items, (item) => ({ option: ExpenseCategoryOption.fromJson(item), order: asInt(item.sortOrder) ?? 0 }), 'items');
-  ranked.sort((a, b) => a.order - b.order);
-  return ranked.length === 0 ? [...defaultExpenseCategories] : ranked.map((entry) => entry.option);
+  const options = lookupItems(response, ExpenseCategoryOption.fromJson);
+  return options.length === 0 ? [...defaultExpenseCategories] : options;
 }
 
 class ServiceTourExpenseRepository implements TourExpenseRepository {

@@ -1,4 +1,5 @@
-import { parseObjectList, readArrayValue, type JsonObject } from '../../../core/models/json_value';
+import { searchCities as searchLookupCities } from '../../../core/lookups/city_search';
+import type { JsonObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -21,8 +22,6 @@ import type { SubmitOptions } from './tour_expense_repository';
 
 export const NO_CURRENT_TOUR_TEXT = 'No current or upcoming tour found.';
 const TOURS = '/api/v1/tours';
-const CITY_LIMIT = 20;
-const MIN_CITY_SEARCH = 2;
 
 /** The signed-in employee's tours, their itineraries and life-cycle actions at the service. */
 export interface TourRepository {
@@ -130,11 +129,8 @@ class ServiceTourRepository implements TourRepository {
   }
 
   async searchCities(query: string, options?: CallOptions) {
-    const search = query.trim();
-    if (search.length < MIN_CITY_SEARCH) return [];
-    const reply = await ApiClient.instance.get('/api/v1/lookups/cities', { query: { search, limit: CITY_LIMIT }, signal: options?.signal });
-    if (reply === null || reply === undefined) return [];
-    return parseObjectList(readArrayValue(reply, 'cities'), CityOption.fromJson, 'cities');
+    const cities = await searchLookupCities(query, options);
+    return cities.map((city) => new CityOption(city.cityId, city.name, city.stateName));
   }
 }
 

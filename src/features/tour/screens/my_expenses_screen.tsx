@@ -32,6 +32,7 @@ import { dayMonth, monthTitle } from '../utils/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OfflineSubmitNote } from '../widgets/offline_submit_note';
 import { ExpenseCard } from '../widgets/expense_card';
+import { FilterChip } from '../widgets/filter_chip';
 
 const SNACK_MS = 4000;
 export const OFFLINE_CLAIM_TEXT = "You're offline. Your selection stays; submit the claim once you're back online.";
@@ -294,24 +295,6 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
   );
 }
 
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={[
-        styles.chip,
-        selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.chipText, inter(600), { color: selected ? colors.onPrimary : colors.textPrimary }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
-
 function AddExpenseButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
   const theme = useAppTheme();
   const colors = theme.palette;
@@ -341,8 +324,6 @@ const styles = StyleSheet.create({
   monthRow: { paddingHorizontal: 8, paddingTop: 8 },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13 },
   list: { padding: 16, paddingBottom: 120 },
   unclaimed: { fontSize: 13, lineHeight: 18, marginBottom: 12 },
   gap8: { height: 8 },

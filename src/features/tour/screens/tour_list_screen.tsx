@@ -15,6 +15,7 @@ import { ApiTourRepository, type TourRepository } from '../data/tour_repository'
 import { useTourPage } from '../data/use_tour_queries';
 import { TourStatus, TourStatusX, type TourSummary } from '../models/tour_models';
 import { openTourDetails, openTourForm } from '../tour_navigation';
+import { FilterChip } from '../widgets/filter_chip';
 
 export const TOUR_PAGE_SIZE = 50;
 
@@ -63,7 +64,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {FILTERS.map((status) => (
-            <StatusChip
+            <FilterChip
               key={status ?? 'all'}
               label={status === null ? 'All' : TourStatusX.label(status)}
               selected={status === filter}
@@ -112,21 +113,6 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
   );
 }
 
-function StatusChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border, backgroundColor: p.surface }]}
-    >
-      <Text style={[styles.chipText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
-
 function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void }) {
   const p = useAppTheme().palette;
   const title = tour.title === '' ? 'Untitled tour' : tour.title;
@@ -165,8 +151,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13.5 },
   list: { padding: 16 },
   gap: { height: 12 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },

@@ -1,6 +1,8 @@
 import { ApiErrorKind, ApiException } from '../../../../core/network/api_exception';
 import { formatFixed, formatIndianNumber, formatInr, formatYear, monthAbbreviations } from '../../../../core/utils/currency';
+import { isSameDay as sameDay } from '../../../../core/utils/iso_day';
 import { IstTime } from '../../../../core/utils/ist_time';
+import { humanize } from '../../../../core/widgets/tag_chip';
 
 /** The mark of a figure that has no value. */
 const NONE = '—';
@@ -12,10 +14,6 @@ function day(date: Date): string {
 
 function dayYear(date: Date): string {
   return `${day(date)} ${formatYear(date.getUTCFullYear())}`;
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth() && a.getUTCDate() === b.getUTCDate();
 }
 
 /** Up to three decimals, Indian grouping, no trailing zeros. */
@@ -54,11 +52,7 @@ export const ReportFormat = Object.freeze({
   /** Whole rupees with Indian grouping. */
   money: (amount: number | null): string => (amount === null ? NONE : formatInr(amount)),
   /** A service code in words: ON_TIME gives "On time". */
-  enumLabel(code: string | null): string {
-    if (code === null || code === '') return NONE;
-    const text = code.toLowerCase().replace(/_/g, ' ');
-    return text.charAt(0).toUpperCase() + text.slice(1);
-  },
+  enumLabel: (code: string | null): string => humanize(code) || NONE,
 });
 
 /** Whether a failure means the user's role may not see the report. */

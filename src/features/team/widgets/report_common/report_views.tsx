@@ -143,6 +143,23 @@ export function ReportNote({ text, icon }: { text: string; icon: IconName }) {
   );
 }
 
+/** A card's person: the name, and below it a muted line when there is one. */
+export function ReportPersonLines({ name, subline }: { name: string; subline: string | null }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.personLines}>
+      <Text style={[styles.personName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        {name}
+      </Text>
+      {subline !== null && subline !== '' ? (
+        <Text style={[styles.personSubline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
+          {subline}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** A report row's card: flat, rounded, the whole card a tap target. */
 export function ReportCard({ children, onPress, testID }: { children: ReactNode; onPress: () => void; testID?: string }) {
   const p = useAppColors();
@@ -234,6 +251,9 @@ export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMo
 }
 
 const styles = StyleSheet.create({
+  personLines: { flex: 1 },
+  personName: { fontSize: 15 },
+  personSubline: { fontSize: 12.5, marginTop: 2 },
   fill: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
