@@ -20,7 +20,6 @@ import { tourKeys, useVisitPurposes } from '../data/use_tour_queries';
 import { formatWeekdayDayMonth, ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX, type CityOption } from '../models/tour_models';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
-import { showClientSearchSheet } from './client_search_sheet';
 
 export interface EntrySheetOptions {
   day: Date;
@@ -304,9 +303,27 @@ export function TourCityPickerSheet({ repository, cities, onPicked }: { reposito
   );
 }
 
-/** The visit forms' client search, over the visit repository. */
 export function showClientPicker(repository: TourVisitRepository): Promise<VisitClientOption | null> {
-  return showClientSearchSheet((query, options) => repository.searchClients(query, options));
+  return presentSheet<VisitClientOption>((close) => <ClientPickerSheet repository={repository} onPicked={close} />);
+}
+
+/** Clients for the typed text, searched at once on every edit; the first clients before anything is typed. */
+export function ClientPickerSheet({ repository, onPicked }: { repository: TourVisitRepository; onPicked: (client: VisitClientOption | null) => void }) {
+  const p = useAppTheme().palette;
+  const [text, setText] = useState('');
+  const clients = useQuery({
+    queryKey: [...tourKeys.all, 'client-picker', text] as const,
+    queryFn: ({ signal }) => repository.searchClients(text, { signal }),
+  });
+  let body;
+  if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={p.primary} />;
+  else if (clients.isError || clients.data.length === 0) body = <Text style={[styles.none, inter(400), { color: p.textSecondary }]}>No clients found</Text>;
+  else body = <OptionList items={clients.data} keyOf={(c) => c.clientId} render={(c) => <OptionRow title={c.name} subtitle={c.city} onPress={() => onPicked(c)} />} />;
+  return (
+    <PickerFrame hint="Search clients" text={text} onChangeText={setText}>
+      {body}
+    </PickerFrame>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -326,6 +343,7 @@ const styles = StyleSheet.create({
   doneText: { fontSize: 15.5 },
   pickerBody: { flex: 1, gap: 12 },
   spinner: { marginTop: 24 },
+  none: { textAlign: 'center', marginTop: 24, fontSize: 14 },
   option: { paddingVertical: 12, paddingHorizontal: 4 },
   optionTitle: { fontSize: 15 },
   optionSub: { fontSize: 13, marginTop: 2 },
