@@ -1,21 +1,7 @@
 /** How expenses, claims and a tour's upload window are written on screen. */
 import { monthAbbreviations } from '../../../core/utils/currency';
+import { formatLocalMonthYear } from '../../../core/utils/local_time_format';
 import type { IconName } from '../../../core/widgets/icon_name';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A number for a form field: none gives empty text, 1200 gives "1200", 1200.5 "1200.5". */
 export function numberText(value: number | null | undefined): string {
@@ -36,7 +22,7 @@ export function dayMonth(date: Date | null | undefined): string {
 
 /** "MMMM yyyy" ("March 2025"). */
 export function monthTitle(month: Date): string {
-  return `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`;
+  return formatLocalMonthYear(month);
 }
 
 function plural(count: number, one: string, many: string): string {
