@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { MapCircleButton } from '../../../core/widgets/map_circle_button';
 import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
 
 export interface RouteHeaderOverlayProps {
@@ -30,7 +29,7 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
   const title = routeDayTitle(date);
   return (
     <View style={[styles.row, { paddingTop: insets.top + 12 }]} pointerEvents="box-none" testID="route-header">
-      <CircleButton icon="arrow-back" label="Back" onPress={onBack} />
+      <MapCircleButton icon="arrow-back" label="Back" onPress={onBack} />
       <Pressable
         onPress={onPickDate}
         accessibilityRole="button"
@@ -42,30 +41,14 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
         </Text>
         <MaterialIcons name="arrow-drop-down" size={22} color={p.textSecondary} />
       </Pressable>
-      {onRefresh ? <CircleButton icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
-      <CircleButton icon="layers" label="Map style" onPress={onLayers} />
+      {onRefresh ? <MapCircleButton icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
+      <MapCircleButton icon="layers" label="Map style" onPress={onLayers} />
     </View>
-  );
-}
-
-function CircleButton({ icon, label, onPress }: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 22 }}
-      style={[styles.circle, { backgroundColor: p.surface }, shadowStyle(AppTheme.shadowSm(p))]}
-    >
-      <MaterialIcons name={icon} size={22} color={p.textPrimary} />
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pill: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   pillText: { flex: 1, fontSize: 14.5 },
 });

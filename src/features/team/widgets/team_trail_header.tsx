@@ -10,9 +10,11 @@ import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { MapCircleButton } from '../../../core/widgets/map_circle_button';
 import { today, trailDateLabel } from '../utils/trail_texts';
 
 const WHITE = '#ffffff';
+const DARK_TEXT = '#1f2937';
 const CIRCLE = 44;
 /** How far back a day can be picked. */
 const PICKABLE_DAYS = 365;
@@ -67,39 +69,20 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
         <Text style={[styles.pillText, inter(700)]} numberOfLines={1}>
           {label}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={20} color="#1f2937" />
+        <MaterialIcons name="keyboard-arrow-down" size={20} color={DARK_TEXT} />
       </Pressable>
       <CircleButton icon="my-location" label="Recenter" onPress={onRecenter} />
     </View>
   );
 }
 
-/** A 44-pixel white circle with a slight shadow, over the map in either palette. */
+/** White circles with a dark icon, the same over the map in either palette. */
 function CircleButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: withAlpha('#000000', 0.1), borderless: true, radius: CIRCLE / 2 }}
-      style={[styles.circle, shadowStyle(AppTheme.shadowSm(p))]}
-    >
-      <MaterialIcons name={icon} size={22} color="#1f2937" />
-    </Pressable>
-  );
+  return <MapCircleButton icon={icon} label={label} onPress={onPress} background={WHITE} iconColor={DARK_TEXT} />;
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 10 },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: {
     flex: 1,
     height: CIRCLE,
@@ -111,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 4,
   },
-  pillText: { fontSize: 14.5, color: '#1f2937', flexShrink: 1 },
+  pillText: { fontSize: 14.5, color: DARK_TEXT, flexShrink: 1 },
 });
