@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IdentityStore } from '../../core/session/identity_store';
 import { useAppColors, useAppTheme } from '../../core/theme/palette_scope';
+import { useNotifier } from '../../core/utils/use_notifier';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -47,6 +49,8 @@ export async function showQuickActions(): Promise<void> {
 }
 
 export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
+  // The team modules appear once the identity says the user may see a team; it can arrive while the sheet is open.
+  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const theme = useAppTheme();
   const colors = useAppColors();
   const [text, setText] = useState('');
