@@ -18,10 +18,15 @@ export interface SignUpLists {
   teamSizes: DropdownOption[];
 }
 
-/** The two pick lists of the company step, loaded together. */
+/**
+ * The two pick lists of the company step, loaded together, afresh each time
+ * the step opens: going back to it soon after leaving could otherwise find
+ * the lists it showed before still held and never ask again.
+ */
 export function useSignUpLists(repository: RegistrationRepository) {
   return useQuery({
     queryKey: registrationKeys.lists(),
+    refetchOnMount: 'always',
     queryFn: async ({ signal }): Promise<SignUpLists> => {
       const [industries, teamSizes] = await Promise.all([
         repository.fetchIndustries({ signal }),

@@ -16,6 +16,7 @@ import { OtpChallenge } from '../models/otp_challenge';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { TermsDocument } from '../models/terms_document';
 import { showTermsReader } from '../widgets/terms_reader';
+import { useSignUpLists } from '../data/use_registration_queries';
 import { RegisterFlowScreen } from './register_flow_screen';
 
 jest.mock('../widgets/terms_reader', () => ({ showTermsReader: jest.fn() }));
@@ -39,13 +40,20 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
   } as jest.Mocked<RegistrationRepository>;
 }
 
-function renderFlow(repository = fakeRepository(), { strict = false } = {}) {
+/** Keeps the step's lists in the cache while the step is away, as a quick return finds them. */
+function ListsHolder({ repository }: { repository: RegistrationRepository }) {
+  useSignUpLists(repository);
+  return null;
+}
+
+function renderFlow(repository = fakeRepository(), { strict = false, holdLists = false } = {}) {
   const onClose = jest.fn();
   const goToDestination = jest.fn(async () => undefined);
   const view = renderInApp(
     <>
       <RegisterFlowScreen repository={repository} onClose={onClose} goToDestination={goToDestination} />
       <OverlayHost />
+      {holdLists ? <ListsHolder repository={repository} /> : null}
     </>,
     { strict },
   );
@@ -197,9 +205,9 @@ describe('RegisterFlowScreen', () => {
     expect(screen.getByText('GSTIN could not be verified')).toBeTruthy();
   });
 
-  it('a saved industry no longer listed is left unchosen', async () => {
+  it('a saved industry no longer listed is left unchosen, also when the step finds its old lists held', async () => {
     const repository = fakeRepository();
-    renderFlow(repository);
+    renderFlow(repository, { holdLists: true });
     await fillBasics();
     await settle();
     await fillCompany();
@@ -207,7 +215,6 @@ describe('RegisterFlowScreen', () => {
     await settle();
     repository.fetchIndustries.mockResolvedValue([INDUSTRIES[0]]);
     await press('Back');
-    // The step may open on the lists it showed before while they load again.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Industry' }).props.accessibilityValue?.text).toBeUndefined());
     await press('Verify your account');
     expect(screen.getByText('Select an industry')).toBeTruthy();

@@ -97,7 +97,9 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
     if (problem === null) gstinCheck.mutate(value);
   };
 
-  if (lists.status === 'pending' || (lists.status === 'error' && lists.isFetching)) {
+  // The saved choices are looked up in this opening's lists, not in ones held from before.
+  const waiting = lists.isFetching && (lists.status !== 'success' || !lists.isFetchedAfterMount);
+  if (lists.status === 'pending' || waiting) {
     return (
       <View style={styles.loading}>
         <AppLoader compact={false} />
