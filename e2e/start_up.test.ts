@@ -90,10 +90,22 @@ describeInBrowser('start-up in the browser', () => {
     await openMyZones(page);
     await page.getByText('Whitefield East territory', { exact: true }).waitFor();
 
-    const calls = ((await standIn.test('GET', 'requests')) as RecordedRequest[])
-      .map((r) => `${r.method} ${r.path}`)
-      .filter((call) => call.includes('/tracking/zones/me') || call.includes('/auth/'));
-    expect(calls).toEqual(['GET /api/v1/tracking/zones/me', 'POST /api/v1/auth/refresh', 'GET /api/v1/tracking/zones/me']);
+    // Whichever request met the expiry first (the zones or a late home card), there is one refresh,
+    // and every request refused for the token is sent again after it and answered.
+    const requests = (await standIn.test('GET', 'requests')) as RecordedRequest[];
+    const call = (r: RecordedRequest) => `${r.method} ${r.path}`;
+    const answered = (r: RecordedRequest) => r.status !== undefined && r.status >= 200 && r.status < 300;
+    const refreshAt = requests.findIndex((r) => r.path.includes('/auth/refresh'));
+    expect(requests.filter((r) => r.path.includes('/auth/')).map(call)).toEqual(['POST /api/v1/auth/refresh']);
+    const refused = requests.flatMap((r, at) => (r.status === 401 ? [at] : []));
+    expect(refused.length).toBeGreaterThan(0);
+    for (const at of refused) {
+      const again = requests.slice(Math.max(at, refreshAt) + 1);
+      expect(again.some((r) => call(r) === call(requests[at]) && answered(r))).toBe(true);
+    }
+    const zones = requests.filter((r) => r.path.includes('/tracking/zones/me'));
+    expect(zones.length).toBeLessThanOrEqual(2);
+    expect(zones[zones.length - 1].status).toBe(200);
 
     // The service now refuses the refresh token; the next expiry ends the session.
     await standIn.test('POST', 'revoke-sessions', { email: ASHA_EMAIL });
