@@ -1,4 +1,4 @@
-import { pushNamed } from '../../routing/app_navigation';
+import { push } from '../../routing/navigation';
 import { IstTime } from '../../core/utils/ist_time';
 
 /** "yyyy-MM-dd" of the India Standard Time day the instant falls on. */
@@ -14,6 +14,6 @@ export function istDayText(instant: Date): string {
 export const AttendanceCorrections = {
   open: async (occurredAt: Date): Promise<void> => {
     if (Number.isNaN(occurredAt.getTime())) return;
-    pushNamed('/attendance/corrections', istDayText(occurredAt));
+    push('/attendance/corrections', { date: istDayText(occurredAt) });
   },
 };

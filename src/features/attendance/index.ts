@@ -1,5 +1,3 @@
-export { attendanceRulesRoutes } from './attendance_rules_routes';
-export { attendanceRoutes } from './attendance_routes';
 export { AttendanceOutbox } from './data/attendance_outbox';
 export { ApiShiftRepository } from './data/shift_repository';
 export type { ShiftDayState } from './models/shift_state';
@@ -9,7 +7,6 @@ export type { ShiftRepository } from './data/shift_repository';
 /** The punch flows, buttons and sync banner; their code loads on first use. */
 export const loadPunchFlows = () => import('./punch_flows');
 export type PunchFlows = typeof import('./punch_flows');
-export { SelfieCapturePage } from './attendance_pages';
 export { PunchSelfieCapture } from './punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
 export { ApiAttendanceRepository } from './data/attendance_repository';

@@ -1,17 +1,6 @@
-import { pushForResult, type PageTicket } from '../../routing/page_result';
+import { pushForResult } from '../../routing/navigation';
 import type { ShownContext } from '../../core/widgets/shown_context';
 import type { PunchSelfie } from './data/shift_api';
-
-declare module '../../routing/root_routes' {
-  /** The full-screen camera page of the punches (and of a field visit's check-in). */
-  interface RootPages {
-    '/attendance/selfie': PageTicket;
-  }
-}
-
-export interface SelfiePageArgs {
-  title: string;
-}
 
 /**
  * Opens the selfie camera page; the photo the user chose, or null when the
@@ -19,5 +8,5 @@ export interface SelfiePageArgs {
  */
 export const PunchSelfieCapture = {
   take: (context: ShownContext, { title }: { title: string }): Promise<PunchSelfie | null> =>
-    context.shown ? pushForResult<PunchSelfie>('/attendance/selfie', { title } satisfies SelfiePageArgs) : Promise.resolve(null),
+    context.shown ? pushForResult('/attendance/selfie', { title }) : Promise.resolve(null),
 };

@@ -4,11 +4,9 @@ export {
   SessionLifecycle,
   destinationAfterSignIn,
   endSession,
-  resetStackTo,
 } from './session_lifecycle';
 export { signInKeys } from './data/use_sign_in_queries';
 export { LoginScreen } from './screens/login_screen';
-export { DeviceNotAuthorizedPage, OtpVerificationPage, RegisterFlowPage, ResetPasswordPage } from './sign_in_pages';
 export { ApiAuthRepository, type AuthRepository } from './data/auth_repository';
 export type { OtpChallenge } from './models/otp_challenge';
 export {

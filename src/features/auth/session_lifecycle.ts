@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiAuthRepository } from './data/auth_repository';
 import { AuthSession } from '../../core/session/auth_session';
@@ -6,8 +5,7 @@ import { IdentityStore } from '../../core/session/identity_store';
 import { ApprovalsBadge } from '../../core/session/approvals_badge';
 import { TokenRefresher } from '../../core/session/token_refresher';
 import { AppConfig } from '../../core/app_config';
-import { navigationRef } from '../../routing/navigation_ref';
-import type { RootRouteName, RootStackParamList } from '../../routing/root_routes';
+import { resetTo } from '../../routing/navigation';
 import { ShiftTracking } from '../tracking';
 import { AttendanceOutbox } from '../attendance';
 import { MyDayStore } from '../ai';
@@ -59,7 +57,7 @@ export class SessionLifecycle {
         SessionLifecycle.refresher.lastFailureCode === 'DEVICE_NOT_AUTHORIZED'
           ? DEVICE_REPLACED_MESSAGE
           : SESSION_EXPIRED_MESSAGE;
-      resetStackTo('/sign-in', { message });
+      resetTo('/sign-in', { message });
     } finally {
       SessionLifecycle.ending = false;
     }
@@ -132,22 +130,17 @@ export function startPushRegistration(): void {
 }
 
 /** Where a signed-in user lands. */
-export async function destinationAfterSignIn(): Promise<RootRouteName> {
+export async function destinationAfterSignIn(): Promise<'/shell'> {
   startPushRegistration();
   return '/shell';
 }
 
 /** The main shell as the only page, for a sign-in whose push registration has already started. */
 export async function showMainShell(): Promise<void> {
-  resetStackTo('/shell');
+  resetTo('/shell');
 }
 
 /** After a sign-in: show the signed-in destination as the only page. */
 export async function goToDestinationAfterSignIn(): Promise<void> {
-  resetStackTo(await destinationAfterSignIn());
-}
-
-export function resetStackTo<R extends RootRouteName>(name: R, params?: RootStackParamList[R]): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  resetTo(await destinationAfterSignIn());
 }

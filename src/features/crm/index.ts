@@ -1,4 +1,3 @@
-export { crmRoutes } from './crm_routes';
 export type { ApiCrmLeadRepository, ApiInvoiceRepository, ApiQuotationRepository } from './data/crm_document_repositories';
 export type { CrmInvoice, Quotation } from './models/crm_documents';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */

@@ -2,10 +2,10 @@ import type { MenuGridItem } from '../../core/widgets/menu_grid_tile';
 import { IdentityStore } from '../../core/session/identity_store';
 import { WorkflowCatalogueStatus } from '../workflows';
 import type { IconName } from '../../core/widgets/icon_name';
-import type { MenuRouteName } from '../../routing/route_names';
+import type { MenuPageName } from '../../routing/navigation';
 
-export type Navigate = (route: MenuRouteName) => void;
-type Entry = readonly [label: string, route: MenuRouteName, icon: IconName, highlighted?: boolean];
+export type Navigate = (route: MenuPageName) => void;
+type Entry = readonly [label: string, route: MenuPageName, icon: IconName, highlighted?: boolean];
 
 function items(entries: readonly Entry[], navigate: Navigate): MenuGridItem[] {
   return entries.map(([label, route, icon, highlighted]) => ({
@@ -111,7 +111,7 @@ export function allHomeMenus(navigate: Navigate): MenuGridItem[][] {
 export interface HomeModule {
   readonly item: MenuGridItem;
   /** Where the item's tap leads; none when it navigates nowhere. */
-  readonly route: MenuRouteName | null;
+  readonly route: MenuPageName | null;
 }
 
 /**
@@ -119,8 +119,8 @@ export interface HomeModule {
  * by running the tap with a navigation that only captures the route.
  */
 export function homeModules(): HomeModule[] {
-  let captured: MenuRouteName | null = null;
-  const capture = (route: MenuRouteName) => {
+  let captured: MenuPageName | null = null;
+  const capture = (route: MenuPageName) => {
     captured = route;
   };
   return allHomeMenus(capture)

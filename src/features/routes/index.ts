@@ -3,4 +3,3 @@ export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/ro
 export { decodeOrFallback, decodePolyline } from './utils/polyline_codec';
 export { formatDistanceMeters } from './utils/route_format';
 export type { RoutePlanRepository } from './data/route_plan_repository';
-export { routePlanRoutes } from './route_plan_routes';

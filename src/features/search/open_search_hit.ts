@@ -1,4 +1,4 @@
-import { pushNamedAndWait, pushUnavailableAndWait } from '../../routing/app_navigation';
+import { pushAndWait, pushUnavailableAndWait } from '../../routing/navigation';
 import { showSnackBar } from '../../core/widgets/snack_bar';
 import { loadChatSearch } from '../chat';
 import { SearchCategory, type SearchHit } from './models/search_models';
@@ -21,10 +21,10 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
         showSnackBar(`Couldn't open a chat with ${hit.title}. Try again.`, { durationMs: SNACK_MS });
         return;
       }
-      return pushNamedAndWait('/chat/conversation', { conversationId, messageId: null });
+      return pushAndWait('/chat/conversation', { conversationId, messageId: null });
     }
     case SearchCategory.messages:
-      return pushNamedAndWait('/chat/conversation', { conversationId: hit.conversationId ?? '', messageId: hit.id });
+      return pushAndWait('/chat/conversation', { conversationId: hit.conversationId ?? '', messageId: hit.id });
     case SearchCategory.customers:
       return pushUnavailableAndWait('Client details');
     case SearchCategory.leads:

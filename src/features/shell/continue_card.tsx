@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../core/theme/palette_scope';
 import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
-import { pushNamed } from '../../routing/app_navigation';
+import { push } from '../../routing/navigation';
 import { homeModules } from '../home';
 import { LastScreenStore } from './last_screen';
 
@@ -31,7 +31,7 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
   const open = () => {
     store.consume();
     rebuild();
-    if (route) pushNamed(route);
+    if (route) push(route);
   };
   const dismiss = () => {
     store.consume();

@@ -3,6 +3,8 @@ import { installMemoryPlatform } from '../../core/platform/memory_platform';
 import { AuthSession } from '../../core/session/auth_session';
 import { SessionUser } from '../../core/session/session_user';
 import { LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';
+import { installPages } from '../../routing/navigation';
+import { notBuilt, page, param } from '../../routing/pages';
 
 const HOUR = 3600_000;
 const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
@@ -68,7 +70,15 @@ describe('LastScreenStore', () => {
 });
 
 describe('LastScreenObserver', () => {
-  it('records named pages pushed without an argument, nothing else', () => {
+  it('records pages that are places of their own pushed without parameters, nothing else', () => {
+    installPages({
+      '/shell': page({ address: false, render: () => null as never }),
+      '/payroll/payslips': notBuilt(),
+      '/search': page({ params: { query: param.optionalText }, render: () => null as never }),
+      '/unavailable': page({ address: false, params: { name: param.text }, render: () => null as never }),
+      '/profile/edit': page({ address: false, render: () => null as never }),
+      '/wfh': page({ render: () => null as never }),
+    });
     const recorded: string[] = [];
     const store = { record: async (route: string) => void recorded.push(route) } as LastScreenStore;
     const observer = new LastScreenObserver(store);
@@ -76,8 +86,10 @@ describe('LastScreenObserver', () => {
     const shell = { key: 's', name: '/shell' };
     observer.onStateChange(state(shell));
     observer.onStateChange(state(shell, { key: 'a', name: '/payroll/payslips' }));
-    observer.onStateChange(state(shell, { key: 'a', name: '/payroll/payslips' }, { key: 'b', name: '/search', params: { arg: 'leave' } }));
+    observer.onStateChange(state(shell, { key: 'a', name: '/payroll/payslips' }, { key: 'b', name: '/search', params: { query: 'leave' } }));
     observer.onStateChange(state(shell, { key: 'c', name: '/unavailable', params: { name: '/x' } }));
+    observer.onStateChange(state(shell, { key: 'e', name: '/profile/edit' }));
+    observer.onStateChange(state(shell, { key: 'f', name: '/no/such/page' }));
     observer.onStateChange(state(shell, { key: 'd', name: '/wfh' }));
     expect(recorded).toEqual(['/payroll/payslips', '/wfh']);
   });

@@ -3,7 +3,7 @@ import { parseIsoDateTime } from '../../core/models/json_value';
 import { DeviceClock } from '../../core/platform/clock';
 import { Preferences } from '../../core/platform/preference_store';
 import { signedInUserKey } from '../../core/session/user_keys';
-import { isRouteName } from '../../routing/route_names';
+import { hasPushedParams, isAddressPage } from '../../routing/navigation';
 
 /** How long a visited module is offered again. */
 const FRESH_MS = 12 * 60 * 60 * 1000;
@@ -80,8 +80,8 @@ export class LastScreenStore {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
- * Watches the root navigator's state and records every named module page
- * pushed without an argument, whether pushed from a view or from code.
+ * Watches the root navigator's state and records every page that is a place
+ * of its own, pushed without parameters, whether pushed from a view or from code.
  */
 export class LastScreenObserver {
   private seen: Set<string> | null = null;
@@ -96,8 +96,7 @@ export class LastScreenObserver {
     if (!before) return;
     for (const route of routes) {
       if (!route.key || before.has(route.key)) continue;
-      const params = route.params as { arg?: unknown } | undefined;
-      if (route.name !== '/' && isRouteName(route.name) && params?.arg === undefined) {
+      if (isAddressPage(route.name) && !hasPushedParams(route.params)) {
         void this.store.record(route.name);
       }
     }

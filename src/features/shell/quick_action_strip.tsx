@@ -6,7 +6,7 @@ import { inter } from '../../core/theme/app_fonts';
 import { Pressable } from '../../core/widgets/pressable';
 import { IdentityStore } from '../../core/session/identity_store';
 import { useNotifier } from '../../core/utils/use_notifier';
-import { pushNamedAndWait } from '../../routing/app_navigation';
+import { pushAndWait } from '../../routing/navigation';
 import { QuickActionUsage, primaryQuickActions, type QuickAction, type QuickActionContext } from './quick_actions';
 import { showQuickActions } from './quick_actions_sheet';
 import { ActionTileIcon } from './widgets/action_tile_icon';
@@ -28,7 +28,7 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   const actions = primaryQuickActions(context).slice(0, 4);
   const open = async ({ id, route }: QuickAction) => {
     await QuickActionUsage.instance.record(id);
-    await pushNamedAndWait(route);
+    await pushAndWait(route);
     rebuild();
   };
   const openAll = async () => {

@@ -5,7 +5,7 @@ import { signedInUserKey } from '../../core/session/user_keys';
 import type { PaletteSlot } from '../../core/theme/app_palette';
 import { IdentityStore } from '../../core/session/identity_store';
 import { withTimeLimit } from '../../core/utils/time_limit';
-import type { MenuRouteName } from '../../routing/route_names';
+import type { MenuPageName } from '../../routing/navigation';
 
 export interface QuickAction {
   readonly id: string;
@@ -13,7 +13,7 @@ export interface QuickAction {
   readonly shortLabel: string | null;
   readonly badge: number;
   readonly icon: IconName;
-  readonly route: MenuRouteName;
+  readonly route: MenuPageName;
   /** The palette slot of the action's accent. */
   readonly color: PaletteSlot;
 }

@@ -9,14 +9,14 @@ import { Pressable } from '../../core/widgets/pressable';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { frameShowsFocus } from '../../core/widgets/focus_frame';
 import { showAppSheet } from '../../core/widgets/app_sheet';
-import { pushNamed } from '../../routing/app_navigation';
-import type { MenuRouteName } from '../../routing/route_names';
+import { push } from '../../routing/navigation';
+import type { MenuPageName } from '../../routing/navigation';
 import { homeModules, type HomeModule } from '../home';
 import { QuickActionUsage, primaryQuickActions } from './quick_actions';
 import { ActionTileIcon } from './widgets/action_tile_icon';
 
 /** Opens a route from the sheet, counting the use of the quick action `id`. */
-type Open = (route: MenuRouteName, id?: string) => void;
+type Open = (route: MenuPageName, id?: string) => void;
 /** Opens the search with the words typed. */
 type Search = (words: string) => void;
 
@@ -37,12 +37,12 @@ export async function showQuickActions(): Promise<void> {
     const open: Open = (route, id) => {
       if (id) void QuickActionUsage.instance.record(id);
       close();
-      pushNamed(route);
+      push(route);
     };
     const search: Search = (words) => {
       void QuickActionUsage.instance.record('search');
       close();
-      pushNamed('/search', words);
+      push('/search', { query: words });
     };
     return <QuickActionsBody open={open} search={search} />;
   });

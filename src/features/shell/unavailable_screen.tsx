@@ -1,6 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../routing/root_routes';
-import { goBack } from '../../routing/app_navigation';
+import { goBack } from '../../routing/navigation';
 import { PlaceholderPage } from './placeholder_page';
 import { PrimaryButton } from '../../core/widgets/primary_button';
 import { homeModules } from '../home';
@@ -20,8 +18,4 @@ export function UnavailableScreen({ name }: { name: string }) {
       <PrimaryButton label="Go back" onPressed={goBack} />
     </PlaceholderPage>
   );
-}
-
-export function UnavailablePage({ route }: NativeStackScreenProps<RootStackParamList, '/unavailable'>) {
-  return <UnavailableScreen name={route.params.name} />;
 }

@@ -14,7 +14,7 @@ import { registrationKeys } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
 import { showMainShell, startPushRegistration } from '../session_lifecycle';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
 import { registerWithCurrentTerms, VerifySignupStep } from '../widgets/verify_signup_step';

@@ -12,7 +12,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
-import { openColdVisit } from '../cold_visit_navigation';
+import { openColdVisit } from '../data/cold_visit_navigation';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';

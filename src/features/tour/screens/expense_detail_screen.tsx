@@ -26,7 +26,7 @@ import {
   type ExpenseAttachment,
   type ExpenseDetail,
 } from '../models/tour_expense_models';
-import { openExpenseClaim } from '../tour_expense_navigation';
+import { push } from '../../../routing/navigation';
 import { decimalText } from '../utils/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OutlinedButton } from '../widgets/outlined_button';
@@ -182,7 +182,7 @@ export function ExpenseDetailScreen({
                 )}
               </View>
               {shown.claimId !== null && shown.claimId !== '' ? (
-                <OutlinedButton label="View claim" icon="receipt-long" onPress={() => openExpenseClaim(shown.claimId as string)} />
+                <OutlinedButton label="View claim" icon="receipt-long" onPress={() => push('/expenses/claim', { claimId: shown.claimId as string })} />
               ) : null}
               {draft ? (
                 <View style={styles.actions}>

@@ -27,7 +27,7 @@ import { actionFailureText } from '../data/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
-import { openExpenseClaim, openExpenseDetail } from '../tour_expense_navigation';
+import { push, pushForResult } from '../../../routing/navigation';
 import { dayMonth, monthTitle } from '../utils/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OfflineSubmitNote } from '../widgets/offline_submit_note';
@@ -117,7 +117,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
   };
 
   const open = async (expense: TourExpenseItem) => {
-    await openExpenseDetail({ expenseId: expense.expenseId, repository });
+    await pushForResult('/expenses/detail', { expenseId: expense.expenseId, repository });
     if (mounted.current) void reloadAll();
   };
 
@@ -269,7 +269,7 @@ function UnclaimedLine({ total }: { total: number }) {
 function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
   const title = claimTitle(claim);
   return (
-    <TouchSurface onPress={() => openExpenseClaim(claim.claimId)} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
+    <TouchSurface onPress={() => push('/expenses/claim', { claimId: claim.claimId })} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
       <InfoCard title={title} trailing={TagChip.status(claim.status)}>
         <InfoRow label="Submitted" value={dayMonth(claim.submittedAt)} />
         <InfoRow label="Claimed" value={formatMoney(claim.claimedAmount)} />

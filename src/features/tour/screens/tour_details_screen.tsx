@@ -12,13 +12,16 @@ import { ApiTourRepository, type TourRepository } from '../data/tour_repository'
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useTourDetails } from '../data/use_tour_queries';
 import { TourStatus, type TourDetails } from '../models/tour_models';
-import { openItineraryEditor, openTourForm } from '../tour_navigation';
+import { pushForResult } from '../../../routing/navigation';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { TourActions, type TourActionContext } from '../widgets/tour_actions';
 import { TourExpenseTabController } from '../widgets/tour_expense_controller';
 import { ExpenseClaimBar, TourExpensesTab } from '../widgets/tour_expenses_tab';
 import { ItineraryTab, TourActionBar, TourBottomBar, TourHeader, TourTab, TourTabBar } from '../widgets/tour_views';
 import { TourVisitsTab } from '../widgets/tour_visits_tab';
+
+const openTourForm = async (tour: TourDetails) => (await pushForResult('/tours/form', { tour })) === true;
+const openItineraryEditor = async (tour: TourDetails) => (await pushForResult('/tours/itinerary', { tour })) === true;
 
 /** Visits may be added, changed and removed on a draft, an approved tour and one in progress. */
 export function visitsEditable(status: TourStatus): boolean {

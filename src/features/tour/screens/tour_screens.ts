@@ -6,6 +6,7 @@
  */
 export { ExpenseClaimScreen, ExpenseDetailScreen, MyExpensesScreen } from './expense_screens';
 export { ItineraryEditorScreen, confirmDiscardItinerary } from './itinerary_editor_screen';
+export { ItineraryEditorPage } from './itinerary_editor_page';
 export { TourDetailsScreen } from './tour_details_screen';
 export { TourFormScreen } from './tour_form_screen';
 export { TourListScreen } from './tour_list_screen';

@@ -11,7 +11,7 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../data/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
-import { openExpenseDetail } from '../tour_expense_navigation';
+import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../utils/expense_format';
 import type { TourExpenseTabController } from './tour_expense_controller';
 
@@ -35,7 +35,7 @@ export function ExpenseRow({ expense, controller, onOpen }: ExpenseRowProps) {
   const [uploading, setUploading] = useState(false);
   const open =
     onOpen ??
-    ((shown: TourExpenseItem) => void openExpenseDetail({ expenseId: shown.expenseId, onChanged: controller.load, repository: controller.repository }));
+    ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId, onChanged: controller.load, repository: controller.repository }));
 
   const addBill = async () => {
     if (uploading) return;

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { Pressable } from '../../../core/widgets/pressable';
-import { pushNamedAndWait } from '../../../routing/app_navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from './geo_zone_models';
 import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from './my_zones_repository';
 import { ZONE_COLORS } from './zone_overlays';
@@ -34,7 +34,7 @@ export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomS
   const countLine =
     violations.length > 1 ? `${violations.length} zone alerts are open. Tap to see your zones.` : 'Tap to see your zones.';
   const openZones = async () => {
-    await pushNamedAndWait('/tracking/zones');
+    await pushAndWait('/tracking/zones');
     await client.refetchQueries({ queryKey: zoneKeys.banner() });
   };
 
