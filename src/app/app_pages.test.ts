@@ -1,7 +1,6 @@
 import { IdentityStore } from '../core/session/identity_store';
-import { homeModules } from '../features/home';
+import { QuickActionUsage, homeModules, primaryQuickActions } from '../features/home';
 import { WorkflowCatalogueStatus } from '../features/workflows';
-import { QuickActionUsage, primaryQuickActions } from '../features/shell/quick_actions';
 import { isPageName } from '../routing/navigation';
 import { DuplicatePageError, mergePageTables, notBuilt, page } from '../routing/pages';
 import { appPages, pageTables } from './app_pages';

@@ -14,7 +14,9 @@ import { coldVisitPages } from '../features/cold_visits/routes';
 import { companyDocumentPages } from '../features/company_documents/routes';
 import { crmPages } from '../features/crm/routes';
 import { documentPages } from '../features/documents/routes';
+import { expensePages } from '../features/expenses/routes';
 import { employeeInfoPages } from '../features/employee_info/routes';
+import { fieldReportPages } from '../features/field_reports/routes';
 import { leadPages } from '../features/leads/routes';
 import { leavePages } from '../features/leave/routes';
 import { notificationPages } from '../features/notifications/routes';
@@ -66,10 +68,12 @@ export const pageTables = [
   wfhPages,
   trackingPages,
   teamPages,
+  fieldReportPages,
   coldVisitPages,
   routePlanPages,
   visitPages,
   tourPages,
+  expensePages,
   documentPages,
   clientPages,
   leadPages,

@@ -1,10 +1,10 @@
 import { StrictMode, createElement, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
+import { SessionLifecycle } from '../features/auth/data/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
 // Defines the background location task while the bundle is evaluated, as the platform requires.
-import '../features/tracking/service/tracking_task';
+import '../features/tracking/data/service/tracking_task';
 import { NativeSplash } from '../core/platform/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
 

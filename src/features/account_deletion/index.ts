@@ -1,2 +1,2 @@
-export { showAccountRestoredNotice, showDeletedAccountNotice } from './deleted_account_notices';
-export { supportAddressFor, supportMailLink } from './support_mail';
+export { showAccountRestoredNotice, showDeletedAccountNotice } from './widgets/deleted_account_notices';
+export { supportAddressFor, supportMailLink } from './models/support_mail';

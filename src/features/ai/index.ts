@@ -1,2 +1,2 @@
 export { MyDayStore } from './data/my_day_store';
-export { AiHomeCard } from './ai_home_card';
+export { AiHomeCard } from './widgets/ai_home_card';

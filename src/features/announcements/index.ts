@@ -1,2 +1,2 @@
 export { AnnouncementsSeenStore } from './data/announcements_seen_store';
-export { AnnouncementsHomeCard, CelebrationsBanner } from './home_cards';
+export { AnnouncementsHomeCard, CelebrationsBanner } from './widgets/home_cards';

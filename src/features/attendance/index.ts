@@ -5,9 +5,9 @@ export { ShiftAction, ShiftState } from './models/shift_state';
 export type { ShiftRepository } from './data/shift_repository';
 
 /** The punch flows, buttons and sync banner; their code loads on first use. */
-export const loadPunchFlows = () => import('./punch_flows');
-export type PunchFlows = typeof import('./punch_flows');
-export { PunchSelfieCapture } from './punch_selfie_capture';
+export const loadPunchFlows = () => import('./screens/punch_flows');
+export type PunchFlows = typeof import('./screens/punch_flows');
+export { PunchSelfieCapture } from './data/punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
 export { ApiAttendanceRepository } from './data/attendance_repository';
 export { Geofence } from './models/attendance_models';
@@ -20,4 +20,4 @@ export type {
   TeamPunchMember,
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
-export { AttendanceCorrections } from './attendance_corrections';
+export { AttendanceCorrections } from './data/attendance_corrections';

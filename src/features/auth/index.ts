@@ -4,7 +4,7 @@ export {
   SessionLifecycle,
   destinationAfterSignIn,
   endSession,
-} from './session_lifecycle';
+} from './data/session_lifecycle';
 export { signInKeys } from './data/use_sign_in_queries';
 export { LoginScreen } from './screens/login_screen';
 export { ApiAuthRepository, type AuthRepository } from './data/auth_repository';
@@ -16,5 +16,5 @@ export {
   isResendLimitReached,
   passwordErrorField,
   passwordErrorText,
-} from './password_errors';
+} from './models/password_errors';
 export { useSignOut } from './data/use_sign_out';

@@ -4,4 +4,4 @@ export { ChatUnreadBadge, type UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
 export type { ApiChatRepository } from './data/chat_repository';
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
-export const loadChatSearch = () => import('./chat_search_entry');
+export const loadChatSearch = () => import('./data/chat_search_entry');

@@ -1,2 +1,2 @@
-export { NotificationsBadge } from './notifications_badge';
-export { PushTapRouter } from './push_tap_router';
+export { NotificationsBadge } from './data/notifications_badge';
+export { PushTapRouter } from './data/push_tap_router';

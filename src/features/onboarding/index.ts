@@ -1,1 +1,1 @@
-export { OnboardingHomeStatus } from './onboarding_home_status';
+export { OnboardingHomeStatus } from './data/onboarding_home_status';

@@ -1,1 +1,1 @@
-export { ProbationHomeStatus } from './probation_home_status';
+export { ProbationHomeStatus } from './data/probation_home_status';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/app_config';
 import { replaceTop } from '../../routing/navigation';
 import { page, type PageTable } from '../../routing/pages';
-import { SplashScreen } from './splash_screen';
+import { SplashScreen } from './screens/splash_screen';
 
 // The splash shows at start: its code is in the start-up bundle.
 const toGate = () => replaceTop('/gate');

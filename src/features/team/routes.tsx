@@ -6,14 +6,11 @@ const loadTeamScreens = () => import('./screens/team_screens');
 const TeamLocationScreen = lazyScreen(loadTeamScreens, (m) => m.TeamLocationScreen);
 const TeamMemberTrailScreen = lazyScreen(loadTeamScreens, (m) => m.TeamMemberTrailScreen);
 const TeamMemberRouteScreen = lazyScreen(loadTeamScreens, (m) => m.TeamMemberRouteScreen);
-const TeamReportsScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.TeamReportsScreen);
-const TeamZoneViolationsScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.TeamZoneViolationsScreen);
-const ZoneViolationDetailScreen = lazyScreen(() => import('./screens/team_report_screens'), (m) => m.ZoneViolationDetailScreen);
 
 /**
- * The team views: the live map and a member's day (by the member's id; the
- * route progress on a day, "yyyy-MM-dd", today without one) load as one
- * chunk, the reports and zone alerts (one alert by the violation's id) as another.
+ * The manager's team views, in one chunk: the live map and a member's day
+ * (by the member's id; the route progress on a day, "yyyy-MM-dd", today
+ * without one).
  */
 export const teamPages = {
   '/team/location': page({ render: () => <TeamLocationScreen pollIntervalMs={AppConfig.teamLivePollMs} /> }),
@@ -24,11 +21,5 @@ export const teamPages = {
   '/team/member-route': page({
     params: { employeeId: param.text, date: param.optionalText },
     render: ({ employeeId, date }) => <TeamMemberRouteScreen employeeId={employeeId} date={date} pollIntervalMs={AppConfig.teamDayPollMs} />,
-  }),
-  '/team/reports': page({ render: () => <TeamReportsScreen /> }),
-  '/team/zone-violations': page({ render: () => <TeamZoneViolationsScreen /> }),
-  '/team/zone-violations/detail': page({
-    params: { violationId: param.text },
-    render: ({ violationId }) => <ZoneViolationDetailScreen violationId={violationId} />,
   }),
 } satisfies PageTable;

@@ -2,7 +2,7 @@ import { Suspense, createElement, type ReactElement } from 'react';
 import type { ShownContext } from '../../core/widgets/shown_context';
 import { lazyScreen } from '../../routing/lazy_screen';
 import type { TrackingStatusCardProps } from './widgets/tracking_status_card';
-export { ShiftTracking } from './shift_tracking';
+export { ShiftTracking } from './data/shift_tracking';
 export {
   GeoZoneShape,
   GeoZoneType,
@@ -14,7 +14,7 @@ export {
   ZoneViolationKind,
   mapPosition,
   zoneViolationKinds,
-} from './zones/geo_zone_models';
+} from './models/geo_zone_models';
 
 /** The tracking setup offer after a punch-in; its code loads on first use. */
 export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {
@@ -34,5 +34,6 @@ export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement
 }
 
 /** The zones screen and the home tab's zone banner; their code loads on first use. */
-export const loadZoneScreens = () => import('./zones/zone_screens');
-export type ZoneScreens = typeof import('./zones/zone_screens');
+export const loadZoneScreens = () => import('./screens/zone_screens');
+export type ZoneScreens = typeof import('./screens/zone_screens');
+export { ZoneEmployeeRef } from './models/zone_employee_ref';

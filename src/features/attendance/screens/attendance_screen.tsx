@@ -38,7 +38,7 @@ import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
 import { LateSummaryCard } from '../widgets/late_summary_card';
 import { MonthStatsRow } from '../widgets/month_stats_row';
-import { ShiftActions } from '../widgets/shift_actions';
+import { ShiftActions } from '../data/shift_actions';
 
 const SNACK_MS = 4000;
 const DEFAULT_DAY_MINUTES = 480;

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { AttendanceCorrections } from '../attendance_corrections';
+import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
 
 const WAITING_BODY = 'Made without network. It is sent, with the time you made it, as soon as the phone is back online.';

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { resetTo } from '../../../routing/navigation';
-import { endSession } from '../session_lifecycle';
+import { endSession } from './session_lifecycle';
 
 export const signOutKey = ['session', 'sign-out'] as const;
 

@@ -13,7 +13,7 @@ import type { AuthResult } from '../models/auth_result';
 import { registrationKeys } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
-import { showMainShell, startPushRegistration } from '../session_lifecycle';
+import { showMainShell, startPushRegistration } from '../data/session_lifecycle';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';

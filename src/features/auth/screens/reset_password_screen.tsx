@@ -20,7 +20,7 @@ import {
   PasswordErrorField,
   passwordErrorField,
   passwordErrorText,
-} from '../password_errors';
+} from '../models/password_errors';
 import { SignInNavigation } from '../data/sign_in_navigation';
 
 export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';

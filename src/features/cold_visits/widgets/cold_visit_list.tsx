@@ -18,7 +18,8 @@ import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
 import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import { ColdVisitOutcomeApi, type ColdVisitSummary } from '../models/cold_visit_models';
+import type { ColdVisitSummary } from '../models/cold_visit_models';
+import { ColdVisitOutcomeApi } from '../models/cold_visit_codes';
 
 const SNACK_MS = 4000;
 

@@ -27,9 +27,9 @@ import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
-import { fieldSalesPieces, punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
+import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
-import { HomeMenus } from '../home_menus';
+import { HomeMenus } from '../models/home_menus';
 import type { HomeSummary } from '../models/home_summary';
 import { AdminPortalCard, InboxSummaryBanner, LeaveApprovalBanner, SalesTargetCard } from '../widgets/home_banners';
 import { HomeHeader } from '../widgets/home_header';
@@ -149,7 +149,7 @@ interface HomeContentProps {
 function HomeContent({ summary, running, onAction, onOpenToday, onNotifications }: HomeContentProps) {
   const { AttendanceSyncBanner } = useLazyModule(punchFlows);
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
-  const { ContinueCard, QuickActionStrip } = useLazyModule(shellPieces);
+  const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
   const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
   const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
   const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);

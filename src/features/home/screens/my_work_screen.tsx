@@ -5,7 +5,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { WorkflowCatalogueStatus } from '../../workflows';
-import { HomeMenus } from '../home_menus';
+import { HomeMenus } from '../models/home_menus';
 import { Section } from './home_screen';
 
 const go = (route: MenuPageName) => push(route);

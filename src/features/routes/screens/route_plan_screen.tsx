@@ -34,7 +34,7 @@ import {
   noPlanTitle,
   startLabelOf,
   type AnswerTicket,
-} from '../utils/route_plan_rules';
+} from '../models/route_plan_rules';
 import { RouteBottomSheet } from '../widgets/route_bottom_sheet';
 import { RouteEditStopsSheet } from '../widgets/route_edit_stops_sheet';
 import { RouteHeaderOverlay } from '../widgets/route_header_overlay';

@@ -1,5 +1,5 @@
 import { parseIsoDateTime, readArray, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { codedValues } from './coded_values';
+import { codedValues } from '../../../core/models/coded_values';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
 export { VisitClientOption } from './visit_client_option';

@@ -13,9 +13,10 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useTourPage } from '../data/use_tour_queries';
-import { TourStatus, TourStatusX, type TourSummary } from '../models/tour_models';
+import type { TourSummary } from '../models/tour_models';
+import { TourStatus, TourStatusX } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
-import { FilterChip } from '../widgets/filter_chip';
+import { FilterChip } from '../../../core/widgets/filter_chip';
 
 export const TOUR_PAGE_SIZE = 50;
 

@@ -1,0 +1,498 @@
+/**
+ * Expenses, their bills and GST details, expense claims with their payouts,
+ * and a tour's expense position, as the service sends them. Amounts are
+ * rupees read with the tolerant decimal reader; a key read as text must hold
+ * text (or be absent), else the whole object is refused.
+ */
+import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
+import {
+  type JsonObject,
+  readDouble,
+  readFlag,
+  readInt,
+  readObject,
+  readObjectList,
+  readOptionalDouble,
+  readOptionalInstant,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+} from '../../../core/models/json_value';
+import { PersonRef } from '../../../core/models/person_ref';
+import { RequestStatus } from '../../../core/widgets/request_status';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { codedValues } from '../../../core/models/coded_values';
+
+// ---- Enumerations -----------------------------------------------------------
+
+/** Where an expense stands; each value is the member's name. */
+export enum ExpenseStatus {
+  draft = 'draft',
+  claimed = 'claimed',
+  approved = 'approved',
+  rejected = 'rejected',
+  reimbursed = 'reimbursed',
+}
+
+/** The status filter lists them in this order; an unknown or absent code is a draft. */
+export const ExpenseStatusX = codedValues(
+  ExpenseStatus,
+  {
+    draft: { code: 'DRAFT', label: 'Draft' },
+    claimed: { code: 'CLAIMED', label: 'Claimed' },
+    approved: { code: 'APPROVED', label: 'Approved' },
+    rejected: { code: 'REJECTED', label: 'Rejected' },
+    reimbursed: { code: 'REIMBURSED', label: 'Reimbursed' },
+  },
+  ExpenseStatus.draft,
+);
+
+/** Whether an expense's bill is attached, not needed, or missing: the service decides. */
+export enum ExpenseBillStatus {
+  attached = 'attached',
+  notRequired = 'notRequired',
+  missing = 'missing',
+}
+
+export const ExpenseBillStatusX = Object.freeze({
+  /** "ATTACHED" and "NOT_REQUIRED"; anything else, absent included, is missing. */
+  fromApi(code: string | null | undefined): ExpenseBillStatus {
+    if (code === 'ATTACHED') return ExpenseBillStatus.attached;
+    if (code === 'NOT_REQUIRED') return ExpenseBillStatus.notRequired;
+    return ExpenseBillStatus.missing;
+  },
+});
+
+export enum ExpensePaymentMode {
+  cash = 'cash',
+  upi = 'upi',
+  card = 'card',
+  netBanking = 'netBanking',
+  companyPaid = 'companyPaid',
+}
+
+/** No match, and no text, is cash. */
+export const ExpensePaymentModeX = codedValues(
+  ExpensePaymentMode,
+  {
+    cash: { code: 'CASH', label: 'Cash' },
+    upi: { code: 'UPI', label: 'UPI' },
+    card: { code: 'CARD', label: 'Card' },
+    netBanking: { code: 'NET_BANKING', label: 'Net banking' },
+    companyPaid: { code: 'COMPANY_PAID', label: 'Company paid' },
+  },
+  ExpensePaymentMode.cash,
+);
+
+// ---- Expenses ---------------------------------------------------------------
+
+/** The vendor name trimmed when that leaves text, else the category code as it is. */
+function titleOf(vendorName: string | null, categoryCode: string): string {
+  const vendor = vendorName?.trim() ?? '';
+  return vendor !== '' ? vendor : categoryCode;
+}
+
+interface ItemFields {
+  expenseId: string;
+  tourId: string | null;
+  categoryCode: string;
+  expenseDate: Date | null;
+  vendorName: string | null;
+  amount: number;
+  billStatus: ExpenseBillStatus;
+  status: ExpenseStatus;
+}
+
+function readItemFields(json: JsonObject): ItemFields {
+  return {
+    expenseId: readText(json, 'expenseId'),
+    tourId: readOptionalText(json, 'tourId'),
+    categoryCode: readText(json, 'categoryCode'),
+    // A date-only text is a calendar day at local midnight.
+    expenseDate: readOptionalInstant(json, 'expenseDate'),
+    vendorName: readOptionalText(json, 'vendorName'),
+    amount: readDouble(json, 'amount'),
+    billStatus: ExpenseBillStatusX.fromApi(readOptionalText(json, 'billStatus')),
+    status: ExpenseStatusX.fromApi(readOptionalText(json, 'status')),
+  };
+}
+
+/** One row of an expense list. */
+export class TourExpenseItem implements ItemFields {
+  readonly expenseId: string;
+  /** None for a standalone expense. */
+  readonly tourId: string | null;
+  readonly categoryCode: string;
+  readonly expenseDate: Date | null;
+  readonly vendorName: string | null;
+  readonly amount: number;
+  readonly billStatus: ExpenseBillStatus;
+  readonly status: ExpenseStatus;
+
+  constructor(fields: Partial<ItemFields> & { expenseId: string }) {
+    this.expenseId = fields.expenseId;
+    this.tourId = fields.tourId ?? null;
+    this.categoryCode = fields.categoryCode ?? '';
+    this.expenseDate = fields.expenseDate ?? null;
+    this.vendorName = fields.vendorName ?? null;
+    this.amount = fields.amount ?? 0;
+    this.billStatus = fields.billStatus ?? ExpenseBillStatus.missing;
+    this.status = fields.status ?? ExpenseStatus.draft;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): TourExpenseItem {
+    return new TourExpenseItem(readItemFields(readObject(json, 'the expense')));
+  }
+
+  get displayTitle(): string {
+    return titleOf(this.vendorName, this.categoryCode);
+  }
+}
+
+/** GST details of an expense; every value optional. */
+export class TourExpenseGst {
+  constructor(
+    readonly vendorGstin: string | null = null,
+    readonly taxableAmount: number | null = null,
+    readonly gstAmount: number | null = null,
+    readonly gstRatePercent: number | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** None for an absent object. */
+  static fromJsonOrNull(json: JsonObject | null | undefined): TourExpenseGst | null {
+    if (json === null || json === undefined) return null;
+    const object = readObject(json, 'gst');
+    return new TourExpenseGst(
+      readOptionalText(object, 'vendorGstin'),
+      readOptionalDouble(object, 'taxableAmount'),
+      readOptionalDouble(object, 'gstAmount'),
+      readOptionalDouble(object, 'gstRatePercent'),
+    );
+  }
+
+  /** Only the keys that have a value; the GSTIN only when not empty. */
+  toJson(): Record<string, string | number> {
+    const json: Record<string, string | number> = {};
+    if (this.vendorGstin !== null && this.vendorGstin !== '') json.vendorGstin = this.vendorGstin;
+    if (this.taxableAmount !== null) json.taxableAmount = this.taxableAmount;
+    if (this.gstAmount !== null) json.gstAmount = this.gstAmount;
+    if (this.gstRatePercent !== null) json.gstRatePercent = this.gstRatePercent;
+    return json;
+  }
+}
+
+/** One bill attached to an expense. */
+export class ExpenseAttachment {
+  constructor(
+    readonly fileId: string,
+    readonly fileName: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ExpenseAttachment {
+    return new ExpenseAttachment(readText(json, 'fileId'), readText(json, 'fileName', 'Bill'));
+  }
+}
+
+interface DetailFields extends ItemFields {
+  billNumber: string | null;
+  gst: TourExpenseGst | null;
+  distanceKm: number | null;
+  paymentMode: ExpensePaymentMode;
+  attachments: readonly ExpenseAttachment[];
+  claimId: string | null;
+  remarks: string | null;
+}
+
+/** One expense in full. */
+export class ExpenseDetail implements DetailFields {
+  readonly expenseId: string;
+  readonly tourId: string | null;
+  readonly categoryCode: string;
+  readonly expenseDate: Date | null;
+  readonly vendorName: string | null;
+  readonly amount: number;
+  readonly billStatus: ExpenseBillStatus;
+  readonly status: ExpenseStatus;
+  readonly billNumber: string | null;
+  readonly gst: TourExpenseGst | null;
+  readonly distanceKm: number | null;
+  readonly paymentMode: ExpensePaymentMode;
+  readonly attachments: readonly ExpenseAttachment[];
+  readonly claimId: string | null;
+  readonly remarks: string | null;
+
+  constructor(fields: Partial<DetailFields> & { expenseId: string }) {
+    const item = new TourExpenseItem(fields);
+    this.expenseId = item.expenseId;
+    this.tourId = item.tourId;
+    this.categoryCode = item.categoryCode;
+    this.expenseDate = item.expenseDate;
+    this.vendorName = item.vendorName;
+    this.amount = item.amount;
+    this.billStatus = item.billStatus;
+    this.status = item.status;
+    this.billNumber = fields.billNumber ?? null;
+    this.gst = fields.gst ?? null;
+    this.distanceKm = fields.distanceKm ?? null;
+    this.paymentMode = fields.paymentMode ?? ExpensePaymentMode.cash;
+    this.attachments = Object.freeze([...(fields.attachments ?? [])]);
+    this.claimId = fields.claimId ?? null;
+    this.remarks = fields.remarks ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ExpenseDetail {
+    const object = readObject(json, 'the expense');
+    return new ExpenseDetail({
+      ...readItemFields(object),
+      billNumber: readOptionalText(object, 'billNumber'),
+      gst: TourExpenseGst.fromJsonOrNull(readOptionalObject(object, 'gst')),
+      distanceKm: readOptionalDouble(object, 'distanceKm'),
+      paymentMode: ExpensePaymentModeX.fromApi(readOptionalText(object, 'paymentMode')),
+      attachments: readObjectList(object, 'attachments', ExpenseAttachment.fromJson),
+      claimId: readOptionalText(object, 'claimId'),
+      remarks: readOptionalText(object, 'remarks'),
+    });
+  }
+
+  get displayTitle(): string {
+    return titleOf(this.vendorName, this.categoryCode);
+  }
+}
+
+// ---- Categories -------------------------------------------------------------
+
+/** One expense category of the lookup. */
+export class ExpenseCategoryOption {
+  constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The label when it holds text that is not blank, else the code. */
+  static fromJson(json: JsonObject): ExpenseCategoryOption {
+    const code = readText(json, 'code');
+    const label = readOptionalText(json, 'label');
+    return new ExpenseCategoryOption(code, label !== null && label.trim() !== '' ? label : code);
+  }
+}
+
+/** Offered when the service gives no categories or the lookup fails. */
+export const defaultExpenseCategories: readonly ExpenseCategoryOption[] = Object.freeze([
+  new ExpenseCategoryOption('TRAVEL', 'Travel'),
+  new ExpenseCategoryOption('FOOD', 'Food'),
+  new ExpenseCategoryOption('HOTEL', 'Hotel / stay'),
+  new ExpenseCategoryOption('FUEL', 'Fuel / mileage'),
+  new ExpenseCategoryOption('COMMUNICATION', 'Communication'),
+  new ExpenseCategoryOption('OTHER', 'Other'),
+]);
+
+// ---- Claims -----------------------------------------------------------------
+
+/** One row of the claims list. */
+export class ExpenseClaimSummary {
+  constructor(
+    readonly claimId: string,
+    /** None for a claim of standalone expenses. */
+    readonly tourId: string | null,
+    readonly title: string | null,
+    /** A service status code. */
+    readonly status: string,
+    readonly claimedAmount: number,
+    readonly approvedAmount: number | null,
+    readonly submittedAt: Date | null,
+    readonly paidAt: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ExpenseClaimSummary {
+    const object = readObject(json, 'the claim');
+    return new ExpenseClaimSummary(
+      readText(object, 'claimId'),
+      readOptionalText(object, 'tourId'),
+      readOptionalText(object, 'title'),
+      readText(object, 'status', 'SUBMITTED'),
+      readDouble(object, 'claimedAmount'),
+      readOptionalDouble(object, 'approvedAmount'),
+      readOptionalInstant(object, 'submittedAt'),
+      readOptionalInstant(object, 'paidAt'),
+    );
+  }
+}
+
+/** Where a claim's status code stands on the approval trail: approved once approved or paid. */
+export function claimRequestStatus(code: string): RequestStatus {
+  switch (code.trim().toUpperCase()) {
+    case 'APPROVED':
+    case 'PAID':
+    case 'REIMBURSED':
+      return RequestStatus.approved;
+    case 'REJECTED':
+      return RequestStatus.rejected;
+    case 'CANCELLED':
+      return RequestStatus.cancelled;
+    case 'WITHDRAWN':
+      return RequestStatus.withdrawn;
+    default:
+      return RequestStatus.pending;
+  }
+}
+
+/** One reimbursement of a claim. */
+export class ClaimPayout {
+  constructor(
+    readonly amount: number,
+    readonly paidAt: Date | null,
+    /** The payment reference. */
+    readonly reference: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ClaimPayout {
+    return new ClaimPayout(readDouble(json, 'amount'), readOptionalInstant(json, 'paidAt'), readOptionalText(json, 'reference'));
+  }
+}
+
+/** One claim in full. */
+export class ExpenseClaimDetail {
+  readonly title: string | null;
+  readonly status: string;
+  readonly claimedAmount: number;
+  readonly approvedAmount: number | null;
+  readonly advanceAdjusted: number | null;
+  readonly netPayable: number | null;
+  readonly expenses: readonly TourExpenseItem[];
+  readonly history: readonly ApprovalHistoryEntry[];
+  readonly payouts: readonly ClaimPayout[];
+  readonly submittedAt: Date | null;
+
+  constructor(fields: {
+    title?: string | null;
+    status?: string;
+    claimedAmount?: number;
+    approvedAmount?: number | null;
+    advanceAdjusted?: number | null;
+    netPayable?: number | null;
+    expenses?: readonly TourExpenseItem[];
+    history?: readonly ApprovalHistoryEntry[];
+    payouts?: readonly ClaimPayout[];
+    submittedAt?: Date | null;
+  }) {
+    this.title = fields.title ?? null;
+    this.status = fields.status ?? 'SUBMITTED';
+    this.claimedAmount = fields.claimedAmount ?? 0;
+    this.approvedAmount = fields.approvedAmount ?? null;
+    this.advanceAdjusted = fields.advanceAdjusted ?? null;
+    this.netPayable = fields.netPayable ?? null;
+    this.expenses = Object.freeze([...(fields.expenses ?? [])]);
+    this.history = Object.freeze([...(fields.history ?? [])]);
+    this.payouts = Object.freeze([...(fields.payouts ?? [])]);
+    this.submittedAt = fields.submittedAt ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ExpenseClaimDetail {
+    const object = readObject(json, 'the claim');
+    // Sent with the claim but not kept; a value of the wrong type still refuses it.
+    readOptionalText(object, 'claimId');
+    readOptionalText(object, 'tourId');
+    PersonRef.fromJsonOrNull(readOptionalObject(object, 'employee'));
+    return new ExpenseClaimDetail({
+      title: readOptionalText(object, 'title'),
+      status: readText(object, 'status', 'SUBMITTED'),
+      claimedAmount: readDouble(object, 'claimedAmount'),
+      approvedAmount: readOptionalDouble(object, 'approvedAmount'),
+      advanceAdjusted: readOptionalDouble(object, 'advanceAdjusted'),
+      netPayable: readOptionalDouble(object, 'netPayable'),
+      expenses: readObjectList(object, 'expenses', TourExpenseItem.fromJson),
+      history: ApprovalHistoryEntry.listFromJson(object.history),
+      payouts: readObjectList(object, 'payouts', ClaimPayout.fromJson),
+      submittedAt: readOptionalInstant(object, 'submittedAt'),
+    });
+  }
+}
+
+// ---- A tour's position ------------------------------------------------------
+
+/** The expense position of one tour, worked out by the service. */
+export class TourExpenseSummary {
+  constructor(
+    readonly claimedTotal: number,
+    readonly advance: number,
+    readonly netPayable: number,
+    readonly dailyAllowance: number,
+    readonly missingBillCount: number,
+    readonly windowDeadline: Date | null,
+    readonly secondsRemaining: number,
+    readonly windowOpen: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): TourExpenseSummary {
+    const object = readObject(json, 'the summary');
+    return new TourExpenseSummary(
+      readDouble(object, 'claimedTotal'),
+      readDouble(object, 'advance'),
+      readDouble(object, 'netPayable'),
+      readDouble(object, 'dailyAllowance'),
+      readInt(object, 'missingBillCount'),
+      readOptionalInstant(object, 'windowDeadline'),
+      readInt(object, 'secondsRemaining'),
+      readFlag(object, 'windowOpen', true),
+    );
+  }
+}
+
+// ---- The expense body -------------------------------------------------------
+
+/** What an added or edited expense sends. */
+export interface ExpenseInput {
+  /** Only for an expense of a tour. */
+  tourId?: string | null;
+  categoryCode: string;
+  /** A calendar day in the phone's own calendar. */
+  expenseDate: Date;
+  vendorName?: string | null;
+  billNumber?: string | null;
+  amount: number;
+  gst?: TourExpenseGst | null;
+  /** Only updates carry it. */
+  distanceKm?: number | null;
+  paymentMode: ExpensePaymentMode;
+  /** Only updates carry them. */
+  fileIds?: readonly string[];
+  /** Only updates carry them. */
+  remarks?: string | null;
+}
+
+/**
+ * The body of a created or saved expense, keys in this order: "tourId",
+ * "categoryCode", "expenseDate", "vendorName", "billNumber", "amount", "gst",
+ * "distanceKm", "paymentMode", "fileIds", "remarks"; the optional ones only
+ * when they hold something.
+ */
+export function expenseBody(input: ExpenseInput): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (input.tourId != null) body.tourId = input.tourId;
+  body.categoryCode = input.categoryCode;
+  body.expenseDate = formatIsoDay(input.expenseDate, 'local');
+  if (input.vendorName != null && input.vendorName !== '') body.vendorName = input.vendorName;
+  if (input.billNumber != null && input.billNumber !== '') body.billNumber = input.billNumber;
+  body.amount = input.amount;
+  if (input.gst != null) body.gst = input.gst.toJson();
+  if (input.distanceKm != null) body.distanceKm = input.distanceKm;
+  body.paymentMode = ExpensePaymentModeX.code(input.paymentMode);
+  if (input.fileIds && input.fileIds.length > 0) body.fileIds = [...input.fileIds];
+  if (input.remarks != null && input.remarks !== '') body.remarks = input.remarks;
+  return body;
+}
