@@ -9,6 +9,7 @@ import { AndroidServiceTrackingHost } from '../src/features/tracking/data/servic
 import { TrackingServiceRunner, type WorkerEnvironment } from '../src/features/tracking/data/service/tracking_worker';
 import { ShiftTracking } from '../src/features/tracking/data/shift_tracking';
 import { DeviceClock } from '../src/core/platform/clock';
+import { waitingPunchesOf } from '../src/features/attendance/data/waiting_punch_queue';
 import { ASHA, setUpShiftStandIn, type ShiftStandIn } from './shift_stand_in';
 
 /**
@@ -60,7 +61,7 @@ export function setUpTrackingStandIn(startAt: number): TrackingStandIn {
     battery: PlatformBatterySource,
     clock: () => DeviceClock.now(),
     queueStore: () => new FileQueueStore(),
-    attendanceOutbox: () => h.outbox,
+    waitingPunches: () => waitingPunchesOf(() => h.outbox),
     // Ticks are run by the test.
     every: () => () => undefined,
   });

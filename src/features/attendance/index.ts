@@ -1,4 +1,9 @@
-export { AttendanceOutbox } from './data/attendance_outbox';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { waitingPunches } from '../../core/services/waiting_punches';
+import { AttendanceOutbox } from './data/attendance_outbox';
+import { waitingPunchesOf } from './data/waiting_punch_queue';
+
+export { AttendanceOutbox };
 export { ApiShiftRepository } from './data/shift_repository';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';
@@ -21,3 +26,12 @@ export type {
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
 export { AttendanceCorrections } from './data/attendance_corrections';
+
+/**
+ * Registers the attendance outbox's sign-out step, and hands the tracking
+ * worker the punches that wait for the network. The app calls it at start.
+ */
+export function startAttendance(): void {
+  SignOutSteps.register({ name: 'attendance outbox', order: 40, limited: false, run: () => AttendanceOutbox.instance.signOut() });
+  waitingPunches.register(waitingPunchesOf(() => AttendanceOutbox.instance));
+}

@@ -1,3 +1,5 @@
+import { registerSessionSignOutSteps } from './data/session_lifecycle';
+
 export {
   DEVICE_REPLACED_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
@@ -18,3 +20,8 @@ export {
   passwordErrorText,
 } from './models/password_errors';
 export { useSignOut } from './data/use_sign_out';
+
+/** Registers the session's own sign-out steps; the app calls it at start. */
+export function startAuth(): void {
+  registerSessionSignOutSteps();
+}

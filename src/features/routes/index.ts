@@ -1,5 +1,4 @@
 export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
 export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
 export { decodeOrFallback, decodePolyline } from './models/polyline_codec';
-export { formatDistanceMeters } from './models/route_format';
 export type { RoutePlanRepository } from './data/route_plan_repository';

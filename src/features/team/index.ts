@@ -1,1 +1,0 @@
-export type { TrackingSocket } from './data/team_live_feed';

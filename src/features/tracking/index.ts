@@ -1,8 +1,10 @@
 import { Suspense, createElement, type ReactElement } from 'react';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/shown_context';
 import { lazyScreen } from '../../routing/lazy_screen';
+import { ShiftTracking } from './data/shift_tracking';
 import type { TrackingStatusCardProps } from './widgets/tracking_status_card';
-export { ShiftTracking } from './data/shift_tracking';
+export { ShiftTracking };
 export {
   GeoZoneShape,
   GeoZoneType,
@@ -37,3 +39,8 @@ export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement
 export const loadZoneScreens = () => import('./screens/zone_screens');
 export type ZoneScreens = typeof import('./screens/zone_screens');
 export { ZoneEmployeeRef } from './models/zone_employee_ref';
+
+/** Registers tracking's sign-out step: the tracking service signs out, which deletes its queue. The app calls it at start. */
+export function startTracking(): void {
+  SignOutSteps.register({ name: 'tracking', order: 30, limited: true, run: () => ShiftTracking.instance.signOut() });
+}

@@ -14,6 +14,7 @@ import { navigationRef } from '../../../routing/navigation_ref';
 import { ShiftTracking } from '../../tracking';
 import { AnnouncementsSeenStore } from '../../announcements';
 import { NotificationsBadge } from '../../notifications';
+import { startFeatures } from '../../../app/feature_starts';
 import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionLifecycle, endSession } from './session_lifecycle';
 
 /**
@@ -65,6 +66,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Every feature's sign-out steps, as the app registers them at start.
+  startFeatures();
   SessionLifecycle.install();
 });
 

@@ -6,15 +6,9 @@ import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { TokenRefresher } from '../../../core/session/token_refresher';
 import { AppConfig } from '../../../core/app_config';
 import { resetTo } from '../../../routing/navigation';
-import { ShiftTracking } from '../../tracking';
-import { AttendanceOutbox } from '../../attendance';
-import { MyDayStore } from '../../ai';
-import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge } from '../../chat';
-import { NotificationsBadge } from '../../notifications';
-import { AnnouncementsSeenStore } from '../../announcements';
 import { PushRegistration } from '../../../core/push/push_registration';
-import { debugLog, errorText } from '../../../core/utils/debug_log';
-import { withTimeLimit } from '../../../core/utils/time_limit';
+import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
+import { SignOutSteps } from '../../../core/session/sign_out_steps';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 export const DEVICE_REPLACED_MESSAGE =
@@ -40,7 +34,7 @@ export class SessionLifecycle {
     ApiClient.instance.refreshSession = async () => {
       const renewed = await SessionLifecycle.refresher.renew();
       // An open realtime connection picks up the new token.
-      if (renewed) ChatRealtime.instance.reconnectIfOpen();
+      if (renewed) RealtimeConnection.instance.reconnectIfOpen();
       return renewed;
     };
   }
@@ -67,11 +61,11 @@ export class SessionLifecycle {
 let signOutsRunning = 0;
 
 /**
- * Signs out: forgets everything that belongs to the user. The device id and
- * the theme survive. Does not navigate, and never fails: each step is tried
- * whatever happened to the one before, and the two that reach the network
- * give up after a few seconds, so the caller can always show the sign-in
- * screen afterwards.
+ * Signs out: runs the sign-out step of every feature, which forget
+ * everything that belongs to the user. The device id and the theme survive.
+ * Does not navigate, and never fails: each step is tried whatever happened
+ * to the one before, and those that reach the network give up after a few
+ * seconds, so the caller can always show the sign-in screen afterwards.
  */
 export async function endSession({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
   if (!revoke) return clearSession(false);
@@ -83,45 +77,37 @@ export async function endSession({ revoke = true }: { revoke?: boolean } = {}): 
   }
 }
 
-/**
- * One sign-out step: its failure, or its running past `limitMs`, is noted in
- * the debug log and the sequence goes on. A step past its limit keeps running
- * on its own; nothing waits for it.
- */
-async function signOutStep(name: string, run: () => unknown, limitMs: number | null = null): Promise<void> {
-  try {
-    const work = Promise.resolve().then(run);
-    await (limitMs === null ? work : withTimeLimit(work, limitMs));
-  } catch (error) {
-    debugLog(`Sign-out step "${name}" did not finish: ${errorText(error)}`);
-  }
+function clearSession(revoke: boolean): Promise<void> {
+  return SignOutSteps.runAll({ revoke });
 }
 
-async function clearSession(revoke: boolean): Promise<void> {
-  const limitMs = AppConfig.signOutStepLimitMs;
-  // The device registration at the service goes only when the user signs out.
-  // Unregistering limits each of its own calls.
-  await signOutStep('push', () => PushRegistration.instance.unregister({ revoke }));
-  const refreshToken = AuthSession.instance.refreshToken;
-  if (revoke && refreshToken) {
-    // Signing out works offline too; the token then simply expires.
-    await signOutStep('logout', () => ApiAuthRepository.logout(refreshToken), limitMs);
-  }
-  await signOutStep('tracking', () => ShiftTracking.instance.signOut(), limitMs);
-  await signOutStep('attendance outbox', () => AttendanceOutbox.instance.signOut());
-  // Loaded here rather than at start: the shell is what brings the visit outbox in.
-  await signOutStep('visit outbox', async () => (await import('../../cold_visits')).ColdVisitOutbox.instance.signOut());
-  await signOutStep('session', () => AuthSession.instance.clear(), limitMs);
-  await signOutStep('identity', () => IdentityStore.instance.clear(), limitMs);
-  await signOutStep('approvals badge', () => ApprovalsBadge.instance.reset());
-  await signOutStep('my day', () => MyDayStore.clear());
-  await signOutStep('realtime', () => ChatRealtime.instance.disconnect());
-  await signOutStep('chat badge', () => ChatUnreadBadge.reset());
-  await signOutStep('chat people', () => ApiChatPeopleDirectory.forget());
-  await signOutStep('chat features', () => ChatBackendFeatures.resetProbe());
-  await signOutStep('chat translator', () => ChatTranslator.forget());
-  await signOutStep('notifications badge', () => NotificationsBadge.reset());
-  await signOutStep('announcements', () => AnnouncementsSeenStore.reset(), limitMs);
+/**
+ * The sign-out steps of the session itself: the push registration, the
+ * refresh token at the service, the stored session and identity, and the
+ * approvals badge. Their places among the other features' steps keep the
+ * order sign-out has always had: push, logout, tracking, the attendance and
+ * visit outboxes, session, identity, approvals badge, my day, realtime, the
+ * chat caches, the notifications badge, announcements.
+ */
+export function registerSessionSignOutSteps(): void {
+  SignOutSteps.register(
+    // The device registration at the service goes only when the user signs
+    // out; unregistering limits each of its own calls.
+    { name: 'push', order: 10, limited: false, run: ({ revoke }) => PushRegistration.instance.unregister({ revoke }) },
+    {
+      name: 'logout',
+      order: 20,
+      limited: true,
+      run: ({ revoke }) => {
+        const refreshToken = AuthSession.instance.refreshToken;
+        // Signing out works offline too; the token then simply expires.
+        if (revoke && refreshToken) return ApiAuthRepository.logout(refreshToken);
+      },
+    },
+    { name: 'session', order: 60, limited: true, run: () => AuthSession.instance.clear() },
+    { name: 'identity', order: 70, limited: true, run: () => IdentityStore.instance.clear() },
+    { name: 'approvals badge', order: 80, limited: false, run: () => ApprovalsBadge.instance.reset() },
+  );
 }
 
 /** Registers the phone for the signed-in user's push messages, without waiting; never fails. */

@@ -1,5 +1,6 @@
 import { loadPunchFlows } from '../../attendance';
 import { loadZoneScreens } from '../../tracking';
+import { loadFieldVisitPieces } from '../../cold_visits';
 import { lazyModule } from '../../../routing/lazy_screen';
 
 /** The punch flows, buttons and sync banner the home tab shares with today's shift screen. */
@@ -12,7 +13,7 @@ export const zoneScreens = lazyModule(() => loadZoneScreens());
 export const homePieces = lazyModule(() => import('../widgets/home_pieces'));
 
 /** The field-sales day card, with the field-visit code it reads. */
-export const fieldSalesPieces = lazyModule(() => import('../../cold_visits'));
+export const fieldSalesPieces = lazyModule(() => loadFieldVisitPieces());
 
 /** Starts every load the home tab waits for at once, before its own chunk has arrived. */
 export function preloadHomePieces(): void {

@@ -7,7 +7,8 @@ import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { RouteStop } from '../models/route_plan_models';
-import { formatDistanceMeters, formatDriveMinutes, formatTime } from '../models/route_format';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
+import { formatDriveMinutes, formatTime } from '../models/route_format';
 import { showsSavings, visitsSubtitle } from '../models/route_plan_rules';
 import { RouteEndpointRow, RouteStopRow } from './route_stop_row';
 

@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platfo
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ChatUnreadBadge } from '../../chat';
-import { ColdVisitOutbox } from '../../cold_visits';
+import { loadFieldVisitPieces, type FieldVisitPieces } from '../../cold_visits';
 import { PushTapRouter } from '../../notifications';
 import { ShiftTracking } from '../../tracking';
 import { MainShell } from './main_shell';
@@ -21,6 +21,12 @@ jest.mock('../../home', () => {
     HomeTab: () => <View testID="home-tab" />,
     MyWorkTab: () => <View testID="my-work-tab" />,
   };
+});
+
+// The shell brings the visit outbox in a moment after it has drawn, as the app does.
+let ColdVisitOutbox: FieldVisitPieces['ColdVisitOutbox'];
+beforeAll(async () => {
+  ({ ColdVisitOutbox } = await loadFieldVisitPieces());
 });
 
 const renderShell = () => renderInApp(<MainShell />);

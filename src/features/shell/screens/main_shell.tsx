@@ -13,6 +13,7 @@ import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
 import { ApiShiftRepository } from '../../attendance';
 import { PushTapRouter } from '../../notifications';
+import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
 import { showQuickActions } from '../../home';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from '../widgets/tab_pages';
@@ -89,7 +90,7 @@ export function MainShell() {
     // The visit outbox and the visit rules it carries are not needed to draw
     // the shell, so their code arrives a moment after it.
     let detachVisitOutbox: (() => void) | null = null;
-    void import('../../cold_visits')
+    void loadFieldVisitPieces()
       .then(({ ColdVisitOutbox }) => {
         if (!shown) return;
         ColdVisitOutbox.instance.attach();

@@ -1,4 +1,4 @@
-import { formatDistanceMeters } from '../../routes';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { StopProgressStatus, type NextStop, type RouteDeviationEpisode, type StopProgress } from './team_live_models';
 import { LiveStatus, type LivePosition } from './team_models';
 import { formatClockTime, formatMinutes, formatMinutesAgo } from './team_format';

@@ -1,7 +1,7 @@
 import { DeviceClock } from '../../../core/platform/clock';
 import { monthAbbreviations } from '../../../core/utils/currency';
 import { calendarDayOf, isSameDay } from '../../../core/utils/iso_day';
-import { formatDistanceMeters } from '../../routes';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import type { LiveLocationMember } from './team_live_models';
 import { LiveStatus, type TrailStop } from './team_models';
 import { formatClockTime, formatMinutes } from './team_format';

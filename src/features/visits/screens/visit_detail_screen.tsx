@@ -11,7 +11,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { formatDistanceMeters } from '../../routes';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, type VisitLookupLabels } from '../models/visit_models';

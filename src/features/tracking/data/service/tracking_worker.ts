@@ -7,13 +7,13 @@ import { DeviceClock } from '../../../../core/platform/clock';
 import { AuthSession } from '../../../../core/session/auth_session';
 import { TokenRefresher } from '../../../../core/session/token_refresher';
 import { debugLog, errorText } from '../../../../core/utils/debug_log';
-import { AttendanceOutbox } from '../../../attendance';
 import { ApiTrackingApi, type TrackingApi } from '../tracking_api';
 import { FileQueueStore } from '../file_queue_store';
 import { TrackingQueue } from '../tracking_queue';
 import { PlatformBatterySource, PlatformPositionSource, type BatterySource, type PositionSource } from '../engine/device_sources';
 import { TrackingEngine } from '../engine/tracking_engine';
 import { TrackingHealth, TrackingStopReason } from '../../models/tracking_health';
+import { waitingPunches, type WaitingPunches } from '../../../../core/services/waiting_punches';
 import type { TrackingServiceInstance } from './background_service';
 import { trackingNotification } from './tracking_notification';
 import { TrackingPrefs } from './tracking_prefs';
@@ -28,7 +28,8 @@ export interface WorkerEnvironment {
   battery: BatterySource;
   clock: () => Date;
   queueStore: () => FileQueueStore;
-  attendanceOutbox: () => AttendanceOutbox;
+  /** The punches waiting for the network; none before the attendance feature has registered them. */
+  waitingPunches: () => WaitingPunches | null;
   every?: (periodMs: number, run: () => void) => () => void;
 }
 
@@ -39,7 +40,7 @@ export function platformWorkerEnvironment(): WorkerEnvironment {
     battery: PlatformBatterySource,
     clock: () => DeviceClock.now(),
     queueStore: () => new FileQueueStore(),
-    attendanceOutbox: () => AttendanceOutbox.instance,
+    waitingPunches: () => waitingPunches.current,
   };
 }
 
@@ -170,7 +171,7 @@ export class TrackingServiceRunner {
    */
   private async shiftRunning(): Promise<boolean> {
     try {
-      if (await AttendanceOutbox.readPendingFlag()) return true;
+      if (await this.environment.waitingPunches()?.pending()) return true;
     } catch {
       // Read as no punch waiting.
     }
@@ -195,13 +196,11 @@ export class TrackingServiceRunner {
       every: env.every,
       onHealth: (health) => this.publish(health),
       onStop: (reason) => void this.shutDown({ reason }),
-      punchPending: () => AttendanceOutbox.readPendingFlag(),
+      punchPending: async () => (await env.waitingPunches()?.pending()) ?? false,
       drainPunches: async () => {
         const userId = AuthSession.instance.user?.id ?? '';
         if (userId === '') return;
-        const outbox = env.attendanceOutbox();
-        await outbox.load(userId);
-        await outbox.drain();
+        await env.waitingPunches()?.send(userId);
       },
     });
   }
