@@ -96,9 +96,11 @@ function shapeProblem(file) {
   const { layer, feature, rest } = placeOf(srcRoot, file);
   if (layer !== 'features' || !feature || rest.length === 0) return null;
   if (rest.length === 1) {
-    return FEATURE_FILES.has(rest[0])
-      ? null
-      : `A feature folder holds only index.ts and routes.tsx at its top; move "${rest[0]}" into data, models, screens or widgets.`;
+    if (!FEATURE_FILES.has(rest[0])) {
+      return `A feature folder holds only index.ts and routes.tsx at its top; move "${rest[0]}" into data, models, screens or widgets.`;
+    }
+    const missing = [...FEATURE_FILES].find((name) => !fs.existsSync(path.join(path.dirname(file), name)));
+    return missing ? `The feature "${feature}" has ${rest[0]} but no ${missing}: every feature has its entry and its page registry.` : null;
   }
   const folder = rest[0];
   if (FEATURE_FOLDERS.has(folder) || EXTRA_FOLDERS[feature]?.has(folder)) return null;

@@ -66,8 +66,18 @@ describe('feature-shape', () => {
       ['orvanta/feature-shape: A feature folder has only the folders data, models, screens and widgets; "visits/messaging" is none of them.'],
     ],
   ])('%s: %p', (name, expected) => {
-    writeTree({ [name]: 'export const value = 1;\n' });
+    // Both features have their entry and registry; the case's file is written over one of them or beside them.
+    const entries = { 'features/visits/index.ts': '', 'features/visits/routes.tsx': '', 'features/chat/index.ts': '', 'features/chat/routes.tsx': '' };
+    writeTree({ ...entries, [name]: 'export const value = 1;\n' });
     expect(lint(name)).toEqual(expected);
+  });
+
+  it.each([
+    ['features/leave/index.ts', 'orvanta/feature-shape: The feature "leave" has index.ts but no routes.tsx: every feature has its entry and its page registry.'],
+    ['features/leave/routes.tsx', 'orvanta/feature-shape: The feature "leave" has routes.tsx but no index.ts: every feature has its entry and its page registry.'],
+  ])('refuses %s alone', (name, message) => {
+    writeTree({ [name]: 'export const value = 1;\n' });
+    expect(lint(name)).toEqual([message]);
   });
 });
 

@@ -3,6 +3,7 @@ import { FadeIn } from '../core/widgets/fade_in';
 import { installPages } from '../routing/navigation';
 import { mergePageTables, page, type PageTable } from '../routing/pages';
 import { accountDeletionPages } from '../features/account_deletion/routes';
+import { aiPages } from '../features/ai/routes';
 import { announcementPages } from '../features/announcements/routes';
 import { approvalHistoryPages } from '../features/approval_history/routes';
 import { approvalPages } from '../features/approvals/routes';
@@ -17,6 +18,7 @@ import { documentPages } from '../features/documents/routes';
 import { expensePages } from '../features/expenses/routes';
 import { employeeInfoPages } from '../features/employee_info/routes';
 import { fieldReportPages } from '../features/field_reports/routes';
+import { homePages } from '../features/home/routes';
 import { leadPages } from '../features/leads/routes';
 import { leavePages } from '../features/leave/routes';
 import { notificationPages } from '../features/notifications/routes';
@@ -62,6 +64,7 @@ export const pageTables = [
   authPages,
   accountDeletionPages,
   shellPages,
+  homePages,
   profilePages,
   searchPages,
   attendancePages,
@@ -92,6 +95,7 @@ export const pageTables = [
   announcementPages,
   companyDocumentPages,
   chatPages,
+  aiPages,
 ] as const;
 
 /** Route path → page, for every page of the app. Merged when the app starts, so two registries declaring one route stop it at once. */
