@@ -106,6 +106,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      // The compiler already refuses a name declared twice; this rule would
+      // also refuse a code list and its type sharing one name
+      // (`const LeaveStatus = codes(…)`, `type LeaveStatus = CodeOf<…>`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);
