@@ -11,7 +11,7 @@
  *     LeaveStatus.list                // the service's order, for filters and pickers
  *
  * The value and the type share one name, so a model moving off a TypeScript
- * `enum` keeps its imports: `InterestLevel.hot` becomes `InterestLevel.HOT`
+ * `enum` keeps its imports: `InterestLevel.HOT` becomes `InterestLevel.HOT`
  * and the values are the service's own texts, which go back into requests
  * as they are. A code's label and colour live beside the widget that draws
  * it, not here.
