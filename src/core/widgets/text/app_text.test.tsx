@@ -2,8 +2,8 @@ import { StyleSheet, TextInput } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { darkPalette, lightPalette } from '../../theme/app_palette';
 import { PaletteScope } from '../../theme/palette_scope';
-import { AppText, useTextStyle, type TextLook } from './app_text';
-import { textStyle } from './text_style';
+import { AppText, useTextStyle } from './app_text';
+import { textStyle, type TextLook } from './text_style';
 
 const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
