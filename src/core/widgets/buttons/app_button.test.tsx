@@ -9,7 +9,7 @@ import { MIN_TARGET, buttonLook, type ButtonShape, type ButtonSize, type ButtonV
 withKitTimers();
 
 const variants: ButtonVariant[] = ['filled', 'tonal', 'outlined', 'text', 'icon', 'danger'];
-const sizes: ButtonSize[] = ['small', 'medium', 'large'];
+const sizes: ButtonSize[] = ['small', 'medium', 'large', 'fab'];
 const shapes: ButtonShape[] = ['rounded', 'pill', 'circle'];
 
 describe('AppButton', () => {

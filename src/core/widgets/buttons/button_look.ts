@@ -13,9 +13,10 @@ export type ButtonVariant = 'filled' | 'tonal' | 'outlined' | 'text' | 'icon' | 
 /**
  * `large`: the full-width main action of forms, sheets and detail screens.
  * `medium`: a 48-high action beside it, or a pair in a row. `small`: a
- * 40-high action of a dialog or a row (its touch target still 44).
+ * 40-high action of a dialog or a row (its touch target still 44). `fab`:
+ * the floating action of a list, 52 high (place it with `style`).
  */
-export type ButtonSize = 'small' | 'medium' | 'large';
+export type ButtonSize = 'small' | 'medium' | 'large' | 'fab';
 
 /** Corners: the kit's rounded ones, fully round ends, or a circle holding only the icon. */
 export type ButtonShape = 'rounded' | 'pill' | 'circle';
@@ -62,13 +63,45 @@ export interface ButtonLook {
 /** Every button can be hit over at least this many pixels each way. */
 export const MIN_TARGET = 44;
 
-const SIZES: Record<ButtonSize, Pick<ButtonLook, 'minHeight' | 'paddingVertical' | 'paddingHorizontal' | 'iconSize' | 'gap' | 'label'>> = {
-  large: { minHeight: 48, paddingVertical: 16, paddingHorizontal: 0, iconSize: 18, gap: 8, label: { variant: 'button', weight: 700 } },
-  medium: { minHeight: 48, paddingVertical: 0, paddingHorizontal: 16, iconSize: 20, gap: 8, label: { variant: 'bodyLarge', weight: 600 } },
-  small: { minHeight: 40, paddingVertical: 0, paddingHorizontal: 12, iconSize: 18, gap: 6, label: { variant: 'button' } },
+type SizeLook = Pick<ButtonLook, 'minHeight' | 'paddingVertical' | 'paddingHorizontal' | 'iconSize' | 'gap' | 'label' | 'radius'>;
+
+// The corners of `large`, `medium` and `small` are the theme's button radius (14).
+const SIZES: Record<ButtonSize, SizeLook> = {
+  large: { minHeight: 48, paddingVertical: 16, paddingHorizontal: 0, iconSize: 18, gap: 8, radius: 14, label: { variant: 'button', weight: 700 } },
+  medium: { minHeight: 48, paddingVertical: 0, paddingHorizontal: 16, iconSize: 20, gap: 8, radius: 14, label: { variant: 'bodyLarge', weight: 600 } },
+  small: { minHeight: 40, paddingVertical: 0, paddingHorizontal: 12, iconSize: 18, gap: 6, radius: 14, label: { variant: 'button' } },
+  fab: { minHeight: 52, paddingVertical: 0, paddingHorizontal: 18, iconSize: 22, gap: 8, radius: 16, label: { variant: 'title' } },
 };
 
-const CIRCLE: Record<ButtonSize, number> = { small: 40, medium: 44, large: 48 };
+const CIRCLE: Record<ButtonSize, number> = { small: 40, medium: 44, large: 48, fab: 56 };
+
+// The glyph of a map control: the dark text of the light palette on white, whatever the phone's theme.
+const ON_WHITE = '#1F2937';
+
+/** The fill, glyph and outline of an icon-only circle. */
+function circleColours(p: AppPalette, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border'> {
+  const { variant, surface, disabled } = input;
+  const muted = withAlpha(p.textMuted, 0.4);
+  const plain = (background: string, glyph: string, border: ButtonLook['border'] = null) => ({
+    background,
+    foreground: disabled ? muted : glyph,
+    spinner: glyph,
+    border,
+  });
+  switch (variant) {
+    case 'icon':
+      return surface === 'inverse' ? plain('#FFFFFF', ON_WHITE) : plain(p.surface, p.textPrimary);
+    case 'outlined':
+      return plain(p.surface, p.textPrimary, { color: p.border, width: 1 });
+    case 'tonal':
+      return plain(p.primarySoft, p.brightness === 'dark' ? p.iconTint : p.primaryDark);
+    case 'text':
+      return plain('transparent', input.tone === 'danger' ? p.rejectedText : p.primary);
+    case 'filled':
+    case 'danger':
+      return { ...plain(variant === 'danger' ? p.rejectedText : p.primary, p.onPrimary), foreground: disabled ? withAlpha(p.onPrimary, 0.6) : p.onPrimary };
+  }
+}
 
 function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border' | 'ripple'> {
   const { variant, surface, tone, disabled } = input;
@@ -121,30 +154,34 @@ function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pi
   }
 }
 
-/** The whole look of a button in one state, from the palette and the theme's control looks. */
+/**
+ * The whole look of a button in one state, from the palette and the theme's
+ * control looks. A bare `icon` is a 44-pixel square with a 26-pixel glyph;
+ * the `circle` shape holds a 22-pixel glyph on the variant's fill.
+ */
 export function buttonLook(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): ButtonLook {
-  const c = colours(p, theme, input);
   const size = SIZES[input.size];
-  const radius = input.shape === 'rounded' ? theme.controls.filledButton.radius : 999;
-  const iconOnly = input.variant === 'icon' || input.shape === 'circle';
-  if (iconOnly) {
-    const square = input.variant === 'icon' ? MIN_TARGET : CIRCLE[input.size];
-    // A circle on the page's background takes the surface colour under its outline.
-    const background = input.variant === 'outlined' && input.surface === 'default' ? p.surface : c.background;
+  const slop = (height: number) => Math.max(0, (MIN_TARGET - height) / 2);
+  if (input.shape === 'circle') {
+    const c = circleColours(p, input);
+    const square = CIRCLE[input.size];
     return {
       ...c,
-      background,
-      ripple: { ...c.ripple, borderless: true, radius: square / 2 },
+      ripple: { color: withAlpha(c.spinner, 0.1), borderless: true, radius: square / 2 },
       minHeight: square,
       square,
       paddingVertical: 0,
       paddingHorizontal: 0,
-      radius: input.variant === 'icon' ? 0 : square / 2,
+      radius: square / 2,
       label: size.label,
-      iconSize: input.variant === 'icon' ? 26 : 22,
+      iconSize: 22,
       gap: 0,
-      hitSlop: Math.max(0, (MIN_TARGET - square) / 2),
+      hitSlop: slop(square),
     };
   }
-  return { ...c, ...size, square: null, radius, hitSlop: Math.max(0, (MIN_TARGET - size.minHeight) / 2) };
+  const c = colours(p, theme, input);
+  if (input.variant === 'icon') {
+    return { ...c, minHeight: MIN_TARGET, square: MIN_TARGET, paddingVertical: 0, paddingHorizontal: 0, radius: 0, label: size.label, iconSize: 26, gap: 0, hitSlop: 0 };
+  }
+  return { ...c, ...size, square: null, radius: input.shape === 'pill' ? 999 : size.radius, hitSlop: slop(size.minHeight) };
 }

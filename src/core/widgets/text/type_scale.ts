@@ -116,6 +116,8 @@ export const typeScale = Object.freeze({
   field: style(16, 400, 'textPrimary'),
   /** A text field's label once it has floated above the text. */
   fieldLabel: style(12, 600, 'primary'),
+  /** The title of a team panel ("Needs attention"): 16.5, extra bold. */
+  panelTitle: style(16.5, 800, 'textPrimary'),
   /** The title of a navigation header: 19, bold, letter-spaced −0.3. */
   headerTitle: style(19, 700, 'textPrimary', { letterSpacing: -0.3 }),
   /** The kit's app bar title. */
