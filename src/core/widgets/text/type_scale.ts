@@ -130,8 +130,6 @@ export const typeScale = Object.freeze({
   greetingName: style(24, 800, 'textPrimary', { letterSpacing: -0.4 }),
   /** The voice note's recording time. */
   recorderClock: style(28, 700, 'textPrimary', { tabular: true }),
-  /** The typed time of the time picker. */
-  timeInput: style(30, 700, 'textPrimary'),
   /** The running clock on Home's punch card. */
   punchClock: style(34, 800, 'onPrimary', { letterSpacing: -0.5 }),
   /** The running clock of the attendance summary. */
