@@ -72,7 +72,6 @@ function withPermissionsUpToSdk(config, upToSdk) {
       if (!entry) declared.push((entry = { $: { 'android:name': name } }));
       entry.$['android:maxSdkVersion'] = String(sdk);
       entry.$['tools:replace'] = 'android:maxSdkVersion';
-      delete entry.$['tools:node'];
     }
     mod.modResults = manifest;
     return mod;
