@@ -29,7 +29,7 @@ export interface ServerOptions {
   /**
    * Refuse an "Idempotency-Key" reused with a different body (422
    * "IDEMPOTENCY_KEY_REUSED") instead of replaying the first answer.
-   * Default true.
+   * Default false.
    */
   checkRepeatedBodies?: boolean;
 }

@@ -24,7 +24,10 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     testMode: options.testMode ?? false,
     logRequests: options.logRequests ?? false,
     publicBase: options.publicBase ? originOf(options.publicBase) : null,
-    checkRepeatedBodies: options.checkRepeatedBodies ?? true,
+    // Off by default while the app still resends some writes under one key
+    // with a changed body (the replayed "offline" stamps, a field visit's
+    // queued start and check-in); the stand-in's and the browser tests turn it on.
+    checkRepeatedBodies: options.checkRepeatedBodies ?? false,
   };
 }
 

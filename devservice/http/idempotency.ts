@@ -15,9 +15,9 @@ import { decodedPathOf, MUTATING_METHODS } from './paths';
  * 403) is not kept and a retry after a token refresh runs for real. Answers
  * of 500 and above are not kept either, nor are injected faults. A key reused
  * for another method or path is refused with 422 "IDEMPOTENCY_KEY_REUSED",
- * and so is one reused with another body (unless `ResolvedOptions.
- * checkRepeatedBodies` is off): a client must make a new key when what it
- * sends changes, or a corrected retry would be answered with the old answer.
+ * and, when `ResolvedOptions.checkRepeatedBodies` is on, so is one reused
+ * with another body: a client must make a new key when what it sends
+ * changes, or a corrected retry would be answered with the old answer.
  * "The same body" is the same parsed JSON (key order and spacing do not
  * count) and, for a form, the same file parts: field name, file name, content
  * type and bytes. A repeat that arrives while the first call is still running
