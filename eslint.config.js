@@ -7,6 +7,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // other in one direction. Icon sets are imported one by one, so that the start-up
 // bundle carries only the one used.
 const orvanta = require('./eslint/orvanta_plugin');
+const { createRules: createKitRules } = require('./eslint/kit_rules');
+const kitAllowList = require('./eslint/kit_allow_list');
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,6 +49,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The kit's rules (eslint/kit_rules.js), with today's exceptions listed in eslint/kit_allow_list.js.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kit: { rules: createKitRules(kitAllowList) } },
+    rules: {
+      'kit/font-styles': 'error',
+      'kit/button-components': 'error',
+      'kit/on-press-name': 'error',
+      'kit/pressable-name': 'error',
+      'kit/no-change-notifier': 'error',
+      'kit/no-enum': 'error',
+    },
+  },
+  {
     // Type-aware checks: no promise left unhandled or handed where a plain
     // callback is expected, and every case of a union handled by a switch.
     files: ['**/*.ts', '**/*.tsx'],
@@ -57,6 +72,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      // The compiler already refuses a name declared twice; this rule would
+      // also refuse a code list and its type sharing one name
+      // (`const LeaveStatus = codes(…)`, `type LeaveStatus = CodeOf<…>`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

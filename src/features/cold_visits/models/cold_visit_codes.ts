@@ -1,13 +1,9 @@
 /** The service codes of field visits, each with its labels. */
-import { formatFailure } from '../../../core/models/json_value';
-import { codeSet } from './cold_visit_readers';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
-export enum InterestLevel {
-  hot = 'HOT',
-  warm = 'WARM',
-  cold = 'COLD',
-}
-export const InterestLevelApi = codeSet(InterestLevel, { HOT: 'Hot', WARM: 'Warm', COLD: 'Cold' });
+/** How keen the prospect seemed; the service's codes are the values. */
+export const InterestLevel = codes(['HOT', 'WARM', 'COLD'] as const);
+export type InterestLevel = CodeOf<typeof InterestLevel>;
 
 export enum ColdVisitOutcome {
   orderPlaced = 'ORDER_PLACED',
@@ -17,15 +13,17 @@ export enum ColdVisitOutcome {
   notInterested = 'NOT_INTERESTED',
   shopClosed = 'SHOP_CLOSED_OR_WRONG_ADDRESS',
 }
+const OUTCOME_LABELS: Readonly<Record<ColdVisitOutcome, string>> = {
+  ORDER_PLACED: 'Order placed now',
+  QUOTE_OR_DEMO: 'Wants a quote or demo',
+  FOLLOW_UP_LATER: 'Interested, follow up later',
+  DECISION_MAKER_UNAVAILABLE: 'Decision maker not available',
+  NOT_INTERESTED: 'Not interested',
+  SHOP_CLOSED_OR_WRONG_ADDRESS: 'Shop closed or wrong address',
+};
 export const ColdVisitOutcomeApi = {
-  ...codeSet(ColdVisitOutcome, {
-    ORDER_PLACED: 'Order placed now',
-    QUOTE_OR_DEMO: 'Wants a quote or demo',
-    FOLLOW_UP_LATER: 'Interested, follow up later',
-    DECISION_MAKER_UNAVAILABLE: 'Decision maker not available',
-    NOT_INTERESTED: 'Not interested',
-    SHOP_CLOSED_OR_WRONG_ADDRESS: 'Shop closed or wrong address',
-  }),
+  ...codes(Object.values(ColdVisitOutcome)),
+  label: (outcome: ColdVisitOutcome): string => OUTCOME_LABELS[outcome],
   /** What follows the outcome, as the outcome step tells the rep. */
   hint(outcome: ColdVisitOutcome): string {
     return OUTCOME_HINTS[outcome];
@@ -45,29 +43,32 @@ export enum FollowUpType {
   visit = 'VISIT',
   sendQuote = 'SEND_QUOTE',
 }
-export const FollowUpTypeApi = codeSet(FollowUpType, {
+const FOLLOWUPTYPE_LABELS: Readonly<Record<FollowUpType, string>> = {
   CALL: 'Follow-up call',
   VISIT: 'Follow-up visit',
   SEND_QUOTE: 'Send quote',
-});
+};
+export const FollowUpTypeApi = { ...codes(Object.values(FollowUpType)), label: (code: FollowUpType): string => FOLLOWUPTYPE_LABELS[code] };
 
 export enum MetWith {
   decisionMaker = 'DECISION_MAKER',
   staff = 'STAFF',
   noOne = 'NO_ONE',
 }
-export const MetWithApi = codeSet(MetWith, { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' });
+const METWITH_LABELS: Readonly<Record<MetWith, string>> = { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' };
+export const MetWithApi = { ...codes(Object.values(MetWith)), label: (code: MetWith): string => METWITH_LABELS[code] };
 
 export enum ProspectOrigin {
   nearbyLead = 'NEARBY_LEAD',
   walkIn = 'WALK_IN',
   routePlan = 'ROUTE_PLAN',
 }
-export const ProspectOriginApi = codeSet(ProspectOrigin, {
+const PROSPECTORIGIN_LABELS: Readonly<Record<ProspectOrigin, string>> = {
   NEARBY_LEAD: 'Nearby lead',
   WALK_IN: 'Walk-in',
   ROUTE_PLAN: 'Route plan',
-});
+};
+export const ProspectOriginApi = { ...codes(Object.values(ProspectOrigin)), label: (code: ProspectOrigin): string => PROSPECTORIGIN_LABELS[code] };
 
 export enum ReviewReason {
   outsideRadius = 'OUTSIDE_RADIUS',
@@ -75,19 +76,15 @@ export enum ReviewReason {
   noNotes = 'NO_NOTES',
   syncedLate = 'SYNCED_LATE',
 }
+const REVIEW_REASON_LABELS: Readonly<Record<ReviewReason, string>> = {
+  OUTSIDE_RADIUS: 'Remote check-in',
+  SHORT_VISIT: 'Very short visit',
+  NO_NOTES: 'No notes added',
+  SYNCED_LATE: 'Synced late',
+};
 export const ReviewReasonApi = {
-  ...codeSet(ReviewReason, {
-    OUTSIDE_RADIUS: 'Remote check-in',
-    SHORT_VISIT: 'Very short visit',
-    NO_NOTES: 'No notes added',
-    SYNCED_LATE: 'Synced late',
-  }),
-  /** The known codes of a JSON list, in order; null gives none; another type fails. */
-  listFromApi(value: unknown, where = 'reasons'): ReviewReason[] {
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) formatFailure('an array', where, value);
-    return value.map((code) => ReviewReasonApi.fromApi(code)).filter((reason): reason is ReviewReason => reason !== null);
-  },
+  ...codes(Object.values(ReviewReason)),
+  label: (reason: ReviewReason): string => REVIEW_REASON_LABELS[reason],
 };
 
 export enum NearbyReason {
@@ -98,11 +95,12 @@ export enum NearbyReason {
   visitedBefore = 'VISITED_BEFORE',
   newLead = 'NEW_LEAD',
 }
-export const NearbyReasonApi = codeSet(NearbyReason, {
+const NEARBYREASON_LABELS: Readonly<Record<NearbyReason, string>> = {
   VISIT_REQUESTED: 'Visit requested on call',
   FOLLOW_UP_DUE: 'Follow-up due',
   NOT_REACHABLE_BY_PHONE: 'Not reachable by phone',
   ADDRESS_FLAGGED: 'Address flagged',
   VISITED_BEFORE: 'Visited before',
   NEW_LEAD: 'New lead',
-});
+};
+export const NearbyReasonApi = { ...codes(Object.values(NearbyReason)), label: (code: NearbyReason): string => NEARBYREASON_LABELS[code] };

@@ -9,7 +9,6 @@ import {
   FollowUpType,
   FollowUpTypeApi,
   InterestLevel,
-  InterestLevelApi,
   MetWith,
   MetWithApi,
   ProspectOrigin,
@@ -62,9 +61,9 @@ export class ColdVisitSummary {
       instant(json, 'checkInAt'),
       instant(json, 'checkOutAt'),
       asInt(json.durationMinutes),
-      ColdVisitOutcomeApi.fromApi(json.outcome),
+      ColdVisitOutcomeApi.read(json.outcome),
       flag(json, 'leadCreated'),
-      Object.freeze(ReviewReasonApi.listFromApi(json.reviewReasons, 'reviewReasons')),
+      Object.freeze(ReviewReasonApi.readList(json.reviewReasons, 'reviewReasons')),
       flag(json, 'reviewed'),
     );
   }
@@ -167,7 +166,7 @@ export class ColdVisitProspect {
       text(json, 'area'),
       text(json, 'sourceCode'),
       typeof stage === 'string' ? LeadStageApi.fromApi(stage) : null,
-      InterestLevelApi.fromApi(json.interestLevel),
+      InterestLevel.read(json.interestLevel),
       person(json, 'owner'),
       flag(json, 'ownedByYou'),
       instant(json, 'visitRequestedAt'),
@@ -242,9 +241,9 @@ export class ColdVisitMeeting {
 
   static fromJson(json: JsonObject): ColdVisitMeeting {
     return new ColdVisitMeeting(
-      MetWithApi.fromApi(json.metWith),
+      MetWithApi.read(json.metWith),
       Object.freeze(objects(json, 'products').map(DiscussedProduct.fromJson)),
-      InterestLevelApi.fromApi(json.interestLevel),
+      InterestLevel.read(json.interestLevel),
       asNum(json.expectedMonthlyValue),
       text(json, 'notes'),
     );
@@ -266,8 +265,8 @@ export class ColdVisitResult {
 
   static fromJson(json: JsonObject): ColdVisitResult {
     return new ColdVisitResult(
-      ColdVisitOutcomeApi.fromApi(json.outcome),
-      FollowUpTypeApi.fromApi(json.followUpType),
+      ColdVisitOutcomeApi.read(json.outcome),
+      FollowUpTypeApi.read(json.followUpType),
       instant(json, 'followUpAt'),
       text(json, 'followUpVisitId'),
       instant(json, 'reminderAt'),
@@ -288,7 +287,7 @@ export class ColdVisitReview {
 
   static fromJson(json: JsonObject): ColdVisitReview {
     return new ColdVisitReview(
-      Object.freeze(ReviewReasonApi.listFromApi(json.reasons)),
+      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
       instant(json, 'reviewedAt'),
       text(json, 'note'),
     );
@@ -326,7 +325,7 @@ export class ColdVisitDetail {
     return new ColdVisitDetail(
       id(json, 'visitId'),
       status(json),
-      ProspectOriginApi.fromApi(json.origin),
+      ProspectOriginApi.read(json.origin),
       prospect ? ColdVisitProspect.fromJson(prospect) : null,
       checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
       meeting ? ColdVisitMeeting.fromJson(meeting) : null,

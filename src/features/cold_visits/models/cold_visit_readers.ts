@@ -49,17 +49,3 @@ export function person(json: JsonObject, key: string): PersonRef | null {
 export function isoUtc(time: Date): string {
   return time.toISOString();
 }
-
-/** A set of service codes: members map names to codes; `fromApi` matches a code exactly. */
-export function codeSet<const T extends Record<string, string>>(members: T, labels: Readonly<Record<T[keyof T], string>>) {
-  const codes = Object.values(members) as T[keyof T][];
-  return {
-    values: codes,
-    fromApi(value: unknown): T[keyof T] | null {
-      return codes.find((code) => code === value) ?? null;
-    },
-    label(code: T[keyof T]): string {
-      return labels[code];
-    },
-  };
-}

@@ -53,7 +53,7 @@ export class NearbyLead {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       asInt(json.distanceMeters) ?? 0,
-      NearbyReasonApi.fromApi(json.reason),
+      NearbyReasonApi.read(json.reason),
       instant(json, 'reasonAt'),
       flag(json, 'highlighted'),
     );

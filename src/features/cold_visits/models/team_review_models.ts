@@ -38,7 +38,7 @@ export class TeamReviewItem {
       id(json, 'visitId'),
       person(json, 'employee'),
       text(json, 'prospectName') ?? 'Walk-in',
-      Object.freeze(ReviewReasonApi.listFromApi(json.reasons)),
+      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
       asInt(json.distanceMeters),
       text(json, 'outsideRadiusReason'),
       asInt(json.durationMinutes),
@@ -95,7 +95,7 @@ export class TeamVisitPin {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       instant(json, 'checkInAt'),
-      ColdVisitOutcomeApi.fromApi(json.outcome),
+      ColdVisitOutcomeApi.read(json.outcome),
       flag(json, 'flagged'),
     );
   }

@@ -4,7 +4,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { TourCompletion, TourDetails, tourFormJson, TourSummary, type TourFormData } from '../models/tour_models';
-import { CityOption, FALLBACK_TRAVEL_MODES, lookupOrFallback, TourStatus, TourStatusX, TravelModeOption } from '../models/tour_lookups';
+import { CityOption, FALLBACK_TRAVEL_MODES, lookupOrFallback, TourStatus, TravelModeOption } from '../models/tour_lookups';
 import { entriesFromItinerary, type ItineraryEntry } from '../models/itinerary_models';
 import type { SubmitOptions } from '../../expenses';
 
@@ -57,7 +57,7 @@ export async function fetchLookupOrFallback<T>(
 class ServiceTourRepository implements TourRepository {
   async fetchTours({ size, status = null }: { size: number; status?: TourStatus | null }, options?: CallOptions) {
     const query: Record<string, unknown> = {};
-    if (status !== null) query.status = TourStatusX.code(status);
+    if (status !== null) query.status = status;
     query.page = 0;
     query.size = size;
     query.sort = 'from,desc';

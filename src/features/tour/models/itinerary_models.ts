@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { codedValues } from '../../../core/models/coded_values';
+import { codes } from '../../../core/models/codes';
 import { CityOption, TravelMode, travelModeFromApi } from './tour_lookups';
 import { formatWeekdayDayMonth } from './tour_dates';
 
@@ -120,21 +120,22 @@ export class ItineraryDay {
 // ---- The itinerary's editable model -----------------------------------------------
 
 export enum ItineraryEntryType {
-  travel = 'travel',
-  visit = 'visit',
-  stay = 'stay',
+  travel = 'TRAVEL',
+  visit = 'VISIT',
+  stay = 'STAY',
 }
 
+const ITINERARY_ENTRY_TYPE_LABELS: Readonly<Record<ItineraryEntryType, string>> = {
+  [ItineraryEntryType.travel]: 'Travel',
+  [ItineraryEntryType.visit]: 'Client visit',
+  [ItineraryEntryType.stay]: 'Stay',
+};
+
 /** "TRAVEL" and "STAY" read as such; anything else is a visit. */
-export const ItineraryEntryTypeX = codedValues(
-  ItineraryEntryType,
-  {
-    travel: { code: 'TRAVEL', label: 'Travel' },
-    visit: { code: 'VISIT', label: 'Client visit' },
-    stay: { code: 'STAY', label: 'Stay' },
-  },
-  ItineraryEntryType.visit,
-);
+export const ItineraryEntryTypeX = {
+  ...codes(Object.values(ItineraryEntryType), { fallback: ItineraryEntryType.visit }),
+  label: (value: ItineraryEntryType): string => ITINERARY_ENTRY_TYPE_LABELS[value],
+};
 
 function optionalCity(json: JsonObject, idKey: string, nameKey: string): CityOption | null {
   const id = readOptionalText(json, idKey);
@@ -191,7 +192,7 @@ export class ItineraryEntry {
   static fromJson(json: JsonObject, date: Date): ItineraryEntry {
     return new ItineraryEntry({
       date,
-      type: ItineraryEntryTypeX.fromApi(readOptionalText(json, 'type')),
+      type: ItineraryEntryTypeX.read(readOptionalText(json, 'type')),
       time: readOptionalText(json, 'time'),
       fromCity: optionalCity(json, 'fromCityId', 'fromCity'),
       toCity: optionalCity(json, 'toCityId', 'toCity'),
@@ -211,7 +212,7 @@ export class ItineraryEntry {
    * what is there; names, the visit id and the purpose are never sent.
    */
   toJson(): Record<string, string> {
-    const json: Record<string, string> = { date: formatIsoDay(this.date, 'local'), type: ItineraryEntryTypeX.code(this.type) };
+    const json: Record<string, string> = { date: formatIsoDay(this.date, 'local'), type: this.type };
     const put = (key: string, value: string | null | undefined) => {
       if (value !== null && value !== undefined && value !== '') json[key] = value;
     };

@@ -1,48 +1,47 @@
 /** A tour's statuses and travel modes, and the travel-mode and city lookups of the tour form. */
 import { readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { RequestStatus } from '../../../core/widgets/request_status';
-import { codedValues } from '../../../core/models/coded_values';
+import { codes } from '../../../core/models/codes';
 import { lookupItems } from '../../../core/lookups/lookup_items';
 
 /** Where a tour stands; each value is the member's name. */
 export enum TourStatus {
-  draft = 'draft',
-  pendingApproval = 'pendingApproval',
-  sentBack = 'sentBack',
-  approved = 'approved',
-  rejected = 'rejected',
-  inProgress = 'inProgress',
-  completed = 'completed',
-  cancelled = 'cancelled',
+  draft = 'DRAFT',
+  pendingApproval = 'PENDING_APPROVAL',
+  sentBack = 'SENT_BACK',
+  approved = 'APPROVED',
+  rejected = 'REJECTED',
+  inProgress = 'IN_PROGRESS',
+  completed = 'COMPLETED',
+  cancelled = 'CANCELLED',
 }
 
 const TOUR_PILL: Readonly<Record<TourStatus, RequestStatus>> = Object.freeze({
-  draft: RequestStatus.pending,
-  pendingApproval: RequestStatus.pending,
-  sentBack: RequestStatus.cancellationRequested,
-  approved: RequestStatus.approved,
-  rejected: RequestStatus.rejected,
-  inProgress: RequestStatus.approved,
-  completed: RequestStatus.approved,
-  cancelled: RequestStatus.cancelled,
+  [TourStatus.draft]: RequestStatus.pending,
+  [TourStatus.pendingApproval]: RequestStatus.pending,
+  [TourStatus.sentBack]: RequestStatus.cancellationRequested,
+  [TourStatus.approved]: RequestStatus.approved,
+  [TourStatus.rejected]: RequestStatus.rejected,
+  [TourStatus.inProgress]: RequestStatus.approved,
+  [TourStatus.completed]: RequestStatus.approved,
+  [TourStatus.cancelled]: RequestStatus.cancelled,
 });
+
+const TOUR_STATUS_LABELS: Readonly<Record<TourStatus, string>> = {
+  [TourStatus.draft]: 'Draft',
+  [TourStatus.pendingApproval]: 'Pending approval',
+  [TourStatus.sentBack]: 'Sent back',
+  [TourStatus.approved]: 'Approved',
+  [TourStatus.rejected]: 'Rejected',
+  [TourStatus.inProgress]: 'In progress',
+  [TourStatus.completed]: 'Completed',
+  [TourStatus.cancelled]: 'Cancelled',
+};
 
 /** An unknown or absent code is a draft. The pill takes the colours of `pillStatus` and always shows the tour's own label. */
 export const TourStatusX = Object.freeze({
-  ...codedValues(
-    TourStatus,
-    {
-      draft: { code: 'DRAFT', label: 'Draft' },
-      pendingApproval: { code: 'PENDING_APPROVAL', label: 'Pending approval' },
-      sentBack: { code: 'SENT_BACK', label: 'Sent back' },
-      approved: { code: 'APPROVED', label: 'Approved' },
-      rejected: { code: 'REJECTED', label: 'Rejected' },
-      inProgress: { code: 'IN_PROGRESS', label: 'In progress' },
-      completed: { code: 'COMPLETED', label: 'Completed' },
-      cancelled: { code: 'CANCELLED', label: 'Cancelled' },
-    },
-    TourStatus.draft,
-  ),
+  ...codes(Object.values(TourStatus), { fallback: TourStatus.draft }),
+  label: (value: TourStatus): string => TOUR_STATUS_LABELS[value],
   pillStatus(status: TourStatus): RequestStatus {
     return TOUR_PILL[status];
   },

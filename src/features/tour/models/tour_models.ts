@@ -65,7 +65,7 @@ export class TourSummary {
     return new TourSummary(
       readText(json, 'tourId'),
       readText(json, 'title'),
-      TourStatusX.fromApi(readOptionalText(json, 'status')),
+      TourStatusX.read(readOptionalText(json, 'status')),
       readOptionalInstant(json, 'from'),
       readOptionalInstant(json, 'to'),
       Object.freeze(textList(json, 'cityNames')),
@@ -154,7 +154,7 @@ export class TourDetails implements TourDetailsFields {
     const dayValues = itinerary.days === null || itinerary.days === undefined ? [] : readArray(itinerary, 'days');
     return new TourDetails({
       tourId: readText(tour, 'tourId'),
-      status: TourStatusX.fromApi(readOptionalText(tour, 'status')),
+      status: TourStatusX.read(readOptionalText(tour, 'status')),
       title: readText(tour, 'title'),
       purpose: readText(tour, 'purpose'),
       from: readOptionalInstant(tour, 'from'),
