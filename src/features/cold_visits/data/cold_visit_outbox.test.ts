@@ -1,5 +1,6 @@
 import { deferred } from '../../../../jest/deferred';
 import { ASHA, VIKRAM, istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
+import { ApiException } from '../../../core/network/api_exception';
 import { encodeUtf8, decodeUtf8 } from '../../../core/network/text_decoding';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { ColdVisitDetail, MeetingDraft, MetWith } from '../models/cold_visit_models';
@@ -190,38 +191,45 @@ describe('flushes', () => {
     expect(h.outbox.visits).toEqual([]);
   });
 
-  it('flushes when attached, on every return to the foreground and on the minute; after failures it waits longer, with jitter', async () => {
+  it('flushes when attached, on every return to the foreground and every minute however often it failed; a Retry-After is waited out', async () => {
     await writeDocument({ visits: [visit('local-a')] });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      let down = true;
+      let failure: unknown = new TypeError('Network request failed');
       let sends = 0;
       const send: SendWrite = async () => {
         sends++;
-        if (down) throw new TypeError('Network request failed');
+        if (failure !== null) throw failure;
         return { visitId: 'cv-1' };
       };
-      h.restart({ send, random: () => 0.5 });
+      h.restart({ send });
       const after = async (ms: number) => {
+        h.now += ms;
         await jest.advanceTimersByTimeAsync(ms);
         return sends;
       };
       h.outbox.attach();
       expect(await after(0)).toBe(1);
-      // The n-th failure in a row waits 2ⁿ minutes × (½ + ½ × jitter): here 90 s, then 180 s.
-      expect([await after(89_000), await after(1_000)]).toEqual([1, 2]);
-      expect([await after(179_000), await after(1_000)]).toEqual([2, 3]);
+      expect([await after(59_000), await after(1_000)]).toEqual([1, 2]);
+      expect([await after(59_000), await after(1_000)]).toEqual([2, 3]);
       h.platform.lifecycle.resume();
       expect(await after(0)).toBe(4);
-      down = false;
+      // Asked to wait two minutes: neither the minute nor a return to the foreground sends before they are up.
+      failure = new ApiException('Busy', { statusCode: 503, retryAfterMs: 120_000 });
       h.platform.lifecycle.resume();
       expect(await after(0)).toBe(5);
+      failure = null;
+      h.platform.lifecycle.resume();
+      expect([await after(60_000), await after(59_000), await after(1_000)]).toEqual([5, 5, 6]);
       expect(h.outbox.visits).toEqual([]);
-      // Every minute once all is well, until the shell goes.
-      await writeDocument({ visits: [] });
+      // Nothing is sent once the shell goes.
+      await writeDocument({ visits: [visit('local-b')] });
+      h.restart({ send });
+      h.outbox.attach();
       h.outbox.detach();
       expect(h.platform.lifecycle.listenerCount).toBe(0);
-      expect(await after(30 * 60_000)).toBe(5);
+      failure = new TypeError('Network request failed');
+      expect(await after(30 * 60_000)).toBe(7);
     } finally {
       jest.useRealTimers();
     }
