@@ -475,18 +475,31 @@ export class Outbox<Op> extends ChangeNotifier {
 
   /**
    * Takes entries out of the queue with the files no other entry names: the
-   * document first, then the files. With `strict`, a failed write reaches
-   * the caller (the files then stay).
+   * document first, then the files. When the document cannot be written the
+   * entries stay queued (false, or with `strict` the failure reaches the caller).
    */
-  async remove(entries: readonly OutboxEntry<Op>[], { strict = false }: { strict?: boolean } = {}): Promise<void> {
+  async remove(entries: readonly OutboxEntry<Op>[], { strict = false }: { strict?: boolean } = {}): Promise<boolean> {
     const gone = entries.filter((e) => this.list.includes(e));
-    if (gone.length === 0) return;
+    if (gone.length === 0) return false;
+    const before = this.list;
     this.list = this.list.filter((e) => !gone.includes(e));
-    await this.forgetFiles(
-      gone.flatMap((e) => e.files),
-      { always: true, strict },
-    );
+    const named = this.namedFiles();
+    const unused = [...new Set(gone.flatMap((e) => e.files))].filter((key) => !named.has(key) && this.table.has(key));
+    const files = unused.map((key) => [key, this.table.get(key)!] as const);
+    for (const key of unused) this.table.delete(key);
+    try {
+      await this.saveOrThrow();
+    } catch (error) {
+      // Still on disk, so still queued, in its place.
+      const now = this.list;
+      this.list = [...before.filter((e) => now.includes(e) || gone.includes(e)), ...now.filter((e) => !before.includes(e))];
+      for (const [key, file] of files) if (!this.table.has(key)) this.table.set(key, file);
+      if (strict) throw error;
+      return false;
+    }
+    if (!this.disposed) for (const key of unused) await this.store.deleteBlob(key).catch(() => undefined);
     this.notice('queue');
+    return true;
   }
 
   /** Clears the refusals of `entries`, so they are sent again. */
@@ -520,12 +533,11 @@ export class Outbox<Op> extends ChangeNotifier {
   }
 
   /** Forgets the kept files among `keys` that no entry names any more, writes the document, and only then deletes their bytes. */
-  private async forgetFiles(keys: readonly string[], { always = false, strict = false } = {}): Promise<void> {
+  private async forgetFiles(keys: readonly string[], { always = false } = {}): Promise<void> {
     const named = this.namedFiles();
     const unused = keys.filter((key) => !named.has(key) && this.table.delete(key));
     if (unused.length === 0 && !always) return;
-    if (strict) await this.saveOrThrow();
-    else if (!(await this.saveQuietly())) return;
+    if (!(await this.saveQuietly())) return;
     if (this.disposed) return;
     for (const key of unused) await this.store.deleteBlob(key).catch(() => undefined);
   }
