@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { deferred } from '../../../../jest/deferred';
 import { ASHA, VIKRAM, istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
 import { ApiException } from '../../../core/network/api_exception';
@@ -416,6 +418,45 @@ describe('the queue document', () => {
     await h.repository.start();
     expect(decodeUtf8((await (await folder()).read('queue.json.bad'))!)).toBe(text);
     expect((await queueDocument()).visits).toHaveLength(1);
+  });
+
+  it('loads a document the app wrote before the shared engine, sends from it, and writes it back the same', async () => {
+    const text = fs.readFileSync(path.join(__dirname, '../../../../jest/fixtures/cold_visit_outbox_queue.json'), 'utf8');
+    const stored = JSON.parse(text) as { blobs: Record<string, unknown>; aliases: Record<string, string>; known: Record<string, unknown> };
+    await writeDocument(text);
+    for (const key of Object.keys(stored.blobs)) await (await folder()).write(`${key}.bin`, jpeg(1));
+    h.restart();
+    await h.outbox.ready;
+    const [met, other, cancelled] = h.outbox.visits;
+    expect(h.outbox.visits.map((v) => [v.error, v.ops.map((op) => op.kind)])).toEqual([
+      ['This visit is already closed.', ['meeting']],
+      [null, ['start', 'checkIn']],
+      [null, ['cancel']],
+    ]);
+    expect([met.serverId, h.outbox.resolve(met.localId), other.detail.status, cancelled.serverId]).toEqual([
+      stored.aliases[met.localId],
+      stored.aliases[met.localId],
+      'CHECKED_IN',
+      cancelled.localId,
+    ]);
+    expect([h.outbox.lastKnown(cancelled.localId)?.status, h.outbox.cachedRadius, (h.outbox.nearbyCache?.leads as unknown[]).length > 0]).toEqual([
+      'PLANNED',
+      150,
+      true,
+    ]);
+    expect(await blobs()).toBe(3);
+    h.outbox.cacheRadius(151);
+    h.outbox.cacheRadius(150);
+    await h.settle();
+    expect(await queueDocument()).toEqual(JSON.parse(text));
+
+    // The refused meeting keeps its uploaded files: sent again without a second upload.
+    const sent: string[] = [];
+    h.restart({ send: async (method, p, body) => void sent.push(`${method} ${p.replace(/cv-[0-9a-f-]+/, 'cv')} ${JSON.stringify(body.photoFileIds ?? '')}`) });
+    await h.outbox.ready;
+    await h.outbox.retry(h.outbox.visits[0]);
+    await h.outbox.flush();
+    expect(sent[0]).toBe('PUT /api/v1/cold-visits/cv/meeting ["fil-1"]');
   });
 
   it('clears files no queued write names when it starts', async () => {
