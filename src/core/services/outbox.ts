@@ -107,8 +107,8 @@ export interface OutboxOps<Op> {
   readFailure(entry: OutboxEntry<Op>, error: unknown): FailureReading;
   /** A delivered answer, applied before the document without the entry is written (so both land in one write). */
   delivered?(entry: OutboxEntry<Op>, answer: unknown): void;
-  /** After a delivery or a refusal was written. */
-  replayed?(entry: OutboxEntry<Op>, outcome: 'delivered' | 'refused', answer: unknown): void;
+  /** After a delivery, a refusal or an entry found already in effect was written. */
+  replayed?(entry: OutboxEntry<Op>, outcome: 'delivered' | 'refused' | 'settled', answer: unknown): void;
   /** The word that counts a chain in what still waits ("punchIn", "visit"). */
   kindOf(entry: OutboxEntry<Op>): string;
 }
@@ -616,6 +616,7 @@ export class Outbox<Op> extends ChangeNotifier {
         }
         if (outcome === 'settled') {
           await this.removeAfterReplay(next);
+          if (generation === this.generation) this.ops.replayed?.(next, 'settled', null);
         } else if ('delivered' in outcome) {
           this.notBefore = 0;
           this.ops.delivered?.(next, outcome.delivered);

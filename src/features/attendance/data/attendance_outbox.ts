@@ -235,6 +235,9 @@ export class AttendanceOutbox extends ChangeNotifier {
    */
   onSynced: ((state: ShiftState) => void) | null = null;
 
+  /** Told when a replay found its action already in effect (or nothing to end): the day is then asked of the service. */
+  onStale: (() => void) | null = null;
+
   private readonly engine: Outbox<OutboxAction>;
   private readonly api: typeof HttpShiftApi;
 
@@ -423,6 +426,7 @@ export class AttendanceOutbox extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.forgetBase();
     this.onSynced = null;
+    this.onStale = null;
     await this.engine.endSession({ keepFiles: false });
   }
 
@@ -495,11 +499,16 @@ export class AttendanceOutbox extends ChangeNotifier {
         this.adoptBase(answer, request);
       },
       replayed: (_entry, outcome, delivered) => {
+        // Already in effect at the service, or nothing to end there: only the service knows the day now.
+        if (outcome === 'settled') {
+          this.onStale?.();
+          return;
+        }
         if (!this.onSynced) return;
         try {
-          const base = this.base ?? (outcome === 'delivered' ? ShiftState.fromJson((delivered as Delivered).answer) : null);
-          // A refusal with no day known says nothing about the day.
-          if (base) this.onSynced(this.project(base));
+          // A refusal over no known day leaves the day as it was before the action.
+          const base = this.base ?? (outcome === 'delivered' ? ShiftState.fromJson((delivered as Delivered).answer) : ShiftState.empty);
+          this.onSynced(this.project(base));
         } catch {
           // An answer the app cannot read does not undo the delivery.
         }
