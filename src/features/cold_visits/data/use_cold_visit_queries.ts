@@ -14,8 +14,8 @@ export const coldVisitKeys = {
   mediaUrl: (fileId: string) => [...coldVisitKeys.all, 'media-url', fileId] as const,
   matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
   write: (step: string, visitId: string) => [...coldVisitKeys.all, 'write', step, visitId] as const,
-  /** One full load of the user's own list: a new generation starts again from page 0, and older answers land nowhere. */
-  mine: (day: Date | null, generation: number) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day), generation] as const,
+  /** The user's own list of one day, or of every day. */
+  mine: (day: Date | null) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day)] as const,
   today: (generation: number) => [...coldVisitKeys.all, 'today', generation] as const,
   teamDay: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day), attempt] as const,
   teamMap: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day), attempt] as const,
