@@ -6,7 +6,8 @@ export const coldVisitKeys = {
   opening: (ids: { visitId: string | null; leadId: string | null; routeVisitId: string | null }, attempt: number) =>
     [...coldVisitKeys.all, 'opening', ids.visitId, ids.leadId, ids.routeVisitId, attempt] as const,
   nearby: (radiusKm: number | null, fixGeneration: number) => [...coldVisitKeys.all, 'nearby', radiusKm, fixGeneration] as const,
-  locate: (visitId: string, generation: number) => [...coldVisitKeys.all, 'locate', visitId, generation] as const,
+  /** The check-in's fix and its distance; a refresh that fails keeps the one held. */
+  locate: (visitId: string) => [...coldVisitKeys.all, 'locate', visitId] as const,
   reasons: () => [...coldVisitKeys.all, 'not-interested-reasons'] as const,
   suggestions: () => [...coldVisitKeys.all, 'product-suggestions'] as const,
   productSearch: (text: string) => [...coldVisitKeys.all, 'product-search', text] as const,
