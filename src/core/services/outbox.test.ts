@@ -145,6 +145,17 @@ describe('replays', () => {
   });
 });
 
+it('sends no op naming an upload whose id could not be noted, so a replay never names another upload', async () => {
+  const { outbox } = await opened();
+  await outbox.add(entry(1, { files: [KEYS[0]] }), { files: [{ key: KEYS[0], bytes: new Uint8Array([1]), file: { ...FILE } }] });
+  const write = jest.spyOn(FileOutboxStore.prototype, 'writeQueue').mockRejectedValueOnce(new Error('Disk full'));
+  await outbox.drain();
+  write.mockRestore();
+  expect([service.uploads, service.attempts, outbox.entriesOf().map((e) => e.refusal)]).toEqual([[KEYS[0]], [], [null]]);
+  await outbox.drain();
+  expect([service.uploads, service.recorded]).toEqual([[KEYS[0], KEYS[0]], ['op-1']]);
+});
+
 describe('the document and its files', () => {
   it('leaves the queue unloaded when the read fails: nothing is queued or written until a read succeeds', async () => {
     const first = await opened();

@@ -163,9 +163,9 @@ export function retryAfterOf(error: unknown): number | null {
   return error.retryAfterMs;
 }
 
-/** The failures every queue waits out: no network, the service down or busy, an expired session. */
+/** The failures every queue waits out: no network, the service down or busy, an expired session, the phone's storage failing. */
 export function isPassingFailure(error: unknown): boolean {
-  if (isOfflineError(error)) return true;
+  if (isOfflineError(error) || error instanceof OutboxUnavailable) return true;
   if (!(error instanceof ApiException)) return false;
   if (error.offline || error.statusCode === null) return true;
   const status = error.statusCode;
@@ -686,7 +686,11 @@ export class Outbox<Op> extends ChangeNotifier {
         const fileId = await upload(file, bytes);
         if (this.table.get(key) === file) {
           file.fileId = fileId;
-          await this.saveQuietly();
+          // Sent only once the id is on disk: after a stop, the op would otherwise go again under its key with another upload's id.
+          if (!(await this.saveQuietly())) {
+            if (file.fileId === fileId) file.fileId = null;
+            throw new OutboxUnavailable('The upload could not be noted on this phone.');
+          }
         }
         return fileId;
       },

@@ -8,6 +8,7 @@ import { FileUploadService, UploadTransferError, type UploadRequest } from '../.
 import {
   Outbox,
   OutboxEntry,
+  OutboxUnavailable,
   retryAfterOf,
   type FailureReading,
   type KeptFile,
@@ -188,7 +189,8 @@ export function keptFileKeys(body: JsonObject): string[] {
 }
 
 function isTransient(error: unknown): boolean {
-  if (isOfflineError(error)) return true;
+  // The phone's own storage failing is waited out too.
+  if (isOfflineError(error) || error instanceof OutboxUnavailable) return true;
   if (error instanceof ApiException) {
     return [ApiErrorKind.unavailable, ApiErrorKind.server, ApiErrorKind.sessionExpired, ApiErrorKind.rateLimited].includes(error.kind);
   }
