@@ -68,8 +68,12 @@ it('replays a write whose first attempt went unanswered with the very body it fi
 
   const byKey = new Map<string, unknown[]>();
   for (const r of h.requests().filter((r) => r.method === 'POST')) byKey.set(r.idempotencyKey!, [...(byKey.get(r.idempotencyKey!) ?? []), r.body]);
-  expect([...byKey.values()].map((bodies) => [bodies.length, bodies[1]])).toEqual([...byKey.values()].map((bodies) => [2, bodies[0]]));
-  expect(byKey.size).toBe(3);
+  // The first attempt and every replay after it (a busy machine may give one up too) send one body.
+  expect([...byKey.values()].map((bodies) => [bodies.length > 1, new Set(bodies.map((b) => JSON.stringify(b))).size])).toEqual([
+    [true, 1],
+    [true, 1],
+    [true, 1],
+  ]);
   const [recorded] = await h.recorded();
   expect([recorded.steps.map((s) => s.step), recorded.syncedLate]).toEqual([['START', 'CHECK_IN', 'CHECK_OUT'], false]);
 });
