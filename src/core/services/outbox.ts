@@ -408,6 +408,8 @@ export class Outbox<Op> extends ChangeNotifier {
       if (this.setup.owners === 'shared') {
         await this.ready().catch(() => undefined);
         this.useOwner(null);
+        // Also when no owner had been taken yet: every kept file goes.
+        if (this.loaded) this.later(() => this.deleteFilesOfOthers(null));
         await this.cleanup;
       } else {
         await this.cleanup;
