@@ -5,7 +5,6 @@ import { onAppResume } from '../platform/app_lifecycle';
 import { DeviceClock } from '../platform/clock';
 import { Preferences } from '../platform/preference_store';
 import type { PreferenceKey } from '../platform/stored_keys';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { withTimeLimit } from '../utils/time_limit';
 import type { FileOutboxStore } from './outbox_store';
 
@@ -172,7 +171,8 @@ export function isPassingFailure(error: unknown): boolean {
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }
 
-export class Outbox<Op> extends ChangeNotifier {
+/** The engine holds the queue; its feature tells the screens (`onNotice`). */
+export class Outbox<Op> {
   private readonly store: FileOutboxStore;
   private readonly codec: OutboxCodec<Op>;
   private readonly ops: OutboxOps<Op>;
@@ -205,7 +205,6 @@ export class Outbox<Op> extends ChangeNotifier {
   private publishedFlag: boolean | null = null;
 
   constructor(setup: OutboxSetup<Op>) {
-    super();
     this.setup = setup;
     this.store = setup.store;
     this.codec = setup.codec;
@@ -724,14 +723,13 @@ export class Outbox<Op> extends ChangeNotifier {
     }
   }
 
-  /** Tear-down: no more replays, timers, triggers, writes or listeners; a running replay stops after its request. */
+  /** Tear-down: no more replays, timers, triggers, writes or notices; a running replay stops after its request. */
   dispose(): void {
     this.disposed = true;
     this.generation++;
     this.attached = false;
     this.stopListening();
     this.cancelTimer();
-    this.removeAllListeners();
   }
 
   private get autoActive(): boolean {
@@ -816,8 +814,6 @@ export class Outbox<Op> extends ChangeNotifier {
   }
 
   private notice(notice: OutboxNotice): void {
-    if (this.disposed) return;
-    this.notifyListeners();
-    this.setup.onNotice?.(notice);
+    if (!this.disposed) this.setup.onNotice?.(notice);
   }
 }
