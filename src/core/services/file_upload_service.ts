@@ -55,6 +55,12 @@ export interface AnnouncedFile {
 /** Bytes sent so far of the total; see `ApiClient.transferBytes`. */
 export type UploadProgress = TransferProgress;
 
+/** The whole percent of `total` that `sent` is, 0 to 100 (0 for an empty file). */
+export function percentSent(sent: number, total: number): number {
+  if (!(total > 0) || !(sent > 0)) return 0;
+  return Math.round(Math.min(1, sent / total) * 100);
+}
+
 /** What a byte transfer takes besides its own arguments. */
 export type TransferOptions = CallOptions & { onProgress?: UploadProgress };
 

@@ -235,6 +235,7 @@ export function PhotoSlot({
   icon,
   taken,
   busy,
+  percent = null,
   onTap,
 }: {
   label: string;
@@ -242,9 +243,12 @@ export function PhotoSlot({
   icon: IconName;
   taken: boolean;
   busy: boolean;
+  /** While busy uploading: the whole percent of the photo sent. */
+  percent?: number | null;
   onTap: () => void;
 }) {
   const p = useAppColors();
+  const uploading = busy && percent !== null;
   return (
     <TouchSurface
       onPress={busy ? undefined : onTap}
@@ -252,13 +256,17 @@ export function PhotoSlot({
       accessibilityRole="button"
       accessibilityLabel={taken ? `${doneLabel}, tap to retake` : label}
       accessibilityState={{ busy }}
+      accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
       style={[
         styles.slot,
         taken ? { backgroundColor: p.primary } : { backgroundColor: p.surface, borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' },
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+        <>
+          <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+          {uploading ? <Text style={[styles.slotText, inter(700), { color: taken ? '#FFFFFF' : p.textPrimary }]}>{`${percent}%`}</Text> : null}
+        </>
       ) : (
         <>
           <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : p.textPrimary} />

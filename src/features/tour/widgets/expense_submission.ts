@@ -1,4 +1,5 @@
 import { Uuid } from '../../../core/platform/uuid';
+import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { SubmissionKey } from '../../../core/utils/submission_key';
 import { uploadExpenseBill, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/tour_expense_models';
@@ -7,38 +8,56 @@ import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/to
  * One file picked in the add-expense sheet. It is uploaded at most once,
  * whoever asks first (a bill reading or the save): a second ask while the
  * upload runs waits for the same upload, and a finished upload's file id is
- * kept. A failed upload may be tried again.
+ * kept. A failed upload may be tried again. Listeners hear the bytes sent
+ * while the upload runs.
  */
-export class PickedBill {
+export class PickedBill extends ChangeNotifier {
   private fileIdValue: string | null = null;
   private uploading: Promise<string> | null = null;
+  private sentValue: number | null = null;
 
   constructor(
     readonly fileName: string,
     readonly contentType: string,
     readonly bytes: Uint8Array,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The id of the finished upload, or none. */
   get fileId(): string | null {
     return this.fileIdValue;
   }
 
+  /** The bytes sent so far while the upload runs, else none. */
+  get sentBytes(): number | null {
+    return this.sentValue;
+  }
+
   upload(repository: TourExpenseRepository): Promise<string> {
     if (this.fileIdValue !== null) return Promise.resolve(this.fileIdValue);
     if (this.uploading === null) {
-      this.uploading = uploadExpenseBill(repository, this).then(
+      this.setSent(0);
+      this.uploading = uploadExpenseBill(repository, this, undefined, (sent) => this.setSent(sent)).then(
         (fileId) => {
           this.fileIdValue = fileId;
+          this.setSent(null);
           return fileId;
         },
         (error: unknown) => {
           this.uploading = null;
+          this.setSent(null);
           throw error;
         },
       );
     }
     return this.uploading;
+  }
+
+  private setSent(sent: number | null): void {
+    if (sent === this.sentValue) return;
+    this.sentValue = sent;
+    this.notifyListeners();
   }
 }
 
