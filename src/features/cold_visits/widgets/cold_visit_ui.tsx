@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
 import { inter } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { InputDecoration } from '../../../core/widgets/input_decoration';
@@ -265,7 +266,11 @@ export function PhotoSlot({
       {busy ? (
         <>
           <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
-          {uploading ? <Text style={[styles.slotText, inter(700), { color: taken ? '#FFFFFF' : p.textPrimary }]}>{`${percent}%`}</Text> : null}
+          {uploading ? (
+            <AppText variant="bodyStrong" color={taken ? undefined : 'textPrimary'} colorValue={taken ? '#FFFFFF' : undefined} style={styles.slotPercent}>
+              {`${percent}%`}
+            </AppText>
+          ) : null}
         </>
       ) : (
         <>
@@ -370,6 +375,7 @@ const styles = StyleSheet.create({
   noticeActions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   slot: { flex: 1, height: 150, borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
   slotText: { fontSize: 14 },
+  slotPercent: { marginTop: 6 },
   slotCheck: { position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   tag: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   tagText: { fontSize: 12.5 },

@@ -13,11 +13,12 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../data/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
@@ -366,7 +367,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
 /** While the picked bill uploads (for its reading or the save): how much of it has gone. */
 function BillUploadProgress({ bill }: { bill: PickedBill }) {
   const colors = useAppColors();
-  const sent = useNotifier(bill, () => bill.sentBytes);
+  const sent = useStore(bill);
   if (sent === null) return null;
   const percent = percentSent(sent, bill.bytes.length);
   return (
@@ -380,7 +381,7 @@ function BillUploadProgress({ bill }: { bill: PickedBill }) {
       >
         <View style={[styles.bar, { width: `${percent}%`, backgroundColor: colors.primary }]} />
       </View>
-      <Text style={[styles.note, inter(400), { color: colors.textSecondary }]}>{`Uploading bill… ${percent}%`}</Text>
+      <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{`Uploading bill… ${percent}%`}</AppText>
     </View>
   );
 }

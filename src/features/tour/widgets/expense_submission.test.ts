@@ -35,7 +35,7 @@ describe('PickedBill', () => {
     expect(failing.requestUploadUrl).toHaveBeenCalledTimes(2);
   });
 
-  it('tells its listeners the bytes sent while an upload runs, and forgets them when it ends either way', async () => {
+  it('tells its subscribers the bytes sent while an upload runs, and forgets them when it ends either way', async () => {
     const seen: (number | null)[] = [];
     const repository = fakeTourExpenseRepository({
       uploadBytes: async (_bytes, _type, _target, options) => {
@@ -44,14 +44,14 @@ describe('PickedBill', () => {
       },
     });
     const bill = newBill();
-    bill.addListener(() => seen.push(bill.sentBytes));
+    bill.subscribe(() => seen.push(bill.sentBytes));
     await bill.upload(repository);
     expect(seen).toEqual([0, 2, 3, null]);
 
     seen.length = 0;
     const failing = fakeTourExpenseRepository({ uploadBytes: async () => Promise.reject(offline()) });
     const other = newBill();
-    other.addListener(() => seen.push(other.sentBytes));
+    other.subscribe(() => seen.push(other.sentBytes));
     await expect(other.upload(failing)).rejects.toMatchObject({ offline: true });
     expect(seen).toEqual([0, null]);
   });

@@ -1,5 +1,5 @@
 import { Uuid } from '../../../core/platform/uuid';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { SubmissionKey } from '../../../core/utils/submission_key';
 import { uploadExpenseBill, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/tour_expense_models';
@@ -8,20 +8,19 @@ import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/to
  * One file picked in the add-expense sheet. It is uploaded at most once,
  * whoever asks first (a bill reading or the save): a second ask while the
  * upload runs waits for the same upload, and a finished upload's file id is
- * kept. A failed upload may be tried again. Listeners hear the bytes sent
- * while the upload runs.
+ * kept. A failed upload may be tried again. Its state is the bytes sent
+ * while an upload runs, else none.
  */
-export class PickedBill extends ChangeNotifier {
+export class PickedBill extends Store<number | null> {
   private fileIdValue: string | null = null;
   private uploading: Promise<string> | null = null;
-  private sentValue: number | null = null;
 
   constructor(
     readonly fileName: string,
     readonly contentType: string,
     readonly bytes: Uint8Array,
   ) {
-    super();
+    super(null);
   }
 
   /** The id of the finished upload, or none. */
@@ -31,7 +30,7 @@ export class PickedBill extends ChangeNotifier {
 
   /** The bytes sent so far while the upload runs, else none. */
   get sentBytes(): number | null {
-    return this.sentValue;
+    return this.getSnapshot();
   }
 
   upload(repository: TourExpenseRepository): Promise<string> {
@@ -55,9 +54,7 @@ export class PickedBill extends ChangeNotifier {
   }
 
   private setSent(sent: number | null): void {
-    if (sent === this.sentValue) return;
-    this.sentValue = sent;
-    this.notifyListeners();
+    this.setSnapshot(sent);
   }
 }
 
