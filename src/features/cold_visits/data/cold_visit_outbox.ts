@@ -4,7 +4,7 @@ import { ApiErrorKind, ApiException } from '../../../core/network/api_exception'
 import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
-import { FileUploadService, UploadTransferError, type UploadRequest } from '../../../core/services/file_upload_service';
+import { FileUploadService, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
 import {
   Outbox,
   OutboxEntry,
@@ -744,6 +744,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
  * Uploads a photo or voice note of a visit; without network the file is kept
  * on the phone and a reference to it is answered instead, to be uploaded by
  * the outbox before the write that names it. Other failures reach the caller.
+ * `onProgress` hears the bytes sent while the upload runs.
  */
 export async function uploadOrKeep(
   bytes: Uint8Array,
@@ -751,9 +752,10 @@ export async function uploadOrKeep(
   fileName: string,
   purpose: string,
   outbox: ColdVisitOutbox = ColdVisitOutbox.instance,
+  onProgress?: UploadProgress,
 ): Promise<FileReference> {
   try {
-    return await FileUploadService.upload({ bytes, contentType, fileName, purpose });
+    return await FileUploadService.upload({ bytes, contentType, fileName, purpose, onProgress });
   } catch (error) {
     if (!isOfflineError(error) || outbox.owner === null) throw error;
     return outbox.keepFile(bytes, contentType, fileName, purpose);
