@@ -5,6 +5,7 @@ import { waitingPunchesOf } from './data/waiting_punch_queue';
 
 export { AttendanceOutbox };
 export { ApiShiftRepository } from './data/shift_repository';
+export { useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';
 export type { ShiftRepository } from './data/shift_repository';

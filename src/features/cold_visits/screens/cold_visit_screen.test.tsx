@@ -6,7 +6,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { FileUploadService } from '../../../core/services/file_upload_service';
-import { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationServiceException, LocationSnapshot } from '../../../core/services/location_service';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { PunchSelfieCapture } from '../../attendance';
@@ -147,15 +147,21 @@ describe('the wizard dialogs', () => {
 });
 
 describe('the check-in step', () => {
-  async function showCheckIn(repository: OfflineFirstColdVisitRepository) {
-    jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
+  async function showCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
     jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
+    await renderCheckIn(repository, locate);
+    await press('Take selfie');
+    await press('Add storefront photo');
+  }
+
+  async function renderCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
+    jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
     renderInApp(
       <>
         <CheckInStep
           visit={PLANNED}
           repository={repository}
-          locate={async () => FIX}
+          locate={locate}
           onDone={jest.fn()}
           onBack={jest.fn()}
           pickAttachment={async () => ({ fileName: 'storefront.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([2]) })}
@@ -164,9 +170,31 @@ describe('the check-in step', () => {
       </>,
     );
     await act(async () => undefined);
-    await press('Take selfie');
-    await press('Add storefront photo');
   }
+
+  it('shows how much of a photo has gone while it uploads, and nothing more once it is up', async () => {
+    const { typed } = fakeRepository();
+    const sending = deferred<void>();
+    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName, onProgress }) => {
+      onProgress?.(0, 5);
+      onProgress?.(2, 5);
+      await sending.promise;
+      onProgress?.(5, 5);
+      return `f-${fileName}`;
+    });
+    await renderCheckIn(typed);
+    await press('Add storefront photo');
+    expect(screen.getByRole('button', { name: 'Add storefront photo' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 40,
+      text: 'Uploading, 40%',
+    });
+    expect(screen.getByText('40%')).toBeTruthy();
+    await act(async () => sending.resolve());
+    expect(screen.getByRole('button', { name: 'Storefront taken, tap to retake' }).props.accessibilityValue?.now).toBeUndefined();
+    expect(screen.queryByText(/%$/)).toBeNull();
+  });
 
   it('is ready within the radius once both photos are in; a refusal as outside asks for a reason and sends it', async () => {
     const { repository, typed } = fakeRepository();
@@ -187,6 +215,21 @@ describe('the check-in step', () => {
       selfieFileId: 'f-visit-selfie.jpg',
       storefrontFileId: 'f-storefront.jpg',
     });
+  });
+
+  it('keeps the fix it has, and "Check in" with it, when a refresh of the location fails', async () => {
+    const { repository, typed } = fakeRepository();
+    const locate = jest.fn(async () => FIX);
+    await showCheckIn(typed, locate);
+    expect(isDisabled('Check in')).toBe(false);
+    locate.mockRejectedValueOnce(new LocationServiceException('Location services are off.'));
+    await press('Refresh location');
+    await settle();
+    expect(screen.getByText(/Within the 150 m check-in radius/)).toBeTruthy();
+    expect(screen.getByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
+    expect(isDisabled('Check in')).toBe(false);
+    await press('Check in');
+    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }));
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {

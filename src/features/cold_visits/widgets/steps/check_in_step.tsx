@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../../core/network/api_exception';
+import { percentSent } from '../../../../core/services/file_upload_service';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
@@ -25,6 +26,10 @@ import { Fact, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. Allow location access and turn on location services.';
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
+
+function locationFailureText(error: unknown): string {
+  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+}
 
 /** Whether "Check in" may be pressed. */
 export function checkInReady(state: {
@@ -56,22 +61,27 @@ export function CheckInStep({
 }) {
   const p = useAppColors();
   const context = useShownContext();
-  const [generation, setGeneration] = useState(0);
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
   const [busy, setBusy] = useState({ selfie: false, storefront: false });
+  const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
   const [forcedOutside, setForcedOutside] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
   const located = useQuery({
-    queryKey: coldVisitKeys.locate(visit.visitId, generation),
+    queryKey: coldVisitKeys.locate(visit.visitId),
     queryFn: async () => {
       const fix = await locate();
       return { fix, check: await repository.checkLocation(visit.visitId, fix) };
     },
-    placeholderData: (previous) => previous,
   });
+  /** A new fix; when it fails, the one held stays, and with it "Check in". */
+  const relocate = () => {
+    void located.refetch().then((result) => {
+      if (result.isError && result.data !== undefined && context.shown) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
   const submit = useMutation({
     mutationKey: coldVisitKeys.write('check-in', visit.visitId),
     mutationFn: (input: { fix: LocationSnapshot; reason: string | null; selfie: FileReference; storefront: FileReference }) =>
@@ -93,13 +103,19 @@ export function CheckInStep({
     }
     if (photo === null || !context.shown) return;
     setBusy((b) => ({ ...b, [which]: true }));
+    const onProgress = (bytes: number, total: number) => {
+      if (context.shown) setSent((s) => ({ ...s, [which]: percentSent(bytes, total) }));
+    };
     try {
-      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO');
+      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO', undefined, onProgress);
       if (context.shown) (which === 'selfie' ? setSelfie : setStorefront)(id);
     } catch (e) {
       if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
     } finally {
-      if (context.shown) setBusy((b) => ({ ...b, [which]: false }));
+      if (context.shown) {
+        setBusy((b) => ({ ...b, [which]: false }));
+        setSent((s) => ({ ...s, [which]: null }));
+      }
     }
   };
   const takeSelfie = () =>
@@ -162,7 +178,7 @@ export function CheckInStep({
             </Text>
           </View>
           <TouchSurface
-            onPress={() => setGeneration((g) => g + 1)}
+            onPress={relocate}
             disabled={submit.isPending || locating}
             accessibilityRole="button"
             accessibilityLabel="Refresh location"
@@ -192,13 +208,9 @@ export function CheckInStep({
     card = (
       <View>
         <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
-          {located.error instanceof LocationServiceException
-            ? LOCATION_FOR_CHECK_IN_TEXT
-            : located.error
-              ? failureText(located.error)
-              : 'Could not find your location.'}
+          {located.error ? locationFailureText(located.error) : 'Could not find your location.'}
         </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={() => setGeneration((g) => g + 1)} />
+        <StepTextButton label="Try again" icon="refresh" onPress={relocate} />
       </View>
     );
   }
@@ -217,13 +229,22 @@ export function CheckInStep({
       <VisitCard>{card}</VisitCard>
       <StepLabel title="Photos" hint="both required" />
       <View style={styles.slots}>
-        <PhotoSlot label="Take selfie" doneLabel="Selfie taken" icon="person" taken={selfie !== null} busy={busy.selfie} onTap={() => void takeSelfie()} />
+        <PhotoSlot
+          label="Take selfie"
+          doneLabel="Selfie taken"
+          icon="person"
+          taken={selfie !== null}
+          busy={busy.selfie}
+          percent={sent.selfie}
+          onTap={() => void takeSelfie()}
+        />
         <PhotoSlot
           label="Add storefront photo"
           doneLabel="Storefront taken"
           icon="photo-camera"
           taken={storefront !== null}
           busy={busy.storefront}
+          percent={sent.storefront}
           onTap={() => void takeStorefront()}
         />
       </View>
