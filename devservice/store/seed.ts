@@ -22,6 +22,8 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createTourSeed, type TourData } from './tour_records';
+import { createStory } from './story/story';
+import type { Story } from './story/types';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
@@ -152,6 +154,8 @@ export function formatDemoPeople(): string {
 export interface SeedData {
   company: Company;
   people: Person[];
+  /** The company's one story: every person's days, read by every area below. */
+  story: Story;
   devices: DeviceRegistration[];
   files: StoredFile[];
   extractionJobs: ExtractionJobRecord[];
@@ -212,9 +216,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     });
   }
   const reference = createReferenceSeed();
+  const story = createStory(now, people, DEMO_COMPANY.id);
   return {
     company: { ...DEMO_COMPANY },
     people,
+    story,
     devices: [],
     files: [],
     extractionJobs: [],
@@ -222,21 +228,21 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(now),
+    attendance: createAttendanceSeed(story),
     tracking: createTrackingSeed(),
-    team: createTeamSeed(),
-    leads: createLeadSeed(),
-    coldVisits: createColdVisitSeed(now, DEMO_COMPANY.id, 'usr-1002'),
+    team: createTeamSeed(story),
+    leads: createLeadSeed(story.today),
+    coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
     documents: createDocumentSeed(),
-    teamReports: createTeamReportSeed(),
+    teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
-    visits: createVisitSeed(now),
+    visits: createVisitSeed(story),
     expenses: createExpenseSeed(now),
-    routePlans: createRoutePlanSeed(now),
+    routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     tours: createTourSeed(now),
-    attendanceRules: createAttendanceRulesSeed(now),
+    attendanceRules: createAttendanceRulesSeed(story),
   };
 }
