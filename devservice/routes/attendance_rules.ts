@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { dateQuery, monthQuery } from '../http/calendar_query';
+import { dateQuery, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import { ApiError } from '../http/errors';
+import type { QueryOf } from '../http/validation';
 import { dayFactsOf } from '../store/attendance_days';
 import { istDate } from '../store/attendance_records';
 import { shiftDate } from '../store/attendance_rules_records';
@@ -153,28 +154,31 @@ function rosterOf(store: DevStore, userId: string, from: string, to: string) {
 }
 
 export const attendanceRulesRoutes: RouteModule = (app, { store }) => {
+  const month = { config: { query: MONTH_QUERY } };
+  type Month = QueryOf<typeof MONTH_QUERY>;
 
-  app.get('/api/v1/attendance/lates', async (request) => {
+  app.get('/api/v1/attendance/lates', month, async (request) => {
     const me = currentUser(request);
-    return latesOf(store, me.userId, monthQuery(request.query));
+    return latesOf(store, me.userId, monthQuery(request.query as Month));
   });
 
-  app.get('/api/v1/attendance/overtime', async (request) => {
+  app.get('/api/v1/attendance/overtime', month, async (request) => {
     const me = currentUser(request);
-    return overtimeOf(store, me.userId, monthQuery(request.query));
+    return overtimeOf(store, me.userId, monthQuery(request.query as Month));
   });
 
-  app.get('/api/v1/attendance/roster', async (request) => {
+  app.get('/api/v1/attendance/roster', { config: { query: RANGE_QUERY } }, async (request) => {
     const me = currentUser(request);
-    const from = dateQuery(request.query, 'from');
-    const to = dateQuery(request.query, 'to');
+    const query = request.query as QueryOf<typeof RANGE_QUERY>;
+    const from = dateQuery(query, 'from');
+    const to = dateQuery(query, 'to');
     if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
     if (daysBack(from, to) >= MAX_ROSTER_DAYS) throw new ApiError(400, 'INVALID_RANGE', `Ask for at most ${MAX_ROSTER_DAYS} days.`);
     return rosterOf(store, me.userId, from, to);
   });
 
-  app.get('/api/v1/attendance/regularizations/allowance', async (request) => {
+  app.get('/api/v1/attendance/regularizations/allowance', month, async (request) => {
     const me = currentUser(request);
-    return correctionAllowance(store, me.userId, monthQuery(request.query));
+    return correctionAllowance(store, me.userId, monthQuery(request.query as Month));
   });
 };

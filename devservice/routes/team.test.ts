@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(VIKRAM);
 
-const get = (url: string, as = token) => app.inject({ url, headers: bearer(as) });
+const { get } = server;
 
 /** The latitudes of an encoded polyline, five decimals. */
 function decodedLatitudes(encoded: string): number[] {
@@ -56,8 +48,8 @@ describe('team routes', () => {
     ['GET', '/api/v1/team/members/emp-1001/route-progress?date=2025-03-05'],
   ])('%s %s answers 403 to people who are not managers', async (method, url) => {
     for (const email of [ASHA, MEERA]) {
-      const other = (await signIn(app, email)).accessToken;
-      const res = await app.inject({ method: method as 'GET', url, headers: bearer(other), payload: method === 'POST' ? {} : undefined });
+      const other = (await signIn(server.app, email)).accessToken;
+      const res = await server.app.inject({ method: method as 'GET', url, headers: bearer(other), payload: method === 'POST' ? {} : undefined });
       expect(res.statusCode).toBe(403);
       expect(res.json().code).toBe('FORBIDDEN');
     }
@@ -96,7 +88,7 @@ describe('team routes', () => {
   });
 
   it("puts the demo employee on the live list once her own punch-in starts her day, where she punched in", async () => {
-    const asha = (await signIn(app, ASHA)).accessToken;
+    const asha = (await signIn(server.app, ASHA)).accessToken;
     const boundary = '----orvanta';
     const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:30:00Z' } };
     const form = [
@@ -104,7 +96,7 @@ describe('team routes', () => {
       `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="selfie.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
       `--${boundary}--\r\n`,
     ].join('');
-    const punched = await app.inject({ method: 'POST', url: '/api/v1/attendance/punch-in', headers: { ...bearer(asha), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: form });
+    const punched = await server.app.inject({ method: 'POST', url: '/api/v1/attendance/punch-in', headers: { ...bearer(asha), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: form });
     expect(punched.statusCode).toBe(200);
     const live = (await get('/api/v1/team/locations/live')).json() as { members: LiveMember[] };
     expect(live.members.find((m) => m.employee.name === 'Asha Rani Kumar')).toMatchObject({ status: 'IN_OFFICE', latitude: 12.9698, lastUpdatedAt: '2025-03-05T04:30:00.000Z' });
@@ -113,33 +105,33 @@ describe('team routes', () => {
   });
 
   it('grants, narrows to the team and releases the watch lease', async () => {
-    const whole = await app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(token), payload: {} });
+    const whole = await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: {} });
     expect(whole.statusCode).toBe(200);
     expect(whole.json()).toMatchObject({ leaseSeconds: 120, renewAfterSeconds: 60 });
     expect(whole.json().employeeIds).toHaveLength(10);
 
-    const some = await app.inject({
+    const some = await server.app.inject({
       method: 'POST',
       url: '/api/v1/team/locations/watch',
-      headers: bearer(token),
+      headers: bearer(server.token),
       payload: { employeeIds: ['emp-1201', 'emp-1003', 'emp-1201'] },
     });
     expect(some.json().employeeIds).toEqual(['emp-1201']);
-    expect((await app.inject({ url: '/__test/team/watches' })).json()).toEqual([
+    expect((await server.app.inject({ url: '/__test/team/watches' })).json()).toEqual([
       { email: VIKRAM, employeeIds: ['emp-1201'], expiresAt: '2025-03-05T04:32:00.000Z' },
     ]);
 
-    const bad = await app.inject({
+    const bad = await server.app.inject({
       method: 'POST',
       url: '/api/v1/team/locations/watch',
-      headers: bearer(token),
+      headers: bearer(server.token),
       payload: { employeeIds: 'emp-1201' },
     });
     expect(bad.statusCode).toBe(400);
 
-    const released = await app.inject({ method: 'DELETE', url: '/api/v1/team/locations/watch', headers: bearer(token) });
+    const released = await server.app.inject({ method: 'DELETE', url: '/api/v1/team/locations/watch', headers: bearer(server.token) });
     expect(released.statusCode).toBe(204);
-    expect((await app.inject({ url: '/__test/team/watches' })).json()).toEqual([]);
+    expect((await server.app.inject({ url: '/__test/team/watches' })).json()).toEqual([]);
   });
 
   it('gives a member’s trail and timeline by day: today, a recorded earlier day, and an empty day otherwise', async () => {
@@ -192,11 +184,11 @@ describe('team routes', () => {
   });
 
   it('takes a member off the route and back for a test, and pushes each change to the managers watching', async () => {
-    const push = jest.spyOn(app.devservice.realtime, 'push');
-    const vikram = app.devservice.store.personByEmail(VIKRAM);
-    await app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(token), payload: { employeeIds: ['emp-1209'] } });
+    const push = jest.spyOn(server.app.devservice.realtime, 'push');
+    const vikram = server.app.devservice.store.personByEmail(VIKRAM);
+    await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: { employeeIds: ['emp-1209'] } });
 
-    const back = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1209', offRoute: false } });
+    const back = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1209', offRoute: false } });
     expect(back.statusCode).toBe(200);
     expect(push).toHaveBeenLastCalledWith(vikram?.userId, '/user/queue/tracking', expect.any(String));
     expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string)).toEqual({
@@ -208,7 +200,7 @@ describe('team routes', () => {
     expect(progress.offRouteSince).toBeNull();
     expect(progress.deviations[1]).toMatchObject({ endedAt: '2025-03-05T04:30:00.000Z' });
 
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test/team/deviation',
       payload: { employeeId: 'emp-1209', offRoute: true, since: '2025-03-05T04:29:00Z', distanceMeters: 1300 },
@@ -219,7 +211,7 @@ describe('team routes', () => {
     expect(progress.deviations).toHaveLength(3);
 
     const calls = push.mock.calls.length;
-    const noPlan = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1202', offRoute: true } });
+    const noPlan = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1202', offRoute: true } });
     expect(noPlan.statusCode).toBe(404);
     expect(push.mock.calls.length).toBe(calls);
   });
@@ -235,7 +227,7 @@ describe('team routes', () => {
   });
 
   it('moves a member for a test, so the next poll shows it', async () => {
-    const moved = await app.inject({
+    const moved = await server.app.inject({
       method: 'POST',
       url: '/__test/team/live',
       payload: { employeeId: 'emp-1202', status: 'MOVING', latitude: 12.99, longitude: 77.65, speedKmph: 18 },
