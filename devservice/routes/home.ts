@@ -92,7 +92,7 @@ export const homeRoutes: RouteModule = (app, { store }) => {
     const openViolations = store.data.teamReports.violations
       .filter((record) => record.userId === me.userId && record.durationMinutes === null && record.startedAt <= now)
       .sort((a, b) => b.startedAt - a.startedAt)
-      .map((record) => violationJson(record, me, now));
+      .map((record) => violationJson(record, me));
     return { zones: MY_ZONES, openViolations };
   });
 

@@ -429,11 +429,9 @@ function sendWorkbook(reply: FastifyReply, bytes: Buffer, disposition: string | 
 
 // ---- Zone violations -------------------------------------------------------------
 
-export function violationJson(v: ZoneViolationRecord, person: Person, now: number): Record<string, unknown> {
+export function violationJson(v: ZoneViolationRecord, person: Person): Record<string, unknown> {
   const started = v.startedAt;
   const ended = v.durationMinutes === null ? null : started + v.durationMinutes * 60_000;
-  // A violation learnt from a late upload was detected long after it began, and never alerted.
-  const detected = v.notifiedLate ? (ended ?? now) + 45 * 60_000 : started + 4 * 60_000;
   return {
     id: v.id,
     employee: toPersonRef(person),
@@ -441,7 +439,7 @@ export function violationJson(v: ZoneViolationRecord, person: Person, now: numbe
     zoneId: v.zoneId,
     zoneName: v.zoneName,
     startedAt: new Date(started).toISOString(),
-    detectedAt: new Date(Math.min(detected, now)).toISOString(),
+    detectedAt: new Date(v.detectedAt).toISOString(),
     endedAt: ended === null ? null : new Date(ended).toISOString(),
     endReason: v.endReason,
     open: v.durationMinutes === null,
@@ -576,7 +574,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
       .filter(({ record }) => kind === undefined || record.kind === kind)
       .filter(({ record }) => !openOnly || record.durationMinutes === null)
       .sort((a, b) => b.record.startedAt - a.record.startedAt)
-      .map(({ record, person }) => violationJson(record, person, now));
+      .map(({ record, person }) => violationJson(record, person));
     return pageOf(items, ...pagingOf(request));
   });
 
@@ -584,6 +582,6 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     const me = teamViewer(request);
     const found = teamViolations(store, me).find(({ record }) => record.id === request.params.id);
     if (!found) throw notFound('This zone alert is not in your team.', 'ZONE_VIOLATION_NOT_FOUND');
-    return violationJson(found.record, found.person, store.clock.now());
+    return violationJson(found.record, found.person);
   });
 };

@@ -78,6 +78,8 @@ export interface ZoneViolationRecord {
   zoneId: string;
   zoneName: string;
   startedAt: number;
+  /** When the service learnt of it: minutes after it began, or long after for one learnt from a late upload. */
+  detectedAt: number;
   /** Null while open. */
   durationMinutes: number | null;
   endReason: string | null;
@@ -217,8 +219,11 @@ function violationSeed(story: Story): ZoneViolationRecord[] {
   const slots: Slot[] = [];
   for (const [userId, minutesAgo] of OPEN_NOW) {
     const live = story.live.get(userId);
-    if (!live) continue;
-    slots.push({ userId, startedAt: story.madeAt - minutesAgo * MINUTE_MS, durationMinutes: null, at: live.latitude === null ? null : [live.latitude, live.longitude!] });
+    const punchedIn = storyDay(story, userId, story.today)?.punches?.in;
+    if (!live || punchedIn === undefined) continue;
+    // Never before the member punched in (a day just begun squeezes its times).
+    const startedAt = Math.max(punchedIn, story.madeAt - minutesAgo * MINUTE_MS);
+    slots.push({ userId, startedAt, durationMinutes: null, at: live.latitude === null ? null : [live.latitude, live.longitude!] });
   }
   const latestClosed = story.madeAt - 75 * MINUTE_MS;
   for (let back = 0; back < 6 && slots.length < VIOLATIONS; back++) {
@@ -243,6 +248,10 @@ function violationSeed(story: Story): ZoneViolationRecord[] {
     .map((slot, i) => {
       const zone = ZONES[i % ZONES.length];
       const open = slot.durationMinutes === null;
+      // Learnt only from an upload made once the phone was back online.
+      const notifiedLate = i === 2 || i === 9 || i === 16;
+      const ended = open ? null : slot.startedAt + slot.durationMinutes! * MINUTE_MS;
+      const detectedAt = Math.min(notifiedLate ? (ended ?? slot.startedAt) + 45 * MINUTE_MS : slot.startedAt + 4 * MINUTE_MS, story.madeAt);
       return {
         id: `zv-${String(3001 + i)}`,
         userId: slot.userId,
@@ -250,14 +259,14 @@ function violationSeed(story: Story): ZoneViolationRecord[] {
         zoneId: zone.id,
         zoneName: zone.name,
         startedAt: slot.startedAt,
+        detectedAt,
         durationMinutes: slot.durationMinutes,
         // One ends for a reason the app does not know.
         endReason: open ? null : i === 7 ? 'WANDERED_BACK' : END_REASONS[i % END_REASONS.length],
         latitude: slot.at?.[0] ?? null,
         // One was reported without a longitude.
         longitude: i === 5 ? null : (slot.at?.[1] ?? null),
-        // Learnt only from an upload made once the phone was back online.
-        notifiedLate: i === 2 || i === 9 || i === 16,
+        notifiedLate,
       };
     });
 }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
-import { pageClockScript } from './demo_clock';
+import { pageClockScript } from '../../jest/demo_clock';
 
 const INSTALL_HINT =
   'The browser tests drive Debian\'s Chromium. Install it with "apt-get install -y chromium" ' +
@@ -76,7 +76,7 @@ export async function launchChromium({ fakeCamera = false }: LaunchOptions = {})
  */
 export async function newMotionlessContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
-  // The page's clock is the tests' (see demo_clock.ts).
+  // The page's clock is the tests' (see jest/demo_clock.ts).
   const clock = pageClockScript();
   if (clock) await context.addInitScript(clock);
   return context;

@@ -53,7 +53,7 @@ export const TEAM: readonly CastMember[] = [
   member('usr-1201', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2105', 'cl-2106', 'cl-2107', 'cl-2103', 'cl-2109', 'cl-2110'], marks: 'OUTSIDE' }),
   member('usr-1202', { beat: 'FIELD', department: 'Merchandising', clients: ['cl-2117', 'cl-2102', 'cl-2118', 'cl-2127'], marks: 'EXPIRED_PHOTO' }),
   member('usr-1203', { beat: 'OFFICE', department: 'Sales Operations', marks: 'BIOMETRIC' }),
-  member('usr-1204', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2108', 'cl-2119', 'cl-2128', 'cl-2117'], marks: 'OFFLINE' }),
+  member('usr-1204', { beat: 'FIELD', department: 'Field Sales', sells: true, shiftOn: field, clients: ['cl-2108', 'cl-2119', 'cl-2106', 'cl-2117'], marks: 'OFFLINE' }),
   member('usr-1205', { beat: 'FIELD', department: 'Field Sales', shiftOn: field, clients: ['cl-2109', 'cl-2104', 'cl-2120', 'cl-2106'], marks: 'MOCK' }),
   member('usr-1206', { beat: 'FIELD', department: 'Key Accounts', sells: true, clients: ['cl-2110', 'cl-2118', 'cl-2127', 'cl-2109'], marks: 'MISSING_PHOTO' }),
   member('usr-1207', { beat: 'FIELD', department: 'Logistics', shiftOn: field, clients: ['cl-2116', 'cl-2105', 'cl-2101', 'cl-2120'] }),

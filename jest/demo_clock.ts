@@ -1,13 +1,14 @@
 /**
- * The moment the browser tests play the demo at: 11:00 in India on the
- * latest Friday, a working day in the middle of its week. The demo company
- * keeps Sunday as its weekly off and its days follow the clock (a Sunday or
- * a night shows nobody at work), so the tests move the clock of their whole
- * world (this process with the stand-in in it, and every page) to that
- * moment by the same offset, and then let it run. Every date a test works
- * out from `Date.now()` is a date of that world.
+ * The moment the tests that run the stand-in play the demo at: 11:00 in
+ * India on the latest Friday, a working day in the middle of its week. The
+ * demo company keeps Sunday as its weekly off and its days follow the clock
+ * (a Sunday or a night shows nobody at work), so those tests move the clock
+ * of their whole world (the test process with the stand-in in it, and in
+ * the browser tests every page) to that moment by the same offset, and then
+ * let it run. Every date a test works out from `Date.now()` is a date of
+ * that world.
  *
- * ORVANTA_E2E_REAL_CLOCK=1 runs the tests on the real clock instead.
+ * ORVANTA_E2E_REAL_CLOCK=1 runs them on the real clock instead.
  */
 
 const IST_OFFSET_MS = 330 * 60_000;
@@ -27,9 +28,13 @@ export function demoMoment(now: number): number {
 /** How far the tests' clock stands from the real one (milliseconds, never ahead). */
 export const DEMO_CLOCK_OFFSET_MS = process.env.ORVANTA_E2E_REAL_CLOCK === '1' ? 0 : demoMoment(Date.now()) - Date.now();
 
-/** Moves this process's `Date` by the offset; the clock keeps running from there. */
+const MOVED = Symbol.for('orvanta.demoClock');
+
+/** Moves this process's `Date` by the offset (once); the clock keeps running from there. */
 export function moveProcessClock(offset: number = DEMO_CLOCK_OFFSET_MS): void {
-  if (offset === 0) return;
+  const global = globalThis as unknown as Record<symbol, boolean>;
+  if (offset === 0 || global[MOVED]) return;
+  global[MOVED] = true;
   const Real = Date;
   const Moved = function Moved(this: unknown, ...args: unknown[]) {
     if (!(this instanceof Moved)) return new Real(Real.now() + offset).toString();
