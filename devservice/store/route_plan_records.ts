@@ -2,16 +2,18 @@
  * Route plans of the demo people: one day's drive each, from a start through
  * ordered stops (clients, leads, custom places) to an optional end. Asha Rani
  * Kumar has today's plan from the Whitefield office through four stops in an
- * order the optimiser improves on, tomorrow's plan with an end of its own, an
- * already optimised plan the day after, and one in three days whose stored
- * road line is a single point (the app draws straight segments instead); the
- * days before today have none.
- * Vikram Rao has a plan of his own today, which nobody else can read.
+ * order the optimiser improves on, her next working day's with an end of its
+ * own, an already optimised plan the working day after, and one the working
+ * day after that whose stored road line is a single point (the app draws
+ * straight segments instead); the days before today have none. Vikram Rao has
+ * a plan of his own today, which nobody else can read, and the team members
+ * who follow a route in the story (Ganesh, Karthik) have theirs.
  *
  * Distances and times are computed, never stored: a road is taken as the
- * great-circle distance times 1.3 at 24 km/h, the day starts at 9:30 IST, a
- * stop fixed to a time is not reached before it. `createRoutePlanSeed`
- * builds fresh objects on every call.
+ * great-circle distance times 1.3 at 24 km/h, the day starts at 9:30 IST (the
+ * plan of today from now, without the stops already visited), a stop fixed to
+ * a time is not reached before it. `createRoutePlanSeed` builds fresh objects
+ * on every call.
  */
 import { distanceMeters } from './attendance_records';
 import type { SeedData } from './seed';

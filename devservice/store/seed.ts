@@ -28,8 +28,10 @@ import type { Story } from './story/types';
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
  * `createSeed` builds fresh objects on every call, so changes made by routes
- * never leak into the next reset. Later issues add their own seed here
- * (customers, orders, leave and so on) next to the people.
+ * never leak into the next reset. The people come first, then the company's
+ * story of their days (store/story), then each area's seed, made from the
+ * story; an area added later (orders, leave, payroll) adds its seed the same
+ * way (see devservice/README.md, "The demo story").
  */
 
 /** The demo password of every seeded person (a setting of the seed; `npm run demo` prints it). */
