@@ -15,6 +15,7 @@ import {
   readText,
 } from './json_value';
 import { PersonRef } from './person_ref';
+import { codes, type CodeOf } from './codes';
 
 /** One recorded action of a request's approval history. */
 export class ApprovalHistoryEntry {
@@ -55,13 +56,8 @@ export class ApprovalHistoryEntry {
 }
 
 /** The state of one row of the approval trail. */
-export enum ApprovalStageState {
-  completed = 'completed',
-  current = 'current',
-  upcoming = 'upcoming',
-  terminated = 'terminated',
-  sentBack = 'sentBack',
-}
+export const ApprovalStageState = codes(['completed', 'current', 'upcoming', 'terminated', 'sentBack'] as const);
+export type ApprovalStageState = CodeOf<typeof ApprovalStageState>;
 
 /** One row of the approval trail. */
 export class ApprovalStage {

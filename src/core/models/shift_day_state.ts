@@ -1,11 +1,8 @@
+import { codes, type CodeOf } from './codes';
 /**
  * The phase of the day; each value is its service code. Kept apart from the
  * shift model so that location sharing, which follows it, and attendance,
  * which hands it over, need not import each other.
  */
-export enum ShiftDayState {
-  notStarted = 'NOT_STARTED',
-  working = 'WORKING',
-  onBreak = 'ON_BREAK',
-  punchedOut = 'PUNCHED_OUT',
-}
+export const ShiftDayState = codes(['NOT_STARTED', 'WORKING', 'ON_BREAK', 'PUNCHED_OUT'] as const);
+export type ShiftDayState = CodeOf<typeof ShiftDayState>;

@@ -1,18 +1,20 @@
+import { codes, type CodeOf } from '../models/codes';
 /**
  * The one error type that service calls raise. Screens pick
  * their error look from `kind`; the text form is the message alone.
  */
-export enum ApiErrorKind {
-  offline = 'offline',
-  unavailable = 'unavailable',
-  server = 'server',
-  sessionExpired = 'sessionExpired',
-  forbidden = 'forbidden',
-  notFound = 'notFound',
-  updateRequired = 'updateRequired',
-  rateLimited = 'rateLimited',
-  request = 'request',
-}
+export const ApiErrorKind = codes([
+  'offline',
+  'unavailable',
+  'server',
+  'sessionExpired',
+  'forbidden',
+  'notFound',
+  'updateRequired',
+  'rateLimited',
+  'request',
+] as const);
+export type ApiErrorKind = CodeOf<typeof ApiErrorKind>;
 
 export interface ApiExceptionOptions {
   statusCode?: number | null;

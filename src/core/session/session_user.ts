@@ -1,15 +1,12 @@
+import { codes, type CodeOf } from '../models/codes';
 /**
  * Who is signed in: the user as saved by the sign-in, and the
  * role names the service uses.
  */
 
 /** Roles of a user, from least to most rights. */
-export enum UserRole {
-  employee = 'employee',
-  manager = 'manager',
-  hr = 'hr',
-  admin = 'admin',
-}
+export const UserRole = codes(['employee', 'manager', 'hr', 'admin'] as const);
+export type UserRole = CodeOf<typeof UserRole>;
 
 /** Every role, in declaration order. */
 export const USER_ROLES: readonly UserRole[] = [UserRole.employee, UserRole.manager, UserRole.hr, UserRole.admin];

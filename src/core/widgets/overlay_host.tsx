@@ -9,12 +9,8 @@ import { useNotifier } from '../utils/use_notifier';
  * here rather than in native modal windows, so that the success overlay and
  * snack bars, which come later in the order, always show above them.
  */
-export enum OverlayLayer {
-  sheet = 0,
-  dialog = 1,
-  success = 2,
-  snackBar = 3,
-}
+export const OverlayLayer = { sheet: 0, dialog: 1, success: 2, snackBar: 3 } as const;
+export type OverlayLayer = (typeof OverlayLayer)[keyof typeof OverlayLayer];
 
 export interface OverlayEntry {
   readonly id: number;

@@ -6,16 +6,11 @@
 import { AppColors } from '../theme/app_colors';
 import type { AppPalette, PaletteSlot } from '../theme/app_palette';
 import type { IconName } from './icon_name';
+import { codes, type CodeOf } from '../models/codes';
 
 /** Each value is the member's name. */
-export enum RequestStatus {
-  pending = 'pending',
-  approved = 'approved',
-  rejected = 'rejected',
-  withdrawn = 'withdrawn',
-  cancelled = 'cancelled',
-  cancellationRequested = 'cancellationRequested',
-}
+export const RequestStatus = codes(['pending', 'approved', 'rejected', 'withdrawn', 'cancelled', 'cancellationRequested'] as const);
+export type RequestStatus = CodeOf<typeof RequestStatus>;
 
 /** Every status, in the order of the enumeration. */
 export const requestStatusValues: readonly RequestStatus[] = Object.freeze([

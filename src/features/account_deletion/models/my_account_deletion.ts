@@ -11,13 +11,10 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
-export enum DeletionRequestStatus {
-  pending = 'pending',
-  approved = 'approved',
-  rejected = 'rejected',
-  cancelled = 'cancelled',
-}
+export const DeletionRequestStatus = codes(['pending', 'approved', 'rejected', 'cancelled'] as const);
+export type DeletionRequestStatus = CodeOf<typeof DeletionRequestStatus>;
 
 const STATUS_CODES: ReadonlyMap<string, DeletionRequestStatus> = new Map([
   ['APPROVED', DeletionRequestStatus.approved],

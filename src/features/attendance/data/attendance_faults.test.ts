@@ -104,7 +104,7 @@ it('records 200 actions of a week exactly once and in order through drops, 503 b
   expect(new Set(recorded.map((r) => r.date)).size).toBeGreaterThanOrEqual(5);
   expect([h.outbox.waiting, h.outbox.blocked]).toEqual([[], []]);
   expect(await AttendanceOutbox.readPendingFlag()).toBe(false);
-  expect((await h.repository.fetchToday()).state).toBe(ShiftDayState.punchedOut);
+  expect((await h.repository.fetchToday()).state).toBe(ShiftDayState.PUNCHED_OUT);
   // The run really went through every kind of trouble.
   expect(Math.min(counts.dropped, counts.unavailable, counts.late, counts.cutSteps, counts.restarts)).toBeGreaterThan(5);
 }, 120_000);

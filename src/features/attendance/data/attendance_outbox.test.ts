@@ -57,12 +57,12 @@ describe('projection', () => {
   it('lays an offline punch-in and a later break over a day not started', async () => {
     await outbox.enqueue(OutboxActionKind.punchIn, stamp(9, 2), { payload: { workMode: 'FIELD' }, selfie: SELFIE });
     const punched = outbox.project(ShiftState.empty);
-    expect(punched).toMatchObject({ state: ShiftDayState.working, workMode: 'FIELD', punchedInAt: at(9, 2), pendingSync: 1 });
+    expect(punched).toMatchObject({ state: ShiftDayState.WORKING, workMode: 'FIELD', punchedInAt: at(9, 2), pendingSync: 1 });
     expect(punched.segments.map((s) => [s.isBreak, s.start, s.end])).toEqual([[false, at(9, 2), null]]);
 
     await outbox.enqueue(OutboxActionKind.breakStart, stamp(11, 0), { payload: { reasonCode: 'TEA' } });
     const onBreak = outbox.project(ShiftState.empty);
-    expect(onBreak).toMatchObject({ state: ShiftDayState.onBreak, pendingSync: 2, activeBreakId: null });
+    expect(onBreak).toMatchObject({ state: ShiftDayState.ON_BREAK, pendingSync: 2, activeBreakId: null });
     expect(onBreak.segments.map((s) => [s.isBreak, s.start, s.end])).toEqual([
       [false, at(9, 2), at(11, 0)],
       [true, at(11, 0), null],
@@ -78,7 +78,7 @@ describe('projection', () => {
       workedMinutes: 240,
     });
     expect(outbox.project(base)).toMatchObject({
-      state: ShiftDayState.working,
+      state: ShiftDayState.WORKING,
       punchedInAt: at(9, 0),
       punchedOutAt: at(13, 0),
       workedMinutes: 240,
@@ -124,7 +124,7 @@ describe('the queue document', () => {
     const reopened = newOutbox();
     await reopened.load('usr-1002');
     expect(reopened.waiting.map((a) => a.id)).toEqual(['a1', 'a5']);
-    expect(reopened.base?.state).toBe(ShiftDayState.notStarted);
+    expect(reopened.base?.state).toBe(ShiftDayState.NOT_STARTED);
   });
 
   it("discards another owner's queue with its selfies and writes the new owner's empty one", async () => {
@@ -154,7 +154,7 @@ describe('the queue document', () => {
       [OutboxActionKind.punchOut, true, null, null],
     ]);
     expect(reopened.waiting[0]).toMatchObject({ occurredAt: new Date('2025-03-05T03:35:00Z'), payload: { workMode: 'FIELD', remarks: 'Dealer visits' } });
-    expect([reopened.base?.state, reopened.baseAt]).toEqual([ShiftDayState.notStarted, new Date('2025-03-05T04:30:00Z')]);
+    expect([reopened.base?.state, reopened.baseAt]).toEqual([ShiftDayState.NOT_STARTED, new Date('2025-03-05T04:30:00Z')]);
     expect((await (await folder()).list()).filter((f) => f.endsWith('.bin'))).toHaveLength(3);
     // A change and its undo leave the document as it was (times compared as instants).
     const extra = await reopened.enqueue(OutboxActionKind.breakStart, stamp(13, 0));
@@ -236,8 +236,8 @@ describe('retries', () => {
     answers = [{ state: 'ON_BREAK', activeBreakId: 'brk-9' }, { state: 'WORKING' }];
     await outbox.drain();
     expect(synced).toEqual([
-      [ShiftDayState.working, 1],
-      [ShiftDayState.working, 0],
+      [ShiftDayState.WORKING, 1],
+      [ShiftDayState.WORKING, 0],
     ]);
     expect(calls[1]).toMatch(/^endBreak brk-9 /);
   });

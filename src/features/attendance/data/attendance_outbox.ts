@@ -27,6 +27,7 @@ import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { errorText } from '../../../core/utils/debug_log';
 import { ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
 import { HttpShiftApi, PunchSelfie, isoWithOffset, offlineStamp, type ActionStamp } from './shift_api';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
  * Punches and breaks made without network ("queued and shown as pending"):
@@ -39,14 +40,10 @@ import { HttpShiftApi, PunchSelfie, isoWithOffset, offlineStamp, type ActionStam
  */
 
 /** Stored in the queue document by these names. */
-export enum OutboxActionKind {
-  punchIn = 'punchIn',
-  punchOut = 'punchOut',
-  breakStart = 'breakStart',
-  breakEnd = 'breakEnd',
-}
+export const OutboxActionKind = codes(['punchIn', 'punchOut', 'breakStart', 'breakEnd'] as const);
+export type OutboxActionKind = CodeOf<typeof OutboxActionKind>;
 
-const KINDS: readonly OutboxActionKind[] = Object.values(OutboxActionKind);
+const KINDS: readonly OutboxActionKind[] = OutboxActionKind.list;
 
 const KIND_LABELS: Readonly<Record<OutboxActionKind, string>> = {
   punchIn: 'Punch in',
@@ -449,7 +446,7 @@ export class AttendanceOutbox extends ChangeNotifier {
         case OutboxActionKind.punchIn: {
           const mode = action.payload.workMode;
           current = current.copyWith({
-            state: ShiftDayState.working,
+            state: ShiftDayState.WORKING,
             workMode: typeof mode === 'string' ? mode : undefined,
             punchedInAt: current.punchedInAt ?? t,
             segments: [...closed, new WorkSegment(false, t, null)],
@@ -458,7 +455,7 @@ export class AttendanceOutbox extends ChangeNotifier {
         }
         case OutboxActionKind.punchOut:
           current = current.copyWith({
-            state: ShiftDayState.punchedOut,
+            state: ShiftDayState.PUNCHED_OUT,
             punchedOutAt: t,
             segments: closed,
             clearActiveBreakId: true,
@@ -466,14 +463,14 @@ export class AttendanceOutbox extends ChangeNotifier {
           break;
         case OutboxActionKind.breakStart:
           current = current.copyWith({
-            state: ShiftDayState.onBreak,
+            state: ShiftDayState.ON_BREAK,
             segments: [...closed, new WorkSegment(true, t, null)],
             clearActiveBreakId: true,
           });
           break;
         case OutboxActionKind.breakEnd:
           current = current.copyWith({
-            state: ShiftDayState.working,
+            state: ShiftDayState.WORKING,
             segments: [...closed, new WorkSegment(false, t, null)],
             clearActiveBreakId: true,
           });

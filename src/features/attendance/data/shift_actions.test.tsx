@@ -16,7 +16,7 @@ withKitTimers();
 const SELFIE = new PunchSelfie(new Uint8Array([1, 2, 3]));
 const shown: ShownContext = { shown: true };
 const working = (worked: number, required: number) =>
-  new ShiftState({ ...ShiftState.empty, state: ShiftDayState.working, workedMinutes: worked, requiredMinutes: required });
+  new ShiftState({ ...ShiftState.empty, state: ShiftDayState.WORKING, workedMinutes: worked, requiredMinutes: required });
 
 class FakeShiftRepository implements ShiftRepository {
   readonly punchIns: { workMode: string; options?: PunchInOptions }[] = [];
@@ -33,7 +33,7 @@ class FakeShiftRepository implements ShiftRepository {
   }
   async punchOut(earlyReason: string) {
     this.punchOuts.push(earlyReason);
-    return new ShiftState({ ...ShiftState.empty, state: ShiftDayState.punchedOut });
+    return new ShiftState({ ...ShiftState.empty, state: ShiftDayState.PUNCHED_OUT });
   }
   async startBreak() {
     return ShiftState.empty;
@@ -104,7 +104,7 @@ describe('punch in', () => {
       { workMode: 'FIELD', options: { remarks: 'Client site, Hosur', offlineConfirmed: offline } },
     ]);
     expect(selfies).toBe(1);
-    expect(result()?.state).toBe(ShiftDayState.working);
+    expect(result()?.state).toBe(ShiftDayState.WORKING);
     expect(offers).toBe(1);
   });
 
@@ -150,7 +150,7 @@ describe('punch out', () => {
       await advance(200);
     }
     expect(repository.punchOuts).toEqual([asks ? 'Doctor' : '']);
-    expect(result()?.state).toBe(ShiftDayState.punchedOut);
+    expect(result()?.state).toBe(ShiftDayState.PUNCHED_OUT);
   });
 
   it('reads the early dialog as the worked and required time', async () => {

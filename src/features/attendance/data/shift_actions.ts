@@ -71,7 +71,7 @@ export const ShiftActions = {
     return guard(context, async () => {
       const repository = ShiftActions.repository;
       const current = state.activeBreakId === null ? await repository.fetchToday() : state;
-      if (current.activeBreakId !== null || (current.state === ShiftDayState.onBreak && current.pendingSync > 0)) {
+      if (current.activeBreakId !== null || (current.state === ShiftDayState.ON_BREAK && current.pendingSync > 0)) {
         return repository.endBreak(current.activeBreakId);
       }
       throw new ShiftStateError(NOT_ON_BREAK_MESSAGE);

@@ -42,10 +42,10 @@ const trackingWish = async () => {
 it('punches in, takes a break, comes back and punches out online', async () => {
   const states = await workDay();
   expect(states.map((s) => [s.state, s.pendingSync])).toEqual([
-    [ShiftDayState.working, 0],
-    [ShiftDayState.onBreak, 0],
-    [ShiftDayState.working, 0],
-    [ShiftDayState.punchedOut, 0],
+    [ShiftDayState.WORKING, 0],
+    [ShiftDayState.ON_BREAK, 0],
+    [ShiftDayState.WORKING, 0],
+    [ShiftDayState.PUNCHED_OUT, 0],
   ]);
   expect(states[3]).toMatchObject({ workedMinutes: 120, breakMinutes: 60, activeBreakId: null });
   expect(await trackingWish()).toBe('false');
@@ -67,7 +67,7 @@ describe.each([0, 1, 2, 3])('with the network cut from step %i on', (cutFrom) =>
   it('queues, projects, keeps across a restart and replays in order with the same keys', async () => {
     const states = await workDay(cutFrom);
     const last = states[3];
-    expect(last.state).toBe(ShiftDayState.punchedOut);
+    expect(last.state).toBe(ShiftDayState.PUNCHED_OUT);
     expect(last.pendingSync).toBe(4 - cutFrom);
     expect(last.punchedInAt?.getTime()).toBe(MORNING);
     expect(pendingFlag()).toBe('true');
@@ -104,7 +104,7 @@ describe.each([0, 1, 2, 3])('with the network cut from step %i on', (cutFrom) =>
     );
     expect(h.outbox.waiting).toEqual([]);
     expect(pendingFlag()).toBe('false');
-    expect((await h.repository.fetchToday()).state).toBe(ShiftDayState.punchedOut);
+    expect((await h.repository.fetchToday()).state).toBe(ShiftDayState.PUNCHED_OUT);
   });
 });
 
@@ -215,9 +215,9 @@ describe('a replay and what the service answers', () => {
     await until(() => shown.length === 3);
     stop();
     expect(shown).toEqual([
-      [ShiftDayState.working, 2],
-      [ShiftDayState.working, 1],
-      [ShiftDayState.notStarted, 0],
+      [ShiftDayState.WORKING, 2],
+      [ShiftDayState.WORKING, 1],
+      [ShiftDayState.NOT_STARTED, 0],
     ]);
     expect(await trackingWish()).toBe('false');
   });
@@ -252,7 +252,7 @@ it('refuses an offline office punch-in until the user confirms it, and queues a 
   });
   expect(h.outbox.waiting).toEqual([]);
   const queued = await h.repository.punchIn(SELFIE, 'FIELD', { remarks: 'Hoskote dealers' });
-  expect(queued).toMatchObject({ state: ShiftDayState.working, workMode: 'FIELD', pendingSync: 1 });
+  expect(queued).toMatchObject({ state: ShiftDayState.WORKING, workMode: 'FIELD', pendingSync: 1 });
 });
 
 it('queues a new action behind one still waiting, even with the network up', async () => {
@@ -262,7 +262,7 @@ it('queues a new action behind one still waiting, even with the network up', asy
   await h.fault({ method: 'POST', path: '/api/v1/attendance/*', status: 503, times: 1 });
   h.now += 30 * MINUTE;
   const state = await h.repository.punchOut('', SELFIE);
-  expect(state).toMatchObject({ state: ShiftDayState.punchedOut, pendingSync: 2 });
+  expect(state).toMatchObject({ state: ShiftDayState.PUNCHED_OUT, pendingSync: 2 });
   expect(h.outbox.waiting.map((a) => a.kind)).toEqual(['punchIn', 'punchOut']);
 });
 
@@ -271,7 +271,7 @@ it('ends a break queued without its id once the break start has been replayed', 
   h.network.offline = true;
   h.now += 60 * MINUTE;
   const onBreak = await h.repository.startBreak('TEA');
-  expect(onBreak).toMatchObject({ state: ShiftDayState.onBreak, activeBreakId: null, pendingSync: 1 });
+  expect(onBreak).toMatchObject({ state: ShiftDayState.ON_BREAK, activeBreakId: null, pendingSync: 1 });
   h.now += 15 * MINUTE;
   await h.repository.endBreak(onBreak.activeBreakId);
   h.network.offline = false;
@@ -297,7 +297,7 @@ describe("today's shift", () => {
     h.now += 60 * MINUTE;
     await h.repository.startBreak('LUNCH');
     const today = await h.repository.fetchToday();
-    expect(today).toMatchObject({ state: ShiftDayState.onBreak, pendingSync: 1 });
+    expect(today).toMatchObject({ state: ShiftDayState.ON_BREAK, pendingSync: 1 });
     expect(await trackingWish()).toBe('false');
     // Past midnight IST the stored day no longer stands in.
     h.now = istTime(6, 0, 5);
@@ -309,10 +309,10 @@ describe("today's shift", () => {
     const slowLoad = h.repository.fetchToday();
     await new Promise((resolve) => setTimeout(resolve, 30));
     const punched = await h.repository.punchIn(SELFIE, 'OFFICE');
-    expect(punched.state).toBe(ShiftDayState.working);
+    expect(punched.state).toBe(ShiftDayState.WORKING);
     const loaded = await slowLoad;
-    expect(loaded.state).toBe(ShiftDayState.working);
-    expect(h.outbox.base?.state).toBe(ShiftDayState.working);
+    expect(loaded.state).toBe(ShiftDayState.WORKING);
+    expect(h.outbox.base?.state).toBe(ShiftDayState.WORKING);
   });
 
   it('reads the break reasons in their order, and the defaults when the service cannot be reached', async () => {

@@ -33,30 +33,30 @@ describe('the month grid', () => {
   it('places the given days by their number, a later one winning, and leaves unsent days unmarked', () => {
     const month = new Date(2025, 2, 1);
     const cells = monthCells(month, [
-      new CalendarDay(new Date(2025, 2, 3), DayStatus.absent, 0),
-      new CalendarDay(new Date(2025, 2, 3), DayStatus.present, 500),
-      new CalendarDay(new Date(2025, 1, 28), DayStatus.present, 500),
+      new CalendarDay(new Date(2025, 2, 3), DayStatus.ABSENT, 0),
+      new CalendarDay(new Date(2025, 2, 3), DayStatus.PRESENT, 500),
+      new CalendarDay(new Date(2025, 1, 28), DayStatus.PRESENT, 500),
     ]);
     const third = cells.find((c) => c?.date.getDate() === 3)!;
-    expect([third.status, third.workedMinutes]).toEqual([DayStatus.present, 500]);
-    expect(cells.find((c) => c?.date.getDate() === 4)!.status).toBe(DayStatus.none);
+    expect([third.status, third.workedMinutes]).toEqual([DayStatus.PRESENT, 500]);
+    expect(cells.find((c) => c?.date.getDate() === 4)!.status).toBe(DayStatus.NONE);
   });
 });
 
 describe('day marks', () => {
   it.each([
-    [DayStatus.present, 300, DayMark.short],
-    [DayStatus.present, 480, DayMark.complete],
-    [DayStatus.late, 0, DayMark.unknown],
-    [DayStatus.wfh, 600, DayMark.complete],
-    [DayStatus.halfDay, 900, DayMark.short],
-    [DayStatus.leave, 480, DayMark.absent],
-    [DayStatus.absent, 0, DayMark.absent],
-    [DayStatus.holiday, 480, DayMark.off],
-    [DayStatus.weeklyOff, 0, DayMark.off],
-    [DayStatus.none, 480, DayMark.complete],
-    [DayStatus.none, 479, DayMark.none],
-    [DayStatus.none, 0, DayMark.none],
+    [DayStatus.PRESENT, 300, DayMark.short],
+    [DayStatus.PRESENT, 480, DayMark.complete],
+    [DayStatus.LATE, 0, DayMark.unknown],
+    [DayStatus.WFH, 600, DayMark.complete],
+    [DayStatus.HALF_DAY, 900, DayMark.short],
+    [DayStatus.LEAVE, 480, DayMark.absent],
+    [DayStatus.ABSENT, 0, DayMark.absent],
+    [DayStatus.HOLIDAY, 480, DayMark.off],
+    [DayStatus.WEEKLY_OFF, 0, DayMark.off],
+    [DayStatus.NONE, 480, DayMark.complete],
+    [DayStatus.NONE, 479, DayMark.none],
+    [DayStatus.NONE, 0, DayMark.none],
   ])('%s with %i of 480 minutes is %s', (status, worked, mark) => {
     expect(dayMarkOf(status, worked, 480)).toBe(mark);
   });
@@ -66,11 +66,11 @@ describe('reading the records', () => {
   afterEach(() => DeviceClock.reset());
 
   it.each([
-    ['present', DayStatus.present],
-    [' half_day ', DayStatus.halfDay],
-    ['WEEKLY_OFF', DayStatus.weeklyOff],
-    ['', DayStatus.none],
-    ['ON_DUTY', DayStatus.none],
+    ['present', DayStatus.PRESENT],
+    [' half_day ', DayStatus.HALF_DAY],
+    ['WEEKLY_OFF', DayStatus.WEEKLY_OFF],
+    ['', DayStatus.NONE],
+    ['ON_DUTY', DayStatus.NONE],
   ])('reads the status %j', (code, status) => {
     expect(DayStatusStyle.fromApi(code)).toBe(status);
   });
@@ -94,7 +94,7 @@ describe('reading the records', () => {
     [60, '1h 00m', '1h 0m'],
     [425, '7h 05m', '7h 5m'],
   ])('writes %i worked minutes as %s on the calendar and %s in the log', (minutes, calendar, log) => {
-    expect(new CalendarDay(new Date(2024, 2, 5), DayStatus.present, minutes).workedLabel).toBe(calendar);
+    expect(new CalendarDay(new Date(2024, 2, 5), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
     expect(AttendanceLogEntry.fromJson({ date: '2024-03-05', workedMinutes: minutes }).workedLabel).toBe(log);
   });
 
@@ -111,7 +111,7 @@ describe('reading the records', () => {
       lastPunchOut: punchOut.toISOString(),
       status: 'PRESENT',
     });
-    expect([both.dateLabel, both.timesLabel, both.status]).toEqual(['Tue 5 Mar', '9:02 AM \u2013 6:15 PM', DayStatus.present]);
+    expect([both.dateLabel, both.timesLabel, both.status]).toEqual(['Tue 5 Mar', '9:02 AM \u2013 6:15 PM', DayStatus.PRESENT]);
     expect(AttendanceLogEntry.fromJson({ date: 'soon', firstPunchIn: punchIn.toISOString() }).timesLabel).toBe('9:02 AM');
     expect(AttendanceLogEntry.fromJson({}).timesLabel).toBe('--');
     expect(() => AttendanceLogEntry.fromJson({ status: 4 })).toThrow();
@@ -123,8 +123,8 @@ describe('reading the records', () => {
       new Map([['2024-03-05', 425]]),
     );
     expect([...month.summary]).toEqual([
-      [DayStatus.present, 12],
-      [DayStatus.absent, 0],
+      [DayStatus.PRESENT, 12],
+      [DayStatus.ABSENT, 0],
     ]);
     expect(month.days[0].workedMinutes).toBe(425);
     expect(() => AttendanceMonth.fromJson({ summary: [] }, new Map())).toThrow();
@@ -168,6 +168,6 @@ describe('the month load', () => {
       throw new TypeError('offline');
     });
     const month = await repository.fetchMonth(new Date(2024, 11, 1));
-    expect([month.days.length, month.days[0].workedMinutes, month.summary.get(DayStatus.present)]).toEqual([1, 0, 1]);
+    expect([month.days.length, month.days[0].workedMinutes, month.summary.get(DayStatus.PRESENT)]).toEqual([1, 0, 1]);
   });
 });

@@ -19,35 +19,27 @@ import { DeviceClock } from '../../../core/platform/clock';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { monthAbbreviations } from '../../../core/utils/currency';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** A calendar day's status; each value is the service's code ("" for none). */
-export enum DayStatus {
-  present = 'PRESENT',
-  late = 'LATE',
-  halfDay = 'HALF_DAY',
-  wfh = 'WFH',
-  leave = 'LEAVE',
-  absent = 'ABSENT',
-  holiday = 'HOLIDAY',
-  weeklyOff = 'WEEKLY_OFF',
-  none = '',
-}
+export const DayStatus = codes(['PRESENT', 'LATE', 'HALF_DAY', 'WFH', 'LEAVE', 'ABSENT', 'HOLIDAY', 'WEEKLY_OFF', 'NONE'] as const);
+export type DayStatus = CodeOf<typeof DayStatus>;
 
 /** Every status but none, in the order the month counts show them. */
 export const COUNTED_DAY_STATUSES: readonly DayStatus[] = Object.freeze(
-  Object.values(DayStatus).filter((status) => status !== DayStatus.none),
+  DayStatus.list.filter((status) => status !== DayStatus.NONE),
 );
 
 const STATUS_LABELS: Record<DayStatus, string> = {
-  [DayStatus.present]: 'Present',
-  [DayStatus.late]: 'Late',
-  [DayStatus.halfDay]: 'Half day',
-  [DayStatus.wfh]: 'WFH',
-  [DayStatus.leave]: 'Leave',
-  [DayStatus.absent]: 'Absent',
-  [DayStatus.holiday]: 'Holiday',
-  [DayStatus.weeklyOff]: 'Weekly off',
-  [DayStatus.none]: '',
+  [DayStatus.PRESENT]: 'Present',
+  [DayStatus.LATE]: 'Late',
+  [DayStatus.HALF_DAY]: 'Half day',
+  [DayStatus.WFH]: 'WFH',
+  [DayStatus.LEAVE]: 'Leave',
+  [DayStatus.ABSENT]: 'Absent',
+  [DayStatus.HOLIDAY]: 'Holiday',
+  [DayStatus.WEEKLY_OFF]: 'Weekly off',
+  [DayStatus.NONE]: '',
 };
 
 const TRANSPARENT = 'transparent';
@@ -56,9 +48,9 @@ const TRANSPARENT = 'transparent';
 export const DayStatusStyle = {
   /** Trimmed and upper-cased; anything unknown, blank or absent is none. */
   fromApi(code: string | null | undefined): DayStatus {
-    if (code === null || code === undefined) return DayStatus.none;
+    if (code === null || code === undefined) return DayStatus.NONE;
     const wanted = code.trim().toUpperCase();
-    return COUNTED_DAY_STATUSES.find((status) => status === (wanted as DayStatus)) ?? DayStatus.none;
+    return COUNTED_DAY_STATUSES.find((status) => status === (wanted as DayStatus)) ?? DayStatus.NONE;
   },
   label(status: DayStatus): string {
     return STATUS_LABELS[status];
@@ -66,58 +58,59 @@ export const DayStatusStyle = {
   /** For dots, icons and chip text. */
   color(status: DayStatus, palette: AppPalette): string {
     switch (status) {
-      case DayStatus.present:
+      case DayStatus.PRESENT:
         return palette.success;
-      case DayStatus.late:
-      case DayStatus.halfDay:
+      case DayStatus.LATE:
+      case DayStatus.HALF_DAY:
         return palette.lateOrange;
-      case DayStatus.wfh:
+      case DayStatus.WFH:
         return palette.info;
-      case DayStatus.leave:
-      case DayStatus.holiday:
+      case DayStatus.LEAVE:
+      case DayStatus.HOLIDAY:
         return palette.leavePurple;
-      case DayStatus.absent:
+      case DayStatus.ABSENT:
         return palette.error;
-      case DayStatus.weeklyOff:
+      case DayStatus.WEEKLY_OFF:
         return palette.textMuted;
-      case DayStatus.none:
+      case DayStatus.NONE:
         return TRANSPARENT;
     }
   },
   /** For chips. */
   background(status: DayStatus, palette: AppPalette): string {
     switch (status) {
-      case DayStatus.present:
+      case DayStatus.PRESENT:
         return palette.presentBg;
-      case DayStatus.late:
-      case DayStatus.halfDay:
+      case DayStatus.LATE:
+      case DayStatus.HALF_DAY:
         return palette.lateBg;
-      case DayStatus.wfh:
+      case DayStatus.WFH:
         return palette.wfhBg;
-      case DayStatus.leave:
-      case DayStatus.holiday:
+      case DayStatus.LEAVE:
+      case DayStatus.HOLIDAY:
         return palette.leaveBg;
-      case DayStatus.absent:
+      case DayStatus.ABSENT:
         return palette.absentBg;
-      case DayStatus.weeklyOff:
+      case DayStatus.WEEKLY_OFF:
         return palette.border;
-      case DayStatus.none:
+      case DayStatus.NONE:
         return TRANSPARENT;
     }
   },
 };
 
 /** How a calendar day went, as the mark under its number. */
-export enum DayMark {
-  complete = 'complete',
-  short = 'short',
-  absent = 'absent',
-  off = 'off',
+export const DayMark = codes([
+  'complete',
+  'short',
+  'absent',
+  'off',
   /** A working status without any hours: drawn as a hollow ring. */
-  unknown = 'unknown',
+  'unknown',
   /** No mark at all. */
-  none = 'none',
-}
+  'none',
+] as const);
+export type DayMark = CodeOf<typeof DayMark>;
 
 const MARK_LABELS: Record<DayMark, string> = {
   complete: 'Full hours',
@@ -152,20 +145,20 @@ export const DayMarkStyle = {
 /** The mark of a day with `status` and `worked` minutes against `expected` minutes of a day. */
 export function dayMarkOf(status: DayStatus, worked: number, expected: number): DayMark {
   switch (status) {
-    case DayStatus.present:
-    case DayStatus.late:
-    case DayStatus.wfh:
+    case DayStatus.PRESENT:
+    case DayStatus.LATE:
+    case DayStatus.WFH:
       if (worked <= 0) return DayMark.unknown;
       return worked < expected ? DayMark.short : DayMark.complete;
-    case DayStatus.halfDay:
+    case DayStatus.HALF_DAY:
       return DayMark.short;
-    case DayStatus.leave:
-    case DayStatus.absent:
+    case DayStatus.LEAVE:
+    case DayStatus.ABSENT:
       return DayMark.absent;
-    case DayStatus.holiday:
-    case DayStatus.weeklyOff:
+    case DayStatus.HOLIDAY:
+    case DayStatus.WEEKLY_OFF:
       return DayMark.off;
-    case DayStatus.none:
+    case DayStatus.NONE:
       return worked < 1 || worked < expected ? DayMark.none : DayMark.complete;
   }
 }
@@ -292,7 +285,7 @@ export class AttendanceMonth {
     if (!isJsonObject(rawSummary)) throw new TypeError('The calendar summary is not an object.');
     for (const [code, count] of Object.entries(rawSummary)) {
       const status = DayStatusStyle.fromApi(code);
-      if (status === DayStatus.none) continue;
+      if (status === DayStatus.NONE) continue;
       summary.set(status, asInt(count) ?? 0);
     }
     const days = objectList(json.days, 'days').map((item) => {

@@ -155,6 +155,6 @@ describe('the correction allowance', () => {
 describe('a correction', () => {
   it('reads unknown codes as a wrong punch time that is pending', () => {
     const correction = Regularization.fromJson({ type: 'missed_punch_in', status: 'SOMETHING', history: [{ action: 'SUBMITTED' }] });
-    expect([correction.type, correction.status, correction.history.length]).toEqual([RegularizationType.wrongPunchTime, RequestStatus.pending, 1]);
+    expect([correction.type, correction.status, correction.history.length]).toEqual([RegularizationType.WRONG_PUNCH_TIME, RequestStatus.pending, 1]);
   });
 });

@@ -10,6 +10,7 @@ import { parseIsoDateTime } from '../../../core/models/json_value';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
 import { shortMonthYear } from './day_texts';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 // ---- Readers ---------------------------------------------------------------
 
@@ -433,32 +434,28 @@ export class RegularizationAllowance {
 // ---- Corrections -----------------------------------------------------------
 
 /** The kinds of attendance correction; each value is the service's code. */
-export enum RegularizationType {
-  missedPunchIn = 'MISSED_PUNCH_IN',
-  missedPunchOut = 'MISSED_PUNCH_OUT',
-  wrongPunchTime = 'WRONG_PUNCH_TIME',
-  breakNotEnded = 'BREAK_NOT_ENDED',
-}
+export const RegularizationType = codes(['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const);
+export type RegularizationType = CodeOf<typeof RegularizationType>;
 
 const TYPE_LABELS: Readonly<Record<RegularizationType, string>> = {
-  [RegularizationType.missedPunchIn]: 'Missed punch in',
-  [RegularizationType.missedPunchOut]: 'Missed punch out',
-  [RegularizationType.wrongPunchTime]: 'Wrong punch time',
-  [RegularizationType.breakNotEnded]: "Break wasn't ended",
+  [RegularizationType.MISSED_PUNCH_IN]: 'Missed punch in',
+  [RegularizationType.MISSED_PUNCH_OUT]: 'Missed punch out',
+  [RegularizationType.WRONG_PUNCH_TIME]: 'Wrong punch time',
+  [RegularizationType.BREAK_NOT_ENDED]: "Break wasn't ended",
 };
 
 export const RegularizationTypeX = Object.freeze({
   values: [
-    RegularizationType.missedPunchIn,
-    RegularizationType.missedPunchOut,
-    RegularizationType.wrongPunchTime,
-    RegularizationType.breakNotEnded,
+    RegularizationType.MISSED_PUNCH_IN,
+    RegularizationType.MISSED_PUNCH_OUT,
+    RegularizationType.WRONG_PUNCH_TIME,
+    RegularizationType.BREAK_NOT_ENDED,
   ] as readonly RegularizationType[],
   label: (type: RegularizationType): string => TYPE_LABELS[type],
   apiCode: (type: RegularizationType): string => type,
   /** Exact codes only; anything else is a wrong punch time. */
   fromApi(code: string | null | undefined): RegularizationType {
-    return RegularizationTypeX.values.find((t) => t === code) ?? RegularizationType.wrongPunchTime;
+    return RegularizationTypeX.values.find((t) => t === code) ?? RegularizationType.WRONG_PUNCH_TIME;
   },
 });
 

@@ -22,15 +22,15 @@ describe('the corrected times', () => {
   });
 
   it('sends only the times the kind asks for', () => {
-    expect(correctionTimes(RegularizationType.missedPunchIn, DAY, at(9), at(18))).toEqual({ punchIn: istInstantOf(DAY, at(9)), punchOut: null });
-    expect(correctionTimes(RegularizationType.breakNotEnded, DAY, at(9), at(14))).toEqual({ punchIn: null, punchOut: istInstantOf(DAY, at(14)) });
+    expect(correctionTimes(RegularizationType.MISSED_PUNCH_IN, DAY, at(9), at(18))).toEqual({ punchIn: istInstantOf(DAY, at(9)), punchOut: null });
+    expect(correctionTimes(RegularizationType.BREAK_NOT_ENDED, DAY, at(9), at(14))).toEqual({ punchIn: null, punchOut: istInstantOf(DAY, at(14)) });
   });
 
   it.each([
-    [RegularizationType.missedPunchOut, null, null, TIME_MISSING_TEXT],
-    [RegularizationType.wrongPunchTime, at(9), null, TIME_MISSING_TEXT],
-    [RegularizationType.wrongPunchTime, at(18), at(9), OUT_BEFORE_IN_TEXT],
-    [RegularizationType.wrongPunchTime, at(10), at(10), OUT_BEFORE_IN_TEXT],
+    [RegularizationType.MISSED_PUNCH_OUT, null, null, TIME_MISSING_TEXT],
+    [RegularizationType.WRONG_PUNCH_TIME, at(9), null, TIME_MISSING_TEXT],
+    [RegularizationType.WRONG_PUNCH_TIME, at(18), at(9), OUT_BEFORE_IN_TEXT],
+    [RegularizationType.WRONG_PUNCH_TIME, at(10), at(10), OUT_BEFORE_IN_TEXT],
   ])('refuses %s with %j and %j', (type, first, second, text) => {
     expect(correctionTimes(type, DAY, first, second)).toEqual({ error: text });
   });

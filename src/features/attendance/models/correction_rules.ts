@@ -21,13 +21,13 @@ export const REASON_MISSING_TEXT = 'Tell your approver what happened';
 /** The pickers a kind shows: the punch-in one and the second one (punch out or break end), with their labels. */
 export function timePickersOf(type: RegularizationType): { first: string | null; second: string | null } {
   switch (type) {
-    case RegularizationType.missedPunchIn:
+    case RegularizationType.MISSED_PUNCH_IN:
       return { first: 'Punch in (IST)', second: null };
-    case RegularizationType.missedPunchOut:
+    case RegularizationType.MISSED_PUNCH_OUT:
       return { first: null, second: 'Punch out (IST)' };
-    case RegularizationType.wrongPunchTime:
+    case RegularizationType.WRONG_PUNCH_TIME:
       return { first: 'Punch in (IST)', second: 'Punch out (IST)' };
-    case RegularizationType.breakNotEnded:
+    case RegularizationType.BREAK_NOT_ENDED:
       return { first: null, second: 'Break ended (IST)' };
   }
 }

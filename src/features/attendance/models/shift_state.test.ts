@@ -14,11 +14,11 @@ beforeEach(() => DeviceClock.replaceWith(() => NOW));
 
 it('reads an empty object as the empty state', () => {
   expect(ShiftState.fromJson({})).toEqual(ShiftState.empty);
-  expect(ShiftState.empty).toMatchObject({ state: ShiftDayState.notStarted, workedMinutes: 0, segments: [], pendingSync: 0, punchedInAt: null });
+  expect(ShiftState.empty).toMatchObject({ state: ShiftDayState.NOT_STARTED, workedMinutes: 0, segments: [], pendingSync: 0, punchedInAt: null });
 });
 
 it.each([['NOT_STARTED'], ['working'], [''], [null], ['SOMETHING_NEW']])('reads the state %p as not started', (state) => {
-  expect(ShiftState.fromJson({ state }).state).toBe(ShiftDayState.notStarted);
+  expect(ShiftState.fromJson({ state }).state).toBe(ShiftDayState.NOT_STARTED);
 });
 
 it.each([

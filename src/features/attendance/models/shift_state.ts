@@ -18,25 +18,22 @@ import {
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
 import { IstTime } from '../../../core/utils/ist_time';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 export { ShiftDayState };
 
-const DAY_STATES: readonly ShiftDayState[] = Object.values(ShiftDayState);
+const DAY_STATES: readonly ShiftDayState[] = ShiftDayState.list;
 
 export const ShiftDayStates = {
   /** Case-sensitive; anything unknown or absent is not started. */
   fromApi(code: string | null | undefined): ShiftDayState {
-    return DAY_STATES.find((state) => state === code) ?? ShiftDayState.notStarted;
+    return DAY_STATES.find((state) => state === code) ?? ShiftDayState.NOT_STARTED;
   },
 };
 
 /** What a punch button asks for. */
-export enum ShiftAction {
-  punchIn = 'punchIn',
-  punchOut = 'punchOut',
-  startBreak = 'startBreak',
-  endBreak = 'endBreak',
-}
+export const ShiftAction = codes(['punchIn', 'punchOut', 'startBreak', 'endBreak'] as const);
+export type ShiftAction = CodeOf<typeof ShiftAction>;
 
 /** A date-time key: text or absent; an empty or unreadable text is none. */
 function readDateTime(json: JsonObject, key: string): Date | null {
@@ -123,7 +120,7 @@ export class ShiftState implements ShiftStateFields {
 
   /** Nothing known yet: not started, no times, no stretches. */
   static readonly empty = new ShiftState({
-    state: ShiftDayState.notStarted,
+    state: ShiftDayState.NOT_STARTED,
     workMode: null,
     punchedInAt: null,
     punchedOutAt: null,

@@ -83,17 +83,17 @@ afterEach(async () => {
 describe('the week hours', () => {
   it('keeps the last seven relevant days and sums their hours', () => {
     const days = [
-      day(1, DayStatus.weeklyOff, 0), // a Saturday without hours is left out
-      day(2, DayStatus.present, 120), // a Sunday with hours counts
-      day(3, DayStatus.present, 450),
-      day(4, DayStatus.absent, 0),
-      day(5, DayStatus.present, 0),
-      day(6, DayStatus.none, 0), // tomorrow
+      day(1, DayStatus.WEEKLY_OFF, 0), // a Saturday without hours is left out
+      day(2, DayStatus.PRESENT, 120), // a Sunday with hours counts
+      day(3, DayStatus.PRESENT, 450),
+      day(4, DayStatus.ABSENT, 0),
+      day(5, DayStatus.PRESENT, 0),
+      day(6, DayStatus.NONE, 0), // tomorrow
     ];
     const week = weekHours(days)!;
     expect(week.days.map((d) => d.date.getDate())).toEqual([2, 3, 4, 5]);
     expect([week.totalMinutes, week.averageMinutes]).toEqual([570, 285]);
-    expect(weekHours([day(3, DayStatus.absent, 0)])).toBeNull();
+    expect(weekHours([day(3, DayStatus.ABSENT, 0)])).toBeNull();
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('the week hours', () => {
 });
 
 describe('AttendanceScreen', () => {
-  const month = new AttendanceMonth([day(3, DayStatus.present, 545), day(4, DayStatus.late, 300)], new Map([[DayStatus.present, 1], [DayStatus.late, 1]]));
+  const month = new AttendanceMonth([day(3, DayStatus.PRESENT, 545), day(4, DayStatus.LATE, 300)], new Map([[DayStatus.PRESENT, 1], [DayStatus.LATE, 1]]));
 
   it('shows the skeleton, then the month; the next month cannot be reached from the current one', async () => {
     const pending = deferred<AttendanceMonth>();
@@ -221,7 +221,7 @@ describe('a double tap on "Punch in"', () => {
     });
     await act(async () => undefined);
     expect(punchIn).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(shift({ state: ShiftDayState.working, punchedInAt: NOW })));
+    await act(async () => answer.resolve(shift({ state: ShiftDayState.WORKING, punchedInAt: NOW })));
     await settle();
     expect(punchIn).toHaveBeenCalledTimes(1);
   });

@@ -106,11 +106,11 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   }, []);
 
   const reload = () => void today.refetch();
-  const onBreak = today.data?.shift.state === ShiftDayState.onBreak;
+  const onBreak = today.data?.shift.state === ShiftDayState.ON_BREAK;
 
   const afterPunchOut = (next: ShiftState) => {
     if (!context.shown) return;
-    if (next.state === ShiftDayState.punchedOut && canGoBack()) navigation?.goBack();
+    if (next.state === ShiftDayState.PUNCHED_OUT && canGoBack()) navigation?.goBack();
     else reload();
   };
 
@@ -159,7 +159,7 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
             <View style={styles.page}>
               <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
                 <View style={[styles.header, { backgroundColor: headerColor }]}>
-                  {shift.state === ShiftDayState.onBreak ? (
+                  {shift.state === ShiftDayState.ON_BREAK ? (
                     <OnBreakHeader shift={shift} openRow={openRow} now={now} />
                   ) : (
                     <WorkingHeader shift={shift} />
@@ -167,16 +167,16 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                 </View>
                 <View style={styles.body}>
                   <AttendanceSyncBanner spaceBelow={16} />
-                  {shift.state === ShiftDayState.working ? <TrackingStatusCard problemsOnly={false} bottomSpacing={16} /> : null}
-                  {shift.state === ShiftDayState.onBreak ? <OnBreakCard shift={shift} now={now} /> : <WorkingCards shift={shift} now={now} />}
+                  {shift.state === ShiftDayState.WORKING ? <TrackingStatusCard problemsOnly={false} bottomSpacing={16} /> : null}
+                  {shift.state === ShiftDayState.ON_BREAK ? <OnBreakCard shift={shift} now={now} /> : <WorkingCards shift={shift} now={now} />}
                   <BreaksSection rows={rows} openRow={openRow} shift={shift} now={now} />
                 </View>
               </ScrollView>
-              {shift.state !== ShiftDayState.punchedOut ? (
+              {shift.state !== ShiftDayState.PUNCHED_OUT ? (
                 <View style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm(palette)]}>
-                  {shift.state === ShiftDayState.onBreak ? (
+                  {shift.state === ShiftDayState.ON_BREAK ? (
                     <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
-                  ) : shift.state === ShiftDayState.notStarted ? (
+                  ) : shift.state === ShiftDayState.NOT_STARTED ? (
                     <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={punchIn} />
                   ) : (
                     <>
@@ -204,14 +204,14 @@ function HeaderIcon({ icon, label, onPress, color }: { icon: IconName; label: st
 }
 
 const STATE_LINES: Partial<Record<ShiftDayState, { label: string; dot: string }>> = {
-  [ShiftDayState.working]: { label: 'Working', dot: '' },
-  [ShiftDayState.punchedOut]: { label: 'Punched out', dot: withAlpha(WHITE, 0.7) },
-  [ShiftDayState.notStarted]: { label: 'Not started', dot: withAlpha(WHITE, 0.54) },
+  [ShiftDayState.WORKING]: { label: 'Working', dot: '' },
+  [ShiftDayState.PUNCHED_OUT]: { label: 'Punched out', dot: withAlpha(WHITE, 0.7) },
+  [ShiftDayState.NOT_STARTED]: { label: 'Not started', dot: withAlpha(WHITE, 0.54) },
 };
 
 function WorkingHeader({ shift }: { shift: ShiftState }) {
   const palette = useAppColors();
-  const line = STATE_LINES[shift.state] ?? STATE_LINES[ShiftDayState.notStarted]!;
+  const line = STATE_LINES[shift.state] ?? STATE_LINES[ShiftDayState.NOT_STARTED]!;
   return (
     <View style={styles.headerContent}>
       <ShiftRing value={ringValue(shift)} color={palette.geofenceText} trackColor={withAlpha(WHITE, 0.22)}>
@@ -304,7 +304,7 @@ function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
 
 function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRow: BreakRow | null; shift: ShiftState; now: Date }) {
   const palette = useAppColors();
-  const onBreak = shift.state === ShiftDayState.onBreak;
+  const onBreak = shift.state === ShiftDayState.ON_BREAK;
   return (
     <View style={styles.breaks}>
       <View style={styles.breaksHead}>

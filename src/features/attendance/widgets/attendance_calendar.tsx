@@ -64,7 +64,7 @@ export function monthCells(month: Date, days: readonly CalendarDay[]): (Calendar
   return Array.from({ length: rows * 7 }, (_, i) => {
     const d = i + 1 - leadingBlanks;
     if (d < 1 || d > daysInMonth) return null;
-    return byNumber.get(d) ?? new CalendarDay(new Date(month.getFullYear(), month.getMonth(), d), DayStatus.none, 0);
+    return byNumber.get(d) ?? new CalendarDay(new Date(month.getFullYear(), month.getMonth(), d), DayStatus.NONE, 0);
   });
 }
 
@@ -228,7 +228,7 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expected
         </Text>
         <Text style={[styles.stripLine, { color: palette.textSecondary }]}>{selectedDayText(day, expectedMinutes)}</Text>
       </View>
-      {day.status !== DayStatus.none ? (
+      {day.status !== DayStatus.NONE ? (
         <View style={[styles.pill, { backgroundColor: DayStatusStyle.background(day.status, palette) }]}>
           <Text style={[styles.pillText, inter(700), { color: DayStatusStyle.color(day.status, palette) }]}>
             {DayStatusStyle.label(day.status)}

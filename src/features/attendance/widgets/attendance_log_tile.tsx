@@ -7,7 +7,7 @@ import { DayStatus, DayStatusStyle, type AttendanceLogEntry } from '../models/at
 /** One of the recent days. */
 export function AttendanceLogTile({ entry }: { entry: AttendanceLogEntry }) {
   const palette = useAppColors();
-  const hasStatus = entry.status !== DayStatus.none;
+  const hasStatus = entry.status !== DayStatus.NONE;
   return (
     <View style={styles.row} testID="attendance-log-tile">
       <View style={styles.left}>

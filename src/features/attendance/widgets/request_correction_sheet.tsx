@@ -57,7 +57,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   const online = useServiceOnline();
   const [today] = useState(istToday);
   const [day, setDay] = useState<Date>(() => initialDate ?? addDays(today, -1));
-  const [type, setType] = useState(RegularizationType.missedPunchOut);
+  const [type, setType] = useState<RegularizationType>(RegularizationType.MISSED_PUNCH_OUT);
   const [punchIn, setPunchIn] = useState<TimeOfDay | null>(null);
   const [second, setSecond] = useState<TimeOfDay | null>(null);
   const [reason, setReason] = useState('');

@@ -15,7 +15,7 @@ withKitTimers();
 
 const STATE = new ShiftState({
   ...ShiftState.empty,
-  state: ShiftDayState.working,
+  state: ShiftDayState.WORKING,
   workedMinutes: 300,
   requiredMinutes: 540,
   shiftEndsAt: new Date('2025-03-05T13:00:00Z'),

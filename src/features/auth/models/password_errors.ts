@@ -1,4 +1,5 @@
 import { ApiException } from '../../../core/network/api_exception';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 export const PASSWORD_RECENTLY_USED = 'PASSWORD_RECENTLY_USED';
 export const OTP_RESEND_LIMIT_REACHED = 'OTP_RESEND_LIMIT_REACHED';
@@ -10,16 +11,17 @@ export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{8,72}$/;
 export const PASSWORD_RULE_MESSAGE = 'Use 8–72 characters with at least one letter and one digit';
 
 /** Where a password reset or change error is shown. */
-export enum PasswordErrorField {
+export const PasswordErrorField = codes([
   /** The current-password field. */
-  current = 'current',
+  'current',
   /** The new-password field. */
-  next = 'next',
+  'next',
   /** The code entry. */
-  code = 'code',
+  'code',
   /** A message for the whole form. */
-  form = 'form',
-}
+  'form',
+] as const);
+export type PasswordErrorField = CodeOf<typeof PasswordErrorField>;
 
 const FIELD_BY_CODE: ReadonlyMap<string, PasswordErrorField> = new Map([
   ['INCORRECT_CURRENT_PASSWORD', PasswordErrorField.current],

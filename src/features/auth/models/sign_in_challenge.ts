@@ -1,16 +1,14 @@
 import { isJsonObject, readObject, readOptionalInstant, readOptionalText } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 export const EMPLOYEE_TERMS_REQUIRED = 'EMPLOYEE_TERMS_REQUIRED';
 export const DEVICE_NOT_AUTHORIZED = 'DEVICE_NOT_AUTHORIZED';
 
 export type SignInChallengeCode = typeof EMPLOYEE_TERMS_REQUIRED | typeof DEVICE_NOT_AUTHORIZED;
 
-export enum DeviceChangeStatus {
-  pending = 'pending',
-  approved = 'approved',
-  rejected = 'rejected',
-}
+export const DeviceChangeStatus = codes(['pending', 'approved', 'rejected'] as const);
+export type DeviceChangeStatus = CodeOf<typeof DeviceChangeStatus>;
 
 /** A request to move the account to this phone. */
 export class DeviceChangeRequestInfo {
@@ -25,7 +23,7 @@ export class DeviceChangeRequestInfo {
 
   static fromJson(value: unknown): DeviceChangeRequestInfo {
     const json = readObject(value);
-    let status = DeviceChangeStatus.pending;
+    let status: DeviceChangeStatus = DeviceChangeStatus.pending;
     if (json.status === 'APPROVED') status = DeviceChangeStatus.approved;
     else if (json.status === 'REJECTED') status = DeviceChangeStatus.rejected;
     const note = readOptionalText(json, 'decisionNote')?.trim() ?? '';

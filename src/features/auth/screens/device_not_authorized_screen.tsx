@@ -16,6 +16,7 @@ import { signInKeys } from '../data/use_sign_in_queries';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
@@ -29,11 +30,8 @@ export function formatRequestTime(value: Date): string {
   return `${formatDay(value)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-enum Tone {
-  success = 'success',
-  waiting = 'waiting',
-  danger = 'danger',
-}
+const Tone = codes(['success', 'waiting', 'danger'] as const);
+type Tone = CodeOf<typeof Tone>;
 
 function toneColors(tone: Tone, p: AppPalette): { background: string; foreground: string } {
   switch (tone) {

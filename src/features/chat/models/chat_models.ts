@@ -9,15 +9,13 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** The kind of a conversation. The members are the service's codes. */
-export enum ConversationType {
-  direct = 'DIRECT',
-  group = 'GROUP',
-  channel = 'CHANNEL',
-}
+export const ConversationType = codes(['DIRECT', 'GROUP', 'CHANNEL'] as const);
+export type ConversationType = CodeOf<typeof ConversationType>;
 
-const TYPES: readonly ConversationType[] = Object.values(ConversationType);
+const TYPES: readonly ConversationType[] = ConversationType.list;
 
 /** A conversation of the signed-in user (the fields the lists read). */
 export class Conversation {
@@ -35,7 +33,7 @@ export class Conversation {
     const members = readObjectList(json, 'members', (m) => PersonRef.fromJsonOrNull(m)).filter((m): m is PersonRef => m !== null);
     return new Conversation(
       readText(json, 'id'),
-      TYPES.find((t) => t === code) ?? ConversationType.group,
+      TYPES.find((t) => t === code) ?? ConversationType.GROUP,
       readOptionalText(json, 'name'),
       members,
     );
@@ -46,11 +44,11 @@ export class Conversation {
     const name = this.name !== null && this.name.trim() !== '' ? this.name : null;
     const others = this.members.filter((m) => m.employeeId !== viewerEmployeeId);
     switch (this.type) {
-      case ConversationType.channel:
+      case ConversationType.CHANNEL:
         return name ?? 'Channel';
-      case ConversationType.direct:
+      case ConversationType.DIRECT:
         return others[0]?.name ?? name ?? 'Direct message';
-      case ConversationType.group: {
+      case ConversationType.GROUP: {
         if (name !== null) return name;
         const names = others.map((m) => m.name).join(', ');
         return names !== '' ? names : 'Group chat';

@@ -193,7 +193,7 @@ function isTransient(error: unknown): boolean {
   // The phone's own storage failing is waited out too.
   if (isOfflineError(error) || error instanceof OutboxUnavailable) return true;
   if (error instanceof ApiException) {
-    return [ApiErrorKind.unavailable, ApiErrorKind.server, ApiErrorKind.sessionExpired, ApiErrorKind.rateLimited].includes(error.kind);
+    return ([ApiErrorKind.unavailable, ApiErrorKind.server, ApiErrorKind.sessionExpired, ApiErrorKind.rateLimited] as readonly ApiErrorKind[]).includes(error.kind);
   }
   // The storage behind an upload address being down or busy is an outage like the service's.
   if (error instanceof UploadTransferError) return error.status >= 500 || error.status === 408 || error.status === 429;

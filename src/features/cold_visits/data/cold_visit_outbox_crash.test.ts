@@ -43,9 +43,9 @@ async function visitDay(accepted: string[]): Promise<void> {
   await step('PROSPECT', true, () => h.repository.saveProspect(started.visitId, new ProspectDraft({ contactName: 'Ramesh' })));
   h.network.offline = false;
   const photo = await h.keep(jpeg(2));
-  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, new MeetingDraft(MetWith.staff, [new DiscussedProduct(null, 'Jaggery')], null, null, 'Samples', [photo])));
+  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, new MeetingDraft(MetWith.STAFF, [new DiscussedProduct(null, 'Jaggery')], null, null, 'Samples', [photo])));
   await h.outbox.flush();
-  await step('CHECK_OUT', false, () => h.repository.checkOut(started.visitId, ColdVisitOutcome.quoteOrDemo));
+  await step('CHECK_OUT', false, () => h.repository.checkOut(started.visitId, ColdVisitOutcome.QUOTE_OR_DEMO));
   await h.outbox.flush();
 }
 

@@ -20,7 +20,7 @@ const upload = (n: number, purpose = 'VISIT_PHOTO') =>
 
 it('sends a whole visit: start, location check, check-in, prospect, meeting, check-out, order link', async () => {
   const visit = await h.api.start('led-2001', { routeVisitId: null });
-  expect(visit).toMatchObject({ status: VisitStatus.planned, origin: 'NEARBY_LEAD', prospectName: 'Sri Lakshmi Agro Traders' });
+  expect(visit).toMatchObject({ status: VisitStatus.PLANNED, origin: 'NEARBY_LEAD', prospectName: 'Sri Lakshmi Agro Traders' });
   const id = visit.visitId;
   const check = await h.api.checkLocation(id, h.fix(180, 30));
   expect(check).toMatchObject({ estimated: false, savedLocationKnown: true, radiusMeters: 150 });
@@ -28,12 +28,12 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const checkedIn = await h.api.checkIn(id, h.fix(180, 30), { outsideRadiusReason: '   ', selfieFileId: selfie, storefrontFileId: null });
   expect(checkedIn.checkIn).toMatchObject({ selfie: true, storefrontPhoto: false, outsideRadius: false });
   await h.api.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh G', designation: 'Owner' }));
-  const meeting = new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')], InterestLevel.HOT, 40000, 'Wants a trial lot');
-  expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.decisionMaker, interestLevel: InterestLevel.HOT, notes: 'Wants a trial lot' });
+  const meeting = new MeetingDraft(MetWith.DECISION_MAKER, [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')], InterestLevel.HOT, 40000, 'Wants a trial lot');
+  expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.DECISION_MAKER, interestLevel: InterestLevel.HOT, notes: 'Wants a trial lot' });
   h.now += 25 * 60_000;
-  const followUp = new FollowUpDraft(FollowUpType.call, new Date(istTime(6, 11, 0)), true, 15);
-  const done = await h.api.checkOut(id, ColdVisitOutcome.orderPlaced, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });
-  expect([done.status, done.durationMinutes, done.outcome?.followUpType]).toEqual([VisitStatus.completed, 25, FollowUpType.call]);
+  const followUp = new FollowUpDraft(FollowUpType.CALL, new Date(istTime(6, 11, 0)), true, 15);
+  const done = await h.api.checkOut(id, ColdVisitOutcome.ORDER_PLACED, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });
+  expect([done.status, done.durationMinutes, done.outcome?.followUpType]).toEqual([VisitStatus.COMPLETED, 25, FollowUpType.CALL]);
   const linked = await h.api.linkSalesOrder(id, 'so-8001');
   expect(linked.outcome?.salesOrderId).toBe('so-8001');
 
@@ -93,7 +93,7 @@ it('starts a walk-in with an empty body and a route-plan stop with both ids, and
     ['POST', '/api/v1/cold-visits', { leadId: 'led-2005', visitId: 'rp-5001-s2' }],
     ['POST', `/api/v1/cold-visits/${stop.visitId}/cancel`, {}],
   ]);
-  expect((await h.api.fetchVisit(stop.visitId)).status).toBe(VisitStatus.cancelled);
+  expect((await h.api.fetchVisit(stop.visitId)).status).toBe(VisitStatus.CANCELLED);
 });
 
 it('reads the lists, today, the nearby leads and the team day with their queries', async () => {
@@ -122,13 +122,13 @@ it('reads the lists, today, the nearby leads and the team day with their queries
   expect(refused).toBeInstanceOf(ApiException);
   expect((refused as ApiException).kind).toBe(ApiErrorKind.forbidden);
   await h.api.checkIn(visit.visitId, h.fix(0), { outsideRadiusReason: 'Shop shifted next door', selfieFileId: null, storefrontFileId: null });
-  await h.api.checkOut(visit.visitId, ColdVisitOutcome.notInterested, { notInterestedReasonCode: 'HAS_SUPPLIER' });
+  await h.api.checkOut(visit.visitId, ColdVisitOutcome.NOT_INTERESTED, { notInterestedReasonCode: 'HAS_SUPPLIER' });
   await h.signIn(VIKRAM);
   const summary = await h.api.fetchTeamSummary(new Date(Date.UTC(2025, 2, 1)), new Date(Date.UTC(2025, 2, 5)));
-  expect(summary.needsReview.find((item) => item.visitId === visit.visitId)).toMatchObject({ visitId: visit.visitId, reasons: [ReviewReason.outsideRadius, ReviewReason.shortVisit, ReviewReason.noNotes], outsideRadiusReason: 'Shop shifted next door' });
+  expect(summary.needsReview.find((item) => item.visitId === visit.visitId)).toMatchObject({ visitId: visit.visitId, reasons: [ReviewReason.OUTSIDE_RADIUS, ReviewReason.SHORT_VISIT, ReviewReason.NO_NOTES], outsideRadiusReason: 'Shop shifted next door' });
   const pins = await h.api.fetchTeamMap(new Date(Date.UTC(2025, 2, 5)));
   expect(pins.filter((pin) => pin.employee?.name === 'Asha Rani Kumar')).toEqual([
-    expect.objectContaining({ visitId: visit.visitId, flagged: true, outcome: ColdVisitOutcome.notInterested }),
+    expect.objectContaining({ visitId: visit.visitId, flagged: true, outcome: ColdVisitOutcome.NOT_INTERESTED }),
   ]);
   await h.api.review(visit.visitId, '   ');
   const reviewed = await h.api.review(visit.visitId, ' Spoke to Asha ');
@@ -155,7 +155,7 @@ it('asks for prospect matches only with what was typed, and lists the media of a
   const voice = await FileUploadService.upload({ bytes: new Uint8Array([0, 0, 0, 0x18]), contentType: 'audio/mp4', fileName: 'voice-note.m4a', purpose: 'VOICE_NOTE' });
   const selfie = await upload(3);
   await h.api.checkIn(visit.visitId, h.fix(0), { selfieFileId: selfie, storefrontFileId: null });
-  await h.api.saveMeeting(visit.visitId, new MeetingDraft(MetWith.staff, [], null, null, null, [photo], voice));
+  await h.api.saveMeeting(visit.visitId, new MeetingDraft(MetWith.STAFF, [], null, null, null, [photo], voice));
   const media = await h.api.fetchVisitMedia(visit.visitId);
   expect(media.map((m) => [m.fileId, m.documentTypeCode, m.isAudio])).toEqual([
     [selfie, 'VISIT_SELFIE', false],
@@ -180,7 +180,7 @@ it('puts every visit id through the path encoder and never sends a local id', as
 it('reads a lead and the not-interested reasons in the order served', async () => {
   const leads = new ApiLeadRepository();
   const lead = await leads.fetchLead('led-2006');
-  expect([lead.company, lead.stage, lead.convertedClientId]).toEqual(['Kaveri Fresh Mart', LeadStage.converted, 'cli-3001']);
+  expect([lead.company, lead.stage, lead.convertedClientId]).toEqual(['Kaveri Fresh Mart', LeadStage.CONVERTED, 'cli-3001']);
   await expect(leads.fetchLead('led-2006/../x')).rejects.toMatchObject({ kind: ApiErrorKind.notFound });
   const reasons = await leads.fetchNotInterestedReasons();
   expect(reasons.map((r) => r.code)).toEqual(['PRICE_TOO_HIGH', 'HAS_SUPPLIER', 'NO_REQUIREMENT', 'CREDIT_TERMS', 'QUALITY_CONCERNS', 'NOT_DECISION_MAKER', 'OTHER']);

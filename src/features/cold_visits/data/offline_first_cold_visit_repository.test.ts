@@ -18,8 +18,8 @@ const AT_SHOP = { latitude: 12.97125, longitude: 77.7513 };
 const at = (position: { latitude: number; longitude: number }, accuracy = 12) =>
   new LocationSnapshot(position.latitude, position.longitude, accuracy, false, new Date(h.now));
 const MEETING = (photos: string[], voice: string | null) =>
-  new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil')], InterestLevel.WARM, 30000, 'Wants samples', photos, voice);
-const FOLLOW_UP = new FollowUpDraft(FollowUpType.visit, new Date(istTime(7, 11, 0)), true, 30);
+  new MeetingDraft(MetWith.DECISION_MAKER, [new DiscussedProduct('prd-1', 'Cold-pressed oil')], InterestLevel.WARM, 30000, 'Wants samples', photos, voice);
+const FOLLOW_UP = new FollowUpDraft(FollowUpType.VISIT, new Date(istTime(7, 11, 0)), true, 30);
 const MINUTE = 60_000;
 
 async function cacheNearbyLeads() {
@@ -38,8 +38,8 @@ it('runs a whole visit online: every write at once under its own key, nothing qu
   await h.repository.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh Gowda' }));
   await h.repository.saveMeeting(id, MEETING([await h.keep(jpeg(2))], await h.keep(jpeg(3), 'voice')));
   h.now += 40 * MINUTE;
-  const done = await h.repository.checkOut(id, ColdVisitOutcome.followUpLater, { followUp: FOLLOW_UP, location: at(AT_SHOP) });
-  expect([done.status, done.pendingSync, done.durationMinutes]).toEqual([VisitStatus.completed, false, 40]);
+  const done = await h.repository.checkOut(id, ColdVisitOutcome.FOLLOW_UP_LATER, { followUp: FOLLOW_UP, location: at(AT_SHOP) });
+  expect([done.status, done.pendingSync, done.durationMinutes]).toEqual([VisitStatus.COMPLETED, false, 40]);
 
   expect(h.outbox.visits).toEqual([]);
   const [recorded] = await h.recorded();
@@ -66,7 +66,7 @@ it('replays a write whose first attempt went unanswered with the very body it fi
   let visitId = '';
   await unanswered('/api/v1/cold-visits', async () => (visitId = (await h.repository.start('led-2001')).visitId));
   await unanswered('/api/v1/cold-visits/*', () => h.repository.checkIn(visitId, at(AT_SHOP), { selfieFileId: null, storefrontFileId: null }));
-  await unanswered('/api/v1/cold-visits/*', () => h.repository.checkOut(visitId, ColdVisitOutcome.quoteOrDemo));
+  await unanswered('/api/v1/cold-visits/*', () => h.repository.checkOut(visitId, ColdVisitOutcome.QUOTE_OR_DEMO));
 
   const byKey = new Map<string, unknown[]>();
   for (const r of h.requests().filter((r) => r.method === 'POST')) byKey.set(r.idempotencyKey!, [...(byKey.get(r.idempotencyKey!) ?? []), r.body]);
@@ -111,14 +111,14 @@ it('runs the same visit offline: patched copies shown as pending, files kept, re
     prospect: { contactName: 'Ramesh G', designation: 'Owner', interestLevel: 'WARM', leadId: 'led-2001' },
   });
   h.now += 42 * MINUTE + 50_000;
-  const done = await h.repository.checkOut(local, ColdVisitOutcome.followUpLater, { followUp: FOLLOW_UP });
+  const done = await h.repository.checkOut(local, ColdVisitOutcome.FOLLOW_UP_LATER, { followUp: FOLLOW_UP });
   expect(done.json).toMatchObject({
     status: 'COMPLETED',
     checkOut: { durationMinutes: 47 },
     outcome: { outcome: 'FOLLOW_UP_LATER', followUpType: 'VISIT', followUpAt: '2025-03-07T05:30:00.000Z', reminderAt: '2025-03-07T05:00:00.000Z' },
   });
   expect([done.pendingSync, done.visitId]).toEqual([true, local]);
-  expect(await h.repository.fetchVisit(local)).toMatchObject({ status: VisitStatus.completed, pendingSync: true });
+  expect(await h.repository.fetchVisit(local)).toMatchObject({ status: VisitStatus.COMPLETED, pendingSync: true });
 
   const [queued] = h.outbox.visits;
   expect(queued.ops.map((op) => op.kind)).toEqual(['start', 'checkIn', 'prospect', 'meeting', 'checkOut']);

@@ -5,14 +5,15 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 export const InterestLevel = codes(['HOT', 'WARM', 'COLD'] as const);
 export type InterestLevel = CodeOf<typeof InterestLevel>;
 
-export enum ColdVisitOutcome {
-  orderPlaced = 'ORDER_PLACED',
-  quoteOrDemo = 'QUOTE_OR_DEMO',
-  followUpLater = 'FOLLOW_UP_LATER',
-  decisionMakerUnavailable = 'DECISION_MAKER_UNAVAILABLE',
-  notInterested = 'NOT_INTERESTED',
-  shopClosed = 'SHOP_CLOSED_OR_WRONG_ADDRESS',
-}
+export const ColdVisitOutcome = codes([
+  'ORDER_PLACED',
+  'QUOTE_OR_DEMO',
+  'FOLLOW_UP_LATER',
+  'DECISION_MAKER_UNAVAILABLE',
+  'NOT_INTERESTED',
+  'SHOP_CLOSED_OR_WRONG_ADDRESS',
+] as const);
+export type ColdVisitOutcome = CodeOf<typeof ColdVisitOutcome>;
 const OUTCOME_LABELS: Readonly<Record<ColdVisitOutcome, string>> = {
   ORDER_PLACED: 'Order placed now',
   QUOTE_OR_DEMO: 'Wants a quote or demo',
@@ -22,7 +23,7 @@ const OUTCOME_LABELS: Readonly<Record<ColdVisitOutcome, string>> = {
   SHOP_CLOSED_OR_WRONG_ADDRESS: 'Shop closed or wrong address',
 };
 export const ColdVisitOutcomeApi = {
-  ...codes(Object.values(ColdVisitOutcome)),
+  ...codes(ColdVisitOutcome.list),
   label: (outcome: ColdVisitOutcome): string => OUTCOME_LABELS[outcome],
   /** What follows the outcome, as the outcome step tells the rep. */
   hint(outcome: ColdVisitOutcome): string {
@@ -38,44 +39,31 @@ const OUTCOME_HINTS: Readonly<Record<ColdVisitOutcome, string>> = {
   SHOP_CLOSED_OR_WRONG_ADDRESS: 'Lead stays open · address flagged',
 };
 
-export enum FollowUpType {
-  call = 'CALL',
-  visit = 'VISIT',
-  sendQuote = 'SEND_QUOTE',
-}
+export const FollowUpType = codes(['CALL', 'VISIT', 'SEND_QUOTE'] as const);
+export type FollowUpType = CodeOf<typeof FollowUpType>;
 const FOLLOWUPTYPE_LABELS: Readonly<Record<FollowUpType, string>> = {
   CALL: 'Follow-up call',
   VISIT: 'Follow-up visit',
   SEND_QUOTE: 'Send quote',
 };
-export const FollowUpTypeApi = { ...codes(Object.values(FollowUpType)), label: (code: FollowUpType): string => FOLLOWUPTYPE_LABELS[code] };
+export const FollowUpTypeApi = { ...codes(FollowUpType.list), label: (code: FollowUpType): string => FOLLOWUPTYPE_LABELS[code] };
 
-export enum MetWith {
-  decisionMaker = 'DECISION_MAKER',
-  staff = 'STAFF',
-  noOne = 'NO_ONE',
-}
+export const MetWith = codes(['DECISION_MAKER', 'STAFF', 'NO_ONE'] as const);
+export type MetWith = CodeOf<typeof MetWith>;
 const METWITH_LABELS: Readonly<Record<MetWith, string>> = { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' };
-export const MetWithApi = { ...codes(Object.values(MetWith)), label: (code: MetWith): string => METWITH_LABELS[code] };
+export const MetWithApi = { ...codes(MetWith.list), label: (code: MetWith): string => METWITH_LABELS[code] };
 
-export enum ProspectOrigin {
-  nearbyLead = 'NEARBY_LEAD',
-  walkIn = 'WALK_IN',
-  routePlan = 'ROUTE_PLAN',
-}
+export const ProspectOrigin = codes(['NEARBY_LEAD', 'WALK_IN', 'ROUTE_PLAN'] as const);
+export type ProspectOrigin = CodeOf<typeof ProspectOrigin>;
 const PROSPECTORIGIN_LABELS: Readonly<Record<ProspectOrigin, string>> = {
   NEARBY_LEAD: 'Nearby lead',
   WALK_IN: 'Walk-in',
   ROUTE_PLAN: 'Route plan',
 };
-export const ProspectOriginApi = { ...codes(Object.values(ProspectOrigin)), label: (code: ProspectOrigin): string => PROSPECTORIGIN_LABELS[code] };
+export const ProspectOriginApi = { ...codes(ProspectOrigin.list), label: (code: ProspectOrigin): string => PROSPECTORIGIN_LABELS[code] };
 
-export enum ReviewReason {
-  outsideRadius = 'OUTSIDE_RADIUS',
-  shortVisit = 'SHORT_VISIT',
-  noNotes = 'NO_NOTES',
-  syncedLate = 'SYNCED_LATE',
-}
+export const ReviewReason = codes(['OUTSIDE_RADIUS', 'SHORT_VISIT', 'NO_NOTES', 'SYNCED_LATE'] as const);
+export type ReviewReason = CodeOf<typeof ReviewReason>;
 const REVIEW_REASON_LABELS: Readonly<Record<ReviewReason, string>> = {
   OUTSIDE_RADIUS: 'Remote check-in',
   SHORT_VISIT: 'Very short visit',
@@ -83,18 +71,19 @@ const REVIEW_REASON_LABELS: Readonly<Record<ReviewReason, string>> = {
   SYNCED_LATE: 'Synced late',
 };
 export const ReviewReasonApi = {
-  ...codes(Object.values(ReviewReason)),
+  ...codes(ReviewReason.list),
   label: (reason: ReviewReason): string => REVIEW_REASON_LABELS[reason],
 };
 
-export enum NearbyReason {
-  visitRequested = 'VISIT_REQUESTED',
-  followUpDue = 'FOLLOW_UP_DUE',
-  notReachable = 'NOT_REACHABLE_BY_PHONE',
-  addressFlagged = 'ADDRESS_FLAGGED',
-  visitedBefore = 'VISITED_BEFORE',
-  newLead = 'NEW_LEAD',
-}
+export const NearbyReason = codes([
+  'VISIT_REQUESTED',
+  'FOLLOW_UP_DUE',
+  'NOT_REACHABLE_BY_PHONE',
+  'ADDRESS_FLAGGED',
+  'VISITED_BEFORE',
+  'NEW_LEAD',
+] as const);
+export type NearbyReason = CodeOf<typeof NearbyReason>;
 const NEARBYREASON_LABELS: Readonly<Record<NearbyReason, string>> = {
   VISIT_REQUESTED: 'Visit requested on call',
   FOLLOW_UP_DUE: 'Follow-up due',
@@ -103,4 +92,4 @@ const NEARBYREASON_LABELS: Readonly<Record<NearbyReason, string>> = {
   VISITED_BEFORE: 'Visited before',
   NEW_LEAD: 'New lead',
 };
-export const NearbyReasonApi = { ...codes(Object.values(NearbyReason)), label: (code: NearbyReason): string => NEARBYREASON_LABELS[code] };
+export const NearbyReasonApi = { ...codes(NearbyReason.list), label: (code: NearbyReason): string => NEARBYREASON_LABELS[code] };

@@ -17,10 +17,10 @@ describe('cold visit models', () => {
   });
 
   it.each([
-    ['checked_in ', VisitStatus.checkedIn],
-    ['COMPLETED', VisitStatus.completed],
-    ['LOST', VisitStatus.planned],
-    [null, VisitStatus.planned],
+    ['checked_in ', VisitStatus.CHECKED_IN],
+    ['COMPLETED', VisitStatus.COMPLETED],
+    ['LOST', VisitStatus.PLANNED],
+    [null, VisitStatus.PLANNED],
   ])('reads the status %j as %s', (code, expected) => {
     expect(ColdVisitDetail.fromJson({ status: code }).status).toBe(expected);
     expect(VisitStatusStyle.fromApi(code)).toBe(expected);
@@ -61,7 +61,7 @@ describe('cold visit models', () => {
     };
     const visit = ColdVisitDetail.fromJson(json);
     expect(visit.json).toBe(json);
-    expect(visit.prospect?.stage).toBe(LeadStage.newLead);
+    expect(visit.prospect?.stage).toBe(LeadStage.NEW);
     expect(visit.prospect?.interestLevel).toBeNull();
     expect(visit.prospect?.owner?.initials).toBe('AK');
     expect(visit.checkIn?.distanceMeters).toBe(42);
@@ -69,9 +69,9 @@ describe('cold visit models', () => {
     expect(visit.meeting?.notes).toBeNull();
     expect(visit.meeting?.expectedMonthlyValue).toBe(25000);
     expect([visit.checkedOutAt?.toISOString(), visit.durationMinutes]).toEqual(['2025-03-05T05:20:00.000Z', 50]);
-    expect(visit.outcome?.outcome).toBe(ColdVisitOutcome.followUpLater);
+    expect(visit.outcome?.outcome).toBe(ColdVisitOutcome.FOLLOW_UP_LATER);
     expect(visit.outcome?.followUpAt).toBeNull();
-    expect(visit.review?.reasons).toEqual([ReviewReason.noNotes, ReviewReason.syncedLate]);
+    expect(visit.review?.reasons).toEqual([ReviewReason.NO_NOTES, ReviewReason.SYNCED_LATE]);
     expect([visit.nextStop?.fromRoutePlan, visit.nextStop?.name]).toEqual([true, 'Next stop']);
     expect([visit.pendingSync, visit.syncError]).toEqual([true, 'The visit was never started on the server.']);
     expect(ColdVisitDetail.fromJson({ _pendingSync: 'true', _syncError: ' ' })).toMatchObject({ pendingSync: false, syncError: null });
@@ -99,16 +99,16 @@ describe('cold visit models', () => {
 
   it('reads today with its open visit and next stop', () => {
     const today = ColdVisitToday.fromJson({ coldVisits: '3', openVisit: { visitId: 'cv-2', status: 'CHECKED_IN' }, nextStop: 'no' });
-    expect([today.coldVisits, today.newLeads, today.openVisit?.status, today.nextStop]).toEqual([3, 0, VisitStatus.checkedIn, null]);
+    expect([today.coldVisits, today.newLeads, today.openVisit?.status, today.nextStop]).toEqual([3, 0, VisitStatus.CHECKED_IN, null]);
   });
 
   it('sends a meeting without blank notes or an empty photo list, catalogue products by id and typed ones by name', () => {
     const products = [new DiscussedProduct('prd-7', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')];
-    expect(new MeetingDraft(MetWith.staff, products, null, null, '   ').toJson()).toEqual({
+    expect(new MeetingDraft(MetWith.STAFF, products, null, null, '   ').toJson()).toEqual({
       metWith: 'STAFF',
       products: [{ productId: 'prd-7' }, { name: 'Jaggery' }],
     });
-    expect(new MeetingDraft(MetWith.decisionMaker, [], InterestLevel.WARM, 12000, ' wants samples ', ['fil-1'], 'pending:x').toJson()).toEqual({
+    expect(new MeetingDraft(MetWith.DECISION_MAKER, [], InterestLevel.WARM, 12000, ' wants samples ', ['fil-1'], 'pending:x').toJson()).toEqual({
       metWith: 'DECISION_MAKER',
       products: [],
       interestLevel: 'WARM',
@@ -121,8 +121,8 @@ describe('cold visit models', () => {
 
   it('asks for the route plan only with a follow-up visit', () => {
     const at = new Date('2025-03-06T05:30:00+05:30');
-    expect(new FollowUpDraft(FollowUpType.call, at, true).toJson()).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
-    expect(new FollowUpDraft(FollowUpType.visit, at, false, 30).toJson()).toEqual({
+    expect(new FollowUpDraft(FollowUpType.CALL, at, true).toJson()).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
+    expect(new FollowUpDraft(FollowUpType.VISIT, at, false, 30).toJson()).toEqual({
       type: 'VISIT',
       at: '2025-03-06T00:00:00.000Z',
       addToRoutePlan: false,
@@ -154,7 +154,7 @@ describe('cold visit models', () => {
   });
 
   it('keeps known review reasons in order and drops the rest', () => {
-    expect(ReviewReasonApi.readList(['SHORT_VISIT', 'MAYBE', 7], 'reasons')).toEqual([ReviewReason.shortVisit]);
+    expect(ReviewReasonApi.readList(['SHORT_VISIT', 'MAYBE', 7], 'reasons')).toEqual([ReviewReason.SHORT_VISIT]);
     expect(ReviewReasonApi.readList(null, 'reasons')).toEqual([]);
   });
 

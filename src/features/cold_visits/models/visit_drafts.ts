@@ -50,7 +50,7 @@ export class FollowUpDraft {
     return {
       type: this.type,
       at: isoUtc(this.at),
-      ...(this.type === FollowUpType.visit ? { addToRoutePlan: this.addToRoutePlan } : {}),
+      ...(this.type === FollowUpType.VISIT ? { addToRoutePlan: this.addToRoutePlan } : {}),
       ...(this.remindMinutesBefore !== null ? { remindMinutesBefore: this.remindMinutesBefore } : {}),
     };
   }

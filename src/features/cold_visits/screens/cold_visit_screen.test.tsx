@@ -286,9 +286,9 @@ describe('the next step', () => {
   }
 
   it.each([
-    [ColdVisitOutcome.followUpLater, 'Call'],
-    [ColdVisitOutcome.quoteOrDemo, 'Visit'],
-    [ColdVisitOutcome.decisionMakerUnavailable, 'Visit'],
+    [ColdVisitOutcome.FOLLOW_UP_LATER, 'Call'],
+    [ColdVisitOutcome.QUOTE_OR_DEMO, 'Visit'],
+    [ColdVisitOutcome.DECISION_MAKER_UNAVAILABLE, 'Visit'],
   ])('opens %s with %s, tomorrow and 11:00', async (outcome, type) => {
     await showNextStep(outcome, () => new Date(2025, 2, 5, 9, 0));
     expect(selected(type)).toBe(true);
@@ -299,7 +299,7 @@ describe('the next step', () => {
   it('refuses a follow-up time already past and sends nothing', async () => {
     // The step opened in the morning and is saved the next afternoon: tomorrow's 11:00 has gone by.
     const times = [new Date(2025, 2, 5, 9, 0)];
-    const repository = await showNextStep(ColdVisitOutcome.followUpLater, () => times[times.length - 1]);
+    const repository = await showNextStep(ColdVisitOutcome.FOLLOW_UP_LATER, () => times[times.length - 1]);
     times.push(new Date(2025, 2, 6, 14, 0));
     await press('Save and check out');
     expect(screen.getByText('Pick a time later than now.')).toBeTruthy();
@@ -307,12 +307,12 @@ describe('the next step', () => {
   });
 
   it('checks out a follow-up at the chosen time with the reminder', async () => {
-    const repository = await showNextStep(ColdVisitOutcome.followUpLater, () => new Date(2025, 2, 5, 9, 0));
+    const repository = await showNextStep(ColdVisitOutcome.FOLLOW_UP_LATER, () => new Date(2025, 2, 5, 9, 0));
     await press('16:00');
     await press('Save and check out');
     await act(async () => undefined);
     const [, outcome, fields] = repository.checkOut.mock.calls[0] as unknown as [string, ColdVisitOutcome, { followUp: { at: Date; remindMinutesBefore: number | null } }];
-    expect(outcome).toBe(ColdVisitOutcome.followUpLater);
+    expect(outcome).toBe(ColdVisitOutcome.FOLLOW_UP_LATER);
     expect(fields.followUp.at).toEqual(new Date(2025, 2, 6, 16, 0));
     expect(fields.followUp.remindMinutesBefore).toBe(30);
   });

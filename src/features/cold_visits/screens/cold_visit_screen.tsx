@@ -32,8 +32,8 @@ export type WizardStep = 'pick' | 'checkIn' | 'prospect' | 'meeting' | 'outcome'
 
 /** The step a visit resumes at. */
 export function resumeStep(visit: ColdVisitDetail): WizardStep {
-  if (visit.status === VisitStatus.completed || visit.status === VisitStatus.cancelled || visit.status === VisitStatus.missed) return 'summary';
-  if (visit.status === VisitStatus.planned) return 'checkIn';
+  if (visit.status === VisitStatus.COMPLETED || visit.status === VisitStatus.CANCELLED || visit.status === VisitStatus.MISSED) return 'summary';
+  if (visit.status === VisitStatus.PLANNED) return 'checkIn';
   if (visit.prospect === null) return 'prospect';
   if (visit.meeting === null) return 'meeting';
   return 'outcome';
@@ -114,7 +114,7 @@ export function ColdVisitScreen({
         visit = await repository.fetchVisit(visitId);
       }
       setState({ step: resumeStep(visit), visit, outcome: visit.outcome?.outcome ?? null, straightFromProspect: false, checkInFix: null });
-      setFinishedAtOpening(visit.status === VisitStatus.completed || visit.status === VisitStatus.cancelled);
+      setFinishedAtOpening(visit.status === VisitStatus.COMPLETED || visit.status === VisitStatus.CANCELLED);
       setOpened(true);
       return visit;
     },
@@ -222,7 +222,7 @@ export function ColdVisitScreen({
           pickAttachment={pickAttachment}
           onBack={back}
           onSaved={(after) => go('meeting', after)}
-          onShopClosed={() => setState((s) => ({ ...s, outcome: ColdVisitOutcome.shopClosed, straightFromProspect: true, step: 'nextStep' }))}
+          onShopClosed={() => setState((s) => ({ ...s, outcome: ColdVisitOutcome.SHOP_CLOSED_OR_WRONG_ADDRESS, straightFromProspect: true, step: 'nextStep' }))}
         />
       );
     case 'meeting':

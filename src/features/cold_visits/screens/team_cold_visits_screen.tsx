@@ -50,16 +50,16 @@ export function teamDayRange(today: Date): Pick<DatePickerOptions, 'firstDate' |
 export function describeReviewItem(item: TeamReviewItem): { title: string; subtitle: string; icon: IconName } {
   const rep = item.employee?.name ?? 'A rep';
   const has = (reason: ReviewReason) => item.reasons.includes(reason);
-  if (has(ReviewReason.outsideRadius)) {
+  if (has(ReviewReason.OUTSIDE_RADIUS)) {
     const where = item.distanceMeters !== null ? `${formatDistance(item.distanceMeters)} away` : 'outside the radius';
     const reason = item.outsideRadiusReason !== null ? ` · Reason given: ${item.outsideRadiusReason}` : '';
     return { title: `${rep} · checked in ${where}`, subtitle: `${item.prospectName}${reason}`, icon: 'warning-amber' };
   }
-  if (has(ReviewReason.shortVisit)) {
-    const notes = has(ReviewReason.noNotes) ? ' · no notes added' : '';
+  if (has(ReviewReason.SHORT_VISIT)) {
+    const notes = has(ReviewReason.NO_NOTES) ? ' · no notes added' : '';
     return { title: `${rep} · visit lasted ${item.durationMinutes ?? 0} min`, subtitle: `${item.prospectName}${notes}`, icon: 'schedule' };
   }
-  if (has(ReviewReason.noNotes)) return { title: `${rep} · no notes added`, subtitle: item.prospectName, icon: 'notes' };
+  if (has(ReviewReason.NO_NOTES)) return { title: `${rep} · no notes added`, subtitle: item.prospectName, icon: 'notes' };
   return { title: `${rep} · synced late`, subtitle: item.prospectName, icon: 'cloud-off' };
 }
 

@@ -52,14 +52,14 @@ export function todayCardBlocks(queued: readonly OutboxVisit[], today: ColdVisit
   if (waiting.length > 0) blocks.push({ kind: 'waiting', count: waiting.length });
   const openQueued = waiting.find((visit) => {
     const status = visit.detail.status;
-    return status === VisitStatus.planned || status === VisitStatus.checkedIn;
+    return status === VisitStatus.PLANNED || status === VisitStatus.CHECKED_IN;
   });
   if (openQueued) {
     const detail = openQueued.detail;
-    blocks.push({ kind: 'resume', target: { visitId: openQueued.localId, prospectName: detail.prospectName, inProgress: detail.status === VisitStatus.checkedIn } });
+    blocks.push({ kind: 'resume', target: { visitId: openQueued.localId, prospectName: detail.prospectName, inProgress: detail.status === VisitStatus.CHECKED_IN } });
   } else if (today?.openVisit) {
     const open = today.openVisit;
-    blocks.push({ kind: 'resume', target: { visitId: open.visitId, prospectName: open.prospectName, inProgress: open.status === VisitStatus.checkedIn } });
+    blocks.push({ kind: 'resume', target: { visitId: open.visitId, prospectName: open.prospectName, inProgress: open.status === VisitStatus.CHECKED_IN } });
   }
   if (today !== null) {
     blocks.push({ kind: 'counts', today });

@@ -11,12 +11,10 @@ import type { IconName } from '../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
-export enum AttachmentSource {
-  camera = 'camera',
-  gallery = 'gallery',
-  file = 'file',
-}
+export const AttachmentSource = codes(['camera', 'gallery', 'file'] as const);
+export type AttachmentSource = CodeOf<typeof AttachmentSource>;
 
 export type { NewAttachment };
 

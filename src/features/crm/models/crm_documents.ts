@@ -10,6 +10,7 @@ import {
   parseIsoDateTime,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 
 /** The party of a CRM document (a client or a lead). */
@@ -84,14 +85,8 @@ function enumOf<E extends string>(values: readonly E[], code: string, fallback: 
   return values.find((v) => v === code) ?? fallback;
 }
 
-export enum QuotationStatus {
-  draft = 'DRAFT',
-  pendingApproval = 'PENDING_APPROVAL',
-  sent = 'SENT',
-  accepted = 'ACCEPTED',
-  rejected = 'REJECTED',
-  expired = 'EXPIRED',
-}
+export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const);
+export type QuotationStatus = CodeOf<typeof QuotationStatus>;
 
 /** A quotation in its list form. */
 export class Quotation {
@@ -113,18 +108,13 @@ export class Quotation {
       CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
       readOptionalText(json, 'subject'),
       documentTotal(json),
-      enumOf(Object.values(QuotationStatus), readText(json, 'status'), QuotationStatus.draft),
+      enumOf(QuotationStatus.list, readText(json, 'status'), QuotationStatus.DRAFT),
     );
   }
 }
 
-export enum InvoiceStatus {
-  draft = 'DRAFT',
-  issued = 'ISSUED',
-  partiallyPaid = 'PARTIALLY_PAID',
-  paid = 'PAID',
-  cancelled = 'CANCELLED',
-}
+export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const);
+export type InvoiceStatus = CodeOf<typeof InvoiceStatus>;
 
 /** A tax invoice in its list form. */
 export class CrmInvoice {
@@ -152,7 +142,7 @@ export class CrmInvoice {
       readText(json, 'invoiceNumber'),
       CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
       due === null ? null : parseIsoDateTime(due),
-      enumOf(Object.values(InvoiceStatus), readText(json, 'status'), InvoiceStatus.draft),
+      enumOf(InvoiceStatus.list, readText(json, 'status'), InvoiceStatus.DRAFT),
       readOptionalFlag(json, 'overdue'),
       documentTotal(json),
       readOptionalDouble(json, 'amountPaid') ?? 0,
@@ -163,12 +153,12 @@ export class CrmInvoice {
 
   /** What is still owed: nothing on a cancelled invoice. */
   get balance(): number {
-    if (this.status === InvoiceStatus.cancelled) return 0;
+    if (this.status === InvoiceStatus.CANCELLED) return 0;
     return this.balanceDue ?? round2(this.total - this.amountPaid - this.amountAdjusted);
   }
 
   get isPayable(): boolean {
-    return this.balance > 0 && (this.status === InvoiceStatus.issued || this.status === InvoiceStatus.partiallyPaid);
+    return this.balance > 0 && (this.status === InvoiceStatus.ISSUED || this.status === InvoiceStatus.PARTIALLY_PAID);
   }
 }
 

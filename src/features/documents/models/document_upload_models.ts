@@ -1,5 +1,6 @@
 import { formatFixed } from '../../../core/utils/currency';
 import { asInt, isJsonObject, jsonValueText, parseObjectList, readArray, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** A document type an upload is filed under. */
 export class DocumentTypeOption {
@@ -97,10 +98,8 @@ export class ConfirmedFile {
   }
 }
 
-export enum LinkTargetType {
-  tour = 'tour',
-  client = 'client',
-}
+export const LinkTargetType = codes(['tour', 'client'] as const);
+export type LinkTargetType = CodeOf<typeof LinkTargetType>;
 
 /** The record an upload is linked to; the label is what the screen shows for it. */
 export interface LinkTarget {
@@ -117,13 +116,8 @@ export interface PendingUploadFile {
   sizeBytes: number;
 }
 
-export enum UploadFileStatus {
-  preparing = 'preparing',
-  uploading = 'uploading',
-  confirming = 'confirming',
-  uploaded = 'uploaded',
-  error = 'error',
-}
+export const UploadFileStatus = codes(['preparing', 'uploading', 'confirming', 'uploaded', 'error'] as const);
+export type UploadFileStatus = CodeOf<typeof UploadFileStatus>;
 
 /** One file on the upload screen; each change of its upload makes a new state. */
 export interface UploadFileState {

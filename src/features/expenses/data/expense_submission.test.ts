@@ -9,7 +9,7 @@ const input = (change: Partial<ExpenseInput> = {}): ExpenseInput => ({
   expenseDate: new Date(2025, 2, 5),
   vendorName: 'Hotel Mayura',
   amount: 2360,
-  paymentMode: ExpensePaymentMode.card,
+  paymentMode: ExpensePaymentMode.CARD,
   ...change,
 });
 const offline = () => new ApiException("We couldn't reach Orvanta.", { offline: true });

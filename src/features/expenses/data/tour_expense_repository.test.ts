@@ -22,15 +22,15 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
       query: { month: '2025-03', page: '0', size: '50', sort: 'expenseDate,desc' },
     });
     expect(lastRequest().query).not.toHaveProperty('status');
-    await repository.fetchMyExpenses(new Date(2025, 2, 1), ExpenseStatus.reimbursed);
+    await repository.fetchMyExpenses(new Date(2025, 2, 1), ExpenseStatus.REIMBURSED);
     expect(lastRequest().query).toMatchObject({ month: '2025-03', status: 'REIMBURSED' });
     expect(monthQueryText(new Date(2025, 11, 31))).toBe('2025-12');
   });
 
   it("reads this month's page and a tour's list", async () => {
-    const page = await repository.fetchMyExpenses(thisMonth(), ExpenseStatus.draft);
+    const page = await repository.fetchMyExpenses(thisMonth(), ExpenseStatus.DRAFT);
     expect(page.items.length).toBeGreaterThan(0);
-    expect(page.items.every((e) => e.status === ExpenseStatus.draft)).toBe(true);
+    expect(page.items.every((e) => e.status === ExpenseStatus.DRAFT)).toBe(true);
     const tour = await repository.fetchExpenses('tour-2001');
     expect(tour.map((e) => e.tourId)).toEqual(['tour-2001', 'tour-2001']);
     expect(lastRequest().query).toEqual({ tourId: 'tour-2001' });
@@ -39,7 +39,7 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
   it('adds, bills, saves, detaches and deletes an expense, every id one path segment', async () => {
     const date = new Date();
     const created = await repository.addExpense(
-      { categoryCode: 'FOOD', expenseDate: date, vendorName: 'MTR', amount: 240, paymentMode: ExpensePaymentMode.upi },
+      { categoryCode: 'FOOD', expenseDate: date, vendorName: 'MTR', amount: 240, paymentMode: ExpensePaymentMode.UPI },
       { idempotencyKey: 'add-1' },
     );
     expect(lastRequest()).toMatchObject({ idempotencyKey: 'add-1', body: { categoryCode: 'FOOD', vendorName: 'MTR', amount: 240, paymentMode: 'UPI' } });
@@ -57,7 +57,7 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
       vendorName: 'MTR',
       amount: 260,
       gst: new TourExpenseGst(null, null, 12.4, null),
-      paymentMode: ExpensePaymentMode.upi,
+      paymentMode: ExpensePaymentMode.UPI,
       fileIds: [fileId],
     });
     expect(saved).toMatchObject({ amount: 260, gst: { gstAmount: 12.4 }, attachments: [{ fileId, fileName: 'mtr.pdf' }] });

@@ -229,7 +229,7 @@ describe('expenseBody', () => {
       amount: 382.5,
       gst: new TourExpenseGst('', null, 58.3, null),
       distanceKm: 42.5,
-      paymentMode: ExpensePaymentMode.upi,
+      paymentMode: ExpensePaymentMode.UPI,
       fileIds: ['fil-1', 'fil-2'],
       remarks: 'Field day',
     });
@@ -257,7 +257,7 @@ describe('expenseBody', () => {
         vendorName: '',
         billNumber: null,
         amount: 450,
-        paymentMode: ExpensePaymentMode.netBanking,
+        paymentMode: ExpensePaymentMode.NET_BANKING,
         fileIds: [],
         remarks: '',
       }),

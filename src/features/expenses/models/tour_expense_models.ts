@@ -21,39 +21,31 @@ import {
 import { PersonRef } from '../../../core/models/person_ref';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 // ---- Enumerations -----------------------------------------------------------
 
 /** Where an expense stands; each value is the service's code. */
-export enum ExpenseStatus {
-  draft = 'DRAFT',
-  claimed = 'CLAIMED',
-  approved = 'APPROVED',
-  rejected = 'REJECTED',
-  reimbursed = 'REIMBURSED',
-}
+export const ExpenseStatus = codes(['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'] as const);
+export type ExpenseStatus = CodeOf<typeof ExpenseStatus>;
 
 const EXPENSE_STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
-  [ExpenseStatus.draft]: 'Draft',
-  [ExpenseStatus.claimed]: 'Claimed',
-  [ExpenseStatus.approved]: 'Approved',
-  [ExpenseStatus.rejected]: 'Rejected',
-  [ExpenseStatus.reimbursed]: 'Reimbursed',
+  [ExpenseStatus.DRAFT]: 'Draft',
+  [ExpenseStatus.CLAIMED]: 'Claimed',
+  [ExpenseStatus.APPROVED]: 'Approved',
+  [ExpenseStatus.REJECTED]: 'Rejected',
+  [ExpenseStatus.REIMBURSED]: 'Reimbursed',
 };
 
 /** The status filter lists them in this order; an unknown or absent code is a draft. */
 export const ExpenseStatusX = {
-  ...codes(Object.values(ExpenseStatus), { fallback: ExpenseStatus.draft }),
+  ...codes(ExpenseStatus.list, { fallback: ExpenseStatus.DRAFT }),
   label: (value: ExpenseStatus): string => EXPENSE_STATUS_LABELS[value],
 };
 
 /** Whether an expense's bill is attached, not needed, or missing: the service decides. */
-export enum ExpenseBillStatus {
-  attached = 'attached',
-  notRequired = 'notRequired',
-  missing = 'missing',
-}
+export const ExpenseBillStatus = codes(['attached', 'notRequired', 'missing'] as const);
+export type ExpenseBillStatus = CodeOf<typeof ExpenseBillStatus>;
 
 export const ExpenseBillStatusX = Object.freeze({
   /** "ATTACHED" and "NOT_REQUIRED"; anything else, absent included, is missing. */
@@ -64,25 +56,20 @@ export const ExpenseBillStatusX = Object.freeze({
   },
 });
 
-export enum ExpensePaymentMode {
-  cash = 'CASH',
-  upi = 'UPI',
-  card = 'CARD',
-  netBanking = 'NET_BANKING',
-  companyPaid = 'COMPANY_PAID',
-}
+export const ExpensePaymentMode = codes(['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const);
+export type ExpensePaymentMode = CodeOf<typeof ExpensePaymentMode>;
 
 const EXPENSE_PAYMENT_MODE_LABELS: Readonly<Record<ExpensePaymentMode, string>> = {
-  [ExpensePaymentMode.cash]: 'Cash',
-  [ExpensePaymentMode.upi]: 'UPI',
-  [ExpensePaymentMode.card]: 'Card',
-  [ExpensePaymentMode.netBanking]: 'Net banking',
-  [ExpensePaymentMode.companyPaid]: 'Company paid',
+  [ExpensePaymentMode.CASH]: 'Cash',
+  [ExpensePaymentMode.UPI]: 'UPI',
+  [ExpensePaymentMode.CARD]: 'Card',
+  [ExpensePaymentMode.NET_BANKING]: 'Net banking',
+  [ExpensePaymentMode.COMPANY_PAID]: 'Company paid',
 };
 
 /** No match, and no text, is cash. */
 export const ExpensePaymentModeX = {
-  ...codes(Object.values(ExpensePaymentMode), { fallback: ExpensePaymentMode.cash }),
+  ...codes(ExpensePaymentMode.list, { fallback: ExpensePaymentMode.CASH }),
   label: (value: ExpensePaymentMode): string => EXPENSE_PAYMENT_MODE_LABELS[value],
 };
 
@@ -139,7 +126,7 @@ export class TourExpenseItem implements ItemFields {
     this.vendorName = fields.vendorName ?? null;
     this.amount = fields.amount ?? 0;
     this.billStatus = fields.billStatus ?? ExpenseBillStatus.missing;
-    this.status = fields.status ?? ExpenseStatus.draft;
+    this.status = fields.status ?? ExpenseStatus.DRAFT;
     Object.freeze(this);
   }
 
@@ -241,7 +228,7 @@ export class ExpenseDetail implements DetailFields {
     this.billNumber = fields.billNumber ?? null;
     this.gst = fields.gst ?? null;
     this.distanceKm = fields.distanceKm ?? null;
-    this.paymentMode = fields.paymentMode ?? ExpensePaymentMode.cash;
+    this.paymentMode = fields.paymentMode ?? ExpensePaymentMode.CASH;
     this.attachments = Object.freeze([...(fields.attachments ?? [])]);
     this.claimId = fields.claimId ?? null;
     this.remarks = fields.remarks ?? null;

@@ -129,7 +129,7 @@ export function ExpenseDetailScreen({
       <AsyncScreenBody
         query={expense}
         builder={(shown) => {
-          const draft = shown.status === ExpenseStatus.draft;
+          const draft = shown.status === ExpenseStatus.DRAFT;
           return (
             <ScrollView contentContainerStyle={styles.content} testID="expense-detail">
               <InfoCard title={shown.displayTitle} trailing={TagChip.status(shown.status)}>

@@ -30,7 +30,7 @@ const draft = new ExpenseDetail({
   gst: new TourExpenseGst('29AAGFS7312Q1ZT'),
   distanceKm: 12,
   attachments: [new ExpenseAttachment('fil-1', 'indian-oil.pdf')],
-  status: ExpenseStatus.draft,
+  status: ExpenseStatus.DRAFT,
 });
 
 async function showDetail(expense: ExpenseDetail, props: Partial<ExpenseDetailScreenProps> = {}) {
@@ -78,7 +78,7 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('shows a claimed expense without changes, with its claim', async () => {
-    await showDetail(new ExpenseDetail({ ...draft, status: ExpenseStatus.claimed, claimId: 'clm-1', gst: null }));
+    await showDetail(new ExpenseDetail({ ...draft, status: ExpenseStatus.CLAIMED, claimId: 'clm-1', gst: null }));
     for (const name of ['Remove bill', 'Edit expense', 'Delete expense']) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.getByRole('button', { name: 'View claim' })).toBeTruthy();
     expect(screen.queryByText('GST')).toBeNull();

@@ -14,14 +14,14 @@ withKitTimers();
 
 const page = <T,>(items: T[]) => new PagedResult<T>({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 const item = (expenseId: string, fields: Partial<TourExpenseItem> = {}) =>
-  new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.draft, billStatus: ExpenseBillStatus.attached, ...fields });
+  new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.attached, ...fields });
 
 const month = [
   item('e-cab', { vendorName: 'Uber India', amount: 100, expenseDate: new Date(2025, 2, 4) }),
   item('e-phone', { vendorName: 'Airtel', amount: 250.5, billStatus: ExpenseBillStatus.notRequired }),
   item('e-food', { vendorName: 'Saravana Bhavan', amount: 320.5, billStatus: ExpenseBillStatus.missing }),
   item('e-tour', { vendorName: 'KSRTC', amount: 780, tourId: 'tour-1' }),
-  item('e-claimed', { vendorName: 'Rapido', amount: 180, status: ExpenseStatus.claimed }),
+  item('e-claimed', { vendorName: 'Rapido', amount: 180, status: ExpenseStatus.CLAIMED }),
 ];
 
 beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 10, 0).getTime()));
@@ -62,7 +62,7 @@ describe('MyExpensesScreen', () => {
     expect(disabled('Next month')).toBe(false);
     await press('Reimbursed');
     const [monthAsked, status] = repository.fetchMyExpenses.mock.calls[repository.fetchMyExpenses.mock.calls.length - 1];
-    expect([monthAsked.getMonth(), status]).toEqual([1, ExpenseStatus.reimbursed]);
+    expect([monthAsked.getMonth(), status]).toEqual([1, ExpenseStatus.REIMBURSED]);
     await press('Next month');
     expect(screen.getByText('March 2025')).toBeTruthy();
     // The claims are loaded once, whatever the month.

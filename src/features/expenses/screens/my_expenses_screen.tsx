@@ -41,12 +41,12 @@ type Tab = 'expenses' | 'claims';
 
 /** A draft of its own (no tour) whose bill is attached or not needed: it can be claimed here. */
 export function isClaimable(expense: TourExpenseItem): boolean {
-  return expense.status === ExpenseStatus.draft && expense.tourId === null && expense.billStatus !== ExpenseBillStatus.missing;
+  return expense.status === ExpenseStatus.DRAFT && expense.tourId === null && expense.billStatus !== ExpenseBillStatus.missing;
 }
 
 /** What the month's standalone drafts add up to, those still missing a bill included. */
 export function unclaimedTotal(expenses: readonly TourExpenseItem[]): number {
-  return expenses.filter((e) => e.status === ExpenseStatus.draft && e.tourId === null).reduce((sum, e) => sum + e.amount, 0);
+  return expenses.filter((e) => e.status === ExpenseStatus.DRAFT && e.tourId === null).reduce((sum, e) => sum + e.amount, 0);
 }
 
 /** The claimable expenses among those listed whose ids are selected, in list order. */

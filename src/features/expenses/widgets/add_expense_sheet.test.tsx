@@ -147,7 +147,7 @@ describe('AddExpenseSheet', () => {
       billNumber: 'HMR/01872',
       amount: 2360,
       gst: new TourExpenseGst('29AAGFS7312Q1ZT', null, 360, null),
-      paymentMode: ExpensePaymentMode.cash,
+      paymentMode: ExpensePaymentMode.CASH,
     });
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
@@ -242,7 +242,7 @@ describe('AddExpenseSheet', () => {
       amount: 1500,
       gst: new TourExpenseGst(null, 1271.19, null, 18),
       distanceKm: 42.5,
-      paymentMode: ExpensePaymentMode.upi,
+      paymentMode: ExpensePaymentMode.UPI,
       attachments: [new ExpenseAttachment('fil-7', 'io.pdf')],
       remarks: 'Own bike',
     });

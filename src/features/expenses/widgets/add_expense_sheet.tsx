@@ -121,7 +121,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
   const [categoryChosen, setCategoryChosen] = useState(false);
   const [date, setDate] = useState<Date>(() => existing?.expenseDate ?? DeviceClock.now());
   const [texts, setTexts] = useState<Texts>(() => initialTexts(existing));
-  const [paymentMode, setPaymentMode] = useState<ExpensePaymentMode>(existing?.paymentMode ?? ExpensePaymentMode.cash);
+  const [paymentMode, setPaymentMode] = useState<ExpensePaymentMode>(existing?.paymentMode ?? ExpensePaymentMode.CASH);
   const [showGst, setShowGst] = useState(existing?.gst != null);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [bill, setBill] = useState<PickedBill | null>(null);

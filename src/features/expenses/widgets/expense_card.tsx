@@ -31,7 +31,7 @@ export function expenseCardSubtitle(expense: TourExpenseItem): string {
  */
 export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }: ExpenseCardProps) {
   const colors = useAppColors();
-  const draft = expense.status === ExpenseStatus.draft;
+  const draft = expense.status === ExpenseStatus.DRAFT;
   let hint: { text: string; color: string } | null = null;
   if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textSecondary };
   else if (draft && expense.billStatus === ExpenseBillStatus.missing) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };

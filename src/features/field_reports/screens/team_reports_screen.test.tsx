@@ -92,7 +92,7 @@ describe('TeamReportsScreen', () => {
     jest.restoreAllMocks();
   });
 
-  async function renderScreen(initialTab = TeamReportTab.today) {
+  async function renderScreen(initialTab: TeamReportTab = TeamReportTab.today) {
     renderInApp(
       <>
         <TeamReportsScreen

@@ -13,11 +13,8 @@ import { ProductivityTab } from '../widgets/productivity_tab';
 import type { ExportableReport, ShareBytes } from '../widgets/report_common/share_report_file';
 
 /** The tabs of the team reports, in their order on screen. */
-export enum TeamReportTab {
-  today = 0,
-  distance = 1,
-  productivity = 2,
-}
+export const TeamReportTab = { today: 0, distance: 1, productivity: 2 } as const;
+export type TeamReportTab = (typeof TeamReportTab)[keyof typeof TeamReportTab];
 
 const TITLES = ['Today', 'Distance travelled', 'Productivity'];
 

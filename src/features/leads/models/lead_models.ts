@@ -1,32 +1,26 @@
 import { readObject, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** Where a lead stands. The members are the service's codes. */
-export enum LeadStage {
-  newLead = 'NEW',
-  contacted = 'CONTACTED',
-  interested = 'INTERESTED',
-  followUp = 'FOLLOW_UP',
-  notInterested = 'NOT_INTERESTED',
-  converted = 'CONVERTED',
-  invalid = 'INVALID',
-}
+export const LeadStage = codes(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'NOT_INTERESTED', 'CONVERTED', 'INVALID'] as const);
+export type LeadStage = CodeOf<typeof LeadStage>;
 
-const STAGES: readonly LeadStage[] = Object.values(LeadStage);
+const STAGES: readonly LeadStage[] = LeadStage.list;
 
 const STAGE_LABELS: Readonly<Record<LeadStage, string>> = {
-  [LeadStage.newLead]: 'New',
-  [LeadStage.contacted]: 'Contacted',
-  [LeadStage.interested]: 'Interested',
-  [LeadStage.followUp]: 'Follow-up',
-  [LeadStage.notInterested]: 'Not interested',
-  [LeadStage.converted]: 'Converted',
-  [LeadStage.invalid]: 'Invalid',
+  [LeadStage.NEW]: 'New',
+  [LeadStage.CONTACTED]: 'Contacted',
+  [LeadStage.INTERESTED]: 'Interested',
+  [LeadStage.FOLLOW_UP]: 'Follow-up',
+  [LeadStage.NOT_INTERESTED]: 'Not interested',
+  [LeadStage.CONVERTED]: 'Converted',
+  [LeadStage.INVALID]: 'Invalid',
 };
 
 export const LeadStageApi = {
   /** The exact code; any other text is `newLead`. */
   fromApi(code: string): LeadStage {
-    return STAGES.find((stage) => stage === code) ?? LeadStage.newLead;
+    return STAGES.find((stage) => stage === code) ?? LeadStage.NEW;
   },
   label(stage: LeadStage): string {
     return STAGE_LABELS[stage];
@@ -78,8 +72,5 @@ export class LeadDetail {
 }
 
 /** The calling queues of the leads. */
-export enum LeadView {
-  toCall = 'TO_CALL',
-  followUp = 'FOLLOW_UP',
-  done = 'DONE',
-}
+export const LeadView = codes(['TO_CALL', 'FOLLOW_UP', 'DONE'] as const);
+export type LeadView = CodeOf<typeof LeadView>;

@@ -14,7 +14,7 @@ const visit = (clientId: string, clientName: string, status: string, plannedTime
 
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
-const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary(leadId, name, company, mobile, LeadStage.newLead, null, false);
+const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary(leadId, name, company, mobile, LeadStage.NEW, null, false);
 
 function sources(overrides: Partial<RoutePlanSourceServices> = {}) {
   const calls: { view: LeadView; search: string | null }[] = [];
@@ -71,8 +71,8 @@ describe('route plan sources', () => {
 
   it('lists to-call leads first, then follow-ups, each lead once, titled by company or else by name', async () => {
     const queues: Record<string, LeadSummary[]> = {
-      [LeadView.toCall]: [lead('led-1', 'Ramesh Gowda', 'Sri Lakshmi Agro'), lead('led-2', 'Suresh Babu', '', '+91 97400 11223')],
-      [LeadView.followUp]: [lead('led-2', 'Suresh Babu', 'Later name'), lead('led-3', 'Anil Kumar', null)],
+      [LeadView.TO_CALL]: [lead('led-1', 'Ramesh Gowda', 'Sri Lakshmi Agro'), lead('led-2', 'Suresh Babu', '', '+91 97400 11223')],
+      [LeadView.FOLLOW_UP]: [lead('led-2', 'Suresh Babu', 'Later name'), lead('led-3', 'Anil Kumar', null)],
     };
     const { sources: s, calls } = sources({ fetchLeads: async (view, search) => {
       calls.push({ view, search });
@@ -85,10 +85,10 @@ describe('route plan sources', () => {
     ]);
     await s.searchLeads(' ganesh ');
     expect(calls).toEqual([
-      { view: LeadView.toCall, search: null },
-      { view: LeadView.followUp, search: null },
-      { view: LeadView.toCall, search: 'ganesh' },
-      { view: LeadView.followUp, search: 'ganesh' },
+      { view: LeadView.TO_CALL, search: null },
+      { view: LeadView.FOLLOW_UP, search: null },
+      { view: LeadView.TO_CALL, search: 'ganesh' },
+      { view: LeadView.FOLLOW_UP, search: 'ganesh' },
     ]);
   });
 
@@ -97,11 +97,11 @@ describe('route plan sources', () => {
     const { sources: s } = sources({
       fetchLeads: (view) => {
         asked.push(view);
-        return view === LeadView.followUp ? Promise.reject(new ApiException('Leads are resting.')) : Promise.resolve({ items: [lead('led-1', 'A', null)] });
+        return view === LeadView.FOLLOW_UP ? Promise.reject(new ApiException('Leads are resting.')) : Promise.resolve({ items: [lead('led-1', 'A', null)] });
       },
     });
     await expect(s.searchLeads('a')).rejects.toThrow('Leads are resting.');
-    expect(asked).toEqual([LeadView.toCall, LeadView.followUp]);
+    expect(asked).toEqual([LeadView.TO_CALL, LeadView.FOLLOW_UP]);
   });
 
   it('turns clients, offices and the phone’s position into candidates and points', async () => {

@@ -84,7 +84,7 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
       const taken = new Set<string>();
       const candidates: RouteStopCandidate[] = [];
       for (const visit of page.items) {
-        if (visit.status !== VisitStatus.planned || visit.clientId === '' || taken.has(visit.clientId)) continue;
+        if (visit.status !== VisitStatus.PLANNED || visit.clientId === '' || taken.has(visit.clientId)) continue;
         taken.add(visit.clientId);
         const subtitle = isBlank(visit.plannedTime) ? 'Planned visit' : `Planned visit · ${visit.plannedTime}`;
         candidates.push(new RouteStopCandidate(RouteStopType.client, visit.clientId, visit.clientName, subtitle));
@@ -101,8 +101,8 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
       const term = isBlank(query) ? null : query.trim();
       // Both queues are asked at once; either failing fails the search.
       const [toCall, followUp] = await Promise.all([
-        services.fetchLeads(LeadView.toCall, term, options),
-        services.fetchLeads(LeadView.followUp, term, options),
+        services.fetchLeads(LeadView.TO_CALL, term, options),
+        services.fetchLeads(LeadView.FOLLOW_UP, term, options),
       ]);
       const taken = new Set<string>();
       const candidates: RouteStopCandidate[] = [];

@@ -9,6 +9,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
  * A day's route plan as the service sends it. Also the reader of the plan
@@ -17,11 +18,8 @@ import {
  * gives the default), date-times that do not parse are left out.
  */
 
-export enum RouteStopType {
-  client = 'client',
-  lead = 'lead',
-  custom = 'custom',
-}
+export const RouteStopType = codes(['client', 'lead', 'custom'] as const);
+export type RouteStopType = CodeOf<typeof RouteStopType>;
 
 export const RouteStopTypeApi = {
   /** "CLIENT" and "LEAD" (any case, blanks around them ignored); everything else is a custom stop. */
@@ -44,10 +42,8 @@ export const RouteStopTypeApi = {
   },
 };
 
-export enum RouteOrderSource {
-  optimized = 'optimized',
-  manual = 'manual',
-}
+export const RouteOrderSource = codes(['optimized', 'manual'] as const);
+export type RouteOrderSource = CodeOf<typeof RouteOrderSource>;
 
 export const RouteOrderSourceApi = {
   /** "OPTIMIZED" (any case) is the service's order; anything else the employee's own. */

@@ -132,7 +132,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
     if (!next.some(isBlocked)) setError((current) => (current !== null && current.includes('location') ? null : current));
   };
 
-  const addStops = async (type: RouteStopType.client | RouteStopType.lead) => {
+  const addStops = async (type: typeof RouteStopType.client | typeof RouteStopType.lead) => {
     const room = MAX_ROUTE_STOPS - stopsRef.current.length;
     if (room <= 0) {
       showSnackBar(FULL_ROUTE_TEXT, { durationMs: 4000 });

@@ -23,7 +23,7 @@ export type CandidateSearch = (query: string, options?: CallOptions) => Promise<
 
 export interface StopPickerProps {
   /** Clients or leads: it chooses the texts. */
-  type: RouteStopType.client | RouteStopType.lead;
+  type: typeof RouteStopType.client | typeof RouteStopType.lead;
   search: CandidateSearch;
   /** The keys of the stops already on the route: shown ticked, never returned. */
   existingKeys: ReadonlySet<string>;

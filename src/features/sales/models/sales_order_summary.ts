@@ -1,17 +1,19 @@
 import { readOptionalDouble, readText, type JsonObject } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** Where an order stands. The members are the service's codes. */
-export enum SalesOrderStatus {
-  draft = 'DRAFT',
-  pendingApproval = 'PENDING_APPROVAL',
-  confirmed = 'CONFIRMED',
-  rejected = 'REJECTED',
-  dispatched = 'DISPATCHED',
-  delivered = 'DELIVERED',
-  cancelled = 'CANCELLED',
-}
+export const SalesOrderStatus = codes([
+  'DRAFT',
+  'PENDING_APPROVAL',
+  'CONFIRMED',
+  'REJECTED',
+  'DISPATCHED',
+  'DELIVERED',
+  'CANCELLED',
+] as const);
+export type SalesOrderStatus = CodeOf<typeof SalesOrderStatus>;
 
-const STATUSES: readonly SalesOrderStatus[] = Object.values(SalesOrderStatus);
+const STATUSES: readonly SalesOrderStatus[] = SalesOrderStatus.list;
 
 /** A row of the order list. */
 export class SalesOrderSummary {
@@ -33,7 +35,7 @@ export class SalesOrderSummary {
       readText(json, 'orderNumber'),
       readText(json, 'clientName'),
       readOptionalDouble(json, 'total') ?? 0,
-      STATUSES.find((s) => s === code) ?? SalesOrderStatus.draft,
+      STATUSES.find((s) => s === code) ?? SalesOrderStatus.DRAFT,
     );
   }
 }

@@ -34,13 +34,13 @@ export interface GlobalSearchSources {
 }
 
 const ORDER_STATUS_LABELS: Record<SalesOrderStatus, string> = {
-  [SalesOrderStatus.draft]: 'Draft',
-  [SalesOrderStatus.pendingApproval]: 'Pending approval',
-  [SalesOrderStatus.confirmed]: 'Confirmed',
-  [SalesOrderStatus.rejected]: 'Rejected',
-  [SalesOrderStatus.dispatched]: 'Dispatched',
-  [SalesOrderStatus.delivered]: 'Delivered',
-  [SalesOrderStatus.cancelled]: 'Cancelled',
+  [SalesOrderStatus.DRAFT]: 'Draft',
+  [SalesOrderStatus.PENDING_APPROVAL]: 'Pending approval',
+  [SalesOrderStatus.CONFIRMED]: 'Confirmed',
+  [SalesOrderStatus.REJECTED]: 'Rejected',
+  [SalesOrderStatus.DISPATCHED]: 'Dispatched',
+  [SalesOrderStatus.DELIVERED]: 'Delivered',
+  [SalesOrderStatus.CANCELLED]: 'Cancelled',
 };
 
 // Keyed by the service codes: the enumerations live in the CRM chunk.
@@ -185,7 +185,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
       const rendered = chat.renderMentionsPlain(message.body, lookup);
       const conversation = byId.get(message.conversationId);
       const where = conversation
-        ? `${conversation.type === chat.ConversationType.channel ? '#' : ''}${conversation.titleFor(me)}`
+        ? `${conversation.type === chat.ConversationType.CHANNEL ? '#' : ''}${conversation.titleFor(me)}`
         : null;
       const sender = message.sender?.name ?? 'System';
       hits.push(
@@ -240,7 +240,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
         subtitle: order.clientName,
         trailing: formatInr(order.total),
         status: ORDER_STATUS_LABELS[order.status],
-        alert: order.status === SalesOrderStatus.rejected,
+        alert: order.status === SalesOrderStatus.REJECTED,
       }),
     );
   }

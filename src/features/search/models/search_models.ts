@@ -1,17 +1,11 @@
 import type { IconName } from '../../../core/widgets/icon_name';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** The kinds of record global search finds, in the order the screen shows them. */
-export enum SearchCategory {
-  people = 'people',
-  messages = 'messages',
-  customers = 'customers',
-  leads = 'leads',
-  orders = 'orders',
-  quotations = 'quotations',
-  invoices = 'invoices',
-}
+export const SearchCategory = codes(['people', 'messages', 'customers', 'leads', 'orders', 'quotations', 'invoices'] as const);
+export type SearchCategory = CodeOf<typeof SearchCategory>;
 
-export const ALL_SEARCH_CATEGORIES: readonly SearchCategory[] = Object.freeze(Object.values(SearchCategory));
+export const ALL_SEARCH_CATEGORIES: readonly SearchCategory[] = Object.freeze(SearchCategory.list);
 
 const LABELS: Record<SearchCategory, string> = {
   people: 'People',

@@ -19,7 +19,7 @@ describe('ApiTeamRepository against the stand-in', () => {
     expect(overview.teamSize).toBe(10);
     expect(overview.generatedAt).toBeInstanceOf(Date);
     const karthik = overview.members.find((m) => m.employee.name === 'Karthik Gowda');
-    expect(karthik).toMatchObject({ status: LiveStatus.moving, speedKmph: 32.5, headingDegrees: 75 });
+    expect(karthik).toMatchObject({ status: LiveStatus.MOVING, speedKmph: 32.5, headingDegrees: 75 });
     expect(standIn.requests()).toEqual(['GET /api/v1/team/locations/live', 'GET /api/v1/team/members']);
   });
 
@@ -44,7 +44,7 @@ describe('ApiTeamRepository against the stand-in', () => {
   it('loads the trail overview together, with or without the member’s live entry and punch-in', async () => {
     const ganesh = await repository.fetchTrailOverview('emp-1209', IstTime.today());
     expect(ganesh.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
-    expect(ganesh.live?.status).toBe(LiveStatus.onVisit);
+    expect(ganesh.live?.status).toBe(LiveStatus.ON_VISIT);
     expect(ganesh.punchedInAt).toBeInstanceOf(Date);
     expect(ganesh.plannedVisitsRemaining).toBe(2);
 

@@ -80,10 +80,10 @@ describe('the sheet’s status line', () => {
   it.each<[string, LivePosition | null, string]>([
     [
       'moving with everything known',
-      position({ status: LiveStatus.moving, speedKmph: 18.4, batteryPercent: 48, recordedAt: local(10, 29) }),
+      position({ status: LiveStatus.MOVING, speedKmph: 18.4, batteryPercent: 48, recordedAt: local(10, 29) }),
       'Moving · 18 km/h · Battery 48% · updated 1 min ago · 8.3 km driven',
     ],
-    ['on a visit, where speed is not told', position({ status: LiveStatus.onVisit, speedKmph: 3, recordedAt: local(10, 27) }), 'On visit · updated 3 min ago · 8.3 km driven'],
+    ['on a visit, where speed is not told', position({ status: LiveStatus.ON_VISIT, speedKmph: 3, recordedAt: local(10, 27) }), 'On visit · updated 3 min ago · 8.3 km driven'],
     ['without a position', null, '8.3 km driven'],
   ])('%s', (_case, shown, expected) => {
     expect(routeStatusLine(shown, 8300)).toBe(expected);

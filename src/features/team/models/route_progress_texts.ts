@@ -8,23 +8,23 @@ import { formatClockTime, formatMinutes, formatMinutesAgo } from './team_format'
 const SEPARATOR = ' · ';
 
 export const LIVE_STATUS_LABELS: Readonly<Record<LiveStatus, string>> = {
-  [LiveStatus.onVisit]: 'On visit',
-  [LiveStatus.moving]: 'Moving',
-  [LiveStatus.idle]: 'Idle',
-  [LiveStatus.inOffice]: 'In office',
-  [LiveStatus.onBreak]: 'On break',
-  [LiveStatus.locationOff]: 'Location off',
-  [LiveStatus.offline]: 'Offline',
+  [LiveStatus.ON_VISIT]: 'On visit',
+  [LiveStatus.MOVING]: 'Moving',
+  [LiveStatus.IDLE]: 'Idle',
+  [LiveStatus.IN_OFFICE]: 'In office',
+  [LiveStatus.ON_BREAK]: 'On break',
+  [LiveStatus.LOCATION_OFF]: 'Location off',
+  [LiveStatus.OFFLINE]: 'Offline',
 };
 
 export const STOP_STATUS_LABELS: Readonly<Record<StopProgressStatus, string>> = {
-  [StopProgressStatus.done]: 'Done',
-  [StopProgressStatus.atStop]: 'At stop',
-  [StopProgressStatus.next]: 'Next',
-  [StopProgressStatus.pending]: 'Pending',
-  [StopProgressStatus.skipped]: 'Skipped',
-  [StopProgressStatus.missed]: 'Missed',
-  [StopProgressStatus.cancelled]: 'Cancelled',
+  [StopProgressStatus.DONE]: 'Done',
+  [StopProgressStatus.AT_STOP]: 'At stop',
+  [StopProgressStatus.NEXT]: 'Next',
+  [StopProgressStatus.PENDING]: 'Pending',
+  [StopProgressStatus.SKIPPED]: 'Skipped',
+  [StopProgressStatus.MISSED]: 'Missed',
+  [StopProgressStatus.CANCELLED]: 'Cancelled',
 };
 
 export const NO_PLAN_TEXT = 'No route plan for this day.';
@@ -43,7 +43,7 @@ export function routeStatusLine(position: LivePosition | null, drivenDistanceMet
   const parts: string[] = [];
   if (position) {
     parts.push(LIVE_STATUS_LABELS[position.status]);
-    if (position.speedKmph !== null && position.status === LiveStatus.moving) parts.push(`${Math.round(position.speedKmph)} km/h`);
+    if (position.speedKmph !== null && position.status === LiveStatus.MOVING) parts.push(`${Math.round(position.speedKmph)} km/h`);
     if (position.batteryPercent !== null) parts.push(`Battery ${position.batteryPercent}%`);
     if (position.recordedAt !== null) parts.push(`updated ${formatMinutesAgo(position.recordedAt)}`);
   }
@@ -80,7 +80,7 @@ export function nextStopDetail(next: NextStop): string {
 
 /** "Stops · 2 of 5 done". */
 export function stopsHeading(stops: readonly StopProgress[]): string {
-  const done = stops.filter((s) => s.status === StopProgressStatus.done).length;
+  const done = stops.filter((s) => s.status === StopProgressStatus.DONE).length;
   return `Stops · ${done} of ${stops.length} done`;
 }
 

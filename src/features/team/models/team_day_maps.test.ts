@@ -97,12 +97,12 @@ describe('the route map', () => {
 
   it('colours a plan stop by its progress, pending when it has none', () => {
     const progress = [
-      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.done }),
-      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.missed }),
+      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.DONE }),
+      new StopProgress({ stopId: 'st-1', status: StopProgressStatus.MISSED }),
     ];
     const [first, , third] = plan().stops;
-    expect(statusOfPlanStop(first, progress)).toBe(StopProgressStatus.done);
-    expect(statusOfPlanStop(third, progress)).toBe(StopProgressStatus.pending);
+    expect(statusOfPlanStop(first, progress)).toBe(StopProgressStatus.DONE);
+    expect(statusOfPlanStop(third, progress)).toBe(StopProgressStatus.PENDING);
   });
 
   it('frames the planned route, the driven path and the position', () => {

@@ -81,7 +81,7 @@ export function routeFramePoints(values: Pick<RouteMapValues, 'plan' | 'driven' 
 
 /** A plan stop's progress: the first progress entry with its stop id; pending when it has none. */
 export function statusOfPlanStop(stop: RouteStop, progress: readonly StopProgress[]): StopProgressStatus {
-  return progress.find((p) => p.stopId === stop.stopId)?.status ?? StopProgressStatus.pending;
+  return progress.find((p) => p.stopId === stop.stopId)?.status ?? StopProgressStatus.PENDING;
 }
 
 /** Another day, or the first thing to frame on a map that had no plan, no driven path and no position. */

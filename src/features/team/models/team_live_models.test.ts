@@ -14,20 +14,20 @@ const ASHA = { employeeId: 'emp-1001', employeeCode: 'KAF-0142', name: 'Asha Ran
 
 describe('status codes', () => {
   it.each([
-    ['ON_VISIT', LiveStatus.onVisit],
-    [' moving ', LiveStatus.moving],
-    ['in_office', LiveStatus.inOffice],
-    ['LOCATION_OFF', LiveStatus.locationOff],
-    ['PARKED', LiveStatus.offline],
-    ['', LiveStatus.offline],
-    [null, LiveStatus.offline],
+    ['ON_VISIT', LiveStatus.ON_VISIT],
+    [' moving ', LiveStatus.MOVING],
+    ['in_office', LiveStatus.IN_OFFICE],
+    ['LOCATION_OFF', LiveStatus.LOCATION_OFF],
+    ['PARKED', LiveStatus.OFFLINE],
+    ['', LiveStatus.OFFLINE],
+    [null, LiveStatus.OFFLINE],
   ])('live status %p is %s', (code, status) => {
     expect(LiveStatusApi.read(code)).toBe(status);
   });
 
   it.each([
-    [' punched_in', DayStatus.punchedIn],
-    ['HOLIDAY', DayStatus.holiday],
+    [' punched_in', DayStatus.PUNCHED_IN],
+    ['HOLIDAY', DayStatus.HOLIDAY],
     ['WEEK_OFF', null],
     [undefined, null],
   ])('day status %p is %p', (code, status) => {
@@ -35,11 +35,11 @@ describe('status codes', () => {
   });
 
   it.each([
-    ['PENDING', StopProgressStatus.pending],
-    ['', StopProgressStatus.pending],
-    ['LATE', StopProgressStatus.pending],
-    ['at_stop', StopProgressStatus.atStop],
-    ['CANCELLED', StopProgressStatus.cancelled],
+    ['PENDING', StopProgressStatus.PENDING],
+    ['', StopProgressStatus.PENDING],
+    ['LATE', StopProgressStatus.PENDING],
+    ['at_stop', StopProgressStatus.AT_STOP],
+    ['CANCELLED', StopProgressStatus.CANCELLED],
   ])('stop status %p is %s', (code, status) => {
     expect(StopProgressStatusApi.read(code)).toBe(status);
   });
@@ -64,8 +64,8 @@ describe('LiveLocationMember.fromJson', () => {
     expect(member).toMatchObject({
       latitude: 12.9716,
       longitude: 77.5946,
-      status: LiveStatus.moving,
-      dayStatus: DayStatus.punchedIn,
+      status: LiveStatus.MOVING,
+      dayStatus: DayStatus.PUNCHED_IN,
       stale: false,
       batteryPercent: 64,
       needsAttention: true,
@@ -112,9 +112,9 @@ describe('pushed positions on a member', () => {
     expect(moved).toMatchObject({
       latitude: 12.98,
       longitude: 77.6,
-      status: LiveStatus.onVisit,
+      status: LiveStatus.ON_VISIT,
       headingDegrees: 90,
-      dayStatus: DayStatus.punchedIn,
+      dayStatus: DayStatus.PUNCHED_IN,
       batteryPercent: 80,
       needsAttention: true,
       attentionReason: 'Battery low',
@@ -126,7 +126,7 @@ describe('pushed positions on a member', () => {
     const lost = member.withPosition(
       LivePosition.fromJson({ status: 'LOCATION_OFF', recordedAt: '2025-03-05T10:05:00Z', speedKmph: 3 }),
     );
-    expect(lost).toMatchObject({ latitude: null, longitude: null, headingDegrees: null, status: LiveStatus.locationOff });
+    expect(lost).toMatchObject({ latitude: null, longitude: null, headingDegrees: null, status: LiveStatus.LOCATION_OFF });
     expect(lost.hasLocation).toBe(false);
     expect(lost.lastUpdatedAt?.toISOString()).toBe('2025-03-05T10:05:00.000Z');
   });
@@ -144,14 +144,14 @@ describe('pushed positions on a member', () => {
     const kept = member.withAttentionOf(polled);
     expect(kept).toMatchObject({
       latitude: 12.97,
-      status: LiveStatus.moving,
-      dayStatus: DayStatus.onBreak,
+      status: LiveStatus.MOVING,
+      dayStatus: DayStatus.ON_BREAK,
       needsAttention: false,
       attentionReason: null,
     });
     expect(kept.locationOffSince?.toISOString()).toBe('2025-03-05T09:00:00.000Z');
     // A poll without a day status leaves the held one.
-    expect(member.withAttentionOf(LiveLocationMember.fromJson({ employee: ASHA })).dayStatus).toBe(DayStatus.punchedIn);
+    expect(member.withAttentionOf(LiveLocationMember.fromJson({ employee: ASHA })).dayStatus).toBe(DayStatus.PUNCHED_IN);
   });
 });
 
@@ -179,7 +179,7 @@ describe('TeamTrackingEvent.fromJson', () => {
       data: { employeeId: 'emp-1001', latitude: 12.9, longitude: 77.6, status: 'MOVING', recordedAt: '2025-03-05T10:00:00Z' },
     });
     expect(event?.employeeId).toBe('emp-1001');
-    expect(event?.position).toMatchObject({ latitude: 12.9, status: LiveStatus.moving });
+    expect(event?.position).toMatchObject({ latitude: 12.9, status: LiveStatus.MOVING });
     expect(event?.deviation).toBeNull();
   });
 
@@ -242,9 +242,9 @@ describe('MemberRouteProgress.fromJson', () => {
     });
     expect(route.drivenDistanceMeters).toBe(4200);
     expect(route.offRouteSince).toBeNull();
-    expect(route.position?.status).toBe(LiveStatus.moving);
+    expect(route.position?.status).toBe(LiveStatus.MOVING);
     expect(route.progress?.plan.stops[0]).toMatchObject({ stopId: 's-1', type: RouteStopType.client });
-    expect(route.progress?.stops[0]).toMatchObject({ name: 'Sri Lakshmi Traders', status: StopProgressStatus.done });
+    expect(route.progress?.stops[0]).toMatchObject({ name: 'Sri Lakshmi Traders', status: StopProgressStatus.DONE });
     expect(route.progress?.next).toMatchObject({ sequence: 2, distanceMeters: 1800, delayMinutes: 12, driveMinutes: null });
     expect(route.progress?.distanceFromRouteMeters).toBe(35);
     expect(route.deviations[0]).toMatchObject({ maxDistanceMeters: 900, observedLate: false, endedAt: null });

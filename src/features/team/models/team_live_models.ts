@@ -11,7 +11,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { RoutePlan } from '../../routes';
 import {
@@ -245,18 +245,11 @@ export class TeamTrackingEvent {
 }
 
 /** The state of one planned stop, in this order. */
-export enum StopProgressStatus {
-  done = 'DONE',
-  atStop = 'AT_STOP',
-  next = 'NEXT',
-  pending = 'PENDING',
-  skipped = 'SKIPPED',
-  missed = 'MISSED',
-  cancelled = 'CANCELLED',
-}
+export const StopProgressStatus = codes(['DONE', 'AT_STOP', 'NEXT', 'PENDING', 'SKIPPED', 'MISSED', 'CANCELLED'] as const);
+export type StopProgressStatus = CodeOf<typeof StopProgressStatus>;
 
 /** The code trimmed and upper-cased; any other, empty or missing code is pending. */
-export const StopProgressStatusApi = codes(Object.values(StopProgressStatus), { fallback: StopProgressStatus.pending, loose: true });
+export const StopProgressStatusApi = codes(StopProgressStatus.list, { fallback: StopProgressStatus.PENDING, loose: true });
 
 export class StopProgress {
   readonly sequence: number;
@@ -271,7 +264,7 @@ export class StopProgress {
     this.sequence = fields.sequence ?? 0;
     this.stopId = fields.stopId ?? '';
     this.name = fields.name ?? '';
-    this.status = fields.status ?? StopProgressStatus.pending;
+    this.status = fields.status ?? StopProgressStatus.PENDING;
     this.plannedEta = fields.plannedEta ?? null;
     this.checkInAt = fields.checkInAt ?? null;
     this.checkOutAt = fields.checkOutAt ?? null;

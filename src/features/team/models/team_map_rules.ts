@@ -2,19 +2,13 @@ import { DeviceClock } from '../../../core/platform/clock';
 import type { LiveLocationMember } from './team_live_models';
 import { DayStatus, LiveStatus } from './team_models';
 import { formatClockTime, formatMinutesAgo } from './team_format';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** What the live team map shows of its members: the filters, their counts and each member's status line. */
 
 /** The status filter of the map, in the order of its chips. */
-export enum TeamFilter {
-  all = 'all',
-  onVisit = 'onVisit',
-  moving = 'moving',
-  idle = 'idle',
-  onBreak = 'onBreak',
-  inOffice = 'inOffice',
-  locationOff = 'locationOff',
-}
+export const TeamFilter = codes(['all', 'onVisit', 'moving', 'idle', 'onBreak', 'inOffice', 'locationOff'] as const);
+export type TeamFilter = CodeOf<typeof TeamFilter>;
 
 export const TEAM_FILTERS: readonly TeamFilter[] = [
   TeamFilter.all,
@@ -38,7 +32,7 @@ export const TEAM_FILTER_LABELS: Readonly<Record<TeamFilter, string>> = {
 
 /** Members the map cannot follow right now: their location is off, or nothing has been heard. */
 function isUnreachable(status: LiveStatus): boolean {
-  return status === LiveStatus.locationOff || status === LiveStatus.offline;
+  return status === LiveStatus.LOCATION_OFF || status === LiveStatus.OFFLINE;
 }
 
 export const TeamFilterMatch = {
@@ -48,15 +42,15 @@ export const TeamFilterMatch = {
       case TeamFilter.all:
         return true;
       case TeamFilter.onVisit:
-        return status === LiveStatus.onVisit;
+        return status === LiveStatus.ON_VISIT;
       case TeamFilter.moving:
-        return status === LiveStatus.moving;
+        return status === LiveStatus.MOVING;
       case TeamFilter.idle:
-        return status === LiveStatus.idle;
+        return status === LiveStatus.IDLE;
       case TeamFilter.onBreak:
-        return status === LiveStatus.onBreak;
+        return status === LiveStatus.ON_BREAK;
       case TeamFilter.inOffice:
-        return status === LiveStatus.inOffice;
+        return status === LiveStatus.IN_OFFICE;
       case TeamFilter.locationOff:
         return isUnreachable(status);
     }
@@ -103,12 +97,12 @@ function roundHalfAway(value: number): number {
 }
 
 const DAY_STATUS_LINES: Readonly<Record<DayStatus, string>> = {
-  [DayStatus.punchedIn]: 'Waiting for location',
-  [DayStatus.onBreak]: 'On break',
-  [DayStatus.punchedOut]: 'Punched out',
-  [DayStatus.notStarted]: 'Not started',
-  [DayStatus.onLeave]: 'On leave',
-  [DayStatus.holiday]: 'Holiday',
+  [DayStatus.PUNCHED_IN]: 'Waiting for location',
+  [DayStatus.ON_BREAK]: 'On break',
+  [DayStatus.PUNCHED_OUT]: 'Punched out',
+  [DayStatus.NOT_STARTED]: 'Not started',
+  [DayStatus.ON_LEAVE]: 'On leave',
+  [DayStatus.HOLIDAY]: 'Holiday',
 };
 
 /**
@@ -122,20 +116,20 @@ export function memberStatusLine(member: LiveLocationMember): string {
   const updated = member.lastUpdatedAt;
   const suffix = updated ? `, updated ${formatMinutesAgo(updated)}` : '';
   switch (member.status) {
-    case LiveStatus.onVisit:
+    case LiveStatus.ON_VISIT:
       return `On visit${suffix}`;
-    case LiveStatus.moving:
+    case LiveStatus.MOVING:
       return member.speedKmph === null ? `Moving${suffix}` : `Moving, ${roundHalfAway(member.speedKmph)} km/h${suffix}`;
-    case LiveStatus.idle:
+    case LiveStatus.IDLE:
       if (!updated) return 'Idle';
       return `Idle for ${Math.max(0, Math.trunc((DeviceClock.nowMs() - updated.getTime()) / 60_000))} min`;
-    case LiveStatus.inOffice:
+    case LiveStatus.IN_OFFICE:
       return 'In office';
-    case LiveStatus.onBreak:
+    case LiveStatus.ON_BREAK:
       return 'On break';
-    case LiveStatus.locationOff:
+    case LiveStatus.LOCATION_OFF:
       return member.locationOffSince ? `Location off since ${formatClockTime(member.locationOffSince)}` : 'Location off';
-    case LiveStatus.offline:
+    case LiveStatus.OFFLINE:
       if (reason !== null) return reason;
       return member.dayStatus === null ? 'Offline' : DAY_STATUS_LINES[member.dayStatus];
   }

@@ -10,7 +10,7 @@ import {
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { PersonRef } from '../../../core/models/person_ref';
 import type { LiveLocationMember } from './team_live_models';
 
@@ -23,37 +23,24 @@ import type { LiveLocationMember } from './team_live_models';
  */
 
 /** The live status of a team member, in the order the map lists them. */
-export enum LiveStatus {
-  onVisit = 'ON_VISIT',
-  moving = 'MOVING',
-  idle = 'IDLE',
-  inOffice = 'IN_OFFICE',
-  onBreak = 'ON_BREAK',
-  locationOff = 'LOCATION_OFF',
-  offline = 'OFFLINE',
-}
+export const LiveStatus = codes(['ON_VISIT', 'MOVING', 'IDLE', 'IN_OFFICE', 'ON_BREAK', 'LOCATION_OFF', 'OFFLINE'] as const);
+export type LiveStatus = CodeOf<typeof LiveStatus>;
 
 /** The code trimmed and upper-cased; an unknown, empty or missing code is offline (the service never sends "OFFLINE" itself). */
 export const LiveStatusApi = codes(
-  [LiveStatus.onVisit, LiveStatus.moving, LiveStatus.idle, LiveStatus.inOffice, LiveStatus.onBreak, LiveStatus.locationOff],
-  { fallback: LiveStatus.offline, loose: true },
+  [LiveStatus.ON_VISIT, LiveStatus.MOVING, LiveStatus.IDLE, LiveStatus.IN_OFFICE, LiveStatus.ON_BREAK, LiveStatus.LOCATION_OFF],
+  { fallback: LiveStatus.OFFLINE, loose: true },
 );
 
 /**
  * A member's day as the team map sees it. Not the attendance calendar's day
  * status, which has other values.
  */
-export enum DayStatus {
-  punchedIn = 'PUNCHED_IN',
-  onBreak = 'ON_BREAK',
-  punchedOut = 'PUNCHED_OUT',
-  notStarted = 'NOT_STARTED',
-  onLeave = 'ON_LEAVE',
-  holiday = 'HOLIDAY',
-}
+export const DayStatus = codes(['PUNCHED_IN', 'ON_BREAK', 'PUNCHED_OUT', 'NOT_STARTED', 'ON_LEAVE', 'HOLIDAY'] as const);
+export type DayStatus = CodeOf<typeof DayStatus>;
 
 /** The code trimmed and upper-cased; an unknown, empty or missing code is none. */
-export const DayStatusApi = codes(Object.values(DayStatus), { loose: true });
+export const DayStatusApi = codes(DayStatus.list, { loose: true });
 
 /** A flag that only a JSON true sets; any other value is false and never fails. */
 export function trueOnly(json: JsonObject, key: string): boolean {
@@ -91,7 +78,7 @@ export class LivePosition {
     this.speedKmph = fields.speedKmph ?? null;
     this.headingDegrees = fields.headingDegrees ?? null;
     this.batteryPercent = fields.batteryPercent ?? null;
-    this.status = fields.status ?? LiveStatus.offline;
+    this.status = fields.status ?? LiveStatus.OFFLINE;
     this.dayStatus = fields.dayStatus ?? null;
     this.stale = fields.stale ?? false;
     this.recordedAt = fields.recordedAt ?? null;

@@ -35,21 +35,21 @@ function lastStopName(stops: readonly TrailStop[]): string | null {
 export function liveStatusLine(live: LiveLocationMember, stops: readonly TrailStop[]): string {
   const place = lastStopName(stops);
   switch (live.status) {
-    case LiveStatus.onVisit:
+    case LiveStatus.ON_VISIT:
       return place === null ? 'On visit' : `On visit at ${place}`;
-    case LiveStatus.moving: {
+    case LiveStatus.MOVING: {
       const speed = live.speedKmph === null ? '' : `, ${Math.round(live.speedKmph)} km/h`;
       return `Moving near ${place ?? 'current location'}${speed}`;
     }
-    case LiveStatus.idle:
+    case LiveStatus.IDLE:
       return 'Idle';
-    case LiveStatus.inOffice:
+    case LiveStatus.IN_OFFICE:
       return 'In office';
-    case LiveStatus.onBreak:
+    case LiveStatus.ON_BREAK:
       return 'On break';
-    case LiveStatus.locationOff:
+    case LiveStatus.LOCATION_OFF:
       return 'Location off';
-    case LiveStatus.offline:
+    case LiveStatus.OFFLINE:
       return 'Offline';
   }
 }
@@ -102,7 +102,7 @@ export function trailTimeline(
       time: formatClockTime(stop.arrivedAt),
     });
   }
-  if (live?.status === LiveStatus.moving) {
+  if (live?.status === LiveStatus.MOVING) {
     entries.push({ kind: 'moving', title: 'On the move', subtitle: '', time: formatClockTime(live.lastUpdatedAt) });
   }
   return entries;

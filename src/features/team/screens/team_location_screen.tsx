@@ -51,7 +51,7 @@ export function TeamLocationScreen({
   const p = useAppColors();
   const { load, overview, reload } = useTeamLiveMap(repository, pollIntervalMs, createFeed);
   // The filter and the sheet's choice outlive a refresh; the map itself starts afresh.
-  const [filter, setFilter] = useState(TeamFilter.all);
+  const [filter, setFilter] = useState<TeamFilter>(TeamFilter.all);
   const [showAll, setShowAll] = useState(false);
 
   return (

@@ -2,13 +2,13 @@ import type { AppPalette } from '../../../core/theme/app_palette';
 import { StopProgressStatus } from '../models/team_live_models';
 
 const LOOKS: Readonly<Record<StopProgressStatus, { color: (p: AppPalette) => string; background: (p: AppPalette) => string }>> = {
-  [StopProgressStatus.done]: { color: (p) => p.success, background: (p) => p.presentBg },
-  [StopProgressStatus.atStop]: { color: (p) => p.primary, background: (p) => p.primarySoft },
-  [StopProgressStatus.next]: { color: (p) => p.info, background: (p) => p.wfhBg },
-  [StopProgressStatus.pending]: { color: (p) => p.textMuted, background: (p) => p.tileBg },
-  [StopProgressStatus.skipped]: { color: (p) => p.amberDark, background: (p) => p.lateBg },
-  [StopProgressStatus.missed]: { color: (p) => p.error, background: (p) => p.absentBg },
-  [StopProgressStatus.cancelled]: { color: (p) => p.textMuted, background: (p) => p.tileBg },
+  [StopProgressStatus.DONE]: { color: (p) => p.success, background: (p) => p.presentBg },
+  [StopProgressStatus.AT_STOP]: { color: (p) => p.primary, background: (p) => p.primarySoft },
+  [StopProgressStatus.NEXT]: { color: (p) => p.info, background: (p) => p.wfhBg },
+  [StopProgressStatus.PENDING]: { color: (p) => p.textMuted, background: (p) => p.tileBg },
+  [StopProgressStatus.SKIPPED]: { color: (p) => p.amberDark, background: (p) => p.lateBg },
+  [StopProgressStatus.MISSED]: { color: (p) => p.error, background: (p) => p.absentBg },
+  [StopProgressStatus.CANCELLED]: { color: (p) => p.textMuted, background: (p) => p.tileBg },
 };
 
 /** The colours of a stop's progress, shared by the route map's pins and the stop rows. */

@@ -71,7 +71,7 @@ export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) 
     const position = reduceMotion ? point : glide.positionOf(key, point, member.lastUpdatedAt?.getTime() ?? null);
     const onTap = () => onTapMarker(member);
     const marker =
-      member.status === LiveStatus.moving && member.headingDegrees !== null
+      member.status === LiveStatus.MOVING && member.headingDegrees !== null
         ? artMarker(
             `member-${key}`,
             position,

@@ -70,7 +70,7 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   for (const stop of placedStops(plan)) {
     const status = statusOfPlanStop(stop, stops);
     const pin = markerArt(`route-stop-${stop.sequence}-${status}-${p.brightness}`, PIN_SIZE, () => (
-      <StopPin color={StopProgressStyle.color(status, p)} label={status === StopProgressStatus.done ? 'check' : stop.sequence} />
+      <StopPin color={StopProgressStyle.color(status, p)} label={status === StopProgressStatus.DONE ? 'check' : stop.sequence} />
     ));
     const marker = artMarker(`stop-${stop.stopId}`, { latitude: stop.latitude, longitude: stop.longitude }, pin, { zIndex: 1 });
     if (marker) markers.push(marker);

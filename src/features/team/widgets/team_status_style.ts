@@ -12,13 +12,13 @@ interface StatusLook {
 }
 
 const LOOKS: Readonly<Record<LiveStatus, StatusLook>> = {
-  [LiveStatus.onVisit]: { color: (p) => p.primary, background: (p) => p.primarySoft, badgeIcon: 'storefront' },
-  [LiveStatus.moving]: { color: (p) => p.info, background: (p) => p.wfhBg, badgeIcon: 'navigation' },
-  [LiveStatus.idle]: { color: (p) => p.amberDark, background: (p) => p.lateBg, badgeIcon: 'hourglass-empty' },
-  [LiveStatus.inOffice]: { color: (p) => p.primary, background: (p) => p.primarySoft, badgeIcon: 'business' },
-  [LiveStatus.onBreak]: { color: (p) => p.amberDark, background: (p) => p.lateBg, badgeIcon: 'free-breakfast' },
-  [LiveStatus.locationOff]: { color: (p) => p.error, background: (p) => p.absentBg, badgeIcon: 'location-off' },
-  [LiveStatus.offline]: { color: (p) => p.error, background: (p) => p.absentBg, badgeIcon: 'cloud-off' },
+  [LiveStatus.ON_VISIT]: { color: (p) => p.primary, background: (p) => p.primarySoft, badgeIcon: 'storefront' },
+  [LiveStatus.MOVING]: { color: (p) => p.info, background: (p) => p.wfhBg, badgeIcon: 'navigation' },
+  [LiveStatus.IDLE]: { color: (p) => p.amberDark, background: (p) => p.lateBg, badgeIcon: 'hourglass-empty' },
+  [LiveStatus.IN_OFFICE]: { color: (p) => p.primary, background: (p) => p.primarySoft, badgeIcon: 'business' },
+  [LiveStatus.ON_BREAK]: { color: (p) => p.amberDark, background: (p) => p.lateBg, badgeIcon: 'free-breakfast' },
+  [LiveStatus.LOCATION_OFF]: { color: (p) => p.error, background: (p) => p.absentBg, badgeIcon: 'location-off' },
+  [LiveStatus.OFFLINE]: { color: (p) => p.error, background: (p) => p.absentBg, badgeIcon: 'cloud-off' },
 };
 
 /** The colours of a live status in the current palette, shared by every team view. */

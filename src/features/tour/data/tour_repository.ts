@@ -74,7 +74,7 @@ class ServiceTourRepository implements TourRepository {
   }
 
   private async resolveCurrentTourId(options?: CallOptions): Promise<string> {
-    for (const status of [TourStatus.inProgress, TourStatus.approved]) {
+    for (const status of [TourStatus.IN_PROGRESS, TourStatus.APPROVED]) {
       const page = await this.fetchTours({ size: 1, status }, options);
       if (page.items.length > 0) return page.items[0].tourId;
     }

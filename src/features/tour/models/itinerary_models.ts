@@ -12,7 +12,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { CityOption, TravelMode, travelModeFromApi } from './tour_lookups';
 import { formatWeekdayDayMonth } from './tour_dates';
 
@@ -35,14 +35,8 @@ export class RouteStop {
   }
 }
 
-export enum ItineraryItemType {
-  travelBus = 'travelBus',
-  travelCab = 'travelCab',
-  travelTrain = 'travelTrain',
-  travelFlight = 'travelFlight',
-  client = 'client',
-  stay = 'stay',
-}
+export const ItineraryItemType = codes(['travelBus', 'travelCab', 'travelTrain', 'travelFlight', 'client', 'stay'] as const);
+export type ItineraryItemType = CodeOf<typeof ItineraryItemType>;
 
 const TRAVEL_ITEM: Readonly<Record<TravelMode, ItineraryItemType>> = Object.freeze({
   bus: ItineraryItemType.travelBus,
@@ -119,21 +113,18 @@ export class ItineraryDay {
 
 // ---- The itinerary's editable model -----------------------------------------------
 
-export enum ItineraryEntryType {
-  travel = 'TRAVEL',
-  visit = 'VISIT',
-  stay = 'STAY',
-}
+export const ItineraryEntryType = codes(['TRAVEL', 'VISIT', 'STAY'] as const);
+export type ItineraryEntryType = CodeOf<typeof ItineraryEntryType>;
 
 const ITINERARY_ENTRY_TYPE_LABELS: Readonly<Record<ItineraryEntryType, string>> = {
-  [ItineraryEntryType.travel]: 'Travel',
-  [ItineraryEntryType.visit]: 'Client visit',
-  [ItineraryEntryType.stay]: 'Stay',
+  [ItineraryEntryType.TRAVEL]: 'Travel',
+  [ItineraryEntryType.VISIT]: 'Client visit',
+  [ItineraryEntryType.STAY]: 'Stay',
 };
 
 /** "TRAVEL" and "STAY" read as such; anything else is a visit. */
 export const ItineraryEntryTypeX = {
-  ...codes(Object.values(ItineraryEntryType), { fallback: ItineraryEntryType.visit }),
+  ...codes(ItineraryEntryType.list, { fallback: ItineraryEntryType.VISIT }),
   label: (value: ItineraryEntryType): string => ITINERARY_ENTRY_TYPE_LABELS[value],
 };
 
@@ -227,11 +218,11 @@ export class ItineraryEntry {
 
   get summary(): string {
     switch (this.type) {
-      case ItineraryEntryType.stay:
+      case ItineraryEntryType.STAY:
         return this.notes !== null && this.notes !== '' ? this.notes : 'Overnight stay';
-      case ItineraryEntryType.visit:
+      case ItineraryEntryType.VISIT:
         return this.clientName ?? this.notes ?? 'Client visit';
-      case ItineraryEntryType.travel:
+      case ItineraryEntryType.TRAVEL:
         return [this.fromCity?.name, this.toCity?.name].filter((name) => name !== undefined && name !== '').join(' → ');
     }
   }

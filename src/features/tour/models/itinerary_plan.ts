@@ -24,15 +24,15 @@ export function tourDays(from: Date | null, to: Date | null): Date[] {
 export function planFrom(itinerary: readonly ItineraryEntry[], visits: readonly TourVisit[]): { entries: ItineraryEntry[]; stored: Map<string, TourVisit> } {
   const stored = new Map<string, TourVisit>();
   for (const visit of visits) {
-    if (visit.status !== TourVisitStatus.cancelled && visit.date !== null) stored.set(visit.visitId, visit);
+    if (visit.status !== TourVisitStatus.CANCELLED && visit.date !== null) stored.set(visit.visitId, visit);
   }
-  const entries = itinerary.filter((entry) => entry.type !== ItineraryEntryType.visit);
+  const entries = itinerary.filter((entry) => entry.type !== ItineraryEntryType.VISIT);
   for (const visit of visits) {
-    if (visit.status === TourVisitStatus.cancelled || visit.date === null) continue;
+    if (visit.status === TourVisitStatus.CANCELLED || visit.date === null) continue;
     entries.push(
       new ItineraryEntry({
         date: visit.date,
-        type: ItineraryEntryType.visit,
+        type: ItineraryEntryType.VISIT,
         time: visit.time,
         clientId: visit.clientId,
         clientName: visit.clientName,
@@ -74,9 +74,9 @@ export async function savePlan(
 ): Promise<void> {
   await repository.replaceItinerary(
     tourId,
-    entries.filter((entry) => entry.type !== ItineraryEntryType.visit),
+    entries.filter((entry) => entry.type !== ItineraryEntryType.VISIT),
   );
-  const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.visit && e.visitId !== null).map((e) => e.visitId));
+  const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.VISIT && e.visitId !== null).map((e) => e.visitId));
   for (const [visitId] of [...stored]) {
     if (kept.has(visitId)) continue;
     await visitRepository.deleteVisit(tourId, visitId);
@@ -84,7 +84,7 @@ export async function savePlan(
   }
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index];
-    if (entry.type !== ItineraryEntryType.visit) continue;
+    if (entry.type !== ItineraryEntryType.VISIT) continue;
     const visit = entry.visitId === null ? undefined : stored.get(entry.visitId);
     if (visit !== undefined && !visitChanged(visit, entry)) continue;
     const input = { tourId, clientId: entry.clientId ?? '', date: entry.date, time: entry.time, notes: entry.notes };

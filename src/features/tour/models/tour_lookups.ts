@@ -1,46 +1,47 @@
 /** A tour's statuses and travel modes, and the travel-mode and city lookups of the tour form. */
 import { readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { RequestStatus } from '../../../core/widgets/request_status';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { lookupItems } from '../../../core/lookups/lookup_items';
 
 /** Where a tour stands; each value is the member's name. */
-export enum TourStatus {
-  draft = 'DRAFT',
-  pendingApproval = 'PENDING_APPROVAL',
-  sentBack = 'SENT_BACK',
-  approved = 'APPROVED',
-  rejected = 'REJECTED',
-  inProgress = 'IN_PROGRESS',
-  completed = 'COMPLETED',
-  cancelled = 'CANCELLED',
-}
+export const TourStatus = codes([
+  'DRAFT',
+  'PENDING_APPROVAL',
+  'SENT_BACK',
+  'APPROVED',
+  'REJECTED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'CANCELLED',
+] as const);
+export type TourStatus = CodeOf<typeof TourStatus>;
 
 const TOUR_PILL: Readonly<Record<TourStatus, RequestStatus>> = Object.freeze({
-  [TourStatus.draft]: RequestStatus.pending,
-  [TourStatus.pendingApproval]: RequestStatus.pending,
-  [TourStatus.sentBack]: RequestStatus.cancellationRequested,
-  [TourStatus.approved]: RequestStatus.approved,
-  [TourStatus.rejected]: RequestStatus.rejected,
-  [TourStatus.inProgress]: RequestStatus.approved,
-  [TourStatus.completed]: RequestStatus.approved,
-  [TourStatus.cancelled]: RequestStatus.cancelled,
+  [TourStatus.DRAFT]: RequestStatus.pending,
+  [TourStatus.PENDING_APPROVAL]: RequestStatus.pending,
+  [TourStatus.SENT_BACK]: RequestStatus.cancellationRequested,
+  [TourStatus.APPROVED]: RequestStatus.approved,
+  [TourStatus.REJECTED]: RequestStatus.rejected,
+  [TourStatus.IN_PROGRESS]: RequestStatus.approved,
+  [TourStatus.COMPLETED]: RequestStatus.approved,
+  [TourStatus.CANCELLED]: RequestStatus.cancelled,
 });
 
 const TOUR_STATUS_LABELS: Readonly<Record<TourStatus, string>> = {
-  [TourStatus.draft]: 'Draft',
-  [TourStatus.pendingApproval]: 'Pending approval',
-  [TourStatus.sentBack]: 'Sent back',
-  [TourStatus.approved]: 'Approved',
-  [TourStatus.rejected]: 'Rejected',
-  [TourStatus.inProgress]: 'In progress',
-  [TourStatus.completed]: 'Completed',
-  [TourStatus.cancelled]: 'Cancelled',
+  [TourStatus.DRAFT]: 'Draft',
+  [TourStatus.PENDING_APPROVAL]: 'Pending approval',
+  [TourStatus.SENT_BACK]: 'Sent back',
+  [TourStatus.APPROVED]: 'Approved',
+  [TourStatus.REJECTED]: 'Rejected',
+  [TourStatus.IN_PROGRESS]: 'In progress',
+  [TourStatus.COMPLETED]: 'Completed',
+  [TourStatus.CANCELLED]: 'Cancelled',
 };
 
 /** An unknown or absent code is a draft. The pill takes the colours of `pillStatus` and always shows the tour's own label. */
 export const TourStatusX = Object.freeze({
-  ...codes(Object.values(TourStatus), { fallback: TourStatus.draft }),
+  ...codes(TourStatus.list, { fallback: TourStatus.DRAFT }),
   label: (value: TourStatus): string => TOUR_STATUS_LABELS[value],
   pillStatus(status: TourStatus): RequestStatus {
     return TOUR_PILL[status];
@@ -48,12 +49,8 @@ export const TourStatusX = Object.freeze({
 });
 
 /** The icon kind of a travel leg. */
-export enum TravelMode {
-  bus = 'bus',
-  cab = 'cab',
-  train = 'train',
-  flight = 'flight',
-}
+export const TravelMode = codes(['bus', 'cab', 'train', 'flight'] as const);
+export type TravelMode = CodeOf<typeof TravelMode>;
 
 /**
  * The icon kind of a free-text travel-mode code, by substring of the

@@ -6,16 +6,16 @@ import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_mo
 
 describe('tour statuses', () => {
   it.each([
-    ['DRAFT', TourStatus.draft, 'Draft', RequestStatus.pending],
-    ['PENDING_APPROVAL', TourStatus.pendingApproval, 'Pending approval', RequestStatus.pending],
-    ['SENT_BACK', TourStatus.sentBack, 'Sent back', RequestStatus.cancellationRequested],
-    ['APPROVED', TourStatus.approved, 'Approved', RequestStatus.approved],
-    ['REJECTED', TourStatus.rejected, 'Rejected', RequestStatus.rejected],
-    ['IN_PROGRESS', TourStatus.inProgress, 'In progress', RequestStatus.approved],
-    ['COMPLETED', TourStatus.completed, 'Completed', RequestStatus.approved],
-    ['CANCELLED', TourStatus.cancelled, 'Cancelled', RequestStatus.cancelled],
-    ['approved', TourStatus.draft, 'Draft', RequestStatus.pending],
-    [undefined, TourStatus.draft, 'Draft', RequestStatus.pending],
+    ['DRAFT', TourStatus.DRAFT, 'Draft', RequestStatus.pending],
+    ['PENDING_APPROVAL', TourStatus.PENDING_APPROVAL, 'Pending approval', RequestStatus.pending],
+    ['SENT_BACK', TourStatus.SENT_BACK, 'Sent back', RequestStatus.cancellationRequested],
+    ['APPROVED', TourStatus.APPROVED, 'Approved', RequestStatus.approved],
+    ['REJECTED', TourStatus.REJECTED, 'Rejected', RequestStatus.rejected],
+    ['IN_PROGRESS', TourStatus.IN_PROGRESS, 'In progress', RequestStatus.approved],
+    ['COMPLETED', TourStatus.COMPLETED, 'Completed', RequestStatus.approved],
+    ['CANCELLED', TourStatus.CANCELLED, 'Cancelled', RequestStatus.cancelled],
+    ['approved', TourStatus.DRAFT, 'Draft', RequestStatus.pending],
+    [undefined, TourStatus.DRAFT, 'Draft', RequestStatus.pending],
   ])('%s reads as %s', (code, status, label, pill) => {
     const read = TourStatusX.read(code);
     expect([read, TourStatusX.label(read), TourStatusX.pillStatus(read)]).toEqual([status, label, pill]);
@@ -62,7 +62,7 @@ describe('TourDetails', () => {
 
   it('reads the tour: draft without a status, the route without empty names, the day counts', () => {
     const d = TourDetails.fromApi({ ...tour, durationDays: 1 }, {});
-    expect(d.status).toBe(TourStatus.draft);
+    expect(d.status).toBe(TourStatus.DRAFT);
     expect(d.route.map((stop) => [stop.city, stop.travelMode])).toEqual([
       ['Pune', TravelMode.train],
       ['Nashik', null],
@@ -120,10 +120,10 @@ describe('TourDetails', () => {
   it('gives the editor the entries of the readable days only, in order', () => {
     const entries = entriesFromItinerary(itinerary);
     expect(entries.map((e) => [e.date.getDate(), e.type, e.summary])).toEqual([
-      [10, ItineraryEntryType.travel, 'Pune'],
-      [10, ItineraryEntryType.stay, 'Overnight stay'],
-      [10, ItineraryEntryType.visit, 'Annapoorna Stores'],
-      [12, ItineraryEntryType.travel, 'Nashik → Pune'],
+      [10, ItineraryEntryType.TRAVEL, 'Pune'],
+      [10, ItineraryEntryType.STAY, 'Overnight stay'],
+      [10, ItineraryEntryType.VISIT, 'Annapoorna Stores'],
+      [12, ItineraryEntryType.TRAVEL, 'Nashik → Pune'],
     ]);
     expect(entries[0].fromCity).toEqual(new CityOption('c1', 'Pune'));
     expect(entries[0].toCity).toBeNull();
@@ -134,14 +134,14 @@ describe('what is sent', () => {
   it('sends an entry without empty ids, names, visit id or purpose', () => {
     const travel = new ItineraryEntry({
       date: new Date(2025, 2, 10),
-      type: ItineraryEntryType.travel,
+      type: ItineraryEntryType.TRAVEL,
       fromCity: new CityOption('', 'Pune'),
       toCity: new CityOption('c3', 'Nashik'),
       travelModeCode: 'TRAIN',
       notes: '',
     });
     expect(travel.toJson()).toEqual({ date: '2025-03-10', type: 'TRAVEL', toCityId: 'c3', travelModeCode: 'TRAIN' });
-    const visit = new ItineraryEntry({ date: new Date(2025, 2, 11), type: ItineraryEntryType.visit, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
+    const visit = new ItineraryEntry({ date: new Date(2025, 2, 11), type: ItineraryEntryType.VISIT, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
     expect(visit.toJson()).toEqual({ date: '2025-03-11', type: 'VISIT' });
   });
 
@@ -162,10 +162,10 @@ describe('what is sent', () => {
 
 describe('tour visits', () => {
   it.each([
-    [{}, TourVisitStatus.planned],
-    [{ status: 'CHECKED_IN' }, TourVisitStatus.planned],
-    [{ status: 'MISSED' }, TourVisitStatus.missed],
-    [{ status: 'CANCELLED' }, TourVisitStatus.cancelled],
+    [{}, TourVisitStatus.PLANNED],
+    [{ status: 'CHECKED_IN' }, TourVisitStatus.PLANNED],
+    [{ status: 'MISSED' }, TourVisitStatus.MISSED],
+    [{ status: 'CANCELLED' }, TourVisitStatus.CANCELLED],
   ])('%j is %s', (json, status) => {
     expect(TourVisit.fromJson(json).status).toBe(status);
   });

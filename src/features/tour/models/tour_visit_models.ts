@@ -1,27 +1,23 @@
 import { parseIsoDateTime, readArray, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { codes } from '../../../core/models/codes';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
 export { VisitClientOption } from './visit_client_option';
 
 /** Where a tour's client visit stands; only planned visits may be changed or removed. */
-export enum TourVisitStatus {
-  planned = 'PLANNED',
-  completed = 'COMPLETED',
-  missed = 'MISSED',
-  cancelled = 'CANCELLED',
-}
+export const TourVisitStatus = codes(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED'] as const);
+export type TourVisitStatus = CodeOf<typeof TourVisitStatus>;
 
 const TOUR_VISIT_STATUS_LABELS: Readonly<Record<TourVisitStatus, string>> = {
-  [TourVisitStatus.planned]: 'Planned',
-  [TourVisitStatus.completed]: 'Completed',
-  [TourVisitStatus.missed]: 'Missed',
-  [TourVisitStatus.cancelled]: 'Cancelled',
+  [TourVisitStatus.PLANNED]: 'Planned',
+  [TourVisitStatus.COMPLETED]: 'Completed',
+  [TourVisitStatus.MISSED]: 'Missed',
+  [TourVisitStatus.CANCELLED]: 'Cancelled',
 };
 
 /** Any code but the three listed, an absent one included, is planned. */
 export const TourVisitStatusX = {
-  ...codes(Object.values(TourVisitStatus), { fallback: TourVisitStatus.planned }),
+  ...codes(TourVisitStatus.list, { fallback: TourVisitStatus.PLANNED }),
   label: (value: TourVisitStatus): string => TOUR_VISIT_STATUS_LABELS[value],
 };
 

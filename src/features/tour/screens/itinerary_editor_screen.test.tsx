@@ -15,11 +15,11 @@ withKitTimers();
 
 const day = (d: number) => new Date(2025, 2, d);
 const visit = (id: string, fields: Partial<{ date: Date; time: string | null; notes: string | null; status: TourVisitStatus }> = {}) =>
-  new TourVisit(id, 'cl-1', 'Annapoorna Stores', fields.date ?? day(10), fields.time ?? '10:00', 'SALES_CALL', fields.notes ?? null, fields.status ?? TourVisitStatus.planned);
-const stay = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.stay, notes: 'Hotel Panchavati' });
+  new TourVisit(id, 'cl-1', 'Annapoorna Stores', fields.date ?? day(10), fields.time ?? '10:00', 'SALES_CALL', fields.notes ?? null, fields.status ?? TourVisitStatus.PLANNED);
+const stay = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.STAY, notes: 'Hotel Panchavati' });
 const travel = new ItineraryEntry({
   date: day(10),
-  type: ItineraryEntryType.travel,
+  type: ItineraryEntryType.TRAVEL,
   fromCity: new CityOption('c1', 'Pune'),
   toCity: new CityOption('c2', 'Nashik'),
   travelModeCode: 'TRAIN',
@@ -38,7 +38,7 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
     }
   };
   const answer = (input: TourVisitInput & { visitId?: string }) =>
-    new TourVisit(input.visitId ?? `v${next++}`, input.clientId, 'Annapoorna Stores', input.date, input.time ?? null, input.purposeCode, input.notes ?? null, TourVisitStatus.planned);
+    new TourVisit(input.visitId ?? `v${next++}`, input.clientId, 'Annapoorna Stores', input.date, input.time ?? null, input.purposeCode, input.notes ?? null, TourVisitStatus.PLANNED);
   const repository = {
     fetchItineraryEntries: async () => itinerary,
     replaceItinerary: async (_id: string, entries: readonly ItineraryEntry[]) => {
@@ -72,8 +72,8 @@ describe('the plan', () => {
   });
 
   it('takes visits from the tour visits only, leaving cancelled ones out', () => {
-    const fromItinerary = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.visit, clientId: 'cl-9' });
-    const { entries, stored } = planFrom([travel, fromItinerary, stay], [visit('v1'), visit('v2', { status: TourVisitStatus.cancelled })]);
+    const fromItinerary = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.VISIT, clientId: 'cl-9' });
+    const { entries, stored } = planFrom([travel, fromItinerary, stay], [visit('v1'), visit('v2', { status: TourVisitStatus.CANCELLED })]);
     expect(entries.map((e) => `${e.type} ${e.visitId ?? ''}`)).toEqual(['TRAVEL ', 'STAY ', 'VISIT v1']);
     expect([...stored.keys()]).toEqual(['v1']);
   });
@@ -95,7 +95,7 @@ describe('the plan', () => {
     ['a visit removed', (e: ItineraryEntry[]) => [e[0]], ['replace TRAVEL', 'delete v1']],
     [
       'a visit added',
-      (e: ItineraryEntry[]) => [...e, new ItineraryEntry({ date: day(11), type: ItineraryEntryType.visit, clientId: 'cl-2', purposeCode: 'COLLECTION' })],
+      (e: ItineraryEntry[]) => [...e, new ItineraryEntry({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'COLLECTION' })],
       ['replace TRAVEL', 'add cl-2 COLLECTION'],
     ],
     ['a visit made a stay', (e: ItineraryEntry[]) => [e[0], stay], ['replace TRAVEL,STAY', 'delete v1']],
@@ -111,8 +111,8 @@ describe('the plan', () => {
     const plan = planFrom([travel], [visit('v1')]);
     const entries = [
       plan.entries[0],
-      new ItineraryEntry({ date: day(11), type: ItineraryEntryType.visit, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
-      new ItineraryEntry({ date: day(12), type: ItineraryEntryType.visit, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
+      new ItineraryEntry({ date: day(11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
+      new ItineraryEntry({ date: day(12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
     ];
     await expect(savePlan('tour-1', entries, plan.stored, repository, visitRepository)).rejects.toThrow('The service is unavailable.');
     await savePlan('tour-1', entries, plan.stored, repository, visitRepository);

@@ -23,9 +23,9 @@ import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinera
 import { askChoice } from '../widgets/tour_dialogs';
 
 const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freeze({
-  [ItineraryEntryType.travel]: 'route',
-  [ItineraryEntryType.visit]: 'storefront',
-  [ItineraryEntryType.stay]: 'hotel',
+  [ItineraryEntryType.TRAVEL]: 'route',
+  [ItineraryEntryType.VISIT]: 'storefront',
+  [ItineraryEntryType.STAY]: 'hotel',
 });
 
 /** Asks before unsaved changes are thrown away; true for "Discard". */
@@ -110,7 +110,7 @@ export function ItineraryEditorScreen({
   const editOne = async (old: ItineraryEntry) => {
     const next = await editEntry(sheetOptions(old.date, old));
     if (next === null || !mounted.current) return;
-    const carried = old.type === ItineraryEntryType.visit && next.type === ItineraryEntryType.visit ? next.with({ visitId: old.visitId }) : next;
+    const carried = old.type === ItineraryEntryType.VISIT && next.type === ItineraryEntryType.VISIT ? next.with({ visitId: old.visitId }) : next;
     const list = edited ?? entries ?? [];
     change(list.map((entry) => (entry === old ? carried : entry)));
   };

@@ -30,7 +30,7 @@ const openItineraryEditor = async (tour: TourDetails) => (await pushForResult('/
 
 /** Visits may be added, changed and removed on a draft, an approved tour and one in progress. */
 export function visitsEditable(status: TourStatus): boolean {
-  return status === TourStatus.draft || status === TourStatus.approved || status === TourStatus.inProgress;
+  return status === TourStatus.DRAFT || status === TourStatus.APPROVED || status === TourStatus.IN_PROGRESS;
 }
 
 export interface TourDetailsScreenProps {
@@ -62,7 +62,7 @@ export function TourDetailsScreen({
   const p = useAppTheme().palette;
   const mounted = useMountedRef();
   const tour = useTourDetails(repository, tourId);
-  const [tab, setTab] = useState(TourTab.itinerary);
+  const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const expenses = useRef<TourExpenseTabController | null>(null);
@@ -175,7 +175,7 @@ export function TourDetailsScreen({
               onCancel={() => void runAction(() => TourActions.cancel(context, details))}
               onComplete={() => void runAction(() => TourActions.complete(context, details))}
             />
-            {details.status === TourStatus.inProgress || details.status === TourStatus.completed ? (
+            {details.status === TourStatus.IN_PROGRESS || details.status === TourStatus.COMPLETED ? (
               <TourBottomBar
                 estimatedCostLabel={details.estimatedCostLabel}
                 onAddExpense={() => {

@@ -23,11 +23,11 @@ export const TOUR_PAGE_SIZE = 50;
 /** The filters offered: all, then the statuses of a tour still ahead or just done. */
 const FILTERS: readonly (TourStatus | null)[] = [
   null,
-  TourStatus.draft,
-  TourStatus.pendingApproval,
-  TourStatus.approved,
-  TourStatus.inProgress,
-  TourStatus.completed,
+  TourStatus.DRAFT,
+  TourStatus.PENDING_APPROVAL,
+  TourStatus.APPROVED,
+  TourStatus.IN_PROGRESS,
+  TourStatus.COMPLETED,
 ];
 
 /** "No tours yet", or "No draft tours" for a filter. */

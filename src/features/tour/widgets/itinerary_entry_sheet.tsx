@@ -46,11 +46,11 @@ export function showEntryEditorSheet(options: EntrySheetOptions): Promise<Itiner
 /** Complete: a stay always, a visit with a client and a purpose, a travel leg with both cities. */
 export function entryComplete(type: ItineraryEntryType, fields: { from: CityOption | null; to: CityOption | null; client: VisitClientOption | null; purposeCode: string | null }): boolean {
   switch (type) {
-    case ItineraryEntryType.stay:
+    case ItineraryEntryType.STAY:
       return true;
-    case ItineraryEntryType.visit:
+    case ItineraryEntryType.VISIT:
       return fields.client !== null && fields.purposeCode !== null;
-    case ItineraryEntryType.travel:
+    case ItineraryEntryType.TRAVEL:
       return fields.from !== null && fields.to !== null;
   }
 }
@@ -73,7 +73,7 @@ export function EntryEditorSheet({
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const purposes = useVisitPurposes(visitRepository);
-  const [type, setType] = useState(entry?.type ?? ItineraryEntryType.travel);
+  const [type, setType] = useState(entry?.type ?? ItineraryEntryType.TRAVEL);
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
   const [to, setTo] = useState<CityOption | null>(entry?.toCity ?? null);
   const [client, setClient] = useState<VisitClientOption | null>(
@@ -107,8 +107,8 @@ export function EntryEditorSheet({
         date: day,
         type,
         time: time === null ? null : hhmm(time),
-        ...(type === ItineraryEntryType.travel ? { fromCity: from, toCity: to, travelModeCode } : {}),
-        ...(type === ItineraryEntryType.visit ? { clientId: client?.clientId, clientName: client?.name, purposeCode } : {}),
+        ...(type === ItineraryEntryType.TRAVEL ? { fromCity: from, toCity: to, travelModeCode } : {}),
+        ...(type === ItineraryEntryType.VISIT ? { clientId: client?.clientId, clientName: client?.name, purposeCode } : {}),
         notes: trimmed === '' ? null : trimmed,
       }),
     );
@@ -146,13 +146,13 @@ export function EntryEditorSheet({
             );
           })}
         </View>
-        {type === ItineraryEntryType.travel ? (
+        {type === ItineraryEntryType.TRAVEL ? (
           <>
             <PickerTile label="From" value={from?.name ?? null} icon="trip-origin" onPress={() => void chooseCity('from')} />
             <PickerTile label="To" value={to?.name ?? null} icon="place" onPress={() => void chooseCity('to')} />
           </>
         ) : null}
-        {type === ItineraryEntryType.visit ? (
+        {type === ItineraryEntryType.VISIT ? (
           <>
             <PickerTile label="Client" value={client?.name ?? null} icon="storefront" onPress={() => void chooseClient()} />
             <SearchableDropdownField

@@ -12,12 +12,10 @@ import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../mod
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
-export enum TourTab {
-  itinerary = 'itinerary',
-  visits = 'visits',
-  expenses = 'expenses',
-}
+export const TourTab = codes(['itinerary', 'visits', 'expenses'] as const);
+export type TourTab = CodeOf<typeof TourTab>;
 
 const MODE_ICONS: Readonly<Record<TravelMode, IconName>> = Object.freeze({
   bus: 'directions-bus',
@@ -189,8 +187,8 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
   let outlined: React.ReactNode = null;
   let primary: { label: string; icon: IconName; onPress: () => void } | null = null;
   switch (tour.status) {
-    case TourStatus.draft:
-    case TourStatus.sentBack:
+    case TourStatus.DRAFT:
+    case TourStatus.SENT_BACK:
       outlined = (
         <>
           <View style={styles.fill}>
@@ -203,21 +201,21 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       );
       primary = { label: 'Send for approval', icon: 'send', onPress: onSubmit };
       break;
-    case TourStatus.pendingApproval:
-    case TourStatus.approved:
+    case TourStatus.PENDING_APPROVAL:
+    case TourStatus.APPROVED:
       outlined = (
         <View style={styles.fill}>
           <OutlinedButton label="Cancel" icon="close" tone="danger" onPress={onCancel} disabled={busy} />
         </View>
       );
-      if (tour.status === TourStatus.approved) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
+      if (tour.status === TourStatus.APPROVED) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
       break;
-    case TourStatus.inProgress:
+    case TourStatus.IN_PROGRESS:
       primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
       break;
-    case TourStatus.rejected:
-    case TourStatus.completed:
-    case TourStatus.cancelled:
+    case TourStatus.REJECTED:
+    case TourStatus.COMPLETED:
+    case TourStatus.CANCELLED:
       return null;
   }
   return (
@@ -265,7 +263,7 @@ export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedC
 export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () => void }) {
   const p = useAppTheme().palette;
   if (tour.days.length > 0) return <ItineraryTimeline days={tour.days} />;
-  const plannable = tour.status === TourStatus.draft || tour.status === TourStatus.sentBack;
+  const plannable = tour.status === TourStatus.DRAFT || tour.status === TourStatus.SENT_BACK;
   return (
     <View style={styles.emptyTab}>
       <Text style={[styles.emptyText, inter(400), { color: p.textSecondary }]}>No itinerary yet.</Text>

@@ -14,10 +14,10 @@ import { showAddVisitSheet } from './add_visit_sheet';
 import { askChoice } from './tour_dialogs';
 
 const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
-  [TourVisitStatus.planned]: 'pending',
-  [TourVisitStatus.completed]: 'approved',
-  [TourVisitStatus.missed]: 'rejected',
-  [TourVisitStatus.cancelled]: null,
+  [TourVisitStatus.PLANNED]: 'pending',
+  [TourVisitStatus.COMPLETED]: 'approved',
+  [TourVisitStatus.MISSED]: 'rejected',
+  [TourVisitStatus.CANCELLED]: null,
 });
 
 export interface TourVisitsTabProps {
@@ -47,7 +47,7 @@ export function TourVisitsTab({
     onChanged?.();
   };
   const open = async (visit: TourVisit | null) => {
-    if (visit !== null && !(canEdit && visit.status === TourVisitStatus.planned)) return;
+    if (visit !== null && !(canEdit && visit.status === TourVisitStatus.PLANNED)) return;
     if ((await openSheet(tourId, visit)) === true && mounted.current) reload();
   };
   const remove = async (visit: TourVisit) => {
@@ -89,7 +89,7 @@ export function TourVisitsTab({
                   {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
                   <VisitRow
                     visit={visit}
-                    editable={canEdit && visit.status === TourVisitStatus.planned}
+                    editable={canEdit && visit.status === TourVisitStatus.PLANNED}
                     onOpen={() => void open(visit)}
                     onRemove={() => void remove(visit)}
                   />

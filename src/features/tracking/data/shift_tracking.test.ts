@@ -64,9 +64,9 @@ afterEach(async () => {
 
 describe('ShiftTracking following the shift', () => {
   it('starts the service while working and stops it on a break, in the order the answers came', async () => {
-    void tracking.syncWithShift(ShiftDayState.working);
-    await tracking.syncWithShift(ShiftDayState.onBreak);
-    await tracking.syncWithShift(ShiftDayState.punchedOut);
+    void tracking.syncWithShift(ShiftDayState.WORKING);
+    await tracking.syncWithShift(ShiftDayState.ON_BREAK);
+    await tracking.syncWithShift(ShiftDayState.PUNCHED_OUT);
     expect(host.calls).toEqual(['start (true, usr-1001)', 'stop (false, usr-1001)', 'stop (false, usr-1001)']);
   });
 
@@ -75,22 +75,22 @@ describe('ShiftTracking following the shift', () => {
     ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', new SessionUser('', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null)],
   ])('turns the wish off and stops when a working state comes %s', async (_name, session) => {
     await session();
-    await tracking.syncWithShift(ShiftDayState.working);
+    await tracking.syncWithShift(ShiftDayState.WORKING);
     expect(host.calls).toEqual(['stop (false)']);
   });
 
   it('goes on with the next state after a failure', async () => {
     host.failing = true;
-    await expect(tracking.syncWithShift(ShiftDayState.working)).resolves.toBeUndefined();
+    await expect(tracking.syncWithShift(ShiftDayState.WORKING)).resolves.toBeUndefined();
     host.failing = false;
-    await tracking.syncWithShift(ShiftDayState.onBreak);
+    await tracking.syncWithShift(ShiftDayState.ON_BREAK);
     expect(host.calls).toEqual(['start (true, usr-1001)', 'stop (false, usr-1001)']);
   });
 
   it("keeps the worker's latest report for the screens", async () => {
     const seen: boolean[] = [];
     tracking.addListener(() => seen.push(tracking.health.active));
-    await tracking.syncWithShift(ShiftDayState.working);
+    await tracking.syncWithShift(ShiftDayState.WORKING);
     host.report(TrackingHealth.inactive.copyWith({ active: true, pending: 4 }));
     expect([tracking.health.pending, seen]).toEqual([4, [true]]);
   });
@@ -131,7 +131,7 @@ describe('ShiftTracking attached to the shell', () => {
 
 describe('ShiftTracking at sign-out', () => {
   it('turns the wish off, signs the service out and shows the inactive report at once, even when the service fails', async () => {
-    await tracking.syncWithShift(ShiftDayState.working);
+    await tracking.syncWithShift(ShiftDayState.WORKING);
     host.report(TrackingHealth.inactive.copyWith({ active: true }));
     host.failing = true;
     await tracking.signOut();
@@ -155,7 +155,7 @@ describe('ShiftTracking at sign-out', () => {
 describe('ShiftTracking where the platform cannot track (the browser)', () => {
   it('says so, starts nothing and keeps the report inactive', async () => {
     const browser = new ShiftTracking(new AndroidServiceTrackingHost(new TrackingBackgroundService(() => platform.tracking, async () => undefined)));
-    await browser.syncWithShift(ShiftDayState.working);
+    await browser.syncWithShift(ShiftDayState.WORKING);
     await browser.signOut();
     expect([browser.available, platform.tracking.starts, browser.health]).toEqual([false, 0, TrackingHealth.inactive]);
     expect(platform.outboxFiles.files.size).toBe(0);

@@ -96,7 +96,7 @@ export class ShiftTracking extends ChangeNotifier {
     const session = AuthSession.instance;
     // A user without an id is no one to track for: their points would have no owner to go to.
     const id = session.isSignedIn ? (session.user?.id ?? '') : '';
-    if (state === ShiftDayState.working && id !== '') {
+    if (state === ShiftDayState.WORKING && id !== '') {
       await TrackingPrefs.setOn(id);
       await this.host.start();
     } else {

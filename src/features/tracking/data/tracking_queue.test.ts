@@ -86,7 +86,7 @@ describe('TrackingQueue on disk', () => {
 
   it('keeps at most 500 events, and writes signals only when they changed', async () => {
     const queue = await openQueue();
-    for (let i = 0; i <= 500; i++) await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.networkLost, new Date(T0 + i * 1000)));
+    for (let i = 0; i <= 500; i++) await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, new Date(T0 + i * 1000)));
     expect(queue.events).toHaveLength(500);
     expect(queue.events[0].occurredAt.getTime()).toBe(T0 + 1000);
 
@@ -116,14 +116,14 @@ describe('TrackingQueue on disk', () => {
     const now = new Date(T0 + 71 * 3600_000);
     await queue.addPoint(point(-1));
     await queue.addPoint(point(0));
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.locationOff, new Date(now.getTime() - 6 * 86_400_000 - 1000)));
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.locationOn, new Date(now.getTime() - 6 * 86_400_000)));
+    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.LOCATION_OFF, new Date(now.getTime() - 6 * 86_400_000 - 1000)));
+    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.LOCATION_ON, new Date(now.getTime() - 6 * 86_400_000)));
     await queue.prune(now);
     expect(secondsOf(queue.points)).toEqual([0]);
-    expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.locationOn]);
+    expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.LOCATION_ON]);
 
     const writes = files.writes.get(`${SNAPSHOT}.tmp`);
-    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.batterySaverOn, new Date(0)));
+    await queue.addEvent(new DeviceStatusEvent(DeviceEventKind.BATTERY_SAVER_ON, new Date(0)));
     await queue.prune(now);
     expect(files.writes.get(`${SNAPSHOT}.tmp`)).toBe((writes ?? 0) + 1);
   });
@@ -204,14 +204,14 @@ describe('TrackingQueue loading what is on disk', () => {
         ownerId: 'usr-1001',
         generation: 4,
         points: [point(0).toJson(), bad, point(120).toJson()],
-        events: [badEvent, new DeviceStatusEvent(DeviceEventKind.locationOn, new Date(T0)).toJson()],
+        events: [badEvent, new DeviceStatusEvent(DeviceEventKind.LOCATION_ON, new Date(T0)).toJson()],
         signals: { locationOn: 'yes', permitted: true },
       }),
     );
     writeFile(JOURNAL, `${JSON.stringify({ g: 4, a: point(180).toJson() })}\n`);
     const queue = await openQueue();
     expect(secondsOf(queue.points)).toEqual([0, 120, 180]);
-    expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.locationOn]);
+    expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.LOCATION_ON]);
     expect(queue.signals).toEqual(new DeviceSignals(null, true, null, null));
     // The readable part, the journal's point included, is now a clean snapshot.
     expect(secondsOf((await openQueue()).points)).toEqual([0, 120, 180]);
@@ -250,7 +250,7 @@ describe('TrackingQueue stopped after a single write step', () => {
   it('keeps every point and event whose write finished, at every step of a day', async () => {
     const a = spaced(0, 3);
     const b = spaced(3, 3);
-    const lost = new DeviceStatusEvent(DeviceEventKind.networkLost, new Date(T0 + 5000));
+    const lost = new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, new Date(T0 + 5000));
     let runs = 0;
     for (let budget = 0; ; budget++) {
       const { crashed, done, reloaded } = await crashRun(
@@ -275,7 +275,7 @@ describe('TrackingQueue stopped after a single write step', () => {
       expect([...seconds].sort((x, y) => x - y)).toEqual(seconds);
       expect(new Set(seconds).size).toBe(seconds.length);
       if (removed) expect(seconds.filter((s) => s < 120)).toEqual([]);
-      if (done[3]) expect(reloaded.events.map((e) => e.type)).toEqual([DeviceEventKind.networkLost]);
+      if (done[3]) expect(reloaded.events.map((e) => e.type)).toEqual([DeviceEventKind.NETWORK_LOST]);
       if (!crashed) break;
     }
     expect(runs).toBeGreaterThan(20);

@@ -1,19 +1,21 @@
 import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { instantOf, utcIso } from './tracked_point';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** A change of the phone's location service, location permission, battery saver or network; each value is its service code. */
-export enum DeviceEventKind {
-  locationOff = 'LOCATION_OFF',
-  locationOn = 'LOCATION_ON',
-  permissionRevoked = 'PERMISSION_REVOKED',
-  permissionGranted = 'PERMISSION_GRANTED',
-  batterySaverOn = 'BATTERY_SAVER_ON',
-  batterySaverOff = 'BATTERY_SAVER_OFF',
-  networkLost = 'NETWORK_LOST',
-  networkRestored = 'NETWORK_RESTORED',
-}
+export const DeviceEventKind = codes([
+  'LOCATION_OFF',
+  'LOCATION_ON',
+  'PERMISSION_REVOKED',
+  'PERMISSION_GRANTED',
+  'BATTERY_SAVER_ON',
+  'BATTERY_SAVER_OFF',
+  'NETWORK_LOST',
+  'NETWORK_RESTORED',
+] as const);
+export type DeviceEventKind = CodeOf<typeof DeviceEventKind>;
 
-const KINDS: readonly DeviceEventKind[] = Object.values(DeviceEventKind);
+const KINDS: readonly DeviceEventKind[] = DeviceEventKind.list;
 
 export const DeviceEventKinds = {
   /** Null for a code the app does not know. */

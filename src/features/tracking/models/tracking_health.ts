@@ -1,25 +1,24 @@
 import { asNum, isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
 import { utcIso } from './tracked_point';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** The app's location permission as tracking needs it; each value is its stored name. */
-export enum LocationAccess {
-  denied = 'denied',
-  whileInUse = 'whileInUse',
-  always = 'always',
-}
+export const LocationAccess = codes(['denied', 'whileInUse', 'always'] as const);
+export type LocationAccess = CodeOf<typeof LocationAccess>;
 
 /** Why the worker stopped on its own; each value is its stored name. */
-export enum TrackingStopReason {
+export const TrackingStopReason = codes([
   /** The service says the employee is not punched in. */
-  shiftOver = 'shiftOver',
+  'shiftOver',
   /** The service refuses location tracking for this account. */
-  featureOff = 'featureOff',
+  'featureOff',
   /** The service no longer accepts the session. */
-  signedOut = 'signedOut',
-}
+  'signedOut',
+] as const);
+export type TrackingStopReason = CodeOf<typeof TrackingStopReason>;
 
-const ACCESS: readonly LocationAccess[] = Object.values(LocationAccess);
-const REASONS: readonly TrackingStopReason[] = Object.values(TrackingStopReason);
+const ACCESS: readonly LocationAccess[] = LocationAccess.list;
+const REASONS: readonly TrackingStopReason[] = TrackingStopReason.list;
 
 export interface TrackingHealthFields {
   active: boolean;

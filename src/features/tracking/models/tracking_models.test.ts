@@ -76,10 +76,10 @@ describe('TrackedPoint', () => {
 
 describe('device status', () => {
   it('maps every code and refuses an unknown one', () => {
-    expect(Object.values(DeviceEventKind).map((kind) => DeviceEventKinds.fromApi(kind))).toEqual(Object.values(DeviceEventKind));
+    expect(DeviceEventKind.list.map((kind) => DeviceEventKinds.fromApi(kind))).toEqual(DeviceEventKind.list);
     expect(DeviceStatusEvent.fromJson({ type: 'WIFI_OFF', occurredAt: AT.toISOString() })).toBeNull();
-    expect(DeviceStatusEvent.fromJson(new DeviceStatusEvent(DeviceEventKind.networkLost, AT).toJson())).toEqual(
-      new DeviceStatusEvent(DeviceEventKind.networkLost, AT),
+    expect(DeviceStatusEvent.fromJson(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT).toJson())).toEqual(
+      new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT),
     );
   });
 

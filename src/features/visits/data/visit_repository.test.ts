@@ -47,17 +47,17 @@ describe('ApiVisitRepository against the stand-in', () => {
   });
 
   it('checks in with the fix, then checks out sending only what was given, in order', async () => {
-    const planned = (await repository.fetchVisits(null, 20)).items.find((v) => v.status === VisitStatus.planned && v.clientId !== '')!;
+    const planned = (await repository.fetchVisits(null, 20)).items.find((v) => v.status === VisitStatus.PLANNED && v.clientId !== '')!;
     const checkedIn = await repository.checkIn(planned.visitId, AT_WHITEFIELD_ORGANICS, { idempotencyKey: 'in-1' });
     const sentIn = last('POST', `/api/v1/visits/${planned.visitId}/check-in`)!;
     expect(sentIn.body).toEqual({ location: AT_WHITEFIELD_ORGANICS.toJson() });
     expect(sentIn.idempotencyKey).toBe('in-1');
-    expect(checkedIn.status).toBe(VisitStatus.checkedIn);
+    expect(checkedIn.status).toBe(VisitStatus.CHECKED_IN);
     expect(checkedIn.checkIn?.distanceFromClientMeters).toBeGreaterThan(0);
 
     const out = await repository.checkOut(planned.visitId, null, '', 'FOLLOW_UP');
     expect(last('POST', `/api/v1/visits/${planned.visitId}/check-out`)?.body).toEqual({ outcomeCode: 'FOLLOW_UP' });
-    expect(out.status).toBe(VisitStatus.completed);
+    expect(out.status).toBe(VisitStatus.COMPLETED);
     expect(out.checkOut?.outcomeCode).toBe('FOLLOW_UP');
   });
 

@@ -12,22 +12,22 @@ import {
 
 describe('VisitStatusStyle.fromApi', () => {
   it.each<[string | null | undefined, VisitStatus]>([
-    ['PLANNED', VisitStatus.planned],
-    ['checked_in', VisitStatus.checkedIn],
-    ['  Checked_In ', VisitStatus.checkedIn],
-    ['COMPLETED', VisitStatus.completed],
-    ['MISSED', VisitStatus.missed],
-    ['CANCELLED', VisitStatus.cancelled],
-    ['DONE', VisitStatus.planned],
-    ['', VisitStatus.planned],
-    [null, VisitStatus.planned],
-    [undefined, VisitStatus.planned],
+    ['PLANNED', VisitStatus.PLANNED],
+    ['checked_in', VisitStatus.CHECKED_IN],
+    ['  Checked_In ', VisitStatus.CHECKED_IN],
+    ['COMPLETED', VisitStatus.COMPLETED],
+    ['MISSED', VisitStatus.MISSED],
+    ['CANCELLED', VisitStatus.CANCELLED],
+    ['DONE', VisitStatus.PLANNED],
+    ['', VisitStatus.PLANNED],
+    [null, VisitStatus.PLANNED],
+    [undefined, VisitStatus.PLANNED],
   ])('%p reads as %s', (code, status) => {
     expect(VisitStatusStyle.fromApi(code)).toBe(status);
   });
 
   it('labels every status', () => {
-    expect(Object.values(VisitStatus).map((s) => VisitStatusStyle.label(s))).toEqual([
+    expect(VisitStatus.list.map((s) => VisitStatusStyle.label(s))).toEqual([
       'Planned',
       'Checked in',
       'Completed',
@@ -54,14 +54,14 @@ describe('VisitSummary.fromJson', () => {
     expect(visit.date).toEqual(new Date(2025, 2, 5));
     expect(visit.checkInAt?.toISOString()).toBe('2025-03-05T05:10:00.000Z');
     expect(visit.checkOutAt).toBeNull();
-    expect(visit.status).toBe(VisitStatus.checkedIn);
+    expect(visit.status).toBe(VisitStatus.CHECKED_IN);
     expect(visit.isTourVisit).toBe(true);
   });
 
   it('defaults what is missing, and reads blank or mistyped optional texts as none', () => {
     const visit = VisitSummary.fromJson({ purposeCode: '  ', plannedTime: 930, date: 'soon' });
     expect([visit.visitId, visit.clientId, visit.clientName]).toEqual(['', '', '']);
-    expect([visit.purposeCode, visit.plannedTime, visit.date, visit.status]).toEqual([null, null, null, VisitStatus.planned]);
+    expect([visit.purposeCode, visit.plannedTime, visit.date, visit.status]).toEqual([null, null, null, VisitStatus.PLANNED]);
   });
 
   it.each([{ tourId: undefined }, { tourId: '' }, { tourId: '   ' }])('is no tour visit with %p', (json) => {

@@ -3,28 +3,24 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock';
 import type { AppPalette, PaletteSlot } from '../../../core/theme/app_palette';
 import { calendarDaysBetween, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
  * The status of a client visit, and of a field visit; the values are the
  * service codes, listed in the order a code is matched against them.
  */
-export enum VisitStatus {
-  planned = 'PLANNED',
-  checkedIn = 'CHECKED_IN',
-  completed = 'COMPLETED',
-  missed = 'MISSED',
-  cancelled = 'CANCELLED',
-}
+export const VisitStatus = codes(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED'] as const);
+export type VisitStatus = CodeOf<typeof VisitStatus>;
 
-const VISIT_STATUSES: readonly VisitStatus[] = Object.values(VisitStatus);
+const VISIT_STATUSES: readonly VisitStatus[] = VisitStatus.list;
 
 /** Each status's label and the palette slots of its chip's text and tint. */
 const STATUS_LOOKS: Record<VisitStatus, { label: string; foreground: PaletteSlot; background: PaletteSlot }> = {
-  [VisitStatus.planned]: { label: 'Planned', foreground: 'pendingText', background: 'lateBg' },
-  [VisitStatus.checkedIn]: { label: 'Checked in', foreground: 'info', background: 'wfhBg' },
-  [VisitStatus.completed]: { label: 'Completed', foreground: 'approvedText', background: 'presentBg' },
-  [VisitStatus.missed]: { label: 'Missed', foreground: 'rejectedText', background: 'absentBg' },
-  [VisitStatus.cancelled]: { label: 'Cancelled', foreground: 'textMuted', background: 'border' },
+  [VisitStatus.PLANNED]: { label: 'Planned', foreground: 'pendingText', background: 'lateBg' },
+  [VisitStatus.CHECKED_IN]: { label: 'Checked in', foreground: 'info', background: 'wfhBg' },
+  [VisitStatus.COMPLETED]: { label: 'Completed', foreground: 'approvedText', background: 'presentBg' },
+  [VisitStatus.MISSED]: { label: 'Missed', foreground: 'rejectedText', background: 'absentBg' },
+  [VisitStatus.CANCELLED]: { label: 'Cancelled', foreground: 'textMuted', background: 'border' },
 };
 
 /** How a visit status is read from the service and drawn. */
@@ -32,7 +28,7 @@ export const VisitStatusStyle = {
   /** The code trimmed and upper-cased; anything unknown, empty or missing is planned. */
   fromApi(code: string | null | undefined): VisitStatus {
     const key = (code ?? '').trim().toUpperCase();
-    return VISIT_STATUSES.find((status) => status === (key as VisitStatus)) ?? VisitStatus.planned;
+    return VISIT_STATUSES.find((status) => status === (key as VisitStatus)) ?? VisitStatus.PLANNED;
   },
   label(status: VisitStatus): string {
     return STATUS_LOOKS[status].label;

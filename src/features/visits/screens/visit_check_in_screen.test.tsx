@@ -44,7 +44,7 @@ describe('VisitCheckInScreen', () => {
     const [visitId, fix] = repository.checkIn.mock.calls[0];
     expect(visitId).toBe('vis-7');
     expect((fix as LocationSnapshot).toJson()).toMatchObject({ latitude: 12.96681, longitude: 77.70493, accuracyMeters: 8.6, mockLocation: false });
-    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status: VisitStatus.checkedIn }));
+    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status: VisitStatus.CHECKED_IN }));
   });
 
   it('warns of a mock location and still checks in, with the flag', async () => {
@@ -100,7 +100,7 @@ describe('VisitCheckInScreen', () => {
     const checkIn = jest
       .fn<Promise<VisitDetail>, Parameters<VisitRepository['checkIn']>>()
       .mockReturnValueOnce(failure.promise)
-      .mockResolvedValue(visitDetail({ status: VisitStatus.checkedIn }));
+      .mockResolvedValue(visitDetail({ status: VisitStatus.CHECKED_IN }));
     const onDone = jest.fn();
     await show(fakeVisitRepository({ checkIn }), onDone);
     await press('Check in');

@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => act(() => Overlays.clear()));
 
 async function show(repository: VisitRepository, onDone: (detail: VisitDetail) => void = jest.fn()) {
-  await showVisitScreen(<VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.checkedIn })} repository={repository} onDone={onDone} />);
+  await showVisitScreen(<VisitCheckOutScreen detail={visitDetail({ visitId: 'vis-7', status: VisitStatus.CHECKED_IN })} repository={repository} onDone={onDone} />);
 }
 
 const press = pressButton;
@@ -51,7 +51,7 @@ describe('VisitCheckOutScreen', () => {
     const [visitId, fix, notes, outcome] = repository.checkOut.mock.calls[0];
     expect([visitId, notes, outcome]).toEqual(['vis-7', '40 cases next week', 'ORDER_PLACED']);
     expect(fix?.accuracyMeters).toBe(7.4);
-    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status: VisitStatus.completed }));
+    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status: VisitStatus.COMPLETED }));
   });
 
   it('checks out without a position while the fix is pending, and notes of blanks are none', async () => {

@@ -43,7 +43,7 @@ describe('VisitDetailScreen', () => {
     await show({
       repository,
       initialDetail: visitDetail({
-        status: VisitStatus.completed,
+        status: VisitStatus.COMPLETED,
         tourId: 'tour-1',
         notes: 'Met the owner.',
         checkIn: new VisitCheckIn(new Date(2025, 2, 5, 11, 40), 48, true),
@@ -74,10 +74,10 @@ describe('VisitDetailScreen', () => {
   });
 
   it.each<[VisitStatus, string | null, string | null]>([
-    [VisitStatus.planned, 'Check in', null],
-    [VisitStatus.checkedIn, 'Check out', null],
-    [VisitStatus.missed, null, 'This visit was missed, so it can no longer be checked in.'],
-    [VisitStatus.cancelled, null, 'This visit was cancelled.'],
+    [VisitStatus.PLANNED, 'Check in', null],
+    [VisitStatus.CHECKED_IN, 'Check out', null],
+    [VisitStatus.MISSED, null, 'This visit was missed, so it can no longer be checked in.'],
+    [VisitStatus.CANCELLED, null, 'This visit was cancelled.'],
   ])('a %s visit offers %p', async (status, action, note) => {
     await show({ repository: fakeVisitRepository({ fetchVisit: jest.fn(async () => visitDetail({ status })) }) });
     expect(screen.getByText('Not checked in yet')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('VisitDetailScreen', () => {
     await press('Check in');
     expect(openCheckIn).toHaveBeenCalledTimes(1);
     expect(openCheckIn).toHaveBeenCalledWith(expect.objectContaining({ visitId: 'vis-1' }), repository);
-    await act(async () => answer.resolve(visitDetail({ status: VisitStatus.checkedIn, checkIn: CHECK_IN })));
+    await act(async () => answer.resolve(visitDetail({ status: VisitStatus.CHECKED_IN, checkIn: CHECK_IN })));
     expect(screen.getByText('Checked in.')).toBeTruthy();
     expect(screen.getByText("48 m from the client's address")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Check out' })).toBeTruthy();
@@ -104,7 +104,7 @@ describe('VisitDetailScreen', () => {
     const openCheckOut = jest.fn<ReturnType<OpenVisitStep>, Parameters<OpenVisitStep>>(async () => null);
     act(() => hideSnackBar());
     screen.unmount();
-    await show({ repository, openCheckOut, initialDetail: visitDetail({ status: VisitStatus.checkedIn, checkIn: CHECK_IN }) });
+    await show({ repository, openCheckOut, initialDetail: visitDetail({ status: VisitStatus.CHECKED_IN, checkIn: CHECK_IN }) });
     await press('Check out');
     expect(openCheckOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Checked out. Visit complete.')).toBeNull();
@@ -114,12 +114,12 @@ describe('VisitDetailScreen', () => {
   it('loses its action bar once the check-out answers with a completed visit', async () => {
     const openCheckOut: OpenVisitStep = jest.fn(async () =>
       visitDetail({
-        status: VisitStatus.completed,
+        status: VisitStatus.COMPLETED,
         checkIn: CHECK_IN,
         checkOut: new VisitCheckOut(new Date(2025, 2, 5, 12, 30), 'ORDER_PLACED', null),
       }),
     );
-    await show({ openCheckOut, repository: fakeVisitRepository(), initialDetail: visitDetail({ status: VisitStatus.checkedIn, checkIn: CHECK_IN }) });
+    await show({ openCheckOut, repository: fakeVisitRepository(), initialDetail: visitDetail({ status: VisitStatus.CHECKED_IN, checkIn: CHECK_IN }) });
     await press('Check out');
     expect(screen.getByText('Checked out. Visit complete.')).toBeTruthy();
     expect(screen.getByText('Outcome: Order placed')).toBeTruthy();

@@ -92,7 +92,7 @@ export function VisitDetailScreen({
   };
 
   const shown = detail.data;
-  const step = shown?.status === VisitStatus.planned ? 'in' : shown?.status === VisitStatus.checkedIn ? 'out' : null;
+  const step = shown?.status === VisitStatus.PLANNED ? 'in' : shown?.status === VisitStatus.CHECKED_IN ? 'out' : null;
   const onAction = () => {
     if (shown === undefined || step === null) return;
     if (step === 'in') void runStep(shown, openCheckIn, CHECKED_IN_MESSAGE);
@@ -122,9 +122,9 @@ export function VisitDetailScreen({
                   <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />
                   <CheckOutStep checkOut={visit.checkOut} outcomes={outcomes.labels} />
                 </VisitCard>
-                {visit.status === VisitStatus.missed ? (
+                {visit.status === VisitStatus.MISSED ? (
                   <Note text="This visit was missed, so it can no longer be checked in." />
-                ) : visit.status === VisitStatus.cancelled ? (
+                ) : visit.status === VisitStatus.CANCELLED ? (
                   <Note text="This visit was cancelled." />
                 ) : null}
               </ScrollView>

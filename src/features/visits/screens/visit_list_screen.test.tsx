@@ -69,7 +69,7 @@ describe('VisitListScreen', () => {
         visitRow('c', {
           clientName: 'Kaveri Fresh Mart',
           date: new Date(2025, 2, 4),
-          status: VisitStatus.completed,
+          status: VisitStatus.COMPLETED,
           purposeCode: 'FOLLOW_UP',
           checkInAt: new Date(2025, 2, 4, 10, 5),
           checkOutAt: new Date(2025, 2, 4, 13, 40),

@@ -60,11 +60,11 @@ describe('VisitPrimaryButton', () => {
 
 describe('VisitStatusChip', () => {
   it.each<[VisitStatus, string, string, string]>([
-    [VisitStatus.planned, 'Planned', lightPalette.pendingText, lightPalette.lateBg],
-    [VisitStatus.checkedIn, 'Checked in', lightPalette.info, lightPalette.wfhBg],
-    [VisitStatus.completed, 'Completed', lightPalette.approvedText, lightPalette.presentBg],
-    [VisitStatus.missed, 'Missed', lightPalette.rejectedText, lightPalette.absentBg],
-    [VisitStatus.cancelled, 'Cancelled', lightPalette.textMuted, lightPalette.border],
+    [VisitStatus.PLANNED, 'Planned', lightPalette.pendingText, lightPalette.lateBg],
+    [VisitStatus.CHECKED_IN, 'Checked in', lightPalette.info, lightPalette.wfhBg],
+    [VisitStatus.COMPLETED, 'Completed', lightPalette.approvedText, lightPalette.presentBg],
+    [VisitStatus.MISSED, 'Missed', lightPalette.rejectedText, lightPalette.absentBg],
+    [VisitStatus.CANCELLED, 'Cancelled', lightPalette.textMuted, lightPalette.border],
   ])('%s reads %s in its colours', (status, label, foreground, background) => {
     renderKit(<VisitStatusChip status={status} />);
     const text = screen.getByText(label);

@@ -42,7 +42,7 @@ describe('the work-from-home repository', () => {
 
   it('leaves an empty number out of a new request', async () => {
     const { api, repo } = repository();
-    const request = { from: new Date(2025, 2, 14), to: new Date(2025, 2, 14), session: WfhSession.firstHalf, reason: 'Plumber' };
+    const request = { from: new Date(2025, 2, 14), to: new Date(2025, 2, 14), session: WfhSession.FIRST_HALF, reason: 'Plumber' };
     await repo.create({ ...request, reachableNumber: '' });
     await repo.create({ ...request, reachableNumber: '+91 98450' });
     expect(api.post.mock.calls.map((call) => (call as unknown[])[1])).toEqual([

@@ -8,12 +8,12 @@ beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 13, 0).getTi
 describe('the requested days and the allowance warning', () => {
   const d = (day: number, month = 2) => new Date(2025, month, day);
   it.each([
-    [d(14), d(14), WfhSession.fullDay, 1],
-    [d(14), d(14), WfhSession.firstHalf, 0.5],
-    [d(14), d(14), WfhSession.secondHalf, 0.5],
-    [d(14), d(16), WfhSession.fullDay, 3],
-    [d(14), d(16), WfhSession.firstHalf, 3],
-    [d(30), d(2, 3), WfhSession.fullDay, 4],
+    [d(14), d(14), WfhSession.FULL_DAY, 1],
+    [d(14), d(14), WfhSession.FIRST_HALF, 0.5],
+    [d(14), d(14), WfhSession.SECOND_HALF, 0.5],
+    [d(14), d(16), WfhSession.FULL_DAY, 3],
+    [d(14), d(16), WfhSession.FIRST_HALF, 3],
+    [d(30), d(2, 3), WfhSession.FULL_DAY, 4],
   ])('from %s to %s as %s counts %d', (from, to, session, days) => {
     expect(requestedDays(from, to, session)).toBe(days);
   });
@@ -66,6 +66,6 @@ describe('the work-from-home models', () => {
   it('labels a single day with its year and a range with the year on its last date', () => {
     expect(WfhRequestDetail.fromJson({ from: '2025-03-14' }).dateRangeLabel).toBe('14 Mar 2025');
     const range = WfhRequestDetail.fromJson({ from: '2025-12-28', to: '2026-01-02', session: 'first_half', status: 'withdrawn' });
-    expect([range.dateRangeLabel, range.session, range.status]).toEqual(['28 Dec – 2 Jan 2026', WfhSession.fullDay, RequestStatus.withdrawn]);
+    expect([range.dateRangeLabel, range.session, range.status]).toEqual(['28 Dec – 2 Jan 2026', WfhSession.FULL_DAY, RequestStatus.withdrawn]);
   });
 });

@@ -10,6 +10,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
 import { formatLocalDay, formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
+import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** "March 2025" */
 export const monthYearLabel = formatLocalMonthYear;
@@ -47,35 +48,28 @@ function today(): Date {
 
 // ---- Sessions and filters --------------------------------------------------
 
-export enum WfhSession {
-  fullDay = 'FULL_DAY',
-  firstHalf = 'FIRST_HALF',
-  secondHalf = 'SECOND_HALF',
-}
+export const WfhSession = codes(['FULL_DAY', 'FIRST_HALF', 'SECOND_HALF'] as const);
+export type WfhSession = CodeOf<typeof WfhSession>;
 
 const SESSION_LABELS: Readonly<Record<WfhSession, string>> = {
-  [WfhSession.fullDay]: 'Full day',
-  [WfhSession.firstHalf]: 'First half',
-  [WfhSession.secondHalf]: 'Second half',
+  [WfhSession.FULL_DAY]: 'Full day',
+  [WfhSession.FIRST_HALF]: 'First half',
+  [WfhSession.SECOND_HALF]: 'Second half',
 };
 
 export const WfhSessionX = Object.freeze({
-  values: [WfhSession.fullDay, WfhSession.firstHalf, WfhSession.secondHalf] as readonly WfhSession[],
+  values: [WfhSession.FULL_DAY, WfhSession.FIRST_HALF, WfhSession.SECOND_HALF] as readonly WfhSession[],
   label: (session: WfhSession): string => SESSION_LABELS[session],
   /** Only the exact half-day codes name a half; anything else is a full day. */
   fromApi(code: string | null | undefined): WfhSession {
-    if (code === WfhSession.firstHalf) return WfhSession.firstHalf;
-    if (code === WfhSession.secondHalf) return WfhSession.secondHalf;
-    return WfhSession.fullDay;
+    if (code === WfhSession.FIRST_HALF) return WfhSession.FIRST_HALF;
+    if (code === WfhSession.SECOND_HALF) return WfhSession.SECOND_HALF;
+    return WfhSession.FULL_DAY;
   },
 });
 
-export enum WfhFilter {
-  all = 'all',
-  pending = 'pending',
-  approved = 'approved',
-  rejected = 'rejected',
-}
+export const WfhFilter = codes(['all', 'pending', 'approved', 'rejected'] as const);
+export type WfhFilter = CodeOf<typeof WfhFilter>;
 
 const FILTER_LABELS: Readonly<Record<WfhFilter, string>> = {
   [WfhFilter.all]: 'All',
@@ -125,7 +119,7 @@ export class WfhRequest {
     const days = asDouble(json.days) ?? 0;
     const session = readOptionalText(json, 'session');
     const dates = sameCalendarDay(from, to) ? formatLocalDayMonth(from) : `${formatLocalDayMonth(from)} – ${formatLocalDayMonth(to)}`;
-    const half = session === WfhSession.firstHalf ? ', first half' : session === WfhSession.secondHalf ? ', second half' : '';
+    const half = session === WfhSession.FIRST_HALF ? ', first half' : session === WfhSession.SECOND_HALF ? ', second half' : '';
     const submittedAt = instant(json, 'submittedAt');
     return new WfhRequest(
       readText(json, 'requestId'),

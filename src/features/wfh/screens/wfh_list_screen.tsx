@@ -42,7 +42,7 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const client = useQueryClient();
-  const [filter, setFilter] = useState(WfhFilter.all);
+  const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
   const overview = useWfhOverview(repository, WfhFilterLabel.status(filter));
   const withdraw = useWithdrawWfh(repository);
 

@@ -44,7 +44,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const [tomorrow] = useState(() => localDay(DeviceClock.nowMs() + DAY_MS));
   const [from, setFrom] = useState(tomorrow);
   const [to, setTo] = useState(tomorrow);
-  const [session, setSession] = useState(WfhSession.fullDay);
+  const [session, setSession] = useState<WfhSession>(WfhSession.FULL_DAY);
   const [reason, setReason] = useState('');
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -74,7 +74,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
     }
     setFrom(nextFrom);
     setTo(nextTo);
-    if (!sameCalendarDay(nextFrom, nextTo)) setSession(WfhSession.fullDay);
+    if (!sameCalendarDay(nextFrom, nextTo)) setSession(WfhSession.FULL_DAY);
   };
 
   const submit = () => {
@@ -103,7 +103,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         <Label text="Session" required />
         <View style={styles.row}>
           {WfhSessionX.values.map((value) => {
-            const enabled = value === WfhSession.fullDay || single;
+            const enabled = value === WfhSession.FULL_DAY || single;
             const chosen = value === session;
             return (
               <TouchSurface

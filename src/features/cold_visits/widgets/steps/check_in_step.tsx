@@ -149,7 +149,7 @@ export function CheckInStep({
   };
 
   const prospect = visit.prospect;
-  const subline = [prospect?.area ?? null, visit.origin === ProspectOrigin.walkIn ? 'Walk-in' : prospect?.visitRequestedAt ? 'Lead from cold call' : null]
+  const subline = [prospect?.area ?? null, visit.origin === ProspectOrigin.WALK_IN ? 'Walk-in' : prospect?.visitRequestedAt ? 'Lead from cold call' : null]
     .filter((part): part is string => part !== null)
     .join(' · ');
 

@@ -35,7 +35,7 @@ export function sameProduct(a: DiscussedProduct, b: DiscussedProduct): boolean {
 /** The meeting's checks before anything is sent: the first failing one's text, or null. */
 export function meetingProblem(metWith: MetWith | null, interest: InterestLevel | null): string | null {
   if (metWith === null) return 'Choose who you met.';
-  if (metWith !== MetWith.noOne && interest === null) return 'Choose how interested they are.';
+  if (metWith !== MetWith.NO_ONE && interest === null) return 'Choose how interested they are.';
   return null;
 }
 
@@ -125,7 +125,7 @@ export function MeetingStep({
     }
     if (save.isPending) return;
     setError(null);
-    const metSomeone = metWith !== MetWith.noOne;
+    const metSomeone = metWith !== MetWith.NO_ONE;
     const draft = new MeetingDraft(metWith, chosen, metSomeone ? interest : null, monthlyValueOf(value), notes, photos, voice?.id ?? null);
     save.mutate(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
   };
@@ -142,9 +142,9 @@ export function MeetingStep({
       <StepLabel title="Who did you meet?" top={4} />
       <ChoiceRow
         choices={[
-          { value: MetWith.decisionMaker, label: 'Decision maker' },
-          { value: MetWith.staff, label: 'Staff' },
-          { value: MetWith.noOne, label: 'No one' },
+          { value: MetWith.DECISION_MAKER, label: 'Decision maker' },
+          { value: MetWith.STAFF, label: 'Staff' },
+          { value: MetWith.NO_ONE, label: 'No one' },
         ]}
         selected={metWith}
         onChanged={setMetWith}
@@ -156,7 +156,7 @@ export function MeetingStep({
         onToggle={toggle}
         trailing={<ChoiceTile label="+ Add" pill dashed selected={false} onTap={() => void addProduct()} />}
       />
-      {metWith !== MetWith.noOne ? (
+      {metWith !== MetWith.NO_ONE ? (
         <>
           <StepLabel title="Interest level" />
           <ChoiceRow

@@ -23,8 +23,8 @@ const visit = ColdVisitDetail.fromJson({
 });
 
 it.each([
-  ['an order outcome', ColdVisitOutcome.orderPlaced, 'Create sales order', 'Create sales order'],
-  ['an order booked instead of a follow-up', ColdVisitOutcome.followUpLater, 'Create sales order instead', 'Save and check out'],
+  ['an order outcome', ColdVisitOutcome.ORDER_PLACED, 'Create sales order', 'Create sales order'],
+  ['an order booked instead of a follow-up', ColdVisitOutcome.FOLLOW_UP_LATER, 'Create sales order instead', 'Save and check out'],
 ])('%s: a failed check-out is retried with the booked order', async (_name, outcome, bookLabel, retryLabel) => {
   const newOrder = jest.spyOn(orderBookingPages, 'newSalesOrder').mockResolvedValue('so-91');
   const sent: { outcome: ColdVisitOutcome; salesOrderId: string | null }[] = [];
@@ -60,8 +60,8 @@ it.each([
   await act(async () => undefined);
   expect(newOrder).toHaveBeenCalledTimes(1);
   expect(sent).toEqual([
-    { outcome: ColdVisitOutcome.orderPlaced, salesOrderId: 'so-91' },
-    { outcome: ColdVisitOutcome.orderPlaced, salesOrderId: 'so-91' },
+    { outcome: ColdVisitOutcome.ORDER_PLACED, salesOrderId: 'so-91' },
+    { outcome: ColdVisitOutcome.ORDER_PLACED, salesOrderId: 'so-91' },
   ]);
   expect(done).toHaveLength(1);
 });

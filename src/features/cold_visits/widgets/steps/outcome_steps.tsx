@@ -19,7 +19,7 @@ import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, S
 import { dayText, Explainer, hhmm, type LocationSource } from './step_shared';
 
 export const CHECK_OUT_FIX_LIMIT_MS = 8000;
-const FOLLOW_UPS = [ColdVisitOutcome.quoteOrDemo, ColdVisitOutcome.followUpLater, ColdVisitOutcome.decisionMakerUnavailable];
+const FOLLOW_UPS: readonly ColdVisitOutcome[] = [ColdVisitOutcome.QUOTE_OR_DEMO, ColdVisitOutcome.FOLLOW_UP_LATER, ColdVisitOutcome.DECISION_MAKER_UNAVAILABLE];
 const TIMES = [
   { hour: 10, minute: 0 },
   { hour: 11, minute: 0 },
@@ -73,7 +73,7 @@ const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 /** The follow-up type an outcome starts with. */
 export function initialFollowUpType(outcome: ColdVisitOutcome): FollowUpType {
-  return outcome === ColdVisitOutcome.followUpLater ? FollowUpType.call : FollowUpType.visit;
+  return outcome === ColdVisitOutcome.FOLLOW_UP_LATER ? FollowUpType.CALL : FollowUpType.VISIT;
 }
 
 /** The date tiles: tomorrow, the day after, then the picked day, repeats dropped. */
@@ -121,7 +121,7 @@ export function NextStepStep({
   const reasons = useQuery({
     queryKey: coldVisitKeys.reasons(),
     queryFn: () => leads.fetchNotInterestedReasons(),
-    enabled: outcome === ColdVisitOutcome.notInterested,
+    enabled: outcome === ColdVisitOutcome.NOT_INTERESTED,
   });
   const checkOut = useMutation({
     mutationKey: coldVisitKeys.write('check-out', visit.visitId),
@@ -130,7 +130,7 @@ export function NextStepStep({
       return repository.checkOut(visit.visitId, input.outcome, {
         followUp: input.followUp,
         location: fix,
-        notInterestedReasonCode: input.outcome === ColdVisitOutcome.notInterested ? reasonCode : null,
+        notInterestedReasonCode: input.outcome === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null,
         salesOrderId: input.salesOrderId,
       });
     },
@@ -149,7 +149,7 @@ export function NextStepStep({
       }
       followUp = new FollowUpDraft(type, at, onRoute, remind ? 30 : null);
     }
-    if (chosen === ColdVisitOutcome.notInterested && reasonCode === null) {
+    if (chosen === ColdVisitOutcome.NOT_INTERESTED && reasonCode === null) {
       setError('Pick a reason.');
       return;
     }
@@ -161,7 +161,7 @@ export function NextStepStep({
   const bookOrder = async () => {
     if (busy) return;
     if (bookedOrderId !== null) {
-      runCheckOut(ColdVisitOutcome.orderPlaced, bookedOrderId);
+      runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId);
       return;
     }
     if (leadId === null) {
@@ -176,7 +176,7 @@ export function NextStepStep({
       setBooking(false);
       if (orderId === null) return;
       setBookedOrderId(orderId);
-      runCheckOut(ColdVisitOutcome.orderPlaced, orderId);
+      runCheckOut(ColdVisitOutcome.ORDER_PLACED, orderId);
     } catch (e) {
       if (!context.shown) return;
       setBooking(false);
@@ -209,12 +209,12 @@ export function NextStepStep({
       onBack={onBack}
       testID="cold-visit-next-step"
       footer={
-        outcome === ColdVisitOutcome.orderPlaced ? (
+        outcome === ColdVisitOutcome.ORDER_PLACED ? (
           <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={() => void bookOrder()} busy={busy} />
         ) : (
           <VisitPrimaryButton
             label="Save and check out"
-            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.orderPlaced, bookedOrderId) : runCheckOut(outcome, null))}
+            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId) : runCheckOut(outcome, null))}
             busy={busy}
           />
         )
@@ -229,9 +229,9 @@ export function NextStepStep({
           <StepLabel title="Follow-up type" />
           <ChoiceRow
             choices={[
-              { value: FollowUpType.call, label: 'Call' },
-              { value: FollowUpType.visit, label: 'Visit' },
-              { value: FollowUpType.sendQuote, label: 'Send quote' },
+              { value: FollowUpType.CALL, label: 'Call' },
+              { value: FollowUpType.VISIT, label: 'Visit' },
+              { value: FollowUpType.SEND_QUOTE, label: 'Send quote' },
             ]}
             selected={type}
             onChanged={setType}
@@ -251,7 +251,7 @@ export function NextStepStep({
             trailing={<ChoiceTile label="Other" pill dashed selected={false} onTap={() => void pickTime()} />}
           />
           <View style={[styles.toggles, { backgroundColor: p.surface, borderColor: p.border }]}>
-            {type === FollowUpType.visit ? (
+            {type === FollowUpType.VISIT ? (
               <>
                 <Toggle title="Add to my route plan" subtitle={`For ${dayText(day)}`} value={onRoute} onChange={setOnRoute} />
                 <View style={[styles.divider, { backgroundColor: p.border }]} />
@@ -262,7 +262,7 @@ export function NextStepStep({
           <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : () => void bookOrder()} />
         </>
       ) : null}
-      {outcome === ColdVisitOutcome.notInterested ? (
+      {outcome === ColdVisitOutcome.NOT_INTERESTED ? (
         <>
           <StepLabel title="Why not?" />
           {reasons.isPending ? (
@@ -282,10 +282,10 @@ export function NextStepStep({
           <Explainer text="The lead is marked lost. Nothing is booked." />
         </>
       ) : null}
-      {outcome === ColdVisitOutcome.orderPlaced ? (
+      {outcome === ColdVisitOutcome.ORDER_PLACED ? (
         <Explainer text="The lead becomes a customer, then you build the order. The visit checks out as soon as the order is placed." />
       ) : null}
-      {outcome === ColdVisitOutcome.shopClosed ? (
+      {outcome === ColdVisitOutcome.SHOP_CLOSED_OR_WRONG_ADDRESS ? (
         <Explainer text="The lead stays open and its address is flagged for a check. It stays in your nearby leads." />
       ) : null}
       {error !== null ? <VisitFormError message={error} /> : null}

@@ -26,13 +26,13 @@ export const MAPS_FAILED_TEXT = "Couldn't open maps.";
 export function canBookOrder(visit: ColdVisitDetail): boolean {
   const outcome = visit.outcome?.outcome ?? null;
   return (
-    visit.status === VisitStatus.completed &&
+    visit.status === VisitStatus.COMPLETED &&
     !visit.pendingSync &&
     (visit.prospect?.leadId ?? null) !== null &&
     (visit.outcome?.salesOrderId ?? null) === null &&
     outcome !== null &&
-    outcome !== ColdVisitOutcome.notInterested &&
-    outcome !== ColdVisitOutcome.shopClosed
+    outcome !== ColdVisitOutcome.NOT_INTERESTED &&
+    outcome !== ColdVisitOutcome.SHOP_CLOSED_OR_WRONG_ADDRESS
   );
 }
 
@@ -73,7 +73,7 @@ export function VisitSummaryStep({
   const [booking, setBooking] = useState(false);
   // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
-  const title = visit.status === VisitStatus.completed ? 'Visit logged' : visit.status === VisitStatus.cancelled ? 'Visit cancelled' : 'Visit in progress';
+  const title = visit.status === VisitStatus.COMPLETED ? 'Visit logged' : visit.status === VisitStatus.CANCELLED ? 'Visit cancelled' : 'Visit in progress';
   const reviewText = reviewNoticeText(visit.review);
 
   const book = async () => {
@@ -113,7 +113,7 @@ export function VisitSummaryStep({
       }
     >
       <View style={styles.header}>
-        <StatusBadge ok={visit.status !== VisitStatus.cancelled} size={64} />
+        <StatusBadge ok={visit.status !== VisitStatus.CANCELLED} size={64} />
         <View style={styles.flex}>
           <Text style={[styles.title, inter(800), { color: p.textPrimary }]}>{title}</Text>
           <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>
@@ -147,7 +147,7 @@ export function VisitSummaryStep({
           <StepOutlinedButton label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPressed={booking ? null : () => void book()} />
         </View>
       ) : null}
-      {visit.status === VisitStatus.completed && visit.nextStop ? (
+      {visit.status === VisitStatus.COMPLETED && visit.nextStop ? (
         <View style={styles.gap}>
           <NextStopCard stop={visit.nextStop} />
         </View>

@@ -56,9 +56,9 @@ describe('check-in readiness', () => {
 describe('the meeting', () => {
   it.each([
     [null, null, 'Choose who you met.'],
-    [MetWith.staff, null, 'Choose how interested they are.'],
-    [MetWith.noOne, null, null],
-    [MetWith.decisionMaker, InterestLevel.HOT, null],
+    [MetWith.STAFF, null, 'Choose how interested they are.'],
+    [MetWith.NO_ONE, null, null],
+    [MetWith.DECISION_MAKER, InterestLevel.HOT, null],
   ])('with %s and %s asks %s', (met, interest, problem) => {
     expect(meetingProblem(met, interest)).toBe(problem);
   });
@@ -80,9 +80,9 @@ describe('the meeting', () => {
 
 describe('the next step', () => {
   it('starts a follow-up call for "follow up later" and a visit otherwise', () => {
-    expect(initialFollowUpType(ColdVisitOutcome.followUpLater)).toBe(FollowUpType.call);
-    expect(initialFollowUpType(ColdVisitOutcome.quoteOrDemo)).toBe(FollowUpType.visit);
-    expect(initialFollowUpType(ColdVisitOutcome.decisionMakerUnavailable)).toBe(FollowUpType.visit);
+    expect(initialFollowUpType(ColdVisitOutcome.FOLLOW_UP_LATER)).toBe(FollowUpType.CALL);
+    expect(initialFollowUpType(ColdVisitOutcome.QUOTE_OR_DEMO)).toBe(FollowUpType.VISIT);
+    expect(initialFollowUpType(ColdVisitOutcome.DECISION_MAKER_UNAVAILABLE)).toBe(FollowUpType.VISIT);
   });
 
   it('adds a picked day as a third tile unless it repeats one', () => {
@@ -132,7 +132,7 @@ describe('the summary', () => {
   });
 
   it('reads statuses', () => {
-    expect(visit({ status: 'COMPLETED' }).status).toBe(VisitStatus.completed);
+    expect(visit({ status: 'COMPLETED' }).status).toBe(VisitStatus.COMPLETED);
   });
 });
 

@@ -226,9 +226,9 @@ describe('TrackingEngine: uploads', () => {
     const times = r.api.locations.flat().map((p) => p.recordedAt.getTime());
     expect(times).toEqual([...times].sort((a, b) => a - b));
     // The location service found off at the start is the one event.
-    expect(r.api.events.map((b) => b.map((e) => e.type))).toEqual([[DeviceEventKind.locationOff]]);
+    expect(r.api.events.map((b) => b.map((e) => e.type))).toEqual([[DeviceEventKind.LOCATION_OFF]]);
 
-    for (let i = 0; i < 250; i++) await r.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.batterySaverOn, new Date(T0 + i)));
+    for (let i = 0; i < 250; i++) await r.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.BATTERY_SAVER_ON, new Date(T0 + i)));
     await r.engine.flush();
     expect(r.api.events.slice(1).map((b) => b.length)).toEqual([100, 100, 50]);
   });
@@ -307,7 +307,7 @@ describe('TrackingEngine: uploads', () => {
     await settle();
     await r.engine.tick();
     const sentTypes = r.api.events.flat().map((e) => e.type);
-    expect(sentTypes).toEqual([DeviceEventKind.networkLost, DeviceEventKind.networkLost, DeviceEventKind.networkLost, DeviceEventKind.networkRestored]);
+    expect(sentTypes).toEqual([DeviceEventKind.NETWORK_LOST, DeviceEventKind.NETWORK_LOST, DeviceEventKind.NETWORK_LOST, DeviceEventKind.NETWORK_RESTORED]);
     expect(r.api.events.map((b) => b.length)).toEqual([1, 1, 1, 1]);
     expect([r.queue.eventCount, r.queue.points.length, r.api.locations.map((b) => b.length)]).toEqual([0, 0, [1, 2]]);
   });
@@ -334,7 +334,7 @@ describe('TrackingEngine: device signals', () => {
     const r = rig();
     r.platform.battery.saver = true;
     await r.engine.start(OWNER);
-    expect(r.queue.events.map((e) => e.type)).toEqual([DeviceEventKind.batterySaverOn]);
+    expect(r.queue.events.map((e) => e.type)).toEqual([DeviceEventKind.BATTERY_SAVER_ON]);
     r.positions.switchService(false);
     await settle();
     r.positions.accessState = LocationAccess.denied;
@@ -345,12 +345,12 @@ describe('TrackingEngine: device signals', () => {
     r.platform.battery.saver = false;
     await r.engine.tick();
     expect(r.api.events.flat().map((e) => e.type)).toEqual([
-      DeviceEventKind.batterySaverOn,
-      DeviceEventKind.locationOff,
-      DeviceEventKind.permissionRevoked,
-      DeviceEventKind.locationOn,
-      DeviceEventKind.permissionGranted,
-      DeviceEventKind.batterySaverOff,
+      DeviceEventKind.BATTERY_SAVER_ON,
+      DeviceEventKind.LOCATION_OFF,
+      DeviceEventKind.PERMISSION_REVOKED,
+      DeviceEventKind.LOCATION_ON,
+      DeviceEventKind.PERMISSION_GRANTED,
+      DeviceEventKind.BATTERY_SAVER_OFF,
     ]);
     expect(r.engine.health).toMatchObject({ locationServiceOn: true, access: LocationAccess.whileInUse, batterySaverOn: false });
   });
@@ -361,7 +361,7 @@ describe('TrackingEngine: device signals', () => {
     expect([r.queue.events, r.positions.open.length]).toEqual([[], 1]);
     r.positions.switchService(false);
     await settle();
-    expect([r.queue.events.map((e) => e.type), r.positions.open.length]).toEqual([[DeviceEventKind.locationOff], 0]);
+    expect([r.queue.events.map((e) => e.type), r.positions.open.length]).toEqual([[DeviceEventKind.LOCATION_OFF], 0]);
     expect(r.engine.health.locationServiceOn).toBe(false);
     r.positions.switchService(true);
     await settle();

@@ -292,13 +292,13 @@ export class TrackingEngine {
     const changes: DeviceEventKind[] = [];
     // With nothing stored yet, only the unwelcome state is news.
     if (stored.locationOn === null ? !locationOn : stored.locationOn !== locationOn) {
-      changes.push(locationOn ? DeviceEventKind.locationOn : DeviceEventKind.locationOff);
+      changes.push(locationOn ? DeviceEventKind.LOCATION_ON : DeviceEventKind.LOCATION_OFF);
     }
     if (stored.permitted === null ? !permitted : stored.permitted !== permitted) {
-      changes.push(permitted ? DeviceEventKind.permissionGranted : DeviceEventKind.permissionRevoked);
+      changes.push(permitted ? DeviceEventKind.PERMISSION_GRANTED : DeviceEventKind.PERMISSION_REVOKED);
     }
     if (saver !== null && (stored.batterySaverOn === null ? saver : stored.batterySaverOn !== saver)) {
-      changes.push(saver ? DeviceEventKind.batterySaverOn : DeviceEventKind.batterySaverOff);
+      changes.push(saver ? DeviceEventKind.BATTERY_SAVER_ON : DeviceEventKind.BATTERY_SAVER_OFF);
     }
     for (const kind of changes) await this.queue.addEvent(new DeviceStatusEvent(kind, now));
     await this.queue.setSignals(
@@ -318,7 +318,7 @@ export class TrackingEngine {
 
   private async networkLost(): Promise<void> {
     if (this.discarding || this.queue.signals.networkOn === false) return;
-    await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.networkLost, this.clock()));
+    await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, this.clock()));
     await this.queue.setSignals(this.queue.signals.withNetwork(false));
   }
 
@@ -326,7 +326,7 @@ export class TrackingEngine {
     const known = this.queue.signals.networkOn;
     if (this.discarding || known === true) return;
     // An unknown state turning on is no news.
-    if (known === false) await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.networkRestored, this.clock()));
+    if (known === false) await this.queue.addEvent(new DeviceStatusEvent(DeviceEventKind.NETWORK_RESTORED, this.clock()));
     await this.queue.setSignals(this.queue.signals.withNetwork(true));
   }
 

@@ -78,7 +78,7 @@ it('delivers every kept fix of a day exactly once through three network cuts and
   const counts = { ticks: 0, kills: 0, cutFixes: 0, pauses: 0 };
 
   await h.repository.punchIn(SELFIE, 'FIELD');
-  await h.tracking.syncWithShift(ShiftDayState.working);
+  await h.tracking.syncWithShift(ShiftDayState.WORKING);
   await h.until(() => h.runner?.engine?.isRunning === true && h.device.listenerCount > 0, 'the engine runs');
 
   const kill = async () => {
@@ -115,7 +115,7 @@ it('delivers every kept fix of a day exactly once through three network cuts and
     if (paused) {
       // The network is back: the app hears the shift runs, and tracking starts again with what the platform held.
       paused = false;
-      await h.tracking.syncWithShift(ShiftDayState.working);
+      await h.tracking.syncWithShift(ShiftDayState.WORKING);
       await h.until(() => h.runner?.engine?.isRunning === true && h.device.listenerCount > 0, 'tracking started again');
     }
     h.device.deliver(fix);

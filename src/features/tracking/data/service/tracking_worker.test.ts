@@ -17,7 +17,7 @@ const MINUTE = 60_000;
 /** Punched in at the service and tracking started by the switch, with one point delivered. */
 async function working(): Promise<void> {
   await h.repository.punchIn(SELFIE, 'FIELD');
-  await h.tracking.syncWithShift(ShiftDayState.working);
+  await h.tracking.syncWithShift(ShiftDayState.WORKING);
   await h.until(() => h.runner?.engine?.isRunning === true && h.device.listenerCount > 0, 'the engine runs');
   h.now += MINUTE;
   h.device.deliver(h.fix());
@@ -44,7 +44,7 @@ describe('the worker shutting down', () => {
     await working();
     await offlineFixes(2);
     h.network.offline = false;
-    await h.tracking.syncWithShift(ShiftDayState.onBreak);
+    await h.tracking.syncWithShift(ShiftDayState.ON_BREAK);
     await stopped();
     expect((await h.points()).length).toBe(3);
     expect(h.wish()).toBe('false');
@@ -55,11 +55,11 @@ describe('the worker shutting down', () => {
   it('on "stop" without network keeps the points for the next start', async () => {
     await working();
     await offlineFixes(2);
-    await h.tracking.syncWithShift(ShiftDayState.onBreak);
+    await h.tracking.syncWithShift(ShiftDayState.ON_BREAK);
     await stopped();
     expect(h.snapshot()?.points).toHaveLength(2);
     h.network.offline = false;
-    await h.tracking.syncWithShift(ShiftDayState.working);
+    await h.tracking.syncWithShift(ShiftDayState.WORKING);
     await h.until(async () => (await h.points()).length === 3, 'the kept points went');
   });
 
@@ -69,8 +69,8 @@ describe('the worker shutting down', () => {
     h.network.offline = false;
     // The last upload is slow, so the employee is back before the worker decides.
     await h.fault({ method: 'POST', path: '/api/v1/tracking/locations', delayMs: 150, times: 1 });
-    await h.tracking.syncWithShift(ShiftDayState.onBreak);
-    await h.tracking.syncWithShift(ShiftDayState.working);
+    await h.tracking.syncWithShift(ShiftDayState.ON_BREAK);
+    await h.tracking.syncWithShift(ShiftDayState.WORKING);
     await h.until(async () => (await h.points()).length === 2, 'the last upload landed');
     await h.until(() => h.runner?.engine?.isRunning === true && lastReport()?.active === true, 'the engine runs again');
     expect([h.device.running, h.runners.length]).toEqual([true, 1]);
@@ -92,7 +92,7 @@ describe('the worker shutting down', () => {
     await offlineFixes(2);
     h.network.offline = false;
     await h.fault({ method: 'POST', path: '/api/v1/tracking/locations', status: 503, delayMs: 100, times: 1 });
-    await h.tracking.syncWithShift(ShiftDayState.onBreak);
+    await h.tracking.syncWithShift(ShiftDayState.ON_BREAK);
     await h.tracking.signOut();
     await stopped();
     expect(h.snapshot()).toMatchObject({ points: [], events: [] });
@@ -157,7 +157,7 @@ describe('the worker starting', () => {
   ])('refuses to start when %s, leaving the queue as it was', async (_name, prepare) => {
     await working();
     await offlineFixes(1);
-    await h.tracking.syncWithShift(ShiftDayState.onBreak);
+    await h.tracking.syncWithShift(ShiftDayState.ON_BREAK);
     await stopped();
     const kept = JSON.stringify(h.snapshot());
     await TrackingPrefs.setOn(ASHA.id);
@@ -233,7 +233,7 @@ describe('the worker starting', () => {
   it('sends a punch that waits in the attendance outbox itself, and the trail behind it', async () => {
     h.network.offline = true;
     await h.repository.punchIn(SELFIE, 'FIELD');
-    await h.tracking.syncWithShift(ShiftDayState.working);
+    await h.tracking.syncWithShift(ShiftDayState.WORKING);
     await h.until(() => h.runner?.engine?.isRunning === true, 'the engine runs');
     for (let i = 1; i <= 3; i++) {
       h.now += MINUTE;
