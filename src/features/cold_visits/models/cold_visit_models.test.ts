@@ -1,7 +1,7 @@
 import { VisitStatus, VisitStatusStyle } from '../../visits';
 import { LeadStage } from '../../leads';
 import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday, DiscussedProduct, formatDistance } from './cold_visit_models';
-import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason, ReviewReasonApi } from './cold_visit_codes';
+import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason } from './cold_visit_codes';
 import { LocationCheck, NearbyLeads } from './nearby_leads';
 import { FollowUpDraft, MeetingDraft, ProspectDraft, ProspectMatch } from './visit_drafts';
 import { TeamColdVisitSummary, TeamVisitPin } from './team_review_models';
@@ -154,8 +154,8 @@ describe('cold visit models', () => {
   });
 
   it('keeps known review reasons in order and drops the rest', () => {
-    expect(ReviewReasonApi.readList(['SHORT_VISIT', 'MAYBE', 7], 'reasons')).toEqual([ReviewReason.SHORT_VISIT]);
-    expect(ReviewReasonApi.readList(null, 'reasons')).toEqual([]);
+    expect(ReviewReason.readList(['SHORT_VISIT', 'MAYBE', 7], 'reasons')).toEqual([ReviewReason.SHORT_VISIT]);
+    expect(ReviewReason.readList(null, 'reasons')).toEqual([]);
   });
 
   it('reads the team day and its map pins', () => {

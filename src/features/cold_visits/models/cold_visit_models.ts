@@ -1,20 +1,15 @@
 import { asDouble, asInt, asNum, formatFailure, readObject, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { LeadStageApi, type LeadStage } from '../../leads';
+import { LeadStage } from '../../leads';
 import type { VisitStatus } from '../../visits';
 import { flag, id, instant, obj, objects, person, status, text } from './cold_visit_readers';
 import {
   ColdVisitOutcome,
-  ColdVisitOutcomeApi,
   FollowUpType,
-  FollowUpTypeApi,
   InterestLevel,
   MetWith,
-  MetWithApi,
   ProspectOrigin,
-  ProspectOriginApi,
   ReviewReason,
-  ReviewReasonApi,
 } from './cold_visit_codes';
 
 /**
@@ -61,9 +56,9 @@ export class ColdVisitSummary {
       instant(json, 'checkInAt'),
       instant(json, 'checkOutAt'),
       asInt(json.durationMinutes),
-      ColdVisitOutcomeApi.read(json.outcome),
+      ColdVisitOutcome.read(json.outcome),
       flag(json, 'leadCreated'),
-      Object.freeze(ReviewReasonApi.readList(json.reviewReasons, 'reviewReasons')),
+      Object.freeze(ReviewReason.readList(json.reviewReasons, 'reviewReasons')),
       flag(json, 'reviewed'),
     );
   }
@@ -165,7 +160,7 @@ export class ColdVisitProspect {
       text(json, 'address'),
       text(json, 'area'),
       text(json, 'sourceCode'),
-      typeof stage === 'string' ? LeadStageApi.fromApi(stage) : null,
+      typeof stage === 'string' ? LeadStage.read(stage) : null,
       InterestLevel.read(json.interestLevel),
       person(json, 'owner'),
       flag(json, 'ownedByYou'),
@@ -241,7 +236,7 @@ export class ColdVisitMeeting {
 
   static fromJson(json: JsonObject): ColdVisitMeeting {
     return new ColdVisitMeeting(
-      MetWithApi.read(json.metWith),
+      MetWith.read(json.metWith),
       Object.freeze(objects(json, 'products').map(DiscussedProduct.fromJson)),
       InterestLevel.read(json.interestLevel),
       asNum(json.expectedMonthlyValue),
@@ -265,8 +260,8 @@ export class ColdVisitResult {
 
   static fromJson(json: JsonObject): ColdVisitResult {
     return new ColdVisitResult(
-      ColdVisitOutcomeApi.read(json.outcome),
-      FollowUpTypeApi.read(json.followUpType),
+      ColdVisitOutcome.read(json.outcome),
+      FollowUpType.read(json.followUpType),
       instant(json, 'followUpAt'),
       text(json, 'followUpVisitId'),
       instant(json, 'reminderAt'),
@@ -287,7 +282,7 @@ export class ColdVisitReview {
 
   static fromJson(json: JsonObject): ColdVisitReview {
     return new ColdVisitReview(
-      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
+      Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
       instant(json, 'reviewedAt'),
       text(json, 'note'),
     );
@@ -325,7 +320,7 @@ export class ColdVisitDetail {
     return new ColdVisitDetail(
       id(json, 'visitId'),
       status(json),
-      ProspectOriginApi.read(json.origin),
+      ProspectOrigin.read(json.origin),
       prospect ? ColdVisitProspect.fromJson(prospect) : null,
       checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
       meeting ? ColdVisitMeeting.fromJson(meeting) : null,

@@ -1,7 +1,7 @@
 /** Where the salesperson is, and the leads near there. */
 import { asDouble, asInt, readObject, type JsonObject } from '../../../core/models/json_value';
 import { flag, id, instant, isoUtc, objects, text } from './cold_visit_readers';
-import { NearbyReason, NearbyReasonApi } from './cold_visit_codes';
+import { NearbyReason } from './cold_visit_codes';
 
 /** How far the phone is from the prospect's saved position. */
 export class LocationCheck {
@@ -53,7 +53,7 @@ export class NearbyLead {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       asInt(json.distanceMeters) ?? 0,
-      NearbyReasonApi.read(json.reason),
+      NearbyReason.read(json.reason),
       instant(json, 'reasonAt'),
       flag(json, 'highlighted'),
     );

@@ -2,7 +2,7 @@
 import { asDouble, asInt, readObject, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { flag, id, instant, obj, objects, person, text } from './cold_visit_readers';
-import { ColdVisitOutcome, ColdVisitOutcomeApi, ReviewReason, ReviewReasonApi } from './cold_visit_codes';
+import { ColdVisitOutcome, ReviewReason } from './cold_visit_codes';
 
 export class TeamRepRow {
   constructor(
@@ -38,7 +38,7 @@ export class TeamReviewItem {
       id(json, 'visitId'),
       person(json, 'employee'),
       text(json, 'prospectName') ?? 'Walk-in',
-      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
+      Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
       asInt(json.distanceMeters),
       text(json, 'outsideRadiusReason'),
       asInt(json.durationMinutes),
@@ -95,7 +95,7 @@ export class TeamVisitPin {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       instant(json, 'checkInAt'),
-      ColdVisitOutcomeApi.read(json.outcome),
+      ColdVisitOutcome.read(json.outcome),
       flag(json, 'flagged'),
     );
   }

@@ -23,10 +23,11 @@ import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import { formatDistance } from '../models/cold_visit_models';
-import { ReviewReason, ReviewReasonApi } from '../models/cold_visit_codes';
+import { ReviewReason } from '../models/cold_visit_codes';
 import { type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/team_review_models';
 import { InfoTag, stepFieldDecoration } from '../widgets/cold_visit_ui';
 import { VisitMediaGallery, type VisitMediaSource } from '../widgets/visit_media_gallery';
+import { REVIEW_REASON_LABELS } from '../widgets/cold_visit_code_labels';
 
 const PICKER_DAYS_BACK = 365;
 const NOTE_MAX_LENGTH = 500;
@@ -290,7 +291,7 @@ function ReviewSheet({
       <Text style={[styles.sheetSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
       <View style={styles.tags}>
         {item.reasons.map((reason) => (
-          <InfoTag key={reason} text={ReviewReasonApi.label(reason)} background={p.lateBg} color={p.pendingText} />
+          <InfoTag key={reason} text={REVIEW_REASON_LABELS[reason]} background={p.lateBg} color={p.pendingText} />
         ))}
       </View>
       <VisitMediaGallery visitId={item.visitId} repository={repository} />

@@ -20,7 +20,7 @@ import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visi
 import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import type { ColdVisitSummary } from '../models/cold_visit_models';
-import { ColdVisitOutcomeApi } from '../models/cold_visit_codes';
+import { OUTCOME_LABELS } from './cold_visit_code_labels';
 
 const SNACK_MS = 4000;
 
@@ -34,7 +34,7 @@ export function queuedVisitLine(visit: OutboxVisit): string {
 /** The second line of a row: outcome, duration and a new lead; empty when none applies. */
 export function coldVisitResultLine(visit: ColdVisitSummary): string {
   const parts: string[] = [];
-  if (visit.outcome !== null) parts.push(ColdVisitOutcomeApi.label(visit.outcome));
+  if (visit.outcome !== null) parts.push(OUTCOME_LABELS[visit.outcome]);
   if (visit.durationMinutes !== null) parts.push(`${visit.durationMinutes} min`);
   if (visit.leadCreated) parts.push('new lead');
   return parts.join(' · ');

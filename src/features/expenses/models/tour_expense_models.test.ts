@@ -8,14 +8,13 @@ import {
   ExpenseClaimSummary,
   ExpenseDetail,
   ExpensePaymentMode,
-  ExpensePaymentModeX,
   ExpenseStatus,
-  ExpenseStatusX,
   TourExpenseGst,
   TourExpenseItem,
   TourExpenseSummary,
   expenseBody,
 } from './tour_expense_models';
+import { EXPENSE_STATUS_LABELS, PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 
 describe('expense enumerations', () => {
   it.each<[unknown, `${ExpenseStatus}`]>([
@@ -53,8 +52,8 @@ describe('expense enumerations', () => {
   });
 
   it('lists statuses in the service order with their labels, and payment modes with theirs', () => {
-    expect(ExpenseStatusX.list.map(ExpenseStatusX.label)).toEqual(['Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']);
-    expect(ExpensePaymentModeX.list.map(ExpensePaymentModeX.label)).toEqual(['Cash', 'UPI', 'Card', 'Net banking', 'Company paid']);
+    expect(ExpenseStatus.list.map((status) => EXPENSE_STATUS_LABELS[status])).toEqual(['Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']);
+    expect(ExpensePaymentMode.list.map((mode) => PAYMENT_MODE_LABELS[mode])).toEqual(['Cash', 'UPI', 'Card', 'Net banking', 'Company paid']);
   });
 });
 

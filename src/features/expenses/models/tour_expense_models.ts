@@ -25,23 +25,9 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 
 // ---- Enumerations -----------------------------------------------------------
 
-/** Where an expense stands; each value is the service's code. */
-export const ExpenseStatus = codes(['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'] as const);
+/** Where an expense stands, in the order the status filter lists them; an unknown or absent code is a draft. */
+export const ExpenseStatus = codes(['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'] as const, { fallback: 'DRAFT' });
 export type ExpenseStatus = CodeOf<typeof ExpenseStatus>;
-
-const EXPENSE_STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
-  [ExpenseStatus.DRAFT]: 'Draft',
-  [ExpenseStatus.CLAIMED]: 'Claimed',
-  [ExpenseStatus.APPROVED]: 'Approved',
-  [ExpenseStatus.REJECTED]: 'Rejected',
-  [ExpenseStatus.REIMBURSED]: 'Reimbursed',
-};
-
-/** The status filter lists them in this order; an unknown or absent code is a draft. */
-export const ExpenseStatusX = {
-  ...codes(ExpenseStatus.list, { fallback: ExpenseStatus.DRAFT }),
-  label: (value: ExpenseStatus): string => EXPENSE_STATUS_LABELS[value],
-};
 
 /** Whether an expense's bill is attached, not needed, or missing: the service decides. */
 export const ExpenseBillStatus = codes(['attached', 'notRequired', 'missing'] as const);
@@ -56,22 +42,9 @@ export const ExpenseBillStatusX = Object.freeze({
   },
 });
 
-export const ExpensePaymentMode = codes(['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const);
+/** How an expense was paid; no match, and no text, is cash. */
+export const ExpensePaymentMode = codes(['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const, { fallback: 'CASH' });
 export type ExpensePaymentMode = CodeOf<typeof ExpensePaymentMode>;
-
-const EXPENSE_PAYMENT_MODE_LABELS: Readonly<Record<ExpensePaymentMode, string>> = {
-  [ExpensePaymentMode.CASH]: 'Cash',
-  [ExpensePaymentMode.UPI]: 'UPI',
-  [ExpensePaymentMode.CARD]: 'Card',
-  [ExpensePaymentMode.NET_BANKING]: 'Net banking',
-  [ExpensePaymentMode.COMPANY_PAID]: 'Company paid',
-};
-
-/** No match, and no text, is cash. */
-export const ExpensePaymentModeX = {
-  ...codes(ExpensePaymentMode.list, { fallback: ExpensePaymentMode.CASH }),
-  label: (value: ExpensePaymentMode): string => EXPENSE_PAYMENT_MODE_LABELS[value],
-};
 
 // ---- Expenses ---------------------------------------------------------------
 
@@ -102,7 +75,7 @@ function readItemFields(json: JsonObject): ItemFields {
     vendorName: readOptionalText(json, 'vendorName'),
     amount: readDouble(json, 'amount'),
     billStatus: ExpenseBillStatusX.fromApi(readOptionalText(json, 'billStatus')),
-    status: ExpenseStatusX.read(readOptionalText(json, 'status')),
+    status: ExpenseStatus.read(readOptionalText(json, 'status')),
   };
 }
 
@@ -242,7 +215,7 @@ export class ExpenseDetail implements DetailFields {
       billNumber: readOptionalText(object, 'billNumber'),
       gst: TourExpenseGst.fromJsonOrNull(readOptionalObject(object, 'gst')),
       distanceKm: readOptionalDouble(object, 'distanceKm'),
-      paymentMode: ExpensePaymentModeX.read(readOptionalText(object, 'paymentMode')),
+      paymentMode: ExpensePaymentMode.read(readOptionalText(object, 'paymentMode')),
       attachments: readObjectList(object, 'attachments', ExpenseAttachment.fromJson),
       claimId: readOptionalText(object, 'claimId'),
       remarks: readOptionalText(object, 'remarks'),

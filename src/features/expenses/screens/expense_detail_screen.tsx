@@ -20,7 +20,6 @@ import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/to
 import { expenseKeys, useExpenseDetail } from '../data/use_tour_expense_queries';
 import {
   ExpenseBillStatus,
-  ExpensePaymentModeX,
   ExpenseStatus,
   type ExpenseAttachment,
   type ExpenseDetail,
@@ -29,6 +28,7 @@ import { push } from '../../../routing/navigation';
 import { decimalText } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 
 const SNACK_MS = 4000;
 
@@ -137,7 +137,7 @@ export function ExpenseDetailScreen({
                 <InfoRow label="Category" value={humanize(shown.categoryCode)} />
                 <InfoRow label="Date" value={formatDay(shown.expenseDate)} />
                 <InfoRow label="Bill number" value={shown.billNumber} />
-                <InfoRow label="Paid by" value={ExpensePaymentModeX.label(shown.paymentMode)} />
+                <InfoRow label="Paid by" value={PAYMENT_MODE_LABELS[shown.paymentMode]} />
                 <InfoRow label="Distance" value={shown.distanceKm !== null ? `${decimalText(shown.distanceKm)} km` : null} />
                 <InfoRow label="Remarks" value={shown.remarks} />
               </InfoCard>

@@ -26,13 +26,14 @@ import { TagChip } from '../../../core/widgets/tag_chip';
 import { actionFailureText } from '../../../core/utils/failure_message';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
-import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
+import { ExpenseBillStatus, ExpenseStatus, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
 import { push, pushForResult } from '../../../routing/navigation';
 import { dayMonth, monthTitle } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
 import { ExpenseCard } from '../widgets/expense_card';
 import { FilterChip } from '../../../core/widgets/filter_chip';
+import { EXPENSE_STATUS_LABELS } from '../widgets/expense_code_labels';
 
 const SNACK_MS = 4000;
 export const OFFLINE_CLAIM_TEXT = "You're offline. Your selection stays; submit the claim once you're back online.";
@@ -175,8 +176,8 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
             <FilterChip label="All" selected={filter === null} onPress={() => chooseFilter(null)} />
-            {ExpenseStatusX.list.map((status) => (
-              <FilterChip key={status} label={ExpenseStatusX.label(status)} selected={filter === status} onPress={() => chooseFilter(status)} />
+            {ExpenseStatus.list.map((status) => (
+              <FilterChip key={status} label={EXPENSE_STATUS_LABELS[status]} selected={filter === status} onPress={() => chooseFilter(status)} />
             ))}
           </ScrollView>
           <View style={styles.fill}>

@@ -25,7 +25,6 @@ import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/to
 import { expenseKeys, useExpenseCategories } from '../data/use_tour_expense_queries';
 import {
   ExpensePaymentMode,
-  ExpensePaymentModeX,
   TourExpenseGst,
   type ExpenseDetail,
   type ExpenseInput,
@@ -36,6 +35,7 @@ import { ExpenseDayPicker } from './expense_day_picker';
 import { ExpenseSubmission, PickedBill, type SaveRequest } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { PAYMENT_MODE_LABELS } from './expense_code_labels';
 
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
 export const OFFLINE_SAVE_TEXT = "You're offline. What you entered stays here; save it once you're back online.";
@@ -235,7 +235,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
 
   const now = DeviceClock.now();
   const categoryOptions = (categories.data ?? []).map((c) => ({ value: c.code, label: c.label }));
-  const paymentOptions = ExpensePaymentModeX.list.map((mode) => ({ value: mode, label: ExpensePaymentModeX.label(mode) }));
+  const paymentOptions = ExpensePaymentMode.list.map((mode) => ({ value: mode, label: PAYMENT_MODE_LABELS[mode] }));
 
   return (
     <FormSheetScaffold

@@ -1,31 +1,11 @@
 import { readObject, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** Where a lead stands. The members are the service's codes. */
-export const LeadStage = codes(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'NOT_INTERESTED', 'CONVERTED', 'INVALID'] as const);
+/** Where a lead stands. The members are the service's codes; any other text is a new lead. */
+export const LeadStage = codes(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'NOT_INTERESTED', 'CONVERTED', 'INVALID'] as const, {
+  fallback: 'NEW',
+});
 export type LeadStage = CodeOf<typeof LeadStage>;
-
-const STAGES: readonly LeadStage[] = LeadStage.list;
-
-const STAGE_LABELS: Readonly<Record<LeadStage, string>> = {
-  [LeadStage.NEW]: 'New',
-  [LeadStage.CONTACTED]: 'Contacted',
-  [LeadStage.INTERESTED]: 'Interested',
-  [LeadStage.FOLLOW_UP]: 'Follow-up',
-  [LeadStage.NOT_INTERESTED]: 'Not interested',
-  [LeadStage.CONVERTED]: 'Converted',
-  [LeadStage.INVALID]: 'Invalid',
-};
-
-export const LeadStageApi = {
-  /** The exact code; any other text is `newLead`. */
-  fromApi(code: string): LeadStage {
-    return STAGES.find((stage) => stage === code) ?? LeadStage.NEW;
-  },
-  label(stage: LeadStage): string {
-    return STAGE_LABELS[stage];
-  },
-};
 
 /** A lead as "/api/v1/leads/{id}" answers it (the fields the visit screens read). */
 export class LeadDetail {
@@ -59,7 +39,7 @@ export class LeadDetail {
       nonBlank('company'),
       nonBlank('contactName'),
       nonBlank('mobile'),
-      LeadStageApi.fromApi(readText(json, 'stage')),
+      LeadStage.read(readText(json, 'stage')),
       nonBlank('convertedClientId'),
       json,
       readOptionalText(json, 'address'),

@@ -1,5 +1,5 @@
 import { readFlag, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { LeadStageApi, type LeadStage } from './lead_models';
+import { LeadStage } from './lead_models';
 
 /** A row of the lead lists. */
 export class LeadSummary {
@@ -21,7 +21,7 @@ export class LeadSummary {
       readText(json, 'name'),
       readOptionalText(json, 'company'),
       readOptionalText(json, 'mobile'),
-      LeadStageApi.fromApi(readText(json, 'stage')),
+      LeadStage.read(readText(json, 'stage')),
       readOptionalInstant(json, 'nextFollowUpAt'),
       readFlag(json, 'callbackDue'),
     );

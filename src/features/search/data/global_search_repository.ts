@@ -7,7 +7,7 @@ import { formatInr } from '../../../core/utils/currency';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
 import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
-import { LeadStageApi, type LeadSummary } from '../../leads';
+import { LEAD_STAGE_LABELS, type LeadSummary } from '../../leads';
 import { ApiSalesOrderRepository, SalesOrderStatus } from '../../sales';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, joinParts, searchHit, type SearchHit } from '../models/search_models';
 
@@ -224,7 +224,7 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
         id: lead.leadId,
         title: lead.name,
         subtitle: joinParts(lead.company, lead.mobile),
-        status: LeadStageApi.label(lead.stage),
+        status: LEAD_STAGE_LABELS[lead.stage],
         alert: lead.callbackDue || (lead.nextFollowUpAt !== null && lead.nextFollowUpAt.getTime() < now),
       }),
     );

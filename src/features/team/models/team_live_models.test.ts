@@ -5,10 +5,9 @@ import {
   LiveWatch,
   MemberRouteProgress,
   StopProgressStatus,
-  StopProgressStatusApi,
   TeamTrackingEvent,
 } from './team_live_models';
-import { DayStatus, DayStatusApi, EmployeeTrail, LivePosition, LiveStatus, LiveStatusApi, TeamMemberStatus } from './team_models';
+import { DayStatus, EmployeeTrail, LivePosition, LiveStatus, TeamMemberStatus } from './team_models';
 
 const ASHA = { employeeId: 'emp-1001', employeeCode: 'KAF-0142', name: 'Asha Rani Kumar' };
 
@@ -22,7 +21,7 @@ describe('status codes', () => {
     ['', LiveStatus.OFFLINE],
     [null, LiveStatus.OFFLINE],
   ])('live status %p is %s', (code, status) => {
-    expect(LiveStatusApi.read(code)).toBe(status);
+    expect(LiveStatus.read(code)).toBe(status);
   });
 
   it.each([
@@ -31,7 +30,7 @@ describe('status codes', () => {
     ['WEEK_OFF', null],
     [undefined, null],
   ])('day status %p is %p', (code, status) => {
-    expect(DayStatusApi.read(code)).toBe(status);
+    expect(DayStatus.read(code)).toBe(status);
   });
 
   it.each([
@@ -41,7 +40,7 @@ describe('status codes', () => {
     ['at_stop', StopProgressStatus.AT_STOP],
     ['CANCELLED', StopProgressStatus.CANCELLED],
   ])('stop status %p is %s', (code, status) => {
-    expect(StopProgressStatusApi.read(code)).toBe(status);
+    expect(StopProgressStatus.read(code)).toBe(status);
   });
 });
 

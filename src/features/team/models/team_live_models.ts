@@ -14,16 +14,7 @@ import {
 import { codes, type CodeOf } from '../../../core/models/codes';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { RoutePlan } from '../../routes';
-import {
-  DayStatusApi,
-  LivePosition,
-  LiveStatusApi,
-  employeeOf,
-  listFromJson,
-  trueOnly,
-  type DayStatus,
-  type LiveStatus,
-} from './team_models';
+import { DayStatus, LivePosition, LiveStatus, employeeOf, listFromJson, trueOnly } from './team_models';
 
 /** The team map's live values, read by the rules described in team_models. */
 
@@ -79,8 +70,8 @@ export class LiveLocationMember {
       longitude: readOptionalDouble(json, 'longitude'),
       accuracyMeters: readOptionalDouble(json, 'accuracyMeters'),
       headingDegrees: readOptionalDouble(json, 'headingDegrees'),
-      status: LiveStatusApi.read(readOptionalText(json, 'status')),
-      dayStatus: DayStatusApi.read(readOptionalText(json, 'dayStatus')),
+      status: LiveStatus.read(readOptionalText(json, 'status')),
+      dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
       stale: trueOnly(json, 'stale'),
       speedKmph: readOptionalDouble(json, 'speedKmph'),
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
@@ -244,12 +235,12 @@ export class TeamTrackingEvent {
   }
 }
 
-/** The state of one planned stop, in this order. */
-export const StopProgressStatus = codes(['DONE', 'AT_STOP', 'NEXT', 'PENDING', 'SKIPPED', 'MISSED', 'CANCELLED'] as const);
+/** The state of one planned stop, in this order; read trimmed and upper-cased, any other, empty or missing code is pending. */
+export const StopProgressStatus = codes(['DONE', 'AT_STOP', 'NEXT', 'PENDING', 'SKIPPED', 'MISSED', 'CANCELLED'] as const, {
+  fallback: 'PENDING',
+  loose: true,
+});
 export type StopProgressStatus = CodeOf<typeof StopProgressStatus>;
-
-/** The code trimmed and upper-cased; any other, empty or missing code is pending. */
-export const StopProgressStatusApi = codes(StopProgressStatus.list, { fallback: StopProgressStatus.PENDING, loose: true });
 
 export class StopProgress {
   readonly sequence: number;
@@ -276,7 +267,7 @@ export class StopProgress {
       sequence: readInt(json, 'sequence'),
       stopId: readText(json, 'stopId'),
       name: readText(json, 'name'),
-      status: StopProgressStatusApi.read(readOptionalText(json, 'status')),
+      status: StopProgressStatus.read(readOptionalText(json, 'status')),
       plannedEta: readOptionalInstant(json, 'plannedEta'),
       checkInAt: readOptionalInstant(json, 'checkInAt'),
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),

@@ -22,25 +22,23 @@ import type { LiveLocationMember } from './team_live_models';
  * and a list is an array (or null, which is empty) of objects.
  */
 
-/** The live status of a team member, in the order the map lists them. */
-export const LiveStatus = codes(['ON_VISIT', 'MOVING', 'IDLE', 'IN_OFFICE', 'ON_BREAK', 'LOCATION_OFF', 'OFFLINE'] as const);
+/**
+ * The live status of a team member, in the order the map lists them. Read
+ * trimmed and upper-cased; an unknown, empty or missing code is offline (the
+ * service never sends "OFFLINE" itself).
+ */
+export const LiveStatus = codes(['ON_VISIT', 'MOVING', 'IDLE', 'IN_OFFICE', 'ON_BREAK', 'LOCATION_OFF'] as const, {
+  fallback: 'OFFLINE',
+  loose: true,
+});
 export type LiveStatus = CodeOf<typeof LiveStatus>;
-
-/** The code trimmed and upper-cased; an unknown, empty or missing code is offline (the service never sends "OFFLINE" itself). */
-export const LiveStatusApi = codes(
-  [LiveStatus.ON_VISIT, LiveStatus.MOVING, LiveStatus.IDLE, LiveStatus.IN_OFFICE, LiveStatus.ON_BREAK, LiveStatus.LOCATION_OFF],
-  { fallback: LiveStatus.OFFLINE, loose: true },
-);
 
 /**
  * A member's day as the team map sees it. Not the attendance calendar's day
  * status, which has other values.
  */
-export const DayStatus = codes(['PUNCHED_IN', 'ON_BREAK', 'PUNCHED_OUT', 'NOT_STARTED', 'ON_LEAVE', 'HOLIDAY'] as const);
+export const DayStatus = codes(['PUNCHED_IN', 'ON_BREAK', 'PUNCHED_OUT', 'NOT_STARTED', 'ON_LEAVE', 'HOLIDAY'] as const, { loose: true });
 export type DayStatus = CodeOf<typeof DayStatus>;
-
-/** The code trimmed and upper-cased; an unknown, empty or missing code is none. */
-export const DayStatusApi = codes(DayStatus.list, { loose: true });
 
 /** A flag that only a JSON true sets; any other value is false and never fails. */
 export function trueOnly(json: JsonObject, key: string): boolean {
@@ -98,8 +96,8 @@ export class LivePosition {
       speedKmph: readOptionalDouble(json, 'speedKmph'),
       headingDegrees: readOptionalDouble(json, 'headingDegrees'),
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
-      status: LiveStatusApi.read(readOptionalText(json, 'status')),
-      dayStatus: DayStatusApi.read(readOptionalText(json, 'dayStatus')),
+      status: LiveStatus.read(readOptionalText(json, 'status')),
+      dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
       stale: trueOnly(json, 'stale'),
       recordedAt: readOptionalInstant(json, 'recordedAt'),
     });

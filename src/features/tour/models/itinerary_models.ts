@@ -113,20 +113,9 @@ export class ItineraryDay {
 
 // ---- The itinerary's editable model -----------------------------------------------
 
-export const ItineraryEntryType = codes(['TRAVEL', 'VISIT', 'STAY'] as const);
+/** What an itinerary entry is; "TRAVEL" and "STAY" read as such, anything else is a visit. */
+export const ItineraryEntryType = codes(['TRAVEL', 'VISIT', 'STAY'] as const, { fallback: 'VISIT' });
 export type ItineraryEntryType = CodeOf<typeof ItineraryEntryType>;
-
-const ITINERARY_ENTRY_TYPE_LABELS: Readonly<Record<ItineraryEntryType, string>> = {
-  [ItineraryEntryType.TRAVEL]: 'Travel',
-  [ItineraryEntryType.VISIT]: 'Client visit',
-  [ItineraryEntryType.STAY]: 'Stay',
-};
-
-/** "TRAVEL" and "STAY" read as such; anything else is a visit. */
-export const ItineraryEntryTypeX = {
-  ...codes(ItineraryEntryType.list, { fallback: ItineraryEntryType.VISIT }),
-  label: (value: ItineraryEntryType): string => ITINERARY_ENTRY_TYPE_LABELS[value],
-};
 
 function optionalCity(json: JsonObject, idKey: string, nameKey: string): CityOption | null {
   const id = readOptionalText(json, idKey);
@@ -183,7 +172,7 @@ export class ItineraryEntry {
   static fromJson(json: JsonObject, date: Date): ItineraryEntry {
     return new ItineraryEntry({
       date,
-      type: ItineraryEntryTypeX.read(readOptionalText(json, 'type')),
+      type: ItineraryEntryType.read(readOptionalText(json, 'type')),
       time: readOptionalText(json, 'time'),
       fromCity: optionalCity(json, 'fromCityId', 'fromCity'),
       toCity: optionalCity(json, 'toCityId', 'toCity'),

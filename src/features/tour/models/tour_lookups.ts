@@ -1,10 +1,9 @@
 /** A tour's statuses and travel modes, and the travel-mode and city lookups of the tour form. */
 import { readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { RequestStatus } from '../../../core/widgets/request_status';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { lookupItems } from '../../../core/lookups/lookup_items';
 
-/** Where a tour stands; each value is the member's name. */
+/** Where a tour stands; an unknown or absent code is a draft. */
 export const TourStatus = codes([
   'DRAFT',
   'PENDING_APPROVAL',
@@ -14,39 +13,8 @@ export const TourStatus = codes([
   'IN_PROGRESS',
   'COMPLETED',
   'CANCELLED',
-] as const);
+] as const, { fallback: 'DRAFT' });
 export type TourStatus = CodeOf<typeof TourStatus>;
-
-const TOUR_PILL: Readonly<Record<TourStatus, RequestStatus>> = Object.freeze({
-  [TourStatus.DRAFT]: RequestStatus.pending,
-  [TourStatus.PENDING_APPROVAL]: RequestStatus.pending,
-  [TourStatus.SENT_BACK]: RequestStatus.cancellationRequested,
-  [TourStatus.APPROVED]: RequestStatus.approved,
-  [TourStatus.REJECTED]: RequestStatus.rejected,
-  [TourStatus.IN_PROGRESS]: RequestStatus.approved,
-  [TourStatus.COMPLETED]: RequestStatus.approved,
-  [TourStatus.CANCELLED]: RequestStatus.cancelled,
-});
-
-const TOUR_STATUS_LABELS: Readonly<Record<TourStatus, string>> = {
-  [TourStatus.DRAFT]: 'Draft',
-  [TourStatus.PENDING_APPROVAL]: 'Pending approval',
-  [TourStatus.SENT_BACK]: 'Sent back',
-  [TourStatus.APPROVED]: 'Approved',
-  [TourStatus.REJECTED]: 'Rejected',
-  [TourStatus.IN_PROGRESS]: 'In progress',
-  [TourStatus.COMPLETED]: 'Completed',
-  [TourStatus.CANCELLED]: 'Cancelled',
-};
-
-/** An unknown or absent code is a draft. The pill takes the colours of `pillStatus` and always shows the tour's own label. */
-export const TourStatusX = Object.freeze({
-  ...codes(TourStatus.list, { fallback: TourStatus.DRAFT }),
-  label: (value: TourStatus): string => TOUR_STATUS_LABELS[value],
-  pillStatus(status: TourStatus): RequestStatus {
-    return TOUR_PILL[status];
-  },
-});
 
 /** The icon kind of a travel leg. */
 export const TravelMode = codes(['bus', 'cab', 'train', 'flight'] as const);

@@ -1,8 +1,9 @@
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
-import { CityOption, TourStatus, TourStatusX, TravelMode, travelModeFromApi } from './tour_lookups';
+import { CityOption, TourStatus, TravelMode, travelModeFromApi } from './tour_lookups';
 import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType } from './itinerary_models';
 import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_models';
+import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
 
 describe('tour statuses', () => {
   it.each([
@@ -17,8 +18,8 @@ describe('tour statuses', () => {
     ['approved', TourStatus.DRAFT, 'Draft', RequestStatus.pending],
     [undefined, TourStatus.DRAFT, 'Draft', RequestStatus.pending],
   ])('%s reads as %s', (code, status, label, pill) => {
-    const read = TourStatusX.read(code);
-    expect([read, TourStatusX.label(read), TourStatusX.pillStatus(read)]).toEqual([status, label, pill]);
+    const read = TourStatus.read(code);
+    expect([read, TOUR_STATUS_LABELS[read], TOUR_STATUS_PILLS[read]]).toEqual([status, label, pill]);
   });
 
   it.each([

@@ -19,8 +19,7 @@ import {
 import { formatInr } from '../../../core/utils/currency';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import { formatLocalDay, formatLocalDayMonth } from '../../../core/utils/local_time_format';
-import { RequestStatus } from '../../../core/widgets/request_status';
-import { CityOption, TourStatus, TourStatusX } from './tour_lookups';
+import { CityOption, TourStatus } from './tour_lookups';
 import { ItineraryDay, ItineraryItem, ItineraryItemType, RouteStop } from './itinerary_models';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
@@ -65,7 +64,7 @@ export class TourSummary {
     return new TourSummary(
       readText(json, 'tourId'),
       readText(json, 'title'),
-      TourStatusX.read(readOptionalText(json, 'status')),
+      TourStatus.read(readOptionalText(json, 'status')),
       readOptionalInstant(json, 'from'),
       readOptionalInstant(json, 'to'),
       Object.freeze(textList(json, 'cityNames')),
@@ -154,7 +153,7 @@ export class TourDetails implements TourDetailsFields {
     const dayValues = itinerary.days === null || itinerary.days === undefined ? [] : readArray(itinerary, 'days');
     return new TourDetails({
       tourId: readText(tour, 'tourId'),
-      status: TourStatusX.read(readOptionalText(tour, 'status')),
+      status: TourStatus.read(readOptionalText(tour, 'status')),
       title: readText(tour, 'title'),
       purpose: readText(tour, 'purpose'),
       from: readOptionalInstant(tour, 'from'),
@@ -169,14 +168,6 @@ export class TourDetails implements TourDetailsFields {
       days: dayValues.map((day, index) => ItineraryDay.fromJson(readObject(day, 'an itinerary day'), index + 1)),
       history: ApprovalHistoryEntry.listFromJson(tour.history),
     });
-  }
-
-  get pillStatus(): RequestStatus {
-    return TourStatusX.pillStatus(this.status);
-  }
-
-  get statusLabel(): string {
-    return TourStatusX.label(this.status);
   }
 
   get datesLabel(): string {

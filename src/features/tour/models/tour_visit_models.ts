@@ -4,22 +4,9 @@ import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
 export { VisitClientOption } from './visit_client_option';
 
-/** Where a tour's client visit stands; only planned visits may be changed or removed. */
-export const TourVisitStatus = codes(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED'] as const);
+/** Where a tour's client visit stands; only planned visits may be changed or removed. Any other code, an absent one included, is planned. */
+export const TourVisitStatus = codes(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED'] as const, { fallback: 'PLANNED' });
 export type TourVisitStatus = CodeOf<typeof TourVisitStatus>;
-
-const TOUR_VISIT_STATUS_LABELS: Readonly<Record<TourVisitStatus, string>> = {
-  [TourVisitStatus.PLANNED]: 'Planned',
-  [TourVisitStatus.COMPLETED]: 'Completed',
-  [TourVisitStatus.MISSED]: 'Missed',
-  [TourVisitStatus.CANCELLED]: 'Cancelled',
-};
-
-/** Any code but the three listed, an absent one included, is planned. */
-export const TourVisitStatusX = {
-  ...codes(TourVisitStatus.list, { fallback: TourVisitStatus.PLANNED }),
-  label: (value: TourVisitStatus): string => TOUR_VISIT_STATUS_LABELS[value],
-};
 
 /** One client visit planned on a tour. */
 export class TourVisit {
@@ -46,7 +33,7 @@ export class TourVisit {
       readOptionalText(json, 'time'),
       readText(json, 'purposeCode'),
       readOptionalText(json, 'notes'),
-      TourVisitStatusX.read(readOptionalText(json, 'status')),
+      TourVisitStatus.read(readOptionalText(json, 'status')),
     );
   }
 

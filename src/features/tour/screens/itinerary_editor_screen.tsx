@@ -17,10 +17,11 @@ import { tourKeys } from '../data/use_tour_queries';
 import { planFrom, savePlan, tourDays } from '../models/itinerary_plan';
 import { sameCalendarDay } from '../models/tour_dates';
 import { formatWeekdayDayMonth, type TourDetails } from '../models/tour_models';
-import { ItineraryEntryType, ItineraryEntryTypeX, type ItineraryEntry } from '../models/itinerary_models';
+import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
 import { askChoice } from '../widgets/tour_dialogs';
+import { ITINERARY_ENTRY_TYPE_LABELS } from '../widgets/tour_code_labels';
 
 const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freeze({
   [ItineraryEntryType.TRAVEL]: 'route',
@@ -228,7 +229,7 @@ function DaySection({
       ) : (
         <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
           {entries.map((entry, index) => {
-            const label = ItineraryEntryTypeX.label(entry.type);
+            const label = ITINERARY_ENTRY_TYPE_LABELS[entry.type];
             const title = entry.summary === '' ? label : entry.summary;
             const subtitle = [label, entry.time ?? '', entry.notes ?? ''].filter((part) => part !== '').join(' · ');
             return (

@@ -24,6 +24,7 @@ import {
 } from '../../expenses';
 import { ItineraryTab, TourActionBar, TourBottomBar, TourHeader, TourTab, TourTabBar } from '../widgets/tour_views';
 import { TourVisitsTab } from '../widgets/tour_visits_tab';
+import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
 
 const openTourForm = async (tour: TourDetails) => (await pushForResult('/tours/form', { tour })) === true;
 const openItineraryEditor = async (tour: TourDetails) => (await pushForResult('/tours/itinerary', { tour })) === true;
@@ -131,8 +132,8 @@ export function TourDetailsScreen({
             <ScrollView contentContainerStyle={styles.content}>
               <TourHeader
                 tourId={d.tourId}
-                pillStatus={d.pillStatus}
-                statusLabel={d.statusLabel}
+                pillStatus={TOUR_STATUS_PILLS[d.status]}
+                statusLabel={TOUR_STATUS_LABELS[d.status]}
                 title={d.title}
                 from={d.from}
                 to={d.to}
@@ -155,7 +156,7 @@ export function TourDetailsScreen({
                 )
               ) : null}
               <View style={styles.graph}>
-                <ApprovalGraph flow={ApprovalFlow.fromHistory(d.history, d.pillStatus)} title="Approval flow" />
+                <ApprovalGraph flow={ApprovalFlow.fromHistory(d.history, TOUR_STATUS_PILLS[d.status])} title="Approval flow" />
               </View>
             </ScrollView>
           )}

@@ -14,9 +14,10 @@ import { StatusPill } from '../../../core/widgets/status_pill';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useTourPage } from '../data/use_tour_queries';
 import type { TourSummary } from '../models/tour_models';
-import { TourStatus, TourStatusX } from '../models/tour_lookups';
+import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
 import { FilterChip } from '../../../core/widgets/filter_chip';
+import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
 
 export const TOUR_PAGE_SIZE = 50;
 
@@ -32,7 +33,7 @@ const FILTERS: readonly (TourStatus | null)[] = [
 
 /** "No tours yet", or "No draft tours" for a filter. */
 export function emptyToursTitle(filter: TourStatus | null): string {
-  return filter === null ? 'No tours yet' : `No ${TourStatusX.label(filter).toLowerCase()} tours`;
+  return filter === null ? 'No tours yet' : `No ${TOUR_STATUS_LABELS[filter].toLowerCase()} tours`;
 }
 
 export interface TourListScreenProps {
@@ -72,7 +73,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
           {FILTERS.map((status) => (
             <FilterChip
               key={status ?? 'all'}
-              label={status === null ? 'All' : TourStatusX.label(status)}
+              label={status === null ? 'All' : TOUR_STATUS_LABELS[status]}
               selected={status === filter}
               onPress={() => {
                 setFilter(status);
@@ -134,7 +135,7 @@ function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void })
         <Text style={[styles.cardTitle, inter(700), { color: p.textPrimary }]} numberOfLines={2}>
           {title}
         </Text>
-        <StatusPill status={TourStatusX.pillStatus(tour.status)} label={TourStatusX.label(tour.status)} />
+        <StatusPill status={TOUR_STATUS_PILLS[tour.status]} label={TOUR_STATUS_LABELS[tour.status]} />
       </View>
       <View style={styles.cardLine}>
         <MaterialIcons name="calendar-today" size={16} color={p.textMuted} />

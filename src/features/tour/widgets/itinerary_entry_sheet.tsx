@@ -19,9 +19,10 @@ import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { tourKeys, useVisitPurposes } from '../data/use_tour_queries';
 import { formatWeekdayDayMonth } from '../models/tour_models';
 import type { CityOption } from '../models/tour_lookups';
-import { ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX } from '../models/itinerary_models';
+import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
+import { ITINERARY_ENTRY_TYPE_LABELS } from './tour_code_labels';
 
 export interface EntrySheetOptions {
   day: Date;
@@ -130,18 +131,18 @@ export function EntryEditorSheet({
       </SheetDragArea>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.types}>
-          {ItineraryEntryTypeX.list.map((value) => {
+          {ItineraryEntryType.list.map((value) => {
             const selected = value === type;
             return (
               <TouchSurface
                 key={value}
                 onPress={() => setType(value)}
                 accessibilityRole="button"
-                accessibilityLabel={ItineraryEntryTypeX.label(value)}
+                accessibilityLabel={ITINERARY_ENTRY_TYPE_LABELS[value]}
                 accessibilityState={{ selected }}
                 style={[styles.typeChip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border }]}
               >
-                <Text style={[styles.typeText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{ItineraryEntryTypeX.label(value)}</Text>
+                <Text style={[styles.typeText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{ITINERARY_ENTRY_TYPE_LABELS[value]}</Text>
               </TouchSurface>
             );
           })}

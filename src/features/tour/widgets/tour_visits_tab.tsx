@@ -9,9 +9,10 @@ import { TagChip, type TagTone } from '../../../core/widgets/tag_chip';
 import { failureText } from '../../../core/utils/failure_message';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useTourVisits } from '../data/use_tour_queries';
-import { TourVisitStatus, TourVisitStatusX, type TourVisit } from '../models/tour_visit_models';
+import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
 import { askChoice } from './tour_dialogs';
+import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
 
 const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
   [TourVisitStatus.PLANNED]: 'pending',
@@ -117,7 +118,7 @@ function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; edi
         </Text>
         {line !== '' ? <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>{line}</Text> : null}
       </View>
-      <TagChip label={TourVisitStatusX.label(visit.status)} {...(tone === null ? {} : { tone })} />
+      <TagChip label={TOUR_VISIT_STATUS_LABELS[visit.status]} {...(tone === null ? {} : { tone })} />
       {editable ? (
         <TouchSurface onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove visit" hitSlop={8} style={styles.remove}>
           <MaterialIcons name="close" size={20} color={p.textMuted} />

@@ -13,10 +13,11 @@ import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_c
 import { bookOrderForVisit } from '../../data/order_for_visit';
 import { coldVisitKeys } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
-import { ColdVisitOutcome, ColdVisitOutcomeApi, FollowUpType } from '../../models/cold_visit_codes';
+import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
 import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
 import { dayText, Explainer, hhmm, type LocationSource } from './step_shared';
+import { OUTCOME_HINTS, OUTCOME_LABELS } from '../cold_visit_code_labels';
 
 export const CHECK_OUT_FIX_LIMIT_MS = 8000;
 const FOLLOW_UPS: readonly ColdVisitOutcome[] = [ColdVisitOutcome.QUOTE_OR_DEMO, ColdVisitOutcome.FOLLOW_UP_LATER, ColdVisitOutcome.DECISION_MAKER_UNAVAILABLE];
@@ -41,11 +42,11 @@ export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitO
     >
       <Text style={[styles.heading, inter(800), { color: p.textPrimary }]}>What happened?</Text>
       <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>The outcome decides the next step</Text>
-      {ColdVisitOutcomeApi.list.map((outcome) => (
+      {ColdVisitOutcome.list.map((outcome) => (
         <OptionCard
           key={outcome}
-          title={ColdVisitOutcomeApi.label(outcome)}
-          subtitle={ColdVisitOutcomeApi.hint(outcome)}
+          title={OUTCOME_LABELS[outcome]}
+          subtitle={OUTCOME_HINTS[outcome]}
           selected={selected === outcome}
           onTap={() => setSelected(outcome)}
         />
@@ -222,7 +223,7 @@ export function NextStepStep({
     >
       <Text style={[styles.line, inter(400), { color: p.textPrimary }]}>
         {'Outcome: '}
-        <Text style={inter(700)}>{ColdVisitOutcomeApi.label(outcome)}</Text>
+        <Text style={inter(700)}>{OUTCOME_LABELS[outcome]}</Text>
       </Text>
       {followUpOutcome ? (
         <>

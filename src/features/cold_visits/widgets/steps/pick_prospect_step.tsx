@@ -17,10 +17,10 @@ import { VisitCard } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { coldVisitKeys } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
-import { NearbyReasonApi } from '../../models/cold_visit_codes';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
 import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../cold_visit_ui';
 import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
+import { NEARBY_REASON_LABELS } from '../cold_visit_code_labels';
 
 export const LOCATION_FOR_LEADS_TEXT = 'Your location is needed to find leads near you. Allow location access and turn on location services.';
 
@@ -51,7 +51,7 @@ export function leadsWithinText(answer: NearbyLeads): string {
 /** The reason a lead is worth the walk, with its day when it has one. */
 export function reasonText(lead: NearbyLead): string | null {
   if (lead.reason === null) return null;
-  const label = NearbyReasonApi.label(lead.reason);
+  const label = NEARBY_REASON_LABELS[lead.reason];
   return lead.reasonAt !== null ? `${label} · ${formatLocalDayMonth(lead.reasonAt)}` : label;
 }
 

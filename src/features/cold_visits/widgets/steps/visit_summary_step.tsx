@@ -10,15 +10,16 @@ import type { IconName } from '../../../../core/widgets/icon_name';
 import { useShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalClock } from '../../../../core/utils/local_time_format';
-import { ApiLeadRepository, LeadStageApi } from '../../../leads';
+import { ApiLeadRepository, LEAD_STAGE_LABELS } from '../../../leads';
 import { VisitCard, VisitPrimaryButton, VisitStatus } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
 import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
-import { ColdVisitOutcome, ColdVisitOutcomeApi, FollowUpTypeApi, InterestLevel, ReviewReasonApi } from '../../models/cold_visit_codes';
+import { ColdVisitOutcome, InterestLevel } from '../../models/cold_visit_codes';
 import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
 import { VisitMediaGallery } from '../visit_media_gallery';
 import { dayTimeText, SNACK_MS } from './step_shared';
+import { FOLLOW_UP_TYPE_LABELS, OUTCOME_HINTS, OUTCOME_LABELS, REVIEW_REASON_LABELS } from '../cold_visit_code_labels';
 
 export const MAPS_FAILED_TEXT = "Couldn't open maps.";
 
@@ -46,7 +47,7 @@ export function sourceLabel(code: string): string {
 /** The manager's flag of a visit, or null when it carries no reason. */
 export function reviewNoticeText(review: ColdVisitReview | null): string | null {
   if (!review || review.reasons.length === 0) return null;
-  let text = `Flagged for your manager: ${review.reasons.map((reason) => ReviewReasonApi.label(reason).toLowerCase()).join(', ')}.`;
+  let text = `Flagged for your manager: ${review.reasons.map((reason) => REVIEW_REASON_LABELS[reason].toLowerCase()).join(', ')}.`;
   if (review.reviewedAt) text += ' Reviewed.';
   if (review.note) text += ` "${review.note}"`;
   return text;
@@ -220,7 +221,7 @@ function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
     prospect.leadCreated ? 'New lead' : null,
     prospect.linkedExisting ? 'Linked to existing lead' : null,
     prospect.sourceCode ? `Source: ${sourceLabel(prospect.sourceCode)}` : null,
-    prospect.stage ? LeadStageApi.label(prospect.stage) : null,
+    prospect.stage ? LEAD_STAGE_LABELS[prospect.stage] : null,
     prospect.ownedByYou ? 'Owner: you' : `Owner: ${prospect.owner?.name || 'unassigned'}`,
   ].filter((tag): tag is string => tag !== null);
   const name = [prospect.company, prospect.contactName].filter((part): part is string => part !== null).join(' · ');
@@ -246,8 +247,8 @@ function ResultCard({ visit }: { visit: ColdVisitDetail }) {
   if (result?.salesOrderId) card = { icon: 'receipt-long', title: 'Sales order booked', detail: 'Linked to this visit' };
   else if (result?.followUpType && result.followUpAt) {
     const detail = [result.followUpVisitId ? 'On your route plan' : null, result.reminderAt ? 'reminder set' : null].filter(Boolean).join(' · ');
-    card = { icon: 'event', title: `${FollowUpTypeApi.label(result.followUpType)} · ${dayTimeText(result.followUpAt)}`, detail: detail === '' ? null : detail };
-  } else if (result?.outcome) card = { icon: 'flag', title: ColdVisitOutcomeApi.label(result.outcome), detail: ColdVisitOutcomeApi.hint(result.outcome) };
+    card = { icon: 'event', title: `${FOLLOW_UP_TYPE_LABELS[result.followUpType]} · ${dayTimeText(result.followUpAt)}`, detail: detail === '' ? null : detail };
+  } else if (result?.outcome) card = { icon: 'flag', title: OUTCOME_LABELS[result.outcome], detail: OUTCOME_HINTS[result.outcome] };
   if (!card) return null;
   return (
     <View style={styles.gap}>
