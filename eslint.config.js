@@ -59,6 +59,7 @@ module.exports = defineConfig([
       'kit/pressable-name': 'error',
       'kit/no-change-notifier': 'error',
       'kit/no-enum': 'error',
+      'kit/model-no-theme': 'error',
     },
   },
   {

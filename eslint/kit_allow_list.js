@@ -339,4 +339,6 @@ module.exports = {
   ],
   'no-enum': [
   ],
+  'model-no-theme': [
+  ],
 };

@@ -8,6 +8,7 @@
 //   pressable-name   `Pressable` keeps its own name (no `TouchSurface`)
 //   no-change-notifier  state outside views extends `Store` (core/utils/store.ts)
 //   no-enum          service codes are code lists (core/models/codes.ts), other sets `as const` unions
+//   model-no-theme   models hold data and rules: a code's colours live beside the widget that draws it
 //
 // Files that break a rule today are listed in kit_allow_list.js, one line
 // each; a listed file that keeps the rule is reported too, so its line goes
@@ -45,7 +46,7 @@ function kitRule(allowList, name, description, message, home, visitors, { tests 
         context.report({ node, message });
       };
       return {
-        ...visitors(report),
+        ...visitors(report, file),
         'Program:exit'(program) {
           if (listed && !found) {
             context.report({
@@ -144,6 +145,19 @@ function createRules(allowList) {
       'Declare service codes with `codes([...] as const)` (core/models/codes.ts) and other sets as `as const` unions.',
       null,
       (report) => ({ TSEnumDeclaration: (node) => report(node.id) }),
+    ),
+    'model-no-theme': rule(
+      'model-no-theme',
+      'Models do not reach the theme.',
+      'Keep colours and palettes beside the widget that draws them, not in a model.',
+      null,
+      (report, file) => {
+        if (!/^src\/(core\/models|features\/[^/]+\/models)\//.test(file)) return {};
+        const check = (node) => {
+          if (typeof node.source?.value === 'string' && /(^|\/)theme(\/|$)/.test(node.source.value)) report(node.source);
+        };
+        return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+      },
     ),
   };
 }

@@ -41,6 +41,9 @@ describe("the kit's rules", () => {
     ['Pressable renamed', 'src/features/x/a.tsx', "import { Pressable as TouchSurface } from 'react-native';\nconst a = <TouchSurface />;", ['pressable-name@1', 'pressable-name@2']],
     ['the older notifier', 'src/features/x/data/a.ts', 'class A extends ChangeNotifier {}', ['no-change-notifier@1']],
     ['an enum', 'src/features/x/models/a.ts', "export enum Stage { open = 'OPEN' }", ['no-enum@1']],
+    ['a model reaching the theme', 'src/features/x/models/a.ts', "import type { AppPalette } from '../../../core/theme/app_palette';", ['model-no-theme@1']],
+    ['a core model re-exporting a colour', 'src/core/models/a.ts', "export { withAlpha } from '../theme/app_palette';", ['model-no-theme@1']],
+    ['a widget drawing a code', 'src/features/x/widgets/a.ts', "import type { AppPalette } from '../../../core/theme/app_palette';", []],
     ['code outside src', 'devservice/a.ts', "enum Stage { open = 'OPEN' }\nconst s = { fontSize: 1 };", []],
   ])('%s', (_case, file, code, expected) => {
     expect(lint(file, code)).toEqual(expected);

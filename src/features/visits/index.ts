@@ -6,7 +6,6 @@ export {
   VisitLookupLabels,
   VisitLookupOption,
   VisitStatus,
-  VisitStatusStyle,
   VisitSummary,
   visitDayLabel,
   groupVisitsByDay,

@@ -7,7 +7,6 @@ import {
   CalendarDay,
   DayMark,
   DayStatus,
-  DayStatusStyle,
   Geofence,
   calendarDateOf,
   dayMarkOf,
@@ -72,7 +71,7 @@ describe('reading the records', () => {
     ['', DayStatus.NONE],
     ['ON_DUTY', DayStatus.NONE],
   ])('reads the status %j', (code, status) => {
-    expect(DayStatusStyle.fromApi(code)).toBe(status);
+    expect(DayStatus.read(code)).toBe(status);
   });
 
   it.each([

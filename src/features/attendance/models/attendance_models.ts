@@ -16,88 +16,22 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
-import type { AppPalette } from '../../../core/theme/app_palette';
 import { monthAbbreviations } from '../../../core/utils/currency';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** A calendar day's status; each value is the service's code ("" for none). */
-export const DayStatus = codes(['PRESENT', 'LATE', 'HALF_DAY', 'WFH', 'LEAVE', 'ABSENT', 'HOLIDAY', 'WEEKLY_OFF', 'NONE'] as const);
+/**
+ * A calendar day's status; each value is the service's code, read trimmed
+ * and upper-cased. Anything unknown, blank or absent is none.
+ */
+export const DayStatus = codes(['PRESENT', 'LATE', 'HALF_DAY', 'WFH', 'LEAVE', 'ABSENT', 'HOLIDAY', 'WEEKLY_OFF'] as const, {
+  fallback: 'NONE',
+  loose: true,
+});
 export type DayStatus = CodeOf<typeof DayStatus>;
 
 /** Every status but none, in the order the month counts show them. */
-export const COUNTED_DAY_STATUSES: readonly DayStatus[] = Object.freeze(
-  DayStatus.list.filter((status) => status !== DayStatus.NONE),
-);
-
-const STATUS_LABELS: Record<DayStatus, string> = {
-  [DayStatus.PRESENT]: 'Present',
-  [DayStatus.LATE]: 'Late',
-  [DayStatus.HALF_DAY]: 'Half day',
-  [DayStatus.WFH]: 'WFH',
-  [DayStatus.LEAVE]: 'Leave',
-  [DayStatus.ABSENT]: 'Absent',
-  [DayStatus.HOLIDAY]: 'Holiday',
-  [DayStatus.WEEKLY_OFF]: 'Weekly off',
-  [DayStatus.NONE]: '',
-};
-
-const TRANSPARENT = 'transparent';
-
-/** Codes, labels and colours of a day status. */
-export const DayStatusStyle = {
-  /** Trimmed and upper-cased; anything unknown, blank or absent is none. */
-  fromApi(code: string | null | undefined): DayStatus {
-    if (code === null || code === undefined) return DayStatus.NONE;
-    const wanted = code.trim().toUpperCase();
-    return COUNTED_DAY_STATUSES.find((status) => status === (wanted as DayStatus)) ?? DayStatus.NONE;
-  },
-  label(status: DayStatus): string {
-    return STATUS_LABELS[status];
-  },
-  /** For dots, icons and chip text. */
-  color(status: DayStatus, palette: AppPalette): string {
-    switch (status) {
-      case DayStatus.PRESENT:
-        return palette.success;
-      case DayStatus.LATE:
-      case DayStatus.HALF_DAY:
-        return palette.lateOrange;
-      case DayStatus.WFH:
-        return palette.info;
-      case DayStatus.LEAVE:
-      case DayStatus.HOLIDAY:
-        return palette.leavePurple;
-      case DayStatus.ABSENT:
-        return palette.error;
-      case DayStatus.WEEKLY_OFF:
-        return palette.textMuted;
-      case DayStatus.NONE:
-        return TRANSPARENT;
-    }
-  },
-  /** For chips. */
-  background(status: DayStatus, palette: AppPalette): string {
-    switch (status) {
-      case DayStatus.PRESENT:
-        return palette.presentBg;
-      case DayStatus.LATE:
-      case DayStatus.HALF_DAY:
-        return palette.lateBg;
-      case DayStatus.WFH:
-        return palette.wfhBg;
-      case DayStatus.LEAVE:
-      case DayStatus.HOLIDAY:
-        return palette.leaveBg;
-      case DayStatus.ABSENT:
-        return palette.absentBg;
-      case DayStatus.WEEKLY_OFF:
-        return palette.border;
-      case DayStatus.NONE:
-        return TRANSPARENT;
-    }
-  },
-};
+export const COUNTED_DAY_STATUSES: readonly DayStatus[] = DayStatus.list;
 
 /** How a calendar day went, as the mark under its number. */
 export const DayMark = codes([
@@ -111,36 +45,6 @@ export const DayMark = codes([
   'none',
 ] as const);
 export type DayMark = CodeOf<typeof DayMark>;
-
-const MARK_LABELS: Record<DayMark, string> = {
-  complete: 'Full hours',
-  short: 'Short hours',
-  absent: 'Leave / Absent',
-  off: 'Holiday / Off',
-  unknown: 'No hours logged',
-  none: '',
-};
-
-export const DayMarkStyle = {
-  label(mark: DayMark): string {
-    return MARK_LABELS[mark];
-  },
-  color(mark: DayMark, palette: AppPalette): string {
-    switch (mark) {
-      case DayMark.complete:
-        return palette.success;
-      case DayMark.short:
-        return palette.lateOrange;
-      case DayMark.absent:
-        return palette.error;
-      case DayMark.off:
-      case DayMark.unknown:
-        return palette.textMuted;
-      case DayMark.none:
-        return TRANSPARENT;
-    }
-  },
-};
 
 /** The mark of a day with `status` and `worked` minutes against `expected` minutes of a day. */
 export function dayMarkOf(status: DayStatus, worked: number, expected: number): DayMark {
@@ -240,7 +144,7 @@ export class CalendarDay {
   static fromJson(json: JsonObject, workedMinutes: number): CalendarDay {
     const text = readOptionalText(json, 'date');
     const date = (text !== null ? calendarDateOf(text) : null) ?? DeviceClock.now();
-    return new CalendarDay(date, DayStatusStyle.fromApi(readOptionalText(json, 'status')), workedMinutes);
+    return new CalendarDay(date, DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
   }
 
   get isWeekend(): boolean {
@@ -284,7 +188,7 @@ export class AttendanceMonth {
     const rawSummary = json.summary ?? {};
     if (!isJsonObject(rawSummary)) throw new TypeError('The calendar summary is not an object.');
     for (const [code, count] of Object.entries(rawSummary)) {
-      const status = DayStatusStyle.fromApi(code);
+      const status = DayStatus.read(code);
       if (status === DayStatus.NONE) continue;
       summary.set(status, asInt(count) ?? 0);
     }
@@ -357,7 +261,7 @@ export class AttendanceLogEntry {
       dateLabel,
       timesLabel,
       logWorkedLabel(asInt(json.workedMinutes) ?? 0),
-      DayStatusStyle.fromApi(readOptionalText(json, 'status')),
+      DayStatus.read(readOptionalText(json, 'status')),
     );
   }
 }

@@ -8,11 +8,10 @@ import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time
 import {
   CalendarDay,
   DayMark,
-  DayMarkStyle,
   DayStatus,
-  DayStatusStyle,
   dayMarkOf,
 } from '../models/attendance_models';
+import { DAY_MARK_LABELS, DAY_STATUS_LABELS, dayMarkColor, dayStatusBackground, dayStatusColor } from './day_status_look';
 
 const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
@@ -199,7 +198,7 @@ function MarkDot({ mark }: { mark: DayMark }) {
   if (mark === DayMark.unknown) {
     return <View style={[styles.dot, { borderWidth: 1.2, borderColor: withAlpha(palette.textMuted, 0.5) }]} testID="mark-unknown" />;
   }
-  return <View style={[styles.dot, { backgroundColor: DayMarkStyle.color(mark, palette) }]} testID={`mark-${mark}`} />;
+  return <View style={[styles.dot, { backgroundColor: dayMarkColor(mark, palette) }]} testID={`mark-${mark}`} />;
 }
 
 function Legend() {
@@ -209,7 +208,7 @@ function Legend() {
       {LEGEND_MARKS.map((mark) => (
         <View key={mark} style={styles.legendItem}>
           <MarkDot mark={mark} />
-          <Text style={[styles.legendLabel, { color: palette.textSecondary }]}>{DayMarkStyle.label(mark)}</Text>
+          <Text style={[styles.legendLabel, { color: palette.textSecondary }]}>{DAY_MARK_LABELS[mark]}</Text>
         </View>
       ))}
     </View>
@@ -229,9 +228,9 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expected
         <Text style={[styles.stripLine, { color: palette.textSecondary }]}>{selectedDayText(day, expectedMinutes)}</Text>
       </View>
       {day.status !== DayStatus.NONE ? (
-        <View style={[styles.pill, { backgroundColor: DayStatusStyle.background(day.status, palette) }]}>
-          <Text style={[styles.pillText, inter(700), { color: DayStatusStyle.color(day.status, palette) }]}>
-            {DayStatusStyle.label(day.status)}
+        <View style={[styles.pill, { backgroundColor: dayStatusBackground(day.status, palette) }]}>
+          <Text style={[styles.pillText, inter(700), { color: dayStatusColor(day.status, palette) }]}>
+            {DAY_STATUS_LABELS[day.status]}
           </Text>
         </View>
       ) : null}

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DayStatus, DayStatusStyle, type AttendanceLogEntry } from '../models/attendance_models';
+import { DayStatus, type AttendanceLogEntry } from '../models/attendance_models';
+import { DAY_STATUS_LABELS, dayStatusBackground, dayStatusColor } from './day_status_look';
 
 /** One of the recent days. */
 export function AttendanceLogTile({ entry }: { entry: AttendanceLogEntry }) {
@@ -16,10 +17,10 @@ export function AttendanceLogTile({ entry }: { entry: AttendanceLogEntry }) {
       </View>
       <View style={styles.right}>
         <Text style={[styles.strong, inter(700), { color: palette.textPrimary }]}>{entry.workedLabel}</Text>
-        <View style={[styles.pill, { backgroundColor: DayStatusStyle.background(entry.status, palette) }]}>
-          {hasStatus ? <MaterialIcons name="check-circle" size={12} color={DayStatusStyle.color(entry.status, palette)} /> : null}
-          <Text style={[styles.pillText, inter(700), { color: DayStatusStyle.color(entry.status, palette) }]}>
-            {DayStatusStyle.label(entry.status)}
+        <View style={[styles.pill, { backgroundColor: dayStatusBackground(entry.status, palette) }]}>
+          {hasStatus ? <MaterialIcons name="check-circle" size={12} color={dayStatusColor(entry.status, palette)} /> : null}
+          <Text style={[styles.pillText, inter(700), { color: dayStatusColor(entry.status, palette) }]}>
+            {DAY_STATUS_LABELS[entry.status]}
           </Text>
         </View>
       </View>

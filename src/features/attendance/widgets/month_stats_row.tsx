@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { COUNTED_DAY_STATUSES, DayStatusStyle, type DayStatus } from '../models/attendance_models';
+import { COUNTED_DAY_STATUSES, type DayStatus } from '../models/attendance_models';
+import { DAY_STATUS_LABELS, dayStatusColor } from './day_status_look';
 
 /** The month's count of days per status, in a fixed order; a status the service did not send has no column. */
 export function MonthStatsRow({ summary }: { summary: ReadonlyMap<DayStatus, number> }) {
@@ -13,12 +14,12 @@ export function MonthStatsRow({ summary }: { summary: ReadonlyMap<DayStatus, num
       {entries.map((status, index) => (
         <Fragment key={status}>
           {index > 0 ? <View style={[styles.rule, { backgroundColor: palette.border }]} /> : null}
-          <View style={styles.column} accessible accessibilityLabel={`${DayStatusStyle.label(status)}: ${summary.get(status)}`}>
+          <View style={styles.column} accessible accessibilityLabel={`${DAY_STATUS_LABELS[status]}: ${summary.get(status)}`}>
             <Text style={[styles.count, inter(800), { color: palette.textPrimary }]}>{summary.get(status)}</Text>
             <View style={styles.labelRow}>
-              <View style={[styles.dot, { backgroundColor: DayStatusStyle.color(status, palette) }]} />
+              <View style={[styles.dot, { backgroundColor: dayStatusColor(status, palette) }]} />
               <Text numberOfLines={1} style={[styles.label, { color: palette.textSecondary }]}>
-                {DayStatusStyle.label(status)}
+                {DAY_STATUS_LABELS[status]}
               </Text>
             </View>
           </View>

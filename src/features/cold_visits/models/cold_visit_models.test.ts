@@ -1,4 +1,4 @@
-import { VisitStatus, VisitStatusStyle } from '../../visits';
+import { VisitStatus } from '../../visits';
 import { LeadStage } from '../../leads';
 import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday, DiscussedProduct, formatDistance } from './cold_visit_models';
 import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason } from './cold_visit_codes';
@@ -23,7 +23,7 @@ describe('cold visit models', () => {
     [null, VisitStatus.PLANNED],
   ])('reads the status %j as %s', (code, expected) => {
     expect(ColdVisitDetail.fromJson({ status: code }).status).toBe(expected);
-    expect(VisitStatusStyle.fromApi(code)).toBe(expected);
+    expect(VisitStatus.read(code)).toBe(expected);
   });
 
   it('refuses values of the wrong type where the reading rules say so', () => {

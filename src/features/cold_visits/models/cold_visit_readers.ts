@@ -1,7 +1,7 @@
 /** The readers the field-visit models share; the reading rules are in cold_visit_models.ts. */
 import { formatFailure, isJsonObject, parseIsoDateTime, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { VisitStatusStyle, type VisitStatus } from '../../visits';
+import { VisitStatus } from '../../visits';
 
 export function text(json: JsonObject, key: string): string | null {
   const value = json[key];
@@ -39,7 +39,7 @@ export function objects(json: JsonObject, key: string): JsonObject[] {
 export function status(json: JsonObject): VisitStatus {
   const value = json.status;
   if (value !== undefined && value !== null && typeof value !== 'string') formatFailure('text', 'status', value);
-  return VisitStatusStyle.fromApi(value as string | null | undefined);
+  return VisitStatus.read(value as string | null | undefined);
 }
 
 export function person(json: JsonObject, key: string): PersonRef | null {

@@ -15,7 +15,7 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
 import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
 import { zoneKeys, useMyZones } from '../data/use_my_zones_query';
-import { ZONE_COLORS, combinedExtent, initialZoneTarget, zoneColor, zoneDetailLine, zoneOverlays } from '../models/zone_overlays';
+import { ZONE_COLORS, combinedExtent, initialZoneTarget, zoneColor, zoneDetailLine, zoneOverlays } from '../widgets/zone_overlays';
 
 const LOADING_INSETS = { left: 16, top: 16, right: 16, bottom: 16 };
 

@@ -8,7 +8,7 @@ import { Pressable } from '../../../core/widgets/pressable';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';
 import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
-import { ZONE_COLORS } from '../models/zone_overlays';
+import { ZONE_COLORS } from './zone_overlays';
 import { zoneKeys, useOpenViolations } from '../data/use_my_zones_query';
 
 export interface ZoneViolationBannerProps {

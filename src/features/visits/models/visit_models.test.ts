@@ -5,12 +5,12 @@ import {
   VisitLookupLabels,
   VisitLookupOption,
   VisitStatus,
-  VisitStatusStyle,
   VisitSummary,
   visitDayLabel,
 } from './visit_models';
+import { visitStatusLabel } from '../widgets/visit_status_look';
 
-describe('VisitStatusStyle.fromApi', () => {
+describe('VisitStatus.read', () => {
   it.each<[string | null | undefined, VisitStatus]>([
     ['PLANNED', VisitStatus.PLANNED],
     ['checked_in', VisitStatus.CHECKED_IN],
@@ -23,11 +23,11 @@ describe('VisitStatusStyle.fromApi', () => {
     [null, VisitStatus.PLANNED],
     [undefined, VisitStatus.PLANNED],
   ])('%p reads as %s', (code, status) => {
-    expect(VisitStatusStyle.fromApi(code)).toBe(status);
+    expect(VisitStatus.read(code)).toBe(status);
   });
 
   it('labels every status', () => {
-    expect(VisitStatus.list.map((s) => VisitStatusStyle.label(s))).toEqual([
+    expect(VisitStatus.list.map((s) => visitStatusLabel(s))).toEqual([
       'Planned',
       'Checked in',
       'Completed',

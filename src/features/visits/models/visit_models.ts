@@ -1,47 +1,19 @@
 import { isJsonObject, readFlag, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock';
-import type { AppPalette, PaletteSlot } from '../../../core/theme/app_palette';
 import { calendarDaysBetween, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
  * The status of a client visit, and of a field visit; the values are the
- * service codes, listed in the order a code is matched against them.
+ * service codes. Read trimmed and upper-cased; anything unknown, empty or
+ * missing is planned.
  */
-export const VisitStatus = codes(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED'] as const);
+export const VisitStatus = codes(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED'] as const, {
+  fallback: 'PLANNED',
+  loose: true,
+});
 export type VisitStatus = CodeOf<typeof VisitStatus>;
-
-const VISIT_STATUSES: readonly VisitStatus[] = VisitStatus.list;
-
-/** Each status's label and the palette slots of its chip's text and tint. */
-const STATUS_LOOKS: Record<VisitStatus, { label: string; foreground: PaletteSlot; background: PaletteSlot }> = {
-  [VisitStatus.PLANNED]: { label: 'Planned', foreground: 'pendingText', background: 'lateBg' },
-  [VisitStatus.CHECKED_IN]: { label: 'Checked in', foreground: 'info', background: 'wfhBg' },
-  [VisitStatus.COMPLETED]: { label: 'Completed', foreground: 'approvedText', background: 'presentBg' },
-  [VisitStatus.MISSED]: { label: 'Missed', foreground: 'rejectedText', background: 'absentBg' },
-  [VisitStatus.CANCELLED]: { label: 'Cancelled', foreground: 'textMuted', background: 'border' },
-};
-
-/** How a visit status is read from the service and drawn. */
-export const VisitStatusStyle = {
-  /** The code trimmed and upper-cased; anything unknown, empty or missing is planned. */
-  fromApi(code: string | null | undefined): VisitStatus {
-    const key = (code ?? '').trim().toUpperCase();
-    return VISIT_STATUSES.find((status) => status === (key as VisitStatus)) ?? VisitStatus.PLANNED;
-  },
-  label(status: VisitStatus): string {
-    return STATUS_LOOKS[status].label;
-  },
-  /** The text colour of the status chip, from the current palette. */
-  foreground(status: VisitStatus, p: AppPalette): string {
-    return p[STATUS_LOOKS[status].foreground];
-  },
-  /** The tint behind the status chip's text. */
-  background(status: VisitStatus, p: AppPalette): string {
-    return p[STATUS_LOOKS[status].background];
-  },
-};
 
 // ---- Readers shared by the visit models ------------------------------------
 
@@ -53,7 +25,7 @@ function optionalText(json: JsonObject, key: string): string | null {
 
 function status(json: JsonObject): VisitStatus {
   const value = json.status;
-  return VisitStatusStyle.fromApi(value === undefined || value === null ? null : readText(json, 'status'));
+  return VisitStatus.read(value === undefined || value === null ? null : readText(json, 'status'));
 }
 
 /** An object at `key`; a value of any other kind counts as absent. */

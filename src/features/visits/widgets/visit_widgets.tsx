@@ -13,7 +13,8 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { MiniStatusChip } from '../../clients';
-import { VisitStatusStyle, type VisitLookupOption, type VisitStatus } from '../models/visit_models';
+import { type VisitLookupOption, type VisitStatus } from '../models/visit_models';
+import { visitStatusBackground, visitStatusForeground, visitStatusLabel } from './visit_status_look';
 
 /**
  * The building blocks of the client-visit screens, also the frame, action
@@ -140,9 +141,9 @@ export function VisitStatusChip({ status }: { status: VisitStatus }) {
   const p = useAppColors();
   return (
     <MiniStatusChip
-      label={VisitStatusStyle.label(status)}
-      background={VisitStatusStyle.background(status, p)}
-      foreground={VisitStatusStyle.foreground(status, p)}
+      label={visitStatusLabel(status)}
+      background={visitStatusBackground(status, p)}
+      foreground={visitStatusForeground(status, p)}
     />
   );
 }

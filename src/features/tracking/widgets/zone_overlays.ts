@@ -1,6 +1,6 @@
 import type { LatLng, MapCircle, MapPolygon } from '../../../core/maps/map_types';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { GeoZoneShape, GeoZoneType, type MyZone } from './geo_zone_models';
+import { GeoZoneShape, GeoZoneType, type MyZone } from '../models/geo_zone_models';
 import { formatFixed } from '../../../core/utils/currency';
 
 /** Zone colours carry meaning wherever zones are drawn or listed. */

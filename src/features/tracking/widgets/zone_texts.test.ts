@@ -1,4 +1,4 @@
-import { MyZone, ZoneViolation } from './geo_zone_models';
+import { MyZone, ZoneViolation } from '../models/geo_zone_models';
 import { openViolationMessage } from '../data/my_zones_repository';
 import { initialZoneTarget, zoneDetailLine, zoneOverlays } from './zone_overlays';
 
