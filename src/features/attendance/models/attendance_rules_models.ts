@@ -433,31 +433,11 @@ export class RegularizationAllowance {
 
 // ---- Corrections -----------------------------------------------------------
 
-/** The kinds of attendance correction; each value is the service's code. */
-export const RegularizationType = codes(['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const);
-export type RegularizationType = CodeOf<typeof RegularizationType>;
-
-const TYPE_LABELS: Readonly<Record<RegularizationType, string>> = {
-  [RegularizationType.MISSED_PUNCH_IN]: 'Missed punch in',
-  [RegularizationType.MISSED_PUNCH_OUT]: 'Missed punch out',
-  [RegularizationType.WRONG_PUNCH_TIME]: 'Wrong punch time',
-  [RegularizationType.BREAK_NOT_ENDED]: "Break wasn't ended",
-};
-
-export const RegularizationTypeX = Object.freeze({
-  values: [
-    RegularizationType.MISSED_PUNCH_IN,
-    RegularizationType.MISSED_PUNCH_OUT,
-    RegularizationType.WRONG_PUNCH_TIME,
-    RegularizationType.BREAK_NOT_ENDED,
-  ] as readonly RegularizationType[],
-  label: (type: RegularizationType): string => TYPE_LABELS[type],
-  apiCode: (type: RegularizationType): string => type,
-  /** Exact codes only; anything else is a wrong punch time. */
-  fromApi(code: string | null | undefined): RegularizationType {
-    return RegularizationTypeX.values.find((t) => t === code) ?? RegularizationType.WRONG_PUNCH_TIME;
-  },
+/** The kinds of attendance correction; each value is the service's code, matched exactly, and anything else is a wrong punch time. */
+export const RegularizationType = codes(['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const, {
+  fallback: 'WRONG_PUNCH_TIME',
 });
+export type RegularizationType = CodeOf<typeof RegularizationType>;
 
 /** One attendance correction request. */
 export class Regularization {
@@ -478,7 +458,7 @@ export class Regularization {
     return new Regularization(
       readText(json, 'regularizationId'),
       date(json, 'date'),
-      RegularizationTypeX.fromApi(readOptionalText(json, 'type')),
+      RegularizationType.read(readOptionalText(json, 'type')),
       RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       readText(json, 'reason'),
       instant(json, 'requestedPunchIn'),

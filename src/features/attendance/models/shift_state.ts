@@ -22,15 +22,6 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 
 export { ShiftDayState };
 
-const DAY_STATES: readonly ShiftDayState[] = ShiftDayState.list;
-
-export const ShiftDayStates = {
-  /** Case-sensitive; anything unknown or absent is not started. */
-  fromApi(code: string | null | undefined): ShiftDayState {
-    return DAY_STATES.find((state) => state === code) ?? ShiftDayState.NOT_STARTED;
-  },
-};
-
 /** What a punch button asks for. */
 export const ShiftAction = codes(['punchIn', 'punchOut', 'startBreak', 'endBreak'] as const);
 export type ShiftAction = CodeOf<typeof ShiftAction>;
@@ -138,7 +129,7 @@ export class ShiftState implements ShiftStateFields {
   static fromJson(value: unknown): ShiftState {
     const json = readObject(value);
     return new ShiftState({
-      state: ShiftDayStates.fromApi(readOptionalText(json, 'state')),
+      state: ShiftDayState.read(readOptionalText(json, 'state')),
       workMode: readOptionalText(json, 'workMode'),
       punchedInAt: readDateTime(json, 'punchedInAt'),
       punchedOutAt: readDateTime(json, 'punchedOutAt'),

@@ -23,10 +23,11 @@ import {
 } from '../data/attendance_repository';
 import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
-import { RegularizationTypeX, apiMonth, type Regularization } from '../models/attendance_rules_models';
+import { apiMonth, type Regularization } from '../models/attendance_rules_models';
 import { istToday } from '../models/day_texts';
 import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
 import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet';
+import { CORRECTION_TYPE_LABELS } from '../widgets/correction_type_labels';
 
 export interface RegularizationsScreenProps {
   attendance?: AttendanceRepository;
@@ -103,7 +104,7 @@ export function RegularizationsScreen({
 
 function RegularizationCard({ correction }: { correction: Regularization }) {
   const palette = useAppColors();
-  const label = RegularizationTypeX.label(correction.type);
+  const label = CORRECTION_TYPE_LABELS[correction.type];
   return (
     <InfoCard title={correction.date ? formatLocalWeekdayDay(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
       <InfoRow label="Issue" value={label} />

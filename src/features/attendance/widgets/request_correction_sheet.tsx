@@ -16,7 +16,7 @@ import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdo
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
 import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
-import { RegularizationType, RegularizationTypeX, apiMonth } from '../models/attendance_rules_models';
+import { RegularizationType, apiMonth } from '../models/attendance_rules_models';
 import {
   REASON_MISSING_TEXT,
   blockingText,
@@ -27,6 +27,7 @@ import {
 } from '../models/correction_rules';
 import { addDays, istToday } from '../models/day_texts';
 import { CorrectionAllowanceNote } from './correction_allowance_note';
+import { CORRECTION_TYPE_LABELS } from './correction_type_labels';
 
 export const OFFLINE_SEND_TEXT = "You're offline. What you entered stays here; send it once you're back online.";
 
@@ -137,7 +138,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
         </TouchSurface>
         {allowance !== null ? <CorrectionAllowanceNote allowance={allowance} currentMonth={apiMonth(today)} /> : null}
         <SearchableDropdownField
-          options={RegularizationTypeX.values.map((value) => ({ value, label: RegularizationTypeX.label(value) }))}
+          options={RegularizationType.list.map((value) => ({ value, label: CORRECTION_TYPE_LABELS[value] }))}
           value={type}
           onChanged={setType}
           decoration={sheetFieldDecoration('What went wrong')}

@@ -1,5 +1,6 @@
 import { PersonRef } from '../../../core/models/person_ref';
 import {
+  readCode,
   readFlag,
   readObject,
   readObjectList,
@@ -11,11 +12,9 @@ import {
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** The kind of a conversation. The members are the service's codes. */
-export const ConversationType = codes(['DIRECT', 'GROUP', 'CHANNEL'] as const);
+/** The kind of a conversation. The members are the service's codes; an unknown or absent one is a group. */
+export const ConversationType = codes(['DIRECT', 'GROUP', 'CHANNEL'] as const, { fallback: 'GROUP' });
 export type ConversationType = CodeOf<typeof ConversationType>;
-
-const TYPES: readonly ConversationType[] = ConversationType.list;
 
 /** A conversation of the signed-in user (the fields the lists read). */
 export class Conversation {
@@ -29,11 +28,10 @@ export class Conversation {
   }
 
   static fromJson(json: JsonObject): Conversation {
-    const code = readText(json, 'type');
     const members = readObjectList(json, 'members', (m) => PersonRef.fromJsonOrNull(m)).filter((m): m is PersonRef => m !== null);
     return new Conversation(
       readText(json, 'id'),
-      TYPES.find((t) => t === code) ?? ConversationType.GROUP,
+      readCode(json, 'type', ConversationType),
       readOptionalText(json, 'name'),
       members,
     );

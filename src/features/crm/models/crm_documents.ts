@@ -1,5 +1,6 @@
 import {
   readArray,
+  readCode,
   readObject,
   readOptionalDouble,
   readOptionalFlag,
@@ -81,11 +82,8 @@ function documentTotal(json: JsonObject): number {
   return served ?? CrmTotals.of(readLines(json)).total;
 }
 
-function enumOf<E extends string>(values: readonly E[], code: string, fallback: E): E {
-  return values.find((v) => v === code) ?? fallback;
-}
-
-export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const);
+/** Where a quotation stands; an unknown or absent code is a draft. */
+export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
 export type QuotationStatus = CodeOf<typeof QuotationStatus>;
 
 /** A quotation in its list form. */
@@ -108,12 +106,13 @@ export class Quotation {
       CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
       readOptionalText(json, 'subject'),
       documentTotal(json),
-      enumOf(QuotationStatus.list, readText(json, 'status'), QuotationStatus.DRAFT),
+      readCode(json, 'status', QuotationStatus),
     );
   }
 }
 
-export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const);
+/** Where an invoice stands; an unknown or absent code is a draft. */
+export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const, { fallback: 'DRAFT' });
 export type InvoiceStatus = CodeOf<typeof InvoiceStatus>;
 
 /** A tax invoice in its list form. */
@@ -142,7 +141,7 @@ export class CrmInvoice {
       readText(json, 'invoiceNumber'),
       CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
       due === null ? null : parseIsoDateTime(due),
-      enumOf(InvoiceStatus.list, readText(json, 'status'), InvoiceStatus.DRAFT),
+      readCode(json, 'status', InvoiceStatus),
       readOptionalFlag(json, 'overdue'),
       documentTotal(json),
       readOptionalDouble(json, 'amountPaid') ?? 0,

@@ -1,7 +1,7 @@
-import { readOptionalDouble, readText, type JsonObject } from '../../../core/models/json_value';
+import { readCode, readOptionalDouble, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** Where an order stands. The members are the service's codes. */
+/** Where an order stands. The members are the service's codes; an unknown or absent code is a draft. */
 export const SalesOrderStatus = codes([
   'DRAFT',
   'PENDING_APPROVAL',
@@ -10,10 +10,8 @@ export const SalesOrderStatus = codes([
   'DISPATCHED',
   'DELIVERED',
   'CANCELLED',
-] as const);
+] as const, { fallback: 'DRAFT' });
 export type SalesOrderStatus = CodeOf<typeof SalesOrderStatus>;
-
-const STATUSES: readonly SalesOrderStatus[] = SalesOrderStatus.list;
 
 /** A row of the order list. */
 export class SalesOrderSummary {
@@ -29,13 +27,12 @@ export class SalesOrderSummary {
   }
 
   static fromJson(json: JsonObject): SalesOrderSummary {
-    const code = readText(json, 'status');
     return new SalesOrderSummary(
       readText(json, 'orderId'),
       readText(json, 'orderNumber'),
       readText(json, 'clientName'),
       readOptionalDouble(json, 'total') ?? 0,
-      STATUSES.find((s) => s === code) ?? SalesOrderStatus.DRAFT,
+      readCode(json, 'status', SalesOrderStatus),
     );
   }
 }

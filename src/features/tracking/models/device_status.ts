@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { instantOf, utcIso } from './tracked_point';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** A change of the phone's location service, location permission, battery saver or network; each value is its service code. */
+/** A change of the phone's location service, location permission, battery saver or network; each value is its service code, and an unknown code reads as null. */
 export const DeviceEventKind = codes([
   'LOCATION_OFF',
   'LOCATION_ON',
@@ -14,15 +14,6 @@ export const DeviceEventKind = codes([
   'NETWORK_RESTORED',
 ] as const);
 export type DeviceEventKind = CodeOf<typeof DeviceEventKind>;
-
-const KINDS: readonly DeviceEventKind[] = DeviceEventKind.list;
-
-export const DeviceEventKinds = {
-  /** Null for a code the app does not know. */
-  fromApi(code: unknown): DeviceEventKind | null {
-    return KINDS.find((kind) => kind === code) ?? null;
-  },
-};
 
 export class DeviceStatusEvent {
   constructor(
@@ -39,7 +30,7 @@ export class DeviceStatusEvent {
   /** Null unless a known code and a readable time. */
   static fromJson(value: unknown): DeviceStatusEvent | null {
     if (!isJsonObject(value)) return null;
-    const type = DeviceEventKinds.fromApi(value.type);
+    const type = DeviceEventKind.read(value.type);
     const occurredAt = typeof value.occurredAt === 'string' ? instantOf(value.occurredAt) : null;
     return type && occurredAt ? new DeviceStatusEvent(type, occurredAt) : null;
   }

@@ -2,8 +2,8 @@ import { asNum, isJsonObject, parseIsoDateTime, type JsonObject } from '../../..
 import { utcIso } from './tracked_point';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-/** The app's location permission as tracking needs it; each value is its stored name. */
-export const LocationAccess = codes(['denied', 'whileInUse', 'always'] as const);
+/** The app's location permission as tracking needs it; each value is its stored name, and an unknown one reads as while in use. */
+export const LocationAccess = codes(['denied', 'whileInUse', 'always'] as const, { fallback: 'whileInUse' });
 export type LocationAccess = CodeOf<typeof LocationAccess>;
 
 /** Why the worker stopped on its own; each value is its stored name. */
@@ -16,9 +16,6 @@ export const TrackingStopReason = codes([
   'signedOut',
 ] as const);
 export type TrackingStopReason = CodeOf<typeof TrackingStopReason>;
-
-const ACCESS: readonly LocationAccess[] = LocationAccess.list;
-const REASONS: readonly TrackingStopReason[] = TrackingStopReason.list;
 
 export interface TrackingHealthFields {
   active: boolean;
@@ -105,12 +102,12 @@ export class TrackingHealth implements TrackingHealthFields {
     return new TrackingHealth({
       active: json.active === true,
       locationServiceOn: json.locationServiceOn !== false,
-      access: ACCESS.find((a) => a === json.access) ?? LocationAccess.whileInUse,
+      access: LocationAccess.read(json.access),
       batterySaverOn: json.batterySaverOn === true,
       pending: pending !== null && Number.isFinite(pending) ? Math.trunc(pending) || 0 : 0,
       lastFixAt: instant(json.lastFixAt),
       lastUploadAt: instant(json.lastUploadAt),
-      stopReason: REASONS.find((r) => r === json.stopReason) ?? null,
+      stopReason: TrackingStopReason.read(json.stopReason),
     });
   }
 

@@ -1,5 +1,5 @@
 import { fuzzReaders, type ReaderCase } from '../../../../jest/hostile_json';
-import { DeviceEventKind, DeviceEventKinds, DeviceSignals, DeviceStatusEvent } from './device_status';
+import { DeviceEventKind, DeviceSignals, DeviceStatusEvent } from './device_status';
 import { TrackedPoint } from './tracked_point';
 import { LocationAccess, TrackingHealth, TrackingStopReason } from './tracking_health';
 import { TrackingPolicy } from './tracking_policy';
@@ -76,7 +76,7 @@ describe('TrackedPoint', () => {
 
 describe('device status', () => {
   it('maps every code and refuses an unknown one', () => {
-    expect(DeviceEventKind.list.map((kind) => DeviceEventKinds.fromApi(kind))).toEqual(DeviceEventKind.list);
+    expect(DeviceEventKind.list.map((kind) => DeviceEventKind.read(kind))).toEqual(DeviceEventKind.list);
     expect(DeviceStatusEvent.fromJson({ type: 'WIFI_OFF', occurredAt: AT.toISOString() })).toBeNull();
     expect(DeviceStatusEvent.fromJson(new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT).toJson())).toEqual(
       new DeviceStatusEvent(DeviceEventKind.NETWORK_LOST, AT),

@@ -48,53 +48,27 @@ function today(): Date {
 
 // ---- Sessions and filters --------------------------------------------------
 
-export const WfhSession = codes(['FULL_DAY', 'FIRST_HALF', 'SECOND_HALF'] as const);
+/** The part of a day a request is for; only the exact half-day codes name a half, anything else is a full day. */
+export const WfhSession = codes(['FULL_DAY', 'FIRST_HALF', 'SECOND_HALF'] as const, { fallback: 'FULL_DAY' });
 export type WfhSession = CodeOf<typeof WfhSession>;
 
-const SESSION_LABELS: Readonly<Record<WfhSession, string>> = {
-  [WfhSession.FULL_DAY]: 'Full day',
-  [WfhSession.FIRST_HALF]: 'First half',
-  [WfhSession.SECOND_HALF]: 'Second half',
-};
-
-export const WfhSessionX = Object.freeze({
-  values: [WfhSession.FULL_DAY, WfhSession.FIRST_HALF, WfhSession.SECOND_HALF] as readonly WfhSession[],
-  label: (session: WfhSession): string => SESSION_LABELS[session],
-  /** Only the exact half-day codes name a half; anything else is a full day. */
-  fromApi(code: string | null | undefined): WfhSession {
-    if (code === WfhSession.FIRST_HALF) return WfhSession.FIRST_HALF;
-    if (code === WfhSession.SECOND_HALF) return WfhSession.SECOND_HALF;
-    return WfhSession.FULL_DAY;
-  },
-});
-
+/** The list's filters, in the order of their chips. */
 export const WfhFilter = codes(['all', 'pending', 'approved', 'rejected'] as const);
 export type WfhFilter = CodeOf<typeof WfhFilter>;
 
-const FILTER_LABELS: Readonly<Record<WfhFilter, string>> = {
-  [WfhFilter.all]: 'All',
-  [WfhFilter.pending]: 'Pending',
-  [WfhFilter.approved]: 'Approved',
-  [WfhFilter.rejected]: 'Rejected',
-};
-
-export const WfhFilterLabel = Object.freeze({
-  values: [WfhFilter.all, WfhFilter.pending, WfhFilter.approved, WfhFilter.rejected] as readonly WfhFilter[],
-  label: (filter: WfhFilter): string => FILTER_LABELS[filter],
-  /** The status the filter asks the service for; none for every status. */
-  status(filter: WfhFilter): RequestStatus | null {
-    switch (filter) {
-      case WfhFilter.all:
-        return null;
-      case WfhFilter.pending:
-        return RequestStatus.pending;
-      case WfhFilter.approved:
-        return RequestStatus.approved;
-      case WfhFilter.rejected:
-        return RequestStatus.rejected;
-    }
-  },
-});
+/** The status a filter asks the service for; none for every status. */
+export function statusOfFilter(filter: WfhFilter): RequestStatus | null {
+  switch (filter) {
+    case WfhFilter.all:
+      return null;
+    case WfhFilter.pending:
+      return RequestStatus.pending;
+    case WfhFilter.approved:
+      return RequestStatus.approved;
+    case WfhFilter.rejected:
+      return RequestStatus.rejected;
+  }
+}
 
 // ---- Listed request --------------------------------------------------------
 
@@ -200,7 +174,7 @@ export class WfhRequestDetail {
       readText(json, 'requestId'),
       from,
       day(json, 'to') ?? from,
-      WfhSessionX.fromApi(readOptionalText(json, 'session')),
+      WfhSession.read(readOptionalText(json, 'session')),
       asDouble(json.days) ?? 0,
       RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       readText(json, 'reason'),

@@ -20,8 +20,9 @@ import { RequestStatus } from '../../../core/widgets/request_status';
 import { push } from '../../../routing/navigation';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
 import { useWfhOverview, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
-import { WfhFilter, WfhFilterLabel, type WfhOverview, type WfhRequest } from '../models/wfh_models';
+import { WfhFilter, statusOfFilter, type WfhOverview, type WfhRequest } from '../models/wfh_models';
 import { showRequestWfhSheet } from '../widgets/request_wfh_sheet';
+import { WFH_FILTER_LABELS } from '../widgets/wfh_code_labels';
 
 const SNACK_MS = 4000;
 
@@ -43,7 +44,7 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
   const mounted = useMountedRef();
   const client = useQueryClient();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
-  const overview = useWfhOverview(repository, WfhFilterLabel.status(filter));
+  const overview = useWfhOverview(repository, statusOfFilter(filter));
   const withdraw = useWithdrawWfh(repository);
 
   const chooseFilter = (next: WfhFilter) => {
@@ -148,7 +149,7 @@ export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilte
   const palette = useAppColors();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {WfhFilterLabel.values.map((filter) => {
+      {WfhFilter.list.map((filter) => {
         const selected = filter === chosen;
         return (
           <TouchSurface
@@ -158,7 +159,7 @@ export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilte
             accessibilityState={{ selected }}
             style={[styles.chip, { backgroundColor: selected ? palette.primary : 'transparent', borderColor: selected ? palette.primary : palette.border }]}
           >
-            <Text style={[styles.chipText, inter(600), { color: selected ? palette.onPrimary : palette.textPrimary }]}>{WfhFilterLabel.label(filter)}</Text>
+            <Text style={[styles.chipText, inter(600), { color: selected ? palette.onPrimary : palette.textPrimary }]}>{WFH_FILTER_LABELS[filter]}</Text>
             {filter === WfhFilter.pending && pending > 0 ? (
               <View style={[styles.badge, { backgroundColor: selected ? palette.onPrimary : palette.lateOrange }]} testID="wfh-pending-badge">
                 <Text style={[styles.badgeText, inter(700), { color: selected ? palette.primary : palette.onPrimary }]}>{pending}</Text>
@@ -204,7 +205,7 @@ export function WfhRequestTile({ request, onTap, onWithdraw }: { request: WfhReq
 
 function EmptyRequests({ filter }: { filter: WfhFilter }) {
   const palette = useAppColors();
-  const title = filter === WfhFilter.all ? 'No WFH requests yet' : `No ${WfhFilterLabel.label(filter).toLowerCase()} requests`;
+  const title = filter === WfhFilter.all ? 'No WFH requests yet' : `No ${WFH_FILTER_LABELS[filter].toLowerCase()} requests`;
   return (
     <View style={styles.empty}>
       <MaterialIcons name="home-work" size={56} color={palette.textMuted} />

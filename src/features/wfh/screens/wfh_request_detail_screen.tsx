@@ -18,7 +18,8 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
 import { useWfhDetail, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
-import { WfhSessionX, formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
+import { formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
+import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
 
 /**
  * One work-from-home request in full, withdrawable while pending. Opened
@@ -91,7 +92,7 @@ function HeaderCard({ request }: { request: WfhRequestDetail }) {
         <StatusPill status={request.status} />
       </View>
       <Text style={[styles.headerLine, inter(500), { color: withAlpha(palette.onPrimary, 0.8) }]}>
-        {`${formatWfhDays(request.days)} · ${WfhSessionX.label(request.session)}`}
+        {`${formatWfhDays(request.days)} · ${WFH_SESSION_LABELS[request.session]}`}
       </Text>
     </View>
   );

@@ -15,8 +15,9 @@ import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_she
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh, wfhKeys } from '../data/use_wfh_queries';
-import { WfhSession, WfhSessionX, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
+import { WfhSession, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
 import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_sheet_rules';
+import { WFH_SESSION_LABELS } from './wfh_code_labels';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 
@@ -102,7 +103,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         </View>
         <Label text="Session" required />
         <View style={styles.row}>
-          {WfhSessionX.values.map((value) => {
+          {WfhSession.list.map((value) => {
             const enabled = value === WfhSession.FULL_DAY || single;
             const chosen = value === session;
             return (
@@ -115,7 +116,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
                 style={[styles.chip, { backgroundColor: chosen ? palette.primary : palette.surface, borderColor: chosen ? palette.primary : palette.border }]}
               >
                 <Text style={[styles.chipText, inter(600), { color: chosen ? palette.onPrimary : enabled ? palette.textPrimary : palette.textMuted }]}>
-                  {WfhSessionX.label(value)}
+                  {WFH_SESSION_LABELS[value]}
                 </Text>
               </TouchSurface>
             );
