@@ -28,12 +28,12 @@ describe('ApiMyAccountDeletionRepository against the stand-in', () => {
       code: '[redacted]',
       reason: 'Leaving for studies',
     });
-    expect(request).toMatchObject({ status: DeletionRequestStatus.pending, reason: 'Leaving for studies' });
+    expect(request).toMatchObject({ status: DeletionRequestStatus.PENDING, reason: 'Leaving for studies' });
     expect(request.employee?.name).toBe('Asha Rani Kumar');
 
     const withdrawn = await repository.withdraw();
-    expect(withdrawn.status).toBe(DeletionRequestStatus.cancelled);
-    expect((await repository.fetch()).request?.status).toBe(DeletionRequestStatus.cancelled);
+    expect(withdrawn.status).toBe(DeletionRequestStatus.CANCELLED);
+    expect((await repository.fetch()).request?.status).toBe(DeletionRequestStatus.CANCELLED);
   });
 
   it('sends no reason when it is only blanks, and lets a wrong code through as the service answered it', async () => {

@@ -8,12 +8,12 @@ import {
 
 describe('deletion models', () => {
   it.each([
-    ['APPROVED', DeletionRequestStatus.approved],
-    ['REJECTED', DeletionRequestStatus.rejected],
-    ['CANCELLED', DeletionRequestStatus.cancelled],
-    ['PENDING', DeletionRequestStatus.pending],
-    ['ESCALATED', DeletionRequestStatus.pending],
-    [undefined, DeletionRequestStatus.pending],
+    ['APPROVED', DeletionRequestStatus.APPROVED],
+    ['REJECTED', DeletionRequestStatus.REJECTED],
+    ['CANCELLED', DeletionRequestStatus.CANCELLED],
+    ['PENDING', DeletionRequestStatus.PENDING],
+    ['ESCALATED', DeletionRequestStatus.PENDING],
+    [undefined, DeletionRequestStatus.PENDING],
   ])('reads status %s as %s', (status, expected) => {
     expect(AccountDeletionRequest.fromJson({ status }).status).toBe(expected);
   });

@@ -3,6 +3,7 @@ import {
   isJsonObject,
   parseIsoDateTime,
   readArray,
+  readCode,
   readFlag,
   readObject,
   readOptionalObject,
@@ -13,19 +14,9 @@ import {
 import { PersonRef } from '../../../core/models/person_ref';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
-export const DeletionRequestStatus = codes(['pending', 'approved', 'rejected', 'cancelled'] as const);
+/** Where a deletion request stands; any status the app does not know is still waiting for the admin. */
+export const DeletionRequestStatus = codes(['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED'] as const, { fallback: 'PENDING' });
 export type DeletionRequestStatus = CodeOf<typeof DeletionRequestStatus>;
-
-const STATUS_CODES: ReadonlyMap<string, DeletionRequestStatus> = new Map([
-  ['APPROVED', DeletionRequestStatus.approved],
-  ['REJECTED', DeletionRequestStatus.rejected],
-  ['CANCELLED', DeletionRequestStatus.cancelled],
-]);
-
-/** Any status the app does not know is still waiting for the admin. */
-export function deletionRequestStatusOf(code: string | null): DeletionRequestStatus {
-  return (code !== null && STATUS_CODES.get(code)) || DeletionRequestStatus.pending;
-}
 
 /** An object at `key`, or null for anything else. */
 function optionalObjectOnly(json: JsonObject, key: string): JsonObject | null {
@@ -65,7 +56,7 @@ export class AccountDeletionRequest {
   static fromJson(value: unknown): AccountDeletionRequest {
     const json = readObject(value);
     return new AccountDeletionRequest(
-      deletionRequestStatusOf(readOptionalText(json, 'status')),
+      readCode(json, 'status', DeletionRequestStatus),
       readOptionalText(json, 'reason'),
       readTime(json, 'requestedAt'),
       readTime(json, 'decidedAt'),

@@ -19,7 +19,7 @@ const ASKED = new Date('2025-03-01T05:00:00Z');
 const DECIDED = new Date('2025-03-03T11:30:00Z');
 const WARNING = new DeletionWarning('Delete your Orvanta account?', 'Your admin decides.', ['Chats are removed.']);
 const CHALLENGE = new DeletionCodeChallenge('ch-1', 'as•••@kaveriagro.in', 30);
-const PENDING = new AccountDeletionRequest(DeletionRequestStatus.pending, 'Moving abroad', ASKED, DECIDED);
+const PENDING = new AccountDeletionRequest(DeletionRequestStatus.PENDING, 'Moving abroad', ASKED, DECIDED);
 
 const request = (status: DeletionRequestStatus, note: string | null = null) =>
   new AccountDeletionRequest(status, null, ASKED, DECIDED, note);
@@ -31,7 +31,7 @@ function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccoun
     sendCode: jest.fn(async () => CHALLENGE),
     resendCode: jest.fn(async () => undefined),
     confirm: jest.fn(async () => PENDING),
-    withdraw: jest.fn(async () => request(DeletionRequestStatus.cancelled)),
+    withdraw: jest.fn(async () => request(DeletionRequestStatus.CANCELLED)),
     ...overrides,
   } as jest.Mocked<MyAccountDeletionRepository>;
 }
@@ -80,7 +80,7 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'rejected, may ask again',
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.rejected, 'Stay for the season'), true),
+      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.REJECTED, 'Stay for the season'), true),
       [
         'Your admin kept your account',
         `Decided on ${deletionWhen(DECIDED)}`,
@@ -92,13 +92,13 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'approved',
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.approved), false),
+      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.APPROVED), false),
       ['Your admin approved deleting your account', `Decided on ${deletionWhen(DECIDED)}`, CANNOT_REQUEST_TEXT],
       ['Withdraw request', 'Ask again to delete my account'],
     ],
     [
       'withdrawn',
-      new MyAccountDeletion(null, null, request(DeletionRequestStatus.cancelled), true),
+      new MyAccountDeletion(null, null, request(DeletionRequestStatus.CANCELLED), true),
       ['You withdrew your request', 'Ask again to delete my account'],
       [/^Account: /, 'Withdraw request'],
     ],
@@ -133,7 +133,7 @@ describe('MyAccountDeletionScreen', () => {
     const repository = fakeRepository([
       new MyAccountDeletion(EMAIL, null, null, true),
       new MyAccountDeletion(EMAIL, null, PENDING, false),
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.approved), false),
+      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.APPROVED), false),
     ]);
     await renderScreen(repository);
     await press('Delete my account');
@@ -187,7 +187,7 @@ describe('MyAccountDeletionScreen', () => {
   it('withdraws a pending request after confirming, then reloads', async () => {
     const repository = fakeRepository([
       new MyAccountDeletion(EMAIL, null, PENDING, false),
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.cancelled), true),
+      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.CANCELLED), true),
     ]);
     await renderScreen(repository);
     await press('Withdraw request');
@@ -202,10 +202,10 @@ describe('MyAccountDeletionScreen', () => {
   it('in StrictMode, as development runs, shows the state and withdraws once', async () => {
     let withdrawn = false;
     const repository = fakeRepository([], {
-      fetch: jest.fn(async () => new MyAccountDeletion(EMAIL, null, withdrawn ? request(DeletionRequestStatus.cancelled) : PENDING, withdrawn)),
+      fetch: jest.fn(async () => new MyAccountDeletion(EMAIL, null, withdrawn ? request(DeletionRequestStatus.CANCELLED) : PENDING, withdrawn)),
       withdraw: jest.fn(async () => {
         withdrawn = true;
-        return request(DeletionRequestStatus.cancelled);
+        return request(DeletionRequestStatus.CANCELLED);
       }),
     });
     renderInApp(

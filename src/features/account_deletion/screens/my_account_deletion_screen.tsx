@@ -61,18 +61,18 @@ interface StatusLook {
 
 export function statusLook(status: DeletionRequestStatus, p: AppPalette): StatusLook {
   switch (status) {
-    case DeletionRequestStatus.pending:
+    case DeletionRequestStatus.PENDING:
       return { headline: "Waiting for your admin's approval", icon: 'hourglass-top', foreground: p.pendingText, background: p.lateBg };
-    case DeletionRequestStatus.approved:
+    case DeletionRequestStatus.APPROVED:
       return {
         headline: 'Your admin approved deleting your account',
         icon: 'check-circle-outline',
         foreground: p.rejectedText,
         background: p.absentBg,
       };
-    case DeletionRequestStatus.rejected:
+    case DeletionRequestStatus.REJECTED:
       return { headline: 'Your admin kept your account', icon: 'shield', foreground: p.approvedText, background: p.presentBg };
-    case DeletionRequestStatus.cancelled:
+    case DeletionRequestStatus.CANCELLED:
       return { headline: 'You withdrew your request', icon: 'undo', foreground: p.textSecondary, background: p.surface };
   }
 }
@@ -101,7 +101,7 @@ export function MyAccountDeletionScreen({
 
   const shownStatus = deletion.data?.request?.status;
   useEffect(() => {
-    if (shownStatus === undefined || shownStatus === DeletionRequestStatus.pending) return;
+    if (shownStatus === undefined || shownStatus === DeletionRequestStatus.PENDING) return;
     requestSentNotice?.close();
     requestSentNotice = null;
   }, [shownStatus]);
@@ -147,7 +147,7 @@ export function MyAccountDeletionScreen({
                 <View style={styles.gap16} />
               </>
             ) : null}
-            {state.request?.status === DeletionRequestStatus.pending ? (
+            {state.request?.status === DeletionRequestStatus.PENDING ? (
               <WithdrawButton disabled={busy} onPress={() => void withdraw()} />
             ) : state.canRequest ? (
               <>
@@ -174,7 +174,7 @@ export function MyAccountDeletionScreen({
 function RequestCard({ request }: { request: AccountDeletionRequest }) {
   const p = useAppColors();
   const look = statusLook(request.status, p);
-  const pending = request.status === DeletionRequestStatus.pending;
+  const pending = request.status === DeletionRequestStatus.PENDING;
   const lines: string[] = [];
   if (request.requestedAt) lines.push(`Asked on ${deletionWhen(request.requestedAt)}`);
   if (request.reason) lines.push(`Your reason: ${request.reason}`);

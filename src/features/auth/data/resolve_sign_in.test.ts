@@ -104,7 +104,7 @@ describe('resolveSignIn', () => {
     const attempt = () => Promise.reject(challengeError('DEVICE_NOT_AUTHORIZED', 'sit-d', { deviceChangeRequest: request }));
     expect(await resolveSignIn(host([]), attempt, noDevice)).toBeNull();
     expect(noDevice).toHaveBeenCalledTimes(1);
-    expect(noDevice.mock.calls[0][0]).toMatchObject({ signInToken: 'sit-d', deviceChangeRequest: { status: DeviceChangeStatus.pending } });
+    expect(noDevice.mock.calls[0][0]).toMatchObject({ signInToken: 'sit-d', deviceChangeRequest: { status: DeviceChangeStatus.PENDING } });
   });
 
   it('settles a device challenge raised by the acceptance with the same action', async () => {

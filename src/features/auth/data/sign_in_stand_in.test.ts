@@ -70,7 +70,7 @@ it('sends a device-change request from the challenge and signs nobody in', async
   };
   const result = await resolveSignIn(readerThatAccepts(), () => ApiAuthRepository.login('rohan.desai@kaveriagro.in', PASSWORD), onDevice);
   expect(result).toBeNull();
-  expect(request).toMatchObject({ status: 'pending', decisionNote: null });
+  expect(request).toMatchObject({ status: 'PENDING', decisionNote: null });
   expect(AuthSession.instance.accessToken).toBeNull();
 });
 

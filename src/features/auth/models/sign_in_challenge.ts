@@ -7,7 +7,8 @@ export const DEVICE_NOT_AUTHORIZED = 'DEVICE_NOT_AUTHORIZED';
 
 export type SignInChallengeCode = typeof EMPLOYEE_TERMS_REQUIRED | typeof DEVICE_NOT_AUTHORIZED;
 
-export const DeviceChangeStatus = codes(['pending', 'approved', 'rejected'] as const);
+/** Where a request to sign in on a new phone stands; an unknown or absent status is still pending. */
+export const DeviceChangeStatus = codes(['PENDING', 'APPROVED', 'REJECTED'] as const, { fallback: 'PENDING' });
 export type DeviceChangeStatus = CodeOf<typeof DeviceChangeStatus>;
 
 /** A request to move the account to this phone. */
@@ -23,9 +24,7 @@ export class DeviceChangeRequestInfo {
 
   static fromJson(value: unknown): DeviceChangeRequestInfo {
     const json = readObject(value);
-    let status: DeviceChangeStatus = DeviceChangeStatus.pending;
-    if (json.status === 'APPROVED') status = DeviceChangeStatus.approved;
-    else if (json.status === 'REJECTED') status = DeviceChangeStatus.rejected;
+    const status = DeviceChangeStatus.read(json.status);
     const note = readOptionalText(json, 'decisionNote')?.trim() ?? '';
     return new DeviceChangeRequestInfo(status, readOptionalInstant(json, 'requestedAt'), note === '' ? null : note);
   }

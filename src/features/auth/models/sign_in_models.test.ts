@@ -74,15 +74,15 @@ describe('challenge models', () => {
     )!;
     expect(challenge.code).toBe('DEVICE_NOT_AUTHORIZED');
     expect(challenge.deviceChangeRequest).toEqual(
-      new DeviceChangeRequestInfo(DeviceChangeStatus.rejected, new Date('2025-03-03T03:45:00Z'), 'Use the company phone.'),
+      new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, new Date('2025-03-03T03:45:00Z'), 'Use the company phone.'),
     );
   });
 
   it.each([
-    [{ status: 'APPROVED' }, DeviceChangeStatus.approved],
-    [{ status: 'PENDING' }, DeviceChangeStatus.pending],
-    [{ status: 'CANCELLED' }, DeviceChangeStatus.pending],
-    [{}, DeviceChangeStatus.pending],
+    [{ status: 'APPROVED' }, DeviceChangeStatus.APPROVED],
+    [{ status: 'PENDING' }, DeviceChangeStatus.PENDING],
+    [{ status: 'CANCELLED' }, DeviceChangeStatus.PENDING],
+    [{}, DeviceChangeStatus.PENDING],
   ])('reads %j as %s with blank notes and bad dates as none', (json, status) => {
     const info = DeviceChangeRequestInfo.fromJson({ ...json, requestedAt: 'yesterday', decisionNote: '   ' });
     expect(info).toEqual(new DeviceChangeRequestInfo(status, null, null));

@@ -23,7 +23,7 @@ function fakeRepository(answers: (() => Promise<DeviceChangeRequestInfo>)[]) {
 }
 
 const challengeWith = (request: DeviceChangeRequestInfo | null) => new SignInChallenge(DEVICE_NOT_AUTHORIZED, 'sit-1', request);
-const PENDING_REPLY = () => Promise.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.pending, new Date()));
+const PENDING_REPLY = () => Promise.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, new Date()));
 
 function renderScreen(challenge: SignInChallenge, repository: SignInChallengeRepository) {
   const onClose = jest.fn();
@@ -68,15 +68,15 @@ describe('DeviceNotAuthorizedScreen', () => {
   });
 
   it.each([
-    ['pending with a time', new DeviceChangeRequestInfo(DeviceChangeStatus.pending, new Date(2025, 2, 5, 21, 7)), 'waiting',
+    ['pending with a time', new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, new Date(2025, 2, 5, 21, 7)), 'waiting',
       ['Waiting for your admin', 'You asked to move your account to this phone on 5 Mar 2025, 9:07 PM. You can add to your request below.'], 'Update my request'],
-    ['pending without a time', new DeviceChangeRequestInfo(DeviceChangeStatus.pending, null), 'waiting',
+    ['pending without a time', new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING, null), 'waiting',
       ['Waiting for your admin', 'You asked to move your account to this phone. You can add to your request below.'], 'Update my request'],
-    ['declined with a note', new DeviceChangeRequestInfo(DeviceChangeStatus.rejected, null, 'Use your office phone'), 'danger',
+    ['declined with a note', new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, null, 'Use your office phone'), 'danger',
       ['Your admin declined your last request', '“Use your office phone”\n\nYou can send a new request, or speak to your admin.'], 'Request device change'],
-    ['declined without a note', new DeviceChangeRequestInfo(DeviceChangeStatus.rejected, null, null), 'danger',
+    ['declined without a note', new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED, null, null), 'danger',
       ['Your admin declined your last request', 'You can send a new request, or speak to your admin.'], 'Request device change'],
-    ['approved', new DeviceChangeRequestInfo(DeviceChangeStatus.approved, null), 'success',
+    ['approved', new DeviceChangeRequestInfo(DeviceChangeStatus.APPROVED, null), 'success',
       ['Request approved', 'Go back and sign in again on this phone.'], null],
   ])('an earlier request %s shows its card and the right button', (_what, request, tone, texts, button) => {
     renderScreen(challengeWith(request), fakeRepository([]).repository);
@@ -103,7 +103,7 @@ describe('DeviceNotAuthorizedScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
     expect(screen.queryByTestId('device-error')).toBeNull();
-    await act(async () => succeeding.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.pending)));
+    await act(async () => succeeding.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING)));
     expect(cardText('success')[0]).toBe('Request sent');
   });
 
@@ -111,7 +111,7 @@ describe('DeviceNotAuthorizedScreen', () => {
     const { repository } = fakeRepository([
       () => Promise.reject(new ApiException('Token unknown', { statusCode: 401, code: 'INVALID_SIGN_IN_TOKEN' })),
     ]);
-    renderScreen(challengeWith(new DeviceChangeRequestInfo(DeviceChangeStatus.rejected)), repository);
+    renderScreen(challengeWith(new DeviceChangeRequestInfo(DeviceChangeStatus.REJECTED)), repository);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
     expect(cardText('danger')).toEqual([
       'Your admin declined your last request',

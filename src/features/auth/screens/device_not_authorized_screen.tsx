@@ -70,21 +70,21 @@ const DECLINED_SENTENCE = 'You can send a new request, or speak to your admin.';
 function earlierCard(request: DeviceChangeRequestInfo | null): CardContent | null {
   if (request === null) return null;
   switch (request.status) {
-    case DeviceChangeStatus.rejected:
+    case DeviceChangeStatus.REJECTED:
       return {
         icon: 'block',
         tone: Tone.danger,
         title: 'Your admin declined your last request',
         body: request.decisionNote === null ? DECLINED_SENTENCE : `“${request.decisionNote}”\n\n${DECLINED_SENTENCE}`,
       };
-    case DeviceChangeStatus.approved:
+    case DeviceChangeStatus.APPROVED:
       return {
         icon: 'check-circle',
         tone: Tone.success,
         title: 'Request approved',
         body: 'Go back and sign in again on this phone.',
       };
-    case DeviceChangeStatus.pending: {
+    case DeviceChangeStatus.PENDING: {
       const when = request.requestedAt === null ? '' : ` on ${formatRequestTime(request.requestedAt)}`;
       return {
         icon: 'hourglass-top',
@@ -149,8 +149,8 @@ export function DeviceNotAuthorizedScreen({
   const sent = deviceChange.data ?? null;
 
   const earlier = challenge.deviceChangeRequest;
-  const formOpen = sent === null && !expired && earlier?.status !== DeviceChangeStatus.approved;
-  const earlierPending = earlier?.status === DeviceChangeStatus.pending;
+  const formOpen = sent === null && !expired && earlier?.status !== DeviceChangeStatus.APPROVED;
+  const earlierPending = earlier?.status === DeviceChangeStatus.PENDING;
   const card = sent !== null ? SENT_CARD : earlierCard(earlier);
 
   const request = () => {
