@@ -10,10 +10,10 @@ import {
   isJsonObject,
   readArray,
   readOptionalFlag,
+  readOptionalInstant,
   readOptionalText,
   readObject,
   formatFailure,
-  parseIsoDateTime,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -26,12 +26,6 @@ export { ShiftDayState };
 export const ShiftAction = codes(['punchIn', 'punchOut', 'startBreak', 'endBreak'] as const);
 export type ShiftAction = CodeOf<typeof ShiftAction>;
 
-/** A date-time key: text or absent; an empty or unreadable text is none. */
-function readDateTime(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null || text === '' ? null : parseIsoDateTime(text);
-}
-
 /** One stretch of the day; an open one has no end. */
 export class WorkSegment {
   constructor(
@@ -43,8 +37,8 @@ export class WorkSegment {
   static fromJson(json: JsonObject): WorkSegment {
     return new WorkSegment(
       json.type === 'BREAK',
-      readDateTime(json, 'start') ?? DeviceClock.now(),
-      readDateTime(json, 'end'),
+      readOptionalInstant(json, 'start') ?? DeviceClock.now(),
+      readOptionalInstant(json, 'end'),
     );
   }
 }
@@ -131,13 +125,13 @@ export class ShiftState implements ShiftStateFields {
     return new ShiftState({
       state: ShiftDayState.read(readOptionalText(json, 'state')),
       workMode: readOptionalText(json, 'workMode'),
-      punchedInAt: readDateTime(json, 'punchedInAt'),
-      punchedOutAt: readDateTime(json, 'punchedOutAt'),
+      punchedInAt: readOptionalInstant(json, 'punchedInAt'),
+      punchedOutAt: readOptionalInstant(json, 'punchedOutAt'),
       workedMinutes: asInt(json.workedMinutes) ?? 0,
       breakMinutes: asInt(json.breakMinutes) ?? 0,
       requiredMinutes: asInt(json.requiredMinutes) ?? 0,
-      shiftEndsAt: readDateTime(json, 'shiftEndsAt'),
-      projectedFinishAt: readDateTime(json, 'projectedFinishAt'),
+      shiftEndsAt: readOptionalInstant(json, 'shiftEndsAt'),
+      projectedFinishAt: readOptionalInstant(json, 'projectedFinishAt'),
       activeBreakId: readOptionalText(json, 'activeBreakId'),
       segments: readArray(json, 'segments').map((item, index) => {
         if (!isJsonObject(item)) formatFailure('an object', `segments[${index}]`, item);
@@ -198,8 +192,8 @@ export class BreakEntry {
     return new BreakEntry(
       readOptionalText(json, 'breakId') ?? '',
       readOptionalText(json, 'reasonCode'),
-      readDateTime(json, 'startedAt') ?? DeviceClock.now(),
-      readDateTime(json, 'endedAt'),
+      readOptionalInstant(json, 'startedAt') ?? DeviceClock.now(),
+      readOptionalInstant(json, 'endedAt'),
       json.startedSyncedLate === true,
       json.endedSyncedLate === true,
     );

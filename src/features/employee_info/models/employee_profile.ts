@@ -1,8 +1,6 @@
 import { PersonRef, initialsOf } from '../../../core/models/person_ref';
 import { readObject, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 
-const text = (json: JsonObject, key: string) => readOptionalText(json, key);
-
 /** A postal address of the employee. */
 export class Address {
   constructor(
@@ -16,7 +14,7 @@ export class Address {
   }
 
   static fromJson(json: JsonObject): Address {
-    return new Address(text(json, 'line1'), text(json, 'line2'), text(json, 'city'), text(json, 'stateCode'), text(json, 'pincode'));
+    return new Address(readOptionalText(json, 'line1'), readOptionalText(json, 'line2'), readOptionalText(json, 'city'), readOptionalText(json, 'stateCode'), readOptionalText(json, 'pincode'));
   }
 
   /** Absent values left out. */
@@ -36,7 +34,7 @@ export class EmergencyContact {
   }
 
   static fromJson(json: JsonObject): EmergencyContact {
-    return new EmergencyContact(text(json, 'name'), text(json, 'relationshipCode'), text(json, 'mobile'));
+    return new EmergencyContact(readOptionalText(json, 'name'), readOptionalText(json, 'relationshipCode'), readOptionalText(json, 'mobile'));
   }
 
   toJson(): Record<string, string> {
@@ -108,14 +106,14 @@ export class EmployeeProfile {
     const address = readOptionalObject(personal, 'currentAddress');
     const contact = readOptionalObject(json, 'emergencyContact');
     return new EmployeeProfile(
-      new PersonalInfo(readText(personal, 'fullName'), text(personal, 'photoUrl'), text(personal, 'personalEmail'), address ? Address.fromJson(address) : null),
+      new PersonalInfo(readText(personal, 'fullName'), readOptionalText(personal, 'photoUrl'), readOptionalText(personal, 'personalEmail'), address ? Address.fromJson(address) : null),
       new WorkInfo(
-        text(work, 'employeeCode'),
-        text(work, 'designation'),
-        text(work, 'department'),
-        text(work, 'officeName'),
-        calendarDay(text(work, 'dateOfJoining')),
-        text(work, 'workEmail'),
+        readOptionalText(work, 'employeeCode'),
+        readOptionalText(work, 'designation'),
+        readOptionalText(work, 'department'),
+        readOptionalText(work, 'officeName'),
+        calendarDay(readOptionalText(work, 'dateOfJoining')),
+        readOptionalText(work, 'workEmail'),
         PersonRef.fromJsonOrNull(readOptionalObject(work, 'manager')),
       ),
       contact ? EmergencyContact.fromJson(contact) : null,

@@ -1,17 +1,9 @@
 import type { PunchStatus } from '../../../core/models/punch_status';
-import { asDouble, asInt, formatFailure, isJsonObject, readOptionalText, type JsonObject } from '../../../core/models/json_value';
+import { asDouble, asInt, formatFailure, isJsonObject, readObjectOrEmpty, readOptionalText, type JsonObject } from '../../../core/models/json_value';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { formatInr } from '../../../core/utils/currency';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { ShiftState } from '../../attendance';
-
-/** A key whose value is null counts as absent. */
-function optionalObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value == null) return {};
-  if (!isJsonObject(value)) formatFailure('an object', key, value);
-  return value;
-}
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
@@ -66,14 +58,14 @@ export class HomeSummary {
     const words = identity.name.trim().split(/\s+/).filter((word) => word !== '');
     const initials =
       words.length === 0 ? '' : (words.length === 1 ? words[0].charAt(0) : words[0].charAt(0) + words[words.length - 1].charAt(0)).toUpperCase();
-    const badges = optionalObject(home, 'badges');
+    const badges = readObjectOrEmpty(home, 'badges');
     return new HomeSummary(
       initials,
       words[0] ?? '',
       identity,
       shift.toPunchStatus(),
       shift,
-      SalesTargetSummary.fromJson(optionalObject(home, 'target')),
+      SalesTargetSummary.fromJson(readObjectOrEmpty(home, 'target')),
       pendingApprovalsMessageOf(home),
       asInt(badges.pendingApprovals) ?? 0,
     );
