@@ -20,7 +20,7 @@ export function fakeDocumentRepository(overrides: Partial<DocumentRepository> = 
       fetchTours: async () => emptyPage<TourLinkOption>(),
       requestUploadUrls: async () => [new UploadTarget(`fil-${nextFile++}`, 'https://storage.example/put', 'PUT', {})],
       uploadBytes: async () => undefined,
-      completeUpload: async (fileId: string) => new ConfirmedFile(fileId, null, null, 'AVAILABLE'),
+      completeUpload: async (fileId: string) => new ConfirmedFile({ fileId, fileName: null, sizeBytes: null, status: 'AVAILABLE' }),
       deleteFile: async () => undefined,
       submitDocuments: async () => undefined,
     },

@@ -20,18 +20,18 @@ export function visitRow(
   visitId: string,
   fields: Partial<Omit<VisitSummary, 'visitId' | 'isTourVisit'>> = {},
 ): VisitSummary {
-  return new VisitSummary(
+  return new VisitSummary({
     visitId,
-    fields.clientId ?? `cl-${visitId}`,
-    fields.clientName ?? `Client ${visitId}`,
-    fields.date ?? null,
-    fields.plannedTime ?? null,
-    fields.status ?? VisitStatus.PLANNED,
-    fields.purposeCode ?? null,
-    fields.checkInAt ?? null,
-    fields.checkOutAt ?? null,
-    fields.tourId ?? null,
-  );
+    clientId: fields.clientId ?? `cl-${visitId}`,
+    clientName: fields.clientName ?? `Client ${visitId}`,
+    date: fields.date ?? null,
+    plannedTime: fields.plannedTime ?? null,
+    status: fields.status ?? VisitStatus.PLANNED,
+    purposeCode: fields.purposeCode ?? null,
+    checkInAt: fields.checkInAt ?? null,
+    checkOutAt: fields.checkOutAt ?? null,
+    tourId: fields.tourId ?? null,
+  });
 }
 
 export function visitPage(page: number, totalPages: number, items: VisitSummary[]): PagedResult<VisitSummary> {
@@ -39,19 +39,19 @@ export function visitPage(page: number, totalPages: number, items: VisitSummary[
 }
 
 export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = {}): VisitDetail {
-  return new VisitDetail(
-    fields.visitId ?? 'vis-1',
-    fields.clientName ?? 'Annapoorna Stores',
-    fields.tourId ?? null,
-    fields.date ?? new Date(2025, 2, 5),
-    fields.plannedTime ?? '11:30',
-    fields.status ?? VisitStatus.PLANNED,
-    fields.purposeCode ?? 'SALES_CALL',
-    fields.notes ?? null,
-    fields.checkIn ?? null,
-    fields.checkOut ?? null,
-    fields.employee ?? new PersonRef({ name: 'Asha Rani Kumar' }),
-  );
+  return new VisitDetail({
+    visitId: fields.visitId ?? 'vis-1',
+    clientName: fields.clientName ?? 'Annapoorna Stores',
+    tourId: fields.tourId ?? null,
+    date: fields.date ?? new Date(2025, 2, 5),
+    plannedTime: fields.plannedTime ?? '11:30',
+    status: fields.status ?? VisitStatus.PLANNED,
+    purposeCode: fields.purposeCode ?? 'SALES_CALL',
+    notes: fields.notes ?? null,
+    checkIn: fields.checkIn ?? null,
+    checkOut: fields.checkOut ?? null,
+    employee: fields.employee ?? new PersonRef({ name: 'Asha Rani Kumar' }),
+  });
 }
 
 export { VisitCheckIn, VisitCheckOut, VisitStatus };

@@ -40,7 +40,11 @@ export async function benchOutboxReplay(): Promise<OutboxReplayFigures> {
   const outbox = new AttendanceOutbox();
   try {
     const signIn = await app.inject({ method: 'POST', url: '/__test/demo-sign-in', payload: { email: 'asha.kumar@kaveriagro.in' } });
-    await AuthSession.instance.save(signIn.json().accessToken, new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null);
+    await AuthSession.instance.save(signIn.json().accessToken, new SessionUser({
+      id: 'usr-1001',
+      name: 'Asha Rani Kumar',
+      email: 'asha.kumar@kaveriagro.in',
+    }), null);
     await outbox.load('usr-1001');
     const selfie = new PunchSelfie(new Uint8Array(60 * 1024).map((_, i) => (i * 31) & 0xff));
     for (let i = 0; i < ACTIONS; i++) {

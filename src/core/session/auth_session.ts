@@ -62,7 +62,7 @@ export class AuthSession {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     if (name != null && email != null) {
-      this.user = new SessionUser(id ?? '', name, email, initials);
+      this.user = new SessionUser({ id: id ?? '', name, email, storedInitials: initials });
     }
   }
 

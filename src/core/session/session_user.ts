@@ -50,15 +50,27 @@ export function deriveInitials(name: string): string {
 /** `deriveInitials` under the name the session code knows it by. */
 export const _deriveInitials = deriveInitials;
 
+export interface SessionUserFields {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  /** The initials as stored, or null to derive them from the name. */
+  readonly storedInitials?: string | null;
+}
+
 /** The signed-in user as saved by the sign-in. Immutable. */
 export class SessionUser {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string,
-    /** The initials as stored, or null to derive them from the name. */
-    readonly storedInitials: string | null = null,
-  ) {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  /** The initials as stored, or null to derive them from the name. */
+  readonly storedInitials: string | null;
+
+  constructor(fields: SessionUserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.storedInitials = fields.storedInitials ?? null;
     Object.freeze(this);
   }
 

@@ -31,44 +31,74 @@ function readTime(json: JsonObject, key: string): Date | null {
   return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
 
+export interface AccountDeletionRequestFields {
+  readonly status: DeletionRequestStatus;
+  /** The employee's own reason. */
+  readonly reason?: string | null;
+  readonly requestedAt?: Date | null;
+  readonly decidedAt?: Date | null;
+  /** The admin's note with the decision. */
+  readonly decisionNote?: string | null;
+  readonly id?: string | null;
+  readonly employee?: PersonRef | null;
+  readonly email?: string | null;
+  readonly employeeStatus?: string | null;
+  /** "OFFBOARDING" for a request raised by the exit process. */
+  readonly source?: string | null;
+  readonly exitCaseId?: string | null;
+  readonly decidedBy?: PersonRef | null;
+}
+
 /** The employee's latest deletion request. */
 export class AccountDeletionRequest {
-  constructor(
-    readonly status: DeletionRequestStatus,
-    /** The employee's own reason. */
-    readonly reason: string | null = null,
-    readonly requestedAt: Date | null = null,
-    readonly decidedAt: Date | null = null,
-    /** The admin's note with the decision. */
-    readonly decisionNote: string | null = null,
-    readonly id: string | null = null,
-    readonly employee: PersonRef | null = null,
-    readonly email: string | null = null,
-    readonly employeeStatus: string | null = null,
-    /** "OFFBOARDING" for a request raised by the exit process. */
-    readonly source: string | null = null,
-    readonly exitCaseId: string | null = null,
-    readonly decidedBy: PersonRef | null = null,
-  ) {
+  readonly status: DeletionRequestStatus;
+  /** The employee's own reason. */
+  readonly reason: string | null;
+  readonly requestedAt: Date | null;
+  readonly decidedAt: Date | null;
+  /** The admin's note with the decision. */
+  readonly decisionNote: string | null;
+  readonly id: string | null;
+  readonly employee: PersonRef | null;
+  readonly email: string | null;
+  readonly employeeStatus: string | null;
+  /** "OFFBOARDING" for a request raised by the exit process. */
+  readonly source: string | null;
+  readonly exitCaseId: string | null;
+  readonly decidedBy: PersonRef | null;
+
+  constructor(fields: AccountDeletionRequestFields) {
+    this.status = fields.status;
+    this.reason = fields.reason ?? null;
+    this.requestedAt = fields.requestedAt ?? null;
+    this.decidedAt = fields.decidedAt ?? null;
+    this.decisionNote = fields.decisionNote ?? null;
+    this.id = fields.id ?? null;
+    this.employee = fields.employee ?? null;
+    this.email = fields.email ?? null;
+    this.employeeStatus = fields.employeeStatus ?? null;
+    this.source = fields.source ?? null;
+    this.exitCaseId = fields.exitCaseId ?? null;
+    this.decidedBy = fields.decidedBy ?? null;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): AccountDeletionRequest {
     const json = readObject(value);
-    return new AccountDeletionRequest(
-      readCode(json, 'status', DeletionRequestStatus),
-      readOptionalText(json, 'reason'),
-      readTime(json, 'requestedAt'),
-      readTime(json, 'decidedAt'),
-      readOptionalText(json, 'decisionNote'),
-      readOptionalText(json, 'id'),
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-      readOptionalText(json, 'email'),
-      readOptionalText(json, 'employeeStatus'),
-      readOptionalText(json, 'source'),
-      readOptionalText(json, 'exitCaseId'),
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy')),
-    );
+    return new AccountDeletionRequest({
+      status: readCode(json, 'status', DeletionRequestStatus),
+      reason: readOptionalText(json, 'reason'),
+      requestedAt: readTime(json, 'requestedAt'),
+      decidedAt: readTime(json, 'decidedAt'),
+      decisionNote: readOptionalText(json, 'decisionNote'),
+      id: readOptionalText(json, 'id'),
+      employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
+      email: readOptionalText(json, 'email'),
+      employeeStatus: readOptionalText(json, 'employeeStatus'),
+      source: readOptionalText(json, 'source'),
+      exitCaseId: readOptionalText(json, 'exitCaseId'),
+      decidedBy: PersonRef.fromJsonOrNull(readOptionalObject(json, 'decidedBy')),
+    });
   }
 }
 
@@ -91,14 +121,25 @@ export class DeletionWarning {
   }
 }
 
+export interface MyAccountDeletionFields {
+  readonly email: string | null;
+  readonly warning: DeletionWarning | null;
+  readonly request: AccountDeletionRequest | null;
+  readonly canRequest: boolean;
+}
+
 /** The state of the employee's deletion request, as the service sees it. */
 export class MyAccountDeletion {
-  constructor(
-    readonly email: string | null,
-    readonly warning: DeletionWarning | null,
-    readonly request: AccountDeletionRequest | null,
-    readonly canRequest: boolean,
-  ) {
+  readonly email: string | null;
+  readonly warning: DeletionWarning | null;
+  readonly request: AccountDeletionRequest | null;
+  readonly canRequest: boolean;
+
+  constructor(fields: MyAccountDeletionFields) {
+    this.email = fields.email;
+    this.warning = fields.warning;
+    this.request = fields.request;
+    this.canRequest = fields.canRequest;
     Object.freeze(this);
   }
 
@@ -106,36 +147,48 @@ export class MyAccountDeletion {
     const json = readObject(value);
     const warning = optionalObjectOnly(json, 'warning');
     const request = optionalObjectOnly(json, 'request');
-    return new MyAccountDeletion(
-      readOptionalText(json, 'email'),
-      warning === null ? null : DeletionWarning.fromJson(warning),
-      request === null ? null : AccountDeletionRequest.fromJson(request),
-      readFlag(json, 'canRequest'),
-    );
+    return new MyAccountDeletion({
+      email: readOptionalText(json, 'email'),
+      warning: warning === null ? null : DeletionWarning.fromJson(warning),
+      request: request === null ? null : AccountDeletionRequest.fromJson(request),
+      canRequest: readFlag(json, 'canRequest'),
+    });
   }
 }
 
 export const DEFAULT_DELETION_RESEND_SECONDS = 30;
 
+export interface DeletionCodeChallengeFields {
+  readonly challengeId: string;
+  /** The address as the service partly hid it. */
+  readonly maskedDestination: string;
+  readonly resendSeconds?: number;
+  readonly expiresInSeconds?: number | null;
+}
+
 /** The e-mailed code that confirms a deletion request. */
 export class DeletionCodeChallenge {
-  constructor(
-    readonly challengeId: string,
-    /** The address as the service partly hid it. */
-    readonly maskedDestination: string,
-    readonly resendSeconds: number = DEFAULT_DELETION_RESEND_SECONDS,
-    readonly expiresInSeconds: number | null = null,
-  ) {
+  readonly challengeId: string;
+  /** The address as the service partly hid it. */
+  readonly maskedDestination: string;
+  readonly resendSeconds: number;
+  readonly expiresInSeconds: number | null;
+
+  constructor(fields: DeletionCodeChallengeFields) {
+    this.challengeId = fields.challengeId;
+    this.maskedDestination = fields.maskedDestination;
+    this.resendSeconds = fields.resendSeconds ?? DEFAULT_DELETION_RESEND_SECONDS;
+    this.expiresInSeconds = fields.expiresInSeconds ?? null;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): DeletionCodeChallenge {
     const json = readObject(value);
-    return new DeletionCodeChallenge(
-      readText(json, 'challengeId'),
-      readText(json, 'maskedDestination'),
-      asInt(json.resendSeconds) ?? DEFAULT_DELETION_RESEND_SECONDS,
-      asInt(json.expiresInSeconds),
-    );
+    return new DeletionCodeChallenge({
+      challengeId: readText(json, 'challengeId'),
+      maskedDestination: readText(json, 'maskedDestination'),
+      resendSeconds: asInt(json.resendSeconds) ?? DEFAULT_DELETION_RESEND_SECONDS,
+      expiresInSeconds: asInt(json.expiresInSeconds),
+    });
   }
 }

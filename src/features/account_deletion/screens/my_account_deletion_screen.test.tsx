@@ -18,11 +18,16 @@ const EMAIL = 'asha.kumar@kaveriagro.in';
 const ASKED = new Date('2025-03-01T05:00:00Z');
 const DECIDED = new Date('2025-03-03T11:30:00Z');
 const WARNING = new DeletionWarning('Delete your Orvanta account?', 'Your admin decides.', ['Chats are removed.']);
-const CHALLENGE = new DeletionCodeChallenge('ch-1', 'as•••@kaveriagro.in', 30);
-const PENDING = new AccountDeletionRequest(DeletionRequestStatus.PENDING, 'Moving abroad', ASKED, DECIDED);
+const CHALLENGE = new DeletionCodeChallenge({ challengeId: 'ch-1', maskedDestination: 'as•••@kaveriagro.in', resendSeconds: 30 });
+const PENDING = new AccountDeletionRequest({
+  status: DeletionRequestStatus.PENDING,
+  reason: 'Moving abroad',
+  requestedAt: ASKED,
+  decidedAt: DECIDED,
+});
 
 const request = (status: DeletionRequestStatus, note: string | null = null) =>
-  new AccountDeletionRequest(status, null, ASKED, DECIDED, note);
+  new AccountDeletionRequest({ status, reason: null, requestedAt: ASKED, decidedAt: DECIDED, decisionNote: note });
 
 function fakeRepository(states: MyAccountDeletion[], overrides: Partial<MyAccountDeletionRepository> = {}) {
   let call = 0;
@@ -61,14 +66,19 @@ describe('MyAccountDeletionScreen', () => {
   it.each<[string, MyAccountDeletion, string[], (string | RegExp)[]]>([
     [
       'no request yet',
-      new MyAccountDeletion(EMAIL, WARNING, null, true),
+      new MyAccountDeletion({ email: EMAIL, warning: WARNING, request: null, canRequest: true }),
       ['Ask to delete your account', `Account: ${EMAIL}`, 'Delete my account'],
       ['Withdraw request', CANNOT_REQUEST_TEXT],
     ],
-    ['not allowed to ask', new MyAccountDeletion(EMAIL, null, null, false), [CANNOT_REQUEST_TEXT], ['Delete my account', 'Withdraw request']],
+    ['not allowed to ask', new MyAccountDeletion({
+      email: EMAIL,
+      warning: null,
+      request: null,
+      canRequest: false,
+    }), [CANNOT_REQUEST_TEXT], ['Delete my account', 'Withdraw request']],
     [
       'pending, even with a decision time sent',
-      new MyAccountDeletion(EMAIL, null, PENDING, false),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
       [
         "Waiting for your admin's approval",
         'Your account keeps working until they decide.',
@@ -80,7 +90,12 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'rejected, may ask again',
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.REJECTED, 'Stay for the season'), true),
+      new MyAccountDeletion({
+        email: EMAIL,
+        warning: null,
+        request: request(DeletionRequestStatus.REJECTED, 'Stay for the season'),
+        canRequest: true,
+      }),
       [
         'Your admin kept your account',
         `Decided on ${deletionWhen(DECIDED)}`,
@@ -92,13 +107,13 @@ describe('MyAccountDeletionScreen', () => {
     ],
     [
       'approved',
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.APPROVED), false),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
       ['Your admin approved deleting your account', `Decided on ${deletionWhen(DECIDED)}`, CANNOT_REQUEST_TEXT],
       ['Withdraw request', 'Ask again to delete my account'],
     ],
     [
       'withdrawn',
-      new MyAccountDeletion(null, null, request(DeletionRequestStatus.CANCELLED), true),
+      new MyAccountDeletion({ email: null, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
       ['You withdrew your request', 'Ask again to delete my account'],
       [/^Account: /, 'Withdraw request'],
     ],
@@ -109,7 +124,12 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('sends the code only after "I understand" is ticked, then reloads and says the request was sent', async () => {
-    const repository = fakeRepository([new MyAccountDeletion(EMAIL, WARNING, null, true), new MyAccountDeletion(EMAIL, null, PENDING, false)]);
+    const repository = fakeRepository([new MyAccountDeletion({
+      email: EMAIL,
+      warning: WARNING,
+      request: null,
+      canRequest: true,
+    }), new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false })]);
     const openCodeStep = await renderScreen(repository);
     await press('Delete my account');
     expect(screen.getByText('Delete your Orvanta account?')).toBeTruthy();
@@ -131,9 +151,9 @@ describe('MyAccountDeletionScreen', () => {
 
   it('takes the "request sent" notice down once the screen shows the decision', async () => {
     const repository = fakeRepository([
-      new MyAccountDeletion(EMAIL, null, null, true),
-      new MyAccountDeletion(EMAIL, null, PENDING, false),
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.APPROVED), false),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true }),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.APPROVED), canRequest: false }),
     ]);
     await renderScreen(repository);
     await press('Delete my account');
@@ -147,7 +167,7 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('cancelling the warning sends nothing', async () => {
-    const repository = fakeRepository([new MyAccountDeletion(EMAIL, WARNING, null, true)]);
+    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: WARNING, request: null, canRequest: true })]);
     await renderScreen(repository);
     await press('Delete my account');
     await press('Cancel');
@@ -156,14 +176,19 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('shows "Delete account?" for a warning without a title', async () => {
-    await renderScreen(fakeRepository([new MyAccountDeletion(EMAIL, new DeletionWarning('', '', ['One point']), null, true)]));
+    await renderScreen(fakeRepository([new MyAccountDeletion({
+      email: EMAIL,
+      warning: new DeletionWarning('', '', ['One point']),
+      request: null,
+      canRequest: true,
+    })]));
     await press('Delete my account');
     expect(screen.getByText('Delete account?')).toBeTruthy();
     expect(screen.getAllByTestId('deletion-warning-point')).toHaveLength(1);
   });
 
   it('without a warning sends the code at once; leaving the code step changes nothing', async () => {
-    const repository = fakeRepository([new MyAccountDeletion(EMAIL, null, null, true)]);
+    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true })]);
     const openCodeStep = await renderScreen(repository, jest.fn(async () => null));
     await press('Delete my account');
     expect(repository.sendCode).toHaveBeenCalledTimes(1);
@@ -177,7 +202,12 @@ describe('MyAccountDeletionScreen', () => {
     ['the service message', new ApiException('Too many codes. Try later.', { statusCode: 429, code: 'OTP_RESEND_LIMIT_REACHED' }), 'Too many codes. Try later.'],
     ['a general text for any other error', new TypeError('Expected text at challengeId'), 'Something went wrong.'],
   ])('a failed code request shows %s in a snack bar and opens no code step', async (_what, failure, text) => {
-    const repository = fakeRepository([new MyAccountDeletion(EMAIL, null, null, true)], { sendCode: jest.fn(async () => Promise.reject(failure)) });
+    const repository = fakeRepository([new MyAccountDeletion({
+      email: EMAIL,
+      warning: null,
+      request: null,
+      canRequest: true,
+    })], { sendCode: jest.fn(async () => Promise.reject(failure)) });
     const openCodeStep = await renderScreen(repository);
     await press('Delete my account');
     expect(screen.getByText(text)).toBeTruthy();
@@ -186,8 +216,8 @@ describe('MyAccountDeletionScreen', () => {
 
   it('withdraws a pending request after confirming, then reloads', async () => {
     const repository = fakeRepository([
-      new MyAccountDeletion(EMAIL, null, PENDING, false),
-      new MyAccountDeletion(EMAIL, null, request(DeletionRequestStatus.CANCELLED), true),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: PENDING, canRequest: false }),
+      new MyAccountDeletion({ email: EMAIL, warning: null, request: request(DeletionRequestStatus.CANCELLED), canRequest: true }),
     ]);
     await renderScreen(repository);
     await press('Withdraw request');
@@ -202,7 +232,12 @@ describe('MyAccountDeletionScreen', () => {
   it('in StrictMode, as development runs, shows the state and withdraws once', async () => {
     let withdrawn = false;
     const repository = fakeRepository([], {
-      fetch: jest.fn(async () => new MyAccountDeletion(EMAIL, null, withdrawn ? request(DeletionRequestStatus.CANCELLED) : PENDING, withdrawn)),
+      fetch: jest.fn(async () => new MyAccountDeletion({
+        email: EMAIL,
+        warning: null,
+        request: withdrawn ? request(DeletionRequestStatus.CANCELLED) : PENDING,
+        canRequest: withdrawn,
+      })),
       withdraw: jest.fn(async () => {
         withdrawn = true;
         return request(DeletionRequestStatus.CANCELLED);
@@ -239,7 +274,7 @@ describe('MyAccountDeletionScreen', () => {
   });
 
   it('a failed load shows the error state, whose retry loads again', async () => {
-    const repository = fakeRepository([new MyAccountDeletion(EMAIL, null, null, true)]);
+    const repository = fakeRepository([new MyAccountDeletion({ email: EMAIL, warning: null, request: null, canRequest: true })]);
     repository.fetch.mockRejectedValueOnce(new ApiException('No connection', { offline: true }));
     await renderScreen(repository);
     await press('Try again');

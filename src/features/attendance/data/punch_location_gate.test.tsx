@@ -13,7 +13,7 @@ let platform: MemoryPlatform;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
-  AuthSession.instance.user = new SessionUser('u-1', 'Asha', 'asha@example.in', 'AK');
+  AuthSession.instance.user = new SessionUser({ id: 'u-1', name: 'Asha', email: 'asha@example.in', storedInitials: 'AK' });
   renderKit(<Text>page</Text>);
 });
 
@@ -53,7 +53,7 @@ describe('the location notice', () => {
     expect(screen.queryByTestId('location-notice')).toBeNull();
     expect(answer()).toBe(true);
 
-    AuthSession.instance.user = new SessionUser('u-2', 'Ravi', 'ravi@example.in', 'RK');
+    AuthSession.instance.user = new SessionUser({ id: 'u-2', name: 'Ravi', email: 'ravi@example.in', storedInitials: 'RK' });
     answer = ensure();
     await advance(200);
     expect(screen.getByText('Your location will be recorded')).toBeTruthy();

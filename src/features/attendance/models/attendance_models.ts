@@ -231,16 +231,29 @@ export function logWorkedLabel(minutes: number): string {
   return hours !== 0 ? `${hours}h ${rest}m` : `${rest}m`;
 }
 
+export interface AttendanceLogEntryFields {
+  /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
+  readonly dateLabel: string;
+  /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
+  readonly timesLabel: string;
+  readonly workedLabel: string;
+  readonly status: DayStatus;
+}
+
 /** One row of the recent days; its texts are fixed when read. */
 export class AttendanceLogEntry {
-  constructor(
-    /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
-    readonly dateLabel: string,
-    /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
-    readonly timesLabel: string,
-    readonly workedLabel: string,
-    readonly status: DayStatus,
-  ) {
+  /** "Tue 5 Mar", or empty when the date is missing or unreadable. */
+  readonly dateLabel: string;
+  /** "9:02 AM – 6:15 PM", "9:02 AM", or "--". */
+  readonly timesLabel: string;
+  readonly workedLabel: string;
+  readonly status: DayStatus;
+
+  constructor(fields: AttendanceLogEntryFields) {
+    this.dateLabel = fields.dateLabel;
+    this.timesLabel = fields.timesLabel;
+    this.workedLabel = fields.workedLabel;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
@@ -257,34 +270,47 @@ export class AttendanceLogEntry {
       timesLabel = formatLocalClock(punchIn);
       if (punchOut !== null) timesLabel += ` \u2013 ${formatLocalClock(punchOut)}`;
     }
-    return new AttendanceLogEntry(
+    return new AttendanceLogEntry({
       dateLabel,
       timesLabel,
-      logWorkedLabel(asInt(json.workedMinutes) ?? 0),
-      DayStatus.read(readOptionalText(json, 'status')),
-    );
+      workedLabel: logWorkedLabel(asInt(json.workedMinutes) ?? 0),
+      status: DayStatus.read(readOptionalText(json, 'status')),
+    });
   }
+}
+
+export interface GeofenceFields {
+  readonly geofenceId: string | null;
+  readonly officeName: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusMeters: number;
 }
 
 /** One office circle. */
 export class Geofence {
-  constructor(
-    readonly geofenceId: string | null,
-    readonly officeName: string,
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly radiusMeters: number,
-  ) {
+  readonly geofenceId: string | null;
+  readonly officeName: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusMeters: number;
+
+  constructor(fields: GeofenceFields) {
+    this.geofenceId = fields.geofenceId;
+    this.officeName = fields.officeName;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.radiusMeters = fields.radiusMeters;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Geofence {
-    return new Geofence(
-      readOptionalText(json, 'geofenceId'),
-      readOptionalText(json, 'officeName') ?? 'Office',
-      asDouble(json.latitude) ?? 0,
-      asDouble(json.longitude) ?? 0,
-      asInt(json.radiusMeters) ?? 0,
-    );
+    return new Geofence({
+      geofenceId: readOptionalText(json, 'geofenceId'),
+      officeName: readOptionalText(json, 'officeName') ?? 'Office',
+      latitude: asDouble(json.latitude) ?? 0,
+      longitude: asDouble(json.longitude) ?? 0,
+      radiusMeters: asInt(json.radiusMeters) ?? 0,
+    });
   }
 }

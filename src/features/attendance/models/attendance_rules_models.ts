@@ -90,25 +90,38 @@ export function dayKindLabel(code: string): string {
 
 // ---- Lates -----------------------------------------------------------------
 
+export interface LateDayFields {
+  readonly date: Date | null;
+  readonly lateMinutes: number;
+  readonly earlyOutMinutes: number;
+  readonly veryLate: boolean;
+  readonly count: number | null;
+}
+
 export class LateDay {
-  constructor(
-    readonly date: Date | null,
-    readonly lateMinutes: number,
-    readonly earlyOutMinutes: number,
-    readonly veryLate: boolean,
-    readonly count: number | null,
-  ) {
+  readonly date: Date | null;
+  readonly lateMinutes: number;
+  readonly earlyOutMinutes: number;
+  readonly veryLate: boolean;
+  readonly count: number | null;
+
+  constructor(fields: LateDayFields) {
+    this.date = fields.date;
+    this.lateMinutes = fields.lateMinutes;
+    this.earlyOutMinutes = fields.earlyOutMinutes;
+    this.veryLate = fields.veryLate;
+    this.count = fields.count;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): LateDay {
-    return new LateDay(
-      date(json, 'date'),
-      asInt(json.lateMinutes) ?? 0,
-      asInt(json.earlyOutMinutes) ?? 0,
-      readFlag(json, 'veryLate'),
-      asInt(json.count),
-    );
+    return new LateDay({
+      date: date(json, 'date'),
+      lateMinutes: asInt(json.lateMinutes) ?? 0,
+      earlyOutMinutes: asInt(json.earlyOutMinutes) ?? 0,
+      veryLate: readFlag(json, 'veryLate'),
+      count: asInt(json.count),
+    });
   }
 
   /** "12 min late · left 5 min early" */
@@ -120,31 +133,50 @@ export class LateDay {
   }
 }
 
+export interface AttendancePenaltyFields {
+  readonly penaltyDate: Date | null;
+  readonly reasonKind: string;
+  readonly lateCount: number;
+  readonly days: number;
+  readonly deductedFrom: string;
+  readonly status: string;
+  readonly leaveTypeCode: string | null;
+  readonly waiveReason: string | null;
+}
+
 export class AttendancePenalty {
-  constructor(
-    readonly penaltyDate: Date | null,
-    readonly reasonKind: string,
-    readonly lateCount: number,
-    readonly days: number,
-    readonly deductedFrom: string,
-    readonly status: string,
-    readonly leaveTypeCode: string | null,
-    readonly waiveReason: string | null,
-  ) {
+  readonly penaltyDate: Date | null;
+  readonly reasonKind: string;
+  readonly lateCount: number;
+  readonly days: number;
+  readonly deductedFrom: string;
+  readonly status: string;
+  readonly leaveTypeCode: string | null;
+  readonly waiveReason: string | null;
+
+  constructor(fields: AttendancePenaltyFields) {
+    this.penaltyDate = fields.penaltyDate;
+    this.reasonKind = fields.reasonKind;
+    this.lateCount = fields.lateCount;
+    this.days = fields.days;
+    this.deductedFrom = fields.deductedFrom;
+    this.status = fields.status;
+    this.leaveTypeCode = fields.leaveTypeCode;
+    this.waiveReason = fields.waiveReason;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): AttendancePenalty {
-    return new AttendancePenalty(
-      date(json, 'penaltyDate'),
-      readText(json, 'reasonKind', 'LATE_COUNT'),
-      asInt(json.lateCount) ?? 0,
-      asDouble(json.days) ?? 0,
-      readText(json, 'deductedFrom', 'LOP'),
-      readText(json, 'status', 'APPLIED'),
-      trimmed(json, 'leaveTypeCode'),
-      trimmed(json, 'waiveReason'),
-    );
+    return new AttendancePenalty({
+      penaltyDate: date(json, 'penaltyDate'),
+      reasonKind: readText(json, 'reasonKind', 'LATE_COUNT'),
+      lateCount: asInt(json.lateCount) ?? 0,
+      days: asDouble(json.days) ?? 0,
+      deductedFrom: readText(json, 'deductedFrom', 'LOP'),
+      status: readText(json, 'status', 'APPLIED'),
+      leaveTypeCode: trimmed(json, 'leaveTypeCode'),
+      waiveReason: trimmed(json, 'waiveReason'),
+    });
   }
 
   get isVeryLate(): boolean {
@@ -169,41 +201,68 @@ export class AttendancePenalty {
   }
 }
 
+export interface MyLatesFields {
+  readonly policyName: string | null;
+  readonly lateFreePerMonth: number;
+  readonly latePenaltyEvery: number | null;
+  readonly latePenaltyDays: number | null;
+  readonly veryLateMinutes: number | null;
+  readonly veryLatePenaltyDays: number | null;
+  readonly earlyOutCountsAsLate: boolean;
+  readonly lateDays: readonly LateDay[];
+  readonly freeRemaining: number;
+  readonly latesUntilNextPenalty: number | null;
+  readonly nextPenaltyDays: number | null;
+  readonly penalties: readonly AttendancePenalty[];
+}
+
 /** The lateness of one month. */
 export class MyLates {
-  constructor(
-    readonly policyName: string | null,
-    readonly lateFreePerMonth: number,
-    readonly latePenaltyEvery: number | null,
-    readonly latePenaltyDays: number | null,
-    readonly veryLateMinutes: number | null,
-    readonly veryLatePenaltyDays: number | null,
-    readonly earlyOutCountsAsLate: boolean,
-    readonly lateDays: readonly LateDay[],
-    readonly freeRemaining: number,
-    readonly latesUntilNextPenalty: number | null,
-    readonly nextPenaltyDays: number | null,
-    readonly penalties: readonly AttendancePenalty[],
-  ) {
+  readonly policyName: string | null;
+  readonly lateFreePerMonth: number;
+  readonly latePenaltyEvery: number | null;
+  readonly latePenaltyDays: number | null;
+  readonly veryLateMinutes: number | null;
+  readonly veryLatePenaltyDays: number | null;
+  readonly earlyOutCountsAsLate: boolean;
+  readonly lateDays: readonly LateDay[];
+  readonly freeRemaining: number;
+  readonly latesUntilNextPenalty: number | null;
+  readonly nextPenaltyDays: number | null;
+  readonly penalties: readonly AttendancePenalty[];
+
+  constructor(fields: MyLatesFields) {
+    this.policyName = fields.policyName;
+    this.lateFreePerMonth = fields.lateFreePerMonth;
+    this.latePenaltyEvery = fields.latePenaltyEvery;
+    this.latePenaltyDays = fields.latePenaltyDays;
+    this.veryLateMinutes = fields.veryLateMinutes;
+    this.veryLatePenaltyDays = fields.veryLatePenaltyDays;
+    this.earlyOutCountsAsLate = fields.earlyOutCountsAsLate;
+    this.lateDays = fields.lateDays;
+    this.freeRemaining = fields.freeRemaining;
+    this.latesUntilNextPenalty = fields.latesUntilNextPenalty;
+    this.nextPenaltyDays = fields.nextPenaltyDays;
+    this.penalties = fields.penalties;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): MyLates {
     const json = readObject(value, 'the lates');
-    return new MyLates(
-      trimmed(json, 'policyName'),
-      asInt(json.lateFreePerMonth) ?? 0,
-      asInt(json.latePenaltyEvery),
-      asDouble(json.latePenaltyDays),
-      asInt(json.veryLateMinutes),
-      asDouble(json.veryLatePenaltyDays),
-      readFlag(json, 'earlyOutCountsAsLate'),
-      list(json, 'lateDays', LateDay.fromJson),
-      asInt(json.freeRemaining) ?? 0,
-      asInt(json.latesUntilNextPenalty),
-      asDouble(json.nextPenaltyDays),
-      list(json, 'penalties', AttendancePenalty.fromJson),
-    );
+    return new MyLates({
+      policyName: trimmed(json, 'policyName'),
+      lateFreePerMonth: asInt(json.lateFreePerMonth) ?? 0,
+      latePenaltyEvery: asInt(json.latePenaltyEvery),
+      latePenaltyDays: asDouble(json.latePenaltyDays),
+      veryLateMinutes: asInt(json.veryLateMinutes),
+      veryLatePenaltyDays: asDouble(json.veryLatePenaltyDays),
+      earlyOutCountsAsLate: readFlag(json, 'earlyOutCountsAsLate'),
+      lateDays: list(json, 'lateDays', LateDay.fromJson),
+      freeRemaining: asInt(json.freeRemaining) ?? 0,
+      latesUntilNextPenalty: asInt(json.latesUntilNextPenalty),
+      nextPenaltyDays: asDouble(json.nextPenaltyDays),
+      penalties: list(json, 'penalties', AttendancePenalty.fromJson),
+    });
   }
 
   /** A rule to explain, or something happened this month. */
@@ -245,35 +304,58 @@ export class MyLates {
 
 // ---- Overtime --------------------------------------------------------------
 
+export interface OvertimeEntryFields {
+  readonly workDate: Date | null;
+  readonly dayKind: string;
+  readonly workedMinutes: number;
+  readonly requiredMinutes: number;
+  readonly computedMinutes: number;
+  readonly approvedMinutes: number | null;
+  readonly status: string;
+  readonly payrollMonth: string | null;
+  readonly posted: boolean;
+  readonly note: string | null;
+}
+
 export class OvertimeEntry {
-  constructor(
-    readonly workDate: Date | null,
-    readonly dayKind: string,
-    readonly workedMinutes: number,
-    readonly requiredMinutes: number,
-    readonly computedMinutes: number,
-    readonly approvedMinutes: number | null,
-    readonly status: string,
-    readonly payrollMonth: string | null,
-    readonly posted: boolean,
-    readonly note: string | null,
-  ) {
+  readonly workDate: Date | null;
+  readonly dayKind: string;
+  readonly workedMinutes: number;
+  readonly requiredMinutes: number;
+  readonly computedMinutes: number;
+  readonly approvedMinutes: number | null;
+  readonly status: string;
+  readonly payrollMonth: string | null;
+  readonly posted: boolean;
+  readonly note: string | null;
+
+  constructor(fields: OvertimeEntryFields) {
+    this.workDate = fields.workDate;
+    this.dayKind = fields.dayKind;
+    this.workedMinutes = fields.workedMinutes;
+    this.requiredMinutes = fields.requiredMinutes;
+    this.computedMinutes = fields.computedMinutes;
+    this.approvedMinutes = fields.approvedMinutes;
+    this.status = fields.status;
+    this.payrollMonth = fields.payrollMonth;
+    this.posted = fields.posted;
+    this.note = fields.note;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): OvertimeEntry {
-    return new OvertimeEntry(
-      date(json, 'workDate'),
-      readText(json, 'dayKind'),
-      asInt(json.workedMinutes) ?? 0,
-      asInt(json.requiredMinutes) ?? 0,
-      asInt(json.computedMinutes) ?? 0,
-      asInt(json.approvedMinutes),
-      readText(json, 'status', 'PENDING'),
-      trimmed(json, 'payrollMonth'),
-      readFlag(json, 'posted'),
-      trimmed(json, 'note'),
-    );
+    return new OvertimeEntry({
+      workDate: date(json, 'workDate'),
+      dayKind: readText(json, 'dayKind'),
+      workedMinutes: asInt(json.workedMinutes) ?? 0,
+      requiredMinutes: asInt(json.requiredMinutes) ?? 0,
+      computedMinutes: asInt(json.computedMinutes) ?? 0,
+      approvedMinutes: asInt(json.approvedMinutes),
+      status: readText(json, 'status', 'PENDING'),
+      payrollMonth: trimmed(json, 'payrollMonth'),
+      posted: readFlag(json, 'posted'),
+      note: trimmed(json, 'note'),
+    });
   }
 
   /** "Paid in Apr 2025" once posted through a payroll month; null otherwise. */
@@ -301,27 +383,42 @@ export class MyOvertime {
 
 const EPOCH_DAY = new Date(1970, 0, 1);
 
+export interface RosterDayFields {
+  readonly date: Date;
+  readonly shiftId: string | null;
+  readonly shiftCode: string | null;
+  readonly weeklyOff: boolean;
+  readonly holidayName: string | null;
+  readonly leave: string | null;
+}
+
 export class RosterDay {
-  constructor(
-    readonly date: Date,
-    readonly shiftId: string | null,
-    readonly shiftCode: string | null,
-    readonly weeklyOff: boolean,
-    readonly holidayName: string | null,
-    readonly leave: string | null,
-  ) {
+  readonly date: Date;
+  readonly shiftId: string | null;
+  readonly shiftCode: string | null;
+  readonly weeklyOff: boolean;
+  readonly holidayName: string | null;
+  readonly leave: string | null;
+
+  constructor(fields: RosterDayFields) {
+    this.date = fields.date;
+    this.shiftId = fields.shiftId;
+    this.shiftCode = fields.shiftCode;
+    this.weeklyOff = fields.weeklyOff;
+    this.holidayName = fields.holidayName;
+    this.leave = fields.leave;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RosterDay {
-    return new RosterDay(
-      date(json, 'date') ?? EPOCH_DAY,
-      trimmed(json, 'shiftId'),
-      trimmed(json, 'shiftCode'),
-      readFlag(json, 'weeklyOff'),
-      trimmed(json, 'holidayName'),
-      trimmed(json, 'leave'),
-    );
+    return new RosterDay({
+      date: date(json, 'date') ?? EPOCH_DAY,
+      shiftId: trimmed(json, 'shiftId'),
+      shiftCode: trimmed(json, 'shiftCode'),
+      weeklyOff: readFlag(json, 'weeklyOff'),
+      holidayName: trimmed(json, 'holidayName'),
+      leave: trimmed(json, 'leave'),
+    });
   }
 }
 
@@ -336,19 +433,38 @@ function clock(text: string | null): string | null {
   return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+export interface RosterShiftFields {
+  readonly id: string;
+  readonly code: string;
+  readonly name: string;
+  readonly startTime: string | null;
+  readonly endTime: string | null;
+}
+
 export class RosterShift {
-  constructor(
-    readonly id: string,
-    readonly code: string,
-    readonly name: string,
-    readonly startTime: string | null,
-    readonly endTime: string | null,
-  ) {
+  readonly id: string;
+  readonly code: string;
+  readonly name: string;
+  readonly startTime: string | null;
+  readonly endTime: string | null;
+
+  constructor(fields: RosterShiftFields) {
+    this.id = fields.id;
+    this.code = fields.code;
+    this.name = fields.name;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RosterShift {
-    return new RosterShift(readText(json, 'id'), readText(json, 'code'), readText(json, 'name'), trimmed(json, 'startTime'), trimmed(json, 'endTime'));
+    return new RosterShift({
+      id: readText(json, 'id'),
+      code: readText(json, 'code'),
+      name: readText(json, 'name'),
+      startTime: trimmed(json, 'startTime'),
+      endTime: trimmed(json, 'endTime'),
+    });
   }
 
   /** "9:00 AM – 6:00 PM", one of them, or "". */
@@ -384,20 +500,39 @@ export class MyRoster {
 
 // ---- Correction allowance --------------------------------------------------
 
+export interface RegularizationAllowanceFields {
+  readonly month: string;
+  readonly limit: number | null;
+  readonly used: number;
+  readonly remaining: number | null;
+  readonly maxDaysBack: number | null;
+}
+
 export class RegularizationAllowance {
-  constructor(
-    readonly month: string,
-    readonly limit: number | null,
-    readonly used: number,
-    readonly remaining: number | null,
-    readonly maxDaysBack: number | null,
-  ) {
+  readonly month: string;
+  readonly limit: number | null;
+  readonly used: number;
+  readonly remaining: number | null;
+  readonly maxDaysBack: number | null;
+
+  constructor(fields: RegularizationAllowanceFields) {
+    this.month = fields.month;
+    this.limit = fields.limit;
+    this.used = fields.used;
+    this.remaining = fields.remaining;
+    this.maxDaysBack = fields.maxDaysBack;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): RegularizationAllowance {
     const json = readObject(value, 'the allowance');
-    return new RegularizationAllowance(readText(json, 'month'), asInt(json.limit), asInt(json.used) ?? 0, asInt(json.remaining), asInt(json.maxDaysBack));
+    return new RegularizationAllowance({
+      month: readText(json, 'month'),
+      limit: asInt(json.limit),
+      used: asInt(json.used) ?? 0,
+      remaining: asInt(json.remaining),
+      maxDaysBack: asInt(json.maxDaysBack),
+    });
   }
 
   get left(): number | null {
@@ -439,32 +574,51 @@ export const RegularizationType = codes(['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 
 });
 export type RegularizationType = CodeOf<typeof RegularizationType>;
 
+export interface RegularizationFields {
+  readonly regularizationId: string;
+  readonly date: Date | null;
+  readonly type: RegularizationType;
+  readonly status: RequestStatus;
+  readonly reason: string;
+  readonly requestedPunchIn: Date | null;
+  readonly requestedPunchOut: Date | null;
+  readonly history: readonly ApprovalHistoryEntry[];
+}
+
 /** One attendance correction request. */
 export class Regularization {
-  constructor(
-    readonly regularizationId: string,
-    readonly date: Date | null,
-    readonly type: RegularizationType,
-    readonly status: RequestStatus,
-    readonly reason: string,
-    readonly requestedPunchIn: Date | null,
-    readonly requestedPunchOut: Date | null,
-    readonly history: readonly ApprovalHistoryEntry[],
-  ) {
+  readonly regularizationId: string;
+  readonly date: Date | null;
+  readonly type: RegularizationType;
+  readonly status: RequestStatus;
+  readonly reason: string;
+  readonly requestedPunchIn: Date | null;
+  readonly requestedPunchOut: Date | null;
+  readonly history: readonly ApprovalHistoryEntry[];
+
+  constructor(fields: RegularizationFields) {
+    this.regularizationId = fields.regularizationId;
+    this.date = fields.date;
+    this.type = fields.type;
+    this.status = fields.status;
+    this.reason = fields.reason;
+    this.requestedPunchIn = fields.requestedPunchIn;
+    this.requestedPunchOut = fields.requestedPunchOut;
+    this.history = fields.history;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Regularization {
-    return new Regularization(
-      readText(json, 'regularizationId'),
-      date(json, 'date'),
-      RegularizationType.read(readOptionalText(json, 'type')),
-      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
-      readText(json, 'reason'),
-      instant(json, 'requestedPunchIn'),
-      instant(json, 'requestedPunchOut'),
-      ApprovalHistoryEntry.listFromJson(json.history),
-    );
+    return new Regularization({
+      regularizationId: readText(json, 'regularizationId'),
+      date: date(json, 'date'),
+      type: RegularizationType.read(readOptionalText(json, 'type')),
+      status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      reason: readText(json, 'reason'),
+      requestedPunchIn: instant(json, 'requestedPunchIn'),
+      requestedPunchOut: instant(json, 'requestedPunchOut'),
+      history: ApprovalHistoryEntry.listFromJson(json.history),
+    });
   }
 }
 

@@ -153,25 +153,36 @@ export class PunchPhotoDay {
   }
 }
 
+export interface EmployeePunchPhotosFields {
+  readonly employee: PersonRef | null;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly days: readonly PunchPhotoDay[];
+}
+
 /** One employee's punches over a range of days, in the service's order. */
 export class EmployeePunchPhotos {
-  constructor(
-    readonly employee: PersonRef | null,
-    readonly from: Date | null,
-    readonly to: Date | null,
-    readonly days: readonly PunchPhotoDay[],
-  ) {
+  readonly employee: PersonRef | null;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly days: readonly PunchPhotoDay[];
+
+  constructor(fields: EmployeePunchPhotosFields) {
+    this.employee = fields.employee;
+    this.from = fields.from;
+    this.to = fields.to;
+    this.days = fields.days;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): EmployeePunchPhotos {
     const days = readObjectList(json, 'days', PunchPhotoDay.fromJsonOrNull).filter((day): day is PunchPhotoDay => day !== null);
-    return new EmployeePunchPhotos(
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-      readOptionalInstant(json, 'from'),
-      readOptionalInstant(json, 'to'),
-      Object.freeze(days),
-    );
+    return new EmployeePunchPhotos({
+      employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
+      from: readOptionalInstant(json, 'from'),
+      to: readOptionalInstant(json, 'to'),
+      days: Object.freeze(days),
+    });
   }
 }
 

@@ -176,27 +176,44 @@ export class ShiftState implements ShiftStateFields {
   }
 }
 
+export interface BreakEntryFields {
+  readonly breakId: string;
+  readonly reasonCode: string | null;
+  readonly startedAt: Date;
+  readonly endedAt: Date | null;
+  /** The start reached the service late, from the offline outbox. */
+  readonly startedSyncedLate: boolean;
+  readonly endedSyncedLate: boolean;
+}
+
 /** One break of the day as the day record lists it. */
 export class BreakEntry {
-  constructor(
-    readonly breakId: string,
-    readonly reasonCode: string | null,
-    readonly startedAt: Date,
-    readonly endedAt: Date | null,
-    /** The start reached the service late, from the offline outbox. */
-    readonly startedSyncedLate: boolean,
-    readonly endedSyncedLate: boolean,
-  ) {}
+  readonly breakId: string;
+  readonly reasonCode: string | null;
+  readonly startedAt: Date;
+  readonly endedAt: Date | null;
+  /** The start reached the service late, from the offline outbox. */
+  readonly startedSyncedLate: boolean;
+  readonly endedSyncedLate: boolean;
+
+  constructor(fields: BreakEntryFields) {
+    this.breakId = fields.breakId;
+    this.reasonCode = fields.reasonCode;
+    this.startedAt = fields.startedAt;
+    this.endedAt = fields.endedAt;
+    this.startedSyncedLate = fields.startedSyncedLate;
+    this.endedSyncedLate = fields.endedSyncedLate;
+  }
 
   static fromJson(json: JsonObject): BreakEntry {
-    return new BreakEntry(
-      readOptionalText(json, 'breakId') ?? '',
-      readOptionalText(json, 'reasonCode'),
-      readOptionalInstant(json, 'startedAt') ?? DeviceClock.now(),
-      readOptionalInstant(json, 'endedAt'),
-      json.startedSyncedLate === true,
-      json.endedSyncedLate === true,
-    );
+    return new BreakEntry({
+      breakId: readOptionalText(json, 'breakId') ?? '',
+      reasonCode: readOptionalText(json, 'reasonCode'),
+      startedAt: readOptionalInstant(json, 'startedAt') ?? DeviceClock.now(),
+      endedAt: readOptionalInstant(json, 'endedAt'),
+      startedSyncedLate: json.startedSyncedLate === true,
+      endedSyncedLate: json.endedSyncedLate === true,
+    });
   }
 }
 

@@ -245,8 +245,22 @@ describe('TodayShiftScreen', () => {
         shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 200, breakMinutes: 30, segments: [new WorkSegment(false, punchedIn, null)] }),
       ),
       fetchTodayBreaks: jest.fn(async () => [
-        new BreakEntry('b2', 'TEA_TIME', new Date(2025, 2, 5, 11, 0), new Date(2025, 2, 5, 11, 10), false, true),
-        new BreakEntry('b1', 'LUNCH', new Date(2025, 2, 5, 10, 0), new Date(2025, 2, 5, 10, 20), false, false),
+        new BreakEntry({
+          breakId: 'b2',
+          reasonCode: 'TEA_TIME',
+          startedAt: new Date(2025, 2, 5, 11, 0),
+          endedAt: new Date(2025, 2, 5, 11, 10),
+          startedSyncedLate: false,
+          endedSyncedLate: true,
+        }),
+        new BreakEntry({
+          breakId: 'b1',
+          reasonCode: 'LUNCH',
+          startedAt: new Date(2025, 2, 5, 10, 0),
+          endedAt: new Date(2025, 2, 5, 10, 20),
+          startedSyncedLate: false,
+          endedSyncedLate: false,
+        }),
       ]),
     });
     await show(<TodayShiftScreen shifts={shifts} />);

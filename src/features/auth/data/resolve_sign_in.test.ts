@@ -12,8 +12,12 @@ import { resolveSignIn, type TermsQuery, type TermsReaderOptions } from './resol
 import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn, enableFingerprintSignIn } from './sign_in_completion';
 
-const TERMS = new TermsDocument('2025.2', 'Employee agreement', '## Tracking\nOnly on shift.');
-const SIGNED_IN = new AuthResult('at-1', 'rt-1', new SessionUser('usr-1', 'Priya Nair', 'priya@k.in'));
+const TERMS = new TermsDocument({ version: '2025.2', title: 'Employee agreement', content: '## Tracking\nOnly on shift.' });
+const SIGNED_IN = new AuthResult({
+  accessToken: 'at-1',
+  refreshToken: 'rt-1',
+  user: new SessionUser({ id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' }),
+});
 const SIGNED_IN_JSON = { accessToken: 'at-1', refreshToken: 'rt-1', user: { id: 'usr-1', name: 'Priya Nair', email: 'priya@k.in' } };
 
 const challengeError = (code: string, signInToken: string, extra: Record<string, unknown> = {}) =>
@@ -161,7 +165,7 @@ describe('completeSignIn', () => {
     const screen = host([]);
     screen.showAccountRestoredNotice.mockImplementation(async () => void order.push('notice'));
     repository.enrollBiometric.mockImplementation(async () => void order.push('enrol'));
-    const restored = new AuthResult('at-9', null, SIGNED_IN.user, true);
+    const restored = new AuthResult({ accessToken: 'at-9', refreshToken: null, user: SIGNED_IN.user, accountRestored: true });
     await completeSignIn(screen, async () => restored, {
       onDeviceNotAuthorized: noDevice,
       repository,

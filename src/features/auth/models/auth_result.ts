@@ -24,14 +24,25 @@ function readRefreshToken(json: JsonObject): string | null {
   return value === null || value === '' ? null : value;
 }
 
+export interface AuthResultFields {
+  readonly accessToken: string;
+  readonly refreshToken: string | null;
+  readonly user: SessionUser;
+  readonly accountRestored?: boolean;
+}
+
 /** The reply of every call that signs a user in. */
 export class AuthResult {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string | null,
-    readonly user: SessionUser,
-    readonly accountRestored: boolean = false,
-  ) {
+  readonly accessToken: string;
+  readonly refreshToken: string | null;
+  readonly user: SessionUser;
+  readonly accountRestored: boolean;
+
+  constructor(fields: AuthResultFields) {
+    this.accessToken = fields.accessToken;
+    this.refreshToken = fields.refreshToken;
+    this.user = fields.user;
+    this.accountRestored = fields.accountRestored ?? false;
     Object.freeze(this);
   }
 
@@ -40,18 +51,23 @@ export class AuthResult {
     const accessToken = readAccessToken(reply);
     const json = reply as JsonObject;
     const userJson = isJsonObject(json.user) ? json.user : json;
-    const user = new SessionUser(
-      jsonValueText(userJson.id, 'id'),
-      readText(userJson, 'name'),
-      readText(userJson, 'email'),
-      readOptionalText(userJson, 'initials'),
-    );
-    return new AuthResult(accessToken, readRefreshToken(json), user, readFlag(json, 'accountRestored'));
+    const user = new SessionUser({
+      id: jsonValueText(userJson.id, 'id'),
+      name: readText(userJson, 'name'),
+      email: readText(userJson, 'email'),
+      storedInitials: readOptionalText(userJson, 'initials'),
+    });
+    return new AuthResult({ accessToken, refreshToken: readRefreshToken(json), user, accountRestored: readFlag(json, 'accountRestored') });
   }
 
   /** A sign-up's answer: the tokens of the login, the user as the wizard knows them. */
   static forNewAccount(loginReply: unknown, name: string, email: string): AuthResult {
     const accessToken = readAccessToken(loginReply);
-    return new AuthResult(accessToken, readRefreshToken(loginReply as JsonObject), new SessionUser('', name, email), false);
+    return new AuthResult({
+      accessToken,
+      refreshToken: readRefreshToken(loginReply as JsonObject),
+      user: new SessionUser({ id: '', name, email }),
+      accountRestored: false,
+    });
   }
 }

@@ -91,7 +91,12 @@ describe('challenge models', () => {
   it('defaults the code challenge, terms document and compares options by code', () => {
     expect(OtpChallenge.fromJson({ challengeId: 'c1', resendSeconds: 'soon' })).toEqual(new OtpChallenge('c1', '', 30));
     expect(OtpChallenge.fromJson({ resendSeconds: '45' }).resendSeconds).toBe(45);
-    expect(TermsDocument.fromJson({ effectiveAt: 'not a date' })).toEqual(new TermsDocument('', 'Terms and Conditions', '', null));
+    expect(TermsDocument.fromJson({ effectiveAt: 'not a date' })).toEqual(new TermsDocument({
+      version: '',
+      title: 'Terms and Conditions',
+      content: '',
+      effectiveAt: null,
+    }));
     expect(new DropdownOption('FMCG', 'FMCG').equals(DropdownOption.fromJson({ code: 'FMCG', label: 'Consumer goods' }))).toBe(true);
     expect(new DropdownOption('FMCG', 'FMCG').equals(new DropdownOption('RETAIL', 'FMCG'))).toBe(false);
   });

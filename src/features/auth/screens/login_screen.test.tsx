@@ -16,7 +16,11 @@ import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE, LoginScreen } from './login_screen';
 
-const SIGNED_IN = new AuthResult('at-1', 'rt-1', new SessionUser('usr-1', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'));
+const SIGNED_IN = new AuthResult({
+  accessToken: 'at-1',
+  refreshToken: 'rt-1',
+  user: new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }),
+});
 
 function fakeRepository(overrides: Partial<AuthRepository> = {}): jest.Mocked<AuthRepository> {
   const refuse = () => Promise.reject(new Error('not expected'));

@@ -41,7 +41,11 @@ describe('OtpVerificationScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('signs in with the code for its challenge and turns on fingerprint sign-in', async () => {
-    const { repository } = renderScreen(async () => new AuthResult('at-otp', 'rt', new SessionUser('u', 'Asha', 'a@k.in')));
+    const { repository } = renderScreen(async () => new AuthResult({
+      accessToken: 'at-otp',
+      refreshToken: 'rt',
+      user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }),
+    }));
     expect(screen.getByText('as•••••••@kaveriagro.in')).toBeTruthy();
     await enterCode('123456');
     expect(repository.verifyLoginOtp).toHaveBeenCalledWith('ch-7', '123456');

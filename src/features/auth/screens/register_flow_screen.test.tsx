@@ -22,7 +22,7 @@ import { RegisterFlowScreen } from './register_flow_screen';
 jest.mock('../widgets/terms_reader', () => ({ showTermsReader: jest.fn() }));
 const termsReader = showTermsReader as jest.MockedFunction<typeof showTermsReader>;
 
-const TERMS = new TermsDocument('2025.03', 'Terms and Conditions', 'Short.');
+const TERMS = new TermsDocument({ version: '2025.03', title: 'Terms and Conditions', content: 'Short.' });
 const CHALLENGE = new OtpChallenge('anil@kaveriagro.in', 'an••@kaveriagro.in', 30);
 const INDUSTRIES = [new DropdownOption('AGRICULTURE', 'Agriculture'), new DropdownOption('RETAIL', 'Retail')];
 const TEAM_SIZES = [new DropdownOption('UP_TO_10', '1–10 people'), new DropdownOption('11_50', '11–50 people')];
@@ -35,7 +35,11 @@ function fakeRepository(overrides: Partial<RegistrationRepository> = {}): jest.M
     fetchTerms: jest.fn(async () => TERMS),
     registerAndRequestEmailOtp: jest.fn(async () => CHALLENGE),
     resendEmailOtp: jest.fn(async () => undefined),
-    verifyEmailOtpAndSignIn: jest.fn(async () => new AuthResult('at-new', 'rt-new', new SessionUser('', 'Anil Kumar', 'anil@kaveriagro.in'))),
+    verifyEmailOtpAndSignIn: jest.fn(async () => new AuthResult({
+      accessToken: 'at-new',
+      refreshToken: 'rt-new',
+      user: new SessionUser({ id: '', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
+    })),
     ...overrides,
   } as jest.Mocked<RegistrationRepository>;
 }
@@ -246,7 +250,11 @@ describe('RegisterFlowScreen', () => {
     const outdated = new ApiException('The Terms and Conditions have changed.', { statusCode: 409, code: 'TERMS_NOT_ACCEPTED' });
     const repository = fakeRepository();
     repository.registerAndRequestEmailOtp.mockRejectedValueOnce(outdated);
-    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(new TermsDocument('2025.04', 'Terms and Conditions', 'New.'));
+    termsReader.mockResolvedValueOnce(TERMS).mockResolvedValueOnce(new TermsDocument({
+      version: '2025.04',
+      title: 'Terms and Conditions',
+      content: 'New.',
+    }));
     renderFlow(repository);
     await fillBasics();
     await settle();
@@ -310,7 +318,11 @@ describe('RegisterFlowScreen', () => {
     await reachCodeStep();
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
     view.unmount();
-    await act(async () => answer.resolve(new AuthResult('at-new', 'rt-new', new SessionUser('usr-9', 'Anil Kumar', 'anil@kaveriagro.in'))));
+    await act(async () => answer.resolve(new AuthResult({
+      accessToken: 'at-new',
+      refreshToken: 'rt-new',
+      user: new SessionUser({ id: 'usr-9', name: 'Anil Kumar', email: 'anil@kaveriagro.in' }),
+    })));
     expect(AuthSession.instance.accessToken).toBe('at-new');
     expect(register).toHaveBeenCalledTimes(1);
     expect(goToDestination).not.toHaveBeenCalled();

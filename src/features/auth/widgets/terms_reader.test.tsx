@@ -9,7 +9,12 @@ import { QueryScope } from '../../../../jest/query_scope';
 
 const termsOf = (load: () => Promise<TermsDocument>) => ({ queryKey: ['terms'], queryFn: load });
 
-const LONG = new TermsDocument('2025.2', 'Employee agreement', '## Employee agreement\nFirst line\nflows on.\n\n- A bullet\n## Duties', new Date(2025, 2, 5, 10, 0));
+const LONG = new TermsDocument({
+  version: '2025.2',
+  title: 'Employee agreement',
+  content: '## Employee agreement\nFirst line\nflows on.\n\n- A bullet\n## Duties',
+  effectiveAt: new Date(2025, 2, 5, 10, 0),
+});
 
 function renderReader(load: () => Promise<TermsDocument>, props: { agreementLabel?: string; updated?: boolean } = {}) {
   const onClose = jest.fn();
@@ -65,7 +70,7 @@ describe('TermsReader', () => {
   });
 
   it('counts a text that fits without scrolling as read once it is laid out', async () => {
-    renderReader(() => Promise.resolve(new TermsDocument('', 'Short', 'One line')));
+    renderReader(() => Promise.resolve(new TermsDocument({ version: '', title: 'Short', content: 'One line' })));
     await screen.findByText('One line');
     expect(screen.getByText('Short')).toBeTruthy();
     expect(screen.queryByText(/Version|Effective/)).toBeNull();

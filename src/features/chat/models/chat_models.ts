@@ -16,25 +16,36 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 export const ConversationType = codes(['DIRECT', 'GROUP', 'CHANNEL'] as const, { fallback: 'GROUP' });
 export type ConversationType = CodeOf<typeof ConversationType>;
 
+export interface ConversationFields {
+  readonly id: string;
+  readonly type: ConversationType;
+  readonly name: string | null;
+  readonly members: readonly PersonRef[];
+}
+
 /** A conversation of the signed-in user (the fields the lists read). */
 export class Conversation {
-  constructor(
-    readonly id: string,
-    readonly type: ConversationType,
-    readonly name: string | null,
-    readonly members: readonly PersonRef[],
-  ) {
+  readonly id: string;
+  readonly type: ConversationType;
+  readonly name: string | null;
+  readonly members: readonly PersonRef[];
+
+  constructor(fields: ConversationFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.name = fields.name;
+    this.members = fields.members;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Conversation {
     const members = readObjectList(json, 'members', (m) => PersonRef.fromJsonOrNull(m)).filter((m): m is PersonRef => m !== null);
-    return new Conversation(
-      readText(json, 'id'),
-      readCode(json, 'type', ConversationType),
-      readOptionalText(json, 'name'),
+    return new Conversation({
+      id: readText(json, 'id'),
+      type: readCode(json, 'type', ConversationType),
+      name: readOptionalText(json, 'name'),
       members,
-    );
+    });
   }
 
   /** The title the viewer sees: the channel's name, the other person of a direct chat, or the group's name or members. */
@@ -55,28 +66,43 @@ export class Conversation {
   }
 }
 
+export interface ChatMessageFields {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly sender: PersonRef | null;
+  readonly body: string;
+  readonly deleted: boolean;
+  readonly createdAt: Date | null;
+}
+
 /** A chat message (the fields lists and search read). */
 export class ChatMessage {
-  constructor(
-    readonly id: string,
-    readonly conversationId: string,
-    readonly sender: PersonRef | null,
-    readonly body: string,
-    readonly deleted: boolean,
-    readonly createdAt: Date | null,
-  ) {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly sender: PersonRef | null;
+  readonly body: string;
+  readonly deleted: boolean;
+  readonly createdAt: Date | null;
+
+  constructor(fields: ChatMessageFields) {
+    this.id = fields.id;
+    this.conversationId = fields.conversationId;
+    this.sender = fields.sender;
+    this.body = fields.body;
+    this.deleted = fields.deleted;
+    this.createdAt = fields.createdAt;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ChatMessage {
-    return new ChatMessage(
-      readText(json, 'id'),
-      readText(json, 'conversationId'),
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'sender')),
-      readText(json, 'body'),
-      readFlag(json, 'deleted'),
-      readOptionalInstant(json, 'createdAt'),
-    );
+    return new ChatMessage({
+      id: readText(json, 'id'),
+      conversationId: readText(json, 'conversationId'),
+      sender: PersonRef.fromJsonOrNull(readOptionalObject(json, 'sender')),
+      body: readText(json, 'body'),
+      deleted: readFlag(json, 'deleted'),
+      createdAt: readOptionalInstant(json, 'createdAt'),
+    });
   }
 }
 

@@ -2,40 +2,65 @@ import { readFlag, readObject, readOptionalObject, readOptionalText, readText, t
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
+export interface ClientAddressFields {
+  readonly type: string;
+  readonly label: string | null;
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly city: string | null;
+  readonly district: string | null;
+  readonly stateCode: string | null;
+  readonly stateName: string | null;
+  readonly pincode: string | null;
+  readonly gstin: string | null;
+  readonly primary: boolean;
+}
+
 /** One address of a client; any type text is read as it comes. */
 export class ClientAddress {
-  constructor(
-    readonly type: string,
-    readonly label: string | null,
-    readonly line1: string | null,
-    readonly line2: string | null,
-    readonly city: string | null,
-    readonly district: string | null,
-    readonly stateCode: string | null,
-    readonly stateName: string | null,
-    readonly pincode: string | null,
-    readonly gstin: string | null,
-    readonly primary: boolean,
-  ) {
+  readonly type: string;
+  readonly label: string | null;
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly city: string | null;
+  readonly district: string | null;
+  readonly stateCode: string | null;
+  readonly stateName: string | null;
+  readonly pincode: string | null;
+  readonly gstin: string | null;
+  readonly primary: boolean;
+
+  constructor(fields: ClientAddressFields) {
+    this.type = fields.type;
+    this.label = fields.label;
+    this.line1 = fields.line1;
+    this.line2 = fields.line2;
+    this.city = fields.city;
+    this.district = fields.district;
+    this.stateCode = fields.stateCode;
+    this.stateName = fields.stateName;
+    this.pincode = fields.pincode;
+    this.gstin = fields.gstin;
+    this.primary = fields.primary;
     Object.freeze(this);
   }
 
   static fromJsonOrNull(json: JsonObject | null): ClientAddress | null {
     if (json === null) return null;
     const text = (key: string) => readOptionalText(json, key);
-    return new ClientAddress(
-      readText(json, 'type'),
-      text('label'),
-      text('line1'),
-      text('line2'),
-      text('city'),
-      text('district'),
-      text('stateCode'),
-      text('stateName'),
-      text('pincode'),
-      text('gstin'),
-      readFlag(json, 'primary'),
-    );
+    return new ClientAddress({
+      type: readText(json, 'type'),
+      label: text('label'),
+      line1: text('line1'),
+      line2: text('line2'),
+      city: text('city'),
+      district: text('district'),
+      stateCode: text('stateCode'),
+      stateName: text('stateName'),
+      pincode: text('pincode'),
+      gstin: text('gstin'),
+      primary: readFlag(json, 'primary'),
+    });
   }
 
   /** The one-line address: lines, city and district, then the state with its PIN code (or the PIN code alone). */

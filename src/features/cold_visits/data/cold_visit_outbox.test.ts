@@ -299,7 +299,15 @@ describe('kept files', () => {
     const key = kept.slice('pending:'.length);
     await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: kept, storefrontFileId: null });
     const notes = `Call back: ${kept}`;
-    const meeting = new MeetingDraft(MetWith.STAFF, [], null, null, kept, ['pending:../queue.json'], null);
+    const meeting = new MeetingDraft({
+      metWith: MetWith.STAFF,
+      products: [],
+      interestLevel: null,
+      expectedMonthlyValue: null,
+      notes: kept,
+      photoFileIds: ['pending:../queue.json'],
+      voiceNoteFileId: null,
+    });
     expect(ColdVisitOutbox.hasPendingFiles(meeting.toJson())).toBe(false);
     expect(ColdVisitOutbox.hasPendingFiles({ notes, selfieFileId: 'pending:selfie' })).toBe(false);
     expect(ColdVisitOutbox.hasPendingFiles({ photoFileIds: ['fil-1', kept] })).toBe(true);

@@ -43,7 +43,14 @@ async function visitDay(accepted: string[]): Promise<void> {
   await step('PROSPECT', true, () => h.repository.saveProspect(started.visitId, new ProspectDraft({ contactName: 'Ramesh' })));
   h.network.offline = false;
   const photo = await h.keep(jpeg(2));
-  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, new MeetingDraft(MetWith.STAFF, [new DiscussedProduct(null, 'Jaggery')], null, null, 'Samples', [photo])));
+  await step('MEETING', false, () => h.repository.saveMeeting(started.visitId, new MeetingDraft({
+    metWith: MetWith.STAFF,
+    products: [new DiscussedProduct(null, 'Jaggery')],
+    interestLevel: null,
+    expectedMonthlyValue: null,
+    notes: 'Samples',
+    photoFileIds: [photo],
+  })));
   await h.outbox.flush();
   await step('CHECK_OUT', false, () => h.repository.checkOut(started.visitId, ColdVisitOutcome.QUOTE_OR_DEMO));
   await h.outbox.flush();

@@ -28,10 +28,16 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const checkedIn = await h.api.checkIn(id, h.fix(180, 30), { outsideRadiusReason: '   ', selfieFileId: selfie, storefrontFileId: null });
   expect(checkedIn.checkIn).toMatchObject({ selfie: true, storefrontPhoto: false, outsideRadius: false });
   await h.api.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh G', designation: 'Owner' }));
-  const meeting = new MeetingDraft(MetWith.DECISION_MAKER, [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')], InterestLevel.HOT, 40000, 'Wants a trial lot');
+  const meeting = new MeetingDraft({
+    metWith: MetWith.DECISION_MAKER,
+    products: [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')],
+    interestLevel: InterestLevel.HOT,
+    expectedMonthlyValue: 40000,
+    notes: 'Wants a trial lot',
+  });
   expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.DECISION_MAKER, interestLevel: InterestLevel.HOT, notes: 'Wants a trial lot' });
   h.now += 25 * 60_000;
-  const followUp = new FollowUpDraft(FollowUpType.CALL, new Date(istTime(6, 11, 0)), true, 15);
+  const followUp = new FollowUpDraft({ type: FollowUpType.CALL, at: new Date(istTime(6, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 15 });
   const done = await h.api.checkOut(id, ColdVisitOutcome.ORDER_PLACED, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });
   expect([done.status, done.durationMinutes, done.outcome?.followUpType]).toEqual([VisitStatus.COMPLETED, 25, FollowUpType.CALL]);
   const linked = await h.api.linkSalesOrder(id, 'so-8001');
@@ -155,7 +161,15 @@ it('asks for prospect matches only with what was typed, and lists the media of a
   const voice = await FileUploadService.upload({ bytes: new Uint8Array([0, 0, 0, 0x18]), contentType: 'audio/mp4', fileName: 'voice-note.m4a', purpose: 'VOICE_NOTE' });
   const selfie = await upload(3);
   await h.api.checkIn(visit.visitId, h.fix(0), { selfieFileId: selfie, storefrontFileId: null });
-  await h.api.saveMeeting(visit.visitId, new MeetingDraft(MetWith.STAFF, [], null, null, null, [photo], voice));
+  await h.api.saveMeeting(visit.visitId, new MeetingDraft({
+    metWith: MetWith.STAFF,
+    products: [],
+    interestLevel: null,
+    expectedMonthlyValue: null,
+    notes: null,
+    photoFileIds: [photo],
+    voiceNoteFileId: voice,
+  }));
   const media = await h.api.fetchVisitMedia(visit.visitId);
   expect(media.map((m) => [m.fileId, m.documentTypeCode, m.isAudio])).toEqual([
     [selfie, 'VISIT_SELFIE', false],

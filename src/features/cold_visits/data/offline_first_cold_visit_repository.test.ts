@@ -18,8 +18,16 @@ const AT_SHOP = { latitude: 12.97125, longitude: 77.7513 };
 const at = (position: { latitude: number; longitude: number }, accuracy = 12) =>
   new LocationSnapshot(position.latitude, position.longitude, accuracy, false, new Date(h.now));
 const MEETING = (photos: string[], voice: string | null) =>
-  new MeetingDraft(MetWith.DECISION_MAKER, [new DiscussedProduct('prd-1', 'Cold-pressed oil')], InterestLevel.WARM, 30000, 'Wants samples', photos, voice);
-const FOLLOW_UP = new FollowUpDraft(FollowUpType.VISIT, new Date(istTime(7, 11, 0)), true, 30);
+  new MeetingDraft({
+    metWith: MetWith.DECISION_MAKER,
+    products: [new DiscussedProduct('prd-1', 'Cold-pressed oil')],
+    interestLevel: InterestLevel.WARM,
+    expectedMonthlyValue: 30000,
+    notes: 'Wants samples',
+    photoFileIds: photos,
+    voiceNoteFileId: voice,
+  });
+const FOLLOW_UP = new FollowUpDraft({ type: FollowUpType.VISIT, at: new Date(istTime(7, 11, 0)), addToRoutePlan: true, remindMinutesBefore: 30 });
 const MINUTE = 60_000;
 
 async function cacheNearbyLeads() {

@@ -354,11 +354,17 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   private estimate(outbox: ColdVisitOutbox, snapshot: JsonObject, fix: LocationSnapshot): LocationCheck {
     const radius = outbox.cachedRadius ?? DEFAULT_RADIUS_METERS;
     const pin = this.savedPin(outbox, snapshot);
-    if (pin === null) return new LocationCheck(true, false, null, radius, true);
+    if (pin === null) return new LocationCheck({
+      estimated: true,
+      savedLocationKnown: false,
+      distanceMeters: null,
+      radiusMeters: radius,
+      withinRadius: true,
+    });
     const distance = Math.round(distanceMeters(pin, fix));
     // The fix's own uncertainty counts in its favour, up to the radius itself.
     const within = radius + Math.min(fix.accuracyMeters, radius) >= distance;
-    return new LocationCheck(true, true, distance, radius, within);
+    return new LocationCheck({ estimated: true, savedLocationKnown: true, distanceMeters: distance, radiusMeters: radius, withinRadius: within });
   }
 
   private savedPin(outbox: ColdVisitOutbox, snapshot: JsonObject): { latitude: number; longitude: number } | null {
@@ -385,20 +391,25 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const leads = cached.leads
       .map(
         (lead) =>
-          new NearbyLead(
-            lead.leadId,
-            lead.company,
-            lead.contactName,
-            lead.area,
-            lead.latitude,
-            lead.longitude,
-            Math.round(distanceMeters(lead, { latitude, longitude })),
-            lead.reason,
-            lead.reasonAt,
-            lead.highlighted,
-          ),
+          new NearbyLead({
+            leadId: lead.leadId,
+            company: lead.company,
+            contactName: lead.contactName,
+            area: lead.area,
+            latitude: lead.latitude,
+            longitude: lead.longitude,
+            distanceMeters: Math.round(distanceMeters(lead, { latitude, longitude })),
+            reason: lead.reason,
+            reasonAt: lead.reasonAt,
+            highlighted: lead.highlighted,
+          }),
       )
       .sort((a, b) => Number(b.highlighted) - Number(a.highlighted) || a.distanceMeters - b.distanceMeters);
-    return new NearbyLeads(cached.cachedAt, cached.radiusKm, leads, cached.visitRequestsWithoutLocation);
+    return new NearbyLeads({
+      cachedAt: cached.cachedAt,
+      radiusKm: cached.radiusKm,
+      leads,
+      visitRequestsWithoutLocation: cached.visitRequestsWithoutLocation,
+    });
   }
 }

@@ -78,9 +78,15 @@ describe('cold visit models', () => {
   });
 
   it('defaults a location check to a 100 m radius and within it', () => {
-    expect(LocationCheck.fromJson({})).toEqual(new LocationCheck(false, false, null, 100, true));
+    expect(LocationCheck.fromJson({})).toEqual(new LocationCheck({
+      estimated: false,
+      savedLocationKnown: false,
+      distanceMeters: null,
+      radiusMeters: 100,
+      withinRadius: true,
+    }));
     expect(LocationCheck.fromJson({ savedLocationKnown: true, distanceMeters: 212.7, radiusMeters: 150, withinRadius: false }))
-      .toEqual(new LocationCheck(false, true, 212, 150, false));
+      .toEqual(new LocationCheck({ estimated: false, savedLocationKnown: true, distanceMeters: 212, radiusMeters: 150, withinRadius: false }));
   });
 
   it('reads nearby leads with defaults and writes them back without the cache time', () => {
@@ -104,11 +110,19 @@ describe('cold visit models', () => {
 
   it('sends a meeting without blank notes or an empty photo list, catalogue products by id and typed ones by name', () => {
     const products = [new DiscussedProduct('prd-7', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')];
-    expect(new MeetingDraft(MetWith.STAFF, products, null, null, '   ').toJson()).toEqual({
+    expect(new MeetingDraft({ metWith: MetWith.STAFF, products, interestLevel: null, expectedMonthlyValue: null, notes: '   ' }).toJson()).toEqual({
       metWith: 'STAFF',
       products: [{ productId: 'prd-7' }, { name: 'Jaggery' }],
     });
-    expect(new MeetingDraft(MetWith.DECISION_MAKER, [], InterestLevel.WARM, 12000, ' wants samples ', ['fil-1'], 'pending:x').toJson()).toEqual({
+    expect(new MeetingDraft({
+      metWith: MetWith.DECISION_MAKER,
+      products: [],
+      interestLevel: InterestLevel.WARM,
+      expectedMonthlyValue: 12000,
+      notes: ' wants samples ',
+      photoFileIds: ['fil-1'],
+      voiceNoteFileId: 'pending:x',
+    }).toJson()).toEqual({
       metWith: 'DECISION_MAKER',
       products: [],
       interestLevel: 'WARM',
@@ -121,8 +135,12 @@ describe('cold visit models', () => {
 
   it('asks for the route plan only with a follow-up visit', () => {
     const at = new Date('2025-03-06T05:30:00+05:30');
-    expect(new FollowUpDraft(FollowUpType.CALL, at, true).toJson()).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
-    expect(new FollowUpDraft(FollowUpType.VISIT, at, false, 30).toJson()).toEqual({
+    expect(new FollowUpDraft({
+      type: FollowUpType.CALL,
+      at,
+      addToRoutePlan: true,
+    }).toJson()).toEqual({ type: 'CALL', at: '2025-03-06T00:00:00.000Z' });
+    expect(new FollowUpDraft({ type: FollowUpType.VISIT, at, addToRoutePlan: false, remindMinutesBefore: 30 }).toJson()).toEqual({
       type: 'VISIT',
       at: '2025-03-06T00:00:00.000Z',
       addToRoutePlan: false,

@@ -3,60 +3,97 @@ import { asDouble, asInt, readObject, type JsonObject } from '../../../core/mode
 import { flag, id, instant, isoUtc, objects, text } from './cold_visit_readers';
 import { NearbyReason } from './cold_visit_codes';
 
+export interface LocationCheckFields {
+  /** Measured on the phone without the service. */
+  readonly estimated: boolean;
+  readonly savedLocationKnown: boolean;
+  readonly distanceMeters: number | null;
+  readonly radiusMeters: number;
+  readonly withinRadius: boolean;
+}
+
 /** How far the phone is from the prospect's saved position. */
 export class LocationCheck {
-  constructor(
-    /** Measured on the phone without the service. */
-    readonly estimated: boolean,
-    readonly savedLocationKnown: boolean,
-    readonly distanceMeters: number | null,
-    readonly radiusMeters: number,
-    readonly withinRadius: boolean,
-  ) {
+  /** Measured on the phone without the service. */
+  readonly estimated: boolean;
+  readonly savedLocationKnown: boolean;
+  readonly distanceMeters: number | null;
+  readonly radiusMeters: number;
+  readonly withinRadius: boolean;
+
+  constructor(fields: LocationCheckFields) {
+    this.estimated = fields.estimated;
+    this.savedLocationKnown = fields.savedLocationKnown;
+    this.distanceMeters = fields.distanceMeters;
+    this.radiusMeters = fields.radiusMeters;
+    this.withinRadius = fields.withinRadius;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): LocationCheck {
     const json = readObject(value, 'the location check');
-    return new LocationCheck(
-      false,
-      flag(json, 'savedLocationKnown'),
-      asInt(json.distanceMeters),
-      asInt(json.radiusMeters) ?? 100,
-      flag(json, 'withinRadius', true),
-    );
+    return new LocationCheck({
+      estimated: false,
+      savedLocationKnown: flag(json, 'savedLocationKnown'),
+      distanceMeters: asInt(json.distanceMeters),
+      radiusMeters: asInt(json.radiusMeters) ?? 100,
+      withinRadius: flag(json, 'withinRadius', true),
+    });
   }
 }
 
+export interface NearbyLeadFields {
+  readonly leadId: string;
+  readonly company: string | null;
+  readonly contactName: string | null;
+  readonly area: string | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly distanceMeters: number;
+  readonly reason: NearbyReason | null;
+  readonly reasonAt: Date | null;
+  readonly highlighted: boolean;
+}
+
 export class NearbyLead {
-  constructor(
-    readonly leadId: string,
-    readonly company: string | null,
-    readonly contactName: string | null,
-    readonly area: string | null,
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly distanceMeters: number,
-    readonly reason: NearbyReason | null,
-    readonly reasonAt: Date | null,
-    readonly highlighted: boolean,
-  ) {
+  readonly leadId: string;
+  readonly company: string | null;
+  readonly contactName: string | null;
+  readonly area: string | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly distanceMeters: number;
+  readonly reason: NearbyReason | null;
+  readonly reasonAt: Date | null;
+  readonly highlighted: boolean;
+
+  constructor(fields: NearbyLeadFields) {
+    this.leadId = fields.leadId;
+    this.company = fields.company;
+    this.contactName = fields.contactName;
+    this.area = fields.area;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.distanceMeters = fields.distanceMeters;
+    this.reason = fields.reason;
+    this.reasonAt = fields.reasonAt;
+    this.highlighted = fields.highlighted;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): NearbyLead {
-    return new NearbyLead(
-      id(json, 'leadId'),
-      text(json, 'company'),
-      text(json, 'contactName'),
-      text(json, 'area'),
-      asDouble(json.latitude) ?? 0,
-      asDouble(json.longitude) ?? 0,
-      asInt(json.distanceMeters) ?? 0,
-      NearbyReason.read(json.reason),
-      instant(json, 'reasonAt'),
-      flag(json, 'highlighted'),
-    );
+    return new NearbyLead({
+      leadId: id(json, 'leadId'),
+      company: text(json, 'company'),
+      contactName: text(json, 'contactName'),
+      area: text(json, 'area'),
+      latitude: asDouble(json.latitude) ?? 0,
+      longitude: asDouble(json.longitude) ?? 0,
+      distanceMeters: asInt(json.distanceMeters) ?? 0,
+      reason: NearbyReason.read(json.reason),
+      reasonAt: instant(json, 'reasonAt'),
+      highlighted: flag(json, 'highlighted'),
+    });
   }
 
   toJson(): JsonObject {
@@ -75,26 +112,38 @@ export class NearbyLead {
   }
 }
 
+export interface NearbyLeadsFields {
+  /** Only the cached copy has it. */
+  readonly cachedAt: Date | null;
+  readonly radiusKm: number;
+  readonly leads: readonly NearbyLead[];
+  readonly visitRequestsWithoutLocation: number;
+}
+
 /** The nearby-leads answer, also the copy cached on the phone. */
 export class NearbyLeads {
-  constructor(
-    /** Only the cached copy has it. */
-    readonly cachedAt: Date | null,
-    readonly radiusKm: number,
-    readonly leads: readonly NearbyLead[],
-    readonly visitRequestsWithoutLocation: number,
-  ) {
+  /** Only the cached copy has it. */
+  readonly cachedAt: Date | null;
+  readonly radiusKm: number;
+  readonly leads: readonly NearbyLead[];
+  readonly visitRequestsWithoutLocation: number;
+
+  constructor(fields: NearbyLeadsFields) {
+    this.cachedAt = fields.cachedAt;
+    this.radiusKm = fields.radiusKm;
+    this.leads = fields.leads;
+    this.visitRequestsWithoutLocation = fields.visitRequestsWithoutLocation;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): NearbyLeads {
     const json = readObject(value, 'the nearby leads');
-    return new NearbyLeads(
-      instant(json, '_cachedAt'),
-      asDouble(json.radiusKm) ?? 1.5,
-      Object.freeze(objects(json, 'leads').map(NearbyLead.fromJson)),
-      asInt(json.visitRequestsWithoutLocation) ?? 0,
-    );
+    return new NearbyLeads({
+      cachedAt: instant(json, '_cachedAt'),
+      radiusKm: asDouble(json.radiusKm) ?? 1.5,
+      leads: Object.freeze(objects(json, 'leads').map(NearbyLead.fromJson)),
+      visitRequestsWithoutLocation: asInt(json.visitRequestsWithoutLocation) ?? 0,
+    });
   }
 
   /** Never writes "_cachedAt". */

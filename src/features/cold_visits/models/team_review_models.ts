@@ -4,99 +4,166 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { flag, id, instant, obj, objects, person, text } from './cold_visit_readers';
 import { ColdVisitOutcome, ReviewReason } from './cold_visit_codes';
 
+export interface TeamRepRowFields {
+  readonly employee: PersonRef | null;
+  readonly visits: number;
+  readonly newLeads: number;
+  readonly flagged: number;
+}
+
 export class TeamRepRow {
-  constructor(
-    readonly employee: PersonRef | null,
-    readonly visits: number,
-    readonly newLeads: number,
-    readonly flagged: number,
-  ) {
+  readonly employee: PersonRef | null;
+  readonly visits: number;
+  readonly newLeads: number;
+  readonly flagged: number;
+
+  constructor(fields: TeamRepRowFields) {
+    this.employee = fields.employee;
+    this.visits = fields.visits;
+    this.newLeads = fields.newLeads;
+    this.flagged = fields.flagged;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TeamRepRow {
-    return new TeamRepRow(person(json, 'employee'), asInt(json.visits) ?? 0, asInt(json.newLeads) ?? 0, asInt(json.flagged) ?? 0);
+    return new TeamRepRow({
+      employee: person(json, 'employee'),
+      visits: asInt(json.visits) ?? 0,
+      newLeads: asInt(json.newLeads) ?? 0,
+      flagged: asInt(json.flagged) ?? 0,
+    });
   }
+}
+
+export interface TeamReviewItemFields {
+  readonly visitId: string;
+  readonly employee: PersonRef | null;
+  readonly prospectName: string;
+  readonly reasons: readonly ReviewReason[];
+  readonly distanceMeters: number | null;
+  readonly outsideRadiusReason: string | null;
+  readonly durationMinutes: number | null;
 }
 
 /** A visit flagged for the manager. */
 export class TeamReviewItem {
-  constructor(
-    readonly visitId: string,
-    readonly employee: PersonRef | null,
-    readonly prospectName: string,
-    readonly reasons: readonly ReviewReason[],
-    readonly distanceMeters: number | null,
-    readonly outsideRadiusReason: string | null,
-    readonly durationMinutes: number | null,
-  ) {
+  readonly visitId: string;
+  readonly employee: PersonRef | null;
+  readonly prospectName: string;
+  readonly reasons: readonly ReviewReason[];
+  readonly distanceMeters: number | null;
+  readonly outsideRadiusReason: string | null;
+  readonly durationMinutes: number | null;
+
+  constructor(fields: TeamReviewItemFields) {
+    this.visitId = fields.visitId;
+    this.employee = fields.employee;
+    this.prospectName = fields.prospectName;
+    this.reasons = fields.reasons;
+    this.distanceMeters = fields.distanceMeters;
+    this.outsideRadiusReason = fields.outsideRadiusReason;
+    this.durationMinutes = fields.durationMinutes;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TeamReviewItem {
-    return new TeamReviewItem(
-      id(json, 'visitId'),
-      person(json, 'employee'),
-      text(json, 'prospectName') ?? 'Walk-in',
-      Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
-      asInt(json.distanceMeters),
-      text(json, 'outsideRadiusReason'),
-      asInt(json.durationMinutes),
-    );
+    return new TeamReviewItem({
+      visitId: id(json, 'visitId'),
+      employee: person(json, 'employee'),
+      prospectName: text(json, 'prospectName') ?? 'Walk-in',
+      reasons: Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
+      distanceMeters: asInt(json.distanceMeters),
+      outsideRadiusReason: text(json, 'outsideRadiusReason'),
+      durationMinutes: asInt(json.durationMinutes),
+    });
   }
 }
 
+export interface TeamColdVisitSummaryFields {
+  readonly coldVisits: number;
+  readonly newLeads: number;
+  readonly followUpsSet: number;
+  readonly ordersTaken: number;
+  readonly needsReview: readonly TeamReviewItem[];
+  readonly reps: readonly TeamRepRow[];
+}
+
 export class TeamColdVisitSummary {
-  constructor(
-    readonly coldVisits: number,
-    readonly newLeads: number,
-    readonly followUpsSet: number,
-    readonly ordersTaken: number,
-    readonly needsReview: readonly TeamReviewItem[],
-    readonly reps: readonly TeamRepRow[],
-  ) {
+  readonly coldVisits: number;
+  readonly newLeads: number;
+  readonly followUpsSet: number;
+  readonly ordersTaken: number;
+  readonly needsReview: readonly TeamReviewItem[];
+  readonly reps: readonly TeamRepRow[];
+
+  constructor(fields: TeamColdVisitSummaryFields) {
+    this.coldVisits = fields.coldVisits;
+    this.newLeads = fields.newLeads;
+    this.followUpsSet = fields.followUpsSet;
+    this.ordersTaken = fields.ordersTaken;
+    this.needsReview = fields.needsReview;
+    this.reps = fields.reps;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): TeamColdVisitSummary {
     const json = readObject(value, 'the team summary');
     const totals = obj(json, 'totals') ?? {};
-    return new TeamColdVisitSummary(
-      asInt(totals.coldVisits) ?? 0,
-      asInt(totals.newLeads) ?? 0,
-      asInt(totals.followUpsSet) ?? 0,
-      asInt(totals.ordersTaken) ?? 0,
-      Object.freeze(objects(json, 'needsReview').map(TeamReviewItem.fromJson)),
-      Object.freeze(objects(json, 'reps').map(TeamRepRow.fromJson)),
-    );
+    return new TeamColdVisitSummary({
+      coldVisits: asInt(totals.coldVisits) ?? 0,
+      newLeads: asInt(totals.newLeads) ?? 0,
+      followUpsSet: asInt(totals.followUpsSet) ?? 0,
+      ordersTaken: asInt(totals.ordersTaken) ?? 0,
+      needsReview: Object.freeze(objects(json, 'needsReview').map(TeamReviewItem.fromJson)),
+      reps: Object.freeze(objects(json, 'reps').map(TeamRepRow.fromJson)),
+    });
   }
+}
+
+export interface TeamVisitPinFields {
+  readonly visitId: string;
+  readonly employee: PersonRef | null;
+  readonly prospectName: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly checkInAt: Date | null;
+  readonly outcome: ColdVisitOutcome | null;
+  readonly flagged: boolean;
 }
 
 /** One visit on the manager's map. */
 export class TeamVisitPin {
-  constructor(
-    readonly visitId: string,
-    readonly employee: PersonRef | null,
-    readonly prospectName: string,
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly checkInAt: Date | null,
-    readonly outcome: ColdVisitOutcome | null,
-    readonly flagged: boolean,
-  ) {
+  readonly visitId: string;
+  readonly employee: PersonRef | null;
+  readonly prospectName: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly checkInAt: Date | null;
+  readonly outcome: ColdVisitOutcome | null;
+  readonly flagged: boolean;
+
+  constructor(fields: TeamVisitPinFields) {
+    this.visitId = fields.visitId;
+    this.employee = fields.employee;
+    this.prospectName = fields.prospectName;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.checkInAt = fields.checkInAt;
+    this.outcome = fields.outcome;
+    this.flagged = fields.flagged;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TeamVisitPin {
-    return new TeamVisitPin(
-      id(json, 'visitId'),
-      person(json, 'employee'),
-      text(json, 'prospectName') ?? 'Walk-in',
-      asDouble(json.latitude) ?? 0,
-      asDouble(json.longitude) ?? 0,
-      instant(json, 'checkInAt'),
-      ColdVisitOutcome.read(json.outcome),
-      flag(json, 'flagged'),
-    );
+    return new TeamVisitPin({
+      visitId: id(json, 'visitId'),
+      employee: person(json, 'employee'),
+      prospectName: text(json, 'prospectName') ?? 'Walk-in',
+      latitude: asDouble(json.latitude) ?? 0,
+      longitude: asDouble(json.longitude) ?? 0,
+      checkInAt: instant(json, 'checkInAt'),
+      outcome: ColdVisitOutcome.read(json.outcome),
+      flagged: flag(json, 'flagged'),
+    });
   }
 }

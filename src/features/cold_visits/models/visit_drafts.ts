@@ -8,17 +8,34 @@ import { DiscussedProduct } from './cold_visit_models';
 /** A file id, or "pending:" and a blob key for a file still kept on the phone. */
 export type FileReference = string;
 
+export interface MeetingDraftFields {
+  readonly metWith: MetWith;
+  readonly products: readonly DiscussedProduct[];
+  readonly interestLevel?: InterestLevel | null;
+  readonly expectedMonthlyValue?: number | null;
+  readonly notes?: string | null;
+  readonly photoFileIds?: readonly FileReference[];
+  readonly voiceNoteFileId?: FileReference | null;
+}
+
 /** The meeting as entered in the wizard. */
 export class MeetingDraft {
-  constructor(
-    readonly metWith: MetWith,
-    readonly products: readonly DiscussedProduct[],
-    readonly interestLevel: InterestLevel | null = null,
-    readonly expectedMonthlyValue: number | null = null,
-    readonly notes: string | null = null,
-    readonly photoFileIds: readonly FileReference[] = [],
-    readonly voiceNoteFileId: FileReference | null = null,
-  ) {
+  readonly metWith: MetWith;
+  readonly products: readonly DiscussedProduct[];
+  readonly interestLevel: InterestLevel | null;
+  readonly expectedMonthlyValue: number | null;
+  readonly notes: string | null;
+  readonly photoFileIds: readonly FileReference[];
+  readonly voiceNoteFileId: FileReference | null;
+
+  constructor(fields: MeetingDraftFields) {
+    this.metWith = fields.metWith;
+    this.products = fields.products;
+    this.interestLevel = fields.interestLevel ?? null;
+    this.expectedMonthlyValue = fields.expectedMonthlyValue ?? null;
+    this.notes = fields.notes ?? null;
+    this.photoFileIds = fields.photoFileIds ?? [];
+    this.voiceNoteFileId = fields.voiceNoteFileId ?? null;
     Object.freeze(this);
   }
 
@@ -35,14 +52,25 @@ export class MeetingDraft {
   }
 }
 
+export interface FollowUpDraftFields {
+  readonly type: FollowUpType;
+  readonly at: Date;
+  readonly addToRoutePlan?: boolean;
+  readonly remindMinutesBefore?: number | null;
+}
+
 /** The follow-up chosen at check-out. */
 export class FollowUpDraft {
-  constructor(
-    readonly type: FollowUpType,
-    readonly at: Date,
-    readonly addToRoutePlan: boolean = false,
-    readonly remindMinutesBefore: number | null = null,
-  ) {
+  readonly type: FollowUpType;
+  readonly at: Date;
+  readonly addToRoutePlan: boolean;
+  readonly remindMinutesBefore: number | null;
+
+  constructor(fields: FollowUpDraftFields) {
+    this.type = fields.type;
+    this.at = fields.at;
+    this.addToRoutePlan = fields.addToRoutePlan ?? false;
+    this.remindMinutesBefore = fields.remindMinutesBefore ?? null;
     Object.freeze(this);
   }
 
@@ -93,32 +121,51 @@ export class ProspectDraft {
   }
 }
 
+export interface ProspectMatchFields {
+  readonly isClient: boolean;
+  readonly id: string;
+  readonly name: string;
+  readonly area: string | null;
+  readonly sourceLabel: string | null;
+  readonly owner: PersonRef | null;
+  readonly ownedByYou: boolean;
+  readonly matchedOnMobile: boolean;
+}
+
 /** An existing lead or client that looks like the prospect being typed. */
 export class ProspectMatch {
-  constructor(
-    readonly isClient: boolean,
-    readonly id: string,
-    readonly name: string,
-    readonly area: string | null,
-    readonly sourceLabel: string | null,
-    readonly owner: PersonRef | null,
-    readonly ownedByYou: boolean,
-    readonly matchedOnMobile: boolean,
-  ) {
+  readonly isClient: boolean;
+  readonly id: string;
+  readonly name: string;
+  readonly area: string | null;
+  readonly sourceLabel: string | null;
+  readonly owner: PersonRef | null;
+  readonly ownedByYou: boolean;
+  readonly matchedOnMobile: boolean;
+
+  constructor(fields: ProspectMatchFields) {
+    this.isClient = fields.isClient;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.area = fields.area;
+    this.sourceLabel = fields.sourceLabel;
+    this.owner = fields.owner;
+    this.ownedByYou = fields.ownedByYou;
+    this.matchedOnMobile = fields.matchedOnMobile;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ProspectMatch {
-    return new ProspectMatch(
-      json.recordType === 'CLIENT',
-      id(json, 'id'),
-      text(json, 'name') ?? '',
-      text(json, 'area'),
-      text(json, 'sourceLabel') ?? text(json, 'sourceCode'),
-      person(json, 'owner'),
-      flag(json, 'ownedByYou'),
-      json.matchedOn === 'MOBILE',
-    );
+    return new ProspectMatch({
+      isClient: json.recordType === 'CLIENT',
+      id: id(json, 'id'),
+      name: text(json, 'name') ?? '',
+      area: text(json, 'area'),
+      sourceLabel: text(json, 'sourceLabel') ?? text(json, 'sourceCode'),
+      owner: person(json, 'owner'),
+      ownedByYou: flag(json, 'ownedByYou'),
+      matchedOnMobile: json.matchedOn === 'MOBILE',
+    });
   }
 
   /** "Name, area · existing customer · owner Vikram Rao" and the like. */

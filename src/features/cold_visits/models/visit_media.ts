@@ -3,24 +3,35 @@ import { id, text } from './cold_visit_readers';
 
 const MEDIA_ORDER = ['VISIT_SELFIE', 'STOREFRONT_PHOTO', 'VISIT_PHOTO'];
 
+export interface VisitMediaFields {
+  readonly fileId: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly documentTypeCode: string | null;
+}
+
 /** One file attached to a visit. */
 export class VisitMedia {
-  constructor(
-    readonly fileId: string,
-    readonly fileName: string,
-    readonly contentType: string,
-    readonly documentTypeCode: string | null,
-  ) {
+  readonly fileId: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly documentTypeCode: string | null;
+
+  constructor(fields: VisitMediaFields) {
+    this.fileId = fields.fileId;
+    this.fileName = fields.fileName;
+    this.contentType = fields.contentType;
+    this.documentTypeCode = fields.documentTypeCode;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): VisitMedia {
-    return new VisitMedia(
-      id(json, 'fileId'),
-      text(json, 'fileName') ?? 'File',
-      text(json, 'contentType') ?? 'application/octet-stream',
-      text(json, 'documentTypeCode'),
-    );
+    return new VisitMedia({
+      fileId: id(json, 'fileId'),
+      fileName: text(json, 'fileName') ?? 'File',
+      contentType: text(json, 'contentType') ?? 'application/octet-stream',
+      documentTypeCode: text(json, 'documentTypeCode'),
+    });
   }
 
   get isAudio(): boolean {

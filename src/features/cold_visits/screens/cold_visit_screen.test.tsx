@@ -24,7 +24,7 @@ import { ColdVisitScreen } from './cold_visit_screen';
 const FIX = new LocationSnapshot(12.97142, 77.75138, 6, false, new Date('2025-03-05T05:00:00Z'));
 const PLANNED = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'PLANNED', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders' } });
 const CHECKED_IN = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
-const WITHIN = new LocationCheck(false, true, 40, 150, true);
+const WITHIN = new LocationCheck({ estimated: false, savedLocationKnown: true, distanceMeters: 40, radiusMeters: 150, withinRadius: true });
 
 function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
   const repository = {
@@ -233,7 +233,13 @@ describe('the check-in step', () => {
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {
-    const { typed } = fakeRepository({ checkLocation: jest.fn(async () => new LocationCheck(false, true, 1240, 100, false)) });
+    const { typed } = fakeRepository({ checkLocation: jest.fn(async () => new LocationCheck({
+      estimated: false,
+      savedLocationKnown: true,
+      distanceMeters: 1240,
+      radiusMeters: 100,
+      withinRadius: false,
+    })) });
     await showCheckIn(typed);
     expect(screen.getByText('1.2 km from the saved address')).toBeTruthy();
     expect(isDisabled('Check in')).toBe(true);

@@ -86,28 +86,43 @@ function documentTotal(json: JsonObject): number {
 export const QuotationStatus = codes(['DRAFT', 'PENDING_APPROVAL', 'SENT', 'ACCEPTED', 'REJECTED', 'EXPIRED'] as const, { fallback: 'DRAFT' });
 export type QuotationStatus = CodeOf<typeof QuotationStatus>;
 
+export interface QuotationFields {
+  readonly quotationId: string;
+  readonly quotationNumber: string;
+  readonly party: CrmPartyRef;
+  readonly subject: string | null;
+  readonly total: number;
+  readonly status: QuotationStatus;
+}
+
 /** A quotation in its list form. */
 export class Quotation {
-  constructor(
-    readonly quotationId: string,
-    readonly quotationNumber: string,
-    readonly party: CrmPartyRef,
-    readonly subject: string | null,
-    readonly total: number,
-    readonly status: QuotationStatus,
-  ) {
+  readonly quotationId: string;
+  readonly quotationNumber: string;
+  readonly party: CrmPartyRef;
+  readonly subject: string | null;
+  readonly total: number;
+  readonly status: QuotationStatus;
+
+  constructor(fields: QuotationFields) {
+    this.quotationId = fields.quotationId;
+    this.quotationNumber = fields.quotationNumber;
+    this.party = fields.party;
+    this.subject = fields.subject;
+    this.total = fields.total;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Quotation {
-    return new Quotation(
-      readText(json, 'quotationId'),
-      readText(json, 'quotationNumber'),
-      CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
-      readOptionalText(json, 'subject'),
-      documentTotal(json),
-      readCode(json, 'status', QuotationStatus),
-    );
+    return new Quotation({
+      quotationId: readText(json, 'quotationId'),
+      quotationNumber: readText(json, 'quotationNumber'),
+      party: CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
+      subject: readOptionalText(json, 'subject'),
+      total: documentTotal(json),
+      status: readCode(json, 'status', QuotationStatus),
+    });
   }
 }
 
@@ -115,39 +130,64 @@ export class Quotation {
 export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const, { fallback: 'DRAFT' });
 export type InvoiceStatus = CodeOf<typeof InvoiceStatus>;
 
+export interface CrmInvoiceFields {
+  readonly invoiceId: string;
+  readonly invoiceNumber: string;
+  readonly customer: CrmPartyRef;
+  /** A calendar day, at local midnight. */
+  readonly dueDate: Date | null;
+  readonly status: InvoiceStatus;
+  /** The service's overdue flag, when it sent one. */
+  readonly overdue: boolean | null;
+  readonly total: number;
+  readonly amountPaid: number;
+  readonly amountAdjusted: number;
+  readonly balanceDue: number | null;
+}
+
 /** A tax invoice in its list form. */
 export class CrmInvoice {
-  constructor(
-    readonly invoiceId: string,
-    readonly invoiceNumber: string,
-    readonly customer: CrmPartyRef,
-    /** A calendar day, at local midnight. */
-    readonly dueDate: Date | null,
-    readonly status: InvoiceStatus,
-    /** The service's overdue flag, when it sent one. */
-    readonly overdue: boolean | null,
-    readonly total: number,
-    readonly amountPaid: number,
-    readonly amountAdjusted: number,
-    readonly balanceDue: number | null,
-  ) {
+  readonly invoiceId: string;
+  readonly invoiceNumber: string;
+  readonly customer: CrmPartyRef;
+  /** A calendar day, at local midnight. */
+  readonly dueDate: Date | null;
+  readonly status: InvoiceStatus;
+  /** The service's overdue flag, when it sent one. */
+  readonly overdue: boolean | null;
+  readonly total: number;
+  readonly amountPaid: number;
+  readonly amountAdjusted: number;
+  readonly balanceDue: number | null;
+
+  constructor(fields: CrmInvoiceFields) {
+    this.invoiceId = fields.invoiceId;
+    this.invoiceNumber = fields.invoiceNumber;
+    this.customer = fields.customer;
+    this.dueDate = fields.dueDate;
+    this.status = fields.status;
+    this.overdue = fields.overdue;
+    this.total = fields.total;
+    this.amountPaid = fields.amountPaid;
+    this.amountAdjusted = fields.amountAdjusted;
+    this.balanceDue = fields.balanceDue;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): CrmInvoice {
     const due = readOptionalText(json, 'dueDate');
-    return new CrmInvoice(
-      readText(json, 'invoiceId'),
-      readText(json, 'invoiceNumber'),
-      CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
-      due === null ? null : parseIsoDateTime(due),
-      readCode(json, 'status', InvoiceStatus),
-      readOptionalFlag(json, 'overdue'),
-      documentTotal(json),
-      readOptionalDouble(json, 'amountPaid') ?? 0,
-      readOptionalDouble(json, 'amountAdjusted') ?? 0,
-      readOptionalDouble(json, 'balanceDue'),
-    );
+    return new CrmInvoice({
+      invoiceId: readText(json, 'invoiceId'),
+      invoiceNumber: readText(json, 'invoiceNumber'),
+      customer: CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
+      dueDate: due === null ? null : parseIsoDateTime(due),
+      status: readCode(json, 'status', InvoiceStatus),
+      overdue: readOptionalFlag(json, 'overdue'),
+      total: documentTotal(json),
+      amountPaid: readOptionalDouble(json, 'amountPaid') ?? 0,
+      amountAdjusted: readOptionalDouble(json, 'amountAdjusted') ?? 0,
+      balanceDue: readOptionalDouble(json, 'balanceDue'),
+    });
   }
 
   /** What is still owed: nothing on a cancelled invoice. */

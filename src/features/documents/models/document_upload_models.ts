@@ -56,21 +56,38 @@ export class ClientLinkOption {
   }
 }
 
+export interface TourLinkOptionFields {
+  readonly tourId: string;
+  readonly title: string;
+  /** The service's status code ("APPROVED"), or "". */
+  readonly status: string;
+  readonly cityNames: readonly string[];
+}
+
 /** One of the employee's tours a document can be linked to. */
 export class TourLinkOption {
-  constructor(
-    readonly tourId: string,
-    readonly title: string,
-    /** The service's status code ("APPROVED"), or "". */
-    readonly status: string,
-    readonly cityNames: readonly string[],
-  ) {
+  readonly tourId: string;
+  readonly title: string;
+  /** The service's status code ("APPROVED"), or "". */
+  readonly status: string;
+  readonly cityNames: readonly string[];
+
+  constructor(fields: TourLinkOptionFields) {
+    this.tourId = fields.tourId;
+    this.title = fields.title;
+    this.status = fields.status;
+    this.cityNames = fields.cityNames;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TourLinkOption {
     const cities = readArray(json, 'cityNames').map((name, i) => jsonValueText(name, `cityNames[${i}]`));
-    return new TourLinkOption(readText(json, 'tourId'), readText(json, 'title'), readText(json, 'status'), Object.freeze(cities));
+    return new TourLinkOption({
+      tourId: readText(json, 'tourId'),
+      title: readText(json, 'title'),
+      status: readText(json, 'status'),
+      cityNames: Object.freeze(cities),
+    });
   }
 
   /** The title; a tour without one is named after its first city, else its id. */
@@ -82,19 +99,35 @@ export class TourLinkOption {
   }
 }
 
+export interface ConfirmedFileFields {
+  readonly fileId: string | null;
+  readonly fileName: string | null;
+  readonly sizeBytes: number | null;
+  readonly status: string | null;
+}
+
 /** The service's answer to a completed upload; callers rely only on the call having succeeded. */
 export class ConfirmedFile {
-  constructor(
-    readonly fileId: string | null,
-    readonly fileName: string | null,
-    readonly sizeBytes: number | null,
-    readonly status: string | null,
-  ) {
+  readonly fileId: string | null;
+  readonly fileName: string | null;
+  readonly sizeBytes: number | null;
+  readonly status: string | null;
+
+  constructor(fields: ConfirmedFileFields) {
+    this.fileId = fields.fileId;
+    this.fileName = fields.fileName;
+    this.sizeBytes = fields.sizeBytes;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ConfirmedFile {
-    return new ConfirmedFile(readOptionalText(json, 'fileId'), readOptionalText(json, 'fileName'), asInt(json.sizeBytes), readOptionalText(json, 'status'));
+    return new ConfirmedFile({
+      fileId: readOptionalText(json, 'fileId'),
+      fileName: readOptionalText(json, 'fileName'),
+      sizeBytes: asInt(json.sizeBytes),
+      status: readOptionalText(json, 'status'),
+    });
   }
 }
 

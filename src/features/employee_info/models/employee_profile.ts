@@ -1,20 +1,39 @@
 import { PersonRef, initialsOf } from '../../../core/models/person_ref';
 import { readObject, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 
+export interface AddressFields {
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly city: string | null;
+  readonly stateCode: string | null;
+  readonly pincode: string | null;
+}
+
 /** A postal address of the employee. */
 export class Address {
-  constructor(
-    readonly line1: string | null,
-    readonly line2: string | null,
-    readonly city: string | null,
-    readonly stateCode: string | null,
-    readonly pincode: string | null,
-  ) {
+  readonly line1: string | null;
+  readonly line2: string | null;
+  readonly city: string | null;
+  readonly stateCode: string | null;
+  readonly pincode: string | null;
+
+  constructor(fields: AddressFields) {
+    this.line1 = fields.line1;
+    this.line2 = fields.line2;
+    this.city = fields.city;
+    this.stateCode = fields.stateCode;
+    this.pincode = fields.pincode;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Address {
-    return new Address(readOptionalText(json, 'line1'), readOptionalText(json, 'line2'), readOptionalText(json, 'city'), readOptionalText(json, 'stateCode'), readOptionalText(json, 'pincode'));
+    return new Address({
+      line1: readOptionalText(json, 'line1'),
+      line2: readOptionalText(json, 'line2'),
+      city: readOptionalText(json, 'city'),
+      stateCode: readOptionalText(json, 'stateCode'),
+      pincode: readOptionalText(json, 'pincode'),
+    });
   }
 
   /** Absent values left out. */
@@ -48,13 +67,24 @@ function compact(values: Record<string, string | null>): Record<string, string> 
   return out;
 }
 
+export interface PersonalInfoFields {
+  readonly fullName: string;
+  readonly photoUrl: string | null;
+  readonly personalEmail: string | null;
+  readonly currentAddress: Address | null;
+}
+
 export class PersonalInfo {
-  constructor(
-    readonly fullName: string,
-    readonly photoUrl: string | null,
-    readonly personalEmail: string | null,
-    readonly currentAddress: Address | null,
-  ) {
+  readonly fullName: string;
+  readonly photoUrl: string | null;
+  readonly personalEmail: string | null;
+  readonly currentAddress: Address | null;
+
+  constructor(fields: PersonalInfoFields) {
+    this.fullName = fields.fullName;
+    this.photoUrl = fields.photoUrl;
+    this.personalEmail = fields.personalEmail;
+    this.currentAddress = fields.currentAddress;
     Object.freeze(this);
   }
 
@@ -64,17 +94,35 @@ export class PersonalInfo {
   }
 }
 
+export interface WorkInfoFields {
+  readonly employeeCode: string | null;
+  readonly designation: string | null;
+  readonly department: string | null;
+  readonly officeName: string | null;
+  /** "yyyy-MM-dd" as a calendar day at local midnight. */
+  readonly dateOfJoining: Date | null;
+  readonly workEmail: string | null;
+  readonly manager: PersonRef | null;
+}
+
 export class WorkInfo {
-  constructor(
-    readonly employeeCode: string | null,
-    readonly designation: string | null,
-    readonly department: string | null,
-    readonly officeName: string | null,
-    /** "yyyy-MM-dd" as a calendar day at local midnight. */
-    readonly dateOfJoining: Date | null,
-    readonly workEmail: string | null,
-    readonly manager: PersonRef | null,
-  ) {
+  readonly employeeCode: string | null;
+  readonly designation: string | null;
+  readonly department: string | null;
+  readonly officeName: string | null;
+  /** "yyyy-MM-dd" as a calendar day at local midnight. */
+  readonly dateOfJoining: Date | null;
+  readonly workEmail: string | null;
+  readonly manager: PersonRef | null;
+
+  constructor(fields: WorkInfoFields) {
+    this.employeeCode = fields.employeeCode;
+    this.designation = fields.designation;
+    this.department = fields.department;
+    this.officeName = fields.officeName;
+    this.dateOfJoining = fields.dateOfJoining;
+    this.workEmail = fields.workEmail;
+    this.manager = fields.manager;
     Object.freeze(this);
   }
 }
@@ -106,16 +154,21 @@ export class EmployeeProfile {
     const address = readOptionalObject(personal, 'currentAddress');
     const contact = readOptionalObject(json, 'emergencyContact');
     return new EmployeeProfile(
-      new PersonalInfo(readText(personal, 'fullName'), readOptionalText(personal, 'photoUrl'), readOptionalText(personal, 'personalEmail'), address ? Address.fromJson(address) : null),
-      new WorkInfo(
-        readOptionalText(work, 'employeeCode'),
-        readOptionalText(work, 'designation'),
-        readOptionalText(work, 'department'),
-        readOptionalText(work, 'officeName'),
-        calendarDay(readOptionalText(work, 'dateOfJoining')),
-        readOptionalText(work, 'workEmail'),
-        PersonRef.fromJsonOrNull(readOptionalObject(work, 'manager')),
-      ),
+      new PersonalInfo({
+        fullName: readText(personal, 'fullName'),
+        photoUrl: readOptionalText(personal, 'photoUrl'),
+        personalEmail: readOptionalText(personal, 'personalEmail'),
+        currentAddress: address ? Address.fromJson(address) : null,
+      }),
+      new WorkInfo({
+        employeeCode: readOptionalText(work, 'employeeCode'),
+        designation: readOptionalText(work, 'designation'),
+        department: readOptionalText(work, 'department'),
+        officeName: readOptionalText(work, 'officeName'),
+        dateOfJoining: calendarDay(readOptionalText(work, 'dateOfJoining')),
+        workEmail: readOptionalText(work, 'workEmail'),
+        manager: PersonRef.fromJsonOrNull(readOptionalObject(work, 'manager')),
+      }),
       contact ? EmergencyContact.fromJson(contact) : null,
     );
   }

@@ -5,7 +5,16 @@ import { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_mode
 import { MISSING_BILLS_TEXT, NO_EXPENSES_TO_CLAIM_TEXT, TourExpenseTabController } from './tour_expense_controller';
 
 const summary = (missingBillCount = 0, claimedTotal = 2580) =>
-  new TourExpenseSummary(claimedTotal, 1000, claimedTotal - 1000, 1500, missingBillCount, null, 86_400, true);
+  new TourExpenseSummary({
+    claimedTotal,
+    advance: 1000,
+    netPayable: claimedTotal - 1000,
+    dailyAllowance: 1500,
+    missingBillCount,
+    windowDeadline: null,
+    secondsRemaining: 86_400,
+    windowOpen: true,
+  });
 const expenses = [new TourExpenseItem({ expenseId: 'exp-1', amount: 780 }), new TourExpenseItem({ expenseId: 'exp-2', amount: 1800 })];
 
 /** The controller's state at each notification. */

@@ -56,7 +56,7 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
       expenseDate: date,
       vendorName: 'MTR',
       amount: 260,
-      gst: new TourExpenseGst(null, null, 12.4, null),
+      gst: new TourExpenseGst({ vendorGstin: null, taxableAmount: null, gstAmount: 12.4, gstRatePercent: null }),
       paymentMode: ExpensePaymentMode.UPI,
       fileIds: [fileId],
     });

@@ -81,7 +81,7 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       tourId: 'tour-1',
       amount: 2360.5,
       billNumber: 'HMR/1872',
-      gst: new TourExpenseGst('29AAGFS7312Q1ZT', 2000, 360, 18),
+      gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }),
       distanceKm: 12,
       paymentMode: 'CARD',
       attachments: [new ExpenseAttachment('fil-1', 'bill.pdf'), new ExpenseAttachment('fil-2', 'Bill')],
@@ -134,16 +134,16 @@ describe('TourExpenseItem and ExpenseDetail', () => {
 
 describe('TourExpenseGst', () => {
   it('writes only the keys that hold a value, and no empty GSTIN', () => {
-    expect(new TourExpenseGst('', null, 360, null).toJson()).toEqual({ gstAmount: 360 });
-    expect(new TourExpenseGst().toJson()).toEqual({});
-    expect(new TourExpenseGst('29AAGFS7312Q1ZT', 2000, 360, 18).toJson()).toEqual({
+    expect(new TourExpenseGst({ vendorGstin: '', taxableAmount: null, gstAmount: 360, gstRatePercent: null }).toJson()).toEqual({ gstAmount: 360 });
+    expect(new TourExpenseGst({  }).toJson()).toEqual({});
+    expect(new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: 2000, gstAmount: 360, gstRatePercent: 18 }).toJson()).toEqual({
       vendorGstin: '29AAGFS7312Q1ZT',
       taxableAmount: 2000,
       gstAmount: 360,
       gstRatePercent: 18,
     });
     expect(TourExpenseGst.fromJsonOrNull(null)).toBeNull();
-    expect(TourExpenseGst.fromJsonOrNull({})).toEqual(new TourExpenseGst());
+    expect(TourExpenseGst.fromJsonOrNull({})).toEqual(new TourExpenseGst({  }));
   });
 });
 
@@ -159,7 +159,16 @@ describe('ExpenseCategoryOption', () => {
 
 describe('claims', () => {
   it('reads a claim row with its defaults', () => {
-    expect(ExpenseClaimSummary.fromJson({})).toEqual(new ExpenseClaimSummary('', null, null, 'SUBMITTED', 0, null, null, null));
+    expect(ExpenseClaimSummary.fromJson({})).toEqual(new ExpenseClaimSummary({
+      claimId: '',
+      tourId: null,
+      title: null,
+      status: 'SUBMITTED',
+      claimedAmount: 0,
+      approvedAmount: null,
+      submittedAt: null,
+      paidAt: null,
+    }));
     const row = ExpenseClaimSummary.fromJson({
       claimId: 'clm-1',
       tourId: 'tour-1',
@@ -199,7 +208,16 @@ describe('claims', () => {
 
 describe('TourExpenseSummary', () => {
   it('counts a window without "windowOpen" as open, and reads the rest', () => {
-    expect(TourExpenseSummary.fromJson({})).toEqual(new TourExpenseSummary(0, 0, 0, 0, 0, null, 0, true));
+    expect(TourExpenseSummary.fromJson({})).toEqual(new TourExpenseSummary({
+      claimedTotal: 0,
+      advance: 0,
+      netPayable: 0,
+      dailyAllowance: 0,
+      missingBillCount: 0,
+      windowDeadline: null,
+      secondsRemaining: 0,
+      windowOpen: true,
+    }));
     expect(
       TourExpenseSummary.fromJson({
         tourId: 'tour-1',
@@ -212,7 +230,16 @@ describe('TourExpenseSummary', () => {
         secondsRemaining: '259200',
         windowOpen: false,
       }),
-    ).toEqual(new TourExpenseSummary(5000, 2000, 3000, 1500, 2, new Date('2025-03-08T12:30:00Z'), 259200, false));
+    ).toEqual(new TourExpenseSummary({
+      claimedTotal: 5000,
+      advance: 2000,
+      netPayable: 3000,
+      dailyAllowance: 1500,
+      missingBillCount: 2,
+      windowDeadline: new Date('2025-03-08T12:30:00Z'),
+      secondsRemaining: 259200,
+      windowOpen: false,
+    }));
     expect(() => TourExpenseSummary.fromJson({ windowOpen: 'yes' })).toThrow(JsonFormatError);
   });
 });
@@ -226,7 +253,7 @@ describe('expenseBody', () => {
       vendorName: 'Indian Oil',
       billNumber: 'IO-77',
       amount: 382.5,
-      gst: new TourExpenseGst('', null, 58.3, null),
+      gst: new TourExpenseGst({ vendorGstin: '', taxableAmount: null, gstAmount: 58.3, gstRatePercent: null }),
       distanceKm: 42.5,
       paymentMode: ExpensePaymentMode.UPI,
       fileIds: ['fil-1', 'fil-2'],

@@ -112,14 +112,25 @@ export class TourExpenseItem implements ItemFields {
   }
 }
 
+export interface TourExpenseGstFields {
+  readonly vendorGstin?: string | null;
+  readonly taxableAmount?: number | null;
+  readonly gstAmount?: number | null;
+  readonly gstRatePercent?: number | null;
+}
+
 /** GST details of an expense; every value optional. */
 export class TourExpenseGst {
-  constructor(
-    readonly vendorGstin: string | null = null,
-    readonly taxableAmount: number | null = null,
-    readonly gstAmount: number | null = null,
-    readonly gstRatePercent: number | null = null,
-  ) {
+  readonly vendorGstin: string | null;
+  readonly taxableAmount: number | null;
+  readonly gstAmount: number | null;
+  readonly gstRatePercent: number | null;
+
+  constructor(fields: TourExpenseGstFields) {
+    this.vendorGstin = fields.vendorGstin ?? null;
+    this.taxableAmount = fields.taxableAmount ?? null;
+    this.gstAmount = fields.gstAmount ?? null;
+    this.gstRatePercent = fields.gstRatePercent ?? null;
     Object.freeze(this);
   }
 
@@ -127,12 +138,12 @@ export class TourExpenseGst {
   static fromJsonOrNull(json: JsonObject | null | undefined): TourExpenseGst | null {
     if (json === null || json === undefined) return null;
     const object = readObject(json, 'gst');
-    return new TourExpenseGst(
-      readOptionalText(object, 'vendorGstin'),
-      readOptionalDouble(object, 'taxableAmount'),
-      readOptionalDouble(object, 'gstAmount'),
-      readOptionalDouble(object, 'gstRatePercent'),
-    );
+    return new TourExpenseGst({
+      vendorGstin: readOptionalText(object, 'vendorGstin'),
+      taxableAmount: readOptionalDouble(object, 'taxableAmount'),
+      gstAmount: readOptionalDouble(object, 'gstAmount'),
+      gstRatePercent: readOptionalDouble(object, 'gstRatePercent'),
+    });
   }
 
   /** Only the keys that have a value; the GSTIN only when not empty. */
@@ -258,35 +269,56 @@ export const defaultExpenseCategories: readonly ExpenseCategoryOption[] = Object
 
 // ---- Claims -----------------------------------------------------------------
 
+export interface ExpenseClaimSummaryFields {
+  readonly claimId: string;
+  /** None for a claim of standalone expenses. */
+  readonly tourId: string | null;
+  readonly title: string | null;
+  /** A service status code. */
+  readonly status: string;
+  readonly claimedAmount: number;
+  readonly approvedAmount: number | null;
+  readonly submittedAt: Date | null;
+  readonly paidAt: Date | null;
+}
+
 /** One row of the claims list. */
 export class ExpenseClaimSummary {
-  constructor(
-    readonly claimId: string,
-    /** None for a claim of standalone expenses. */
-    readonly tourId: string | null,
-    readonly title: string | null,
-    /** A service status code. */
-    readonly status: string,
-    readonly claimedAmount: number,
-    readonly approvedAmount: number | null,
-    readonly submittedAt: Date | null,
-    readonly paidAt: Date | null,
-  ) {
+  readonly claimId: string;
+  /** None for a claim of standalone expenses. */
+  readonly tourId: string | null;
+  readonly title: string | null;
+  /** A service status code. */
+  readonly status: string;
+  readonly claimedAmount: number;
+  readonly approvedAmount: number | null;
+  readonly submittedAt: Date | null;
+  readonly paidAt: Date | null;
+
+  constructor(fields: ExpenseClaimSummaryFields) {
+    this.claimId = fields.claimId;
+    this.tourId = fields.tourId;
+    this.title = fields.title;
+    this.status = fields.status;
+    this.claimedAmount = fields.claimedAmount;
+    this.approvedAmount = fields.approvedAmount;
+    this.submittedAt = fields.submittedAt;
+    this.paidAt = fields.paidAt;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ExpenseClaimSummary {
     const object = readObject(json, 'the claim');
-    return new ExpenseClaimSummary(
-      readText(object, 'claimId'),
-      readOptionalText(object, 'tourId'),
-      readOptionalText(object, 'title'),
-      readText(object, 'status', 'SUBMITTED'),
-      readDouble(object, 'claimedAmount'),
-      readOptionalDouble(object, 'approvedAmount'),
-      readOptionalInstant(object, 'submittedAt'),
-      readOptionalInstant(object, 'paidAt'),
-    );
+    return new ExpenseClaimSummary({
+      claimId: readText(object, 'claimId'),
+      tourId: readOptionalText(object, 'tourId'),
+      title: readOptionalText(object, 'title'),
+      status: readText(object, 'status', 'SUBMITTED'),
+      claimedAmount: readDouble(object, 'claimedAmount'),
+      approvedAmount: readOptionalDouble(object, 'approvedAmount'),
+      submittedAt: readOptionalInstant(object, 'submittedAt'),
+      paidAt: readOptionalInstant(object, 'paidAt'),
+    });
   }
 }
 
@@ -385,33 +417,52 @@ export class ExpenseClaimDetail {
 
 // ---- A tour's position ------------------------------------------------------
 
+export interface TourExpenseSummaryFields {
+  readonly claimedTotal: number;
+  readonly advance: number;
+  readonly netPayable: number;
+  readonly dailyAllowance: number;
+  readonly missingBillCount: number;
+  readonly windowDeadline: Date | null;
+  readonly secondsRemaining: number;
+  readonly windowOpen: boolean;
+}
+
 /** The expense position of one tour, worked out by the service. */
 export class TourExpenseSummary {
-  constructor(
-    readonly claimedTotal: number,
-    readonly advance: number,
-    readonly netPayable: number,
-    readonly dailyAllowance: number,
-    readonly missingBillCount: number,
-    readonly windowDeadline: Date | null,
-    readonly secondsRemaining: number,
-    readonly windowOpen: boolean,
-  ) {
+  readonly claimedTotal: number;
+  readonly advance: number;
+  readonly netPayable: number;
+  readonly dailyAllowance: number;
+  readonly missingBillCount: number;
+  readonly windowDeadline: Date | null;
+  readonly secondsRemaining: number;
+  readonly windowOpen: boolean;
+
+  constructor(fields: TourExpenseSummaryFields) {
+    this.claimedTotal = fields.claimedTotal;
+    this.advance = fields.advance;
+    this.netPayable = fields.netPayable;
+    this.dailyAllowance = fields.dailyAllowance;
+    this.missingBillCount = fields.missingBillCount;
+    this.windowDeadline = fields.windowDeadline;
+    this.secondsRemaining = fields.secondsRemaining;
+    this.windowOpen = fields.windowOpen;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TourExpenseSummary {
     const object = readObject(json, 'the summary');
-    return new TourExpenseSummary(
-      readDouble(object, 'claimedTotal'),
-      readDouble(object, 'advance'),
-      readDouble(object, 'netPayable'),
-      readDouble(object, 'dailyAllowance'),
-      readInt(object, 'missingBillCount'),
-      readOptionalInstant(object, 'windowDeadline'),
-      readInt(object, 'secondsRemaining'),
-      readFlag(object, 'windowOpen', true),
-    );
+    return new TourExpenseSummary({
+      claimedTotal: readDouble(object, 'claimedTotal'),
+      advance: readDouble(object, 'advance'),
+      netPayable: readDouble(object, 'netPayable'),
+      dailyAllowance: readDouble(object, 'dailyAllowance'),
+      missingBillCount: readInt(object, 'missingBillCount'),
+      windowDeadline: readOptionalInstant(object, 'windowDeadline'),
+      secondsRemaining: readInt(object, 'secondsRemaining'),
+      windowOpen: readFlag(object, 'windowOpen', true),
+    });
   }
 }
 

@@ -27,7 +27,7 @@ const draft = new ExpenseDetail({
   expenseDate: new Date(2025, 2, 4),
   amount: 1500,
   billNumber: 'IO-77',
-  gst: new TourExpenseGst('29AAGFS7312Q1ZT'),
+  gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT' }),
   distanceKm: 12,
   attachments: [new ExpenseAttachment('fil-1', 'indian-oil.pdf')],
   status: ExpenseStatus.DRAFT,

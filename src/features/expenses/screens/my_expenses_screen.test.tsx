@@ -145,9 +145,36 @@ describe('MyExpensesScreen', () => {
 
   it('lists the claims with their titles, or says there are none', async () => {
     await show(month, [
-      new ExpenseClaimSummary('c1', null, null, 'REJECTED', 260, null, new Date(2025, 1, 19), null),
-      new ExpenseClaimSummary('c2', 'tour-2', null, 'APPROVED', 1885, 1885, new Date(2025, 1, 14), null),
-      new ExpenseClaimSummary('c3', null, 'Rural beat', 'PAID', 3360, 3360, new Date(2025, 1, 10), new Date(2025, 1, 16)),
+      new ExpenseClaimSummary({
+        claimId: 'c1',
+        tourId: null,
+        title: null,
+        status: 'REJECTED',
+        claimedAmount: 260,
+        approvedAmount: null,
+        submittedAt: new Date(2025, 1, 19),
+        paidAt: null,
+      }),
+      new ExpenseClaimSummary({
+        claimId: 'c2',
+        tourId: 'tour-2',
+        title: null,
+        status: 'APPROVED',
+        claimedAmount: 1885,
+        approvedAmount: 1885,
+        submittedAt: new Date(2025, 1, 14),
+        paidAt: null,
+      }),
+      new ExpenseClaimSummary({
+        claimId: 'c3',
+        tourId: null,
+        title: 'Rural beat',
+        status: 'PAID',
+        claimedAmount: 3360,
+        approvedAmount: 3360,
+        submittedAt: new Date(2025, 1, 10),
+        paidAt: new Date(2025, 1, 16),
+      }),
     ]);
     fireEvent.press(screen.getByRole('tab', { name: 'Claims' }));
     await advance(200);

@@ -146,7 +146,7 @@ describe('AddExpenseSheet', () => {
       vendorName: 'Mayura',
       billNumber: 'HMR/01872',
       amount: 2360,
-      gst: new TourExpenseGst('29AAGFS7312Q1ZT', null, 360, null),
+      gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: null, gstAmount: 360, gstRatePercent: null }),
       paymentMode: ExpensePaymentMode.CASH,
     });
     expect(onSaved).toHaveBeenCalledTimes(1);
@@ -240,7 +240,7 @@ describe('AddExpenseSheet', () => {
       expenseDate: new Date(2025, 2, 1),
       vendorName: 'Indian Oil',
       amount: 1500,
-      gst: new TourExpenseGst(null, 1271.19, null, 18),
+      gst: new TourExpenseGst({ vendorGstin: null, taxableAmount: 1271.19, gstAmount: null, gstRatePercent: 18 }),
       distanceKm: 42.5,
       paymentMode: ExpensePaymentMode.UPI,
       attachments: [new ExpenseAttachment('fil-7', 'io.pdf')],
@@ -295,10 +295,25 @@ describe('gstBlock', () => {
   it.each<[string, boolean, Partial<typeof none>, TourExpenseGst | null]>([
     ['a closed section', false, { vendorGstin: '29AAGFS7312Q1ZT' }, null],
     ['an open, empty section', true, { gstAmount: '  ' }, null],
-    ['a GST amount alone', true, { gstAmount: '360' }, new TourExpenseGst(null, null, 360, null)],
-    ['a rate alone', true, { gstRate: '18' }, new TourExpenseGst(null, null, null, 18)],
-    ['a GSTIN in lower case', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst('29AAGFS7312Q1ZT', null, null, null)],
-    ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, new TourExpenseGst(null, null, null, null)],
+    ['a GST amount alone', true, { gstAmount: '360' }, new TourExpenseGst({
+      vendorGstin: null,
+      taxableAmount: null,
+      gstAmount: 360,
+      gstRatePercent: null,
+    })],
+    ['a rate alone', true, { gstRate: '18' }, new TourExpenseGst({ vendorGstin: null, taxableAmount: null, gstAmount: null, gstRatePercent: 18 })],
+    ['a GSTIN in lower case', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
+      vendorGstin: '29AAGFS7312Q1ZT',
+      taxableAmount: null,
+      gstAmount: null,
+      gstRatePercent: null,
+    })],
+    ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, new TourExpenseGst({
+      vendorGstin: null,
+      taxableAmount: null,
+      gstAmount: null,
+      gstRatePercent: null,
+    })],
   ])('sends %s', (_case, open, texts, block) => {
     expect(gstBlock(open, { ...none, ...texts })).toEqual(block);
   });

@@ -90,12 +90,12 @@ export function gstBlock(open: boolean, texts: Pick<Texts, 'vendorGstin' | 'taxa
   const fields = [texts.vendorGstin, texts.taxableAmount, texts.gstAmount, texts.gstRate];
   if (fields.every((text) => text.trim() === '')) return null;
   const gstin = texts.vendorGstin.trim().toUpperCase();
-  return new TourExpenseGst(
-    gstin === '' ? null : gstin,
-    parseDecimal(texts.taxableAmount),
-    parseDecimal(texts.gstAmount),
-    parseDecimal(texts.gstRate),
-  );
+  return new TourExpenseGst({
+    vendorGstin: gstin === '' ? null : gstin,
+    taxableAmount: parseDecimal(texts.taxableAmount),
+    gstAmount: parseDecimal(texts.gstAmount),
+    gstRatePercent: parseDecimal(texts.gstRate),
+  });
 }
 
 const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());

@@ -106,25 +106,53 @@ export const fieldSummaryOrders: readonly FieldSummaryOrder[] = Object.freeze([
   FieldSummaryOrder.visitsCompleted,
 ]);
 
+export interface ProductivityRankByFields {
+  readonly code: string;
+  readonly label: string;
+  /** Offered only when a sales-target period is chosen. */
+  readonly needsPeriod: boolean;
+  /** Offered only when the report includes sales figures. */
+  readonly needsSales: boolean;
+}
+
 /** A measure the productivity report ranks by. */
 export class ProductivityRankBy {
-  static readonly targetAchievement = new ProductivityRankBy('TARGET_ACHIEVEMENT', 'Target achievement', true, false);
-  static readonly orderValue = new ProductivityRankBy('ORDER_VALUE', 'Order value', false, true);
-  static readonly orders = new ProductivityRankBy('ORDERS', 'Orders', false, true);
-  static readonly visitsCompleted = new ProductivityRankBy('VISITS_COMPLETED', 'Visits completed', false, false);
-  static readonly visitCompletion = new ProductivityRankBy('VISIT_COMPLETION', 'Visit completion %', false, false);
-  static readonly collections = new ProductivityRankBy('COLLECTIONS', 'Collections', false, true);
-  static readonly newClients = new ProductivityRankBy('NEW_CLIENTS', 'New clients', false, true);
-  static readonly distance = new ProductivityRankBy('DISTANCE', 'Distance', false, false);
+  static readonly targetAchievement = new ProductivityRankBy({
+    code: 'TARGET_ACHIEVEMENT',
+    label: 'Target achievement',
+    needsPeriod: true,
+    needsSales: false,
+  });
+  static readonly orderValue = new ProductivityRankBy({ code: 'ORDER_VALUE', label: 'Order value', needsPeriod: false, needsSales: true });
+  static readonly orders = new ProductivityRankBy({ code: 'ORDERS', label: 'Orders', needsPeriod: false, needsSales: true });
+  static readonly visitsCompleted = new ProductivityRankBy({
+    code: 'VISITS_COMPLETED',
+    label: 'Visits completed',
+    needsPeriod: false,
+    needsSales: false,
+  });
+  static readonly visitCompletion = new ProductivityRankBy({
+    code: 'VISIT_COMPLETION',
+    label: 'Visit completion %',
+    needsPeriod: false,
+    needsSales: false,
+  });
+  static readonly collections = new ProductivityRankBy({ code: 'COLLECTIONS', label: 'Collections', needsPeriod: false, needsSales: true });
+  static readonly newClients = new ProductivityRankBy({ code: 'NEW_CLIENTS', label: 'New clients', needsPeriod: false, needsSales: true });
+  static readonly distance = new ProductivityRankBy({ code: 'DISTANCE', label: 'Distance', needsPeriod: false, needsSales: false });
 
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-    /** Offered only when a sales-target period is chosen. */
-    readonly needsPeriod: boolean,
-    /** Offered only when the report includes sales figures. */
-    readonly needsSales: boolean,
-  ) {
+  readonly code: string;
+  readonly label: string;
+  /** Offered only when a sales-target period is chosen. */
+  readonly needsPeriod: boolean;
+  /** Offered only when the report includes sales figures. */
+  readonly needsSales: boolean;
+
+  private constructor(fields: ProductivityRankByFields) {
+    this.code = fields.code;
+    this.label = fields.label;
+    this.needsPeriod = fields.needsPeriod;
+    this.needsSales = fields.needsSales;
     Object.freeze(this);
   }
 

@@ -23,7 +23,7 @@ const MAX_DAYS = 92;
 
 function lastSevenDays(): ZoneViolationFilters {
   const today = IstTime.today();
-  return new ZoneViolationFilters(addDays(today, -6), today);
+  return new ZoneViolationFilters({ from: addDays(today, -6), to: today });
 }
 
 const sameFilters = (a: ZoneViolationFilters, b: ZoneViolationFilters) =>

@@ -9,15 +9,27 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+export interface SalesTargetSummaryFields {
+  readonly periodLabel: string;
+  readonly achievedText: string;
+  readonly targetText: string;
+  /** The share reached, 0 to 1. */
+  readonly progress: number;
+}
+
 /** The sales target of the home tab, always present. */
 export class SalesTargetSummary {
-  private constructor(
-    readonly periodLabel: string,
-    readonly achievedText: string,
-    readonly targetText: string,
-    /** The share reached, 0 to 1. */
-    readonly progress: number,
-  ) {
+  readonly periodLabel: string;
+  readonly achievedText: string;
+  readonly targetText: string;
+  /** The share reached, 0 to 1. */
+  readonly progress: number;
+
+  private constructor(fields: SalesTargetSummaryFields) {
+    this.periodLabel = fields.periodLabel;
+    this.achievedText = fields.achievedText;
+    this.targetText = fields.targetText;
+    this.progress = fields.progress;
     Object.freeze(this);
   }
 
@@ -26,25 +38,52 @@ export class SalesTargetSummary {
     const target = asDouble(json.target) ?? 0;
     const percent = asDouble(json.achievedPercent);
     const progress = percent !== null ? clamp01(percent / 100) : target > 0 ? clamp01(achieved / target) : 0;
-    return new SalesTargetSummary(readOptionalText(json, 'periodLabel') ?? 'Sales target', formatInr(achieved), formatInr(target), progress);
+    return new SalesTargetSummary({
+      periodLabel: readOptionalText(json, 'periodLabel') ?? 'Sales target',
+      achievedText: formatInr(achieved),
+      targetText: formatInr(target),
+      progress,
+    });
   }
+}
+
+export interface HomeSummaryFields {
+  /** Up to two upper-case letters of the name; empty for a blank name. */
+  readonly initials: string;
+  /** The first word of the name; empty for a blank name. */
+  readonly firstName: string;
+  readonly identity: MeIdentity;
+  readonly punch: PunchStatus;
+  readonly shift: ShiftState;
+  readonly target: SalesTargetSummary;
+  /** The message of the "PENDING_APPROVALS" attention card, if the service sent one. */
+  readonly pendingApprovalsMessage: string | null;
+  readonly pendingApprovals: number;
 }
 
 /** The home tab's summary of the signed-in employee's day. */
 export class HomeSummary {
-  private constructor(
-    /** Up to two upper-case letters of the name; empty for a blank name. */
-    readonly initials: string,
-    /** The first word of the name; empty for a blank name. */
-    readonly firstName: string,
-    readonly identity: MeIdentity,
-    readonly punch: PunchStatus,
-    readonly shift: ShiftState,
-    readonly target: SalesTargetSummary,
-    /** The message of the "PENDING_APPROVALS" attention card, if the service sent one. */
-    readonly pendingApprovalsMessage: string | null,
-    readonly pendingApprovals: number,
-  ) {
+  /** Up to two upper-case letters of the name; empty for a blank name. */
+  readonly initials: string;
+  /** The first word of the name; empty for a blank name. */
+  readonly firstName: string;
+  readonly identity: MeIdentity;
+  readonly punch: PunchStatus;
+  readonly shift: ShiftState;
+  readonly target: SalesTargetSummary;
+  /** The message of the "PENDING_APPROVALS" attention card, if the service sent one. */
+  readonly pendingApprovalsMessage: string | null;
+  readonly pendingApprovals: number;
+
+  private constructor(fields: HomeSummaryFields) {
+    this.initials = fields.initials;
+    this.firstName = fields.firstName;
+    this.identity = fields.identity;
+    this.punch = fields.punch;
+    this.shift = fields.shift;
+    this.target = fields.target;
+    this.pendingApprovalsMessage = fields.pendingApprovalsMessage;
+    this.pendingApprovals = fields.pendingApprovals;
     Object.freeze(this);
   }
 
@@ -59,30 +98,30 @@ export class HomeSummary {
     const initials =
       words.length === 0 ? '' : (words.length === 1 ? words[0].charAt(0) : words[0].charAt(0) + words[words.length - 1].charAt(0)).toUpperCase();
     const badges = readObjectOrEmpty(home, 'badges');
-    return new HomeSummary(
+    return new HomeSummary({
       initials,
-      words[0] ?? '',
+      firstName: words[0] ?? '',
       identity,
-      shift.toPunchStatus(),
+      punch: shift.toPunchStatus(),
       shift,
-      SalesTargetSummary.fromJson(readObjectOrEmpty(home, 'target')),
-      pendingApprovalsMessageOf(home),
-      asInt(badges.pendingApprovals) ?? 0,
-    );
+      target: SalesTargetSummary.fromJson(readObjectOrEmpty(home, 'target')),
+      pendingApprovalsMessage: pendingApprovalsMessageOf(home),
+      pendingApprovals: asInt(badges.pendingApprovals) ?? 0,
+    });
   }
 
   /** The same summary over a new shift, its punch view recomputed; nothing else changes. */
   withShift(shift: ShiftState): HomeSummary {
-    return new HomeSummary(
-      this.initials,
-      this.firstName,
-      this.identity,
-      shift.toPunchStatus(),
+    return new HomeSummary({
+      initials: this.initials,
+      firstName: this.firstName,
+      identity: this.identity,
+      punch: shift.toPunchStatus(),
       shift,
-      this.target,
-      this.pendingApprovalsMessage,
-      this.pendingApprovals,
-    );
+      target: this.target,
+      pendingApprovalsMessage: this.pendingApprovalsMessage,
+      pendingApprovals: this.pendingApprovals,
+    });
   }
 
   get canApprove(): boolean {

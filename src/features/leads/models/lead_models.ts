@@ -7,24 +7,53 @@ export const LeadStage = codes(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', '
 });
 export type LeadStage = CodeOf<typeof LeadStage>;
 
+export interface LeadDetailFields {
+  readonly leadId: string;
+  readonly company: string | null;
+  readonly contactName: string | null;
+  readonly mobile: string | null;
+  readonly stage: LeadStage;
+  /** The client the lead became, when it was converted. */
+  readonly convertedClientId: string | null;
+  readonly json: JsonObject;
+  readonly address?: string | null;
+  readonly cityName?: string | null;
+  readonly pincode?: string | null;
+  /** Where the lead's place is, when the record holds it. */
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+}
+
 /** A lead as "/api/v1/leads/{id}" answers it (the fields the visit screens read). */
 export class LeadDetail {
-  constructor(
-    readonly leadId: string,
-    readonly company: string | null,
-    readonly contactName: string | null,
-    readonly mobile: string | null,
-    readonly stage: LeadStage,
-    /** The client the lead became, when it was converted. */
-    readonly convertedClientId: string | null,
-    readonly json: JsonObject,
-    readonly address: string | null = null,
-    readonly cityName: string | null = null,
-    readonly pincode: string | null = null,
-    /** Where the lead's place is, when the record holds it. */
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-  ) {
+  readonly leadId: string;
+  readonly company: string | null;
+  readonly contactName: string | null;
+  readonly mobile: string | null;
+  readonly stage: LeadStage;
+  /** The client the lead became, when it was converted. */
+  readonly convertedClientId: string | null;
+  readonly json: JsonObject;
+  readonly address: string | null;
+  readonly cityName: string | null;
+  readonly pincode: string | null;
+  /** Where the lead's place is, when the record holds it. */
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+
+  constructor(fields: LeadDetailFields) {
+    this.leadId = fields.leadId;
+    this.company = fields.company;
+    this.contactName = fields.contactName;
+    this.mobile = fields.mobile;
+    this.stage = fields.stage;
+    this.convertedClientId = fields.convertedClientId;
+    this.json = fields.json;
+    this.address = fields.address ?? null;
+    this.cityName = fields.cityName ?? null;
+    this.pincode = fields.pincode ?? null;
+    this.latitude = fields.latitude ?? null;
+    this.longitude = fields.longitude ?? null;
     Object.freeze(this);
   }
 
@@ -34,20 +63,20 @@ export class LeadDetail {
       const text = readOptionalText(json, key);
       return text !== null && text.trim() !== '' ? text : null;
     };
-    return new LeadDetail(
-      readText(json, 'leadId'),
-      nonBlank('company'),
-      nonBlank('contactName'),
-      nonBlank('mobile'),
-      LeadStage.read(readText(json, 'stage')),
-      nonBlank('convertedClientId'),
+    return new LeadDetail({
+      leadId: readText(json, 'leadId'),
+      company: nonBlank('company'),
+      contactName: nonBlank('contactName'),
+      mobile: nonBlank('mobile'),
+      stage: LeadStage.read(readText(json, 'stage')),
+      convertedClientId: nonBlank('convertedClientId'),
       json,
-      readOptionalText(json, 'address'),
-      readOptionalText(json, 'cityName'),
-      readOptionalText(json, 'pincode'),
-      readOptionalDouble(json, 'latitude'),
-      readOptionalDouble(json, 'longitude'),
-    );
+      address: readOptionalText(json, 'address'),
+      cityName: readOptionalText(json, 'cityName'),
+      pincode: readOptionalText(json, 'pincode'),
+      latitude: readOptionalDouble(json, 'latitude'),
+      longitude: readOptionalDouble(json, 'longitude'),
+    });
   }
 }
 

@@ -147,7 +147,13 @@ function ProfileFormView({
       {
         personalEmail: email !== '' && email !== (profile.personal.personalEmail ?? '') ? email : null,
         address: hasAddress(form)
-          ? new Address(none(form.line1), none(form.line2), none(form.city), form.stateCode, none(form.pincode))
+          ? new Address({
+            line1: none(form.line1),
+            line2: none(form.line2),
+            city: none(form.city),
+            stateCode: form.stateCode,
+            pincode: none(form.pincode),
+          })
           : null,
         contact: hasContact(form) ? new EmergencyContact(none(form.contactName), form.relationshipCode, none(form.mobile)) : null,
       },

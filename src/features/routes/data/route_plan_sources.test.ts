@@ -14,7 +14,15 @@ const visit = (clientId: string, clientName: string, status: string, plannedTime
 
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 
-const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary(leadId, name, company, mobile, LeadStage.NEW, null, false);
+const lead = (leadId: string, name: string, company: string | null, mobile = '') => new LeadSummary({
+  leadId,
+  name,
+  company,
+  mobile,
+  stage: LeadStage.NEW,
+  nextFollowUpAt: null,
+  callbackDue: false,
+});
 
 function sources(overrides: Partial<RoutePlanSourceServices> = {}) {
   const calls: { view: LeadView; search: string | null }[] = [];

@@ -13,26 +13,40 @@ export const SalesOrderStatus = codes([
 ] as const, { fallback: 'DRAFT' });
 export type SalesOrderStatus = CodeOf<typeof SalesOrderStatus>;
 
+export interface SalesOrderSummaryFields {
+  readonly orderId: string;
+  /** Empty for a draft without a number. */
+  readonly orderNumber: string;
+  readonly clientName: string;
+  readonly total: number;
+  readonly status: SalesOrderStatus;
+}
+
 /** A row of the order list. */
 export class SalesOrderSummary {
-  constructor(
-    readonly orderId: string,
-    /** Empty for a draft without a number. */
-    readonly orderNumber: string,
-    readonly clientName: string,
-    readonly total: number,
-    readonly status: SalesOrderStatus,
-  ) {
+  readonly orderId: string;
+  /** Empty for a draft without a number. */
+  readonly orderNumber: string;
+  readonly clientName: string;
+  readonly total: number;
+  readonly status: SalesOrderStatus;
+
+  constructor(fields: SalesOrderSummaryFields) {
+    this.orderId = fields.orderId;
+    this.orderNumber = fields.orderNumber;
+    this.clientName = fields.clientName;
+    this.total = fields.total;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): SalesOrderSummary {
-    return new SalesOrderSummary(
-      readText(json, 'orderId'),
-      readText(json, 'orderNumber'),
-      readText(json, 'clientName'),
-      readOptionalDouble(json, 'total') ?? 0,
-      readCode(json, 'status', SalesOrderStatus),
-    );
+    return new SalesOrderSummary({
+      orderId: readText(json, 'orderId'),
+      orderNumber: readText(json, 'orderNumber'),
+      clientName: readText(json, 'clientName'),
+      total: readOptionalDouble(json, 'total') ?? 0,
+      status: readCode(json, 'status', SalesOrderStatus),
+    });
   }
 }

@@ -7,30 +7,48 @@ function readDay(json: JsonObject, key: string): Date | null {
   return text === null || text.length < 10 ? null : parseIsoDay(text.slice(0, 10));
 }
 
+export interface TargetPeriodFields {
+  readonly periodId: string;
+  /** Shown to the user. */
+  readonly label: string;
+  readonly type: string | null;
+  /** A calendar date in its UTC fields. */
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  /** The period running now. */
+  readonly current: boolean;
+}
+
 /** A sales-target period. */
 export class TargetPeriod {
-  private constructor(
-    readonly periodId: string,
-    /** Shown to the user. */
-    readonly label: string,
-    readonly type: string | null,
-    /** A calendar date in its UTC fields. */
-    readonly startDate: Date | null,
-    readonly endDate: Date | null,
-    /** The period running now. */
-    readonly current: boolean,
-  ) {
+  readonly periodId: string;
+  /** Shown to the user. */
+  readonly label: string;
+  readonly type: string | null;
+  /** A calendar date in its UTC fields. */
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  /** The period running now. */
+  readonly current: boolean;
+
+  private constructor(fields: TargetPeriodFields) {
+    this.periodId = fields.periodId;
+    this.label = fields.label;
+    this.type = fields.type;
+    this.startDate = fields.startDate;
+    this.endDate = fields.endDate;
+    this.current = fields.current;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TargetPeriod {
-    return new TargetPeriod(
-      readText(json, 'periodId'),
-      readText(json, 'label'),
-      readOptionalText(json, 'type'),
-      readDay(json, 'startDate'),
-      readDay(json, 'endDate'),
-      readFlag(json, 'current'),
-    );
+    return new TargetPeriod({
+      periodId: readText(json, 'periodId'),
+      label: readText(json, 'label'),
+      type: readOptionalText(json, 'type'),
+      startDate: readDay(json, 'startDate'),
+      endDate: readDay(json, 'endDate'),
+      current: readFlag(json, 'current'),
+    });
   }
 }

@@ -37,7 +37,7 @@ async function pressTab(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await settleTabView();
 }
-const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
+const ASHA = new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' });
 const ASHAS_TAB = 'shell_last_tab.usr-1001';
 
 const selectedTab = () =>
@@ -86,7 +86,7 @@ describe('MainShell', () => {
 
   it('opens on Home for the next person to sign in on the phone, whose own tab is kept apart', async () => {
     platform.preferences.values.set(ASHAS_TAB, '3');
-    AuthSession.instance.user = new SessionUser('usr-1002', 'Vikram Rao', 'vikram.rao@kaveriagro.in');
+    AuthSession.instance.user = new SessionUser({ id: 'usr-1002', name: 'Vikram Rao', email: 'vikram.rao@kaveriagro.in' });
     renderShell();
     await act(async () => undefined);
     expect(selectedTab()).toBe('Home');

@@ -92,12 +92,12 @@ class ServiceTeamRepository implements TeamRepository {
       this.fetchMembers(options),
       this.fetchTimeline(employeeId, date, options),
     ]);
-    return new TrailOverview(
+    return new TrailOverview({
       trail,
-      live.members.find((m) => m.employeeId === employeeId) ?? null,
-      members.find((m) => m.employee.employeeId === employeeId)?.punchedInAt ?? null,
-      timeline.plannedVisitsRemaining,
-    );
+      live: live.members.find((m) => m.employeeId === employeeId) ?? null,
+      punchedInAt: members.find((m) => m.employee.employeeId === employeeId)?.punchedInAt ?? null,
+      plannedVisitsRemaining: timeline.plannedVisitsRemaining,
+    });
   }
 
   async watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch> {

@@ -60,9 +60,24 @@ describe('the stop rows', () => {
 
 describe('off the route', () => {
   it.each<[string, RouteDeviationEpisode, string]>([
-    ['open', new RouteDeviationEpisode(local(10, 2), null, 450, false), 'Since 10:02 AM · up to 450 m away'],
-    ['over', new RouteDeviationEpisode(local(9, 20), local(9, 32), 900, true), '9:20 AM – 9:32 AM · up to 900 m away'],
-    ['without a distance', new RouteDeviationEpisode(local(9, 20), local(9, 32), null, false), '9:20 AM – 9:32 AM'],
+    ['open', new RouteDeviationEpisode({
+      startedAt: local(10, 2),
+      endedAt: null,
+      maxDistanceMeters: 450,
+      observedLate: false,
+    }), 'Since 10:02 AM · up to 450 m away'],
+    ['over', new RouteDeviationEpisode({
+      startedAt: local(9, 20),
+      endedAt: local(9, 32),
+      maxDistanceMeters: 900,
+      observedLate: true,
+    }), '9:20 AM – 9:32 AM · up to 900 m away'],
+    ['without a distance', new RouteDeviationEpisode({
+      startedAt: local(9, 20),
+      endedAt: local(9, 32),
+      maxDistanceMeters: null,
+      observedLate: false,
+    }), '9:20 AM – 9:32 AM'],
   ])('an episode %s reads %p', (_case, episode, expected) => {
     expect(deviationLine(episode)).toBe(expected);
   });

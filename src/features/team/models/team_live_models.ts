@@ -336,24 +336,35 @@ export class RouteProgress {
   }
 }
 
+export interface RouteDeviationEpisodeFields {
+  readonly startedAt: Date | null;
+  readonly endedAt: Date | null;
+  readonly maxDistanceMeters: number | null;
+  readonly observedLate: boolean;
+}
+
 /** One stretch off the planned route. */
 export class RouteDeviationEpisode {
-  constructor(
-    readonly startedAt: Date | null,
-    readonly endedAt: Date | null,
-    readonly maxDistanceMeters: number | null,
-    readonly observedLate: boolean,
-  ) {
+  readonly startedAt: Date | null;
+  readonly endedAt: Date | null;
+  readonly maxDistanceMeters: number | null;
+  readonly observedLate: boolean;
+
+  constructor(fields: RouteDeviationEpisodeFields) {
+    this.startedAt = fields.startedAt;
+    this.endedAt = fields.endedAt;
+    this.maxDistanceMeters = fields.maxDistanceMeters;
+    this.observedLate = fields.observedLate;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RouteDeviationEpisode {
-    return new RouteDeviationEpisode(
-      readOptionalInstant(json, 'startedAt'),
-      readOptionalInstant(json, 'endedAt'),
-      readOptionalInt(json, 'maxDistanceMeters'),
-      trueOnly(json, 'observedLate'),
-    );
+    return new RouteDeviationEpisode({
+      startedAt: readOptionalInstant(json, 'startedAt'),
+      endedAt: readOptionalInstant(json, 'endedAt'),
+      maxDistanceMeters: readOptionalInt(json, 'maxDistanceMeters'),
+      observedLate: trueOnly(json, 'observedLate'),
+    });
   }
 
   static listFromJson(value: unknown): RouteDeviationEpisode[] {

@@ -190,16 +190,29 @@ export class EmployeeTimeline {
   }
 }
 
+export interface TrailOverviewFields {
+  readonly trail: EmployeeTrail;
+  /** The member's entry in the current live list, when there is one. */
+  readonly live: LiveLocationMember | null;
+  /** From the team member list, when the member is on it. */
+  readonly punchedInAt: Date | null;
+  readonly plannedVisitsRemaining: number;
+}
+
 /** Everything the trail screen loads at once; built by the repository, never read from JSON. */
 export class TrailOverview {
-  constructor(
-    readonly trail: EmployeeTrail,
-    /** The member's entry in the current live list, when there is one. */
-    readonly live: LiveLocationMember | null,
-    /** From the team member list, when the member is on it. */
-    readonly punchedInAt: Date | null,
-    readonly plannedVisitsRemaining: number,
-  ) {
+  readonly trail: EmployeeTrail;
+  /** The member's entry in the current live list, when there is one. */
+  readonly live: LiveLocationMember | null;
+  /** From the team member list, when the member is on it. */
+  readonly punchedInAt: Date | null;
+  readonly plannedVisitsRemaining: number;
+
+  constructor(fields: TrailOverviewFields) {
+    this.trail = fields.trail;
+    this.live = fields.live;
+    this.punchedInAt = fields.punchedInAt;
+    this.plannedVisitsRemaining = fields.plannedVisitsRemaining;
     Object.freeze(this);
   }
 }

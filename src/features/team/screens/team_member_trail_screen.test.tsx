@@ -50,7 +50,7 @@ describe('TeamMemberTrailScreen', () => {
     DeviceClock.replaceWith(() => new Date(2025, 2, 5, 10, 0).getTime());
     service = new FakeTeamService();
     asked = [];
-    answer = () => new TrailOverview(TRAIL, ASHA, new Date(local(6, 55)), 2);
+    answer = () => new TrailOverview({ trail: TRAIL, live: ASHA, punchedInAt: new Date(local(6, 55)), plannedVisitsRemaining: 2 });
     service.fetchTrailOverview = async (employeeId, day) => {
       asked.push(`${employeeId} ${formatIsoDay(day)}`);
       return answer(formatIsoDay(day));
@@ -93,7 +93,7 @@ describe('TeamMemberTrailScreen', () => {
   });
 
   it('shows a member who is not on the live list, on a day with nothing recorded', async () => {
-    answer = () => new TrailOverview(EmployeeTrail.fromJson({}), null, null, 0);
+    answer = () => new TrailOverview({ trail: EmployeeTrail.fromJson({}), live: null, punchedInAt: null, plannedVisitsRemaining: 0 });
     await renderScreen();
     screen.getByText('Team member');
     screen.getByText('?');
@@ -108,7 +108,12 @@ describe('TeamMemberTrailScreen', () => {
     const punchedIn = new Date(local(6, 55));
     const moving = LiveLocationMember.fromJson({ ...ASHA_JSON, status: 'MOVING' });
     answer = (day) =>
-      new TrailOverview(day === '2025-03-05' ? TRAIL : new EmployeeTrail({ distanceMeters: 12400, stops: [TRAIL.stops[0]] }), moving, punchedIn, 0);
+      new TrailOverview({
+        trail: day === '2025-03-05' ? TRAIL : new EmployeeTrail({ distanceMeters: 12400, stops: [TRAIL.stops[0]] }),
+        live: moving,
+        punchedInAt: punchedIn,
+        plannedVisitsRemaining: 0,
+      });
     await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Today, 5 Mar, pick another day' })));
     await wait(200);

@@ -82,14 +82,25 @@ function entryObjects(day: JsonObject): JsonObject[] {
   return readArray(day, 'entries').map((entry) => readObject(entry, 'an itinerary entry'));
 }
 
+export interface ItineraryDayFields {
+  readonly dayNumber: number;
+  readonly dateLabel: string;
+  readonly routeLabel: string;
+  readonly entries: readonly ItineraryItem[];
+}
+
 /** One day of the itinerary as the details screen shows it. */
 export class ItineraryDay {
-  constructor(
-    readonly dayNumber: number,
-    readonly dateLabel: string,
-    readonly routeLabel: string,
-    readonly entries: readonly ItineraryItem[],
-  ) {
+  readonly dayNumber: number;
+  readonly dateLabel: string;
+  readonly routeLabel: string;
+  readonly entries: readonly ItineraryItem[];
+
+  constructor(fields: ItineraryDayFields) {
+    this.dayNumber = fields.dayNumber;
+    this.dateLabel = fields.dateLabel;
+    this.routeLabel = fields.routeLabel;
+    this.entries = fields.entries;
     Object.freeze(this);
   }
 
@@ -102,12 +113,12 @@ export class ItineraryDay {
       .map((entry) => legLabel(entry, 'fromCity', 'toCity'))
       .filter((label) => label !== '')
       .join(' · ');
-    return new ItineraryDay(
+    return new ItineraryDay({
       dayNumber,
-      date === null ? '' : formatWeekdayDayMonth(date),
+      dateLabel: date === null ? '' : formatWeekdayDayMonth(date),
       routeLabel,
-      Object.freeze(entries.map(ItineraryItem.fromEntryJson)),
-    );
+      entries: Object.freeze(entries.map(ItineraryItem.fromEntryJson)),
+    });
   }
 }
 

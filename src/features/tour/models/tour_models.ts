@@ -46,30 +46,47 @@ function textList(json: JsonObject, key: string): string[] {
 
 // ---- The list row ---------------------------------------------------------------
 
+export interface TourSummaryFields {
+  readonly tourId: string;
+  readonly title: string;
+  readonly status: TourStatus;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly cityNames: readonly string[];
+  readonly estimatedCost: number;
+}
+
 /** One row of the tour list. */
 export class TourSummary {
-  constructor(
-    readonly tourId: string,
-    readonly title: string,
-    readonly status: TourStatus,
-    readonly from: Date | null,
-    readonly to: Date | null,
-    readonly cityNames: readonly string[],
-    readonly estimatedCost: number,
-  ) {
+  readonly tourId: string;
+  readonly title: string;
+  readonly status: TourStatus;
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly cityNames: readonly string[];
+  readonly estimatedCost: number;
+
+  constructor(fields: TourSummaryFields) {
+    this.tourId = fields.tourId;
+    this.title = fields.title;
+    this.status = fields.status;
+    this.from = fields.from;
+    this.to = fields.to;
+    this.cityNames = fields.cityNames;
+    this.estimatedCost = fields.estimatedCost;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TourSummary {
-    return new TourSummary(
-      readText(json, 'tourId'),
-      readText(json, 'title'),
-      TourStatus.read(readOptionalText(json, 'status')),
-      readOptionalInstant(json, 'from'),
-      readOptionalInstant(json, 'to'),
-      Object.freeze(textList(json, 'cityNames')),
-      readDouble(json, 'estimatedCost'),
-    );
+    return new TourSummary({
+      tourId: readText(json, 'tourId'),
+      title: readText(json, 'title'),
+      status: TourStatus.read(readOptionalText(json, 'status')),
+      from: readOptionalInstant(json, 'from'),
+      to: readOptionalInstant(json, 'to'),
+      cityNames: Object.freeze(textList(json, 'cityNames')),
+      estimatedCost: readDouble(json, 'estimatedCost'),
+    });
   }
 
   get datesLabel(): string {

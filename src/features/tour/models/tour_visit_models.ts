@@ -8,33 +8,53 @@ export { VisitClientOption } from './visit_client_option';
 export const TourVisitStatus = codes(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED'] as const, { fallback: 'PLANNED' });
 export type TourVisitStatus = CodeOf<typeof TourVisitStatus>;
 
+export interface TourVisitFields {
+  readonly visitId: string;
+  readonly clientId: string;
+  readonly clientName: string;
+  readonly date: Date | null;
+  /** The service's "HH:mm". */
+  readonly time: string | null;
+  readonly purposeCode: string;
+  readonly notes: string | null;
+  readonly status: TourVisitStatus;
+}
+
 /** One client visit planned on a tour. */
 export class TourVisit {
-  constructor(
-    readonly visitId: string,
-    readonly clientId: string,
-    readonly clientName: string,
-    readonly date: Date | null,
-    /** The service's "HH:mm". */
-    readonly time: string | null,
-    readonly purposeCode: string,
-    readonly notes: string | null,
-    readonly status: TourVisitStatus,
-  ) {
+  readonly visitId: string;
+  readonly clientId: string;
+  readonly clientName: string;
+  readonly date: Date | null;
+  /** The service's "HH:mm". */
+  readonly time: string | null;
+  readonly purposeCode: string;
+  readonly notes: string | null;
+  readonly status: TourVisitStatus;
+
+  constructor(fields: TourVisitFields) {
+    this.visitId = fields.visitId;
+    this.clientId = fields.clientId;
+    this.clientName = fields.clientName;
+    this.date = fields.date;
+    this.time = fields.time;
+    this.purposeCode = fields.purposeCode;
+    this.notes = fields.notes;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): TourVisit {
-    return new TourVisit(
-      readText(json, 'visitId'),
-      readText(json, 'clientId'),
-      readText(json, 'clientName'),
-      readOptionalInstant(json, 'date'),
-      readOptionalText(json, 'time'),
-      readText(json, 'purposeCode'),
-      readOptionalText(json, 'notes'),
-      TourVisitStatus.read(readOptionalText(json, 'status')),
-    );
+    return new TourVisit({
+      visitId: readText(json, 'visitId'),
+      clientId: readText(json, 'clientId'),
+      clientName: readText(json, 'clientName'),
+      date: readOptionalInstant(json, 'date'),
+      time: readOptionalText(json, 'time'),
+      purposeCode: readText(json, 'purposeCode'),
+      notes: readOptionalText(json, 'notes'),
+      status: TourVisitStatus.read(readOptionalText(json, 'status')),
+    });
   }
 
   /** "EEE, d MMM"; empty without a date. */

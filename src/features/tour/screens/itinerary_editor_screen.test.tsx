@@ -15,7 +15,16 @@ withKitTimers();
 
 const day = (d: number) => new Date(2025, 2, d);
 const visit = (id: string, fields: Partial<{ date: Date; time: string | null; notes: string | null; status: TourVisitStatus }> = {}) =>
-  new TourVisit(id, 'cl-1', 'Annapoorna Stores', fields.date ?? day(10), fields.time ?? '10:00', 'SALES_CALL', fields.notes ?? null, fields.status ?? TourVisitStatus.PLANNED);
+  new TourVisit({
+    visitId: id,
+    clientId: 'cl-1',
+    clientName: 'Annapoorna Stores',
+    date: fields.date ?? day(10),
+    time: fields.time ?? '10:00',
+    purposeCode: 'SALES_CALL',
+    notes: fields.notes ?? null,
+    status: fields.status ?? TourVisitStatus.PLANNED,
+  });
 const stay = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.STAY, notes: 'Hotel Panchavati' });
 const travel = new ItineraryEntry({
   date: day(10),
@@ -38,7 +47,16 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
     }
   };
   const answer = (input: TourVisitInput & { visitId?: string }) =>
-    new TourVisit(input.visitId ?? `v${next++}`, input.clientId, 'Annapoorna Stores', input.date, input.time ?? null, input.purposeCode, input.notes ?? null, TourVisitStatus.PLANNED);
+    new TourVisit({
+      visitId: input.visitId ?? `v${next++}`,
+      clientId: input.clientId,
+      clientName: 'Annapoorna Stores',
+      date: input.date,
+      time: input.time ?? null,
+      purposeCode: input.purposeCode,
+      notes: input.notes ?? null,
+      status: TourVisitStatus.PLANNED,
+    });
   const repository = {
     fetchItineraryEntries: async () => itinerary,
     replaceItinerary: async (_id: string, entries: readonly ItineraryEntry[]) => {

@@ -55,7 +55,7 @@ beforeEach(async () => {
   DeviceClock.replaceWith(() => now);
   host = new RecordingHost(platform);
   tracking = new ShiftTracking(host);
-  await AuthSession.instance.save('access-1', new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null);
+  await AuthSession.instance.save('access-1', new SessionUser({ id: 'usr-1001', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in' }), null);
 });
 afterEach(async () => {
   tracking.detach();
@@ -72,7 +72,11 @@ describe('ShiftTracking following the shift', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['without a session', () => AuthSession.instance.clear()],
-    ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', new SessionUser('', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null)],
+    ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', new SessionUser({
+      id: '',
+      name: 'Asha Rani Kumar',
+      email: 'asha.kumar@kaveriagro.in',
+    }), null)],
   ])('turns the wish off and stops when a working state comes %s', async (_name, session) => {
     await session();
     await tracking.syncWithShift(ShiftDayState.WORKING);
@@ -144,7 +148,16 @@ describe('ShiftTracking at sign-out', () => {
     const realHost = new AndroidServiceTrackingHost(new TrackingBackgroundService(() => device, async () => undefined));
     const queue = new TrackingQueue(new FileQueueStore());
     await queue.load('usr-1001');
-    await queue.addPoint(new TrackedPoint(new Date(now), 12.97, 77.75, 8, 0, null, 80, false));
+    await queue.addPoint(new TrackedPoint({
+      recordedAt: new Date(now),
+      latitude: 12.97,
+      longitude: 77.75,
+      accuracyMeters: 8,
+      speedMps: 0,
+      bearing: null,
+      batteryPercent: 80,
+      mockLocation: false,
+    }));
     await new ShiftTracking(realHost).signOut();
     const files = platform.outboxFiles.files;
     expect(JSON.parse(decodeUtf8(files.get('shift_tracking_queue.json')!))).toMatchObject({ ownerId: '', points: [], events: [] });

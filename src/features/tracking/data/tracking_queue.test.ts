@@ -17,7 +17,16 @@ beforeEach(() => {
 
 /** A point `seconds` after the start, 100 m further east each second so points are told apart. */
 const point = (seconds: number) =>
-  new TrackedPoint(new Date(T0 + seconds * 1000), 12.97, 77.75 + seconds * 0.001, 8, 1.5, 90, 77, false);
+  new TrackedPoint({
+    recordedAt: new Date(T0 + seconds * 1000),
+    latitude: 12.97,
+    longitude: 77.75 + seconds * 0.001,
+    accuracyMeters: 8,
+    speedMps: 1.5,
+    bearing: 90,
+    batteryPercent: 77,
+    mockLocation: false,
+  });
 const spaced = (from: number, count: number, everySeconds = 60) =>
   Array.from({ length: count }, (_, i) => point((from + i) * everySeconds));
 const secondsOf = (points: readonly TrackedPoint[]) => points.map((p) => (p.recordedAt.getTime() - T0) / 1000);
@@ -90,10 +99,10 @@ describe('TrackingQueue on disk', () => {
     expect(queue.events).toHaveLength(500);
     expect(queue.events[0].occurredAt.getTime()).toBe(T0 + 1000);
 
-    const signals = new DeviceSignals(true, true, false, null);
+    const signals = new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: null });
     await queue.setSignals(signals);
     const writes = files.writes.get(`${SNAPSHOT}.tmp`);
-    await queue.setSignals(new DeviceSignals(true, true, false, null));
+    await queue.setSignals(new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: null }));
     expect(files.writes.get(`${SNAPSHOT}.tmp`)).toBe(writes);
     expect((await openQueue()).signals).toEqual(signals);
   });
@@ -212,7 +221,7 @@ describe('TrackingQueue loading what is on disk', () => {
     const queue = await openQueue();
     expect(secondsOf(queue.points)).toEqual([0, 120, 180]);
     expect(queue.events.map((e) => e.type)).toEqual([DeviceEventKind.LOCATION_ON]);
-    expect(queue.signals).toEqual(new DeviceSignals(null, true, null, null));
+    expect(queue.signals).toEqual(new DeviceSignals({ locationOn: null, permitted: true, batterySaverOn: null, networkOn: null }));
     // The readable part, the journal's point included, is now a clean snapshot.
     expect(secondsOf((await openQueue()).points)).toEqual([0, 120, 180]);
     expect(snapshot().points).toHaveLength(3);
@@ -258,7 +267,7 @@ describe('TrackingQueue stopped after a single write step', () => {
         (queue) => {
           const ops = a.map((p) => () => queue.addPoint(p));
           ops.push(() => queue.addEvent(lost));
-          ops.push(() => queue.setSignals(new DeviceSignals(true, true, false, false)));
+          ops.push(() => queue.setSignals(new DeviceSignals({ locationOn: true, permitted: true, batterySaverOn: false, networkOn: false })));
           ops.push(() => queue.removePoints(a.slice(0, 2)));
           ops.push(...b.map((p) => () => queue.addPoint(p)));
           ops.push(() => queue.compact());

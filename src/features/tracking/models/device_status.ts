@@ -38,21 +38,32 @@ export class DeviceStatusEvent {
 
 const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
+export interface DeviceSignalsFields {
+  readonly locationOn: boolean | null;
+  readonly permitted: boolean | null;
+  readonly batterySaverOn: boolean | null;
+  readonly networkOn: boolean | null;
+}
+
 /** The last known state of the four device signals; null is not known yet. */
 export class DeviceSignals {
-  static readonly empty = new DeviceSignals(null, null, null, null);
+  static readonly empty = new DeviceSignals({ locationOn: null, permitted: null, batterySaverOn: null, networkOn: null });
 
-  constructor(
-    readonly locationOn: boolean | null,
-    readonly permitted: boolean | null,
-    readonly batterySaverOn: boolean | null,
-    readonly networkOn: boolean | null,
-  ) {
+  readonly locationOn: boolean | null;
+  readonly permitted: boolean | null;
+  readonly batterySaverOn: boolean | null;
+  readonly networkOn: boolean | null;
+
+  constructor(fields: DeviceSignalsFields) {
+    this.locationOn = fields.locationOn;
+    this.permitted = fields.permitted;
+    this.batterySaverOn = fields.batterySaverOn;
+    this.networkOn = fields.networkOn;
     Object.freeze(this);
   }
 
   withNetwork(networkOn: boolean): DeviceSignals {
-    return new DeviceSignals(this.locationOn, this.permitted, this.batterySaverOn, networkOn);
+    return new DeviceSignals({ locationOn: this.locationOn, permitted: this.permitted, batterySaverOn: this.batterySaverOn, networkOn });
   }
 
   equals(other: DeviceSignals): boolean {
@@ -77,6 +88,11 @@ export class DeviceSignals {
   /** Tolerant: a signal that is not true or false is not known. */
   static fromJson(value: unknown): DeviceSignals {
     if (!isJsonObject(value)) return DeviceSignals.empty;
-    return new DeviceSignals(flag(value.locationOn), flag(value.permitted), flag(value.batterySaverOn), flag(value.networkOn));
+    return new DeviceSignals({
+      locationOn: flag(value.locationOn),
+      permitted: flag(value.permitted),
+      batterySaverOn: flag(value.batterySaverOn),
+      networkOn: flag(value.networkOn),
+    });
   }
 }

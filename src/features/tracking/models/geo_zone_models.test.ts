@@ -96,7 +96,7 @@ describe('ZoneViolation.fromJson', () => {
 });
 
 describe('ZoneViolationFilters', () => {
-  const march = new ZoneViolationFilters(new Date(Date.UTC(2025, 2, 1)), new Date(Date.UTC(2025, 2, 7)));
+  const march = new ZoneViolationFilters({ from: new Date(Date.UTC(2025, 2, 1)), to: new Date(Date.UTC(2025, 2, 7)) });
 
   it('asks by the dates, the page and the size only when nothing else is chosen', () => {
     expect(march.toQuery()).toEqual({ from: '2025-03-01', to: '2025-03-07', page: '0', size: '20' });

@@ -146,38 +146,63 @@ function readPolygon(json: JsonObject, key: string): LatLng[] {
   return points;
 }
 
+export interface MyZoneFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly zoneType: GeoZoneType;
+  readonly shape: GeoZoneShape;
+  readonly centerLatitude: number | null;
+  readonly centerLongitude: number | null;
+  /** The circle's radius in metres. */
+  readonly radiusM: number | null;
+  readonly polygon: readonly LatLng[];
+  /** The grace period the service applies, only shown. */
+  readonly graceMinutes: number | null;
+}
+
 /** A zone assigned to the signed-in employee. */
 export class MyZone {
-  private constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly description: string | null,
-    readonly zoneType: GeoZoneType,
-    readonly shape: GeoZoneShape,
-    readonly centerLatitude: number | null,
-    readonly centerLongitude: number | null,
-    /** The circle's radius in metres. */
-    readonly radiusM: number | null,
-    readonly polygon: readonly LatLng[],
-    /** The grace period the service applies, only shown. */
-    readonly graceMinutes: number | null,
-  ) {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly zoneType: GeoZoneType;
+  readonly shape: GeoZoneShape;
+  readonly centerLatitude: number | null;
+  readonly centerLongitude: number | null;
+  /** The circle's radius in metres. */
+  readonly radiusM: number | null;
+  readonly polygon: readonly LatLng[];
+  /** The grace period the service applies, only shown. */
+  readonly graceMinutes: number | null;
+
+  private constructor(fields: MyZoneFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.zoneType = fields.zoneType;
+    this.shape = fields.shape;
+    this.centerLatitude = fields.centerLatitude;
+    this.centerLongitude = fields.centerLongitude;
+    this.radiusM = fields.radiusM;
+    this.polygon = fields.polygon;
+    this.graceMinutes = fields.graceMinutes;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): MyZone {
-    return new MyZone(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readOptionalText(json, 'description'),
-      GeoZoneType.fromApi(readOptionalText(json, 'zoneType')),
-      GeoZoneShape.fromApi(readOptionalText(json, 'shape')),
-      asDouble(json.centerLatitude),
-      asDouble(json.centerLongitude),
-      asInt(json.radiusM),
-      Object.freeze(readPolygon(json, 'polygon')),
-      asInt(json.graceMinutes),
-    );
+    return new MyZone({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      description: readOptionalText(json, 'description'),
+      zoneType: GeoZoneType.fromApi(readOptionalText(json, 'zoneType')),
+      shape: GeoZoneShape.fromApi(readOptionalText(json, 'shape')),
+      centerLatitude: asDouble(json.centerLatitude),
+      centerLongitude: asDouble(json.centerLongitude),
+      radiusM: asInt(json.radiusM),
+      polygon: Object.freeze(readPolygon(json, 'polygon')),
+      graceMinutes: asInt(json.graceMinutes),
+    });
   }
 
   /** The centre, whatever the shape; none without both coordinates. */
@@ -202,50 +227,87 @@ export class MyZone {
   }
 }
 
+export interface ZoneViolationFields {
+  readonly id: string;
+  readonly employee: ZoneEmployeeRef | null;
+  /** Carried, shown nowhere. */
+  readonly zoneId: string | null;
+  readonly kind: ZoneViolationKind;
+  readonly zoneName: string;
+  /** When the employee left the territory or entered the restricted zone. */
+  readonly startedAt: Date | null;
+  readonly detectedAt: Date | null;
+  readonly endedAt: Date | null;
+  readonly endReason: ZoneViolationEndReason | null;
+  readonly open: boolean;
+  readonly durationMinutes: number | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** When the alert about it was sent. */
+  readonly notifiedAt: Date | null;
+  /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
+  readonly notifiedLate: boolean;
+}
+
 /** One stay outside the territory or inside a restricted zone. */
 export class ZoneViolation {
-  private constructor(
-    readonly id: string,
-    readonly employee: ZoneEmployeeRef | null,
-    /** Carried, shown nowhere. */
-    readonly zoneId: string | null,
-    readonly kind: ZoneViolationKind,
-    readonly zoneName: string,
-    /** When the employee left the territory or entered the restricted zone. */
-    readonly startedAt: Date | null,
-    readonly detectedAt: Date | null,
-    readonly endedAt: Date | null,
-    readonly endReason: ZoneViolationEndReason | null,
-    readonly open: boolean,
-    readonly durationMinutes: number | null,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    /** When the alert about it was sent. */
-    readonly notifiedAt: Date | null,
-    /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
-    readonly notifiedLate: boolean,
-  ) {
+  readonly id: string;
+  readonly employee: ZoneEmployeeRef | null;
+  /** Carried, shown nowhere. */
+  readonly zoneId: string | null;
+  readonly kind: ZoneViolationKind;
+  readonly zoneName: string;
+  /** When the employee left the territory or entered the restricted zone. */
+  readonly startedAt: Date | null;
+  readonly detectedAt: Date | null;
+  readonly endedAt: Date | null;
+  readonly endReason: ZoneViolationEndReason | null;
+  readonly open: boolean;
+  readonly durationMinutes: number | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** When the alert about it was sent. */
+  readonly notifiedAt: Date | null;
+  /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
+  readonly notifiedLate: boolean;
+
+  private constructor(fields: ZoneViolationFields) {
+    this.id = fields.id;
+    this.employee = fields.employee;
+    this.zoneId = fields.zoneId;
+    this.kind = fields.kind;
+    this.zoneName = fields.zoneName;
+    this.startedAt = fields.startedAt;
+    this.detectedAt = fields.detectedAt;
+    this.endedAt = fields.endedAt;
+    this.endReason = fields.endReason;
+    this.open = fields.open;
+    this.durationMinutes = fields.durationMinutes;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.notifiedAt = fields.notifiedAt;
+    this.notifiedLate = fields.notifiedLate;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ZoneViolation {
-    return new ZoneViolation(
-      readText(json, 'id'),
-      ZoneEmployeeRef.fromJsonOrNull(json.employee),
-      readOptionalText(json, 'zoneId'),
-      ZoneViolationKind.fromApi(readOptionalText(json, 'kind')),
-      readText(json, 'zoneName'),
-      readDateTime(json, 'startedAt'),
-      readDateTime(json, 'detectedAt'),
-      readDateTime(json, 'endedAt'),
-      ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
-      readFlag(json, 'open'),
-      asInt(json.durationMinutes),
-      asDouble(json.latitude),
-      asDouble(json.longitude),
-      readDateTime(json, 'notifiedAt'),
-      readFlag(json, 'notifiedLate'),
-    );
+    return new ZoneViolation({
+      id: readText(json, 'id'),
+      employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
+      zoneId: readOptionalText(json, 'zoneId'),
+      kind: ZoneViolationKind.fromApi(readOptionalText(json, 'kind')),
+      zoneName: readText(json, 'zoneName'),
+      startedAt: readDateTime(json, 'startedAt'),
+      detectedAt: readDateTime(json, 'detectedAt'),
+      endedAt: readDateTime(json, 'endedAt'),
+      endReason: ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
+      open: readFlag(json, 'open'),
+      durationMinutes: asInt(json.durationMinutes),
+      latitude: asDouble(json.latitude),
+      longitude: asDouble(json.longitude),
+      notifiedAt: readDateTime(json, 'notifiedAt'),
+      notifiedLate: readFlag(json, 'notifiedLate'),
+    });
   }
 
   /** A page of violations. */
@@ -278,21 +340,38 @@ export class MyGeoZones {
   }
 }
 
+export interface ZoneViolationFiltersFields {
+  /** First day of the range, a calendar date in its UTC fields. */
+  readonly from: Date;
+  /** Last day of the range. */
+  readonly to: Date;
+  /** Only this kind; none for both. */
+  readonly kind?: ZoneViolationKind | null;
+  readonly openOnly?: boolean;
+  /** Zero-based page number. */
+  readonly page?: number;
+}
+
 /** The query of the manager's violation list; the page size is always 20. */
 export class ZoneViolationFilters {
   readonly size = 20;
 
-  constructor(
-    /** First day of the range, a calendar date in its UTC fields. */
-    readonly from: Date,
-    /** Last day of the range. */
-    readonly to: Date,
-    /** Only this kind; none for both. */
-    readonly kind: ZoneViolationKind | null = null,
-    readonly openOnly: boolean = false,
-    /** Zero-based page number. */
-    readonly page: number = 0,
-  ) {
+  /** First day of the range, a calendar date in its UTC fields. */
+  readonly from: Date;
+  /** Last day of the range. */
+  readonly to: Date;
+  /** Only this kind; none for both. */
+  readonly kind: ZoneViolationKind | null;
+  readonly openOnly: boolean;
+  /** Zero-based page number. */
+  readonly page: number;
+
+  constructor(fields: ZoneViolationFiltersFields) {
+    this.from = fields.from;
+    this.to = fields.to;
+    this.kind = fields.kind ?? null;
+    this.openOnly = fields.openOnly ?? false;
+    this.page = fields.page ?? 0;
     Object.freeze(this);
   }
 
@@ -304,13 +383,13 @@ export class ZoneViolationFilters {
     openOnly?: boolean;
     page?: number;
   }): ZoneViolationFilters {
-    return new ZoneViolationFilters(
-      changes.from ? changes.from() : this.from,
-      changes.to ? changes.to() : this.to,
-      changes.kind ? changes.kind() : this.kind,
-      changes.openOnly ?? this.openOnly,
-      changes.page ?? this.page,
-    );
+    return new ZoneViolationFilters({
+      from: changes.from ? changes.from() : this.from,
+      to: changes.to ? changes.to() : this.to,
+      kind: changes.kind ? changes.kind() : this.kind,
+      openOnly: changes.openOnly ?? this.openOnly,
+      page: changes.page ?? this.page,
+    });
   }
 
   /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */

@@ -73,35 +73,55 @@ export interface RawPointValues {
 // then a join of texts, and a journal line costs no second encoding.
 const jsonTexts = new WeakMap<TrackedPoint, string>();
 
+export interface TrackedPointFields {
+  /** The fix's time as the location service stamped it. */
+  readonly recordedAt: Date;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracyMeters: number | null;
+  readonly speedMps: number | null;
+  readonly bearing: number | null;
+  readonly batteryPercent: number | null;
+  readonly mockLocation: boolean;
+}
+
 /** One accepted location sample. */
 export class TrackedPoint {
-  constructor(
-    /** The fix's time as the location service stamped it. */
-    readonly recordedAt: Date,
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly accuracyMeters: number | null,
-    readonly speedMps: number | null,
-    readonly bearing: number | null,
-    readonly batteryPercent: number | null,
-    readonly mockLocation: boolean,
-  ) {
+  /** The fix's time as the location service stamped it. */
+  readonly recordedAt: Date;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracyMeters: number | null;
+  readonly speedMps: number | null;
+  readonly bearing: number | null;
+  readonly batteryPercent: number | null;
+  readonly mockLocation: boolean;
+
+  constructor(fields: TrackedPointFields) {
+    this.recordedAt = fields.recordedAt;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.accuracyMeters = fields.accuracyMeters;
+    this.speedMps = fields.speedMps;
+    this.bearing = fields.bearing;
+    this.batteryPercent = fields.batteryPercent;
+    this.mockLocation = fields.mockLocation;
     Object.freeze(this);
   }
 
   /** A point from raw readings; a reading outside its plausible range is left out. */
   static sanitized(raw: RawPointValues): TrackedPoint {
     const battery = within(raw.batteryPercent, 0, 100);
-    return new TrackedPoint(
-      raw.recordedAt,
-      raw.latitude,
-      raw.longitude,
-      within(raw.accuracyMeters, 0, 100_000),
-      within(raw.speedMps, 0, 100),
-      within(raw.bearing, 0, 360),
-      battery === null ? null : Math.trunc(battery),
-      raw.mockLocation,
-    );
+    return new TrackedPoint({
+      recordedAt: raw.recordedAt,
+      latitude: raw.latitude,
+      longitude: raw.longitude,
+      accuracyMeters: within(raw.accuracyMeters, 0, 100_000),
+      speedMps: within(raw.speedMps, 0, 100),
+      bearing: within(raw.bearing, 0, 360),
+      batteryPercent: battery === null ? null : Math.trunc(battery),
+      mockLocation: raw.mockLocation,
+    });
   }
 
   toJson(): JsonObject {
@@ -138,15 +158,15 @@ export class TrackedPoint {
     const { latitude, longitude } = value;
     if (!recordedAt || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
     const battery = optionalNumber(value, 'batteryPercent');
-    return new TrackedPoint(
+    return new TrackedPoint({
       recordedAt,
       latitude,
       longitude,
-      optionalNumber(value, 'accuracyMeters'),
-      optionalNumber(value, 'speedMps'),
-      optionalNumber(value, 'bearing'),
-      battery === null ? null : Math.trunc(battery),
-      value.mockLocation === true,
-    );
+      accuracyMeters: optionalNumber(value, 'accuracyMeters'),
+      speedMps: optionalNumber(value, 'speedMps'),
+      bearing: optionalNumber(value, 'bearing'),
+      batteryPercent: battery === null ? null : Math.trunc(battery),
+      mockLocation: value.mockLocation === true,
+    });
   }
 }

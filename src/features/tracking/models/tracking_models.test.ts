@@ -45,7 +45,16 @@ describe('TrackedPoint', () => {
   });
 
   it('writes its keys in order and reads them back', () => {
-    const point = new TrackedPoint(AT, 12.97, 77.75, 8.5, 1.2, 90, 77, true);
+    const point = new TrackedPoint({
+      recordedAt: AT,
+      latitude: 12.97,
+      longitude: 77.75,
+      accuracyMeters: 8.5,
+      speedMps: 1.2,
+      bearing: 90,
+      batteryPercent: 77,
+      mockLocation: true,
+    });
     expect(Object.keys(point.toJson())).toEqual(['recordedAt', 'latitude', 'longitude', 'accuracyMeters', 'speedMps', 'bearing', 'batteryPercent', 'mockLocation']);
     expect(TrackedPoint.fromJson(JSON.parse(point.jsonText))).toEqual(point);
     const timeOf = (recordedAt: string) => TrackedPoint.fromJson({ ...point.toJson(), recordedAt })?.recordedAt.toISOString();
@@ -84,11 +93,16 @@ describe('device status', () => {
   });
 
   it('keeps only the known signals and reads anything but true or false as not known', () => {
-    const signals = new DeviceSignals(true, null, false, null);
+    const signals = new DeviceSignals({ locationOn: true, permitted: null, batterySaverOn: false, networkOn: null });
     expect(signals.toJson()).toEqual({ locationOn: true, batterySaverOn: false });
-    expect(DeviceSignals.fromJson({ locationOn: 'true', permitted: true })).toEqual(new DeviceSignals(null, true, null, null));
+    expect(DeviceSignals.fromJson({ locationOn: 'true', permitted: true })).toEqual(new DeviceSignals({
+      locationOn: null,
+      permitted: true,
+      batterySaverOn: null,
+      networkOn: null,
+    }));
     expect(DeviceSignals.fromJson('x')).toBe(DeviceSignals.empty);
-    expect(signals.withNetwork(false)).toEqual(new DeviceSignals(true, null, false, false));
+    expect(signals.withNetwork(false)).toEqual(new DeviceSignals({ locationOn: true, permitted: null, batterySaverOn: false, networkOn: false }));
   });
 });
 

@@ -36,24 +36,51 @@ function objectOrNull(json: JsonObject, key: string): JsonObject | null {
 
 // ---- Models ----------------------------------------------------------------
 
+export interface VisitSummaryFields {
+  readonly visitId: string;
+  /** Empty for a visit without a client. */
+  readonly clientId: string;
+  readonly clientName: string;
+  /** The visit's day. */
+  readonly date: Date | null;
+  /** The planned time of day, as the service sends it. */
+  readonly plannedTime: string | null;
+  readonly status: VisitStatus;
+  readonly purposeCode: string | null;
+  readonly checkInAt: Date | null;
+  readonly checkOutAt: Date | null;
+  /** The tour that planned the visit. */
+  readonly tourId: string | null;
+}
+
 /** One row of the visit list. */
 export class VisitSummary {
-  constructor(
-    readonly visitId: string,
-    /** Empty for a visit without a client. */
-    readonly clientId: string,
-    readonly clientName: string,
-    /** The visit's day. */
-    readonly date: Date | null,
-    /** The planned time of day, as the service sends it. */
-    readonly plannedTime: string | null,
-    readonly status: VisitStatus,
-    readonly purposeCode: string | null,
-    readonly checkInAt: Date | null,
-    readonly checkOutAt: Date | null,
-    /** The tour that planned the visit. */
-    readonly tourId: string | null,
-  ) {
+  readonly visitId: string;
+  /** Empty for a visit without a client. */
+  readonly clientId: string;
+  readonly clientName: string;
+  /** The visit's day. */
+  readonly date: Date | null;
+  /** The planned time of day, as the service sends it. */
+  readonly plannedTime: string | null;
+  readonly status: VisitStatus;
+  readonly purposeCode: string | null;
+  readonly checkInAt: Date | null;
+  readonly checkOutAt: Date | null;
+  /** The tour that planned the visit. */
+  readonly tourId: string | null;
+
+  constructor(fields: VisitSummaryFields) {
+    this.visitId = fields.visitId;
+    this.clientId = fields.clientId;
+    this.clientName = fields.clientName;
+    this.date = fields.date;
+    this.plannedTime = fields.plannedTime;
+    this.status = fields.status;
+    this.purposeCode = fields.purposeCode;
+    this.checkInAt = fields.checkInAt;
+    this.checkOutAt = fields.checkOutAt;
+    this.tourId = fields.tourId;
     Object.freeze(this);
   }
 
@@ -62,18 +89,18 @@ export class VisitSummary {
   }
 
   static fromJson(json: JsonObject): VisitSummary {
-    return new VisitSummary(
-      readText(json, 'visitId'),
-      readText(json, 'clientId'),
-      readText(json, 'clientName'),
-      readOptionalInstant(json, 'date'),
-      optionalText(json, 'plannedTime'),
-      status(json),
-      optionalText(json, 'purposeCode'),
-      readOptionalInstant(json, 'checkInAt'),
-      readOptionalInstant(json, 'checkOutAt'),
-      optionalText(json, 'tourId'),
-    );
+    return new VisitSummary({
+      visitId: readText(json, 'visitId'),
+      clientId: readText(json, 'clientId'),
+      clientName: readText(json, 'clientName'),
+      date: readOptionalInstant(json, 'date'),
+      plannedTime: optionalText(json, 'plannedTime'),
+      status: status(json),
+      purposeCode: optionalText(json, 'purposeCode'),
+      checkInAt: readOptionalInstant(json, 'checkInAt'),
+      checkOutAt: readOptionalInstant(json, 'checkOutAt'),
+      tourId: optionalText(json, 'tourId'),
+    });
   }
 }
 
@@ -114,22 +141,48 @@ export class VisitCheckOut {
   }
 }
 
+export interface VisitDetailFields {
+  readonly visitId: string;
+  readonly clientName: string;
+  readonly tourId: string | null;
+  readonly date: Date | null;
+  readonly plannedTime: string | null;
+  readonly status: VisitStatus;
+  readonly purposeCode: string | null;
+  /** The notes given when the visit was logged. */
+  readonly notes: string | null;
+  readonly checkIn: VisitCheckIn | null;
+  readonly checkOut: VisitCheckOut | null;
+  readonly employee: PersonRef | null;
+}
+
 /** One visit with its check-in and check-out. */
 export class VisitDetail {
-  constructor(
-    readonly visitId: string,
-    readonly clientName: string,
-    readonly tourId: string | null,
-    readonly date: Date | null,
-    readonly plannedTime: string | null,
-    readonly status: VisitStatus,
-    readonly purposeCode: string | null,
-    /** The notes given when the visit was logged. */
-    readonly notes: string | null,
-    readonly checkIn: VisitCheckIn | null,
-    readonly checkOut: VisitCheckOut | null,
-    readonly employee: PersonRef | null,
-  ) {
+  readonly visitId: string;
+  readonly clientName: string;
+  readonly tourId: string | null;
+  readonly date: Date | null;
+  readonly plannedTime: string | null;
+  readonly status: VisitStatus;
+  readonly purposeCode: string | null;
+  /** The notes given when the visit was logged. */
+  readonly notes: string | null;
+  readonly checkIn: VisitCheckIn | null;
+  readonly checkOut: VisitCheckOut | null;
+  readonly employee: PersonRef | null;
+
+  constructor(fields: VisitDetailFields) {
+    this.visitId = fields.visitId;
+    this.clientName = fields.clientName;
+    this.tourId = fields.tourId;
+    this.date = fields.date;
+    this.plannedTime = fields.plannedTime;
+    this.status = fields.status;
+    this.purposeCode = fields.purposeCode;
+    this.notes = fields.notes;
+    this.checkIn = fields.checkIn;
+    this.checkOut = fields.checkOut;
+    this.employee = fields.employee;
     Object.freeze(this);
   }
 
@@ -140,19 +193,19 @@ export class VisitDetail {
   static fromJson(json: JsonObject): VisitDetail {
     const checkIn = objectOrNull(json, 'checkIn');
     const checkOut = objectOrNull(json, 'checkOut');
-    return new VisitDetail(
-      readText(json, 'visitId'),
-      readText(json, 'clientName'),
-      optionalText(json, 'tourId'),
-      readOptionalInstant(json, 'date'),
-      optionalText(json, 'plannedTime'),
-      status(json),
-      optionalText(json, 'purposeCode'),
-      optionalText(json, 'notes'),
-      checkIn ? VisitCheckIn.fromJson(checkIn) : null,
-      checkOut ? VisitCheckOut.fromJson(checkOut) : null,
-      PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-    );
+    return new VisitDetail({
+      visitId: readText(json, 'visitId'),
+      clientName: readText(json, 'clientName'),
+      tourId: optionalText(json, 'tourId'),
+      date: readOptionalInstant(json, 'date'),
+      plannedTime: optionalText(json, 'plannedTime'),
+      status: status(json),
+      purposeCode: optionalText(json, 'purposeCode'),
+      notes: optionalText(json, 'notes'),
+      checkIn: checkIn ? VisitCheckIn.fromJson(checkIn) : null,
+      checkOut: checkOut ? VisitCheckOut.fromJson(checkOut) : null,
+      employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
+    });
   }
 }
 

@@ -72,18 +72,37 @@ export function statusOfFilter(filter: WfhFilter): RequestStatus | null {
 
 // ---- Listed request --------------------------------------------------------
 
+export interface WfhRequestFields {
+  readonly requestId: string;
+  readonly monthLabel: string;
+  readonly dayOfMonth: number;
+  readonly weekdayLabel: string;
+  readonly summary: string;
+  readonly reason: string;
+  readonly status: RequestStatus;
+  readonly appliedLabel: string;
+}
+
 /** One listed request, with its display texts made once. */
 export class WfhRequest {
-  constructor(
-    readonly requestId: string,
-    readonly monthLabel: string,
-    readonly dayOfMonth: number,
-    readonly weekdayLabel: string,
-    readonly summary: string,
-    readonly reason: string,
-    readonly status: RequestStatus,
-    readonly appliedLabel: string,
-  ) {
+  readonly requestId: string;
+  readonly monthLabel: string;
+  readonly dayOfMonth: number;
+  readonly weekdayLabel: string;
+  readonly summary: string;
+  readonly reason: string;
+  readonly status: RequestStatus;
+  readonly appliedLabel: string;
+
+  constructor(fields: WfhRequestFields) {
+    this.requestId = fields.requestId;
+    this.monthLabel = fields.monthLabel;
+    this.dayOfMonth = fields.dayOfMonth;
+    this.weekdayLabel = fields.weekdayLabel;
+    this.summary = fields.summary;
+    this.reason = fields.reason;
+    this.status = fields.status;
+    this.appliedLabel = fields.appliedLabel;
     Object.freeze(this);
   }
 
@@ -95,16 +114,16 @@ export class WfhRequest {
     const dates = sameCalendarDay(from, to) ? formatLocalDayMonth(from) : `${formatLocalDayMonth(from)} – ${formatLocalDayMonth(to)}`;
     const half = session === WfhSession.FIRST_HALF ? ', first half' : session === WfhSession.SECOND_HALF ? ', second half' : '';
     const submittedAt = instant(json, 'submittedAt');
-    return new WfhRequest(
-      readText(json, 'requestId'),
-      monthYearLabel(from),
-      from.getDate(),
-      localWeekdayShort(from),
-      `${dates}${half} · ${formatWfhDays(days)}`,
-      readText(json, 'reason'),
-      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
-      submittedAt === null ? '' : `Applied ${formatLocalDayMonth(submittedAt)}`,
-    );
+    return new WfhRequest({
+      requestId: readText(json, 'requestId'),
+      monthLabel: monthYearLabel(from),
+      dayOfMonth: from.getDate(),
+      weekdayLabel: localWeekdayShort(from),
+      summary: `${dates}${half} · ${formatWfhDays(days)}`,
+      reason: readText(json, 'reason'),
+      status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      appliedLabel: submittedAt === null ? '' : `Applied ${formatLocalDayMonth(submittedAt)}`,
+    });
   }
 
   get canWithdraw(): boolean {
@@ -119,15 +138,28 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+export interface WfhOverviewFields {
+  readonly daysBooked: number;
+  readonly monthlyLimit: number;
+  readonly monthLabel: string;
+  readonly daysLeft: number;
+  readonly items: readonly WfhRequest[];
+}
+
 /** The current month's allowance with the requests listed under it. */
 export class WfhOverview {
-  constructor(
-    readonly daysBooked: number,
-    readonly monthlyLimit: number,
-    readonly monthLabel: string,
-    readonly daysLeft: number,
-    readonly items: readonly WfhRequest[],
-  ) {
+  readonly daysBooked: number;
+  readonly monthlyLimit: number;
+  readonly monthLabel: string;
+  readonly daysLeft: number;
+  readonly items: readonly WfhRequest[];
+
+  constructor(fields: WfhOverviewFields) {
+    this.daysBooked = fields.daysBooked;
+    this.monthlyLimit = fields.monthlyLimit;
+    this.monthLabel = fields.monthLabel;
+    this.daysLeft = fields.daysLeft;
+    this.items = fields.items;
     Object.freeze(this);
   }
 
@@ -135,13 +167,13 @@ export class WfhOverview {
     const json = readObject(allowance, 'the allowance');
     const month = readOptionalText(json, 'month');
     const first = month === null ? null : /^\d{4}-\d\d$/.test(month.trim()) ? parseIsoDateTime(`${month.trim()}-01`) : null;
-    return new WfhOverview(
-      roundHalfAway((asDouble(json.daysApproved) ?? 0) + (asDouble(json.daysPending) ?? 0)),
-      asInt(json.monthlyLimit) ?? 0,
-      first === null ? '' : monthYearLabel(first),
-      asDouble(json.daysLeft) ?? 0,
+    return new WfhOverview({
+      daysBooked: roundHalfAway((asDouble(json.daysApproved) ?? 0) + (asDouble(json.daysPending) ?? 0)),
+      monthlyLimit: asInt(json.monthlyLimit) ?? 0,
+      monthLabel: first === null ? '' : monthYearLabel(first),
+      daysLeft: asDouble(json.daysLeft) ?? 0,
       items,
-    );
+    });
   }
 
   get leftLabel(): string {
@@ -151,37 +183,60 @@ export class WfhOverview {
 
 // ---- Request in full -------------------------------------------------------
 
+export interface WfhRequestDetailFields {
+  readonly requestId: string;
+  readonly from: Date;
+  readonly to: Date;
+  readonly session: WfhSession;
+  readonly days: number;
+  readonly status: RequestStatus;
+  readonly reason: string;
+  readonly reachableNumber: string | null;
+  readonly submittedAt: Date | null;
+  readonly history: readonly ApprovalHistoryEntry[];
+}
+
 export class WfhRequestDetail {
-  constructor(
-    readonly requestId: string,
-    readonly from: Date,
-    readonly to: Date,
-    readonly session: WfhSession,
-    readonly days: number,
-    readonly status: RequestStatus,
-    readonly reason: string,
-    readonly reachableNumber: string | null,
-    readonly submittedAt: Date | null,
-    readonly history: readonly ApprovalHistoryEntry[],
-  ) {
+  readonly requestId: string;
+  readonly from: Date;
+  readonly to: Date;
+  readonly session: WfhSession;
+  readonly days: number;
+  readonly status: RequestStatus;
+  readonly reason: string;
+  readonly reachableNumber: string | null;
+  readonly submittedAt: Date | null;
+  readonly history: readonly ApprovalHistoryEntry[];
+
+  constructor(fields: WfhRequestDetailFields) {
+    this.requestId = fields.requestId;
+    this.from = fields.from;
+    this.to = fields.to;
+    this.session = fields.session;
+    this.days = fields.days;
+    this.status = fields.status;
+    this.reason = fields.reason;
+    this.reachableNumber = fields.reachableNumber;
+    this.submittedAt = fields.submittedAt;
+    this.history = fields.history;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): WfhRequestDetail {
     const json = readObject(value, 'the request');
     const from = day(json, 'from') ?? today();
-    return new WfhRequestDetail(
-      readText(json, 'requestId'),
+    return new WfhRequestDetail({
+      requestId: readText(json, 'requestId'),
       from,
-      day(json, 'to') ?? from,
-      WfhSession.read(readOptionalText(json, 'session')),
-      asDouble(json.days) ?? 0,
-      RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
-      readText(json, 'reason'),
-      readOptionalText(json, 'reachableNumber'),
-      instant(json, 'submittedAt'),
-      ApprovalHistoryEntry.listFromJson(json.history),
-    );
+      to: day(json, 'to') ?? from,
+      session: WfhSession.read(readOptionalText(json, 'session')),
+      days: asDouble(json.days) ?? 0,
+      status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
+      reason: readText(json, 'reason'),
+      reachableNumber: readOptionalText(json, 'reachableNumber'),
+      submittedAt: instant(json, 'submittedAt'),
+      history: ApprovalHistoryEntry.listFromJson(json.history),
+    });
   }
 
   get isSingleDay(): boolean {

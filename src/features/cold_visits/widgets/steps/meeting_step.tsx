@@ -126,7 +126,15 @@ export function MeetingStep({
     if (save.isPending) return;
     setError(null);
     const metSomeone = metWith !== MetWith.NO_ONE;
-    const draft = new MeetingDraft(metWith, chosen, metSomeone ? interest : null, monthlyValueOf(value), notes, photos, voice?.id ?? null);
+    const draft = new MeetingDraft({
+      metWith,
+      products: chosen,
+      interestLevel: metSomeone ? interest : null,
+      expectedMonthlyValue: monthlyValueOf(value),
+      notes,
+      photoFileIds: photos,
+      voiceNoteFileId: voice?.id ?? null,
+    });
     save.mutate(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
   };
 

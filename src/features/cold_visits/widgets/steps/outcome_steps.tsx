@@ -148,7 +148,7 @@ export function NextStepStep({
         setError('Pick a time later than now.');
         return;
       }
-      followUp = new FollowUpDraft(type, at, onRoute, remind ? 30 : null);
+      followUp = new FollowUpDraft({ type, at, addToRoutePlan: onRoute, remindMinutesBefore: remind ? 30 : null });
     }
     if (chosen === ColdVisitOutcome.NOT_INTERESTED && reasonCode === null) {
       setError('Pick a reason.');

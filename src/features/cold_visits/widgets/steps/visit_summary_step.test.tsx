@@ -34,7 +34,12 @@ function fakes() {
   const linked: [string, string][] = [];
   let linkFailures = 0;
   const repository = {
-    fetchVisitMedia: jest.fn(async () => [new VisitMedia('f-1', 'selfie.jpg', 'image/jpeg', 'VISIT_SELFIE')]),
+    fetchVisitMedia: jest.fn(async () => [new VisitMedia({
+      fileId: 'f-1',
+      fileName: 'selfie.jpg',
+      contentType: 'image/jpeg',
+      documentTypeCode: 'VISIT_SELFIE',
+    })]),
     mediaUrl: async () => 'https://files.example.com/f-1',
     linkSalesOrder: jest.fn(async (visitId: string, orderId: string) => {
       linked.push([visitId, orderId]);

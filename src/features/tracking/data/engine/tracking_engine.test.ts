@@ -163,7 +163,16 @@ async function queued(count: number): Promise<void> {
   const queue = new TrackingQueue(new FileQueueStore());
   await queue.load(OWNER);
   for (let i = 0; i < count; i++) {
-    await queue.addPoint(new TrackedPoint(new Date(T0 - (count - i) * 60_000), 12.97, 77.75, 8, 0, null, 80, false));
+    await queue.addPoint(new TrackedPoint({
+      recordedAt: new Date(T0 - (count - i) * 60_000),
+      latitude: 12.97,
+      longitude: 77.75,
+      accuracyMeters: 8,
+      speedMps: 0,
+      bearing: null,
+      batteryPercent: 80,
+      mockLocation: false,
+    }));
   }
 }
 

@@ -302,7 +302,7 @@ export class TrackingEngine {
     }
     for (const kind of changes) await this.queue.addEvent(new DeviceStatusEvent(kind, now));
     await this.queue.setSignals(
-      new DeviceSignals(locationOn, permitted, saver ?? stored.batterySaverOn, this.queue.signals.networkOn),
+      new DeviceSignals({ locationOn, permitted, batterySaverOn: saver ?? stored.batterySaverOn, networkOn: this.queue.signals.networkOn }),
     );
     if (!locationOn || !permitted) this.closeStream();
     this.publish(
