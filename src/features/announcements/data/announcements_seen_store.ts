@@ -1,12 +1,23 @@
 import { Preferences } from '../../../core/platform/preference_store';
 import { keysClearedBy } from '../../../core/platform/stored_keys';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 
 /** When the user last saw the announcements, and how many are new since. */
-export class AnnouncementsSeenStore extends ChangeNotifier {
+export class AnnouncementsSeenStore extends Store<number> {
   static readonly instance = new AnnouncementsSeenStore();
 
-  unseen = 0;
+  private constructor() {
+    super(0);
+  }
+
+  /** How many announcements are new since the user last looked. */
+  get unseen(): number {
+    return this.getSnapshot();
+  }
+
+  publish(unseen: number): void {
+    this.setSnapshot(unseen);
+  }
 
   static async reset(): Promise<void> {
     try {
@@ -15,9 +26,6 @@ export class AnnouncementsSeenStore extends ChangeNotifier {
     } catch {
       // The next user simply sees every announcement as seen-before; harmless.
     }
-    const store = AnnouncementsSeenStore.instance;
-    if (store.unseen === 0) return;
-    store.unseen = 0;
-    store.notifyListeners();
+    AnnouncementsSeenStore.instance.publish(0);
   }
 }

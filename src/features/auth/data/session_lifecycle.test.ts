@@ -261,8 +261,8 @@ describe('endSession', () => {
     ['the preference store cannot remove', () => jest.spyOn(platform.preferences, 'remove').mockRejectedValue(new Error('Disk full'))],
   ])('runs every later step when %s', async (_case, breakStep) => {
     ApprovalsBadge.instance.publish(3);
-    NotificationsBadge.instance.unread = 4;
-    AnnouncementsSeenStore.instance.unseen = 2;
+    NotificationsBadge.publish(4);
+    AnnouncementsSeenStore.instance.publish(2);
     breakStep();
     await expect(endSession()).resolves.toBeUndefined();
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 
 export interface UnreadSummary {
   readonly conversations: number;
@@ -12,25 +12,29 @@ const NONE: UnreadSummary = Object.freeze({ conversations: 0, messages: 0, menti
  * The chat unread counts shown on the Chat tab. Until chat exists nothing
  * feeds it, so it stays at zero.
  */
-export class ChatUnreadBadge extends ChangeNotifier {
+export class ChatUnreadBadge extends Store<UnreadSummary> {
   static readonly instance = new ChatUnreadBadge();
 
-  summary: UnreadSummary = NONE;
+  private constructor() {
+    super(NONE);
+  }
+
+  get summary(): UnreadSummary {
+    return this.getSnapshot();
+  }
 
   static start(): void {
     // Chat events and "/api/v1/chat/unread" feed this once chat is built.
   }
 
   static reset(): void {
-    ChatUnreadBadge.instance.summary = NONE;
-    ChatUnreadBadge.instance.notifyListeners();
+    ChatUnreadBadge.instance.publish(NONE);
   }
 
-  /** Sets the counts; listeners hear of it only when one changed. */
+  /** Sets the counts; subscribers hear of it only when one changed. */
   publish(next: UnreadSummary): void {
-    const s = this.summary;
+    const s = this.getSnapshot();
     if (s.conversations === next.conversations && s.messages === next.messages && s.mentions === next.mentions) return;
-    this.summary = next;
-    this.notifyListeners();
+    this.setSnapshot(Object.freeze({ ...next }));
   }
 }

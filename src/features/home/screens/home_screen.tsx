@@ -34,6 +34,7 @@ import type { HomeSummary } from '../models/home_summary';
 import { AdminPortalCard, InboxSummaryBanner, LeaveApprovalBanner, SalesTargetCard } from '../widgets/home_banners';
 import { HomeHeader } from '../widgets/home_header';
 import { PunchStatusCard } from '../widgets/punch_status_card';
+import { useStore } from '../../../core/utils/use_store';
 
 const HIDDEN_QUICK_ACTIONS = new Set(['shift']);
 const CARD_SPACE = 24;
@@ -152,11 +153,11 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
   const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
   const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
-  const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);
-  const unseen = useNotifier(AnnouncementsSeenStore.instance, () => AnnouncementsSeenStore.instance.unseen);
-  const onboarding = useNotifier(OnboardingHomeStatus.instance, () => OnboardingHomeStatus.instance);
-  const probation = useNotifier(ProbationHomeStatus.instance, () => ProbationHomeStatus.instance);
-  useNotifier(WorkflowCatalogueStatus.instance, () => WorkflowCatalogueStatus.instance.hasForms);
+  const unread = useStore(NotificationsBadge.instance);
+  const unseen = useStore(AnnouncementsSeenStore.instance);
+  const onboarding = useStore(OnboardingHomeStatus.instance);
+  const probation = useStore(ProbationHomeStatus.instance);
+  useStore(WorkflowCatalogueStatus.instance);
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
 
   const pending = badge ?? summary.pendingApprovals;

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { HomeMenus } from '../models/home_menus';
 import { Section } from './home_screen';
+import { useStore } from '../../../core/utils/use_store';
 
 const go = (route: MenuPageName) => push(route);
 
@@ -16,7 +16,7 @@ const go = (route: MenuPageName) => push(route);
  */
 export function MyWorkScreen() {
   const colors = useAppColors();
-  useNotifier(WorkflowCatalogueStatus.instance, () => WorkflowCatalogueStatus.instance.hasForms);
+  useStore(WorkflowCatalogueStatus.instance);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('My work')}

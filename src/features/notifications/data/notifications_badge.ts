@@ -1,12 +1,18 @@
 import { asInt, readObject } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 
 /** The unread notification count on badges. */
-export class NotificationsBadge extends ChangeNotifier {
+export class NotificationsBadge extends Store<number> {
   static readonly instance = new NotificationsBadge();
 
-  unread = 0;
+  private constructor() {
+    super(0);
+  }
+
+  get unread(): number {
+    return this.getSnapshot();
+  }
 
   /** Reads the unread count from the service and publishes it; a failure keeps the count. */
   static async refresh(): Promise<void> {
@@ -20,10 +26,7 @@ export class NotificationsBadge extends ChangeNotifier {
   }
 
   static publish(count: number): void {
-    const badge = NotificationsBadge.instance;
-    if (badge.unread === count) return;
-    badge.unread = count;
-    badge.notifyListeners();
+    NotificationsBadge.instance.setSnapshot(count);
   }
 
   static reset(): void {

@@ -17,6 +17,7 @@ import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
 import { showQuickActions } from '../../home';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from '../widgets/tab_pages';
+import { useStore } from '../../../core/utils/use_store';
 
 const TABS: readonly (ShellTab & { page: ComponentType })[] = [
   { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
@@ -77,7 +78,7 @@ const tabScreens = TABS.map((tab) => {
 export function MainShell() {
   // Rights decide what the pages show; the whole shell follows the identity.
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
-  const unread = useNotifier(ChatUnreadBadge.instance, () => ChatUnreadBadge.instance.summary.conversations);
+  const unread = useStore(ChatUnreadBadge.instance, (summary) => summary.conversations);
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(0);
   const navigateRef = useRef<((tab: number) => void) | null>(null);

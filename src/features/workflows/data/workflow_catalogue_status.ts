@@ -1,19 +1,22 @@
 import { isJsonObject } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 
 /**
  * Whether the organisation has workflow forms, as last found; it shows the
  * "Requests" tile. Until a catalogue read succeeds, no forms are known.
  */
-export class WorkflowCatalogueStatus extends ChangeNotifier {
+export class WorkflowCatalogueStatus extends Store<boolean> {
   static readonly instance = new WorkflowCatalogueStatus();
 
-  private forms = false;
   private running: Promise<void> | null = null;
 
+  private constructor() {
+    super(false);
+  }
+
   get hasForms(): boolean {
-    return this.forms;
+    return this.getSnapshot();
   }
 
   /** Reads the catalogue unless a read is running; false on any failure. Never fails. */
@@ -26,9 +29,7 @@ export class WorkflowCatalogueStatus extends ChangeNotifier {
 
   /** For tests and sign-out: back to no forms known. */
   set(hasForms: boolean): void {
-    if (hasForms === this.forms) return;
-    this.forms = hasForms;
-    this.notifyListeners();
+    this.setSnapshot(hasForms);
   }
 
   private async read(): Promise<void> {
