@@ -1,18 +1,23 @@
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 
 /**
  * The app-wide signal that field visits changed: whoever changes them (the
  * outbox, the visit wizard) calls `changed`; the visit list and the home
- * card listen and reload. It holds no state.
+ * card subscribe and reload. Its snapshot only counts the signals, so that
+ * each one is a change subscribers hear of.
  */
-export class ColdVisitChanges extends ChangeNotifier {
+export class ColdVisitChanges extends Store<number> {
   private static shared: ColdVisitChanges | null = null;
 
   static get instance(): ColdVisitChanges {
     return (ColdVisitChanges.shared ??= new ColdVisitChanges());
   }
 
+  constructor() {
+    super(0);
+  }
+
   changed(): void {
-    this.notifyListeners();
+    this.setSnapshot(this.getSnapshot() + 1);
   }
 }

@@ -6,7 +6,7 @@ import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
@@ -19,13 +19,14 @@ withReducedMotion();
 const NOW = new Date(2025, 2, 5, 12, 0);
 
 /** An outbox holding fixed queued visits. */
-class FakeOutbox extends ChangeNotifier {
+class FakeOutbox extends Store<number> {
   constructor(public visits: OutboxVisit[] = []) {
-    super();
+    super(0);
   }
   readonly ready = Promise.resolve();
+  /** Tells the views to read the visits again. */
   notify(): void {
-    this.notifyListeners();
+    this.setSnapshot(this.getSnapshot() + 1);
   }
 }
 

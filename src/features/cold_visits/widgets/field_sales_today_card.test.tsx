@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
 import { ColdVisitToday, NextStop } from '../models/cold_visit_models';
@@ -13,14 +13,14 @@ beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
 afterEach(() => act(() => Overlays.clear()));
 
-class FakeOutbox extends ChangeNotifier {
+class FakeOutbox extends Store<number> {
   constructor(public visits: OutboxVisit[] = []) {
-    super();
+    super(0);
   }
   readonly ready = Promise.resolve();
   discard = jest.fn(async (visit: OutboxVisit) => {
     this.visits = this.visits.filter((v) => v !== visit);
-    this.notifyListeners();
+    this.setSnapshot(this.getSnapshot() + 1);
   });
   retry = jest.fn(async () => undefined);
   flush = jest.fn(async () => undefined);
