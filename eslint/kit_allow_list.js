@@ -318,7 +318,6 @@ module.exports = {
   'no-change-notifier': [
     'src/core/maps/map_canvas.tsx',
     'src/core/realtime/realtime_connection.ts',
-    'src/core/session/identity_store.ts',
     'src/core/utils/change_notifier.ts',
     'src/core/widgets/overlay_host.tsx',
     'src/features/attendance/data/attendance_outbox.ts',

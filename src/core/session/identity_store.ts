@@ -1,15 +1,20 @@
 import { ApiClient } from '../network/api_client';
 import { Preferences } from '../platform/preference_store';
 import { keysClearedBy } from '../platform/stored_keys';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { Store } from '../utils/store';
 import { MeIdentity } from './me_identity';
 
 /**
  * The signed-in user's identity and rights, cached under
- * "me_identity". Listeners are told after every change of `identity`.
+ * "me_identity". The snapshot is the identity once it is held (and its
+ * cache written or removed); subscribers are told after every change.
  */
-export class IdentityStore extends ChangeNotifier {
+export class IdentityStore extends Store<MeIdentity | null> {
   static readonly instance = new IdentityStore();
+
+  constructor() {
+    super(null);
+  }
 
   private current: MeIdentity | null = null;
   private inFlight: Promise<MeIdentity> | null = null;
@@ -41,7 +46,7 @@ export class IdentityStore extends ChangeNotifier {
       return;
     }
     this.current = identity;
-    this.notifyListeners();
+    this.setSnapshot(identity);
   }
 
   /** The held identity, else the one fetch in flight, else a new fetch. */
@@ -78,7 +83,7 @@ export class IdentityStore extends ChangeNotifier {
       const preferences = Preferences.store;
       for (const key of keysClearedBy('identity').preferences) await preferences.remove(key);
     } finally {
-      this.notifyListeners();
+      this.setSnapshot(this.current);
     }
   }
 
@@ -87,7 +92,7 @@ export class IdentityStore extends ChangeNotifier {
     try {
       await Preferences.store.setString('me_identity', JSON.stringify(identity.toCache()));
     } finally {
-      this.notifyListeners();
+      this.setSnapshot(this.current);
     }
   }
 }
