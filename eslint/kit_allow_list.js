@@ -322,7 +322,6 @@ module.exports = {
     'src/core/widgets/overlay_host.tsx',
     'src/features/attendance/data/attendance_outbox.ts',
     'src/features/cold_visits/data/cold_visit_outbox.ts',
-    'src/features/expenses/data/tour_expense_controller.ts',
     'src/features/team/data/team_day_follower.ts',
     'src/features/team/data/team_live_map.ts',
     'src/features/tracking/data/shift_tracking.ts',

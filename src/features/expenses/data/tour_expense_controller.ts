@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { SubmissionKey } from '../../../core/utils/submission_key';
 import { failureText } from '../../../core/utils/failure_message';
 import { ApiTourExpenseRepository, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
@@ -7,49 +7,67 @@ import type { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense
 export const NO_EXPENSES_TO_CLAIM_TEXT = 'No expenses to submit yet.';
 export const MISSING_BILLS_TEXT = 'Add the missing bills before submitting.';
 
+/** What the Expenses tab and the claim bar draw. */
+export interface TourExpenseTabState {
+  /** On before the first load starts, so a new controller shows the loader. */
+  readonly loading: boolean;
+  /** The text of the last failed load. */
+  readonly error: string | null;
+  readonly summary: TourExpenseSummary | null;
+  readonly expenses: readonly TourExpenseItem[];
+  readonly submitting: boolean;
+}
+
+const INITIAL: TourExpenseTabState = Object.freeze({ loading: true, error: null, summary: null, expenses: Object.freeze([]), submitting: false });
+
 /**
  * The expense position of one tour for its details screen: the summary, the
- * expense list, and whether a load or a claim is running. The Expenses tab
- * and the claim bar draw from it and redraw on every notification; it
- * notifies after every change of its state. A load started while another
- * runs is not refused: the one that finishes last leaves its answer.
+ * expense list, and whether a load or a claim is running, as one snapshot
+ * that changes after every step. A load started while another runs is not
+ * refused: the one that finishes last leaves its answer.
  */
-export class TourExpenseTabController extends ChangeNotifier {
-  /** On before the first load starts, so a new controller shows the loader. */
-  loading = true;
-  /** The text of the last failed load. */
-  error: string | null = null;
-  summary: TourExpenseSummary | null = null;
-  expenses: readonly TourExpenseItem[] = [];
-  submitting = false;
-
-  private disposed = false;
+export class TourExpenseTabController extends Store<TourExpenseTabState> {
   private readonly claimKey = new SubmissionKey();
 
   constructor(
     readonly tourId: string,
     readonly repository: TourExpenseRepository = ApiTourExpenseRepository,
   ) {
-    super();
+    super(INITIAL);
+  }
+
+  get loading(): boolean {
+    return this.getSnapshot().loading;
+  }
+
+  get error(): string | null {
+    return this.getSnapshot().error;
+  }
+
+  get summary(): TourExpenseSummary | null {
+    return this.getSnapshot().summary;
+  }
+
+  get expenses(): readonly TourExpenseItem[] {
+    return this.getSnapshot().expenses;
+  }
+
+  get submitting(): boolean {
+    return this.getSnapshot().submitting;
   }
 
   /** Loads the summary and the list together; never fails. A failure keeps what was shown and sets the error text. */
   load = async (): Promise<void> => {
-    this.loading = true;
-    this.error = null;
-    this.changed();
+    this.update({ loading: true, error: null });
     try {
       const [summary, expenses] = await Promise.all([
         this.repository.fetchSummary(this.tourId),
         this.repository.fetchExpenses(this.tourId),
       ]);
-      this.summary = summary;
-      this.expenses = Object.freeze([...expenses]);
+      this.update({ summary, expenses: Object.freeze([...expenses]), loading: false });
     } catch (error) {
-      this.error = failureText(error);
+      this.update({ error: failureText(error), loading: false });
     }
-    this.loading = false;
-    this.changed();
   };
 
   /** Uploads a bill and attaches it to the expense, then reloads; the failure's text, or none on success. */
@@ -70,32 +88,29 @@ export class TourExpenseTabController extends ChangeNotifier {
    * same expenses carries the same idempotency key.
    */
   async submitClaim(): Promise<string | null> {
-    if (this.summary === null || this.expenses.length === 0) return NO_EXPENSES_TO_CLAIM_TEXT;
-    if (this.summary.missingBillCount > 0) return MISSING_BILLS_TEXT;
-    const expenseIds = this.expenses.map((expense) => expense.expenseId);
-    this.submitting = true;
-    this.changed();
+    const { summary, expenses } = this.getSnapshot();
+    if (summary === null || expenses.length === 0) return NO_EXPENSES_TO_CLAIM_TEXT;
+    if (summary.missingBillCount > 0) return MISSING_BILLS_TEXT;
+    const expenseIds = expenses.map((expense) => expense.expenseId);
+    this.update({ submitting: true });
     try {
       await this.repository.submitClaim(expenseIds, this.tourId, { idempotencyKey: this.claimKey.keyFor(JSON.stringify(expenseIds)) });
       this.claimKey.settled();
       await this.load();
-      this.submitting = false;
-      this.changed();
+      this.update({ submitting: false });
       return null;
     } catch (error) {
-      this.submitting = false;
-      this.changed();
+      this.update({ submitting: false });
       return failureText(error);
     }
   }
 
-  /** Lets the listeners go; nothing is told after this. */
+  /** Lets the subscribers go; nothing is told after this. */
   dispose(): void {
-    this.disposed = true;
-    this.removeAllListeners();
+    this.clearSubscribers();
   }
 
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
+  private update(change: Partial<TourExpenseTabState>): void {
+    this.setSnapshot(Object.freeze({ ...this.getSnapshot(), ...change }));
   }
 }
