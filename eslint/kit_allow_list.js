@@ -319,7 +319,6 @@ module.exports = {
     'src/core/maps/map_canvas.tsx',
     'src/core/realtime/realtime_connection.ts',
     'src/core/utils/change_notifier.ts',
-    'src/core/widgets/overlay_host.tsx',
     'src/features/attendance/data/attendance_outbox.ts',
     'src/features/cold_visits/data/cold_visit_outbox.ts',
     'src/features/team/data/team_day_follower.ts',

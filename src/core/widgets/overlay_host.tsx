@@ -1,8 +1,8 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackKey } from '../platform/back_key';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { useNotifier } from '../utils/use_notifier';
+import { Store } from '../utils/store';
+import { useStore } from '../utils/use_store';
 
 /**
  * Layers above every page, in drawing order. Sheets and dialogs are drawn
@@ -26,9 +26,17 @@ export interface OverlayHandle {
   readonly isOpen: boolean;
 }
 
-class OverlayStore extends ChangeNotifier {
+class OverlayStore extends Store<readonly OverlayEntry[]> {
   private nextId = 1;
-  entries: readonly OverlayEntry[] = [];
+
+  constructor() {
+    super([]);
+  }
+
+  /** What is open, in the order it was opened. */
+  get entries(): readonly OverlayEntry[] {
+    return this.getSnapshot();
+  }
 
   show(layer: OverlayLayer, element: ReactNode, options: { onBack?: () => void } = {}): OverlayHandle {
     const id = this.nextId++;
@@ -62,8 +70,7 @@ class OverlayStore extends ChangeNotifier {
   }
 
   private set(entries: readonly OverlayEntry[]): void {
-    this.entries = entries;
-    this.notifyListeners();
+    this.setSnapshot(entries);
   }
 }
 
@@ -72,7 +79,7 @@ export const Overlays = new OverlayStore();
 
 /** Draws the overlays above its sibling content; mounted once, in the root view. */
 export function OverlayHost() {
-  const entries = useNotifier(Overlays, () => Overlays.entries);
+  const entries = useStore(Overlays);
 
   useEffect(() => {
     const subscription = BackKey.addListener(() => {
