@@ -10,7 +10,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
-import { SubmissionKey } from '../../../core/utils/submission_key';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -143,7 +143,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
       { ids, key: claimKey.keyFor(JSON.stringify(ids)) },
       {
         onSuccess: () => {
-          claimKey.settled();
+          claimKey.succeeded();
           void reloadAll();
           void showSuccess('Claim submitted', 'Sent for approval');
         },

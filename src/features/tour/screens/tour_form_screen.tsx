@@ -8,7 +8,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
-import { SubmissionKey } from '../../../core/utils/submission_key';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
