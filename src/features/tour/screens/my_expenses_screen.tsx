@@ -23,7 +23,7 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { TagChip } from '../../../core/widgets/tag_chip';
-import { actionFailureText } from '../data/failure_text';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
@@ -147,7 +147,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           void reloadAll();
           void showSuccess('Claim submitted', 'Sent for approval');
         },
-        onError: (error) => showSnackBar(actionFailureText(error), { durationMs: SNACK_MS }),
+        onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
       },
     );
   };

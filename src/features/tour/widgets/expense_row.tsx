@@ -9,7 +9,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { failureText } from '../data/failure_text';
+import { failureText } from '../../../core/utils/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { openExpenseDetail } from '../tour_expense_navigation';
 import { expenseCategoryIcon } from '../utils/expense_format';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { SubmissionKey } from '../../../core/network/submission_key';
-import { failureText } from '../data/failure_text';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, uploadExpenseBill, type TourExpenseRepository } from '../data/tour_expense_repository';
 import type { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 
