@@ -9,7 +9,7 @@ import { AppMap } from '../maps/app_map';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Pressable } from '../widgets/pressable';
 import { ApiException } from './api_exception';
-import { useSubmit, type SubmitOptions } from './use_submit';
+import { useSubmit, type UseSubmitOptions } from './use_submit';
 
 jest.mock('react-native-maps', () =>
   jest.requireActual<typeof import('../../../jest/native_maps_stand_in')>('../../../jest/native_maps_stand_in').nativeMapsStandIn(),
@@ -75,7 +75,7 @@ function show(ui: ReactElement) {
   return renderKit(<QueryScope>{ui}</QueryScope>);
 }
 
-function renderSave(options: Partial<SubmitOptions<string, { amount: number }>> = {}) {
+function renderSave(options: Partial<UseSubmitOptions<string, { amount: number }>> = {}) {
   return renderHook(() => useSubmit({ mutationKey: ['expenses', 'save'], mutationFn: fakeSave, ...options }), { wrapper: QueryScope });
 }
 

@@ -23,7 +23,7 @@ export interface Submission {
   readonly steps: SubmissionSteps;
 }
 
-export interface SubmitOptions<TData, TVariables>
+export interface UseSubmitOptions<TData, TVariables>
   extends Omit<UseMutationOptions<TData, Error, TVariables>, 'mutationFn' | 'mutationKey'> {
   /** The save's key, under its screen's family. */
   mutationKey: MutationKey;
@@ -44,7 +44,7 @@ export interface SubmitOptions<TData, TVariables>
 
 export type SubmitCallbacks<TData, TVariables> = MutateOptions<TData, Error, TVariables>;
 
-export type Submit<TData, TVariables> = Omit<UseMutationResult<TData, Error, TVariables>, 'mutate' | 'mutateAsync'> & {
+export type UseSubmitResult<TData, TVariables> = Omit<UseMutationResult<TData, Error, TVariables>, 'mutate' | 'mutateAsync'> & {
   /**
    * Sends `variables`, unless a mutation of the family runs or a press of
    * this hook has started: both are known at once, before any redraw, so a
@@ -84,7 +84,7 @@ export function useSubmit<TData, TVariables = void>({
   body,
   mutationFn,
   ...options
-}: SubmitOptions<TData, TVariables>): Submit<TData, TVariables> {
+}: UseSubmitOptions<TData, TVariables>): UseSubmitResult<TData, TVariables> {
   const client = useQueryClient();
   const [keys] = useState(() => new SubmissionKey());
   const [steps] = useState(() => new SubmissionSteps());
