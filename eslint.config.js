@@ -11,7 +11,10 @@ const expoConfig = require('eslint-config-expo/flat');
 //     screen: screens are loaded through the route tables).
 // Icon sets are imported one by one, so that the start-up bundle carries only the one used.
 // ---------------------------------------------------------------------------
+const fs = require('node:fs');
 const path = require('node:path');
+const { serverStateRule } = require('./scripts/lint/server_state_rule');
+const serverStateAllowList = require('./scripts/lint/server_state_allow_list');
 
 const srcRoot = path.join(__dirname, 'src');
 
@@ -59,6 +62,13 @@ const importBoundaries = {
   },
 };
 
+// An entry for a file that is gone (moved, renamed) would excuse nothing and
+// hide that the move dropped it: the list names files that exist.
+const missingAllowed = serverStateAllowList.filter((file) => !fs.existsSync(path.join(__dirname, file)));
+if (missingAllowed.length > 0) {
+  throw new Error(`scripts/lint/server_state_allow_list.js names files that do not exist: ${missingAllowed.join(', ')}`);
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,7 +89,7 @@ module.exports = defineConfig([
   {
     // Import boundaries and icon imports (see above).
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { orvanta: { rules: { 'import-boundaries': importBoundaries } } },
+    plugins: { orvanta: { rules: { 'import-boundaries': importBoundaries, 'server-state': serverStateRule } } },
     rules: {
       'orvanta/import-boundaries': 'error',
       'no-restricted-imports': [
@@ -94,6 +104,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Screens load through queries and save through useSubmit (scripts/lint/server_state_rule.js).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'orvanta/server-state': ['error', { allowList: serverStateAllowList }] },
   },
   {
     // Type-aware checks: no promise left unhandled or handed where a plain
