@@ -13,8 +13,10 @@ const expoConfig = require('eslint-config-expo/flat');
 // ---------------------------------------------------------------------------
 const fs = require('node:fs');
 const path = require('node:path');
-const { serverStateRule } = require('./scripts/lint/server_state_rule');
-const serverStateAllowList = require('./scripts/lint/server_state_allow_list');
+const { createRules: createKitRules } = require('./eslint/kit_rules');
+const kitAllowList = require('./eslint/kit_allow_list');
+const { serverStateRule } = require('./eslint/server_state_rule');
+const serverStateAllowList = require('./eslint/server_state_allow_list');
 
 const srcRoot = path.join(__dirname, 'src');
 
@@ -66,7 +68,7 @@ const importBoundaries = {
 // hide that the move dropped it: the list names files that exist.
 const missingAllowed = serverStateAllowList.filter((file) => !fs.existsSync(path.join(__dirname, file)));
 if (missingAllowed.length > 0) {
-  throw new Error(`scripts/lint/server_state_allow_list.js names files that do not exist: ${missingAllowed.join(', ')}`);
+  throw new Error(`eslint/server_state_allow_list.js names files that do not exist: ${missingAllowed.join(', ')}`);
 }
 
 module.exports = defineConfig([
@@ -76,7 +78,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and Jest plumbing.
-    files: ['scripts/**/*.js', 'jest/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'jest/**/*.js', 'eslint/**/*.js', '*.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
     },
@@ -106,10 +108,23 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens load through queries and save through useSubmit (scripts/lint/server_state_rule.js).
+    // Screens load through queries and save through useSubmit (eslint/server_state_rule.js).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'orvanta/server-state': ['error', { allowList: serverStateAllowList }] },
+  },
+  {
+    // The kit's rules (eslint/kit_rules.js), with today's exceptions listed in eslint/kit_allow_list.js.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kit: { rules: createKitRules(kitAllowList) } },
+    rules: {
+      'kit/font-styles': 'error',
+      'kit/button-components': 'error',
+      'kit/on-press-name': 'error',
+      'kit/pressable-name': 'error',
+      'kit/no-change-notifier': 'error',
+      'kit/no-enum': 'error',
+    },
   },
   {
     // Type-aware checks: no promise left unhandled or handed where a plain
@@ -122,6 +137,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      // The compiler already refuses a name declared twice; this rule would
+      // also refuse a code list and its type sharing one name
+      // (`const LeaveStatus = codes(…)`, `type LeaveStatus = CodeOf<…>`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

@@ -6,7 +6,7 @@ import { deferred, type Deferred } from '../../../jest/deferred';
 import { QueryScope } from '../../../jest/query_scope';
 import { renderKit } from '../../../jest/render_kit';
 import { AppMap } from '../maps/app_map';
-import { PrimaryButton } from '../widgets/primary_button';
+import { AppButton } from '../widgets/buttons';
 import { Pressable } from '../widgets/pressable';
 import { ApiException } from './api_exception';
 import { useSubmit, type UseSubmitOptions } from './use_submit';
@@ -50,7 +50,7 @@ function pressTwiceInOneFrame(control: Control): void {
 }
 
 function ControlFor({ control, onPress, busy }: { control: Control; onPress: () => void; busy: boolean }) {
-  if (control === 'kit button') return <PrimaryButton label="Save" busy={busy} onPressed={onPress} />;
+  if (control === 'kit button') return <AppButton label="Save" busy={busy} onPress={onPress} />;
   if (control === 'list tile') {
     return (
       <Pressable card radius={12} onTap={onPress}>

@@ -75,7 +75,7 @@ export type UseSubmitResult<TData, TVariables> = Omit<UseMutationResult<TData, E
  *   mutationFn: (update: ProfileUpdate, { idempotencyKey }) => repository.updateProfile(update, { idempotencyKey }),
  *   onSuccess: () => client.invalidateQueries({ queryKey: profileKeys.mine() }),
  * });
- * <PrimaryButton label="Save changes" busy={save.busy} onPressed={() => save.submit(update, { onSuccess: () => onClose(true) })} />
+ * <AppButton label="Save changes" busy={save.busy} onPress={() => save.submit(update, { onSuccess: () => onClose(true) })} />
  * ```
  */
 export function useSubmit<TData, TVariables = void>({

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../theme/palette_scope';
-import { inter } from '../theme/app_fonts';
+import { AppText } from './text/app_text';
 import { withAlpha } from '../theme/app_palette';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { AppHaptics } from './app_haptics';
@@ -56,9 +56,9 @@ function AppSheetBody({ children }: { children: ReactNode }) {
       <RiseIn>
         <SheetDragArea>
           <SheetGrabber />
-          <Text style={[styles.heading, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headline" accessibilityRole="header" style={styles.heading}>
             Quick actions
-          </Text>
+          </AppText>
         </SheetDragArea>
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
           {children}
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   grabber: { width: 36, height: 4, borderRadius: 2 },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 10 },
   rise: { flexShrink: 1 },
-  heading: { fontSize: 18, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   content: { flexGrow: 0 },
 });

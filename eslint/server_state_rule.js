@@ -10,7 +10,7 @@
 // is reported, so that the list only shrinks.
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 
 /** Names of counters and clocks that have no place in a query key. */
 const COUNTER = /(generation|attempt|counter|reload|refresh|tick|nonce|bump|epoch|timestamp|stamp)/i;
@@ -68,7 +68,7 @@ const rule = {
         'No mounted flags in a feature: put what only the screen needs in the callbacks of submit (useSubmit) or mutate, which are dropped once the screen is gone.',
       repository: 'Call "{{name}}" from the feature\'s data/ hooks (a query or useSubmit), not from a screen or widget.',
       counter: 'No counter or clock in a query key ("{{name}}"): reload with refetch or invalidateQueries of the key.',
-      stale: 'This file keeps the server-state rules now: take it off the allow-list in scripts/lint/server_state_allow_list.js.',
+      stale: 'This file keeps the server-state rules now: take it off the allow-list in eslint/server_state_allow_list.js.',
     },
   },
   create(context) {

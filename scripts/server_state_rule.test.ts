@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tsParser from '@typescript-eslint/parser';
-import { SERVER_STATE_ROOT, serverStateRule } from './server_state_rule';
+import { SERVER_STATE_ROOT, serverStateRule } from '../eslint/server_state_rule';
 
 const tester = new RuleTester({
   languageOptions: { parser: tsParser, parserOptions: { ecmaFeatures: { jsx: true } } },
