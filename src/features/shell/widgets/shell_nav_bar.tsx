@@ -9,6 +9,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { mixColors, withAlpha } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { badgeText } from '../../home';
 
 export interface ShellTab {
   readonly number: number;
@@ -20,11 +21,6 @@ export interface ShellTab {
 const SELECT_MS = 260;
 const ICON_FADE_MS = 140;
 const easeOutBack = Easing.bezier(0.34, 1.56, 0.64, 1);
-
-/** "99+" from 100 on. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}
 
 export function tabAccessibilityLabel(label: string, badge: number): string {
   return badge >= 1 ? `${label}, ${badge} unread` : label;

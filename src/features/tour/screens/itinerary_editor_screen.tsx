@@ -16,7 +16,8 @@ import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_v
 import { tourKeys } from '../data/use_tour_queries';
 import { planFrom, savePlan, tourDays } from '../models/itinerary_plan';
 import { sameCalendarDay } from '../models/tour_dates';
-import { formatWeekdayDayMonth, ItineraryEntryType, ItineraryEntryTypeX, type ItineraryEntry, type TourDetails } from '../models/tour_models';
+import { formatWeekdayDayMonth, type TourDetails } from '../models/tour_models';
+import { ItineraryEntryType, ItineraryEntryTypeX, type ItineraryEntry } from '../models/itinerary_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
 import { askChoice } from '../widgets/tour_dialogs';
