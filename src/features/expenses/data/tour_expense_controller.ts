@@ -1,6 +1,6 @@
 import { Store } from '../../../core/utils/store';
-import { SubmissionKey } from '../../../core/utils/submission_key';
-import { failureText } from '../../../core/utils/failure_message';
+import { SubmissionKey } from '../../../core/network/submission_key';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 import type { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 
@@ -95,7 +95,7 @@ export class TourExpenseTabController extends Store<TourExpenseTabState> {
     this.update({ submitting: true });
     try {
       await this.repository.submitClaim(expenseIds, this.tourId, { idempotencyKey: this.claimKey.keyFor(JSON.stringify(expenseIds)) });
-      this.claimKey.settled();
+      this.claimKey.succeeded();
       await this.load();
       this.update({ submitting: false });
       return null;
