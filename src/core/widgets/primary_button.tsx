@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
+import Svg, { Circle } from 'react-native-svg';
 import type { IconName } from './icon_name';
+import { Turning } from './turning';
 
 /** What a button runs; a returned promise keeps the button busy until it settles. */
 export type ButtonAction = () => void | Promise<unknown>;
@@ -97,16 +97,10 @@ export function PrimaryButton({ label, onPressed, busy = false, icon, trailingIc
 
 /** A small turning arc: the busy mark of buttons. */
 function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: 900, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
   const r = (size - strokeWidth) / 2;
   const length = 2 * Math.PI * r;
   return (
-    <Animated.View style={[{ width: size, height: size }, style]} testID="button-spinner" accessibilityElementsHidden>
+    <Turning periodMs={900} style={{ width: size, height: size }} testID="button-spinner">
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}
@@ -119,7 +113,7 @@ function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: numb
           strokeDasharray={`${length * 0.7} ${length}`}
         />
       </Svg>
-    </Animated.View>
+    </Turning>
   );
 }
 

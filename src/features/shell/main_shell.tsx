@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { IdentityStore } from '../../core/session/identity_store';
 import { Preferences } from '../../core/platform/preference_store';
 import { signedInUserKey } from '../../core/session/user_keys';
@@ -13,6 +12,7 @@ import { ChatUnreadBadge } from '../chat';
 import { ShiftTracking } from '../tracking';
 import { ApiShiftRepository } from '../attendance';
 import { PushTapRouter } from '../notifications';
+import { ShellAnimatedView, useTabEntrance } from './widgets/shell_motion';
 import { ShellNavBar, type ShellTab } from './widgets/shell_nav_bar';
 import { showQuickActions } from './quick_actions_sheet';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from './tab_pages';
@@ -38,25 +38,19 @@ export async function readSavedTab(): Promise<number | null> {
 }
 
 const Tabs = createBottomTabNavigator();
+const TAB_FADE_MS = 260;
 
 /** Replays a short entrance when a visited tab is selected again. */
 function TabFade({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
   const wasFocused = useRef(focused);
-  const progress = useSharedValue(1);
+  const { style, replay } = useTabEntrance();
   useEffect(() => {
-    if (focused && !wasFocused.current && !reduceMotion) {
-      progress.value = 0;
-      progress.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
-    }
+    if (focused && !wasFocused.current && !reduceMotion) replay(TAB_FADE_MS);
     wasFocused.current = focused;
-  }, [focused, reduceMotion, progress]);
-  const style = useAnimatedStyle(() => ({
-    opacity: 0.4 + 0.6 * progress.value,
-    transform: [{ translateY: `${1.5 * (1 - progress.value)}%` }],
-  }));
-  return <Animated.View style={[styles.fill, style]}>{children}</Animated.View>;
+  }, [focused, reduceMotion, replay]);
+  return <ShellAnimatedView style={[styles.fill, style]}>{children}</ShellAnimatedView>;
 }
 
 const tabScreens = TABS.map((tab) => {

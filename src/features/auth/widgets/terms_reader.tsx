@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
@@ -20,6 +19,7 @@ import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AppLoader } from '../../../core/widgets/app_loader';
+import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
@@ -68,8 +68,9 @@ function TermsReaderDialog({
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: withAlpha('#000000', 0.5) }]}>
       {wide ? (
-        <Animated.View
-          entering={FadeIn.duration(100).easing(Easing.out(Easing.quad))}
+        <EnterFade
+          durationMs={100}
+          curve="easeOutQuad"
           accessibilityViewIsModal
           style={[
             styles.card,
@@ -78,7 +79,7 @@ function TermsReaderDialog({
           ]}
         >
           {children}
-        </Animated.View>
+        </EnterFade>
       ) : (
         <View
           accessibilityViewIsModal
