@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Svg, { Circle, Polygon, Rect } from 'react-native-svg';
+import { Circle, Polygon, Rect, Svg } from './vector_art';
 import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { ReduceMotion } from '../platform/reduce_motion';
 
 /**
  * The press feedback in the browser, through React Native's animations: the
  * phone's animation library would be part of the start-up bundle for it.
+ * Like that library, a change happens at once when motion is cut.
  */
 
 export type PressProgress = Animated.Value;
@@ -13,9 +15,14 @@ export const PressAnimatedView = Animated.View;
 export function usePressProgress(pressed: boolean, durationMs: number): PressProgress {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    const target = pressed ? 1 : 0;
+    if (ReduceMotion.lastKnown) {
+      progress.setValue(target);
+      return;
+    }
     // A new run starts where the last one was stopped, like the phone's.
     Animated.timing(progress, {
-      toValue: pressed ? 1 : 0,
+      toValue: target,
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,

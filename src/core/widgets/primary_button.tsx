@@ -4,9 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
-import Svg, { Circle } from 'react-native-svg';
 import type { IconName } from './icon_name';
 import { Turning } from './turning';
+import { Circle, Svg } from './vector_art';
 
 /** What a button runs; a returned promise keeps the button busy until it settles. */
 export type ButtonAction = () => void | Promise<unknown>;

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
+import { ReduceMotion } from '../platform/reduce_motion';
 import type { SheetDragOffset } from './modal_motion.web';
 import { SHEET_DRAG, type SheetDragHandleProps } from './sheet_drag_rules';
 
@@ -11,8 +12,10 @@ import { SHEET_DRAG, type SheetDragHandleProps } from './sheet_drag_rules';
  */
 export function SheetDragHandle({ dragY, onDismiss, children }: SheetDragHandleProps<SheetDragOffset>) {
   const responder = useMemo(() => {
-    const springBack = () =>
-      Animated.spring(dragY, { toValue: 0, ...SHEET_DRAG.springBack, useNativeDriver: false }).start();
+    const springBack = () => {
+      if (ReduceMotion.lastKnown) dragY.setValue(0);
+      else Animated.spring(dragY, { toValue: 0, ...SHEET_DRAG.springBack, useNativeDriver: false }).start();
+    };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > SHEET_DRAG.start && Math.abs(g.dx) < SHEET_DRAG.sidewaysLimit,
       onPanResponderMove: (_, g) => dragY.setValue(Math.max(0, g.dy)),

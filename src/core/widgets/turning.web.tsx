@@ -1,14 +1,17 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useReduceMotion } from '../platform/reduce_motion';
 import type { TurningProps } from './turning';
 
 /**
  * The browser turns it with a CSS animation, off the script's thread and
- * without the phone's animation library in the start-up bundle.
+ * without the phone's animation library in the start-up bundle; it stands
+ * still when the browser asks for reduced motion.
  */
 export function Turning({ periodMs, style, testID, children }: TurningProps) {
-  const period = { animationDuration: `${periodMs}ms` } as ViewStyle;
+  const reduceMotion = useReduceMotion();
+  const turning = reduceMotion ? null : [styles.turning, { animationDuration: `${periodMs}ms` } as ViewStyle];
   return (
-    <View style={[style, styles.turning, period]} testID={testID} accessibilityElementsHidden>
+    <View style={[style, turning]} testID={testID} accessibilityElementsHidden>
       {children}
     </View>
   );

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { ReduceMotion } from '../../../core/platform/reduce_motion';
 import type { Bezier } from './shell_motion';
 
 /**
  * The shell's motion in the browser, through React Native's animations: the
  * phone's animation library would be part of the start-up bundle for it.
+ * Like that library, a fade happens at once when motion is cut.
  */
 
 export const ShellAnimatedView = Animated.View;
@@ -61,6 +63,10 @@ export function useTabSelection(selected: boolean, reduceMotion: boolean, { dura
 export function useIconFade(name: string, durationMs: number) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
+    if (ReduceMotion.lastKnown) {
+      opacity.setValue(1);
+      return;
+    }
     opacity.setValue(0.3);
     timing(opacity, 1, durationMs, Easing.inOut(Easing.quad)).start();
   }, [name, opacity, durationMs]);
