@@ -62,7 +62,7 @@ const importBoundaries = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-start-up-fixture/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
     // Node scripts and Jest plumbing.
