@@ -1,4 +1,7 @@
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { startUpScripts } from '../scripts/start_up';
+import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { openMyZones, waitForHome, ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
@@ -72,6 +75,23 @@ describeInBrowser('start-up in the browser', () => {
     expect(second.leftAt - second.paintedAt).toBeGreaterThanOrEqual(2900);
     await waitForHome(page, ASHA.split(' ')[0]);
     await keepScreenshot(page, 'start_up_home.png');
+    await context.close();
+  });
+
+  it('loads no script before its splash has drawn but those index.html names, which the start-up budget weighs', async () => {
+    standIn = await startStandIn();
+    const context = await newMotionlessContext(browser);
+    const page = await context.newPage();
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) loaded.push(pathname);
+    });
+    await page.goto(standIn.url);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SPLASH_DRAWN_MARK, { timeout: 15000 });
+    const webDir = path.resolve(__dirname, '..', 'dist');
+    const weighed = startUpScripts(webDir).map((file) => `/${path.relative(webDir, file)}`);
+    expect(loaded).toEqual(weighed);
     await context.close();
   });
 
