@@ -1,5 +1,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * The channel Android files a push message under when the message names
@@ -33,6 +34,50 @@ function pushSettingsFrom(file, androidPackage) {
   };
 }
 
+/**
+ * Permissions the linked libraries declare that no feature of the app uses,
+ * removed from the merged manifest so the phone never asks for them.
+ * What the app does ask for is listed, with the feature that needs it, in
+ * scripts/android_manifest.js, which `npm test` holds the manifest to.
+ */
+const BLOCKED_PERMISSIONS = [
+  // The React Native template's overlay permission; only the development
+  // menu of a debug build draws over other apps (its debug manifest keeps it).
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Files are picked through the system pickers, which hand over one file
+  // each, and written only to the app's own folders.
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+/**
+ * Permissions that only older Android versions need, kept up to the last
+ * version that needs them: the libraries declare them more widely.
+ */
+const PERMISSIONS_UP_TO_SDK = {
+  // The image picker's camera refuses to start without it before Android 10
+  // (API 29); the photo itself goes to the app's cache.
+  'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+  // Fingerprint sign-in goes through the fingerprint manager before Android 9
+  // (API 28), and through USE_BIOMETRIC after.
+  'android.permission.USE_FINGERPRINT': 27,
+};
+
+/** Gives each permission of `upToSdk` its maxSdkVersion, over what any library declares. */
+function withPermissionsUpToSdk(config, upToSdk) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const declared = (manifest.manifest['uses-permission'] ??= []);
+    for (const [name, sdk] of Object.entries(upToSdk)) {
+      let entry = declared.find((p) => p.$?.['android:name'] === name);
+      if (!entry) declared.push((entry = { $: { 'android:name': name } }));
+      entry.$['android:maxSdkVersion'] = String(sdk);
+      entry.$['tools:replace'] = 'android:maxSdkVersion';
+    }
+    mod.modResults = manifest;
+    return mod;
+  });
+}
+
 // Build settings that must not live in the source: they come from the
 // environment at build time, and the app builds without them.
 // - ORVANTA_GOOGLE_MAPS_API_KEY: the maps key of the Android map view.
@@ -43,7 +88,10 @@ module.exports = ({ config }) => {
   const servicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE
     ? path.resolve(process.env.ORVANTA_GOOGLE_SERVICES_FILE)
     : null;
-  const android = { ...config.android };
+  const android = {
+    ...config.android,
+    blockedPermissions: [...(config.android?.blockedPermissions ?? []), ...BLOCKED_PERMISSIONS],
+  };
   let push = null;
   if (servicesFile) {
     push = pushSettingsFrom(servicesFile, android.package);
@@ -56,6 +104,7 @@ module.exports = ({ config }) => {
       ...(config.plugins ?? []),
       ['expo-notifications', { defaultChannel: PUSH_CHANNEL, color: '#4F46E5' }],
       ['react-native-maps', googleMapsApiKey ? { androidGoogleMapsApiKey: googleMapsApiKey } : {}],
+      [withPermissionsUpToSdk, PERMISSIONS_UP_TO_SDK],
     ],
     extra: push ? { ...config.extra, push } : config.extra,
   };

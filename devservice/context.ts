@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { BodySchema } from './http/validation';
+import type { BodySchema, QuerySchema } from './http/validation';
 import type { RealtimeHub } from './realtime/realtime_hub';
 import type { DevStore } from './store/store';
 import type { Person } from './store/types';
@@ -26,6 +26,12 @@ export interface ServerOptions {
    * listens on.
    */
   publicBase?: string;
+  /**
+   * Refuse an "Idempotency-Key" reused with a different body (422
+   * "IDEMPOTENCY_KEY_REUSED") instead of replaying the first answer.
+   * Default false.
+   */
+  checkRepeatedBodies?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -36,6 +42,7 @@ export interface ResolvedOptions {
   logRequests: boolean;
   /** The origin of `ServerOptions.publicBase`, or null to use the listening address. */
   publicBase: string | null;
+  checkRepeatedBodies: boolean;
 }
 
 /** What every route module gets: the store, the resolved options and the realtime endpoint. */
@@ -66,6 +73,8 @@ declare module 'fastify' {
     public?: boolean;
     /** The schema the request body is checked against (400 VALIDATION_FAILED). */
     body?: BodySchema;
+    /** The query parameters the route reads (400 VALIDATION_FAILED for one given twice). */
+    query?: QuerySchema;
     /** Leave out of the "/__test/requests" list (static files, test routes). */
     unrecorded?: boolean;
   }

@@ -7,7 +7,7 @@ import { installJsonBody } from './http/json_body';
 import { decodedPathOf, isApiPath, needsSignIn, originOf, pathOf } from './http/paths';
 import { serveWeb } from './http/static';
 import { installTestSupport } from './http/test_support';
-import { checkBody } from './http/validation';
+import { checkBody, checkQuery, NO_QUERY } from './http/validation';
 import { RealtimeHub } from './realtime/realtime_hub';
 import { apiRouteModules, testRoutes } from './routes';
 import { DevStore } from './store/store';
@@ -24,13 +24,17 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     testMode: options.testMode ?? false,
     logRequests: options.logRequests ?? false,
     publicBase: options.publicBase ? originOf(options.publicBase) : null,
+    // Off by default while the app still resends some writes under one key
+    // with a changed body (the replayed "offline" stamps, a field visit's
+    // queued start and check-in); the stand-in's and the browser tests turn it on.
+    checkRepeatedBodies: options.checkRepeatedBodies ?? false,
   };
 }
 
 /**
  * The stand-in service as a Fastify instance, not listening. Hook order for a
  * request: [test mode: record, fault] → auth guard for the routes under
- * "/api/", judged by the matched route (unless it is public) → body check (config.body) → the route's preHandlers
+ * "/api/", judged by the matched route (unless it is public) → body and query checks (config.body, config.query) → the route's preHandlers
  * (rights) → idempotency → handler.
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -73,6 +77,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (!schema) return;
     const problems = checkBody(schema, request.body);
     if (problems.length) throw validationFailed(problems);
+  });
+
+  // A route reads only the query parameters it declares, each given once.
+  app.addHook('preValidation', async (request) => {
+    const { values, problems } = checkQuery(request.routeOptions.config?.query ?? NO_QUERY, request.query);
+    if (problems.length) throw validationFailed(problems);
+    request.query = values;
   });
 
   if (resolved.logRequests) {

@@ -1,14 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type { Response } from 'light-my-request';
 import { buildServer, type ServerOptions } from './server';
 import { Clock } from './store/clock';
 
 export const ASHA = 'asha.kumar@kaveriagro.in';
 export const VIKRAM = 'vikram.rao@kaveriagro.in';
+/** HR of the demo company: signed in, but no salesperson, no team. */
+export const MEERA = 'meera.iyer@kaveriagro.in';
 
-/** A test-mode server on a clock that only moves when told. */
+/** Where the test clock starts: 10:00 in India on 5 March 2025. */
+export const TEST_START = Date.UTC(2025, 2, 5, 4, 30);
+
+/** A test-mode server on a clock that only moves when told, refusing a request key reused with another body. */
 export function testServer(options: ServerOptions = {}): { app: FastifyInstance; clock: Clock } {
-  const clock = new Clock(() => Date.UTC(2025, 2, 5, 4, 30));
-  return { app: buildServer({ testMode: true, clock, ...options }), clock };
+  const clock = new Clock(() => TEST_START);
+  return { app: buildServer({ testMode: true, clock, checkRepeatedBodies: true, ...options }), clock };
 }
 
 export async function signIn(app: FastifyInstance, email: string): Promise<{ accessToken: string; refreshToken: string }> {
@@ -18,3 +24,100 @@ export async function signIn(app: FastifyInstance, email: string): Promise<{ acc
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface SendOptions {
+  /** Another access token than the signed-in person's. */
+  token?: string;
+  /** Sent as "Idempotency-Key". */
+  key?: string;
+  headers?: Record<string, string>;
+}
+
+/** A fresh test-mode server per test, with a person signed in. */
+export interface SignedInServer {
+  readonly app: FastifyInstance;
+  readonly clock: Clock;
+  /** The access token of the person the server was made for. */
+  readonly token: string;
+  /** The access token of a person signed in with it (the main one or one of `others`). */
+  tokenOf(email: string): string;
+  /** GET as the signed-in person, or with another token. */
+  get(url: string, token?: string): Promise<Response>;
+  /** A write as the signed-in person; a payload of `undefined` sends no body. */
+  send(method: WriteMethod, url: string, payload?: unknown, options?: SendOptions): Promise<Response>;
+  /** "/__test/reset", which forgets every session, then the same people signed in again. */
+  reset(): Promise<void>;
+}
+
+export interface SignedInOptions extends ServerOptions {
+  /** More people to sign in before each test, for `tokenOf`. */
+  others?: readonly string[];
+  /** Runs on each new server before anyone signs in (a route a test adds must come before the first request). */
+  register?: (app: FastifyInstance) => void;
+}
+
+/**
+ * The set-up of a route test: call it at the top of a file or a describe
+ * block; before each test it builds a server (see `testServer`) and signs in
+ * `person` (and `others`), and it closes the server after the test.
+ *
+ *   const server = signedInServer(ASHA, { others: [VIKRAM] });
+ *   it('…', async () => { expect((await server.get('/api/v1/me')).statusCode).toBe(200); });
+ */
+export function signedInServer(person: string, { others = [], register, ...options }: SignedInOptions = {}): SignedInServer {
+  let current: { app: FastifyInstance; clock: Clock; tokens: Map<string, string> } | null = null;
+  const live = () => {
+    if (!current) throw new Error('signedInServer: the server exists only inside a test');
+    return current;
+  };
+
+  const signInAll = async (app: FastifyInstance) => {
+    const tokens = new Map<string, string>();
+    for (const email of [person, ...others]) tokens.set(email, (await signIn(app, email)).accessToken);
+    return tokens;
+  };
+  beforeEach(async () => {
+    const { app, clock } = testServer(options);
+    register?.(app);
+    current = { app, clock, tokens: await signInAll(app) };
+  });
+  afterEach(async () => {
+    const ending = current;
+    current = null;
+    await ending?.app.close();
+  });
+
+  const tokenOf = (email: string) => {
+    const token = live().tokens.get(email);
+    if (token === undefined) throw new Error(`signedInServer: ${email} was not signed in`);
+    return token;
+  };
+  return {
+    get app() {
+      return live().app;
+    },
+    get clock() {
+      return live().clock;
+    },
+    get token() {
+      return tokenOf(person);
+    },
+    tokenOf,
+    get: (url, token = tokenOf(person)) => live().app.inject({ url, headers: bearer(token) }),
+    send: (method, url, payload, { token = tokenOf(person), key, headers = {} } = {}) =>
+      live().app.inject({
+        method,
+        url,
+        headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}), ...headers },
+        ...(payload === undefined ? {} : { payload: payload as object }),
+      }),
+    reset: async () => {
+      const { app } = live();
+      const res = await app.inject({ method: 'POST', url: '/__test/reset' });
+      if (res.statusCode !== 204) throw new Error(`reset failed: ${res.statusCode}`);
+      live().tokens = await signInAll(app);
+    },
+  };
+}

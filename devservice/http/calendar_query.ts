@@ -1,5 +1,5 @@
 import { ApiError } from './errors';
-import { queryText } from './validation';
+import { defineQuery, type QueryValues } from './validation';
 
 const DATE = /^\d{4}-\d\d-\d\d$/;
 const MONTH = /^\d{4}-\d\d$/;
@@ -12,15 +12,24 @@ export function isCalendarDate(text: string): boolean {
 }
 
 /** The query's day `name` as "yyyy-MM-dd", or 400 "INVALID_DATE". */
-export function dateQuery(query: unknown, name: string): string {
-  const value = queryText(query, name);
+export function dateQuery(query: QueryValues, name: string): string {
+  const value = query[name];
   if (value === undefined || !isCalendarDate(value)) throw new ApiError(400, 'INVALID_DATE', `Give "${name}" as yyyy-MM-dd.`);
   return value;
 }
 
+/** The query of one day, "date". */
+export const DAY_QUERY = defineQuery({ date: 'string?' });
+
+/** The query of a range of days, "from" and "to". */
+export const RANGE_QUERY = defineQuery({ from: 'string?', to: 'string?' });
+
+/** The query of a route that reads `monthQuery`. */
+export const MONTH_QUERY = defineQuery({ month: 'string?' });
+
 /** The query's "month" as "yyyy-MM", or 400 "INVALID_MONTH". */
-export function monthQuery(query: unknown): string {
-  const value = queryText(query, 'month');
+export function monthQuery(query: QueryValues): string {
+  const value = query.month;
   const month = value === undefined ? NaN : Number(value.slice(5));
   if (value === undefined || !MONTH.test(value) || month < 1 || month > 12) {
     throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');

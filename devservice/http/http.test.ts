@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer, VIKRAM } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn, type SignedInServer } from '../test_helpers';
 import { buildServer } from '../server';
 import { requireRole } from './auth';
-import { defineBody, type BodyOf } from './validation';
+import { defineBody, defineQuery, type BodyOf } from './validation';
 
 const NoteBody = defineBody({
   text: { type: 'string', nonEmpty: true },
@@ -10,26 +10,31 @@ const NoteBody = defineBody({
   lines: { type: 'array', optional: true, items: { type: 'object', fields: { unitPrice: 'number' } } },
 });
 
-let app: FastifyInstance;
-let created: number;
-let token: string;
+const NoteQuery = defineQuery({ status: 'string?', tag: 'string?' });
 
-beforeEach(async () => {
-  ({ app } = testServer());
+let created = 0;
+// Probe routes, registered the way route modules do.
+const probes = (app: FastifyInstance) => {
   created = 0;
-  // A probe route, registered the way later route modules do.
   app.post('/api/v1/probe/notes', { config: { body: NoteBody } }, async (request, reply) => {
     const body = request.body as BodyOf<typeof NoteBody>;
     created++;
     return reply.code(201).send({ id: `note-${created}`, text: body.text });
   });
+  app.get('/api/v1/probe/notes', { config: { query: NoteQuery } }, async (request) => ({ query: request.query }));
+  app.get('/api/v1/probe/loose', async (request) => ({ query: request.query }));
   app.get('/api/v1/probe/team', { preHandler: requireRole('MANAGER') }, async () => ({ ok: true }));
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+};
+const server = signedInServer(ASHA, { register: probes });
 
-const post = (payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: '/api/v1/probe/notes', payload: payload as object, headers: { ...bearer(token), ...headers } });
+const postAs = (on: SignedInServer, payload: unknown, headers: Record<string, string> = {}) =>
+  on.app.inject({
+    method: 'POST',
+    url: '/api/v1/probe/notes',
+    payload: payload as object,
+    headers: { ...bearer(on.token), ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}), ...headers },
+  });
+const post = (payload: unknown, headers: Record<string, string> = {}) => postAs(server, payload, headers);
 
 describe('body validation', () => {
   it('reports unknown, missing and mistyped fields', async () => {
@@ -50,7 +55,7 @@ describe('body validation', () => {
   });
 
   it('checks the token before the body', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/probe/notes', payload: {} });
+    const res = await server.app.inject({ method: 'POST', url: '/api/v1/probe/notes', payload: {} });
     expect(res.statusCode).toBe(401);
   });
 
@@ -61,12 +66,28 @@ describe('body validation', () => {
   });
 });
 
+describe('query check', () => {
+  it('hands a route only the parameters it declares, each given once', async () => {
+    const read = async (url: string) => (await server.get(url)).json();
+    expect(await read('/api/v1/probe/notes?status=OPEN&other=1&other=2')).toEqual({ query: { status: 'OPEN' } });
+    expect(await read('/api/v1/probe/loose?status=OPEN')).toEqual({ query: {} });
+    const twice = await server.get('/api/v1/probe/notes?status=A&status=B&tag=x&tag=y');
+    expect(twice.statusCode).toBe(400);
+    expect(twice.json()).toMatchObject({
+      code: 'VALIDATION_FAILED',
+      fieldErrors: [
+        { field: 'status', message: 'must be given once' },
+        { field: 'tag', message: 'must be given once' },
+      ],
+    });
+  });
+});
+
 describe('bad input', () => {
-  const MEERA = 'meera.iyer@kaveriagro.in';
   const nested = (depth: number, leaf: string, open: string, close: string) => open.repeat(depth) + leaf + close.repeat(depth);
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'prototype'])('answers a 4xx to the route parameter %s', async (name) => {
-    const hr = (await signIn(app, MEERA)).accessToken;
+    const hr = (await signIn(server.app, MEERA)).accessToken;
     const calls = [
       { url: `/api/v1/dropdowns/${name}` },
       { url: `/api/v1/lookups/${name}` },
@@ -79,7 +100,7 @@ describe('bad input', () => {
     ];
     const notClientErrors: string[] = [];
     for (const call of calls) {
-      const res = await app.inject({ ...call, headers: { ...bearer(hr), ...call.headers } });
+      const res = await server.app.inject({ ...call, headers: { ...bearer(hr), ...call.headers } });
       if (res.statusCode < 400 || res.statusCode >= 500) notClientErrors.push(`${call.url}: ${res.statusCode}`);
     }
     expect(notClientErrors).toEqual([]);
@@ -90,8 +111,8 @@ describe('bad input', () => {
     ['/api/v1/lookups/cities?search=pune&limit=5&limit=6', 'limit'],
     ['/api/v1/admin/account-deletion-requests?status=PENDING&status=APPROVED', 'status'],
   ])('refuses the repeated query key of %s', async (url, field) => {
-    const hr = (await signIn(app, MEERA)).accessToken;
-    const res = await app.inject({ url, headers: bearer(hr) });
+    const hr = (await signIn(server.app, MEERA)).accessToken;
+    const res = await server.app.inject({ url, headers: bearer(hr) });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 'VALIDATION_FAILED', fieldErrors: [{ field, message: 'must be given once' }] });
   });
@@ -103,11 +124,11 @@ describe('bad input', () => {
   ])('answers 400 to %s, signed in or not, on any path', async (_case, payload) => {
     const json = { 'content-type': 'application/json' };
     for (const [url, headers] of [
-      ['/api/v1/probe/notes', { ...json, ...bearer(token) }],
+      ['/api/v1/probe/notes', { ...json, ...bearer(server.token) }],
       ['/api/v1/auth/login', json],
       ['/api/v1/nowhere', json],
     ] as const) {
-      const res = await app.inject({ method: 'POST', url, headers, payload });
+      const res = await server.app.inject({ method: 'POST', url, headers, payload });
       expect([url, res.statusCode]).toEqual([url, 400]);
       expect(res.json()).toEqual({ code: 'INVALID_REQUEST', message: 'The request body is nested too deeply.' });
     }
@@ -122,11 +143,11 @@ describe('bad input', () => {
 
 describe('rights', () => {
   it('answers 403 FORBIDDEN to a non-manager', async () => {
-    const res = await app.inject({ url: '/api/v1/probe/team', headers: bearer(token) });
+    const res = await server.app.inject({ url: '/api/v1/probe/team', headers: bearer(server.token) });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: "You don't have access to this.", code: 'FORBIDDEN' });
-    const manager = (await signIn(app, VIKRAM)).accessToken;
-    expect((await app.inject({ url: '/api/v1/probe/team', headers: bearer(manager) })).statusCode).toBe(200);
+    const manager = (await signIn(server.app, VIKRAM)).accessToken;
+    expect((await server.app.inject({ url: '/api/v1/probe/team', headers: bearer(manager) })).statusCode).toBe(200);
   });
 });
 
@@ -141,9 +162,34 @@ describe('idempotency', () => {
     expect((await post({ text: 'two' }, { 'idempotency-key': 'k-2' })).json().id).toBe('note-2');
   });
 
+  it.each([
+    ['the same body in another key order and spacing', '{ "count": 2,  "text": "one" }', 201, undefined],
+    ['another text', '{"text":"two","count":2}', 422, 'IDEMPOTENCY_KEY_REUSED'],
+    ['a field more', '{"text":"one","count":2,"lines":[]}', 422, 'IDEMPOTENCY_KEY_REUSED'],
+    ['a field less', '{"text":"one"}', 422, 'IDEMPOTENCY_KEY_REUSED'],
+  ])('answers a key sent again with %s', async (_case, body, status, code) => {
+    const first = await post('{"text":"one","count":2}', { 'idempotency-key': 'k-1' });
+    const again = await post(body, { 'idempotency-key': 'k-1' });
+    expect([again.statusCode, again.json().code]).toEqual([status, code]);
+    if (status === 201) expect([again.json(), again.headers['idempotent-replayed']]).toEqual([first.json(), 'true']);
+    else expect(again.json().message).toMatch(/different body/);
+    expect(created).toBe(1);
+  });
+
+  describe('with the body check switched off', () => {
+    const lenient = signedInServer(ASHA, { register: probes, checkRepeatedBodies: false });
+
+    it('replays the first answer to a changed body', async () => {
+      const first = await postAs(lenient, { text: 'one' }, { 'idempotency-key': 'k-1' });
+      const again = await postAs(lenient, { text: 'two' }, { 'idempotency-key': 'k-1' });
+      expect([again.statusCode, again.json()]).toEqual([201, first.json()]);
+      expect(created).toBe(1);
+    });
+  });
+
   it('keys per user, and does not keep refused calls', async () => {
     await post({ text: 'one' }, { 'idempotency-key': 'k-1' });
-    const other = (await signIn(app, VIKRAM)).accessToken;
+    const other = (await signIn(server.app, VIKRAM)).accessToken;
     await post({ text: 'one' }, { 'idempotency-key': 'k-1', ...bearer(other) });
     expect(created).toBe(2);
     expect((await post({}, { 'idempotency-key': 'k-3' })).statusCode).toBe(400);
@@ -152,7 +198,7 @@ describe('idempotency', () => {
 });
 
 describe('faults', () => {
-  const fault = (payload: object) => app.inject({ method: 'POST', url: '/__test/faults', payload });
+  const fault = (payload: object) => server.app.inject({ method: 'POST', url: '/__test/faults', payload });
 
   it('answers the programmed status for the next N matching requests', async () => {
     expect((await fault({ path: '/api/v1/probe/*', status: 503, times: 2 })).statusCode).toBe(201);
@@ -167,13 +213,13 @@ describe('faults', () => {
   it('matches the method and gives its own code and message', async () => {
     await fault({ method: 'get', path: '/api/v1/me', status: 429, code: 'SLOW_DOWN', message: 'Wait', times: 1 });
     expect((await post({ text: 'x' })).statusCode).toBe(201);
-    const res = await app.inject({ url: '/api/v1/me', headers: bearer(token) });
+    const res = await server.app.inject({ url: '/api/v1/me', headers: bearer(server.token) });
     expect(res.json()).toEqual({ message: 'Wait', code: 'SLOW_DOWN' });
   });
 
   it('drops the connection', async () => {
     await fault({ path: '/api/v1/me', drop: true, times: 1 });
-    await expect(app.inject({ url: '/api/v1/me', headers: bearer(token) })).rejects.toThrow();
-    expect((await app.inject({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(200);
+    await expect(server.app.inject({ url: '/api/v1/me', headers: bearer(server.token) })).rejects.toThrow();
+    expect((await server.app.inject({ url: '/api/v1/me', headers: bearer(server.token) })).statusCode).toBe(200);
   });
 });

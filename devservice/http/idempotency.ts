@@ -1,7 +1,9 @@
+import { createHash } from 'crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { RouteContext } from '../context';
 import type { IdempotencyEntry, IdempotentAnswer } from '../store/store';
 import { ApiError } from './errors';
+import type { FormPart } from './multipart';
 import { decodedPathOf, MUTATING_METHODS } from './paths';
 
 /**
@@ -12,8 +14,14 @@ import { decodedPathOf, MUTATING_METHODS } from './paths';
  * check and the route's own preHandlers (rights), so a refused call (401, 400,
  * 403) is not kept and a retry after a token refresh runs for real. Answers
  * of 500 and above are not kept either, nor are injected faults. A key reused
- * for another method or path is refused with 422 "IDEMPOTENCY_KEY_REUSED".
- * A repeat that arrives while the first call is still running waits for it.
+ * for another method or path is refused with 422 "IDEMPOTENCY_KEY_REUSED",
+ * and, when `ResolvedOptions.checkRepeatedBodies` is on, so is one reused
+ * with another body: a client must make a new key when what it sends
+ * changes, or a corrected retry would be answered with the old answer.
+ * "The same body" is the same parsed JSON (key order and spacing do not
+ * count) and, for a form, the same file parts: field name, file name, content
+ * type and bytes. A repeat that arrives while the first call is still running
+ * waits for it.
  */
 
 const kIdempotency = Symbol('devservice.idempotency');
@@ -24,7 +32,42 @@ interface PendingState {
   done: boolean;
 }
 
-type WithState = FastifyRequest & { [kIdempotency]?: PendingState };
+const kFormFiles = Symbol('devservice.formFiles');
+
+type WithState = FastifyRequest & { [kIdempotency]?: PendingState; [kFormFiles]?: readonly FormPart[] };
+
+/**
+ * Hands the file parts of a form to the repeat check; a form's parser calls
+ * it, since only the JSON part becomes `request.body`.
+ */
+export function rememberFormFiles(request: FastifyRequest, files: readonly FormPart[]): void {
+  (request as WithState)[kFormFiles] = files;
+}
+
+/** JSON with every object's keys in order, so two encodings of one value read the same. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson((value as Record<string, unknown>)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** What makes two calls with one key the same request: the parsed body and the form's files. */
+function bodyDigestOf(request: FastifyRequest): string {
+  const files = ((request as WithState)[kFormFiles] ?? [])
+    .map((part) => [part.name, part.filename, part.contentType, sha256(part.bytes)] as const)
+    // By field name only (a stable sort keeps same-named parts in their order).
+    .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  // An absent body and "{}" are one request: the body check reads both as no fields.
+  const body = request.body === undefined || request.body === null ? {} : request.body;
+  return sha256(JSON.stringify([canonicalJson(body), files]));
+}
 
 function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
@@ -33,10 +76,10 @@ function idempotencyKey(request: FastifyRequest): string | null {
   return key === '' ? null : key;
 }
 
-function newEntry(method: string, path: string): IdempotencyEntry {
+function newEntry(method: string, path: string, bodyDigest: string): IdempotencyEntry {
   let settle!: (answer: IdempotentAnswer | null) => void;
   const settled = new Promise<IdempotentAnswer | null>((resolve) => (settle = resolve));
-  return { method, path, answer: null, settled, settle };
+  return { method, path, bodyDigest, answer: null, settled, settle };
 }
 
 function replay(reply: FastifyReply, answer: IdempotentAnswer): FastifyReply {
@@ -47,6 +90,7 @@ function replay(reply: FastifyReply, answer: IdempotentAnswer): FastifyReply {
 
 export function installIdempotency(app: FastifyInstance, ctx: RouteContext): void {
   const { idempotency } = ctx.store;
+  const { checkRepeatedBodies } = ctx.options;
 
   const check: preHandlerAsyncHookHandler = async function idempotencyCheck(request, reply) {
     if (!MUTATING_METHODS.has(request.method) || !request.user) return;
@@ -55,16 +99,24 @@ export function installIdempotency(app: FastifyInstance, ctx: RouteContext): voi
     const mapKey = `${request.user.userId}\u0000${key}`;
     const method = request.method;
     const path = decodedPathOf(request);
+    const bodyDigest = bodyDigestOf(request);
     const existing = idempotency.get(mapKey);
     if (existing) {
       if (existing.method !== method || existing.path !== path) {
         throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
       }
+      if (checkRepeatedBodies && existing.bodyDigest !== bodyDigest) {
+        throw new ApiError(
+          422,
+          'IDEMPOTENCY_KEY_REUSED',
+          'This request key was already used with a different body. Send a changed request with a new key.',
+        );
+      }
       const answer = existing.answer ?? (await existing.settled);
       if (answer) return replay(reply, answer);
       // The first call was not kept (a server error): this one runs as the first.
     }
-    const entry = newEntry(method, path);
+    const entry = newEntry(method, path, bodyDigest);
     idempotency.set(mapKey, entry);
     (request as WithState)[kIdempotency] = { mapKey, entry, done: false };
   };

@@ -1,5 +1,5 @@
 import { validationFailed } from './errors';
-import { queryText } from './validation';
+import { defineQuery, type QueryValues } from './validation';
 
 /** A page of a list as the paged answers carry it. */
 export interface Page<T> {
@@ -10,8 +10,11 @@ export interface Page<T> {
   totalPages: number;
 }
 
-function wholeNumber(query: unknown, name: string, fallback: number, min: number, max: number): number {
-  const text = queryText(query, name);
+/** The query parameters of a paged list, to spread into a route's query. */
+export const PAGING_QUERY = defineQuery({ page: 'string?', size: 'string?' });
+
+function wholeNumber(query: QueryValues, name: string, fallback: number, min: number, max: number): number {
+  const text = query[name];
   if (text === undefined || text === '') return fallback;
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -21,7 +24,7 @@ function wholeNumber(query: unknown, name: string, fallback: number, min: number
 }
 
 /** "page" (from 0, default 0) and "size" (1 to `maxSize`, default `defaultSize`) of a paged request. */
-export function readPaging(query: unknown, { defaultSize = 20, maxSize = 100 } = {}): { page: number; size: number } {
+export function readPaging(query: QueryValues, { defaultSize = 20, maxSize = 100 } = {}): { page: number; size: number } {
   return { page: wholeNumber(query, 'page', 0, 0, 100_000), size: wholeNumber(query, 'size', defaultSize, 1, maxSize) };
 }
 

@@ -1,4 +1,4 @@
-import { validationFailed, type FieldError } from './errors';
+import type { FieldError } from './errors';
 
 /**
  * A tiny declarative body checker. A schema maps each field name to a shape:
@@ -154,13 +154,43 @@ export function checkBody(schema: BodySchema, body: unknown): FieldError[] {
 }
 
 /**
- * The one value of a query parameter, undefined when absent. A parameter
- * given more than once ("?status=A&status=B") is refused with 400
- * VALIDATION_FAILED rather than read as a list where a text is meant.
+ * The query parameters a route reads, each a text given at most once:
+ *
+ *   const ListQuery = defineQuery({ status: 'string?', ...PAGING_QUERY });
+ *   app.get(url, { config: { query: ListQuery } }, (req) => { const q = req.query as QueryOf<typeof ListQuery>; … });
+ *
+ * Before the route's preHandlers run, a declared parameter given more than
+ * once ("?status=A&status=B") is refused with 400 VALIDATION_FAILED rather
+ * than read as a list where a text is meant, and `request.query` becomes an
+ * object of the declared parameters only; undeclared ones are ignored, as the
+ * hosted service ignores them (a route without `config.query` sees none).
+ * What a value must look like (a day, a page number) is the route's own check.
  */
-export function queryText(query: unknown, name: string): string | undefined {
-  if (typeof query !== 'object' || query === null || !Object.hasOwn(query, name)) return undefined;
-  const value: unknown = (query as Record<string, unknown>)[name];
-  if (typeof value === 'string') return value;
-  throw validationFailed([{ field: name, message: 'must be given once' }]);
+export type QuerySchema = { readonly [name: string]: 'string?' };
+
+export function defineQuery<const S extends QuerySchema>(schema: S): S {
+  return schema;
+}
+
+/** No query parameters. */
+export const NO_QUERY = defineQuery({});
+
+/** A checked query: the declared parameters that were given. */
+export type QueryValues = { readonly [name: string]: string | undefined };
+
+/** The type of `request.query` on a route declaring schema S. */
+export type QueryOf<S extends QuerySchema> = { readonly [K in keyof S]?: string };
+
+/** The declared parameters of a parsed query, or the field errors of those given more than once. */
+export function checkQuery(schema: QuerySchema, query: unknown): { values: QueryValues; problems: FieldError[] } {
+  const values: Record<string, string> = Object.create(null);
+  const problems: FieldError[] = [];
+  const given = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+  for (const name of Object.keys(schema)) {
+    if (!Object.hasOwn(given, name)) continue;
+    const value = given[name];
+    if (typeof value === 'string') values[name] = value;
+    else problems.push({ field: name, message: 'must be given once' });
+  }
+  return { values, problems };
 }

@@ -1,23 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 import { buildServer } from '../server';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 const URL = '/api/v1/me/account-deletion';
 
-const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, as = token) =>
-  app.inject({ method, url, payload, headers: bearer(as) });
-const state = async (as = token) => (await call('GET', URL, undefined, as)).json();
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, as = server.token) =>
+  server.app.inject({ method, url, payload, headers: bearer(as) });
+const state = async (as = server.token) => (await call('GET', URL, undefined, as)).json();
 const lastCode = async (): Promise<string> => {
-  const sent: { purpose: string; destination: string; code: string }[] = (await app.inject({ url: '/__test/otps' })).json();
+  const sent: { purpose: string; destination: string; code: string }[] = (await server.app.inject({ url: '/__test/otps' })).json();
   return sent.filter((c) => c.purpose === 'ACCOUNT_DELETION').pop()!.code;
 };
 
@@ -37,7 +29,7 @@ describe('own account deletion', () => {
       request: null,
       warning: { title: expect.any(String), points: expect.arrayContaining([expect.any(String)]) },
     });
-    expect((await app.inject({ url: URL })).statusCode).toBe(401);
+    expect((await server.app.inject({ url: URL })).statusCode).toBe(401);
   });
 
   it('e-mails a code, refuses a wrong one, and records a pending request with the trimmed reason', async () => {
@@ -59,7 +51,7 @@ describe('own account deletion', () => {
   it('resends the code of its own challenge only', async () => {
     const challenge = (await call('POST', `${URL}/code`, { acknowledged: true })).json();
     expect((await call('POST', `${URL}/code/resend`, { challengeId: challenge.challengeId })).statusCode).toBe(204);
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await call('POST', `${URL}/code/resend`, { challengeId: challenge.challengeId }, vikram)).json()).toMatchObject({
       code: 'OTP_EXPIRED',
     });
@@ -79,7 +71,7 @@ describe('own account deletion', () => {
     ['APPROVED', false],
   ])('the test route decides %s; asking again is possible afterwards: %s', async (decision, again) => {
     await ask();
-    const res = await app.inject({ method: 'POST', url: '/__test/account-deletion/decide', payload: { email: ASHA, decision, note: 'Talked it over' } });
+    const res = await server.app.inject({ method: 'POST', url: '/__test/account-deletion/decide', payload: { email: ASHA, decision, note: 'Talked it over' } });
     expect(res.json()).toMatchObject({ status: decision, decisionNote: 'Talked it over', decidedBy: { name: 'Meera Iyer' } });
     expect(await state()).toMatchObject({ canRequest: again, request: { status: decision, decidedAt: expect.any(String) } });
     expect((await call('DELETE', URL)).statusCode).toBe(409);
@@ -87,20 +79,20 @@ describe('own account deletion', () => {
 
   it('lets HR list and decide requests of the company, but not an employee', async () => {
     const mine = await ask();
-    const hr = (await signIn(app, MEERA)).accessToken;
+    const hr = (await signIn(server.app, MEERA)).accessToken;
     const listed = (await call('GET', '/api/v1/admin/account-deletion-requests?status=PENDING', undefined, hr)).json();
     expect(listed.items.map((r: { id: string }) => r.id)).toEqual([mine.id]);
-    expect((await call('GET', '/api/v1/admin/account-deletion-requests', undefined, token)).statusCode).toBe(403);
+    expect((await call('GET', '/api/v1/admin/account-deletion-requests', undefined, server.token)).statusCode).toBe(403);
 
     const decisionUrl = `/api/v1/admin/account-deletion-requests/${mine.id}/decision`;
-    expect((await call('POST', decisionUrl, { decision: 'APPROVED' }, token)).statusCode).toBe(403);
+    expect((await call('POST', decisionUrl, { decision: 'APPROVED' }, server.token)).statusCode).toBe(403);
     const decided = await call('POST', decisionUrl, { decision: 'REJECTED', note: 'Stay with us' }, hr);
     expect(decided.json()).toMatchObject({ status: 'REJECTED', decisionNote: 'Stay with us' });
     expect((await call('POST', decisionUrl, { decision: 'APPROVED' }, hr)).json()).toMatchObject({ code: 'DELETION_REQUEST_DECIDED' });
   });
 
   it('seeds an earlier rejected request for Vikram', async () => {
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect(await state(vikram)).toMatchObject({ canRequest: true, request: { status: 'REJECTED', decisionNote: expect.any(String) } });
   });
 

@@ -13,7 +13,7 @@ import {
   otpExpired,
   resend,
 } from '../http/sign_in_flow';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import {
   DELETION_WARNING,
   type AccountDeletionRequestRecord,
@@ -183,11 +183,13 @@ function ownRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 }
 
+const AdminListQuery = defineQuery({ status: 'string?' });
+
 function adminRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.get('/api/v1/admin/account-deletion-requests', async (request) => {
+  app.get('/api/v1/admin/account-deletion-requests', { config: { query: AdminListQuery } }, async (request) => {
     const me = currentUser(request);
     assertRole(me, 'ADMIN', 'HR');
-    const wanted = queryText(request.query, 'status')?.toUpperCase();
+    const wanted = (request.query as QueryOf<typeof AdminListQuery>).status?.toUpperCase();
     const items = store.data.accountDeletion.requests.filter(
       (r) => store.personById(r.userId)?.companyId === me.companyId && (!wanted || r.status === wanted),
     );

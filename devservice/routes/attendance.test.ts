@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 
 /** The shift day against the real day state; the test clock stands at 10:00 IST on 5 March 2025. */
 
@@ -7,8 +6,7 @@ const OFFICE = { latitude: 12.9699, longitude: 77.7501, accuracyMeters: 8, mockL
 const HOME = { ...OFFICE, latitude: 12.9352, longitude: 77.6245 };
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-function form(request: object | null, photo: Buffer | null) {
-  const boundary = 'test-boundary-7f3a';
+function form(request: object | null, photo: Buffer | null, boundary = 'test-boundary-7f3a') {
   const parts: Buffer[] = [];
   if (request) {
     parts.push(
@@ -28,32 +26,27 @@ function form(request: object | null, photo: Buffer | null) {
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-let app: FastifyInstance;
-let token: string;
-let advance: (ms: number) => void;
+const server = signedInServer(ASHA);
+const advance = (ms: number) => server.clock.advance(ms);
 
-beforeEach(async () => {
-  const server = testServer();
-  app = server.app;
-  advance = (ms) => server.clock.advance(ms);
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
-
-async function punch(path: 'punch-in' | 'punch-out', request: object | null, options: { photo?: Buffer | null; key?: string } = {}) {
-  const { payload, contentType } = form(request, options.photo === undefined ? JPEG : options.photo);
-  return app.inject({
+async function punch(
+  path: 'punch-in' | 'punch-out',
+  request: object | null,
+  options: { photo?: Buffer | null; key?: string; boundary?: string } = {},
+) {
+  const { payload, contentType } = form(request, options.photo === undefined ? JPEG : options.photo, options.boundary);
+  return server.app.inject({
     method: 'POST',
     url: `/api/v1/attendance/${path}`,
-    headers: { ...bearer(token), 'content-type': contentType, ...(options.key ? { 'idempotency-key': options.key } : {}) },
+    headers: { ...bearer(server.token), 'content-type': contentType, ...(options.key ? { 'idempotency-key': options.key } : {}) },
     payload,
   });
 }
 
 const post = (url: string, payload: object = {}, key?: string) =>
-  app.inject({ method: 'POST', url, headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) }, payload });
+  server.app.inject({ method: 'POST', url, headers: { ...bearer(server.token), ...(key ? { 'idempotency-key': key } : {}) }, payload });
 
-const actions = async () => (await app.inject({ url: `/__test/attendance/actions?email=${ASHA}` })).json();
+const actions = async () => (await server.app.inject({ url: `/__test/attendance/actions?email=${ASHA}` })).json();
 
 it('records a multipart punch-in with its selfie once, however often its key is sent', async () => {
   const first = await punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { key: 'key-1' });
@@ -75,7 +68,20 @@ it('records a multipart punch-in with its selfie once, however often its key is 
     workMode: 'OFFICE',
     selfie: { fileName: 'punch-selfie.jpg', contentType: 'image/jpeg', sizeBytes: JPEG.length, base64: JPEG.toString('base64') },
   });
-  expect((await app.inject({ url: '/__test/requests' })).json().at(-1).body).toEqual({ workMode: 'OFFICE', location: OFFICE });
+  expect((await server.app.inject({ url: '/__test/requests' })).json().at(-1).body).toEqual({ workMode: 'OFFICE', location: OFFICE });
+});
+
+it.each([
+  ['the same form under another boundary, its JSON in another key order', { location: OFFICE, workMode: 'OFFICE' }, JPEG, 200, undefined],
+  ['another selfie', { workMode: 'OFFICE', location: OFFICE }, Buffer.concat([JPEG, Buffer.from([0])]), 422, 'IDEMPOTENCY_KEY_REUSED'],
+  ['no selfie', { workMode: 'OFFICE', location: OFFICE }, null, 422, 'IDEMPOTENCY_KEY_REUSED'],
+  ['another place', { workMode: 'OFFICE', location: HOME }, JPEG, 422, 'IDEMPOTENCY_KEY_REUSED'],
+])('answers a punch key sent again with %s', async (_case, request, photo, status, code) => {
+  const first = await punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { key: 'key-1' });
+  const again = await punch('punch-in', request, { key: 'key-1', photo, boundary: 'another-boundary-19c2' });
+  expect([again.statusCode, again.json().code]).toEqual([status, code]);
+  if (status === 200) expect(again.json()).toEqual(first.json());
+  expect(await actions()).toHaveLength(1);
 });
 
 it('answers from the day state with the service codes', async () => {
@@ -106,7 +112,7 @@ it('puts a replayed action on the day it happened and marks the break as made of
     offline: { occurredAt: '2025-03-05T09:00:00+05:30', ageMillis: 10 * 60_000 },
   });
   expect(back.json()).toMatchObject({ state: 'WORKING', activeBreakId: null, breakMinutes: 4 });
-  const day = (await app.inject({ url: '/api/v1/attendance/days/2025-03-05', headers: bearer(token) })).json();
+  const day = (await server.app.inject({ url: '/api/v1/attendance/days/2025-03-05', headers: bearer(server.token) })).json();
   // The break was taken in the day's first minute of work: 10:00 to 10:04.
   expect(day.breaks).toEqual([
     expect.objectContaining({ reasonCode: 'LUNCH', startedAt: '2025-03-05T04:30:00.000Z', endedAt: '2025-03-05T04:34:00.000Z', startedSyncedLate: false, endedSyncedLate: true }),
@@ -120,6 +126,6 @@ it('puts a replayed action on the day it happened and marks the break as made of
     ['BREAK_END', '2025-03-05', true],
     ['PUNCH_IN', '2025-03-04', true],
   ]);
-  expect((await app.inject({ url: '/api/v1/attendance/today', headers: bearer(token) })).json()).toMatchObject({ date: '2025-03-05', state: 'WORKING' });
-  expect((await app.inject({ url: '/api/v1/attendance/days/2025-03-5', headers: bearer(token) })).json().code).toBe('INVALID_DATE');
+  expect((await server.app.inject({ url: '/api/v1/attendance/today', headers: bearer(server.token) })).json()).toMatchObject({ date: '2025-03-05', state: 'WORKING' });
+  expect((await server.app.inject({ url: '/api/v1/attendance/days/2025-03-5', headers: bearer(server.token) })).json().code).toBe('INVALID_DATE');
 });

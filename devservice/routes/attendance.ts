@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
+import { rememberFormFiles } from '../http/idempotency';
 import { boundaryOf, readMultipart, type FormPart } from '../http/multipart';
 import { defineBody, type BodyOf } from '../http/validation';
 import {
@@ -162,6 +163,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       const photo = parts.find((p) => p.name === 'photo');
       if (photo) (request as WithPhoto)[kPhoto] = photo;
       const requestPart = parts.find((p) => p.name === 'request');
+      rememberFormFiles(request, parts.filter((p) => p !== requestPart));
       if (!requestPart) return done(null, {});
       try {
         return done(null, JSON.parse(requestPart.bytes.toString('utf8')));

@@ -1,15 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string) => app.inject({ url, headers: bearer(asha) });
+const { get } = server;
 
 describe('attendance history routes', () => {
   it('gives a seeded past month with every kind of day, counted in the summary', async () => {
@@ -44,10 +37,10 @@ describe('attendance history routes', () => {
   });
 
   it('records a correction and lists it first', async () => {
-    const created = await app.inject({
+    const created = await server.app.inject({
       method: 'POST',
       url: '/api/v1/attendance/regularizations',
-      headers: bearer(asha),
+      headers: bearer(server.token),
       payload: { date: '2025-03-03', type: 'MISSED_PUNCH_OUT', reason: 'Phone died', requestedPunchOut: '2025-03-03T12:30:00.000Z' },
     });
     expect(created.statusCode).toBe(201);

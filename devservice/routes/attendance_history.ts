@@ -2,9 +2,10 @@ import { randomUUID } from 'crypto';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { dateQuery, isCalendarDate, monthQuery } from '../http/calendar_query';
+import { dateQuery, isCalendarDate, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
+import { PAGING_QUERY } from '../http/paging';
 import { ApiError } from '../http/errors';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
 import { correctionAllowance, daysBack } from './attendance_rules';
 
@@ -19,6 +20,9 @@ const IST_OFFSET_MS = 19_800_000;
 const LATE_AFTER_MINUTES = 9 * 60 + 45;
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const REGULARIZATION_TYPES = ['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const;
+
+const DaysQuery = defineQuery({ ...RANGE_QUERY, size: 'string?', sort: 'string?' });
+const ReportQuery = defineQuery({ ...MONTH_QUERY, format: 'string?' });
 
 const RegularizationBody = defineBody({
   date: 'string',
@@ -78,13 +82,14 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     };
   };
 
-  app.get('/api/v1/attendance/days', async (request) => {
+  app.get('/api/v1/attendance/days', { config: { query: DaysQuery } }, async (request) => {
     const me = currentUser(request);
-    const from = dateQuery(request.query, 'from');
-    const to = dateQuery(request.query, 'to');
+    const query = request.query as QueryOf<typeof DaysQuery>;
+    const from = dateQuery(query, 'from');
+    const to = dateQuery(query, 'to');
     if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
-    const size = Math.min(Math.max(Number(queryText(request.query, 'size') ?? '20') || 20, 1), 100);
-    const sort = queryText(request.query, 'sort') ?? 'date,desc';
+    const size = Math.min(Math.max(Number(query.size ?? '20') || 20, 1), 100);
+    const sort = query.sort ?? 'date,desc';
     if (sort !== 'date,desc' && sort !== 'date,asc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "date,asc" or "date,desc".');
     const now = store.clock.now();
     // Only days with something to tell: a punch, or a status of their own.
@@ -97,9 +102,9 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     return { items, page: 0, size, totalItems: dates.length, totalPages: Math.ceil(dates.length / size) };
   });
 
-  app.get('/api/v1/attendance/calendar', async (request) => {
+  app.get('/api/v1/attendance/calendar', { config: { query: MONTH_QUERY } }, async (request) => {
     const me = currentUser(request);
-    const month = monthQuery(request.query);
+    const month = monthQuery(request.query as QueryOf<typeof MONTH_QUERY>);
     const now = store.clock.now();
     const days = datesOfMonth(month).map((date) => ({ date, status: statusOf(data(), me.userId, date, now) || null }));
     const summary: Record<string, number> = {};
@@ -107,10 +112,11 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     return { month, summary, days };
   });
 
-  app.get('/api/v1/attendance/report', async (request, reply) => {
+  app.get('/api/v1/attendance/report', { config: { query: ReportQuery } }, async (request, reply) => {
     const me = currentUser(request);
-    const month = monthQuery(request.query);
-    const format = queryText(request.query, 'format') ?? 'PDF';
+    const query = request.query as QueryOf<typeof ReportQuery>;
+    const month = monthQuery(query);
+    const format = query.format ?? 'PDF';
     if (format !== 'PDF') throw new ApiError(400, 'INVALID_FORMAT', 'The report comes as "PDF" only.');
     const now = store.clock.now();
     const pdf = await PDFDocument.create();
@@ -156,13 +162,14 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     history: r.history ?? [],
   });
 
-  app.get('/api/v1/attendance/regularizations', async (request) => {
+  app.get('/api/v1/attendance/regularizations', { config: { query: PAGING_QUERY } }, async (request) => {
     const me = currentUser(request);
+    const query = request.query as QueryOf<typeof PAGING_QUERY>;
     const items = data()
       .regularizations.filter((r) => r.userId === me.userId)
       .sort((a, b) => b.submittedAt - a.submittedAt);
-    const size = Math.min(Math.max(Number(queryText(request.query, 'size') ?? '20') || 20, 1), 100);
-    const page = Math.max(Number(queryText(request.query, 'page') ?? '0') || 0, 0);
+    const size = Math.min(Math.max(Number(query.size ?? '20') || 20, 1), 100);
+    const page = Math.max(Number(query.page ?? '0') || 0, 0);
     return {
       items: items.slice(page * size, page * size + size).map(regularizationView),
       page,

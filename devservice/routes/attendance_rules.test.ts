@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 
 // The test clock stands at Wednesday 5 March 2025, 10 AM in India.
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string, token = asha) => app.inject({ url, headers: bearer(token) });
+const { get } = server;
 const correct = (date: string) =>
-  app.inject({ method: 'POST', url: '/api/v1/attendance/regularizations', headers: bearer(asha), payload: { date, type: 'MISSED_PUNCH_IN', reason: 'Forgot', requestedPunchIn: `${date}T03:30:00.000Z` } });
+  server.app.inject({ method: 'POST', url: '/api/v1/attendance/regularizations', headers: bearer(server.token), payload: { date, type: 'MISSED_PUNCH_IN', reason: 'Forgot', requestedPunchIn: `${date}T03:30:00.000Z` } });
 
 describe('attendance rules routes', () => {
   it('gives a past month its lates with a waived penalty and one taken as leave, and a month to come nothing', async () => {

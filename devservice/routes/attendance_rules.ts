@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { dateQuery, monthQuery } from '../http/calendar_query';
+import { dateQuery, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import { ApiError } from '../http/errors';
+import type { QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import { shiftDate } from '../store/attendance_rules_records';
 import type { DevStore } from '../store/store';
@@ -147,27 +148,31 @@ function rosterOf(from: string, to: string, today: string) {
 export const attendanceRulesRoutes: RouteModule = (app, { store }) => {
   const today = () => istDate(store.clock.now());
 
-  app.get('/api/v1/attendance/lates', async (request) => {
+  const month = { config: { query: MONTH_QUERY } };
+  type Month = QueryOf<typeof MONTH_QUERY>;
+
+  app.get('/api/v1/attendance/lates', month, async (request) => {
     currentUser(request);
-    return latesOf(monthQuery(request.query), today());
+    return latesOf(monthQuery(request.query as Month), today());
   });
 
-  app.get('/api/v1/attendance/overtime', async (request) => {
+  app.get('/api/v1/attendance/overtime', month, async (request) => {
     currentUser(request);
-    return overtimeOf(monthQuery(request.query), today());
+    return overtimeOf(monthQuery(request.query as Month), today());
   });
 
-  app.get('/api/v1/attendance/roster', async (request) => {
+  app.get('/api/v1/attendance/roster', { config: { query: RANGE_QUERY } }, async (request) => {
     currentUser(request);
-    const from = dateQuery(request.query, 'from');
-    const to = dateQuery(request.query, 'to');
+    const query = request.query as QueryOf<typeof RANGE_QUERY>;
+    const from = dateQuery(query, 'from');
+    const to = dateQuery(query, 'to');
     if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
     if (daysBack(from, to) >= MAX_ROSTER_DAYS) throw new ApiError(400, 'INVALID_RANGE', `Ask for at most ${MAX_ROSTER_DAYS} days.`);
     return rosterOf(from, to, today());
   });
 
-  app.get('/api/v1/attendance/regularizations/allowance', async (request) => {
+  app.get('/api/v1/attendance/regularizations/allowance', month, async (request) => {
     const me = currentUser(request);
-    return correctionAllowance(store, me.userId, monthQuery(request.query));
+    return correctionAllowance(store, me.userId, monthQuery(request.query as Month));
   });
 };

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { notFound } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { ConversationRecord, MessageRecord } from '../store/chat_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
@@ -43,11 +43,16 @@ function messageJson(store: DevStore, message: MessageRecord): Record<string, un
   };
 }
 
+const PeopleQuery = defineQuery({ q: 'string?', ...PAGING_QUERY });
+const ConversationsQuery = defineQuery({ includeArchived: 'string?' });
+const SearchQuery = defineQuery({ q: 'string?', conversationId: 'string?', ...PAGING_QUERY });
+
 export const chatRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/chat/people', async (request) => {
+  app.get('/api/v1/chat/people', { config: { query: PeopleQuery } }, async (request) => {
     const me = currentUser(request);
-    const { page, size } = readPaging(request.query);
-    const q = (queryText(request.query, 'q') ?? '').trim().toLowerCase();
+    const query = request.query as QueryOf<typeof PeopleQuery>;
+    const { page, size } = readPaging(query);
+    const q = (query.q ?? '').trim().toLowerCase();
     const found = colleagues(store, me)
       .filter((p) => q === '' || [p.name, p.employeeCode, p.designation ?? ''].some((t) => t.toLowerCase().includes(q)))
       .sort((a, b) => a.name.localeCompare(b.name, 'en'));
@@ -55,20 +60,21 @@ export const chatRoutes: RouteModule = (app, { store }) => {
     return { ...result, items: result.items.map(toPersonRef) };
   });
 
-  app.get('/api/v1/chat/conversations', async (request) => {
+  app.get('/api/v1/chat/conversations', { config: { query: ConversationsQuery } }, async (request) => {
     const me = currentUser(request);
-    const includeArchived = queryText(request.query, 'includeArchived') === 'true';
+    const includeArchived = (request.query as QueryOf<typeof ConversationsQuery>).includeArchived === 'true';
     return store.data.chat.conversations
       .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))
       .filter((c) => includeArchived || !c.archived)
       .map((c) => conversationJson(store, c));
   });
 
-  app.get('/api/v1/chat/search', async (request) => {
+  app.get('/api/v1/chat/search', { config: { query: SearchQuery } }, async (request) => {
     const me = currentUser(request);
-    const { page, size } = readPaging(request.query);
-    const q = (queryText(request.query, 'q') ?? '').trim().toLowerCase();
-    const within = queryText(request.query, 'conversationId');
+    const query = request.query as QueryOf<typeof SearchQuery>;
+    const { page, size } = readPaging(query);
+    const q = (query.q ?? '').trim().toLowerCase();
+    const within = query.conversationId;
     const mine = new Set(
       store.data.chat.conversations
         .filter((c) => c.companyId === me.companyId && c.memberUserIds.includes(me.userId))

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { queryText } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineQuery, type QueryOf } from '../http/validation';
 import { clientDetailView, clientOf, searchClients, type ClientRecord } from '../store/client_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef } from '../store/types';
@@ -42,15 +42,18 @@ function clientRow(store: DevStore, client: ClientRecord): Record<string, unknow
   };
 }
 
+const ClientsQuery = defineQuery({ search: 'string?', sort: 'string?', ...PAGING_QUERY });
+
 export const clientsRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/clients', async (request) => {
+  app.get('/api/v1/clients', { config: { query: ClientsQuery } }, async (request) => {
     const me = currentUser(request);
-    const { page, size } = readPaging(request.query);
-    const sort = queryText(request.query, 'sort') ?? 'name,asc';
+    const query = request.query as QueryOf<typeof ClientsQuery>;
+    const { page, size } = readPaging(query);
+    const sort = query.sort ?? 'name,asc';
     if (!(SORTS as readonly string[]).includes(sort)) {
       throw validationFailed([{ field: 'sort', message: `must be one of ${SORTS.join(', ')}` }]);
     }
-    let found = searchClients(store.data.clients, me.companyId, queryText(request.query, 'search') ?? '');
+    let found = searchClients(store.data.clients, me.companyId, query.search ?? '');
     if (sort === 'lastVisitAt,desc') {
       const at = new Map(found.map((c) => [c.clientId, lastVisitAt(store, c.clientId) ?? -Infinity]));
       found = [...found].sort((a, b) => at.get(b.clientId)! - at.get(a.clientId)!);

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, bearer, signedInServer } from '../test_helpers';
 
 /** Field visits on the stand-in; the test clock stands at 10:00 IST on 5 March 2025, Asha at the Whitefield office. */
 
@@ -7,27 +6,16 @@ const OFFICE = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 12, mockLo
 // 234 m from the office, 21 m from Sri Lakshmi Agro Traders.
 const AT_SRI_LAKSHMI = { ...OFFICE, latitude: 12.97125, longitude: 77.7513 };
 
-let app: FastifyInstance;
-let asha: string;
-let vikram: string;
-let advance: (ms: number) => void;
+const server = signedInServer(ASHA, { others: [VIKRAM], accessTtlSeconds: 4 * 3600 });
+const advance = (ms: number) => server.clock.advance(ms);
 
-beforeEach(async () => {
-  const server = testServer({ accessTtlSeconds: 4 * 3600 });
-  app = server.app;
-  advance = (ms) => server.clock.advance(ms);
-  asha = (await signIn(app, ASHA)).accessToken;
-  vikram = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, { token = server.token, key }: { token?: string; key?: string } = {}) =>
+  server.app.inject({ method, url, headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) }, ...(payload ? { payload } : {}) });
 
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, { token = asha, key }: { token?: string; key?: string } = {}) =>
-  app.inject({ method, url, headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) }, ...(payload ? { payload } : {}) });
-
-async function upload(bytes: Buffer, fileName = 'photo.jpg', contentType = 'image/jpeg', purpose = 'VISIT_PHOTO', token = asha) {
+async function upload(bytes: Buffer, fileName = 'photo.jpg', contentType = 'image/jpeg', purpose = 'VISIT_PHOTO', token = server.token) {
   const urls = await call('POST', '/api/v1/files/upload-urls', { files: [{ fileName, contentType, sizeBytes: bytes.length, purpose }] }, { token });
   const target = urls.json().uploads[0];
-  const put = await app.inject({ method: 'PUT', url: new URL(target.uploadUrl).pathname + new URL(target.uploadUrl).search, headers: { 'content-type': contentType }, payload: bytes });
+  const put = await server.app.inject({ method: 'PUT', url: new URL(target.uploadUrl).pathname + new URL(target.uploadUrl).search, headers: { 'content-type': contentType }, payload: bytes });
   expect(put.statusCode).toBe(200);
   expect((await call('POST', `/api/v1/files/${target.fileId}/complete`, undefined, { token })).statusCode).toBe(200);
   return target.fileId as string;
@@ -39,7 +27,7 @@ async function start(payload: object = {}, options?: { key?: string; token?: str
   return res.json();
 }
 
-const recorded = async (email = ASHA) => (await app.inject({ url: `/__test/cold-visits?email=${email}` })).json();
+const recorded = async (email = ASHA) => (await server.app.inject({ url: `/__test/cold-visits?email=${email}` })).json();
 
 it('runs a whole visit from a nearby lead and keeps its steps, files and figures', async () => {
   const visit = await start({ leadId: 'led-2001' }, { key: 'start-1' });
@@ -80,10 +68,10 @@ it('runs a whole visit from a nearby lead and keeps its steps, files and figures
 
   const media = await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`);
   expect(media.json().map((d: { documentTypeCode: string }) => d.documentTypeCode)).toEqual(['VISIT_SELFIE', 'VISIT_PHOTO', 'VOICE_NOTE']);
-  const address = (await call('GET', `/api/v1/files/${note}/download-url?inline=true`, undefined, { token: vikram })).json();
-  const bytes = await app.inject({ url: new URL(address.url).pathname + new URL(address.url).search });
+  const address = (await call('GET', `/api/v1/files/${note}/download-url?inline=true`, undefined, { token: server.tokenOf(VIKRAM) })).json();
+  const bytes = await server.app.inject({ url: new URL(address.url).pathname + new URL(address.url).search });
   expect([bytes.statusCode, bytes.headers['content-type'], bytes.headers['content-disposition']]).toEqual([200, 'audio/mp4', 'inline; filename="voice-note.m4a"']);
-  expect((await app.inject({ url: `/downloads/${note}?signature=forged` })).statusCode).toBe(403);
+  expect((await server.app.inject({ url: `/downloads/${note}?signature=forged` })).statusCode).toBe(403);
 
   expect((await recorded())[0]).toMatchObject({
     steps: [
@@ -195,14 +183,14 @@ it("keeps a person's visits and their media to themselves and their manager", as
   const visit = await start({ leadId: 'led-2001' });
   const selfie = await upload(Buffer.from([1, 2, 3]));
   await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: AT_SRI_LAKSHMI, selfieFileId: selfie, storefrontFileId: null });
-  const theirs = await start({}, { token: vikram });
+  const theirs = await start({}, { token: server.tokenOf(VIKRAM) });
   expect((await call('GET', `/api/v1/cold-visits/${theirs.visitId}`)).statusCode).toBe(404);
   expect((await call('POST', `/api/v1/cold-visits/${theirs.visitId}/cancel`, {})).statusCode).toBe(404);
   expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${theirs.visitId}`)).statusCode).toBe(404);
-  const vikramsFile = await upload(Buffer.from([9]), 'x.jpg', 'image/jpeg', 'VISIT_PHOTO', vikram);
+  const vikramsFile = await upload(Buffer.from([9]), 'x.jpg', 'image/jpeg', 'VISIT_PHOTO', server.tokenOf(VIKRAM));
   expect((await call('GET', `/api/v1/files/${vikramsFile}/download-url`)).statusCode).toBe(404);
-  expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED' }, { token: vikram })).statusCode).toBe(404);
-  expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`, undefined, { token: vikram })).json()).toHaveLength(1);
+  expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED' }, { token: server.tokenOf(VIKRAM) })).statusCode).toBe(404);
+  expect((await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`, undefined, { token: server.tokenOf(VIKRAM) })).json()).toHaveLength(1);
 });
 
 it('gives the manager the team day, its map and the review, and refuses the team routes to others', async () => {
@@ -212,11 +200,11 @@ it('gives the manager the team day, its map and the review, and refuses the team
   }
   const visit = await start({ leadId: 'led-2001' });
   await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-in`, { location: OFFICE, outsideRadiusReason: 'Gate locked', selfieFileId: null, storefrontFileId: null });
-  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED', salesOrderId: 'so-77' });
+  await call('POST', `/api/v1/cold-visits/${visit.visitId}/check-out`, { outcome: 'ORDER_PLACED', salesOrderId: 'so-8001' });
   expect((await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, {})).statusCode).toBe(403);
 
   // The seed's day of Vikram's team: Karthik's two visits (one 640 m away) and Divya's short one.
-  const summary = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json();
+  const summary = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: server.tokenOf(VIKRAM) })).json();
   expect(summary.totals).toEqual({ coldVisits: 4, newLeads: 1, followUpsSet: 1, ordersTaken: 2 });
   expect(summary.needsReview).toEqual([
     expect.objectContaining({ visitId: 'cvs-9001', prospectName: 'Ganesh Kirana', reasons: ['OUTSIDE_RADIUS'], distanceMeters: 640, outsideRadiusReason: 'Shop moved to the next lane' }),
@@ -229,14 +217,14 @@ it('gives the manager the team day, its map and the review, and refuses the team
     ['Karthik Gowda', 2, 1],
     ['Divya Shetty', 1, 1],
   ]);
-  const map = (await call('GET', '/api/v1/cold-visits/team/map?date=2025-03-05', undefined, { token: vikram })).json();
+  const map = (await call('GET', '/api/v1/cold-visits/team/map?date=2025-03-05', undefined, { token: server.tokenOf(VIKRAM) })).json();
   expect(map.pins).toHaveLength(4);
   expect(map.pins).toContainEqual(expect.objectContaining({ visitId: visit.visitId, latitude: OFFICE.latitude, outcome: 'ORDER_PLACED', flagged: true }));
-  const yesterday = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-04&to=2025-03-04', undefined, { token: vikram })).json();
+  const yesterday = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-04&to=2025-03-04', undefined, { token: server.tokenOf(VIKRAM) })).json();
   expect(yesterday.needsReview.map((i: { visitId: string }) => i.visitId)).toEqual(['cvs-9004']);
 
-  const reviewed = await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, { note: '  Fine, gate was locked ' }, { token: vikram });
+  const reviewed = await call('POST', `/api/v1/cold-visits/${visit.visitId}/review`, { note: '  Fine, gate was locked ' }, { token: server.tokenOf(VIKRAM) });
   expect(reviewed.json().review).toMatchObject({ note: 'Fine, gate was locked', reviewedAt: '2025-03-05T04:30:00.000Z' });
-  const after = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: vikram })).json();
+  const after = (await call('GET', '/api/v1/cold-visits/team/summary?from=2025-03-05&to=2025-03-05', undefined, { token: server.tokenOf(VIKRAM) })).json();
   expect(after.needsReview.map((i: { visitId: string }) => i.visitId)).toEqual(['cvs-9001', 'cvs-9003']);
 });

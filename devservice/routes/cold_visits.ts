@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission, requireRole } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed } from '../http/errors';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { DAY_QUERY, RANGE_QUERY } from '../http/calendar_query';
+import { PAGING_QUERY } from '../http/paging';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
 import { distanceMeters, istDate } from '../store/attendance_records';
 import {
   CHECK_IN_RADIUS_METERS,
@@ -106,15 +108,22 @@ const NoFields = defineBody({});
 
 type Params = { Params: { visitId: string } };
 
+const PositionQuery = defineQuery({ latitude: 'string?', longitude: 'string?' });
+const ListQuery = defineQuery({ date: 'string?', ...PAGING_QUERY });
+const NearbyQuery = defineQuery({ ...PositionQuery, radiusKm: 'string?', limit: 'string?' });
+const LocationCheckQuery = defineQuery({ ...PositionQuery, accuracyMeters: 'string?' });
+const MatchesQuery = defineQuery({ mobile: 'string?', company: 'string?' });
+
 const visitNotFound = () => notFound('This visit does not exist.', 'VISIT_NOT_FOUND');
 const leadNotFound = () => notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
+const orderNotFound = () => notFound('This sales order does not exist.', 'SALES_ORDER_NOT_FOUND');
 
 function nonBlank(value: string | null | undefined): string | null {
   return value != null && value.trim() !== '' ? value : null;
 }
 
-function numberQuery(request: FastifyRequest, name: string, { required = false } = {}): number | null {
-  const text = queryText(request.query, name);
+function numberQuery(query: QueryValues, name: string, { required = false } = {}): number | null {
+  const text = query[name];
   if (text === undefined || text.trim() === '') {
     if (required) throw validationFailed([{ field: name, message: 'is required' }]);
     return null;
@@ -124,8 +133,8 @@ function numberQuery(request: FastifyRequest, name: string, { required = false }
   return value;
 }
 
-function dateQuery(request: FastifyRequest, name: string, { required = false } = {}): string | null {
-  const text = queryText(request.query, name);
+function dateQuery(query: QueryValues, name: string, { required = false } = {}): string | null {
+  const text = query[name];
   if (text === undefined || text === '') {
     if (required) throw validationFailed([{ field: name, message: 'is required' }]);
     return null;
@@ -136,8 +145,8 @@ function dateQuery(request: FastifyRequest, name: string, { required = false } =
   return text;
 }
 
-function integerQuery(request: FastifyRequest, name: string, fallback: number, min: number, max: number): number {
-  const text = queryText(request.query, name);
+function integerQuery(query: QueryValues, name: string, fallback: number, min: number, max: number): number {
+  const text = query[name];
   if (text === undefined || text === '') return fallback;
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -185,6 +194,13 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const visit = visits().find((v) => v.visitId === visitId && team.has(v.userId));
     if (!visit) throw visitNotFound();
     return visit;
+  };
+
+  /** An order of the caller's company, by the id a visit is to be linked to. */
+  const companyOrder = (me: Person, salesOrderId: string): string => {
+    const order = store.data.sales.orders.find((o) => o.orderId === salesOrderId && o.companyId === me.companyId);
+    if (!order) throw orderNotFound();
+    return order.orderId;
   };
 
   const leadOfVisit = (visit: ColdVisitRecord): LeadRecord | undefined =>
@@ -280,11 +296,12 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
 
   // ---- The salesperson's lists -------------------------------------------------
 
-  app.get('/api/v1/cold-visits', async (request) => {
+  app.get('/api/v1/cold-visits', { config: { query: ListQuery } }, async (request) => {
+    const query = request.query as QueryOf<typeof ListQuery>;
     const me = currentUser(request);
-    const date = dateQuery(request, 'date');
-    const page = integerQuery(request, 'page', 0, 0, 10_000);
-    const size = integerQuery(request, 'size', 20, 1, PAGE_SIZE_MAX);
+    const date = dateQuery(query, 'date');
+    const page = integerQuery(query, 'page', 0, 0, 10_000);
+    const size = integerQuery(query, 'size', 20, 1, PAGE_SIZE_MAX);
     const mine = visits()
       .filter((v) => v.userId === me.userId && (date === null || v.date === date))
       .sort((a, b) => b.startedAt - a.startedAt);
@@ -298,10 +315,11 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     };
   });
 
-  app.get('/api/v1/cold-visits/today', async (request) => {
+  app.get('/api/v1/cold-visits/today', { config: { query: PositionQuery } }, async (request) => {
+    const query = request.query as QueryOf<typeof PositionQuery>;
     const me = currentUser(request);
-    const latitude = numberQuery(request, 'latitude');
-    const longitude = numberQuery(request, 'longitude');
+    const latitude = numberQuery(query, 'latitude');
+    const longitude = numberQuery(query, 'longitude');
     const today = istDate(now());
     const mine = visits().filter((v) => v.userId === me.userId);
     const todays = mine.filter((v) => v.date === today && v.status !== 'CANCELLED');
@@ -317,13 +335,14 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     };
   });
 
-  app.get('/api/v1/cold-visits/nearby-leads', async (request) => {
+  app.get('/api/v1/cold-visits/nearby-leads', { config: { query: NearbyQuery } }, async (request) => {
+    const query = request.query as QueryOf<typeof NearbyQuery>;
     const me = currentUser(request);
-    const latitude = numberQuery(request, 'latitude', { required: true })!;
-    const longitude = numberQuery(request, 'longitude', { required: true })!;
-    const radiusKm = numberQuery(request, 'radiusKm') ?? 1.5;
+    const latitude = numberQuery(query, 'latitude', { required: true })!;
+    const longitude = numberQuery(query, 'longitude', { required: true })!;
+    const radiusKm = numberQuery(query, 'radiusKm') ?? 1.5;
     if (radiusKm <= 0 || radiusKm > 25) throw validationFailed([{ field: 'radiusKm', message: 'must be above 0 and at most 25' }]);
-    const limit = integerQuery(request, 'limit', 20, 1, NEARBY_LIMIT_MAX);
+    const limit = integerQuery(query, 'limit', 20, 1, NEARBY_LIMIT_MAX);
     const open = leads().filter((l) => l.companyId === me.companyId && l.stage !== 'CONVERTED' && l.stage !== 'INVALID');
     const near = open
       .map((lead) => ({ lead, distance: distanceFrom(lead, latitude, longitude) }))
@@ -397,12 +416,13 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     return detailOf(myVisit(me, request.params.visitId), me);
   });
 
-  app.get<Params>('/api/v1/cold-visits/:visitId/location-check', async (request) => {
+  app.get<Params>('/api/v1/cold-visits/:visitId/location-check', { config: { query: LocationCheckQuery } }, async (request) => {
     const me = currentUser(request);
+    const query = request.query as QueryOf<typeof LocationCheckQuery>;
     const visit = myVisit(me, request.params.visitId);
-    const latitude = numberQuery(request, 'latitude', { required: true })!;
-    const longitude = numberQuery(request, 'longitude', { required: true })!;
-    numberQuery(request, 'accuracyMeters');
+    const latitude = numberQuery(query, 'latitude', { required: true })!;
+    const longitude = numberQuery(query, 'longitude', { required: true })!;
+    numberQuery(query, 'accuracyMeters');
     const distance = distanceFrom(leadOfVisit(visit), latitude, longitude);
     return {
       savedLocationKnown: distance !== null,
@@ -452,11 +472,12 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     return detailOf(visit, me);
   });
 
-  app.get<Params>('/api/v1/cold-visits/:visitId/prospect-matches', async (request) => {
+  app.get<Params>('/api/v1/cold-visits/:visitId/prospect-matches', { config: { query: MatchesQuery } }, async (request) => {
     const me = currentUser(request);
+    const query = request.query as QueryOf<typeof MatchesQuery>;
     const visit = myVisit(me, request.params.visitId);
-    const mobile = mobileKey(queryText(request.query, 'mobile'));
-    const company = (queryText(request.query, 'company') ?? '').trim().toLowerCase();
+    const mobile = mobileKey(query.mobile);
+    const company = (query.company ?? '').trim().toLowerCase();
     if (mobile.length < 10 && company.length < 3) return { matches: [] };
     const matches = leads()
       .filter((l) => l.companyId === me.companyId && l.leadId !== visit.leadId && l.stage !== 'INVALID')
@@ -507,6 +528,10 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     if (linkLeadId !== null) {
       lead = leadOf(leads(), me.companyId, linkLeadId);
       if (!lead) throw leadNotFound();
+      // The save writes the prospect's details onto the lead: only the caller's own or an unassigned one.
+      if (lead.ownerUserId !== null && lead.ownerUserId !== me.userId && lead.leadId !== visit.leadId) {
+        throw new ApiError(403, 'FORBIDDEN', 'This lead belongs to another salesperson.');
+      }
       if (visit.leadId !== lead.leadId) {
         visit.linkedExisting = visit.leadId === null || visit.linkedExisting;
         visit.leadCreated = false;
@@ -613,6 +638,8 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       throw validationFailed([{ field: 'followUp.at', message: 'must be a date-time with its offset' }]);
     }
     const remind = followUp?.remindMinutesBefore ?? null;
+    const salesOrderId = nonBlank(body.salesOrderId);
+    if (salesOrderId !== null) companyOrder(me, salesOrderId);
     visit.checkOut = {
       at,
       durationMinutes: Math.trunc((at - checkInAt) / 60_000),
@@ -626,7 +653,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       followUpAt,
       followUpVisitId: followUp?.type === 'VISIT' && followUp.addToRoutePlan ? `rpv-${randomUUID()}` : null,
       reminderAt: followUpAt !== null && remind !== null ? followUpAt - remind * 60_000 : null,
-      salesOrderId: nonBlank(body.salesOrderId),
+      salesOrderId,
     };
     visit.status = 'COMPLETED';
     if (offlineAt !== null) visit.syncedLate = true;
@@ -655,17 +682,18 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const body = request.body as BodyOf<typeof SalesOrderBody>;
     const visit = myVisit(me, request.params.visitId);
     if (visit.status !== 'COMPLETED' || !visit.outcome) throw conflict('VISIT_NOT_COMPLETED', 'Check out of the visit before you link an order.');
-    visit.outcome.salesOrderId = body.salesOrderId;
+    visit.outcome.salesOrderId = companyOrder(me, body.salesOrderId);
     step(visit, request, 'SALES_ORDER');
     return detailOf(visit, me);
   });
 
   // ---- The manager's team --------------------------------------------------------
 
-  app.get('/api/v1/cold-visits/team/summary', managerOnly, async (request) => {
+  app.get('/api/v1/cold-visits/team/summary', { ...managerOnly, config: { query: RANGE_QUERY } }, async (request) => {
+    const query = request.query as QueryOf<typeof RANGE_QUERY>;
     const me = currentUser(request);
-    const from = dateQuery(request, 'from', { required: true })!;
-    const to = dateQuery(request, 'to', { required: true })!;
+    const from = dateQuery(query, 'from', { required: true })!;
+    const to = dateQuery(query, 'to', { required: true })!;
     if (from > to) throw validationFailed([{ field: 'to', message: 'must not be before from' }]);
     const team = teamOf(me);
     const inRange = visits().filter((v) => v.date >= from && v.date <= to && v.status !== 'CANCELLED');
@@ -702,9 +730,10 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     };
   });
 
-  app.get('/api/v1/cold-visits/team/map', managerOnly, async (request) => {
+  app.get('/api/v1/cold-visits/team/map', { ...managerOnly, config: { query: DAY_QUERY } }, async (request) => {
+    const query = request.query as QueryOf<typeof DAY_QUERY>;
     const me = currentUser(request);
-    const date = dateQuery(request, 'date', { required: true })!;
+    const date = dateQuery(query, 'date', { required: true })!;
     const team = new Set(teamOf(me).map((p) => p.userId));
     const context = viewContext(me);
     return {

@@ -3,8 +3,8 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { ownOrigin } from '../http/paths';
-import { queryText } from '../http/validation';
-import { documentView } from '../store/document_records';
+import { defineQuery, type QueryOf } from '../http/validation';
+import { documentView, type DocumentRecord } from '../store/document_records';
 import type { Person } from '../store/types';
 import { mayViewVisit } from './cold_visits';
 
@@ -15,9 +15,14 @@ import { mayViewVisit } from './cold_visits';
  *   manager may look; any other record shows the caller's own documents;
  * - GET "/api/v1/files/{fileId}/download-url?inline=" hands out a viewing
  *   address valid for 15 minutes to whoever may see a document of the file
- *   (or uploaded it); the address carries its own signature, like the
- *   upload addresses, and serves the bytes under "/downloads/".
+ *   in that list (or uploaded it); anyone else is told the file does not
+ *   exist. The address carries its own signature, like the upload
+ *   addresses, and serves the bytes under "/downloads/".
  */
+
+const ListQuery = defineQuery({ linkedType: 'string?', linkedId: 'string?' });
+const DownloadUrlQuery = defineQuery({ inline: 'string?' });
+const SignedQuery = defineQuery({ signature: 'string?' });
 
 const DOWNLOAD_URL_TTL_SECONDS = 15 * 60;
 
@@ -33,10 +38,15 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   const mayViewRecord = (me: Person, linkedType: string, linkedId: string): boolean =>
     linkedType === 'VISIT' ? mayViewVisit(ctx, me, linkedId) : true;
 
-  app.get('/api/v1/documents', async (request) => {
+  // A visit's documents are its salesperson's and their manager's to see; any other record's, their uploader's.
+  const mayViewDocument = (me: Person, d: DocumentRecord): boolean =>
+    d.companyId === me.companyId && (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId);
+
+  app.get('/api/v1/documents', { config: { query: ListQuery } }, async (request) => {
     const me = currentUser(request);
-    const linkedType = queryText(request.query, 'linkedType') ?? '';
-    const linkedId = queryText(request.query, 'linkedId') ?? '';
+    const query = request.query as QueryOf<typeof ListQuery>;
+    const linkedType = query.linkedType ?? '';
+    const linkedId = query.linkedId ?? '';
     if (linkedType === '' || linkedId === '') {
       throw validationFailed([{ field: linkedType === '' ? 'linkedType' : 'linkedId', message: 'is required' }]);
     }
@@ -44,21 +54,19 @@ export const documentRoutes: RouteModule = (app, ctx) => {
       throw notFound(linkedType === 'VISIT' ? 'This visit does not exist.' : 'Not found', linkedType === 'VISIT' ? 'VISIT_NOT_FOUND' : 'NOT_FOUND');
     }
     return store.data.documents.records
-      .filter((d) => d.companyId === me.companyId && d.linkedType === linkedType && d.linkedId === linkedId)
-      .filter((d) => linkedType === 'VISIT' || d.userId === me.userId)
+      .filter((d) => d.linkedType === linkedType && d.linkedId === linkedId && mayViewDocument(me, d))
       .map(documentView);
   });
 
-  app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', async (request) => {
+  app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', { config: { query: DownloadUrlQuery } }, async (request) => {
     const me = currentUser(request);
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     const visible =
       file !== undefined &&
       file.status === 'AVAILABLE' &&
-      (file.userId === me.userId ||
-        store.data.documents.records.some((d) => d.fileId === file.fileId && d.companyId === me.companyId && mayViewRecord(me, d.linkedType, d.linkedId)));
+      (file.userId === me.userId || store.data.documents.records.some((d) => d.fileId === file.fileId && mayViewDocument(me, d)));
     if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
-    const inline = queryText(request.query, 'inline') === 'true';
+    const inline = (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true';
     const token = randomBytes(24).toString('hex');
     const expiresAt = store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000;
     store.data.documents.downloads.push({ token, fileId: file.fileId, inline, expiresAt });
@@ -69,8 +77,8 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.get<{ Params: { fileId: string } }>('/downloads/:fileId', async (request, reply) => {
-    const signature = queryText(request.query, 'signature') ?? '';
+  app.get<{ Params: { fileId: string } }>('/downloads/:fileId', { config: { query: SignedQuery } }, async (request, reply) => {
+    const signature = (request.query as QueryOf<typeof SignedQuery>).signature ?? '';
     const grant = store.data.documents.downloads.find((g) => g.fileId === request.params.fileId && sameSecret(signature, g.token));
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     if (!grant || !file?.bytes) throw new ApiError(403, 'SIGNATURE_INVALID', 'This download address is not valid.');

@@ -1,20 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, bearer, signedInServer } from '../test_helpers';
 
 // The test clock stands at 5 March 2025, 10:00 in India: "this month" is March, "last month" February.
-let app: FastifyInstance;
-let asha: string;
-let vikram: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-  vikram = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA, { others: [VIKRAM] });
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-const call = (method: Method, url: string, token = asha, payload?: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method, url, headers: { ...bearer(token), ...headers }, ...(payload === undefined ? {} : { payload: payload as object }) });
+const call = (method: Method, url: string, token = server.token, payload?: unknown, headers: Record<string, string> = {}) =>
+  server.app.inject({ method, url, headers: { ...bearer(token), ...headers }, ...(payload === undefined ? {} : { payload: payload as object }) });
 
 const newExpense = {
   categoryCode: 'TRAVEL',
@@ -24,14 +15,14 @@ const newExpense = {
   paymentMode: 'UPI',
 };
 
-async function completedBill(token = asha, fileName = 'auto-receipt.pdf') {
+async function completedBill(token = server.token, fileName = 'auto-receipt.pdf') {
   const bytes = Buffer.from('%PDF-1.4 bill');
   const announced = await call('POST', '/api/v1/files/upload-urls', token, {
     files: [{ fileName, contentType: 'application/pdf', sizeBytes: bytes.length, purpose: 'EXPENSE_BILL' }],
   });
   const target = announced.json().uploads[0] as { fileId: string; uploadUrl: string; requiredHeaders: Record<string, string> };
   const url = new URL(target.uploadUrl);
-  const put = await app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: target.requiredHeaders });
+  const put = await server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: target.requiredHeaders });
   expect(put.statusCode).toBe(200);
   expect((await call('POST', `/api/v1/files/${target.fileId}/complete`, token)).statusCode).toBe(200);
   return target;
@@ -56,14 +47,14 @@ describe('expenses', () => {
 
     const reimbursed = (await call('GET', '/api/v1/expenses?month=2025-02&status=REIMBURSED')).json();
     expect(reimbursed.items.map((e: { expenseId: string }) => e.expenseId)).toEqual(['exp-3013', 'exp-3012']);
-    const his = (await call('GET', '/api/v1/expenses?month=2025-03', vikram)).json();
+    const his = (await call('GET', '/api/v1/expenses?month=2025-03', server.tokenOf(VIKRAM))).json();
     expect(his.items.map((e: { expenseId: string }) => e.expenseId)).toEqual(['exp-3102', 'exp-3101']);
   });
 
   it("lists a tour's expenses, and only the owner's tour", async () => {
     const tour = (await call('GET', '/api/v1/expenses?tourId=tour-2001')).json();
     expect(tour.items.map((e: { expenseId: string }) => e.expenseId)).toEqual(['exp-3007', 'exp-3006']);
-    expect((await call('GET', '/api/v1/expenses?tourId=tour-2001', vikram)).statusCode).toBe(404);
+    expect((await call('GET', '/api/v1/expenses?tourId=tour-2001', server.tokenOf(VIKRAM))).statusCode).toBe(404);
   });
 
   it.each([
@@ -87,23 +78,23 @@ describe('expenses', () => {
     });
     expect(hotel.gst.vendorGstin).toMatch(/^29AAGFS7312Q1Z.$/);
     expect((await call('GET', '/api/v1/expenses/exp-3005')).json()).toMatchObject({ distanceKm: 42.5, vendorName: null });
-    expect((await call('GET', '/api/v1/expenses/exp-3004', vikram)).json().code).toBe('EXPENSE_NOT_FOUND');
+    expect((await call('GET', '/api/v1/expenses/exp-3004', server.tokenOf(VIKRAM))).json().code).toBe('EXPENSE_NOT_FOUND');
   });
 
   it('creates a draft, attaches an uploaded bill, saves changes, detaches and deletes it', async () => {
-    const created = await call('POST', '/api/v1/expenses', asha, newExpense);
+    const created = await call('POST', '/api/v1/expenses', server.token, newExpense);
     expect(created.statusCode).toBe(201);
     expect(created.json()).toMatchObject({ vendorName: 'Namma Yatri', status: 'DRAFT', billStatus: 'MISSING', tourId: null });
     const id = created.json().expenseId as string;
 
     const bill = await completedBill();
-    expect((await call('POST', `/api/v1/expenses/${id}/attachments`, asha, { fileId: bill.fileId })).statusCode).toBe(201);
+    expect((await call('POST', `/api/v1/expenses/${id}/attachments`, server.token, { fileId: bill.fileId })).statusCode).toBe(201);
     expect((await call('GET', `/api/v1/expenses/${id}`)).json()).toMatchObject({
       billStatus: 'ATTACHED',
       attachments: [{ fileId: bill.fileId, fileName: 'auto-receipt.pdf' }],
     });
 
-    const saved = await call('PUT', `/api/v1/expenses/${id}`, asha, {
+    const saved = await call('PUT', `/api/v1/expenses/${id}`, server.token, {
       ...newExpense,
       amount: 290,
       gst: { vendorGstin: '', gstAmount: 14.5 },
@@ -129,26 +120,26 @@ describe('expenses', () => {
     ['a bad GSTIN', { gst: { vendorGstin: '29ABC' } }, 'gst.vendorGstin'],
     ['an unknown payment mode', { paymentMode: 'CHEQUE' }, 'paymentMode'],
   ])('refuses %s', async (_case, change, field) => {
-    const res = await call('POST', '/api/v1/expenses', asha, { ...newExpense, ...change });
+    const res = await call('POST', '/api/v1/expenses', server.token, { ...newExpense, ...change });
     expect(res.statusCode).toBe(400);
     expect(res.json().fieldErrors.map((e: { field: string }) => e.field)).toEqual([field]);
   });
 
   it("refuses someone else's tour, file or expense, and changes to an expense that is no draft", async () => {
-    expect((await call('POST', '/api/v1/expenses', asha, { ...newExpense, tourId: 'tour-2003' })).json().code).toBe('TOUR_NOT_FOUND');
-    const his = await completedBill(vikram);
-    expect((await call('POST', '/api/v1/expenses/exp-3002/attachments', asha, { fileId: his.fileId })).json().code).toBe('FILE_NOT_FOUND');
-    expect((await call('DELETE', '/api/v1/expenses/exp-3102', asha)).statusCode).toBe(404);
-    expect((await call('PUT', '/api/v1/expenses/exp-3008', asha, newExpense)).json().code).toBe('EXPENSE_LOCKED');
+    expect((await call('POST', '/api/v1/expenses', server.token, { ...newExpense, tourId: 'tour-2003' })).json().code).toBe('TOUR_NOT_FOUND');
+    const his = await completedBill(server.tokenOf(VIKRAM));
+    expect((await call('POST', '/api/v1/expenses/exp-3002/attachments', server.token, { fileId: his.fileId })).json().code).toBe('FILE_NOT_FOUND');
+    expect((await call('DELETE', '/api/v1/expenses/exp-3102', server.token)).statusCode).toBe(404);
+    expect((await call('PUT', '/api/v1/expenses/exp-3008', server.token, newExpense)).json().code).toBe('EXPENSE_LOCKED');
     expect((await call('DELETE', '/api/v1/expenses/exp-3008')).json().code).toBe('EXPENSE_LOCKED');
   });
 
   it('creates one expense for one idempotency key, however often it is sent', async () => {
     const key = { 'idempotency-key': 'add-expense-1' };
-    const first = await call('POST', '/api/v1/expenses', asha, newExpense, key);
-    const again = await call('POST', '/api/v1/expenses', asha, newExpense, key);
+    const first = await call('POST', '/api/v1/expenses', server.token, newExpense, key);
+    const again = await call('POST', '/api/v1/expenses', server.token, newExpense, key);
     expect(again.json().expenseId).toBe(first.json().expenseId);
-    expect(app.devservice.store.data.expenses.expenses.filter((e) => e.vendorName === 'Namma Yatri')).toHaveLength(1);
+    expect(server.app.devservice.store.data.expenses.expenses.filter((e) => e.vendorName === 'Namma Yatri')).toHaveLength(1);
   });
 });
 
@@ -172,16 +163,16 @@ describe('expense claims', () => {
       'APPROVED Meera Iyer',
       'REIMBURSED Meera Iyer',
     ]);
-    expect((await call('GET', '/api/v1/expense-claims/clm-4004', vikram)).json().code).toBe('CLAIM_NOT_FOUND');
+    expect((await call('GET', '/api/v1/expense-claims/clm-4004', server.tokenOf(VIKRAM))).json().code).toBe('CLAIM_NOT_FOUND');
   });
 
   it('claims standalone drafts whose bills are in order, once per key', async () => {
     const key = { 'idempotency-key': 'claim-1' };
     const body = { expenseIds: ['exp-3004', 'exp-3001', 'exp-3003'] };
-    const res = await call('POST', '/api/v1/expense-claims', asha, body, key);
+    const res = await call('POST', '/api/v1/expense-claims', server.token, body, key);
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ status: 'SUBMITTED', claimedAmount: 3409, tourId: null, title: null, history: [{ action: 'SUBMITTED' }] });
-    expect((await call('POST', '/api/v1/expense-claims', asha, body, key)).json().claimId).toBe(res.json().claimId);
+    expect((await call('POST', '/api/v1/expense-claims', server.token, body, key)).json().claimId).toBe(res.json().claimId);
     expect((await call('GET', '/api/v1/expenses/exp-3001')).json()).toMatchObject({ status: 'CLAIMED', claimId: res.json().claimId });
     expect((await call('GET', '/api/v1/expense-claims')).json().totalItems).toBe(5);
   });
@@ -193,7 +184,7 @@ describe('expense claims', () => {
     ["someone else's expense", { expenseIds: ['exp-3102'] }, 'EXPENSE_NOT_FOUND'],
     ["someone else's tour", { tourId: 'tour-2003', expenseIds: ['exp-3006'] }, 'TOUR_NOT_FOUND'],
   ])('refuses %s and changes nothing', async (_case, body, code) => {
-    const res = await call('POST', '/api/v1/expense-claims', asha, body);
+    const res = await call('POST', '/api/v1/expense-claims', server.token, body);
     expect(res.json().code).toBe(code);
     expect((await call('GET', '/api/v1/expenses/exp-3001')).json().status).toBe('DRAFT');
   });
@@ -203,12 +194,11 @@ describe('expense categories', () => {
   it('are the seeded list, or empty or failing as the test route says', async () => {
     const codes = async () => (await call('GET', '/api/v1/lookups/EXPENSE_CATEGORIES')).json();
     expect((await codes()).items.map((c: { code: string }) => c.code)).toEqual(['TRAVEL', 'FOOD', 'HOTEL', 'FUEL', 'COMMUNICATION', 'OTHER']);
-    await app.inject({ method: 'POST', url: '/__test/expense-categories', payload: { mode: 'EMPTY' } });
+    await server.app.inject({ method: 'POST', url: '/__test/expense-categories', payload: { mode: 'EMPTY' } });
     expect(await codes()).toEqual({ items: [] });
-    await app.inject({ method: 'POST', url: '/__test/expense-categories', payload: { mode: 'FAILING' } });
+    await server.app.inject({ method: 'POST', url: '/__test/expense-categories', payload: { mode: 'FAILING' } });
     expect((await call('GET', '/api/v1/lookups/EXPENSE_CATEGORIES')).statusCode).toBe(503);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    asha = (await signIn(app, ASHA)).accessToken;
+    await server.reset();
     expect((await codes()).items).toHaveLength(6);
     // Other lists are served as before.
     expect((await call('GET', '/api/v1/lookups/BREAK_REASONS')).json().items.length).toBeGreaterThan(0);
@@ -218,19 +208,19 @@ describe('expense categories', () => {
 describe('bill uploads and readings', () => {
   it("signs a bill's address with a header the upload must carry", async () => {
     const bytes = Buffer.from('%PDF-1.4 bill');
-    const announced = await call('POST', '/api/v1/files/upload-urls', asha, {
+    const announced = await call('POST', '/api/v1/files/upload-urls', server.token, {
       files: [{ fileName: 'bill.pdf', contentType: 'application/pdf', sizeBytes: bytes.length, purpose: 'EXPENSE_BILL' }],
     });
     const target = announced.json().uploads[0];
     expect(target.requiredHeaders).toEqual({ 'Content-Type': 'application/pdf', 'x-orvanta-meta-purpose': 'EXPENSE_BILL' });
     const url = new URL(target.uploadUrl);
-    const without = await app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: { 'content-type': 'application/pdf' } });
+    const without = await server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: bytes, headers: { 'content-type': 'application/pdf' } });
     expect(without.json().code).toBe('SIGNATURE_MISMATCH');
   });
 
   it('fails the reading of a file whose name holds "fail"', async () => {
-    const bill = await completedBill(asha, 'Bill-FAIL-blurry.pdf');
-    const { jobId } = (await call('POST', '/api/v1/extractions', asha, { fileId: bill.fileId, documentType: 'BILL' })).json();
+    const bill = await completedBill(server.token, 'Bill-FAIL-blurry.pdf');
+    const { jobId } = (await call('POST', '/api/v1/extractions', server.token, { fileId: bill.fileId, documentType: 'BILL' })).json();
     expect((await call('GET', `/api/v1/extractions/${jobId}`)).json().status).toBe('QUEUED');
     expect((await call('GET', `/api/v1/extractions/${jobId}`)).json()).toMatchObject({ status: 'FAILED', fields: {} });
   });

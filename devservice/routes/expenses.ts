@@ -2,7 +2,8 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { PAGING_QUERY } from '../http/paging';
+import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import {
   billStatusOf,
@@ -95,9 +96,12 @@ function personView(person: Person | undefined) {
   return person ? toPersonRef(person) : null;
 }
 
-function readPage(query: unknown, defaultSize: number): { page: number; size: number } {
+const ExpensesQuery = defineQuery({ tourId: 'string?', month: 'string?', status: 'string?', sort: 'string?', ...PAGING_QUERY });
+const ClaimsQuery = defineQuery({ sort: 'string?', ...PAGING_QUERY });
+
+function readPage(query: QueryValues, defaultSize: number): { page: number; size: number } {
   const number = (name: string, fallback: number, max: number) => {
-    const text = queryText(query, name);
+    const text = query[name];
     if (text === undefined || text === '') return fallback;
     const value = /^\d+$/.test(text) ? Number(text) : NaN;
     if (!Number.isSafeInteger(value) || value > max) {
@@ -197,19 +201,18 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     return { items: (store.data.reference.lists.EXPENSE_CATEGORIES ?? []).map((item) => ({ ...item })) };
   });
 
-  app.get('/api/v1/expenses', async (request) => {
+  app.get('/api/v1/expenses', { config: { query: ExpensesQuery } }, async (request) => {
     const me = currentUser(request);
+    const query = request.query as QueryOf<typeof ExpensesQuery>;
     const mine = data().expenses.filter((e) => e.userId === me.userId);
-    const tourId = queryText(request.query, 'tourId');
+    const tourId = query.tourId;
     const byDay = (a: ExpenseRecord, b: ExpenseRecord) => b.expenseDate.localeCompare(a.expenseDate) || b.expenseId.localeCompare(a.expenseId);
     if (tourId !== undefined) {
       ownTour(me, tourId);
       const items = mine.filter((e) => e.tourId === tourId).sort(byDay);
       return paged(items.map(itemView), 0, Math.max(items.length, 1));
     }
-    const month = queryText(request.query, 'month');
-    const status = queryText(request.query, 'status');
-    const sort = queryText(request.query, 'sort');
+    const { month, status, sort } = query;
     const problems: FieldError[] = [];
     if (month === undefined || !MONTH.test(month)) problems.push({ field: 'month', message: 'must be a month as yyyy-MM' });
     if (status !== undefined && !STATUSES.includes(status as ExpenseStatusCode)) {
@@ -219,7 +222,7 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
       problems.push({ field: 'sort', message: 'must be expenseDate,desc or expenseDate,asc' });
     }
     if (problems.length) throw validationFailed(problems);
-    const { page, size } = readPage(request.query, 20);
+    const { page, size } = readPage(query, 20);
     const items = mine
       .filter((e) => e.expenseDate.startsWith(`${month}-`) && (status === undefined || e.status === status))
       .sort(byDay);
@@ -313,13 +316,14 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     })),
   });
 
-  app.get('/api/v1/expense-claims', async (request) => {
+  app.get('/api/v1/expense-claims', { config: { query: ClaimsQuery } }, async (request) => {
     const me = currentUser(request);
-    const sort = queryText(request.query, 'sort');
+    const query = request.query as QueryOf<typeof ClaimsQuery>;
+    const { sort } = query;
     if (sort !== undefined && sort !== 'submittedAt,desc') {
       throw validationFailed([{ field: 'sort', message: 'must be submittedAt,desc' }]);
     }
-    const { page, size } = readPage(request.query, 20);
+    const { page, size } = readPage(query, 20);
     const mine = data()
       .claims.filter((c) => c.userId === me.userId)
       .sort((a, b) => b.submittedAt.localeCompare(a.submittedAt));

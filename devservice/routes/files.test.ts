@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, bearer, signedInServer, signIn, testServer } from '../test_helpers';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
 const bytes = Buffer.from('%PDF-1.4 demo bill');
 
 async function announce(contentType = 'application/pdf', size = bytes.length) {
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url: '/api/v1/files/upload-urls',
-    headers: bearer(token),
+    headers: bearer(server.token),
     payload: { files: [{ fileName: 'bill.pdf', contentType, sizeBytes: size, purpose: 'EXPENSE_BILL' }] },
   });
   expect(res.statusCode).toBe(200);
@@ -25,11 +19,11 @@ async function announce(contentType = 'application/pdf', size = bytes.length) {
 
 function put(uploadUrl: string, body: Buffer, headers: Record<string, string>) {
   const url = new URL(uploadUrl);
-  return app.inject({ method: 'PUT', url: url.pathname + url.search, payload: body, headers });
+  return server.app.inject({ method: 'PUT', url: url.pathname + url.search, payload: body, headers });
 }
 
-const complete = (fileId: string, as = token) =>
-  app.inject({ method: 'POST', url: `/api/v1/files/${fileId}/complete`, headers: bearer(as) });
+const complete = (fileId: string, as = server.token) =>
+  server.app.inject({ method: 'POST', url: `/api/v1/files/${fileId}/complete`, headers: bearer(as) });
 
 describe('three-step upload', () => {
   it('hands out a signed address, takes the bytes there and completes the file', async () => {
@@ -43,9 +37,9 @@ describe('three-step upload', () => {
     const done = await complete(target.fileId);
     expect(done.statusCode).toBe(200);
     expect(done.json()).toMatchObject({ fileId: target.fileId, status: 'AVAILABLE', sizeBytes: bytes.length });
-    expect(app.devservice.store.data.files[0].bytes?.equals(bytes)).toBe(true);
+    expect(server.app.devservice.store.data.files[0].bytes?.equals(bytes)).toBe(true);
     // Someone else's file does not exist for them.
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await complete(target.fileId, vikram)).statusCode).toBe(404);
   });
 
@@ -56,7 +50,7 @@ describe('three-step upload', () => {
   ])('refuses %s', async (_case, headersFor, body, status) => {
     const target = await announce();
     expect((await put(target.uploadUrl, body, headersFor(target))).statusCode).toBe(status);
-    expect(app.devservice.store.data.files[0].status).toBe('PENDING_UPLOAD');
+    expect(server.app.devservice.store.data.files[0].status).toBe('PENDING_UPLOAD');
   });
 
   it("builds the address from the stand-in's own origin, never from the caller's Host header", async () => {
@@ -70,7 +64,7 @@ describe('three-step upload', () => {
       });
       return new URL(res.json().uploads[0].uploadUrl).origin;
     };
-    expect(await origins(app)).toBe('http://127.0.0.1');
+    expect(await origins(server.app)).toBe('http://127.0.0.1');
     const configured = testServer({ publicBase: 'https://files.orvanta.test/' }).app;
     expect(await origins(configured)).toBe('https://files.orvanta.test');
     await configured.close();
@@ -96,8 +90,8 @@ describe('extractions', () => {
     return target.fileId;
   }
   const start = (fileId: string, documentType = 'BILL') =>
-    app.inject({ method: 'POST', url: '/api/v1/extractions', headers: bearer(token), payload: { fileId, documentType } });
-  const poll = (jobId: string) => app.inject({ url: `/api/v1/extractions/${jobId}`, headers: bearer(token) });
+    server.app.inject({ method: 'POST', url: '/api/v1/extractions', headers: bearer(server.token), payload: { fileId, documentType } });
+  const poll = (jobId: string) => server.app.inject({ url: `/api/v1/extractions/${jobId}`, headers: bearer(server.token) });
 
   it('succeeds on the second poll with the fields of the document', async () => {
     const started = await start(await availableFile('image/jpeg'));

@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
 import { ownOrigin } from '../http/paths';
-import { NO_BODY, defineBody, queryText, type BodyOf } from '../http/validation';
+import { NO_BODY, defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import type { ExtractionJobRecord, StoredFile } from '../store/device_records';
 import { gstinCheckCharacter } from '../store/reference_seed';
 import { istDate } from '../store/attendance_records';
@@ -56,6 +56,8 @@ const ExtractionBody = defineBody({
   fileId: { type: 'string', nonEmpty: true },
   documentType: { type: 'string', oneOf: ['BILL', 'VISITING_CARD', 'PURCHASE_ORDER'] },
 });
+
+const SignedQuery = defineQuery({ signature: 'string?' });
 
 const kBytes = Symbol('devservice.uploadBytes');
 type WithBytes = FastifyRequest & { [kBytes]?: Buffer };
@@ -204,13 +206,13 @@ export const filesRoutes: RouteModule = (app, { store, options }) => {
 
     uploadHost.put<{ Params: { fileId: string } }>(
       '/uploads/:fileId',
-      { config: { body: UploadBody } },
+      { config: { body: UploadBody, query: SignedQuery } },
       async (request, reply) => {
         if (request.headers.authorization !== undefined) {
           throw new ApiError(400, 'INVALID_REQUEST', 'Only one authorisation is allowed: the upload address carries its own.');
         }
         const file = store.data.files.find((f) => f.fileId === request.params.fileId);
-        const signature = queryText(request.query, 'signature') ?? '';
+        const signature = (request.query as QueryOf<typeof SignedQuery>).signature ?? '';
         if (!file || !sameSecret(signature, file.uploadToken)) {
           throw new ApiError(403, 'SIGNATURE_INVALID', 'This upload address is not valid.');
         }

@@ -1,11 +1,12 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { queryText } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineQuery, type QueryOf } from '../http/validation';
 import { inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
 
 const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
+const LeadsQuery = defineQuery({ view: 'string?', search: 'string?', source: 'string?', ...PAGING_QUERY });
 
 /**
  * The company's leads: "/api/v1/leads" with "view" (the calling queue:
@@ -15,14 +16,15 @@ const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
  * company.
  */
 export const leadRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/leads', async (request) => {
+  app.get('/api/v1/leads', { config: { query: LeadsQuery } }, async (request) => {
     const me = currentUser(request);
-    const view = queryText(request.query, 'view');
+    const query = request.query as QueryOf<typeof LeadsQuery>;
+    const view = query.view;
     const queue = view === undefined ? undefined : QUEUES.find((q) => q === view);
     if (view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
-    const { page, size } = readPaging(request.query);
-    const search = queryText(request.query, 'search') ?? '';
-    const source = queryText(request.query, 'source') ?? '';
+    const { page, size } = readPaging(query);
+    const search = query.search ?? '';
+    const source = query.source ?? '';
     const now = store.clock.now();
     const found = store.data.leads.filter(
       (lead) =>

@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
 const cities = (query: string, auth = true) =>
-  app.inject({ url: `/api/v1/lookups/cities${query}`, headers: auth ? bearer(token) : {} });
+  server.app.inject({ url: `/api/v1/lookups/cities${query}`, headers: auth ? bearer(server.token) : {} });
 
 describe('/api/v1/lookups/cities', () => {
   it('needs a signed-in user', async () => {
@@ -57,7 +50,7 @@ describe('/api/v1/lookups/cities', () => {
   });
 
   it('serves the seed: a few hundred cities, each id once', () => {
-    const all = app.devservice.store.data.cities;
+    const all = server.app.devservice.store.data.cities;
     expect(all.length).toBeGreaterThan(300);
     expect(new Set(all.map((c) => c.cityId)).size).toBe(all.length);
   });

@@ -1,11 +1,12 @@
 import type { RouteModule } from '../context';
 import { validationFailed } from '../http/errors';
-import { queryText } from '../http/validation';
+import { defineQuery, type QueryOf } from '../http/validation';
 import type { CityRecord } from '../store/city_seed';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 50;
 const MIN_SEARCH = 2;
+const CitiesQuery = defineQuery({ search: 'string?', limit: 'string?' });
 
 function readLimit(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_LIMIT;
@@ -23,9 +24,10 @@ function readLimit(text: string | undefined): number {
  * gives an empty list. Any signed-in user may search.
  */
 export const lookupsRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/lookups/cities', async (request) => {
-    const limit = readLimit(queryText(request.query, 'limit'));
-    const search = (queryText(request.query, 'search') ?? '').trim().toLowerCase();
+  app.get('/api/v1/lookups/cities', { config: { query: CitiesQuery } }, async (request) => {
+    const query = request.query as QueryOf<typeof CitiesQuery>;
+    const limit = readLimit(query.limit);
+    const search = (query.search ?? '').trim().toLowerCase();
     if (search.length < MIN_SEARCH) return [];
     const rank = (city: CityRecord) => (city.name.toLowerCase().startsWith(search) ? 0 : 1);
     return store.data.cities

@@ -1,22 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, bearer, signedInServer, signIn } from '../test_helpers';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const post = (url: string, payload: object, as = asha) => app.inject({ method: 'POST', url, payload, headers: bearer(as) });
+const post = (url: string, payload: object, as = server.token) => server.app.inject({ method: 'POST', url, payload, headers: bearer(as) });
 
 it('searches the catalogue by name or SKU, ignoring case, a page at a time', async () => {
-  const bySku = (await app.inject({ url: '/api/v1/products?search=urea&page=0&size=5', headers: bearer(asha) })).json();
+  const bySku = (await server.app.inject({ url: '/api/v1/products?search=urea&page=0&size=5', headers: bearer(server.token) })).json();
   expect(bySku.items.map((p: { name: string }) => p.name)).toEqual(['Urea 46% N, 45 kg bag']);
-  const second = (await app.inject({ url: '/api/v1/products?page=1&size=15', headers: bearer(asha) })).json();
+  const second = (await server.app.inject({ url: '/api/v1/products?page=1&size=15', headers: bearer(server.token) })).json();
   expect(second).toMatchObject({ totalItems: 20, totalPages: 2 });
   expect(second.items).toHaveLength(5);
 });
@@ -31,7 +23,7 @@ it('converts a lead once and places orders for the client', async () => {
 });
 
 it('refuses both stubs to someone who does not book orders', async () => {
-  const meera = (await signIn(app, MEERA)).accessToken;
+  const meera = (await signIn(server.app, MEERA)).accessToken;
   expect((await post('/api/v1/leads/led-2001/convert', {}, meera)).statusCode).toBe(403);
   expect((await post('/api/v1/sales-orders', { clientId: 'cli-3001' }, meera)).statusCode).toBe(403);
 });

@@ -1,16 +1,18 @@
+import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { notFound } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { defineBody, queryText } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineBody, defineQuery, type QueryOf } from '../http/validation';
 import { leadOf } from '../store/lead_records';
 
 /**
  * The product catalogue ("/api/v1/products": "search" over name and SKU,
  * case ignored, then "page" and "size"), and the two stubs an order booked
  * from a field visit goes through: a lead's conversion to a client and the
- * placing of an order for a client, both for people who book orders.
- * Neither stub keeps more than the ids.
+ * placing of an order for a client, both for people who book orders. A
+ * placed order joins the company's orders (waiting for approval, without
+ * lines), so the visit it is linked to can name it.
  */
 
 const CATALOGUE: readonly { productId: string; sku: string; name: string; category: string }[] = [
@@ -36,17 +38,21 @@ const CATALOGUE: readonly { productId: string; sku: string; name: string; catego
   ['prd-5020', '', 'Farm gate display stand'],
 ].map(([productId, sku, name]) => ({ productId, sku, name, category: 'AGRI_INPUTS' }));
 
+/** The ids of orders placed here, apart from the seeded ones. */
+const BOOKED_PREFIX = 'so-b-';
+
 const OrderBody = defineBody({ clientId: { type: 'string', nonEmpty: true }, items: 'array?' });
 const NoFields = defineBody({});
+const ProductsQuery = defineQuery({ search: 'string?', ...PAGING_QUERY });
 
 export const productRoutes: RouteModule = (app, { store }) => {
   const ordersOnly = requirePermission('ORDERS.CREATE');
-  let orders = 0;
 
-  app.get('/api/v1/products', async (request) => {
+  app.get('/api/v1/products', { config: { query: ProductsQuery } }, async (request) => {
     currentUser(request);
-    const { page, size } = readPaging(request.query);
-    const search = (queryText(request.query, 'search') ?? '').trim().toLowerCase();
+    const query = request.query as QueryOf<typeof ProductsQuery>;
+    const { page, size } = readPaging(query);
+    const search = (query.search ?? '').trim().toLowerCase();
     const found = CATALOGUE.filter((p) => search === '' || p.name.toLowerCase().includes(search) || p.sku.toLowerCase().includes(search));
     return pageOf(found, page, size);
   });
@@ -60,9 +66,22 @@ export const productRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderBody } }, async (request) => {
-    currentUser(request);
+    const me = currentUser(request);
     const { clientId } = request.body as { clientId: string };
-    orders += 1;
-    return { orderId: `so-${9000 + orders}`, clientId, status: 'PLACED' };
+    const orders = store.data.sales.orders;
+    const now = store.clock.now();
+    const number = orders.filter((o) => o.orderId.startsWith(BOOKED_PREFIX)).length + 1;
+    const orderId = `${BOOKED_PREFIX}${randomUUID()}`;
+    orders.push({
+      orderId,
+      companyId: me.companyId,
+      orderNumber: `SO-${new Date(now).getUTCFullYear()}-B${String(number).padStart(3, '0')}`,
+      clientId,
+      ownerUserId: me.userId,
+      total: 0,
+      status: 'PENDING_APPROVAL',
+      createdAt: now,
+    });
+    return { orderId, clientId, status: 'PLACED' };
   });
 };

@@ -1,19 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, bearer, signedInServer, signIn } from '../test_helpers';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string, as = asha) => app.inject({ url, headers: bearer(as) });
-const send = (method: 'POST' | 'PATCH', url: string, payload: unknown, as = asha) =>
-  app.inject({ method, url, payload: payload as object, headers: bearer(as) });
+const { get } = server;
+const send = (method: 'POST' | 'PATCH', url: string, payload: unknown, as = server.token) =>
+  server.app.inject({ method, url, payload: payload as object, headers: bearer(as) });
 
 describe('the searches of every category', () => {
   it('finds people, messages, customers, orders, quotations and invoices by a shared name', async () => {
@@ -45,7 +37,7 @@ describe('the searches of every category', () => {
   });
 
   it('keeps the sales documents to people who sell', async () => {
-    const meera = (await signIn(app, MEERA)).accessToken;
+    const meera = (await signIn(server.app, MEERA)).accessToken;
     for (const url of ['/api/v1/sales-orders', '/api/v1/crm/quotations', '/api/v1/crm/invoices']) {
       expect((await get(url, meera)).statusCode).toBe(403);
     }

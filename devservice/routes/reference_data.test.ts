@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 import { gstinCheckCharacter } from '../store/reference_seed';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string, auth = true) => app.inject({ url, headers: auth ? bearer(token) : {} });
+const get = (url: string, auth = true) => server.app.inject({ url, headers: auth ? bearer(server.token) : {} });
 
 describe('look-ups', () => {
   it('serves the states and the coded lists, and 404 for an unknown list', async () => {
@@ -37,7 +30,7 @@ describe('look-ups', () => {
   });
 
   it('knows its GSTINs under their valid check characters', async () => {
-    const { gstins } = app.devservice.store.data.reference;
+    const { gstins } = server.app.devservice.store.data.reference;
     for (const record of gstins) expect(record.gstin.slice(-1)).toBe(gstinCheckCharacter(record.gstin.slice(0, 14)));
     // A published example with a known check character.
     expect(gstinCheckCharacter('27AAPFU0939F1Z')).toBe('V');
@@ -45,7 +38,7 @@ describe('look-ups', () => {
     expect(res).toMatchObject({ legalName: 'Shree Manjunatha Traders', active: true, stateCode: '29' });
   });
   it('answers GSTIN look-ups before sign-in, active and inactive ones', async () => {
-    const { gstins } = app.devservice.store.data.reference;
+    const { gstins } = server.app.devservice.store.data.reference;
     const active = gstins.find((g) => g.active)!;
     const inactive = gstins.find((g) => !g.active)!;
     expect((await get(`/api/v1/lookups/gstin/${active.gstin}`, false)).json()).toMatchObject({ active: true, legalName: active.legalName });

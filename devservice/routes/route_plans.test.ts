@@ -1,23 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, TEST_START, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 import { istDay } from '../store/visit_records';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
+const server = signedInServer(ASHA);
+const today = istDay(TEST_START);
 
-let app: FastifyInstance;
-let asha: string;
-let today: string;
-beforeEach(async () => {
-  let clock;
-  ({ app, clock } = testServer());
-  today = istDay(clock.now());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
-
-const get = (url: string, as = asha) => app.inject({ url, headers: bearer(as) });
-const send = (method: 'POST' | 'PUT', url: string, payload: unknown, as = asha) =>
-  app.inject({ method, url, payload: payload as object, headers: bearer(as) });
+const { get } = server;
+const send = (method: 'POST' | 'PUT', url: string, payload: unknown, as = server.token) =>
+  server.app.inject({ method, url, payload: payload as object, headers: bearer(as) });
 
 interface Stop {
   sequence: number;
@@ -60,7 +49,7 @@ describe('route plan routes', () => {
 
     expect((await get('/api/v1/route-plans?date=2020-01-01')).json()).toMatchObject({ code: 'ROUTE_PLAN_NOT_FOUND' });
     expect((await get('/api/v1/route-plans?date=today')).statusCode).toBe(400);
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await get(`/api/v1/route-plans?date=${today}`, vikram)).json().planId).toBe('rp-5101');
     expect((await get('/api/v1/route-plans/rp-5001', vikram)).statusCode).toBe(404);
   });
@@ -102,7 +91,7 @@ describe('route plan routes', () => {
   });
 
   it('refuses the writes to someone without the visit right', async () => {
-    const meera = (await signIn(app, MEERA)).accessToken;
+    const meera = (await signIn(server.app, MEERA)).accessToken;
     expect((await send('POST', '/api/v1/route-plans/rp-5001/optimize', {}, meera)).statusCode).toBe(403);
   });
 });
@@ -154,7 +143,7 @@ describe('planning a day', () => {
   });
 
   it('needs the right to plan visits', async () => {
-    const meera = (await signIn(app, MEERA)).accessToken;
+    const meera = (await signIn(server.app, MEERA)).accessToken;
     expect((await send('POST', '/api/v1/route-plans', { date: freeDay(), start, stops: [client('cl-2101')] }, meera)).statusCode).toBe(403);
   });
 });

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
-import { isCalendarDate } from '../http/calendar_query';
+import { DAY_QUERY, isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
-import { NO_BODY, defineBody, queryText, type BodyOf } from '../http/validation';
+import { NO_BODY, defineBody, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { leadOf } from '../store/lead_records';
 import {
@@ -174,9 +174,9 @@ function keepStopLocations(store: DevStore, me: Person, edits: readonly StopEdit
 }
 
 export const routePlanRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/route-plans', async (request) => {
+  app.get('/api/v1/route-plans', { config: { query: DAY_QUERY } }, async (request) => {
     const me = currentUser(request);
-    const date = queryText(request.query, 'date');
+    const { date } = request.query as QueryOf<typeof DAY_QUERY>;
     if (date === undefined || !DATE.test(date)) throw validationFailed([{ field: 'date', message: 'must be yyyy-MM-dd' }]);
     const plan = store.data.routePlans.plans.find((p) => p.ownerUserId === me.userId && p.date === date);
     if (!plan) throw notFound('No route is planned for this day.', 'ROUTE_PLAN_NOT_FOUND');

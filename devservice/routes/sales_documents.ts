@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
 import { currentUser, hasRole, requirePermission } from '../http/auth';
 import { validationFailed } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { queryText } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineQuery, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { DevStore } from '../store/store';
@@ -18,6 +18,9 @@ import type { Person } from '../store/types';
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const InvoicesQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
+const QuotationsQuery = defineQuery({ ...InvoicesQuery, status: 'string?' });
+const OrdersQuery = defineQuery({ ...QuotationsQuery, from: 'string?', to: 'string?' });
 
 function partyJson(store: DevStore, companyId: string, clientId: string): Record<string, unknown> {
   const client = clientOf(store.data.clients, companyId, clientId);
@@ -28,8 +31,8 @@ function clientName(store: DevStore, companyId: string, clientId: string): strin
   return clientOf(store.data.clients, companyId, clientId)?.name ?? '';
 }
 
-function matcher(query: unknown): (...texts: string[]) => boolean {
-  const wanted = (queryText(query, 'search') ?? '').trim().toLowerCase();
+function matcher(query: { search?: string }): (...texts: string[]) => boolean {
+  const wanted = (query.search ?? '').trim().toLowerCase();
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
@@ -39,17 +42,15 @@ function seesCompany(me: Person): boolean {
 
 export const salesDocumentRoutes: RouteModule = (app, { store }) => {
   const salesOnly = requirePermission('ORDERS.CREATE');
-  app.get('/api/v1/sales-orders', { preHandler: salesOnly }, async (request) => {
+  app.get('/api/v1/sales-orders', { preHandler: salesOnly, config: { query: OrdersQuery } }, async (request) => {
     const me = currentUser(request);
-    const { page, size } = readPaging(request.query);
-    const status = queryText(request.query, 'status');
-    const clientId = queryText(request.query, 'clientId');
-    const from = queryText(request.query, 'from');
-    const to = queryText(request.query, 'to');
+    const query = request.query as QueryOf<typeof OrdersQuery>;
+    const { page, size } = readPaging(query);
+    const { status, clientId, from, to } = query;
     for (const [field, value] of [['from', from], ['to', to]] as const) {
       if (value !== undefined && !DAY.test(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
     }
-    const matches = matcher(request.query);
+    const matches = matcher(query);
     const found = store.data.sales.orders
       .filter((o) => o.companyId === me.companyId && (seesCompany(me) || o.ownerUserId === me.userId))
       .filter((o) => status === undefined || o.status === status)
@@ -72,12 +73,12 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
     };
   });
 
-  app.get('/api/v1/crm/quotations', { preHandler: salesOnly }, async (request) => {
+  app.get('/api/v1/crm/quotations', { preHandler: salesOnly, config: { query: QuotationsQuery } }, async (request) => {
     const me = currentUser(request);
-    const { size } = readPaging(request.query, { defaultSize: 100 });
-    const status = queryText(request.query, 'status');
-    const clientId = queryText(request.query, 'clientId');
-    const matches = matcher(request.query);
+    const query = request.query as QueryOf<typeof QuotationsQuery>;
+    const { size } = readPaging(query, { defaultSize: 100 });
+    const { status, clientId } = query;
+    const matches = matcher(query);
     return store.data.sales.quotations
       .filter((q) => q.companyId === me.companyId)
       .filter((q) => (status === undefined || q.status === status) && (clientId === undefined || q.clientId === clientId))
@@ -95,11 +96,12 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
       }));
   });
 
-  app.get('/api/v1/crm/invoices', { preHandler: salesOnly }, async (request) => {
+  app.get('/api/v1/crm/invoices', { preHandler: salesOnly, config: { query: InvoicesQuery } }, async (request) => {
     const me = currentUser(request);
-    const { size } = readPaging(request.query, { defaultSize: 100 });
-    const clientId = queryText(request.query, 'clientId');
-    const matches = matcher(request.query);
+    const query = request.query as QueryOf<typeof InvoicesQuery>;
+    const { size } = readPaging(query, { defaultSize: 100 });
+    const { clientId } = query;
+    const matches = matcher(query);
     const today = new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
     return store.data.sales.invoices
       .filter((i) => i.companyId === me.companyId && (clientId === undefined || i.clientId === clientId))

@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(VIKRAM);
 
-const get = (url: string, as = token) => app.inject({ url, headers: bearer(as) });
+const { get } = server;
 
 /** The latitudes of an encoded polyline, five decimals. */
 function decodedLatitudes(encoded: string): number[] {
@@ -56,8 +48,8 @@ describe('team routes', () => {
     ['GET', '/api/v1/team/members/emp-1001/route-progress?date=2025-03-05'],
   ])('%s %s answers 403 to people who are not managers', async (method, url) => {
     for (const email of [ASHA, MEERA]) {
-      const other = (await signIn(app, email)).accessToken;
-      const res = await app.inject({ method: method as 'GET', url, headers: bearer(other), payload: method === 'POST' ? {} : undefined });
+      const other = (await signIn(server.app, email)).accessToken;
+      const res = await server.app.inject({ method: method as 'GET', url, headers: bearer(other), payload: method === 'POST' ? {} : undefined });
       expect(res.statusCode).toBe(403);
       expect(res.json().code).toBe('FORBIDDEN');
     }
@@ -92,33 +84,33 @@ describe('team routes', () => {
   });
 
   it('grants, narrows to the team and releases the watch lease', async () => {
-    const whole = await app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(token), payload: {} });
+    const whole = await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: {} });
     expect(whole.statusCode).toBe(200);
     expect(whole.json()).toMatchObject({ leaseSeconds: 120, renewAfterSeconds: 60 });
     expect(whole.json().employeeIds).toHaveLength(10);
 
-    const some = await app.inject({
+    const some = await server.app.inject({
       method: 'POST',
       url: '/api/v1/team/locations/watch',
-      headers: bearer(token),
+      headers: bearer(server.token),
       payload: { employeeIds: ['emp-1201', 'emp-1003', 'emp-1201'] },
     });
     expect(some.json().employeeIds).toEqual(['emp-1201']);
-    expect((await app.inject({ url: '/__test/team/watches' })).json()).toEqual([
+    expect((await server.app.inject({ url: '/__test/team/watches' })).json()).toEqual([
       { email: VIKRAM, employeeIds: ['emp-1201'], expiresAt: '2025-03-05T04:32:00.000Z' },
     ]);
 
-    const bad = await app.inject({
+    const bad = await server.app.inject({
       method: 'POST',
       url: '/api/v1/team/locations/watch',
-      headers: bearer(token),
+      headers: bearer(server.token),
       payload: { employeeIds: 'emp-1201' },
     });
     expect(bad.statusCode).toBe(400);
 
-    const released = await app.inject({ method: 'DELETE', url: '/api/v1/team/locations/watch', headers: bearer(token) });
+    const released = await server.app.inject({ method: 'DELETE', url: '/api/v1/team/locations/watch', headers: bearer(server.token) });
     expect(released.statusCode).toBe(204);
-    expect((await app.inject({ url: '/__test/team/watches' })).json()).toEqual([]);
+    expect((await server.app.inject({ url: '/__test/team/watches' })).json()).toEqual([]);
   });
 
   it('gives a member’s trail and timeline by day: today, a recorded earlier day, and an empty day otherwise', async () => {
@@ -166,11 +158,11 @@ describe('team routes', () => {
   });
 
   it('takes a member off the route and back for a test, and pushes each change to the managers watching', async () => {
-    const push = jest.spyOn(app.devservice.realtime, 'push');
-    const vikram = app.devservice.store.personByEmail(VIKRAM);
-    await app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(token), payload: { employeeIds: ['emp-1001'] } });
+    const push = jest.spyOn(server.app.devservice.realtime, 'push');
+    const vikram = server.app.devservice.store.personByEmail(VIKRAM);
+    await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: { employeeIds: ['emp-1001'] } });
 
-    const back = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1001', offRoute: false } });
+    const back = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1001', offRoute: false } });
     expect(back.statusCode).toBe(200);
     expect(push).toHaveBeenLastCalledWith(vikram?.userId, '/user/queue/tracking', expect.any(String));
     expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string)).toEqual({
@@ -182,7 +174,7 @@ describe('team routes', () => {
     expect(progress.offRouteSince).toBeNull();
     expect(progress.deviations[1]).toMatchObject({ endedAt: '2025-03-05T04:30:00.000Z' });
 
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__test/team/deviation',
       payload: { employeeId: 'emp-1001', offRoute: true, since: '2025-03-05T04:29:00Z', distanceMeters: 1300 },
@@ -193,7 +185,7 @@ describe('team routes', () => {
     expect(progress.deviations).toHaveLength(3);
 
     const calls = push.mock.calls.length;
-    const noPlan = await app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1202', offRoute: true } });
+    const noPlan = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1202', offRoute: true } });
     expect(noPlan.statusCode).toBe(404);
     expect(push.mock.calls.length).toBe(calls);
   });
@@ -209,7 +201,7 @@ describe('team routes', () => {
   });
 
   it('moves a member for a test, so the next poll shows it', async () => {
-    const moved = await app.inject({
+    const moved = await server.app.inject({
       method: 'POST',
       url: '/__test/team/live',
       payload: { employeeId: 'emp-1202', status: 'MOVING', latitude: 12.99, longitude: 77.65, speedKmph: 18 },

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { DAY_QUERY } from '../http/calendar_query';
+import { defineBody, type BodyOf, type QueryOf } from '../http/validation';
 import type { DevStore } from '../store/store';
 import {
   blankLive,
@@ -84,7 +85,7 @@ function todayIst(now: number): string {
 
 /** The "date" query: a real calendar day "yyyy-MM-dd", today when absent. */
 function dayOf(request: FastifyRequest, now: number): string {
-  const text = queryText(request.query, 'date');
+  const text = (request.query as QueryOf<typeof DAY_QUERY>).date;
   if (text === undefined) return todayIst(now);
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const valid = match && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
@@ -278,7 +279,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
     return reply.code(204).send();
   });
 
-  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', async (request) => {
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', { config: { query: DAY_QUERY } }, async (request) => {
     const { person, date, records, at } = memberDay(store, request);
     const trail = records.trail;
     return {
@@ -299,7 +300,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
     };
   });
 
-  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', async (request) => {
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', { config: { query: DAY_QUERY } }, async (request) => {
     const { person, date, records, at } = memberDay(store, request);
     return {
       employeeId: person.employeeId,
@@ -316,7 +317,7 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
     };
   });
 
-  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', async (request) => {
+  app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', { config: { query: DAY_QUERY } }, async (request) => {
     const { person, date, records, at } = memberDay(store, request);
     const { route, live } = records;
     return {

@@ -1,17 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { Clock } from '../store/clock';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, signedInServer, signIn } from '../test_helpers';
 
-let app: FastifyInstance;
-let clock: Clock;
-let vikram: string;
-beforeEach(async () => {
-  ({ app, clock } = testServer());
-  vikram = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(VIKRAM);
 
-const get = (url: string, token = vikram) => app.inject({ url, headers: bearer(token) });
+const { get } = server;
 type Member = { employee: { name: string; employeeId: string }; dayStatus: string | null; punches: Record<string, unknown>[] };
 type Photo = { url: string | null; expiresAt: string | null } | null;
 
@@ -41,19 +32,19 @@ describe('team punch routes', () => {
     const members = await teamDay();
     const photos = members.flatMap((m) => m.punches.map((p) => p.inPhoto as Photo)).filter((p) => p?.url);
     const [fresh, expired] = [
-      photos.find((p) => Date.parse(p!.expiresAt!) > clock.now())!,
-      photos.find((p) => Date.parse(p!.expiresAt!) < clock.now())!,
+      photos.find((p) => Date.parse(p!.expiresAt!) > server.clock.now())!,
+      photos.find((p) => Date.parse(p!.expiresAt!) < server.clock.now())!,
     ];
-    const image = await app.inject({ url: local(fresh.url!) });
+    const image = await server.app.inject({ url: local(fresh.url!) });
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toMatch(/^image\//);
     expect(image.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
-    expect((await app.inject({ url: local(expired!.url!) })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: local(expired!.url!) })).statusCode).toBe(404);
     const tampered = local(fresh.url!).replace(/expires=(\d+)/, (_m, n: string) => `expires=${Number(n) + 3_600_000}`);
-    expect((await app.inject({ url: tampered })).statusCode).toBe(404);
-    clock.advance(16 * 60_000);
-    expect((await app.inject({ url: local(fresh.url!) })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: tampered })).statusCode).toBe(404);
+    server.clock.advance(16 * 60_000);
+    expect((await server.app.inject({ url: local(fresh.url!) })).statusCode).toBe(404);
   });
 
   it("gives one member's last 30 days, only days with punches, newest first", async () => {
@@ -70,7 +61,7 @@ describe('team punch routes', () => {
   });
 
   it('answers 403 to someone without a team, 404 for someone outside the team and 400 for a bad date', async () => {
-    const asha = (await signIn(app, ASHA)).accessToken;
+    const asha = (await signIn(server.app, ASHA)).accessToken;
     expect((await get('/api/v1/attendance/team/punches?date=2025-03-04', asha)).statusCode).toBe(403);
     expect((await get('/api/v1/attendance/team/emp-1003/punches')).statusCode).toBe(404);
     expect((await get('/api/v1/attendance/team/punches?date=2025-3-4')).statusCode).toBe(400);

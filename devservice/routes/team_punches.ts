@@ -1,13 +1,15 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
 import { teamViewer } from '../http/auth';
-import { dateQuery } from '../http/calendar_query';
+import { DAY_QUERY, dateQuery } from '../http/calendar_query';
 import { notFound } from '../http/errors';
 import { ownOrigin } from '../http/paths';
-import { queryText } from '../http/validation';
+import { defineQuery, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import { punchDayOf, punchPhotoSource, type PunchSide } from '../store/punch_photo_records';
 import { toPersonRef, type Person } from '../store/types';
+
+const SignedQuery = defineQuery({ expires: 'string?', signature: 'string?' });
 
 /**
  * The team's punches with their selfies: "/api/v1/attendance/team/punches"
@@ -61,9 +63,9 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
     };
   };
 
-  app.get('/api/v1/attendance/team/punches', async (request) => {
+  app.get('/api/v1/attendance/team/punches', { config: { query: DAY_QUERY } }, async (request) => {
     const me = teamViewer(request);
-    const date = dateQuery(request.query, 'date');
+    const date = dateQuery(request.query as QueryOf<typeof DAY_QUERY>, 'date');
     const now = store.clock.now();
     return { date, members: store.reportsOf(me).map((person) => ({ employee: toPersonRef(person), ...dayJson(person, date, now) })) };
   });
@@ -79,10 +81,11 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
   });
 
   // The selfie behind a signed address; no sign-in, as with a storage link.
-  app.get<{ Params: { photoId: string } }>('/punch-photos/:photoId', async (request, reply) => {
+  app.get<{ Params: { photoId: string } }>('/punch-photos/:photoId', { config: { query: SignedQuery } }, async (request, reply) => {
     const { photoId } = request.params;
-    const expires = Number(queryText(request.query, 'expires'));
-    const given = Buffer.from(queryText(request.query, 'signature') ?? '', 'utf8');
+    const query = request.query as QueryOf<typeof SignedQuery>;
+    const expires = Number(query.expires);
+    const given = Buffer.from(query.signature ?? '', 'utf8');
     const wanted = Buffer.from(Number.isFinite(expires) ? sign(photoId, expires) : '', 'utf8');
     const valid = given.length === wanted.length && wanted.length > 0 && timingSafeEqual(given, wanted);
     const source = valid && expires > store.clock.now() ? punchPhotoSource(store.data.attendance, photoId) : null;

@@ -1,16 +1,9 @@
 import ExcelJS from 'exceljs';
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, signedInServer, signIn } from '../test_helpers';
 
-let app: FastifyInstance;
-let token: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  token = (await signIn(app, VIKRAM)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(VIKRAM);
 
-const get = (url: string, as = token) => app.inject({ url, headers: bearer(as) });
+const { get } = server;
 const json = async (url: string) => {
   const res = await get(url);
   expect(res.statusCode).toBe(200);
@@ -29,7 +22,7 @@ describe('team reports', () => {
     '/api/v1/team/zone-violations?from=2025-02-27&to=2025-03-05',
     '/api/v1/team/zone-violations/zv-3001',
   ])('%s answers 403 to someone who is not a manager', async (url) => {
-    const asha = (await signIn(app, ASHA)).accessToken;
+    const asha = (await signIn(server.app, ASHA)).accessToken;
     const res = await get(url, asha);
     expect(res.statusCode).toBe(403);
     expect(res.json().code).toBe('FORBIDDEN');
@@ -136,15 +129,15 @@ describe('team zone violations', () => {
 
 describe('the rights test route', () => {
   it('takes the manager role away until the next reset', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/__test/people/rights',
       payload: { email: VIKRAM, roles: ['EMPLOYEE'], permissions: ['ATTENDANCE.PUNCH'], leadsTeam: false },
     });
     expect(res.statusCode).toBe(200);
     expect((await get('/api/v1/team/reports/field-summary?from=2025-03-01&to=2025-03-05')).statusCode).toBe(403);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    const again = (await signIn(app, VIKRAM)).accessToken;
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    const again = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await get('/api/v1/team/reports/field-summary?from=2025-03-01&to=2025-03-05', again)).statusCode).toBe(200);
   });
 });

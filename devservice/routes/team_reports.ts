@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { teamViewer } from '../http/auth';
+import { currentUser, teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { queryText } from '../http/validation';
+import { RANGE_QUERY } from '../http/calendar_query';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineQuery, type QueryValues } from '../http/validation';
 import type { DevStore } from '../store/store';
 import type { ActivityDayRecord, TargetPeriodRecord, ZoneViolationRecord } from '../store/team_report_records';
 import { toPersonRef, type Person } from '../store/types';
@@ -21,6 +22,15 @@ const IST_OFFSET_MS = 330 * 60_000;
 const DAY_MS = 86_400_000;
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const MAX_DAYS = { 'field-activity': 31, 'field-summary': 366, productivity: 366, zones: 92 } as const;
+
+// An export declares its report's query: "page" and "size" are read there to refuse them.
+const ActivityRoute = { config: { query: defineQuery({ ...RANGE_QUERY, workedOnly: 'string?', flag: 'string?', ...PAGING_QUERY }) } };
+const SummaryRoute = { config: { query: defineQuery({ ...RANGE_QUERY, orderBy: 'string?', ...PAGING_QUERY }) } };
+const ProductivityRoute = { config: { query: defineQuery({ ...RANGE_QUERY, periodId: 'string?', rankBy: 'string?', ...PAGING_QUERY }) } };
+const ViolationsRoute = { config: { query: defineQuery({ ...RANGE_QUERY, kind: 'string?', openOnly: 'string?', ...PAGING_QUERY }) } };
+
+/** The checked query of a route below (each declares the names it reads). */
+const queryOf = (request: FastifyRequest): QueryValues => request.query as QueryValues;
 
 function team(store: DevStore, me: Person): Map<string, Person> {
   return new Map(store.reportsOf(me).map((p) => [p.userId, p]));
@@ -48,20 +58,20 @@ function parseDay(text: string | undefined, field: string): number {
 }
 
 function range(request: FastifyRequest, maxDays: number): { from: number; to: number } {
-  const from = parseDay(queryText(request.query, 'from'), 'from');
-  const to = parseDay(queryText(request.query, 'to'), 'to');
+  const from = parseDay(queryOf(request).from, 'from');
+  const to = parseDay(queryOf(request).to, 'to');
   if (to < from) throw validationFailed([{ field: 'to', message: 'must not be before from' }]);
   if (to - from + 1 > maxDays) throw validationFailed([{ field: 'to', message: `the range may cover at most ${maxDays} days` }]);
   return { from, to };
 }
 
 function pagingOf(request: FastifyRequest): [number, number] {
-  const { page, size } = readPaging(request.query);
+  const { page, size } = readPaging(queryOf(request));
   return [page, size];
 }
 
 function flagOf(request: FastifyRequest, name: string): boolean | undefined {
-  const text = queryText(request.query, name);
+  const text = queryOf(request)[name];
   if (text === undefined) return undefined;
   if (text !== 'true' && text !== 'false') throw validationFailed([{ field: name, message: 'must be true or false' }]);
   return text === 'true';
@@ -70,7 +80,7 @@ function flagOf(request: FastifyRequest, name: string): boolean | undefined {
 /** An export covers the whole report: a page in its query is a mistake of the caller. */
 function refusePaging(request: FastifyRequest): void {
   for (const name of ['page', 'size']) {
-    if (queryText(request.query, name) !== undefined) throw validationFailed([{ field: name, message: 'an export has no pages' }]);
+    if (queryOf(request)[name] !== undefined) throw validationFailed([{ field: name, message: 'an export has no pages' }]);
   }
 }
 
@@ -138,7 +148,7 @@ function fieldActivity(store: DevStore, request: FastifyRequest): ActivityRow[] 
   const me = teamViewer(request);
   const { from, to } = range(request, MAX_DAYS['field-activity']);
   const workedOnly = flagOf(request, 'workedOnly') ?? false;
-  const flag = queryText(request.query, 'flag')?.toUpperCase();
+  const flag = queryOf(request).flag?.toUpperCase();
   return activityRows(store, me, from, to)
     .filter((row) => !workedOnly || hasWorked(row.record))
     .filter((row) => flag === undefined || row.record.flags.includes(flag))
@@ -209,7 +219,7 @@ function summaryRows(store: DevStore, me: Person, from: number, to: number): Sum
 function fieldSummary(store: DevStore, request: FastifyRequest): SummaryRow[] {
   const me = teamViewer(request);
   const { from, to } = range(request, MAX_DAYS['field-summary']);
-  const order = (queryText(request.query, 'orderBy') ?? 'NAME').toUpperCase();
+  const order = (queryOf(request).orderBy ?? 'NAME').toUpperCase();
   const byName = (a: SummaryRow, b: SummaryRow) => a.person.name.localeCompare(b.person.name);
   const compare: Record<string, (a: SummaryRow, b: SummaryRow) => number> = {
     NAME: byName,
@@ -263,12 +273,12 @@ interface ProductivityAnswer {
 function productivity(store: DevStore, request: FastifyRequest): ProductivityAnswer {
   const me = teamViewer(request);
   const today = todayNumber(store.clock.now());
-  const periodId = queryText(request.query, 'periodId');
+  const periodId = queryOf(request).periodId;
   let from: number;
   let to: number;
   let period: TargetPeriodRecord | null = null;
   if (periodId !== undefined && periodId !== '') {
-    period = store.data.teamReports.periods.find((p) => p.periodId === periodId) ?? null;
+    period = store.data.teamReports.periods.find((p) => p.periodId === periodId && p.companyId === me.companyId) ?? null;
     if (!period) throw notFound('There is no such target period.', 'TARGET_PERIOD_NOT_FOUND');
     const days = periodDays(period, today);
     from = days.start;
@@ -277,7 +287,7 @@ function productivity(store: DevStore, request: FastifyRequest): ProductivityAns
     ({ from, to } = range(request, MAX_DAYS.productivity));
   }
   const salesIncluded = period?.salesIncluded ?? false;
-  const asked = queryText(request.query, 'rankBy')?.toUpperCase();
+  const asked = queryOf(request).rankBy?.toUpperCase();
   if (asked !== undefined && !RANKS.includes(asked)) throw validationFailed([{ field: 'rankBy', message: 'is not a measure of this report' }]);
   const rankedBy = asked ?? (period ? 'TARGET_ACHIEVEMENT' : 'VISITS_COMPLETED');
 
@@ -423,12 +433,12 @@ function teamViolations(store: DevStore, me: Person): { record: ZoneViolationRec
 }
 
 export const teamReportRoutes: RouteModule = (app, { store }) => {
-  app.get('/api/v1/team/reports/field-activity', async (request) => {
+  app.get('/api/v1/team/reports/field-activity', ActivityRoute, async (request) => {
     const rows = fieldActivity(store, request);
     return pageOf(rows.map(activityJson), ...pagingOf(request));
   });
 
-  app.get('/api/v1/team/reports/field-summary', async (request) => {
+  app.get('/api/v1/team/reports/field-summary', SummaryRoute, async (request) => {
     const rows = fieldSummary(store, request);
     return pageOf(
       rows.map((r) => r.json),
@@ -436,7 +446,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     );
   });
 
-  app.get('/api/v1/team/reports/productivity', async (request) => {
+  app.get('/api/v1/team/reports/productivity', ProductivityRoute, async (request) => {
     const answer = productivity(store, request);
     return {
       from: dayText(answer.from),
@@ -451,7 +461,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
 
   // The field activity export names itself in both forms of the header, the
   // distance report in the plain form only, and the productivity export not at all.
-  app.get('/api/v1/team/reports/field-activity/export', async (request, reply) => {
+  app.get('/api/v1/team/reports/field-activity/export', ActivityRoute, async (request, reply) => {
     refusePaging(request);
     const rows = fieldActivity(store, request).map(activityJson);
     const bytes = await workbook(
@@ -469,13 +479,13 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
         (r.flags as string[]).join(', '),
       ]),
     );
-    const from = queryText(request.query, 'from');
-    const to = queryText(request.query, 'to');
+    const from = queryOf(request).from;
+    const to = queryOf(request).to;
     const name = `field-activity ${from} to ${to}.xlsx`;
     return sendWorkbook(reply, bytes, `attachment; filename="field-activity.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}`);
   });
 
-  app.get('/api/v1/team/reports/field-summary/export', async (request, reply) => {
+  app.get('/api/v1/team/reports/field-summary/export', SummaryRoute, async (request, reply) => {
     refusePaging(request);
     const rows = fieldSummary(store, request).map((r) => r.json);
     const bytes = await workbook(
@@ -494,7 +504,7 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     return sendWorkbook(reply, bytes, 'attachment; filename="field-summary.xlsx"');
   });
 
-  app.get('/api/v1/team/reports/productivity/export', async (request, reply) => {
+  app.get('/api/v1/team/reports/productivity/export', ProductivityRoute, async (request, reply) => {
     refusePaging(request);
     const answer = productivity(store, request);
     const bytes = await workbook(
@@ -513,16 +523,17 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     return sendWorkbook(reply, bytes, null);
   });
 
-  app.get('/api/v1/targets/periods', async () => {
+  app.get('/api/v1/targets/periods', async (request) => {
+    const me = currentUser(request);
     const today = todayNumber(store.clock.now());
-    return store.data.teamReports.periods.map((p) => periodJson(p, today));
+    return store.data.teamReports.periods.filter((p) => p.companyId === me.companyId).map((p) => periodJson(p, today));
   });
 
-  app.get('/api/v1/team/zone-violations', async (request) => {
+  app.get('/api/v1/team/zone-violations', ViolationsRoute, async (request) => {
     const me = teamViewer(request);
     const now = store.clock.now();
     const { from, to } = range(request, MAX_DAYS.zones);
-    const kind = queryText(request.query, 'kind')?.toUpperCase();
+    const kind = queryOf(request).kind?.toUpperCase();
     if (kind !== undefined && kind !== 'OUTSIDE_TERRITORY' && kind !== 'INSIDE_RESTRICTED') {
       throw validationFailed([{ field: 'kind', message: 'must be OUTSIDE_TERRITORY or INSIDE_RESTRICTED' }]);
     }

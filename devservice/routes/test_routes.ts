@@ -1,7 +1,7 @@
 import { accountOf } from '../http/sign_in_flow';
 import type { RouteModule } from '../context';
 import { notFound, validationFailed, type FieldError } from '../http/errors';
-import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import { primaryRole } from '../store/seed';
 import { recordedActionsView } from './attendance';
 import { recordedEventsView, recordedPointsView } from './tracking';
@@ -31,6 +31,8 @@ const RightsBody = defineBody({
 });
 const CategoriesBody = defineBody({ mode: { type: 'string', oneOf: ['SEEDED', 'EMPTY', 'FAILING'] } });
 const CorrectionPolicyBody = defineBody({ limit: 'integer?', maxDaysBack: 'integer?' });
+
+const EmailQuery = defineQuery({ email: 'string?' });
 
 export const testRoutes: RouteModule = (app, { store }) => {
   const personOf = (email: string) => {
@@ -128,18 +130,20 @@ export const testRoutes: RouteModule = (app, { store }) => {
     return { now: store.nowIso() };
   });
 
+  const byEmail = { config: { query: EmailQuery } };
+
   /** The punches and breaks the service recorded for the person, oldest first, with their selfies. */
-  app.get<{ Querystring: { email?: string } }>('/__test/attendance/actions', async (request) => {
+  app.get<{ Querystring: QueryOf<typeof EmailQuery> }>('/__test/attendance/actions', byEmail, async (request) => {
     return recordedActionsView(store.data.attendance, personOf(request.query.email ?? '').userId);
   });
 
   /** The location points the service kept for the person, oldest first, each with how many uploads carried it. */
-  app.get<{ Querystring: { email?: string } }>('/__test/tracking/points', async (request) => {
+  app.get<{ Querystring: QueryOf<typeof EmailQuery> }>('/__test/tracking/points', byEmail, async (request) => {
     return recordedPointsView(store.data.tracking, personOf(request.query.email ?? '').userId);
   });
 
   /** The device-status events the service kept for the person, oldest first. */
-  app.get<{ Querystring: { email?: string } }>('/__test/tracking/events', async (request) => {
+  app.get<{ Querystring: QueryOf<typeof EmailQuery> }>('/__test/tracking/events', byEmail, async (request) => {
     return recordedEventsView(store.data.tracking, personOf(request.query.email ?? '').userId);
   });
 
@@ -167,7 +171,7 @@ export const testRoutes: RouteModule = (app, { store }) => {
   });
 
   /** The field visits the service recorded for the person, oldest first, with the steps in arrival order. */
-  app.get<{ Querystring: { email?: string } }>('/__test/cold-visits', async (request) => {
+  app.get<{ Querystring: QueryOf<typeof EmailQuery> }>('/__test/cold-visits', byEmail, async (request) => {
     const person = personOf(request.query.email ?? '');
     return recordedVisitsView(store.data.coldVisits, person.userId, {
       leadOf: (leadId) => leadOf(store.data.leads, person.companyId, leadId),

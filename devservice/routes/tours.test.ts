@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 
 // The test clock stands at 5 March 2025, 10:00 in India.
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-const call = (method: Method, url: string, payload?: unknown, token = asha) =>
-  app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload: payload as object }) });
+const call = (method: Method, url: string, payload?: unknown, token = server.token) =>
+  server.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload: payload as object }) });
 
 const newTour = {
   title: 'Udupi dealers',
@@ -132,7 +125,7 @@ describe('tours', () => {
       'tvs-5002 CANCELLED',
       'tvs-5003 PLANNED',
     ]);
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await call('DELETE', '/api/v1/tours/tour-2001/visits/tvs-5003', undefined, vikram)).statusCode).toBe(404);
   });
 

@@ -2,8 +2,8 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { defineBody, NO_BODY, queryText, type BodyOf } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { billStatusOf } from '../store/expense_records';
 import {
@@ -41,6 +41,7 @@ const STATUSES: readonly TourStatusCode[] = [
   'CANCELLED',
 ];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const ToursQuery = defineQuery({ status: 'string?', sort: 'string?', ...PAGING_QUERY });
 const EXPENSE_WINDOW_MS = 72 * 3_600_000;
 const MAX_AMOUNT = 10_000_000;
 const DAILY_ALLOWANCE = 850;
@@ -242,14 +243,15 @@ export const toursRoutes: RouteModule = (app, { store }) => {
 
   app.get('/api/v1/lookups/TRAVEL_MODES', async () => ({ items: TRAVEL_MODES.map((m) => ({ ...m })) }));
 
-  app.get('/api/v1/tours', async (request) => {
+  app.get('/api/v1/tours', { config: { query: ToursQuery } }, async (request) => {
     const me = currentUser(request);
-    const { page, size } = readPaging(request.query, { defaultSize: 20, maxSize: 100 });
-    const status = queryText(request.query, 'status');
+    const query = request.query as QueryOf<typeof ToursQuery>;
+    const { page, size } = readPaging(query, { defaultSize: 20, maxSize: 100 });
+    const status = query.status;
     if (status !== undefined && !STATUSES.includes(status as TourStatusCode)) {
       throw validationFailed([{ field: 'status', message: 'is not a tour status' }]);
     }
-    const sort = queryText(request.query, 'sort') ?? 'from,desc';
+    const sort = query.sort ?? 'from,desc';
     if (sort !== 'from,desc' && sort !== 'from,asc') throw validationFailed([{ field: 'sort', message: 'must be from,desc or from,asc' }]);
     const mine = data()
       .tours.filter((t) => t.userId === me.userId && (status === undefined || t.status === status))

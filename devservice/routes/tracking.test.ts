@@ -1,24 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { dayOf, istDate } from '../store/attendance_records';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, bearer, signedInServer, signIn } from '../test_helpers';
 
 /** Location uploads against the real day state; the test clock stands at 10:00 IST on 5 March 2025. */
 
 const NOW = Date.UTC(2025, 2, 5, 4, 30);
-const MEERA = 'meera.iyer@kaveriagro.in';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(async () => {
-  app = testServer().app;
-  token = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
 /** Asha punched in at `fromMinutesAgo` and, when given, out at `toMinutesAgo`. */
 function shift(fromMinutesAgo: number, toMinutesAgo: number | null = null) {
-  const day = dayOf(app.devservice.store.data.attendance, 'usr-1001', istDate(NOW));
+  const day = dayOf(server.app.devservice.store.data.attendance, 'usr-1001', istDate(NOW));
   day.state = toMinutesAgo === null ? 'WORKING' : 'PUNCHED_OUT';
   day.punchedInAt = NOW - fromMinutesAgo * 60_000;
   day.punchedOutAt = toMinutesAgo === null ? null : NOW - toMinutesAgo * 60_000;
@@ -34,9 +25,9 @@ const point = (minutesAgo: number, extra: object = {}) => ({
   ...extra,
 });
 
-const upload = (points: object[], as = token) =>
-  app.inject({ method: 'POST', url: '/api/v1/tracking/locations', headers: bearer(as), payload: { points } });
-const kept = async () => (await app.inject({ url: `/__test/tracking/points?email=${ASHA}` })).json();
+const upload = (points: object[], as = server.token) =>
+  server.app.inject({ method: 'POST', url: '/api/v1/tracking/locations', headers: bearer(as), payload: { points } });
+const kept = async () => (await server.app.inject({ url: `/__test/tracking/points?email=${ASHA}` })).json();
 
 it('keeps each point once per time, however often it is sent', async () => {
   shift(60);
@@ -60,16 +51,16 @@ it('refuses points outside every punched-in stretch, and takes those from before
 
 it('refuses with FEATURE_DISABLED while tracking is switched off for the person, and 403 without the right', async () => {
   shift(60);
-  await app.inject({ method: 'POST', url: '/__test/tracking/settings', payload: { email: ASHA, enabled: false } });
+  await server.app.inject({ method: 'POST', url: '/__test/tracking/settings', payload: { email: ASHA, enabled: false } });
   const points = await upload([point(1)]);
-  const events = await app.inject({
+  const events = await server.app.inject({
     method: 'POST',
     url: '/api/v1/tracking/status-events',
-    headers: bearer(token),
+    headers: bearer(server.token),
     payload: { events: [{ type: 'LOCATION_OFF', occurredAt: point(1).recordedAt }] },
   });
   expect([points.statusCode, points.json().code, events.statusCode, events.json().code]).toEqual([403, 'FEATURE_DISABLED', 403, 'FEATURE_DISABLED']);
-  const meera = (await signIn(app, MEERA)).accessToken;
+  const meera = (await signIn(server.app, MEERA)).accessToken;
   expect((await upload([point(1)], meera)).json()).toMatchObject({ code: 'FORBIDDEN' });
 });
 
@@ -94,11 +85,11 @@ it('checks every point and refuses the whole batch over a bad one', async () => 
 
 it('keeps device-status events once per type and time, and refuses an unknown type', async () => {
   const at = point(1).recordedAt;
-  const send = (events: object[]) => app.inject({ method: 'POST', url: '/api/v1/tracking/status-events', headers: bearer(token), payload: { events } });
+  const send = (events: object[]) => server.app.inject({ method: 'POST', url: '/api/v1/tracking/status-events', headers: bearer(server.token), payload: { events } });
   expect((await send([{ type: 'LOCATION_OFF', occurredAt: at }, { type: 'PERMISSION_REVOKED', occurredAt: at }])).json()).toEqual({ accepted: 2, duplicates: 0 });
   expect((await send([{ type: 'LOCATION_OFF', occurredAt: at }])).json()).toEqual({ accepted: 0, duplicates: 1 });
   expect((await send([{ type: 'WIFI_OFF', occurredAt: at }])).statusCode).toBe(400);
-  const events = (await app.inject({ url: `/__test/tracking/events?email=${ASHA}` })).json();
+  const events = (await server.app.inject({ url: `/__test/tracking/events?email=${ASHA}` })).json();
   expect(events.map((e: { type: string; timesReceived: number }) => [e.type, e.timesReceived])).toEqual([
     ['LOCATION_OFF', 2],
     ['PERMISSION_REVOKED', 1],
@@ -106,11 +97,10 @@ it('keeps device-status events once per type and time, and refuses an unknown ty
 });
 
 it('answers the sampling policy, which tests can change per person', async () => {
-  const policy = () => app.inject({ url: '/api/v1/tracking/policy', headers: bearer(token) });
+  const policy = () => server.app.inject({ url: '/api/v1/tracking/policy', headers: bearer(server.token) });
   expect((await policy()).json()).toEqual({ pingIntervalSeconds: 60, movingPingIntervalSeconds: 10, maxAccuracyMeters: 200 });
-  await app.inject({ method: 'POST', url: '/__test/tracking/settings', payload: { email: ASHA, policy: { pingIntervalSeconds: 30 } } });
+  await server.app.inject({ method: 'POST', url: '/__test/tracking/settings', payload: { email: ASHA, policy: { pingIntervalSeconds: 30 } } });
   expect((await policy()).json()).toEqual({ pingIntervalSeconds: 30, movingPingIntervalSeconds: 10, maxAccuracyMeters: 200 });
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-  token = (await signIn(app, ASHA)).accessToken;
+  await server.reset();
   expect((await policy()).json().pingIntervalSeconds).toBe(60);
 });

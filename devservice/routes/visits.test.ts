@@ -1,23 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, VIKRAM, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, bearer, signedInServer, signIn } from '../test_helpers';
 import { distanceMeters } from '../store/attendance_records';
 
-const MEERA = 'meera.iyer@kaveriagro.in';
 const TODAY = '2025-03-05';
 // Near Annapoorna Stores (12.9662, 77.7045).
 const NEAR_ANNAPOORNA = { latitude: 12.9668, longitude: 77.7049, accuracyMeters: 9, mockLocation: false, capturedAt: '2025-03-05T04:29:00Z' };
 
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string, as = asha) => app.inject({ url, headers: bearer(as) });
-const post = (url: string, payload: unknown, as = asha, key?: string) =>
-  app.inject({ method: 'POST', url, payload: payload as object, headers: { ...bearer(as), ...(key ? { 'idempotency-key': key } : {}) } });
+const { get } = server;
+const post = (url: string, payload: unknown, as = server.token, key?: string) =>
+  server.app.inject({ method: 'POST', url, payload: payload as object, headers: { ...bearer(as), ...(key ? { 'idempotency-key': key } : {}) } });
 
 interface Summary {
   visitId: string;
@@ -70,7 +62,7 @@ describe('visit routes', () => {
   });
 
   it("answers another person's visit as not found, for reading and for changing", async () => {
-    const vikram = (await signIn(app, VIKRAM)).accessToken;
+    const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     const list = (await get('/api/v1/visits?size=100', vikram)).json();
     const ids = list.items.map((v: Summary) => v.visitId) as string[];
     // His own two and tomorrow's full day of planned visits, nobody else's.
@@ -89,13 +81,13 @@ describe('visit routes', () => {
   });
 
   it('refuses the writes to someone without the visit right', async () => {
-    const meera = (await signIn(app, MEERA)).accessToken;
+    const meera = (await signIn(server.app, MEERA)).accessToken;
     const res = await post('/api/v1/visits', { clientId: 'cl-2101', purposeCode: 'SALES_CALL' }, meera);
     expect(res.statusCode).toBe(403);
   });
 
   it('checks in with the distance measured from the client, then checks out with an outcome', async () => {
-    const checkedIn = await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, asha, 'key-in-1');
+    const checkedIn = await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, server.token, 'key-in-1');
     expect(checkedIn.statusCode).toBe(200);
     const expected = Math.round(distanceMeters(12.9668, 77.7049, 12.9662, 77.7045));
     expect(expected).toBeGreaterThan(50);
@@ -107,8 +99,8 @@ describe('visit routes', () => {
       employee: { name: 'Asha Rani Kumar' },
     });
     // The same submission again gets the first answer; a new one is refused.
-    expect((await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, asha, 'key-in-1')).statusCode).toBe(200);
-    const again = await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, asha, 'key-in-2');
+    expect((await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, server.token, 'key-in-1')).statusCode).toBe(200);
+    const again = await post('/api/v1/visits/vis-3003/check-in', { location: NEAR_ANNAPOORNA }, server.token, 'key-in-2');
     expect([again.statusCode, again.json().code]).toEqual([409, 'VISIT_ALREADY_CHECKED_IN']);
 
     const badOutcome = await post('/api/v1/visits/vis-3003/check-out', { outcomeCode: 'DONE' });
@@ -167,10 +159,10 @@ describe('visit routes', () => {
     expect(purposes[0]).toEqual({ code: 'SALES_CALL', label: 'Sales call', sortOrder: 10 });
     expect((await get('/api/v1/lookups/VISIT_OUTCOMES')).json().items.length).toBeGreaterThan(3);
 
-    await app.inject({ method: 'POST', url: '/__test/visits/lookups', payload: { type: 'VISIT_OUTCOMES', empty: true } });
+    await server.app.inject({ method: 'POST', url: '/__test/visits/lookups', payload: { type: 'VISIT_OUTCOMES', empty: true } });
     expect((await get('/api/v1/lookups/VISIT_OUTCOMES')).json()).toEqual({ items: [] });
     expect((await get('/api/v1/lookups/VISIT_PURPOSES')).json().items).toHaveLength(purposes.length);
-    await app.inject({ method: 'POST', url: '/__test/visits/lookups', payload: { type: 'VISIT_OUTCOMES', empty: false } });
+    await server.app.inject({ method: 'POST', url: '/__test/visits/lookups', payload: { type: 'VISIT_OUTCOMES', empty: false } });
     expect((await get('/api/v1/lookups/VISIT_OUTCOMES')).json().items.length).toBeGreaterThan(3);
   });
 });

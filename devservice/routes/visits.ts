@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext, RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
-import { pageOf, readPaging } from '../http/paging';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { distanceMeters } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { DevStore } from '../store/store';
@@ -126,14 +126,17 @@ function refuseCheckIn(visit: VisitRecord): ApiError | null {
   }
 }
 
+const VisitsQuery = defineQuery({ date: 'string?', ...PAGING_QUERY });
+
 function listRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.get('/api/v1/visits', async (request) => {
+  app.get('/api/v1/visits', { config: { query: VisitsQuery } }, async (request) => {
     const me = currentUser(request);
-    const date = queryText(request.query, 'date');
+    const query = request.query as QueryOf<typeof VisitsQuery>;
+    const date = query.date;
     if (date !== undefined && (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`)))) {
       throw validationFailed([{ field: 'date', message: 'must be a date as yyyy-MM-dd' }]);
     }
-    const { page, size } = readPaging(request.query);
+    const { page, size } = readPaging(query);
     const mine = store.data.visits.visits
       .filter((v) => v.ownerUserId === me.userId && (date === undefined || v.date === date))
       .sort((a, b) => b.date.localeCompare(a.date) || visitTimeOfDay(a) - visitTimeOfDay(b) || a.visitId.localeCompare(b.visitId));

@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { ASHA, bearer, signIn, testServer } from '../test_helpers';
+import { ASHA, bearer, signedInServer } from '../test_helpers';
 
-let app: FastifyInstance;
-let asha: string;
-beforeEach(async () => {
-  ({ app } = testServer());
-  asha = (await signIn(app, ASHA)).accessToken;
-});
-afterEach(() => app.close());
+const server = signedInServer(ASHA);
 
-const get = (url: string) => app.inject({ url, headers: bearer(asha) });
-const post = (url: string, payload: object) => app.inject({ method: 'POST', url, headers: bearer(asha), payload });
+const { get } = server;
+const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, headers: bearer(server.token), payload });
 
 describe('work-from-home routes', () => {
   it('lists seven seeded requests newest first and filters them by status', async () => {

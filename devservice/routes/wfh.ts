@@ -3,7 +3,7 @@ import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
 import { isCalendarDate } from '../http/calendar_query';
 import { ApiError, conflict, notFound } from '../http/errors';
-import { defineBody, queryText, type BodyOf } from '../http/validation';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import type { WfhRequestRecord } from '../store/attendance_rules_records';
 import type { DevStore } from '../store/store';
@@ -17,6 +17,8 @@ import type { DevStore } from '../store/store';
 const MONTH = /^\d{4}-\d\d$/;
 const DAY_MS = 86_400_000;
 const STATUSES = ['PENDING', 'APPROVED', 'REJECTED', 'WITHDRAWN', 'CANCELLED', 'CANCELLATION_REQUESTED'];
+const AllowanceQuery = defineQuery({ month: 'string?' });
+const RequestsQuery = defineQuery({ status: 'string?', sort: 'string?', size: 'string?' });
 
 const CreateBody = defineBody({
   from: 'string',
@@ -69,9 +71,9 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
     return found;
   };
 
-  app.get('/api/v1/wfh/allowance', async (request) => {
+  app.get('/api/v1/wfh/allowance', { config: { query: AllowanceQuery } }, async (request) => {
     const me = currentUser(request);
-    const month = queryText(request.query, 'month') ?? istDate(store.clock.now()).slice(0, 7);
+    const month = (request.query as QueryOf<typeof AllowanceQuery>).month ?? istDate(store.clock.now()).slice(0, 7);
     if (!MONTH.test(month)) throw new ApiError(400, 'INVALID_MONTH', 'Give "month" as yyyy-MM.');
     const own = requests().filter((r) => r.userId === me.userId);
     const sum = (status: string) => own.filter((r) => r.status === status).reduce((total, r) => total + daysIn(r, month), 0);
@@ -81,13 +83,14 @@ export const wfhRoutes: RouteModule = (app, { store }) => {
     return { month, monthlyLimit: limit, daysApproved, daysPending, daysLeft: Math.max(0, limit - daysApproved - daysPending) };
   });
 
-  app.get('/api/v1/wfh/requests', async (request) => {
+  app.get('/api/v1/wfh/requests', { config: { query: RequestsQuery } }, async (request) => {
     const me = currentUser(request);
-    const status = queryText(request.query, 'status');
+    const query = request.query as QueryOf<typeof RequestsQuery>;
+    const status = query.status;
     if (status !== undefined && !STATUSES.includes(status)) throw new ApiError(400, 'INVALID_STATUS', `"status" is one of ${STATUSES.join(', ')}.`);
-    const sort = queryText(request.query, 'sort') ?? 'from,desc';
+    const sort = query.sort ?? 'from,desc';
     if (sort !== 'from,desc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "from,desc".');
-    const size = Math.min(Math.max(Number(queryText(request.query, 'size') ?? '20') || 20, 1), 100);
+    const size = Math.min(Math.max(Number(query.size ?? '20') || 20, 1), 100);
     const items = requests()
       .filter((r) => r.userId === me.userId && (status === undefined || r.status === status))
       .sort((a, b) => (a.from === b.from ? b.submittedAt - a.submittedAt : a.from < b.from ? 1 : -1));

@@ -45,6 +45,8 @@ export interface IdempotentAnswer {
 export interface IdempotencyEntry {
   method: string;
   path: string;
+  /** Digest of the first call's body (its parsed JSON and any file parts), to tell a repeat from a changed request. */
+  bodyDigest: string;
   answer: IdempotentAnswer | null;
   /** Settles when the first call has answered (with its answer, or null when it was not kept). */
   settled: Promise<IdempotentAnswer | null>;

@@ -54,6 +54,8 @@ export interface ActivityDayRecord {
 
 export interface TargetPeriodRecord {
   periodId: string;
+  /** The company whose sales targets the period holds. */
+  companyId: string;
   label: string;
   type: 'MONTH' | 'QUARTER';
   /** Where the period lies: the current month, the quarter before, the quarter after. */
@@ -206,9 +208,9 @@ function activitySeed(): ActivityDayRecord[] {
 }
 
 const PERIODS: readonly TargetPeriodRecord[] = [
-  { periodId: 'tp-past-quarter', label: 'Last quarter', type: 'QUARTER', when: 'past', salesIncluded: false },
-  { periodId: 'tp-this-month', label: 'This month', type: 'MONTH', when: 'current', salesIncluded: true },
-  { periodId: 'tp-next-quarter', label: 'Next quarter', type: 'QUARTER', when: 'future', salesIncluded: true },
+  { periodId: 'tp-past-quarter', companyId: 'cmp-kaveri', label: 'Last quarter', type: 'QUARTER', when: 'past', salesIncluded: false },
+  { periodId: 'tp-this-month', companyId: 'cmp-kaveri', label: 'This month', type: 'MONTH', when: 'current', salesIncluded: true },
+  { periodId: 'tp-next-quarter', companyId: 'cmp-kaveri', label: 'Next quarter', type: 'QUARTER', when: 'future', salesIncluded: true },
 ];
 
 const ZONES = {

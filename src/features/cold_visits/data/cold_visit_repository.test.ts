@@ -42,8 +42,8 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const followUp = new FollowUpDraft(FollowUpType.call, new Date(istTime(6, 11, 0)), true, 15);
   const done = await h.api.checkOut(id, ColdVisitOutcome.orderPlaced, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });
   expect([done.status, done.durationMinutes, done.outcome?.followUpType]).toEqual([VisitStatus.completed, 25, FollowUpType.call]);
-  const linked = await h.api.linkSalesOrder(id, 'so-5521');
-  expect(linked.outcome?.salesOrderId).toBe('so-5521');
+  const linked = await h.api.linkSalesOrder(id, 'so-8001');
+  expect(linked.outcome?.salesOrderId).toBe('so-8001');
 
   const location = (metres: number, accuracy: number) => ({ ...h.fix(metres, accuracy).toJson() });
   const at = new Date(istTime(5, 10, 0)).toISOString();
@@ -82,7 +82,7 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
       },
       idempotencyKey: expect.any(String),
     },
-    { method: 'POST', path: `/api/v1/cold-visits/${id}/sales-order`, query: {}, body: { salesOrderId: 'so-5521' }, idempotencyKey: expect.any(String) },
+    { method: 'POST', path: `/api/v1/cold-visits/${id}/sales-order`, query: {}, body: { salesOrderId: 'so-8001' }, idempotencyKey: expect.any(String) },
   ]);
   // Each direct write carries its own key.
   const keys = sent().map((r) => r.idempotencyKey).filter((k) => k !== null);
