@@ -12,6 +12,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // Icon sets are imported one by one, so that the start-up bundle carries only the one used.
 // ---------------------------------------------------------------------------
 const path = require('node:path');
+const { createRules: createKitRules } = require('./eslint/kit_rules');
+const kitAllowList = require('./eslint/kit_allow_list');
 
 const srcRoot = path.join(__dirname, 'src');
 
@@ -66,7 +68,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and Jest plumbing.
-    files: ['scripts/**/*.js', 'jest/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'jest/**/*.js', 'eslint/**/*.js', '*.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
     },
@@ -96,6 +98,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The kit's rules (eslint/kit_rules.js), with today's exceptions listed in eslint/kit_allow_list.js.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kit: { rules: createKitRules(kitAllowList) } },
+    rules: {
+      'kit/font-styles': 'error',
+      'kit/button-components': 'error',
+      'kit/on-press-name': 'error',
+      'kit/pressable-name': 'error',
+      'kit/no-change-notifier': 'error',
+      'kit/no-enum': 'error',
+    },
+  },
+  {
     // Type-aware checks: no promise left unhandled or handed where a plain
     // callback is expected, and every case of a union handled by a switch.
     files: ['**/*.ts', '**/*.tsx'],
@@ -106,6 +121,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      // The compiler already refuses a name declared twice; this rule would
+      // also refuse a code list and its type sharing one name
+      // (`const LeaveStatus = codes(…)`, `type LeaveStatus = CodeOf<…>`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

@@ -16,6 +16,17 @@ import {
   readOptionalObject,
   readOptionalText,
   readText,
+  readId,
+  readInteger,
+  readList,
+  readNumber,
+  readObjectOrEmpty,
+  readOptionalDay,
+  readOptionalId,
+  readOptionalInteger,
+  readOptionalNumber,
+  readTextList,
+  readTrimmedText,
 } from './json_value';
 
 describe('asNum', () => {
@@ -177,5 +188,67 @@ describe('parseIsoDateTime', () => {
     expect(readOptionalInstant({}, 'at')).toBeNull();
     expect(readOptionalInstant({ at: '2025-03-05T10:00:00Z' }, 'at')?.toISOString()).toBe('2025-03-05T10:00:00.000Z');
     expect(() => readOptionalInstant({ at: 1741168800000 }, 'at')).toThrow('Expected text at at, got a number');
+  });
+});
+
+describe('the readers every model shares', () => {
+  const json = {
+    padded: '  Asha Rani  ',
+    blank: '   ',
+    id: 'emp-7',
+    emptyId: '',
+    count: 3,
+    countText: ' 12 ',
+    real: '7.9',
+    word: 'many',
+    flag: true,
+    nothing: null,
+    day: '2025-03-05',
+    dayTime: '2025-03-05T23:30:00Z',
+    notDay: '2025-02-30',
+    words: ['a', null, 'b'],
+    mixedWords: ['a', 2],
+    child: { id: 'c' },
+    list: [1, 'two'],
+  };
+
+  it.each<[string, () => unknown, unknown]>([
+    ['readTrimmedText trims', () => readTrimmedText(json, 'padded'), 'Asha Rani'],
+    ['readTrimmedText of blanks', () => readTrimmedText(json, 'blank'), null],
+    ['readTrimmedText of an absent key', () => readTrimmedText(json, 'missing'), null],
+    ['readId', () => readId(json, 'id'), 'emp-7'],
+    ['readId of an absent key', () => readId(json, 'missing'), ''],
+    ['readOptionalId of an empty id', () => readOptionalId(json, 'emptyId'), null],
+    ['readNumber of a number', () => readNumber(json, 'count'), 3],
+    ['readNumber of a numeric text', () => readNumber(json, 'countText'), 12],
+    ['readNumber of a word falls back', () => readNumber(json, 'word', 5), 5],
+    ['readOptionalNumber of null', () => readOptionalNumber(json, 'nothing'), null],
+    ['readInteger truncates', () => readInteger(json, 'real'), 7],
+    ['readOptionalInteger of an absent key', () => readOptionalInteger(json, 'missing'), null],
+    ['readOptionalDay of a day', () => readOptionalDay(json, 'day'), '2025-03-05'],
+    ['readOptionalDay of a date-time keeps the day as written', () => readOptionalDay(json, 'dayTime'), '2025-03-05'],
+    ['readOptionalDay of a day that does not exist', () => readOptionalDay(json, 'notDay'), null],
+    ['readOptionalDay of a word', () => readOptionalDay(json, 'word'), null],
+    ['readTextList leaves nulls out', () => readTextList(json, 'words'), ['a', 'b']],
+    ['readTextList of an absent key', () => readTextList(json, 'missing'), []],
+    ['readObjectOrEmpty of an absent key', () => readObjectOrEmpty(json, 'missing'), {}],
+    ['readObjectOrEmpty of an object', () => readObjectOrEmpty(json, 'child'), { id: 'c' }],
+    ['readList hands each element its place', () => readList(json, 'list', (item, where) => `${where}=${String(item)}`), ['list[0]=1', 'list[1]=two']],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['readTrimmedText of a number', () => readTrimmedText(json, 'count'), 'Expected text at count, got a number'],
+    ['readId of a number', () => readId(json, 'count'), 'Expected text at count, got a number'],
+    ['readNumber of a flag', () => readNumber(json, 'flag'), 'Expected a number at flag, got a flag'],
+    ['readOptionalInteger of an object', () => readOptionalInteger(json, 'child'), 'Expected a number at child, got an object'],
+    ['readOptionalDay of a number', () => readOptionalDay(json, 'count'), 'Expected text at count, got a number'],
+    ['readTextList of a number element', () => readTextList(json, 'mixedWords'), 'Expected text at mixedWords[1], got a number'],
+    ['readObjectOrEmpty of a list', () => readObjectOrEmpty(json, 'list'), 'Expected an object at list, got an array'],
+    ['readList of an object', () => readList(json, 'child', (item) => item), 'Expected an array at child, got an object'],
+  ])('%s fails the whole object', (_name, read, message) => {
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(message);
   });
 });

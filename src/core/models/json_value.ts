@@ -1,19 +1,35 @@
 /**
- * Readers of decoded service JSON, shared by every model.
+ * Readers of decoded service JSON, shared by every model: a model reads its
+ * fields through these and keeps no readers of its own.
  *
- * Two families:
- * - the tolerant number readers `asNum`, `asInt` and `asDouble`: they never
- *   fail; anything unreadable gives null;
- * - the strict readers (`readText`, `readOptionalText`, `readFlag`,
- *   `readObject`, `readArray`, `readObjectList`, …): a missing or null value
- *   takes the default, but a value of the wrong JSON type throws a
- *   `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
- *   rejected.
+ * The rule: a missing or null value takes the default (or null for the
+ * `readOptional…` forms), but a value of the wrong JSON type throws a
+ * `JsonFormatError` (a `TypeError`) naming the key, so the whole object is
+ * rejected. Within the right type the readers are tolerant, as the service's
+ * answers need: a number may come as a numeric text, a date-time text that
+ * does not parse is no date-time, a day may come with a time of day after it.
+ *
+ *   text          readText, readOptionalText, readTrimmedText, readTextList
+ *   id            readId, readOptionalId
+ *   number        readNumber, readOptionalNumber, readInteger, readOptionalInteger
+ *   flag          readFlag, readOptionalFlag
+ *   instant       readOptionalInstant
+ *   calendar day  readOptionalDay
+ *   code          readCode (with a list from `codes.ts`)
+ *   object        readObject, readOptionalObject, readObjectOrEmpty
+ *   list          readObjectList, readList, readArray
+ *
+ * The older number readers `asNum`, `asInt`, `asDouble`, `readInt`,
+ * `readDouble` and their optional forms never fail (a flag or an object
+ * where a number belongs reads as none); they stay for the fields whose
+ * rules say so.
  *
  * JavaScript has one number type, so "the number keeps its kind"
  * means: an integer text gives an integer-valued number, a decimal text its
  * real value; `asDouble(5)` is 5 (the same value as 5.0).
  */
+import { parseCalendarDay, type CalendarDay } from '../utils/dates';
+import type { CodeList } from './codes';
 
 /** A decoded JSON object (not an array, not null). */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -304,5 +320,109 @@ export function parseIsoDateTime(text: string): Date | null {
  */
 export function readOptionalInstant(json: JsonObject, key: string): Date | null {
   const text = readOptionalText(json, key);
-  return text === null ? null : parseIsoDateTime(text);
+  return text === null ? null : parseIsoDateTime(text.trim());
+}
+
+// ---- Texts and ids ---------------------------------------------------------
+
+/** Text at `key` without the blanks around it; absent, null or blank gives null. */
+export function readTrimmedText(json: JsonObject, key: string): string | null {
+  const text = readOptionalText(json, key)?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+/** The id at `key`, as the service wrote it; absent or null gives the empty text. */
+export function readId(json: JsonObject, key: string): string {
+  return readText(json, key);
+}
+
+/** The id at `key`, or null when absent, null or empty. */
+export function readOptionalId(json: JsonObject, key: string): string | null {
+  const id = readText(json, key);
+  return id === '' ? null : id;
+}
+
+/** The texts of the list at `key` in order, nulls left out; absent or null is empty; an element that is not text throws. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const out: string[] = [];
+  readArray(json, key).forEach((item, index) => {
+    if (item === null || item === undefined) return;
+    if (typeof item !== 'string') formatFailure('text', `${key}[${index}]`, item);
+    out.push(item);
+  });
+  return out;
+}
+
+// ---- Numbers ---------------------------------------------------------------
+
+function optionalNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' && typeof value !== 'string') formatFailure('a number', key, value);
+  return asNum(value);
+}
+
+/**
+ * A number at `key`, or null: a JSON number, or a text `asNum` reads ("12",
+ * "12.5"); absent, null or a text that is no number gives null; a flag, a
+ * list or an object throws.
+ */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  return optionalNumber(json, key);
+}
+
+/** `readOptionalNumber`, `fallback` (default 0) when none. */
+export function readNumber(json: JsonObject, key: string, fallback = 0): number {
+  return optionalNumber(json, key) ?? fallback;
+}
+
+/** `readOptionalNumber` truncated toward zero; not-a-number and infinities give null. */
+export function readOptionalInteger(json: JsonObject, key: string): number | null {
+  const n = optionalNumber(json, key);
+  if (n === null || !Number.isFinite(n)) return null;
+  return Math.trunc(n) || 0;
+}
+
+/** `readOptionalInteger`, `fallback` (default 0) when none. */
+export function readInteger(json: JsonObject, key: string, fallback = 0): number {
+  return readOptionalInteger(json, key) ?? fallback;
+}
+
+// ---- Days and codes --------------------------------------------------------
+
+/**
+ * The calendar day at `key`: a "yyyy-MM-dd" text, or a date-time text whose
+ * first ten characters are one (its day as written, with no zone shift).
+ * Absent, null or any other text gives null; a value that is not text throws.
+ */
+export function readOptionalDay(json: JsonObject, key: string): CalendarDay | null {
+  const text = readOptionalText(json, key)?.trim() ?? '';
+  if (text.length > 10 && !/^\d{4}-\d{2}-\d{2}[T ]/.test(text)) return null;
+  return parseCalendarDay(text.slice(0, 10));
+}
+
+/**
+ * The code at `key` as `list` reads it (absent, null and unknown codes give
+ * its fallback); a value that is not text throws.
+ */
+export function readCode<R>(json: JsonObject, key: string, list: Pick<CodeList<string, R>, 'read'>): R {
+  const value = json[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') formatFailure('a code', key, value);
+  return list.read(value);
+}
+
+// ---- Objects and lists -----------------------------------------------------
+
+/** The object at `key`; absent or null gives an empty object; another type throws. */
+export function readObjectOrEmpty(json: JsonObject, key: string): JsonObject {
+  return readOptionalObject(json, key) ?? {};
+}
+
+/**
+ * The list at `key` (absent or null: empty), each element handed to `read`
+ * with its place for failure messages ("items[2]"); a value that is not a
+ * list throws.
+ */
+export function readList<T>(json: JsonObject, key: string, read: (item: unknown, where: string) => T): T[] {
+  return readArray(json, key).map((item, index) => read(item, `${key}[${index}]`));
 }

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { Store } from '../utils/store';
 
 /**
- * Whether the service could be reached on the last request.
- * Starts online; read by the offline banner.
+ * Whether the service could be reached on the last request (the snapshot).
+ * Starts online; read by the offline banner and the query client.
  */
-export class NetworkStatus extends ChangeNotifier {
+export class NetworkStatus extends Store<boolean> {
   private static _instance: NetworkStatus | null = null;
 
   static get instance(): NetworkStatus {
@@ -12,16 +12,16 @@ export class NetworkStatus extends ChangeNotifier {
     return NetworkStatus._instance;
   }
 
-  private _online = true;
-
-  get online(): boolean {
-    return this._online;
+  constructor() {
+    super(true);
   }
 
-  /** Stores the value; tells listeners only when it changed. */
+  get online(): boolean {
+    return this.getSnapshot();
+  }
+
+  /** Stores the value; tells subscribers only when it changed. */
   report(online: boolean): void {
-    if (online === this._online) return;
-    this._online = online;
-    this.notifyListeners();
+    this.setSnapshot(online);
   }
 }

@@ -54,7 +54,7 @@ export function connectQueryManagers(): () => void {
   const status = NetworkStatus.instance;
   onlineManager.setEventListener((setOnline) => {
     setOnline(status.online);
-    return status.addListener(() => setOnline(status.online));
+    return status.subscribe(() => setOnline(status.online));
   });
   if (Platform.OS !== 'web') {
     focusManager.setEventListener((setFocused) => {

@@ -1,7 +1,7 @@
-import { useNotifier } from '../utils/use_notifier';
-import { NetworkStatus } from './network_status';
+import { useStore } from '../utils/use_store';
+import { useNetworkStatus } from './network_status_context';
 
 /** Whether the service answered the last request; redraws the view when that changes. */
 export function useServiceOnline(): boolean {
-  return useNotifier(NetworkStatus.instance, () => NetworkStatus.instance.online);
+  return useStore(useNetworkStatus());
 }

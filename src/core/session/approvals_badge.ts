@@ -1,25 +1,23 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { Store } from '../utils/store';
 
-/** The pending-approvals count shown on badges. */
-export class ApprovalsBadge extends ChangeNotifier {
+/** The pending-approvals count shown on badges: null until published. */
+export class ApprovalsBadge extends Store<number | null> {
   static readonly instance = new ApprovalsBadge();
 
-  private count: number | null = null;
+  constructor() {
+    super(null);
+  }
 
   /** Null until published. */
   get pendingApprovals(): number | null {
-    return this.count;
+    return this.getSnapshot();
   }
 
   publish(count: number): void {
-    if (count === this.count) return;
-    this.count = count;
-    this.notifyListeners();
+    this.setSnapshot(count);
   }
 
   reset(): void {
-    if (this.count === null) return;
-    this.count = null;
-    this.notifyListeners();
+    this.setSnapshot(null);
   }
 }

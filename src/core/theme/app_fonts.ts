@@ -1,19 +1,19 @@
-import { Platform, type TextStyle } from 'react-native';
 import { useFonts } from 'expo-font';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fontFace } from '../widgets/text/font_face';
 
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
+export type { FontWeight } from '../widgets/text/font_face';
+
+/**
+ * The family and weight as a text style fragment.
+ *
+ * @deprecated Text names a variant of the scale (`AppText`, `textStyle` in
+ * core/widgets/text); this goes once no view sets its own face.
+ */
+export const inter = fontFace;
 
 // Android cannot pick a weight out of one custom family, so every weight of
-// "Inter" is registered as a family of its own.
-const families: Record<FontWeight, string> = {
-  400: 'Inter_400Regular',
-  500: 'Inter_500Medium',
-  600: 'Inter_600SemiBold',
-  700: 'Inter_700Bold',
-  800: 'Inter_800ExtraBold',
-};
-
+// "Inter" is registered as a family of its own (the names `fontFace` uses).
 /** The font files to load at start-up, keyed by family name. */
 export const interFontFiles: Record<string, number> = {
   Inter_400Regular: require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
@@ -34,18 +34,4 @@ export const appFontFiles: Record<string, number | string> = { ...interFontFiles
 export function useInterFonts(): boolean {
   const [loaded, error] = useFonts(interFontFiles);
   return loaded || error != null;
-}
-
-// While "Inter" loads, or where it could not be, the browser draws the
-// system's sans face (public/index.html names the same faces for the page).
-const WEB_FALLBACK = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
-
-/** The "Inter" family and weight as a text style fragment. */
-export function inter(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  // On Android a weight beside a custom family makes the system fake a bold
-  // face; the browser uses it only as the fallback's weight while loading.
-  if (Platform.OS === 'web') {
-    return { fontFamily: `${families[weight]}, ${WEB_FALLBACK}`, fontWeight: String(weight) as TextStyle['fontWeight'] };
-  }
-  return { fontFamily: families[weight] };
 }

@@ -1,7 +1,10 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { darkPalette, lightPalette, withAlpha, type AppPalette } from './app_palette';
-import { inter, type FontWeight } from './app_fonts';
+import { navigationFonts } from '../widgets/text/font_face';
+import { roleStyle, textStyle } from '../widgets/text/text_style';
+import type { TextRole, TextVariant } from '../widgets/text/type_scale';
+import type { FontWeight } from '../widgets/text/font_face';
 
 export interface BoxShadow {
   color: string;
@@ -42,12 +45,7 @@ export interface ColorRoles {
   surfaceTint: 'transparent';
 }
 
-export type TextRole =
-  | 'displayLarge' | 'displayMedium' | 'displaySmall'
-  | 'headlineLarge' | 'headlineMedium' | 'headlineSmall'
-  | 'titleLarge' | 'titleMedium' | 'titleSmall'
-  | 'bodyLarge' | 'bodyMedium' | 'bodySmall'
-  | 'labelLarge' | 'labelMedium' | 'labelSmall';
+export type { TextRole };
 
 type ButtonLook = {
   background: string; foreground: string;
@@ -108,24 +106,13 @@ export interface AppThemeData {
   minTouchTarget: number;
 }
 
-// The standard type scale (size, line height, weight, letter spacing).
-const typeScale: Record<TextRole, [number, number, FontWeight, number]> = {
-  displayLarge: [57, 64, 400, -0.25],
-  displayMedium: [45, 52, 400, 0],
-  displaySmall: [36, 44, 400, 0],
-  headlineLarge: [32, 40, 400, 0],
-  headlineMedium: [28, 36, 400, 0],
-  headlineSmall: [24, 32, 700, -0.4],
-  titleLarge: [22, 28, 700, -0.3],
-  titleMedium: [16, 24, 600, 0.15],
-  titleSmall: [14, 20, 500, 0.1],
-  bodyLarge: [16, 24, 400, 0.5],
-  bodyMedium: [14, 20, 400, 0.25],
-  bodySmall: [12, 16, 400, 0.4],
-  labelLarge: [14, 20, 600, 0.1],
-  labelMedium: [12, 16, 500, 0.5],
-  labelSmall: [11, 16, 500, 0.5],
-};
+const TEXT_ROLES: readonly TextRole[] = [
+  'displayLarge', 'displayMedium', 'displaySmall',
+  'headlineLarge', 'headlineMedium', 'headlineSmall',
+  'titleLarge', 'titleMedium', 'titleSmall',
+  'bodyLarge', 'bodyMedium', 'bodySmall',
+  'labelLarge', 'labelMedium', 'labelSmall',
+];
 
 function channel(value: number): number {
   const c = value / 255;
@@ -142,8 +129,9 @@ export function isLightColor(hex: string): boolean {
   return (l + 0.05) * (l + 0.05) > 0.15;
 }
 
-function text(size: number, weight: FontWeight, color: string, letterSpacing = 0): TextStyle {
-  return { ...inter(weight), fontSize: size, color, letterSpacing };
+/** A style of the type scale in `color`, as the theme's control looks carry it. */
+function text(variant: TextVariant, color: string, weight?: FontWeight): TextStyle {
+  return { letterSpacing: 0, ...textStyle(lightPalette, { variant, colorValue: color, weight }) };
 }
 
 function buildColors(p: AppPalette): ColorRoles {
@@ -174,7 +162,7 @@ function build(p: AppPalette): AppThemeData {
   const dark = p.brightness === 'dark';
   const colors = buildColors(p);
   const accent = dark ? p.iconTint : p.primary;
-  const buttonText = text(15, 600, '#FFFFFF', 0.1);
+  const buttonText = text('button', '#FFFFFF');
   const filled: ButtonLook = {
     background: p.primary, foreground: '#FFFFFF',
     disabledBackground: p.border, disabledForeground: p.textMuted,
@@ -182,10 +170,7 @@ function build(p: AppPalette): AppThemeData {
     radius: 14, elevation: 0, text: buttonText,
   };
   const textStyles = Object.fromEntries(
-    (Object.keys(typeScale) as TextRole[]).map((role) => {
-      const [fontSize, lineHeight, weight, letterSpacing] = typeScale[role];
-      return [role, { ...inter(weight), fontSize, lineHeight, letterSpacing, color: p.textPrimary }];
-    }),
+    TEXT_ROLES.map((role) => [role, roleStyle(role, p.textPrimary)]),
   ) as Record<TextRole, TextStyle>;
   const systemBars = AppTheme.overlayFor(p.background, p.surface);
 
@@ -200,7 +185,7 @@ function build(p: AppPalette): AppThemeData {
       appBar: {
         background: p.background, foreground: p.textPrimary, elevation: 0,
         scrolledElevation: 0.6, shadowColor: p.border, centerTitle: false,
-        title: text(19, 700, p.textPrimary, -0.3), systemBars,
+        title: text('headerTitle', p.textPrimary), systemBars,
       },
       card: {
         background: p.surface, elevation: 0, margin: 0, radius: 20, borderWidth: 1,
@@ -220,9 +205,9 @@ function build(p: AppPalette): AppThemeData {
       textField: {
         fill: dark ? p.surfaceRaised : p.surface,
         paddingHorizontal: 16, paddingVertical: 14,
-        label: text(16, 400, p.textSecondary),
-        floatingLabel: text(12, 600, accent),
-        hint: text(16, 400, p.textMuted),
+        label: text('field', p.textSecondary),
+        floatingLabel: text('fieldLabel', accent),
+        hint: text('field', p.textMuted),
         affixIconColor: p.textMuted,
         radius: 14, gap: 4,
         border: { color: p.border, width: 1 },
@@ -234,31 +219,31 @@ function build(p: AppPalette): AppThemeData {
       chip: {
         background: p.surface, selectedBackground: p.primarySoft, checkColor: accent,
         paddingHorizontal: 10, paddingVertical: 6, borderColor: p.border, borderWidth: 1, radius: 100,
-        label: text(13, 500, p.textPrimary),
-        selectedLabel: text(13, 600, dark ? p.iconTint : p.primaryDark),
+        label: text('chipLabel', p.textPrimary),
+        selectedLabel: text('chipLabel', dark ? p.iconTint : p.primaryDark, 600),
       },
       bottomSheet: {
         background: p.surfaceRaised, modalBackground: p.surfaceRaised, elevation: 0,
         topRadius: 28, bottomRadius: 0, showDragHandle: false,
         dragHandleColor: withAlpha(p.textMuted, 0.5), dragHandleSize: { width: 36, height: 4 },
       },
-      dialog: { background: p.surfaceRaised, radius: 20, title: text(18, 700, p.textPrimary) },
+      dialog: { background: p.surfaceRaised, radius: 20, title: text('headline', p.textPrimary) },
       popupMenu: { background: p.surfaceRaised, radius: 14, borderColor: p.border, borderWidth: 1 },
       snackBar: {
         floating: true, inset: { left: 16, right: 16, bottom: 16, top: 0 }, radius: 14,
-        background: colors.inverseSurface, text: text(14, 400, colors.onInverseSurface),
+        background: colors.inverseSurface, text: text('body', colors.onInverseSurface),
         actionColor: dark ? p.primaryDark : '#A5B4FC',
       },
       tabBar: {
         indicatorColor: p.primary, dividerColor: p.border,
-        selectedLabel: text(14, 600, accent), unselectedLabel: text(14, 500, p.textSecondary),
+        selectedLabel: text('tabLabel', accent), unselectedLabel: text('tabLabel', p.textSecondary, 500),
       },
       switch: { thumbOn: '#FFFFFF', thumbOff: p.textMuted, trackOn: p.primary, trackOff: p.border },
       checkbox: { fill: p.primary, radius: 5 },
       radio: { selected: p.primary, unselected: p.textMuted },
       progress: { color: p.primary, track: p.track },
       badge: { background: p.error, text: '#FFFFFF' },
-      tooltip: { background: colors.inverseSurface, radius: 8, text: text(12, 400, colors.onInverseSurface) },
+      tooltip: { background: colors.inverseSurface, radius: 8, text: text('caption', colors.onInverseSurface) },
       datePicker: { background: p.surfaceRaised, headerBackground: p.primary, headerText: '#FFFFFF' },
       timePicker: { background: p.surfaceRaised },
       navigationBar: { background: p.surface, indicator: p.primarySoft },
@@ -275,12 +260,7 @@ function build(p: AppPalette): AppThemeData {
         notification: p.error,
       },
       // The browser's stacks end in the system's sans face, as every text style's do.
-      fonts: {
-        regular: { fontFamily: inter(400).fontFamily ?? '', fontWeight: '400' },
-        medium: { fontFamily: inter(500).fontFamily ?? '', fontWeight: '500' },
-        bold: { fontFamily: inter(700).fontFamily ?? '', fontWeight: '700' },
-        heavy: { fontFamily: inter(800).fontFamily ?? '', fontWeight: '800' },
-      },
+      fonts: navigationFonts(),
     },
   };
 }

@@ -1,17 +1,23 @@
 import { AppConfig } from '../app_config';
 import { Preferences, type PreferenceStore } from '../platform/preference_store';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { Store } from '../utils/store';
 import { withTimeLimit } from '../utils/time_limit';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-/** The user's choice of light, dark or following the phone. */
-export class ThemeController extends ChangeNotifier {
+/** The user's choice of light, dark or following the phone (the snapshot). */
+export class ThemeController extends Store<ThemeMode> {
   static readonly instance = new ThemeController();
 
-  mode: ThemeMode = 'system';
+  constructor() {
+    super('system');
+  }
+
+  get mode(): ThemeMode {
+    return this.getSnapshot();
+  }
 
   /**
    * Reads the saved mode. Our store hands out its value asynchronously, so
@@ -23,19 +29,14 @@ export class ThemeController extends ChangeNotifier {
     try {
       const saved = await withTimeLimit(readSavedMode(), limitMs);
       const mode = THEME_MODES.find((m) => m === saved);
-      if (mode && mode !== this.mode) {
-        this.mode = mode;
-        this.notifyListeners();
-      }
+      if (mode) this.setSnapshot(mode);
     } catch {
       // A failing store keeps the default mode.
     }
   }
 
   async setMode(mode: ThemeMode): Promise<void> {
-    if (mode === this.mode) return;
-    this.mode = mode;
-    this.notifyListeners();
+    if (!this.setSnapshot(mode)) return;
     try {
       await Preferences.store.setString('app_theme_mode', mode);
     } catch {

@@ -1,6 +1,12 @@
 export type Listener = () => void;
 
-/** A value holder that tells its listeners when it changed. */
+/**
+ * A value holder that tells its listeners when it changed.
+ *
+ * @deprecated Extend `Store<State>` (store.ts), the state as one snapshot
+ * read through `useStore`: each class moves on its own (its `addListener`
+ * callers keep working there), and this goes with the last one.
+ */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
 

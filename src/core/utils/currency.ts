@@ -11,10 +11,10 @@
  * minus sign (-0.4 gives "₹0").
  */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { formatYear, monthAbbreviations } from './date_texts';
 
-/** Month abbreviations of the fixed English patterns, January first. */
-export const monthAbbreviations: readonly string[] = Object.freeze(MONTHS);
+/** @deprecated Month names live in `date_texts`; import them from there. */
+export { monthAbbreviations };
 
 interface RoundedDecimal {
   negative: boolean;
@@ -149,11 +149,8 @@ export function formatDay(value: Date | null | undefined, fields: 'local' | 'utc
   const day = utc ? value.getUTCDate() : value.getDate();
   const month = utc ? value.getUTCMonth() : value.getMonth();
   const year = utc ? value.getUTCFullYear() : value.getFullYear();
-  return `${day} ${MONTHS[month]} ${formatYear(year)}`;
+  return `${day} ${monthAbbreviations[month]} ${formatYear(year)}`;
 }
 
-/** "yyyy": at least four digits, zero-padded; a minus sign before years below 0. */
-export function formatYear(year: number): string {
-  const digits = String(Math.abs(year)).padStart(4, '0');
-  return year < 0 ? `-${digits}` : digits;
-}
+/** @deprecated Day texts live in `date_texts`; import `formatYear` from there. */
+export { formatYear };

@@ -1,3 +1,11 @@
+/**
+ * Days carried as `Date`s, the form before `CalendarDay`.
+ *
+ * @deprecated Days are `CalendarDay`s of `dates.ts` (`parseCalendarDay`,
+ * `addDays`, `dayOnPhone`); this module goes once its callers have moved.
+ */
+import { parseCalendarDay, utcMidnightOf } from './dates';
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -17,20 +25,14 @@ export function formatIsoDay(day: Date, fields: 'utc' | 'local' = 'utc'): string
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(date, 2)}`;
 }
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /**
  * A "yyyy-MM-dd" text as that calendar day (in the UTC fields, as
  * `formatIsoDay` reads it); anything else, a day that does not exist
  * ("2025-02-30") included, gives null.
  */
 export function parseIsoDay(text: string | null | undefined): Date | null {
-  const match = ISO_DAY.exec(text ?? '');
-  if (!match) return null;
-  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const day = new Date(0);
-  day.setUTCFullYear(year, month, date);
-  return day.getUTCFullYear() === year && day.getUTCMonth() === month && day.getUTCDate() === date ? day : null;
+  const day = parseCalendarDay(text);
+  return day === null ? null : utcMidnightOf(day);
 }
 
 /** The device's own calendar day of an instant, carried in the UTC fields like every day here. */

@@ -2,6 +2,10 @@
  * India Standard Time helpers. Pure functions over `Date`;
  * "now" comes from `DeviceClock` so tests can fix it.
  *
+ * Days and their texts have moved to `dates.ts` (`todayInIst`, `dayInIst`)
+ * and `date_texts.ts` (`formatClockInIst`); `today`, `formatClock` and
+ * `formatShortDayDate` delegate there until their callers have moved.
+ *
  * A shifted value (`toIst`, `now`, `today`) is a `Date` whose UTC fields
  * (`getUTCHours()`, `getUTCDate()`, …) are the India Standard Time fields. It
  * is for display and for sending IST dates, never for further zone
@@ -10,17 +14,13 @@
  * Durations are plain numbers of milliseconds.
  */
 import { DeviceClock } from '../platform/clock';
-import { monthAbbreviations } from './currency';
+import { formatClockInIst, formatIstWeekdayDayMonth } from './date_texts';
+import { todayInIst, utcMidnightOf } from './dates';
 
 const IST_OFFSET_MS = 19_800_000; // 5 h 30 min
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-function isValid(date: Date): boolean {
-  return !Number.isNaN(date.getTime());
 }
 
 export class IstTime {
@@ -42,24 +42,17 @@ export class IstTime {
    * `formatDay(d, 'utc')`; step days with `setUTCDate`).
    */
   static today(): Date {
-    const now = IstTime.now();
-    return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+    return utcMidnightOf(todayInIst());
   }
 
   /** "h:mm a" in India Standard Time ("9:05 AM"); an invalid date gives "". */
   static formatClock(instant: Date): string {
-    if (!isValid(instant)) return '';
-    const ist = IstTime.toIst(instant);
-    const hour = ist.getUTCHours();
-    const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-    return `${hour12}:${pad2(ist.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+    return formatClockInIst(instant);
   }
 
   /** "EEE, d MMM" in India Standard Time ("Mon, 3 Mar"); an invalid date gives "". */
   static formatShortDayDate(instant: Date): string {
-    if (!isValid(instant)) return '';
-    const ist = IstTime.toIst(instant);
-    return `${WEEKDAYS[ist.getUTCDay()]}, ${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}`;
+    return formatIstWeekdayDayMonth(instant);
   }
 
   /**

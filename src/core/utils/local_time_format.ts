@@ -1,30 +1,23 @@
 /**
  * Fixed English patterns over the device's local calendar and clock, for
  * instants shown "in local time" and for days built from the local calendar.
- * Written by hand for the same reason as the money formats: Hermes formats
- * through the phone's ICU data, which differs from Node and the browsers.
  * An invalid date gives an empty text everywhere.
+ *
+ * @deprecated The texts' one home is `date_texts.ts`, over `CalendarDay`s of
+ * `dates.ts` (`formatDayMonthYear(dayOnPhone(instant))`); this module keeps
+ * its `Date` forms until the last caller has moved, then goes.
  */
-import { formatYear, monthAbbreviations } from './currency';
+import {
+  formatClockOnPhone,
+  formatYear,
+  monthAbbreviations,
+  monthNames,
+  weekdayAbbreviations as WEEKDAYS_SHORT,
+  weekdayNames as WEEKDAYS_LONG,
+} from './date_texts';
 
-const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** Full month names of the fixed English patterns, January first. */
-export const monthNames: readonly string[] = Object.freeze([
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]);
+/** @deprecated Import the month names from `date_texts`. */
+export { monthNames };
 
 function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
@@ -32,10 +25,7 @@ function isValid(date: Date): boolean {
 
 /** "h:mm a" ("9:05 AM", "12:30 PM"). */
 export function formatLocalClock(date: Date): string {
-  if (!isValid(date)) return '';
-  const hour = date.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${String(date.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return formatClockOnPhone(date);
 }
 
 /** "d MMM" ("5 Mar"). */

@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { Listener } from './change_notifier';
 
-/** Subscribes a view to a notifier and re-renders it with `read()`'s value. */
-export function useNotifier<T>(notifier: ChangeNotifier, read: () => T): T {
+/**
+ * Subscribes a view to a notifier and re-renders it with `read()`'s value.
+ *
+ * @deprecated Read a `Store` through `useStore(store, select)`.
+ */
+export function useNotifier<T>(notifier: { addListener(listener: Listener): () => void }, read: () => T): T {
   return useSyncExternalStore(
     (onChange) => notifier.addListener(onChange),
     read,

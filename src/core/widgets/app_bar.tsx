@@ -1,11 +1,11 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText } from './text/app_text';
 
 /**
  * The flat top bar of the app's screens, with a back arrow when the screen
@@ -39,13 +39,9 @@ function PlainAppBar({ title, actions, leading }: { title: string; actions?: Rea
             <MaterialIcons name={leading === 'close' ? 'close' : 'arrow-back'} size={24} color={colors.textPrimary} />
           </TouchSurface>
         ) : null}
-        <Text
-          style={[styles.appBarTitle, inter(700), { color: colors.textPrimary, marginLeft: canPop ? 8 : 16 }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
+        <AppText variant="appBarTitle" style={[styles.appBarTitle, { marginLeft: canPop ? 8 : 16 }]} numberOfLines={1} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         {actions && actions.length > 0 ? (
           <View style={styles.appBarActions}>
             {actions.map((action, i) => (
@@ -61,7 +57,7 @@ function PlainAppBar({ title, actions, leading }: { title: string; actions?: Rea
 const styles = StyleSheet.create({
   appBar: {},
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  appBarTitle: { flex: 1, fontSize: 20 },
+  appBarTitle: { flex: 1 },
   appBarActions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

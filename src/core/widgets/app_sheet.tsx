@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../theme/palette_scope';
-import { inter } from '../theme/app_fonts';
+import { AppText } from './text/app_text';
 import { withAlpha } from '../theme/app_palette';
 import { AppHaptics } from './app_haptics';
 import { SheetDragArea, presentSheet } from './modal_frame';
@@ -56,9 +56,9 @@ function AppSheetBody({ children }: { children: ReactNode }) {
       <RiseIn durationMs={RISE_MS} distance={RISE_DISTANCE}>
         <SheetDragArea>
           <SheetGrabber />
-          <Text style={[styles.heading, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headline" accessibilityRole="header" style={styles.heading}>
             Quick actions
-          </Text>
+          </AppText>
         </SheetDragArea>
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
           {children}
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   grabberSlot: { alignItems: 'center', paddingBottom: 12 },
   grabber: { width: 36, height: 4, borderRadius: 2 },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 10 },
-  heading: { fontSize: 18, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   content: { flexGrow: 0 },
 });

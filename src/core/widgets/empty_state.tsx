@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Circle, Polygon, Rect, Svg } from './vector_art';
-import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';
+import { AppText } from './text/app_text';
 import { useAppColors, useAppTheme } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
 
@@ -98,7 +98,6 @@ export interface EmptyStateProps {
 /** The centred view of a screen with nothing to show, with an optional action. */
 export function EmptyState({ title, message, icon, actionLabel, onAction, compact = false }: EmptyStateProps) {
   const theme = useAppTheme();
-  const p = theme.palette;
   const button = theme.controls.filledButton;
   return (
     <ScrollView
@@ -106,13 +105,12 @@ export function EmptyState({ title, message, icon, actionLabel, onAction, compac
       contentContainerStyle={[styles.scroll, { paddingVertical: compact ? 20 : 40 }]}
     >
       <EmptyIllustration icon={icon} size={compact ? 84 : 132} />
-      <Text
-        style={[styles.title, inter(700), { marginTop: compact ? 12 : 20, fontSize: compact ? 15 : 17, color: p.textPrimary }]}
-        accessibilityRole="header"
-      >
+      <AppText variant={compact ? 'title' : 'headingLarge'} align="center" accessibilityRole="header" style={{ marginTop: compact ? 12 : 20 }}>
         {title}
-      </Text>
-      <Text style={[styles.message, inter(400), { color: p.textSecondary }]}>{message}</Text>
+      </AppText>
+      <AppText variant="secondary" leading={1.4} align="center" style={styles.message}>
+        {message}
+      </AppText>
       {actionLabel && onAction ? (
         <Pressable
           accessibilityRole="button"
@@ -175,7 +173,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   illustration: { alignItems: 'center', justifyContent: 'center' },
   tile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center' },
-  message: { marginTop: 6, fontSize: 13.5, lineHeight: 13.5 * 1.4, textAlign: 'center' },
+  message: { marginTop: 6 },
   action: { marginTop: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

@@ -4,6 +4,7 @@ import { ApiErrorKind, ApiException } from '../network/api_exception';
 import { AppColors } from '../theme/app_colors';
 import { inter } from '../theme/app_fonts';
 import type { AppPalette } from '../theme/app_palette';
+import { AppText } from './text/app_text';
 import { useAppColors, useAppTheme } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
 
@@ -101,10 +102,12 @@ export function ErrorState({ error, onRetry }: ErrorStateProps) {
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <ErrorBadge look={look} size={88} />
-        <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="headline" align="center" accessibilityRole="header" style={styles.title}>
           {look.title}
-        </Text>
-        <Text style={[styles.message, inter(400), { color: p.textSecondary }]}>{look.message}</Text>
+        </AppText>
+        <AppText variant="body" color="textSecondary" leading={1.45} align="center" style={styles.message}>
+          {look.message}
+        </AppText>
         <RetryButton onPress={onRetry} />
       </View>
     </ScrollView>
@@ -116,8 +119,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   column: { maxWidth: 360, width: '100%', alignItems: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 20, fontSize: 18, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.45, textAlign: 'center' },
+  title: { marginTop: 20 },
+  message: { marginTop: 8 },
   retry: {
     marginTop: 24,
     flexDirection: 'row',

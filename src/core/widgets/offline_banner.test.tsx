@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NetworkStatus } from '../network/network_status';
+import { NetworkStatusProvider } from '../network/network_status_context';
 import { darkPalette, lightPalette } from '../theme/app_palette';
 import { PaletteScope } from '../theme/palette_scope';
 import { OfflineBanner } from './offline_banner';
@@ -12,8 +13,11 @@ function rgba(hex: string): string {
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, 1)`;
 }
 
+// Each case drives its own network state; the app's one is never touched.
+let status = new NetworkStatus();
+
 async function report(online: boolean) {
-  await act(async () => NetworkStatus.instance.report(online));
+  await act(async () => status.report(online));
 }
 
 async function advance(ms: number) {
@@ -28,22 +32,23 @@ function pillColour(): string {
 describe('OfflineBanner', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    NetworkStatus.instance.report(true);
+    status = new NetworkStatus();
   });
   afterEach(() => {
     screen.unmount();
     jest.useRealTimers();
-    NetworkStatus.instance.report(true);
   });
 
   function show(mode: 'light' | 'dark' = 'light') {
     const onTap = jest.fn();
     render(
-      <PaletteScope mode={mode}>
-        <OfflineBanner>
-          <Text onPress={onTap}>App bar</Text>
-        </OfflineBanner>
-      </PaletteScope>,
+      <NetworkStatusProvider value={status}>
+        <PaletteScope mode={mode}>
+          <OfflineBanner>
+            <Text onPress={onTap}>App bar</Text>
+          </OfflineBanner>
+        </PaletteScope>
+      </NetworkStatusProvider>,
     );
     return onTap;
   }

@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { NetworkStatus } from '../network/network_status';
+import { useNetworkStatus } from '../network/network_status_context';
 import { inter } from '../theme/app_fonts';
 import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
@@ -16,11 +16,11 @@ const OFFLINE_PILL_LIGHT = '#1F2433';
 type BannerState = 'hidden' | 'offline' | 'backOnline';
 
 /**
- * Follows `NetworkStatus`: offline while the service cannot be reached, then
+ * Follows the provided `NetworkStatus`: offline while the service cannot be reached, then
  * "Back online" for 2.2 s once it can again.
  */
 function useBannerState(): BannerState {
-  const status = NetworkStatus.instance;
+  const status = useNetworkStatus();
   const [state, setState] = useState<BannerState>(() => (status.online ? 'hidden' : 'offline'));
   const initial = useRef(state);
 
@@ -46,7 +46,7 @@ function useBannerState(): BannerState {
         }, BACK_ONLINE_MS);
       }
     };
-    const remove = status.addListener(onChange);
+    const remove = status.subscribe(onChange);
     // A change between the first render and now.
     onChange();
     return () => {

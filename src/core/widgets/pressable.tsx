@@ -103,6 +103,12 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
   );
 }
 
+/**
+ * The same card surface under the name screens import it by, so React
+ * Native's `Pressable` keeps its own name beside it.
+ */
+export const PressableCard = Pressable;
+
 const FEEDBACK_SCALE = 0.975;
 
 /**

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { RequestStatus, RequestStatusStyle } from './request_status';
+import { AppText } from './text/app_text';
 
 export { RequestStatus, RequestStatusStyle };
 
@@ -17,7 +17,9 @@ export function StatusPill({ status, label }: { status: RequestStatus; label?: s
       testID="status-pill"
     >
       <MaterialIcons name={RequestStatusStyle.icon(status)} size={14} color={foreground} />
-      <Text style={[styles.label, { color: foreground }]}>{text}</Text>
+      <AppText variant="subtitle" weight={700} colorValue={foreground} style={styles.label}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -31,5 +33,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 100,
   },
-  label: { ...inter(700), fontSize: 12.5, marginLeft: 6 },
+  label: { marginLeft: 6 },
 });

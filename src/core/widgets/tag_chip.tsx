@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText } from './text/app_text';
 
 /**
  * A code as a short label: underscores become blanks, then trimmed and
@@ -47,7 +47,9 @@ export function TagChip({ label, background, foreground, tone }: TagChipProps) {
   const toned = tone ? toneColors(tone, colors) : null;
   return (
     <View style={[styles.chip, { backgroundColor: background ?? toned?.background ?? colors.track }]} testID="tag-chip">
-      <Text style={[styles.chipLabel, inter(700), { color: foreground ?? toned?.foreground ?? colors.textSecondary }]}>{label}</Text>
+      <AppText variant="badge" colorValue={foreground ?? toned?.foreground ?? colors.textSecondary}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -71,5 +73,4 @@ TagChip.status = function status(code: string): ReactElement<TagChipProps> {
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 100, paddingHorizontal: 10, paddingVertical: 4 },
-  chipLabel: { fontSize: 11.5 },
 });

@@ -86,7 +86,7 @@ it('records 50 visits of five steps once each and in order through drops, 503 bu
     await step(() => h.repository.saveProspect(id, new ProspectDraft({ company: name, mobile: `+91 90000 ${String(10_000 + n)}` })));
     await step(async () => {
       const photo = await attempt(() => h.keep(jpeg(1000 + n)));
-      const meeting = new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct(null, 'Jaggery')], InterestLevel.warm, null, `Visit ${n}`, [photo]);
+      const meeting = new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct(null, 'Jaggery')], InterestLevel.WARM, null, `Visit ${n}`, [photo]);
       return h.repository.saveMeeting(id, meeting);
     });
     await step(() => h.repository.checkOut(id, random() < 0.5 ? ColdVisitOutcome.followUpLater : ColdVisitOutcome.quoteOrDemo));

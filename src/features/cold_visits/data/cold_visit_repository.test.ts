@@ -36,8 +36,8 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
   const checkedIn = await h.api.checkIn(id, h.fix(180, 30), { outsideRadiusReason: '   ', selfieFileId: selfie, storefrontFileId: null });
   expect(checkedIn.checkIn).toMatchObject({ selfie: true, storefrontPhoto: false, outsideRadius: false });
   await h.api.saveProspect(id, new ProspectDraft({ contactName: 'Ramesh G', designation: 'Owner' }));
-  const meeting = new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')], InterestLevel.hot, 40000, 'Wants a trial lot');
-  expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.decisionMaker, interestLevel: InterestLevel.hot, notes: 'Wants a trial lot' });
+  const meeting = new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil'), new DiscussedProduct(null, 'Jaggery')], InterestLevel.HOT, 40000, 'Wants a trial lot');
+  expect((await h.api.saveMeeting(id, meeting)).meeting).toMatchObject({ metWith: MetWith.decisionMaker, interestLevel: InterestLevel.HOT, notes: 'Wants a trial lot' });
   h.now += 25 * 60_000;
   const followUp = new FollowUpDraft(FollowUpType.call, new Date(istTime(6, 11, 0)), true, 15);
   const done = await h.api.checkOut(id, ColdVisitOutcome.orderPlaced, { followUp, location: h.fix(180), notInterestedReasonCode: null, salesOrderId: null });

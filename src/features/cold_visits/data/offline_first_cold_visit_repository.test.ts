@@ -16,7 +16,7 @@ const AT_SHOP = { latitude: 12.97125, longitude: 77.7513 };
 const at = (position: { latitude: number; longitude: number }, accuracy = 12) =>
   new LocationSnapshot(position.latitude, position.longitude, accuracy, false, new Date(h.now));
 const MEETING = (photos: string[], voice: string | null) =>
-  new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil')], InterestLevel.warm, 30000, 'Wants samples', photos, voice);
+  new MeetingDraft(MetWith.decisionMaker, [new DiscussedProduct('prd-1', 'Cold-pressed oil')], InterestLevel.WARM, 30000, 'Wants samples', photos, voice);
 const FOLLOW_UP = new FollowUpDraft(FollowUpType.visit, new Date(istTime(7, 11, 0)), true, 30);
 const MINUTE = 60_000;
 

@@ -124,7 +124,7 @@ describe('cold visit models', () => {
       metWith: 'STAFF',
       products: [{ productId: 'prd-7' }, { name: 'Jaggery' }],
     });
-    expect(new MeetingDraft(MetWith.decisionMaker, [], InterestLevel.warm, 12000, ' wants samples ', ['fil-1'], 'pending:x').toJson()).toEqual({
+    expect(new MeetingDraft(MetWith.decisionMaker, [], InterestLevel.WARM, 12000, ' wants samples ', ['fil-1'], 'pending:x').toJson()).toEqual({
       metWith: 'DECISION_MAKER',
       products: [],
       interestLevel: 'WARM',
@@ -170,8 +170,8 @@ describe('cold visit models', () => {
   });
 
   it('keeps known review reasons in order and drops the rest', () => {
-    expect(ReviewReasonApi.listFromApi(['SHORT_VISIT', 'MAYBE', 7])).toEqual([ReviewReason.shortVisit]);
-    expect(ReviewReasonApi.listFromApi(null)).toEqual([]);
+    expect(ReviewReasonApi.readList(['SHORT_VISIT', 'MAYBE', 7], 'reasons')).toEqual([ReviewReason.shortVisit]);
+    expect(ReviewReasonApi.readList(null, 'reasons')).toEqual([]);
   });
 
   it('reads the team day and its map pins', () => {

@@ -9,6 +9,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { PersonRef } from '../../../core/models/person_ref';
 import { LeadStageApi, type LeadStage } from '../../leads';
 import { VisitStatusStyle, type VisitStatus } from '../../visits';
@@ -77,28 +78,11 @@ function isoUtc(time: Date): string {
   return time.toISOString();
 }
 
-/** A set of service codes: members map names to codes; `fromApi` matches a code exactly. */
-function codeSet<const T extends Record<string, string>>(members: T, labels: Readonly<Record<T[keyof T], string>>) {
-  const codes = Object.values(members) as T[keyof T][];
-  return {
-    values: codes,
-    fromApi(value: unknown): T[keyof T] | null {
-      return codes.find((code) => code === value) ?? null;
-    },
-    label(code: T[keyof T]): string {
-      return labels[code];
-    },
-  };
-}
-
 // ---- Enumerations -----------------------------------------------------------
 
-export enum InterestLevel {
-  hot = 'HOT',
-  warm = 'WARM',
-  cold = 'COLD',
-}
-export const InterestLevelApi = codeSet(InterestLevel, { HOT: 'Hot', WARM: 'Warm', COLD: 'Cold' });
+/** How keen the prospect seemed; the service's codes are the values. */
+export const InterestLevel = codes(['HOT', 'WARM', 'COLD'] as const);
+export type InterestLevel = CodeOf<typeof InterestLevel>;
 
 export enum ColdVisitOutcome {
   orderPlaced = 'ORDER_PLACED',
@@ -108,15 +92,17 @@ export enum ColdVisitOutcome {
   notInterested = 'NOT_INTERESTED',
   shopClosed = 'SHOP_CLOSED_OR_WRONG_ADDRESS',
 }
+const OUTCOME_LABELS: Readonly<Record<ColdVisitOutcome, string>> = {
+  ORDER_PLACED: 'Order placed now',
+  QUOTE_OR_DEMO: 'Wants a quote or demo',
+  FOLLOW_UP_LATER: 'Interested, follow up later',
+  DECISION_MAKER_UNAVAILABLE: 'Decision maker not available',
+  NOT_INTERESTED: 'Not interested',
+  SHOP_CLOSED_OR_WRONG_ADDRESS: 'Shop closed or wrong address',
+};
 export const ColdVisitOutcomeApi = {
-  ...codeSet(ColdVisitOutcome, {
-    ORDER_PLACED: 'Order placed now',
-    QUOTE_OR_DEMO: 'Wants a quote or demo',
-    FOLLOW_UP_LATER: 'Interested, follow up later',
-    DECISION_MAKER_UNAVAILABLE: 'Decision maker not available',
-    NOT_INTERESTED: 'Not interested',
-    SHOP_CLOSED_OR_WRONG_ADDRESS: 'Shop closed or wrong address',
-  }),
+  ...codes(Object.values(ColdVisitOutcome)),
+  label: (outcome: ColdVisitOutcome): string => OUTCOME_LABELS[outcome],
   /** What follows the outcome, as the outcome step tells the rep. */
   hint(outcome: ColdVisitOutcome): string {
     return OUTCOME_HINTS[outcome];
@@ -136,29 +122,32 @@ export enum FollowUpType {
   visit = 'VISIT',
   sendQuote = 'SEND_QUOTE',
 }
-export const FollowUpTypeApi = codeSet(FollowUpType, {
+const FOLLOWUPTYPE_LABELS: Readonly<Record<FollowUpType, string>> = {
   CALL: 'Follow-up call',
   VISIT: 'Follow-up visit',
   SEND_QUOTE: 'Send quote',
-});
+};
+export const FollowUpTypeApi = { ...codes(Object.values(FollowUpType)), label: (code: FollowUpType): string => FOLLOWUPTYPE_LABELS[code] };
 
 export enum MetWith {
   decisionMaker = 'DECISION_MAKER',
   staff = 'STAFF',
   noOne = 'NO_ONE',
 }
-export const MetWithApi = codeSet(MetWith, { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' });
+const METWITH_LABELS: Readonly<Record<MetWith, string>> = { DECISION_MAKER: 'Decision maker', STAFF: 'Staff', NO_ONE: 'No one' };
+export const MetWithApi = { ...codes(Object.values(MetWith)), label: (code: MetWith): string => METWITH_LABELS[code] };
 
 export enum ProspectOrigin {
   nearbyLead = 'NEARBY_LEAD',
   walkIn = 'WALK_IN',
   routePlan = 'ROUTE_PLAN',
 }
-export const ProspectOriginApi = codeSet(ProspectOrigin, {
+const PROSPECTORIGIN_LABELS: Readonly<Record<ProspectOrigin, string>> = {
   NEARBY_LEAD: 'Nearby lead',
   WALK_IN: 'Walk-in',
   ROUTE_PLAN: 'Route plan',
-});
+};
+export const ProspectOriginApi = { ...codes(Object.values(ProspectOrigin)), label: (code: ProspectOrigin): string => PROSPECTORIGIN_LABELS[code] };
 
 export enum ReviewReason {
   outsideRadius = 'OUTSIDE_RADIUS',
@@ -166,19 +155,15 @@ export enum ReviewReason {
   noNotes = 'NO_NOTES',
   syncedLate = 'SYNCED_LATE',
 }
+const REVIEW_REASON_LABELS: Readonly<Record<ReviewReason, string>> = {
+  OUTSIDE_RADIUS: 'Remote check-in',
+  SHORT_VISIT: 'Very short visit',
+  NO_NOTES: 'No notes added',
+  SYNCED_LATE: 'Synced late',
+};
 export const ReviewReasonApi = {
-  ...codeSet(ReviewReason, {
-    OUTSIDE_RADIUS: 'Remote check-in',
-    SHORT_VISIT: 'Very short visit',
-    NO_NOTES: 'No notes added',
-    SYNCED_LATE: 'Synced late',
-  }),
-  /** The known codes of a JSON list, in order; null gives none; another type fails. */
-  listFromApi(value: unknown, where = 'reasons'): ReviewReason[] {
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) formatFailure('an array', where, value);
-    return value.map((code) => ReviewReasonApi.fromApi(code)).filter((reason): reason is ReviewReason => reason !== null);
-  },
+  ...codes(Object.values(ReviewReason)),
+  label: (reason: ReviewReason): string => REVIEW_REASON_LABELS[reason],
 };
 
 export enum NearbyReason {
@@ -189,14 +174,15 @@ export enum NearbyReason {
   visitedBefore = 'VISITED_BEFORE',
   newLead = 'NEW_LEAD',
 }
-export const NearbyReasonApi = codeSet(NearbyReason, {
+const NEARBYREASON_LABELS: Readonly<Record<NearbyReason, string>> = {
   VISIT_REQUESTED: 'Visit requested on call',
   FOLLOW_UP_DUE: 'Follow-up due',
   NOT_REACHABLE_BY_PHONE: 'Not reachable by phone',
   ADDRESS_FLAGGED: 'Address flagged',
   VISITED_BEFORE: 'Visited before',
   NEW_LEAD: 'New lead',
-});
+};
+export const NearbyReasonApi = { ...codes(Object.values(NearbyReason)), label: (code: NearbyReason): string => NEARBYREASON_LABELS[code] };
 
 // ---- Lists and today --------------------------------------------------------
 
@@ -227,9 +213,9 @@ export class ColdVisitSummary {
       instant(json, 'checkInAt'),
       instant(json, 'checkOutAt'),
       asInt(json.durationMinutes),
-      ColdVisitOutcomeApi.fromApi(json.outcome),
+      ColdVisitOutcomeApi.read(json.outcome),
       flag(json, 'leadCreated'),
-      Object.freeze(ReviewReasonApi.listFromApi(json.reviewReasons, 'reviewReasons')),
+      Object.freeze(ReviewReasonApi.readList(json.reviewReasons, 'reviewReasons')),
       flag(json, 'reviewed'),
     );
   }
@@ -332,7 +318,7 @@ export class ColdVisitProspect {
       text(json, 'area'),
       text(json, 'sourceCode'),
       typeof stage === 'string' ? LeadStageApi.fromApi(stage) : null,
-      InterestLevelApi.fromApi(json.interestLevel),
+      InterestLevel.read(json.interestLevel),
       person(json, 'owner'),
       flag(json, 'ownedByYou'),
       instant(json, 'visitRequestedAt'),
@@ -407,9 +393,9 @@ export class ColdVisitMeeting {
 
   static fromJson(json: JsonObject): ColdVisitMeeting {
     return new ColdVisitMeeting(
-      MetWithApi.fromApi(json.metWith),
+      MetWithApi.read(json.metWith),
       Object.freeze(objects(json, 'products').map(DiscussedProduct.fromJson)),
-      InterestLevelApi.fromApi(json.interestLevel),
+      InterestLevel.read(json.interestLevel),
       asNum(json.expectedMonthlyValue),
       text(json, 'notes'),
     );
@@ -431,8 +417,8 @@ export class ColdVisitResult {
 
   static fromJson(json: JsonObject): ColdVisitResult {
     return new ColdVisitResult(
-      ColdVisitOutcomeApi.fromApi(json.outcome),
-      FollowUpTypeApi.fromApi(json.followUpType),
+      ColdVisitOutcomeApi.read(json.outcome),
+      FollowUpTypeApi.read(json.followUpType),
       instant(json, 'followUpAt'),
       text(json, 'followUpVisitId'),
       instant(json, 'reminderAt'),
@@ -453,7 +439,7 @@ export class ColdVisitReview {
 
   static fromJson(json: JsonObject): ColdVisitReview {
     return new ColdVisitReview(
-      Object.freeze(ReviewReasonApi.listFromApi(json.reasons)),
+      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
       instant(json, 'reviewedAt'),
       text(json, 'note'),
     );
@@ -491,7 +477,7 @@ export class ColdVisitDetail {
     return new ColdVisitDetail(
       id(json, 'visitId'),
       status(json),
-      ProspectOriginApi.fromApi(json.origin),
+      ProspectOriginApi.read(json.origin),
       prospect ? ColdVisitProspect.fromJson(prospect) : null,
       checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
       meeting ? ColdVisitMeeting.fromJson(meeting) : null,
@@ -572,7 +558,7 @@ export class NearbyLead {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       asInt(json.distanceMeters) ?? 0,
-      NearbyReasonApi.fromApi(json.reason),
+      NearbyReasonApi.read(json.reason),
       instant(json, 'reasonAt'),
       flag(json, 'highlighted'),
     );
@@ -791,7 +777,7 @@ export class TeamReviewItem {
       id(json, 'visitId'),
       person(json, 'employee'),
       text(json, 'prospectName') ?? 'Walk-in',
-      Object.freeze(ReviewReasonApi.listFromApi(json.reasons)),
+      Object.freeze(ReviewReasonApi.readList(json.reasons, 'reasons')),
       asInt(json.distanceMeters),
       text(json, 'outsideRadiusReason'),
       asInt(json.durationMinutes),
@@ -848,7 +834,7 @@ export class TeamVisitPin {
       asDouble(json.latitude) ?? 0,
       asDouble(json.longitude) ?? 0,
       instant(json, 'checkInAt'),
-      ColdVisitOutcomeApi.fromApi(json.outcome),
+      ColdVisitOutcomeApi.read(json.outcome),
       flag(json, 'flagged'),
     );
   }

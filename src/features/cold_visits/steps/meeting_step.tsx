@@ -155,9 +155,9 @@ export function MeetingStep({
           <StepLabel title="Interest level" />
           <ChoiceRow
             choices={[
-              { value: InterestLevel.hot, label: 'Hot' },
-              { value: InterestLevel.warm, label: 'Warm' },
-              { value: InterestLevel.cold, label: 'Cold' },
+              { value: InterestLevel.HOT, label: 'Hot' },
+              { value: InterestLevel.WARM, label: 'Warm' },
+              { value: InterestLevel.COLD, label: 'Cold' },
             ]}
             selected={interest}
             onChanged={setInterest}

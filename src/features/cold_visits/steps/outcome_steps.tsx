@@ -39,7 +39,7 @@ export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitO
     >
       <Text style={[styles.heading, inter(800), { color: p.textPrimary }]}>What happened?</Text>
       <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>The outcome decides the next step</Text>
-      {ColdVisitOutcomeApi.values.map((outcome) => (
+      {ColdVisitOutcomeApi.list.map((outcome) => (
         <OptionCard
           key={outcome}
           title={ColdVisitOutcomeApi.label(outcome)}

@@ -222,9 +222,9 @@ function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
 function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
   const p = useAppColors();
   const interest: Record<InterestLevel, { text: string; background: string; color: string }> = {
-    [InterestLevel.hot]: { text: 'Hot', background: p.absentBg, color: p.rejectedText },
-    [InterestLevel.warm]: { text: 'Warm', background: p.lateBg, color: p.pendingText },
-    [InterestLevel.cold]: { text: 'Cold', background: p.wfhBg, color: p.info },
+    [InterestLevel.HOT]: { text: 'Hot', background: p.absentBg, color: p.rejectedText },
+    [InterestLevel.WARM]: { text: 'Warm', background: p.lateBg, color: p.pendingText },
+    [InterestLevel.COLD]: { text: 'Cold', background: p.wfhBg, color: p.info },
   };
   const neutral = [
     prospect.leadCreated ? 'New lead' : null,

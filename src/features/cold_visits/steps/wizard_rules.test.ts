@@ -56,7 +56,7 @@ describe('the meeting', () => {
     [null, null, 'Choose who you met.'],
     [MetWith.staff, null, 'Choose how interested they are.'],
     [MetWith.noOne, null, null],
-    [MetWith.decisionMaker, InterestLevel.hot, null],
+    [MetWith.decisionMaker, InterestLevel.HOT, null],
   ])('with %s and %s asks %s', (met, interest, problem) => {
     expect(meetingProblem(met, interest)).toBe(problem);
   });

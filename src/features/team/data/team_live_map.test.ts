@@ -97,7 +97,7 @@ describe('TeamLiveMap', () => {
     await wait(0);
     map.adoptLoaded(overview([member('a', { latitude: 12.9, longitude: 77.5, lastUpdatedAt: at(1) })]));
     push('a', { latitude: 12.95, longitude: 77.55, recordedAt: at(5) });
-    expect(map.shown?.members[0]).toMatchObject({ latitude: 12.95, status: 'moving' });
+    expect(map.shown?.members[0]).toMatchObject({ latitude: 12.95, status: 'MOVING' });
 
     answers.push(async () => overview([member('a', { latitude: 12.9, longitude: 77.5, lastUpdatedAt: at(3), needsAttention: true })]));
     await map.poll();
@@ -135,7 +135,7 @@ describe('TeamLiveMap', () => {
     lifecycle.set('active');
     await wait(0);
     expect(polls).toBe(1);
-    expect(map.shown?.members[0].status).toBe('onBreak');
+    expect(map.shown?.members[0].status).toBe('ON_BREAK');
     expect(lease.calls).toEqual(['POST {}', 'DELETE', 'POST {}']);
     expect(socket.watchers).toBe(1);
     await wait(POLL_MS);

@@ -29,7 +29,7 @@ describe('keepNewerPositions', () => {
     });
     const result = keepNewerPositions(overview([pushed]), overview([polled], 12));
     expect(result.members[0]).toMatchObject({ latitude: 12.99, needsAttention: true, attentionReason: 'Idle for 40 min' });
-    expect(result.members[0].dayStatus).toBe('onBreak');
+    expect(result.members[0].dayStatus).toBe('ON_BREAK');
     expect(result.teamSize).toBe(12);
   });
 

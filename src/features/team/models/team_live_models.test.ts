@@ -22,7 +22,7 @@ describe('status codes', () => {
     ['', LiveStatus.offline],
     [null, LiveStatus.offline],
   ])('live status %p is %s', (code, status) => {
-    expect(LiveStatusApi.fromApi(code)).toBe(status);
+    expect(LiveStatusApi.read(code)).toBe(status);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('status codes', () => {
     ['WEEK_OFF', null],
     [undefined, null],
   ])('day status %p is %p', (code, status) => {
-    expect(DayStatusApi.fromApi(code)).toBe(status);
+    expect(DayStatusApi.read(code)).toBe(status);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('status codes', () => {
     ['at_stop', StopProgressStatus.atStop],
     ['CANCELLED', StopProgressStatus.cancelled],
   ])('stop status %p is %s', (code, status) => {
-    expect(StopProgressStatusApi.fromApi(code)).toBe(status);
+    expect(StopProgressStatusApi.read(code)).toBe(status);
   });
 });
 

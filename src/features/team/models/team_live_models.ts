@@ -11,6 +11,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes } from '../../../core/models/codes';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { RoutePlan } from '../../routes';
 import {
@@ -20,7 +21,6 @@ import {
   employeeOf,
   listFromJson,
   trueOnly,
-  valueOfCode,
   type DayStatus,
   type LiveStatus,
 } from './team_models';
@@ -79,8 +79,8 @@ export class LiveLocationMember {
       longitude: readOptionalDouble(json, 'longitude'),
       accuracyMeters: readOptionalDouble(json, 'accuracyMeters'),
       headingDegrees: readOptionalDouble(json, 'headingDegrees'),
-      status: LiveStatusApi.fromApi(readOptionalText(json, 'status')),
-      dayStatus: DayStatusApi.fromApi(readOptionalText(json, 'dayStatus')),
+      status: LiveStatusApi.read(readOptionalText(json, 'status')),
+      dayStatus: DayStatusApi.read(readOptionalText(json, 'dayStatus')),
       stale: trueOnly(json, 'stale'),
       speedKmph: readOptionalDouble(json, 'speedKmph'),
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
@@ -246,30 +246,17 @@ export class TeamTrackingEvent {
 
 /** The state of one planned stop, in this order. */
 export enum StopProgressStatus {
-  done = 'done',
-  atStop = 'atStop',
-  next = 'next',
-  pending = 'pending',
-  skipped = 'skipped',
-  missed = 'missed',
-  cancelled = 'cancelled',
+  done = 'DONE',
+  atStop = 'AT_STOP',
+  next = 'NEXT',
+  pending = 'PENDING',
+  skipped = 'SKIPPED',
+  missed = 'MISSED',
+  cancelled = 'CANCELLED',
 }
 
-const STOP_STATUS_CODES: ReadonlyMap<string, StopProgressStatus> = new Map([
-  ['DONE', StopProgressStatus.done],
-  ['AT_STOP', StopProgressStatus.atStop],
-  ['NEXT', StopProgressStatus.next],
-  ['SKIPPED', StopProgressStatus.skipped],
-  ['MISSED', StopProgressStatus.missed],
-  ['CANCELLED', StopProgressStatus.cancelled],
-]);
-
-export const StopProgressStatusApi = {
-  /** The code trimmed and upper-cased; any other, empty or missing code is pending. */
-  fromApi(code: string | null | undefined): StopProgressStatus {
-    return valueOfCode(STOP_STATUS_CODES, code) ?? StopProgressStatus.pending;
-  },
-};
+/** The code trimmed and upper-cased; any other, empty or missing code is pending. */
+export const StopProgressStatusApi = codes(Object.values(StopProgressStatus), { fallback: StopProgressStatus.pending, loose: true });
 
 export class StopProgress {
   readonly sequence: number;
@@ -296,7 +283,7 @@ export class StopProgress {
       sequence: readInt(json, 'sequence'),
       stopId: readText(json, 'stopId'),
       name: readText(json, 'name'),
-      status: StopProgressStatusApi.fromApi(readOptionalText(json, 'status')),
+      status: StopProgressStatusApi.read(readOptionalText(json, 'status')),
       plannedEta: readOptionalInstant(json, 'plannedEta'),
       checkInAt: readOptionalInstant(json, 'checkInAt'),
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),

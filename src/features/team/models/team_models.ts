@@ -10,6 +10,7 @@ import {
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes } from '../../../core/models/codes';
 import { PersonRef } from '../../../core/models/person_ref';
 import type { LiveLocationMember } from './team_live_models';
 
@@ -21,66 +22,38 @@ import type { LiveLocationMember } from './team_live_models';
  * and a list is an array (or null, which is empty) of objects.
  */
 
-/** The value of a service code in `codes`, the code trimmed and upper-cased; null for any other. */
-export function valueOfCode<T>(codes: ReadonlyMap<string, T>, code: string | null | undefined): T | null {
-  return codes.get((code ?? '').trim().toUpperCase()) ?? null;
-}
-
 /** The live status of a team member, in the order the map lists them. */
 export enum LiveStatus {
-  onVisit = 'onVisit',
-  moving = 'moving',
-  idle = 'idle',
-  inOffice = 'inOffice',
-  onBreak = 'onBreak',
-  locationOff = 'locationOff',
-  offline = 'offline',
+  onVisit = 'ON_VISIT',
+  moving = 'MOVING',
+  idle = 'IDLE',
+  inOffice = 'IN_OFFICE',
+  onBreak = 'ON_BREAK',
+  locationOff = 'LOCATION_OFF',
+  offline = 'OFFLINE',
 }
 
-const LIVE_STATUS_CODES: ReadonlyMap<string, LiveStatus> = new Map([
-  ['ON_VISIT', LiveStatus.onVisit],
-  ['MOVING', LiveStatus.moving],
-  ['IDLE', LiveStatus.idle],
-  ['IN_OFFICE', LiveStatus.inOffice],
-  ['ON_BREAK', LiveStatus.onBreak],
-  ['LOCATION_OFF', LiveStatus.locationOff],
-]);
-
-export const LiveStatusApi = {
-  /** The code trimmed and upper-cased; an unknown, empty or missing code is offline. */
-  fromApi(code: string | null | undefined): LiveStatus {
-    return valueOfCode(LIVE_STATUS_CODES, code) ?? LiveStatus.offline;
-  },
-};
+/** The code trimmed and upper-cased; an unknown, empty or missing code is offline (the service never sends "OFFLINE" itself). */
+export const LiveStatusApi = codes(
+  [LiveStatus.onVisit, LiveStatus.moving, LiveStatus.idle, LiveStatus.inOffice, LiveStatus.onBreak, LiveStatus.locationOff],
+  { fallback: LiveStatus.offline, loose: true },
+);
 
 /**
  * A member's day as the team map sees it. Not the attendance calendar's day
  * status, which has other values.
  */
 export enum DayStatus {
-  punchedIn = 'punchedIn',
-  onBreak = 'onBreak',
-  punchedOut = 'punchedOut',
-  notStarted = 'notStarted',
-  onLeave = 'onLeave',
-  holiday = 'holiday',
+  punchedIn = 'PUNCHED_IN',
+  onBreak = 'ON_BREAK',
+  punchedOut = 'PUNCHED_OUT',
+  notStarted = 'NOT_STARTED',
+  onLeave = 'ON_LEAVE',
+  holiday = 'HOLIDAY',
 }
 
-const DAY_STATUS_CODES: ReadonlyMap<string, DayStatus> = new Map([
-  ['PUNCHED_IN', DayStatus.punchedIn],
-  ['ON_BREAK', DayStatus.onBreak],
-  ['PUNCHED_OUT', DayStatus.punchedOut],
-  ['NOT_STARTED', DayStatus.notStarted],
-  ['ON_LEAVE', DayStatus.onLeave],
-  ['HOLIDAY', DayStatus.holiday],
-]);
-
-export const DayStatusApi = {
-  /** The code trimmed and upper-cased; an unknown, empty or missing code is none. */
-  fromApi(code: string | null | undefined): DayStatus | null {
-    return valueOfCode(DAY_STATUS_CODES, code);
-  },
-};
+/** The code trimmed and upper-cased; an unknown, empty or missing code is none. */
+export const DayStatusApi = codes(Object.values(DayStatus), { loose: true });
 
 /** A flag that only a JSON true sets; any other value is false and never fails. */
 export function trueOnly(json: JsonObject, key: string): boolean {
@@ -138,8 +111,8 @@ export class LivePosition {
       speedKmph: readOptionalDouble(json, 'speedKmph'),
       headingDegrees: readOptionalDouble(json, 'headingDegrees'),
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
-      status: LiveStatusApi.fromApi(readOptionalText(json, 'status')),
-      dayStatus: DayStatusApi.fromApi(readOptionalText(json, 'dayStatus')),
+      status: LiveStatusApi.read(readOptionalText(json, 'status')),
+      dayStatus: DayStatusApi.read(readOptionalText(json, 'dayStatus')),
       stale: trueOnly(json, 'stale'),
       recordedAt: readOptionalInstant(json, 'recordedAt'),
     });

@@ -8,7 +8,6 @@ import {
   ExpenseClaimDetail,
   ExpenseClaimSummary,
   ExpenseDetail,
-  ExpenseStatusX,
   TourExpenseItem,
   TourExpenseSummary,
   defaultExpenseCategories,
@@ -72,7 +71,7 @@ export function categoriesFromLookup(response: unknown): ExpenseCategoryOption[]
 class ServiceTourExpenseRepository implements TourExpenseRepository {
   async fetchMyExpenses(month: Date, status: ExpenseStatus | null, options?: CallOptions): Promise<PagedResult<TourExpenseItem>> {
     const query: Record<string, unknown> = { month: monthQueryText(month) };
-    if (status !== null) query.status = ExpenseStatusX.code(status);
+    if (status !== null) query.status = status;
     Object.assign(query, { page: 0, size: 50, sort: 'expenseDate,desc' });
     const response = await ApiClient.instance.get(EXPENSES, { query, signal: options?.signal });
     return PagedResult.fromJson(response, TourExpenseItem.fromJson);

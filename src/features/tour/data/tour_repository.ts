@@ -12,7 +12,6 @@ import {
   TourDetails,
   tourFormJson,
   TourStatus,
-  TourStatusX,
   TourSummary,
   TravelModeOption,
   type ItineraryEntry,
@@ -69,7 +68,7 @@ export async function fetchLookupOrFallback<T>(
 class ServiceTourRepository implements TourRepository {
   async fetchTours({ size, status = null }: { size: number; status?: TourStatus | null }, options?: CallOptions) {
     const query: Record<string, unknown> = {};
-    if (status !== null) query.status = TourStatusX.code(status);
+    if (status !== null) query.status = status;
     query.page = 0;
     query.size = size;
     query.sort = 'from,desc';

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { TourStatusX, type TourStatus } from '../models/tour_models';
+import type { TourStatus } from '../models/tour_models';
 import type { TourRepository } from './tour_repository';
 import type { TourVisitRepository } from './tour_visit_repository';
 
@@ -8,7 +8,7 @@ export const tourKeys = {
   all: ['tours'] as const,
   /** One full load of the list; a chip or a reload is a new generation, and the older answer lands nowhere. */
   list: (status: TourStatus | null, generation: number) =>
-    [...tourKeys.all, 'list', status === null ? 'all' : TourStatusX.code(status), generation] as const,
+    [...tourKeys.all, 'list', status === null ? 'all' : status, generation] as const,
   detail: (tourId: string | null) => [...tourKeys.all, 'detail', tourId ?? 'current'] as const,
   travelModes: () => [...tourKeys.all, 'travel-modes'] as const,
   /** Each text is its own query, so an older answer never lands on a newer text. */

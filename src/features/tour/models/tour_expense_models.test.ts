@@ -19,14 +19,14 @@ import {
 
 describe('expense enumerations', () => {
   it.each<[unknown, `${ExpenseStatus}`]>([
-    ['DRAFT', 'draft'],
-    ['CLAIMED', 'claimed'],
-    ['APPROVED', 'approved'],
-    ['REJECTED', 'rejected'],
-    ['REIMBURSED', 'reimbursed'],
-    ['PAID', 'draft'],
-    ['claimed', 'draft'],
-    [undefined, 'draft'],
+    ['DRAFT', 'DRAFT'],
+    ['CLAIMED', 'CLAIMED'],
+    ['APPROVED', 'APPROVED'],
+    ['REJECTED', 'REJECTED'],
+    ['REIMBURSED', 'REIMBURSED'],
+    ['PAID', 'DRAFT'],
+    ['claimed', 'DRAFT'],
+    [undefined, 'DRAFT'],
   ])('status %j reads as %s', (code, status) => {
     expect(TourExpenseItem.fromJson({ status: code }).status).toBe(status);
   });
@@ -42,19 +42,19 @@ describe('expense enumerations', () => {
   });
 
   it.each<[unknown, `${ExpensePaymentMode}`]>([
-    ['UPI', 'upi'],
-    ['upi', 'cash'],
-    ['NET_BANKING', 'netBanking'],
-    ['COMPANY_PAID', 'companyPaid'],
-    ['CARD', 'card'],
-    [null, 'cash'],
+    ['UPI', 'UPI'],
+    ['upi', 'CASH'],
+    ['NET_BANKING', 'NET_BANKING'],
+    ['COMPANY_PAID', 'COMPANY_PAID'],
+    ['CARD', 'CARD'],
+    [null, 'CASH'],
   ])('payment mode %j reads as %s', (code, mode) => {
     expect(ExpenseDetail.fromJson({ paymentMode: code }).paymentMode).toBe(mode);
   });
 
   it('lists statuses in the service order with their labels, and payment modes with theirs', () => {
-    expect(ExpenseStatusX.values.map(ExpenseStatusX.label)).toEqual(['Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']);
-    expect(ExpensePaymentModeX.values.map(ExpensePaymentModeX.label)).toEqual(['Cash', 'UPI', 'Card', 'Net banking', 'Company paid']);
+    expect(ExpenseStatusX.list.map(ExpenseStatusX.label)).toEqual(['Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']);
+    expect(ExpensePaymentModeX.list.map(ExpensePaymentModeX.label)).toEqual(['Cash', 'UPI', 'Card', 'Net banking', 'Company paid']);
   });
 });
 
@@ -84,7 +84,7 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       billNumber: 'HMR/1872',
       gst: new TourExpenseGst('29AAGFS7312Q1ZT', 2000, 360, 18),
       distanceKm: 12,
-      paymentMode: 'card',
+      paymentMode: 'CARD',
       attachments: [new ExpenseAttachment('fil-1', 'bill.pdf'), new ExpenseAttachment('fil-2', 'Bill')],
       claimId: 'clm-1',
     });
@@ -100,9 +100,9 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       expenseDate: null,
       amount: 0,
       billStatus: 'missing',
-      status: 'draft',
+      status: 'DRAFT',
       gst: null,
-      paymentMode: 'cash',
+      paymentMode: 'CASH',
       attachments: [],
     });
     expect(TourExpenseItem.fromJson({ amount: 'a lot', expenseDate: 'yesterday' })).toMatchObject({ amount: 0, expenseDate: null });

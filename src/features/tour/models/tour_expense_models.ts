@@ -21,31 +21,32 @@ import {
 import { PersonRef } from '../../../core/models/person_ref';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import { codedValues } from './coded_values';
+import { codes } from '../../../core/models/codes';
 
 // ---- Enumerations -----------------------------------------------------------
 
-/** Where an expense stands; each value is the member's name. */
+/** Where an expense stands; each value is the service's code. */
 export enum ExpenseStatus {
-  draft = 'draft',
-  claimed = 'claimed',
-  approved = 'approved',
-  rejected = 'rejected',
-  reimbursed = 'reimbursed',
+  draft = 'DRAFT',
+  claimed = 'CLAIMED',
+  approved = 'APPROVED',
+  rejected = 'REJECTED',
+  reimbursed = 'REIMBURSED',
 }
 
+const EXPENSE_STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
+  [ExpenseStatus.draft]: 'Draft',
+  [ExpenseStatus.claimed]: 'Claimed',
+  [ExpenseStatus.approved]: 'Approved',
+  [ExpenseStatus.rejected]: 'Rejected',
+  [ExpenseStatus.reimbursed]: 'Reimbursed',
+};
+
 /** The status filter lists them in this order; an unknown or absent code is a draft. */
-export const ExpenseStatusX = codedValues(
-  ExpenseStatus,
-  {
-    draft: { code: 'DRAFT', label: 'Draft' },
-    claimed: { code: 'CLAIMED', label: 'Claimed' },
-    approved: { code: 'APPROVED', label: 'Approved' },
-    rejected: { code: 'REJECTED', label: 'Rejected' },
-    reimbursed: { code: 'REIMBURSED', label: 'Reimbursed' },
-  },
-  ExpenseStatus.draft,
-);
+export const ExpenseStatusX = {
+  ...codes(Object.values(ExpenseStatus), { fallback: ExpenseStatus.draft }),
+  label: (value: ExpenseStatus): string => EXPENSE_STATUS_LABELS[value],
+};
 
 /** Whether an expense's bill is attached, not needed, or missing: the service decides. */
 export enum ExpenseBillStatus {
@@ -64,25 +65,26 @@ export const ExpenseBillStatusX = Object.freeze({
 });
 
 export enum ExpensePaymentMode {
-  cash = 'cash',
-  upi = 'upi',
-  card = 'card',
-  netBanking = 'netBanking',
-  companyPaid = 'companyPaid',
+  cash = 'CASH',
+  upi = 'UPI',
+  card = 'CARD',
+  netBanking = 'NET_BANKING',
+  companyPaid = 'COMPANY_PAID',
 }
 
+const EXPENSE_PAYMENT_MODE_LABELS: Readonly<Record<ExpensePaymentMode, string>> = {
+  [ExpensePaymentMode.cash]: 'Cash',
+  [ExpensePaymentMode.upi]: 'UPI',
+  [ExpensePaymentMode.card]: 'Card',
+  [ExpensePaymentMode.netBanking]: 'Net banking',
+  [ExpensePaymentMode.companyPaid]: 'Company paid',
+};
+
 /** No match, and no text, is cash. */
-export const ExpensePaymentModeX = codedValues(
-  ExpensePaymentMode,
-  {
-    cash: { code: 'CASH', label: 'Cash' },
-    upi: { code: 'UPI', label: 'UPI' },
-    card: { code: 'CARD', label: 'Card' },
-    netBanking: { code: 'NET_BANKING', label: 'Net banking' },
-    companyPaid: { code: 'COMPANY_PAID', label: 'Company paid' },
-  },
-  ExpensePaymentMode.cash,
-);
+export const ExpensePaymentModeX = {
+  ...codes(Object.values(ExpensePaymentMode), { fallback: ExpensePaymentMode.cash }),
+  label: (value: ExpensePaymentMode): string => EXPENSE_PAYMENT_MODE_LABELS[value],
+};
 
 // ---- Expenses ---------------------------------------------------------------
 
@@ -113,7 +115,7 @@ function readItemFields(json: JsonObject): ItemFields {
     vendorName: readOptionalText(json, 'vendorName'),
     amount: readDouble(json, 'amount'),
     billStatus: ExpenseBillStatusX.fromApi(readOptionalText(json, 'billStatus')),
-    status: ExpenseStatusX.fromApi(readOptionalText(json, 'status')),
+    status: ExpenseStatusX.read(readOptionalText(json, 'status')),
   };
 }
 
@@ -253,7 +255,7 @@ export class ExpenseDetail implements DetailFields {
       billNumber: readOptionalText(object, 'billNumber'),
       gst: TourExpenseGst.fromJsonOrNull(readOptionalObject(object, 'gst')),
       distanceKm: readOptionalDouble(object, 'distanceKm'),
-      paymentMode: ExpensePaymentModeX.fromApi(readOptionalText(object, 'paymentMode')),
+      paymentMode: ExpensePaymentModeX.read(readOptionalText(object, 'paymentMode')),
       attachments: readObjectList(object, 'attachments', ExpenseAttachment.fromJson),
       claimId: readOptionalText(object, 'claimId'),
       remarks: readOptionalText(object, 'remarks'),
@@ -491,7 +493,7 @@ export function expenseBody(input: ExpenseInput): Record<string, unknown> {
   body.amount = input.amount;
   if (input.gst != null) body.gst = input.gst.toJson();
   if (input.distanceKm != null) body.distanceKm = input.distanceKm;
-  body.paymentMode = ExpensePaymentModeX.code(input.paymentMode);
+  body.paymentMode = input.paymentMode;
   if (input.fileIds && input.fileIds.length > 0) body.fileIds = [...input.fileIds];
   if (input.remarks != null && input.remarks !== '') body.remarks = input.remarks;
   return body;

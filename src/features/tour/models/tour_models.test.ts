@@ -29,7 +29,7 @@ describe('tour statuses', () => {
     ['approved', TourStatus.draft, 'Draft', RequestStatus.pending],
     [undefined, TourStatus.draft, 'Draft', RequestStatus.pending],
   ])('%s reads as %s', (code, status, label, pill) => {
-    const read = TourStatusX.fromApi(code);
+    const read = TourStatusX.read(code);
     expect([read, TourStatusX.label(read), TourStatusX.pillStatus(read)]).toEqual([status, label, pill]);
   });
 

@@ -24,7 +24,7 @@ import { formatInr } from '../../../core/utils/currency';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import { formatLocalDay, formatLocalDayMonth } from '../../../core/utils/local_time_format';
 import { RequestStatus } from '../../../core/widgets/request_status';
-import { codedValues } from './coded_values';
+import { codes } from '../../../core/models/codes';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
 export { formatWeekdayDayMonth, sameCalendarDay };
@@ -33,43 +33,42 @@ export { formatWeekdayDayMonth, sameCalendarDay };
 
 /** Where a tour stands; each value is the member's name. */
 export enum TourStatus {
-  draft = 'draft',
-  pendingApproval = 'pendingApproval',
-  sentBack = 'sentBack',
-  approved = 'approved',
-  rejected = 'rejected',
-  inProgress = 'inProgress',
-  completed = 'completed',
-  cancelled = 'cancelled',
+  draft = 'DRAFT',
+  pendingApproval = 'PENDING_APPROVAL',
+  sentBack = 'SENT_BACK',
+  approved = 'APPROVED',
+  rejected = 'REJECTED',
+  inProgress = 'IN_PROGRESS',
+  completed = 'COMPLETED',
+  cancelled = 'CANCELLED',
 }
 
 const TOUR_PILL: Readonly<Record<TourStatus, RequestStatus>> = Object.freeze({
-  draft: RequestStatus.pending,
-  pendingApproval: RequestStatus.pending,
-  sentBack: RequestStatus.cancellationRequested,
-  approved: RequestStatus.approved,
-  rejected: RequestStatus.rejected,
-  inProgress: RequestStatus.approved,
-  completed: RequestStatus.approved,
-  cancelled: RequestStatus.cancelled,
+  [TourStatus.draft]: RequestStatus.pending,
+  [TourStatus.pendingApproval]: RequestStatus.pending,
+  [TourStatus.sentBack]: RequestStatus.cancellationRequested,
+  [TourStatus.approved]: RequestStatus.approved,
+  [TourStatus.rejected]: RequestStatus.rejected,
+  [TourStatus.inProgress]: RequestStatus.approved,
+  [TourStatus.completed]: RequestStatus.approved,
+  [TourStatus.cancelled]: RequestStatus.cancelled,
 });
+
+const TOUR_STATUS_LABELS: Readonly<Record<TourStatus, string>> = {
+  [TourStatus.draft]: 'Draft',
+  [TourStatus.pendingApproval]: 'Pending approval',
+  [TourStatus.sentBack]: 'Sent back',
+  [TourStatus.approved]: 'Approved',
+  [TourStatus.rejected]: 'Rejected',
+  [TourStatus.inProgress]: 'In progress',
+  [TourStatus.completed]: 'Completed',
+  [TourStatus.cancelled]: 'Cancelled',
+};
 
 /** An unknown or absent code is a draft. The pill takes the colours of `pillStatus` and always shows the tour's own label. */
 export const TourStatusX = Object.freeze({
-  ...codedValues(
-    TourStatus,
-    {
-      draft: { code: 'DRAFT', label: 'Draft' },
-      pendingApproval: { code: 'PENDING_APPROVAL', label: 'Pending approval' },
-      sentBack: { code: 'SENT_BACK', label: 'Sent back' },
-      approved: { code: 'APPROVED', label: 'Approved' },
-      rejected: { code: 'REJECTED', label: 'Rejected' },
-      inProgress: { code: 'IN_PROGRESS', label: 'In progress' },
-      completed: { code: 'COMPLETED', label: 'Completed' },
-      cancelled: { code: 'CANCELLED', label: 'Cancelled' },
-    },
-    TourStatus.draft,
-  ),
+  ...codes(Object.values(TourStatus), { fallback: TourStatus.draft }),
+  label: (value: TourStatus): string => TOUR_STATUS_LABELS[value],
   pillStatus(status: TourStatus): RequestStatus {
     return TOUR_PILL[status];
   },
@@ -215,7 +214,7 @@ export class TourSummary {
     return new TourSummary(
       readText(json, 'tourId'),
       readText(json, 'title'),
-      TourStatusX.fromApi(readOptionalText(json, 'status')),
+      TourStatusX.read(readOptionalText(json, 'status')),
       readOptionalInstant(json, 'from'),
       readOptionalInstant(json, 'to'),
       Object.freeze(textList(json, 'cityNames')),
@@ -342,21 +341,22 @@ export class ItineraryDay {
 // ---- The itinerary's editable model -----------------------------------------------
 
 export enum ItineraryEntryType {
-  travel = 'travel',
-  visit = 'visit',
-  stay = 'stay',
+  travel = 'TRAVEL',
+  visit = 'VISIT',
+  stay = 'STAY',
 }
 
+const ITINERARY_ENTRY_TYPE_LABELS: Readonly<Record<ItineraryEntryType, string>> = {
+  [ItineraryEntryType.travel]: 'Travel',
+  [ItineraryEntryType.visit]: 'Client visit',
+  [ItineraryEntryType.stay]: 'Stay',
+};
+
 /** "TRAVEL" and "STAY" read as such; anything else is a visit. */
-export const ItineraryEntryTypeX = codedValues(
-  ItineraryEntryType,
-  {
-    travel: { code: 'TRAVEL', label: 'Travel' },
-    visit: { code: 'VISIT', label: 'Client visit' },
-    stay: { code: 'STAY', label: 'Stay' },
-  },
-  ItineraryEntryType.visit,
-);
+export const ItineraryEntryTypeX = {
+  ...codes(Object.values(ItineraryEntryType), { fallback: ItineraryEntryType.visit }),
+  label: (value: ItineraryEntryType): string => ITINERARY_ENTRY_TYPE_LABELS[value],
+};
 
 function optionalCity(json: JsonObject, idKey: string, nameKey: string): CityOption | null {
   const id = readOptionalText(json, idKey);
@@ -413,7 +413,7 @@ export class ItineraryEntry {
   static fromJson(json: JsonObject, date: Date): ItineraryEntry {
     return new ItineraryEntry({
       date,
-      type: ItineraryEntryTypeX.fromApi(readOptionalText(json, 'type')),
+      type: ItineraryEntryTypeX.read(readOptionalText(json, 'type')),
       time: readOptionalText(json, 'time'),
       fromCity: optionalCity(json, 'fromCityId', 'fromCity'),
       toCity: optionalCity(json, 'toCityId', 'toCity'),
@@ -433,7 +433,7 @@ export class ItineraryEntry {
    * what is there; names, the visit id and the purpose are never sent.
    */
   toJson(): Record<string, string> {
-    const json: Record<string, string> = { date: formatIsoDay(this.date, 'local'), type: ItineraryEntryTypeX.code(this.type) };
+    const json: Record<string, string> = { date: formatIsoDay(this.date, 'local'), type: this.type };
     const put = (key: string, value: string | null | undefined) => {
       if (value !== null && value !== undefined && value !== '') json[key] = value;
     };
@@ -544,7 +544,7 @@ export class TourDetails implements TourDetailsFields {
     const dayValues = itinerary.days === null || itinerary.days === undefined ? [] : readArray(itinerary, 'days');
     return new TourDetails({
       tourId: readText(tour, 'tourId'),
-      status: TourStatusX.fromApi(readOptionalText(tour, 'status')),
+      status: TourStatusX.read(readOptionalText(tour, 'status')),
       title: readText(tour, 'title'),
       purpose: readText(tour, 'purpose'),
       from: readOptionalInstant(tour, 'from'),

@@ -1,28 +1,29 @@
 import { parseIsoDateTime, readArray, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { codedValues } from './coded_values';
+import { codes } from '../../../core/models/codes';
 import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
 
 export { VisitClientOption } from './visit_client_option';
 
 /** Where a tour's client visit stands; only planned visits may be changed or removed. */
 export enum TourVisitStatus {
-  planned = 'planned',
-  completed = 'completed',
-  missed = 'missed',
-  cancelled = 'cancelled',
+  planned = 'PLANNED',
+  completed = 'COMPLETED',
+  missed = 'MISSED',
+  cancelled = 'CANCELLED',
 }
 
+const TOUR_VISIT_STATUS_LABELS: Readonly<Record<TourVisitStatus, string>> = {
+  [TourVisitStatus.planned]: 'Planned',
+  [TourVisitStatus.completed]: 'Completed',
+  [TourVisitStatus.missed]: 'Missed',
+  [TourVisitStatus.cancelled]: 'Cancelled',
+};
+
 /** Any code but the three listed, an absent one included, is planned. */
-export const TourVisitStatusX = codedValues(
-  TourVisitStatus,
-  {
-    planned: { code: 'PLANNED', label: 'Planned' },
-    completed: { code: 'COMPLETED', label: 'Completed' },
-    missed: { code: 'MISSED', label: 'Missed' },
-    cancelled: { code: 'CANCELLED', label: 'Cancelled' },
-  },
-  TourVisitStatus.planned,
-);
+export const TourVisitStatusX = {
+  ...codes(Object.values(TourVisitStatus), { fallback: TourVisitStatus.planned }),
+  label: (value: TourVisitStatus): string => TOUR_VISIT_STATUS_LABELS[value],
+};
 
 /** One client visit planned on a tour. */
 export class TourVisit {
@@ -49,7 +50,7 @@ export class TourVisit {
       readOptionalText(json, 'time'),
       readText(json, 'purposeCode'),
       readOptionalText(json, 'notes'),
-      TourVisitStatusX.fromApi(readOptionalText(json, 'status')),
+      TourVisitStatusX.read(readOptionalText(json, 'status')),
     );
   }
 

@@ -22,7 +22,6 @@ import {
   ExpenseBillStatus,
   ExpensePaymentModeX,
   ExpenseStatus,
-  ExpenseStatusX,
   type ExpenseAttachment,
   type ExpenseDetail,
 } from '../models/tour_expense_models';
@@ -133,7 +132,7 @@ export function ExpenseDetailScreen({
           const draft = shown.status === ExpenseStatus.draft;
           return (
             <ScrollView contentContainerStyle={styles.content} testID="expense-detail">
-              <InfoCard title={shown.displayTitle} trailing={TagChip.status(ExpenseStatusX.code(shown.status))}>
+              <InfoCard title={shown.displayTitle} trailing={TagChip.status(shown.status)}>
                 <InfoRow label="Amount" value={formatMoney(shown.amount)} emphasis />
                 <InfoRow label="Category" value={humanize(shown.categoryCode)} />
                 <InfoRow label="Date" value={formatDay(shown.expenseDate)} />

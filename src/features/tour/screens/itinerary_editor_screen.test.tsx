@@ -72,7 +72,7 @@ describe('the plan', () => {
   it('takes visits from the tour visits only, leaving cancelled ones out', () => {
     const fromItinerary = new ItineraryEntry({ date: day(10), type: ItineraryEntryType.visit, clientId: 'cl-9' });
     const { entries, stored } = planFrom([travel, fromItinerary, stay], [visit('v1'), visit('v2', { status: TourVisitStatus.cancelled })]);
-    expect(entries.map((e) => `${e.type} ${e.visitId ?? ''}`)).toEqual(['travel ', 'stay ', 'visit v1']);
+    expect(entries.map((e) => `${e.type} ${e.visitId ?? ''}`)).toEqual(['TRAVEL ', 'STAY ', 'VISIT v1']);
     expect([...stored.keys()]).toEqual(['v1']);
   });
 
@@ -88,15 +88,15 @@ describe('the plan', () => {
   });
 
   it.each([
-    ['nothing changed', (e: ItineraryEntry[]) => e, ['replace travel']],
-    ['only notes changed', (e: ItineraryEntry[]) => [e[0], e[1].with({ notes: 'Stock count' })], ['replace travel', 'update v1']],
-    ['a visit removed', (e: ItineraryEntry[]) => [e[0]], ['replace travel', 'delete v1']],
+    ['nothing changed', (e: ItineraryEntry[]) => e, ['replace TRAVEL']],
+    ['only notes changed', (e: ItineraryEntry[]) => [e[0], e[1].with({ notes: 'Stock count' })], ['replace TRAVEL', 'update v1']],
+    ['a visit removed', (e: ItineraryEntry[]) => [e[0]], ['replace TRAVEL', 'delete v1']],
     [
       'a visit added',
       (e: ItineraryEntry[]) => [...e, new ItineraryEntry({ date: day(11), type: ItineraryEntryType.visit, clientId: 'cl-2', purposeCode: 'COLLECTION' })],
-      ['replace travel', 'add cl-2 COLLECTION'],
+      ['replace TRAVEL', 'add cl-2 COLLECTION'],
     ],
-    ['a visit made a stay', (e: ItineraryEntry[]) => [e[0], stay], ['replace travel,stay', 'delete v1']],
+    ['a visit made a stay', (e: ItineraryEntry[]) => [e[0], stay], ['replace TRAVEL,STAY', 'delete v1']],
   ])('saving with %s sends %j', async (_, edit, sent) => {
     const { calls, repository, visitRepository } = fakes([visit('v1', { time: '10:00:00' })]);
     const plan = planFrom([travel], [visit('v1', { time: '10:00:00' })]);
@@ -114,7 +114,7 @@ describe('the plan', () => {
     ];
     await expect(savePlan('tour-1', entries, plan.stored, repository, visitRepository)).rejects.toThrow('The service is unavailable.');
     await savePlan('tour-1', entries, plan.stored, repository, visitRepository);
-    expect(calls).toEqual(['replace travel', 'delete v1', 'add cl-2 SALES_CALL', 'add cl-3 SALES_CALL', 'replace travel', 'add cl-3 SALES_CALL']);
+    expect(calls).toEqual(['replace TRAVEL', 'delete v1', 'add cl-2 SALES_CALL', 'add cl-3 SALES_CALL', 'replace TRAVEL', 'add cl-3 SALES_CALL']);
   });
 });
 
@@ -146,7 +146,7 @@ describe('ItineraryEditorScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save itinerary' }));
     await advance(0);
-    expect(calls).toEqual(['replace travel,stay', 'replace travel,stay']);
+    expect(calls).toEqual(['replace TRAVEL,STAY', 'replace TRAVEL,STAY']);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
@@ -158,7 +158,7 @@ describe('ItineraryEditorScreen', () => {
     expect(screen.getByText('This tour has no dates yet, so there are no days to plan.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save itinerary' }));
     await advance(0);
-    expect(calls).toEqual(['replace travel']);
+    expect(calls).toEqual(['replace TRAVEL']);
     expect(onSaved).toHaveBeenCalled();
   });
 });

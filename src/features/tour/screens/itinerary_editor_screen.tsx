@@ -22,9 +22,9 @@ import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinera
 import { askChoice } from '../widgets/tour_dialogs';
 
 const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freeze({
-  travel: 'route',
-  visit: 'storefront',
-  stay: 'hotel',
+  [ItineraryEntryType.travel]: 'route',
+  [ItineraryEntryType.visit]: 'storefront',
+  [ItineraryEntryType.stay]: 'hotel',
 });
 
 /** Asks before unsaved changes are thrown away; true for "Discard". */

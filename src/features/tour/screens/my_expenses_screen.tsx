@@ -175,7 +175,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
             <FilterChip label="All" selected={filter === null} onPress={() => chooseFilter(null)} />
-            {ExpenseStatusX.values.map((status) => (
+            {ExpenseStatusX.list.map((status) => (
               <FilterChip key={status} label={ExpenseStatusX.label(status)} selected={filter === status} onPress={() => chooseFilter(status)} />
             ))}
           </ScrollView>

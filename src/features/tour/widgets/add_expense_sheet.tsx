@@ -232,7 +232,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
 
   const now = DeviceClock.now();
   const categoryOptions = (categories.data ?? []).map((c) => ({ value: c.code, label: c.label }));
-  const paymentOptions = ExpensePaymentModeX.values.map((mode) => ({ value: mode, label: ExpensePaymentModeX.label(mode) }));
+  const paymentOptions = ExpensePaymentModeX.list.map((mode) => ({ value: mode, label: ExpensePaymentModeX.label(mode) }));
 
   return (
     <FormSheetScaffold

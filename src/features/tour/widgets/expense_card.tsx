@@ -6,7 +6,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
-import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type TourExpenseItem } from '../models/tour_expense_models';
+import { ExpenseBillStatus, ExpenseStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { dayMonth, expenseCategoryIcon } from '../utils/expense_format';
 
 export interface ExpenseCardProps {
@@ -62,7 +62,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }:
       </View>
       <View style={styles.end}>
         <Text style={[styles.amount, inter(700), { color: colors.textPrimary }]}>{formatInr(expense.amount)}</Text>
-        {TagChip.status(ExpenseStatusX.code(expense.status))}
+        {TagChip.status(expense.status)}
       </View>
     </TouchSurface>
   );

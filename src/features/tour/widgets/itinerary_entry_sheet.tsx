@@ -128,7 +128,7 @@ export function EntryEditorSheet({
       </SheetDragArea>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.types}>
-          {ItineraryEntryTypeX.values.map((value) => {
+          {ItineraryEntryTypeX.list.map((value) => {
             const selected = value === type;
             return (
               <TouchSurface

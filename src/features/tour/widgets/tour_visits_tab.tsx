@@ -14,10 +14,10 @@ import { showAddVisitSheet } from './add_visit_sheet';
 import { askChoice } from './tour_dialogs';
 
 const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
-  planned: 'pending',
-  completed: 'approved',
-  missed: 'rejected',
-  cancelled: null,
+  [TourVisitStatus.planned]: 'pending',
+  [TourVisitStatus.completed]: 'approved',
+  [TourVisitStatus.missed]: 'rejected',
+  [TourVisitStatus.cancelled]: null,
 });
 
 export interface TourVisitsTabProps {

@@ -1,0 +1,45 @@
+import { parseCalendarDay, type CalendarDay } from './dates';
+import {
+  formatClockInIst,
+  formatClockOnPhone,
+  formatDayMonthYear,
+  formatLongWeekdayDayMonth,
+  formatMonthYear,
+  formatShortMonthYear,
+  formatWeekdayDayMonth,
+  formatWeekdayDayMonthYear,
+} from './date_texts';
+
+const day = (text: string) => parseCalendarDay(text) as CalendarDay;
+
+describe('day texts', () => {
+  it.each<[string, (d: CalendarDay) => string, string]>([
+    ['2025-03-05', formatDayMonthYear, '5 Mar 2025'],
+    ['2025-03-05', formatWeekdayDayMonth, 'Wed, 5 Mar'],
+    ['2024-02-29', formatWeekdayDayMonthYear, 'Thu, 29 Feb 2024'],
+    ['2025-12-28', formatLongWeekdayDayMonth, 'Sunday, 28 Dec'],
+    ['2025-01-31', formatMonthYear, 'January 2025'],
+    ['2025-09-01', formatShortMonthYear, 'Sep 2025'],
+    ['0999-06-15', formatDayMonthYear, '15 Jun 0999'],
+  ])('%s as %p is %s', (text, format, expected) => {
+    expect(format(day(text))).toBe(expected);
+  });
+});
+
+describe('clock times', () => {
+  it.each<[string, string]>([
+    ['2025-03-05T03:35:00Z', '9:05 AM'],
+    ['2025-03-05T06:30:00Z', '12:00 PM'],
+    ['2025-03-04T18:30:00Z', '12:00 AM'],
+    ['2025-03-05T18:29:00Z', '11:59 PM'],
+  ])('%s reads %s in India Standard Time', (instant, expected) => {
+    expect(formatClockInIst(new Date(instant))).toBe(expected);
+  });
+
+  it('reads the phone’s own clock, and nothing of an invalid date', () => {
+    expect(formatClockOnPhone(new Date(2025, 2, 5, 0, 7))).toBe('12:07 AM');
+    expect(formatClockOnPhone(new Date(2025, 2, 5, 13, 40))).toBe('1:40 PM');
+    expect(formatClockOnPhone(new Date(Number.NaN))).toBe('');
+    expect(formatClockInIst(new Date(Number.NaN))).toBe('');
+  });
+});

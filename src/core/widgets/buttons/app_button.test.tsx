@@ -1,0 +1,69 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderKit, withKitTimers } from '../../../../jest/render_kit';
+import { AppTheme } from '../../theme/app_theme';
+import { darkPalette, lightPalette } from '../../theme/app_palette';
+import { AppButton } from './app_button';
+import { MIN_TARGET, buttonLook, type ButtonShape, type ButtonSize, type ButtonVariant } from './button_look';
+
+withKitTimers();
+
+const variants: ButtonVariant[] = ['filled', 'tonal', 'outlined', 'text', 'icon', 'danger'];
+const sizes: ButtonSize[] = ['small', 'medium', 'large', 'fab'];
+const shapes: ButtonShape[] = ['rounded', 'pill', 'circle'];
+
+describe('AppButton', () => {
+  it('can be hit over at least 44 pixels each way in every form', () => {
+    const short: string[] = [];
+    for (const variant of variants)
+      for (const size of sizes)
+        for (const shape of shapes) {
+          const look = buttonLook(lightPalette, AppTheme.light, { variant, size, shape, surface: 'default', tone: 'accent', disabled: false });
+          const height = (look.square ?? look.minHeight) + 2 * look.hitSlop;
+          const width = look.square === null ? Infinity : look.square + 2 * look.hitSlop;
+          if (Math.min(height, width) < MIN_TARGET) short.push(`${variant}/${size}/${shape}`);
+        }
+    expect(short).toEqual([]);
+  });
+
+  it('draws an icon-only button without text, named for assistive readers', () => {
+    const onPress = jest.fn();
+    renderKit(<AppButton label="Notifications" icon="notifications-none" variant="outlined" shape="circle" onPress={onPress} />);
+    expect(screen.queryByText('Notifications')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+  ])('ignores presses while %s', (_case, state) => {
+    const onPress = jest.fn();
+    renderKit(<AppButton label="Check in" variant="outlined" size="medium" icon="login" onPress={onPress} testID="b" {...state} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b')).toBeDisabled();
+  });
+
+  it.each<[string, Parameters<typeof buttonLook>[2], { background: string; foreground: string }]>([
+    ['a filled action', { variant: 'filled', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false }, { background: lightPalette.primary, foreground: '#FFFFFF' }],
+    ['a disabled one', { variant: 'filled', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: true }, { background: lightPalette.border, foreground: lightPalette.textMuted }],
+    ['an action that gives something up', { variant: 'danger', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false }, { background: lightPalette.rejectedText, foreground: '#FFFFFF' }],
+    ['a filled one on a primary card', { variant: 'filled', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: '#FFFFFF', foreground: lightPalette.primary }],
+    ['an outlined one on a primary card', { variant: 'outlined', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: 'transparent', foreground: '#FFFFFF' }],
+  ])('colours %s', (_case, input, expected) => {
+    expect(buttonLook(lightPalette, AppTheme.light, input)).toMatchObject(expected);
+  });
+
+  it('follows the dark palette’s accent for outlined actions unless asked for the primary colour', () => {
+    renderKit(
+      <>
+        <AppButton label="Edit" variant="outlined" size="medium" onPress={() => undefined} />
+        <AppButton label="Itinerary" variant="outlined" size="medium" tone="primary" onPress={() => undefined} />
+      </>,
+      'dark',
+    );
+    expect(StyleSheet.flatten(screen.getByText('Edit').props.style).color).toBe(darkPalette.iconTint);
+    expect(StyleSheet.flatten(screen.getByText('Itinerary').props.style).color).toBe(darkPalette.primary);
+  });
+});
