@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-/** How a modal comes in: a sheet rises `distance` into place, a dialog grows from `scale`. */
+/** How a modal comes in: a sheet rises from `rise` below its place, a dialog grows from `grow` of its size. */
 export type ModalEntrance = { rise: number } | { grow: number };
 
 /** How far below its resting place a sheet is dragged, written while the drag lasts. */
