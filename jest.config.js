@@ -32,7 +32,8 @@ module.exports = {
     {
       displayName: 'devservice',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // With the test of the app suite's own environment, which runs the app suite on a fixture.
+      testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/jest/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

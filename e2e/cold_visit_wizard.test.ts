@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
 import { ASHA_EMAIL, keepScreenshot } from './support/pages';
@@ -43,6 +45,8 @@ interface RecordedRequest {
 }
 
 const WALK_IN = 'Nandini Milk Parlour';
+/** A real picture, so the visit's gallery has one to draw. */
+const STOREFRONT = { name: 'storefront.png', mimeType: 'image/png', buffer: fs.readFileSync(path.resolve(__dirname, '..', 'assets', 'images', 'logo.png')) };
 
 /** The tab as the browser reports it when another app covers it, and back: the visit outbox flushes on the return. */
 async function leaveAndComeBack(page: Page): Promise<void> {
@@ -84,7 +88,7 @@ async function takeBothPhotos(page: Page, checkIn: Locator): Promise<void> {
   await button(checkIn, 'Selfie taken, tap to retake').waitFor({ timeout: 15000 });
   const chooser = page.waitForEvent('filechooser');
   await button(checkIn, 'Add storefront photo').click();
-  await (await chooser).setFiles({ name: 'storefront.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(24 * 1024, 0x5a) });
+  await (await chooser).setFiles(STOREFRONT);
   await button(checkIn, 'Storefront taken, tap to retake').waitFor({ timeout: 15000 });
 }
 
@@ -167,6 +171,24 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await summary.getByText('Visit summary', { exact: true }).waitFor({ timeout: 15000 });
     await summary.getByText(/^Follow-up call · /).waitFor();
     await keepScreenshot(page, 'cold_visit_walk_in_summary.png');
+
+    // The visit's photos come from the stand-in's own origin over plain http, as in the demo: they draw and open.
+    const gallery = summary.getByTestId('visit-media-gallery');
+    await gallery.getByText('Photos and voice note', { exact: true }).waitFor({ timeout: 15000 });
+    const drawn = async (scope: Locator) => {
+      await scope.locator('img').first().waitFor({ state: 'attached', timeout: 15000 });
+      const image = await scope.locator('img').first().elementHandle();
+      await page.waitForFunction((element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0, image, { timeout: 15000 });
+    };
+    for (const photo of ['Open Selfie', 'Open Storefront']) await drawn(button(gallery, photo).getByTestId('visit-media-image'));
+    expect(await gallery.getByTestId('visit-media-broken').count()).toBe(0);
+    await button(gallery, 'Open Storefront').click();
+    const viewer = page.getByTestId('visit-media-viewer');
+    await drawn(viewer.getByTestId('visit-media-full'));
+    expect(await page.getByText("Couldn't open the file.", { exact: true }).count()).toBe(0);
+    await keepScreenshot(page, 'cold_visit_walk_in_photo.png');
+    await button(viewer, 'Close').click();
+    await viewer.waitFor({ state: 'detached' });
     await button(summary, 'Book an order for this visit').click();
     await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
     await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });

@@ -77,7 +77,7 @@ describeInBrowser('document uploads in the browser', () => {
     await standIn.test('POST', 'faults', { method: 'PUT', path: '/uploads/*', delayMs: 1500, times: 2 });
     await chooseFiles(page, [file('bus-ticket.pdf', 'application/pdf'), file('hotel-bill.png', 'image/png')]);
     await screen.getByText('2 files', { exact: true }).waitFor();
-    await screen.getByText('0.0 of 0.0 MB, 0%', { exact: true }).first().waitFor();
+    await screen.getByText(/^0\.0 of 0\.0 MB, \d+%$/).first().waitFor();
     await keepScreenshot(page, 'upload_documents_progress.png');
     await expectCount(screen.getByText('Uploaded, 12 KB', { exact: true }), 2);
     await button(screen, 'Submit 2 files').waitFor();
@@ -123,6 +123,43 @@ describeInBrowser('document uploads in the browser', () => {
     });
     expect((submitted[0].body as { fileIds: string[] }).fileIds).toHaveLength(2);
     expect((submitted[0].body as { fileIds: string[] }).fileIds).not.toContain(deleted[0].path.split('/').pop());
+  });
+
+  it('shows a file going up over a slow link, part of the way, before it is uploaded', async () => {
+    const { standIn } = suite;
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await button(page, 'Quick actions').click({ timeout: 15000 });
+    await page.getByPlaceholder('Search features — leave, payslip, visit…').fill('upload');
+    await page.getByTestId('rise-in').getByRole('button', { name: 'Upload file', exact: true }).first().click();
+    const screen = page.getByTestId('upload-documents-screen');
+    await screen.getByText('Add documents, bills or tickets', { exact: true }).waitFor({ timeout: 15000 });
+
+    // The storage takes the body at two megabytes a second; the browser tells how much has gone.
+    await standIn.test('POST', 'faults', { method: 'PUT', path: '/uploads/*', bodyBytesPerSecond: 2 * 1024 * 1024, times: 1 });
+    await chooseFiles(page, [file('site-survey.pdf', 'application/pdf', 8 * 1024 * 1024)]);
+    const partWay = await page.waitForFunction(
+      () => {
+        for (const element of Array.from(document.querySelectorAll('[data-testid="upload-documents-screen"] div[dir="auto"]'))) {
+          const shown = /^(\d+\.\d) of 8\.0 MB, (\d+)%$/.exec((element.textContent ?? '').trim());
+          if (shown && Number(shown[2]) > 0 && Number(shown[2]) < 100) return shown[0];
+        }
+        return null;
+      },
+      undefined,
+      { timeout: 30000, polling: 50 },
+    );
+    const seen = String(await partWay.jsonValue());
+    const [, megabytes, percent] = /^(\d+\.\d) of 8\.0 MB, (\d+)%$/.exec(seen) ?? [];
+    // The two figures tell the same share.
+    expect(Math.abs(Number(megabytes) / 8 - Number(percent) / 100)).toBeLessThan(0.02);
+    await keepScreenshot(page, 'upload_documents_part_way.png');
+    await screen.getByText('Uploaded, 8.0 MB', { exact: true }).waitFor({ timeout: 30000 });
+    await button(screen, 'Submit 1 file').waitFor();
+    const put = ((await standIn.test('GET', 'requests')) as Recorded[]).filter((r) => r.method === 'PUT' && r.path.startsWith('/uploads/'));
+    expect(put.map((r) => r.status)).toEqual([200]);
   });
 });
 

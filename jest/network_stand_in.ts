@@ -4,7 +4,7 @@ import { DeviceClock } from '../src/core/platform/clock';
 import { UptimeChannel } from '../src/core/platform/uptime_channel';
 import { AuthSession } from '../src/core/session/auth_session';
 import { SessionUser } from '../src/core/session/session_user';
-import { startStandIn, type StandIn } from './stand_in';
+import { deliverOverFetch, startStandIn, type StandIn } from './stand_in';
 
 /**
  * The stand-in on a simulated clock that the phone and the service share,
@@ -126,6 +126,8 @@ export function setUpNetworkStandIn(startAt: number, person: DemoPerson, hooks: 
 
   beforeEach(async () => {
     harness.platform = installMemoryPlatform();
+    // Uploads reach the stand-in over the simulated network too.
+    harness.platform.transfers.deliver = deliverOverFetch;
     sim.now = startAt;
     DeviceClock.replaceWith(() => sim.now);
     // The same boot throughout, so replays carry their monotonic age.

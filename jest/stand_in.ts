@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'net';
 import { buildServer, type ServerOptions } from '../devservice/server';
+import { FileTransfers, MemoryFileTransfer, TransferFailure, type MemoryUpload } from '../src/core/platform/file_transfer';
 import { AuthSession } from '../src/core/session/auth_session';
 import { useRealFetch as installNodeFetch } from './real_fetch';
 
@@ -58,6 +59,28 @@ export async function startStandIn(options: Omit<ServerOptions, 'testMode'> = {}
 }
 
 /**
+ * Hands an upload the in-memory transfer took on to its address with the
+ * fetch in place when it runs (a test's simulated network included), the way
+ * a storage host would get it: no redirect followed, no answer a failure.
+ */
+export async function deliverOverFetch(upload: MemoryUpload): Promise<number> {
+  try {
+    const res = await fetch(upload.url, { method: upload.method, headers: upload.headers, body: upload.bytes as Uint8Array<ArrayBuffer>, redirect: 'error' });
+    await res.arrayBuffer();
+    return res.status;
+  } catch {
+    throw new TransferFailure('unreachable');
+  }
+}
+
+/** Puts the in-memory transfer in place, handing the bytes on to the stand-in. */
+export function transfersToStandIn(): MemoryFileTransfer {
+  const transfers = new MemoryFileTransfer({ deliver: deliverOverFetch });
+  FileTransfers.replaceWith(transfers);
+  return transfers;
+}
+
+/**
  * For a suite of one person's calls: the stand-in runs for the suite, goes
  * back to its seed before every case, and the app holds that person's token
  * for the case. The answer stands for the stand-in once the suite has started.
@@ -73,6 +96,7 @@ export function signedInStandIn(email: string, options: Omit<ServerOptions, 'tes
   });
   afterAll(() => started?.close());
   beforeEach(async () => {
+    transfersToStandIn();
     current().app.devservice.store.reset();
     AuthSession.instance.accessToken = await current().signIn(email);
   });

@@ -217,6 +217,30 @@ describe('faults', () => {
     expect(res.json()).toEqual({ message: 'Wait', code: 'SLOW_DOWN' });
   });
 
+  it('reads a paced body slowly and answers it as usual', async () => {
+    await fault({ method: 'POST', path: '/api/v1/probe/notes', bodyBytesPerSecond: 100, times: 1 });
+    const text = 'x'.repeat(80);
+    const started = Date.now();
+    const paced = await post({ text });
+    // About 90 bytes at 100 bytes a second, a tenth every tenth: no quicker than most of a second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    // Taken as an answer, a fault without a status would have answered 500.
+    expect(paced.statusCode).toBe(201);
+    expect(paced.json()).toEqual({ id: 'note-1', text });
+    expect((await server.app.inject({ url: '/__test/faults' })).json()).toEqual([]);
+  });
+
+  it.each([
+    [{ bodyBytesPerSecond: 5 }],
+    [{ bodyBytesPerSecond: 1000, status: 503 }],
+    [{ bodyBytesPerSecond: 1000, drop: true }],
+    [{ bodyBytesPerSecond: 1000, delayMs: 10 }],
+  ])('refuses the pace %j', async (extra) => {
+    const res = await fault({ path: '/api/v1/probe/notes', times: 1, ...extra });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().fieldErrors).toEqual([{ field: 'bodyBytesPerSecond', message: expect.any(String) }]);
+  });
+
   it('drops the connection', async () => {
     await fault({ path: '/api/v1/me', drop: true, times: 1 });
     await expect(server.app.inject({ url: '/api/v1/me', headers: bearer(server.token) })).rejects.toThrow();

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import type { RecordedRequest } from '../store/store';
@@ -8,7 +9,8 @@ import { decodedPathOf, isApiPath, isTestPath, pathOf } from './paths';
  * Test mode only: the request list and the programmed faults. A request is
  * recorded unless it is a "/__test/" call or a page or asset load of the web
  * build (GET or HEAD outside "/api/"). Faults apply to the same requests,
- * after the body is read and before the auth guard. Paths are recorded as
+ * after the body is read and before the auth guard; a pace of the body
+ * applies while it is read. Paths are recorded as
  * sent, so tests can see how the app encoded them, and matched as the router
  * reads them (escapes decoded).
  */
@@ -62,6 +64,25 @@ const FAULT_DEFAULTS: Record<number, [string, string]> = {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const PACE_STEP_MS = 100;
+
+/** The body as a slow link hands it on: a tenth of the pace every tenth of a second. */
+function pacedBody(payload: NodeJS.ReadableStream, bytesPerSecond: number): Readable {
+  const slice = Math.max(1, Math.floor((bytesPerSecond * PACE_STEP_MS) / 1000));
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of payload) {
+        const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer);
+        for (let at = 0; at < bytes.length; at += slice) {
+          await sleep(PACE_STEP_MS);
+          yield bytes.subarray(at, at + slice);
+        }
+      }
+    })(),
+    { objectMode: false },
+  );
+}
+
 export function installTestSupport(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
 
@@ -82,6 +103,13 @@ export function installTestSupport(app: FastifyInstance, ctx: RouteContext): voi
     };
     store.recordRequest(record);
     (request as WithRecord)[kRecord] = record;
+  });
+
+  // A paced body is read before the route sees it, so the pace is taken here.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const record = (request as WithRecord)[kRecord];
+    const pace = record ? store.takeFault(request.method, record.path, 'pace') : null;
+    return pace ? pacedBody(payload, pace.bodyBytesPerSecond) : payload;
   });
 
   app.addHook('preValidation', async (request, reply) => {

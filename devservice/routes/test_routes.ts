@@ -19,6 +19,7 @@ const FaultBody = defineBody({
   message: 'string?',
   drop: 'boolean?',
   delayMs: 'integer?',
+  bodyBytesPerSecond: 'integer?',
   times: 'integer',
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
@@ -70,6 +71,13 @@ export const testRoutes: RouteModule = (app, { store }) => {
     if (body.delayMs != null && (body.delayMs < 0 || body.delayMs > 120_000)) {
       problems.push({ field: 'delayMs', message: 'must be between 0 and 120000' });
     }
+    if (body.bodyBytesPerSecond != null) {
+      if (body.bodyBytesPerSecond < 10 || body.bodyBytesPerSecond > 100_000_000) {
+        problems.push({ field: 'bodyBytesPerSecond', message: 'must be between 10 and 100000000' });
+      } else if (body.status != null || body.drop || (body.delayMs ?? 0) > 0) {
+        problems.push({ field: 'bodyBytesPerSecond', message: 'goes without a status, a drop or a delay' });
+      }
+    }
     if (problems.length) throw validationFailed(problems);
     const fault = store.addFault({
       method: body.method ? body.method.toUpperCase() : null,
@@ -79,6 +87,7 @@ export const testRoutes: RouteModule = (app, { store }) => {
       message: body.message ?? null,
       drop: body.drop ?? false,
       delayMs: body.delayMs ?? 0,
+      bodyBytesPerSecond: body.bodyBytesPerSecond ?? 0,
       remaining: body.times,
     });
     return reply.code(201).send(fault);

@@ -30,6 +30,12 @@ export interface Fault {
   message: string | null;
   drop: boolean;
   delayMs: number;
+  /**
+   * Above 0: the request's body is read at this pace and the request is
+   * answered as usual (a slow link, so an upload's progress can be seen);
+   * such a fault does nothing else.
+   */
+  bodyBytesPerSecond: number;
   remaining: number;
 }
 
@@ -117,9 +123,10 @@ export class DevStore {
     return stored;
   }
 
-  /** Take one use of the first fault that matches, or null. */
-  takeFault(method: string, path: string): Fault | null {
+  /** Take one use of the first fault of the kind that matches, or null: a pace of the body, or one of the answer. */
+  takeFault(method: string, path: string, kind: 'pace' | 'answer' = 'answer'): Fault | null {
     const index = this.faults.findIndex((f) => {
+      if ((f.bodyBytesPerSecond > 0) !== (kind === 'pace')) return false;
       if (f.method && f.method !== method) return false;
       return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
     });

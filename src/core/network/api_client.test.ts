@@ -1,11 +1,14 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { deferred } from '../../../jest/deferred';
 import { useRealFetch } from '../../../jest/real_fetch';
+import { FileTransfers, MemoryFileTransfer, type FileTransferDevice, type MemoryTransferOutcome } from '../platform/file_transfer';
 import { AuthSession } from '../session/auth_session';
-import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, fieldLabel } from './api_client';
+import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, STORAGE_UNREACHABLE_TEXT, fieldLabel } from './api_client';
 import { ApiErrorKind, ApiException, RequestCancelled } from './api_exception';
 import { DeviceContext } from './device_context';
 import { NetworkStatus } from './network_status';
+import { TransferRefused, UPLOAD_REDIRECTED_MESSAGE } from './transfer_rules';
 
 // ---- A real local HTTP server --------------------------------------------
 
@@ -1060,24 +1063,6 @@ describe('time limits', () => {
     expect((await failure(api().get('/api/v1/me'))).offline).toBe(true);
   });
 
-  it('sends a transfer to an upload address with only its own headers, under the transfer limit', async () => {
-    api().timeLimits = short;
-    AuthSession.instance.accessToken = 'tok';
-    answer((_, response) => {
-      const timer = setTimeout(() => send(response, { status: 200 }), 600);
-      hanging.push(() => clearTimeout(timer));
-    });
-    const status = await api().transferBytes(`${base}/uploads/f1`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/pdf' },
-      body: new Uint8Array([37, 80, 68, 70]),
-    });
-    expect(status).toBe(200);
-    // Node's fetch adds an Accept of its own; none of the service's headers go.
-    expect(headerNames(received[0]).filter((name) => name !== 'accept')).toEqual(['content-type']);
-    expect(received[0].body).toEqual(Buffer.from([37, 80, 68, 70]));
-  });
-
   it('holds the ordinary limit at 20 seconds and the transfer limit at 5 minutes', async () => {
     jest.useFakeTimers();
     const realFetch = globalThis.fetch;
@@ -1118,6 +1103,99 @@ describe('time limits', () => {
     const { error, ms } = await timeOf(api().get('/api/v1/me'));
     expect(error.offline).toBe(true);
     expect(ms).toBeLessThan(short.transferMs);
+  });
+});
+
+describe('transfers to an upload address', () => {
+  const pdf = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 52, 10, 37]);
+  const put = (options: { onProgress?: (sent: number, total: number) => void; signal?: AbortSignal } = {}) =>
+    api().transferBytes(`${base}/uploads/f1?signature=ab`, { method: 'PUT', headers: { 'Content-Type': 'application/pdf' }, body: pdf, ...options });
+  let storage: MemoryFileTransfer;
+  beforeEach(() => {
+    storage = new MemoryFileTransfer({ stepBytes: 4 });
+    FileTransfers.replaceWith(storage);
+  });
+
+  it('sends only its own headers, reports the bytes as they go, and has the transfer limit', async () => {
+    api().timeLimits = { ordinaryMs: 300, transferMs: 1500 };
+    AuthSession.instance.accessToken = 'tok';
+    DeviceContext.instance.deviceId = 'device-1';
+    // Longer than an ordinary call may take.
+    let held = false;
+    storage.pace = async () => {
+      if (held) return;
+      held = true;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    };
+    const heard: [number, number][] = [];
+    expect(await put({ onProgress: (sent, total) => heard.push([sent, total]) })).toBe(200);
+    expect(heard).toEqual([
+      [0, 10],
+      [4, 10],
+      [8, 10],
+      [10, 10],
+    ]);
+    expect(storage.received).toEqual([{ url: `${base}/uploads/f1?signature=ab`, method: 'PUT', headers: { 'Content-Type': 'application/pdf' }, bytes: pdf }]);
+    expect(received).toEqual([]);
+  });
+
+  it('hears fewer bytes than before, more than the body or none as the furthest so far, and the whole only on a 2xx answer', async () => {
+    const reports = (told: number[], status: number): FileTransferDevice => ({
+      upload: async ({ onProgress }) => {
+        for (const sent of told) onProgress(sent, pdf.length);
+        return status;
+      },
+    });
+    const heardOf = async (device: FileTransferDevice) => {
+      FileTransfers.replaceWith(device);
+      const heard: number[] = [];
+      await put({ onProgress: (sent) => heard.push(sent) });
+      return heard;
+    };
+    expect(await heardOf(reports([6, 3, Number.NaN, 6.7, 40], 201))).toEqual([0, 6, 10]);
+    expect(await heardOf(reports([6], 403))).toEqual([0, 6]);
+  });
+
+  const storageOffline = (error: unknown) => {
+    expect(error).toEqual(new ApiException(STORAGE_UNREACHABLE_TEXT, { offline: true }));
+    expect((error as ApiException).kind).toBe(ApiErrorKind.offline);
+  };
+  it.each<[string, MemoryTransferOutcome | 'stalled', (error: unknown) => void]>([
+    ['a storage host that cannot be reached fails as offline with its own text', 'unreachable', storageOffline],
+    ['a storage host that never answers fails the same past the transfer limit', 'stalled', storageOffline],
+    ['a redirect is refused', 'redirected', (error) => expect(error).toEqual(new TransferRefused(UPLOAD_REDIRECTED_MESSAGE))],
+    ['a refusal of the storage host is its status', 503, () => undefined],
+  ])('%s, and leaves the network state as it was', async (_case, outcome, check) => {
+    api().timeLimits = { ordinaryMs: 300, transferMs: 300 };
+    for (const online of [true, false]) {
+      NetworkStatus.instance.report(online);
+      if (outcome === 'stalled') storage.pace = () => new Promise(() => undefined);
+      else storage.answerNext(outcome);
+      const result = await put().catch((error: unknown) => ({ error }));
+      if (typeof result === 'number') expect(result).toBe(outcome);
+      else check(result.error);
+      expect(NetworkStatus.instance.online).toBe(online);
+    }
+    // A storage answer does not bring the service back either; only a call to the service does.
+    storage.pace = () => Promise.resolve();
+    expect(await put()).toBe(200);
+    expect(NetworkStatus.instance.online).toBe(false);
+    await api().get('/api/v1/me');
+    expect(NetworkStatus.instance.online).toBe(true);
+  });
+
+  it('stops reporting once called off', async () => {
+    const controller = new AbortController();
+    const gate = deferred<void>();
+    storage.pace = () => gate.promise;
+    const heard: number[] = [];
+    const call = put({ signal: controller.signal, onProgress: (sent) => heard.push(sent) });
+    await Promise.resolve();
+    controller.abort();
+    gate.resolve();
+    await expect(call).rejects.toBeInstanceOf(RequestCancelled);
+    expect(heard).toEqual([0]);
+    expect(storage.received).toEqual([]);
   });
 });
 

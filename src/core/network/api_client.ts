@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import { FileTransfers, TransferFailure, type TransferProgress } from '../platform/file_transfer';
 import { Uuid } from '../platform/uuid';
 import { AuthSession } from '../session/auth_session';
 import { ApiException, RequestCancelled } from './api_exception';
@@ -6,7 +7,7 @@ import { DeviceContext } from './device_context';
 import { encodeMultipart } from './multipart';
 import { NetworkStatus } from './network_status';
 import { decodeBody, encodeUtf8 } from './text_decoding';
-import { checkTransferAddress, transferHeaders, transferMethod } from './transfer_rules';
+import { checkTransferAddress, TransferRefused, transferHeaders, transferMethod, UPLOAD_REDIRECTED_MESSAGE } from './transfer_rules';
 
 /**
  * The one gateway between the app and the hosted service.
@@ -65,6 +66,8 @@ export class MultipartUpload {
 }
 
 const OFFLINE_TEXT = "We couldn't reach Orvanta. Check your internet connection and try again.";
+/** A storage host, not the service, could not be reached. */
+export const STORAGE_UNREACHABLE_TEXT = "We couldn't send the file. Check your internet connection and try again.";
 const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 const GENERIC_TEXT = 'Something went wrong. Please try again.';
 const NO_REFRESH_PATHS = ['/api/v1/auth/', '/platform/v1/superuser/auth/'];
@@ -347,20 +350,53 @@ export class ApiClient {
    * Sends file bytes to an address outside the service (an upload address it
    * handed out) with the given headers: none of the common ones, no token, no
    * renewal. The rules of `transfer_rules` hold: an address that is not https
-   * (or the service's own), a method other than PUT or POST, and headers the
-   * platform forbids or that carry credentials are refused or left out before
-   * anything is sent. Gives the answer's status; the body is drained.
+   * (or on the service's own origin), a method other than PUT or POST, and
+   * headers the platform forbids or that carry credentials are refused or
+   * left out before anything is sent; a redirect is refused. Gives the
+   * answer's status.
+   *
+   * `onProgress` hears 0 as the body starts, the bytes sent as the platform
+   * reports them (never fewer than before), and the whole size once a 2xx
+   * answer came. The address is not the service: a storage host that cannot
+   * be reached fails this transfer as offline but leaves `NetworkStatus`, and
+   * the offline banner with it, as it was.
    */
   async transferBytes(
     url: string,
-    { method, headers, body, signal }: { method: string; headers: Record<string, string>; body: Uint8Array } & CallOptions,
+    {
+      method,
+      headers,
+      body,
+      signal,
+      onProgress,
+    }: { method: string; headers: Record<string, string>; body: Uint8Array; onProgress?: TransferProgress } & CallOptions,
   ): Promise<number> {
     checkTransferAddress(url);
     const checkedMethod = transferMethod(method);
     const deadline = new CallDeadline(this.timeLimits.transferMs, signal);
+    const total = body.length;
+    let reported = -1;
+    const report = (sent: number) => {
+      const clamped = Math.min(total, Math.max(0, Math.floor(Number.isFinite(sent) ? sent : 0)));
+      if (clamped <= reported || deadline.tripped) return;
+      reported = clamped;
+      onProgress?.(clamped, total);
+    };
     try {
-      const prepared = { method: checkedMethod, url, headers: transferHeaders(headers), body };
-      return (await this._guard(prepared, deadline)).status;
+      if (deadline.cancelled) throw new RequestCancelled();
+      report(0);
+      const request = { url, method: checkedMethod, headers: transferHeaders(headers), body, signal: deadline.signal, onProgress: report };
+      let status: number;
+      try {
+        status = await deadline.race(FileTransfers.device.upload(request));
+      } catch (error) {
+        if (deadline.cancelled) throw new RequestCancelled();
+        if (error instanceof TransferFailure && error.reason === 'redirected') throw new TransferRefused(UPLOAD_REDIRECTED_MESSAGE);
+        if (deadline.timedOut || error instanceof TransferFailure) throw new ApiException(STORAGE_UNREACHABLE_TEXT, { offline: true });
+        throw error;
+      }
+      if (status >= 200 && status <= 299) report(total);
+      return status;
     } finally {
       deadline.end();
     }

@@ -5,8 +5,8 @@ import { isServiceOrHttpsAddress } from '../services/link_opener';
  * presigned storage address). The address is outside input: it gets the
  * user's file and nothing else.
  *
- * - https only, or the service's own base address (the stand-in on a
- *   development machine);
+ * - https only, or an address on the service's own origin (the stand-in on
+ *   a development machine); no redirect is followed;
  * - the methods storage addresses take, PUT and POST, and no other;
  * - none of the app's credentials: no Authorization or Cookie header, even
  *   when the target asks for one, since the address carries its own
@@ -21,8 +21,9 @@ import { isServiceOrHttpsAddress } from '../services/link_opener';
 
 export const INSECURE_UPLOAD_ADDRESS_MESSAGE = "The file couldn't be sent: the upload address is not secure.";
 export const UPLOAD_METHOD_REFUSED_MESSAGE = "The file couldn't be sent: the upload address asks for a method we don't use.";
+export const UPLOAD_REDIRECTED_MESSAGE = "The file couldn't be sent: the upload address sent us elsewhere.";
 
-/** The upload address or its method was refused before anything was sent. */
+/** The upload address or its method was refused before anything was sent, or its answer was a redirect. */
 export class TransferRefused extends Error {
   constructor(message: string) {
     super(message);
@@ -94,7 +95,7 @@ export function transferMethod(method: string): TransferMethod {
   throw new TransferRefused(UPLOAD_METHOD_REFUSED_MESSAGE);
 }
 
-/** Refuses an address that is neither https nor under the service's own base. */
+/** Refuses an address that is neither https nor on the service's own origin. */
 export function checkTransferAddress(url: string): void {
   if (!isServiceOrHttpsAddress(url)) throw new TransferRefused(INSECURE_UPLOAD_ADDRESS_MESSAGE);
 }

@@ -30,6 +30,7 @@ import { CameraCapture, FakeCameraCapture } from './camera_capture';
 import { Clipboard, MemoryClipboard } from './clipboard';
 import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 import { FakeImageResizer, ImageResizer } from './image_resizer';
+import { FileTransfers, MemoryFileTransfer } from './file_transfer';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -59,6 +60,8 @@ export interface MemoryPlatform {
   clipboard: MemoryClipboard;
   audioRecorder: FakeAudioRecorder;
   imageResizer: FakeImageResizer;
+  /** A storage host in memory; tests against the stand-in hand the bytes on to it (jest/stand_in.ts). */
+  transfers: MemoryFileTransfer;
 }
 
 /**
@@ -93,6 +96,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     clipboard: new MemoryClipboard(),
     audioRecorder: new FakeAudioRecorder(),
     imageResizer: new FakeImageResizer(),
+    transfers: new MemoryFileTransfer(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -120,6 +124,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   Clipboard.replaceWith(platform.clipboard);
   AudioRecorders.replaceWith(() => platform.audioRecorder);
   ImageResizer.replaceWith(platform.imageResizer);
+  FileTransfers.replaceWith(platform.transfers);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -1,6 +1,6 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { MemoryStompServer } from './memory_stomp_server';
-import { RealtimeConnection, realtimeSocketUrl, reconnectDelayMs } from './realtime_connection';
+import { errorFrameCode, RealtimeConnection, realtimeSocketUrl, reconnectDelayMs } from './realtime_connection';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -21,6 +21,20 @@ describe('reconnectDelayMs', () => {
     expect(longest).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
     const shortest = [0, 1, 5].map((failures) => reconnectDelayMs(failures, () => 0));
     expect(shortest).toEqual([1000, 2000, 30000]);
+  });
+});
+
+describe('errorFrameCode', () => {
+  it.each<[string, Record<string, string | undefined>, string, string]>([
+    ['a code header first', { code: 'RATE_LIMITED', message: 'Unauthorized' }, '{"code":"OTHER"}', 'RATE_LIMITED'],
+    ["a JSON body's code", {}, '{"code":"TYPING_REJECTED","message":"Bearer abc.def was refused"}', 'TYPING_REJECTED'],
+    ['a message header that is a code word', { message: 'Unauthorized' }, 'Your session token abc.def has expired.', 'Unauthorized'],
+    ['none from a sentence', { message: 'No handler for /app/chat.send' }, 'No handler for /app/chat.send', 'none'],
+    ['none from a code that is not text', {}, '{"code":42}', 'none'],
+    ['none from a code too long to be one', {}, `{"code":"${'A'.repeat(65)}"}`, 'none'],
+    ['none from an empty frame', {}, '', 'none'],
+  ])('%s', (_case, headers, body, code) => {
+    expect(errorFrameCode(headers, body)).toBe(code);
   });
 });
 
@@ -200,6 +214,31 @@ describe('RealtimeConnection', () => {
     expect(server.sessions.map((s) => s.authorization)).toEqual(['Bearer expired', 'Bearer token-1']);
     expect(server.openSessions).toHaveLength(1);
     expect(connection.state).toBe('connected');
+  });
+
+  it('logs the code of an error frame or an error message, never their bodies', async () => {
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    token = 'expired';
+    refreshSession.mockImplementation(async () => {
+      token = 'token-1';
+      return true;
+    });
+    received('/user/queue/chat');
+    await settle();
+    await wait(5000);
+    expect(connection.state).toBe('connected');
+    server.push('/user/queue/errors', '{"code":"TYPING_REJECTED","echo":"Bearer token-1"}');
+    server.push('/user/queue/errors', 'No handler for /app/chat.send with Bearer token-1');
+    await settle();
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Realtime socket error (code Unauthorized)',
+        'Realtime request failed (code TYPING_REJECTED)',
+        'Realtime request failed (code none)',
+      ]),
+    );
+    for (const line of lines) expect(line).not.toMatch(/expired\.|token-1|No handler/);
   });
 
   it('does not renew again when the renewed token is refused too, but keeps retrying with waits', async () => {

@@ -47,6 +47,27 @@ export const RealtimeSettings = {
 
 const ERRORS_DESTINATION = '/user/queue/errors';
 
+const CODE = /^[A-Za-z][A-Za-z0-9_.-]{0,63}$/;
+
+/**
+ * What a debug line may say of an error frame or an error message: its code
+ * (a "code" header, a JSON body's "code", or a "message" header that is a
+ * bare code word such as "Unauthorized"), else "none". Never the body or a
+ * sentence of the server's: either may repeat what was sent, or a token.
+ */
+export function errorFrameCode(headers: Readonly<Record<string, string | undefined>>, body: string): string {
+  const candidates: unknown[] = [headers.code];
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'object' && parsed !== null) candidates.push((parsed as { code?: unknown }).code);
+  } catch {
+    // Not JSON: the body says nothing that may be logged.
+  }
+  candidates.push(headers.message);
+  const code = candidates.find((value): value is string => typeof value === 'string' && CODE.test(value));
+  return code ?? 'none';
+}
+
 /** The endpoint for a service base: "https" becomes "wss", any other scheme "ws"; the path is "/ws/chat". */
 export function realtimeSocketUrl(serviceBase: string): string {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(serviceBase.trim());
@@ -300,15 +321,14 @@ export class RealtimeConnection extends ChangeNotifier {
     this.wire.clear();
     this.setState('connected');
     attempt.client.subscribe(ERRORS_DESTINATION, (message) => {
-      debugLog(`Realtime request failed: ${message.body.slice(0, 200)}`);
+      debugLog(`Realtime request failed (code ${errorFrameCode(message.headers, message.body)})`);
     });
     for (const destination of this.handlers.keys()) this.subscribeOnWire(destination);
   }
 
   private onStompError(attempt: Attempt, frame: IFrame): void {
     if (attempt !== this.current) return;
-    // The reason header only: the body may repeat what was sent.
-    debugLog(`Realtime socket error: ${frame.headers.message ?? 'no reason given'}`);
+    debugLog(`Realtime socket error (code ${errorFrameCode(frame.headers, frame.body)})`);
     if (!attempt.connected) attempt.refused = true;
     this.lost();
     // The session is over after an ERROR; the close brings the reconnect.

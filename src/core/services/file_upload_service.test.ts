@@ -35,6 +35,26 @@ describe('FileUploadService.upload against the stand-in', () => {
     ]);
   });
 
+  it('tells the caller the bytes sent as they go, and the whole once the storage took them', async () => {
+    const photo = new Uint8Array(150_000).fill(0x5a);
+    const heard: [number, number][] = [];
+    const fileId = await FileUploadService.upload({
+      bytes: photo,
+      contentType: 'image/jpeg',
+      fileName: 'storefront.jpg',
+      purpose: 'VISIT_PHOTO',
+      onProgress: (sent, total) => heard.push([sent, total]),
+    });
+    // The in-memory transfer hands the body on in 64 KiB steps.
+    expect(heard).toEqual([
+      [0, 150_000],
+      [65_536, 150_000],
+      [131_072, 150_000],
+      [150_000, 150_000],
+    ]);
+    expect(standIn.app.devservice.store.data.files.find((f) => f.fileId === fileId)?.status).toBe('AVAILABLE');
+  });
+
   it('sends a required content-type header in any letter case alone, not next to its own', async () => {
     const target = await FileUploadService.requestUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
     const lowerCased = new UploadTarget(target.fileId, target.uploadUrl, 'PUT', { 'content-type': 'application/pdf' });

@@ -1,4 +1,5 @@
 import { ApiClient, type CallOptions } from '../network/api_client';
+import type { TransferProgress } from '../platform/file_transfer';
 import { pathSegment } from '../network/path_segment';
 import {
   formatFailure,
@@ -51,8 +52,17 @@ export interface AnnouncedFile {
   purpose: string;
 }
 
-/** Bytes sent so far of the total; see `FileUploadService.putBytes`. */
-export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
+/** Bytes sent so far of the total; see `ApiClient.transferBytes`. */
+export type UploadProgress = TransferProgress;
+
+/** The whole percent of `total` that `sent` is, 0 to 100 (0 for an empty file). */
+export function percentSent(sent: number, total: number): number {
+  if (!(total > 0) || !(sent > 0)) return 0;
+  return Math.round(Math.min(1, sent / total) * 100);
+}
+
+/** What a byte transfer takes besides its own arguments. */
+export type TransferOptions = CallOptions & { onProgress?: UploadProgress };
 
 export interface UploadRequest {
   bytes: Uint8Array;
@@ -61,6 +71,8 @@ export interface UploadRequest {
   purpose: string;
   /** Calls the whole upload off; see `ApiClient`. */
   signal?: AbortSignal;
+  /** Hears the bytes of the file sent so far while they go out. */
+  onProgress?: UploadProgress;
 }
 
 function noUploadUrl(fileName: string): Error {
@@ -69,9 +81,9 @@ function noUploadUrl(fileName: string): Error {
 
 export { INSECURE_UPLOAD_ADDRESS_MESSAGE, UPLOAD_METHOD_REFUSED_MESSAGE } from '../network/transfer_rules';
 
-async function defaultUpload({ bytes, contentType, fileName, purpose, signal }: UploadRequest): Promise<string> {
+async function defaultUpload({ bytes, contentType, fileName, purpose, signal, onProgress }: UploadRequest): Promise<string> {
   const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length, { signal });
-  await FileUploadService.putBytes(bytes, contentType, target, { signal });
+  await FileUploadService.putBytes(bytes, contentType, target, { signal, onProgress });
   return FileUploadService.complete(target.fileId, { signal });
 }
 
@@ -115,29 +127,24 @@ export class FileUploadService {
    * Sends the bytes to the handed-out address with its method and headers,
    * on a plain request: the address carries its own authorisation, so none
    * of the service's common headers, nor the bearer token, go with it. The
-   * address must be https (or the service's own) and the method PUT or POST
-   * (`ApiClient.transferBytes` refuses anything else before sending).
+   * address must be https (or on the service's own origin), the method PUT
+   * or POST, and no redirect is followed (`ApiClient.transferBytes` refuses
+   * anything else).
    *
-   * `onProgress` hears 0 as the body starts and the whole size once the
-   * target took it: fetch tells nothing in between.
+   * `onProgress` hears 0 as the body starts, the bytes sent as they go out,
+   * and the whole size once the target took them.
    */
-  static async putBytes(
-    bytes: Uint8Array,
-    contentType: string,
-    target: UploadTarget,
-    options?: CallOptions & { onProgress?: UploadProgress },
-  ): Promise<void> {
+  static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget, options?: TransferOptions): Promise<void> {
     const headers: Record<string, string> = { ...target.requiredHeaders };
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
-    options?.onProgress?.(0, bytes.length);
     const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
       method: target.httpMethod,
       headers,
       body: bytes,
       signal: options?.signal,
+      onProgress: options?.onProgress,
     });
     if (status < 200 || status > 299) throw new UploadTransferError(status);
-    options?.onProgress?.(bytes.length, bytes.length);
   }
 
   /** Confirms the upload; the service's "fileId", else the one sent. */

@@ -1,5 +1,5 @@
 import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher';
-import { isOpenableLink, openLink, type LinkOptions } from './link_opener';
+import { isOpenableLink, isServiceOrHttpsAddress, openLink, type LinkOptions } from './link_opener';
 
 const DIAL: LinkOptions = { allowPhone: true };
 const MAIL: LinkOptions = { allowMail: true };
@@ -40,6 +40,51 @@ describe('isOpenableLink', () => {
     } finally {
       delete process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
     }
+  });
+});
+
+describe('isServiceOrHttpsAddress', () => {
+  // The service as the demo runs it: plain http, one origin for the web build, the API and the files.
+  const SERVICE = 'http://127.0.0.1:8080';
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = SERVICE;
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['https anywhere', 'https://storage.example/visits/f-1.jpg?signature=ab', true],
+    ['https in capitals', 'HTTPS://Storage.Example/f-1', true],
+    ['the service origin over http', `${SERVICE}/downloads/f-1?signature=ab`, true],
+    ['the service origin, host in capitals', 'HTTP://127.0.0.1:8080/uploads/f-1', true],
+    ['the bare service origin', SERVICE, true],
+    ['the service origin with a query only', `${SERVICE}?a=1`, true],
+    ['another http origin', 'http://storage.example/f-1', false],
+    ['the service host on another port', 'http://127.0.0.1:8081/f-1', false],
+    ['a longer port', 'http://127.0.0.1:80800/f-1', false],
+    ['the service host under another name', 'http://127.0.0.1:8080.evil.example/f-1', false],
+    ['user info before the service origin', 'http://127.0.0.1:8080@evil.example/f-1', false],
+    ['a backslash after the origin', 'http://127.0.0.1:8080\\evil.example/f-1', false],
+    ['https on the service host and port', 'https://127.0.0.1:8080/f-1', true],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['data:', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['file:', 'file:///data/user/0/in.orvanta/files/f-1.jpg', false],
+    ['blob:', `blob:${SERVICE}/0d6c`, false],
+    ['a relative path', '/downloads/f-1', false],
+    ['a scheme-relative address', '//127.0.0.1:8080/downloads/f-1', false],
+    ['a line break inside', `${SERVICE}/f-1\nhttps://evil.example`, false],
+    ['empty', '', false],
+    ['null', null, false],
+    ['not text', 42, false],
+  ])('%s', (_case, url, expected) => {
+    expect(isServiceOrHttpsAddress(url as string | null)).toBe(expected);
+  });
+
+  it('treats plain http as any other address when the service is https', () => {
+    process.env.EXPO_PUBLIC_ORVANTA_API_BASE = 'https://api.orvanta.app';
+    expect(isServiceOrHttpsAddress('http://api.orvanta.app/f-1')).toBe(false);
+    expect(isServiceOrHttpsAddress('https://api.orvanta.app/f-1')).toBe(true);
   });
 });
 

@@ -13,9 +13,9 @@ export interface LinkOptions {
   /** Allow "tel:" numbers (the caller dials). */
   allowPhone?: boolean;
   /**
-   * Allow addresses under the app's own service base even when it is plain
-   * http (the stand-in service on this machine). Only for addresses the app
-   * builds itself, never for links the service sends.
+   * Allow addresses on the service's own origin (its configured base) even
+   * when it is plain http (the stand-in service on this machine, which
+   * serves the files it hands out itself). Not for links to other apps.
    */
   allowServiceBase?: boolean;
 }
@@ -37,25 +37,36 @@ function hasHost(url: string): boolean {
   return host !== '' && !host.startsWith('.') && /^[a-z0-9.\-[\]:]+$/i.test(host);
 }
 
-function isUnderServiceBase(url: string): boolean {
-  const base = AppConfig.serviceBase.toLowerCase();
-  const lower = url.toLowerCase();
-  return lower === base || lower.startsWith(`${base}/`) || lower.startsWith(`${base}?`) || lower.startsWith(`${base}#`);
+const HTTP_ORIGIN = /^(https?):\/\/([^/?#\\@]*)(?=$|[/?#])/i;
+
+/** "scheme://host:port" in lower case, or null for anything but an absolute http(s) address without user info. */
+function originOf(url: string): string | null {
+  const match = HTTP_ORIGIN.exec(url);
+  return match ? `${match[1]}://${match[2]}`.toLowerCase() : null;
+}
+
+function isOnServiceOrigin(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(AppConfig.serviceBase);
 }
 
 /** True when the link opener would hand `url` on. */
 export function isOpenableLink(url: string | null | undefined, options: LinkOptions = {}): boolean {
   if (typeof url !== 'string' || url === '' || UNSAFE_CHARACTERS.test(url)) return false;
   if (HTTPS.test(url)) return hasHost(url);
-  if (options.allowServiceBase && isUnderServiceBase(url) && /^https?:\/\//i.test(url)) return hasHost(url);
+  if (options.allowServiceBase && isOnServiceOrigin(url)) return hasHost(url);
   if (options.allowMail && MAIL.test(url)) return true;
   if (options.allowPhone && PHONE.test(url)) return true;
   return false;
 }
 
 /**
- * An address the app may send data to: https, or under the app's own
- * service base (plain http only on a development machine).
+ * The one test for an address of a file or a photo the service gave (an
+ * upload or download address, a photo or voice note of a visit): https, or
+ * an address on the service's own origin, which is plain http only on a
+ * development machine (the stand-in serves the web build, the API and its
+ * files on one origin). Any other scheme, host or port, a relative address
+ * and one with user info or hidden characters are refused.
  */
 export function isServiceOrHttpsAddress(url: string | null | undefined): boolean {
   return isOpenableLink(url, { allowServiceBase: true });

@@ -52,3 +52,19 @@ it('shows the waiting actions in one title, then a refusal with dismiss and corr
   });
   expect(screen.queryByTestId('sync-refusal-card')).toBeNull();
 });
+
+it('keeps a refusal whose dismissal could not be written, and says so', async () => {
+  const outbox = outboxWith();
+  await outbox.load('u-1');
+  await outbox.enqueue(OutboxActionKind.punchIn, new ActionStamp(at(9, 2), null), { payload: {}, selfie: new PunchSelfie(new Uint8Array([1])) });
+  refusals = [new ApiException('Outside the office zone.', { statusCode: 422, code: 'OUTSIDE_GEOFENCE' })];
+  await outbox.drain();
+  jest.spyOn(outbox, 'dismiss').mockRejectedValueOnce(new Error('disk full'));
+  renderKit(<AttendanceSyncBanner outbox={outbox} />);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await advance(0);
+  });
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+  expect(screen.getByTestId('sync-refusal-card')).toBeTruthy();
+});

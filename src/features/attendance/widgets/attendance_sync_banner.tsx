@@ -3,10 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AttendanceCorrections } from '../attendance_corrections';
 import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+
+/** A dismissal the phone could not write: the refusal stays, and the user hears why. */
+const showFailure = (error: unknown) => showSnackBar(failureText(error), { durationMs: 4000 });
 
 const WAITING_BODY = 'Made without network. It is sent, with the time you made it, as soon as the phone is back online.';
 
@@ -30,7 +35,7 @@ export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox
       {waiting.length > 0 ? <WaitingCard actions={waiting} /> : null}
       {blocked.map((action, index) => (
         <View key={action.id} style={index > 0 || waiting.length > 0 ? styles.spaced : undefined}>
-          <RefusalCard action={action} onDismiss={() => void outbox.dismiss(action.id)} />
+          <RefusalCard action={action} onDismiss={() => void outbox.dismiss(action.id).catch(showFailure)} />
         </View>
       ))}
     </View>

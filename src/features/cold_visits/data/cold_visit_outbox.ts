@@ -5,7 +5,7 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { onAppResume } from '../../../core/platform/app_lifecycle';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
-import { FileUploadService, UploadTransferError, type UploadRequest } from '../../../core/services/file_upload_service';
+import { FileUploadService, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
 import { FileOutboxStore, isBlobKey } from '../../../core/services/outbox_store';
 import { AuthSession } from '../../../core/session/auth_session';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
@@ -856,6 +856,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
  * Uploads a photo or voice note of a visit; without network the file is kept
  * on the phone and a reference to it is answered instead, to be uploaded by
  * the outbox before the write that names it. Other failures reach the caller.
+ * `onProgress` hears the bytes sent while the upload runs.
  */
 export async function uploadOrKeep(
   bytes: Uint8Array,
@@ -863,9 +864,10 @@ export async function uploadOrKeep(
   fileName: string,
   purpose: string,
   outbox: ColdVisitOutbox = ColdVisitOutbox.instance,
+  onProgress?: UploadProgress,
 ): Promise<FileReference> {
   try {
-    return await FileUploadService.upload({ bytes, contentType, fileName, purpose });
+    return await FileUploadService.upload({ bytes, contentType, fileName, purpose, onProgress });
   } catch (error) {
     if (!isOfflineError(error) || outbox.owner === null) throw error;
     return outbox.keepFile(bytes, contentType, fileName, purpose);

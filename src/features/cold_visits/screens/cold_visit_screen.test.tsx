@@ -146,8 +146,14 @@ describe('the wizard dialogs', () => {
 
 describe('the check-in step', () => {
   async function showCheckIn(repository: OfflineFirstColdVisitRepository) {
-    jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
     jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
+    await renderCheckIn(repository);
+    await press('Take selfie');
+    await press('Add storefront photo');
+  }
+
+  async function renderCheckIn(repository: OfflineFirstColdVisitRepository) {
+    jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
     renderInApp(
       <>
         <CheckInStep
@@ -162,9 +168,31 @@ describe('the check-in step', () => {
       </>,
     );
     await act(async () => undefined);
-    await press('Take selfie');
-    await press('Add storefront photo');
   }
+
+  it('shows how much of a photo has gone while it uploads, and nothing more once it is up', async () => {
+    const { typed } = fakeRepository();
+    const sending = deferred<void>();
+    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName, onProgress }) => {
+      onProgress?.(0, 5);
+      onProgress?.(2, 5);
+      await sending.promise;
+      onProgress?.(5, 5);
+      return `f-${fileName}`;
+    });
+    await renderCheckIn(typed);
+    await press('Add storefront photo');
+    expect(screen.getByRole('button', { name: 'Add storefront photo' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 40,
+      text: 'Uploading, 40%',
+    });
+    expect(screen.getByText('40%')).toBeTruthy();
+    await act(async () => sending.resolve());
+    expect(screen.getByRole('button', { name: 'Storefront taken, tap to retake' }).props.accessibilityValue?.now).toBeUndefined();
+    expect(screen.queryByText(/%$/)).toBeNull();
+  });
 
   it('is ready within the radius once both photos are in; a refusal as outside asks for a reason and sends it', async () => {
     const { repository, typed } = fakeRepository();

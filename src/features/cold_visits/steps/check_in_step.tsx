@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../core/network/api_exception';
+import { percentSent } from '../../../core/services/file_upload_service';
 import { LocationServiceException, type LocationSnapshot } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -58,6 +59,7 @@ export function CheckInStep({
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
   const [busy, setBusy] = useState({ selfie: false, storefront: false });
+  const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
   const [forcedOutside, setForcedOutside] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -91,13 +93,19 @@ export function CheckInStep({
     }
     if (photo === null || !context.shown) return;
     setBusy((b) => ({ ...b, [which]: true }));
+    const onProgress = (bytes: number, total: number) => {
+      if (context.shown) setSent((s) => ({ ...s, [which]: percentSent(bytes, total) }));
+    };
     try {
-      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO');
+      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO', undefined, onProgress);
       if (context.shown) (which === 'selfie' ? setSelfie : setStorefront)(id);
     } catch (e) {
       if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
     } finally {
-      if (context.shown) setBusy((b) => ({ ...b, [which]: false }));
+      if (context.shown) {
+        setBusy((b) => ({ ...b, [which]: false }));
+        setSent((s) => ({ ...s, [which]: null }));
+      }
     }
   };
   const takeSelfie = () =>
@@ -215,13 +223,22 @@ export function CheckInStep({
       <VisitCard>{card}</VisitCard>
       <StepLabel title="Photos" hint="both required" />
       <View style={styles.slots}>
-        <PhotoSlot label="Take selfie" doneLabel="Selfie taken" icon="person" taken={selfie !== null} busy={busy.selfie} onTap={() => void takeSelfie()} />
+        <PhotoSlot
+          label="Take selfie"
+          doneLabel="Selfie taken"
+          icon="person"
+          taken={selfie !== null}
+          busy={busy.selfie}
+          percent={sent.selfie}
+          onTap={() => void takeSelfie()}
+        />
         <PhotoSlot
           label="Add storefront photo"
           doneLabel="Storefront taken"
           icon="photo-camera"
           taken={storefront !== null}
           busy={busy.storefront}
+          percent={sent.storefront}
           onTap={() => void takeStorefront()}
         />
       </View>

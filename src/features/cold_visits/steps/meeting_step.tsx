@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { percentSent } from '../../../core/services/file_upload_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -70,6 +71,7 @@ export function MeetingStep({
   const [photos, setPhotos] = useState<FileReference[]>([]);
   const [voice, setVoice] = useState<{ id: FileReference; seconds: number } | null>(null);
   const [busy, setBusy] = useState({ photo: false, voice: false });
+  const [sent, setSent] = useState<{ photo: number | null; voice: number | null }>({ photo: null, voice: null });
   const [error, setError] = useState<string | null>(null);
 
   const suggestions = useQuery({
@@ -92,12 +94,14 @@ export function MeetingStep({
 
   const uploadMedia = async (kind: 'photo' | 'voice', bytes: Uint8Array, contentType: string, fileName: string, purpose: string, done: (id: FileReference) => void) => {
     setBusy((b) => ({ ...b, [kind]: true }));
+    const onProgress = (bytes: number, total: number) => setSent((s) => ({ ...s, [kind]: percentSent(bytes, total) }));
     try {
-      done(await uploadOrKeep(bytes, contentType, fileName, purpose));
+      done(await uploadOrKeep(bytes, contentType, fileName, purpose, undefined, onProgress));
     } catch (e) {
       showSnackBar(failureText(e), { durationMs: SNACK_MS });
     } finally {
       setBusy((b) => ({ ...b, [kind]: false }));
+      setSent((s) => ({ ...s, [kind]: null }));
     }
   };
   const addPhoto = async () => {
@@ -195,6 +199,7 @@ export function MeetingStep({
           icon="photo-camera"
           label={photos.length === 0 ? 'Add photo' : `${photos.length} ${photos.length === 1 ? 'photo' : 'photos'}`}
           busy={busy.photo}
+          percent={sent.photo}
           done={photos.length > 0}
           onPress={photos.length >= MAX_MEETING_PHOTOS ? null : () => void addPhoto()}
         />
@@ -202,6 +207,7 @@ export function MeetingStep({
           icon="mic"
           label={voice === null ? 'Voice note' : `Voice note · ${voice.seconds}s`}
           busy={busy.voice}
+          percent={sent.voice}
           done={voice !== null}
           onPress={() => void recordVoice()}
         />
@@ -211,9 +217,25 @@ export function MeetingStep({
   );
 }
 
-function MediaButton({ icon, label, busy, done, onPress }: { icon: IconName; label: string; busy: boolean; done: boolean; onPress: (() => void) | null }) {
+function MediaButton({
+  icon,
+  label,
+  busy,
+  percent,
+  done,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  busy: boolean;
+  /** While busy uploading: the whole percent sent. */
+  percent: number | null;
+  done: boolean;
+  onPress: (() => void) | null;
+}) {
   const p = useAppColors();
   const disabled = busy || onPress === null;
+  const uploading = busy && percent !== null;
   const color = done && !busy ? p.approvedText : p.textPrimary;
   return (
     <TouchSurface
@@ -222,11 +244,12 @@ function MediaButton({ icon, label, busy, done, onPress }: { icon: IconName; lab
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
+      accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
       style={[styles.mediaButton, { backgroundColor: p.surface, borderColor: done && !busy ? p.success : p.border }]}
     >
       {busy ? <ActivityIndicator size="small" color={p.primary} /> : <MaterialIcons name={done ? 'check-circle' : icon} size={20} color={color} />}
       <Text numberOfLines={1} style={[styles.mediaText, inter(700), { color }]}>
-        {label}
+        {uploading ? `${label} · ${percent}%` : label}
       </Text>
     </TouchSurface>
   );

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
 import { inter } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { InputDecoration } from '../../../core/widgets/input_decoration';
@@ -235,6 +236,7 @@ export function PhotoSlot({
   icon,
   taken,
   busy,
+  percent = null,
   onTap,
 }: {
   label: string;
@@ -242,9 +244,12 @@ export function PhotoSlot({
   icon: IconName;
   taken: boolean;
   busy: boolean;
+  /** While busy uploading: the whole percent of the photo sent. */
+  percent?: number | null;
   onTap: () => void;
 }) {
   const p = useAppColors();
+  const uploading = busy && percent !== null;
   return (
     <TouchSurface
       onPress={busy ? undefined : onTap}
@@ -252,13 +257,21 @@ export function PhotoSlot({
       accessibilityRole="button"
       accessibilityLabel={taken ? `${doneLabel}, tap to retake` : label}
       accessibilityState={{ busy }}
+      accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
       style={[
         styles.slot,
         taken ? { backgroundColor: p.primary } : { backgroundColor: p.surface, borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' },
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+        <>
+          <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+          {uploading ? (
+            <AppText variant="bodyStrong" color={taken ? undefined : 'textPrimary'} colorValue={taken ? '#FFFFFF' : undefined} style={styles.slotPercent}>
+              {`${percent}%`}
+            </AppText>
+          ) : null}
+        </>
       ) : (
         <>
           <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : p.textPrimary} />
@@ -362,6 +375,7 @@ const styles = StyleSheet.create({
   noticeActions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   slot: { flex: 1, height: 150, borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
   slotText: { fontSize: 14 },
+  slotPercent: { marginTop: 6 },
   slotCheck: { position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   tag: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
   tagText: { fontSize: 12.5 },

@@ -113,6 +113,21 @@ it('shows the rows a salesperson acts on and asks before discarding', async () =
   expect(openPage).toHaveBeenCalledWith('/sales/route-plan');
 });
 
+it.each<[string, (outbox: FakeOutbox) => jest.Mock, string[]]>([
+  ['Retry', (outbox) => outbox.retry, ['Retry']],
+  ['Sync now', (outbox) => outbox.flush, ['Sync now']],
+  ['a confirmed discard', (outbox) => outbox.discard, ['Discard', 'Discard']],
+])('shows a failure of %s that the phone could not write, and keeps the card', async (_case, action, taps) => {
+  const outbox = new FakeOutbox([queued('local-a', 'CHECKED_IN', { error: 'Refused.', company: 'Nandi Agencies' }), queued('local-b', 'PLANNED')]);
+  action(outbox).mockRejectedValueOnce(new Error('disk full'));
+  await show(outbox, async () => today());
+  for (const name of taps) await act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+  expect(action(outbox)).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+  expect(screen.queryByText('disk full')).toBeNull();
+  expect(screen.getByText("Nandi Agencies couldn't be sent.", { exact: false })).toBeTruthy();
+});
+
 it('takes no space when nothing is queued and the load failed', async () => {
   await show(new FakeOutbox(), async () => {
     throw new ApiException('Down.', { statusCode: 422 });

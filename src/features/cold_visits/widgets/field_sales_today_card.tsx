@@ -6,9 +6,11 @@ import { LocationService, type LocationSnapshot } from '../../../core/services/l
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { PressFeedback } from '../../../core/widgets/pressable';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { pushNamedAndWait } from '../../../routing/app_navigation';
 import { VisitStatus } from '../../visits';
 import { openColdVisit, type ColdVisitOpening } from '../cold_visit_navigation';
@@ -97,6 +99,8 @@ export interface FieldSalesTodayCardProps {
   openPage?: (route: '/crm/activities' | '/sales/route-plan') => Promise<void>;
 }
 
+const FAILURE_SNACK_MS = 4000;
+
 /**
  * The home card of the day in the field: what could not be sent, what waits
  * on the phone, the open visit, today's counts and the next stop. It loads on
@@ -127,11 +131,18 @@ export function FieldSalesTodayCard({
   const blocks = todayCardBlocks(queued, today);
   if (blocks.length === 0) return null;
 
-  const thenReload = (open: Promise<void>) => {
-    void open.then(() => {
-      if (mounted.current) reload();
+  // A failure of what a tap started is shown, never dropped.
+  const shown = (work: Promise<unknown>) => {
+    void work.catch((error: unknown) => {
+      if (mounted.current) showSnackBar(failureText(error), { durationMs: FAILURE_SNACK_MS });
     });
   };
+  const thenReload = (open: Promise<void>) =>
+    shown(
+      open.then(() => {
+        if (mounted.current) reload();
+      }),
+    );
   const discard = async (visit: OutboxVisit) => {
     const sure = await confirmAction({
       title: 'Discard this visit?',
@@ -150,12 +161,12 @@ export function FieldSalesTodayCard({
           <SyncProblem
             visit={block.visit}
             onView={() => thenReload(openVisit({ visitId: block.visit.localId }))}
-            onDiscard={() => void discard(block.visit)}
-            onRetry={() => void outbox.retry(block.visit)}
+            onDiscard={() => shown(discard(block.visit))}
+            onRetry={() => shown(outbox.retry(block.visit))}
           />
         );
       case 'waiting':
-        return <Waiting count={block.count} onSync={() => void outbox.flush()} />;
+        return <Waiting count={block.count} onSync={() => shown(outbox.flush())} />;
       case 'resume':
         return <ResumeBanner target={block.target} onTap={() => thenReload(openVisit({ visitId: block.target.visitId }))} />;
       case 'counts':

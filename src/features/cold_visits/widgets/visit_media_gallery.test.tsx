@@ -62,6 +62,25 @@ it('labels files by purpose, plays a voice note outside the app, and asks each a
   expect(asked.sort()).toEqual(['f-1', 'f-2']);
 });
 
+it('loads and opens addresses on the service’s own origin even over plain http, as in the demo', async () => {
+  const platform = installMemoryPlatform();
+  const saved = process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+  process.env.EXPO_PUBLIC_ORVANTA_API_BASE = 'http://127.0.0.1:8080';
+  try {
+    await show(source([selfie, voice], async (id) => `http://127.0.0.1:8080/downloads/${id}?signature=ab`).repository);
+    expect(screen.getByTestId('visit-media-image').props.source).toEqual({ uri: 'http://127.0.0.1:8080/downloads/f-1?signature=ab' });
+    fireEvent.press(screen.getByRole('button', { name: 'Play voice note' }));
+    await act(async () => undefined);
+    expect(platform.urls.opened).toEqual(['http://127.0.0.1:8080/downloads/f-2?signature=ab']);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Selfie' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('visit-media-viewer')).toBeTruthy();
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_ORVANTA_API_BASE;
+    else process.env.EXPO_PUBLIC_ORVANTA_API_BASE = saved;
+  }
+});
+
 it.each([
   ['plain http', 'http://files.example.com/f-1'],
   ['a script', 'javascript:alert(1)'],

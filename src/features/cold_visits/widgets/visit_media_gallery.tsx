@@ -2,7 +2,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { isOpenableLink, openLink } from '../../../core/services/link_opener';
+import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -40,7 +40,8 @@ function isImage(media: VisitMedia): boolean {
 /**
  * The photos, voice note and other files of one visit as a row of tiles;
  * images open full screen here, anything else in another app. Addresses come
- * from the service, so only https ones are loaded or opened. While the list
+ * from the service, so only https ones, or ones on the service's own origin,
+ * are loaded or opened. While the list
  * loads, when it fails and when it is empty the gallery takes no space.
  */
 export function VisitMediaGallery({ visitId, repository, heading }: { visitId: string; repository: VisitMediaSource; heading?: string }) {
@@ -70,7 +71,7 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
     try {
       const url = await addressOf(item.fileId);
       if (!context.shown) return;
-      if (!isOpenableLink(url)) {
+      if (!isServiceOrHttpsAddress(url)) {
         showSnackBar(FILE_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       } else if (isImage(item)) {
         await showFullScreenImage({
@@ -80,7 +81,7 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
           testID: 'visit-media-viewer',
           imageTestID: 'visit-media-full',
         });
-      } else if ((await openLink(url)) !== 'opened' && context.shown) {
+      } else if ((await openLink(url, { allowServiceBase: true })) !== 'opened' && context.shown) {
         showSnackBar(FILE_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       }
     } catch (e) {
@@ -127,7 +128,7 @@ function Thumbnail({
   const url = address.data ?? '';
   const label = mediaLabel(item);
   let face;
-  if (address.isError || (url !== '' && (!isOpenableLink(url) || failedUrl === url))) {
+  if (address.isError || (url !== '' && (!isServiceOrHttpsAddress(url) || failedUrl === url))) {
     face = <MaterialIcons name="broken-image" size={32} color={p.textMuted} testID="visit-media-broken" />;
   } else if (url === '') {
     face = <ActivityIndicator size={18} color={p.primary} testID="visit-media-loading" />;

@@ -2,7 +2,7 @@ import { parseObjectList, readArray, readObject } from '../../../core/models/jso
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { FileUploadService, type UploadTarget } from '../../../core/services/file_upload_service';
+import { FileUploadService, type TransferOptions, type UploadProgress, type UploadTarget } from '../../../core/services/file_upload_service';
 import {
   ExpenseCategoryOption,
   ExpenseClaimDetail,
@@ -43,7 +43,7 @@ export interface TourExpenseRepository {
   /** Never fails: the fixed list stands in for an empty or failed lookup. */
   fetchCategories(options?: CallOptions): Promise<ExpenseCategoryOption[]>;
   requestUploadUrl(contentType: string, fileName: string, sizeBytes: number, options?: CallOptions): Promise<ExpenseFileUploadTarget>;
-  uploadBytes(bytes: Uint8Array, contentType: string, target: ExpenseFileUploadTarget, options?: CallOptions): Promise<void>;
+  uploadBytes(bytes: Uint8Array, contentType: string, target: ExpenseFileUploadTarget, options?: TransferOptions): Promise<void>;
   /** The final file id: the service's, else the one given. */
   completeUpload(fileId: string, options?: CallOptions): Promise<string>;
   /** The first 20 claims, latest first. */
@@ -136,7 +136,7 @@ class ServiceTourExpenseRepository implements TourExpenseRepository {
     return FileUploadService.requestUrl(contentType, fileName, EXPENSE_BILL_PURPOSE, sizeBytes, options);
   }
 
-  uploadBytes(bytes: Uint8Array, contentType: string, target: ExpenseFileUploadTarget, options?: CallOptions): Promise<void> {
+  uploadBytes(bytes: Uint8Array, contentType: string, target: ExpenseFileUploadTarget, options?: TransferOptions): Promise<void> {
     return FileUploadService.putBytes(bytes, contentType, target, options);
   }
 
@@ -176,8 +176,9 @@ export async function uploadExpenseBill(
   repository: TourExpenseRepository,
   bill: { bytes: Uint8Array; contentType: string; fileName: string },
   options?: CallOptions,
+  onProgress?: UploadProgress,
 ): Promise<string> {
   const target = await repository.requestUploadUrl(bill.contentType, bill.fileName, bill.bytes.length, options);
-  await repository.uploadBytes(bill.bytes, bill.contentType, target, options);
+  await repository.uploadBytes(bill.bytes, bill.contentType, target, onProgress ? { ...options, onProgress } : options);
   return repository.completeUpload(target.fileId, options);
 }

@@ -82,6 +82,29 @@ async function pickBill(name: string) {
 const sentInput = (mock: { mock: { calls: unknown[][] } }) => mock.mock.calls[mock.mock.calls.length - 1][0] as ExpenseInput;
 
 describe('AddExpenseSheet', () => {
+  it('shows how much of the bill has gone while it uploads for the save, and nothing once it is up', async () => {
+    const sending = deferred<void>();
+    const repository = fakeTourExpenseRepository({
+      uploadBytes: async (_bytes, _type, _target, options) => {
+        options?.onProgress?.(0, 4);
+        options?.onProgress?.(1, 4);
+        await sending.promise;
+        options?.onProgress?.(4, 4);
+      },
+    });
+    const outcome = await open({ repository });
+    await choose('Category', 'Hotel / stay');
+    type('Amount', '1200');
+    await pickBill('mayura-bill.pdf');
+    expect(screen.queryByTestId('bill-upload-progress')).toBeNull();
+    await press('Add expense');
+    expect(screen.getByTestId('bill-upload-progress')).toHaveTextContent('Uploading bill… 25%');
+    expect(screen.getByRole('progressbar', { name: 'Uploading bill' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+    await act(async () => sending.resolve());
+    await advance(300);
+    expect(outcome.value).toBe(true);
+  });
+
   it('asks for a category and a valid amount before sending anything', async () => {
     const repository = fakeTourExpenseRepository();
     await open({ repository });

@@ -6,16 +6,19 @@ import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
+import { percentSent } from '../../../core/services/file_upload_service';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { useStore } from '../../../core/utils/use_store';
 import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../data/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
@@ -332,6 +335,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
           onPress={() => void pickBill()}
           testID="expense-attach-bill"
         />
+        {bill !== null ? <BillUploadProgress bill={bill} /> : null}
         {bill !== null ? (
           <View>
             <TouchSurface
@@ -360,8 +364,32 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
   );
 }
 
+/** While the picked bill uploads (for its reading or the save): how much of it has gone. */
+function BillUploadProgress({ bill }: { bill: PickedBill }) {
+  const colors = useAppColors();
+  const sent = useStore(bill);
+  if (sent === null) return null;
+  const percent = percentSent(sent, bill.bytes.length);
+  return (
+    <View accessibilityLiveRegion="polite" testID="bill-upload-progress">
+      <View
+        style={[styles.track, { backgroundColor: colors.track }]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Uploading bill"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.bar, { width: `${percent}%`, backgroundColor: colors.primary }]} />
+      </View>
+      <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{`Uploading bill… ${percent}%`}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fields: { gap: 12 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginBottom: 4 },
+  bar: { height: 4, borderRadius: 2 },
   value: { fontSize: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -34,6 +34,27 @@ describe('PickedBill', () => {
     expect(await other.upload(failing)).toBe('fil-2');
     expect(failing.requestUploadUrl).toHaveBeenCalledTimes(2);
   });
+
+  it('tells its subscribers the bytes sent while an upload runs, and forgets them when it ends either way', async () => {
+    const seen: (number | null)[] = [];
+    const repository = fakeTourExpenseRepository({
+      uploadBytes: async (_bytes, _type, _target, options) => {
+        options?.onProgress?.(2, 3);
+        options?.onProgress?.(3, 3);
+      },
+    });
+    const bill = newBill();
+    bill.subscribe(() => seen.push(bill.sentBytes));
+    await bill.upload(repository);
+    expect(seen).toEqual([0, 2, 3, null]);
+
+    seen.length = 0;
+    const failing = fakeTourExpenseRepository({ uploadBytes: async () => Promise.reject(offline()) });
+    const other = newBill();
+    other.subscribe(() => seen.push(other.sentBytes));
+    await expect(other.upload(failing)).rejects.toMatchObject({ offline: true });
+    expect(seen).toEqual([0, null]);
+  });
 });
 
 describe('ExpenseSubmission', () => {

@@ -1,4 +1,5 @@
 import { Uuid } from '../../../core/platform/uuid';
+import { Store } from '../../../core/utils/store';
 import { SubmissionKey } from '../../../core/utils/submission_key';
 import { uploadExpenseBill, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/tour_expense_models';
@@ -7,9 +8,10 @@ import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/to
  * One file picked in the add-expense sheet. It is uploaded at most once,
  * whoever asks first (a bill reading or the save): a second ask while the
  * upload runs waits for the same upload, and a finished upload's file id is
- * kept. A failed upload may be tried again.
+ * kept. A failed upload may be tried again. Its state is the bytes sent
+ * while an upload runs, else none.
  */
-export class PickedBill {
+export class PickedBill extends Store<number | null> {
   private fileIdValue: string | null = null;
   private uploading: Promise<string> | null = null;
 
@@ -17,28 +19,42 @@ export class PickedBill {
     readonly fileName: string,
     readonly contentType: string,
     readonly bytes: Uint8Array,
-  ) {}
+  ) {
+    super(null);
+  }
 
   /** The id of the finished upload, or none. */
   get fileId(): string | null {
     return this.fileIdValue;
   }
 
+  /** The bytes sent so far while the upload runs, else none. */
+  get sentBytes(): number | null {
+    return this.getSnapshot();
+  }
+
   upload(repository: TourExpenseRepository): Promise<string> {
     if (this.fileIdValue !== null) return Promise.resolve(this.fileIdValue);
     if (this.uploading === null) {
-      this.uploading = uploadExpenseBill(repository, this).then(
+      this.setSent(0);
+      this.uploading = uploadExpenseBill(repository, this, undefined, (sent) => this.setSent(sent)).then(
         (fileId) => {
           this.fileIdValue = fileId;
+          this.setSent(null);
           return fileId;
         },
         (error: unknown) => {
           this.uploading = null;
+          this.setSent(null);
           throw error;
         },
       );
     }
     return this.uploading;
+  }
+
+  private setSent(sent: number | null): void {
+    this.setSnapshot(sent);
   }
 }
 
