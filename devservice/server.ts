@@ -25,8 +25,8 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     logRequests: options.logRequests ?? false,
     publicBase: options.publicBase ? originOf(options.publicBase) : null,
     // Off by default while the app still resends some writes under one key
-    // with a changed body (the replayed "offline" stamps, a field visit's
-    // queued start and check-in); the stand-in's and the browser tests turn it on.
+    // with a changed body (the attendance queue's replayed "offline" stamps);
+    // the stand-in's and the browser tests turn it on.
     checkRepeatedBodies: options.checkRepeatedBodies ?? false,
   };
 }

@@ -217,6 +217,8 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     expect(await button(summary, 'Book an order for this visit').count()).toBe(0);
     expect(await visitsOfAsha()).toEqual([]);
 
+    // The network comes back six minutes later: what waited arrives late, with the times it was made.
+    await suite.standIn.test('POST', 'clock', { advanceSeconds: 6 * 60 });
     await restoreNetwork(context);
     await leaveAndComeBack(page);
     expect(await until(async () => (await visitsOfAsha())[0]?.status, 'COMPLETED')).toBe('COMPLETED');

@@ -10,7 +10,8 @@
  * - the Hermes bytecode bundle of the Android build;
  * - over five cold loads in headless Chromium, the first paint (the page's
  *   own splash) beside the moment the app's splash has drawn;
- * - the attendance outbox's replay of 500 queued actions to the stand-in;
+ * - the replays of the attendance and the field-visit outboxes, 500 queued
+ *   actions each, to the stand-in;
  * - the tracking queue on this machine's disk: append, snapshot write and
  *   recovery at 20,000 points, and the snapshot's size.
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
@@ -23,7 +24,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { exportWhenChanged } from './export_platform';
-import { benchOutboxReplay, formatOutboxReplay } from './outbox_bench';
+import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
   console.log(`  First paint (the page's own splash): ${median(loads.map((l) => l.firstPaint))}`);
   console.log(`  The app's splash drawn:              ${median(loads.map((l) => l.splashDrawn))}`);
   console.log(formatOutboxReplay(await benchOutboxReplay()));
+  console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
   console.log(formatTrackingQueue(await benchTrackingQueue()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");

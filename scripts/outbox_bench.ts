@@ -1,10 +1,15 @@
 /**
- * The attendance outbox's replay: 500 actions queued offline (a day of punch
- * and break cycles, each punch with a 60 KB selfie) are replayed to the
- * stand-in service over local HTTP. Reports the queue-document writes per
- * action and the time per action.
+ * The replays of both outboxes on their shared engine to the stand-in
+ * service over local HTTP, 500 queued actions each: the attendance one a day
+ * of punch and break cycles, each punch with a 60 KB selfie; the field-visit
+ * one 100 visits of five steps with their photos (visit_outbox_bench.bench.ts).
+ * Reports the queue-document writes per action and the time per action.
  */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { buildServer } from '../devservice/server';
 import { Clock } from '../devservice/store/clock';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
@@ -20,6 +25,7 @@ const DAY_START = Date.UTC(2025, 2, 5, 3, 30); // 9:00 IST
 const LOCATION = { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T03:30:00Z' };
 
 export interface OutboxReplayFigures {
+  outbox: string;
   actions: number;
   documentWritesPerAction: number;
   msPerAction: number;
@@ -58,6 +64,7 @@ export async function benchOutboxReplay(): Promise<OutboxReplayFigures> {
     const elapsed = performance.now() - started;
     if (outbox.hasWaiting || outbox.blocked.length > 0) throw new Error('The replay did not deliver every action.');
     return {
+      outbox: 'Attendance outbox',
       actions: ACTIONS,
       documentWritesPerAction: (writes() - writesBefore) / ACTIONS,
       msPerAction: elapsed / ACTIONS,
@@ -72,9 +79,28 @@ export async function benchOutboxReplay(): Promise<OutboxReplayFigures> {
   }
 }
 
+/**
+ * The field-visit outbox's replay, run in the app's test runtime: the visit
+ * models reach the screen kit, which plain Node cannot load.
+ */
+export async function benchVisitOutboxReplay(): Promise<OutboxReplayFigures> {
+  const out = path.join(os.tmpdir(), `orvanta-visit-bench-${process.pid}.json`);
+  const run = spawnSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--selectProjects', 'app', '--runInBand', '--testMatch', '<rootDir>/scripts/visit_outbox_bench.bench.ts'],
+    { cwd: path.resolve(__dirname, '..'), env: { ...process.env, ORVANTA_BENCH_OUT: out }, encoding: 'utf8' },
+  );
+  try {
+    if (run.status !== 0) throw new Error(`The field-visit outbox bench failed:\n${run.stderr}`);
+    return JSON.parse(fs.readFileSync(out, 'utf8')) as OutboxReplayFigures;
+  } finally {
+    fs.rmSync(out, { force: true });
+  }
+}
+
 export function formatOutboxReplay(figures: OutboxReplayFigures): string {
   return (
-    `Attendance outbox replay of ${figures.actions} queued actions: ` +
+    `${figures.outbox} replay of ${figures.actions} queued actions: ` +
     `${figures.documentWritesPerAction.toFixed(2)} queue-document writes per action (goal: at most 2), ` +
     `${figures.msPerAction.toFixed(2)} ms per action`
   );

@@ -98,18 +98,24 @@ it('asks for a reason outside the radius, except for a check-in recorded offline
   const reasoned = await call('POST', `/api/v1/cold-visits/${online.visitId}/check-in`, { location: OFFICE, outsideRadiusReason: '  Gate locked ', selfieFileId: null, storefrontFileId: null });
   expect(reasoned.json().checkIn).toMatchObject({ outsideRadius: true, outsideRadiusReason: 'Gate locked' });
 
-  // Made offline a few minutes ago; a time later than the arrival would count as the arrival.
-  const offline = await start({ leadId: 'led-2001', startedAt: '2025-03-05T09:55:00+05:30' });
-  expect([offline.date, offline.startedAt]).toEqual(['2025-03-05', '2025-03-05T04:25:00.000Z']);
+  // The phone sends its times on the first attempt too: arriving at once, a step is neither late nor spared the reason.
+  const prompt = await start({ leadId: 'led-2001', startedAt: '2025-03-05T09:59:00+05:30' });
+  const fresh = { ...OFFICE, capturedAt: '2025-03-05T04:29:30Z' };
+  const unexcused = await call('POST', `/api/v1/cold-visits/${prompt.visitId}/check-in`, { location: fresh, recordedOffline: true, selfieFileId: null, storefrontFileId: null });
+  expect([prompt.review?.reasons ?? [], unexcused.json().code]).toEqual([[], 'OUTSIDE_GEOFENCE']);
+
+  // Made offline ten minutes ago; a time later than the arrival would count as the arrival.
+  const offline = await start({ leadId: 'led-2001', startedAt: '2025-03-05T09:50:00+05:30' });
+  expect([offline.date, offline.startedAt]).toEqual(['2025-03-05', '2025-03-05T04:20:00.000Z']);
   expect((await start({ startedAt: '2025-03-05T11:00:00+05:30' })).startedAt).toBe('2025-03-05T04:30:00.000Z');
   const late = await call('POST', `/api/v1/cold-visits/${offline.visitId}/check-in`, {
-    location: { ...OFFICE, capturedAt: '2025-03-05T04:27:00Z' },
+    location: { ...OFFICE, capturedAt: '2025-03-05T04:22:00Z' },
     recordedOffline: true,
     selfieFileId: null,
     storefrontFileId: null,
   });
-  expect(late.json().checkIn).toMatchObject({ at: '2025-03-05T04:27:00.000Z', outsideRadius: true, outsideRadiusReason: null, recordedOffline: true });
-  const closed = await call('POST', `/api/v1/cold-visits/${offline.visitId}/check-out`, { outcome: 'NOT_INTERESTED', notInterestedReasonCode: 'HAS_SUPPLIER', checkedOutAt: '2025-03-05T04:29:00Z' });
+  expect(late.json().checkIn).toMatchObject({ at: '2025-03-05T04:22:00.000Z', outsideRadius: true, outsideRadiusReason: null, recordedOffline: true });
+  const closed = await call('POST', `/api/v1/cold-visits/${offline.visitId}/check-out`, { outcome: 'NOT_INTERESTED', notInterestedReasonCode: 'HAS_SUPPLIER', checkedOutAt: '2025-03-05T04:24:00Z' });
   expect(closed.json()).toMatchObject({ checkOut: { durationMinutes: 2 }, review: { reasons: ['OUTSIDE_RADIUS', 'SHORT_VISIT', 'NO_NOTES', 'SYNCED_LATE'] } });
 });
 

@@ -29,12 +29,14 @@ import type { Person } from '../store/types';
  * link), each refused unless the visit is in the state the step needs; the
  * prospect matches; and the manager's team summary, map and review.
  *
- * Steps made offline and replayed later carry their own times ("startedAt",
- * "checkedOutAt", the check-in fix's "capturedAt" with "recordedOffline"),
- * never later than their arrival; such a visit is flagged "SYNCED_LATE". A
+ * Steps carry their own times ("startedAt", "checkedOutAt", the check-in
+ * fix's "capturedAt" with "recordedOffline"), taken as the step's time but
+ * never later than its arrival; the phone sends them on the first attempt
+ * already, so a step is late only when it arrives more than five minutes
+ * after its own time, and then the visit is flagged "SYNCED_LATE". A
  * check-in outside the 150 m radius of the prospect's saved position needs
- * a reason ("OUTSIDE_GEOFENCE") unless it was recorded offline. File ids in
- * a step must name the caller's completed uploads.
+ * a reason ("OUTSIDE_GEOFENCE") unless it was recorded offline and arrives
+ * late. File ids in a step must name the caller's completed uploads.
  */
 
 const PAGE_SIZE_MAX = 50;
@@ -50,6 +52,8 @@ const OUTCOMES = [
   'SHOP_CLOSED_OR_WRONG_ADDRESS',
 ] as const;
 const MATCH_LIMIT = 5;
+/** A step arriving this long after its own time synced late. */
+const LATE_AFTER_MS = 5 * 60_000;
 
 const VisitLocation = {
   type: 'object',
@@ -403,7 +407,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       checkOut: null,
       outcome: null,
       review: null,
-      syncedLate: startedAt !== null,
+      syncedLate: startedAt !== null && arrival - startedAt > LATE_AFTER_MS,
       steps: [],
     };
     visits().push(visit);
@@ -438,9 +442,10 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const visit = myVisit(me, request.params.visitId);
     requireStatus(visit, 'PLANNED');
     const { location } = body;
-    const offline = body.recordedOffline === true;
     const arrival = now();
-    const captured = offline ? offlineTime(location.capturedAt, 'location.capturedAt', arrival)! : arrival;
+    const captured = body.recordedOffline === true ? offlineTime(location.capturedAt, 'location.capturedAt', arrival)! : arrival;
+    // Recorded on a phone without network, the radius could only be estimated there.
+    const offline = arrival - captured > LATE_AFTER_MS;
     const distance = distanceFrom(leadOfVisit(visit), location.latitude, location.longitude);
     const outside = distance !== null && distance > CHECK_IN_RADIUS_METERS;
     const reason = nonBlank(body.outsideRadiusReason)?.trim() ?? null;
@@ -656,7 +661,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       salesOrderId,
     };
     visit.status = 'COMPLETED';
-    if (offlineAt !== null) visit.syncedLate = true;
+    if (offlineAt !== null && arrival - offlineAt > LATE_AFTER_MS) visit.syncedLate = true;
     const lead = leadOfVisit(visit);
     if (lead) {
       if (body.outcome === 'NOT_INTERESTED') lead.stage = 'NOT_INTERESTED';

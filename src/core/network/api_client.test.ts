@@ -2,6 +2,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { deferred } from '../../../jest/deferred';
 import { useRealFetch } from '../../../jest/real_fetch';
+import { DeviceClock } from '../platform/clock';
 import { FileTransfers, MemoryFileTransfer, type FileTransferDevice, type MemoryTransferOutcome } from '../platform/file_transfer';
 import { AuthSession } from '../session/auth_session';
 import { ApiClient, DEFAULT_TIME_LIMITS, DownloadedFile, MultipartUpload, STORAGE_UNREACHABLE_TEXT, fieldLabel } from './api_client';
@@ -800,6 +801,26 @@ describe('error composition', () => {
     expect(error.offline).toBe(false);
     if (code !== undefined) expect(error.code).toBe(code);
     expect(NetworkStatus.instance.online).toBe(true);
+  });
+
+  it.each<[string, number, string | undefined, number | null]>([
+    ['seconds on a 503', 503, '120', 120_000],
+    ['seconds on a 429', 429, ' 5 ', 5_000],
+    ["an HTTP date, from the phone's clock", 503, 'Wed, 05 Mar 2025 04:31:30 GMT', 90_000],
+    ['a date already past', 429, 'Wed, 21 Oct 2015 07:28:00 GMT', 0],
+    ['more than an hour, cut to an hour', 503, '86400', 3_600_000],
+    ['no header', 503, undefined, null],
+    ['a header that is no wait', 503, 'soon', null],
+    ['a negative number', 429, '-5', null],
+    ['another status', 500, '120', null],
+  ])('reads "Retry-After" as %s', async (_name, status, header, expected) => {
+    DeviceClock.replaceWith(() => Date.UTC(2025, 2, 5, 4, 30));
+    try {
+      answer({ status, body: {}, ...(header !== undefined ? { headers: { 'Retry-After': header } } : {}) });
+      expect((await failure(api().post('/api/v1/x'))).retryAfterMs).toBe(expected);
+    } finally {
+      DeviceClock.reset();
+    }
   });
 
   it('keeps the code and the details object of the body', async () => {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import { DeviceClock } from '../platform/clock';
 import { FileTransfers, TransferFailure, type TransferProgress } from '../platform/file_transfer';
 import { Uuid } from '../platform/uuid';
 import { AuthSession } from '../session/auth_session';
@@ -130,6 +131,27 @@ function isUnreachable(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'TypeError' || name === 'AbortError' || name === 'TimeoutError';
+}
+
+/** The longest wait a "Retry-After" may ask for; a longer one, or a date far ahead, is cut to this. */
+const LONGEST_RETRY_AFTER_MS = 60 * 60_000;
+
+/**
+ * The wait a 429 or 503 answer asks for: "Retry-After" as whole seconds or
+ * as an HTTP date; null without one or when it cannot be read.
+ */
+function retryAfterMs(status: number, header: string | null | undefined): number | null {
+  if ((status !== 429 && status !== 503) || header == null) return null;
+  const text = header.trim();
+  let ms: number;
+  if (/^\d+$/.test(text)) ms = Number(text) * 1000;
+  else {
+    // An HTTP date names its day and month ("Wed, 21 Oct 2015 07:28:00 GMT").
+    const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : NaN;
+    if (Number.isNaN(at)) return null;
+    ms = Math.max(0, at - DeviceClock.nowMs());
+  }
+  return Math.min(ms, LONGEST_RETRY_AFTER_MS);
 }
 
 function queryValueText(value: unknown): string {
@@ -590,6 +612,7 @@ export class ApiClient {
       code: this._errorCode(body),
       details: this._errorDetails(body),
       offline: false,
+      retryAfterMs: retryAfterMs(response.status, response.header('retry-after')),
     });
   }
 

@@ -19,6 +19,8 @@ export interface ApiExceptionOptions {
   code?: string | null;
   details?: Record<string, unknown> | null;
   offline?: boolean;
+  /** How long a 429 or 503 answer asked to wait ("Retry-After"), in milliseconds. */
+  retryAfterMs?: number | null;
 }
 
 const UNAVAILABLE_TEXT =
@@ -34,8 +36,10 @@ export class ApiException extends Error {
   readonly details: Record<string, unknown> | null;
   /** True only when the service could not be reached. */
   readonly offline: boolean;
+  /** The wait a 429 or 503 answer asked for with "Retry-After"; null when it named none. */
+  readonly retryAfterMs: number | null;
 
-  constructor(message: string, { statusCode = null, code = null, details = null, offline = false }: ApiExceptionOptions = {}) {
+  constructor(message: string, { statusCode = null, code = null, details = null, offline = false, retryAfterMs = null }: ApiExceptionOptions = {}) {
     super(message);
     // Keeps `instanceof` right where classes extending Error are transpiled.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -44,6 +48,7 @@ export class ApiException extends Error {
     this.code = code;
     this.details = details;
     this.offline = offline;
+    this.retryAfterMs = retryAfterMs;
   }
 
   get kind(): ApiErrorKind {

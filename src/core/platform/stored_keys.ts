@@ -82,7 +82,7 @@ export const STORED_KEYS = {
    * stop; sign-out turns it off rather than removing it.
    */
   'shift_tracking.desired': { store: 'preferences', value: 'boolean', scope: 'device' },
-  /** Whose tracking the wish is: the signed-in user's id, or "signed-in-user" without one. It outlives the wish. */
+  /** Whose tracking the wish is: the signed-in user's id. It outlives the wish. */
   'shift_tracking.owner': { store: 'preferences', value: 'text', scope: 'device' },
   /** The signed-in user's last global searches that found something, newest first (a JSON list of at most 8 texts). */
   global_recent_searches: { store: 'preferences', value: 'json', scope: 'session', clearedBy: 'identity' },

@@ -2,6 +2,7 @@ export { attendanceRulesRoutes } from './attendance_rules_routes';
 export { attendanceRoutes } from './attendance_routes';
 export { AttendanceOutbox } from './data/attendance_outbox';
 export { ApiShiftRepository } from './data/shift_repository';
+export { useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';
 export type { ShiftRepository } from './data/shift_repository';

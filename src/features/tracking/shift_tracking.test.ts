@@ -70,16 +70,13 @@ describe('ShiftTracking following the shift', () => {
     expect(host.calls).toEqual(['start (true, usr-1001)', 'stop (false, usr-1001)', 'stop (false, usr-1001)']);
   });
 
-  it('turns the wish off and stops when a working state comes without a session', async () => {
-    await AuthSession.instance.clear();
+  it.each<[string, () => Promise<void>]>([
+    ['without a session', () => AuthSession.instance.clear()],
+    ['for a signed-in user without an id', () => AuthSession.instance.save('access-1', new SessionUser('', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null)],
+  ])('turns the wish off and stops when a working state comes %s', async (_name, session) => {
+    await session();
     await tracking.syncWithShift(ShiftDayState.working);
     expect(host.calls).toEqual(['stop (false)']);
-  });
-
-  it('stores a signed-in user without an id as "signed-in-user"', async () => {
-    await AuthSession.instance.save('access-1', new SessionUser('', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'), null);
-    await tracking.syncWithShift(ShiftDayState.working);
-    expect(host.calls).toEqual(['start (true, signed-in-user)']);
   });
 
   it('goes on with the next state after a failure', async () => {

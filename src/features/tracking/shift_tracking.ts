@@ -12,12 +12,10 @@ export type { TrackingHost };
 
 /** A return to the foreground reloads the shift at most this often. */
 const REFRESH_SPACING_MS = 120_000;
-/** The owner stored for a signed-in user whose id is not known. */
-const UNKNOWN_OWNER = 'signed-in-user';
 
 /**
  * The one place where the app decides that location sharing runs: while the
- * day's shift is working and someone is signed in. It follows every shift
+ * day's shift is working and a user with an id is signed in. It follows every shift
  * state the app receives, in the order they came, keeps the worker's latest
  * health report for the screens, reloads the shift when the app comes back
  * to the foreground, and ends tracking at sign-out. Nothing here ever fails
@@ -96,9 +94,10 @@ export class ShiftTracking extends ChangeNotifier {
   private async apply(state: ShiftDayState): Promise<void> {
     this.listenToHealth();
     const session = AuthSession.instance;
-    if (state === ShiftDayState.working && session.isSignedIn) {
-      const id = session.user?.id ?? '';
-      await TrackingPrefs.setOn(id === '' ? UNKNOWN_OWNER : id);
+    // A user without an id is no one to track for: their points would have no owner to go to.
+    const id = session.isSignedIn ? (session.user?.id ?? '') : '';
+    if (state === ShiftDayState.working && id !== '') {
+      await TrackingPrefs.setOn(id);
       await this.host.start();
     } else {
       await TrackingPrefs.setOff();

@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { DeviceClock } from '../../../core/platform/clock';
 import { ApiException } from '../../../core/network/api_exception';
 import { encodeUtf8, decodeUtf8 } from '../../../core/network/text_decoding';
+import { FileOutboxStore } from '../../../core/services/outbox_store';
 import type { JsonObject } from '../../../core/models/json_value';
 import { ShiftDayState, ShiftState } from '../models/shift_state';
 import { AttendanceOutbox, OutboxActionKind } from './attendance_outbox';
@@ -132,6 +135,52 @@ describe('the queue document', () => {
     expect(await documentOnDisk()).toEqual({ ownerId: 'usr-1002', items: [], base: null });
     expect(await (await folder()).list()).toEqual(['queue.json']);
     expect(flag()).toBe('false');
+  });
+
+  it('loads a document the app wrote before the shared engine, and writes it back the same', async () => {
+    const text = fs.readFileSync(path.join(__dirname, '../../../../jest/fixtures/attendance_outbox_queue.json'), 'utf8');
+    await writeDocument(JSON.parse(text));
+    const stored = JSON.parse(text) as { items: { id: string; hasSelfie: boolean }[] };
+    for (const item of stored.items.filter((i) => i.hasSelfie)) await (await folder()).write(`${item.id}.bin`, new Uint8Array([0xff, 0xd8]));
+    const reopened = newOutbox();
+    await reopened.load('usr-1001');
+    expect(reopened.blocked.map((a) => [a.kind, a.blockedCode, a.blockedMessage])).toEqual([
+      [OutboxActionKind.punchIn, 'WORK_MODE_REQUIRED', 'Say where you are working from today.'],
+    ]);
+    expect(reopened.waiting.map((a) => [a.kind, a.hasSelfie, a.breakId, a.uptime?.elapsedMs ?? null])).toEqual([
+      [OutboxActionKind.punchIn, true, null, 3_780_000],
+      [OutboxActionKind.breakStart, false, null, null],
+      [OutboxActionKind.breakEnd, false, 'brk-41', null],
+      [OutboxActionKind.punchOut, true, null, null],
+    ]);
+    expect(reopened.waiting[0]).toMatchObject({ occurredAt: new Date('2025-03-05T03:35:00Z'), payload: { workMode: 'FIELD', remarks: 'Dealer visits' } });
+    expect([reopened.base?.state, reopened.baseAt]).toEqual([ShiftDayState.notStarted, new Date('2025-03-05T04:30:00Z')]);
+    expect((await (await folder()).list()).filter((f) => f.endsWith('.bin'))).toHaveLength(3);
+    // A change and its undo leave the document as it was (times compared as instants).
+    const extra = await reopened.enqueue(OutboxActionKind.breakStart, stamp(13, 0));
+    await reopened.dismiss(extra.id);
+    const instants = (doc: { items: { occurredAt: string }[]; baseAt: string }) => ({
+      ...doc,
+      baseAt: Date.parse(doc.baseAt),
+      items: doc.items.map((item) => ({ ...item, occurredAt: Date.parse(item.occurredAt) })),
+    });
+    expect(instants(await documentOnDisk())).toEqual(instants(JSON.parse(text)));
+    reopened.dispose();
+  });
+
+  it('stays unloaded when its document cannot be read, so nothing is written over it until a read succeeds', async () => {
+    await outbox.enqueue(OutboxActionKind.breakStart, stamp(11, 0), { payload: { reasonCode: 'TEA' } });
+    const before = await documentOnDisk();
+    const read = jest.spyOn(FileOutboxStore.prototype, 'readQueue').mockRejectedValueOnce(new Error('I/O error'));
+    const reopened = newOutbox();
+    await expect(reopened.load('usr-1001')).rejects.toThrow('I/O error');
+    await expect(reopened.enqueue(OutboxActionKind.breakEnd, stamp(11, 15))).rejects.toThrow('signed-in user');
+    await expect(reopened.setBase({ state: 'WORKING' })).rejects.toThrow('signed-in user');
+    expect([reopened.isLoaded, await documentOnDisk()]).toEqual([false, before]);
+    read.mockRestore();
+    await reopened.load('usr-1001');
+    expect(reopened.waiting.map((a) => a.kind)).toEqual([OutboxActionKind.breakStart]);
+    reopened.dispose();
   });
 
   it('shares a load in progress with a second caller', async () => {

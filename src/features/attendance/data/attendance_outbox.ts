@@ -11,6 +11,17 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { Preferences } from '../../../core/platform/preference_store';
 import { Uuid } from '../../../core/platform/uuid';
 import { DeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
+import {
+  Outbox,
+  OutboxEntry,
+  retryAfterOf,
+  type FailureReading,
+  type KeptFile,
+  type OutboxCodec,
+  type OutboxOps,
+  type SendContext,
+  type SendOutcome,
+} from '../../../core/services/outbox';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { errorText } from '../../../core/utils/debug_log';
@@ -23,6 +34,8 @@ import { HttpShiftApi, PunchSelfie, isoWithOffset, offlineStamp, type ActionStam
  * service sent, replayed one at a time with the time they were made and the
  * idempotency key fixed before their first attempt, and set aside for the
  * user when the service refuses them for good, never dropped in silence.
+ * The queue itself is the shared outbox engine; this file says how a punch
+ * or break is sent, how a refusal is read and how the day is projected.
  */
 
 /** Stored in the queue document by these names. */
@@ -50,7 +63,7 @@ export function outboxActionLabel(kind: OutboxActionKind): string {
 export const ATTENDANCE_OUTBOX_FOLDER = 'attendance_outbox';
 export const ATTENDANCE_OUTBOX_PENDING_KEY = 'attendance_outbox_pending' as const;
 export const SELFIE_MISSING_MESSAGE = 'The selfie for this punch was lost. Raise an attendance correction.';
-const RETRY_AFTER_MS = 60_000;
+const SELFIE_FILE: KeptFile = Object.freeze({ fileName: 'punch-selfie.jpg', contentType: 'image/jpeg', purpose: 'PUNCH_SELFIE', fileId: null });
 
 /** Times on disk carry their offset; a document written without one reads them as local time. */
 function storedTime(time: Date): string {
@@ -81,7 +94,12 @@ export class OutboxAction {
     return this.blockedCode === null;
   }
 
-  blockedWith(code: string, message: string | null): OutboxAction {
+  /** The action as queued, without a refusal. */
+  get unblocked(): OutboxAction {
+    return this.isWaiting ? this : this.blockedWith(null, null);
+  }
+
+  blockedWith(code: string | null, message: string | null): OutboxAction {
     return new OutboxAction(
       this.id,
       this.kind,
@@ -139,8 +157,6 @@ export class OutboxAction {
   }
 }
 
-type SendResult = 'done' | 'retryLater';
-
 /** A request whose answer may become the base (see `beginRequest`). */
 export interface BaseRequest {
   readonly write: boolean;
@@ -178,6 +194,27 @@ function isAlreadyDone(action: OutboxAction, code: string | null): boolean {
   }
 }
 
+/** How a failed replay is read: waited out, refused for good with the service's code, or already in effect. */
+function readFailure(action: OutboxAction, error: unknown): FailureReading {
+  if (error instanceof ApiException && !error.offline && error.statusCode !== null) {
+    const status = error.statusCode;
+    if (isAlreadyDone(action, error.code)) return 'settled';
+    if (action.kind === OutboxActionKind.breakEnd && status === 404) return 'settled';
+    if (status === 401 || status === 408 || status === 429 || status >= 500) return { retry: true, waitMs: retryAfterOf(error) };
+    return { refused: { code: error.code || 'REFUSED', message: error.message } };
+  }
+  if (error instanceof ApiException || isOfflineError(error)) return { retry: true };
+  return { refused: { code: 'REFUSED', message: errorText(error) } };
+}
+
+type Entry = OutboxEntry<OutboxAction>;
+
+/** What a delivered replay answered, and the request it came from. */
+interface Delivered {
+  answer: JsonObject;
+  request: BaseRequest;
+}
+
 export class AttendanceOutbox extends ChangeNotifier {
   private static shared: AttendanceOutbox | null = null;
 
@@ -191,19 +228,20 @@ export class AttendanceOutbox extends ChangeNotifier {
     return (await Preferences.store.getString(ATTENDANCE_OUTBOX_PENDING_KEY)) === 'true';
   }
 
-  /** Receives the new state after each delivered action; the shift repository installs it. */
+  /**
+   * Receives the day as it now stands after each replay the service
+   * delivered or refused; the shift repository installs it, so the tracking
+   * switch and the screens follow the real state.
+   */
   onSynced: ((state: ShiftState) => void) | null = null;
 
-  private readonly store: FileOutboxStore;
-  private readonly api: typeof HttpShiftApi;
-  private readonly retryAfterMs: number;
+  /** Told when a replay found its action already in effect (or nothing to end): the day is then asked of the service. */
+  onStale: (() => void) | null = null;
 
-  private ownerId: string | null = null;
-  private loaded = false;
+  private readonly engine: Outbox<OutboxAction>;
+  private readonly api: typeof HttpShiftApi;
+
   private loading: { ownerId: string; done: Promise<void> } | null = null;
-  /** Moves on at every change of owner and at sign-out; work begun before it no longer applies. */
-  private generation = 0;
-  private actions: readonly OutboxAction[] = [];
   private baseJson: JsonObject | null = null;
   private storedBaseAt: Date | null = null;
   /** The request the base came from (none for a base read from disk) and when its answer came. */
@@ -211,37 +249,47 @@ export class AttendanceOutbox extends ChangeNotifier {
   private baseArrived = 0;
   private ticks = 0;
   private readonly openRequests = new Set<BaseRequest>();
-  private draining: Promise<void> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private publishedFlag: boolean | null = null;
 
   constructor({ store, api, retryAfterMs }: AttendanceOutboxOptions = {}) {
     super();
-    this.store = store ?? new FileOutboxStore(ATTENDANCE_OUTBOX_FOLDER);
     this.api = api ?? HttpShiftApi;
-    this.retryAfterMs = retryAfterMs ?? RETRY_AFTER_MS;
+    this.engine = new Outbox<OutboxAction>({
+      store: store ?? new FileOutboxStore(ATTENDANCE_OUTBOX_FOLDER),
+      codec: this.codec(),
+      ops: this.ops(),
+      owners: 'single',
+      autoReplay: 'loaded',
+      retryMs: retryAfterMs,
+      pendingFlag: ATTENDANCE_OUTBOX_PENDING_KEY,
+      unreadableMessage: 'The punches waiting on this phone could not be read.',
+      onNotice: () => this.notifyListeners(),
+      onOwnerChange: () => this.forgetBase(),
+    });
   }
 
   // ---- Reading --------------------------------------------------------------
 
   get isLoaded(): boolean {
-    return this.loaded;
+    return this.engine.isLoaded;
   }
 
   get owner(): string | null {
-    return this.loaded ? this.ownerId : null;
+    return this.engine.owner;
   }
 
   get waiting(): OutboxAction[] {
-    return this.actions.filter((a) => a.isWaiting);
+    return this.engine.entriesOf().filter((e) => e.isWaiting).map((e) => e.op);
   }
 
   get blocked(): OutboxAction[] {
-    return this.actions.filter((a) => !a.isWaiting);
+    return this.engine
+      .entriesOf()
+      .filter((e) => !e.isWaiting)
+      .map((e) => e.op.blockedWith(e.refusal!.code, e.refusal!.message));
   }
 
   get hasWaiting(): boolean {
-    return this.actions.some((a) => a.isWaiting);
+    return this.engine.hasWaiting;
   }
 
   /** The last state the service sent, or null (also when the stored one cannot be read). */
@@ -259,18 +307,27 @@ export class AttendanceOutbox extends ChangeNotifier {
     return this.baseJson ? this.storedBaseAt : null;
   }
 
+  /** Chains still queued by kind, after one replay within `limitMs`: what a sign-out would lose. */
+  sendWithin(limitMs: number): Promise<Map<string, number>> {
+    return this.engine.sendWithin(limitMs);
+  }
+
   // ---- Loading --------------------------------------------------------------
 
-  /** Makes the queue of `ownerId` current; a second call for the same owner shares the first. */
+  /**
+   * Makes the queue of `ownerId` current; a second call for the same owner
+   * shares the first. A document that cannot be read fails the call and
+   * leaves the outbox unloaded: nothing is written over it until a read
+   * succeeds.
+   */
   async load(ownerId: string): Promise<void> {
     if (ownerId === '') throw new Error('The outbox belongs to a signed-in user.');
-    if (this.loaded && this.ownerId === ownerId && !this.loading) return;
+    if (this.engine.isLoaded && this.engine.owner === ownerId && !this.loading) return;
     if (this.loading?.ownerId === ownerId) return this.loading.done;
     const before = this.loading?.done;
     const done = (async () => {
       if (before) await before.catch(() => undefined);
-      if (this.loaded && this.ownerId === ownerId) return;
-      await this.read(ownerId);
+      await this.engine.open(ownerId);
     })();
     const loading = { ownerId, done };
     this.loading = loading;
@@ -281,65 +338,11 @@ export class AttendanceOutbox extends ChangeNotifier {
     }
   }
 
-  private async read(ownerId: string): Promise<void> {
-    const generation = ++this.generation;
-    this.cancelRetry();
-    this.loaded = false;
-    this.ownerId = ownerId;
-    this.actions = [];
+  private forgetBase(): void {
     this.baseJson = null;
     this.storedBaseAt = null;
     this.baseRequest = null;
     this.baseArrived = 0;
-    this.publishedFlag = null;
-
-    let text: string | null = null;
-    let readable = true;
-    try {
-      text = await this.store.readQueue();
-    } catch {
-      readable = false;
-    }
-    let document: unknown = null;
-    if (text !== null) {
-      try {
-        document = JSON.parse(text);
-      } catch {
-        document = null;
-      }
-    }
-    if (generation !== this.generation) return;
-
-    const own = isJsonObject(document) && document.ownerId === ownerId ? document : null;
-    if (own) {
-      const items: readonly unknown[] = Array.isArray(own.items) ? own.items : [];
-      // A malformed item is skipped; the items after it and the base stay.
-      this.actions = items.map((item) => OutboxAction.fromJson(item)).filter((a): a is OutboxAction => a !== null);
-      this.baseJson = isJsonObject(own.base) ? own.base : null;
-      this.storedBaseAt = typeof own.baseAt === 'string' ? parseIsoDateTime(own.baseAt) : null;
-    }
-    this.loaded = true;
-    if (text !== null && !own) {
-      // Another owner's queue, or no queue at all: its selfies go with it.
-      await this.deleteBlobsExcept(new Set());
-      await this.save().catch(() => undefined);
-    } else if (readable) {
-      await this.deleteBlobsExcept(new Set(this.actions.filter((a) => a.hasSelfie).map((a) => a.id)));
-    }
-    if (generation !== this.generation) return;
-    await this.publishFlag();
-    this.notifyListeners();
-  }
-
-  /** Selfies no queued action refers to: a cut-short enqueue, another owner's queue. */
-  private async deleteBlobsExcept(keep: ReadonlySet<string>): Promise<void> {
-    try {
-      for (const key of await this.store.blobKeys()) {
-        if (!keep.has(key)) await this.store.deleteBlob(key);
-      }
-    } catch {
-      // Left for the next load.
-    }
   }
 
   // ---- Changes --------------------------------------------------------------
@@ -370,7 +373,7 @@ export class AttendanceOutbox extends ChangeNotifier {
   async setBase(json: JsonObject, request?: BaseRequest): Promise<boolean> {
     this.requireLoaded();
     if (!this.adoptBase(json, request)) return false;
-    await this.save();
+    await this.engine.save();
     return true;
   }
 
@@ -389,15 +392,9 @@ export class AttendanceOutbox extends ChangeNotifier {
 
   /** Queues a new action: its selfie first, then the document. */
   async enqueue(kind: OutboxActionKind, stamp: ActionStamp, options: EnqueueOptions = {}): Promise<OutboxAction> {
-    this.requireLoaded();
-    const generation = this.generation;
+    const owner = this.requireLoaded();
     const id = options.id ?? Uuid.v4();
     const selfie = options.selfie ?? null;
-    if (selfie) await this.store.writeBlob(id, selfie.bytes);
-    if (generation !== this.generation) {
-      await this.store.deleteBlob(id).catch(() => undefined);
-      throw new Error('The outbox changed hands while the action was queued.');
-    }
     const action = new OutboxAction(
       id,
       kind,
@@ -408,28 +405,17 @@ export class AttendanceOutbox extends ChangeNotifier {
       options.breakId ?? null,
       selfie !== null,
     );
-    this.actions = [...this.actions, action];
-    try {
-      await this.save();
-    } catch (error) {
-      // Not on disk, so not queued: the caller hears of it and nothing is sent later.
-      this.actions = this.actions.filter((a) => a !== action);
-      if (selfie) await this.store.deleteBlob(id).catch(() => undefined);
-      throw error;
-    }
-    this.notifyListeners();
-    this.scheduleRetry();
+    await this.engine.add(new OutboxEntry(action, owner, id, selfie ? [id] : []), {
+      files: selfie ? [{ key: id, bytes: selfie.bytes, file: SELFIE_FILE }] : [],
+    });
     return action;
   }
 
   /** Removes the action (blocked or not) and its selfie. */
   async dismiss(id: string): Promise<void> {
-    const action = this.actions.find((a) => a.id === id);
-    if (!action) return;
-    this.actions = this.actions.filter((a) => a !== action);
-    await this.save();
-    if (action.hasSelfie) await this.store.deleteBlob(action.id).catch(() => undefined);
-    this.notifyListeners();
+    const entry = this.engine.entriesOf().find((e) => e.op.id === id);
+    if (!entry) return;
+    await this.engine.remove([entry], { strict: true });
   }
 
   /**
@@ -438,25 +424,15 @@ export class AttendanceOutbox extends ChangeNotifier {
    * as refused when that user signs in again, never lost without a word.
    */
   async signOut(): Promise<void> {
-    this.generation++;
-    this.cancelRetry();
-    this.loaded = false;
-    this.ownerId = null;
-    this.actions = [];
-    this.baseJson = null;
-    this.storedBaseAt = null;
-    this.baseRequest = null;
-    this.baseArrived = 0;
+    this.forgetBase();
     this.onSynced = null;
-    await this.deleteBlobsExcept(new Set());
-    await this.publishFlag();
-    this.notifyListeners();
+    this.onStale = null;
+    await this.engine.endSession({ keepFiles: false });
   }
 
   /** Tear-down: no retry, no listeners, and a running drain stops after its request. */
   dispose(): void {
-    this.generation++;
-    this.cancelRetry();
+    this.engine.dispose();
     this.removeAllListeners();
   }
 
@@ -511,50 +487,48 @@ export class AttendanceOutbox extends ChangeNotifier {
 
   /** Replays the waiting actions in order, one at a time; callers share a running drain. */
   drain(): Promise<void> {
-    if (this.draining) return this.draining;
-    const run = this.replay().finally(() => {
-      if (this.draining === run) this.draining = null;
-    });
-    this.draining = run;
-    return run;
+    return this.engine.drain();
   }
 
-  private async replay(): Promise<void> {
-    this.cancelRetry();
-    const generation = this.generation;
-    let changed = false;
-    try {
-      while (this.loaded && generation === this.generation) {
-        // Looked up afresh each time: actions queued meanwhile go in turn.
-        const next = this.actions.find((a) => a.isWaiting);
-        if (!next) break;
-        const result = await this.send(next, generation);
-        if (generation !== this.generation) break;
-        if (result === 'retryLater') {
-          this.scheduleRetry();
-          break;
+  private ops(): OutboxOps<OutboxAction> {
+    return {
+      send: (entry, context) => this.send(entry, context),
+      readFailure: (entry, error) => readFailure(entry.op, error),
+      delivered: (_entry, delivered) => {
+        const { answer, request } = delivered as Delivered;
+        this.adoptBase(answer, request);
+      },
+      replayed: (_entry, outcome, delivered) => {
+        // Already in effect at the service, or nothing to end there: only the service knows the day now.
+        if (outcome === 'settled') {
+          this.onStale?.();
+          return;
         }
-        changed = true;
-      }
-    } finally {
-      if (changed && generation === this.generation) this.notifyListeners();
-    }
+        if (!this.onSynced) return;
+        try {
+          // A refusal over no known day leaves the day as it was before the action.
+          const base = this.base ?? (outcome === 'delivered' ? ShiftState.fromJson((delivered as Delivered).answer) : ShiftState.empty);
+          this.onSynced(this.project(base));
+        } catch {
+          // An answer the app cannot read does not undo the delivery.
+        }
+      },
+      kindOf: (entry) => entry.op.kind,
+    };
   }
 
-  private async send(action: OutboxAction, generation: number): Promise<SendResult> {
-    let answer: JsonObject;
+  private async send(entry: Entry, context: SendContext): Promise<SendOutcome> {
+    const action = entry.op;
+    const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await DeviceUptime.read() : null);
+    const key = action.idempotencyKey;
     let request: BaseRequest | null = null;
     try {
-      const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await DeviceUptime.read() : null);
-      const key = action.idempotencyKey;
+      let answer: JsonObject;
       switch (action.kind) {
         case OutboxActionKind.punchIn:
         case OutboxActionKind.punchOut: {
-          const bytes = await this.store.readBlob(action.id);
-          if (!bytes) {
-            await this.block(action, generation, 'SELFIE_MISSING', SELFIE_MISSING_MESSAGE);
-            return 'done';
-          }
+          const bytes = await context.readFile(action.id);
+          if (!bytes) return { refused: { code: 'SELFIE_MISSING', message: SELFIE_MISSING_MESSAGE } };
           const body = { ...action.payload, offline };
           request = this.beginRequest('write');
           answer =
@@ -569,109 +543,61 @@ export class AttendanceOutbox extends ChangeNotifier {
           break;
         case OutboxActionKind.breakEnd: {
           const breakId = action.breakId ?? this.base?.activeBreakId ?? null;
-          if (breakId === null) {
-            // No break to end at the service.
-            await this.remove(action, generation);
-            return 'done';
-          }
+          // No break to end at the service.
+          if (breakId === null) return 'settled';
           request = this.beginRequest('write');
           answer = await this.api.endBreak(breakId, { offline }, key);
           break;
         }
       }
+      const delivered: Delivered = { answer, request };
+      return { delivered };
     } catch (error) {
       if (request) this.endRequest(request);
-      return this.afterFailure(action, generation, error);
+      throw error;
     }
-    // Delivered: it leaves the queue even if the document cannot be written
-    // now; a replay after a restart carries the same key and changes nothing.
-    await this.remove(action, generation, answer, request ?? undefined).catch(() => undefined);
-    if (generation === this.generation && this.onSynced) {
-      try {
-        this.onSynced(this.project(this.base ?? ShiftState.fromJson(answer)));
-      } catch {
-        // An answer the app cannot read does not undo the delivery.
-      }
-    }
-    return 'done';
   }
 
-  private async afterFailure(action: OutboxAction, generation: number, error: unknown): Promise<SendResult> {
-    if (error instanceof ApiException && !error.offline && error.statusCode !== null) {
-      const status = error.statusCode;
-      if (isAlreadyDone(action, error.code)) {
-        await this.remove(action, generation);
-        return 'done';
-      }
-      if (action.kind === OutboxActionKind.breakEnd && status === 404) {
-        await this.remove(action, generation);
-        return 'done';
-      }
-      if (status === 401 || status === 408 || status === 429 || status >= 500) return 'retryLater';
-      await this.block(action, generation, error.code || 'REFUSED', error.message);
-      return 'done';
-    }
-    if (error instanceof ApiException || isOfflineError(error)) return 'retryLater';
-    await this.block(action, generation, 'REFUSED', errorText(error));
-    return 'done';
+  // ---- Storage ----------------------------------------------------------------
+
+  private requireLoaded(): string {
+    const owner = this.engine.owner;
+    if (owner === null) throw new Error('The outbox is not loaded for a signed-in user.');
+    return owner;
   }
 
-  /** Out of the queue: the document first, then the selfie, so a stop between the two leaves only a stray file. */
-  private async remove(action: OutboxAction, generation: number, answer?: JsonObject, request?: BaseRequest): Promise<void> {
-    if (generation !== this.generation) return;
-    this.actions = this.actions.filter((a) => a.id !== action.id);
-    if (answer) this.adoptBase(answer, request);
-    await this.save();
-    if (action.hasSelfie) await this.store.deleteBlob(action.id).catch(() => undefined);
-  }
-
-  /** Kept in its place, never sent again, until the user dismisses it. */
-  private async block(action: OutboxAction, generation: number, code: string, message: string | null): Promise<void> {
-    if (generation !== this.generation) return;
-    this.actions = this.actions.map((a) => (a.id === action.id ? a.blockedWith(code, message) : a));
-    await this.save();
-  }
-
-  // ---- Storage and timers -----------------------------------------------------
-
-  private requireLoaded(): void {
-    if (!this.loaded || this.ownerId === null) throw new Error('The outbox is not loaded for a signed-in user.');
-  }
-
-  private async save(): Promise<void> {
-    if (!this.loaded || this.ownerId === null) return;
-    const document: JsonObject = {
-      ownerId: this.ownerId,
-      items: this.actions.map((a) => a.toJson()),
-      base: this.baseJson,
-      ...(this.baseJson && this.storedBaseAt ? { baseAt: storedTime(this.storedBaseAt) } : {}),
+  /** The queue document: "ownerId", "items" (each action with its refusal), "base" and "baseAt". */
+  private codec(): OutboxCodec<OutboxAction> {
+    return {
+      read: (document) => {
+        if (!isJsonObject(document)) return { entries: [], files: new Map(), owner: null, whole: false };
+        const owner = typeof document.ownerId === 'string' && document.ownerId !== '' ? document.ownerId : null;
+        const items: readonly unknown[] = Array.isArray(document.items) ? document.items : [];
+        let whole = owner !== null && (Array.isArray(document.items) || document.items === undefined);
+        const entries: Entry[] = [];
+        const files = new Map<string, KeptFile>();
+        // A malformed item is skipped; the items after it and the base stay.
+        for (const item of items) {
+          const action = OutboxAction.fromJson(item);
+          if (!action) whole = false;
+          if (!action || owner === null) continue;
+          const refusal = action.isWaiting ? null : { code: action.blockedCode!, message: action.blockedMessage };
+          if (action.hasSelfie) files.set(action.id, SELFIE_FILE);
+          entries.push(new OutboxEntry(action.unblocked, owner, action.id, action.hasSelfie ? [action.id] : [], refusal));
+        }
+        this.forgetBase();
+        if (owner !== null) {
+          this.baseJson = isJsonObject(document.base) ? document.base : null;
+          this.storedBaseAt = typeof document.baseAt === 'string' ? parseIsoDateTime(document.baseAt) : null;
+        }
+        return { entries, files, owner, whole };
+      },
+      write: ({ entries, owner }) => ({
+        ownerId: owner,
+        items: entries.map((e) => (e.refusal ? e.op.blockedWith(e.refusal.code, e.refusal.message) : e.op).toJson()),
+        base: this.baseJson,
+        ...(this.baseJson && this.storedBaseAt ? { baseAt: storedTime(this.storedBaseAt) } : {}),
+      }),
     };
-    await this.store.writeQueue(JSON.stringify(document));
-    await this.publishFlag();
-  }
-
-  private async publishFlag(): Promise<void> {
-    const pending = this.loaded && this.hasWaiting;
-    if (pending === this.publishedFlag) return;
-    try {
-      await Preferences.store.setString(ATTENDANCE_OUTBOX_PENDING_KEY, pending ? 'true' : 'false');
-      this.publishedFlag = pending;
-    } catch {
-      // The flag is a hint for the tracking worker; the next save writes it again.
-    }
-  }
-
-  private scheduleRetry(): void {
-    this.cancelRetry();
-    if (!this.hasWaiting) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.drain().catch(() => undefined);
-    }, this.retryAfterMs);
-  }
-
-  private cancelRetry(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

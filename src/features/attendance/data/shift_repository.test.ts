@@ -5,6 +5,7 @@ import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
 import { isoWithOffset } from './shift_api';
+import { replayedShifts } from './shift_repository';
 
 /** The shift day end to end against the stand-in, on a clock the phone and the service share. */
 
@@ -25,6 +26,10 @@ async function workDay(cutFrom = 4): Promise<ShiftState[]> {
   await step(2, () => h.repository.endBreak(states[1].activeBreakId));
   await step(3, () => h.repository.punchOut('', SELFIE));
   return states;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 2));
 }
 
 const pendingFlag = () => h.platform.preferences.values.get('attendance_outbox_pending');
@@ -189,6 +194,32 @@ describe('a replay and what the service answers', () => {
     await replay(queue, fault);
     expect(outcome()).toEqual(expected);
     expect(await AttendanceOutbox.readPendingFlag()).toBe(expected.waiting.length > 0);
+  });
+
+  it('hands the day as it stands to the tracking switch and the screens after each replay, a refused one too', async () => {
+    await h.repository.fetchToday();
+    h.network.offline = true;
+    await h.repository.punchIn(SELFIE, 'FIELD', { remarks: 'Market' });
+    h.now += MINUTE;
+    await h.repository.startBreak('TEA');
+    expect(await trackingWish()).toBe('false');
+    h.now += MINUTE;
+    await h.repository.endBreak();
+    expect(await trackingWish()).toBe('true');
+    const shown: [ShiftDayState, number][] = [];
+    const stop = replayedShifts.listen((state) => shown.push([state.state, state.pendingSync]));
+    h.network.offline = false;
+    await h.fault({ path: '/api/v1/attendance/punch-in', status: 422, code: 'WORK_MODE_REQUIRED', message: 'Say where you are working from today.', times: 1 });
+    await h.outbox.drain();
+    // The punch-in refused, the break is refused after it, and its end has nothing to end: the day is asked of the service.
+    await until(() => shown.length === 3);
+    stop();
+    expect(shown).toEqual([
+      [ShiftDayState.working, 2],
+      [ShiftDayState.working, 1],
+      [ShiftDayState.notStarted, 0],
+    ]);
+    expect(await trackingWish()).toBe('false');
   });
 
   it('refuses a punch whose selfie file is gone, without a request', async () => {

@@ -7,6 +7,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
 import { LocationService } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
+import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { IstTime } from '../../../core/utils/ist_time';
 import { ShiftTracking } from '../../tracking';
 import { BreakEntry, BreakReasonOption, ShiftState } from '../models/shift_state';
@@ -60,6 +61,15 @@ interface SendOrQueue {
   payload?: JsonObject;
   selfie?: PunchSelfie;
 }
+
+const replays = new Broadcast<ShiftState>();
+
+/**
+ * The day as it stands after each queued punch or break the service took or
+ * refused, with what still waits laid over it: screens that show the day
+ * put it in place of the one they hold.
+ */
+export const replayedShifts: BroadcastSource<ShiftState> = replays;
 
 function sameIstDay(a: Date, b: Date): boolean {
   return IstTime.toIst(a).toISOString().slice(0, 10) === IstTime.toIst(b).toISOString().slice(0, 10);
@@ -199,13 +209,29 @@ export class ApiShiftRepository implements ShiftRepository {
 
   // ---- Inside ---------------------------------------------------------------
 
-  /** The signed-in user's outbox, or null without a real user id. */
+  /**
+   * The signed-in user's outbox, or null without a real user id or while
+   * its file cannot be read (actions are then only sent, never queued).
+   */
   private async outbox(): Promise<AttendanceOutbox | null> {
     const ownerId = AuthSession.instance.user?.id ?? '';
     if (ownerId === '') return null;
     const outbox = this.outboxOf();
-    await outbox.load(ownerId);
-    if (!outbox.onSynced) outbox.onSynced = (state) => void this.track(state);
+    try {
+      await outbox.load(ownerId);
+    } catch {
+      return null;
+    }
+    outbox.onSynced ??= (state) => {
+      this.track(state);
+      replays.emit(state);
+    };
+    outbox.onStale ??= () => {
+      void this.fetchToday().then(
+        (state) => replays.emit(state),
+        () => replays.emit(this.track(outbox.project(outbox.base ?? ShiftState.empty))),
+      );
+    };
     return outbox;
   }
 

@@ -5,6 +5,7 @@ import type { MyLates } from '../models/attendance_rules_models';
 import type { ShiftState } from '../models/shift_state';
 import type { ShiftRepository } from './shift_repository';
 import type { ApiAttendanceRepository, AttendanceRulesRepository } from './attendance_repository';
+import { useReplayedShift } from './use_shift_queries';
 
 /** The keys of the attendance screens. */
 export const attendanceKeys = {
@@ -21,12 +22,18 @@ export interface AttendancePageData {
   shift: ShiftState;
 }
 
-/** The three loads of the attendance page, together; any failure fails the page. */
+/**
+ * The three loads of the attendance page, together; any failure fails the
+ * page. A queued punch or break the service took or refused since puts the
+ * day as it now stands on the page.
+ */
 export function useAttendancePage(
   attendance: ApiAttendanceRepository,
   shifts: ShiftRepository,
   month: Date,
 ) {
+  const replaceShift = useReplacePageShift(month);
+  useReplayedShift(replaceShift);
   return useQuery({
     queryKey: attendanceKeys.page(month),
     queryFn: async ({ signal }): Promise<AttendancePageData> => {

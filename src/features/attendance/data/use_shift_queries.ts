@@ -1,7 +1,7 @@
-import { useRef } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { BreakEntry, ShiftState } from '../models/shift_state';
-import type { ShiftRepository } from './shift_repository';
+import { replayedShifts, type ShiftRepository } from './shift_repository';
 
 export const shiftKeys = {
   all: ['attendance', 'shift'] as const,
@@ -20,10 +20,13 @@ export interface TodayShiftData {
 /**
  * Today's shift, its breaks and the reason labels. The reasons are asked for
  * once per screen; every reload after that reuses them. Only the shift can
- * fail the load.
+ * fail the load. A queued punch or break the service took or refused since
+ * puts the day as it now stands in place.
  */
 export function useTodayShift(shifts: ShiftRepository) {
   const reasons = useRef<Promise<ReadonlyMap<string, string>> | null>(null);
+  const client = useQueryClient();
+  useReplayedShift((shift) => client.setQueryData<TodayShiftData>(shiftKeys.today(), (old) => (old ? { ...old, shift } : old)));
   return useQuery({
     queryKey: shiftKeys.today(),
     queryFn: async (): Promise<TodayShiftData> => {
@@ -39,4 +42,14 @@ export function useTodayShift(shifts: ShiftRepository) {
       return { breaks, reasonLabels, shift };
     },
   });
+}
+
+/**
+ * Calls `apply` with the day as it stands after each queued punch or break
+ * the service took or refused, so a screen stops showing a refused punch as
+ * made.
+ */
+export function useReplayedShift(apply: (shift: ShiftState) => void): void {
+  const onShift = useEffectEvent(apply);
+  useEffect(() => replayedShifts.listen((shift) => onShift(shift)), []);
 }

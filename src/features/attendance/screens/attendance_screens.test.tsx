@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
+import { queuedPunchToRefuse } from '../../../../jest/refused_punch';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
@@ -171,6 +172,21 @@ describe('AttendanceScreen', () => {
     screen.unmount();
     await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(true)} rules={rules} />);
     expect(screen.getByText('Inside office geofence')).toBeTruthy();
+  });
+});
+
+describe('a queued punch the service refuses', () => {
+  it.each<[string, (shifts: ShiftRepository) => React.ReactElement]>([
+    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} shifts={shifts} rules={rules} />],
+    ["today's shift", (shifts) => <TodayShiftScreen shifts={shifts} />],
+  ])('is no longer shown as made on %s', async (_name, ui) => {
+    const punch = await queuedPunchToRefuse();
+    await show(ui(punch.repository));
+    expect(screen.queryByRole('button', { name: 'Punch in' })).toBeNull();
+    await act(() => punch.refuse());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Punch in' })).toBeTruthy();
+    punch.outbox.dispose();
   });
 });
 

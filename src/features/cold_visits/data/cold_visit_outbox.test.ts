@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { deferred } from '../../../../jest/deferred';
 import { ASHA, VIKRAM, istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
+import { ApiException } from '../../../core/network/api_exception';
 import { encodeUtf8, decodeUtf8 } from '../../../core/network/text_decoding';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { ColdVisitDetail, MeetingDraft, MetWith } from '../models/cold_visit_models';
@@ -190,38 +193,45 @@ describe('flushes', () => {
     expect(h.outbox.visits).toEqual([]);
   });
 
-  it('flushes when attached, on every return to the foreground and on the minute; after failures it waits longer, with jitter', async () => {
+  it('flushes when attached, on every return to the foreground and every minute however often it failed; a Retry-After is waited out', async () => {
     await writeDocument({ visits: [visit('local-a')] });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      let down = true;
+      let failure: unknown = new TypeError('Network request failed');
       let sends = 0;
       const send: SendWrite = async () => {
         sends++;
-        if (down) throw new TypeError('Network request failed');
+        if (failure !== null) throw failure;
         return { visitId: 'cv-1' };
       };
-      h.restart({ send, random: () => 0.5 });
+      h.restart({ send });
       const after = async (ms: number) => {
+        h.now += ms;
         await jest.advanceTimersByTimeAsync(ms);
         return sends;
       };
       h.outbox.attach();
       expect(await after(0)).toBe(1);
-      // The n-th failure in a row waits 2ⁿ minutes × (½ + ½ × jitter): here 90 s, then 180 s.
-      expect([await after(89_000), await after(1_000)]).toEqual([1, 2]);
-      expect([await after(179_000), await after(1_000)]).toEqual([2, 3]);
+      expect([await after(59_000), await after(1_000)]).toEqual([1, 2]);
+      expect([await after(59_000), await after(1_000)]).toEqual([2, 3]);
       h.platform.lifecycle.resume();
       expect(await after(0)).toBe(4);
-      down = false;
+      // Asked to wait two minutes: neither the minute nor a return to the foreground sends before they are up.
+      failure = new ApiException('Busy', { statusCode: 503, retryAfterMs: 120_000 });
       h.platform.lifecycle.resume();
       expect(await after(0)).toBe(5);
+      failure = null;
+      h.platform.lifecycle.resume();
+      expect([await after(60_000), await after(59_000), await after(1_000)]).toEqual([5, 5, 6]);
       expect(h.outbox.visits).toEqual([]);
-      // Every minute once all is well, until the shell goes.
-      await writeDocument({ visits: [] });
+      // Nothing is sent once the shell goes.
+      await writeDocument({ visits: [visit('local-b')] });
+      h.restart({ send });
+      h.outbox.attach();
       h.outbox.detach();
       expect(h.platform.lifecycle.listenerCount).toBe(0);
-      expect(await after(30 * 60_000)).toBe(5);
+      failure = new TypeError('Network request failed');
+      expect(await after(30 * 60_000)).toBe(7);
     } finally {
       jest.useRealTimers();
     }
@@ -408,6 +418,45 @@ describe('the queue document', () => {
     await h.repository.start();
     expect(decodeUtf8((await (await folder()).read('queue.json.bad'))!)).toBe(text);
     expect((await queueDocument()).visits).toHaveLength(1);
+  });
+
+  it('loads a document the app wrote before the shared engine, sends from it, and writes it back the same', async () => {
+    const text = fs.readFileSync(path.join(__dirname, '../../../../jest/fixtures/cold_visit_outbox_queue.json'), 'utf8');
+    const stored = JSON.parse(text) as { blobs: Record<string, unknown>; aliases: Record<string, string>; known: Record<string, unknown> };
+    await writeDocument(text);
+    for (const key of Object.keys(stored.blobs)) await (await folder()).write(`${key}.bin`, jpeg(1));
+    h.restart();
+    await h.outbox.ready;
+    const [met, other, cancelled] = h.outbox.visits;
+    expect(h.outbox.visits.map((v) => [v.error, v.ops.map((op) => op.kind)])).toEqual([
+      ['This visit is already closed.', ['meeting']],
+      [null, ['start', 'checkIn']],
+      [null, ['cancel']],
+    ]);
+    expect([met.serverId, h.outbox.resolve(met.localId), other.detail.status, cancelled.serverId]).toEqual([
+      stored.aliases[met.localId],
+      stored.aliases[met.localId],
+      'CHECKED_IN',
+      cancelled.localId,
+    ]);
+    expect([h.outbox.lastKnown(cancelled.localId)?.status, h.outbox.cachedRadius, (h.outbox.nearbyCache?.leads as unknown[]).length > 0]).toEqual([
+      'PLANNED',
+      150,
+      true,
+    ]);
+    expect(await blobs()).toBe(3);
+    h.outbox.cacheRadius(151);
+    h.outbox.cacheRadius(150);
+    await h.settle();
+    expect(await queueDocument()).toEqual(JSON.parse(text));
+
+    // The refused meeting keeps its uploaded files: sent again without a second upload.
+    const sent: string[] = [];
+    h.restart({ send: async (method, p, body) => void sent.push(`${method} ${p.replace(/cv-[0-9a-f-]+/, 'cv')} ${JSON.stringify(body.photoFileIds ?? '')}`) });
+    await h.outbox.ready;
+    await h.outbox.retry(h.outbox.visits[0]);
+    await h.outbox.flush();
+    expect(sent[0]).toBe('PUT /api/v1/cold-visits/cv/meeting ["fil-1"]');
   });
 
   it('clears files no queued write names when it starts', async () => {

@@ -2,10 +2,21 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { isOfflineError } from '../../../core/network/offline_error';
-import { onAppResume } from '../../../core/platform/app_lifecycle';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
 import { FileUploadService, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
+import {
+  Outbox,
+  OutboxEntry,
+  OutboxUnavailable,
+  retryAfterOf,
+  type FailureReading,
+  type KeptFile,
+  type OutboxCodec,
+  type OutboxOps,
+  type SendContext,
+  type SendOutcome,
+} from '../../../core/services/outbox';
 import { FileOutboxStore, isBlobKey } from '../../../core/services/outbox_store';
 import { AuthSession } from '../../../core/session/auth_session';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
@@ -26,6 +37,8 @@ import { coldVisitPath, isLocalVisitId } from './cold_visit_repository';
  * copies of open visits, the last nearby-leads answer, the last check-in
  * radius and the server ids of visits started offline. Everything lives in
  * one document and one blob per kept file in the "cold_visit_outbox" folder.
+ * The queue itself is the shared outbox engine, one chain of writes per
+ * visit; this file says how each write is sent and how a refusal is read.
  */
 
 export const COLD_VISIT_OUTBOX_FOLDER = 'cold_visit_outbox';
@@ -35,8 +48,6 @@ export const NO_USER_MESSAGE = 'Sign in again to record visits on this phone.';
 export const VISIT_GONE_MESSAGE = 'This visit is no longer on this phone.';
 
 const PENDING = 'pending:';
-const FLUSH_EVERY_MS = 60_000;
-const LONGEST_WAIT_MS = 15 * 60_000;
 const KNOWN_LIMIT = 10;
 /** Where a body may name a file: one reference, or a list of them. */
 const FILE_FIELDS = new Set(['selfieFileId', 'storefrontFileId', 'voiceNoteFileId']);
@@ -140,15 +151,6 @@ function isTextOrNone(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === 'string';
 }
 
-/** A photo or recording kept on the phone until it is uploaded. */
-interface KeptFile {
-  fileName: string;
-  contentType: string;
-  purpose: string;
-  /** The upload service's id, once uploaded. */
-  fileId: string | null;
-}
-
 function keptFileFromJson(value: unknown): KeptFile {
   if (!isJsonObject(value)) throw new TypeError('A kept file is not an object.');
   const { fileName, contentType, purpose, fileId } = value;
@@ -187,7 +189,8 @@ export function keptFileKeys(body: JsonObject): string[] {
 }
 
 function isTransient(error: unknown): boolean {
-  if (isOfflineError(error)) return true;
+  // The phone's own storage failing is waited out too.
+  if (isOfflineError(error) || error instanceof OutboxUnavailable) return true;
   if (error instanceof ApiException) {
     return [ApiErrorKind.unavailable, ApiErrorKind.server, ApiErrorKind.sessionExpired, ApiErrorKind.rateLimited].includes(error.kind);
   }
@@ -201,6 +204,13 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+/** A failed write is waited out when the network or the service was in the way; anything else stops its visit. */
+function readFailure(error: unknown): FailureReading {
+  if (isTransient(error)) return { retry: true, waitMs: retryAfterOf(error) };
+  const code = error instanceof ApiException && error.code ? error.code : 'REFUSED';
+  return { refused: { code, message: failureText(error) } };
+}
+
 export type SendWrite = (method: 'POST' | 'PUT', path: string, body: JsonObject, key: string) => Promise<unknown>;
 
 const sendThroughClient: SendWrite = (method, path, body, key) =>
@@ -212,8 +222,8 @@ export interface ColdVisitOutboxOptions {
   /** The signed-in user's id, or null. */
   owner?: () => string | null;
   upload?: (request: UploadRequest) => Promise<string>;
-  /** 0 to 1, for the jitter of the waits after failed flushes. */
-  random?: () => number;
+  /** Between replays of what waits (60 s). */
+  retryMs?: number;
 }
 
 const REPLAYS: Readonly<Record<string, { method: 'POST' | 'PUT'; suffix: string }>> = {
@@ -223,6 +233,16 @@ const REPLAYS: Readonly<Record<string, { method: 'POST' | 'PUT'; suffix: string 
   checkOut: { method: 'POST', suffix: '/check-out' },
   cancel: { method: 'POST', suffix: '/cancel' },
 };
+
+/** What the queue knows of a visit beside its writes: one per chain. */
+interface VisitRecord {
+  readonly localId: string;
+  readonly ownerId: string;
+  serverId: string | null;
+  snapshot: JsonObject;
+}
+
+type Entry = OutboxEntry<OutboxOp>;
 
 export class ColdVisitOutbox extends ChangeNotifier {
   private static shared: ColdVisitOutbox | null = null;
@@ -236,55 +256,52 @@ export class ColdVisitOutbox extends ChangeNotifier {
     return keptFileKeys(body).length > 0;
   }
 
-  private readonly store: FileOutboxStore;
+  private readonly engine: Outbox<OutboxOp>;
   private readonly send: SendWrite;
   private readonly ownerOf: () => string | null;
   private readonly upload: (request: UploadRequest) => Promise<string>;
-  private readonly random: () => number;
 
-  private queue: OutboxVisit[] = [];
-  private readonly keptFiles = new Map<string, KeptFile>();
-  // Caches of `cacheOwner`, dropped whenever the signed-in user changes.
-  private cacheOwner: string | null = null;
+  /** Chain → the visit it queues for. */
+  private readonly records = new Map<string, VisitRecord>();
+  // Caches of the engine's owner, dropped whenever the signed-in user changes.
   private readonly aliases = new Map<string, string>();
   private readonly known = new Map<string, JsonObject>();
   private nearby: JsonObject | null = null;
   private radius: number | null = null;
 
-  private loading: Promise<void> | null = null;
-  /** The document could not be read at all: nothing is written over it, and the next use reads again. */
-  private loadFailed = false;
-  /** The document as read, when part of it could not be read: kept aside before it is first replaced. */
-  private unreadable: string | null = null;
-  private running: Promise<void> | null = null;
-  private followUp: Promise<void> | null = null;
-  /** The visit whose first write is being sent. */
-  private sending: OutboxVisit | null = null;
-  /** Moves on at sign-out; a flush begun before it stops at its next step. */
-  private generation = 0;
-  private failedFlushes = 0;
-  /** The deletion of files that stopped being the signed-in user's. */
-  private cleanup: Promise<void> = Promise.resolve();
-  private attached = false;
-  /** Torn down: work still under way when it happened writes nothing more. */
-  private disposed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private stopListening: (() => void) | null = null;
-
-  constructor({ store, send, owner, upload, random }: ColdVisitOutboxOptions = {}) {
+  constructor({ store, send, owner, upload, retryMs }: ColdVisitOutboxOptions = {}) {
     super();
-    this.store = store ?? new FileOutboxStore(COLD_VISIT_OUTBOX_FOLDER);
     this.send = send ?? sendThroughClient;
     this.ownerOf = owner ?? (() => AuthSession.instance.user?.id || null);
     this.upload = upload ?? ((request) => FileUploadService.upload(request));
-    this.random = random ?? Math.random;
+    this.engine = new Outbox<OutboxOp>({
+      store: store ?? new FileOutboxStore(COLD_VISIT_OUTBOX_FOLDER),
+      codec: this.codec(),
+      ops: this.ops(),
+      owners: 'shared',
+      autoReplay: 'attached',
+      retryMs,
+      unreadableMessage: 'The visits waiting on this phone could not be read.',
+      ownerSource: () => this.owner,
+      onNotice: (notice) => {
+        // Screens read the queue once it is ready; a load itself changes nothing they show.
+        if (notice === 'loaded') return;
+        this.notifyListeners();
+        if (notice === 'queue') ColdVisitChanges.instance.changed();
+      },
+      onOwnerChange: () => this.dropCaches(),
+    });
   }
 
   // ---- Reading --------------------------------------------------------------
 
-  /** Completes once the document has been read; every later call shares the one load. */
+  /**
+   * Completes once the document has been read. A read that failed leaves the
+   * queue unloaded (nothing is written, nothing can be queued); the next use
+   * reads again.
+   */
   get ready(): Promise<void> {
-    return (this.loading ??= this.load());
+    return this.engine.ready().catch(() => undefined);
   }
 
   /** The signed-in user's id, or null. */
@@ -295,11 +312,22 @@ export class ColdVisitOutbox extends ChangeNotifier {
   /** The signed-in user's queued visits, in queue order. */
   get visits(): OutboxVisit[] {
     const owner = this.owner;
-    return owner === null ? [] : this.queue.filter((visit) => visit.ownerId === owner);
+    if (owner === null) return [];
+    const chains = new Map<string, Entry[]>();
+    for (const entry of this.engine.all) {
+      if (entry.owner !== owner) continue;
+      const chain = chains.get(entry.chain);
+      if (chain) chain.push(entry);
+      else chains.set(entry.chain, [entry]);
+    }
+    return [...chains].flatMap(([chain, entries]) => {
+      const record = this.records.get(chain);
+      return record ? [this.viewOf(record, entries)] : [];
+    });
   }
 
   get isAttached(): boolean {
-    return this.attached;
+    return this.engine.isAttached;
   }
 
   /** The service's id of a visit started offline once its start was sent, else the id itself. */
@@ -336,33 +364,68 @@ export class ColdVisitOutbox extends ChangeNotifier {
     return this.cachesCurrent ? this.nearby : null;
   }
 
+  /** Visits still queued after one replay within `limitMs`: what a sign-out would lose. */
+  sendWithin(limitMs: number): Promise<Map<string, number>> {
+    this.syncOwner();
+    return this.engine.sendWithin(limitMs);
+  }
+
   private get cachesCurrent(): boolean {
-    return this.cacheOwner !== null && this.cacheOwner === this.owner;
+    const owner = this.engine.owner;
+    return owner !== null && owner === this.owner;
+  }
+
+  private viewOf(record: VisitRecord, entries: readonly Entry[]): OutboxVisit {
+    const refusal = entries[0]?.refusal ?? null;
+    return new OutboxVisit(record.localId, record.ownerId, record.snapshot, {
+      serverId: record.serverId,
+      ops: entries.map((e) => e.op),
+      error: refusal === null ? null : (refusal.message ?? refusal.code),
+    });
+  }
+
+  /** The chain of a queued visit of the signed-in user, with its entries. */
+  private chainOf(visit: Pick<OutboxVisit, 'localId' | 'ownerId'>): { chain: string; entries: Entry[] } | null {
+    const owner = this.owner;
+    if (owner === null || visit.ownerId !== owner) return null;
+    for (const [chain, record] of this.records) {
+      if (record.localId !== visit.localId || record.ownerId !== owner) continue;
+      const entries = this.engine.all.filter((e) => e.chain === chain);
+      if (entries.length > 0) return { chain, entries };
+    }
+    return null;
   }
 
   // ---- Caches ---------------------------------------------------------------
 
   /** Keeps the service's copy of an open visit (at most ten; closed ones are let go). */
   remember(detail: ColdVisitDetail): void {
-    if (detail.visitId === '' || detail.pendingSync || this.syncOwner() === null) return;
+    if (detail.visitId === '' || detail.pendingSync || !this.engine.isLoaded || this.syncOwner() === null) return;
     this.known.set(detail.visitId, detail.json);
     for (const [id, json] of this.known) {
       if (json.status === 'COMPLETED' || json.status === 'CANCELLED') this.known.delete(id);
     }
     if (this.known.size > KNOWN_LIMIT) this.known.delete(this.known.keys().next().value!);
-    void this.save();
+    void this.engine.saveQuietly();
   }
 
   cacheRadius(meters: number): void {
-    if (this.syncOwner() === null || meters === this.radius) return;
+    if (!this.engine.isLoaded || this.syncOwner() === null || meters === this.radius) return;
     this.radius = meters;
-    void this.save();
+    void this.engine.saveQuietly();
   }
 
   async cacheNearby(json: JsonObject): Promise<void> {
-    if (this.syncOwner() === null) return;
+    if (!this.engine.isLoaded || this.syncOwner() === null) return;
     this.nearby = { ...json, _cachedAt: DeviceClock.now().toISOString() };
-    await this.save();
+    await this.engine.saveQuietly();
+  }
+
+  private dropCaches(): void {
+    this.aliases.clear();
+    this.known.clear();
+    this.nearby = null;
+    this.radius = null;
   }
 
   // ---- Queueing -------------------------------------------------------------
@@ -371,46 +434,47 @@ export class ColdVisitOutbox extends ChangeNotifier {
   async startLocal(body: JsonObject, snapshot: JsonObject, key: string = Uuid.v4()): Promise<ColdVisitDetail> {
     await this.ready;
     const owner = this.requireOwner();
-    const visit = new OutboxVisit(`local-${Uuid.v4()}`, owner, snapshot, { ops: [new OutboxOp('start', key, body)] });
-    this.queue.push(visit);
+    const record: VisitRecord = { localId: `local-${Uuid.v4()}`, ownerId: owner, serverId: null, snapshot };
+    const chain = this.newChain(record);
+    const entry = this.entryOf(new OutboxOp('start', key, body), owner, chain);
     try {
-      await this.saveOrThrow();
+      await this.engine.add(entry);
     } catch (error) {
-      this.queue = this.queue.filter((v) => v !== visit);
+      this.records.delete(chain);
       throw error;
     }
-    this.afterChange();
-    return visit.detail;
+    this.flushSoon();
+    return this.viewOf(record, [entry]).detail;
   }
 
   /** Appends a write behind the visit's earlier ones; the snapshot becomes the visit as shown. */
   async enqueue(body: JsonObject, kind: OutboxOpKind, snapshot: JsonObject, visitId: string, key: string = Uuid.v4()): Promise<ColdVisitDetail> {
     await this.ready;
     const owner = this.requireOwner();
-    let visit = this.visitFor(visitId);
-    const created = visit === null;
-    if (visit === null) {
+    const queued = this.visitFor(visitId);
+    let found = queued ? this.chainOf(queued) : null;
+    let created = false;
+    if (!found) {
       const serverId = this.resolve(visitId);
       // A local visit that is neither queued nor known to the service is gone from the phone.
       if (isLocalVisitId(serverId)) throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
-      visit = new OutboxVisit(visitId, owner, snapshot, { serverId });
-      this.queue.push(visit);
+      found = { chain: this.newChain({ localId: visitId, ownerId: owner, serverId, snapshot }), entries: [] };
+      created = true;
     }
-    const before = visit.snapshot;
-    const op = new OutboxOp(kind, key, body);
-    visit.snapshot = snapshot;
-    visit.ops.push(op);
+    const record = this.records.get(found.chain)!;
+    const before = record.snapshot;
+    record.snapshot = snapshot;
+    const entry = this.entryOf(new OutboxOp(kind, key, body), owner, found.chain);
     try {
-      await this.saveOrThrow();
+      await this.engine.add(entry);
     } catch (error) {
       // Not on disk, so not queued: the caller hears of it.
-      visit.ops = visit.ops.filter((o) => o !== op);
-      visit.snapshot = before;
-      if (created) this.queue = this.queue.filter((v) => v !== visit);
+      record.snapshot = before;
+      if (created) this.records.delete(found.chain);
       throw error;
     }
-    this.afterChange();
-    return visit.detail;
+    this.flushSoon();
+    return this.viewOf(record, [...found.entries, entry]).detail;
   }
 
   /** Keeps a photo or recording on the phone; the reference stands for it in the write that names it. */
@@ -418,15 +482,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
     await this.ready;
     this.requireOwner();
     const key = Uuid.v4();
-    await this.store.writeBlob(key, bytes);
-    this.keptFiles.set(key, { fileName, contentType, purpose, fileId: null });
-    try {
-      await this.saveOrThrow();
-    } catch (error) {
-      this.keptFiles.delete(key);
-      await this.store.deleteBlob(key).catch(() => undefined);
-      throw error;
-    }
+    await this.engine.keepFile(key, bytes, { fileName, contentType, purpose, fileId: null });
     return `${PENDING}${key}`;
   }
 
@@ -434,114 +490,77 @@ export class ColdVisitOutbox extends ChangeNotifier {
   async dropUnsent(visitId: string): Promise<boolean> {
     await this.ready;
     const visit = this.visitFor(visitId);
-    if (!visit || visit.serverId !== null || this.sending === visit) return false;
-    await this.remove(visit);
+    const found = visit ? this.chainOf(visit) : null;
+    if (!visit || !found || visit.serverId !== null || this.engine.inFlight?.chain === found.chain) return false;
+    await this.engine.remove(found.entries);
     return true;
   }
 
   /** Sends a refused visit again from where it stopped. */
   async retry(visit: OutboxVisit): Promise<void> {
     await this.ready;
-    if (!this.queue.includes(visit)) return;
-    visit.error = null;
-    await this.save();
-    this.afterChange();
+    const found = this.chainOf(visit);
+    if (!found) return;
+    await this.engine.retry(found.entries);
+    this.flushSoon();
   }
 
   /** Removes a queued visit for good, with the files it still names. */
   async discard(visit: OutboxVisit): Promise<void> {
     await this.ready;
-    await this.remove(visit);
+    const found = this.chainOf(visit);
+    if (found) await this.engine.remove(found.entries);
+  }
+
+  /** One chain per queued visit, even should a document hold one id twice. */
+  private newChain(record: VisitRecord, inUse: (chain: string) => boolean = (c) => this.engine.all.some((e) => e.chain === c)): string {
+    let chain = record.localId;
+    for (let n = 2; this.records.has(chain) && inUse(chain); n++) chain = `${record.localId}#${n}`;
+    this.records.set(chain, record);
+    return chain;
+  }
+
+  private entryOf(op: OutboxOp, owner: string, chain: string): Entry {
+    return new OutboxEntry(op, owner, chain, keptFileKeys(op.body));
   }
 
   // ---- Sending --------------------------------------------------------------
 
   /** Sends the queue; at most one flush runs, and calls meanwhile share one more after it. */
   flush(): Promise<void> {
-    // A follow-up is waiting from the moment it is made until its flush starts.
-    if (this.followUp) return this.followUp;
-    if (!this.running) {
-      const run = this.flushOnce().finally(() => {
-        if (this.running === run) this.running = null;
-        this.scheduleTick();
-      });
-      this.running = run;
-      return run;
-    }
-    const follow = this.running.catch(() => undefined).then(() => {
-      this.followUp = null;
-      return this.flush();
-    });
-    this.followUp = follow;
-    return follow;
+    this.syncOwner();
+    return this.engine.flush();
   }
 
-  private async flushOnce(): Promise<void> {
-    await this.ready;
-    const owner = this.syncOwner();
-    // Another user's files go before anything is sent for this one.
-    await this.cleanup;
-    if (owner === null) return;
-    const generation = this.generation;
-    let changed = false;
-    let stopped = false;
-    try {
-      for (const visit of this.queue.filter((v) => v.ownerId === owner)) {
-        if (generation !== this.generation) break;
-        if (visit.error !== null || !this.queue.includes(visit)) continue;
-        const result = await this.sendVisit(visit, generation);
-        if (result.sent) changed = true;
-        if (result.stop) {
-          stopped = true;
-          break;
-        }
-      }
-    } finally {
-      this.failedFlushes = stopped ? this.failedFlushes + 1 : 0;
-      if (changed && generation === this.generation) this.tellListeners();
-    }
+  /** After a change: a flush now, unless the service asked to wait (the timer then sends). */
+  private flushSoon(): void {
+    void this.flush().catch(() => undefined);
   }
 
-  /** Sends the visit's writes in order until none is left, one is refused, or the network stops the flush. */
-  private async sendVisit(visit: OutboxVisit, generation: number): Promise<{ sent: boolean; stop: boolean }> {
-    let sent = false;
-    // Removed while a request was out (discarded, signed out): it stays removed.
-    const live = (op: OutboxOp) => generation === this.generation && this.queue.includes(visit) && visit.ops[0] === op;
-    while (visit.ops.length > 0) {
-      const op = visit.ops[0];
-      this.sending = visit;
-      try {
-        const body = await this.withUploadedFiles(op.body, () => live(op));
-        if (!live(op)) return { sent, stop: false };
-        const reply = await this.replay(visit, op, body);
-        if (!live(op)) return { sent, stop: false };
-        if (op.kind === 'start' && isJsonObject(reply)) {
-          const serverId = typeof reply.visitId === 'string' && reply.visitId !== '' ? reply.visitId : null;
-          visit.serverId = serverId;
-          if (serverId !== null && this.cachesCurrent) this.aliases.set(visit.localId, serverId);
-        }
-        visit.ops.splice(visit.ops.indexOf(op), 1);
-        sent = true;
-        await this.deleteUnreferencedFiles(keptFileKeys(op.body), { alwaysSave: true });
-      } catch (error) {
-        if (!live(op)) return { sent, stop: false };
-        if (isTransient(error)) return { sent, stop: true };
-        visit.error = failureText(error);
-        await this.save();
-        this.notifyListeners();
-        return { sent, stop: false };
-      } finally {
-        if (this.sending === visit) this.sending = null;
-      }
-    }
-    if (generation === this.generation && this.queue.includes(visit) && visit.error === null) {
-      this.queue = this.queue.filter((v) => v !== visit);
-      await this.save();
-    }
-    return { sent, stop: false };
+  private ops(): OutboxOps<OutboxOp> {
+    return {
+      send: (entry, context) => this.sendEntry(entry, context),
+      readFailure: (_entry, error) => readFailure(error),
+      delivered: (entry, reply) => {
+        const record = this.records.get(entry.chain);
+        if (!record || entry.op.kind !== 'start' || !isJsonObject(reply)) return;
+        const serverId = typeof reply.visitId === 'string' && reply.visitId !== '' ? reply.visitId : null;
+        record.serverId = serverId;
+        if (serverId !== null && this.cachesCurrent) this.aliases.set(record.localId, serverId);
+      },
+      kindOf: () => 'visit',
+    };
   }
 
-  private replay(visit: OutboxVisit, op: OutboxOp, body: JsonObject): Promise<unknown> {
+  private async sendEntry(entry: Entry, context: SendContext): Promise<SendOutcome> {
+    const record = this.records.get(entry.chain);
+    if (!record) throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
+    const body = await this.withUploadedFiles(entry.op.body, context);
+    if (!context.live()) throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
+    return { delivered: await this.replay(record, entry.op, body) };
+  }
+
+  private replay(visit: VisitRecord, op: OutboxOp, body: JsonObject): Promise<unknown> {
     if (op.kind === 'start') return this.send('POST', '/api/v1/cold-visits', body, op.key);
     if (visit.serverId === null) throw new QueuedWriteRefused(NEVER_STARTED_MESSAGE);
     const replay = Object.hasOwn(REPLAYS, op.kind) ? REPLAYS[op.kind] : undefined;
@@ -552,23 +571,17 @@ export class ColdVisitOutbox extends ChangeNotifier {
   /**
    * A copy of the body naming uploaded files; each kept file is uploaded
    * once, its id kept before the write is sent. Nothing more is uploaded for
-   * a write that stopped being `wanted` meanwhile.
+   * a write that stopped being wanted meanwhile.
    */
-  private async withUploadedFiles(body: JsonObject, wanted: () => boolean): Promise<JsonObject> {
+  private async withUploadedFiles(body: JsonObject, context: SendContext): Promise<JsonObject> {
     const uploaded = async (value: unknown): Promise<unknown> => {
       const key = keptKey(value);
       if (key === null) return value;
-      const file = this.keptFiles.get(key);
-      if (!file) throw new QueuedWriteRefused(MISSING_FILE_MESSAGE);
-      if (file.fileId !== null) return file.fileId;
-      const bytes = await this.store.readBlob(key);
-      if (!wanted()) throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
-      if (!bytes) throw new QueuedWriteRefused(MISSING_FILE_MESSAGE);
-      const fileId = await this.upload({ bytes, contentType: file.contentType, fileName: file.fileName, purpose: file.purpose });
-      if (this.keptFiles.get(key) === file) {
-        file.fileId = fileId;
-        await this.save();
-      }
+      const fileId = await context.uploaded(key, (file, bytes) =>
+        this.upload({ bytes, contentType: file.contentType, fileName: file.fileName, purpose: file.purpose }),
+      );
+      if (fileId === 'missing') throw new QueuedWriteRefused(MISSING_FILE_MESSAGE);
+      if (fileId === 'gone') throw new QueuedWriteRefused(VISIT_GONE_MESSAGE);
       return fileId;
     };
     const out: Record<string, unknown> = {};
@@ -591,44 +604,15 @@ export class ColdVisitOutbox extends ChangeNotifier {
    * write whose photo is gone is shown as refused when they sign in again.
    */
   async signOut(): Promise<void> {
-    this.generation++;
-    this.cancelTick();
-    await this.ready;
-    this.adoptOwner(null);
-    this.cleanup = this.cleanup.then(() => this.deleteFilesOfOthers(null)).catch(() => undefined);
-    await this.cleanup;
-    this.notifyListeners();
+    await this.engine.endSession({ keepFiles: false });
+    this.records.clear();
   }
 
   /** The signed-in user; when it is not the one the caches belong to, they and the files of everyone else's visits go. */
   private syncOwner(): string | null {
     const owner = this.owner;
-    if (owner !== this.cacheOwner) {
-      this.adoptOwner(owner);
-      this.cleanup = this.cleanup.then(() => this.deleteFilesOfOthers(owner)).catch(() => undefined);
-    }
+    this.engine.useOwner(owner);
     return owner;
-  }
-
-  private adoptOwner(owner: string | null): void {
-    this.cacheOwner = owner;
-    this.aliases.clear();
-    this.known.clear();
-    this.nearby = null;
-    this.radius = null;
-  }
-
-  /** Kept files named only by other owners' visits, or by none: their bytes go; an uploaded one's id stays. */
-  private async deleteFilesOfOthers(owner: string | null): Promise<void> {
-    const own = new Set(this.queue.filter((v) => owner !== null && v.ownerId === owner).flatMap((v) => v.ops.flatMap((op) => keptFileKeys(op.body))));
-    const doomed = [...this.keptFiles.keys()].filter((key) => !own.has(key));
-    for (const key of doomed) {
-      if (this.keptFiles.get(key)?.fileId === null) this.keptFiles.delete(key);
-    }
-    await this.save();
-    // The bytes go even when the document cannot be written: a photo that is gone shows as a refusal, never as someone else's.
-    if (this.disposed) return;
-    for (const key of doomed) await this.store.deleteBlob(key).catch(() => undefined);
   }
 
   private requireOwner(): string {
@@ -639,216 +623,120 @@ export class ColdVisitOutbox extends ChangeNotifier {
 
   // ---- Lifecycle ------------------------------------------------------------
 
-  /** While the shell is shown: a flush now, on every return to the foreground, and on a timer. */
+  /** While the shell is shown: a flush now, on every return to the foreground, when the service answers again, and every minute. */
   attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    this.stopListening = onAppResume(() => void this.flush().catch(() => undefined));
-    void this.flush().catch(() => undefined);
+    this.syncOwner();
+    this.engine.attach();
   }
 
   /** Tear-down: no more flushes or listeners, and a running flush stops after its request. */
   dispose(): void {
-    this.disposed = true;
-    this.generation++;
-    this.detach();
+    this.engine.dispose();
     this.removeAllListeners();
   }
 
   detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    this.stopListening?.();
-    this.stopListening = null;
-    this.cancelTick();
+    this.engine.detach();
   }
 
-  /** Every minute; after flushes the network stopped, longer and longer waits with some jitter. */
-  private scheduleTick(): void {
-    this.cancelTick();
-    if (!this.attached) return;
-    let wait = FLUSH_EVERY_MS;
-    if (this.failedFlushes > 0) {
-      const longest = Math.min(FLUSH_EVERY_MS * 2 ** this.failedFlushes, LONGEST_WAIT_MS);
-      wait = longest / 2 + this.random() * (longest / 2);
-    }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.flush().catch(() => undefined);
-    }, wait);
-  }
-
-  private cancelTick(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  // ---- Changes and storage ---------------------------------------------------
-
-  private afterChange(): void {
-    this.tellListeners();
-    void this.flush().catch(() => undefined);
-  }
-
-  private tellListeners(): void {
-    this.notifyListeners();
-    ColdVisitChanges.instance.changed();
-  }
-
-  private async remove(visit: OutboxVisit): Promise<void> {
-    if (!this.queue.includes(visit)) return;
-    this.queue = this.queue.filter((v) => v !== visit);
-    await this.deleteUnreferencedFiles(
-      visit.ops.flatMap((op) => keptFileKeys(op.body)),
-      { alwaysSave: true },
-    );
-    this.tellListeners();
-  }
+  // ---- The document ------------------------------------------------------------
 
   /**
-   * Forgets the kept files among `keys` that no queued write names any more,
-   * saves, and only then deletes their files: a stop in between leaves stray
-   * files, cleared at the next start, never a queued write without its file.
+   * "visits" (each with its writes and the reason it stopped), "blobs" (the
+   * kept files), "aliases", "known", "nearby", "radiusMeters" and
+   * "cacheOwnerId" (whose caches these are).
    */
-  private async deleteUnreferencedFiles(keys: readonly string[], { alwaysSave = false } = {}): Promise<void> {
-    const named = new Set(this.queue.flatMap((v) => v.ops.flatMap((op) => keptFileKeys(op.body))));
-    const unused = keys.filter((key) => !named.has(key) && this.keptFiles.delete(key));
-    if (unused.length === 0 && !alwaysSave) return;
-    if (!(await this.save())) return;
-    for (const key of unused) await this.store.deleteBlob(key).catch(() => undefined);
-  }
-
-  private async load(): Promise<void> {
-    this.queue = [];
-    this.keptFiles.clear();
-    this.adoptOwner(null);
-    let text: string | null;
-    try {
-      text = await this.store.readQueue();
-      this.loadFailed = false;
-    } catch {
-      this.loadFailed = true;
-      this.loading = null;
-      return;
-    }
-    if (text === null || text.trim() === '') return;
-    let document: unknown;
-    try {
-      document = JSON.parse(text);
-    } catch {
-      document = null;
-    }
-    if (!isJsonObject(document)) {
-      this.unreadable = text;
-      return;
-    }
-    if (!this.read(document)) this.unreadable = text;
-    await this.dropStrayFiles();
-  }
-
-  /** Reads every part it can; false when something had to be skipped. */
-  private read(document: JsonObject): boolean {
-    let whole = true;
-    const each = (value: unknown, readOne: (key: string, item: unknown) => void) => {
-      if (value === undefined || value === null) return;
-      if (!isJsonObject(value)) {
-        whole = false;
-        return;
-      }
-      for (const [key, item] of Object.entries(value)) {
-        try {
-          readOne(key, item);
-        } catch {
-          whole = false;
+  private codec(): OutboxCodec<OutboxOp> {
+    return {
+      read: (document) => {
+        this.records.clear();
+        this.dropCaches();
+        const entries: Entry[] = [];
+        const files = new Map<string, KeptFile>();
+        if (!isJsonObject(document)) return { entries, files, owner: null, whole: false };
+        let whole = true;
+        const each = (value: unknown, readOne: (key: string, item: unknown) => void) => {
+          if (value === undefined || value === null) return;
+          if (!isJsonObject(value)) {
+            whole = false;
+            return;
+          }
+          for (const [key, item] of Object.entries(value)) {
+            try {
+              readOne(key, item);
+            } catch {
+              whole = false;
+            }
+          }
+        };
+        const visits = document.visits;
+        if (Array.isArray(visits)) {
+          for (const item of visits) {
+            let visit: OutboxVisit;
+            try {
+              visit = OutboxVisit.fromJson(item);
+            } catch {
+              whole = false;
+              continue;
+            }
+            // A visit with nothing left to send is done.
+            if (visit.ops.length === 0) continue;
+            const record = { localId: visit.localId, ownerId: visit.ownerId, serverId: visit.serverId, snapshot: visit.snapshot };
+            const chain = this.newChain(record, () => true);
+            visit.ops.forEach((op, index) => {
+              const entry = this.entryOf(op, visit.ownerId, chain);
+              if (index === 0 && visit.error !== null) entry.refusal = { code: 'REFUSED', message: visit.error };
+              entries.push(entry);
+            });
+          }
+        } else if (visits !== undefined && visits !== null) whole = false;
+        each(document.blobs, (key, item) => {
+          if (!isBlobKey(key)) throw new TypeError('A kept file has no usable key.');
+          files.set(key, keptFileFromJson(item));
+        });
+        const owner = typeof document.cacheOwnerId === 'string' && document.cacheOwnerId !== '' ? document.cacheOwnerId : null;
+        each(document.aliases, (key, item) => {
+          if (typeof item !== 'string' || item === '') throw new TypeError('An alias is not text.');
+          this.aliases.set(key, item);
+        });
+        each(document.known, (key, item) => {
+          if (!isJsonObject(item)) throw new TypeError('A known visit is not an object.');
+          this.known.set(key, item);
+        });
+        if (isJsonObject(document.nearby)) this.nearby = document.nearby;
+        else if (document.nearby !== undefined && document.nearby !== null) whole = false;
+        if (typeof document.radiusMeters === 'number' && Number.isInteger(document.radiusMeters)) this.radius = document.radiusMeters;
+        else if (document.radiusMeters !== undefined && document.radiusMeters !== null) whole = false;
+        return { entries, files, owner, whole };
+      },
+      write: ({ entries, files, owner }) => {
+        const chains = new Map<string, Entry[]>();
+        for (const entry of entries) {
+          const chain = chains.get(entry.chain);
+          if (chain) chain.push(entry);
+          else chains.set(entry.chain, [entry]);
         }
-      }
+        // A visit whose writes all went leaves the queue with them.
+        for (const chain of [...this.records.keys()]) if (!chains.has(chain)) this.records.delete(chain);
+        return {
+          visits: [...chains].flatMap(([chain, list]) => {
+            const record = this.records.get(chain);
+            return record ? [this.viewOf(record, list).toJson()] : [];
+          }),
+          blobs: Object.fromEntries(
+            [...files].map(([key, file]) => [
+              key,
+              { fileName: file.fileName, contentType: file.contentType, purpose: file.purpose, ...(file.fileId !== null ? { fileId: file.fileId } : {}) },
+            ]),
+          ),
+          aliases: Object.fromEntries(this.aliases),
+          known: Object.fromEntries(this.known),
+          ...(this.nearby !== null ? { nearby: this.nearby } : {}),
+          ...(this.radius !== null ? { radiusMeters: this.radius } : {}),
+          ...(owner !== null ? { cacheOwnerId: owner } : {}),
+        };
+      },
     };
-    const visits = document.visits;
-    if (Array.isArray(visits)) {
-      for (const item of visits) {
-        try {
-          this.queue.push(OutboxVisit.fromJson(item));
-        } catch {
-          whole = false;
-        }
-      }
-    } else if (visits !== undefined && visits !== null) whole = false;
-    each(document.blobs, (key, item) => {
-      if (!isBlobKey(key)) throw new TypeError('A kept file has no usable key.');
-      this.keptFiles.set(key, keptFileFromJson(item));
-    });
-    this.cacheOwner = typeof document.cacheOwnerId === 'string' && document.cacheOwnerId !== '' ? document.cacheOwnerId : null;
-    each(document.aliases, (key, item) => {
-      if (typeof item !== 'string' || item === '') throw new TypeError('An alias is not text.');
-      this.aliases.set(key, item);
-    });
-    each(document.known, (key, item) => {
-      if (!isJsonObject(item)) throw new TypeError('A known visit is not an object.');
-      this.known.set(key, item);
-    });
-    if (isJsonObject(document.nearby)) this.nearby = document.nearby;
-    else if (document.nearby !== undefined && document.nearby !== null) whole = false;
-    if (typeof document.radiusMeters === 'number' && Number.isInteger(document.radiusMeters)) this.radius = document.radiusMeters;
-    else if (document.radiusMeters !== undefined && document.radiusMeters !== null) whole = false;
-    return whole;
-  }
-
-  /** Kept files no queued write names (a write that never came, a stop midway) and files not in the table. */
-  private async dropStrayFiles(): Promise<void> {
-    if (this.disposed) return;
-    const named = new Set(this.queue.flatMap((v) => v.ops.flatMap((op) => keptFileKeys(op.body))));
-    let changed = false;
-    for (const key of [...this.keptFiles.keys()]) {
-      if (!named.has(key)) {
-        this.keptFiles.delete(key);
-        changed = true;
-      }
-    }
-    if (changed) await this.save();
-    try {
-      for (const key of await this.store.blobKeys()) {
-        if (!this.keptFiles.has(key)) await this.store.deleteBlob(key);
-      }
-    } catch {
-      // Left for the next start.
-    }
-  }
-
-  private document(): string {
-    return JSON.stringify({
-      visits: this.queue.map((visit) => visit.toJson()),
-      blobs: Object.fromEntries(
-        [...this.keptFiles].map(([key, file]) => [
-          key,
-          { fileName: file.fileName, contentType: file.contentType, purpose: file.purpose, ...(file.fileId !== null ? { fileId: file.fileId } : {}) },
-        ]),
-      ),
-      aliases: Object.fromEntries(this.aliases),
-      known: Object.fromEntries(this.known),
-      ...(this.nearby !== null ? { nearby: this.nearby } : {}),
-      ...(this.radius !== null ? { radiusMeters: this.radius } : {}),
-      ...(this.cacheOwner !== null ? { cacheOwnerId: this.cacheOwner } : {}),
-    });
-  }
-
-  /** Writes the whole state; a failure leaves the file at its last good version. True when written. */
-  private async save(): Promise<boolean> {
-    try {
-      await this.saveOrThrow();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private async saveOrThrow(): Promise<void> {
-    if (this.disposed) throw new Error('The visit outbox was closed.');
-    if (this.loadFailed) throw new Error('The visits waiting on this phone could not be read.');
-    if (this.unreadable !== null) {
-      await this.store.keepUnreadableQueue(this.unreadable);
-      this.unreadable = null;
-    }
-    await this.store.writeQueue(this.document());
   }
 }
 

@@ -72,10 +72,13 @@ export interface WriteOptions {
 
 /**
  * The bodies of the writes that are sent both at once and from the outbox.
- * Keys appear in this order; one whose value is absent is left out.
+ * Keys appear in this order; one whose value is absent is left out. A write
+ * is built once, before its first attempt, with the fields a late replay
+ * needs (its time, "recordedOffline"): a replay under the same key sends the
+ * very body of the first attempt.
  */
 export const ColdVisitRequests = {
-  /** No lead and no route-plan visit: a walk-in. Only the offline start sends its time. */
+  /** No lead and no route-plan visit: a walk-in. */
   start(leadId: string | null, visitId: string | null, { startedAt = null }: { startedAt?: Date | null } = {}): JsonObject {
     return {
       ...(leadId !== null ? { leadId } : {}),
@@ -160,9 +163,9 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   async start(
     leadId: string | null = null,
     { routeVisitId = null }: { routeVisitId?: string | null } = {},
-    { idempotencyKey }: WriteOptions = {},
+    { idempotencyKey, startedAt = null }: WriteOptions & { startedAt?: Date | null } = {},
   ): Promise<ColdVisitDetail> {
-    return detail(await client().post(BASE, { body: ColdVisitRequests.start(leadId, routeVisitId), idempotencyKey }));
+    return detail(await client().post(BASE, { body: ColdVisitRequests.start(leadId, routeVisitId, { startedAt }), idempotencyKey }));
   }
 
   async fetchVisit(visitId: string): Promise<ColdVisitDetail> {
@@ -174,8 +177,13 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     return LocationCheck.fromJson(await client().get(`${coldVisitPath(visitId)}/location-check`, { query }));
   }
 
-  async checkIn(visitId: string, location: LocationSnapshot, fields: CheckInFields, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
-    const body = ColdVisitRequests.checkIn(location, fields);
+  async checkIn(
+    visitId: string,
+    location: LocationSnapshot,
+    fields: CheckInFields,
+    { idempotencyKey, recordedOffline = false }: WriteOptions & { recordedOffline?: boolean } = {},
+  ): Promise<ColdVisitDetail> {
+    const body = ColdVisitRequests.checkIn(location, fields, { recordedOffline });
     return detail(await client().post(`${coldVisitPath(visitId)}/check-in`, { body, idempotencyKey }));
   }
 
@@ -191,9 +199,9 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     visitId: string,
     outcome: ColdVisitOutcome,
     fields: CheckOutFields = {},
-    { idempotencyKey }: WriteOptions = {},
+    { idempotencyKey, checkedOutAt = null }: WriteOptions & { checkedOutAt?: Date | null } = {},
   ): Promise<ColdVisitDetail> {
-    const body = ColdVisitRequests.checkOut(outcome, fields);
+    const body = ColdVisitRequests.checkOut(outcome, fields, { checkedOutAt });
     return detail(await client().post(`${coldVisitPath(visitId)}/check-out`, { body, idempotencyKey }));
   }
 

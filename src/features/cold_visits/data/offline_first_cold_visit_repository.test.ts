@@ -43,10 +43,39 @@ it('runs a whole visit online: every write at once under its own key, nothing qu
   const [recorded] = await h.recorded();
   expect(recorded.steps.map((s) => s.step)).toEqual(['START', 'CHECK_IN', 'PROSPECT', 'MEETING', 'CHECK_OUT']);
   expect(new Set(recorded.steps.map((s) => s.idempotencyKey)).size).toBe(5);
+  // What a late replay would need is in the first attempt too; arriving at once, nothing synced late.
   expect(recorded.syncedLate).toBe(false);
-  expect(h.requests().find((r) => r.path.endsWith('/check-in'))?.body).not.toHaveProperty('recordedOffline');
+  expect(h.requests().find((r) => r.path.endsWith('/check-in'))?.body).toHaveProperty('recordedOffline', true);
   // A completed visit is not kept for offline use.
   expect(h.outbox.lastKnown(id)).toBeNull();
+});
+
+it('replays a write whose first attempt went unanswered with the very body it first sent, under the same key', async () => {
+  /** The next POST under `path` reaches the service, whose answer comes after the phone gave up. */
+  const unanswered = async (path: string, act: () => Promise<unknown>) => {
+    h.network.patienceMs = 40;
+    await h.fault({ method: 'POST', path, delayMs: 150, times: 1 });
+    await act();
+    await h.settle();
+    h.network.patienceMs = null;
+    h.now += 3 * MINUTE;
+    await h.outbox.flush();
+  };
+  let visitId = '';
+  await unanswered('/api/v1/cold-visits', async () => (visitId = (await h.repository.start('led-2001')).visitId));
+  await unanswered('/api/v1/cold-visits/*', () => h.repository.checkIn(visitId, at(AT_SHOP), { selfieFileId: null, storefrontFileId: null }));
+  await unanswered('/api/v1/cold-visits/*', () => h.repository.checkOut(visitId, ColdVisitOutcome.quoteOrDemo));
+
+  const byKey = new Map<string, unknown[]>();
+  for (const r of h.requests().filter((r) => r.method === 'POST')) byKey.set(r.idempotencyKey!, [...(byKey.get(r.idempotencyKey!) ?? []), r.body]);
+  // The first attempt and every replay after it (a busy machine may give one up too) send one body.
+  expect([...byKey.values()].map((bodies) => [bodies.length > 1, new Set(bodies.map((b) => JSON.stringify(b))).size])).toEqual([
+    [true, 1],
+    [true, 1],
+    [true, 1],
+  ]);
+  const [recorded] = await h.recorded();
+  expect([recorded.steps.map((s) => s.step), recorded.syncedLate]).toEqual([['START', 'CHECK_IN', 'CHECK_OUT'], false]);
 });
 
 it('runs the same visit offline: patched copies shown as pending, files kept, replayed in order after a restart', async () => {

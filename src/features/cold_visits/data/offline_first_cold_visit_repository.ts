@@ -35,9 +35,11 @@ import {
  * file still kept on the phone; when the service cannot be reached it
  * applies the write to the phone's copy of the visit, queues it in the
  * outbox and answers with that copy, marked as waiting. Each write's
- * idempotency key is made before the first attempt and kept by the queued
- * replay, so an attempt the service recorded but never answered is not
- * recorded twice. Other failures reach the caller.
+ * idempotency key and body are made before the first attempt and kept by
+ * the queued replay, so an attempt the service recorded but never answered
+ * is not recorded twice, and never as a different request. The body
+ * carries what a late replay needs (the step's time, "recordedOffline"); the
+ * service tells a late arrival by that time. Other failures reach the caller.
  */
 
 const DEFAULT_RADIUS_METERS = 100;
@@ -111,16 +113,17 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   async start(leadId: string | null = null, { routeVisitId = null }: { routeVisitId?: string | null } = {}): Promise<ColdVisitDetail> {
     const outbox = this.outboxOf();
     await outbox.ready;
+    // Key and time are fixed before the first attempt; a queued replay sends the same body under the same key.
     const key = Uuid.v4();
+    const now = DeviceClock.now();
     try {
-      const detail = await this.api.start(leadId, { routeVisitId }, { idempotencyKey: key });
+      const detail = await this.api.start(leadId, { routeVisitId }, { idempotencyKey: key, startedAt: now });
       outbox.remember(detail);
       return detail;
     } catch (error) {
       if (!isOfflineError(error) || outbox.owner === null) throw error;
     }
     const lead = this.cachedLead(outbox, leadId);
-    const now = DeviceClock.now();
     const body = ColdVisitRequests.start(leadId, routeVisitId, { startedAt: now });
     const snapshot: Record<string, unknown> = {
       date: formatIsoDay(now, 'local'),
@@ -188,7 +191,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       visitId,
       'checkIn',
       ColdVisitRequests.checkIn(fix, fields, { recordedOffline: true }),
-      (id, idempotencyKey) => this.api.checkIn(id, fix, fields, { idempotencyKey }),
+      (id, idempotencyKey) => this.api.checkIn(id, fix, fields, { idempotencyKey, recordedOffline: true }),
       (visit, base) => {
         const estimate = this.estimate(outbox, base, fix);
         visit.status = 'CHECKED_IN';
@@ -210,7 +213,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     return this.write(
       visitId,
       'prospect',
-      { ...draft.toJson(), ...(draft.linkLeadId === null ? { linkIfDuplicate: true } : {}) },
+      draft.toJson(),
       (id, idempotencyKey) => this.api.saveProspect(id, draft, { idempotencyKey }),
       (visit) => {
         const old = isJsonObject(visit.prospect) ? visit.prospect : {};
@@ -229,6 +232,8 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
         }
         visit.prospect = prospect;
       },
+      // Asked live, a duplicate is the rep's to link; a save never tried live links it by itself.
+      draft.linkLeadId === null ? { linkIfDuplicate: true } : {},
     );
   }
 
@@ -259,7 +264,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
       visitId,
       'checkOut',
       ColdVisitRequests.checkOut(outcome, fields, { checkedOutAt: madeAt }),
-      (id, idempotencyKey) => this.api.checkOut(id, outcome, fields, { idempotencyKey }),
+      (id, idempotencyKey) => this.api.checkOut(id, outcome, fields, { idempotencyKey, checkedOutAt: madeAt }),
       (visit) => {
         const at = fields.location?.capturedAt ?? madeAt;
         const checkIn = isJsonObject(visit.checkIn) ? visit.checkIn : null;
@@ -316,14 +321,18 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     body: JsonObject,
     online: (serverId: string, idempotencyKey: string) => Promise<ColdVisitDetail>,
     patch: Patch,
+    /** Fields of a write queued without a first attempt: one tried live is replayed as it was sent. */
+    unattempted: JsonObject = {},
   ): Promise<ColdVisitDetail> {
     const outbox = this.outboxOf();
     await outbox.ready;
-    // Made before the first attempt and kept by the queued replay.
+    // Made before the first attempt and kept by the queued replay, with the body `online` sends.
     const key = Uuid.v4();
     const id = outbox.resolve(visitId);
+    let tried = false;
     if (!outbox.isQueued(visitId) && !ColdVisitOutbox.hasPendingFiles(body)) {
       if (isLocalVisitId(id)) throw new VisitNotOnPhone();
+      tried = true;
       try {
         const detail = await online(id, key);
         outbox.remember(detail);
@@ -336,7 +345,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const base = this.snapshot(outbox, visitId);
     const visit = copy(base);
     patch(visit, base);
-    return outbox.enqueue(body, kind, visit, visitId, key);
+    return outbox.enqueue(tried ? body : { ...body, ...unattempted }, kind, visit, visitId, key);
   }
 
   /** The service's id of a visit; a local id it never learnt is refused. */

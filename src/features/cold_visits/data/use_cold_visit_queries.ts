@@ -6,7 +6,8 @@ export const coldVisitKeys = {
   opening: (ids: { visitId: string | null; leadId: string | null; routeVisitId: string | null }, attempt: number) =>
     [...coldVisitKeys.all, 'opening', ids.visitId, ids.leadId, ids.routeVisitId, attempt] as const,
   nearby: (radiusKm: number | null, fixGeneration: number) => [...coldVisitKeys.all, 'nearby', radiusKm, fixGeneration] as const,
-  locate: (visitId: string, generation: number) => [...coldVisitKeys.all, 'locate', visitId, generation] as const,
+  /** The check-in's fix and its distance; a refresh that fails keeps the one held. */
+  locate: (visitId: string) => [...coldVisitKeys.all, 'locate', visitId] as const,
   reasons: () => [...coldVisitKeys.all, 'not-interested-reasons'] as const,
   suggestions: () => [...coldVisitKeys.all, 'product-suggestions'] as const,
   productSearch: (text: string) => [...coldVisitKeys.all, 'product-search', text] as const,
@@ -14,8 +15,8 @@ export const coldVisitKeys = {
   mediaUrl: (fileId: string) => [...coldVisitKeys.all, 'media-url', fileId] as const,
   matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
   write: (step: string, visitId: string) => [...coldVisitKeys.all, 'write', step, visitId] as const,
-  /** One full load of the user's own list: a new generation starts again from page 0, and older answers land nowhere. */
-  mine: (day: Date | null, generation: number) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day), generation] as const,
+  /** The user's own list of one day, or of every day. */
+  mine: (day: Date | null) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day)] as const,
   today: (generation: number) => [...coldVisitKeys.all, 'today', generation] as const,
   teamDay: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day), attempt] as const,
   teamMap: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day), attempt] as const,

@@ -6,7 +6,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { FileUploadService } from '../../../core/services/file_upload_service';
-import { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationServiceException, LocationSnapshot } from '../../../core/services/location_service';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { PunchSelfieCapture } from '../../attendance';
@@ -145,21 +145,21 @@ describe('the wizard dialogs', () => {
 });
 
 describe('the check-in step', () => {
-  async function showCheckIn(repository: OfflineFirstColdVisitRepository) {
+  async function showCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
     jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
-    await renderCheckIn(repository);
+    await renderCheckIn(repository, locate);
     await press('Take selfie');
     await press('Add storefront photo');
   }
 
-  async function renderCheckIn(repository: OfflineFirstColdVisitRepository) {
+  async function renderCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
     jest.spyOn(PunchSelfieCapture, 'take').mockResolvedValue({ bytes: new Uint8Array([1]), fileName: 'punch-selfie.jpg', contentType: 'image/jpeg' } as never);
     renderInApp(
       <>
         <CheckInStep
           visit={PLANNED}
           repository={repository}
-          locate={async () => FIX}
+          locate={locate}
           onDone={jest.fn()}
           onBack={jest.fn()}
           pickAttachment={async () => ({ fileName: 'storefront.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([2]) })}
@@ -213,6 +213,21 @@ describe('the check-in step', () => {
       selfieFileId: 'f-visit-selfie.jpg',
       storefrontFileId: 'f-storefront.jpg',
     });
+  });
+
+  it('keeps the fix it has, and "Check in" with it, when a refresh of the location fails', async () => {
+    const { repository, typed } = fakeRepository();
+    const locate = jest.fn(async () => FIX);
+    await showCheckIn(typed, locate);
+    expect(isDisabled('Check in')).toBe(false);
+    locate.mockRejectedValueOnce(new LocationServiceException('Location services are off.'));
+    await press('Refresh location');
+    await settle();
+    expect(screen.getByText(/Within the 150 m check-in radius/)).toBeTruthy();
+    expect(screen.getByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
+    expect(isDisabled('Check in')).toBe(false);
+    await press('Check in');
+    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }));
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {

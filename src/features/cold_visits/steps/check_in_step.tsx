@@ -25,6 +25,10 @@ import { Fact, SNACK_MS, type LocationSource } from './step_shared';
 export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. Allow location access and turn on location services.';
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
 
+function locationFailureText(error: unknown): string {
+  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+}
+
 /** Whether "Check in" may be pressed. */
 export function checkInReady(state: {
   located: boolean;
@@ -55,7 +59,6 @@ export function CheckInStep({
 }) {
   const p = useAppColors();
   const context = useShownContext();
-  const [generation, setGeneration] = useState(0);
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
   const [busy, setBusy] = useState({ selfie: false, storefront: false });
@@ -65,13 +68,18 @@ export function CheckInStep({
   const [error, setError] = useState<string | null>(null);
 
   const located = useQuery({
-    queryKey: coldVisitKeys.locate(visit.visitId, generation),
+    queryKey: coldVisitKeys.locate(visit.visitId),
     queryFn: async () => {
       const fix = await locate();
       return { fix, check: await repository.checkLocation(visit.visitId, fix) };
     },
-    placeholderData: (previous) => previous,
   });
+  /** A new fix; when it fails, the one held stays, and with it "Check in". */
+  const relocate = () => {
+    void located.refetch().then((result) => {
+      if (result.isError && result.data !== undefined && context.shown) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
   const submit = useMutation({
     mutationKey: coldVisitKeys.write('check-in', visit.visitId),
     mutationFn: (input: { fix: LocationSnapshot; reason: string | null; selfie: FileReference; storefront: FileReference }) =>
@@ -168,7 +176,7 @@ export function CheckInStep({
             </Text>
           </View>
           <TouchSurface
-            onPress={() => setGeneration((g) => g + 1)}
+            onPress={relocate}
             disabled={submit.isPending || locating}
             accessibilityRole="button"
             accessibilityLabel="Refresh location"
@@ -198,13 +206,9 @@ export function CheckInStep({
     card = (
       <View>
         <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
-          {located.error instanceof LocationServiceException
-            ? LOCATION_FOR_CHECK_IN_TEXT
-            : located.error
-              ? failureText(located.error)
-              : 'Could not find your location.'}
+          {located.error ? locationFailureText(located.error) : 'Could not find your location.'}
         </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={() => setGeneration((g) => g + 1)} />
+        <StepTextButton label="Try again" icon="refresh" onPress={relocate} />
       </View>
     );
   }

@@ -24,6 +24,9 @@ class FakeOutbox extends ChangeNotifier {
     super();
   }
   readonly ready = Promise.resolve();
+  notify(): void {
+    this.notifyListeners();
+  }
 }
 
 function queued(localId: string, { writes = 1, error = null, snapshot = { status: 'CHECKED_IN' } }: { writes?: number; error?: string | null; snapshot?: Record<string, unknown> } = {}) {
@@ -111,6 +114,32 @@ it('loads again on every change signal and drops the answer of the older load', 
   await answer(0, page([summary('cv-old', { date: '2025-03-05', prospectName: 'Older answer' })]));
   expect(screen.getByText('Newer answer')).toBeTruthy();
   expect(screen.queryByText('Older answer')).toBeNull();
+});
+
+it('keeps its rows and the waiting card while a change reloads it, and when that reload fails', async () => {
+  const { repository: repo, calls, answer } = repository();
+  const outbox = new FakeOutbox([queued('local-a', { snapshot: { status: 'PLANNED', prospect: { company: 'Nandi Agencies' } } })]);
+  await show({ repository: repo, outbox });
+  await answer(0, page([summary('cv-1', { date: '2025-03-05', prospectName: 'Ganesh Kirana' })]));
+  const shown = () => [screen.queryByText('Waiting to sync') !== null, screen.queryByText('Nandi Agencies') !== null, screen.queryByText('Ganesh Kirana') !== null];
+
+  // The outbox sent the queued visit and tells so: the list reloads with both still in view.
+  outbox.visits = [];
+  act(() => {
+    outbox.notify();
+    ColdVisitChanges.instance.changed();
+  });
+  await act(async () => undefined);
+  expect([calls.length, shown(), screen.queryByTestId('cold-visit-list-loading')]).toEqual([2, [false, false, true], null]);
+  await answer(1, new ApiException('No connection', { offline: true }));
+  expect(shown()).toEqual([false, false, true]);
+
+  outbox.visits = [queued('local-b', { snapshot: { status: 'PLANNED', prospect: { company: 'Bharath Dairy Point' } } })];
+  act(() => ColdVisitChanges.instance.changed());
+  act(() => outbox.notify());
+  await act(async () => undefined);
+  await answer(2, page([summary('cv-2', { date: '2025-03-05', prospectName: 'Mahalaxmi Sweets' })]));
+  expect([screen.queryByText('Bharath Dairy Point') !== null, screen.queryByText('Mahalaxmi Sweets') !== null, shown()[2]]).toEqual([true, true, false]);
 });
 
 it('with a failed first page shows the error view, or the failure under the queued card', async () => {

@@ -1,22 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { calendarDayOf } from '../../../core/utils/iso_day';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
+import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../cold_visit_navigation';
+import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
 import { ColdVisitOutcomeApi, type ColdVisitSummary } from '../models/cold_visit_models';
 
@@ -62,7 +63,8 @@ export interface ColdVisitListProps {
 /**
  * The salesperson's own field visits: those still waiting on the phone in a
  * card of their own, then the service's, grouped by day, a page at a time.
- * Every field-visit change loads page 0 again.
+ * Every field-visit change loads the list again from page 0 while the rows
+ * shown stay; a reload that fails keeps them too.
  */
 export function ColdVisitList({
   day,
@@ -73,21 +75,30 @@ export function ColdVisitList({
 }: ColdVisitListProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const mounted = useMountedRef();
-  const [generation, reload] = useColdVisitGeneration();
-  const shownGeneration = useRef(generation);
-  useEffect(() => {
-    shownGeneration.current = generation;
-  }, [generation]);
+  const context = useShownContext();
+  const client = useQueryClient();
   const queued = useQueuedVisits(outbox);
   // The picked day is a local midnight; the service is asked for that calendar day.
   const serviceDay = day === null ? null : calendarDayOf(day);
+  const key = coldVisitKeys.mine(serviceDay);
   const pages = useInfiniteQuery({
-    queryKey: coldVisitKeys.mine(serviceDay, generation),
+    queryKey: key,
     queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(serviceDay, { page: pageParam, signal }),
     initialPageParam: 0,
     getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
   });
+  /** A load begun before the change is dropped for a new one, whose answer alone lands; the rows shown stay meanwhile. */
+  const loadAgain = async () => {
+    await client.cancelQueries({ queryKey: key, exact: true });
+    return pages.refetch();
+  };
+  const onChange = useEffectEvent(() => void loadAgain());
+  useEffect(() => ColdVisitChanges.instance.addListener(() => onChange()), []);
+  const reload = () => {
+    void loadAgain().then((result) => {
+      if (result.isError && result.data !== undefined && context.shown) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
 
   if (pages.status === 'pending') {
     return (
@@ -115,10 +126,8 @@ export function ColdVisitList({
 
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
-    const startedIn = generation;
     void pages.fetchNextPage().then((result) => {
-      if (!mounted.current || startedIn !== shownGeneration.current) return;
-      if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+      if (context.shown && result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
 

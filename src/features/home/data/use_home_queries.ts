@@ -1,4 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useReplayedShift } from '../../attendance';
+import type { HomeSummary } from '../models/home_summary';
 import type { HomeRepository } from './home_repository';
 
 export const homeKeys = {
@@ -7,7 +9,10 @@ export const homeKeys = {
   summary: () => [...homeKeys.all, 'summary'] as const,
 };
 
+/** The summary; a queued punch the service took or refused since puts today's punch as it now stands. */
 export function useHomeSummary(repository: HomeRepository) {
+  const client = useQueryClient();
+  useReplayedShift((shift) => client.setQueryData<HomeSummary>(homeKeys.summary(), (old) => old?.withShift(shift)));
   return useQuery({
     queryKey: homeKeys.summary(),
     queryFn: ({ signal }) => repository.fetchSummary({ signal }),

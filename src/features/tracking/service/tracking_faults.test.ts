@@ -8,9 +8,11 @@ import { ShiftDayState } from '../../../core/models/shift_day_state';
  * A working day of 5,000 fixes from a phone that drives between clients and
  * waits at them, with fixes too inaccurate or too close to keep among them.
  * The network is cut three times and the app's process is killed twice (the
- * location service runs on and the platform brings a new worker up). Every
- * fix the filter keeps must reach the service exactly once. The day is drawn
- * from a seeded generator, so a run can be repeated exactly.
+ * location service runs on and the platform brings a new worker up). The
+ * worker brought up during a cut cannot ask whether the shift still runs,
+ * so it records nothing until the network is back and the app hears of the
+ * shift again. Every fix the filter keeps must reach the service exactly
+ * once. The day is drawn from a seeded generator, so a run can be repeated exactly.
  */
 
 const START = istTime(5, 9, 0);
@@ -73,7 +75,7 @@ it('delivers every kept fix of a day exactly once through three network cuts and
   });
   // One kill while the network is cut, one while it is up.
   const kills = new Set([Math.floor((cuts[1].start + cuts[1].end) / 2), 2900 + Math.floor(random() * 200)]);
-  const counts = { ticks: 0, kills: 0, cutFixes: 0 };
+  const counts = { ticks: 0, kills: 0, cutFixes: 0, pauses: 0 };
 
   await h.repository.punchIn(SELFIE, 'FIELD');
   await h.tracking.syncWithShift(ShiftDayState.working);
@@ -92,6 +94,8 @@ it('delivers every kept fix of a day exactly once through three network cuts and
 
   let nextTick = START + 60 * SECOND;
   let restarting = false;
+  /** A worker found no answer about the shift: nothing records until the network is back. */
+  let paused = false;
   const keptTimes: number[] = [];
   for (let index = 0; index < plan.length; index++) {
     const { fix, kept } = plan[index];
@@ -100,6 +104,7 @@ it('delivers every kept fix of a day exactly once through three network cuts and
     if (restarting && !kept) continue;
     h.network.offline = cuts.some((c) => index >= c.start && index < c.end);
     if (h.network.offline) counts.cutFixes++;
+    if (paused && h.network.offline) continue;
     while (nextTick <= fix.timestampMs) {
       h.now = nextTick;
       await h.tick();
@@ -107,10 +112,22 @@ it('delivers every kept fix of a day exactly once through three network cuts and
       nextTick += 60 * SECOND;
     }
     h.now = fix.timestampMs;
+    if (paused) {
+      // The network is back: the app hears the shift runs, and tracking starts again with what the platform held.
+      paused = false;
+      await h.tracking.syncWithShift(ShiftDayState.working);
+      await h.until(() => h.runner?.engine?.isRunning === true && h.device.listenerCount > 0, 'tracking started again');
+    }
     h.device.deliver(fix);
     if (kept) {
       keptTimes.push(fix.timestampMs);
-      await h.until(() => h.runner?.engine?.health.lastFixAt?.getTime() === fix.timestampMs, `fix ${index} was kept`);
+      if (restarting && h.network.offline) {
+        await h.until(() => !h.device.running, 'the worker brought up during the cut stopped');
+        paused = true;
+        counts.pauses++;
+      } else {
+        await h.until(() => h.runner?.engine?.health.lastFixAt?.getTime() === fix.timestampMs, `fix ${index} was kept`);
+      }
       restarting = false;
     }
     // Killed right after a kept fix, while its upload may be on its way.
@@ -137,7 +154,7 @@ it('delivers every kept fix of a day exactly once through three network cuts and
   expect(receivedTimes).toEqual([...keptTimes].sort((a, b) => a - b));
   expect(h.runner?.engine?.health.pending).toBe(0);
   // The day really went through its trouble, with about half the fixes kept.
-  expect([counts.kills, cuts.length]).toEqual([2, 3]);
+  expect([counts.kills, counts.pauses, cuts.length]).toEqual([2, 1, 3]);
   expect(counts.cutFixes).toBeGreaterThan(450);
   // Still the same working day in India.
   expect(new Date(h.now + 19_800_000).getUTCDate()).toBe(5);

@@ -167,14 +167,23 @@ describe('the worker starting', () => {
     expect([h.runner?.engine ?? null, lastReport()?.active, JSON.stringify(h.snapshot())]).toEqual([null, false, kept]);
   });
 
-  it('keeps tracking when the shift check finds no network, and when a punch waits in the outbox without asking', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['finds no network', async () => void (h.network.offline = true)],
+    ['gets a server error', () => h.fault({ path: '/api/v1/attendance/today', status: 503, times: 1 })],
+  ])('records nothing when the shift check %s, and leaves the wish for the next shift answer', async (_name, prepare) => {
     await working();
-    await restartWith(async () => {
-      h.network.offline = true;
-    });
-    expect(h.runner?.engine?.isRunning).toBe(true);
-    expect(h.device.startAfterRestart).toBe(true);
+    await restartWith(prepare);
+    await stopped();
+    expect([h.runner?.engine ?? null, h.device.startAfterRestart, lastReport()?.active, (await TrackingPrefs.read({ reload: true })).on]).toEqual([
+      null,
+      false,
+      false,
+      true,
+    ]);
+  });
 
+  it('resumes without asking the service when a punch waits in the outbox', async () => {
+    await working();
     await h.runner?.engine?.stop({ deliver: false, discard: false });
     h.network.offline = true;
     await h.repository.startBreak('TEA');
@@ -182,7 +191,7 @@ describe('the worker starting', () => {
     h.network.offline = false;
     const checks = workerRequests('GET /api/v1/attendance/today');
     await restartWith(async () => undefined);
-    expect([h.runner?.engine?.isRunning, workerRequests('GET /api/v1/attendance/today')]).toEqual([true, checks]);
+    expect([h.runner?.engine?.isRunning, h.device.startAfterRestart, workerRequests('GET /api/v1/attendance/today')]).toEqual([true, true, checks]);
   });
 
   it('empties the queue for a sign-out that finds the service running without its worker', async () => {

@@ -87,8 +87,10 @@ export class TrackingServiceRunner {
       await this.prepareSession();
       await DeviceContext.instance.init();
       if (!wish.on || !wish.ownerId || !AuthSession.instance.isSignedIn) return await this.shutDown({ deliver: false });
-      if (!(await this.shiftRunning())) {
-        await TrackingPrefs.setOff();
+      const shift = await this.shiftCheck();
+      if (shift !== 'working') {
+        // Over at the service: the wish goes. Unknown: the next shift answer the app gets decides.
+        if (shift === 'over') await TrackingPrefs.setOff();
         return await this.shutDown({ deliver: false });
       }
       const engine = this.buildEngine();
@@ -164,13 +166,14 @@ export class TrackingServiceRunner {
 
   /**
    * A punch waiting to be sent means the shift runs. Otherwise the service
-   * decides: only "WORKING" counts, and a refused session or right (401,
-   * 403) is no shift to track; without an answer (no network, a server
-   * error) the shift counts as running, and the uploads find out later.
+   * decides: only "WORKING" counts, and any other answer, or a refused
+   * session or right (401, 403), is a shift that is over. Without an answer
+   * (no network, a server error) nothing is known, and nothing is recorded
+   * until the app hears of the shift again.
    */
-  private async shiftRunning(): Promise<boolean> {
+  private async shiftCheck(): Promise<'working' | 'over' | 'unknown'> {
     try {
-      if (await AttendanceOutbox.readPendingFlag()) return true;
+      if (await AttendanceOutbox.readPendingFlag()) return 'working';
     } catch {
       // Read as no punch waiting.
     }
@@ -179,9 +182,9 @@ export class TrackingServiceRunner {
       answer = await ApiClient.instance.get('/api/v1/attendance/today');
     } catch (error) {
       const status = error instanceof ApiException ? error.statusCode : null;
-      return status !== 401 && status !== 403;
+      return status === 401 || status === 403 ? 'over' : 'unknown';
     }
-    return isJsonObject(answer) && answer.state === 'WORKING';
+    return isJsonObject(answer) && answer.state === 'WORKING' ? 'working' : 'over';
   }
 
   private buildEngine(): TrackingEngine {
