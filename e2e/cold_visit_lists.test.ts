@@ -96,9 +96,10 @@ describeInBrowser('field-visit lists, the day card and the team day in the brows
     // Yesterday's visit to Bharath Dairy Point set a follow-up for today.
     expect(await counts.getByRole('button', { name: '1 follow-ups due' }).count()).toBe(1);
     const next = card.getByTestId('cold-visit-next-stop');
-    await text(next, 'Kaveri Fresh Mart').waitFor();
+    // The next stop is the follow-up's lead, on today's route, planned for when the route reaches it.
+    await text(next, 'Bharath Dairy Point').waitFor();
     await next.getByText(/^Next on your route/).waitFor();
-    await text(next, 'Planned 11:30').waitFor();
+    await next.getByText(/^Planned \d\d:\d\d$/).waitFor();
     const order = await card.evaluate((root) =>
       ['cold-visit-sync-problem', 'cold-visit-waiting', 'cold-visit-resume', 'cold-visit-counts', 'cold-visit-next-stop'].map(
         (id) => root.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? -1,

@@ -29,24 +29,23 @@ describeInBrowser('the home tab and My work in the browser', () => {
     await keepScreenshot(page, `home_${palette}.png`);
   });
 
-  it('My work lists the modules, and My zones draws the zones with the open violation', async () => {
+  it('My work lists the modules, and My zones draws the zones she is inside, with no violation open', async () => {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
     await storeDemoSession(context, suite.standIn, 'asha.kumar@kaveriagro.in');
     const page = await context.newPage();
     await page.goto(suite.standIn.url);
     await waitForHome(page, 'Asha');
-    // Asha is outside her territory: the home banner says so and opens her zones.
-    await page.getByTestId('zone-violation-banner').getByText(/^You're outside your territory since /).waitFor();
     await page.getByRole('button', { name: 'My work', exact: true }).click();
     for (const tile of ['Attendance', 'WFH', 'Tours', 'Expenses', 'Upload file', 'My info', 'Approval history', 'My zones', 'Payslips', 'Holidays']) {
       await page.getByRole('button', { name: tile, exact: true }).waitFor();
     }
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await openMyZones(page);
-    await page.getByTestId('open-violation').getByText(/^You're outside your territory since /).waitFor();
     await page.getByTestId('my-zones-map').waitFor();
     await page.getByText('Territory: stay inside', { exact: true }).waitFor();
     await page.getByText('Whitefield East territory', { exact: true }).waitFor();
+    // She has not started her day, and her office lies inside her territory: nothing is open.
+    expect(await page.getByTestId('open-violation').count()).toBe(0);
     await page.getByText('Restricted zone · Polygon · 5 min grace', { exact: true }).waitFor();
     await page.getByText('Restricted zone · Circle, 350 m radius', { exact: true }).waitFor();
 
@@ -64,5 +63,9 @@ describeInBrowser('the home tab and My work in the browser', () => {
     expect(await territory.getAttribute('stroke-width')).toBe('2');
     expect(await depot.getAttribute('points')).toBe(drawnAt);
     await keepScreenshot(page, 'my_zones.png');
+    // The zones are known now, and Home shows no violation banner for them.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await waitForHome(page, 'Asha');
+    expect(await page.getByTestId('zone-violation-banner').count()).toBe(0);
   });
 });

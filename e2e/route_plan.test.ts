@@ -84,7 +84,7 @@ describeInBrowser('the day’s route plan in the browser', () => {
     await page.getByText('Optimized route applied', { exact: true }).waitFor();
     await banner.waitFor({ state: 'detached' });
     expect(await sheet.getByRole('tab', { name: 'Best' }).getAttribute('aria-selected')).toBe('true');
-    expect(await stopNames(sheet)).toEqual(['Mahalaxmi Sweets', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Green Valley Agro']);
+    expect(await stopNames(sheet)).toEqual(['Bharath Dairy Point', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Green Valley Agro']);
 
     // Edit the stops: remove one, add a custom stop, move it up, save under the version shown.
     await sheet.getByRole('button', { name: 'Edit stops', exact: true }).click();
@@ -106,7 +106,7 @@ describeInBrowser('the day’s route plan in the browser', () => {
     await editor.getByRole('button', { name: 'Save changes', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     await sheet.getByText('Tea stall', { exact: true }).waitFor();
-    expect(await stopNames(sheet)).toEqual(['Mahalaxmi Sweets', 'Annapoorna Stores', 'Tea stall', 'Green Valley Agro']);
+    expect(await stopNames(sheet)).toEqual(['Bharath Dairy Point', 'Annapoorna Stores', 'Tea stall', 'Green Valley Agro']);
     const saved = (await requests()).filter((r) => r.method === 'PUT').at(-1);
     expect(saved?.body).toMatchObject({ expectedVersion: 2 });
     expect((saved?.body?.stops as Record<string, unknown>[])[2]).toEqual({
@@ -135,7 +135,7 @@ describeInBrowser('the day’s route plan in the browser', () => {
     await page.mouse.click(200, 60);
     await editor.waitFor({ state: 'detached' });
     await sheet.getByText('3 visits', { exact: false }).waitFor();
-    expect(await stopNames(sheet)).toEqual(['Mahalaxmi Sweets', 'Annapoorna Stores', 'Tea stall']);
+    expect(await stopNames(sheet)).toEqual(['Bharath Dairy Point', 'Annapoorna Stores', 'Tea stall']);
     expect((await requests()).at(-1)).toMatchObject({ method: 'GET', path: '/api/v1/route-plans/rp-5001' });
 
     // "Start navigation": the last stop is the destination, the others the waypoints in order.
@@ -144,7 +144,7 @@ describeInBrowser('the day’s route plan in the browser', () => {
     const opened = new URL(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks[0]));
     expect(`${opened.origin}${opened.pathname}`).toBe('https://www.google.com/maps/dir/');
     const stops: PlanStop[] = [
-      { name: 'Mahalaxmi Sweets', latitude: 12.98768, longitude: 77.75212 },
+      { name: 'Bharath Dairy Point', latitude: 12.97555, longitude: 77.74189 },
       { name: 'Annapoorna Stores', latitude: 12.9662, longitude: 77.7045 },
       { name: 'Tea stall', latitude: 12.97, longitude: 77.72 },
     ];

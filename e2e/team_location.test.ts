@@ -73,7 +73,7 @@ describeInBrowser('the live team map in the browser', () => {
       await chip(page, label).waitFor();
     }
     // Everyone with a location has a marker; the member without coordinates has none.
-    await marker(page, 'emp-1001').waitFor();
+    await marker(page, 'emp-1209').waitFor();
     expect(await markers(page).count()).toBe(7);
     expect(await marker(page, 'emp-1207').count()).toBe(0);
 
@@ -87,7 +87,7 @@ describeInBrowser('the live team map in the browser', () => {
     await sheet(page).getByText('All team members', { exact: true }).waitFor();
     await sheet(page).getByRole('button', { name: 'Show attention only', exact: true }).waitFor();
     const lines: [string, string][] = [
-      ['emp-1001', 'On visit, updated 3 min ago'],
+      ['emp-1209', 'On visit, updated 3 min ago'],
       ['emp-1201', 'Moving, 33 km/h, updated 1 min ago'],
       ['emp-1202', 'Idle for 25 min'],
       ['emp-1203', 'In office'],

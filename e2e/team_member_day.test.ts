@@ -62,11 +62,11 @@ describeInBrowser('a team member’s day in the browser', () => {
 
   it('opens the trail from the live map, refreshes today, and never asks again for a past day', async () => {
     const page = await openAsVikram({ teamDayPollMs: SHORT_POLL_MS, teamLivePollMs: SHORT_POLL_MS }, 'light');
-    await openTrailOf(page, 'emp-1001');
-    const trailPath = '/api/v1/team/members/emp-1001/trail';
+    await openTrailOf(page, 'emp-1209');
+    const trailPath = '/api/v1/team/members/emp-1209/trail';
 
     await page.getByRole('button', { name: `${todayPill()}, pick another day` }).waitFor();
-    await trailSheet(page).getByText('Asha Rani Kumar', { exact: true }).waitFor();
+    await trailSheet(page).getByText('Ganesh Bhat', { exact: true }).waitFor();
     await trailSheet(page).getByText('On visit at Sri Lakshmi Traders', { exact: true }).waitFor();
     for (const text of ['8.3 km', '3 of 5', '1h 15m']) await stats(page).getByText(text, { exact: true }).waitFor();
     await timeline(page).getByText('Punched in', { exact: true }).waitFor();
@@ -79,8 +79,8 @@ describeInBrowser('a team member’s day in the browser', () => {
 
     // Today refreshes itself.
     await until(async () => (await requestsTo(suite.standIn, trailPath)).length >= 3, 'the trail polls');
-    await page.getByRole('button', { name: 'Call Asha Rani Kumar' }).click();
-    await page.getByText('No phone number on file for Asha Rani Kumar', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Call Ganesh Bhat' }).click();
+    await page.getByText('No phone number on file for Ganesh Bhat', { exact: true }).waitFor();
 
     // Yesterday, picked from the header.
     const yesterday = istDay(1);
@@ -111,16 +111,16 @@ describeInBrowser('a team member’s day in the browser', () => {
     await page.getByRole('button', { name: 'Route plan progress', exact: true }).click();
     await routeSheet(page).getByText('Stops · 2 of 2 done', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: `${pillOf(yesterday)}, pick another day` }).waitFor();
-    const routeAsks = await requestsTo(suite.standIn, '/api/v1/team/members/emp-1001/route-progress');
+    const routeAsks = await requestsTo(suite.standIn, '/api/v1/team/members/emp-1209/route-progress');
     expect(routeAsks.map((r) => r.query.date)).toEqual([isoOf(yesterday)]);
     expect(await banner(page).count()).toBe(0);
   });
 
   it('shows the route progress of today and follows pushed deviations; a member without a plan has none', async () => {
     const page = await openAsVikram({}, 'dark');
-    await openTrailOf(page, 'emp-1001');
+    await openTrailOf(page, 'emp-1209');
     await page.getByRole('button', { name: 'Route plan progress', exact: true }).click();
-    const progressPath = '/api/v1/team/members/emp-1001/route-progress';
+    const progressPath = '/api/v1/team/members/emp-1209/route-progress';
 
     await routeSheet(page).getByText('Stops · 1 of 5 done', { exact: true }).waitFor({ timeout: 15000 });
     const strip = page.getByTestId('next-stop-strip');
@@ -155,13 +155,13 @@ describeInBrowser('a team member’s day in the browser', () => {
     const polled = (await requestsTo(suite.standIn, progressPath)).length;
 
     // Back on the route: the banner goes, by the push alone (the minute has not passed).
-    const back = (await suite.standIn.test('POST', 'team/deviation', { employeeId: 'emp-1001', offRoute: false })) as { delivered: number };
+    const back = (await suite.standIn.test('POST', 'team/deviation', { employeeId: 'emp-1209', offRoute: false })) as { delivered: number };
     expect(back.delivered).toBeGreaterThan(0);
     await banner(page).waitFor({ state: 'detached' });
 
     // Off again, farther.
     const since = new Date(Date.now() - 60_000).toISOString();
-    await suite.standIn.test('POST', 'team/deviation', { employeeId: 'emp-1001', offRoute: true, since, distanceMeters: 1300 });
+    await suite.standIn.test('POST', 'team/deviation', { employeeId: 'emp-1209', offRoute: true, since, distanceMeters: 1300 });
     await banner(page).getByText(new RegExp(`^Off planned route since ${CLOCK} \\(1.3 km away\\)$`)).waitFor();
     expect((await requestsTo(suite.standIn, progressPath)).length).toBe(polled);
     await keepScreenshot(page, 'team_member_route_off_route_dark.png');

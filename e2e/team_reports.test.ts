@@ -105,8 +105,8 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     await cards.first().waitFor();
 
     const today = todayIst();
-    // A day with nobody in the field.
-    const quiet = daysBefore(today, 10);
+    // A day with nobody in the field: last Sunday, the company's weekly off.
+    const quiet = daysBefore(today, today.getUTCDay() === 0 ? 7 : today.getUTCDay());
     await tab.getByTestId('report-range').click();
     await pickRange(page, today, quiet, quiet);
     await tab.getByText('No field activity', { exact: true }).waitFor();
@@ -118,7 +118,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     await page.getByText('Choose up to 31 days', { exact: true }).waitFor();
     await tab.getByRole('button', { name: short(quiet), exact: true }).waitFor();
 
-    // The last five days: 43 worked days over three pages; scrolling to the end loads the second.
+    // The last five days: more worked days than a page holds; scrolling to the end loads the second.
     await tab.getByTestId('report-range').click();
     await pickRange(page, quiet, daysBefore(today, 4), today);
     await tab.getByRole('button', { name: `${short(daysBefore(today, 4))} – ${short(today)}`, exact: true }).waitFor();

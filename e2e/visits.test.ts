@@ -39,7 +39,7 @@ describeInBrowser('client visits in the browser', () => {
     // The day groups: today, yesterday, then dated headings.
     await heading(list, 'Yesterday').waitFor();
     await heading(list, istDay(-2).full).waitFor();
-    await list.getByText('Sales call · Planned 11:30', { exact: true }).waitFor();
+    await list.getByText('Sales call · Planned 14:30', { exact: true }).waitFor();
     expect(await list.getByRole('button', { name: 'Client visit', exact: true }).count()).toBe(0);
     await keepScreenshot(page, 'visits_list.png');
 

@@ -3,7 +3,12 @@ import type { AddressInfo } from 'net';
 import { buildServer, type ServerOptions } from '../devservice/server';
 import { FileTransfers, MemoryFileTransfer, TransferFailure, type MemoryUpload } from '../src/core/platform/file_transfer';
 import { AuthSession } from '../src/core/session/auth_session';
+import { moveProcessClock } from './demo_clock';
 import { useRealFetch as installNodeFetch } from './real_fetch';
+
+// A suite that talks to the stand-in plays the demo on its clock: the app's
+// "today" and the stand-in's are the same working day (see demo_clock.ts).
+moveProcessClock();
 
 /** The stand-in service in test mode on a real local port, with the app's client pointed at it. */
 export interface StandIn {

@@ -12,6 +12,7 @@ import {
   dayView,
   distanceMeters,
   istDate,
+  replaceSeededDay,
   shiftView,
   type AttendanceActionName,
   type AttendanceData,
@@ -142,7 +143,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
   app.get('/api/v1/attendance/today', async (request) => {
     const me = currentUser(request);
     const now = store.clock.now();
-    return shiftView(data(), dayOf(data(), me.userId, istDate(now)), now);
+    return shiftView(store.data.story, dayOf(data(), me.userId, istDate(now)), now);
   });
 
   app.get<{ Params: { date: string } }>('/api/v1/attendance/days/:date', async (request) => {
@@ -151,7 +152,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     if (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) {
       throw new ApiError(400, 'INVALID_DATE', 'Give the date as yyyy-MM-dd.');
     }
-    return dayView(data(), dayOf(data(), me.userId, date), store.clock.now());
+    return dayView(store.data.story, dayOf(data(), me.userId, date), store.clock.now());
   });
 
   // The punches carry a form: the "request" part becomes the body, the "photo" part is kept aside.
@@ -179,6 +180,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       if (day.state === 'WORKING' || day.state === 'ON_BREAK') {
         throw conflict('ALREADY_PUNCHED_IN', "You're already punched in.");
       }
+      replaceSeededDay(day);
       const mode = body.workMode ?? '';
       if (mode === '') throw new ApiError(422, 'WORK_MODE_REQUIRED', 'Say where you are working from today.');
       if (mode === 'OFFICE' && !atAnOffice(data(), body.location)) {
@@ -192,7 +194,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       day.punchedOutAt = null;
       day.segments.push({ type: 'WORK', start, end: null });
       record(me, request, day, { action: 'PUNCH_IN', at: start, late, offline: body.offline, workMode: mode, location: body.location, selfie });
-      return shiftView(data(), day, now);
+      return shiftView(store.data.story, day, now);
     });
 
     forms.post('/api/v1/attendance/punch-out', { ...canPunch, config: { body: PunchOutBody } }, async (request) => {
@@ -208,7 +210,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       day.state = 'PUNCHED_OUT';
       day.punchedOutAt = end;
       record(me, request, day, { action: 'PUNCH_OUT', at: end, late, offline: body.offline, location: body.location, selfie });
-      return shiftView(data(), day, now);
+      return shiftView(store.data.story, day, now);
     });
   });
 
@@ -235,7 +237,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     day.segments.push({ type: 'BREAK', start, end: null });
     day.state = 'ON_BREAK';
     record(me, request, day, { action: 'BREAK_START', at: start, late, offline: body.offline, breakId, reasonCode: body.reasonCode });
-    return shiftView(data(), day, now);
+    return shiftView(store.data.story, day, now);
   });
 
   app.post<{ Params: { breakId: string } }>(
@@ -256,7 +258,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       day.segments.push({ type: 'WORK', start: end, end: null });
       day.state = 'WORKING';
       record(me, request, day, { action: 'BREAK_END', at: end, late, offline: body.offline, breakId: entry.breakId });
-      return shiftView(data(), day, now);
+      return shiftView(store.data.story, day, now);
     },
   );
 };

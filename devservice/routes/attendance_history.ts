@@ -6,7 +6,9 @@ import { dateQuery, isCalendarDate, MONTH_QUERY, monthQuery, RANGE_QUERY } from 
 import { PAGING_QUERY } from '../http/paging';
 import { ApiError } from '../http/errors';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
-import { istDate, type AttendanceData, type DayRecord } from '../store/attendance_records';
+import { DAY_STATUS_LABELS, dayFactsOf } from '../store/attendance_days';
+import { istDate, type AttendanceData } from '../store/attendance_records';
+import { addDays, dayLabel, istClock } from '../store/story/dates';
 import { correctionAllowance, daysBack } from './attendance_rules';
 
 /**
@@ -16,8 +18,6 @@ import { correctionAllowance, daysBack } from './attendance_rules';
  * the month's correction allowance.
  */
 
-const IST_OFFSET_MS = 19_800_000;
-const LATE_AFTER_MINUTES = 9 * 60 + 45;
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const REGULARIZATION_TYPES = ['MISSED_PUNCH_IN', 'MISSED_PUNCH_OUT', 'WRONG_PUNCH_TIME', 'BREAK_NOT_ENDED'] as const;
 
@@ -32,53 +32,25 @@ const RegularizationBody = defineBody({
   requestedPunchOut: 'string?',
 });
 
-
-
-
 function datesOfMonth(month: string): string[] {
   const [y, m] = month.split('-').map(Number);
   const count = new Date(Date.UTC(y, m, 0)).getUTCDate();
   return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`);
 }
 
-function workedMinutes(day: DayRecord, now: number): number {
-  let ms = 0;
-  for (const s of day.segments) if (s.type === 'WORK') ms += Math.max(0, (s.end ?? Math.max(now, s.start)) - s.start);
-  return Math.floor(ms / 60_000);
-}
-
-function istMinuteOfDay(ms: number): number {
-  const d = new Date(ms + IST_OFFSET_MS);
-  return d.getUTCHours() * 60 + d.getUTCMinutes();
-}
-
-/** The status of one of the person's days; "" for today without a punch and for days to come. */
-function statusOf(data: AttendanceData, userId: string, date: string, now: number): string {
-  const set = data.dayStatuses[userId]?.[date];
-  if (set) return set;
-  const day = data.days.find((d) => d.userId === userId && d.date === date && d.punchedInAt !== null);
-  const dow = new Date(`${date}T00:00:00Z`).getUTCDay();
-  if (!day) {
-    if (dow === 0 || dow === 6) return 'WEEKLY_OFF';
-    return date < istDate(now) ? 'ABSENT' : '';
-  }
-  if (day.workMode === 'WORK_FROM_HOME') return 'WFH';
-  if (day.state === 'PUNCHED_OUT' && workedMinutes(day, now) < 270) return 'HALF_DAY';
-  if (istMinuteOfDay(day.punchedInAt!) > LATE_AFTER_MINUTES) return 'LATE';
-  return 'PRESENT';
-}
+const hoursText = (minutes: number) => (minutes > 0 ? `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m` : '--');
 
 export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
   const data = () => store.data.attendance;
 
   const dayItem = (userId: string, date: string, now: number) => {
-    const day = data().days.find((d) => d.userId === userId && d.date === date && d.punchedInAt !== null);
+    const { punched, status } = dayFactsOf(store.data, userId, date, now);
     return {
       date,
-      firstPunchIn: day?.punchedInAt ? new Date(day.punchedInAt).toISOString() : null,
-      lastPunchOut: day?.punchedOutAt ? new Date(day.punchedOutAt).toISOString() : null,
-      workedMinutes: day ? workedMinutes(day, now) : 0,
-      status: statusOf(data(), userId, date, now) || null,
+      firstPunchIn: punched?.punchedInAt ? new Date(punched.punchedInAt).toISOString() : null,
+      lastPunchOut: punched?.punchedOutAt ? new Date(punched.punchedOutAt).toISOString() : null,
+      workedMinutes: punched?.workedMinutes ?? 0,
+      status,
     };
   };
 
@@ -92,21 +64,24 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     const sort = query.sort ?? 'date,desc';
     if (sort !== 'date,desc' && sort !== 'date,asc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "date,asc" or "date,desc".');
     const now = store.clock.now();
-    // Only days with something to tell: a punch, or a status of their own.
-    const dates = [...new Set(data().days.filter((d) => d.userId === me.userId && d.punchedInAt !== null).map((d) => d.date))]
-      .concat(Object.keys(data().dayStatuses[me.userId] ?? {}))
-      .filter((date) => date >= from && date <= to)
-      .sort();
-    if (sort === 'date,desc') dates.reverse();
-    const items = dates.slice(0, size).map((date) => dayItem(me.userId, date, now));
-    return { items, page: 0, size, totalItems: dates.length, totalPages: Math.ceil(dates.length / size) };
+    // Only days with something to tell: a punch, or a status other than a plain weekly off.
+    const told = [];
+    // Nothing is known before the story's first day.
+    const first = from < store.data.story.firstDay ? store.data.story.firstDay : from;
+    for (let date = first; date <= to && date <= istDate(now); date = addDays(date, 1)) {
+      const item = dayItem(me.userId, date, now);
+      if (item.firstPunchIn !== null || (item.status !== null && item.status !== 'WEEKLY_OFF')) told.push(item);
+    }
+    if (sort === 'date,desc') told.reverse();
+    const items = told.slice(0, size);
+    return { items, page: 0, size, totalItems: told.length, totalPages: Math.ceil(told.length / size) };
   });
 
   app.get('/api/v1/attendance/calendar', { config: { query: MONTH_QUERY } }, async (request) => {
     const me = currentUser(request);
     const month = monthQuery(request.query as QueryOf<typeof MONTH_QUERY>);
     const now = store.clock.now();
-    const days = datesOfMonth(month).map((date) => ({ date, status: statusOf(data(), me.userId, date, now) || null }));
+    const days = datesOfMonth(month).map((date) => ({ date, status: dayFactsOf(store.data, me.userId, date, now).status }));
     const summary: Record<string, number> = {};
     for (const day of days) if (day.status) summary[day.status] = (summary[day.status] ?? 0) + 1;
     return { month, summary, days };
@@ -124,15 +99,30 @@ export const attendanceHistoryRoutes: RouteModule = (app, { store }) => {
     const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
     const page = pdf.addPage([595, 842]);
     const [y, m] = month.split('-').map(Number);
-    page.drawText(`Attendance report · ${MONTH_NAMES[m - 1]} ${y}`.replace('·', '-'), { x: 48, y: 790, size: 18, font: bold });
-    page.drawText(`${me.name} (${me.employeeCode})`, { x: 48, y: 766, size: 11, font, color: rgb(0.3, 0.3, 0.3) });
-    let line = 734;
+    const grey = rgb(0.3, 0.3, 0.3);
+    page.drawText(`Attendance report - ${MONTH_NAMES[m - 1]} ${y}`, { x: 48, y: 790, size: 18, font: bold });
+    page.drawText(`${me.name} (${me.employeeCode})`, { x: 48, y: 768, size: 11, font, color: grey });
+    page.drawText('Times in India Standard Time (IST)', { x: 48, y: 752, size: 9, font, color: grey });
+    const columns = [48, 140, 240, 330, 420];
+    ['Date', 'Status', 'In', 'Out', 'Worked'].forEach((title, i) => page.drawText(title, { x: columns[i], y: 728, size: 10, font: bold }));
+    let line = 710;
+    const counts = new Map<string, number>();
     for (const date of datesOfMonth(month)) {
       const item = dayItem(me.userId, date, now);
-      const worked = item.workedMinutes > 0 ? `${Math.floor(item.workedMinutes / 60)}h ${String(item.workedMinutes % 60).padStart(2, '0')}m` : '--';
-      page.drawText(`${date}    ${(item.status ?? '').padEnd(12)}    ${worked}`, { x: 48, y: line, size: 10, font });
-      line -= 21;
+      const label = item.status === null ? '' : DAY_STATUS_LABELS[item.status];
+      if (label) counts.set(label, (counts.get(label) ?? 0) + 1);
+      const cells = [
+        dayLabel(date),
+        label,
+        item.firstPunchIn ? istClock(Date.parse(item.firstPunchIn)) : '--',
+        item.lastPunchOut ? istClock(Date.parse(item.lastPunchOut)) : '--',
+        hoursText(item.workedMinutes),
+      ];
+      cells.forEach((text, i) => page.drawText(text, { x: columns[i], y: line, size: 10, font }));
+      line -= 20;
     }
+    const summary = [...counts].map(([label, count]) => `${label} ${count}`).join('   ');
+    page.drawText(summary, { x: 48, y: line - 8, size: 10, font: bold });
     const bytes = await pdf.save();
     return reply
       .header('content-type', 'application/pdf')

@@ -3,16 +3,20 @@ import { currentUser } from '../http/auth';
 import { dateQuery, MONTH_QUERY, monthQuery, RANGE_QUERY } from '../http/calendar_query';
 import { ApiError } from '../http/errors';
 import type { QueryOf } from '../http/validation';
+import { dayFactsOf } from '../store/attendance_days';
 import { istDate } from '../store/attendance_records';
 import { shiftDate } from '../store/attendance_rules_records';
+import { ATTENDANCE_RULE, SHIFTS } from '../store/story/calendar';
+import { dayPlanOf } from '../store/story/plan';
+import { overtimeMinutesOf, requiredMinutesOf } from '../store/story/status';
 import type { DevStore } from '../store/store';
 
 /**
  * The attendance rules of the signed-in person (the late arrivals of a
  * month with the penalty rule, the month's overtime, the roster of a range,
- * the month's correction allowance). Lates, overtime and the roster follow
- * a fixed monthly pattern, so every month up to this one has something to
- * show; months to come have nothing yet.
+ * the month's correction allowance). Lates, overtime and the roster read
+ * the person's days, so they say what the calendar says; months to come
+ * have no lates or overtime yet.
  */
 
 const DAY_MS = 86_400_000;
@@ -32,83 +36,97 @@ export function correctionAllowance(store: DevStore, userId: string, month: stri
   return { month, limit, used, remaining: limit === null ? null : Math.max(0, limit - used), maxDaysBack };
 }
 
-/** The days of `month` up to today (none for a month to come). */
-function pastDaysOf(month: string, today: string): number[] {
+function datesOfMonth(month: string, before: string): string[] {
   const [y, m] = month.split('-').map(Number);
   const count = new Date(Date.UTC(y, m, 0)).getUTCDate();
-  return Array.from({ length: count }, (_, i) => i + 1).filter((d) => `${month}-${String(d).padStart(2, '0')}` < today);
+  return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`).filter((date) => date <= before);
 }
 
-const dayOf = (month: string, d: number) => `${month}-${String(d).padStart(2, '0')}`;
-
-function latesOf(month: string, today: string) {
-  // Late on these days of every month: the third counted late costs half a
-  // day (the free lates are used up by then), the very late one was taken
-  // from casual leave, and a penalty that HR waived.
-  const pattern = [
-    { day: 3, lateMinutes: 12 },
-    { day: 6, lateMinutes: 25, earlyOutMinutes: 15 },
-    { day: 9, lateMinutes: 8 },
-    { day: 14, lateMinutes: 74, veryLate: true },
-    { day: 17, lateMinutes: 18 },
-    { day: 22, lateMinutes: 31 },
-  ];
-  const past = new Set(pastDaysOf(month, today));
-  const lateDays = pattern
-    .filter((p) => past.has(p.day))
-    .map((p, index) => ({
-      date: dayOf(month, p.day),
-      lateMinutes: p.lateMinutes,
-      earlyOutMinutes: p.earlyOutMinutes ?? 0,
-      veryLate: p.veryLate === true,
-      count: p.veryLate ? null : index + 1,
-    }));
-  const counted = lateDays.filter((d) => !d.veryLate).length;
-  const penalties = [];
-  if (lateDays.some((d) => d.date === dayOf(month, 14))) {
-    penalties.push({ penaltyDate: dayOf(month, 14), reasonKind: 'VERY_LATE', lateCount: 0, days: 1, deductedFrom: 'LEAVE', status: 'APPLIED', leaveTypeCode: 'Casual leave' });
+/** The month's late days, as the calendar marks them, with the penalties they cost under the company's rule. */
+function latesOf(store: DevStore, userId: string, month: string) {
+  const now = store.clock.now();
+  const grace = ATTENDANCE_RULE.graceMinutes;
+  let counted = 0;
+  const lateDays = datesOfMonth(month, istDate(now)).flatMap((date) => {
+    const { status, lateness } = dayFactsOf(store.data, userId, date, now);
+    if (status !== 'LATE' || !lateness) return [];
+    if (!lateness.veryLate) counted += 1;
+    return [
+      {
+        date,
+        lateMinutes: lateness.lateMinutes > grace ? lateness.lateMinutes : 0,
+        earlyOutMinutes: lateness.earlyOutMinutes > grace ? lateness.earlyOutMinutes : 0,
+        veryLate: lateness.veryLate,
+        count: lateness.veryLate ? null : counted,
+      },
+    ];
+  });
+  const free = ATTENDANCE_RULE.lateFreePerMonth;
+  const penalties: Record<string, unknown>[] = [];
+  for (const day of lateDays) {
+    if (day.veryLate) {
+      penalties.push({ penaltyDate: day.date, reasonKind: 'VERY_LATE', lateCount: 0, days: ATTENDANCE_RULE.veryLatePenaltyDays, deductedFrom: 'LEAVE', status: 'APPLIED', leaveTypeCode: 'Casual leave' });
+    } else if (day.count !== null && day.count > free) {
+      // HR waived the first penalty of the month: the buses were off the road that day.
+      const waived = day.count === free + 1;
+      penalties.push({
+        penaltyDate: day.date,
+        reasonKind: 'LATE_COUNT',
+        lateCount: day.count,
+        days: ATTENDANCE_RULE.latePenaltyDays,
+        deductedFrom: 'LOP',
+        status: waived ? 'WAIVED' : 'APPLIED',
+        ...(waived ? { waiveReason: 'Bus strike across the city.' } : {}),
+      });
+    }
   }
-  if (counted >= 4) {
-    penalties.push({ penaltyDate: lateDays.filter((d) => !d.veryLate)[3].date, reasonKind: 'LATE_COUNT', lateCount: 4, days: 0.5, deductedFrom: 'LOP', status: 'WAIVED', waiveReason: 'Bus strike across the city.' });
-  }
-  if (counted >= 5) {
-    penalties.push({ penaltyDate: lateDays.filter((d) => !d.veryLate)[4].date, reasonKind: 'LATE_COUNT', lateCount: 5, days: 0.5, deductedFrom: 'LOP', status: 'APPLIED' });
-  }
-  const free = 3;
   return {
-    policyName: 'Standard office policy',
+    policyName: ATTENDANCE_RULE.policyName,
     lateFreePerMonth: free,
     latePenaltyEvery: 1,
-    latePenaltyDays: 0.5,
-    veryLateMinutes: 60,
-    veryLatePenaltyDays: 1,
-    earlyOutCountsAsLate: true,
+    latePenaltyDays: ATTENDANCE_RULE.latePenaltyDays,
+    veryLateMinutes: ATTENDANCE_RULE.veryLateMinutes,
+    veryLatePenaltyDays: ATTENDANCE_RULE.veryLatePenaltyDays,
+    earlyOutCountsAsLate: ATTENDANCE_RULE.earlyOutCountsAsLate,
     lateDays,
     freeRemaining: Math.max(0, free - counted),
     latesUntilNextPenalty: Math.max(1, free + 1 - counted),
-    nextPenaltyDays: 0.5,
+    nextPenaltyDays: ATTENDANCE_RULE.latePenaltyDays,
     penalties,
   };
 }
 
-function overtimeOf(month: string, today: string) {
-  const past = new Set(pastDaysOf(month, today));
+/** Overtime waits a week for approval; after that it is approved in quarter hours. */
+const PENDING_DAYS = 7;
+
+/** The month's overtime: work past the shift's minutes, and any work on a weekly off or a holiday. */
+function overtimeOf(store: DevStore, userId: string, month: string) {
+  const now = store.clock.now();
+  const today = istDate(now);
   const [y, m] = month.split('-').map(Number);
   const paidIn = new Date(Date.UTC(y, m, 1)).toISOString().slice(0, 7);
   // Posted through the next month's payroll once that has run.
   const posted = paidIn < today.slice(0, 7);
-  const entries = [
-    { day: 4, dayKind: 'WORKING', workedMinutes: 645, requiredMinutes: 540, computedMinutes: 105, approvedMinutes: 90, status: 'APPROVED', note: 'Month-end stock count.' },
-    { day: 8, dayKind: 'WEEKLY_OFF', workedMinutes: 300, requiredMinutes: 0, computedMinutes: 300, status: 'PENDING', note: 'Saturday dealer meet.' },
-    { day: 13, dayKind: 'WORKING', workedMinutes: 600, requiredMinutes: 540, computedMinutes: 60, status: 'PENDING' },
-    { day: 20, dayKind: 'HOLIDAY', workedMinutes: 240, requiredMinutes: 0, computedMinutes: 240, approvedMinutes: 240, status: 'APPROVED' },
-  ]
-    .filter((e) => past.has(e.day))
-    .map(({ day, ...e }) => ({
-      workDate: dayOf(month, day),
-      ...e,
-      ...(e.status === 'APPROVED' && posted ? { posted: true, payrollMonth: paidIn } : { posted: false }),
-    }));
+  const entries = datesOfMonth(month, shiftDate(today, -1)).flatMap((date) => {
+    const { plan, punched } = dayFactsOf(store.data, userId, date, now);
+    const computed = overtimeMinutesOf(plan, punched);
+    if (computed === 0 || !punched) return [];
+    const pending = daysBack(date, today) <= PENDING_DAYS;
+    const approved = pending ? null : Math.floor(computed / 15) * 15;
+    return [
+      {
+        workDate: date,
+        dayKind: plan.kind,
+        workedMinutes: punched.workedMinutes,
+        requiredMinutes: requiredMinutesOf(plan),
+        computedMinutes: computed,
+        ...(approved === null ? {} : { approvedMinutes: approved }),
+        status: pending ? 'PENDING' : 'APPROVED',
+        ...(plan.note ? { note: plan.note } : {}),
+        ...(!pending && posted ? { posted: true, payrollMonth: paidIn } : { posted: false }),
+      },
+    ];
+  });
   return {
     approvedMinutes: entries.reduce((sum, e) => sum + (e.approvedMinutes ?? 0), 0),
     pendingCount: entries.filter((e) => e.status === 'PENDING').length,
@@ -116,59 +134,47 @@ function overtimeOf(month: string, today: string) {
   };
 }
 
-const SHIFTS = [
-  { id: 'shf-gen', code: 'GEN', name: 'General shift', startTime: '09:30:00', endTime: '18:30:00' },
-  { id: 'shf-fld', code: 'FLD', name: 'Field shift', startTime: '08:00', endTime: '17:00' },
-];
-
-function rosterOf(from: string, to: string, today: string) {
-  // Next week's Saturday is the company's foundation day (a weekly off as
-  // well) and its Wednesday a day of casual leave.
-  const dow = new Date(`${today}T00:00:00Z`).getUTCDay();
-  const monday = shiftDate(today, -((dow + 6) % 7));
-  const holiday = shiftDate(monday, 12);
-  const leave = shiftDate(monday, 9);
+/** The roster of a range: each day's shift, or its weekly off, holiday or leave, from the company's calendar. */
+function rosterOf(store: DevStore, userId: string, from: string, to: string) {
   const days = [];
   for (let date = from; date <= to; date = shiftDate(date, 1)) {
-    const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
-    const weeklyOff = weekday === 0 || weekday === 6;
-    const field = weekday === 4;
+    const plan = dayPlanOf(store.data.story, userId, date);
+    const shift = plan.shift;
     days.push({
       date,
-      shiftId: weeklyOff ? null : field ? null : 'shf-gen',
-      shiftCode: weeklyOff ? null : field ? 'FLD' : 'GEN',
-      weeklyOff,
-      holidayName: date === holiday ? 'Company Foundation Day' : null,
-      leave: date === leave ? 'Casual leave' : null,
+      // The field shift is named by its code only.
+      shiftId: shift && shift.code !== 'FLD' ? shift.id : null,
+      shiftCode: shift?.code ?? null,
+      weeklyOff: plan.kind === 'WEEKLY_OFF',
+      holidayName: plan.holidayName,
+      leave: plan.leave,
     });
   }
-  return { days, shifts: SHIFTS };
+  return { days, shifts: SHIFTS.map(({ id, code, name, startTime, endTime }) => ({ id, code, name, startTime, endTime })) };
 }
 
 export const attendanceRulesRoutes: RouteModule = (app, { store }) => {
-  const today = () => istDate(store.clock.now());
-
   const month = { config: { query: MONTH_QUERY } };
   type Month = QueryOf<typeof MONTH_QUERY>;
 
   app.get('/api/v1/attendance/lates', month, async (request) => {
-    currentUser(request);
-    return latesOf(monthQuery(request.query as Month), today());
+    const me = currentUser(request);
+    return latesOf(store, me.userId, monthQuery(request.query as Month));
   });
 
   app.get('/api/v1/attendance/overtime', month, async (request) => {
-    currentUser(request);
-    return overtimeOf(monthQuery(request.query as Month), today());
+    const me = currentUser(request);
+    return overtimeOf(store, me.userId, monthQuery(request.query as Month));
   });
 
   app.get('/api/v1/attendance/roster', { config: { query: RANGE_QUERY } }, async (request) => {
-    currentUser(request);
+    const me = currentUser(request);
     const query = request.query as QueryOf<typeof RANGE_QUERY>;
     const from = dateQuery(query, 'from');
     const to = dateQuery(query, 'to');
     if (from > to) throw new ApiError(400, 'INVALID_RANGE', '"from" is after "to".');
     if (daysBack(from, to) >= MAX_ROSTER_DAYS) throw new ApiError(400, 'INVALID_RANGE', `Ask for at most ${MAX_ROSTER_DAYS} days.`);
-    return rosterOf(from, to, today());
+    return rosterOf(store, me.userId, from, to);
   });
 
   app.get('/api/v1/attendance/regularizations/allowance', month, async (request) => {

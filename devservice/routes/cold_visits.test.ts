@@ -62,8 +62,10 @@ it('runs a whole visit from a nearby lead and keeps its steps, files and figures
     checkOut: { durationMinutes: 47 },
     outcome: { outcome: 'FOLLOW_UP_LATER', followUpType: 'VISIT', reminderAt: '2025-03-07T05:00:00.000Z' },
     review: { reasons: [], reviewedAt: null },
-    nextStop: { source: 'ROUTE_PLAN', visitId: 'rpv-4001', name: 'Kaveri Fresh Mart', plannedTime: '11:30' },
+    // The lead stop of today's route, reached from now on.
+    nextStop: { source: 'ROUTE_PLAN', visitId: 'rp-5001-s2', name: 'Bharath Dairy Point', plannedTime: expect.stringMatching(/^\d\d:\d\d$/) },
   });
+  expect(done.json().nextStop.plannedTime > '10:47').toBe(true);
   expect(done.json().outcome.followUpVisitId).toMatch(/^rpv-/);
 
   const media = await call('GET', `/api/v1/documents?linkedType=VISIT&linkedId=${visit.visitId}`);
@@ -176,9 +178,10 @@ it('lists nearby leads highlighted first, within the radius, and counts visit re
 
 it('starts the visit of a route-plan stop for its lead, and shows today the next stop until then', async () => {
   const today = (await call('GET', `/api/v1/cold-visits/today?latitude=12.9698&longitude=77.75`)).json();
-  expect(today.nextStop).toMatchObject({ source: 'ROUTE_PLAN', visitId: 'rpv-4001', leadId: 'led-2006', clientId: 'cli-3001', distanceMeters: 901 });
-  const visit = await start({ leadId: 'led-2006', visitId: 'rpv-4001' });
-  expect(visit).toMatchObject({ origin: 'ROUTE_PLAN', routeVisitId: 'rpv-4001', prospect: { leadId: 'led-2006', company: 'Kaveri Fresh Mart' } });
+  // Yesterday's follow-up visit is due today, and on today's route.
+  expect(today.nextStop).toMatchObject({ source: 'ROUTE_PLAN', visitId: 'rp-5001-s2', leadId: 'led-2005', clientId: null, distanceMeters: 1087 });
+  const visit = await start({ leadId: 'led-2005', visitId: 'rp-5001-s2' });
+  expect(visit).toMatchObject({ origin: 'ROUTE_PLAN', routeVisitId: 'rp-5001-s2', prospect: { leadId: 'led-2005', company: 'Bharath Dairy Point' } });
   expect((await call('GET', `/api/v1/cold-visits/today`)).json()).toMatchObject({ openVisit: { visitId: visit.visitId, status: 'PLANNED' }, nextStop: { source: 'LEAD', leadId: 'led-2001' } });
   expect((await call('POST', '/api/v1/cold-visits', { visitId: 'rpv-9999' })).json().code).toBe('ROUTE_VISIT_NOT_FOUND');
   expect((await call('GET', '/api/v1/leads/led-2006')).json()).toMatchObject({ stage: 'CONVERTED', convertedClientId: 'cli-3001' });

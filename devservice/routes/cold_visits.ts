@@ -19,6 +19,7 @@ import {
 } from '../store/cold_visit_records';
 import { linkDocument } from '../store/document_records';
 import { createLead, leadOf, mobileKey, type LeadRecord } from '../store/lead_records';
+import { routeLeadStops } from '../store/route_plan_records';
 import { personRef } from '../store/types';
 import type { Person } from '../store/types';
 
@@ -250,7 +251,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const visitedToday = visits().filter((v) => v.userId === me.userId && v.date === today && v.status !== 'CANCELLED');
     const measure = (lead: LeadRecord) =>
       latitude === null || longitude === null ? null : distanceFrom(lead, latitude, longitude);
-    for (const stop of store.data.coldVisits.routeStops) {
+    for (const stop of routeLeadStops(store.data, me.userId, now())) {
       if (stop.userId !== me.userId || visitedToday.some((v) => v.routeVisitId === stop.visitId)) continue;
       const lead = leadOf(leads(), me.companyId, stop.leadId);
       if (!lead) continue;
@@ -381,7 +382,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     let leadId = nonBlank(body.leadId);
     const routeVisitId = nonBlank(body.visitId);
     if (routeVisitId !== null) {
-      const stop = store.data.coldVisits.routeStops.find((s) => s.visitId === routeVisitId && s.userId === me.userId);
+      const stop = routeLeadStops(store.data, me.userId, now()).find((s) => s.visitId === routeVisitId);
       if (!stop) throw notFound('This route-plan stop does not exist.', 'ROUTE_VISIT_NOT_FOUND');
       if (leadId !== null && leadId !== stop.leadId) {
         throw validationFailed([{ field: 'leadId', message: 'is not the lead of this route-plan stop' }]);

@@ -90,9 +90,9 @@ export const homeRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const now = store.clock.now();
     const openViolations = store.data.teamReports.violations
-      .filter((record) => record.userId === me.userId && record.durationMinutes === null)
-      .sort((a, b) => a.startedMinutesAgo - b.startedMinutesAgo)
-      .map((record) => violationJson(record, me, now));
+      .filter((record) => record.userId === me.userId && record.durationMinutes === null && record.startedAt <= now)
+      .sort((a, b) => b.startedAt - a.startedAt)
+      .map((record) => violationJson(record, me));
     return { zones: MY_ZONES, openViolations };
   });
 

@@ -61,7 +61,7 @@ describe('route plan routes', () => {
     const saved = await send('PUT', '/api/v1/route-plans/rp-5001/stops', { expectedVersion: 1, stops });
     expect(saved.statusCode).toBe(200);
     expect(saved.json().version).toBe(2);
-    expect((saved.json().stops as Stop[]).map((s) => s.name)).toEqual(['Mahalaxmi Sweets', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Tea stall']);
+    expect((saved.json().stops as Stop[]).map((s) => s.name)).toEqual(['Bharath Dairy Point', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Tea stall']);
     expect(saved.json().distanceMeters).not.toBe(plan.distanceMeters);
 
     const stale = await send('PUT', '/api/v1/route-plans/rp-5001/stops', { expectedVersion: 1, stops: [] });
@@ -79,7 +79,7 @@ describe('route plan routes', () => {
   it('proposes a nearest-neighbour order with its savings, and accepts it once', async () => {
     const before = (await get('/api/v1/route-plans/rp-5001')).json();
     const proposal = (await send('POST', '/api/v1/route-plans/rp-5001/optimize', {})).json();
-    expect((proposal.stops as Stop[]).map((s) => s.name)).toEqual(['Mahalaxmi Sweets', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Green Valley Agro']);
+    expect((proposal.stops as Stop[]).map((s) => s.name)).toEqual(['Bharath Dairy Point', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Green Valley Agro']);
     expect(proposal.savings.distanceMeters).toBe(before.distanceMeters - proposal.distanceMeters);
     expect(proposal.savings.distanceMeters).toBeGreaterThan(0);
     expect((await get('/api/v1/route-plans/rp-5001')).json().version).toBe(1);
@@ -88,6 +88,20 @@ describe('route plan routes', () => {
     expect(accepted).toMatchObject({ version: 2, orderSource: 'OPTIMIZED', distanceMeters: proposal.distanceMeters });
     const again = await send('POST', '/api/v1/route-plans/rp-5001/accept', { optimizationId: proposal.optimizationId });
     expect(again.json()).toMatchObject({ code: 'OPTIMIZATION_OUTDATED' });
+  });
+
+  it('leaves out of today\'s route the stops already visited, and leaves for the rest from now', async () => {
+    // The test clock stands at 10:00, after the 9:30 the day's plan starts from.
+    const before = (await get('/api/v1/route-plans/rp-5001')).json();
+    expect(Date.parse((before.stops as Stop[])[0].eta)).toBeGreaterThan(Date.parse(`${today}T04:30:00Z`));
+    const visit = (await get(`/api/v1/visits?date=${today}&size=50`)).json().items.find((v: { clientId: string }) => v.clientId === 'cl-2105');
+    const location = { latitude: 12.9602, longitude: 77.6801, accuracyMeters: 9, mockLocation: false, capturedAt: `${today}T04:29:00Z` };
+    expect((await send('POST', `/api/v1/visits/${visit.visitId}/check-in`, { location })).statusCode).toBe(200);
+    expect((await get('/api/v1/route-plans/rp-5001')).json().stops).toHaveLength(4);
+    expect((await send('POST', `/api/v1/visits/${visit.visitId}/check-out`, { outcomeCode: 'PAYMENT_COLLECTED' })).statusCode).toBe(200);
+    const after = (await get('/api/v1/route-plans/rp-5001')).json();
+    expect((after.stops as Stop[]).map((s) => s.name)).toEqual(['Bharath Dairy Point', 'Kundalahalli Post Office', 'Annapoorna Stores']);
+    expect(after.distanceMeters).toBeLessThan(before.distanceMeters);
   });
 
   it('refuses the writes to someone without the visit right', async () => {

@@ -9,8 +9,10 @@ import { leadOf } from '../store/lead_records';
 import {
   nearestNeighbourOrder,
   ownPlan,
-  planView,
+  planDayOf,
+  planView as planViewOf,
   routeFigures,
+  stopsLeft,
   stopView,
   type RoutePlanRecord,
   type RoutePlanStopRecord,
@@ -174,6 +176,9 @@ function keepStopLocations(store: DevStore, me: Person, edits: readonly StopEdit
 }
 
 export const routePlanRoutes: RouteModule = (app, { store }) => {
+  // A plan of today leaves out the stops already visited and leaves from now.
+  const planView = (plan: RoutePlanRecord) => planViewOf(plan, planDayOf(store.data, plan, store.clock.now()));
+
   app.get('/api/v1/route-plans', { config: { query: DAY_QUERY } }, async (request) => {
     const me = currentUser(request);
     const { date } = request.query as QueryOf<typeof DAY_QUERY>;
@@ -246,11 +251,15 @@ export const routePlanRoutes: RouteModule = (app, { store }) => {
     async (request) => {
       const plan = planOf(store, currentUser(request), request);
       const data = store.data.routePlans;
-      const ordered = nearestNeighbourOrder(plan.start, plan.stops);
-      const now = routeFigures(plan.date, plan.start, plan.end, plan.stops);
-      const proposed = routeFigures(plan.date, plan.start, plan.end, ordered);
+      const day = planDayOf(store.data, plan, store.clock.now());
+      const left = stopsLeft(plan, day);
+      const ordered = nearestNeighbourOrder(plan.start, left);
+      const now = routeFigures(plan.date, plan.start, plan.end, left, day?.leaveAt);
+      const proposed = routeFigures(plan.date, plan.start, plan.end, ordered, day?.leaveAt);
       const optimizationId = `opt-${6000 + data.nextId++}`;
-      data.optimizations.push({ optimizationId, planId: plan.planId, basedOnVersion: plan.version, order: ordered.map((s) => s.stopId) });
+      // The stops already visited keep their places ahead of the rest.
+      const visited = plan.stops.filter((s) => day?.done.has(s.stopId));
+      data.optimizations.push({ optimizationId, planId: plan.planId, basedOnVersion: plan.version, order: [...visited, ...ordered].map((s) => s.stopId) });
       return {
         optimizationId,
         planId: plan.planId,

@@ -69,7 +69,9 @@ describe('team routes', () => {
       'OFFLINE',
       'OFFLINE',
     ]);
-    expect(byName.get('Asha Rani Kumar')).toMatchObject({ status: 'ON_VISIT', lastUpdatedAt: '2025-03-05T04:27:00.000Z' });
+    expect(byName.get('Ganesh Bhat')).toMatchObject({ status: 'ON_VISIT', lastUpdatedAt: '2025-03-05T04:27:00.000Z' });
+    // Asha has not punched in yet, so she is not tracked.
+    expect(byName.has('Asha Rani Kumar')).toBe(false);
     expect(byName.get('Karthik Gowda')).toMatchObject({ speedKmph: 32.5, headingDegrees: 75 });
     expect(byName.get('Manoj Pillai')).toMatchObject({ needsAttention: true, locationOffSince: '2025-03-05T03:50:00.000Z' });
     expect(byName.get('Ritu Saxena')?.attentionReason).toMatch(/No signal/);
@@ -79,8 +81,27 @@ describe('team routes', () => {
     expect(members).toHaveLength(10);
     expect(members.filter((m) => m.status !== 'PRESENT').map((m) => [m.employee.name, m.status, m.punchedInAt])).toEqual([
       ['Pooja Kulkarni', 'ON_LEAVE', null],
-      ['Ganesh Bhat', 'NOT_STARTED', null],
+      ['Asha Rani Kumar', 'NOT_STARTED', null],
     ]);
+    // Everyone present is on the live list, punched in by then.
+    expect(members.filter((m) => m.status === 'PRESENT').map((m) => m.employee.name).sort()).toEqual(live.members.map((m) => m.employee.name).sort());
+  });
+
+  it("puts the demo employee on the live list once her own punch-in starts her day, where she punched in", async () => {
+    const asha = (await signIn(server.app, ASHA)).accessToken;
+    const boundary = '----orvanta';
+    const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:30:00Z' } };
+    const form = [
+      `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\ncontent-type: application/json\r\n\r\n${JSON.stringify(request)}\r\n`,
+      `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="selfie.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+      `--${boundary}--\r\n`,
+    ].join('');
+    const punched = await server.app.inject({ method: 'POST', url: '/api/v1/attendance/punch-in', headers: { ...bearer(asha), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: form });
+    expect(punched.statusCode).toBe(200);
+    const live = (await get('/api/v1/team/locations/live')).json() as { members: LiveMember[] };
+    expect(live.members.find((m) => m.employee.name === 'Asha Rani Kumar')).toMatchObject({ status: 'IN_OFFICE', latitude: 12.9698, lastUpdatedAt: '2025-03-05T04:30:00.000Z' });
+    const members = (await get('/api/v1/team/members')).json() as { employee: { name: string }; status: string; punchedInAt: string | null }[];
+    expect(members.find((m) => m.employee.name === 'Asha Rani Kumar')).toMatchObject({ status: 'PRESENT', punchedInAt: '2025-03-05T04:30:00.000Z' });
   });
 
   it('grants, narrows to the team and releases the watch lease', async () => {
@@ -114,28 +135,33 @@ describe('team routes', () => {
   });
 
   it('gives a member’s trail and timeline by day: today, a recorded earlier day, and an empty day otherwise', async () => {
-    const trail = (await get('/api/v1/team/members/emp-1001/trail?date=2025-03-05')).json();
-    expect(trail).toMatchObject({ employeeId: 'emp-1001', date: '2025-03-05', distanceMeters: 8300, minutesAtClients: 75 });
+    const trail = (await get('/api/v1/team/members/emp-1209/trail?date=2025-03-05')).json();
+    expect(trail).toMatchObject({ employeeId: 'emp-1209', date: '2025-03-05', distanceMeters: 8300, minutesAtClients: 75 });
     expect(trail.encodedPolyline).toEqual(expect.any(String));
     expect(trail.stops.map((s: { clientName: string | null }) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
     expect(trail.stops[0]).toMatchObject({ arrivedAt: '2025-03-05T02:30:00.000Z', durationMinutes: 40 });
-    expect((await get('/api/v1/team/members/emp-1001/timeline?date=2025-03-05')).json().plannedVisitsRemaining).toBe(2);
-    expect((await get('/api/v1/team/members/emp-1001/trail')).json().date).toBe('2025-03-05');
+    expect((await get('/api/v1/team/members/emp-1209/timeline?date=2025-03-05')).json()).toMatchObject({ plannedVisitsRemaining: 2, currentActivity: 'At Sri Lakshmi Traders' });
+    expect((await get('/api/v1/team/members/emp-1209/trail')).json().date).toBe('2025-03-05');
 
-    // The day before, at the same time of day.
-    const yesterday = (await get('/api/v1/team/members/emp-1001/trail?date=2025-03-04')).json();
-    expect(yesterday).toMatchObject({ date: '2025-03-04', distanceMeters: 12400 });
-    expect(yesterday.stops.map((s: { arrivedAt: string }) => s.arrivedAt)).toEqual(['2025-03-04T02:00:00.000Z', '2025-03-04T03:00:00.000Z']);
-    expect((await get('/api/v1/team/members/emp-1001/timeline?date=2025-03-04')).json()).toMatchObject({ plannedVisitsRemaining: 0, events: [] });
+    // Yesterday's finished day: two calls, a break, the punches at either end.
+    const yesterday = (await get('/api/v1/team/members/emp-1209/trail?date=2025-03-04')).json();
+    expect(yesterday.stops.map((s: { arrivedAt: string; clientName: string }) => [s.clientName, s.arrivedAt])).toEqual([
+      ['Varthur Agro Centre', '2025-03-04T04:10:00.000Z'],
+      ['Marathahalli Fresh', '2025-03-04T05:10:00.000Z'],
+    ]);
+    const events = (await get('/api/v1/team/members/emp-1209/timeline?date=2025-03-04')).json();
+    expect(events).toMatchObject({ plannedVisitsRemaining: 0, currentActivity: null });
+    expect(events.events.map((e: { type: string }) => e.type)).toEqual(['PUNCH_IN', 'CHECK_IN', 'CHECK_IN', 'BREAK_START', 'PUNCH_OUT']);
 
-    for (const date of ['2025-03-03', '2025-03-06']) {
-      expect((await get(`/api/v1/team/members/emp-1001/trail?date=${date}`)).json()).toMatchObject({ encodedPolyline: null, distanceMeters: 0, stops: [] });
+    // Sunday, the weekly off, and a day to come have nothing.
+    for (const date of ['2025-03-02', '2025-03-06']) {
+      expect((await get(`/api/v1/team/members/emp-1209/trail?date=${date}`)).json()).toMatchObject({ encodedPolyline: null, distanceMeters: 0, stops: [] });
     }
   });
 
   it('gives route progress along a plan by day, and none for a member without a plan', async () => {
-    const asha = (await get('/api/v1/team/members/emp-1001/route-progress?date=2025-03-05')).json();
-    expect(asha.employee.name).toBe('Asha Rani Kumar');
+    const asha = (await get('/api/v1/team/members/emp-1209/route-progress?date=2025-03-05')).json();
+    expect(asha.employee.name).toBe('Ganesh Bhat');
     expect(asha.position).toMatchObject({ status: 'ON_VISIT', recordedAt: '2025-03-05T04:27:00.000Z' });
     expect(asha.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'MISSED', 'AT_STOP', 'NEXT', 'PENDING']);
     expect(asha.progress.next).toMatchObject({ sequence: 4, name: 'Nandi Agencies', delayMinutes: 12 });
@@ -149,7 +175,7 @@ describe('team routes', () => {
     expect(unplaced).toMatchObject({ latitude: 0, longitude: 0 });
     expect(decodedLatitudes(asha.progress.plan.encodedPolyline)).not.toContain(0);
 
-    const yesterday = (await get('/api/v1/team/members/emp-1001/route-progress?date=2025-03-04')).json();
+    const yesterday = (await get('/api/v1/team/members/emp-1209/route-progress?date=2025-03-04')).json();
     expect(yesterday).toMatchObject({ position: null, offRouteSince: null, deviations: [] });
     expect(yesterday.progress.stops.map((s: { status: string }) => s.status)).toEqual(['DONE', 'DONE']);
 
@@ -160,27 +186,27 @@ describe('team routes', () => {
   it('takes a member off the route and back for a test, and pushes each change to the managers watching', async () => {
     const push = jest.spyOn(server.app.devservice.realtime, 'push');
     const vikram = server.app.devservice.store.personByEmail(VIKRAM);
-    await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: { employeeIds: ['emp-1001'] } });
+    await server.app.inject({ method: 'POST', url: '/api/v1/team/locations/watch', headers: bearer(server.token), payload: { employeeIds: ['emp-1209'] } });
 
-    const back = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1001', offRoute: false } });
+    const back = await server.app.inject({ method: 'POST', url: '/__test/team/deviation', payload: { employeeId: 'emp-1209', offRoute: false } });
     expect(back.statusCode).toBe(200);
     expect(push).toHaveBeenLastCalledWith(vikram?.userId, '/user/queue/tracking', expect.any(String));
     expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string)).toEqual({
       type: 'ROUTE_DEVIATION',
-      employeeId: 'emp-1001',
-      data: { employeeId: 'emp-1001', planId: 'rp-1001-today', offRoute: false, since: null, distanceMeters: null },
+      employeeId: 'emp-1209',
+      data: { employeeId: 'emp-1209', planId: 'rp-5301', offRoute: false, since: null, distanceMeters: null },
     });
-    let progress = (await get('/api/v1/team/members/emp-1001/route-progress')).json();
+    let progress = (await get('/api/v1/team/members/emp-1209/route-progress')).json();
     expect(progress.offRouteSince).toBeNull();
     expect(progress.deviations[1]).toMatchObject({ endedAt: '2025-03-05T04:30:00.000Z' });
 
     await server.app.inject({
       method: 'POST',
       url: '/__test/team/deviation',
-      payload: { employeeId: 'emp-1001', offRoute: true, since: '2025-03-05T04:29:00Z', distanceMeters: 1300 },
+      payload: { employeeId: 'emp-1209', offRoute: true, since: '2025-03-05T04:29:00Z', distanceMeters: 1300 },
     });
     expect(JSON.parse(push.mock.calls.at(-1)?.[2] as string).data).toMatchObject({ offRoute: true, since: '2025-03-05T04:29:00.000Z', distanceMeters: 1300 });
-    progress = (await get('/api/v1/team/members/emp-1001/route-progress')).json();
+    progress = (await get('/api/v1/team/members/emp-1209/route-progress')).json();
     expect(progress).toMatchObject({ offRouteSince: '2025-03-05T04:29:00.000Z', progress: { distanceFromRouteMeters: 1300 } });
     expect(progress.deviations).toHaveLength(3);
 

@@ -4,17 +4,12 @@ import { teamViewer } from '../http/auth';
 import { notFound, validationFailed } from '../http/errors';
 import { DAY_QUERY } from '../http/calendar_query';
 import { defineBody, type BodyOf, type QueryOf } from '../http/validation';
+import { distanceMeters, punchedDayOf } from '../store/attendance_records';
+import { fieldDayOf, type FieldDayView } from '../store/field_days';
 import type { DevStore } from '../store/store';
-import {
-  blankLive,
-  encodePolyline,
-  type LiveRecord,
-  type RouteRecord,
-  type TeamMemberRecord,
-  type TimeRef,
-  type TimelineEventRecord,
-  type TrailRecord,
-} from '../store/team_records';
+import { storyDay } from '../store/story/story';
+import type { StoryRoute } from '../store/story/types';
+import { blankLive, encodePolyline, type LiveRecord, type TeamMemberRecord } from '../store/team_records';
 import { toPersonRef, type Person } from '../store/types';
 
 /**
@@ -33,7 +28,6 @@ import { toPersonRef, type Person } from '../store/types';
 
 const LEASE_SECONDS = 120;
 const IST_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 24 * 60 * 60_000;
 
 const WatchBody = defineBody({ employeeIds: { type: 'array', optional: true, items: 'string' } });
 const LiveBody = defineBody({
@@ -93,59 +87,90 @@ function dayOf(request: FastifyRequest, now: number): string {
   return text;
 }
 
-/** What was recorded on one of a member's days: today's live records, or a past day's, else nothing. */
-interface DayRecords {
-  trail: TrailRecord | null;
-  plannedVisitsRemaining: number;
-  events: readonly TimelineEventRecord[];
-  currentActivity: string | null;
-  route: RouteRecord | null;
-  live: LiveRecord | null;
-}
-
-const NOTHING_RECORDED: DayRecords = { trail: null, plannedVisitsRemaining: 0, events: [], currentActivity: null, route: null, live: null };
-
-function recordsOf(record: TeamMemberRecord | null, daysAgo: number): DayRecords {
-  if (!record) return NOTHING_RECORDED;
-  if (daysAgo === 0) {
-    return {
-      trail: record.trail,
-      plannedVisitsRemaining: record.timeline.plannedVisitsRemaining,
-      events: record.timeline.events,
-      currentActivity: record.timeline.currentActivity,
-      route: record.route,
-      live: record.live,
-    };
-  }
-  const past = record.pastDays.find((d) => d.daysAgo === daysAgo);
-  if (!past) return NOTHING_RECORDED;
-  return { ...NOTHING_RECORDED, trail: past.trail, plannedVisitsRemaining: past.plannedVisitsRemaining, route: past.route };
+/**
+ * Where the member is now. Today's story position holds while the day's
+ * record says the member is at work; someone who punched in through the app
+ * (the demo employee) is where their phone last put them, or where they
+ * punched in. A member whose day is over, or not begun, is not live.
+ */
+function liveOf(store: DevStore, person: Person, record: TeamMemberRecord | null): LiveRecord | null {
+  const now = store.clock.now();
+  const today = todayIst(now);
+  const day = punchedDayOf(store.data.attendance, person.userId, today);
+  if (day?.state === 'PUNCHED_OUT') return null;
+  if (record?.live) return record.live;
+  if (!day || (day.state !== 'WORKING' && day.state !== 'ON_BREAK')) return null;
+  const point = [...store.data.tracking.points.values()]
+    .filter((p) => p.userId === person.userId && p.recordedAt <= now && todayIst(p.recordedAt) === today)
+    .sort((a, b) => b.recordedAt - a.recordedAt)[0];
+  const punchIn = store.data.attendance.actions.filter((a) => a.userId === person.userId && a.date === today && a.action === 'PUNCH_IN').at(-1);
+  const fix = point ?? (punchIn?.location as { latitude?: number; longitude?: number; accuracyMeters?: number } | null | undefined);
+  const latitude = typeof fix?.latitude === 'number' ? fix.latitude : null;
+  const longitude = typeof fix?.longitude === 'number' ? fix.longitude : null;
+  const inOffice =
+    latitude !== null && longitude !== null && store.data.attendance.offices.some((o) => distanceMeters(o.latitude, o.longitude, latitude, longitude) <= o.radiusMeters);
+  const speedKmph = point?.speedMps == null ? null : Math.round(point.speedMps * 36) / 10;
+  const status = day.state === 'ON_BREAK' ? 'ON_BREAK' : inOffice ? 'IN_OFFICE' : (speedKmph ?? 0) > 5 ? 'MOVING' : latitude === null ? 'OFFLINE' : 'IDLE';
+  return blankLive({
+    status,
+    dayStatus: day.state === 'ON_BREAK' ? 'ON_BREAK' : 'PUNCHED_IN',
+    latitude,
+    longitude,
+    accuracyMeters: point?.accuracyMeters ?? (typeof fix?.accuracyMeters === 'number' ? fix.accuracyMeters : null),
+    speedKmph,
+    headingDegrees: point?.bearing ?? null,
+    batteryPercent: point?.batteryPercent ?? null,
+    lastUpdated: point?.recordedAt ?? punchIn?.occurredAt ?? day.punchedInAt,
+    activity: status === 'IN_OFFICE' ? 'In office' : status === 'ON_BREAK' ? 'On break' : null,
+  });
 }
 
 /**
- * A request for one member's day: the member, the day asked for, what it
- * recorded, and the moment its times count back from (now for today, the
- * same time of day on an earlier day).
+ * A request for one member's day: the member, the day asked for, what the
+ * day holds, the member's position when it is today, and the moment of the
+ * answer.
  */
 function memberDay(store: DevStore, request: FastifyRequest<{ Params: { employeeId: string } }>) {
   const me = teamViewer(request);
   const now = store.clock.now();
   const date = dayOf(request, now);
   const { person, record } = memberOf(store, me, request.params.employeeId);
-  const daysAgo = Math.round((Date.parse(`${todayIst(now)}T00:00:00Z`) - Date.parse(`${date}T00:00:00Z`)) / DAY_MS);
-  return { person, date, records: recordsOf(record, daysAgo), at: now - daysAgo * DAY_MS };
+  const field = fieldDayOf(store.data, person.userId, date, now);
+  const live = date === todayIst(now) ? liveOf(store, person, record) : null;
+  const route = storyDay(store.data.story, person.userId, date)?.field?.route ?? null;
+  return { person, date, field, live, route, now };
 }
 
-function minutesAgo(now: number, minutes: number): string {
-  return new Date(now - minutes * 60_000).toISOString();
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** The day's visits not yet made. */
+const plannedLeft = (field: FieldDayView) => field.visits.filter((v) => v.status === 'PLANNED').length;
+
+/** The day as events: the punch-in, each check-in and break, leaving the route, the punch-out. */
+function timelineEvents(store: DevStore, person: Person, date: string, field: FieldDayView, route: StoryRoute | null, now: number) {
+  const events: { type: string; at: number; title: string; detail: string | null; checkInDistanceMeters: number | null }[] = [];
+  const day = punchedDayOf(store.data.attendance, person.userId, date);
+  if (day?.punchedInAt != null) {
+    events.push({ type: 'PUNCH_IN', at: day.punchedInAt, title: 'Punched in', detail: day.inInsideGeofence ? 'Bengaluru Head Office, Whitefield' : null, checkInDistanceMeters: null });
+  }
+  for (const visit of field.visits) {
+    if (visit.checkIn && visit.checkIn.at <= now) {
+      events.push({ type: 'CHECK_IN', at: visit.checkIn.at, title: `Checked in at ${visit.clientName || 'a walk-in'}`, detail: null, checkInDistanceMeters: visit.checkIn.distanceFromClientMeters });
+    }
+  }
+  for (const visit of field.coldVisits) {
+    const lead = store.data.leads.find((l) => l.leadId === visit.leadId);
+    events.push({ type: 'CHECK_IN', at: visit.checkIn!.at, title: `Field visit at ${lead?.company || lead?.contactName || 'a prospect'}`, detail: null, checkInDistanceMeters: visit.checkIn!.distanceMeters });
+  }
+  for (const b of day?.breaks ?? []) events.push({ type: 'BREAK_START', at: b.startedAt, title: 'Started a break', detail: null, checkInDistanceMeters: null });
+  for (const d of route?.deviations ?? []) {
+    if (d.startedAt <= now) events.push({ type: 'OFF_ROUTE', at: d.startedAt, title: 'Left the planned route', detail: `${d.maxDistanceMeters} m away`, checkInDistanceMeters: null });
+  }
+  if (day?.state === 'PUNCHED_OUT' && day.punchedOutAt !== null) events.push({ type: 'PUNCH_OUT', at: day.punchedOutAt, title: 'Punched out', detail: null, checkInDistanceMeters: null });
+  return events.sort((a, b) => a.at - b.at);
 }
 
-function timeOf(now: number, ref: TimeRef | null): string | null {
-  if (ref === null) return null;
-  return 'at' in ref ? new Date(ref.at).toISOString() : minutesAgo(now, ref.minutesAgo);
-}
-
-function liveJson(person: Person, live: LiveRecord, now: number): Record<string, unknown> {
+function liveJson(person: Person, live: LiveRecord): Record<string, unknown> {
   return {
     employee: toPersonRef(person),
     latitude: live.latitude,
@@ -157,14 +182,14 @@ function liveJson(person: Person, live: LiveRecord, now: number): Record<string,
     stale: live.stale,
     speedKmph: live.speedKmph,
     batteryPercent: live.batteryPercent,
-    lastUpdatedAt: timeOf(now, live.lastUpdated),
+    lastUpdatedAt: iso(live.lastUpdated),
     needsAttention: live.needsAttention,
     attentionReason: live.attentionReason,
-    locationOffSince: timeOf(now, live.locationOffSince),
+    locationOffSince: iso(live.locationOffSince),
   };
 }
 
-function positionJson(person: Person, live: LiveRecord, now: number): Record<string, unknown> {
+function positionJson(person: Person, live: LiveRecord): Record<string, unknown> {
   return {
     employeeId: person.employeeId,
     latitude: live.latitude,
@@ -176,12 +201,11 @@ function positionJson(person: Person, live: LiveRecord, now: number): Record<str
     status: live.status,
     dayStatus: live.dayStatus,
     stale: live.stale,
-    recordedAt: timeOf(now, live.lastUpdated),
+    recordedAt: iso(live.lastUpdated),
   };
 }
 
-function progressJson(route: RouteRecord, date: string, now: number): Record<string, unknown> {
-  const at = (minutesAhead: number) => new Date(now + minutesAhead * 60_000).toISOString();
+function progressJson(route: StoryRoute, date: string, now: number): Record<string, unknown> {
   const next = route.stops.find((s) => s.status === 'NEXT');
   return {
     roadRoute: true,
@@ -189,7 +213,7 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
       planId: route.planId,
       date,
       version: 1,
-      start: route.start,
+      start: { latitude: 12.9698, longitude: 77.75, label: 'Bengaluru Head Office, Whitefield' },
       stops: route.stops.map((s, i) => ({
         sequence: i + 1,
         stopId: s.stopId,
@@ -199,13 +223,13 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
         latitude: s.latitude,
         longitude: s.longitude,
         visitDurationMinutes: 30,
-        eta: at(s.plannedEtaInMinutes),
+        eta: iso(s.plannedEta),
       })),
       distanceMeters: route.distanceMeters,
       driveMinutes: route.driveMinutes,
       // A stop without a known place is left off the road line.
       encodedPolyline: encodePolyline([
-        [route.start.latitude, route.start.longitude],
+        [12.9698, 77.75],
         ...route.stops.filter((s) => s.latitude !== 0 || s.longitude !== 0).map((s): [number, number] => [s.latitude, s.longitude]),
       ]),
       orderSource: 'OPTIMIZED',
@@ -215,10 +239,10 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
       stopId: s.stopId,
       name: s.name,
       status: s.status,
-      plannedEta: at(s.plannedEtaInMinutes),
-      checkInAt: s.checkInMinutesAgo === null ? null : minutesAgo(now, s.checkInMinutesAgo),
-      checkOutAt: s.checkOutMinutesAgo === null ? null : minutesAgo(now, s.checkOutMinutesAgo),
-      visitId: s.checkInMinutesAgo === null ? null : `cv-${s.stopId}`,
+      plannedEta: iso(s.plannedEta),
+      checkInAt: iso(s.checkInAt),
+      checkOutAt: iso(s.checkOutAt),
+      visitId: s.checkInAt === null ? null : `cv-${s.stopId}`,
     })),
     next:
       next && route.next
@@ -228,8 +252,8 @@ function progressJson(route: RouteRecord, date: string, now: number): Record<str
             name: next.name,
             distanceMeters: route.next.distanceMeters,
             driveMinutes: route.next.driveMinutes,
-            plannedEta: at(next.plannedEtaInMinutes),
-            estimatedArrival: at(route.next.driveMinutes),
+            plannedEta: iso(next.plannedEta),
+            estimatedArrival: iso(now + route.next.driveMinutes * 60_000),
             delayMinutes: route.next.delayMinutes,
           }
         : null,
@@ -241,20 +265,26 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.get('/api/v1/team/locations/live', async (request) => {
     const me = teamViewer(request);
     const now = store.clock.now();
-    const members = teamOf(store, me).flatMap(({ person, record }) =>
-      record?.live ? [liveJson(person, record.live, now)] : [],
-    );
+    const members = teamOf(store, me).flatMap(({ person, record }) => {
+      const live = liveOf(store, person, record);
+      return live ? [liveJson(person, live)] : [];
+    });
     return { generatedAt: new Date(now).toISOString(), members };
   });
 
   app.get('/api/v1/team/members', async (request) => {
     const me = teamViewer(request);
     const now = store.clock.now();
-    return teamOf(store, me).map(({ person, record }) => ({
-      employee: toPersonRef(person),
-      status: record?.rosterStatus ?? 'NOT_STARTED',
-      punchedInAt: record?.punchedInMinutesAgo == null ? null : minutesAgo(now, record.punchedInMinutesAgo),
-    }));
+    const today = todayIst(now);
+    return teamOf(store, me).map(({ person }) => {
+      const day = punchedDayOf(store.data.attendance, person.userId, today);
+      const onLeave = storyDay(store.data.story, person.userId, today)?.leave != null;
+      return {
+        employee: toPersonRef(person),
+        status: onLeave ? 'ON_LEAVE' : day ? 'PRESENT' : 'NOT_STARTED',
+        punchedInAt: iso(day?.punchedInAt ?? null),
+      };
+    });
   });
 
   app.post('/api/v1/team/locations/watch', { config: { body: WatchBody } }, async (request) => {
@@ -280,20 +310,19 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/trail', { config: { query: DAY_QUERY } }, async (request) => {
-    const { person, date, records, at } = memberDay(store, request);
-    const trail = records.trail;
+    const { person, date, field, now } = memberDay(store, request);
     return {
       employeeId: person.employeeId,
       date,
-      encodedPolyline: trail && trail.path.length > 0 ? encodePolyline(trail.path) : null,
-      distanceMeters: trail?.distanceMeters ?? 0,
-      minutesAtClients: trail?.minutesAtClients ?? 0,
-      stops: (trail?.stops ?? []).map((s) => ({
+      encodedPolyline: field.path.length > 0 ? encodePolyline(field.path) : null,
+      distanceMeters: field.distanceMeters,
+      minutesAtClients: field.minutesAtClients,
+      stops: field.stops.map((s) => ({
         latitude: s.latitude,
         longitude: s.longitude,
-        arrivedAt: minutesAgo(at, s.arrivedMinutesAgo),
-        departedAt: s.arrivedMinutesAgo - s.durationMinutes > 0 ? minutesAgo(at, s.arrivedMinutesAgo - s.durationMinutes) : null,
-        durationMinutes: s.durationMinutes,
+        arrivedAt: iso(s.arrivedAt),
+        departedAt: s.departedAt !== null && s.departedAt <= now ? iso(s.departedAt) : null,
+        durationMinutes: Math.max(0, Math.round((Math.min(s.departedAt ?? now, now) - s.arrivedAt) / 60_000)),
         clientId: s.clientId,
         clientName: s.clientName,
       })),
@@ -301,36 +330,29 @@ function ownRoutes(app: FastifyInstance, { store }: RouteContext): void {
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/timeline', { config: { query: DAY_QUERY } }, async (request) => {
-    const { person, date, records, at } = memberDay(store, request);
+    const { person, date, field, live, route, now } = memberDay(store, request);
     return {
       employeeId: person.employeeId,
       date,
-      currentActivity: records.currentActivity,
-      plannedVisitsRemaining: records.plannedVisitsRemaining,
-      events: records.events.map((e) => ({
-        type: e.type,
-        at: minutesAgo(at, e.minutesAgo),
-        title: e.title,
-        detail: e.detail,
-        checkInDistanceMeters: e.type === 'CHECK_IN' ? 40 : null,
-      })),
+      currentActivity: live?.activity ?? null,
+      plannedVisitsRemaining: plannedLeft(field),
+      events: timelineEvents(store, person, date, field, route, now).map((e) => ({ ...e, at: iso(e.at) })),
     };
   });
 
   app.get<{ Params: { employeeId: string } }>('/api/v1/team/members/:employeeId/route-progress', { config: { query: DAY_QUERY } }, async (request) => {
-    const { person, date, records, at } = memberDay(store, request);
-    const { route, live } = records;
+    const { person, date, live, route, now } = memberDay(store, request);
     return {
       employee: toPersonRef(person),
       date,
-      position: live ? positionJson(person, live, at) : null,
+      position: live ? positionJson(person, live) : null,
       drivenPolyline: route ? encodePolyline(route.driven) : null,
       drivenDistanceMeters: route?.drivenDistanceMeters ?? 0,
-      progress: route ? progressJson(route, date, at) : null,
-      offRouteSince: route ? timeOf(at, route.offRouteSince) : null,
+      progress: route ? progressJson(route, date, now) : null,
+      offRouteSince: route ? iso(route.offRouteSince) : null,
       deviations: (route?.deviations ?? []).map((d) => ({
-        startedAt: timeOf(at, d.started),
-        endedAt: timeOf(at, d.ended),
+        startedAt: iso(d.startedAt),
+        endedAt: iso(d.endedAt),
         maxDistanceMeters: d.maxDistanceMeters,
         observedLate: d.observedLate,
       })),
@@ -368,13 +390,13 @@ function testRoutes(app: FastifyInstance, { store, realtime }: RouteContext): vo
       const value = body[key];
       if (value !== undefined) (live as unknown as Record<string, unknown>)[key] = value;
     }
-    live.lastUpdated = { at: now };
+    live.lastUpdated = now;
     let delivered = 0;
     if (body.push) {
-      const frame = JSON.stringify({ type: 'POSITION', employeeId: person.employeeId, data: positionJson(person, live, now) });
+      const frame = JSON.stringify({ type: 'POSITION', employeeId: person.employeeId, data: positionJson(person, live) });
       for (const managerId of watchersOf(store, person)) delivered += realtime.push(managerId, '/user/queue/tracking', frame);
     }
-    return { member: liveJson(person, live, now), delivered };
+    return { member: liveJson(person, live), delivered };
   });
 
   /**
@@ -386,21 +408,21 @@ function testRoutes(app: FastifyInstance, { store, realtime }: RouteContext): vo
   app.post('/__test/team/deviation', { config: { body: DeviationBody } }, async (request) => {
     const body = request.body as BodyOf<typeof DeviationBody>;
     const person = store.data.people.find((p) => p.employeeId === body.employeeId);
-    const route = person ? store.data.team.members.get(person.userId)?.route : undefined;
-    if (!person || !route) throw notFound('This member has no route plan today.', 'ROUTE_PLAN_NOT_FOUND');
     const now = store.clock.now();
+    const route = person && store.data.team.members.has(person.userId) ? storyDay(store.data.story, person.userId, todayIst(now))?.field?.route : undefined;
+    if (!person || !route) throw notFound('This member has no route plan today.', 'ROUTE_PLAN_NOT_FOUND');
     const since = body.since == null ? now : Date.parse(body.since);
     if (Number.isNaN(since)) throw validationFailed([{ field: 'since', message: 'must be a date-time' }]);
-    const open = route.deviations.find((d) => d.ended === null);
+    const open = route.deviations.find((d) => d.endedAt === null);
     if (body.offRoute) {
-      route.offRouteSince = { at: since };
+      route.offRouteSince = since;
       const distance = body.distanceMeters ?? null;
       if (distance !== null) route.distanceFromRouteMeters = distance;
-      if (!open) route.deviations.push({ started: { at: since }, ended: null, maxDistanceMeters: distance ?? 0, observedLate: false });
+      if (!open) route.deviations.push({ startedAt: since, endedAt: null, maxDistanceMeters: distance ?? 0, observedLate: false });
       else if (distance !== null) open.maxDistanceMeters = Math.max(open.maxDistanceMeters, distance);
     } else {
       route.offRouteSince = null;
-      if (open) open.ended = { at: now };
+      if (open) open.endedAt = now;
     }
     const data = {
       employeeId: person.employeeId,

@@ -38,7 +38,7 @@ export const teamPunchRoutes: RouteModule = (app, { store, options }) => {
   };
 
   const dayJson = (person: Person, date: string, now: number) => {
-    const day = punchDayOf(store.data.attendance, person.userId, date, now);
+    const day = punchDayOf(store.data, person.userId, date, now);
     return {
       dayStatus: day.dayStatus,
       punches: day.punches.map((p) => ({

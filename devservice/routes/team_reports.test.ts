@@ -28,19 +28,24 @@ describe('team reports', () => {
     expect(res.json().code).toBe('FORBIDDEN');
   });
 
-  it('pages 45 field days over three pages, newest day first, always saying which page it is', async () => {
-    const pages = await Promise.all([0, 1, 2].map((page) => json(`/api/v1/team/reports/field-activity?${WEEK}&workedOnly=false&page=${page}&size=20`)));
+  it("pages the team's working days of the week, newest day first, always saying which page it is", async () => {
+    // Ten people on the four working days from Saturday 1 March; Sunday 2 March is the weekly off.
+    const pages = await Promise.all([0, 1, 2].map((page) => json(`/api/v1/team/reports/field-activity?${WEEK}&workedOnly=false&page=${page}&size=15`)));
     expect(pages.map((p) => [p.page, p.items.length, p.totalItems, p.totalPages])).toEqual([
-      [0, 20, 45, 3],
-      [1, 20, 45, 3],
-      [2, 5, 45, 3],
+      [0, 15, 40, 3],
+      [1, 15, 40, 3],
+      [2, 10, 40, 3],
     ]);
-    const today = pages[0].items.filter((r: { date: string }) => r.date === '2025-03-05');
+    const rows = pages.flatMap((p) => p.items) as { date: string }[];
+    expect(rows.some((r) => r.date === '2025-03-02')).toBe(false);
+    const today = rows.filter((r) => r.date === '2025-03-05');
     expect(today).toHaveLength(10);
-    const byName = new Map(today.map((r: { employee: { name: string } }) => [r.employee.name, r]));
+    const byName = new Map(today.map((r) => [(r as unknown as { employee: { name: string } }).employee.name, r]));
     expect(byName.get('Nisha Verma')).toMatchObject({ trackingSource: 'PENDING', distanceKm: null, flags: ['TRACKING_PENDING'] });
     expect(byName.get('Pooja Kulkarni')).toMatchObject({ dayStatus: 'ON_LEAVE', workedMinutes: 0 });
-    expect(byName.get('Suresh Babu')).toMatchObject({ dayStatus: 'ON_DUTY_TRAINING' });
+    // Asha has not punched in yet: her day has no status, only the visits she planned.
+    expect(byName.get('Asha Rani Kumar')).toMatchObject({ dayStatus: null, punchInAt: null, visitsPlanned: 6, visitsCompleted: 0 });
+    expect(byName.get('Ganesh Bhat')).toMatchObject({ distanceKm: 8.3, visitsCompleted: 1, visitsMissed: 1, flags: ['VISITS_MISSED', 'ZONE_VIOLATION'] });
     expect(byName.get('Asha Rani Kumar')).toHaveProperty('orders');
     expect(byName.get('Nisha Verma')).not.toHaveProperty('orders');
   });
@@ -50,7 +55,7 @@ describe('team reports', () => {
     expect(worked.totalItems).toBe(8);
     const flagged = await json('/api/v1/team/reports/field-activity?from=2025-03-01&to=2025-03-05&flag=MOCK_LOCATION');
     expect(flagged.items.map((r: { employee: { name: string }; date: string }) => [r.employee.name, r.date])).toEqual([
-      ['Manoj Pillai', '2025-03-03'],
+      ['Manoj Pillai', '2025-03-04'],
     ]);
     const refused = await get('/api/v1/team/reports/field-activity?from=2025-02-01&to=2025-03-04');
     expect(refused.statusCode).toBe(400);
@@ -92,6 +97,21 @@ describe('team reports', () => {
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
     expect(book.worksheets[0].rowCount).toBeGreaterThan(1);
+  });
+
+  it('writes the field activity workbook as the screen does: India Standard Time and words, not codes', async () => {
+    const res = await get('/api/v1/team/reports/field-activity/export?from=2025-03-05&to=2025-03-05');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0];
+    expect(sheet.getRow(1).getCell(4).value).toBe('Punch in (IST)');
+    const rows = new Map<string, unknown[]>();
+    sheet.eachRow((row, n) => {
+      if (n > 1) rows.set(String(row.getCell(2).value), (row.values as unknown[]).slice(1));
+    });
+    // Ganesh punched in at 6:55 in the morning in India (01:25 UTC).
+    expect(rows.get('Ganesh Bhat')).toEqual(['5 Mar 2025', 'Ganesh Bhat', 'Present', '6:55 AM', '', 8.3, 93, '1/5', 'Visits missed, Zone violation']);
+    expect(rows.get('Pooja Kulkarni')?.slice(2, 4)).toEqual(['On leave', '']);
   });
 
   it('refuses an export asked for one page', async () => {

@@ -6,7 +6,9 @@ import { RANGE_QUERY } from '../http/calendar_query';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryValues } from '../http/validation';
 import type { DevStore } from '../store/store';
-import type { ActivityDayRecord, TargetPeriodRecord, ZoneViolationRecord } from '../store/team_report_records';
+import { visitsByDay } from '../store/field_days';
+import { istClock } from '../store/story/dates';
+import { activityOf, type ActivityDayRecord, type TargetPeriodRecord, type ZoneViolationRecord } from '../store/team_report_records';
 import { toPersonRef, type Person } from '../store/types';
 
 /**
@@ -45,10 +47,7 @@ function dayText(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The instant of a wall-clock minute of an IST day. */
-function istInstant(day: number, minuteOfDay: number): string {
-  return new Date(day * DAY_MS + minuteOfDay * 60_000 - IST_OFFSET_MS).toISOString();
-}
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 function parseDay(text: string | undefined, field: string): number {
   const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -96,14 +95,20 @@ interface ActivityRow {
   day: number;
 }
 
+/** The rows of the user's team over the days: one per member and day they worked or were due to work. */
 function activityRows(store: DevStore, me: Person, from: number, to: number): ActivityRow[] {
-  const people = team(store, me);
-  const today = todayNumber(store.clock.now());
-  return store.data.teamReports.activity.flatMap((record) => {
-    const person = people.get(record.userId);
-    const day = today - record.daysAgo;
-    return person && day >= from && day <= to ? [{ record, person, day }] : [];
-  });
+  const now = store.clock.now();
+  const first = Math.max(from, Math.floor(Date.parse(`${store.data.story.firstDay}T00:00:00Z`) / DAY_MS));
+  const last = Math.min(to, todayNumber(now));
+  const byDay = visitsByDay(store.data);
+  const rows: ActivityRow[] = [];
+  for (const person of team(store, me).values()) {
+    for (let day = first; day <= last; day++) {
+      const record = activityOf(store.data, person.userId, dayText(day), now, byDay);
+      if (record) rows.push({ record, person, day });
+    }
+  }
+  return rows;
 }
 
 function activityJson({ record: r, person, day }: ActivityRow): Record<string, unknown> {
@@ -113,22 +118,22 @@ function activityJson({ record: r, person, day }: ActivityRow): Record<string, u
     date: dayText(day),
     dayStatus: r.dayStatus,
     workMode: r.workMode,
-    punchInAt: r.punchInAt === null ? null : istInstant(day, r.punchInAt),
-    punchOutAt: r.punchOutAt === null ? null : istInstant(day, r.punchOutAt),
+    punchInAt: iso(r.punchInAt),
+    punchOutAt: iso(r.punchOutAt),
     workedMinutes: r.workedMinutes,
     punchedInInsideGeofence: r.punchedInInsideGeofence,
     punchSelfie: r.punchSelfie,
     punchMockLocation: r.punchMockLocation,
     trackingSource: r.trackingSource,
-    distanceKm: r.trackingSource === 'PENDING' ? null : r.distanceKm,
+    distanceKm: r.distanceKm,
     trackedMinutes: r.trackedMinutes,
-    trackingCoveragePercent: r.trackingSource === 'PENDING' ? null : r.trackingCoveragePercent,
+    trackingCoveragePercent: r.trackingCoveragePercent,
     movingMinutes: r.movingMinutes,
     idleMinutes: r.idleMinutes,
     atClientMinutes: r.atClientMinutes,
     locationOffMinutes: r.locationOffMinutes,
-    firstFixAt: r.punchInAt === null ? null : istInstant(day, r.punchInAt + 3),
-    lastFixAt: r.punchInAt === null ? null : istInstant(day, r.punchOutAt ?? r.punchInAt + 200),
+    firstFixAt: iso(r.firstFixAt),
+    lastFixAt: iso(r.lastFixAt),
     mockFixes: r.mockFixes,
     visitsPlanned: r.visitsPlanned,
     visitsCompleted: r.visitsCompleted,
@@ -377,6 +382,30 @@ function productivity(store: DevStore, request: FastifyRequest): ProductivityAns
 
 // ---- Exports -----------------------------------------------------------------------
 
+// A workbook says what the screen says: India Standard Time clocks and words, never codes.
+const FLAG_LABELS: Record<string, string> = {
+  NOT_TRACKED: 'Not tracked',
+  LOW_COVERAGE: 'Low coverage',
+  MOCK_LOCATION: 'Mock location',
+  LOCATION_OFF: 'Location off',
+  UNVERIFIED_CHECK_IN: 'Unverified check-in',
+  VISITS_MISSED: 'Visits missed',
+  ZONE_VIOLATION: 'Zone violation',
+  TRACKING_PENDING: 'Tracking pending',
+};
+
+/** A service code in words, as the app writes it: ON_LEAVE gives "On leave". */
+function humanized(code: string | null): string {
+  const text = (code ?? '').replace(/_/g, ' ').trim().toLowerCase();
+  return text.length === 0 ? '' : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** "5 Mar 2025". */
+function dayMonthYear(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${d} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1]} ${y}`;
+}
+
 async function workbook(title: string, header: string[], rows: unknown[][]): Promise<Buffer> {
   // Loaded on the first export only: the app's own tests start this server in an
   // environment that resolves the spreadsheet library's dependencies to their browser builds.
@@ -400,11 +429,9 @@ function sendWorkbook(reply: FastifyReply, bytes: Buffer, disposition: string | 
 
 // ---- Zone violations -------------------------------------------------------------
 
-export function violationJson(v: ZoneViolationRecord, person: Person, now: number): Record<string, unknown> {
-  const started = now - v.startedMinutesAgo * 60_000;
+export function violationJson(v: ZoneViolationRecord, person: Person): Record<string, unknown> {
+  const started = v.startedAt;
   const ended = v.durationMinutes === null ? null : started + v.durationMinutes * 60_000;
-  // A violation learnt from a late upload was detected long after it began, and never alerted.
-  const detected = v.notifiedLate ? (ended ?? now) + 45 * 60_000 : started + 4 * 60_000;
   return {
     id: v.id,
     employee: toPersonRef(person),
@@ -412,7 +439,7 @@ export function violationJson(v: ZoneViolationRecord, person: Person, now: numbe
     zoneId: v.zoneId,
     zoneName: v.zoneName,
     startedAt: new Date(started).toISOString(),
-    detectedAt: new Date(Math.min(detected, now)).toISOString(),
+    detectedAt: new Date(v.detectedAt).toISOString(),
     endedAt: ended === null ? null : new Date(ended).toISOString(),
     endReason: v.endReason,
     open: v.durationMinutes === null,
@@ -463,20 +490,21 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
   // distance report in the plain form only, and the productivity export not at all.
   app.get('/api/v1/team/reports/field-activity/export', ActivityRoute, async (request, reply) => {
     refusePaging(request);
-    const rows = fieldActivity(store, request).map(activityJson);
+    const rows = fieldActivity(store, request);
+    const clock = (ms: number | null) => (ms === null ? '' : istClock(ms));
     const bytes = await workbook(
       'Field activity',
-      ['Date', 'Employee', 'Day', 'Punch in', 'Punch out', 'Distance (km)', 'Coverage (%)', 'Visits', 'Flags'],
-      rows.map((r) => [
-        r.date,
-        (r.employee as { name: string }).name,
-        r.dayStatus,
-        r.punchInAt,
-        r.punchOutAt,
+      ['Date', 'Employee', 'Day', 'Punch in (IST)', 'Punch out (IST)', 'Distance (km)', 'Coverage (%)', 'Visits', 'Flags'],
+      rows.map(({ record: r, person, day }) => [
+        dayMonthYear(dayText(day)),
+        person.name,
+        humanized(r.dayStatus),
+        clock(r.punchInAt),
+        clock(r.punchOutAt),
         r.distanceKm,
         r.trackingCoveragePercent,
         `${String(r.visitsCompleted)}/${String(r.visitsPlanned)}`,
-        (r.flags as string[]).join(', '),
+        r.flags.map((flag) => FLAG_LABELS[flag] ?? humanized(flag)).join(', '),
       ]),
     );
     const from = queryOf(request).from;
@@ -540,13 +568,13 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     const openOnly = flagOf(request, 'openOnly') ?? false;
     const items = teamViolations(store, me)
       .filter(({ record }) => {
-        const day = Math.floor((now - record.startedMinutesAgo * 60_000 + IST_OFFSET_MS) / DAY_MS);
-        return day >= from && day <= to;
+        const day = Math.floor((record.startedAt + IST_OFFSET_MS) / DAY_MS);
+        return day >= from && day <= to && record.startedAt <= now;
       })
       .filter(({ record }) => kind === undefined || record.kind === kind)
       .filter(({ record }) => !openOnly || record.durationMinutes === null)
-      .sort((a, b) => a.record.startedMinutesAgo - b.record.startedMinutesAgo)
-      .map(({ record, person }) => violationJson(record, person, now));
+      .sort((a, b) => b.record.startedAt - a.record.startedAt)
+      .map(({ record, person }) => violationJson(record, person));
     return pageOf(items, ...pagingOf(request));
   });
 
@@ -554,6 +582,6 @@ export const teamReportRoutes: RouteModule = (app, { store }) => {
     const me = teamViewer(request);
     const found = teamViolations(store, me).find(({ record }) => record.id === request.params.id);
     if (!found) throw notFound('This zone alert is not in your team.', 'ZONE_VIOLATION_NOT_FOUND');
-    return violationJson(found.record, found.person, store.clock.now());
+    return violationJson(found.record, found.person);
   });
 };

@@ -31,18 +31,19 @@ describe('visit routes', () => {
     expect(new Set(all.map((v) => v.visitId)).size).toBe(26);
     expect(all.every((v) => v.visitId.startsWith('vis-30'))).toBe(true);
 
+    // Asha has not started her day: today's visits are all still to make.
     const today = all.filter((v) => v.date === TODAY);
     expect(today.map((v) => [v.plannedTime, v.status])).toEqual([
-      ['09:00', 'COMPLETED'],
-      ['10:00', 'CHECKED_IN'],
+      ['10:00', 'PLANNED'],
       ['11:30', 'PLANNED'],
       ['12:30', 'PLANNED'],
-      ['14:00', 'PLANNED'],
-      ['16:30', 'PLANNED'],
+      ['14:30', 'PLANNED'],
+      ['16:00', 'PLANNED'],
+      ['16:45', 'PLANNED'],
     ]);
     expect(today.filter((v) => v.clientId === '')).toHaveLength(1);
     expect(all.filter((v) => v.tourId !== null)).toHaveLength(2);
-    expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED']));
+    expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED']));
     const dates = all.map((v) => v.date);
     expect([...dates].sort().reverse()).toEqual(dates);
   });
@@ -112,7 +113,7 @@ describe('visit routes', () => {
   it.each([
     ['vis-3004', 'check-out', { outcomeCode: 'ORDER_PLACED' }, 409, 'VISIT_NOT_CHECKED_IN'],
     ['vis-3008', 'check-in', { location: NEAR_ANNAPOORNA }, 409, 'VISIT_CLOSED'],
-    ['vis-3001', 'check-in', { location: NEAR_ANNAPOORNA }, 409, 'VISIT_ALREADY_COMPLETED'],
+    ['vis-3007', 'check-in', { location: NEAR_ANNAPOORNA }, 409, 'VISIT_ALREADY_COMPLETED'],
     ['vis-3003', 'check-in', { location: { ...NEAR_ANNAPOORNA, latitude: 91 } }, 400, 'VALIDATION_FAILED'],
     ['vis-3003', 'check-in', {}, 400, 'VALIDATION_FAILED'],
   ])('%s %s with %j answers %i %s', async (visitId, step, body, status, code) => {
@@ -169,10 +170,10 @@ describe('visit routes', () => {
 
 describe('client search', () => {
   it.each([
-    ['size=20', 20, 28],
+    ['size=20', 20, 31],
     ['search=mysuru&size=20', 2, 2],
     ['search=%20%20LAKSHMI&size=5', 1, 1],
-    ['search=98450112&size=100', 20, 20],
+    ['search=98450112&size=100', 23, 23],
     ['search=nobody', 0, 0],
   ])('"%s" gives %i of %i clients', async (query, shown, total) => {
     const page = (await get(`/api/v1/clients?${query}`)).json();
@@ -184,7 +185,8 @@ describe('client search', () => {
     const names = (await get('/api/v1/clients?size=3')).json().items.map((c: { name: string }) => c.name);
     expect(names).toEqual(['Anna Nagar Supermarket', 'Annapoorna Stores', 'Cauvery Provisions']);
     const recent = (await get('/api/v1/clients?size=1&sort=lastVisitAt,desc')).json().items[0];
-    expect(recent).toMatchObject({ clientId: 'cl-2104', lastVisitAt: '2025-03-05T04:40:00.000Z' });
+    // Ganesh checked in at Sri Lakshmi Traders 35 minutes ago.
+    expect(recent).toMatchObject({ clientId: 'cl-2102', lastVisitAt: '2025-03-05T03:55:00.000Z' });
     expect((await get('/api/v1/clients?sort=city')).statusCode).toBe(400);
   });
 });

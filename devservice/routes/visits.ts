@@ -9,7 +9,7 @@ import { distanceMeters } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
 import type { DevStore } from '../store/store';
 import { toPersonRef, type Person } from '../store/types';
-import { createVisitSeed, istDay, visitTimeOfDay, type VisitPosition, type VisitRecord } from '../store/visit_records';
+import { visitLookups, istDay, visitTimeOfDay, type VisitPosition, type VisitRecord } from '../store/visit_records';
 
 /**
  * Client visits of the signed-in employee: the list ("/api/v1/visits" with
@@ -251,7 +251,7 @@ function testRoutes(app: FastifyInstance, { store }: RouteContext): void {
   /** Empties a visit lookup (the forms then say none is set up), or puts the seeded entries back. */
   app.post('/__test/visits/lookups', { config: { body: LookupSwitchBody } }, async (request) => {
     const { type, empty } = request.body as BodyOf<typeof LookupSwitchBody>;
-    const seed = createVisitSeed();
+    const seed = visitLookups();
     const key = type === 'VISIT_PURPOSES' ? 'purposes' : 'outcomes';
     store.data.visits[key] = empty ? [] : seed[key];
     return { type, items: store.data.visits[key].length };

@@ -19,8 +19,11 @@ describe('work-from-home routes', () => {
   it('books days against the month and gives a request with its history', async () => {
     const allowance = (await get('/api/v1/wfh/allowance?month=2025-03')).json();
     expect(allowance).toMatchObject({ month: '2025-03', monthlyLimit: 4, daysPending: 1.5 });
+    // Three days across the turn of January: two count in January, one in February with a half day of its own.
     const detail = (await get('/api/v1/wfh/requests/wfh-seed-4')).json();
-    expect(detail).toMatchObject({ from: '2025-02-27', to: '2025-03-01', days: 3, status: 'APPROVED' });
+    expect(detail).toMatchObject({ from: '2025-01-30', to: '2025-02-01', days: 3, status: 'APPROVED' });
+    expect((await get('/api/v1/wfh/allowance?month=2025-01')).json()).toMatchObject({ daysApproved: 2 });
+    expect((await get('/api/v1/wfh/allowance?month=2025-02')).json()).toMatchObject({ daysApproved: 1.5 });
     expect(detail.history.map((h: { action: string }) => h.action)).toEqual(['SUBMITTED', 'APPROVED']);
     expect((await get('/api/v1/wfh/requests/nope')).statusCode).toBe(404);
   });

@@ -1,4 +1,8 @@
-import { seedAttendanceHistory, seedCorrections } from './attendance_history';
+import { seedCorrections } from './correction_records';
+import { dayPlanOf } from './story/plan';
+import { requiredMinutesOf } from './story/status';
+import { istAt } from './story/dates';
+import type { Story, StoryDay } from './story/types';
 /**
  * The shift days of the demo people and every punch and break the stand-in
  * recorded, kept in the seed so a reset forgets them. A day is keyed by the
@@ -37,6 +41,8 @@ export interface DayRecord {
   breaks: BreakRecord[];
   /** Whether the first punch-in of the day was inside an office geofence. */
   inInsideGeofence?: boolean;
+  /** Made by the seed from the story, not by the person's own punches. */
+  seeded?: boolean;
 }
 
 export interface SelfieRecord {
@@ -73,13 +79,10 @@ export interface OfficeGeofence {
 
 export interface AttendanceData {
   days: DayRecord[];
+  /** The same records by person and date ("userId|yyyy-MM-dd"). */
+  index: Map<string, DayRecord>;
   actions: AttendanceActionRecord[];
   offices: OfficeGeofence[];
-  /** Minutes a day's shift asks for, and when it ends (IST clock). */
-  requiredMinutes: number;
-  shiftEndsIst: { hour: number; minute: number };
-  /** Day statuses the punches do not tell (leave, holidays), by person and "yyyy-MM-dd". */
-  dayStatuses: Record<string, Record<string, string>>;
   regularizations: RegularizationRecord[];
 }
 
@@ -97,9 +100,47 @@ export interface RegularizationRecord {
   history?: { action: string; at: string; actor: { employeeId: string; name: string } | null; comment: string | null }[];
 }
 
-export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
+/** The day record the story's punches of a day make. */
+function recordOf(day: StoryDay): DayRecord | null {
+  const p = day.punches;
+  if (!p) return null;
+  const record: DayRecord = {
+    userId: day.userId,
+    date: day.date,
+    state: p.out !== null ? 'PUNCHED_OUT' : p.breaks.some((b) => b.end === null) ? 'ON_BREAK' : 'WORKING',
+    workMode: p.workMode,
+    punchedInAt: p.in,
+    punchedOutAt: p.out,
+    segments: [],
+    breaks: [],
+    inInsideGeofence: p.insideGeofence,
+    seeded: true,
+  };
+  let at = p.in;
+  p.breaks.forEach((b, index) => {
+    record.segments.push({ type: 'WORK', start: at, end: b.start });
+    record.segments.push({ type: 'BREAK', start: b.start, end: b.end });
+    record.breaks.push({
+      breakId: `brk-seed-${day.userId}-${day.date}-${index}`,
+      reasonCode: b.reasonCode,
+      note: null,
+      startedAt: b.start,
+      endedAt: b.end,
+      startedSyncedLate: b.syncedLate,
+      endedSyncedLate: b.syncedLate && b.end !== null,
+    });
+    at = b.end ?? at;
+  });
+  const openBreak = p.breaks.some((b) => b.end === null);
+  if (!openBreak) record.segments.push({ type: 'WORK', start: at, end: p.out });
+  return record;
+}
+
+/** The offices and every punched day of the story, and Asha's corrections. */
+export function createAttendanceSeed(story: Story): AttendanceData {
   const data: AttendanceData = {
     days: [],
+    index: new Map(),
     actions: [],
     offices: [
       { name: 'Bengaluru Head Office, Whitefield', latitude: 12.9698, longitude: 77.75, radiusMeters: 300 },
@@ -107,46 +148,52 @@ export function createAttendanceSeed(now: number = Date.now()): AttendanceData {
       { name: 'Mysuru Depot, Hebbal Industrial Area', latitude: 12.3629, longitude: 76.6254, radiusMeters: 150 },
       { name: 'Hubballi Branch, Vidyanagar', latitude: 15.3698, longitude: 75.1232, radiusMeters: 200 },
     ],
-    requiredMinutes: 540,
-    shiftEndsIst: { hour: 18, minute: 30 },
-    dayStatuses: {},
     regularizations: [],
   };
-  seedAttendanceHistory(data, 'usr-1001', now);
-  seedCorrections(data, 'usr-1001', now);
+  for (const day of story.days.values()) {
+    const record = recordOf(day);
+    if (record) {
+      data.days.push(record);
+      data.index.set(`${record.userId}|${record.date}`, record);
+    }
+  }
+  seedCorrections(data, story, 'usr-1001');
   return data;
 }
 
-const IST_OFFSET_MS = 19_800_000;
-
-/** The India Standard Time date of an instant. */
-export function istDate(ms: number): string {
-  return new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
+export { istDate } from './story/dates';
+export { distanceMeters } from './story/geo';
 
 /** The instant of an IST clock time on an IST date. */
 export function istInstant(date: string, hour: number, minute: number): number {
-  const [y, m, d] = date.split('-').map(Number);
-  return Date.UTC(y, m - 1, d, hour, minute) - IST_OFFSET_MS;
-}
-
-/** Metres between two points (haversine). */
-export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
+  return istAt(date, hour * 60 + minute);
 }
 
 /** The day of the person, made when first touched. */
 export function dayOf(data: AttendanceData, userId: string, date: string): DayRecord {
-  let day = data.days.find((d) => d.userId === userId && d.date === date);
+  let day = data.index.get(`${userId}|${date}`);
   if (!day) {
     day = { userId, date, state: 'NOT_STARTED', workMode: null, punchedInAt: null, punchedOutAt: null, segments: [], breaks: [] };
     data.days.push(day);
+    data.index.set(`${userId}|${date}`, day);
   }
   return day;
+}
+
+/** The person's record of the day when it has a punch-in; undefined otherwise. */
+export function punchedDayOf(data: AttendanceData, userId: string, date: string): DayRecord | undefined {
+  const day = data.index.get(`${userId}|${date}`);
+  return day && day.punchedInAt !== null ? day : undefined;
+}
+
+/**
+ * A person's own punch-in on a day the seed finished for them replaces the
+ * seeded punches: from then on the day is what their own punches make it.
+ */
+export function replaceSeededDay(day: DayRecord): void {
+  if (!day.seeded || day.state !== 'PUNCHED_OUT') return;
+  Object.assign(day, { state: 'NOT_STARTED', workMode: null, punchedInAt: null, punchedOutAt: null, segments: [], breaks: [], seeded: false });
+  delete day.inInsideGeofence;
 }
 
 /** Closes the open stretch at `at` (never before its own start). */
@@ -169,11 +216,17 @@ function minutesOf(day: DayRecord, type: Segment['type'], now: number): number {
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-/** The day as "/api/v1/attendance/today" and the punch answers give it. */
-export function shiftView(data: AttendanceData, day: DayRecord, now: number) {
+/**
+ * The day as "/api/v1/attendance/today" and the punch answers give it. The
+ * shift's minutes and end come from the roster: a weekly off, a holiday or a
+ * day of leave asks for none and has no end.
+ */
+export function shiftView(story: Story, day: DayRecord, now: number) {
   const workedMinutes = minutesOf(day, 'WORK', now);
   const active = day.breaks.find((b) => b.endedAt === null) ?? null;
-  const remaining = Math.max(0, data.requiredMinutes - workedMinutes);
+  const plan = dayPlanOf(story, day.userId, day.date);
+  const requiredMinutes = requiredMinutesOf(plan);
+  const remaining = Math.max(0, requiredMinutes - workedMinutes);
   return {
     date: day.date,
     state: day.state,
@@ -182,9 +235,9 @@ export function shiftView(data: AttendanceData, day: DayRecord, now: number) {
     punchedOutAt: iso(day.punchedOutAt),
     workedMinutes,
     breakMinutes: minutesOf(day, 'BREAK', now),
-    requiredMinutes: data.requiredMinutes,
-    shiftEndsAt: iso(istInstant(day.date, data.shiftEndsIst.hour, data.shiftEndsIst.minute)),
-    projectedFinishAt: day.state === 'WORKING' ? iso(now + remaining * 60_000) : null,
+    requiredMinutes,
+    shiftEndsAt: requiredMinutes > 0 && plan.shift ? iso(istAt(day.date, plan.shift.end)) : null,
+    projectedFinishAt: day.state === 'WORKING' && requiredMinutes > 0 ? iso(now + remaining * 60_000) : null,
     activeBreakId: active?.breakId ?? null,
     inInsideGeofence: day.inInsideGeofence ?? null,
     segments: day.segments.map((s) => ({ type: s.type, start: iso(s.start), end: iso(s.end) })),
@@ -192,8 +245,8 @@ export function shiftView(data: AttendanceData, day: DayRecord, now: number) {
 }
 
 /** The day record of "/api/v1/attendance/days/{date}". */
-export function dayView(data: AttendanceData, day: DayRecord, now: number) {
-  const shift = shiftView(data, day, now);
+export function dayView(story: Story, day: DayRecord, now: number) {
+  const shift = shiftView(story, day, now);
   return {
     date: day.date,
     state: shift.state,

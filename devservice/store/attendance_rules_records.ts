@@ -1,10 +1,11 @@
 /**
  * The attendance rules of the demo company and the work-from-home requests:
  * the correction policy and the employee's work-from-home requests with
- * their histories. Lates, overtime and the roster follow from fixed monthly patterns
- * (see the routes), so any month asked for has something to show.
+ * their histories. Lates, overtime and the roster are read from the story's
+ * days (see the routes).
  */
-import { istDate } from './attendance_records';
+import { ashaWfhPlan } from './story/history';
+import type { Story } from './story/types';
 
 export const DEMO_EMPLOYEE_ID = 'usr-1001';
 export const DEMO_MANAGER_ID = 'usr-1002';
@@ -46,66 +47,37 @@ export interface AttendanceRulesData {
 const DAY_MS = 86_400_000;
 
 /** The IST date `n` days from the date (negative: back). */
-export function shiftDate(date: string, n: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
-}
+export { addDays as shiftDate } from './story/dates';
 
-/** The first day of the month before the date's month. */
-function previousMonthDay(date: string, day: number): string {
-  const [y, m] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 2, day)).toISOString().slice(0, 10);
-}
-
-function lastDayOfPreviousMonth(date: string): string {
-  const [y, m] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, 0)).toISOString().slice(0, 10);
-}
-
-function wfh(
-  n: number,
-  from: string,
-  to: string,
-  fields: Partial<WfhRequestRecord> & Pick<WfhRequestRecord, 'status' | 'reason'>,
-  submittedAt: number,
-): WfhRequestRecord {
-  const session = fields.session ?? 'FULL_DAY';
-  const days = session === 'FULL_DAY' ? Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1 : 0.5;
-  const history: WfhHistoryRecord[] = [{ action: 'SUBMITTED', at: submittedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null }];
-  const decidedAt = submittedAt + 5 * 3_600_000;
-  if (fields.status === 'APPROVED') history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Approved, stay reachable.' });
-  if (fields.status === 'REJECTED') history.push({ action: 'REJECTED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'We need you at the distributor meet that day.' });
-  if (fields.status === 'WITHDRAWN') history.push({ action: 'WITHDRAWN', at: decidedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null });
-  return {
-    requestId: `wfh-seed-${n}`,
-    userId: DEMO_EMPLOYEE_ID,
-    from,
-    to,
-    session,
-    days,
-    reachableNumber: fields.reachableNumber ?? null,
-    submittedAt,
-    history,
-    status: fields.status,
-    reason: fields.reason,
-  };
-}
-
-export function createAttendanceRulesSeed(now: number): AttendanceRulesData {
-  const today = istDate(now);
-  const ago = (days: number) => now - days * DAY_MS;
-  const monthEnd = lastDayOfPreviousMonth(today);
+/**
+ * Asha's work-from-home requests, from the story's plan of them: the
+ * approved ones are the days her calendar shows as work from home.
+ */
+export function createAttendanceRulesSeed(story: Story): AttendanceRulesData {
   return {
     correctionPolicy: { limit: 3, maxDaysBack: 40 },
     wfhMonthlyLimit: 4,
-    wfhRequests: [
-      wfh(1, shiftDate(today, 3), shiftDate(today, 3), { status: 'PENDING', reason: 'Plumber visiting in the morning.', reachableNumber: '+91 98450 11223' }, ago(1)),
-      wfh(2, shiftDate(today, 7), shiftDate(today, 7), { status: 'PENDING', session: 'FIRST_HALF', reason: "Child's school annual day." }, ago(1)),
-      wfh(3, shiftDate(today, -4), shiftDate(today, -4), { status: 'APPROVED', reason: 'Writing the quarterly sales review.' }, ago(8)),
-      wfh(4, shiftDate(monthEnd, -1), shiftDate(monthEnd, 1), { status: 'APPROVED', reason: 'Recovering from a minor surgery.', reachableNumber: '+91 98450 11223' }, ago(40)),
-      wfh(5, previousMonthDay(today, 18), previousMonthDay(today, 18), { status: 'REJECTED', reason: 'Internet installation at home.' }, ago(45)),
-      wfh(6, previousMonthDay(today, 12), previousMonthDay(today, 12), { status: 'WITHDRAWN', reason: 'Bank work near home.' }, ago(50)),
-      wfh(7, previousMonthDay(today, 6), previousMonthDay(today, 6), { status: 'APPROVED', session: 'SECOND_HALF', reason: 'Electricity board appointment.' }, ago(55)),
-    ],
+    wfhRequests: ashaWfhPlan(story.calendar, story.today).map((entry) => {
+      // Asked before the days it is for.
+      const submittedAt = Math.min(story.madeAt - entry.askedDaysAgo * DAY_MS, Date.parse(`${entry.from}T09:00:00+05:30`) - 2 * DAY_MS);
+      const history: WfhHistoryRecord[] = [{ action: 'SUBMITTED', at: submittedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null }];
+      const decidedAt = Math.min(submittedAt + 5 * 3_600_000, story.madeAt);
+      if (entry.status === 'APPROVED') history.push({ action: 'APPROVED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'Approved, stay reachable.' });
+      if (entry.status === 'REJECTED') history.push({ action: 'REJECTED', at: decidedAt, actorUserId: DEMO_MANAGER_ID, comment: 'We need you at the distributor meet that day.' });
+      if (entry.status === 'WITHDRAWN') history.push({ action: 'WITHDRAWN', at: decidedAt, actorUserId: DEMO_EMPLOYEE_ID, comment: null });
+      return {
+        requestId: `wfh-seed-${entry.n}`,
+        userId: DEMO_EMPLOYEE_ID,
+        from: entry.from,
+        to: entry.to,
+        session: entry.session,
+        days: entry.session === 'FULL_DAY' ? Math.round((Date.parse(entry.to) - Date.parse(entry.from)) / DAY_MS) + 1 : 0.5,
+        status: entry.status,
+        reason: entry.reason,
+        reachableNumber: entry.reachableNumber,
+        submittedAt,
+        history,
+      };
+    }),
   };
 }

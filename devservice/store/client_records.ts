@@ -2,10 +2,10 @@
  * The demo company's clients (its customers): one record per client with its
  * billing address, position, primary contact and the salesperson it is
  * assigned to. Every area that reads clients (the client search of visits,
- * route plans, tours and document uploads, global search, the client list)
- * reads these, so a client is the same everywhere. The ids "cl-2101" to
- * "cl-2110" are the clients the team's trails and route stops name, at the
- * same positions; "cl-2128" has no position. `createClientSeed` builds fresh objects on every call.
+ * route plans, tours and document uploads, global search, the client list,
+ * the team's visits, trails and route stops) reads these, so a client is the
+ * same everywhere; "cl-2128" and "cl-2129" have no position.
+ * `createClientSeed` builds fresh objects on every call.
  */
 
 export interface ClientRecord {
@@ -81,7 +81,10 @@ const ROWS: readonly Row[] = [
   ['cl-2125', 'Kochi Spice Exports', 'DISTRIBUTOR', 'Mattancherry', 'Kochi', 'Ernakulam', 'KL', 'Kerala', '682002', 9.9575, 76.2597, 'Thomas Kurian', '9847011225', null, 0],
   ['cl-2126', 'Ravi Agro Agencies', 'DISTRIBUTOR', 'Bengaluru–Mysuru Road', 'Mandya', 'Mandya', 'KA', 'Karnataka', '571401', 12.5223, 76.8970, 'Ravi Gowda', '9900011226', ASHA, 60250],
   ['cl-2127', 'Sri Ravi Traders', 'WHOLESALER', 'Avenue Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560002', 12.9664, 77.5775, 'Ravi Prasad', '9900011227', ASHA, 0],
+  ['cl-2130', 'Varthur Agro Centre', 'RETAILER', 'Varthur Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560087', 12.9386, 77.7411, 'Mohan Reddy', '9845011230', ASHA, 8700],
+  ['cl-2131', 'Marathahalli Fresh', 'RETAILER', 'Outer Ring Road, Marathahalli', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560037', 12.9569, 77.7011, 'Shalini Rao', '9845011231', ASHA, 3200],
   // Never pinned on a map: a route through it needs its place first.
+  ['cl-2129', 'Hoodi Medicals', 'RETAILER', 'Hoodi Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', null, null, 'Faisal Ahmed', '9845011229', ASHA, 0],
   ['cl-2128', 'Sahakar Nagar Traders', 'RETAILER', 'E Block, Sahakar Nagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560092', null, null, 'Girish Bhat', '9886011228', VIKRAM, 6100],
 ];
 

@@ -1,5 +1,6 @@
 import { istDate } from './attendance_records';
 import { leadView, type LeadRecord } from './lead_records';
+import type { StoryColdVisit, Story } from './story/types';
 import type { Person } from './types';
 
 /**
@@ -99,87 +100,47 @@ export interface ColdVisitRecord {
   seeded?: boolean;
 }
 
-/** A stop of a salesperson's route plan that a field visit can start from. */
-export interface RouteStopRecord {
-  visitId: string;
-  userId: string;
-  leadId: string;
-  /** "HH:mm", India Standard Time, every working day. */
-  plannedTime: string;
-}
-
 export interface ColdVisitData {
   visits: ColdVisitRecord[];
-  routeStops: RouteStopRecord[];
 }
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
-
-interface SeedVisit {
-  visitId: string;
-  userId: string;
-  leadId: string;
-  daysAgo: number;
-  /** Minutes after midnight IST of the visit's day. */
-  checkInAt: number;
-  minutes: number;
-  distanceMeters: number;
-  outsideRadiusReason?: string;
-  notes: string | null;
-  outcome: string;
-  followUp?: { type: string; daysAhead: number };
-  salesOrderId?: string;
-  leadCreated?: boolean;
-  reviewed?: boolean;
-}
 
 /**
- * Finished visits of the demo: Karthik and Divya of Vikram's team today (one
- * checked in 640 m away, one of 3 minutes without notes, both flagged), and
- * Asha yesterday (one short visit flagged, one with a follow-up due today)
- * and three days ago (a flagged one Vikram already reviewed).
+ * The story's field visits, all finished: Karthik Gowda's two and Divya
+ * Shetty's one of today (one checked in 640 m away, one of 3 minutes
+ * without notes, both flagged), and Asha's two on her last day in the field
+ * (a two-minute stop, and one with a follow-up visit due today) and one
+ * two field days before that, which Vikram already reviewed.
  */
-const SEED_VISITS: readonly SeedVisit[] = [
-  { visitId: 'cvs-9001', userId: 'usr-1201', leadId: 'led-2003', daysAgo: 0, checkInAt: 9 * 60 + 40, minutes: 18, distanceMeters: 640, outsideRadiusReason: 'Shop moved to the next lane', notes: 'Owner keen on the 5 kg packs.', outcome: 'FOLLOW_UP_LATER', followUp: { type: 'CALL', daysAhead: 2 } },
-  { visitId: 'cvs-9002', userId: 'usr-1201', leadId: 'led-2004', daysAgo: 0, checkInAt: 8 * 60 + 50, minutes: 25, distanceMeters: 40, notes: 'Took a trial order of sweets boxes.', outcome: 'ORDER_PLACED', salesOrderId: 'so-9002', leadCreated: true },
-  { visitId: 'cvs-9003', userId: 'usr-1204', leadId: 'led-2008', daysAgo: 0, checkInAt: 9 * 60 + 15, minutes: 3, distanceMeters: 60, notes: null, outcome: 'NOT_INTERESTED' },
-  { visitId: 'cvs-9004', userId: 'usr-1001', leadId: 'led-2002', daysAgo: 1, checkInAt: 16 * 60 + 10, minutes: 2, distanceMeters: 30, notes: null, outcome: 'DECISION_MAKER_UNAVAILABLE' },
-  { visitId: 'cvs-9005', userId: 'usr-1001', leadId: 'led-2005', daysAgo: 1, checkInAt: 11 * 60 + 5, minutes: 32, distanceMeters: 20, notes: 'Wants a demo of the cold-chain range.', outcome: 'QUOTE_OR_DEMO', followUp: { type: 'VISIT', daysAhead: 1 } },
-  { visitId: 'cvs-9006', userId: 'usr-1001', leadId: 'led-2009', daysAgo: 3, checkInAt: 10 * 60, minutes: 4, distanceMeters: 50, notes: 'Quick stop, owner away.', outcome: 'FOLLOW_UP_LATER', reviewed: true },
-];
-
-/** Midnight IST of the day `daysAgo` before `now`'s, as an instant. */
-function istMidnight(now: number, daysAgo: number): number {
-  return Date.parse(`${istDate(now - daysAgo * DAY)}T00:00:00+05:30`);
+export function createColdVisitSeed(story: Story, companyId: string, managerUserId: string): ColdVisitData {
+  return { visits: story.coldVisits.map((seed) => seededVisit(seed, companyId, managerUserId)) };
 }
 
-function seededVisit(seed: SeedVisit, companyId: string, managerUserId: string, now: number): ColdVisitRecord {
-  const checkInAt = istMidnight(now, seed.daysAgo) + seed.checkInAt * MINUTE;
-  const checkOutAt = checkInAt + seed.minutes * MINUTE;
+function seededVisit(seed: StoryColdVisit, companyId: string, managerUserId: string): ColdVisitRecord {
+  const checkOutAt = seed.checkInAt + seed.minutes * MINUTE;
   return {
     visitId: seed.visitId,
     companyId,
     userId: seed.userId,
-    date: istDate(checkInAt),
-    startedAt: checkInAt - 5 * MINUTE,
+    date: istDate(seed.checkInAt),
+    startedAt: seed.checkInAt - 5 * MINUTE,
     status: 'COMPLETED',
     origin: 'NEARBY_LEAD',
     leadId: seed.leadId,
     routeVisitId: null,
-    leadCreated: seed.leadCreated ?? false,
+    leadCreated: seed.leadCreated,
     linkedExisting: false,
     checkIn: {
-      at: checkInAt,
-      // Seeded check-ins sit on the office; the map only needs somewhere near it.
-      latitude: 12.9698 + seed.distanceMeters / 111_000,
-      longitude: 77.75 + (seed.checkInAt % 7) / 1000,
+      at: seed.checkInAt,
+      latitude: seed.latitude,
+      longitude: seed.longitude,
       accuracyMeters: 12,
       mockLocation: false,
       distanceMeters: seed.distanceMeters,
       radiusMeters: CHECK_IN_RADIUS_METERS,
       outsideRadius: seed.distanceMeters > CHECK_IN_RADIUS_METERS,
-      outsideRadiusReason: seed.outsideRadiusReason ?? null,
+      outsideRadiusReason: seed.outsideRadiusReason,
       selfieFileId: null,
       storefrontFileId: null,
       recordedOffline: false,
@@ -190,22 +151,15 @@ function seededVisit(seed: SeedVisit, companyId: string, managerUserId: string, 
       outcome: seed.outcome,
       notInterestedReasonCode: seed.outcome === 'NOT_INTERESTED' ? 'HAS_SUPPLIER' : null,
       followUpType: seed.followUp?.type ?? null,
-      followUpAt: seed.followUp ? istMidnight(now, seed.daysAgo - seed.followUp.daysAhead) + 15 * 60 * MINUTE : null,
+      followUpAt: seed.followUp?.at ?? null,
       followUpVisitId: null,
       reminderAt: null,
-      salesOrderId: seed.salesOrderId ?? null,
+      salesOrderId: seed.salesOrderId,
     },
     review: seed.reviewed ? { reviewerUserId: managerUserId, reviewedAt: checkOutAt + 60 * MINUTE, note: 'Fine this once.' } : null,
     syncedLate: false,
     steps: [],
     seeded: true,
-  };
-}
-
-export function createColdVisitSeed(now: number, companyId: string, managerUserId: string): ColdVisitData {
-  return {
-    visits: SEED_VISITS.map((seed) => seededVisit(seed, companyId, managerUserId, now)),
-    routeStops: [{ visitId: 'rpv-4001', userId: 'usr-1001', leadId: 'led-2006', plannedTime: '11:30' }],
   };
 }
 

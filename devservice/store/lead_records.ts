@@ -1,4 +1,5 @@
 import { randomUUID } from 'crypto';
+import { addDays, istAt } from './story/dates';
 import { personRef } from './types';
 import type { Person } from './types';
 
@@ -61,7 +62,11 @@ const VIKRAM = 'usr-1002';
 type SeedLead = Pick<LeadRecord, 'leadId' | 'company' | 'contactName' | 'mobile' | 'area' | 'latitude' | 'longitude'> &
   Partial<LeadRecord>;
 
-/** Six leads around the Whitefield office (12.9698, 77.75). */
+/**
+ * Six leads around the Whitefield office (12.9698, 77.75). Their times are
+ * written as days from today and an IST clock time ("-1 11:00", "-2 14:45",
+ * "+10 10:00") and become instants when the seed is built.
+ */
 const LEADS: readonly SeedLead[] = [
   {
     leadId: 'led-2001',
@@ -80,8 +85,8 @@ const LEADS: readonly SeedLead[] = [
     interestLevel: 'HOT',
     highlighted: true,
     visitReason: 'FOLLOW_UP_DUE',
-    visitReasonAt: '2025-03-04T05:30:00.000Z',
-    nextFollowUpAt: '2025-03-04T05:30:00.000Z',
+    visitReasonAt: '-1 11:00',
+    nextFollowUpAt: '-1 11:00',
   },
   {
     leadId: 'led-2002',
@@ -97,8 +102,8 @@ const LEADS: readonly SeedLead[] = [
     stage: 'CONTACTED',
     sourceCode: 'COLD_CALL',
     visitReason: 'VISIT_REQUESTED',
-    visitReasonAt: '2025-03-03T09:15:00.000Z',
-    visitRequestedAt: '2025-03-03T09:15:00.000Z',
+    visitReasonAt: '-2 14:45',
+    visitRequestedAt: '-2 14:45',
   },
   {
     leadId: 'led-2003',
@@ -112,8 +117,8 @@ const LEADS: readonly SeedLead[] = [
     stage: 'NEW',
     sourceCode: 'JUSTDIAL',
     visitReason: 'VISIT_REQUESTED',
-    visitReasonAt: '2025-03-04T11:00:00.000Z',
-    visitRequestedAt: '2025-03-04T11:00:00.000Z',
+    visitReasonAt: '-1 16:30',
+    visitRequestedAt: '-1 16:30',
   },
   {
     leadId: 'led-2004',
@@ -129,7 +134,7 @@ const LEADS: readonly SeedLead[] = [
     sourceCode: 'REFERRAL',
     ownerUserId: VIKRAM,
     visitReason: 'VISITED_BEFORE',
-    visitReasonAt: '2025-02-20T06:00:00.000Z',
+    visitReasonAt: '-13 11:30',
   },
   {
     leadId: 'led-2005',
@@ -145,7 +150,7 @@ const LEADS: readonly SeedLead[] = [
     sourceCode: 'INDIAMART',
     interestLevel: 'WARM',
     visitReason: 'NOT_REACHABLE_BY_PHONE',
-    visitReasonAt: '2025-03-04T08:45:00.000Z',
+    visitReasonAt: '-1 14:15',
   },
   {
     leadId: 'led-2006',
@@ -185,7 +190,7 @@ const LEADS: readonly SeedLead[] = [
     longitude: null,
     stage: 'FOLLOW_UP',
     sourceCode: 'REFERRAL',
-    nextFollowUpAt: '2025-03-03T06:30:00.000Z',
+    nextFollowUpAt: '-2 12:00',
   },
   {
     leadId: 'led-2009',
@@ -199,7 +204,7 @@ const LEADS: readonly SeedLead[] = [
     longitude: 77.7982,
     stage: 'FOLLOW_UP',
     sourceCode: 'TRADE_SHOW',
-    nextFollowUpAt: '2099-01-01T04:30:00.000Z',
+    nextFollowUpAt: '+10 10:00',
   },
 ];
 
@@ -235,13 +240,25 @@ function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord
   };
 }
 
-export function createLeadSeed(): LeadRecord[] {
+/** "today 11:00", "-2 14:45": the instant of that IST clock time so many days from today. */
+function dayTime(text: string | null | undefined, today: string): string | null {
+  if (!text) return null;
+  const [day, time] = text.split(' ');
+  const [h, m] = time.split(':').map(Number);
+  return new Date(istAt(addDays(today, day === 'today' ? 0 : Number(day)), h * 60 + m)).toISOString();
+}
+
+/** `today`: the seed's IST date, which the leads' times count from. */
+export function createLeadSeed(today: string): LeadRecord[] {
   return LEADS.map((lead) => ({
-    ...blankLead(lead.leadId, COMPANY, '2025-02-10T04:30:00.000Z'),
+    ...blankLead(lead.leadId, COMPANY, dayTime('-30 10:00', today)!),
     ownerUserId: ASHA,
     city: 'Bengaluru',
-    updatedAt: '2025-03-01T04:30:00.000Z',
+    updatedAt: dayTime('-4 10:00', today)!,
     ...lead,
+    visitReasonAt: dayTime(lead.visitReasonAt, today),
+    visitRequestedAt: dayTime(lead.visitRequestedAt, today),
+    nextFollowUpAt: dayTime(lead.nextFollowUpAt, today),
   }));
 }
 

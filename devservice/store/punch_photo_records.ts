@@ -1,13 +1,17 @@
 /**
- * The punches a manager sees with their selfies. The team's own punches come
- * from the attendance records (with the selfies the phones sent); the demo
- * team members who never punch through the app get a steady pattern per day,
- * chosen so every mark shows somewhere: outside the office, a biometric
- * punch, a punch sent late from an offline phone, a faked location, a selfie
- * whose file is gone, and a selfie whose signed address has already expired.
+ * The punches a manager sees with their selfies, read from the people's day
+ * records: the punches the phones sent (with their selfies), and the marks
+ * of the story's days, so every mark shows somewhere: a punch-out outside
+ * the office (Karthik), a selfie whose signed address has already expired
+ * (Nisha), a biometric punch (Suresh), punches sent late from an offline
+ * phone (Divya), a faked location (Manoj) and a selfie whose file is gone
+ * (Ritu).
  */
 import { deflateSync } from 'zlib';
-import { istDate, istInstant, type AttendanceData } from './attendance_records';
+import { dayFactsOf } from './attendance_days';
+import type { AttendanceData } from './attendance_records';
+import type { SeedData } from './seed';
+import { HEAD_OFFICE } from './story/geo';
 
 /** A selfie the stand-in can serve. */
 export interface PunchPhotoSource {
@@ -43,85 +47,49 @@ export interface PunchDay {
   punches: PunchPair[];
 }
 
-const OFFICE = { latitude: 12.9698, longitude: 77.75 };
-
-/** How each demo team member's days look. */
-const PATTERNS: Record<string, 'OUTSIDE' | 'EXPIRED' | 'BIOMETRIC' | 'OFFLINE' | 'MOCK' | 'MISSING' | 'ABSENT' | 'LEAVE'> = {
-  'usr-1201': 'OUTSIDE',
-  'usr-1202': 'EXPIRED',
-  'usr-1203': 'BIOMETRIC',
-  'usr-1204': 'OFFLINE',
-  'usr-1205': 'MOCK',
-  'usr-1206': 'MISSING',
-  'usr-1207': 'ABSENT',
-  'usr-1208': 'LEAVE',
-};
-
-function side(at: number, photoId: string | null, fields: Partial<PunchSide> = {}): PunchSide {
-  return { at, photoId, insideGeofence: true, syncedLate: false, latitude: OFFICE.latitude, longitude: OFFICE.longitude, ...fields };
-}
-
-/** The punches of one person on one India Standard Time date. */
-export function punchDayOf(data: AttendanceData, userId: string, date: string, now: number): PunchDay {
-  const set = data.dayStatuses[userId]?.[date];
-  const recorded = data.days.filter((d) => d.userId === userId && d.date === date && d.punchedInAt !== null);
-  if (recorded.length > 0) {
-    const actions = data.actions.filter((a) => a.userId === userId && a.date === date);
-    const punchIn = actions.find((a) => a.action === 'PUNCH_IN');
-    const punchOut = actions.find((a) => a.action === 'PUNCH_OUT');
-    const photo = (action: typeof punchIn, fallback: string) => (action ? (action.selfie ? `act-${action.id}` : null) : fallback);
-    return {
-      dayStatus: set ?? (recorded[0].workMode === 'WORK_FROM_HOME' ? 'WFH' : 'PRESENT'),
-      punches: recorded.map((day) => ({
-        punchId: `pun-${userId}-${date}`,
-        workMode: day.workMode,
-        source: 'MOBILE',
-        in: side(day.punchedInAt!, photo(punchIn, `gen-${userId}-${date}-in`), {
-          insideGeofence: day.inInsideGeofence ?? null,
-          syncedLate: punchIn?.syncedLate === true,
-        }),
-        out:
-          day.punchedOutAt === null
-            ? null
-            : side(day.punchedOutAt, photo(punchOut, `gen-${userId}-${date}-out`), {
-                insideGeofence: day.inInsideGeofence ?? null,
-                syncedLate: punchOut?.syncedLate === true,
-              }),
-        inDistanceM: null,
-        mockLocation: false,
-      })),
-    };
-  }
-  const pattern = PATTERNS[userId];
-  const dow = new Date(`${date}T00:00:00Z`).getUTCDay();
-  if (pattern === undefined || set) return { dayStatus: set ?? null, punches: [] };
-  if (dow === 0 || dow === 6) return { dayStatus: 'WEEKLY_OFF', punches: [] };
-  if (pattern === 'LEAVE') return { dayStatus: 'LEAVE', punches: [] };
-  const today = date === istDate(now);
-  if (pattern === 'ABSENT') return { dayStatus: today ? null : 'ABSENT', punches: [] };
-  const seed = Number(userId.slice(-2)) + Number(date.slice(-2));
-  const inAt = istInstant(date, 9, seed % 25);
-  if (today && inAt > now) return { dayStatus: null, punches: [] };
-  const outAt = istInstant(date, 18, (seed * 7) % 50);
-  const photo = (which: string) => `gen-${userId}-${date}-${which}`;
+/** The punches of one person on one India Standard Time date, with the day's status. */
+export function punchDayOf(data: SeedData, userId: string, date: string, now: number): PunchDay {
+  const { record, day, status } = dayFactsOf(data, userId, date, now);
+  if (!record || record.punchedInAt === null) return { dayStatus: status, punches: [] };
+  const actions = data.attendance.actions.filter((a) => a.userId === userId && a.date === date);
+  const punchIn = actions.find((a) => a.action === 'PUNCH_IN');
+  const punchOut = actions.findLast((a) => a.action === 'PUNCH_OUT');
+  const marks = day?.marks;
+  const biometric = !punchIn && marks?.source === 'BIOMETRIC';
+  // A punch the phone sent carries its own selfie; a seeded one a generated portrait.
+  const photo = (action: typeof punchIn, which: 'in' | 'out') =>
+    action ? (action.selfie ? `act-${action.id}` : null) : biometric ? null : `gen-${userId}-${date}-${which}`;
+  const inside = record.inInsideGeofence ?? null;
+  const outAt = punchOut ? null : (marks?.outAt ?? null);
   const pair: PunchPair = {
     punchId: `pun-${userId}-${date}`,
-    workMode: 'OFFICE',
-    source: pattern === 'BIOMETRIC' ? 'BIOMETRIC' : 'MOBILE',
-    in: side(inAt, pattern === 'BIOMETRIC' ? null : photo('in'), {
-      photoExpired: pattern === 'EXPIRED',
-      photoMissing: pattern === 'MISSING',
-      syncedLate: pattern === 'OFFLINE',
-    }),
-    out: today ? null : side(outAt, pattern === 'BIOMETRIC' ? null : photo('out'), { insideGeofence: pattern === 'OUTSIDE' ? false : true, syncedLate: pattern === 'OFFLINE' && seed % 2 === 0 }),
-    inDistanceM: pattern === 'OUTSIDE' ? 40 : 25,
-    mockLocation: pattern === 'MOCK',
+    workMode: record.workMode,
+    source: biometric ? 'BIOMETRIC' : 'MOBILE',
+    in: {
+      at: record.punchedInAt,
+      photoId: photo(punchIn, 'in'),
+      photoExpired: !punchIn && marks?.photo === 'IN_EXPIRED',
+      photoMissing: !punchIn && marks?.photo === 'MISSING',
+      insideGeofence: inside,
+      syncedLate: punchIn ? punchIn.syncedLate : day?.punches?.inSyncedLate === true,
+      latitude: HEAD_OFFICE.latitude,
+      longitude: HEAD_OFFICE.longitude,
+    },
+    out:
+      record.punchedOutAt === null || record.state !== 'PUNCHED_OUT'
+        ? null
+        : {
+            at: record.punchedOutAt,
+            photoId: photo(punchOut, 'out'),
+            insideGeofence: outAt ? false : inside,
+            syncedLate: punchOut ? punchOut.syncedLate : day?.punches?.outSyncedLate === true,
+            latitude: outAt ? outAt[0] : HEAD_OFFICE.latitude,
+            longitude: outAt ? outAt[1] : HEAD_OFFICE.longitude,
+          },
+    inDistanceM: inside === false ? 640 : 25,
+    mockLocation: !punchIn && marks?.mock === true,
   };
-  if (pattern === 'OUTSIDE' && pair.out) {
-    pair.out.latitude = 12.9352;
-    pair.out.longitude = 77.6245;
-  }
-  return { dayStatus: today ? 'PRESENT' : seed % 9 === 0 ? 'LATE' : 'PRESENT', punches: [pair] };
+  return { dayStatus: status, punches: [pair] };
 }
 
 /** The selfie a photo id stands for, or null for none. */

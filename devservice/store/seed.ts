@@ -22,12 +22,16 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createTourSeed, type TourData } from './tour_records';
+import { createStory } from './story/story';
+import type { Story } from './story/types';
 
 /**
  * The demo data the stand-in starts from and returns to on "/__test/reset".
  * `createSeed` builds fresh objects on every call, so changes made by routes
- * never leak into the next reset. Later issues add their own seed here
- * (customers, orders, leave and so on) next to the people.
+ * never leak into the next reset. The people come first, then the company's
+ * story of their days (store/story), then each area's seed, made from the
+ * story; an area added later (orders, leave, payroll) adds its seed the same
+ * way (see devservice/README.md, "The demo story").
  */
 
 /** The demo password of every seeded person (a setting of the seed; `npm run demo` prints it). */
@@ -152,6 +156,8 @@ export function formatDemoPeople(): string {
 export interface SeedData {
   company: Company;
   people: Person[];
+  /** The company's one story: every person's days, read by every area below. */
+  story: Story;
   devices: DeviceRegistration[];
   files: StoredFile[];
   extractionJobs: ExtractionJobRecord[];
@@ -212,9 +218,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     });
   }
   const reference = createReferenceSeed();
+  const story = createStory(now, people, DEMO_COMPANY.id);
   return {
     company: { ...DEMO_COMPANY },
     people,
+    story,
     devices: [],
     files: [],
     extractionJobs: [],
@@ -222,21 +230,21 @@ export function createSeed(now: number = Date.now()): SeedData {
     signIn: createSignInSeed(reference.legalDocuments),
     accountDeletion: createAccountDeletionSeed(),
     cities: createCitySeed(),
-    attendance: createAttendanceSeed(now),
+    attendance: createAttendanceSeed(story),
     tracking: createTrackingSeed(),
-    team: createTeamSeed(),
-    leads: createLeadSeed(),
-    coldVisits: createColdVisitSeed(now, DEMO_COMPANY.id, 'usr-1002'),
+    team: createTeamSeed(story),
+    leads: createLeadSeed(story.today),
+    coldVisits: createColdVisitSeed(story, DEMO_COMPANY.id, 'usr-1002'),
     documents: createDocumentSeed(),
-    teamReports: createTeamReportSeed(),
+    teamReports: createTeamReportSeed(story),
     clients: createClientSeed(),
-    visits: createVisitSeed(now),
+    visits: createVisitSeed(story),
     expenses: createExpenseSeed(now),
-    routePlans: createRoutePlanSeed(now),
+    routePlans: createRoutePlanSeed(story),
     profiles: createProfileSeed(),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
     tours: createTourSeed(now),
-    attendanceRules: createAttendanceRulesSeed(now),
+    attendanceRules: createAttendanceRulesSeed(story),
   };
 }

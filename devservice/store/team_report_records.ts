@@ -1,25 +1,31 @@
+import { dayFactsOf } from './attendance_days';
+import { fieldDayOf, type FieldDayView } from './field_days';
+import type { SeedData } from './seed';
+import { TEAM } from './story/cast';
+import { addDays, istDate, MINUTE_MS } from './story/dates';
+import { storyDay } from './story/story';
+import type { Story } from './story/types';
 import { TEAM_MANAGER_USER_ID } from './team_records';
+import type { VisitRecord } from './visit_records';
 
 /**
- * The numbers behind Vikram Rao's team reports and zone alerts. Days are kept
- * as days before today (India Standard Time) and times as minutes after
- * midnight, or minutes before now, so the demo looks current whenever it runs.
- *
- * Field activity: 45 person-days over the last five days (ten today, among
- * them one on leave and one whose day status the app does not know), with
- * flags, a day whose tracking is not worked out yet, and days with and
- * without orders. Zone violations: 25 over the last six days, open and
- * closed, both kinds, some learnt only from a late upload, one without a
- * longitude and one with an end reason the app does not know.
+ * The numbers behind Vikram Rao's team reports and zone alerts. A report row
+ * is a person's day read from the story and the records the day left (the
+ * attendance record, the client and field visits, the track, the zone
+ * violations), so the report says what the calendar, the team's punches
+ * and the trail say of the same day. Zone violations are records of their
+ * own: 25 over the last six days, each inside a field day of its member
+ * and within the hours they were punched in, three still open for members
+ * out in the field now.
  */
 
 export interface ActivityDayRecord {
   userId: string;
-  daysAgo: number;
+  /** "yyyy-MM-dd", IST. */
+  date: string;
   department: string;
   dayStatus: string | null;
   workMode: string | null;
-  /** Minutes after midnight IST; null when the person did not punch. */
   punchInAt: number | null;
   punchOutAt: number | null;
   workedMinutes: number;
@@ -34,6 +40,8 @@ export interface ActivityDayRecord {
   idleMinutes: number;
   atClientMinutes: number;
   locationOffMinutes: number;
+  firstFixAt: number | null;
+  lastFixAt: number | null;
   mockFixes: number;
   visitsPlanned: number;
   visitsCompleted: number;
@@ -69,7 +77,9 @@ export interface ZoneViolationRecord {
   kind: 'OUTSIDE_TERRITORY' | 'INSIDE_RESTRICTED';
   zoneId: string;
   zoneName: string;
-  startedMinutesAgo: number;
+  startedAt: number;
+  /** When the service learnt of it: minutes after it began, or long after for one learnt from a late upload. */
+  detectedAt: number;
   /** Null while open. */
   durationMinutes: number | null;
   endReason: string | null;
@@ -80,131 +90,96 @@ export interface ZoneViolationRecord {
 
 export interface TeamReportData {
   managerUserId: string;
-  activity: ActivityDayRecord[];
   periods: TargetPeriodRecord[];
   violations: ZoneViolationRecord[];
 }
 
-const FIELD_TEAM = ['usr-1001', 'usr-1201', 'usr-1202', 'usr-1204', 'usr-1205', 'usr-1206', 'usr-1207', 'usr-1209', 'usr-1203'];
-const DEPARTMENT: Record<string, string> = {
-  'usr-1001': 'Field Sales',
-  'usr-1201': 'Field Sales',
-  'usr-1202': 'Merchandising',
-  'usr-1203': 'Sales Operations',
-  'usr-1204': 'Field Sales',
-  'usr-1205': 'Field Sales',
-  'usr-1206': 'Key Accounts',
-  'usr-1207': 'Logistics',
-  'usr-1208': 'Merchandising',
-  'usr-1209': 'Field Sales',
-};
-/** People who book orders; the others' rows carry no order figures. */
-const SELLERS = new Set(['usr-1001', 'usr-1201', 'usr-1204', 'usr-1206', 'usr-1209']);
+/** The day status codes of the report where they differ from the calendar's. */
+const REPORT_STATUS: Record<string, string> = { LEAVE: 'ON_LEAVE' };
 
-function worked(userId: string, daysAgo: number, seed: number, extra: Partial<ActivityDayRecord> = {}): ActivityDayRecord {
-  const planned = 3 + (seed % 4);
-  const completed = Math.max(0, planned - (seed % 3));
-  const sells = SELLERS.has(userId);
-  const orders = sells ? seed % 4 : null;
+/** A check-in farther than this from the client's place is not verified. */
+const VERIFIED_WITHIN_METERS = 150;
+
+const orderValueOf = (visit: { visitId: string }) => {
+  let hash = 0;
+  for (const ch of visit.visitId) hash = (hash * 31 + ch.charCodeAt(0)) % 997;
+  return 8500 + (hash % 7) * 1250;
+};
+
+/** The report row of a team member's day; null for a day off not worked, a day to come, or a day outside the story. */
+export function activityOf(data: SeedData, userId: string, date: string, now: number, byDay?: Map<string, VisitRecord[]>): ActivityDayRecord | null {
+  const member = data.story.cast.get(userId);
+  const facts = dayFactsOf(data, userId, date, now);
+  if (!member || !facts.day || date > istDate(now)) return null;
+  const { record, punched, day } = facts;
+  if (!punched && day.kind !== 'WORKING') return null;
+  const field: FieldDayView = fieldDayOf(data, userId, date, now, byDay);
+  const story = field.field;
+  const tracked = punched !== undefined && story !== null && story.tracking !== 'NONE';
+  const pending = tracked && story.tracking === 'PENDING';
+  const source = !punched ? 'NONE' : story ? story.tracking : date === istDate(now) ? 'LIVE' : 'NONE';
+  const coverage = tracked && !pending ? story.coveragePercent : null;
+  const worked = punched?.workedMinutes ?? 0;
+  const distanceKm = tracked && !pending ? Math.round(field.distanceMeters / 100) / 10 : null;
+  const trackedMinutes = coverage === null ? 0 : Math.round((worked * coverage) / 100);
+  const movingMinutes = distanceKm === null ? 0 : Math.min(trackedMinutes, Math.round((distanceKm / 24) * 60));
+  const atClient = field.minutesAtClients;
+  const visits = field.visits;
+  const done = visits.filter((v) => v.status === 'COMPLETED');
+  const durations = done.filter((v) => v.checkIn && v.checkOut).map((v) => Math.round((v.checkOut!.at - v.checkIn!.at) / MINUTE_MS));
+  const unverified =
+    visits.filter((v) => (v.checkIn?.distanceFromClientMeters ?? 0) > VERIFIED_WITHIN_METERS).length + field.coldVisits.filter((v) => v.checkIn?.outsideRadius).length;
+  const violations = data.teamReports.violations.filter((v) => v.userId === userId && istDate(v.startedAt) === date && v.startedAt <= now);
+  const violationMinutes = violations.reduce((sum, v) => sum + (v.durationMinutes ?? Math.round((now - v.startedAt) / MINUTE_MS)), 0);
+  const orders = [...done.filter((v) => v.checkOut?.outcomeCode === 'ORDER_PLACED'), ...field.coldVisits.filter((v) => v.outcome?.outcome === 'ORDER_PLACED')];
+  const mock = day.marks.mock;
+  const flags: string[] = [];
+  if (visits.some((v) => v.status === 'MISSED')) flags.push('VISITS_MISSED');
+  if (pending) flags.push('TRACKING_PENDING');
+  if (coverage !== null && coverage < 50 && (story?.locationOffMinutes ?? 0) < 30) flags.push('LOW_COVERAGE');
+  if ((story?.locationOffMinutes ?? 0) >= 30) flags.push('LOCATION_OFF');
+  if (coverage !== null && coverage < 20) flags.push('NOT_TRACKED');
+  if (mock || (story?.mockFixes ?? 0) > 0) flags.push('MOCK_LOCATION');
+  if (unverified > 0) flags.push('UNVERIFIED_CHECK_IN');
+  if (violations.length > 0) flags.push('ZONE_VIOLATION');
   return {
     userId,
-    daysAgo,
-    department: DEPARTMENT[userId] ?? 'Field Sales',
-    dayStatus: seed % 5 === 0 ? 'LATE' : 'PRESENT',
-    workMode: 'FIELD',
-    punchInAt: 9 * 60 + (seed % 5 === 0 ? 42 : 5 + (seed % 20)),
-    punchOutAt: daysAgo === 0 ? null : 18 * 60 + (seed % 40),
-    workedMinutes: daysAgo === 0 ? 240 + seed * 3 : 480 + (seed % 60),
-    punchedInInsideGeofence: seed % 4 !== 0,
-    punchSelfie: true,
-    punchMockLocation: false,
-    trackingSource: daysAgo === 0 ? 'LIVE' : 'SUMMARY',
-    distanceKm: Math.round((18 + ((seed * 7.3) % 64)) * 10) / 10,
-    trackedMinutes: 420 - (seed % 90),
-    trackingCoveragePercent: 70 + (seed % 29),
-    movingMinutes: 150 + (seed % 50),
-    idleMinutes: 60 + (seed % 30),
-    atClientMinutes: 120 + (seed % 70),
-    locationOffMinutes: seed % 12,
-    mockFixes: 0,
-    visitsPlanned: planned,
-    visitsCompleted: completed,
-    visitsMissed: planned - completed,
-    visitsCancelled: 0,
-    coldVisits: seed % 3,
-    unverifiedCheckIns: 0,
-    averageVisitMinutes: 22 + (seed % 15),
-    zoneViolations: 0,
-    zoneViolationMinutes: 0,
-    orders,
-    orderValue: orders === null ? null : orders * (8500 + (seed % 7) * 1250),
-    collections: sells ? (seed % 3) * 12000 : 0,
-    newClients: sells ? seed % 2 : 0,
-    flags: planned - completed > 1 ? ['VISITS_MISSED'] : [],
-    ...extra,
+    date,
+    department: member.department,
+    dayStatus: facts.status === null ? null : (REPORT_STATUS[facts.status] ?? facts.status),
+    workMode: record?.workMode ?? null,
+    punchInAt: punched?.punchedInAt ?? null,
+    punchOutAt: punched?.punchedOutAt ?? null,
+    workedMinutes: worked,
+    punchedInInsideGeofence: record ? (record.inInsideGeofence ?? null) : null,
+    punchSelfie: record ? day.marks.source !== 'BIOMETRIC' : null,
+    punchMockLocation: record ? mock : null,
+    trackingSource: source,
+    distanceKm,
+    trackedMinutes,
+    trackingCoveragePercent: coverage,
+    movingMinutes,
+    idleMinutes: Math.max(0, trackedMinutes - movingMinutes - atClient),
+    atClientMinutes: atClient,
+    locationOffMinutes: story?.locationOffMinutes ?? 0,
+    firstFixAt: tracked && punched?.punchedInAt ? punched.punchedInAt + 3 * MINUTE_MS : null,
+    lastFixAt: tracked ? (punched?.punchedOutAt ?? data.team.members.get(userId)?.live?.lastUpdated ?? null) : null,
+    mockFixes: story?.mockFixes ?? 0,
+    visitsPlanned: visits.filter((v) => v.plannedTime !== null).length,
+    visitsCompleted: done.length,
+    visitsMissed: visits.filter((v) => v.status === 'MISSED').length,
+    visitsCancelled: visits.filter((v) => v.status === 'CANCELLED').length,
+    coldVisits: field.coldVisits.length,
+    unverifiedCheckIns: unverified,
+    averageVisitMinutes: durations.length === 0 ? null : Math.round(durations.reduce((a, b) => a + b, 0) / durations.length),
+    zoneViolations: violations.length,
+    zoneViolationMinutes: violationMinutes,
+    orders: member.sells ? orders.length : null,
+    orderValue: member.sells ? orders.reduce((sum, v) => sum + orderValueOf(v), 0) : null,
+    collections: member.sells ? done.filter((v) => v.checkOut?.outcomeCode === 'PAYMENT_COLLECTED').length * 12000 : 0,
+    newClients: member.sells ? field.coldVisits.filter((v) => v.outcome?.outcome === 'ORDER_PLACED').length : 0,
+    flags,
   };
-}
-
-function notWorked(userId: string, daysAgo: number, dayStatus: string | null): ActivityDayRecord {
-  return {
-    ...worked(userId, daysAgo, 0),
-    dayStatus,
-    workMode: null,
-    punchInAt: null,
-    punchOutAt: null,
-    workedMinutes: 0,
-    punchedInInsideGeofence: null,
-    punchSelfie: null,
-    punchMockLocation: null,
-    trackingSource: 'NONE',
-    distanceKm: null,
-    trackedMinutes: 0,
-    trackingCoveragePercent: null,
-    movingMinutes: 0,
-    idleMinutes: 0,
-    atClientMinutes: 0,
-    locationOffMinutes: 0,
-    visitsPlanned: 0,
-    visitsCompleted: 0,
-    visitsMissed: 0,
-    coldVisits: 0,
-    averageVisitMinutes: null,
-    orders: null,
-    orderValue: null,
-    collections: 0,
-    newClients: 0,
-    flags: [],
-  };
-}
-
-function activitySeed(): ActivityDayRecord[] {
-  const today: ActivityDayRecord[] = [
-    worked('usr-1001', 0, 11),
-    worked('usr-1201', 0, 17, { flags: ['ZONE_VIOLATION'], zoneViolations: 1, zoneViolationMinutes: 25 }),
-    worked('usr-1202', 0, 8, { trackingSource: 'PENDING', flags: ['TRACKING_PENDING'] }),
-    worked('usr-1204', 0, 23, { flags: ['LOW_COVERAGE'], trackingCoveragePercent: 41 }),
-    worked('usr-1205', 0, 14, { flags: ['LOCATION_OFF', 'NOT_TRACKED'], locationOffMinutes: 95, trackingCoveragePercent: 12 }),
-    worked('usr-1206', 0, 19, { dayStatus: 'LATE' }),
-    worked('usr-1207', 0, 6, { distanceKm: null, trackingCoveragePercent: null, trackingSource: 'NONE' }),
-    worked('usr-1203', 0, 4, { dayStatus: 'ON_DUTY_TRAINING', workMode: 'OFFICE' }),
-    notWorked('usr-1208', 0, 'ON_LEAVE'),
-    notWorked('usr-1209', 0, null),
-  ];
-  const earlier: ActivityDayRecord[] = [];
-  for (let daysAgo = 1; daysAgo <= 4; daysAgo++) {
-    const people = daysAgo === 4 ? FIELD_TEAM.slice(0, 8) : FIELD_TEAM;
-    people.forEach((userId, i) => {
-      const seed = daysAgo * 13 + i * 7;
-      const extra: Partial<ActivityDayRecord> =
-        daysAgo === 2 && userId === 'usr-1205'
-          ? { flags: ['MOCK_LOCATION'], mockFixes: 6, punchMockLocation: true }
-          : daysAgo === 3 && userId === 'usr-1204'
-            ? { flags: ['UNVERIFIED_CHECK_IN', 'VISITS_MISSED'], unverifiedCheckIns: 2 }
-            : {};
-      earlier.push(worked(userId, daysAgo, seed, extra));
-    });
-  }
-  return [...today, ...earlier];
 }
 
 const PERIODS: readonly TargetPeriodRecord[] = [
@@ -213,44 +188,93 @@ const PERIODS: readonly TargetPeriodRecord[] = [
   { periodId: 'tp-next-quarter', companyId: 'cmp-kaveri', label: 'Next quarter', type: 'QUARTER', when: 'future', salesIncluded: true },
 ];
 
-const ZONES = {
-  east: { id: 'gz-east', name: 'Whitefield East territory', kind: 'OUTSIDE_TERRITORY' },
-  south: { id: 'gz-south', name: 'Koramangala territory', kind: 'OUTSIDE_TERRITORY' },
-  depot: { id: 'gz-depot', name: 'Hoskote competitor depot', kind: 'INSIDE_RESTRICTED' },
-  airport: { id: 'gz-airport', name: 'Airport cargo area', kind: 'INSIDE_RESTRICTED' },
-} as const;
+const ZONES = [
+  { id: 'gz-east', name: 'Whitefield East territory', kind: 'OUTSIDE_TERRITORY' },
+  { id: 'gz-depot', name: 'Hoskote competitor depot', kind: 'INSIDE_RESTRICTED' },
+  { id: 'gz-south', name: 'Koramangala territory', kind: 'OUTSIDE_TERRITORY' },
+  { id: 'gz-airport', name: 'Airport cargo area', kind: 'INSIDE_RESTRICTED' },
+] as const;
+const END_REASONS = ['RETURNED', 'SHIFT_ENDED', 'ZONE_CHANGED', 'UNASSIGNED'];
+/** Today's members out in the field whose violations are still open, and how long ago each began (minutes). */
+const OPEN_NOW: readonly [userId: string, minutesAgo: number][] = [
+  ['usr-1201', 20],
+  ['usr-1209', 45],
+  ['usr-1206', 70],
+];
+const VIOLATIONS = 25;
 
-function violationSeed(): ZoneViolationRecord[] {
-  const people = ['usr-1001', 'usr-1201', 'usr-1202', 'usr-1204', 'usr-1205', 'usr-1206', 'usr-1207'];
-  const zones = [ZONES.east, ZONES.depot, ZONES.south, ZONES.airport];
-  const reasons = ['RETURNED', 'SHIFT_ENDED', 'ZONE_CHANGED', 'UNASSIGNED'];
-  const out: ZoneViolationRecord[] = [];
-  for (let i = 0; i < 25; i++) {
-    const zone = zones[i % zones.length];
-    const open = i < 3;
-    out.push({
-      id: `zv-${String(3001 + i)}`,
-      userId: people[(i * 3) % people.length],
-      kind: zone.kind,
-      zoneId: zone.id,
-      zoneName: zone.name,
-      // Newest first, spread over the last six days.
-      startedMinutesAgo: 20 + i * 330,
-      durationMinutes: open ? null : 12 + ((i * 17) % 90),
-      endReason: open ? null : i === 7 ? 'WANDERED_BACK' : reasons[i % reasons.length],
-      latitude: 12.95 + (i % 7) * 0.011,
-      longitude: i === 5 ? null : 77.64 + (i % 5) * 0.013,
-      notifiedLate: i === 2 || i === 9 || i === 16,
-    });
-  }
-  return out;
+interface Slot {
+  userId: string;
+  startedAt: number;
+  durationMinutes: number | null;
+  at: [number, number] | null;
 }
 
-export function createTeamReportSeed(): TeamReportData {
+/**
+ * The team's zone violations over the last six days, newest first: the open
+ * ones of today, then closed ones on the members' field days, each begun an
+ * hour or more into the day and ended before the member punched out.
+ */
+function violationSeed(story: Story): ZoneViolationRecord[] {
+  const slots: Slot[] = [];
+  for (const [userId, minutesAgo] of OPEN_NOW) {
+    const live = story.live.get(userId);
+    const punchedIn = storyDay(story, userId, story.today)?.punches?.in;
+    if (!live || punchedIn === undefined) continue;
+    // Never before the member punched in (a day just begun squeezes its times).
+    const startedAt = Math.max(punchedIn, story.madeAt - minutesAgo * MINUTE_MS);
+    slots.push({ userId, startedAt, durationMinutes: null, at: live.latitude === null ? null : [live.latitude, live.longitude!] });
+  }
+  const latestClosed = story.madeAt - 75 * MINUTE_MS;
+  for (let back = 0; back < 6 && slots.length < VIOLATIONS; back++) {
+    const date = addDays(story.today, -back);
+    for (let round = 0; round < 2 && slots.length < VIOLATIONS; round++) {
+      for (const member of TEAM) {
+        if (slots.length >= VIOLATIONS) break;
+        const day = storyDay(story, member.userId, date);
+        const p = day?.punches;
+        if (!day?.field || !p || day.field.path.length < 2) continue;
+        const duration = 12 + ((slots.length * 17) % 90);
+        const startedAt = p.in + (70 + round * 150 + member.salt) * MINUTE_MS;
+        const end = Math.min(p.out ?? latestClosed, latestClosed);
+        if (startedAt + duration * MINUTE_MS > end) continue;
+        const point = day.field.path[(round + 1) % day.field.path.length];
+        slots.push({ userId: member.userId, startedAt, durationMinutes: duration, at: [point[0] + 0.002, point[1] + 0.003] });
+      }
+    }
+  }
+  return slots
+    .sort((a, b) => b.startedAt - a.startedAt)
+    .map((slot, i) => {
+      const zone = ZONES[i % ZONES.length];
+      const open = slot.durationMinutes === null;
+      // Learnt only from an upload made once the phone was back online.
+      const notifiedLate = i === 2 || i === 9 || i === 16;
+      const ended = open ? null : slot.startedAt + slot.durationMinutes! * MINUTE_MS;
+      const detectedAt = Math.min(notifiedLate ? (ended ?? slot.startedAt) + 45 * MINUTE_MS : slot.startedAt + 4 * MINUTE_MS, story.madeAt);
+      return {
+        id: `zv-${String(3001 + i)}`,
+        userId: slot.userId,
+        kind: zone.kind,
+        zoneId: zone.id,
+        zoneName: zone.name,
+        startedAt: slot.startedAt,
+        detectedAt,
+        durationMinutes: slot.durationMinutes,
+        // One ends for a reason the app does not know.
+        endReason: open ? null : i === 7 ? 'WANDERED_BACK' : END_REASONS[i % END_REASONS.length],
+        latitude: slot.at?.[0] ?? null,
+        // One was reported without a longitude.
+        longitude: i === 5 ? null : (slot.at?.[1] ?? null),
+        notifiedLate,
+      };
+    });
+}
+
+export function createTeamReportSeed(story: Story): TeamReportData {
   return {
     managerUserId: TEAM_MANAGER_USER_ID,
-    activity: activitySeed(),
     periods: PERIODS.map((p) => ({ ...p })),
-    violations: violationSeed(),
+    violations: violationSeed(story),
   };
 }

@@ -1,4 +1,6 @@
-import type { AttendanceData } from './attendance_records';
+import { istDate, punchedDayOf, type AttendanceData } from './attendance_records';
+
+const DAY_MS = 86_400_000;
 
 /**
  * Location points and device-status events the stand-in received, and each
@@ -83,8 +85,10 @@ const CLOCK_SLACK_MS = 120_000;
 
 /** Whether `at` lies between a punch-in of the person and the punch-out that followed it (or now). */
 export function onShiftAt(attendance: AttendanceData, userId: string, at: number, now: number): boolean {
-  return attendance.days.some((day) => {
-    if (day.userId !== userId || day.punchedInAt === null) return false;
+  // A shift starts on the day of the point or, past midnight, the day before.
+  return [istDate(at + CLOCK_SLACK_MS), istDate(at - DAY_MS)].some((date) => {
+    const day = punchedDayOf(attendance, userId, date);
+    if (!day || day.punchedInAt === null) return false;
     const end = day.punchedOutAt ?? now;
     return at >= day.punchedInAt - CLOCK_SLACK_MS && at <= end + CLOCK_SLACK_MS;
   });

@@ -1,18 +1,21 @@
 /**
- * Client visits of the demo people and the two visit lookups. Asha Rani
- * Kumar, the demo salesperson, has a full week of them: three planned today
- * (one of them on a tour), one checked in and one completed today, visits
- * yesterday and two days ago, one missed, one cancelled, one without a client,
- * two tour visits, and enough older ones that her list runs to a second page.
- * Vikram Rao has two of his own, which nobody else can read, and a full
- * day of planned visits tomorrow.
+ * Client visits of the demo people and the two visit lookups. The visits
+ * are the story's: each field day's calls of Vikram's team (Asha's week
+ * among them: her plan for today, which she has not started, and her days
+ * in the field before it, with a visit missed, one cancelled, one without a
+ * client, tour visits, and enough older ones that her list runs to a second
+ * page). Vikram Rao has two of his own, which nobody else can read, and a
+ * full day of planned visits on his next working day.
  *
- * Days are India Standard Time dates counted back from the day the seed is
- * built; times are IST clock times on them. `createVisitSeed` builds fresh
- * objects on every call.
+ * Days are India Standard Time dates; times are IST clock times on them.
+ * `createVisitSeed` builds fresh objects on every call.
  */
 import { createClientSeed } from './client_records';
 import type { CodedItem } from './reference_seed';
+import { dayKindOf } from './story/calendar';
+import { addDays } from './story/dates';
+import { storyDay } from './story/story';
+import type { Story, StoryVisit } from './story/types';
 
 export type VisitStatusCode = 'PLANNED' | 'CHECKED_IN' | 'COMPLETED' | 'MISSED' | 'CANCELLED';
 
@@ -67,7 +70,6 @@ export interface VisitData {
 
 const IST_OFFSET_MS = 330 * 60_000;
 const DAY_MS = 86_400_000;
-const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 
 /** The IST date `daysAgo` days before the IST day of `now`. */
@@ -101,81 +103,13 @@ const OUTCOMES: readonly [string, string][] = [
 const coded = (rows: readonly [string, string][]): CodedItem[] =>
   rows.map(([code, label], index) => ({ code, label, sortOrder: (index + 1) * 10 }));
 
-interface SeedVisit {
-  id: string;
-  owner?: string;
-  client: [id: string, name: string] | null;
-  daysAgo: number;
-  planned?: string;
-  status: VisitStatusCode;
-  purpose?: string;
-  notes?: string;
-  tour?: string;
-  /** IST clock time of the check-in, its distance and mock flag. */
-  in?: [time: string, meters: number | null, mock?: boolean];
-  /** IST clock time of the check-out, the outcome and notes. */
-  out?: [time: string, outcome: string | null, notes?: string];
-}
-
-const ANNAPOORNA: [string, string] = ['cl-2101', 'Annapoorna Stores'];
-const LAKSHMI: [string, string] = ['cl-2102', 'Sri Lakshmi Traders'];
-const NANDI: [string, string] = ['cl-2103', 'Nandi Agencies'];
-const CAUVERY: [string, string] = ['cl-2104', 'Cauvery Provisions'];
-const GREEN_VALLEY: [string, string] = ['cl-2105', 'Green Valley Agro'];
-const GANESH: [string, string] = ['cl-2106', 'Shree Ganesh Enterprises'];
-const KAVERI: [string, string] = ['cl-2107', 'Kaveri Fresh Mart'];
 const HEBBAL: [string, string] = ['cl-2108', 'Hebbal Wholesale Depot'];
-const MADIWALA: [string, string] = ['cl-2109', 'Madiwala Traders'];
-const JP_NAGAR: [string, string] = ['cl-2110', 'JP Nagar Super Bazaar'];
-const MALNAD: [string, string] = ['cl-2111', 'Malnad Spices Depot'];
-const CHAMUNDI: [string, string] = ['cl-2112', 'Chamundi Provision Stores'];
-const TUMKUR: [string, string] = ['cl-2115', 'Tumkur Grain House'];
-const WHITEFIELD: [string, string] = ['cl-2116', 'Whitefield Organics'];
-const INDIRANAGAR: [string, string] = ['cl-2117', 'Indiranagar Daily Needs'];
-const YESHWANTHPUR: [string, string] = ['cl-2119', 'Yeshwanthpur Mandi Traders'];
-const ECITY: [string, string] = ['cl-2120', 'Electronic City Foods'];
 const JAYANAGAR: [string, string] = ['cl-2118', 'Jayanagar Kirana Mart'];
 
-const SEED: readonly SeedVisit[] = [
-  // Today.
-  { id: 'vis-3001', client: GREEN_VALLEY, daysAgo: 0, planned: '09:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['09:05', 35], out: ['09:40', 'PAYMENT_COLLECTED', 'Collected the cheque for the February invoices.'] },
-  { id: 'vis-3002', client: CAUVERY, daysAgo: 0, planned: '10:00', status: 'CHECKED_IN', purpose: 'ORDER_FOLLOW_UP', in: ['10:10', 48] },
-  { id: 'vis-3003', client: ANNAPOORNA, daysAgo: 0, planned: '11:30', status: 'PLANNED', purpose: 'SALES_CALL' },
-  { id: 'vis-3004', client: LAKSHMI, daysAgo: 0, planned: '14:00', status: 'PLANNED', purpose: 'PRODUCT_DEMO' },
-  { id: 'vis-3005', client: GANESH, daysAgo: 0, planned: '16:30', status: 'PLANNED', purpose: 'RELATIONSHIP', tour: 'tour-7001' },
-  { id: 'vis-3006', client: null, daysAgo: 0, planned: '12:30', status: 'PLANNED', purpose: 'SALES_CALL', notes: 'Walk-in enquiry near the bus stand.' },
-  // Yesterday.
-  { id: 'vis-3007', client: KAVERI, daysAgo: 1, planned: '10:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['10:20', 1250, true], out: ['10:55', 'ORDER_PLACED', 'Order for 40 cases of rice bran oil.'] },
-  { id: 'vis-3008', client: HEBBAL, daysAgo: 1, planned: '12:00', status: 'MISSED', purpose: 'COLLECTION' },
-  { id: 'vis-3009', client: MADIWALA, daysAgo: 1, status: 'COMPLETED', purpose: 'COMPLAINT', notes: 'Damaged cartons in the last delivery.', in: ['15:10', null], out: ['15:10', null] },
-  { id: 'vis-3010', client: JP_NAGAR, daysAgo: 1, planned: '17:00', status: 'CANCELLED', purpose: 'PRODUCT_DEMO' },
-  // Two days ago.
-  { id: 'vis-3011', client: MALNAD, daysAgo: 2, planned: '10:30', status: 'COMPLETED', purpose: 'SALES_CALL', tour: 'tour-7001', in: ['10:40', 62], out: ['11:30', 'FOLLOW_UP', 'Wants a price list for the new pack sizes.'] },
-  { id: 'vis-3012', client: CHAMUNDI, daysAgo: 2, planned: '14:00', status: 'COMPLETED', purpose: 'RELATIONSHIP', in: ['14:05', 18], out: ['14:35', 'ORDER_PLACED'] },
-  { id: 'vis-3013', client: NANDI, daysAgo: 2, planned: '17:00', status: 'COMPLETED', purpose: 'ORDER_FOLLOW_UP', in: ['17:15', 540], out: ['17:50', 'CLIENT_UNAVAILABLE'] },
-  // Earlier this week.
-  { id: 'vis-3014', client: WHITEFIELD, daysAgo: 3, planned: '09:30', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['09:35', 12], out: ['10:05', 'ORDER_PLACED'] },
-  { id: 'vis-3015', client: INDIRANAGAR, daysAgo: 3, planned: '11:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['11:10', 75], out: ['11:30', 'PAYMENT_COLLECTED'] },
-  { id: 'vis-3016', client: YESHWANTHPUR, daysAgo: 3, planned: '15:00', status: 'MISSED', purpose: 'SALES_CALL' },
-  { id: 'vis-3017', client: ECITY, daysAgo: 4, planned: '10:00', status: 'COMPLETED', purpose: 'PRODUCT_DEMO', in: ['10:05', 230], out: ['11:00', 'FOLLOW_UP'] },
-  { id: 'vis-3018', client: ANNAPOORNA, daysAgo: 4, planned: '12:30', status: 'COMPLETED', purpose: 'ORDER_FOLLOW_UP', in: ['12:40', 25], out: ['13:00', 'ORDER_PLACED'] },
-  { id: 'vis-3019', client: TUMKUR, daysAgo: 5, planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:20', 95], out: ['12:10', 'NOT_INTERESTED'] },
-  { id: 'vis-3020', client: LAKSHMI, daysAgo: 5, planned: '16:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['16:05', 40], out: ['16:25', 'PAYMENT_COLLECTED'] },
-  { id: 'vis-3021', client: CAUVERY, daysAgo: 6, planned: '10:30', status: 'COMPLETED', purpose: 'RELATIONSHIP', in: ['10:35', 30], out: ['11:05', 'FOLLOW_UP'] },
-  { id: 'vis-3022', client: GREEN_VALLEY, daysAgo: 6, planned: '14:30', status: 'CANCELLED', purpose: 'SALES_CALL' },
-  { id: 'vis-3023', client: KAVERI, daysAgo: 7, planned: '11:00', status: 'COMPLETED', purpose: 'ORDER_FOLLOW_UP', in: ['11:05', 20], out: ['11:40', 'ORDER_PLACED'] },
-  { id: 'vis-3024', client: MADIWALA, daysAgo: 8, planned: '10:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['10:10', 55], out: ['10:30', 'PAYMENT_COLLECTED'] },
-  { id: 'vis-3025', client: WHITEFIELD, daysAgo: 9, planned: '15:30', status: 'COMPLETED', purpose: 'PRODUCT_DEMO', in: ['15:40', 15], out: ['16:30', 'ORDER_PLACED'] },
-  { id: 'vis-3026', client: NANDI, daysAgo: 10, planned: '12:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['12:05', 60], out: ['12:45', 'FOLLOW_UP'] },
-  // Vikram's own.
-  { id: 'vis-3901', owner: VIKRAM, client: HEBBAL, daysAgo: 0, planned: '11:00', status: 'PLANNED', purpose: 'RELATIONSHIP' },
-  { id: 'vis-3902', owner: VIKRAM, client: JAYANAGAR, daysAgo: 1, planned: '15:00', status: 'COMPLETED', purpose: 'COLLECTION', in: ['15:05', 22], out: ['15:30', 'PAYMENT_COLLECTED'] },
-];
-
 /**
- * Vikram's full day tomorrow: 30 planned visits, one every 20 minutes from
- * 8:00, over 26 clients (four of them twice, one never pinned on a map): more
- * than a route can hold.
+ * Vikram's full day on his next working day: 30 planned visits, one every
+ * 20 minutes from 8:00, over 26 clients (four of them twice, one never
+ * pinned on a map): more than a route can hold.
  */
 const FULL_DAY_CLIENTS: readonly string[] = [
   'cl-2108', 'cl-2119', 'cl-2128', 'cl-2118', 'cl-2117', 'cl-2101', 'cl-2102', 'cl-2103', 'cl-2104', 'cl-2105',
@@ -183,37 +117,75 @@ const FULL_DAY_CLIENTS: readonly string[] = [
   'cl-2113', 'cl-2114', 'cl-2115', 'cl-2121', 'cl-2122', 'cl-2101', 'cl-2123', 'cl-2124', 'cl-2125', 'cl-2102',
 ];
 
-function fullDaySeed(names: ReadonlyMap<string, string>): SeedVisit[] {
-  return FULL_DAY_CLIENTS.map((clientId, i) => {
-    const minutes = 8 * 60 + i * 20;
-    const planned = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-    return { id: `vis-${3910 + i}`, owner: VIKRAM, client: [clientId, names.get(clientId) ?? clientId], daysAgo: -1, planned, status: 'PLANNED', purpose: 'SALES_CALL' };
-  });
+function visitRecordOf(visit: StoryVisit, date: string): VisitRecord {
+  return {
+    visitId: visit.visitId,
+    ownerUserId: visit.ownerUserId,
+    clientId: visit.clientId,
+    clientName: visit.clientName,
+    date,
+    plannedTime: visit.plannedTime,
+    status: visit.status,
+    purposeCode: visit.purposeCode,
+    notes: visit.notes,
+    tourId: visit.tourId,
+    checkIn: visit.checkIn ? { at: visit.checkIn.at, distanceFromClientMeters: visit.checkIn.meters, mockLocation: visit.checkIn.mock, location: null } : null,
+    checkOut: visit.checkOut ? { at: visit.checkOut.at, outcomeCode: visit.checkOut.outcome, notes: visit.checkOut.notes, location: null } : null,
+    createdAt: visit.createdAt,
+  };
 }
 
-export function createVisitSeed(now: number = Date.now()): VisitData {
+/** The working day of Vikram's nearest to `date`, searching `step` days at a time. */
+function workingDay(story: Story, date: string, step: 1 | -1): string {
+  let day = date;
+  while (dayKindOf(story.calendar, day) !== 'WORKING' || storyDay(story, VIKRAM, day)?.leave) day = addDays(day, step);
+  return day;
+}
+
+function plannedVisit(id: string, owner: string, client: [string, string], date: string, planned: string, status: VisitStatusCode, purpose: string, fields: Partial<VisitRecord> = {}): VisitRecord {
+  return {
+    visitId: id,
+    ownerUserId: owner,
+    clientId: client[0],
+    clientName: client[1],
+    date,
+    plannedTime: planned,
+    status,
+    purposeCode: purpose,
+    notes: null,
+    tourId: null,
+    checkIn: null,
+    checkOut: null,
+    createdAt: istMoment(addDays(date, -1), '18:00'),
+    ...fields,
+  };
+}
+
+export function createVisitSeed(story: Story): VisitData {
   const names = new Map(createClientSeed().map((client) => [client.clientId, client.name]));
-  const visits = [...SEED, ...fullDaySeed(names)].map((seed): VisitRecord => {
-    const date = istDay(now, seed.daysAgo);
-    const [checkInTime, meters, mock = false] = seed.in ?? [];
-    const [checkOutTime, outcome = null, outNotes = null] = seed.out ?? [];
-    return {
-      visitId: seed.id,
-      ownerUserId: seed.owner ?? ASHA,
-      clientId: seed.client?.[0] ?? '',
-      clientName: seed.client?.[1] ?? '',
-      date,
-      plannedTime: seed.planned ?? null,
-      status: seed.status,
-      purposeCode: seed.purpose ?? null,
-      notes: seed.notes ?? null,
-      tourId: seed.tour ?? null,
-      checkIn: checkInTime ? { at: istMoment(date, checkInTime), distanceFromClientMeters: meters ?? null, mockLocation: mock, location: null } : null,
-      checkOut: checkOutTime ? { at: istMoment(date, checkOutTime), outcomeCode: outcome, notes: outNotes, location: null } : null,
-      createdAt: istMoment(istDay(now, seed.daysAgo + 1), '18:00'),
-    };
+  const visits: VisitRecord[] = [];
+  for (const day of story.days.values()) for (const visit of day.field?.visits ?? []) visits.push(visitRecordOf(visit, day.date));
+  // Vikram's own: one planned today (when today is a working day), one done on his last working day.
+  if (dayKindOf(story.calendar, story.today) === 'WORKING') visits.push(plannedVisit('vis-3901', VIKRAM, HEBBAL, story.today, '11:00', 'PLANNED', 'RELATIONSHIP'));
+  const last = workingDay(story, addDays(story.today, -1), -1);
+  visits.push(
+    plannedVisit('vis-3902', VIKRAM, JAYANAGAR, last, '15:00', 'COMPLETED', 'COLLECTION', {
+      checkIn: { at: istMoment(last, '15:05'), distanceFromClientMeters: 22, mockLocation: false, location: null },
+      checkOut: { at: istMoment(last, '15:30'), outcomeCode: 'PAYMENT_COLLECTED', notes: null, location: null },
+    }),
+  );
+  const next = workingDay(story, addDays(story.today, 1), 1);
+  FULL_DAY_CLIENTS.forEach((clientId, i) => {
+    const minutes = 8 * 60 + i * 20;
+    const planned = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+    visits.push(plannedVisit(`vis-${3910 + i}`, VIKRAM, [clientId, names.get(clientId) ?? clientId], next, planned, 'PLANNED', 'SALES_CALL'));
   });
-  return { visits, purposes: coded(PURPOSES), outcomes: coded(OUTCOMES) };
+  return { visits, ...visitLookups() };
+}
+
+/** The two visit lookups as seeded. */
+export function visitLookups(): Pick<VisitData, 'purposes' | 'outcomes'> {
+  return { purposes: coded(PURPOSES), outcomes: coded(OUTCOMES) };
 }
 
 /** When a visit happens on its day, for ordering: the planned time, else the check-in. */

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { pageClockScript } from '../../jest/demo_clock';
 
 const INSTALL_HINT =
   'The browser tests drive Debian\'s Chromium. Install it with "apt-get install -y chromium" ' +
@@ -70,10 +71,15 @@ export async function launchChromium({ fakeCamera = false }: LaunchOptions = {})
 /**
  * A fresh browser profile that asks for reduced motion, as a person who
  * turned animations off would: the app then draws each state at once, so a
- * screenshot or a read colour needs no wait for a transition.
+ * screenshot or a read colour needs no wait for a transition. Its pages run
+ * on the tests' clock.
  */
-export function newMotionlessContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ reducedMotion: 'reduce', ...options });
+export async function newMotionlessContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
+  // The page's clock is the tests' (see jest/demo_clock.ts).
+  const clock = pageClockScript();
+  if (clock) await context.addInitScript(clock);
+  return context;
 }
 
 /** Where browser tests keep their screenshots. */

@@ -1,4 +1,5 @@
 import { signedInStandIn } from '../../../../jest/stand_in';
+import { IstTime } from '../../../core/utils/ist_time';
 import { ApiTeamAttendanceRepository } from './team_attendance_repository';
 
 const repository = ApiTeamAttendanceRepository.instance;
@@ -8,10 +9,14 @@ describe('ApiTeamAttendanceRepository against the stand-in', () => {
   const standIn = signedInStandIn('vikram.rao@kaveriagro.in');
 
   it("reads the team's day, whose expired selfie link answers 404 while a fresh one loads", async () => {
-    const day = await repository.fetchTeamDay(new Date(Date.UTC(2025, 2, 4)));
-    expect(standIn.app.devservice.store.requests.at(-1)).toMatchObject({ path: '/api/v1/attendance/team/punches', query: { date: '2025-03-04' } });
-    const nisha = day.members.find((m) => m.employee.name === 'Nisha Verma')!;
-    const karthik = day.members.find((m) => m.employee.name === 'Karthik Gowda')!;
+    // The last working day before today (Sunday is the weekly off), when the team punched in and out.
+    let day = new Date(IstTime.today().getTime() - 86_400_000);
+    if (day.getUTCDay() === 0) day = new Date(day.getTime() - 86_400_000);
+    const date = day.toISOString().slice(0, 10);
+    const team = await repository.fetchTeamDay(day);
+    expect(standIn.app.devservice.store.requests.at(-1)).toMatchObject({ path: '/api/v1/attendance/team/punches', query: { date } });
+    const nisha = team.members.find((m) => m.employee.name === 'Nisha Verma')!;
+    const karthik = team.members.find((m) => m.employee.name === 'Karthik Gowda')!;
     expect(nisha.punched).toBe(true);
     expect((await fetch(nisha.punches[0].inPhoto!.url!)).status).toBe(404);
     expect((await fetch(karthik.punches[0].inPhoto!.url!)).status).toBe(200);

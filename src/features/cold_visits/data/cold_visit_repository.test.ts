@@ -92,12 +92,13 @@ it('sends a whole visit: start, location check, check-in, prospect, meeting, che
 it('starts a walk-in with an empty body and a route-plan stop with both ids, and cancels without reading the answer', async () => {
   const walkIn = await h.api.start();
   expect(walkIn).toMatchObject({ origin: 'WALK_IN', prospect: null, prospectName: 'Walk-in prospect' });
-  const stop = await h.api.start('led-2006', { routeVisitId: 'rpv-4001' });
+  // The lead stop of today's route plan.
+  const stop = await h.api.start('led-2005', { routeVisitId: 'rp-5001-s2' });
   expect(stop.origin).toBe('ROUTE_PLAN');
   await expect(h.api.cancel(stop.visitId)).resolves.toBeUndefined();
   expect(sent().map((r) => [r.method, r.path, r.body])).toEqual([
     ['POST', '/api/v1/cold-visits', {}],
-    ['POST', '/api/v1/cold-visits', { leadId: 'led-2006', visitId: 'rpv-4001' }],
+    ['POST', '/api/v1/cold-visits', { leadId: 'led-2005', visitId: 'rp-5001-s2' }],
     ['POST', `/api/v1/cold-visits/${stop.visitId}/cancel`, {}],
   ]);
   expect((await h.api.fetchVisit(stop.visitId)).status).toBe(VisitStatus.cancelled);
@@ -109,7 +110,7 @@ it('reads the lists, today, the nearby leads and the team day with their queries
   expect([page.totalItems, page.items[0].visitId, page.items[0].prospectName]).toEqual([1, visit.visitId, 'Sri Lakshmi Agro Traders']);
   await h.api.fetchMyVisits(null, { page: 2 });
   const today = await h.api.fetchToday(12.9698, 77.75);
-  expect([today.openVisit?.visitId, today.nextStop?.fromRoutePlan, today.nextStop?.distanceMeters]).toEqual([visit.visitId, true, 901]);
+  expect([today.openVisit?.visitId, today.nextStop?.fromRoutePlan, today.nextStop?.distanceMeters]).toEqual([visit.visitId, true, 1087]);
   await h.api.fetchToday();
   const near = await h.api.fetchNearbyLeads(12.9698, 77.75);
   expect(near.leads.map((l) => l.leadId)).toEqual(['led-2001', 'led-2002', 'led-2005']);

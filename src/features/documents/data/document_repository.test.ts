@@ -52,7 +52,8 @@ describe('ApiDocumentRepository against the stand-in', () => {
 
   it('lists clients without a search for a blank text, and the own tours', async () => {
     const clients = await ApiDocumentRepository.fetchClients('   ');
-    expect(clients.items).toHaveLength(28);
+    // The first page of the company's 31 clients.
+    expect(clients.items).toHaveLength(30);
     const tours = await ApiDocumentRepository.fetchTours();
     // Asha's eight tours, Vikram's not among them.
     expect(tours.items).toHaveLength(8);

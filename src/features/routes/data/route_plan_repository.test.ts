@@ -13,6 +13,16 @@ function istToday(daysAhead = 0): Date {
   return new Date(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + daysAhead);
 }
 
+/** The n-th working day after today: Sunday is the company's weekly off. */
+function workingDayAhead(n: number): Date {
+  let day = istToday();
+  for (let left = n; left > 0; ) {
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    if (day.getDay() !== 0) left -= 1;
+  }
+  return day;
+}
+
 describe('ApiRoutePlanRepository against the stand-in', () => {
 
   const standIn = signedInStandIn(ASHA);
@@ -31,7 +41,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     expect(await repository.fetchForDate(istToday(-30))).toBeNull();
     await fault('/api/v1/route-plans', 500);
     await expect(repository.fetchForDate(istToday())).rejects.toMatchObject({ kind: ApiErrorKind.server });
-    expect((await repository.fetchForDate(istToday(2)))?.orderSource).toBe(RouteOrderSource.optimized);
+    expect((await repository.fetchForDate(workingDayAhead(2)))?.orderSource).toBe(RouteOrderSource.optimized);
   });
 
   it('puts the plan id into the path as one encoded segment, and sends nothing for an empty id', async () => {
@@ -52,13 +62,13 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     );
     const saved = await repository.updateStops(plan.version, plan.planId, edits);
     expect(saved.version).toBe(plan.version + 1);
-    expect(saved.stops.map((s) => s.name)).toEqual(['Mahalaxmi Sweets', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Tea stall']);
+    expect(saved.stops.map((s) => s.name)).toEqual(['Bharath Dairy Point', 'Kundalahalli Post Office', 'Annapoorna Stores', 'Tea stall']);
     const body = recorded().at(-1)?.body as { expectedVersion: number; stops: Record<string, unknown>[] };
     expect(body.expectedVersion).toBe(1);
     expect(body.stops[0]).toEqual({
       type: 'LEAD',
-      leadId: 'led-2004',
-      location: { latitude: 12.98768, longitude: 77.75212, label: 'Mahalaxmi Sweets' },
+      leadId: 'led-2005',
+      location: { latitude: 12.97555, longitude: 77.74189, label: 'Bharath Dairy Point' },
       visitDurationMinutes: 20,
     });
     expect(body.stops[3]).toEqual({ type: 'CUSTOM', location: { latitude: 12.97, longitude: 77.72, label: 'Tea stall' }, visitDurationMinutes: 10, label: 'Tea stall' });

@@ -42,11 +42,11 @@ describe('ApiTeamRepository against the stand-in', () => {
   });
 
   it('loads the trail overview together, with or without the member’s live entry and punch-in', async () => {
-    const asha = await repository.fetchTrailOverview('emp-1001', IstTime.today());
-    expect(asha.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
-    expect(asha.live?.status).toBe(LiveStatus.onVisit);
-    expect(asha.punchedInAt).toBeInstanceOf(Date);
-    expect(asha.plannedVisitsRemaining).toBe(2);
+    const ganesh = await repository.fetchTrailOverview('emp-1209', IstTime.today());
+    expect(ganesh.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
+    expect(ganesh.live?.status).toBe(LiveStatus.onVisit);
+    expect(ganesh.punchedInAt).toBeInstanceOf(Date);
+    expect(ganesh.plannedVisitsRemaining).toBe(2);
 
     const pooja = await repository.fetchTrailOverview('emp-1208', IstTime.today());
     expect(pooja).toMatchObject({ live: null, punchedInAt: null, plannedVisitsRemaining: 0 });

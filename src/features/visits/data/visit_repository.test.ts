@@ -62,6 +62,7 @@ describe('ApiVisitRepository against the stand-in', () => {
   });
 
   it('sends the check-out notes and fix after the outcome when given', async () => {
+    await repository.checkIn('vis-3002', AT_WHITEFIELD_ORGANICS);
     await repository.checkOut('vis-3002', AT_WHITEFIELD_ORGANICS, 'Call on Friday', 'FOLLOW_UP');
     const body = last('POST', '/api/v1/visits/vis-3002/check-out')?.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['outcomeCode', 'notes', 'location']);

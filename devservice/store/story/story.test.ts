@@ -1,0 +1,300 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server';
+import { ASHA, bearer, signIn, TEST_START, VIKRAM } from '../../test_helpers';
+import { Clock } from '../clock';
+import { createSeed } from '../seed';
+import { addDays, istDate, monthStart } from './dates';
+import { distanceMeters } from './geo';
+
+/**
+ * The demo company tells one story: whatever screen a user opens, a day of a
+ * person reads the same. These cases read the stand-in's answers the way the
+ * app's screens do, at the test clocks below, and hold them against each
+ * other.
+ */
+
+const MINUTE = 60_000;
+/** Wednesday 5 March 2025, 10:00 in India: the route tests' clock. */
+const WEDNESDAY = TEST_START;
+/** Sunday 9 March 2025, 11:00 in India: the company's weekly off. */
+const SUNDAY = Date.UTC(2025, 2, 9, 5, 30);
+/** Twenty minutes past midnight in India, too early for the day's usual script. */
+const JUST_AFTER_MIDNIGHT = Date.UTC(2025, 2, 4, 18, 50);
+/** 21:00 in India, long after the office's day. */
+const EVENING = Date.UTC(2025, 2, 5, 15, 30);
+
+const TEAM = ['emp-1209', 'emp-1201', 'emp-1202', 'emp-1203', 'emp-1204', 'emp-1205', 'emp-1206', 'emp-1207', 'emp-1208', 'emp-1001'];
+
+interface World {
+  app: FastifyInstance;
+  clock: Clock;
+  /** GET as this person (signed in on first use). */
+  get(url: string, email?: string): Promise<any>;
+  emailOf(employeeId: string): string;
+}
+
+const worlds: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(worlds.splice(0).map((app) => app.close()));
+});
+
+function world(at: number): World {
+  const clock = new Clock(() => at);
+  const app = buildServer({ testMode: true, clock });
+  worlds.push(app);
+  const tokens = new Map<string, string>();
+  const people = app.devservice.store.data.people;
+  return {
+    app,
+    clock,
+    async get(url, email = VIKRAM) {
+      if (!tokens.has(email)) tokens.set(email, (await signIn(app, email)).accessToken);
+      const res = await app.inject({ url, headers: bearer(tokens.get(email)!) });
+      if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}: ${res.body}`);
+      return res.json();
+    },
+    emailOf: (employeeId) => people.find((p) => p.employeeId === employeeId)!.email,
+  };
+}
+
+/** The report's day status of a calendar status (the report calls a day of leave "ON_LEAVE"). */
+const reportCode = (status: string | null) => (status === 'LEAVE' ? 'ON_LEAVE' : status);
+
+/** Every date-time text in an answer, by where it sits. */
+function instantsOf(value: unknown, path = ''): [string, string][] {
+  if (typeof value === 'string') return /^\d{4}-\d\d-\d\dT/.test(value) ? [[path, value]] : [];
+  if (Array.isArray(value)) return value.flatMap((v, i) => instantsOf(v, `${path}[${i}]`));
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => instantsOf(v, `${path}.${k}`));
+  return [];
+}
+
+/** The times of the manager's views of today that say since when something is so (plans, estimates and signed links aside). */
+async function sinceTexts(w: World): Promise<[string, string][]> {
+  const answers: [string, unknown][] = [
+    ['live', await w.get('/api/v1/team/locations/live')],
+    ['members', await w.get('/api/v1/team/members')],
+    ['punches', (await w.get(`/api/v1/attendance/team/punches?date=${istDate(w.clock.now())}`)).members.map((m: { punches: unknown[] }) => m.punches)],
+  ];
+  for (const id of TEAM) {
+    answers.push([`${id} trail`, await w.get(`/api/v1/team/members/${id}/trail`)]);
+    answers.push([`${id} timeline`, await w.get(`/api/v1/team/members/${id}/timeline`)]);
+    const progress = await w.get(`/api/v1/team/members/${id}/route-progress`);
+    answers.push([`${id} route`, { position: progress.position, offRouteSince: progress.offRouteSince, deviations: progress.deviations, stops: progress.progress?.stops?.map((s: { checkInAt: unknown; checkOutAt: unknown }) => [s.checkInAt, s.checkOutAt]) }]);
+  }
+  const today = istDate(w.clock.now());
+  answers.push(['zones', (await w.get(`/api/v1/team/zone-violations?from=${addDays(today, -6)}&to=${today}&size=100`)).items]);
+  // Signed photo links run out on their own clock; they are no "since".
+  return answers.flatMap(([name, answer]) => instantsOf(answer, name)).filter(([path]) => !/(Photo|url|expiresAt|generatedAt)/.test(path));
+}
+
+describe.each([
+  ['on a Wednesday morning', WEDNESDAY],
+  ['on a Sunday', SUNDAY],
+])('every view of a day %s', (_when, at) => {
+  it('gives each person of the team the same status on the month, the team punches and the field report', async () => {
+    const w = world(at);
+    const today = istDate(at);
+    const from = addDays(today, -30);
+    const report = new Map<string, string | null>();
+    for (let page = 0; ; page++) {
+      const answer = await w.get(`/api/v1/team/reports/field-activity?from=${from}&to=${today}&workedOnly=false&page=${page}&size=100`);
+      for (const row of answer.items) report.set(`${row.employee.employeeId}|${row.date}`, row.dayStatus);
+      if (page + 1 >= answer.totalPages) break;
+    }
+    const teamDays = new Map<string, Map<string, string | null>>();
+    for (let date = from; date <= today; date = addDays(date, 1)) {
+      const day = await w.get(`/api/v1/attendance/team/punches?date=${date}`);
+      teamDays.set(date, new Map(day.members.map((m: { employee: { employeeId: string }; dayStatus: string | null }) => [m.employee.employeeId, m.dayStatus])));
+    }
+    let compared = 0;
+    for (const id of TEAM) {
+      const email = w.emailOf(id);
+      const month = new Map<string, string | null>();
+      for (const m of [monthStart(from), monthStart(today)]) {
+        for (const d of (await w.get(`/api/v1/attendance/calendar?month=${m.slice(0, 7)}`, email)).days) month.set(d.date, d.status);
+      }
+      for (let date = from; date <= today; date = addDays(date, 1)) {
+        const status = month.get(date) ?? null;
+        expect([id, date, teamDays.get(date)!.get(id)]).toEqual([id, date, status]);
+        const row = report.get(`${id}|${date}`);
+        // A day off not worked has no row in the field report; every other day has one, with the same status.
+        if (row === undefined) expect([id, date, status]).toEqual([id, date, expect.stringMatching(/^(WEEKLY_OFF|HOLIDAY)$/)]);
+        else expect([id, date, row]).toEqual([id, date, reportCode(status)]);
+        compared++;
+      }
+    }
+    expect(compared).toBe(TEAM.length * 31);
+  });
+
+  it('plans no shift and marks no late on a weekly off or a holiday, and every late the calendar shows is on the late card', async () => {
+    const w = world(at);
+    const today = istDate(at);
+    for (const id of TEAM) {
+      const email = w.emailOf(id);
+      const roster = await w.get(`/api/v1/attendance/roster?from=${addDays(today, -40)}&to=${addDays(today, 20)}`, email);
+      for (const day of roster.days) {
+        if (day.weeklyOff || day.holidayName) expect([id, day.date, day.shiftId, day.shiftCode]).toEqual([id, day.date, null, null]);
+      }
+      const off = new Set(roster.days.filter((d: { weeklyOff: boolean; holidayName: string | null }) => d.weeklyOff || d.holidayName).map((d: { date: string }) => d.date));
+      for (const month of [monthStart(today, -1), monthStart(today)]) {
+        const calendar = await w.get(`/api/v1/attendance/calendar?month=${month.slice(0, 7)}`, email);
+        const lates = await w.get(`/api/v1/attendance/lates?month=${month.slice(0, 7)}`, email);
+        const lateDays = lates.lateDays.map((d: { date: string }) => d.date);
+        expect([id, lateDays]).toEqual([id, calendar.days.filter((d: { status: string }) => d.status === 'LATE').map((d: { date: string }) => d.date)]);
+        expect(lateDays.filter((d: string) => off.has(d))).toEqual([]);
+        for (const penalty of lates.penalties) expect(lateDays).toContain(penalty.penaltyDate);
+        for (const d of calendar.days) if (off.has(d.date)) expect([id, d.date, d.status]).toEqual([id, d.date, expect.stringMatching(/^(WEEKLY_OFF|HOLIDAY)$/)]);
+      }
+    }
+  });
+});
+
+describe('today at the start of the demo', () => {
+  it('has the team punched in exactly as the live map shows them, and the demo employee joins both with her own punch-in', async () => {
+    const w = world(WEDNESDAY);
+    const today = istDate(WEDNESDAY);
+    const punchedIn = async () =>
+      (await w.get(`/api/v1/attendance/team/punches?date=${today}`)).members
+        .filter((m: { punches: unknown[] }) => m.punches.length > 0)
+        .map((m: { employee: { name: string } }) => m.employee.name)
+        .sort();
+    const live = async () => (await w.get('/api/v1/team/locations/live')).members.map((m: { employee: { name: string } }) => m.employee.name).sort();
+    const present = async () =>
+      (await w.get('/api/v1/team/members')).filter((m: { status: string }) => m.status === 'PRESENT').map((m: { employee: { name: string } }) => m.employee.name).sort();
+    expect(await punchedIn()).toHaveLength(8);
+    expect(await live()).toEqual(await punchedIn());
+    expect(await present()).toEqual(await punchedIn());
+    expect(await punchedIn()).not.toContain('Asha Rani Kumar');
+
+    const boundary = 'x-story';
+    const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-05T04:30:00Z' } };
+    const token = (await signIn(w.app, ASHA)).accessToken;
+    const res = await w.app.inject({
+      method: 'POST',
+      url: '/api/v1/attendance/punch-in',
+      headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: [
+        `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\n\r\n${JSON.stringify(request)}\r\n`,
+        `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="s.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+        `--${boundary}--\r\n`,
+      ].join(''),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await punchedIn()).toContain('Asha Rani Kumar');
+    expect(await live()).toEqual(await punchedIn());
+    expect(await present()).toEqual(await punchedIn());
+  });
+
+  it('gives nobody a shift, a target or a place on the live map on a Sunday', async () => {
+    const w = world(SUNDAY);
+    for (const id of TEAM) {
+      expect(await w.get('/api/v1/attendance/today', w.emailOf(id))).toMatchObject({ date: '2025-03-09', state: 'NOT_STARTED', requiredMinutes: 0, shiftEndsAt: null });
+    }
+    expect((await w.get('/api/v1/team/locations/live')).members).toEqual([]);
+    expect((await w.get('/api/v1/team/members')).map((m: { status: string }) => m.status)).toEqual(TEAM.map(() => 'NOT_STARTED'));
+    expect((await w.get('/api/v1/team/reports/field-activity?from=2025-03-09&to=2025-03-09&workedOnly=false')).items).toEqual([]);
+    expect(await w.get('/api/v1/route-plans?date=2025-03-09', ASHA).catch((e: Error) => e.message)).toMatch(/answered 404/);
+  });
+
+  it.each([
+    ['on a Wednesday morning', WEDNESDAY],
+    ['just after midnight', JUST_AFTER_MIDNIGHT],
+    ['in the evening', EVENING],
+  ])('keeps every "since" of %s in today’s past, and the same a minute later', async (_when, at) => {
+    const w = world(at);
+    const first = await sinceTexts(w);
+    expect(first.length).toBeGreaterThan(40);
+    for (const [path, text] of first) {
+      expect([path, Date.parse(text) <= at]).toEqual([path, true]);
+      // Today's views hold today only, the zone alerts the week before.
+      if (!path.startsWith('zones')) expect([path, istDate(Date.parse(text))]).toEqual([path, istDate(at)]);
+    }
+    w.clock.advance(MINUTE);
+    expect(await sinceTexts(w)).toEqual(first);
+  });
+
+  it('counts what its lists hold: the trail’s visits, the report’s visits and distance, and the days worked', async () => {
+    const w = world(WEDNESDAY);
+    const today = istDate(WEDNESDAY);
+    const week = `from=${addDays(today, -6)}&to=${today}`;
+    const rows = (await w.get(`/api/v1/team/reports/field-activity?${week}&workedOnly=true&size=100`)).items;
+    const summary = (await w.get(`/api/v1/team/reports/field-summary?${week}&size=100`)).items;
+    expect((await w.get('/api/v1/team/members')).length).toBe(TEAM.length);
+    for (const id of TEAM) {
+      const email = w.emailOf(id);
+      const mine = rows.filter((r: { employee: { employeeId: string } }) => r.employee.employeeId === id);
+      for (const row of mine) {
+        const visits = (await w.get(`/api/v1/visits?date=${row.date}&size=100`, email)).items;
+        const trail = await w.get(`/api/v1/team/members/${id}/trail?date=${row.date}`);
+        const done = visits.filter((v: { status: string }) => v.status === 'COMPLETED');
+        expect([id, row.date, row.visitsCompleted]).toEqual([id, row.date, done.length]);
+        expect([id, row.date, row.visitsMissed]).toEqual([id, row.date, visits.filter((v: { status: string }) => v.status === 'MISSED').length]);
+        // Each visit checked in is a stop of the trail.
+        const clientStops = trail.stops.filter((s: { clientId: string | null }) => s.clientId !== null).length;
+        expect([id, row.date, clientStops]).toEqual([id, row.date, visits.filter((v: { checkInAt: string | null }) => v.checkInAt !== null).length]);
+        if (row.distanceKm !== null) expect([id, row.date, row.distanceKm]).toEqual([id, row.date, Math.round(trail.distanceMeters / 100) / 10]);
+      }
+      const worked = (await w.get(`/api/v1/attendance/days?${week}&size=100`, email)).items.filter((d: { firstPunchIn: string | null }) => d.firstPunchIn !== null);
+      const sum = summary.find((s: { employee: { employeeId: string } }) => s.employee.employeeId === id);
+      expect([id, sum?.daysWorked ?? 0]).toEqual([id, worked.length]);
+    }
+  });
+
+  it('puts the route of today ahead of now without the stops already visited, with the next stop on it', async () => {
+    const w = world(WEDNESDAY);
+    const plan = await w.get(`/api/v1/route-plans?date=${istDate(WEDNESDAY)}`, ASHA);
+    expect(Date.parse(plan.stops[0].eta)).toBeGreaterThan(WEDNESDAY);
+    const next = (await w.get('/api/v1/cold-visits/today?latitude=12.9698&longitude=77.75', ASHA)).nextStop;
+    expect(plan.stops.map((s: { stopId: string }) => s.stopId)).toContain(next.visitId);
+  });
+
+  it('has the demo employee inside the territory round the office she punches in at, with no zone alert open', async () => {
+    const w = world(WEDNESDAY);
+    const { zones, openViolations } = await w.get('/api/v1/tracking/zones/me', ASHA);
+    const territory = zones.find((z: { zoneType: string }) => z.zoneType === 'TERRITORY');
+    const [office] = await w.get('/api/v1/attendance/geofences', ASHA);
+    expect(distanceMeters(office.latitude, office.longitude, territory.centerLatitude, territory.centerLongitude)).toBeLessThan(territory.radiusM);
+    expect(openViolations).toEqual([]);
+  });
+
+  it('lets the demo employee’s own punch-in on a day the seed had finished replace its punches everywhere', async () => {
+    const w = world(WEDNESDAY);
+    const token = (await signIn(w.app, ASHA)).accessToken;
+    const boundary = 'x-story';
+    const request = { workMode: 'OFFICE', location: { latitude: 12.9698, longitude: 77.75, accuracyMeters: 8, mockLocation: false, capturedAt: '2025-03-04T03:40:00Z' }, offline: { occurredAt: '2025-03-04T09:10:00+05:30' } };
+    await w.app.inject({
+      method: 'POST',
+      url: '/api/v1/attendance/punch-in',
+      headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: [
+        `--${boundary}\r\ncontent-disposition: form-data; name="request"\r\n\r\n${JSON.stringify(request)}\r\n`,
+        `--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="s.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEG\r\n`,
+        `--${boundary}--\r\n`,
+      ].join(''),
+    });
+    const own = (await w.get('/api/v1/attendance/days?from=2025-03-04&to=2025-03-04', ASHA)).items[0];
+    const team = (await w.get('/api/v1/attendance/team/punches?date=2025-03-04')).members.find((m: { employee: { employeeId: string } }) => m.employee.employeeId === 'emp-1001');
+    expect(own).toMatchObject({ firstPunchIn: '2025-03-04T03:40:00.000Z', lastPunchOut: null });
+    expect(team.punches[0]).toMatchObject({ punchInAt: '2025-03-04T03:40:00.000Z', punchOutAt: null, inSyncedLate: true });
+  });
+});
+
+describe('the seed', () => {
+  it('dates every lead, visit, route, correction and work-from-home request around the demo’s today', () => {
+    for (const at of [WEDNESDAY, Date.UTC(2026, 11, 27, 6, 0)]) {
+      const data = createSeed(at);
+      const today = istDate(at);
+      const lowest = monthStart(today, -13);
+      const highest = addDays(today, 90);
+      const dates = [
+        ...data.leads.flatMap((l) => [l.createdAt, l.updatedAt, l.visitReasonAt, l.visitRequestedAt, l.nextFollowUpAt]),
+        ...data.visits.visits.map((v) => v.date),
+        ...data.routePlans.plans.map((p) => p.date),
+        ...data.coldVisits.visits.map((v) => v.date),
+        ...data.attendance.regularizations.map((r) => r.date),
+        ...data.attendanceRules.wfhRequests.flatMap((r) => [r.from, r.to]),
+      ].filter((d): d is string => d !== null);
+      for (const date of dates) expect([date, date.slice(0, 10) >= lowest && date.slice(0, 10) <= highest]).toEqual([date, true]);
+    }
+  });
+});

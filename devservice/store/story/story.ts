@@ -1,0 +1,103 @@
+import type { Person } from '../types';
+import { createCompanyCalendar } from './calendar';
+import { ASHA, castMemberOf, type CastMember } from './cast';
+import { addDays, istDate, monthStart } from './dates';
+import { numberWorkdays, personDays, placesOf, TRACK_DAYS, withPlaces } from './history';
+import { playToday } from './today';
+import { dayKey, type Story, type StoryColdVisit, type StoryDay } from './types';
+
+/**
+ * The demo company's story, made once when the seed is built: one record
+ * per person and day from the first day of the month a year back to two
+ * months ahead, and where the field team is right now. Every area reads it
+ * (attendance, rules, the team's punches, live map, trails and reports), so
+ * what one screen says of a day, every other screen says too.
+ *
+ * An area that adds records of its own (orders, leave, payroll) reads the
+ * people and days from here rather than counting days by itself; see
+ * devservice/README.md.
+ */
+
+/** How far ahead the story plans: the roster's longest range, and then some. */
+const DAYS_AHEAD = 70;
+
+export function createStory(madeAt: number, people: readonly Person[], companyId: string): Story {
+  const today = istDate(madeAt);
+  const firstDay = monthStart(today, -12);
+  const lastDay = addDays(today, DAYS_AHEAD);
+  const calendar = createCompanyCalendar(today, firstDay, lastDay);
+  const cast = new Map<string, CastMember>();
+  for (const person of people) if (person.active && person.companyId === companyId) cast.set(person.userId, castMemberOf(person.userId));
+  const days = new Map<string, StoryDay>();
+  const context = { today, firstDay, lastDay, calendar, workdayOfMonth: numberWorkdays(calendar, firstDay, lastDay) };
+  for (const member of cast.values()) {
+    for (const day of personDays(member, context)) days.set(dayKey(member.userId, day.date), day);
+  }
+  const played = playToday(days, dayKey, madeAt);
+  const asha = ashaColdVisits(days, today);
+  // Her field visits are on her way too.
+  for (const date of new Set(asha.map((v) => istDate(v.checkInAt)))) {
+    const day = days.get(dayKey(ASHA, date));
+    const places = asha.filter((v) => istDate(v.checkInAt) === date).map((v) => ({ at: v.checkInAt, latitude: v.latitude, longitude: v.longitude }));
+    if (day?.field) day.field = withPlaces(day.field, places, placesOf(day.field.visits));
+  }
+  return { madeAt, today, firstDay, lastDay, calendar, cast, days, live: played.live, coldVisits: [...asha, ...played.coldVisits] };
+}
+
+/** The person's record of a day; undefined outside the story (or for someone it is not about). */
+export function storyDay(story: Story, userId: string, date: string): StoryDay | undefined {
+  return story.days.get(dayKey(userId, date));
+}
+
+/** The person's days from `from` to `to`, in date order (only the ones the story holds). */
+export function storyDays(story: Story, userId: string, from: string, to: string): StoryDay[] {
+  const out: StoryDay[] = [];
+  for (let date = from < story.firstDay ? story.firstDay : from; date <= to && date <= story.lastDay; date = addDays(date, 1)) {
+    const day = story.days.get(dayKey(userId, date));
+    if (day) out.push(day);
+  }
+  return out;
+}
+
+/** Whether the story still keeps a track of where the day went. */
+export const trackKept = (story: Story, date: string): boolean => date >= addDays(story.today, -TRACK_DAYS);
+
+/**
+ * Asha's field visits to prospects: two on her last day in the field (one a
+ * two-minute stop, one with a follow-up visit due today) and a short one,
+ * already reviewed, two field days before that.
+ */
+function ashaColdVisits(days: ReadonlyMap<string, StoryDay>, today: string): StoryColdVisit[] {
+  const fieldDays: StoryDay[] = [];
+  for (let date = addDays(today, -1); fieldDays.length < 3 && days.has(dayKey(ASHA, date)); date = addDays(date, -1)) {
+    const day = days.get(dayKey(ASHA, date))!;
+    if (day.field !== null && day.punches !== null) fieldDays.push(day);
+  }
+  const at = (day: StoryDay | undefined, minute: number) => (day ? Date.parse(`${day.date}T00:00:00+05:30`) + minute * 60_000 : null);
+  const [last, , third] = fieldDays;
+  const visits: StoryColdVisit[] = [];
+  const push = (day: StoryDay | undefined, fields: Omit<StoryColdVisit, 'userId' | 'checkInAt' | 'reviewed'> & { minute: number; reviewed?: boolean }) => {
+    const checkInAt = at(day, fields.minute);
+    if (checkInAt === null) return;
+    const { minute: _minute, ...rest } = fields;
+    visits.push({ ...rest, userId: ASHA, checkInAt, reviewed: fields.reviewed ?? false });
+  };
+  push(last, { visitId: 'cvs-9004', leadId: 'led-2002', minute: 16 * 60 + 10, minutes: 2, distanceMeters: 30, latitude: 12.96603, longitude: 77.75516, outsideRadiusReason: null, notes: null, outcome: 'DECISION_MAKER_UNAVAILABLE', followUp: null, salesOrderId: null, leadCreated: false });
+  push(last, {
+    visitId: 'cvs-9005',
+    leadId: 'led-2005',
+    minute: 12 * 60 + 50,
+    minutes: 32,
+    distanceMeters: 20,
+    latitude: 12.97555,
+    longitude: 77.74189,
+    outsideRadiusReason: null,
+    notes: 'Wants a demo of the cold-chain range.',
+    outcome: 'QUOTE_OR_DEMO',
+    followUp: { type: 'VISIT', at: Date.parse(`${today}T15:00:00+05:30`) },
+    salesOrderId: null,
+    leadCreated: false,
+  });
+  push(third, { visitId: 'cvs-9006', leadId: 'led-2009', minute: 16 * 60 + 10, minutes: 4, distanceMeters: 50, latitude: 13.0707, longitude: 77.7982, outsideRadiusReason: null, notes: 'Quick stop, owner away.', outcome: 'FOLLOW_UP_LATER', followUp: null, salesOrderId: null, leadCreated: false, reviewed: true });
+  return visits;
+}
