@@ -2,64 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// ---------------------------------------------------------------------------
-// Import boundaries between the layers of src/.
-//   - src/core is the base: it imports nothing from src/features, src/routing or src/app.
-//   - src/routing names routes and navigates; it imports no feature and not the app.
-//   - A feature reaches another feature only through that feature's public entry,
-//     src/features/<feature>/index.ts, which lists what the others may use (never a
-//     screen: screens are loaded through the route tables).
-// Icon sets are imported one by one, so that the start-up bundle carries only the one used.
-// ---------------------------------------------------------------------------
-const path = require('node:path');
+// The app's own rules (eslint/orvanta_plugin.js): the import boundaries between the
+// layers of src/, one shape for every feature folder, and features importing each
+// other in one direction. Icon sets are imported one by one, so that the start-up
+// bundle carries only the one used.
+const orvanta = require('./eslint/orvanta_plugin');
 const { createRules: createKitRules } = require('./eslint/kit_rules');
 const kitAllowList = require('./eslint/kit_allow_list');
-
-const srcRoot = path.join(__dirname, 'src');
-
-/** The layer and, for a feature, its name, of a file or folder under src/. */
-function placeOf(file) {
-  const [layer, feature, ...rest] = path.relative(srcRoot, file).split(path.sep);
-  return { layer, feature, rest };
-}
-
-function boundaryProblem(fromFile, spec) {
-  if (!spec.startsWith('.')) return null;
-  const from = placeOf(fromFile);
-  const target = placeOf(path.resolve(path.dirname(fromFile), spec));
-  if (from.layer === 'core' && ['features', 'routing', 'app'].includes(target.layer)) {
-    return `src/core imports nothing from src/${target.layer}.`;
-  }
-  if (from.layer === 'routing' && ['features', 'app'].includes(target.layer)) {
-    return `src/routing imports nothing from src/${target.layer}.`;
-  }
-  if (from.layer === 'features' && target.layer === 'features' && target.feature && target.feature !== from.feature) {
-    const entry = target.rest.length === 0 || (target.rest.length === 1 && target.rest[0] === 'index');
-    if (!entry) return `Import the "${target.feature}" feature through its entry ('…/features/${target.feature}').`;
-  }
-  return null;
-}
-
-const importBoundaries = {
-  meta: { type: 'problem', schema: [], docs: { description: 'Keeps the layers of src/ apart.' } },
-  create(context) {
-    const check = (node, source) => {
-      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const problem = boundaryProblem(context.filename, source.value);
-      if (problem) context.report({ node: source, message: problem });
-    };
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      CallExpression: (node) => {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
-      },
-      TSImportType: (node) => check(node, node.argument?.literal ?? node.argument),
-    };
-  },
-};
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,11 +28,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Import boundaries and icon imports (see above).
+    // Import boundaries, the feature shape and direction, and icon imports (see above).
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { orvanta: { rules: { 'import-boundaries': importBoundaries } } },
+    plugins: { orvanta },
     rules: {
       'orvanta/import-boundaries': 'error',
+      'orvanta/feature-shape': 'error',
+      'orvanta/feature-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {

@@ -1,6 +1,6 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-/** Three suites: the app (jest-expo), the stand-in service with the build scripts, and the browser tests (both on Node). */
+/** Three suites: the app (jest-expo), the stand-in service with the build scripts and the lint rules, and the browser tests (both on Node). */
 // The stand-in loads its spreadsheet library on first use, so import() must work here too.
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
@@ -33,7 +33,7 @@ module.exports = {
       displayName: 'devservice',
       testEnvironment: 'node',
       // With the test of the app suite's own environment, which runs the app suite on a fixture.
-      testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/jest/**/*.test.ts'],
+      testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/jest/**/*.test.ts', '<rootDir>/eslint/**/*.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

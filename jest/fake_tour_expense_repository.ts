@@ -6,8 +6,8 @@ import {
   TourExpenseItem,
   TourExpenseSummary,
   defaultExpenseCategories,
-} from '../src/features/tour/models/tour_expense_models';
-import type { TourExpenseRepository } from '../src/features/tour/data/tour_expense_repository';
+} from '../src/features/expenses/models/tour_expense_models';
+import type { TourExpenseRepository } from '../src/features/expenses/data/tour_expense_repository';
 import { trackedFake } from './tracked_fake';
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../src/core/models/json_value';
 import { Broadcast } from '../src/core/utils/broadcast';
-import type { TrackingSocket } from '../src/features/team/data/team_live_feed';
+import type { TrackingSocket } from '../src/core/realtime/tracking_socket';
 import { ApiTeamRepository, type TeamCallOptions, type TeamRepository } from '../src/features/team/data/team_repository';
 import { LiveWatch, type TeamLocationOverview } from '../src/features/team/models/team_live_models';
 

@@ -2,13 +2,14 @@ import { decodeUtf8 } from '../src/core/network/text_decoding';
 import { FakeTrackingDevice, type TrackingFix } from '../src/core/platform/tracking_device';
 import { ApiTrackingApi } from '../src/features/tracking/data/tracking_api';
 import { FileQueueStore } from '../src/features/tracking/data/file_queue_store';
-import { PlatformBatterySource, positionSourceOver } from '../src/features/tracking/engine/device_sources';
+import { PlatformBatterySource, positionSourceOver } from '../src/features/tracking/data/engine/device_sources';
 import { TrackingHealth } from '../src/features/tracking/models/tracking_health';
-import { TrackingBackgroundService } from '../src/features/tracking/service/background_service';
-import { AndroidServiceTrackingHost } from '../src/features/tracking/service/tracking_host';
-import { TrackingServiceRunner, type WorkerEnvironment } from '../src/features/tracking/service/tracking_worker';
-import { ShiftTracking } from '../src/features/tracking/shift_tracking';
+import { TrackingBackgroundService } from '../src/features/tracking/data/service/background_service';
+import { AndroidServiceTrackingHost } from '../src/features/tracking/data/service/tracking_host';
+import { TrackingServiceRunner, type WorkerEnvironment } from '../src/features/tracking/data/service/tracking_worker';
+import { ShiftTracking } from '../src/features/tracking/data/shift_tracking';
 import { DeviceClock } from '../src/core/platform/clock';
+import { waitingPunchesOf } from '../src/features/attendance/data/waiting_punch_queue';
 import { ASHA, setUpShiftStandIn, type ShiftStandIn } from './shift_stand_in';
 
 /**
@@ -60,7 +61,7 @@ export function setUpTrackingStandIn(startAt: number): TrackingStandIn {
     battery: PlatformBatterySource,
     clock: () => DeviceClock.now(),
     queueStore: () => new FileQueueStore(),
-    attendanceOutbox: () => h.outbox,
+    waitingPunches: () => waitingPunchesOf(() => h.outbox),
     // Ticks are run by the test.
     every: () => () => undefined,
   });

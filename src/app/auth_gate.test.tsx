@@ -10,7 +10,7 @@ import { AuthGate } from './auth_gate';
 jest.mock('../features/home', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    ...jest.requireActual<object>('../features/home/home_menus'),
+    ...jest.requireActual<object>('../features/home'),
     HomeTab: () => <View testID="home-tab" />,
     MyWorkTab: () => <View testID="my-work-tab" />,
   };

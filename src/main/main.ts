@@ -1,21 +1,23 @@
 import { StrictMode, createElement, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
-import { SessionLifecycle } from '../features/auth/session_lifecycle';
+import { startFeatures } from '../app/feature_starts';
+import { SessionLifecycle } from '../features/auth/data/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
 // Defines the background location task while the bundle is evaluated, as the platform requires.
-import '../features/tracking/service/tracking_task';
+import '../features/tracking/data/service/tracking_task';
 import { NativeSplash } from '../core/platform/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
 
 /**
  * Start-up: the platform's splash is held until the app's has drawn, the
- * refresher is installed before anything can send a request, and the first
- * frame waits (briefly) for the saved theme mode. The session itself is
- * restored behind the splash.
+ * features register what they do at sign-out, the refresher is installed
+ * before anything can send a request, and the first frame waits (briefly)
+ * for the saved theme mode. The session itself is restored behind the splash.
  */
 export function main(): void {
   NativeSplash.splash.keep();
+  startFeatures();
   SessionLifecycle.install();
   connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();

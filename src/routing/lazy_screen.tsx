@@ -37,8 +37,8 @@ function settledThenable<T>(value: T): Promise<T> {
 }
 
 /**
- * A screen whose module is loaded on its first render, for the route tables
- * and the flow pages: `lazyScreen(() => import('./screens/x'), (m) => m.XScreen)`.
+ * A screen whose module is loaded on its first render, for the page registries
+ * and the shell's tabs: `lazyScreen(() => import('./screens/x'), (m) => m.XScreen)`.
  * Render it inside a `ScreenLoadBoundary`.
  *
  * Two differences from a bare `React.lazy`: a failed load is retried by the

@@ -1,8 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from './root_routes';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 /**
  * The root navigator of the app, for code that navigates without a view
- * (the session-ended handler, push taps, the navigation helpers).
+ * (the session-ended handler, push taps, the navigation helpers). Its pages
+ * are typed where they are pushed, from the page registries.
  */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();

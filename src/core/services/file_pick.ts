@@ -2,6 +2,13 @@ import { ApiException } from '../network/api_exception';
 import { DocumentPicker } from '../platform/document_picker';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from './mime_types';
 
+/** A picked attachment, read whole, as a form keeps it until it is sent. */
+export interface NewAttachment {
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 /** One file chosen by the user, read whole. */
 export class PickedFile {
   constructor(

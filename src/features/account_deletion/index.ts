@@ -1,4 +1,2 @@
-export { openMyAccountDeletion } from './account_deletion_navigation';
-export { ConfirmDeletionCodePage, MyAccountDeletionPage } from './account_deletion_pages';
-export { showAccountRestoredNotice, showDeletedAccountNotice } from './deleted_account_notices';
-export { supportAddressFor, supportMailLink } from './support_mail';
+export { showAccountRestoredNotice, showDeletedAccountNotice } from './widgets/deleted_account_notices';
+export { supportAddressFor, supportMailLink } from './models/support_mail';

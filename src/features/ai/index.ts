@@ -1,2 +1,10 @@
-export { MyDayStore } from './data/my_day_store';
-export { AiHomeCard } from './ai_home_card';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { MyDayStore } from './data/my_day_store';
+
+export { MyDayStore };
+export { AiHomeCard } from './widgets/ai_home_card';
+
+/** Registers the forgetting of the cached day summary at sign-out. The app calls it at start. */
+export function startAi(): void {
+  SignOutSteps.register({ name: 'my day', order: 90, limited: false, run: () => MyDayStore.clear() });
+}

@@ -1,1 +1,2 @@
-export { approvalHistoryRoutes } from './approval_history_routes';
+// Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
+export {};

@@ -1,6 +1,9 @@
-export { attendanceRulesRoutes } from './attendance_rules_routes';
-export { attendanceRoutes } from './attendance_routes';
-export { AttendanceOutbox } from './data/attendance_outbox';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { waitingPunches } from '../../core/services/waiting_punches';
+import { AttendanceOutbox } from './data/attendance_outbox';
+import { waitingPunchesOf } from './data/waiting_punch_queue';
+
+export { AttendanceOutbox };
 export { ApiShiftRepository } from './data/shift_repository';
 export { useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
@@ -8,10 +11,9 @@ export { ShiftAction, ShiftState } from './models/shift_state';
 export type { ShiftRepository } from './data/shift_repository';
 
 /** The punch flows, buttons and sync banner; their code loads on first use. */
-export const loadPunchFlows = () => import('./punch_flows');
-export type PunchFlows = typeof import('./punch_flows');
-export { SelfieCapturePage } from './attendance_pages';
-export { PunchSelfieCapture } from './punch_selfie_capture';
+export const loadPunchFlows = () => import('./screens/punch_flows');
+export type PunchFlows = typeof import('./screens/punch_flows');
+export { PunchSelfieCapture } from './data/punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
 export { ApiAttendanceRepository } from './data/attendance_repository';
 export { Geofence } from './models/attendance_models';
@@ -24,4 +26,13 @@ export type {
   TeamPunchMember,
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
-export { AttendanceCorrections } from './attendance_corrections';
+export { AttendanceCorrections } from './data/attendance_corrections';
+
+/**
+ * Registers the attendance outbox's sign-out step, and hands the tracking
+ * worker the punches that wait for the network. The app calls it at start.
+ */
+export function startAttendance(): void {
+  SignOutSteps.register({ name: 'attendance outbox', order: 40, limited: false, run: () => AttendanceOutbox.instance.signOut() });
+  waitingPunches.register(waitingPunchesOf(() => AttendanceOutbox.instance));
+}

@@ -1,14 +1,14 @@
+import { registerSessionSignOutSteps } from './data/session_lifecycle';
+
 export {
   DEVICE_REPLACED_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SessionLifecycle,
   destinationAfterSignIn,
   endSession,
-  resetStackTo,
-} from './session_lifecycle';
+} from './data/session_lifecycle';
 export { signInKeys } from './data/use_sign_in_queries';
 export { LoginScreen } from './screens/login_screen';
-export { DeviceNotAuthorizedPage, OtpVerificationPage, RegisterFlowPage, ResetPasswordPage } from './sign_in_pages';
 export { ApiAuthRepository, type AuthRepository } from './data/auth_repository';
 export type { OtpChallenge } from './models/otp_challenge';
 export {
@@ -18,5 +18,10 @@ export {
   isResendLimitReached,
   passwordErrorField,
   passwordErrorText,
-} from './password_errors';
+} from './models/password_errors';
 export { useSignOut } from './data/use_sign_out';
+
+/** Registers the session's own sign-out steps; the app calls it at start. */
+export function startAuth(): void {
+  registerSessionSignOutSteps();
+}

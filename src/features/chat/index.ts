@@ -1,7 +1,23 @@
-export { ApiChatPeopleDirectory, ChatBackendFeatures, ChatTranslator } from './data/chat_session_caches';
-export { ChatRealtime, ChatRealtimeTrackingSocket } from './data/chat_realtime';
-export { ChatUnreadBadge, type UnreadSummary } from './data/chat_unread_badge';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { ChatRealtime } from './data/chat_realtime';
+import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatTranslator } from './data/chat_session_caches';
+import { ChatUnreadBadge } from './data/chat_unread_badge';
+
+export { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge };
+export { ChatRealtimeTrackingSocket } from './data/chat_realtime';
+export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
 export type { ApiChatRepository } from './data/chat_repository';
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
-export const loadChatSearch = () => import('./chat_search_entry');
+export const loadChatSearch = () => import('./data/chat_search_entry');
+
+/** Registers chat's sign-out steps: the realtime session closes and chat's caches are forgotten. The app calls it at start. */
+export function startChat(): void {
+  SignOutSteps.register(
+    { name: 'realtime', order: 100, limited: false, run: () => ChatRealtime.instance.disconnect() },
+    { name: 'chat badge', order: 110, limited: false, run: () => ChatUnreadBadge.reset() },
+    { name: 'chat people', order: 120, limited: false, run: () => ApiChatPeopleDirectory.forget() },
+    { name: 'chat features', order: 130, limited: false, run: () => ChatBackendFeatures.resetProbe() },
+    { name: 'chat translator', order: 140, limited: false, run: () => ChatTranslator.forget() },
+  );
+}

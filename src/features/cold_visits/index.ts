@@ -1,3 +1,22 @@
-export { ColdVisitOutbox } from './data/cold_visit_outbox';
-export { ColdVisitList } from './widgets/cold_visit_list';
-export { FieldSalesTodayCard } from './widgets/field_sales_today_card';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
+import { fieldVisitList } from '../../core/widgets/field_visit_list_slot';
+import { lazyScreen } from '../../routing/lazy_screen';
+
+/** The visit outbox, the field-sales day card and the field-visit list; their code loads on first use. */
+export const loadFieldVisitPieces = () => import('./widgets/field_visit_pieces');
+export type FieldVisitPieces = typeof import('./widgets/field_visit_pieces');
+
+/**
+ * Registers the visit outbox's sign-out step and the field-visit side of
+ * "My visits". The app calls it at start; the code of both arrives only when
+ * it runs, since the shell, not the start, brings the visit outbox in.
+ */
+export function startColdVisits(): void {
+  SignOutSteps.register({
+    name: 'visit outbox',
+    order: 50,
+    limited: false,
+    run: async () => (await loadFieldVisitPieces()).ColdVisitOutbox.instance.signOut(),
+  });
+  fieldVisitList.register(lazyScreen(loadFieldVisitPieces, (m) => m.ColdVisitList));
+}

@@ -1,1 +1,2 @@
-export { leaveExtraRoutes } from './leave_extra_routes';
+// Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
+export {};

@@ -1,2 +1,1 @@
-export { onboardingRoutes } from './onboarding_routes';
-export { OnboardingHomeStatus } from './onboarding_home_status';
+export { OnboardingHomeStatus } from './data/onboarding_home_status';

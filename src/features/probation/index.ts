@@ -1,2 +1,1 @@
-export { probationRoutes } from './probation_routes';
-export { ProbationHomeStatus } from './probation_home_status';
+export { ProbationHomeStatus } from './data/probation_home_status';

@@ -1,1 +1,1 @@
-export { ChangePasswordPage, EditProfilePage, ProfileTab } from './profile_pages';
+export { ProfileTab } from './widgets/profile_tab';

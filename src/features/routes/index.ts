@@ -1,6 +1,4 @@
 export { RouteOrderSource, RoutePlan, RoutePoint, RouteStop, RouteStopType } from './models/route_plan_models';
 export type { RouteOptimization, RouteSavings, RouteStopEdit } from './models/route_stop_edit_models';
-export { decodeOrFallback, decodePolyline } from './utils/polyline_codec';
-export { formatDistanceMeters } from './utils/route_format';
+export { decodeOrFallback, decodePolyline } from './models/polyline_codec';
 export type { RoutePlanRepository } from './data/route_plan_repository';
-export { routePlanRoutes } from './route_plan_routes';

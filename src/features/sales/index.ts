@@ -5,4 +5,3 @@ export { ApiSalesOrderRepository } from './data/sales_order_repository';
 export { SalesOrderStatus, SalesOrderSummary } from './models/sales_order_summary';
 export { ApiProductRepository } from './data/product_repository';
 export { ProductSummary } from './models/product_models';
-export { pushNewSalesOrder } from './sales_pages';

@@ -1,1 +1,1 @@
-export { SplashScreen } from './splash_screen';
+export { SplashScreen } from './screens/splash_screen';

@@ -1,8 +1,10 @@
 import { Suspense, createElement, type ReactElement } from 'react';
+import { SignOutSteps } from '../../core/session/sign_out_steps';
 import type { ShownContext } from '../../core/widgets/shown_context';
 import { lazyScreen } from '../../routing/lazy_screen';
+import { ShiftTracking } from './data/shift_tracking';
 import type { TrackingStatusCardProps } from './widgets/tracking_status_card';
-export { ShiftTracking } from './shift_tracking';
+export { ShiftTracking };
 export {
   GeoZoneShape,
   GeoZoneType,
@@ -14,7 +16,7 @@ export {
   ZoneViolationKind,
   mapPosition,
   zoneViolationKinds,
-} from './zones/geo_zone_models';
+} from './models/geo_zone_models';
 
 /** The tracking setup offer after a punch-in; its code loads on first use. */
 export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {
@@ -34,5 +36,11 @@ export function TrackingStatusCard(props: TrackingStatusCardProps): ReactElement
 }
 
 /** The zones screen and the home tab's zone banner; their code loads on first use. */
-export const loadZoneScreens = () => import('./zones/zone_screens');
-export type ZoneScreens = typeof import('./zones/zone_screens');
+export const loadZoneScreens = () => import('./screens/zone_screens');
+export type ZoneScreens = typeof import('./screens/zone_screens');
+export { ZoneEmployeeRef } from './models/zone_employee_ref';
+
+/** Registers tracking's sign-out step: the tracking service signs out, which deletes its queue. The app calls it at start. */
+export function startTracking(): void {
+  SignOutSteps.register({ name: 'tracking', order: 30, limited: true, run: () => ShiftTracking.instance.signOut() });
+}

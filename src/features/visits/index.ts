@@ -1,6 +1,3 @@
-export { visitRoutes } from './visit_routes';
-export { LogVisitPage, VisitCheckInPage, VisitCheckOutPage, VisitDetailPage } from './visit_pages';
-export { openVisitDetail } from './visit_navigation';
 export { ApiVisitRepository, type VisitRepository } from './data/visit_repository';
 export {
   VisitCheckIn,

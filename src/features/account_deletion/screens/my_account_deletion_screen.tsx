@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/snack_bar';
-import { openConfirmCodeStep } from '../account_deletion_navigation';
+import { pushForResult } from '../../../routing/navigation';
 import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
 import {
   accountDeletionKeys,
@@ -86,7 +86,7 @@ export interface MyAccountDeletionScreenProps {
 /** Asks the service for the deletion of the signed-in employee's own account. */
 export function MyAccountDeletionScreen({
   repository = ApiMyAccountDeletionRepository,
-  openCodeStep = openConfirmCodeStep,
+  openCodeStep = (challenge, repo) => pushForResult('/account-deletion/confirm', { challenge, repository: repo }),
 }: MyAccountDeletionScreenProps) {
   const p = useAppColors();
   const client = useQueryClient();

@@ -19,7 +19,7 @@ import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pushNamed, pushNamedAndWait } from '../../../routing/app_navigation';
+import { push, pushAndWait } from '../../../routing/navigation';
 import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
 import type { ShiftRepository } from '../data/shift_repository';
 import {
@@ -38,7 +38,7 @@ import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
 import { LateSummaryCard } from '../widgets/late_summary_card';
 import { MonthStatsRow } from '../widgets/month_stats_row';
-import { ShiftActions } from '../widgets/shift_actions';
+import { ShiftActions } from '../data/shift_actions';
 
 const SNACK_MS = 4000;
 const DEFAULT_DAY_MINUTES = 480;
@@ -128,7 +128,7 @@ export function AttendanceScreen({
   };
 
   const openTodayShift = () => {
-    void pushNamedAndWait('/attendance/today-shift').then(() => {
+    void pushAndWait('/attendance/today-shift').then(() => {
       if (context.shown) reload();
     });
   };
@@ -189,7 +189,7 @@ export function AttendanceScreen({
             />
             {lates.data && lates.data.worthShowing ? (
               <View style={{ marginTop: 20 }}>
-                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => pushNamed('/attendance/lates', localMonthText(visibleMonth))} />
+                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => push('/attendance/lates', { month: localMonthText(visibleMonth) })} />
               </View>
             ) : null}
             <Text style={[styles.heading, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
@@ -216,19 +216,19 @@ export function AttendanceScreen({
   function dispatchMenu(choice: string) {
     switch (choice) {
       case 'schedule':
-        pushNamed('/attendance/roster');
+        push('/attendance/roster');
         return;
       case 'overtime':
-        pushNamed('/attendance/overtime');
+        push('/attendance/overtime');
         return;
       case 'lates':
-        pushNamed('/attendance/lates');
+        push('/attendance/lates');
         return;
       case 'corrections':
-        pushNamed('/attendance/corrections');
+        push('/attendance/corrections');
         return;
       default:
-        pushNamed('/attendance/offices');
+        push('/attendance/offices');
     }
   }
 }

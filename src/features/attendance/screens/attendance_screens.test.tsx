@@ -14,9 +14,9 @@ import type { ShiftRepository } from '../data/shift_repository';
 import { AttendanceLogEntry, AttendanceMonth, CalendarDay, DayStatus } from '../models/attendance_models';
 import { MyLates } from '../models/attendance_rules_models';
 import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
-import { PunchSelfieCapture } from '../punch_selfie_capture';
-import { PunchLocationGate } from '../widgets/punch_location_gate';
-import { ShiftActions } from '../widgets/shift_actions';
+import { PunchSelfieCapture } from '../data/punch_selfie_capture';
+import { PunchLocationGate } from '../data/punch_location_gate';
+import { ShiftActions } from '../data/shift_actions';
 import { AttendanceScreen, hoursText, weekHours } from './attendance_screen';
 import { TodayShiftScreen } from './today_shift_screen';
 

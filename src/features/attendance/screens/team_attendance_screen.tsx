@@ -12,8 +12,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
 import { Pressable } from '../../../core/widgets/pressable';
 import { SkeletonList } from '../../../core/widgets/skeletons';
-import { pushNamed } from '../../../routing/app_navigation';
-import type { TeamMemberArgs } from '../../../routing/route_names';
+import { push } from '../../../routing/navigation';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
 import { addDays, istToday, longWeekdayDayMonth, sameDay } from '../models/day_texts';
@@ -105,7 +104,7 @@ function DayStrip({ today, chosen, onSelect }: { today: Date; chosen: Date; onSe
 function MemberCard({ member }: { member: TeamPunchMember }) {
   const palette = useAppColors();
   const person = member.employee;
-  const open = () => pushNamed('/attendance/team/member', { employeeId: person.employeeId, name: person.name } satisfies TeamMemberArgs);
+  const open = () => push('/attendance/team/member', { employeeId: person.employeeId, name: person.name });
   return (
     <Pressable onTap={open} radius={16} card padding={14} semanticLabel={person.name} testID="team-member-card">
       <View style={styles.memberRow}>
@@ -135,6 +134,12 @@ function MemberCard({ member }: { member: TeamPunchMember }) {
 }
 
 /** One member's punches of the last 30 days. */
+/** The member a team attendance page is about. */
+export interface TeamMemberArgs {
+  readonly employeeId: string;
+  readonly name: string;
+}
+
 export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRepository.instance }: { member: TeamMemberArgs; team?: TeamAttendanceRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();

@@ -27,7 +27,7 @@ import {
   type ShiftState,
 } from '../models/shift_state';
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
-import { ShiftActions } from '../widgets/shift_actions';
+import { ShiftActions } from '../data/shift_actions';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
 import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
-import { AttendanceCorrections } from '../attendance_corrections';
+import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, OutboxActionKind } from '../data/attendance_outbox';
 import { ActionStamp, HttpShiftApi, PunchSelfie } from '../data/shift_api';
 import { AttendanceSyncBanner } from './attendance_sync_banner';

@@ -7,7 +7,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { AttendanceCorrections } from '../attendance_corrections';
+import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
 
 /** A dismissal the phone could not write: the refusal stays, and the user hears why. */

@@ -7,8 +7,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
 import { BreakReasonOption, ShiftDayState, ShiftState } from '../models/shift_state';
-import { PunchSelfieCapture } from '../punch_selfie_capture';
-import { PunchLocationGate } from './punch_location_gate';
+import { PunchSelfieCapture } from '../data/punch_selfie_capture';
+import { PunchLocationGate } from '../data/punch_location_gate';
 import { TakeBreakSheet, type TakeBreakResult } from './take_break_sheet';
 
 withKitTimers();

@@ -12,8 +12,8 @@ import { useShownContext, type ShownContext } from '../../../core/widgets/shown_
 import type { ShiftRepository } from '../data/shift_repository';
 import { shiftKeys } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
-import { PunchSelfieCapture } from '../punch_selfie_capture';
-import { PunchLocationGate } from './punch_location_gate';
+import { PunchSelfieCapture } from '../data/punch_selfie_capture';
+import { PunchLocationGate } from '../data/punch_location_gate';
 import { PunchTextField } from './punch_text_field';
 
 /** What the sheet closes with: the new state and, after a break, its reason's label. */

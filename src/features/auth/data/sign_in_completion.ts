@@ -1,7 +1,7 @@
 import { SecureCredentials } from '../../../core/platform/secure_store';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { AuthSession } from '../../../core/session/auth_session';
-import { goToDestinationAfterSignIn } from '../session_lifecycle';
+import { goToDestinationAfterSignIn } from './session_lifecycle';
 import type { AuthResult } from '../models/auth_result';
 import { ApiAuthRepository, type AuthRepository } from './auth_repository';
 import { resolveSignIn, type DeviceNotAuthorizedAction, type SignInHost } from './resolve_sign_in';

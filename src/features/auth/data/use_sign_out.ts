@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import { endSession, resetStackTo } from '../session_lifecycle';
+import { resetTo } from '../../../routing/navigation';
+import { endSession } from './session_lifecycle';
 
 export const signOutKey = ['session', 'sign-out'] as const;
 
@@ -8,6 +9,6 @@ export function useSignOut() {
   return useMutation({
     mutationKey: signOutKey,
     mutationFn: () => endSession(),
-    onSettled: () => resetStackTo('/gate'),
+    onSettled: () => resetTo('/gate'),
   });
 }

@@ -14,7 +14,7 @@ import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { signInKeys } from '../data/use_sign_in_queries';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';

@@ -13,7 +13,7 @@ import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE, LoginScreen } from './login_screen';
 
 const SIGNED_IN = new AuthResult('at-1', 'rt-1', new SessionUser('usr-1', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in'));

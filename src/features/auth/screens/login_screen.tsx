@@ -26,7 +26,7 @@ import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthReposito
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import { signInKeys } from '../data/use_sign_in_queries';
 import type { AuthResult } from '../models/auth_result';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { openTermsReader } from '../widgets/open_terms_reader';

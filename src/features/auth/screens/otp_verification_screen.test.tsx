@@ -7,7 +7,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import type { AuthRepository } from '../data/auth_repository';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { OtpVerificationScreen } from './otp_verification_screen';
 
 const CHALLENGE = new OtpChallenge('ch-7', 'as•••••••@kaveriagro.in', 30);

@@ -7,7 +7,7 @@ import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../accou
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
 import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
 import type { OtpChallenge } from '../models/otp_challenge';
-import { SignInNavigation } from '../sign_in_navigation';
+import { SignInNavigation } from '../data/sign_in_navigation';
 import { openTermsReader } from '../widgets/open_terms_reader';
 import { failureText } from './login_screen';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';

@@ -20,8 +20,8 @@ import {
   PasswordErrorField,
   passwordErrorField,
   passwordErrorText,
-} from '../password_errors';
-import { SignInNavigation } from '../sign_in_navigation';
+} from '../models/password_errors';
+import { SignInNavigation } from '../data/sign_in_navigation';
 
 export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';
 const GENERIC_FAILURE = 'Something went wrong.';

@@ -4,11 +4,15 @@ import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
 import { AuthSession } from '../../../core/session/auth_session';
 import { endSession } from '../../auth';
+import { startChat } from '../index';
 import { ChatRealtime, ChatRealtimeTrackingSocket } from './chat_realtime';
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+// Sign-out reaches chat through the steps chat registers at start.
+beforeAll(startChat);
 
 describe('ChatRealtime tracking', () => {
   let platform: MemoryPlatform;

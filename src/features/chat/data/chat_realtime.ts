@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { RealtimeConnection, type RealtimeState } from '../../../core/realtime/realtime_connection';
 import { Broadcast } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
-import type { TrackingSocket } from '../../team';
+import type { TrackingSocket } from '../../../core/realtime/tracking_socket';
 
 const TRACKING_DESTINATION = '/user/queue/tracking';
 

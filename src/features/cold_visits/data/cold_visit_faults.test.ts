@@ -3,7 +3,9 @@ import { seededRandom } from '../../../../jest/hostile_json';
 import { istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
 import { ApiException } from '../../../core/network/api_exception';
 import { UploadTransferError } from '../../../core/services/file_upload_service';
-import { ColdVisitOutcome, DiscussedProduct, InterestLevel, MeetingDraft, MetWith, ProspectDraft } from '../models/cold_visit_models';
+import { DiscussedProduct } from '../models/cold_visit_models';
+import { ColdVisitOutcome, InterestLevel, MetWith } from '../models/cold_visit_codes';
+import { MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 
 /**
  * Fifty walk-in visits of five steps each (start, check-in with a selfie,

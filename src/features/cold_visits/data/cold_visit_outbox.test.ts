@@ -5,8 +5,11 @@ import { ASHA, VIKRAM, istTime, jpeg, setUpVisitStandIn } from '../../../../jest
 import { ApiException } from '../../../core/network/api_exception';
 import { encodeUtf8, decodeUtf8 } from '../../../core/network/text_decoding';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
-import { ColdVisitDetail, MeetingDraft, MetWith } from '../models/cold_visit_models';
+import { ColdVisitDetail } from '../models/cold_visit_models';
+import { MetWith } from '../models/cold_visit_codes';
+import { MeetingDraft } from '../models/visit_drafts';
 import { endSession } from '../../auth';
+import { startColdVisits } from '../index';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { ColdVisitOutbox, MISSING_FILE_MESSAGE, NEVER_STARTED_MESSAGE, type SendWrite } from './cold_visit_outbox';
 
@@ -47,6 +50,9 @@ async function backOnline() {
 }
 
 const steps = async () => (await h.recorded()).map((v) => v.steps.map((s) => s.step).join('+'));
+
+// Sign-out reaches the outbox through the step the field visits register at start.
+beforeAll(startColdVisits);
 
 describe('transient and permanent failures', () => {
   it.each([

@@ -20,7 +20,8 @@ import {
 import { FileOutboxStore, isBlobKey } from '../../../core/services/outbox_store';
 import { AuthSession } from '../../../core/session/auth_session';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
-import { ColdVisitDetail, type FileReference } from '../models/cold_visit_models';
+import { ColdVisitDetail } from '../models/cold_visit_models';
+import type { FileReference } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { coldVisitPath, isLocalVisitId } from './cold_visit_repository';
 

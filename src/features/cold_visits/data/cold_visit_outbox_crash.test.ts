@@ -1,6 +1,8 @@
 import { ASHA, istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
 import { MemoryOutboxFiles, OutboxFiles } from '../../../core/platform/outbox_files';
-import { ColdVisitOutcome, DiscussedProduct, MeetingDraft, MetWith, ProspectDraft } from '../models/cold_visit_models';
+import { DiscussedProduct } from '../models/cold_visit_models';
+import { ColdVisitOutcome, MetWith } from '../models/cold_visit_codes';
+import { MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 
 /**
  * The app is killed after each single write step of a visit (blob writes,

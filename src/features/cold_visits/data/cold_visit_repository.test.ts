@@ -3,17 +3,9 @@ import { ApiErrorKind, ApiException } from '../../../core/network/api_exception'
 import { FileUploadService } from '../../../core/services/file_upload_service';
 import { ApiLeadRepository , LeadStage } from '../../leads';
 import { VisitStatus } from '../../visits';
-import {
-  ColdVisitOutcome,
-  DiscussedProduct,
-  FollowUpDraft,
-  FollowUpType,
-  InterestLevel,
-  MeetingDraft,
-  MetWith,
-  ProspectDraft,
-  ReviewReason,
-} from '../models/cold_visit_models';
+import { DiscussedProduct } from '../models/cold_visit_models';
+import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason } from '../models/cold_visit_codes';
+import { FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { coldVisitPath } from './cold_visit_repository';
 
 /** Every call of the field-visit service, as the stand-in receives it. */

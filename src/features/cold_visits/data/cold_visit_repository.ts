@@ -5,22 +5,12 @@ import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import {
-  ColdVisitDetail,
-  ColdVisitSummary,
-  ColdVisitToday,
-  LocationCheck,
-  NearbyLeads,
-  ProspectMatch,
-  TeamColdVisitSummary,
-  TeamVisitPin,
-  VisitMedia,
-  type ColdVisitOutcome,
-  type FileReference,
-  type FollowUpDraft,
-  type MeetingDraft,
-  type ProspectDraft,
-} from '../models/cold_visit_models';
+import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday } from '../models/cold_visit_models';
+import type { ColdVisitOutcome } from '../models/cold_visit_codes';
+import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
+import { ProspectMatch, type FileReference, type FollowUpDraft, type MeetingDraft, type ProspectDraft } from '../models/visit_drafts';
+import { TeamColdVisitSummary, TeamVisitPin } from '../models/team_review_models';
+import { VisitMedia } from '../models/visit_media';
 
 /** The prefix of a visit started offline, until the service gives it an id. */
 export const LOCAL_VISIT_PREFIX = 'local-';

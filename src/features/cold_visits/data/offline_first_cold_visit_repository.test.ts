@@ -3,7 +3,9 @@ import { ApiErrorKind } from '../../../core/network/api_exception';
 import { LocationSnapshot } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { VisitStatus } from '../../visits';
-import { ColdVisitOutcome, DiscussedProduct, FollowUpDraft, FollowUpType, InterestLevel, MeetingDraft, MetWith, ProspectDraft } from '../models/cold_visit_models';
+import { DiscussedProduct } from '../models/cold_visit_models';
+import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith } from '../models/cold_visit_codes';
+import { FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { distanceMeters } from '../../../core/utils/geo_distance';
 

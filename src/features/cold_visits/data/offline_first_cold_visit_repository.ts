@@ -6,19 +6,11 @@ import { Uuid } from '../../../core/platform/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { distanceMeters } from '../../../core/utils/geo_distance';
 import { formatIsoDay } from '../../../core/utils/iso_day';
-import {
-  ColdVisitDetail,
-  LocationCheck,
-  NearbyLead,
-  NearbyLeads,
-  type ColdVisitOutcome,
-  type ColdVisitSummary,
-  type ColdVisitToday,
-  type MeetingDraft,
-  type ProspectDraft,
-  type ProspectMatch,
-  type VisitMedia,
-} from '../models/cold_visit_models';
+import { ColdVisitDetail, type ColdVisitSummary, type ColdVisitToday } from '../models/cold_visit_models';
+import type { ColdVisitOutcome } from '../models/cold_visit_codes';
+import { LocationCheck, NearbyLead, NearbyLeads } from '../models/nearby_leads';
+import { type MeetingDraft, type ProspectDraft, type ProspectMatch } from '../models/visit_drafts';
+import type { VisitMedia } from '../models/visit_media';
 import { ColdVisitOutbox, NO_USER_MESSAGE, VISIT_GONE_MESSAGE, type OutboxOpKind } from './cold_visit_outbox';
 import {
   ApiColdVisitRepository,

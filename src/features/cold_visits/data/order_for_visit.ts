@@ -1,5 +1,5 @@
-import { ApiLeadRepository, pushConvertLead, type LeadDetail } from '../../leads';
-import { pushNewSalesOrder } from '../../sales';
+import { pushForResult } from '../../../routing/navigation';
+import { ApiLeadRepository, type LeadDetail } from '../../leads';
 
 /** The two full pages an order booking goes through: the lead conversion and the order entry. */
 export interface OrderBookingPages {
@@ -10,8 +10,8 @@ export interface OrderBookingPages {
 }
 
 export const orderBookingPages: OrderBookingPages = {
-  convertLead: (lead) => pushConvertLead(lead),
-  newSalesOrder: (clientId) => pushNewSalesOrder(clientId),
+  convertLead: (lead) => pushForResult('/leads/convert', { lead }),
+  newSalesOrder: (clientId) => pushForResult('/sales/order-entry', { clientId }),
 };
 
 /**

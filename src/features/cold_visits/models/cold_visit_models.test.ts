@@ -1,27 +1,11 @@
 import { VisitStatus, VisitStatusStyle } from '../../visits';
 import { LeadStage } from '../../leads';
-import {
-  ColdVisitDetail,
-  ColdVisitOutcome,
-  ColdVisitSummary,
-  ColdVisitToday,
-  DiscussedProduct,
-  FollowUpDraft,
-  FollowUpType,
-  InterestLevel,
-  LocationCheck,
-  MeetingDraft,
-  MetWith,
-  NearbyLeads,
-  ProspectDraft,
-  ProspectMatch,
-  ReviewReason,
-  ReviewReasonApi,
-  TeamColdVisitSummary,
-  TeamVisitPin,
-  VisitMedia,
-  formatDistance,
-} from './cold_visit_models';
+import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday, DiscussedProduct, formatDistance } from './cold_visit_models';
+import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason, ReviewReasonApi } from './cold_visit_codes';
+import { LocationCheck, NearbyLeads } from './nearby_leads';
+import { FollowUpDraft, MeetingDraft, ProspectDraft, ProspectMatch } from './visit_drafts';
+import { TeamColdVisitSummary, TeamVisitPin } from './team_review_models';
+import { VisitMedia } from './visit_media';
 
 describe('cold visit models', () => {
   it('names the prospect from the company, the contact, or the walk-in', () => {

@@ -13,10 +13,12 @@ import { PunchSelfieCapture } from '../../attendance';
 import type { ApiLeadRepository } from '../../leads';
 import type { ApiProductRepository, ProductSummary } from '../../sales';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { ColdVisitDetail, ColdVisitOutcome, LocationCheck, NearbyLeads } from '../models/cold_visit_models';
-import { CheckInStep } from '../steps/check_in_step';
-import { ProductSearchSheet } from '../steps/meeting_step';
-import { NextStepStep } from '../steps/outcome_steps';
+import { ColdVisitDetail } from '../models/cold_visit_models';
+import { ColdVisitOutcome } from '../models/cold_visit_codes';
+import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
+import { CheckInStep } from '../widgets/steps/check_in_step';
+import { ProductSearchSheet } from '../widgets/steps/meeting_step';
+import { NextStepStep } from '../widgets/steps/outcome_steps';
 import { ColdVisitScreen } from './cold_visit_screen';
 
 const FIX = new LocationSnapshot(12.97142, 77.75138, 6, false, new Date('2025-03-05T05:00:00Z'));

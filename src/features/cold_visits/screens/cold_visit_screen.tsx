@@ -18,14 +18,15 @@ import { VisitStatus } from '../../visits';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import { ColdVisitOutcome, type ColdVisitDetail } from '../models/cold_visit_models';
-import { CheckInStep } from '../steps/check_in_step';
-import { MeetingStep } from '../steps/meeting_step';
-import { NextStepStep, OutcomeStep } from '../steps/outcome_steps';
-import { PickProspectStep } from '../steps/pick_prospect_step';
-import { ProspectStep } from '../steps/prospect_step';
-import { SNACK_MS } from '../steps/step_shared';
-import { VisitSummaryStep } from '../steps/visit_summary_step';
+import type { ColdVisitDetail } from '../models/cold_visit_models';
+import { ColdVisitOutcome } from '../models/cold_visit_codes';
+import { CheckInStep } from '../widgets/steps/check_in_step';
+import { MeetingStep } from '../widgets/steps/meeting_step';
+import { NextStepStep, OutcomeStep } from '../widgets/steps/outcome_steps';
+import { PickProspectStep } from '../widgets/steps/pick_prospect_step';
+import { ProspectStep } from '../widgets/steps/prospect_step';
+import { SNACK_MS } from '../widgets/steps/step_shared';
+import { VisitSummaryStep } from '../widgets/steps/visit_summary_step';
 
 export type WizardStep = 'pick' | 'checkIn' | 'prospect' | 'meeting' | 'outcome' | 'nextStep' | 'summary';
 

@@ -12,7 +12,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import type { TeamVisitPin } from '../models/cold_visit_models';
+import type { TeamVisitPin } from '../models/team_review_models';
 
 const DEFAULT_CENTRE = { latitude: 20.59, longitude: 78.96 };
 // The default pin's hues: orange for a flagged visit, azure for one without an outcome yet, else green.

@@ -1,4 +1,4 @@
-import { TeamReviewItem, TeamVisitPin } from '../models/cold_visit_models';
+import { TeamReviewItem, TeamVisitPin } from '../models/team_review_models';
 import { pinsLabel } from './team_cold_visit_map_screen';
 import { describeReviewItem, teamDayLabel, teamDayRange } from './team_cold_visits_screen';
 

@@ -17,12 +17,14 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { goBack } from '../../../routing/app_navigation';
+import { goBack } from '../../../routing/navigation';
 import { VisitCard } from '../../visits';
-import { openTeamColdVisitMap } from '../cold_visit_navigation';
+import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import { ReviewReason, ReviewReasonApi, formatDistance, type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/cold_visit_models';
+import { formatDistance } from '../models/cold_visit_models';
+import { ReviewReason, ReviewReasonApi } from '../models/cold_visit_codes';
+import { type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/team_review_models';
 import { InfoTag, stepFieldDecoration } from '../widgets/cold_visit_ui';
 import { VisitMediaGallery, type VisitMediaSource } from '../widgets/visit_media_gallery';
 

@@ -12,14 +12,15 @@ import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
-import { openColdVisit } from '../cold_visit_navigation';
+import { openColdVisit } from '../data/cold_visit_navigation';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
 import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import { ColdVisitOutcomeApi, type ColdVisitSummary } from '../models/cold_visit_models';
+import type { ColdVisitSummary } from '../models/cold_visit_models';
+import { ColdVisitOutcomeApi } from '../models/cold_visit_codes';
 
 const SNACK_MS = 4000;
 

@@ -11,9 +11,9 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { PressFeedback } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pushNamedAndWait } from '../../../routing/app_navigation';
+import { pushAndWait } from '../../../routing/navigation';
 import { VisitStatus } from '../../visits';
-import { openColdVisit, type ColdVisitOpening } from '../cold_visit_navigation';
+import { openColdVisit, type ColdVisitOpening } from '../data/cold_visit_navigation';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
@@ -113,7 +113,7 @@ export function FieldSalesTodayCard({
   lastKnown = () => LocationService.lastKnown(),
   bottomSpacing = 20,
   openVisit = openColdVisit,
-  openPage = (route) => pushNamedAndWait(route),
+  openPage = (route) => pushAndWait(route),
 }: FieldSalesTodayCardProps) {
   const mounted = useMountedRef();
   const [generation, reload] = useColdVisitGeneration();

@@ -3,7 +3,7 @@ import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { withKitTimers } from '../../../../jest/render_kit';
 import { showVisitScreen } from '../../../../jest/visit_fixtures';
-import { VisitMedia } from '../models/cold_visit_models';
+import { VisitMedia } from '../models/visit_media';
 import { VisitMediaGallery, type VisitMediaSource } from './visit_media_gallery';
 
 withKitTimers();

@@ -10,7 +10,7 @@ import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 import { coldVisitKeys } from '../data/use_cold_visit_queries';
-import type { VisitMedia } from '../models/cold_visit_models';
+import type { VisitMedia } from '../models/visit_media';
 
 /** What the gallery reads of a field-visit repository. */
 export interface VisitMediaSource {

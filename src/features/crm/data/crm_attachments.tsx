@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
 import { ImageResizer } from '../../../core/platform/image_resizer';
+import type { NewAttachment } from '../../../core/services/file_pick';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -17,12 +18,7 @@ export enum AttachmentSource {
   file = 'file',
 }
 
-/** A picked attachment, read whole. */
-export interface NewAttachment {
-  fileName: string;
-  contentType: string;
-  bytes: Uint8Array;
-}
+export type { NewAttachment };
 
 export type AttachmentPicker = (source: AttachmentSource) => Promise<NewAttachment | null>;
 

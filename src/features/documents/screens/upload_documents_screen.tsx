@@ -14,7 +14,7 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { goBack } from '../../../routing/app_navigation';
+import { goBack } from '../../../routing/navigation';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
 import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
 import { documentKeys, useDocumentTypes } from '../data/use_document_queries';

@@ -1,7 +1,6 @@
-// The loaders are reached only when called: the shell and the home tab import each other.
 import { loadPunchFlows } from '../../attendance';
-import { loadShellHomePieces } from '../../shell';
 import { loadZoneScreens } from '../../tracking';
+import { loadFieldVisitPieces } from '../../cold_visits';
 import { lazyModule } from '../../../routing/lazy_screen';
 
 /** The punch flows, buttons and sync banner the home tab shares with today's shift screen. */
@@ -10,13 +9,13 @@ export const punchFlows = lazyModule(() => loadPunchFlows());
 /** The zone banner, in the chunk of the zones screen it opens. */
 export const zoneScreens = lazyModule(() => loadZoneScreens());
 
-/** The quick-action strip and the continue card of the shell. */
-export const shellPieces = lazyModule(() => loadShellHomePieces());
+/** The quick-action strip and the continue card. */
+export const homePieces = lazyModule(() => import('../widgets/home_pieces'));
 
 /** The field-sales day card, with the field-visit code it reads. */
-export const fieldSalesPieces = lazyModule(() => import('../../cold_visits'));
+export const fieldSalesPieces = lazyModule(() => loadFieldVisitPieces());
 
 /** Starts every load the home tab waits for at once, before its own chunk has arrived. */
 export function preloadHomePieces(): void {
-  for (const pieces of [punchFlows, zoneScreens, shellPieces, fieldSalesPieces] as const) void pieces.preload().catch(() => undefined);
+  for (const pieces of [punchFlows, zoneScreens, homePieces, fieldSalesPieces] as const) void pieces.preload().catch(() => undefined);
 }

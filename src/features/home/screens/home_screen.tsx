@@ -14,9 +14,9 @@ import { SectionHeader } from '../../../core/widgets/section_header';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSuccess } from '../../../core/widgets/success_overlay';
-import { pushNamed, pushNamedAndWait } from '../../../routing/app_navigation';
+import { push, pushAndWait } from '../../../routing/navigation';
 import { useLazyModule } from '../../../routing/lazy_screen';
-import type { MenuRouteName } from '../../../routing/route_names';
+import type { MenuPageName } from '../../../routing/navigation';
 import { AiHomeCard } from '../../ai';
 import { AnnouncementsHomeCard, AnnouncementsSeenStore, CelebrationsBanner } from '../../announcements';
 import { ShiftAction } from '../../attendance';
@@ -27,9 +27,9 @@ import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
 import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
-import { fieldSalesPieces, punchFlows, shellPieces, zoneScreens } from '../data/lazy_pieces';
+import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
-import { HomeMenus } from '../home_menus';
+import { HomeMenus } from '../models/home_menus';
 import type { HomeSummary } from '../models/home_summary';
 import { AdminPortalCard, InboxSummaryBanner, LeaveApprovalBanner, SalesTargetCard } from '../widgets/home_banners';
 import { HomeHeader } from '../widgets/home_header';
@@ -38,7 +38,7 @@ import { PunchStatusCard } from '../widgets/punch_status_card';
 const HIDDEN_QUICK_ACTIONS = new Set(['shift']);
 const CARD_SPACE = 24;
 
-const go = (route: MenuRouteName) => pushNamed(route);
+const go = (route: MenuPageName) => push(route);
 
 /**
  * The first tab: the greeting, today's punch, what needs attention and every
@@ -80,12 +80,12 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
   };
 
   const openNotifications = async () => {
-    await pushNamedAndWait('/notifications');
+    await pushAndWait('/notifications');
     if (context.shown) refreshHomeSides();
   };
 
   const openTodayShift = async () => {
-    await pushNamedAndWait('/attendance/today-shift');
+    await pushAndWait('/attendance/today-shift');
     if (context.shown) load();
   };
 
@@ -149,7 +149,7 @@ interface HomeContentProps {
 function HomeContent({ summary, running, onAction, onOpenToday, onNotifications }: HomeContentProps) {
   const { AttendanceSyncBanner } = useLazyModule(punchFlows);
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
-  const { ContinueCard, QuickActionStrip } = useLazyModule(shellPieces);
+  const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
   const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
   const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
   const unread = useNotifier(NotificationsBadge.instance, () => NotificationsBadge.instance.unread);
@@ -223,7 +223,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       ) : null}
       <CelebrationsBanner bottomSpacing={CARD_SPACE} />
       <AiHomeCard bottomSpacing={CARD_SPACE} />
-      <AnnouncementsHomeCard bottomSpacing={CARD_SPACE} onSeeAll={() => go('/announcements')} onOpen={(id) => pushNamed('/announcements', id)} />
+      <AnnouncementsHomeCard bottomSpacing={CARD_SPACE} onSeeAll={() => go('/announcements')} onOpen={(id) => push('/announcements', { announcementId: id })} />
       <Section title="My workday" items={workday} />
       {canApprove ? <Section title="Approvals" items={approvals} /> : null}
       <Section title="Company" items={company} />

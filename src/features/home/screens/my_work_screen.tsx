@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { pushNamed } from '../../../routing/app_navigation';
-import type { MenuRouteName } from '../../../routing/route_names';
+import { push } from '../../../routing/navigation';
+import type { MenuPageName } from '../../../routing/navigation';
 import { WorkflowCatalogueStatus } from '../../workflows';
-import { HomeMenus } from '../home_menus';
+import { HomeMenus } from '../models/home_menus';
 import { Section } from './home_screen';
 
-const go = (route: MenuRouteName) => pushNamed(route);
+const go = (route: MenuPageName) => push(route);
 
 /**
  * The second tab: the workday, leave and payroll menus. It follows the

@@ -1,7 +1,7 @@
 import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { FileUploadService } from '../../../core/services/file_upload_service';
 import { failureText } from '../../../core/utils/failure_text';
-import type { NewAttachment } from '../../crm';
+import type { NewAttachment } from '../../../core/services/file_pick';
 
 /** The card fields the scan fills, under the names the forms use. */
 export type VisitingCardField = 'company' | 'name' | 'designation' | 'mobile' | 'address';

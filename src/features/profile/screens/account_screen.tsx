@@ -16,14 +16,12 @@ import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { pushNamedAndWait, pushUnavailableAndWait } from '../../../routing/app_navigation';
-import { openMyAccountDeletion } from '../../account_deletion';
+import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
 import { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type EmployeeProfile } from '../../employee_info';
 import { useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
-import { openChangePassword, openEditProfile } from '../profile_navigation';
 
 const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
 
@@ -120,8 +118,8 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
         </View>
 
         <MenuCard style={styles.gap20}>
-          <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onTap={() => thenReload(openEditProfile())} />
-          <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onTap={() => thenReload(pushNamedAndWait('/employee-info'))} />
+          <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onTap={() => thenReload(pushForResult('/profile/edit'))} />
+          <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onTap={() => thenReload(pushAndWait('/employee-info'))} />
           <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onTap={() => thenReload(pushUnavailableAndWait('Change requests'))} />
         </MenuCard>
 
@@ -159,8 +157,8 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
         </View>
 
         <MenuCard style={styles.gap16}>
-          <MenuTile icon="lock-outline" title="Change password" onTap={() => void openChangePassword()} />
-          <MenuTile icon="delete-outline" title="Delete account" subtitle="Ask your admin to delete your account" onTap={openMyAccountDeletion} />
+          <MenuTile icon="lock-outline" title="Change password" onTap={() => void pushForResult('/profile/change-password')} />
+          <MenuTile icon="delete-outline" title="Delete account" subtitle="Ask your admin to delete your account" onTap={() => push('/account-deletion')} />
         </MenuCard>
 
         <MenuCard style={styles.gap16}>

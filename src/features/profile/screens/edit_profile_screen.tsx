@@ -17,7 +17,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pushUnavailableAndWait } from '../../../routing/app_navigation';
+import { pushUnavailableAndWait } from '../../../routing/navigation';
 import {
   Address,
   ApiEmployeeInfoRepository,

@@ -34,8 +34,8 @@ import {
   startOptions,
   visitLengthLabel,
   type DraftStop,
-} from '../utils/create_route_rules';
-import { dayKey } from '../utils/route_plan_rules';
+} from '../models/create_route_rules';
+import { dayKey } from '../models/route_plan_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
 import { RowDrag } from '../widgets/row_drag';
 import { showStopLocationSheet } from '../widgets/stop_location_sheet';

@@ -21,7 +21,7 @@ import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_s
 import { routePlanKeys, useRoutePlanOfDay } from '../data/use_route_plan_queries';
 import type { RoutePlan } from '../models/route_plan_models';
 import type { RouteOptimization } from '../models/route_stop_edit_models';
-import { openCreateRoutePlan } from '../route_plan_navigation';
+import { pushForResult } from '../../../routing/navigation';
 import {
   canPlanDay,
   dayKey,
@@ -34,7 +34,7 @@ import {
   noPlanTitle,
   startLabelOf,
   type AnswerTicket,
-} from '../utils/route_plan_rules';
+} from '../models/route_plan_rules';
 import { RouteBottomSheet } from '../widgets/route_bottom_sheet';
 import { RouteEditStopsSheet } from '../widgets/route_edit_stops_sheet';
 import { RouteHeaderOverlay } from '../widgets/route_header_overlay';
@@ -73,6 +73,10 @@ const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
  * another day or another plan than the one shown by the time it arrives is
  * dropped.
  */
+/** Planning `date`; the plan it made, or null when it was left without one. */
+const openCreateRoutePlan = (date: Date, repository: RoutePlanRepository, sources: RoutePlanSources) =>
+  pushForResult('/sales/route-plan/new', { date, repository, sources });
+
 export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();

@@ -7,8 +7,9 @@ import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { RouteStop } from '../models/route_plan_models';
-import { formatDistanceMeters, formatDriveMinutes, formatTime } from '../utils/route_format';
-import { showsSavings, visitsSubtitle } from '../utils/route_plan_rules';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
+import { formatDriveMinutes, formatTime } from '../models/route_format';
+import { showsSavings, visitsSubtitle } from '../models/route_plan_rules';
 import { RouteEndpointRow, RouteStopRow } from './route_stop_row';
 
 const STOPS: SheetStops = { initial: 0.44, min: 0.22, max: 0.86, snaps: [0.22, 0.44, 0.86] };

@@ -10,7 +10,7 @@ import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { RoutePoint, RouteStop } from '../models/route_plan_models';
-import { routeMapLayers, type RouteMarkerSpec } from '../utils/route_map_layers';
+import { routeMapLayers, type RouteMarkerSpec } from '../models/route_map_layers';
 
 const START_SIZE = { width: 52, height: 52 };
 const POINT_SIZE = { width: 46, height: 46 };

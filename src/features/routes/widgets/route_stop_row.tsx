@@ -6,7 +6,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip } from '../../../core/widgets/tag_chip';
 import type { RouteStop } from '../models/route_plan_models';
-import { formatTime } from '../utils/route_format';
+import { formatTime } from '../models/route_format';
 
 /** One stop of the order shown: its number, its name, "Fixed" for a visit fixed to a time, and its arrival. */
 export function RouteStopRow({ stop }: { stop: RouteStop }) {

@@ -11,7 +11,7 @@ import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
-import { parseCoordinates } from '../utils/coordinate_input';
+import { parseCoordinates } from '../models/coordinate_input';
 
 export interface StopLocationSheetProps {
   /** The stop's name, under the heading. */

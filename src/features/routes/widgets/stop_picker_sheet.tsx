@@ -14,7 +14,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
 import { routePlanKeys } from '../data/use_route_plan_queries';
 import { RouteStopType } from '../models/route_plan_models';
-import { noRoomText, toggleTicked } from '../utils/create_route_rules';
+import { noRoomText, toggleTicked } from '../models/create_route_rules';
 
 /** How long typing must pause before the search runs. */
 export const STOP_SEARCH_DEBOUNCE_MS = 350;

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
 import { ApiClient } from '../../../core/network/api_client';
+import { Uuid } from '../../../core/platform/uuid';
 import { readObject, readText } from '../../../core/models/json_value';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -15,8 +17,9 @@ export async function placeSalesOrder(clientId: string, idempotencyKey: string):
 }
 
 /** The plain order entry: places an order for the client and closes with its id. */
-export function NewSalesOrderScreen({ clientId, submissionKey, onDone }: { clientId: string; submissionKey: string; onDone: (orderId: string) => void }) {
+export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; onDone: (orderId: string) => void }) {
   const p = useAppColors();
+  const [submissionKey] = useState(() => Uuid.v4());
   const place = useMutation({ mutationFn: () => placeSalesOrder(clientId, submissionKey) });
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="new-sales-order-page">

@@ -14,7 +14,7 @@ import { loadChatSearch } from '../../chat';
 import { ApiGlobalSearchRepository, type GlobalSearchRepository } from '../data/global_search_repository';
 import { useGlobalSearch } from '../data/use_global_search';
 import { SearchCategoryUi, type SearchCategory, type SearchHit, type SearchSectionState } from '../models/search_models';
-import { openSearchHit as defaultOpenSearchHit } from '../open_search_hit';
+import { openSearchHit as defaultOpenSearchHit } from '../data/open_search_hit';
 import { SearchHitTile } from '../widgets/search_hit_tile';
 
 const FADE_MS = 260;

@@ -7,6 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { mixColors, withAlpha } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { badgeText } from '../../home';
 import { ShellAnimatedView, useIconFade, useTabSelection, type Bezier } from './shell_motion';
 
 export interface ShellTab {
@@ -21,11 +22,6 @@ const ICON_FADE_MS = 140;
 const EASE_OUT_BACK: Bezier = [0.34, 1.56, 0.64, 1];
 const PILL_WIDTH = 52;
 const GROUP_HEIGHT = 32;
-
-/** "99+" from 100 on. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}
 
 export function tabAccessibilityLabel(label: string, badge: number): string {
   return badge >= 1 ? `${label}, ${badge} unread` : label;

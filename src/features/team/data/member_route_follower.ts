@@ -1,5 +1,5 @@
 import type { MemberRouteProgress, TeamTrackingEvent } from '../models/team_live_models';
-import { isToday } from '../utils/trail_texts';
+import { isToday } from '../models/trail_texts';
 import { NOTHING_PUSHED, pushedAfterPoll, withPushedEvent, type PushedRouteState } from './member_route_state';
 import { TeamDayFollower, type TeamDayFollowerOptions } from './team_day_follower';
 import type { TeamLiveFeed } from './team_live_feed';

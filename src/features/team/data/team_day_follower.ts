@@ -1,7 +1,7 @@
 import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { isSameDay } from '../../../core/utils/iso_day';
-import { isToday, today } from '../utils/trail_texts';
+import { isToday, today } from '../models/trail_texts';
 
 export interface TeamDayFollowerOptions<T> {
   /** The day shown first; today when not given. */

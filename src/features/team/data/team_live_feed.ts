@@ -1,17 +1,10 @@
 import type { JsonObject } from '../../../core/models/json_value';
+import type { TrackingSocket } from '../../../core/realtime/tracking_socket';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ChatRealtimeTrackingSocket } from '../../chat';
 import { TeamTrackingEvent } from '../models/team_live_models';
 import { ApiTeamRepository, type TeamRepository } from './team_repository';
-
-/** Where pushed tracking frames come from; watch and unwatch are counted by the source. */
-export interface TrackingSocket {
-  /** Each raw tracking frame as a decoded JSON object. */
-  readonly events: BroadcastSource<JsonObject>;
-  watch(): void;
-  unwatch(): void;
-}
 
 export const TeamLiveFeedSettings = {
   /** After a failed lease request. */

@@ -10,7 +10,7 @@ import type { TeamLiveFeed } from '../data/team_live_feed';
 import { ApiTeamRepository, type TeamRepository } from '../data/team_repository';
 import { useTeamLiveMap } from '../data/use_team_live_map';
 import type { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
-import { openMemberTrail } from '../team_navigation';
+import { openMemberTrail } from '../data/team_navigation';
 import {
   TeamFilter,
   attentionSheetRows,
@@ -18,7 +18,7 @@ import {
   membersNeedingAttention,
   membersPassing,
   teamFilterCounts,
-} from '../utils/team_map_rules';
+} from '../models/team_map_rules';
 import { TeamAttentionSheet } from '../widgets/team_attention_sheet';
 import { TeamFilterChips } from '../widgets/team_filter_chips';
 import { TeamLocationHeader } from '../widgets/team_location_header';

@@ -20,7 +20,7 @@ import {
   stopName,
   stopTimesLine,
   stopsHeading,
-} from '../utils/route_progress_texts';
+} from '../models/route_progress_texts';
 import { StopProgressStyle } from './stop_progress_style';
 import { LiveStatusStyle } from './team_status_style';
 import { TeamMapSheet } from './team_map_sheet';

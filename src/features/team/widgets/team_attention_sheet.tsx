@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { LiveLocationMember } from '../models/team_live_models';
-import { attentionSheetRows, memberKey } from '../utils/team_map_rules';
+import { attentionSheetRows, memberKey } from '../models/team_map_rules';
 import { TEAM_MEMBER_ROW_HEIGHT, TeamMemberRow } from './team_member_row';
 import { TeamMapSheet } from './team_map_sheet';
 

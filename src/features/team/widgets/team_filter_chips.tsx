@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { TEAM_FILTERS, TEAM_FILTER_LABELS, type TeamFilter } from '../utils/team_map_rules';
+import { TEAM_FILTERS, TEAM_FILTER_LABELS, type TeamFilter } from '../models/team_map_rules';
 
 export interface TeamFilterChipsProps {
   selected: TeamFilter;

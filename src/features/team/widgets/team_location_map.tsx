@@ -8,7 +8,7 @@ import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { LiveStatus } from '../models/team_models';
-import { memberKey } from '../utils/team_map_rules';
+import { memberKey } from '../models/team_map_rules';
 import { TeamMapArrow, TeamMapMarker } from './team_map_marker';
 
 /** Where the map opens when nobody has a location: India, whole. */

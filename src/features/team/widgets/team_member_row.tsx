@@ -4,7 +4,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { LiveLocationMember } from '../models/team_live_models';
-import { memberStatusLine } from '../utils/team_map_rules';
+import { memberStatusLine } from '../models/team_map_rules';
 import { LiveStatusStyle } from './team_status_style';
 
 /** A row's height with its divider, fixed so that the sheet can scroll straight to any row. */

@@ -14,7 +14,7 @@ import {
   routeNeedsRecenter,
   statusOfPlanStop,
   type RouteMapValues,
-} from '../utils/team_day_maps';
+} from '../models/team_day_maps';
 import { StopProgressStyle } from './stop_progress_style';
 import { PIN_SIZE, POSITION_SIZE, PositionPin, StopPin } from './day_map_markers';
 import { useDayMapCamera, type DayMapState } from './use_day_map_camera';

@@ -11,7 +11,7 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MapCircleButton } from '../../../core/widgets/map_circle_button';
-import { today, trailDateLabel } from '../utils/trail_texts';
+import { today, trailDateLabel } from '../models/trail_texts';
 
 const WHITE = '#ffffff';
 const DARK_TEXT = '#1f2937';

@@ -5,7 +5,7 @@ import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { LiveLocationMember } from '../models/team_live_models';
 import type { TrailStop } from '../models/team_models';
-import { trailFramePoints, trailLine, trailLivePoint, trailNeedsRecenter, type TrailMapValues } from '../utils/team_day_maps';
+import { trailFramePoints, trailLine, trailLivePoint, trailNeedsRecenter, type TrailMapValues } from '../models/team_day_maps';
 import { FlagPin, PIN_SIZE, POSITION_SIZE, PositionPin, StopPin } from './day_map_markers';
 import { useDayMapCamera, type DayMapState } from './use_day_map_camera';
 

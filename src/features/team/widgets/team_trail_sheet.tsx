@@ -15,7 +15,7 @@ import {
   trailTimeline,
   type TimelineEntry,
   type TimelineKind,
-} from '../utils/trail_texts';
+} from '../models/trail_texts';
 import { LiveStatusStyle } from './team_status_style';
 import { TeamMapSheet } from './team_map_sheet';
 

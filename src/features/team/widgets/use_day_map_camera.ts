@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { fitCamera } from '../../../core/maps/map_camera';
 import type { CameraPosition, LatLng, MapController } from '../../../core/maps/map_types';
-import { dayMapCamera } from '../utils/team_day_maps';
+import { dayMapCamera } from '../models/team_day_maps';
 
 /** Reached by a day screen's recenter button. */
 export interface DayMapState {

@@ -3,21 +3,10 @@ import type { JsonObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import {
-  CityOption,
-  entriesFromItinerary,
-  FALLBACK_TRAVEL_MODES,
-  lookupOrFallback,
-  TourCompletion,
-  TourDetails,
-  tourFormJson,
-  TourStatus,
-  TourSummary,
-  TravelModeOption,
-  type ItineraryEntry,
-  type TourFormData,
-} from '../models/tour_models';
-import type { SubmitOptions } from './tour_expense_repository';
+import { TourCompletion, TourDetails, tourFormJson, TourSummary, type TourFormData } from '../models/tour_models';
+import { CityOption, FALLBACK_TRAVEL_MODES, lookupOrFallback, TourStatus, TravelModeOption } from '../models/tour_lookups';
+import { entriesFromItinerary, type ItineraryEntry } from '../models/itinerary_models';
+import type { SubmitOptions } from '../../expenses';
 
 export const NO_CURRENT_TOUR_TEXT = 'No current or upcoming tour found.';
 const TOURS = '/api/v1/tours';

@@ -9,7 +9,7 @@ import {
   VisitPurposeOption,
   type VisitClientOption,
 } from '../models/tour_visit_models';
-import type { SubmitOptions } from './tour_expense_repository';
+import type { SubmitOptions } from '../../expenses';
 import { fetchLookupOrFallback, tourPath } from './tour_repository';
 import { searchVisitClients } from './visit_client_search';
 

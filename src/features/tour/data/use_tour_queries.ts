@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import type { TourStatus } from '../models/tour_models';
+import type { TourStatus } from '../models/tour_lookups';
 import type { TourRepository } from './tour_repository';
 import type { TourVisitRepository } from './tour_visit_repository';
 

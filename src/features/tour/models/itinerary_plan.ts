@@ -1,7 +1,7 @@
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { sameCalendarDay } from './tour_dates';
-import { ItineraryEntry, ItineraryEntryType } from './tour_models';
+import { ItineraryEntry, ItineraryEntryType } from './itinerary_models';
 import { TourVisitStatus, type TourVisit } from './tour_visit_models';
 
 const DAY_MS = 86_400_000;

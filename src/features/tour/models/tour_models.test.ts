@@ -1,19 +1,7 @@
 import { RequestStatus } from '../../../core/widgets/request_status';
-import {
-  CityOption,
-  entriesFromItinerary,
-  formatTourDates,
-  ItineraryEntry,
-  ItineraryEntryType,
-  ItineraryItemType,
-  TourDetails,
-  tourFormJson,
-  TourStatus,
-  TourStatusX,
-  TourSummary,
-  TravelMode,
-  travelModeFromApi,
-} from './tour_models';
+import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
+import { CityOption, TourStatus, TourStatusX, TravelMode, travelModeFromApi } from './tour_lookups';
+import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType } from './itinerary_models';
 import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_models';
 
 describe('tour statuses', () => {

@@ -5,7 +5,9 @@ import { ApiException } from '../../../core/network/api_exception';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitInput, TourVisitRepository } from '../data/tour_visit_repository';
 import { planFrom, savePlan, tourDays, visitChanged } from '../models/itinerary_plan';
-import { CityOption, ItineraryEntry, ItineraryEntryType, TourDetails } from '../models/tour_models';
+import { TourDetails } from '../models/tour_models';
+import { CityOption } from '../models/tour_lookups';
+import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { TourVisit, TourVisitStatus } from '../models/tour_visit_models';
 import { ItineraryEditorScreen } from './itinerary_editor_screen';
 

@@ -7,18 +7,26 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/approval_graph';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useTourDetails } from '../data/use_tour_queries';
-import { TourStatus, type TourDetails } from '../models/tour_models';
-import { openItineraryEditor, openTourForm } from '../tour_navigation';
-import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
-import { TourActions, type TourActionContext } from '../widgets/tour_actions';
-import { TourExpenseTabController } from '../widgets/tour_expense_controller';
-import { ExpenseClaimBar, TourExpensesTab } from '../widgets/tour_expenses_tab';
+import type { TourDetails } from '../models/tour_models';
+import { TourStatus } from '../models/tour_lookups';
+import { pushForResult } from '../../../routing/navigation';
+import { TourActions, type TourActionContext } from '../data/tour_actions';
+import {
+  ApiTourExpenseRepository,
+  ExpenseClaimBar,
+  TourExpenseTabController,
+  TourExpensesTab,
+  showAddExpenseSheet,
+  type TourExpenseRepository,
+} from '../../expenses';
 import { ItineraryTab, TourActionBar, TourBottomBar, TourHeader, TourTab, TourTabBar } from '../widgets/tour_views';
 import { TourVisitsTab } from '../widgets/tour_visits_tab';
+
+const openTourForm = async (tour: TourDetails) => (await pushForResult('/tours/form', { tour })) === true;
+const openItineraryEditor = async (tour: TourDetails) => (await pushForResult('/tours/itinerary', { tour })) === true;
 
 /** Visits may be added, changed and removed on a draft, an approved tour and one in progress. */
 export function visitsEditable(status: TourStatus): boolean {

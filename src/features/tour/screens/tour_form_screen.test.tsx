@@ -4,7 +4,8 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
-import { CityOption, FALLBACK_TRAVEL_MODES, TourDetails, type TourFormData } from '../models/tour_models';
+import { TourDetails, type TourFormData } from '../models/tour_models';
+import { CityOption, FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { amountText, canSaveTour, TourFormScreen, tourDateRange, tourFormData, type TourFormValues } from './tour_form_screen';
 
 withKitTimers();

@@ -18,10 +18,11 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
-import { failureText } from '../data/failure_text';
+import { failureText } from '../../../core/utils/failure_message';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { tourKeys, useCitySearch, useTravelModes } from '../data/use_tour_queries';
-import { tourFormJson, type CityOption, type TourDetails, type TourFormData, type TravelModeOption } from '../models/tour_models';
+import { tourFormJson, type TourDetails, type TourFormData } from '../models/tour_models';
+import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
 
 const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;

@@ -13,9 +13,10 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useTourPage } from '../data/use_tour_queries';
-import { TourStatus, TourStatusX, type TourSummary } from '../models/tour_models';
-import { openTourDetails, openTourForm } from '../tour_navigation';
-import { FilterChip } from '../widgets/filter_chip';
+import type { TourSummary } from '../models/tour_models';
+import { TourStatus, TourStatusX } from '../models/tour_lookups';
+import { pushForResult } from '../../../routing/navigation';
+import { FilterChip } from '../../../core/widgets/filter_chip';
 
 export const TOUR_PAGE_SIZE = 50;
 
@@ -43,7 +44,12 @@ export interface TourListScreenProps {
 }
 
 /** "My tours": the employee's tours, latest start first, by status, and the way to plan a new one. */
-export function TourListScreen({ repository = ApiTourRepository, openTour = openTourDetails, planTour = () => openTourForm(null) }: TourListScreenProps) {
+/** One tour; whether anything changed while it was open. */
+const openTourDetails = async (tourId: string) => (await pushForResult('/tours/detail', { tourId })) === true;
+/** The tour form for a new tour; true after a save. */
+const planNewTour = async () => (await pushForResult('/tours/form', { tour: null })) === true;
+
+export function TourListScreen({ repository = ApiTourRepository, openTour = openTourDetails, planTour = planNewTour }: TourListScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();

@@ -1,11 +1,6 @@
-/**
- * The tour and expense screens as one chunk: a tour's details open its
- * expenses and share their models, sheets and rows with the expense screens,
- * and code that two chunks loaded on first open share would otherwise be
- * split off into the code every page loads at start.
- */
-export { ExpenseClaimScreen, ExpenseDetailScreen, MyExpensesScreen } from './expense_screens';
+/** The tour screens as one chunk: the list, a tour's details, its form and its itinerary editor. */
 export { ItineraryEditorScreen, confirmDiscardItinerary } from './itinerary_editor_screen';
+export { ItineraryEditorPage } from './itinerary_editor_page';
 export { TourDetailsScreen } from './tour_details_screen';
 export { TourFormScreen } from './tour_form_screen';
 export { TourListScreen } from './tour_list_screen';

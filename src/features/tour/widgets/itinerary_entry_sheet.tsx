@@ -17,7 +17,9 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { tourKeys, useVisitPurposes } from '../data/use_tour_queries';
-import { formatWeekdayDayMonth, ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX, type CityOption } from '../models/tour_models';
+import { formatWeekdayDayMonth } from '../models/tour_models';
+import type { CityOption } from '../models/tour_lookups';
+import { ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX } from '../models/itinerary_models';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
 

@@ -8,17 +8,10 @@ import { formatYear } from '../../../core/utils/currency';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
-import {
-  ItineraryItemType,
-  TourStatus,
-  TravelMode,
-  formatWeekdayDayMonth,
-  sameCalendarDay,
-  type ItineraryDay,
-  type RouteStop,
-  type TourDetails,
-} from '../models/tour_models';
-import { OutlinedButton } from './outlined_button';
+import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../models/tour_models';
+import { TourStatus, TravelMode } from '../models/tour_lookups';
+import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
+import { OutlinedButton } from '../../../core/widgets/outlined_button';
 
 export enum TourTab {
   itinerary = 'itinerary',

@@ -12,7 +12,7 @@ import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
-import { ShiftTracking } from '../shift_tracking';
+import { ShiftTracking } from '../data/shift_tracking';
 import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
 // The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.

@@ -11,11 +11,11 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { formatDistanceMeters } from '../../routes';
+import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, type VisitLookupLabels } from '../models/visit_models';
-import { openVisitCheckIn, openVisitCheckOut } from '../visit_navigation';
+import { pushForResult } from '../../../routing/navigation';
 import { TourVisitTag, VisitCard, VisitPrimaryButton, VisitStatusChip } from '../widgets/visit_widgets';
 
 const SNACK_MS = 4000;
@@ -42,6 +42,9 @@ export function checkOutLines(checkOut: VisitCheckOut, outcomes: VisitLookupLabe
   if (checkOut.notes !== null) lines.push(checkOut.notes);
   return lines.filter((line) => line !== '');
 }
+
+const openVisitCheckIn: OpenVisitStep = (detail, repository) => pushForResult('/visits/check-in', { detail, repository });
+const openVisitCheckOut: OpenVisitStep = (detail, repository) => pushForResult('/visits/check-out', { detail, repository });
 
 /** Opens a check-in or check-out page; completes with the visit after it, or null when left without one. */
 export type OpenVisitStep = (detail: VisitDetail, repository: VisitRepository) => Promise<VisitDetail | null>;

@@ -15,11 +15,11 @@ import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { pushNamed } from '../../../routing/app_navigation';
+import { push } from '../../../routing/navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import { groupVisitsByDay, type VisitDayGroup as GenericDayGroup, type VisitLookupLabels, type VisitSummary } from '../models/visit_models';
-import { openLogVisit, openVisitDetail, untilBackOnTop } from '../visit_navigation';
+import { untilBackOnTop } from '../data/visit_navigation';
 import { ColdVisitsPane } from '../widgets/cold_visits_pane';
 import { LoadMoreFooter, TourVisitTag, VisitListRow, VisitRowGroup, VisitStatusChip, visitTimesLine, type MoreState } from '../widgets/visit_widgets';
 
@@ -50,9 +50,9 @@ export interface VisitListScreenProps {
 export function VisitListScreen({
   repository = ApiVisitRepository,
   pageSize = VISIT_PAGE_SIZE,
-  openVisit = (visitId) => untilBackOnTop(() => openVisitDetail(visitId, { repository })),
-  openLogVisit: openLog = () => untilBackOnTop(() => openLogVisit(repository)),
-  openColdVisit = () => pushNamed('/sales/cold-visit'),
+  openVisit = (visitId) => untilBackOnTop(() => push('/visits/detail', { visitId, repository })),
+  openLogVisit: openLog = () => untilBackOnTop(() => push('/visits/log', { repository })),
+  openColdVisit = () => push('/sales/cold-visit'),
   coldVisitList,
 }: VisitListScreenProps) {
   const theme = useAppTheme();

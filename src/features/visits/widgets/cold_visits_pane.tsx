@@ -1,13 +1,13 @@
-import { lazyScreen, ScreenLoadBoundary } from '../../../routing/lazy_screen';
-
-// The field-visit list comes with the field-visit code, when the side is first chosen.
-const ColdVisitList = lazyScreen(() => import('../../cold_visits'), (m) => m.ColdVisitList);
+import { fieldVisitList, type FieldVisitListProps } from '../../../core/widgets/field_visit_list_slot';
+import { ScreenLoadBoundary } from '../../../routing/lazy_screen';
 
 /** The field-visit side of "My visits", for the chosen day. */
-export function ColdVisitsPane({ day, bottomSpace }: { day: Date | null; bottomSpace: number }) {
+export function ColdVisitsPane({ day, bottomSpace }: FieldVisitListProps) {
+  const List = fieldVisitList.current;
+  if (List === null) return null;
   return (
     <ScreenLoadBoundary>
-      <ColdVisitList day={day} bottomSpace={bottomSpace} />
+      <List day={day} bottomSpace={bottomSpace} />
     </ScreenLoadBoundary>
   );
 }

@@ -17,7 +17,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { RequestStatus } from '../../../core/widgets/request_status';
-import { pushNamed } from '../../../routing/app_navigation';
+import { push } from '../../../routing/navigation';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
 import { useWfhOverview, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
 import { WfhFilter, WfhFilterLabel, type WfhOverview, type WfhRequest } from '../models/wfh_models';
@@ -101,7 +101,7 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
                     index === section.data.length - 1 ? styles.groupBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
                   ]}
                 >
-                  <WfhRequestTile request={item} onTap={() => pushNamed('/wfh/request', item.requestId)} onWithdraw={() => withdrawNow(item)} />
+                  <WfhRequestTile request={item} onTap={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
                 </View>
               )}
               ListEmptyComponent={<EmptyRequests filter={filter} />}

@@ -1,0 +1,223 @@
+// The app's own lint rules.
+//
+// import-boundaries keeps the layers of src/ apart:
+//   - src/core is the base: it imports nothing from src/features, src/routing or src/app.
+//   - src/routing names routes and navigates; it imports no feature and not the app.
+//   - A feature reaches another feature only through that feature's public entry,
+//     src/features/<feature>/index.ts, which lists what the others may use (never a
+//     screen: screens are loaded through the page registries).
+// feature-shape keeps every feature folder in one shape: index.ts, routes.tsx, and
+//   the folders data, models, screens and widgets (chat also messaging and teams).
+// feature-cycles keeps features importing each other in one direction: an import of
+//   another feature that already reaches this one, directly or through others, fails.
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** The src/ folder a file sits under (the nearest ancestor named src), or null. */
+function srcRootOf(file) {
+  let dir = path.dirname(file);
+  while (dir !== path.dirname(dir)) {
+    if (path.basename(dir) === 'src') return dir;
+    dir = path.dirname(dir);
+  }
+  return null;
+}
+
+/** The layer and, for a feature, its name, of a file or folder under src/. */
+function placeOf(srcRoot, file) {
+  const [layer, feature, ...rest] = path.relative(srcRoot, file).split(path.sep);
+  return { layer, feature, rest };
+}
+
+function boundaryProblem(fromFile, spec) {
+  if (!spec.startsWith('.')) return null;
+  const srcRoot = srcRootOf(fromFile);
+  if (srcRoot === null) return null;
+  const from = placeOf(srcRoot, fromFile);
+  const target = placeOf(srcRoot, path.resolve(path.dirname(fromFile), spec));
+  if (from.layer === 'core' && ['features', 'routing', 'app'].includes(target.layer)) {
+    return `src/core imports nothing from src/${target.layer}.`;
+  }
+  if (from.layer === 'routing' && ['features', 'app'].includes(target.layer)) {
+    return `src/routing imports nothing from src/${target.layer}.`;
+  }
+  if (from.layer === 'features' && target.layer === 'features' && target.feature && target.feature !== from.feature) {
+    const entry = target.rest.length === 0 || (target.rest.length === 1 && target.rest[0] === 'index');
+    if (!entry) return `Import the "${target.feature}" feature through its entry ('…/features/${target.feature}').`;
+  }
+  return null;
+}
+
+/** Calls `check(node, sourceLiteral)` for every import, export-from, import(), require() and jest.mock() of a module. */
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source),
+    ExportNamedDeclaration: (node) => check(node, node.source),
+    ExportAllDeclaration: (node) => check(node, node.source),
+    ImportExpression: (node) => check(node, node.source),
+    CallExpression: (node) => {
+      const callee = node.callee;
+      const isRequire = callee.type === 'Identifier' && callee.name === 'require';
+      const isJestMock =
+        callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'jest' && callee.property.name === 'mock';
+      if (isRequire || isJestMock) check(node, node.arguments[0]);
+    },
+    TSImportType: (node) => check(node, node.argument?.literal ?? node.argument),
+  };
+}
+
+function literalText(source) {
+  return source && source.type === 'Literal' && typeof source.value === 'string' ? source.value : null;
+}
+
+const importBoundaries = {
+  meta: { type: 'problem', schema: [], docs: { description: 'Keeps the layers of src/ apart.' } },
+  create(context) {
+    return importVisitors((node, source) => {
+      const spec = literalText(source);
+      if (spec === null) return;
+      const problem = boundaryProblem(context.filename, spec);
+      if (problem) context.report({ node: source, message: problem });
+    });
+  },
+};
+
+// ---------------------------------------------------------------------------
+// One shape for every feature folder.
+
+const FEATURE_FILES = new Set(['index.ts', 'routes.tsx']);
+const FEATURE_FOLDERS = new Set(['data', 'models', 'screens', 'widgets']);
+/** Folders a feature has beyond the four, as the app's layout names them. */
+const EXTRA_FOLDERS = { chat: new Set(['messaging', 'teams']) };
+
+function shapeProblem(file) {
+  const srcRoot = srcRootOf(file);
+  if (srcRoot === null) return null;
+  const { layer, feature, rest } = placeOf(srcRoot, file);
+  if (layer !== 'features' || !feature || rest.length === 0) return null;
+  if (rest.length === 1) {
+    if (!FEATURE_FILES.has(rest[0])) {
+      return `A feature folder holds only index.ts and routes.tsx at its top; move "${rest[0]}" into data, models, screens or widgets.`;
+    }
+    const missing = [...FEATURE_FILES].find((name) => !fs.existsSync(path.join(path.dirname(file), name)));
+    return missing ? `The feature "${feature}" has ${rest[0]} but no ${missing}: every feature has its entry and its page registry.` : null;
+  }
+  const folder = rest[0];
+  if (FEATURE_FOLDERS.has(folder) || EXTRA_FOLDERS[feature]?.has(folder)) return null;
+  return `A feature folder has only the folders data, models, screens and widgets; "${feature}/${folder}" is none of them.`;
+}
+
+const featureShape = {
+  meta: { type: 'problem', schema: [], docs: { description: 'Keeps every feature folder in one shape.' } },
+  create(context) {
+    return {
+      Program: (node) => {
+        const problem = shapeProblem(context.filename);
+        if (problem) context.report({ node, loc: { line: 1, column: 0 }, message: problem });
+      },
+    };
+  },
+};
+
+// ---------------------------------------------------------------------------
+// Features import each other in one direction.
+
+const SPEC = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\brequire\s*\(\s*|\bjest\.mock\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g;
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full);
+    return /\.(ts|tsx|js|jsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The features that `source` (the text of `file`) imports, other than its own. */
+function featuresImportedBy(srcRoot, file, source) {
+  const from = placeOf(srcRoot, file).feature;
+  const found = new Set();
+  for (const match of source.matchAll(SPEC)) {
+    const target = placeOf(srcRoot, path.resolve(path.dirname(file), match[1]));
+    if (target.layer === 'features' && target.feature && target.feature !== from) found.add(target.feature);
+  }
+  return found;
+}
+
+// The graph of each src/ folder, read once per lint run: file → the features it imports.
+const graphs = new Map();
+
+function fileEdges(srcRoot) {
+  let edges = graphs.get(srcRoot);
+  if (!edges) {
+    edges = new Map();
+    for (const file of filesUnder(path.join(srcRoot, 'features'))) {
+      edges.set(file, featuresImportedBy(srcRoot, file, fs.readFileSync(file, 'utf8')));
+    }
+    graphs.set(srcRoot, edges);
+  }
+  return edges;
+}
+
+/** Feature → the features it imports, with `file` read as it is now being linted. */
+function featureGraph(srcRoot, file, source) {
+  const edges = fileEdges(srcRoot);
+  edges.set(file, featuresImportedBy(srcRoot, file, source));
+  const graph = new Map();
+  for (const [each, targets] of edges) {
+    const feature = placeOf(srcRoot, each).feature;
+    if (!graph.has(feature)) graph.set(feature, new Set());
+    for (const target of targets) graph.get(feature).add(target);
+  }
+  return graph;
+}
+
+/** The shortest chain of imports from `start` to `goal`, or null. */
+function chain(graph, start, goal) {
+  const previous = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift();
+    if (at === goal) {
+      const steps = [];
+      for (let step = at; step !== null; step = previous.get(step)) steps.unshift(step);
+      return steps;
+    }
+    for (const next of graph.get(at) ?? []) {
+      if (!previous.has(next)) {
+        previous.set(next, at);
+        queue.push(next);
+      }
+    }
+  }
+  return null;
+}
+
+const featureCycles = {
+  meta: { type: 'problem', schema: [], docs: { description: 'Keeps features importing each other in one direction.' } },
+  create(context) {
+    const file = context.filename;
+    const srcRoot = srcRootOf(file);
+    if (srcRoot === null || placeOf(srcRoot, file).layer !== 'features') return {};
+    const from = placeOf(srcRoot, file).feature;
+    let graph = null;
+    return importVisitors((node, source) => {
+      const spec = literalText(source);
+      if (spec === null || !spec.startsWith('.')) return;
+      const target = placeOf(srcRoot, path.resolve(path.dirname(file), spec));
+      if (target.layer !== 'features' || !target.feature || target.feature === from) return;
+      graph ??= featureGraph(srcRoot, file, context.sourceCode.text);
+      const back = chain(graph, target.feature, from);
+      if (back) {
+        context.report({
+          node: source,
+          message: `Features import each other in one direction: "${target.feature}" already reaches "${from}" (${back.join(' → ')}). Move what both need down to core or to its owner, or register it in core.`,
+        });
+      }
+    });
+  },
+};
+
+module.exports = {
+  rules: { 'import-boundaries': importBoundaries, 'feature-shape': featureShape, 'feature-cycles': featureCycles },
+};

@@ -1,0 +1,24 @@
+import { startAi } from '../features/ai';
+import { startAnnouncements } from '../features/announcements';
+import { startAttendance } from '../features/attendance';
+import { startAuth } from '../features/auth';
+import { startChat } from '../features/chat';
+import { startColdVisits } from '../features/cold_visits';
+import { startNotifications } from '../features/notifications';
+import { startTracking } from '../features/tracking';
+
+/**
+ * What features set up when the app starts, before anything is drawn or
+ * sent: their sign-out steps, and what a lower feature reaches of a higher
+ * one. Each start comes from the feature's entry and loads no screen.
+ */
+export function startFeatures(): void {
+  startAuth();
+  startTracking();
+  startAttendance();
+  startColdVisits();
+  startAi();
+  startChat();
+  startNotifications();
+  startAnnouncements();
+}

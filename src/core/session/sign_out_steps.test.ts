@@ -1,0 +1,72 @@
+import { AppConfig } from '../app_config';
+import type { SignOutSteps as Steps } from './sign_out_steps';
+
+describe('SignOutSteps', () => {
+  // Each case starts from no steps: the list is the process's own.
+  let SignOutSteps: typeof Steps;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      ({ SignOutSteps } = jest.requireActual<typeof import('./sign_out_steps')>('./sign_out_steps'));
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the steps by their order, whatever order they were registered in, and goes on past a failure', async () => {
+    const ran: string[] = [];
+    SignOutSteps.register(
+      { name: 'case third', order: 3, limited: false, run: () => void ran.push('third') },
+      { name: 'case first', order: 1, limited: false, run: () => void ran.push('first') },
+      {
+        name: 'case second',
+        order: 2,
+        limited: false,
+        run: () => {
+          ran.push('second');
+          throw new Error('Disk full');
+        },
+      },
+    );
+    await expect(SignOutSteps.runAll({ revoke: true })).resolves.toBeUndefined();
+    expect(ran).toEqual(['first', 'second', 'third']);
+  });
+
+  it('hands each step whether the user signed out', async () => {
+    const seen: boolean[] = [];
+    SignOutSteps.register({ name: 'case revoke', order: 10, limited: false, run: ({ revoke }) => void seen.push(revoke) });
+    await SignOutSteps.runAll({ revoke: false });
+    await SignOutSteps.runAll({ revoke: true });
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('gives a limited step the limit and then starts the next; an unlimited one is waited for', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const never = new Promise<void>(() => undefined);
+    let releaseSlow: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    const ran: string[] = [];
+    SignOutSteps.register(
+      { name: 'case hanging', order: 20, limited: true, run: () => never },
+      { name: 'case slow', order: 21, limited: false, run: () => slow.then(() => void ran.push('slow')) },
+      { name: 'case last', order: 22, limited: false, run: () => void ran.push('last') },
+    );
+    let done = false;
+    const running = SignOutSteps.runAll({ revoke: true }).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(AppConfig.signOutStepLimitMs - 1);
+    expect(ran).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    // Past the hanging step's limit; the slow one has no limit and holds the rest.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([done, ran]).toEqual([false, []]);
+    releaseSlow();
+    await running;
+    expect(ran).toEqual(['slow', 'last']);
+  });
+
+  it('keeps one step per name: registering it again replaces it', async () => {
+    const ran: string[] = [];
+    SignOutSteps.register({ name: 'case twice', order: 30, limited: false, run: () => void ran.push('old') });
+    SignOutSteps.register({ name: 'case twice', order: 30, limited: false, run: () => void ran.push('new') });
+    await SignOutSteps.runAll({ revoke: true });
+    expect(ran).toEqual(['new']);
+  });
+});

@@ -1,0 +1,28 @@
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../theme/app_fonts';
+import { useAppColors } from '../theme/palette_scope';
+
+/**
+ * Why a money form cannot be sent right now: the form stays as it is and
+ * its button waits for the network. "Check again" asks the service once, so
+ * the button comes back as soon as the service answers.
+ */
+export function OfflineSubmitNote({ text, onCheckAgain }: { text: string; onCheckAgain: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.note, { backgroundColor: colors.lateBg }]} accessibilityLiveRegion="polite" testID="offline-submit-note">
+      <MaterialIcons name="cloud-off" size={18} color={colors.pendingText} />
+      <Text style={[styles.text, inter(500), { color: colors.pendingText }]}>{text}</Text>
+      <TouchSurface onPress={onCheckAgain} accessibilityRole="button" accessibilityLabel="Check again" hitSlop={6}>
+        <Text style={[styles.link, inter(700), { color: colors.primary }]}>Check again</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
+  text: { flex: 1, fontSize: 13, lineHeight: 18 },
+  link: { fontSize: 13 },
+});

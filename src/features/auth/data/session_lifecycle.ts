@@ -1,0 +1,132 @@
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiAuthRepository } from './auth_repository';
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { ApprovalsBadge } from '../../../core/session/approvals_badge';
+import { TokenRefresher } from '../../../core/session/token_refresher';
+import { AppConfig } from '../../../core/app_config';
+import { resetTo } from '../../../routing/navigation';
+import { PushRegistration } from '../../../core/push/push_registration';
+import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
+import { SignOutSteps } from '../../../core/session/sign_out_steps';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+export const DEVICE_REPLACED_MESSAGE =
+  'You were signed out because your account is now linked to another phone. Sign in to ask your admin to use this one.';
+
+/** Starts and ends the signed-in session for the whole app. */
+export class SessionLifecycle {
+  private constructor() {}
+
+  private static refresherInstance: TokenRefresher | null = null;
+  private static ending = false;
+
+  static get refresher(): TokenRefresher {
+    return (SessionLifecycle.refresherInstance ??= new TokenRefresher({
+      session: AuthSession.instance,
+      onSessionEnded: () => SessionLifecycle.onSessionEnded(),
+      retryDelayMs: AppConfig.refreshRetryDelayMs,
+      revoke: (refreshToken) => ApiAuthRepository.logout(refreshToken),
+    }));
+  }
+
+  static install(): void {
+    ApiClient.instance.refreshSession = async () => {
+      const renewed = await SessionLifecycle.refresher.renew();
+      // An open realtime connection picks up the new token.
+      if (renewed) RealtimeConnection.instance.reconnectIfOpen();
+      return renewed;
+    };
+  }
+
+  /** The service refused the session: clear it and ask for a new sign-in. */
+  static async onSessionEnded(): Promise<void> {
+    // The user's own sign-out already clears everything and shows the sign-in
+    // screen; a refusal arriving meanwhile must not add "session expired" to it.
+    if (SessionLifecycle.ending || signOutsRunning > 0) return;
+    SessionLifecycle.ending = true;
+    try {
+      await endSession({ revoke: false });
+      const message =
+        SessionLifecycle.refresher.lastFailureCode === 'DEVICE_NOT_AUTHORIZED'
+          ? DEVICE_REPLACED_MESSAGE
+          : SESSION_EXPIRED_MESSAGE;
+      resetTo('/sign-in', { message });
+    } finally {
+      SessionLifecycle.ending = false;
+    }
+  }
+}
+
+let signOutsRunning = 0;
+
+/**
+ * Signs out: runs the sign-out step of every feature, which forget
+ * everything that belongs to the user. The device id and the theme survive.
+ * Does not navigate, and never fails: each step is tried whatever happened
+ * to the one before, and those that reach the network give up after a few
+ * seconds, so the caller can always show the sign-in screen afterwards.
+ */
+export async function endSession({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
+  if (!revoke) return clearSession(false);
+  signOutsRunning++;
+  try {
+    await clearSession(true);
+  } finally {
+    signOutsRunning--;
+  }
+}
+
+function clearSession(revoke: boolean): Promise<void> {
+  return SignOutSteps.runAll({ revoke });
+}
+
+/**
+ * The sign-out steps of the session itself: the push registration, the
+ * refresh token at the service, the stored session and identity, and the
+ * approvals badge. Their places among the other features' steps keep the
+ * order sign-out has always had: push, logout, tracking, the attendance and
+ * visit outboxes, session, identity, approvals badge, my day, realtime, the
+ * chat caches, the notifications badge, announcements.
+ */
+export function registerSessionSignOutSteps(): void {
+  SignOutSteps.register(
+    // The device registration at the service goes only when the user signs
+    // out; unregistering limits each of its own calls.
+    { name: 'push', order: 10, limited: false, run: ({ revoke }) => PushRegistration.instance.unregister({ revoke }) },
+    {
+      name: 'logout',
+      order: 20,
+      limited: true,
+      run: ({ revoke }) => {
+        const refreshToken = AuthSession.instance.refreshToken;
+        // Signing out works offline too; the token then simply expires.
+        if (revoke && refreshToken) return ApiAuthRepository.logout(refreshToken);
+      },
+    },
+    { name: 'session', order: 60, limited: true, run: () => AuthSession.instance.clear() },
+    { name: 'identity', order: 70, limited: true, run: () => IdentityStore.instance.clear() },
+    { name: 'approvals badge', order: 80, limited: false, run: () => ApprovalsBadge.instance.reset() },
+  );
+}
+
+/** Registers the phone for the signed-in user's push messages, without waiting; never fails. */
+export function startPushRegistration(): void {
+  void PushRegistration.instance.register().catch(() => undefined);
+}
+
+/** Where a signed-in user lands. */
+export async function destinationAfterSignIn(): Promise<'/shell'> {
+  startPushRegistration();
+  return '/shell';
+}
+
+/** The main shell as the only page, for a sign-in whose push registration has already started. */
+export async function showMainShell(): Promise<void> {
+  resetTo('/shell');
+}
+
+/** After a sign-in: show the signed-in destination as the only page. */
+export async function goToDestinationAfterSignIn(): Promise<void> {
+  resetTo(await destinationAfterSignIn());
+}

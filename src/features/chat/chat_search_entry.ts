@@ -1,6 +1,0 @@
-/** What global search uses of chat, loaded with the search screen rather than at start. */
-export { ApiChatRepository } from './data/chat_repository';
-export { ChatMessage, Conversation, ConversationType } from './models/chat_models';
-export { ChatFormat } from './models/chat_format';
-export { mentionLookupFrom, renderMentionsPlain } from './models/mentions';
-export { ChatAvatar } from './widgets/chat_avatar';

@@ -1,0 +1,23 @@
+import type { PersonRef } from '../../core/models/person_ref';
+import { notBuilt, param, type PageTable } from '../../routing/pages';
+
+/**
+ * Chat: teams and channels, a conversation (opened at a message) and its
+ * info and pins, scheduled messages (of one conversation, opened on an
+ * item), search, mentions, tasks, a person's appreciation wall and quick
+ * replies. Each opens the "not available yet" page until it is built.
+ */
+export const chatPages = {
+  '/chat/teams': notBuilt(),
+  '/chat/channels': notBuilt(),
+  '/chat/conversation/info': notBuilt({ conversationId: param.text }),
+  '/chat/conversation': notBuilt({ conversationId: param.text, messageId: param.optionalText }),
+  '/chat/pins': notBuilt({ conversationId: param.text }),
+  '/chat/scheduled': notBuilt({ conversationId: param.optionalText, itemId: param.optionalText }),
+  '/chat/search': notBuilt(),
+  '/chat/mentions': notBuilt(),
+  '/chat/tasks': notBuilt(),
+  '/chat/task': notBuilt({ taskId: param.text }),
+  '/chat/appreciations': notBuilt({ person: param.data<PersonRef>() }),
+  '/chat/quick-replies': notBuilt(),
+} satisfies PageTable;

@@ -1,0 +1,38 @@
+import { DeviceClock } from '../../core/platform/clock';
+import { parseIsoDay } from '../../core/utils/iso_day';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, param, type PageTable } from '../../routing/pages';
+
+// The wizard and all its steps arrive as one chunk on the first push.
+const ColdVisitScreen = lazyScreen(() => import('./screens/cold_visit_screen'), (m) => m.ColdVisitScreen);
+// The team day and its map share one chunk.
+const TeamColdVisitsScreen = lazyScreen(() => import('./screens/team_cold_visit_screens'), (m) => m.TeamColdVisitsScreen);
+const TeamColdVisitMapScreen = lazyScreen(() => import('./screens/team_cold_visit_screens'), (m) => m.TeamColdVisitMapScreen);
+
+/** A pushed "yyyy-MM-dd" as that day's local midnight; today for anything else. */
+function localDayOf(text: string): Date {
+  const day = parseIsoDay(text);
+  if (day) return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+  const now = DeviceClock.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/**
+ * The field-visit wizard, new or opened on a visit, a lead or a route-plan
+ * stop (one of the three ids); the manager's team day and its map of one
+ * day ("yyyy-MM-dd").
+ */
+export const coldVisitPages = {
+  '/sales/cold-visit': page({ render: () => <ColdVisitScreen /> }),
+  '/sales/cold-visit/open': page({
+    address: false,
+    params: { visitId: param.optionalText, leadId: param.optionalText, routeVisitId: param.optionalText },
+    render: ({ visitId, leadId, routeVisitId }) => <ColdVisitScreen visitId={visitId} leadId={leadId} routeVisitId={routeVisitId} />,
+  }),
+  '/sales/team-cold-visits': page({ render: () => <TeamColdVisitsScreen /> }),
+  '/sales/team-cold-visits/map': page({
+    address: false,
+    params: { day: param.text },
+    render: ({ day }) => <TeamColdVisitMapScreen day={localDayOf(day)} />,
+  }),
+} satisfies PageTable;

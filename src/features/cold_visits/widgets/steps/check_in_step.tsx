@@ -1,0 +1,284 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { ApiException } from '../../../../core/network/api_exception';
+import { percentSent } from '../../../../core/services/file_upload_service';
+import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { failureText } from '../../../../core/utils/failure_text';
+import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
+import { useShownContext } from '../../../../core/widgets/shown_context';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { PunchSelfieCapture } from '../../../attendance';
+import { AttachmentSource, type AttachmentPicker } from '../../../crm';
+import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { uploadOrKeep } from '../../data/cold_visit_outbox';
+import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
+import { ProspectOrigin } from '../../models/cold_visit_codes';
+import type { FileReference } from '../../models/visit_drafts';
+import { ColdVisitStepScaffold, NoticeBanner, PhotoSlot, StatusBadge, StepLabel, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
+import { Fact, SNACK_MS, type LocationSource } from './step_shared';
+
+export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. Allow location access and turn on location services.';
+export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
+
+function locationFailureText(error: unknown): string {
+  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+}
+
+/** Whether "Check in" may be pressed. */
+export function checkInReady(state: {
+  located: boolean;
+  locating: boolean;
+  selfie: FileReference | null;
+  storefront: FileReference | null;
+  outside: boolean;
+  reason: string;
+}): boolean {
+  return state.located && !state.locating && state.selfie !== null && state.storefront !== null && (!state.outside || state.reason.trim() !== '');
+}
+
+/** Step 2: a position fix and its distance, a selfie and a storefront photo, and a reason when outside the radius. */
+export function CheckInStep({
+  visit,
+  repository,
+  locate,
+  onDone,
+  onBack,
+  pickAttachment,
+}: {
+  visit: ColdVisitDetail;
+  repository: OfflineFirstColdVisitRepository;
+  locate: LocationSource;
+  onDone: (visit: ColdVisitDetail, fix: LocationSnapshot) => void;
+  onBack: () => void;
+  pickAttachment: AttachmentPicker;
+}) {
+  const p = useAppColors();
+  const context = useShownContext();
+  const [selfie, setSelfie] = useState<FileReference | null>(null);
+  const [storefront, setStorefront] = useState<FileReference | null>(null);
+  const [busy, setBusy] = useState({ selfie: false, storefront: false });
+  const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
+  const [forcedOutside, setForcedOutside] = useState(false);
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const located = useQuery({
+    queryKey: coldVisitKeys.locate(visit.visitId),
+    queryFn: async () => {
+      const fix = await locate();
+      return { fix, check: await repository.checkLocation(visit.visitId, fix) };
+    },
+  });
+  /** A new fix; when it fails, the one held stays, and with it "Check in". */
+  const relocate = () => {
+    void located.refetch().then((result) => {
+      if (result.isError && result.data !== undefined && context.shown) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
+    });
+  };
+  const submit = useMutation({
+    mutationKey: coldVisitKeys.write('check-in', visit.visitId),
+    mutationFn: (input: { fix: LocationSnapshot; reason: string | null; selfie: FileReference; storefront: FileReference }) =>
+      repository.checkIn(visit.visitId, input.fix, { outsideRadiusReason: input.reason, selfieFileId: input.selfie, storefrontFileId: input.storefront }),
+  });
+
+  const locating = located.isFetching;
+  const held = located.data ?? null;
+  const outside = forcedOutside || (held !== null && !held.check.withinRadius);
+  const ready = checkInReady({ located: held !== null, locating, selfie, storefront, outside, reason });
+
+  const upload = async (which: 'selfie' | 'storefront', take: () => Promise<{ bytes: Uint8Array; contentType: string; fileName: string } | null>) => {
+    let photo;
+    try {
+      photo = await take();
+    } catch (e) {
+      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
+      return;
+    }
+    if (photo === null || !context.shown) return;
+    setBusy((b) => ({ ...b, [which]: true }));
+    const onProgress = (bytes: number, total: number) => {
+      if (context.shown) setSent((s) => ({ ...s, [which]: percentSent(bytes, total) }));
+    };
+    try {
+      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO', undefined, onProgress);
+      if (context.shown) (which === 'selfie' ? setSelfie : setStorefront)(id);
+    } catch (e) {
+      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
+    } finally {
+      if (context.shown) {
+        setBusy((b) => ({ ...b, [which]: false }));
+        setSent((s) => ({ ...s, [which]: null }));
+      }
+    }
+  };
+  const takeSelfie = () =>
+    upload('selfie', async () => {
+      const taken = await PunchSelfieCapture.take(context, { title: 'Visit selfie' });
+      return taken === null ? null : { bytes: taken.bytes, contentType: 'image/jpeg', fileName: 'visit-selfie.jpg' };
+    });
+  const takeStorefront = () =>
+    upload('storefront', async () => {
+      const picked = await pickAttachment(AttachmentSource.camera);
+      return picked === null ? null : { bytes: picked.bytes, contentType: picked.contentType, fileName: picked.fileName };
+    });
+
+  const onSubmit = () => {
+    if (!ready || held === null || selfie === null || storefront === null || submit.isPending) return;
+    setError(null);
+    submit.mutate(
+      { fix: held.fix, reason: outside ? reason : null, selfie, storefront },
+      {
+        onSuccess: (after) => onDone(after, held.fix),
+        onError: (e) => {
+          if (e instanceof ApiException && e.code === 'OUTSIDE_GEOFENCE') {
+            setForcedOutside(true);
+            setError(OUTSIDE_REFUSED_TEXT);
+          } else {
+            setError(failureText(e));
+          }
+        },
+      },
+    );
+  };
+
+  const prospect = visit.prospect;
+  const subline = [prospect?.area ?? null, visit.origin === ProspectOrigin.walkIn ? 'Walk-in' : prospect?.visitRequestedAt ? 'Lead from cold call' : null]
+    .filter((part): part is string => part !== null)
+    .join(' · ');
+
+  let card;
+  if (locating && held === null) {
+    card = (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={p.primary} />
+        <Text style={[styles.body, inter(500), { color: p.textSecondary }]}>Finding your location…</Text>
+      </View>
+    );
+  } else if (held !== null) {
+    const { fix, check } = held;
+    card = (
+      <View style={styles.cardColumn}>
+        <View style={styles.row}>
+          <StatusBadge ok={!outside} size={52} />
+          <View style={styles.flex}>
+            <Text style={[styles.headline, inter(700), { color: p.textPrimary }]}>
+              {check.savedLocationKnown ? `${formatDistance(check.distanceMeters ?? 0)} from the saved address` : 'No saved address yet'}
+            </Text>
+            <Text style={[styles.body, inter(500), { color: check.savedLocationKnown ? (outside ? p.pendingText : p.approvedText) : p.textSecondary }]}>
+              {check.savedLocationKnown
+                ? `${outside ? 'Outside the ' : 'Within the '}${check.radiusMeters} m check-in radius`
+                : 'This check-in will pin the prospect here'}
+            </Text>
+          </View>
+          <TouchSurface
+            onPress={relocate}
+            disabled={submit.isPending || locating}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh location"
+            style={styles.refresh}
+          >
+            {locating ? <ActivityIndicator size="small" color={p.primary} /> : <MaterialIcons name="refresh" size={22} color={p.primary} />}
+          </TouchSurface>
+        </View>
+        <View style={styles.row}>
+          <Fact label="Time" value={formatLocalClock(fix.capturedAt)} />
+          <Fact label="GPS accuracy" value={`± ${Math.round(fix.accuracyMeters)} m`} />
+        </View>
+        {check.estimated ? (
+          <View style={styles.row}>
+            <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
+            <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+              {"You're offline. Measured on your phone; the check-in is saved here and sent when you're back online."}
+            </Text>
+          </View>
+        ) : null}
+        {fix.mockLocation ? (
+          <Text style={[styles.small, inter(500), { color: p.rejectedText }]}>Your device reports a mock location. It is recorded with this visit.</Text>
+        ) : null}
+      </View>
+    );
+  } else {
+    card = (
+      <View>
+        <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
+          {located.error ? locationFailureText(located.error) : 'Could not find your location.'}
+        </Text>
+        <StepTextButton label="Try again" icon="refresh" onPress={relocate} />
+      </View>
+    );
+  }
+
+  return (
+    <ColdVisitStepScaffold
+      title="Check in"
+      step={2}
+      onBack={onBack}
+      testID="cold-visit-check-in"
+      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.isPending} />}
+    >
+      <Text style={[styles.name, inter(800), { color: p.textPrimary }]}>{visit.prospectName}</Text>
+      {subline !== '' ? <Text style={[styles.body, inter(400), { color: p.textSecondary }]}>{subline}</Text> : null}
+      <View style={styles.gap} />
+      <VisitCard>{card}</VisitCard>
+      <StepLabel title="Photos" hint="both required" />
+      <View style={styles.slots}>
+        <PhotoSlot
+          label="Take selfie"
+          doneLabel="Selfie taken"
+          icon="person"
+          taken={selfie !== null}
+          busy={busy.selfie}
+          percent={sent.selfie}
+          onTap={() => void takeSelfie()}
+        />
+        <PhotoSlot
+          label="Add storefront photo"
+          doneLabel="Storefront taken"
+          icon="photo-camera"
+          taken={storefront !== null}
+          busy={busy.storefront}
+          percent={sent.storefront}
+          onTap={() => void takeStorefront()}
+        />
+      </View>
+      {outside ? (
+        <>
+          <StepLabel title="Why are you checking in from here?" />
+          <DecoratedTextField
+            decoration={stepFieldDecoration({ hint: 'e.g. Shop has moved to the next lane', helper: 'This check-in is flagged for your manager.' })}
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={2}
+            maxLength={300}
+            autoCapitalize="sentences"
+            accessibilityLabel="Why are you checking in from here?"
+          />
+        </>
+      ) : (
+        <NoticeBanner text="Outside the radius? You can still check in with a reason. It's flagged for your manager." />
+      )}
+      {error !== null ? <VisitFormError message={error} /> : null}
+    </ColdVisitStepScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardColumn: { gap: 14 },
+  name: { fontSize: 24 },
+  headline: { fontSize: 16 },
+  body: { fontSize: 14, lineHeight: 20 },
+  small: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  slots: { flexDirection: 'row', gap: 12 },
+  gap: { height: 16 },
+});

@@ -1,0 +1,340 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { percentSent } from '../../../../core/services/file_upload_service';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { failureText } from '../../../../core/utils/failure_text';
+import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
+import type { IconName } from '../../../../core/widgets/icon_name';
+import { presentSheet, SheetDragArea } from '../../../../core/widgets/modal_frame';
+import { SheetGrabber } from '../../../../core/widgets/app_sheet';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { chooseAndPickAttachment, type AttachmentPicker } from '../../../crm';
+import type { ApiProductRepository } from '../../../sales';
+import { VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { uploadOrKeep } from '../../data/cold_visit_outbox';
+import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { DiscussedProduct, type ColdVisitDetail } from '../../models/cold_visit_models';
+import { InterestLevel, MetWith } from '../../models/cold_visit_codes';
+import { MeetingDraft, type FileReference } from '../../models/visit_drafts';
+import { VoiceNoteCapture } from '../voice_note_sheet';
+import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, StepLabel, stepFieldDecoration } from '../cold_visit_ui';
+import { SNACK_MS } from './step_shared';
+
+export const MAX_MEETING_PHOTOS = 10;
+const SUGGESTIONS = 6;
+const SEARCH_SIZE = 15;
+
+export function sameProduct(a: DiscussedProduct, b: DiscussedProduct): boolean {
+  return a.productId !== null || b.productId !== null ? a.productId === b.productId : a.name === b.name;
+}
+
+/** The meeting's checks before anything is sent: the first failing one's text, or null. */
+export function meetingProblem(metWith: MetWith | null, interest: InterestLevel | null): string | null {
+  if (metWith === null) return 'Choose who you met.';
+  if (metWith !== MetWith.noOne && interest === null) return 'Choose how interested they are.';
+  return null;
+}
+
+/** The expected monthly value as typed: commas dropped; none when blank or not a number. */
+export function monthlyValueOf(text: string): number | null {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (cleaned === '') return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Step 4: whom the rep met, the products, interest, value, notes, photos and a voice note. */
+export function MeetingStep({
+  visit,
+  repository,
+  products,
+  onSaved,
+  onBack,
+  pickAttachment,
+}: {
+  visit: ColdVisitDetail;
+  repository: OfflineFirstColdVisitRepository;
+  products: ApiProductRepository;
+  onSaved: (visit: ColdVisitDetail) => void;
+  onBack: () => void;
+  pickAttachment: AttachmentPicker;
+}) {
+  const p = useAppColors();
+  const saved = visit.meeting;
+  const [metWith, setMetWith] = useState<MetWith | null>(saved?.metWith ?? null);
+  const [interest, setInterest] = useState<InterestLevel | null>(saved?.interestLevel ?? visit.prospect?.interestLevel ?? null);
+  const [chosen, setChosen] = useState<DiscussedProduct[]>([...(saved?.products ?? [])]);
+  const [value, setValue] = useState(saved?.expectedMonthlyValue != null ? saved.expectedMonthlyValue.toFixed(0) : '');
+  const [notes, setNotes] = useState(saved?.notes ?? '');
+  const [photos, setPhotos] = useState<FileReference[]>([]);
+  const [voice, setVoice] = useState<{ id: FileReference; seconds: number } | null>(null);
+  const [busy, setBusy] = useState({ photo: false, voice: false });
+  const [sent, setSent] = useState<{ photo: number | null; voice: number | null }>({ photo: null, voice: null });
+  const [error, setError] = useState<string | null>(null);
+
+  const suggestions = useQuery({
+    queryKey: coldVisitKeys.suggestions(),
+    queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => new DiscussedProduct(item.productId, item.name)),
+  });
+  const save = useMutation({
+    mutationKey: coldVisitKeys.write('meeting', visit.visitId),
+    mutationFn: (draft: MeetingDraft) => repository.saveMeeting(visit.visitId, draft),
+  });
+
+  const chips = [...chosen, ...(suggestions.data ?? []).filter((s) => !chosen.some((c) => sameProduct(c, s)))];
+  const toggle = (product: DiscussedProduct) =>
+    setChosen((list) => (list.some((c) => sameProduct(c, product)) ? list.filter((c) => !sameProduct(c, product)) : [...list, product]));
+
+  const addProduct = async () => {
+    const product = await presentSheet<DiscussedProduct>((close) => <ProductSearchSheet products={products} onChosen={close} />);
+    if (product !== null) setChosen((list) => (list.some((c) => sameProduct(c, product)) ? list : [...list, product]));
+  };
+
+  const uploadMedia = async (kind: 'photo' | 'voice', bytes: Uint8Array, contentType: string, fileName: string, purpose: string, done: (id: FileReference) => void) => {
+    setBusy((b) => ({ ...b, [kind]: true }));
+    const onProgress = (bytes: number, total: number) => setSent((s) => ({ ...s, [kind]: percentSent(bytes, total) }));
+    try {
+      done(await uploadOrKeep(bytes, contentType, fileName, purpose, undefined, onProgress));
+    } catch (e) {
+      showSnackBar(failureText(e), { durationMs: SNACK_MS });
+    } finally {
+      setBusy((b) => ({ ...b, [kind]: false }));
+      setSent((s) => ({ ...s, [kind]: null }));
+    }
+  };
+  const addPhoto = async () => {
+    const picked = await chooseAndPickAttachment(pickAttachment, { allowFiles: false });
+    if (picked === null) return;
+    await uploadMedia('photo', picked.bytes, picked.contentType, picked.fileName, 'VISIT_PHOTO', (id) => setPhotos((list) => [...list, id]));
+  };
+  const recordVoice = async () => {
+    const note = await VoiceNoteCapture.record();
+    if (note === null) return;
+    await uploadMedia('voice', note.bytes, 'audio/mp4', 'voice-note.m4a', 'VOICE_NOTE', (id) => setVoice({ id, seconds: Math.floor(note.durationMs / 1000) }));
+  };
+
+  const onContinue = () => {
+    const problem = meetingProblem(metWith, interest);
+    if (problem !== null || metWith === null) {
+      setError(problem);
+      return;
+    }
+    if (save.isPending) return;
+    setError(null);
+    const metSomeone = metWith !== MetWith.noOne;
+    const draft = new MeetingDraft(metWith, chosen, metSomeone ? interest : null, monthlyValueOf(value), notes, photos, voice?.id ?? null);
+    save.mutate(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
+  };
+
+  const uploading = busy.photo || busy.voice;
+  return (
+    <ColdVisitStepScaffold
+      title="Meeting notes"
+      step={4}
+      onBack={onBack}
+      testID="cold-visit-meeting"
+      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.isPending} />}
+    >
+      <StepLabel title="Who did you meet?" top={4} />
+      <ChoiceRow
+        choices={[
+          { value: MetWith.decisionMaker, label: 'Decision maker' },
+          { value: MetWith.staff, label: 'Staff' },
+          { value: MetWith.noOne, label: 'No one' },
+        ]}
+        selected={metWith}
+        onChanged={setMetWith}
+      />
+      <StepLabel title="Products discussed" />
+      <ChoiceWrap
+        choices={chips.map((product) => ({ value: product, label: product.name }))}
+        isSelected={(product) => chosen.some((c) => sameProduct(c, product))}
+        onToggle={toggle}
+        trailing={<ChoiceTile label="+ Add" pill dashed selected={false} onTap={() => void addProduct()} />}
+      />
+      {metWith !== MetWith.noOne ? (
+        <>
+          <StepLabel title="Interest level" />
+          <ChoiceRow
+            choices={[
+              { value: InterestLevel.HOT, label: 'Hot' },
+              { value: InterestLevel.WARM, label: 'Warm' },
+              { value: InterestLevel.COLD, label: 'Cold' },
+            ]}
+            selected={interest}
+            onChanged={setInterest}
+          />
+        </>
+      ) : null}
+      <StepLabel title="Expected monthly business" />
+      <View style={styles.valueRow}>
+        <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>₹</Text>
+        <View style={styles.flex}>
+          <DecoratedTextField
+            decoration={stepFieldDecoration({ hint: '0' })}
+            value={value}
+            onChangeText={(text) => setValue(text.replace(/[^0-9]/g, ''))}
+            keyboardType="number-pad"
+            maxLength={12}
+            accessibilityLabel="Expected monthly business"
+          />
+        </View>
+      </View>
+      <StepLabel title="Notes" />
+      <DecoratedTextField
+        decoration={stepFieldDecoration({ hint: 'What did they say? What happens next?' })}
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={3}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        accessibilityLabel="Notes"
+        textAlignVertical="top"
+      />
+      <View style={styles.media}>
+        <MediaButton
+          icon="photo-camera"
+          label={photos.length === 0 ? 'Add photo' : `${photos.length} ${photos.length === 1 ? 'photo' : 'photos'}`}
+          busy={busy.photo}
+          percent={sent.photo}
+          done={photos.length > 0}
+          onPress={photos.length >= MAX_MEETING_PHOTOS ? null : () => void addPhoto()}
+        />
+        <MediaButton
+          icon="mic"
+          label={voice === null ? 'Voice note' : `Voice note · ${voice.seconds}s`}
+          busy={busy.voice}
+          percent={sent.voice}
+          done={voice !== null}
+          onPress={() => void recordVoice()}
+        />
+      </View>
+      {error !== null ? <VisitFormError message={error} /> : null}
+    </ColdVisitStepScaffold>
+  );
+}
+
+function MediaButton({
+  icon,
+  label,
+  busy,
+  percent,
+  done,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  busy: boolean;
+  /** While busy uploading: the whole percent sent. */
+  percent: number | null;
+  done: boolean;
+  onPress: (() => void) | null;
+}) {
+  const p = useAppColors();
+  const disabled = busy || onPress === null;
+  const uploading = busy && percent !== null;
+  const color = done && !busy ? p.approvedText : p.textPrimary;
+  return (
+    <TouchSurface
+      onPress={disabled ? undefined : (onPress ?? undefined)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
+      style={[styles.mediaButton, { backgroundColor: p.surface, borderColor: done && !busy ? p.success : p.border }]}
+    >
+      {busy ? <ActivityIndicator size="small" color={p.primary} /> : <MaterialIcons name={done ? 'check-circle' : icon} size={20} color={color} />}
+      <Text numberOfLines={1} style={[styles.mediaText, inter(700), { color }]}>
+        {uploading ? `${label} · ${percent}%` : label}
+      </Text>
+    </TouchSurface>
+  );
+}
+
+/** Finds catalogue products as the rep types, or takes the typed name as a product outside the catalogue. */
+export function ProductSearchSheet({ products, onChosen }: { products: ApiProductRepository; onChosen: (product: DiscussedProduct) => void }) {
+  const p = useAppColors();
+  const { height } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const query = text.trim();
+  // Each text has its own key, so an answer to an older keystroke never shows.
+  const results = useQuery({
+    queryKey: coldVisitKeys.productSearch(query),
+    queryFn: ({ signal }) => products.searchProducts(SEARCH_SIZE, { search: query, signal }),
+    enabled: text !== '',
+    placeholderData: (previous) => previous,
+  });
+  const items = results.isError ? [] : (results.data?.items ?? []);
+  return (
+    <View style={[styles.sheet, { backgroundColor: p.background, height: height * 0.6 }]} testID="product-search-sheet">
+      <SheetDragArea>
+        <SheetGrabber />
+      </SheetDragArea>
+      <View style={[styles.search, { backgroundColor: p.surface, borderColor: p.border }]}>
+        <MaterialIcons name="search" size={20} color={p.textMuted} />
+        <TextInput
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          placeholder="Search products or type a new one"
+          placeholderTextColor={p.textMuted}
+          autoCapitalize="sentences"
+          accessibilityLabel="Search products or type a new one"
+          style={[styles.searchInput, inter(400), { color: p.textPrimary }]}
+        />
+      </View>
+      <View style={[styles.progress, { backgroundColor: results.isFetching ? p.primary : 'transparent' }]} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {query !== '' ? (
+          <ResultRow icon="add" title={`Add "${query}"`} subtitle="Not in the catalogue" onPress={() => onChosen(new DiscussedProduct(null, query))} />
+        ) : null}
+        {text === ''
+          ? null
+          : items.map((item) => (
+              <ResultRow
+                key={item.productId}
+                icon="inventory-2"
+                title={item.name}
+                subtitle={item.sku === '' ? null : item.sku}
+                onPress={() => onChosen(new DiscussedProduct(item.productId, item.name))}
+              />
+            ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ResultRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
+  const p = useAppColors();
+  return (
+    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.result}>
+      <MaterialIcons name={icon} size={22} color={p.iconTint} />
+      <View style={styles.flex}>
+        <Text style={[styles.resultTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
+        {subtitle !== null ? <Text style={[styles.resultSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+      </View>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  prefix: { fontSize: 18 },
+  media: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  mediaButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 14, borderWidth: 1, paddingHorizontal: 10 },
+  mediaText: { fontSize: 14, flexShrink: 1 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, minHeight: 48 },
+  searchInput: { flex: 1, fontSize: 15 },
+  progress: { height: 2, marginVertical: 6 },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 8 },
+  resultTitle: { fontSize: 15 },
+  resultSub: { fontSize: 13 },
+});

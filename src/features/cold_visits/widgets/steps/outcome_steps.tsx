@@ -1,0 +1,318 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import type { LocationSnapshot } from '../../../../core/services/location_service';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { failureText } from '../../../../core/utils/failure_text';
+import { showDatePicker, showTimePicker } from '../../../../core/widgets/date_time_picker';
+import { useShownContext } from '../../../../core/widgets/shown_context';
+import type { ApiLeadRepository } from '../../../leads';
+import { VisitFormError, VisitPrimaryButton } from '../../../visits';
+import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { bookOrderForVisit } from '../../data/order_for_visit';
+import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import type { ColdVisitDetail } from '../../models/cold_visit_models';
+import { ColdVisitOutcome, ColdVisitOutcomeApi, FollowUpType } from '../../models/cold_visit_codes';
+import { FollowUpDraft } from '../../models/visit_drafts';
+import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
+import { dayText, Explainer, hhmm, type LocationSource } from './step_shared';
+
+export const CHECK_OUT_FIX_LIMIT_MS = 8000;
+const FOLLOW_UPS = [ColdVisitOutcome.quoteOrDemo, ColdVisitOutcome.followUpLater, ColdVisitOutcome.decisionMakerUnavailable];
+const TIMES = [
+  { hour: 10, minute: 0 },
+  { hour: 11, minute: 0 },
+  { hour: 12, minute: 0 },
+  { hour: 16, minute: 0 },
+];
+
+/** Step 5: what happened at the visit. */
+export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitOutcome | null; onChosen: (outcome: ColdVisitOutcome) => void; onBack: () => void }) {
+  const p = useAppColors();
+  const [selected, setSelected] = useState(initial);
+  return (
+    <ColdVisitStepScaffold
+      title="Visit outcome"
+      step={5}
+      onBack={onBack}
+      testID="cold-visit-outcome"
+      footer={<VisitPrimaryButton label="Continue" onPressed={selected === null ? null : () => onChosen(selected)} />}
+    >
+      <Text style={[styles.heading, inter(800), { color: p.textPrimary }]}>What happened?</Text>
+      <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>The outcome decides the next step</Text>
+      {ColdVisitOutcomeApi.list.map((outcome) => (
+        <OptionCard
+          key={outcome}
+          title={ColdVisitOutcomeApi.label(outcome)}
+          subtitle={ColdVisitOutcomeApi.hint(outcome)}
+          selected={selected === outcome}
+          onTap={() => setSelected(outcome)}
+        />
+      ))}
+    </ColdVisitStepScaffold>
+  );
+}
+
+/** A position within `limitMs`, else none: the check-out never waits longer for one. */
+export async function fixWithin(source: LocationSource, limitMs: number = CHECK_OUT_FIX_LIMIT_MS): Promise<LocationSnapshot | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limitMs);
+  });
+  try {
+    return await Promise.race([source().catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
+
+/** The follow-up type an outcome starts with. */
+export function initialFollowUpType(outcome: ColdVisitOutcome): FollowUpType {
+  return outcome === ColdVisitOutcome.followUpLater ? FollowUpType.call : FollowUpType.visit;
+}
+
+/** The date tiles: tomorrow, the day after, then the picked day, repeats dropped. */
+export function followUpDays(today: Date, custom: Date | null): Date[] {
+  const days = [addDays(today, 1), addDays(today, 2)];
+  if (custom !== null && !days.some((d) => sameDay(d, custom))) days.push(custom);
+  return days;
+}
+
+/** Step 6: the follow-up, the reason or the order, then the check-out with a last position fix. */
+export function NextStepStep({
+  visit,
+  outcome,
+  repository,
+  leads,
+  locate,
+  onDone,
+  onBack,
+  now = () => new Date(),
+}: {
+  visit: ColdVisitDetail;
+  outcome: ColdVisitOutcome;
+  repository: OfflineFirstColdVisitRepository;
+  leads: ApiLeadRepository;
+  locate: LocationSource;
+  onDone: (visit: ColdVisitDetail) => void;
+  onBack: () => void;
+  now?: () => Date;
+}) {
+  const p = useAppColors();
+  const context = useShownContext();
+  const [today] = useState(() => startOfDay(now()));
+  const [type, setType] = useState(() => initialFollowUpType(outcome));
+  const [day, setDay] = useState(() => addDays(today, 1));
+  const [time, setTime] = useState({ hour: 11, minute: 0 });
+  const [customDay, setCustomDay] = useState<Date | null>(null);
+  const [customTime, setCustomTime] = useState<{ hour: number; minute: number } | null>(null);
+  const [onRoute, setOnRoute] = useState(true);
+  const [remind, setRemind] = useState(true);
+  const [reasonCode, setReasonCode] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [booking, setBooking] = useState(false);
+  // An order placed here stays with the step: a failed check-out is retried with it, never booked again.
+  const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
+  const reasons = useQuery({
+    queryKey: coldVisitKeys.reasons(),
+    queryFn: () => leads.fetchNotInterestedReasons(),
+    enabled: outcome === ColdVisitOutcome.notInterested,
+  });
+  const checkOut = useMutation({
+    mutationKey: coldVisitKeys.write('check-out', visit.visitId),
+    mutationFn: async (input: { outcome: ColdVisitOutcome; followUp: FollowUpDraft | null; salesOrderId: string | null }) => {
+      const fix = await fixWithin(locate);
+      return repository.checkOut(visit.visitId, input.outcome, {
+        followUp: input.followUp,
+        location: fix,
+        notInterestedReasonCode: input.outcome === ColdVisitOutcome.notInterested ? reasonCode : null,
+        salesOrderId: input.salesOrderId,
+      });
+    },
+  });
+  const busy = checkOut.isPending || booking;
+  const followUpOutcome = FOLLOW_UPS.includes(outcome);
+  const leadId = visit.prospect?.leadId ?? null;
+
+  const runCheckOut = (chosen: ColdVisitOutcome, salesOrderId: string | null) => {
+    let followUp: FollowUpDraft | null = null;
+    if (FOLLOW_UPS.includes(chosen) && salesOrderId === null) {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+      if (at.getTime() <= now().getTime()) {
+        setError('Pick a time later than now.');
+        return;
+      }
+      followUp = new FollowUpDraft(type, at, onRoute, remind ? 30 : null);
+    }
+    if (chosen === ColdVisitOutcome.notInterested && reasonCode === null) {
+      setError('Pick a reason.');
+      return;
+    }
+    if (checkOut.isPending) return;
+    setError(null);
+    checkOut.mutate({ outcome: chosen, followUp, salesOrderId }, { onSuccess: onDone, onError: (e) => setError(failureText(e)) });
+  };
+
+  const bookOrder = async () => {
+    if (busy) return;
+    if (bookedOrderId !== null) {
+      runCheckOut(ColdVisitOutcome.orderPlaced, bookedOrderId);
+      return;
+    }
+    if (leadId === null) {
+      setError('Save the prospect details first: an order needs a customer.');
+      return;
+    }
+    setError(null);
+    setBooking(true);
+    try {
+      const orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
+      if (!context.shown) return;
+      setBooking(false);
+      if (orderId === null) return;
+      setBookedOrderId(orderId);
+      runCheckOut(ColdVisitOutcome.orderPlaced, orderId);
+    } catch (e) {
+      if (!context.shown) return;
+      setBooking(false);
+      setError(failureText(e));
+    }
+  };
+
+  const pickDay = async () => {
+    const picked = await showDatePicker({ firstDate: today, lastDate: addDays(today, 365), initialDate: day });
+    if (picked !== null) {
+      setCustomDay(picked);
+      setDay(picked);
+    }
+  };
+  const pickTime = async () => {
+    const picked = await showTimePicker({ initialTime: time });
+    if (picked !== null) {
+      setCustomTime(picked);
+      setTime(picked);
+    }
+  };
+
+  const dayLabel = (d: Date) => (sameDay(d, addDays(today, 1)) ? 'Tomorrow' : sameDay(d, today) ? 'Today' : dayText(d));
+  const times = customTime !== null && !TIMES.some((t) => t.hour === customTime.hour && t.minute === customTime.minute) ? [...TIMES, customTime] : TIMES;
+
+  return (
+    <ColdVisitStepScaffold
+      title="Next step"
+      step={6}
+      onBack={onBack}
+      testID="cold-visit-next-step"
+      footer={
+        outcome === ColdVisitOutcome.orderPlaced ? (
+          <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={() => void bookOrder()} busy={busy} />
+        ) : (
+          <VisitPrimaryButton
+            label="Save and check out"
+            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.orderPlaced, bookedOrderId) : runCheckOut(outcome, null))}
+            busy={busy}
+          />
+        )
+      }
+    >
+      <Text style={[styles.line, inter(400), { color: p.textPrimary }]}>
+        {'Outcome: '}
+        <Text style={inter(700)}>{ColdVisitOutcomeApi.label(outcome)}</Text>
+      </Text>
+      {followUpOutcome ? (
+        <>
+          <StepLabel title="Follow-up type" />
+          <ChoiceRow
+            choices={[
+              { value: FollowUpType.call, label: 'Call' },
+              { value: FollowUpType.visit, label: 'Visit' },
+              { value: FollowUpType.sendQuote, label: 'Send quote' },
+            ]}
+            selected={type}
+            onChanged={setType}
+          />
+          <StepLabel title="Date" />
+          <ChoiceWrap
+            choices={followUpDays(today, customDay).map((d) => ({ value: d.getTime(), label: dayLabel(d) }))}
+            isSelected={(t) => t === day.getTime()}
+            onToggle={(t) => setDay(new Date(t))}
+            trailing={<ChoiceTile label="Pick a date" pill dashed selected={false} onTap={() => void pickDay()} />}
+          />
+          <StepLabel title="Time" />
+          <ChoiceWrap
+            choices={times.map((t) => ({ value: hhmm(t.hour, t.minute), label: hhmm(t.hour, t.minute) }))}
+            isSelected={(label) => label === hhmm(time.hour, time.minute)}
+            onToggle={(label) => setTime({ hour: Number(label.slice(0, 2)), minute: Number(label.slice(3)) })}
+            trailing={<ChoiceTile label="Other" pill dashed selected={false} onTap={() => void pickTime()} />}
+          />
+          <View style={[styles.toggles, { backgroundColor: p.surface, borderColor: p.border }]}>
+            {type === FollowUpType.visit ? (
+              <>
+                <Toggle title="Add to my route plan" subtitle={`For ${dayText(day)}`} value={onRoute} onChange={setOnRoute} />
+                <View style={[styles.divider, { backgroundColor: p.border }]} />
+              </>
+            ) : null}
+            <Toggle title="Remind me" subtitle="30 minutes before" value={remind} onChange={setRemind} />
+          </View>
+          <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : () => void bookOrder()} />
+        </>
+      ) : null}
+      {outcome === ColdVisitOutcome.notInterested ? (
+        <>
+          <StepLabel title="Why not?" />
+          {reasons.isPending ? (
+            <ActivityIndicator color={p.primary} />
+          ) : reasons.isError ? (
+            <View>
+              <Text style={[styles.line, inter(500), { color: p.rejectedText }]}>{failureText(reasons.error)}</Text>
+              <StepTextButton label="Try again" onPress={() => void reasons.refetch()} />
+            </View>
+          ) : (
+            <ChoiceWrap
+              choices={reasons.data.map((r) => ({ value: r.code, label: r.label }))}
+              isSelected={(code) => code === reasonCode}
+              onToggle={setReasonCode}
+            />
+          )}
+          <Explainer text="The lead is marked lost. Nothing is booked." />
+        </>
+      ) : null}
+      {outcome === ColdVisitOutcome.orderPlaced ? (
+        <Explainer text="The lead becomes a customer, then you build the order. The visit checks out as soon as the order is placed." />
+      ) : null}
+      {outcome === ColdVisitOutcome.shopClosed ? (
+        <Explainer text="The lead stays open and its address is flagged for a check. It stays in your nearby leads." />
+      ) : null}
+      {error !== null ? <VisitFormError message={error} /> : null}
+    </ColdVisitStepScaffold>
+  );
+}
+
+function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (value: boolean) => void }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.flex}>
+        <Text style={[styles.toggleTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        <Text style={[styles.toggleSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: p.success, false: p.border }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  heading: { fontSize: 24 },
+  line: { fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 12 },
+  toggles: { borderRadius: 20, borderWidth: 1, padding: 16, marginTop: 20 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  toggleTitle: { fontSize: 15.5 },
+  toggleSub: { fontSize: 13 },
+  divider: { height: 1, marginVertical: 12 },
+});

@@ -1,0 +1,303 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { AppMap } from '../../../../core/maps/app_map';
+import type { MapMarker } from '../../../../core/maps/map_types';
+import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
+import { withAlpha } from '../../../../core/theme/app_palette';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { failureText } from '../../../../core/utils/failure_text';
+import { AppLoader } from '../../../../core/widgets/app_loader';
+import { PressFeedback } from '../../../../core/widgets/pressable';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { formatLocalDayMonth } from '../../../../core/utils/local_time_format';
+import { VisitCard } from '../../../visits';
+import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
+import { NearbyReasonApi } from '../../models/cold_visit_codes';
+import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
+import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../cold_visit_ui';
+import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
+
+export const LOCATION_FOR_LEADS_TEXT = 'Your location is needed to find leads near you. Allow location access and turn on location services.';
+
+/** "1.5 km", "5 km". */
+export function radiusText(km: number): string {
+  return `${Number.isInteger(km) ? km.toFixed(0) : km.toFixed(1)} km`;
+}
+
+function leadTitle(lead: NearbyLead): string {
+  return lead.company ?? lead.contactName ?? 'Lead';
+}
+
+/** The map's standard pin at hue 120 (green) and hue 210 (azure). */
+const PIN_GREEN = '#00FF00';
+const PIN_AZURE = '#007FFF';
+
+/** Opens closer in for the default search, further out once widened past 2 km (no override counts as 1.5 km). */
+export function pickMapZoom(radiusOverride: number | null): number {
+  return (radiusOverride ?? 1.5) > 2 ? 12.5 : 14;
+}
+
+/** "3 leads within 1.5 km", "1 lead within 5 km". */
+export function leadsWithinText(answer: NearbyLeads): string {
+  const n = answer.leads.length;
+  return `${n} ${n === 1 ? 'lead' : 'leads'} within ${radiusText(answer.radiusKm)}`;
+}
+
+/** The reason a lead is worth the walk, with its day when it has one. */
+export function reasonText(lead: NearbyLead): string | null {
+  if (lead.reason === null) return null;
+  const label = NearbyReasonApi.label(lead.reason);
+  return lead.reasonAt !== null ? `${label} · ${formatLocalDayMonth(lead.reasonAt)}` : label;
+}
+
+function PickMapCard({
+  fix,
+  loading,
+  answer,
+  radiusOverride,
+  onStart,
+}: {
+  fix: LocationSnapshot | null;
+  loading: boolean;
+  answer: NearbyLeads | null;
+  radiusOverride: number | null;
+  onStart: (leadId: string) => void;
+}) {
+  const p = useAppColors();
+  if (fix === null) {
+    return (
+      <View style={[styles.mapCard, styles.mapEmpty, { backgroundColor: p.tileBg }]} testID="cold-visit-pick-map">
+        {loading ? <ActivityIndicator color={p.primary} /> : <MaterialIcons name="location-off" size={32} color={p.textMuted} />}
+      </View>
+    );
+  }
+  const markers: MapMarker[] = (answer?.leads ?? []).map((lead) => ({
+    id: lead.leadId,
+    position: { latitude: lead.latitude, longitude: lead.longitude },
+    anchor: { x: 0.5, y: 1 },
+    pinColor: lead.highlighted ? PIN_GREEN : PIN_AZURE,
+    zIndex: lead.highlighted ? 1 : 0,
+    title: leadTitle(lead),
+    snippet: formatDistance(lead.distanceMeters),
+    onInfoWindowTap: () => onStart(lead.leadId),
+  }));
+  return (
+    <View style={[styles.mapCard, { backgroundColor: p.tileBg }]} testID="cold-visit-pick-map">
+      <AppMap
+        // A widened search opens the map afresh at its own zoom.
+        key={`map-${radiusOverride ?? 'default'}`}
+        target={{ latitude: fix.latitude, longitude: fix.longitude }}
+        zoom={pickMapZoom(radiusOverride)}
+        zoomControlsEnabled={false}
+        circles={[
+          {
+            id: 'me',
+            center: { latitude: fix.latitude, longitude: fix.longitude },
+            radius: 40,
+            fillColor: withAlpha(p.info, 0.85),
+            strokeColor: '#FFFFFF',
+            strokeWidth: 3,
+          },
+        ]}
+        markers={markers}
+        style={styles.fill}
+      />
+      {answer !== null ? (
+        <View style={[styles.mapLabel, { backgroundColor: p.surface }]} pointerEvents="none">
+          <Text style={[styles.small, inter(700), { color: p.textPrimary }]}>{leadsWithinText(answer)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NearbyLeadTile({ lead, busy, onTap }: { lead: NearbyLead; busy: boolean; onTap: (() => void) | undefined }) {
+  const p = useAppColors();
+  const reason = reasonText(lead);
+  return (
+    <PressFeedback
+      builder={(setPressed) => (
+        <TouchSurface
+          onPress={onTap}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={leadTitle(lead)}
+          style={[styles.lead, { backgroundColor: p.surface, borderColor: lead.highlighted ? p.success : p.border, borderWidth: lead.highlighted ? 1.5 : 1 }]}
+        >
+          <View style={styles.flex}>
+            <Text style={[styles.leadTitle, inter(700), { color: p.textPrimary }]}>{leadTitle(lead)}</Text>
+            {reason !== null ? (
+              <View style={styles.tagGap}>
+                <InfoTag text={reason} background={lead.highlighted ? p.presentBg : p.tileBg} color={lead.highlighted ? p.approvedText : undefined} />
+              </View>
+            ) : null}
+          </View>
+          {busy ? (
+            <ActivityIndicator size="small" color={p.primary} />
+          ) : (
+            <Text style={[styles.distance, inter(600), { color: p.textPrimary }]}>{formatDistance(lead.distanceMeters)}</Text>
+          )}
+        </TouchSurface>
+      )}
+    />
+  );
+}
+
+/** Step 1: the leads near the rep, nearest first, and a walk-in card; starting a visit hands it to the wizard. */
+export function PickProspectStep({
+  repository,
+  locate,
+  onPicked,
+  onClose,
+}: {
+  repository: OfflineFirstColdVisitRepository;
+  locate: LocationSource;
+  onPicked: (visit: ColdVisitDetail) => void;
+  onClose: () => void;
+}) {
+  const p = useAppColors();
+  const [radius, setRadius] = useState<number | null>(null);
+  const [fixGeneration, setFixGeneration] = useState(0);
+  const fix = useRef<LocationSnapshot | null>(null);
+  // The map draws the kept fix; the ref is what the loads read.
+  const [shownFix, setShownFix] = useState<LocationSnapshot | null>(null);
+  const nearby = useQuery({
+    queryKey: coldVisitKeys.nearby(radius, fixGeneration),
+    queryFn: async () => {
+      fix.current ??= await locate();
+      setShownFix(fix.current);
+      return repository.fetchNearbyLeads(fix.current.latitude, fix.current.longitude, radius);
+    },
+  });
+  const start = useMutation({ mutationFn: (leadId: string | null) => repository.start(leadId) });
+  const starting = start.isPending ? (start.variables ?? '') : null;
+
+  const startFor = (leadId: string | null) => {
+    if (start.isPending) return;
+    start.mutate(leadId, {
+      onSuccess: onPicked,
+      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+    });
+  };
+  const [pulled, setPulled] = useState(false);
+  const retry = () => {
+    fix.current = null;
+    setShownFix(null);
+    setFixGeneration((g) => g + 1);
+  };
+  const refresh = () => {
+    setPulled(true);
+    retry();
+  };
+
+  let list;
+  if (nearby.isPending) {
+    list = <AppLoader compact />;
+  } else if (nearby.isError) {
+    list = (
+      <VisitCard>
+        <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
+          {nearby.error instanceof LocationServiceException ? LOCATION_FOR_LEADS_TEXT : failureText(nearby.error)}
+        </Text>
+        <StepTextButton label="Try again" icon="refresh" onPress={retry} />
+      </VisitCard>
+    );
+  } else {
+    const answer = nearby.data;
+    const missing = answer.visitRequestsWithoutLocation;
+    list = (
+      <View style={styles.list}>
+        {answer.cachedAt !== null ? (
+          <View style={styles.offline}>
+            <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
+            <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+              {`You're offline. Leads as of ${dateClockText(answer.cachedAt)}; a visit you start is saved on this phone.`}
+            </Text>
+          </View>
+        ) : null}
+        {answer.leads.length === 0 ? (
+          <VisitCard>
+            <MaterialIcons name="search" size={28} color={p.textMuted} style={styles.center} />
+            <Text style={[styles.body, styles.centerText, inter(400), { color: p.textSecondary }]}>
+              {`None of your leads with a saved address is within ${radiusText(answer.radiusKm)}. Walk into a new business, or look further.`}
+            </Text>
+            {radius === null ? <StepTextButton label="Search within 5 km" onPress={() => setRadius(5)} /> : null}
+          </VisitCard>
+        ) : null}
+        {answer.leads.map((lead) => (
+          <NearbyLeadTile key={lead.leadId} lead={lead} busy={starting === lead.leadId} onTap={starting === null ? () => startFor(lead.leadId) : undefined} />
+        ))}
+        {missing > 0 ? (
+          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+            {`${missing} ${missing === 1 ? 'lead that asked' : 'leads that asked'} for a visit has no saved address, so cannot be shown here. Find them in Cold calls.`}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <ColdVisitStepScaffold
+      title="Start cold visit"
+      step={1}
+      onBack={onClose}
+      testID="cold-visit-pick"
+      refresh={{ refreshing: pulled && nearby.isFetching, onRefresh: refresh }}
+    >
+      <PickMapCard
+        fix={shownFix}
+        loading={nearby.isPending}
+        answer={nearby.data ?? null}
+        radiusOverride={radius}
+        onStart={(leadId) => startFor(leadId)}
+      />
+      <View style={styles.gap} />
+      <TouchSurface
+        onPress={starting === null ? () => startFor(null) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel="New walk-in prospect"
+        style={[styles.walkIn, { borderColor: p.textMuted }]}
+      >
+        <View style={[styles.plus, { backgroundColor: p.primary }]}>
+          {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.leadTitle, inter(700), { color: p.textPrimary }]}>New walk-in prospect</Text>
+          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>A business not in your lead list</Text>
+        </View>
+      </TouchSurface>
+      <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Nearby leads</Text>
+      <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>From your cold-calling list, nearest first</Text>
+      <View style={styles.gap} />
+      {list}
+    </ColdVisitStepScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  fill: { flex: 1 },
+  mapCard: { height: 220, borderRadius: 22, overflow: 'hidden' },
+  mapEmpty: { alignItems: 'center', justifyContent: 'center' },
+  mapLabel: { position: 'absolute', top: 14, left: 14, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  tagGap: { marginTop: 6 },
+  list: { gap: 12 },
+  body: { fontSize: 14, lineHeight: 20 },
+  small: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  center: { alignSelf: 'center', marginBottom: 8 },
+  centerText: { textAlign: 'center' },
+  offline: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16 },
+  leadTitle: { fontSize: 16 },
+  distance: { fontSize: 15 },
+  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1.4, borderStyle: 'dashed', padding: 16 },
+  plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: 17, marginTop: 24 },
+  gap: { height: 12 },
+});

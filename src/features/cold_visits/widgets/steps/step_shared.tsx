@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import type { LocationSnapshot } from '../../../../core/services/location_service';
+import { formatLocalClock, formatLocalDayMonth, localWeekdayShort } from '../../../../core/utils/local_time_format';
+import { VisitCard } from '../../../visits';
+
+/** What a step takes a position fix with. */
+export type LocationSource = () => Promise<LocationSnapshot>;
+
+export const SNACK_MS = 4000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** 24-hour "HH:mm". */
+export function hhmm(hour: number, minute: number): string {
+  return `${pad(hour)}:${pad(minute)}`;
+}
+
+/** "EEE, d MMM". */
+export function dayText(day: Date): string {
+  return `${localWeekdayShort(day)}, ${formatLocalDayMonth(day)}`;
+}
+
+/** "EEE d MMM, HH:mm". */
+export function dayTimeText(at: Date): string {
+  return `${localWeekdayShort(at)} ${formatLocalDayMonth(at)}, ${hhmm(at.getHours(), at.getMinutes())}`;
+}
+
+/** "d MMM, h:mm a". */
+export function dateClockText(at: Date): string {
+  return `${formatLocalDayMonth(at)}, ${formatLocalClock(at)}`;
+}
+
+/** A label over a value. */
+export function Fact({ label, value }: { label: string; value: string }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.fact}>
+      <Text style={[styles.factLabel, inter(400), { color: p.textSecondary }]}>{label}</Text>
+      <Text style={[styles.factValue, inter(700), { color: p.textPrimary }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** A card with an information icon and one text. */
+export function Explainer({ text }: { text: string }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.gap}>
+      <VisitCard>
+        <View style={styles.row}>
+          <MaterialIcons name="info-outline" size={20} color={p.iconTint} />
+          <Text style={[styles.explainer, inter(400), { color: p.textSecondary }]}>{text}</Text>
+        </View>
+      </VisitCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fact: { flex: 1 },
+  factLabel: { fontSize: 13 },
+  factValue: { fontSize: 17, marginTop: 2 },
+  gap: { marginTop: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  explainer: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+});

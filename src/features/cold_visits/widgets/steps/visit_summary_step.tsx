@@ -1,0 +1,323 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppConfig } from '../../../../core/app_config';
+import { openLink } from '../../../../core/services/link_opener';
+import { inter } from '../../../../core/theme/app_fonts';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { failureText } from '../../../../core/utils/failure_text';
+import type { IconName } from '../../../../core/widgets/icon_name';
+import { useShownContext } from '../../../../core/widgets/shown_context';
+import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { ApiLeadRepository, LeadStageApi } from '../../../leads';
+import { VisitCard, VisitPrimaryButton, VisitStatus } from '../../../visits';
+import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { bookOrderForVisit } from '../../data/order_for_visit';
+import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
+import { ColdVisitOutcome, ColdVisitOutcomeApi, FollowUpTypeApi, InterestLevel, ReviewReasonApi } from '../../models/cold_visit_codes';
+import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
+import { VisitMediaGallery } from '../visit_media_gallery';
+import { dayTimeText, SNACK_MS } from './step_shared';
+
+export const MAPS_FAILED_TEXT = "Couldn't open maps.";
+
+/** Whether the summary offers to book an order. */
+export function canBookOrder(visit: ColdVisitDetail): boolean {
+  const outcome = visit.outcome?.outcome ?? null;
+  return (
+    visit.status === VisitStatus.completed &&
+    !visit.pendingSync &&
+    (visit.prospect?.leadId ?? null) !== null &&
+    (visit.outcome?.salesOrderId ?? null) === null &&
+    outcome !== null &&
+    outcome !== ColdVisitOutcome.notInterested &&
+    outcome !== ColdVisitOutcome.shopClosed
+  );
+}
+
+/** "FIELD_VISIT" reads "Cold visit"; any other code as words in sentence case. */
+export function sourceLabel(code: string): string {
+  if (code === 'FIELD_VISIT') return 'Cold visit';
+  const words = code.toLowerCase().replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The manager's flag of a visit, or null when it carries no reason. */
+export function reviewNoticeText(review: ColdVisitReview | null): string | null {
+  if (!review || review.reasons.length === 0) return null;
+  let text = `Flagged for your manager: ${review.reasons.map((reason) => ReviewReasonApi.label(reason).toLowerCase()).join(', ')}.`;
+  if (review.reviewedAt) text += ' Reviewed.';
+  if (review.note) text += ` "${review.note}"`;
+  return text;
+}
+
+/** The closing page: how the visit stands, what waits on the phone, the lead, the result and an order to book. */
+export function VisitSummaryStep({
+  visit,
+  repository,
+  leads = ApiLeadRepository.instance,
+  onClose,
+  onStartAnother,
+  onUpdated,
+}: {
+  visit: ColdVisitDetail;
+  repository: OfflineFirstColdVisitRepository;
+  leads?: ApiLeadRepository;
+  onClose: () => void;
+  onStartAnother: (() => void) | null;
+  onUpdated: (visit: ColdVisitDetail) => void;
+}) {
+  const p = useAppColors();
+  const context = useShownContext();
+  const [booking, setBooking] = useState(false);
+  // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
+  const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
+  const title = visit.status === VisitStatus.completed ? 'Visit logged' : visit.status === VisitStatus.cancelled ? 'Visit cancelled' : 'Visit in progress';
+  const reviewText = reviewNoticeText(visit.review);
+
+  const book = async () => {
+    const leadId = visit.prospect?.leadId;
+    if (booking || !leadId) return;
+    setBooking(true);
+    try {
+      let orderId = bookedOrderId;
+      if (orderId === null) {
+        orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
+        if (orderId === null || !context.shown) return;
+        setBookedOrderId(orderId);
+      }
+      const updated = await repository.linkSalesOrder(visit.visitId, orderId);
+      if (context.shown) onUpdated(updated);
+    } catch (e) {
+      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
+    } finally {
+      if (context.shown) setBooking(false);
+    }
+  };
+
+  return (
+    <ColdVisitStepScaffold
+      title="Visit summary"
+      step={null}
+      closeStyle
+      onBack={onClose}
+      testID="cold-visit-summary"
+      footer={
+        onStartAnother ? (
+          <View style={styles.footer}>
+            <VisitPrimaryButton label="Start another cold visit" onPressed={onStartAnother} />
+            <StepTextButton label="Back to home" onPress={onClose} />
+          </View>
+        ) : undefined
+      }
+    >
+      <View style={styles.header}>
+        <StatusBadge ok={visit.status !== VisitStatus.cancelled} size={64} />
+        <View style={styles.flex}>
+          <Text style={[styles.title, inter(800), { color: p.textPrimary }]}>{title}</Text>
+          <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>
+            {visit.prospectName}
+            {visit.durationMinutes !== null ? ` · ${visit.durationMinutes} min` : ''}
+          </Text>
+        </View>
+      </View>
+      {visit.pendingSync ? <PendingSyncNote error={visit.syncError} /> : null}
+      <View style={styles.gap}>
+        <TimelineCard visit={visit} />
+      </View>
+      {!visit.pendingSync ? (
+        <View style={styles.gap}>
+          <VisitMediaGallery visitId={visit.visitId} repository={repository} heading="Photos and voice note" />
+        </View>
+      ) : null}
+      {visit.prospect ? (
+        <View style={styles.gap}>
+          <LeadCard prospect={visit.prospect} />
+        </View>
+      ) : null}
+      <ResultCard visit={visit} />
+      {reviewText !== null ? (
+        <View style={styles.gap}>
+          <NoticeBanner text={reviewText} />
+        </View>
+      ) : null}
+      {canBookOrder(visit) ? (
+        <View style={styles.gap}>
+          <StepOutlinedButton label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPressed={booking ? null : () => void book()} />
+        </View>
+      ) : null}
+      {visit.status === VisitStatus.completed && visit.nextStop ? (
+        <View style={styles.gap}>
+          <NextStopCard stop={visit.nextStop} />
+        </View>
+      ) : null}
+    </ColdVisitStepScaffold>
+  );
+}
+
+function PendingSyncNote({ error }: { error: string | null }) {
+  const p = useAppColors();
+  return (
+    <View style={[styles.note, { backgroundColor: error ? p.absentBg : p.wfhBg }]} testID="cold-visit-pending-note">
+      <MaterialIcons name={error ? 'sync-problem' : 'cloud-upload'} size={22} color={error ? p.rejectedText : p.info} />
+      <Text style={[styles.noteText, inter(500), { color: p.textPrimary }]}>
+        {error
+          ? `This visit couldn't be sent: ${error} Retry or discard it from home.`
+          : "Saved on this phone. It's sent as soon as you're back online, with the times you recorded."}
+      </Text>
+    </View>
+  );
+}
+
+function TimelineRow({ dot, title, detail }: { dot: string; title: string; detail: string }) {
+  const p = useAppColors();
+  return (
+    <View style={styles.timelineRow}>
+      <View style={[styles.dot, { backgroundColor: dot }]} />
+      <View style={styles.flex}>
+        <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        {detail !== '' ? <Text style={[styles.detail, inter(400), { color: p.textSecondary }]}>{detail}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
+  const p = useAppColors();
+  const checkIn = visit.checkIn;
+  const checkInDetail = [
+    checkIn?.distanceMeters != null ? `${formatDistance(checkIn.distanceMeters)} from address` : null,
+    checkIn?.outsideRadius ? 'outside the radius' : null,
+    checkIn?.selfie && checkIn.storefrontPhoto ? 'selfie and storefront photo' : null,
+  ]
+    .filter((part): part is string => part !== null)
+    .join(' · ');
+  return (
+    <VisitCard>
+      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${formatLocalClock(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
+      {visit.checkedOutAt ? (
+        <View style={styles.second}>
+          <TimelineRow
+            dot={p.primary}
+            title={`Checked out · ${formatLocalClock(visit.checkedOutAt)}`}
+            detail={visit.durationMinutes !== null ? `${visit.durationMinutes} min at the prospect` : ''}
+          />
+        </View>
+      ) : null}
+    </VisitCard>
+  );
+}
+
+function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
+  const p = useAppColors();
+  const interest: Record<InterestLevel, { text: string; background: string; color: string }> = {
+    [InterestLevel.HOT]: { text: 'Hot', background: p.absentBg, color: p.rejectedText },
+    [InterestLevel.WARM]: { text: 'Warm', background: p.lateBg, color: p.pendingText },
+    [InterestLevel.COLD]: { text: 'Cold', background: p.wfhBg, color: p.info },
+  };
+  const neutral = [
+    prospect.leadCreated ? 'New lead' : null,
+    prospect.linkedExisting ? 'Linked to existing lead' : null,
+    prospect.sourceCode ? `Source: ${sourceLabel(prospect.sourceCode)}` : null,
+    prospect.stage ? LeadStageApi.label(prospect.stage) : null,
+    prospect.ownedByYou ? 'Owner: you' : `Owner: ${prospect.owner?.name || 'unassigned'}`,
+  ].filter((tag): tag is string => tag !== null);
+  const name = [prospect.company, prospect.contactName].filter((part): part is string => part !== null).join(' · ');
+  const level = prospect.interestLevel ? interest[prospect.interestLevel] : null;
+  return (
+    <VisitCard>
+      <Text style={[styles.eyebrow, inter(700), { color: p.textSecondary }]}>LEAD</Text>
+      {name !== '' ? <Text style={[styles.leadName, inter(700), { color: p.textPrimary }]}>{name}</Text> : null}
+      <View style={styles.tags}>
+        {level ? <InfoTag text={level.text} background={level.background} color={level.color} /> : null}
+        {neutral.map((tag) => (
+          <InfoTag key={tag} text={tag} background={p.track} />
+        ))}
+      </View>
+    </VisitCard>
+  );
+}
+
+function ResultCard({ visit }: { visit: ColdVisitDetail }) {
+  const p = useAppColors();
+  const result = visit.outcome;
+  let card: { icon: IconName; title: string; detail: string | null } | null = null;
+  if (result?.salesOrderId) card = { icon: 'receipt-long', title: 'Sales order booked', detail: 'Linked to this visit' };
+  else if (result?.followUpType && result.followUpAt) {
+    const detail = [result.followUpVisitId ? 'On your route plan' : null, result.reminderAt ? 'reminder set' : null].filter(Boolean).join(' · ');
+    card = { icon: 'event', title: `${FollowUpTypeApi.label(result.followUpType)} · ${dayTimeText(result.followUpAt)}`, detail: detail === '' ? null : detail };
+  } else if (result?.outcome) card = { icon: 'flag', title: ColdVisitOutcomeApi.label(result.outcome), detail: ColdVisitOutcomeApi.hint(result.outcome) };
+  if (!card) return null;
+  return (
+    <View style={styles.gap}>
+      <VisitCard>
+        <View style={styles.resultRow}>
+          <View style={[styles.iconBox, { backgroundColor: p.primarySoft }]}>
+            <MaterialIcons name={card.icon} size={24} color={p.iconTint} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{card.title}</Text>
+            {card.detail ? <Text style={[styles.detail, inter(400), { color: p.textSecondary }]}>{card.detail}</Text> : null}
+          </View>
+        </View>
+      </VisitCard>
+    </View>
+  );
+}
+
+function NextStopCard({ stop }: { stop: NextStop }) {
+  const p = useAppColors();
+  const navigate = async () => {
+    const destination = encodeURIComponent(`${stop.latitude},${stop.longitude}`);
+    const opened = await openLink(`${AppConfig.mapsDirectionsBase}/maps/dir/?api=1&destination=${destination}`);
+    if (opened !== 'opened') showSnackBar(MAPS_FAILED_TEXT, { durationMs: SNACK_MS });
+  };
+  let action: ReactNode = null;
+  if (stop.latitude !== null && stop.longitude !== null) {
+    action = (
+      <TouchSurface onPress={() => void navigate()} accessibilityRole="button" accessibilityLabel="Navigate" style={styles.navigate}>
+        <MaterialIcons name="navigation" size={18} color={p.primary} />
+        <Text style={[styles.navigateText, inter(700), { color: p.primary }]}>Navigate</Text>
+      </TouchSurface>
+    );
+  }
+  return (
+    <View style={[styles.nextStop, { backgroundColor: p.primary }]} testID="cold-visit-next-stop">
+      <View style={styles.flex}>
+        <Text style={[styles.nextStopKind, inter(400)]}>{stop.fromRoutePlan ? 'Next stop on your route' : 'Nearby visit request'}</Text>
+        <Text style={[styles.nextStopName, inter(700)]}>
+          {stop.name}
+          {stop.distanceMeters !== null ? ` · ${formatDistance(stop.distanceMeters)}` : ''}
+        </Text>
+      </View>
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  title: { fontSize: 26 },
+  line: { fontSize: 14, lineHeight: 20 },
+  note: { borderRadius: 16, padding: 14, marginTop: 16, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  noteText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  gap: { marginTop: 16 },
+  timelineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 5 },
+  rowTitle: { fontSize: 15.5 },
+  second: { marginTop: 14 },
+  detail: { fontSize: 13, marginTop: 2 },
+  eyebrow: { fontSize: 12.5, letterSpacing: 1.2 },
+  leadName: { fontSize: 17, marginTop: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8, marginTop: 12 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  nextStop: { borderRadius: 20, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nextStopKind: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  nextStopName: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
+  navigate: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  navigateText: { fontSize: 14 },
+  footer: { alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,335 @@
+import { useState } from 'react';
+import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isMutating } from '../../../core/network/query_client';
+import { useServiceOnline } from '../../../core/network/use_online';
+import { DeviceClock } from '../../../core/platform/clock';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { formatMoney } from '../../../core/utils/currency';
+import { SubmissionKey } from '../../../core/utils/submission_key';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { EmptyNote } from '../../../core/widgets/empty_state';
+import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
+import { MonthStepper } from '../../../core/widgets/month_stepper';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSuccess } from '../../../core/widgets/success_overlay';
+import { TagChip } from '../../../core/widgets/tag_chip';
+import { actionFailureText } from '../../../core/utils/failure_message';
+import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
+import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
+import { push, pushForResult } from '../../../routing/navigation';
+import { dayMonth, monthTitle } from '../models/expense_format';
+import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
+import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
+import { ExpenseCard } from '../widgets/expense_card';
+import { FilterChip } from '../../../core/widgets/filter_chip';
+
+const SNACK_MS = 4000;
+export const OFFLINE_CLAIM_TEXT = "You're offline. Your selection stays; submit the claim once you're back online.";
+
+type Tab = 'expenses' | 'claims';
+
+/** A draft of its own (no tour) whose bill is attached or not needed: it can be claimed here. */
+export function isClaimable(expense: TourExpenseItem): boolean {
+  return expense.status === ExpenseStatus.draft && expense.tourId === null && expense.billStatus !== ExpenseBillStatus.missing;
+}
+
+/** What the month's standalone drafts add up to, those still missing a bill included. */
+export function unclaimedTotal(expenses: readonly TourExpenseItem[]): number {
+  return expenses.filter((e) => e.status === ExpenseStatus.draft && e.tourId === null).reduce((sum, e) => sum + e.amount, 0);
+}
+
+/** The claimable expenses among those listed whose ids are selected, in list order. */
+export function selectedClaimable(expenses: readonly TourExpenseItem[], selected: ReadonlySet<string>): TourExpenseItem[] {
+  return expenses.filter((e) => isClaimable(e) && selected.has(e.expenseId));
+}
+
+/** "Expense claim" for a claim without a title or tour; "Tour claim" for a tour's. */
+export function claimTitle(claim: ExpenseClaimSummary): string {
+  if (claim.title !== null && claim.title !== '') return claim.title;
+  return claim.tourId !== null ? 'Tour claim' : 'Expense claim';
+}
+
+const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
+const sumOf = (expenses: readonly TourExpenseItem[]) => expenses.reduce((sum, e) => sum + e.amount, 0);
+
+/**
+ * The employee's own expense book: a month of expenses by status, the
+ * standalone drafts ticked and claimed in one go, and the employee's claims.
+ * Offline the selection stays and the claim waits for the network.
+ */
+export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { repository?: TourExpenseRepository }) {
+  const colors = useAppColors();
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+  const online = useServiceOnline();
+  const insets = useSafeAreaInsets();
+
+  const [tab, setTab] = useState<Tab>('expenses');
+  const [monthShown, setMonthShown] = useState(() => monthOf(DeviceClock.now()));
+  const [filter, setFilter] = useState<ExpenseStatus | null>(null);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [claimKey] = useState(() => new SubmissionKey());
+
+  const expenses = useMyExpenses(repository, monthShown, filter);
+  const claims = useExpenseClaims(repository);
+  const submitting = useMutation({
+    mutationKey: expenseKeys.submitClaim(),
+    mutationFn: ({ ids, key }: { ids: string[]; key: string }) => repository.submitClaim(ids, null, { idempotencyKey: key }),
+  });
+
+  const isCurrentMonth = monthShown.getTime() === monthOf(DeviceClock.now()).getTime();
+  const listed = expenses.data?.items ?? [];
+  const chosen = selectedClaimable(listed, selected);
+  const anyClaimable = expenses.status === 'success' && listed.some(isClaimable);
+
+  const clearSelection = () => setSelected(new Set());
+  const shiftMonth = (by: number) => {
+    clearSelection();
+    setMonthShown((shown) => new Date(shown.getFullYear(), shown.getMonth() + by, 1));
+  };
+  const chooseFilter = (status: ExpenseStatus | null) => {
+    clearSelection();
+    if (status === filter) void expenses.refetch();
+    else setFilter(status);
+  };
+  const toggle = (expenseId: string, on: boolean) =>
+    setSelected((now) => {
+      const next = new Set(now);
+      if (on) next.add(expenseId);
+      else next.delete(expenseId);
+      return next;
+    });
+  const reloadAll = () => {
+    clearSelection();
+    void claims.refetch();
+    return expenses.refetch();
+  };
+
+  const open = async (expense: TourExpenseItem) => {
+    await pushForResult('/expenses/detail', { expenseId: expense.expenseId, repository });
+    if (mounted.current) void reloadAll();
+  };
+
+  const add = async () => {
+    const saved = await showAddExpenseSheet({ repository });
+    if (saved === true && mounted.current) {
+      void reloadAll();
+      showSnackBar('Expense added', { durationMs: SNACK_MS });
+    }
+  };
+
+  const submitClaim = async () => {
+    if (isMutating(client, expenseKeys.submitClaim()) || chosen.length === 0) return;
+    const count = chosen.length;
+    const confirmed = await confirmAction({
+      title: 'Submit claim?',
+      message: `${count} ${count === 1 ? 'expense' : 'expenses'} totalling ${formatMoney(sumOf(chosen))} will go to your approver.`,
+      confirmLabel: 'Submit claim',
+    });
+    if (!confirmed || !mounted.current || isMutating(client, expenseKeys.submitClaim())) return;
+    const ids = chosen.map((e) => e.expenseId);
+    submitting.mutate(
+      { ids, key: claimKey.keyFor(JSON.stringify(ids)) },
+      {
+        onSuccess: () => {
+          claimKey.settled();
+          void reloadAll();
+          void showSuccess('Claim submitted', 'Sent for approval');
+        },
+        onError: (error) => showSnackBar(actionFailureText(error), { durationMs: SNACK_MS }),
+      },
+    );
+  };
+
+  const claimLabel = chosen.length > 0 ? `Submit claim of ${formatMoney(sumOf(chosen))}` : 'Select expenses to claim';
+  const showBar = tab === 'expenses' && anyClaimable;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {plainAppBar('Expenses')}
+      <View style={[styles.tabs, { borderBottomColor: colors.border }]} accessibilityRole="tablist">
+        {(['expenses', 'claims'] as const).map((key) => (
+          <TabButton key={key} label={key === 'expenses' ? 'My expenses' : 'Claims'} selected={tab === key} onPress={() => setTab(key)} />
+        ))}
+      </View>
+      {tab === 'expenses' ? (
+        <View style={styles.fill}>
+          <View style={styles.monthRow}>
+            <MonthStepper
+              title={monthTitle(monthShown)}
+              onPrevious={() => shiftMonth(-1)}
+              onNext={() => shiftMonth(1)}
+              nextDisabled={isCurrentMonth}
+            />
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+            <FilterChip label="All" selected={filter === null} onPress={() => chooseFilter(null)} />
+            {ExpenseStatusX.list.map((status) => (
+              <FilterChip key={status} label={ExpenseStatusX.label(status)} selected={filter === status} onPress={() => chooseFilter(status)} />
+            ))}
+          </ScrollView>
+          <View style={styles.fill}>
+            <AsyncScreenBody
+              query={expenses}
+              loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 8 }} />}
+              builder={(page) =>
+                page.items.length === 0 ? (
+                  <EmptyNote message={`No expenses in ${monthTitle(monthShown)}.\nTap Add expense to record one with its bill.`} />
+                ) : (
+                  <FlatList
+                    data={page.items}
+                    keyExtractor={(item) => item.expenseId}
+                    contentContainerStyle={styles.list}
+                    ItemSeparatorComponent={ListGap}
+                    refreshControl={<RefreshControl refreshing={expenses.isRefetching} onRefresh={() => void reloadAll()} />}
+                    ListHeaderComponent={<UnclaimedLine total={unclaimedTotal(page.items)} />}
+                    renderItem={({ item }) => (
+                      <ExpenseCard
+                        expense={item}
+                        claimable={isClaimable(item)}
+                        selected={selected.has(item.expenseId)}
+                        onSelected={(on) => toggle(item.expenseId, on)}
+                        onTap={() => void open(item)}
+                      />
+                    )}
+                    testID="my-expenses-list"
+                  />
+                )
+              }
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <AsyncScreenBody
+            query={claims}
+            loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 8 }} />}
+            builder={(page) =>
+              page.items.length === 0 ? (
+                <EmptyNote message="No claims yet." />
+              ) : (
+                <FlatList
+                  data={page.items}
+                  keyExtractor={(item) => item.claimId}
+                  contentContainerStyle={styles.list}
+                  ItemSeparatorComponent={ClaimGap}
+                  renderItem={({ item }) => <ClaimCard claim={item} />}
+                  testID="claims-list"
+                />
+              )
+            }
+          />
+        </View>
+      )}
+      {showBar ? (
+        <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 12 + insets.bottom }]}>
+          {!online && chosen.length > 0 ? <OfflineSubmitNote text={OFFLINE_CLAIM_TEXT} onCheckAgain={() => void expenses.refetch()} /> : null}
+          <PrimaryButton
+            label={claimLabel}
+            onPressed={chosen.length > 0 && online ? () => void submitClaim() : null}
+            busy={submitting.isPending}
+            testID="submit-claim"
+          />
+        </View>
+      ) : null}
+      <AddExpenseButton bottom={(showBar ? 96 : 24) + insets.bottom} onPress={() => void add()} />
+    </View>
+  );
+}
+
+function ListGap() {
+  return <View style={styles.gap8} />;
+}
+
+function ClaimGap() {
+  return <View style={styles.gap10} />;
+}
+
+function UnclaimedLine({ total }: { total: number }) {
+  const colors = useAppColors();
+  if (!(total > 0)) return null;
+  return (
+    <Text style={[styles.unclaimed, inter(400), { color: colors.textSecondary }]} testID="unclaimed-line">
+      {`${formatMoney(total)} not yet claimed this month. Tick expenses to claim them.`}
+    </Text>
+  );
+}
+
+function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
+  const title = claimTitle(claim);
+  return (
+    <TouchSurface onPress={() => push('/expenses/claim', { claimId: claim.claimId })} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
+      <InfoCard title={title} trailing={TagChip.status(claim.status)}>
+        <InfoRow label="Submitted" value={dayMonth(claim.submittedAt)} />
+        <InfoRow label="Claimed" value={formatMoney(claim.claimedAmount)} />
+        <InfoRow label="Approved" value={claim.approvedAmount !== null ? formatMoney(claim.approvedAmount) : null} />
+        <InfoRow label="Paid on" value={dayMonth(claim.paidAt)} />
+      </InfoCard>
+    </TouchSurface>
+  );
+}
+
+function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <TouchSurface
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
+    >
+      <Text style={[styles.tabText, inter(selected ? 700 : 500), { color: selected ? colors.primary : colors.textSecondary }]}>{label}</Text>
+    </TouchSurface>
+  );
+}
+
+function AddExpenseButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  const colors = theme.palette;
+  return (
+    <View style={[styles.fabSlot, { bottom }]} pointerEvents="box-none">
+      <TouchSurface
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Add expense"
+        style={[styles.fab, { backgroundColor: colors.primary }]}
+        android_ripple={{ color: withAlpha(colors.onPrimary, 0.2) }}
+        testID="add-expense-fab"
+      >
+        <MaterialIcons name="add" size={22} color={colors.onPrimary} />
+        <Text style={[styles.fabText, inter(700), { color: colors.onPrimary }]}>Add expense</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
+  tabText: { fontSize: 14.5 },
+  monthRow: { paddingHorizontal: 8, paddingTop: 8 },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  list: { padding: 16, paddingBottom: 120 },
+  unclaimed: { fontSize: 13, lineHeight: 18, marginBottom: 12 },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  fabSlot: { position: 'absolute', right: 16 },
+  fab: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 16, paddingHorizontal: 18, minHeight: 52, overflow: 'hidden', elevation: 4 },
+  fabText: { fontSize: 15 },
+});

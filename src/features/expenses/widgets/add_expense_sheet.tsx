@@ -1,0 +1,401 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { useServiceOnline } from '../../../core/network/use_online';
+import { DocumentExtraction } from '../../../core/services/document_extraction';
+import { pickFile } from '../../../core/services/file_pick';
+import { percentSent } from '../../../core/services/file_upload_service';
+import { OCTET_STREAM } from '../../../core/services/mime_types';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { DeviceClock } from '../../../core/platform/clock';
+import { formatDay } from '../../../core/utils/currency';
+import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { useStore } from '../../../core/utils/use_store';
+import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
+import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { AppText } from '../../../core/widgets/text';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { failureText } from '../../../core/utils/failure_message';
+import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
+import { expenseKeys, useExpenseCategories } from '../data/use_tour_expense_queries';
+import {
+  ExpensePaymentMode,
+  ExpensePaymentModeX,
+  TourExpenseGst,
+  type ExpenseDetail,
+  type ExpenseInput,
+} from '../models/tour_expense_models';
+import { numberText } from '../models/expense_format';
+import { fillFromBill, readingNote, type BillFillableTexts } from '../data/bill_reading';
+import { ExpenseDayPicker } from './expense_day_picker';
+import { ExpenseSubmission, PickedBill, type SaveRequest } from '../data/expense_submission';
+import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
+import { OutlinedButton } from '../../../core/widgets/outlined_button';
+
+export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
+export const OFFLINE_SAVE_TEXT = "You're offline. What you entered stays here; save it once you're back online.";
+const BILL_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
+const DAY_MS = 86_400_000;
+
+export interface AddExpenseSheetOptions {
+  /** The tour a new expense belongs to; none adds a standalone expense. */
+  tourId?: string | null;
+  /** The expense being edited; none adds a new one. */
+  existing?: ExpenseDetail | null;
+  /** Awaited after a save, before the sheet closes. */
+  onSaved?: (() => Promise<void>) | null;
+  repository?: TourExpenseRepository;
+}
+
+/**
+ * Opens the add-expense sheet; true when the expense was saved, none when the
+ * sheet was closed any other way.
+ */
+export function showAddExpenseSheet(options: AddExpenseSheetOptions = {}): Promise<boolean | null> {
+  return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />);
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number typed in a field, or none when the trimmed text is not one. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+type Texts = BillFillableTexts & { taxableAmount: string; gstRate: string };
+
+function initialTexts(existing: ExpenseDetail | null | undefined): Texts {
+  return {
+    vendorName: existing?.vendorName ?? '',
+    billNumber: existing?.billNumber ?? '',
+    amount: existing ? numberText(existing.amount) : '',
+    vendorGstin: existing?.gst?.vendorGstin ?? '',
+    taxableAmount: numberText(existing?.gst?.taxableAmount),
+    gstAmount: numberText(existing?.gst?.gstAmount),
+    gstRate: numberText(existing?.gst?.gstRatePercent),
+  };
+}
+
+/** The GST block of the form: sent whenever the section is open and any of its fields holds text. */
+export function gstBlock(open: boolean, texts: Pick<Texts, 'vendorGstin' | 'taxableAmount' | 'gstAmount' | 'gstRate'>): TourExpenseGst | null {
+  if (!open) return null;
+  const fields = [texts.vendorGstin, texts.taxableAmount, texts.gstAmount, texts.gstRate];
+  if (fields.every((text) => text.trim() === '')) return null;
+  const gstin = texts.vendorGstin.trim().toUpperCase();
+  return new TourExpenseGst(
+    gstin === '' ? null : gstin,
+    parseDecimal(texts.taxableAmount),
+    parseDecimal(texts.gstAmount),
+    parseDecimal(texts.gstRate),
+  );
+}
+
+const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+interface AddExpenseSheetProps extends AddExpenseSheetOptions {
+  onClose: (saved: boolean) => void;
+}
+
+/**
+ * The sheet in which an expense is added or a draft edited: the form, the
+ * bill with its reading, and the save. Offline it stays editable, but the
+ * save waits for the network and says why.
+ */
+export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
+  const colors = useAppColors();
+  const mounted = useMountedRef();
+  const client = useQueryClient();
+  const online = useServiceOnline();
+  const editing = existing !== null;
+  const categories = useExpenseCategories(repository);
+
+  const [categoryCode, setCategoryCode] = useState<string | null>(null);
+  const [categoryChosen, setCategoryChosen] = useState(false);
+  const [date, setDate] = useState<Date>(() => existing?.expenseDate ?? DeviceClock.now());
+  const [texts, setTexts] = useState<Texts>(() => initialTexts(existing));
+  const [paymentMode, setPaymentMode] = useState<ExpensePaymentMode>(existing?.paymentMode ?? ExpensePaymentMode.cash);
+  const [showGst, setShowGst] = useState(existing?.gst != null);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [bill, setBill] = useState<PickedBill | null>(null);
+  const [readingBill, setReadingBill] = useState<PickedBill | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  // The bill a finished reading belongs to must still be the picked one.
+  const currentBill = useRef<PickedBill | null>(null);
+  // A reading fills the fields as they stand when it ends, not as they stood when it began.
+  const latestTexts = useRef(texts);
+  useEffect(() => {
+    latestTexts.current = texts;
+  }, [texts]);
+  const readAbort = useRef<AbortController | null>(null);
+  // Known at the tap, before the sheet redraws: a second tap reads nothing more.
+  const readingFor = useRef<PickedBill | null>(null);
+  const [submission] = useState(() => new ExpenseSubmission(repository, existing));
+  useEffect(() => () => readAbort.current?.abort(), []);
+
+  // In edit mode, the expense's category once the list is there.
+  if (editing && !categoryChosen && categories.data) {
+    setCategoryChosen(true);
+    setCategoryCode(categories.data.find((c) => c.code === existing.categoryCode)?.code ?? null);
+  }
+
+  const save = useMutation({ mutationKey: expenseKeys.save(), mutationFn: (request: SaveRequest) => submission.run(request) });
+  const reading = useMutation({
+    mutationKey: expenseKeys.readBill(),
+    mutationFn: async ({ picked, signal }: { picked: PickedBill; signal: AbortSignal }) => {
+      const fileId = await picked.upload(repository);
+      return DocumentExtraction.read({ fileId, documentType: 'BILL', signal });
+    },
+  });
+  const saving = save.isPending;
+  const isReading = readingBill !== null && readingBill === bill;
+
+  const setText = (key: keyof Texts) => (value: string) => setTexts((now) => ({ ...now, [key]: value }));
+
+  const pickBill = async () => {
+    try {
+      const picked = await pickFile(BILL_EXTENSIONS);
+      if (picked === null || !mounted.current) return;
+      const next = new PickedBill(picked.name, picked.mimeType || OCTET_STREAM, picked.bytes);
+      // A reading of the file picked before is no longer wanted.
+      readAbort.current?.abort();
+      currentBill.current = next;
+      setBill(next);
+      setNote(null);
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error), { durationMs: 4000 });
+    }
+  };
+
+  const readBill = () => {
+    const picked = bill;
+    if (picked === null || readingFor.current === picked || saving) return;
+    readingFor.current = picked;
+    const abort = new AbortController();
+    readAbort.current = abort;
+    setReadingBill(picked);
+    setNote(null);
+    reading.mutate(
+      { picked, signal: abort.signal },
+      {
+        onSuccess: (fields) => {
+          if (currentBill.current !== picked) return;
+          const fill = fillFromBill(fields, latestTexts.current, { editing, now: DeviceClock.now() });
+          setTexts((now) => ({ ...now, ...fill.texts }));
+          if (fill.date) setDate(fill.date);
+          if (fill.openGst) setShowGst(true);
+          setNote(readingNote(fill.count));
+        },
+        onError: (error) => {
+          if (currentBill.current === picked && !abort.signal.aborted) setNote(failureText(error));
+        },
+        onSettled: () => {
+          if (readingFor.current === picked) readingFor.current = null;
+          setReadingBill((shown) => (shown === picked ? null : shown));
+        },
+      },
+    );
+  };
+
+  const submit = () => {
+    if (isMutating(client, expenseKeys.save())) return;
+    const amount = parseDecimal(texts.amount);
+    if (categoryCode === null || amount === null || !(amount > 0)) {
+      setSaveError(INVALID_EXPENSE_TEXT);
+      return;
+    }
+    setSaveError(null);
+    const input: ExpenseInput = {
+      tourId,
+      categoryCode,
+      expenseDate: date,
+      vendorName: trimmedOrNull(texts.vendorName),
+      billNumber: trimmedOrNull(texts.billNumber),
+      amount,
+      gst: gstBlock(showGst, texts),
+      paymentMode,
+    };
+    save.mutate(
+      { input, bill, onSaved },
+      {
+        onSuccess: () => onClose(true),
+        onError: (error) => setSaveError(failureText(error)),
+      },
+    );
+  };
+
+  const now = DeviceClock.now();
+  const categoryOptions = (categories.data ?? []).map((c) => ({ value: c.code, label: c.label }));
+  const paymentOptions = ExpensePaymentModeX.list.map((mode) => ({ value: mode, label: ExpensePaymentModeX.label(mode) }));
+
+  return (
+    <FormSheetScaffold
+      title={editing ? 'Edit expense' : 'Add expense'}
+      submitLabel={editing ? 'Save changes' : 'Add expense'}
+      onSubmit={online ? submit : null}
+      busy={saving}
+      error={saveError}
+    >
+      <View style={styles.fields} testID="add-expense-form">
+        <SearchableDropdownField
+          options={categoryOptions}
+          value={categoryCode}
+          onChanged={(code) => {
+            setCategoryChosen(true);
+            setCategoryCode(code);
+          }}
+          decoration={sheetFieldDecoration('Category')}
+          testID="expense-category"
+        />
+        <TouchSurface
+          onPress={() => setCalendarOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel="Expense date"
+          accessibilityValue={{ text: formatDay(date) }}
+          testID="expense-date"
+        >
+          <InputDecorator
+            decoration={sheetFieldDecoration('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
+            isEmpty={false}
+          >
+            <Text style={[styles.value, inter(500), { color: colors.textPrimary }]}>{formatDay(date)}</Text>
+          </InputDecorator>
+        </TouchSurface>
+        {calendarOpen ? (
+          <ExpenseDayPicker
+            value={date}
+            first={new Date(now.getTime() - 365 * DAY_MS)}
+            last={now}
+            onPicked={(day) => {
+              setDate(day);
+              setCalendarOpen(false);
+            }}
+          />
+        ) : null}
+        <DecoratedTextField decoration={sheetFieldDecoration('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
+        <DecoratedTextField decoration={sheetFieldDecoration('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
+        <DecoratedTextField decoration={sheetFieldDecoration('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
+        <SearchableDropdownField
+          options={paymentOptions}
+          value={paymentMode}
+          onChanged={setPaymentMode}
+          decoration={sheetFieldDecoration('Payment mode')}
+          testID="expense-payment-mode"
+        />
+        <TouchSurface
+          onPress={() => setShowGst((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: showGst }}
+          style={styles.gstToggle}
+        >
+          <Text style={[styles.gstToggleText, inter(600), { color: colors.textPrimary }]}>GST details (optional)</Text>
+          <MaterialIcons name={showGst ? 'expand-less' : 'expand-more'} size={24} color={colors.textSecondary} />
+        </TouchSurface>
+        {showGst ? (
+          <View style={styles.fields} testID="expense-gst-section">
+            <DecoratedTextField
+              decoration={sheetFieldDecoration('Vendor GSTIN')}
+              value={texts.vendorGstin}
+              onChangeText={setText('vendorGstin')}
+              autoCapitalize="characters"
+            />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <DecoratedTextField
+                  decoration={sheetFieldDecoration('Taxable amount')}
+                  value={texts.taxableAmount}
+                  onChangeText={setText('taxableAmount')}
+                  keyboardType="decimal-pad"
+                />
+              </View>
+              <View style={styles.half}>
+                <DecoratedTextField
+                  decoration={sheetFieldDecoration('GST amount')}
+                  value={texts.gstAmount}
+                  onChangeText={setText('gstAmount')}
+                  keyboardType="decimal-pad"
+                />
+              </View>
+            </View>
+            <DecoratedTextField decoration={sheetFieldDecoration('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
+          </View>
+        ) : null}
+        <OutlinedButton
+          label={bill?.fileName ?? 'Attach bill (optional)'}
+          icon="attach-file"
+          onPress={() => void pickBill()}
+          testID="expense-attach-bill"
+        />
+        {bill !== null ? <BillUploadProgress bill={bill} /> : null}
+        {bill !== null ? (
+          <View>
+            <TouchSurface
+              onPress={readBill}
+              disabled={isReading || saving}
+              accessibilityRole="button"
+              accessibilityLabel={isReading ? 'Reading bill…' : 'Fill details from bill'}
+              accessibilityState={{ disabled: isReading || saving, busy: isReading }}
+              style={styles.readButton}
+            >
+              {isReading ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="auto-fix-high" size={18} color={colors.primary} />}
+              <Text style={[styles.readText, inter(600), { color: isReading || saving ? colors.textMuted : colors.primary }]}>
+                {isReading ? 'Reading bill…' : 'Fill details from bill'}
+              </Text>
+            </TouchSurface>
+            {note !== null ? (
+              <Text style={[styles.note, inter(400), { color: colors.textSecondary }]} accessibilityLiveRegion="polite" testID="bill-reading-note">
+                {note}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        {!online ? <OfflineSubmitNote text={OFFLINE_SAVE_TEXT} onCheckAgain={() => void categories.refetch()} /> : null}
+      </View>
+    </FormSheetScaffold>
+  );
+}
+
+/** While the picked bill uploads (for its reading or the save): how much of it has gone. */
+function BillUploadProgress({ bill }: { bill: PickedBill }) {
+  const colors = useAppColors();
+  const sent = useStore(bill);
+  if (sent === null) return null;
+  const percent = percentSent(sent, bill.bytes.length);
+  return (
+    <View accessibilityLiveRegion="polite" testID="bill-upload-progress">
+      <View
+        style={[styles.track, { backgroundColor: colors.track }]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Uploading bill"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.bar, { width: `${percent}%`, backgroundColor: colors.primary }]} />
+      </View>
+      <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{`Uploading bill… ${percent}%`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginBottom: 4 },
+  bar: { height: 4, borderRadius: 2 },
+  value: { fontSize: 16 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  gstToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  gstToggleText: { flex: 1, fontSize: 14.5 },
+  readButton: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 8 },
+  readText: { fontSize: 14 },
+  note: { fontSize: 13, lineHeight: 18 },
+});

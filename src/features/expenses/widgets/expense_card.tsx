@@ -1,0 +1,79 @@
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { CheckBox } from '../../../core/widgets/check_box';
+import { TagChip, humanize } from '../../../core/widgets/tag_chip';
+import { ExpenseBillStatus, ExpenseStatus, type TourExpenseItem } from '../models/tour_expense_models';
+import { dayMonth, expenseCategoryIcon } from '../models/expense_format';
+
+export interface ExpenseCardProps {
+  expense: TourExpenseItem;
+  claimable: boolean;
+  selected: boolean;
+  onSelected: (selected: boolean) => void;
+  onTap: () => void;
+}
+
+/** The line under an expense's title: its day, category and whether it is a tour's. */
+export function expenseCardSubtitle(expense: TourExpenseItem): string {
+  return [dayMonth(expense.expenseDate), humanize(expense.categoryCode), expense.tourId !== null ? 'Tour' : '']
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+/**
+ * One expense of the month: a tick box when it can be claimed here, else its
+ * category's icon; what a draft still needs before it can be claimed; the
+ * amount over its status. A tap anywhere but the box opens it.
+ */
+export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }: ExpenseCardProps) {
+  const colors = useAppColors();
+  const draft = expense.status === ExpenseStatus.draft;
+  let hint: { text: string; color: string } | null = null;
+  if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textSecondary };
+  else if (draft && expense.billStatus === ExpenseBillStatus.missing) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };
+  return (
+    <TouchSurface
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${expense.displayTitle}, ${formatInr(expense.amount)}`}
+      style={[styles.card, { backgroundColor: colors.surface }]}
+      android_ripple={{ color: withAlpha(colors.primary, 0.08) }}
+      testID="expense-card"
+    >
+      <View style={styles.lead}>
+        {claimable ? (
+          <CheckBox checked={selected} onChange={onSelected} accessibilityLabel={`Claim ${expense.displayTitle}`} />
+        ) : (
+          <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={22} color={colors.iconTint} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} numberOfLines={1}>
+          {expense.displayTitle}
+        </Text>
+        <Text style={[styles.line, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
+          {expenseCardSubtitle(expense)}
+        </Text>
+        {hint ? <Text style={[styles.line, inter(500), { color: hint.color }]}>{hint.text}</Text> : null}
+      </View>
+      <View style={styles.end}>
+        <Text style={[styles.amount, inter(700), { color: colors.textPrimary }]}>{formatInr(expense.amount)}</Text>
+        {TagChip.status(expense.status)}
+      </View>
+    </TouchSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, gap: 12, overflow: 'hidden' },
+  lead: { width: 28, alignItems: 'center' },
+  texts: { flex: 1, gap: 3 },
+  title: { fontSize: 15 },
+  line: { fontSize: 12.5 },
+  end: { alignItems: 'flex-end', gap: 6 },
+  amount: { fontSize: 15 },
+});

@@ -1,0 +1,213 @@
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { inter } from '../../../core/theme/app_fonts';
+import { useAppTheme } from '../../../core/theme/palette_scope';
+import { formatInr } from '../../../core/utils/currency';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { AppLoader } from '../../../core/widgets/app_loader';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import type { TourExpenseSummary } from '../models/tour_expense_models';
+import { formatDeadline, formatSecondsRemaining } from '../models/expense_format';
+import { showAddExpenseSheet } from './add_expense_sheet';
+import { ExpenseRow } from './expense_row';
+import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import type { TourExpenseTabController } from '../data/tour_expense_controller';
+
+/** The banner shows from three days before the window closes. */
+const BANNER_SECONDS = 259_200;
+const DAY_SECONDS = 86_400;
+
+/** "Add the missing bill(s) to submit your claim." */
+export function missingBillsNote(count: number): string {
+  return `Add the missing bill${count === 1 ? '' : 's'} to submit your claim.`;
+}
+
+/** How many of the banner's three bars are red: one with two days or more left, two with one day or more, else all three. */
+export function urgentBars(secondsRemaining: number): number {
+  if (secondsRemaining >= 2 * DAY_SECONDS) return 1;
+  if (secondsRemaining >= DAY_SECONDS) return 2;
+  return 3;
+}
+
+/** The allowance line: the text, and for a text starting with N above 1, " at " the daily allowance divided by N. */
+export function allowanceLine(text: string, dailyAllowance: number): string {
+  const match = /^(\d+)/.exec(text);
+  const days = match ? Number(match[1]) : 0;
+  return days > 1 ? `${text} at ${formatInr(dailyAllowance / days)}` : text;
+}
+
+/** A snapshot of the controller for the views, so a redraw follows every notification. */
+function useControllerState(controller: TourExpenseTabController) {
+  return useNotifier(controller, () => `${controller.loading}|${controller.submitting}|${controller.error}|${controller.summary === null}|${controller.expenses.length}|${String(controller.summary?.claimedTotal)}|${String(controller.summary?.missingBillCount)}`);
+}
+
+/** A tour's expense position: the deadline banner, the figures, the allowance and the bills. */
+export function TourExpensesTab({ controller, allowanceText }: { controller: TourExpenseTabController; allowanceText: string }) {
+  useControllerState(controller);
+  const p = useAppTheme().palette;
+  const { summary, expenses, loading, error } = controller;
+  if (summary === null) {
+    if (loading) return <AppLoader compact />;
+    return (
+      <View style={styles.failed}>
+        <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
+        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{error ?? 'Something went wrong.'}</Text>
+        <OutlinedButton label="Retry" icon="refresh" onPress={() => void controller.load()} />
+      </View>
+    );
+  }
+  const showBanner = !summary.windowOpen || summary.secondsRemaining <= BANNER_SECONDS;
+  return (
+    <View style={styles.tab} testID="tour-expenses-tab">
+      {showBanner ? <DeadlineBanner summary={summary} /> : null}
+      <StatsCard summary={summary} />
+      <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Allowances</Text>
+      <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+        <View style={styles.allowance}>
+          <View style={styles.fill}>
+            <View style={styles.allowanceTitle}>
+              <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]}>Daily allowance</Text>
+              <View style={[styles.autoTag, { backgroundColor: p.primarySoft }]}>
+                <Text style={[styles.autoText, inter(600), { color: p.primary }]}>Auto</Text>
+              </View>
+            </View>
+            {allowanceText !== '' ? (
+              <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{allowanceLine(allowanceText, summary.dailyAllowance)}</Text>
+            ) : null}
+          </View>
+          <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{formatInr(summary.dailyAllowance)}</Text>
+        </View>
+      </View>
+      <View style={styles.billsHeading}>
+        <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Bills</Text>
+        <TouchSurface
+          onPress={() => void showAddExpenseSheet({ tourId: controller.tourId, onSaved: controller.load, repository: controller.repository })}
+          accessibilityRole="button"
+          accessibilityLabel="+ Add expense"
+          hitSlop={8}
+        >
+          <Text style={[styles.link, inter(600), { color: p.primary }]}>+ Add expense</Text>
+        </TouchSurface>
+      </View>
+      {expenses.length === 0 ? (
+        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>No expenses logged yet</Text>
+      ) : (
+        <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+          {expenses.map((expense, index) => (
+            <View key={expense.expenseId}>
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+              <ExpenseRow expense={expense} controller={controller} />
+            </View>
+          ))}
+        </View>
+      )}
+      {summary.missingBillCount > 0 ? (
+        <View style={styles.info}>
+          <MaterialIcons name="info-outline" size={16} color={p.textSecondary} />
+          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{missingBillsNote(summary.missingBillCount)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DeadlineBanner({ summary }: { summary: TourExpenseSummary }) {
+  const p = useAppTheme().palette;
+  const red = urgentBars(summary.windowOpen ? summary.secondsRemaining : 0);
+  return (
+    <View style={[styles.banner, { backgroundColor: p.lateBg, borderColor: p.border }]} testID="deadline-banner">
+      <View style={styles.bannerTop}>
+        <MaterialIcons name="warning-amber" size={20} color={p.rejectedText} />
+        <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>
+          {formatSecondsRemaining(summary.windowOpen ? summary.secondsRemaining : 0)}
+        </Text>
+      </View>
+      <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+        {`Upload closes ${formatDeadline(summary.windowDeadline)}. After that, only your manager can reopen it.`}
+      </Text>
+      <View style={styles.bars}>
+        {[0, 1, 2].map((index) => (
+          <View key={index} style={[styles.barPiece, { backgroundColor: index < red ? p.rejectedText : p.border }]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function StatsCard({ summary }: { summary: TourExpenseSummary }) {
+  const p = useAppTheme().palette;
+  const figures: [string, string, string][] = [
+    ['Claimed', formatInr(summary.claimedTotal), p.textPrimary],
+    ['Advance', `- ${formatInr(summary.advance)}`, p.textPrimary],
+    ['You get', formatInr(summary.netPayable), p.approvedText],
+  ];
+  return (
+    <View style={[styles.card, styles.stats, { backgroundColor: p.surface, borderColor: p.border }]}>
+      {figures.map(([label, value, color]) => (
+        <View key={label} style={styles.stat}>
+          <Text style={[styles.small, inter(500), { color: p.textMuted }]}>{label}</Text>
+          <Text style={[styles.statValue, inter(700), { color }]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Submit claim of ₹…" for every listed expense once none misses its bill. */
+export function ExpenseClaimBar({ controller }: { controller: TourExpenseTabController }) {
+  useControllerState(controller);
+  const theme = useAppTheme();
+  const look = theme.controls.filledButton;
+  const { summary, submitting, loading, expenses } = controller;
+  const enabled = summary !== null && !submitting && !loading && expenses.length > 0 && summary.missingBillCount === 0;
+  const submit = async () => {
+    const text = await controller.submitClaim();
+    showSnackBar(text ?? 'Claim submitted successfully.', { durationMs: 4000 });
+  };
+  const label = `Submit claim of ${formatInr(summary?.claimedTotal ?? 0)}`;
+  return (
+    <View style={[styles.claimBar, { backgroundColor: theme.palette.background, borderColor: theme.palette.border }]}>
+      <TouchSurface
+        onPress={enabled ? () => void submit() : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, busy: submitting }}
+        style={[styles.claimButton, { backgroundColor: enabled ? look.background : look.disabledBackground }]}
+        testID="claim-bar"
+      >
+        {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+        <Text style={[styles.claimText, inter(600), { color: enabled ? look.foreground : look.disabledForeground }]}>{label}</Text>
+      </TouchSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tab: { padding: 16, gap: 12 },
+  failed: { padding: 24, alignItems: 'center', gap: 12 },
+  note: { fontSize: 14, textAlign: 'center' },
+  heading: { fontSize: 16, marginTop: 4 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
+  stats: { flexDirection: 'row' },
+  stat: { flex: 1, alignItems: 'center', gap: 4 },
+  statValue: { fontSize: 16 },
+  allowance: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  allowanceTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  autoTag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  autoText: { fontSize: 11 },
+  rowTitle: { fontSize: 15 },
+  small: { fontSize: 13, lineHeight: 18 },
+  billsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { fontSize: 14 },
+  divider: { height: 1, marginVertical: 4 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  banner: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
+  bannerTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bars: { flexDirection: 'row', gap: 6 },
+  barPiece: { flex: 1, height: 4, borderRadius: 2 },
+  claimBar: { borderTopWidth: 1, padding: 12 },
+  claimButton: { minHeight: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  claimText: { fontSize: 15.5 },
+});

@@ -1,0 +1,577 @@
+import {
+  asDouble,
+  asInt,
+  formatFailure,
+  isJsonObject,
+  jsonValueText,
+  parseIsoDateTime,
+  readArrayValue,
+  readOptionalFlag,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { PagedResult } from '../../../core/models/paged_result';
+import { formatIsoDay, parseIsoDay } from '../../../core/utils/iso_day';
+import { ZoneEmployeeRef } from '../../tracking';
+
+/**
+ * The manager's team reports: the three kinds, the query every report
+ * request carries, and the rows of the field activity, distance travelled
+ * and productivity reports.
+ */
+
+// ---- Report kinds and codes ------------------------------------------------
+
+/** A team report: its service path segment, its name and its longest range. */
+export class FieldReportKind {
+  static readonly fieldActivity = new FieldReportKind('field-activity', 'Field activity', 31);
+  static readonly fieldSummary = new FieldReportKind('field-summary', 'Distance travelled', 366);
+  static readonly productivity = new FieldReportKind('productivity', 'Productivity', 366);
+
+  private constructor(
+    /** The segment of the service path and of the export's file name. */
+    readonly path: 'field-activity' | 'field-summary' | 'productivity',
+    readonly label: string,
+    /** The longest range the report takes, in days with both ends counted. */
+    readonly maxDays: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null): T | null {
+  if (code === null) return null;
+  const upper = code.toUpperCase();
+  return members.find((m) => m.code === upper) ?? null;
+}
+
+/** A warning the service attaches to a day of field activity. */
+export class FieldActivityFlag {
+  static readonly notTracked = new FieldActivityFlag('NOT_TRACKED', 'Not tracked');
+  static readonly lowCoverage = new FieldActivityFlag('LOW_COVERAGE', 'Low coverage');
+  static readonly mockLocation = new FieldActivityFlag('MOCK_LOCATION', 'Mock location');
+  static readonly locationOff = new FieldActivityFlag('LOCATION_OFF', 'Location off');
+  static readonly unverifiedCheckIn = new FieldActivityFlag('UNVERIFIED_CHECK_IN', 'Unverified check-in');
+  static readonly visitsMissed = new FieldActivityFlag('VISITS_MISSED', 'Visits missed');
+  static readonly zoneViolation = new FieldActivityFlag('ZONE_VIOLATION', 'Zone violation');
+  static readonly trackingPending = new FieldActivityFlag('TRACKING_PENDING', 'Tracking pending');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The flags in their order on screen. */
+export const fieldActivityFlags: readonly FieldActivityFlag[] = Object.freeze([
+  FieldActivityFlag.notTracked,
+  FieldActivityFlag.lowCoverage,
+  FieldActivityFlag.mockLocation,
+  FieldActivityFlag.locationOff,
+  FieldActivityFlag.unverifiedCheckIn,
+  FieldActivityFlag.visitsMissed,
+  FieldActivityFlag.zoneViolation,
+  FieldActivityFlag.trackingPending,
+]);
+
+/** Where a day's tracking figures come from; `PENDING` means not worked out yet. */
+export type TrackingSource = 'SUMMARY' | 'LIVE' | 'PENDING' | 'NONE';
+
+/** The source of a code (any case); no text or an unknown one is "NONE". */
+export function trackingSourceFromApi(code: string | null): TrackingSource {
+  const upper = code?.toUpperCase();
+  return upper === 'SUMMARY' || upper === 'LIVE' || upper === 'PENDING' ? upper : 'NONE';
+}
+
+/** A sort order of the distance travelled report. */
+export class FieldSummaryOrder {
+  static readonly name = new FieldSummaryOrder('NAME', 'Name');
+  static readonly distance = new FieldSummaryOrder('DISTANCE', 'Distance');
+  static readonly daysWorked = new FieldSummaryOrder('DAYS_WORKED', 'Days worked');
+  static readonly visitsCompleted = new FieldSummaryOrder('VISITS_COMPLETED', 'Visits completed');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export const fieldSummaryOrders: readonly FieldSummaryOrder[] = Object.freeze([
+  FieldSummaryOrder.name,
+  FieldSummaryOrder.distance,
+  FieldSummaryOrder.daysWorked,
+  FieldSummaryOrder.visitsCompleted,
+]);
+
+/** A measure the productivity report ranks by. */
+export class ProductivityRankBy {
+  static readonly targetAchievement = new ProductivityRankBy('TARGET_ACHIEVEMENT', 'Target achievement', true, false);
+  static readonly orderValue = new ProductivityRankBy('ORDER_VALUE', 'Order value', false, true);
+  static readonly orders = new ProductivityRankBy('ORDERS', 'Orders', false, true);
+  static readonly visitsCompleted = new ProductivityRankBy('VISITS_COMPLETED', 'Visits completed', false, false);
+  static readonly visitCompletion = new ProductivityRankBy('VISIT_COMPLETION', 'Visit completion %', false, false);
+  static readonly collections = new ProductivityRankBy('COLLECTIONS', 'Collections', false, true);
+  static readonly newClients = new ProductivityRankBy('NEW_CLIENTS', 'New clients', false, true);
+  static readonly distance = new ProductivityRankBy('DISTANCE', 'Distance', false, false);
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+    /** Offered only when a sales-target period is chosen. */
+    readonly needsPeriod: boolean,
+    /** Offered only when the report includes sales figures. */
+    readonly needsSales: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static get values(): readonly ProductivityRankBy[] {
+    return rankBys;
+  }
+
+  /** The measure of a code (any case); no text or an unknown one is none. */
+  static fromApi(code: string | null): ProductivityRankBy | null {
+    return byCode(rankBys, code);
+  }
+
+  /** The measures offered, in member order: period-only ones need a period, sales ones a report with sales. */
+  static offered(hasPeriod: boolean, salesIncluded: boolean): ProductivityRankBy[] {
+    return rankBys.filter((m) => (salesIncluded || !m.needsSales) && (hasPeriod || !m.needsPeriod));
+  }
+}
+
+const rankBys: readonly ProductivityRankBy[] = Object.freeze([
+  ProductivityRankBy.targetAchievement,
+  ProductivityRankBy.orderValue,
+  ProductivityRankBy.orders,
+  ProductivityRankBy.visitsCompleted,
+  ProductivityRankBy.visitCompletion,
+  ProductivityRankBy.collections,
+  ProductivityRankBy.newClients,
+  ProductivityRankBy.distance,
+]);
+
+// ---- The query ---------------------------------------------------------------
+
+export interface FieldReportQueryFields {
+  from: Date;
+  to: Date;
+  workedOnly: boolean;
+  flag?: FieldActivityFlag | null;
+  orderBy?: FieldSummaryOrder | null;
+  periodId?: string | null;
+  rankBy?: ProductivityRankBy | null;
+  page?: number;
+}
+
+/** The filters of one report request; 20 rows a page, field staff only. */
+export class FieldReportQuery {
+  /** First and last day of the range, calendar dates in their UTC fields. */
+  readonly from: Date;
+  readonly to: Date;
+  readonly fieldStaffOnly = true;
+  /** Sent by the field activity report only. */
+  readonly workedOnly: boolean;
+  readonly flag: FieldActivityFlag | null;
+  readonly orderBy: FieldSummaryOrder | null;
+  /** A sales-target period; the productivity report asks by it instead of the dates. */
+  readonly periodId: string | null;
+  readonly rankBy: ProductivityRankBy | null;
+  readonly page: number;
+  readonly size = 20;
+
+  constructor(fields: FieldReportQueryFields) {
+    this.from = fields.from;
+    this.to = fields.to;
+    this.workedOnly = fields.workedOnly;
+    this.flag = fields.flag ?? null;
+    this.orderBy = fields.orderBy ?? null;
+    this.periodId = fields.periodId ?? null;
+    this.rankBy = fields.rankBy ?? null;
+    this.page = fields.page ?? 0;
+    Object.freeze(this);
+  }
+
+  /** A copy; the producers let a value be set to none, an omitted one keeps it. */
+  copyWith(changes: {
+    from?: () => Date;
+    to?: () => Date;
+    flag?: () => FieldActivityFlag | null;
+    orderBy?: () => FieldSummaryOrder | null;
+    periodId?: () => string | null;
+    rankBy?: () => ProductivityRankBy | null;
+    workedOnly?: boolean;
+    page?: number;
+  }): FieldReportQuery {
+    return new FieldReportQuery({
+      from: changes.from ? changes.from() : this.from,
+      to: changes.to ? changes.to() : this.to,
+      workedOnly: changes.workedOnly ?? this.workedOnly,
+      flag: changes.flag ? changes.flag() : this.flag,
+      orderBy: changes.orderBy ? changes.orderBy() : this.orderBy,
+      periodId: changes.periodId ? changes.periodId() : this.periodId,
+      rankBy: changes.rankBy ? changes.rankBy() : this.rankBy,
+      page: changes.page ?? this.page,
+    });
+  }
+
+  /**
+   * The query parameters for a report of `kind`, in order. A productivity
+   * report with a period is asked by "periodId" instead of the dates; an
+   * export leaves out "page" and "size", so it covers the whole report.
+   */
+  toQuery(kind: FieldReportKind, { export: forExport = false }: { export?: boolean } = {}): Record<string, string> {
+    const query: Record<string, string> = {};
+    const byPeriod = kind === FieldReportKind.productivity && this.periodId !== null && this.periodId !== '';
+    if (byPeriod) {
+      query.periodId = this.periodId as string;
+    } else {
+      query.from = formatIsoDay(this.from);
+      query.to = formatIsoDay(this.to);
+    }
+    query.fieldStaffOnly = String(this.fieldStaffOnly);
+    if (kind === FieldReportKind.fieldActivity) {
+      query.workedOnly = String(this.workedOnly);
+      if (this.flag !== null) query.flag = this.flag.code;
+    }
+    if (kind === FieldReportKind.fieldSummary && this.orderBy !== null) query.orderBy = this.orderBy.code;
+    if (kind === FieldReportKind.productivity && this.rankBy !== null) query.rankBy = this.rankBy.code;
+    if (!forExport) {
+      query.page = String(this.page);
+      query.size = String(this.size);
+    }
+    return query;
+  }
+}
+
+// ---- Readers -------------------------------------------------------------------
+
+/** A text that is not empty; anything else is none. */
+function str(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The calendar date written in the first ten characters of a text; anything else is none. */
+function date(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  return typeof value === 'string' && value.length >= 10 ? parseIsoDay(value.slice(0, 10)) : null;
+}
+
+/** An ISO 8601 instant; anything that does not parse is none. */
+function time(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
+}
+
+const int = (json: JsonObject, key: string): number | null => asInt(json[key]);
+const real = (json: JsonObject, key: string): number | null => asDouble(json[key]);
+const flagOf = (json: JsonObject, key: string): boolean | null => readOptionalFlag(json, key);
+
+/** The flags in the service's order; unknown codes and nulls are skipped, a repeated code counts twice. */
+function readFlags(json: JsonObject): readonly FieldActivityFlag[] {
+  const value = json.flags;
+  if (value === undefined || value === null) return [];
+  const list = readArrayValue(value, 'flags');
+  const out: FieldActivityFlag[] = [];
+  for (const item of list) {
+    if (item === null || item === undefined) continue;
+    const flag = byCode(fieldActivityFlags, jsonValueText(item, 'flags'));
+    if (flag) out.push(flag);
+  }
+  return Object.freeze(out);
+}
+
+function textOrFail(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') formatFailure('text', key, value);
+  return value;
+}
+
+// ---- Rows ------------------------------------------------------------------------
+
+/** One person's field day. */
+export class FieldActivityRow {
+  readonly employee: ZoneEmployeeRef | null;
+  readonly department: string | null;
+  readonly date: Date | null;
+  readonly dayStatus: string | null;
+  readonly workMode: string | null;
+  readonly punchInAt: Date | null;
+  readonly punchOutAt: Date | null;
+  readonly workedMinutes: number | null;
+  readonly punchedInInsideGeofence: boolean | null;
+  readonly punchSelfie: boolean | null;
+  readonly punchMockLocation: boolean | null;
+  readonly trackingSource: TrackingSource;
+  readonly distanceKm: number | null;
+  readonly trackedMinutes: number | null;
+  readonly trackingCoveragePercent: number | null;
+  readonly movingMinutes: number | null;
+  readonly idleMinutes: number | null;
+  readonly atClientMinutes: number | null;
+  readonly locationOffMinutes: number | null;
+  readonly firstFixAt: Date | null;
+  readonly lastFixAt: Date | null;
+  readonly mockFixes: number | null;
+  readonly visitsPlanned: number | null;
+  readonly visitsCompleted: number | null;
+  readonly visitsMissed: number | null;
+  readonly visitsCancelled: number | null;
+  readonly coldVisits: number | null;
+  readonly unverifiedCheckIns: number | null;
+  readonly averageVisitMinutes: number | null;
+  readonly zoneViolations: number | null;
+  readonly zoneViolationMinutes: number | null;
+  /** Orders booked; the order figures show only when this is present. */
+  readonly orders: number | null;
+  readonly orderValue: number | null;
+  readonly flags: readonly FieldActivityFlag[];
+
+  private constructor(json: JsonObject) {
+    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
+    this.department = str(json, 'department');
+    this.date = date(json, 'date');
+    this.dayStatus = str(json, 'dayStatus');
+    this.workMode = str(json, 'workMode');
+    this.punchInAt = time(json, 'punchInAt');
+    this.punchOutAt = time(json, 'punchOutAt');
+    this.workedMinutes = int(json, 'workedMinutes');
+    this.punchedInInsideGeofence = flagOf(json, 'punchedInInsideGeofence');
+    this.punchSelfie = flagOf(json, 'punchSelfie');
+    this.punchMockLocation = flagOf(json, 'punchMockLocation');
+    this.trackingSource = trackingSourceFromApi(textOrFail(json, 'trackingSource'));
+    this.distanceKm = real(json, 'distanceKm');
+    this.trackedMinutes = int(json, 'trackedMinutes');
+    this.trackingCoveragePercent = int(json, 'trackingCoveragePercent');
+    this.movingMinutes = int(json, 'movingMinutes');
+    this.idleMinutes = int(json, 'idleMinutes');
+    this.atClientMinutes = int(json, 'atClientMinutes');
+    this.locationOffMinutes = int(json, 'locationOffMinutes');
+    this.firstFixAt = time(json, 'firstFixAt');
+    this.lastFixAt = time(json, 'lastFixAt');
+    this.mockFixes = int(json, 'mockFixes');
+    this.visitsPlanned = int(json, 'visitsPlanned');
+    this.visitsCompleted = int(json, 'visitsCompleted');
+    this.visitsMissed = int(json, 'visitsMissed');
+    this.visitsCancelled = int(json, 'visitsCancelled');
+    this.coldVisits = int(json, 'coldVisits');
+    this.unverifiedCheckIns = int(json, 'unverifiedCheckIns');
+    this.averageVisitMinutes = int(json, 'averageVisitMinutes');
+    this.zoneViolations = int(json, 'zoneViolations');
+    this.zoneViolationMinutes = int(json, 'zoneViolationMinutes');
+    this.orders = int(json, 'orders');
+    this.orderValue = real(json, 'orderValue');
+    this.flags = readFlags(json);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): FieldActivityRow {
+    return new FieldActivityRow(json);
+  }
+
+  static pageFromJson(json: unknown): PagedResult<FieldActivityRow> {
+    return PagedResult.fromJson(json, FieldActivityRow.fromJson);
+  }
+}
+
+/** One person over the range of the distance travelled report. */
+export class FieldSummaryRow {
+  readonly employee: ZoneEmployeeRef | null;
+  readonly department: string | null;
+  readonly daysWorked: number | null;
+  readonly daysTracked: number | null;
+  readonly totalKm: number | null;
+  readonly averageKmPerTrackedDay: number | null;
+  readonly maxDayKm: number | null;
+  readonly workedMinutes: number | null;
+  readonly trackedMinutes: number | null;
+  readonly movingMinutes: number | null;
+  readonly idleMinutes: number | null;
+  readonly atClientMinutes: number | null;
+  readonly locationOffMinutes: number | null;
+  readonly trackingCoveragePercent: number | null;
+  readonly visitsPlanned: number | null;
+  readonly visitsCompleted: number | null;
+  readonly visitsMissed: number | null;
+  readonly coldVisits: number | null;
+  readonly unverifiedCheckIns: number | null;
+  readonly zoneViolations: number | null;
+  readonly mockLocationDays: number | null;
+  /** Today belongs to the range but is not in the totals yet. */
+  readonly todayPending: boolean;
+
+  private constructor(json: JsonObject) {
+    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
+    this.department = str(json, 'department');
+    this.daysWorked = int(json, 'daysWorked');
+    this.daysTracked = int(json, 'daysTracked');
+    this.totalKm = real(json, 'totalKm');
+    this.averageKmPerTrackedDay = real(json, 'averageKmPerTrackedDay');
+    this.maxDayKm = real(json, 'maxDayKm');
+    this.workedMinutes = int(json, 'workedMinutes');
+    this.trackedMinutes = int(json, 'trackedMinutes');
+    this.movingMinutes = int(json, 'movingMinutes');
+    this.idleMinutes = int(json, 'idleMinutes');
+    this.atClientMinutes = int(json, 'atClientMinutes');
+    this.locationOffMinutes = int(json, 'locationOffMinutes');
+    this.trackingCoveragePercent = int(json, 'trackingCoveragePercent');
+    this.visitsPlanned = int(json, 'visitsPlanned');
+    this.visitsCompleted = int(json, 'visitsCompleted');
+    this.visitsMissed = int(json, 'visitsMissed');
+    this.coldVisits = int(json, 'coldVisits');
+    this.unverifiedCheckIns = int(json, 'unverifiedCheckIns');
+    this.zoneViolations = int(json, 'zoneViolations');
+    this.mockLocationDays = int(json, 'mockLocationDays');
+    this.todayPending = flagOf(json, 'todayPending') ?? false;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): FieldSummaryRow {
+    return new FieldSummaryRow(json);
+  }
+
+  static pageFromJson(json: unknown): PagedResult<FieldSummaryRow> {
+    return PagedResult.fromJson(json, FieldSummaryRow.fromJson);
+  }
+}
+
+/** The team's averages over the productivity report. */
+export class ProductivityAverages {
+  readonly representatives: number | null;
+  readonly daysWorked: number | null;
+  readonly fieldHours: number | null;
+  readonly distanceKm: number | null;
+  readonly visitsCompleted: number | null;
+  readonly visitCompletionPercent: number | null;
+  readonly orders: number | null;
+  readonly ordersValue: number | null;
+  readonly targetAchievedPercent: number | null;
+
+  private constructor(json: JsonObject) {
+    this.representatives = int(json, 'representatives');
+    this.daysWorked = real(json, 'daysWorked');
+    this.fieldHours = real(json, 'fieldHours');
+    this.distanceKm = real(json, 'distanceKm');
+    this.visitsCompleted = real(json, 'visitsCompleted');
+    this.visitCompletionPercent = int(json, 'visitCompletionPercent');
+    this.orders = real(json, 'orders');
+    this.ordersValue = real(json, 'ordersValue');
+    this.targetAchievedPercent = int(json, 'targetAchievedPercent');
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ProductivityAverages {
+    return new ProductivityAverages(json);
+  }
+}
+
+/** One ranked representative. */
+export class ProductivityRow {
+  readonly rank: number | null;
+  readonly employee: ZoneEmployeeRef | null;
+  readonly department: string | null;
+  readonly daysWorked: number | null;
+  readonly fieldHours: number | null;
+  readonly distanceKm: number | null;
+  readonly visitsPlanned: number | null;
+  readonly visitsCompleted: number | null;
+  readonly visitsMissed: number | null;
+  readonly visitCompletionPercent: number | null;
+  readonly verifiedCheckInPercent: number | null;
+  readonly coldVisits: number | null;
+  readonly leadsFromColdVisits: number | null;
+  readonly averageVisitMinutes: number | null;
+  readonly orders: number | null;
+  readonly ordersValue: number | null;
+  readonly newClients: number | null;
+  readonly collections: number | null;
+  readonly orderConversionPercent: number | null;
+  /** A code. */
+  readonly targetMetric: string | null;
+  readonly targetValue: number | null;
+  readonly targetAchieved: number | null;
+  readonly targetAchievedPercent: number | null;
+  readonly visitsPerFieldDay: number | null;
+  readonly kmPerCompletedVisit: number | null;
+  readonly zoneViolations: number | null;
+  readonly todayPending: boolean;
+
+  private constructor(json: JsonObject) {
+    this.rank = int(json, 'rank');
+    this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
+    this.department = str(json, 'department');
+    this.daysWorked = int(json, 'daysWorked');
+    this.fieldHours = real(json, 'fieldHours');
+    this.distanceKm = real(json, 'distanceKm');
+    this.visitsPlanned = int(json, 'visitsPlanned');
+    this.visitsCompleted = int(json, 'visitsCompleted');
+    this.visitsMissed = int(json, 'visitsMissed');
+    this.visitCompletionPercent = int(json, 'visitCompletionPercent');
+    this.verifiedCheckInPercent = int(json, 'verifiedCheckInPercent');
+    this.coldVisits = int(json, 'coldVisits');
+    this.leadsFromColdVisits = int(json, 'leadsFromColdVisits');
+    this.averageVisitMinutes = int(json, 'averageVisitMinutes');
+    this.orders = int(json, 'orders');
+    this.ordersValue = real(json, 'ordersValue');
+    this.newClients = int(json, 'newClients');
+    this.collections = real(json, 'collections');
+    this.orderConversionPercent = int(json, 'orderConversionPercent');
+    this.targetMetric = str(json, 'targetMetric');
+    this.targetValue = real(json, 'targetValue');
+    this.targetAchieved = real(json, 'targetAchieved');
+    this.targetAchievedPercent = int(json, 'targetAchievedPercent');
+    this.visitsPerFieldDay = real(json, 'visitsPerFieldDay');
+    this.kmPerCompletedVisit = real(json, 'kmPerCompletedVisit');
+    this.zoneViolations = int(json, 'zoneViolations');
+    this.todayPending = flagOf(json, 'todayPending') ?? false;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ProductivityRow {
+    return new ProductivityRow(json);
+  }
+}
+
+const EMPTY_PAGE = new PagedResult<ProductivityRow>({ items: [], page: 0, size: 0, totalItems: 0, totalPages: 0 });
+
+/** One page of the productivity ranking with what the report says about itself. */
+export class ProductivityReport {
+  readonly from: Date | null;
+  readonly to: Date | null;
+  readonly periodName: string | null;
+  readonly salesIncluded: boolean;
+  /** The measure the service ranked by. */
+  readonly rankedBy: ProductivityRankBy | null;
+  readonly average: ProductivityAverages | null;
+  readonly representatives: PagedResult<ProductivityRow>;
+
+  private constructor(json: JsonObject) {
+    this.from = date(json, 'from');
+    this.to = date(json, 'to');
+    this.periodName = str(json, 'periodName');
+    this.salesIncluded = flagOf(json, 'salesIncluded') ?? false;
+    this.rankedBy = ProductivityRankBy.fromApi(textOrFail(json, 'rankedBy'));
+    this.average = isJsonObject(json.average) ? ProductivityAverages.fromJson(json.average) : null;
+    this.representatives = isJsonObject(json.representatives)
+      ? PagedResult.fromJson(json.representatives, ProductivityRow.fromJson)
+      : EMPTY_PAGE;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ProductivityReport {
+    return new ProductivityReport(json);
+  }
+}
+
+/** Whether two queries ask a report of `kind` for the same rows (the page aside). */
+export function sameReportFilters(kind: FieldReportKind, a: FieldReportQuery, b: FieldReportQuery): boolean {
+  const left = a.toQuery(kind, { export: true });
+  const right = b.toQuery(kind, { export: true });
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
+}

@@ -1,0 +1,69 @@
+import { useEffect, useReducer } from 'react';
+import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { inter } from '../../../core/theme/app_fonts';
+import { Pressable } from '../../../core/widgets/pressable';
+import { push } from '../../../routing/navigation';
+import { homeModules } from '../models/home_menus';
+import { LastScreenStore } from '../data/last_screen';
+
+/** Offers to reopen the module screen last visited, for twelve hours. */
+export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
+  const colors = useAppColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const store = LastScreenStore.instance;
+
+  useEffect(() => {
+    let shown = true;
+    void store.load().then(() => shown && rebuild());
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  const remembered = store.offered;
+  const module = remembered ? homeModules().find((m) => m.route === remembered.route) : undefined;
+  if (!remembered || !module) return null;
+
+  const label = module.item.label;
+  const route = module.route;
+  const open = () => {
+    store.consume();
+    rebuild();
+    if (route) push(route);
+  };
+  const dismiss = () => {
+    store.consume();
+    rebuild();
+  };
+
+  return (
+    <View style={{ marginBottom: bottomSpacing }}>
+      <Pressable card radius={18} padding={{ horizontal: 14, vertical: 12 }} onTap={open} semanticLabel={`Continue where you left off: ${label}`}>
+        <View style={styles.row}>
+          <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
+            <MaterialIcons name={module.item.icon} size={20} color={colors.iconTint} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.caption, inter(400), { color: colors.textSecondary }]}>Continue where you left off</Text>
+            <Text style={[styles.label, inter(700), { color: colors.textPrimary }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+          <TouchArea accessibilityRole="button" accessibilityLabel="Dismiss" onPress={dismiss} hitSlop={10}>
+            <MaterialIcons name="close" size={20} color={colors.textMuted} />
+          </TouchArea>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  caption: { fontSize: 12 },
+  label: { fontSize: 14.5 },
+});

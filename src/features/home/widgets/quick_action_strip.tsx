@@ -1,0 +1,71 @@
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { inter } from '../../../core/theme/app_fonts';
+import { Pressable } from '../../../core/widgets/pressable';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { pushAndWait } from '../../../routing/navigation';
+import { QuickActionUsage, primaryQuickActions, type QuickAction, type QuickActionContext } from '../data/quick_actions';
+import { showQuickActions } from './quick_actions_sheet';
+import { ActionTileIcon } from './action_tile_icon';
+
+/** The home tab's row of the four most used quick actions, and "All". */
+export function QuickActionStrip({ context }: { context: QuickActionContext }) {
+  const colors = useAppColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+
+  useEffect(() => {
+    let shown = true;
+    void QuickActionUsage.instance.load().then(() => shown && rebuild());
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const actions = primaryQuickActions(context).slice(0, 4);
+  const open = async ({ id, route }: QuickAction) => {
+    await QuickActionUsage.instance.record(id);
+    await pushAndWait(route);
+    rebuild();
+  };
+  const openAll = async () => {
+    await showQuickActions();
+    rebuild();
+  };
+
+  return (
+    <View style={styles.row}>
+      {actions.map((action) => (
+        <Pressable key={action.id} card={false} radius={16} onTap={() => void open(action)} semanticLabel={action.label} style={styles.tile}>
+          <View style={styles.tileBody}>
+            <ActionTileIcon action={action} size={40} iconSize={21} />
+            <Text numberOfLines={2} maxFontSizeMultiplier={1.1} style={[styles.label, inter(600), { color: colors.textPrimary }]}>
+              {action.shortLabel ?? action.label}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+      <Pressable card={false} radius={16} onTap={() => void openAll()} semanticLabel="All quick actions" style={styles.tile}>
+        <View style={styles.tileBody}>
+          <View style={[styles.allSquare, { backgroundColor: colors.track }]}>
+            <MaterialIcons name="apps" size={21} color={colors.textSecondary} />
+          </View>
+          <Text numberOfLines={2} maxFontSizeMultiplier={1.1} style={[styles.label, inter(600), { color: colors.textSecondary }]}>
+            All
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  tile: { flex: 1 },
+  tileBody: { alignItems: 'center', gap: 6, paddingVertical: 6 },
+  allSquare: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11.5, textAlign: 'center' },
+});

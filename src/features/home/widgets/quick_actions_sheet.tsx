@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { useNotifier } from '../../../core/utils/use_notifier';
+import { inter } from '../../../core/theme/app_fonts';
+import { Pressable } from '../../../core/widgets/pressable';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { frameShowsFocus } from '../../../core/widgets/focus_frame';
+import { showAppSheet } from '../../../core/widgets/app_sheet';
+import { push } from '../../../routing/navigation';
+import type { MenuPageName } from '../../../routing/navigation';
+import { homeModules, type HomeModule } from '../models/home_menus';
+import { QuickActionUsage, primaryQuickActions } from '../data/quick_actions';
+import { ActionTileIcon } from './action_tile_icon';
+
+/** Opens a route from the sheet, counting the use of the quick action `id`. */
+type Open = (route: MenuPageName, id?: string) => void;
+/** Opens the search with the words typed. */
+type Search = (words: string) => void;
+
+/** Module items of the home menus, each label once (the first menu's item wins). */
+export function uniqueModules(modules: readonly HomeModule[] = homeModules()): HomeModule[] {
+  const seen = new Set<string>();
+  return modules.filter((m) => {
+    if (seen.has(m.item.label)) return false;
+    seen.add(m.item.label);
+    return true;
+  });
+}
+
+/** Opens the quick-actions sheet; completes when it has closed. */
+export async function showQuickActions(): Promise<void> {
+  await QuickActionUsage.instance.load();
+  await showAppSheet<true>((close) => {
+    const open: Open = (route, id) => {
+      if (id) void QuickActionUsage.instance.record(id);
+      close();
+      push(route);
+    };
+    const search: Search = (words) => {
+      void QuickActionUsage.instance.record('search');
+      close();
+      push('/search', { query: words });
+    };
+    return <QuickActionsBody open={open} search={search} />;
+  });
+}
+
+export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
+  // The team modules appear once the identity says the user may see a team; it can arrive while the sheet is open.
+  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const typed = text.trim();
+  const q = typed.toLowerCase();
+  const field = theme.controls.textField;
+
+  const actions = primaryQuickActions().filter((a) => a.label.toLowerCase().includes(q));
+  const modules = uniqueModules().filter((m) => m.item.label.toLowerCase().includes(q));
+
+  return (
+    <View style={styles.body}>
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: field.fill,
+            borderColor: focused ? field.focusedBorder.color : field.border.color,
+            borderWidth: focused ? field.focusedBorder.width : field.border.width,
+            borderRadius: field.radius,
+          },
+        ]}
+      >
+        <MaterialIcons name="search" size={20} color={field.affixIconColor} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Search features — leave, payslip, visit…"
+          placeholderTextColor={colors.textMuted}
+          returnKeyType="search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
+          accessibilityLabel="Search features"
+        />
+      </View>
+
+      {q.length >= 2 ? (
+        <Pressable card={false} radius={14} onTap={() => search(typed)}>
+          <View style={styles.row}>
+            <MaterialIcons name="travel-explore" size={22} color={colors.iconTint} />
+            <View style={styles.rowTexts}>
+              <Text style={[styles.rowTitle, inter(600), { color: colors.textPrimary }]}>{`Search everything for "${typed}"`}</Text>
+              <Text style={[styles.rowSubtitle, inter(400), { color: colors.textSecondary }]}>People, chats, customers, orders</Text>
+            </View>
+          </View>
+        </Pressable>
+      ) : null}
+
+      {actions.length > 0 ? (
+        <View style={styles.grid}>
+          {actions.map((action) => (
+            <Pressable key={action.id} card radius={16} style={styles.gridCell} onTap={() => open(action.route, action.id)} semanticLabel={action.label}>
+              <View style={styles.gridTile}>
+                <ActionTileIcon action={action} size={42} iconSize={22} />
+                <Text numberOfLines={2} style={[styles.gridLabel, inter(600), { color: colors.textPrimary }]}>
+                  {action.label}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      <Text style={[styles.heading, inter(600), { color: colors.textSecondary }]}>All modules</Text>
+      {modules.length > 0 ? (
+        modules.map(({ item, route }) => (
+          <Pressable key={item.label} card={false} radius={14} onTap={() => route && open(route)} semanticLabel={item.label}>
+            <View style={styles.row}>
+              <View style={[styles.moduleIcon, { backgroundColor: colors.primarySoft }]}>
+                <MaterialIcons name={item.icon} size={20} color={colors.iconTint} />
+              </View>
+              <Text style={[styles.moduleLabel, inter(600), { color: colors.textPrimary }]}>{item.label}</Text>
+              <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+            </View>
+          </Pressable>
+        ))
+      ) : (
+        <EmptyState
+          compact
+          icon="search-off"
+          title={`Nothing matches "${typed}"`}
+          message={'Try another word, like "tax" or "visit".'}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 10, paddingBottom: 16 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 48 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontSize: 14.5 },
+  rowSubtitle: { fontSize: 12.5 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  gridCell: { width: '31%', aspectRatio: 1.05 },
+  gridTile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 6 },
+  gridLabel: { fontSize: 12, textAlign: 'center' },
+  heading: { fontSize: 15, marginTop: 6 },
+  moduleIcon: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  moduleLabel: { flex: 1, fontSize: 14.5 },
+});

@@ -1,0 +1,2 @@
+// Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
+export {};

@@ -1,0 +1,26 @@
+import { lazyScreen } from '../../routing/lazy_screen';
+import { handOver, page, resultOf, type PageTable } from '../../routing/pages';
+import type { RoutePlanRepository } from './data/route_plan_repository';
+import type { RoutePlanSources } from './data/route_plan_sources';
+import type { RoutePlan } from './models/route_plan_models';
+
+const load = () => import('./screens/route_plan_screens');
+const RoutePlanScreen = lazyScreen(load, (m) => m.RoutePlanScreen);
+const CreateRoutePlanScreen = lazyScreen(load, (m) => m.CreateRoutePlanScreen);
+
+/**
+ * The day's route, and planning a day, which works on the route map's day
+ * as the map holds it and with the map's repository and sources, and closes
+ * with the plan the service made.
+ */
+export const routePlanPages = {
+  '/sales/route-plan': page({ render: () => <RoutePlanScreen /> }),
+  '/sales/route-plan/new': page({
+    address: false,
+    handOver: handOver<{ date: Date; repository: RoutePlanRepository; sources: RoutePlanSources }>(),
+    result: resultOf<RoutePlan>(),
+    render: ({ date, repository, sources }, planning) => (
+      <CreateRoutePlanScreen date={date} repository={repository} sources={sources} onBack={planning.back} onCreated={(plan) => planning.close(plan)} />
+    ),
+  }),
+} satisfies PageTable;

@@ -1,0 +1,152 @@
+import { format } from 'util';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp, settleTabView } from '../../../../jest/render_in_app';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { AuthSession } from '../../../core/session/auth_session';
+import { SessionUser } from '../../../core/session/session_user';
+import { ChatUnreadBadge } from '../../chat';
+import { loadFieldVisitPieces, type FieldVisitPieces } from '../../cold_visits';
+import { PushTapRouter } from '../../notifications';
+import { ShiftTracking } from '../../tracking';
+import { MainShell } from './main_shell';
+import { badgeText } from '../../home';
+import { tabAccessibilityLabel } from '../widgets/shell_nav_bar';
+
+
+// The home tabs load their own screens and data; the shell's tests only need to see them made.
+jest.mock('../../home', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual<object>('../../home'),
+    HomeTab: () => <View testID="home-tab" />,
+    MyWorkTab: () => <View testID="my-work-tab" />,
+  };
+});
+
+// The shell brings the visit outbox in a moment after it has drawn, as the app does.
+let ColdVisitOutbox: FieldVisitPieces['ColdVisitOutbox'];
+beforeAll(async () => {
+  ({ ColdVisitOutbox } = await loadFieldVisitPieces());
+});
+
+const renderShell = () => renderInApp(<MainShell />);
+
+// A tab change ends on a timer of the tab view's own; letting it run inside the
+// case keeps a loaded machine from firing it between the case and its teardown.
+async function pressTab(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settleTabView();
+}
+const ASHA = new SessionUser('usr-1001', 'Asha Rani Kumar', 'asha.kumar@kaveriagro.in');
+const ASHAS_TAB = 'shell_last_tab.usr-1001';
+
+const selectedTab = () =>
+  ['Home', 'My work', 'Chat', 'Sales', 'Profile'].find(
+    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+  );
+
+describe('MainShell', () => {
+  let platform: MemoryPlatform;
+  beforeEach(() => {
+    platform = installMemoryPlatform();
+    AuthSession.instance.user = ASHA;
+  });
+  afterEach(settleTabView);
+  afterEach(() => {
+    AuthSession.instance.user = null;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts on Home with only the home page made, and makes other pages on first visit', async () => {
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('Home');
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(screen.queryByText('Your conversations, teams and channels will be here.')).toBeNull();
+    await pressTab('Chat');
+    expect(screen.getByText('Your conversations, teams and channels will be here.')).toBeTruthy();
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('2');
+    expect(platform.haptics.played.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['3', 'Sales'],
+    ['5', 'Profile'],
+    ['0', 'Home'],
+    ['6', 'Home'],
+    ['-1', 'Home'],
+    ['sales', 'Home'],
+    ['4', 'Home'],
+  ])('restores a saved tab of %p as %s', async (saved, expected) => {
+    platform.preferences.values.set(ASHAS_TAB, saved);
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe(expected);
+  });
+
+  it('opens on Home for the next person to sign in on the phone, whose own tab is kept apart', async () => {
+    platform.preferences.values.set(ASHAS_TAB, '3');
+    AuthSession.instance.user = new SessionUser('usr-1002', 'Vikram Rao', 'vikram.rao@kaveriagro.in');
+    renderShell();
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('Home');
+    await pressTab('Chat');
+    expect(platform.preferences.values.get('shell_last_tab.usr-1002')).toBe('2');
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('3');
+  });
+
+  it('keeps a tab the user chose before the saved one was read, and ignores a tap on the selected tab', async () => {
+    platform.preferences.values.set(ASHAS_TAB, '3');
+    renderShell();
+    await pressTab('My work');
+    await act(async () => undefined);
+    expect(selectedTab()).toBe('My work');
+    const taps = platform.haptics.played.length;
+    await pressTab('My work');
+    expect(platform.haptics.played.length).toBe(taps);
+    expect(platform.preferences.values.get(ASHAS_TAB)).toBe('1');
+  });
+
+  it('attaches its services while shown and detaches them when it goes', async () => {
+    const view = renderShell();
+    await act(async () => undefined);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    view.unmount();
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
+    platform.preferences.values.set(ASHAS_TAB, '3');
+    // The test renderer gives animated views no native tag, so the animation
+    // library looks one up in a way StrictMode reports; a phone has the tag.
+    const guard = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) guard(...args);
+    });
+    const view = renderInApp(<MainShell />, { strict: true });
+    await act(async () => undefined);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect(selectedTab()).toBe('Sales');
+    view.unmount();
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+  });
+
+  it('shows the chat unread count on the Chat tab', async () => {
+    renderShell();
+    await act(async () => ChatUnreadBadge.instance.publish({ conversations: 3, messages: 7, mentions: 0 }));
+    expect(screen.getByRole('button', { name: 'Chat, 3 unread' })).toBeTruthy();
+    act(() => ChatUnreadBadge.reset());
+    expect(screen.getByRole('button', { name: 'Chat' })).toBeTruthy();
+  });
+});
+
+describe('tab badges', () => {
+  it.each([
+    [3, '3', 'Chat, 3 unread'],
+    [150, '99+', 'Chat, 150 unread'],
+    [0, '0', 'Chat'],
+  ])('%i reads %p and is announced as %p', (count, text, label) => {
+    expect(badgeText(count)).toBe(text);
+    expect(tabAccessibilityLabel('Chat', count)).toBe(label);
+  });
+});

@@ -1,0 +1,20 @@
+import { goBack } from '../../../routing/navigation';
+import { PlaceholderPage } from '../widgets/placeholder_page';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { homeModules, quickActionLabelFor } from '../../home';
+
+/** The name a user knows a route by: its menu tile's label, else its quick action's; null for neither. */
+export function moduleLabelFor(route: string): string | null {
+  return homeModules().find((module) => module.route === route)?.item.label ?? quickActionLabelFor(route);
+}
+
+/** Where a push of a screen that is not in the app yet lands; it names what was tapped, never a path. */
+export function UnavailableScreen({ name }: { name: string }) {
+  const label = moduleLabelFor(name);
+  const description = label ? `“${label}” comes in a later version of Orvanta.` : 'This part of Orvanta comes in a later version.';
+  return (
+    <PlaceholderPage title="This screen isn't available yet" description={description}>
+      <PrimaryButton label="Go back" onPressed={goBack} />
+    </PlaceholderPage>
+  );
+}

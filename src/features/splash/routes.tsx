@@ -1,0 +1,12 @@
+import { AppConfig } from '../../core/app_config';
+import { replaceTop } from '../../routing/navigation';
+import { page, type PageTable } from '../../routing/pages';
+import { SplashScreen } from './screens/splash_screen';
+
+// The splash shows at start: its code is in the start-up bundle.
+const toGate = () => replaceTop('/gate');
+
+/** The first page of the process; it gives way to the sign-in gate. */
+export const splashPages = {
+  '/': page({ address: false, render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} /> }),
+} satisfies PageTable;

@@ -1,0 +1,325 @@
+import type { LatLng } from '../../../core/maps/map_types';
+import {
+  asDouble,
+  asInt,
+  asNum,
+  isJsonObject,
+  parseIsoDateTime,
+  readArrayValue,
+  readFlag,
+  readObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { PagedResult } from '../../../core/models/paged_result';
+import { formatIsoDay } from '../../../core/utils/iso_day';
+import { ZoneEmployeeRef } from './zone_employee_ref';
+
+/**
+ * Geo zones and zone violations as the service sends them: the employee's own
+ * zones and open violations, and the pages of a manager's team violations
+ * with the filter that asks for them. Read only; nothing here is sent back.
+ */
+
+/** The member whose code is the text upper-cased, or null. */
+function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null | undefined): T | null {
+  if (code === null || code === undefined) return null;
+  const upper = code.toUpperCase();
+  return members.find((m) => m.code === upper) ?? null;
+}
+
+/** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. */
+export class GeoZoneType {
+  static readonly territory = new GeoZoneType('TERRITORY', 'Territory');
+  static readonly restricted = new GeoZoneType('RESTRICTED', 'Restricted zone');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An unknown or absent type is a territory. */
+  static fromApi(code: string | null | undefined): GeoZoneType {
+    return byCode([GeoZoneType.territory, GeoZoneType.restricted], code) ?? GeoZoneType.territory;
+  }
+}
+
+export class GeoZoneShape {
+  static readonly circle = new GeoZoneShape('CIRCLE', 'Circle');
+  static readonly polygon = new GeoZoneShape('POLYGON', 'Polygon');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An unknown or absent shape is a circle. */
+  static fromApi(code: string | null | undefined): GeoZoneShape {
+    return byCode([GeoZoneShape.circle, GeoZoneShape.polygon], code) ?? GeoZoneShape.circle;
+  }
+}
+
+export class ZoneViolationKind {
+  static readonly outsideTerritory = new ZoneViolationKind('OUTSIDE_TERRITORY', 'Outside territory');
+  static readonly insideRestricted = new ZoneViolationKind('INSIDE_RESTRICTED', 'Inside restricted zone');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An unknown or absent kind is outside the territory. */
+  static fromApi(code: string | null | undefined): ZoneViolationKind {
+    return byCode(zoneViolationKinds, code) ?? ZoneViolationKind.outsideTerritory;
+  }
+}
+
+/** The kinds in their order on screen. */
+export const zoneViolationKinds: readonly ZoneViolationKind[] = Object.freeze([
+  ZoneViolationKind.outsideTerritory,
+  ZoneViolationKind.insideRestricted,
+]);
+
+export class ZoneViolationEndReason {
+  static readonly returned = new ZoneViolationEndReason('RETURNED', 'Returned');
+  static readonly shiftEnded = new ZoneViolationEndReason('SHIFT_ENDED', 'Shift ended');
+  static readonly zoneChanged = new ZoneViolationEndReason('ZONE_CHANGED', 'Zone changed');
+  static readonly unassigned = new ZoneViolationEndReason('UNASSIGNED', 'No longer assigned');
+
+  private constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An unknown or absent reason stays absent. */
+  static fromApi(code: string | null | undefined): ZoneViolationEndReason | null {
+    const all = [
+      ZoneViolationEndReason.returned,
+      ZoneViolationEndReason.shiftEnded,
+      ZoneViolationEndReason.zoneChanged,
+      ZoneViolationEndReason.unassigned,
+    ];
+    return byCode(all, code);
+  }
+}
+
+/** A map position with the latitude clamped to ±90 and the longitude wrapped into -180 (inclusive) to 180. */
+export function mapPosition(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return Object.freeze({ latitude: lat, longitude: lng });
+}
+
+/** A non-empty text read as an ISO 8601 date-time; anything else (null, a number, unreadable text) is none. */
+function readDateTime(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
+}
+
+/** A list of objects (null: empty); elements that are not objects are skipped; anything but a list fails. */
+function readMaps<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  return readArrayValue(value, key).filter(isJsonObject).map(parse);
+}
+
+/** [latitude, longitude] pairs in drawing order; a pair that does not read as two numbers is skipped. */
+function readPolygon(json: JsonObject, key: string): LatLng[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  const points: LatLng[] = [];
+  for (const element of readArrayValue(value, key)) {
+    if (!Array.isArray(element) || element.length < 2) continue;
+    const lat = asNum(element[0]);
+    const lng = asNum(element[1]);
+    if (lat !== null && lng !== null) points.push(mapPosition(lat, lng));
+  }
+  return points;
+}
+
+/** A zone assigned to the signed-in employee. */
+export class MyZone {
+  private constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string | null,
+    readonly zoneType: GeoZoneType,
+    readonly shape: GeoZoneShape,
+    readonly centerLatitude: number | null,
+    readonly centerLongitude: number | null,
+    /** The circle's radius in metres. */
+    readonly radiusM: number | null,
+    readonly polygon: readonly LatLng[],
+    /** The grace period the service applies, only shown. */
+    readonly graceMinutes: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): MyZone {
+    return new MyZone(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readOptionalText(json, 'description'),
+      GeoZoneType.fromApi(readOptionalText(json, 'zoneType')),
+      GeoZoneShape.fromApi(readOptionalText(json, 'shape')),
+      asDouble(json.centerLatitude),
+      asDouble(json.centerLongitude),
+      asInt(json.radiusM),
+      Object.freeze(readPolygon(json, 'polygon')),
+      asInt(json.graceMinutes),
+    );
+  }
+
+  /** The centre, whatever the shape; none without both coordinates. */
+  get center(): LatLng | null {
+    if (this.centerLatitude === null || this.centerLongitude === null) return null;
+    return mapPosition(this.centerLatitude, this.centerLongitude);
+  }
+
+  /** The positions a map must show to show the whole zone. */
+  get extent(): LatLng[] {
+    if (this.shape === GeoZoneShape.polygon) return [...this.polygon];
+    const center = this.center;
+    if (center === null) return [];
+    const r = this.radiusM ?? 0;
+    const dLat = r / 111320;
+    const c = Math.cos((center.latitude * Math.PI) / 180);
+    const dLng = c > 0.01 ? r / (c * 111320) : dLat;
+    return [
+      mapPosition(center.latitude - dLat, center.longitude - dLng),
+      mapPosition(center.latitude + dLat, center.longitude + dLng),
+    ];
+  }
+}
+
+/** One stay outside the territory or inside a restricted zone. */
+export class ZoneViolation {
+  private constructor(
+    readonly id: string,
+    readonly employee: ZoneEmployeeRef | null,
+    /** Carried, shown nowhere. */
+    readonly zoneId: string | null,
+    readonly kind: ZoneViolationKind,
+    readonly zoneName: string,
+    /** When the employee left the territory or entered the restricted zone. */
+    readonly startedAt: Date | null,
+    readonly detectedAt: Date | null,
+    readonly endedAt: Date | null,
+    readonly endReason: ZoneViolationEndReason | null,
+    readonly open: boolean,
+    readonly durationMinutes: number | null,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    /** When the alert about it was sent. */
+    readonly notifiedAt: Date | null,
+    /** Learnt only from a late upload of locations, so nobody was alerted at the time. */
+    readonly notifiedLate: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): ZoneViolation {
+    return new ZoneViolation(
+      readText(json, 'id'),
+      ZoneEmployeeRef.fromJsonOrNull(json.employee),
+      readOptionalText(json, 'zoneId'),
+      ZoneViolationKind.fromApi(readOptionalText(json, 'kind')),
+      readText(json, 'zoneName'),
+      readDateTime(json, 'startedAt'),
+      readDateTime(json, 'detectedAt'),
+      readDateTime(json, 'endedAt'),
+      ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
+      readFlag(json, 'open'),
+      asInt(json.durationMinutes),
+      asDouble(json.latitude),
+      asDouble(json.longitude),
+      readDateTime(json, 'notifiedAt'),
+      readFlag(json, 'notifiedLate'),
+    );
+  }
+
+  /** A page of violations. */
+  static pageFromJson(json: unknown): PagedResult<ZoneViolation> {
+    return PagedResult.fromJson(json, ZoneViolation.fromJson);
+  }
+
+  /** Where the employee was; none unless both coordinates are known. */
+  get position(): LatLng | null {
+    if (this.latitude === null || this.longitude === null) return null;
+    return mapPosition(this.latitude, this.longitude);
+  }
+}
+
+/** What "/api/v1/tracking/zones/me" answers: the employee's zones and the violations open now. */
+export class MyGeoZones {
+  private constructor(
+    readonly zones: readonly MyZone[],
+    readonly openViolations: readonly ZoneViolation[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): MyGeoZones {
+    const object = readObject(json);
+    return new MyGeoZones(
+      Object.freeze(readMaps(object, 'zones', MyZone.fromJson)),
+      Object.freeze(readMaps(object, 'openViolations', ZoneViolation.fromJson)),
+    );
+  }
+}
+
+/** The query of the manager's violation list; the page size is always 20. */
+export class ZoneViolationFilters {
+  readonly size = 20;
+
+  constructor(
+    /** First day of the range, a calendar date in its UTC fields. */
+    readonly from: Date,
+    /** Last day of the range. */
+    readonly to: Date,
+    /** Only this kind; none for both. */
+    readonly kind: ZoneViolationKind | null = null,
+    readonly openOnly: boolean = false,
+    /** Zero-based page number. */
+    readonly page: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** A copy; `from`, `to` and `kind` take producers so that the kind can be cleared. */
+  copyWith(changes: {
+    from?: () => Date;
+    to?: () => Date;
+    kind?: () => ZoneViolationKind | null;
+    openOnly?: boolean;
+    page?: number;
+  }): ZoneViolationFilters {
+    return new ZoneViolationFilters(
+      changes.from ? changes.from() : this.from,
+      changes.to ? changes.to() : this.to,
+      changes.kind ? changes.kind() : this.kind,
+      changes.openOnly ?? this.openOnly,
+      changes.page ?? this.page,
+    );
+  }
+
+  /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */
+  toQuery(): Record<string, string> {
+    const query: Record<string, string> = { from: formatIsoDay(this.from), to: formatIsoDay(this.to) };
+    if (this.kind !== null) query.kind = this.kind.code;
+    if (this.openOnly) query.openOnly = 'true';
+    query.page = String(this.page);
+    query.size = String(this.size);
+    return query;
+  }
+}

@@ -1,0 +1,181 @@
+import { useRef, useState } from 'react';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { AppMap } from '../../../core/maps/app_map';
+import { fitCamera } from '../../../core/maps/map_camera';
+import type { MapController } from '../../../core/maps/map_types';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { Pressable } from '../../../core/widgets/pressable';
+import { SkeletonList } from '../../../core/widgets/skeletons';
+import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
+import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
+import { zoneKeys, useMyZones } from '../data/use_my_zones_query';
+import { ZONE_COLORS, combinedExtent, initialZoneTarget, zoneColor, zoneDetailLine, zoneOverlays } from '../models/zone_overlays';
+
+const LOADING_INSETS = { left: 16, top: 16, right: 16, bottom: 16 };
+
+/**
+ * The employee's own geo zones: a map with every territory and restricted
+ * zone, a legend, a tile per zone and a banner for each violation open now.
+ * A read-only screen: a failed load shows the shared error state with "Try again".
+ */
+export function MyZonesScreen({ repository = ApiMyZonesRepository }: { repository?: MyZonesRepository }) {
+  const colors = useAppColors();
+  const client = useQueryClient();
+  const query = useMyZones(repository);
+  const [selected, setSelected] = useState<string | null>(null);
+
+  // Refresh and "Try again" both start afresh: the selection goes and the loader shows.
+  const reload = () => {
+    setSelected(null);
+    void client.resetQueries({ queryKey: zoneKeys.mine() });
+  };
+  const refetch = () => {
+    setSelected(null);
+    return query.refetch();
+  };
+
+  const refresh = (
+    <TouchSurface key="refresh" onPress={reload} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.barButton}>
+      <MaterialIcons name="refresh" size={24} color={colors.textPrimary} />
+    </TouchSurface>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {plainAppBar('My zones', { actions: [refresh] })}
+      <AsyncScreenBody
+        query={{ ...query, refetch }}
+        loading={<SkeletonList count={6} lines={2} insets={LOADING_INSETS} />}
+        builder={(zones) => <ZonesBody zones={zones} selected={selected} onSelect={setSelected} />}
+      />
+    </View>
+  );
+}
+
+function ZonesBody({ zones, selected, onSelect }: { zones: MyGeoZones; selected: string | null; onSelect: (id: string) => void }) {
+  const colors = useAppColors();
+  const controller = useRef<MapController | null>(null);
+  const [initial] = useState(() => initialZoneTarget(zones.zones));
+  // A tap on the map only selects the zone; the camera stays where the user put it.
+  const shapes = zoneOverlays(zones.zones, selected, onSelect);
+
+  const onMapCreated = (created: MapController) => {
+    controller.current = created;
+    void fitCamera(created, combinedExtent(zones.zones));
+  };
+  const focus = (zone: MyZone) => {
+    onSelect(zone.id);
+    if (controller.current) void fitCamera(controller.current, zone.extent);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="my-zones">
+      {zones.openViolations.map((violation, i) => (
+        <OpenViolationBanner key={`${violation.id}-${i}`} violation={violation} />
+      ))}
+      {zones.zones.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="layers-clear" size={48} color={colors.textMuted} />
+          <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>No zones apply to you</Text>
+          <Text style={[styles.emptyBody, { color: colors.textSecondary }]}>
+            {"Your organisation hasn't given you a territory or any restricted zones."}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <View style={[styles.mapBlock, { backgroundColor: colors.surface }]} testID="my-zones-map">
+            <AppMap
+              target={initial}
+              zoom={11}
+              circles={shapes.circles}
+              polygons={shapes.polygons}
+              onMapCreated={onMapCreated}
+              zoomControlsEnabled={false}
+              style={StyleSheet.absoluteFill}
+            />
+            <Legend />
+          </View>
+          <View style={styles.gap} />
+          {zones.zones.map((zone, i) => (
+            <ZoneTile key={`${zone.id}-${i}`} zone={zone} selected={zone.id === selected} onTap={() => focus(zone)} />
+          ))}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function OpenViolationBanner({ violation }: { violation: ZoneViolation }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.violation, { backgroundColor: colors.absentBg }]} testID="open-violation">
+      <MaterialIcons name="wrong-location" size={20} color={colors.rejectedText} />
+      <Text style={[styles.violationText, { color: colors.rejectedText }]}>{openViolationMessage(violation)}</Text>
+    </View>
+  );
+}
+
+function Legend() {
+  const colors = useAppColors();
+  const row = (color: string, label: string) => (
+    <View style={styles.legendRow}>
+      <View style={[styles.swatch, { backgroundColor: withAlpha(color, 0.25), borderColor: color }]} />
+      <Text style={[styles.legendLabel, { color: colors.textPrimary }]}>{label}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.legend, { backgroundColor: withAlpha(colors.surface, 0.92) }]} pointerEvents="none">
+      {row(ZONE_COLORS.territory, 'Territory: stay inside')}
+      {row(ZONE_COLORS.restricted, 'Restricted: keep out')}
+    </View>
+  );
+}
+
+function ZoneTile({ zone, selected, onTap }: { zone: MyZone; selected: boolean; onTap: () => void }) {
+  const colors = useAppColors();
+  const color = zoneColor(zone);
+  const restricted = zone.zoneType === GeoZoneType.restricted;
+  return (
+    <Pressable card radius={16} onTap={onTap} semanticLabel={zone.name} style={styles.tileGap} testID={`zone-tile-${zone.id}`}>
+      <View style={[styles.tile, { borderColor: selected ? color : 'transparent' }]}>
+        <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.14) }]}>
+          <MaterialIcons name={restricted ? 'block' : 'fence'} size={20} color={color} />
+        </View>
+        <View style={styles.tileText}>
+          <Text style={[styles.tileName, { color: colors.textPrimary }]}>{zone.name}</Text>
+          <Text style={[styles.tileDetail, { color: colors.textSecondary }]}>{zoneDetailLine(zone)}</Text>
+          {zone.description ? <Text style={[styles.tileDetail, { color: colors.textSecondary }]}>{zone.description}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  violation: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12, marginBottom: 12 },
+  violationText: { flex: 1, fontSize: 13, ...inter(800) },
+  empty: { marginTop: 40, alignItems: 'center', paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { fontSize: 16, textAlign: 'center', ...inter(700) },
+  emptyBody: { fontSize: 13, textAlign: 'center', ...inter(400) },
+  mapBlock: { height: 320, borderRadius: 18, overflow: 'hidden' },
+  legend: { position: 'absolute', left: 10, bottom: 10, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  swatch: { width: 12, height: 12, borderRadius: 3, borderWidth: 2 },
+  legendLabel: { fontSize: 12, ...inter(600) },
+  gap: { height: 16 },
+  tileGap: { marginBottom: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1.5 },
+  tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, gap: 2 },
+  tileName: { fontSize: 15, ...inter(700) },
+  tileDetail: { fontSize: 12, ...inter(400) },
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { inter } from '../../../core/theme/app_fonts';
+import { withAlpha } from '../../../core/theme/app_palette';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { Pressable } from '../../../core/widgets/pressable';
+import { pushAndWait } from '../../../routing/navigation';
+import { ZoneViolationKind } from '../models/geo_zone_models';
+import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
+import { ZONE_COLORS } from '../models/zone_overlays';
+import { zoneKeys, useOpenViolations } from '../data/use_my_zones_query';
+
+export interface ZoneViolationBannerProps {
+  repository?: MyZonesRepository;
+  /** The gap below the banner when it shows. */
+  bottomSpacing: number;
+}
+
+/**
+ * Tells the employee, while it is true, that they are outside their
+ * territory or inside a restricted zone; takes no room otherwise. It reads
+ * once when shown and again after the zones screen it opened is closed.
+ */
+export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomSpacing }: ZoneViolationBannerProps) {
+  const colors = useAppColors();
+  const client = useQueryClient();
+  const query = useOpenViolations(repository);
+  const violations = query.data ?? [];
+  const first = violations[0];
+  if (first === undefined) return null;
+
+  const accent = first.kind === ZoneViolationKind.insideRestricted ? ZONE_COLORS.restricted : colors.error;
+  const countLine =
+    violations.length > 1 ? `${violations.length} zone alerts are open. Tap to see your zones.` : 'Tap to see your zones.';
+  const openZones = async () => {
+    await pushAndWait('/tracking/zones');
+    await client.refetchQueries({ queryKey: zoneKeys.banner() });
+  };
+
+  return (
+    <View style={{ marginBottom: bottomSpacing }}>
+      <Pressable card={false} radius={16} color={colors.absentBg} onTap={() => void openZones()} testID="zone-violation-banner" semanticLabel={openViolationMessage(first)}>
+        <View style={[styles.card, { backgroundColor: colors.absentBg }]}>
+          <View style={[styles.icon, { backgroundColor: withAlpha(accent, 0.16) }]}>
+            <MaterialIcons name="wrong-location" size={22} color={accent} testID="zone-violation-icon" />
+          </View>
+          <View style={styles.text}>
+            <Text style={[styles.message, { color: colors.rejectedText }]}>{openViolationMessage(first)}</Text>
+            <Text style={[styles.count, { color: colors.textSecondary }]}>{countLine}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={colors.rejectedText} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 12 },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  text: { flex: 1 },
+  message: { fontSize: 13, ...inter(800) },
+  count: { fontSize: 12, marginTop: 2, ...inter(400) },
+});

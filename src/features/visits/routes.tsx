@@ -1,0 +1,55 @@
+import { lazyScreen } from '../../routing/lazy_screen';
+import { handOver, optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import type { VisitRepository } from './data/visit_repository';
+import { replaceWithVisitDetail } from './data/visit_navigation';
+import type { VisitDetail } from './models/visit_models';
+
+const load = () => import('./screens/visit_screens');
+const VisitListScreen = lazyScreen(load, (m) => m.VisitListScreen);
+const VisitDetailScreen = lazyScreen(load, (m) => m.VisitDetailScreen);
+const VisitCheckInScreen = lazyScreen(load, (m) => m.VisitCheckInScreen);
+const VisitCheckOutScreen = lazyScreen(load, (m) => m.VisitCheckOutScreen);
+const LogVisitScreen = lazyScreen(load, (m) => m.LogVisitScreen);
+
+/** What the visit pages may be handed by the page that opens them. */
+interface VisitObjects {
+  /** The service's repository when left out. */
+  repository: VisitRepository;
+}
+
+/**
+ * The client visits: "My visits", one visit by its id (shown at once when
+ * the opener already holds it), and logging a visit, which gives way to the
+ * new visit's detail. Check-in and check-out act on the visit as its detail
+ * page holds it, and close with the visit the service answered.
+ */
+export const visitPages = {
+  '/visits': page({ render: () => <VisitListScreen /> }),
+  '/visits/detail': page({
+    address: false,
+    params: { visitId: param.text },
+    handOver: optionalHandOver<VisitObjects & { initialDetail: VisitDetail | null }>(),
+    render: ({ visitId, initialDetail, repository }) => (
+      <VisitDetailScreen visitId={visitId} initialDetail={initialDetail ?? null} repository={repository} />
+    ),
+  }),
+  '/visits/check-in': page({
+    address: false,
+    handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
+    result: resultOf<VisitDetail>(),
+    render: ({ detail, repository }, step) => <VisitCheckInScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,
+  }),
+  '/visits/check-out': page({
+    address: false,
+    handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
+    result: resultOf<VisitDetail>(),
+    render: ({ detail, repository }, step) => <VisitCheckOutScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,
+  }),
+  '/visits/log': page({
+    address: false,
+    handOver: optionalHandOver<VisitObjects>(),
+    render: ({ repository }, form) => (
+      <LogVisitScreen repository={repository} onLogged={(detail) => replaceWithVisitDetail(form.routeKey, detail, repository)} />
+    ),
+  }),
+} satisfies PageTable;
