@@ -78,7 +78,8 @@ function modulesOf(code, name) {
 /**
  * The ids a module only imports lazily: every use of their slot in its
  * dependency map hands it to the async require together with the map's
- * "paths". Anything else (or a module whose map cannot be told) is required.
+ * "paths" (and, for an import inside a `try`, the name it was imported
+ * by). Anything else (or a module whose map cannot be told) is required.
  */
 function lazyImports(module) {
   const map = /^__d\(function\s*\(([^)]*)\)/.exec(module.line)?.[1].split(',')[6]?.trim();
@@ -89,7 +90,8 @@ function lazyImports(module) {
   for (const [slot, id] of module.slots) {
     const use = `(?<![\\w$.])${name}\\[${slot}\\]`;
     const uses = module.line.match(new RegExp(use, 'g'))?.length ?? 0;
-    const imports = module.line.match(new RegExp(`${use},${name}\\.paths\\)`, 'g'))?.length ?? 0;
+    // An import inside a `try` also hands over the module's name (Metro's optional dependency).
+    const imports = module.line.match(new RegExp(`${use},${name}\\.paths(?:,"[^"]*")?\\)`, 'g'))?.length ?? 0;
     (uses > 0 && uses === imports ? lazy : required).add(id);
   }
   return new Set([...lazy].filter((id) => !required.has(id)));
@@ -160,6 +162,19 @@ function joinedMap(parts, file) {
 }
 
 const range = (from, count) => Array.from({ length: count }, (_, i) => from + i);
+
+/** The file name (without its ending) of the source most of a module's mapped code comes from, or null. */
+function sourceName(map, decoded, module) {
+  const lines = decoded.slice(module.first, module.first + module.count);
+  const counts = new Map();
+  for (const segment of lines.flat()) {
+    if (segment.length > 1) counts.set(segment[1], (counts.get(segment[1]) ?? 0) + 1);
+  }
+  const [top] = [...counts].sort((a, b) => b[1] - a[1]);
+  if (!top || map.sources[top[0]] === undefined) return null;
+  const name = path.basename(map.sources[top[0]]).replace(/\.[^.]*$/, '').replace(/[^\w.]/g, '_');
+  return name || null;
+}
 
 /**
  * Rewrites the export in `webDir` (holding index.html) as described above.
@@ -261,9 +276,15 @@ function inlineSharedChunk(webDir) {
     }
   }
   const lazyChunks = new Map();
+  const lazyNames = new Set();
+  const commonLines = maps.has(common) && lazyTargets.size ? decodeMappings(maps.get(common).mappings) : null;
   for (const id of [...lazyTargets].filter((t) => !atStart.has(t)).sort((a, b) => a - b)) {
-    // Named by its content below, like every chunk written here.
-    const url = renamed(common.replace(/__common-/, `__common_${id}-`), '0'.repeat(32));
+    // Named after the module's file, as Metro names a page's chunk (its
+    // number added when two share a name), and by its content below.
+    const file = commonLines ? sourceName(maps.get(common), commonLines, shared.get(id)) : null;
+    const base = file === null || lazyNames.has(file) ? `${file ?? '__common'}_${id}` : file;
+    lazyNames.add(base);
+    const url = renamed(common.replace(/__common-/, `${base}-`), '0'.repeat(32));
     const moved = movedOf(reach([id], (dep) => !atStart.has(dep)));
     code.set(url, moved.map((m) => m.line).join('\n'));
     prepended.set(url, moved);

@@ -69,7 +69,7 @@ function loadingOf(dir: string): { atStart: Set<number>; unmet: string[] } {
       const paths = (deps.paths ?? {}) as Record<string, string>;
       for (const [slot, dep] of Object.entries(deps)) {
         if (slot === 'paths' || here.has(dep as number)) continue;
-        const lazy = body.includes(`d[${slot}],d.paths)`) && defined([paths[String(dep)]]).has(dep as number);
+        const lazy = new RegExp(`d\\[${slot}\\],d\\.paths(,"[^"]*")?\\)`).test(body) && defined([paths[String(dep)]]).has(dep as number);
         if (!lazy) unmet.push(`${id} needs ${String(dep)}`);
       }
     }
@@ -162,27 +162,42 @@ describe('inlineSharedChunk', () => {
   });
 
   it('leaves the start what it requires, and gives what it imports lazily a chunk its import names', () => {
-    // The entry requires 12 (which requires 14) and imports 10 lazily; 14 imports 11 lazily. Metro
-    // named no chunk for those imports: the modules were in the shared chunk loaded at start.
+    // The entry requires 12 (which requires 14) and imports 10 lazily; 14 imports 11 lazily, inside a
+    // `try` (Metro then adds the name it was imported by). Metro named no chunk for those imports: the
+    // modules were in the shared chunk loaded at start.
     const lazily = (id: number, deps: Record<string, number>, body: string) =>
       `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify({ ...deps, paths: {} })});`;
-    const dir = exportWith(
-      {
-        ...files,
-        [common]: [mod(10, [11, 1]), mod(11, [1]), mod(12, [14]), lazily(14, { 0: 11, 1: 3 }, 'r(d[1])(d[0],d.paths)')].join('\n'),
+    const lazyFiles = {
+      ...files,
+      [common]: [mod(10, [11, 1]), mod(11, [1]), mod(12, [14]), lazily(14, { 0: 11, 1: 3 }, 'try{r(d[1])(d[0],d.paths,"./eleven")}catch{}')].join('\n'),
         [entry]: [
           mod(1, []),
           lazily(2, { 0: 12, 1: 10, 2: 3 }, 'r(d[0]);r(d[2])(d[1],d.paths).then(()=>{})'),
           mod(3, []),
           `var paths=${JSON.stringify({ a: pageA, b: pageB, c: lone })};`,
         ].join('\n'),
-      },
-      html,
-    );
+    };
+    const dir = exportWith(lazyFiles, html);
     inlineSharedChunk(dir);
     const { atStart, unmet } = loadingOf(dir);
     expect(unmet).toEqual([]);
     expect([...atStart].sort((x, y) => x - y)).toEqual([1, 2, 3, 12, 14]);
+    // Without source maps a lazily imported module's chunk is named by its number; with them, after its file.
+    const chunkNames = (d: string) => fs.readdirSync(path.join(d, web)).filter((f) => f.endsWith('.js')).map((f) => f.replace(/-[0-9a-f]{32}\.js$/, ''));
+    expect(chunkNames(dir)).toEqual(expect.arrayContaining(['__common_10', '__common_11']));
+    const mapped = exportWith(
+      {
+        ...lazyFiles,
+        ...maps,
+        [`${common}.map`]: mapOf(['src/m10.ts', 'src/m11.ts', 'src/m12.ts', 'src/m14.tsx']),
+        [`${entry}.map`]: mapOf(['entry.ts', 'entry.ts', 'entry.ts', 'entry.ts']),
+      },
+      html,
+    );
+    inlineSharedChunk(mapped);
+    expect(loadingOf(mapped).unmet).toEqual([]);
+    expect(chunkNames(mapped)).toEqual(expect.arrayContaining(['m10', 'm11']));
+    expect(chunkNames(mapped).filter((n) => n.startsWith('__common'))).toEqual([]);
   });
 
   it.each<[string, Record<string, string>, string, RegExp]>([
