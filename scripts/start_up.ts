@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 /** What `npm test` lets the start-up JavaScript weigh, gzip. */
-export const START_UP_BUDGET_BYTES = 460 * 1024;
+export const START_UP_BUDGET_BYTES = 340 * 1024;
 /** The start-up JavaScript of a bare Expo app with React Navigation, gzip, measured the same way. */
 export const BARE_APP_BYTES = 226 * 1024;
 

@@ -5,13 +5,25 @@ import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { AuthSession } from '../core/session/auth_session';
 import { useAppTheme } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
-import { destinationAfterSignIn, LoginScreen, signInKeys } from '../features/auth';
+import { ScreenLoadBoundary } from '../routing/lazy_screen';
+import { destinationAfterSignIn, loadSignInScreen, SignInScreen, signInKeys } from '../features/auth';
 import { MainShell } from '../features/shell';
 
 type GateChoice = 'sign-in' | 'shell';
 
-/** A restore that fails leads to sign-in. */
+/**
+ * A restore that fails leads to sign-in. The sign-in screen's code is loaded
+ * before the gate gives way to it (the splash has usually fetched it
+ * already), so its page follows the gate's without a blank wait; a load that
+ * fails is left to the screen's boundary, which offers "Try again".
+ */
 async function resolveFirstScreen(): Promise<GateChoice> {
+  const choice = await chooseFirstScreen();
+  if (choice === 'sign-in') await loadSignInScreen().catch(() => undefined);
+  return choice;
+}
+
+async function chooseFirstScreen(): Promise<GateChoice> {
   try {
     await SessionBootstrap.ensureReady();
     if (!AuthSession.instance.accessToken) return 'sign-in';
@@ -20,6 +32,17 @@ async function resolveFirstScreen(): Promise<GateChoice> {
   } catch {
     return 'sign-in';
   }
+}
+
+/**
+ * Fetches the sign-in screen's code in the background once the restore has
+ * found no session (the splash is still up then); a start with a session
+ * never loads it.
+ */
+export function prefetchSignInWithoutSession(): void {
+  void SessionBootstrap.ensureReady()
+    .then(() => (AuthSession.instance.accessToken ? undefined : loadSignInScreen()))
+    .catch(() => undefined);
 }
 
 let gatesMade = 0;
@@ -34,7 +57,13 @@ export function AuthGate() {
   const { data: choice } = useQuery({ queryKey: [...signInKeys.firstScreen(), gate], queryFn: resolveFirstScreen });
 
   if (choice === 'shell') return <MainShell />;
-  if (choice === 'sign-in') return <LoginScreen />;
+  if (choice === 'sign-in') {
+    return (
+      <ScreenLoadBoundary>
+        <SignInScreen />
+      </ScreenLoadBoundary>
+    );
+  }
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <AppLoader compact={false} message="Getting your workspace ready…" />

@@ -15,8 +15,12 @@ export const loadPunchFlows = () => import('./screens/punch_flows');
 export type PunchFlows = typeof import('./screens/punch_flows');
 export { PunchSelfieCapture } from './data/punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
-export { ApiAttendanceRepository } from './data/attendance_repository';
-export { Geofence } from './models/attendance_models';
+/**
+ * The attendance records (the month, the rules, the offices), for other
+ * features' screens; their code and models load on first use, not at start.
+ */
+export const loadAttendanceRecords = () => import('./data/attendance_repository');
+export type { Geofence } from './models/attendance_models';
 export type {
   EmployeePunchPhotos,
   PunchPhoto,
@@ -26,7 +30,6 @@ export type {
   TeamPunchMember,
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
-export { AttendanceCorrections } from './data/attendance_corrections';
 
 /**
  * Registers the attendance outbox's sign-out step, and hands the tracking

@@ -2,9 +2,9 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, type PageTable } from '../../routing/pages';
 import type { SignInChallenge } from './models/sign_in_challenge';
 import { otpChallengeFromParams, signInChallengeFromParams, type DeviceRequestParams } from './data/sign_in_navigation';
-import { LoginScreen } from './screens/login_screen';
+import { SignInScreen } from './index';
 
-// The sign-in screen itself starts with the app; the pages it opens load on first open.
+// Like every page, sign-in and the pages it opens load on first open.
 const OtpVerificationScreen = lazyScreen(() => import('./screens/otp_verification_screen'), (m) => m.OtpVerificationScreen);
 const ResetPasswordScreen = lazyScreen(() => import('./screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
 const DeviceNotAuthorizedScreen = lazyScreen(() => import('./screens/device_not_authorized_screen'), (m) => m.DeviceNotAuthorizedScreen);
@@ -15,7 +15,7 @@ const RegisterFlowScreen = lazyScreen(() => import('./screens/register_flow_scre
  * data; none is a place of its own in the address bar.
  */
 export const authPages = {
-  '/sign-in': page({ address: false, params: { message: param.optionalText }, render: ({ message }) => <LoginScreen message={message} /> }),
+  '/sign-in': page({ address: false, params: { message: param.optionalText }, render: ({ message }) => <SignInScreen message={message} /> }),
   '/sign-in/code': page({
     address: false,
     params: { challengeId: param.text, maskedDestination: param.text, resendSeconds: param.integer },
