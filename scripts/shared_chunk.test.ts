@@ -170,12 +170,12 @@ describe('inlineSharedChunk', () => {
     const lazyFiles = {
       ...files,
       [common]: [mod(10, [11, 1]), mod(11, [1]), mod(12, [14]), lazily(14, { 0: 11, 1: 3 }, 'try{r(d[1])(d[0],d.paths,"./eleven")}catch{}')].join('\n'),
-        [entry]: [
-          mod(1, []),
-          lazily(2, { 0: 12, 1: 10, 2: 3 }, 'r(d[0]);r(d[2])(d[1],d.paths).then(()=>{})'),
-          mod(3, []),
-          `var paths=${JSON.stringify({ a: pageA, b: pageB, c: lone })};`,
-        ].join('\n'),
+      [entry]: [
+        mod(1, []),
+        lazily(2, { 0: 12, 1: 10, 2: 3 }, 'r(d[0]);r(d[2])(d[1],d.paths).then(()=>{})'),
+        mod(3, []),
+        `var paths=${JSON.stringify({ a: pageA, b: pageB, c: lone })};`,
+      ].join('\n'),
     };
     const dir = exportWith(lazyFiles, html);
     inlineSharedChunk(dir);
@@ -183,7 +183,11 @@ describe('inlineSharedChunk', () => {
     expect(unmet).toEqual([]);
     expect([...atStart].sort((x, y) => x - y)).toEqual([1, 2, 3, 12, 14]);
     // Without source maps a lazily imported module's chunk is named by its number; with them, after its file.
-    const chunkNames = (d: string) => fs.readdirSync(path.join(d, web)).filter((f) => f.endsWith('.js')).map((f) => f.replace(/-[0-9a-f]{32}\.js$/, ''));
+    const chunkNames = (d: string) =>
+      fs
+        .readdirSync(path.join(d, web))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => f.replace(/-[0-9a-f]{32}\.js$/, ''));
     expect(chunkNames(dir)).toEqual(expect.arrayContaining(['__common_10', '__common_11']));
     const mapped = exportWith(
       {

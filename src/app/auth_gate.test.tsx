@@ -4,14 +4,14 @@ import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
-import { loadSignInScreen } from '../features/auth';
-import { AuthGate, prefetchSignInWithoutSession } from './auth_gate';
+import { loadSignInScreen, prefetchSignInWithoutSession } from '../features/auth';
+import { AuthGate } from './auth_gate';
 
 // The gate and the splash's prefetch ask for the sign-in screen's code through the
 // feature's loader; the spy says whether they did.
-jest.mock('../features/auth', () => {
-  const actual = jest.requireActual<typeof import('../features/auth')>('../features/auth');
-  return { ...actual, loadSignInScreen: jest.fn(actual.loadSignInScreen) };
+jest.mock('../features/auth/data/sign_in_screen_loader', () => {
+  const actual = jest.requireActual<typeof import('../features/auth/data/sign_in_screen_loader')>('../features/auth/data/sign_in_screen_loader');
+  return { loadSignInScreen: jest.fn(actual.loadSignInScreen) };
 });
 const signInLoads = jest.mocked(loadSignInScreen);
 

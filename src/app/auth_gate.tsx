@@ -34,17 +34,6 @@ async function chooseFirstScreen(): Promise<GateChoice> {
   }
 }
 
-/**
- * Fetches the sign-in screen's code in the background once the restore has
- * found no session (the splash is still up then); a start with a session
- * never loads it.
- */
-export function prefetchSignInWithoutSession(): void {
-  void SessionBootstrap.ensureReady()
-    .then(() => (AuthSession.instance.accessToken ? undefined : loadSignInScreen()))
-    .catch(() => undefined);
-}
-
 let gatesMade = 0;
 
 /** Chooses the first real page: sign-in without a stored token, else the shell. */

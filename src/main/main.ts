@@ -8,14 +8,12 @@ import { ThemeController } from '../core/theme/theme_controller';
 import '../features/tracking/data/service/tracking_task';
 import { NativeSplash } from '../core/platform/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
-import { prefetchSignInWithoutSession } from '../app/auth_gate';
 
 /**
  * Start-up: the platform's splash is held until the app's has drawn, the
  * features register what they do at sign-out, the refresher is installed
  * before anything can send a request, and the first frame waits (briefly)
- * for the saved theme mode. The session itself is restored behind the splash,
- * which also fetches the sign-in screen's code when there is no session.
+ * for the saved theme mode. The session itself is restored behind the splash.
  */
 export function main(): void {
   NativeSplash.splash.keep();
@@ -23,7 +21,6 @@ export function main(): void {
   SessionLifecycle.install();
   connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();
-  prefetchSignInWithoutSession();
   // The platform asks for the root component as soon as the bundle has run,
   // so it is registered at once and draws nothing until the theme is known.
   registerRootComponent(function Startup() {

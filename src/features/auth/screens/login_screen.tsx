@@ -31,6 +31,7 @@ import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { openTermsReader } from '../widgets/open_terms_reader';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { failureText } from '../models/sign_in_failure';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
 export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
@@ -45,11 +46,6 @@ export function signInIdentifier(typed: string): string {
   return text.includes('@') ? text : normalizeMobile(text);
 }
 
-/** The text a failed sign-in step shows. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 function validateIdentifier(value: string): string | null {
   if (value.trim() === '') return 'Enter your email or mobile';
