@@ -15,6 +15,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
@@ -31,7 +32,6 @@ import { AuthTextField } from '../widgets/auth_text_field';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { openTermsReader } from '../widgets/open_terms_reader';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
-import { failureText } from '../models/sign_in_failure';
 
 export const IDENTIFIER_FIRST_MESSAGE = 'Enter your work email or mobile number first';
 export const NO_BIOMETRICS_MESSAGE = "Biometric sign-in isn't set up on this device yet.";
@@ -45,7 +45,6 @@ export function signInIdentifier(typed: string): string {
   const text = typed.trim();
   return text.includes('@') ? text : normalizeMobile(text);
 }
-
 
 function validateIdentifier(value: string): string | null {
   if (value.trim() === '') return 'Enter your email or mobile';
