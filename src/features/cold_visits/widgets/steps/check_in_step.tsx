@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
@@ -17,7 +16,7 @@ import { AttachmentSource, type AttachmentPicker } from '../../../crm';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { useCheckInLocation, useColdVisitCheckIn } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectOrigin } from '../../models/cold_visit_codes';
 import type { FileReference } from '../../models/visit_drafts';
@@ -69,24 +68,14 @@ export function CheckInStep({
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const located = useQuery({
-    queryKey: coldVisitKeys.locate(visit.visitId),
-    queryFn: async () => {
-      const fix = await locate();
-      return { fix, check: await repository.checkLocation(visit.visitId, fix) };
-    },
-  });
+  const located = useCheckInLocation(repository, visit.visitId, locate);
   /** A new fix; when it fails, the one held stays, and with it "Check in". */
   const relocate = () => {
     void located.refetch().then((result) => {
       if (result.isError && result.data !== undefined && context.shown) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
     });
   };
-  const submit = useMutation({
-    mutationKey: coldVisitKeys.write('check-in', visit.visitId),
-    mutationFn: (input: { fix: LocationSnapshot; reason: string | null; selfie: FileReference; storefront: FileReference }) =>
-      repository.checkIn(visit.visitId, input.fix, { outsideRadiusReason: input.reason, selfieFileId: input.selfie, storefrontFileId: input.storefront }),
-  });
+  const submit = useColdVisitCheckIn(repository, visit.visitId);
 
   const locating = located.isFetching;
   const held = located.data ?? null;
@@ -130,9 +119,9 @@ export function CheckInStep({
     });
 
   const onSubmit = () => {
-    if (!ready || held === null || selfie === null || storefront === null || submit.isPending) return;
+    if (!ready || held === null || selfie === null || storefront === null || submit.busy) return;
     setError(null);
-    submit.mutate(
+    submit.submit(
       { fix: held.fix, reason: outside ? reason : null, selfie, storefront },
       {
         onSuccess: (after) => onDone(after, held.fix),
@@ -179,7 +168,7 @@ export function CheckInStep({
           </View>
           <TouchSurface
             onPress={relocate}
-            disabled={submit.isPending || locating}
+            disabled={submit.busy || locating}
             accessibilityRole="button"
             accessibilityLabel="Refresh location"
             style={styles.refresh}
@@ -221,7 +210,7 @@ export function CheckInStep({
       step={2}
       onBack={onBack}
       testID="cold-visit-check-in"
-      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.isPending} />}
+      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.busy} />}
     >
       <Text style={[styles.name, inter(800), { color: p.textPrimary }]}>{visit.prospectName}</Text>
       {subline !== '' ? <Text style={[styles.body, inter(400), { color: p.textSecondary }]}>{subline}</Text> : null}
