@@ -7,7 +7,6 @@ module.exports = [
   'src/features/attendance/screens/attendance_screen.tsx',
   'src/features/attendance/screens/regularizations_screen.tsx',
   'src/features/attendance/screens/today_shift_screen.tsx',
-  'src/features/attendance/widgets/take_break_sheet.tsx',
   'src/features/auth/screens/device_not_authorized_screen.tsx',
   'src/features/auth/screens/login_screen.tsx',
   'src/features/auth/screens/otp_verification_screen.tsx',
