@@ -49,8 +49,5 @@ module.exports = [
   'src/features/tour/data/tour_actions.ts',
   'src/features/tour/widgets/tour_visits_tab.tsx',
   'src/features/tracking/widgets/tracking_status_card.tsx',
-  'src/features/visits/data/use_visit_queries.ts',
-  'src/features/visits/screens/visit_detail_screen.tsx',
-  'src/features/visits/screens/visit_list_screen.tsx',
   'src/features/wfh/screens/wfh_list_screen.tsx',
 ];
