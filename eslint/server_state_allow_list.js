@@ -49,5 +49,4 @@ module.exports = [
   'src/features/tour/data/tour_actions.ts',
   'src/features/tour/widgets/tour_visits_tab.tsx',
   'src/features/tracking/widgets/tracking_status_card.tsx',
-  'src/features/wfh/screens/wfh_list_screen.tsx',
 ];
