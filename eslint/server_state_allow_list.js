@@ -5,7 +5,6 @@
 module.exports = [
   'src/features/account_deletion/screens/confirm_deletion_code_screen.tsx',
   'src/features/attendance/screens/attendance_screen.tsx',
-  'src/features/attendance/screens/regularizations_screen.tsx',
   'src/features/attendance/screens/today_shift_screen.tsx',
   'src/features/auth/screens/device_not_authorized_screen.tsx',
   'src/features/auth/screens/login_screen.tsx',
