@@ -3,7 +3,6 @@
 // no counter or clock in a query key. Take a file off once it follows all
 // three (lint says so); never add one. A file that moves takes its entry along.
 module.exports = [
-  'src/features/account_deletion/screens/confirm_deletion_code_screen.tsx',
   'src/features/attendance/screens/attendance_screen.tsx',
   'src/features/attendance/screens/today_shift_screen.tsx',
   'src/features/auth/screens/device_not_authorized_screen.tsx',
