@@ -25,7 +25,6 @@ module.exports = [
   'src/features/routes/widgets/route_edit_stops_sheet.tsx',
   'src/features/routes/widgets/stop_location_sheet.tsx',
   'src/features/sales/screens/new_sales_order_screen.tsx',
-  'src/features/shell/screens/main_shell.tsx',
   'src/features/field_reports/widgets/field_activity_tab.tsx',
   'src/features/field_reports/widgets/field_summary_tab.tsx',
   'src/features/field_reports/widgets/productivity_tab.tsx',

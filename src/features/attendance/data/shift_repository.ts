@@ -84,6 +84,9 @@ const replays = new Broadcast<ShiftState>();
  */
 export const replayedShifts: BroadcastSource<ShiftState> = replays;
 
+/** Today's shift as the tracking switch reloads it, through the one shift repository. */
+export const fetchTodayShift = (): Promise<ShiftState> => ApiShiftRepository.instance.fetchToday();
+
 function sameIstDay(a: Date, b: Date): boolean {
   return IstTime.toIst(a).toISOString().slice(0, 10) === IstTime.toIst(b).toISOString().slice(0, 10);
 }
