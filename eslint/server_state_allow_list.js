@@ -18,7 +18,6 @@ module.exports = [
   'src/features/documents/screens/upload_documents_screen.tsx',
   'src/features/home/screens/home_screen.tsx',
   'src/features/leads/screens/convert_lead_screen.tsx',
-  'src/features/profile/screens/account_screen.tsx',
   'src/features/profile/screens/change_password_screen.tsx',
   'src/features/routes/screens/create_route_plan_screen.tsx',
   'src/features/routes/screens/route_plan_screen.tsx',

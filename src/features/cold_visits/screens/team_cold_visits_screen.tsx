@@ -81,14 +81,13 @@ export function TeamColdVisitsScreen({
   const insets = useSafeAreaInsets();
   const [today] = useState(() => startOfLocalDay(DeviceClock.now()));
   const [day, setDay] = useState(today);
-  const [pulled, setPulled] = useState(false);
+  // Only a pull shows the pull's spinner; a reload after a review keeps the page as it is.
+  const [refreshing, setRefreshing] = useState(false);
   const serviceDay = calendarDayOf(day);
   const query = useTeamColdVisitDay(repository, serviceDay);
-  // Only a pull shows the pull's spinner; a reload after a review keeps the page as it is.
-  const refreshing = pulled && query.isRefetching;
   const refresh = () => {
-    setPulled(true);
-    void query.refetch();
+    setRefreshing(true);
+    void query.refetch().finally(() => setRefreshing(false));
   };
 
   const choose = async () => {
