@@ -2,11 +2,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { DeviceClock } from '../../../core/platform/clock';
+import type { UploadProgress } from '../../../core/services/file_upload_service';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import type { FileReference, FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
+import { uploadOrKeep } from './cold_visit_outbox';
 import type { ApiColdVisitRepository, ColdVisitRepository } from './cold_visit_repository';
 import type { OfflineFirstColdVisitRepository } from './offline_first_cold_visit_repository';
 
@@ -190,6 +192,22 @@ export function prospectMatchesQuery(repository: OfflineFirstColdVisitRepository
     queryFn: () => repository.fetchProspectMatches(visitId, company, mobile),
     staleTime: 0,
   };
+}
+
+export interface VisitPhoto {
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+  onProgress?: UploadProgress;
+}
+
+/** Uploads a photo of the visit, or keeps it on the phone to go with the queued step when offline; a new photo is a new upload. */
+export function useVisitPhotoUpload(visitId: string, slot: 'selfie' | 'storefront') {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write(`photo-${slot}`, visitId),
+    body: ({ bytes, contentType, fileName }: VisitPhoto) => ({ bytes, contentType, fileName }),
+    mutationFn: ({ bytes, contentType, fileName, onProgress }: VisitPhoto) => uploadOrKeep(bytes, contentType, fileName, 'VISIT_PHOTO', undefined, onProgress),
+  });
 }
 
 export function useSaveProspect(repository: OfflineFirstColdVisitRepository, visitId: string) {
