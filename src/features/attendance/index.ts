@@ -4,7 +4,7 @@ import { AttendanceOutbox } from './data/attendance_outbox';
 import { waitingPunchesOf } from './data/waiting_punch_queue';
 
 export { AttendanceOutbox };
-export { ApiShiftRepository } from './data/shift_repository';
+export { ApiShiftRepository, fetchTodayShift } from './data/shift_repository';
 export { useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';

@@ -200,8 +200,8 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     await client().post(`${coldVisitPath(visitId)}/cancel`, { body: {}, idempotencyKey });
   }
 
-  async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
-    return detail(await client().post(`${coldVisitPath(visitId)}/sales-order`, { body: { salesOrderId } }));
+  async linkSalesOrder(visitId: string, salesOrderId: string, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
+    return detail(await client().post(`${coldVisitPath(visitId)}/sales-order`, { body: { salesOrderId }, idempotencyKey }));
   }
 
   async fetchProspectMatches(visitId: string, company: string | null, mobile: string | null): Promise<ProspectMatch[]> {
@@ -222,9 +222,9 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   }
 
   /** A blank note sends the empty object. */
-  async review(visitId: string, note: string | null): Promise<ColdVisitDetail> {
+  async review(visitId: string, note: string | null, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
     const trimmed = note?.trim() ?? '';
-    return detail(await client().post(`${coldVisitPath(visitId)}/review`, { body: trimmed !== '' ? { note: trimmed } : {} }));
+    return detail(await client().post(`${coldVisitPath(visitId)}/review`, { body: trimmed !== '' ? { note: trimmed } : {}, idempotencyKey }));
   }
 
   /** Selfie, storefront, photos, other files, then the voice note; entries without a file are dropped. */

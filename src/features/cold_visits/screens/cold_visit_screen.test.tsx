@@ -100,7 +100,7 @@ describe('the wizard dialogs', () => {
     await press('Back');
     await press('Cancel visit');
     await settle();
-    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
     // Opened on a visit, the wizard closes rather than offering the pick (the page leaving is the browser test's).
     expect(screen.queryByTestId('cold-visit-pick')).toBeNull();
   });
@@ -110,12 +110,12 @@ describe('the wizard dialogs', () => {
     await openWizard(typed, null);
     await press('Sri Lakshmi Agro Traders');
     await settle();
-    expect(repository.start).toHaveBeenCalledWith('led-2001');
+    expect(repository.start).toHaveBeenCalledWith('led-2001', { routeVisitId: null }, expect.objectContaining({ idempotencyKey: expect.any(String) }));
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
     await press('Back');
     await press('Cancel visit');
     await settle();
-    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('cold-visit-pick')).toBeTruthy();
   });
 
@@ -210,11 +210,15 @@ describe('the check-in step', () => {
     expect(isDisabled('Check in')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Why are you checking in from here?'), 'Shop moved to the next lane');
     await press('Check in');
-    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, {
-      outsideRadiusReason: 'Shop moved to the next lane',
-      selfieFileId: 'f-visit-selfie.jpg',
-      storefrontFileId: 'f-storefront.jpg',
-    });
+    expect(repository.checkIn).toHaveBeenLastCalledWith(
+      'cv-1',
+      FIX,
+      { outsideRadiusReason: 'Shop moved to the next lane', selfieFileId: 'f-visit-selfie.jpg', storefrontFileId: 'f-storefront.jpg' },
+      { idempotencyKey: expect.any(String) },
+    );
+    // The refusal ended the first submission: the corrected one goes under a key of its own.
+    const [first, second] = repository.checkIn.mock.calls.map((call) => ((call as unknown[])[3] as { idempotencyKey: string }).idempotencyKey);
+    expect(second).not.toBe(first);
   });
 
   it('keeps the fix it has, and "Check in" with it, when a refresh of the location fails', async () => {
@@ -229,7 +233,7 @@ describe('the check-in step', () => {
     expect(screen.getByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
     expect(isDisabled('Check in')).toBe(false);
     await press('Check in');
-    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }));
+    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }), { idempotencyKey: expect.any(String) });
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {

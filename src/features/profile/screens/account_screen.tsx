@@ -11,7 +11,6 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
@@ -47,23 +46,18 @@ export function profileCardContents(profile: EmployeeProfile | null, today: Date
 export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repository?: EmployeeInfoRepository }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const query = useMyProfile(repository);
+  // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
   const signOut = useSignOut();
   const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
 
   const reload = () => void query.refetch();
-  const thenReload = (opened: Promise<unknown>) => {
-    void opened.then(() => {
-      if (mounted.current) reload();
-    });
-  };
-  const pull = async () => {
+  const thenReload = (opened: Promise<unknown>) => void opened.then(reload);
+  const pull = () => {
     setPulling(true);
-    await query.refetch();
-    if (mounted.current) setPulling(false);
+    void query.refetch().finally(() => setPulling(false));
   };
   const logOut = async () => {
     const yes = await confirmAction({
@@ -73,7 +67,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
       destructive: true,
       filled: true,
     });
-    if (yes && mounted.current) signOut.mutate();
+    if (yes) signOut.mutate();
   };
 
   // A failed reload drops the profile shown before.
@@ -88,7 +82,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
           Profile
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}>
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="profile-card">
           <View style={[styles.band, { backgroundColor: colors.primary }]} />
           <View style={[styles.avatarRing, { borderColor: colors.surface }]} accessibilityLabel="Profile photo">

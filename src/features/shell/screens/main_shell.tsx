@@ -10,7 +10,7 @@ import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
-import { ApiShiftRepository } from '../../attendance';
+import { fetchTodayShift } from '../../attendance';
 import { PushTapRouter } from '../../notifications';
 import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellAnimatedView, useTabEntrance } from '../widgets/shell_motion';
@@ -80,7 +80,7 @@ export function MainShell() {
     let shown = true;
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
-    ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
+    ShiftTracking.instance.attach(fetchTodayShift);
     // The visit outbox and the visit rules it carries are not needed to draw
     // the shell, so their code arrives a moment after it.
     let detachVisitOutbox: (() => void) | null = null;

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
@@ -14,7 +12,7 @@ import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { WfhRepository } from '../data/wfh_repository';
-import { useCreateWfh, wfhKeys } from '../data/use_wfh_queries';
+import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, WfhSessionX, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
 import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_sheet_rules';
 
@@ -39,7 +37,6 @@ export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOver
  */
 export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
   const palette = useAppColors();
-  const client = useQueryClient();
   const online = useServiceOnline();
   const [tomorrow] = useState(() => localDay(DeviceClock.nowMs() + DAY_MS));
   const [from, setFrom] = useState(tomorrow);
@@ -53,7 +50,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const single = sameCalendarDay(from, to);
   const days = requestedDays(from, to, session);
   const summary = allowanceSummary(days, overview.daysLeft, overview.monthLabel);
-  const canSubmit = !create.isPending && reason.trim() !== '' && online;
+  const canSubmit = !create.busy && reason.trim() !== '' && online;
 
   const pickDate = async (which: 'from' | 'to') => {
     const today = localDay(DeviceClock.nowMs());
@@ -78,9 +75,8 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   };
 
   const submit = () => {
-    if (isMutating(client, wfhKeys.create())) return;
     setError(null);
-    create.mutate(
+    create.submit(
       { from, to, session, reason: reason.trim(), reachableNumber: number.trim() },
       { onSuccess: (created) => onCreated(created), onError: (failure) => setError(failureText(failure)) },
     );
@@ -91,7 +87,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
       title="Request work from home"
       submitLabel="Submit request"
       onSubmit={canSubmit ? submit : null}
-      busy={create.isPending}
+      busy={create.busy}
       error={error ?? (online ? null : OFFLINE_SUBMIT_TEXT)}
     >
       <View style={styles.fields} testID="request-wfh-sheet">

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { percentSent } from '../../../../core/services/file_upload_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
@@ -16,7 +16,7 @@ import type { ApiProductRepository } from '../../../sales';
 import { VisitFormError, VisitPrimaryButton } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { coldVisitKeys, useSaveMeeting } from '../../data/use_cold_visit_queries';
 import { DiscussedProduct, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { InterestLevel, MetWith } from '../../models/cold_visit_codes';
 import { MeetingDraft, type FileReference } from '../../models/visit_drafts';
@@ -80,10 +80,7 @@ export function MeetingStep({
     queryKey: coldVisitKeys.suggestions(),
     queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => new DiscussedProduct(item.productId, item.name)),
   });
-  const save = useMutation({
-    mutationKey: coldVisitKeys.write('meeting', visit.visitId),
-    mutationFn: (draft: MeetingDraft) => repository.saveMeeting(visit.visitId, draft),
-  });
+  const save = useSaveMeeting(repository, visit.visitId);
 
   const chips = [...chosen, ...(suggestions.data ?? []).filter((s) => !chosen.some((c) => sameProduct(c, s)))];
   const toggle = (product: DiscussedProduct) =>
@@ -123,11 +120,10 @@ export function MeetingStep({
       setError(problem);
       return;
     }
-    if (save.isPending) return;
     setError(null);
     const metSomeone = metWith !== MetWith.noOne;
     const draft = new MeetingDraft(metWith, chosen, metSomeone ? interest : null, monthlyValueOf(value), notes, photos, voice?.id ?? null);
-    save.mutate(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
+    save.submit(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
   };
 
   const uploading = busy.photo || busy.voice;
@@ -137,7 +133,7 @@ export function MeetingStep({
       step={4}
       onBack={onBack}
       testID="cold-visit-meeting"
-      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.isPending} />}
+      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.busy} />}
     >
       <StepLabel title="Who did you meet?" top={4} />
       <ChoiceRow

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { AppMap } from '../../../../core/maps/app_map';
 import type { MapMarker } from '../../../../core/maps/map_types';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
@@ -15,7 +14,7 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalDayMonth } from '../../../../core/utils/local_time_format';
 import { VisitCard } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { useNearbyLeads, useStartColdVisit } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { NearbyReasonApi } from '../../models/cold_visit_codes';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
@@ -163,34 +162,20 @@ export function PickProspectStep({
 }) {
   const p = useAppColors();
   const [radius, setRadius] = useState<number | null>(null);
-  const [fixGeneration, setFixGeneration] = useState(0);
-  const fix = useRef<LocationSnapshot | null>(null);
-  // The map draws the kept fix; the ref is what the loads read.
-  const [shownFix, setShownFix] = useState<LocationSnapshot | null>(null);
-  const nearby = useQuery({
-    queryKey: coldVisitKeys.nearby(radius, fixGeneration),
-    queryFn: async () => {
-      fix.current ??= await locate();
-      setShownFix(fix.current);
-      return repository.fetchNearbyLeads(fix.current.latitude, fix.current.longitude, radius);
-    },
-  });
-  const start = useMutation({ mutationFn: (leadId: string | null) => repository.start(leadId) });
-  const starting = start.isPending ? (start.variables ?? '') : null;
+  const { nearby, fix: shownFix, relocate: retry } = useNearbyLeads(repository, locate, radius);
+  const start = useStartColdVisit(repository);
+  const starting = start.isPending ? (start.variables?.leadId ?? '') : null;
 
   const startFor = (leadId: string | null) => {
-    if (start.isPending) return;
-    start.mutate(leadId, {
-      onSuccess: onPicked,
-      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
-    });
+    start.submit(
+      { leadId, routeVisitId: null },
+      {
+        onSuccess: onPicked,
+        onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+      },
+    );
   };
   const [pulled, setPulled] = useState(false);
-  const retry = () => {
-    fix.current = null;
-    setShownFix(null);
-    setFixGeneration((g) => g + 1);
-  };
   const refresh = () => {
     setPulled(true);
     retry();
