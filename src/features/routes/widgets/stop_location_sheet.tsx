@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,8 +52,13 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   // A search or a fix still running when the sheet closes answers into nothing.
-  const [shown] = useState(() => new AbortController());
-  useEffect(() => () => shown.abort(), [shown]);
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
+  const closed = () => shown.current === null || shown.current.signal.aborted;
   const [mode, setMode] = useState<Mode>('address');
   const [query, setQuery] = useState(addressHint ?? title);
   const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
@@ -69,7 +74,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setPlaces(null);
     try {
       const found = await AddressSearch.search(query);
-      if (shown.signal.aborted) return;
+      if (closed()) return;
       setPlaces(found);
       if (found.length === 0) setError(NO_PLACE_TEXT);
     } catch {
@@ -83,7 +88,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setBusy(true);
     setError(null);
     const here = await locate().catch(() => null);
-    if (shown.signal.aborted) return;
+    if (closed()) return;
     setBusy(false);
     if (here === null) setError(NO_FIX_TEXT);
     else onDone(pointOf(here.latitude, here.longitude));
