@@ -157,11 +157,11 @@ describeInBrowser('expenses and claims in the browser', () => {
     await choose(page, 'Category', 'Hotel / stay');
     await sheet(page).getByLabel('Vendor name (optional)').fill('Hotel Hoysala, Hassan');
     await sheet(page).getByLabel('Amount', { exact: true }).fill('1180');
-    await button(sheet(page), 'GST details (optional)').click();
+    await sheet(page).getByText('GST details (optional)', { exact: true }).click();
     // Well formed enough for the form; the service refuses it.
     await sheet(page).getByLabel('Vendor GSTIN').fill('29ABC');
     await sheetSubmit(page).click();
-    await page.getByTestId('form-sheet-error').getByText('Invalid request', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('form-sheet-error').getByText(/is not a valid GSTIN/).waitFor({ timeout: 15000 });
     expect(await sheet(page).getByLabel('Amount', { exact: true }).inputValue()).toBe('1180');
 
     await sheet(page).getByLabel('Vendor GSTIN').fill('29AAGFS7312Q1ZT');
