@@ -11,7 +11,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { createRules: createKitRules } = require('./eslint/kit_rules');
 const kitAllowList = require('./eslint/kit_allow_list');
-const { serverStateRule } = require('./eslint/server_state_rule');
 const serverStateAllowList = require('./eslint/server_state_allow_list');
 
 // An entry for a file that is gone (moved, renamed) would excuse nothing and
@@ -41,7 +40,7 @@ module.exports = defineConfig([
   {
     // Import boundaries, the feature shape and direction, and icon imports (see above).
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { orvanta: { ...orvanta, rules: { ...orvanta.rules, 'server-state': serverStateRule } } },
+    plugins: { orvanta },
     rules: {
       'orvanta/import-boundaries': 'error',
       'orvanta/feature-shape': 'error',
