@@ -10,7 +10,7 @@ import { formatDeadline, formatSecondsRemaining } from '../models/expense_format
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
-import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
+import { failureText } from '../../../core/utils/failure_text';
 import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
 
@@ -54,7 +54,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
     return (
       <View style={styles.failed}>
         <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
-        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{failureText(position.error, SHORT_FAILURE_TEXT)}</Text>
+        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{failureText(position.error)}</Text>
         <OutlinedButton label="Retry" icon="refresh" onPress={() => void position.refetch()} />
       </View>
     );
