@@ -328,7 +328,6 @@ module.exports = {
     'src/features/cold_visits/data/cold_visit_outbox.ts',
     'src/features/cold_visits/widgets/cold_visit_list.test.tsx',
     'src/features/cold_visits/widgets/field_sales_today_card.test.tsx',
-    'src/features/expenses/data/tour_expense_controller.ts',
     'src/features/notifications/data/notifications_badge.ts',
     'src/features/onboarding/data/onboarding_home_status.ts',
     'src/features/probation/data/probation_home_status.ts',

@@ -94,15 +94,13 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('removes a bill after asking, tells the opener, reloads and says so', async () => {
-    const onChanged = jest.fn(async () => undefined);
     const onChangedFlag = jest.fn();
-    const repository = await showDetail(draft, { onChanged, onChangedFlag });
+    const repository = await showDetail(draft, { onChangedFlag });
     await press('Remove bill');
     expect(screen.getByText('Remove bill?')).toBeTruthy();
     expect(screen.getByText('indian-oil.pdf will be detached from this expense.')).toBeTruthy();
     await confirm('Remove');
     expect(repository.removeAttachment).toHaveBeenCalledWith('exp-1', 'fil-1');
-    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChangedFlag).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Bill removed');
     expect(repository.fetchExpense).toHaveBeenCalledTimes(2);
@@ -136,14 +134,6 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Delete expense' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('counts a failed change callback as a failed action', async () => {
-    const onChangedFlag = jest.fn();
-    await showDetail(draft, { onChanged: async () => Promise.reject(new ApiException('The tour did not reload.')), onChangedFlag });
-    await press('Remove bill');
-    await confirm('Remove');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The tour did not reload.');
-    expect(onChangedFlag).not.toHaveBeenCalled();
-  });
 });
 
 describe('ExpenseClaimScreen', () => {

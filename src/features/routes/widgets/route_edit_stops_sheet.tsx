@@ -10,9 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
@@ -23,7 +21,7 @@ import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SheetDragArea, presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
-import { routePlanKeys } from '../data/use_route_plan_queries';
+import { useSaveRouteStops } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { RowDrag } from './row_drag';
@@ -61,25 +59,22 @@ export const RouteEditStopsSheet = {
 /**
  * Reorders, removes and adds stops, then saves the whole list at once. A
  * failed save keeps every edit and shows the failure's text; pressing again
- * sends the same list with the same version.
+ * sends the same list with the same version (under the same key after a lost
+ * answer, a new one after a refusal).
  */
 export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved }: RouteEditStopsSheetProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const client = useQueryClient();
   const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));
-  const save = useMutation({
-    mutationKey: routePlanKeys.saveStops(planId),
-    mutationFn: (edits: readonly RouteStopEdit[]) => repository.updateStops(version, planId, edits),
-  });
+  const save = useSaveRouteStops(repository, planId, version);
   // The sheet closes on success; until then it stays busy.
-  const saving = save.isPending || save.isSuccess;
+  const saving = save.busy || save.isSuccess;
   const error = save.isError ? failureText(save.error) : null;
 
   const onSave = () => {
-    if (saving || isMutating(client, routePlanKeys.saveStops(planId))) return;
-    save.mutate(items, { onSuccess: onSaved });
+    if (saving) return;
+    save.submit(items, { onSuccess: onSaved });
   };
 
   const addStop = async () => {

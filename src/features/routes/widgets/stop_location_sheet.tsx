@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,6 @@ import { AddressSearch, type FoundPlace } from '../../../core/maps/address_searc
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
@@ -52,7 +51,14 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
+  // A search or a fix still running when the sheet closes answers into nothing.
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
+  const closed = () => shown.current === null || shown.current.signal.aborted;
   const [mode, setMode] = useState<Mode>('address');
   const [query, setQuery] = useState(addressHint ?? title);
   const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
@@ -61,7 +67,6 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const [places, setPlaces] = useState<FoundPlace[] | null>(null);
   const [coordsError, setCoordsError] = useState<string | null>(null);
 
-  // A search or a fix still running when the sheet closes answers into nothing.
   const search = async () => {
     Keyboard.dismiss();
     setBusy(true);
@@ -69,13 +74,13 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setPlaces(null);
     try {
       const found = await AddressSearch.search(query);
-      if (!mounted.current) return;
+      if (closed()) return;
       setPlaces(found);
       if (found.length === 0) setError(NO_PLACE_TEXT);
     } catch {
-      if (mounted.current) setError(SEARCH_UNAVAILABLE_TEXT);
+      setError(SEARCH_UNAVAILABLE_TEXT);
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -83,7 +88,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setBusy(true);
     setError(null);
     const here = await locate().catch(() => null);
-    if (!mounted.current) return;
+    if (closed()) return;
     setBusy(false);
     if (here === null) setError(NO_FIX_TEXT);
     else onDone(pointOf(here.latitude, here.longitude));

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -53,15 +52,14 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [filter, setFilter] = useState<TourStatus | null>(null);
-  // Each full load is a generation of its own: a chip tapped while a load runs drops that load's answer.
-  const [generation, setGeneration] = useState(0);
-  const page = useTourPage(repository, filter, generation, TOUR_PAGE_SIZE);
-  const reload = () => setGeneration((g) => g + 1);
+  // Each status is its own query: a chip tapped while a load runs leaves that answer under the other key.
+  const page = useTourPage(repository, filter, TOUR_PAGE_SIZE);
+  const reload = () => void page.refetch();
 
+  // A save or an action there invalidates the tours; an opener that only says "changed" gets a fresh list too.
   const afterPush = async (push: () => Promise<boolean>) => {
-    if ((await push()) && mounted.current) reload();
+    if (await push()) reload();
   };
 
   return (
@@ -75,8 +73,8 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
               label={status === null ? 'All' : TourStatusX.label(status)}
               selected={status === filter}
               onPress={() => {
-                setFilter(status);
-                reload();
+                if (status === filter) reload();
+                else setFilter(status);
               }}
             />
           ))}
