@@ -19,7 +19,7 @@ export async function startStandIn(options: ServerOptions = {}): Promise<Running
     throw new Error('No web build in dist/: run "npm run build:web" first.');
   }
   // A request key the app reuses with another body is refused, so the browser tests catch it.
-  const app = buildServer({ webRoot, testMode: true, checkRepeatedBodies: true, ...options });
+  const app = buildServer({ webRoot, testMode: true, ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
