@@ -1,14 +1,39 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../core/network/query_client';
+import { SignOutSteps } from '../../../core/session/sign_out_steps';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { resetTo } from '../../../routing/navigation';
+import { waitingWorkMessage } from '../models/waiting_work_text';
 import { endSession } from './session_lifecycle';
 
 export const signOutKey = ['session', 'sign-out'] as const;
+const sendingKey = [...signOutKey, 'send-waiting'] as const;
 
-/** Ends the session; the sign-in gate then becomes the only page, whatever the ending met on its way. */
+/**
+ * "Log out", wherever it is offered. Work that waits for the network gets
+ * one try to go first; when some still waits, the user is told what would be
+ * lost and may stay signed in, else they confirm as always. Signing out then
+ * makes the sign-in gate the only page, whatever the ending met on its way.
+ */
 export function useSignOut() {
-  return useMutation({
+  const client = useQueryClient();
+  const sending = useMutation({ mutationKey: sendingKey, mutationFn: () => SignOutSteps.sendWaitingWork() });
+  const signOut = useMutation({
     mutationKey: signOutKey,
     mutationFn: () => endSession(),
     onSettled: () => resetTo('/gate'),
   });
+
+  const logOut = async (): Promise<void> => {
+    if (isMutating(client, signOutKey)) return;
+    const message = waitingWorkMessage(await sending.mutateAsync());
+    const yes = await confirmAction(
+      message === null
+        ? { title: 'Log out?', message: 'You will need to sign in again to use the app.', confirmLabel: 'Log out', destructive: true, filled: true }
+        : { title: 'Log out?', message, cancelLabel: 'Stay signed in', confirmLabel: 'Log out anyway', destructive: true, filled: true },
+    );
+    if (yes && !isMutating(client, signOutKey)) signOut.mutate();
+  };
+
+  return { logOut, busy: sending.isPending || signOut.isPending };
 }
