@@ -184,6 +184,8 @@ export class Outbox<Op> {
   /** Moves on at every change of owner, at the end of a session and at tear-down: work begun before it no longer applies. */
   private generation = 0;
   private disposed = false;
+  /** While a session ends: no replay starts. */
+  private ending = false;
   /** File deletions after a change of owner; a replay waits for them. */
   private cleanup: Promise<void> = Promise.resolve();
 
@@ -375,9 +377,15 @@ export class Outbox<Op> {
   async endSession({ discard = false }: { discard?: boolean } = {}): Promise<void> {
     this.generation++;
     this.cancelTimer();
+    this.ending = true;
+    try {
+      if (discard) await this.discardOwn();
+      await this.cleanup;
+    } finally {
+      this.ending = false;
+    }
+    // After the discard, whose read listens again.
     if (this.setup.autoReplay === 'loaded') this.stopListening();
-    if (discard) await this.discardOwn();
-    await this.cleanup;
     this.unload();
     await this.publishFlag();
     this.notice('state');
@@ -572,7 +580,7 @@ export class Outbox<Op> {
     if (this.setup.ownerSource) this.useOwner(this.setup.ownerSource());
     await this.cleanup;
     const owner = this.owner;
-    if (owner === null) return;
+    if (owner === null || this.ending) return;
     const generation = this.generation;
     this.cancelTimer();
     const tried = new Set<OutboxEntry<Op>>();
@@ -707,7 +715,7 @@ export class Outbox<Op> {
   }
 
   private get autoActive(): boolean {
-    if (this.disposed || !this.loaded) return false;
+    if (this.disposed || this.ending || !this.loaded) return false;
     return this.setup.autoReplay === 'loaded' || this.attached;
   }
 
