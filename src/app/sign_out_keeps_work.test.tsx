@@ -149,7 +149,7 @@ describe('a punch on its way while the session ends', () => {
 
 function LogOut() {
   const { logOut, busy } = useSignOut();
-  return <AppButton label="Log out" busy={busy} onPress={() => void logOut()} />;
+  return <AppButton label="Log out" busy={busy} onPress={logOut} />;
 }
 
 describe('"Log out" with work waiting', () => {

@@ -1,5 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
+import { useSubmit } from '../../../core/network/use_submit';
 import { SignOutSteps } from '../../../core/session/sign_out_steps';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { resetTo } from '../../../routing/navigation';
@@ -7,7 +6,6 @@ import { waitingWorkMessage } from '../models/waiting_work_text';
 import { endSession } from './session_lifecycle';
 
 export const signOutKey = ['session', 'sign-out'] as const;
-const sendingKey = [...signOutKey, 'send-waiting'] as const;
 
 /**
  * "Log out", wherever it is offered. Work that waits for the network gets
@@ -16,24 +14,22 @@ const sendingKey = [...signOutKey, 'send-waiting'] as const;
  * makes the sign-in gate the only page, whatever the ending met on its way.
  */
 export function useSignOut() {
-  const client = useQueryClient();
-  const sending = useMutation({ mutationKey: sendingKey, mutationFn: () => SignOutSteps.sendWaitingWork() });
-  const signOut = useMutation({
+  const signOut = useSubmit<void>({
     mutationKey: signOutKey,
     mutationFn: () => endSession(),
     onSettled: () => resetTo('/gate'),
   });
 
-  const logOut = async (): Promise<void> => {
-    if (isMutating(client, signOutKey)) return;
-    const message = waitingWorkMessage(await sending.mutateAsync());
-    const yes = await confirmAction(
-      message === null
-        ? { title: 'Log out?', message: 'You will need to sign in again to use the app.', confirmLabel: 'Log out', destructive: true, filled: true }
-        : { title: 'Log out?', message, cancelLabel: 'Stay signed in', confirmLabel: 'Log out anyway', destructive: true, filled: true },
-    );
-    if (yes && !isMutating(client, signOutKey)) signOut.mutate();
-  };
+  const logOut = (): void =>
+    void signOut.submitAfter(async () => {
+      const message = waitingWorkMessage(await SignOutSteps.sendWaitingWork());
+      const yes = await confirmAction(
+        message === null
+          ? { title: 'Log out?', message: 'You will need to sign in again to use the app.', confirmLabel: 'Log out', destructive: true, filled: true }
+          : { title: 'Log out?', message, cancelLabel: 'Stay signed in', confirmLabel: 'Log out anyway', destructive: true, filled: true },
+      );
+      return yes ? undefined : null;
+    });
 
-  return { logOut, busy: sending.isPending || signOut.isPending };
+  return { logOut, busy: signOut.busy };
 }

@@ -168,7 +168,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
           />
         </MenuCard>
 
-        <AppButton label="Log out" variant="outlined" tone="danger" icon="logout" busy={signingOut} onPress={() => void logOut()} style={styles.logout} />
+        <AppButton label="Log out" variant="outlined" tone="danger" icon="logout" busy={signingOut} onPress={logOut} style={styles.logout} />
       </ScrollView>
     </View>
   );
