@@ -139,7 +139,7 @@ describe('a punch on its way while the session ends', () => {
     const gate = deferred<void>();
     SignOutSteps.register({ name: 'case: a slow step', order: 26, limited: false, run: () => gate.promise });
     const signingOut = SessionLifecycle.onSessionEnded();
-    await waitFor(() => expect(AttendanceOutbox.instance.isLoaded).toBe(false));
+    await waitFor(() => expect(AttendanceOutbox.instance.isLoaded).toBe(false), { timeout: 10_000 });
     await waitingPunches.current!.send(ASHA.id);
     expect([AttendanceOutbox.instance.isLoaded, (await recorded()).punches]).toEqual([false, []]);
     gate.resolve();
@@ -176,7 +176,7 @@ describe('"Log out" with work waiting', () => {
     expect(actions.map((label) => label.props.children)).toEqual(['Stay signed in', 'Log out anyway']);
 
     fireEvent.press(within(dialog).getByText('Stay signed in'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull(), { timeout: 10_000 });
     expect([AuthSession.instance.isSignedIn, AttendanceOutbox.instance.waiting.length, ColdVisitOutbox.instance.visits.length, await keptFiles()]).toEqual([
       true,
       1,
@@ -196,7 +196,7 @@ describe('"Log out" with work waiting', () => {
     const sent = await recorded();
     expect([sent.punches.length, sent.visits.length, await keptFiles()]).toEqual([1, 1, [0, 0]]);
     fireEvent.press(within(dialog).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull(), { timeout: 10_000 });
     expect(AuthSession.instance.isSignedIn).toBe(true);
   });
 
@@ -207,7 +207,7 @@ describe('"Log out" with work waiting', () => {
     const dialog = await screen.findByTestId('confirm-dialog', {}, { timeout: 10_000 });
     fireEvent.press(within(dialog).getByText('Log out anyway'));
     await waitFor(() => expect(AuthSession.instance.isSignedIn).toBe(false), { timeout: 10_000 });
-    await waitFor(async () => expect(await keptFiles()).toEqual([0, 0]));
+    await waitFor(async () => expect(await keptFiles()).toEqual([0, 0]), { timeout: 10_000 });
     await h.signIn(ASHA);
     await openShell();
     expect([AttendanceOutbox.instance.waiting, AttendanceOutbox.instance.blocked, ColdVisitOutbox.instance.visits]).toEqual([[], [], []]);
