@@ -1,7 +1,7 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { waitingPunches } from '../../core/services/waiting_punches';
 import { AttendanceOutbox } from './data/attendance_outbox';
-import { waitingPunchesOf } from './data/waiting_punch_queue';
+import { waitingAttendance, waitingPunchesOf } from './data/waiting_punch_queue';
 
 export { AttendanceOutbox };
 export { ApiShiftRepository, fetchTodayShift } from './data/shift_repository';
@@ -32,10 +32,18 @@ export type {
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
 
 /**
- * Registers the attendance outbox's sign-out step, and hands the tracking
- * worker the punches that wait for the network. The app calls it at start.
+ * Registers the attendance outbox's sign-out step and what waits in it, and
+ * hands the tracking worker the punches that wait for the network. The app
+ * calls it at start.
  */
 export function startAttendance(): void {
-  SignOutSteps.register({ name: 'attendance outbox', order: 40, limited: false, run: () => AttendanceOutbox.instance.signOut() });
+  SignOutSteps.register({
+    name: 'attendance outbox',
+    // Before tracking's step, whose last upload would otherwise send the queue for a session that is ending.
+    order: 25,
+    limited: false,
+    run: ({ revoke }) => AttendanceOutbox.instance.signOut({ discard: revoke }),
+  });
+  SignOutSteps.registerWaitingWork({ name: 'attendance outbox', sendWithin: (limitMs) => waitingAttendance(AttendanceOutbox.instance, limitMs) });
   waitingPunches.register(waitingPunchesOf(() => AttendanceOutbox.instance));
 }

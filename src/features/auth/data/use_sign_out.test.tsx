@@ -7,8 +7,8 @@ import { useSignOut } from './use_sign_out';
 jest.mock('./sign_in_screen_loader', () => ({ loadSignInScreen: jest.fn(() => Promise.reject(new Error('offline'))) }));
 
 function LogOutRow() {
-  const signOut = useSignOut();
-  return <Text>{signOut.isPending ? 'Signing out' : 'Log out'}</Text>;
+  const { busy } = useSignOut();
+  return <Text>{busy ? 'Signing out' : 'Log out'}</Text>;
 }
 
 describe('useSignOut', () => {

@@ -13,7 +13,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
@@ -49,7 +49,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
   const query = useMyProfile(repository);
   // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
-  const signOut = useSignOut();
+  const { logOut, busy: signingOut } = useSignOut();
   const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
 
@@ -58,16 +58,6 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
   const pull = () => {
     setPulling(true);
     void query.refetch().finally(() => setPulling(false));
-  };
-  const logOut = async () => {
-    const yes = await confirmAction({
-      title: 'Log out?',
-      message: 'You will need to sign in again to use the app.',
-      confirmLabel: 'Log out',
-      destructive: true,
-      filled: true,
-    });
-    if (yes) signOut.mutate();
   };
 
   // A failed reload drops the profile shown before.
@@ -172,20 +162,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
           />
         </MenuCard>
 
-        <TouchSurface
-          onPress={() => void logOut()}
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
-          disabled={signOut.isPending}
-          style={[styles.logout, { borderColor: colors.rejectedText }]}
-        >
-          {signOut.isPending ? (
-            <ActivityIndicator size={18} color={colors.rejectedText} />
-          ) : (
-            <MaterialIcons name="logout" size={20} color={colors.rejectedText} />
-          )}
-          <Text style={[inter(700), styles.logoutText, { color: colors.rejectedText }]}>Log out</Text>
-        </TouchSurface>
+        <AppButton label="Log out" variant="outlined" tone="danger" icon="logout" busy={signingOut} onPress={logOut} style={styles.logout} />
       </ScrollView>
     </View>
   );
@@ -250,6 +227,5 @@ const styles = StyleSheet.create({
   appearanceHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
-  logout: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingVertical: 14 },
-  logoutText: { fontSize: 15 },
+  logout: { marginTop: 24 },
 });
