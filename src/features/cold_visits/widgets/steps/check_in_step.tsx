@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
-import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
+import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
@@ -28,7 +28,7 @@ export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. 
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
 
 function locationFailureText(error: unknown): string {
-  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+  return error instanceof LocationServiceException && !(error instanceof LocationTimeoutException) ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
 }
 
 /** Whether "Check in" may be pressed. */
