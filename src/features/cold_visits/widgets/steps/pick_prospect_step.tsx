@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { isMutating } from '../../../../core/network/query_client';
 import { AppMap } from '../../../../core/maps/app_map';
 import type { MapMarker } from '../../../../core/maps/map_types';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
@@ -175,26 +176,30 @@ export function PickProspectStep({
       return repository.fetchNearbyLeads(fix.current.latitude, fix.current.longitude, radius);
     },
   });
-  const start = useMutation({ mutationFn: (leadId: string | null) => repository.start(leadId) });
+  const client = useQueryClient();
+  const start = useMutation({ mutationKey: coldVisitKeys.write('start', ''), mutationFn: (leadId: string | null) => repository.start(leadId) });
   const starting = start.isPending ? (start.variables ?? '') : null;
 
   const startFor = (leadId: string | null) => {
-    if (start.isPending) return;
+    // The library knows at once, before the screen redraws: a second tap sends nothing.
+    if (isMutating(client, coldVisitKeys.write('start', ''))) return;
     start.mutate(leadId, {
       onSuccess: onPicked,
       onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
     });
   };
-  const [pulled, setPulled] = useState(false);
+  // The load a pull started: its spinner shows for that load only, not for a later widen or retry.
+  const [pulled, setPulled] = useState<{ generation: number; radius: number | null } | null>(null);
   const retry = () => {
     fix.current = null;
     setShownFix(null);
     setFixGeneration((g) => g + 1);
   };
   const refresh = () => {
-    setPulled(true);
+    setPulled({ generation: fixGeneration + 1, radius });
     retry();
   };
+  const pullRunning = nearby.isFetching && pulled !== null && pulled.generation === fixGeneration && pulled.radius === radius;
 
   let list;
   if (nearby.isPending) {
@@ -248,7 +253,7 @@ export function PickProspectStep({
       step={1}
       onBack={onClose}
       testID="cold-visit-pick"
-      refresh={{ refreshing: pulled && nearby.isFetching, onRefresh: refresh }}
+      refresh={{ refreshing: pullRunning, onRefresh: refresh }}
     >
       <PickMapCard
         fix={shownFix}
