@@ -20,7 +20,7 @@ import { coldVisitKeys } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { NearbyReasonApi } from '../../models/cold_visit_codes';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
-import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, InfoTag, StepDashedOutline, StepTextButton } from '../cold_visit_ui';
 import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_LEADS_TEXT = 'Your location is needed to find leads near you. Allow location access and turn on location services.';
@@ -267,8 +267,9 @@ export function PickProspectStep({
         onPress={starting === null ? () => startFor(null) : undefined}
         accessibilityRole="button"
         accessibilityLabel="New walk-in prospect"
-        style={[styles.walkIn, { borderColor: p.textMuted }]}
+        style={styles.walkIn}
       >
+        <StepDashedOutline radius={20} color={p.textMuted} />
         <View style={[styles.plus, { backgroundColor: p.primary }]}>
           {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
         </View>
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16 },
   leadTitle: { fontSize: 16 },
   distance: { fontSize: 15 },
-  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1.4, borderStyle: 'dashed', padding: 16 },
+  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: 17, marginTop: 24 },
   gap: { height: 12 },
