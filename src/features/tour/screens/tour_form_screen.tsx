@@ -8,7 +8,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
-import { SubmissionKey } from '../../../core/utils/submission_key';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -19,7 +19,7 @@ import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../co
 import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { tourKeys, useCitySearch, useTravelModes } from '../data/use_tour_queries';
 import { tourFormJson, type TourDetails, type TourFormData } from '../models/tour_models';
