@@ -5,6 +5,7 @@ import { IstTime } from '../../../core/utils/ist_time';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
+import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
 
 /**
@@ -110,7 +111,8 @@ export function PunchPhotoThumb({
   size: number;
 }) {
   const colors = useAppColors();
-  const url = photo?.url ?? '';
+  // An address that is neither the service's own nor https is not loaded: it shows as unavailable.
+  const url = isServiceOrHttpsAddress(photo?.url) ? (photo?.url ?? '') : '';
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const square = { width: size, height: size, borderRadius: 12 };
   if (photo === null || url === '') {

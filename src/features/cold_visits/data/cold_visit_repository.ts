@@ -1,4 +1,4 @@
-import { readArrayValue, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readArrayValue, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
@@ -122,6 +122,20 @@ export interface ColdVisitRepository {
 const client = () => ApiClient.instance;
 const detail = (reply: unknown) => ColdVisitDetail.fromJson(readObject(reply, 'the visit'));
 
+
+/**
+ * A visit's files in gallery order from the documents list; an entry that is
+ * not an object, or has no file, is left out rather than failing the rest.
+ */
+export function visitMediaOf(reply: unknown): VisitMedia[] {
+  const list = reply === null ? [] : readArrayValue(reply, 'the documents');
+  return list
+    .filter(isJsonObject)
+    .map((item) => VisitMedia.fromJson(item))
+    .filter((media) => media.fileId !== '')
+    .sort((a, b) => a.order - b.order);
+}
+
 /**
  * The field-visit calls of the service, one request each, answers read into
  * the models. Failures reach the caller as the client raised them.
@@ -230,12 +244,7 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   /** Selfie, storefront, photos, other files, then the voice note; entries without a file are dropped. */
   async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
     const query = { linkedType: 'VISIT', linkedId: serviceVisitId(visitId) };
-    const reply = await client().get('/api/v1/documents', { query });
-    const list = reply === null ? [] : readArrayValue(reply, 'the documents');
-    return list
-      .map((item, index) => VisitMedia.fromJson(readObject(item, `documents[${index}]`)))
-      .filter((media) => media.fileId !== '')
-      .sort((a, b) => a.order - b.order);
+    return visitMediaOf(await client().get('/api/v1/documents', { query }));
   }
 
   /** A viewing address of one file; empty when the service gives none. */

@@ -149,7 +149,7 @@ export function useNearbyLeads(repository: OfflineFirstColdVisitRepository, loca
   const relocate = () => {
     fix.current = null;
     setShownFix(null);
-    void nearby.refetch();
+    return nearby.refetch();
   };
   return { nearby, fix: shownFix, relocate };
 }

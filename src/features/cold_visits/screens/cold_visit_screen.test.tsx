@@ -1,8 +1,9 @@
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { FileUploadService } from '../../../core/services/file_upload_service';
@@ -54,13 +55,13 @@ function Home({ navigation }: NativeStackScreenProps<Pages, 'home'>) {
   );
 }
 
-async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: string | null) {
+async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: string | null, locate: () => Promise<LocationSnapshot> = async () => FIX) {
   renderInApp(
     <>
       <Stack.Navigator initialRouteName="home">
         <Stack.Screen name="home" component={Home} />
         <Stack.Screen name="wizard">
-          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={async () => FIX} pickAttachment={async () => null} />}
+          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={locate} pickAttachment={async () => null} />}
         </Stack.Screen>
       </Stack.Navigator>
       <OverlayHost />
@@ -143,6 +144,55 @@ describe('the wizard dialogs', () => {
     await settle();
     expect(screen.getByText('This visit is already closed.')).toBeTruthy();
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+  });
+});
+
+describe('the pick step', () => {
+  // The loader's running clock would keep every act() of a pending load busy.
+  withReducedMotion();
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('starts one visit however fast the taps come', async () => {
+    const started = deferred<ColdVisitDetail>();
+    const { repository, typed } = fakeRepository({ start: jest.fn(() => started.promise) });
+    await openWizard(typed, null);
+    const tile = screen.getByRole('button', { name: 'Sri Lakshmi Agro Traders' });
+    await act(async () => {
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+    });
+    expect(repository.start).toHaveBeenCalledTimes(1);
+    await act(async () => started.resolve(PLANNED));
+    await settle();
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+  });
+
+  it('keeps its fix when the search is widened, and spins only for a pull', async () => {
+    const none = NearbyLeads.fromJson({ radiusKm: 1.5, leads: [] });
+    let answer = deferred<NearbyLeads>();
+    const { repository, typed } = fakeRepository({ fetchNearbyLeads: jest.fn(() => answer.promise) });
+    const locate = jest.fn(async () => FIX);
+    await openWizard(typed, null, locate);
+    await act(async () => answer.resolve(none));
+    await settle();
+
+    // A pull takes a fresh fix and shows its spinner until its answer.
+    answer = deferred<NearbyLeads>();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(locate).toHaveBeenCalledTimes(2);
+    expect(refreshing()).toBe(true);
+    await act(async () => answer.resolve(none));
+    await settle();
+    expect(refreshing()).toBe(false);
+
+    // A widened search keeps that fix, and is no pull.
+    answer = deferred<NearbyLeads>();
+    await press('Search within 5 km');
+    expect(repository.fetchNearbyLeads).toHaveBeenLastCalledWith(FIX.latitude, FIX.longitude, 5);
+    expect(locate).toHaveBeenCalledTimes(2);
+    expect(refreshing()).toBe(false);
+    await act(async () => answer.resolve(none));
+    await settle();
   });
 });
 

@@ -75,7 +75,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
     try {
       const picked = await DocumentPicker.device.pickMany(pickerTypesFor(ACCEPTED_DOCUMENT_EXTENSIONS));
       if (!shown.current) return;
-      for (const file of picked) batch.add(file.name, file.size ?? 0, () => file.readBytes());
+      for (const file of picked) batch.add(file.name, file.size, () => file.readBytes());
     } catch (error) {
       if (shown.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
     }

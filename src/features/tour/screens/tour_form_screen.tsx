@@ -12,6 +12,7 @@ import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/da
 import { presentSheet } from '../../../core/widgets/modal_frame';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
+import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { failureText } from '../../../core/utils/failure_text';
@@ -326,7 +327,7 @@ export function CitySearchSheet({ repository, onPicked }: { repository: TourRepo
       text={text}
       onChangeText={setText}
       onClose={() => onPicked(null)}
-      heightShare={0.7}
+      drag={SEARCH_SHEET_STOPS}
       grabber
       testID="city-search-sheet"
     >

@@ -9,6 +9,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { WfhRepository } from '../data/wfh_repository';
@@ -19,6 +20,8 @@ import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 
 const DAY_MS = 86_400_000;
+/** Opens at 82 % of the window, dragged between 50 % (closing) and 95 %. */
+const REQUEST_SHEET_STOPS: SheetStops = { initial: 0.82, min: 0.5, max: 0.95, snaps: [] };
 
 function localDay(ms: number): Date {
   const d = new Date(ms);
@@ -89,6 +92,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
       onSubmit={canSubmit ? submit : null}
       busy={create.busy}
       error={error ?? (online ? null : OFFLINE_SUBMIT_TEXT)}
+      drag={REQUEST_SHEET_STOPS}
     >
       <View style={styles.fields} testID="request-wfh-sheet">
         <Label text="When" required />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
-import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
+import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
@@ -26,7 +26,7 @@ export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. 
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
 
 function locationFailureText(error: unknown): string {
-  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+  return error instanceof LocationServiceException && !(error instanceof LocationTimeoutException) ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
 }
 
 /** Whether "Check in" may be pressed. */

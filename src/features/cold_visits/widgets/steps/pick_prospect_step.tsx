@@ -18,7 +18,7 @@ import { useNearbyLeads, useStartColdVisit } from '../../data/use_cold_visit_que
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { NearbyReasonApi } from '../../models/cold_visit_codes';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
-import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, InfoTag, StepDashedOutline, StepTextButton } from '../cold_visit_ui';
 import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_LEADS_TEXT = 'Your location is needed to find leads near you. Allow location access and turn on location services.';
@@ -175,10 +175,11 @@ export function PickProspectStep({
       },
     );
   };
+  // Only the load a pull started shows the pull's spinner, not a later widen or retry.
   const [pulled, setPulled] = useState(false);
   const refresh = () => {
     setPulled(true);
-    retry();
+    void retry().finally(() => setPulled(false));
   };
 
   let list;
@@ -190,7 +191,7 @@ export function PickProspectStep({
         <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
           {nearby.error instanceof LocationServiceException ? LOCATION_FOR_LEADS_TEXT : failureText(nearby.error)}
         </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={retry} />
+        <StepTextButton label="Try again" icon="refresh" onPress={() => void retry()} />
       </VisitCard>
     );
   } else {
@@ -233,7 +234,7 @@ export function PickProspectStep({
       step={1}
       onBack={onClose}
       testID="cold-visit-pick"
-      refresh={{ refreshing: pulled && nearby.isFetching, onRefresh: refresh }}
+      refresh={{ refreshing: pulled, onRefresh: refresh }}
     >
       <PickMapCard
         fix={shownFix}
@@ -247,8 +248,9 @@ export function PickProspectStep({
         onPress={starting === null ? () => startFor(null) : undefined}
         accessibilityRole="button"
         accessibilityLabel="New walk-in prospect"
-        style={[styles.walkIn, { borderColor: p.textMuted }]}
+        style={styles.walkIn}
       >
+        <StepDashedOutline radius={20} color={p.textMuted} />
         <View style={[styles.plus, { backgroundColor: p.primary }]}>
           {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
         </View>
@@ -281,7 +283,7 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16 },
   leadTitle: { fontSize: 16 },
   distance: { fontSize: 15 },
-  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1.4, borderStyle: 'dashed', padding: 16 },
+  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: 17, marginTop: 24 },
   gap: { height: 12 },

@@ -127,8 +127,8 @@ export function ProspectStep({
 
   useEffect(() => {
     let live = true;
-    if (latest.current.fields.address.trim() !== '') return;
-    void (async () => {
+    // The cleanup below is returned whatever happens here: it also stops a waiting match search.
+    const fillAddress = async () => {
       try {
         const fix = checkInFix ?? (await locate());
         const address = await ReverseGeocoding.lookup(fix.latitude, fix.longitude);
@@ -139,7 +139,8 @@ export function ProspectStep({
       } catch {
         // The rep types the address instead.
       }
-    })();
+    };
+    if (latest.current.fields.address.trim() === '') void fillAddress();
     return () => {
       live = false;
       if (matchTimer.current !== null) clearTimeout(matchTimer.current);
