@@ -3,7 +3,7 @@ import { Pressable as TouchSurface, StyleSheet, type StyleProp, type ViewStyle }
 import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import { AppHaptics } from './app_haptics';
 import { usePressProgress } from './press_animation';
@@ -74,7 +74,7 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
           style={[
             StyleSheet.absoluteFill,
             { borderRadius: radius, backgroundColor: fill },
-            shadowStyle(AppTheme.shadowSm(palette)),
+            AppTheme.shadowSm.shadowStyle(palette),
             shadowLayerStyle,
           ]}
         />
