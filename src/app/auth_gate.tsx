@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
@@ -6,7 +6,8 @@ import { AuthSession } from '../core/session/auth_session';
 import { useAppTheme } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
 import { destinationAfterSignIn, LoginScreen, signInKeys } from '../features/auth';
-import { MainShell } from '../features/shell';
+import { MainShell, shellTabOfAddress } from '../features/shell';
+import { reopenAddress, takeOpenedAddress } from '../routing/addresses';
 
 type GateChoice = 'sign-in' | 'shell';
 
@@ -32,8 +33,15 @@ export function AuthGate() {
   const [gate] = useState(() => ++gatesMade);
   // Started once the gate is shown, not while it is drawn.
   const { data: choice } = useQuery({ queryKey: [...signInKeys.firstScreen(), gate], queryFn: resolveFirstScreen });
+  // The address a reload was made on, read once: a tab selects it, a page
+  // opens over the shell once the session proves to be there.
+  const [opened] = useState(takeOpenedAddress);
+  const openedTab = opened === null ? null : shellTabOfAddress(opened);
+  useEffect(() => {
+    if (choice === 'shell' && opened !== null && openedTab === null) reopenAddress(opened);
+  }, [choice, opened, openedTab]);
 
-  if (choice === 'shell') return <MainShell />;
+  if (choice === 'shell') return <MainShell initialTab={openedTab} />;
   if (choice === 'sign-in') return <LoginScreen />;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>

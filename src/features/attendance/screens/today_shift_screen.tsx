@@ -173,7 +173,10 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                 </View>
               </ScrollView>
               {shift.state !== ShiftDayState.punchedOut ? (
-                <View style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}>
+                <View
+                  testID="today-shift-bar"
+                  style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
+                >
                   {shift.state === ShiftDayState.onBreak ? (
                     <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
                   ) : shift.state === ShiftDayState.notStarted ? (
@@ -263,7 +266,11 @@ function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: Br
 
 function Card({ children }: { children: ReactNode }) {
   const palette = useAppColors();
-  return <View style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>{children}</View>;
+  return (
+    <View testID="today-shift-card" style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
+      {children}
+    </View>
+  );
 }
 
 function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
