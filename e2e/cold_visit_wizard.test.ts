@@ -294,16 +294,17 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     // The page's address names the visit it started.
     await page.waitForURL((url) => url.pathname === '/sales/cold-visit' && url.searchParams.get('visitId') === visit.visitId);
 
+    // The visit's resume step, as the visit list opens it: the lead's details are on record, so the meeting.
+    const meeting = page.getByTestId('cold-visit-meeting');
     await page.reload();
-    await prospect.getByLabel('Company').waitFor({ timeout: 20000 });
-    expect(await prospect.getByLabel('Company').inputValue()).toBe(LEAD);
+    await meeting.getByText('Who did you meet?', { exact: true }).waitFor({ timeout: 20000 });
+    expect(new URL(page.url()).searchParams.get('visitId')).toBe(visit.visitId);
 
     // Home after a reload: the continue card resumes the same visit, at the same step.
     await page.goto(`${suite.standIn.url}/home`);
     const card = page.getByRole('button', { name: 'Continue where you left off: Cold visit' });
     await card.click({ timeout: 20000 });
-    await prospect.getByLabel('Company').waitFor({ timeout: 15000 });
-    expect(await prospect.getByLabel('Company').inputValue()).toBe(LEAD);
+    await meeting.getByText('Who did you meet?', { exact: true }).waitFor({ timeout: 15000 });
     expect(new URL(page.url()).searchParams.get('visitId')).toBe(visit.visitId);
     expect(await page.getByTestId('cold-visit-pick').count()).toBe(0);
     const open = (await visitsOfAsha()).filter((v) => v.status === 'PLANNED' || v.status === 'CHECKED_IN');
