@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
@@ -37,11 +37,11 @@ export function AuthGate() {
   // opens over the shell once the session proves to be there.
   const [opened] = useState(takeOpenedAddress);
   const openedTab = opened === null ? null : shellTabOfAddress(opened);
-  useEffect(() => {
-    if (choice === 'shell' && opened !== null && openedTab === null) reopenAddress(opened);
-  }, [choice, opened, openedTab]);
+  const reopen = () => {
+    if (opened !== null && openedTab === null) reopenAddress(opened);
+  };
 
-  if (choice === 'shell') return <MainShell initialTab={openedTab} />;
+  if (choice === 'shell') return <MainShell initialTab={openedTab} onFirstTab={reopen} />;
   if (choice === 'sign-in') return <LoginScreen />;
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>

@@ -8,5 +8,5 @@ const toGate = () => replaceTop('/gate');
 
 /** The first page of the process; it gives way to the sign-in gate. */
 export const splashPages = {
-  '/': page({ address: false, render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} /> }),
+  '/': page({ address: false, reload: null, render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} /> }),
 } satisfies PageTable;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -87,14 +87,17 @@ const tabScreens = TABS.map((tab) => {
 /**
  * The signed-in frame: five tabs whose pages are made on first visit and
  * then kept. `initialTab` is the tab a reload's address named; it wins
- * over the tab saved for the user.
+ * over the tab saved for the user. `onFirstTab` is told once the first tab
+ * is settled (the saved one read): a page opened over the shell before then
+ * would be covered again when the saved tab is selected.
  */
-export function MainShell({ initialTab = null }: { initialTab?: number | null }) {
+export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const unread = useNotifier(ChatUnreadBadge.instance, () => ChatUnreadBadge.instance.summary.conversations);
   const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
   const [selected, setSelected] = useState(startTab);
+  const firstTab = useEffectEvent(() => onFirstTab?.());
   const selectedRef = useRef(startTab);
   const restoredTab = useRef(initialTab !== null);
   const navigateRef = useRef<((tab: number) => void) | null>(null);
@@ -122,7 +125,10 @@ export function MainShell({ initialTab = null }: { initialTab?: number | null })
         setSelected(saved);
         if (isShownTab(saved)) navigateRef.current?.(saved);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) firstTab();
+      });
     void PushTapRouter.attach();
     return () => {
       shown = false;
