@@ -124,7 +124,7 @@ export function ExpenseDetailScreen({
         showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       }
     } catch (e) {
-      showSnackBar(actionFailureText(e), { durationMs: SNACK_MS });
+      showSnackBar(failureText(e, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS });
     }
   };
 
