@@ -29,6 +29,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
       deleteExpense: async () => undefined,
       attachFile: async () => undefined,
       removeAttachment: async () => undefined,
+      billViewUrl: async (fileId: string) => `https://files.example/${fileId}`,
       fetchSummary: async () => new TourExpenseSummary(0, 0, 0, 0, 0, null, 0, true),
       fetchCategories: async () => [...defaultExpenseCategories],
       requestUploadUrl: async () => new UploadTarget(`fil-${nextFile++}`, 'https://storage.example/put', 'PUT', {}),

@@ -7,7 +7,8 @@ import { useAppTheme } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/app_loader';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { destinationAfterSignIn, loadSignInScreen, SignInScreen, signInKeys } from '../features/auth';
-import { MainShell } from '../features/shell';
+import { MainShell, shellTabOfAddress } from '../features/shell';
+import { reopenAddress, takeOpenedAddress } from '../routing/addresses';
 
 type GateChoice = 'sign-in' | 'shell';
 
@@ -44,8 +45,15 @@ export function AuthGate() {
   const [gate] = useState(() => ++gatesMade);
   // Started once the gate is shown, not while it is drawn.
   const { data: choice } = useQuery({ queryKey: [...signInKeys.firstScreen(), gate], queryFn: resolveFirstScreen });
+  // The address a reload was made on, read once: a tab selects it, a page
+  // opens over the shell once the session proves to be there.
+  const [opened] = useState(takeOpenedAddress);
+  const openedTab = opened === null ? null : shellTabOfAddress(opened);
+  const reopen = () => {
+    if (opened !== null && openedTab === null) reopenAddress(opened);
+  };
 
-  if (choice === 'shell') return <MainShell />;
+  if (choice === 'shell') return <MainShell initialTab={openedTab} onFirstTab={reopen} />;
   if (choice === 'sign-in') {
     return (
       <ScreenLoadBoundary>

@@ -3,7 +3,7 @@ import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 're
 import { DeviceClock } from '../platform/clock';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations, formatYear } from '../utils/currency';
 import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
@@ -222,7 +222,7 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
   const look = theme.controls.dialog;
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(theme.palette)]}
       accessibilityViewIsModal
       testID={testID}
     >

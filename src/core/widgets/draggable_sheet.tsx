@@ -42,6 +42,10 @@ class SheetMotion {
         this.settling?.stop();
         this.dragStart = this.fraction;
       },
+      // In the browser a mouse's moves go to whatever lies under the pointer
+      // (a finger's stay with the view it touched): once it leaves the header,
+      // the map under it would ask for the drag. The sheet keeps it.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => this.move(g.dy),
       onPanResponderRelease: (_e, g) => this.release(g.dy, g.vy),
       onPanResponderTerminate: (_e, g) => this.release(g.dy, 0),

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNetworkStatus } from '../network/network_status_context';
 import { inter } from '../theme/app_fonts';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 
 const BACK_ONLINE_MS = 2200;
@@ -119,7 +119,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
         <View style={[styles.band, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="none" testID="offline-banner-band">
           <Animated.View
             onLayout={onPillLayout}
-            style={[styles.pillShadow, shadowStyle(AppTheme.shadowLg(p)), { opacity: presence, transform: [{ translateY }] }]}
+            style={[styles.pillShadow, AppTheme.shadowLg.shadowStyle(p), { opacity: presence, transform: [{ translateY }] }]}
             accessible={visible}
             accessibilityLabel={visible ? (offline ? 'You are offline' : 'Back online') : undefined}
             aria-live="polite"

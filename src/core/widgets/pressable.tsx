@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable as TouchSurface, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import { AppHaptics } from './app_haptics';
 import {
@@ -76,7 +76,7 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
           style={[
             StyleSheet.absoluteFill,
             { borderRadius: radius, backgroundColor: fill },
-            shadowStyle(AppTheme.shadowSm(palette)),
+            AppTheme.shadowSm.shadowStyle(palette),
             shadowLayerStyle,
           ]}
         />

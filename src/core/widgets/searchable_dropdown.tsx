@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { valuesEqual } from '../utils/value_equality';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
@@ -256,7 +256,7 @@ function PickerPanel({ wide, children }: { wide: boolean; children: ReactNode })
             borderRadius: theme.controls.dialog.radius,
             height: Math.min(560, height - 48),
           },
-          shadowStyle(AppTheme.shadowLg(colors)),
+          AppTheme.shadowLg.shadowStyle(colors),
         ]}
         accessibilityViewIsModal
         testID="searchable-picker"
@@ -512,7 +512,7 @@ function DropdownMenu<T>({
           styles.menu,
           frame,
           { backgroundColor: look.background, borderRadius: look.radius, borderColor: look.borderColor, borderWidth: look.borderWidth },
-          shadowStyle(AppTheme.shadowLg(colors)),
+          AppTheme.shadowLg.shadowStyle(colors),
         ]}
         testID="dropdown-menu"
         onLayout={(event) => {

@@ -3,7 +3,7 @@ import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { EnterFade } from './enter_fade';
 import { OverlayLayer, Overlays, type OverlayHandle } from './overlay_host';
@@ -93,7 +93,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
             borderRadius: look.radius,
             backgroundColor: look.background,
           },
-          shadowStyle(AppTheme.shadowLg(theme.palette)),
+          AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}
       >
         <Text style={[styles.text, look.text]}>{text}</Text>

@@ -12,24 +12,28 @@ const RegisterFlowScreen = lazyScreen(() => import('./screens/register_flow_scre
 
 /**
  * Sign-in and its steps, and the company sign-up. Their parameters are plain
- * data; none is a place of its own in the address bar.
+ * data; none is a place of its own, and their addresses carry no parameters
+ * (a sign-in token never stands in the address bar).
  */
 export const authPages = {
-  '/sign-in': page({ address: false, params: { message: param.optionalText }, render: ({ message }) => <SignInScreen message={message} /> }),
+  '/sign-in': page({ address: false, reload: null, params: { message: param.optionalText }, render: ({ message }) => <SignInScreen message={message} /> }),
   '/sign-in/code': page({
     address: false,
+    reload: null,
     params: { challengeId: param.text, maskedDestination: param.text, resendSeconds: param.integer },
     render: (params) => <OtpVerificationScreen challenge={otpChallengeFromParams(params)} />,
   }),
   '/sign-in/reset': page({
     address: false,
+    reload: null,
     params: { identifier: param.text },
     render: ({ identifier }) => <ResetPasswordScreen identifier={identifier} />,
   }),
   '/sign-in/device': page({
     address: false,
+    reload: null,
     params: { code: param.data<SignInChallenge['code']>(), signInToken: param.text, request: param.data<DeviceRequestParams | null>() },
     render: (params) => <DeviceNotAuthorizedScreen challenge={signInChallengeFromParams(params)} />,
   }),
-  '/register': page({ address: false, render: () => <RegisterFlowScreen /> }),
+  '/register': page({ address: false, reload: null, render: () => <RegisterFlowScreen /> }),
 } satisfies PageTable;

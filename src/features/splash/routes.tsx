@@ -11,6 +11,7 @@ const toGate = () => replaceTop('/gate');
 export const splashPages = {
   '/': page({
     address: false,
+    reload: null,
     // Without a session, sign-in follows: its code is fetched while the splash is up.
     render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} onDrawn={prefetchSignInWithoutSession} />,
   }),

@@ -6,7 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { openLink } from '../../../core/services/link_opener';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { EnterFade } from '../../../core/widgets/enter_fade';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
@@ -163,7 +163,7 @@ function NoticeDialog({ icon, title, children, actions }: { icon: ReactNode; tit
         style={[
           styles.dialog,
           { backgroundColor: look.background, borderRadius: look.radius },
-          shadowStyle(AppTheme.shadowLg(theme.palette)),
+          AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}
       >
         <ScrollView contentContainerStyle={styles.content} bounces={false}>

@@ -287,6 +287,19 @@ describe('TodayShiftScreen', () => {
     expect(screen.getByRole('button', { name: 'Punch out' })).toBeTruthy();
   });
 
+  it('on a day without a shift shows no target and no end, and none of "of 0m"', async () => {
+    const shifts = shiftRepository({
+      fetchToday: jest.fn(async () =>
+        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 60, requiredMinutes: 0, shiftEndsAt: null, segments: [new WorkSegment(false, punchedIn, null)] }),
+      ),
+    });
+    await show(<TodayShiftScreen shifts={shifts} />);
+    expect(screen.getByText('No shift today')).toBeTruthy();
+    expect(screen.getByText('No shift is planned today')).toBeTruthy();
+    expect(screen.getByText('Off')).toBeTruthy();
+    expect(screen.queryByText(/of 0m|Shift complete/)).toBeNull();
+  });
+
   it('shows the error state when the shift cannot be loaded', async () => {
     await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} />);
     expect(screen.getByText('Try again')).toBeTruthy();

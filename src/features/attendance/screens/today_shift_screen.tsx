@@ -173,7 +173,10 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                 </View>
               </ScrollView>
               {shift.state !== ShiftDayState.punchedOut ? (
-                <View style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm(palette)]}>
+                <View
+                  testID="today-shift-bar"
+                  style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
+                >
                   {shift.state === ShiftDayState.onBreak ? (
                     <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
                   ) : shift.state === ShiftDayState.notStarted ? (
@@ -220,14 +223,14 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
           <Text style={[styles.stateLabel, inter(600)]}>{line.label}</Text>
         </View>
         <LiveWorkClock status={shift.toPunchStatus()} style={[styles.ringClock, inter(800)]} />
-        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{`of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}</Text>
       </ShiftRing>
       <View style={styles.stats}>
         <Stat value={formatClockTime(shift.punchedInAt)} label="Punched in" />
         <View style={styles.statRule} />
         <Stat value={`${shift.breakMinutes}m`} label="Breaks" />
         <View style={styles.statRule} />
-        <Stat value={formatClockTime(shift.shiftEndsAt)} label="Shift ends" />
+        <Stat value={shift.hasShift ? formatClockTime(shift.shiftEndsAt) : 'Off'} label="Shift ends" />
       </View>
     </View>
   );
@@ -263,7 +266,11 @@ function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: Br
 
 function Card({ children }: { children: ReactNode }) {
   const palette = useAppColors();
-  return <View style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>{children}</View>;
+  return (
+    <View testID="today-shift-card" style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
+      {children}
+    </View>
+  );
 }
 
 function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
@@ -274,7 +281,7 @@ function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
     <>
       <Card>
         <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>
-          {left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
+          {!shift.hasShift ? 'No shift is planned today' : left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
         </Text>
       </Card>
       <Card>
@@ -293,10 +300,12 @@ function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
       <Text style={[styles.cardCaption, { color: palette.textSecondary }]}>Worked so far</Text>
       <Text style={[styles.workedLine, { color: palette.textPrimary }]}>
         <Text style={[styles.workedBig, inter(800)]}>{formatShiftMinutes(shift.workedMinutes)}</Text>
-        <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+        {shift.hasShift ? <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text> : null}
       </Text>
       <Text style={[styles.cardNote, { color: palette.textSecondary }]}>
-        {`Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`}
+        {shift.hasShift
+          ? `Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`
+          : 'No shift is planned today; resume whenever you are back.'}
       </Text>
     </Card>
   );
@@ -318,7 +327,7 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
       {rows.length === 0 ? (
         <Text style={[styles.cardNote, { color: palette.textSecondary }]}>No breaks yet</Text>
       ) : (
-        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>
+        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
           {rows.map((row, index) => {
             const open = row.end === null;
             const subtitle =

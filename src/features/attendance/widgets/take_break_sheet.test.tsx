@@ -68,6 +68,16 @@ it('reads the worked time and the shift end', () => {
   expect(screen.getByText("You've worked 5h 00m of 9h 00m. Your shift ends at 6:30 PM.")).toBeTruthy();
 });
 
+it('on a day without a shift reads only the worked time', async () => {
+  screen.unmount();
+  const dayOff = new ShiftState({ ...STATE, requiredMinutes: 0, shiftEndsAt: null });
+  renderInApp(<TakeBreakSheet state={dayOff} repository={repository} onDone={(r) => results.push(r)} />);
+  await advance(0);
+  expect(screen.getByText('No shift is planned today')).toBeTruthy();
+  expect(screen.getByText("You've worked 5h 00m today.")).toBeTruthy();
+  expect(screen.queryByText(/ends at|of 0m/)).toBeNull();
+});
+
 it('starts a break once a reason is chosen; a blank note is not sent; a failure shows and a second tap retries the same submission', async () => {
   expect(main('Start break').props.accessibilityState.disabled).toBe(true);
   fireEvent.press(screen.getByLabelText('Lunch'));

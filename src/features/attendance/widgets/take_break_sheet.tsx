@@ -94,10 +94,12 @@ export function TakeBreakSheet({
       </SheetDragArea>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={[styles.heading, { color: colors.textPrimary }]} accessibilityRole="header">
-          {"Your shift isn't over yet"}
+          {state.hasShift ? "Your shift isn't over yet" : 'No shift is planned today'}
         </Text>
         <Text style={[styles.summary, { color: colors.textSecondary }]}>
-          {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`}
+          {state.hasShift
+            ? `You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`
+            : `You've worked ${formatShiftMinutes(state.workedMinutes)} today.`}
         </Text>
         <OptionCard
           title="Take a break"

@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AppLoader } from '../../../core/widgets/app_loader';
@@ -75,7 +75,7 @@ function TermsReaderDialog({
           style={[
             styles.card,
             { backgroundColor: p.surface, height: height * 0.85, width: Math.min(680, width - 80) },
-            shadowStyle(AppTheme.shadowLg(p)),
+            AppTheme.shadowLg.shadowStyle(p),
           ]}
         >
           {children}

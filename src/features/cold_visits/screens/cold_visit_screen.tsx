@@ -64,6 +64,12 @@ export interface ColdVisitScreenProps {
   products?: ApiProductRepository;
   pickAttachment?: AttachmentPicker;
   locate?: () => Promise<LocationSnapshot>;
+  /**
+   * Told the id of the visit the wizard shows (null when it is back at the
+   * pick), so that the page's address names it: a reload then reopens that
+   * visit at its step instead of starting another.
+   */
+  onVisitShown?: (visitId: string | null) => void;
 }
 
 interface WizardState {
@@ -88,11 +94,13 @@ export function ColdVisitScreen({
   products = ApiProductRepository.instance,
   pickAttachment = pickCrmAttachment,
   locate = () => LocationService.capture(),
+  onVisitShown,
 }: ColdVisitScreenProps) {
   const p = useAppColors();
   const navigation = useNavigation();
-  const openedOnVisit = visitId !== null || leadId !== null || routeVisitId !== null;
-  const startsOnOpening = visitId === null && openedOnVisit;
+  // How the wizard was opened; the page's address may name the visit later on.
+  const [openedOnVisit] = useState(visitId !== null || leadId !== null || routeVisitId !== null);
+  const [startsOnOpening] = useState(visitId === null && openedOnVisit);
   const [state, setState] = useState<WizardState>({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null });
   const [opened, setOpened] = useState(!openedOnVisit);
   const [finishedAtOpening, setFinishedAtOpening] = useState(false);
@@ -115,6 +123,13 @@ export function ColdVisitScreen({
     if (startsOnOpening && !opened) startHere();
   });
   useEffect(() => startOnce(), []);
+
+  const shownVisitId = opened ? (state.visit?.visitId ?? null) : undefined;
+  // Told once per visit shown, not on every draw of the page.
+  const tellVisitShown = useEffectEvent((id: string | null) => onVisitShown?.(id));
+  useEffect(() => {
+    if (shownVisitId !== undefined) tellVisitShown(shownVisitId);
+  }, [shownVisitId]);
 
   const close = () => setLeaving(true);
   useEffect(() => {

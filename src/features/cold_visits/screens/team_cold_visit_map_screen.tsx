@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker } from '../../../core/maps/map_types';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { calendarDayOf } from '../../../core/utils/iso_day';
 import { formatLocalClock, formatLocalDayMonth } from '../../../core/utils/local_time_format';
@@ -68,7 +68,7 @@ export function TeamColdVisitMapScreen({
               markers={pins.map(pinMarker)}
               style={styles.page}
             />
-            <View style={[styles.label, shadowStyle(AppTheme.shadowSm(p)), { backgroundColor: p.surface, bottom: 16 + insets.bottom }]}>
+            <View style={[styles.label, AppTheme.shadowSm.shadowStyle(p), { backgroundColor: p.surface, bottom: 16 + insets.bottom }]}>
               <Text style={[styles.labelText, inter(600), { color: p.textPrimary }]}>{pinsLabel(pins)}</Text>
             </View>
           </View>

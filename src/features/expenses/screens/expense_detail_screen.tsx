@@ -27,8 +27,12 @@ import { push } from '../../../routing/navigation';
 import { decimalText } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
+import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 
 const SNACK_MS = 4000;
+const BILL_OPEN_FAILED_TEXT = "Couldn't open the bill.";
+const IMAGE_NAME = /\.(jpe?g|png|webp|gif|heic|heif)$/i;
 
 export interface ExpenseDetailScreenProps {
   expenseId: string;
@@ -80,6 +84,28 @@ export function ExpenseDetailScreen({
       { kind: 'expense' },
       'Expense deleted',
     );
+
+  // A bill opens full screen when it is a picture, else in the app that reads its kind (a PDF).
+  const openBill = async (attachment: ExpenseAttachment) => {
+    try {
+      const url = await repository.billViewUrl(attachment.fileId);
+      if (!isServiceOrHttpsAddress(url)) {
+        showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
+      } else if (IMAGE_NAME.test(attachment.fileName)) {
+        await showFullScreenImage({
+          url,
+          caption: attachment.fileName,
+          failure: <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.7)" />,
+          testID: 'expense-bill-viewer',
+          imageTestID: 'expense-bill-full',
+        });
+      } else if ((await openLink(url, { allowServiceBase: true })) !== 'opened') {
+        showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
+      }
+    } catch (e) {
+      showSnackBar(failureText(e, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS });
+    }
+  };
 
   const removeBill = (attachment: ExpenseAttachment) =>
     removeAfter(
@@ -140,10 +166,18 @@ export function ExpenseDetailScreen({
                 ) : (
                   shown.attachments.map((attachment) => (
                     <View key={attachment.fileId} style={[styles.billRow, { backgroundColor: colors.surface }]}>
-                      <MaterialIcons name="receipt" size={20} color={colors.iconTint} />
-                      <Text style={[styles.billName, inter(500), { color: colors.textPrimary }]} numberOfLines={1}>
-                        {attachment.fileName}
-                      </Text>
+                      <TouchSurface
+                        onPress={() => void openBill(attachment)}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Open bill ${attachment.fileName}`}
+                        style={styles.billOpen}
+                        android_ripple={{ color: withAlpha(colors.textPrimary, 0.1) }}
+                      >
+                        <MaterialIcons name="receipt" size={20} color={colors.iconTint} />
+                        <Text style={[styles.billName, inter(500), { color: colors.textPrimary }]} numberOfLines={1}>
+                          {attachment.fileName}
+                        </Text>
+                      </TouchSurface>
                       {draft ? (
                         <TouchSurface
                           onPress={() => removeBill(attachment)}
@@ -195,6 +229,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   muted: { fontSize: 14 },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, paddingLeft: 14, paddingRight: 4, minHeight: 52 },
+  billOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   billName: { flex: 1, fontSize: 14 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actions: { gap: 8 },

@@ -5,6 +5,7 @@ import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
   ClaimPayout,
@@ -91,6 +92,38 @@ describe('ExpenseDetailScreen', () => {
   ])('says what a %s expense without bills lacks', async (billStatus, text) => {
     await showDetail(new ExpenseDetail({ ...draft, attachments: [], billStatus }));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens a bill on a tap: a picture full screen, a PDF in another app', async () => {
+    const { urls } = installMemoryPlatform();
+    const photo = new ExpenseAttachment('fil-2', 'bill photo.JPG');
+    const repository = await showDetail(new ExpenseDetail({ ...draft, attachments: [draft.attachments[0], photo] }));
+    await press('Open bill indian-oil.pdf');
+    expect(repository.billViewUrl).toHaveBeenCalledWith('fil-1');
+    expect(urls.opened).toEqual(['https://files.example/fil-1']);
+
+    await press('Open bill bill photo.JPG');
+    expect(screen.getByTestId('expense-bill-viewer')).toBeTruthy();
+    expect(screen.getByTestId('expense-bill-full').props.source).toMatchObject({ uri: 'https://files.example/fil-2' });
+    expect(urls.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['an address that is not https', async () => 'javascript:alert(1)', "Couldn't open the bill."],
+    ['a refused call', async () => Promise.reject(new ApiException('This file does not exist.', { code: 'FILE_NOT_FOUND', statusCode: 404 })), 'This file does not exist.'],
+  ])('says so when a bill cannot be opened: %s', async (_case, billViewUrl, text) => {
+    const { urls } = installMemoryPlatform();
+    const repository = fakeTourExpenseRepository({ fetchExpense: async () => draft, billViewUrl });
+    renderInApp(
+      <>
+        <ExpenseDetailScreen expenseId="exp-1" repository={repository} />
+        <OverlayHost />
+      </>,
+    );
+    await advance(0);
+    await press('Open bill indian-oil.pdf');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+    expect(urls.opened).toEqual([]);
   });
 
   it('removes a bill after asking, tells the opener, reloads and says so', async () => {

@@ -11,7 +11,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
@@ -255,7 +255,7 @@ function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => voi
 
   return (
     <View
-      style={[styles.dialog, { backgroundColor: theme.controls.dialog.background }, shadowStyle(AppTheme.shadowLg(p))]}
+      style={[styles.dialog, { backgroundColor: theme.controls.dialog.background }, AppTheme.shadowLg.shadowStyle(p)]}
       accessibilityViewIsModal
       testID="add-stop-dialog"
     >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -18,15 +18,26 @@ import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
 import { showQuickActions } from '../../home';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from '../widgets/tab_pages';
 
-const TABS: readonly (ShellTab & { page: ComponentType })[] = [
-  { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
-  { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage },
-  { number: 2, label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'forum', page: ChatTabPage },
-  { number: 3, label: 'Sales', icon: 'sell', selectedIcon: 'sell', page: SalesTabPage },
-  { number: 5, label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: ProfileTabPage },
+const TABS: readonly (ShellTab & { page: ComponentType; address: `/${string}` })[] = [
+  { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage, address: '/home' },
+  { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage, address: '/my-work' },
+  { number: 2, label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'forum', page: ChatTabPage, address: '/chat' },
+  { number: 3, label: 'Sales', icon: 'sell', selectedIcon: 'sell', page: SalesTabPage, address: '/sales' },
+  { number: 5, label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: ProfileTabPage, address: '/profile' },
 ];
 const tabName = (n: number) => `tab-${n}`;
 const isShownTab = (n: number) => TABS.some((t) => t.number === n);
+
+/** The browser address of the shell's tab with navigator name `routeName` ("tab-1"), or null. */
+export function shellTabAddress(routeName: string): string | null {
+  return TABS.find((t) => tabName(t.number) === routeName)?.address ?? null;
+}
+
+/** The tab an address names ("/my-work"), or null when it names none. */
+export function shellTabOfAddress(address: string): number | null {
+  const path = address.split(/[?#]/)[0].replace(/(.)\/+$/, '$1');
+  return TABS.find((t) => t.address === path)?.number ?? null;
+}
 
 /** Reads the signed-in user's saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
@@ -67,13 +78,22 @@ const tabScreens = TABS.map((tab) => {
   return { tab, TabScreen };
 });
 
-/** The signed-in frame: five tabs whose pages are made on first visit and then kept. */
-export function MainShell() {
+/**
+ * The signed-in frame: five tabs whose pages are made on first visit and
+ * then kept. `initialTab` is the tab a reload's address named; it wins
+ * over the tab saved for the user. `onFirstTab` is told once the first tab
+ * is settled (the saved one read): a page opened over the shell before then
+ * would be covered again when the saved tab is selected.
+ */
+export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const unread = useNotifier(ChatUnreadBadge.instance, () => ChatUnreadBadge.instance.summary.conversations);
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
+  const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
+  const [selected, setSelected] = useState(startTab);
+  const firstTab = useEffectEvent(() => onFirstTab?.());
+  const selectedRef = useRef(startTab);
+  const restoredTab = useRef(initialTab !== null);
   const navigateRef = useRef<((tab: number) => void) | null>(null);
 
   useEffect(() => {
@@ -94,12 +114,15 @@ export function MainShell() {
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
-        if (saved === null || !shown || selectedRef.current !== 0) return;
+        if (saved === null || !shown || selectedRef.current !== 0 || restoredTab.current) return;
         selectedRef.current = saved;
         setSelected(saved);
         if (isShownTab(saved)) navigateRef.current?.(saved);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) firstTab();
+      });
     void PushTapRouter.attach();
     return () => {
       shown = false;
@@ -144,6 +167,7 @@ export function MainShell() {
     <Tabs.Navigator
       tabBar={renderBar}
       backBehavior="none"
+      initialRouteName={tabName(startTab)}
       screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
     >
       {tabScreens.map(({ tab, TabScreen }) => (

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
@@ -70,7 +70,7 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
         accessibilityRole="button"
         accessibilityLabel={`${label}, pick another day`}
         android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
-        style={[styles.pill, shadowStyle(AppTheme.shadowSm(p))]}
+        style={[styles.pill, AppTheme.shadowSm.shadowStyle(p)]}
       >
         <Text style={[styles.pillText, inter(700)]} numberOfLines={1}>
           {label}

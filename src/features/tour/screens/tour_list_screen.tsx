@@ -3,7 +3,7 @@ import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -107,7 +107,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
         onPress={() => void afterPush(planTour)}
         accessibilityRole="button"
         accessibilityLabel="Plan a tour"
-        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, shadowStyle(AppTheme.shadowLg(p))]}
+        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, AppTheme.shadowLg.shadowStyle(p)]}
         testID="plan-tour"
       >
         <MaterialIcons name="add-road" size={22} color="#FFFFFF" />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
 
@@ -34,7 +34,7 @@ function DialogFrame({ title, message, children, actions, testID }: { title: str
   const look = theme.controls.dialog;
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(theme.palette)]}
       accessibilityRole="alert"
       accessibilityViewIsModal
       testID={testID}
