@@ -22,7 +22,7 @@ import { AppTheme, shadowStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
-import { frameShowsFocus } from './focus_frame';
+import { FocusOutline, frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import {
@@ -409,6 +409,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
         onBlur={() => setFocused(false)}
         style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
       />
+      {outlined ? null : <FocusOutline focused={focused} radius={14} />}
     </View>
   );
 }
