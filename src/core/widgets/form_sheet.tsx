@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,6 +43,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const close = useModalClose();
+  const scroller = useRef<ScrollView>(null);
 
   const content = (
     <>
@@ -93,8 +94,14 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         },
       ]}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
-        {formKey ? <FormScope formKey={formKey}>{content}</FormScope> : content}
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
+        {formKey ? (
+          <FormScope formKey={formKey} scroller={scroller}>
+            {content}
+          </FormScope>
+        ) : (
+          content
+        )}
       </ScrollView>
     </View>
   );
