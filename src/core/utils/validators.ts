@@ -174,7 +174,7 @@ const PHONE_DIGITS = 15;
 
 /**
  * A phone number as people write it: digits, a "+" only in front, and
- * blanks, hyphens or brackets between groups; at most 15 digits. Anything
+ * blanks, hyphens or brackets around groups; at most 15 digits. Anything
  * else typed or pasted (letters, a second "+", a note) is left out.
  */
 export function phoneNumberText(value: string): string {
@@ -187,7 +187,9 @@ export function phoneNumberText(value: string): string {
       kept += char;
     } else if (char === '+') {
       if (kept === '') kept = '+';
-    } else if (char === ' ' || char === '-' || char === '(' || char === ')') {
+    } else if (char === '(') {
+      kept += char;
+    } else if (char === ' ' || char === '-' || char === ')') {
       if (kept !== '') kept += char;
     }
   }
