@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { asAsha, attendancePage, openAttendance, todayPage } from './support/attendance';
 import { describeInBrowser } from './support/browser';
-import { ASHA_EMAIL, clippedTexts, keepScreenshot } from './support/pages';
+import { ASHA_EMAIL, clippedTexts, keepScreenshot, kitFocusShown } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import { openTeamLocation } from './support/team';
@@ -55,19 +55,6 @@ function overflowingTexts(page: Page, selector: string, cellTestId: string): Pro
   );
 }
 
-/** How a focused input shows its focus: the browser's outline, and whether the kit's accent outline is drawn in its frame. */
-function focusShown(page: Page, selector: string): Promise<{ outline: string; kitOutline: boolean }> {
-  return page.evaluate((query) => {
-    const input = document.querySelector(query) as HTMLElement | null;
-    if (!input || document.activeElement !== input) throw new Error(`${query} does not hold the focus`);
-    let kitOutline = false;
-    for (let frame = input.parentElement, depth = 0; frame && depth < 3 && !kitOutline; frame = frame.parentElement, depth += 1) {
-      kitOutline = frame.querySelector(':scope > [data-testid="focus-outline"]') !== null;
-    }
-    return { outline: getComputedStyle(input).outlineStyle, kitOutline };
-  }, selector);
-}
-
 describeInBrowser('the screens a newcomer meets first, in both palettes', () => {
   const suite = useBrowserSuite();
 
@@ -102,7 +89,7 @@ describeInBrowser('the screens a newcomer meets first, in both palettes', () => 
 
     await today.getByRole('button', { name: 'Take a break', exact: true }).click();
     await page.getByLabel('Note (optional)').focus();
-    expect(await focusShown(page, 'input[aria-label="Note (optional)"]')).toEqual({ outline: 'none', kitOutline: true });
+    expect(await kitFocusShown(page, 'input[aria-label="Note (optional)"]')).toEqual({ outline: 'none', kitOutline: true });
     await keepScreenshot(page, `newcomer_break_note_${palette}.png`);
 
     await page.goto(suite.standIn.url);
@@ -111,7 +98,7 @@ describeInBrowser('the screens a newcomer meets first, in both palettes', () => 
     await page.getByText('Search everything for "ravi"', { exact: true }).click();
     const field = page.getByTestId('global-search-field');
     await field.fill('x'.repeat(300));
-    expect(await focusShown(page, '[data-testid="global-search-field"]')).toEqual({ outline: 'none', kitOutline: true });
+    expect(await kitFocusShown(page, '[data-testid="global-search-field"]')).toEqual({ outline: 'none', kitOutline: true });
     const nothing = page.getByText(`No results for "${'x'.repeat(300)}"`, { exact: true });
     await nothing.waitFor({ timeout: 15000 });
     // The one long word breaks at the window's edge rather than running past it.
