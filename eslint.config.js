@@ -7,8 +7,18 @@ const expoConfig = require('eslint-config-expo/flat');
 // other in one direction. Icon sets are imported one by one, so that the start-up
 // bundle carries only the one used.
 const orvanta = require('./eslint/orvanta_plugin');
+const fs = require('node:fs');
+const path = require('node:path');
 const { createRules: createKitRules } = require('./eslint/kit_rules');
 const kitAllowList = require('./eslint/kit_allow_list');
+const serverStateAllowList = require('./eslint/server_state_allow_list');
+
+// An entry for a file that is gone (moved, renamed) would excuse nothing and
+// hide that the move dropped it: the list names files that exist.
+const missingAllowed = serverStateAllowList.filter((file) => !fs.existsSync(path.join(__dirname, file)));
+if (missingAllowed.length > 0) {
+  throw new Error(`eslint/server_state_allow_list.js names files that do not exist: ${missingAllowed.join(', ')}`);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -47,6 +57,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Screens load through queries and save through useSubmit (eslint/server_state_rule.js).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'orvanta/server-state': ['error', { allowList: serverStateAllowList }] },
   },
   {
     // The kit's rules (eslint/kit_rules.js), with today's exceptions listed in eslint/kit_allow_list.js.

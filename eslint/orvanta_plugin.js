@@ -218,6 +218,14 @@ const featureCycles = {
   },
 };
 
+// How screens talk to the service lives in its own file; it is one of the app's rules all the same.
+const { serverStateRule } = require('./server_state_rule');
+
 module.exports = {
-  rules: { 'import-boundaries': importBoundaries, 'feature-shape': featureShape, 'feature-cycles': featureCycles },
+  rules: {
+    'import-boundaries': importBoundaries,
+    'feature-shape': featureShape,
+    'feature-cycles': featureCycles,
+    'server-state': serverStateRule,
+  },
 };

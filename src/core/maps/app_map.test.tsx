@@ -10,33 +10,9 @@ import { MapsBootstrap } from './maps_bootstrap';
 import type { AppMapProps, MapController } from './map_types';
 
 // The map library's native half is absent here: a stand-in records what the app asks of it.
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  class StandInMapView extends React.Component<{ children?: unknown; onMapReady?: () => void }> {
-    animateCamera(): void {}
-    getCamera(): Promise<unknown> {
-      return Promise.resolve({ zoom: 10 });
-    }
-    render() {
-      return React.createElement(View, { testID: 'native-map' }, this.props.children);
-    }
-  }
-  const part = (name: string) => {
-    const Part = (props: { children?: unknown }) => React.createElement(View, { testID: `native-${name}` }, props.children);
-    Part.displayName = name;
-    return Part;
-  };
-  return {
-    __esModule: true,
-    default: StandInMapView,
-    Marker: part('marker'),
-    Circle: part('circle'),
-    Polygon: part('polygon'),
-    Polyline: part('polyline'),
-    PROVIDER_GOOGLE: 'google',
-  };
-});
+jest.mock('react-native-maps', () =>
+  jest.requireActual<typeof import('../../../jest/native_maps_stand_in')>('../../../jest/native_maps_stand_in').nativeMapsStandIn(),
+);
 
 const target = { latitude: 12.9716, longitude: 77.5946 };
 const defaultInitialize = MapsBootstrap.initialize;

@@ -223,13 +223,21 @@ describe('request headers', () => {
     for (const request of received.slice(0, 5)) expect(headerNames(request)).toEqual(names(...OUR_HEADERS));
   });
 
-  it("uses the caller's idempotency key on post and put", async () => {
+  it("sends the caller's idempotency key on every kind of write", async () => {
     await api().post('/api/v1/p', { body: { a: 1 }, idempotencyKey: 'key-post' });
     await api().put('/api/v1/p', { a: 1 }, { idempotencyKey: 'key-put' });
+    await api().patch('/api/v1/p', { a: 1 }, { idempotencyKey: 'key-patch' });
+    await api().delete('/api/v1/p', { idempotencyKey: 'key-delete' });
+    await api().postMultipartJson('/api/v1/p', [], 'key-multipart', { a: 1 });
     await api().post('/api/v1/p', { idempotencyKey: null });
-    expect(received[0].header('idempotency-key')).toBe('key-post');
-    expect(received[1].header('idempotency-key')).toBe('key-put');
-    expect(received[2].header('idempotency-key')).toMatch(UUID_V4);
+    expect(received.map((r) => r.header('idempotency-key')).slice(0, 5)).toEqual([
+      'key-post',
+      'key-put',
+      'key-patch',
+      'key-delete',
+      'key-multipart',
+    ]);
+    expect(received[5].header('idempotency-key')).toMatch(UUID_V4);
   });
 
   it('gives every request its own X-Request-Id', async () => {

@@ -29,6 +29,15 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
+/** What every mutating operation takes besides its own arguments. */
+export interface WriteOptions extends CallOptions {
+  /**
+   * The submission's key (see `SubmissionKey`), sent as "Idempotency-Key" on
+   * every run of this call; a fresh one for the call when left out.
+   */
+  idempotencyKey?: string | null;
+}
+
 /**
  * How long one call may take in all, from sending through the last byte of
  * the answer, the 401 renewal and retry included. Past it the call fails as
@@ -262,10 +271,7 @@ export class ApiClient {
     return this._send(path, this._ordinary(options), () => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
   }
 
-  async post(
-    path: string,
-    options?: { body?: unknown; query?: Query; idempotencyKey?: string | null } & CallOptions,
-  ): Promise<unknown> {
+  async post(path: string, options?: { body?: unknown; query?: Query } & WriteOptions): Promise<unknown> {
     const { body, query, idempotencyKey } = options ?? {};
     const text = JSON.stringify(body ?? {});
     return this._send(path, this._ordinary(options), () => ({
@@ -276,11 +282,7 @@ export class ApiClient {
     }));
   }
 
-  async put(
-    path: string,
-    body: Record<string, unknown>,
-    options?: { idempotencyKey?: string | null } & CallOptions,
-  ): Promise<unknown> {
+  async put(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown> {
     const text = JSON.stringify(body);
     const idempotencyKey = options?.idempotencyKey;
     return this._send(path, this._ordinary(options), () => ({
@@ -291,22 +293,24 @@ export class ApiClient {
     }));
   }
 
-  async patch(path: string, body: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
+  async patch(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown> {
     const text = JSON.stringify(body);
+    const idempotencyKey = options?.idempotencyKey;
     return this._send(path, this._ordinary(options), () => ({
       method: 'PATCH',
       url: this._uri(path),
-      headers: this._headers({ mutating: true }),
+      headers: this._headers({ mutating: true, idempotencyKey }),
       body: text,
     }));
   }
 
-  async delete(path: string, options?: { query?: Query } & CallOptions): Promise<unknown> {
+  async delete(path: string, options?: { query?: Query } & WriteOptions): Promise<unknown> {
     const query = options?.query;
+    const idempotencyKey = options?.idempotencyKey;
     return this._send(path, this._ordinary(options), () => ({
       method: 'DELETE',
       url: this._uri(path, query),
-      headers: this._headers({ mutating: true }),
+      headers: this._headers({ mutating: true, idempotencyKey }),
     }));
   }
 

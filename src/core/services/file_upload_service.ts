@@ -75,8 +75,11 @@ export interface UploadRequest {
   onProgress?: UploadProgress;
 }
 
+/** How the failure for an upload request answered without an address begins; the file's name follows. */
+export const NO_UPLOAD_URL_MESSAGE_START = 'No upload URL returned for ';
+
 function noUploadUrl(fileName: string): Error {
-  return new Error(`No upload URL returned for ${fileName}.`);
+  return new Error(`${NO_UPLOAD_URL_MESSAGE_START}${fileName}.`);
 }
 
 export { INSECURE_UPLOAD_ADDRESS_MESSAGE, UPLOAD_METHOD_REFUSED_MESSAGE } from '../network/transfer_rules';

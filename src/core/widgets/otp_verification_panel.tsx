@@ -5,6 +5,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isMutating } from '../network/query_client';
 import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
+import { failureText } from '../utils/failure_text';
 import { OtpCodeField } from './otp_code_field';
 import { PrimaryButton } from './primary_button';
 import { showSnackBar } from './snack_bar';
@@ -32,11 +33,6 @@ export interface OtpVerificationPanelProps {
 export function otpTimerLabel(seconds: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return 'Something went wrong. Please try again.';
 }
 
 /** The step that asks for an e-mailed code: where it went, the boxes, the resend countdown and verify. */

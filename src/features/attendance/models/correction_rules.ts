@@ -5,6 +5,7 @@
  * the texts of the service's refusals.
  */
 import { ApiException } from '../../../core/network/api_exception';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import type { TimeOfDay } from '../../../core/widgets/date_time_picker';
 import { addDays } from './day_texts';
 import { RegularizationType, type RegularizationAllowance } from './attendance_rules_models';
@@ -75,7 +76,6 @@ export function sendFailureText(error: unknown): string {
   if (error instanceof ApiException) {
     if (error.code === 'REGULARIZATION_LIMIT_REACHED') return LIMIT_REACHED_TEXT;
     if (error.code === 'REGULARIZATION_WINDOW_CLOSED') return TOO_FAR_BACK_TEXT;
-    return error.message;
   }
-  return 'Something went wrong.';
+  return failureText(error, SHORT_FAILURE_TEXT);
 }

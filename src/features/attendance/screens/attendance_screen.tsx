@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, T
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { shareBytes } from '../../../core/services/share_file';
@@ -11,6 +10,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed, monthAbbreviations } from '../../../core/utils/currency';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
@@ -123,7 +123,7 @@ export function AttendanceScreen({
   const downloadReport = () => {
     if (isMutating(client, attendanceKeys.report())) return;
     download.mutate(visibleMonth, {
-      onError: (error) => showSnackBar(error instanceof ApiException ? error.message : 'Something went wrong.', { durationMs: SNACK_MS }),
+      onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
     });
   };
 

@@ -15,6 +15,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
@@ -43,12 +44,6 @@ const SNACK_MS = 4000;
 export function signInIdentifier(typed: string): string {
   const text = typed.trim();
   return text.includes('@') ? text : normalizeMobile(text);
-}
-
-/** The text a failed sign-in step shows. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 function validateIdentifier(value: string): string | null {

@@ -9,7 +9,7 @@ import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_compl
 import type { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { openTermsReader } from '../widgets/open_terms_reader';
-import { failureText } from './login_screen';
+import { failureText } from '../../../core/utils/failure_text';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export interface OtpVerificationScreenProps {

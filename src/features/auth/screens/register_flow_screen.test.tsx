@@ -317,7 +317,7 @@ describe('RegisterFlowScreen', () => {
     register.mockRestore();
   });
 
-  it('shows why the session could not be kept under the code, and stays on the step', async () => {
+  it("shows the failure text under the code when the session could not be kept, never the platform's words, and stays on the step", async () => {
     const register = jest.spyOn(PushRegistration.instance, 'register').mockResolvedValue(undefined);
     const store = SecureCredentials.store;
     jest.spyOn(store, 'setItem').mockRejectedValue(new Error('The phone could not store the sign-in.'));
@@ -325,7 +325,8 @@ describe('RegisterFlowScreen', () => {
     await reachCodeStep();
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
     await settle();
-    expect(screen.getByText('The phone could not store the sign-in.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('The phone could not store the sign-in.')).toBeNull();
     expect(screen.getByText('Verify your email')).toBeTruthy();
     expect(goToDestination).not.toHaveBeenCalled();
     expect(register).not.toHaveBeenCalled();

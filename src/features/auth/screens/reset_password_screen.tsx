@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -12,6 +11,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
 import { signInKeys } from '../data/use_sign_in_queries';
 import {
@@ -24,7 +24,6 @@ import {
 import { SignInNavigation } from '../data/sign_in_navigation';
 
 export const PASSWORD_RESET_DONE_MESSAGE = 'Password reset. Sign in with your new password.';
-const GENERIC_FAILURE = 'Something went wrong.';
 const SNACK_MS = 4000;
 const CODE_PATTERN = /^\d{6}$/;
 
@@ -66,7 +65,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
   });
   const submitting = reset.isPending;
   const sending = codeRequest.isPending;
-  const failureText = (error: unknown) => (error instanceof ApiException ? error.message : GENERIC_FAILURE);
+  const failureTextOf = (error: unknown) => failureText(error, SHORT_FAILURE_TEXT);
 
   const submit = () => {
     if (isMutating(client, signInKeys.resetConfirm())) return;
@@ -80,7 +79,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
       },
       onError: (error) => {
         if (passwordErrorField(error) === PasswordErrorField.next) setNewPasswordError(passwordErrorText(error));
-        else setFormError(failureText(error));
+        else setFormError(failureTextOf(error));
       },
     });
   };
@@ -89,7 +88,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
     if (isMutating(client, signInKeys.reset())) return;
     codeRequest.mutate(undefined, {
       onSuccess: () => showSnackBar('A new code is on its way', { durationMs: SNACK_MS }),
-      onError: (error) => setFormError(failureText(error)),
+      onError: (error) => setFormError(failureTextOf(error)),
     });
   };
 

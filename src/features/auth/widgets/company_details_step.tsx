@@ -6,6 +6,7 @@ import { ConsentContext } from '../../../core/legal/consent_context';
 import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
 import {
   emailInputFormatters,
   GstinInputFormatter,
@@ -253,10 +254,6 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
       <Text style={[styles.note, { color: p.textSecondary }]}>{TERMS_NOTE}</Text>
     </FormScope>
   );
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function GstinCheckRow({ check }: { check: GstinVerification }) {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
+import { failureText } from '../../../core/utils/failure_text';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/app_loader';
@@ -94,7 +95,7 @@ export function VerifySignupStep({ repository, registration, onRetry, onVerified
       await onVerified(result);
       return null;
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return failureText(error);
     }
   };
 

@@ -9,7 +9,7 @@ import { pickerTypesFor } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { SubmissionKey } from '../../../core/utils/submission_key';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -113,7 +113,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
       { submission, key: submitKey.keyFor(JSON.stringify(submission)) },
       {
         onSuccess: () => {
-          submitKey.settled();
+          submitKey.succeeded();
           showSnackBar(`${files(fileIds.length)} uploaded successfully.`, { durationMs: SNACK_MS });
           goBack();
         },

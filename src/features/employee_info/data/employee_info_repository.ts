@@ -1,5 +1,5 @@
 import { readArray, readObject, isJsonObject, asInt, readOptionalText, readText } from '../../../core/models/json_value';
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { EmployeeProfile, type Address, type EmergencyContact } from '../models/employee_profile';
 
@@ -18,7 +18,7 @@ export interface ProfileUpdate {
 export interface EmployeeInfoRepository {
   fetchProfile(options?: { signal?: AbortSignal }): Promise<EmployeeProfile>;
   fetchLookup(type: string, options?: { signal?: AbortSignal }): Promise<OptionEntry[]>;
-  updateProfile(update: ProfileUpdate): Promise<EmployeeProfile>;
+  updateProfile(update: ProfileUpdate, options?: WriteOptions): Promise<EmployeeProfile>;
 }
 
 class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
@@ -42,12 +42,12 @@ class ServiceEmployeeInfoRepository implements EmployeeInfoRepository {
   }
 
   /** One PATCH holding only the parts given. */
-  async updateProfile({ address, contact, personalEmail }: ProfileUpdate): Promise<EmployeeProfile> {
+  async updateProfile({ address, contact, personalEmail }: ProfileUpdate, options?: WriteOptions): Promise<EmployeeProfile> {
     const body: Record<string, unknown> = {};
     if (personalEmail != null) body.personalEmail = personalEmail;
     if (address != null) body.currentAddress = address.toJson();
     if (contact != null) body.emergencyContact = contact.toJson();
-    return EmployeeProfile.fromJson(await ApiClient.instance.patch('/api/v1/me/profile', body));
+    return EmployeeProfile.fromJson(await ApiClient.instance.patch('/api/v1/me/profile', body, options));
   }
 }
 

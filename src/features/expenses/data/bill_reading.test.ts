@@ -1,4 +1,6 @@
-import { cleanAmount, cleanBillDate, fillFromBill, readingNote, type BillFillableTexts } from './bill_reading';
+import { ApiException } from '../../../core/network/api_exception';
+import { GENERIC_FAILURE_TEXT } from '../../../core/utils/failure_text';
+import { cleanAmount, cleanBillDate, fillFromBill, readingFailureNote, readingNote, type BillFillableTexts } from './bill_reading';
 
 const NOW = new Date(2025, 5, 15, 14, 30);
 const blank: BillFillableTexts = { vendorName: '', billNumber: '', amount: '', vendorGstin: '', gstAmount: '' };
@@ -104,5 +106,17 @@ describe('readingNote', () => {
     [3, 'Filled 3 details from the bill. Check them before saving.'],
   ])('%d filled reads %j', (count, note) => {
     expect(readingNote(count)).toBe(note);
+  });
+});
+
+describe('readingFailureNote', () => {
+  it.each<[string, unknown, string]>([
+    ['the reader gave up', new Error("Couldn't read the document. Fill the details in by hand."), "Couldn't read the document. Fill the details in by hand."],
+    ['the reader took too long', new Error('Reading the document is taking too long. Fill the details in by hand.'), 'Reading the document is taking too long. Fill the details in by hand.'],
+    ['no upload address', new Error('No upload URL returned for bill.pdf.'), 'No upload URL returned for bill.pdf.'],
+    ['the service refused', new ApiException('File is too large.', { statusCode: 413 }), 'File is too large.'],
+    ['a malformed answer', new SyntaxError('Unexpected token < in JSON at position 0'), GENERIC_FAILURE_TEXT],
+  ])('%s', (_label, error, note) => {
+    expect(readingFailureNote(error)).toBe(note);
   });
 });

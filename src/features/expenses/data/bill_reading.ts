@@ -4,7 +4,10 @@
  * and each filled field is counted for the note the form shows.
  */
 import { parseIsoDateTime } from '../../../core/models/json_value';
+import { EXTRACTION_FAILED_MESSAGE, EXTRACTION_TOO_SLOW_MESSAGE } from '../../../core/services/document_extraction';
+import { NO_UPLOAD_URL_MESSAGE_START } from '../../../core/services/file_upload_service';
 import { monthAbbreviations } from '../../../core/utils/currency';
+import { failureText } from '../../../core/utils/failure_text';
 
 /** The form's texts that a bill can fill. */
 export interface BillFillableTexts {
@@ -126,4 +129,14 @@ export function fillFromBill(
 export function readingNote(count: number): string {
   if (count === 0) return 'Nothing new could be read from the bill.';
   return `Filled ${count} ${count === 1 ? 'detail' : 'details'} from the bill. Check them before saving.`;
+}
+
+/** The note after a failed reading: the reader's or the uploader's own words, else the shared failure text. */
+export function readingFailureNote(error: unknown): string {
+  if (error instanceof Error) {
+    const { message } = error;
+    if (message === EXTRACTION_FAILED_MESSAGE || message === EXTRACTION_TOO_SLOW_MESSAGE) return message;
+    if (message.startsWith(NO_UPLOAD_URL_MESSAGE_START)) return message;
+  }
+  return failureText(error);
 }

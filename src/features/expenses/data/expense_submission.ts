@@ -1,6 +1,6 @@
 import { Uuid } from '../../../core/platform/uuid';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { Store } from '../../../core/utils/store';
-import { SubmissionKey } from '../../../core/utils/submission_key';
 import { uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 import { expenseBody, type ExpenseDetail, type ExpenseInput } from '../models/tour_expense_models';
 
@@ -113,14 +113,14 @@ export class ExpenseSubmission {
     if (this.savedBody !== body) {
       await this.repository.updateExpense(expenseId, full, { idempotencyKey: this.updateKey.keyFor(body) });
       this.savedBody = body;
-      this.updateKey.settled();
+      this.updateKey.succeeded();
     }
     if (bill !== null) {
       const fileId = await bill.upload(this.repository);
       if (!this.attached.includes(fileId)) {
         await this.repository.attachFile(expenseId, fileId, { idempotencyKey: this.attachKey.keyFor(`${expenseId}/${fileId}`) });
         this.attached.push(fileId);
-        this.attachKey.settled();
+        this.attachKey.succeeded();
         // The service now holds the bill too: the same form saves nothing more.
         if (this.savedBody === body) this.savedBody = JSON.stringify(expenseBody(this.withCarriedOver(input)));
       }

@@ -1,5 +1,7 @@
 import { deferred } from '../../../../jest/deferred';
 import { ApiException } from '../../../core/network/api_exception';
+import { UploadTransferError } from '../../../core/services/file_upload_service';
+import { GENERIC_FAILURE_TEXT } from '../../../core/utils/failure_text';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 import { MISSING_BILLS_TEXT, NO_EXPENSES_TO_CLAIM_TEXT, TourExpenseTabController } from './tour_expense_controller';
@@ -61,7 +63,7 @@ describe('TourExpenseTabController', () => {
     const repository = fakeTourExpenseRepository({
       fetchSummary: async () => {
         call += 1;
-        if (call > 1) throw new Error('Reading the summary failed.');
+        if (call > 1) throw new ApiException('Reading the summary failed.', { statusCode: 409 });
         return summary();
       },
       fetchExpenses: async () => (call > 1 ? [expenses[0]] : expenses),
@@ -138,8 +140,9 @@ describe('TourExpenseTabController', () => {
     expect(repository.requestUploadUrl).toHaveBeenCalledWith('image/png', 'ticket.png', 3, undefined);
     expect(repository.attachFile).toHaveBeenCalledWith('exp-1', 'fil-final');
 
-    repository.uploadBytes.mockRejectedValueOnce(new Error('The upload was refused (HTTP 403).'));
-    expect(await controller.uploadAndAttachBill(bytes, 'image/png', 'exp-1', 'ticket.png')).toBe('The upload was refused (HTTP 403).');
+    // The storage host's refusal is no service message: the shared text, not the transfer's own words.
+    repository.uploadBytes.mockRejectedValueOnce(new UploadTransferError(403));
+    expect(await controller.uploadAndAttachBill(bytes, 'image/png', 'exp-1', 'ticket.png')).toBe(GENERIC_FAILURE_TEXT);
   });
 
   it('tells nothing once disposed', async () => {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
-import { SubmissionKey } from '../../../core/utils/submission_key';
-import { failureText } from '../../../core/utils/failure_message';
+import { SubmissionKey } from '../../../core/network/submission_key';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 import type { TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 
@@ -77,7 +77,7 @@ export class TourExpenseTabController extends ChangeNotifier {
     this.changed();
     try {
       await this.repository.submitClaim(expenseIds, this.tourId, { idempotencyKey: this.claimKey.keyFor(JSON.stringify(expenseIds)) });
-      this.claimKey.settled();
+      this.claimKey.succeeded();
       await this.load();
       this.submitting = false;
       this.changed();

@@ -15,7 +15,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
-import { actionFailureText } from '../../../core/utils/failure_message';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseDetail } from '../data/use_tour_expense_queries';
 import {
@@ -88,7 +88,7 @@ export function ExpenseDetailScreen({
         if (next.close) onClose?.();
         else changed();
       },
-      onError: (error) => showSnackBar(actionFailureText(error), { durationMs: SNACK_MS }),
+      onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
     });
   };
 

@@ -10,7 +10,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
-import { SubmissionKey } from '../../../core/utils/submission_key';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -23,7 +23,7 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { TagChip } from '../../../core/widgets/tag_chip';
-import { actionFailureText } from '../../../core/utils/failure_message';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, ExpenseStatusX, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
@@ -143,11 +143,11 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
       { ids, key: claimKey.keyFor(JSON.stringify(ids)) },
       {
         onSuccess: () => {
-          claimKey.settled();
+          claimKey.succeeded();
           void reloadAll();
           void showSuccess('Claim submitted', 'Sent for approval');
         },
-        onError: (error) => showSnackBar(actionFailureText(error), { durationMs: SNACK_MS }),
+        onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
       },
     );
   };

@@ -20,7 +20,7 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
 import { expenseKeys, useExpenseCategories } from '../data/use_tour_expense_queries';
 import {
@@ -31,7 +31,7 @@ import {
   type ExpenseInput,
 } from '../models/tour_expense_models';
 import { numberText } from '../models/expense_format';
-import { fillFromBill, readingNote, type BillFillableTexts } from '../data/bill_reading';
+import { fillFromBill, readingFailureNote, readingNote, type BillFillableTexts } from '../data/bill_reading';
 import { ExpenseDayPicker } from './expense_day_picker';
 import { ExpenseSubmission, PickedBill, type SaveRequest } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
@@ -196,7 +196,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
           setNote(readingNote(fill.count));
         },
         onError: (error) => {
-          if (currentBill.current === picked && !abort.signal.aborted) setNote(failureText(error));
+          if (currentBill.current === picked && !abort.signal.aborted) setNote(readingFailureNote(error));
         },
         onSettled: () => {
           if (readingFor.current === picked) readingFor.current = null;

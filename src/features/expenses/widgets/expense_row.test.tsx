@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { ApiException } from '../../../core/network/api_exception';
 import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
@@ -51,7 +52,7 @@ describe('ExpenseRow', () => {
     expect(repository.requestUploadUrl).toHaveBeenCalledWith('image/png', 'ticket.png', 2, undefined);
     expect(onOpen).not.toHaveBeenCalled();
 
-    repository.attachFile.mockRejectedValueOnce(new Error('Only a draft expense can be changed.'));
+    repository.attachFile.mockRejectedValueOnce(new ApiException('Only a draft expense can be changed.', { statusCode: 409 }));
     picker.choices.push({ name: 'ticket.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2]) });
     fireEvent.press(screen.getByTestId('add-bill'));
     await advance(0);

@@ -9,7 +9,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../models/expense_format';

@@ -1,4 +1,6 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { LookupRepository, PincodeInfo } from '../../../core/lookups/lookup_repository';
+import { useSubmit } from '../../../core/network/use_submit';
 import type { EmployeeInfoRepository, ProfileUpdate } from '../../employee_info';
 
 export const profileKeys = {
@@ -6,6 +8,7 @@ export const profileKeys = {
   mine: () => [...profileKeys.all, 'mine'] as const,
   editForm: () => [...profileKeys.all, 'edit-form'] as const,
   save: () => [...profileKeys.all, 'save'] as const,
+  pincode: (pin: string) => [...profileKeys.all, 'pincode', pin] as const,
   passwordCode: () => [...profileKeys.all, 'password-code'] as const,
 };
 
@@ -27,6 +30,20 @@ export function useEditProfileLoad(repository: EmployeeInfoRepository) {
   });
 }
 
+/** Saves the form; the Profile tab loads the profile again once the form closes. */
 export function useSaveProfile(repository: EmployeeInfoRepository) {
-  return useMutation({ mutationKey: profileKeys.save(), mutationFn: (update: ProfileUpdate) => repository.updateProfile(update) });
+  return useSubmit({
+    mutationKey: profileKeys.save(),
+    mutationFn: (update: ProfileUpdate, { idempotencyKey }) => repository.updateProfile(update, { idempotencyKey }),
+  });
+}
+
+/**
+ * Looks up a typed PIN code for the form to fill its city and state from:
+ * asked when the sixth digit is typed, not while the form draws, so it is a
+ * fetch of the client rather than a query the form observes.
+ */
+export function usePincodeLookup(lookups: LookupRepository): (pin: string) => Promise<PincodeInfo> {
+  const client = useQueryClient();
+  return (pin) => client.fetchQuery({ queryKey: profileKeys.pincode(pin), queryFn: () => lookups.pincode(pin) });
 }

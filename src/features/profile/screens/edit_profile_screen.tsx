@@ -1,13 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
-import { ApiException } from '../../../core/network/api_exception';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { MobileInputFormatter } from '../../../core/utils/validators';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -27,7 +24,7 @@ import {
   type EmployeeProfile,
   type OptionEntry,
 } from '../../employee_info';
-import { profileKeys, useEditProfileLoad, useSaveProfile } from '../data/use_profile_queries';
+import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/use_profile_queries';
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
 
 const SNACK_MS = 4000;
@@ -106,11 +103,10 @@ function ProfileFormView({
   onClose: (saved: boolean) => void;
 }) {
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const client = useQueryClient();
   const save = useSaveProfile(repository);
   const [formKey] = useState(() => new FormKey());
   const [lookup] = useState<LookupRepository>(() => lookups ?? new ApiLookupRepository());
+  const lookUpPincode = usePincodeLookup(lookup);
   const [form, setForm] = useState(() => formOf(profile));
   const [pinHint, setPinHint] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -125,9 +121,10 @@ function ProfileFormView({
       setPinHint(null);
       return;
     }
-    lookup.pincode(text).then(
+    // Only the answer for the PIN still typed lands; once the form is gone it changes nothing.
+    lookUpPincode(text).then(
       (place) => {
-        if (!mounted.current || pinRef.current !== text) return;
+        if (pinRef.current !== text) return;
         setForm((current) => ({
           ...current,
           city: place.city !== null && place.city !== '' ? place.city : current.city,
@@ -136,17 +133,16 @@ function ProfileFormView({
         setPinHint([place.district, place.stateName].filter((p) => p !== null && p !== '').join(', '));
       },
       () => {
-        if (mounted.current && pinRef.current === text) setPinHint(PIN_NOT_FOUND);
+        if (pinRef.current === text) setPinHint(PIN_NOT_FOUND);
       },
     );
   };
 
   const submit = () => {
-    if (isMutating(client, profileKeys.save())) return;
     setError(null);
     if (!formKey.validate()) return;
     const email = form.email.trim();
-    save.mutate(
+    save.submit(
       {
         personalEmail: email !== '' && email !== (profile.personal.personalEmail ?? '') ? email : null,
         address: hasAddress(form)
@@ -160,8 +156,7 @@ function ProfileFormView({
           onClose(true);
         },
         // The fields the service refused show its text under them; anything else shows above the button.
-        onError: (failure) =>
-          setError(formKey.showServiceErrors(failure) ? null : failure instanceof ApiException ? failure.message : 'Something went wrong.'),
+        onError: (failure) => setError(formKey.showServiceErrors(failure) ? null : failureText(failure, SHORT_FAILURE_TEXT)),
       },
     );
   };
@@ -272,7 +267,7 @@ function ProfileFormView({
         </Text>
       ) : null}
       <View style={styles.button}>
-        <PrimaryButton label="Save changes" busy={save.isPending} onPressed={submit} />
+        <PrimaryButton label="Save changes" busy={save.busy} onPressed={submit} />
       </View>
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from './tour_repository';
 import type { TourDetails } from '../models/tour_models';
 import { askCancelTour, askChoice } from '../widgets/tour_dialogs';

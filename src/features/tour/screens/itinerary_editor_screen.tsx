@@ -10,7 +10,7 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { tourKeys } from '../data/use_tour_queries';

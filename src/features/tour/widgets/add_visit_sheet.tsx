@@ -14,7 +14,7 @@ import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay,
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { tourKeys, useVisitFormSetup } from '../data/use_tour_queries';
 import { VisitClientOption, type TourVisit, type TourVisitDateWindow } from '../models/tour_visit_models';

@@ -6,7 +6,7 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, type TagTone } from '../../../core/widgets/tag_chip';
-import { failureText } from '../../../core/utils/failure_message';
+import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, TourVisitStatusX, type TourVisit } from '../models/tour_visit_models';

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
-import { Uuid } from '../../../core/platform/uuid';
+import { useSubmit } from '../../../core/network/use_submit';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
 import { VisitLookupLabels, type VisitDetail, type VisitSummary } from '../models/visit_models';
+import type { ClientSearch } from '../../tour';
 import type { VisitRepository } from './visit_repository';
 
 /** The keys of the client visits; the writes share the first part. */
@@ -89,23 +89,17 @@ export function useVisitFix(step: 'check-in' | 'check-out', visitId: string) {
   return useQuery({ queryKey: visitKeys.fix(step, visitId), queryFn: () => LocationService.capture() });
 }
 
-/**
- * One idempotency key per submission: asked again for the same content (a
- * retry after a failure) it gives the same key, for other content a new one.
- */
-export function useSubmissionKey(): (content: unknown) => string {
-  const last = useRef<{ content: string; key: string } | null>(null);
-  return (content) => {
-    const text = JSON.stringify(content);
-    if (last.current?.content !== text) last.current = { content: text, key: Uuid.v4() };
-    return last.current.key;
-  };
+/** The client search of the log-visit form, for the search sheet to run. */
+export function visitClientSearch(repository: VisitRepository): ClientSearch {
+  return (query, options) => repository.searchClients(query, options);
 }
 
+/** Checks the visit in with the held fix; the key follows the fix, so a new fix is a new submission. */
 export function useCheckIn(repository: VisitRepository, visitId: string) {
-  return useMutation({
+  return useSubmit({
     mutationKey: visitKeys.checkIn(visitId),
-    mutationFn: ({ fix, key }: { fix: LocationSnapshot; key: string }) => repository.checkIn(visitId, fix, { idempotencyKey: key }),
+    body: (fix: LocationSnapshot) => ({ visitId, fix: fix.toJson() }),
+    mutationFn: (fix: LocationSnapshot, { idempotencyKey }) => repository.checkIn(visitId, fix, { idempotencyKey }),
   });
 }
 
@@ -113,14 +107,14 @@ export interface CheckOutInput {
   fix: LocationSnapshot | null;
   notes: string;
   outcomeCode: string;
-  key: string;
 }
 
 export function useCheckOut(repository: VisitRepository, visitId: string) {
-  return useMutation({
+  return useSubmit({
     mutationKey: visitKeys.checkOut(visitId),
-    mutationFn: ({ fix, notes, outcomeCode, key }: CheckOutInput) =>
-      repository.checkOut(visitId, fix, notes, outcomeCode, { idempotencyKey: key }),
+    body: ({ fix, notes, outcomeCode }: CheckOutInput) => ({ visitId, fix: fix?.toJson() ?? null, notes, outcomeCode }),
+    mutationFn: ({ fix, notes, outcomeCode }: CheckOutInput, { idempotencyKey }) =>
+      repository.checkOut(visitId, fix, notes, outcomeCode, { idempotencyKey }),
   });
 }
 
@@ -129,13 +123,12 @@ export interface LogVisitInput {
   notes: string;
   purposeCode: string;
   visitedAt: Date | null;
-  key: string;
 }
 
 export function useLogVisit(repository: VisitRepository) {
-  return useMutation({
+  return useSubmit({
     mutationKey: visitKeys.log(),
-    mutationFn: ({ clientId, notes, purposeCode, visitedAt, key }: LogVisitInput) =>
-      repository.logVisit(clientId, notes, purposeCode, visitedAt, { idempotencyKey: key }),
+    mutationFn: ({ clientId, notes, purposeCode, visitedAt }: LogVisitInput, { idempotencyKey }) =>
+      repository.logVisit(clientId, notes, purposeCode, visitedAt, { idempotencyKey }),
   });
 }

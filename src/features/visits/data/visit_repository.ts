@@ -1,6 +1,6 @@
 import { asInt, parseObjectList, readArray, readObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
@@ -9,21 +9,16 @@ import { VisitDetail, VisitLookupOption, VisitSummary } from '../models/visit_mo
 
 const VISITS = '/api/v1/visits';
 
-/** What a write takes besides its own values: the key that makes a retry of the same submission harmless. */
-export interface SubmitOptions {
-  idempotencyKey?: string | null;
-}
-
 /** The signed-in employee's client visits at the service. */
 export interface VisitRepository {
   /** One page of visits, of one local calendar day or (day none) of all days; pages count from 0. */
   fetchVisits(day: Date | null, size: number, options?: { page?: number } & CallOptions): Promise<PagedResult<VisitSummary>>;
   fetchVisit(visitId: string, options?: CallOptions): Promise<VisitDetail>;
   /** Logs a visit that happened; without a time the service records the present moment. Notes come trimmed. */
-  logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options?: SubmitOptions): Promise<VisitDetail>;
-  checkIn(visitId: string, fix: LocationSnapshot, options?: SubmitOptions): Promise<VisitDetail>;
+  logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options?: WriteOptions): Promise<VisitDetail>;
+  checkIn(visitId: string, fix: LocationSnapshot, options?: WriteOptions): Promise<VisitDetail>;
   /** Notes come trimmed; the fix goes along when there is one. */
-  checkOut(visitId: string, fix: LocationSnapshot | null, notes: string, outcomeCode: string, options?: SubmitOptions): Promise<VisitDetail>;
+  checkOut(visitId: string, fix: LocationSnapshot | null, notes: string, outcomeCode: string, options?: WriteOptions): Promise<VisitDetail>;
   fetchPurposes(options?: CallOptions): Promise<VisitLookupOption[]>;
   fetchOutcomes(options?: CallOptions): Promise<VisitLookupOption[]>;
   searchClients(query: string, options?: CallOptions): Promise<VisitClientOption[]>;
@@ -60,7 +55,7 @@ class ServiceVisitRepository implements VisitRepository {
     return VisitDetail.fromJson(readObject(await ApiClient.instance.get(visitPath(visitId), options)));
   }
 
-  async logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options: SubmitOptions = {}): Promise<VisitDetail> {
+  async logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options: WriteOptions = {}): Promise<VisitDetail> {
     const body: Record<string, string> = { clientId, purposeCode };
     if (visitedAt !== null) body.visitedAt = visitedAt.toISOString();
     if (notes !== '') body.notes = notes;
@@ -68,7 +63,7 @@ class ServiceVisitRepository implements VisitRepository {
     return VisitDetail.fromJson(readObject(reply));
   }
 
-  async checkIn(visitId: string, fix: LocationSnapshot, options: SubmitOptions = {}): Promise<VisitDetail> {
+  async checkIn(visitId: string, fix: LocationSnapshot, options: WriteOptions = {}): Promise<VisitDetail> {
     const path = `${visitPath(visitId)}/check-in`;
     const reply = await ApiClient.instance.post(path, { body: { location: fix.toJson() }, idempotencyKey: options.idempotencyKey });
     return VisitDetail.fromJson(readObject(reply));
@@ -79,7 +74,7 @@ class ServiceVisitRepository implements VisitRepository {
     fix: LocationSnapshot | null,
     notes: string,
     outcomeCode: string,
-    options: SubmitOptions = {},
+    options: WriteOptions = {},
   ): Promise<VisitDetail> {
     const path = `${visitPath(visitId)}/check-out`;
     const body: Record<string, unknown> = { outcomeCode };

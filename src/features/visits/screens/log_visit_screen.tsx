@@ -1,20 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { InputDecorator } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
-import { useLogVisit, useSubmissionKey, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
+import { useLogVisit, useVisitLookupOptions, visitClientSearch } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
@@ -91,10 +88,7 @@ function LogVisitForm({
 }: Required<Omit<LogVisitScreenProps, 'repository'>> & { options: readonly VisitLookupOption[]; repository: VisitRepository }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const client = useQueryClient();
-  const mounted = useMountedRef();
   const logVisit = useLogVisit(repository);
-  const keyFor = useSubmissionKey();
   const [visitClient, setVisitClient] = useState<VisitClientOption | null>(null);
   const [purpose, setPurpose] = useState<VisitLookupOption | null>(null);
   const [when, setWhen] = useState<Date | null>(null);
@@ -102,17 +96,18 @@ function LogVisitForm({
   const [error, setError] = useState<string | null>(null);
 
   const chooseClient = async () => {
-    const picked = await pickClient((query, callOptions) => repository.searchClients(query, callOptions));
-    if (picked !== null && mounted.current) setVisitClient(picked);
+    // Once the screen is gone a late choice changes nothing.
+    const picked = await pickClient(visitClientSearch(repository));
+    if (picked !== null) setVisitClient(picked);
   };
 
   const chooseTime = async () => {
     const now = DeviceClock.now();
     const initial = when ?? now;
     const day = await pickDate({ helpText: 'Visited on', initialDate: initial, ...logVisitDayRange(now) });
-    if (day === null || !mounted.current) return;
+    if (day === null) return;
     const time = await pickTime({ initialTime: { hour: initial.getHours(), minute: initial.getMinutes() } });
-    if (time === null || !mounted.current) return;
+    if (time === null) return;
     const moment = atTimeOfDay(day, time);
     if (moment.getTime() > now.getTime()) {
       setWhen(null);
@@ -124,17 +119,13 @@ function LogVisitForm({
   };
 
   const submit = () => {
-    if (isMutating(client, visitKeys.log())) return;
     if (visitClient === null || purpose === null) {
       setError(CHOOSE_CLIENT_AND_PURPOSE_TEXT);
       return;
     }
     setError(null);
     const input = { clientId: visitClient.clientId, notes: notes.trim(), purposeCode: purpose.code, visitedAt: when };
-    logVisit.mutate(
-      { ...input, key: keyFor(input) },
-      { onSuccess: (created) => onLogged(created), onError: (failure) => setError(failureText(failure)) },
-    );
+    logVisit.submit(input, { onSuccess: (created) => onLogged(created), onError: (failure) => setError(failureText(failure)) });
   };
 
   return (
@@ -181,7 +172,7 @@ function LogVisitForm({
       <VisitNotesField value={notes} onChangeText={setNotes} />
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.gap20} />
-      <VisitPrimaryButton label="Log visit" icon="add-location-alt" onPressed={submit} busy={logVisit.isPending} />
+      <VisitPrimaryButton label="Log visit" icon="add-location-alt" onPressed={submit} busy={logVisit.busy} />
     </ScrollView>
   );
 }

@@ -95,7 +95,10 @@ describe('VisitCheckInScreen', () => {
     expect(button('Check in')).toBeDisabled();
   });
 
-  it('keeps the page on a failed check-in with the text above the button, and a retry is the same submission', async () => {
+  it.each<[string, ApiException, 'same key' | 'new key']>([
+    ['a lost answer', new ApiException("We couldn't reach Orvanta.", { offline: true }), 'same key'],
+    ['a refusal', new ApiException('You are 2.4 km from the client.', { statusCode: 422 }), 'new key'],
+  ])('keeps the page after %s with the text above the button; the retry goes under the %s', async (_label, refusal, expected) => {
     const failure = deferred<VisitDetail>();
     const checkIn = jest
       .fn<Promise<VisitDetail>, Parameters<VisitRepository['checkIn']>>()
@@ -107,13 +110,15 @@ describe('VisitCheckInScreen', () => {
     // Busy: a second tap sends nothing.
     fireEvent.press(button('Check in'));
     expect(checkIn).toHaveBeenCalledTimes(1);
-    await act(async () => failure.reject(new ApiException('You have already checked in to this visit.', { statusCode: 409 })));
-    expect(screen.getByText('You have already checked in to this visit.')).toBeTruthy();
+    await act(async () => failure.reject(refusal));
+    expect(screen.getByText(refusal.message)).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
 
     await press('Check in');
     expect(checkIn).toHaveBeenCalledTimes(2);
-    expect(checkIn.mock.calls[1][2]?.idempotencyKey).toBe(checkIn.mock.calls[0][2]?.idempotencyKey);
+    const [first, retry] = checkIn.mock.calls.map((call) => call[2]?.idempotencyKey);
+    if (expected === 'same key') expect(retry).toBe(first);
+    else expect(retry).not.toBe(first);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

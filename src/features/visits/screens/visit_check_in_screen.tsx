@@ -1,14 +1,12 @@
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { LocationServiceException } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { useCheckIn, useSubmissionKey, useVisitFix, visitKeys } from '../data/use_visit_queries';
+import { useCheckIn, useVisitFix } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
 import { LocationFixCard, VisitCard, VisitFormError, VisitPrimaryButton } from '../widgets/visit_widgets';
@@ -31,21 +29,19 @@ export interface VisitCheckInScreenProps {
 export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, onDone }: VisitCheckInScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const client = useQueryClient();
   const fix = useVisitFix('check-in', detail.visitId);
   const checkIn = useCheckIn(repository, detail.visitId);
-  const keyFor = useSubmissionKey();
   const locating = fix.isFetching;
   const held = fix.data ?? null;
-  const submitting = checkIn.isPending;
+  const submitting = checkIn.busy;
 
   const locate = () => {
     if (!fix.isFetching) void fix.refetch();
   };
 
   const submit = () => {
-    if (held === null || locating || isMutating(client, visitKeys.checkIn(detail.visitId))) return;
-    checkIn.mutate({ fix: held, key: keyFor({ visitId: detail.visitId, fix: held.toJson() }) }, { onSuccess: (after) => onDone(after) });
+    if (held === null || locating) return;
+    checkIn.submit(held, { onSuccess: (after) => onDone(after) });
   };
 
   let location;

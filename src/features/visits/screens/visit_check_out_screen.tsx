@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -10,7 +8,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { useCheckOut, useSubmissionKey, useVisitFix, useVisitLookupOptions, visitKeys } from '../data/use_visit_queries';
+import { useCheckOut, useVisitFix, useVisitLookupOptions } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
 import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton } from '../widgets/visit_widgets';
@@ -76,24 +74,20 @@ function CheckOutForm({
   onDone: (detail: VisitDetail) => void;
 }) {
   const p = useAppTheme().palette;
-  const client = useQueryClient();
   const checkOut = useCheckOut(repository, detail.visitId);
-  const keyFor = useSubmissionKey();
   const [outcome, setOutcome] = useState<VisitLookupOption | null>(null);
   const [notes, setNotes] = useState('');
   const [error, setError] = useState<string | null>(null);
   const line = checkOutLocationLine(locating, held);
 
   const submit = () => {
-    if (isMutating(client, visitKeys.checkOut(detail.visitId))) return;
     if (outcome === null) {
       setError(CHOOSE_OUTCOME_TEXT);
       return;
     }
     setError(null);
-    const input = { fix: held, notes: notes.trim(), outcomeCode: outcome.code };
-    checkOut.mutate(
-      { ...input, key: keyFor({ ...input, fix: held?.toJson() ?? null }) },
+    checkOut.submit(
+      { fix: held, notes: notes.trim(), outcomeCode: outcome.code },
       { onSuccess: (after) => onDone(after), onError: (failure) => setError(failureText(failure)) },
     );
   };
@@ -120,7 +114,7 @@ function CheckOutForm({
       </View>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.gap20} />
-      <VisitPrimaryButton label="Check out" icon="logout" onPressed={options.length === 0 ? null : submit} busy={checkOut.isPending} />
+      <VisitPrimaryButton label="Check out" icon="logout" onPressed={options.length === 0 ? null : submit} busy={checkOut.busy} />
     </ScrollView>
   );
 }

@@ -1,0 +1,165 @@
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { SubmissionKey, SubmissionSteps, submissionDigest } from './submission_key';
+
+// ---- A scripted network under the real ApiClient ------------------------------
+
+type Answer = 'lost' | 'lost-body' | 'hang' | 'offline' | number;
+
+interface FakeResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The "Idempotency-Key" of every request the phone tried to send, oldest first. */
+let sentKeys: string[] = [];
+let answers: Answer[] = [];
+
+function jsonResponse(status: number, body: unknown, bodyFails = false): FakeResponse {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return {
+    status,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: () => (bodyFails ? Promise.reject(new TypeError('Network request failed')) : Promise.resolve(bytes.slice().buffer)),
+  };
+}
+
+function fakeFetch(_url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<FakeResponse> {
+  const answer = answers.shift() ?? 200;
+  sentKeys.push(init.headers['Idempotency-Key']);
+  switch (answer) {
+    // "offline" never reaches the service, "lost" does but its answer does not come back.
+    case 'offline':
+    case 'lost':
+      return Promise.reject(new TypeError('Network request failed'));
+    case 'lost-body':
+      return Promise.resolve(jsonResponse(201, { id: 'x' }, true));
+    case 'hang':
+      return new Promise((_resolve, reject) =>
+        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+      );
+    default:
+      return Promise.resolve(
+        answer < 300 ? jsonResponse(answer, { id: 'x' }) : jsonResponse(answer, { message: 'Refused', code: 'REFUSED' }),
+      );
+  }
+}
+
+const savedFetch = globalThis.fetch;
+const savedLimits = { ...ApiClient.instance.timeLimits };
+beforeEach(() => {
+  sentKeys = [];
+  answers = [];
+  globalThis.fetch = fakeFetch as unknown as typeof fetch;
+  // The "hang" answer never comes, so only the limit ends that call, however busy the machine.
+  ApiClient.instance.timeLimits = { ordinaryMs: 50, transferMs: 50 };
+});
+afterEach(() => {
+  globalThis.fetch = savedFetch;
+  ApiClient.instance.timeLimits = savedLimits;
+});
+
+const claim = { expenseIds: ['exp-1', 'exp-2'], remarks: 'March travel' };
+
+function submitClaim(keys: SubmissionKey, body: unknown): Promise<unknown> {
+  return keys.send(body, (idempotencyKey) => ApiClient.instance.post('/api/v1/expense-claims', { body, idempotencyKey })).catch(() => null);
+}
+
+describe('SubmissionKey', () => {
+  it.each<[string, 'same body' | 'corrected body', 'same key' | 'new key', Answer]>([
+    ['no network', 'same body', 'same key', 'offline'],
+    ['a lost answer', 'same body', 'same key', 'lost'],
+    ['an answer cut off mid-body', 'same body', 'same key', 'lost-body'],
+    ['a time-out', 'same body', 'same key', 'hang'],
+    ['a 503', 'same body', 'same key', 503],
+    ['a 500', 'same body', 'same key', 500],
+    ['a 408', 'same body', 'same key', 408],
+    ['a 429', 'same body', 'same key', 429],
+    ['a 400', 'same body', 'new key', 400],
+    ['a 409', 'same body', 'new key', 409],
+    ['a 422', 'same body', 'new key', 422],
+    ['a 403', 'same body', 'new key', 403],
+    ['a lost answer, then a corrected body', 'corrected body', 'new key', 'lost'],
+    ['a success, then the next submission', 'same body', 'new key', 201],
+  ])('after %s, a retry with the %s gets the %s', async (_label, retryBody, expected, first) => {
+    const keys = new SubmissionKey();
+    answers = [first, 201];
+    await submitClaim(keys, claim);
+    await submitClaim(keys, retryBody === 'same body' ? { ...claim, expenseIds: [...claim.expenseIds] } : { ...claim, remarks: 'March travel, corrected' });
+    expect(sentKeys).toHaveLength(2);
+    if (expected === 'same key') expect(sentKeys[1]).toBe(sentKeys[0]);
+    else expect(sentKeys[1]).not.toBe(sentKeys[0]);
+  });
+});
+
+describe('submissionDigest', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['fields in another order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
+    ['a field left undefined', { a: 1, b: undefined }, { a: 1 }, true],
+    ['equal dates', { at: new Date(Date.UTC(2025, 2, 5)) }, { at: new Date('2025-03-05T00:00:00.000Z') }, true],
+    ['equal bytes', { file: new Uint8Array([1, 2, 3]) }, { file: Uint8Array.from([1, 2, 3]) }, true],
+    ['one value changed', { a: 1, b: 'x' }, { a: 1, b: 'y' }, false],
+    ['a list reordered', [1, 2], [2, 1], false],
+    ['a number and its text', { a: 1 }, { a: '1' }, false],
+    ['null and a missing field', { a: null }, {}, false],
+    ['one byte changed', new Uint8Array([1, 2, 3]), new Uint8Array([1, 2, 4]), false],
+    ['a text split differently across fields', { a: 'xy', b: '' }, { a: 'x', b: 'y' }, false],
+  ])('%s: equal is %s', (_label, a, b, equal) => {
+    expect(submissionDigest(a) === submissionDigest(b)).toBe(equal);
+  });
+});
+
+describe('SubmissionSteps', () => {
+  // Modelled on adding an expense with its bill: create, upload, attach.
+  function expenseSave(steps: SubmissionSteps, calls: string[], attachAnswers: number[]) {
+    return async (amount: number): Promise<string> => {
+      const expenseId = await steps.run('create', { amount }, async (key) => {
+        calls.push(`create ${key}`);
+        return 'exp-9';
+      });
+      const fileId = await steps.run('upload', 'bill.pdf', async () => {
+        calls.push('upload');
+        return 'file-3';
+      });
+      await steps.run('attach', { expenseId, fileId }, async (key) => {
+        calls.push(`attach ${key}`);
+        const status = attachAnswers.shift() ?? 201;
+        if (status >= 300) throw new ApiException('Refused', { statusCode: status });
+      });
+      return expenseId;
+    };
+  }
+
+  it.each<[number, 'same key' | 'new key']>([
+    [503, 'same key'],
+    [400, 'new key'],
+  ])('after the attach failed with %s, the retry keeps the created expense and attaches under the %s', async (status, expected) => {
+    const steps = new SubmissionSteps();
+    const calls: string[] = [];
+    const save = expenseSave(steps, calls, [status]);
+    await expect(save(1200)).rejects.toThrow('Refused');
+    await expect(save(1200)).resolves.toBe('exp-9');
+    const [create, upload, attach, retriedAttach, ...more] = calls;
+    expect([create, upload, more]).toEqual([expect.stringMatching(/^create /), 'upload', []]);
+    expect(retriedAttach).toMatch(/^attach /);
+    if (expected === 'same key') expect(retriedAttach).toBe(attach);
+    else expect(retriedAttach).not.toBe(attach);
+  });
+
+  it('starts over with new keys once cleared, and runs a forgotten step again', async () => {
+    const steps = new SubmissionSteps();
+    const calls: string[] = [];
+    const save = expenseSave(steps, calls, []);
+    await save(1200);
+    steps.forget('upload');
+    await save(1200);
+    expect(calls.slice(3)).toEqual(['upload']);
+    steps.clear();
+    await save(1200);
+    expect(calls).toHaveLength(7);
+    expect(calls[4]).toMatch(/^create /);
+    expect(calls[4]).not.toBe(calls[0]);
+    expect(calls[6]).not.toBe(calls[2]);
+  });
+});

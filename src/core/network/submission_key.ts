@@ -1,0 +1,240 @@
+import { Uuid } from '../platform/uuid';
+import { ApiException } from './api_exception';
+
+/**
+ * The idempotency key of one user submission, and the rule that says when a
+ * retry is the same submission and when it is a new one.
+ *
+ * - The key is made before the first attempt and sent with it.
+ * - It is kept for every retry after a failure that leaves the service's
+ *   records unknown (a lost answer, a time-out, no network, a 5xx, 408 or
+ *   429): the service may have recorded the first attempt, and the same key
+ *   lets it answer the retry from that record instead of doing it twice.
+ * - It is renewed once the service refused the submission (any other 4xx)
+ *   or when the body the user submits changed: a corrected submission is a
+ *   new request and never gets the old refusal replayed.
+ * - After a success the next submission gets a new key.
+ *
+ * Bodies are told apart by `submissionDigest`, so a body rebuilt from the
+ * same form values is the same body.
+ */
+
+/**
+ * Whether a failed attempt leaves the key for the retry: true unless the
+ * service answered with a refusal (a 4xx other than 408 and 429). An
+ * unreadable 2xx answer, a cancelled call and a fault of the app's own code
+ * keep it too, as the service may have done the work.
+ */
+export function keepsSubmissionKey(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  const status = error.statusCode;
+  if (error.offline || status === null) return true;
+  if (status === 408 || status === 429) return true;
+  return status < 400 || status >= 500;
+}
+
+export class SubmissionKey {
+  private current: { digest: string; key: string } | null = null;
+
+  /**
+   * The key to send `body` under: the last attempt's while the body is the
+   * same and the rule kept it, otherwise a new one.
+   */
+  keyFor(body: unknown): string {
+    const digest = submissionDigest(body);
+    if (this.current === null || this.current.digest !== digest) this.current = { digest, key: Uuid.v4() };
+    return this.current.key;
+  }
+
+  /** The submission went through: the next one is a new submission. */
+  succeeded(): void {
+    this.current = null;
+  }
+
+  /** An attempt failed: the key stays for a retry only when `keepsSubmissionKey` says so. */
+  failed(error: unknown): void {
+    if (!keepsSubmissionKey(error)) this.current = null;
+  }
+
+  /** One attempt of `body` under the rule: `call` gets the key and its outcome moves it on. */
+  async send<T>(body: unknown, call: (idempotencyKey: string) => Promise<T>): Promise<T> {
+    const key = this.keyFor(body);
+    let result: T;
+    try {
+      result = await call(key);
+    } catch (error) {
+      this.failed(error);
+      throw error;
+    }
+    this.succeeded();
+    return result;
+  }
+}
+
+/**
+ * The record of a save made of several calls (create the record, upload a
+ * file, attach it) across the retries of one submission: a step that went
+ * through keeps its result (the created id) and is not run again, so a retry
+ * after a failed upload attaches to the record the first try created instead
+ * of creating a second. Each step is sent under its own `SubmissionKey`,
+ * following its rule for the body that step sends.
+ *
+ * ```ts
+ * const expenseId = await steps.run('create', body, (key) => repository.addExpense(input, { idempotencyKey: key }).then((e) => e.expenseId));
+ * const fileId = await steps.run('upload', bill.name, () => upload(bill));
+ * await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
+ * ```
+ */
+export class SubmissionSteps {
+  private readonly results = new Map<string, unknown>();
+  private readonly keys = new Map<string, SubmissionKey>();
+
+  /**
+   * Runs step `name` with the key for `body`, unless it already went through
+   * in this submission: then gives its first result without a call.
+   */
+  async run<T>(name: string, body: unknown, call: (idempotencyKey: string) => Promise<T>): Promise<T> {
+    if (this.results.has(name)) return this.results.get(name) as T;
+    let key = this.keys.get(name);
+    if (key === undefined) {
+      key = new SubmissionKey();
+      this.keys.set(name, key);
+    }
+    const result = await key.send(body, call);
+    this.results.set(name, result);
+    return result;
+  }
+
+  /** Whether step `name` went through in this submission. */
+  has(name: string): boolean {
+    return this.results.has(name);
+  }
+
+  /** The result of step `name` once it went through. */
+  result<T>(name: string): T | undefined {
+    return this.results.get(name) as T | undefined;
+  }
+
+  /** Step `name` runs again on the next try (what it made no longer fits, such as a bill replaced by another). */
+  forget(name: string): void {
+    this.results.delete(name);
+    this.keys.delete(name);
+  }
+
+  /** The whole save went through: the next one starts with no step done and new keys. */
+  clear(): void {
+    this.results.clear();
+    this.keys.clear();
+  }
+}
+
+// ---- Digest ----------------------------------------------------------------
+
+/**
+ * A short fingerprint of a body, the same for equal values whatever their
+ * object identity or key order: plain and class objects by their own
+ * enumerable fields (or `toJSON`, as a date), lists in order, bytes by their
+ * content. What JSON leaves out (undefined fields, functions) is left out.
+ */
+export function submissionDigest(body: unknown): string {
+  const hash = new Hash();
+  feed(hash, body, new Set());
+  return hash.hex();
+}
+
+function feed(hash: Hash, value: unknown, path: Set<object>): void {
+  switch (typeof value) {
+    case 'string':
+      hash.text('s');
+      hash.text(JSON.stringify(value));
+      return;
+    case 'number':
+      hash.text(`d${String(value)};`);
+      return;
+    case 'boolean':
+      hash.text(value ? 't;' : 'f;');
+      return;
+    case 'bigint':
+      hash.text(`i${value.toString()};`);
+      return;
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      hash.text('u;');
+      return;
+    case 'object':
+      break;
+  }
+  if (value === null) {
+    hash.text('z;');
+    return;
+  }
+  if (ArrayBuffer.isView(value)) {
+    hash.text(`b${value.byteLength}:`);
+    hash.bytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    return;
+  }
+  if (value instanceof ArrayBuffer) {
+    hash.text(`b${value.byteLength}:`);
+    hash.bytes(new Uint8Array(value));
+    return;
+  }
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJson === 'function') {
+    feed(hash, (toJson as () => unknown).call(value), path);
+    return;
+  }
+  // A body that holds itself cannot be sent; refused rather than looping.
+  if (path.has(value)) throw new TypeError('A submitted body cannot contain itself.');
+  path.add(value);
+  if (Array.isArray(value) || value instanceof Set) {
+    hash.text('[');
+    for (const item of value) feed(hash, item, path);
+    hash.text(']');
+  } else if (value instanceof Map) {
+    hash.text('m{');
+    for (const [key, item] of value) {
+      feed(hash, key, path);
+      feed(hash, item, path);
+    }
+    hash.text('}');
+  } else {
+    hash.text('{');
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record).sort()) {
+      const item = record[key];
+      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+      hash.text(JSON.stringify(key));
+      feed(hash, item, path);
+    }
+    hash.text('}');
+  }
+  path.delete(value);
+}
+
+/** Two 32-bit multiply-xor lanes over the fed units: 64 bits, plenty to tell one body from the last. */
+class Hash {
+  private a = 0xdeadbeef;
+  private b = 0x41c6ce57;
+
+  text(text: string): void {
+    for (let i = 0; i < text.length; i += 1) this.unit(text.charCodeAt(i));
+  }
+
+  bytes(bytes: Uint8Array): void {
+    for (const byte of bytes) this.unit(byte);
+  }
+
+  private unit(code: number): void {
+    this.a = Math.imul(this.a ^ code, 2654435761);
+    this.b = Math.imul(this.b ^ code, 1597334677);
+  }
+
+  hex(): string {
+    let a = Math.imul(this.a ^ (this.a >>> 16), 2246822507);
+    a ^= Math.imul(this.b ^ (this.b >>> 13), 3266489909);
+    let b = Math.imul(this.b ^ (this.b >>> 16), 2246822507);
+    b ^= Math.imul(a ^ (a >>> 13), 3266489909);
+    return (b >>> 0).toString(16).padStart(8, '0') + (a >>> 0).toString(16).padStart(8, '0');
+  }
+}
