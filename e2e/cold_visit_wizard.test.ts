@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { ASHA_EMAIL, keepScreenshot } from './support/pages';
+import { ASHA_EMAIL, clippedTexts, keepScreenshot, kitFocusShown } from './support/pages';
 import { cutNetwork, restoreNetwork } from './support/punch';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -130,6 +130,7 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
     await button(meeting, '+ Add').click();
     const sheet = page.getByTestId('product-search-sheet');
     await sheet.getByLabel('Search products or type a new one').fill('Urea');
+    expect(await kitFocusShown(page, 'input[aria-label="Search products or type a new one"]')).toEqual({ outline: 'none', kitOutline: true });
     await button(sheet, 'Add "Urea"').click();
     await button(meeting, 'Urea').waitFor();
   } else {
@@ -137,6 +138,8 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
   }
   await button(meeting, 'Hot').click();
   await recordVoiceNote(page, meeting);
+  // The choices share a row: a long one takes a second line rather than being cut.
+  expect(await clippedTexts(page, '[data-testid="cold-visit-meeting"]')).toEqual([]);
   await keepScreenshot(page, offline ? 'cold_visit_offline_meeting.png' : 'cold_visit_walk_in_meeting.png');
   await button(meeting, 'Continue').click();
 

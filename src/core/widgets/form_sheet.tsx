@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +46,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const close = useModalClose();
+  const scroller = useRef<ScrollView>(null);
 
   const heading = (
     <>
@@ -85,7 +86,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
     </>
   );
 
-  const scoped = (body: ReactNode) => (formKey ? <FormScope formKey={formKey}>{body}</FormScope> : body);
+  const scoped = (body: ReactNode) => (formKey ? <FormScope formKey={formKey} scroller={scroller}>{body}</FormScope> : body);
   if (drag) {
     return (
       <DraggablePanel
@@ -94,7 +95,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         style={[styles.sheetPanel, { backgroundColor: colors.background, marginLeft: insets.left, marginRight: insets.right, paddingBottom: 24 + insets.bottom }]}
         header={heading}
       >
-        <ScrollView keyboardShouldPersistTaps="handled">{scoped(form)}</ScrollView>
+        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(form)}</ScrollView>
       </DraggablePanel>
     );
   }
@@ -117,7 +118,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         },
       ]}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
         {scoped(content)}
       </ScrollView>
     </View>

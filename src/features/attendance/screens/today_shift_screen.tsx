@@ -225,7 +225,7 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
         <LiveWorkClock status={shift.toPunchStatus()} style={[styles.ringClock, inter(800)]} />
         <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}</Text>
       </ShiftRing>
-      <View style={styles.stats}>
+      <View style={styles.stats} testID="today-shift-stats">
         <Stat value={formatClockTime(shift.punchedInAt)} label="Punched in" />
         <View style={styles.statRule} />
         <Stat value={`${shift.breakMinutes}m`} label="Breaks" />
@@ -239,8 +239,12 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, inter(700)]}>{value}</Text>
-      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]}>{label}</Text>
+      <Text style={[styles.statValue, inter(700)]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]} numberOfLines={1}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -399,7 +403,8 @@ const styles = StyleSheet.create({
   stateLabel: { color: WHITE, fontSize: 13 },
   ringClock: { color: WHITE, fontSize: 30, marginTop: 4 },
   ringOf: { ...inter(500), fontSize: 13, marginTop: 2 },
-  stats: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingHorizontal: 16 },
+  // The whole width, shared in three, so that no value or label needs a second line.
+  stats: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20, paddingHorizontal: 16 },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { color: WHITE, fontSize: 15 },
   statLabel: { ...inter(500), fontSize: 12, marginTop: 2 },

@@ -122,7 +122,13 @@ export function PunchPhotoThumb({
         testID="punch-photo-empty"
       >
         <MaterialIcons name={photo === null ? 'no-photography' : 'broken-image'} size={size * 0.36} color={colors.textMuted} />
-        <Text style={[styles.emptyLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {/* Sized to the frame as well: the browser does not shrink text to fit. */}
+        <Text
+          style={[styles.emptyLabel, { color: colors.textMuted, fontSize: Math.min(11, (size - 4) / 6.2) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
           {photo === null ? emptyLabel : 'Unavailable'}
         </Text>
       </View>
@@ -166,7 +172,7 @@ const styles = StyleSheet.create({
   geofence: { ...inter(500), fontSize: 12 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   noteText: { flex: 1, ...inter(500), fontSize: 12 },
-  frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 4 },
+  frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 1 },
   broken: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   emptyLabel: { ...inter(500), fontSize: 11, marginTop: 2 },

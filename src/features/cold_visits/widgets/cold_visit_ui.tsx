@@ -158,7 +158,11 @@ export function ChoiceTile({
       style={[styles.tile, { borderRadius: outlineRadius(radius, 48) }, look, pill ? styles.pill : styles.plain]}
     >
       {dashed ? <StepDashedOutline radius={radius} color={p.textMuted} /> : null}
-      <Text numberOfLines={1} style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}>
+      {/* A tile sharing a row with others may be narrow: its label takes a second line rather than being cut. */}
+      <Text
+        numberOfLines={pill ? 1 : 2}
+        style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}
+      >
         {label}
       </Text>
     </TouchSurface>
@@ -362,10 +366,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   labelHint: { fontSize: 13 },
   caption: { fontSize: 13.5, marginTop: 14, marginBottom: 6 },
-  tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   pill: { alignSelf: 'flex-start' },
   plain: { flex: 1 },
-  tileText: { fontSize: 14.5 },
+  tileText: { fontSize: 14.5, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16, marginBottom: 12 },

@@ -20,6 +20,7 @@ import { FileDropZone } from '../widgets/file_drop_zone';
 import { showLinkPickerSheet } from '../widgets/link_picker_sheet';
 import { LinkToField } from '../widgets/link_to_field';
 import { UploadFileTile } from '../widgets/upload_file_tile';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 const SNACK_MS = 4000;
 const PHOTO_QUALITY = 0.9;
@@ -48,6 +49,7 @@ export interface UploadDocumentsScreenProps {
 export function UploadDocumentsScreen({ repository = ApiDocumentRepository, initialLink = null }: UploadDocumentsScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const remarksFocus = useInputFocus();
 
   const [batch] = useState(() => new UploadBatch(repository));
   // Whether the screen still shows: a file picked or a photo taken after it closed is not added.
@@ -153,7 +155,8 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          style={[styles.remarks, inter(400), { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surface }]}
+          {...remarksFocus.handlers}
+          style={[styles.remarks, frameShowsFocus, inter(400), { color: colors.textPrimary, borderColor: remarksFocus.borderColor(colors.border), backgroundColor: colors.surface }]}
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border, backgroundColor: colors.background }]}>

@@ -11,6 +11,7 @@ import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
 import { parseCoordinates } from '../models/coordinate_input';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface StopLocationSheetProps {
   /** The stop's name, under the heading. */
@@ -59,6 +60,8 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     return () => controller.abort();
   }, []);
   const closed = () => shown.current === null || shown.current.signal.aborted;
+  const addressFocus = useInputFocus();
+  const coordsFocus = useInputFocus();
   const [mode, setMode] = useState<Mode>('address');
   const [query, setQuery] = useState(addressHint ?? title);
   const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
@@ -101,7 +104,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   };
 
   const field = theme.controls.textField;
-  const fieldStyle = [styles.field, inter(400), { color: p.textPrimary, borderColor: field.border.color, backgroundColor: p.surface }];
+  const fieldStyle = [styles.field, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface }];
 
   let body;
   switch (mode) {
@@ -121,7 +124,8 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
               returnKeyType="search"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void search()}
-              style={[fieldStyle, styles.fieldFlex]}
+              {...addressFocus.handlers}
+              style={[fieldStyle, { borderColor: addressFocus.borderColor(field.border.color) }, styles.fieldFlex]}
             />
             <Pressable
               onPress={() => void search()}
@@ -184,7 +188,8 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={takeCoordinates}
-            style={[fieldStyle, coordsError !== null && { borderColor: p.error }]}
+            {...coordsFocus.handlers}
+            style={[fieldStyle, { borderColor: coordsError !== null ? p.error : coordsFocus.borderColor(field.border.color) }]}
           />
           {coordsError !== null ? (
             <Text style={[styles.fieldError, inter(400), { color: p.error }]} numberOfLines={2}>

@@ -20,6 +20,7 @@ import { ApiTourRepository, type TourRepository } from '../data/tour_repository'
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
 import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;
@@ -228,8 +229,9 @@ function FormInput({
   testID: string;
 }) {
   const p = useAppTheme().palette;
+  const focus = useInputFocus();
   return (
-    <View style={[styles.input, { backgroundColor: p.surface, borderColor: p.border }]}>
+    <View style={[styles.input, { backgroundColor: p.surface, borderColor: focus.borderColor(p.border) }]}>
       {prefix !== undefined ? <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>{prefix}</Text> : null}
       <TextInput
         value={value}
@@ -241,7 +243,8 @@ function FormInput({
         numberOfLines={multiline ? 3 : 1}
         maxLength={maxLength}
         keyboardType={keyboardType}
-        style={[styles.inputText, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
+        {...focus.handlers}
+        style={[styles.inputText, frameShowsFocus, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
         testID={testID}
       />
     </View>

@@ -20,6 +20,7 @@ import type { CityOption } from '../models/tour_lookups';
 import { ItineraryEntry, ItineraryEntryType, ItineraryEntryTypeX } from '../models/itinerary_models';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface EntrySheetOptions {
   day: Date;
@@ -69,6 +70,7 @@ export function EntryEditorSheet({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
+  const notesFocus = useInputFocus();
   const purposes = useVisitPurposes(visitRepository);
   const [type, setType] = useState(entry?.type ?? ItineraryEntryType.travel);
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
@@ -177,7 +179,8 @@ export function EntryEditorSheet({
           multiline
           numberOfLines={2}
           maxLength={500}
-          style={[styles.notes, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: p.border }]}
+          {...notesFocus.handlers}
+          style={[styles.notes, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: notesFocus.borderColor(p.border) }]}
         />
         <TouchSurface
           onPress={complete ? done : undefined}

@@ -5,6 +5,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface ChoiceOptions {
   title: string;
@@ -69,6 +70,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
   const theme = useAppTheme();
   const p = theme.palette;
   const [reason, setReason] = useState('');
+  const focus = useInputFocus();
   return (
     <DialogFrame
       title="Cancel this tour?"
@@ -91,7 +93,8 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
         numberOfLines={2}
         maxLength={REASON_MAX}
         accessibilityLabel="Reason (optional)"
-        style={[styles.reason, inter(400), { color: p.textPrimary, borderColor: p.border }]}
+        {...focus.handlers}
+        style={[styles.reason, frameShowsFocus, inter(400), { color: p.textPrimary, borderColor: focus.borderColor(p.border) }]}
         testID="cancel-reason"
       />
     </DialogFrame>

@@ -15,7 +15,7 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, WfhSessionX, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
-import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_sheet_rules';
+import { allowanceSummary, requestedDays } from '../models/wfh_sheet_rules';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 
@@ -144,7 +144,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         <DecoratedTextField
           decoration={sheetFieldDecoration('', { hint: 'Phone number (optional)' })}
           value={number}
-          onChangeText={(text) => setNumber(phoneCharacters(text))}
+          onChangeText={setNumber}
           keyboardType="phone-pad"
           testID="wfh-number"
         />

@@ -7,6 +7,7 @@ import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
+import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../../core/widgets/focus_frame';
 import type { IconName } from '../../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../../core/widgets/app_sheet';
@@ -258,6 +259,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
   const p = useAppColors();
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
+  const focus = useInputFocus();
   const query = text.trim();
   // Each text has its own key, so an answer to an older keystroke never shows.
   const results = useQuery({
@@ -282,8 +284,10 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
           placeholderTextColor={p.textMuted}
           autoCapitalize="sentences"
           accessibilityLabel="Search products or type a new one"
-          style={[styles.searchInput, inter(400), { color: p.textPrimary }]}
+          {...focus.handlers}
+          style={[styles.searchInput, frameShowsFocus, inter(400), { color: p.textPrimary }]}
         />
+        <FocusOutline focused={focus.focused} radius={14} />
       </View>
       <View style={[styles.progress, { backgroundColor: results.isFetching ? p.primary : 'transparent' }]} />
       <ScrollView keyboardShouldPersistTaps="handled">
