@@ -47,6 +47,9 @@ const BLOCKED_PERMISSIONS = [
   // Files are picked through the system pickers, which hand over one file
   // each, and written only to the app's own folders.
   'android.permission.READ_EXTERNAL_STORAGE',
+  // expo-network reads the Wi-Fi state only for the device's IP address; the
+  // app asks it whether there is a network, which needs the network state alone.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /**

@@ -29,7 +29,7 @@ export interface ServerOptions {
   /**
    * Refuse an "Idempotency-Key" reused with a different body (422
    * "IDEMPOTENCY_KEY_REUSED") instead of replaying the first answer.
-   * Default false.
+   * Default true.
    */
   checkRepeatedBodies?: boolean;
 }
@@ -75,6 +75,12 @@ declare module 'fastify' {
     body?: BodySchema;
     /** The query parameters the route reads (400 VALIDATION_FAILED for one given twice). */
     query?: QuerySchema;
+    /**
+     * Top-level body fields that do not make a repeat under one
+     * "Idempotency-Key" another request: a replay from the phone's queue adds
+     * or recomputes them (the attendance "offline" stamp) on every attempt.
+     */
+    sameRequestIgnores?: readonly string[];
     /** Leave out of the "/__test/requests" list (static files, test routes). */
     unrecorded?: boolean;
   }

@@ -24,10 +24,7 @@ function resolveOptions(options: ServerOptions): ResolvedOptions {
     testMode: options.testMode ?? false,
     logRequests: options.logRequests ?? false,
     publicBase: options.publicBase ? originOf(options.publicBase) : null,
-    // Off by default while the app still resends some writes under one key
-    // with a changed body (the attendance queue's replayed "offline" stamps);
-    // the stand-in's and the browser tests turn it on.
-    checkRepeatedBodies: options.checkRepeatedBodies ?? false,
+    checkRepeatedBodies: options.checkRepeatedBodies ?? true,
   };
 }
 

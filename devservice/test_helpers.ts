@@ -14,7 +14,7 @@ export const TEST_START = Date.UTC(2025, 2, 5, 4, 30);
 /** A test-mode server on a clock that only moves when told, refusing a request key reused with another body. */
 export function testServer(options: ServerOptions = {}): { app: FastifyInstance; clock: Clock } {
   const clock = new Clock(() => TEST_START);
-  return { app: buildServer({ testMode: true, clock, checkRepeatedBodies: true, ...options }), clock };
+  return { app: buildServer({ testMode: true, clock, ...options }), clock };
 }
 
 export async function signIn(app: FastifyInstance, email: string): Promise<{ accessToken: string; refreshToken: string }> {

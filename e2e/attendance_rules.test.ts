@@ -94,6 +94,18 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
     expect(await lates.getByRole('button', { name: 'Next month', exact: true }).isDisabled()).toBe(false);
     await back(page, 'lates-page');
 
+    // On last month, the menu's "Late coming" opens last month, not this one.
+    const month = top(page, 'attendance-page');
+    const last = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await month.getByRole('button', { name: 'Previous month', exact: true }).click();
+    await month.getByText(`${MONTHS[last.getMonth()]} ${last.getFullYear()}`, { exact: true }).waitFor();
+    await fromAttendanceMenu(page, 'Late coming');
+    await top(page, 'lates-page').getByText(`${MONTHS[last.getMonth()]} ${last.getFullYear()}`, { exact: true }).waitFor();
+    expect(await top(page, 'lates-page').getByRole('button', { name: 'Next month', exact: true }).isDisabled()).toBe(false);
+    await back(page, 'lates-page');
+    await month.getByRole('button', { name: 'Next month', exact: true }).click();
+    await month.getByText(`${MONTHS[today.getMonth()]} ${today.getFullYear()}`, { exact: true }).waitFor();
+
     // Overtime of the month.
     await fromAttendanceMenu(page, 'My overtime');
     const overtime = top(page, 'overtime-page');
@@ -160,7 +172,10 @@ describeInBrowser('attendance rules and work from home in the browser', () => {
   /** The manager on Team attendance, moved to the last working day before today, when the team punched in and out. */
   const openTeamOnLastWorkday = async () => {
     const page = await newPage(VIKRAM);
-    await openFeature(page, 'team attendance', 'Team attendance');
+    // Home's own team tile: the field-sales menu, and so the quick actions, have no such entry.
+    const tile = page.getByRole('button', { name: 'Team attendance', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
     const team = top(page, 'team-attendance-page');
     await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
     let workday = addDays(istToday(), -1);

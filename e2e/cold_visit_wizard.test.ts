@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describeInBrowser } from './support/browser';
-import { ASHA_EMAIL, keepScreenshot } from './support/pages';
+import { ASHA_EMAIL, clippedTexts, keepScreenshot, kitFocusShown } from './support/pages';
 import { cutNetwork, restoreNetwork } from './support/punch';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
@@ -130,6 +130,7 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
     await button(meeting, '+ Add').click();
     const sheet = page.getByTestId('product-search-sheet');
     await sheet.getByLabel('Search products or type a new one').fill('Urea');
+    expect(await kitFocusShown(page, 'input[aria-label="Search products or type a new one"]')).toEqual({ outline: 'none', kitOutline: true });
     await button(sheet, 'Add "Urea"').click();
     await button(meeting, 'Urea').waitFor();
   } else {
@@ -137,6 +138,8 @@ async function walkInVisit(context: BrowserContext, standIn: { url: string }, { 
   }
   await button(meeting, 'Hot').click();
   await recordVoiceNote(page, meeting);
+  // The choices share a row: a long one takes a second line rather than being cut.
+  expect(await clippedTexts(page, '[data-testid="cold-visit-meeting"]')).toEqual([]);
   await keepScreenshot(page, offline ? 'cold_visit_offline_meeting.png' : 'cold_visit_walk_in_meeting.png');
   await button(meeting, 'Continue').click();
 
@@ -279,6 +282,36 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     const [visit] = await visitsOfAsha();
     expect(visit.status).toBe('CHECKED_IN');
     expect(visit.steps.map((s) => s.step)).toEqual(['START', 'CHECK_IN']);
+  });
+
+  it('after a reload returns to the open visit at its step, and so does the continue card on Home: never a second visit', async () => {
+    const { page, pick } = await onThePick();
+    await leadTile(pick).click();
+    const checkIn = page.getByTestId('cold-visit-check-in');
+    await checkIn.getByText(/Within the 150 m check-in radius/).waitFor({ timeout: 15000 });
+    await takeBothPhotos(page, checkIn);
+    await button(checkIn, 'Check in').click();
+    const prospect = page.getByTestId('cold-visit-prospect');
+    await prospect.getByLabel('Company').waitFor({ timeout: 15000 });
+    const [visit] = await visitsOfAsha();
+    // The page's address names the visit it started.
+    await page.waitForURL((url) => url.pathname === '/sales/cold-visit' && url.searchParams.get('visitId') === visit.visitId);
+
+    // The visit's resume step, as the visit list opens it: the lead's details are on record, so the meeting.
+    const meeting = page.getByTestId('cold-visit-meeting');
+    await page.reload();
+    await meeting.getByText('Who did you meet?', { exact: true }).waitFor({ timeout: 20000 });
+    expect(new URL(page.url()).searchParams.get('visitId')).toBe(visit.visitId);
+
+    // Home after a reload: the continue card resumes the same visit, at the same step.
+    await page.goto(`${suite.standIn.url}/home`);
+    const card = page.getByRole('button', { name: 'Continue where you left off: Cold visit' });
+    await card.click({ timeout: 20000 });
+    await meeting.getByText('Who did you meet?', { exact: true }).waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).searchParams.get('visitId')).toBe(visit.visitId);
+    expect(await page.getByTestId('cold-visit-pick').count()).toBe(0);
+    const open = (await visitsOfAsha()).filter((v) => v.status === 'PLANNED' || v.status === 'CHECKED_IN');
+    expect(open.map((v) => [v.visitId, v.status])).toEqual([[visit.visitId, 'CHECKED_IN']]);
   });
 
   it('visits a nearby lead online from the pick to the summary, with both check-in photos, then books an order', async () => {

@@ -148,6 +148,33 @@ describeInBrowser('expenses and claims in the browser', () => {
     await keepScreenshot(page, 'expenses_claim_detail.png');
   });
 
+  it('shows the refusal of a bad GSTIN, and saves the corrected expense once from the same sheet', async () => {
+    const page = await openExpenses();
+    const list = page.getByTestId('my-expenses-list');
+    await list.waitFor({ timeout: 15000 });
+    await page.getByTestId('add-expense-fab').click();
+    await sheet(page).waitFor();
+    await choose(page, 'Category', 'Hotel / stay');
+    await sheet(page).getByLabel('Vendor name (optional)').fill('Hotel Hoysala, Hassan');
+    await sheet(page).getByLabel('Amount', { exact: true }).fill('1180');
+    await sheet(page).getByText('GST details (optional)', { exact: true }).click();
+    // Well formed enough for the form; the service refuses it.
+    await sheet(page).getByLabel('Vendor GSTIN').fill('29ABC');
+    await sheetSubmit(page).click();
+    await page.getByTestId('form-sheet-error').getByText(/is not a valid GSTIN/).waitFor({ timeout: 15000 });
+    expect(await sheet(page).getByLabel('Amount', { exact: true }).inputValue()).toBe('1180');
+
+    await sheet(page).getByLabel('Vendor GSTIN').fill('29AAGFS7312Q1ZT');
+    await sheetSubmit(page).click();
+    await page.getByText('Expense added', { exact: true }).waitFor({ timeout: 15000 });
+    await list.getByRole('button', { name: 'Hotel Hoysala, Hassan, ₹1,180' }).waitFor({ timeout: 15000 });
+    expect(await list.getByRole('button', { name: 'Hotel Hoysala, Hassan, ₹1,180' }).count()).toBe(1);
+    // The corrected save was a new request, not the refusal replayed.
+    const creates = ((await suite.standIn.test('GET', 'requests')) as Recorded[]).filter((r) => r.method === 'POST' && r.path === '/api/v1/expenses');
+    expect(creates.map((r) => r.status)).toEqual([400, 201]);
+    await keepScreenshot(page, 'expenses_gstin_corrected.png');
+  });
+
   it('says so when a bill cannot be read, and the form stays as it was', async () => {
     const page = await openExpenses();
     await page.getByTestId('add-expense-fab').click();

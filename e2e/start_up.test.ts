@@ -1,7 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { loadableChunks, startUpScripts } from '../scripts/start_up';
+import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { openMyZones, waitForHome, ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
+import { storeDemoSession } from './support/session';
+
+const webDir = path.resolve(__dirname, '..', 'dist');
+
+/** The addresses of the export's chunks that carry `source` (read from their source maps). */
+function chunksCarrying(source: string): string[] {
+  return loadableChunks(webDir)
+    .filter((file) => (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources.some((s) => s.endsWith(source)))
+    .map((file) => `/${path.relative(webDir, file)}`);
+}
+
+/** Every script the page requests, by path. */
+function scriptsLoadedBy(page: Page): string[] {
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) loaded.push(pathname);
+  });
+  return loaded;
+}
 
 interface RecordedRequest {
   method: string;
@@ -73,6 +97,56 @@ describeInBrowser('start-up in the browser', () => {
     await waitForHome(page, ASHA.split(' ')[0]);
     await keepScreenshot(page, 'start_up_home.png');
     await context.close();
+  });
+
+  it('loads no script before its splash has drawn but those index.html names, which the start-up budget weighs', async () => {
+    standIn = await startStandIn();
+    const context = await newMotionlessContext(browser);
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SPLASH_DRAWN_MARK, { timeout: 15000 });
+    // What follows the splash (the sign-in screen's code) may be fetched as soon as it has drawn, so the
+    // scripts are those whose fetch started before the mark.
+    const loaded = await page.evaluate((mark) => {
+      const drawnAt = performance.getEntriesByName(mark)[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < drawnAt)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js'));
+    }, SPLASH_DRAWN_MARK);
+    const weighed = startUpScripts(webDir).map((file) => `/${path.relative(webDir, file)}`);
+    expect(loaded).toEqual(weighed);
+    await context.close();
+  });
+
+  it('loads the sign-in screen only for a start without a session, fetched while the splash is up', async () => {
+    standIn = await startStandIn();
+    // The sign-in screen's code is in one chunk of its own, not in the start.
+    const signIn = chunksCarrying('src/features/auth/screens/login_screen.tsx');
+    expect(signIn).toEqual([expect.stringMatching(/\/login_screen-[0-9a-f]{32}\.js$/)]);
+
+    const signedOut = await newMotionlessContext(browser);
+    const first = await signedOut.newPage();
+    const firstLoaded = scriptsLoadedBy(first);
+    const { leftAt } = await openAndTimeSplash(first, standIn.url);
+    await expectText(first, 'Welcome back');
+    expect(firstLoaded).toContain(signIn[0]);
+    // Its fetch started while the splash was still up.
+    const fetchedAt = await first.evaluate((url) => performance.getEntriesByName(new URL(url, location.href).href)[0]?.startTime, signIn[0]);
+    expect(fetchedAt).toBeLessThan(leftAt);
+    await signedOut.close();
+
+    const signedIn = await newMotionlessContext(browser);
+    await storeDemoSession(signedIn, standIn, ASHA_EMAIL);
+    const page = await signedIn.newPage();
+    const loaded = scriptsLoadedBy(page);
+    await page.goto(standIn.url);
+    await waitForHome(page, ASHA.split(' ')[0]);
+    await page.waitForLoadState('networkidle');
+    expect(loaded.length).toBeGreaterThan(2);
+    expect(loaded).not.toContain(signIn[0]);
+    await signedIn.close();
   });
 
   it('refreshes an expired access token once and retries; a refused refresh ends the session', async () => {

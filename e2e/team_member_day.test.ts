@@ -60,6 +60,58 @@ describeInBrowser('a team member’s day in the browser', () => {
 
   const openAsVikram = (settings: Record<string, number>, palette: 'light' | 'dark') => openLiveMapAs(suite, VIKRAM, settings, palette);
 
+  it('frames the stops and the live position again on "Recenter" after the map was moved', async () => {
+    const page = await openAsVikram({}, 'light');
+    await openTrailOf(page, 'emp-1209');
+    const map = page.getByTestId('map-canvas').last();
+    const first = page.getByTestId('map-marker-stop-0').last();
+    await first.waitFor({ timeout: 15000 });
+    const framed = (await first.boundingBox())!;
+    const area = (await map.boundingBox())!;
+    // Dragged away by a quarter of the map, with the mouse, above the sheet.
+    const x = area.x + area.width / 2;
+    const y = area.y + 120;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * (area.width / 40), y);
+    await page.mouse.up();
+    const left = async () => (await first.boundingBox())?.x ?? Number.NaN;
+    await until(async () => (await left()) < framed.x - 50, 'the map to move with the mouse');
+    await page.getByRole('button', { name: 'Recenter', exact: true }).click();
+    await until(async () => Math.abs((await left()) - framed.x) < 2, 'the stops to be framed again');
+  });
+
+  it("drags the member's day sheet with a mouse, by its handle and by its header's text", async () => {
+    const page = await openAsVikram({}, 'light');
+    await openTrailOf(page, 'emp-1209');
+    const sheet = trailSheet(page);
+    const height = async () => (await sheet.boundingBox())?.height ?? 0;
+    /** Drags from (x, y) by `dy` in small steps, as a hand moves a mouse, and waits for the sheet to settle past `beyond` pixels. */
+    const drag = async (x: number, y: number, dy: number) => {
+      const start = await height();
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 50; step++) await page.mouse.move(x, y + (step * dy) / 50);
+      await page.mouse.up();
+      // The page runs this as written: no destructuring, which the test transform would turn into helpers.
+      await page.waitForFunction(
+        (expected) => {
+          const found = document.querySelectorAll('[data-testid="team-trail-sheet"]');
+          const last = found.item(found.length - 1);
+          const now = last === null ? 0 : last.getBoundingClientRect().height;
+          return expected.up ? now > expected.from + 100 : now < expected.from - 100;
+        },
+        { from: start, up: dy < 0 },
+        { timeout: 10000 },
+      );
+    };
+    const handle = (await sheet.getByRole('slider', { name: "Member's day" }).boundingBox())!;
+    await drag(handle.x + handle.width / 2, handle.y + handle.height / 2, -250);
+    // Back down from the name under the handle: a press on text drags too.
+    const name = (await sheet.getByText('Ganesh Bhat', { exact: true }).boundingBox())!;
+    await drag(name.x + 4, name.y + name.height / 2, 250);
+  });
+
   it('opens the trail from the live map, refreshes today, and never asks again for a past day', async () => {
     const page = await openAsVikram({ teamDayPollMs: SHORT_POLL_MS, teamLivePollMs: SHORT_POLL_MS }, 'light');
     await openTrailOf(page, 'emp-1209');

@@ -29,6 +29,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
       deleteExpense: async () => undefined,
       attachFile: async () => undefined,
       removeAttachment: async () => undefined,
+      billViewUrl: async (fileId: string) => `https://files.example/${fileId}`,
       fetchSummary: async () => new TourExpenseSummary({
         claimedTotal: 0,
         advance: 0,

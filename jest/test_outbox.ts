@@ -68,14 +68,13 @@ export interface TestQueue {
 
 export function testQueue(
   service: TestService,
-  overrides: Partial<Pick<OutboxSetup<TestOp>, 'owners' | 'autoReplay' | 'retryMs' | 'pendingFlag' | 'ownerSource'>> = {},
+  overrides: Partial<Pick<OutboxSetup<TestOp>, 'autoReplay' | 'retryMs' | 'pendingFlag' | 'ownerSource'>> = {},
   store: FileOutboxStore = new FileOutboxStore('test_outbox'),
 ): TestQueue {
   const notices: OutboxNotice[] = [];
   const refusedAt: string[] = [];
   const outbox: Outbox<TestOp> = new Outbox<TestOp>({
     store,
-    owners: 'single',
     autoReplay: 'loaded',
     ...overrides,
     onNotice: (notice) => notices.push(notice),

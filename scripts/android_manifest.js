@@ -25,6 +25,7 @@ const permissions = [
   { name: 'android.permission.USE_BIOMETRIC', for: 'fingerprint sign-in' },
   { name: 'android.permission.USE_FINGERPRINT', maxSdkVersion: '27', for: 'fingerprint sign-in before Android 9, which has no USE_BIOMETRIC' },
   { name: 'android.permission.INTERNET', for: 'the service, the realtime connection and the map tiles' },
+  { name: 'android.permission.ACCESS_NETWORK_STATE', for: 'the offline banner showing at once when the phone loses its network (expo-network)' },
   { name: 'android.permission.VIBRATE', for: 'haptic feedback and the vibration of notifications' },
   { name: 'android.permission.WAKE_LOCK', for: 'the tracking module starting tracking again after a restart' },
   {

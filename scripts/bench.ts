@@ -1,8 +1,12 @@
 /**
  * Measures the builds (run after `npm run build:web` and `npm run build:android`):
  * - the browser's start-up JavaScript (the scripts the page loads before the
- *   app runs) against its budget, raw and gzip, and which packages it is made of;
- * - the chunks of the pages loaded on first open, each apart;
+ *   app draws) against its budget, raw and gzip, and which packages it is
+ *   made of; `npm test` holds the same budget;
+ * - the chunks of the pages loaded on first open, each apart (only those the
+ *   page can load: files of older builds in dist/ are not counted);
+ * - the app exported once more with two fixture pages that share a heavy
+ *   widget (scripts/start_up_fixture), to show the widget stays out of the start;
  * - the Hermes bytecode bundle of the Android build;
  * - over five cold loads in headless Chromium, the first paint (the page's
  *   own splash) beside the moment the app's splash has drawn;
@@ -10,31 +14,28 @@
  *   actions each, to the stand-in;
  * - the tracking queue on this machine's disk: append, snapshot write and
  *   recovery at 20,000 points, and the snapshot's size.
- * Exits with 1 when the start-up JavaScript is over its budget.
+ * Exits with 1 when the start-up JavaScript is over its budget, or when the
+ * fixture's shared widget reaches the start.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
-import { bytesPerPackage } from './bundle_shares';
+import { bytesPerPackage, bytesPerSource } from './bundle_shares';
+import { exportWhenChanged } from './export_platform';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
+import { inlineSharedChunk } from './shared_chunk';
+import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
 import { benchTrackingQueue, formatTrackingQueue } from './tracking_bench';
 
 const LOADS = 5;
-/** Start-up JavaScript of the browser build, gzip. */
-const START_UP_BUDGET_KIB = 460;
-/** The start-up JavaScript of a bare Expo app with React Navigation, gzip, measured the same way. */
-const BARE_APP_KIB = 226;
 const SHARES_SHOWN = 14;
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist');
+const fixtureDir = path.join(root, 'dist-start-up-fixture');
 const androidDir = path.join(root, 'dist-android');
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
 function filesUnder(dir: string, ending: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -44,40 +45,33 @@ function filesUnder(dir: string, ending: string): string[] {
   });
 }
 
-/** The scripts index.html loads: the runtime and the entry. */
-function startUpScripts(): string[] {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
-}
-
 function chunkName(file: string): string {
   return path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
 }
 
-function reportWeb(): boolean {
-  const all = filesUnder(path.join(webDir, '_expo', 'static', 'js'), '.js');
-  const startUp = startUpScripts();
-  const routes = all.filter((f) => !startUp.includes(f));
+const rawOf = (files: string[]) => files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+const gzipOf = (files: string[]) => files.reduce((sum, f) => sum + gzipSize(f), 0);
+const chunkLine = (file: string) =>
+  `    ${chunkName(file).padEnd(34)} ${kib(fs.statSync(file).size).padStart(11)} raw ${kib(gzipSize(file)).padStart(10)} gzip`;
 
-  const rawOf = (files: string[]) => files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
-  const gzipOf = (files: string[]) => files.reduce((sum, f) => sum + gzipSize(f), 0);
-  const startGzip = gzipOf(startUp);
-  const within = startGzip <= START_UP_BUDGET_KIB * 1024;
+function reportWeb(): boolean {
+  const all = loadableChunks(webDir);
+  const startUp = startUpSize(webDir);
+  const pages = all.filter((f) => !startUp.files.includes(f));
+  const within = overBudget(startUp.gzip) === null;
 
   console.log('Browser build (dist/)');
-  console.log(`  All JavaScript: ${kib(rawOf(all))} raw, ${kib(gzipOf(all))} gzip in ${all.length} files`);
+  console.log(`  All JavaScript the page can load: ${kib(rawOf(all))} raw, ${kib(gzipOf(all))} gzip in ${all.length} files`);
   console.log(
-    `  Start-up JavaScript: ${kib(rawOf(startUp))} raw, ${kib(startGzip)} gzip ` +
-      `(budget ${START_UP_BUDGET_KIB} KiB: ${within ? 'within' : 'OVER'}; ` +
-      `${(startGzip / 1024 / BARE_APP_KIB).toFixed(2)} × a bare Expo + React Navigation app's ${BARE_APP_KIB} KiB)`,
+    `  Start-up JavaScript: ${kib(startUp.raw)} raw, ${kib(startUp.gzip)} gzip, ${startUp.gzip.toLocaleString('en')} bytes ` +
+      `(budget ${kib(START_UP_BUDGET_BYTES)}: ${within ? 'within' : 'OVER'}; ` +
+      `${(startUp.gzip / BARE_APP_BYTES).toFixed(2)} × a bare Expo + React Navigation app's ${kib(BARE_APP_BYTES)})`,
   );
-  for (const file of startUp) console.log(`    ${chunkName(file).padEnd(34)} ${kib(fs.statSync(file).size).padStart(11)} raw ${kib(gzipSize(file)).padStart(10)} gzip`);
-  console.log(`  Pages loaded on first open (${routes.length} chunks):`);
-  for (const file of routes.sort()) {
-    console.log(`    ${chunkName(file).padEnd(34)} ${kib(fs.statSync(file).size).padStart(11)} raw ${kib(gzipSize(file)).padStart(10)} gzip`);
-  }
+  startUp.files.forEach((file) => console.log(chunkLine(file)));
+  console.log(`  Pages loaded on first open (${pages.length} chunks):`);
+  pages.sort().forEach((file) => console.log(chunkLine(file)));
 
-  const shares = [...bytesPerPackage(startUp)].sort((a, b) => b[1] - a[1]);
+  const shares = [...bytesPerPackage(startUp.files)].sort((a, b) => b[1] - a[1]);
   const total = shares.reduce((sum, [, n]) => sum + n, 0);
   console.log(`  Share of the start-up JavaScript per package (of the raw bytes, from the source maps):`);
   for (const [name, n] of shares.slice(0, SHARES_SHOWN)) {
@@ -87,6 +81,43 @@ function reportWeb(): boolean {
   const restBytes = rest.reduce((sum, [, n]) => sum + n, 0);
   console.log(`    ${`${rest.length} others`.padEnd(34)} ${kib(restBytes).padStart(11)} ${((100 * restBytes) / total).toFixed(1).padStart(5)} %`);
   return within;
+}
+
+/** Source files of `files` (from their maps) whose path matches `pattern`, with the raw bytes they take. */
+function bytesFrom(files: string[], pattern: RegExp): number {
+  return files.reduce((sum, file) => {
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    const bytes = bytesPerSource(fs.readFileSync(file, 'utf8'), map);
+    return sum + [...bytes].filter(([source]) => pattern.test(source)).reduce((n, [, b]) => n + b, 0);
+  }, 0);
+}
+
+/** Exports the fixture build and compares its start with the app's. False when the shared widget reached the start. */
+function reportFixture(): boolean {
+  exportWhenChanged({
+    platform: 'web',
+    outputDir: path.relative(root, fixtureDir),
+    label: 'Web build with the fixture pages',
+    script: 'scripts/start_up_fixture',
+    args: ['--source-maps'],
+    env: { EXPO_PUBLIC_ORVANTA_API_BASE: '', ORVANTA_START_UP_FIXTURE: '1' },
+  });
+  inlineSharedChunk(fixtureDir);
+
+  const app = startUpSize(webDir);
+  const withPages = startUpSize(fixtureDir);
+  const pages = loadableChunks(fixtureDir).filter((f) => /\/page_[ab]-/.test(f));
+  // The widget, with the kit pieces and packages it brings.
+  const widget = /start_up_fixture\/heavy_widget|core\/widgets\/(bar_strip|progress_ring|swipe_action)|node_modules\/(react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-svg)\//;
+  const atStart = bytesFrom(withPages.files, widget);
+  console.log('Two fixture pages sharing a heavy widget (charts, swipeable rows), dist-start-up-fixture/');
+  console.log(
+    `  Start-up JavaScript: ${kib(withPages.gzip)} gzip, ${withPages.gzip.toLocaleString('en')} bytes ` +
+      `(the app's: ${app.gzip.toLocaleString('en')} bytes; ${withPages.gzip - app.gzip >= 0 ? '+' : ''}${withPages.gzip - app.gzip} bytes, the two lazy imports)`,
+  );
+  console.log(`  The widget's code at start: ${atStart} bytes`);
+  pages.forEach((file) => console.log(`${chunkLine(file)}, of which the widget ${kib(bytesFrom([file], widget))} raw`));
+  return atStart === 0 && pages.length === 2;
 }
 
 function reportAndroid(): void {
@@ -139,6 +170,7 @@ function median(values: number[]): string {
 
 async function main(): Promise<void> {
   const within = reportWeb();
+  const fixtureHolds = reportFixture();
   reportAndroid();
   const loads = await timeColdLoads();
   console.log(`Cold loads in headless Chromium (${LOADS}), from navigation:`);
@@ -147,7 +179,9 @@ async function main(): Promise<void> {
   console.log(formatOutboxReplay(await benchOutboxReplay()));
   console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
   console.log(formatTrackingQueue(await benchTrackingQueue()));
-  if (!within) process.exitCode = 1;
+  if (!within) console.error(overBudget(startUpSize(webDir).gzip));
+  if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
+  if (!within || !fixtureHolds) process.exitCode = 1;
 }
 
 main().catch((error) => {

@@ -16,5 +16,10 @@ exportWhenChanged({
   env: { EXPO_PUBLIC_ORVANTA_API_BASE: '' },
 });
 
-const moved = inlineSharedChunk(path.join(__dirname, '..', 'dist'));
-if (moved) console.log(`Moved the ${moved.modules} shared modules into the ${moved.chunks} page chunks that use them.`);
+try {
+  const moved = inlineSharedChunk(path.join(__dirname, '..', 'dist'));
+  if (moved) console.log(`Moved the ${moved.modules} shared modules into the ${moved.chunks} page chunks that use them.`);
+} catch (error) {
+  console.error(`The web build stopped: ${error.message}`);
+  process.exit(1);
+}

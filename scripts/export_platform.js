@@ -23,6 +23,7 @@ const inputs = [
   'tsconfig.json',
   'scripts/export_platform.js',
   'scripts/shared_chunk.js',
+  'scripts/source_map_lines.js',
 ];
 
 function newestChange(entry) {
@@ -42,6 +43,8 @@ function newestChange(entry) {
  * Exports `platform` into `outputDir` (relative to the project) unless the
  * export there is newer than every input; `--force` in the arguments of the
  * calling script exports anyway.
+ *
+ * @param {{ platform: string, outputDir: string, label: string, script: string, args?: string[], env?: Record<string, string> }} options
  */
 function exportWhenChanged({ platform, outputDir, label, script, args = [], env = {} }) {
   const out = path.join(root, outputDir);

@@ -217,6 +217,16 @@ describe('faults', () => {
     expect(res.json()).toEqual({ message: 'Wait', code: 'SLOW_DOWN' });
   });
 
+  it('names refused fields as a body check would, and only with a status below 500', async () => {
+    const fieldErrors = [{ field: 'emergencyContact.mobile', message: 'is not reachable' }];
+    await fault({ method: 'GET', path: '/api/v1/me', status: 400, code: 'VALIDATION_FAILED', message: 'Invalid request', fieldErrors, times: 1 });
+    const res = await server.app.inject({ url: '/api/v1/me', headers: bearer(server.token) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Invalid request', code: 'VALIDATION_FAILED', fieldErrors });
+    const refused = await fault({ path: '/api/v1/me', status: 503, fieldErrors, times: 1 });
+    expect(refused.json().fieldErrors).toEqual([{ field: 'fieldErrors', message: expect.any(String) }]);
+  });
+
   it('reads a paced body slowly and answers it as usual', async () => {
     await fault({ method: 'POST', path: '/api/v1/probe/notes', bodyBytesPerSecond: 100, times: 1 });
     const text = 'x'.repeat(80);

@@ -20,7 +20,8 @@ import { decodedPathOf, MUTATING_METHODS } from './paths';
  * changes, or a corrected retry would be answered with the old answer.
  * "The same body" is the same parsed JSON (key order and spacing do not
  * count) and, for a form, the same file parts: field name, file name, content
- * type and bytes. A repeat that arrives while the first call is still running
+ * type and bytes; top-level fields the route lists in
+ * `config.sameRequestIgnores` do not count. A repeat that arrives while the first call is still running
  * waits for it.
  */
 
@@ -65,7 +66,11 @@ function bodyDigestOf(request: FastifyRequest): string {
     // By field name only (a stable sort keeps same-named parts in their order).
     .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   // An absent body and "{}" are one request: the body check reads both as no fields.
-  const body = request.body === undefined || request.body === null ? {} : request.body;
+  let body = request.body === undefined || request.body === null ? {} : request.body;
+  const ignored = request.routeOptions.config?.sameRequestIgnores ?? [];
+  if (ignored.length > 0 && typeof body === 'object' && !Array.isArray(body)) {
+    body = Object.fromEntries(Object.entries(body as Record<string, unknown>).filter(([key]) => !ignored.includes(key)));
+  }
   return sha256(JSON.stringify([canonicalJson(body), files]));
 }
 

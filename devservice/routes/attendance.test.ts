@@ -76,12 +76,30 @@ it.each([
   ['another selfie', { workMode: 'OFFICE', location: OFFICE }, Buffer.concat([JPEG, Buffer.from([0])]), 422, 'IDEMPOTENCY_KEY_REUSED'],
   ['no selfie', { workMode: 'OFFICE', location: OFFICE }, null, 422, 'IDEMPOTENCY_KEY_REUSED'],
   ['another place', { workMode: 'OFFICE', location: HOME }, JPEG, 422, 'IDEMPOTENCY_KEY_REUSED'],
+  ['the offline stamp of a replay from the queue', { workMode: 'OFFICE', location: OFFICE, offline: { occurredAt: '2025-03-05T10:00:00+05:30', ageMillis: 60_000 } }, JPEG, 200, undefined],
+  ['the offline stamp and another place', { workMode: 'OFFICE', location: HOME, offline: { occurredAt: '2025-03-05T10:00:00+05:30' } }, JPEG, 422, 'IDEMPOTENCY_KEY_REUSED'],
 ])('answers a punch key sent again with %s', async (_case, request, photo, status, code) => {
   const first = await punch('punch-in', { workMode: 'OFFICE', location: OFFICE }, { key: 'key-1' });
   const again = await punch('punch-in', request, { key: 'key-1', photo, boundary: 'another-boundary-19c2' });
   expect([again.statusCode, again.json().code]).toEqual([status, code]);
   if (status === 200) expect(again.json()).toEqual(first.json());
   expect(await actions()).toHaveLength(1);
+});
+
+it("answers a break replayed under its key with a new age each time once, and refuses another reason under that key", async () => {
+  await punch('punch-in', { workMode: 'OFFICE', location: OFFICE });
+  const first = await post('/api/v1/attendance/breaks', { reasonCode: 'TEA' }, 'brk-key');
+  const replays = [];
+  for (const ageMillis of [5_000, 65_000]) {
+    replays.push(await post('/api/v1/attendance/breaks', { reasonCode: 'TEA', offline: { occurredAt: '2025-03-05T10:00:00+05:30', ageMillis } }, 'brk-key'));
+  }
+  expect(replays.map((r) => [r.statusCode, r.headers['idempotent-replayed'], r.json()])).toEqual([
+    [200, 'true', first.json()],
+    [200, 'true', first.json()],
+  ]);
+  const other = await post('/api/v1/attendance/breaks', { reasonCode: 'LUNCH', offline: { occurredAt: '2025-03-05T10:00:00+05:30' } }, 'brk-key');
+  expect([other.statusCode, other.json().code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+  expect((await actions()).map((a: { action: string }) => a.action)).toEqual(['PUNCH_IN', 'BREAK_START']);
 });
 
 it('answers from the day state with the service codes', async () => {

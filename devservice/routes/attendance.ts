@@ -56,6 +56,8 @@ const PunchInBody = defineBody({
 const PunchOutBody = defineBody({ location: Location, earlyReason: 'string?', offline: Offline });
 const BreakStartBody = defineBody({ reasonCode: { type: 'string', nonEmpty: true }, note: 'string?', offline: Offline });
 const BreakEndBody = defineBody({ offline: Offline });
+/** A replay adds the "offline" stamp to what was first sent live and recomputes its age on every attempt: one action all the same. */
+const REPLAY_STAMP = ['offline'] as const;
 
 type OfflineStamp = { occurredAt: string; ageMillis?: number | null } | null | undefined;
 
@@ -173,7 +175,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       }
     });
 
-    forms.post('/api/v1/attendance/punch-in', { ...canPunch, config: { body: PunchInBody } }, async (request) => {
+    forms.post('/api/v1/attendance/punch-in', { ...canPunch, config: { body: PunchInBody, sameRequestIgnores: REPLAY_STAMP } }, async (request) => {
       const body = request.body as BodyOf<typeof PunchInBody>;
       const selfie = selfieOf(request, 'punch in');
       const { me, now, at, late, day } = actionOf(request, body.offline);
@@ -197,7 +199,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
       return shiftView(store.data.story, day, now);
     });
 
-    forms.post('/api/v1/attendance/punch-out', { ...canPunch, config: { body: PunchOutBody } }, async (request) => {
+    forms.post('/api/v1/attendance/punch-out', { ...canPunch, config: { body: PunchOutBody, sameRequestIgnores: REPLAY_STAMP } }, async (request) => {
       const body = request.body as BodyOf<typeof PunchOutBody>;
       const selfie = selfieOf(request, 'punch out');
       const { me, now, at, late, day } = actionOf(request, body.offline);
@@ -214,7 +216,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
     });
   });
 
-  app.post('/api/v1/attendance/breaks', { ...canPunch, config: { body: BreakStartBody } }, async (request) => {
+  app.post('/api/v1/attendance/breaks', { ...canPunch, config: { body: BreakStartBody, sameRequestIgnores: REPLAY_STAMP } }, async (request) => {
     const body = request.body as BodyOf<typeof BreakStartBody>;
     const reasons = store.data.reference.lists.BREAK_REASONS ?? [];
     if (!reasons.some((r) => r.code === body.reasonCode)) {
@@ -242,7 +244,7 @@ export const attendanceRoutes: RouteModule = (app, ctx: RouteContext) => {
 
   app.post<{ Params: { breakId: string } }>(
     '/api/v1/attendance/breaks/:breakId/end',
-    { ...canPunch, config: { body: BreakEndBody } },
+    { ...canPunch, config: { body: BreakEndBody, sameRequestIgnores: REPLAY_STAMP } },
     async (request) => {
       const me = currentUser(request);
       const body = request.body as BodyOf<typeof BreakEndBody>;

@@ -531,13 +531,14 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
     const given = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null));
     const linkLeadId = nonBlank(body.linkLeadId);
     let lead: LeadRecord | undefined;
+    // Only the caller's own or an unassigned lead takes the prospect's details.
+    let writesDetails = true;
     if (linkLeadId !== null) {
+      // Another company's lead is not there at all.
       lead = leadOf(leads(), me.companyId, linkLeadId);
       if (!lead) throw leadNotFound();
-      // The save writes the prospect's details onto the lead: only the caller's own or an unassigned one.
-      if (lead.ownerUserId !== null && lead.ownerUserId !== me.userId && lead.leadId !== visit.leadId) {
-        throw new ApiError(403, 'FORBIDDEN', 'This lead belongs to another salesperson.');
-      }
+      // A colleague's lead may be linked (its owner hears of the visit) but keeps its own details.
+      writesDetails = lead.ownerUserId === null || lead.ownerUserId === me.userId;
       if (visit.leadId !== lead.leadId) {
         visit.linkedExisting = visit.leadId === null || visit.linkedExisting;
         visit.leadCreated = false;
@@ -580,7 +581,7 @@ export const coldVisitRoutes: RouteModule = (app, ctx: RouteContext) => {
       }
     }
     if (!lead) throw leadNotFound();
-    Object.assign(lead, given, { updatedAt: store.nowIso() });
+    if (writesDetails) Object.assign(lead, given, { updatedAt: store.nowIso() });
     visit.leadId = lead.leadId;
     if (body.visitingCardFileId != null) attachFile(me, visit, body.visitingCardFileId, 'visitingCardFileId', 'VISITING_CARD');
     step(visit, request, 'PROSPECT');

@@ -77,13 +77,15 @@ describe('foreign records', () => {
     data.teamReports.periods.push({ ...data.teamReports.periods[0], periodId: 'tp-elsewhere', companyId: OTHER_COMPANY });
     const own = data.leads.find((l) => l.leadId === 'led-2002')!;
     data.leads.push({ ...own, leadId: 'led-unassigned', ownerUserId: null, mobile: null });
+    data.leads.push({ ...own, leadId: 'led-elsewhere', companyId: OTHER_COMPANY, mobile: null });
   };
+  const leadRecord = (leadId: string) => server.app.devservice.store.data.leads.find((l) => l.leadId === leadId)!;
 
   it.each([
     [
-      "a prospect linked to a colleague's lead",
-      async (visitId: string) => server.send('PUT', `/api/v1/cold-visits/${visitId}/prospect`, { linkLeadId: 'led-2004', company: 'Renamed' }),
-      403,
+      "a prospect linked to another company's lead",
+      async (visitId: string) => server.send('PUT', `/api/v1/cold-visits/${visitId}/prospect`, { linkLeadId: 'led-elsewhere', company: 'Renamed' }),
+      404,
     ],
     [
       "a check-out naming another company's order",
@@ -95,13 +97,13 @@ describe('foreign records', () => {
   ])('refuses %s, and changes nothing', async (_case, attempt, status) => {
     plant();
     const { visitId } = await ashasVisit();
-    const lead = { ...server.app.devservice.store.data.leads.find((l) => l.leadId === 'led-2004') };
+    const lead = { ...leadRecord('led-elsewhere') };
     const before = (await server.get(`/api/v1/cold-visits/${visitId}`)).json();
     const res = await attempt(visitId);
     expect(res.statusCode).toBe(status);
     expect(Object.keys(res.json()).sort()).toEqual(['code', 'message']);
     expect((await server.get(`/api/v1/cold-visits/${visitId}`)).json()).toEqual(before);
-    expect(server.app.devservice.store.data.leads.find((l) => l.leadId === 'led-2004')).toEqual(lead);
+    expect(leadRecord('led-elsewhere')).toEqual(lead);
   });
 
   it("links an order after the check-out only when it is of the caller's company", async () => {
@@ -122,12 +124,16 @@ describe('foreign records', () => {
   });
 
   it.each([
-    ['her own lead', 'led-2002'],
-    ['an unassigned lead', 'led-unassigned'],
-  ])('links a prospect to %s', async (_case, leadId) => {
+    ['her own lead, which takes the details', 'led-2002', true],
+    ['an unassigned lead, which takes the details', 'led-unassigned', true],
+    ["a colleague's lead, which keeps its own", 'led-2004', false],
+  ])('links a prospect to %s', async (_case, leadId, written) => {
     plant();
     const { visitId } = await ashasVisit();
-    const res = await server.send('PUT', `/api/v1/cold-visits/${visitId}/prospect`, { linkLeadId: leadId });
+    const before = { ...leadRecord(leadId) };
+    const res = await server.send('PUT', `/api/v1/cold-visits/${visitId}/prospect`, { linkLeadId: leadId, company: 'Renamed Traders' });
     expect([res.statusCode, res.json().prospect?.leadId]).toEqual([200, leadId]);
+    if (written) expect(leadRecord(leadId).company).toBe('Renamed Traders');
+    else expect(leadRecord(leadId)).toEqual(before);
   });
 });

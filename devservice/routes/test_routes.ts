@@ -20,6 +20,11 @@ const FaultBody = defineBody({
   drop: 'boolean?',
   delayMs: 'integer?',
   bodyBytesPerSecond: 'integer?',
+  fieldErrors: {
+    type: 'array',
+    optional: true,
+    items: { type: 'object', fields: { field: { type: 'string', nonEmpty: true }, message: { type: 'string', nonEmpty: true } } },
+  },
   times: 'integer',
 });
 const EmailBody = defineBody({ email: { type: 'string', nonEmpty: true } });
@@ -78,6 +83,9 @@ export const testRoutes: RouteModule = (app, { store }) => {
         problems.push({ field: 'bodyBytesPerSecond', message: 'goes without a status, a drop or a delay' });
       }
     }
+    if (body.fieldErrors != null && (body.status == null || body.status >= 500)) {
+      problems.push({ field: 'fieldErrors', message: 'go with a status below 500' });
+    }
     if (problems.length) throw validationFailed(problems);
     const fault = store.addFault({
       method: body.method ? body.method.toUpperCase() : null,
@@ -88,6 +96,7 @@ export const testRoutes: RouteModule = (app, { store }) => {
       drop: body.drop ?? false,
       delayMs: body.delayMs ?? 0,
       bodyBytesPerSecond: body.bodyBytesPerSecond ?? 0,
+      fieldErrors: body.fieldErrors ?? null,
       remaining: body.times,
     });
     return reply.code(201).send(fault);

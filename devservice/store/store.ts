@@ -2,6 +2,7 @@ import { Clock } from './clock';
 import { createSeed, type SeedData } from './seed';
 import { TokenStore, type TokenSettings } from './tokens';
 import type { OtpRecord, Person } from './types';
+import type { FieldError } from '../http/errors';
 
 /** One request as the test routes report it (never token values). */
 export interface RecordedRequest {
@@ -36,6 +37,8 @@ export interface Fault {
    * such a fault does nothing else.
    */
   bodyBytesPerSecond: number;
+  /** The fields the answer names as refused, as a check of the body would. */
+  fieldErrors: FieldError[] | null;
   remaining: number;
 }
 

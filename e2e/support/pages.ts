@@ -71,3 +71,16 @@ export function focusLook(page: Page, inputLabel: string): Promise<{ outline: st
     return { outline, frameBorders };
   }, inputLabel);
 }
+
+/** How a focused input shows its focus: the browser's outline, and whether the kit's accent outline is drawn in its frame. */
+export function kitFocusShown(page: Page, selector: string): Promise<{ outline: string; kitOutline: boolean }> {
+  return page.evaluate((query) => {
+    const input = document.querySelector(query) as HTMLElement | null;
+    if (!input || document.activeElement !== input) throw new Error(`${query} does not hold the focus`);
+    let kitOutline = false;
+    for (let frame = input.parentElement, depth = 0; frame && depth < 3 && !kitOutline; frame = frame.parentElement, depth += 1) {
+      kitOutline = frame.querySelector(':scope > [data-testid="focus-outline"]') !== null;
+    }
+    return { outline: getComputedStyle(input).outlineStyle, kitOutline };
+  }, selector);
+}

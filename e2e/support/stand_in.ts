@@ -18,8 +18,8 @@ export async function startStandIn(options: ServerOptions = {}): Promise<Running
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run build:web" first.');
   }
-  // A request key the app reuses with another body is refused, so the browser tests catch it.
-  const app = buildServer({ webRoot, testMode: true, checkRepeatedBodies: true, ...options });
+  // A request key the app reuses with another body is refused (the default), so the browser tests catch it.
+  const app = buildServer({ webRoot, testMode: true, ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,

@@ -14,10 +14,11 @@ import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { preloadStartupAssets } from '../core/widgets/startup_assets';
 import { LastScreenObserver } from '../features/home';
-import { UnavailableScreen } from '../features/shell';
+import { shellTabAddress, UnavailableScreen } from '../features/shell';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { navigationRef } from '../routing/navigation_ref';
-import { declaredPage, isAddressPage, pageHandle, pageInput, useLeaveWhen } from '../routing/navigation';
+import { declaredPage, pageHandle, pageInput, useLeaveWhen } from '../routing/navigation';
+import { addressOf, keepOpenedAddress } from '../routing/addresses';
 import type { PageDeclaration } from '../routing/pages';
 import { appPages } from './app_pages';
 import { GestureRoot } from './gesture_root';
@@ -29,17 +30,27 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 const lastScreen = new LastScreenObserver();
 
 /**
- * The browser shows the open page's path in the address bar, for pages that
- * are places of their own. A reload is a new start of the app, so whatever
- * the path, it begins at the splash.
+ * In the browser every page has its own address: a tab of the shell its
+ * tab's path, a pushed page its route path with its parameters. A reload is
+ * a new start of the app, so whatever the path, it begins at the splash;
+ * the gate then opens what the address named, once the session is restored.
  */
 const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getStateFromPath: (path) => {
+    keepOpenedAddress(path);
+    return { routes: [{ name: '/' }] };
+  },
   getPathFromState: (state) => {
     const top = state.routes[state.index ?? state.routes.length - 1];
-    return top && isAddressPage(top.name) ? top.name : '/';
+    if (!top) return '/';
+    if (top.name === '/gate' || top.name === '/shell') {
+      const tabs = top.state;
+      const tab = tabs?.routes[tabs.index ?? 0];
+      return (tab && shellTabAddress(tab.name)) ?? '/';
+    }
+    return top.name === '/' ? '/' : addressOf(top.name, top.params);
   },
 };
 

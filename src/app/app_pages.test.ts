@@ -3,6 +3,7 @@ import { QuickActionUsage, homeModules, primaryQuickActions } from '../features/
 import { WorkflowCatalogueStatus } from '../features/workflows';
 import { isPageName } from '../routing/navigation';
 import { DuplicatePageError, mergePageTables, notBuilt, page } from '../routing/pages';
+import { reopenAddress } from '../routing/addresses';
 import { appPages, pageTables } from './app_pages';
 
 describe('the page registries of the app', () => {
@@ -36,5 +37,20 @@ describe('the page registries of the app', () => {
       WorkflowCatalogueStatus.instance.set(hadForms);
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('addresses of the frame', () => {
+  it.each([
+    ['a page of its own', '/attendance/today-shift', true],
+    ['a page with its parent', '/tours/form', true],
+    ['the splash', '/', false],
+    ['the splash with a query', '/?x=1', false],
+    ['the gate', '/gate', false],
+    ['the shell', '/shell', false],
+    ['a sign-in step', '/sign-in/device?signInToken=t', false],
+    ['a path no registry declares', '/nowhere', false],
+  ])('after a reload reopens %s over the shell: %p', (_name, address, reopened) => {
+    expect(reopenAddress(address)).toBe(reopened);
   });
 });

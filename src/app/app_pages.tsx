@@ -44,6 +44,7 @@ import { AuthGate } from './auth_gate';
 const framePages = {
   '/gate': page({
     address: false,
+    reload: null,
     presentation: 'still',
     render: () => (
       <FadeIn durationMs={AppConfig.splashFadeMs}>

@@ -4,7 +4,16 @@ import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
+import { loadSignInScreen, prefetchSignInWithoutSession } from '../features/auth';
 import { AuthGate } from './auth_gate';
+
+// The gate and the splash's prefetch ask for the sign-in screen's code through the
+// feature's loader; the spy says whether they did.
+jest.mock('../features/auth/data/sign_in_screen_loader', () => {
+  const actual = jest.requireActual<typeof import('../features/auth/data/sign_in_screen_loader')>('../features/auth/data/sign_in_screen_loader');
+  return { loadSignInScreen: jest.fn(actual.loadSignInScreen) };
+});
+const signInLoads = jest.mocked(loadSignInScreen);
 
 // The home tabs load their own screens and data; the shell's tests only need to see them made.
 jest.mock('../features/home', () => {
@@ -20,6 +29,7 @@ describe('AuthGate', () => {
   beforeEach(() => {
     SessionBootstrap.resetForTests();
     AuthSession.instance.accessToken = null;
+    signInLoads.mockClear();
   });
   afterEach(async () => {
     await settleTabView();
@@ -32,10 +42,20 @@ describe('AuthGate', () => {
     expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 
-  it('opens the shell with a stored access token', async () => {
+  it('opens the shell with a stored access token, and neither it nor the prefetch loads the sign-in screen', async () => {
     installMemoryPlatform().secure.values.set('auth_token', 'stored-token');
+    prefetchSignInWithoutSession();
     renderInApp(<AuthGate />);
     expect(await screen.findByTestId('home-tab')).toBeTruthy();
+    expect(signInLoads).not.toHaveBeenCalled();
+  });
+
+  it('prefetches the sign-in screen once the restore has found no session', async () => {
+    installMemoryPlatform();
+    prefetchSignInWithoutSession();
+    expect(signInLoads).not.toHaveBeenCalled();
+    await act(() => SessionBootstrap.ensureReady());
+    expect(signInLoads).toHaveBeenCalledTimes(1);
   });
 
   it('after a sign-out, the gate shown next decides again and offers sign-in', async () => {

@@ -7,8 +7,8 @@ describe('startFeatures', () => {
     expect(SignOutSteps.ordered.map((step) => [step.name, step.limited])).toEqual([
       ['push', false],
       ['logout', true],
-      ['tracking', true],
       ['attendance outbox', false],
+      ['tracking', true],
       ['visit outbox', false],
       ['session', true],
       ['identity', true],

@@ -8,17 +8,19 @@ import { ThemeController } from '../core/theme/theme_controller';
 import '../features/tracking/data/service/tracking_task';
 import { NativeSplash } from '../core/platform/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
+import { followNetworkConnection } from '../core/network/network_status';
 
 /**
  * Start-up: the platform's splash is held until the app's has drawn, the
  * features register what they do at sign-out, the refresher is installed
- * before anything can send a request, and the first frame waits (briefly)
- * for the saved theme mode. The session itself is restored behind the splash.
+ * before anything can send a request, the network state follows the
+ * platform's, and the first frame waits (briefly) for the saved theme mode. The session itself is restored behind the splash.
  */
 export function main(): void {
   NativeSplash.splash.keep();
   startFeatures();
   SessionLifecycle.install();
+  followNetworkConnection();
   connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();
   // The platform asks for the root component as soon as the bundle has run,

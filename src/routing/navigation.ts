@@ -210,7 +210,7 @@ export function pageInput(declaration: PageDeclaration<unknown, unknown>, routeP
 export function pageHandle(
   routeKey: string,
   routeParams: unknown,
-  navigation: { canGoBack(): boolean; goBack(): void },
+  navigation: { canGoBack(): boolean; goBack(): void; setParams(params: object): void },
 ): PageHandle<unknown> {
   const raw = routeParams !== null && typeof routeParams === 'object' ? (routeParams as Record<string, unknown>) : {};
   const ticket = typeof raw[TICKET] === 'string' ? (raw[TICKET] as string) : null;
@@ -231,6 +231,11 @@ export function pageHandle(
       back();
     },
     back,
+    setParams: (params) => {
+      const next: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(params)) next[key] = value === null ? undefined : value;
+      navigation.setParams(next);
+    },
   };
 }
 

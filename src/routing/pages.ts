@@ -17,28 +17,53 @@ import type { ReactElement } from 'react';
 /** Reads one route parameter from navigation state, which can come from outside the code (a restored state, a link). */
 export interface ParamReader<In, Out> {
   read(raw: unknown): Out;
+  /** The value as it stands in the page's address, or null to leave it out. */
+  toText(value: unknown): string | null;
+  /** The value an address gave, before `read`. */
+  fromText(text: string): unknown;
   /** Type only: what a push passes. */
   readonly pushed?: In;
 }
 
+const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const asSelf = (text: string): unknown => text;
+const integerText = (value: unknown): string | null => (typeof value === 'number' && Number.isInteger(value) ? String(value) : null);
+const integerOf = (text: string): unknown => (/^-?\d{1,15}$/.test(text) ? Number(text) : null);
+
 /** The kinds of plain route parameters: each survives a reload and can be typed in an address. */
 export const param = {
   /** A text the page needs; anything else reads as the empty text, which the page's repository refuses. */
-  text: { read: (raw: unknown): string => (typeof raw === 'string' ? raw : '') } as ParamReader<string, string>,
+  text: { read: (raw: unknown): string => (typeof raw === 'string' ? raw : ''), toText: asText, fromText: asSelf } as ParamReader<string, string>,
   /** A text that may be left out; anything but a text reads as none. */
-  optionalText: { read: (raw: unknown): string | null => (typeof raw === 'string' ? raw : null) } as ParamReader<
+  optionalText: { read: (raw: unknown): string | null => (typeof raw === 'string' ? raw : null), toText: asText, fromText: asSelf } as ParamReader<
     string | null | undefined,
     string | null
   >,
   /** A whole number the page needs; anything else reads as 0. */
-  integer: { read: (raw: unknown): number => (typeof raw === 'number' && Number.isInteger(raw) ? raw : 0) } as ParamReader<number, number>,
+  integer: {
+    read: (raw: unknown): number => (typeof raw === 'number' && Number.isInteger(raw) ? raw : 0),
+    toText: integerText,
+    fromText: integerOf,
+  } as ParamReader<number, number>,
   /** A whole number that may be left out; anything else reads as none. */
   optionalInteger: {
     read: (raw: unknown): number | null => (typeof raw === 'number' && Number.isInteger(raw) ? raw : null),
+    toText: integerText,
+    fromText: integerOf,
   } as ParamReader<number | null | undefined, number | null>,
   /** Plain data of a page not built yet, taken as pushed; its screen checks it when it is built. */
   data<T>(): ParamReader<T, T> {
-    return { read: (raw: unknown) => raw as T };
+    return {
+      read: (raw: unknown) => raw as T,
+      toText: (value) => (value === undefined || value === null ? null : JSON.stringify(value)),
+      fromText: (text) => {
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          return undefined;
+        }
+      },
+    };
   },
 } as const;
 
@@ -102,6 +127,12 @@ export interface PageHandle<R> {
   close(result: R): void;
   /** Goes back without a result (or with the one kept). */
   back(): void;
+  /**
+   * Replaces route parameters of this page (null clears one), so that its
+   * address and a reload follow what the page has become (a visit started
+   * from a lead is then that visit). The page is not drawn anew.
+   */
+  setParams(params: Record<string, string | number | null>): void;
 }
 
 /** One page of a registry. */
@@ -110,11 +141,18 @@ export interface PageDeclaration<Pushed, Result> {
   readonly render: ((params: never, page: PageHandle<never>) => ReactElement) | null;
   readonly presentation: Presentation;
   /**
-   * Whether the address bar shows the page's path and the continue card may
-   * offer it. Pages inside a flow (sign-in steps, a form opened for its
-   * result) are not places of their own.
+   * Whether the page is a place of its own the continue card may offer.
+   * Pages inside a flow (sign-in steps, a form opened for its result) are
+   * not; they still have an address in the browser.
    */
   readonly address: boolean;
+  /**
+   * What a reload on this page opens: the page itself with its parameters
+   * read again (`'self'`, unless said), the named page (its parent) when
+   * the page cannot be rebuilt from its address, or none (the tab shell)
+   * for pages that belong to a flow before sign-in.
+   */
+  readonly reload: ReloadTarget;
   /** The route parameters' readers, by name. */
   readonly params: ParamSchema;
   /** Objects kept in memory beside the route parameters; null for none. */
@@ -124,6 +162,8 @@ export interface PageDeclaration<Pushed, Result> {
   /** Type only: what a push passes, and what the page closes with. */
   readonly types?: { readonly pushed: Pushed; readonly result: Result };
 }
+
+export type ReloadTarget = 'self' | `/${string}` | null;
 
 /** A feature's registry: route path → its page. */
 export type PageTable = { readonly [name: `/${string}`]: PageDeclaration<unknown, unknown> };
@@ -138,6 +178,8 @@ interface PageSpec<S extends ParamSchema, H extends object, T extends ResultType
   readonly presentation?: Presentation;
   /** See `PageDeclaration.address`; true unless said. */
   readonly address?: boolean;
+  /** See `PageDeclaration.reload`; a page with required objects reloads into the tab shell unless it names its parent. */
+  readonly reload?: ReloadTarget;
   readonly render: (params: ReadParams<S> & H, page: PageHandle<ResultOf<T>>) => ReactElement;
 }
 
@@ -154,6 +196,7 @@ export function page<
     render: spec.render as PageDeclaration<unknown, unknown>['render'],
     presentation: spec.presentation ?? 'page',
     address: spec.address ?? true,
+    reload: spec.reload !== undefined ? spec.reload : spec.handOver?.required ? null : 'self',
     params: spec.params ?? {},
     handOver: spec.handOver ?? null,
     awaitsResult: spec.result !== undefined,
@@ -165,7 +208,7 @@ export function page<
  * page naming its menu label. Declared with the parameters its pushes pass.
  */
 export function notBuilt<S extends ParamSchema = Record<never, never>>(params?: S): PageDeclaration<PageInput<S, Record<never, never>>, never> {
-  return { render: null, presentation: 'page', address: true, params: params ?? {}, handOver: null, awaitsResult: false };
+  return { render: null, presentation: 'page', address: true, reload: 'self', params: params ?? {}, handOver: null, awaitsResult: false };
 }
 
 /** Thrown at start when two registries declare the same route: one of them would be silently lost. */

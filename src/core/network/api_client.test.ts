@@ -831,6 +831,23 @@ describe('error composition', () => {
     }
   });
 
+  it.each<[string, object, { field: string; message: string }[]]>([
+    [
+      'the "fieldErrors" list, an entry without a message saying "is invalid"',
+      { message: 'Invalid request', fieldErrors: [{ field: 'emergencyContact.mobile', message: 'must be 10 digits' }, { field: 'name' }] },
+      [
+        { field: 'emergencyContact.mobile', message: 'must be 10 digits' },
+        { field: 'name', message: 'is invalid' },
+      ],
+    ],
+    ['"details.errors" without a "fieldErrors"', { message: 'Check', details: { errors: [{ field: 'address.pinCode', message: 'six digits' }] } }, [{ field: 'address.pinCode', message: 'six digits' }]],
+    ['entries without a field left out', { message: 'Bad', fieldErrors: ['oops', null, { field: 1 }, { field: '' }, { field: 'x', message: 'y' }] }, [{ field: 'x', message: 'y' }]],
+    ['a list that is not one', { message: 'Bad', fieldErrors: { field: 'x' } }, []],
+  ])('keeps every field the service refused: %s', async (_name, body, expected) => {
+    answer({ status: 400, body });
+    expect((await failure(api().patch('/api/v1/me/profile', {}))).fieldErrors).toEqual(expected);
+  });
+
   it('keeps the code and the details object of the body', async () => {
     answer({ status: 409, body: { code: 'ALREADY_PUNCHED_IN', message: 'You are already in', details: { since: '09:12' } } });
     const error = await failure(api().post('/api/v1/attendance/punch-in'));

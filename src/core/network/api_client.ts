@@ -3,7 +3,7 @@ import { DeviceClock } from '../platform/clock';
 import { FileTransfers, TransferFailure, type TransferProgress } from '../platform/file_transfer';
 import { Uuid } from '../platform/uuid';
 import { AuthSession } from '../session/auth_session';
-import { ApiException, RequestCancelled } from './api_exception';
+import { ApiException, RequestCancelled, type FieldError } from './api_exception';
 import { DeviceContext } from './device_context';
 import { encodeMultipart } from './multipart';
 import { NetworkStatus } from './network_status';
@@ -617,6 +617,7 @@ export class ApiClient {
       details: this._errorDetails(body),
       offline: false,
       retryAfterMs: retryAfterMs(response.status, response.header('retry-after')),
+      fieldErrors: readFieldErrors(fieldErrorList(body)),
     });
   }
 
@@ -647,10 +648,7 @@ export class ApiClient {
       if (body) {
         const key = ['detail', 'message', 'title'].find((name) => body[name] != null);
         const candidate = key ? body[key] : undefined;
-        let fieldErrors: unknown;
-        if (body.fieldErrors != null) fieldErrors = body.fieldErrors;
-        else if (isJsonObject(body.details)) fieldErrors = body.details.errors;
-        if (typeof candidate === 'string' && candidate !== '') return withFieldErrors(candidate, fieldErrors);
+        if (typeof candidate === 'string' && candidate !== '') return withFieldErrors(candidate, fieldErrorList(body));
       }
     } catch {
       // Fall back to the fixed texts.
@@ -658,6 +656,24 @@ export class ApiClient {
     if (status === 401 || status === 403) return SESSION_EXPIRED_TEXT;
     return GENERIC_TEXT;
   }
+}
+
+/** The body's field errors: "fieldErrors", else "details.errors"; not checked yet. */
+function fieldErrorList(body: JsonObject | null): unknown {
+  if (body?.fieldErrors != null) return body.fieldErrors;
+  return isJsonObject(body?.details) ? body.details.errors : undefined;
+}
+
+/** Every well-formed entry of a field error list; an entry without a message says "is invalid", as the message line does. */
+export function readFieldErrors(list: unknown): FieldError[] {
+  if (!Array.isArray(list)) return [];
+  const read: FieldError[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry) || typeof entry.field !== 'string' || entry.field === '') continue;
+    const text = typeof entry.message === 'string' && entry.message.trim() !== '' ? entry.message : 'is invalid';
+    read.push({ field: entry.field, message: text });
+  }
+  return read;
 }
 
 /** Appends the first two field errors to the message. */

@@ -16,6 +16,12 @@ export const ApiErrorKind = codes([
 ] as const);
 export type ApiErrorKind = CodeOf<typeof ApiErrorKind>;
 
+/** One field the service refused: its path in the request ("lines[2].unitPrice") and what is wrong. */
+export interface FieldError {
+  readonly field: string;
+  readonly message: string;
+}
+
 export interface ApiExceptionOptions {
   statusCode?: number | null;
   code?: string | null;
@@ -23,6 +29,7 @@ export interface ApiExceptionOptions {
   offline?: boolean;
   /** How long a 429 or 503 answer asked to wait ("Retry-After"), in milliseconds. */
   retryAfterMs?: number | null;
+  fieldErrors?: readonly FieldError[];
 }
 
 const UNAVAILABLE_TEXT =
@@ -40,8 +47,13 @@ export class ApiException extends Error {
   readonly offline: boolean;
   /** The wait a 429 or 503 answer asked for with "Retry-After"; null when it named none. */
   readonly retryAfterMs: number | null;
+  /** The fields the service refused, for forms to show under each; empty when it named none. Never written to a log. */
+  readonly fieldErrors: readonly FieldError[];
 
-  constructor(message: string, { statusCode = null, code = null, details = null, offline = false, retryAfterMs = null }: ApiExceptionOptions = {}) {
+  constructor(
+    message: string,
+    { statusCode = null, code = null, details = null, offline = false, retryAfterMs = null, fieldErrors = [] }: ApiExceptionOptions = {},
+  ) {
     super(message);
     // Keeps `instanceof` right where classes extending Error are transpiled.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -51,6 +63,7 @@ export class ApiException extends Error {
     this.details = details;
     this.offline = offline;
     this.retryAfterMs = retryAfterMs;
+    this.fieldErrors = fieldErrors;
   }
 
   get kind(): ApiErrorKind {

@@ -31,6 +31,7 @@ import { Clipboard, MemoryClipboard } from './clipboard';
 import { AudioRecorders, FakeAudioRecorder } from './audio_recorder';
 import { FakeImageResizer, ImageResizer } from './image_resizer';
 import { FileTransfers, MemoryFileTransfer } from './file_transfer';
+import { MemoryNetworkConnection, NetworkConnection } from './network_connection';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -62,6 +63,7 @@ export interface MemoryPlatform {
   imageResizer: FakeImageResizer;
   /** A storage host in memory; tests against the stand-in hand the bytes on to it (jest/stand_in.ts). */
   transfers: MemoryFileTransfer;
+  network: MemoryNetworkConnection;
 }
 
 /**
@@ -97,6 +99,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     audioRecorder: new FakeAudioRecorder(),
     imageResizer: new FakeImageResizer(),
     transfers: new MemoryFileTransfer(),
+    network: new MemoryNetworkConnection(),
   };
   Preferences.replaceWith(platform.preferences);
   SecureCredentials.replaceWith(platform.secure);
@@ -125,6 +128,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   AudioRecorders.replaceWith(() => platform.audioRecorder);
   ImageResizer.replaceWith(platform.imageResizer);
   FileTransfers.replaceWith(platform.transfers);
+  NetworkConnection.replaceWith(platform.network);
   Geocoder.replaceWith({ reverse: async () => [], forward: async () => [] });
   Uuid.replaceWith(() => randomUUID());
   // The config the app is built from, as a build would carry it.

@@ -67,7 +67,7 @@ export const STORED_KEYS = {
   shell_last_tab: { store: 'preferences', value: 'integer', scope: 'user' },
   /** Quick action id → how often it was used. */
   quick_action_usage: { store: 'preferences', value: 'json', scope: 'user' },
-  /** The continue card's last module route and when it was opened. */
+  /** The continue card's last module page (its address: route and parameters) and when it was opened. */
   last_screen_route: { store: 'preferences', value: 'text', scope: 'user' },
   last_screen_at: { store: 'preferences', value: 'local date-time', scope: 'user' },
   /**

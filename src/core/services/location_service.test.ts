@@ -6,6 +6,7 @@ import {
   LocationService,
   LocationServiceException,
   LocationSnapshot,
+  LocationTimeoutException,
 } from './location_service';
 
 let location: FakeLocation;
@@ -62,6 +63,18 @@ describe('LocationService.capture', () => {
   it('passes a platform failure on', async () => {
     location.current = new Error('Location request timed out');
     await expect(LocationService.capture()).rejects.toThrow('Location request timed out');
+  });
+
+  it('gives up after 30 seconds on a platform that never answers, saying what to do', async () => {
+    jest.useFakeTimers();
+    location.current = 'never';
+    let outcome: unknown;
+    void LocationService.capture().catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(LocationTimeoutException);
+    expect(String(outcome)).toBe("Couldn't get your location. Move to an open spot and try again.");
   });
 });
 

@@ -40,9 +40,21 @@ export class LocationServiceException extends Error {
   }
 }
 
+/** A fix that did not come in time: said as it is, not as a missing permission. */
+export class LocationTimeoutException extends LocationServiceException {
+  constructor() {
+    super(LOCATION_TIMEOUT_MESSAGE);
+    this.name = 'LocationTimeoutException';
+  }
+}
+
 export const LOCATION_PERMISSION_MESSAGE =
   'Location permission is required to punch in/out. Please allow location access and try again.';
 export const LOCATION_SERVICES_OFF_MESSAGE = 'Turn on location services to punch in/out.';
+
+/** How long a punch or a visit check-in waits for its fix before telling the user. */
+export const CAPTURE_LIMIT_MS = 30_000;
+export const LOCATION_TIMEOUT_MESSAGE = "Couldn't get your location. Move to an open spot and try again.";
 
 /** The whole best-effort capture: the 10 s a platform limit would give, plus 2 s. */
 export const TRY_CAPTURE_LIMIT_MS = 12_000;
@@ -71,12 +83,24 @@ async function readiness(): Promise<string | null> {
 export class LocationService {
   private constructor() {}
 
-  /** The fix for punches and visit check-in and check-out; no time limit. */
+  /**
+   * The fix for punches and visit check-in and check-out. A platform that
+   * never answers (indoors, no sky) fails after 30 seconds with a message that
+   * says what to do, so the button that asked comes back.
+   */
   static async capture(): Promise<LocationSnapshot> {
     const refusal = await readiness();
     if (refusal) throw new LocationServiceException(refusal);
-    const fix = await DeviceLocation.device.currentPosition();
-    return LocationSnapshot.fromFix(fix, DeviceClock.now());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new LocationTimeoutException()), CAPTURE_LIMIT_MS);
+    });
+    try {
+      const fix = await Promise.race([DeviceLocation.device.currentPosition(), limit]);
+      return LocationSnapshot.fromFix(fix, DeviceClock.now());
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** A best-effort fix, the position request bounded by 12 seconds, or null; never fails. */

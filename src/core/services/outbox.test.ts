@@ -213,66 +213,77 @@ describe('the document and its files', () => {
     expect(flag()).toBe('false');
     await outbox.retry(outbox.entriesOf());
     expect(flag()).toBe('true');
-    await outbox.endSession({ keepFiles: true });
+    await outbox.endSession();
     expect(flag()).toBe('false');
   });
 });
 
 describe('owners and sessions', () => {
-  async function twoOfFirstOwner(owners: 'single' | 'shared') {
-    const { outbox } = await opened('usr-1', { owners });
+  async function twoOfFirstOwner(overrides: Parameters<typeof queue>[0] = {}) {
+    const { outbox } = await opened('usr-1', overrides);
     await outbox.add(entry(1, { files: [KEYS[0]] }), { files: [{ key: KEYS[0], bytes: new Uint8Array([1]), file: { ...FILE } }] });
     await outbox.add(entry(2));
     return outbox;
   }
 
-  it("removes a one-owner document's entries and files when another owner opens it", async () => {
-    await twoOfFirstOwner('single');
+  it("removes an earlier owner's entries and files when another owner opens the document, also from an old one naming several owners", async () => {
+    await twoOfFirstOwner();
     const { outbox } = await opened('usr-2');
     expect([outbox.entriesOf(), await onDisk(), await listing()]).toEqual([[], { owner: 'usr-2', items: [], files: {} }, ['queue.json']]);
+
+    await outbox.add(entry(3, { owner: 'usr-2' }));
+    const items = (await onDisk()).items;
+    await (await folder()).write('queue.json', encodeUtf8(JSON.stringify({ owner: 'usr-2', items: [...items, { n: 4, kind: 'step', owner: 'usr-1', chain: 'c-4', files: [] }], files: {} })));
+    const reopened = await opened('usr-2');
+    await reopened.outbox.drain();
+    expect([reopened.outbox.all.map((e) => e.op.n), service.recorded]).toEqual([[], ['op-3']]);
   });
 
-  it("keeps a shared document's entries for their owner, hidden from and never sent for another, whose sign-in deletes their files", async () => {
-    const outbox = await twoOfFirstOwner('shared');
-    outbox.useOwner('usr-2');
+  it('keeps every entry and file while no one is signed in, sending nothing, for the same owner to send later', async () => {
+    let signedIn: string | null = null;
+    const outbox = await twoOfFirstOwner({ ownerSource: () => signedIn });
     await outbox.drain();
-    expect([outbox.entriesOf(), service.attempts, await listing()]).toEqual([[], [], ['queue.json']]);
-    outbox.useOwner('usr-1');
+    expect([outbox.owner, service.attempts, await listing()]).toEqual([null, [], [`${KEYS[0]}.bin`, 'queue.json']]);
+    signedIn = 'usr-1';
     await outbox.drain();
-    // The first op's file is gone: it is refused; the second is sent.
-    expect([outbox.entriesOf().map((e) => e.refusal?.code), service.recorded]).toEqual([['FILE_MISSING'], ['op-2']]);
+    expect(service.recorded).toEqual(['op-1', 'op-2']);
   });
 
-  it.each<['single' | 'shared', boolean]>([
-    ['single', true],
-    ['shared', true],
-    ['single', false],
-    ['shared', false],
-  ])('ends a %s session keeping the files: %s; the same owner finds the entries again', async (owners, keepFiles) => {
-    const outbox = await twoOfFirstOwner(owners);
-    await outbox.endSession({ keepFiles });
-    expect([outbox.isLoaded, outbox.entriesOf('usr-1')]).toEqual([false, []]);
-    expect(await listing()).toEqual(keepFiles ? [`${KEYS[0]}.bin`, 'queue.json'] : ['queue.json']);
+  it.each([
+    ['keeps everything for the same owner, sending again what was under way', false, ['op-1', 'op-2'], [`${KEYS[0]}.bin`, `${KEYS[1]}.bin`, 'queue.json']],
+    ["with discard removes the owner's entries and files, also one kept for work not queued yet", true, [], ['queue.json']],
+  ])('ends a session: %s', async (_case, discard, sentAfter, files) => {
+    const outbox = await twoOfFirstOwner();
+    await outbox.keepFile(KEYS[1], new Uint8Array([2]), { ...FILE });
+    const gate = deferred<void>();
+    service.gate = gate.promise;
+    const replay = outbox.drain();
+    await until(() => service.inFlight === 1);
+    await outbox.endSession({ discard });
+    gate.resolve();
+    await replay;
+    service.gate = null;
+    expect([outbox.isLoaded, outbox.entriesOf('usr-1'), service.attempts]).toEqual([false, [], ['op-1']]);
+    expect(await listing()).toEqual(files);
+
     await outbox.open('usr-1');
     await outbox.drain();
-    expect(service.recorded).toEqual(keepFiles ? ['op-1', 'op-2'] : ['op-2']);
+    // The op delivered while the session ended goes again under its key: the service answers it once.
+    expect([service.attempts.slice(1), service.recorded]).toEqual([sentAfter, discard ? ['op-1'] : ['op-1', 'op-2']]);
   });
 
-  it("removes another owner's entries and files on request, and counts what waits by kind after one try within a time limit", async () => {
-    const outbox = await twoOfFirstOwner('shared');
-    outbox.useOwner('usr-2');
+  it('counts what still waits by kind after one try within a time limit', async () => {
+    const { outbox } = await opened('usr-2');
     await outbox.add(entry(3, { owner: 'usr-2', kind: 'visit' }));
     await outbox.add(entry(4, { owner: 'usr-2', kind: 'visit', chain: 'c-3' }));
     await outbox.add(entry(5, { owner: 'usr-2', kind: 'punch' }));
-    await outbox.removeOtherOwners('usr-2');
-    expect([(await onDisk()).items.map((i) => i.n), await listing()]).toEqual([[3, 4, 5], ['queue.json']]);
     const gate = deferred<void>();
     service.gate = gate.promise;
     expect(Object.fromEntries(await outbox.sendWithin(20))).toEqual({ visit: 1, punch: 1 });
     gate.resolve();
     await outbox.drain();
     expect(Object.fromEntries(await outbox.sendWithin(20))).toEqual({});
-    expect(service.recorded.map((k) => k)).toEqual([3, 4, 5].map((n) => keyOf({ n, kind: '' })));
+    expect(service.recorded).toEqual([3, 4, 5].map((n) => keyOf({ n, kind: '' })));
   });
 });
 

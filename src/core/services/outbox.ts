@@ -119,13 +119,6 @@ export interface OutboxSetup<Op> {
   store: FileOutboxStore;
   codec: OutboxCodec<Op>;
   ops: OutboxOps<Op>;
-  /**
-   * "single": the document holds one owner's queue; when another owner
-   * takes over, the earlier owner's entries and files are removed.
-   * "shared": every owner's entries stay in one document and each owner sees
-   * and sends only their own; the files only other owners name are deleted.
-   */
-  owners: 'single' | 'shared';
   /** When the timer, the reconnect and the foreground trigger replays: while loaded, or only while attached. */
   autoReplay: 'loaded' | 'attached';
   retryMs?: number;
@@ -191,6 +184,8 @@ export class Outbox<Op> {
   /** Moves on at every change of owner, at the end of a session and at tear-down: work begun before it no longer applies. */
   private generation = 0;
   private disposed = false;
+  /** While a session ends: no replay starts. */
+  private ending = false;
   /** File deletions after a change of owner; a replay waits for them. */
   private cleanup: Promise<void> = Promise.resolve();
 
@@ -344,84 +339,71 @@ export class Outbox<Op> {
     }
   }
 
+  /**
+   * No owner (signed out) keeps everything for the next sign-in. Another
+   * owner removes the entries and files of every earlier one: what a user
+   * left waiting belongs to no one else on the phone.
+   */
   private applyOwner(): void {
     const next = this.wanted;
-    if (!this.loaded || next === undefined || next === this.current) return;
+    if (!this.loaded || next === undefined) return;
     const previous = this.current;
-    this.generation++;
-    this.cancelTimer();
-    this.current = next;
-    this.setup.onOwnerChange?.(previous, next);
-    if (this.setup.owners === 'single') {
-      const gone = this.list.filter((e) => e.owner !== next);
-      this.list = this.list.filter((e) => e.owner === next);
-      // Another owner's document is replaced at once; a first owner of no document writes nothing yet.
-      if (gone.length > 0 || previous !== null) this.later(() => this.forgetFiles(gone.flatMap((e) => e.files), { always: true }));
-    } else {
-      this.later(() => this.deleteFilesOfOthers(next));
+    if (next !== previous) {
+      this.generation++;
+      this.cancelTimer();
+      this.current = next;
+      this.setup.onOwnerChange?.(previous, next);
     }
+    if (next === null) return;
+    // Also entries of others in a document an older version wrote for several owners.
+    const gone = this.list.filter((e) => e.owner !== next);
+    // Another owner's document is replaced at once; a first owner of no document writes nothing yet.
+    if (gone.length === 0 && (previous === null || previous === next)) return;
+    this.list = this.list.filter((e) => e.owner === next);
+    this.later(() => this.forgetFiles(gone.flatMap((e) => e.files), { always: true }));
   }
 
   private later(work: () => Promise<void>): void {
     this.cleanup = this.cleanup.then(work).catch(() => undefined);
   }
 
-  /** "shared": the bytes of files no entry of `owner` names go; an uploaded one's id stays for its own owner. */
-  private async deleteFilesOfOthers(owner: string | null): Promise<void> {
-    const own = new Set(this.list.filter((e) => owner !== null && e.owner === owner).flatMap((e) => e.files));
-    const doomed = [...this.table.keys()].filter((key) => !own.has(key));
-    for (const key of doomed) {
-      if (this.table.get(key)?.fileId === null) this.table.delete(key);
-    }
-    await this.saveQuietly();
-    // The bytes go even when the document cannot be written: a file that is gone shows as a refusal, never as someone else's.
-    if (this.disposed) return;
-    for (const key of doomed) await this.store.deleteBlob(key).catch(() => undefined);
-  }
-
   /**
-   * Removes the entries of every owner but `owner`, with their files: for a
-   * new user on a phone whose earlier user left work behind.
+   * The session ended: nothing more is sent and the queue leaves memory. The
+   * document and every file stay for the owner's next sign-in (an op whose
+   * request was under way is sent again then, under its key). With
+   * `discard` the user chose to lose what waits: the owner's entries go,
+   * with every file no other owner's entry names.
    */
-  async removeOtherOwners(owner: string): Promise<void> {
-    await this.ready();
-    await this.cleanup;
-    const gone = this.list.filter((e) => e.owner !== owner);
-    if (gone.length === 0) return;
-    this.list = this.list.filter((e) => e.owner === owner);
-    await this.forgetFiles(gone.flatMap((e) => e.files), { always: true });
-    this.notice('queue');
-  }
-
-  /**
-   * The session ended: nothing more is sent and the queue leaves memory.
-   * With `keepFiles` the document and every file stay for the owner's next
-   * sign-in; without, the kept files are deleted and the entries stay (an
-   * entry whose file is gone is then refused when it is sent).
-   */
-  async endSession({ keepFiles }: { keepFiles: boolean }): Promise<void> {
+  async endSession({ discard = false }: { discard?: boolean } = {}): Promise<void> {
     this.generation++;
     this.cancelTimer();
-    if (this.setup.autoReplay === 'loaded') this.stopListening();
-    if (!keepFiles) {
-      if (this.setup.owners === 'shared') {
-        await this.ready().catch(() => undefined);
-        this.useOwner(null);
-        // Also when no owner had been taken yet: every kept file goes.
-        if (this.loaded) this.later(() => this.deleteFilesOfOthers(null));
-        await this.cleanup;
-      } else {
-        await this.cleanup;
-        try {
-          for (const key of await this.store.blobKeys()) await this.store.deleteBlob(key);
-        } catch {
-          // Left for the next load.
-        }
-      }
+    this.ending = true;
+    try {
+      if (discard) await this.discardOwn();
+      await this.cleanup;
+    } finally {
+      this.ending = false;
     }
+    // After the discard, whose read listens again.
+    if (this.setup.autoReplay === 'loaded') this.stopListening();
     this.unload();
     await this.publishFlag();
     this.notice('state');
+  }
+
+  private async discardOwn(): Promise<void> {
+    try {
+      await this.ready();
+    } catch {
+      // Unread, so untouched: nothing of it can be sent or shown before a read succeeds.
+      return;
+    }
+    if (this.setup.ownerSource) this.useOwner(this.setup.ownerSource());
+    await this.cleanup;
+    const owner = this.owner;
+    if (owner === null) return;
+    await this.remove(this.entriesOf(owner));
+    await this.forgetFiles([...this.table.keys()]);
   }
 
   private unload(): void {
@@ -598,7 +580,7 @@ export class Outbox<Op> {
     if (this.setup.ownerSource) this.useOwner(this.setup.ownerSource());
     await this.cleanup;
     const owner = this.owner;
-    if (owner === null) return;
+    if (owner === null || this.ending) return;
     const generation = this.generation;
     this.cancelTimer();
     const tried = new Set<OutboxEntry<Op>>();
@@ -733,7 +715,7 @@ export class Outbox<Op> {
   }
 
   private get autoActive(): boolean {
-    if (this.disposed || !this.loaded) return false;
+    if (this.disposed || this.ending || !this.loaded) return false;
     return this.setup.autoReplay === 'loaded' || this.attached;
   }
 

@@ -14,7 +14,7 @@ let service: TestService;
 let live: TestQueue[] = [];
 
 const start = () => {
-  const made = testQueue(service, { owners: 'shared', autoReplay: 'attached' });
+  const made = testQueue(service, { autoReplay: 'attached' });
   live.push(made);
   return made.outbox;
 };

@@ -69,4 +69,30 @@ describe('SignOutSteps', () => {
     await SignOutSteps.runAll({ revoke: true });
     expect(ran).toEqual(['new']);
   });
+
+  it('gives every queue one send side by side, adds up what still waits by word, and counts nothing of one that fails or hangs', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const limits: number[] = [];
+    const counts = (one: string, count: number) => ({ one, many: `${one}s`, count });
+    SignOutSteps.registerWaitingWork(
+      { name: 'case punches', sendWithin: async (limitMs) => (limits.push(limitMs), [counts('punch', 2), counts('break', 0)]) },
+      { name: 'case broken', sendWithin: () => Promise.reject(new Error('Disk full')) },
+      { name: 'case hanging', sendWithin: () => new Promise(() => undefined) },
+      { name: 'case visits', sendWithin: async (limitMs) => (limits.push(limitMs), [counts('visit', 1), counts('punch', 1)]) },
+    );
+    let answer: unknown = null;
+    const sending = SignOutSteps.sendWaitingWork().then((a) => (answer = a));
+    await jest.advanceTimersByTimeAsync(AppConfig.signOutStepLimitMs);
+    expect([answer, limits]).toEqual([null, [AppConfig.signOutStepLimitMs, AppConfig.signOutStepLimitMs]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await sending;
+    expect(answer).toEqual([counts('punch', 3), counts('visit', 1)]);
+  });
+
+  it('tells whether a sign-out is running', async () => {
+    let during = false;
+    SignOutSteps.register({ name: 'case running', order: 40, limited: false, run: () => void (during = SignOutSteps.running) });
+    await SignOutSteps.runAll({ revoke: false });
+    expect([during, SignOutSteps.running]).toEqual([true, false]);
+  });
 });

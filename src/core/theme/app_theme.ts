@@ -1,5 +1,5 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { darkPalette, lightPalette, withAlpha, type AppPalette } from './app_palette';
 import { navigationFonts } from '../widgets/text/font_face';
 import { roleStyle, textStyle } from '../widgets/text/text_style';
@@ -265,15 +265,42 @@ function build(p: AppPalette): AppThemeData {
   };
 }
 
-function shadow(p: AppPalette, darkAlpha: number, lightAlpha: number, y: number, blur: number): BoxShadow[] {
-  return [{
-    color: p.shadow,
-    opacity: p.brightness === 'dark' ? darkAlpha : lightAlpha,
-    offset: { x: 0, y },
-    blurRadius: blur,
-    spread: 0,
-  }];
+/**
+ * One of the theme's shadows. It is not a style: a view takes it only through
+ * `shadowStyle(palette)`, so its `opacity` (the shadow colour's alpha) can
+ * never land on the view itself and fade the whole card.
+ */
+export class ThemeShadow {
+  private constructor(
+    private readonly darkAlpha: number,
+    private readonly lightAlpha: number,
+    private readonly y: number,
+    private readonly blur: number,
+  ) {}
+
+  static of(darkAlpha: number, lightAlpha: number, y: number, blur: number): ThemeShadow {
+    return new ThemeShadow(darkAlpha, lightAlpha, y, blur);
+  }
+
+  /** The shadow in `p`. */
+  describe(p: AppPalette): BoxShadow {
+    return {
+      color: p.shadow,
+      opacity: p.brightness === 'dark' ? this.darkAlpha : this.lightAlpha,
+      offset: { x: 0, y: this.y },
+      blurRadius: this.blur,
+      spread: 0,
+    };
+  }
+
+  /** The shadow in `p` as a view style (the web build reads `boxShadow`, Android too since the new architecture). */
+  shadowStyle(p: AppPalette): ViewStyle {
+    return shadowStyle([this.describe(p)]);
+  }
 }
+
+const smallShadow = ThemeShadow.of(0.3, 0.05, 2, 10);
+const largeShadow = ThemeShadow.of(0.45, 0.1, 10, 24);
 
 let lightTheme: AppThemeData | null = null;
 let darkTheme: AppThemeData | null = null;
@@ -286,8 +313,8 @@ export const AppTheme = {
   get dark(): AppThemeData {
     return (darkTheme ??= build(darkPalette));
   },
-  shadowSm: (p: AppPalette) => shadow(p, 0.3, 0.05, 2, 10),
-  shadowLg: (p: AppPalette) => shadow(p, 0.45, 0.1, 10, 24),
+  shadowSm: smallShadow,
+  shadowLg: largeShadow,
   overlayFor(background: string, navigationBar: string): SystemBarStyle {
     const lightBackground = isLightColor(background);
     return {
@@ -300,8 +327,8 @@ export const AppTheme = {
   },
 };
 
-/** A `BoxShadow` as React Native style props (the web build reads `boxShadow`). */
-export function shadowStyle(shadows: BoxShadow[]) {
+/** A shadow of a view's own (not one of the theme's) as a view style; the web build reads `boxShadow`. */
+export function shadowStyle(shadows: BoxShadow[]): ViewStyle {
   const s = shadows[0];
   return {
     boxShadow: `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spread}px ${withAlpha(s.color, s.opacity)}`,

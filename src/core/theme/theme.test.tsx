@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, useColorScheme } from 'react-native';
+import { Pressable, Text, useColorScheme, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppColors } from './app_colors';
 import { darkPalette, lightPalette } from './app_palette';
@@ -110,12 +110,16 @@ describe('AppColors', () => {
 });
 
 describe('AppTheme', () => {
-  it('derives shadows from the palette', () => {
-    expect(AppTheme.shadowSm(lightPalette)).toEqual([
-      { color: '#1E2448', opacity: 0.05, offset: { x: 0, y: 2 }, blurRadius: 10, spread: 0 },
-    ]);
-    expect(AppTheme.shadowSm(darkPalette)[0]).toMatchObject({ color: '#000000', opacity: 0.3 });
-    expect(AppTheme.shadowLg(lightPalette)[0]).toMatchObject({ opacity: 0.1, offset: { x: 0, y: 10 }, blurRadius: 24 });
+  it('derives shadows from the palette, and gives them to views only as a style', () => {
+    expect(AppTheme.shadowSm.describe(lightPalette)).toEqual({ color: '#1E2448', opacity: 0.05, offset: { x: 0, y: 2 }, blurRadius: 10, spread: 0 });
+    expect(AppTheme.shadowSm.describe(darkPalette)).toMatchObject({ color: '#000000', opacity: 0.3 });
+    expect(AppTheme.shadowLg.describe(lightPalette)).toMatchObject({ opacity: 0.1, offset: { x: 0, y: 10 }, blurRadius: 24 });
+    // The shadow's alpha rides on its colour; the view itself stays opaque.
+    expect(AppTheme.shadowSm.shadowStyle(lightPalette)).toEqual({ boxShadow: '0px 2px 10px 0px rgba(30, 36, 72, 0.05)' });
+    expect(AppTheme.shadowSm.shadowStyle(darkPalette)).toEqual({ boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.3)' });
+    // @ts-expect-error a theme shadow is not a view style
+    const spread: ViewStyle = AppTheme.shadowLg;
+    expect(spread).toBeDefined();
   });
 
   it('uses dark bar icons in the light theme and light ones in the dark theme', () => {

@@ -9,6 +9,8 @@ import {
   mobileRegex,
   normalizeGstin,
   normalizeMobile,
+  phoneNumberText,
+  PhoneInputFormatter,
   type TextEditingValue,
   validateEmail,
   validateGstin,
@@ -215,5 +217,28 @@ describe('emailInputFormatters', () => {
   it('keeps an edit without white space unchanged', () => {
     const next = typed('asha@', 2);
     expect(applyInputFormatters(emailInputFormatters, typed('asha'), next)).toBe(next);
+  });
+});
+
+describe('phoneNumberText', () => {
+  it.each([
+    ['+91 98450 12345', '+91 98450 12345'],
+    ['(080) 2345-6789', '(080) 2345-6789'],
+    ['call me on 98450a12345!', '9845012345'],
+    ['91+98450++12345', '919845012345'],
+    ['  +91', '+91'],
+    ['1234567890123456789', '123456789012345'],
+    ['abc', ''],
+  ])('keeps %p as %p', (typed, kept) => {
+    expect(phoneNumberText(typed)).toBe(kept);
+  });
+
+  it('is what the phone formatter keeps, with the caret at the end of a changed text', () => {
+    const typed = { text: '98a45', selection: { start: 5, end: 5 } };
+    expect(new PhoneInputFormatter().formatEditUpdate({ text: '98', selection: { start: 2, end: 2 } }, typed)).toEqual({
+      text: '9845',
+      selection: { start: 4, end: 4 },
+      composing: null,
+    });
   });
 });

@@ -169,6 +169,43 @@ export class MobileInputFormatter implements TextInputFormatter {
   }
 }
 
+/** The most digits a phone number has anywhere (E.164). */
+const PHONE_DIGITS = 15;
+
+/**
+ * A phone number as people write it: digits, a "+" only in front, and
+ * blanks, hyphens or brackets around groups; at most 15 digits. Anything
+ * else typed or pasted (letters, a second "+", a note) is left out.
+ */
+export function phoneNumberText(value: string): string {
+  let kept = '';
+  let digits = 0;
+  for (const char of value) {
+    if (char >= '0' && char <= '9') {
+      if (digits === PHONE_DIGITS) continue;
+      digits += 1;
+      kept += char;
+    } else if (char === '+') {
+      if (kept === '') kept = '+';
+    } else if (char === '(') {
+      kept += char;
+    } else if (char === ' ' || char === '-' || char === ')') {
+      if (kept !== '') kept += char;
+    }
+  }
+  return kept;
+}
+
+/** Keeps what `phoneNumberText` keeps of what was typed. */
+export class PhoneInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return replaceText(newValue, phoneNumberText(newValue.text));
+  }
+}
+
+/** Formatters for phone fields; the kit's text fields take them for every phone keyboard. */
+export const phoneInputFormatters: readonly TextInputFormatter[] = Object.freeze([new PhoneInputFormatter()]);
+
 /** Keeps the first 15 digits and capitals of `normalizeGstin` of what was typed. */
 export class GstinInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
 import { presentDialog } from './modal_frame';
@@ -36,7 +36,7 @@ export function AlertDialogFrame({ title, icon, children, actions, testID }: Ale
   const { height } = useWindowDimensions();
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius, maxHeight: height * 0.85 }, shadowStyle(AppTheme.shadowLg(p))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius, maxHeight: height * 0.85 }, AppTheme.shadowLg.shadowStyle(p)]}
       accessibilityRole="alert"
       accessibilityViewIsModal
       testID={testID}

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect, Svg } from './vector_art';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { inter } from '../theme/app_fonts';
 import { mixColors, withAlpha, type AppPalette } from '../theme/app_palette';

@@ -1,18 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../theme/palette_scope';
 import { AppText } from './text/app_text';
 import { withAlpha } from '../theme/app_palette';
-import { useReduceMotion } from '../platform/reduce_motion';
 import { AppHaptics } from './app_haptics';
 import { SheetDragArea, presentSheet } from './modal_frame';
+import { RiseIn } from './rise_in';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
+/** The sheet's content fades in and lifts 16 into place. */
 const RISE_MS = 520;
-
+const RISE_DISTANCE = 16;
 
 /** The drag handle at the top of every sheet of the kit. */
 export function SheetGrabber() {
@@ -53,7 +53,7 @@ function AppSheetBody({ children }: { children: ReactNode }) {
         },
       ]}
     >
-      <RiseIn>
+      <RiseIn durationMs={RISE_MS} distance={RISE_DISTANCE}>
         <SheetDragArea>
           <SheetGrabber />
           <AppText variant="headline" accessibilityRole="header" style={styles.heading}>
@@ -68,28 +68,10 @@ function AppSheetBody({ children }: { children: ReactNode }) {
   );
 }
 
-/** Fades its child in and lifts it 16 into place, once, when first shown. */
-export function RiseIn({ children }: { children: ReactNode }) {
-  const reduceMotion = useReduceMotion();
-  const v = useSharedValue(reduceMotion ? 1 : 0);
-
-  useEffect(() => {
-    v.set(reduceMotion ? 1 : withTiming(1, { duration: RISE_MS, easing: Easing.out(Easing.cubic) }));
-  }, [reduceMotion, v]);
-
-  const style = useAnimatedStyle(() => ({ opacity: v.get(), transform: [{ translateY: (1 - v.get()) * 16 }] }));
-  return (
-    <Animated.View style={[styles.rise, style]} testID="rise-in">
-      {children}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   grabberSlot: { alignItems: 'center', paddingBottom: 12 },
   grabber: { width: 36, height: 4, borderRadius: 2 },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, paddingTop: 10 },
-  rise: { flexShrink: 1 },
   heading: { marginBottom: 12 },
   content: { flexGrow: 0 },
 });

@@ -1,6 +1,6 @@
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { presentDialog } from './modal_frame';
 
@@ -57,7 +57,7 @@ function ConfirmDialog({
   const button = theme.controls.textButton;
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(colors))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(colors)]}
       accessibilityRole="alert"
       accessibilityViewIsModal
       testID="confirm-dialog"

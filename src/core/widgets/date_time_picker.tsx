@@ -3,7 +3,7 @@ import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 're
 import { DeviceClock } from '../platform/clock';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations, formatYear } from '../utils/currency';
 import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
@@ -23,6 +23,7 @@ import {
 } from './date_picker_rules';
 import { presentDialog } from './modal_frame';
 import { MonthStepButton } from './month_stepper';
+import { frameShowsFocus, useInputFocus, type InputFocus } from './focus_frame';
 
 /**
  * The app's date and time pickers, drawn in plain views in a dialog, so they
@@ -153,6 +154,8 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
   const [pm, setPm] = useState(start.pm);
   const [error, setError] = useState<string | null>(null);
   const field = theme.controls.textField;
+  const hourFocus = useInputFocus();
+  const minuteFocus = useInputFocus();
 
   const confirm = () => {
     const time = parseTwelveHourInput(hourText, minuteText, pm);
@@ -163,7 +166,7 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
     onDone(time);
   };
 
-  const input = (label: string, value: string, onChange: (text: string) => void) => (
+  const input = (label: string, value: string, onChange: (text: string) => void, focus: InputFocus) => (
     <TextInput
       value={value}
       onChangeText={(text) => {
@@ -174,7 +177,8 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
       keyboardType="number-pad"
       maxLength={2}
       selectTextOnFocus
-      style={[styles.timeInput, inter(600), { color: p.textPrimary, backgroundColor: p.background, borderColor: field.border.color }]}
+      {...focus.handlers}
+      style={[styles.timeInput, frameShowsFocus, inter(600), { color: p.textPrimary, backgroundColor: p.background, borderColor: focus.borderColor(field.border.color) }]}
     />
   );
 
@@ -182,9 +186,9 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
     <DialogCard testID="time-picker">
       <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Enter time').toUpperCase()}</Text>
       <View style={styles.timeRow}>
-        {input('Hour', hourText, setHourText)}
+        {input('Hour', hourText, setHourText, hourFocus)}
         <Text style={[styles.colon, inter(700), { color: p.textPrimary }]}>:</Text>
-        {input('Minute', minuteText, setMinuteText)}
+        {input('Minute', minuteText, setMinuteText, minuteFocus)}
         <View style={[styles.halves, { borderColor: field.border.color }]}>
           {(['AM', 'PM'] as const).map((half) => {
             const selected = (half === 'PM') === pm;
@@ -222,7 +226,7 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
   const look = theme.controls.dialog;
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(theme.palette)]}
       accessibilityViewIsModal
       testID={testID}
     >

@@ -7,6 +7,8 @@ import { PaletteScope } from '../theme/palette_scope';
 import { DecoratedTextField } from './decorated_field';
 import { FormKey, FormScope } from './form_key';
 import { sheetFieldDecoration } from './input_decoration';
+import { ApiException } from '../network/api_exception';
+import { MobileInputFormatter, type TextInputFormatter } from '../utils/validators';
 
 function Field({ formKey, errorText }: { formKey: FormKey; errorText?: string }) {
   const [value, setValue] = useState('');
@@ -45,7 +47,7 @@ describe('sheetFieldDecoration', () => {
 });
 
 describe('DecoratedTextField', () => {
-  it('shows no line at rest, the theme line on focus, and the validator error only after the form validates', () => {
+  it('shows no line at rest, the theme line on focus, the validator error only after the form validates, until the value passes', () => {
     const formKey = new FormKey();
     render(
       <PaletteScope mode="light">
@@ -67,8 +69,11 @@ describe('DecoratedTextField', () => {
     expect(screen.getByText('Enter a name')).toHaveStyle({ color: lightPalette.error });
     expect(screen.queryByText('As on your PAN card')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('name'), 'Asha');
+    // A value that still fails keeps the error; one that passes clears it at once.
+    fireEvent.changeText(screen.getByTestId('name'), '  ');
     expect(screen.getByText('Enter a name')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('name'), 'Asha');
+    expect(screen.queryByText('Enter a name')).toBeNull();
     act(() => {
       valid = formKey.validate();
     });
@@ -84,5 +89,103 @@ describe('DecoratedTextField', () => {
     );
     expect(screen.getByText('Name already taken')).toBeTruthy();
     expect(frameBorder()).toEqual([expect.objectContaining({ borderColor: AppTheme.light.controls.textField.errorBorder.color })]);
+  });
+
+  it('takes a phone number only on a phone keyboard, and what its own formatters keep otherwise', () => {
+    function Phone({ formatters }: { formatters?: readonly TextInputFormatter[] }) {
+      const [value, setValue] = useState('');
+      return (
+        <DecoratedTextField
+          testID="phone"
+          decoration={sheetFieldDecoration('Mobile')}
+          keyboardType="phone-pad"
+          inputFormatters={formatters}
+          value={value}
+          onChangeText={setValue}
+        />
+      );
+    }
+    render(
+      <PaletteScope mode="light">
+        <Phone />
+      </PaletteScope>,
+    );
+    fireEvent.changeText(screen.getByTestId('phone'), 'call +91 (98450)-12a345 ext+2');
+    expect(screen.getByTestId('phone').props.value).toBe('+91 (98450)-12345 2');
+    screen.unmount();
+    render(
+      <PaletteScope mode="light">
+        <Phone formatters={[new MobileInputFormatter()]} />
+      </PaletteScope>,
+    );
+    fireEvent.changeText(screen.getByTestId('phone'), '+91 98450 12345');
+    expect(screen.getByTestId('phone').props.value).toBe('9845012345');
+  });
+});
+
+describe('a refused save', () => {
+  const refusal = (fieldErrors: { field: string; message: string }[]) =>
+    new ApiException('Invalid request', { statusCode: 400, code: 'VALIDATION_FAILED', fieldErrors });
+
+  function Form({ formKey }: { formKey: FormKey }) {
+    const [mobile, setMobile] = useState('9845012345');
+    const [city, setCity] = useState('Mysuru');
+    return (
+      <PaletteScope mode="light">
+        <FormScope formKey={formKey}>
+          <DecoratedTextField testID="city" name="currentAddress.city" decoration={sheetFieldDecoration('City')} value={city} onChangeText={setCity} />
+          <DecoratedTextField
+            testID="mobile"
+            name="emergencyContact.mobile"
+            decoration={sheetFieldDecoration('Mobile')}
+            keyboardType="phone-pad"
+            value={mobile}
+            onChangeText={setMobile}
+          />
+        </FormScope>
+      </PaletteScope>
+    );
+  }
+
+  it('places each field error under its field, and an error goes when its field changes', () => {
+    const formKey = new FormKey();
+    render(<Form formKey={formKey} />);
+    let all = false;
+    act(() => {
+      all = formKey.showServiceErrors(
+        refusal([
+          { field: 'emergencyContact.mobile', message: 'must be a reachable number' },
+          { field: 'currentAddress.city', message: 'is not served' },
+        ]),
+      );
+    });
+    expect(all).toBe(true);
+    expect(screen.getByText('Must be a reachable number')).toBeTruthy();
+    expect(screen.getByText('Is not served')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('mobile'), '9845012346');
+    expect(screen.queryByText('Must be a reachable number')).toBeNull();
+    // The other field keeps its own.
+    expect(screen.getByText('Is not served')).toBeTruthy();
+    // Validating again clears what the service said: the next save asks it anew.
+    act(() => {
+      formKey.validate();
+    });
+    expect(screen.queryByText('Is not served')).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a field the form lacks', refusal([{ field: 'personalEmail', message: 'is taken' }]), false],
+    ['no field errors', new ApiException('Invalid request', { statusCode: 400 }), false],
+    ['not a service error', new Error('boom'), false],
+  ])('leaves the failure to the form for %s', (_name, error, expected) => {
+    const formKey = new FormKey();
+    render(<Form formKey={formKey} />);
+    let all = true;
+    act(() => {
+      all = formKey.showServiceErrors(error);
+    });
+    expect(all).toBe(expected);
+    expect(screen.queryByText('Is taken')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
 import type { InputDecoration } from './input_decoration';
 import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
+import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../utils/validators';
 
 export interface InputDecoratorProps {
   decoration: InputDecoration;
@@ -17,6 +18,8 @@ export interface InputDecoratorProps {
   counter?: string;
   children: ReactNode;
   testID?: string;
+  /** The outer view, which a form scrolls into view when this field shows its first error. */
+  frameRef?: Ref<View>;
 }
 
 /**
@@ -24,7 +27,7 @@ export interface InputDecoratorProps {
  * rounded frame, the floating label, the end view and the helper or error
  * line below. Text fields and drop-downs of the kit are built on it.
  */
-export function InputDecorator({ decoration, focused = false, isEmpty, formError, counter, children, testID }: InputDecoratorProps) {
+export function InputDecorator({ decoration, focused = false, isEmpty, formError, counter, children, testID, frameRef }: InputDecoratorProps) {
   const theme = useAppTheme();
   const look = theme.controls.textField;
   const colors = theme.palette;
@@ -52,7 +55,7 @@ export function InputDecorator({ decoration, focused = false, isEmpty, formError
   };
 
   return (
-    <View style={decoration.enabled ? null : styles.disabled} testID={testID}>
+    <View ref={frameRef} style={decoration.enabled ? null : styles.disabled} testID={testID}>
       <View
         style={[
           styles.box,
@@ -121,25 +124,39 @@ export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'value' | 
   /** Shows "length/maxLength" under the field. */
   showCounter?: boolean;
   style?: TextStyle;
+  /** The service's path of the field ("emergencyContact.mobile"): a refused save shows the service's text under it. */
+  name?: string;
+  /** Run in order on every change; a phone keyboard without its own takes a phone number only. */
+  inputFormatters?: readonly TextInputFormatter[];
 }
 
 /** A text field drawn with a decoration, validated through the enclosing form. */
 export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>(function DecoratedTextField(
-  { decoration, value, onChangeText, validator, showCounter = false, style, onFocus, onBlur, testID, maxLength, ...input },
+  { decoration, value, onChangeText, validator, showCounter = false, style, onFocus, onBlur, testID, maxLength, name, inputFormatters, ...input },
   ref,
 ) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
-  const formError = useFormField(value, validator);
+  const frame = useRef<View>(null);
+  const formError = useFormField(value, validator, { name, target: frame });
   const counter = showCounter && maxLength !== undefined ? `${value.length}/${maxLength}` : undefined;
+  const formatters = inputFormatters ?? (input.keyboardType === 'phone-pad' ? phoneInputFormatters : null);
+  const change = (text: string) => {
+    if (!formatters || formatters.length === 0) {
+      onChangeText(text);
+      return;
+    }
+    const caret = { start: text.length, end: text.length };
+    onChangeText(applyInputFormatters(formatters, { text: value, selection: { start: value.length, end: value.length } }, { text, selection: caret }).text);
+  };
   return (
-    <InputDecorator decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter}>
+    <InputDecorator decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter} frameRef={frame}>
       <TextInput
         ref={ref}
         {...input}
         maxLength={maxLength}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         editable={decoration.enabled}
         accessibilityLabel={input.accessibilityLabel ?? decoration.label}
         testID={testID}

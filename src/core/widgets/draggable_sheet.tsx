@@ -10,9 +10,10 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { useReduceMotion } from '../platform/reduce_motion';
-import { clampFraction, nextStop, settleFraction, type SheetStops } from './draggable_sheet_rules';
+import { clampFraction, nextStop, releaseTarget, type SheetStops } from './draggable_sheet_rules';
 
 export type { SheetStops } from './draggable_sheet_rules';
 
@@ -29,6 +30,9 @@ class SheetMotion {
   private settling: Animated.CompositeAnimation | null = null;
   private reduceMotion = false;
 
+  /** Told when a release leaves the sheet at its lowest stop, for a sheet that closes there. */
+  private onLowest: (() => void) | null = null;
+
   constructor(private stops: SheetStops) {
     this.fraction = clampFraction(stops.initial, stops);
     this.handlers = PanResponder.create({
@@ -38,15 +42,20 @@ class SheetMotion {
         this.settling?.stop();
         this.dragStart = this.fraction;
       },
+      // In the browser a mouse's moves go to whatever lies under the pointer
+      // (a finger's stay with the view it touched): once it leaves the header,
+      // the map under it would ask for the drag. The sheet keeps it.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => this.move(g.dy),
       onPanResponderRelease: (_e, g) => this.release(g.dy, g.vy),
       onPanResponderTerminate: (_e, g) => this.release(g.dy, 0),
     }).panHandlers;
   }
 
-  configure(stops: SheetStops, reduceMotion: boolean): void {
+  configure(stops: SheetStops, reduceMotion: boolean, onLowest: (() => void) | null = null): void {
     this.stops = stops;
     this.reduceMotion = reduceMotion;
+    this.onLowest = onLowest;
   }
 
   resize(available: number): void {
@@ -74,7 +83,9 @@ class SheetMotion {
     this.move(dy);
     // The responder measures in px/ms downwards; the stops count fractions per second upwards.
     const velocity = this.available > 0 ? (-vy * 1000) / this.available : 0;
-    this.settleTo(settleFraction(this.fraction, velocity, this.stops));
+    const target = releaseTarget(this.fraction, velocity, dy, this.stops, this.onLowest !== null);
+    if (target === 'close') this.onLowest?.();
+    else this.settleTo(target);
   }
 
   private settleTo(target: number): void {
@@ -151,7 +162,51 @@ export function DraggableSheet({ stops, header, handleColor, children, style, ac
   );
 }
 
+export interface DraggablePanelProps {
+  /** Fractions of the window's height; without snaps the panel rests wherever it is let go. */
+  stops: SheetStops;
+  /** A panel dragged down to its lowest size closes through this. */
+  onDismiss: () => void;
+  /** The part that drags the panel (a handle, the title row); it stays in place while the body scrolls. */
+  header: ReactNode;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The kit's draggable sheet as the panel of a modal bottom sheet: it opens at
+ * the initial share of the window, its header drags it between the lowest and
+ * highest, and let go at the lowest it closes. Screen readers move it a stop
+ * at a time from its header.
+ */
+export function DraggablePanel({ stops, onDismiss, header, children, style, testID }: DraggablePanelProps) {
+  const reduceMotion = useReduceMotion();
+  const { height } = useWindowDimensions();
+  const [motion] = useState(() => new SheetMotion(stops));
+  useEffect(() => motion.configure(stops, reduceMotion, onDismiss), [motion, stops, reduceMotion, onDismiss]);
+  useEffect(() => motion.resize(height), [motion, height]);
+  useEffect(() => () => motion.stop(), [motion]);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') motion.step(1);
+    else if (event.nativeEvent.actionName === 'decrement') motion.step(-1);
+  };
+  return (
+    <Animated.View style={[styles.panel, style, { height: motion.height }]} testID={testID}>
+      <View
+        {...motion.handlers}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        {header}
+      </View>
+      <View style={styles.body}>{children}</View>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  panel: { overflow: 'hidden' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   body: { flex: 1 },
   // 12 above the bar, 14 between it and the header.

@@ -1,4 +1,4 @@
-import { nextStop, settleFraction, type SheetStops } from './draggable_sheet_rules';
+import { nextStop, releaseTarget, settleFraction, type SheetStops } from './draggable_sheet_rules';
 
 const stops: SheetStops = { initial: 0.4, min: 0.2, max: 0.85, snaps: [0.85, 0.2, 0.4] };
 
@@ -17,5 +17,19 @@ describe('where a released sheet settles', () => {
 
   it('steps one stop at a time for screen readers', () => {
     expect([nextStop(0.4, 1, stops), nextStop(0.4, -1, stops), nextStop(0.85, 1, stops)]).toEqual([0.85, 0.2, 0.85]);
+  });
+});
+
+describe('a released panel that closes at its lowest size', () => {
+  // As the search and form sheets: no snaps, resting where it is let go.
+  const panel: SheetStops = { initial: 0.7, min: 0.4, max: 0.92, snaps: [] };
+  it.each<[string, number, number, number, boolean, number | 'close']>([
+    ['dragged down to the lowest closes', 0.4, 0, 120, true, 'close'],
+    ['dragged down but above it rests there', 0.55, 0, 80, true, 0.55],
+    ['at the lowest after a drag up stays', 0.4, 0, -10, true, 0.4],
+    ['a sheet that does not close stays at the lowest', 0.4, 0, 120, false, 0.4],
+    ['dragged past the highest rests at it', 0.99, 0, -200, true, 0.92],
+  ])('%s', (_case, fraction, velocity, dy, closes, expected) => {
+    expect(releaseTarget(fraction, velocity, dy, panel, closes)).toBe(expected);
   });
 });

@@ -30,3 +30,12 @@ export function settleFraction(fraction: number, velocity: number, stops: SheetS
 export function nextStop(fraction: number, step: 1 | -1, stops: SheetStops): number {
   return settleFraction(fraction, step * (FLICK_SPEED + 1), stops);
 }
+
+/**
+ * Where a released sheet goes: the fraction it settles on, or "close" for a
+ * sheet that closes at its lowest stop when a drag down (`dy` > 0) ends there.
+ */
+export function releaseTarget(fraction: number, velocity: number, dy: number, stops: SheetStops, closesAtLowest: boolean): number | 'close' {
+  const target = settleFraction(fraction, velocity, stops);
+  return closesAtLowest && dy > 0 && target <= stops.min ? 'close' : target;
+}

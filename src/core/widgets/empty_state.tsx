@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Svg, { Circle, Polygon, Rect } from 'react-native-svg';
+import { Circle, Polygon, Rect, Svg } from './vector_art';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';
 import { AppText } from './text/app_text';
@@ -95,6 +95,12 @@ export interface EmptyStateProps {
   compact?: boolean;
 }
 
+/**
+ * A title may quote what the user typed, which can be one long word: the
+ * browser breaks it at the edge instead of drawing past it, as the phone does.
+ */
+const breaksLongWords = (Platform.OS === 'web' ? { overflowWrap: 'break-word', maxWidth: '100%' } : {}) as TextStyle;
+
 /** The centred view of a screen with nothing to show, with an optional action. */
 export function EmptyState({ title, message, icon, actionLabel, onAction, compact = false }: EmptyStateProps) {
   const theme = useAppTheme();
@@ -105,10 +111,15 @@ export function EmptyState({ title, message, icon, actionLabel, onAction, compac
       contentContainerStyle={[styles.scroll, { paddingVertical: compact ? 20 : 40 }]}
     >
       <EmptyIllustration icon={icon} size={compact ? 84 : 132} />
-      <AppText variant={compact ? 'title' : 'headingLarge'} align="center" accessibilityRole="header" style={{ marginTop: compact ? 12 : 20 }}>
+      <AppText
+        variant={compact ? 'title' : 'headingLarge'}
+        align="center"
+        accessibilityRole="header"
+        style={[breaksLongWords, { marginTop: compact ? 12 : 20 }]}
+      >
         {title}
       </AppText>
-      <AppText variant="secondary" leading={1.4} align="center" style={styles.message}>
+      <AppText variant="secondary" leading={1.4} align="center" style={[breaksLongWords, styles.message]}>
         {message}
       </AppText>
       {actionLabel && onAction ? (

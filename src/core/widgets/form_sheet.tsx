@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
+import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { FormScope, type FormKey } from './form_key';
 import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
 import { PrimaryButton, type ButtonAction } from './primary_button';
@@ -30,6 +31,8 @@ export interface FormSheetScaffoldProps {
   error?: string | null;
   /** When given, the fields inside validate through this key. */
   formKey?: FormKey | null;
+  /** For a sheet the user resizes: its shares of the window; its title row drags it, and let go at the lowest it closes. */
+  drag?: SheetStops;
 }
 
 /**
@@ -37,18 +40,18 @@ export interface FormSheetScaffoldProps {
  * grabber, the title and a close button, the fields, the error line and the
  * main button. Its owner keeps the state and rebuilds it.
  */
-export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, formKey }: FormSheetScaffoldProps) {
+export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, formKey, drag }: FormSheetScaffoldProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const close = useModalClose();
+  const scroller = useRef<ScrollView>(null);
 
-  const content = (
+  const heading = (
     <>
-      <SheetDragArea>
-        <SheetGrabber />
-        <View style={styles.sheetHeader}>
+      <SheetGrabber />
+      <View style={styles.sheetHeader}>
           <Text style={[styles.sheetTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
             {title}
           </Text>
@@ -61,10 +64,13 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
             android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
             testID="form-sheet-close"
           >
-            <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
-          </TouchSurface>
-        </View>
-      </SheetDragArea>
+          <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
+        </TouchSurface>
+      </View>
+    </>
+  );
+  const form = (
+    <>
       <View style={styles.gap8} />
       {children}
       {error !== null && error !== undefined ? (
@@ -80,6 +86,25 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
     </>
   );
 
+  const scoped = (body: ReactNode) => (formKey ? <FormScope formKey={formKey} scroller={scroller}>{body}</FormScope> : body);
+  if (drag) {
+    return (
+      <DraggablePanel
+        stops={drag}
+        onDismiss={() => close()}
+        style={[styles.sheetPanel, { backgroundColor: colors.background, marginLeft: insets.left, marginRight: insets.right, paddingBottom: 24 + insets.bottom }]}
+        header={heading}
+      >
+        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(form)}</ScrollView>
+      </DraggablePanel>
+    );
+  }
+  const content = (
+    <>
+      <SheetDragArea>{heading}</SheetDragArea>
+      {form}
+    </>
+  );
   return (
     <View
       style={[
@@ -93,8 +118,8 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         },
       ]}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
-        {formKey ? <FormScope formKey={formKey}>{content}</FormScope> : content}
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" style={styles.sheetScroll}>
+        {scoped(content)}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
 
@@ -33,7 +33,7 @@ export function MapCircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: withAlpha(foreground, 0.1), borderless: true, radius: SIZE / 2 }}
-      style={[styles.circle, { backgroundColor: background ?? p.surface }, shadowStyle(AppTheme.shadowSm(p))]}
+      style={[styles.circle, { backgroundColor: background ?? p.surface }, AppTheme.shadowSm.shadowStyle(p)]}
     >
       <MaterialIcons name={icon} size={22} color={foreground} />
     </Pressable>

@@ -1,10 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable as Scrim, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
+import { ModalAnimatedView, useModalMotion, type ModalEntrance, type SheetDragOffset } from './modal_motion';
 import { OverlayLayer, Overlays } from './overlay_host';
 import { SheetDragHandle } from './sheet_drag';
 
@@ -58,6 +57,9 @@ export const DIALOG_SCRIM_ALPHA = 0.54;
 export const SHEET_OPEN_MS = 250;
 export const SHEET_CLOSE_MS = 200;
 export const SHEET_SCRIM_ALPHA = 0.4;
+/** A sheet rises 40 into place; a dialog grows from 92 %. */
+const SHEET_ENTRANCE: ModalEntrance = { rise: 40 };
+const DIALOG_ENTRANCE: ModalEntrance = { grow: 0.92 };
 
 /**
  * A bottom sheet in the kit's look; `content` gets the function that closes
@@ -121,7 +123,7 @@ export function useModalClose(): (result?: unknown) => void {
 }
 
 interface Drag {
-  dragY: SharedValue<number>;
+  dragY: SheetDragOffset;
   dismiss: () => void;
 }
 const DragContext = createContext<Drag | null>(null);
@@ -159,15 +161,18 @@ export interface ModalFrameProps<T> {
 export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs, scrimAlpha, scrimDismisses = true, children }: ModalFrameProps<T>) {
   const theme = useAppTheme();
   const reduceMotion = useReduceMotion();
-  const shown = useSharedValue(reduceMotion ? 1 : 0);
-  const dragY = useSharedValue(0);
-  const closing = useRef(false);
   const sheet = placement === 'bottom';
+  const { scrimStyle, panelStyle, dragY, show, open, close: playClose } = useModalMotion(
+    sheet ? SHEET_ENTRANCE : DIALOG_ENTRANCE,
+    reduceMotion,
+  );
+  const closing = useRef(false);
 
   useEffect(() => {
     if (closing.current) return;
-    shown.set(reduceMotion ? 1 : withTiming(1, { duration: openMs, easing: Easing.out(Easing.cubic) }));
-  }, [reduceMotion, shown, openMs]);
+    if (reduceMotion) show();
+    else open(openMs);
+  }, [reduceMotion, show, open, openMs]);
 
   useEffect(() => {
     controller.attach((result) => {
@@ -177,31 +182,20 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
         onClosed(result);
         return;
       }
-      shown.set(
-        withTiming(0, { duration: closeMs, easing: Easing.in(Easing.cubic) }, (done) => {
-        if (done) scheduleOnRN(onClosed, result);
-      }),
-      );
+      playClose(closeMs, () => onClosed(result));
     });
-  }, [controller, onClosed, reduceMotion, shown, closeMs]);
+  }, [controller, onClosed, reduceMotion, playClose, closeMs]);
 
   const dismiss = useCallback(() => controller.close(null), [controller]);
   const close = useCallback((result?: unknown) => controller.close((result ?? null) as T | null), [controller]);
 
   const drag = useMemo(() => ({ dragY, dismiss }), [dismiss, dragY]);
 
-  const scrimStyle = useAnimatedStyle(() => ({ opacity: shown.get() }));
-  const panelStyle = useAnimatedStyle(() =>
-    sheet
-      ? { opacity: shown.get(), transform: [{ translateY: (1 - shown.get()) * 40 + dragY.get() }] }
-      : { opacity: shown.get(), transform: [{ scale: 0.92 + 0.08 * shown.get() }] },
-  );
-
   return (
     <ModalCloseContext.Provider value={close}>
       <DragContext.Provider value={sheet ? drag : null}>
         <View style={StyleSheet.absoluteFill}>
-          <Animated.View
+          <ModalAnimatedView
             style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(theme.colors.scrim, scrimAlpha) }, scrimStyle]}
           >
             <Scrim
@@ -210,13 +204,13 @@ export function ModalFrame<T>({ controller, onClosed, placement, openMs, closeMs
               testID="modal-scrim"
               onPress={scrimDismisses ? dismiss : undefined}
             />
-          </Animated.View>
+          </ModalAnimatedView>
           <KeyboardAvoidingView
             behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
             style={sheet ? styles.bottom : styles.center}
             pointerEvents="box-none"
           >
-            <Animated.View style={[sheet ? styles.sheetSlot : styles.dialogSlot, panelStyle]}>{children}</Animated.View>
+            <ModalAnimatedView style={[sheet ? styles.sheetSlot : styles.dialogSlot, panelStyle]}>{children}</ModalAnimatedView>
           </KeyboardAvoidingView>
         </View>
       </DragContext.Provider>

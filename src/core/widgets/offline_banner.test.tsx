@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NetworkStatus } from '../network/network_status';
 import { NetworkStatusProvider } from '../network/network_status_context';
@@ -100,5 +101,37 @@ describe('OfflineBanner', () => {
     await report(true);
     await advance(300);
     expect(pillColour()).toBe(rgba(palette.success));
+  });
+
+  it('takes its own band above the page, under the status bar, so the page gives up its top inset while it shows', async () => {
+    function Page() {
+      return <Text testID="page-inset">{`top ${useSafeAreaInsets().top}`}</Text>;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+        <NetworkStatusProvider value={status}>
+          <PaletteScope mode="light">
+            <OfflineBanner>
+              <Page />
+            </OfflineBanner>
+          </PaletteScope>
+        </NetworkStatusProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('page-inset')).toHaveTextContent('top 24');
+    await report(false);
+    await advance(300);
+    expect(screen.getByTestId('page-inset')).toHaveTextContent('top 0');
+    const band = StyleSheet.flatten(screen.getByTestId('offline-banner-band').props.style) as { height: number; paddingTop: number };
+    expect(band.paddingTop).toBe(24 + 8);
+    expect(band.height).toBeGreaterThan(24 + 16);
+    // The band is drawn before the page, not over it.
+    expect(screen.getByTestId('offline-banner-band').props.style).not.toMatchObject({ position: 'absolute' });
+
+    await report(true);
+    await advance(2200);
+    await advance(600);
+    expect(screen.queryByTestId('offline-banner-band')).toBeNull();
+    expect(screen.getByTestId('page-inset')).toHaveTextContent('top 24');
   });
 });

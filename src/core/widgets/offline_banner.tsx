@@ -1,14 +1,16 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNetworkStatus } from '../network/network_status_context';
 import { inter } from '../theme/app_fonts';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 
 const BACK_ONLINE_MS = 2200;
 const TRANSITION_MS = 260;
+// Above and below the pill, inside its band.
+const BAND_GAP = 8;
 // The offline pill's own colours: a dark pill on either palette.
 const OFFLINE_PILL_DARK = '#3A2A12';
 const OFFLINE_PILL_LIGHT = '#1F2433';
@@ -58,11 +60,11 @@ function useBannerState(): BannerState {
   return state;
 }
 
-const nativeDriver = Platform.OS !== 'web';
-
 /**
- * A pill floating near the top of every screen while the service cannot be
- * reached. It never takes touches.
+ * A pill in a band of its own above every screen while the service cannot be
+ * reached: the band pushes the page down rather than covering its header,
+ * and it sits under the status bar, so the page below gets no top inset of
+ * its own while the band is drawn. The band never takes touches.
  */
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const p = useAppColors();
@@ -79,20 +81,21 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 
   const [height, setHeight] = useState(34);
   const [presence] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const [slide] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [tone] = useState(() => new Animated.Value(state === 'backOnline' ? 1 : 0));
 
   useLayoutEffect(() => {
-    const to = visible ? 1 : 0;
-    const run = Animated.parallel([
-      Animated.timing(presence, { toValue: to, duration: TRANSITION_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-      Animated.timing(slide, { toValue: to, duration: TRANSITION_MS, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
-    ]);
+    // The band's height moves the page, so this runs on the JavaScript driver.
+    const run = Animated.timing(presence, {
+      toValue: visible ? 1 : 0,
+      duration: TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     run.start(({ finished }) => {
       if (finished && !visible) setShown((s) => (s.drawn ? { ...s, drawn: false } : s));
     });
     return () => run.stop();
-  }, [visible, presence, slide]);
+  }, [visible, presence]);
 
   useEffect(() => {
     const run = Animated.timing(tone, {
@@ -108,18 +111,25 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   const offline = shown.kind === 'offline';
   const offlineBackground = p.brightness === 'dark' ? OFFLINE_PILL_DARK : OFFLINE_PILL_LIGHT;
   const onPillLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  const top = insets?.top ?? 0;
 
-  // Hidden, the pill sits twice its own height above its place.
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-2 * height, 0] });
+  // Hidden, the band is only the status bar's height, which the page had as
+  // its own inset before: the page does not jump when the band comes or goes.
+  const bandHeight = presence.interpolate({ inputRange: [0, 1], outputRange: [top, top + height + 2 * BAND_GAP] });
+  const translateY = presence.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+  const pageInsets = useMemo(() => (insets && shown.drawn ? { ...insets, top: 0 } : insets), [insets, shown.drawn]);
 
   return (
     <View style={styles.fill}>
-      {children}
       {shown.drawn ? (
-        <View style={[styles.band, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="none" testID="offline-banner-band">
+        <Animated.View
+          style={[styles.band, { height: bandHeight, paddingTop: top + BAND_GAP, backgroundColor: p.background }]}
+          pointerEvents="none"
+          testID="offline-banner-band"
+        >
           <Animated.View
             onLayout={onPillLayout}
-            style={[styles.pillShadow, shadowStyle(AppTheme.shadowLg(p)), { opacity: presence, transform: [{ translateY }] }]}
+            style={[styles.pillShadow, AppTheme.shadowLg.shadowStyle(p), { opacity: presence, transform: [{ translateY }] }]}
             accessible={visible}
             accessibilityLabel={visible ? (offline ? 'You are offline' : 'Back online') : undefined}
             aria-live="polite"
@@ -149,15 +159,18 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
               </Text>
             </Animated.View>
           </Animated.View>
-        </View>
+        </Animated.View>
       ) : null}
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  band: { paddingHorizontal: 16, alignItems: 'center', overflow: 'hidden' },
   pillShadow: { borderRadius: 100, maxWidth: '100%' },
   pill: {
     flexDirection: 'row',

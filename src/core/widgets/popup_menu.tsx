@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, typ
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { OverlayLayer } from './overlay_host';
 import { presentModal, type SheetController } from './modal_frame';
@@ -57,7 +57,7 @@ function MenuFrame<T>({
         style={[
           styles.menu,
           { left, top, maxHeight: height * 0.6, backgroundColor: theme.controls.popupMenu.background, borderRadius: theme.controls.popupMenu.radius, borderColor: theme.controls.popupMenu.borderColor },
-          shadowStyle(AppTheme.shadowLg(p)),
+          AppTheme.shadowLg.shadowStyle(p),
         ]}
         accessibilityRole="menu"
         testID="popup-menu"

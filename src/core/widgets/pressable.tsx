@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable as TouchSurface, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import { AppHaptics } from './app_haptics';
-import { usePressProgress } from './press_animation';
+import {
+  PressAnimatedView,
+  usePressBorderStyle,
+  usePressFadeStyle,
+  usePressProgress,
+  usePressScaleStyle,
+} from './press_animation';
 
 /** One number for every side, or the sides one by one. */
 export type Insets =
@@ -40,6 +45,7 @@ export interface PressableProps {
   testID?: string;
 }
 
+const PRESS_MS = 140;
 const PRESSED_SCALE = 0.97;
 
 /** A tappable surface that shrinks a little while pressed and vibrates on a tap. */
@@ -47,19 +53,15 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
   const palette = useAppColors();
   const reduceMotion = useReduceMotion();
   const [pressed, setPressed] = useState(false);
-  const progress = usePressProgress(pressed);
+  const progress = usePressProgress(pressed, PRESS_MS);
 
   const fill = color ?? palette.surface;
   const restBorder = palette.brightness === 'dark' ? palette.border : withAlpha(palette.border, 0.7);
   const pressedBorder = withAlpha(palette.primary, 0.35);
 
-  const scaleStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: reduceMotion ? 1 : 1 - (1 - PRESSED_SCALE) * progress.get() }],
-  }));
-  const borderStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(progress.get(), [0, 1], [restBorder, pressedBorder]),
-  }));
-  const shadowLayerStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
+  const scaleStyle = usePressScaleStyle(progress, PRESSED_SCALE, reduceMotion);
+  const borderStyle = usePressBorderStyle(progress, restBorder, pressedBorder);
+  const shadowLayerStyle = usePressFadeStyle(progress);
 
   const onPress = useCallback(() => {
     void AppHaptics.tap();
@@ -67,19 +69,19 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
   }, [onTap]);
 
   return (
-    <Animated.View style={[style, scaleStyle]} testID={testID}>
+    <PressAnimatedView style={[style, scaleStyle]} testID={testID}>
       {card ? (
-        <Animated.View
+        <PressAnimatedView
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             { borderRadius: radius, backgroundColor: fill },
-            shadowStyle(AppTheme.shadowSm(palette)),
+            AppTheme.shadowSm.shadowStyle(palette),
             shadowLayerStyle,
           ]}
         />
       ) : null}
-      <Animated.View
+      <PressAnimatedView
         style={[
           { borderRadius: radius, overflow: 'hidden', flexGrow: 1 },
           card ? [{ borderWidth: 1, backgroundColor: fill }, borderStyle] : { backgroundColor: 'transparent' },
@@ -96,8 +98,8 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
         >
           {children}
         </TouchSurface>
-      </Animated.View>
-    </Animated.View>
+      </PressAnimatedView>
+    </PressAnimatedView>
   );
 }
 
@@ -122,7 +124,7 @@ export function PressFeedback({ builder, style, testID }: {
   const [pressed, setPressedState] = useState(false);
   const pressedRef = useRef(false);
   const shownRef = useRef(true);
-  const progress = usePressProgress(pressed);
+  const progress = usePressProgress(pressed, PRESS_MS);
 
   useEffect(() => {
     shownRef.current = true;
@@ -139,16 +141,14 @@ export function PressFeedback({ builder, style, testID }: {
     setPressedState(next);
   }, []);
 
-  const scaleStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: reduceMotion ? 1 : 1 - (1 - FEEDBACK_SCALE) * progress.get() }],
-  }));
+  const scaleStyle = usePressScaleStyle(progress, FEEDBACK_SCALE, reduceMotion);
 
   return (
-    <Animated.View style={[style, scaleStyle]} testID={testID}>
+    <PressAnimatedView style={[style, scaleStyle]} testID={testID}>
       {/* The setter reads its refs only when called, from touch handlers. */}
       {/* eslint-disable-next-line react-hooks/refs */}
       {builder(setPressed)}
-    </Animated.View>
+    </PressAnimatedView>
   );
 }
 

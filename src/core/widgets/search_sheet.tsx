@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { SheetDragArea } from './modal_frame';
 import type { IconName } from './icon_name';
+import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { SearchBox } from './searchable_dropdown';
 
 /**
@@ -42,8 +43,13 @@ export interface SearchSheetFrameProps {
   text: string;
   onChangeText: (text: string) => void;
   onClose: () => void;
-  /** The sheet's height as a share of the window's. */
-  heightShare: number;
+  /** The sheet's height as a share of the window's, for a sheet of one size. */
+  heightShare?: number;
+  /**
+   * For a sheet the user resizes: its initial, lowest and highest shares of
+   * the window; its title row drags it, and let go at the lowest it closes.
+   */
+  drag?: SheetStops;
   /** A grabber above the title that drags the sheet down. */
   grabber?: boolean;
   testID?: string;
@@ -54,7 +60,7 @@ export interface SearchSheetFrameProps {
 }
 
 /** The bottom sheet of a search as you type: the title with a close button, the search field and the results below. */
-export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare, grabber = false, testID, aboveSearch, children }: SearchSheetFrameProps) {
+export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClose, heightShare = 0.75, drag, grabber = false, testID, aboveSearch, children }: SearchSheetFrameProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const { height } = useWindowDimensions();
@@ -76,19 +82,47 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
       </TouchSurface>
     </View>
   );
+  const frame = {
+    backgroundColor: colors.background,
+    paddingBottom: 16 + insets.bottom,
+    paddingLeft: 20 + insets.left,
+    paddingRight: 20 + insets.right,
+  };
+  const below = (
+    <>
+      <View style={styles.gap8} />
+      {aboveSearch ? (
+        <>
+          {aboveSearch}
+          <View style={styles.gap12} />
+        </>
+      ) : null}
+      <SearchBox value={text} onChangeText={onChangeText} hint={searchHint} look="filled" autoCapitalize="words" />
+      <View style={styles.gap12} />
+      <View style={styles.body}>{children}</View>
+    </>
+  );
+  if (drag) {
+    return (
+      <DraggablePanel
+        stops={drag}
+        onDismiss={onClose}
+        style={[styles.sheet, frame]}
+        testID={testID}
+        header={
+          <>
+            <SheetGrabber />
+            {header}
+          </>
+        }
+      >
+        {below}
+      </DraggablePanel>
+    );
+  }
   return (
     <View
-      style={[
-        styles.sheet,
-        {
-          backgroundColor: colors.background,
-          height: height * heightShare,
-          paddingTop: grabber ? 0 : 16,
-          paddingBottom: 16 + insets.bottom,
-          paddingLeft: 20 + insets.left,
-          paddingRight: 20 + insets.right,
-        },
-      ]}
+      style={[styles.sheet, frame, { height: height * heightShare, paddingTop: grabber ? 0 : 16 }]}
       accessibilityViewIsModal
       testID={testID}
     >
@@ -100,16 +134,7 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
       ) : (
         header
       )}
-      <View style={styles.gap8} />
-      {aboveSearch ? (
-        <>
-          {aboveSearch}
-          <View style={styles.gap12} />
-        </>
-      ) : null}
-      <SearchBox value={text} onChangeText={onChangeText} hint={searchHint} look="filled" autoCapitalize="words" />
-      <View style={styles.gap12} />
-      <View style={styles.body}>{children}</View>
+      {below}
     </View>
   );
 }

@@ -18,11 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { valuesEqual } from '../utils/value_equality';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
-import { frameShowsFocus } from './focus_frame';
+import { FocusOutline, frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 import type { InputDecoration } from './input_decoration';
 import {
@@ -97,6 +97,8 @@ export interface SearchableDropdownFieldProps<T> {
   /** What makes two values the same choice (an option's code, say); equal values by default. */
   valueKey?: (value: T) => string;
   testID?: string;
+  /** The service's path of the field: a refused save shows the service's text under it. */
+  name?: string;
 }
 
 /**
@@ -116,6 +118,7 @@ export function SearchableDropdownField<T>({
   searchThreshold = DEFAULT_SEARCH_THRESHOLD,
   valueKey,
   testID,
+  name,
 }: SearchableDropdownFieldProps<T>) {
   const theme = useAppTheme();
   const colors = theme.palette;
@@ -126,8 +129,8 @@ export function SearchableDropdownField<T>({
     setOwnerValue(value);
     setCurrent(value);
   }
-  const formError = useFormField(current, validator);
   const box = useRef<View>(null);
+  const formError = useFormField(current, validator, { name, target: box });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -256,7 +259,7 @@ function PickerPanel({ wide, children }: { wide: boolean; children: ReactNode })
             borderRadius: theme.controls.dialog.radius,
             height: Math.min(560, height - 48),
           },
-          shadowStyle(AppTheme.shadowLg(colors)),
+          AppTheme.shadowLg.shadowStyle(colors),
         ]}
         accessibilityViewIsModal
         testID="searchable-picker"
@@ -409,6 +412,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
         onBlur={() => setFocused(false)}
         style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
       />
+      {outlined ? null : <FocusOutline focused={focused} radius={14} />}
     </View>
   );
 }
@@ -512,7 +516,7 @@ function DropdownMenu<T>({
           styles.menu,
           frame,
           { backgroundColor: look.background, borderRadius: look.radius, borderColor: look.borderColor, borderWidth: look.borderWidth },
-          shadowStyle(AppTheme.shadowLg(colors)),
+          AppTheme.shadowLg.shadowStyle(colors),
         ]}
         testID="dropdown-menu"
         onLayout={(event) => {

@@ -1,19 +1,24 @@
 import { useMemo } from 'react';
-import { PanResponder, View } from 'react-native';
-import { withSpring } from 'react-native-reanimated';
+import { Animated, PanResponder, View } from 'react-native';
+import { ReduceMotion } from '../platform/reduce_motion';
+import type { SheetDragOffset } from './modal_motion.web';
 import { SHEET_DRAG, type SheetDragHandleProps } from './sheet_drag_rules';
 
 /**
  * The drag down of a sheet's handle area in the browser, through the
- * responder system: the gesture handler's web build would be loaded at start
- * for this one drag, and it is about a tenth of the start-up bundle.
+ * responder system and React Native's animations: the gesture handler's and
+ * the phone's animation library's web builds would be loaded at start for
+ * this one drag.
  */
-export function SheetDragHandle({ dragY, onDismiss, children }: SheetDragHandleProps) {
+export function SheetDragHandle({ dragY, onDismiss, children }: SheetDragHandleProps<SheetDragOffset>) {
   const responder = useMemo(() => {
-    const springBack = () => dragY.set(withSpring(0, SHEET_DRAG.springBack));
+    const springBack = () => {
+      if (ReduceMotion.lastKnown) dragY.setValue(0);
+      else Animated.spring(dragY, { toValue: 0, ...SHEET_DRAG.springBack, useNativeDriver: false }).start();
+    };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > SHEET_DRAG.start && Math.abs(g.dx) < SHEET_DRAG.sidewaysLimit,
-      onPanResponderMove: (_, g) => dragY.set(Math.max(0, g.dy)),
+      onPanResponderMove: (_, g) => dragY.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         // The responder measures speed in px/ms.
         if (g.dy > SHEET_DRAG.dismissDistance || g.vy * 1000 > SHEET_DRAG.dismissVelocity) onDismiss();

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { SharedValue } from 'react-native-reanimated';
 
 /** The drag down of a sheet's handle area, the same on every platform. */
 export const SHEET_DRAG = {
@@ -10,12 +9,12 @@ export const SHEET_DRAG = {
   /** Dragged this far (px) or this fast (px/s) the sheet is dismissed; less springs it back. */
   dismissDistance: 96,
   dismissVelocity: 700,
-  springBack: { damping: 20, stiffness: 220 },
+  springBack: { damping: 20, stiffness: 220, mass: 4 },
 } as const;
 
-export interface SheetDragHandleProps {
+export interface SheetDragHandleProps<Offset> {
   /** The sheet's offset below its resting place, written while the drag lasts. */
-  dragY: SharedValue<number>;
+  dragY: Offset;
   onDismiss: () => void;
   children: ReactNode;
 }

@@ -1,11 +1,11 @@
 import { useContext } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
+import { EnterFade } from './enter_fade';
 import { OverlayLayer, Overlays, type OverlayHandle } from './overlay_host';
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
@@ -79,8 +79,8 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
   const bottom = look.inset.bottom + (safeArea?.bottom ?? 0);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        entering={FadeIn.duration(250)}
+      <EnterFade
+        durationMs={250}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snack-bar"
@@ -93,7 +93,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
             borderRadius: look.radius,
             backgroundColor: look.background,
           },
-          shadowStyle(AppTheme.shadowLg(theme.palette)),
+          AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}
       >
         <Text style={[styles.text, look.text]}>{text}</Text>
@@ -107,7 +107,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
             <Text style={[look.text, styles.actionText, { color: look.actionColor }]}>{actionLabel}</Text>
           </TouchSurface>
         ) : null}
-      </Animated.View>
+      </EnterFade>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { ReduceMotion } from '../platform/reduce_motion';
 import { inter } from '../theme/app_fonts';
-import { AppTheme, shadowStyle } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import { AppHaptics } from './app_haptics';
 import type { IconName } from './icon_name';
@@ -125,7 +125,7 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
         style={[
           styles.card,
           { backgroundColor: palette.surfaceRaised, transform: [{ scale: 0.9 + 0.1 * frame.pop }] },
-          shadowStyle(AppTheme.shadowLg(palette)),
+          AppTheme.shadowLg.shadowStyle(palette),
         ]}
       >
         <View style={styles.area}>

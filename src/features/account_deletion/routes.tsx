@@ -15,6 +15,7 @@ export const accountDeletionPages = {
   '/account-deletion': page({ address: false, render: () => <MyAccountDeletionScreen /> }),
   '/account-deletion/confirm': page({
     address: false,
+    reload: '/account-deletion',
     handOver: handOver<{ challenge: DeletionCodeChallenge; repository: MyAccountDeletionRepository }>(),
     result: resultOf<AccountDeletionRequest>(),
     render: ({ challenge, repository }, step) => (

@@ -1,10 +1,10 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { waitingPunches } from '../../core/services/waiting_punches';
 import { AttendanceOutbox } from './data/attendance_outbox';
-import { waitingPunchesOf } from './data/waiting_punch_queue';
+import { waitingAttendance, waitingPunchesOf } from './data/waiting_punch_queue';
 
 export { AttendanceOutbox };
-export { ApiShiftRepository } from './data/shift_repository';
+export { ApiShiftRepository, fetchTodayShift } from './data/shift_repository';
 export { useReplayedShift } from './data/use_shift_queries';
 export type { ShiftDayState } from './models/shift_state';
 export { ShiftAction, ShiftState } from './models/shift_state';
@@ -15,8 +15,12 @@ export const loadPunchFlows = () => import('./screens/punch_flows');
 export type PunchFlows = typeof import('./screens/punch_flows');
 export { PunchSelfieCapture } from './data/punch_selfie_capture';
 export type { PunchSelfie } from './data/shift_api';
-export { ApiAttendanceRepository } from './data/attendance_repository';
-export { Geofence } from './models/attendance_models';
+/**
+ * The attendance records (the month, the rules, the offices), for other
+ * features' screens; their code and models load on first use, not at start.
+ */
+export const loadAttendanceRecords = () => import('./data/attendance_repository');
+export type { Geofence } from './models/attendance_models';
 export type {
   EmployeePunchPhotos,
   PunchPhoto,
@@ -26,13 +30,20 @@ export type {
   TeamPunchMember,
 } from './models/punch_photo_models';
 export type { TeamAttendanceRepository } from './data/team_attendance_repository';
-export { AttendanceCorrections } from './data/attendance_corrections';
 
 /**
- * Registers the attendance outbox's sign-out step, and hands the tracking
- * worker the punches that wait for the network. The app calls it at start.
+ * Registers the attendance outbox's sign-out step and what waits in it, and
+ * hands the tracking worker the punches that wait for the network. The app
+ * calls it at start.
  */
 export function startAttendance(): void {
-  SignOutSteps.register({ name: 'attendance outbox', order: 40, limited: false, run: () => AttendanceOutbox.instance.signOut() });
+  SignOutSteps.register({
+    name: 'attendance outbox',
+    // Before tracking's step, whose last upload would otherwise send the queue for a session that is ending.
+    order: 25,
+    limited: false,
+    run: ({ revoke }) => AttendanceOutbox.instance.signOut({ discard: revoke }),
+  });
+  SignOutSteps.registerWaitingWork({ name: 'attendance outbox', sendWithin: (limitMs) => waitingAttendance(AttendanceOutbox.instance, limitMs) });
   waitingPunches.register(waitingPunchesOf(() => AttendanceOutbox.instance));
 }

@@ -2,9 +2,9 @@ import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, type PageTable } from '../../routing/pages';
 import type { SignInChallenge } from './models/sign_in_challenge';
 import { otpChallengeFromParams, signInChallengeFromParams, type DeviceRequestParams } from './data/sign_in_navigation';
-import { LoginScreen } from './screens/login_screen';
+import { SignInScreen } from './index';
 
-// The sign-in screen itself starts with the app; the pages it opens load on first open.
+// Like every page, sign-in and the pages it opens load on first open.
 const OtpVerificationScreen = lazyScreen(() => import('./screens/otp_verification_screen'), (m) => m.OtpVerificationScreen);
 const ResetPasswordScreen = lazyScreen(() => import('./screens/reset_password_screen'), (m) => m.ResetPasswordScreen);
 const DeviceNotAuthorizedScreen = lazyScreen(() => import('./screens/device_not_authorized_screen'), (m) => m.DeviceNotAuthorizedScreen);
@@ -12,24 +12,28 @@ const RegisterFlowScreen = lazyScreen(() => import('./screens/register_flow_scre
 
 /**
  * Sign-in and its steps, and the company sign-up. Their parameters are plain
- * data; none is a place of its own in the address bar.
+ * data; none is a place of its own, and their addresses carry no parameters
+ * (a sign-in token never stands in the address bar).
  */
 export const authPages = {
-  '/sign-in': page({ address: false, params: { message: param.optionalText }, render: ({ message }) => <LoginScreen message={message} /> }),
+  '/sign-in': page({ address: false, reload: null, params: { message: param.optionalText }, render: ({ message }) => <SignInScreen message={message} /> }),
   '/sign-in/code': page({
     address: false,
+    reload: null,
     params: { challengeId: param.text, maskedDestination: param.text, resendSeconds: param.integer },
     render: (params) => <OtpVerificationScreen challenge={otpChallengeFromParams(params)} />,
   }),
   '/sign-in/reset': page({
     address: false,
+    reload: null,
     params: { identifier: param.text },
     render: ({ identifier }) => <ResetPasswordScreen identifier={identifier} />,
   }),
   '/sign-in/device': page({
     address: false,
+    reload: null,
     params: { code: param.data<SignInChallenge['code']>(), signInToken: param.text, request: param.data<DeviceRequestParams | null>() },
     render: (params) => <DeviceNotAuthorizedScreen challenge={signInChallengeFromParams(params)} />,
   }),
-  '/register': page({ address: false, render: () => <RegisterFlowScreen /> }),
+  '/register': page({ address: false, reload: null, render: () => <RegisterFlowScreen /> }),
 } satisfies PageTable;

@@ -7,16 +7,24 @@ export const loadFieldVisitPieces = () => import('./widgets/field_visit_pieces')
 export type FieldVisitPieces = typeof import('./widgets/field_visit_pieces');
 
 /**
- * Registers the visit outbox's sign-out step and the field-visit side of
- * "My visits". The app calls it at start; the code of both arrives only when
- * it runs, since the shell, not the start, brings the visit outbox in.
+ * Registers the visit outbox's sign-out step and what waits in it, and the
+ * field-visit side of "My visits". The app calls it at start; the code of
+ * both arrives only when it runs, since the shell, not the start, brings the
+ * visit outbox in.
  */
 export function startColdVisits(): void {
   SignOutSteps.register({
     name: 'visit outbox',
     order: 50,
     limited: false,
-    run: async () => (await loadFieldVisitPieces()).ColdVisitOutbox.instance.signOut(),
+    run: async ({ revoke }) => (await loadFieldVisitPieces()).ColdVisitOutbox.instance.signOut({ discard: revoke }),
+  });
+  SignOutSteps.registerWaitingWork({
+    name: 'visit outbox',
+    sendWithin: async (limitMs) => {
+      const counts = await (await loadFieldVisitPieces()).ColdVisitOutbox.instance.sendWithin(limitMs);
+      return [{ one: 'visit', many: 'visits', count: counts.get('visit') ?? 0 }];
+    },
   });
   fieldVisitList.register(lazyScreen(loadFieldVisitPieces, (m) => m.ColdVisitList));
 }

@@ -23,11 +23,23 @@ function localDayOf(text: string): Date {
  * day ("yyyy-MM-dd").
  */
 export const coldVisitPages = {
-  '/sales/cold-visit': page({ render: () => <ColdVisitScreen /> }),
+  // Once a visit is under way its id stands in the address in place of
+  // the lead or stop it was started for: a reload resumes it.
+  '/sales/cold-visit': page({
+    params: { visitId: param.optionalText },
+    render: ({ visitId }, wizard) => <ColdVisitScreen visitId={visitId} onVisitShown={(id) => wizard.setParams({ visitId: id })} />,
+  }),
   '/sales/cold-visit/open': page({
     address: false,
     params: { visitId: param.optionalText, leadId: param.optionalText, routeVisitId: param.optionalText },
-    render: ({ visitId, leadId, routeVisitId }) => <ColdVisitScreen visitId={visitId} leadId={leadId} routeVisitId={routeVisitId} />,
+    render: ({ visitId, leadId, routeVisitId }, wizard) => (
+      <ColdVisitScreen
+        visitId={visitId}
+        leadId={leadId}
+        routeVisitId={routeVisitId}
+        onVisitShown={(id) => id !== null && wizard.setParams({ visitId: id, leadId: null, routeVisitId: null })}
+      />
+    ),
   }),
   '/sales/team-cold-visits': page({ render: () => <TeamColdVisitsScreen /> }),
   '/sales/team-cold-visits/map': page({

@@ -1,4 +1,3 @@
 export { ApiTourExpenseRepository, type SubmitOptions, type TourExpenseRepository } from './data/tour_expense_repository';
-export { TourExpenseTabController } from './data/tour_expense_controller';
 export { showAddExpenseSheet } from './widgets/add_expense_sheet';
 export { ExpenseClaimBar, TourExpensesTab } from './widgets/tour_expenses_tab';

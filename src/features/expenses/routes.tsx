@@ -18,17 +18,12 @@ export const expensePages = {
   '/expenses/detail': page({
     address: false,
     params: { expenseId: param.text },
-    handOver: optionalHandOver<{
-      /** Awaited after every change the screen makes (a tour's Expenses tab reloads). */
-      onChanged: (() => Promise<void>) | null;
-      repository: TourExpenseRepository;
-    }>(),
+    handOver: optionalHandOver<{ repository: TourExpenseRepository }>(),
     result: resultOf<boolean>(),
-    render: ({ expenseId, repository, onChanged }, detail) => (
+    render: ({ expenseId, repository }, detail) => (
       <ExpenseDetailScreen
         expenseId={expenseId}
         repository={repository}
-        onChanged={onChanged}
         onChangedFlag={() => detail.setResult(true)}
         onClose={() => detail.close(true)}
       />

@@ -1,6 +1,25 @@
+import { showSnackBar } from '../../core/widgets/snack_bar';
+
+export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
+
 export { HomeMenus, allHomeMenus, homeModules, type HomeModule } from './models/home_menus';
 export { HomeTab, MyWorkTab } from './widgets/home_tabs';
 export { LastScreenObserver } from './data/last_screen';
 export { QuickActionUsage, primaryQuickActions, quickActionLabelFor, type QuickAction } from './data/quick_actions';
 export { badgeText } from './widgets/action_tile_icon';
-export { showQuickActions } from './widgets/quick_actions_sheet';
+
+/**
+ * Opens the quick actions sheet; its code loads on the first press, not with
+ * the shell. Code that cannot be fetched (the browser offline) says so in a
+ * snack bar instead of doing nothing.
+ */
+export async function showQuickActions(): Promise<void> {
+  let sheet: typeof import('./widgets/quick_actions_sheet');
+  try {
+    sheet = await import('./widgets/quick_actions_sheet');
+  } catch {
+    showSnackBar(QUICK_ACTIONS_LOAD_FAILED_TEXT);
+    return;
+  }
+  await sheet.showQuickActions();
+}

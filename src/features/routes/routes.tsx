@@ -17,6 +17,7 @@ export const routePlanPages = {
   '/sales/route-plan': page({ render: () => <RoutePlanScreen /> }),
   '/sales/route-plan/new': page({
     address: false,
+    reload: '/sales/route-plan',
     handOver: handOver<{ date: Date; repository: RoutePlanRepository; sources: RoutePlanSources }>(),
     result: resultOf<RoutePlan>(),
     render: ({ date, repository, sources }, planning) => (

@@ -1,2 +1,2 @@
-export { MainShell } from './screens/main_shell';
+export { MainShell, shellTabAddress, shellTabOfAddress } from './screens/main_shell';
 export { UnavailableScreen } from './screens/unavailable_screen';

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../core/app_config';
 import { replaceTop } from '../../routing/navigation';
 import { page, type PageTable } from '../../routing/pages';
+import { prefetchSignInWithoutSession } from '../auth';
 import { SplashScreen } from './screens/splash_screen';
 
 // The splash shows at start: its code is in the start-up bundle.
@@ -8,5 +9,10 @@ const toGate = () => replaceTop('/gate');
 
 /** The first page of the process; it gives way to the sign-in gate. */
 export const splashPages = {
-  '/': page({ address: false, render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} /> }),
+  '/': page({
+    address: false,
+    reload: null,
+    // Without a session, sign-in follows: its code is fetched while the splash is up.
+    render: () => <SplashScreen minimumDurationMs={AppConfig.splashMinimumMs} onDone={toGate} onDrawn={prefetchSignInWithoutSession} />,
+  }),
 } satisfies PageTable;

@@ -24,12 +24,14 @@ export const tourPages = {
   }),
   '/tours/form': page({
     address: false,
+    reload: '/tours',
     handOver: handOver<{ tour: TourDetails | null }>(),
     result: resultOf<boolean>(),
     render: ({ tour }, form) => <TourFormScreen tour={tour} onSaved={() => form.close(true)} />,
   }),
   '/tours/itinerary': page({
     address: false,
+    reload: '/tours',
     handOver: handOver<{ tour: TourDetails }>(),
     result: resultOf<boolean>(),
     render: ({ tour }, editor) => <ItineraryEditorPage tour={tour} onSaved={() => editor.setResult(true)} />,

@@ -35,12 +35,14 @@ export const visitPages = {
   }),
   '/visits/check-in': page({
     address: false,
+    reload: '/visits',
     handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
     result: resultOf<VisitDetail>(),
     render: ({ detail, repository }, step) => <VisitCheckInScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,
   }),
   '/visits/check-out': page({
     address: false,
+    reload: '/visits',
     handOver: handOver<VisitObjects & { detail: VisitDetail }>(),
     result: resultOf<VisitDetail>(),
     render: ({ detail, repository }, step) => <VisitCheckOutScreen detail={detail} repository={repository} onDone={(after) => step.close(after)} />,

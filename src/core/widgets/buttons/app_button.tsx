@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppTheme, shadowStyle } from '../../theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import type { IconName } from '../icon_name';
 import { AppText } from '../text/app_text';
@@ -99,7 +99,7 @@ export function AppButton({
       style={[
         width === 'fill' && !iconOnly ? styles.fill : styles.hug,
         { borderRadius: look.radius },
-        elevated ? shadowStyle(AppTheme.shadowSm(theme.palette)) : styles.clip,
+        elevated ? AppTheme.shadowSm.shadowStyle(theme.palette) : styles.clip,
         style,
       ]}
     >

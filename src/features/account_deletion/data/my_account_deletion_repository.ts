@@ -1,5 +1,5 @@
 import { readObject } from '../../../core/models/json_value';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import {
   AccountDeletionRequest,
   DeletionCodeChallenge,
@@ -15,7 +15,7 @@ export interface MyAccountDeletionRepository {
   sendCode(): Promise<DeletionCodeChallenge>;
   resendCode(challengeId: string): Promise<void>;
   /** The reason is sent trimmed, and only when something is left. */
-  confirm(challengeId: string, code: string, reason: string): Promise<AccountDeletionRequest>;
+  confirm(challengeId: string, code: string, reason: string, options?: WriteOptions): Promise<AccountDeletionRequest>;
   withdraw(): Promise<AccountDeletionRequest>;
 }
 
@@ -33,11 +33,11 @@ class ServiceMyAccountDeletionRepository implements MyAccountDeletionRepository 
     await ApiClient.instance.post(`${BASE}/code/resend`, { body: { challengeId } });
   }
 
-  async confirm(challengeId: string, code: string, reason: string): Promise<AccountDeletionRequest> {
+  async confirm(challengeId: string, code: string, reason: string, { idempotencyKey }: WriteOptions = {}): Promise<AccountDeletionRequest> {
     const body: Record<string, string> = { challengeId, code };
     const trimmed = reason.trim();
     if (trimmed !== '') body.reason = trimmed;
-    const reply = await ApiClient.instance.post(`${BASE}/confirm`, { body });
+    const reply = await ApiClient.instance.post(`${BASE}/confirm`, { body, idempotencyKey });
     return AccountDeletionRequest.fromJson(readObject(reply));
   }
 

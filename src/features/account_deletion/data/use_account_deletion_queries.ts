@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { SubmissionKey } from '../../../core/network/submission_key';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
 import type { MyAccountDeletionRepository } from './my_account_deletion_repository';
 
@@ -44,4 +46,20 @@ export function useWithdrawAccountDeletion(repository: MyAccountDeletionReposito
     mutationFn: () => repository.withdraw(),
     onSuccess: () => client.invalidateQueries({ queryKey: accountDeletionKeys.mine() }),
   });
+}
+
+/**
+ * The code step's two calls, for the code panel (which runs each as its own
+ * mutation, with its own press guard). The confirmation keeps one submission
+ * key under the shared rule: a retry of the same code and reason after a lost
+ * answer is the same request, so a code the service already took is not
+ * refused as used.
+ */
+export function useDeletionCodeStep(repository: MyAccountDeletionRepository, challengeId: string) {
+  const [confirmKey] = useState(() => new SubmissionKey());
+  return {
+    confirm: (code: string, reason: string) =>
+      confirmKey.send({ challengeId, code, reason: reason.trim() }, (idempotencyKey) => repository.confirm(challengeId, code, reason, { idempotencyKey })),
+    resend: () => repository.resendCode(challengeId),
+  };
 }

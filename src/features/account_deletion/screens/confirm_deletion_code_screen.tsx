@@ -8,6 +8,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import type { MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
+import { useDeletionCodeStep } from '../data/use_account_deletion_queries';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
 import { failureMessage } from './my_account_deletion_screen';
 
@@ -25,10 +26,11 @@ export interface ConfirmDeletionCodeScreenProps {
 export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }: ConfirmDeletionCodeScreenProps) {
   const p = useAppColors();
   const [reason, setReason] = useState('');
+  const step = useDeletionCodeStep(repository, challenge.challengeId);
 
   const submit = async (code: string): Promise<string | null> => {
     try {
-      const request = await repository.confirm(challenge.challengeId, code, reason);
+      const request = await step.confirm(code, reason);
       onConfirmed(request);
       return null;
     } catch (error) {
@@ -61,7 +63,7 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
             channel="email"
             resendSeconds={challenge.resendSeconds}
             verifyLabel="Send request to my admin"
-            onResend={() => repository.resendCode(challenge.challengeId)}
+            onResend={step.resend}
             onVerify={submit}
           />
         </ScrollView>

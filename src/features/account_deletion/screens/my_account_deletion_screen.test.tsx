@@ -301,7 +301,7 @@ describe('ConfirmDeletionCodeScreen', () => {
     expect(screen.getByText('as•••@kaveriagro.in')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(REASON_LABEL), 'Moving abroad');
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
-    expect(repository.confirm).toHaveBeenCalledWith('ch-1', '123456', 'Moving abroad');
+    expect(repository.confirm).toHaveBeenCalledWith('ch-1', '123456', 'Moving abroad', { idempotencyKey: expect.any(String) });
     expect(onConfirmed).toHaveBeenCalledWith(PENDING);
   });
 

@@ -1,14 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
 import { openLink } from '../../../core/services/link_opener';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { EnterFade } from '../../../core/widgets/enter_fade';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -156,14 +156,14 @@ function NoticeDialog({ icon, title, children, actions }: { icon: ReactNode; tit
   const look = theme.controls.dialog;
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: withAlpha('#000000', 0.5) }]}>
-      <Animated.View
-        entering={FadeIn.duration(150)}
+      <EnterFade
+        durationMs={150}
         accessibilityViewIsModal
         accessibilityRole="alert"
         style={[
           styles.dialog,
           { backgroundColor: look.background, borderRadius: look.radius },
-          shadowStyle(AppTheme.shadowLg(theme.palette)),
+          AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}
       >
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
@@ -174,7 +174,7 @@ function NoticeDialog({ icon, title, children, actions }: { icon: ReactNode; tit
           {children}
         </ScrollView>
         <View style={styles.actions}>{actions}</View>
-      </Animated.View>
+      </EnterFade>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
 import { CheckBox } from '../../../core/widgets/check_box';
@@ -42,7 +42,7 @@ export function DeletionWarningDialog({
 
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius, maxHeight: height * 0.85 }, shadowStyle(AppTheme.shadowLg(p))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius, maxHeight: height * 0.85 }, AppTheme.shadowLg.shadowStyle(p)]}
       accessibilityRole="alert"
       accessibilityViewIsModal
       testID="deletion-warning"

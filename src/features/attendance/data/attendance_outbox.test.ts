@@ -244,17 +244,30 @@ describe('retries', () => {
 });
 
 describe('signing out', () => {
-  it("deletes every selfie; the user's punch is then shown as refused, the break still sent", async () => {
+  it("keeps the punches with their selfies for the same user's next sign-in, which sends them; another user's load removes them", async () => {
     await outbox.enqueue(OutboxActionKind.punchIn, stamp(9, 0), { payload: { workMode: 'FIELD' }, selfie: SELFIE });
     await outbox.enqueue(OutboxActionKind.breakStart, stamp(11, 0), { payload: { reasonCode: 'TEA' } });
     await outbox.signOut();
     expect([outbox.isLoaded, outbox.waiting.length, flag()]).toEqual([false, 0, 'false']);
-    expect(await (await folder()).list()).toEqual(['queue.json']);
+    expect((await (await folder()).list()).length).toBe(2);
 
     await outbox.load('usr-1001');
+    expect(flag()).toBe('true');
     await outbox.drain();
-    expect(outbox.blocked.map((a) => [a.kind, a.blockedCode])).toEqual([[OutboxActionKind.punchIn, 'SELFIE_MISSING']]);
-    expect(calls.map((c) => c.split(' ')[0])).toEqual(['startBreak']);
+    expect([outbox.blocked, calls.map((c) => c.split(' ')[0])]).toEqual([[], ['punchIn', 'startBreak']]);
+
+    await outbox.enqueue(OutboxActionKind.breakEnd, stamp(11, 15));
+    await outbox.signOut();
+    await outbox.load('usr-1002');
+    expect([outbox.waiting, await (await folder()).list()]).toEqual([[], ['queue.json']]);
+  });
+
+  it('with discard removes the punches and their selfies', async () => {
+    await outbox.enqueue(OutboxActionKind.punchIn, stamp(9, 0), { payload: { workMode: 'FIELD' }, selfie: SELFIE });
+    await outbox.signOut({ discard: true });
+    expect([flag(), await (await folder()).list()]).toEqual(['false', ['queue.json']]);
+    await outbox.load('usr-1001');
+    expect(outbox.waiting).toEqual([]);
   });
 
   it('keeps nothing for a queue without a signed-in user', async () => {

@@ -14,6 +14,7 @@ import { DeviceUptime, UptimeStamp } from '../../../core/services/device_uptime'
 import {
   Outbox,
   OutboxEntry,
+  OutboxUnavailable,
   retryAfterOf,
   type FailureReading,
   type KeptFile,
@@ -23,6 +24,7 @@ import {
   type SendOutcome,
 } from '../../../core/services/outbox';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
+import { SignOutSteps } from '../../../core/session/sign_out_steps';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { errorText } from '../../../core/utils/debug_log';
 import { ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
@@ -239,6 +241,7 @@ export class AttendanceOutbox extends ChangeNotifier {
   private readonly api: typeof HttpShiftApi;
 
   private loading: { ownerId: string; done: Promise<void> } | null = null;
+  private signingOut = false;
   private baseJson: JsonObject | null = null;
   private storedBaseAt: Date | null = null;
   /** The request the base came from (none for a base read from disk) and when its answer came. */
@@ -254,7 +257,6 @@ export class AttendanceOutbox extends ChangeNotifier {
       store: store ?? new FileOutboxStore(ATTENDANCE_OUTBOX_FOLDER),
       codec: this.codec(),
       ops: this.ops(),
-      owners: 'single',
       autoReplay: 'loaded',
       retryMs: retryAfterMs,
       pendingFlag: ATTENDANCE_OUTBOX_PENDING_KEY,
@@ -319,6 +321,8 @@ export class AttendanceOutbox extends ChangeNotifier {
    */
   async load(ownerId: string): Promise<void> {
     if (ownerId === '') throw new Error('The outbox belongs to a signed-in user.');
+    // Not read again for a session that is ending (a shift check or the tracking worker's drain meanwhile).
+    if (this.signingOut || SignOutSteps.running) throw new OutboxUnavailable('Signing out.');
     if (this.engine.isLoaded && this.engine.owner === ownerId && !this.loading) return;
     if (this.loading?.ownerId === ownerId) return this.loading.done;
     const before = this.loading?.done;
@@ -416,15 +420,22 @@ export class AttendanceOutbox extends ChangeNotifier {
   }
 
   /**
-   * At sign-out: forgets the queue in memory and deletes every selfie. The
-   * document stays for its owner: a punch whose selfie is gone is then shown
-   * as refused when that user signs in again, never lost without a word.
+   * At sign-out: nothing more is sent and the queue leaves memory. The
+   * punches and their selfies stay on the phone for the same user's next
+   * sign-in (which sends them; another user's removes them), unless the user
+   * chose to lose them (`discard`).
    */
-  async signOut(): Promise<void> {
-    this.forgetBase();
+  async signOut({ discard = false }: { discard?: boolean } = {}): Promise<void> {
+    // A replay answered from now on belongs to a session that is over: it reaches neither the screens nor tracking.
     this.onSynced = null;
     this.onStale = null;
-    await this.engine.endSession({ keepFiles: false });
+    this.signingOut = true;
+    try {
+      await this.engine.endSession({ discard });
+    } finally {
+      this.signingOut = false;
+    }
+    this.forgetBase();
   }
 
   /** Tear-down: no retry, no listeners, and a running drain stops after its request. */

@@ -2,7 +2,9 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
+import { DeviceLocation, type FakeLocation } from '../../../core/platform/location';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { LocationService } from '../../../core/services/location_service';
 import type { ShownContext } from '../../../core/widgets/shown_context';
 import { PunchSelfie } from './shift_api';
 import type { PunchInOptions, ShiftRepository } from './shift_repository';
@@ -123,6 +125,23 @@ describe('punch in', () => {
     expect(result()).toBeNull();
     expect(selfies).toBe(1);
     expect(offers).toBe(0);
+  });
+
+  it('gives up on a fix that never comes after 30 seconds, says so and gives nothing', async () => {
+    // The repository takes its fix first, as the service's one does, before anything is sent.
+    (DeviceLocation.device as FakeLocation).current = 'never';
+    const punchIn = repository.punchIn.bind(repository);
+    repository.punchIn = async (...args) => {
+      await LocationService.capture();
+      return punchIn(...args);
+    };
+    const result = start(() => ShiftActions.punchIn(shown));
+    await advance(29_000);
+    expect(result()).toBeUndefined();
+    await advance(1_000);
+    expect(screen.getByText("Couldn't get your location. Move to an open spot and try again.")).toBeTruthy();
+    expect(result()).toBeNull();
+    expect(repository.punchIns).toEqual([]);
   });
 
   it('stops without a word when the gate refuses or the screen has gone', async () => {

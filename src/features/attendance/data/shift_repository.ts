@@ -5,7 +5,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { asInt, isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
-import { LocationService } from '../../../core/services/location_service';
+import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { IstTime } from '../../../core/utils/ist_time';
@@ -41,11 +41,23 @@ export interface PunchInOptions {
   offlineConfirmed?: boolean;
 }
 
+/**
+ * What one submission fixes for all its attempts: the idempotency key, and
+ * for a punch the position and the time it was made at, so a retry under the
+ * same key sends (or queues) the very body of the first attempt. Each is
+ * taken afresh when left out.
+ */
+export interface ShiftWriteOptions {
+  idempotencyKey?: string | null;
+  stamp?: ActionStamp;
+  location?: LocationSnapshot;
+}
+
 export interface ShiftRepository {
   fetchToday(): Promise<ShiftState>;
   punchIn(selfie: PunchSelfie, workMode: string, options?: PunchInOptions): Promise<ShiftState>;
-  punchOut(earlyReason: string, selfie: PunchSelfie): Promise<ShiftState>;
-  startBreak(reasonCode: string, note?: string | null): Promise<ShiftState>;
+  punchOut(earlyReason: string, selfie: PunchSelfie, options?: ShiftWriteOptions): Promise<ShiftState>;
+  startBreak(reasonCode: string, note?: string | null, options?: ShiftWriteOptions): Promise<ShiftState>;
   endBreak(breakId?: string | null): Promise<ShiftState>;
   fetchTodayBreaks(): Promise<BreakEntry[]>;
   fetchBreakReasons(): Promise<BreakReasonOption[]>;
@@ -53,6 +65,7 @@ export interface ShiftRepository {
 
 interface SendOrQueue {
   kind: OutboxActionKind;
+  idempotencyKey?: string | null;
   stamp: ActionStamp;
   /** The first attempt, under the action's own idempotency key. */
   send: (idempotencyKey: string, outbox: AttendanceOutbox | null) => Promise<JsonObject>;
@@ -70,6 +83,9 @@ const replays = new Broadcast<ShiftState>();
  * put it in place of the one they hold.
  */
 export const replayedShifts: BroadcastSource<ShiftState> = replays;
+
+/** Today's shift as the tracking switch reloads it, through the one shift repository. */
+export const fetchTodayShift = (): Promise<ShiftState> => ApiShiftRepository.instance.fetchToday();
 
 function sameIstDay(a: Date, b: Date): boolean {
   return IstTime.toIst(a).toISOString().slice(0, 10) === IstTime.toIst(b).toISOString().slice(0, 10);
@@ -132,12 +148,13 @@ export class ApiShiftRepository implements ShiftRepository {
     });
   }
 
-  async punchOut(earlyReason: string, selfie: PunchSelfie): Promise<ShiftState> {
-    const stamp = await ActionStamp.now();
-    const location = await LocationService.capture();
+  async punchOut(earlyReason: string, selfie: PunchSelfie, { idempotencyKey, stamp, location }: ShiftWriteOptions = {}): Promise<ShiftState> {
+    stamp ??= await ActionStamp.now();
+    location ??= await LocationService.capture();
     const body: JsonObject = { location: location.toJson(), ...(earlyReason ? { earlyReason } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchOut,
+      idempotencyKey,
       stamp,
       send: (key) => this.api.punchOut(body, selfie, key),
       payload: body,
@@ -145,11 +162,12 @@ export class ApiShiftRepository implements ShiftRepository {
     });
   }
 
-  async startBreak(reasonCode: string, note?: string | null): Promise<ShiftState> {
-    const stamp = await ActionStamp.now();
+  async startBreak(reasonCode: string, note?: string | null, { idempotencyKey, stamp }: ShiftWriteOptions = {}): Promise<ShiftState> {
+    stamp ??= await ActionStamp.now();
     const body: JsonObject = { reasonCode, ...(note ? { note } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.breakStart,
+      idempotencyKey,
       stamp,
       send: (key) => this.api.startBreak(body, key),
       payload: body,
@@ -240,11 +258,11 @@ export class ApiShiftRepository implements ShiftRepository {
     return state;
   }
 
-  private async sendOrQueue({ kind, stamp, send, breakId, mayQueue, payload, selfie }: SendOrQueue): Promise<ShiftState> {
+  private async sendOrQueue({ kind, idempotencyKey, stamp, send, breakId, mayQueue, payload, selfie }: SendOrQueue): Promise<ShiftState> {
     const outbox = await this.outbox();
-    // Made before the first attempt: a first attempt that timed out after the
-    // service recorded it is replayed under the same key and recorded once.
-    const key = Uuid.v4();
+    // Made before the first attempt (by the caller's submission when it gives one): a first attempt that
+    // timed out after the service recorded it is replayed under the same key and recorded once.
+    const key = idempotencyKey ?? Uuid.v4();
     if (!outbox) return this.track(ShiftState.fromJson(await send(key, null)));
     // A new action never overtakes queued ones.
     if (outbox.hasWaiting) await outbox.drain().catch(() => undefined);

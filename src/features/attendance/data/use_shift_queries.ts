@@ -1,13 +1,57 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { BreakEntry, ShiftState } from '../models/shift_state';
+import { useSubmit } from '../../../core/network/use_submit';
+import { LocationService } from '../../../core/services/location_service';
+import { ActionStamp, type PunchSelfie } from './shift_api';
 import { replayedShifts, type ShiftRepository } from './shift_repository';
 
 export const shiftKeys = {
   all: ['attendance', 'shift'] as const,
   today: () => [...shiftKeys.all, 'today'] as const,
   breakReasons: () => [...shiftKeys.all, 'break-reasons'] as const,
+  /** The shift's writes, one busy family: a break and a punch never run side by side. */
+  writes: () => [...shiftKeys.all, 'write'] as const,
+  write: (action: 'break-start' | 'punch-out-early') => [...shiftKeys.writes(), action] as const,
 };
+
+/** The break reasons to choose from; the repository falls back to its fixed list, so this load never fails. */
+export function useBreakReasons(shifts: ShiftRepository) {
+  return useQuery({ queryKey: shiftKeys.breakReasons(), queryFn: () => shifts.fetchBreakReasons() });
+}
+
+export interface BreakStart {
+  reasonCode: string;
+  note: string | null;
+}
+
+export function useStartBreak(shifts: ShiftRepository) {
+  return useSubmit({
+    mutationKey: shiftKeys.write('break-start'),
+    family: shiftKeys.writes(),
+    mutationFn: async ({ reasonCode, note }: BreakStart, { idempotencyKey, steps }) =>
+      shifts.startBreak(reasonCode, note, { idempotencyKey, stamp: await steps.run('stamp', null, () => ActionStamp.now()) }),
+  });
+}
+
+export interface EarlyPunchOut {
+  reason: string;
+  selfie: PunchSelfie;
+}
+
+/** An early punch-out: its position and time are taken once per submission, and kept for a retry under the same key. */
+export function usePunchOutEarly(shifts: ShiftRepository) {
+  return useSubmit({
+    mutationKey: shiftKeys.write('punch-out-early'),
+    family: shiftKeys.writes(),
+    body: ({ reason, selfie }: EarlyPunchOut) => ({ reason, selfie: selfie.bytes }),
+    mutationFn: async ({ reason, selfie }: EarlyPunchOut, { idempotencyKey, steps }) => {
+      const stamp = await steps.run('stamp', null, () => ActionStamp.now());
+      const location = await steps.run('location', null, () => LocationService.capture());
+      return shifts.punchOut(reason, selfie, { idempotencyKey, stamp, location });
+    },
+  });
+}
 
 /** Today's shift with its breaks and the labels of the break reasons. */
 export interface TodayShiftData {

@@ -103,6 +103,15 @@ export class ShiftState implements ShiftStateFields {
     Object.freeze(this);
   }
 
+  /**
+   * Whether a shift is planned today. On a weekly off or a holiday the
+   * service sends no length and no end: nothing is owed, and no target or
+   * end time is shown.
+   */
+  get hasShift(): boolean {
+    return this.requiredMinutes > 0 || this.shiftEndsAt !== null;
+  }
+
   /** Nothing known yet: not started, no times, no stretches. */
   static readonly empty = new ShiftState({
     state: ShiftDayState.NOT_STARTED,

@@ -222,10 +222,13 @@ export function AttendanceScreen({
         push('/attendance/overtime');
         return;
       case 'lates':
-        push('/attendance/lates');
+        push('/attendance/lates', { month: localMonthText(visibleMonth) });
         return;
       case 'corrections':
-        push('/attendance/corrections');
+        // A correction asked there may change the month's days: show them as they are now.
+        void pushAndWait('/attendance/corrections').then(() => {
+          if (context.shown) reload();
+        });
         return;
       default:
         push('/attendance/offices');

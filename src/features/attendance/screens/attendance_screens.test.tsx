@@ -6,6 +6,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
+import * as navigation from '../../../routing/navigation';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
@@ -164,6 +165,33 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText(OFFLINE.message)).toBeTruthy();
   });
 
+  it('opens "Late coming" on the month shown and reloads the month when "Attendance corrections" closes', async () => {
+    const opened = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    const closed = deferred<void>();
+    const waited = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(closed.promise);
+    const attendance = attendanceRepository(async () => month);
+    await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
+    await settle();
+    const fromMenu = async (entry: string) => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More' })));
+      await settle();
+      await act(async () => fireEvent.press(screen.getByText(entry)));
+      await settle();
+    };
+
+    await fromMenu('Late coming');
+    expect(opened).toHaveBeenCalledWith('/attendance/lates', { month: '2025-02' });
+
+    await fromMenu('Attendance corrections');
+    expect(waited).toHaveBeenCalledWith('/attendance/corrections');
+    const loads = attendance.fetchMonth.mock.calls.length;
+    await act(async () => closed.resolve());
+    await settle();
+    expect(attendance.fetchMonth.mock.calls.length).toBeGreaterThan(loads);
+    expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
+  });
+
   it('shows "Inside office geofence" only when the punch was inside one', async () => {
     const working = (inside: boolean | null) =>
       shiftRepository({ fetchToday: jest.fn(async () => shift({ state: 'WORKING' as never, punchedInAt: new Date(2025, 2, 5, 9), inInsideGeofence: inside })) });
@@ -271,6 +299,19 @@ describe('TodayShiftScreen', () => {
     expect(screen.getByText(/ · made offline$/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Take a break' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Punch out' })).toBeTruthy();
+  });
+
+  it('on a day without a shift shows no target and no end, and none of "of 0m"', async () => {
+    const shifts = shiftRepository({
+      fetchToday: jest.fn(async () =>
+        shift({ state: 'WORKING' as never, punchedInAt: punchedIn, workedMinutes: 60, requiredMinutes: 0, shiftEndsAt: null, segments: [new WorkSegment(false, punchedIn, null)] }),
+      ),
+    });
+    await show(<TodayShiftScreen shifts={shifts} />);
+    expect(screen.getByText('No shift today')).toBeTruthy();
+    expect(screen.getByText('No shift is planned today')).toBeTruthy();
+    expect(screen.getByText('Off')).toBeTruthy();
+    expect(screen.queryByText(/of 0m|Shift complete/)).toBeNull();
   });
 
   it('shows the error state when the shift cannot be loaded', async () => {

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -44,14 +43,13 @@ export function RegularizationsScreen({
 }: RegularizationsScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [today] = useState(istToday);
   const list = useCorrections(attendance);
   const allowance = useAllowance(rules, firstOfMonth(today));
 
   const request = async (day: Date | null) => {
     const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });
-    if (sent !== true || !mounted.current) return;
+    if (sent !== true) return;
     void list.refetch();
     void allowance.refetch();
     void showSuccess('Correction sent', 'Sent for approval');

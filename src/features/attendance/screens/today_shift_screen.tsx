@@ -173,7 +173,10 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                 </View>
               </ScrollView>
               {shift.state !== ShiftDayState.PUNCHED_OUT ? (
-                <View style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm(palette)]}>
+                <View
+                  testID="today-shift-bar"
+                  style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
+                >
                   {shift.state === ShiftDayState.ON_BREAK ? (
                     <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
                   ) : shift.state === ShiftDayState.NOT_STARTED ? (
@@ -220,14 +223,14 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
           <Text style={[styles.stateLabel, inter(600)]}>{line.label}</Text>
         </View>
         <LiveWorkClock status={shift.toPunchStatus()} style={[styles.ringClock, inter(800)]} />
-        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{`of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}</Text>
       </ShiftRing>
-      <View style={styles.stats}>
+      <View style={styles.stats} testID="today-shift-stats">
         <Stat value={formatClockTime(shift.punchedInAt)} label="Punched in" />
         <View style={styles.statRule} />
         <Stat value={`${shift.breakMinutes}m`} label="Breaks" />
         <View style={styles.statRule} />
-        <Stat value={formatClockTime(shift.shiftEndsAt)} label="Shift ends" />
+        <Stat value={shift.hasShift ? formatClockTime(shift.shiftEndsAt) : 'Off'} label="Shift ends" />
       </View>
     </View>
   );
@@ -236,8 +239,12 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, inter(700)]}>{value}</Text>
-      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]}>{label}</Text>
+      <Text style={[styles.statValue, inter(700)]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]} numberOfLines={1}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -263,7 +270,11 @@ function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: Br
 
 function Card({ children }: { children: ReactNode }) {
   const palette = useAppColors();
-  return <View style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>{children}</View>;
+  return (
+    <View testID="today-shift-card" style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
+      {children}
+    </View>
+  );
 }
 
 function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
@@ -274,7 +285,7 @@ function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
     <>
       <Card>
         <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>
-          {left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
+          {!shift.hasShift ? 'No shift is planned today' : left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
         </Text>
       </Card>
       <Card>
@@ -293,10 +304,12 @@ function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
       <Text style={[styles.cardCaption, { color: palette.textSecondary }]}>Worked so far</Text>
       <Text style={[styles.workedLine, { color: palette.textPrimary }]}>
         <Text style={[styles.workedBig, inter(800)]}>{formatShiftMinutes(shift.workedMinutes)}</Text>
-        <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text>
+        {shift.hasShift ? <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text> : null}
       </Text>
       <Text style={[styles.cardNote, { color: palette.textSecondary }]}>
-        {`Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`}
+        {shift.hasShift
+          ? `Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`
+          : 'No shift is planned today; resume whenever you are back.'}
       </Text>
     </Card>
   );
@@ -318,7 +331,7 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
       {rows.length === 0 ? (
         <Text style={[styles.cardNote, { color: palette.textSecondary }]}>No breaks yet</Text>
       ) : (
-        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm(palette)]}>
+        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
           {rows.map((row, index) => {
             const open = row.end === null;
             const subtitle =
@@ -390,7 +403,8 @@ const styles = StyleSheet.create({
   stateLabel: { color: WHITE, fontSize: 13 },
   ringClock: { color: WHITE, fontSize: 30, marginTop: 4 },
   ringOf: { ...inter(500), fontSize: 13, marginTop: 2 },
-  stats: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingHorizontal: 16 },
+  // The whole width, shared in three, so that no value or label needs a second line.
+  stats: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20, paddingHorizontal: 16 },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { color: WHITE, fontSize: 15 },
   statLabel: { ...inter(500), fontSize: 12, marginTop: 2 },

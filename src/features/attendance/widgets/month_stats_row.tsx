@@ -1,40 +1,57 @@
-import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { COUNTED_DAY_STATUSES, type DayStatus } from '../models/attendance_models';
 import { DAY_STATUS_LABELS, dayStatusColor } from './day_status_look';
 
-/** The month's count of days per status, in a fixed order; a status the service did not send has no column. */
+// More columns than this leave a phone's width too narrow for labels such as "Weekly off".
+const MAX_COLUMNS = 5;
+
+/**
+ * The month's count of days per status, in a fixed order; a status the
+ * service did not send has no column. More than five statuses take two
+ * lines of equal columns, so every label fits on a phone.
+ */
 export function MonthStatsRow({ summary }: { summary: ReadonlyMap<DayStatus, number> }) {
   const palette = useAppColors();
   const entries = COUNTED_DAY_STATUSES.filter((status) => summary.has(status));
+  const perLine = entries.length > MAX_COLUMNS ? Math.ceil(entries.length / 2) : Math.max(entries.length, 1);
+  const lines = entries.length > perLine ? [entries.slice(0, perLine), entries.slice(perLine)] : [entries];
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="month-stats">
-      {entries.map((status, index) => (
-        <Fragment key={status}>
-          {index > 0 ? <View style={[styles.rule, { backgroundColor: palette.border }]} /> : null}
-          <View style={styles.column} accessible accessibilityLabel={`${DAY_STATUS_LABELS[status]}: ${summary.get(status)}`}>
-            <Text style={[styles.count, inter(800), { color: palette.textPrimary }]}>{summary.get(status)}</Text>
-            <View style={styles.labelRow}>
-              <View style={[styles.dot, { backgroundColor: dayStatusColor(status, palette) }]} />
-              <Text numberOfLines={1} style={[styles.label, { color: palette.textSecondary }]}>
-                {DAY_STATUS_LABELS[status]}
-              </Text>
+      {lines.map((line, lineIndex) => (
+        <View key={line[0] ?? lineIndex} style={[styles.line, lineIndex > 0 ? styles.nextLine : null]}>
+          {line.map((status, index) => (
+            <View
+              key={status}
+              style={[styles.column, { width: `${100 / perLine}%` }, index > 0 ? [styles.ruled, { borderLeftColor: palette.border }] : null]}
+              accessible
+              accessibilityLabel={`${DAY_STATUS_LABELS[status]}: ${summary.get(status)}`}
+              testID="month-stat"
+            >
+              <Text style={[styles.count, inter(800), { color: palette.textPrimary }]}>{summary.get(status)}</Text>
+              <View style={styles.labelRow}>
+                <View style={[styles.dot, { backgroundColor: dayStatusColor(status, palette) }]} />
+                <Text numberOfLines={1} style={[styles.label, { color: palette.textSecondary }]}>
+                  {DAY_STATUS_LABELS[status]}
+                </Text>
+              </View>
             </View>
-          </View>
-        </Fragment>
+          ))}
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, borderWidth: 1, paddingVertical: 14, paddingHorizontal: 6, minHeight: 20 },
-  rule: { width: StyleSheet.hairlineWidth, height: 34 },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  card: { borderRadius: 20, borderWidth: 1, paddingVertical: 14, paddingHorizontal: 6, minHeight: 20 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  nextLine: { marginTop: 12 },
+  column: { alignItems: 'center', paddingHorizontal: 2 },
+  ruled: { borderLeftWidth: StyleSheet.hairlineWidth },
   count: { fontSize: 22 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2, maxWidth: '100%' },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   label: { ...inter(500), fontSize: 12, flexShrink: 1 },
 });

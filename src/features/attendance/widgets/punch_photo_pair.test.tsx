@@ -33,6 +33,7 @@ describe('PunchPhotoPair', () => {
     ['a biometric punch still in', { source: 'BIOMETRIC' }, ['Biometric', 'Not yet']],
     ['a biometric punch out', { source: 'biometric', punchOutAt: OUT_AT }, ['Biometric', 'Biometric']],
     ['photos without an address', { punchOutAt: OUT_AT, inPhoto: { fileId: 'f' }, outPhoto: { url: '' } }, ['Unavailable', 'Unavailable']],
+    ['photos at addresses not to load', { punchOutAt: OUT_AT, inPhoto: { url: 'http://photos.example/in.jpg' }, outPhoto: { url: 'file:///sdcard/out.jpg' } }, ['Unavailable', 'Unavailable']],
   ])('labels the empty thumbnails of %s', (_name, json, labels) => {
     renderPair({ punchInAt: IN_AT, ...json });
     expect(screen.getAllByTestId('punch-photo-empty')).toHaveLength(2);

@@ -5,6 +5,7 @@ import { IstTime } from '../../../core/utils/ist_time';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
+import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
 
 /**
@@ -110,7 +111,8 @@ export function PunchPhotoThumb({
   size: number;
 }) {
   const colors = useAppColors();
-  const url = photo?.url ?? '';
+  // An address that is neither the service's own nor https is not loaded: it shows as unavailable.
+  const url = isServiceOrHttpsAddress(photo?.url) ? (photo?.url ?? '') : '';
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const square = { width: size, height: size, borderRadius: 12 };
   if (photo === null || url === '') {
@@ -120,7 +122,13 @@ export function PunchPhotoThumb({
         testID="punch-photo-empty"
       >
         <MaterialIcons name={photo === null ? 'no-photography' : 'broken-image'} size={size * 0.36} color={colors.textMuted} />
-        <Text style={[styles.emptyLabel, { color: colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {/* Sized to the frame as well: the browser does not shrink text to fit. */}
+        <Text
+          style={[styles.emptyLabel, { color: colors.textMuted, fontSize: Math.min(11, (size - 4) / 6.2) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
           {photo === null ? emptyLabel : 'Unavailable'}
         </Text>
       </View>
@@ -164,7 +172,7 @@ const styles = StyleSheet.create({
   geofence: { ...inter(500), fontSize: 12 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   noteText: { flex: 1, ...inter(500), fontSize: 12 },
-  frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 4 },
+  frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 1 },
   broken: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   emptyLabel: { ...inter(500), fontSize: 11, marginTop: 2 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface PunchTextFieldProps {
   label: string;
@@ -14,6 +15,7 @@ export interface PunchTextFieldProps {
 /** The filled, outline-free text field of the punch dialogs and the break sheet, its label inside. */
 export function PunchTextField({ label, value, onChange, multiline = false, autoFocus = false, maxLength }: PunchTextFieldProps) {
   const colors = useAppColors();
+  const focus = useInputFocus();
   return (
     <View style={[styles.field, { backgroundColor: colors.tileBg }]}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
@@ -25,8 +27,10 @@ export function PunchTextField({ label, value, onChange, multiline = false, auto
         multiline={multiline}
         numberOfLines={multiline ? 2 : 1}
         maxLength={maxLength}
-        style={[styles.input, { color: colors.textPrimary }, multiline && styles.twoLines]}
+        {...focus.handlers}
+        style={[styles.input, frameShowsFocus, { color: colors.textPrimary }, multiline && styles.twoLines]}
       />
+      <FocusOutline focused={focus.focused} radius={14} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ const STATE = new ShiftState({
 });
 
 let breaks: [string, string | null | undefined][];
+let breakKeys: (string | null | undefined)[];
 let punchOuts: string[];
 let breakErrors: Error[];
 let results: TakeBreakResult[];
@@ -29,8 +30,9 @@ let selfie: PunchSelfie | null;
 
 const repository = {
   fetchBreakReasons: async () => [new BreakReasonOption('TEA', 'Tea'), new BreakReasonOption('LUNCH', 'Lunch')],
-  startBreak: async (code: string, note?: string | null) => {
+  startBreak: async (code: string, note?: string | null, options?: { idempotencyKey?: string | null }) => {
     breaks.push([code, note]);
+    breakKeys.push(options?.idempotencyKey);
     const error = breakErrors.shift();
     if (error) throw error;
     return STATE;
@@ -44,6 +46,7 @@ const repository = {
 beforeEach(async () => {
   installMemoryPlatform();
   breaks = [];
+  breakKeys = [];
   punchOuts = [];
   breakErrors = [];
   results = [];
@@ -65,11 +68,23 @@ it('reads the worked time and the shift end', () => {
   expect(screen.getByText("You've worked 5h 00m of 9h 00m. Your shift ends at 6:30 PM.")).toBeTruthy();
 });
 
-it('starts a break once a reason is chosen; a blank note is not sent; a failure shows and a second tap retries', async () => {
+it('on a day without a shift reads only the worked time', async () => {
+  screen.unmount();
+  const dayOff = new ShiftState({ ...STATE, requiredMinutes: 0, shiftEndsAt: null });
+  renderInApp(<TakeBreakSheet state={dayOff} repository={repository} onDone={(r) => results.push(r)} />);
+  await advance(0);
+  expect(screen.getByText('No shift is planned today')).toBeTruthy();
+  expect(screen.getByText("You've worked 5h 00m today.")).toBeTruthy();
+  expect(screen.queryByText(/ends at|of 0m/)).toBeNull();
+});
+
+it('starts a break once a reason is chosen; a blank note is not sent; a failure shows and a second tap retries the same submission', async () => {
   expect(main('Start break').props.accessibilityState.disabled).toBe(true);
   fireEvent.press(screen.getByLabelText('Lunch'));
   fireEvent.changeText(screen.getByLabelText('Note (optional)'), '   ');
-  breakErrors = [new ApiException('The service is busy.', { code: 'SERVER' })];
+  breakErrors = [new ApiException('The service is busy.', { statusCode: 503 })];
+  // Two taps before a redraw are one break.
+  fireEvent.press(main('Start break'));
   fireEvent.press(main('Start break'));
   await advance(0);
   expect(screen.getByText('The service is busy.')).toBeTruthy();
@@ -79,6 +94,9 @@ it('starts a break once a reason is chosen; a blank note is not sent; a failure 
     ['LUNCH', null],
     ['LUNCH', null],
   ]);
+  // The service may have recorded the first attempt: the retry goes under its key.
+  expect(breakKeys[1]).toBe(breakKeys[0]);
+  expect(breakKeys[0]).toEqual(expect.any(String));
   expect(results.map((r) => r.breakReasonLabel)).toEqual(['Lunch']);
 });
 

@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiException } from '../../../core/network/api_exception';
+import { failureText } from '../../../core/utils/failure_text';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
-import { useShownContext, type ShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/shown_context';
 import type { ShiftRepository } from '../data/shift_repository';
-import { shiftKeys } from '../data/use_shift_queries';
+import { useBreakReasons, usePunchOutEarly, useStartBreak } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
@@ -34,11 +33,6 @@ export function showTakeBreakSheet(context: ShownContext, state: ShiftState, rep
   return presentSheet<TakeBreakResult>((close) => <TakeBreakSheet state={state} repository={repository} onDone={close} />);
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function TakeBreakSheet({
   state,
   repository,
@@ -50,51 +44,47 @@ export function TakeBreakSheet({
 }) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
-  const context = useShownContext();
   const [option, setOption] = useState<Option>('takeBreak');
   const [reason, setReason] = useState<BreakReasonOption | null>(null);
   const [note, setNote] = useState('');
   const [earlyReason, setEarlyReason] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  // The repository falls back to its fixed list, so this load never fails.
-  const reasons = useQuery({ queryKey: shiftKeys.breakReasons(), queryFn: () => repository.fetchBreakReasons() }).data ?? null;
+  const reasons = useBreakReasons(repository).data ?? null;
+  const startBreak = useStartBreak(repository);
+  const punchOut = usePunchOutEarly(repository);
+  // The two share one busy family: while either runs, neither takes a press.
+  const busy = startBreak.busy || punchOut.busy;
 
   const canSubmit = !busy && (option === 'takeBreak' ? reason !== null : earlyReason.trim() !== '');
 
-  const submit = async () => {
-    if (!canSubmit || running.current) return;
-    running.current = true;
-    setBusy(true);
+  const submit = () => {
+    if (!canSubmit) return;
     setError(null);
-    try {
-      if (option === 'takeBreak' && reason !== null) {
-        const trimmed = note.trim();
-        const shift = await repository.startBreak(reason.code, trimmed === '' ? null : trimmed);
-        if (!context.shown) return;
-        onDone({ breakReasonLabel: reason.label, shift });
-        return;
-      }
-      const allowed = await PunchLocationGate.ensure(context, { punchIn: false });
-      if (!context.shown) return;
-      const selfie = allowed ? await PunchSelfieCapture.take(context, { title: 'Punch-out selfie' }) : null;
-      if (!context.shown) return;
-      if (selfie === null) {
-        setBusy(false);
-        return;
-      }
-      const shift = await repository.punchOut(earlyReason.trim(), selfie);
-      if (!context.shown) return;
-      onDone({ breakReasonLabel: null, shift });
-    } catch (failure) {
-      if (!context.shown) return;
-      setError(errorText(failure));
-      setBusy(false);
-    } finally {
-      running.current = false;
+    const onError = (failure: unknown) => setError(failureText(failure));
+    if (option === 'takeBreak' && reason !== null) {
+      const trimmed = note.trim();
+      startBreak.submit(
+        { reasonCode: reason.code, note: trimmed === '' ? null : trimmed },
+        { onSuccess: (shift) => onDone({ breakReasonLabel: reason.label, shift }), onError },
+      );
+      return;
     }
+    const reasonText = earlyReason.trim();
+    // The location gate and the selfie come first; the punch is sent only with a selfie, and only while the sheet is shown.
+    punchOut.submitAfter(
+      async (signal) => {
+        const sheet = { get shown() { return !signal.aborted; } };
+        try {
+          const allowed = await PunchLocationGate.ensure(sheet, { punchIn: false });
+          const selfie = allowed ? await PunchSelfieCapture.take(sheet, { title: 'Punch-out selfie' }) : null;
+          return selfie === null ? null : { reason: reasonText, selfie };
+        } catch (failure) {
+          if (!signal.aborted) onError(failure);
+          return null;
+        }
+      },
+      { onSuccess: (shift) => onDone({ breakReasonLabel: null, shift }), onError },
+    );
   };
 
   return (
@@ -104,10 +94,12 @@ export function TakeBreakSheet({
       </SheetDragArea>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={[styles.heading, { color: colors.textPrimary }]} accessibilityRole="header">
-          {"Your shift isn't over yet"}
+          {state.hasShift ? "Your shift isn't over yet" : 'No shift is planned today'}
         </Text>
         <Text style={[styles.summary, { color: colors.textSecondary }]}>
-          {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`}
+          {state.hasShift
+            ? `You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`
+            : `You've worked ${formatShiftMinutes(state.workedMinutes)} today.`}
         </Text>
         <OptionCard
           title="Take a break"
@@ -153,7 +145,7 @@ export function TakeBreakSheet({
         {option === 'punchOutEarly' ? <PunchTextField label="Reason (required)" value={earlyReason} onChange={setEarlyReason} multiline /> : null}
         {error !== null ? <Text style={[styles.error, { color: colors.rejectedText }]}>{error}</Text> : null}
         <Pressable
-          onPress={() => void submit()}
+          onPress={submit}
           disabled={!canSubmit}
           accessibilityRole="button"
           accessibilityLabel={option === 'takeBreak' ? 'Start break' : 'Punch out early'}

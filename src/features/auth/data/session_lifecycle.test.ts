@@ -178,8 +178,8 @@ describe('endSession', () => {
     await endSession();
     expect(logoutCalls).toBe(1);
     expect(IdentityStore.instance.identity).toBeNull();
-    // Location sharing is switched off, not forgotten.
-    expect([...platform.preferences.values.keys()].sort()).toEqual(['app_theme_mode', 'device_id', 'shift_tracking.desired']);
+    // Location sharing is switched off, not forgotten; the punch queue's flag says nothing waits.
+    expect([...platform.preferences.values.keys()].sort()).toEqual(['app_theme_mode', 'attendance_outbox_pending', 'device_id', 'shift_tracking.desired']);
     expect(platform.preferences.values.get('shift_tracking.desired')).toBe('false');
     expect(platform.secure.values.size).toBe(0);
   });
@@ -203,7 +203,12 @@ describe('endSession', () => {
     platform.preferences.values.set('shift_tracking.owner', 'u1');
 
     await endSession();
-    expect(Object.fromEntries(platform.preferences.values)).toEqual({ ...phone, 'shift_tracking.desired': 'false', 'shift_tracking.owner': 'u1' });
+    expect(Object.fromEntries(platform.preferences.values)).toEqual({
+      ...phone,
+      attendance_outbox_pending: 'false',
+      'shift_tracking.desired': 'false',
+      'shift_tracking.owner': 'u1',
+    });
     expect(Object.fromEntries(platform.secure.values)).toEqual({ biometric_sign_in_token: 'bio-1' });
   });
 

@@ -85,9 +85,10 @@ function clearSession(revoke: boolean): Promise<void> {
  * The sign-out steps of the session itself: the push registration, the
  * refresh token at the service, the stored session and identity, and the
  * approvals badge. Their places among the other features' steps keep the
- * order sign-out has always had: push, logout, tracking, the attendance and
- * visit outboxes, session, identity, approvals badge, my day, realtime, the
- * chat caches, the notifications badge, announcements.
+ * order of sign-out: push, logout, the attendance outbox (before tracking,
+ * whose last upload would otherwise send punches of the ending session),
+ * tracking, the visit outbox, session, identity, approvals badge, my day,
+ * realtime, the chat caches, the notifications badge, announcements.
  */
 export function registerSessionSignOutSteps(): void {
   SignOutSteps.register(

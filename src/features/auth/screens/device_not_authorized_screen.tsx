@@ -17,6 +17,7 @@ import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge 
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';
@@ -127,6 +128,7 @@ export function DeviceNotAuthorizedScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const [reason, setReason] = useState('');
+  const reasonFocus = useInputFocus();
   const client = useQueryClient();
   const deviceChange = useMutation({
     mutationKey: signInKeys.deviceChange(),
@@ -187,12 +189,14 @@ export function DeviceNotAuthorizedScreen({
                 placeholder="For example: my old phone was lost"
                 placeholderTextColor={p.textMuted}
                 accessibilityLabel="Reason (optional)"
+                {...reasonFocus.handlers}
                 style={[
                   styles.reason,
+                  frameShowsFocus,
                   {
                     color: p.textPrimary,
                     backgroundColor: p.surface,
-                    borderColor: theme.controls.textField.border.color,
+                    borderColor: reasonFocus.borderColor(theme.controls.textField.border.color),
                     opacity: sending ? 0.6 : 1,
                   },
                 ]}

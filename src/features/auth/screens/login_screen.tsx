@@ -309,7 +309,7 @@ function BrandHeader() {
       end={{ x: 1, y: 1 }}
       style={[styles.header, { paddingTop: (insets?.top ?? 0) + 28 }]}
     >
-      <View style={[styles.logoTile, { backgroundColor: p.onPrimary }, shadowStyle(AppTheme.shadowSm(p))]}>
+      <View style={[styles.logoTile, { backgroundColor: p.onPrimary }, AppTheme.shadowSm.shadowStyle(p)]}>
         <AppLogo size={52} semanticLabel="Orvanta" />
       </View>
       <Text style={[styles.brand, { color: p.onPrimary }]}>Orvanta</Text>

@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { applyInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
+import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
 import { useFormField } from '../../../core/widgets/form_key';
 
@@ -46,6 +46,8 @@ export interface AuthTextFieldProps {
   /** Keep the keyboard open on its action key (moving to the next field). */
   blurOnSubmit?: boolean;
   testID?: string;
+  /** The service's path of the field: a refused save shows the service's text under it. */
+  name?: string;
 }
 
 /** The text field of the sign-in and sign-up screens. */
@@ -71,20 +73,23 @@ export function AuthTextField({
   onSubmitEditing,
   blurOnSubmit,
   testID,
+  name,
 }: AuthTextFieldProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const [obscured, setObscured] = useState(obscure);
   const [focused, setFocused] = useState(false);
-  const validationError = useFormField(value, validator);
+  const frame = useRef<View>(null);
+  const validationError = useFormField(value, validator, { name, target: frame });
 
+  const formatters = inputFormatters ?? (keyboardType === 'phone-pad' ? phoneInputFormatters : undefined);
   const change = (text: string) => {
-    if (!inputFormatters || inputFormatters.length === 0) {
+    if (!formatters || formatters.length === 0) {
       onChangeText(text);
       return;
     }
     const next = applyInputFormatters(
-      inputFormatters,
+      formatters,
       { text: value, selection: { start: value.length, end: value.length } },
       { text, selection: { start: text.length, end: text.length } },
     );
@@ -115,7 +120,7 @@ export function AuthTextField({
   }
 
   return (
-    <View>
+    <View ref={frame}>
       <View
         style={[
           styles.box,

@@ -11,15 +11,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AppLoader } from '../../../core/widgets/app_loader';
+import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
@@ -68,17 +68,18 @@ function TermsReaderDialog({
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: withAlpha('#000000', 0.5) }]}>
       {wide ? (
-        <Animated.View
-          entering={FadeIn.duration(100).easing(Easing.out(Easing.quad))}
+        <EnterFade
+          durationMs={100}
+          curve="easeOutQuad"
           accessibilityViewIsModal
           style={[
             styles.card,
             { backgroundColor: p.surface, height: height * 0.85, width: Math.min(680, width - 80) },
-            shadowStyle(AppTheme.shadowLg(p)),
+            AppTheme.shadowLg.shadowStyle(p),
           ]}
         >
           {children}
-        </Animated.View>
+        </EnterFade>
       ) : (
         <View
           accessibilityViewIsModal

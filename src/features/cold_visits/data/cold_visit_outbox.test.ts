@@ -8,7 +8,6 @@ import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import { MetWith } from '../models/cold_visit_codes';
 import { MeetingDraft } from '../models/visit_drafts';
-import { endSession } from '../../auth';
 import { startColdVisits } from '../index';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { ColdVisitOutbox, MISSING_FILE_MESSAGE, NEVER_STARTED_MESSAGE, type SendWrite } from './cold_visit_outbox';
@@ -322,40 +321,44 @@ describe('kept files', () => {
     expect(h.requests('/api/v1/files/upload-urls')).toHaveLength(1);
   });
 
-  it('deletes the kept files of visits not the signed-in user’s at sign-out and when another user signs in', async () => {
+  it("keeps a visit and its photo when the session ends, for the same user's next sign-in to send; another user's sign-in removes both", async () => {
     h.network.offline = true;
     const started = await h.repository.start();
-    const selfie = await h.keep(jpeg(1));
-    await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: selfie, storefrontFileId: null });
-    await h.repository.fetchNearbyLeads(12.97, 77.75).catch(() => undefined);
-    expect(await blobs()).toBe(1);
+    await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: await h.keep(jpeg(1)), storefrontFileId: null });
+    await h.outbox.signOut();
+    expect([h.outbox.visits, await blobs(), (await queueDocument()).visits]).toMatchObject([[], 1, [{ localId: started.visitId }]]);
 
-    await h.signIn(VIKRAM);
-    expect(h.outbox.visits).toEqual([]);
-    await h.outbox.flush();
-    expect([await blobs(), h.requests()]).toEqual([0, []]);
-
-    // Back as Asha: the visit is there again, shown as refused for its lost photo, with retry and discard.
     await h.signIn(ASHA);
     h.network.offline = false;
     await h.outbox.flush();
-    expect(h.outbox.visits.map((v) => [v.localId, v.error])).toEqual([[started.visitId, MISSING_FILE_MESSAGE]]);
-    expect(await steps()).toEqual(['START']);
+    const [sent] = await h.recorded();
+    expect([h.outbox.visits, await steps(), sent.selfieFileId !== null, await blobs()]).toEqual([[], ['START+CHECK_IN'], true, 0]);
 
-    // Sign-out goes the same way for files still waiting.
     h.network.offline = true;
     const next = await h.repository.start();
     await h.repository.checkIn(next.visitId, h.fix(0), { selfieFileId: await h.keep(jpeg(2)), storefrontFileId: null });
-    await h.keep(jpeg(3));
-    expect(await blobs()).toBe(2);
-    await endSession({ revoke: false });
-    expect(await blobs()).toBe(0);
-    expect((await queueDocument()).visits).toHaveLength(2);
+    await h.outbox.signOut();
+    await h.signIn(VIKRAM);
+    h.network.offline = false;
+    await h.outbox.flush();
+    expect([h.outbox.visits, await blobs(), (await queueDocument()).visits, await h.recorded(VIKRAM)]).toEqual([[], 0, [], []]);
+    await h.signIn(ASHA);
+    await h.outbox.flush();
+    expect([h.outbox.visits, await steps()]).toEqual([[], ['START+CHECK_IN']]);
+  });
+
+  it("with discard removes the user's visits and every kept file", async () => {
+    h.network.offline = true;
+    const started = await h.repository.start();
+    await h.repository.checkIn(started.visitId, h.fix(0), { selfieFileId: await h.keep(jpeg(1)), storefrontFileId: null });
+    await h.keep(jpeg(2));
+    await h.outbox.signOut({ discard: true });
+    expect([await blobs(), (await queueDocument()).visits]).toEqual([0, []]);
   });
 });
 
 describe('owners and caches', () => {
-  it("neither lists nor sends another user's visits, and drops the caches when the user changes", async () => {
+  it("removes another user's queued visits and drops the caches when the user changes", async () => {
     const online = await h.repository.start('led-2001');
     await h.repository.checkLocation(online.visitId, h.fix(0));
     await h.repository.fetchNearbyLeads(12.9698, 77.75);
@@ -367,7 +370,7 @@ describe('owners and caches', () => {
     expect([h.outbox.lastKnown(online.visitId)?.visitId, h.outbox.cachedRadius, h.outbox.nearbyCache !== null]).toEqual([online.visitId, 150, true]);
 
     h.network.offline = true;
-    const queued = await h.repository.start();
+    await h.repository.start();
     await h.signIn(VIKRAM);
     h.network.offline = false;
     expect([h.outbox.visits, h.outbox.resolve(local.visitId), h.outbox.lastKnown(online.visitId), h.outbox.cachedRadius, h.outbox.nearbyCache]).toEqual([[], local.visitId, null, null, null]);
@@ -379,10 +382,9 @@ describe('owners and caches', () => {
     expect(his.leads.length).toBeGreaterThan(0);
 
     await h.signIn(ASHA);
-    expect(h.outbox.visits.map((v) => v.localId)).toEqual([queued.visitId]);
-    expect(h.outbox.nearbyCache).toBeNull();
+    expect([h.outbox.visits, h.outbox.nearbyCache]).toEqual([[], null]);
     await h.outbox.flush();
-    expect(await h.recorded(ASHA)).toHaveLength(3);
+    expect(await h.recorded(ASHA)).toHaveLength(2);
   });
 
   it('keeps the service copies of at most ten open visits, the oldest going first and closed ones at once', async () => {

@@ -279,7 +279,6 @@ export class ColdVisitOutbox extends ChangeNotifier {
       store: store ?? new FileOutboxStore(COLD_VISIT_OUTBOX_FOLDER),
       codec: this.codec(),
       ops: this.ops(),
-      owners: 'shared',
       autoReplay: 'attached',
       retryMs,
       unreadableMessage: 'The visits waiting on this phone could not be read.',
@@ -600,16 +599,17 @@ export class ColdVisitOutbox extends ChangeNotifier {
   // ---- Owners and sign-out ----------------------------------------------------
 
   /**
-   * At sign-out: nothing more is sent for the user, the caches go, and so do
-   * the kept files of every queued visit. The visits stay for their owner: a
-   * write whose photo is gone is shown as refused when they sign in again.
+   * At sign-out: nothing more is sent and the caches go. The visits and
+   * their photos and voice notes stay on the phone for the same user's next
+   * sign-in (which sends them; another user's removes them), unless the user
+   * chose to lose them (`discard`).
    */
-  async signOut(): Promise<void> {
-    await this.engine.endSession({ keepFiles: false });
+  async signOut({ discard = false }: { discard?: boolean } = {}): Promise<void> {
+    await this.engine.endSession({ discard });
     this.records.clear();
   }
 
-  /** The signed-in user; when it is not the one the caches belong to, they and the files of everyone else's visits go. */
+  /** The signed-in user; when another than the one the queue and caches belong to, the earlier one's visits, files and caches go. */
   private syncOwner(): string | null {
     const owner = this.owner;
     this.engine.useOwner(owner);

@@ -6,7 +6,7 @@ import { VisitStatus } from '../../visits';
 import { DiscussedProduct } from '../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType, InterestLevel, MetWith, ReviewReason } from '../models/cold_visit_codes';
 import { FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
-import { coldVisitPath } from './cold_visit_repository';
+import { coldVisitPath, visitMediaOf } from './cold_visit_repository';
 
 /** Every call of the field-visit service, as the stand-in receives it. */
 
@@ -199,4 +199,12 @@ it('reads a lead and the not-interested reasons in the order served', async () =
   const reasons = await leads.fetchNotInterestedReasons();
   expect(reasons.map((r) => r.code)).toEqual(['PRICE_TOO_HIGH', 'HAS_SUPPLIER', 'NO_REQUIREMENT', 'CREDIT_TERMS', 'QUALITY_CONCERNS', 'NOT_DECISION_MAKER', 'OTHER']);
   expect(sent('/api/v1/leads').map((r) => r.path)).toEqual(['/api/v1/leads/led-2006', '/api/v1/leads/led-2006%2F..%2Fx']);
+});
+
+it.each<[string, unknown, string[]]>([
+  ['a non-object entry among files', [5, { fileId: 'f-2', documentTypeCode: 'VOICE_NOTE' }, null, 'x', { fileId: 'f-1', documentTypeCode: 'VISIT_SELFIE' }], ['f-1', 'f-2']],
+  ['an entry without a file', [{ fileName: 'a.jpg' }, { fileId: 'f-3' }], ['f-3']],
+  ['no answer', null, []],
+])('reads the media list with %s, keeping the rest', (_case, reply, ids) => {
+  expect(visitMediaOf(reply).map((media) => media.fileId)).toEqual(ids);
 });

@@ -1,4 +1,4 @@
-import { readArrayValue, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readArrayValue, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
@@ -122,6 +122,20 @@ export interface ColdVisitRepository {
 const client = () => ApiClient.instance;
 const detail = (reply: unknown) => ColdVisitDetail.fromJson(readObject(reply, 'the visit'));
 
+
+/**
+ * A visit's files in gallery order from the documents list; an entry that is
+ * not an object, or has no file, is left out rather than failing the rest.
+ */
+export function visitMediaOf(reply: unknown): VisitMedia[] {
+  const list = reply === null ? [] : readArrayValue(reply, 'the documents');
+  return list
+    .filter(isJsonObject)
+    .map((item) => VisitMedia.fromJson(item))
+    .filter((media) => media.fileId !== '')
+    .sort((a, b) => a.order - b.order);
+}
+
 /**
  * The field-visit calls of the service, one request each, answers read into
  * the models. Failures reach the caller as the client raised them.
@@ -200,8 +214,8 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     await client().post(`${coldVisitPath(visitId)}/cancel`, { body: {}, idempotencyKey });
   }
 
-  async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
-    return detail(await client().post(`${coldVisitPath(visitId)}/sales-order`, { body: { salesOrderId } }));
+  async linkSalesOrder(visitId: string, salesOrderId: string, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
+    return detail(await client().post(`${coldVisitPath(visitId)}/sales-order`, { body: { salesOrderId }, idempotencyKey }));
   }
 
   async fetchProspectMatches(visitId: string, company: string | null, mobile: string | null): Promise<ProspectMatch[]> {
@@ -222,20 +236,15 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   }
 
   /** A blank note sends the empty object. */
-  async review(visitId: string, note: string | null): Promise<ColdVisitDetail> {
+  async review(visitId: string, note: string | null, { idempotencyKey }: WriteOptions = {}): Promise<ColdVisitDetail> {
     const trimmed = note?.trim() ?? '';
-    return detail(await client().post(`${coldVisitPath(visitId)}/review`, { body: trimmed !== '' ? { note: trimmed } : {} }));
+    return detail(await client().post(`${coldVisitPath(visitId)}/review`, { body: trimmed !== '' ? { note: trimmed } : {}, idempotencyKey }));
   }
 
   /** Selfie, storefront, photos, other files, then the voice note; entries without a file are dropped. */
   async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
     const query = { linkedType: 'VISIT', linkedId: serviceVisitId(visitId) };
-    const reply = await client().get('/api/v1/documents', { query });
-    const list = reply === null ? [] : readArrayValue(reply, 'the documents');
-    return list
-      .map((item, index) => VisitMedia.fromJson(readObject(item, `documents[${index}]`)))
-      .filter((media) => media.fileId !== '')
-      .sort((a, b) => a.order - b.order);
+    return visitMediaOf(await client().get('/api/v1/documents', { query }));
   }
 
   /** A viewing address of one file; empty when the service gives none. */

@@ -19,7 +19,17 @@ import {
   type CheckInFields,
   type CheckOutFields,
   type ColdVisitRepository,
+  type WriteOptions,
 } from './cold_visit_repository';
+
+/**
+ * A write whose body carries the step's time: a retry under the same key
+ * gives the same time, so the service gets the very body of the first
+ * attempt (and the queued replay too).
+ */
+export interface StepWriteOptions extends WriteOptions {
+  at?: Date | null;
+}
 
 /**
  * The field-visit repository the wizard uses. It talks to the service
@@ -69,9 +79,9 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   }
 
   // Both wait for the outbox file: until it is read, a visit started offline has no id mapping yet.
-  async linkSalesOrder(visitId: string, salesOrderId: string): Promise<ColdVisitDetail> {
+  async linkSalesOrder(visitId: string, salesOrderId: string, options: WriteOptions = {}): Promise<ColdVisitDetail> {
     await this.outboxOf().ready;
-    return this.api.linkSalesOrder(this.serverIdOf(visitId), salesOrderId);
+    return this.api.linkSalesOrder(this.serverIdOf(visitId), salesOrderId, options);
   }
 
   async fetchVisitMedia(visitId: string): Promise<VisitMedia[]> {
@@ -102,12 +112,16 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
 
   // ---- Reads with an offline answer ----------------------------------------------
 
-  async start(leadId: string | null = null, { routeVisitId = null }: { routeVisitId?: string | null } = {}): Promise<ColdVisitDetail> {
+  async start(
+    leadId: string | null = null,
+    { routeVisitId = null }: { routeVisitId?: string | null } = {},
+    { idempotencyKey, at }: StepWriteOptions = {},
+  ): Promise<ColdVisitDetail> {
     const outbox = this.outboxOf();
     await outbox.ready;
     // Key and time are fixed before the first attempt; a queued replay sends the same body under the same key.
-    const key = Uuid.v4();
-    const now = DeviceClock.now();
+    const key = idempotencyKey ?? Uuid.v4();
+    const now = at ?? DeviceClock.now();
     try {
       const detail = await this.api.start(leadId, { routeVisitId }, { idempotencyKey: key, startedAt: now });
       outbox.remember(detail);
@@ -177,9 +191,10 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
 
   // ---- Writes ------------------------------------------------------------------------
 
-  async checkIn(visitId: string, fix: LocationSnapshot, fields: CheckInFields): Promise<ColdVisitDetail> {
+  async checkIn(visitId: string, fix: LocationSnapshot, fields: CheckInFields, options: WriteOptions = {}): Promise<ColdVisitDetail> {
     const outbox = this.outboxOf();
     return this.write(
+      options,
       visitId,
       'checkIn',
       ColdVisitRequests.checkIn(fix, fields, { recordedOffline: true }),
@@ -201,8 +216,9 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     );
   }
 
-  async saveProspect(visitId: string, draft: ProspectDraft): Promise<ColdVisitDetail> {
+  async saveProspect(visitId: string, draft: ProspectDraft, options: WriteOptions = {}): Promise<ColdVisitDetail> {
     return this.write(
+      options,
       visitId,
       'prospect',
       draft.toJson(),
@@ -229,8 +245,9 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     );
   }
 
-  async saveMeeting(visitId: string, draft: MeetingDraft): Promise<ColdVisitDetail> {
+  async saveMeeting(visitId: string, draft: MeetingDraft, options: WriteOptions = {}): Promise<ColdVisitDetail> {
     return this.write(
+      options,
       visitId,
       'meeting',
       draft.toJson(),
@@ -250,9 +267,15 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     );
   }
 
-  async checkOut(visitId: string, outcome: ColdVisitOutcome, fields: CheckOutFields = {}): Promise<ColdVisitDetail> {
-    const madeAt = DeviceClock.now();
+  async checkOut(
+    visitId: string,
+    outcome: ColdVisitOutcome,
+    fields: CheckOutFields = {},
+    { idempotencyKey, at }: StepWriteOptions = {},
+  ): Promise<ColdVisitDetail> {
+    const madeAt = at ?? DeviceClock.now();
     return this.write(
+      { idempotencyKey },
       visitId,
       'checkOut',
       ColdVisitRequests.checkOut(outcome, fields, { checkedOutAt: madeAt }),
@@ -282,11 +305,12 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   }
 
   /** A visit the service never saw is simply removed; any other is cancelled there, now or from the queue. */
-  async cancel(visitId: string): Promise<void> {
+  async cancel(visitId: string, options: WriteOptions = {}): Promise<void> {
     const outbox = this.outboxOf();
     await outbox.ready;
     if (await outbox.dropUnsent(visitId)) return;
     await this.write(
+      options,
       visitId,
       'cancel',
       {},
@@ -308,6 +332,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
    * network is gone or when it must wait its turn.
    */
   private async write(
+    { idempotencyKey }: WriteOptions,
     visitId: string,
     kind: OutboxOpKind,
     body: JsonObject,
@@ -318,8 +343,8 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
   ): Promise<ColdVisitDetail> {
     const outbox = this.outboxOf();
     await outbox.ready;
-    // Made before the first attempt and kept by the queued replay, with the body `online` sends.
-    const key = Uuid.v4();
+    // Made before the first attempt (by the caller's submission when it gives one) and kept by the queued replay, with the body `online` sends.
+    const key = idempotencyKey ?? Uuid.v4();
     const id = outbox.resolve(visitId);
     let tried = false;
     if (!outbox.isQueued(visitId) && !ColdVisitOutbox.hasPendingFiles(body)) {

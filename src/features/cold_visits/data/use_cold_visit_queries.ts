@@ -1,11 +1,22 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import { DeviceClock } from '../../../core/platform/clock';
+import type { UploadProgress } from '../../../core/services/file_upload_service';
+import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { ColdVisitOutcome } from '../models/cold_visit_codes';
+import type { FileReference, FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
+import { ColdVisitChanges } from './cold_visit_changes';
+import { uploadOrKeep } from './cold_visit_outbox';
+import type { ApiColdVisitRepository, ColdVisitRepository } from './cold_visit_repository';
+import type { OfflineFirstColdVisitRepository } from './offline_first_cold_visit_repository';
 
 /** The query keys of the field-visit wizard; each step asks under its own visit. */
 export const coldVisitKeys = {
   all: ['cold-visits'] as const,
-  opening: (ids: { visitId: string | null; leadId: string | null; routeVisitId: string | null }, attempt: number) =>
-    [...coldVisitKeys.all, 'opening', ids.visitId, ids.leadId, ids.routeVisitId, attempt] as const,
-  nearby: (radiusKm: number | null, fixGeneration: number) => [...coldVisitKeys.all, 'nearby', radiusKm, fixGeneration] as const,
+  opening: (visitId: string) => [...coldVisitKeys.all, 'opening', visitId] as const,
+  nearby: (radiusKm: number | null) => [...coldVisitKeys.all, 'nearby', radiusKm] as const,
   /** The check-in's fix and its distance; a refresh that fails keeps the one held. */
   locate: (visitId: string) => [...coldVisitKeys.all, 'locate', visitId] as const,
   reasons: () => [...coldVisitKeys.all, 'not-interested-reasons'] as const,
@@ -14,11 +25,282 @@ export const coldVisitKeys = {
   media: (visitId: string) => [...coldVisitKeys.all, 'media', visitId] as const,
   mediaUrl: (fileId: string) => [...coldVisitKeys.all, 'media-url', fileId] as const,
   matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
-  write: (step: string, visitId: string) => [...coldVisitKeys.all, 'write', step, visitId] as const,
+  /** Every write of the wizard; one visit's steps share `write(visitId)` as their busy family. */
+  writes: () => [...coldVisitKeys.all, 'write'] as const,
+  write: (step: string, visitId: string) => [...coldVisitKeys.writes(), step, visitId] as const,
+  start: () => [...coldVisitKeys.writes(), 'start'] as const,
+  cancel: () => [...coldVisitKeys.writes(), 'cancel'] as const,
   /** The user's own list of one day, or of every day. */
   mine: (day: Date | null) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day)] as const,
-  today: (generation: number) => [...coldVisitKeys.all, 'today', generation] as const,
-  teamDay: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day), attempt] as const,
-  teamMap: (day: Date, attempt: number) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day), attempt] as const,
+  today: () => [...coldVisitKeys.all, 'today'] as const,
+  teamDay: (day: Date) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day)] as const,
+  teamMap: (day: Date) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day)] as const,
   review: (visitId: string) => [...coldVisitKeys.all, 'review', visitId] as const,
 };
+
+/**
+ * Loads `queryKey` again at every field-visit change signal: an invalidation,
+ * which drops a load begun before the change for a new one, so only the
+ * newer answer lands.
+ */
+export function useReloadOnColdVisitChange(queryKey: QueryKey, changes: ColdVisitChanges = ColdVisitChanges.instance): void {
+  const client = useQueryClient();
+  const onChange = useEffectEvent(() => void client.invalidateQueries({ queryKey, exact: true }));
+  useEffect(() => changes.addListener(() => onChange()), [changes]);
+}
+
+/**
+ * The home card's figures of the day, asked from the last known position;
+ * loaded again at every field-visit change and by `reload` (once a page the
+ * card opened has closed). The figures stay while the next load runs.
+ */
+export function useColdVisitToday(repository: Pick<ColdVisitRepository, 'fetchToday'>, lastKnown: () => Promise<LocationSnapshot | null>) {
+  const client = useQueryClient();
+  const queryKey = coldVisitKeys.today();
+  useReloadOnColdVisitChange(queryKey);
+  const query = useQuery({
+    queryKey,
+    queryFn: async ({ signal }) => {
+      const fix = await lastKnown().catch(() => null);
+      return repository.fetchToday(fix?.latitude ?? null, fix?.longitude ?? null, { signal });
+    },
+    placeholderData: keepPreviousData,
+  });
+  const reload = () => client.invalidateQueries({ queryKey, exact: true });
+  return { query, reload };
+}
+
+/**
+ * The user's own visits of a day (or of every day), page by page, loaded
+ * again at every field-visit change. `loadAgain` drops a load begun before
+ * for a new one, whose answer alone lands; the rows shown stay meanwhile.
+ */
+export function useMyColdVisits(repository: Pick<ColdVisitRepository, 'fetchMyVisits'>, day: Date | null) {
+  const client = useQueryClient();
+  const queryKey = coldVisitKeys.mine(day);
+  const pages = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(day, { page: pageParam, signal }),
+    initialPageParam: 0,
+    getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
+  });
+  const loadAgain = async () => {
+    await client.cancelQueries({ queryKey, exact: true });
+    return pages.refetch();
+  };
+  const onChange = useEffectEvent(() => void loadAgain());
+  useEffect(() => ColdVisitChanges.instance.addListener(() => onChange()), []);
+  return { pages, loadAgain };
+}
+
+/** Tells the list, the home card and the team views that a visit changed. */
+const announce = () => ColdVisitChanges.instance.changed();
+
+/**
+ * The time a step's body carries, fixed by its submission: a retry under the
+ * same key sends the very body of the first attempt, which is what the
+ * service's record of that key holds.
+ */
+const stepTime = (steps: { run<T>(name: string, body: unknown, call: () => Promise<T>): Promise<T> }) =>
+  steps.run('time', null, async () => DeviceClock.now());
+
+// ---- Opening and starting ---------------------------------------------------
+
+/** A visit the wizard opens on by its id. */
+export function useOpenedColdVisit(repository: OfflineFirstColdVisitRepository, visitId: string | null) {
+  return useQuery({
+    queryKey: coldVisitKeys.opening(visitId ?? ''),
+    queryFn: () => repository.fetchVisit(visitId!),
+    enabled: visitId !== null,
+  });
+}
+
+export interface StartInput {
+  leadId: string | null;
+  routeVisitId: string | null;
+}
+
+/** Starts a visit at a lead (or a walk-in); a retry after a lost answer is the same start. */
+export function useStartColdVisit(repository: OfflineFirstColdVisitRepository) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.start(),
+    family: coldVisitKeys.writes(),
+    mutationFn: async ({ leadId, routeVisitId }: StartInput, { idempotencyKey, steps }) => {
+      const at = await stepTime(steps);
+      return repository.start(leadId, { routeVisitId }, { idempotencyKey, at });
+    },
+    onSuccess: announce,
+  });
+}
+
+/** The nearby leads from one position fix, kept across a change of radius; `relocate` takes a new fix and asks again. */
+export function useNearbyLeads(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot>, radiusKm: number | null) {
+  const fix = useRef<LocationSnapshot | null>(null);
+  // The map draws the kept fix; the ref is what the loads read.
+  const [shownFix, setShownFix] = useState<LocationSnapshot | null>(null);
+  const nearby = useQuery({
+    queryKey: coldVisitKeys.nearby(radiusKm),
+    queryFn: async () => {
+      fix.current ??= await locate();
+      setShownFix(fix.current);
+      return repository.fetchNearbyLeads(fix.current.latitude, fix.current.longitude, radiusKm);
+    },
+  });
+  const relocate = () => {
+    fix.current = null;
+    setShownFix(null);
+    return nearby.refetch();
+  };
+  return { nearby, fix: shownFix, relocate };
+}
+
+// ---- The steps -----------------------------------------------------------------
+
+/** The check-in's position fix and how far it is from the saved address. */
+export function useCheckInLocation(repository: OfflineFirstColdVisitRepository, visitId: string, locate: () => Promise<LocationSnapshot>) {
+  return useQuery({
+    queryKey: coldVisitKeys.locate(visitId),
+    queryFn: async () => {
+      const fix = await locate();
+      return { fix, check: await repository.checkLocation(visitId, fix) };
+    },
+  });
+}
+
+export interface CheckInInput {
+  fix: LocationSnapshot;
+  reason: string | null;
+  selfie: FileReference;
+  storefront: FileReference;
+}
+
+/** Checks the visit in; the fix, the photos and the reason are the submission, so a new one of them is a new check-in attempt. */
+export function useColdVisitCheckIn(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('check-in', visitId),
+    body: ({ fix, reason, selfie, storefront }: CheckInInput) => ({ fix: fix.toJson(), reason, selfie, storefront }),
+    mutationFn: ({ fix, reason, selfie, storefront }: CheckInInput, { idempotencyKey }) =>
+      repository.checkIn(visitId, fix, { outsideRadiusReason: reason, selfieFileId: selfie, storefrontFileId: storefront }, { idempotencyKey }),
+    onSuccess: announce,
+  });
+}
+
+/** The leads and clients like a walk-in typed so far, fetched when the typing pauses rather than observed. */
+export function prospectMatchesQuery(repository: OfflineFirstColdVisitRepository, visitId: string, company: string | null, mobile: string | null) {
+  return {
+    queryKey: coldVisitKeys.matches(visitId, company, mobile),
+    queryFn: () => repository.fetchProspectMatches(visitId, company, mobile),
+    staleTime: 0,
+  };
+}
+
+export interface VisitPhoto {
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+  onProgress?: UploadProgress;
+}
+
+/** Uploads a photo of the visit, or keeps it on the phone to go with the queued step when offline; a new photo is a new upload. */
+export function useVisitPhotoUpload(visitId: string, slot: 'selfie' | 'storefront') {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write(`photo-${slot}`, visitId),
+    body: ({ bytes, contentType, fileName }: VisitPhoto) => ({ bytes, contentType, fileName }),
+    mutationFn: ({ bytes, contentType, fileName, onProgress }: VisitPhoto) => uploadOrKeep(bytes, contentType, fileName, 'VISIT_PHOTO', undefined, onProgress),
+  });
+}
+
+export function useSaveProspect(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('prospect', visitId),
+    body: (draft: ProspectDraft) => draft.toJson(),
+    mutationFn: (draft: ProspectDraft, { idempotencyKey }) => repository.saveProspect(visitId, draft, { idempotencyKey }),
+  });
+}
+
+export function useSaveMeeting(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('meeting', visitId),
+    body: (draft: MeetingDraft) => draft.toJson(),
+    mutationFn: (draft: MeetingDraft, { idempotencyKey }) => repository.saveMeeting(visitId, draft, { idempotencyKey }),
+  });
+}
+
+export interface CheckOutInput {
+  outcome: ColdVisitOutcome;
+  followUp: FollowUpDraft | null;
+  notInterestedReasonCode: string | null;
+  salesOrderId: string | null;
+}
+
+/**
+ * Checks the visit out. The position (asked within its own limit, none when
+ * it cannot be had) and the time are taken once per submission, so a retry
+ * sends what the first attempt sent.
+ */
+export function useColdVisitCheckOut(
+  repository: OfflineFirstColdVisitRepository,
+  visitId: string,
+  positionNow: () => Promise<LocationSnapshot | null>,
+) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('check-out', visitId),
+    mutationFn: async (input: CheckOutInput, { idempotencyKey, steps }) => {
+      const location = await steps.run('fix', null, positionNow);
+      const at = await stepTime(steps);
+      return repository.checkOut(
+        visitId,
+        input.outcome,
+        { followUp: input.followUp, location, notInterestedReasonCode: input.notInterestedReasonCode, salesOrderId: input.salesOrderId },
+        { idempotencyKey, at },
+      );
+    },
+    onSuccess: announce,
+  });
+}
+
+/** Cancels a visit not checked in yet; one the service never saw is simply removed. */
+export function useCancelColdVisit(repository: OfflineFirstColdVisitRepository) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.cancel(),
+    family: coldVisitKeys.writes(),
+    mutationFn: (visitId: string, { idempotencyKey }) => repository.cancel(visitId, { idempotencyKey }),
+    onSuccess: announce,
+  });
+}
+
+/** Links an order booked from the visit to it. */
+export function useLinkSalesOrder(repository: OfflineFirstColdVisitRepository, visitId: string) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('link-order', visitId),
+    mutationFn: (orderId: string, { idempotencyKey }) => repository.linkSalesOrder(visitId, orderId, { idempotencyKey }),
+    onSuccess: announce,
+  });
+}
+
+// ---- The team's visits -------------------------------------------------------------
+
+/** The team's field visits of one day, and what waits for the manager's review. */
+export function useTeamColdVisitDay(repository: Pick<ApiColdVisitRepository, 'fetchTeamSummary'>, day: Date) {
+  return useQuery({
+    queryKey: coldVisitKeys.teamDay(day),
+    queryFn: ({ signal }) => repository.fetchTeamSummary(day, day, { signal }),
+  });
+}
+
+export function useTeamColdVisitMap(repository: Pick<ApiColdVisitRepository, 'fetchTeamMap'>, day: Date) {
+  return useQuery({
+    queryKey: coldVisitKeys.teamMap(day),
+    queryFn: ({ signal }) => repository.fetchTeamMap(day, { signal }),
+  });
+}
+
+/** Marks a visit reviewed; the team's days load again, as the visit leaves the review list. */
+export function useReviewColdVisit(repository: Pick<ApiColdVisitRepository, 'review'>, visitId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: coldVisitKeys.review(visitId),
+    mutationFn: (note: string, { idempotencyKey }) => repository.review(visitId, note, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: [...coldVisitKeys.all, 'team-day'] }),
+  });
+}

@@ -1,8 +1,9 @@
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { FileUploadService } from '../../../core/services/file_upload_service';
@@ -54,13 +55,13 @@ function Home({ navigation }: NativeStackScreenProps<Pages, 'home'>) {
   );
 }
 
-async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: string | null) {
+async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: string | null, locate: () => Promise<LocationSnapshot> = async () => FIX) {
   renderInApp(
     <>
       <Stack.Navigator initialRouteName="home">
         <Stack.Screen name="home" component={Home} />
         <Stack.Screen name="wizard">
-          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={async () => FIX} pickAttachment={async () => null} />}
+          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={locate} pickAttachment={async () => null} />}
         </Stack.Screen>
       </Stack.Navigator>
       <OverlayHost />
@@ -100,7 +101,7 @@ describe('the wizard dialogs', () => {
     await press('Back');
     await press('Cancel visit');
     await settle();
-    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
     // Opened on a visit, the wizard closes rather than offering the pick (the page leaving is the browser test's).
     expect(screen.queryByTestId('cold-visit-pick')).toBeNull();
   });
@@ -110,12 +111,12 @@ describe('the wizard dialogs', () => {
     await openWizard(typed, null);
     await press('Sri Lakshmi Agro Traders');
     await settle();
-    expect(repository.start).toHaveBeenCalledWith('led-2001');
+    expect(repository.start).toHaveBeenCalledWith('led-2001', { routeVisitId: null }, expect.objectContaining({ idempotencyKey: expect.any(String) }));
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
     await press('Back');
     await press('Cancel visit');
     await settle();
-    expect(repository.cancel).toHaveBeenCalledWith('cv-1');
+    expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('cold-visit-pick')).toBeTruthy();
   });
 
@@ -143,6 +144,55 @@ describe('the wizard dialogs', () => {
     await settle();
     expect(screen.getByText('This visit is already closed.')).toBeTruthy();
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+  });
+});
+
+describe('the pick step', () => {
+  // The loader's running clock would keep every act() of a pending load busy.
+  withReducedMotion();
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('starts one visit however fast the taps come', async () => {
+    const started = deferred<ColdVisitDetail>();
+    const { repository, typed } = fakeRepository({ start: jest.fn(() => started.promise) });
+    await openWizard(typed, null);
+    const tile = screen.getByRole('button', { name: 'Sri Lakshmi Agro Traders' });
+    await act(async () => {
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+    });
+    expect(repository.start).toHaveBeenCalledTimes(1);
+    await act(async () => started.resolve(PLANNED));
+    await settle();
+    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+  });
+
+  it('keeps its fix when the search is widened, and spins only for a pull', async () => {
+    const none = NearbyLeads.fromJson({ radiusKm: 1.5, leads: [] });
+    let answer = deferred<NearbyLeads>();
+    const { repository, typed } = fakeRepository({ fetchNearbyLeads: jest.fn(() => answer.promise) });
+    const locate = jest.fn(async () => FIX);
+    await openWizard(typed, null, locate);
+    await act(async () => answer.resolve(none));
+    await settle();
+
+    // A pull takes a fresh fix and shows its spinner until its answer.
+    answer = deferred<NearbyLeads>();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(locate).toHaveBeenCalledTimes(2);
+    expect(refreshing()).toBe(true);
+    await act(async () => answer.resolve(none));
+    await settle();
+    expect(refreshing()).toBe(false);
+
+    // A widened search keeps that fix, and is no pull.
+    answer = deferred<NearbyLeads>();
+    await press('Search within 5 km');
+    expect(repository.fetchNearbyLeads).toHaveBeenLastCalledWith(FIX.latitude, FIX.longitude, 5);
+    expect(locate).toHaveBeenCalledTimes(2);
+    expect(refreshing()).toBe(false);
+    await act(async () => answer.resolve(none));
+    await settle();
   });
 });
 
@@ -210,11 +260,15 @@ describe('the check-in step', () => {
     expect(isDisabled('Check in')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Why are you checking in from here?'), 'Shop moved to the next lane');
     await press('Check in');
-    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, {
-      outsideRadiusReason: 'Shop moved to the next lane',
-      selfieFileId: 'f-visit-selfie.jpg',
-      storefrontFileId: 'f-storefront.jpg',
-    });
+    expect(repository.checkIn).toHaveBeenLastCalledWith(
+      'cv-1',
+      FIX,
+      { outsideRadiusReason: 'Shop moved to the next lane', selfieFileId: 'f-visit-selfie.jpg', storefrontFileId: 'f-storefront.jpg' },
+      { idempotencyKey: expect.any(String) },
+    );
+    // The refusal ended the first submission: the corrected one goes under a key of its own.
+    const [first, second] = repository.checkIn.mock.calls.map((call) => ((call as unknown[])[3] as { idempotencyKey: string }).idempotencyKey);
+    expect(second).not.toBe(first);
   });
 
   it('keeps the fix it has, and "Check in" with it, when a refresh of the location fails', async () => {
@@ -229,7 +283,7 @@ describe('the check-in step', () => {
     expect(screen.getByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
     expect(isDisabled('Check in')).toBe(false);
     await press('Check in');
-    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }));
+    expect(repository.checkIn).toHaveBeenLastCalledWith('cv-1', FIX, expect.objectContaining({ selfieFileId: 'f-visit-selfie.jpg' }), { idempotencyKey: expect.any(String) });
   });
 
   it('needs a reason when the fix is outside the radius, and reads the distance', async () => {

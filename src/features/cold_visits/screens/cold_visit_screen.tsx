@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -9,15 +8,13 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { ErrorState } from '../../../core/widgets/error_state';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { pickCrmAttachment, type AttachmentPicker } from '../../crm';
 import { ApiLeadRepository } from '../../leads';
 import { ApiProductRepository } from '../../sales';
 import { VisitStatus } from '../../visits';
-import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { useCancelColdVisit, useOpenedColdVisit, useStartColdVisit } from '../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { CheckInStep } from '../widgets/steps/check_in_step';
@@ -67,6 +64,12 @@ export interface ColdVisitScreenProps {
   products?: ApiProductRepository;
   pickAttachment?: AttachmentPicker;
   locate?: () => Promise<LocationSnapshot>;
+  /**
+   * Told the id of the visit the wizard shows (null when it is back at the
+   * pick), so that the page's address names it: a reload then reopens that
+   * visit at its step instead of starting another.
+   */
+  onVisitShown?: (visitId: string | null) => void;
 }
 
 interface WizardState {
@@ -91,64 +94,70 @@ export function ColdVisitScreen({
   products = ApiProductRepository.instance,
   pickAttachment = pickCrmAttachment,
   locate = () => LocationService.capture(),
+  onVisitShown,
 }: ColdVisitScreenProps) {
   const p = useAppColors();
   const navigation = useNavigation();
-  const context = useShownContext();
-  const openedOnVisit = visitId !== null || leadId !== null || routeVisitId !== null;
-  const [attempt, setAttempt] = useState(0);
+  // How the wizard was opened; the page's address may name the visit later on.
+  const [openedOnVisit] = useState(visitId !== null || leadId !== null || routeVisitId !== null);
+  const [startsOnOpening] = useState(visitId === null && openedOnVisit);
   const [state, setState] = useState<WizardState>({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null });
   const [opened, setOpened] = useState(!openedOnVisit);
   const [finishedAtOpening, setFinishedAtOpening] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
-  const opening = useQuery({
-    queryKey: coldVisitKeys.opening({ visitId, leadId, routeVisitId }, attempt),
-    enabled: !opened,
-    queryFn: async () => {
-      let visit: ColdVisitDetail;
-      if (visitId === null) {
-        visit = await repository.start(leadId, { routeVisitId });
-        ColdVisitChanges.instance.changed();
-      } else {
-        visit = await repository.fetchVisit(visitId);
-      }
-      setState({ step: resumeStep(visit), visit, outcome: visit.outcome?.outcome ?? null, straightFromProspect: false, checkInFix: null });
-      setFinishedAtOpening(visit.status === VisitStatus.COMPLETED || visit.status === VisitStatus.CANCELLED);
-      setOpened(true);
-      return visit;
-    },
+  const adopt = (visit: ColdVisitDetail) => {
+    setState({ step: resumeStep(visit), visit, outcome: visit.outcome?.outcome ?? null, straightFromProspect: false, checkInFix: null });
+    setFinishedAtOpening(visit.status === VisitStatus.COMPLETED || visit.status === VisitStatus.CANCELLED);
+    setOpened(true);
+  };
+  // Opened on a visit: it is read. Opened on a lead or a route stop: a visit is started there, once, as a
+  // write of its own; "Try again" after a lost answer is the same start.
+  const opening = useOpenedColdVisit(repository, opened ? null : visitId);
+  const start = useStartColdVisit(repository);
+  const cancel = useCancelColdVisit(repository);
+  const startHere = () => start.submit({ leadId, routeVisitId }, { onSuccess: adopt });
+  // The read visit is taken over as it arrives, in the same draw.
+  if (!opened && opening.data !== undefined) adopt(opening.data);
+  const startOnce = useEffectEvent(() => {
+    if (startsOnOpening && !opened) startHere();
   });
+  useEffect(() => startOnce(), []);
+
+  const shownVisitId = opened ? (state.visit?.visitId ?? null) : undefined;
+  // Told once per visit shown, not on every draw of the page.
+  const tellVisitShown = useEffectEvent((id: string | null) => onVisitShown?.(id));
+  useEffect(() => {
+    if (shownVisitId !== undefined) tellVisitShown(shownVisitId);
+  }, [shownVisitId]);
 
   const close = () => setLeaving(true);
   useEffect(() => {
     if (leaving && navigation.canGoBack()) navigation.goBack();
   }, [leaving, navigation]);
   const go = (step: WizardStep, visit?: ColdVisitDetail) => setState((s) => ({ ...s, step, visit: visit ?? s.visit }));
-  const changed = (step: WizardStep, visit: ColdVisitDetail) => {
-    ColdVisitChanges.instance.changed();
-    go(step, visit);
-  };
+  // The steps' saves tell the list and the home card themselves; here the wizard only moves on.
+  const changed = go;
 
-  const cancelBeforeCheckIn = async (visit: ColdVisitDetail) => {
-    const sure = await confirmAction({
-      title: 'Cancel this visit?',
-      message: `You have not checked in at ${visit.prospectName} yet.`,
-      confirmLabel: 'Cancel visit',
-      cancelLabel: 'Stay',
-    });
-    if (!sure || !context.shown) return;
-    try {
-      await repository.cancel(visit.visitId);
-      ColdVisitChanges.instance.changed();
-    } catch (e) {
-      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
-      return;
-    }
-    if (!context.shown) return;
-    if (openedOnVisit) close();
-    else setState((s) => ({ ...s, step: 'pick', visit: null }));
-  };
+  const cancelBeforeCheckIn = (visit: ColdVisitDetail) =>
+    cancel.submitAfter(
+      async () => {
+        const sure = await confirmAction({
+          title: 'Cancel this visit?',
+          message: `You have not checked in at ${visit.prospectName} yet.`,
+          confirmLabel: 'Cancel visit',
+          cancelLabel: 'Stay',
+        });
+        return sure ? visit.visitId : null;
+      },
+      {
+        onSuccess: () => {
+          if (openedOnVisit) close();
+          else setState((s) => ({ ...s, step: 'pick', visit: null }));
+        },
+        onError: (e) => showSnackBar(failureText(e), { durationMs: SNACK_MS }),
+      },
+    );
 
   const leaveOpenVisit = async () => {
     const sure = await confirmAction({
@@ -157,7 +166,7 @@ export function ColdVisitScreen({
       confirmLabel: 'Leave',
       cancelLabel: 'Stay',
     });
-    if (sure && context.shown) close();
+    if (sure) close();
   };
 
   const back = () => {
@@ -167,7 +176,7 @@ export function ColdVisitScreen({
     }
     const action = state.visit === null ? 'close' : backAction(state.step, state.straightFromProspect);
     if (action === 'close') close();
-    else if (action === 'cancelDialog') void cancelBeforeCheckIn(state.visit!);
+    else if (action === 'cancelDialog') cancelBeforeCheckIn(state.visit!);
     else if (action === 'leaveDialog') void leaveOpenVisit();
     else go(action);
   };
@@ -179,7 +188,13 @@ export function ColdVisitScreen({
     return (
       <View style={[styles.page, { backgroundColor: p.background }]}>
         {plainAppBar('Cold visit')}
-        {opening.isError ? <ErrorState error={opening.error} onRetry={() => setAttempt((a) => a + 1)} /> : <AppLoader />}
+        {startsOnOpening && start.isError ? (
+          <ErrorState error={start.error} onRetry={startHere} />
+        ) : !startsOnOpening && opening.isError ? (
+          <ErrorState error={opening.error} onRetry={() => void opening.refetch()} />
+        ) : (
+          <AppLoader />
+        )}
       </View>
     );
   }

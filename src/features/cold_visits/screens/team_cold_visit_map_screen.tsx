@@ -1,17 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker } from '../../../core/maps/map_types';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { calendarDayOf } from '../../../core/utils/iso_day';
 import { formatLocalClock, formatLocalDayMonth } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
-import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { useTeamColdVisitMap } from '../data/use_cold_visit_queries';
 import type { TeamVisitPin } from '../models/team_review_models';
 
 const DEFAULT_CENTRE = { latitude: 20.59, longitude: 78.96 };
@@ -55,10 +54,7 @@ export function TeamColdVisitMapScreen({
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const serviceDay = calendarDayOf(day);
-  const query = useQuery({
-    queryKey: coldVisitKeys.teamMap(serviceDay, 0),
-    queryFn: ({ signal }) => repository.fetchTeamMap(serviceDay, { signal }),
-  });
+  const query = useTeamColdVisitMap(repository, serviceDay);
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visit-map-page">
       {plainAppBar(`Cold visits · ${formatLocalDayMonth(day)}`)}
@@ -72,7 +68,7 @@ export function TeamColdVisitMapScreen({
               markers={pins.map(pinMarker)}
               style={styles.page}
             />
-            <View style={[styles.label, shadowStyle(AppTheme.shadowSm(p)), { backgroundColor: p.surface, bottom: 16 + insets.bottom }]}>
+            <View style={[styles.label, AppTheme.shadowSm.shadowStyle(p), { backgroundColor: p.surface, bottom: 16 + insets.bottom }]}>
               <Text style={[styles.labelText, inter(600), { color: p.textPrimary }]}>{pinsLabel(pins)}</Text>
             </View>
           </View>

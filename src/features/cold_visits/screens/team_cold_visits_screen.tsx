@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -11,7 +9,6 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { calendarDayOf } from '../../../core/utils/iso_day';
 import { calendarDaysBetween, formatLocalDayMonth, localWeekdayShort, startOfLocalDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -21,7 +18,7 @@ import { goBack } from '../../../routing/navigation';
 import { VisitCard } from '../../visits';
 import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
-import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { useReviewColdVisit, useTeamColdVisitDay } from '../data/use_cold_visit_queries';
 import { formatDistance } from '../models/cold_visit_models';
 import { ReviewReason } from '../models/cold_visit_codes';
 import { type TeamColdVisitSummary, type TeamRepRow, type TeamReviewItem } from '../models/team_review_models';
@@ -83,35 +80,25 @@ export function TeamColdVisitsScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [today] = useState(() => startOfLocalDay(DeviceClock.now()));
   const [day, setDay] = useState(today);
-  const [attempt, setAttempt] = useState(0);
+  // Only a pull shows the pull's spinner; a reload after a review keeps the page as it is.
   const [refreshing, setRefreshing] = useState(false);
   const serviceDay = calendarDayOf(day);
-  const query = useQuery({
-    queryKey: coldVisitKeys.teamDay(serviceDay, attempt),
-    queryFn: ({ signal }) => repository.fetchTeamSummary(serviceDay, serviceDay, { signal }),
-  });
-  const reload = () => setAttempt((n) => n + 1);
-
-  const refresh = async () => {
+  const query = useTeamColdVisitDay(repository, serviceDay);
+  const refresh = () => {
     setRefreshing(true);
-    await query.refetch();
-    if (mounted.current) setRefreshing(false);
+    void query.refetch().finally(() => setRefreshing(false));
   };
 
   const choose = async () => {
     const picked = await pickDay({ initialDate: day, helpText: 'Show the team on', ...teamDayRange(today) });
-    if (picked === null || !mounted.current) return;
+    if (picked === null) return;
     setDay(startOfLocalDay(picked));
-    reload();
   };
 
-  const review = async (item: TeamReviewItem) => {
-    const reviewed = await showFormSheet<boolean>((close) => <ReviewSheet item={item} repository={repository} onClose={close} />);
-    if (reviewed === true && mounted.current) reload();
-  };
+  // A review loads the team's day again by itself (see useReviewColdVisit).
+  const review = (item: TeamReviewItem) => void showFormSheet<boolean>((close) => <ReviewSheet item={item} repository={repository} onClose={close} />);
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visits-page">
@@ -144,7 +131,7 @@ export function TeamColdVisitsScreen({
           <ScrollView
             contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
             alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
             testID="team-cold-visits"
           >
             <TeamDay summary={summary} onReview={(item) => void review(item)} />
@@ -267,27 +254,18 @@ function ReviewSheet({
 }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const client = useQueryClient();
-  const mounted = useMountedRef();
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const key = coldVisitKeys.review(item.visitId);
-  const save = useMutation({ mutationKey: key, mutationFn: () => repository.review(item.visitId, note) });
+  const save = useReviewColdVisit(repository, item.visitId);
   const described = describeReviewItem(item);
 
-  const submit = async () => {
-    if (isMutating(client, key)) return;
+  const submit = () => {
     setError(null);
-    try {
-      await save.mutateAsync();
-      if (mounted.current) onClose(true);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    }
+    save.submit(note, { onSuccess: () => onClose(true), onError: (failure) => setError(failureText(failure)) });
   };
 
   return (
-    <FormSheetScaffold title={described.title} submitLabel="Mark reviewed" onSubmit={submit} busy={save.isPending} error={error}>
+    <FormSheetScaffold title={described.title} submitLabel="Mark reviewed" onSubmit={submit} busy={save.busy} error={error}>
       <Text style={[styles.sheetSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
       <View style={styles.tags}>
         {item.reasons.map((reason) => (

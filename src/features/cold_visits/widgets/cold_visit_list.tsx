@@ -1,6 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -8,17 +6,15 @@ import { calendarDayOf } from '../../../core/utils/iso_day';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../data/cold_visit_navigation';
-import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
 import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
-import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { useMyColdVisits } from '../data/use_cold_visit_queries';
 import type { ColdVisitSummary } from '../models/cold_visit_models';
 import { OUTCOME_LABELS } from './cold_visit_code_labels';
 
@@ -76,28 +72,13 @@ export function ColdVisitList({
 }: ColdVisitListProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const context = useShownContext();
-  const client = useQueryClient();
   const queued = useQueuedVisits(outbox);
   // The picked day is a local midnight; the service is asked for that calendar day.
   const serviceDay = day === null ? null : calendarDayOf(day);
-  const key = coldVisitKeys.mine(serviceDay);
-  const pages = useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam, signal }) => repository.fetchMyVisits(serviceDay, { page: pageParam, signal }),
-    initialPageParam: 0,
-    getNextPageParam: (last) => (last.hasNextPage ? last.page + 1 : undefined),
-  });
-  /** A load begun before the change is dropped for a new one, whose answer alone lands; the rows shown stay meanwhile. */
-  const loadAgain = async () => {
-    await client.cancelQueries({ queryKey: key, exact: true });
-    return pages.refetch();
-  };
-  const onChange = useEffectEvent(() => void loadAgain());
-  useEffect(() => ColdVisitChanges.instance.addListener(() => onChange()), []);
+  const { pages, loadAgain } = useMyColdVisits(repository, serviceDay);
   const reload = () => {
     void loadAgain().then((result) => {
-      if (result.isError && result.data !== undefined && context.shown) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+      if (result.isError && result.data !== undefined) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
 
@@ -128,7 +109,7 @@ export function ColdVisitList({
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
     void pages.fetchNextPage().then((result) => {
-      if (context.shown && result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
+      if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
 

@@ -8,6 +8,7 @@ import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { InputDecoration } from '../../../core/widgets/input_decoration';
+import { DashedOutline, outlineRadius } from '../../../core/widgets/dashed_outline';
 import { listRefreshControl, PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 
 export const WIZARD_STEPS = 6;
@@ -28,9 +29,9 @@ export function stepFieldDecoration({ helper, hint }: { helper?: string; hint?: 
   };
 }
 
-/** The dashed rounded outline of the add tiles and empty photo slots; the radius never exceeds half the height. */
-export function dashedRadius(radius: number, height: number): number {
-  return Math.max(0, Math.min(radius, height / 2));
+/** The dashed outline of the add tiles, empty photo slots and the walk-in card: dashes of 5 with gaps of 5. */
+export function StepDashedOutline({ radius, color }: { radius: number; color: string }) {
+  return <DashedOutline color={color} radius={radius} dash={5} gap={5} />;
 }
 
 /** The page of one step: a back (or close) button, the title, "Step n of 6" with its bar, the body and an optional footer. */
@@ -144,7 +145,7 @@ export function ChoiceTile({
   const p = useAppColors();
   const radius = pill ? 40 : 14;
   const look = dashed
-    ? { backgroundColor: 'transparent', borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' as const }
+    ? { backgroundColor: 'transparent' }
     : selected
       ? { backgroundColor: p.presentBg, borderColor: p.success, borderWidth: 1.5 }
       : { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1 };
@@ -154,9 +155,14 @@ export function ChoiceTile({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={[styles.tile, { borderRadius: dashedRadius(radius, 48) }, look, pill ? styles.pill : styles.plain]}
+      style={[styles.tile, { borderRadius: outlineRadius(radius, 48) }, look, pill ? styles.pill : styles.plain]}
     >
-      <Text numberOfLines={1} style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}>
+      {dashed ? <StepDashedOutline radius={radius} color={p.textMuted} /> : null}
+      {/* A tile sharing a row with others may be narrow: its label takes a second line rather than being cut. */}
+      <Text
+        numberOfLines={pill ? 1 : 2}
+        style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}
+      >
         {label}
       </Text>
     </TouchSurface>
@@ -260,9 +266,10 @@ export function PhotoSlot({
       accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
       style={[
         styles.slot,
-        taken ? { backgroundColor: p.primary } : { backgroundColor: p.surface, borderColor: p.textMuted, borderWidth: 1.4, borderStyle: 'dashed' },
+        { backgroundColor: taken ? p.primary : p.surface },
       ]}
     >
+      {taken ? null : <StepDashedOutline radius={20} color={p.textMuted} />}
       {busy ? (
         <>
           <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
@@ -348,7 +355,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56, gap: 4 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18 },
+  title: { flex: 1, fontSize: 20 },
   stepText: { fontSize: 13.5, marginRight: 16 },
   progressTrack: { height: 4 },
   progressFill: { height: 4 },
@@ -359,10 +366,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   labelHint: { fontSize: 13 },
   caption: { fontSize: 13.5, marginTop: 14, marginBottom: 6 },
-  tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   pill: { alignSelf: 'flex-start' },
   plain: { flex: 1 },
-  tileText: { fontSize: 14.5 },
+  tileText: { fontSize: 14.5, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16, marginBottom: 12 },

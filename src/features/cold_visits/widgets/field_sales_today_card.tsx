@@ -1,13 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { PressFeedback } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -17,8 +15,8 @@ import { openColdVisit, type ColdVisitOpening } from '../data/cold_visit_navigat
 import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { useColdVisitGeneration, useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
-import { coldVisitKeys } from '../data/use_cold_visit_queries';
+import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import { useColdVisitToday } from '../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitToday, type NextStop } from '../models/cold_visit_models';
 
 const BLOCK_SPACE = 12;
@@ -115,34 +113,17 @@ export function FieldSalesTodayCard({
   openVisit = openColdVisit,
   openPage = (route) => pushAndWait(route),
 }: FieldSalesTodayCardProps) {
-  const mounted = useMountedRef();
-  const [generation, reload] = useColdVisitGeneration();
   const queued = useQueuedVisits(outbox);
-  const query = useQuery({
-    queryKey: coldVisitKeys.today(generation),
-    queryFn: async ({ signal }) => {
-      const fix = await lastKnown().catch(() => null);
-      return repository.fetchToday(fix?.latitude ?? null, fix?.longitude ?? null, { signal });
-    },
-    // The figures stay while the next load runs; a failed load leaves only what the phone holds.
-    placeholderData: keepPreviousData,
-  });
+  const { query, reload } = useColdVisitToday(repository, lastKnown);
   const today = query.status === 'error' ? null : (query.data ?? null);
   const blocks = todayCardBlocks(queued, today);
   if (blocks.length === 0) return null;
 
   // A failure of what a tap started is shown, never dropped.
   const shown = (work: Promise<unknown>) => {
-    void work.catch((error: unknown) => {
-      if (mounted.current) showSnackBar(failureText(error), { durationMs: FAILURE_SNACK_MS });
-    });
+    void work.catch((error: unknown) => showSnackBar(failureText(error), { durationMs: FAILURE_SNACK_MS }));
   };
-  const thenReload = (open: Promise<void>) =>
-    shown(
-      open.then(() => {
-        if (mounted.current) reload();
-      }),
-    );
+  const thenReload = (open: Promise<void>) => shown(open.then(reload));
   const discard = async (visit: OutboxVisit) => {
     const sure = await confirmAction({
       title: 'Discard this visit?',

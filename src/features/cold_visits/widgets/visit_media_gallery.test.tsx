@@ -113,3 +113,31 @@ it('shows a failed address as a broken image and its failure when opened; an app
   await act(async () => undefined);
   expect(screen.getByText("Couldn't open the file.")).toBeTruthy();
 });
+
+it('forgets an address that failed to come or to load, so the next look asks again', async () => {
+  let failing = true;
+  const { repository, asked } = source([selfie], async (id) => {
+    if (failing) throw new ApiException('The service is busy.', { statusCode: 503 });
+    return `https://files.example.com/${id}?v=${asked.length}`;
+  });
+  await show(repository);
+  expect(screen.getByTestId('visit-media-broken')).toBeTruthy();
+
+  // The address came at last: the tile and the viewer show it.
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Open Selfie' }));
+  await act(async () => undefined);
+  expect(asked).toEqual(['f-1', 'f-1']);
+  expect(screen.getByTestId('visit-media-image').props.source).toEqual({ uri: 'https://files.example.com/f-1?v=2' });
+  expect(screen.getByTestId('visit-media-full').props.source).toEqual({ uri: 'https://files.example.com/f-1?v=2' });
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await act(async () => undefined);
+
+  // It has expired since: the broken tile's next tap asks for a fresh one.
+  fireEvent(screen.getByTestId('visit-media-image'), 'error', { nativeEvent: { error: 'HTTP 403' } });
+  expect(screen.getByTestId('visit-media-broken')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open Selfie' }));
+  await act(async () => undefined);
+  expect(asked).toHaveLength(3);
+  expect(screen.getByTestId('visit-media-image').props.source).toEqual({ uri: 'https://files.example.com/f-1?v=3' });
+});

@@ -53,14 +53,20 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
     queryFn: () => repository.fetchVisitMedia(visitId),
     staleTime: Infinity,
   });
-  // Each file's address is asked for once in the gallery's life, by its thumbnail or by opening it.
+  // A file's address is asked for once, shared by its thumbnail and its opening, until it fails to
+  // come or to load (signed addresses expire): then it is forgotten and the next look asks again.
   const addresses = useRef(new Map<string, Promise<string>>());
+  const forget = useCallback((fileId: string) => addresses.current.delete(fileId), []);
   const addressOf = useCallback(
     (fileId: string) => {
       let pending = addresses.current.get(fileId);
       if (!pending) {
-        pending = repository.mediaUrl(fileId);
-        addresses.current.set(fileId, pending);
+        const asked = repository.mediaUrl(fileId);
+        pending = asked;
+        addresses.current.set(fileId, asked);
+        asked.catch(() => {
+          if (addresses.current.get(fileId) === asked) addresses.current.delete(fileId);
+        });
       }
       return pending;
     },
@@ -97,7 +103,14 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
       <View style={styles.wrap}>
         {items.map((item, index) =>
           isImage(item) ? (
-            <Thumbnail key={`${item.fileId}-${index}`} item={item} galleryId={instance} addressOf={addressOf} onOpen={() => void open(item)} />
+            <Thumbnail
+              key={`${item.fileId}-${index}`}
+              item={item}
+              galleryId={instance}
+              addressOf={addressOf}
+              forget={forget}
+              onOpen={() => void open(item)}
+            />
           ) : (
             <FileTile key={`${item.fileId}-${index}`} item={item} onOpen={() => void open(item)} />
           ),
@@ -111,11 +124,13 @@ function Thumbnail({
   item,
   galleryId,
   addressOf,
+  forget,
   onOpen,
 }: {
   item: VisitMedia;
   galleryId: string;
   addressOf: (fileId: string) => Promise<string>;
+  forget: (fileId: string) => void;
   onOpen: () => void;
 }) {
   const p = useAppColors();
@@ -127,16 +142,26 @@ function Thumbnail({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = address.data ?? '';
   const label = mediaLabel(item);
+  const broken = address.isError || (url !== '' && (!isServiceOrHttpsAddress(url) || failedUrl === url));
+  const failedToLoad = (failed: string) => {
+    setFailedUrl(failed);
+    forget(item.fileId);
+  };
+  const press = () => {
+    // A broken face asks for a fresh address: the one it had failed or has expired.
+    if (broken) void address.refetch();
+    onOpen();
+  };
   let face;
-  if (address.isError || (url !== '' && (!isServiceOrHttpsAddress(url) || failedUrl === url))) {
+  if (broken) {
     face = <MaterialIcons name="broken-image" size={32} color={p.textMuted} testID="visit-media-broken" />;
   } else if (url === '') {
     face = <ActivityIndicator size={18} color={p.primary} testID="visit-media-loading" />;
   } else {
-    face = <Image source={{ uri: url }} style={styles.image} resizeMode="cover" onError={() => setFailedUrl(url)} testID="visit-media-image" />;
+    face = <Image source={{ uri: url }} style={styles.image} resizeMode="cover" onError={() => failedToLoad(url)} testID="visit-media-image" />;
   }
   return (
-    <TouchSurface onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Open ${label}`} style={styles.tileColumn}>
+    <TouchSurface onPress={press} accessibilityRole="button" accessibilityLabel={`Open ${label}`} style={styles.tileColumn}>
       <View style={[styles.tile, { backgroundColor: p.track }]}>{face}</View>
       <Text style={[styles.caption, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
         {label}

@@ -57,6 +57,23 @@ describe('UploadBatch', () => {
     expect(batch.uploadedFileIds()).toEqual(['fil-1', 'fil-2']);
   });
 
+  it('measures a file the picker gave no size for before the size check and the slot', async () => {
+    const repository = fakeDocumentRepository();
+    const batch = new UploadBatch(repository);
+    const big = new Uint8Array(10_485_761);
+    const read = jest.fn(async () => new Uint8Array([1, 2, 3, 4]));
+    batch.add('scan.pdf', null, read);
+    batch.add('huge.pdf', null, async () => big);
+    await flush();
+    expect(batch.files.map((f) => [f.name, f.size, f.status, f.rejected, f.errorMessage])).toEqual([
+      ['scan.pdf', 4, UploadFileStatus.uploaded, false, null],
+      ['huge.pdf', big.length, UploadFileStatus.error, true, 'This file is larger than 10MB. Choose a smaller file.'],
+    ]);
+    expect(repository.requestUploadUrls.mock.calls.map(([files]) => files)).toEqual([[{ fileName: 'scan.pdf', contentType: 'application/pdf', sizeBytes: 4 }]]);
+    // The bytes read to measure are the ones sent.
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   // Each step the upload waits for; the file is removed while that step runs.
   const steps: [string, (gate: Promise<void>) => Partial<DocumentRepository>][] = [
     ['the slot', (gate) => ({ requestUploadUrls: async () => (await gate, [new UploadTarget('fil-9', 'https://s.example/x', 'PUT', {})]) })],

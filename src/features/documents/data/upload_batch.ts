@@ -36,6 +36,8 @@ export class UploadBatch {
   private readonly listeners = new Set<() => void>();
   private readonly running = new Map<string, AbortController>();
   private shown = true;
+  /** Files the picker gave no size for: measured from their bytes before the size check and the slot. */
+  private readonly unmeasured = new Set<string>();
 
   constructor(private readonly repository: DocumentRepository) {}
 
@@ -51,15 +53,18 @@ export class UploadBatch {
 
   getSnapshot = (): readonly UploadFileState[] => this.list;
 
-  /** Lists the file and starts its upload, or lists it refused. */
-  add(name: string, size: number, readBytes: () => Promise<Uint8Array>): void {
+  /**
+   * Lists the file and starts its upload, or lists it refused. A size of null
+   * (the picker could not tell) is measured from the bytes when the upload starts.
+   */
+  add(name: string, size: number | null, readBytes: () => Promise<Uint8Array>): void {
     if (!this.shown) return;
     const contentType = mimeTypeForName(name);
-    const refusal = documentRefusal(name, contentType, size);
+    const refusal = documentRefusal(name, contentType, size ?? 0);
     const file: UploadFileState = {
       id: Uuid.v4(),
       name,
-      size,
+      size: size ?? 0,
       contentType,
       readBytes,
       status: refusal === null ? UploadFileStatus.preparing : UploadFileStatus.error,
@@ -69,6 +74,7 @@ export class UploadBatch {
       rejected: refusal !== null,
     };
     this.setList([...this.list, file]);
+    if (refusal === null && size === null) this.unmeasured.add(file.id);
     if (refusal === null) void this.startUpload(file.id);
   }
 
@@ -85,6 +91,7 @@ export class UploadBatch {
     const file = this.find(id);
     if (!file) return;
     this.setList(this.list.filter((f) => f.id !== id));
+    this.unmeasured.delete(id);
     this.running.get(id)?.abort();
     this.running.delete(id);
     if (file.status === UploadFileStatus.uploaded && file.fileId !== null) void this.repository.deleteFile(file.fileId);
@@ -114,14 +121,28 @@ export class UploadBatch {
     const present = () => this.shown && this.find(id) !== undefined && !signal.aborted;
     try {
       this.update(id, { status: UploadFileStatus.uploading, sentBytes: 0 });
-      const file = this.find(id);
+      let file = this.find(id);
       if (!file) return;
-      const slots = await this.repository.requestUploadUrls([{ fileName: file.name, contentType: file.contentType, sizeBytes: file.size }], { signal });
+      let read: Uint8Array | null = null;
+      if (this.unmeasured.has(id)) {
+        read = await file.readBytes();
+        if (!present()) return;
+        this.unmeasured.delete(id);
+        const refusal = documentRefusal(file.name, file.contentType, read.length);
+        if (refusal !== null) {
+          this.update(id, { size: read.length, status: UploadFileStatus.error, errorMessage: refusal, rejected: true });
+          return;
+        }
+        this.update(id, { size: read.length });
+        file = this.find(id) ?? file;
+      }
+      const size = file.size;
+      const slots = await this.repository.requestUploadUrls([{ fileName: file.name, contentType: file.contentType, sizeBytes: size }], { signal });
       if (!present()) return;
       if (slots.length === 0) throw new Error('The service granted no upload slot.');
       const slot = slots[0];
       this.update(id, { fileId: slot.fileId });
-      const bytes = await file.readBytes();
+      const bytes = read ?? (await file.readBytes());
       if (!present()) return;
       await this.repository.uploadBytes(
         bytes,
@@ -136,7 +157,7 @@ export class UploadBatch {
       this.update(id, { status: UploadFileStatus.confirming });
       await this.repository.completeUpload(slot.fileId, { signal });
       if (!present()) return;
-      this.update(id, { status: UploadFileStatus.uploaded, sentBytes: file.size, errorMessage: null });
+      this.update(id, { status: UploadFileStatus.uploaded, sentBytes: size, errorMessage: null });
     } catch (error) {
       if (present() && !isRequestCancelled(error)) {
         this.update(id, { status: UploadFileStatus.error, errorMessage: UPLOAD_FAILED_MESSAGE });
@@ -150,7 +171,7 @@ export class UploadBatch {
     return this.list.find((f) => f.id === id);
   }
 
-  private update(id: string, change: Partial<Pick<UploadFileState, 'status' | 'sentBytes' | 'errorMessage' | 'fileId'>>): void {
+  private update(id: string, change: Partial<Pick<UploadFileState, 'status' | 'sentBytes' | 'errorMessage' | 'fileId' | 'size' | 'rejected'>>): void {
     if (!this.shown || this.find(id) === undefined) return;
     this.setList(this.list.map((f) => (f.id === id ? { ...f, ...change } : f)));
   }

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import type { DocumentRepository } from './document_repository';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { DocumentRepository, DocumentSubmission } from './document_repository';
 
 /** The keys of the upload screen and its link picker; the submission's shares the first part. */
 export const documentKeys = {
   all: ['documents'] as const,
   types: () => [...documentKeys.all, 'types'] as const,
-  /** `load` counts the picker's type switches: each switch is a load of its own. */
-  linkTours: (load: number) => [...documentKeys.all, 'link-tours', load] as const,
+  linkTours: () => [...documentKeys.all, 'link-tours'] as const,
   /** Each search text is its own query, so an older answer never lands on a newer text. */
-  linkClients: (load: number, search: string) => [...documentKeys.all, 'link-clients', load, search] as const,
+  linkClients: (search: string) => [...documentKeys.all, 'link-clients', search] as const,
   submit: () => [...documentKeys.all, 'submit'] as const,
 };
 
@@ -17,19 +17,32 @@ export function useDocumentTypes(repository: DocumentRepository) {
   return useQuery({ queryKey: documentKeys.types(), queryFn: ({ signal }) => repository.fetchDocumentTypes({ signal }) });
 }
 
-export function useLinkTours(repository: DocumentRepository, load: number, enabled: boolean) {
+/** The tours of the link picker; read again each time the picker switches back to them (the list is stale by then). */
+export function useLinkTours(repository: DocumentRepository, enabled: boolean) {
   return useQuery({
-    queryKey: documentKeys.linkTours(load),
+    queryKey: documentKeys.linkTours(),
     queryFn: async ({ signal }) => (await repository.fetchTours({ signal })).items,
     enabled,
   });
 }
 
-export function useLinkClients(repository: DocumentRepository, load: number, search: string, enabled: boolean) {
+export function useLinkClients(repository: DocumentRepository, search: string, enabled: boolean) {
   const text = search.trim();
   return useQuery({
-    queryKey: documentKeys.linkClients(load, text),
+    queryKey: documentKeys.linkClients(text),
     queryFn: async ({ signal }) => (await repository.fetchClients(text === '' ? null : text, { signal })).items,
     enabled,
+  });
+}
+
+/**
+ * Files the uploaded documents under their type and link: a retry of the
+ * same submission after a lost answer carries the same key; a refused or
+ * changed one (another type, link, remark or file) is a new request.
+ */
+export function useSubmitDocuments(repository: DocumentRepository) {
+  return useSubmit({
+    mutationKey: documentKeys.submit(),
+    mutationFn: (submission: DocumentSubmission, { idempotencyKey }) => repository.submitDocuments(submission, { idempotencyKey }),
   });
 }

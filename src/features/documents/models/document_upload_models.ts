@@ -157,7 +157,7 @@ export interface UploadFileState {
   /** A local key, fresh per added file. */
   readonly id: string;
   readonly name: string;
-  /** Bytes, as the picker reported. */
+  /** Bytes, as the picker reported, or as read from the file when it could not tell (0 until then). */
   readonly size: number;
   readonly contentType: string;
   /** Called once per upload attempt. */

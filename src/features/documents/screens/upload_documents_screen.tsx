@@ -1,29 +1,26 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
 import { pickerTypesFor } from '../../../core/services/mime_types';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { SubmissionKey } from '../../../core/network/submission_key';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { goBack } from '../../../routing/navigation';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
 import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
-import { documentKeys, useDocumentTypes } from '../data/use_document_queries';
+import { useDocumentTypes, useSubmitDocuments } from '../data/use_document_queries';
 import { UploadFileStatus, type DocumentTypeOption, type LinkTarget, type UploadFileState } from '../models/document_upload_models';
 import { DocumentTypeField } from '../widgets/document_type_field';
 import { FileDropZone } from '../widgets/file_drop_zone';
 import { showLinkPickerSheet } from '../widgets/link_picker_sheet';
 import { LinkToField } from '../widgets/link_to_field';
 import { UploadFileTile } from '../widgets/upload_file_tile';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 const SNACK_MS = 4000;
 const PHOTO_QUALITY = 0.9;
@@ -52,13 +49,18 @@ export interface UploadDocumentsScreenProps {
 export function UploadDocumentsScreen({ repository = ApiDocumentRepository, initialLink = null }: UploadDocumentsScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
-  const mounted = useMountedRef();
+  const remarksFocus = useInputFocus();
 
   const [batch] = useState(() => new UploadBatch(repository));
+  // Whether the screen still shows: a file picked or a photo taken after it closed is not added.
+  const shown = useRef(false);
   useEffect(() => {
     batch.show();
-    return () => batch.dispose();
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      batch.dispose();
+    };
   }, [batch]);
   const list = useSyncExternalStore(batch.subscribe, batch.getSnapshot);
 
@@ -66,12 +68,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
   const [type, setType] = useState<DocumentTypeOption | null>(null);
   const [link, setLink] = useState<LinkTarget | null>(initialLink);
   const [remarks, setRemarks] = useState('');
-  const [submitKey] = useState(() => new SubmissionKey());
-  const submitting = useMutation({
-    mutationKey: documentKeys.submit(),
-    mutationFn: ({ submission, key }: { submission: DocumentSubmission; key: string }) =>
-      repository.submitDocuments(submission, { idempotencyKey: key }),
-  });
+  const submitting = useSubmitDocuments(repository);
 
   const uploadedCount = list.filter((f) => f.status === UploadFileStatus.uploaded).length;
   const errorCount = list.filter((f) => f.status === UploadFileStatus.error).length;
@@ -79,51 +76,47 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
   const chooseFiles = async () => {
     try {
       const picked = await DocumentPicker.device.pickMany(pickerTypesFor(ACCEPTED_DOCUMENT_EXTENSIONS));
-      if (!mounted.current) return;
-      for (const file of picked) batch.add(file.name, file.size ?? 0, () => file.readBytes());
+      if (!shown.current) return;
+      for (const file of picked) batch.add(file.name, file.size, () => file.readBytes());
     } catch (error) {
-      if (mounted.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
+      if (shown.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
     }
   };
 
   const takePhoto = async () => {
     try {
       const photo = await CameraCapture.device.takePhoto({ quality: PHOTO_QUALITY });
-      if (photo === null || !mounted.current) return;
+      if (photo === null || !shown.current) return;
       const bytes = photo.bytes;
       batch.add(photo.name, bytes.length, async () => bytes);
     } catch (error) {
-      if (mounted.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
+      if (shown.current) showSnackBar(pickFailureText(error), { durationMs: SNACK_MS });
     }
   };
 
   const openLinkPicker = async () => {
     const picked = await showLinkPickerSheet(repository);
-    if (picked !== null && mounted.current) setLink(picked);
+    if (picked !== null) setLink(picked);
   };
 
   const submit = () => {
-    if (type === null || isMutating(client, documentKeys.submit())) return;
+    if (type === null) return;
     const fileIds = batch.uploadedFileIds();
     if (fileIds.length === 0) return;
     const submission: DocumentSubmission = { documentTypeCode: type.code, fileIds, link, remarks };
-    submitting.mutate(
-      { submission, key: submitKey.keyFor(JSON.stringify(submission)) },
-      {
+    submitting.submit(submission, {
         onSuccess: () => {
-          submitKey.succeeded();
           showSnackBar(`${files(fileIds.length)} uploaded successfully.`, { durationMs: SNACK_MS });
           goBack();
         },
         onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
-      },
-    );
+    });
   };
 
   const onRemove = useCallback((id: string) => batch.remove(id), [batch]);
   const onRetry = useCallback((id: string) => batch.retry(id), [batch]);
 
-  const canSubmit = !submitting.isPending && type !== null && uploadedCount >= 1;
+  const canSubmit = !submitting.busy && type !== null && uploadedCount >= 1;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="upload-documents-screen">
@@ -162,11 +155,12 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          style={[styles.remarks, inter(400), { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surface }]}
+          {...remarksFocus.handlers}
+          style={[styles.remarks, frameShowsFocus, inter(400), { color: colors.textPrimary, borderColor: remarksFocus.borderColor(colors.border), backgroundColor: colors.surface }]}
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border, backgroundColor: colors.background }]}>
-        <PrimaryButton label={`Submit ${files(uploadedCount)}`} onPressed={canSubmit ? submit : null} busy={submitting.isPending} testID="submit-documents" />
+        <PrimaryButton label={`Submit ${files(uploadedCount)}`} onPressed={canSubmit ? submit : null} busy={submitting.busy} testID="submit-documents" />
       </View>
     </View>
   );

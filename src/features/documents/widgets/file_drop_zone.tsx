@@ -1,35 +1,12 @@
-import { memo, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Svg, { Rect } from 'react-native-svg';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { DashedOutline } from '../../../core/widgets/dashed_outline';
 import type { IconName } from '../../../core/widgets/icon_name';
 
-const STROKE = 1.4;
 const RADIUS = 18;
-
-/** The dashed rounded outline of the drop zone: dashes of 6 with gaps of 4, drawn again only when its colour or size changes. */
-export const DashedRoundedBorder = memo(function DashedRoundedBorder({ color, width, height }: { color: string; width: number; height: number }) {
-  if (width <= STROKE || height <= STROKE) return null;
-  return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Rect
-        x={STROKE / 2}
-        y={STROKE / 2}
-        width={width - STROKE}
-        height={height - STROKE}
-        rx={RADIUS}
-        ry={RADIUS}
-        fill="none"
-        stroke={color}
-        strokeWidth={STROKE}
-        strokeDasharray="6 4"
-      />
-    </Svg>
-  );
-});
 
 export interface FileDropZoneProps {
   onTakePhoto: () => void;
@@ -39,14 +16,9 @@ export interface FileDropZoneProps {
 /** Where files join an upload: from the camera or from the phone's files. */
 export function FileDropZone({ onTakePhoto, onChooseFile }: FileDropZoneProps) {
   const colors = useAppColors();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
-  };
   return (
-    <View style={[styles.zone, { backgroundColor: withAlpha(colors.primary, 0.04) }]} onLayout={onLayout} testID="file-drop-zone">
-      <DashedRoundedBorder color={withAlpha(colors.primary, 0.35)} width={size.width} height={size.height} />
+    <View style={[styles.zone, { backgroundColor: withAlpha(colors.primary, 0.04) }]} testID="file-drop-zone">
+      <DashedOutline color={withAlpha(colors.primary, 0.35)} radius={RADIUS} dash={6} gap={4} />
       <MaterialIcons name="cloud-upload" size={36} color={colors.primary} />
       <Text style={[styles.title, inter(600), { color: colors.textPrimary }]}>Add documents, bills or tickets</Text>
       <Text style={[styles.hint, inter(400), { color: colors.textSecondary }]}>PDF, JPG or PNG, up to 10MB each</Text>

@@ -43,15 +43,13 @@ export function LinkPickerSheet({ repository, onPicked }: LinkPickerSheetProps) 
   const colors = theme.palette;
   const [type, setType] = useState<LinkTargetType>(LinkTargetType.tour);
   const [text, setText] = useState('');
-  const [load, setLoad] = useState(0);
-  const tours = useLinkTours(repository, load, type === LinkTargetType.tour);
-  const clients = useLinkClients(repository, load, text, type === LinkTargetType.client);
+  const tours = useLinkTours(repository, type === LinkTargetType.tour);
+  const clients = useLinkClients(repository, text, type === LinkTargetType.client);
 
   const switchType = (next: LinkTargetType) => {
     if (next === type) return;
     setType(next);
     setText('');
-    setLoad((n) => n + 1);
   };
 
   const divider = () => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />;

@@ -77,33 +77,38 @@ describe('ExpenseSubmission', () => {
     expect(submission.savedExpenseId).toBe('exp-9');
   });
 
-  it('keeps one creation key from the first try to the last, and saves values changed meanwhile to the same expense', async () => {
+  it.each([
+    ['a lost answer, the same values', offline(), {}, 'same'],
+    ['a 503, the same values', new ApiException('Part of Orvanta is taking a short break.', { statusCode: 503 }), {}, 'same'],
+    ['a refusal, the same values', new ApiException('is not a valid GSTIN', { statusCode: 400 }), {}, 'new'],
+    ['a lost answer, changed values', offline(), { amount: 2400 }, 'new'],
+  ])('creates under the creation key the rule gives after %s', async (_case, failure, change, expected) => {
     const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
-    repository.addExpense.mockRejectedValueOnce(offline());
+    repository.addExpense.mockRejectedValueOnce(failure);
     const submission = new ExpenseSubmission(repository, null);
-    await expect(submission.run({ input: input(), bill: null })).rejects.toBeTruthy();
-    await submission.run({ input: input({ amount: 2400 }), bill: null });
+    await expect(submission.run({ input: input(), bill: null })).rejects.toBe(failure);
+    await submission.run({ input: input(change), bill: null });
     const [first, second] = repository.addExpense.mock.calls;
-    expect(second[1]?.idempotencyKey).toBe(first[1]?.idempotencyKey);
-    // The lost first try may be the one the service kept: the values of the last go on top.
-    expect(repository.updateExpense).toHaveBeenCalledWith('exp-9', expect.objectContaining({ amount: 2400 }), expect.anything());
+    expect(second[1]?.idempotencyKey === first[1]?.idempotencyKey ? 'same' : 'new').toBe(expected);
+    expect(second[0]).toMatchObject(change);
+    // The created expense holds what the last try sent: nothing more to save.
+    expect(repository.updateExpense).not.toHaveBeenCalled();
   });
 
-  it('after a failed step, saves changed values to the created expense and keeps its bill', async () => {
+  it('after a failed attach, saves changed values to the created expense and keeps its bill', async () => {
     const repository = fakeTourExpenseRepository({ addExpense: async () => new TourExpenseItem({ expenseId: 'exp-9' }) });
-    const onSaved = jest.fn().mockRejectedValueOnce(new Error('The list did not reload.')).mockResolvedValue(undefined);
+    repository.attachFile.mockRejectedValueOnce(offline());
     const submission = new ExpenseSubmission(repository, null);
     const bill = newBill();
-    await expect(submission.run({ input: input(), bill, onSaved })).rejects.toThrow('The list did not reload.');
-    await submission.run({ input: input(), bill, onSaved });
-    expect(repository.calls.filter((c) => c !== 'requestUploadUrl' && c !== 'uploadBytes' && c !== 'completeUpload')).toEqual([
-      'addExpense',
-      'attachFile',
-    ]);
-    await submission.run({ input: input({ billNumber: 'HMR/1' }), bill, onSaved });
+    await expect(submission.run({ input: input(), bill })).rejects.toMatchObject({ offline: true });
+    await submission.run({ input: input({ billNumber: 'HMR/1' }), bill });
+    expect(repository.addExpense).toHaveBeenCalledTimes(1);
     expect(repository.updateExpense).toHaveBeenCalledTimes(1);
-    expect(repository.updateExpense.mock.calls[0][1]).toMatchObject({ billNumber: 'HMR/1', fileIds: ['fil-1'] });
-    expect(repository.attachFile).toHaveBeenCalledTimes(1);
+    expect(repository.updateExpense.mock.calls[0][1]).toMatchObject({ billNumber: 'HMR/1' });
+    expect(repository.attachFile).toHaveBeenCalledTimes(2);
+    await submission.run({ input: input({ billNumber: 'HMR/1' }), bill });
+    expect(repository.updateExpense).toHaveBeenCalledTimes(1);
+    expect(repository.attachFile).toHaveBeenCalledTimes(2);
   });
 
   it("saves an edit with what the expense carries over, once, then only the bill's steps again", async () => {

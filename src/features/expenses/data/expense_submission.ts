@@ -1,4 +1,3 @@
-import { Uuid } from '../../../core/platform/uuid';
 import { SubmissionKey } from '../../../core/network/submission_key';
 import { Store } from '../../../core/utils/store';
 import { uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
@@ -62,7 +61,6 @@ export interface SaveRequest {
   /** The form's expense: for an edit, without what the edit carries over. */
   input: ExpenseInput;
   bill: PickedBill | null;
-  onSaved?: (() => Promise<void>) | null;
 }
 
 /**
@@ -72,16 +70,16 @@ export interface SaveRequest {
  * upload or attach does not create a second one), an uploaded bill keeps its
  * file id, an attached bill stays attached. When the form changed after the
  * expense was created or saved, the retry saves the changes to that same
- * expense. The creation carries one idempotency key for the whole opening,
- * so a retry after a lost answer finds the expense the first try made.
+ * expense. Each call follows the submission-key rule: a retry of the same
+ * values after a lost answer carries the same key, so the service answers it
+ * with the expense the first try made; a refused or corrected creation is a
+ * new request, which never gets the old refusal replayed.
  */
 export class ExpenseSubmission {
   private expenseId: string | null;
   /** The body the service holds as far as this sheet knows, or none before the first save. */
   private savedBody: string | null = null;
-  /** Bodies sent with the creation key: the service may hold any of them. */
-  private readonly createBodies = new Set<string>();
-  private readonly createKey = Uuid.v4();
+  private readonly createKey = new SubmissionKey();
   private readonly updateKey = new SubmissionKey();
   private readonly attachKey = new SubmissionKey();
   /** The bills attached by this sheet. */
@@ -99,33 +97,28 @@ export class ExpenseSubmission {
     return this.expenseId;
   }
 
-  async run({ input, bill, onSaved }: SaveRequest): Promise<void> {
+  async run({ input, bill }: SaveRequest): Promise<void> {
     const full = this.withCarriedOver(input);
     const body = JSON.stringify(expenseBody(full));
     if (this.expenseId === null) {
-      this.createBodies.add(body);
-      const created = await this.repository.addExpense(full, { idempotencyKey: this.createKey });
+      const created = await this.createKey.send(body, (key) => this.repository.addExpense(full, { idempotencyKey: key }));
       this.expenseId = created.expenseId;
-      // An earlier try with other values may be the one the service kept.
-      this.savedBody = this.createBodies.size === 1 ? body : null;
+      this.savedBody = body;
     }
     const expenseId = this.expenseId;
     if (this.savedBody !== body) {
-      await this.repository.updateExpense(expenseId, full, { idempotencyKey: this.updateKey.keyFor(body) });
+      await this.updateKey.send(body, (key) => this.repository.updateExpense(expenseId, full, { idempotencyKey: key }));
       this.savedBody = body;
-      this.updateKey.succeeded();
     }
     if (bill !== null) {
       const fileId = await bill.upload(this.repository);
       if (!this.attached.includes(fileId)) {
-        await this.repository.attachFile(expenseId, fileId, { idempotencyKey: this.attachKey.keyFor(`${expenseId}/${fileId}`) });
+        await this.attachKey.send(`${expenseId}/${fileId}`, (key) => this.repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
         this.attached.push(fileId);
-        this.attachKey.succeeded();
         // The service now holds the bill too: the same form saves nothing more.
         if (this.savedBody === body) this.savedBody = JSON.stringify(expenseBody(this.withCarriedOver(input)));
       }
     }
-    if (onSaved) await onSaved();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
+import { parseObjectList, readArray, readObject, readOptionalText } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -39,6 +39,8 @@ export interface TourExpenseRepository {
   deleteExpense(expenseId: string, options?: CallOptions): Promise<void>;
   attachFile(expenseId: string, fileId: string, options?: SubmitOptions & CallOptions): Promise<void>;
   removeAttachment(expenseId: string, fileId: string, options?: CallOptions): Promise<void>;
+  /** A short-lived address to view an attached bill; empty when the service gives none. */
+  billViewUrl(fileId: string, options?: CallOptions): Promise<string>;
   fetchSummary(tourId: string, options?: CallOptions): Promise<TourExpenseSummary>;
   /** Never fails: the fixed list stands in for an empty or failed lookup. */
   fetchCategories(options?: CallOptions): Promise<ExpenseCategoryOption[]>;
@@ -117,6 +119,11 @@ class ServiceTourExpenseRepository implements TourExpenseRepository {
 
   async removeAttachment(expenseId: string, fileId: string, options?: CallOptions): Promise<void> {
     await ApiClient.instance.delete(`${expensePath(expenseId)}/attachments/${pathSegment(fileId)}`, options);
+  }
+
+  async billViewUrl(fileId: string, options?: CallOptions): Promise<string> {
+    const reply = readObject(await ApiClient.instance.get(`/api/v1/files/${pathSegment(fileId)}/download-url`, { query: { inline: true }, signal: options?.signal }));
+    return readOptionalText(reply, 'url') ?? '';
   }
 
   async fetchSummary(tourId: string, options?: CallOptions): Promise<TourExpenseSummary> {

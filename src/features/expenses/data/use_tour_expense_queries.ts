@@ -1,6 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
-import type { ExpenseStatus } from '../models/tour_expense_models';
-import { monthQueryText, type TourExpenseRepository } from './tour_expense_repository';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { submissionDigest } from '../../../core/network/submission_key';
+import { useSubmit } from '../../../core/network/use_submit';
+import { expenseBody, type ExpenseDetail, type ExpenseStatus } from '../models/tour_expense_models';
+import { ExpenseSubmission, type SaveRequest } from './expense_submission';
+import { monthQueryText, uploadExpenseBill, type TourExpenseRepository } from './tour_expense_repository';
 
 /** The keys of expenses and claims; the saves share the first part. */
 export const expenseKeys = {
@@ -10,13 +14,19 @@ export const expenseKeys = {
   detail: (expenseId: string) => [...expenseKeys.all, 'detail', expenseId] as const,
   claim: (claimId: string) => [...expenseKeys.all, 'claim', claimId] as const,
   categories: () => [...expenseKeys.all, 'categories'] as const,
+  /** One tour's expense position: its summary and its expenses. */
+  tour: (tourId: string) => [...expenseKeys.all, 'tour', tourId] as const,
   /** The add-expense sheet's save and bill reading. */
   save: () => [...expenseKeys.all, 'save'] as const,
   readBill: () => [...expenseKeys.all, 'read-bill'] as const,
-  /** The actions of one expense's detail screen. */
+  /** The actions of one expense: its detail screen's and its row's bill. */
   action: (expenseId: string) => [...expenseKeys.all, 'action', expenseId] as const,
+  attachBill: (expenseId: string) => [...expenseKeys.action(expenseId), 'attach-bill'] as const,
   submitClaim: () => [...expenseKeys.all, 'submit-claim'] as const,
 };
+
+/** Every expense view reads again: a save changes lists, a tour's figures and claims alike. */
+const reloadExpenses = (client: QueryClient) => client.invalidateQueries({ queryKey: expenseKeys.all });
 
 /** The categories of one opening of the add-expense sheet; never fails. */
 export function useExpenseCategories(repository: TourExpenseRepository) {
@@ -41,4 +51,98 @@ export function useExpenseDetail(repository: TourExpenseRepository, expenseId: s
 
 export function useExpenseClaim(repository: TourExpenseRepository, claimId: string) {
   return useQuery({ queryKey: expenseKeys.claim(claimId), queryFn: ({ signal }) => repository.fetchClaim(claimId, { signal }) });
+}
+
+/** How long a tour's expense position outlives its tab: switching tabs on the details screen does not ask again. */
+const TOUR_EXPENSES_KEPT_MS = 5 * 60_000;
+
+/**
+ * A tour's Expenses tab and claim bar: the summary and the list, asked side
+ * by side. Kept across tab switches and fresh until a save invalidates it;
+ * a tab shown again after that reads it again.
+ */
+export function useTourExpenses(repository: TourExpenseRepository, tourId: string) {
+  return useQuery({
+    queryKey: expenseKeys.tour(tourId),
+    gcTime: TOUR_EXPENSES_KEPT_MS,
+    staleTime: Infinity,
+    refetchOnMount: true,
+    queryFn: async ({ signal }) => {
+      const [summary, expenses] = await Promise.all([repository.fetchSummary(tourId, { signal }), repository.fetchExpenses(tourId, { signal })]);
+      return { summary, expenses: Object.freeze([...expenses]) };
+    },
+  });
+}
+
+/**
+ * The add-expense sheet's save across its retries: `ExpenseSubmission` keeps
+ * the created expense, the uploaded bill and the attach, each step under its
+ * own submission key; every expense view reads again after it.
+ */
+export function useSaveExpense(repository: TourExpenseRepository, existing: ExpenseDetail | null) {
+  const client = useQueryClient();
+  const [submission] = useState(() => new ExpenseSubmission(repository, existing));
+  return useSubmit({
+    mutationKey: expenseKeys.save(),
+    body: ({ input, bill }: SaveRequest) => ({ expense: expenseBody(input), bill: bill?.fileName ?? null }),
+    mutationFn: (request: SaveRequest) => submission.run(request),
+    onSuccess: () => void reloadExpenses(client),
+  });
+}
+
+/**
+ * Claims the given expenses (of a tour, or standalone ones with none) under
+ * one submission key: the same for a retry after a lost answer, new after a
+ * refusal or another selection.
+ */
+export function useSubmitClaim(repository: TourExpenseRepository, tourId: string | null) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: expenseKeys.submitClaim(),
+    mutationFn: (expenseIds: readonly string[], { idempotencyKey }) => repository.submitClaim(expenseIds, tourId, { idempotencyKey }),
+    onSuccess: () => void reloadExpenses(client),
+  });
+}
+
+export interface PickedBillFile {
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+}
+
+/**
+ * Uploads a bill and attaches it to an expense: a retry after a failed attach
+ * attaches the file already uploaded instead of uploading it again.
+ */
+export function useAttachBill(repository: TourExpenseRepository, expenseId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: expenseKeys.attachBill(expenseId),
+    family: expenseKeys.action(expenseId),
+    mutationFn: async (bill: PickedBillFile, { steps }) => {
+      // Each picked file uploads once; another file picked for the retry is uploaded in its turn.
+      const file = submissionDigest({ name: bill.fileName, type: bill.contentType, bytes: bill.bytes });
+      const fileId = await steps.run(`upload:${file}`, file, () => uploadExpenseBill(repository, bill));
+      await steps.run('attach', { expenseId, fileId }, (key) => repository.attachFile(expenseId, fileId, { idempotencyKey: key }));
+    },
+    onSuccess: () => void reloadExpenses(client),
+  });
+}
+
+/** The detail screen's removals: the expense itself, or one of its bills. */
+export type ExpenseRemoval = { kind: 'expense' } | { kind: 'bill'; fileId: string };
+
+export function useRemoveFromExpense(repository: TourExpenseRepository, expenseId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: [...expenseKeys.action(expenseId), 'remove'],
+    family: expenseKeys.action(expenseId),
+    mutationFn: (removal: ExpenseRemoval) =>
+      removal.kind === 'expense' ? repository.deleteExpense(expenseId) : repository.removeAttachment(expenseId, removal.fileId),
+    onSuccess: (_data, removal) => {
+      // A deleted expense is not read again: its screen closes.
+      const gone = removal.kind === 'expense' ? expenseKeys.detail(expenseId).join('/') : null;
+      void client.invalidateQueries({ queryKey: expenseKeys.all, predicate: (query) => query.queryKey.join('/') !== gone });
+    },
+  });
 }

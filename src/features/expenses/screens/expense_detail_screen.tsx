@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -17,7 +15,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
-import { expenseKeys, useExpenseDetail } from '../data/use_tour_expense_queries';
+import { useExpenseDetail, useRemoveFromExpense, type ExpenseRemoval } from '../data/use_tour_expense_queries';
 import {
   ExpenseBillStatus,
   ExpenseStatus,
@@ -29,24 +27,20 @@ import { decimalText } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
+import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
+import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 
 const SNACK_MS = 4000;
+const BILL_OPEN_FAILED_TEXT = "Couldn't open the bill.";
+const IMAGE_NAME = /\.(jpe?g|png|webp|gif|heic|heif)$/i;
 
 export interface ExpenseDetailScreenProps {
   expenseId: string;
   repository?: TourExpenseRepository;
-  /** Awaited after every change, before its snack bar (a tour's Expenses tab reloads). */
-  onChanged?: (() => Promise<void>) | null;
   /** Tells the opener the expense changed; going back then answers yes. */
   onChangedFlag?: () => void;
   /** Closes the screen answering yes (after a delete). */
   onClose?: () => void;
-}
-
-interface Action {
-  run: () => Promise<void>;
-  success: string;
-  close: boolean;
 }
 
 /**
@@ -56,67 +50,81 @@ interface Action {
 export function ExpenseDetailScreen({
   expenseId,
   repository = ApiTourExpenseRepository,
-  onChanged = null,
   onChangedFlag,
   onClose,
 }: ExpenseDetailScreenProps) {
   const colors = useAppColors();
-  const client = useQueryClient();
   const expense = useExpenseDetail(repository, expenseId);
-  const actionKey = expenseKeys.action(expenseId);
-  const busy = useIsMutating({ mutationKey: actionKey }) > 0;
+  const removal = useRemoveFromExpense(repository, expenseId);
+  const busy = removal.busy;
   const [editing, setEditing] = useState(false);
 
-  const changed = () => {
-    onChangedFlag?.();
-    void expense.refetch();
-  };
+  const changed = () => onChangedFlag?.();
 
-  const action = useMutation({
-    mutationKey: actionKey,
-    mutationFn: async ({ run }: Action) => {
-      await run();
-      if (onChanged) await onChanged();
-    },
-  });
-
-  const runAction = (next: Action) => {
-    if (isMutating(client, actionKey)) return;
-    action.mutate(next, {
+  /** Asks first; presses meanwhile are ignored. The detail and every list read again after it. */
+  const removeAfter = (ask: () => Promise<boolean>, what: ExpenseRemoval, success: string) =>
+    removal.submitAfter(async () => ((await ask()) ? what : null), {
       onSuccess: () => {
-        showSnackBar(next.success, { durationMs: SNACK_MS });
-        if (next.close) onClose?.();
+        showSnackBar(success, { durationMs: SNACK_MS });
+        if (what.kind === 'expense') onClose?.();
         else changed();
       },
       onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
     });
+
+  const remove = (shown: ExpenseDetail) =>
+    removeAfter(
+      () =>
+        confirmAction({
+          title: 'Delete expense?',
+          message: `${shown.displayTitle} (${formatInr(shown.amount)}) will be deleted.`,
+          confirmLabel: 'Delete',
+          destructive: true,
+        }),
+      { kind: 'expense' },
+      'Expense deleted',
+    );
+
+  // A bill opens full screen when it is a picture, else in the app that reads its kind (a PDF).
+  const openBill = async (attachment: ExpenseAttachment) => {
+    try {
+      const url = await repository.billViewUrl(attachment.fileId);
+      if (!isServiceOrHttpsAddress(url)) {
+        showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
+      } else if (IMAGE_NAME.test(attachment.fileName)) {
+        await showFullScreenImage({
+          url,
+          caption: attachment.fileName,
+          failure: <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.7)" />,
+          testID: 'expense-bill-viewer',
+          imageTestID: 'expense-bill-full',
+        });
+      } else if ((await openLink(url, { allowServiceBase: true })) !== 'opened') {
+        showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
+      }
+    } catch (e) {
+      showSnackBar(failureText(e, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS });
+    }
   };
 
-  const remove = async (shown: ExpenseDetail) => {
-    const confirmed = await confirmAction({
-      title: 'Delete expense?',
-      message: `${shown.displayTitle} (${formatInr(shown.amount)}) will be deleted.`,
-      confirmLabel: 'Delete',
-      destructive: true,
-    });
-    if (confirmed) runAction({ run: () => repository.deleteExpense(shown.expenseId), success: 'Expense deleted', close: true });
-  };
-
-  const removeBill = async (attachment: ExpenseAttachment) => {
-    const confirmed = await confirmAction({
-      title: 'Remove bill?',
-      message: `${attachment.fileName} will be detached from this expense.`,
-      confirmLabel: 'Remove',
-      destructive: true,
-    });
-    if (confirmed) runAction({ run: () => repository.removeAttachment(expenseId, attachment.fileId), success: 'Bill removed', close: false });
-  };
+  const removeBill = (attachment: ExpenseAttachment) =>
+    removeAfter(
+      () =>
+        confirmAction({
+          title: 'Remove bill?',
+          message: `${attachment.fileName} will be detached from this expense.`,
+          confirmLabel: 'Remove',
+          destructive: true,
+        }),
+      { kind: 'bill', fileId: attachment.fileId },
+      'Bill removed',
+    );
 
   const edit = async (shown: ExpenseDetail) => {
     if (editing || busy) return;
     setEditing(true);
     try {
-      const saved = await showAddExpenseSheet({ tourId: shown.tourId, existing: shown, onSaved: onChanged, repository });
+      const saved = await showAddExpenseSheet({ tourId: shown.tourId, existing: shown, repository });
       if (saved === true) changed();
     } finally {
       setEditing(false);
@@ -158,13 +166,21 @@ export function ExpenseDetailScreen({
                 ) : (
                   shown.attachments.map((attachment) => (
                     <View key={attachment.fileId} style={[styles.billRow, { backgroundColor: colors.surface }]}>
-                      <MaterialIcons name="receipt" size={20} color={colors.iconTint} />
-                      <Text style={[styles.billName, inter(500), { color: colors.textPrimary }]} numberOfLines={1}>
-                        {attachment.fileName}
-                      </Text>
+                      <TouchSurface
+                        onPress={() => void openBill(attachment)}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Open bill ${attachment.fileName}`}
+                        style={styles.billOpen}
+                        android_ripple={{ color: withAlpha(colors.textPrimary, 0.1) }}
+                      >
+                        <MaterialIcons name="receipt" size={20} color={colors.iconTint} />
+                        <Text style={[styles.billName, inter(500), { color: colors.textPrimary }]} numberOfLines={1}>
+                          {attachment.fileName}
+                        </Text>
+                      </TouchSurface>
                       {draft ? (
                         <TouchSurface
-                          onPress={() => void removeBill(attachment)}
+                          onPress={() => removeBill(attachment)}
                           disabled={busy}
                           accessibilityRole="button"
                           accessibilityLabel="Remove bill"
@@ -187,7 +203,7 @@ export function ExpenseDetailScreen({
                 <View style={styles.actions}>
                   <PrimaryButton label="Edit expense" icon="edit" onPressed={busy || editing ? null : () => void edit(shown)} />
                   <TouchSurface
-                    onPress={() => void remove(shown)}
+                    onPress={() => remove(shown)}
                     disabled={busy}
                     accessibilityRole="button"
                     accessibilityLabel="Delete expense"
@@ -213,6 +229,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   muted: { fontSize: 14 },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, paddingLeft: 14, paddingRight: 4, minHeight: 52 },
+  billOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   billName: { flex: 1, fontSize: 14 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actions: { gap: 8 },

@@ -5,6 +5,7 @@ import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
   ClaimPayout,
@@ -93,16 +94,46 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('opens a bill on a tap: a picture full screen, a PDF in another app', async () => {
+    const { urls } = installMemoryPlatform();
+    const photo = new ExpenseAttachment('fil-2', 'bill photo.JPG');
+    const repository = await showDetail(new ExpenseDetail({ ...draft, attachments: [draft.attachments[0], photo] }));
+    await press('Open bill indian-oil.pdf');
+    expect(repository.billViewUrl).toHaveBeenCalledWith('fil-1');
+    expect(urls.opened).toEqual(['https://files.example/fil-1']);
+
+    await press('Open bill bill photo.JPG');
+    expect(screen.getByTestId('expense-bill-viewer')).toBeTruthy();
+    expect(screen.getByTestId('expense-bill-full').props.source).toMatchObject({ uri: 'https://files.example/fil-2' });
+    expect(urls.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['an address that is not https', async () => 'javascript:alert(1)', "Couldn't open the bill."],
+    ['a refused call', async () => Promise.reject(new ApiException('This file does not exist.', { code: 'FILE_NOT_FOUND', statusCode: 404 })), 'This file does not exist.'],
+  ])('says so when a bill cannot be opened: %s', async (_case, billViewUrl, text) => {
+    const { urls } = installMemoryPlatform();
+    const repository = fakeTourExpenseRepository({ fetchExpense: async () => draft, billViewUrl });
+    renderInApp(
+      <>
+        <ExpenseDetailScreen expenseId="exp-1" repository={repository} />
+        <OverlayHost />
+      </>,
+    );
+    await advance(0);
+    await press('Open bill indian-oil.pdf');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+    expect(urls.opened).toEqual([]);
+  });
+
   it('removes a bill after asking, tells the opener, reloads and says so', async () => {
-    const onChanged = jest.fn(async () => undefined);
     const onChangedFlag = jest.fn();
-    const repository = await showDetail(draft, { onChanged, onChangedFlag });
+    const repository = await showDetail(draft, { onChangedFlag });
     await press('Remove bill');
     expect(screen.getByText('Remove bill?')).toBeTruthy();
     expect(screen.getByText('indian-oil.pdf will be detached from this expense.')).toBeTruthy();
     await confirm('Remove');
     expect(repository.removeAttachment).toHaveBeenCalledWith('exp-1', 'fil-1');
-    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChangedFlag).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Bill removed');
     expect(repository.fetchExpense).toHaveBeenCalledTimes(2);
@@ -136,14 +167,6 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Delete expense' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('counts a failed change callback as a failed action', async () => {
-    const onChangedFlag = jest.fn();
-    await showDetail(draft, { onChanged: async () => Promise.reject(new ApiException('The tour did not reload.')), onChangedFlag });
-    await press('Remove bill');
-    await confirm('Remove');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('The tour did not reload.');
-    expect(onChangedFlag).not.toHaveBeenCalled();
-  });
 });
 
 describe('ExpenseClaimScreen', () => {

@@ -113,18 +113,26 @@ describe('MyExpensesScreen', () => {
     await advance(2000);
   });
 
-  it('keeps the selection after a failed claim and retries it with the same key', async () => {
+  it.each([
+    ['a lost answer', new ApiException("We couldn't reach Orvanta.", { offline: true }), 'same'],
+    ['a refusal', new ApiException('Add the missing bills before submitting.', { statusCode: 409 }), 'new'],
+  ])('keeps the selection after %s and retries the claim under the key the rule gives', async (_case, failure, expected) => {
     const repository = await show();
-    repository.submitClaim.mockRejectedValueOnce(new ApiException('Add the missing bills before submitting.', { statusCode: 409 }));
+    repository.submitClaim.mockRejectedValueOnce(failure);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Claim Airtel' }));
     await advance(0);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await press('Submit claim of ₹250.50');
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Submit claim'));
-      await advance(200);
-    }
+    await press('Submit claim of ₹250.50');
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Submit claim'));
+    await advance(200);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(failure.message);
+    // The retry after the fix: the same selection, still ticked.
+    await press('Submit claim of ₹250.50');
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Submit claim'));
+    await advance(200);
     const [first, second] = repository.submitClaim.mock.calls;
-    expect(second[2]?.idempotencyKey).toBe(first[2]?.idempotencyKey);
+    expect(second[0]).toEqual(['e-phone']);
+    expect(second[2]?.idempotencyKey === first[2]?.idempotencyKey ? 'same' : 'new').toBe(expected);
+    expect(screen.getByText('Claim submitted')).toBeTruthy();
     await advance(2000);
   });
 

@@ -1,17 +1,13 @@
 import { useState } from 'react';
 import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
-import { SubmissionKey } from '../../../core/network/submission_key';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
@@ -25,7 +21,7 @@ import { showSuccess } from '../../../core/widgets/success_overlay';
 import { TagChip } from '../../../core/widgets/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
-import { expenseKeys, useExpenseClaims, useMyExpenses } from '../data/use_tour_expense_queries';
+import { useExpenseClaims, useMyExpenses, useSubmitClaim } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
 import { push, pushForResult } from '../../../routing/navigation';
 import { dayMonth, monthTitle } from '../models/expense_format';
@@ -71,8 +67,6 @@ const sumOf = (expenses: readonly TourExpenseItem[]) => expenses.reduce((sum, e)
  */
 export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { repository?: TourExpenseRepository }) {
   const colors = useAppColors();
-  const client = useQueryClient();
-  const mounted = useMountedRef();
   const online = useServiceOnline();
   const insets = useSafeAreaInsets();
 
@@ -80,14 +74,10 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
   const [monthShown, setMonthShown] = useState(() => monthOf(DeviceClock.now()));
   const [filter, setFilter] = useState<ExpenseStatus | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const [claimKey] = useState(() => new SubmissionKey());
 
   const expenses = useMyExpenses(repository, monthShown, filter);
   const claims = useExpenseClaims(repository);
-  const submitting = useMutation({
-    mutationKey: expenseKeys.submitClaim(),
-    mutationFn: ({ ids, key }: { ids: string[]; key: string }) => repository.submitClaim(ids, null, { idempotencyKey: key }),
-  });
+  const claim = useSubmitClaim(repository, null);
 
   const isCurrentMonth = monthShown.getTime() === monthOf(DeviceClock.now()).getTime();
   const listed = expenses.data?.items ?? [];
@@ -117,35 +107,34 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
     return expenses.refetch();
   };
 
+  // What the detail screen and the sheet change, the lists read again by themselves (the saves invalidate them).
   const open = async (expense: TourExpenseItem) => {
-    await pushForResult('/expenses/detail', { expenseId: expense.expenseId, repository });
-    if (mounted.current) void reloadAll();
+    if ((await pushForResult('/expenses/detail', { expenseId: expense.expenseId, repository })) === true) clearSelection();
   };
 
   const add = async () => {
-    const saved = await showAddExpenseSheet({ repository });
-    if (saved === true && mounted.current) {
-      void reloadAll();
-      showSnackBar('Expense added', { durationMs: SNACK_MS });
-    }
+    if ((await showAddExpenseSheet({ repository })) !== true) return;
+    clearSelection();
+    showSnackBar('Expense added', { durationMs: SNACK_MS });
   };
 
-  const submitClaim = async () => {
-    if (isMutating(client, expenseKeys.submitClaim()) || chosen.length === 0) return;
+  const submitClaim = () => {
+    if (chosen.length === 0) return;
     const count = chosen.length;
-    const confirmed = await confirmAction({
-      title: 'Submit claim?',
-      message: `${count} ${count === 1 ? 'expense' : 'expenses'} totalling ${formatMoney(sumOf(chosen))} will go to your approver.`,
-      confirmLabel: 'Submit claim',
-    });
-    if (!confirmed || !mounted.current || isMutating(client, expenseKeys.submitClaim())) return;
     const ids = chosen.map((e) => e.expenseId);
-    submitting.mutate(
-      { ids, key: claimKey.keyFor(JSON.stringify(ids)) },
+    const total = formatMoney(sumOf(chosen));
+    claim.submitAfter(
+      async () => {
+        const confirmed = await confirmAction({
+          title: 'Submit claim?',
+          message: `${count} ${count === 1 ? 'expense' : 'expenses'} totalling ${total} will go to your approver.`,
+          confirmLabel: 'Submit claim',
+        });
+        return confirmed ? ids : null;
+      },
       {
         onSuccess: () => {
-          claimKey.succeeded();
-          void reloadAll();
+          clearSelection();
           void showSuccess('Claim submitted', 'Sent for approval');
         },
         onError: (error) => showSnackBar(failureText(error, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
@@ -239,7 +228,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           <PrimaryButton
             label={claimLabel}
             onPressed={chosen.length > 0 && online ? () => void submitClaim() : null}
-            busy={submitting.isPending}
+            busy={claim.busy}
             testID="submit-claim"
           />
         </View>

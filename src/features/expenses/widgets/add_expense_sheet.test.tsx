@@ -120,8 +120,7 @@ describe('AddExpenseSheet', () => {
 
   it('fills blank fields from the bill, uploads it once for the reading and the save, and closes saved', async () => {
     const repository = fakeTourExpenseRepository();
-    const onSaved = jest.fn(async () => undefined);
-    const outcome = await open({ repository, tourId: 'tour-1', onSaved });
+    const outcome = await open({ repository, tourId: 'tour-1' });
     await choose('Category', 'Hotel / stay');
     type('Vendor name (optional)', 'Mayura');
     await pickBill('mayura-bill.pdf');
@@ -149,7 +148,6 @@ describe('AddExpenseSheet', () => {
       gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT', taxableAmount: null, gstAmount: 360, gstRatePercent: null }),
       paymentMode: ExpensePaymentMode.CASH,
     });
-    expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed reading as its note and keeps the form usable', async () => {
@@ -210,6 +208,30 @@ describe('AddExpenseSheet', () => {
     await advance(300);
     expect(readings).toHaveLength(1);
     expect(repository.addExpense).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a GSTIN corrected after the refusal as a new request, and saves the expense once', async () => {
+    const refusal = new ApiException('gst.vendorGstin: is not a valid GSTIN', { statusCode: 400 });
+    const repository = fakeTourExpenseRepository();
+    repository.addExpense.mockRejectedValueOnce(refusal);
+    const outcome = await open({ repository });
+    await choose('Category', 'Hotel / stay');
+    type('Amount', '2360');
+    await press('GST details (optional)');
+    type('Vendor GSTIN', '29ABC');
+    await press('Add expense');
+    expect(screen.getByTestId('form-sheet-error')).toHaveTextContent('gst.vendorGstin: is not a valid GSTIN');
+    expect(outcome.value).toBeUndefined();
+
+    type('Vendor GSTIN', '29AAGFS7312Q1ZT');
+    await press('Add expense');
+    await advance(300);
+    expect(outcome.value).toBe(true);
+    const [refused, saved] = repository.addExpense.mock.calls;
+    expect(saved[0].gst?.vendorGstin).toBe('29AAGFS7312Q1ZT');
+    expect(saved[1]?.idempotencyKey).not.toBe(refused[1]?.idempotencyKey);
+    expect(repository.addExpense).toHaveBeenCalledTimes(2);
+    expect(repository.updateExpense).not.toHaveBeenCalled();
   });
 
   it('shows a failed attach and, on the retry, only attaches again', async () => {

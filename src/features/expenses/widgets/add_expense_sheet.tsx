@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
+import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
@@ -12,7 +11,6 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useStore } from '../../../core/utils/use_store';
 import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
@@ -22,7 +20,7 @@ import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
-import { expenseKeys, useExpenseCategories } from '../data/use_tour_expense_queries';
+import { expenseKeys, useExpenseCategories, useSaveExpense } from '../data/use_tour_expense_queries';
 import {
   ExpensePaymentMode,
   TourExpenseGst,
@@ -32,7 +30,7 @@ import {
 import { numberText } from '../models/expense_format';
 import { fillFromBill, readingFailureNote, readingNote, type BillFillableTexts } from '../data/bill_reading';
 import { ExpenseDayPicker } from './expense_day_picker';
-import { ExpenseSubmission, PickedBill, type SaveRequest } from '../data/expense_submission';
+import { PickedBill } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { PAYMENT_MODE_LABELS } from './expense_code_labels';
@@ -47,14 +45,12 @@ export interface AddExpenseSheetOptions {
   tourId?: string | null;
   /** The expense being edited; none adds a new one. */
   existing?: ExpenseDetail | null;
-  /** Awaited after a save, before the sheet closes. */
-  onSaved?: (() => Promise<void>) | null;
   repository?: TourExpenseRepository;
 }
 
 /**
- * Opens the add-expense sheet; true when the expense was saved, none when the
- * sheet was closed any other way.
+ * Opens the add-expense sheet; true when the expense was saved (every expense
+ * view then reads again), none when the sheet was closed any other way.
  */
 export function showAddExpenseSheet(options: AddExpenseSheetOptions = {}): Promise<boolean | null> {
   return showFormSheet<boolean>((close) => <AddExpenseSheet {...options} onClose={close} />);
@@ -109,10 +105,8 @@ interface AddExpenseSheetProps extends AddExpenseSheetOptions {
  * bill with its reading, and the save. Offline it stays editable, but the
  * save waits for the network and says why.
  */
-export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
+export function AddExpenseSheet({ tourId = null, existing = null, repository = ApiTourExpenseRepository, onClose }: AddExpenseSheetProps) {
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const client = useQueryClient();
   const online = useServiceOnline();
   const editing = existing !== null;
   const categories = useExpenseCategories(repository);
@@ -139,7 +133,6 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
   const readAbort = useRef<AbortController | null>(null);
   // Known at the tap, before the sheet redraws: a second tap reads nothing more.
   const readingFor = useRef<PickedBill | null>(null);
-  const [submission] = useState(() => new ExpenseSubmission(repository, existing));
   useEffect(() => () => readAbort.current?.abort(), []);
 
   // In edit mode, the expense's category once the list is there.
@@ -148,7 +141,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
     setCategoryCode(categories.data.find((c) => c.code === existing.categoryCode)?.code ?? null);
   }
 
-  const save = useMutation({ mutationKey: expenseKeys.save(), mutationFn: (request: SaveRequest) => submission.run(request) });
+  const save = useSaveExpense(repository, existing);
   const reading = useMutation({
     mutationKey: expenseKeys.readBill(),
     mutationFn: async ({ picked, signal }: { picked: PickedBill; signal: AbortSignal }) => {
@@ -156,7 +149,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
       return DocumentExtraction.read({ fileId, documentType: 'BILL', signal });
     },
   });
-  const saving = save.isPending;
+  const saving = save.busy;
   const isReading = readingBill !== null && readingBill === bill;
 
   const setText = (key: keyof Texts) => (value: string) => setTexts((now) => ({ ...now, [key]: value }));
@@ -164,7 +157,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
   const pickBill = async () => {
     try {
       const picked = await pickFile(BILL_EXTENSIONS);
-      if (picked === null || !mounted.current) return;
+      if (picked === null) return;
       const next = new PickedBill(picked.name, picked.mimeType || OCTET_STREAM, picked.bytes);
       // A reading of the file picked before is no longer wanted.
       readAbort.current?.abort();
@@ -172,7 +165,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
       setBill(next);
       setNote(null);
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), { durationMs: 4000 });
+      showSnackBar(failureText(error), { durationMs: 4000 });
     }
   };
 
@@ -207,7 +200,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
   };
 
   const submit = () => {
-    if (isMutating(client, expenseKeys.save())) return;
+    if (save.busy) return;
     const amount = parseDecimal(texts.amount);
     if (categoryCode === null || amount === null || !(amount > 0)) {
       setSaveError(INVALID_EXPENSE_TEXT);
@@ -224,8 +217,8 @@ export function AddExpenseSheet({ tourId = null, existing = null, onSaved = null
       gst: gstBlock(showGst, texts),
       paymentMode,
     };
-    save.mutate(
-      { input, bill, onSaved },
+    save.submit(
+      { input, bill },
       {
         onSuccess: () => onClose(true),
         onError: (error) => setSaveError(failureText(error)),

@@ -7,7 +7,6 @@ import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ExpenseBillStatus, TourExpenseItem } from '../models/tour_expense_models';
 import { ExpenseRow } from './expense_row';
-import { TourExpenseTabController } from '../data/tour_expense_controller';
 
 withKitTimers();
 
@@ -15,11 +14,10 @@ const row = (billStatus: ExpenseBillStatus) =>
   new TourExpenseItem({ expenseId: 'exp-6', categoryCode: 'TRAVEL', vendorName: 'KSRTC Airavat', amount: 780, billStatus });
 
 function show(expense: TourExpenseItem, repository = fakeTourExpenseRepository()) {
-  const controller = new TourExpenseTabController('tour-1', repository);
   const onOpen = jest.fn();
   renderInApp(
     <>
-      <ExpenseRow expense={expense} controller={controller} onOpen={onOpen} />
+      <ExpenseRow expense={expense} repository={repository} onOpen={onOpen} />
       <OverlayHost />
     </>,
   );
@@ -48,7 +46,7 @@ describe('ExpenseRow', () => {
     picker.choices.push({ name: 'ticket.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2]) });
     fireEvent.press(screen.getByTestId('add-bill'));
     await advance(0);
-    expect(repository.calls).toEqual(['requestUploadUrl', 'uploadBytes', 'completeUpload', 'attachFile', 'fetchSummary', 'fetchExpenses']);
+    expect(repository.calls).toEqual(['requestUploadUrl', 'uploadBytes', 'completeUpload', 'attachFile']);
     expect(repository.requestUploadUrl).toHaveBeenCalledWith('image/png', 'ticket.png', 2, undefined);
     expect(onOpen).not.toHaveBeenCalled();
 

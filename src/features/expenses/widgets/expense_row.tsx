@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { pickFile } from '../../../core/services/file_pick';
@@ -7,20 +6,20 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
 import { ExpenseBillStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../models/expense_format';
-import type { TourExpenseTabController } from '../data/tour_expense_controller';
+import type { TourExpenseRepository } from '../data/tour_expense_repository';
+import { useAttachBill } from '../data/use_tour_expense_queries';
 
 const BILL_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 
 export interface ExpenseRowProps {
   expense: TourExpenseItem;
-  controller: TourExpenseTabController;
-  /** Opens the expense; by default its detail page, which reloads the tab after a change. */
+  repository: TourExpenseRepository;
+  /** Opens the expense; by default its detail page, whose changes the tab reads again. */
   onOpen?: (expense: TourExpenseItem) => void;
 }
 
@@ -29,28 +28,26 @@ export interface ExpenseRowProps {
  * and its bill: attached, missing with an "Add bill" link that uploads and
  * attaches one, or not required.
  */
-export function ExpenseRow({ expense, controller, onOpen }: ExpenseRowProps) {
+export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
   const colors = useAppColors();
-  const mounted = useMountedRef();
-  const [uploading, setUploading] = useState(false);
-  const open =
-    onOpen ??
-    ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId, onChanged: controller.load, repository: controller.repository }));
+  const attach = useAttachBill(repository, expense.expenseId);
+  const uploading = attach.busy;
+  const open = onOpen ?? ((shown: TourExpenseItem) => void pushForResult('/expenses/detail', { expenseId: shown.expenseId, repository }));
 
-  const addBill = async () => {
-    if (uploading) return;
-    try {
-      const picked = await pickFile(BILL_EXTENSIONS);
-      if (picked === null || !mounted.current) return;
-      setUploading(true);
-      const error = await controller.uploadAndAttachBill(picked.bytes, picked.mimeType || OCTET_STREAM, expense.expenseId, picked.name);
-      if (error !== null && mounted.current) showSnackBar(error, { durationMs: 4000 });
-    } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), { durationMs: 4000 });
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  };
+  // The file is picked first; presses meanwhile are ignored, and a failure of the pick or the upload shows in a snack bar.
+  const addBill = () =>
+    attach.submitAfter(
+      async () => {
+        try {
+          const picked = await pickFile(BILL_EXTENSIONS);
+          return picked === null ? null : { bytes: picked.bytes, contentType: picked.mimeType || OCTET_STREAM, fileName: picked.name };
+        } catch (error) {
+          showSnackBar(failureText(error), { durationMs: 4000 });
+          return null;
+        }
+      },
+      { onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) },
+    );
 
   return (
     <TouchSurface
@@ -81,7 +78,7 @@ export function ExpenseRow({ expense, controller, onOpen }: ExpenseRowProps) {
             {uploading ? (
               <ActivityIndicator size="small" color={colors.primary} />
             ) : (
-              <TouchSurface onPress={() => void addBill()} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
+              <TouchSurface onPress={addBill} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
                 <Text style={[styles.status, inter(700), { color: colors.primary }]}>Add bill</Text>
               </TouchSurface>
             )}

@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { TourExpenseSummary } from '../models/tour_expense_models';
@@ -11,7 +10,9 @@ import { formatDeadline, formatSecondsRemaining } from '../models/expense_format
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
-import type { TourExpenseTabController } from '../data/tour_expense_controller';
+import { failureText } from '../../../core/utils/failure_text';
+import type { TourExpenseRepository } from '../data/tour_expense_repository';
+import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
 
 /** The banner shows from three days before the window closes. */
 const BANNER_SECONDS = 259_200;
@@ -36,26 +37,29 @@ export function allowanceLine(text: string, dailyAllowance: number): string {
   return days > 1 ? `${text} at ${formatInr(dailyAllowance / days)}` : text;
 }
 
-/** A snapshot of the controller for the views, so a redraw follows every notification. */
-function useControllerState(controller: TourExpenseTabController) {
-  return useNotifier(controller, () => `${controller.loading}|${controller.submitting}|${controller.error}|${controller.summary === null}|${controller.expenses.length}|${String(controller.summary?.claimedTotal)}|${String(controller.summary?.missingBillCount)}`);
+export const NO_EXPENSES_TO_CLAIM_TEXT = 'No expenses to submit yet.';
+export const MISSING_BILLS_TEXT = 'Add the missing bills before submitting.';
+
+export interface TourExpensesProps {
+  tourId: string;
+  repository: TourExpenseRepository;
 }
 
 /** A tour's expense position: the deadline banner, the figures, the allowance and the bills. */
-export function TourExpensesTab({ controller, allowanceText }: { controller: TourExpenseTabController; allowanceText: string }) {
-  useControllerState(controller);
+export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpensesProps & { allowanceText: string }) {
+  const position = useTourExpenses(repository, tourId);
   const p = useAppTheme().palette;
-  const { summary, expenses, loading, error } = controller;
-  if (summary === null) {
-    if (loading) return <AppLoader compact />;
+  if (position.data === undefined) {
+    if (position.isPending || position.isFetching) return <AppLoader compact />;
     return (
       <View style={styles.failed}>
         <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
-        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{error ?? 'Something went wrong.'}</Text>
-        <OutlinedButton label="Retry" icon="refresh" onPress={() => void controller.load()} />
+        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{failureText(position.error)}</Text>
+        <OutlinedButton label="Retry" icon="refresh" onPress={() => void position.refetch()} />
       </View>
     );
   }
+  const { summary, expenses } = position.data;
   const showBanner = !summary.windowOpen || summary.secondsRemaining <= BANNER_SECONDS;
   return (
     <View style={styles.tab} testID="tour-expenses-tab">
@@ -81,7 +85,7 @@ export function TourExpensesTab({ controller, allowanceText }: { controller: Tou
       <View style={styles.billsHeading}>
         <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Bills</Text>
         <TouchSurface
-          onPress={() => void showAddExpenseSheet({ tourId: controller.tourId, onSaved: controller.load, repository: controller.repository })}
+          onPress={() => void showAddExpenseSheet({ tourId, repository })}
           accessibilityRole="button"
           accessibilityLabel="+ Add expense"
           hitSlop={8}
@@ -96,7 +100,7 @@ export function TourExpensesTab({ controller, allowanceText }: { controller: Tou
           {expenses.map((expense, index) => (
             <View key={expense.expenseId}>
               {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
-              <ExpenseRow expense={expense} controller={controller} />
+              <ExpenseRow expense={expense} repository={repository} />
             </View>
           ))}
         </View>
@@ -154,21 +158,34 @@ function StatsCard({ summary }: { summary: TourExpenseSummary }) {
 }
 
 /** "Submit claim of ₹…" for every listed expense once none misses its bill. */
-export function ExpenseClaimBar({ controller }: { controller: TourExpenseTabController }) {
-  useControllerState(controller);
+export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
+  const position = useTourExpenses(repository, tourId);
+  const claim = useSubmitClaim(repository, tourId);
   const theme = useAppTheme();
   const look = theme.controls.filledButton;
-  const { summary, submitting, loading, expenses } = controller;
-  const enabled = summary !== null && !submitting && !loading && expenses.length > 0 && summary.missingBillCount === 0;
-  const submit = async () => {
-    const text = await controller.submitClaim();
-    showSnackBar(text ?? 'Claim submitted successfully.', { durationMs: 4000 });
+  const summary = position.data?.summary ?? null;
+  const expenses = position.data?.expenses ?? [];
+  const submitting = claim.busy;
+  const enabled = summary !== null && !submitting && !position.isFetching && expenses.length > 0 && summary.missingBillCount === 0;
+  const submit = () => {
+    const refusal = summary === null || expenses.length === 0 ? NO_EXPENSES_TO_CLAIM_TEXT : summary.missingBillCount > 0 ? MISSING_BILLS_TEXT : null;
+    if (refusal !== null) {
+      showSnackBar(refusal, { durationMs: 4000 });
+      return;
+    }
+    claim.submit(
+      expenses.map((expense) => expense.expenseId),
+      {
+        onSuccess: () => showSnackBar('Claim submitted successfully.', { durationMs: 4000 }),
+        onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }),
+      },
+    );
   };
   const label = `Submit claim of ${formatInr(summary?.claimedTotal ?? 0)}`;
   return (
     <View style={[styles.claimBar, { backgroundColor: theme.palette.background, borderColor: theme.palette.border }]}>
       <TouchSurface
-        onPress={enabled ? () => void submit() : undefined}
+        onPress={enabled ? submit : undefined}
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { DownloadedFile } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import type { TargetPeriod } from '../../sales';
 import type { ZoneViolationFilters } from '../../tracking';
@@ -91,4 +92,9 @@ export function useZoneViolation(repository: TeamZoneViolationsRepository, id: s
     queryKey: teamReportKeys.zoneViolation(id),
     queryFn: ({ signal }) => repository.fetchViolation(id, { signal }),
   });
+}
+
+/** The "Export" of a report tab: the Excel file of the filters on show, fetched when the action runs. */
+export function reportExport(repository: TeamReportsRepository, kind: FieldReportKind, query: FieldReportQuery): () => Promise<DownloadedFile> {
+  return () => repository.export(kind, query);
 }

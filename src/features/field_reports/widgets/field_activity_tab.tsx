@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { TeamReportsRepository } from '../data/team_reports_repository';
-import { useFieldActivityReport } from '../data/use_team_report_queries';
+import { useFieldActivityReport, reportExport } from '../data/use_team_report_queries';
 import {
   FieldReportKind,
   FieldReportQuery,
@@ -57,7 +57,7 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.fieldActivity, query), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.fieldActivity, query), share) }),
     [repository, query, share],
   );
 

@@ -5,7 +5,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import { MenuButton } from '../../../core/widgets/popup_menu';
-import { useFieldSummaryReport } from '../data/use_team_report_queries';
+import { useFieldSummaryReport, reportExport } from '../data/use_team_report_queries';
 import {
   FieldReportKind,
   FieldReportQuery,
@@ -49,7 +49,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.fieldSummary, query), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.fieldSummary, query), share) }),
     [repository, query, share],
   );
 

@@ -6,7 +6,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import { MenuButton } from '../../../core/widgets/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
-import { useProductivityReport, useStartedTargetPeriods } from '../data/use_team_report_queries';
+import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
 import {
   FieldReportKind,
   FieldReportQuery,
@@ -70,7 +70,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(() => repository.export(FieldReportKind.productivity, shownQuery), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.productivity, shownQuery), share) }),
     [repository, shownQuery, share],
   );
 

@@ -93,4 +93,24 @@ describe('LastScreenObserver', () => {
     observer.onStateChange(state(shell, { key: 'd', name: '/wfh' }));
     expect(recorded).toEqual(['/payroll/payslips', '/wfh']);
   });
+
+  it('records again when a recorded page takes on parameters while open, and not once it is gone', () => {
+    installPages({
+      '/shell': page({ address: false, render: () => null as never }),
+      '/sales/cold-visit': page({ params: { visitId: param.optionalText }, render: () => null as never }),
+    });
+    const recorded: string[] = [];
+    const observer = new LastScreenObserver({ record: async (route: string) => void recorded.push(route) } as LastScreenStore);
+    const state = (...routes: { key: string; name: string; params?: object }[]) => ({ routes, index: routes.length - 1 });
+    const shell = { key: 's', name: '/shell' };
+    observer.onStateChange(state(shell));
+    observer.onStateChange(state(shell, { key: 'w', name: '/sales/cold-visit' }));
+    observer.onStateChange(state(shell, { key: 'w', name: '/sales/cold-visit', params: { visitId: undefined } }));
+    observer.onStateChange(state(shell, { key: 'w', name: '/sales/cold-visit', params: { visitId: 'cv 7' } }));
+    observer.onStateChange(state(shell, { key: 'w', name: '/sales/cold-visit', params: { visitId: 'cv 7' } }));
+    observer.onStateChange(state(shell));
+    // A wizard pushed on a visit is not a module screen opened by the user.
+    observer.onStateChange(state(shell, { key: 'x', name: '/sales/cold-visit', params: { visitId: 'cv 8' } }));
+    expect(recorded).toEqual(['/sales/cold-visit', '/sales/cold-visit?visitId=cv+7']);
+  });
 });

@@ -3,6 +3,7 @@ import { parseIsoDateTime } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Preferences } from '../../../core/platform/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
+import { addressOf } from '../../../routing/addresses';
 import { hasPushedParams, isAddressPage } from '../../../routing/navigation';
 
 /** How long a visited module is offered again. */
@@ -19,6 +20,7 @@ export function localIsoTime(date: Date): string {
 }
 
 export interface RememberedScreen {
+  /** The page's address: its route, with the parameters it took on while open (the visit a wizard started). */
   readonly route: string;
   readonly at: Date;
 }
@@ -81,10 +83,14 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * Watches the root navigator's state and records every page that is a place
- * of its own, pushed without parameters, whether pushed from a view or from code.
+ * of its own, pushed without parameters, whether pushed from a view or from
+ * code; while it stays open, a change of its address (a wizard that now
+ * names the visit it started) is recorded too, so the card reopens it as it was.
  */
 export class LastScreenObserver {
   private seen: Set<string> | null = null;
+  /** Route key → the address last recorded, for the recorded pages still open. */
+  private followed = new Map<string, string>();
 
   constructor(private readonly store: LastScreenStore = LastScreenStore.instance) {}
 
@@ -93,10 +99,22 @@ export class LastScreenObserver {
     const keys = new Set(routes.map((r) => r.key ?? ''));
     const before = this.seen;
     this.seen = keys;
+    for (const key of [...this.followed.keys()]) if (!keys.has(key)) this.followed.delete(key);
     if (!before) return;
     for (const route of routes) {
-      if (!route.key || before.has(route.key)) continue;
+      if (!route.key) continue;
+      const followed = this.followed.get(route.key);
+      if (followed !== undefined) {
+        const address = addressOf(route.name, route.params);
+        if (address !== followed) {
+          this.followed.set(route.key, address);
+          void this.store.record(address);
+        }
+        continue;
+      }
+      if (before.has(route.key)) continue;
       if (isAddressPage(route.name) && !hasPushedParams(route.params)) {
+        this.followed.set(route.key, route.name);
         void this.store.record(route.name);
       }
     }

@@ -94,7 +94,6 @@ export const HomeMenus = {
         ['Team location', '/team/location', 'location-on'],
         ['Team reports', '/team/reports', 'assessment'],
         ['Zone alerts', '/team/zone-violations', 'crisis-alert'],
-        ['Team attendance', '/attendance/team', 'fact-check'],
       );
     }
     return items(entries, navigate);

@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { inter } from '../../../core/theme/app_fonts';
 import { Pressable } from '../../../core/widgets/pressable';
-import { push } from '../../../routing/navigation';
+import { readAddress } from '../../../routing/addresses';
+import { pushRouteByName } from '../../../routing/navigation';
 import { homeModules } from '../models/home_menus';
 import { LastScreenStore } from '../data/last_screen';
 
@@ -23,15 +24,16 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
   }, [store]);
 
   const remembered = store.offered;
-  const module = remembered ? homeModules().find((m) => m.route === remembered.route) : undefined;
-  if (!remembered || !module) return null;
+  const address = remembered ? readAddress(remembered.route) : null;
+  const module = address ? homeModules().find((m) => m.route === address.name) : undefined;
+  if (!address || !module) return null;
 
   const label = module.item.label;
-  const route = module.route;
   const open = () => {
     store.consume();
     rebuild();
-    if (route) push(route);
+    // With the parameters the page had: an open visit resumes at its step.
+    pushRouteByName(address.name, address.params);
   };
   const dismiss = () => {
     store.consume();

@@ -12,9 +12,9 @@ beforeEach(async () => {
 
 it('lists the team modules once the identity arrives, also while the sheet is open', async () => {
   renderKit(<QuickActionsBody open={jest.fn()} search={jest.fn()} />);
-  fireEvent.changeText(screen.getByPlaceholderText('Search features — leave, payslip, visit…'), 'team attendance');
-  expect(screen.getByText('Nothing matches "team attendance"')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Search features — leave, payslip, visit…'), 'zone alerts');
+  expect(screen.getByText('Nothing matches "zone alerts"')).toBeTruthy();
 
   await act(() => IdentityStore.instance.adopt(MeIdentity.fromJson({ userId: 'u-1', name: 'Vikram Rao', roles: ['MANAGER'] })));
-  expect(screen.getByRole('button', { name: 'Team attendance' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Zone alerts' })).toBeTruthy();
 });

@@ -1,6 +1,6 @@
-import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
+import { parseObjectList, readArray, readObject, readText } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { LookupOption } from '../../../core/lookups/lookup_repository';
 import { LeadDetail, type LeadView } from '../models/lead_models';
@@ -26,6 +26,12 @@ export class ApiLeadRepository {
     query.size = QUEUE_SIZE;
     const reply = await ApiClient.instance.get('/api/v1/leads', { query, signal: options?.signal });
     return PagedResult.fromJson(reply, LeadSummary.fromJson);
+  }
+
+  /** Turns the lead into a client at the service; the new client's id. */
+  async convert(leadId: string, options?: WriteOptions): Promise<string> {
+    const reply = await ApiClient.instance.post(`/api/v1/leads/${pathSegment(leadId)}/convert`, { ...options, body: {} });
+    return readText(readObject(reply, 'the conversion'), 'clientId');
   }
 
   /** The reasons in the order the service lists them. */

@@ -11,10 +11,9 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
@@ -47,33 +46,18 @@ export function profileCardContents(profile: EmployeeProfile | null, today: Date
 export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repository?: EmployeeInfoRepository }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const query = useMyProfile(repository);
+  // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
-  const signOut = useSignOut();
+  const { logOut, busy: signingOut } = useSignOut();
   const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
 
   const reload = () => void query.refetch();
-  const thenReload = (opened: Promise<unknown>) => {
-    void opened.then(() => {
-      if (mounted.current) reload();
-    });
-  };
-  const pull = async () => {
+  const thenReload = (opened: Promise<unknown>) => void opened.then(reload);
+  const pull = () => {
     setPulling(true);
-    await query.refetch();
-    if (mounted.current) setPulling(false);
-  };
-  const logOut = async () => {
-    const yes = await confirmAction({
-      title: 'Log out?',
-      message: 'You will need to sign in again to use the app.',
-      confirmLabel: 'Log out',
-      destructive: true,
-      filled: true,
-    });
-    if (yes && mounted.current) signOut.mutate();
+    void query.refetch().finally(() => setPulling(false));
   };
 
   // A failed reload drops the profile shown before.
@@ -88,7 +72,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
           Profile
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}>
+      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="profile-card">
           <View style={[styles.band, { backgroundColor: colors.primary }]} />
           <View style={[styles.avatarRing, { borderColor: colors.surface }]} accessibilityLabel="Profile photo">
@@ -178,20 +162,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
           />
         </MenuCard>
 
-        <TouchSurface
-          onPress={() => void logOut()}
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
-          disabled={signOut.isPending}
-          style={[styles.logout, { borderColor: colors.rejectedText }]}
-        >
-          {signOut.isPending ? (
-            <ActivityIndicator size={18} color={colors.rejectedText} />
-          ) : (
-            <MaterialIcons name="logout" size={20} color={colors.rejectedText} />
-          )}
-          <Text style={[inter(700), styles.logoutText, { color: colors.rejectedText }]}>Log out</Text>
-        </TouchSurface>
+        <AppButton label="Log out" variant="outlined" tone="danger" icon="logout" busy={signingOut} onPress={logOut} style={styles.logout} />
       </ScrollView>
     </View>
   );
@@ -256,6 +227,5 @@ const styles = StyleSheet.create({
   appearanceHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
-  logout: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingVertical: 14 },
-  logoutText: { fontSize: 15 },
+  logout: { marginTop: 24 },
 });

@@ -5,6 +5,7 @@ import { ApiLookupRepository, type LookupRepository } from '../../../core/lookup
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
+import { MobileInputFormatter } from '../../../core/utils/validators';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
@@ -27,6 +28,7 @@ import { useEditProfileLoad, usePincodeLookup, useSaveProfile } from '../data/us
 import { hasAddress, hasContact, profileRules, type ProfileForm } from '../models/edit_profile_rules';
 
 const SNACK_MS = 4000;
+const mobileFormatters = [new MobileInputFormatter()];
 const PIN_NOT_FOUND = 'PIN code not found';
 
 export interface EditProfileScreenProps {
@@ -109,6 +111,7 @@ function ProfileFormView({
   const [pinHint, setPinHint] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const pinRef = useRef(form.pincode);
+  const scroller = useRef<ScrollView>(null);
   const set = (change: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...change }));
 
   const onPincode = (text: string) => {
@@ -158,14 +161,15 @@ function ProfileFormView({
           showSnackBar('Profile updated', { durationMs: SNACK_MS });
           onClose(true);
         },
-        onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)),
+        // The fields the service refused show its text under them; anything else shows above the button.
+        onError: (failure) => setError(formKey.showServiceErrors(failure) ? null : failureText(failure, SHORT_FAILURE_TEXT)),
       },
     );
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <FormScope formKey={formKey}>
+    <ScrollView ref={scroller} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <FormScope formKey={formKey} scroller={scroller}>
         <SectionHeader title="Contact" />
         <DecoratedTextField
           decoration={sheetFieldDecoration('Personal email')}
@@ -175,6 +179,7 @@ function ProfileFormView({
           autoCapitalize="none"
           autoCorrect={false}
           validator={() => profileRules.email(form)}
+          name="personalEmail"
         />
         <SectionHeader title="Current address" />
         <View style={styles.fields}>
@@ -184,12 +189,14 @@ function ProfileFormView({
             onChangeText={(line1) => set({ line1 })}
             autoCapitalize="words"
             validator={() => profileRules.line1(form)}
+            name="currentAddress.line1"
           />
           <DecoratedTextField
             decoration={sheetFieldDecoration('Address line 2 (optional)')}
             value={form.line2}
             onChangeText={(line2) => set({ line2 })}
             autoCapitalize="words"
+            name="currentAddress.line2"
           />
           <DecoratedTextField
             decoration={sheetFieldDecoration('PIN code', { helper: pinHint ?? undefined })}
@@ -198,6 +205,7 @@ function ProfileFormView({
             keyboardType="number-pad"
             maxLength={6}
             validator={() => profileRules.pincode(form)}
+            name="currentAddress.pincode"
           />
           <DecoratedTextField
             decoration={sheetFieldDecoration('City')}
@@ -205,6 +213,7 @@ function ProfileFormView({
             onChangeText={(city) => set({ city })}
             autoCapitalize="words"
             validator={() => profileRules.city(form)}
+            name="currentAddress.city"
           />
           <SearchableDropdownField
             decoration={sheetFieldDecoration('State')}
@@ -212,6 +221,7 @@ function ProfileFormView({
             value={form.stateCode}
             onChanged={(stateCode) => set({ stateCode })}
             validator={() => profileRules.stateCode(form)}
+            name="currentAddress.stateCode"
             testID="state-field"
           />
         </View>
@@ -223,6 +233,7 @@ function ProfileFormView({
             onChangeText={(contactName) => set({ contactName })}
             autoCapitalize="words"
             validator={() => profileRules.contactName(form)}
+            name="emergencyContact.name"
           />
           <SearchableDropdownField
             decoration={sheetFieldDecoration('Relationship')}
@@ -230,6 +241,7 @@ function ProfileFormView({
             value={form.relationshipCode}
             onChanged={(relationshipCode) => set({ relationshipCode })}
             validator={() => profileRules.relationshipCode(form)}
+            name="emergencyContact.relationshipCode"
             testID="relationship-field"
           />
           <DecoratedTextField
@@ -237,8 +249,10 @@ function ProfileFormView({
             value={form.mobile}
             onChangeText={(mobile) => set({ mobile })}
             keyboardType="phone-pad"
+            inputFormatters={mobileFormatters}
             maxLength={10}
             validator={() => profileRules.mobile(form)}
+            name="emergencyContact.mobile"
           />
         </View>
       </FormScope>

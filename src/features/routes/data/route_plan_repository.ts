@@ -1,5 +1,5 @@
 import { readObject } from '../../../core/models/json_value';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { formatIsoDay } from '../../../core/utils/iso_day';
@@ -18,12 +18,12 @@ export interface RoutePlanRepository {
   /** The plan of the day, or none when the day has none (the service's 404). */
   fetchForDate(date: Date, options?: CallOptions): Promise<RoutePlan | null>;
   fetchPlan(planId: string, options?: CallOptions): Promise<RoutePlan>;
-  create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]): Promise<RoutePlan>;
+  create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan>;
   /** Replaces the whole stop list, in the order given, if the plan is still at `expectedVersion`. */
-  updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[]): Promise<RoutePlan>;
+  updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan>;
   /** A proposed order; the plan stays as it is until the proposal is accepted. */
-  optimize(planId: string): Promise<RouteOptimization>;
-  accept(optimizationId: string, planId: string): Promise<RoutePlan>;
+  optimize(planId: string, options?: WriteOptions): Promise<RouteOptimization>;
+  accept(optimizationId: string, planId: string, options?: WriteOptions): Promise<RoutePlan>;
 }
 
 /** "/api/v1/route-plans/{planId}…": the id is one encoded segment; an empty one is refused before anything is sent. */
@@ -48,22 +48,22 @@ class ServiceRoutePlanRepository implements RoutePlanRepository {
     return readPlan(await ApiClient.instance.get(planPath(planId), options));
   }
 
-  async create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]): Promise<RoutePlan> {
+  async create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
     const body = { date: formatIsoDay(date, 'local'), start: start.toJson(), stops: stops.map((stop) => stop.toJson()) };
-    return readPlan(await ApiClient.instance.post(PLANS, { body }));
+    return readPlan(await ApiClient.instance.post(PLANS, { ...options, body }));
   }
 
-  async updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[]): Promise<RoutePlan> {
+  async updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
     const body = { expectedVersion, stops: stops.map((stop) => stop.toJson()) };
-    return readPlan(await ApiClient.instance.put(planPath(planId, 'stops'), body));
+    return readPlan(await ApiClient.instance.put(planPath(planId, 'stops'), body, options));
   }
 
-  async optimize(planId: string): Promise<RouteOptimization> {
-    return RouteOptimization.fromJson(readObject(await ApiClient.instance.post(planPath(planId, 'optimize'))));
+  async optimize(planId: string, options?: WriteOptions): Promise<RouteOptimization> {
+    return RouteOptimization.fromJson(readObject(await ApiClient.instance.post(planPath(planId, 'optimize'), options)));
   }
 
-  async accept(optimizationId: string, planId: string): Promise<RoutePlan> {
-    return readPlan(await ApiClient.instance.post(planPath(planId, 'accept'), { body: { optimizationId } }));
+  async accept(optimizationId: string, planId: string, options?: WriteOptions): Promise<RoutePlan> {
+    return readPlan(await ApiClient.instance.post(planPath(planId, 'accept'), { ...options, body: { optimizationId } }));
   }
 }
 

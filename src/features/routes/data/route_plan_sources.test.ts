@@ -1,7 +1,6 @@
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { LocationSnapshot } from '../../../core/services/location_service';
-import { Geofence } from '../../attendance';
 import { ClientDetail } from '../../clients';
 import { LeadDetail, LeadStage, LeadSummary, LeadView } from '../../leads';
 import { VisitClientOption } from '../../tour';
@@ -118,7 +117,11 @@ describe('route plan sources', () => {
         fetchVisits: () => Promise.resolve(pageOf<VisitSummary>([])),
         searchClients: () => Promise.resolve([new VisitClientOption('cl-9', 'Pune Grocery Hub', 'Pune'), new VisitClientOption('cl-8', 'No City')]),
       },
-      fetchGeofences: () => Promise.resolve([Geofence.fromJson({ latitude: 12.97, longitude: 77.75 }), Geofence.fromJson({ officeName: 'Pune branch', latitude: 18.5, longitude: 73.8 })]),
+      fetchGeofences: () =>
+        Promise.resolve([
+          { geofenceId: null, officeName: 'Office', latitude: 12.97, longitude: 77.75, radiusMeters: 0 },
+          { geofenceId: null, officeName: 'Pune branch', latitude: 18.5, longitude: 73.8, radiusMeters: 0 },
+        ]),
       capturePosition: () => Promise.resolve(new LocationSnapshot(18.52, 73.85, 5, false, new Date())),
     });
     expect(shown(await s.searchClients('pu'))).toEqual([

@@ -1,6 +1,6 @@
 import type { CallOptions } from '../../../core/network/api_client';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
-import { ApiAttendanceRepository, type Geofence } from '../../attendance';
+import { loadAttendanceRecords, type Geofence } from '../../attendance';
 import { ApiClientRepository, type ClientDetail } from '../../clients';
 import { ApiLeadRepository, LeadView, type LeadDetail, type LeadSummary } from '../../leads';
 import { ApiVisitRepository, VisitStatus, type VisitRepository } from '../../visits';
@@ -149,6 +149,6 @@ export const ApiRoutePlanSources: RoutePlanSources = createRoutePlanSources({
   fetchLeads: (view, search, options) => ApiLeadRepository.instance.fetchLeads(view, search, null, options),
   fetchLead: (leadId) => ApiLeadRepository.instance.fetchLead(leadId),
   fetchClient: (clientId) => ApiClientRepository.instance.fetchClient(clientId),
-  fetchGeofences: () => ApiAttendanceRepository.instance.fetchGeofences(),
+  fetchGeofences: async () => (await loadAttendanceRecords()).ApiAttendanceRepository.instance.fetchGeofences(),
   capturePosition: () => LocationService.tryCapture(),
 });

@@ -1,5 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { RoutePoint } from '../models/route_plan_models';
+import type { RouteStopEdit } from '../models/route_stop_edit_models';
 import type { RoutePlanRepository } from './route_plan_repository';
+import type { RoutePlanSources } from './route_plan_sources';
 
 /** The keys of the route plans; the writes share the first part. */
 export const routePlanKeys = {
@@ -24,5 +28,67 @@ export function useRoutePlanOfDay(repository: RoutePlanRepository, date: Date, d
   return useQuery({
     queryKey: routePlanKeys.day(day),
     queryFn: ({ signal }) => repository.fetchForDate(date, { signal }),
+  });
+}
+
+/** What planning a day starts from: the phone's position, the offices and the day's planned visits; none of them fails the screen. */
+export function useRoutePlanningSources(sources: RoutePlanSources, date: Date, day: string) {
+  const here = useQuery({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
+  const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
+  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(date) });
+  return { here, offices, planned };
+}
+
+export interface RoutePlanDraft {
+  start: RoutePoint;
+  edits: RouteStopEdit[];
+}
+
+/**
+ * Creates the day's plan: a retry of the same stops after a lost answer
+ * carries the same key, so the service answers it with the plan the first
+ * try made instead of making a second; the day then shows it.
+ */
+export function useCreateRoutePlan(repository: RoutePlanRepository, date: Date, day: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: routePlanKeys.create(day),
+    body: ({ start, edits }: RoutePlanDraft) => ({ day, start: start.toJson(), stops: edits.map((edit) => edit.toJson()) }),
+    mutationFn: ({ start, edits }: RoutePlanDraft, { idempotencyKey }) => repository.create(date, start, edits, { idempotencyKey }),
+    onSuccess: (plan) => client.setQueryData(routePlanKeys.day(day), plan),
+  });
+}
+
+/**
+ * The shown plan read again after an edit left unsaved or refused: run on
+ * that moment rather than observed, and its answer replaces the plan shown
+ * only while that plan is still the one on screen.
+ */
+export function useRefreshRoutePlan(repository: RoutePlanRepository) {
+  return useMutation({ mutationKey: routePlanKeys.refresh(), mutationFn: (planId: string) => repository.fetchPlan(planId) });
+}
+
+/** Asks for the best order of a plan; the plan stays as it is until the proposal is accepted. */
+export function useOptimizeRoutePlan(repository: RoutePlanRepository) {
+  return useSubmit({
+    mutationKey: routePlanKeys.optimize(),
+    mutationFn: (planId: string, { idempotencyKey }) => repository.optimize(planId, { idempotencyKey }),
+  });
+}
+
+export function useAcceptRouteOptimization(repository: RoutePlanRepository) {
+  return useSubmit({
+    mutationKey: routePlanKeys.accept(),
+    mutationFn: ({ optimizationId, planId }: { optimizationId: string; planId: string }, { idempotencyKey }) =>
+      repository.accept(optimizationId, planId, { idempotencyKey }),
+  });
+}
+
+/** Saves the edited stop list under the plan's version. */
+export function useSaveRouteStops(repository: RoutePlanRepository, planId: string, version: number) {
+  return useSubmit({
+    mutationKey: routePlanKeys.saveStops(planId),
+    body: (stops: readonly RouteStopEdit[]) => ({ version, stops: stops.map((stop) => stop.toJson()) }),
+    mutationFn: (stops: readonly RouteStopEdit[], { idempotencyKey }) => repository.updateStops(version, planId, stops, { idempotencyKey }),
   });
 }

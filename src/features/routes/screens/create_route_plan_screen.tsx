@@ -1,23 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MenuButton } from '../../../core/widgets/popup_menu';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
-import { routePlanKeys } from '../data/use_route_plan_queries';
-import { RouteStopType, type RoutePlan, type RoutePoint } from '../models/route_plan_models';
+import { useCreateRoutePlan, useRoutePlanningSources } from '../data/use_route_plan_queries';
+import { RouteStopType, type RoutePlan } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import {
   FULL_ROUTE_TEXT,
@@ -64,13 +61,9 @@ type StopChange = (stop: DraftStop) => DraftStop;
 export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
-  const mounted = useMountedRef();
   const day = dayKey(date);
 
-  const here = useQuery({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
-  const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
-  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(date) });
+  const { here, offices, planned } = useRoutePlanningSources(sources, date, day);
 
   const [stops, setStops] = useState<DraftStop[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -97,10 +90,9 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       if (stop.candidate.type !== RouteStopType.lead) continue;
       try {
         const info = await sources.locationInfo(stop.candidate);
-        if (!mounted.current) return;
         change(stop.candidate.key, (s) => ({ ...s, addressHint: info.address, needsLocation: s.needsLocation || info.hasCoordinates === false }));
       } catch {
-        if (!mounted.current) return;
+        // A lead without a known place simply shows no hint.
       }
     }
   };
@@ -121,12 +113,9 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   }, [planned.isSuccess]);
   const loading = planned.isPending;
 
-  const create = useMutation({
-    mutationKey: routePlanKeys.create(day),
-    mutationFn: ({ start, edits }: { start: RoutePoint; edits: RouteStopEdit[] }) => repository.create(date, start, edits),
-  });
+  const create = useCreateRoutePlan(repository, date, day);
   // The page closes on success; until then it stays busy.
-  const creating = create.isPending || create.isSuccess;
+  const creating = create.busy || create.isSuccess;
 
   const clearLocationError = (next: readonly DraftStop[]) => {
     if (!next.some(isBlocked)) setError((current) => (current !== null && current.includes('location') ? null : current));
@@ -144,7 +133,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       existingKeys: new Set(stopsRef.current.map((s) => s.candidate.key)),
       remaining: room,
     });
-    if (!picked || picked.length === 0 || !mounted.current) return;
+    if (!picked || picked.length === 0) return;
     setError(null);
     append(picked);
   };
@@ -163,19 +152,18 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
         .locationInfo(stop.candidate)
         .then((info) => info.address)
         .catch(() => null);
-      if (!mounted.current) return;
       if (hint !== null) change(key, (s) => ({ ...s, addressHint: hint }));
     }
     const current = stopsRef.current.find((s) => s.candidate.key === key);
     const point = await showStopLocationSheet({ title: stop.candidate.name, addressHint: hint, initial: current?.location ?? stop.location, locate: sources.currentLocation });
-    if (point === null || !mounted.current) return;
+    if (point === null) return;
     const next = stopsRef.current.map((s) => (s.candidate.key === key ? { ...s, location: point, needsLocation: true } : s));
     setStops(next);
     clearLocationError(next);
   };
 
   const onCreate = () => {
-    if (creating || isMutating(client, routePlanKeys.create(day))) return;
+    if (creating) return;
     const refusal = createRefusal(startPoint, stops);
     if (refusal !== null || startPoint === null) {
       setError(refusal);
@@ -193,14 +181,11 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           displayName: stop.candidate.name,
         }),
     );
-    create.mutate(
+    create.submit(
       { start: startPoint, edits },
       {
-        onSuccess: (plan) => {
-          if (mounted.current) onCreated(plan);
-        },
+        onSuccess: (plan) => onCreated(plan),
         onError: (failure) => {
-          if (!mounted.current) return;
           const missing = missingStopKeys(failure);
           setStops((current) => current.map((s) => (missing.has(s.candidate.key) ? { ...s, needsLocation: true, location: null } : s)));
           setError(failureText(failure) + (missing.size > 0 ? TAP_SET_LOCATION : ''));
@@ -211,7 +196,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
 
   const retryLocation = async () => {
     const result = await here.refetch();
-    if (mounted.current && result.data) setStartChoice(0);
+    if (result.data) setStartChoice(0);
   };
 
   const full = stops.length >= MAX_ROUTE_STOPS;

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
 import { isRequestCancelled } from '../../../core/network/api_exception';
@@ -12,13 +12,18 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
 import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_sources';
-import { routePlanKeys, useRoutePlanOfDay } from '../data/use_route_plan_queries';
+import {
+  routePlanKeys,
+  useAcceptRouteOptimization,
+  useOptimizeRoutePlan,
+  useRefreshRoutePlan,
+  useRoutePlanOfDay,
+} from '../data/use_route_plan_queries';
 import type { RoutePlan } from '../models/route_plan_models';
 import type { RouteOptimization } from '../models/route_stop_edit_models';
 import { pushForResult } from '../../../routing/navigation';
@@ -82,7 +87,6 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const client = useQueryClient();
-  const mounted = useMountedRef();
 
   const [date, setDate] = useState(() => DeviceClock.now());
   const day = dayKey(date);
@@ -93,13 +97,19 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   const plan = load.status === 'success' ? (view.replaced ?? load.data) : null;
   const showBest = view.bestChoice ?? (plan !== null && isOptimized(plan));
 
-  // What the answers still on their way are checked against when they arrive.
+  // What the answers still on their way (and the sheets still open) are checked against when they arrive; a closed screen shows no day.
   const shown = useRef({ day, planId: plan?.planId ?? null });
   useLayoutEffect(() => {
     shown.current = { day, planId: plan?.planId ?? null };
   });
+  useEffect(
+    () => () => {
+      shown.current = { day: '', planId: null };
+    },
+    [],
+  );
   const ticketFor = (planId: string | null): AnswerTicket => ({ day, planId });
-  const lands = (ticket: AnswerTicket) => mounted.current && isCurrentAnswer(ticket, shown.current);
+  const lands = (ticket: AnswerTicket) => isCurrentAnswer(ticket, shown.current);
   const update = (ticket: AnswerTicket, change: (current: DayView) => DayView) =>
     setView((current) => (current.day === ticket.day ? change(current) : current));
   const replacePlan = (ticket: AnswerTicket, next: RoutePlan) => update(ticket, () => ({ ...freshView(ticket.day), replaced: next }));
@@ -107,12 +117,9 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
     if (lands(ticket) && !isRequestCancelled(error)) snack(failureText(error));
   };
 
-  const refresh = useMutation({ mutationKey: routePlanKeys.refresh(), mutationFn: (planId: string) => repository.fetchPlan(planId) });
-  const optimize = useMutation({ mutationKey: routePlanKeys.optimize(), mutationFn: (planId: string) => repository.optimize(planId) });
-  const accept = useMutation({
-    mutationKey: routePlanKeys.accept(),
-    mutationFn: ({ optimizationId, planId }: { optimizationId: string; planId: string }) => repository.accept(optimizationId, planId),
-  });
+  const refresh = useRefreshRoutePlan(repository);
+  const optimize = useOptimizeRoutePlan(repository);
+  const accept = useAcceptRouteOptimization(repository);
 
   const refreshPlan = (target: RoutePlan) => {
     if (refresh.isPending) return;
@@ -132,7 +139,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
       firstDate: new Date(now - PICKABLE_DAYS * DAY_MS),
       lastDate: new Date(now + PICKABLE_DAYS * DAY_MS),
     });
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     // A new day forgets the plan, the optimisation and the order choice; what is still on its way for the old one lands nowhere.
     refresh.reset();
     optimize.reset();
@@ -167,8 +174,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
         update(ticket, (current) => ({ ...current, bestChoice: true }));
         return;
       }
-      if (optimize.isPending) return;
-      optimize.mutate(shownPlan.planId, {
+      optimize.submit(shownPlan.planId, {
         onSuccess: (optimization) => {
           if (lands(ticket)) update(ticket, (current) => ({ ...current, optimization, bestChoice: true }));
         },
@@ -178,8 +184,8 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
 
     const acceptBest = () => {
       const optimization = view.optimization;
-      if (optimization === null || accept.isPending) return;
-      accept.mutate(
+      if (optimization === null) return;
+      accept.submit(
         { optimizationId: optimization.optimizationId, planId: shownPlan.planId },
         {
           onSuccess: (next) => {
@@ -204,7 +210,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
       const url = directionsLink(AppConfig.mapsDirectionsBase, order.stops);
       if (url === null) return;
       const result = await openLink(url);
-      if (result !== 'opened' && mounted.current) snack('Could not open a maps app');
+      if (result !== 'opened') snack('Could not open a maps app');
     };
 
     return (
@@ -219,8 +225,8 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
           leaveAt={order.stops[0]?.eta ?? null}
           showingBest={showBest}
           hasBest={view.optimization !== null || isOptimized(shownPlan)}
-          optimizing={optimize.isPending}
-          accepting={accept.isPending}
+          optimizing={optimize.busy}
+          accepting={accept.busy}
           savedMeters={view.optimization?.savings.distanceMeters ?? 0}
           savedMinutes={view.optimization?.savings.driveMinutes ?? 0}
           onYourOrder={() => update(ticket, (current) => ({ ...current, bestChoice: false }))}

@@ -7,29 +7,30 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
-import { SheetDragArea, presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
+import { DraggablePanel, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import { presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
-import { routePlanKeys } from '../data/use_route_plan_queries';
+import { useSaveRouteStops } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { RowDrag } from './row_drag';
 
 const ROW_HEIGHT = 64;
 const WHITE = '#ffffff';
+
+/** Opens at 72 % of the window, dragged between 40 % (closing) and 95 %. */
+const EDIT_STOPS_STOPS: SheetStops = { initial: 0.72, min: 0.4, max: 0.95, snaps: [] };
 
 export interface RouteEditStopsSheetProps {
   planId: string;
@@ -38,6 +39,8 @@ export interface RouteEditStopsSheetProps {
   stops: readonly RouteStop[];
   repository?: RoutePlanRepository;
   onSaved: (plan: RoutePlan) => void;
+  /** Dragged down to its lowest size, the sheet closes without a save. */
+  onClose?: () => void;
 }
 
 /** Removes the item at `from` and puts it at `to`, counted after the removal. */
@@ -54,32 +57,28 @@ export const RouteEditStopsSheet = {
    * or null when the sheet was closed without a save.
    */
   show(options: Omit<RouteEditStopsSheetProps, 'onSaved'>): Promise<RoutePlan | null> {
-    return presentSheet<RoutePlan>((close) => <RouteEditStopsPanel {...options} onSaved={close} />);
+    return presentSheet<RoutePlan>((close) => <RouteEditStopsPanel {...options} onSaved={close} onClose={() => close(null)} />);
   },
 };
 
 /**
  * Reorders, removes and adds stops, then saves the whole list at once. A
  * failed save keeps every edit and shows the failure's text; pressing again
- * sends the same list with the same version.
+ * sends the same list with the same version (under the same key after a lost
+ * answer, a new one after a refusal).
  */
-export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved }: RouteEditStopsSheetProps) {
+export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const client = useQueryClient();
   const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));
-  const save = useMutation({
-    mutationKey: routePlanKeys.saveStops(planId),
-    mutationFn: (edits: readonly RouteStopEdit[]) => repository.updateStops(version, planId, edits),
-  });
+  const save = useSaveRouteStops(repository, planId, version);
   // The sheet closes on success; until then it stays busy.
-  const saving = save.isPending || save.isSuccess;
+  const saving = save.busy || save.isSuccess;
   const error = save.isError ? failureText(save.error) : null;
 
   const onSave = () => {
-    if (saving || isMutating(client, routePlanKeys.saveStops(planId))) return;
-    save.mutate(items, { onSuccess: onSaved });
+    if (saving) return;
+    save.submit(items, { onSuccess: onSaved });
   };
 
   const addStop = async () => {
@@ -91,22 +90,26 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
   const remove = (index: number) => setItems((current) => current.filter((_, i) => i !== index));
 
   return (
-    <View
-      style={[styles.panel, { backgroundColor: p.surface, height: height * 0.72, paddingBottom: insets.bottom + 16 }]}
+    <DraggablePanel
+      stops={EDIT_STOPS_STOPS}
+      onDismiss={onClose}
+      style={[styles.panel, { backgroundColor: p.surface, paddingBottom: insets.bottom + 16 }]}
       testID="route-edit-stops-sheet"
+      header={
+        <>
+          <SheetGrabber />
+          <View style={styles.heading}>
+            <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+              Edit stops
+            </Text>
+            <Pressable onPress={() => void addStop()} accessibilityRole="button" accessibilityLabel="Add" style={styles.add} hitSlop={6}>
+              <MaterialIcons name="add" size={20} color={p.primary} />
+              <Text style={[styles.addText, inter(700), { color: p.primary }]}>Add</Text>
+            </Pressable>
+          </View>
+        </>
+      }
     >
-      <SheetDragArea>
-        <SheetGrabber />
-        <View style={styles.heading}>
-          <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
-            Edit stops
-          </Text>
-          <Pressable onPress={() => void addStop()} accessibilityRole="button" accessibilityLabel="Add" style={styles.add} hitSlop={6}>
-            <MaterialIcons name="add" size={20} color={p.primary} />
-            <Text style={[styles.addText, inter(700), { color: p.primary }]}>Add</Text>
-          </Pressable>
-        </View>
-      </SheetDragArea>
       {error !== null ? (
         <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="edit-stops-error">
           {error}
@@ -142,7 +145,7 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
       >
         {saving ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={[styles.saveText, inter(800)]}>Save changes</Text>}
       </Pressable>
-    </View>
+    </DraggablePanel>
   );
 }
 
@@ -252,7 +255,7 @@ function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => voi
 
   return (
     <View
-      style={[styles.dialog, { backgroundColor: theme.controls.dialog.background }, shadowStyle(AppTheme.shadowLg(p))]}
+      style={[styles.dialog, { backgroundColor: theme.controls.dialog.background }, AppTheme.shadowLg.shadowStyle(p)]}
       accessibilityViewIsModal
       testID="add-stop-dialog"
     >

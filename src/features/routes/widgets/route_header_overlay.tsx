@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MapCircleButton } from '../../../core/widgets/map_circle_button';
 import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
@@ -34,7 +34,7 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
         onPress={onPickDate}
         accessibilityRole="button"
         accessibilityLabel={`${title}, pick another day`}
-        style={[styles.pill, { backgroundColor: p.surface }, shadowStyle(AppTheme.shadowSm(p))]}
+        style={[styles.pill, { backgroundColor: p.surface }, AppTheme.shadowSm.shadowStyle(p)]}
       >
         <Text style={[styles.pillText, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
           {title}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +6,12 @@ import { AddressSearch, type FoundPlace } from '../../../core/maps/address_searc
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
 import { parseCoordinates } from '../models/coordinate_input';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface StopLocationSheetProps {
   /** The stop's name, under the heading. */
@@ -52,7 +52,16 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
+  // A search or a fix still running when the sheet closes answers into nothing.
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
+  const closed = () => shown.current === null || shown.current.signal.aborted;
+  const addressFocus = useInputFocus();
+  const coordsFocus = useInputFocus();
   const [mode, setMode] = useState<Mode>('address');
   const [query, setQuery] = useState(addressHint ?? title);
   const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
@@ -61,7 +70,6 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const [places, setPlaces] = useState<FoundPlace[] | null>(null);
   const [coordsError, setCoordsError] = useState<string | null>(null);
 
-  // A search or a fix still running when the sheet closes answers into nothing.
   const search = async () => {
     Keyboard.dismiss();
     setBusy(true);
@@ -69,13 +77,13 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setPlaces(null);
     try {
       const found = await AddressSearch.search(query);
-      if (!mounted.current) return;
+      if (closed()) return;
       setPlaces(found);
       if (found.length === 0) setError(NO_PLACE_TEXT);
     } catch {
-      if (mounted.current) setError(SEARCH_UNAVAILABLE_TEXT);
+      setError(SEARCH_UNAVAILABLE_TEXT);
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -83,7 +91,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
     setBusy(true);
     setError(null);
     const here = await locate().catch(() => null);
-    if (!mounted.current) return;
+    if (closed()) return;
     setBusy(false);
     if (here === null) setError(NO_FIX_TEXT);
     else onDone(pointOf(here.latitude, here.longitude));
@@ -96,7 +104,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   };
 
   const field = theme.controls.textField;
-  const fieldStyle = [styles.field, inter(400), { color: p.textPrimary, borderColor: field.border.color, backgroundColor: p.surface }];
+  const fieldStyle = [styles.field, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface }];
 
   let body;
   switch (mode) {
@@ -116,7 +124,8 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
               returnKeyType="search"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void search()}
-              style={[fieldStyle, styles.fieldFlex]}
+              {...addressFocus.handlers}
+              style={[fieldStyle, { borderColor: addressFocus.borderColor(field.border.color) }, styles.fieldFlex]}
             />
             <Pressable
               onPress={() => void search()}
@@ -179,7 +188,8 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={takeCoordinates}
-            style={[fieldStyle, coordsError !== null && { borderColor: p.error }]}
+            {...coordsFocus.handlers}
+            style={[fieldStyle, { borderColor: coordsError !== null ? p.error : coordsFocus.borderColor(field.border.color) }]}
           />
           {coordsError !== null ? (
             <Text style={[styles.fieldError, inter(400), { color: p.error }]} numberOfLines={2}>

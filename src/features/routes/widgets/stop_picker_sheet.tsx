@@ -9,12 +9,16 @@ import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { presentSheet } from '../../../core/widgets/modal_frame';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { RouteStopCandidate } from '../data/route_plan_sources';
 import { routePlanKeys } from '../data/use_route_plan_queries';
 import { RouteStopType } from '../models/route_plan_models';
 import { noRoomText, toggleTicked } from '../models/create_route_rules';
+
+/** Opens at 80 % of the window, dragged between 50 % (closing) and 95 %. */
+const STOP_PICKER_STOPS: SheetStops = { initial: 0.8, min: 0.5, max: 0.95, snaps: [] };
 
 /** How long typing must pause before the search runs. */
 export const STOP_SEARCH_DEBOUNCE_MS = 350;
@@ -111,7 +115,7 @@ export function StopPickerSheet({ type, search, existingKeys, remaining, onDone 
       text={text}
       onChangeText={setText}
       onClose={() => onDone(null)}
-      heightShare={0.8}
+      drag={STOP_PICKER_STOPS}
       grabber
       testID="stop-picker-sheet"
     >

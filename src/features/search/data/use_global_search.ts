@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { LOADING_SECTION, type SearchCategory, type SearchSectionState } from '../models/search_models';
 import type { GlobalSearchRepository } from './global_search_repository';
 import { RecentSearches, withRecentSearch } from './recent_searches';
@@ -13,16 +12,18 @@ const ONE_CATEGORY_LIMIT = 25;
 
 export const searchKeys = {
   all: ['global-search'] as const,
-  /** One category's rows of one search of one screen; a new search is a new key, so older answers never land. */
-  section: (screen: string, generation: number, category: SearchCategory, query: string, limit: number) =>
-    [...searchKeys.all, screen, generation, category, query, limit] as const,
+  /** Every search of one screen. */
+  screen: (screen: string) => [...searchKeys.all, screen] as const,
+  /** One category's rows of one search of one screen. */
+  section: (screen: string, category: SearchCategory, query: string, limit: number) =>
+    [...searchKeys.screen(screen), category, query, limit] as const,
 };
 
 interface Search {
   /** Empty while no search is shown. */
   query: string;
-  /** Rises with every search and every drop below two letters. */
-  generation: number;
+  /** Rises with every search and every drop below two letters: which search the recent list was last stored for. */
+  run: number;
 }
 
 /** What the body shows. */
@@ -35,14 +36,14 @@ export type SearchView = 'idle' | 'error' | 'results' | 'empty';
  */
 export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery: string | null, debounceMs = SEARCH_DEBOUNCE_MS) {
   const screen = useId();
-  const mounted = useMountedRef();
+  const client = useQueryClient();
   const [categories] = useState(() => repository.categories);
   const [text, setText] = useState(() => initialQuery?.trim() ?? '');
   const [selected, setSelected] = useState<SearchCategory | null>(null);
-  const [search, setSearch] = useState<Search>({ query: '', generation: 0 });
+  const [search, setSearch] = useState<Search>({ query: '', run: 0 });
   const [recent, setRecent] = useState<readonly string[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const generation = useRef(0);
+  const runs = useRef(0);
   const recentRef = useRef<readonly string[]>([]);
   const recentLoad = useRef<Promise<unknown> | null>(null);
   const storedFor = useRef(-1);
@@ -52,14 +53,20 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
     timer.current = null;
   };
 
-  const run = useCallback((query: string) => {
-    generation.current += 1;
-    setSearch({ query, generation: generation.current });
-  }, []);
+  // Every search is a load of its own, also of the text shown: what the screen asked before is dropped,
+  // its loads called off, so an older answer never lands on a newer search.
+  const run = useCallback(
+    (query: string) => {
+      client.removeQueries({ queryKey: searchKeys.screen(screen) });
+      runs.current += 1;
+      setSearch({ query, run: runs.current });
+    },
+    [client, screen],
+  );
 
   const showRecent = (list: readonly string[]) => {
     recentRef.current = list;
-    if (mounted.current) setRecent(list);
+    setRecent(list);
   };
 
   useEffect(() => {
@@ -75,7 +82,7 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
   const limit = selected === null ? ALL_LIMIT : ONE_CATEGORY_LIMIT;
   const results = useQueries({
     queries: scope.map((category) => ({
-      queryKey: searchKeys.section(screen, search.generation, category, search.query, limit),
+      queryKey: searchKeys.section(screen, category, search.query, limit),
       queryFn: ({ signal }: { signal: AbortSignal }) => repository.search(category, search.query, limit, { signal }),
     })),
   });
@@ -89,18 +96,17 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
   });
 
   const found = [...sections.values()].some((s) => s.hits.length > 0);
-  const { query, generation: shownGeneration } = search;
+  const { query, run: shownRun } = search;
   useEffect(() => {
-    if (!found || storedFor.current === shownGeneration) return;
-    storedFor.current = shownGeneration;
+    if (!found || storedFor.current === shownRun) return;
+    storedFor.current = shownRun;
     // After the stored list was read, so the first store never drops entries it has not seen.
     void (recentLoad.current ?? Promise.resolve()).then(() => {
       const list = withRecentSearch(recentRef.current, query);
       showRecent(list);
       return RecentSearches.write(list);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [found, query, shownGeneration]);
+  }, [found, query, shownRun]);
 
   let view: SearchView;
   const states = [...sections.values()];
@@ -129,8 +135,8 @@ export function useGlobalSearch(repository: GlobalSearchRepository, initialQuery
           run(trimmed);
         }, debounceMs);
       } else {
-        generation.current += 1;
-        setSearch({ query: '', generation: generation.current });
+        runs.current += 1;
+        setSearch({ query: '', run: runs.current });
       }
     },
     onSubmit() {

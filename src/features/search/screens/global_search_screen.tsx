@@ -8,6 +8,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { FadeIn } from '../../../core/widgets/fade_in';
+import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 import { Shimmer } from '../../../core/widgets/shimmer';
 import { SkeletonCard } from '../../../core/widgets/skeletons';
 import { loadChatSearch } from '../../chat';
@@ -48,6 +49,7 @@ type Row =
 export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openHit = defaultOpenSearchHit }: GlobalSearchScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const focus = useInputFocus();
   const navigation = useNavigation();
   // A new repository per screen: its cached conversation list lives as long as the screen.
   const [repo] = useState(() => repository ?? new ApiGlobalSearchRepository());
@@ -215,13 +217,15 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
               autoCorrect={false}
               multiline={false}
               selectionColor={colors.primary}
-              style={[styles.input, inter(400), { color: colors.textPrimary }]}
+              {...focus.handlers}
+              style={[styles.input, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
             />
             {s.text !== '' ? (
               <TouchSurface onPress={() => s.onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
                 <MaterialIcons name="close" size={20} color={colors.textMuted} />
               </TouchSurface>
             ) : null}
+            <FocusOutline focused={focus.focused} radius={14} />
           </View>
         </View>
         {s.categories.length >= 2 ? (

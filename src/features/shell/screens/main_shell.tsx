@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { Preferences } from '../../../core/platform/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
@@ -11,23 +10,35 @@ import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
-import { ApiShiftRepository } from '../../attendance';
+import { fetchTodayShift } from '../../attendance';
 import { PushTapRouter } from '../../notifications';
 import { loadFieldVisitPieces } from '../../cold_visits';
+import { ShellAnimatedView, useTabEntrance } from '../widgets/shell_motion';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
 import { showQuickActions } from '../../home';
 import { HomeTabPage, MyWorkTabPage, ChatTabPage, SalesTabPage, ProfileTabPage } from '../widgets/tab_pages';
 import { useStore } from '../../../core/utils/use_store';
 
-const TABS: readonly (ShellTab & { page: ComponentType })[] = [
-  { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage },
-  { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage },
-  { number: 2, label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'forum', page: ChatTabPage },
-  { number: 3, label: 'Sales', icon: 'sell', selectedIcon: 'sell', page: SalesTabPage },
-  { number: 5, label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: ProfileTabPage },
+const TABS: readonly (ShellTab & { page: ComponentType; address: `/${string}` })[] = [
+  { number: 0, label: 'Home', icon: 'home', selectedIcon: 'home-filled', page: HomeTabPage, address: '/home' },
+  { number: 1, label: 'My work', icon: 'work-outline', selectedIcon: 'work', page: MyWorkTabPage, address: '/my-work' },
+  { number: 2, label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'forum', page: ChatTabPage, address: '/chat' },
+  { number: 3, label: 'Sales', icon: 'sell', selectedIcon: 'sell', page: SalesTabPage, address: '/sales' },
+  { number: 5, label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: ProfileTabPage, address: '/profile' },
 ];
 const tabName = (n: number) => `tab-${n}`;
 const isShownTab = (n: number) => TABS.some((t) => t.number === n);
+
+/** The browser address of the shell's tab with navigator name `routeName` ("tab-1"), or null. */
+export function shellTabAddress(routeName: string): string | null {
+  return TABS.find((t) => tabName(t.number) === routeName)?.address ?? null;
+}
+
+/** The tab an address names ("/my-work"), or null when it names none. */
+export function shellTabOfAddress(address: string): number | null {
+  const path = address.split(/[?#]/)[0].replace(/(.)\/+$/, '$1');
+  return TABS.find((t) => t.address === path)?.number ?? null;
+}
 
 /** Reads the signed-in user's saved tab: a whole number from 1 to 5, else none. */
 export async function readSavedTab(): Promise<number | null> {
@@ -40,25 +51,19 @@ export async function readSavedTab(): Promise<number | null> {
 }
 
 const Tabs = createBottomTabNavigator();
+const TAB_FADE_MS = 260;
 
 /** Replays a short entrance when a visited tab is selected again. */
 function TabFade({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
   const wasFocused = useRef(focused);
-  const progress = useSharedValue(1);
+  const { style, replay } = useTabEntrance();
   useEffect(() => {
-    if (focused && !wasFocused.current && !reduceMotion) {
-      progress.value = 0;
-      progress.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.cubic) });
-    }
+    if (focused && !wasFocused.current && !reduceMotion) replay(TAB_FADE_MS);
     wasFocused.current = focused;
-  }, [focused, reduceMotion, progress]);
-  const style = useAnimatedStyle(() => ({
-    opacity: 0.4 + 0.6 * progress.value,
-    transform: [{ translateY: `${1.5 * (1 - progress.value)}%` }],
-  }));
-  return <Animated.View style={[styles.fill, style]}>{children}</Animated.View>;
+  }, [focused, reduceMotion, replay]);
+  return <ShellAnimatedView style={[styles.fill, style]}>{children}</ShellAnimatedView>;
 }
 
 const tabScreens = TABS.map((tab) => {
@@ -74,20 +79,29 @@ const tabScreens = TABS.map((tab) => {
   return { tab, TabScreen };
 });
 
-/** The signed-in frame: five tabs whose pages are made on first visit and then kept. */
-export function MainShell() {
+/**
+ * The signed-in frame: five tabs whose pages are made on first visit and
+ * then kept. `initialTab` is the tab a reload's address named; it wins
+ * over the tab saved for the user. `onFirstTab` is told once the first tab
+ * is settled (the saved one read): a page opened over the shell before then
+ * would be covered again when the saved tab is selected.
+ */
+export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const unread = useStore(ChatUnreadBadge.instance, (summary) => summary.conversations);
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
+  const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
+  const [selected, setSelected] = useState(startTab);
+  const firstTab = useEffectEvent(() => onFirstTab?.());
+  const selectedRef = useRef(startTab);
+  const restoredTab = useRef(initialTab !== null);
   const navigateRef = useRef<((tab: number) => void) | null>(null);
 
   useEffect(() => {
     let shown = true;
     ChatUnreadBadge.start();
     // Reloading today's shift hands the state to the tracking switch.
-    ShiftTracking.instance.attach(() => ApiShiftRepository.instance.fetchToday());
+    ShiftTracking.instance.attach(fetchTodayShift);
     // The visit outbox and the visit rules it carries are not needed to draw
     // the shell, so their code arrives a moment after it.
     let detachVisitOutbox: (() => void) | null = null;
@@ -101,12 +115,15 @@ export function MainShell() {
     void readSavedTab()
       .then((saved) => {
         // A tab the user picked meanwhile wins over the saved one.
-        if (saved === null || !shown || selectedRef.current !== 0) return;
+        if (saved === null || !shown || selectedRef.current !== 0 || restoredTab.current) return;
         selectedRef.current = saved;
         setSelected(saved);
         if (isShownTab(saved)) navigateRef.current?.(saved);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (shown) firstTab();
+      });
     void PushTapRouter.attach();
     return () => {
       shown = false;
@@ -151,6 +168,7 @@ export function MainShell() {
     <Tabs.Navigator
       tabBar={renderBar}
       backBehavior="none"
+      initialRouteName={tabName(startTab)}
       screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
     >
       {tabScreens.map(({ tab, TabScreen }) => (

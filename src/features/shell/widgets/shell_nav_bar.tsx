@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { inter } from '../../../core/theme/app_fonts';
@@ -10,6 +8,7 @@ import { mixColors, withAlpha } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { badgeText } from '../../home';
+import { ShellAnimatedView, useIconFade, useTabSelection, type Bezier } from './shell_motion';
 
 export interface ShellTab {
   readonly number: number;
@@ -20,7 +19,9 @@ export interface ShellTab {
 
 const SELECT_MS = 260;
 const ICON_FADE_MS = 140;
-const easeOutBack = Easing.bezier(0.34, 1.56, 0.64, 1);
+const EASE_OUT_BACK: Bezier = [0.34, 1.56, 0.64, 1];
+const PILL_WIDTH = 52;
+const GROUP_HEIGHT = 32;
 
 export function tabAccessibilityLabel(label: string, badge: number): string {
   return badge >= 1 ? `${label}, ${badge} unread` : label;
@@ -29,16 +30,12 @@ export function tabAccessibilityLabel(label: string, badge: number): string {
 function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boolean; badge: number; onTap: () => void }) {
   const colors = useAppColors();
   const reduceMotion = useReduceMotion();
-  const progress = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    const target = selected ? 1 : 0;
-    progress.value = reduceMotion ? target : withTiming(target, { duration: SELECT_MS, easing: easeOutBack });
-  }, [selected, reduceMotion, progress]);
-
-  const pillStyle = useAnimatedStyle(() => ({ width: 52 * Math.max(0, progress.value) }));
-  const groupStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -0.04 * 32 * progress.value }, { scale: 1 + 0.08 * progress.value }],
-  }));
+  const { pillStyle, groupStyle } = useTabSelection(selected, reduceMotion, {
+    durationMs: SELECT_MS,
+    curve: EASE_OUT_BACK,
+    pillWidth: PILL_WIDTH,
+    groupHeight: GROUP_HEIGHT,
+  });
   const accent = colors.brightness === 'dark' ? colors.iconTint : colors.primary;
   const tint = selected ? accent : colors.textSecondary;
 
@@ -52,8 +49,8 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
       style={styles.item}
       testID={`shell-tab-${tab.number}`}
     >
-      <Animated.View style={[styles.iconGroup, groupStyle]}>
-        <Animated.View style={[styles.pill, { backgroundColor: colors.primarySoft }, pillStyle]} />
+      <ShellAnimatedView style={[styles.iconGroup, groupStyle]}>
+        <ShellAnimatedView style={[styles.pill, { backgroundColor: colors.primarySoft }, pillStyle]} />
         <CrossFadeIcon name={selected ? tab.selectedIcon : tab.icon} color={tint} />
         {badge >= 1 ? (
           <View style={[styles.badge, { backgroundColor: colors.error, borderColor: colors.surface }]}>
@@ -62,7 +59,7 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
             </Text>
           </View>
         ) : null}
-      </Animated.View>
+      </ShellAnimatedView>
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={1.2}
@@ -75,16 +72,11 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
 }
 
 function CrossFadeIcon({ name, color }: { name: IconName; color: string }) {
-  const opacity = useSharedValue(1);
-  useEffect(() => {
-    opacity.value = 0.3;
-    opacity.value = withTiming(1, { duration: ICON_FADE_MS });
-  }, [name, opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const style = useIconFade(name, ICON_FADE_MS);
   return (
-    <Animated.View style={style}>
+    <ShellAnimatedView style={style}>
       <MaterialIcons name={name} size={24} color={color} />
-    </Animated.View>
+    </ShellAnimatedView>
   );
 }
 
@@ -146,8 +138,8 @@ export function ShellNavBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', padding: 6, borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  iconGroup: { height: 32, width: 52, alignItems: 'center', justifyContent: 'center' },
-  pill: { position: 'absolute', height: 32, borderRadius: 16 },
+  iconGroup: { height: GROUP_HEIGHT, width: PILL_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', height: GROUP_HEIGHT, borderRadius: GROUP_HEIGHT / 2 },
   label: { fontSize: 11.5 },
   badge: {
     position: 'absolute', top: -2, right: 6, minWidth: 18, height: 18, borderRadius: 9,

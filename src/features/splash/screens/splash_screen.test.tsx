@@ -44,28 +44,35 @@ describe('SplashScreen and the platform splash', () => {
   function renderSplash() {
     const platform = installMemoryPlatform();
     jest.spyOn(SessionBootstrap, 'ensureReady').mockResolvedValue();
-    const view = render(<SplashScreen minimumDurationMs={3000} onDone={() => undefined} />);
-    return { calls: platform.splash.calls, view };
+    const onDrawn = jest.fn();
+    const view = render(<SplashScreen minimumDurationMs={3000} onDone={() => undefined} onDrawn={onDrawn} />);
+    return { calls: platform.splash.calls, view, onDrawn };
   }
 
   const layOut = () => fireEvent(screen.getByTestId('splash'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   const logoDrawn = () => fireEvent(screen.getByLabelText('Orvanta'), 'loadEnd');
 
-  it('lets the platform splash go once its own is laid out with its logo, not before', async () => {
-    const { calls } = renderSplash();
+  it('lets the platform splash go once its own is laid out with its logo, not before, and says once that it has drawn', async () => {
+    const { calls, onDrawn } = renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(0));
     layOut();
     expect(calls).toEqual([]);
+    expect(onDrawn).not.toHaveBeenCalled();
     logoDrawn();
     expect(calls).toEqual(['hide']);
+    expect(onDrawn).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(LAUNCH_SPLASH_LIMIT_MS));
+    expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 
-  it('does not hold the platform splash for a logo that never reports', async () => {
-    const { calls } = renderSplash();
+  it('does not hold the platform splash, or what waits for the drawn splash, for a logo that never reports', async () => {
+    const { calls, onDrawn } = renderSplash();
     layOut();
     await act(() => jest.advanceTimersByTimeAsync(LAUNCH_SPLASH_LIMIT_MS - 1));
     expect(calls).toEqual([]);
+    expect(onDrawn).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(calls).toEqual(['hide']);
+    expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 });

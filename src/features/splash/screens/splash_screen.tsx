@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -14,6 +14,11 @@ export interface SplashScreenProps {
   minimumDurationMs: number;
   /** Called once, when both the minimum time and the session restore are over. */
   onDone: () => void;
+  /**
+   * Called once, when the splash has drawn (or the platform's gave way at its
+   * limit): work for what follows can start then without slowing the splash.
+   */
+  onDrawn?: () => void;
 }
 
 /**
@@ -23,24 +28,38 @@ export interface SplashScreenProps {
  * the name's place, font and colour, the surface colour) in step with the
  * page's splash in public/index.html and the native one in app.json.
  */
-export function SplashScreen({ minimumDurationMs, onDone }: SplashScreenProps) {
+export function SplashScreen({ minimumDurationMs, onDone, onDrawn }: SplashScreenProps) {
   const colors = useAppColors();
   const fontsReady = useInterFonts();
   const drawn = useRef({ laidOut: false, logo: false, fonts: false });
+  const [revealed, setRevealed] = useState(false);
+  const told = useRef(false);
   // The platform's splash (native, or the page's own) shows the same look;
   // it goes once this one has been laid out with its logo and its name's
   // face, so nothing changes on screen.
   const revealWhenDrawn = (part: keyof typeof drawn.current) => {
     drawn.current[part] = true;
-    if (drawn.current.laidOut && drawn.current.logo && drawn.current.fonts) NativeSplash.splash.hide();
+    if (drawn.current.laidOut && drawn.current.logo && drawn.current.fonts) {
+      NativeSplash.splash.hide();
+      setRevealed(true);
+    }
   };
+
+  useEffect(() => {
+    if (!revealed || told.current) return;
+    told.current = true;
+    onDrawn?.();
+  }, [revealed, onDrawn]);
 
   useEffect(() => {
     if (fontsReady) revealWhenDrawn('fonts');
   }, [fontsReady]);
 
   useEffect(() => {
-    const limit = setTimeout(() => NativeSplash.splash.hide(), LAUNCH_SPLASH_LIMIT_MS);
+    const limit = setTimeout(() => {
+      NativeSplash.splash.hide();
+      setRevealed(true);
+    }, LAUNCH_SPLASH_LIMIT_MS);
     return () => {
       clearTimeout(limit);
       NativeSplash.splash.hide();

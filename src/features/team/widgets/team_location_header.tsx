@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 
 export interface TeamLocationHeaderProps {
@@ -24,7 +24,7 @@ export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: T
       style={[
         styles.card,
         { marginTop: insets.top + 12, backgroundColor: p.surface },
-        shadowStyle(AppTheme.shadowSm(p)),
+        AppTheme.shadowSm.shadowStyle(p),
       ]}
       testID="team-location-header"
     >

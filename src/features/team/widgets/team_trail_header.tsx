@@ -1,13 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MapCircleButton } from '../../../core/widgets/map_circle_button';
@@ -25,17 +24,24 @@ const PICKABLE_DAYS = 365;
  * handed to `showDay`, a cancel changes nothing.
  */
 export function usePickDay(day: Date, showDay: (day: Date) => void): () => void {
-  const mounted = useMountedRef();
+  // Aborted with the screen: a day picked after that goes nowhere.
+  const shown = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    shown.current = controller;
+    return () => controller.abort();
+  }, []);
   return useCallback(() => {
+    const screen = shown.current;
     const last = today();
     void showDatePicker({
       initialDate: localMidnight(day),
       firstDate: localMidnight(addDays(last, -PICKABLE_DAYS)),
       lastDate: localMidnight(last),
     }).then((picked) => {
-      if (picked && mounted.current) showDay(calendarDayOf(picked));
+      if (picked && screen !== null && !screen.signal.aborted) showDay(calendarDayOf(picked));
     });
-  }, [day, showDay, mounted]);
+  }, [day, showDay]);
 }
 
 /** The picker works in the device's calendar; the team's days are kept in the UTC fields. */
@@ -64,7 +70,7 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
         accessibilityRole="button"
         accessibilityLabel={`${label}, pick another day`}
         android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
-        style={[styles.pill, shadowStyle(AppTheme.shadowSm(p))]}
+        style={[styles.pill, AppTheme.shadowSm.shadowStyle(p)]}
       >
         <Text style={[styles.pillText, inter(700)]} numberOfLines={1}>
           {label}

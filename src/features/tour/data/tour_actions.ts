@@ -1,15 +1,14 @@
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
-import { ApiTourRepository, type TourRepository } from './tour_repository';
+import type { TourRepository } from './tour_repository';
 import type { TourDetails } from '../models/tour_models';
 import { askCancelTour, askChoice } from '../widgets/tour_dialogs';
+import { useTourAction, type TourAction } from './use_tour_queries';
 
 const SNACK_MS = 4000;
 
-/** Where an action runs: the repository, whether its screen is still shown, and the dialogs (tests stand in for them). */
-export interface TourActionContext {
-  repository?: TourRepository;
-  mounted: () => boolean;
+/** The dialogs the actions ask first; tests stand in for them. */
+export interface TourActionDialogs {
   askChoice?: typeof askChoice;
   askCancelTour?: typeof askCancelTour;
 }
@@ -19,61 +18,58 @@ export function deadlineLabel(moment: Date): string {
   return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()}`;
 }
 
-async function run(context: TourActionContext, action: () => Promise<unknown>, success: string): Promise<boolean> {
-  try {
-    await action();
-    if (context.mounted()) showSnackBar(success, { durationMs: SNACK_MS });
-    return true;
-  } catch (error) {
-    if (context.mounted()) showSnackBar(failureText(error), { durationMs: SNACK_MS });
-    return false;
-  }
-}
-
 /**
- * A tour's three life-cycle actions, each asked first and answered with
- * whether the service accepted it. A refusal shows its text in a snack bar.
+ * A tour's three life-cycle actions, each asked first, one at a time: a
+ * press while one is asked or sent is ignored. Success and refusal show in a
+ * snack bar; `onDone` is told after each success (the tour and its list read
+ * again by themselves).
  */
-export const TourActions = Object.freeze({
-  async submit(context: TourActionContext, tour: TourDetails): Promise<boolean> {
-    const ask = context.askChoice ?? askChoice;
-    const yes = await ask({
-      title: 'Send for approval?',
-      message: `Your manager will review "${tour.title}". You can still cancel it before it starts.`,
-      keepLabel: 'Not now',
-      confirmLabel: 'Send',
-    });
-    if (!yes || !context.mounted()) return false;
-    const repository = context.repository ?? ApiTourRepository;
-    return run(context, () => repository.submitTour(tour.tourId), 'Sent for approval');
-  },
+export function useTourActions(repository: TourRepository, tour: TourDetails, dialogs: TourActionDialogs = {}, onDone?: () => void) {
+  const action = useTourAction(repository, tour.tourId);
+  const ask = dialogs.askChoice ?? askChoice;
+  const askReason = dialogs.askCancelTour ?? askCancelTour;
 
-  async cancel(context: TourActionContext, tour: TourDetails): Promise<boolean> {
-    const reason = await (context.askCancelTour ?? askCancelTour)();
-    if (reason === null || !context.mounted()) return false;
-    const repository = context.repository ?? ApiTourRepository;
-    return run(context, () => repository.cancelTour(tour.tourId, reason), 'Tour cancelled');
-  },
-
-  async complete(context: TourActionContext, tour: TourDetails): Promise<boolean> {
-    const ask = context.askChoice ?? askChoice;
-    const yes = await ask({
-      title: 'Complete this tour?',
-      message: 'This closes the tour and opens the window for filing your expenses.',
-      keepLabel: 'Not now',
-      confirmLabel: 'Complete',
+  const run = (prepare: () => Promise<TourAction | null>) =>
+    action.submitAfter(prepare, {
+      onSuccess: ({ completion }, sent) => {
+        let text = 'Tour cancelled';
+        if (sent.kind === 'submit') text = 'Sent for approval';
+        if (sent.kind === 'complete') {
+          const deadline = completion?.expenseWindowDeadline ?? null;
+          text = deadline === null ? 'Tour completed' : `Tour completed — file expenses by ${deadlineLabel(deadline)}`;
+        }
+        showSnackBar(text, { durationMs: SNACK_MS });
+        onDone?.();
+      },
+      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
     });
-    if (!yes || !context.mounted()) return false;
-    const repository = context.repository ?? ApiTourRepository;
-    try {
-      const completion = await repository.completeTour(tour.tourId);
-      if (!context.mounted()) return true;
-      const deadline = completion.expenseWindowDeadline;
-      showSnackBar(deadline === null ? 'Tour completed' : `Tour completed — file expenses by ${deadlineLabel(deadline)}`, { durationMs: SNACK_MS });
-      return true;
-    } catch (error) {
-      if (context.mounted()) showSnackBar(failureText(error), { durationMs: SNACK_MS });
-      return false;
-    }
-  },
-});
+
+  return {
+    busy: action.busy,
+    submit: () =>
+      run(async () => {
+        const yes = await ask({
+          title: 'Send for approval?',
+          message: `Your manager will review "${tour.title}". You can still cancel it before it starts.`,
+          keepLabel: 'Not now',
+          confirmLabel: 'Send',
+        });
+        return yes ? { kind: 'submit' } : null;
+      }),
+    cancel: () =>
+      run(async () => {
+        const reason = await askReason();
+        return reason === null ? null : { kind: 'cancel', reason };
+      }),
+    complete: () =>
+      run(async () => {
+        const yes = await ask({
+          title: 'Complete this tour?',
+          message: 'This closes the tour and opens the window for filing your expenses.',
+          keepLabel: 'Not now',
+          confirmLabel: 'Complete',
+        });
+        return yes ? { kind: 'complete' } : null;
+      }),
+  };
+}

@@ -1,14 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
+import type { ItineraryEntry } from '../models/itinerary_models';
+import { planFrom } from '../models/itinerary_plan';
 import type { TourStatus } from '../models/tour_lookups';
+import { tourFormJson, type TourFormData } from '../models/tour_models';
+import type { TourVisit } from '../models/tour_visit_models';
+import type { ClientSearch } from '../widgets/client_search_sheet';
+import { savePlan } from './itinerary_save';
 import type { TourRepository } from './tour_repository';
-import type { TourVisitRepository } from './tour_visit_repository';
+import { tourVisitBody, type TourVisitInput, type TourVisitRepository } from './tour_visit_repository';
 
 /** The keys of tours and their visits; the saves share the first part. */
 export const tourKeys = {
   all: ['tours'] as const,
-  /** One full load of the list; a chip or a reload is a new generation, and the older answer lands nowhere. */
-  list: (status: TourStatus | null, generation: number) =>
-    [...tourKeys.all, 'list', status === null ? 'all' : status, generation] as const,
+  /** One status's list: a chip tapped while a load runs leaves that load's answer under its own key. */
+  list: (status: TourStatus | null) => [...tourKeys.all, 'list', status === null ? 'all' : status] as const,
   detail: (tourId: string | null) => [...tourKeys.all, 'detail', tourId ?? 'current'] as const,
   travelModes: () => [...tourKeys.all, 'travel-modes'] as const,
   /** Each text is its own query, so an older answer never lands on a newer text. */
@@ -21,13 +27,14 @@ export const tourKeys = {
   saveTour: () => [...tourKeys.all, 'save'] as const,
   saveItinerary: (tourId: string) => [...tourKeys.all, 'save-itinerary', tourId] as const,
   saveVisit: (tourId: string) => [...tourKeys.all, 'save-visit', tourId] as const,
+  removeVisit: (tourId: string) => [...tourKeys.saveVisit(tourId), 'remove'] as const,
   action: (tourId: string) => [...tourKeys.all, 'action', tourId] as const,
 };
 
 /** The first page of the own tours, latest start first, of one status or all. */
-export function useTourPage(repository: TourRepository, status: TourStatus | null, generation: number, size: number) {
+export function useTourPage(repository: TourRepository, status: TourStatus | null, size: number) {
   return useQuery({
-    queryKey: tourKeys.list(status, generation),
+    queryKey: tourKeys.list(status),
     queryFn: ({ signal }) => repository.fetchTours({ size, status }, { signal }),
   });
 }
@@ -50,6 +57,19 @@ export function useCitySearch(repository: TourRepository, sheet: 'form' | 'itine
   });
 }
 
+/** The client search of the visit sheet's picker, over the repository. */
+export function clientSearchOf(repository: TourVisitRepository): ClientSearch {
+  return (query, options) => repository.searchClients(query, options);
+}
+
+/** Clients for the itinerary's picker, each text its own query; a blank text lists the first clients. */
+export function useClientPicker(repository: TourVisitRepository, text: string) {
+  return useQuery({
+    queryKey: [...tourKeys.all, 'client-picker', text] as const,
+    queryFn: ({ signal }) => repository.searchClients(text, { signal }),
+  });
+}
+
 export function useTourVisits(repository: TourVisitRepository, tourId: string) {
   return useQuery({ queryKey: tourKeys.visits(tourId), queryFn: ({ signal }) => repository.fetchVisits(tourId, { signal }) });
 }
@@ -68,4 +88,99 @@ export function useVisitFormSetup(repository: TourVisitRepository, tourId: strin
 /** Never fails: the built-in purposes stand in. */
 export function useVisitPurposes(repository: TourVisitRepository) {
   return useQuery({ queryKey: tourKeys.purposes(), queryFn: ({ signal }) => repository.fetchPurposes({ signal }) });
+}
+
+/** Tours, their visits and itineraries read again: a save changes the list, the details and their counts alike. */
+const reloadTours = (client: QueryClient) => void client.invalidateQueries({ queryKey: tourKeys.all });
+
+/** Plans a new tour or saves an edited one; a retry of the same form after a lost answer cannot plan it twice. */
+export function useSaveTour(repository: TourRepository, tourId: string | null) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: tourKeys.saveTour(),
+    body: (data: TourFormData) => tourFormJson(data),
+    mutationFn: (data: TourFormData, { idempotencyKey }) =>
+      tourId === null ? repository.createTour(data, { idempotencyKey }) : repository.updateTour(tourId, data, { idempotencyKey }),
+    onSuccess: () => reloadTours(client),
+  });
+}
+
+/** A tour's life-cycle actions; one runs at a time. */
+export type TourAction = { kind: 'submit' } | { kind: 'cancel'; reason: string } | { kind: 'complete' };
+
+export function useTourAction(repository: TourRepository, tourId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: tourKeys.action(tourId),
+    mutationFn: async (action: TourAction, { idempotencyKey }) => {
+      const options = { idempotencyKey };
+      if (action.kind === 'submit') return { completion: null, tour: await repository.submitTour(tourId, options) };
+      if (action.kind === 'cancel') return { completion: null, tour: await repository.cancelTour(tourId, action.reason, options) };
+      return { completion: await repository.completeTour(tourId, options), tour: null };
+    },
+    onSuccess: () => reloadTours(client),
+  });
+}
+
+/** A visit the sheet adds, or changes when it names the visit. */
+export type TourVisitSave = Omit<TourVisitInput, 'tourId'> & { visitId: string | null };
+
+/**
+ * The add-visit sheet's save: a retry after a lost answer carries the same
+ * key, so the service answers it with the visit the first try made.
+ */
+export function useSaveTourVisit(repository: TourVisitRepository, tourId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: tourKeys.saveVisit(tourId),
+    body: (save: TourVisitSave) => ({ visitId: save.visitId, body: tourVisitBody({ tourId, ...save }) }),
+    mutationFn: ({ visitId, ...input }: TourVisitSave, { idempotencyKey }) =>
+      visitId === null
+        ? repository.addVisit({ tourId, ...input }, { idempotencyKey })
+        : repository.updateVisit({ tourId, visitId, ...input }, { idempotencyKey }),
+    onSuccess: () => reloadTours(client),
+  });
+}
+
+export function useRemoveTourVisit(repository: TourVisitRepository, tourId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: tourKeys.removeVisit(tourId),
+    family: tourKeys.saveVisit(tourId),
+    mutationFn: (visit: TourVisit) => repository.deleteVisit(tourId, visit.visitId),
+    onSuccess: () => reloadTours(client),
+  });
+}
+
+/** The itinerary editor's plan: the itinerary's entries and the tour's visits, asked one after the other. */
+export function useItineraryPlan(repository: TourRepository, visitRepository: TourVisitRepository, tourId: string) {
+  return useQuery({
+    queryKey: tourKeys.itinerary(tourId),
+    queryFn: async ({ signal }) => {
+      const itinerary = await repository.fetchItineraryEntries(tourId, { signal });
+      const visits = await visitRepository.fetchVisits(tourId, { signal });
+      return planFrom(itinerary, visits);
+    },
+  });
+}
+
+export interface ItinerarySave {
+  /** The entries as edited; each request that goes through records itself on them. */
+  entries: ItineraryEntry[];
+  /** The visits as the service last confirmed them. */
+  stored: Map<string, TourVisit>;
+}
+
+/**
+ * Saves the itinerary and brings the visits in line; each request is a step
+ * of the submission, so a retry after a lost answer repeats none that went
+ * through and sends a new visit under the key of its first try.
+ */
+export function useSaveItinerary(repository: TourRepository, visitRepository: TourVisitRepository, tourId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: tourKeys.saveItinerary(tourId),
+    mutationFn: ({ entries, stored }: ItinerarySave, { steps }) => savePlan(tourId, entries, stored, repository, visitRepository, steps),
+    onSuccess: () => reloadTours(client),
+  });
 }

@@ -1,5 +1,3 @@
-import type { TourRepository } from '../data/tour_repository';
-import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { sameCalendarDay } from './tour_dates';
 import { ItineraryEntry, ItineraryEntryType } from './itinerary_models';
 import { TourVisitStatus, type TourVisit } from './tour_visit_models';
@@ -57,42 +55,4 @@ export function visitChanged(visit: TourVisit, entry: ItineraryEntry): boolean {
   if (hhmm(visit.time) !== hhmm(entry.time)) return true;
   if ((entry.notes ?? '') !== (visit.notes ?? '')) return true;
   return entry.purposeCode !== null && entry.purposeCode !== visit.purposeCode;
-}
-
-/**
- * Saves the plan: the itinerary's travel and stay entries in one replace,
- * then the visit entries one request at a time (deletes first, then creates
- * and updates in order). `entries` and `stored` follow every request that
- * succeeds, so a save that fails halfway repeats none of what went through.
- */
-export async function savePlan(
-  tourId: string,
-  entries: ItineraryEntry[],
-  stored: Map<string, TourVisit>,
-  repository: TourRepository,
-  visitRepository: TourVisitRepository,
-): Promise<void> {
-  await repository.replaceItinerary(
-    tourId,
-    entries.filter((entry) => entry.type !== ItineraryEntryType.VISIT),
-  );
-  const kept = new Set(entries.filter((e) => e.type === ItineraryEntryType.VISIT && e.visitId !== null).map((e) => e.visitId));
-  for (const [visitId] of [...stored]) {
-    if (kept.has(visitId)) continue;
-    await visitRepository.deleteVisit(tourId, visitId);
-    stored.delete(visitId);
-  }
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index];
-    if (entry.type !== ItineraryEntryType.VISIT) continue;
-    const visit = entry.visitId === null ? undefined : stored.get(entry.visitId);
-    if (visit !== undefined && !visitChanged(visit, entry)) continue;
-    const input = { tourId, clientId: entry.clientId ?? '', date: entry.date, time: entry.time, notes: entry.notes };
-    const answer =
-      visit === undefined
-        ? await visitRepository.addVisit({ ...input, purposeCode: entry.purposeCode ?? '' })
-        : await visitRepository.updateVisit({ ...input, visitId: visit.visitId, purposeCode: entry.purposeCode ?? visit.purposeCode });
-    stored.set(answer.visitId, answer);
-    entries[index] = entry.with({ visitId: answer.visitId });
-  }
 }

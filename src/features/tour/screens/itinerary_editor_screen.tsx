@@ -1,20 +1,17 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
-import { tourKeys } from '../data/use_tour_queries';
-import { planFrom, savePlan, tourDays } from '../models/itinerary_plan';
+import { useItineraryPlan, useSaveItinerary } from '../data/use_tour_queries';
+import { tourDays } from '../models/itinerary_plan';
 import { sameCalendarDay } from '../models/tour_dates';
 import { formatWeekdayDayMonth, type TourDetails } from '../models/tour_models';
 import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
@@ -66,16 +63,7 @@ export function ItineraryEditorScreen({
   editEntry = showEntryEditorSheet,
 }: ItineraryEditorScreenProps) {
   const p = useAppTheme().palette;
-  const mounted = useMountedRef();
-  const queryClient = useQueryClient();
-  const load = useQuery({
-    queryKey: tourKeys.itinerary(tour.tourId),
-    queryFn: async ({ signal }) => {
-      const itinerary = await repository.fetchItineraryEntries(tour.tourId, { signal });
-      const visits = await visitRepository.fetchVisits(tour.tourId, { signal });
-      return planFrom(itinerary, visits);
-    },
-  });
+  const load = useItineraryPlan(repository, visitRepository, tour.tourId);
   // The entries as edited; none until the user changes the loaded plan.
   const [edited, setEdited] = useState<ItineraryEntry[] | null>(null);
   // The visits as the service last confirmed them, once a save has started.
@@ -84,7 +72,6 @@ export function ItineraryEditorScreen({
   const [error, setError] = useState<string | null>(null);
   const entries = edited ?? load.data?.entries ?? null;
   const days = tourDays(tour.from, tour.to);
-  const saveKey = tourKeys.saveItinerary(tour.tourId);
 
   const setDirty = () => {
     if (!dirty) onDirtyChange?.(true);
@@ -105,40 +92,36 @@ export function ItineraryEditorScreen({
   });
   const addEntry = async (day: Date) => {
     const entry = await editEntry(sheetOptions(day, null));
-    if (entry === null || !mounted.current || entries === null) return;
+    if (entry === null || entries === null) return;
     change([...(edited ?? entries), entry]);
   };
   const editOne = async (old: ItineraryEntry) => {
     const next = await editEntry(sheetOptions(old.date, old));
-    if (next === null || !mounted.current) return;
+    if (next === null) return;
     const carried = old.type === ItineraryEntryType.VISIT && next.type === ItineraryEntryType.VISIT ? next.with({ visitId: old.visitId }) : next;
     const list = edited ?? entries ?? [];
     change(list.map((entry) => (entry === old ? carried : entry)));
   };
   const remove = (old: ItineraryEntry) => change((edited ?? entries ?? []).filter((entry) => entry !== old));
 
-  const save = useMutation({
-    mutationKey: saveKey,
-    mutationFn: async (working: ItineraryEntry[]) => {
-      stored.current ??= new Map(load.data?.stored ?? []);
-      try {
-        await savePlan(tour.tourId, working, stored.current, repository, visitRepository);
-      } finally {
-        // What went through stays recorded on the entries, so a retry does not repeat it.
-        if (mounted.current) setEdited([...working]);
-      }
-    },
-  });
+  const save = useSaveItinerary(repository, visitRepository, tour.tourId);
   const submit = () => {
-    if (entries === null || isMutating(queryClient, saveKey)) return;
-    setError(null);
-    save.mutate([...entries], {
-      onSuccess: () => {
-        onDirtyChange?.(false);
-        onSaved();
+    if (entries === null) return;
+    stored.current ??= new Map(load.data?.stored ?? []);
+    const working = [...entries];
+    const sent = save.submit(
+      { entries: working, stored: stored.current },
+      {
+        onSuccess: () => {
+          onDirtyChange?.(false);
+          onSaved();
+        },
+        onError: (failure) => setError(failureText(failure)),
+        // What went through stays recorded on the entries, so a retry does not repeat it.
+        onSettled: () => setEdited([...working]),
       },
-      onError: (failure) => setError(failureText(failure)),
-    });
+    );
+    if (sent) setError(null);
   };
 
   return (
@@ -173,7 +156,7 @@ export function ItineraryEditorScreen({
         />
       </View>
       <View style={[styles.bottom, { borderColor: p.border, backgroundColor: p.background }]}>
-        <SaveButton enabled={entries !== null && !save.isPending} saving={save.isPending} onPress={submit} />
+        <SaveButton enabled={entries !== null && !save.busy} saving={save.busy} onPress={submit} />
       </View>
     </View>
   );

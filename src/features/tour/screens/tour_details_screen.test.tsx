@@ -110,7 +110,7 @@ describe('TourDetailsScreen', () => {
       title: 'Send for approval?',
       message: 'Your manager will review "Nashik dealers". You can still cancel it before it starts.',
     }));
-    expect(repository.submitTour).toHaveBeenCalledWith('tour-1');
+    expect(repository.submitTour).toHaveBeenCalledWith('tour-1', { idempotencyKey: expect.any(String) });
     expect(screen.getByText('Sent for approval')).toBeTruthy();
     expect(repository.fetchTour).toHaveBeenCalledTimes(2);
     expect(onChangedFlag).toHaveBeenCalledTimes(1);
@@ -148,7 +148,7 @@ describe('TourDetailsScreen', () => {
     await show(repository, { reason: 'Trip merged' });
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await advance(100);
-    expect(repository.cancelTour).toHaveBeenCalledWith('tour-1', 'Trip merged');
+    expect(repository.cancelTour).toHaveBeenCalledWith('tour-1', 'Trip merged', { idempotencyKey: expect.any(String) });
     expect(screen.getByText('Tour cancelled')).toBeTruthy();
   });
 
@@ -170,7 +170,7 @@ describe('TourDetailsScreen', () => {
     expect(screen.getByText('Tour completed')).toBeTruthy();
   });
 
-  it('keeps one expense controller for the tour across tab switches', async () => {
+  it('keeps the tour\'s expense position across tab switches', async () => {
     const expenses = fakeTourExpenseRepository();
     renderInApp(
       <TourDetailsScreen tourId="tour-1" repository={tourRepository('IN_PROGRESS')} visitRepository={visitRepository} expenseRepository={expenses} />,

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/approval_graph';
-import { AppLoader } from '../../../core/widgets/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
@@ -13,11 +11,10 @@ import { useTourDetails } from '../data/use_tour_queries';
 import type { TourDetails } from '../models/tour_models';
 import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
-import { TourActions, type TourActionContext } from '../data/tour_actions';
+import { useTourActions, type TourActionDialogs } from '../data/tour_actions';
 import {
   ApiTourExpenseRepository,
   ExpenseClaimBar,
-  TourExpenseTabController,
   TourExpensesTab,
   showAddExpenseSheet,
   type TourExpenseRepository,
@@ -46,7 +43,7 @@ export interface TourDetailsScreenProps {
   editTour?: (tour: TourDetails) => Promise<boolean>;
   editItinerary?: (tour: TourDetails) => Promise<boolean>;
   /** The dialogs of the actions; tests stand in for them. */
-  actionDialogs?: Pick<TourActionContext, 'askChoice' | 'askCancelTour'>;
+  actionDialogs?: TourActionDialogs;
 }
 
 /** One tour: its header, the itinerary, visits and expenses tabs, its approval trail, and what its status lets be done. */
@@ -61,64 +58,13 @@ export function TourDetailsScreen({
   actionDialogs,
 }: TourDetailsScreenProps) {
   const p = useAppTheme().palette;
-  const mounted = useMountedRef();
   const tour = useTourDetails(repository, tourId);
   const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const expenses = useRef<TourExpenseTabController | null>(null);
-  const [expenseController, setExpenseController] = useState<TourExpenseTabController | null>(null);
 
-  /** The Expenses tab's controller of the shown tour: kept while the tour stays, made anew (and loaded) for another. */
-  const expenseControllerFor = useCallback(
-    (id: string): TourExpenseTabController => {
-      const current = expenses.current;
-      if (current !== null && current.tourId === id) return current;
-      current?.dispose();
-      const created = new TourExpenseTabController(id, expenseRepository);
-      expenses.current = created;
-      setExpenseController(created);
-      void created.load();
-      return created;
-    },
-    [expenseRepository],
-  );
-
-  const shownId = tour.data?.tourId ?? null;
-  useEffect(() => {
-    if (tab === TourTab.expenses && shownId !== null) expenseControllerFor(shownId);
-  }, [tab, shownId, expenseControllerFor]);
-
-  useEffect(
-    () => () => {
-      expenses.current?.dispose();
-      expenses.current = null;
-    },
-    [],
-  );
-
-  const reload = () => void tour.refetch();
-  const markChanged = () => {
-    onChangedFlag?.();
-    reload();
-  };
-
-  /** One action at a time: a second tap while one runs is ignored. */
-  const runAction = async (action: () => Promise<boolean>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if ((await action()) && mounted.current) markChanged();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const context: TourActionContext = { repository, mounted: () => mounted.current, ...actionDialogs };
+  // Every save and action invalidates the tours; the opener is told so it answers "changed".
+  const markChanged = () => onChangedFlag?.();
   const afterEdit = async (open: () => Promise<boolean>) => {
-    if ((await open()) && mounted.current) markChanged();
+    if (await open()) markChanged();
   };
 
   const details = tour.data;
@@ -146,15 +92,9 @@ export function TourDetailsScreen({
               <TourTabBar tab={tab} onSelect={setTab} visitCount={d.clientVisits.length} />
               {tab === TourTab.itinerary ? <ItineraryTab tour={d} onPlan={() => void afterEdit(() => editItinerary(d))} /> : null}
               {tab === TourTab.visits ? (
-                <TourVisitsTab tourId={d.tourId} repository={visitRepository} canEdit={visitsEditable(d.status)} onChanged={reload} />
+                <TourVisitsTab tourId={d.tourId} repository={visitRepository} canEdit={visitsEditable(d.status)} onChanged={markChanged} />
               ) : null}
-              {tab === TourTab.expenses ? (
-                expenseController?.tourId === d.tourId ? (
-                  <TourExpensesTab controller={expenseController} allowanceText={d.durationLabel} />
-                ) : (
-                  <AppLoader compact />
-                )
-              ) : null}
+              {tab === TourTab.expenses ? <TourExpensesTab tourId={d.tourId} repository={expenseRepository} allowanceText={d.durationLabel} /> : null}
               <View style={styles.graph}>
                 <ApprovalGraph flow={ApprovalFlow.fromHistory(d.history, TOUR_STATUS_PILLS[d.status])} title="Approval flow" />
               </View>
@@ -164,31 +104,54 @@ export function TourDetailsScreen({
       </View>
       {details !== undefined && tour.isSuccess ? (
         tab === TourTab.expenses ? (
-          expenseController?.tourId === details.tourId ? <ExpenseClaimBar controller={expenseController} /> : null
+          <ExpenseClaimBar tourId={details.tourId} repository={expenseRepository} />
         ) : (
-          <>
-            <TourActionBar
-              tour={details}
-              busy={busy}
-              onEdit={() => void afterEdit(() => editTour(details))}
-              onItinerary={() => void afterEdit(() => editItinerary(details))}
-              onSubmit={() => void runAction(() => TourActions.submit(context, details))}
-              onCancel={() => void runAction(() => TourActions.cancel(context, details))}
-              onComplete={() => void runAction(() => TourActions.complete(context, details))}
-            />
-            {details.status === TourStatus.IN_PROGRESS || details.status === TourStatus.COMPLETED ? (
-              <TourBottomBar
-                estimatedCostLabel={details.estimatedCostLabel}
-                onAddExpense={() => {
-                  const controller = expenseControllerFor(details.tourId);
-                  void showAddExpenseSheet({ tourId: details.tourId, onSaved: controller.load, repository: expenseRepository });
-                }}
-              />
-            ) : null}
-          </>
+          <DetailsActions
+            tour={details}
+            repository={repository}
+            expenseRepository={expenseRepository}
+            dialogs={actionDialogs}
+            onDone={markChanged}
+            onEdit={() => void afterEdit(() => editTour(details))}
+            onItinerary={() => void afterEdit(() => editItinerary(details))}
+          />
         )
       ) : null}
     </View>
+  );
+}
+
+interface DetailsActionsProps {
+  tour: TourDetails;
+  repository: TourRepository;
+  expenseRepository: TourExpenseRepository;
+  dialogs?: TourActionDialogs;
+  onDone: () => void;
+  onEdit: () => void;
+  onItinerary: () => void;
+}
+
+/** The shown tour's action bar, and "Add expense" once it is under way. */
+function DetailsActions({ tour, repository, expenseRepository, dialogs, onDone, onEdit, onItinerary }: DetailsActionsProps) {
+  const actions = useTourActions(repository, tour, dialogs, onDone);
+  return (
+    <>
+      <TourActionBar
+        tour={tour}
+        busy={actions.busy}
+        onEdit={onEdit}
+        onItinerary={onItinerary}
+        onSubmit={actions.submit}
+        onCancel={actions.cancel}
+        onComplete={actions.complete}
+      />
+      {tour.status === TourStatus.IN_PROGRESS || tour.status === TourStatus.COMPLETED ? (
+        <TourBottomBar
+          estimatedCostLabel={tour.estimatedCostLabel}
+          onAddExpense={() => void showAddExpenseSheet({ tourId: tour.tourId, repository: expenseRepository })}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -109,9 +109,9 @@ describe('TourFormScreen', () => {
       expect.objectContaining({ title: 'Mysuru dealers', cityIds: ['cty-ka-mysuru'], estimatedCost: 45.5, travelModeCode: 'TRAIN' }),
       expect.anything(),
     );
-    // The retry of the same form is the same submission.
+    // The service refused the first try: the retry is a new request, never answered with the old refusal.
     const keys = createTour.mock.calls.map((call) => (call as unknown as [TourFormData, { idempotencyKey: string }])[1].idempotencyKey);
-    expect(keys[0]).toBe(keys[1]);
+    expect(keys[1]).not.toBe(keys[0]);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,28 +1,26 @@
 import { useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
-import { SubmissionKey } from '../../../core/network/submission_key';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
 import { presentSheet } from '../../../core/widgets/modal_frame';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
+import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
-import { tourKeys, useCitySearch, useTravelModes } from '../data/use_tour_queries';
-import { tourFormJson, type TourDetails, type TourFormData } from '../models/tour_models';
+import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
+import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;
@@ -117,8 +115,6 @@ export interface TourFormScreenProps {
 export function TourFormScreen({ repository = ApiTourRepository, tour = null, onSaved, pickDate = showDatePicker, pickCity = showCitySearchSheet }: TourFormScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
   const editing = tour !== null;
   const modes = useTravelModes(repository);
   const [title, setTitle] = useState(tour?.title ?? '');
@@ -133,19 +129,11 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   // The tour's own mode, once the lookup holds it, until the user picks another.
   const travelMode = modeChoice ?? modes.data?.find((mode) => mode.code === tour?.travelModeCode) ?? null;
   const values: TourFormValues = { title, purpose, cost, advance, from, to, cities, travelMode };
-  // A retry of the same form after a lost answer carries the same key, so it cannot plan the tour twice.
-  const [submissionKey] = useState(() => new SubmissionKey());
-  const save = useMutation({
-    mutationKey: tourKeys.saveTour(),
-    mutationFn: (data: TourFormData) => {
-      const options = { idempotencyKey: submissionKey.keyFor(JSON.stringify(tourFormJson(data))) };
-      return tour === null ? repository.createTour(data, options) : repository.updateTour(tour.tourId, data, options);
-    },
-  });
+  const save = useSaveTour(repository, tour?.tourId ?? null);
 
   const chooseDate = async (which: 'start' | 'end') => {
     const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
-    if (picked === null || !mounted.current) return;
+    if (picked === null) return;
     if (which === 'start') {
       setFrom(picked);
       if (to !== null && to < picked) setTo(picked);
@@ -155,13 +143,12 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   };
   const addCity = async () => {
     const city = await pickCity(repository);
-    if (city === null || !mounted.current) return;
+    if (city === null) return;
     setCities((chosen) => (chosen.some((c) => c.equals(city)) ? chosen : [...chosen, city]));
   };
   const submit = () => {
-    if (isMutating(queryClient, tourKeys.saveTour()) || !canSaveTour(values)) return;
-    setError(null);
-    save.mutate(tourFormData(values), { onSuccess: () => onSaved(), onError: (failure) => setError(failureText(failure)) });
+    if (!canSaveTour(values)) return;
+    if (save.submit(tourFormData(values), { onSuccess: () => onSaved(), onError: (failure) => setError(failureText(failure)) })) setError(null);
   };
 
   return (
@@ -202,7 +189,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
             </View>
           ) : null}
           <View style={styles.gap} />
-          <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.isPending} testID="tour-save" />
+          <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
           {!editing ? (
             <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>Saved as a draft. Add your itinerary, then send it for approval.</Text>
           ) : null}
@@ -242,8 +229,9 @@ function FormInput({
   testID: string;
 }) {
   const p = useAppTheme().palette;
+  const focus = useInputFocus();
   return (
-    <View style={[styles.input, { backgroundColor: p.surface, borderColor: p.border }]}>
+    <View style={[styles.input, { backgroundColor: p.surface, borderColor: focus.borderColor(p.border) }]}>
       {prefix !== undefined ? <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>{prefix}</Text> : null}
       <TextInput
         value={value}
@@ -255,7 +243,8 @@ function FormInput({
         numberOfLines={multiline ? 3 : 1}
         maxLength={maxLength}
         keyboardType={keyboardType}
-        style={[styles.inputText, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
+        {...focus.handlers}
+        style={[styles.inputText, frameShowsFocus, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
         testID={testID}
       />
     </View>
@@ -341,7 +330,7 @@ export function CitySearchSheet({ repository, onPicked }: { repository: TourRepo
       text={text}
       onChangeText={setText}
       onClose={() => onPicked(null)}
-      heightShare={0.7}
+      drag={SEARCH_SHEET_STOPS}
       grabber
       testID="city-search-sheet"
     >

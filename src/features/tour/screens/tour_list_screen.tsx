@@ -3,9 +3,8 @@ import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -54,15 +53,14 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [filter, setFilter] = useState<TourStatus | null>(null);
-  // Each full load is a generation of its own: a chip tapped while a load runs drops that load's answer.
-  const [generation, setGeneration] = useState(0);
-  const page = useTourPage(repository, filter, generation, TOUR_PAGE_SIZE);
-  const reload = () => setGeneration((g) => g + 1);
+  // Each status is its own query: a chip tapped while a load runs leaves that answer under the other key.
+  const page = useTourPage(repository, filter, TOUR_PAGE_SIZE);
+  const reload = () => void page.refetch();
 
+  // A save or an action there invalidates the tours; an opener that only says "changed" gets a fresh list too.
   const afterPush = async (push: () => Promise<boolean>) => {
-    if ((await push()) && mounted.current) reload();
+    if (await push()) reload();
   };
 
   return (
@@ -76,8 +74,8 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
               label={status === null ? 'All' : TOUR_STATUS_LABELS[status]}
               selected={status === filter}
               onPress={() => {
-                setFilter(status);
-                reload();
+                if (status === filter) reload();
+                else setFilter(status);
               }}
             />
           ))}
@@ -110,7 +108,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
         onPress={() => void afterPush(planTour)}
         accessibilityRole="button"
         accessibilityLabel="Plan a tour"
-        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, shadowStyle(AppTheme.shadowLg(p))]}
+        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, AppTheme.shadowLg.shadowStyle(p)]}
         testID="plan-tour"
       >
         <MaterialIcons name="add-road" size={22} color="#FFFFFF" />

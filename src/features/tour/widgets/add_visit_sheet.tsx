@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { InputDecorator, DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -16,7 +13,7 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
-import { tourKeys, useVisitFormSetup } from '../data/use_tour_queries';
+import { clientSearchOf, useSaveTourVisit, useVisitFormSetup } from '../data/use_tour_queries';
 import { VisitClientOption, type TourVisit, type TourVisitDateWindow } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
 
@@ -75,8 +72,6 @@ export function AddVisitSheet({
 }: AddVisitSheetProps) {
   const p = useAppTheme().palette;
   const setup = useVisitFormSetup(repository, tourId);
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
   const editing = visit !== null;
   const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : new VisitClientOption(visit.clientId, visit.clientName));
   const [date, setDate] = useState<Date | null>(visit?.date ?? null);
@@ -84,20 +79,15 @@ export function AddVisitSheet({
   const [purposeChoice, setPurpose] = useState<string | null>(null);
   const [notes, setNotes] = useState(visit?.notes ?? '');
   const [formError, setFormError] = useState<string | null>(null);
-  const saveKey = tourKeys.saveVisit(tourId);
-  const save = useMutation({
-    mutationKey: saveKey,
-    mutationFn: (input: { clientId: string; date: Date; time: string | null; purposeCode: string; notes: string | null }) =>
-      visit === null ? repository.addVisit({ tourId, ...input }) : repository.updateVisit({ tourId, visitId: visit.visitId, ...input }),
-  });
+  const save = useSaveTourVisit(repository, tourId);
 
   const purposes = setup.data?.purposes ?? [];
   // A new visit starts without a purpose; an edited one on its own, when the list holds it.
   const purpose = purposeChoice ?? (visit !== null && purposes.some((x) => x.code === visit.purposeCode) ? visit.purposeCode : null);
 
   const chooseClient = async () => {
-    const picked = await pickClient((query, options) => repository.searchClients(query, options));
-    if (picked !== null && mounted.current) setClient(picked);
+    const picked = await pickClient(clientSearchOf(repository));
+    if (picked !== null) setClient(picked);
   };
   const chooseDate = async () => {
     const now = DeviceClock.now();
@@ -105,23 +95,30 @@ export function AddVisitSheet({
     const wanted = startOfLocalDay(date ?? now);
     const initialDate = wanted < range.firstDate ? range.firstDate : wanted > range.lastDate ? range.lastDate : wanted;
     const picked = await pickDate({ ...range, initialDate });
-    if (picked !== null && mounted.current) setDate(picked);
+    if (picked !== null) setDate(picked);
   };
   const chooseTime = async () => {
     const now = DeviceClock.now();
     const picked = await pickTime({ initialTime: time ?? { hour: now.getHours(), minute: now.getMinutes() } });
-    if (picked !== null && mounted.current) setTime(picked);
+    if (picked !== null) setTime(picked);
   };
   const submit = () => {
-    if (isMutating(queryClient, saveKey)) return;
+    if (save.busy) return;
     if (client === null || date === null || purpose === null) {
       setFormError(CHOOSE_VISIT_FIELDS_TEXT);
       return;
     }
     setFormError(null);
     const trimmed = notes.trim();
-    save.mutate(
-      { clientId: client.clientId, date, time: time === null ? null : hhmm(time), purposeCode: purpose, notes: trimmed === '' ? null : trimmed },
+    save.submit(
+      {
+        visitId: visit?.visitId ?? null,
+        clientId: client.clientId,
+        date,
+        time: time === null ? null : hhmm(time),
+        purposeCode: purpose,
+        notes: trimmed === '' ? null : trimmed,
+      },
       { onSuccess: () => onClose(true), onError: (error) => setFormError(failureText(error)) },
     );
   };
@@ -164,7 +161,7 @@ export function AddVisitSheet({
       title={editing ? 'Edit visit' : 'Add visit'}
       submitLabel={editing ? 'Save visit' : 'Add visit'}
       onSubmit={ready ? submit : null}
-      busy={save.isPending}
+      busy={save.busy}
       error={ready ? formError : null}
     >
       {body}

@@ -4,12 +4,16 @@ import type { CallOptions } from '../../../core/network/api_client';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppLoader } from '../../../core/widgets/app_loader';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { presentSheet } from '../../../core/widgets/modal_frame';
 import { SearchSheetFrame, SearchSheetNote, SearchSheetRow, useDebouncedText } from '../../../core/widgets/search_sheet';
 import type { VisitClientOption } from '../models/visit_client_option';
 
 /** How long typing must pause before the search runs. */
 export const CLIENT_SEARCH_DEBOUNCE_MS = 350;
+
+/** The tour's search sheets open at 70 % of the window and are dragged between 40 % (closing) and 92 %. */
+export const SEARCH_SHEET_STOPS: SheetStops = { initial: 0.7, min: 0.4, max: 0.92, snaps: [] };
 
 /** Finds clients for a text; an empty text lists the first clients without a filter. */
 export type ClientSearch = (query: string, options?: CallOptions) => Promise<VisitClientOption[]>;
@@ -69,7 +73,7 @@ export function ClientSearchSheet({ search, onPicked }: ClientSearchSheetProps) 
       text={text}
       onChangeText={setText}
       onClose={() => onPicked(null)}
-      heightShare={0.7}
+      drag={SEARCH_SHEET_STOPS}
       grabber
       testID="client-search-sheet"
     >

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -16,13 +14,14 @@ import { SearchableDropdownField, SearchBox } from '../../../core/widgets/search
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
-import { tourKeys, useVisitPurposes } from '../data/use_tour_queries';
+import { useCitySearch, useClientPicker, useVisitPurposes } from '../data/use_tour_queries';
 import { formatWeekdayDayMonth } from '../models/tour_models';
 import type { CityOption } from '../models/tour_lookups';
 import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
 import { ITINERARY_ENTRY_TYPE_LABELS } from './tour_code_labels';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface EntrySheetOptions {
   day: Date;
@@ -71,8 +70,8 @@ export function EntryEditorSheet({
 }: EntrySheetOptions & EntrySheetPickers & { onClose: (entry: ItineraryEntry | null) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
+  const notesFocus = useInputFocus();
   const purposes = useVisitPurposes(visitRepository);
   const [type, setType] = useState(entry?.type ?? ItineraryEntryType.TRAVEL);
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
@@ -87,18 +86,18 @@ export function EntryEditorSheet({
 
   const chooseCity = async (which: 'from' | 'to') => {
     const city = await pickCity(repository, cities);
-    if (city === null || !mounted.current) return;
+    if (city === null) return;
     if (which === 'from') setFrom(city);
     else setTo(city);
   };
   const chooseClient = async () => {
     const picked = await pickClient(visitRepository);
-    if (picked !== null && mounted.current) setClient(picked);
+    if (picked !== null) setClient(picked);
   };
   const chooseTime = async () => {
     const now = DeviceClock.now();
     const picked = await pickTime({ initialTime: time ?? { hour: now.getHours(), minute: now.getMinutes() } });
-    if (picked !== null && mounted.current) setTime(picked);
+    if (picked !== null) setTime(picked);
   };
   const done = () => {
     if (!complete) return;
@@ -181,7 +180,8 @@ export function EntryEditorSheet({
           multiline
           numberOfLines={2}
           maxLength={500}
-          style={[styles.notes, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: p.border }]}
+          {...notesFocus.handlers}
+          style={[styles.notes, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: notesFocus.borderColor(p.border) }]}
         />
         <TouchSurface
           onPress={complete ? done : undefined}
@@ -272,11 +272,7 @@ export function TourCityPickerSheet({ repository, cities, onPicked }: { reposito
   const [text, setText] = useState('');
   const [searched, setSearched] = useState<string | null>(null);
   const [results, setResults] = useState<readonly CityOption[]>([]);
-  const search = useQuery({
-    queryKey: tourKeys.citySearch('itinerary', searched ?? ''),
-    queryFn: ({ signal }) => repository.searchCities(searched ?? '', { signal }),
-    enabled: searched !== null,
-  });
+  const search = useCitySearch(repository, 'itinerary', searched ?? '');
   // Each answer is taken once, as it arrives; a failure leaves the last one shown.
   const [taken, setTaken] = useState<readonly CityOption[] | null>(null);
   if (search.isSuccess && searched !== null && search.data !== taken) {
@@ -314,10 +310,7 @@ export function showClientPicker(repository: TourVisitRepository): Promise<Visit
 export function ClientPickerSheet({ repository, onPicked }: { repository: TourVisitRepository; onPicked: (client: VisitClientOption | null) => void }) {
   const p = useAppTheme().palette;
   const [text, setText] = useState('');
-  const clients = useQuery({
-    queryKey: [...tourKeys.all, 'client-picker', text] as const,
-    queryFn: ({ signal }) => repository.searchClients(text, { signal }),
-  });
+  const clients = useClientPicker(repository, text);
   let body;
   if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={p.primary} />;
   else if (clients.isError || clients.data.length === 0) body = <Text style={[styles.none, inter(400), { color: p.textSecondary }]}>No clients found</Text>;

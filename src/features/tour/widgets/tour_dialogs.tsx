@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface ChoiceOptions {
   title: string;
@@ -34,7 +35,7 @@ function DialogFrame({ title, message, children, actions, testID }: { title: str
   const look = theme.controls.dialog;
   return (
     <View
-      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, shadowStyle(AppTheme.shadowLg(theme.palette))]}
+      style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(theme.palette)]}
       accessibilityRole="alert"
       accessibilityViewIsModal
       testID={testID}
@@ -69,6 +70,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
   const theme = useAppTheme();
   const p = theme.palette;
   const [reason, setReason] = useState('');
+  const focus = useInputFocus();
   return (
     <DialogFrame
       title="Cancel this tour?"
@@ -91,7 +93,8 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
         numberOfLines={2}
         maxLength={REASON_MAX}
         accessibilityLabel="Reason (optional)"
-        style={[styles.reason, inter(400), { color: p.textPrimary, borderColor: p.border }]}
+        {...focus.handlers}
+        style={[styles.reason, frameShowsFocus, inter(400), { color: p.textPrimary, borderColor: focus.borderColor(p.border) }]}
         testID="cancel-reason"
       />
     </DialogFrame>

@@ -2,13 +2,12 @@ import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, type TagTone } from '../../../core/widgets/tag_chip';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
-import { useTourVisits } from '../data/use_tour_queries';
+import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
 import { askChoice } from './tour_dialogs';
@@ -28,7 +27,7 @@ export interface TourVisitsTabProps {
   canEdit: boolean;
   /** Opens the add or edit sheet; true after a save. */
   openSheet?: (tourId: string, visit: TourVisit | null) => Promise<boolean | null>;
-  /** Called after every change, so the screen can refresh what counts the visits. */
+  /** Called after every change; the visits and the tour's counts read again by themselves. */
   onChanged?: () => void;
 }
 
@@ -41,32 +40,26 @@ export function TourVisitsTab({
   onChanged,
 }: TourVisitsTabProps) {
   const p = useAppTheme().palette;
-  const mounted = useMountedRef();
   const visits = useTourVisits(repository, tourId);
-  const reload = () => {
-    void visits.refetch();
-    onChanged?.();
-  };
+  const removal = useRemoveTourVisit(repository, tourId);
   const open = async (visit: TourVisit | null) => {
     if (visit !== null && !(canEdit && visit.status === TourVisitStatus.PLANNED)) return;
-    if ((await openSheet(tourId, visit)) === true && mounted.current) reload();
+    if ((await openSheet(tourId, visit)) === true) onChanged?.();
   };
-  const remove = async (visit: TourVisit) => {
-    const yes = await askChoice({
-      title: 'Remove this visit?',
-      message: `${visit.clientName || 'Client visit'} will be taken off this tour's plan.`,
-      keepLabel: 'Keep it',
-      confirmLabel: 'Remove',
-      danger: true,
-    });
-    if (!yes || !mounted.current) return;
-    try {
-      await repository.deleteVisit(tourId, visit.visitId);
-      if (mounted.current) reload();
-    } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), { durationMs: 4000 });
-    }
-  };
+  const remove = (visit: TourVisit) =>
+    removal.submitAfter(
+      async () => {
+        const yes = await askChoice({
+          title: 'Remove this visit?',
+          message: `${visit.clientName || 'Client visit'} will be taken off this tour's plan.`,
+          keepLabel: 'Keep it',
+          confirmLabel: 'Remove',
+          danger: true,
+        });
+        return yes ? visit : null;
+      },
+      { onSuccess: () => onChanged?.(), onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) },
+    );
   return (
     <View style={styles.tab} testID="tour-visits-tab">
       <View style={styles.heading}>
@@ -92,7 +85,7 @@ export function TourVisitsTab({
                     visit={visit}
                     editable={canEdit && visit.status === TourVisitStatus.PLANNED}
                     onOpen={() => void open(visit)}
-                    onRemove={() => void remove(visit)}
+                    onRemove={() => remove(visit)}
                   />
                 </View>
               ))}

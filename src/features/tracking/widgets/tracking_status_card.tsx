@@ -10,6 +10,7 @@ import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
 import { ShiftTracking } from '../data/shift_tracking';
@@ -20,6 +21,7 @@ const permissions = () => import('./tracking_permissions').then((m) => m.Trackin
 
 const POLICY_NOTE = 'Your location is used as per your company policy. Please contact HR for further queries.';
 const SETUP_AMBER = '#B7791F';
+export const PHONE_ONLY_TEXT = 'Location sharing runs only in the phone app.';
 
 type CardAction = 'locationSettings' | 'appSettings' | 'setup';
 
@@ -120,6 +122,14 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
     return onAppResume(recheck);
   }, [recheck]);
 
+  if (!problemsOnly && !tracking.available) {
+    // The browser build has no background location: say so where sharing would show, once.
+    return (
+      <AppText variant="caption" style={bottomSpacing > 0 ? { marginBottom: bottomSpacing } : null} testID="tracking-unavailable">
+        {PHONE_ONLY_TEXT}
+      </AppText>
+    );
+  }
   const view = trackingCardView(health, setup, problemsOnly);
   if (view === null) return null;
   const color = toneColor(view.tone, palette);

@@ -1,4 +1,5 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
@@ -10,9 +11,7 @@ import type { VisitRepository } from './visit_repository';
 /** The keys of the client visits; the writes share the first part. */
 export const visitKeys = {
   all: ['visits'] as const,
-  /** One full load of the list: a new generation is a new load from page 0, and the older one's answers land nowhere. */
-  list: (day: Date | null, generation: number) =>
-    [...visitKeys.all, 'list', day === null ? 'all-days' : formatIsoDay(day, 'local'), generation] as const,
+  list: (day: Date | null) => [...visitKeys.all, 'list', day === null ? 'all-days' : formatIsoDay(day, 'local')] as const,
   detail: (visitId: string) => [...visitKeys.all, 'detail', visitId] as const,
   /** A lookup as one screen uses it; each screen asks for its own, so none shares another's answer by accident. */
   lookup: (kind: VisitLookupKind, screen: 'list' | 'detail' | 'form') => [...visitKeys.all, 'lookup', kind, screen] as const,
@@ -39,14 +38,27 @@ export function visitRows(pages: readonly PagedResult<VisitSummary>[] | undefine
   return (pages ?? []).flatMap((page) => page.items.filter((visit) => visit.clientId !== ''));
 }
 
-/** The visits of a day (or of all days), page by page; closing the screen cancels what still runs. */
-export function useVisitPages(repository: VisitRepository, day: Date | null, pageSize: number, generation: number) {
-  return useInfiniteQuery({
-    queryKey: visitKeys.list(day, generation),
+/**
+ * The visits of a day (or of all days), page by page; closing the screen
+ * cancels what still runs. `fullLoad(day)` starts that day's list again from
+ * page 0: what still runs (a "Load more" among it) is cancelled, and its
+ * answers land nowhere. `fullLoads()` tells how many full loads began, for a
+ * page's caller to know whether its answer still counts.
+ */
+export function useVisitPages(repository: VisitRepository, day: Date | null, pageSize: number) {
+  const client = useQueryClient();
+  const began = useRef(0);
+  const pages = useInfiniteQuery({
+    queryKey: visitKeys.list(day),
     queryFn: ({ pageParam, signal }) => repository.fetchVisits(day, pageSize, { page: pageParam, signal }),
     initialPageParam: 0,
     getNextPageParam: nextVisitPage,
   });
+  const fullLoad = (of: Date | null) => {
+    began.current += 1;
+    void client.resetQueries({ queryKey: visitKeys.list(of), exact: true });
+  };
+  return { pages, fullLoad, fullLoads: () => began.current };
 }
 
 /**

@@ -4,10 +4,10 @@ import { deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion, showVisitScreen } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import type { LocationSnapshot } from '../../../core/services/location_service';
+import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../core/services/location_service';
 import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
-import { VisitCheckInScreen } from './visit_check_in_screen';
+import { VisitCheckInScreen, locateErrorText } from './visit_check_in_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -93,6 +93,13 @@ describe('VisitCheckInScreen', () => {
     await show(fakeVisitRepository());
     expect(screen.getByText('Finding your location…')).toBeTruthy();
     expect(button('Check in')).toBeDisabled();
+  });
+
+  it.each<[string, Error, string]>([
+    ['a refused permission', new LocationServiceException('Location permission is required.'), NEEDED],
+    ['a fix that never came', new LocationTimeoutException(), "Couldn't get your location. Move to an open spot and try again."],
+  ])('says what to do about %s', (_case, error, text) => {
+    expect(locateErrorText(error)).toBe(text);
   });
 
   it.each<[string, ApiException, 'same key' | 'new key']>([

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LocationServiceException } from '../../../core/services/location_service';
+import { LocationServiceException, LocationTimeoutException } from '../../../core/services/location_service';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -15,7 +15,7 @@ export const LOCATION_NEEDED_TEXT = 'Location is needed to check in. Allow locat
 
 /** What a failed fix says on the check-in page. */
 export function locateErrorText(error: unknown): string {
-  return error instanceof LocationServiceException ? LOCATION_NEEDED_TEXT : failureText(error);
+  return error instanceof LocationServiceException && !(error instanceof LocationTimeoutException) ? LOCATION_NEEDED_TEXT : failureText(error);
 }
 
 export interface VisitCheckInScreenProps {

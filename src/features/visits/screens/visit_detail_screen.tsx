@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDayMonth, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -69,7 +68,6 @@ export function VisitDetailScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const client = useQueryClient();
   const detail = useVisitDetail(repository, visitId, initialDetail);
   const purposes = useVisitLookupLabels(repository, 'purposes', 'detail');
@@ -86,7 +84,7 @@ export function VisitDetailScreen({
     const after = await open(shown, repository).finally(() => {
       stepOpen.current = false;
     });
-    if (after === null || !mounted.current) return;
+    if (after === null) return;
     client.setQueryData(visitKeys.detail(visitId), after);
     showSnackBar(message, { durationMs: SNACK_MS });
   };

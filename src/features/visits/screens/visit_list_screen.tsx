@@ -8,7 +8,6 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalDay } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
@@ -59,37 +58,28 @@ export function VisitListScreen({
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const coldSideList = coldVisitList ?? ((shownDay: Date | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
-  const mounted = useMountedRef();
   const [day, setDay] = useState<Date | null>(null);
   const [coldSide, setColdSide] = useState(false);
-  // Raised by every full load: the list then shows a load of page 0 of its own, and answers of
-  // older loads (a pending "Load more" among them) land in a list nobody shows.
-  const [generation, setGeneration] = useState(0);
-  const generationRef = useRef(0);
-
-  const pages = useVisitPages(repository, day, pageSize, generation);
+  const { pages, fullLoad, fullLoads } = useVisitPages(repository, day, pageSize);
   const { labels: purposes } = useVisitLookupLabels(repository, 'purposes', 'list');
 
-  const fullLoad = () => {
-    generationRef.current += 1;
-    setGeneration(generationRef.current);
-  };
   const showDay = (next: Date | null) => {
     setDay(next);
-    fullLoad();
+    fullLoad(next);
   };
 
   const pickDay = async () => {
     const now = DeviceClock.now();
     const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day ?? now, ...dayPickerRange(now) });
-    if (picked !== null && mounted.current) showDay(picked);
+    if (picked !== null) showDay(picked);
   };
 
   const loadMore = () => {
     if (pages.isFetching || !pages.hasNextPage) return;
-    const startedIn = generationRef.current;
+    const startedIn = fullLoads();
     void pages.fetchNextPage().then((result) => {
-      if (!mounted.current || generationRef.current !== startedIn) return;
+      // A full load since then dropped this page with the rest: its failure is nobody's.
+      if (fullLoads() !== startedIn) return;
       if (result.isFetchNextPageError) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });
     });
   };
@@ -101,7 +91,7 @@ export function VisitListScreen({
     pageOpen.current = true;
     void open().then(() => {
       pageOpen.current = false;
-      if (mounted.current) fullLoad();
+      fullLoad(day);
     });
   };
 
@@ -145,7 +135,7 @@ export function VisitListScreen({
                 emptyText={day !== null ? 'No visits on this day' : 'No visits logged yet'}
                 more={pages.hasNextPage ? (pages.isFetchingNextPage ? 'loading' : 'offered') : 'none'}
                 onLoadMore={loadMore}
-                onRefresh={fullLoad}
+                onRefresh={() => fullLoad(day)}
                 onOpen={(visit) => openThenReload(() => openVisit(visit.visitId))}
                 bottomSpace={96 + insets.bottom}
               />

@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSubmit } from '../../../core/network/use_submit';
 import type { RequestStatus } from '../../../core/widgets/request_status';
 import type { WfhCreateRequest, WfhRepository } from './wfh_repository';
 
@@ -23,9 +24,9 @@ export function useWfhDetail(repository: WfhRepository, requestId: string) {
 /** Raises a request; the list and every detail shown load again after it. */
 export function useCreateWfh(repository: WfhRepository) {
   const client = useQueryClient();
-  return useMutation({
+  return useSubmit({
     mutationKey: wfhKeys.create(),
-    mutationFn: (request: WfhCreateRequest) => repository.create(request),
+    mutationFn: (request: WfhCreateRequest, { idempotencyKey }) => repository.create(request, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: wfhKeys.all }),
   });
 }
@@ -33,9 +34,9 @@ export function useCreateWfh(repository: WfhRepository) {
 /** Withdraws a pending request; the list and the request's detail load again after it. */
 export function useWithdrawWfh(repository: WfhRepository) {
   const client = useQueryClient();
-  return useMutation({
+  return useSubmit({
     mutationKey: wfhKeys.withdraw(),
-    mutationFn: (requestId: string) => repository.withdraw(requestId),
+    mutationFn: (requestId: string, { idempotencyKey }) => repository.withdraw(requestId, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: wfhKeys.all }),
   });
 }

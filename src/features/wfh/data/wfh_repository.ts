@@ -1,5 +1,5 @@
 import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { DeviceClock } from '../../../core/platform/clock';
 import { RequestStatusStyle, type RequestStatus } from '../../../core/widgets/request_status';
@@ -20,8 +20,8 @@ export interface WfhRepository {
   /** The current month's allowance and the newest 50 requests, of one status or of all. */
   fetchOverview(status: RequestStatus | null, options?: CallOptions): Promise<WfhOverview>;
   fetchDetail(requestId: string, options?: CallOptions): Promise<WfhRequestDetail>;
-  create(request: WfhCreateRequest, options?: CallOptions): Promise<WfhRequestDetail>;
-  withdraw(requestId: string, options?: CallOptions): Promise<void>;
+  create(request: WfhCreateRequest, options?: WriteOptions): Promise<WfhRequestDetail>;
+  withdraw(requestId: string, options?: WriteOptions): Promise<void>;
 }
 
 /**
@@ -54,7 +54,7 @@ export class ApiWfhRepository implements WfhRepository {
     return WfhRequestDetail.fromJson(await this.api().get(path, options));
   }
 
-  async create(request: WfhCreateRequest, options?: CallOptions): Promise<WfhRequestDetail> {
+  async create(request: WfhCreateRequest, options?: WriteOptions): Promise<WfhRequestDetail> {
     const body: Record<string, string> = {
       from: apiDate(request.from),
       to: apiDate(request.to),
@@ -65,7 +65,7 @@ export class ApiWfhRepository implements WfhRepository {
     return WfhRequestDetail.fromJson(await this.api().post('/api/v1/wfh/requests', { ...options, body }));
   }
 
-  async withdraw(requestId: string, options?: CallOptions): Promise<void> {
+  async withdraw(requestId: string, options?: WriteOptions): Promise<void> {
     const path = `${requestPath(requestId)}/withdraw`;
     await this.api().post(path, { ...options, body: {} });
   }

@@ -1,7 +1,7 @@
 import { DeviceClock } from '../../../core/platform/clock';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { WfhOverview, WfhRequest, WfhRequestDetail, WfhSession, formatWfhDays } from './wfh_models';
-import { allowanceSummary, phoneCharacters, requestedDays } from './wfh_sheet_rules';
+import { allowanceSummary, requestedDays } from './wfh_sheet_rules';
 
 beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 13, 0).getTime()));
 
@@ -36,9 +36,6 @@ describe('the requested days and the allowance warning', () => {
     expect(formatWfhDays(days)).toBe(text);
   });
 
-  it('keeps only digits, plus, hyphen and blanks in the number', () => {
-    expect(phoneCharacters('+91 98-45a0b')).toBe('+91 98-450');
-  });
 });
 
 describe('the work-from-home models', () => {

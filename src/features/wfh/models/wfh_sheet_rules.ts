@@ -20,7 +20,3 @@ export function allowanceSummary(days: number, daysLeft: number, monthLabel: str
   return { warn, title, detail };
 }
 
-/** Only digits, plus, hyphen and blanks reach the number field. */
-export function phoneCharacters(text: string): string {
-  return text.replace(/[^0-9+\- ]/g, '');
-}

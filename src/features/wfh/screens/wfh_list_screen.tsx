@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { ExtendedFab } from '../../../core/widgets/extended_fab';
@@ -19,7 +16,7 @@ import { showSuccess } from '../../../core/widgets/success_overlay';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { push } from '../../../routing/navigation';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
-import { useWfhOverview, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
+import { useWfhOverview, useWithdrawWfh } from '../data/use_wfh_queries';
 import { WfhFilter, statusOfFilter, type WfhOverview, type WfhRequest } from '../models/wfh_models';
 import { showRequestWfhSheet } from '../widgets/request_wfh_sheet';
 import { WFH_FILTER_LABELS } from '../widgets/wfh_code_labels';
@@ -41,8 +38,6 @@ export function groupedByMonth(items: readonly WfhRequest[]): { title: string; d
 export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repository?: WfhRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
-  const client = useQueryClient();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
   const overview = useWfhOverview(repository, statusOfFilter(filter));
   const withdraw = useWithdrawWfh(repository);
@@ -54,13 +49,12 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
 
   const request = async (loaded: WfhOverview) => {
     const created = await showRequestWfhSheet(repository, loaded);
-    if (created === null || !mounted.current) return;
+    if (created === null) return;
     void showSuccess('Request sent', `Work from home for ${created.dateRangeLabel}`);
   };
 
   const withdrawNow = (item: WfhRequest) => {
-    if (isMutating(client, wfhKeys.withdraw())) return;
-    withdraw.mutate(item.requestId, {
+    withdraw.submit(item.requestId, {
       onSuccess: () => showSnackBar('Request withdrawn', { durationMs: SNACK_MS }),
       onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
     });

@@ -56,7 +56,7 @@ describe('a work-from-home request opened by its id', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
     await settle();
-    expect(api.post).toHaveBeenCalledWith('/api/v1/wfh/requests/wfh%207/withdraw', { body: {} });
+    expect(api.post).toHaveBeenCalledWith('/api/v1/wfh/requests/wfh%207/withdraw', { body: {}, idempotencyKey: expect.any(String) });
     expect(screen.queryByRole('button', { name: 'Withdraw request' })).toBeNull();
   });
 

@@ -1,9 +1,7 @@
 import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -17,7 +15,7 @@ import { RequestStatus } from '../../../core/widgets/request_status';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
-import { useWfhDetail, useWithdrawWfh, wfhKeys } from '../data/use_wfh_queries';
+import { useWfhDetail, useWithdrawWfh } from '../data/use_wfh_queries';
 import { formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
 import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
 
@@ -29,22 +27,23 @@ import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
 export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepository.instance }: { requestId: string; repository?: WfhRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
   const detail = useWfhDetail(repository, requestId);
   const withdraw = useWithdrawWfh(repository);
 
-  const withdrawRequest = async () => {
-    if (isMutating(client, wfhKeys.withdraw())) return;
-    const yes = await confirmAction({
-      title: 'Withdraw this request?',
-      message: 'Your manager will no longer see it for approval. This cannot be undone.',
-      confirmLabel: 'Withdraw',
-      cancelLabel: 'Keep it',
-      destructive: true,
-    });
-    if (!yes) return;
-    withdraw.mutate(requestId, { onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) });
-  };
+  const withdrawRequest = () =>
+    withdraw.submitAfter(
+      async () => {
+        const yes = await confirmAction({
+          title: 'Withdraw this request?',
+          message: 'Your manager will no longer see it for approval. This cannot be undone.',
+          confirmLabel: 'Withdraw',
+          cancelLabel: 'Keep it',
+          destructive: true,
+        });
+        return yes ? requestId : null;
+      },
+      { onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }) },
+    );
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="wfh-detail-page">
@@ -64,14 +63,14 @@ export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepositor
               {request.status === RequestStatus.pending ? (
                 <TouchSurface
                   onPress={() => void withdrawRequest()}
-                  disabled={withdraw.isPending}
+                  disabled={withdraw.busy}
                   accessibilityRole="button"
                   accessibilityLabel="Withdraw request"
-                  accessibilityState={{ disabled: withdraw.isPending }}
-                  style={[styles.withdraw, { borderColor: palette.error, opacity: withdraw.isPending ? 0.6 : 1 }]}
+                  accessibilityState={{ disabled: withdraw.busy }}
+                  style={[styles.withdraw, { borderColor: palette.error, opacity: withdraw.busy ? 0.6 : 1 }]}
                   testID="wfh-withdraw"
                 >
-                  {withdraw.isPending ? <ActivityIndicator size={18} color={palette.error} /> : <MaterialIcons name="undo" size={20} color={palette.error} />}
+                  {withdraw.busy ? <ActivityIndicator size={18} color={palette.error} /> : <MaterialIcons name="undo" size={20} color={palette.error} />}
                   <Text style={[styles.withdrawText, inter(700), { color: palette.error }]}>Withdraw request</Text>
                 </TouchSurface>
               ) : null}

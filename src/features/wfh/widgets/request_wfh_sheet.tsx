@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
-import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
@@ -11,17 +9,20 @@ import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import type { WfhRepository } from '../data/wfh_repository';
-import { useCreateWfh, wfhKeys } from '../data/use_wfh_queries';
+import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
-import { allowanceSummary, phoneCharacters, requestedDays } from '../models/wfh_sheet_rules';
+import { allowanceSummary, requestedDays } from '../models/wfh_sheet_rules';
 import { WFH_SESSION_LABELS } from './wfh_code_labels';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 
 const DAY_MS = 86_400_000;
+/** Opens at 82 % of the window, dragged between 50 % (closing) and 95 %. */
+const REQUEST_SHEET_STOPS: SheetStops = { initial: 0.82, min: 0.5, max: 0.95, snaps: [] };
 
 function localDay(ms: number): Date {
   const d = new Date(ms);
@@ -40,7 +41,6 @@ export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOver
  */
 export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
   const palette = useAppColors();
-  const client = useQueryClient();
   const online = useServiceOnline();
   const [tomorrow] = useState(() => localDay(DeviceClock.nowMs() + DAY_MS));
   const [from, setFrom] = useState(tomorrow);
@@ -54,7 +54,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const single = sameCalendarDay(from, to);
   const days = requestedDays(from, to, session);
   const summary = allowanceSummary(days, overview.daysLeft, overview.monthLabel);
-  const canSubmit = !create.isPending && reason.trim() !== '' && online;
+  const canSubmit = !create.busy && reason.trim() !== '' && online;
 
   const pickDate = async (which: 'from' | 'to') => {
     const today = localDay(DeviceClock.nowMs());
@@ -79,9 +79,8 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   };
 
   const submit = () => {
-    if (isMutating(client, wfhKeys.create())) return;
     setError(null);
-    create.mutate(
+    create.submit(
       { from, to, session, reason: reason.trim(), reachableNumber: number.trim() },
       { onSuccess: (created) => onCreated(created), onError: (failure) => setError(failureText(failure)) },
     );
@@ -92,8 +91,9 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
       title="Request work from home"
       submitLabel="Submit request"
       onSubmit={canSubmit ? submit : null}
-      busy={create.isPending}
+      busy={create.busy}
       error={error ?? (online ? null : OFFLINE_SUBMIT_TEXT)}
+      drag={REQUEST_SHEET_STOPS}
     >
       <View style={styles.fields} testID="request-wfh-sheet">
         <Label text="When" required />
@@ -145,7 +145,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         <DecoratedTextField
           decoration={sheetFieldDecoration('', { hint: 'Phone number (optional)' })}
           value={number}
-          onChangeText={(text) => setNumber(phoneCharacters(text))}
+          onChangeText={setNumber}
           keyboardType="phone-pad"
           testID="wfh-number"
         />

@@ -1,23 +1,21 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
-import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
+import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
-import { useShownContext } from '../../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalClock } from '../../../../core/utils/local_time_format';
 import { PunchSelfieCapture } from '../../../attendance';
 import { AttachmentSource, type AttachmentPicker } from '../../../crm';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
-import { uploadOrKeep } from '../../data/cold_visit_outbox';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type VisitPhoto } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectOrigin } from '../../models/cold_visit_codes';
 import type { FileReference } from '../../models/visit_drafts';
@@ -28,7 +26,7 @@ export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. 
 export const OUTSIDE_REFUSED_TEXT = 'You are outside the check-in radius. Add a reason to check in from here.';
 
 function locationFailureText(error: unknown): string {
-  return error instanceof LocationServiceException ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
+  return error instanceof LocationServiceException && !(error instanceof LocationTimeoutException) ? LOCATION_FOR_CHECK_IN_TEXT : failureText(error);
 }
 
 /** Whether "Check in" may be pressed. */
@@ -60,67 +58,52 @@ export function CheckInStep({
   pickAttachment: AttachmentPicker;
 }) {
   const p = useAppColors();
-  const context = useShownContext();
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
-  const [busy, setBusy] = useState({ selfie: false, storefront: false });
   const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
   const [forcedOutside, setForcedOutside] = useState(false);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const located = useQuery({
-    queryKey: coldVisitKeys.locate(visit.visitId),
-    queryFn: async () => {
-      const fix = await locate();
-      return { fix, check: await repository.checkLocation(visit.visitId, fix) };
-    },
-  });
+  const located = useCheckInLocation(repository, visit.visitId, locate);
   /** A new fix; when it fails, the one held stays, and with it "Check in". */
   const relocate = () => {
     void located.refetch().then((result) => {
-      if (result.isError && result.data !== undefined && context.shown) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
+      if (result.isError && result.data !== undefined) showSnackBar(locationFailureText(result.error), { durationMs: SNACK_MS });
     });
   };
-  const submit = useMutation({
-    mutationKey: coldVisitKeys.write('check-in', visit.visitId),
-    mutationFn: (input: { fix: LocationSnapshot; reason: string | null; selfie: FileReference; storefront: FileReference }) =>
-      repository.checkIn(visit.visitId, input.fix, { outsideRadiusReason: input.reason, selfieFileId: input.selfie, storefrontFileId: input.storefront }),
-  });
+  const submit = useColdVisitCheckIn(repository, visit.visitId);
 
   const locating = located.isFetching;
   const held = located.data ?? null;
   const outside = forcedOutside || (held !== null && !held.check.withinRadius);
   const ready = checkInReady({ located: held !== null, locating, selfie, storefront, outside, reason });
 
-  const upload = async (which: 'selfie' | 'storefront', take: () => Promise<{ bytes: Uint8Array; contentType: string; fileName: string } | null>) => {
-    let photo;
-    try {
-      photo = await take();
-    } catch (e) {
-      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
-      return;
-    }
-    if (photo === null || !context.shown) return;
-    setBusy((b) => ({ ...b, [which]: true }));
-    const onProgress = (bytes: number, total: number) => {
-      if (context.shown) setSent((s) => ({ ...s, [which]: percentSent(bytes, total) }));
-    };
-    try {
-      const id = await uploadOrKeep(photo.bytes, photo.contentType, photo.fileName, 'VISIT_PHOTO', undefined, onProgress);
-      if (context.shown) (which === 'selfie' ? setSelfie : setStorefront)(id);
-    } catch (e) {
-      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
-    } finally {
-      if (context.shown) {
-        setBusy((b) => ({ ...b, [which]: false }));
-        setSent((s) => ({ ...s, [which]: null }));
-      }
-    }
+  const uploads = { selfie: useVisitPhotoUpload(visit.visitId, 'selfie'), storefront: useVisitPhotoUpload(visit.visitId, 'storefront') };
+  const busy = { selfie: uploads.selfie.busy, storefront: uploads.storefront.busy };
+  /** Takes a photo, then uploads it (or keeps it on the phone when offline); only while the step is shown. */
+  const upload = (which: 'selfie' | 'storefront', take: (step: ShownContext) => Promise<VisitPhoto | null>) => {
+    const onProgress = (bytes: number, total: number) => setSent((s) => ({ ...s, [which]: percentSent(bytes, total) }));
+    uploads[which].submitAfter(
+      async (signal) => {
+        try {
+          const photo = await take({ get shown() { return !signal.aborted; } });
+          return photo === null ? null : { ...photo, onProgress };
+        } catch (e) {
+          if (!signal.aborted) showSnackBar(failureText(e), { durationMs: SNACK_MS });
+          return null;
+        }
+      },
+      {
+        onSuccess: (id) => (which === 'selfie' ? setSelfie : setStorefront)(id),
+        onError: (e) => showSnackBar(failureText(e), { durationMs: SNACK_MS }),
+        onSettled: () => setSent((s) => ({ ...s, [which]: null })),
+      },
+    );
   };
   const takeSelfie = () =>
-    upload('selfie', async () => {
-      const taken = await PunchSelfieCapture.take(context, { title: 'Visit selfie' });
+    upload('selfie', async (step) => {
+      const taken = await PunchSelfieCapture.take(step, { title: 'Visit selfie' });
       return taken === null ? null : { bytes: taken.bytes, contentType: 'image/jpeg', fileName: 'visit-selfie.jpg' };
     });
   const takeStorefront = () =>
@@ -130,9 +113,9 @@ export function CheckInStep({
     });
 
   const onSubmit = () => {
-    if (!ready || held === null || selfie === null || storefront === null || submit.isPending) return;
+    if (!ready || held === null || selfie === null || storefront === null || submit.busy) return;
     setError(null);
-    submit.mutate(
+    submit.submit(
       { fix: held.fix, reason: outside ? reason : null, selfie, storefront },
       {
         onSuccess: (after) => onDone(after, held.fix),
@@ -179,7 +162,7 @@ export function CheckInStep({
           </View>
           <TouchSurface
             onPress={relocate}
-            disabled={submit.isPending || locating}
+            disabled={submit.busy || locating}
             accessibilityRole="button"
             accessibilityLabel="Refresh location"
             style={styles.refresh}
@@ -221,7 +204,7 @@ export function CheckInStep({
       step={2}
       onBack={onBack}
       testID="cold-visit-check-in"
-      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.isPending} />}
+      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.busy} />}
     >
       <Text style={[styles.name, inter(800), { color: p.textPrimary }]}>{visit.prospectName}</Text>
       {subline !== '' ? <Text style={[styles.body, inter(400), { color: p.textSecondary }]}>{subline}</Text> : null}
@@ -236,7 +219,7 @@ export function CheckInStep({
           taken={selfie !== null}
           busy={busy.selfie}
           percent={sent.selfie}
-          onTap={() => void takeSelfie()}
+          onTap={takeSelfie}
         />
         <PhotoSlot
           label="Add storefront photo"
@@ -245,7 +228,7 @@ export function CheckInStep({
           taken={storefront !== null}
           busy={busy.storefront}
           percent={sent.storefront}
-          onTap={() => void takeStorefront()}
+          onTap={takeStorefront}
         />
       </View>
       {outside ? (

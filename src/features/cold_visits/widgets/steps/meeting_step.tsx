@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { percentSent } from '../../../../core/services/file_upload_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
+import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../../core/widgets/focus_frame';
 import type { IconName } from '../../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../../core/widgets/app_sheet';
@@ -16,7 +17,7 @@ import type { ApiProductRepository } from '../../../sales';
 import { VisitFormError, VisitPrimaryButton } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { coldVisitKeys, useSaveMeeting } from '../../data/use_cold_visit_queries';
 import { DiscussedProduct, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { InterestLevel, MetWith } from '../../models/cold_visit_codes';
 import { MeetingDraft, type FileReference } from '../../models/visit_drafts';
@@ -80,10 +81,7 @@ export function MeetingStep({
     queryKey: coldVisitKeys.suggestions(),
     queryFn: async ({ signal }) => (await products.searchProducts(SUGGESTIONS, { signal })).items.map((item) => new DiscussedProduct(item.productId, item.name)),
   });
-  const save = useMutation({
-    mutationKey: coldVisitKeys.write('meeting', visit.visitId),
-    mutationFn: (draft: MeetingDraft) => repository.saveMeeting(visit.visitId, draft),
-  });
+  const save = useSaveMeeting(repository, visit.visitId);
 
   const chips = [...chosen, ...(suggestions.data ?? []).filter((s) => !chosen.some((c) => sameProduct(c, s)))];
   const toggle = (product: DiscussedProduct) =>
@@ -123,7 +121,6 @@ export function MeetingStep({
       setError(problem);
       return;
     }
-    if (save.isPending) return;
     setError(null);
     const metSomeone = metWith !== MetWith.NO_ONE;
     const draft = new MeetingDraft({
@@ -135,7 +132,7 @@ export function MeetingStep({
       photoFileIds: photos,
       voiceNoteFileId: voice?.id ?? null,
     });
-    save.mutate(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
+    save.submit(draft, { onSuccess: onSaved, onError: (e) => setError(failureText(e)) });
   };
 
   const uploading = busy.photo || busy.voice;
@@ -145,7 +142,7 @@ export function MeetingStep({
       step={4}
       onBack={onBack}
       testID="cold-visit-meeting"
-      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.isPending} />}
+      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.busy} />}
     >
       <StepLabel title="Who did you meet?" top={4} />
       <ChoiceRow
@@ -270,6 +267,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
   const p = useAppColors();
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
+  const focus = useInputFocus();
   const query = text.trim();
   // Each text has its own key, so an answer to an older keystroke never shows.
   const results = useQuery({
@@ -294,8 +292,10 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
           placeholderTextColor={p.textMuted}
           autoCapitalize="sentences"
           accessibilityLabel="Search products or type a new one"
-          style={[styles.searchInput, inter(400), { color: p.textPrimary }]}
+          {...focus.handlers}
+          style={[styles.searchInput, frameShowsFocus, inter(400), { color: p.textPrimary }]}
         />
+        <FocusOutline focused={focus.focused} radius={14} />
       </View>
       <View style={[styles.progress, { backgroundColor: results.isFetching ? p.primary : 'transparent' }]} />
       <ScrollView keyboardShouldPersistTaps="handled">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
@@ -11,7 +11,7 @@ import type { ApiLeadRepository } from '../../../leads';
 import { VisitFormError, VisitPrimaryButton } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { coldVisitKeys, useColdVisitCheckOut } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
@@ -124,19 +124,8 @@ export function NextStepStep({
     queryFn: () => leads.fetchNotInterestedReasons(),
     enabled: outcome === ColdVisitOutcome.NOT_INTERESTED,
   });
-  const checkOut = useMutation({
-    mutationKey: coldVisitKeys.write('check-out', visit.visitId),
-    mutationFn: async (input: { outcome: ColdVisitOutcome; followUp: FollowUpDraft | null; salesOrderId: string | null }) => {
-      const fix = await fixWithin(locate);
-      return repository.checkOut(visit.visitId, input.outcome, {
-        followUp: input.followUp,
-        location: fix,
-        notInterestedReasonCode: input.outcome === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null,
-        salesOrderId: input.salesOrderId,
-      });
-    },
-  });
-  const busy = checkOut.isPending || booking;
+  const checkOut = useColdVisitCheckOut(repository, visit.visitId, () => fixWithin(locate));
+  const busy = checkOut.busy || booking;
   const followUpOutcome = FOLLOW_UPS.includes(outcome);
   const leadId = visit.prospect?.leadId ?? null;
 
@@ -154,9 +143,12 @@ export function NextStepStep({
       setError('Pick a reason.');
       return;
     }
-    if (checkOut.isPending) return;
+    if (checkOut.busy) return;
     setError(null);
-    checkOut.mutate({ outcome: chosen, followUp, salesOrderId }, { onSuccess: onDone, onError: (e) => setError(failureText(e)) });
+    checkOut.submit(
+      { outcome: chosen, followUp, salesOrderId, notInterestedReasonCode: chosen === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null },
+      { onSuccess: onDone, onError: (e) => setError(failureText(e)) },
+    );
   };
 
   const bookOrder = async () => {

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { AppMap } from '../../../../core/maps/app_map';
 import type { MapMarker } from '../../../../core/maps/map_types';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
@@ -15,10 +14,10 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalDayMonth } from '../../../../core/utils/local_time_format';
 import { VisitCard } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { useNearbyLeads, useStartColdVisit } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
-import { ColdVisitStepScaffold, InfoTag, StepTextButton } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, InfoTag, StepDashedOutline, StepTextButton } from '../cold_visit_ui';
 import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
 import { NEARBY_REASON_LABELS } from '../cold_visit_code_labels';
 
@@ -163,37 +162,24 @@ export function PickProspectStep({
 }) {
   const p = useAppColors();
   const [radius, setRadius] = useState<number | null>(null);
-  const [fixGeneration, setFixGeneration] = useState(0);
-  const fix = useRef<LocationSnapshot | null>(null);
-  // The map draws the kept fix; the ref is what the loads read.
-  const [shownFix, setShownFix] = useState<LocationSnapshot | null>(null);
-  const nearby = useQuery({
-    queryKey: coldVisitKeys.nearby(radius, fixGeneration),
-    queryFn: async () => {
-      fix.current ??= await locate();
-      setShownFix(fix.current);
-      return repository.fetchNearbyLeads(fix.current.latitude, fix.current.longitude, radius);
-    },
-  });
-  const start = useMutation({ mutationFn: (leadId: string | null) => repository.start(leadId) });
-  const starting = start.isPending ? (start.variables ?? '') : null;
+  const { nearby, fix: shownFix, relocate: retry } = useNearbyLeads(repository, locate, radius);
+  const start = useStartColdVisit(repository);
+  const starting = start.isPending ? (start.variables?.leadId ?? '') : null;
 
   const startFor = (leadId: string | null) => {
-    if (start.isPending) return;
-    start.mutate(leadId, {
-      onSuccess: onPicked,
-      onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
-    });
+    start.submit(
+      { leadId, routeVisitId: null },
+      {
+        onSuccess: onPicked,
+        onError: (error) => showSnackBar(failureText(error), { durationMs: SNACK_MS }),
+      },
+    );
   };
+  // Only the load a pull started shows the pull's spinner, not a later widen or retry.
   const [pulled, setPulled] = useState(false);
-  const retry = () => {
-    fix.current = null;
-    setShownFix(null);
-    setFixGeneration((g) => g + 1);
-  };
   const refresh = () => {
     setPulled(true);
-    retry();
+    void retry().finally(() => setPulled(false));
   };
 
   let list;
@@ -205,7 +191,7 @@ export function PickProspectStep({
         <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
           {nearby.error instanceof LocationServiceException ? LOCATION_FOR_LEADS_TEXT : failureText(nearby.error)}
         </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={retry} />
+        <StepTextButton label="Try again" icon="refresh" onPress={() => void retry()} />
       </VisitCard>
     );
   } else {
@@ -248,7 +234,7 @@ export function PickProspectStep({
       step={1}
       onBack={onClose}
       testID="cold-visit-pick"
-      refresh={{ refreshing: pulled && nearby.isFetching, onRefresh: refresh }}
+      refresh={{ refreshing: pulled, onRefresh: refresh }}
     >
       <PickMapCard
         fix={shownFix}
@@ -262,8 +248,9 @@ export function PickProspectStep({
         onPress={starting === null ? () => startFor(null) : undefined}
         accessibilityRole="button"
         accessibilityLabel="New walk-in prospect"
-        style={[styles.walkIn, { borderColor: p.textMuted }]}
+        style={styles.walkIn}
       >
+        <StepDashedOutline radius={20} color={p.textMuted} />
         <View style={[styles.plus, { backgroundColor: p.primary }]}>
           {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
         </View>
@@ -296,7 +283,7 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16 },
   leadTitle: { fontSize: 16 },
   distance: { fontSize: 15 },
-  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1.4, borderStyle: 'dashed', padding: 16 },
+  walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: 17, marginTop: 24 },
   gap: { height: 12 },

@@ -95,6 +95,16 @@ describe('the prospect step', () => {
     expect(repository.fetchProspectMatches).toHaveBeenCalledTimes(2);
   });
 
+  it('sends no waiting search once the step has gone, also when it opened with an address', async () => {
+    const { repository, typed } = fakeRepository();
+    const withAddress = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN', prospect: { address: 'ITPL Main Road' } });
+    await show(typed, { visit: withAddress });
+    type('Company', 'Kaveri');
+    screen.unmount();
+    await advance(700);
+    expect(repository.fetchProspectMatches).not.toHaveBeenCalled();
+  });
+
   it('refuses a walk-in whose mobile is on a lead until it is linked, then sends the link', async () => {
     const { repository, saved, typed } = fakeRepository((_c, mobile) => (mobile ? [leadOnMobile] : []));
     const onSaved = await show(typed);

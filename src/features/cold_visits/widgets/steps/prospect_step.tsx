@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { ReverseGeocoding } from '../../../../core/maps/reverse_geocoding';
 import { ApiException } from '../../../../core/network/api_exception';
 import { isOfflineError } from '../../../../core/network/offline_error';
@@ -18,7 +18,7 @@ import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker, type
 import { scanVisitingCard, type VisitingCardScan } from '../../../leads';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { coldVisitKeys } from '../../data/use_cold_visit_queries';
+import { prospectMatchesQuery, useSaveProspect } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectDraft, type ProspectMatch } from '../../models/visit_drafts';
 import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
@@ -127,8 +127,8 @@ export function ProspectStep({
 
   useEffect(() => {
     let live = true;
-    if (latest.current.fields.address.trim() !== '') return;
-    void (async () => {
+    // The cleanup below is returned whatever happens here: it also stops a waiting match search.
+    const fillAddress = async () => {
       try {
         const fix = checkInFix ?? (await locate());
         const address = await ReverseGeocoding.lookup(fix.latitude, fix.longitude);
@@ -139,7 +139,8 @@ export function ProspectStep({
       } catch {
         // The rep types the address instead.
       }
-    })();
+    };
+    if (latest.current.fields.address.trim() === '') void fillAddress();
     return () => {
       live = false;
       if (matchTimer.current !== null) clearTimeout(matchTimer.current);
@@ -158,11 +159,7 @@ export function ProspectStep({
       return;
     }
     try {
-      const found = await queryClient.fetchQuery({
-        queryKey: coldVisitKeys.matches(visit.visitId, query.company, query.mobile),
-        queryFn: () => repository.fetchProspectMatches(visit.visitId, query.company, query.mobile),
-        staleTime: 0,
-      });
+      const found = await queryClient.fetchQuery(prospectMatchesQuery(repository, visit.visitId, query.company, query.mobile));
       // Only the answer for the latest company and mobile counts.
       if (context.shown && generation === matchGeneration.current) setMatches(found);
     } catch {
@@ -211,13 +208,10 @@ export function ProspectStep({
     }
   };
 
-  const save = useMutation({
-    mutationKey: coldVisitKeys.write('prospect', visit.visitId),
-    mutationFn: (draft: ProspectDraft) => repository.saveProspect(visit.visitId, draft),
-  });
+  const save = useSaveProspect(repository, visit.visitId);
 
   const onContinue = () => {
-    if (save.isPending || scanning || !form.validate()) return;
+    if (save.busy || scanning || !form.validate()) return;
     const refused = openWalkIn ? duplicateMobileProblem(shownMatch) : null;
     if (refused !== null) {
       setError(refused);
@@ -236,10 +230,9 @@ export function ProspectStep({
       pincode: gps?.pincode ?? null,
       visitingCardFileId: scan?.result.fileId ?? null,
     });
-    save.mutate(draft, {
+    save.submit(draft, {
       onSuccess: onSaved,
       onError: (e) => {
-        if (!context.shown) return;
         setError(failureText(e));
         if (e instanceof ApiException && e.code === 'DUPLICATE_LEAD') {
           // The service knows a lead the search had not shown, or one the rep set aside: show it again.
@@ -263,7 +256,7 @@ export function ProspectStep({
       step={3}
       onBack={onBack}
       testID="cold-visit-prospect"
-      footer={<VisitPrimaryButton label="Continue" onPressed={scanning ? null : onContinue} busy={save.isPending} />}
+      footer={<VisitPrimaryButton label="Continue" onPressed={scanning ? null : onContinue} busy={save.busy} />}
     >
       <CardBanner scanning={scanning} scan={scan} onScan={() => void runScan()} />
       {shownMatch !== null ? (
@@ -317,7 +310,7 @@ export function ProspectStep({
       </FormScope>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.center}>
-        <StepTextButton label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.isPending} />
+        <StepTextButton label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
       </View>
     </ColdVisitStepScaffold>
   );

@@ -7,13 +7,13 @@ import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import type { IconName } from '../../../../core/widgets/icon_name';
-import { useShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalClock } from '../../../../core/utils/local_time_format';
 import { ApiLeadRepository, LEAD_STAGE_LABELS } from '../../../leads';
 import { VisitCard, VisitPrimaryButton, VisitStatus } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
+import { useLinkSalesOrder } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, InterestLevel } from '../../models/cold_visit_codes';
 import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
@@ -70,31 +70,32 @@ export function VisitSummaryStep({
   onUpdated: (visit: ColdVisitDetail) => void;
 }) {
   const p = useAppColors();
-  const context = useShownContext();
-  const [booking, setBooking] = useState(false);
   // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
   const title = visit.status === VisitStatus.COMPLETED ? 'Visit logged' : visit.status === VisitStatus.CANCELLED ? 'Visit cancelled' : 'Visit in progress';
   const reviewText = reviewNoticeText(visit.review);
 
-  const book = async () => {
+  const link = useLinkSalesOrder(repository, visit.visitId);
+  const booking = link.busy;
+  const book = () => {
     const leadId = visit.prospect?.leadId;
-    if (booking || !leadId) return;
-    setBooking(true);
-    try {
-      let orderId = bookedOrderId;
-      if (orderId === null) {
-        orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
-        if (orderId === null || !context.shown) return;
-        setBookedOrderId(orderId);
-      }
-      const updated = await repository.linkSalesOrder(visit.visitId, orderId);
-      if (context.shown) onUpdated(updated);
-    } catch (e) {
-      if (context.shown) showSnackBar(failureText(e), { durationMs: SNACK_MS });
-    } finally {
-      if (context.shown) setBooking(false);
-    }
+    if (!leadId) return;
+    const onError = (e: unknown) => showSnackBar(failureText(e), { durationMs: SNACK_MS });
+    // The order entry is the press's preparation: the link is sent once an order was placed, and only while the summary is shown.
+    link.submitAfter(
+      async (signal) => {
+        if (bookedOrderId !== null) return bookedOrderId;
+        try {
+          const orderId = await bookOrderForVisit(() => !signal.aborted, leadId, { leads });
+          if (orderId !== null) setBookedOrderId(orderId);
+          return orderId;
+        } catch (e) {
+          if (!signal.aborted) onError(e);
+          return null;
+        }
+      },
+      { onSuccess: onUpdated, onError },
+    );
   };
 
   return (
@@ -145,7 +146,7 @@ export function VisitSummaryStep({
       ) : null}
       {canBookOrder(visit) ? (
         <View style={styles.gap}>
-          <StepOutlinedButton label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPressed={booking ? null : () => void book()} />
+          <StepOutlinedButton label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPressed={booking ? null : book} />
         </View>
       ) : null}
       {visit.status === VisitStatus.COMPLETED && visit.nextStop ? (

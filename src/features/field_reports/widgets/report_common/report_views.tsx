@@ -14,7 +14,6 @@ import { isRequestCancelled } from '../../../../core/network/api_exception';
 import { inter } from '../../../../core/theme/app_fonts';
 import { withAlpha } from '../../../../core/theme/app_palette';
 import { useAppColors } from '../../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../../core/utils/use_mounted_ref';
 import { AppLoader } from '../../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../../core/widgets/empty_state';
 import { ErrorState } from '../../../../core/widgets/error_state';
@@ -205,7 +204,6 @@ export interface ReportListProps<T> {
  */
 export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMore, onLoadMore, onRefresh, testID }: ReportListProps<T>) {
   const p = useAppColors();
-  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
 
@@ -214,12 +212,10 @@ export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMo
     setRefreshing(true);
     onRefresh()
       .catch((error: unknown) => {
-        if (!mounted.current || isRequestCancelled(error) || isCancelledError(error)) return;
+        if (isRequestCancelled(error) || isCancelledError(error)) return;
         showSnackBar("Couldn't refresh", { durationMs: 4000 });
       })
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
+      .finally(() => setRefreshing(false));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,0 +1,24 @@
+import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
+import { HomeMenus } from './home_menus';
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  await IdentityStore.instance.clear();
+});
+
+describe('the field-sales menu', () => {
+  const labels = () => HomeMenus.fieldSales(() => undefined).map((item) => item.label);
+  const own = ['Cold calls', 'Cold visit', 'Visits', 'Route plan', 'New order', 'Leads', 'Target'];
+
+  it('holds the seven own tiles for someone who may not view a team', () => {
+    expect(labels()).toEqual(own);
+  });
+
+  it('adds the three team tiles, ending with "Zone alerts", for someone who may', async () => {
+    await IdentityStore.instance.adopt(MeIdentity.fromJson({ userId: 'u-1', name: 'Vikram Rao', roles: ['MANAGER'] }));
+    // Team attendance is Home's own team tile, not an eleventh tile here.
+    expect(labels()).toEqual([...own, 'Team location', 'Team reports', 'Zone alerts']);
+  });
+});

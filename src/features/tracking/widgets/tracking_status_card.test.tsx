@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderKit } from '../../../../jest/render_kit';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { formatLocalClock } from '../../../core/utils/local_time_format';
+import type { ShiftTracking } from '../data/shift_tracking';
+import { LocationAccess, TrackingHealth } from '../models/tracking_health';
+import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
+import { PHONE_ONLY_TEXT, TrackingStatusCard, sharingText, trackingCardView } from './tracking_status_card';
+
+const SHARING = TrackingHealth.inactive.copyWith({ active: true });
+const NO_BATTERY: TrackingSetup = { ...COMPLETE_SETUP, batteryUnrestricted: false };
+const UPLOADED = new Date(2025, 2, 5, 9, 41);
+
+describe('the card’s look', () => {
+  it.each<[string, TrackingHealth, TrackingSetup, boolean, string | null, string | null]>([
+    ['inactive', TrackingHealth.inactive.copyWith({ locationServiceOn: false }), NO_BATTERY, false, null, null],
+    ['location off before all else', SHARING.copyWith({ locationServiceOn: false, access: LocationAccess.denied }), NO_BATTERY, true, 'Location is off', 'Turn on'],
+    ['permission refused', SHARING.copyWith({ access: LocationAccess.denied }), NO_BATTERY, true, 'Location permission needed', 'Allow'],
+    ['setup unfinished', SHARING, NO_BATTERY, true, 'Tracking may stop in the background', 'Fix'],
+    ['sharing, all shown', SHARING, COMPLETE_SETUP, false, 'Sharing location with your manager', null],
+    ['sharing, problems only', SHARING, COMPLETE_SETUP, true, null, null],
+  ])('%s', (_case, health, setup, problemsOnly, title, action) => {
+    const view = trackingCardView(health, setup, problemsOnly);
+    expect(view?.title ?? null).toBe(title);
+    expect(view?.action?.label ?? null).toBe(action);
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof TrackingHealth>[0]>, string]>([
+    ['nothing sent yet', {}, 'Until you take a break or punch out.'],
+    ['the last upload', { lastUploadAt: UPLOADED }, `Last sent ${formatLocalClock(UPLOADED)}`],
+    ['points waiting', { lastUploadAt: UPLOADED, pending: 3 }, `Last sent ${formatLocalClock(UPLOADED)} · 3 waiting for network`],
+    ['waiting before any upload', { pending: 1 }, 'Until you take a break or punch out. · 1 waiting for network'],
+  ])('sharing text: %s', (_case, fields, text) => {
+    expect(sharingText(SHARING.copyWith(fields))).toBe(text);
+  });
+});
+
+describe('TrackingStatusCard', () => {
+  let platform: MemoryPlatform;
+  beforeEach(() => {
+    platform = installMemoryPlatform();
+  });
+
+  /** A switch whose report and availability the case sets. */
+  function trackingWith(health: TrackingHealth, available = true): ShiftTracking {
+    return { health, available, addListener: () => () => undefined } as unknown as ShiftTracking;
+  }
+
+  async function show(tracking: ShiftTracking, problemsOnly: boolean) {
+    renderKit(<TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} tracking={tracking} />);
+    await act(async () => undefined);
+  }
+
+  it('checks the setup again when the app comes back, so a fixed setup shows at once', async () => {
+    platform.trackingSetup.battery = false;
+    await show(trackingWith(SHARING), true);
+    expect(await screen.findByText('Tracking may stop in the background')).toBeTruthy();
+
+    platform.trackingSetup.battery = true;
+    await act(async () => platform.lifecycle.resume());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('tracking-status-card')).toBeNull();
+  });
+
+  it('opens the location settings from "Turn on"', async () => {
+    await show(trackingWith(SHARING.copyWith({ locationServiceOn: false })), true);
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on' }));
+    expect(platform.settings.opened).toEqual(['location']);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('where the platform cannot track, says so in one line unless only problems are asked (problems only: %s)', async (problemsOnly, said) => {
+    await show(trackingWith(TrackingHealth.inactive, false), problemsOnly);
+    expect(screen.queryByText(PHONE_ONLY_TEXT) !== null).toBe(said);
+    expect(screen.queryByTestId('tracking-status-card')).toBeNull();
+  });
+});
