@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { submissionDigest } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
@@ -145,4 +145,9 @@ export function useRemoveFromExpense(repository: TourExpenseRepository, expenseI
       void client.invalidateQueries({ queryKey: expenseKeys.all, predicate: (query) => query.queryKey.join('/') !== gone });
     },
   });
+}
+
+/** The address a bill opens at: asked each time it is opened, as the address is short-lived. */
+export function useBillAddress(repository: TourExpenseRepository) {
+  return useMutation({ mutationFn: (fileId: string) => repository.billViewUrl(fileId) });
 }

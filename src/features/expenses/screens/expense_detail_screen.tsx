@@ -15,7 +15,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/tour_expense_repository';
-import { useExpenseDetail, useRemoveFromExpense, type ExpenseRemoval } from '../data/use_tour_expense_queries';
+import { useBillAddress, useExpenseDetail, useRemoveFromExpense, type ExpenseRemoval } from '../data/use_tour_expense_queries';
 import {
   ExpenseBillStatus,
   ExpenseStatus,
@@ -85,10 +85,11 @@ export function ExpenseDetailScreen({
       'Expense deleted',
     );
 
+  const billAddress = useBillAddress(repository);
   // A bill opens full screen when it is a picture, else in the app that reads its kind (a PDF).
   const openBill = async (attachment: ExpenseAttachment) => {
     try {
-      const url = await repository.billViewUrl(attachment.fileId);
+      const url = await billAddress.mutateAsync(attachment.fileId);
       if (!isServiceOrHttpsAddress(url)) {
         showSnackBar(BILL_OPEN_FAILED_TEXT, { durationMs: SNACK_MS });
       } else if (IMAGE_NAME.test(attachment.fileName)) {
