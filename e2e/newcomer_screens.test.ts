@@ -117,9 +117,10 @@ describeInBrowser('the screens a newcomer meets first, in both palettes', () => 
   it.each<Palette>(['light', 'dark'])("the manager's team attendance, live map and a report (%s)", async (palette) => {
     const page = await newPage(VIKRAM, palette);
     await page.goto(suite.standIn.url);
-    // Team attendance is Home's own team tile, not a quick action.
-    await page.getByTestId('home-first-name').waitFor({ timeout: 30000 });
-    await page.getByRole('button', { name: 'Team attendance', exact: true }).first().click();
+    // Home's own team tile: the quick actions have no such entry.
+    const tile = page.getByRole('button', { name: 'Team attendance', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
     const team = page.getByTestId('team-attendance-page').last();
     await team.getByText(/^\d+ of 10 punched in$/).waitFor({ timeout: 15000 });
     await settled(team);

@@ -169,7 +169,7 @@ const ASHA_VISITS: readonly [daysAgo: number, visits: SeedVisit[]][] = [
   [
     2,
     [
-      { id: 'vis-3011', client: 'cl-2117', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', tour: 'tour-7001', in: ['11:10', 62], out: ['11:50', 'FOLLOW_UP', 'Wants a price list for the new pack sizes.'] },
+      { id: 'vis-3011', client: 'cl-2117', planned: '11:00', status: 'COMPLETED', purpose: 'SALES_CALL', in: ['11:10', 62], out: ['11:50', 'FOLLOW_UP', 'Wants a price list for the new pack sizes.'] },
       { id: 'vis-3012', client: 'cl-2127', planned: '14:00', status: 'COMPLETED', purpose: 'RELATIONSHIP', in: ['14:05', 18], out: ['14:35', 'ORDER_PLACED'] },
       { id: 'vis-3013', client: 'cl-2103', planned: '15:45', status: 'COMPLETED', purpose: 'ORDER_FOLLOW_UP', in: ['15:55', 540], out: ['16:30', 'CLIENT_UNAVAILABLE'] },
     ],
@@ -216,7 +216,7 @@ export const ASHA_TODAY: readonly SeedVisit[] = [
   { id: 'vis-3006', client: null, planned: '12:30', status: 'PLANNED', purpose: 'SALES_CALL', notes: 'Walk-in enquiry near the bus stand.' },
   { id: 'vis-3003', client: 'cl-2101', planned: '14:30', status: 'PLANNED', purpose: 'SALES_CALL' },
   { id: 'vis-3004', client: 'cl-2102', planned: '16:00', status: 'PLANNED', purpose: 'PRODUCT_DEMO' },
-  { id: 'vis-3005', client: 'cl-2106', planned: '16:45', status: 'PLANNED', purpose: 'RELATIONSHIP', tour: 'tour-7001' },
+  { id: 'vis-3005', client: 'cl-2106', planned: '16:45', status: 'PLANNED', purpose: 'RELATIONSHIP' },
 ];
 
 const minuteOfText = (text: string) => {
