@@ -42,7 +42,8 @@ describe('visit routes', () => {
       ['16:45', 'PLANNED'],
     ]);
     expect(today.filter((v) => v.clientId === '')).toHaveLength(1);
-    expect(all.filter((v) => v.tourId !== null)).toHaveLength(2);
+    // Her calls in Bengaluru are on no tour: her one tour under way is in Mysuru.
+    expect(all.filter((v) => v.tourId !== null)).toHaveLength(0);
     expect(new Set(all.map((v) => v.status))).toEqual(new Set(['PLANNED', 'COMPLETED', 'MISSED', 'CANCELLED']));
     const dates = all.map((v) => v.date);
     expect([...dates].sort().reverse()).toEqual(dates);

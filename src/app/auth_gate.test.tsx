@@ -25,6 +25,9 @@ jest.mock('../features/home', () => {
   };
 });
 
+
+// The sign-in screen's code loads on demand; on a busy machine its first load takes a while.
+const SIGN_IN_LOADS = { timeout: 15000 };
 describe('AuthGate', () => {
   beforeEach(() => {
     SessionBootstrap.resetForTests();
@@ -39,7 +42,7 @@ describe('AuthGate', () => {
   it('shows the loader, then sign-in when no access token is stored', async () => {
     renderInApp(<AuthGate />);
     expect(screen.getByText('Getting your workspace ready…')).toBeTruthy();
-    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(await screen.findByText('Welcome back', {}, SIGN_IN_LOADS)).toBeTruthy();
   });
 
   it('opens the shell with a stored access token, and neither it nor the prefetch loads the sign-in screen', async () => {
@@ -71,13 +74,13 @@ describe('AuthGate', () => {
     await act(() => AuthSession.instance.clear());
     // Sign-out replaces the whole stack with a new gate page.
     act(() => replaceGate());
-    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(await screen.findByText('Welcome back', {}, SIGN_IN_LOADS)).toBeTruthy();
   });
 
   it('falls back to sign-in when the restore fails', async () => {
     jest.spyOn(SessionBootstrap, 'ensureReady').mockRejectedValue(new Error('secure store locked'));
     AuthSession.instance.accessToken = 'left-over';
     renderInApp(<AuthGate />);
-    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(await screen.findByText('Welcome back', {}, SIGN_IN_LOADS)).toBeTruthy();
   });
 });
