@@ -49,10 +49,8 @@ describeInBrowser('a form in the browser', () => {
 
     const refusal = page.getByText(REFUSAL, { exact: true });
     await refusal.waitFor({ timeout: 15000 });
-    // Under its own field, which has come back into view.
-    const [fieldBox, errorBox] = await Promise.all([email.boundingBox(), refusal.boundingBox()]);
-    expect(errorBox!.y).toBeGreaterThan(fieldBox!.y);
-    expect(errorBox!.y - (fieldBox!.y + fieldBox!.height)).toBeLessThan(40);
+    // The field comes back into view (the page may still be scrolling to it), then the error sits under it:
+    // both measured in one frame, so a scroll between two measurements cannot skew them.
     await page.waitForFunction(
       (label) => {
         const input = document.querySelector(`input[aria-label="${label}"]`);
@@ -62,6 +60,14 @@ describeInBrowser('a form in the browser', () => {
       'Personal email',
       { timeout: 5000 },
     );
+    const [fieldBox, errorBox] = await Promise.all([email.elementHandle(), refusal.elementHandle()]).then(([field, error]) =>
+      page.evaluate(
+        (nodes) => nodes.map((node) => (node as Element).getBoundingClientRect()).map((r) => ({ y: r.y, height: r.height })),
+        [field, error] as const,
+      ),
+    );
+    expect(errorBox.y).toBeGreaterThan(fieldBox.y);
+    expect(errorBox.y - (fieldBox.y + fieldBox.height)).toBeLessThan(40);
     // Every refused field found its place, so the message is not repeated above the button.
     expect(await page.getByText('Invalid request', { exact: false }).count()).toBe(0);
     await keepScreenshot(page, 'edit_profile_refused_field.png');
