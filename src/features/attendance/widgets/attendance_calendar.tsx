@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time_format';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import {
   CalendarDay,
   DayMark,
@@ -96,23 +96,26 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="attendance-calendar">
       <View style={styles.header}>
         <View style={styles.headerTexts}>
-          <Text style={[styles.title, inter(800), { color: palette.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headingLarge" weight={800} accessibilityRole="header">
             {monthTitle(month)}
-          </Text>
-          <Text style={[styles.subtitle, { color: palette.textMuted }]}>{`Expected ${hoursLabel(expectedMinutes)} / day`}</Text>
+          </AppText>
+          <AppText variant="caption" weight={500} color="textMuted" style={styles.subtitle}>{`Expected ${hoursLabel(expectedMinutes)} / day`}</AppText>
         </View>
-        <ChevronButton icon="chevron-left" label="Previous month" onPress={onPrevious} />
+        <AppButton variant="icon" shape="circle" size="small" icon="chevron-left" label="Previous month" onPress={onPrevious} />
         <View style={{ width: 6 }} />
-        <ChevronButton icon="chevron-right" label="Next month" onPress={onNext} />
+        <AppButton variant="icon" shape="circle" size="small" icon="chevron-right" label="Next month" onPress={onNext} />
       </View>
       <View style={styles.week}>
         {WEEKDAY_INITIALS.map((initial, index) => (
-          <Text
+          <AppText
             key={index}
-            style={[styles.weekday, inter(700), { color: index >= 5 ? withAlpha(palette.textMuted, 0.6) : palette.textMuted }]}
+            variant="badge"
+            colorValue={index >= 5 ? withAlpha(palette.textMuted, 0.6) : palette.textMuted}
+            align="center"
+            style={styles.weekday}
           >
             {initial}
-          </Text>
+          </AppText>
         ))}
       </View>
       <View style={styles.grid}>
@@ -134,24 +137,6 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
       {selectedDay ? <SelectedDayStrip day={selectedDay} expectedMinutes={expectedMinutes} /> : <Legend />}
     </View>
-  );
-}
-
-function ChevronButton({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress?: () => void }) {
-  const palette = useAppColors();
-  const enabled = onPress !== undefined;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.chevron, enabled ? { backgroundColor: palette.background } : null]}
-      hitSlop={4}
-    >
-      <MaterialIcons name={icon} size={21} color={enabled ? palette.textPrimary : withAlpha(palette.textMuted, 0.4)} />
-    </TouchSurface>
   );
 }
 
@@ -184,7 +169,9 @@ function DayCell({ day, mark, selected, onPress }: { day: CalendarDay; mark: Day
           selected ? { backgroundColor: palette.primary } : today ? { borderWidth: 1.5, borderColor: palette.primary } : null,
         ]}
       >
-        <Text style={[styles.dayNumber, inter(today || selected ? 800 : 500), { color: numberColor }]}>{date.getDate()}</Text>
+        <AppText variant="secondary" weight={today || selected ? 800 : 500} colorValue={numberColor}>
+          {date.getDate()}
+        </AppText>
       </View>
       <View style={{ height: 4 }} />
       <MarkDot mark={mark} />
@@ -202,13 +189,14 @@ function MarkDot({ mark }: { mark: DayMark }) {
 }
 
 function Legend() {
-  const palette = useAppColors();
   return (
     <View style={styles.legend} testID="calendar-legend">
       {LEGEND_MARKS.map((mark) => (
         <View key={mark} style={styles.legendItem}>
           <MarkDot mark={mark} />
-          <Text style={[styles.legendLabel, { color: palette.textSecondary }]}>{DAY_MARK_LABELS[mark]}</Text>
+          <AppText variant="caption" weight={500}>
+            {DAY_MARK_LABELS[mark]}
+          </AppText>
         </View>
       ))}
     </View>
@@ -222,16 +210,18 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expected
     <View style={styles.strip} testID="calendar-day-strip">
       <MarkDot mark={dayMarkOf(day.status, day.workedMinutes, expectedMinutes)} />
       <View style={styles.stripTexts}>
-        <Text style={[styles.stripDate, inter(700), { color: palette.textPrimary }]}>
+        <AppText variant="bodySmall" weight={700}>
           {`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
-        </Text>
-        <Text style={[styles.stripLine, { color: palette.textSecondary }]}>{selectedDayText(day, expectedMinutes)}</Text>
+        </AppText>
+        <AppText variant="subtitle" style={styles.stripLine}>
+          {selectedDayText(day, expectedMinutes)}
+        </AppText>
       </View>
       {day.status !== DayStatus.NONE ? (
         <View style={[styles.pill, { backgroundColor: dayStatusBackground(day.status, palette) }]}>
-          <Text style={[styles.pillText, inter(700), { color: dayStatusColor(day.status, palette) }]}>
+          <AppText variant="caption" weight={700} colorValue={dayStatusColor(day.status, palette)}>
             {DAY_STATUS_LABELS[day.status]}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -242,25 +232,19 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   headerTexts: { flex: 1 },
-  title: { fontSize: 17 },
-  subtitle: { ...inter(500), fontSize: 12, marginTop: 2 },
-  chevron: { borderRadius: 999, padding: 5 },
+  subtitle: { marginTop: 2 },
   week: { flexDirection: 'row', marginBottom: 6 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 11.5 },
+  weekday: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cellBox: { width: `${100 / 7}%`, height: 48, alignItems: 'center' },
   cell: { alignItems: 'center', borderRadius: 12, paddingTop: 2 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  dayNumber: { fontSize: 13.5 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  legendLabel: { ...inter(500), fontSize: 12 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stripTexts: { flex: 1 },
-  stripDate: { fontSize: 13 },
-  stripLine: { ...inter(400), fontSize: 12.5, marginTop: 2 },
+  stripLine: { marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12 },
 });

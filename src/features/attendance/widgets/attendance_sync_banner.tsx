@@ -1,12 +1,12 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
 
@@ -62,7 +62,9 @@ function RefusalCard({ action, onDismiss }: { action: OutboxAction; onDismiss: (
     >
       <View style={styles.buttons}>
         <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.textButton}>
-          <Text style={[styles.buttonText, { color: colors.primary }]}>Dismiss</Text>
+          <AppText variant="bodySmall" weight={700} color="primary">
+            Dismiss
+          </AppText>
         </Pressable>
         <Pressable
           onPress={() => void AttendanceCorrections.open(action.occurredAt)}
@@ -70,7 +72,9 @@ function RefusalCard({ action, onDismiss }: { action: OutboxAction; onDismiss: (
           accessibilityLabel="Request correction"
           style={[styles.filledButton, { backgroundColor: colors.primary }]}
         >
-          <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Request correction</Text>
+          <AppText variant="bodySmall" weight={700} color="onPrimary">
+            Request correction
+          </AppText>
         </Pressable>
       </View>
     </Card>
@@ -94,14 +98,17 @@ function Card({
   children?: ReactNode;
   testID: string;
 }) {
-  const colors = useAppColors();
   return (
     <View style={[styles.card, { backgroundColor: background }]} testID={testID}>
       <View style={styles.row}>
         <MaterialIcons name={icon} size={20} color={iconColor} />
         <View style={styles.text}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-          <Text style={[styles.body, { color: colors.textSecondary }]}>{body}</Text>
+          <AppText variant="secondary" weight={700} color="textPrimary">
+            {title}
+          </AppText>
+          <AppText variant="subtitle" leading="paragraph" style={styles.body}>
+            {body}
+          </AppText>
         </View>
       </View>
       {children}
@@ -114,10 +121,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, padding: 14, width: '100%' },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   text: { flex: 1 },
-  title: { fontSize: 13.5, ...inter(700) },
-  body: { fontSize: 12.5, marginTop: 3, lineHeight: 17, ...inter(400) },
+  body: { marginTop: 3 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 10 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   filledButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
-  buttonText: { fontSize: 13, ...inter(700) },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 import type { RegularizationAllowance } from '../models/attendance_rules_models';
 
 /** The month's correction allowance in a line or two; a warning once it is used up, nothing without a cap or window. */
@@ -10,15 +10,14 @@ export function CorrectionAllowanceNote({ allowance, currentMonth }: { allowance
   const lines = [allowance.usageLabel(currentMonth), allowance.windowLabel].filter((l): l is string => l !== null);
   if (lines.length === 0) return null;
   const warning = allowance.exhausted;
-  const ink = warning ? palette.rejectedText : palette.textPrimary;
   return (
     <View style={[styles.note, { backgroundColor: warning ? palette.absentBg : palette.primarySoft }]} testID="correction-allowance-note">
       <MaterialIcons name={warning ? 'block' : 'info-outline'} size={18} color={warning ? palette.rejectedText : palette.primary} />
       <View style={styles.lines}>
         {lines.map((line) => (
-          <Text key={line} style={[styles.line, inter(500), { color: ink }]}>
+          <AppText key={line} variant="bodySmall" weight={500} color={warning ? 'rejectedText' : 'textPrimary'} leading="paragraph">
             {line}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -28,5 +27,4 @@ export function CorrectionAllowanceNote({ allowance, currentMonth }: { allowance
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   lines: { flex: 1, gap: 2 },
-  line: { fontSize: 13, lineHeight: 18 },
 });

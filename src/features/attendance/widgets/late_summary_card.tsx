@@ -1,8 +1,8 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
+import { AppText } from '../../../core/widgets/text';
 import type { AttendancePenalty, LateDay, MyLates } from '../models/attendance_rules_models';
 import { weekdayDayMonth } from '../models/day_texts';
 
@@ -29,20 +29,24 @@ export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: L
           <MaterialIcons name="alarm" size={20} color={palette.lateOrange} />
         </View>
         <View style={styles.headerText}>
-          <Text style={[styles.caption, inter(700), { color: palette.textMuted }]}>LATE COMING</Text>
-          <Text style={[styles.headline, inter(800), { color: palette.textPrimary }]}>{lates.headline}</Text>
+          <AppText variant="cardOverline">LATE COMING</AppText>
+          <AppText variant="title" weight={800}>
+            {lates.headline}
+          </AppText>
         </View>
       </View>
       {next !== null ? (
         <View style={[styles.banner, { backgroundColor: palette.lateBg }]}>
-          <Text style={[styles.bannerText, inter(700), { color: palette.pendingText }]}>{next}</Text>
+          <AppText variant="bodySmall" weight={700} color="pendingText">
+            {next}
+          </AppText>
         </View>
       ) : null}
       {shown.map((day, index) => (
         <LateDayRow key={index} day={day} />
       ))}
       {shown.length > 0 && count > shown.length ? (
-        <Text style={[styles.more, inter(500), { color: palette.textMuted }]}>{`+ ${count - shown.length} more`}</Text>
+        <AppText variant="subtitle" weight={500} color="textMuted">{`+ ${count - shown.length} more`}</AppText>
       ) : null}
       {applied.length > 0 ? (
         <>
@@ -54,7 +58,9 @@ export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: L
       ) : null}
       {onDetails ? (
         <TouchSurface onPress={onDetails} accessibilityRole="button" style={styles.details}>
-          <Text style={[inter(700), { color: palette.primary }]}>View details</Text>
+          <AppText variant="bodyStrong" color="primary">
+            View details
+          </AppText>
         </TouchSurface>
       ) : null}
     </View>
@@ -66,12 +72,16 @@ export function LateDayRow({ day }: { day: LateDay }) {
   const palette = useAppColors();
   return (
     <View style={styles.dayRow} testID="late-day-row">
-      <Text style={[styles.dayDate, inter(600), { color: palette.textPrimary }]}>{day.date ? weekdayDayMonth(day.date) : '—'}</Text>
-      <Text style={[styles.dayDetail, inter(400), { color: palette.textSecondary }]}>{day.detail}</Text>
+      <AppText variant="bodySmall" weight={600} style={styles.dayDate}>
+        {day.date ? weekdayDayMonth(day.date) : '—'}
+      </AppText>
+      <AppText variant="bodySmall" color="textSecondary" style={styles.dayDetail}>
+        {day.detail}
+      </AppText>
       {day.veryLate ? (
         <TagChip label="Very late" background={palette.absentBg} foreground={palette.error} />
       ) : day.count !== null ? (
-        <Text style={[styles.count, inter(500), { color: palette.textMuted }]}>{`#${day.count}`}</Text>
+        <AppText variant="subtitle" weight={500} color="textMuted">{`#${day.count}`}</AppText>
       ) : null}
     </View>
   );
@@ -85,11 +95,11 @@ export function PenaltyRow({ penalty }: { penalty: AttendancePenalty }) {
     <View style={styles.penaltyRow} testID="penalty-row">
       <MaterialIcons name="remove-circle" size={18} color={palette.error} />
       <View style={styles.penaltyText}>
-        <Text style={[styles.deduction, inter(700), { color: palette.textPrimary }]}>{penalty.deductionLabel}</Text>
-        <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]}>{reason}</Text>
-        {penalty.isWaived && penalty.waiveReason !== null ? (
-          <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]}>{`Waived: ${penalty.waiveReason}`}</Text>
-        ) : null}
+        <AppText variant="secondary" weight={700} color="textPrimary">
+          {penalty.deductionLabel}
+        </AppText>
+        <AppText variant="subtitle">{reason}</AppText>
+        {penalty.isWaived && penalty.waiveReason !== null ? <AppText variant="subtitle">{`Waived: ${penalty.waiveReason}`}</AppText> : null}
       </View>
       {!penalty.isApplied ? <TagChip label={humanize(penalty.status)} /> : null}
     </View>
@@ -101,19 +111,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   headerText: { flex: 1 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 11.5, letterSpacing: 0.4 },
-  headline: { fontSize: 15 },
   banner: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  bannerText: { fontSize: 13 },
   dayRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 6 },
-  dayDate: { width: 92, fontSize: 13 },
-  dayDetail: { flex: 1, fontSize: 13 },
-  count: { fontSize: 12.5 },
-  more: { fontSize: 12.5 },
+  dayDate: { width: 92 },
+  dayDetail: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   penaltyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   penaltyText: { flex: 1, gap: 2 },
-  deduction: { fontSize: 13.5 },
-  reason: { fontSize: 12.5 },
   details: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4 },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 import { COUNTED_DAY_STATUSES, type DayStatus } from '../models/attendance_models';
 import { DAY_STATUS_LABELS, dayStatusColor } from './day_status_look';
 
@@ -29,12 +29,12 @@ export function MonthStatsRow({ summary }: { summary: ReadonlyMap<DayStatus, num
               accessibilityLabel={`${DAY_STATUS_LABELS[status]}: ${summary.get(status)}`}
               testID="month-stat"
             >
-              <Text style={[styles.count, inter(800), { color: palette.textPrimary }]}>{summary.get(status)}</Text>
+              <AppText variant="displaySmall">{summary.get(status)}</AppText>
               <View style={styles.labelRow}>
                 <View style={[styles.dot, { backgroundColor: dayStatusColor(status, palette) }]} />
-                <Text numberOfLines={1} style={[styles.label, { color: palette.textSecondary }]}>
+                <AppText variant="caption" weight={500} numberOfLines={1} style={styles.label}>
                   {DAY_STATUS_LABELS[status]}
-                </Text>
+                </AppText>
               </View>
             </View>
           ))}
@@ -50,8 +50,7 @@ const styles = StyleSheet.create({
   nextLine: { marginTop: 12 },
   column: { alignItems: 'center', paddingHorizontal: 2 },
   ruled: { borderLeftWidth: StyleSheet.hairlineWidth },
-  count: { fontSize: 22 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2, maxWidth: '100%' },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  label: { ...inter(500), fontSize: 12, flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 
 const POLICY_TEXT = 'Your location is used as per your company policy. Please contact HR for further queries.';
 const NOTICE_TEXT =
@@ -59,8 +59,11 @@ function NoticeDialog({ onAnswer }: { onAnswer: (accepted: boolean) => void }) {
 }
 
 function DialogMessage({ text }: { text: string }) {
-  const colors = useAppColors();
-  return <Text style={[styles.message, { color: colors.textSecondary }]}>{text}</Text>;
+  return (
+    <AppText variant="body" color="textSecondary" leading={1.35}>
+      {text}
+    </AppText>
+  );
 }
 
 /** The company-policy line of the location dialogs. */
@@ -69,13 +72,14 @@ export function PolicyLine() {
   return (
     <View style={[styles.policy, { backgroundColor: withAlpha(colors.primary, 0.06) }]}>
       <MaterialIcons name="policy" size={18} color={colors.primary} />
-      <Text style={[styles.policyText, { color: colors.textPrimary }]}>{POLICY_TEXT}</Text>
+      <AppText variant="bodySmall" weight={600} style={styles.policyText}>
+        {POLICY_TEXT}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, lineHeight: 14 * 1.35, ...inter(400) },
   policy: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', borderRadius: 10, padding: 12, marginTop: 14 },
-  policyText: { flex: 1, fontSize: 13, ...inter(600) },
+  policyText: { flex: 1 },
 });

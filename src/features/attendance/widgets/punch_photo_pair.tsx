@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IstTime } from '../../../core/utils/ist_time';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
+import { AppText } from '../../../core/widgets/text';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';
 
 /**
@@ -50,13 +50,17 @@ export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; t
       {offlineLine !== null ? (
         <View style={styles.note}>
           <MaterialIcons name="cloud-off" size={16} color={colors.amberDark} />
-          <Text style={[styles.noteText, { color: colors.amberDark }]}>{offlineLine}</Text>
+          <AppText variant="caption" weight={500} color="amberDark" style={styles.noteText}>
+            {offlineLine}
+          </AppText>
         </View>
       ) : null}
       {entry.mockLocation ? (
         <View style={styles.note}>
           <MaterialIcons name="warning-amber" size={16} color={colors.error} />
-          <Text style={[styles.noteText, { color: colors.error }]}>The phone reported a fake location for this punch</Text>
+          <AppText variant="caption" weight={500} color="error" style={styles.noteText}>
+            The phone reported a fake location for this punch
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -81,17 +85,18 @@ function PunchSide({
   thumb: ReactNode;
   insideGeofence: boolean | null;
 }) {
-  const colors = useAppColors();
   return (
     <View style={styles.side}>
       {thumb}
       <View style={styles.sideText}>
-        <Text style={[styles.sideLabel, { color: colors.textMuted }]}>{label}</Text>
-        <Text style={[styles.sideValue, { color: colors.textPrimary }]}>{value}</Text>
+        <AppText variant="caption" color="textMuted">
+          {label}
+        </AppText>
+        <AppText variant="bodyStrong">{value}</AppText>
         {insideGeofence === null ? null : (
-          <Text style={[styles.geofence, { color: insideGeofence ? colors.approvedText : colors.pendingText }]}>
+          <AppText variant="caption" weight={500} color={insideGeofence ? 'approvedText' : 'pendingText'}>
             {insideGeofence ? 'In office' : 'Outside office'}
-          </Text>
+          </AppText>
         )}
       </View>
     </View>
@@ -123,14 +128,18 @@ export function PunchPhotoThumb({
       >
         <MaterialIcons name={photo === null ? 'no-photography' : 'broken-image'} size={size * 0.36} color={colors.textMuted} />
         {/* Sized to the frame as well: the browser does not shrink text to fit. */}
-        <Text
-          style={[styles.emptyLabel, { color: colors.textMuted, fontSize: Math.min(11, (size - 4) / 6.2) }]}
+        <AppText
+          variant="tag"
+          weight={500}
+          color="textMuted"
+          scale={Math.min(1, (size - 4) / 6.2 / 11)}
+          style={styles.emptyLabel}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.5}
         >
           {photo === null ? emptyLabel : 'Unavailable'}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -157,7 +166,11 @@ export async function showPunchPhoto(photo: PunchPhoto, caption: string): Promis
   await showFullScreenImage({
     url: photo.url ?? '',
     caption,
-    failure: <Text style={styles.expired}>The photo link has expired. Refresh the page and try again.</Text>,
+    failure: (
+      <AppText variant="title" weight={400} colorValue="rgba(255,255,255,0.7)" align="center">
+        The photo link has expired. Refresh the page and try again.
+      </AppText>
+    ),
     testID: 'punch-photo-viewer',
     imageTestID: 'punch-photo-full',
   });
@@ -167,14 +180,10 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   sideText: { flex: 1, gap: 2 },
-  sideLabel: { ...inter(400), fontSize: 12 },
-  sideValue: { ...inter(700), fontSize: 14 },
-  geofence: { ...inter(500), fontSize: 12 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  noteText: { flex: 1, ...inter(500), fontSize: 12 },
+  noteText: { flex: 1 },
   frame: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, padding: 1 },
   broken: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  emptyLabel: { ...inter(500), fontSize: 11, marginTop: 2 },
-  expired: { color: 'rgba(255,255,255,0.7)', ...inter(400), fontSize: 15, textAlign: 'center' },
+  emptyLabel: { marginTop: 2 },
 });

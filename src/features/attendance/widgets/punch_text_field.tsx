@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
 export interface PunchTextFieldProps {
@@ -16,9 +16,12 @@ export interface PunchTextFieldProps {
 export function PunchTextField({ label, value, onChange, multiline = false, autoFocus = false, maxLength }: PunchTextFieldProps) {
   const colors = useAppColors();
   const focus = useInputFocus();
+  const inputText = useTextStyle({ variant: 'bodyLarge' });
   return (
     <View style={[styles.field, { backgroundColor: colors.tileBg }]}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+      <AppText variant="caption" weight={500}>
+        {label}
+      </AppText>
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -28,7 +31,7 @@ export function PunchTextField({ label, value, onChange, multiline = false, auto
         numberOfLines={multiline ? 2 : 1}
         maxLength={maxLength}
         {...focus.handlers}
-        style={[styles.input, frameShowsFocus, { color: colors.textPrimary }, multiline && styles.twoLines]}
+        style={[inputText, styles.input, frameShowsFocus, multiline && styles.twoLines]}
       />
       <FocusOutline focused={focus.focused} radius={14} />
     </View>
@@ -37,7 +40,6 @@ export function PunchTextField({ label, value, onChange, multiline = false, auto
 
 const styles = StyleSheet.create({
   field: { borderRadius: 14, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 6 },
-  label: { fontSize: 12, ...inter(500) },
-  input: { fontSize: 14.5, minHeight: 36, paddingVertical: 4, ...inter(400) },
+  input: { minHeight: 36, paddingVertical: 4 },
   twoLines: { maxHeight: 64 },
 });

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
@@ -13,6 +12,7 @@ import { FormKey } from '../../../core/widgets/form_key';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { AppText } from '../../../core/widgets/text';
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
 import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
@@ -130,9 +130,11 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
           accessibilityLabel={`Date, ${formatLocalWeekdayDay(day)}`}
           style={[styles.pickerField, { backgroundColor: palette.surface }]}
         >
-          <Text style={[styles.fieldLabel, inter(500), { color: palette.textMuted }]}>Date</Text>
+          <AppText variant="caption" weight={500} color="textMuted">
+            Date
+          </AppText>
           <View style={styles.pickerValue}>
-            <Text style={[styles.valueText, inter(600), { color: palette.textPrimary }]}>{formatLocalWeekdayDay(day)}</Text>
+            <AppText variant="label">{formatLocalWeekdayDay(day)}</AppText>
             <MaterialIcons name="calendar-today" size={18} color={palette.primary} />
           </View>
         </TouchSurface>
@@ -172,9 +174,13 @@ function TimeField({ label, value, onPress }: { label: string; value: TimeOfDay 
       accessibilityLabel={`${label}, ${shown}`}
       style={[styles.pickerField, styles.timeField, { backgroundColor: palette.surface }]}
     >
-      <Text style={[styles.fieldLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
+      <AppText variant="caption" weight={500} color="textMuted">
+        {label}
+      </AppText>
       <View style={styles.pickerValue}>
-        <Text style={[styles.valueText, inter(600), { color: value === null ? palette.textMuted : palette.textPrimary }]}>{shown}</Text>
+        <AppText variant="label" color={value === null ? 'textMuted' : 'textPrimary'}>
+          {shown}
+        </AppText>
         <MaterialIcons name="schedule" size={18} color={palette.primary} />
       </View>
     </TouchSurface>
@@ -185,8 +191,6 @@ const styles = StyleSheet.create({
   fields: { gap: 14 },
   pickerField: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, gap: 4 },
   pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fieldLabel: { fontSize: 12 },
-  valueText: { fontSize: 15 },
   times: { flexDirection: 'row', gap: 12 },
   timeField: { flex: 1 },
 });

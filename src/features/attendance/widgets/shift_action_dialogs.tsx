@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
+import { AppText } from '../../../core/widgets/text';
 import { formatShiftMinutes, type ShiftState } from '../models/shift_state';
 import { PunchTextField } from './punch_text_field';
 
@@ -51,7 +51,9 @@ function WorkModeDialog({
         { label: 'Punch in', filled: true, onPress: canPunch ? () => onDone({ mode, remarks: mode === 'FIELD' ? trimmed : null }) : null },
       ]}
     >
-      <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+      <AppText variant="secondary" leading="paragraph">
+        {message}
+      </AppText>
       <View style={[styles.segments, { borderColor: colors.border }]} accessibilityRole="radiogroup">
         {segments.map((segment) => {
           const selected = segment.value === mode;
@@ -64,7 +66,9 @@ function WorkModeDialog({
               accessibilityState={{ checked: selected }}
               style={[styles.segment, selected && { backgroundColor: colors.primarySoft }]}
             >
-              <Text style={[styles.segmentText, { color: selected ? colors.primary : colors.textPrimary }]}>{segment.label}</Text>
+              <AppText variant="secondary" weight={600} color={selected ? 'primary' : 'textPrimary'}>
+                {segment.label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -79,7 +83,6 @@ function WorkModeDialog({
 }
 
 function EarlyPunchOutDialog({ state, onDone }: { state: ShiftState; onDone: (reason: string | null) => void }) {
-  const colors = useAppColors();
   const [reason, setReason] = useState('');
   const trimmed = reason.trim();
   return (
@@ -91,9 +94,9 @@ function EarlyPunchOutDialog({ state, onDone }: { state: ShiftState; onDone: (re
         { label: 'Punch out', filled: true, onPress: trimmed !== '' ? () => onDone(trimmed) : null },
       ]}
     >
-      <Text style={[styles.message, { color: colors.textSecondary }]}>
+      <AppText variant="secondary" leading="paragraph">
         {`You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your manager will be notified, so a reason is required.`}
-      </Text>
+      </AppText>
       <View style={styles.gap}>
         <PunchTextField label="Reason" value={reason} onChange={setReason} multiline autoFocus maxLength={500} />
       </View>
@@ -102,9 +105,7 @@ function EarlyPunchOutDialog({ state, onDone }: { state: ShiftState; onDone: (re
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 13.5, lineHeight: 19, ...inter(400) },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', marginTop: 16 },
   segment: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  segmentText: { fontSize: 13.5, ...inter(600) },
   gap: { marginTop: 16 },
 });

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { clampProgress, RingArt } from '../../../core/widgets/progress_ring';
+import { AppText } from '../../../core/widgets/text';
 import type { WorkSegment } from '../models/shift_state';
 
 // ---- Ring ------------------------------------------------------------------
@@ -126,13 +126,17 @@ export function ShiftTimelineBar({ segments, start, end, shiftEnd }: ShiftTimeli
       </View>
       <View style={styles.labels}>
         {labels.map((label, index) => (
-          <Text
+          <AppText
             key={index}
+            variant="tag"
+            weight={500}
+            color="textMuted"
+            align={index === 0 ? 'left' : index === 5 ? 'right' : 'center'}
             numberOfLines={1}
-            style={[styles.hourLabel, { color: palette.textMuted, textAlign: index === 0 ? 'left' : index === 5 ? 'right' : 'center' }]}
+            style={styles.hourLabel}
           >
             {label}
-          </Text>
+          </AppText>
         ))}
       </View>
       <View style={styles.legend}>
@@ -146,11 +150,12 @@ export function ShiftTimelineBar({ segments, start, end, shiftEnd }: ShiftTimeli
 }
 
 function LegendItem({ color, label }: { color: string; label: string }) {
-  const palette = useAppColors();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.legendDot, { backgroundColor: color }]} />
-      <Text style={[styles.legendLabel, { color: palette.textSecondary }]}>{label}</Text>
+      <AppText variant="caption" weight={500}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -174,15 +179,21 @@ export function BreakTile({ label, subtitle, duration, open }: BreakTileProps) {
         <MaterialIcons name="pause-circle-outline" size={20} color={open ? palette.amberDark : palette.iconTint} />
       </View>
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileLabel, inter(700), { color: palette.textPrimary }]}>{label}</Text>
-        <Text style={[styles.tileSubtitle, { color: palette.textSecondary }]}>{subtitle}</Text>
+        <AppText variant="bodyStrong">{label}</AppText>
+        <AppText variant="subtitle" style={styles.tileSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
       {open ? (
         <View style={[styles.durationPill, { backgroundColor: palette.amberIconBg }]}>
-          <Text style={[styles.duration, inter(700), { color: palette.amberDark }]}>{duration}</Text>
+          <AppText variant="bodySmall" weight={700} color="amberDark">
+            {duration}
+          </AppText>
         </View>
       ) : (
-        <Text style={[styles.duration, inter(700), { color: palette.textSecondary }]}>{duration}</Text>
+        <AppText variant="bodySmall" weight={700} color="textSecondary">
+          {duration}
+        </AppText>
       )}
     </View>
   );
@@ -195,16 +206,13 @@ const styles = StyleSheet.create({
   block: { position: 'absolute', top: 10, height: 10, borderRadius: 6 },
   marker: { position: 'absolute', top: 0, width: MARKER_WIDTH, height: 30 },
   labels: { flexDirection: 'row', marginTop: 6 },
-  hourLabel: { ...inter(500), flex: 1, fontSize: 11 },
+  hourLabel: { flex: 1 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, columnGap: 16, rowGap: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
-  legendLabel: { ...inter(500), fontSize: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   tileIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1 },
-  tileLabel: { fontSize: 14 },
-  tileSubtitle: { ...inter(400), fontSize: 12.5, marginTop: 2 },
+  tileSubtitle: { marginTop: 2 },
   durationPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  duration: { fontSize: 13 },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { failureText } from '../../../core/utils/failure_text';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import type { ShownContext } from '../../../core/widgets/shown_context';
+import { AppText } from '../../../core/widgets/text';
 import type { ShiftRepository } from '../data/shift_repository';
 import { useBreakReasons, usePunchOutEarly, useStartBreak } from '../data/use_shift_queries';
 import { formatClockTime, formatShiftMinutes, type BreakReasonOption, type ShiftState } from '../models/shift_state';
@@ -93,14 +93,14 @@ export function TakeBreakSheet({
         <SheetGrabber />
       </SheetDragArea>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: colors.textPrimary }]} accessibilityRole="header">
+        <AppText variant="headline" accessibilityRole="header">
           {state.hasShift ? "Your shift isn't over yet" : 'No shift is planned today'}
-        </Text>
-        <Text style={[styles.summary, { color: colors.textSecondary }]}>
+        </AppText>
+        <AppText variant="secondary" leading="paragraph">
           {state.hasShift
             ? `You've worked ${formatShiftMinutes(state.workedMinutes)} of ${formatShiftMinutes(state.requiredMinutes)}. Your shift ends at ${formatClockTime(state.shiftEndsAt)}.`
             : `You've worked ${formatShiftMinutes(state.workedMinutes)} today.`}
-        </Text>
+        </AppText>
         <OptionCard
           title="Take a break"
           subtitle="The work timer pauses. Resume whenever you're back."
@@ -110,7 +110,9 @@ export function TakeBreakSheet({
         />
         {option === 'takeBreak' ? (
           <View style={styles.section}>
-            <Text style={[styles.label, { color: colors.textPrimary }]}>Reason</Text>
+            <AppText variant="bodySmall" weight={700}>
+              Reason
+            </AppText>
             {reasons === null ? (
               <ActivityIndicator size="small" color={colors.primary} testID="break-reasons-loading" />
             ) : (
@@ -126,7 +128,9 @@ export function TakeBreakSheet({
                       accessibilityState={{ checked: selected }}
                       style={[styles.chip, { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.primarySoft : 'transparent' }]}
                     >
-                      <Text style={[styles.chipText, { color: selected ? colors.primary : colors.textPrimary }]}>{item.label}</Text>
+                      <AppText variant="bodySmall" weight={600} color={selected ? 'primary' : 'textPrimary'}>
+                        {item.label}
+                      </AppText>
                     </Pressable>
                   );
                 })}
@@ -143,7 +147,11 @@ export function TakeBreakSheet({
           onPress={() => setOption('punchOutEarly')}
         />
         {option === 'punchOutEarly' ? <PunchTextField label="Reason (required)" value={earlyReason} onChange={setEarlyReason} multiline /> : null}
-        {error !== null ? <Text style={[styles.error, { color: colors.rejectedText }]}>{error}</Text> : null}
+        {error !== null ? (
+          <AppText variant="bodySmall" weight={500} color="rejectedText">
+            {error}
+          </AppText>
+        ) : null}
         <Pressable
           onPress={submit}
           disabled={!canSubmit}
@@ -155,7 +163,9 @@ export function TakeBreakSheet({
           {busy ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
-            <Text style={[styles.mainText, { color: colors.onPrimary }]}>{option === 'takeBreak' ? 'Start break' : 'Punch out early'}</Text>
+            <AppText variant="title" color="onPrimary">
+              {option === 'takeBreak' ? 'Start break' : 'Punch out early'}
+            </AppText>
           )}
         </Pressable>
       </ScrollView>
@@ -176,8 +186,10 @@ function OptionCard({ title, subtitle, icon, selected, onPress }: { title: strin
       <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={selected ? colors.primary : colors.textMuted} />
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <View style={styles.cardText}>
-        <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>{title}</Text>
-        <Text style={[styles.cardSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+        <AppText variant="itemTitle">{title}</AppText>
+        <AppText variant="subtitle" style={styles.cardSubtitle}>
+          {subtitle}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -186,18 +198,11 @@ function OptionCard({ title, subtitle, icon, selected, onPress }: { title: strin
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  heading: { fontSize: 18, ...inter(700) },
-  summary: { fontSize: 13.5, lineHeight: 19, ...inter(400) },
   section: { gap: 8 },
-  label: { fontSize: 13, ...inter(700) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13, ...inter(600) },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 14.5, ...inter(700) },
-  cardSubtitle: { fontSize: 12.5, marginTop: 2, ...inter(400) },
-  error: { fontSize: 13, ...inter(500) },
+  cardSubtitle: { marginTop: 2 },
   main: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  mainText: { fontSize: 15, ...inter(700) },
 });
