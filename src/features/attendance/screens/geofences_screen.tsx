@@ -1,11 +1,10 @@
-import { ScrollView, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMap } from '../../../core/maps/app_map';
 import { fitCamera } from '../../../core/maps/map_camera';
 import type { LatLng, MapCircle, MapMarker } from '../../../core/maps/map_types';
 import { openLink } from '../../../core/services/link_opener';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppLoader } from '../../../core/widgets/app_loader';
@@ -13,6 +12,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
 import { InfoCard } from '../../../core/widgets/info_card';
+import { AppText } from '../../../core/widgets/text';
 import { ApiAttendanceRepository, type AttendanceRepository } from '../data/attendance_repository';
 import { useGeofences } from '../data/use_attendance_rules_queries';
 import type { Geofence } from '../models/attendance_models';
@@ -64,7 +64,7 @@ export function GeofencesScreen({ attendance = ApiAttendanceRepository.instance 
                         </TouchSurface>
                       }
                     >
-                      <Text style={[inter(400), { color: palette.textSecondary }]}>{`Punch in within ${office.radiusMeters} m of the office`}</Text>
+                      <AppText color="textSecondary">{`Punch in within ${office.radiusMeters} m of the office`}</AppText>
                     </InfoCard>
                   ))}
                 </View>

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { InfoCard } from '../../../core/widgets/info_card';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { SkeletonList } from '../../../core/widgets/skeletons';
+import { AppText } from '../../../core/widgets/text';
 import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
 import { useLates } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
@@ -54,13 +54,13 @@ export function MyLatesScreen({ rules = ApiAttendanceRulesRepository.instance, m
               >
                 <LateSummaryCard lates={data} listDays={0} listPenalties={false} />
                 {rule !== null ? (
-                  <Text style={[styles.rule, inter(400), { color: palette.textSecondary }]}>
+                  <AppText variant="subtitle" leading={1.35}>
                     {data.policyName !== null ? `${data.policyName}: ${rule}` : rule}
-                  </Text>
+                  </AppText>
                 ) : null}
                 <InfoCard title="Late days">
                   {data.lateDays.length === 0 ? (
-                    <Text style={[inter(400), { color: palette.textSecondary }]}>You were on time every day.</Text>
+                    <AppText color="textSecondary">You were on time every day.</AppText>
                   ) : (
                     data.lateDays.map((day, index) => <LateDayRow key={index} day={day} />)
                   )}
@@ -85,5 +85,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { padding: 16, gap: 14 },
-  rule: { fontSize: 12.5, lineHeight: 12.5 * 1.35 },
 });

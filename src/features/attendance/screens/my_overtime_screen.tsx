@@ -1,6 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -10,6 +9,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { TagChip, statusTone, humanize } from '../../../core/widgets/tag_chip';
+import { AppText } from '../../../core/widgets/text';
 import { ApiAttendanceRulesRepository } from '../data/attendance_repository';
 import { useOvertime } from '../data/use_attendance_rules_queries';
 import { dayKindLabel, formatMinutes, type OvertimeEntry } from '../models/attendance_rules_models';
@@ -56,8 +56,12 @@ function Total({ label, value, color }: { label: string; value: string; color: s
   const palette = useAppColors();
   return (
     <View style={[styles.total, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
-      <Text style={[styles.totalLabel, inter(500), { color: palette.textSecondary }]}>{label}</Text>
-      <Text style={[styles.totalValue, inter(800), { color }]}>{value}</Text>
+      <AppText variant="subtitle" weight={500}>
+        {label}
+      </AppText>
+      <AppText variant="displaySmall" colorValue={color}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -78,7 +82,11 @@ export function OvertimeEntryCard({ entry }: { entry: OvertimeEntry }) {
       <InfoRow label="Worked" value={`${formatMinutes(entry.workedMinutes)} of ${formatMinutes(entry.requiredMinutes)} required`} />
       <InfoRow label="Overtime" value={formatMinutes(entry.computedMinutes)} emphasis />
       {entry.approvedMinutes !== null ? <InfoRow label="Approved" value={formatMinutes(entry.approvedMinutes)} /> : null}
-      {entry.note !== null ? <Text style={[styles.note, inter(400), { color: palette.textSecondary }]}>{entry.note}</Text> : null}
+      {entry.note !== null ? (
+        <AppText variant="bodySmall" color="textSecondary" style={styles.note}>
+          {entry.note}
+        </AppText>
+      ) : null}
     </InfoCard>
   );
 }
@@ -89,7 +97,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   totals: { flexDirection: 'row', gap: 12 },
   total: { flex: 1, borderRadius: 16, padding: 14, gap: 4, elevation: 2, shadowOpacity: 0.06, shadowRadius: 10, shadowOffset: { width: 0, height: 3 } },
-  totalLabel: { fontSize: 12.5 },
-  totalValue: { fontSize: 22 },
-  note: { fontSize: 13, marginTop: 6 },
+  note: { marginTop: 6 },
 });

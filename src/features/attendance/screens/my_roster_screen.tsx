@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { localWeekdayShort } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { AppButton } from '../../../core/widgets/buttons';
 import { EmptyNote } from '../../../core/widgets/empty_state';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { TagChip } from '../../../core/widgets/tag_chip';
+import { AppText } from '../../../core/widgets/text';
 import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
@@ -59,18 +60,20 @@ export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="roster-page">
       {plainAppBar('My schedule')}
       <View style={styles.header}>
-        <WeekButton icon="chevron-left" label="Previous week" onPress={() => setWeekStart((w) => addDays(w, -7))} />
+        <AppButton variant="icon" icon="chevron-left" label="Previous week" onPress={() => setWeekStart((w) => addDays(w, -7))} />
         <View style={styles.range}>
-          <Text style={[styles.rangeText, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
+          <AppText variant="title" align="center" accessibilityRole="header">
             {weekLabel(weekStart)}
-          </Text>
+          </AppText>
           {!onThisWeek ? (
             <TouchSurface onPress={() => setWeekStart(mondayOf(today))} accessibilityRole="button" hitSlop={6}>
-              <Text style={[styles.thisWeek, inter(700), { color: palette.primary }]}>Back to this week</Text>
+              <AppText variant="bodySmall" weight={700} color="primary" style={styles.thisWeek}>
+                Back to this week
+              </AppText>
             </TouchSurface>
           ) : null}
         </View>
-        <WeekButton icon="chevron-right" label="Next week" onPress={() => setWeekStart((w) => addDays(w, 7))} />
+        <AppButton variant="icon" icon="chevron-right" label="Next week" onPress={() => setWeekStart((w) => addDays(w, 7))} />
       </View>
       <View style={styles.body}>
         <AsyncScreenBody
@@ -92,15 +95,6 @@ export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }
   );
 }
 
-function WeekButton({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
-  const palette = useAppColors();
-  return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.weekButton} hitSlop={4}>
-      <MaterialIcons name={icon} size={26} color={palette.textPrimary} />
-    </TouchSurface>
-  );
-}
-
 export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: RosterShift | null; isToday: boolean }) {
   const palette = useAppColors();
   const look = describeRosterDay(day, shift, palette);
@@ -110,17 +104,25 @@ export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: 
       testID="roster-day-tile"
     >
       <View style={[styles.dateBox, { backgroundColor: isToday ? palette.primary : palette.tileBg }]}>
-        <Text style={[styles.weekday, inter(700), { color: isToday ? palette.onPrimary : palette.textMuted }]}>{localWeekdayShort(day.date).toUpperCase()}</Text>
-        <Text style={[styles.dayNumber, inter(800), { color: isToday ? palette.onPrimary : palette.textPrimary }]}>{day.date.getDate()}</Text>
+        <AppText variant="tag" color={isToday ? 'onPrimary' : 'textMuted'}>
+          {localWeekdayShort(day.date).toUpperCase()}
+        </AppText>
+        <AppText variant="headline" weight={800} color={isToday ? 'onPrimary' : 'textPrimary'}>
+          {day.date.getDate()}
+        </AppText>
       </View>
       <View style={styles.tileText}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, inter(700), { color: palette.textPrimary }]} numberOfLines={1}>
+          <AppText variant="title" numberOfLines={1} style={styles.title}>
             {look.title}
-          </Text>
+          </AppText>
           {isToday ? <TagChip label="Today" background={palette.primarySoft} foreground={palette.primary} /> : null}
         </View>
-        {look.subtitle !== '' ? <Text style={[styles.subtitle, inter(400), { color: palette.textSecondary }]}>{look.subtitle}</Text> : null}
+        {look.subtitle !== '' ? (
+          <AppText variant="bodySmall" color="textSecondary">
+            {look.subtitle}
+          </AppText>
+        ) : null}
       </View>
       <View style={[styles.kindIcon, { backgroundColor: look.background }]}>
         <MaterialIcons name={look.icon} size={18} color={look.foreground} />
@@ -134,9 +136,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   range: { flex: 1, alignItems: 'center', gap: 2 },
-  rangeText: { fontSize: 15, textAlign: 'center' },
-  thisWeek: { fontSize: 13, paddingVertical: 2 },
-  weekButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  thisWeek: { paddingVertical: 2 },
   list: { padding: 16 },
   gap: { height: 10 },
   tile: {
@@ -152,11 +152,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   dateBox: { width: 52, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
-  weekday: { fontSize: 11 },
-  dayNumber: { fontSize: 18 },
   tileText: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 15, flexShrink: 1 },
-  subtitle: { fontSize: 13 },
+  title: { flexShrink: 1 },
   kindIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
@@ -13,7 +13,7 @@ import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { showSuccess } from '../../../core/widgets/success_overlay';
-import { inter } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/widgets/text';
 import {
   ApiAttendanceRepository,
   ApiAttendanceRulesRepository,
@@ -108,7 +108,11 @@ function RegularizationCard({ correction }: { correction: Regularization }) {
       <InfoRow label="Issue" value={label} />
       <InfoRow label="Punch in" value={correction.requestedPunchIn ? IstTime.formatClock(correction.requestedPunchIn) : null} />
       <InfoRow label="Punch out" value={correction.requestedPunchOut ? IstTime.formatClock(correction.requestedPunchOut) : null} />
-      {correction.reason !== '' ? <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]}>{correction.reason}</Text> : null}
+      {correction.reason !== '' ? (
+        <AppText variant="bodySmall" color="textSecondary" leading="paragraph" style={styles.reason}>
+          {correction.reason}
+        </AppText>
+      ) : null}
       {correction.history.length > 1 ? (
         <>
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
@@ -125,6 +129,6 @@ const styles = StyleSheet.create({
   note: { paddingHorizontal: 16, paddingTop: 8 },
   list: { padding: 16 },
   gap: { height: 12 },
-  reason: { fontSize: 13, lineHeight: 18, marginTop: 6 },
+  reason: { marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
 });

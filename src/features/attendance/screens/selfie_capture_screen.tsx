@@ -1,19 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLifecycle } from '../../../core/platform/app_lifecycle';
 import { CameraError, DeviceCamera, type CameraController, type CameraDescription } from '../../../core/platform/camera';
 import { SystemSettings } from '../../../core/platform/system_settings';
-import { inter } from '../../../core/theme/app_fonts';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import { bytesToBase64 } from '../../../core/utils/base64';
+import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import { PunchSelfie } from '../data/shift_api';
 
 /** The largest selfie a punch uploads (5 MiB). */
 export const MAX_SELFIE_BYTES = 5_242_880;
 const RETRY_AFTER_MS = 400;
+// The camera page is black in either theme, so its text stays white.
+const WHITE = '#FFFFFF';
 
 const ACCESS_OFF_TEXT = 'Camera access is turned off for Orvanta. Turn it on in Settings to take your punch selfie.';
 const ACCESS_NEEDED_TEXT = 'Orvanta needs the camera to take your punch selfie. Allow camera access to continue.';
@@ -207,8 +209,16 @@ export function SelfieCaptureScreen({ title, onDone, onClose }: SelfieCaptureScr
     body = (
       <View style={styles.centre} testID="selfie-error">
         <MaterialIcons name="no-photography" size={48} color="rgba(255,255,255,0.7)" />
-        <Text style={styles.errorText}>{error}</Text>
-        <OutlinedButton
+        <AppText variant="title" weight={400} colorValue={WHITE} align="center" style={styles.errorText}>
+          {error}
+        </AppText>
+        <AppButton
+          variant="outlined"
+          size="medium"
+          shape="pill"
+          surface="inverse"
+          width="hug"
+          style={styles.errorButton}
           label={settingsNeeded ? 'Open settings' : 'Try again'}
           onPress={() => (settingsNeeded ? void SystemSettings.device.openAppSettings() : void start())}
         />
@@ -224,8 +234,10 @@ export function SelfieCaptureScreen({ title, onDone, onClose }: SelfieCaptureScr
         ) : null}
         {controller && ready ? (
           <>
-            <Text style={styles.hint}>Keep your face inside the oval and look at the camera.</Text>
-            <ShutterButton capturing={capturing} onPress={() => void capture()} />
+            <AppText variant="secondary" colorValue="rgba(255,255,255,0.7)" align="center" style={styles.hint}>
+              Keep your face inside the oval and look at the camera.
+            </AppText>
+            <Shutter capturing={capturing} onPress={() => void capture()} />
           </>
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
@@ -242,9 +254,9 @@ export function SelfieCaptureScreen({ title, onDone, onClose }: SelfieCaptureScr
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
           <MaterialIcons name="close" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText variant="headlineLarge" weight={700} colorValue={WHITE} accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
-        </Text>
+        </AppText>
       </View>
       {body}
     </SafeAreaView>
@@ -265,7 +277,7 @@ function LivePreview({ controller, visible }: { controller: CameraController; vi
   );
 }
 
-function ShutterButton({ capturing, onPress }: { capturing: boolean; onPress: () => void }) {
+function Shutter({ capturing, onPress }: { capturing: boolean; onPress: () => void }) {
   return (
     <View style={styles.shutterRow}>
       <Pressable
@@ -282,35 +294,15 @@ function ShutterButton({ capturing, onPress }: { capturing: boolean; onPress: ()
 }
 
 function Review({ photo, onRetake, onUse }: { photo: Uint8Array; onRetake: () => void; onUse: () => void }) {
-  const colors = useAppColors();
   const uri = `data:image/jpeg;base64,${bytesToBase64(photo)}`;
   return (
     <View style={styles.fill} testID="selfie-review">
       <Image source={{ uri }} style={styles.photo} resizeMode="contain" accessibilityLabel="Your selfie" />
       <View style={styles.reviewActions}>
-        <Pressable onPress={onRetake} accessibilityRole="button" accessibilityLabel="Retake" style={[styles.reviewButton, styles.outlined]}>
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
-          <Text style={styles.reviewText}>Retake</Text>
-        </Pressable>
-        <Pressable
-          onPress={onUse}
-          accessibilityRole="button"
-          accessibilityLabel="Use photo"
-          style={[styles.reviewButton, { backgroundColor: colors.primary }]}
-        >
-          <MaterialIcons name="check" size={18} color={colors.onPrimary} />
-          <Text style={[styles.reviewText, { color: colors.onPrimary }]}>Use photo</Text>
-        </Pressable>
+        <AppButton variant="outlined" size="medium" shape="pill" surface="inverse" icon="refresh" label="Retake" onPress={onRetake} style={styles.reviewButton} />
+        <AppButton variant="filled" size="medium" shape="pill" icon="check" label="Use photo" onPress={onUse} style={styles.reviewButton} />
       </View>
     </View>
-  );
-}
-
-function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.errorButton, styles.outlined]}>
-      <Text style={styles.reviewText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -318,22 +310,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: '#000000' },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, marginLeft: 8, ...inter(700) },
+  title: { flex: 1, marginLeft: 8 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', flex: 1, paddingHorizontal: 24 },
   hidden: { opacity: 0 },
-  errorText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginTop: 16, marginBottom: 20, ...inter(400) },
+  errorText: { marginTop: 16, marginBottom: 20 },
   previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   preview: { maxWidth: '100%', maxHeight: '100%', height: '100%', overflow: 'hidden' },
   oval: { width: 220, height: 290, borderRadius: 145, borderWidth: 2.5, borderColor: 'rgba(255,255,255,0.85)' },
-  hint: { color: 'rgba(255,255,255,0.7)', fontSize: 13.5, textAlign: 'center', marginTop: 16, paddingHorizontal: 24, ...inter(400) },
+  hint: { marginTop: 16, paddingHorizontal: 24 },
   shutterRow: { alignItems: 'center', paddingVertical: 20 },
   shutter: { width: 76, height: 76, borderRadius: 38, borderWidth: 4, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   shutterDisc: { width: 60, height: 60, borderRadius: 30 },
   photo: { flex: 1, margin: 16 },
   reviewActions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
-  reviewButton: { flex: 1, height: 48, borderRadius: 24, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.2, borderColor: 'rgba(255,255,255,0.54)' },
-  reviewText: { color: '#FFFFFF', fontSize: 14, ...inter(700) },
-  errorButton: { height: 44, borderRadius: 22, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  reviewButton: { flex: 1 },
+  // A hugging button keeps to the start of its column; the error view centres it.
+  errorButton: { alignSelf: 'center' },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { monthAbbreviations } from '../../../core/utils/currency';
 import { localWeekdayShort } from '../../../core/utils/local_time_format';
@@ -12,6 +11,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
 import { Pressable } from '../../../core/widgets/pressable';
 import { SkeletonList } from '../../../core/widgets/skeletons';
+import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
@@ -50,9 +50,9 @@ export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instan
               refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
               ListHeaderComponent={
                 data.members.length > 0 ? (
-                  <Text style={[styles.count, inter(600), { color: palette.textSecondary }]}>
+                  <AppText variant="bodySmall" weight={600} color="textSecondary" style={styles.count}>
                     {`${data.members.filter((m) => m.punched).length} of ${data.members.length} punched in`}
-                  </Text>
+                  </AppText>
                 ) : null
               }
               ListEmptyComponent={<Centred text="No one reports to you yet." />}
@@ -66,10 +66,11 @@ export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instan
 }
 
 function Centred({ text }: { text: string }) {
-  const palette = useAppColors();
   return (
     <View style={styles.centred}>
-      <Text style={[inter(500), { color: palette.textSecondary, textAlign: 'center' }]}>{text}</Text>
+      <AppText weight={500} color="textSecondary" align="center">
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -80,7 +81,6 @@ function DayStrip({ today, chosen, onSelect }: { today: Date; chosen: Date; onSe
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="team-day-strip">
       {stripDays(today).map((d, i) => {
         const selected = sameDay(d, chosen);
-        const ink = selected ? palette.onPrimary : palette.textPrimary;
         const label = i === 0 ? 'Today' : localWeekdayShort(d);
         return (
           <TouchSurface
@@ -91,9 +91,15 @@ function DayStrip({ today, chosen, onSelect }: { today: Date; chosen: Date; onSe
             accessibilityLabel={`${label} ${d.getDate()} ${monthAbbreviations[d.getMonth()]}`}
             style={[styles.tile, { backgroundColor: selected ? palette.primary : palette.surface }]}
           >
-            <Text style={[styles.tileSmall, inter(500), { color: selected ? palette.onPrimary : palette.textMuted }]}>{label}</Text>
-            <Text style={[styles.tileDay, inter(800), { color: ink }]}>{d.getDate()}</Text>
-            <Text style={[styles.tileSmall, inter(500), { color: selected ? palette.onPrimary : palette.textMuted }]}>{monthAbbreviations[d.getMonth()]}</Text>
+            <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
+              {label}
+            </AppText>
+            <AppText variant="headline" weight={800} color={selected ? 'onPrimary' : 'textPrimary'}>
+              {d.getDate()}
+            </AppText>
+            <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
+              {monthAbbreviations[d.getMonth()]}
+            </AppText>
           </TouchSurface>
         );
       })}
@@ -110,18 +116,18 @@ function MemberCard({ member }: { member: TeamPunchMember }) {
       <View style={styles.memberRow}>
         <EmployeeAvatar initials={person.initials} photoUrl={person.photoUrl} size={36} />
         <View style={styles.memberText}>
-          <Text style={[styles.name, inter(700), { color: palette.textPrimary }]} numberOfLines={1}>
+          <AppText variant="title" numberOfLines={1}>
             {person.name}
-          </Text>
+          </AppText>
           {person.designation !== null && person.designation !== '' ? (
-            <Text style={[styles.designation, inter(400), { color: palette.textSecondary }]} numberOfLines={1}>
+            <AppText variant="subtitle" numberOfLines={1}>
               {person.designation}
-            </Text>
+            </AppText>
           ) : null}
         </View>
-        <Text style={[styles.status, inter(600), { color: member.punched ? palette.textPrimary : palette.textMuted }]}>
+        <AppText variant="subtitle" weight={600} color={member.punched ? 'textPrimary' : 'textMuted'}>
           {member.punched ? punchDayStatusLabel(member.dayStatus) : 'Not punched in'}
-        </Text>
+        </AppText>
         <MaterialIcons name="chevron-right" size={20} color={palette.textMuted} />
       </View>
       {member.punches.map((entry, index) => (
@@ -160,15 +166,21 @@ export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRep
               refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
               ListHeaderComponent={
                 data.days.length > 0 ? (
-                  <Text style={[styles.count, inter(500), { color: palette.textMuted }]}>Last 30 days · tap a photo to enlarge</Text>
+                  <AppText variant="bodySmall" weight={500} color="textMuted" style={styles.count}>
+                    Last 30 days · tap a photo to enlarge
+                  </AppText>
                 ) : null
               }
               ListEmptyComponent={<Centred text="No punches in the last 30 days." />}
               renderItem={({ item }) => (
                 <View style={[styles.dayCard, { backgroundColor: palette.surface }]} testID="punch-day-card">
                   <View style={styles.memberRow}>
-                    <Text style={[styles.name, styles.memberText, inter(700), { color: palette.textPrimary }]}>{longWeekdayDayMonth(item.date)}</Text>
-                    <Text style={[styles.status, inter(600), { color: palette.textSecondary }]}>{punchDayStatusLabel(item.dayStatus)}</Text>
+                    <AppText variant="title" style={styles.memberText}>
+                      {longWeekdayDayMonth(item.date)}
+                    </AppText>
+                    <AppText variant="subtitle" weight={600}>
+                      {punchDayStatusLabel(item.dayStatus)}
+                    </AppText>
                   </View>
                   {item.punches.map((entry, index) => (
                     <View key={index} style={styles.pairGap}>
@@ -191,18 +203,13 @@ const styles = StyleSheet.create({
   strip: { height: 88, flexGrow: 0 },
   stripContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   tile: { width: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 1 },
-  tileSmall: { fontSize: 11 },
-  tileDay: { fontSize: 18 },
   list: { padding: 16 },
   grow: { flexGrow: 1 },
   gap: { height: 10 },
-  count: { fontSize: 13, marginBottom: 10 },
+  count: { marginBottom: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   memberText: { flex: 1 },
-  name: { fontSize: 15 },
-  designation: { fontSize: 12.5 },
-  status: { fontSize: 12.5 },
   pairGap: { marginTop: 12 },
   dayCard: { borderRadius: 16, padding: 14 },
 });
