@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
+import { AppText } from '../../../core/widgets/text';
 
 /**
  * The marker pictures of a member's day maps. They are drawn once per look
@@ -33,7 +33,11 @@ export function StopPin({ color, label }: { color: string; label: number | 'chec
   return (
     <View style={styles.pinBox}>
       <View style={[styles.pin, { backgroundColor: color, borderColor: WHITE }, shadowStyle(SOFT_SHADOW)]}>
-        {label === 'check' ? <MaterialIcons name="check" size={16} color={WHITE} /> : <Text style={[styles.number, inter(800)]}>{label}</Text>}
+        {label === 'check' ? <MaterialIcons name="check" size={16} color={WHITE} /> : (
+          <AppText variant="caption" weight={800} colorValue={WHITE}>
+            {label}
+          </AppText>
+        )}
       </View>
     </View>
   );
@@ -54,6 +58,5 @@ const styles = StyleSheet.create({
   pinBox: { width: PIN_SIZE.width, height: PIN_SIZE.height, alignItems: 'center', justifyContent: 'center' },
   positionBox: { width: POSITION_SIZE.width, height: POSITION_SIZE.height, alignItems: 'center', justifyContent: 'center' },
   pin: { width: 32, height: 32, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  number: { color: WHITE, fontSize: 12 },
   position: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
 });

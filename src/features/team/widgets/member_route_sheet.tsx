@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
+import { AppText } from '../../../core/widgets/text';
 import type { RouteProgressView } from '../data/member_route_state';
 import type { NextStop, RouteDeviationEpisode, StopProgress } from '../models/team_live_models';
 import {
@@ -58,15 +58,18 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
 
   const header = (
     <View style={styles.header}>
-      <Text style={[styles.name, inter(800), { color: p.textPrimary }]} numberOfLines={1} accessibilityRole="header">
+      <AppText variant="heading" weight={800} numberOfLines={1} accessibilityRole="header">
         {name}
-      </Text>
-      <Text
-        style={[styles.statusLine, inter(600), { color: position ? LiveStatusStyle.color(position.status, p) : p.textSecondary }]}
+      </AppText>
+      <AppText
+        variant="subtitle"
+        weight={600}
+        colorValue={position ? LiveStatusStyle.color(position.status, p) : p.textSecondary}
         numberOfLines={2}
+        style={styles.statusLine}
       >
         {routeStatusLine(position, drivenDistanceMeters)}
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -74,11 +77,13 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
     <View>
       {progress?.next ? <NextStopStrip next={progress.next} /> : null}
       {progress ? (
-        <Text style={[styles.heading, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="title" weight={800} accessibilityRole="header" style={styles.heading}>
           {stopsHeading(stops)}
-        </Text>
+        </AppText>
       ) : (
-        <Text style={[styles.noPlan, inter(500), { color: p.textSecondary }]}>{NO_PLAN_TEXT}</Text>
+        <AppText variant="secondary" weight={500} style={styles.noPlan}>
+          {NO_PLAN_TEXT}
+        </AppText>
       )}
     </View>
   );
@@ -94,9 +99,9 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
               return <StopRow stop={item.stop} />;
             case 'deviationsHeading':
               return (
-                <Text style={[styles.heading, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+                <AppText variant="title" weight={800} accessibilityRole="header" style={styles.heading}>
                   Off route today
-                </Text>
+                </AppText>
               );
             case 'deviation':
               return <DeviationRow episode={item.episode} />;
@@ -119,8 +124,14 @@ export function NextStopStrip({ next }: { next: NextStop }) {
     <View style={[styles.strip, { backgroundColor: late ? p.lateBg : p.wfhBg }]} testID="next-stop-strip">
       <MaterialIcons name="flag" size={20} color={late ? p.lateOrange : p.info} />
       <View style={styles.stripTexts}>
-        <Text style={[styles.stripLine, inter(700), { color: late ? p.lateOrange : p.textPrimary }]}>{nextStopLine(next)}</Text>
-        {detail !== '' ? <Text style={[styles.stripDetail, inter(400), { color: p.textSecondary }]}>{detail}</Text> : null}
+        <AppText variant="secondary" weight={700} color={late ? 'lateOrange' : 'textPrimary'}>
+          {nextStopLine(next)}
+        </AppText>
+        {detail !== '' ? (
+          <AppText variant="caption" style={styles.stripDetail}>
+            {detail}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
@@ -135,16 +146,24 @@ export function StopRow({ stop }: { stop: StopProgress }) {
   return (
     <View style={styles.stopRow} testID={`route-stop-row-${stop.sequence}`}>
       <View style={[styles.sequence, { backgroundColor: background }]}>
-        <Text style={[styles.sequenceText, inter(800), { color }]}>{stop.sequence}</Text>
+        <AppText variant="caption" weight={800} colorValue={color}>
+          {stop.sequence}
+        </AppText>
       </View>
       <View style={styles.stopTexts}>
-        <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="bodyStrong" numberOfLines={1}>
           {stopName(stop.name, stop.sequence)}
-        </Text>
-        {times !== '' ? <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{times}</Text> : null}
+        </AppText>
+        {times !== '' ? (
+          <AppText variant="caption" style={styles.small}>
+            {times}
+          </AppText>
+        ) : null}
       </View>
       <View style={[styles.pill, { backgroundColor: background }]}>
-        <Text style={[styles.pillText, inter(700), { color }]}>{STOP_STATUS_LABELS[stop.status]}</Text>
+        <AppText variant="badge" colorValue={color}>
+          {STOP_STATUS_LABELS[stop.status]}
+        </AppText>
       </View>
     </View>
   );
@@ -157,9 +176,13 @@ export function DeviationRow({ episode }: { episode: RouteDeviationEpisode }) {
     <View style={styles.deviation}>
       <MaterialIcons name="alt-route" size={20} color={episode.endedAt === null ? p.error : p.amberDark} />
       <View style={styles.stopTexts}>
-        <Text style={[styles.deviationLine, inter(600), { color: p.textPrimary }]}>{deviationLine(episode)}</Text>
+        <AppText variant="secondary" weight={600} color="textPrimary">
+          {deviationLine(episode)}
+        </AppText>
         {episode.observedLate ? (
-          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{OBSERVED_LATE_TEXT}</Text>
+          <AppText variant="caption" style={styles.small}>
+            {OBSERVED_LATE_TEXT}
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -180,32 +203,28 @@ export function OffRouteBanner({ since, distanceMeters }: { since: Date; distanc
       testID="off-route-banner"
     >
       <MaterialIcons name="alt-route" size={18} color={p.error} />
-      <Text style={[styles.bannerText, inter(700), { color: p.error }]}>{offRouteBannerText(since, distanceMeters)}</Text>
+      <AppText variant="bodySmall" weight={700} color="error" style={styles.bannerText}>
+        {offRouteBannerText(since, distanceMeters)}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingBottom: 12 },
-  name: { fontSize: 16 },
-  statusLine: { fontSize: 12.5, marginTop: 3 },
+  statusLine: { marginTop: 3 },
   list: { paddingHorizontal: 20 },
   strip: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   stripTexts: { flex: 1 },
-  stripLine: { fontSize: 13.5 },
-  stripDetail: { fontSize: 12, marginTop: 2 },
-  heading: { fontSize: 15, marginTop: 18, marginBottom: 6 },
-  noPlan: { fontSize: 13.5, marginTop: 14 },
+  stripDetail: { marginTop: 2 },
+  heading: { marginTop: 18, marginBottom: 6 },
+  noPlan: { marginTop: 14 },
   stopRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   sequence: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  sequenceText: { fontSize: 12 },
   stopTexts: { flex: 1, marginLeft: 12 },
-  stopName: { fontSize: 14 },
-  small: { fontSize: 12, marginTop: 2 },
+  small: { marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
-  pillText: { fontSize: 11.5 },
   deviation: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  deviationLine: { fontSize: 13.5 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10, marginHorizontal: 16, marginTop: 10 },
-  bannerText: { fontSize: 13, flexShrink: 1 },
+  bannerText: { flexShrink: 1 },
 });

@@ -1,9 +1,8 @@
 import type { RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
-import { useAppColors } from '../../../core/theme/palette_scope';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
+import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { attentionSheetRows, memberKey } from '../models/team_map_rules';
 import { TEAM_MEMBER_ROW_HEIGHT, TeamMemberRow } from './team_member_row';
@@ -42,20 +41,19 @@ export function TeamAttentionSheet({
   onOpenTrail,
   listRef,
 }: TeamAttentionSheetProps) {
-  const p = useAppColors();
   const insets = useSafeAreaInsets();
   const { attentionOnly, rows } = attentionSheetRows(attention, members, showAll);
 
   const header = (
     <View style={styles.headerRow}>
-      <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+      <AppText variant="panelTitle" accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {attentionOnly ? 'Needs attention' : 'All team members'}
-      </Text>
+      </AppText>
       {attention.length > 0 ? (
         <Pressable onPress={onToggleShowAll} accessibilityRole="button" style={styles.toggle} hitSlop={8}>
-          <Text style={[styles.toggleText, inter(700), { color: p.primary }]}>
+          <AppText variant="secondary" weight={700} color="primary">
             {showAll ? 'Show attention only' : `See all ${teamSize}`}
-          </Text>
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -77,7 +75,9 @@ export function TeamAttentionSheet({
           />
         )}
         ListEmptyComponent={
-          <Text style={[styles.empty, inter(500), { color: p.textSecondary }]}>No team members to show</Text>
+          <AppText variant="secondary" weight={500} align="center" style={styles.empty}>
+            No team members to show
+          </AppText>
         }
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="team-member-list"
@@ -88,9 +88,8 @@ export function TeamAttentionSheet({
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 6, minHeight: 32 },
-  title: { flex: 1, fontSize: 16.5 },
+  title: { flex: 1 },
   toggle: { paddingVertical: 6, paddingHorizontal: 4 },
-  toggleText: { fontSize: 13.5 },
   list: { paddingHorizontal: 20 },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 13.5 },
+  empty: { marginTop: 24 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 import { TEAM_FILTERS, TEAM_FILTER_LABELS, type TeamFilter } from '../models/team_map_rules';
 
 export interface TeamFilterChipsProps {
@@ -37,7 +37,9 @@ export function TeamFilterChips({ selected, onSelect, counts }: TeamFilterChipsP
                 : { backgroundColor: p.surface, borderColor: p.border },
             ]}
           >
-            <Text style={[styles.label, inter(600), { color: on ? p.onPrimary : p.textPrimary }]}>{label}</Text>
+            <AppText variant="secondary" weight={600} color={on ? 'onPrimary' : 'textPrimary'}>
+              {label}
+            </AppText>
           </Pressable>
         );
       })}
@@ -49,5 +51,4 @@ const styles = StyleSheet.create({
   row: { marginTop: 10, flexGrow: 0 },
   content: { paddingHorizontal: 16, gap: 8 },
   chip: { borderRadius: 100, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10 },
-  label: { fontSize: 13.5 },
 });

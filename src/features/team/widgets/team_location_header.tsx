@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 
 export interface TeamLocationHeaderProps {
   /** Members whose location the map can follow now. */
@@ -38,12 +38,12 @@ export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: T
         <MaterialIcons name="arrow-back" size={20} color={p.textPrimary} />
       </Pressable>
       <View style={styles.titles}>
-        <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+        <AppText variant="heading" weight={800} accessibilityRole="header" numberOfLines={1}>
           Team location
-        </Text>
-        <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]} numberOfLines={1}>
+        </AppText>
+        <AppText variant="badge" weight={500} numberOfLines={1} style={styles.subtitle}>
           {`${liveCount} of ${teamSize} live, visible only during shifts`}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         onPress={onRefresh}
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 11.5, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
+import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { LiveStatusStyle } from './team_status_style';
 
@@ -33,9 +33,9 @@ export function TeamMapMarker({ member, palette }: { member: LiveLocationMember;
           shadowStyle([{ color: '#000000', opacity: 0.2, offset: { x: 0, y: 2 }, blurRadius: 5, spread: 0 }]),
         ]}
       >
-        <Text style={[styles.initials, inter(800), { color }]} numberOfLines={1}>
+        <AppText variant="bodySmall" weight={800} colorValue={color} numberOfLines={1}>
           {member.employee.initials}
-        </Text>
+        </AppText>
       </View>
       <View style={[styles.badge, { backgroundColor: color }]}>
         <MaterialIcons name={LiveStatusStyle.badgeIcon(member.status)} size={BADGE_ICON} color={WHITE} />
@@ -69,7 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontSize: 13 },
   badge: {
     position: 'absolute',
     // At the bottom right corner, standing out 2 px past the circle's box.

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { memberStatusLine } from '../models/team_map_rules';
 import { LiveStatusStyle } from './team_status_style';
@@ -32,15 +32,17 @@ export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMembe
         style={styles.row}
       >
         <View style={[styles.avatar, { backgroundColor: LiveStatusStyle.background(member.status, p), borderColor: color }]}>
-          <Text style={[styles.initials, inter(800), { color }]}>{member.employee.initials}</Text>
+          <AppText variant="bodySmall" weight={800} colorValue={color}>
+            {member.employee.initials}
+          </AppText>
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+          <AppText variant="itemTitle" numberOfLines={1}>
             {member.employee.name}
-          </Text>
-          <Text style={[styles.status, inter(600), { color }]} numberOfLines={1}>
+          </AppText>
+          <AppText variant="subtitle" weight={600} colorValue={color} numberOfLines={1} style={styles.status}>
             {line}
-          </Text>
+          </AppText>
         </View>
         {member.needsAttention ? (
           <Pressable
@@ -72,10 +74,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   avatar: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 13 },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { fontSize: 14.5 },
-  status: { fontSize: 12.5, marginTop: 2 },
+  status: { marginTop: 2 },
   call: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1 },
 });

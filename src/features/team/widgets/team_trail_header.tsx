@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { MapCircleButton } from '../../../core/widgets/map_circle_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { today, trailDateLabel } from '../models/trail_texts';
 
 const WHITE = '#ffffff';
@@ -64,7 +63,7 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
   const label = trailDateLabel(day);
   return (
     <View style={[styles.row, { marginTop: insets.top + 12 }]} pointerEvents="box-none" testID="team-trail-header">
-      <CircleButton icon="arrow-back" label="Back" onPress={onBack} />
+      <AppButton variant="icon" shape="circle" size="medium" surface="inverse" elevated icon="arrow-back" label="Back" onPress={onBack} />
       <Pressable
         onPress={onPickDate}
         accessibilityRole="button"
@@ -72,19 +71,14 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
         android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
         style={[styles.pill, AppTheme.shadowSm.shadowStyle(p)]}
       >
-        <Text style={[styles.pillText, inter(700)]} numberOfLines={1}>
+        <AppText variant="itemTitle" colorValue={DARK_TEXT} numberOfLines={1} style={styles.pillText}>
           {label}
-        </Text>
+        </AppText>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={DARK_TEXT} />
       </Pressable>
-      <CircleButton icon="my-location" label="Recenter" onPress={onRecenter} />
+      <AppButton variant="icon" shape="circle" size="medium" surface="inverse" elevated icon="my-location" label="Recenter" onPress={onRecenter} />
     </View>
   );
-}
-
-/** White circles with a dark icon, the same over the map in either palette. */
-function CircleButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return <MapCircleButton icon={icon} label={label} onPress={onPress} background={WHITE} iconColor={DARK_TEXT} />;
 }
 
 const styles = StyleSheet.create({
@@ -100,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 4,
   },
-  pillText: { fontSize: 14.5, color: DARK_TEXT, flexShrink: 1 },
+  pillText: { flexShrink: 1 },
 });

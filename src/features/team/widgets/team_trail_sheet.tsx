@@ -1,11 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import type { TrailStop } from '../models/team_models';
 import {
@@ -58,18 +58,20 @@ export function TeamTrailSheet({
   const header = (
     <View style={styles.memberRow}>
       <View style={[styles.avatar, { backgroundColor: background, borderColor: color }]}>
-        <Text style={[styles.initials, inter(800), { color }]}>{initials}</Text>
+        <AppText variant="body" weight={800} colorValue={color}>
+          {initials}
+        </AppText>
       </View>
       <View style={styles.memberTexts}>
-        <Text style={[styles.name, inter(800), { color: p.textPrimary }]} numberOfLines={1} accessibilityRole="header">
+        <AppText variant="heading" weight={800} numberOfLines={1} accessibilityRole="header">
           {name}
-        </Text>
+        </AppText>
         {live ? (
           <View style={styles.statusRow}>
             <View style={[styles.dot, { backgroundColor: color }]} />
-            <Text style={[styles.status, inter(600), { color }]} numberOfLines={1}>
+            <AppText variant="subtitle" weight={600} colorValue={color} numberOfLines={1} style={styles.status}>
               {liveStatusLine(live, stops)}
-            </Text>
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -96,11 +98,13 @@ export function TeamTrailSheet({
         style={[styles.routeButton, { borderColor: p.primary }]}
       >
         <MaterialIcons name="route" size={20} color={p.primary} />
-        <Text style={[styles.routeLabel, inter(700), { color: p.primary }]}>Route plan progress</Text>
+        <AppText variant="itemTitle" color="primary">
+          Route plan progress
+        </AppText>
       </Pressable>
-      <Text style={[styles.heading, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="title" weight={800} accessibilityRole="header" style={styles.heading}>
         Timeline
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -111,7 +115,11 @@ export function TeamTrailSheet({
         keyExtractor={(entry, index) => `${entry.kind}-${index}`}
         renderItem={({ item }) => <TimelineRow entry={item} />}
         ListHeaderComponent={listHeader}
-        ListEmptyComponent={<Text style={[styles.empty, inter(500), { color: p.textSecondary }]}>{EMPTY_TIMELINE_TEXT}</Text>}
+        ListEmptyComponent={
+          <AppText variant="secondary" weight={500} style={styles.empty}>
+            {EMPTY_TIMELINE_TEXT}
+          </AppText>
+        }
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         testID="team-trail-timeline"
       />
@@ -140,15 +148,14 @@ export function TrailStatRow({ travelled, visitsDone, atClients }: TrailStatRowP
 }
 
 function Stat({ value, label }: { value: string; label: string }) {
-  const p = useAppColors();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.statValue, inter(800), { color: p.textPrimary }]} numberOfLines={1}>
+      <AppText variant="title" weight={800} numberOfLines={1}>
         {value}
-      </Text>
-      <Text style={[styles.statLabel, inter(500), { color: p.textSecondary }]} numberOfLines={1}>
+      </AppText>
+      <AppText variant="tag" weight={500} numberOfLines={1} style={styles.statLabel}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -166,23 +173,26 @@ export interface TrailTimelineTileProps {
 
 /** One row of the timeline: an icon on a circle, the title with its subtitle, and the time. */
 export function TrailTimelineTile({ icon, color, background, title, subtitle, time }: TrailTimelineTileProps) {
-  const p = useAppColors();
   return (
     <View style={styles.tile}>
       <View style={[styles.tileIcon, { backgroundColor: background }]}>
         <MaterialIcons name={icon} size={16} color={color} />
       </View>
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="body" weight={600} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {subtitle ? (
-          <Text style={[styles.tileSmall, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+          <AppText variant="subtitle" numberOfLines={1} style={styles.tileSmall}>
             {subtitle}
-          </Text>
+          </AppText>
         ) : null}
       </View>
-      {time !== '' ? <Text style={[styles.tileSmall, inter(600), { color: p.textSecondary }]}>{time}</Text> : null}
+      {time !== '' ? (
+        <AppText variant="subtitle" weight={600} style={styles.tileSmall}>
+          {time}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -211,18 +221,15 @@ function TimelineRow({ entry }: { entry: TimelineEntry }) {
 const styles = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 14 },
   memberTexts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
-  status: { fontSize: 12.5, flexShrink: 1 },
+  status: { flexShrink: 1 },
   call: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20 },
   stats: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, paddingVertical: 12 },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  statValue: { fontSize: 15 },
-  statLabel: { fontSize: 11, marginTop: 2 },
+  statLabel: { marginTop: 2 },
   divider: { width: 1, height: 32 },
   routeButton: {
     flexDirection: 'row',
@@ -234,12 +241,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
   },
-  routeLabel: { fontSize: 14.5 },
-  heading: { fontSize: 15, marginTop: 20, marginBottom: 6 },
-  empty: { fontSize: 13.5, marginTop: 6 },
+  heading: { marginTop: 20, marginBottom: 6 },
+  empty: { marginTop: 6 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   tileIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, marginLeft: 12 },
-  tileTitle: { fontSize: 14 },
-  tileSmall: { fontSize: 12.5, marginTop: 1 },
+  tileSmall: { marginTop: 1 },
 });
