@@ -135,9 +135,6 @@ module.exports = {
     'src/features/visits/screens/visit_detail_screen.tsx',
     'src/features/visits/screens/visit_list_screen.tsx',
     'src/features/visits/widgets/visit_widgets.tsx',
-    'src/features/wfh/screens/wfh_list_screen.tsx',
-    'src/features/wfh/screens/wfh_request_detail_screen.tsx',
-    'src/features/wfh/widgets/request_wfh_sheet.tsx',
   ],
   'button-components': [
     'src/core/legal/legal_links.tsx',

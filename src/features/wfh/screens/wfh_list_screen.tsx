@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -13,6 +12,7 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { showSuccess } from '../../../core/widgets/success_overlay';
+import { AppText } from '../../../core/widgets/text';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { push } from '../../../routing/navigation';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
@@ -86,7 +86,11 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
                   <WfhFilterChips chosen={filter} pending={data.items.filter((i) => i.status === RequestStatus.pending).length} onChoose={chooseFilter} />
                 </View>
               }
-              renderSectionHeader={({ section }) => <Text style={[styles.month, inter(700), { color: palette.textSecondary }]}>{section.title}</Text>}
+              renderSectionHeader={({ section }) => (
+                <AppText variant="bodySmall" weight={700} color="textSecondary" style={styles.month}>
+                  {section.title}
+                </AppText>
+              )}
               renderItem={({ item, index, section }) => (
                 <View
                   style={[
@@ -117,8 +121,10 @@ export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
   return (
     <View style={[styles.card, { backgroundColor: palette.surface }]} testID="wfh-progress-card">
       <View style={styles.cardLine}>
-        <Text style={[styles.booked, inter(700), { color: palette.textPrimary }]}>{`${overview.daysBooked} of ${overview.monthlyLimit} WFH days booked`}</Text>
-        <Text style={[styles.cardMonth, inter(500), { color: palette.textMuted }]}>{overview.monthLabel}</Text>
+        <AppText variant="title" style={styles.booked}>{`${overview.daysBooked} of ${overview.monthlyLimit} WFH days booked`}</AppText>
+        <AppText variant="subtitle" weight={500} color="textMuted">
+          {overview.monthLabel}
+        </AppText>
       </View>
       <View style={styles.segments}>
         {Array.from({ length: Math.max(0, overview.monthlyLimit) }, (_, i) => (
@@ -134,7 +140,9 @@ export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
           />
         ))}
       </View>
-      <Text style={[styles.left, inter(500), { color: palette.textSecondary }]}>{overview.leftLabel}</Text>
+      <AppText variant="bodySmall" weight={500} color="textSecondary">
+        {overview.leftLabel}
+      </AppText>
     </View>
   );
 }
@@ -153,10 +161,14 @@ export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilte
             accessibilityState={{ selected }}
             style={[styles.chip, { backgroundColor: selected ? palette.primary : 'transparent', borderColor: selected ? palette.primary : palette.border }]}
           >
-            <Text style={[styles.chipText, inter(600), { color: selected ? palette.onPrimary : palette.textPrimary }]}>{WFH_FILTER_LABELS[filter]}</Text>
+            <AppText variant="secondary" weight={600} color={selected ? 'onPrimary' : 'textPrimary'}>
+              {WFH_FILTER_LABELS[filter]}
+            </AppText>
             {filter === WfhFilter.pending && pending > 0 ? (
               <View style={[styles.badge, { backgroundColor: selected ? palette.onPrimary : palette.lateOrange }]} testID="wfh-pending-badge">
-                <Text style={[styles.badgeText, inter(700), { color: selected ? palette.primary : palette.onPrimary }]}>{pending}</Text>
+                <AppText variant="badge" color={selected ? 'primary' : 'onPrimary'}>
+                  {pending}
+                </AppText>
               </View>
             ) : null}
           </TouchSurface>
@@ -171,24 +183,34 @@ export function WfhRequestTile({ request, onTap, onWithdraw }: { request: WfhReq
   return (
     <TouchSurface onPress={onTap} accessibilityRole="button" style={styles.tile} testID="wfh-request-tile">
       <View style={[styles.dateBlock, { backgroundColor: palette.primarySoft }]}>
-        <Text style={[styles.dayNumber, inter(800), { color: palette.primary }]}>{request.dayOfMonth}</Text>
-        <Text style={[styles.weekday, inter(600), { color: palette.primary }]}>{request.weekdayLabel}</Text>
+        <AppText variant="headlineLarge" color="primary">
+          {request.dayOfMonth}
+        </AppText>
+        <AppText variant="badge" weight={600} color="primary">
+          {request.weekdayLabel}
+        </AppText>
       </View>
       <View style={styles.tileText}>
         <View style={styles.tileTop}>
-          <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>{request.summary}</Text>
+          <AppText variant="bodyStrong" style={styles.summary}>
+            {request.summary}
+          </AppText>
           <StatusPill status={request.status} />
         </View>
         {request.reason !== '' ? (
-          <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]} numberOfLines={2}>
+          <AppText variant="bodySmall" color="textSecondary" numberOfLines={2}>
             {request.reason}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.tileBottom}>
-          <Text style={[styles.applied, inter(400), { color: palette.textMuted }]}>{request.appliedLabel}</Text>
+          <AppText variant="caption" color="textMuted">
+            {request.appliedLabel}
+          </AppText>
           {request.canWithdraw ? (
             <TouchSurface onPress={onWithdraw} accessibilityRole="button" hitSlop={8}>
-              <Text style={[styles.withdraw, inter(700), { color: palette.error }]}>Withdraw</Text>
+              <AppText variant="bodySmall" weight={700} color="error">
+                Withdraw
+              </AppText>
             </TouchSurface>
           ) : null}
         </View>
@@ -203,8 +225,8 @@ function EmptyRequests({ filter }: { filter: WfhFilter }) {
   return (
     <View style={styles.empty}>
       <MaterialIcons name="home-work" size={56} color={palette.textMuted} />
-      <Text style={[styles.emptyTitle, inter(700), { color: palette.textPrimary }]}>{title}</Text>
-      <Text style={[inter(400), { color: palette.textSecondary }]}>{'Tap "Request WFH" to raise one.'}</Text>
+      <AppText variant="heading">{title}</AppText>
+      <AppText color="textSecondary">{'Tap "Request WFH" to raise one.'}</AppText>
     </View>
   );
 }
@@ -217,31 +239,21 @@ const styles = StyleSheet.create({
   header: { gap: 14, marginBottom: 4 },
   card: { borderRadius: 16, padding: 16, gap: 10 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  booked: { flex: 1, fontSize: 15 },
-  cardMonth: { fontSize: 12.5 },
+  booked: { flex: 1 },
   segments: { flexDirection: 'row', gap: 6 },
   segment: { flex: 1, height: 8, borderRadius: 4 },
-  left: { fontSize: 13 },
   chips: { gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 13.5 },
   badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
-  badgeText: { fontSize: 11.5 },
-  month: { fontSize: 13, marginTop: 16, marginBottom: 8 },
+  month: { marginTop: 16, marginBottom: 8 },
   groupRow: { paddingHorizontal: 12 },
   groupTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   groupBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   tile: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
   dateBlock: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dayNumber: { fontSize: 20 },
-  weekday: { fontSize: 11.5 },
   tileText: { flex: 1, gap: 4 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  summary: { flex: 1, fontSize: 14 },
-  reason: { fontSize: 13 },
+  summary: { flex: 1 },
   tileBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  applied: { fontSize: 12 },
-  withdraw: { fontSize: 13 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 48 },
-  emptyTitle: { fontSize: 16 },
 });

@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -14,6 +13,7 @@ import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
+import { AppText } from '../../../core/widgets/text';
 import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
 import { useWfhDetail, useWithdrawWfh } from '../data/use_wfh_queries';
 import { formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
@@ -71,7 +71,9 @@ export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepositor
                   testID="wfh-withdraw"
                 >
                   {withdraw.busy ? <ActivityIndicator size={18} color={palette.error} /> : <MaterialIcons name="undo" size={20} color={palette.error} />}
-                  <Text style={[styles.withdrawText, inter(700), { color: palette.error }]}>Withdraw request</Text>
+                  <AppText variant="title" color="error">
+                    Withdraw request
+                  </AppText>
                 </TouchSurface>
               ) : null}
             </ScrollView>
@@ -87,12 +89,14 @@ function HeaderCard({ request }: { request: WfhRequestDetail }) {
   return (
     <View style={[styles.header, { backgroundColor: palette.primary }]}>
       <View style={styles.headerTop}>
-        <Text style={[styles.range, inter(800), { color: palette.onPrimary }]}>{request.dateRangeLabel}</Text>
+        <AppText variant="headlineLarge" color="onPrimary" style={styles.range}>
+          {request.dateRangeLabel}
+        </AppText>
         <StatusPill status={request.status} />
       </View>
-      <Text style={[styles.headerLine, inter(500), { color: withAlpha(palette.onPrimary, 0.8) }]}>
+      <AppText variant="secondary" weight={500} colorValue={withAlpha(palette.onPrimary, 0.8)}>
         {`${formatWfhDays(request.days)} · ${WFH_SESSION_LABELS[request.session]}`}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -120,11 +124,14 @@ function DetailCard({ request }: { request: WfhRequestDetail }) {
 }
 
 function Row({ label, value }: { label: string; value: string }) {
-  const palette = useAppColors();
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
-      <Text style={[styles.rowValue, inter(500), { color: palette.textPrimary }]}>{value}</Text>
+      <AppText variant="caption" weight={500} color="textMuted">
+        {label}
+      </AppText>
+      <AppText variant="bodyLarge" weight={500}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -135,13 +142,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   header: { borderRadius: 18, padding: 18, gap: 6 },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  range: { flex: 1, fontSize: 20 },
-  headerLine: { fontSize: 13.5 },
+  range: { flex: 1 },
   card: { borderRadius: 16, padding: 16 },
   row: { gap: 3, paddingVertical: 4 },
-  rowLabel: { fontSize: 12 },
-  rowValue: { fontSize: 14.5 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   withdraw: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1.5, borderRadius: 14, paddingVertical: 13 },
-  withdrawText: { fontSize: 15 },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
@@ -12,6 +11,7 @@ import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { AppText } from '../../../core/widgets/text';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
@@ -115,19 +115,27 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
                 accessibilityState={{ selected: chosen, disabled: !enabled }}
                 style={[styles.chip, { backgroundColor: chosen ? palette.primary : palette.surface, borderColor: chosen ? palette.primary : palette.border }]}
               >
-                <Text style={[styles.chipText, inter(600), { color: chosen ? palette.onPrimary : enabled ? palette.textPrimary : palette.textMuted }]}>
+                <AppText variant="bodySmall" weight={600} color={chosen ? 'onPrimary' : enabled ? 'textPrimary' : 'textMuted'}>
                   {WFH_SESSION_LABELS[value]}
-                </Text>
+                </AppText>
               </TouchSurface>
             );
           })}
         </View>
-        {!single ? <Text style={[styles.hint, inter(400), { color: palette.textSecondary }]}>Half days apply to single-day requests only.</Text> : null}
+        {!single ? (
+          <AppText variant="subtitle" leading="paragraph">
+            Half days apply to single-day requests only.
+          </AppText>
+        ) : null}
         <View style={[styles.summary, { backgroundColor: summary.warn ? palette.absentBg : palette.primarySoft }]} testID="wfh-allowance-summary">
           <MaterialIcons name={summary.warn ? 'error-outline' : 'event-available'} size={20} color={summary.warn ? palette.error : palette.primary} />
           <View style={styles.summaryText}>
-            <Text style={[inter(700), { color: summary.warn ? palette.error : palette.primary }]}>{summary.title}</Text>
-            <Text style={[styles.hint, inter(400), { color: palette.textSecondary }]}>{summary.detail}</Text>
+            <AppText variant="bodyStrong" color={summary.warn ? 'error' : 'primary'}>
+              {summary.title}
+            </AppText>
+            <AppText variant="subtitle" leading="paragraph">
+              {summary.detail}
+            </AppText>
           </View>
         </View>
         <Label text="Reason" required />
@@ -155,12 +163,15 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
 }
 
 function Label({ text, required }: { text: string; required: boolean }) {
-  const palette = useAppColors();
   return (
-    <Text style={[styles.label, inter(700), { color: palette.textPrimary }]}>
+    <AppText variant="secondary" weight={700} color="textPrimary" style={styles.label}>
       {text}
-      {required ? <Text style={{ color: palette.error }}> *</Text> : null}
-    </Text>
+      {required ? (
+        <AppText variant="secondary" weight={700} color="error">
+          {' *'}
+        </AppText>
+      ) : null}
+    </AppText>
   );
 }
 
@@ -173,11 +184,13 @@ function DateField({ label, day, onPress }: { label: string; day: Date; onPress:
       accessibilityLabel={`${label}, ${formatLocalWeekdayDay(day)}`}
       style={[styles.dateField, { backgroundColor: palette.surface }]}
     >
-      <Text style={[styles.dateLabel, inter(500), { color: palette.textMuted }]}>{label}</Text>
+      <AppText variant="caption" weight={500} color="textMuted">
+        {label}
+      </AppText>
       <View style={styles.dateValue}>
-        <Text style={[styles.dateText, inter(600), { color: palette.textPrimary }]} numberOfLines={1}>
+        <AppText variant="secondary" weight={600} color="textPrimary" numberOfLines={1} style={styles.dateText}>
           {formatLocalWeekdayDay(day)}
-        </Text>
+        </AppText>
         <MaterialIcons name="calendar-today" size={16} color={palette.primary} />
       </View>
     </TouchSurface>
@@ -187,14 +200,11 @@ function DateField({ label, day, onPress }: { label: string; day: Date; onPress:
 const styles = StyleSheet.create({
   fields: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
-  label: { fontSize: 13.5, marginTop: 4 },
+  label: { marginTop: 4 },
   chip: { flex: 1, borderRadius: 12, borderWidth: 1, paddingVertical: 10, alignItems: 'center' },
-  chipText: { fontSize: 13 },
-  hint: { fontSize: 12.5, lineHeight: 17 },
   summary: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
   summaryText: { flex: 1, gap: 2 },
   dateField: { flex: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
-  dateLabel: { fontSize: 12 },
   dateValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dateText: { fontSize: 13.5, flex: 1 },
+  dateText: { flex: 1 },
 });
