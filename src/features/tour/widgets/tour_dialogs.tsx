@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface ChoiceOptions {
   title: string;
@@ -71,6 +71,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
   const p = theme.palette;
   const [reason, setReason] = useState('');
   const focus = useInputFocus();
+  const reasonText = useTextStyle({ variant: 'title', weight: 400 });
   return (
     <DialogFrame
       title="Cancel this tour?"
@@ -94,7 +95,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
         maxLength={REASON_MAX}
         accessibilityLabel="Reason (optional)"
         {...focus.handlers}
-        style={[styles.reason, frameShowsFocus, inter(400), { color: p.textPrimary, borderColor: focus.borderColor(p.border) }]}
+        style={[styles.reason, frameShowsFocus, reasonText, { borderColor: focus.borderColor(p.border) }]}
         testID="cancel-reason"
       />
     </DialogFrame>
@@ -114,7 +115,7 @@ function DialogButton({ label, onPress, filled = false, danger = false }: { labe
         android_ripple={{ color: withAlpha(filled ? '#FFFFFF' : color, 0.16) }}
         style={[styles.button, filled ? { backgroundColor: color } : null]}
       >
-        <Text style={[styles.buttonText, inter(600), { color: filled ? '#FFFFFF' : color }]}>{label}</Text>
+        <AppText variant="bodyLarge" weight={600} colorValue={filled ? '#FFFFFF' : color}>{label}</AppText>
       </TouchSurface>
     </View>
   );
@@ -126,6 +127,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   clip: { overflow: 'hidden', borderRadius: 12 },
   button: { minHeight: 40, minWidth: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  buttonText: { fontSize: 14.5 },
-  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, fontSize: 15, textAlignVertical: 'top' },
+  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, textAlignVertical: 'top' },
 });
