@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
-import { withAlpha } from '../../../core/theme/app_palette';
-import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -150,7 +149,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
       {plainAppBar('Expenses')}
       <View style={[styles.tabs, { borderBottomColor: colors.border }]} accessibilityRole="tablist">
         {(['expenses', 'claims'] as const).map((key) => (
-          <TabButton key={key} label={key === 'expenses' ? 'My expenses' : 'Claims'} selected={tab === key} onPress={() => setTab(key)} />
+          <ExpenseTab key={key} label={key === 'expenses' ? 'My expenses' : 'Claims'} selected={tab === key} onPress={() => setTab(key)} />
         ))}
       </View>
       {tab === 'expenses' ? (
@@ -233,7 +232,17 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           />
         </View>
       ) : null}
-      <AddExpenseButton bottom={(showBar ? 96 : 24) + insets.bottom} onPress={() => void add()} />
+      <AppButton
+        label="Add expense"
+        icon="add"
+        onPress={() => void add()}
+        variant="filled"
+        size="fab"
+        width="hug"
+        elevated
+        style={[styles.fab, { bottom: (showBar ? 96 : 24) + insets.bottom }]}
+        testID="add-expense-fab"
+      />
     </View>
   );
 }
@@ -269,7 +278,7 @@ function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
   );
 }
 
-function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function ExpenseTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   return (
     <TouchSurface
@@ -281,26 +290,6 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
     >
       <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
     </TouchSurface>
-  );
-}
-
-function AddExpenseButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
-  const theme = useAppTheme();
-  const colors = theme.palette;
-  return (
-    <View style={[styles.fabSlot, { bottom }]} pointerEvents="box-none">
-      <TouchSurface
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Add expense"
-        style={[styles.fab, { backgroundColor: colors.primary }]}
-        android_ripple={{ color: withAlpha(colors.onPrimary, 0.2) }}
-        testID="add-expense-fab"
-      >
-        <MaterialIcons name="add" size={22} color={colors.onPrimary} />
-        <AppText variant="title" color="onPrimary">Add expense</AppText>
-      </TouchSurface>
-    </View>
   );
 }
 
@@ -317,6 +306,5 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap10: { height: 10 },
   bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  fabSlot: { position: 'absolute', right: 16 },
-  fab: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 16, paddingHorizontal: 18, minHeight: 52, overflow: 'hidden', elevation: 4 },
+  fab: { position: 'absolute', right: 16 },
 });

@@ -27,7 +27,7 @@ import {
   ReportList,
   ReportNote,
   ReportPersonLines,
-  ReportRangeButton,
+  ReportRangeChip,
 } from './report_common/report_views';
 import { AppText } from '../../../core/widgets/text';
 
@@ -115,7 +115,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
     <View style={styles.fill} testID="field-summary-tab">
       <View style={styles.topRow}>
         <View style={styles.rangeSlot}>
-          <ReportRangeButton label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
+          <ReportRangeChip label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
         </View>
         <MenuButton
           tooltip="Sort by"

@@ -7,6 +7,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MenuButton } from '../../../core/widgets/popup_menu';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -241,8 +242,26 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
 
   const footer = (
     <View style={styles.addRow}>
-      <OutlinedButton icon="storefront" label="Add clients" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.client)} />
-      <OutlinedButton icon="person-search" label="Add leads" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.lead)} />
+      <AppButton
+        label="Add clients"
+        icon="storefront"
+        onPress={full || creating ? null : () => void addStops(RouteStopType.client)}
+        variant="outlined"
+        size="medium"
+        shape="pill"
+        tone="primary"
+        style={styles.addButton}
+      />
+      <AppButton
+        label="Add leads"
+        icon="person-search"
+        onPress={full || creating ? null : () => void addStops(RouteStopType.lead)}
+        variant="outlined"
+        size="medium"
+        shape="pill"
+        tone="primary"
+        style={styles.addButton}
+      />
     </View>
   );
 
@@ -434,23 +453,6 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
   );
 }
 
-function OutlinedButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.outlined, { borderColor: p.primary }, !enabled && styles.dimmed]}
-    >
-      <MaterialIcons name={icon} size={18} color={p.primary} />
-      <AppText variant="itemTitle" color="primary">{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
@@ -474,7 +476,7 @@ const styles = StyleSheet.create({
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 72, marginTop: 2 },
   locationText: { flex: 1 },
   addRow: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  outlined: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 46, borderRadius: 23, borderWidth: 1.5 },
+  addButton: { flex: 1 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   error: { marginBottom: 10 },
   createButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
@@ -181,29 +182,22 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
         </AppText>
         <AppText variant="subtitle" style={styles.rowSubtitle}>{`${item.visitDurationMinutes} min visit`}</AppText>
       </View>
-      <MoveButton icon="keyboard-arrow-up" label={`Move ${name} up`} enabled={index > 0} onPress={() => onMove(index, index - 1)} />
-      <MoveButton icon="keyboard-arrow-down" label={`Move ${name} down`} enabled={index < count - 1} onPress={() => onMove(index, index + 1)} />
+      <AppButton
+        variant="icon"
+        icon="keyboard-arrow-up"
+        label={`Move ${name} up`}
+        onPress={index > 0 ? () => onMove(index, index - 1) : null}
+      />
+      <AppButton
+        variant="icon"
+        icon="keyboard-arrow-down"
+        label={`Move ${name} down`}
+        onPress={index < count - 1 ? () => onMove(index, index + 1) : null}
+      />
       <Pressable onPress={() => onRemove(index)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={styles.iconButton} hitSlop={4}>
         <MaterialIcons name="delete-outline" size={22} color={p.rejectedText} />
       </Pressable>
     </Animated.View>
-  );
-}
-
-function MoveButton({ icon, label, enabled, onPress }: { icon: 'keyboard-arrow-up' | 'keyboard-arrow-down'; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.iconButton, !enabled && styles.dimmed]}
-      hitSlop={2}
-    >
-      <MaterialIcons name={icon} size={22} color={p.textSecondary} />
-    </Pressable>
   );
 }
 
@@ -313,7 +307,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   rowSubtitle: { marginTop: 2 },
   iconButton: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.35 },
   save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   dialog: { padding: 24, borderRadius: 24, marginHorizontal: 24, maxWidth: 420, alignSelf: 'center', width: '100%' },
   dialogTitle: { marginBottom: 16 },

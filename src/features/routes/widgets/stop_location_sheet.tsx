@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddressSearch, type FoundPlace } from '../../../core/maps/address_search';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
@@ -160,7 +161,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
                 </Pressable>
               ))
             : null}
-          {places === null && !busy ? <FilledButton icon="search" label="Find on map" onPress={() => void search()} /> : null}
+          {places === null && !busy ? <AppButton icon="search" label="Find on map" onPress={() => void search()} variant="filled" size="medium" shape="pill" style={styles.action} /> : null}
         </View>
       );
       break;
@@ -168,7 +169,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
       body = (
         <View>
           <AppText variant="body" color="textSecondary" style={styles.line}>Use this when you are at the client&apos;s place now.</AppText>
-          <FilledButton icon="my-location" label="Use my current location" busy={busy} onPress={() => void takeHere()} />
+          <AppButton icon="my-location" label="Use my current location" busy={busy} onPress={() => void takeHere()} variant="filled" size="medium" shape="pill" style={styles.action} />
         </View>
       );
       break;
@@ -197,7 +198,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
               {coordsError}
             </AppText>
           ) : null}
-          <FilledButton icon="check" label="Use these coordinates" onPress={takeCoordinates} />
+          <AppButton icon="check" label="Use these coordinates" onPress={takeCoordinates} variant="filled" size="medium" shape="pill" style={styles.action} />
         </View>
       );
       break;
@@ -254,23 +255,6 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   );
 }
 
-function FilledButton({ icon, label, busy = false, onPress }: { icon: IconName; label: string; busy?: boolean; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.filled, { backgroundColor: p.primary }, busy && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator size={16} color="#ffffff" /> : <MaterialIcons name={icon} size={18} color="#ffffff" />}
-      <AppText variant="title" colorValue="#ffffff">{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, maxHeight: '100%' },
   heading: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
@@ -290,7 +274,7 @@ const styles = StyleSheet.create({
   placeTexts: { flex: 1 },
   placeCoords: { marginTop: 2 },
   line: { marginBottom: 12 },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, borderRadius: 24, marginTop: 14 },
+  action: { marginTop: 14 },
   error: { marginTop: 12 },
   footnote: { marginTop: 16 },
 });

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
@@ -156,30 +157,9 @@ export function ItineraryEditorScreen({
         />
       </View>
       <View style={[styles.bottom, { borderColor: p.border, backgroundColor: p.background }]}>
-        <SaveButton enabled={entries !== null && !save.busy} saving={save.busy} onPress={submit} />
+        <AppButton label="Save itinerary" onPress={entries !== null ? submit : null} busy={save.busy} variant="filled" size="large" testID="save-itinerary" />
       </View>
     </View>
-  );
-}
-
-function SaveButton({ enabled, saving, onPress }: { enabled: boolean; saving: boolean; onPress: () => void }) {
-  const look = useAppTheme().controls.filledButton;
-  return (
-    <TouchSurface
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel="Save itinerary"
-      accessibilityState={{ disabled: !enabled, busy: saving }}
-      style={[styles.save, { backgroundColor: enabled || saving ? look.background : look.disabledBackground }]}
-      testID="save-itinerary"
-    >
-      {saving ? (
-        <ActivityIndicator size="small" color={look.foreground} />
-      ) : (
-        <AppText variant="titleLarge" weight={600} colorValue={enabled ? look.foreground : look.disabledForeground}>Save itinerary</AppText>
-      )}
-    </TouchSurface>
   );
 }
 
@@ -251,5 +231,4 @@ const styles = StyleSheet.create({
   entrySub: { marginTop: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
   bottom: { borderTopWidth: 1, padding: 12 },
-  save: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

@@ -96,7 +96,7 @@ export function ReportPill({ text, background, foreground }: { text: string; bac
 }
 
 /** The chip that shows a report's range and opens the picker. */
-export function ReportRangeButton({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
+export function ReportRangeChip({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
   const p = useAppColors();
   return (
     <TouchSurface
