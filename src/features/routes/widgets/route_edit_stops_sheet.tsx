@@ -187,12 +187,14 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
         icon="keyboard-arrow-up"
         label={`Move ${name} up`}
         onPress={index > 0 ? () => onMove(index, index - 1) : null}
+        style={styles.move}
       />
       <AppButton
         variant="icon"
         icon="keyboard-arrow-down"
         label={`Move ${name} down`}
         onPress={index < count - 1 ? () => onMove(index, index + 1) : null}
+        style={styles.move}
       />
       <Pressable onPress={() => onRemove(index)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={styles.iconButton} hitSlop={4}>
         <MaterialIcons name="delete-outline" size={22} color={p.rejectedText} />
@@ -307,6 +309,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   rowSubtitle: { marginTop: 2 },
   iconButton: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Centred in the row: a button fitted to its glyph otherwise sits at the row's top.
+  move: { alignSelf: 'center' },
   save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   dialog: { padding: 24, borderRadius: 24, marginHorizontal: 24, maxWidth: 420, alignSelf: 'center', width: '100%' },
   dialogTitle: { marginBottom: 16 },
