@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { TourExpenseSummary } from '../models/tour_expense_models';
@@ -162,7 +163,6 @@ export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
   const position = useTourExpenses(repository, tourId);
   const claim = useSubmitClaim(repository, tourId);
   const theme = useAppTheme();
-  const look = theme.controls.filledButton;
   const summary = position.data?.summary ?? null;
   const expenses = position.data?.expenses ?? [];
   const submitting = claim.busy;
@@ -184,18 +184,7 @@ export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
   const label = `Submit claim of ${formatInr(summary?.claimedTotal ?? 0)}`;
   return (
     <View style={[styles.claimBar, { backgroundColor: theme.palette.background, borderColor: theme.palette.border }]}>
-      <TouchSurface
-        onPress={enabled ? submit : undefined}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy: submitting }}
-        style={[styles.claimButton, { backgroundColor: enabled ? look.background : look.disabledBackground }]}
-        testID="claim-bar"
-      >
-        {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
-        <AppText variant="titleLarge" weight={600} colorValue={enabled ? look.foreground : look.disabledForeground}>{label}</AppText>
-      </TouchSurface>
+      <AppButton label={label} onPress={enabled ? submit : null} busy={submitting} variant="filled" size="large" testID="claim-bar" />
     </View>
   );
 }
@@ -219,5 +208,4 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', gap: 6 },
   barPiece: { flex: 1, height: 4, borderRadius: 2 },
   claimBar: { borderTopWidth: 1, padding: 12 },
-  claimButton: { minHeight: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -184,16 +185,7 @@ export function EntryEditorSheet({
           {...notesFocus.handlers}
           style={[styles.notes, frameShowsFocus, notesText, { backgroundColor: p.surface, borderColor: notesFocus.borderColor(p.border) }]}
         />
-        <TouchSurface
-          onPress={complete ? done : undefined}
-          disabled={!complete}
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          accessibilityState={{ disabled: !complete }}
-          style={[styles.done, { backgroundColor: complete ? theme.controls.filledButton.background : theme.controls.filledButton.disabledBackground }]}
-        >
-          <AppText variant="titleLarge" weight={600} colorValue={complete ? theme.controls.filledButton.foreground : theme.controls.filledButton.disabledForeground}>Done</AppText>
-        </TouchSurface>
+        <AppButton label="Done" onPress={complete ? done : null} variant="filled" size="large" style={styles.done} />
       </ScrollView>
     </View>
   );
@@ -334,7 +326,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 52 },
   tileText: { flex: 1 },
   notes: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64, textAlignVertical: 'top' },
-  done: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  done: { marginTop: 4 },
   pickerBody: { flex: 1, gap: 12 },
   spinner: { marginTop: 24 },
   none: { marginTop: 24 },

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Clipboard } from '../../../core/platform/clipboard';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatYear } from '../../../core/utils/currency';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
@@ -220,27 +221,8 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
   return (
     <View style={[styles.bar, { backgroundColor: p.background, borderColor: p.border }]} testID="tour-action-bar">
       {outlined !== null ? <View style={styles.barRow}>{outlined}</View> : null}
-      {primary !== null ? <BarPrimary {...primary} busy={busy} /> : null}
+      {primary !== null ? <AppButton label={primary.label} icon={primary.icon} onPress={primary.onPress} busy={busy} variant="filled" size="large" /> : null}
     </View>
-  );
-}
-
-/** The bar's main button: disabled while an action runs, with a spinner in place of its icon. */
-function BarPrimary({ label, icon, onPress, busy }: { label: string; icon: IconName; onPress: () => void; busy: boolean }) {
-  const theme = useAppTheme();
-  const look = theme.controls.filledButton;
-  return (
-    <TouchSurface
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.primary, { backgroundColor: look.background, opacity: busy ? 0.7 : 1 }]}
-    >
-      {busy ? <ActivityIndicator size="small" color={look.foreground} /> : <MaterialIcons name={icon} size={20} color={look.foreground} />}
-      <AppText variant="titleLarge" weight={600} colorValue={look.foreground}>{label}</AppText>
-    </TouchSurface>
   );
 }
 
@@ -322,7 +304,6 @@ const styles = StyleSheet.create({
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
   bar: { borderTopWidth: 1, padding: 12, gap: 10 },
   barRow: { flexDirection: 'row', gap: 10 },
-  primary: { minHeight: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
   emptyTab: { padding: 24, alignItems: 'center', gap: 16 },
   timeline: { paddingHorizontal: 16, paddingTop: 16 },
