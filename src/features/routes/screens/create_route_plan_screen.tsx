@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
@@ -312,16 +311,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
             {error}
           </AppText>
         ) : null}
-        <Pressable
-          onPress={onCreate}
-          disabled={creating || loading}
-          accessibilityRole="button"
-          accessibilityLabel={createButtonLabel(stops.length)}
-          accessibilityState={{ disabled: creating || loading, busy: creating }}
-          style={[styles.createButton, { backgroundColor: creating || loading ? withAlpha(p.primary, 0.5) : p.primary }]}
-        >
-          {creating ? <ActivityIndicator size="small" color={WHITE} /> : <AppText variant="titleLarge" weight={800} colorValue={WHITE}>{createButtonLabel(stops.length)}</AppText>}
-        </Pressable>
+        <AppButton label={createButtonLabel(stops.length)} onPress={loading ? null : onCreate} busy={creating} variant="filled" size="large" shape="pill" />
       </View>
     </View>
   );
@@ -479,5 +469,4 @@ const styles = StyleSheet.create({
   addButton: { flex: 1 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   error: { marginBottom: 10 },
-  createButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
@@ -11,6 +11,7 @@ import { openLink } from '../../../core/services/link_opener';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -268,10 +269,7 @@ function NoPlanView({ date, onPlanDay }: { date: Date; onPlanDay: () => void }) 
       </AppText>
       <AppText variant="body" color="textSecondary" leading="paragraph" align="center" style={styles.noPlanText}>{noPlanText(canPlan)}</AppText>
       {canPlan ? (
-        <Pressable onPress={onPlanDay} accessibilityRole="button" style={[styles.planButton, { backgroundColor: p.primary }]}>
-          <MaterialIcons name="add-road" size={20} color="#ffffff" />
-          <AppText variant="title" colorValue="#ffffff">Plan my day</AppText>
-        </Pressable>
+        <AppButton label="Plan my day" icon="add-road" onPress={onPlanDay} variant="filled" size="medium" shape="pill" width="hug" style={styles.planButton} />
       ) : null}
     </View>
   );
@@ -283,5 +281,5 @@ const styles = StyleSheet.create({
   noPlanBadge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   noPlanTitle: { marginTop: 20 },
   noPlanText: { marginTop: 8, maxWidth: 340 },
-  planButton: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24, height: 48, borderRadius: 24 },
+  planButton: { marginTop: 24, alignSelf: 'center' },
 });

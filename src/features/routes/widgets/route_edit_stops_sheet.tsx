@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -136,16 +135,7 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
           </ScrollView>
         )}
       </View>
-      <Pressable
-        onPress={onSave}
-        disabled={saving}
-        accessibilityRole="button"
-        accessibilityLabel="Save changes"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        style={[styles.save, { backgroundColor: p.primary }]}
-      >
-        {saving ? <ActivityIndicator size="small" color={WHITE} /> : <AppText variant="titleLarge" weight={800} colorValue={WHITE}>Save changes</AppText>}
-      </Pressable>
+      <AppButton label="Save changes" onPress={onSave} busy={saving} variant="filled" size="large" shape="pill" style={styles.save} />
     </DraggablePanel>
   );
 }
@@ -311,7 +301,7 @@ const styles = StyleSheet.create({
   iconButton: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
   // Centred in the row: a button fitted to its glyph otherwise sits at the row's top.
   move: { alignSelf: 'center' },
-  save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  save: { marginTop: 12 },
   dialog: { padding: 24, borderRadius: 24, marginHorizontal: 24, maxWidth: 420, alignSelf: 'center', width: '100%' },
   dialogTitle: { marginBottom: 16 },
   fields: { gap: 12 },

@@ -5,6 +5,7 @@ import type { CallOptions } from '../../../core/network/api_client';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { presentSheet } from '../../../core/widgets/modal_frame';
@@ -125,15 +126,14 @@ export function StopPickerSheet({ type, search, existingKeys, remaining, onDone 
         </AppText>
       ) : null}
       <View style={styles.results}>{body}</View>
-      <Pressable
-        onPress={count === 0 ? undefined : () => onDone(ticked)}
-        disabled={count === 0}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: count === 0 }}
-        style={[styles.add, { backgroundColor: count === 0 ? withAlpha(p.primary, 0.35) : p.primary }]}
-      >
-        <AppText variant="titleLarge" weight={800} colorValue="#ffffff">{count === 0 ? 'Select to add' : `Add ${count}`}</AppText>
-      </Pressable>
+      <AppButton
+        label={count === 0 ? 'Select to add' : `Add ${count}`}
+        onPress={count === 0 ? null : () => onDone(ticked)}
+        variant="filled"
+        size="large"
+        shape="pill"
+        style={styles.add}
+      />
     </SearchSheetFrame>
   );
 }
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
   rowTexts: { flex: 1 },
   rowSubtitle: { marginTop: 2 },
-  add: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  add: { marginTop: 12 },
 });
