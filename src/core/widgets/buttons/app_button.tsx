@@ -121,8 +121,9 @@ export function AppButton({
             gap: look.gap,
             backgroundColor: look.background,
           },
-          // A clipped button takes its corners from the clip; an elevated one keeps its shadow unclipped.
-          elevated ? { borderRadius: look.radius } : null,
+          // The surface draws its own corners too: an outline drawn square would lose its
+          // corners (and a pill's ends) to the clip, and an elevated button is not clipped.
+          { borderRadius: look.radius },
           look.square !== null ? { width: look.square, height: look.square } : null,
           look.border ? { borderColor: look.border.color, borderWidth: look.border.width } : null,
         ]}

@@ -1,5 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { Image, StyleSheet, View } from 'react-native';
+import { AppText, typeScale } from '../../../core/widgets/text';
 
 const COLOURS = ['#3D6FD8', '#1E8E5A', '#C2603A', '#7A4FC9', '#B8860B', '#2A8C9C', '#C23A6E', '#5C6B7A'];
 
@@ -18,12 +18,14 @@ export function ChatAvatar({ initials, id, photoUrl, size }: { initials: string;
   }
   return (
     <View style={[styles.centre, round, { backgroundColor: colourFor(id) }]}>
-      <Text style={[styles.initials, { fontSize: size * 0.38 }]}>{initials}</Text>
+      {/* The initials grow with the avatar: 38 % of its width. */}
+      <AppText variant="bodyStrong" colorValue="#FFFFFF" scale={(size * 0.38) / typeScale.bodyStrong.size}>
+        {initials}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', ...inter(700) },
 });

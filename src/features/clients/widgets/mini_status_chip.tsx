@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../../core/widgets/text';
 
 export interface MiniStatusChipProps {
   label: string;
@@ -11,14 +11,13 @@ export interface MiniStatusChipProps {
 export function MiniStatusChip({ label, background, foreground }: MiniStatusChipProps) {
   return (
     <View style={[styles.chip, { backgroundColor: background }]}>
-      <Text style={[styles.label, inter(700), { color: foreground }]} numberOfLines={1}>
+      <AppText variant="badge" colorValue={foreground} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 100, paddingHorizontal: 9, paddingVertical: 3 },
-  label: { fontSize: 11.5 },
 });

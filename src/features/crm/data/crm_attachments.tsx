@@ -1,17 +1,17 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
 import { ImageResizer } from '../../../core/platform/image_resizer';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { AppText } from '../../../core/widgets/text';
 
 export const AttachmentSource = codes(['camera', 'gallery', 'file'] as const);
 export type AttachmentSource = CodeOf<typeof AttachmentSource>;
@@ -92,7 +92,7 @@ function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: 
   const row = (source: AttachmentSource, label: string, icon: IconName) => (
     <TouchSurface key={source} onPress={() => onChosen(source)} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
       <MaterialIcons name={icon} size={22} color={p.iconTint} />
-      <Text style={[styles.rowText, inter(500), { color: p.textPrimary }]}>{label}</Text>
+      <AppText variant="titleLarge" weight={500}>{label}</AppText>
     </TouchSurface>
   );
   return (
@@ -110,5 +110,4 @@ function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, minHeight: 56 },
-  rowText: { fontSize: 15.5 },
 });

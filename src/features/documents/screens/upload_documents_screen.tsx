@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
 import { pickerTypesFor } from '../../../core/services/mime_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -21,6 +20,7 @@ import { showLinkPickerSheet } from '../widgets/link_picker_sheet';
 import { LinkToField } from '../widgets/link_to_field';
 import { UploadFileTile } from '../widgets/upload_file_tile';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
 const PHOTO_QUALITY = 0.9;
@@ -50,6 +50,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const remarksFocus = useInputFocus();
+  const remarksText = useTextStyle({ variant: 'title', weight: 400 });
 
   const [batch] = useState(() => new UploadBatch(repository));
   // Whether the screen still shows: a file picked or a photo taken after it closed is not added.
@@ -132,11 +133,11 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
         {list.length > 0 ? (
           <View style={styles.files} testID="upload-file-list">
             <View style={styles.filesHeader}>
-              <Text style={[styles.filesCount, inter(700), { color: colors.textPrimary }]}>{files(list.length)}</Text>
+              <AppText variant="title" style={styles.filesCount}>{files(list.length)}</AppText>
               {errorCount > 0 ? (
-                <Text style={[styles.attention, inter(600), { color: colors.error }]}>
+                <AppText variant="bodySmall" weight={600} color="error">
                   {`${errorCount} ${errorCount === 1 ? 'needs' : 'need'} attention`}
-                </Text>
+                </AppText>
               ) : null}
             </View>
             {list.map((file) => (
@@ -156,7 +157,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
           numberOfLines={3}
           textAlignVertical="top"
           {...remarksFocus.handlers}
-          style={[styles.remarks, frameShowsFocus, inter(400), { color: colors.textPrimary, borderColor: remarksFocus.borderColor(colors.border), backgroundColor: colors.surface }]}
+          style={[styles.remarks, frameShowsFocus, remarksText, { borderColor: remarksFocus.borderColor(colors.border), backgroundColor: colors.surface }]}
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border, backgroundColor: colors.background }]}>
@@ -176,20 +177,18 @@ function FileRow({ file, onRemove, onRetry }: { file: UploadFileState; onRemove:
 }
 
 function FieldLabel({ text }: { text: string }) {
-  const colors = useAppColors();
-  return <Text style={[styles.label, inter(600), { color: colors.textPrimary }]}>{text}</Text>;
+  return <AppText variant="body" weight={600} style={styles.label}>{text}</AppText>;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, paddingBottom: 24 },
-  label: { fontSize: 14, marginBottom: 8 },
+  label: { marginBottom: 8 },
   gap20: { height: 20 },
   files: { marginTop: 20 },
   filesHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  filesCount: { flex: 1, fontSize: 15 },
-  attention: { fontSize: 13 },
+  filesCount: { flex: 1 },
   fileRow: { marginBottom: 10 },
-  remarks: { minHeight: 84, maxHeight: 132, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15 },
+  remarks: { minHeight: 84, maxHeight: 132, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
   bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -1,13 +1,13 @@
-import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable as TouchSurface, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import type { DocumentTypeOption } from '../models/document_upload_models';
 import { PickerField } from './picker_field';
+import { AppText } from '../../../core/widgets/text';
 
 export interface DocumentTypeFieldProps {
   /** Empty while the types load: the field does not open then. */
@@ -58,9 +58,9 @@ function DocumentTypeSheet({
     >
       <SheetDragArea>
         <SheetGrabber />
-        <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+        <AppText variant="headline" style={styles.title} accessibilityRole="header">
           Document type
-        </Text>
+        </AppText>
       </SheetDragArea>
       <FlatList
         data={options}
@@ -77,7 +77,7 @@ function DocumentTypeSheet({
               android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
               style={styles.row}
             >
-              <Text style={[styles.label, inter(chosen ? 600 : 400), { color: colors.textPrimary }]}>{item.label}</Text>
+              <AppText variant="title" weight={chosen ? 600 : 400} style={styles.label}>{item.label}</AppText>
               {chosen ? <MaterialIcons name="check" size={22} color={colors.primary} testID="document-type-check" /> : null}
             </TouchSurface>
           );
@@ -89,8 +89,8 @@ function DocumentTypeSheet({
 
 const styles = StyleSheet.create({
   sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', paddingHorizontal: 20 },
-  title: { fontSize: 18, paddingBottom: 8 },
+  title: { paddingBottom: 8 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 10 },
-  label: { flex: 1, fontSize: 15 },
+  label: { flex: 1 },
 });

@@ -1,10 +1,10 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppButton } from '../../../core/widgets/buttons';
 import { DashedOutline } from '../../../core/widgets/dashed_outline';
-import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 
 const RADIUS = 18;
 
@@ -20,50 +20,20 @@ export function FileDropZone({ onTakePhoto, onChooseFile }: FileDropZoneProps) {
     <View style={[styles.zone, { backgroundColor: withAlpha(colors.primary, 0.04) }]} testID="file-drop-zone">
       <DashedOutline color={withAlpha(colors.primary, 0.35)} radius={RADIUS} dash={6} gap={4} />
       <MaterialIcons name="cloud-upload" size={36} color={colors.primary} />
-      <Text style={[styles.title, inter(600), { color: colors.textPrimary }]}>Add documents, bills or tickets</Text>
-      <Text style={[styles.hint, inter(400), { color: colors.textSecondary }]}>PDF, JPG or PNG, up to 10MB each</Text>
+      <AppText variant="label" align="center" style={styles.title}>Add documents, bills or tickets</AppText>
+      <AppText variant="subtitle" align="center" style={styles.hint}>PDF, JPG or PNG, up to 10MB each</AppText>
       <View style={styles.buttons}>
-        <ZoneButton label="Take photo" icon="photo-camera" onPress={onTakePhoto} />
-        <ZoneButton label="Choose file" icon="folder-open" onPress={onChooseFile} />
+        <AppButton label="Take photo" icon="photo-camera" onPress={onTakePhoto} variant="outlined" size="medium" tone="primary" style={styles.button} />
+        <AppButton label="Choose file" icon="folder-open" onPress={onChooseFile} variant="outlined" size="medium" tone="primary" style={styles.button} />
       </View>
     </View>
   );
 }
 
-function ZoneButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-      style={[styles.button, { borderColor: withAlpha(colors.primary, 0.35), backgroundColor: colors.surface }]}
-    >
-      <MaterialIcons name={icon} size={18} color={colors.primary} />
-      <Text style={[styles.buttonLabel, inter(600), { color: colors.primary }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </TouchSurface>
-  );
-}
-
 const styles = StyleSheet.create({
   zone: { width: '100%', borderRadius: RADIUS, alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
-  title: { fontSize: 15, marginTop: 8, textAlign: 'center' },
-  hint: { fontSize: 12.5, marginTop: 4, textAlign: 'center' },
+  title: { marginTop: 8 },
+  hint: { marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    overflow: 'hidden',
-  },
-  buttonLabel: { fontSize: 14, flexShrink: 1 },
+  button: { flex: 1 },
 });

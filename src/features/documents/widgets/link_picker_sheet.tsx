@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -12,6 +11,7 @@ import { SearchSheetFrame, SearchSheetNote, SearchSheetRow } from '../../../core
 import type { DocumentRepository } from '../data/document_repository';
 import { useLinkClients, useLinkTours } from '../data/use_document_queries';
 import { LinkTargetType, type ClientLinkOption, type LinkTarget, type TourLinkOption } from '../models/document_upload_models';
+import { AppText } from '../../../core/widgets/text';
 
 export { LinkTargetType, type LinkTarget } from '../models/document_upload_models';
 
@@ -144,7 +144,7 @@ function TypeChip({ label, icon, selected, onPress }: { label: string; icon: Ico
       ]}
     >
       <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : colors.textSecondary} />
-      <Text style={[styles.chipLabel, inter(600), { color: selected ? '#FFFFFF' : colors.textPrimary }]}>{label}</Text>
+      <AppText variant="body" weight={600} colorValue={selected ? '#FFFFFF' : colors.textPrimary}>{label}</AppText>
     </TouchSurface>
   );
 }
@@ -162,6 +162,5 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     overflow: 'hidden',
   },
-  chipLabel: { fontSize: 14 },
   divider: { height: 1 },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 
 export interface PickerFieldProps {
   icon: IconName;
@@ -32,13 +32,13 @@ export function PickerField({ icon, value, placeholder, onPress, trailing, acces
         testID={testID}
       >
         <MaterialIcons name={icon} size={20} color={colors.iconTint} />
-        <Text
-          style={[styles.text, inter(value === null ? 400 : 600), { color: value === null ? colors.textMuted : colors.textPrimary }]}
+        <AppText
+          variant="title" weight={value === null ? 400 : 600} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.text}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {value ?? placeholder}
-        </Text>
+        </AppText>
         {trailing ? null : <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.textSecondary} />}
       </TouchSurface>
       {trailing}
@@ -49,5 +49,5 @@ export function PickerField({ icon, value, placeholder, onPress, trailing, acces
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, minHeight: 52, overflow: 'hidden' },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 52 },
-  text: { flex: 1, fontSize: 15 },
+  text: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import {
@@ -12,6 +11,7 @@ import {
   uploadProgressText,
   type UploadFileState,
 } from '../models/document_upload_models';
+import { AppText } from '../../../core/widgets/text';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
@@ -44,14 +44,14 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemo
         style={styles.main}
       >
         <View style={[styles.badge, { backgroundColor: withAlpha(tint, 0.12) }]}>
-          <Text style={[styles.badgeText, inter(700), { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+          <AppText variant="tag" colorValue={tint} numberOfLines={1} adjustsFontSizeToFit>
             {extensionLabel(file.name)}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.name, inter(600), { color: failed ? colors.rejectedText : colors.textPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="bodyLarge" weight={600} color={failed ? 'rejectedText' : 'textPrimary'} numberOfLines={1} ellipsizeMode="tail">
             {file.name}
-          </Text>
+          </AppText>
           <StatusColumn file={file} />
         </View>
       </TouchSurface>
@@ -72,9 +72,9 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemo
 function StatusColumn({ file }: { file: UploadFileState }) {
   const colors = useAppColors();
   const line = (text: string, color = colors.textSecondary) => (
-    <Text style={[styles.status, inter(400), { color }]} accessibilityLiveRegion="polite">
+    <AppText variant="subtitle" colorValue={color} style={styles.status} accessibilityLiveRegion="polite">
       {text}
-    </Text>
+    </AppText>
   );
   switch (file.status) {
     case UploadFileStatus.preparing:
@@ -124,10 +124,8 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
-  badgeText: { fontSize: 11 },
   texts: { flex: 1 },
-  name: { fontSize: 14.5 },
-  status: { fontSize: 12.5, marginTop: 3 },
+  status: { marginTop: 3 },
   uploaded: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 6 },
   bar: { height: 4, borderRadius: 2 },

@@ -1,6 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDay, formatMoney } from '../../../core/utils/currency';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -14,6 +13,7 @@ import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/to
 import { useExpenseClaim } from '../data/use_tour_expense_queries';
 import { claimRequestStatus, type ClaimPayout, type ExpenseClaimDetail, type TourExpenseItem } from '../models/tour_expense_models';
 import { dayMonth } from '../models/expense_format';
+import { AppText } from '../../../core/widgets/text';
 
 const money = (amount: number | null) => (amount === null ? null : formatMoney(amount));
 
@@ -54,7 +54,7 @@ export function ExpenseClaimScreen({ claimId, repository = ApiTourExpenseReposit
               <SectionHeader title="Expenses" />
               <InfoCard>
                 {shown.expenses.length === 0 ? (
-                  <Text style={[styles.muted, inter(400), { color: colors.textSecondary }]}>No expenses</Text>
+                  <AppText variant="body" color="textSecondary">No expenses</AppText>
                 ) : (
                   shown.expenses.map((expense) => (
                     <InfoRow key={expense.expenseId} label={claimExpenseLabel(expense)} value={formatMoney(expense.amount)} />
@@ -87,6 +87,5 @@ export function ExpenseClaimScreen({ claimId, repository = ApiTourExpenseReposit
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  muted: { fontSize: 14 },
   trail: { gap: 12 },
 });

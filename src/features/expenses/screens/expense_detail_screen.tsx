@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDay, formatInr, formatMoney } from '../../../core/utils/currency';
@@ -29,6 +28,7 @@ import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
+import { AppText } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
 const BILL_OPEN_FAILED_TEXT = "Couldn't open the bill.";
@@ -161,9 +161,9 @@ export function ExpenseDetailScreen({
               <View style={styles.section}>
                 <SectionHeader title="Bills" />
                 {shown.attachments.length === 0 ? (
-                  <Text style={[styles.muted, inter(400), { color: colors.textSecondary }]}>
+                  <AppText variant="body" color="textSecondary">
                     {shown.billStatus === ExpenseBillStatus.notRequired ? 'No bill needed' : 'No bill attached'}
-                  </Text>
+                  </AppText>
                 ) : (
                   shown.attachments.map((attachment) => (
                     <View key={attachment.fileId} style={[styles.billRow, { backgroundColor: colors.surface }]}>
@@ -175,9 +175,9 @@ export function ExpenseDetailScreen({
                         android_ripple={{ color: withAlpha(colors.textPrimary, 0.1) }}
                       >
                         <MaterialIcons name="receipt" size={20} color={colors.iconTint} />
-                        <Text style={[styles.billName, inter(500), { color: colors.textPrimary }]} numberOfLines={1}>
+                        <AppText variant="body" weight={500} style={styles.billName} numberOfLines={1}>
                           {attachment.fileName}
-                        </Text>
+                        </AppText>
                       </TouchSurface>
                       {draft ? (
                         <TouchSurface
@@ -212,7 +212,7 @@ export function ExpenseDetailScreen({
                     style={styles.deleteButton}
                     android_ripple={{ color: withAlpha(colors.rejectedText, 0.12) }}
                   >
-                    <Text style={[styles.deleteText, inter(700), { color: busy ? colors.textMuted : colors.rejectedText }]}>Delete expense</Text>
+                    <AppText variant="title" color={busy ? 'textMuted' : 'rejectedText'}>Delete expense</AppText>
                   </TouchSurface>
                 </View>
               ) : null}
@@ -228,12 +228,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   section: { gap: 8 },
-  muted: { fontSize: 14 },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, paddingLeft: 14, paddingRight: 4, minHeight: 52 },
   billOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
-  billName: { flex: 1, fontSize: 14 },
+  billName: { flex: 1 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   actions: { gap: 8 },
   deleteButton: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 14, overflow: 'hidden' },
-  deleteText: { fontSize: 15 },
 });

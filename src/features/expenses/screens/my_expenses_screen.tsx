@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
-import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -30,6 +28,7 @@ import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
 import { ExpenseCard } from '../widgets/expense_card';
 import { FilterChip } from '../../../core/widgets/filter_chip';
 import { EXPENSE_STATUS_LABELS } from '../widgets/expense_code_labels';
+import { AppText } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
 export const OFFLINE_CLAIM_TEXT = "You're offline. Your selection stays; submit the claim once you're back online.";
@@ -150,7 +149,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
       {plainAppBar('Expenses')}
       <View style={[styles.tabs, { borderBottomColor: colors.border }]} accessibilityRole="tablist">
         {(['expenses', 'claims'] as const).map((key) => (
-          <TabButton key={key} label={key === 'expenses' ? 'My expenses' : 'Claims'} selected={tab === key} onPress={() => setTab(key)} />
+          <ExpenseTab key={key} label={key === 'expenses' ? 'My expenses' : 'Claims'} selected={tab === key} onPress={() => setTab(key)} />
         ))}
       </View>
       {tab === 'expenses' ? (
@@ -233,7 +232,17 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
           />
         </View>
       ) : null}
-      <AddExpenseButton bottom={(showBar ? 96 : 24) + insets.bottom} onPress={() => void add()} />
+      <AppButton
+        label="Add expense"
+        icon="add"
+        onPress={() => void add()}
+        variant="filled"
+        size="fab"
+        width="hug"
+        elevated
+        style={[styles.fab, { bottom: (showBar ? 96 : 24) + insets.bottom }]}
+        testID="add-expense-fab"
+      />
     </View>
   );
 }
@@ -247,12 +256,11 @@ function ClaimGap() {
 }
 
 function UnclaimedLine({ total }: { total: number }) {
-  const colors = useAppColors();
   if (!(total > 0)) return null;
   return (
-    <Text style={[styles.unclaimed, inter(400), { color: colors.textSecondary }]} testID="unclaimed-line">
+    <AppText variant="bodySmall" color="textSecondary" leading="paragraph" style={styles.unclaimed} testID="unclaimed-line">
       {`${formatMoney(total)} not yet claimed this month. Tick expenses to claim them.`}
-    </Text>
+    </AppText>
   );
 }
 
@@ -270,7 +278,7 @@ function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
   );
 }
 
-function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function ExpenseTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   return (
     <TouchSurface
@@ -280,28 +288,8 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
       accessibilityState={{ selected }}
       style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
     >
-      <Text style={[styles.tabText, inter(selected ? 700 : 500), { color: selected ? colors.primary : colors.textSecondary }]}>{label}</Text>
+      <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
     </TouchSurface>
-  );
-}
-
-function AddExpenseButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
-  const theme = useAppTheme();
-  const colors = theme.palette;
-  return (
-    <View style={[styles.fabSlot, { bottom }]} pointerEvents="box-none">
-      <TouchSurface
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Add expense"
-        style={[styles.fab, { backgroundColor: colors.primary }]}
-        android_ripple={{ color: withAlpha(colors.onPrimary, 0.2) }}
-        testID="add-expense-fab"
-      >
-        <MaterialIcons name="add" size={22} color={colors.onPrimary} />
-        <Text style={[styles.fabText, inter(700), { color: colors.onPrimary }]}>Add expense</Text>
-      </TouchSurface>
-    </View>
   );
 }
 
@@ -310,16 +298,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
-  tabText: { fontSize: 14.5 },
   monthRow: { paddingHorizontal: 8, paddingTop: 8 },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   list: { padding: 16, paddingBottom: 120 },
-  unclaimed: { fontSize: 13, lineHeight: 18, marginBottom: 12 },
+  unclaimed: { marginBottom: 12 },
   gap8: { height: 8 },
   gap10: { height: 10 },
   bar: { paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  fabSlot: { position: 'absolute', right: 16 },
-  fab: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 16, paddingHorizontal: 18, minHeight: 52, overflow: 'hidden', elevation: 4 },
-  fabText: { fontSize: 15 },
+  fab: { position: 'absolute', right: 16 },
 });

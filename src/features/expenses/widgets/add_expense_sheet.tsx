@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
@@ -7,7 +7,6 @@ import { DocumentExtraction } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
 import { percentSent } from '../../../core/services/file_upload_service';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
@@ -260,7 +259,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             decoration={sheetFieldDecoration('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
             isEmpty={false}
           >
-            <Text style={[styles.value, inter(500), { color: colors.textPrimary }]}>{formatDay(date)}</Text>
+            <AppText variant="heading" weight={500}>{formatDay(date)}</AppText>
           </InputDecorator>
         </TouchSurface>
         {calendarOpen ? (
@@ -290,7 +289,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           accessibilityState={{ expanded: showGst }}
           style={styles.gstToggle}
         >
-          <Text style={[styles.gstToggleText, inter(600), { color: colors.textPrimary }]}>GST details (optional)</Text>
+          <AppText variant="bodyLarge" weight={600} style={styles.gstToggleText}>GST details (optional)</AppText>
           <MaterialIcons name={showGst ? 'expand-less' : 'expand-more'} size={24} color={colors.textSecondary} />
         </TouchSurface>
         {showGst ? (
@@ -340,14 +339,14 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
               style={styles.readButton}
             >
               {isReading ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="auto-fix-high" size={18} color={colors.primary} />}
-              <Text style={[styles.readText, inter(600), { color: isReading || saving ? colors.textMuted : colors.primary }]}>
+              <AppText variant="body" weight={600} color={isReading || saving ? 'textMuted' : 'primary'}>
                 {isReading ? 'Reading bill…' : 'Fill details from bill'}
-              </Text>
+              </AppText>
             </TouchSurface>
             {note !== null ? (
-              <Text style={[styles.note, inter(400), { color: colors.textSecondary }]} accessibilityLiveRegion="polite" testID="bill-reading-note">
+              <AppText variant="bodySmall" color="textSecondary" leading="paragraph" accessibilityLiveRegion="polite" testID="bill-reading-note">
                 {note}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         ) : null}
@@ -383,12 +382,9 @@ const styles = StyleSheet.create({
   fields: { gap: 12 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', marginBottom: 4 },
   bar: { height: 4, borderRadius: 2 },
-  value: { fontSize: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   gstToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  gstToggleText: { flex: 1, fontSize: 14.5 },
+  gstToggleText: { flex: 1 },
   readButton: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start', paddingVertical: 8 },
-  readText: { fontSize: 14 },
-  note: { fontSize: 13, lineHeight: 18 },
 });

@@ -1,6 +1,5 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
@@ -8,6 +7,7 @@ import { CheckBox } from '../../../core/widgets/check_box';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
 import { ExpenseBillStatus, ExpenseStatus, type TourExpenseItem } from '../models/tour_expense_models';
 import { dayMonth, expenseCategoryIcon } from '../models/expense_format';
+import { AppText } from '../../../core/widgets/text';
 
 export interface ExpenseCardProps {
   expense: TourExpenseItem;
@@ -52,16 +52,16 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }:
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} numberOfLines={1}>
+        <AppText variant="title" numberOfLines={1}>
           {expense.displayTitle}
-        </Text>
-        <Text style={[styles.line, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
+        </AppText>
+        <AppText variant="subtitle" numberOfLines={1}>
           {expenseCardSubtitle(expense)}
-        </Text>
-        {hint ? <Text style={[styles.line, inter(500), { color: hint.color }]}>{hint.text}</Text> : null}
+        </AppText>
+        {hint ? <AppText variant="subtitle" weight={500} colorValue={hint.color}>{hint.text}</AppText> : null}
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, inter(700), { color: colors.textPrimary }]}>{formatInr(expense.amount)}</Text>
+        <AppText variant="title">{formatInr(expense.amount)}</AppText>
         {TagChip.status(expense.status)}
       </View>
     </TouchSurface>
@@ -72,8 +72,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, gap: 12, overflow: 'hidden' },
   lead: { width: 28, alignItems: 'center' },
   texts: { flex: 1, gap: 3 },
-  title: { fontSize: 15 },
-  line: { fontSize: 12.5 },
   end: { alignItems: 'flex-end', gap: 6 },
-  amount: { fontSize: 15 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { monthTitle } from '../models/expense_format';
+import { AppText } from '../../../core/widgets/text';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
@@ -53,9 +53,9 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
       />
       <View style={styles.week}>
         {WEEKDAYS.map((day, i) => (
-          <Text key={i} style={[styles.weekday, inter(600), { color: colors.textMuted }]}>
+          <AppText key={i} variant="caption" weight={600} color="textMuted" align="center" style={styles.weekday}>
             {day}
-          </Text>
+          </AppText>
         ))}
       </View>
       {monthWeeks(month).map((week, w) => (
@@ -75,15 +75,14 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
                 accessibilityState={{ disabled, selected: isSelected }}
                 style={[styles.cell, isSelected ? { backgroundColor: colors.primary, borderRadius: 20 } : null]}
               >
-                <Text
-                  style={[
-                    styles.dayText,
-                    inter(isSelected ? 700 : 500),
-                    { color: isSelected ? colors.onPrimary : disabled ? colors.textMuted : colors.textPrimary, opacity: disabled ? 0.45 : 1 },
-                  ]}
+                <AppText
+                  variant="body"
+                  weight={isSelected ? 700 : 500}
+                  color={isSelected ? 'onPrimary' : disabled ? 'textMuted' : 'textPrimary'}
+                  style={disabled ? styles.dayOff : null}
                 >
                   {day.getDate()}
-                </Text>
+                </AppText>
               </TouchSurface>
             );
           })}
@@ -96,7 +95,7 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
 const styles = StyleSheet.create({
   calendar: { borderRadius: 14, padding: 8, marginTop: 8 },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  weekday: { flex: 1, paddingVertical: 6 },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14 },
+  dayOff: { opacity: 0.45 },
 });

@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { pickFile } from '../../../core/services/file_pick';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
@@ -13,6 +12,7 @@ import { pushForResult } from '../../../routing/navigation';
 import { expenseCategoryIcon } from '../models/expense_format';
 import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { useAttachBill } from '../data/use_tour_expense_queries';
+import { AppText } from '../../../core/widgets/text';
 
 const BILL_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 
@@ -61,30 +61,30 @@ export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
       <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={22} color={colors.iconTint} />
       <View style={styles.texts}>
         <View style={styles.line}>
-          <Text style={[styles.title, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
+          <AppText variant="bodyLarge" weight={600} style={styles.title} numberOfLines={1}>
             {expense.displayTitle}
-          </Text>
-          <Text style={[styles.amount, inter(700), { color: colors.textPrimary }]}>{formatInr(expense.amount)}</Text>
+          </AppText>
+          <AppText variant="itemTitle">{formatInr(expense.amount)}</AppText>
         </View>
         {expense.billStatus === ExpenseBillStatus.attached ? (
           <View style={styles.line}>
             <MaterialIcons name="check-circle" size={14} color={colors.success} />
-            <Text style={[styles.status, inter(500), { color: colors.success }]}>Bill attached</Text>
+            <AppText variant="subtitle" weight={500} color="success">Bill attached</AppText>
           </View>
         ) : expense.billStatus === ExpenseBillStatus.missing ? (
           <View style={styles.line}>
             <MaterialIcons name="error" size={14} color={colors.error} />
-            <Text style={[styles.status, styles.grow, inter(500), { color: colors.error }]}>Bill missing</Text>
+            <AppText variant="subtitle" weight={500} color="error" style={styles.grow}>Bill missing</AppText>
             {uploading ? (
               <ActivityIndicator size="small" color={colors.primary} />
             ) : (
               <TouchSurface onPress={addBill} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
-                <Text style={[styles.status, inter(700), { color: colors.primary }]}>Add bill</Text>
+                <AppText variant="subtitle" weight={700} color="primary">Add bill</AppText>
               </TouchSurface>
             )}
           </View>
         ) : (
-          <Text style={[styles.status, inter(400), { color: colors.textMuted }]}>Not required</Text>
+          <AppText variant="subtitle" color="textMuted">Not required</AppText>
         )}
       </View>
     </TouchSurface>
@@ -95,8 +95,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 14 },
   texts: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flex: 1, fontSize: 14.5 },
-  amount: { fontSize: 14.5 },
-  status: { fontSize: 12.5 },
+  title: { flex: 1 },
   grow: { flex: 1 },
 });

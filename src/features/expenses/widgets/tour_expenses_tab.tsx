@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { TourExpenseSummary } from '../models/tour_expense_models';
@@ -13,6 +13,7 @@ import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { failureText } from '../../../core/utils/failure_text';
 import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
+import { AppText } from '../../../core/widgets/text';
 
 /** The banner shows from three days before the window closes. */
 const BANNER_SECONDS = 259_200;
@@ -54,7 +55,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
     return (
       <View style={styles.failed}>
         <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
-        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>{failureText(position.error)}</Text>
+        <AppText variant="body" color="textSecondary" align="center">{failureText(position.error)}</AppText>
         <OutlinedButton label="Retry" icon="refresh" onPress={() => void position.refetch()} />
       </View>
     );
@@ -65,36 +66,36 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
     <View style={styles.tab} testID="tour-expenses-tab">
       {showBanner ? <DeadlineBanner summary={summary} /> : null}
       <StatsCard summary={summary} />
-      <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Allowances</Text>
+      <AppText variant="heading" style={styles.heading}>Allowances</AppText>
       <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
         <View style={styles.allowance}>
           <View style={styles.fill}>
             <View style={styles.allowanceTitle}>
-              <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]}>Daily allowance</Text>
+              <AppText variant="label">Daily allowance</AppText>
               <View style={[styles.autoTag, { backgroundColor: p.primarySoft }]}>
-                <Text style={[styles.autoText, inter(600), { color: p.primary }]}>Auto</Text>
+                <AppText variant="tag" weight={600} color="primary">Auto</AppText>
               </View>
             </View>
             {allowanceText !== '' ? (
-              <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{allowanceLine(allowanceText, summary.dailyAllowance)}</Text>
+              <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{allowanceLine(allowanceText, summary.dailyAllowance)}</AppText>
             ) : null}
           </View>
-          <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{formatInr(summary.dailyAllowance)}</Text>
+          <AppText variant="title">{formatInr(summary.dailyAllowance)}</AppText>
         </View>
       </View>
       <View style={styles.billsHeading}>
-        <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Bills</Text>
+        <AppText variant="heading" style={styles.heading}>Bills</AppText>
         <TouchSurface
           onPress={() => void showAddExpenseSheet({ tourId, repository })}
           accessibilityRole="button"
           accessibilityLabel="+ Add expense"
           hitSlop={8}
         >
-          <Text style={[styles.link, inter(600), { color: p.primary }]}>+ Add expense</Text>
+          <AppText variant="body" weight={600} color="primary">+ Add expense</AppText>
         </TouchSurface>
       </View>
       {expenses.length === 0 ? (
-        <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>No expenses logged yet</Text>
+        <AppText variant="body" color="textSecondary" align="center">No expenses logged yet</AppText>
       ) : (
         <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
           {expenses.map((expense, index) => (
@@ -108,7 +109,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
       {summary.missingBillCount > 0 ? (
         <View style={styles.info}>
           <MaterialIcons name="info-outline" size={16} color={p.textSecondary} />
-          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{missingBillsNote(summary.missingBillCount)}</Text>
+          <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{missingBillsNote(summary.missingBillCount)}</AppText>
         </View>
       ) : null}
     </View>
@@ -122,13 +123,13 @@ function DeadlineBanner({ summary }: { summary: TourExpenseSummary }) {
     <View style={[styles.banner, { backgroundColor: p.lateBg, borderColor: p.border }]} testID="deadline-banner">
       <View style={styles.bannerTop}>
         <MaterialIcons name="warning-amber" size={20} color={p.rejectedText} />
-        <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>
+        <AppText variant="title">
           {formatSecondsRemaining(summary.windowOpen ? summary.secondsRemaining : 0)}
-        </Text>
+        </AppText>
       </View>
-      <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+      <AppText variant="bodySmall" color="textSecondary" leading="paragraph">
         {`Upload closes ${formatDeadline(summary.windowDeadline)}. After that, only your manager can reopen it.`}
-      </Text>
+      </AppText>
       <View style={styles.bars}>
         {[0, 1, 2].map((index) => (
           <View key={index} style={[styles.barPiece, { backgroundColor: index < red ? p.rejectedText : p.border }]} />
@@ -149,8 +150,8 @@ function StatsCard({ summary }: { summary: TourExpenseSummary }) {
     <View style={[styles.card, styles.stats, { backgroundColor: p.surface, borderColor: p.border }]}>
       {figures.map(([label, value, color]) => (
         <View key={label} style={styles.stat}>
-          <Text style={[styles.small, inter(500), { color: p.textMuted }]}>{label}</Text>
-          <Text style={[styles.statValue, inter(700), { color }]}>{value}</Text>
+          <AppText variant="bodySmall" weight={500} color="textMuted" leading="paragraph">{label}</AppText>
+          <AppText variant="heading" colorValue={color}>{value}</AppText>
         </View>
       ))}
     </View>
@@ -162,7 +163,6 @@ export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
   const position = useTourExpenses(repository, tourId);
   const claim = useSubmitClaim(repository, tourId);
   const theme = useAppTheme();
-  const look = theme.controls.filledButton;
   const summary = position.data?.summary ?? null;
   const expenses = position.data?.expenses ?? [];
   const submitting = claim.busy;
@@ -184,18 +184,7 @@ export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
   const label = `Submit claim of ${formatInr(summary?.claimedTotal ?? 0)}`;
   return (
     <View style={[styles.claimBar, { backgroundColor: theme.palette.background, borderColor: theme.palette.border }]}>
-      <TouchSurface
-        onPress={enabled ? submit : undefined}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy: submitting }}
-        style={[styles.claimButton, { backgroundColor: enabled ? look.background : look.disabledBackground }]}
-        testID="claim-bar"
-      >
-        {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
-        <Text style={[styles.claimText, inter(600), { color: enabled ? look.foreground : look.disabledForeground }]}>{label}</Text>
-      </TouchSurface>
+      <AppButton label={label} onPress={enabled ? submit : null} busy={submitting} variant="filled" size="large" testID="claim-bar" />
     </View>
   );
 }
@@ -204,20 +193,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tab: { padding: 16, gap: 12 },
   failed: { padding: 24, alignItems: 'center', gap: 12 },
-  note: { fontSize: 14, textAlign: 'center' },
-  heading: { fontSize: 16, marginTop: 4 },
+  heading: { marginTop: 4 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statValue: { fontSize: 16 },
   allowance: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   allowanceTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   autoTag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  autoText: { fontSize: 11 },
-  rowTitle: { fontSize: 15 },
-  small: { fontSize: 13, lineHeight: 18 },
   billsHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { fontSize: 14 },
   divider: { height: 1, marginVertical: 4 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   banner: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
@@ -225,6 +208,4 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', gap: 6 },
   barPiece: { flex: 1, height: 4, borderRadius: 2 },
   claimBar: { borderTopWidth: 1, padding: 12 },
-  claimButton: { minHeight: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  claimText: { fontSize: 15.5 },
 });

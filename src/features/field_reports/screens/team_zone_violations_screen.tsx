@@ -15,7 +15,7 @@ import {
   ReportEmptyState,
   ReportFutureBody,
   ReportList,
-  ReportRangeButton,
+  ReportRangeChip,
 } from '../widgets/report_common/report_views';
 import { ZoneViolationCard } from '../widgets/zone_violation_card';
 
@@ -60,7 +60,7 @@ export function TeamZoneViolationsScreen({
       {plainAppBar('Zone alerts')}
       <View style={styles.topRow}>
         <View style={styles.rangeSlot}>
-          <ReportRangeButton label={ReportFormat.range(filters.from, filters.to)} onPress={() => void pickRange()} />
+          <ReportRangeChip label={ReportFormat.range(filters.from, filters.to)} onPress={() => void pickRange()} />
         </View>
         <ReportChip
           label="Open only"

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { AppMap } from '../../../core/maps/app_map';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -15,6 +14,7 @@ import { ReportFormat, joinPresent } from '../widgets/report_common/report_forma
 import { ReportNote, ReportPill } from '../widgets/report_common/report_views';
 import { LATE_UPLOAD_NOTE, ZoneKindBadge } from '../widgets/zone_violation_card';
 import { ZoneViolationFormat } from '../widgets/zone_violation_format';
+import { AppText } from '../../../core/widgets/text';
 
 /** The map's standard pin at hue 0 (red) and hue 30 (orange). */
 const PIN_RED = '#FF0000';
@@ -73,11 +73,11 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
         <View style={[styles.block, styles.header, { backgroundColor: p.surface }]}>
           <ZoneKindBadge kind={violation.kind} size={48} />
           <View style={styles.headerText}>
-            <Text style={[styles.name, inter(700), { color: p.textPrimary }]}>{employee?.name ?? '—'}</Text>
+            <AppText variant="headline">{employee?.name ?? '—'}</AppText>
             {details !== '' ? (
-              <Text style={[styles.sub, inter(500), { color: p.textSecondary }]}>{details}</Text>
+              <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.sub}>{details}</AppText>
             ) : null}
-            <Text style={[styles.sub, inter(700), { color }]}>{violation.kind.label}</Text>
+            <AppText variant="bodySmall" weight={700} colorValue={color} style={styles.sub}>{violation.kind.label}</AppText>
           </View>
           {violation.open ? <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} /> : null}
         </View>
@@ -89,8 +89,8 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
         <View style={[styles.block, { backgroundColor: p.surface }]}>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row}>
-              <Text style={[styles.label, inter(500), { color: p.textSecondary }]}>{label}</Text>
-              <Text style={[styles.value, inter(700), { color: p.textPrimary }]}>{value}</Text>
+              <AppText variant="secondary" weight={500} style={styles.label}>{label}</AppText>
+              <AppText variant="secondary" weight={700} color="textPrimary" align="right" style={styles.value}>{value}</AppText>
             </View>
           ))}
         </View>
@@ -114,7 +114,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
           ) : (
             <View style={styles.noPosition}>
               <MaterialIcons name="location-off" size={32} color={p.textMuted} />
-              <Text style={[styles.noPositionText, inter(600), { color: p.textSecondary }]}>No position recorded</Text>
+              <AppText variant="secondary" weight={600}>No position recorded</AppText>
             </View>
           )}
         </View>
@@ -130,12 +130,10 @@ const styles = StyleSheet.create({
   block: { borderRadius: 16, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1 },
-  name: { fontSize: 18 },
-  sub: { fontSize: 13, marginTop: 3 },
+  sub: { marginTop: 3 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, gap: 12 },
-  label: { flex: 1, fontSize: 13.5 },
-  value: { fontSize: 13.5, textAlign: 'right', flexShrink: 1 },
+  label: { flex: 1 },
+  value: { flexShrink: 1 },
   map: { height: 240, borderRadius: 16, overflow: 'hidden' },
   noPosition: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  noPositionText: { fontSize: 13.5 },
 });

@@ -28,7 +28,7 @@ import {
   ReportNote,
   ReportPersonLines,
   ReportPill,
-  ReportRangeButton,
+  ReportRangeChip,
 } from './report_common/report_views';
 
 export const TEAM_REPORTS_FORBIDDEN_TITLE = "Your role can't see team reports";
@@ -78,7 +78,7 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
   return (
     <View style={styles.fill} testID="field-activity-tab">
       <View style={styles.topRow}>
-        <ReportRangeButton label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
+        <ReportRangeChip label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
         <ReportChip
           label="Worked only"
           selected={query.workedOnly}

@@ -1,7 +1,6 @@
 import { useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import { MenuButton } from '../../../core/widgets/popup_menu';
@@ -28,8 +27,9 @@ import {
   ReportList,
   ReportNote,
   ReportPersonLines,
-  ReportRangeButton,
+  ReportRangeChip,
 } from './report_common/report_views';
+import { AppText } from '../../../core/widgets/text';
 
 const TODAY_PENDING_NOTE = "Today isn't in these totals yet. Not worked out yet, refresh";
 
@@ -115,7 +115,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
     <View style={styles.fill} testID="field-summary-tab">
       <View style={styles.topRow}>
         <View style={styles.rangeSlot}>
-          <ReportRangeButton label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
+          <ReportRangeChip label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
         </View>
         <MenuButton
           tooltip="Sort by"
@@ -124,7 +124,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
           onSelected={(chosen) => apply(query.copyWith({ orderBy: () => chosen, page: 0 }))}
         >
           <MaterialIcons name="sort" size={18} color={p.primary} />
-          <Text style={[styles.orderLabel, inter(700), { color: p.primary }]}>{order.label}</Text>
+          <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{order.label}</AppText>
         </MenuButton>
       </View>
       <ReportFutureBody
@@ -158,14 +158,13 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
 
 /** The card of one person over the range. */
 export function FieldSummaryCard({ row, onPress }: { row: FieldSummaryRow; onPress: () => void }) {
-  const p = useAppColors();
   return (
     <ReportCard onPress={onPress} testID="field-summary-card">
       <View style={styles.head}>
         <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
-        <Text style={[styles.total, inter(800), { color: p.primary }]} testID="summary-total-km">
+        <AppText variant="headlineStrong" color="primary" testID="summary-total-km">
           {ReportFormat.km(row.totalKm)}
-        </Text>
+        </AppText>
       </View>
       <ReportFigures>
         <ReportFigure label="Per day" value={ReportFormat.km(row.averageKmPerTrackedDay)} />
@@ -183,7 +182,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   rangeSlot: { flex: 1, flexDirection: 'row' },
-  orderLabel: { fontSize: 13, marginLeft: 4 },
+  orderLabel: { marginLeft: 4 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  total: { fontSize: 19 },
 });

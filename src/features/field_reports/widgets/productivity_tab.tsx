@@ -1,7 +1,6 @@
 import { useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
 import { MenuButton } from '../../../core/widgets/popup_menu';
@@ -32,6 +31,7 @@ import {
   ReportNote,
   ReportPersonLines,
 } from './report_common/report_views';
+import { AppText } from '../../../core/widgets/text';
 
 const TODAY_PENDING_NOTE = "Today isn't in these figures yet. Not worked out yet, refresh";
 
@@ -137,9 +137,9 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           onSelected={(rankBy) => apply(shownQuery.copyWith({ rankBy: () => rankBy, page: 0 }))}
         >
           <MaterialIcons name="leaderboard" size={17} color={p.primary} />
-          <Text style={[styles.rankLabel, inter(700), { color: p.primary }]}>
+          <AppText variant="bodySmall" weight={700} color="primary" style={styles.rankLabel}>
             {currentRank === null ? 'Rank by' : `By ${currentRank.label.toLowerCase()}`}
-          </Text>
+          </AppText>
         </MenuButton>
       </View>
       <ReportFutureBody
@@ -164,9 +164,9 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
               reply === null ? null : (
                 <View>
                   {reply.periodName !== null ? (
-                    <Text style={[styles.periodLine, inter(700), { color: p.textSecondary }]} testID="productivity-period-line">
+                    <AppText variant="subtitle" weight={700} style={styles.periodLine} testID="productivity-period-line">
                       {`${reply.periodName} · ${rangeLabel}`}
-                    </Text>
+                    </AppText>
                   ) : null}
                   {reply.average !== null && report.rows.length > 0 ? (
                     <AverageCard average={reply.average} hasPeriod={hasPeriod} salesIncluded={salesIncluded} />
@@ -198,7 +198,7 @@ function AverageCard({ average, hasPeriod, salesIncluded }: { average: Productiv
   const title = average.representatives === null ? 'Team average' : `Team average · ${average.representatives} reps`;
   return (
     <View style={[styles.average, { backgroundColor: p.primarySoft }]} testID="productivity-average">
-      <Text style={[styles.averageTitle, inter(800), { color: p.primary }]}>{title}</Text>
+      <AppText variant="body" weight={800} color="primary">{title}</AppText>
       <ReportFigures>
         <ReportFigure label="Days worked" value={f.decimal(average.daysWorked)} />
         <ReportFigure label="Field hours" value={f.decimal(average.fieldHours)} />
@@ -235,12 +235,12 @@ export function ProductivityCard({
           style={[styles.badge, { backgroundColor: top ? p.amberIconBg : p.track }]}
           testID={top ? 'rank-badge-top' : 'rank-badge'}
         >
-          <Text style={[styles.badgeText, inter(800), { color: top ? p.pendingText : p.textSecondary }]}>
+          <AppText variant="secondary" weight={800} color={top ? 'pendingText' : 'textSecondary'}>
             {row.rank === null ? '—' : `#${row.rank}`}
-          </Text>
+          </AppText>
         </View>
         <ReportPersonLines name={nameOf(row)} subline={row.employee?.designation ?? null} />
-        {hasPeriod ? <Text style={[styles.achieved, inter(800), { color: p.primary }]}>{f.percent(row.targetAchievedPercent)}</Text> : null}
+        {hasPeriod ? <AppText variant="headlineLarge" color="primary">{f.percent(row.targetAchievedPercent)}</AppText> : null}
       </View>
       <ReportFigures>
         <ReportFigure label="Visits" value={`${f.count(row.visitsCompleted)}/${f.count(row.visitsPlanned)}`} />
@@ -313,12 +313,9 @@ function openDetail(row: ProductivityRow, hasPeriod: boolean, salesIncluded: boo
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  rankLabel: { fontSize: 13, marginLeft: 4 },
-  periodLine: { fontSize: 12.5, marginBottom: 10 },
+  rankLabel: { marginLeft: 4 },
+  periodLine: { marginBottom: 10 },
   average: { borderRadius: 16, padding: 14, marginBottom: 12 },
-  averageTitle: { fontSize: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 13.5 },
-  achieved: { fontSize: 20 },
 });

@@ -1,6 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -8,6 +7,7 @@ import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ReportFormat } from './report_common/report_format';
 import { ReportCard, ReportNote, ReportPill } from './report_common/report_views';
 import { ZoneViolationFormat } from './zone_violation_format';
+import { AppText } from '../../../core/widgets/text';
 
 export const LATE_UPLOAD_NOTE = 'Learnt from a late upload, nobody was alerted';
 
@@ -36,19 +36,19 @@ export function ZoneViolationCard({ violation, onPress }: { violation: ZoneViola
         <ZoneKindBadge kind={violation.kind} size={40} />
         <View style={styles.text}>
           <View style={styles.firstLine}>
-            <Text style={[styles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+            <AppText variant="title" style={styles.name} numberOfLines={1}>
               {violation.employee?.name ?? '—'}
-            </Text>
+            </AppText>
             {violation.open ? (
               <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} />
             ) : (
               <ReportPill text={ReportFormat.minutes(violation.durationMinutes)} background={p.track} foreground={p.textSecondary} />
             )}
           </View>
-          <Text style={[styles.line, inter(500), { color: p.textSecondary }]} numberOfLines={1}>
+          <AppText variant="subtitle" weight={500} style={styles.line} numberOfLines={1}>
             {`${violation.kind.label} · ${violation.zoneName === '' ? '—' : violation.zoneName}`}
-          </Text>
-          <Text style={[styles.line, inter(400), { color: p.textMuted }]}>{`Since ${ZoneViolationFormat.when(violation.startedAt)}`}</Text>
+          </AppText>
+          <AppText variant="subtitle" color="textMuted" style={styles.line}>{`Since ${ZoneViolationFormat.when(violation.startedAt)}`}</AppText>
           {violation.notifiedLate ? <ReportNote text={LATE_UPLOAD_NOTE} icon="cloud-off" /> : null}
         </View>
       </View>
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   text: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 15 },
-  line: { fontSize: 12.5, marginTop: 3 },
+  name: { flex: 1 },
+  line: { marginTop: 3 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useConvertLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';
+import { AppText } from '../../../core/widgets/text';
 
 /** The plain conversion page: one action that makes the lead a client and closes with its id. */
 export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: (clientId: string) => void }) {
@@ -15,9 +15,9 @@ export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: 
     <View style={[styles.page, { backgroundColor: p.background }]} testID="convert-lead-page">
       {plainAppBar('Convert to client')}
       <View style={styles.body}>
-        <Text style={[styles.name, inter(700), { color: p.textPrimary }]}>{lead.company ?? lead.contactName ?? 'Lead'}</Text>
-        <Text style={[styles.text, inter(400), { color: p.textSecondary }]}>The lead becomes a client, so that orders can be booked for it.</Text>
-        {convert.isError ? <Text style={[styles.text, inter(500), { color: p.rejectedText }]}>{failureText(convert.error)}</Text> : null}
+        <AppText variant="headlineLarge" weight={700}>{lead.company ?? lead.contactName ?? 'Lead'}</AppText>
+        <AppText variant="body" color="textSecondary" leading="paragraph">The lead becomes a client, so that orders can be booked for it.</AppText>
+        {convert.isError ? <AppText variant="body" weight={500} color="rejectedText" leading="paragraph">{failureText(convert.error)}</AppText> : null}
         <PrimaryButton label="Convert to client" busy={convert.busy} onPressed={() => {
             convert.submit(undefined, { onSuccess: onDone });
           }} />
@@ -29,6 +29,4 @@ export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  name: { fontSize: 20 },
-  text: { fontSize: 14, lineHeight: 20 },
 });

@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MenuButton } from '../../../core/widgets/popup_menu';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -37,6 +36,7 @@ import { moveItem } from '../widgets/route_edit_stops_sheet';
 import { RowDrag } from '../widgets/row_drag';
 import { showStopLocationSheet } from '../widgets/stop_location_sheet';
 import { showStopPicker } from '../widgets/stop_picker_sheet';
+import { AppText } from '../../../core/widgets/text';
 
 const WHITE = '#ffffff';
 const STOP_ROW_HEIGHT = 76;
@@ -213,7 +213,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
         trailing={
           !locating && herePoint === null ? (
             <Pressable onPress={() => void retryLocation()} accessibilityRole="button" style={styles.textButton} hitSlop={4}>
-              <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>Retry</Text>
+              <AppText variant="bodyStrong" color="primary">Retry</AppText>
             </Pressable>
           ) : null
         }
@@ -229,20 +229,38 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           onPress={() => setStartChoice(i + 1)}
         />
       ))}
-      <Text style={[styles.small, inter(400), { color: p.textMuted }]}>The route comes back to where it starts.</Text>
+      <AppText variant="subtitle" color="textMuted" style={styles.small}>The route comes back to where it starts.</AppText>
       <SectionTitle text={`Stops (${stops.length}/${MAX_ROUTE_STOPS})`} />
       {stops.length > 0 ? (
-        <Text style={[styles.small, inter(400), { color: p.textMuted }]}>Drag to set the order, or let the app find the best order once the route is made.</Text>
+        <AppText variant="subtitle" color="textMuted" style={styles.small}>Drag to set the order, or let the app find the best order once the route is made.</AppText>
       ) : (
-        <Text style={[styles.emptyText, inter(400), { color: p.textSecondary }]}>No visits planned for this day yet. Add the clients and leads you will visit.</Text>
+        <AppText variant="body" color="textSecondary" style={styles.emptyText}>No visits planned for this day yet. Add the clients and leads you will visit.</AppText>
       )}
     </View>
   );
 
   const footer = (
     <View style={styles.addRow}>
-      <OutlinedButton icon="storefront" label="Add clients" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.client)} />
-      <OutlinedButton icon="person-search" label="Add leads" enabled={!full && !creating} onPress={() => void addStops(RouteStopType.lead)} />
+      <AppButton
+        label="Add clients"
+        icon="storefront"
+        onPress={full || creating ? null : () => void addStops(RouteStopType.client)}
+        variant="outlined"
+        size="medium"
+        shape="pill"
+        tone="primary"
+        style={styles.addButton}
+      />
+      <AppButton
+        label="Add leads"
+        icon="person-search"
+        onPress={full || creating ? null : () => void addStops(RouteStopType.lead)}
+        variant="outlined"
+        size="medium"
+        shape="pill"
+        tone="primary"
+        style={styles.addButton}
+      />
     </View>
   );
 
@@ -255,10 +273,10 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
         </Pressable>
         <View style={styles.appBarTexts}>
-          <Text style={[styles.appBarTitle, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
             Plan my day
-          </Text>
-          <Text style={[styles.appBarDay, inter(400), { color: p.textSecondary }]}>{formatLocalLongWeekdayDayMonth(date)}</Text>
+          </AppText>
+          <AppText variant="bodySmall" color="textSecondary">{formatLocalLongWeekdayDayMonth(date)}</AppText>
         </View>
       </View>
       <View style={styles.fill}>
@@ -289,31 +307,21 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       </View>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, borderTopColor: p.border, backgroundColor: p.surface }]}>
         {error !== null ? (
-          <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="create-route-error">
+          <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.error} accessibilityLiveRegion="polite" testID="create-route-error">
             {error}
-          </Text>
+          </AppText>
         ) : null}
-        <Pressable
-          onPress={onCreate}
-          disabled={creating || loading}
-          accessibilityRole="button"
-          accessibilityLabel={createButtonLabel(stops.length)}
-          accessibilityState={{ disabled: creating || loading, busy: creating }}
-          style={[styles.createButton, { backgroundColor: creating || loading ? withAlpha(p.primary, 0.5) : p.primary }]}
-        >
-          {creating ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={[styles.createText, inter(800)]}>{createButtonLabel(stops.length)}</Text>}
-        </Pressable>
+        <AppButton label={createButtonLabel(stops.length)} onPress={loading ? null : onCreate} busy={creating} variant="filled" size="large" shape="pill" />
       </View>
     </View>
   );
 }
 
 function SectionTitle({ text }: { text: string }) {
-  const p = useAppColors();
   return (
-    <Text style={[styles.section, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+    <AppText variant="title" weight={800} style={styles.section} accessibilityRole="header">
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -342,12 +350,12 @@ function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing
     >
       <MaterialIcons name={icon} size={24} color={on ? p.primary : p.textSecondary} />
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="title" numberOfLines={1}>
           {title}
-        </Text>
-        <Text style={[styles.tileSubtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+        </AppText>
+        <AppText variant="bodySmall" color="textSecondary" style={styles.tileSubtitle} numberOfLines={1}>
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       {trailing ?? <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? p.primary : p.textMuted} />}
     </Pressable>
@@ -384,15 +392,15 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
           <MaterialIcons name="drag-indicator" size={22} color={p.textMuted} />
         </View>
         <View style={[styles.number, { backgroundColor: p.primary }]}>
-          <Text style={[styles.numberText, inter(800)]}>{index + 1}</Text>
+          <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{index + 1}</AppText>
         </View>
         <View style={styles.cardTexts}>
-          <Text style={[styles.cardTitle, inter(700), { color: p.textPrimary }]} numberOfLines={1} testID="create-stop-name">
+          <AppText variant="itemTitle" numberOfLines={1} testID="create-stop-name">
             {candidate.name}
-          </Text>
-          <Text style={[styles.cardSubtitle, inter(400), { color: blocked ? p.rejectedText : p.textSecondary }]} numberOfLines={1}>
+          </AppText>
+          <AppText variant="subtitle" color={blocked ? 'rejectedText' : 'textSecondary'} style={styles.cardSubtitle} numberOfLines={1}>
             {second}
-          </Text>
+          </AppText>
         </View>
         <MenuButton
           items={() => VISIT_LENGTHS.map((minutes) => ({ value: minutes, label: visitLengthLabel(minutes), checked: minutes === stop.minutes }))}
@@ -400,7 +408,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
           tooltip={`Visit length ${visitLengthLabel(stop.minutes)}`}
           enabled={!busy}
         >
-          <Text style={[styles.minutes, inter(600), { color: p.textPrimary }]}>{visitLengthLabel(stop.minutes)}</Text>
+          <AppText variant="secondary" weight={600} color="textPrimary">{visitLengthLabel(stop.minutes)}</AppText>
           <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
         </MenuButton>
         <Pressable
@@ -417,9 +425,9 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
       {stop.needsLocation ? (
         <View style={styles.locationRow} testID="create-stop-location">
           <MaterialIcons name={stop.location ? 'check-circle' : 'location-off'} size={18} color={stop.location ? p.approvedText : p.rejectedText} />
-          <Text style={[styles.locationText, inter(600), { color: stop.location ? p.approvedText : p.rejectedText }]}>
+          <AppText variant="bodySmall" weight={600} color={stop.location ? 'approvedText' : 'rejectedText'} style={styles.locationText}>
             {stop.location ? locationSetText(stop.location) : 'No saved location'}
-          </Text>
+          </AppText>
           <Pressable
             onPress={onSetLocation}
             disabled={busy}
@@ -427,7 +435,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
             accessibilityLabel={`${stop.location ? 'Change' : 'Set location'}, ${candidate.name}`}
             style={styles.textButton}
           >
-            <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>{stop.location ? 'Change' : 'Set location'}</Text>
+            <AppText variant="bodyStrong" color="primary">{stop.location ? 'Change' : 'Set location'}</AppText>
           </Pressable>
         </View>
       ) : null}
@@ -435,57 +443,30 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
   );
 }
 
-function OutlinedButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.outlined, { borderColor: p.primary }, !enabled && styles.dimmed]}
-    >
-      <MaterialIcons name={icon} size={18} color={p.primary} />
-      <Text style={[styles.outlinedText, inter(700), { color: p.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   appBarTexts: { flex: 1, marginLeft: 8 },
-  appBarTitle: { fontSize: 20 },
-  appBarDay: { fontSize: 13 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  section: { fontSize: 15, marginTop: 18, marginBottom: 8 },
-  small: { fontSize: 12.5, marginTop: 4, marginBottom: 6 },
-  emptyText: { fontSize: 14, marginVertical: 8 },
+  section: { marginTop: 18, marginBottom: 8 },
+  small: { marginTop: 4, marginBottom: 6 },
+  emptyText: { marginVertical: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
   tileTexts: { flex: 1 },
-  tileTitle: { fontSize: 15 },
-  tileSubtitle: { fontSize: 13, marginTop: 2 },
+  tileSubtitle: { marginTop: 2 },
   textButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  textButtonText: { fontSize: 14 },
   card: { borderRadius: 16, paddingVertical: 8, paddingRight: 4, marginBottom: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52 },
   handle: { width: 28, height: 52, alignItems: 'center', justifyContent: 'center' },
   number: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  numberText: { color: WHITE, fontSize: 13 },
   cardTexts: { flex: 1 },
-  cardTitle: { fontSize: 14.5 },
-  cardSubtitle: { fontSize: 12.5, marginTop: 2 },
-  minutes: { fontSize: 13.5 },
+  cardSubtitle: { marginTop: 2 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 72, marginTop: 2 },
-  locationText: { flex: 1, fontSize: 13 },
+  locationText: { flex: 1 },
   addRow: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  outlined: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 46, borderRadius: 23, borderWidth: 1.5 },
-  outlinedText: { fontSize: 14.5 },
+  addButton: { flex: 1 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  error: { fontSize: 13, marginBottom: 10 },
-  createButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  createText: { color: WHITE, fontSize: 15.5 },
+  error: { marginBottom: 10 },
 });

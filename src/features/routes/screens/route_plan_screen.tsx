@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
@@ -8,10 +8,10 @@ import { AppConfig } from '../../../core/app_config';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
 import { openLink } from '../../../core/services/link_opener';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -44,6 +44,7 @@ import { RouteBottomSheet } from '../widgets/route_bottom_sheet';
 import { RouteEditStopsSheet } from '../widgets/route_edit_stops_sheet';
 import { RouteHeaderOverlay } from '../widgets/route_header_overlay';
 import { RouteMap } from '../widgets/route_map';
+import { AppText } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
 const DAY_MS = 86_400_000;
@@ -263,15 +264,12 @@ function NoPlanView({ date, onPlanDay }: { date: Date; onPlanDay: () => void }) 
       <View style={[styles.noPlanBadge, { backgroundColor: withAlpha(p.primary, 0.12) }]}>
         <MaterialIcons name="route" size={36} color={p.primary} />
       </View>
-      <Text style={[styles.noPlanTitle, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="headlineStrong" align="center" style={styles.noPlanTitle} accessibilityRole="header">
         {noPlanTitle(date)}
-      </Text>
-      <Text style={[styles.noPlanText, inter(400), { color: p.textSecondary }]}>{noPlanText(canPlan)}</Text>
+      </AppText>
+      <AppText variant="body" color="textSecondary" leading="paragraph" align="center" style={styles.noPlanText}>{noPlanText(canPlan)}</AppText>
       {canPlan ? (
-        <Pressable onPress={onPlanDay} accessibilityRole="button" style={[styles.planButton, { backgroundColor: p.primary }]}>
-          <MaterialIcons name="add-road" size={20} color="#ffffff" />
-          <Text style={[styles.planButtonText, inter(700)]}>Plan my day</Text>
-        </Pressable>
+        <AppButton label="Plan my day" icon="add-road" onPress={onPlanDay} variant="filled" size="medium" shape="pill" width="hug" style={styles.planButton} />
       ) : null}
     </View>
   );
@@ -281,8 +279,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   noPlan: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   noPlanBadge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  noPlanTitle: { fontSize: 19, marginTop: 20, textAlign: 'center' },
-  noPlanText: { fontSize: 14, lineHeight: 20, marginTop: 8, textAlign: 'center', maxWidth: 340 },
-  planButton: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24, height: 48, borderRadius: 24 },
-  planButtonText: { color: '#ffffff', fontSize: 15 },
+  noPlanTitle: { marginTop: 20 },
+  noPlanText: { marginTop: 8, maxWidth: 340 },
+  planButton: { marginTop: 24, alignSelf: 'center' },
 });

@@ -1,7 +1,6 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -11,6 +10,7 @@ import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { formatDriveMinutes, formatTime } from '../models/route_format';
 import { showsSavings, visitsSubtitle } from '../models/route_plan_rules';
 import { RouteEndpointRow, RouteStopRow } from './route_stop_row';
+import { AppText } from '../../../core/widgets/text';
 
 const STOPS: SheetStops = { initial: 0.44, min: 0.22, max: 0.86, snaps: [0.22, 0.44, 0.86] };
 const WHITE = '#ffffff';
@@ -50,10 +50,10 @@ export function RouteBottomSheet(props: RouteBottomSheetProps) {
 
   const header = (
     <View style={styles.header}>
-      <Text style={[styles.headline, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="headlineLarge" accessibilityRole="header">
         {`${formatDistanceMeters(distanceMeters)}, ${formatDriveMinutes(driveMinutes)}`}
-      </Text>
-      <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{visitsSubtitle(stops)}</Text>
+      </AppText>
+      <AppText variant="secondary" weight={500} style={styles.subtitle}>{visitsSubtitle(stops)}</AppText>
       <OrderToggle showingBest={props.showingBest} optimizing={props.optimizing} onBest={props.onBest} onYourOrder={props.onYourOrder} />
       {showsSavings(props.showingBest, props.hasBest, props.savedMeters, props.savedMinutes) ? (
         <SavingsBanner savedMeters={props.savedMeters} savedMinutes={props.savedMinutes} accepting={props.accepting} onAccept={props.onAccept} />
@@ -101,10 +101,10 @@ export function RouteBottomSheet(props: RouteBottomSheetProps) {
                 accessibilityRole="button"
                 style={[styles.action, styles.outlined, { borderColor: p.primary }]}
               >
-                <Text style={[styles.actionText, inter(700), { color: p.primary }]}>Edit stops</Text>
+                <AppText variant="itemTitle" color="primary">Edit stops</AppText>
               </Pressable>
               <Pressable onPress={props.onNavigate} accessibilityRole="button" style={[styles.action, { backgroundColor: p.primary }]}>
-                <Text style={[styles.actionText, inter(700), { color: WHITE }]}>Start navigation</Text>
+                <AppText variant="itemTitle" colorValue={WHITE}>Start navigation</AppText>
               </Pressable>
             </View>
           </View>
@@ -136,7 +136,7 @@ function ToggleSegment({ label, selected, busy, onPress }: { label: string; sele
       aria-selected={selected}
       style={[styles.segment, selected ? { backgroundColor: p.primary } : null]}
     >
-      <Text style={[styles.segmentText, inter(700), { color }]}>{label}</Text>
+      <AppText variant="secondary" weight={700} colorValue={color}>{label}</AppText>
       {busy ? <ActivityIndicator size="small" color={color} style={styles.segmentSpinner} testID="best-spinner" /> : null}
     </Pressable>
   );
@@ -147,9 +147,9 @@ function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { sav
   return (
     <View style={[styles.banner, { backgroundColor: withAlpha(p.success, 0.12) }]} testID="route-savings">
       <MaterialIcons name="trending-down" size={20} color={p.success} />
-      <Text style={[styles.bannerText, inter(600), { color: p.textPrimary }]}>
+      <AppText variant="bodySmall" weight={600} style={styles.bannerText}>
         {`Saves ${formatDistanceMeters(savedMeters)} and ${savedMinutes} min against your order`}
-      </Text>
+      </AppText>
       <Pressable
         onPress={accepting ? undefined : onAccept}
         accessibilityRole="button"
@@ -158,7 +158,7 @@ function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { sav
         style={styles.accept}
         hitSlop={6}
       >
-        {accepting ? <ActivityIndicator size="small" color={p.primary} /> : <Text style={[styles.acceptText, inter(800), { color: p.primary }]}>Accept</Text>}
+        {accepting ? <ActivityIndicator size="small" color={p.primary} /> : <AppText variant="body" weight={800} color="primary">Accept</AppText>}
       </Pressable>
     </View>
   );
@@ -167,19 +167,15 @@ function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { sav
 const styles = StyleSheet.create({
   card: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { paddingHorizontal: 20, paddingBottom: 12 },
-  headline: { fontSize: 20 },
-  subtitle: { fontSize: 13.5, marginTop: 4 },
+  subtitle: { marginTop: 4 },
   track: { flexDirection: 'row', borderRadius: 22, padding: 4, marginTop: 14 },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 18, paddingVertical: 9 },
-  segmentText: { fontSize: 13.5 },
   segmentSpinner: { marginLeft: 8, transform: [{ scale: 0.7 }] },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 6, paddingVertical: 8, marginTop: 12 },
-  bannerText: { flex: 1, fontSize: 13 },
+  bannerText: { flex: 1 },
   accept: { minWidth: 64, minHeight: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  acceptText: { fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
   action: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5 },
-  actionText: { fontSize: 14.5 },
 });

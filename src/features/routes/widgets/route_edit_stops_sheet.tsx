@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -10,11 +9,11 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
@@ -25,6 +24,7 @@ import { useSaveRouteStops } from '../data/use_route_plan_queries';
 import { RoutePoint, RouteStopType, type RoutePlan, type RouteStop } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { RowDrag } from './row_drag';
+import { AppText } from '../../../core/widgets/text';
 
 const ROW_HEIGHT = 64;
 const WHITE = '#ffffff';
@@ -99,26 +99,26 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
         <>
           <SheetGrabber />
           <View style={styles.heading}>
-            <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+            <AppText variant="headline" weight={800} accessibilityRole="header">
               Edit stops
-            </Text>
+            </AppText>
             <Pressable onPress={() => void addStop()} accessibilityRole="button" accessibilityLabel="Add" style={styles.add} hitSlop={6}>
               <MaterialIcons name="add" size={20} color={p.primary} />
-              <Text style={[styles.addText, inter(700), { color: p.primary }]}>Add</Text>
+              <AppText variant="itemTitle" color="primary">Add</AppText>
             </Pressable>
           </View>
         </>
       }
     >
       {error !== null ? (
-        <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="edit-stops-error">
+        <AppText variant="subtitle" weight={500} color="rejectedText" style={styles.error} accessibilityLiveRegion="polite" testID="edit-stops-error">
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.list}>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={[styles.emptyText, inter(500), { color: p.textSecondary }]}>No stops yet — tap Add to create one.</Text>
+            <AppText variant="body" weight={500} color="textSecondary" align="center">No stops yet — tap Add to create one.</AppText>
           </View>
         ) : (
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -135,16 +135,7 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
           </ScrollView>
         )}
       </View>
-      <Pressable
-        onPress={onSave}
-        disabled={saving}
-        accessibilityRole="button"
-        accessibilityLabel="Save changes"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        style={[styles.save, { backgroundColor: p.primary }]}
-      >
-        {saving ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={[styles.saveText, inter(800)]}>Save changes</Text>}
-      </Pressable>
+      <AppButton label="Save changes" onPress={onSave} busy={saving} variant="filled" size="large" shape="pill" style={styles.save} />
     </DraggablePanel>
   );
 }
@@ -173,37 +164,32 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
         <MaterialIcons name="drag-handle" size={22} color={p.textMuted} />
       </View>
       <View style={[styles.number, { backgroundColor: p.primary }]}>
-        <Text style={[styles.numberText, inter(800)]}>{index + 1}</Text>
+        <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{index + 1}</AppText>
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="bodyLarge" weight={600} numberOfLines={1}>
           {name}
-        </Text>
-        <Text style={[styles.rowSubtitle, inter(400), { color: p.textSecondary }]}>{`${item.visitDurationMinutes} min visit`}</Text>
+        </AppText>
+        <AppText variant="subtitle" style={styles.rowSubtitle}>{`${item.visitDurationMinutes} min visit`}</AppText>
       </View>
-      <MoveButton icon="keyboard-arrow-up" label={`Move ${name} up`} enabled={index > 0} onPress={() => onMove(index, index - 1)} />
-      <MoveButton icon="keyboard-arrow-down" label={`Move ${name} down`} enabled={index < count - 1} onPress={() => onMove(index, index + 1)} />
+      <AppButton
+        variant="icon"
+        icon="keyboard-arrow-up"
+        label={`Move ${name} up`}
+        onPress={index > 0 ? () => onMove(index, index - 1) : null}
+        style={styles.move}
+      />
+      <AppButton
+        variant="icon"
+        icon="keyboard-arrow-down"
+        label={`Move ${name} down`}
+        onPress={index < count - 1 ? () => onMove(index, index + 1) : null}
+        style={styles.move}
+      />
       <Pressable onPress={() => onRemove(index)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={styles.iconButton} hitSlop={4}>
         <MaterialIcons name="delete-outline" size={22} color={p.rejectedText} />
       </Pressable>
     </Animated.View>
-  );
-}
-
-function MoveButton({ icon, label, enabled, onPress }: { icon: 'keyboard-arrow-up' | 'keyboard-arrow-down'; label: string; enabled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.iconButton, !enabled && styles.dimmed]}
-      hitSlop={2}
-    >
-      <MaterialIcons name={icon} size={22} color={p.textSecondary} />
-    </Pressable>
   );
 }
 
@@ -290,10 +276,10 @@ function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => voi
       </FormScope>
       <View style={styles.dialogActions}>
         <Pressable onPress={() => onDone(null)} accessibilityRole="button" style={styles.dialogButton}>
-          <Text style={[inter(700), styles.dialogButtonText, { color: p.textSecondary }]}>Cancel</Text>
+          <AppText variant="itemTitle" color="textSecondary">Cancel</AppText>
         </Pressable>
         <Pressable onPress={submit} accessibilityRole="button" style={[styles.dialogButton, { backgroundColor: p.primary }]}>
-          <Text style={[inter(700), styles.dialogButtonText, { color: WHITE }]}>Add</Text>
+          <AppText variant="itemTitle" colorValue={WHITE}>Add</AppText>
         </Pressable>
       </View>
     </View>
@@ -303,28 +289,22 @@ function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => voi
 const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  title: { fontSize: 18 },
   add: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
-  addText: { fontSize: 14.5 },
-  error: { fontSize: 12.5, marginBottom: 8 },
+  error: { marginBottom: 8 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10 },
   handle: { width: 28, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   number: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  numberText: { color: WHITE, fontSize: 13 },
   texts: { flex: 1 },
-  rowTitle: { fontSize: 14.5 },
-  rowSubtitle: { fontSize: 12.5, marginTop: 2 },
+  rowSubtitle: { marginTop: 2 },
   iconButton: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.35 },
-  save: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  saveText: { color: WHITE, fontSize: 15.5 },
+  // Centred in the row: a button fitted to its glyph otherwise sits at the row's top.
+  move: { alignSelf: 'center' },
+  save: { marginTop: 12 },
   dialog: { padding: 24, borderRadius: 24, marginHorizontal: 24, maxWidth: 420, alignSelf: 'center', width: '100%' },
   dialogTitle: { marginBottom: 16 },
   fields: { gap: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   dialogButton: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  dialogButtonText: { fontSize: 14.5 },
 });

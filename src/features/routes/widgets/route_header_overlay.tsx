@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { MapCircleButton } from '../../../core/widgets/map_circle_button';
 import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { AppText } from '../../../core/widgets/text';
 
 export interface RouteHeaderOverlayProps {
   /** The day shown. */
@@ -36,9 +36,9 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
         accessibilityLabel={`${title}, pick another day`}
         style={[styles.pill, { backgroundColor: p.surface }, AppTheme.shadowSm.shadowStyle(p)]}
       >
-        <Text style={[styles.pillText, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="itemTitle" style={styles.pillText} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         <MaterialIcons name="arrow-drop-down" size={22} color={p.textSecondary} />
       </Pressable>
       {onRefresh ? <MapCircleButton icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
@@ -50,5 +50,5 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   pill: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
-  pillText: { flex: 1, fontSize: 14.5 },
+  pillText: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
 import { useCameraFit } from '../../../core/maps/use_camera_fit';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { RoutePoint, RouteStop } from '../models/route_plan_models';
 import { routeMapLayers, type RouteMarkerSpec } from '../models/route_map_layers';
+import { AppText } from '../../../core/widgets/text';
 
 const START_SIZE = { width: 52, height: 52 };
 const POINT_SIZE = { width: 46, height: 46 };
@@ -86,7 +86,7 @@ function RouteMarkerArt({ spec, palette }: { spec: RouteMarkerSpec; palette: App
       return (
         <View style={styles.pointBox}>
           <View style={[styles.point, { backgroundColor: palette.primary, borderColor: WHITE }, SOFT_SHADOW]}>
-            <Text style={[styles.sequence, inter(800)]}>{spec.sequence}</Text>
+            <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{spec.sequence}</AppText>
           </View>
         </View>
       );
@@ -106,5 +106,4 @@ const styles = StyleSheet.create({
   start: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   pointBox: { width: POINT_SIZE.width, height: POINT_SIZE.height, alignItems: 'center', justifyContent: 'center' },
   point: { width: 34, height: 34, borderRadius: 17, borderWidth: 2.5, alignItems: 'center', justifyContent: 'center' },
-  sequence: { color: WHITE, fontSize: 13 },
 });

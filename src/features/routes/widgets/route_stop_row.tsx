@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip } from '../../../core/widgets/tag_chip';
 import type { RouteStop } from '../models/route_plan_models';
 import { formatTime } from '../models/route_format';
+import { AppText } from '../../../core/widgets/text';
 
 /** One stop of the order shown: its number, its name, "Fixed" for a visit fixed to a time, and its arrival. */
 export function RouteStopRow({ stop }: { stop: RouteStop }) {
@@ -15,15 +15,15 @@ export function RouteStopRow({ stop }: { stop: RouteStop }) {
   return (
     <View style={styles.row} testID="route-stop-row">
       <View style={[styles.badge, { backgroundColor: p.primary }]}>
-        <Text style={[styles.badgeText, inter(800)]}>{stop.sequence}</Text>
+        <AppText variant="bodySmall" weight={800} colorValue="#ffffff">{stop.sequence}</AppText>
       </View>
       <View style={styles.nameLine}>
-        <Text style={[styles.title, inter(600), { color: p.textPrimary }]} numberOfLines={1} testID="route-stop-name">
+        <AppText variant="bodyLarge" weight={600} style={styles.title} numberOfLines={1} testID="route-stop-name">
           {stop.name}
-        </Text>
+        </AppText>
         {fixed ? <TagChip label="Fixed" tone="pending" /> : null}
       </View>
-      <Text style={[styles.time, inter(600), { color: p.textSecondary }]}>{formatTime(stop.eta)}</Text>
+      <AppText variant="bodySmall" weight={600} color="textSecondary">{formatTime(stop.eta)}</AppText>
     </View>
   );
 }
@@ -43,10 +43,10 @@ export function RouteEndpointRow({ icon, title, subtitle }: RouteEndpointRowProp
         <MaterialIcons name={icon} size={18} color={p.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="bodyLarge" weight={600} style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
-        {subtitle ? <Text style={[styles.subtitle, inter(400), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+        </AppText>
+        {subtitle ? <AppText variant="subtitle" style={styles.subtitle}>{subtitle}</AppText> : null}
       </View>
     </View>
   );
@@ -55,11 +55,9 @@ export function RouteEndpointRow({ icon, title, subtitle }: RouteEndpointRowProp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 12 },
   badge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 13 },
   square: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   nameLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
-  title: { fontSize: 14.5, flexShrink: 1 },
-  subtitle: { fontSize: 12.5, marginTop: 2 },
-  time: { fontSize: 13 },
+  title: { flexShrink: 1 },
+  subtitle: { marginTop: 2 },
 });

@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddressSearch, type FoundPlace } from '../../../core/maps/address_search';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
 import { parseCoordinates } from '../models/coordinate_input';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface StopLocationSheetProps {
   /** The stop's name, under the heading. */
@@ -62,6 +63,7 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   const closed = () => shown.current === null || shown.current.signal.aborted;
   const addressFocus = useInputFocus();
   const coordsFocus = useInputFocus();
+  const fieldText = useTextStyle({ variant: 'title', weight: 400 });
   const [mode, setMode] = useState<Mode>('address');
   const [query, setQuery] = useState(addressHint ?? title);
   const [coords, setCoords] = useState(initial ? `${shortest(initial.latitude)}, ${shortest(initial.longitude)}` : '');
@@ -104,14 +106,14 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
   };
 
   const field = theme.controls.textField;
-  const fieldStyle = [styles.field, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface }];
+  const fieldStyle = [styles.field, frameShowsFocus, fieldText, { backgroundColor: p.surface }];
 
   let body;
   switch (mode) {
     case 'address':
       body = (
         <View>
-          <Text style={[styles.fieldLabel, inter(600), { color: p.textSecondary }]}>Address</Text>
+          <AppText variant="subtitle" weight={600} style={styles.fieldLabel}>Address</AppText>
           <View style={styles.fieldRow}>
             <TextInput
               value={query}
@@ -149,32 +151,32 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
                 >
                   <MaterialIcons name="place" size={22} color={p.primary} />
                   <View style={styles.placeTexts}>
-                    <Text style={[styles.placeLabel, inter(600), { color: p.textPrimary }]} numberOfLines={2}>
+                    <AppText variant="bodyLarge" weight={600} numberOfLines={2}>
                       {place.label}
-                    </Text>
-                    <Text style={[styles.placeCoords, inter(400), { color: p.textSecondary }]}>
+                    </AppText>
+                    <AppText variant="subtitle" style={styles.placeCoords}>
                       {`${place.latitude.toFixed(5)}, ${place.longitude.toFixed(5)}`}
-                    </Text>
+                    </AppText>
                   </View>
                 </Pressable>
               ))
             : null}
-          {places === null && !busy ? <FilledButton icon="search" label="Find on map" onPress={() => void search()} /> : null}
+          {places === null && !busy ? <AppButton icon="search" label="Find on map" onPress={() => void search()} variant="filled" size="medium" shape="pill" style={styles.action} /> : null}
         </View>
       );
       break;
     case 'here':
       body = (
         <View>
-          <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>Use this when you are at the client&apos;s place now.</Text>
-          <FilledButton icon="my-location" label="Use my current location" busy={busy} onPress={() => void takeHere()} />
+          <AppText variant="body" color="textSecondary" style={styles.line}>Use this when you are at the client&apos;s place now.</AppText>
+          <AppButton icon="my-location" label="Use my current location" busy={busy} onPress={() => void takeHere()} variant="filled" size="medium" shape="pill" style={styles.action} />
         </View>
       );
       break;
     case 'coordinates':
       body = (
         <View>
-          <Text style={[styles.fieldLabel, inter(600), { color: p.textSecondary }]}>Latitude, longitude</Text>
+          <AppText variant="subtitle" weight={600} style={styles.fieldLabel}>Latitude, longitude</AppText>
           <TextInput
             value={coords}
             onChangeText={(next) => {
@@ -192,11 +194,11 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
             style={[fieldStyle, { borderColor: coordsError !== null ? p.error : coordsFocus.borderColor(field.border.color) }]}
           />
           {coordsError !== null ? (
-            <Text style={[styles.fieldError, inter(400), { color: p.error }]} numberOfLines={2}>
+            <AppText variant="subtitle" color="error" style={styles.fieldError} numberOfLines={2}>
               {coordsError}
-            </Text>
+            </AppText>
           ) : null}
-          <FilledButton icon="check" label="Use these coordinates" onPress={takeCoordinates} />
+          <AppButton icon="check" label="Use these coordinates" onPress={takeCoordinates} variant="filled" size="medium" shape="pill" style={styles.action} />
         </View>
       );
       break;
@@ -208,12 +210,12 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
         <SheetGrabber />
         <View style={styles.heading}>
           <View style={styles.headingTexts}>
-            <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+            <AppText variant="headline" weight={800} accessibilityRole="header">
               Set location
-            </Text>
-            <Text style={[styles.subtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+            </AppText>
+            <AppText variant="secondary" style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
               {title}
-            </Text>
+            </AppText>
           </View>
           <Pressable onPress={() => onDone(null)} accessibilityRole="button" accessibilityLabel="Close" style={styles.iconButton} hitSlop={4}>
             <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
@@ -236,37 +238,20 @@ export function StopLocationSheet({ title, addressHint, initial, locate, onDone 
                 style={[styles.segment, chosen && { backgroundColor: withAlpha(p.primary, 0.14) }]}
               >
                 <MaterialIcons name={item.icon} size={18} color={chosen ? p.primary : p.textSecondary} />
-                <Text style={[styles.segmentText, inter(chosen ? 700 : 500), { color: chosen ? p.primary : p.textSecondary }]}>{item.label}</Text>
+                <AppText variant="secondary" weight={chosen ? 700 : 500} color={chosen ? 'primary' : 'textSecondary'}>{item.label}</AppText>
               </Pressable>
             );
           })}
         </View>
         {body}
         {error !== null ? (
-          <Text style={[styles.error, inter(500), { color: p.rejectedText }]} accessibilityLiveRegion="polite">
+          <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.error} accessibilityLiveRegion="polite">
             {error}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[styles.footnote, inter(400), { color: p.textMuted }]}>The location is saved on the client or lead, so you only set it once.</Text>
+        <AppText variant="caption" color="textMuted" style={styles.footnote}>The location is saved on the client or lead, so you only set it once.</AppText>
       </ScrollView>
     </View>
-  );
-}
-
-function FilledButton({ icon, label, busy = false, onPress }: { icon: IconName; label: string; busy?: boolean; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.filled, { backgroundColor: p.primary }, busy && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator size={16} color="#ffffff" /> : <MaterialIcons name={icon} size={18} color="#ffffff" />}
-      <Text style={[styles.filledText, inter(700)]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -274,26 +259,22 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, maxHeight: '100%' },
   heading: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
   headingTexts: { flex: 1 },
-  title: { fontSize: 18 },
-  subtitle: { fontSize: 13.5, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.45 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 22, overflow: 'hidden', marginBottom: 16 },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 42 },
-  segmentText: { fontSize: 13.5 },
-  fieldLabel: { fontSize: 12.5, marginBottom: 6 },
+  fieldLabel: { marginBottom: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   fieldFlex: { flex: 1 },
-  field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 48, maxHeight: 96 },
-  fieldError: { fontSize: 12.5, marginTop: 6 },
+  field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, maxHeight: 96 },
+  fieldError: { marginTop: 6 },
   progress: { height: 2, marginTop: 6, borderRadius: 1 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   placeTexts: { flex: 1 },
-  placeLabel: { fontSize: 14.5 },
-  placeCoords: { fontSize: 12.5, marginTop: 2 },
-  line: { fontSize: 14, marginBottom: 12 },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 48, borderRadius: 24, marginTop: 14 },
-  filledText: { color: '#ffffff', fontSize: 15 },
-  error: { fontSize: 13, marginTop: 12 },
-  footnote: { fontSize: 12, marginTop: 16 },
+  placeCoords: { marginTop: 2 },
+  line: { marginBottom: 12 },
+  action: { marginTop: 14 },
+  error: { marginTop: 12 },
+  footnote: { marginTop: 16 },
 });

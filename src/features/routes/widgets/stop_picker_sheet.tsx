@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import type { CallOptions } from '../../../core/network/api_client';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { CheckBox } from '../../../core/widgets/check_box';
 import { presentSheet } from '../../../core/widgets/modal_frame';
@@ -16,6 +16,7 @@ import type { RouteStopCandidate } from '../data/route_plan_sources';
 import { routePlanKeys } from '../data/use_route_plan_queries';
 import { RouteStopType } from '../models/route_plan_models';
 import { noRoomText, toggleTicked } from '../models/create_route_rules';
+import { AppText } from '../../../core/widgets/text';
 
 /** Opens at 80 % of the window, dragged between 50 % (closing) and 95 %. */
 const STOP_PICKER_STOPS: SheetStops = { initial: 0.8, min: 0.5, max: 0.95, snaps: [] };
@@ -91,13 +92,13 @@ export function StopPickerSheet({ type, search, existingKeys, remaining, onDone 
             >
               <CheckBox checked={checked} disabled={onRoute} />
               <View style={styles.rowTexts}>
-                <Text style={[styles.rowTitle, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+                <AppText variant="label" numberOfLines={1}>
                   {item.name}
-                </Text>
+                </AppText>
                 {subtitle ? (
-                  <Text style={[styles.rowSubtitle, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+                  <AppText variant="bodySmall" color="textSecondary" style={styles.rowSubtitle} numberOfLines={1}>
                     {subtitle}
-                  </Text>
+                  </AppText>
                 ) : null}
               </View>
             </Pressable>
@@ -120,32 +121,29 @@ export function StopPickerSheet({ type, search, existingKeys, remaining, onDone 
       testID="stop-picker-sheet"
     >
       {type === RouteStopType.lead ? (
-        <Text style={[styles.note, inter(400), { color: p.textMuted }]}>
+        <AppText variant="caption" color="textMuted" leading="paragraph" style={styles.note}>
           A lead with no saved location can be given one on the route: by address, where you are, or coordinates.
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.results}>{body}</View>
-      <Pressable
-        onPress={count === 0 ? undefined : () => onDone(ticked)}
-        disabled={count === 0}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: count === 0 }}
-        style={[styles.add, { backgroundColor: count === 0 ? withAlpha(p.primary, 0.35) : p.primary }]}
-      >
-        <Text style={[styles.addText, inter(800)]}>{count === 0 ? 'Select to add' : `Add ${count}`}</Text>
-      </Pressable>
+      <AppButton
+        label={count === 0 ? 'Select to add' : `Add ${count}`}
+        onPress={count === 0 ? null : () => onDone(ticked)}
+        variant="filled"
+        size="large"
+        shape="pill"
+        style={styles.add}
+      />
     </SearchSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   divider: { height: 1 },
-  note: { fontSize: 12, lineHeight: 17, marginBottom: 8 },
+  note: { marginBottom: 8 },
   results: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
   rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 15 },
-  rowSubtitle: { fontSize: 13, marginTop: 2 },
-  add: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  addText: { color: '#ffffff', fontSize: 15.5 },
+  rowSubtitle: { marginTop: 2 },
+  add: { marginTop: 12 },
 });

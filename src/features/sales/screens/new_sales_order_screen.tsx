@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { usePlaceSalesOrder } from '../data/use_sales_queries';
+import { AppText } from '../../../core/widgets/text';
 
 /** The plain order entry: places an order for the client and closes with its id. */
 export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; onDone: (orderId: string) => void }) {
@@ -14,8 +14,8 @@ export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; on
     <View style={[styles.page, { backgroundColor: p.background }]} testID="new-sales-order-page">
       {plainAppBar('New sales order')}
       <View style={styles.body}>
-        <Text style={[styles.text, inter(400), { color: p.textSecondary }]}>The order is placed for this client; lines are added from the order list.</Text>
-        {place.isError ? <Text style={[styles.text, inter(500), { color: p.rejectedText }]}>{failureText(place.error)}</Text> : null}
+        <AppText variant="body" color="textSecondary" leading="paragraph">The order is placed for this client; lines are added from the order list.</AppText>
+        {place.isError ? <AppText variant="body" weight={500} color="rejectedText" leading="paragraph">{failureText(place.error)}</AppText> : null}
         <PrimaryButton label="Place order" busy={place.busy} onPressed={() => {
             place.submit(undefined, { onSuccess: onDone });
           }} />
@@ -27,5 +27,4 @@ export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; on
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  text: { fontSize: 14, lineHeight: 20 },
 });

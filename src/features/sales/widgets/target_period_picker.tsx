@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
 import type { TargetPeriod } from '../models/target_models';
+import { AppText } from '../../../core/widgets/text';
 
 /** The sheet that switches the sales-target period. */
 export const TargetPeriodPicker = Object.freeze({
@@ -42,9 +42,9 @@ function TargetPeriodPickerSheet({
         <View style={styles.handleSlot}>
           <View style={[styles.handle, { backgroundColor: p.border }]} />
         </View>
-        <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="headlineLarge" style={styles.title} accessibilityRole="header">
           Select period
-        </Text>
+        </AppText>
       </SheetDragArea>
       <ScrollView style={styles.list}>
         {periods.map((period, index) => {
@@ -59,7 +59,7 @@ function TargetPeriodPickerSheet({
                 android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
                 style={styles.row}
               >
-                <Text style={[styles.label, inter(selected ? 800 : 500), { color: p.textPrimary }]}>{period.label}</Text>
+                <AppText variant="title" weight={selected ? 800 : 500} style={styles.label}>{period.label}</AppText>
                 {selected ? <MaterialIcons name="check" size={22} color={p.primary} testID="period-selected" /> : null}
               </Pressable>
             </View>
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },
   handleSlot: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   handle: { width: 40, height: 4, borderRadius: 2 },
-  title: { fontSize: 20, marginBottom: 8 },
+  title: { marginBottom: 8 },
   list: { flexGrow: 0 },
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 12 },
-  label: { flex: 1, fontSize: 15 },
+  label: { flex: 1 },
 });

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
@@ -19,6 +19,7 @@ import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
 import { askChoice } from '../widgets/tour_dialogs';
 import { ITINERARY_ENTRY_TYPE_LABELS } from '../widgets/tour_code_labels';
+import { AppText } from '../../../core/widgets/text';
 
 const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freeze({
   [ItineraryEntryType.TRAVEL]: 'route',
@@ -133,7 +134,7 @@ export function ItineraryEditorScreen({
           builder={() => (
             <ScrollView contentContainerStyle={styles.content}>
               {days.length === 0 ? (
-                <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>This tour has no dates yet, so there are no days to plan.</Text>
+                <AppText variant="bodyLarge" color="textSecondary" align="center" style={styles.note}>This tour has no dates yet, so there are no days to plan.</AppText>
               ) : (
                 days.map((day) => (
                   <DaySection
@@ -148,7 +149,7 @@ export function ItineraryEditorScreen({
               )}
               {error !== null ? (
                 <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
-                  <Text style={[styles.errorText, inter(500), { color: p.rejectedText }]}>{error}</Text>
+                  <AppText variant="body" weight={500} color="rejectedText">{error}</AppText>
                 </View>
               ) : null}
             </ScrollView>
@@ -156,30 +157,9 @@ export function ItineraryEditorScreen({
         />
       </View>
       <View style={[styles.bottom, { borderColor: p.border, backgroundColor: p.background }]}>
-        <SaveButton enabled={entries !== null && !save.busy} saving={save.busy} onPress={submit} />
+        <AppButton label="Save itinerary" onPress={entries !== null ? submit : null} busy={save.busy} variant="filled" size="large" testID="save-itinerary" />
       </View>
     </View>
-  );
-}
-
-function SaveButton({ enabled, saving, onPress }: { enabled: boolean; saving: boolean; onPress: () => void }) {
-  const look = useAppTheme().controls.filledButton;
-  return (
-    <TouchSurface
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel="Save itinerary"
-      accessibilityState={{ disabled: !enabled, busy: saving }}
-      style={[styles.save, { backgroundColor: enabled || saving ? look.background : look.disabledBackground }]}
-      testID="save-itinerary"
-    >
-      {saving ? (
-        <ActivityIndicator size="small" color={look.foreground} />
-      ) : (
-        <Text style={[styles.saveText, inter(600), { color: enabled ? look.foreground : look.disabledForeground }]}>Save itinerary</Text>
-      )}
-    </TouchSurface>
   );
 }
 
@@ -201,14 +181,14 @@ function DaySection({
   return (
     <View style={styles.day} testID={`day-${title}`}>
       <View style={styles.dayHeader}>
-        <Text style={[styles.dayTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        <AppText variant="titleLarge">{title}</AppText>
         <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add to ${title}`} hitSlop={8} style={styles.add}>
           <MaterialIcons name="add" size={18} color={p.primary} />
-          <Text style={[styles.addText, inter(600), { color: p.primary }]}>Add</Text>
+          <AppText variant="body" weight={600} color="primary">Add</AppText>
         </TouchSurface>
       </View>
       {entries.length === 0 ? (
-        <Text style={[styles.nothing, inter(400), { color: p.textMuted }]}>Nothing planned</Text>
+        <AppText variant="secondary" color="textMuted">Nothing planned</AppText>
       ) : (
         <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
           {entries.map((entry, index) => {
@@ -221,8 +201,8 @@ function DaySection({
                 <TouchSurface onPress={() => onEdit(entry)} accessibilityRole="button" accessibilityLabel={title} style={styles.entry}>
                   <MaterialIcons name={ENTRY_ICONS[entry.type]} size={20} color={p.iconTint} />
                   <View style={styles.fill}>
-                    <Text style={[styles.entryTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
-                    <Text style={[styles.entrySub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+                    <AppText variant="bodyLarge" weight={600}>{title}</AppText>
+                    <AppText variant="subtitle" style={styles.entrySub}>{subtitle}</AppText>
                   </View>
                   <TouchSurface onPress={() => onRemove(entry)} accessibilityRole="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
                     <MaterialIcons name="close" size={20} color={p.textMuted} />
@@ -241,21 +221,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 18 },
-  note: { fontSize: 14.5, textAlign: 'center', paddingVertical: 24 },
+  note: { paddingVertical: 24 },
   day: { gap: 8 },
   dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dayTitle: { fontSize: 15.5 },
   add: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  addText: { fontSize: 14 },
-  nothing: { fontSize: 13.5 },
   card: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12 },
   divider: { height: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  entryTitle: { fontSize: 14.5 },
-  entrySub: { fontSize: 12.5, marginTop: 2 },
+  entrySub: { marginTop: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
-  errorText: { fontSize: 14 },
   bottom: { borderTopWidth: 1, padding: 12 },
-  save: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 15.5 },
 });

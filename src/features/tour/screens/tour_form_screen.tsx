@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
@@ -21,6 +20,7 @@ import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_que
 import { type TourDetails, type TourFormData } from '../models/tour_models';
 import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;
@@ -185,13 +185,13 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
           <FormInput value={advance} onChangeText={(text) => setAdvance(amountText(text))} hint="Optional" prefix="₹ " keyboardType="decimal-pad" testID="tour-advance" />
           {error !== null ? (
             <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
-              <Text style={[styles.errorText, inter(500), { color: p.rejectedText }]}>{error}</Text>
+              <AppText variant="body" weight={500} color="rejectedText">{error}</AppText>
             </View>
           ) : null}
           <View style={styles.gap} />
           <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
           {!editing ? (
-            <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>Saved as a draft. Add your itinerary, then send it for approval.</Text>
+            <AppText variant="bodySmall" color="textSecondary" align="center" style={styles.note}>Saved as a draft. Add your itinerary, then send it for approval.</AppText>
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -202,10 +202,10 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   const p = useAppTheme().palette;
   return (
-    <Text style={[styles.label, inter(700), { color: p.textPrimary }]}>
+    <AppText variant="bodyStrong" style={styles.label}>
       {text}
       {required ? <Text style={{ color: p.rejectedText }}> *</Text> : null}
-    </Text>
+    </AppText>
   );
 }
 
@@ -230,9 +230,10 @@ function FormInput({
 }) {
   const p = useAppTheme().palette;
   const focus = useInputFocus();
+  const inputText = useTextStyle({ variant: 'titleLarge', weight: 400 });
   return (
     <View style={[styles.input, { backgroundColor: p.surface, borderColor: focus.borderColor(p.border) }]}>
-      {prefix !== undefined ? <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>{prefix}</Text> : null}
+      {prefix !== undefined ? <AppText variant="titleLarge" weight={600} color="textSecondary">{prefix}</AppText> : null}
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -244,7 +245,7 @@ function FormInput({
         maxLength={maxLength}
         keyboardType={keyboardType}
         {...focus.handlers}
-        style={[styles.inputText, frameShowsFocus, inter(400), { color: p.textPrimary }, multiline ? styles.multiline : null]}
+        style={[styles.inputText, frameShowsFocus, inputText, multiline ? styles.multiline : null]}
         testID={testID}
       />
     </View>
@@ -262,8 +263,8 @@ function DateBox({ label, date, onPress }: { label: string; date: Date | null; o
       style={[styles.dateBox, { backgroundColor: p.surface, borderColor: p.border }]}
     >
       <View style={styles.fill}>
-        <Text style={[styles.small, inter(500), { color: p.textMuted }]}>{label}</Text>
-        <Text style={[styles.dateText, inter(600), { color: date === null ? p.textMuted : p.textPrimary }]}>{text}</Text>
+        <AppText variant="subtitle" weight={500} color="textMuted">{label}</AppText>
+        <AppText variant="bodyLarge" weight={600} color={date === null ? 'textMuted' : 'textPrimary'} style={styles.dateText}>{text}</AppText>
       </View>
       <MaterialIcons name="calendar-today" size={18} color={p.iconTint} />
     </TouchSurface>
@@ -275,12 +276,12 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
   return (
     <View style={styles.cities}>
       {cities.length === 0 ? (
-        <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>Add the cities this tour covers, in order.</Text>
+        <AppText variant="subtitle">Add the cities this tour covers, in order.</AppText>
       ) : (
         <View style={styles.chips}>
           {cities.map((city, index) => (
             <View key={`${city.cityId}:${index}`} style={[styles.chip, { backgroundColor: p.primarySoft }]}>
-              <Text style={[styles.chipText, inter(600), { color: p.primary }]}>{city.name}</Text>
+              <AppText variant="secondary" weight={600} color="primary">{city.name}</AppText>
               <TouchSurface onPress={() => onRemove(city)} accessibilityRole="button" accessibilityLabel={`Remove ${city.name}`} hitSlop={6}>
                 <MaterialIcons name="cancel" size={16} color={p.primary} />
               </TouchSurface>
@@ -290,7 +291,7 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
       )}
       <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
         <MaterialIcons name="add" size={20} color={p.primary} />
-        <Text style={[styles.addCityText, inter(600), { color: p.primary }]}>Add city</Text>
+        <AppText variant="body" weight={600} color="primary">Add city</AppText>
       </TouchSurface>
     </View>
   );
@@ -341,7 +342,6 @@ export function CitySearchSheet({ repository, onPicked }: { repository: TourRepo
 
 /** A city with its state under it, when known. */
 export function CityRow({ city, onPress }: { city: CityOption; onPress: () => void }) {
-  const p = useAppTheme().palette;
   return (
     <TouchSurface
       onPress={onPress}
@@ -349,8 +349,8 @@ export function CityRow({ city, onPress }: { city: CityOption; onPress: () => vo
       accessibilityLabel={city.stateName ? `${city.name}, ${city.stateName}` : city.name}
       style={styles.cityRow}
     >
-      <Text style={[styles.cityName, inter(600), { color: p.textPrimary }]}>{city.name}</Text>
-      {city.stateName ? <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>{city.stateName}</Text> : null}
+      <AppText variant="label">{city.name}</AppText>
+      {city.stateName ? <AppText variant="subtitle">{city.stateName}</AppText> : null}
     </TouchSurface>
   );
 }
@@ -359,26 +359,20 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  label: { fontSize: 14, marginTop: 16, marginBottom: 8 },
+  label: { marginTop: 16, marginBottom: 8 },
   input: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 50 },
-  prefix: { fontSize: 15.5 },
-  inputText: { flex: 1, fontSize: 15.5, paddingVertical: 12 },
+  inputText: { flex: 1, paddingVertical: 12 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   row: { flexDirection: 'row', gap: 12 },
   dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
-  small: { fontSize: 12.5 },
-  dateText: { fontSize: 14.5, marginTop: 2 },
+  dateText: { marginTop: 2 },
   cities: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontSize: 13.5 },
   addCity: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
-  addCityText: { fontSize: 14 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
-  errorText: { fontSize: 14 },
   gap: { height: 20 },
-  note: { fontSize: 13, textAlign: 'center', marginTop: 12 },
+  note: { marginTop: 12 },
   divider: { height: 1 },
   cityRow: { paddingVertical: 12, paddingHorizontal: 4 },
-  cityName: { fontSize: 15 },
 });

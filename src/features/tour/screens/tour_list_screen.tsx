@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -17,6 +16,7 @@ import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
 import { FilterChip } from '../../../core/widgets/filter_chip';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
+import { AppText } from '../../../core/widgets/text';
 
 export const TOUR_PAGE_SIZE = 50;
 
@@ -112,7 +112,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
         testID="plan-tour"
       >
         <MaterialIcons name="add-road" size={22} color="#FFFFFF" />
-        <Text style={[styles.fabText, inter(600)]}>Plan a tour</Text>
+        <AppText variant="label" colorValue="#FFFFFF">Plan a tour</AppText>
       </TouchSurface>
     </View>
   );
@@ -130,22 +130,22 @@ function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void })
       testID="tour-card"
     >
       <View style={styles.cardTop}>
-        <Text style={[styles.cardTitle, inter(700), { color: p.textPrimary }]} numberOfLines={2}>
+        <AppText variant="heading" leading="paragraph" style={styles.cardTitle} numberOfLines={2}>
           {title}
-        </Text>
+        </AppText>
         <StatusPill status={TOUR_STATUS_PILLS[tour.status]} label={TOUR_STATUS_LABELS[tour.status]} />
       </View>
       <View style={styles.cardLine}>
         <MaterialIcons name="calendar-today" size={16} color={p.textMuted} />
-        <Text style={[styles.cardText, inter(400), { color: p.textSecondary }]}>{tour.datesLabel}</Text>
-        <Text style={[styles.cost, inter(700), { color: p.textPrimary }]}>{tour.estimatedCostLabel}</Text>
+        <AppText variant="secondary" style={styles.cardText}>{tour.datesLabel}</AppText>
+        <AppText variant="bodyStrong">{tour.estimatedCostLabel}</AppText>
       </View>
       {tour.cityNames.length > 0 ? (
         <View style={styles.cardLine}>
           <MaterialIcons name="route" size={16} color={p.textMuted} />
-          <Text style={[styles.cardText, inter(400), { color: p.textSecondary }]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="secondary" style={styles.cardText} numberOfLines={1} ellipsizeMode="tail">
             {tour.routeLabel}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </TouchSurface>
@@ -160,10 +160,8 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 16, lineHeight: 22 },
+  cardTitle: { flex: 1 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardText: { flex: 1, fontSize: 13.5 },
-  cost: { fontSize: 14 },
+  cardText: { flex: 1 },
   fab: { position: 'absolute', right: 20, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 28, paddingHorizontal: 20, minHeight: 56 },
-  fabText: { color: '#FFFFFF', fontSize: 15 },
 });

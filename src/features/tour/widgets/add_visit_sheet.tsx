@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
@@ -16,6 +15,7 @@ import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_v
 import { clientSearchOf, useSaveTourVisit, useVisitFormSetup } from '../data/use_tour_queries';
 import { VisitClientOption, type TourVisit, type TourVisitDateWindow } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
+import { AppText } from '../../../core/widgets/text';
 
 export const CHOOSE_VISIT_FIELDS_TEXT = 'Please choose a client, a date and a purpose.';
 const DAY_MS = 86_400_000;
@@ -70,7 +70,6 @@ export function AddVisitSheet({
   pickDate = showDatePicker,
   pickTime = showTimePicker,
 }: AddVisitSheetProps) {
-  const p = useAppTheme().palette;
   const setup = useVisitFormSetup(repository, tourId);
   const editing = visit !== null;
   const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : new VisitClientOption(visit.clientId, visit.clientName));
@@ -125,7 +124,7 @@ export function AddVisitSheet({
 
   let body;
   if (setup.isPending) body = <AppLoader compact />;
-  else if (setup.isError) body = <Text style={[styles.error, inter(400), { color: p.rejectedText }]}>{failureText(setup.error)}</Text>;
+  else if (setup.isError) body = <AppText variant="body" color="rejectedText" align="center" style={styles.error}>{failureText(setup.error)}</AppText>;
   else {
     body = (
       <View style={styles.fields} testID="add-visit-form">
@@ -174,9 +173,9 @@ function TapField({ label, value, placeholder, icon, onPress }: { label: string;
   return (
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
       <InputDecorator decoration={sheetFieldDecoration(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
-        <Text style={[styles.value, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="titleLarge" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.value} numberOfLines={1}>
           {value ?? placeholder}
-        </Text>
+        </AppText>
       </InputDecorator>
     </TouchSurface>
   );
@@ -186,6 +185,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fields: { gap: 14 },
   row: { flexDirection: 'row', gap: 12 },
-  value: { fontSize: 15.5, minHeight: 22 },
-  error: { fontSize: 14, paddingVertical: 24, textAlign: 'center' },
+  value: { minHeight: 22 },
+  error: { paddingVertical: 24 },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -22,6 +22,7 @@ import { VisitClientOption } from '../models/tour_visit_models';
 import { hhmm, parseTimeOfDay } from './add_visit_sheet';
 import { ITINERARY_ENTRY_TYPE_LABELS } from './tour_code_labels';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface EntrySheetOptions {
   day: Date;
@@ -72,6 +73,7 @@ export function EntryEditorSheet({
   const p = theme.palette;
   const insets = useSafeAreaInsets();
   const notesFocus = useInputFocus();
+  const notesText = useTextStyle({ variant: 'title', weight: 400 });
   const purposes = useVisitPurposes(visitRepository);
   const [type, setType] = useState(entry?.type ?? ItineraryEntryType.TRAVEL);
   const [from, setFrom] = useState<CityOption | null>(entry?.fromCity ?? null);
@@ -120,9 +122,9 @@ export function EntryEditorSheet({
       <SheetDragArea>
         <SheetGrabber />
         <View style={styles.header}>
-          <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headline" style={styles.title} accessibilityRole="header">
             {`${entry === null ? 'Add to' : 'Edit'} ${formatWeekdayDayMonth(day)}`}
-          </Text>
+          </AppText>
           <TouchSurface onPress={() => onClose(null)} accessibilityRole="button" accessibilityLabel="Close" hitSlop={4} style={styles.close}>
             <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
           </TouchSurface>
@@ -141,7 +143,7 @@ export function EntryEditorSheet({
                 accessibilityState={{ selected }}
                 style={[styles.typeChip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border }]}
               >
-                <Text style={[styles.typeText, inter(600), { color: selected ? '#FFFFFF' : p.textPrimary }]}>{ITINERARY_ENTRY_TYPE_LABELS[value]}</Text>
+                <AppText variant="body" weight={600} colorValue={selected ? '#FFFFFF' : p.textPrimary}>{ITINERARY_ENTRY_TYPE_LABELS[value]}</AppText>
               </TouchSurface>
             );
           })}
@@ -181,18 +183,9 @@ export function EntryEditorSheet({
           numberOfLines={2}
           maxLength={500}
           {...notesFocus.handlers}
-          style={[styles.notes, frameShowsFocus, inter(400), { color: p.textPrimary, backgroundColor: p.surface, borderColor: notesFocus.borderColor(p.border) }]}
+          style={[styles.notes, frameShowsFocus, notesText, { backgroundColor: p.surface, borderColor: notesFocus.borderColor(p.border) }]}
         />
-        <TouchSurface
-          onPress={complete ? done : undefined}
-          disabled={!complete}
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          accessibilityState={{ disabled: !complete }}
-          style={[styles.done, { backgroundColor: complete ? theme.controls.filledButton.background : theme.controls.filledButton.disabledBackground }]}
-        >
-          <Text style={[styles.doneText, inter(600), { color: complete ? theme.controls.filledButton.foreground : theme.controls.filledButton.disabledForeground }]}>Done</Text>
-        </TouchSurface>
+        <AppButton label="Done" onPress={complete ? done : null} variant="filled" size="large" style={styles.done} />
       </ScrollView>
     </View>
   );
@@ -208,9 +201,9 @@ function PickerTile({ label, value, icon, onPress }: { label: string; value: str
       style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
     >
       <MaterialIcons name={icon} size={20} color={p.iconTint} />
-      <Text style={[styles.tileText, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+      <AppText variant="title" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.tileText} numberOfLines={1}>
         {value ?? label}
-      </Text>
+      </AppText>
       <MaterialIcons name="chevron-right" size={22} color={p.textMuted} />
     </TouchSurface>
   );
@@ -235,11 +228,10 @@ function PickerFrame({ hint, text, onChangeText, onSubmit, children }: { hint: s
 }
 
 function OptionRow({ title, subtitle, onPress }: { title: string; subtitle: string | null; onPress: () => void }) {
-  const p = useAppTheme().palette;
   return (
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title} style={styles.option}>
-      <Text style={[styles.optionTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
-      {subtitle ? <Text style={[styles.optionSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+      <AppText variant="label">{title}</AppText>
+      {subtitle ? <AppText variant="bodySmall" color="textSecondary" style={styles.optionSub}>{subtitle}</AppText> : null}
     </TouchSurface>
   );
 }
@@ -313,7 +305,7 @@ export function ClientPickerSheet({ repository, onPicked }: { repository: TourVi
   const clients = useClientPicker(repository, text);
   let body;
   if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={p.primary} />;
-  else if (clients.isError || clients.data.length === 0) body = <Text style={[styles.none, inter(400), { color: p.textSecondary }]}>No clients found</Text>;
+  else if (clients.isError || clients.data.length === 0) body = <AppText variant="body" color="textSecondary" align="center" style={styles.none}>No clients found</AppText>;
   else body = <OptionList items={clients.data} keyOf={(c) => c.clientId} render={(c) => <OptionRow title={c.name} subtitle={c.city} onPress={() => onPicked(c)} />} />;
   return (
     <PickerFrame hint="Search clients" text={text} onChangeText={setText}>
@@ -326,22 +318,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', paddingHorizontal: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 18 },
+  title: { flex: 1 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   body: { gap: 12, paddingTop: 8, paddingBottom: 8 },
   types: { flexDirection: 'row', gap: 8 },
   typeChip: { flex: 1, borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
-  typeText: { fontSize: 14 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, minHeight: 52 },
-  tileText: { flex: 1, fontSize: 15 },
-  notes: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64, fontSize: 15, textAlignVertical: 'top' },
-  done: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  doneText: { fontSize: 15.5 },
+  tileText: { flex: 1 },
+  notes: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12, minHeight: 64, textAlignVertical: 'top' },
+  done: { marginTop: 4 },
   pickerBody: { flex: 1, gap: 12 },
   spinner: { marginTop: 24 },
-  none: { textAlign: 'center', marginTop: 24, fontSize: 14 },
+  none: { marginTop: 24 },
   option: { paddingVertical: 12, paddingHorizontal: 4 },
-  optionTitle: { fontSize: 15 },
-  optionSub: { fontSize: 13, marginTop: 2 },
+  optionSub: { marginTop: 2 },
   divider: { height: 1 },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
-import { withAlpha } from '../../../core/theme/app_palette';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { AppButton } from '../../../core/widgets/buttons';
 import { presentDialog } from '../../../core/widgets/modal_frame';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { useTextStyle } from '../../../core/widgets/text';
 
 export interface ChoiceOptions {
   title: string;
@@ -58,8 +58,8 @@ function ChoiceDialog({ title, message, keepLabel, confirmLabel, danger = false,
       testID="choice-dialog"
       actions={
         <>
-          <DialogButton label={keepLabel} onPress={() => onAnswer(false)} />
-          <DialogButton label={confirmLabel} filled danger={danger} onPress={() => onAnswer(true)} />
+          <AppButton label={keepLabel} onPress={() => onAnswer(false)} variant="text" tone="primary" size="small" width="hug" />
+          <AppButton label={confirmLabel} onPress={() => onAnswer(true)} variant={danger ? 'danger' : 'filled'} size="small" width="hug" />
         </>
       }
     />
@@ -71,6 +71,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
   const p = theme.palette;
   const [reason, setReason] = useState('');
   const focus = useInputFocus();
+  const reasonText = useTextStyle({ variant: 'title', weight: 400 });
   return (
     <DialogFrame
       title="Cancel this tour?"
@@ -78,8 +79,8 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
       testID="cancel-tour-dialog"
       actions={
         <>
-          <DialogButton label="Keep tour" onPress={() => onAnswer(null)} />
-          <DialogButton label="Cancel tour" danger onPress={() => onAnswer(reason.trim())} />
+          <AppButton label="Keep tour" onPress={() => onAnswer(null)} variant="text" tone="primary" size="small" width="hug" />
+          <AppButton label="Cancel tour" onPress={() => onAnswer(reason.trim())} variant="text" tone="danger" size="small" width="hug" />
         </>
       }
     >
@@ -94,29 +95,10 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
         maxLength={REASON_MAX}
         accessibilityLabel="Reason (optional)"
         {...focus.handlers}
-        style={[styles.reason, frameShowsFocus, inter(400), { color: p.textPrimary, borderColor: focus.borderColor(p.border) }]}
+        style={[styles.reason, frameShowsFocus, reasonText, { borderColor: focus.borderColor(p.border) }]}
         testID="cancel-reason"
       />
     </DialogFrame>
-  );
-}
-
-function DialogButton({ label, onPress, filled = false, danger = false }: { label: string; onPress: () => void; filled?: boolean; danger?: boolean }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const color = danger ? p.rejectedText : p.primary;
-  return (
-    <View style={styles.clip}>
-      <TouchSurface
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        android_ripple={{ color: withAlpha(filled ? '#FFFFFF' : color, 0.16) }}
-        style={[styles.button, filled ? { backgroundColor: color } : null]}
-      >
-        <Text style={[styles.buttonText, inter(600), { color: filled ? '#FFFFFF' : color }]}>{label}</Text>
-      </TouchSurface>
-    </View>
   );
 }
 
@@ -124,8 +106,5 @@ const styles = StyleSheet.create({
   dialog: { padding: 24 },
   title: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  clip: { overflow: 'hidden', borderRadius: 12 },
-  button: { minHeight: 40, minWidth: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  buttonText: { fontSize: 14.5 },
-  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, fontSize: 15, textAlignVertical: 'top' },
+  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, textAlignVertical: 'top' },
 });

@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Clipboard } from '../../../core/platform/clipboard';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatYear } from '../../../core/utils/currency';
+import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
@@ -13,6 +13,7 @@ import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { AppText } from '../../../core/widgets/text';
 
 export const TourTab = codes(['itinerary', 'visits', 'expenses'] as const);
 export type TourTab = CodeOf<typeof TourTab>;
@@ -59,12 +60,12 @@ export function TourHeader(props: TourHeaderProps) {
   return (
     <View style={styles.header} testID="tour-header">
       <StatusPill status={props.pillStatus} label={props.statusLabel} />
-      <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="displaySmall" weight={700} leading="paragraph" accessibilityRole="header">
         {props.title}
-      </Text>
+      </AppText>
       {tourId !== '' ? (
         <View style={styles.idRow}>
-          <Text style={[styles.idText, inter(500), { color: p.textSecondary }]}>Tour ID {tourId}</Text>
+          <AppText variant="bodySmall" weight={500} color="textSecondary">Tour ID {tourId}</AppText>
           <TouchSurface onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy tour ID" hitSlop={8} style={styles.copy}>
             <MaterialIcons name="content-copy" size={16} color={p.textMuted} />
           </TouchSurface>
@@ -72,7 +73,7 @@ export function TourHeader(props: TourHeaderProps) {
       ) : null}
       <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
         {from === null ? (
-          props.datesLabel !== '' ? <Text style={[styles.rowText, inter(600), { color: p.textPrimary }]}>{props.datesLabel}</Text> : null
+          props.datesLabel !== '' ? <AppText variant="bodyLarge" weight={600} leading="paragraph">{props.datesLabel}</AppText> : null
         ) : to !== null && sameCalendarDay(from, to) ? (
           <View style={styles.dates}>
             <DateBlock label="Date" date={from} />
@@ -104,12 +105,11 @@ export function TourHeader(props: TourHeaderProps) {
 }
 
 function DateBlock({ label, date }: { label: string; date: Date }) {
-  const p = useAppTheme().palette;
   return (
     <View style={styles.dateBlock}>
-      <Text style={[styles.dateLabel, inter(600), { color: p.textMuted }]}>{label.toUpperCase()}</Text>
-      <Text style={[styles.dateText, inter(700), { color: p.textPrimary }]}>{formatWeekdayDayMonth(date)}</Text>
-      <Text style={[styles.dateYear, inter(400), { color: p.textSecondary }]}>{formatYear(date.getFullYear())}</Text>
+      <AppText variant="dateOverline">{label.toUpperCase()}</AppText>
+      <AppText variant="heading" style={styles.dateText}>{formatWeekdayDayMonth(date)}</AppText>
+      <AppText variant="caption">{formatYear(date.getFullYear())}</AppText>
     </View>
   );
 }
@@ -118,7 +118,7 @@ function DurationChip({ label }: { label: string }) {
   const p = useAppTheme().palette;
   return (
     <View style={[styles.chip, { backgroundColor: p.primarySoft }]}>
-      <Text style={[styles.chipText, inter(600), { color: p.primary }]}>{label}</Text>
+      <AppText variant="caption" weight={600} color="primary">{label}</AppText>
     </View>
   );
 }
@@ -129,8 +129,8 @@ function HeaderRow({ icon, label, value }: { icon: IconName; label: string; valu
     <View style={styles.headerRow}>
       <MaterialIcons name={icon} size={18} color={p.iconTint} />
       <View style={styles.fill}>
-        <Text style={[styles.rowLabel, inter(500), { color: p.textMuted }]}>{label}</Text>
-        <Text style={[styles.rowText, inter(500), { color: p.textPrimary }]}>{value}</Text>
+        <AppText variant="caption" weight={500} color="textMuted">{label}</AppText>
+        <AppText variant="bodyLarge" weight={500} leading="paragraph">{value}</AppText>
       </View>
     </View>
   );
@@ -158,10 +158,10 @@ export function TourTabBar({ tab, onSelect, visitCount }: { tab: TourTab; onSele
             accessibilityLabel={value === TourTab.visits ? `${label}, ${visitCount}` : label}
             style={[styles.tab, selected ? { borderBottomColor: p.primary } : null]}
           >
-            <Text style={[styles.tabText, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textSecondary }]}>{label}</Text>
+            <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
             {value === TourTab.visits ? (
               <View style={[styles.badge, { backgroundColor: selected ? p.primary : p.border }]}>
-                <Text style={[styles.badgeText, inter(700), { color: selected ? '#FFFFFF' : p.textSecondary }]}>{visitCount}</Text>
+                <AppText variant="badge" colorValue={selected ? '#FFFFFF' : p.textSecondary}>{visitCount}</AppText>
               </View>
             ) : null}
           </TouchSurface>
@@ -221,27 +221,8 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
   return (
     <View style={[styles.bar, { backgroundColor: p.background, borderColor: p.border }]} testID="tour-action-bar">
       {outlined !== null ? <View style={styles.barRow}>{outlined}</View> : null}
-      {primary !== null ? <BarPrimary {...primary} busy={busy} /> : null}
+      {primary !== null ? <AppButton label={primary.label} icon={primary.icon} onPress={primary.onPress} busy={busy} variant="filled" size="large" /> : null}
     </View>
-  );
-}
-
-/** The bar's main button: disabled while an action runs, with a spinner in place of its icon. */
-function BarPrimary({ label, icon, onPress, busy }: { label: string; icon: IconName; onPress: () => void; busy: boolean }) {
-  const theme = useAppTheme();
-  const look = theme.controls.filledButton;
-  return (
-    <TouchSurface
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.primary, { backgroundColor: look.background, opacity: busy ? 0.7 : 1 }]}
-    >
-      {busy ? <ActivityIndicator size="small" color={look.foreground} /> : <MaterialIcons name={icon} size={20} color={look.foreground} />}
-      <Text style={[styles.primaryText, inter(600), { color: look.foreground }]}>{label}</Text>
-    </TouchSurface>
   );
 }
 
@@ -251,8 +232,8 @@ export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedC
   return (
     <View style={[styles.bottom, { backgroundColor: p.background, borderColor: p.border }]}>
       <View style={styles.fill}>
-        <Text style={[styles.rowLabel, inter(500), { color: p.textMuted }]}>Estimated cost</Text>
-        <Text style={[styles.cost, inter(700), { color: p.textPrimary }]}>{estimatedCostLabel}</Text>
+        <AppText variant="caption" weight={500} color="textMuted">Estimated cost</AppText>
+        <AppText variant="headline">{estimatedCostLabel}</AppText>
       </View>
       <OutlinedButton label="Add expense" icon="receipt" onPress={onAddExpense} />
     </View>
@@ -261,12 +242,11 @@ export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedC
 
 /** The days of the itinerary, or a note and "Plan the days" for a tour still being planned. */
 export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () => void }) {
-  const p = useAppTheme().palette;
   if (tour.days.length > 0) return <ItineraryTimeline days={tour.days} />;
   const plannable = tour.status === TourStatus.DRAFT || tour.status === TourStatus.SENT_BACK;
   return (
     <View style={styles.emptyTab}>
-      <Text style={[styles.emptyText, inter(400), { color: p.textSecondary }]}>No itinerary yet.</Text>
+      <AppText variant="bodyLarge" color="textSecondary">No itinerary yet.</AppText>
       {plannable ? <OutlinedButton label="Plan the days" icon="add" onPress={onPlan} /> : null}
     </View>
   );
@@ -281,19 +261,22 @@ export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
         <View key={day.dayNumber} style={styles.day}>
           <View style={styles.rail}>
             <View style={[styles.marker, { backgroundColor: p.primary }]}>
-              <Text style={[styles.markerText, inter(700)]}>{day.dayNumber}</Text>
+              <AppText variant="bodySmall" weight={700} colorValue="#FFFFFF">{day.dayNumber}</AppText>
             </View>
             {index < days.length - 1 ? <View style={[styles.line, { backgroundColor: withAlpha(p.primary, 0.3) }]} /> : null}
           </View>
           <View style={styles.dayBody}>
-            <Text style={[styles.dayTitle, { color: p.textPrimary }]}>
-              <Text style={inter(700)}>{day.dateLabel}</Text>
-              <Text style={[inter(400), { color: p.textSecondary }]}>{day.routeLabel !== '' ? `  ${day.routeLabel}` : ''}</Text>
-            </Text>
+            {/* One line as tall as the day's 28-pixel marker beside it. */}
+            <AppText variant="title" weight={400} leading={28 / 15}>
+              <AppText variant="title">{day.dateLabel}</AppText>
+              <AppText variant="title" weight={400} color="textSecondary">
+                {day.routeLabel !== '' ? `  ${day.routeLabel}` : ''}
+              </AppText>
+            </AppText>
             {day.entries.map((item, itemIndex) => (
               <View key={itemIndex} style={styles.item}>
                 <MaterialIcons name={ITEM_ICONS[item.type]} size={18} color={p.iconTint} />
-                <Text style={[styles.itemText, inter(400), { color: p.textPrimary }]}>{item.label}</Text>
+                <AppText variant="body" style={styles.itemText}>{item.label}</AppText>
               </View>
             ))}
           </View>
@@ -306,44 +289,29 @@ export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  title: { fontSize: 22, lineHeight: 28 },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  idText: { fontSize: 13 },
   copy: { padding: 4 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12, marginTop: 4 },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   connector: { flex: 1, alignItems: 'center', gap: 4 },
   dateBlock: { minWidth: 80 },
-  dateLabel: { fontSize: 11, letterSpacing: 0.6 },
-  dateText: { fontSize: 16, marginTop: 2 },
-  dateYear: { fontSize: 12 },
+  dateText: { marginTop: 2 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12 },
   divider: { height: 1 },
   headerRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  rowLabel: { fontSize: 12 },
-  rowText: { fontSize: 14.5, lineHeight: 20 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, marginTop: 16, marginHorizontal: 16 },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabText: { fontSize: 14.5 },
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  badgeText: { fontSize: 11.5 },
   bar: { borderTopWidth: 1, padding: 12, gap: 10 },
   barRow: { flexDirection: 'row', gap: 10 },
-  primary: { minHeight: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  primaryText: { fontSize: 15.5 },
   bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cost: { fontSize: 18 },
   emptyTab: { padding: 24, alignItems: 'center', gap: 16 },
-  emptyText: { fontSize: 14.5 },
   timeline: { paddingHorizontal: 16, paddingTop: 16 },
   day: { flexDirection: 'row', minHeight: 56 },
   rail: { width: 32, alignItems: 'center' },
   marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  markerText: { color: '#FFFFFF', fontSize: 13 },
   line: { flex: 1, width: 2, marginVertical: 2 },
   dayBody: { flex: 1, paddingLeft: 10, paddingBottom: 18 },
-  dayTitle: { fontSize: 15, lineHeight: 28 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  itemText: { flex: 1, fontSize: 14 },
+  itemText: { flex: 1 },
 });

@@ -1,6 +1,5 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -12,6 +11,7 @@ import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
 import { askChoice } from './tour_dialogs';
 import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
+import { AppText } from '../../../core/widgets/text';
 
 const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
   [TourVisitStatus.PLANNED]: 'pending',
@@ -63,11 +63,11 @@ export function TourVisitsTab({
   return (
     <View style={styles.tab} testID="tour-visits-tab">
       <View style={styles.heading}>
-        <Text style={[styles.headingText, inter(700), { color: p.textPrimary }]}>Visits</Text>
+        <AppText variant="heading">Visits</AppText>
         {canEdit ? (
           <TouchSurface onPress={() => void open(null)} accessibilityRole="button" accessibilityLabel="Add visit" hitSlop={8} style={styles.add}>
             <MaterialIcons name="add" size={20} color={p.primary} />
-            <Text style={[styles.addText, inter(600), { color: p.primary }]}>Add</Text>
+            <AppText variant="body" weight={600} color="primary">Add</AppText>
           </TouchSurface>
         ) : null}
       </View>
@@ -75,7 +75,7 @@ export function TourVisitsTab({
         query={visits}
         builder={(list) =>
           list.length === 0 ? (
-            <Text style={[styles.empty, inter(400), { color: p.textSecondary }]}>No client visits scheduled</Text>
+            <AppText variant="body" color="textSecondary" align="center" style={styles.empty}>No client visits scheduled</AppText>
           ) : (
             <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
               {list.map((visit, index) => (
@@ -106,10 +106,10 @@ function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; edi
     <TouchSurface onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
       <MaterialIcons name="storefront" size={22} color={p.iconTint} />
       <View style={styles.fill}>
-        <Text style={[styles.name, inter(600), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="label" numberOfLines={1}>
           {name}
-        </Text>
-        {line !== '' ? <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>{line}</Text> : null}
+        </AppText>
+        {line !== '' ? <AppText variant="bodySmall" color="textSecondary" style={styles.line}>{line}</AppText> : null}
       </View>
       <TagChip label={TOUR_VISIT_STATUS_LABELS[visit.status]} {...(tone === null ? {} : { tone })} />
       {editable ? (
@@ -125,14 +125,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tab: { padding: 16, gap: 12, minHeight: 160 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { fontSize: 16 },
   add: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addText: { fontSize: 14 },
-  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  empty: { paddingVertical: 16 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  name: { fontSize: 15 },
-  line: { fontSize: 13, marginTop: 2 },
+  line: { marginTop: 2 },
   remove: { padding: 4 },
 });

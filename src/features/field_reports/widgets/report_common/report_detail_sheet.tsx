@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { SheetGrabber } from '../../../../core/widgets/app_sheet';
 import { SheetDragArea, presentSheet } from '../../../../core/widgets/modal_frame';
 import { ReportNote } from './report_views';
+import { AppText } from '../../../../core/widgets/text';
 
 /** One titled block of the detail sheet: label and value pairs. */
 export interface DetailSection {
@@ -38,21 +38,21 @@ function ReportDetailSheet({ title, subtitle, note, sections }: { title: string;
         </View>
       </SheetDragArea>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, inter(800), { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="displaySmall" accessibilityRole="header">
           {title}
-        </Text>
-        {subtitle !== '' ? <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+        </AppText>
+        {subtitle !== '' ? <AppText variant="secondary" weight={500} style={styles.subtitle}>{subtitle}</AppText> : null}
         {note !== null ? <ReportNote text={note} icon="hourglass-top" /> : null}
         {sections
           .filter((section) => section.rows.length > 0)
           .map((section) => (
             <View key={section.title} style={styles.section}>
-              <Text style={[styles.sectionTitle, inter(800), { color: p.primary }]}>{section.title}</Text>
+              <AppText variant="body" weight={800} color="primary" style={styles.sectionTitle}>{section.title}</AppText>
               <View style={[styles.box, { backgroundColor: p.surface }]}>
                 {section.rows.map(([label, value], index) => (
                   <View key={`${label}-${index}`} style={styles.row}>
-                    <Text style={[styles.label, inter(500), { color: p.textSecondary }]}>{label}</Text>
-                    {value !== '' ? <Text style={[styles.value, inter(700), { color: p.textPrimary }]}>{value}</Text> : null}
+                    <AppText variant="secondary" weight={500} style={styles.label}>{label}</AppText>
+                    {value !== '' ? <AppText variant="secondary" weight={700} color="textPrimary" align="right">{value}</AppText> : null}
                   </View>
                 ))}
               </View>
@@ -67,12 +67,10 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   handle: { paddingTop: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
-  title: { fontSize: 22 },
-  subtitle: { fontSize: 13.5, marginTop: 4 },
+  subtitle: { marginTop: 4 },
   section: { marginTop: 18 },
-  sectionTitle: { fontSize: 14, marginBottom: 8 },
+  sectionTitle: { marginBottom: 8 },
   box: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  label: { flex: 1, fontSize: 13.5 },
-  value: { fontSize: 13.5, textAlign: 'right' },
+  label: { flex: 1 },
 });

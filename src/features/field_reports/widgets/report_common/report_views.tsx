@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable as TouchSurface,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +10,6 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isCancelledError } from '@tanstack/react-query';
 import { isRequestCancelled } from '../../../../core/network/api_exception';
-import { inter } from '../../../../core/theme/app_fonts';
 import { withAlpha } from '../../../../core/theme/app_palette';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { AppLoader } from '../../../../core/widgets/app_loader';
@@ -22,6 +20,7 @@ import { PressFeedback } from '../../../../core/widgets/pressable';
 import { PullToRefreshArea, listRefreshControl } from '../../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { isRoleForbidden } from './report_format';
+import { AppText } from '../../../../core/widgets/text';
 
 /** Below this many points left under the view, the list asks for its next page. */
 const LOAD_MORE_EXTENT = 400;
@@ -66,14 +65,13 @@ export function RoleForbiddenState({ title, message }: { title: string; message:
 }
 
 export function ReportEmptyState({ icon, title, message }: { icon: IconName; title: string; message: string }) {
-  const p = useAppColors();
   return (
     <View style={styles.empty} testID="report-empty-state">
       <EmptyIllustration icon={icon} size={108} />
-      <Text style={[styles.emptyTitle, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="panelTitle" weight={700} align="center" style={styles.emptyTitle} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={[styles.emptyMessage, inter(400), { color: p.textSecondary }]}>{message}</Text>
+      </AppText>
+      <AppText variant="secondary" leading="paragraph" align="center" style={styles.emptyMessage}>{message}</AppText>
     </View>
   );
 }
@@ -90,15 +88,15 @@ export function LoadMoreFooter({ loading }: { loading: boolean }) {
 export function ReportPill({ text, background, foreground }: { text: string; background: string; foreground: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
-      <Text style={[styles.pillText, inter(700), { color: foreground }]} numberOfLines={1}>
+      <AppText variant="badge" colorValue={foreground} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** The chip that shows a report's range and opens the picker. */
-export function ReportRangeButton({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
+export function ReportRangeChip({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
   const p = useAppColors();
   return (
     <TouchSurface
@@ -110,19 +108,18 @@ export function ReportRangeButton({ label, onPress, testID = 'report-range' }: {
       style={({ pressed }) => [styles.rangeButton, { borderColor: withAlpha(p.primary, 0.35), opacity: pressed ? 0.8 : 1 }]}
     >
       <MaterialIcons name="calendar-today" size={16} color={p.primary} />
-      <Text style={[styles.rangeLabel, inter(700), { color: p.primary }]} numberOfLines={1}>
+      <AppText variant="bodySmall" weight={700} color="primary" style={styles.rangeLabel} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
 
 export function ReportFigure({ label, value }: { label: string; value: string }) {
-  const p = useAppColors();
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureLabel, inter(500), { color: p.textMuted }]}>{label}</Text>
-      <Text style={[styles.figureValue, inter(700), { color: p.textPrimary }]}>{value}</Text>
+      <AppText variant="badge" weight={500} color="textMuted">{label}</AppText>
+      <AppText variant="bodyStrong" style={styles.figureValue}>{value}</AppText>
     </View>
   );
 }
@@ -137,23 +134,22 @@ export function ReportNote({ text, icon }: { text: string; icon: IconName }) {
   return (
     <View style={styles.note}>
       <MaterialIcons name={icon} size={15} color={p.pendingText} />
-      <Text style={[styles.noteText, inter(600), { color: p.pendingText }]}>{text}</Text>
+      <AppText variant="caption" weight={600} color="pendingText" style={styles.noteText}>{text}</AppText>
     </View>
   );
 }
 
 /** A card's person: the name, and below it a muted line when there is one. */
 export function ReportPersonLines({ name, subline }: { name: string; subline: string | null }) {
-  const p = useAppColors();
   return (
     <View style={styles.personLines}>
-      <Text style={[styles.personName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+      <AppText variant="title" numberOfLines={1}>
         {name}
-      </Text>
+      </AppText>
       {subline !== null && subline !== '' ? (
-        <Text style={[styles.personSubline, inter(500), { color: p.textMuted }]} numberOfLines={1}>
+        <AppText variant="subtitle" weight={500} color="textMuted" style={styles.personSubline} numberOfLines={1}>
           {subline}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -248,17 +244,15 @@ export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMo
 
 const styles = StyleSheet.create({
   personLines: { flex: 1 },
-  personName: { fontSize: 15 },
-  personSubline: { fontSize: 12.5, marginTop: 2 },
+  personSubline: { marginTop: 2 },
   fill: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
-  emptyTitle: { marginTop: 16, fontSize: 16.5, textAlign: 'center' },
-  emptyMessage: { marginTop: 6, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
+  emptyTitle: { marginTop: 16 },
+  emptyMessage: { marginTop: 6 },
   footerRest: { height: 24 },
   footerBusy: { height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  pillText: { fontSize: 11.5 },
   rangeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,13 +264,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     alignSelf: 'flex-start',
   },
-  rangeLabel: { fontSize: 13, flexShrink: 1 },
+  rangeLabel: { flexShrink: 1 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 8, marginTop: 10 },
   figure: { minWidth: 56 },
-  figureLabel: { fontSize: 11.5 },
-  figureValue: { fontSize: 14, marginTop: 2 },
+  figureValue: { marginTop: 2 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  noteText: { fontSize: 12, flexShrink: 1 },
+  noteText: { flexShrink: 1 },
   cardSlot: { marginBottom: 10 },
   card: { borderRadius: 16, padding: 14, overflow: 'hidden' },
 });
@@ -317,9 +310,9 @@ export function ReportChip({
       ) : icon ? (
         <MaterialIcons name={icon} size={15} color={p.textSecondary} />
       ) : null}
-      <Text style={[chipStyles.label, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textPrimary }]} numberOfLines={1}>
+      <AppText variant="bodySmall" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textPrimary'} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
@@ -334,5 +327,4 @@ const chipStyles = StyleSheet.create({
     paddingHorizontal: 11,
     height: 34,
   },
-  label: { fontSize: 13 },
 });
