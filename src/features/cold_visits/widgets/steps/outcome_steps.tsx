@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/date_time_picker';
-import { useShownContext } from '../../../../core/widgets/shown_context';
 import type { ApiLeadRepository } from '../../../leads';
 import { VisitFormError, VisitPrimaryButton } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
-import { coldVisitKeys, useColdVisitCheckOut } from '../../data/use_cold_visit_queries';
+import { useColdVisitCheckOut, useNotInterestedReasons, type CheckOutInput } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
@@ -105,7 +103,6 @@ export function NextStepStep({
   now?: () => Date;
 }) {
   const p = useAppColors();
-  const context = useShownContext();
   const [today] = useState(() => startOfDay(now()));
   const [type, setType] = useState(() => initialFollowUpType(outcome));
   const [day, setDay] = useState(() => addDays(today, 1));
@@ -116,42 +113,43 @@ export function NextStepStep({
   const [remind, setRemind] = useState(true);
   const [reasonCode, setReasonCode] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [booking, setBooking] = useState(false);
   // An order placed here stays with the step: a failed check-out is retried with it, never booked again.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
-  const reasons = useQuery({
-    queryKey: coldVisitKeys.reasons(),
-    queryFn: () => leads.fetchNotInterestedReasons(),
-    enabled: outcome === ColdVisitOutcome.NOT_INTERESTED,
-  });
+  const reasons = useNotInterestedReasons(leads, outcome === ColdVisitOutcome.NOT_INTERESTED);
   const checkOut = useColdVisitCheckOut(repository, visit.visitId, () => fixWithin(locate));
-  const busy = checkOut.busy || booking;
+  const busy = checkOut.busy;
   const followUpOutcome = FOLLOW_UPS.includes(outcome);
   const leadId = visit.prospect?.leadId ?? null;
 
-  const runCheckOut = (chosen: ColdVisitOutcome, salesOrderId: string | null) => {
+  /** What the check-out sends, or none (with the reason shown) while the step is not complete. */
+  const checkOutInput = (chosen: ColdVisitOutcome, salesOrderId: string | null): CheckOutInput | null => {
     let followUp: FollowUpDraft | null = null;
     if (FOLLOW_UPS.includes(chosen) && salesOrderId === null) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
       if (at.getTime() <= now().getTime()) {
         setError('Pick a time later than now.');
-        return;
+        return null;
       }
       followUp = new FollowUpDraft({ type, at, addToRoutePlan: onRoute, remindMinutesBefore: remind ? 30 : null });
     }
     if (chosen === ColdVisitOutcome.NOT_INTERESTED && reasonCode === null) {
       setError('Pick a reason.');
-      return;
+      return null;
     }
+    return { outcome: chosen, followUp, salesOrderId, notInterestedReasonCode: chosen === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null };
+  };
+  const checkOutCallbacks = { onSuccess: onDone, onError: (e: Error) => setError(failureText(e)) };
+
+  const runCheckOut = (chosen: ColdVisitOutcome, salesOrderId: string | null) => {
     if (checkOut.busy) return;
+    const input = checkOutInput(chosen, salesOrderId);
+    if (input === null) return;
     setError(null);
-    checkOut.submit(
-      { outcome: chosen, followUp, salesOrderId, notInterestedReasonCode: chosen === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null },
-      { onSuccess: onDone, onError: (e) => setError(failureText(e)) },
-    );
+    checkOut.submit(input, checkOutCallbacks);
   };
 
-  const bookOrder = async () => {
+  // The order entry is the press's preparation: the check-out is sent once an order was placed, and only while the step is shown.
+  const bookOrder = () => {
     if (busy) return;
     if (bookedOrderId !== null) {
       runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId);
@@ -162,19 +160,17 @@ export function NextStepStep({
       return;
     }
     setError(null);
-    setBooking(true);
-    try {
-      const orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
-      if (!context.shown) return;
-      setBooking(false);
-      if (orderId === null) return;
-      setBookedOrderId(orderId);
-      runCheckOut(ColdVisitOutcome.ORDER_PLACED, orderId);
-    } catch (e) {
-      if (!context.shown) return;
-      setBooking(false);
-      setError(failureText(e));
-    }
+    checkOut.submitAfter(async (signal) => {
+      try {
+        const orderId = await bookOrderForVisit(() => !signal.aborted, leadId, { leads });
+        if (orderId === null) return null;
+        setBookedOrderId(orderId);
+        return checkOutInput(ColdVisitOutcome.ORDER_PLACED, orderId);
+      } catch (e) {
+        if (!signal.aborted) setError(failureText(e));
+        return null;
+      }
+    }, checkOutCallbacks);
   };
 
   const pickDay = async () => {
@@ -203,7 +199,7 @@ export function NextStepStep({
       testID="cold-visit-next-step"
       footer={
         outcome === ColdVisitOutcome.ORDER_PLACED ? (
-          <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={() => void bookOrder()} busy={busy} />
+          <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={bookOrder} busy={busy} />
         ) : (
           <VisitPrimaryButton
             label="Save and check out"
@@ -252,7 +248,7 @@ export function NextStepStep({
             ) : null}
             <Toggle title="Remind me" subtitle="30 minutes before" value={remind} onChange={setRemind} />
           </View>
-          <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : () => void bookOrder()} />
+          <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : bookOrder} />
         </>
       ) : null}
       {outcome === ColdVisitOutcome.NOT_INTERESTED ? (

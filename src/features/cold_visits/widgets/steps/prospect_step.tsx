@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { ReverseGeocoding } from '../../../../core/maps/reverse_geocoding';
 import { ApiException } from '../../../../core/network/api_exception';
 import { isOfflineError } from '../../../../core/network/offline_error';
@@ -12,13 +11,12 @@ import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../../core/widgets/form_key';
-import { useShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker, type NewAttachment } from '../../../crm';
-import { scanVisitingCard, type VisitingCardScan } from '../../../leads';
+import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../crm';
+import type { VisitingCardScan } from '../../../leads';
 import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { prospectMatchesQuery, useSaveProspect } from '../../data/use_cold_visit_queries';
+import { useProspectMatches, useSaveProspect, useVisitingCardScan, type ProspectMatchQuery, type VisitingCardScanner } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectDraft, type ProspectMatch } from '../../models/visit_drafts';
 import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
@@ -33,7 +31,7 @@ export const MATCH_DEBOUNCE_MS = 600;
 export const CARD_OFFLINE_TEXT = "You're offline, so the card can't be read. Type the details in.";
 
 /** What the match search asks with: a company of 3 letters or more, a mobile that is a valid number; none when neither. */
-export function matchQuery(company: string, mobile: string): { company: string | null; mobile: string | null } | null {
+export function matchQuery(company: string, mobile: string): ProspectMatchQuery | null {
   const name = company.trim();
   const number = normalizeMobile(mobile);
   const byName = name.length >= 3 ? name : null;
@@ -84,7 +82,7 @@ export function ProspectStep({
   checkInFix,
   locate,
   pickAttachment = pickCrmAttachment,
-  scanCard = scanVisitingCard,
+  scanCard,
 }: {
   visit: ColdVisitDetail;
   repository: OfflineFirstColdVisitRepository;
@@ -94,11 +92,9 @@ export function ProspectStep({
   checkInFix: LocationSnapshot | null;
   locate: LocationSource;
   pickAttachment?: AttachmentPicker;
-  scanCard?: (choose: () => Promise<NewAttachment | null>) => Promise<VisitingCardScan | null>;
+  scanCard?: VisitingCardScanner;
 }) {
   const p = useAppColors();
-  const queryClient = useQueryClient();
-  const context = useShownContext();
   const known = visit.prospect;
   const walkIn = known === null || known.leadId === null;
   const [fields, setFields] = useState<Fields>(() => ({
@@ -112,18 +108,20 @@ export function ProspectStep({
   const [gps, setGps] = useState<{ pincode: string | null } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [scan, setScan] = useState<{ result: VisitingCardScan; filled: number } | null>(null);
-  const [scanning, setScanning] = useState(false);
-  const [matches, setMatches] = useState<readonly ProspectMatch[]>([]);
+  // The company and mobile the typing paused at: the match search's key.
+  const [searched, setSearched] = useState<ProspectMatchQuery | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [linked, setLinked] = useState<ProspectMatch | null>(null);
   const [form] = useState(() => new FormKey());
-  // What timers and awaited calls read: the latest values, not those of the render that started them.
+  // What timers read: the latest values, not those of the render that started them.
   const latest = useRef({ fields, linked });
   const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const matchGeneration = useRef(0);
 
   const openWalkIn = walkIn && linked === null;
-  const shownMatch = openWalkIn ? (matches.find((m) => !dismissed.has(m.id)) ?? null) : null;
+  const matches = useProspectMatches(repository, visit.visitId, openWalkIn ? searched : null);
+  // Matching only helps: while a search fails or none is asked, the rep still saves.
+  const found = openWalkIn && searched !== null ? (matches.data ?? []) : [];
+  const shownMatch = found.find((m) => !dismissed.has(m.id)) ?? null;
 
   useEffect(() => {
     let live = true;
@@ -149,31 +147,18 @@ export function ProspectStep({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Looks for leads and clients like the walk-in typed so far; a failure leaves the matches as they were. */
-  const findMatches = async () => {
-    if (!walkIn || latest.current.linked !== null) return;
-    const query = matchQuery(latest.current.fields.company, latest.current.fields.mobile);
-    const generation = ++matchGeneration.current;
-    if (query === null) {
-      setMatches([]);
-      return;
-    }
-    try {
-      const found = await queryClient.fetchQuery(prospectMatchesQuery(repository, visit.visitId, query.company, query.mobile));
-      // Only the answer for the latest company and mobile counts.
-      if (context.shown && generation === matchGeneration.current) setMatches(found);
-    } catch {
-      // Matching only helps; without it the rep still saves.
-    }
+  /** Searches by the company and mobile as they stand now. */
+  const searchNow = () => {
+    if (matchTimer.current !== null) clearTimeout(matchTimer.current);
+    matchTimer.current = null;
+    const { company, mobile } = latest.current.fields;
+    setSearched(matchQuery(company, mobile));
   };
 
   const onIdentityChanged = () => {
     if (!walkIn || latest.current.linked !== null) return;
     if (matchTimer.current !== null) clearTimeout(matchTimer.current);
-    matchTimer.current = setTimeout(() => {
-      matchTimer.current = null;
-      void findMatches();
-    }, MATCH_DEBOUNCE_MS);
+    matchTimer.current = setTimeout(searchNow, MATCH_DEBOUNCE_MS);
   };
 
   const change = (name: FieldName, typed: string) => {
@@ -190,23 +175,20 @@ export function ProspectStep({
     setError(null);
   };
 
-  const runScan = async () => {
-    if (scanning) return;
-    setScanning(true);
-    try {
-      const result = await scanCard(() => chooseAndPickAttachment(pickAttachment, { allowFiles: false }));
-      if (result === null || !context.shown) return;
-      const filled = fillFromCard(latest.current.fields, result);
-      latest.current.fields = filled.fields;
-      setFields(filled.fields);
-      setScan({ result, filled: filled.filled });
-      await findMatches();
-    } catch (e) {
-      if (context.shown) showSnackBar(isOfflineError(e) ? CARD_OFFLINE_TEXT : failureText(e), { durationMs: SNACK_MS });
-    } finally {
-      if (context.shown) setScanning(false);
-    }
-  };
+  const scanner = useVisitingCardScan(visit.visitId, scanCard);
+  const scanning = scanner.busy;
+  const runScan = () =>
+    scanner.submit(() => chooseAndPickAttachment(pickAttachment, { allowFiles: false }), {
+      onSuccess: (result) => {
+        if (result === null) return;
+        const filled = fillFromCard(latest.current.fields, result);
+        latest.current.fields = filled.fields;
+        setFields(filled.fields);
+        setScan({ result, filled: filled.filled });
+        if (walkIn && latest.current.linked === null) searchNow();
+      },
+      onError: (e) => showSnackBar(isOfflineError(e) ? CARD_OFFLINE_TEXT : failureText(e), { durationMs: SNACK_MS }),
+    });
 
   const save = useSaveProspect(repository, visit.visitId);
 
@@ -237,7 +219,8 @@ export function ProspectStep({
         if (e instanceof ApiException && e.code === 'DUPLICATE_LEAD') {
           // The service knows a lead the search had not shown, or one the rep set aside: show it again.
           setDismissed(new Set());
-          void findMatches();
+          if (searched !== null) void matches.refetch();
+          else searchNow();
         }
       },
     });
@@ -258,7 +241,7 @@ export function ProspectStep({
       testID="cold-visit-prospect"
       footer={<VisitPrimaryButton label="Continue" onPressed={scanning ? null : onContinue} busy={save.busy} />}
     >
-      <CardBanner scanning={scanning} scan={scan} onScan={() => void runScan()} />
+      <CardBanner scanning={scanning} scan={scan} onScan={runScan} />
       {shownMatch !== null ? (
         <MatchBanner
           match={shownMatch}
