@@ -157,7 +157,7 @@ describe('the pick step', () => {
   withReducedMotion();
   const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
-  it.each([
+  it.each<[string, string | null, () => void]>([
     ['the lead tile', 'led-2001', () => fireEvent.press(screen.getByRole('button', { name: 'Sri Lakshmi Agro Traders' }))],
     ['the lead pin\'s info window', 'led-2001', () => screen.UNSAFE_getByType(Marker).props.onCalloutPress()],
     ['the walk-in card', null, () => fireEvent.press(screen.getByRole('button', { name: 'New walk-in prospect' }))],
