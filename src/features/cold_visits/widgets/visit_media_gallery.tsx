@@ -1,12 +1,12 @@
 import { useId, useState } from 'react';
-import { ActivityIndicator, Image, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
+import { AppText } from '../../../core/widgets/text';
 import { useMediaAddress, useMediaAddresses, useOpenVisitMedia, useVisitMedia, type VisitMediaSource } from '../data/use_cold_visit_queries';
 import type { VisitMedia } from '../models/visit_media';
 
@@ -39,7 +39,6 @@ function isImage(media: VisitMedia): boolean {
  * loads, when it fails and when it is empty the gallery takes no space.
  */
 export function VisitMediaGallery({ visitId, repository, heading }: { visitId: string; repository: VisitMediaSource; heading?: string }) {
-  const p = useAppColors();
   const instance = useId();
   const media = useVisitMedia(repository, visitId);
   const { addressOf, forget } = useMediaAddresses(repository);
@@ -73,7 +72,7 @@ export function VisitMediaGallery({ visitId, repository, heading }: { visitId: s
   if (items.length === 0) return null;
   return (
     <View testID="visit-media-gallery">
-      {heading ? <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>{heading}</Text> : null}
+      {heading ? <AppText variant="title" style={styles.heading}>{heading}</AppText> : null}
       <View style={styles.wrap}>
         {items.map((item, index) =>
           isImage(item) ? (
@@ -133,9 +132,9 @@ function Thumbnail({
   return (
     <TouchSurface onPress={press} accessibilityRole="button" accessibilityLabel={`Open ${label}`} style={styles.tileColumn}>
       <View style={[styles.tile, { backgroundColor: p.track }]}>{face}</View>
-      <Text style={[styles.caption, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+      <AppText variant="caption" style={styles.caption} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
@@ -148,18 +147,18 @@ function FileTile({ item, onOpen }: { item: VisitMedia; onOpen: () => void }) {
       <View style={[styles.tile, { backgroundColor: p.primarySoft }]}>
         <MaterialIcons name={item.isAudio ? 'play-circle-filled' : 'insert-drive-file'} size={40} color={p.iconTint} />
       </View>
-      <Text style={[styles.caption, inter(400), { color: p.textSecondary }]} numberOfLines={1}>
+      <AppText variant="caption" style={styles.caption} numberOfLines={1}>
         {caption}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15, marginBottom: 10 },
+  heading: { marginBottom: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tileColumn: { width: TILE },
   tile: { width: TILE, height: TILE, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   image: { width: TILE, height: TILE },
-  caption: { fontSize: 12, marginTop: 4 },
+  caption: { marginTop: 4 },
 });

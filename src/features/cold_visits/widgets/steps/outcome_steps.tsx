@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/date_time_picker';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import type { ApiLeadRepository } from '../../../leads';
-import { VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
 import { useColdVisitCheckOut, useNotInterestedReasons, type CheckOutInput } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
-import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
+import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel } from '../cold_visit_ui';
 import { dayText, Explainer, hhmm, type LocationSource } from './step_shared';
 import { OUTCOME_HINTS, OUTCOME_LABELS } from '../cold_visit_code_labels';
 
@@ -28,7 +29,6 @@ const TIMES = [
 
 /** Step 5: what happened at the visit. */
 export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitOutcome | null; onChosen: (outcome: ColdVisitOutcome) => void; onBack: () => void }) {
-  const p = useAppColors();
   const [selected, setSelected] = useState(initial);
   return (
     <ColdVisitStepScaffold
@@ -36,10 +36,10 @@ export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitO
       step={5}
       onBack={onBack}
       testID="cold-visit-outcome"
-      footer={<VisitPrimaryButton label="Continue" onPressed={selected === null ? null : () => onChosen(selected)} />}
+      footer={<AppButton label="Continue" onPress={selected === null ? null : () => onChosen(selected)} />}
     >
-      <Text style={[styles.heading, inter(800), { color: p.textPrimary }]}>What happened?</Text>
-      <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>The outcome decides the next step</Text>
+      <AppText variant="display">What happened?</AppText>
+      <AppText variant="body" leading="paragraph" color="textSecondary" style={styles.line}>The outcome decides the next step</AppText>
       {ColdVisitOutcome.list.map((outcome) => (
         <OptionCard
           key={outcome}
@@ -199,20 +199,20 @@ export function NextStepStep({
       testID="cold-visit-next-step"
       footer={
         outcome === ColdVisitOutcome.ORDER_PLACED ? (
-          <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={bookOrder} busy={busy} />
+          <AppButton label="Create sales order" icon="note-add" onPress={bookOrder} busy={busy} />
         ) : (
-          <VisitPrimaryButton
+          <AppButton
             label="Save and check out"
-            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId) : runCheckOut(outcome, null))}
+            onPress={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId) : runCheckOut(outcome, null))}
             busy={busy}
           />
         )
       }
     >
-      <Text style={[styles.line, inter(400), { color: p.textPrimary }]}>
+      <AppText variant="body" leading="paragraph" style={styles.line}>
         {'Outcome: '}
-        <Text style={inter(700)}>{OUTCOME_LABELS[outcome]}</Text>
-      </Text>
+        <AppText variant="body" weight={700}>{OUTCOME_LABELS[outcome]}</AppText>
+      </AppText>
       {followUpOutcome ? (
         <>
           <StepLabel title="Follow-up type" />
@@ -248,7 +248,7 @@ export function NextStepStep({
             ) : null}
             <Toggle title="Remind me" subtitle="30 minutes before" value={remind} onChange={setRemind} />
           </View>
-          <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : bookOrder} />
+          <AppButton variant="outlined" size="medium" tone="primary" label="Create sales order instead" icon="note-add" onPress={busy ? null : bookOrder} style={styles.outlinedAction} />
         </>
       ) : null}
       {outcome === ColdVisitOutcome.NOT_INTERESTED ? (
@@ -258,8 +258,8 @@ export function NextStepStep({
             <ActivityIndicator color={p.primary} />
           ) : reasons.isError ? (
             <View>
-              <Text style={[styles.line, inter(500), { color: p.rejectedText }]}>{failureText(reasons.error)}</Text>
-              <StepTextButton label="Try again" onPress={() => void reasons.refetch()} />
+              <AppText variant="body" weight={500} leading="paragraph" color="rejectedText" style={styles.line}>{failureText(reasons.error)}</AppText>
+              <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" onPress={() => void reasons.refetch()} />
             </View>
           ) : (
             <ChoiceWrap
@@ -287,8 +287,8 @@ function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle:
   return (
     <View style={styles.toggle}>
       <View style={styles.flex}>
-        <Text style={[styles.toggleTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
-        <Text style={[styles.toggleSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+        <AppText variant="titleLarge">{title}</AppText>
+        <AppText variant="bodySmall" color="textSecondary">{subtitle}</AppText>
       </View>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: p.success, false: p.border }} />
     </View>
@@ -296,12 +296,10 @@ function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle:
 }
 
 const styles = StyleSheet.create({
+  outlinedAction: { marginTop: 16 },
   flex: { flex: 1 },
-  heading: { fontSize: 24 },
-  line: { fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 12 },
+  line: { marginTop: 4, marginBottom: 12 },
   toggles: { borderRadius: 20, borderWidth: 1, padding: 16, marginTop: 20 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  toggleTitle: { fontSize: 15.5 },
-  toggleSub: { fontSize: 13 },
   divider: { height: 1, marginVertical: 12 },
 });

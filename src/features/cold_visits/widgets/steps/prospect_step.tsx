@@ -1,25 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReverseGeocoding } from '../../../../core/maps/reverse_geocoding';
 import { ApiException } from '../../../../core/network/api_exception';
 import { isOfflineError } from '../../../../core/network/offline_error';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../../core/widgets/form_key';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../crm';
 import type { VisitingCardScan } from '../../../leads';
-import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { VisitCard, VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { useProspectMatches, useSaveProspect, useVisitingCardScan, type ProspectMatchQuery, type VisitingCardScanner } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectDraft, type ProspectMatch } from '../../models/visit_drafts';
-import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, stepFieldDecoration } from '../cold_visit_ui';
 import { SNACK_MS, type LocationSource } from './step_shared';
 
 type FieldName = 'company' | 'contact' | 'designation' | 'mobile' | 'businessType' | 'address';
@@ -239,7 +240,7 @@ export function ProspectStep({
       step={3}
       onBack={onBack}
       testID="cold-visit-prospect"
-      footer={<VisitPrimaryButton label="Continue" onPressed={scanning ? null : onContinue} busy={save.busy} />}
+      footer={<AppButton label="Continue" onPress={scanning ? null : onContinue} busy={save.busy} />}
     >
       <CardBanner scanning={scanning} scan={scan} onScan={runScan} />
       {shownMatch !== null ? (
@@ -284,16 +285,16 @@ export function ProspectStep({
         {openWalkIn ? (
           <View style={styles.lockRow}>
             <MaterialIcons name="lock-outline" size={16} color={p.textSecondary} />
-            <Text style={[styles.lock, inter(400), { color: p.textSecondary }]}>
+            <AppText variant="bodySmall" color="textSecondary">
               {'Lead source set to '}
-              <Text style={inter(700)}>Cold visit</Text>
-            </Text>
+              <AppText variant="bodySmall" weight={700} color="textSecondary">Cold visit</AppText>
+            </AppText>
           </View>
         ) : null}
       </FormScope>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.center}>
-        <StepTextButton label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
       </View>
     </ColdVisitStepScaffold>
   );
@@ -313,16 +314,16 @@ function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { res
         </View>
         {scanning ? (
           <>
-            <Text style={[styles.flex, styles.bannerTitle, inter(600), { color: p.textPrimary }]}>Reading the card…</Text>
+            <AppText variant="label" style={styles.flex}>Reading the card…</AppText>
             <ActivityIndicator size="small" color={p.primary} />
           </>
         ) : (
           <>
             <View style={styles.flex}>
-              <Text style={[styles.bannerTitle, inter(700), { color: p.textPrimary }]}>{scan === null ? 'Scan visiting card' : 'Visiting card scanned'}</Text>
-              <Text style={[styles.bannerLine, inter(400), { color: p.textSecondary }]}>{line}</Text>
+              <AppText variant="title">{scan === null ? 'Scan visiting card' : 'Visiting card scanned'}</AppText>
+              <AppText variant="bodySmall" color="textSecondary" style={styles.bannerLine}>{line}</AppText>
             </View>
-            <StepTextButton label={scan === null ? 'Scan' : 'Rescan'} onPress={onScan} />
+            <AppButton variant="text" size="small" tone="primary" width="hug" label={scan === null ? 'Scan' : 'Rescan'} onPress={onScan} />
           </>
         )}
       </View>
@@ -331,7 +332,6 @@ function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { res
 }
 
 function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onLink: () => void; onDifferent: () => void }) {
-  const p = useAppColors();
   const lead = !match.isClient;
   const canDismiss = !match.matchedOnMobile;
   return (
@@ -340,7 +340,9 @@ function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onL
         bordered
         text={
           <>
-            <Text style={[inter(700), { color: p.pendingText }]}>{match.matchedOnMobile ? 'Same mobile number: ' : 'Possible match: '}</Text>
+            <AppText variant="secondary" weight={700} color="pendingText">
+              {match.matchedOnMobile ? 'Same mobile number: ' : 'Possible match: '}
+            </AppText>
             {match.description}
             {match.isClient ? '. Log a client visit from Visits instead.' : ''}
           </>
@@ -348,8 +350,10 @@ function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onL
         actions={
           lead || canDismiss ? (
             <>
-              {lead ? <BannerButton label="Link to this lead" filled onPress={onLink} /> : null}
-              {canDismiss ? <BannerButton label="It's different" filled={false} onPress={onDifferent} /> : null}
+              {lead ? <AppButton label="Link to this lead" variant="filled" size="small" onPress={onLink} style={styles.flex} /> : null}
+              {canDismiss ? (
+                <AppButton label="It's different" variant="outlined" tone="primary" size="small" onPress={onDifferent} style={styles.flex} />
+              ) : null}
             </>
           ) : undefined
         }
@@ -367,32 +371,16 @@ function LinkedBanner({ match, onUndo }: { match: ProspectMatch; onUndo: () => v
         <View style={styles.bannerRow}>
           <MaterialIcons name="link" size={22} color={p.approvedText} />
           <View style={styles.flex}>
-            <Text style={[styles.linkedTitle, inter(400), { color: p.textPrimary }]}>
+            <AppText variant="bodyLarge">
               {'Linked to '}
-              <Text style={inter(700)}>{match.name}</Text>
-            </Text>
-            <Text style={[styles.bannerLine, inter(400), { color: p.textSecondary }]}>{who}</Text>
+              <AppText variant="bodyLarge" weight={700}>{match.name}</AppText>
+            </AppText>
+            <AppText variant="bodySmall" color="textSecondary" style={styles.bannerLine}>{who}</AppText>
           </View>
-          <StepTextButton label="Undo" onPress={onUndo} />
+          <AppButton variant="text" size="small" tone="primary" width="hug" label="Undo" onPress={onUndo} />
         </View>
       </VisitCard>
     </View>
-  );
-}
-
-function BannerButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.bannerButton, filled ? { backgroundColor: p.primary } : { borderColor: p.primary, borderWidth: 1 }]}
-    >
-      <Text numberOfLines={1} style={[styles.bannerButtonText, inter(700), { color: filled ? p.onPrimary : p.primary }]}>
-        {label}
-      </Text>
-    </TouchSurface>
   );
 }
 
@@ -401,13 +389,8 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   lockRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
-  lock: { fontSize: 13 },
   center: { alignItems: 'center', marginTop: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardIcon: { width: 40, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  bannerTitle: { fontSize: 15 },
-  bannerLine: { fontSize: 13, marginTop: 2 },
-  linkedTitle: { fontSize: 14.5 },
-  bannerButton: { flex: 1, minHeight: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  bannerButtonText: { fontSize: 14 },
+  bannerLine: { marginTop: 2 },
 });
