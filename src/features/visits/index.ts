@@ -21,7 +21,6 @@ export {
   VisitListRow,
   VisitRowGroup,
   type VisitRowLine,
-  VisitPrimaryButton,
   VisitStatusChip,
   visitFieldDecoration,
   visitTimesLine,

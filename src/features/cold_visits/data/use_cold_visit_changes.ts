@@ -1,17 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import { ColdVisitChanges } from './cold_visit_changes';
+import { useEffect, useState } from 'react';
 import type { ColdVisitOutbox, OutboxVisit } from './cold_visit_outbox';
-
-/**
- * A load generation that moves on at every field-visit change signal and at
- * every `reload()`; views key their loads on it, so each signal is one fresh
- * load and the answers of older loads land where nobody looks.
- */
-export function useColdVisitGeneration(changes: ColdVisitChanges = ColdVisitChanges.instance): [number, () => void] {
-  const [generation, reload] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => changes.addListener(reload), [changes]);
-  return [generation, reload];
-}
 
 export type QueuedVisitSource = Pick<ColdVisitOutbox, 'visits' | 'ready' | 'addListener'>;
 

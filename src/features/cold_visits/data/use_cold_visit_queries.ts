@@ -1,11 +1,14 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import { DeviceClock } from '../../../core/platform/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { NewAttachment } from '../../crm';
+import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from '../../leads';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
+import type { VisitMedia } from '../models/visit_media';
 import type { FileReference, FollowUpDraft, MeetingDraft, ProspectDraft } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
 import { uploadOrKeep } from './cold_visit_outbox';
@@ -24,6 +27,8 @@ export const coldVisitKeys = {
   productSearch: (text: string) => [...coldVisitKeys.all, 'product-search', text] as const,
   media: (visitId: string) => [...coldVisitKeys.all, 'media', visitId] as const,
   mediaUrl: (fileId: string) => [...coldVisitKeys.all, 'media-url', fileId] as const,
+  /** Opening one of a visit's files: its address asked for (or reused) and checked. */
+  openMedia: (visitId: string) => [...coldVisitKeys.all, 'open-media', visitId] as const,
   matches: (visitId: string, company: string | null, mobile: string | null) => [...coldVisitKeys.all, 'matches', visitId, company, mobile] as const,
   /** Every write of the wizard; one visit's steps share `write(visitId)` as their busy family. */
   writes: () => [...coldVisitKeys.all, 'write'] as const,
@@ -185,13 +190,45 @@ export function useColdVisitCheckIn(repository: OfflineFirstColdVisitRepository,
   });
 }
 
-/** The leads and clients like a walk-in typed so far, fetched when the typing pauses rather than observed. */
-export function prospectMatchesQuery(repository: OfflineFirstColdVisitRepository, visitId: string, company: string | null, mobile: string | null) {
-  return {
-    queryKey: coldVisitKeys.matches(visitId, company, mobile),
-    queryFn: () => repository.fetchProspectMatches(visitId, company, mobile),
-    staleTime: 0,
-  };
+/** What the match search asks with; none while the walk-in has too little typed to search by. */
+export interface ProspectMatchQuery {
+  company: string | null;
+  mobile: string | null;
+}
+
+/**
+ * The leads and clients like a walk-in, by the company and mobile the typing
+ * paused at: each pair under its own key, so an older answer never lands on
+ * a newer one, and the matches shown stay while the next pair loads.
+ */
+export function useProspectMatches(
+  repository: Pick<OfflineFirstColdVisitRepository, 'fetchProspectMatches'>,
+  visitId: string,
+  query: ProspectMatchQuery | null,
+) {
+  return useQuery({
+    queryKey: coldVisitKeys.matches(visitId, query?.company ?? null, query?.mobile ?? null),
+    queryFn: () => repository.fetchProspectMatches(visitId, query?.company ?? null, query?.mobile ?? null),
+    enabled: query !== null,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export type VisitingCardScanner = (choose: () => Promise<NewAttachment | null>) => Promise<VisitingCardScan | null>;
+
+/**
+ * Reads a visiting card: the picture is taken or chosen (`choose`, the
+ * variables), uploaded and read by the service. None when the rep backs
+ * out; a failed upload fails the submission, a failed reading still
+ * answers the kept card with its note.
+ */
+export function useVisitingCardScan(visitId: string, scan: VisitingCardScanner = scanVisitingCard) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.write('card-scan', visitId),
+    // Each scan is a new picture: nothing of the press tells one from a retry.
+    body: () => null,
+    mutationFn: (choose: () => Promise<NewAttachment | null>) => scan(choose),
+  });
 }
 
 export interface VisitPhoto {
@@ -275,6 +312,79 @@ export function useLinkSalesOrder(repository: OfflineFirstColdVisitRepository, v
     mutationKey: coldVisitKeys.write('link-order', visitId),
     mutationFn: (orderId: string, { idempotencyKey }) => repository.linkSalesOrder(visitId, orderId, { idempotencyKey }),
     onSuccess: announce,
+  });
+}
+
+/** The reasons a prospect may give for saying no, loaded when the outcome asks for one. */
+export function useNotInterestedReasons(leads: Pick<ApiLeadRepository, 'fetchNotInterestedReasons'>, enabled: boolean) {
+  return useQuery({
+    queryKey: coldVisitKeys.reasons(),
+    queryFn: () => leads.fetchNotInterestedReasons(),
+    enabled,
+  });
+}
+
+// ---- A visit's files ---------------------------------------------------------------
+
+/** What the gallery reads of a field-visit repository. */
+export interface VisitMediaSource {
+  fetchVisitMedia(visitId: string): Promise<VisitMedia[]>;
+  mediaUrl(fileId: string): Promise<string>;
+}
+
+/** The photos, voice note and other files of one visit. */
+export function useVisitMedia(repository: Pick<VisitMediaSource, 'fetchVisitMedia'>, visitId: string) {
+  return useQuery({
+    queryKey: coldVisitKeys.media(visitId),
+    queryFn: () => repository.fetchVisitMedia(visitId),
+    staleTime: Infinity,
+  });
+}
+
+/**
+ * The addresses of a gallery's files. A file's address is asked for once,
+ * shared by its thumbnail and its opening, until it fails to come or to
+ * load (signed addresses expire): then `forget` drops it and the next look
+ * asks again.
+ */
+export function useMediaAddresses(repository: Pick<VisitMediaSource, 'mediaUrl'>) {
+  const addresses = useRef(new Map<string, Promise<string>>());
+  const forget = useCallback((fileId: string) => void addresses.current.delete(fileId), []);
+  const addressOf = useCallback(
+    (fileId: string) => {
+      let pending = addresses.current.get(fileId);
+      if (!pending) {
+        const asked = repository.mediaUrl(fileId);
+        pending = asked;
+        addresses.current.set(fileId, asked);
+        asked.catch(() => {
+          if (addresses.current.get(fileId) === asked) addresses.current.delete(fileId);
+        });
+      }
+      return pending;
+    },
+    [repository],
+  );
+  return { addressOf, forget };
+}
+
+/** A thumbnail's address; `galleryId` keeps two galleries of one file apart, as each forgets on its own. */
+export function useMediaAddress(addressOf: (fileId: string) => Promise<string>, fileId: string, galleryId: string) {
+  return useQuery({
+    queryKey: [...coldVisitKeys.mediaUrl(fileId), galleryId],
+    queryFn: () => addressOf(fileId),
+    staleTime: Infinity,
+  });
+}
+
+/**
+ * Opening a file of the visit: its address, which the press's callbacks
+ * show or hand to another app. Presses meanwhile open nothing more.
+ */
+export function useOpenVisitMedia(visitId: string, addressOf: (fileId: string) => Promise<string>) {
+  return useSubmit({
+    mutationKey: coldVisitKeys.openMedia(visitId),
+    mutationFn: (fileId: string) => addressOf(fileId),
   });
 }
 

@@ -1,5 +1,6 @@
 import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Marker } from 'react-native-maps';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -21,6 +22,10 @@ import { CheckInStep } from '../widgets/steps/check_in_step';
 import { ProductSearchSheet } from '../widgets/steps/meeting_step';
 import { NextStepStep } from '../widgets/steps/outcome_steps';
 import { ColdVisitScreen } from './cold_visit_screen';
+
+jest.mock('react-native-maps', () =>
+  jest.requireActual<typeof import('../../../../jest/native_maps_stand_in')>('../../../../jest/native_maps_stand_in').nativeMapsStandIn(),
+);
 
 const FIX = new LocationSnapshot(12.97142, 77.75138, 6, false, new Date('2025-03-05T05:00:00Z'));
 const PLANNED = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'PLANNED', prospect: { leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders' } });
@@ -152,16 +157,21 @@ describe('the pick step', () => {
   withReducedMotion();
   const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
-  it('starts one visit however fast the taps come', async () => {
+  it.each<[string, string | null, () => void]>([
+    ['the lead tile', 'led-2001', () => fireEvent.press(screen.getByRole('button', { name: 'Sri Lakshmi Agro Traders' }))],
+    ['the lead pin\'s info window', 'led-2001', () => screen.UNSAFE_getByType(Marker).props.onCalloutPress()],
+    ['the walk-in card', null, () => fireEvent.press(screen.getByRole('button', { name: 'New walk-in prospect' }))],
+  ])('starts one visit for two presses of %s in one frame', async (_control, leadId, pressOnce) => {
     const started = deferred<ColdVisitDetail>();
     const { repository, typed } = fakeRepository({ start: jest.fn(() => started.promise) });
     await openWizard(typed, null);
-    const tile = screen.getByRole('button', { name: 'Sri Lakshmi Agro Traders' });
-    await act(async () => {
-      fireEvent.press(tile);
-      fireEvent.press(tile);
+    act(() => {
+      pressOnce();
+      pressOnce();
     });
+    await act(async () => undefined);
     expect(repository.start).toHaveBeenCalledTimes(1);
+    expect(repository.start).toHaveBeenCalledWith(leadId, expect.anything(), expect.anything());
     await act(async () => started.resolve(PLANNED));
     await settle();
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();

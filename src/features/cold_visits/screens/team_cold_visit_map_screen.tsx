@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker } from '../../../core/maps/map_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { calendarDayOf } from '../../../core/utils/iso_day';
 import { formatLocalClock, formatLocalDayMonth } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { AppText } from '../../../core/widgets/text';
 import { ApiColdVisitRepository } from '../data/cold_visit_repository';
 import { useTeamColdVisitMap } from '../data/use_cold_visit_queries';
 import type { TeamVisitPin } from '../models/team_review_models';
@@ -69,7 +69,7 @@ export function TeamColdVisitMapScreen({
               style={styles.page}
             />
             <View style={[styles.label, AppTheme.shadowSm.shadowStyle(p), { backgroundColor: p.surface, bottom: 16 + insets.bottom }]}>
-              <Text style={[styles.labelText, inter(600), { color: p.textPrimary }]}>{pinsLabel(pins)}</Text>
+              <AppText variant="bodySmall" weight={600}>{pinsLabel(pins)}</AppText>
             </View>
           </View>
         )}
@@ -81,5 +81,4 @@ export function TeamColdVisitMapScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   label: { position: 'absolute', left: 16, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  labelText: { fontSize: 13 },
 });

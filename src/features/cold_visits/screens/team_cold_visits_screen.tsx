@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -14,6 +13,7 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 import { goBack } from '../../../routing/navigation';
 import { VisitCard } from '../../visits';
 import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
@@ -107,11 +107,11 @@ export function TeamColdVisitsScreen({
           <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
         </TouchSurface>
         <TouchSurface onPress={() => void choose()} accessibilityRole="button" accessibilityLabel="Pick a day" style={styles.titleBlock}>
-          <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
             Team cold visits
-          </Text>
+          </AppText>
           <View style={styles.subtitleRow}>
-            <Text style={[styles.subtitle, inter(500), { color: p.textSecondary }]}>{`${teamDayLabel(day, today)} · Your team`}</Text>
+            <AppText variant="secondary" weight={500}>{`${teamDayLabel(day, today)} · Your team`}</AppText>
             <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
           </View>
         </TouchSurface>
@@ -122,7 +122,7 @@ export function TeamColdVisitsScreen({
           style={[styles.mapButton, { borderColor: p.border }]}
         >
           <MaterialIcons name="location-on" size={18} color={p.primary} />
-          <Text style={[styles.mapLabel, inter(600), { color: p.primary }]}>Map</Text>
+          <AppText variant="body" weight={600} color="primary">Map</AppText>
         </TouchSurface>
       </View>
       <AsyncScreenBody
@@ -143,13 +143,11 @@ export function TeamColdVisitsScreen({
 }
 
 function TeamDay({ summary, onReview }: { summary: TeamColdVisitSummary; onReview: (item: TeamReviewItem) => void }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
   const stat = (value: number, label: string) => (
     <View style={styles.statCell}>
       <VisitCard>
-        <Text style={[styles.statValue, inter(800), { color: p.textPrimary }]}>{String(value)}</Text>
-        <Text style={[styles.statLabel, inter(500), { color: p.textSecondary }]}>{label}</Text>
+        <AppText variant="figure">{String(value)}</AppText>
+        <AppText variant="body" weight={500} color="textSecondary" style={styles.statLabel}>{label}</AppText>
       </VisitCard>
     </View>
   );
@@ -166,7 +164,7 @@ function TeamDay({ summary, onReview }: { summary: TeamColdVisitSummary; onRevie
       {summary.needsReview.length > 0 ? (
         <View style={styles.block}>
           <VisitCard>
-            <Text style={[styles.cardHeading, inter(700), { color: p.textPrimary }]} accessibilityRole="header">{`Needs review · ${summary.needsReview.length}`}</Text>
+            <AppText variant="heading" style={styles.cardHeading} accessibilityRole="header">{`Needs review · ${summary.needsReview.length}`}</AppText>
             {summary.needsReview.map((item, index) => (
               <ReviewRow key={item.visitId === '' ? `item-${index}` : item.visitId} item={item} onPress={() => onReview(item)} />
             ))}
@@ -195,8 +193,8 @@ function ReviewRow({ item, onPress }: { item: TeamReviewItem; onPress: () => voi
         <MaterialIcons name={described.icon} size={22} color={p.pendingText} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.reviewTitle, inter(700), { color: p.textPrimary }]}>{described.title}</Text>
-        <Text style={[styles.reviewSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
+        <AppText variant="itemTitle">{described.title}</AppText>
+        <AppText variant="bodySmall" color="textSecondary" style={styles.reviewSubtitle}>{described.subtitle}</AppText>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
     </TouchSurface>
@@ -209,33 +207,33 @@ function RepTable({ reps }: { reps: readonly TeamRepRow[] }) {
   if (reps.length === 0) {
     return (
       <VisitCard>
-        <Text style={[styles.noReps, inter(500), { color: p.textSecondary }]}>No cold visits by your team on this day.</Text>
+        <AppText variant="body" weight={500} align="center" color="textSecondary" style={styles.noReps}>No cold visits by your team on this day.</AppText>
       </VisitCard>
     );
   }
   return (
     <VisitCard>
       <View style={styles.repRow}>
-        <Text style={[styles.repName, styles.headCell, inter(700), { color: p.textSecondary }]}>Rep</Text>
-        <Text style={[styles.repNumber, styles.headCell, inter(700), { color: p.textSecondary }]}>Visits</Text>
-        <Text style={[styles.repNumber, styles.headCell, inter(700), { color: p.textSecondary }]}>Leads</Text>
+        <AppText variant="bodySmall" weight={700} color="textSecondary" style={styles.repName}>Rep</AppText>
+        <AppText variant="bodySmall" weight={700} align="right" color="textSecondary" style={styles.repNumber}>Visits</AppText>
+        <AppText variant="bodySmall" weight={700} align="right" color="textSecondary" style={styles.repNumber}>Leads</AppText>
       </View>
       {reps.map((rep, index) => (
         <View key={rep.employee?.employeeId ?? `rep-${index}`}>
           <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />
           <View style={styles.repRow}>
             <View style={[styles.repName, styles.repNameCell]}>
-              <Text style={[styles.repText, inter(500), { color: p.textPrimary, flexShrink: 1 }]} numberOfLines={1}>
+              <AppText variant="titleLarge" weight={500} style={{ flexShrink: 1 }} numberOfLines={1}>
                 {rep.employee?.name ?? '—'}
-              </Text>
+              </AppText>
               {rep.flagged > 0 ? (
                 <View accessibilityLabel={`${rep.flagged} flagged`} accessible>
                   <MaterialIcons name="flag" size={16} color={p.lateOrange} />
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.repNumber, styles.repText, inter(600), { color: p.textPrimary }]}>{String(rep.visits)}</Text>
-            <Text style={[styles.repNumber, styles.repText, inter(600), { color: p.textPrimary }]}>{String(rep.newLeads)}</Text>
+            <AppText variant="titleLarge" weight={600} align="right" style={styles.repNumber}>{String(rep.visits)}</AppText>
+            <AppText variant="titleLarge" weight={600} align="right" style={styles.repNumber}>{String(rep.newLeads)}</AppText>
           </View>
         </View>
       ))}
@@ -266,7 +264,7 @@ function ReviewSheet({
 
   return (
     <FormSheetScaffold title={described.title} submitLabel="Mark reviewed" onSubmit={submit} busy={save.busy} error={error}>
-      <Text style={[styles.sheetSubtitle, inter(400), { color: p.textSecondary }]}>{described.subtitle}</Text>
+      <AppText variant="body" color="textSecondary" style={styles.sheetSubtitle}>{described.subtitle}</AppText>
       <View style={styles.tags}>
         {item.reasons.map((reason) => (
           <InfoTag key={reason} text={REVIEW_REASON_LABELS[reason]} background={p.lateBg} color={p.pendingText} />
@@ -293,30 +291,23 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { flex: 1, paddingVertical: 4 },
-  title: { fontSize: 20 },
   subtitleRow: { flexDirection: 'row', alignItems: 'center' },
-  subtitle: { fontSize: 13.5 },
   mapButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 38 },
-  mapLabel: { fontSize: 14 },
   content: { padding: 16 },
   statRow: { flexDirection: 'row', gap: 14, marginBottom: 14 },
   statCell: { flex: 1 },
-  statValue: { fontSize: 30 },
-  statLabel: { fontSize: 14, marginTop: 2 },
+  statLabel: { marginTop: 2 },
   block: { marginBottom: 14 },
-  cardHeading: { fontSize: 16, marginBottom: 8 },
+  cardHeading: { marginBottom: 8 },
   reviewRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   reviewIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  reviewTitle: { fontSize: 14.5 },
-  reviewSubtitle: { fontSize: 13, marginTop: 2 },
-  noReps: { fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  reviewSubtitle: { marginTop: 2 },
+  noReps: { paddingVertical: 12 },
   repRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  headCell: { fontSize: 13 },
   repName: { flex: 1 },
   repNameCell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  repNumber: { width: 64, textAlign: 'right' },
-  repText: { fontSize: 15.5 },
+  repNumber: { width: 64 },
   divider: { height: 1 },
-  sheetSubtitle: { fontSize: 14, marginBottom: 12 },
+  sheetSubtitle: { marginBottom: 12 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
 });

@@ -1,5 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { calendarDayOf } from '../../../core/utils/iso_day';
@@ -7,6 +6,7 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../data/cold_visit_navigation';
@@ -70,8 +70,6 @@ export function ColdVisitList({
   openVisit = (visitId) => void openColdVisit({ visitId }),
   bottomSpace = 96,
 }: ColdVisitListProps) {
-  const theme = useAppTheme();
-  const p = theme.palette;
   const queued = useQueuedVisits(outbox);
   // The picked day is a local midnight; the service is asked for that calendar day.
   const serviceDay = day === null ? null : calendarDayOf(day);
@@ -131,7 +129,7 @@ export function ColdVisitList({
               />
             );
           case 'failure':
-            return <Text style={[styles.failure, inter(500), { color: p.rejectedText }]}>{item.text}</Text>;
+            return <AppText variant="body" weight={500} leading="paragraph" color="rejectedText" style={styles.failure}>{item.text}</AppText>;
           case 'day':
             return (
               <VisitRowGroup
@@ -146,9 +144,9 @@ export function ColdVisitList({
             return (
               <View style={styles.empty}>
                 <EmptyIllustration icon="storefront" size={120} />
-                <Text style={[styles.emptyText, inter(600), { color: p.textSecondary }]}>
+                <AppText variant="label" align="center" color="textSecondary" style={styles.emptyText}>
                   {day === null ? 'No cold visits yet' : 'No cold visits on this day'}
-                </Text>
+                </AppText>
               </View>
             );
         }
@@ -206,8 +204,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   grow: { flexGrow: 1 },
-  failure: { fontSize: 14, lineHeight: 20, marginTop: 8, marginHorizontal: 4 },
+  failure: { marginTop: 8, marginHorizontal: 4 },
   flag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
+  emptyText: { marginTop: 16 },
 });

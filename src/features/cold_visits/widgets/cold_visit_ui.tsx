@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
-import { inter } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -82,10 +81,10 @@ export function ColdVisitStepScaffold({
         >
           <MaterialIcons name={closeStyle ? 'close' : 'arrow-back'} size={24} color={p.textPrimary} />
         </TouchSurface>
-        <Text style={[styles.title, inter(700), { color: p.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+        <AppText variant="headlineLarge" weight={700} style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
-        </Text>
-        {step !== null ? <Text style={[styles.stepText, inter(500), { color: p.textSecondary }]}>{`Step ${step} of ${WIZARD_STEPS}`}</Text> : null}
+        </AppText>
+        {step !== null ? <AppText variant="secondary" weight={500} style={styles.stepText}>{`Step ${step} of ${WIZARD_STEPS}`}</AppText> : null}
       </View>
       {step !== null ? (
         <View style={[styles.progressTrack, { backgroundColor: p.border }]}>
@@ -110,18 +109,16 @@ export function ColdVisitStepScaffold({
 
 /** A section label, with an optional hint after " · ". */
 export function StepLabel({ title, hint, top = 20 }: { title: string; hint?: string; top?: number }) {
-  const p = useAppColors();
   return (
-    <Text style={{ marginTop: top, marginBottom: 10 }}>
-      <Text style={[styles.label, inter(700), { color: p.textPrimary }]}>{title}</Text>
-      {hint ? <Text style={[styles.labelHint, inter(400), { color: p.textSecondary }]}>{` · ${hint}`}</Text> : null}
-    </Text>
+    <AppText variant="title" style={{ marginTop: top, marginBottom: 10 }}>
+      {title}
+      {hint ? <AppText variant="bodySmall" color="textSecondary">{` · ${hint}`}</AppText> : null}
+    </AppText>
   );
 }
 
 export function FieldCaption({ text }: { text: string }) {
-  const p = useAppColors();
-  return <Text style={[styles.caption, inter(600), { color: p.textSecondary }]}>{text}</Text>;
+  return <AppText variant="secondary" weight={600} style={styles.caption}>{text}</AppText>;
 }
 
 export interface Choice<T> {
@@ -159,12 +156,15 @@ export function ChoiceTile({
     >
       {dashed ? <StepDashedOutline radius={radius} color={p.textMuted} /> : null}
       {/* A tile sharing a row with others may be narrow: its label takes a second line rather than being cut. */}
-      <Text
+      <AppText
+        variant="bodyLarge"
+        weight={selected ? 700 : 500}
+        align="center"
+        color={selected ? 'approvedText' : 'textPrimary'}
         numberOfLines={pill ? 1 : 2}
-        style={[styles.tileText, selected ? inter(700) : inter(500), { color: selected ? p.approvedText : p.textPrimary }]}
       >
         {label}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
@@ -216,8 +216,8 @@ export function OptionCard({ title, subtitle, selected, onTap }: { title: string
     >
       <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? p.success : p.textMuted} />
       <View style={styles.flex}>
-        <Text style={[styles.optionTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
-        <Text style={[styles.optionSubtitle, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+        <AppText variant="titleLarge">{title}</AppText>
+        <AppText variant="bodySmall" color="textSecondary" style={styles.optionSubtitle}>{subtitle}</AppText>
       </View>
     </TouchSurface>
   );
@@ -229,7 +229,7 @@ export function NoticeBanner({ text, bordered = false, actions }: { text: ReactN
     <View style={[styles.notice, { backgroundColor: p.lateBg }, bordered ? { borderWidth: 1, borderColor: p.lateOrange } : null]}>
       <View style={styles.noticeRow}>
         <MaterialIcons name="warning-amber" size={20} color={p.pendingText} />
-        <Text style={[styles.noticeText, inter(400), { color: p.textPrimary }]}>{text}</Text>
+        <AppText variant="secondary" leading="paragraph" color="textPrimary" style={styles.noticeText}>{text}</AppText>
       </View>
       {actions ? <View style={styles.noticeActions}>{actions}</View> : null}
     </View>
@@ -282,7 +282,7 @@ export function PhotoSlot({
       ) : (
         <>
           <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : p.textPrimary} />
-          <Text style={[styles.slotText, inter(700), { color: taken ? '#FFFFFF' : p.textPrimary }]}>{taken ? doneLabel : label}</Text>
+          <AppText variant="bodyStrong" colorValue={taken ? '#FFFFFF' : p.textPrimary}>{taken ? doneLabel : label}</AppText>
           {taken ? (
             <View style={[styles.slotCheck, { backgroundColor: p.success }]}>
               <MaterialIcons name="check" size={17} color="#FFFFFF" />
@@ -310,44 +310,8 @@ export function InfoTag({ text, background, color }: { text: string; background:
   const p = useAppColors();
   return (
     <View style={[styles.tag, { backgroundColor: background }]}>
-      <Text style={[styles.tagText, inter(600), { color: color ?? p.textSecondary }]}>{text}</Text>
+      <AppText variant="subtitle" weight={600} colorValue={color ?? p.textSecondary}>{text}</AppText>
     </View>
-  );
-}
-
-export function StepOutlinedButton({ label, icon, onPressed }: { label: string; icon: IconName; onPressed: (() => void) | null }) {
-  const p = useAppColors();
-  const disabled = onPressed === null;
-  return (
-    <TouchSurface
-      onPress={onPressed ?? undefined}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.outlined, { borderColor: p.primary, opacity: disabled ? 0.45 : 1 }]}
-    >
-      <MaterialIcons name={icon} size={19} color={p.primary} />
-      <Text style={[styles.outlinedText, inter(700), { color: p.primary }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
-
-/** A plain text button with an optional icon. */
-export function StepTextButton({ label, icon, onPress, disabled = false }: { label: string; icon?: IconName; onPress: () => void; disabled?: boolean }) {
-  const p = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.textButton, { opacity: disabled ? 0.45 : 1 }]}
-    >
-      {icon ? <MaterialIcons name={icon} size={18} color={p.primary} /> : null}
-      <Text style={[styles.textButtonText, inter(700), { color: p.primary }]}>{label}</Text>
-    </TouchSurface>
   );
 }
 
@@ -355,39 +319,29 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56, gap: 4 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20 },
-  stepText: { fontSize: 13.5, marginRight: 16 },
+  title: { flex: 1 },
+  stepText: { marginRight: 16 },
   progressTrack: { height: 4 },
   progressFill: { height: 4 },
   divider: { height: 1 },
   body: { flex: 1 },
   content: { padding: 16 },
   footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 12 },
-  label: { fontSize: 15 },
-  labelHint: { fontSize: 13 },
-  caption: { fontSize: 13.5, marginTop: 14, marginBottom: 6 },
+  caption: { marginTop: 14, marginBottom: 6 },
   tile: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   pill: { alignSelf: 'flex-start' },
   plain: { flex: 1 },
-  tileText: { fontSize: 14.5, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16, marginBottom: 12 },
   flex: { flex: 1 },
-  optionTitle: { fontSize: 15.5 },
-  optionSubtitle: { fontSize: 13, marginTop: 2 },
+  optionSubtitle: { marginTop: 2 },
   notice: { borderRadius: 16, padding: 14, marginTop: 16 },
   noticeRow: { flexDirection: 'row', gap: 10 },
-  noticeText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  noticeText: { flex: 1 },
   noticeActions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   slot: { flex: 1, height: 150, borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  slotText: { fontSize: 14 },
   slotPercent: { marginTop: 6 },
   slotCheck: { position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   tag: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  tagText: { fontSize: 12.5 },
-  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderWidth: 1, borderRadius: 14, minHeight: 48, marginTop: 16 },
-  outlinedText: { fontSize: 15 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: 8 },
-  textButtonText: { fontSize: 14.5 },
 });

@@ -1,14 +1,15 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { PressFeedback } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { VisitStatus } from '../../visits';
 import { openColdVisit, type ColdVisitOpening } from '../data/cold_visit_navigation';
@@ -171,14 +172,6 @@ export function FieldSalesTodayCard({
   );
 }
 
-function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.textButton}>
-      <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
 
 function SyncProblem({ visit, onView, onDiscard, onRetry }: { visit: OutboxVisit; onView: () => void; onDiscard: () => void; onRetry: () => void }) {
   const p = useAppTheme().palette;
@@ -186,15 +179,15 @@ function SyncProblem({ visit, onView, onDiscard, onRetry }: { visit: OutboxVisit
     <View style={[styles.box, { backgroundColor: p.absentBg }]} testID="cold-visit-sync-problem">
       <View style={styles.boxRow}>
         <MaterialIcons name="sync-problem" size={22} color={p.rejectedText} />
-        <Text style={[styles.boxText, inter(400), { color: p.textPrimary }]}>
-          <Text style={inter(700)}>{`${visit.detail.prospectName} couldn't be sent. `}</Text>
+        <AppText variant="secondary" leading="paragraph" color="textPrimary" style={styles.boxText}>
+          <AppText variant="secondary" weight={700} color="textPrimary">{`${visit.detail.prospectName} couldn't be sent. `}</AppText>
           {visit.error}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.actions}>
-        <TextAction label="View" onPress={onView} />
-        <TextAction label="Discard" onPress={onDiscard} />
-        <TextAction label="Retry" onPress={onRetry} />
+        <AppButton variant="text" size="small" width="hug" label="View" onPress={onView} />
+        <AppButton variant="text" size="small" width="hug" label="Discard" onPress={onDiscard} />
+        <AppButton variant="text" size="small" width="hug" label="Retry" onPress={onRetry} />
       </View>
     </View>
   );
@@ -205,8 +198,8 @@ function Waiting({ count, onSync }: { count: number; onSync: () => void }) {
   return (
     <View style={[styles.box, styles.boxRow, { backgroundColor: p.wfhBg }]} testID="cold-visit-waiting">
       <MaterialIcons name="cloud-upload" size={22} color={p.info} />
-      <Text style={[styles.boxText, inter(500), { color: p.textPrimary }]}>{waitingText(count)}</Text>
-      <TextAction label="Sync now" onPress={onSync} />
+      <AppText variant="secondary" weight={500} leading="paragraph" color="textPrimary" style={styles.boxText}>{waitingText(count)}</AppText>
+      <AppButton variant="text" size="small" width="hug" label="Sync now" onPress={onSync} />
     </View>
   );
 }
@@ -243,12 +236,12 @@ function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => vo
     >
       <MaterialIcons name="storefront" size={24} color={p.iconTint} />
       <View style={styles.grow}>
-        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</Text>
-        <Text style={[styles.bannerName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="bodySmall" weight={500} color="textSecondary">{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</AppText>
+        <AppText variant="titleLarge" style={styles.bannerName} numberOfLines={1}>
           {target.prospectName}
-        </Text>
+        </AppText>
       </View>
-      <Text style={[styles.bannerAction, inter(700), { color: p.primary }]}>{target.inProgress ? 'Resume' : 'Check in'}</Text>
+      <AppText variant="bodyStrong" color="primary">{target.inProgress ? 'Resume' : 'Check in'}</AppText>
       <MaterialIcons name="chevron-right" size={22} color={p.primary} />
     </PressBlock>
   );
@@ -258,13 +251,13 @@ function CountsBox({ today, onFollowUps }: { today: ColdVisitToday; onFollowUps:
   const p = useAppTheme().palette;
   const column = (value: number, label: string) => (
     <View style={styles.column}>
-      <Text style={[styles.count, inter(800), { color: p.textPrimary }]}>{String(value)}</Text>
-      <Text style={[styles.countLabel, inter(500), { color: p.textSecondary }]}>{label}</Text>
+      <AppText variant="displayLarge">{String(value)}</AppText>
+      <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.countLabel}>{label}</AppText>
     </View>
   );
   return (
     <View style={[styles.counts, { backgroundColor: p.surface, borderColor: p.border }]} testID="cold-visit-counts">
-      <Text style={[styles.countsTitle, inter(700), { color: p.textPrimary }]}>Today in the field</Text>
+      <AppText variant="heading">Today in the field</AppText>
       <View style={styles.columns}>
         {column(today.coldVisits, 'Cold visits')}
         {column(today.newLeads, today.newLeads === 1 ? 'New lead' : 'New leads')}
@@ -275,8 +268,8 @@ function CountsBox({ today, onFollowUps }: { today: ColdVisitToday; onFollowUps:
           android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
           style={styles.column}
         >
-          <Text style={[styles.count, inter(800), { color: p.textPrimary }]}>{String(today.followUpsDue)}</Text>
-          <Text style={[styles.countLabel, inter(500), { color: p.textSecondary }]}>Follow-ups due</Text>
+          <AppText variant="displayLarge">{String(today.followUpsDue)}</AppText>
+          <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.countLabel}>Follow-ups due</AppText>
         </TouchSurface>
       </View>
     </View>
@@ -297,12 +290,12 @@ function NextStopTile({ stop, onTap }: { stop: NextStop; onTap: () => void }) {
         <MaterialIcons name="location-on" size={26} color={p.iconTint} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.small, inter(500), { color: p.textSecondary }]}>{lines.kicker}</Text>
-        <Text style={[styles.stopName, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="bodySmall" weight={500} color="textSecondary">{lines.kicker}</AppText>
+        <AppText variant="headingLarge" style={styles.stopName} numberOfLines={1}>
           {lines.name}
-        </Text>
+        </AppText>
         {lines.note !== '' ? (
-          <Text style={[styles.small, inter(lines.requested ? 600 : 400), { color: lines.requested ? p.approvedText : p.textMuted }]}>{lines.note}</Text>
+          <AppText variant="bodySmall" weight={lines.requested ? 600 : 400} color={lines.requested ? 'approvedText' : 'textMuted'}>{lines.note}</AppText>
         ) : null}
       </View>
       <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
@@ -315,20 +308,15 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   box: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12 },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  boxText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  boxText: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  textButton: { minHeight: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 14 },
-  bannerName: { fontSize: 15.5, marginTop: 2 },
-  bannerAction: { fontSize: 14 },
-  small: { fontSize: 13 },
+  bannerName: { marginTop: 2 },
   counts: { borderRadius: 20, borderWidth: 1, padding: 16 },
-  countsTitle: { fontSize: 16 },
   columns: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, alignItems: 'flex-start' },
-  count: { fontSize: 26 },
-  countLabel: { fontSize: 13, marginTop: 2 },
+  countLabel: { marginTop: 2 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, borderWidth: 1, padding: 14 },
   tileIcon: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  stopName: { fontSize: 17, marginVertical: 2 },
+  stopName: { marginVertical: 2 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
+import { deferred } from '../../../../jest/deferred';
 import { withKitTimers } from '../../../../jest/render_kit';
 import { showVisitScreen } from '../../../../jest/visit_fixtures';
 import { VisitMedia } from '../models/visit_media';
@@ -60,6 +61,20 @@ it('labels files by purpose, plays a voice note outside the app, and asks each a
   await act(async () => undefined);
   expect(screen.queryByTestId('visit-media-viewer')).toBeNull();
   expect(asked.sort()).toEqual(['f-1', 'f-2']);
+});
+
+it('opens a file once for two presses of its tile in one frame', async () => {
+  const platform = installMemoryPlatform();
+  const address = deferred<string>();
+  const { repository, asked } = source([quote], () => address.promise);
+  await show(repository);
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: 'quote.pdf' }));
+    fireEvent.press(screen.getByRole('button', { name: 'quote.pdf' }));
+  });
+  await act(async () => address.resolve('https://files.example.com/f-3'));
+  expect(asked).toEqual(['f-3']);
+  expect(platform.urls.opened).toEqual(['https://files.example.com/f-3']);
 });
 
 it('loads and opens addresses on the service’s own origin even over plain http, as in the demo', async () => {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AudioRecorders, type AudioRecorderDevice } from '../../../core/platform/audio_recorder';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { AppText } from '../../../core/widgets/text';
 
 /** A recorded voice note: the whole file and how long it ran. */
 export interface VoiceNote {
@@ -116,17 +116,17 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
       <SheetDragArea>
         <SheetGrabber />
       </SheetDragArea>
-      <Text style={[styles.title, inter(700), { color: p.textPrimary }]}>Voice note</Text>
+      <AppText variant="headline" style={styles.title}>Voice note</AppText>
       {error === null ? (
         <View style={styles.center}>
           <MaterialIcons name="mic" size={48} color={recording ? p.error : p.textMuted} />
-          <Text style={[styles.clock, inter(700), { color: p.textPrimary }]} accessibilityLabel="Recording time">
+          <AppText variant="recorderClock" accessibilityLabel="Recording time">
             {clockOf(shownMs)}
-          </Text>
-          <Text style={[styles.caption, inter(400), { color: p.textSecondary }]}>Up to 5 minutes</Text>
+          </AppText>
+          <AppText variant="subtitle">Up to 5 minutes</AppText>
         </View>
       ) : (
-        <Text style={[styles.error, inter(500), { color: p.rejectedText }]}>{error}</Text>
+        <AppText variant="body" weight={500} leading="paragraph" align="center" color="rejectedText" style={styles.error}>{error}</AppText>
       )}
       <View style={styles.buttons}>
         <TouchSurface
@@ -137,7 +137,7 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
           accessibilityState={{ disabled: saving }}
           style={[styles.button, styles.outlined, { borderColor: p.border, opacity: saving ? 0.45 : 1 }]}
         >
-          <Text style={[styles.buttonText, inter(700), { color: p.textPrimary }]}>Discard</Text>
+          <AppText variant="title">Discard</AppText>
         </TouchSurface>
         <TouchSurface
           onPress={canStop ? () => void stop() : undefined}
@@ -148,7 +148,7 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
           style={[styles.button, { backgroundColor: p.primary, opacity: canStop ? 1 : 0.45 }]}
         >
           <MaterialIcons name="stop" size={20} color="#FFFFFF" />
-          <Text style={[styles.buttonText, inter(700), { color: '#FFFFFF' }]}>Stop and keep</Text>
+          <AppText variant="title" colorValue="#FFFFFF">Stop and keep</AppText>
         </TouchSurface>
       </View>
     </View>
@@ -157,13 +157,10 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingBottom: 28 },
-  title: { fontSize: 18, marginTop: 4 },
+  title: { marginTop: 4 },
   center: { alignItems: 'center', marginVertical: 20, gap: 6 },
-  clock: { fontSize: 28, fontVariant: ['tabular-nums'] },
-  caption: { fontSize: 12.5 },
-  error: { textAlign: 'center', fontSize: 14, lineHeight: 20, marginVertical: 28 },
+  error: { marginVertical: 28 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, minHeight: 48, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15 },
 });

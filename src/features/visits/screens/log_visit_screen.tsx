@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
@@ -10,11 +9,13 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { InputDecorator } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
+import { AppText } from '../../../core/widgets/text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
 import { useLogVisit, useVisitLookupOptions, visitClientSearch } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
-import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton, visitFieldDecoration } from '../widgets/visit_widgets';
+import { VisitFormError, VisitLookupField, VisitNotesField, visitFieldDecoration } from '../widgets/visit_widgets';
 
 export const CHOOSE_CLIENT_AND_PURPOSE_TEXT = 'Choose a client and a purpose.';
 export const FUTURE_VISIT_TEXT = 'A visit cannot be in the future, so it is logged as now.';
@@ -130,9 +131,9 @@ function LogVisitForm({
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>
+      <AppText variant="secondary" leading="paragraph" style={styles.note}>
         For a visit outside a tour. Tour visits are planned from the tour itself.
-      </Text>
+      </AppText>
       <TapField
         label="Client"
         value={visitClient?.name ?? null}
@@ -172,7 +173,7 @@ function LogVisitForm({
       <VisitNotesField value={notes} onChangeText={setNotes} />
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.gap20} />
-      <VisitPrimaryButton label="Log visit" icon="add-location-alt" onPressed={submit} busy={logVisit.busy} />
+      <AppButton label="Log visit" icon="add-location-alt" onPress={submit} busy={logVisit.busy} />
     </ScrollView>
   );
 }
@@ -197,13 +198,12 @@ function TapField({
   endAction?: boolean;
   onPress: () => void;
 }) {
-  const p = useAppTheme().palette;
   return (
     <View>
       <InputDecorator decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
-        <Text style={[styles.value, inter(400), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="heading" weight={400} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.value} numberOfLines={1}>
           {value ?? placeholder}
-        </Text>
+        </AppText>
       </InputDecorator>
       <TouchSurface
         onPress={onPress}
@@ -219,8 +219,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  note: { fontSize: 13.5, lineHeight: 19, marginBottom: 16, marginHorizontal: 4 },
-  value: { fontSize: 16, minHeight: 24 },
+  note: { marginBottom: 16, marginHorizontal: 4 },
+  value: { minHeight: 24 },
   besideEnd: { right: 52 },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   gap16: { height: 16 },

@@ -1,15 +1,15 @@
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocationServiceException, LocationTimeoutException } from '../../../core/services/location_service';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckIn, useVisitFix } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';
-import { LocationFixCard, VisitCard, VisitFormError, VisitPrimaryButton } from '../widgets/visit_widgets';
+import { LocationFixCard, VisitCard, VisitFormError } from '../widgets/visit_widgets';
 
 export const LOCATION_NEEDED_TEXT = 'Location is needed to check in. Allow location access and turn on location services.';
 
@@ -50,17 +50,17 @@ export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, on
       <VisitCard>
         <View style={styles.locatingRow}>
           <ActivityIndicator size="small" color={p.primary} />
-          <Text style={[styles.locatingText, inter(500), { color: p.textSecondary }]}>Finding your location…</Text>
+          <AppText variant="body" weight={500} color="textSecondary">Finding your location…</AppText>
         </View>
       </VisitCard>
     );
   } else if (held === null) {
     location = (
       <VisitCard>
-        <Text style={[styles.locateError, inter(500), { color: p.rejectedText }]}>
+        <AppText variant="body" weight={500} leading="paragraph" color="rejectedText">
           {fix.error ? locateErrorText(fix.error) : 'Could not find your location.'}
-        </Text>
-        <TextAction label="Try again" icon="refresh" onPress={locate} />
+        </AppText>
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" icon="refresh" onPress={locate} style={styles.textAction} />
       </VisitCard>
     );
   } else {
@@ -72,18 +72,18 @@ export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, on
       {plainAppBar('Check in')}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ClientBadge name={detail.clientName} />
-        <Text style={[styles.explain, inter(400), { color: p.textSecondary }]}>
+        <AppText variant="body" leading="paragraph" color="textSecondary" style={styles.explain}>
           {"Check in when you reach the client. Your location is compared with the client's address."}
-        </Text>
+        </AppText>
         {location}
         {held !== null && !locating ? (
           <View style={styles.refreshRow}>
-            <TextAction label="Refresh location" icon="refresh" onPress={locate} disabled={submitting} />
+            <AppButton variant="text" size="small" tone="primary" width="hug" label="Refresh location" icon="refresh" onPress={locate} disabled={submitting} style={styles.textAction} />
           </View>
         ) : null}
         {checkIn.isError ? <VisitFormError message={failureText(checkIn.error)} /> : null}
         <View style={styles.gap20} />
-        <VisitPrimaryButton label="Check in" icon="login" onPressed={held !== null && !locating ? submit : null} busy={submitting} />
+        <AppButton label="Check in" icon="login" onPress={held !== null && !locating ? submit : null} busy={submitting} />
       </ScrollView>
     </View>
   );
@@ -98,41 +98,21 @@ export function ClientBadge({ name }: { name: string }) {
         <View style={[styles.clientBadge, { backgroundColor: p.primarySoft }]}>
           <MaterialIcons name="storefront" size={22} color={p.iconTint} />
         </View>
-        <Text style={[styles.clientName, inter(700), { color: p.textPrimary }]}>{name === '' ? 'Client visit' : name}</Text>
+        <AppText variant="heading" style={styles.clientName}>{name === '' ? 'Client visit' : name}</AppText>
       </View>
     </VisitCard>
   );
 }
 
-function TextAction({ label, icon, onPress, disabled = false }: { label: string; icon: IconName; onPress: () => void; disabled?: boolean }) {
-  const theme = useAppTheme();
-  const look = theme.controls.textButton;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={[styles.textAction, { opacity: disabled ? 0.45 : 1 }]}
-    >
-      <MaterialIcons name={icon} size={18} color={look.foreground} />
-      <Text style={[look.text, { color: look.foreground }]}>{label}</Text>
-    </TouchSurface>
-  );
-}
-
 const styles = StyleSheet.create({
+  textAction: { marginTop: 8 },
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   clientRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   clientBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  clientName: { flex: 1, fontSize: 16 },
-  explain: { fontSize: 14, lineHeight: 20, marginVertical: 16, marginHorizontal: 4 },
+  clientName: { flex: 1 },
+  explain: { marginVertical: 16, marginHorizontal: 4 },
   locatingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  locatingText: { fontSize: 14 },
-  locateError: { fontSize: 14, lineHeight: 20 },
   refreshRow: { alignItems: 'flex-end', marginTop: 4 },
-  textAction: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: 8, marginTop: 8 },
   gap20: { height: 20 },
 });

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckOut, useVisitFix, useVisitLookupOptions } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import type { VisitDetail, VisitLookupOption } from '../models/visit_models';
-import { VisitFormError, VisitLookupField, VisitNotesField, VisitPrimaryButton } from '../widgets/visit_widgets';
+import { VisitFormError, VisitLookupField, VisitNotesField } from '../widgets/visit_widgets';
 
 export const CHOOSE_OUTCOME_TEXT = 'Choose how the visit went.';
 export const NO_OUTCOMES_TEXT = 'No visit outcomes are set up. Ask your administrator to add some.';
@@ -94,8 +95,8 @@ function CheckOutForm({
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={[styles.client, inter(700), { color: p.textPrimary }]}>{detail.clientName === '' ? 'Client visit' : detail.clientName}</Text>
-      <Text style={[styles.question, inter(400), { color: p.textSecondary }]}>How did the visit go?</Text>
+      <AppText variant="headline">{detail.clientName === '' ? 'Client visit' : detail.clientName}</AppText>
+      <AppText variant="body" color="textSecondary" style={styles.question}>How did the visit go?</AppText>
       <VisitLookupField
         label="Outcome"
         options={options}
@@ -110,11 +111,11 @@ function CheckOutForm({
       <VisitNotesField value={notes} onChangeText={setNotes} hint="What was discussed, next steps…" />
       <View style={styles.locationLine}>
         <MaterialIcons name={line.icon} size={18} color={held !== null ? p.iconTint : p.textMuted} />
-        <Text style={[styles.locationText, inter(400), { color: p.textSecondary }]}>{line.text}</Text>
+        <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.locationText}>{line.text}</AppText>
       </View>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.gap20} />
-      <VisitPrimaryButton label="Check out" icon="logout" onPressed={options.length === 0 ? null : submit} busy={checkOut.busy} />
+      <AppButton label="Check out" icon="logout" onPress={options.length === 0 ? null : submit} busy={checkOut.busy} />
     </ScrollView>
   );
 }
@@ -123,10 +124,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  client: { fontSize: 18 },
-  question: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  question: { marginTop: 4, marginBottom: 16 },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  locationText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  locationText: { flex: 1 },
   gap16: { height: 16 },
   gap20: { height: 20 },
 });

@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDayMonth, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -11,11 +10,13 @@ import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_s
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { formatDistanceMeters } from '../../../core/utils/distance_format';
+import { AppText } from '../../../core/widgets/text';
+import { AppButton } from '../../../core/widgets/buttons';
 import { useVisitDetail, useVisitLookupLabels, visitKeys } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
 import { VisitStatus, type VisitCheckIn, type VisitCheckOut, type VisitDetail, type VisitLookupLabels } from '../models/visit_models';
 import { pushForResult } from '../../../routing/navigation';
-import { TourVisitTag, VisitCard, VisitPrimaryButton, VisitStatusChip } from '../widgets/visit_widgets';
+import { TourVisitTag, VisitCard, VisitStatusChip } from '../widgets/visit_widgets';
 
 const SNACK_MS = 4000;
 export const CHECKED_IN_MESSAGE = 'Checked in.';
@@ -112,9 +113,9 @@ export function VisitDetailScreen({
                 testID="visit-detail"
               >
                 <SummaryCard visit={visit} purposes={purposes.labels} />
-                <Text style={[styles.heading, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+                <AppText variant="title" style={styles.heading} accessibilityRole="header">
                   At the client
-                </Text>
+                </AppText>
                 <VisitCard>
                   <CheckInStep checkIn={visit.checkIn} />
                   <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />
@@ -132,10 +133,10 @@ export function VisitDetailScreen({
       </View>
       {step !== null ? (
         <View style={[styles.actionBar, { paddingBottom: 12 + insets.bottom, backgroundColor: p.surface, borderTopColor: p.border }]}>
-          <VisitPrimaryButton
+          <AppButton
             label={step === 'in' ? 'Check in' : 'Check out'}
             icon={step === 'in' ? 'login' : 'logout'}
-            onPressed={onAction}
+            onPress={onAction}
           />
         </View>
       ) : null}
@@ -144,12 +145,11 @@ export function VisitDetailScreen({
 }
 
 function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitLookupLabels }) {
-  const p = useAppTheme().palette;
   const purpose = purposes.label(visit.purposeCode);
   return (
     <VisitCard>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, inter(700), { color: p.textPrimary }]}>{visit.clientName === '' ? 'Client visit' : visit.clientName}</Text>
+        <AppText variant="headline" style={styles.title}>{visit.clientName === '' ? 'Client visit' : visit.clientName}</AppText>
         <VisitStatusChip status={visit.status} />
       </View>
       {visit.date ? <InfoLine icon="calendar-today" text={formatLocalWeekdayDay(visit.date, { long: true })} /> : null}
@@ -159,10 +159,10 @@ function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitL
       {visit.isTourVisit ? (
         <View style={styles.tourRow}>
           <TourVisitTag />
-          <Text style={[styles.tourText, inter(500), { color: p.textSecondary }]}>Planned as part of a tour</Text>
+          <AppText variant="bodySmall" weight={500} color="textSecondary">Planned as part of a tour</AppText>
         </View>
       ) : null}
-      {visit.notes !== null ? <Text style={[styles.notes, inter(400), { color: p.textPrimary }]}>{visit.notes}</Text> : null}
+      {visit.notes !== null ? <AppText variant="body" leading="paragraph" style={styles.notes}>{visit.notes}</AppText> : null}
     </VisitCard>
   );
 }
@@ -172,7 +172,7 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.infoLine}>
       <MaterialIcons name={icon} size={16} color={p.textMuted} />
-      <Text style={[styles.infoText, inter(400), { color: p.textSecondary }]}>{text}</Text>
+      <AppText variant="body" color="textSecondary" style={styles.infoText}>{text}</AppText>
     </View>
   );
 }
@@ -185,16 +185,16 @@ function Step({ icon, title, done, lines, warning }: { icon: IconName; title: st
         <MaterialIcons name={icon} size={18} color={done ? p.approvedText : p.textMuted} />
       </View>
       <View style={styles.stepTexts}>
-        <Text style={[styles.stepTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
+        <AppText variant="title">{title}</AppText>
         {lines.map((line, index) => (
-          <Text key={index} style={[styles.stepLine, inter(400), { color: p.textSecondary }]}>
+          <AppText variant="bodySmall" color="textSecondary" style={styles.stepLine} key={index}>
             {line}
-          </Text>
+          </AppText>
         ))}
         {warning ? (
           <View style={styles.warning}>
             <MaterialIcons name="warning-amber" size={16} color={p.rejectedText} />
-            <Text style={[styles.warningText, inter(500), { color: p.rejectedText }]}>{warning}</Text>
+            <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.warningText}>{warning}</AppText>
           </View>
         ) : null}
       </View>
@@ -221,8 +221,7 @@ function CheckOutStep({ checkOut, outcomes }: { checkOut: VisitCheckOut | null; 
 }
 
 function Note({ text }: { text: string }): ReactNode {
-  const p = useAppTheme().palette;
-  return <Text style={[styles.note, inter(500), { color: p.textSecondary }]}>{text}</Text>;
+  return <AppText variant="secondary" weight={500} leading="paragraph" style={styles.note}>{text}</AppText>;
 }
 
 const styles = StyleSheet.create({
@@ -230,21 +229,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
-  title: { flex: 1, fontSize: 18 },
+  title: { flex: 1 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  infoText: { flex: 1, fontSize: 14 },
+  infoText: { flex: 1 },
   tourRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  tourText: { fontSize: 13 },
-  notes: { fontSize: 14, lineHeight: 20, marginTop: 12 },
-  heading: { fontSize: 15, marginTop: 20, marginBottom: 10, marginLeft: 4 },
+  notes: { marginTop: 12 },
+  heading: { marginTop: 20, marginBottom: 10, marginLeft: 4 },
   divider: { height: 1, marginVertical: 14 },
   step: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   stepTexts: { flex: 1, marginLeft: 12 },
-  stepTitle: { fontSize: 15 },
-  stepLine: { fontSize: 13, marginTop: 3 },
+  stepLine: { marginTop: 3 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  warningText: { flex: 1, fontSize: 13 },
-  note: { fontSize: 13.5, lineHeight: 19, marginTop: 16, marginHorizontal: 4 },
+  warningText: { flex: 1 },
+  note: { marginTop: 16, marginHorizontal: 4 },
   actionBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
 });

@@ -1,9 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -14,6 +13,8 @@ import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { useVisitLookupLabels, useVisitPages, visitRows } from '../data/use_visit_queries';
 import { ApiVisitRepository, type VisitRepository } from '../data/visit_repository';
@@ -143,11 +144,15 @@ export function VisitListScreen({
           />
         </View>
       )}
-      <FloatingButton
+      <AppButton
+        variant="filled"
+        size="fab"
+        width="hug"
+        elevated
         label={coldSide ? 'Cold visit' : 'Log visit'}
         icon={coldSide ? 'storefront' : 'add-location-alt'}
-        bottom={20 + insets.bottom}
-        onPress={() => (coldSide ? openColdVisit() : openThenReload(openLog))}
+        onPress={() => void (coldSide ? openColdVisit() : openThenReload(openLog))}
+        style={[styles.fab, { bottom: 20 + insets.bottom }]}
       />
     </View>
   );
@@ -164,7 +169,7 @@ function SideSwitch({ coldSide, onChanged }: { coldSide: boolean; onChanged: (co
       style={[styles.segment, selected ? { backgroundColor: p.surface } : null]}
     >
       <MaterialIcons name={icon} size={18} color={selected ? p.primary : p.textSecondary} />
-      <Text style={[styles.segmentLabel, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textSecondary }]}>{label}</Text>
+      <AppText variant="body" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
     </TouchSurface>
   );
   return (
@@ -182,7 +187,7 @@ function DayChip({ day, onClear }: { day: Date; onClear: () => void }) {
   return (
     <View style={[styles.dayChip, { backgroundColor: p.surface, borderColor: p.border }]}>
       <MaterialIcons name="event" size={18} color={p.iconTint} />
-      <Text style={[styles.dayChipText, inter(600), { color: p.textPrimary }]}>{`On ${formatLocalDay(day)}`}</Text>
+      <AppText variant="bodySmall" weight={600}>{`On ${formatLocalDay(day)}`}</AppText>
       <TouchSurface onPress={onClear} accessibilityRole="button" accessibilityLabel="Show all days" hitSlop={8} style={styles.dayChipClear}>
         <MaterialIcons name="cancel" size={18} color={p.textSecondary} />
       </TouchSurface>
@@ -203,8 +208,6 @@ interface ClientVisitListProps {
 }
 
 function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore, onRefresh, onOpen, bottomSpace }: ClientVisitListProps) {
-  const theme = useAppTheme();
-  const p = theme.palette;
   return (
     <FlatList
       data={groups}
@@ -216,7 +219,7 @@ function ClientVisitList({ groups, purposes, header, emptyText, more, onLoadMore
       ListEmptyComponent={
         <View style={styles.empty}>
           <EmptyIllustration icon="storefront" size={120} />
-          <Text style={[styles.emptyText, inter(600), { color: p.textSecondary }]}>{emptyText}</Text>
+          <AppText variant="label" align="center" color="textSecondary" style={styles.emptyText}>{emptyText}</AppText>
         </View>
       }
       renderItem={({ item }) => (
@@ -269,23 +272,6 @@ function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes:
   );
 }
 
-function FloatingButton({ label, icon, bottom, onPress }: { label: string; icon: IconName; bottom: number; onPress: () => void }) {
-  const p = useAppTheme().palette;
-  return (
-    <View style={[styles.fab, { bottom, backgroundColor: p.primary }]}>
-      <TouchSurface
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        android_ripple={{ color: withAlpha(p.onPrimary, 0.2) }}
-        style={styles.fabInner}
-      >
-        <MaterialIcons name={icon} size={22} color={p.onPrimary} />
-        <Text style={[styles.fabLabel, inter(700), { color: p.onPrimary }]}>{label}</Text>
-      </TouchSurface>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -293,18 +279,14 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, borderRadius: 14, padding: 4 },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 11, minHeight: 40 },
-  segmentLabel: { fontSize: 14 },
   chipLine: { paddingHorizontal: 16, paddingBottom: 8 },
   dayChip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingLeft: 10, paddingRight: 6, minHeight: 34, gap: 6 },
-  dayChipText: { fontSize: 13 },
   dayChipClear: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   grow: { flexGrow: 1 },
   headerChip: { marginBottom: 8 },
   tourTag: { marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyText: { fontSize: 15, marginTop: 16, textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, borderRadius: 16, overflow: 'hidden', elevation: 4 },
-  fabInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, minHeight: 52 },
-  fabLabel: { fontSize: 15 },
+  emptyText: { marginTop: 16 },
+  fab: { position: 'absolute', right: 16 },
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { renderKit } from '../../../../jest/render_kit';
 import { LocationSnapshot } from '../../../core/services/location_service';
 import { lightPalette } from '../../../core/theme/app_palette';
 import { VisitStatus } from '../models/visit_models';
-import { LocationFixCard, VisitPrimaryButton, VisitStatusChip } from './visit_widgets';
+import { LocationFixCard, VisitStatusChip } from './visit_widgets';
 
 const fix = (latitude: number, longitude: number, accuracy: number, mocked: boolean) =>
   new LocationSnapshot(latitude, longitude, accuracy, mocked, new Date('2025-03-05T04:30:00Z'));
@@ -31,30 +31,6 @@ describe('LocationFixCard', () => {
     renderKit(<LocationFixCard fix={fix(12.9, 77.7, 5, mocked)} />);
     const warning = screen.queryByText('Your device reports a mock location. It will be recorded with this visit.');
     expect(warning !== null).toBe(warned);
-  });
-});
-
-describe('VisitPrimaryButton', () => {
-  it('ignores taps while busy and shows only the spinner', () => {
-    const onPressed = jest.fn();
-    renderKit(<VisitPrimaryButton label="Check in" icon="login" onPressed={onPressed} busy />);
-    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
-    expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.queryByText('Check in')).toBeNull();
-    expect(screen.getByTestId('visit-button-spinner')).toBeTruthy();
-  });
-
-  it('is drawn disabled with its label without an action', () => {
-    renderKit(<VisitPrimaryButton label="Check out" icon="logout" onPressed={null} />);
-    expect(screen.getByRole('button', { name: 'Check out' })).toBeDisabled();
-    expect(screen.getByText('Check out')).toBeTruthy();
-  });
-
-  it('runs its action on a tap', () => {
-    const onPressed = jest.fn();
-    renderKit(<VisitPrimaryButton label="Check out" onPressed={onPressed} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Check out' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });
 

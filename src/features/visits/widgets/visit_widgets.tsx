@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
@@ -12,6 +11,7 @@ import type { IconName } from '../../../core/widgets/icon_name';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { MiniStatusChip } from '../../clients';
 import { type VisitLookupOption, type VisitStatus } from '../models/visit_models';
 import { visitStatusBackground, visitStatusForeground, visitStatusLabel } from './visit_status_look';
@@ -40,51 +40,12 @@ export function VisitCard({ children, padding = 16, style }: { children: ReactNo
   );
 }
 
-export interface VisitPrimaryButtonProps {
-  label: string;
-  /** None disables the button. */
-  onPressed: (() => void) | null | undefined;
-  busy?: boolean;
-  icon?: IconName;
-  testID?: string;
-}
-
-/** The full-width action button of the visit screens: enabled with an action and not busy; busy shows only a spinner. */
-export function VisitPrimaryButton({ label, onPressed, busy = false, icon, testID }: VisitPrimaryButtonProps) {
-  const p = useAppColors();
-  const enabled = !!onPressed && !busy;
-  return (
-    <TouchSurface
-      onPress={() => {
-        if (enabled) onPressed();
-      }}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
-      android_ripple={{ color: withAlpha(p.onPrimary, 0.2) }}
-      style={[styles.button, { backgroundColor: enabled || busy ? p.primary : withAlpha(p.primary, 0.45) }]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID="visit-button-spinner" />
-      ) : (
-        <View style={styles.buttonRow}>
-          {icon ? <MaterialIcons name={icon} size={19} color={p.onPrimary} style={styles.buttonIcon} /> : null}
-          <Text style={[styles.buttonLabel, inter(700), { color: p.onPrimary }]}>{label}</Text>
-        </View>
-      )}
-    </TouchSurface>
-  );
-}
-
 /** The inline error line of a visit form, under the fields it concerns and above the action button. */
 export function VisitFormError({ message }: { message: string }) {
-  const p = useAppColors();
   return (
-    <Text style={[styles.formError, inter(400), { color: p.rejectedText }]} accessibilityLiveRegion="polite" testID="visit-form-error">
+    <AppText variant="bodySmall" leading="paragraph" color="rejectedText" style={styles.formError} accessibilityLiveRegion="polite" testID="visit-form-error">
       {message}
-    </Text>
+    </AppText>
   );
 }
 
@@ -107,14 +68,14 @@ export function VisitLookupField({
   value: VisitLookupOption | null;
   onChanged: (option: VisitLookupOption) => void;
 }) {
-  const p = useAppColors();
+  const fieldText = useTextStyle({ variant: 'field' });
   return (
     <SearchableDropdownField
       options={options.map((option) => ({ value: option, label: option.label }))}
       value={value}
       onChanged={onChanged}
       decoration={visitFieldDecoration(label)}
-      style={{ ...styles.fieldValue, ...inter(400), color: p.textPrimary }}
+      style={fieldText}
     />
   );
 }
@@ -161,16 +122,16 @@ export function LocationFixCard({ fix }: { fix: LocationSnapshot }) {
     <VisitCard>
       <View style={styles.fixRow}>
         <MaterialIcons name="my-location" size={18} color={p.iconTint} />
-        <Text style={[styles.fixTitle, inter(700), { color: p.textPrimary }]}>Your location</Text>
-        <Text style={[styles.fixAccuracy, inter(600), { color: p.textSecondary }]}>{`±${Math.round(fix.accuracyMeters)} m`}</Text>
+        <AppText variant="title" style={styles.fixTitle}>Your location</AppText>
+        <AppText variant="bodySmall" weight={600} color="textSecondary">{`±${Math.round(fix.accuracyMeters)} m`}</AppText>
       </View>
-      <Text style={[styles.fixCoordinates, inter(400), { color: p.textSecondary }]}>
+      <AppText variant="bodySmall" color="textSecondary" style={styles.fixCoordinates}>
         {`${formatFixed(fix.latitude, 5)}, ${formatFixed(fix.longitude, 5)}`}
-      </Text>
+      </AppText>
       {fix.mockLocation ? (
         <View style={styles.warningRow} accessibilityRole="alert">
           <MaterialIcons name="warning-amber" size={18} color={p.rejectedText} />
-          <Text style={[styles.warningText, inter(500), { color: p.rejectedText }]}>{MOCK_LOCATION_WARNING}</Text>
+          <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.warningText}>{MOCK_LOCATION_WARNING}</AppText>
         </View>
       ) : null}
     </VisitCard>
@@ -179,19 +140,13 @@ export function LocationFixCard({ fix }: { fix: LocationSnapshot }) {
 
 const styles = StyleSheet.create({
   card: { width: '100%', borderRadius: 20 },
-  button: { width: '100%', minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonIcon: { marginRight: 8 },
-  buttonLabel: { fontSize: 15 },
-  formError: { fontSize: 13, marginTop: 10, lineHeight: 18 },
-  fieldValue: { fontSize: 16 },
+  formError: { marginTop: 10 },
   notes: { minHeight: 96 },
   fixRow: { flexDirection: 'row', alignItems: 'center' },
-  fixTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
-  fixAccuracy: { fontSize: 13 },
-  fixCoordinates: { fontSize: 13, marginTop: 6, marginLeft: 26 },
+  fixTitle: { flex: 1, marginLeft: 8 },
+  fixCoordinates: { marginTop: 6, marginLeft: 26 },
   warningRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 8 },
-  warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  warningText: { flex: 1 },
 });
 
 /** Where a paged list stands at its foot: nothing more, "Load more" offered, or a page loading. */
@@ -269,15 +224,15 @@ export function VisitListRow({
         <MaterialIcons name={icon} size={20} color={iconColor} />
       </View>
       <View style={rowStyles.texts}>
-        <Text style={[rowStyles.name, inter(700), { color: p.textPrimary }]} numberOfLines={1}>
+        <AppText variant="title" numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
         {lines
           .filter((line) => line.text !== '')
           .map((line, index) => (
-            <Text key={index} style={[rowStyles.line, inter(line.weight ?? 400), { color: line.color }]}>
+            <AppText key={index} variant="subtitle" weight={line.weight} colorValue={line.color} style={rowStyles.line}>
               {line.text}
-            </Text>
+            </AppText>
           ))}
       </View>
       <View style={rowStyles.end}>{end}</View>
@@ -288,12 +243,11 @@ export function VisitListRow({
 /** A group of a visit list: its heading over one card of rows parted by hairlines. */
 export function VisitRowGroup({ label, rows }: { label: string; rows: readonly { key: string; row: ReactNode }[] }) {
   const theme = useAppTheme();
-  const p = theme.palette;
   return (
     <View style={rowStyles.group}>
-      <Text style={[rowStyles.heading, inter(700), { color: p.textSecondary }]} accessibilityRole="header">
+      <AppText variant="bodySmall" weight={700} color="textSecondary" style={rowStyles.heading} accessibilityRole="header">
         {label}
-      </Text>
+      </AppText>
       <VisitCard padding={0}>
         {rows.map(({ key, row }, index) => (
           <View key={key}>
@@ -308,12 +262,11 @@ export function VisitRowGroup({ label, rows }: { label: string; rows: readonly {
 
 const rowStyles = StyleSheet.create({
   group: { marginBottom: 12 },
-  heading: { fontSize: 13, marginBottom: 8, marginTop: 8, marginLeft: 4 },
+  heading: { marginBottom: 8, marginTop: 8, marginLeft: 4 },
   divider: { height: 1, marginLeft: 64 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 64 },
   icon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { fontSize: 15 },
-  line: { fontSize: 12.5, marginTop: 3 },
+  line: { marginTop: 3 },
   end: { alignItems: 'flex-end' },
 });

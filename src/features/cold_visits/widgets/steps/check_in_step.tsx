@@ -1,25 +1,26 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
 import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../../core/services/location_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
 import type { ShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import { PunchSelfieCapture } from '../../../attendance';
 import { AttachmentSource, type AttachmentPicker } from '../../../crm';
-import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { VisitCard, VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type VisitPhoto } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectOrigin } from '../../models/cold_visit_codes';
 import type { FileReference } from '../../models/visit_drafts';
-import { ColdVisitStepScaffold, NoticeBanner, PhotoSlot, StatusBadge, StepLabel, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, NoticeBanner, PhotoSlot, StatusBadge, StepLabel, stepFieldDecoration } from '../cold_visit_ui';
 import { Fact, SNACK_MS, type LocationSource } from './step_shared';
 
 export const LOCATION_FOR_CHECK_IN_TEXT = 'Your location is needed to check in. Allow location access and turn on location services.';
@@ -141,7 +142,7 @@ export function CheckInStep({
     card = (
       <View style={styles.row}>
         <ActivityIndicator size="small" color={p.primary} />
-        <Text style={[styles.body, inter(500), { color: p.textSecondary }]}>Finding your location…</Text>
+        <AppText variant="body" weight={500} leading="paragraph" color="textSecondary">Finding your location…</AppText>
       </View>
     );
   } else if (held !== null) {
@@ -151,14 +152,14 @@ export function CheckInStep({
         <View style={styles.row}>
           <StatusBadge ok={!outside} size={52} />
           <View style={styles.flex}>
-            <Text style={[styles.headline, inter(700), { color: p.textPrimary }]}>
+            <AppText variant="heading">
               {check.savedLocationKnown ? `${formatDistance(check.distanceMeters ?? 0)} from the saved address` : 'No saved address yet'}
-            </Text>
-            <Text style={[styles.body, inter(500), { color: check.savedLocationKnown ? (outside ? p.pendingText : p.approvedText) : p.textSecondary }]}>
+            </AppText>
+            <AppText variant="body" weight={500} leading="paragraph" colorValue={check.savedLocationKnown ? (outside ? p.pendingText : p.approvedText) : p.textSecondary}>
               {check.savedLocationKnown
                 ? `${outside ? 'Outside the ' : 'Within the '}${check.radiusMeters} m check-in radius`
                 : 'This check-in will pin the prospect here'}
-            </Text>
+            </AppText>
           </View>
           <TouchSurface
             onPress={relocate}
@@ -177,23 +178,23 @@ export function CheckInStep({
         {check.estimated ? (
           <View style={styles.row}>
             <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
-            <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+            <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
               {"You're offline. Measured on your phone; the check-in is saved here and sent when you're back online."}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {fix.mockLocation ? (
-          <Text style={[styles.small, inter(500), { color: p.rejectedText }]}>Your device reports a mock location. It is recorded with this visit.</Text>
+          <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.small}>Your device reports a mock location. It is recorded with this visit.</AppText>
         ) : null}
       </View>
     );
   } else {
     card = (
       <View>
-        <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
+        <AppText variant="body" weight={500} leading="paragraph" color="rejectedText">
           {located.error ? locationFailureText(located.error) : 'Could not find your location.'}
-        </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={relocate} />
+        </AppText>
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" icon="refresh" onPress={relocate} />
       </View>
     );
   }
@@ -204,10 +205,10 @@ export function CheckInStep({
       step={2}
       onBack={onBack}
       testID="cold-visit-check-in"
-      footer={<VisitPrimaryButton label="Check in" onPressed={ready ? onSubmit : null} busy={submit.busy} />}
+      footer={<AppButton label="Check in" onPress={ready ? onSubmit : null} busy={submit.busy} />}
     >
-      <Text style={[styles.name, inter(800), { color: p.textPrimary }]}>{visit.prospectName}</Text>
-      {subline !== '' ? <Text style={[styles.body, inter(400), { color: p.textSecondary }]}>{subline}</Text> : null}
+      <AppText variant="display">{visit.prospectName}</AppText>
+      {subline !== '' ? <AppText variant="body" leading="paragraph" color="textSecondary">{subline}</AppText> : null}
       <View style={styles.gap} />
       <VisitCard>{card}</VisitCard>
       <StepLabel title="Photos" hint="both required" />
@@ -257,10 +258,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardColumn: { gap: 14 },
-  name: { fontSize: 24 },
-  headline: { fontSize: 16 },
-  body: { fontSize: 14, lineHeight: 20 },
-  small: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  small: { flexShrink: 1 },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   slots: { flexDirection: 'row', gap: 12 },
   gap: { height: 16 },

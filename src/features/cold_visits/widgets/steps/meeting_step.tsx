@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { percentSent } from '../../../../core/services/file_upload_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
@@ -12,9 +11,11 @@ import type { IconName } from '../../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../../core/widgets/modal_frame';
 import { SheetGrabber } from '../../../../core/widgets/app_sheet';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { AppText, useTextStyle } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import { chooseAndPickAttachment, type AttachmentPicker } from '../../../crm';
 import type { ApiProductRepository } from '../../../sales';
-import { VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { VisitFormError } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { coldVisitKeys, useSaveMeeting } from '../../data/use_cold_visit_queries';
@@ -64,7 +65,6 @@ export function MeetingStep({
   onBack: () => void;
   pickAttachment: AttachmentPicker;
 }) {
-  const p = useAppColors();
   const saved = visit.meeting;
   const [metWith, setMetWith] = useState<MetWith | null>(saved?.metWith ?? null);
   const [interest, setInterest] = useState<InterestLevel | null>(saved?.interestLevel ?? visit.prospect?.interestLevel ?? null);
@@ -142,7 +142,7 @@ export function MeetingStep({
       step={4}
       onBack={onBack}
       testID="cold-visit-meeting"
-      footer={<VisitPrimaryButton label="Continue" onPressed={uploading ? null : onContinue} busy={save.busy} />}
+      footer={<AppButton label="Continue" onPress={uploading ? null : onContinue} busy={save.busy} />}
     >
       <StepLabel title="Who did you meet?" top={4} />
       <ChoiceRow
@@ -177,7 +177,7 @@ export function MeetingStep({
       ) : null}
       <StepLabel title="Expected monthly business" />
       <View style={styles.valueRow}>
-        <Text style={[styles.prefix, inter(600), { color: p.textSecondary }]}>₹</Text>
+        <AppText variant="headline" weight={600} color="textSecondary">₹</AppText>
         <View style={styles.flex}>
           <DecoratedTextField
             decoration={stepFieldDecoration({ hint: '0' })}
@@ -202,21 +202,23 @@ export function MeetingStep({
         textAlignVertical="top"
       />
       <View style={styles.media}>
-        <MediaButton
-          icon="photo-camera"
-          label={photos.length === 0 ? 'Add photo' : `${photos.length} ${photos.length === 1 ? 'photo' : 'photos'}`}
+        <AppButton
+          variant="outlined"
+          size="medium"
+          icon={photos.length > 0 && !busy.photo ? 'check-circle' : 'photo-camera'}
+          label={mediaLabel(photos.length === 0 ? 'Add photo' : `${photos.length} ${photos.length === 1 ? 'photo' : 'photos'}`, busy.photo, sent.photo)}
           busy={busy.photo}
-          percent={sent.photo}
-          done={photos.length > 0}
           onPress={photos.length >= MAX_MEETING_PHOTOS ? null : () => void addPhoto()}
+          style={styles.mediaButton}
         />
-        <MediaButton
-          icon="mic"
-          label={voice === null ? 'Voice note' : `Voice note · ${voice.seconds}s`}
+        <AppButton
+          variant="outlined"
+          size="medium"
+          icon={voice !== null && !busy.voice ? 'check-circle' : 'mic'}
+          label={mediaLabel(voice === null ? 'Voice note' : `Voice note · ${voice.seconds}s`, busy.voice, sent.voice)}
           busy={busy.voice}
-          percent={sent.voice}
-          done={voice !== null}
           onPress={() => void recordVoice()}
+          style={styles.mediaButton}
         />
       </View>
       {error !== null ? <VisitFormError message={error} /> : null}
@@ -224,47 +226,15 @@ export function MeetingStep({
   );
 }
 
-function MediaButton({
-  icon,
-  label,
-  busy,
-  percent,
-  done,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  busy: boolean;
-  /** While busy uploading: the whole percent sent. */
-  percent: number | null;
-  done: boolean;
-  onPress: (() => void) | null;
-}) {
-  const p = useAppColors();
-  const disabled = busy || onPress === null;
-  const uploading = busy && percent !== null;
-  const color = done && !busy ? p.approvedText : p.textPrimary;
-  return (
-    <TouchSurface
-      onPress={disabled ? undefined : (onPress ?? undefined)}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
-      style={[styles.mediaButton, { backgroundColor: p.surface, borderColor: done && !busy ? p.success : p.border }]}
-    >
-      {busy ? <ActivityIndicator size="small" color={p.primary} /> : <MaterialIcons name={done ? 'check-circle' : icon} size={20} color={color} />}
-      <Text numberOfLines={1} style={[styles.mediaText, inter(700), { color }]}>
-        {uploading ? `${label} · ${percent}%` : label}
-      </Text>
-    </TouchSurface>
-  );
+/** The label of a photo or voice-note action: while it uploads, the share sent. */
+function mediaLabel(label: string, busy: boolean, percent: number | null): string {
+  return busy && percent !== null ? `${label} · ${percent}%` : label;
 }
 
 /** Finds catalogue products as the rep types, or takes the typed name as a product outside the catalogue. */
 export function ProductSearchSheet({ products, onChosen }: { products: ApiProductRepository; onChosen: (product: DiscussedProduct) => void }) {
   const p = useAppColors();
+  const searchText = useTextStyle({ variant: 'title', weight: 400 });
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
   const focus = useInputFocus();
@@ -293,7 +263,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
           autoCapitalize="sentences"
           accessibilityLabel="Search products or type a new one"
           {...focus.handlers}
-          style={[styles.searchInput, frameShowsFocus, inter(400), { color: p.textPrimary }]}
+          style={[styles.searchInput, frameShowsFocus, searchText]}
         />
         <FocusOutline focused={focus.focused} radius={14} />
       </View>
@@ -324,8 +294,8 @@ function ResultRow({ icon, title, subtitle, onPress }: { icon: IconName; title: 
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.result}>
       <MaterialIcons name={icon} size={22} color={p.iconTint} />
       <View style={styles.flex}>
-        <Text style={[styles.resultTitle, inter(600), { color: p.textPrimary }]}>{title}</Text>
-        {subtitle !== null ? <Text style={[styles.resultSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text> : null}
+        <AppText variant="label">{title}</AppText>
+        {subtitle !== null ? <AppText variant="bodySmall" color="textSecondary">{subtitle}</AppText> : null}
       </View>
     </TouchSurface>
   );
@@ -334,15 +304,11 @@ function ResultRow({ icon, title, subtitle, onPress }: { icon: IconName; title: 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  prefix: { fontSize: 18 },
   media: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  mediaButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 14, borderWidth: 1, paddingHorizontal: 10 },
-  mediaText: { fontSize: 14, flexShrink: 1 },
+  mediaButton: { flex: 1 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, minHeight: 48 },
-  searchInput: { flex: 1, fontSize: 15 },
+  searchInput: { flex: 1 },
   progress: { height: 2, marginVertical: 6 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 8 },
-  resultTitle: { fontSize: 15 },
-  resultSub: { fontSize: 13 },
 });

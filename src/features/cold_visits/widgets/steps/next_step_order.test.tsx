@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../../../core/network/api_exception';
 import { Overlays } from '../../../../core/widgets/overlay_host';
 import { pressButton, showVisitScreen, withReducedMotion } from '../../../../../jest/visit_fixtures';
@@ -9,7 +9,10 @@ import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome } from '../../models/cold_visit_codes';
 import { NextStepStep } from './outcome_steps';
 
-/** An order placed at the next step stays with it: a check-out that fails afterwards is retried with that order, never a second one. */
+/**
+ * An order placed at the next step stays with it: two presses in one frame book one order, and a
+ * check-out whose answer was lost is retried with that order under the same key, never a second one.
+ */
 
 withReducedMotion();
 afterEach(() => act(() => Overlays.clear()));
@@ -25,14 +28,16 @@ const visit = ColdVisitDetail.fromJson({
 it.each([
   ['an order outcome', ColdVisitOutcome.ORDER_PLACED, 'Create sales order', 'Create sales order'],
   ['an order booked instead of a follow-up', ColdVisitOutcome.FOLLOW_UP_LATER, 'Create sales order instead', 'Save and check out'],
-])('%s: a failed check-out is retried with the booked order', async (_name, outcome, bookLabel, retryLabel) => {
+])('%s: one order for two presses, and a lost check-out retried with it', async (_name, outcome, bookLabel, retryLabel) => {
   const newOrder = jest.spyOn(orderBookingPages, 'newSalesOrder').mockResolvedValue('so-91');
   const sent: { outcome: ColdVisitOutcome; salesOrderId: string | null }[] = [];
+  const keys: string[] = [];
   let failures = 1;
   const repository = {
-    checkOut: jest.fn(async (_id: string, chosen: ColdVisitOutcome, options: { salesOrderId?: string | null }) => {
+    checkOut: jest.fn(async (_id: string, chosen: ColdVisitOutcome, options: { salesOrderId?: string | null }, write: { idempotencyKey: string }) => {
       sent.push({ outcome: chosen, salesOrderId: options.salesOrderId ?? null });
-      if (failures-- > 0) throw new ApiException('The service could not save the check-out.', { statusCode: 500 });
+      keys.push(write.idempotencyKey);
+      if (failures-- > 0) throw new ApiException("You're offline.", { offline: true });
       return ColdVisitDetail.fromJson({ visitId: 'cv-4', status: 'COMPLETED' });
     }),
   } as unknown as OfflineFirstColdVisitRepository;
@@ -51,9 +56,13 @@ it.each([
     />,
   );
 
-  await pressButton(bookLabel);
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: bookLabel }));
+    fireEvent.press(screen.getByRole('button', { name: bookLabel }));
+  });
   await act(async () => undefined);
-  expect(screen.getByText('The service could not save the check-out.')).toBeTruthy();
+  await act(async () => undefined);
+  expect(screen.getByText("You're offline.")).toBeTruthy();
   expect(done).toEqual([]);
 
   await pressButton(retryLabel);
@@ -63,5 +72,7 @@ it.each([
     { outcome: ColdVisitOutcome.ORDER_PLACED, salesOrderId: 'so-91' },
     { outcome: ColdVisitOutcome.ORDER_PLACED, salesOrderId: 'so-91' },
   ]);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
   expect(done).toHaveLength(1);
 });

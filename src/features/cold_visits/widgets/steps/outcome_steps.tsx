@@ -1,21 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
-import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/date_time_picker';
-import { useShownContext } from '../../../../core/widgets/shown_context';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import type { ApiLeadRepository } from '../../../leads';
-import { VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
-import { coldVisitKeys, useColdVisitCheckOut } from '../../data/use_cold_visit_queries';
+import { useColdVisitCheckOut, useNotInterestedReasons, type CheckOutInput } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, FollowUpType } from '../../models/cold_visit_codes';
 import { FollowUpDraft } from '../../models/visit_drafts';
-import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
+import { ChoiceRow, ChoiceTile, ChoiceWrap, ColdVisitStepScaffold, OptionCard, StepLabel } from '../cold_visit_ui';
 import { dayText, Explainer, hhmm, type LocationSource } from './step_shared';
 import { OUTCOME_HINTS, OUTCOME_LABELS } from '../cold_visit_code_labels';
 
@@ -30,7 +29,6 @@ const TIMES = [
 
 /** Step 5: what happened at the visit. */
 export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitOutcome | null; onChosen: (outcome: ColdVisitOutcome) => void; onBack: () => void }) {
-  const p = useAppColors();
   const [selected, setSelected] = useState(initial);
   return (
     <ColdVisitStepScaffold
@@ -38,10 +36,10 @@ export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitO
       step={5}
       onBack={onBack}
       testID="cold-visit-outcome"
-      footer={<VisitPrimaryButton label="Continue" onPressed={selected === null ? null : () => onChosen(selected)} />}
+      footer={<AppButton label="Continue" onPress={selected === null ? null : () => onChosen(selected)} />}
     >
-      <Text style={[styles.heading, inter(800), { color: p.textPrimary }]}>What happened?</Text>
-      <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>The outcome decides the next step</Text>
+      <AppText variant="display">What happened?</AppText>
+      <AppText variant="body" leading="paragraph" color="textSecondary" style={styles.line}>The outcome decides the next step</AppText>
       {ColdVisitOutcome.list.map((outcome) => (
         <OptionCard
           key={outcome}
@@ -105,7 +103,6 @@ export function NextStepStep({
   now?: () => Date;
 }) {
   const p = useAppColors();
-  const context = useShownContext();
   const [today] = useState(() => startOfDay(now()));
   const [type, setType] = useState(() => initialFollowUpType(outcome));
   const [day, setDay] = useState(() => addDays(today, 1));
@@ -116,42 +113,43 @@ export function NextStepStep({
   const [remind, setRemind] = useState(true);
   const [reasonCode, setReasonCode] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [booking, setBooking] = useState(false);
   // An order placed here stays with the step: a failed check-out is retried with it, never booked again.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
-  const reasons = useQuery({
-    queryKey: coldVisitKeys.reasons(),
-    queryFn: () => leads.fetchNotInterestedReasons(),
-    enabled: outcome === ColdVisitOutcome.NOT_INTERESTED,
-  });
+  const reasons = useNotInterestedReasons(leads, outcome === ColdVisitOutcome.NOT_INTERESTED);
   const checkOut = useColdVisitCheckOut(repository, visit.visitId, () => fixWithin(locate));
-  const busy = checkOut.busy || booking;
+  const busy = checkOut.busy;
   const followUpOutcome = FOLLOW_UPS.includes(outcome);
   const leadId = visit.prospect?.leadId ?? null;
 
-  const runCheckOut = (chosen: ColdVisitOutcome, salesOrderId: string | null) => {
+  /** What the check-out sends, or none (with the reason shown) while the step is not complete. */
+  const checkOutInput = (chosen: ColdVisitOutcome, salesOrderId: string | null): CheckOutInput | null => {
     let followUp: FollowUpDraft | null = null;
     if (FOLLOW_UPS.includes(chosen) && salesOrderId === null) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
       if (at.getTime() <= now().getTime()) {
         setError('Pick a time later than now.');
-        return;
+        return null;
       }
       followUp = new FollowUpDraft({ type, at, addToRoutePlan: onRoute, remindMinutesBefore: remind ? 30 : null });
     }
     if (chosen === ColdVisitOutcome.NOT_INTERESTED && reasonCode === null) {
       setError('Pick a reason.');
-      return;
+      return null;
     }
+    return { outcome: chosen, followUp, salesOrderId, notInterestedReasonCode: chosen === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null };
+  };
+  const checkOutCallbacks = { onSuccess: onDone, onError: (e: Error) => setError(failureText(e)) };
+
+  const runCheckOut = (chosen: ColdVisitOutcome, salesOrderId: string | null) => {
     if (checkOut.busy) return;
+    const input = checkOutInput(chosen, salesOrderId);
+    if (input === null) return;
     setError(null);
-    checkOut.submit(
-      { outcome: chosen, followUp, salesOrderId, notInterestedReasonCode: chosen === ColdVisitOutcome.NOT_INTERESTED ? reasonCode : null },
-      { onSuccess: onDone, onError: (e) => setError(failureText(e)) },
-    );
+    checkOut.submit(input, checkOutCallbacks);
   };
 
-  const bookOrder = async () => {
+  // The order entry is the press's preparation: the check-out is sent once an order was placed, and only while the step is shown.
+  const bookOrder = () => {
     if (busy) return;
     if (bookedOrderId !== null) {
       runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId);
@@ -162,19 +160,17 @@ export function NextStepStep({
       return;
     }
     setError(null);
-    setBooking(true);
-    try {
-      const orderId = await bookOrderForVisit(() => context.shown, leadId, { leads });
-      if (!context.shown) return;
-      setBooking(false);
-      if (orderId === null) return;
-      setBookedOrderId(orderId);
-      runCheckOut(ColdVisitOutcome.ORDER_PLACED, orderId);
-    } catch (e) {
-      if (!context.shown) return;
-      setBooking(false);
-      setError(failureText(e));
-    }
+    checkOut.submitAfter(async (signal) => {
+      try {
+        const orderId = await bookOrderForVisit(() => !signal.aborted, leadId, { leads });
+        if (orderId === null) return null;
+        setBookedOrderId(orderId);
+        return checkOutInput(ColdVisitOutcome.ORDER_PLACED, orderId);
+      } catch (e) {
+        if (!signal.aborted) setError(failureText(e));
+        return null;
+      }
+    }, checkOutCallbacks);
   };
 
   const pickDay = async () => {
@@ -203,20 +199,20 @@ export function NextStepStep({
       testID="cold-visit-next-step"
       footer={
         outcome === ColdVisitOutcome.ORDER_PLACED ? (
-          <VisitPrimaryButton label="Create sales order" icon="note-add" onPressed={() => void bookOrder()} busy={busy} />
+          <AppButton label="Create sales order" icon="note-add" onPress={bookOrder} busy={busy} />
         ) : (
-          <VisitPrimaryButton
+          <AppButton
             label="Save and check out"
-            onPressed={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId) : runCheckOut(outcome, null))}
+            onPress={() => (bookedOrderId !== null ? runCheckOut(ColdVisitOutcome.ORDER_PLACED, bookedOrderId) : runCheckOut(outcome, null))}
             busy={busy}
           />
         )
       }
     >
-      <Text style={[styles.line, inter(400), { color: p.textPrimary }]}>
+      <AppText variant="body" leading="paragraph" style={styles.line}>
         {'Outcome: '}
-        <Text style={inter(700)}>{OUTCOME_LABELS[outcome]}</Text>
-      </Text>
+        <AppText variant="body" weight={700}>{OUTCOME_LABELS[outcome]}</AppText>
+      </AppText>
       {followUpOutcome ? (
         <>
           <StepLabel title="Follow-up type" />
@@ -252,7 +248,7 @@ export function NextStepStep({
             ) : null}
             <Toggle title="Remind me" subtitle="30 minutes before" value={remind} onChange={setRemind} />
           </View>
-          <StepOutlinedButton label="Create sales order instead" icon="note-add" onPressed={busy ? null : () => void bookOrder()} />
+          <AppButton variant="outlined" size="medium" tone="primary" label="Create sales order instead" icon="note-add" onPress={busy ? null : bookOrder} style={styles.outlinedAction} />
         </>
       ) : null}
       {outcome === ColdVisitOutcome.NOT_INTERESTED ? (
@@ -262,8 +258,8 @@ export function NextStepStep({
             <ActivityIndicator color={p.primary} />
           ) : reasons.isError ? (
             <View>
-              <Text style={[styles.line, inter(500), { color: p.rejectedText }]}>{failureText(reasons.error)}</Text>
-              <StepTextButton label="Try again" onPress={() => void reasons.refetch()} />
+              <AppText variant="body" weight={500} leading="paragraph" color="rejectedText" style={styles.line}>{failureText(reasons.error)}</AppText>
+              <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" onPress={() => void reasons.refetch()} />
             </View>
           ) : (
             <ChoiceWrap
@@ -291,8 +287,8 @@ function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle:
   return (
     <View style={styles.toggle}>
       <View style={styles.flex}>
-        <Text style={[styles.toggleTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
-        <Text style={[styles.toggleSub, inter(400), { color: p.textSecondary }]}>{subtitle}</Text>
+        <AppText variant="titleLarge">{title}</AppText>
+        <AppText variant="bodySmall" color="textSecondary">{subtitle}</AppText>
       </View>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: p.success, false: p.border }} />
     </View>
@@ -300,12 +296,10 @@ function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle:
 }
 
 const styles = StyleSheet.create({
+  outlinedAction: { marginTop: 16 },
   flex: { flex: 1 },
-  heading: { fontSize: 24 },
-  line: { fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 12 },
+  line: { marginTop: 4, marginBottom: 12 },
   toggles: { borderRadius: 20, borderWidth: 1, padding: 16, marginTop: 20 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  toggleTitle: { fontSize: 15.5 },
-  toggleSub: { fontSize: 13 },
   divider: { height: 1, marginVertical: 12 },
 });

@@ -1,23 +1,24 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppMap } from '../../../../core/maps/app_map';
 import type { MapMarker } from '../../../../core/maps/map_types';
 import { LocationServiceException, type LocationSnapshot } from '../../../../core/services/location_service';
 import { withAlpha } from '../../../../core/theme/app_palette';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { AppLoader } from '../../../../core/widgets/app_loader';
 import { PressFeedback } from '../../../../core/widgets/pressable';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalDayMonth } from '../../../../core/utils/local_time_format';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import { VisitCard } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { useNearbyLeads, useStartColdVisit } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail } from '../../models/cold_visit_models';
 import { type NearbyLead, type NearbyLeads } from '../../models/nearby_leads';
-import { ColdVisitStepScaffold, InfoTag, StepDashedOutline, StepTextButton } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, InfoTag, StepDashedOutline } from '../cold_visit_ui';
 import { dateClockText, SNACK_MS, type LocationSource } from './step_shared';
 import { NEARBY_REASON_LABELS } from '../cold_visit_code_labels';
 
@@ -108,7 +109,7 @@ function PickMapCard({
       />
       {answer !== null ? (
         <View style={[styles.mapLabel, { backgroundColor: p.surface }]} pointerEvents="none">
-          <Text style={[styles.small, inter(700), { color: p.textPrimary }]}>{leadsWithinText(answer)}</Text>
+          <AppText variant="bodySmall" weight={700} leading="paragraph" style={styles.small}>{leadsWithinText(answer)}</AppText>
         </View>
       ) : null}
     </View>
@@ -130,7 +131,7 @@ function NearbyLeadTile({ lead, busy, onTap }: { lead: NearbyLead; busy: boolean
           style={[styles.lead, { backgroundColor: p.surface, borderColor: lead.highlighted ? p.success : p.border, borderWidth: lead.highlighted ? 1.5 : 1 }]}
         >
           <View style={styles.flex}>
-            <Text style={[styles.leadTitle, inter(700), { color: p.textPrimary }]}>{leadTitle(lead)}</Text>
+            <AppText variant="heading">{leadTitle(lead)}</AppText>
             {reason !== null ? (
               <View style={styles.tagGap}>
                 <InfoTag text={reason} background={lead.highlighted ? p.presentBg : p.tileBg} color={lead.highlighted ? p.approvedText : undefined} />
@@ -140,7 +141,7 @@ function NearbyLeadTile({ lead, busy, onTap }: { lead: NearbyLead; busy: boolean
           {busy ? (
             <ActivityIndicator size="small" color={p.primary} />
           ) : (
-            <Text style={[styles.distance, inter(600), { color: p.textPrimary }]}>{formatDistance(lead.distanceMeters)}</Text>
+            <AppText variant="label">{formatDistance(lead.distanceMeters)}</AppText>
           )}
         </TouchSurface>
       )}
@@ -188,10 +189,10 @@ export function PickProspectStep({
   } else if (nearby.isError) {
     list = (
       <VisitCard>
-        <Text style={[styles.body, inter(500), { color: p.rejectedText }]}>
+        <AppText variant="body" weight={500} leading="paragraph" color="rejectedText">
           {nearby.error instanceof LocationServiceException ? LOCATION_FOR_LEADS_TEXT : failureText(nearby.error)}
-        </Text>
-        <StepTextButton label="Try again" icon="refresh" onPress={() => void retry()} />
+        </AppText>
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Try again" icon="refresh" onPress={() => void retry()} />
       </VisitCard>
     );
   } else {
@@ -202,27 +203,27 @@ export function PickProspectStep({
         {answer.cachedAt !== null ? (
           <View style={styles.offline}>
             <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
-            <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+            <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
               {`You're offline. Leads as of ${dateClockText(answer.cachedAt)}; a visit you start is saved on this phone.`}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {answer.leads.length === 0 ? (
           <VisitCard>
             <MaterialIcons name="search" size={28} color={p.textMuted} style={styles.center} />
-            <Text style={[styles.body, styles.centerText, inter(400), { color: p.textSecondary }]}>
+            <AppText variant="body" leading="paragraph" align="center" color="textSecondary">
               {`None of your leads with a saved address is within ${radiusText(answer.radiusKm)}. Walk into a new business, or look further.`}
-            </Text>
-            {radius === null ? <StepTextButton label="Search within 5 km" onPress={() => setRadius(5)} /> : null}
+            </AppText>
+            {radius === null ? <AppButton variant="text" size="small" tone="primary" width="hug" label="Search within 5 km" onPress={() => setRadius(5)} /> : null}
           </VisitCard>
         ) : null}
         {answer.leads.map((lead) => (
           <NearbyLeadTile key={lead.leadId} lead={lead} busy={starting === lead.leadId} onTap={starting === null ? () => startFor(lead.leadId) : undefined} />
         ))}
         {missing > 0 ? (
-          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>
+          <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
             {`${missing} ${missing === 1 ? 'lead that asked' : 'leads that asked'} for a visit has no saved address, so cannot be shown here. Find them in Cold calls.`}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     );
@@ -255,12 +256,12 @@ export function PickProspectStep({
           {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.leadTitle, inter(700), { color: p.textPrimary }]}>New walk-in prospect</Text>
-          <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>A business not in your lead list</Text>
+          <AppText variant="heading">New walk-in prospect</AppText>
+          <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>A business not in your lead list</AppText>
         </View>
       </TouchSurface>
-      <Text style={[styles.heading, inter(700), { color: p.textPrimary }]}>Nearby leads</Text>
-      <Text style={[styles.small, inter(400), { color: p.textSecondary }]}>From your cold-calling list, nearest first</Text>
+      <AppText variant="headingLarge" style={styles.heading}>Nearby leads</AppText>
+      <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>From your cold-calling list, nearest first</AppText>
       <View style={styles.gap} />
       {list}
     </ColdVisitStepScaffold>
@@ -275,16 +276,12 @@ const styles = StyleSheet.create({
   mapLabel: { position: 'absolute', top: 14, left: 14, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   tagGap: { marginTop: 6 },
   list: { gap: 12 },
-  body: { fontSize: 14, lineHeight: 20 },
-  small: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  small: { flexShrink: 1 },
   center: { alignSelf: 'center', marginBottom: 8 },
-  centerText: { textAlign: 'center' },
   offline: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 16 },
-  leadTitle: { fontSize: 16 },
-  distance: { fontSize: 15 },
   walkIn: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 20, padding: 16 },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 17, marginTop: 24 },
+  heading: { marginTop: 24 },
   gap: { height: 12 },
 });

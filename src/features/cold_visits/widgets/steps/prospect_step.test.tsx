@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '../../../../../jest/deferred';
 import { renderInApp } from '../../../../../jest/render_in_app';
 import { ReverseGeocoding } from '../../../../core/maps/reverse_geocoding';
 import { ApiException } from '../../../../core/network/api_exception';
@@ -9,7 +10,7 @@ import { VisitingCardScan } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectMatch, type ProspectDraft } from '../../models/visit_drafts';
-import { ProspectStep } from './prospect_step';
+import { CARD_OFFLINE_TEXT, ProspectStep } from './prospect_step';
 
 const FIX = new LocationSnapshot(12.97, 77.75, 8, false, new Date('2025-03-05T05:00:00Z'));
 const walkIn = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
@@ -62,19 +63,27 @@ async function show(
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-/** Real time passing: the match search waits on the clock. */
-const advance = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The match search waits on the clock: move it on, then let the answers land. */
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => undefined);
+};
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
 
 describe('the prospect step', () => {
   beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     jest.spyOn(ReverseGeocoding, 'lookup').mockResolvedValue(null);
   });
   afterEach(() => {
     act(() => hideSnackBar());
     act(() => Overlays.clear());
+    jest.clearAllTimers();
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
@@ -164,6 +173,24 @@ describe('the prospect step', () => {
     type('Mobile', '9000012345');
     await press('Continue');
     expect(saved[0].toJson()).toMatchObject({ company: 'Sri Lakshmi Agro Traders', contactName: 'Suresh', visitingCardFileId: 'f-card' });
+  });
+
+  it('reads one card for two presses of "Scan" in one frame, and says so when offline', async () => {
+    const { typed } = fakeRepository();
+    const reading = deferred<VisitingCardScan | null>();
+    const scanCard = jest.fn(() => reading.promise);
+    await show(typed, { scanCard });
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    });
+    await act(async () => undefined);
+    expect(scanCard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Reading the card…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await act(async () => reading.reject(new ApiException("You're offline.", { offline: true })));
+    expect(screen.getByText(CARD_OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Scan' })).toBeTruthy();
   });
 
   it('shows a failed reading and still keeps the card', async () => {

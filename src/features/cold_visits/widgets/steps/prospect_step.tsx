@@ -1,27 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { ReverseGeocoding } from '../../../../core/maps/reverse_geocoding';
 import { ApiException } from '../../../../core/network/api_exception';
 import { isOfflineError } from '../../../../core/network/offline_error';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../../core/widgets/form_key';
-import { useShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker, type NewAttachment } from '../../../crm';
-import { scanVisitingCard, type VisitingCardScan } from '../../../leads';
-import { VisitCard, VisitFormError, VisitPrimaryButton } from '../../../visits';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
+import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../crm';
+import type { VisitingCardScan } from '../../../leads';
+import { VisitCard, VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
-import { prospectMatchesQuery, useSaveProspect } from '../../data/use_cold_visit_queries';
+import { useProspectMatches, useSaveProspect, useVisitingCardScan, type ProspectMatchQuery, type VisitingCardScanner } from '../../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectDraft, type ProspectMatch } from '../../models/visit_drafts';
-import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, StepTextButton, stepFieldDecoration } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, FieldCaption, NoticeBanner, stepFieldDecoration } from '../cold_visit_ui';
 import { SNACK_MS, type LocationSource } from './step_shared';
 
 type FieldName = 'company' | 'contact' | 'designation' | 'mobile' | 'businessType' | 'address';
@@ -33,7 +32,7 @@ export const MATCH_DEBOUNCE_MS = 600;
 export const CARD_OFFLINE_TEXT = "You're offline, so the card can't be read. Type the details in.";
 
 /** What the match search asks with: a company of 3 letters or more, a mobile that is a valid number; none when neither. */
-export function matchQuery(company: string, mobile: string): { company: string | null; mobile: string | null } | null {
+export function matchQuery(company: string, mobile: string): ProspectMatchQuery | null {
   const name = company.trim();
   const number = normalizeMobile(mobile);
   const byName = name.length >= 3 ? name : null;
@@ -84,7 +83,7 @@ export function ProspectStep({
   checkInFix,
   locate,
   pickAttachment = pickCrmAttachment,
-  scanCard = scanVisitingCard,
+  scanCard,
 }: {
   visit: ColdVisitDetail;
   repository: OfflineFirstColdVisitRepository;
@@ -94,11 +93,9 @@ export function ProspectStep({
   checkInFix: LocationSnapshot | null;
   locate: LocationSource;
   pickAttachment?: AttachmentPicker;
-  scanCard?: (choose: () => Promise<NewAttachment | null>) => Promise<VisitingCardScan | null>;
+  scanCard?: VisitingCardScanner;
 }) {
   const p = useAppColors();
-  const queryClient = useQueryClient();
-  const context = useShownContext();
   const known = visit.prospect;
   const walkIn = known === null || known.leadId === null;
   const [fields, setFields] = useState<Fields>(() => ({
@@ -112,18 +109,20 @@ export function ProspectStep({
   const [gps, setGps] = useState<{ pincode: string | null } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [scan, setScan] = useState<{ result: VisitingCardScan; filled: number } | null>(null);
-  const [scanning, setScanning] = useState(false);
-  const [matches, setMatches] = useState<readonly ProspectMatch[]>([]);
+  // The company and mobile the typing paused at: the match search's key.
+  const [searched, setSearched] = useState<ProspectMatchQuery | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [linked, setLinked] = useState<ProspectMatch | null>(null);
   const [form] = useState(() => new FormKey());
-  // What timers and awaited calls read: the latest values, not those of the render that started them.
+  // What timers read: the latest values, not those of the render that started them.
   const latest = useRef({ fields, linked });
   const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const matchGeneration = useRef(0);
 
   const openWalkIn = walkIn && linked === null;
-  const shownMatch = openWalkIn ? (matches.find((m) => !dismissed.has(m.id)) ?? null) : null;
+  const matches = useProspectMatches(repository, visit.visitId, openWalkIn ? searched : null);
+  // Matching only helps: while a search fails or none is asked, the rep still saves.
+  const found = openWalkIn && searched !== null ? (matches.data ?? []) : [];
+  const shownMatch = found.find((m) => !dismissed.has(m.id)) ?? null;
 
   useEffect(() => {
     let live = true;
@@ -149,31 +148,18 @@ export function ProspectStep({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Looks for leads and clients like the walk-in typed so far; a failure leaves the matches as they were. */
-  const findMatches = async () => {
-    if (!walkIn || latest.current.linked !== null) return;
-    const query = matchQuery(latest.current.fields.company, latest.current.fields.mobile);
-    const generation = ++matchGeneration.current;
-    if (query === null) {
-      setMatches([]);
-      return;
-    }
-    try {
-      const found = await queryClient.fetchQuery(prospectMatchesQuery(repository, visit.visitId, query.company, query.mobile));
-      // Only the answer for the latest company and mobile counts.
-      if (context.shown && generation === matchGeneration.current) setMatches(found);
-    } catch {
-      // Matching only helps; without it the rep still saves.
-    }
+  /** Searches by the company and mobile as they stand now. */
+  const searchNow = () => {
+    if (matchTimer.current !== null) clearTimeout(matchTimer.current);
+    matchTimer.current = null;
+    const { company, mobile } = latest.current.fields;
+    setSearched(matchQuery(company, mobile));
   };
 
   const onIdentityChanged = () => {
     if (!walkIn || latest.current.linked !== null) return;
     if (matchTimer.current !== null) clearTimeout(matchTimer.current);
-    matchTimer.current = setTimeout(() => {
-      matchTimer.current = null;
-      void findMatches();
-    }, MATCH_DEBOUNCE_MS);
+    matchTimer.current = setTimeout(searchNow, MATCH_DEBOUNCE_MS);
   };
 
   const change = (name: FieldName, typed: string) => {
@@ -190,23 +176,20 @@ export function ProspectStep({
     setError(null);
   };
 
-  const runScan = async () => {
-    if (scanning) return;
-    setScanning(true);
-    try {
-      const result = await scanCard(() => chooseAndPickAttachment(pickAttachment, { allowFiles: false }));
-      if (result === null || !context.shown) return;
-      const filled = fillFromCard(latest.current.fields, result);
-      latest.current.fields = filled.fields;
-      setFields(filled.fields);
-      setScan({ result, filled: filled.filled });
-      await findMatches();
-    } catch (e) {
-      if (context.shown) showSnackBar(isOfflineError(e) ? CARD_OFFLINE_TEXT : failureText(e), { durationMs: SNACK_MS });
-    } finally {
-      if (context.shown) setScanning(false);
-    }
-  };
+  const scanner = useVisitingCardScan(visit.visitId, scanCard);
+  const scanning = scanner.busy;
+  const runScan = () =>
+    scanner.submit(() => chooseAndPickAttachment(pickAttachment, { allowFiles: false }), {
+      onSuccess: (result) => {
+        if (result === null) return;
+        const filled = fillFromCard(latest.current.fields, result);
+        latest.current.fields = filled.fields;
+        setFields(filled.fields);
+        setScan({ result, filled: filled.filled });
+        if (walkIn && latest.current.linked === null) searchNow();
+      },
+      onError: (e) => showSnackBar(isOfflineError(e) ? CARD_OFFLINE_TEXT : failureText(e), { durationMs: SNACK_MS }),
+    });
 
   const save = useSaveProspect(repository, visit.visitId);
 
@@ -237,7 +220,8 @@ export function ProspectStep({
         if (e instanceof ApiException && e.code === 'DUPLICATE_LEAD') {
           // The service knows a lead the search had not shown, or one the rep set aside: show it again.
           setDismissed(new Set());
-          void findMatches();
+          if (searched !== null) void matches.refetch();
+          else searchNow();
         }
       },
     });
@@ -256,9 +240,9 @@ export function ProspectStep({
       step={3}
       onBack={onBack}
       testID="cold-visit-prospect"
-      footer={<VisitPrimaryButton label="Continue" onPressed={scanning ? null : onContinue} busy={save.busy} />}
+      footer={<AppButton label="Continue" onPress={scanning ? null : onContinue} busy={save.busy} />}
     >
-      <CardBanner scanning={scanning} scan={scan} onScan={() => void runScan()} />
+      <CardBanner scanning={scanning} scan={scan} onScan={runScan} />
       {shownMatch !== null ? (
         <MatchBanner
           match={shownMatch}
@@ -301,16 +285,16 @@ export function ProspectStep({
         {openWalkIn ? (
           <View style={styles.lockRow}>
             <MaterialIcons name="lock-outline" size={16} color={p.textSecondary} />
-            <Text style={[styles.lock, inter(400), { color: p.textSecondary }]}>
+            <AppText variant="bodySmall" color="textSecondary">
               {'Lead source set to '}
-              <Text style={inter(700)}>Cold visit</Text>
-            </Text>
+              <AppText variant="bodySmall" weight={700} color="textSecondary">Cold visit</AppText>
+            </AppText>
           </View>
         ) : null}
       </FormScope>
       {error !== null ? <VisitFormError message={error} /> : null}
       <View style={styles.center}>
-        <StepTextButton label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Shop closed or wrong address? Check out" onPress={onShopClosed} disabled={save.busy} />
       </View>
     </ColdVisitStepScaffold>
   );
@@ -330,16 +314,16 @@ function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { res
         </View>
         {scanning ? (
           <>
-            <Text style={[styles.flex, styles.bannerTitle, inter(600), { color: p.textPrimary }]}>Reading the card…</Text>
+            <AppText variant="label" style={styles.flex}>Reading the card…</AppText>
             <ActivityIndicator size="small" color={p.primary} />
           </>
         ) : (
           <>
             <View style={styles.flex}>
-              <Text style={[styles.bannerTitle, inter(700), { color: p.textPrimary }]}>{scan === null ? 'Scan visiting card' : 'Visiting card scanned'}</Text>
-              <Text style={[styles.bannerLine, inter(400), { color: p.textSecondary }]}>{line}</Text>
+              <AppText variant="title">{scan === null ? 'Scan visiting card' : 'Visiting card scanned'}</AppText>
+              <AppText variant="bodySmall" color="textSecondary" style={styles.bannerLine}>{line}</AppText>
             </View>
-            <StepTextButton label={scan === null ? 'Scan' : 'Rescan'} onPress={onScan} />
+            <AppButton variant="text" size="small" tone="primary" width="hug" label={scan === null ? 'Scan' : 'Rescan'} onPress={onScan} />
           </>
         )}
       </View>
@@ -348,7 +332,6 @@ function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { res
 }
 
 function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onLink: () => void; onDifferent: () => void }) {
-  const p = useAppColors();
   const lead = !match.isClient;
   const canDismiss = !match.matchedOnMobile;
   return (
@@ -357,7 +340,9 @@ function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onL
         bordered
         text={
           <>
-            <Text style={[inter(700), { color: p.pendingText }]}>{match.matchedOnMobile ? 'Same mobile number: ' : 'Possible match: '}</Text>
+            <AppText variant="secondary" weight={700} color="pendingText">
+              {match.matchedOnMobile ? 'Same mobile number: ' : 'Possible match: '}
+            </AppText>
             {match.description}
             {match.isClient ? '. Log a client visit from Visits instead.' : ''}
           </>
@@ -365,8 +350,10 @@ function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onL
         actions={
           lead || canDismiss ? (
             <>
-              {lead ? <BannerButton label="Link to this lead" filled onPress={onLink} /> : null}
-              {canDismiss ? <BannerButton label="It's different" filled={false} onPress={onDifferent} /> : null}
+              {lead ? <AppButton label="Link to this lead" variant="filled" size="small" onPress={onLink} style={styles.flex} /> : null}
+              {canDismiss ? (
+                <AppButton label="It's different" variant="outlined" tone="primary" size="small" onPress={onDifferent} style={styles.flex} />
+              ) : null}
             </>
           ) : undefined
         }
@@ -384,32 +371,16 @@ function LinkedBanner({ match, onUndo }: { match: ProspectMatch; onUndo: () => v
         <View style={styles.bannerRow}>
           <MaterialIcons name="link" size={22} color={p.approvedText} />
           <View style={styles.flex}>
-            <Text style={[styles.linkedTitle, inter(400), { color: p.textPrimary }]}>
+            <AppText variant="bodyLarge">
               {'Linked to '}
-              <Text style={inter(700)}>{match.name}</Text>
-            </Text>
-            <Text style={[styles.bannerLine, inter(400), { color: p.textSecondary }]}>{who}</Text>
+              <AppText variant="bodyLarge" weight={700}>{match.name}</AppText>
+            </AppText>
+            <AppText variant="bodySmall" color="textSecondary" style={styles.bannerLine}>{who}</AppText>
           </View>
-          <StepTextButton label="Undo" onPress={onUndo} />
+          <AppButton variant="text" size="small" tone="primary" width="hug" label="Undo" onPress={onUndo} />
         </View>
       </VisitCard>
     </View>
-  );
-}
-
-function BannerButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.bannerButton, filled ? { backgroundColor: p.primary } : { borderColor: p.primary, borderWidth: 1 }]}
-    >
-      <Text numberOfLines={1} style={[styles.bannerButtonText, inter(700), { color: filled ? p.onPrimary : p.primary }]}>
-        {label}
-      </Text>
-    </TouchSurface>
   );
 }
 
@@ -418,13 +389,8 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   lockRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
-  lock: { fontSize: 13 },
   center: { alignItems: 'center', marginTop: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardIcon: { width: 40, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  bannerTitle: { fontSize: 15 },
-  bannerLine: { fontSize: 13, marginTop: 2 },
-  linkedTitle: { fontSize: 14.5 },
-  bannerButton: { flex: 1, minHeight: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  bannerButtonText: { fontSize: 14 },
+  bannerLine: { marginTop: 2 },
 });

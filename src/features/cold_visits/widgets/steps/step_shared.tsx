@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { formatLocalClock, formatLocalDayMonth, localWeekdayShort } from '../../../../core/utils/local_time_format';
+import { AppText } from '../../../../core/widgets/text';
 import { VisitCard } from '../../../visits';
 
 /** What a step takes a position fix with. */
@@ -35,11 +35,10 @@ export function dateClockText(at: Date): string {
 
 /** A label over a value. */
 export function Fact({ label, value }: { label: string; value: string }) {
-  const p = useAppColors();
   return (
     <View style={styles.fact}>
-      <Text style={[styles.factLabel, inter(400), { color: p.textSecondary }]}>{label}</Text>
-      <Text style={[styles.factValue, inter(700), { color: p.textPrimary }]}>{value}</Text>
+      <AppText variant="bodySmall" color="textSecondary">{label}</AppText>
+      <AppText variant="headingLarge" style={styles.factValue}>{value}</AppText>
     </View>
   );
 }
@@ -52,7 +51,7 @@ export function Explainer({ text }: { text: string }) {
       <VisitCard>
         <View style={styles.row}>
           <MaterialIcons name="info-outline" size={20} color={p.iconTint} />
-          <Text style={[styles.explainer, inter(400), { color: p.textSecondary }]}>{text}</Text>
+          <AppText variant="secondary" leading="paragraph" style={styles.explainer}>{text}</AppText>
         </View>
       </VisitCard>
     </View>
@@ -61,9 +60,8 @@ export function Explainer({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fact: { flex: 1 },
-  factLabel: { fontSize: 13 },
-  factValue: { fontSize: 17, marginTop: 2 },
+  factValue: { marginTop: 2 },
   gap: { marginTop: 16 },
   row: { flexDirection: 'row', gap: 12 },
-  explainer: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  explainer: { flex: 1 },
 });

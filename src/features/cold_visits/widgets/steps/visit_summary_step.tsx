@@ -1,22 +1,23 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../../core/app_config';
 import { openLink } from '../../../../core/services/link_opener';
-import { inter } from '../../../../core/theme/app_fonts';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import type { IconName } from '../../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { AppText } from '../../../../core/widgets/text';
+import { AppButton } from '../../../../core/widgets/buttons';
 import { ApiLeadRepository, LEAD_STAGE_LABELS } from '../../../leads';
-import { VisitCard, VisitPrimaryButton, VisitStatus } from '../../../visits';
+import { VisitCard, VisitStatus } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { bookOrderForVisit } from '../../data/order_for_visit';
 import { useLinkSalesOrder } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
 import { ColdVisitOutcome, InterestLevel } from '../../models/cold_visit_codes';
-import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge, StepOutlinedButton, StepTextButton } from '../cold_visit_ui';
+import { ColdVisitStepScaffold, InfoTag, NoticeBanner, StatusBadge } from '../cold_visit_ui';
 import { VisitMediaGallery } from '../visit_media_gallery';
 import { dayTimeText, SNACK_MS } from './step_shared';
 import { FOLLOW_UP_TYPE_LABELS, OUTCOME_HINTS, OUTCOME_LABELS, REVIEW_REASON_LABELS } from '../cold_visit_code_labels';
@@ -69,7 +70,6 @@ export function VisitSummaryStep({
   onStartAnother: (() => void) | null;
   onUpdated: (visit: ColdVisitDetail) => void;
 }) {
-  const p = useAppColors();
   // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
   const title = visit.status === VisitStatus.COMPLETED ? 'Visit logged' : visit.status === VisitStatus.CANCELLED ? 'Visit cancelled' : 'Visit in progress';
@@ -108,8 +108,8 @@ export function VisitSummaryStep({
       footer={
         onStartAnother ? (
           <View style={styles.footer}>
-            <VisitPrimaryButton label="Start another cold visit" onPressed={onStartAnother} />
-            <StepTextButton label="Back to home" onPress={onClose} />
+            <AppButton label="Start another cold visit" onPress={onStartAnother} />
+            <AppButton variant="text" size="small" tone="primary" width="hug" label="Back to home" onPress={onClose} />
           </View>
         ) : undefined
       }
@@ -117,11 +117,11 @@ export function VisitSummaryStep({
       <View style={styles.header}>
         <StatusBadge ok={visit.status !== VisitStatus.CANCELLED} size={64} />
         <View style={styles.flex}>
-          <Text style={[styles.title, inter(800), { color: p.textPrimary }]}>{title}</Text>
-          <Text style={[styles.line, inter(400), { color: p.textSecondary }]}>
+          <AppText variant="displayLarge">{title}</AppText>
+          <AppText variant="body" leading="paragraph" color="textSecondary">
             {visit.prospectName}
             {visit.durationMinutes !== null ? ` · ${visit.durationMinutes} min` : ''}
-          </Text>
+          </AppText>
         </View>
       </View>
       {visit.pendingSync ? <PendingSyncNote error={visit.syncError} /> : null}
@@ -146,7 +146,7 @@ export function VisitSummaryStep({
       ) : null}
       {canBookOrder(visit) ? (
         <View style={styles.gap}>
-          <StepOutlinedButton label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPressed={booking ? null : book} />
+          <AppButton variant="outlined" size="medium" tone="primary" label={booking ? 'Booking…' : 'Book an order for this visit'} icon="note-add" onPress={booking ? null : book} style={styles.outlinedAction} />
         </View>
       ) : null}
       {visit.status === VisitStatus.COMPLETED && visit.nextStop ? (
@@ -163,23 +163,22 @@ function PendingSyncNote({ error }: { error: string | null }) {
   return (
     <View style={[styles.note, { backgroundColor: error ? p.absentBg : p.wfhBg }]} testID="cold-visit-pending-note">
       <MaterialIcons name={error ? 'sync-problem' : 'cloud-upload'} size={22} color={error ? p.rejectedText : p.info} />
-      <Text style={[styles.noteText, inter(500), { color: p.textPrimary }]}>
+      <AppText variant="body" weight={500} leading="paragraph" style={styles.noteText}>
         {error
           ? `This visit couldn't be sent: ${error} Retry or discard it from home.`
           : "Saved on this phone. It's sent as soon as you're back online, with the times you recorded."}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 function TimelineRow({ dot, title, detail }: { dot: string; title: string; detail: string }) {
-  const p = useAppColors();
   return (
     <View style={styles.timelineRow}>
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <View style={styles.flex}>
-        <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{title}</Text>
-        {detail !== '' ? <Text style={[styles.detail, inter(400), { color: p.textSecondary }]}>{detail}</Text> : null}
+        <AppText variant="titleLarge">{title}</AppText>
+        {detail !== '' ? <AppText variant="bodySmall" color="textSecondary" style={styles.detail}>{detail}</AppText> : null}
       </View>
     </View>
   );
@@ -229,8 +228,8 @@ function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
   const level = prospect.interestLevel ? interest[prospect.interestLevel] : null;
   return (
     <VisitCard>
-      <Text style={[styles.eyebrow, inter(700), { color: p.textSecondary }]}>LEAD</Text>
-      {name !== '' ? <Text style={[styles.leadName, inter(700), { color: p.textPrimary }]}>{name}</Text> : null}
+      <AppText variant="eyebrow">LEAD</AppText>
+      {name !== '' ? <AppText variant="headingLarge" style={styles.leadName}>{name}</AppText> : null}
       <View style={styles.tags}>
         {level ? <InfoTag text={level.text} background={level.background} color={level.color} /> : null}
         {neutral.map((tag) => (
@@ -259,8 +258,8 @@ function ResultCard({ visit }: { visit: ColdVisitDetail }) {
             <MaterialIcons name={card.icon} size={24} color={p.iconTint} />
           </View>
           <View style={styles.flex}>
-            <Text style={[styles.rowTitle, inter(700), { color: p.textPrimary }]}>{card.title}</Text>
-            {card.detail ? <Text style={[styles.detail, inter(400), { color: p.textSecondary }]}>{card.detail}</Text> : null}
+            <AppText variant="titleLarge">{card.title}</AppText>
+            {card.detail ? <AppText variant="bodySmall" color="textSecondary" style={styles.detail}>{card.detail}</AppText> : null}
           </View>
         </View>
       </VisitCard>
@@ -280,18 +279,20 @@ function NextStopCard({ stop }: { stop: NextStop }) {
     action = (
       <TouchSurface onPress={() => void navigate()} accessibilityRole="button" accessibilityLabel="Navigate" style={styles.navigate}>
         <MaterialIcons name="navigation" size={18} color={p.primary} />
-        <Text style={[styles.navigateText, inter(700), { color: p.primary }]}>Navigate</Text>
+        <AppText variant="bodyStrong" color="primary">Navigate</AppText>
       </TouchSurface>
     );
   }
   return (
     <View style={[styles.nextStop, { backgroundColor: p.primary }]} testID="cold-visit-next-stop">
       <View style={styles.flex}>
-        <Text style={[styles.nextStopKind, inter(400)]}>{stop.fromRoutePlan ? 'Next stop on your route' : 'Nearby visit request'}</Text>
-        <Text style={[styles.nextStopName, inter(700)]}>
+        <AppText variant="bodySmall" colorValue="rgba(255,255,255,0.7)">
+          {stop.fromRoutePlan ? 'Next stop on your route' : 'Nearby visit request'}
+        </AppText>
+        <AppText variant="headline" colorValue="#FFFFFF" style={styles.nextStopName}>
           {stop.name}
           {stop.distanceMeters !== null ? ` · ${formatDistance(stop.distanceMeters)}` : ''}
-        </Text>
+        </AppText>
       </View>
       {action}
     </View>
@@ -299,27 +300,22 @@ function NextStopCard({ stop }: { stop: NextStop }) {
 }
 
 const styles = StyleSheet.create({
+  outlinedAction: { marginTop: 16 },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  title: { fontSize: 26 },
-  line: { fontSize: 14, lineHeight: 20 },
   note: { borderRadius: 16, padding: 14, marginTop: 16, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  noteText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  noteText: { flex: 1 },
   gap: { marginTop: 16 },
   timelineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 5 },
-  rowTitle: { fontSize: 15.5 },
   second: { marginTop: 14 },
-  detail: { fontSize: 13, marginTop: 2 },
-  eyebrow: { fontSize: 12.5, letterSpacing: 1.2 },
-  leadName: { fontSize: 17, marginTop: 6 },
+  detail: { marginTop: 2 },
+  leadName: { marginTop: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8, marginTop: 12 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   nextStop: { borderRadius: 20, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  nextStopKind: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  nextStopName: { color: '#FFFFFF', fontSize: 18, marginTop: 4 },
+  nextStopName: { marginTop: 4 },
   navigate: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  navigateText: { fontSize: 14 },
   footer: { alignItems: 'center', gap: 4 },
 });
