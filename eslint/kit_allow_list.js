@@ -157,7 +157,6 @@ module.exports = {
     'src/features/tour/widgets/tour_visits_tab.tsx',
     'src/features/tracking/screens/my_zones_screen.tsx',
     'src/features/tracking/widgets/tracking_permissions.tsx',
-    'src/features/tracking/widgets/tracking_status_card.tsx',
     'src/features/tracking/widgets/zone_violation_banner.tsx',
     'src/features/visits/screens/log_visit_screen.tsx',
     'src/features/visits/screens/visit_check_in_screen.tsx',

@@ -3,8 +3,6 @@
 // no counter or clock in a query key. Take a file off once it follows all
 // three (lint says so); never add one. A file that moves takes its entry along.
 module.exports = [
-  'src/features/attendance/screens/attendance_screen.tsx',
-  'src/features/attendance/screens/today_shift_screen.tsx',
   'src/features/auth/screens/device_not_authorized_screen.tsx',
   'src/features/auth/screens/login_screen.tsx',
   'src/features/auth/screens/otp_verification_screen.tsx',
@@ -14,7 +12,5 @@ module.exports = [
   'src/features/cold_visits/widgets/steps/outcome_steps.tsx',
   'src/features/cold_visits/widgets/steps/prospect_step.tsx',
   'src/features/cold_visits/widgets/visit_media_gallery.tsx',
-  'src/features/home/screens/home_screen.tsx',
   'src/features/profile/screens/change_password_screen.tsx',
-  'src/features/tracking/widgets/tracking_status_card.tsx',
 ];

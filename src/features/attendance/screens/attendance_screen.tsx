@@ -16,7 +16,6 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { push, pushAndWait } from '../../../routing/navigation';
@@ -30,7 +29,7 @@ import {
   useReplacePageShift,
   type AttendancePageData,
 } from '../data/use_attendance_queries';
-import { useShiftActionRunner } from '../data/use_shift_action_runner';
+import { useShiftActions } from '../data/use_shift_actions';
 import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
 import type { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
@@ -95,30 +94,26 @@ export function AttendanceScreen({
 }: AttendanceScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const context = useShownContext();
   const client = useQueryClient();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
-  const { running, start } = useShiftActionRunner(context);
+  const { running, run } = useShiftActions(shifts);
 
   const page = useAttendancePage(attendance, shifts, visibleMonth);
   const lates = useMonthLates(rules, visibleMonth);
   const replaceShift = useReplacePageShift(visibleMonth);
   const download = useDownloadReport(attendance, share);
 
+  // What another page changed (a punch on today's shift, a correction asked): the month as it is now.
   const reload = () => {
-    void page.refetch();
-    void lates.refetch();
+    void client.invalidateQueries({ queryKey: attendanceKeys.page(visibleMonth) });
+    void client.invalidateQueries({ queryKey: attendanceKeys.lates(visibleMonth) });
   };
 
   const now = DeviceClock.now();
   const onCurrentMonth = visibleMonth.getFullYear() === now.getFullYear() && visibleMonth.getMonth() === now.getMonth();
   const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
 
-  const runAction = (data: AttendancePageData, action: ShiftAction) =>
-    start(action, async () => {
-      const next = await ShiftActions.run(context, data.shift, action);
-      if (next && context.shown) replaceShift(next);
-    });
+  const runAction = (data: AttendancePageData, action: ShiftAction) => run(action, data.shift, ({ shift }) => replaceShift(shift));
 
   const downloadReport = () => {
     if (isMutating(client, attendanceKeys.report())) return;
@@ -128,9 +123,7 @@ export function AttendanceScreen({
   };
 
   const openTodayShift = () => {
-    void pushAndWait('/attendance/today-shift').then(() => {
-      if (context.shown) reload();
-    });
+    void pushAndWait('/attendance/today-shift').then(reload);
   };
 
   const openMenu = async () => {
@@ -145,7 +138,7 @@ export function AttendanceScreen({
         onChoose={close}
       />
     ));
-    if (choice !== null && context.shown) dispatchMenu(choice);
+    if (choice !== null) dispatchMenu(choice);
   };
 
   return (
@@ -226,9 +219,7 @@ export function AttendanceScreen({
         return;
       case 'corrections':
         // A correction asked there may change the month's days: show them as they are now.
-        void pushAndWait('/attendance/corrections').then(() => {
-          if (context.shown) reload();
-        });
+        void pushAndWait('/attendance/corrections').then(reload);
         return;
       default:
         push('/attendance/offices');

@@ -11,10 +11,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { TrackingStatusCard } from '../../tracking';
 import type { ShiftRepository } from '../data/shift_repository';
-import { useShiftActionRunner } from '../data/use_shift_action_runner';
+import { useShiftActions, type ShiftActionDone } from '../data/use_shift_actions';
 import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
   ShiftAction,
@@ -29,7 +28,6 @@ import {
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
 import { ShiftActions } from '../data/shift_actions';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
-import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 
 const WHITE = '#FFFFFF';
 const HOUR_MS = 3_600_000;
@@ -93,9 +91,8 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = () => navigation?.canGoBack() === true;
-  const context = useShownContext();
   const today = useTodayShift(shifts);
-  const { running, start } = useShiftActionRunner(context);
+  const { running, run } = useShiftActions(shifts);
   const busy = running !== null;
   const [localLabels] = useState(() => new Map<string, string>());
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -108,34 +105,14 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   const reload = () => void today.refetch();
   const onBreak = today.data?.shift.state === ShiftDayState.ON_BREAK;
 
-  const afterPunchOut = (next: ShiftState) => {
-    if (!context.shown) return;
-    if (next.state === ShiftDayState.PUNCHED_OUT && canGoBack()) navigation?.goBack();
+  // A day that ended here closes the page; any other change shows the day as the service now has it.
+  const afterAction = ({ action, shift, breakReasonLabel }: ShiftActionDone) => {
+    if (breakReasonLabel && shift.activeBreakId) localLabels.set(shift.activeBreakId, breakReasonLabel);
+    const ends = action === ShiftAction.punchOut || action === ShiftAction.startBreak;
+    if (ends && shift.state === ShiftDayState.PUNCHED_OUT && canGoBack()) navigation?.goBack();
     else reload();
   };
-
-  const endBreak = (shift: ShiftState) =>
-    start(ShiftAction.endBreak, async () => {
-      const next = await ShiftActions.endBreak(context, shift);
-      if (next && context.shown) reload();
-    });
-  const punchOut = (shift: ShiftState) =>
-    start(ShiftAction.punchOut, async () => {
-      const next = await ShiftActions.punchOut(context, shift);
-      if (next) afterPunchOut(next);
-    });
-  const punchIn = () =>
-    start(ShiftAction.punchIn, async () => {
-      const next = await ShiftActions.punchIn(context);
-      if (next && context.shown) reload();
-    });
-  const takeBreak = (shift: ShiftState) =>
-    start(ShiftAction.startBreak, async () => {
-      const result = await showTakeBreakSheet(context, shift, shifts);
-      if (!result || !context.shown) return;
-      if (result.breakReasonLabel && result.shift.activeBreakId) localLabels.set(result.shift.activeBreakId, result.breakReasonLabel);
-      afterPunchOut(result.shift);
-    });
+  const act = (action: ShiftAction, shift: ShiftState) => run(action, shift, afterAction);
 
   const headerColor = onBreak ? palette.amber : palette.primary;
 
@@ -178,14 +155,14 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                   style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
                 >
                   {shift.state === ShiftDayState.ON_BREAK ? (
-                    <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
+                    <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => act(ShiftAction.endBreak, shift)} />
                   ) : shift.state === ShiftDayState.NOT_STARTED ? (
-                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={punchIn} />
+                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={() => act(ShiftAction.punchIn, shift)} />
                   ) : (
                     <>
-                      <BarButton label="Take a break" icon="pause" disabled={busy} onPress={() => takeBreak(shift)} />
+                      <BarButton label="Take a break" icon="pause" disabled={busy} onPress={() => act(ShiftAction.startBreak, shift)} />
                       <View style={{ width: 12 }} />
-                      <BarButton label="Punch out" icon="logout" filled busy={busy} disabled={busy} onPress={() => punchOut(shift)} />
+                      <BarButton label="Punch out" icon="logout" filled busy={busy} disabled={busy} onPress={() => act(ShiftAction.punchOut, shift)} />
                     </>
                   )}
                 </View>
