@@ -185,6 +185,25 @@ describe('punch in', () => {
     expect(screen.getByText('Punch in')).toBeTruthy();
   });
 
+  it.each<[string, string, Error]>([
+    ['a 503', 'the same punch', new ApiException('The service is busy.', { statusCode: 503 })],
+    ['a time-out', 'the same punch', new ApiException('No answer.', { offline: true })],
+    ['a refusal', 'a new punch', new ApiException('Not allowed today.', { statusCode: 409 })],
+  ])('pressed again after %s, sends %s', async (_case, sent, failure) => {
+    repository.punchInAnswers = [failure];
+    show();
+    press('Punch in');
+    await advance(50);
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    press('Punch in');
+    await advance(50);
+    const [first, second] = repository.punchIns.map((p) => p.options!);
+    const same = selfies === 1 && second.idempotencyKey === first.idempotencyKey && second.stamp === first.stamp && second.location === first.location;
+    expect(same ? 'the same punch' : 'a new punch').toBe(sent);
+    expect(selfies).toBe(sent === 'the same punch' ? 1 : 2);
+    expect(done).toHaveLength(1);
+  });
+
   it('gives up on a fix that never comes after 30 seconds, says so and sends nothing', async () => {
     (DeviceLocation.device as FakeLocation).current = 'never';
     show();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isRequestCancelled } from '../../../core/network/api_exception';
+import { keepsSubmissionKey } from '../../../core/network/submission_key';
 import type { SubmitCallbacks } from '../../../core/network/use_submit';
 import { failureText } from '../../../core/utils/failure_text';
 import type { ShownContext } from '../../../core/widgets/shown_context';
@@ -38,11 +39,16 @@ const shownWhile = (signal: AbortSignal): ShownContext => ({
  * One flow at a time: a press while one runs, even in the same frame, does
  * nothing, and neither does one while any shift write of the app runs.
  * `running` is the action the buttons mark; failures show in a snack bar.
- * Nothing of a flow reaches a screen that is gone.
+ * A press after a failure that leaves the service's records unknown (a 5xx,
+ * a time-out) sends the same punch again, selfie, reason, key, time and
+ * position, so the service records it once. Nothing of a flow reaches a
+ * screen that is gone.
  */
 export function useShiftActions(shifts: ShiftRepository = ShiftActions.repository) {
   const write = useShiftWrite(shifts);
   const [running, setRunning] = useState<ShiftAction | null>(null);
+  // The last write the service may have recorded without its answer arriving: the same action's next press sends it again.
+  const [unsent, setUnsent] = useState<ShiftWrite | null>(null);
 
   const run = (action: ShiftAction, state: ShiftState, onDone: (done: ShiftActionDone) => void): void => {
     const fail = (error: unknown) => {
@@ -63,6 +69,7 @@ export function useShiftActions(shifts: ShiftRepository = ShiftActions.repositor
     };
     const callbacks: SubmitCallbacks<ShiftState, ShiftWrite> = {
       onSuccess: (shift, sent) => {
+        setUnsent(null);
         if (sent.action !== ShiftAction.punchIn) {
           setRunning(null);
           onDone({ action: sent.action, shift, breakReasonLabel: null });
@@ -82,9 +89,11 @@ export function useShiftActions(shifts: ShiftRepository = ShiftActions.repositor
       },
       onError: (error, sent) => {
         if (!asksWorkMode(error)) {
+          setUnsent(keepsSubmissionKey(error) ? sent : null);
           fail(error);
           return;
         }
+        setUnsent(null);
         // The same punch again, from where the user says they work: a changed body, so a new key;
         // an office punch confirmed for the outbox after a lost answer keeps the first one's.
         const taken = write.submitAfter(async (signal) => {
@@ -103,6 +112,10 @@ export function useShiftActions(shifts: ShiftRepository = ShiftActions.repositor
         if (result !== null && !signal.aborted) onDone({ action, shift: result.shift, breakReasonLabel: result.breakReasonLabel });
         return null;
       });
+      return;
+    }
+    if (unsent !== null && unsent.action === action) {
+      if (write.submit(unsent, callbacks)) setRunning(action);
       return;
     }
     const taken = write.submitAfter(async (signal) => {
