@@ -3,15 +3,11 @@
 // no counter or clock in a query key. Take a file off once it follows all
 // three (lint says so); never add one. A file that moves takes its entry along.
 module.exports = [
-  'src/features/attendance/screens/attendance_screen.tsx',
-  'src/features/attendance/screens/today_shift_screen.tsx',
   'src/features/auth/screens/device_not_authorized_screen.tsx',
   'src/features/auth/screens/login_screen.tsx',
   'src/features/auth/screens/otp_verification_screen.tsx',
   'src/features/auth/screens/register_flow_screen.tsx',
   'src/features/auth/screens/reset_password_screen.tsx',
   'src/features/auth/widgets/verify_signup_step.tsx',
-  'src/features/home/screens/home_screen.tsx',
   'src/features/profile/screens/change_password_screen.tsx',
-  'src/features/tracking/widgets/tracking_status_card.tsx',
 ];

@@ -29,6 +29,8 @@ export interface TypeStyle {
   readonly letterSpacing?: number;
   /** Figures of equal width, so a running clock does not jitter. */
   readonly tabular?: boolean;
+  /** Slanted, for a note set apart from the text around it. */
+  readonly italic?: boolean;
 }
 
 const style = (
@@ -96,6 +98,8 @@ export const typeScale = Object.freeze({
   dateOverline: style(11, 600, 'textMuted', { letterSpacing: 0.6 }),
   /** The upper-case help line of the date and time pickers. */
   pickerHelp: style(11.5, 600, 'textSecondary', { letterSpacing: 0.6 }),
+  /** The company-policy note of a consent dialog: 13.5 semi-bold, in italics. */
+  policyNote: style(13.5, 600, 'textPrimary', { italic: true }),
   /** The upper-case caption of a summary card ("LATE COMING"). */
   cardOverline: style(11.5, 700, 'textMuted', { letterSpacing: 0.4 }),
   /** The upper-case heading of a group of results. */

@@ -4,7 +4,8 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
-import { isoWithOffset } from './shift_api';
+import { ActionStamp, isoWithOffset } from './shift_api';
+import { LocationService } from '../../../core/services/location_service';
 import { replayedShifts } from './shift_repository';
 
 /** The shift day end to end against the stand-in, on a clock the phone and the service share. */
@@ -118,6 +119,23 @@ it('replays under the first key a punch whose answer came too late, and the serv
   await h.outbox.drain();
   const requests = h.shiftRequests();
   expect(requests.map((r) => r.idempotencyKey)).toEqual([requests[0].idempotencyKey, requests[0].idempotencyKey]);
+  expect(await h.recorded()).toHaveLength(1);
+  expect(h.outbox.waiting).toEqual([]);
+});
+
+it('records once an office punch whose answer was lost, then kept for the outbox under the first key, time and position', async () => {
+  h.network.patienceMs = 40;
+  await h.fault({ method: 'POST', path: '/api/v1/attendance/punch-in', delayMs: 150, times: 1 });
+  // What the shift write fixes for one submission.
+  const submission = { idempotencyKey: 'b3c1f6a2-5d4e-4f7a-9c21-0e8d7b6a5f43', stamp: await ActionStamp.now(), location: await LocationService.capture() };
+  await expect(h.repository.punchIn(SELFIE, 'OFFICE', submission)).rejects.toMatchObject({ code: 'OFFLINE_WORK_MODE' });
+  h.network.offline = true;
+  const queued = await h.repository.punchIn(SELFIE, 'OFFICE', { ...submission, offlineConfirmed: true });
+  expect(queued.pendingSync).toBe(1);
+  await h.settle();
+  Object.assign(h.network, { offline: false, patienceMs: null });
+  await h.outbox.drain();
+  expect(h.shiftRequests().map((r) => r.idempotencyKey)).toEqual([submission.idempotencyKey, submission.idempotencyKey]);
   expect(await h.recorded()).toHaveLength(1);
   expect(h.outbox.waiting).toEqual([]);
 });

@@ -35,12 +35,6 @@ export class ShiftStateError extends Error {
   }
 }
 
-export interface PunchInOptions {
-  remarks?: string | null;
-  /** The user chose to have an office punch queued while offline. */
-  offlineConfirmed?: boolean;
-}
-
 /**
  * What one submission fixes for all its attempts: the idempotency key, and
  * for a punch the position and the time it was made at, so a retry under the
@@ -53,12 +47,18 @@ export interface ShiftWriteOptions {
   location?: LocationSnapshot;
 }
 
+export interface PunchInOptions extends ShiftWriteOptions {
+  remarks?: string | null;
+  /** The user chose to have an office punch queued while offline. */
+  offlineConfirmed?: boolean;
+}
+
 export interface ShiftRepository {
   fetchToday(): Promise<ShiftState>;
   punchIn(selfie: PunchSelfie, workMode: string, options?: PunchInOptions): Promise<ShiftState>;
   punchOut(earlyReason: string, selfie: PunchSelfie, options?: ShiftWriteOptions): Promise<ShiftState>;
   startBreak(reasonCode: string, note?: string | null, options?: ShiftWriteOptions): Promise<ShiftState>;
-  endBreak(breakId?: string | null): Promise<ShiftState>;
+  endBreak(breakId?: string | null, options?: ShiftWriteOptions): Promise<ShiftState>;
   fetchTodayBreaks(): Promise<BreakEntry[]>;
   fetchBreakReasons(): Promise<BreakReasonOption[]>;
 }
@@ -134,12 +134,17 @@ export class ApiShiftRepository implements ShiftRepository {
     return this.track(outbox.project(stored ? state : (outbox.base ?? state)));
   }
 
-  async punchIn(selfie: PunchSelfie, workMode: string, { remarks, offlineConfirmed = false }: PunchInOptions = {}): Promise<ShiftState> {
-    const stamp = await ActionStamp.now();
-    const location = await LocationService.capture();
+  async punchIn(
+    selfie: PunchSelfie,
+    workMode: string,
+    { remarks, offlineConfirmed = false, idempotencyKey, stamp, location }: PunchInOptions = {},
+  ): Promise<ShiftState> {
+    stamp ??= await ActionStamp.now();
+    location ??= await LocationService.capture();
     const body: JsonObject = { workMode, location: location.toJson(), ...(remarks ? { remarks } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchIn,
+      idempotencyKey,
       stamp,
       send: (key) => this.api.punchIn(body, selfie, key),
       payload: body,
@@ -174,10 +179,11 @@ export class ApiShiftRepository implements ShiftRepository {
     });
   }
 
-  async endBreak(breakId?: string | null): Promise<ShiftState> {
-    const stamp = await ActionStamp.now();
+  async endBreak(breakId?: string | null, { idempotencyKey, stamp }: ShiftWriteOptions = {}): Promise<ShiftState> {
+    stamp ??= await ActionStamp.now();
     return this.sendOrQueue({
       kind: OutboxActionKind.breakEnd,
+      idempotencyKey,
       stamp,
       breakId: breakId ?? null,
       send: (key, outbox) => {

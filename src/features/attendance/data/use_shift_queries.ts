@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { BreakEntry, ShiftState } from '../models/shift_state';
+import { ShiftAction, type BreakEntry, type ShiftState } from '../models/shift_state';
+import type { SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
 import { LocationService } from '../../../core/services/location_service';
 import { ActionStamp, type PunchSelfie } from './shift_api';
@@ -12,8 +13,21 @@ export const shiftKeys = {
   breakReasons: () => [...shiftKeys.all, 'break-reasons'] as const,
   /** The shift's writes, one busy family: a break and a punch never run side by side. */
   writes: () => [...shiftKeys.all, 'write'] as const,
-  write: (action: 'break-start' | 'punch-out-early') => [...shiftKeys.writes(), action] as const,
+  write: (action: 'break-start' | 'punch-out-early' | 'punch') => [...shiftKeys.writes(), action] as const,
 };
+
+/**
+ * The time and the position of a punch or break, taken once per submission
+ * key: every retry under the key sends the first attempt's (the service
+ * holds one body to a key), and a new key, after a refusal or a changed
+ * body, takes them afresh.
+ */
+function madeAt(steps: SubmissionSteps, idempotencyKey: string) {
+  return {
+    stamp: () => steps.run(`stamp ${idempotencyKey}`, null, () => ActionStamp.now()),
+    location: () => steps.run(`location ${idempotencyKey}`, null, () => LocationService.capture()),
+  };
+}
 
 /** The break reasons to choose from; the repository falls back to its fixed list, so this load never fails. */
 export function useBreakReasons(shifts: ShiftRepository) {
@@ -30,7 +44,7 @@ export function useStartBreak(shifts: ShiftRepository) {
     mutationKey: shiftKeys.write('break-start'),
     family: shiftKeys.writes(),
     mutationFn: async ({ reasonCode, note }: BreakStart, { idempotencyKey, steps }) =>
-      shifts.startBreak(reasonCode, note, { idempotencyKey, stamp: await steps.run('stamp', null, () => ActionStamp.now()) }),
+      shifts.startBreak(reasonCode, note, { idempotencyKey, stamp: await madeAt(steps, idempotencyKey).stamp() }),
   });
 }
 
@@ -46,9 +60,58 @@ export function usePunchOutEarly(shifts: ShiftRepository) {
     family: shiftKeys.writes(),
     body: ({ reason, selfie }: EarlyPunchOut) => ({ reason, selfie: selfie.bytes }),
     mutationFn: async ({ reason, selfie }: EarlyPunchOut, { idempotencyKey, steps }) => {
-      const stamp = await steps.run('stamp', null, () => ActionStamp.now());
-      const location = await steps.run('location', null, () => LocationService.capture());
-      return shifts.punchOut(reason, selfie, { idempotencyKey, stamp, location });
+      const fixed = madeAt(steps, idempotencyKey);
+      return shifts.punchOut(reason, selfie, { idempotencyKey, stamp: await fixed.stamp(), location: await fixed.location() });
+    },
+  });
+}
+
+/** A punch or a break's end, as the shift buttons send it. */
+export type ShiftWrite =
+  | { action: typeof ShiftAction.punchIn; selfie: PunchSelfie; workMode: string; remarks: string | null; offlineConfirmed: boolean }
+  | { action: typeof ShiftAction.punchOut; selfie: PunchSelfie; earlyReason: string }
+  | { action: typeof ShiftAction.endBreak; breakId: string | null };
+
+/** What the service gets of a write: an office punch confirmed for the outbox is the same punch as the one first tried. */
+function writeBody(write: ShiftWrite): unknown {
+  switch (write.action) {
+    case ShiftAction.punchIn:
+      return { action: write.action, selfie: write.selfie.bytes, workMode: write.workMode, remarks: write.remarks };
+    case ShiftAction.punchOut:
+      return { action: write.action, selfie: write.selfie.bytes, earlyReason: write.earlyReason };
+    case ShiftAction.endBreak:
+      return write;
+  }
+}
+
+/**
+ * The shift buttons' punches and break ends, in the shift's busy family
+ * with the take-break sheet's saves. Each submission keeps its key, time and
+ * position for a retry (also the punch queued in the outbox after a lost
+ * answer), so the service records it once.
+ */
+export function useShiftWrite(shifts: ShiftRepository) {
+  return useSubmit({
+    mutationKey: shiftKeys.write('punch'),
+    family: shiftKeys.writes(),
+    body: writeBody,
+    mutationFn: async (write: ShiftWrite, { idempotencyKey, steps }) => {
+      const fixed = madeAt(steps, idempotencyKey);
+      const stamp = await fixed.stamp();
+      switch (write.action) {
+        case ShiftAction.punchIn:
+          return shifts.punchIn(write.selfie, write.workMode, {
+            remarks: write.remarks,
+            offlineConfirmed: write.offlineConfirmed,
+            idempotencyKey,
+            stamp,
+            location: await fixed.location(),
+          });
+        case ShiftAction.punchOut:
+          return shifts.punchOut(write.earlyReason, write.selfie, { idempotencyKey, stamp, location: await fixed.location() });
+        case ShiftAction.endBreak:
+          return shifts.endBreak(write.breakId, { idempotencyKey, stamp });
+      }
     },
   });
 }

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isMutating } from '../../../core/network/query_client';
 import { DeviceClock } from '../../../core/platform/clock';
 import { shareBytes } from '../../../core/services/share_file';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed, monthAbbreviations } from '../../../core/utils/currency';
@@ -16,9 +15,9 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { BarStrip, type BarDatum } from '../../../core/widgets/bar_strip';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
 import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
 import type { ShiftRepository } from '../data/shift_repository';
@@ -30,7 +29,7 @@ import {
   useReplacePageShift,
   type AttendancePageData,
 } from '../data/use_attendance_queries';
-import { useShiftActionRunner } from '../data/use_shift_action_runner';
+import { useShiftActions } from '../data/use_shift_actions';
 import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
 import type { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
@@ -95,30 +94,26 @@ export function AttendanceScreen({
 }: AttendanceScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const context = useShownContext();
   const client = useQueryClient();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
-  const { running, start } = useShiftActionRunner(context);
+  const { running, run } = useShiftActions(shifts);
 
   const page = useAttendancePage(attendance, shifts, visibleMonth);
   const lates = useMonthLates(rules, visibleMonth);
   const replaceShift = useReplacePageShift(visibleMonth);
   const download = useDownloadReport(attendance, share);
 
+  // What another page changed (a punch on today's shift, a correction asked): the month as it is now.
   const reload = () => {
-    void page.refetch();
-    void lates.refetch();
+    void client.invalidateQueries({ queryKey: attendanceKeys.page(visibleMonth) });
+    void client.invalidateQueries({ queryKey: attendanceKeys.lates(visibleMonth) });
   };
 
   const now = DeviceClock.now();
   const onCurrentMonth = visibleMonth.getFullYear() === now.getFullYear() && visibleMonth.getMonth() === now.getMonth();
   const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
 
-  const runAction = (data: AttendancePageData, action: ShiftAction) =>
-    start(action, async () => {
-      const next = await ShiftActions.run(context, data.shift, action);
-      if (next && context.shown) replaceShift(next);
-    });
+  const runAction = (data: AttendancePageData, action: ShiftAction) => run(action, data.shift, ({ shift }) => replaceShift(shift));
 
   const downloadReport = () => {
     if (isMutating(client, attendanceKeys.report())) return;
@@ -128,9 +123,7 @@ export function AttendanceScreen({
   };
 
   const openTodayShift = () => {
-    void pushAndWait('/attendance/today-shift').then(() => {
-      if (context.shown) reload();
-    });
+    void pushAndWait('/attendance/today-shift').then(reload);
   };
 
   const openMenu = async () => {
@@ -145,7 +138,7 @@ export function AttendanceScreen({
         onChoose={close}
       />
     ));
-    if (choice !== null && context.shown) dispatchMenu(choice);
+    if (choice !== null) dispatchMenu(choice);
   };
 
   return (
@@ -192,11 +185,11 @@ export function AttendanceScreen({
                 <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => push('/attendance/lates', { month: localMonthText(visibleMonth) })} />
               </View>
             ) : null}
-            <Text style={[styles.heading, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
+            <AppText variant="heading" style={styles.heading} accessibilityRole="header">
               Recent days
-            </Text>
+            </AppText>
             {data.recentLogs.length === 0 ? (
-              <Text style={[styles.note, { color: palette.textSecondary }]}>No recent attendance logs</Text>
+              <AppText color="textSecondary">No recent attendance logs</AppText>
             ) : (
               <View style={[styles.logCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
                 {data.recentLogs.map((entry, index) => (
@@ -226,9 +219,7 @@ export function AttendanceScreen({
         return;
       case 'corrections':
         // A correction asked there may change the month's days: show them as they are now.
-        void pushAndWait('/attendance/corrections').then(() => {
-          if (context.shown) reload();
-        });
+        void pushAndWait('/attendance/corrections').then(reload);
         return;
       default:
         push('/attendance/offices');
@@ -268,7 +259,7 @@ function MenuList({
       {entries.map(([value, label, icon]) => (
         <TouchSurface key={value} onPress={() => onChoose(value)} accessibilityRole="menuitem" style={styles.menuRow}>
           <MaterialIcons name={icon} size={22} color={palette.iconTint} />
-          <Text style={[styles.menuLabel, inter(600), { color: palette.textPrimary }]}>{label}</Text>
+          <AppText variant="label">{label}</AppText>
         </TouchSurface>
       ))}
     </View>
@@ -290,13 +281,15 @@ function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]
   return (
     <View style={[styles.hoursCard, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="week-hours">
       <View style={styles.hoursHead}>
-        <Text style={[styles.hoursTitle, inter(700), { color: palette.textPrimary }]}>Hours worked</Text>
-        <Text style={[styles.hoursFigures, inter(600), { color: palette.textSecondary }]}>
+        <AppText variant="title">Hours worked</AppText>
+        <AppText variant="bodySmall" weight={600} color="textSecondary" tabular>
           {`${hoursText(hours.totalMinutes)} total · ${hoursText(hours.averageMinutes)} avg`}
-        </Text>
+        </AppText>
       </View>
       {requiredMinutes >= 1 ? (
-        <Text style={[styles.target, { color: palette.textMuted }]}>{`Shift target ${hoursText(requiredMinutes)} a day`}</Text>
+        <AppText variant="caption" weight={500} color="textMuted" style={styles.target}>
+          {`Shift target ${hoursText(requiredMinutes)} a day`}
+        </AppText>
       ) : null}
       <View style={{ marginTop: 12 }}>
         <BarStrip data={bars} height={96} semanticsLabel={semantics} />
@@ -309,16 +302,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 16, marginTop: 24, marginBottom: 10 },
-  note: { ...inter(400), fontSize: 14 },
+  heading: { marginTop: 24, marginBottom: 10 },
   logCard: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   hoursCard: { borderRadius: 20, borderWidth: 1, padding: 16, marginTop: 16 },
   hoursHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hoursTitle: { fontSize: 15 },
-  hoursFigures: { fontSize: 13, fontVariant: ['tabular-nums'] },
-  target: { ...inter(500), fontSize: 12, marginTop: 2 },
+  target: { marginTop: 2 },
   menu: { paddingVertical: 8 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
-  menuLabel: { fontSize: 15 },
 });

@@ -4,7 +4,6 @@
  * through this module, so their code arrives once, on first use.
  */
 export { TodayShiftScreen } from './today_shift_screen';
-export { ShiftActions } from '../data/shift_actions';
 export { ShiftActionButtons } from '../widgets/shift_action_buttons';
 export { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
-export { useShiftActionRunner } from '../data/use_shift_action_runner';
+export { useShiftActions, type ShiftActionDone } from '../data/use_shift_actions';

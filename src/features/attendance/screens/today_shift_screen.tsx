@@ -1,20 +1,20 @@
 import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { TrackingStatusCard } from '../../tracking';
 import type { ShiftRepository } from '../data/shift_repository';
-import { useShiftActionRunner } from '../data/use_shift_action_runner';
+import { useShiftActions, type ShiftActionDone } from '../data/use_shift_actions';
 import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
   ShiftAction,
@@ -29,7 +29,6 @@ import {
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
 import { ShiftActions } from '../data/shift_actions';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
-import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 
 const WHITE = '#FFFFFF';
 const HOUR_MS = 3_600_000;
@@ -93,9 +92,8 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = () => navigation?.canGoBack() === true;
-  const context = useShownContext();
   const today = useTodayShift(shifts);
-  const { running, start } = useShiftActionRunner(context);
+  const { running, run } = useShiftActions(shifts);
   const busy = running !== null;
   const [localLabels] = useState(() => new Map<string, string>());
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -108,34 +106,14 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   const reload = () => void today.refetch();
   const onBreak = today.data?.shift.state === ShiftDayState.ON_BREAK;
 
-  const afterPunchOut = (next: ShiftState) => {
-    if (!context.shown) return;
-    if (next.state === ShiftDayState.PUNCHED_OUT && canGoBack()) navigation?.goBack();
+  // A day that ended here closes the page; any other change shows the day as the service now has it.
+  const afterAction = ({ action, shift, breakReasonLabel }: ShiftActionDone) => {
+    if (breakReasonLabel && shift.activeBreakId) localLabels.set(shift.activeBreakId, breakReasonLabel);
+    const ends = action === ShiftAction.punchOut || action === ShiftAction.startBreak;
+    if (ends && shift.state === ShiftDayState.PUNCHED_OUT && canGoBack()) navigation?.goBack();
     else reload();
   };
-
-  const endBreak = (shift: ShiftState) =>
-    start(ShiftAction.endBreak, async () => {
-      const next = await ShiftActions.endBreak(context, shift);
-      if (next && context.shown) reload();
-    });
-  const punchOut = (shift: ShiftState) =>
-    start(ShiftAction.punchOut, async () => {
-      const next = await ShiftActions.punchOut(context, shift);
-      if (next) afterPunchOut(next);
-    });
-  const punchIn = () =>
-    start(ShiftAction.punchIn, async () => {
-      const next = await ShiftActions.punchIn(context);
-      if (next && context.shown) reload();
-    });
-  const takeBreak = (shift: ShiftState) =>
-    start(ShiftAction.startBreak, async () => {
-      const result = await showTakeBreakSheet(context, shift, shifts);
-      if (!result || !context.shown) return;
-      if (result.breakReasonLabel && result.shift.activeBreakId) localLabels.set(result.shift.activeBreakId, result.breakReasonLabel);
-      afterPunchOut(result.shift);
-    });
+  const act = (action: ShiftAction, shift: ShiftState) => run(action, shift, afterAction);
 
   const headerColor = onBreak ? palette.amber : palette.primary;
 
@@ -143,9 +121,9 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="today-shift-page">
       <View style={[styles.titleRow, { backgroundColor: today.data ? headerColor : palette.primary, paddingTop: insets.top }]}>
         <HeaderIcon icon="arrow-back" label="Back" onPress={() => (canGoBack() ? navigation?.goBack() : undefined)} color={WHITE} />
-        <Text style={[styles.title, inter(700)]} accessibilityRole="header">
+        <AppText variant="headingLarge" colorValue={WHITE} align="center" style={styles.title} accessibilityRole="header">
           Today&apos;s shift
-        </Text>
+        </AppText>
         <HeaderIcon icon="history" label="History" onPress={() => undefined} color={withAlpha(WHITE, 0.7)} />
       </View>
       <AsyncScreenBody
@@ -178,14 +156,53 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
                   style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
                 >
                   {shift.state === ShiftDayState.ON_BREAK ? (
-                    <BarButton label="Resume work" icon="play-arrow" filled busy={busy} disabled={busy} onPress={() => endBreak(shift)} />
+                    <AppButton
+                      label="Resume work"
+                      icon="play-arrow"
+                      busy={running === ShiftAction.endBreak}
+                      disabled={busy}
+                      onPress={() => act(ShiftAction.endBreak, shift)}
+                      variant="filled"
+                      size="medium"
+                      shape="pill"
+                      style={styles.barButton}
+                    />
                   ) : shift.state === ShiftDayState.NOT_STARTED ? (
-                    <BarButton label="Punch in" icon="login" filled busy={busy} disabled={busy} onPress={punchIn} />
+                    <AppButton
+                      label="Punch in"
+                      icon="login"
+                      busy={running === ShiftAction.punchIn}
+                      disabled={busy}
+                      onPress={() => act(ShiftAction.punchIn, shift)}
+                      variant="filled"
+                      size="medium"
+                      shape="pill"
+                      style={styles.barButton}
+                    />
                   ) : (
                     <>
-                      <BarButton label="Take a break" icon="pause" disabled={busy} onPress={() => takeBreak(shift)} />
+                      <AppButton
+                        label="Take a break"
+                        icon="pause"
+                        disabled={busy}
+                        onPress={() => act(ShiftAction.startBreak, shift)}
+                        variant="outlined"
+                        size="medium"
+                        shape="pill"
+                        style={styles.barButton}
+                      />
                       <View style={{ width: 12 }} />
-                      <BarButton label="Punch out" icon="logout" filled busy={busy} disabled={busy} onPress={() => punchOut(shift)} />
+                      <AppButton
+                        label="Punch out"
+                        icon="logout"
+                        busy={running === ShiftAction.punchOut}
+                        disabled={busy}
+                        onPress={() => act(ShiftAction.punchOut, shift)}
+                        variant="filled"
+                        size="medium"
+                        shape="pill"
+                        style={styles.barButton}
+                      />
                     </>
                   )}
                 </View>
@@ -214,16 +231,21 @@ const STATE_LINES: Partial<Record<ShiftDayState, { label: string; dot: string }>
 
 function WorkingHeader({ shift }: { shift: ShiftState }) {
   const palette = useAppColors();
+  const clock = useTextStyle({ variant: 'figure', colorValue: WHITE });
   const line = STATE_LINES[shift.state] ?? STATE_LINES[ShiftDayState.NOT_STARTED]!;
   return (
     <View style={styles.headerContent}>
       <ShiftRing value={ringValue(shift)} color={palette.geofenceText} trackColor={withAlpha(WHITE, 0.22)}>
         <View style={styles.stateLine}>
           <View style={[styles.stateDot, { backgroundColor: line.dot === '' ? palette.geofenceText : line.dot }]} />
-          <Text style={[styles.stateLabel, inter(600)]}>{line.label}</Text>
+          <AppText variant="bodySmall" weight={600} colorValue={WHITE}>
+            {line.label}
+          </AppText>
         </View>
-        <LiveWorkClock status={shift.toPunchStatus()} style={[styles.ringClock, inter(800)]} />
-        <Text style={[styles.ringOf, { color: withAlpha(WHITE, 0.75) }]}>{shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}</Text>
+        <LiveWorkClock status={shift.toPunchStatus()} style={[clock, styles.ringClock]} />
+        <AppText variant="bodySmall" weight={500} colorValue={withAlpha(WHITE, 0.75)} style={styles.ringOf}>
+          {shift.hasShift ? `of ${formatShiftMinutes(shift.requiredMinutes)}` : 'No shift today'}
+        </AppText>
       </ShiftRing>
       <View style={styles.stats} testID="today-shift-stats">
         <Stat value={formatClockTime(shift.punchedInAt)} label="Punched in" />
@@ -239,12 +261,12 @@ function WorkingHeader({ shift }: { shift: ShiftState }) {
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, inter(700)]} numberOfLines={1}>
+      <AppText variant="title" colorValue={WHITE} numberOfLines={1}>
         {value}
-      </Text>
-      <Text style={[styles.statLabel, { color: withAlpha(WHITE, 0.7) }]} numberOfLines={1}>
+      </AppText>
+      <AppText variant="caption" weight={500} colorValue={withAlpha(WHITE, 0.7)} style={styles.statLabel} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -256,14 +278,16 @@ function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: Br
     <View style={styles.headerContent}>
       <View style={[styles.breakPill, { backgroundColor: withAlpha(WHITE, 0.2) }]}>
         <MaterialIcons name="pause" size={16} color={WHITE} />
-        <Text style={[styles.breakPillText, inter(600)]}>On break, work timer paused</Text>
+        <AppText variant="bodySmall" weight={600} colorValue={WHITE}>
+          On break, work timer paused
+        </AppText>
       </View>
-      <Text style={[styles.breakTimer, inter(800)]} testID="break-timer">
+      <AppText variant="breakTimer" colorValue={WHITE} style={styles.breakTimer} testID="break-timer">
         {formatMmSs(elapsed)}
-      </Text>
-      <Text style={[styles.breakSince, { color: withAlpha(WHITE, 0.85) }]}>
+      </AppText>
+      <AppText weight={500} colorValue={withAlpha(WHITE, 0.85)} style={styles.breakSince}>
         {start === null ? 'Since --' : `${openRow?.label ?? 'Break'}, since ${formatClockTime(start)}`}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -278,15 +302,14 @@ function Card({ children }: { children: ReactNode }) {
 }
 
 function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
-  const palette = useAppColors();
   const left = shift.requiredMinutes - shift.workedMinutes;
   const scale = timelineScale(shift, now);
   return (
     <>
       <Card>
-        <Text style={[styles.summary, inter(700), { color: palette.textPrimary }]}>
+        <AppText variant="title">
           {!shift.hasShift ? 'No shift is planned today' : left > 0 ? `${formatShiftMinutes(left)} left to complete your hours` : 'Shift complete'}
-        </Text>
+        </AppText>
       </Card>
       <Card>
         <ShiftTimelineBar segments={shift.segments} start={scale.start} end={scale.end} shiftEnd={scale.shiftEnd} />
@@ -296,21 +319,22 @@ function WorkingCards({ shift, now }: { shift: ShiftState; now: Date }) {
 }
 
 function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
-  const palette = useAppColors();
   const finish =
     shift.projectedFinishAt ?? new Date(now.getTime() + Math.max(0, shift.requiredMinutes - shift.workedMinutes) * MINUTE_MS);
   return (
     <Card>
-      <Text style={[styles.cardCaption, { color: palette.textSecondary }]}>Worked so far</Text>
-      <Text style={[styles.workedLine, { color: palette.textPrimary }]}>
-        <Text style={[styles.workedBig, inter(800)]}>{formatShiftMinutes(shift.workedMinutes)}</Text>
-        {shift.hasShift ? <Text style={[styles.workedSmall, inter(500)]}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</Text> : null}
-      </Text>
-      <Text style={[styles.cardNote, { color: palette.textSecondary }]}>
+      <AppText variant="bodySmall" weight={500} color="textSecondary">
+        Worked so far
+      </AppText>
+      <AppText style={styles.workedLine}>
+        <AppText variant="displayLarge">{formatShiftMinutes(shift.workedMinutes)}</AppText>
+        {shift.hasShift ? <AppText variant="title" weight={500}>{` of ${formatShiftMinutes(shift.requiredMinutes)}`}</AppText> : null}
+      </AppText>
+      <AppText variant="bodySmall" color="textSecondary" style={styles.cardNote}>
         {shift.hasShift
           ? `Resume now and you'll complete ${formatShiftMinutes(shift.requiredMinutes)} at about ${formatClockTime(finish)}.`
           : 'No shift is planned today; resume whenever you are back.'}
-      </Text>
+      </AppText>
     </Card>
   );
 }
@@ -321,15 +345,17 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
   return (
     <View style={styles.breaks}>
       <View style={styles.breaksHead}>
-        <Text style={[styles.breaksTitle, inter(700), { color: palette.textPrimary }]} accessibilityRole="header">
+        <AppText variant="heading" accessibilityRole="header">
           Breaks today
-        </Text>
+        </AppText>
         {onBreak && shift.breakMinutes > 0 ? (
-          <Text style={[styles.breaksTotal, inter(600), { color: palette.textSecondary }]}>{`${shift.breakMinutes}m`}</Text>
+          <AppText variant="bodySmall" weight={600} color="textSecondary">{`${shift.breakMinutes}m`}</AppText>
         ) : null}
       </View>
       {rows.length === 0 ? (
-        <Text style={[styles.cardNote, { color: palette.textSecondary }]}>No breaks yet</Text>
+        <AppText variant="bodySmall" color="textSecondary" style={styles.cardNote}>
+          No breaks yet
+        </AppText>
       ) : (
         <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
           {rows.map((row, index) => {
@@ -349,85 +375,42 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
         </View>
       )}
       {onBreak ? (
-        <Text style={[styles.cardNote, { color: palette.textMuted, marginTop: 10 }]}>Break time isn&apos;t counted in your working hours.</Text>
+        <AppText variant="bodySmall" color="textMuted" style={styles.breakNote}>
+          Break time isn&apos;t counted in your working hours.
+        </AppText>
       ) : null}
     </View>
-  );
-}
-
-function BarButton({
-  label,
-  icon,
-  filled = false,
-  busy = false,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  filled?: boolean;
-  busy?: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const palette = useAppColors();
-  const fg = filled ? WHITE : palette.textPrimary;
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      style={[
-        styles.barButton,
-        filled ? { backgroundColor: palette.primary } : { borderWidth: 1, borderColor: palette.border },
-        disabled ? { opacity: 0.6 } : null,
-      ]}
-    >
-      {busy ? <ActivityIndicator size={16} color={WHITE} /> : <MaterialIcons name={icon} size={18} color={fg} />}
-      <Text style={[styles.barLabel, inter(700), { color: fg }]}>{label}</Text>
-    </TouchSurface>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 4 },
-  title: { flex: 1, textAlign: 'center', color: WHITE, fontSize: 17 },
+  title: { flex: 1 },
   headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   header: { paddingBottom: 24, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
   headerContent: { alignItems: 'center', paddingTop: 8 },
   stateLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   stateDot: { width: 7, height: 7, borderRadius: 3.5 },
-  stateLabel: { color: WHITE, fontSize: 13 },
-  ringClock: { color: WHITE, fontSize: 30, marginTop: 4 },
-  ringOf: { ...inter(500), fontSize: 13, marginTop: 2 },
+  ringClock: { marginTop: 4 },
+  ringOf: { marginTop: 2 },
   // The whole width, shared in three, so that no value or label needs a second line.
   stats: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20, paddingHorizontal: 16 },
   stat: { flex: 1, alignItems: 'center' },
-  statValue: { color: WHITE, fontSize: 15 },
-  statLabel: { ...inter(500), fontSize: 12, marginTop: 2 },
+  statLabel: { marginTop: 2 },
   statRule: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: withAlpha(WHITE, 0.35) },
   breakPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginTop: 12 },
-  breakPillText: { color: WHITE, fontSize: 13 },
-  breakTimer: { color: WHITE, fontSize: 56, marginTop: 16, fontVariant: ['tabular-nums'] },
-  breakSince: { ...inter(500), fontSize: 14, marginTop: 4 },
+  breakTimer: { marginTop: 16 },
+  breakSince: { marginTop: 4 },
   body: { padding: 16 },
   card: { borderRadius: 20, padding: 16, marginBottom: 12 },
-  summary: { fontSize: 15 },
-  cardCaption: { ...inter(500), fontSize: 13 },
   workedLine: { marginTop: 4 },
-  workedBig: { fontSize: 26 },
-  workedSmall: { fontSize: 15 },
-  cardNote: { ...inter(400), fontSize: 13, marginTop: 6 },
+  cardNote: { marginTop: 6 },
+  breakNote: { marginTop: 10 },
   breaks: { marginTop: 8 },
   breaksHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  breaksTitle: { fontSize: 16 },
-  breaksTotal: { fontSize: 13 },
   breakList: { borderRadius: 20, overflow: 'hidden' },
   hairline: { height: 1 },
   bottomBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 999, height: 48 },
-  barLabel: { fontSize: 14 },
+  barButton: { flex: 1 },
 });

@@ -12,7 +12,6 @@ import { MenuGridRow } from '../../../core/widgets/menu_grid_tile';
 import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/pull_to_refresh';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { DashboardSkeleton } from '../../../core/widgets/skeletons';
-import { useShownContext } from '../../../core/widgets/shown_context';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { push, pushAndWait } from '../../../routing/navigation';
 import { useLazyModule } from '../../../routing/lazy_screen';
@@ -50,12 +49,11 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
-  const context = useShownContext();
   const query = useHomeSummary(repository);
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
-  const { ShiftActions, useShiftActionRunner } = useLazyModule(punchFlows);
-  const { running, start } = useShiftActionRunner(context);
+  const { useShiftActions } = useLazyModule(punchFlows);
+  const { running, run } = useShiftActions();
 
   // The summary load starts with the query; the side refreshes start beside it.
   useEffect(() => {
@@ -72,30 +70,22 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
     void client.resetQueries({ queryKey: homeKeys.summary() });
   };
 
-  const refresh = async () => {
+  const refresh = () => {
     setRefreshing(true);
     refreshHomeSides();
     // A failure lands in the query and shows the error state; nothing escapes.
-    await query.refetch();
-    if (context.shown) setRefreshing(false);
+    void query.refetch().finally(() => setRefreshing(false));
   };
 
-  const openNotifications = async () => {
-    await pushAndWait('/notifications');
-    if (context.shown) refreshHomeSides();
-  };
+  // The badges and stores are the app's, not the tab's: they are brought up to date whatever is shown then.
+  const openNotifications = () => void pushAndWait('/notifications').then(() => refreshHomeSides());
 
-  const openTodayShift = async () => {
-    await pushAndWait('/attendance/today-shift');
-    if (context.shown) load();
-  };
+  const openTodayShift = () => void pushAndWait('/attendance/today-shift').then(() => load());
 
   const runAction = (summary: HomeSummary, action: ShiftAction) =>
-    start(action, async () => {
-      const next = await ShiftActions.run(context, summary.shift, action);
-      if (next === null || !context.shown) return;
+    run(action, summary.shift, ({ shift }) => {
       const current = client.getQueryData<HomeSummary>(homeKeys.summary()) ?? summary;
-      const updated = current.withShift(next);
+      const updated = current.withShift(shift);
       client.setQueryData(homeKeys.summary(), updated);
       if (action === ShiftAction.punchIn) void showSuccess('Punched in', `Have a great day, ${current.firstName}!`);
       if (action === ShiftAction.punchOut) void showSuccess('Punched out', `You worked ${updated.punch.durationLabel} today.`);
@@ -113,10 +103,10 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
         }}
         loading={<DashboardSkeleton />}
         builder={(summary) => (
-          <PullToRefreshArea refreshing={refreshing} onRefresh={() => void refresh()} atTop={atTop}>
+          <PullToRefreshArea refreshing={refreshing} onRefresh={refresh} atTop={atTop}>
             <ScrollView
               contentContainerStyle={styles.content}
-              refreshControl={listRefreshControl(refreshing, () => void refresh(), colors.primary)}
+              refreshControl={listRefreshControl(refreshing, refresh, colors.primary)}
               alwaysBounceVertical
               scrollEventThrottle={64}
               onScroll={(e) => {
@@ -128,8 +118,8 @@ export function HomeScreen({ repository = ApiHomeRepository.instance }: { reposi
                 summary={summary}
                 running={running}
                 onAction={(action) => runAction(summary, action)}
-                onOpenToday={() => void openTodayShift()}
-                onNotifications={() => void openNotifications()}
+                onOpenToday={openTodayShift}
+                onNotifications={openNotifications}
               />
             </ScrollView>
           </PullToRefreshArea>

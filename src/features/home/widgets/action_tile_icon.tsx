@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { inter } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/widgets/text';
 import type { QuickAction } from '../data/quick_actions';
 
 /** "99+" from 100 on. */
@@ -24,7 +24,9 @@ export function ActionTileIcon({ action, size, iconSize }: { action: QuickAction
       <MaterialIcons name={action.icon} size={iconSize} color={accent} />
       {action.badge > 0 ? (
         <View style={[styles.badge, { backgroundColor: colors.error, borderColor: colors.surface }]}>
-          <Text style={[styles.badgeText, inter(700)]}>{badgeText(action.badge)}</Text>
+          <AppText variant="micro" colorValue="#FFFFFF">
+            {badgeText(action.badge)}
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -37,5 +39,4 @@ const styles = StyleSheet.create({
     position: 'absolute', top: -5, right: -7, minWidth: 18, height: 18, borderRadius: 9,
     paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
 });

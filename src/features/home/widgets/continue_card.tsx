@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
-import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchArea, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { inter } from '../../../core/theme/app_fonts';
 import { Pressable } from '../../../core/widgets/pressable';
+import { AppText } from '../../../core/widgets/text';
 import { readAddress } from '../../../routing/addresses';
 import { pushRouteByName } from '../../../routing/navigation';
 import { homeModules } from '../models/home_menus';
@@ -48,10 +48,10 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
             <MaterialIcons name={module.item.icon} size={20} color={colors.iconTint} />
           </View>
           <View style={styles.texts}>
-            <Text style={[styles.caption, inter(400), { color: colors.textSecondary }]}>Continue where you left off</Text>
-            <Text style={[styles.label, inter(700), { color: colors.textPrimary }]} numberOfLines={1}>
+            <AppText variant="caption">Continue where you left off</AppText>
+            <AppText variant="itemTitle" numberOfLines={1}>
               {label}
-            </Text>
+            </AppText>
           </View>
           <TouchArea accessibilityRole="button" accessibilityLabel="Dismiss" onPress={dismiss} hitSlop={10}>
             <MaterialIcons name="close" size={20} color={colors.textMuted} />
@@ -66,6 +66,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  caption: { fontSize: 12 },
-  label: { fontSize: 14.5 },
 });

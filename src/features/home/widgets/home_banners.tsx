@@ -1,15 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../core/app_config';
 import { openLink } from '../../../core/services/link_opener';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { Pressable } from '../../../core/widgets/pressable';
 import { ProgressRing } from '../../../core/widgets/progress_ring';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 
 /** The approver's pending-requests card. */
 export function InboxSummaryBanner({ pendingCount, onTap }: { pendingCount: number; onTap: () => void }) {
@@ -25,12 +25,16 @@ export function InboxSummaryBanner({ pendingCount, onTap }: { pendingCount: numb
           <MaterialIcons name="inbox" size={22} color={pending ? colors.pendingText : colors.primary} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>My inbox</Text>
-          <Text style={[styles.subtitle, { color: pending ? colors.pendingText : colors.textSecondary }]}>{subtitle}</Text>
+          <AppText variant="title">My inbox</AppText>
+          <AppText variant="subtitle" weight={500} color={pending ? 'pendingText' : 'textSecondary'} style={styles.subtitle}>
+            {subtitle}
+          </AppText>
         </View>
         {pending ? (
           <View style={[styles.pill, { backgroundColor: colors.amber }]}>
-            <Text style={styles.pillText}>{pendingCount}</Text>
+            <AppText variant="bodySmall" weight={800} colorValue="#FFFFFF">
+              {pendingCount}
+            </AppText>
           </View>
         ) : (
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
@@ -49,7 +53,9 @@ export function LeaveApprovalBanner({ message, onTap }: { message: string; onTap
         <View style={[styles.leaveIcon, { backgroundColor: colors.amberIconBg }]}>
           <MaterialIcons name="schedule" size={20} color={colors.pendingText} />
         </View>
-        <Text style={[styles.leaveText, { color: colors.pendingText }]}>{message}</Text>
+        <AppText variant="secondary" weight={600} color="pendingText" style={styles.flex}>
+          {message}
+        </AppText>
         <MaterialIcons name="chevron-right" size={22} color={colors.pendingText} />
       </View>
     </Pressable>
@@ -71,10 +77,12 @@ export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
         <View style={[styles.adminRow, { backgroundColor: colors.primarySoft }]}>
           <MaterialIcons name="laptop" size={24} color={colors.primary} />
           <View style={styles.flex}>
-            <Text style={[styles.adminTitle, { color: colors.primary }]}>Click here to access the Orvanta Admin portal</Text>
-            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+            <AppText variant="bodyStrong" color="primary">
+              Click here to access the Orvanta Admin portal
+            </AppText>
+            <AppText variant="subtitle" weight={500} style={styles.subtitle}>
               {`For the best experience, open it on a laptop or PC: ${address}`}
-            </Text>
+            </AppText>
           </View>
           <MaterialIcons name="open-in-new" size={20} color={colors.primary} />
         </View>
@@ -105,12 +113,16 @@ export function SalesTargetCard({ periodLabel, achievedText, targetText, progres
         semanticsLabel={`${periodLabel}: ${achievedText} of ${targetText}, ${p}% achieved`}
       />
       <View style={styles.flex}>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{periodLabel}</Text>
-        <Text>
-          <Text style={[styles.achieved, { color: colors.textPrimary }]}>{achievedText}</Text>
-          <Text style={[styles.of, { color: colors.textSecondary }]}> of </Text>
-          <Text style={[styles.targetText, { color: colors.textSecondary }]}>{targetText}</Text>
-        </Text>
+        <AppText variant="subtitle" weight={500} style={styles.subtitle}>
+          {periodLabel}
+        </AppText>
+        <AppText>
+          <AppText variant="headlineLarge">{achievedText}</AppText>
+          <AppText color="textSecondary"> of </AppText>
+          <AppText weight={600} color="textSecondary">
+            {targetText}
+          </AppText>
+        </AppText>
       </View>
     </View>
   );
@@ -120,15 +132,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   inboxRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   inboxIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, ...inter(700) },
-  subtitle: { fontSize: 12.5, marginTop: 2, ...inter(500) },
+  subtitle: { marginTop: 2 },
   pill: { minWidth: 28, paddingHorizontal: 8, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: 13, ...inter(800) },
   leaveRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
   leaveIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  leaveText: { flex: 1, fontSize: 13.5, ...inter(600) },
   adminRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18 },
-  adminTitle: { fontSize: 14, ...inter(700) },
   target: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +148,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  achieved: { fontSize: 20, ...inter(800) },
-  of: { fontSize: 14, ...inter(400) },
-  targetText: { fontSize: 14, ...inter(600) },
 });

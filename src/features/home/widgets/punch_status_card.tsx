@@ -1,18 +1,22 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import type { PunchStatus } from '../../../core/models/punch_status';
 import { DeviceClock } from '../../../core/platform/clock';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
 import { ProgressRing } from '../../../core/widgets/progress_ring';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { useLazyModule } from '../../../routing/lazy_screen';
 import type { ShiftAction } from '../../attendance';
 import { punchFlows } from '../data/lazy_pieces';
+
+const WHITE = '#FFFFFF';
+/** The card's secondary lines and their icons: white at 72 %. */
+const META = 'rgba(255,255,255,0.72)';
 
 export interface PunchStatusCardProps {
   status: PunchStatus;
@@ -45,6 +49,7 @@ const WORK_MODE_ICONS: Readonly<Record<string, IconName>> = {
 /** Today's shift at a glance on the home tab, with the punch and break buttons. */
 export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStatusCardProps) {
   const colors = useAppColors();
+  const clock = useTextStyle({ variant: 'punchClock', colorValue: WHITE });
   const { ShiftActionButtons } = useLazyModule(punchFlows);
   const dark = colors.brightness === 'dark';
   const look = lookOf(status, colors.lateOrange);
@@ -65,7 +70,9 @@ export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStat
         <View style={styles.topRow}>
           <View style={styles.chip} testID="punch-chip">
             <View style={[styles.chipDot, { backgroundColor: look.dot }]} />
-            <Text style={styles.chipText}>{look.chip}</Text>
+            <AppText variant="subtitle" weight={600} colorValue={WHITE}>
+              {look.chip}
+            </AppText>
           </View>
           <TouchSurface onPress={onOpen} accessibilityRole="button" accessibilityLabel="Today's shift" {...{ title: "Today's shift" }} style={styles.chevron}>
             <MaterialIcons name="chevron-right" size={26} color="#FFFFFF" />
@@ -73,10 +80,16 @@ export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStat
         </View>
         <View style={styles.mainRow}>
           <View style={styles.flex}>
-            {started ? <LiveWorkClock status={status} style={styles.clock} /> : <Text style={styles.heading}>Ready to start?</Text>}
-            <Text numberOfLines={1} style={styles.line} testID="punch-line">
+            {started ? (
+              <LiveWorkClock status={status} style={clock} />
+            ) : (
+              <AppText variant="displayLarge" colorValue={WHITE}>
+                Ready to start?
+              </AppText>
+            )}
+            <AppText variant="secondary" weight={500} colorValue={WHITE} numberOfLines={1} style={styles.line} testID="punch-line">
               {look.line}
-            </Text>
+            </AppText>
           </View>
           {progress !== null ? (
             <ProgressRing
@@ -110,8 +123,10 @@ export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStat
 function Meta({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaItem}>
-      <MaterialIcons name={icon} size={15} color="rgba(255,255,255,0.72)" />
-      <Text style={styles.metaText}>{text}</Text>
+      <MaterialIcons name={icon} size={15} color={META} />
+      <AppText variant="subtitle" weight={500} colorValue={META}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -152,14 +167,10 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   chipDot: { width: 7, height: 7, borderRadius: 4 },
-  chipText: { color: '#FFFFFF', fontSize: 12.5, ...inter(600) },
   chevron: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
   mainRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
-  clock: { color: '#FFFFFF', fontSize: 34, letterSpacing: -0.5, ...inter(800) },
-  heading: { color: '#FFFFFF', fontSize: 26, ...inter(800) },
-  line: { color: '#FFFFFF', fontSize: 13.5, marginTop: 2, ...inter(500) },
+  line: { marginTop: 2 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  metaText: { color: 'rgba(255,255,255,0.72)', fontSize: 12.5, ...inter(500) },
   buttons: { marginTop: 16 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { inter } from '../../../core/theme/app_fonts';
 import { Pressable } from '../../../core/widgets/pressable';
+import { AppText } from '../../../core/widgets/text';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { pushAndWait } from '../../../routing/navigation';
@@ -42,9 +42,9 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
         <Pressable key={action.id} card={false} radius={16} onTap={() => void open(action)} semanticLabel={action.label} style={styles.tile}>
           <View style={styles.tileBody}>
             <ActionTileIcon action={action} size={40} iconSize={21} />
-            <Text numberOfLines={2} maxFontSizeMultiplier={1.1} style={[styles.label, inter(600), { color: colors.textPrimary }]}>
+            <AppText variant="badge" weight={600} color="textPrimary" align="center" numberOfLines={2} maxFontSizeMultiplier={1.1}>
               {action.shortLabel ?? action.label}
-            </Text>
+            </AppText>
           </View>
         </Pressable>
       ))}
@@ -53,9 +53,9 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
           <View style={[styles.allSquare, { backgroundColor: colors.track }]}>
             <MaterialIcons name="apps" size={21} color={colors.textSecondary} />
           </View>
-          <Text numberOfLines={2} maxFontSizeMultiplier={1.1} style={[styles.label, inter(600), { color: colors.textSecondary }]}>
+          <AppText variant="badge" weight={600} align="center" numberOfLines={2} maxFontSizeMultiplier={1.1}>
             All
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -67,5 +67,4 @@ const styles = StyleSheet.create({
   tile: { flex: 1 },
   tileBody: { alignItems: 'center', gap: 6, paddingVertical: 6 },
   allSquare: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11.5, textAlign: 'center' },
 });

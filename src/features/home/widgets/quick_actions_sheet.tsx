@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { useNotifier } from '../../../core/utils/use_notifier';
-import { inter } from '../../../core/theme/app_fonts';
 import { Pressable } from '../../../core/widgets/pressable';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { homeModules, type HomeModule } from '../models/home_menus';
@@ -53,6 +53,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
   useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
   const theme = useAppTheme();
   const colors = useAppColors();
+  const inputText = useTextStyle({ variant: 'title', weight: 400 });
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const typed = text.trim();
@@ -84,7 +85,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
           returnKeyType="search"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
+          style={[styles.searchInput, frameShowsFocus, inputText]}
           accessibilityLabel="Search features"
         />
       </View>
@@ -94,8 +95,8 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
           <View style={styles.row}>
             <MaterialIcons name="travel-explore" size={22} color={colors.iconTint} />
             <View style={styles.rowTexts}>
-              <Text style={[styles.rowTitle, inter(600), { color: colors.textPrimary }]}>{`Search everything for "${typed}"`}</Text>
-              <Text style={[styles.rowSubtitle, inter(400), { color: colors.textSecondary }]}>People, chats, customers, orders</Text>
+              <AppText variant="bodyLarge" weight={600}>{`Search everything for "${typed}"`}</AppText>
+              <AppText variant="subtitle">People, chats, customers, orders</AppText>
             </View>
           </View>
         </Pressable>
@@ -107,16 +108,18 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
             <Pressable key={action.id} card radius={16} style={styles.gridCell} onTap={() => open(action.route, action.id)} semanticLabel={action.label}>
               <View style={styles.gridTile}>
                 <ActionTileIcon action={action} size={42} iconSize={22} />
-                <Text numberOfLines={2} style={[styles.gridLabel, inter(600), { color: colors.textPrimary }]}>
+                <AppText variant="caption" weight={600} color="textPrimary" align="center" numberOfLines={2}>
                   {action.label}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           ))}
         </View>
       ) : null}
 
-      <Text style={[styles.heading, inter(600), { color: colors.textSecondary }]}>All modules</Text>
+      <AppText variant="label" color="textSecondary" style={styles.heading}>
+        All modules
+      </AppText>
       {modules.length > 0 ? (
         modules.map(({ item, route }) => (
           <Pressable key={item.label} card={false} radius={14} onTap={() => route && open(route)} semanticLabel={item.label}>
@@ -124,7 +127,9 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
               <View style={[styles.moduleIcon, { backgroundColor: colors.primarySoft }]}>
                 <MaterialIcons name={item.icon} size={20} color={colors.iconTint} />
               </View>
-              <Text style={[styles.moduleLabel, inter(600), { color: colors.textPrimary }]}>{item.label}</Text>
+              <AppText variant="bodyLarge" weight={600} style={styles.moduleLabel}>
+                {item.label}
+              </AppText>
               <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
             </View>
           </Pressable>
@@ -144,16 +149,13 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
 const styles = StyleSheet.create({
   body: { gap: 10, paddingBottom: 16 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 48 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 12 },
+  searchInput: { flex: 1, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
   rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 14.5 },
-  rowSubtitle: { fontSize: 12.5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   gridCell: { width: '31%', aspectRatio: 1.05 },
   gridTile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 6 },
-  gridLabel: { fontSize: 12, textAlign: 'center' },
-  heading: { fontSize: 15, marginTop: 6 },
+  heading: { marginTop: 6 },
   moduleIcon: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  moduleLabel: { flex: 1, fontSize: 14.5 },
+  moduleLabel: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { AppMap } from '../../../core/maps/app_map';
 import { fitCamera } from '../../../core/maps/map_camera';
 import type { MapController } from '../../../core/maps/map_types';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { Pressable } from '../../../core/widgets/pressable';
+import { AppText } from '../../../core/widgets/text';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
 import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
@@ -82,10 +82,12 @@ function ZonesBody({ zones, selected, onSelect }: { zones: MyGeoZones; selected:
       {zones.zones.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="layers-clear" size={48} color={colors.textMuted} />
-          <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>No zones apply to you</Text>
-          <Text style={[styles.emptyBody, { color: colors.textSecondary }]}>
+          <AppText variant="heading" align="center">
+            No zones apply to you
+          </AppText>
+          <AppText variant="bodySmall" color="textSecondary" align="center">
             {"Your organisation hasn't given you a territory or any restricted zones."}
-          </Text>
+          </AppText>
         </View>
       ) : (
         <>
@@ -116,7 +118,9 @@ function OpenViolationBanner({ violation }: { violation: ZoneViolation }) {
   return (
     <View style={[styles.violation, { backgroundColor: colors.absentBg }]} testID="open-violation">
       <MaterialIcons name="wrong-location" size={20} color={colors.rejectedText} />
-      <Text style={[styles.violationText, { color: colors.rejectedText }]}>{openViolationMessage(violation)}</Text>
+      <AppText variant="bodySmall" weight={800} color="rejectedText" style={styles.violationText}>
+        {openViolationMessage(violation)}
+      </AppText>
     </View>
   );
 }
@@ -126,7 +130,9 @@ function Legend() {
   const row = (color: string, label: string) => (
     <View style={styles.legendRow}>
       <View style={[styles.swatch, { backgroundColor: withAlpha(color, 0.25), borderColor: color }]} />
-      <Text style={[styles.legendLabel, { color: colors.textPrimary }]}>{label}</Text>
+      <AppText variant="caption" weight={600} color="textPrimary">
+        {label}
+      </AppText>
     </View>
   );
   return (
@@ -138,7 +144,6 @@ function Legend() {
 }
 
 function ZoneTile({ zone, selected, onTap }: { zone: MyZone; selected: boolean; onTap: () => void }) {
-  const colors = useAppColors();
   const color = zoneColor(zone);
   const restricted = zone.zoneType === GeoZoneType.restricted;
   return (
@@ -148,9 +153,9 @@ function ZoneTile({ zone, selected, onTap }: { zone: MyZone; selected: boolean; 
           <MaterialIcons name={restricted ? 'block' : 'fence'} size={20} color={color} />
         </View>
         <View style={styles.tileText}>
-          <Text style={[styles.tileName, { color: colors.textPrimary }]}>{zone.name}</Text>
-          <Text style={[styles.tileDetail, { color: colors.textSecondary }]}>{zoneDetailLine(zone)}</Text>
-          {zone.description ? <Text style={[styles.tileDetail, { color: colors.textSecondary }]}>{zone.description}</Text> : null}
+          <AppText variant="title">{zone.name}</AppText>
+          <AppText variant="caption">{zoneDetailLine(zone)}</AppText>
+          {zone.description ? <AppText variant="caption">{zone.description}</AppText> : null}
         </View>
       </View>
     </Pressable>
@@ -162,20 +167,15 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   violation: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12, marginBottom: 12 },
-  violationText: { flex: 1, fontSize: 13, ...inter(800) },
+  violationText: { flex: 1 },
   empty: { marginTop: 40, alignItems: 'center', paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { fontSize: 16, textAlign: 'center', ...inter(700) },
-  emptyBody: { fontSize: 13, textAlign: 'center', ...inter(400) },
   mapBlock: { height: 320, borderRadius: 18, overflow: 'hidden' },
   legend: { position: 'absolute', left: 10, bottom: 10, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   swatch: { width: 12, height: 12, borderRadius: 3, borderWidth: 2 },
-  legendLabel: { fontSize: 12, ...inter(600) },
   gap: { height: 16 },
   tileGap: { marginBottom: 10 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1.5 },
   tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 2 },
-  tileName: { fontSize: 15, ...inter(700) },
-  tileDetail: { fontSize: 12, ...inter(400) },
 });

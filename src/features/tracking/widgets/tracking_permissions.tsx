@@ -1,18 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { DeviceLocation } from '../../../core/platform/location';
 import { Preferences } from '../../../core/platform/preference_store';
 import { SystemSettings } from '../../../core/platform/system_settings';
 import { TrackingSetupDevices } from '../../../core/platform/tracking_setup';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
 import type { IconName } from '../../../core/widgets/icon_name';
 import type { ShownContext } from '../../../core/widgets/shown_context';
+import { AppText } from '../../../core/widgets/text';
 import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
 const PROMPTED_KEY = 'shift_tracking.setup_prompted_on';
+/** The disclosure's running text: 14 on 19. */
+const BODY_LEADING = 19 / 14;
 
 /** The phone's local date at midnight, ISO 8601 without a zone ("2026-03-05T00:00:00.000"). */
 function localDayText(now: Date): string {
@@ -94,18 +96,24 @@ function DisclosureDialog({ setup, onAnswer }: { setup: TrackingSetup; onAnswer:
         { label: 'Continue', onPress: () => onAnswer(true), filled: true },
       ]}
     >
-      <Text style={[styles.body, { color: colors.textSecondary }]}>
+      <AppText color="textSecondary" leading={BODY_LEADING}>
         Orvanta collects your location while you are punched in, including when the app is closed or not in use, so your manager and admin
         can see where you are and the route of your working day.
-      </Text>
-      <Text style={[styles.body, styles.gap, { color: colors.textSecondary }]}>It stops when you take a break or punch out, and is never collected off shift.</Text>
-      <Text style={[styles.policy, { color: colors.textPrimary }]}>Your location is used as per your company policy. Please contact HR for further queries.</Text>
+      </AppText>
+      <AppText color="textSecondary" leading={BODY_LEADING} style={styles.gap}>
+        It stops when you take a break or punch out, and is never collected off shift.
+      </AppText>
+      <AppText variant="policyNote" style={styles.policy}>
+        Your location is used as per your company policy. Please contact HR for further queries.
+      </AppText>
       {steps.map((step) => (
         <View key={step.title} style={styles.step}>
           <MaterialIcons name={step.icon} size={22} color={colors.primary} />
           <View style={styles.stepText}>
-            <Text style={[styles.stepTitle, { color: colors.textPrimary }]}>{step.title}</Text>
-            <Text style={[styles.stepLine, { color: colors.textSecondary }]}>{step.line}</Text>
+            <AppText variant="bodyStrong">{step.title}</AppText>
+            <AppText variant="bodySmall" color="textSecondary" style={styles.stepLine}>
+              {step.line}
+            </AppText>
           </View>
         </View>
       ))}
@@ -114,11 +122,9 @@ function DisclosureDialog({ setup, onAnswer }: { setup: TrackingSetup; onAnswer:
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 14, lineHeight: 19, ...inter(400) },
   gap: { marginTop: 14 },
-  policy: { fontSize: 13.5, marginTop: 14, marginBottom: 6, fontStyle: 'italic', ...inter(600) },
+  policy: { marginTop: 14, marginBottom: 6 },
   step: { flexDirection: 'row', gap: 12, marginTop: 12, alignItems: 'flex-start' },
   stepText: { flex: 1 },
-  stepTitle: { fontSize: 14, ...inter(700) },
-  stepLine: { fontSize: 13, marginTop: 2, ...inter(400) },
+  stepLine: { marginTop: 2 },
 });

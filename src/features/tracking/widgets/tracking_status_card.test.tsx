@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
@@ -47,7 +48,11 @@ describe('TrackingStatusCard', () => {
   }
 
   async function show(tracking: ShiftTracking, problemsOnly: boolean) {
-    renderKit(<TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} tracking={tracking} />);
+    renderKit(
+      <QueryScope>
+        <TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} tracking={tracking} />
+      </QueryScope>,
+    );
     await act(async () => undefined);
   }
 
@@ -60,6 +65,21 @@ describe('TrackingStatusCard', () => {
     await act(async () => platform.lifecycle.resume());
     await act(async () => undefined);
     expect(screen.queryByTestId('tracking-status-card')).toBeNull();
+  });
+
+  it('"Fix" runs the setup once however often it is pressed, and the card follows what the phone then allows', async () => {
+    platform.trackingSetup.battery = false;
+    await show(trackingWith(SHARING), true);
+    const fix = await screen.findByRole('button', { name: 'Fix' });
+    act(() => {
+      fireEvent.press(fix);
+      fireEvent.press(fix);
+    });
+    fireEvent.press(await screen.findByLabelText('Continue'));
+    // The setup's code loads on its first use: slow on a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('tracking-status-card')).toBeNull(), { timeout: 15_000 });
+    expect(platform.trackingSetup.requests).toEqual(['battery']);
+    expect(screen.queryAllByLabelText('Continue', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('opens the location settings from "Turn on"', async () => {

@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { onAppResume } from '../../../core/platform/app_lifecycle';
 import { SystemSettings } from '../../../core/platform/system_settings';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
-import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
 import { ShiftTracking } from '../data/shift_tracking';
-import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
-
-// The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.
-const permissions = () => import('./tracking_permissions').then((m) => m.TrackingPermissions);
+import { useRunTrackingSetup, useTrackingSetup } from '../data/use_tracking_setup';
+import { isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
 const POLICY_NOTE = 'Your location is used as per your company policy. Please contact HR for further queries.';
 const SETUP_AMBER = '#B7791F';
@@ -95,32 +88,9 @@ export interface TrackingStatusCardProps {
  */
 export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
   const palette = useAppColors();
-  const mounted = useMountedRef();
-  // Not the kit's hook: it would be shared with the screens' chunk and so join the start-up code.
-  const context = useMemo<ShownContext>(
-    () => ({
-      get shown() {
-        return mounted.current;
-      },
-    }),
-    [mounted],
-  );
   const health = useNotifier(tracking, () => tracking.health);
-  const [setup, setSetup] = useState<TrackingSetup>(COMPLETE_SETUP);
-
-  const recheck = useCallback(() => {
-    permissions()
-      .then((setupCheck) => setupCheck.check())
-      .then((next) => {
-        if (context.shown) setSetup(next);
-      })
-      .catch(() => undefined);
-  }, [context]);
-
-  useEffect(() => {
-    recheck();
-    return onAppResume(recheck);
-  }, [recheck]);
+  const setup = useTrackingSetup();
+  const runSetup = useRunTrackingSetup();
 
   if (!problemsOnly && !tracking.available) {
     // The browser build has no background location: say so where sharing would show, once.
@@ -139,12 +109,14 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
     if (kind === 'locationSettings') void settings.openLocationSettings().catch(() => false);
     else if (kind === 'appSettings') void settings.openAppSettings().catch(() => false);
     else {
-      permissions()
-        .then((setupRun) => setupRun.runSetup(context, setup))
-        .then((next) => {
-          if (context.shown) setSetup(next);
-        })
-        .catch(() => undefined);
+      runSetup.submitAfter(async (signal) => ({
+        setup,
+        screen: {
+          get shown() {
+            return !signal.aborted;
+          },
+        },
+      }));
     }
   };
 
@@ -153,8 +125,10 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
       <View style={[styles.card, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.35) }]}>
         <MaterialIcons name={view.icon} size={22} color={color} />
         <View style={styles.texts}>
-          <Text style={[styles.title, inter(700), { color: palette.textPrimary }]}>{view.title}</Text>
-          <Text style={[styles.text, { color: palette.textSecondary }]}>{view.text}</Text>
+          <AppText variant="bodyStrong">{view.title}</AppText>
+          <AppText variant="subtitle" leading="paragraph" style={styles.text}>
+            {view.text}
+          </AppText>
         </View>
         {view.action ? (
           <TouchSurface
@@ -163,7 +137,9 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
             style={styles.action}
             hitSlop={6}
           >
-            <Text style={[styles.actionLabel, inter(700), { color }]}>{view.action.label}</Text>
+            <AppText variant="bodyStrong" colorValue={color}>
+              {view.action.label}
+            </AppText>
           </TouchSurface>
         ) : null}
       </View>
@@ -174,8 +150,6 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 14, gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 14 },
-  text: { ...inter(400), fontSize: 12.5, marginTop: 2, lineHeight: 17 },
+  text: { marginTop: 2 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: { fontSize: 14 },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { Pressable } from '../../../core/widgets/pressable';
+import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';
 import { ApiMyZonesRepository, openViolationMessage, type MyZonesRepository } from '../data/my_zones_repository';
@@ -46,8 +46,12 @@ export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomS
             <MaterialIcons name="wrong-location" size={22} color={accent} testID="zone-violation-icon" />
           </View>
           <View style={styles.text}>
-            <Text style={[styles.message, { color: colors.rejectedText }]}>{openViolationMessage(first)}</Text>
-            <Text style={[styles.count, { color: colors.textSecondary }]}>{countLine}</Text>
+            <AppText variant="bodySmall" weight={800} color="rejectedText">
+              {openViolationMessage(first)}
+            </AppText>
+            <AppText variant="caption" style={styles.count}>
+              {countLine}
+            </AppText>
           </View>
           <MaterialIcons name="chevron-right" size={22} color={colors.rejectedText} />
         </View>
@@ -60,6 +64,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 12 },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   text: { flex: 1 },
-  message: { fontSize: 13, ...inter(800) },
-  count: { fontSize: 12, marginTop: 2, ...inter(400) },
+  count: { marginTop: 2 },
 });
