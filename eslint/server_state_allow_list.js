@@ -5,8 +5,6 @@
 module.exports = [
   'src/features/attendance/screens/attendance_screen.tsx',
   'src/features/attendance/screens/today_shift_screen.tsx',
-  'src/features/auth/screens/device_not_authorized_screen.tsx',
-  'src/features/auth/screens/otp_verification_screen.tsx',
   'src/features/auth/screens/register_flow_screen.tsx',
   'src/features/auth/screens/reset_password_screen.tsx',
   'src/features/auth/widgets/verify_signup_step.tsx',
