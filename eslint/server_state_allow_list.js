@@ -5,8 +5,6 @@
 module.exports = [
   'src/features/attendance/screens/attendance_screen.tsx',
   'src/features/attendance/screens/today_shift_screen.tsx',
-  'src/features/auth/screens/register_flow_screen.tsx',
-  'src/features/auth/widgets/verify_signup_step.tsx',
   'src/features/cold_visits/widgets/steps/outcome_steps.tsx',
   'src/features/cold_visits/widgets/steps/prospect_step.tsx',
   'src/features/cold_visits/widgets/visit_media_gallery.tsx',
