@@ -9,6 +9,5 @@ module.exports = [
   'src/features/cold_visits/widgets/steps/prospect_step.tsx',
   'src/features/cold_visits/widgets/visit_media_gallery.tsx',
   'src/features/home/screens/home_screen.tsx',
-  'src/features/profile/screens/change_password_screen.tsx',
   'src/features/tracking/widgets/tracking_status_card.tsx',
 ];

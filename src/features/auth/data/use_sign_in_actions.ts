@@ -1,6 +1,6 @@
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
-import { useSubmit, type UseSubmitResult } from '../../../core/network/use_submit';
+import { useSubmit } from '../../../core/network/use_submit';
 import { SecureCredentials, SecureReadCancelled } from '../../../core/platform/secure_store';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { BiometricSignInStore, FingerprintCredentialLost } from '../../../core/session/biometric_sign_in_store';
@@ -186,20 +186,4 @@ export function useDeviceChangeRequest(repository: SignInChallengeRepository, ch
       );
     },
   });
-}
-
-/**
- * The code panel's `onVerify` over a save of the code: resolves with the text
- * `failure` gives for a refusal (null to show none), or null once it went
- * through. The panel's own press guard and the save's both hold.
- */
-export function verifyThrough<T>(
-  save: UseSubmitResult<T, string>,
-  failure: (error: Error) => string | null,
-): (code: string) => Promise<string | null> {
-  return (code) =>
-    new Promise((resolve) => {
-      const sent = save.submit(code, { onSuccess: () => resolve(null), onError: (error) => resolve(failure(error)) });
-      if (!sent) resolve(null);
-    });
 }

@@ -5,7 +5,8 @@ import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_pan
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
-import { useSignInCodeStep, verifyThrough } from '../data/use_sign_in_actions';
+import { verifyThrough } from '../data/code_panel_verify';
+import { useSignInCodeStep } from '../data/use_sign_in_actions';
 import type { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { openTermsReader } from '../widgets/open_terms_reader';
@@ -42,7 +43,7 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
             verifyLabel="Verify and sign in"
             onResend={step.resend}
             onChangeDestination={onBack}
-            onVerify={verifyThrough(step.verify, (error) => failureText(error))}
+            onVerify={verifyThrough(step.verify, (error) => failureText(error), (code) => code)}
           />
         </View>
       </ScrollView>

@@ -9,7 +9,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
 import type { Registration, useSignUpCodeStep } from '../data/use_registration_queries';
-import { verifyThrough } from '../data/use_sign_in_actions';
+import { verifyThrough } from '../data/code_panel_verify';
 
 export const ALREADY_REGISTERED_CODES: ReadonlySet<string> = new Set(['MOBILE_ALREADY_REGISTERED', 'EMAIL_ALREADY_REGISTERED']);
 export const ALREADY_REGISTERED_TAIL = ' Use a different one, or sign in to the existing account.';
@@ -70,7 +70,7 @@ export function VerifySignupStep({ registration, onRetry, codeStep, onChangeDeta
           resendSeconds={challenge.resendSeconds}
           channel="email"
           verifyLabel="Verify and finish"
-          onVerify={verifyThrough(codeStep.verify, (error) => failureText(error))}
+          onVerify={verifyThrough(codeStep.verify, (error) => failureText(error), (code) => code)}
           onResend={codeStep.resend}
         />
       </View>

@@ -90,7 +90,10 @@ describe('ChangePasswordScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Current password'), 'Old1pass');
     await press('Change password');
-    expect(changePassword).toHaveBeenLastCalledWith('ch-1', '123456', 'Old1pass', 'New1pass');
+    expect(changePassword).toHaveBeenLastCalledWith('ch-1', '123456', 'Old1pass', 'New1pass', { idempotencyKey: expect.any(String) });
+    // The corrected passwords are a new submission: the refusal is not replayed.
+    const [refused, corrected] = changePassword.mock.calls.map((call) => call[4]?.idempotencyKey);
+    expect(corrected).not.toBe(refused);
     expect(repository.requestPasswordChangeCode).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Password changed')).toBeTruthy();
     expect(onClose).toHaveBeenCalledWith(true);
