@@ -106,7 +106,6 @@ module.exports = {
     'src/features/home/widgets/quick_action_strip.tsx',
     'src/features/home/widgets/quick_actions_sheet.tsx',
     'src/features/leads/screens/convert_lead_screen.tsx',
-    'src/features/profile/screens/account_screen.tsx',
     'src/features/routes/screens/create_route_plan_screen.tsx',
     'src/features/routes/screens/route_plan_screen.tsx',
     'src/features/routes/widgets/route_bottom_sheet.tsx',
