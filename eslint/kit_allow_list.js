@@ -117,8 +117,6 @@ module.exports = {
     'src/features/routes/widgets/stop_picker_sheet.tsx',
     'src/features/sales/screens/new_sales_order_screen.tsx',
     'src/features/sales/widgets/target_period_picker.tsx',
-    'src/features/search/screens/global_search_screen.tsx',
-    'src/features/search/widgets/search_hit_tile.tsx',
     'src/features/team/widgets/day_map_markers.tsx',
     'src/features/team/widgets/member_route_sheet.tsx',
     'src/features/team/widgets/team_attention_sheet.tsx',
