@@ -43,7 +43,7 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
             verifyLabel="Verify and sign in"
             onResend={step.resend}
             onChangeDestination={onBack}
-            onVerify={verifyThrough(step.verify, (error) => failureText(error), (code) => code)}
+            onVerify={verifyThrough(step.verify, { variables: (code) => code, failure: (error) => failureText(error) })}
           />
         </View>
       </ScrollView>

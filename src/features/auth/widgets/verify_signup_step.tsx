@@ -70,7 +70,7 @@ export function VerifySignupStep({ registration, onRetry, codeStep, onChangeDeta
           resendSeconds={challenge.resendSeconds}
           channel="email"
           verifyLabel="Verify and finish"
-          onVerify={verifyThrough(codeStep.verify, (error) => failureText(error), (code) => code)}
+          onVerify={verifyThrough(codeStep.verify, { variables: (code) => code, failure: (error) => failureText(error) })}
           onResend={codeStep.resend}
         />
       </View>

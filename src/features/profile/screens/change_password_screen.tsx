@@ -112,11 +112,11 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
   /** The code panel's check: the text to show under the code, or null. */
   const changeWithCode = (code: string): Promise<string | null> => {
     if (challenge === null) return Promise.resolve(null);
-    const verify = verifyThrough(
-      change,
-      (failure) => (backToPasswords(failure, code) ? null : failureOf(failure)),
-      (typed): PasswordChange => ({ challengeId: challenge.challengeId, code: typed, current, next }),
-    );
+    const verify = verifyThrough(change, {
+      variables: (typed): PasswordChange => ({ challengeId: challenge.challengeId, code: typed, current, next }),
+      failure: (failure) => (backToPasswords(failure, code) ? null : failureOf(failure)),
+      succeeded: changed,
+    });
     return verify(code);
   };
 
