@@ -72,12 +72,13 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
   const showFailure = (error: unknown) => setErrorMessage(failureText(error));
 
   const dialogs: SignInDialogs = { showTermsReader: openTermsReader, showAccountRestoredNotice, showDeletedAccountNotice };
-  // One action of the screen at a time, whichever button started it: the four share one family.
+  // One action of the screen at a time, whichever button started it: the four share one family,
+  // so each one's `busy` is the screen's.
   const passwordSignIn = usePasswordSignIn(repository, dialogs);
   const fingerprintSignIn = useFingerprintSignIn(repository, dialogs);
   const codeRequest = useSignInCodeRequest(repository);
   const resetRequest = useResetCodeRequest(repository);
-  const busy = passwordSignIn.busy || fingerprintSignIn.busy || codeRequest.busy || resetRequest.busy;
+  const busy = passwordSignIn.busy;
 
   const submitPassword = () => {
     if (busy || !form.validate()) return;
