@@ -3,11 +3,4 @@
 // no counter or clock in a query key. Take a file off once it follows all
 // three (lint says so); never add one. A file that moves takes its entry along.
 module.exports = [
-  'src/features/auth/screens/device_not_authorized_screen.tsx',
-  'src/features/auth/screens/login_screen.tsx',
-  'src/features/auth/screens/otp_verification_screen.tsx',
-  'src/features/auth/screens/register_flow_screen.tsx',
-  'src/features/auth/screens/reset_password_screen.tsx',
-  'src/features/auth/widgets/verify_signup_step.tsx',
-  'src/features/profile/screens/change_password_screen.tsx',
 ];

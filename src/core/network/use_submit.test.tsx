@@ -164,6 +164,21 @@ describe('useSubmit', () => {
     expect(onScreen).not.toHaveBeenCalled();
   });
 
+  it('tells a save that is under way when its screen is gone, so its later steps can stop', async () => {
+    const signals: AbortSignal[] = [];
+    const view = renderSave({
+      mutationFn: (body, { idempotencyKey, signal }) => {
+        signals.push(signal);
+        return fakeSave(body, { idempotencyKey });
+      },
+    });
+    act(() => void view.result.current.submit({ amount: 1200 }));
+    await flush();
+    expect(signals[0].aborted).toBe(false);
+    view.unmount();
+    expect(signals[0].aborted).toBe(true);
+  });
+
   it('sends nothing when the screen is gone before the press was prepared', async () => {
     const fix = deferred<{ amount: number } | null>();
     const view = show(<SaveScreen control="kit button" prepare={() => fix.promise} />);

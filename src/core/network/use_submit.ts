@@ -21,6 +21,12 @@ export interface Submission {
   readonly idempotencyKey: string;
   /** For a save of several calls: the steps that went through, kept across retries, each with its own key. */
   readonly steps: SubmissionSteps;
+  /**
+   * Aborts once the screen that submitted is gone: a save that opens pages or
+   * dialogs between its calls (a sign-in's agreement, a confirmation) stops
+   * there without a word instead of showing them over another screen.
+   */
+  readonly signal: AbortSignal;
 }
 
 export interface UseSubmitOptions<TData, TVariables>
@@ -65,6 +71,13 @@ export type UseSubmitResult<TData, TVariables> = Omit<UseMutationResult<TData, E
   busy: boolean;
 };
 
+/** For a save started before the screen's first effect ran: no screen to show anything on. */
+function goneSignal(): AbortSignal {
+  const controller = new AbortController();
+  controller.abort();
+  return controller.signal;
+}
+
 /**
  * A save button's mutation: one submission key per screen, moved on by each
  * outcome (see `SubmissionKey`), and a press that cannot send twice.
@@ -106,8 +119,9 @@ export function useSubmit<TData, TVariables = void>({
     mutationFn: async (variables) => {
       const submitted = body ? body(variables) : variables;
       const idempotencyKey = keys.keyFor(submitted);
+      const signal = shown.current?.signal ?? goneSignal();
       try {
-        const result = await mutationFn(variables, { idempotencyKey, steps });
+        const result = await mutationFn(variables, { idempotencyKey, steps, signal });
         keys.succeeded();
         steps.clear();
         return result;

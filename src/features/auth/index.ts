@@ -39,6 +39,7 @@ export {
   passwordErrorText,
 } from './models/password_errors';
 export { useSignOut } from './data/use_sign_out';
+export { verifyThrough } from './data/code_panel_verify';
 
 /** Registers the session's own sign-out steps; the app calls it at start. */
 export function startAuth(): void {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
+import { AppText } from '../../../core/widgets/text';
 import type { MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
 import { useDeletionCodeStep } from '../data/use_account_deletion_queries';
 import type { AccountDeletionRequest, DeletionCodeChallenge } from '../models/my_account_deletion';
@@ -43,9 +43,9 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
       {plainAppBar('Confirm deletion request')}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.heading, { color: p.textPrimary }]} accessibilityRole="header">
+          <AppText variant="displaySmall" accessibilityRole="header">
             Enter the 6-digit code
-          </Text>
+          </AppText>
           <View style={styles.gap16} />
           <DecoratedTextField
             decoration={sheetFieldDecoration(REASON_LABEL)}
@@ -77,7 +77,6 @@ const reasonStyle: TextStyle = { maxHeight: 72, textAlignVertical: 'top' };
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  heading: { fontSize: 22, ...inter(800) },
   gap16: { height: 16 },
   gap8: { height: 8 },
 });

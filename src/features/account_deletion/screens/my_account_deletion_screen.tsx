@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
-import { inter } from '../../../core/theme/app_fonts';
 import type { AppPalette } from '../../../core/theme/app_palette';
-import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
+import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/snack_bar';
@@ -148,21 +148,23 @@ export function MyAccountDeletionScreen({
               </>
             ) : null}
             {state.request?.status === DeletionRequestStatus.PENDING ? (
-              <WithdrawButton disabled={busy} onPress={() => void withdraw()} />
+              <AppButton label="Withdraw request" variant="outlined" size="medium" icon="undo" disabled={busy} onPress={() => void withdraw()} />
             ) : state.canRequest ? (
               <>
                 <IntroductionCard email={state.email} />
                 <View style={styles.gap20} />
-                <PrimaryButton
+                <AppButton
                   label={state.request === null ? 'Delete my account' : 'Ask again to delete my account'}
                   icon="person-remove"
-                  tone="danger"
+                  variant="danger"
                   busy={busy}
-                  onPressed={() => start(state)}
+                  onPress={() => start(state)}
                 />
               </>
             ) : (
-              <Text style={[styles.cannot, { color: p.textSecondary }]}>{CANNOT_REQUEST_TEXT}</Text>
+              <AppText variant="body" color="textSecondary" leading="paragraph">
+                {CANNOT_REQUEST_TEXT}
+              </AppText>
             )}
           </ScrollView>
         )}
@@ -184,12 +186,18 @@ function RequestCard({ request }: { request: AccountDeletionRequest }) {
     <View style={[styles.card, styles.requestCard, { backgroundColor: look.background }]} testID="deletion-request-card">
       <MaterialIcons name={look.icon} size={26} color={look.foreground} style={styles.requestIcon} />
       <View style={styles.requestTexts}>
-        <Text style={[styles.headline, { color: look.foreground }]}>{look.headline}</Text>
-        {pending ? <Text style={[styles.line, { color: p.textSecondary }]}>Your account keeps working until they decide.</Text> : null}
+        <AppText variant="title" colorValue={look.foreground}>
+          {look.headline}
+        </AppText>
+        {pending ? (
+          <AppText variant="bodySmall" color="textSecondary" leading="paragraph">
+            Your account keeps working until they decide.
+          </AppText>
+        ) : null}
         {lines.map((line) => (
-          <Text key={line} style={[styles.line, { color: p.textSecondary }]}>
+          <AppText key={line} variant="bodySmall" color="textSecondary" leading="paragraph">
             {line}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -200,41 +208,16 @@ function IntroductionCard({ email }: { email: string | null }) {
   const p = useAppColors();
   return (
     <View style={[styles.card, { backgroundColor: p.surface }]}>
-      <Text style={[styles.introTitle, { color: p.textPrimary }]}>Ask to delete your account</Text>
-      <Text style={[styles.introText, { color: p.textSecondary }]}>
+      <AppText variant="heading" style={styles.introTitle}>
+        Ask to delete your account
+      </AppText>
+      <AppText variant="body" color="textSecondary" leading="paragraph" style={styles.introText}>
         {"Your organisation's admin decides whether your account is deleted. We email you a code to confirm it is you, and your account keeps working until they decide."}
-      </Text>
+      </AppText>
       {email ? (
-        <Text style={[styles.introText, inter(600), { color: p.textPrimary }]}>{`Account: ${email}`}</Text>
+        <AppText variant="body" weight={600} leading="paragraph" style={styles.introText}>{`Account: ${email}`}</AppText>
       ) : null}
     </View>
-  );
-}
-
-function WithdrawButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const look = theme.controls.outlinedButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel="Withdraw request"
-      accessibilityState={{ disabled }}
-      style={[
-        styles.outlined,
-        {
-          minHeight: look.minHeight,
-          borderRadius: look.radius,
-          borderColor: look.borderColor,
-          borderWidth: look.borderWidth,
-          opacity: disabled ? 0.5 : 1,
-        },
-      ]}
-    >
-      <MaterialIcons name="undo" size={18} color={look.foreground} />
-      <Text style={[look.text, { color: look.foreground }]}>Withdraw request</Text>
-    </Pressable>
   );
 }
 
@@ -247,10 +230,6 @@ const styles = StyleSheet.create({
   requestCard: { flexDirection: 'row', alignItems: 'flex-start' },
   requestIcon: { marginRight: 14 },
   requestTexts: { flex: 1, gap: 4 },
-  headline: { fontSize: 15, ...inter(700) },
-  line: { fontSize: 13, lineHeight: 18, ...inter(400) },
-  introTitle: { fontSize: 16, marginBottom: 8, ...inter(700) },
-  introText: { fontSize: 14, lineHeight: 20, marginTop: 4, ...inter(400) },
-  outlined: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 20 },
-  cannot: { fontSize: 14, lineHeight: 20, ...inter(400) },
+  introTitle: { marginBottom: 8 },
+  introText: { marginTop: 4 },
 });

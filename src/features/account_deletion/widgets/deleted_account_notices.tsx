@@ -4,14 +4,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
 import { openLink } from '../../../core/services/link_opener';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { AppButton } from '../../../core/widgets/buttons';
 import { EnterFade } from '../../../core/widgets/enter_fade';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import { supportAddressFor, supportMailLink } from '../models/support_mail';
 
 export const ACCOUNT_DELETED_RESTORE_BY_EMAIL = 'ACCOUNT_DELETED_RESTORE_BY_EMAIL';
@@ -103,21 +104,25 @@ function DeletedAccountDialog({ error, onClose }: { error: ApiException; onClose
           {link !== null ? (
             <Pressable onPress={() => void email()} accessibilityRole="button" style={styles.textButton}>
               <MaterialIcons name="mail-outline" size={18} color={theme.controls.textButton.foreground} />
-              <Text style={[styles.buttonText, { color: theme.controls.textButton.foreground }]}>Email support</Text>
+              <AppText variant="label" colorValue={theme.controls.textButton.foreground}>
+                Email support
+              </AppText>
             </Pressable>
           ) : null}
-          <FilledButton label="OK" onPress={onClose} />
+          <AppButton label="OK" variant="filled" size="small" width="hug" onPress={onClose} />
         </>
       }
     >
-      <Text style={[styles.message, { color: p.textPrimary }]}>{error.message}</Text>
+      <AppText variant="body" leading={1.4}>
+        {error.message}
+      </AppText>
       {address !== null ? (
-        <Text selectable style={[styles.address, { color: p.primary }]} testID="support-address">
+        <AppText variant="bodyStrong" color="primary" selectable style={styles.address} testID="support-address">
           {address}
-        </Text>
+        </AppText>
       ) : null}
       {until !== null ? (
-        <Text style={[styles.until, { color: p.textSecondary }]}>{`Your data can be recovered until ${until}.`}</Text>
+        <AppText variant="bodySmall" color="textSecondary" style={styles.until}>{`Your data can be recovered until ${until}.`}</AppText>
       ) : null}
     </NoticeDialog>
   );
@@ -129,24 +134,12 @@ function AccountRestoredDialog({ onClose }: { onClose: () => void }) {
     <NoticeDialog
       icon={<MaterialIcons name="restore" size={32} color={p.approvedText} />}
       title="Welcome back"
-      actions={<FilledButton label="Continue" onPress={onClose} />}
+      actions={<AppButton label="Continue" variant="filled" size="small" width="hug" onPress={onClose} />}
     >
-      <Text style={[styles.message, { color: p.textPrimary }]}>{ACCOUNT_RESTORED_TEXT}</Text>
+      <AppText variant="body" leading={1.4}>
+        {ACCOUNT_RESTORED_TEXT}
+      </AppText>
     </NoticeDialog>
-  );
-}
-
-function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  const look = theme.controls.filledButton;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.filled, { backgroundColor: look.background, borderRadius: look.radius }]}
-    >
-      <Text style={[styles.buttonText, { color: look.foreground }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -185,9 +178,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24 },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: { textAlign: 'center', marginBottom: 16 },
-  message: { fontSize: 14, lineHeight: 14 * 1.4, ...inter(400) },
-  address: { marginTop: 12, fontSize: 14, ...inter(700) },
-  until: { marginTop: 8, fontSize: 13, ...inter(400) },
+  address: { marginTop: 12 },
+  until: { marginTop: 8 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -199,6 +191,4 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 44 },
-  filled: { minHeight: 44, minWidth: 64, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, ...inter(600) },
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { presentDialog } from '../../../core/widgets/modal_frame';
 import { CheckBox } from '../../../core/widgets/check_box';
+import { AppText } from '../../../core/widgets/text';
 import type { DeletionWarning } from '../models/my_account_deletion';
 
 export const DEFAULT_WARNING_TITLE = 'Delete account?';
@@ -66,7 +66,9 @@ export function DeletionWarningDialog({
           accessibilityState={{ disabled: !acknowledged }}
           style={[styles.filled, { backgroundColor: acknowledged ? p.rejectedText : withAlpha(p.rejectedText, 0.38) }]}
         >
-          <Text style={[styles.filledText, { color: p.onPrimary }]}>{confirmLabel}</Text>
+          <AppText variant="bodyStrong" color="onPrimary">
+            {confirmLabel}
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -105,7 +107,9 @@ export function DeletionWarningBody({
         style={styles.acknowledge}
       >
         <CheckBox checked={acknowledged} />
-        <Text style={[styles.acknowledgeText, { color: p.textPrimary }]}>{label}</Text>
+        <AppText variant="body" weight={600}>
+          {label}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -121,9 +125,7 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 6, marginRight: 8 },
   pointText: { flex: 1 },
   acknowledge: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, paddingVertical: 6 },
-  acknowledgeText: { fontSize: 14, ...inter(600) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
   textButton: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
   filled: { minHeight: 40, paddingHorizontal: 20, borderRadius: 100, justifyContent: 'center' },
-  filledText: { fontSize: 14, ...inter(700) },
 });

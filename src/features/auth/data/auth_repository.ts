@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isJsonObject } from '../../../core/models/json_value';
 import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
@@ -16,9 +16,9 @@ export const INVALID_BIOMETRIC_TOKEN = 'INVALID_BIOMETRIC_TOKEN';
  */
 export interface AuthRepository {
   /** `email` carries the identifier as the sign-in screen prepared it: an e-mail or ten digits. */
-  login(email: string, password: string): Promise<AuthResult>;
-  requestLoginOtp(identifier: string): Promise<OtpChallenge>;
-  verifyLoginOtp(challengeId: string, code: string): Promise<AuthResult>;
+  login(email: string, password: string, options?: WriteOptions): Promise<AuthResult>;
+  requestLoginOtp(identifier: string, options?: WriteOptions): Promise<OtpChallenge>;
+  verifyLoginOtp(challengeId: string, code: string, options?: WriteOptions): Promise<AuthResult>;
   resendOtp(challengeId: string): Promise<void>;
   /** With the stored fingerprint credential; fails without a request when there is none. */
   /**
@@ -28,32 +28,32 @@ export interface AuthRepository {
   loginWithBiometric(credential?: string): Promise<AuthResult>;
   /** Asks for a fingerprint credential for the current session and stores it. */
   enrollBiometric(): Promise<void>;
-  requestPasswordReset(identifier: string): Promise<void>;
-  confirmPasswordReset(identifier: string, code: string, newPassword: string): Promise<void>;
+  requestPasswordReset(identifier: string, options?: WriteOptions): Promise<void>;
+  confirmPasswordReset(identifier: string, code: string, newPassword: string, options?: WriteOptions): Promise<void>;
   /** The code is e-mailed. */
-  requestPasswordChangeCode(currentPassword: string, newPassword: string): Promise<OtpChallenge>;
+  requestPasswordChangeCode(currentPassword: string, newPassword: string, options?: WriteOptions): Promise<OtpChallenge>;
   /** Afterwards the fingerprint credential is gone: it stood for the old password. */
-  changePassword(challengeId: string, code: string, currentPassword: string, newPassword: string): Promise<void>;
+  changePassword(challengeId: string, code: string, currentPassword: string, newPassword: string, options?: WriteOptions): Promise<void>;
   resendPasswordChangeCode(challengeId: string): Promise<void>;
   /** Revokes the refresh token at the service. */
   logout(refreshToken: string): Promise<void>;
 }
 
-function post(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  return ApiClient.instance.post(path, { body });
+function post(path: string, body: Record<string, unknown> = {}, options?: WriteOptions): Promise<unknown> {
+  return ApiClient.instance.post(path, { ...options, body });
 }
 
 class ServiceAuthRepository implements AuthRepository {
-  async login(email: string, password: string): Promise<AuthResult> {
-    return AuthResult.fromJson(await post('/api/v1/auth/login', { email, password }));
+  async login(email: string, password: string, options?: WriteOptions): Promise<AuthResult> {
+    return AuthResult.fromJson(await post('/api/v1/auth/login', { email, password }, options));
   }
 
-  async requestLoginOtp(identifier: string): Promise<OtpChallenge> {
-    return OtpChallenge.fromJson(await post('/api/v1/auth/otp/request', { identifier }));
+  async requestLoginOtp(identifier: string, options?: WriteOptions): Promise<OtpChallenge> {
+    return OtpChallenge.fromJson(await post('/api/v1/auth/otp/request', { identifier }, options));
   }
 
-  async verifyLoginOtp(challengeId: string, code: string): Promise<AuthResult> {
-    return AuthResult.fromJson(await post('/api/v1/auth/otp/verify', { challengeId, code }));
+  async verifyLoginOtp(challengeId: string, code: string, options?: WriteOptions): Promise<AuthResult> {
+    return AuthResult.fromJson(await post('/api/v1/auth/otp/verify', { challengeId, code }, options));
   }
 
   async resendOtp(challengeId: string): Promise<void> {
@@ -79,20 +79,20 @@ class ServiceAuthRepository implements AuthRepository {
     if (typeof credential === 'string' && credential !== '') await BiometricSignInStore.instance.save(credential);
   }
 
-  async requestPasswordReset(identifier: string): Promise<void> {
-    await post('/api/v1/auth/password-reset/request', { identifier });
+  async requestPasswordReset(identifier: string, options?: WriteOptions): Promise<void> {
+    await post('/api/v1/auth/password-reset/request', { identifier }, options);
   }
 
-  async confirmPasswordReset(identifier: string, code: string, newPassword: string): Promise<void> {
-    await post('/api/v1/auth/password-reset/confirm', { identifier, code, newPassword });
+  async confirmPasswordReset(identifier: string, code: string, newPassword: string, options?: WriteOptions): Promise<void> {
+    await post('/api/v1/auth/password-reset/confirm', { identifier, code, newPassword }, options);
   }
 
-  async requestPasswordChangeCode(currentPassword: string, newPassword: string): Promise<OtpChallenge> {
-    return OtpChallenge.fromJson(await post('/api/v1/auth/change-password/code', { currentPassword, newPassword }));
+  async requestPasswordChangeCode(currentPassword: string, newPassword: string, options?: WriteOptions): Promise<OtpChallenge> {
+    return OtpChallenge.fromJson(await post('/api/v1/auth/change-password/code', { currentPassword, newPassword }, options));
   }
 
-  async changePassword(challengeId: string, code: string, currentPassword: string, newPassword: string): Promise<void> {
-    await post('/api/v1/auth/change-password', { challengeId, code, currentPassword, newPassword });
+  async changePassword(challengeId: string, code: string, currentPassword: string, newPassword: string, options?: WriteOptions): Promise<void> {
+    await post('/api/v1/auth/change-password', { challengeId, code, currentPassword, newPassword }, options);
     await BiometricSignInStore.instance.clear();
   }
 

@@ -1,4 +1,4 @@
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readArray, readObject, parseObjectList } from '../../../core/models/json_value';
@@ -19,9 +19,10 @@ export interface RegistrationRepository {
   verifyGstin(gstin: string): Promise<GstinVerification>;
   fetchTerms(options?: CallOptions): Promise<TermsDocument>;
   /** Registers the company; the service e-mails the first code as part of it. */
-  registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge>;
+  registerAndRequestEmailOtp(draft: RegistrationDraft, options?: WriteOptions): Promise<OtpChallenge>;
   resendEmailOtp(email: string): Promise<void>;
-  verifyEmailOtpAndSignIn(email: string, draft: RegistrationDraft, code: string): Promise<AuthResult>;
+  /** The key in `options` goes with the code's check; the sign-in after it is a call of its own. */
+  verifyEmailOtpAndSignIn(email: string, draft: RegistrationDraft, code: string, options?: WriteOptions): Promise<AuthResult>;
 }
 
 /** "as•••••@example.com": two characters kept; short local parts are shown as they are. */
@@ -55,10 +56,10 @@ class ServiceRegistrationRepository implements RegistrationRepository {
     return TermsDocument.fromJson(await ApiClient.instance.get('/api/v1/auth/terms', options));
   }
 
-  async registerAndRequestEmailOtp(draft: RegistrationDraft): Promise<OtpChallenge> {
+  async registerAndRequestEmailOtp(draft: RegistrationDraft, options?: WriteOptions): Promise<OtpChallenge> {
     const challenge = new OtpChallenge(draft.email, maskEmail(draft.email), 30);
     try {
-      await ApiClient.instance.post('/api/v1/auth/register', { body: draft.toRegisterJson() });
+      await ApiClient.instance.post('/api/v1/auth/register', { ...options, body: draft.toRegisterJson() });
       return challenge;
     } catch (error) {
       if (!(error instanceof ApiException) || error.code !== EMAIL_ALREADY_REGISTERED) throw error;
@@ -77,8 +78,8 @@ class ServiceRegistrationRepository implements RegistrationRepository {
     await ApiClient.instance.post('/api/v1/auth/otp/email/request', { body: { email } });
   }
 
-  async verifyEmailOtpAndSignIn(email: string, draft: RegistrationDraft, code: string): Promise<AuthResult> {
-    await ApiClient.instance.post('/api/v1/auth/otp/email/verify', { body: { email, code } });
+  async verifyEmailOtpAndSignIn(email: string, draft: RegistrationDraft, code: string, options?: WriteOptions): Promise<AuthResult> {
+    await ApiClient.instance.post('/api/v1/auth/otp/email/verify', { ...options, body: { email, code } });
     const reply = await ApiClient.instance.post('/api/v1/auth/login', {
       body: { email: draft.email, password: draft.password },
     });

@@ -1,5 +1,5 @@
 import type { ConsentContext } from '../../../core/legal/consent_context';
-import { ApiClient, type CallOptions } from '../../../core/network/api_client';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { DeviceChangeRequestInfo } from '../models/sign_in_challenge';
 import { TermsDocument } from '../models/terms_document';
 
@@ -16,7 +16,7 @@ export interface SignInChallengeRepository {
   fetchEmployeeTerms(options?: CallOptions): Promise<TermsDocument>;
   /** The reply as it came; read it with `AuthResult.fromJson`. */
   acceptTerms(signInToken: string, termsVersion: string, consentContext: ConsentContext): Promise<unknown>;
-  requestDeviceChange(input: DeviceChangeRequestInput): Promise<DeviceChangeRequestInfo>;
+  requestDeviceChange(input: DeviceChangeRequestInput, options?: WriteOptions): Promise<DeviceChangeRequestInfo>;
 }
 
 function present(value: string | null | undefined): value is string {
@@ -34,13 +34,16 @@ class ServiceSignInChallengeRepository implements SignInChallengeRepository {
     });
   }
 
-  async requestDeviceChange({ signInToken, reason, platform, deviceModel }: DeviceChangeRequestInput): Promise<DeviceChangeRequestInfo> {
+  async requestDeviceChange(
+    { signInToken, reason, platform, deviceModel }: DeviceChangeRequestInput,
+    options?: WriteOptions,
+  ): Promise<DeviceChangeRequestInfo> {
     const body: Record<string, string> = { signInToken };
     if (present(reason)) body.reason = reason.trim();
     if (present(platform)) body.platform = platform;
     if (present(deviceModel)) body.deviceModel = deviceModel;
     return DeviceChangeRequestInfo.fromJson(
-      await ApiClient.instance.post('/api/v1/auth/sign-in/device-change-request', { body }),
+      await ApiClient.instance.post('/api/v1/auth/sign-in/device-change-request', { ...options, body }),
     );
   }
 }

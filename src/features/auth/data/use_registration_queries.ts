@@ -1,7 +1,14 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { ConsentContext } from '../../../core/legal/consent_context';
+import { ApiException } from '../../../core/network/api_exception';
+import { useSubmit } from '../../../core/network/use_submit';
+import { AuthSession } from '../../../core/session/auth_session';
 import type { DropdownOption } from '../models/dropdown_option';
+import type { OtpChallenge } from '../models/otp_challenge';
+import type { RegistrationDraft } from '../models/registration_draft';
 import type { RegistrationRepository } from './registration_repository';
-import type { TermsQuery } from './resolve_sign_in';
+import { TERMS_NOT_ACCEPTED, type ShowTermsReader, type TermsQuery } from './resolve_sign_in';
+import { startPushRegistration } from './session_lifecycle';
 
 /** The keys of the company sign-up; its actions share the first part. */
 export const registrationKeys = {
@@ -11,6 +18,7 @@ export const registrationKeys = {
   gstinCheck: () => [...registrationKeys.all, 'gstin-check'] as const,
   termsAcceptance: () => [...registrationKeys.all, 'terms-acceptance'] as const,
   register: () => [...registrationKeys.all, 'register'] as const,
+  verify: () => [...registrationKeys.all, 'verify'] as const,
 };
 
 export interface SignUpLists {
@@ -48,4 +56,68 @@ export function useGstinCheck(repository: RegistrationRepository) {
     mutationKey: registrationKeys.gstinCheck(),
     mutationFn: (gstin: string) => repository.verifyGstin(gstin),
   });
+}
+
+/** A registration the service took: the code's challenge and the draft as it was sent. */
+export interface Registration {
+  challenge: OtpChallenge;
+  draft: RegistrationDraft;
+}
+
+/**
+ * Registers the company; the service e-mails the first code. When it holds
+ * newer terms than the ones accepted, they are shown once more and the
+ * registration goes again with them, as a new request.
+ */
+async function registerWithCurrentTerms(
+  repository: RegistrationRepository,
+  draft: RegistrationDraft,
+  showTermsReader: ShowTermsReader,
+  idempotencyKey: string,
+): Promise<Registration> {
+  try {
+    return { challenge: await repository.registerAndRequestEmailOtp(draft, { idempotencyKey }), draft };
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.code !== TERMS_NOT_ACCEPTED) throw error;
+    const accepted = await showTermsReader(signUpTermsQuery(repository), { updated: true });
+    if (accepted === null) throw error;
+    const renewed = draft.withTermsVersion(accepted.version, await ConsentContext.collect());
+    return { challenge: await repository.registerAndRequestEmailOtp(renewed), draft: renewed };
+  }
+}
+
+/**
+ * The registration the company step's "Continue" starts (once, however often
+ * it is pressed) and the code step follows; "Try again" sends the same draft.
+ */
+export function useRegistration(repository: RegistrationRepository, showTermsReader: ShowTermsReader) {
+  return useSubmit({
+    mutationKey: registrationKeys.register(),
+    mutationFn: (draft: RegistrationDraft, { idempotencyKey }) => registerWithCurrentTerms(repository, draft, showTermsReader, idempotencyKey),
+  });
+}
+
+/**
+ * The code step of the sign-up: checking the e-mailed code signs the new admin
+ * in, saves the session and registers the phone for push (even when the
+ * wizard is gone), then goes on while the wizard is shown. A retry of the
+ * same code after a lost answer goes under the same key.
+ */
+export function useSignUpCodeStep(repository: RegistrationRepository, registration: Registration | null, goToDestination: () => Promise<void>) {
+  const verify = useSubmit({
+    mutationKey: registrationKeys.verify(),
+    body: (code: string) => ({ email: registration?.challenge.challengeId ?? null, code }),
+    mutationFn: async (code: string, { idempotencyKey, signal }) => {
+      if (registration === null) throw new Error('No registration to verify');
+      const { challenge, draft } = registration;
+      const result = await repository.verifyEmailOtpAndSignIn(challenge.challengeId, draft, code, { idempotencyKey });
+      await AuthSession.instance.save(result.accessToken, result.user, result.refreshToken);
+      startPushRegistration();
+      if (!signal.aborted) await goToDestination();
+    },
+  });
+  const resend = async () => {
+    if (registration !== null) await repository.resendEmailOtp(registration.challenge.challengeId);
+  };
+  return { verify, resend };
 }

@@ -18,6 +18,8 @@ export const signInKeys = {
   resetConfirm: () => [...signInKeys.reset(), 'confirm'] as const,
   resetResend: () => [...signInKeys.reset(), 'resend'] as const,
   deviceChange: () => [...signInKeys.all, 'device-change'] as const,
+  /** The one-time code page's check of the code. */
+  codeVerify: () => [...signInKeys.all, 'code-verify'] as const,
 };
 
 /** The employee agreement a sign-in must accept, as the terms reader loads it. */

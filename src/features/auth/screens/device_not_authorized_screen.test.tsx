@@ -9,17 +9,19 @@ import { deferred } from '../../../../jest/deferred';
 
 function fakeRepository(answers: (() => Promise<DeviceChangeRequestInfo>)[]) {
   const sent: DeviceChangeRequestInput[] = [];
+  const keys: (string | null | undefined)[] = [];
   const repository: SignInChallengeRepository = {
     fetchEmployeeTerms: jest.fn(),
     acceptTerms: jest.fn(),
-    requestDeviceChange: async (input) => {
+    requestDeviceChange: async (input, options) => {
       sent.push(input);
+      keys.push(options?.idempotencyKey);
       const next = answers.shift();
       if (!next) throw new Error('unexpected request');
       return next();
     },
   };
-  return { repository, sent };
+  return { repository, sent, keys };
 }
 
 const challengeWith = (request: DeviceChangeRequestInfo | null) => new SignInChallenge(DEVICE_NOT_AUTHORIZED, 'sit-1', request);
@@ -89,10 +91,10 @@ describe('DeviceNotAuthorizedScreen', () => {
     }
   });
 
-  it('a failure shows its message and keeps the form; a second press clears it and can succeed', async () => {
+  it('a failure shows its message and keeps the form; a second press clears it and sends the same request again', async () => {
     const failing = deferred<DeviceChangeRequestInfo>();
     const succeeding = deferred<DeviceChangeRequestInfo>();
-    const { repository } = fakeRepository([() => failing.promise, () => succeeding.promise]);
+    const { repository, keys } = fakeRepository([() => failing.promise, () => succeeding.promise]);
     renderScreen(challengeWith(null), repository);
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Lost my phone');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
@@ -105,6 +107,16 @@ describe('DeviceNotAuthorizedScreen', () => {
     expect(screen.queryByTestId('device-error')).toBeNull();
     await act(async () => succeeding.resolve(new DeviceChangeRequestInfo(DeviceChangeStatus.PENDING)));
     expect(cardText('success')[0]).toBe('Request sent');
+    // The busy service may have recorded the first: the retry goes under its key.
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a failure that is not the service’s shows the fixed text, never its own words', async () => {
+    const { repository } = fakeRepository([() => Promise.reject(new SyntaxError('Unexpected token < in JSON'))]);
+    renderScreen(challengeWith(null), repository);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request device change' })));
+    expect(cardText('error')).toEqual(['Something went wrong. Please try again.']);
   });
 
   it('an expired sign-in token ends the form; the earlier card stays', async () => {

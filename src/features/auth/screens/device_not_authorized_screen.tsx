@@ -1,21 +1,19 @@
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
-import { isMutating } from '../../../core/network/query_client';
-import { inter } from '../../../core/theme/app_fonts';
+import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
-import { signInKeys } from '../data/use_sign_in_queries';
+import { useDeviceChangeRequest } from '../data/use_sign_in_actions';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
@@ -59,8 +57,14 @@ function StatusCard({ icon, tone, title, body, testID }: CardContent & { testID?
     <View style={[styles.card, { backgroundColor: colors.background }]} testID={testID ?? `device-status-${tone}`}>
       <MaterialIcons name={icon} size={20} color={colors.foreground} />
       <View style={styles.cardText}>
-        {title !== null ? <Text style={[styles.cardTitle, { color: colors.foreground }]}>{title}</Text> : null}
-        <Text style={[styles.cardBody, { color: p.textPrimary }]}>{body}</Text>
+        {title !== null ? (
+          <AppText variant="bodyStrong" colorValue={colors.foreground}>
+            {title}
+          </AppText>
+        ) : null}
+        <AppText variant="secondary" color="textPrimary" leading={1.4}>
+          {body}
+        </AppText>
       </View>
     </View>
   );
@@ -104,14 +108,6 @@ const SENT_CARD: CardContent = {
   body: 'Your admin has been notified. Sign in again on this phone once they approve it.',
 };
 
-async function describeDevice(): Promise<ConsentDevice> {
-  try {
-    return await ConsentContext.describeDevice();
-  } catch {
-    return { platform: null, deviceModel: null, osVersion: null };
-  }
-}
-
 export interface DeviceNotAuthorizedScreenProps {
   challenge: SignInChallenge;
   repository?: SignInChallengeRepository;
@@ -129,25 +125,14 @@ export function DeviceNotAuthorizedScreen({
   const p = theme.palette;
   const [reason, setReason] = useState('');
   const reasonFocus = useInputFocus();
-  const client = useQueryClient();
-  const deviceChange = useMutation({
-    mutationKey: signInKeys.deviceChange(),
-    mutationFn: async (typed: string) => {
-      const device = await describeDevice();
-      return repository.requestDeviceChange({
-        signInToken: challenge.signInToken,
-        reason: typed,
-        platform: device.platform,
-        deviceModel: device.deviceModel,
-      });
-    },
-  });
-  const sending = deviceChange.isPending;
+  const reasonText = useTextStyle({ variant: 'title', weight: 400 });
+  const deviceChange = useDeviceChangeRequest(repository, challenge);
+  const sending = deviceChange.busy;
   const failure = deviceChange.error;
   const expired = failure instanceof ApiException && failure.code === INVALID_SIGN_IN_TOKEN;
   let error: string | null = null;
   if (expired) error = SIGN_IN_PAGE_EXPIRED_MESSAGE;
-  else if (failure !== null) error = failure instanceof Error ? failure.message : String(failure);
+  else if (failure !== null) error = failureText(failure);
   const sent = deviceChange.data ?? null;
 
   const earlier = challenge.deviceChangeRequest;
@@ -155,10 +140,7 @@ export function DeviceNotAuthorizedScreen({
   const earlierPending = earlier?.status === DeviceChangeStatus.PENDING;
   const card = sent !== null ? SENT_CARD : earlierCard(earlier);
 
-  const request = () => {
-    if (isMutating(client, signInKeys.deviceChange())) return;
-    deviceChange.mutate(reason);
-  };
+  const request = () => void deviceChange.submit(reason);
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
@@ -168,17 +150,19 @@ export function DeviceNotAuthorizedScreen({
           <View style={[styles.badge, { backgroundColor: p.primarySoft }]}>
             <MaterialIcons name="phonelink-lock" size={30} color={p.primary} />
           </View>
-          <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+          <AppText variant="displaySmall" accessibilityRole="header" style={styles.title}>
             {DEVICE_SCREEN_TITLE}
-          </Text>
-          <Text style={[styles.lead, { color: p.textSecondary }]}>
+          </AppText>
+          <AppText variant="bodyLarge" color="textSecondary" leading={1.45} style={styles.lead}>
             Your organisation lets each account sign in on one phone only. To use this phone instead, ask your admin to
             move your account here.
-          </Text>
+          </AppText>
           {card !== null ? <StatusCard {...card} /> : null}
           {formOpen ? (
             <View style={styles.reasonBlock}>
-              <Text style={[styles.reasonLabel, { color: p.textSecondary }]}>Reason (optional)</Text>
+              <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.reasonLabel}>
+                Reason (optional)
+              </AppText>
               <TextInput
                 value={reason}
                 onChangeText={setReason}
@@ -192,26 +176,22 @@ export function DeviceNotAuthorizedScreen({
                 {...reasonFocus.handlers}
                 style={[
                   styles.reason,
+                  reasonText,
                   frameShowsFocus,
                   {
-                    color: p.textPrimary,
                     backgroundColor: p.surface,
                     borderColor: reasonFocus.borderColor(theme.controls.textField.border.color),
                     opacity: sending ? 0.6 : 1,
                   },
                 ]}
               />
-              <Text style={[styles.counter, { color: p.textMuted }]}>{`${reason.length}/${REASON_LIMIT}`}</Text>
+              <AppText variant="caption" color="textMuted" style={styles.counter}>{`${reason.length}/${REASON_LIMIT}`}</AppText>
             </View>
           ) : null}
           {error !== null ? <StatusCard icon="error-outline" tone={Tone.danger} title={null} body={error} testID="device-error" /> : null}
           {formOpen ? (
             <View style={styles.button}>
-              <PrimaryButton
-                label={earlierPending ? 'Update my request' : 'Request device change'}
-                busy={sending}
-                onPressed={request}
-              />
+              <AppButton label={earlierPending ? 'Update my request' : 'Request device change'} busy={sending} onPress={request} />
             </View>
           ) : null}
           <Pressable onPress={onClose} accessibilityRole="button" style={styles.back}>
@@ -230,14 +210,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingLeft: 24, paddingRight: 24, paddingBottom: 24, paddingTop: 4, alignItems: 'center' },
   column: { width: '100%', maxWidth: 440 },
   badge: { alignSelf: 'flex-start', padding: 14, borderRadius: 999 },
-  title: { marginTop: 20, fontSize: 22, ...inter(800) },
-  lead: { marginTop: 10, fontSize: 14.5, lineHeight: 14.5 * 1.45, ...inter(400) },
+  title: { marginTop: 20 },
+  lead: { marginTop: 10 },
   card: { marginTop: 20, flexDirection: 'row', gap: 12, borderRadius: 14, padding: 14 },
   cardText: { flex: 1, gap: 4 },
-  cardTitle: { fontSize: 14, ...inter(700) },
-  cardBody: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
   reasonBlock: { marginTop: 20 },
-  reasonLabel: { fontSize: 13, marginBottom: 6, ...inter(500) },
+  reasonLabel: { marginBottom: 6 },
   reason: {
     borderWidth: 1,
     borderRadius: 14,
@@ -245,11 +223,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 52,
     maxHeight: 15 * 1.4 * 3 + 24,
-    fontSize: 15,
     textAlignVertical: 'top',
-    ...inter(400),
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, ...inter(400) },
+  counter: { alignSelf: 'flex-end', marginTop: 4 },
   button: { marginTop: 20 },
   back: { marginTop: 12, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

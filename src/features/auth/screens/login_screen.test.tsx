@@ -102,7 +102,7 @@ describe('LoginScreen, password sign-in', () => {
     type(typed, ' pass word ');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Keep me signed in' }));
     await press('Sign in');
-    expect(repository.login).toHaveBeenCalledWith(sent, ' pass word ');
+    expect(repository.login).toHaveBeenCalledWith(sent, ' pass word ', { idempotencyKey: expect.any(String) });
   });
 
   it('shows the arrival message until the next action, then the service’s refusal in the banner', async () => {
@@ -183,7 +183,7 @@ describe('LoginScreen, one-time code and password reset', () => {
     renderLogin(repository);
     type('+91 98450 12345');
     await press('One-time code');
-    expect(repository.requestLoginOtp).toHaveBeenCalledWith('9845012345');
+    expect(repository.requestLoginOtp).toHaveBeenCalledWith('9845012345', { idempotencyKey: expect.any(String) });
     expect(SignInNavigation.openOtpVerification).toHaveBeenCalledWith(challenge);
     expect(screen.getByRole('button', { name: 'One-time code' })).toBeEnabled();
   });

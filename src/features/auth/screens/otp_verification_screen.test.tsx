@@ -48,9 +48,28 @@ describe('OtpVerificationScreen', () => {
     }));
     expect(screen.getByText('as•••••••@kaveriagro.in')).toBeTruthy();
     await enterCode('123456');
-    expect(repository.verifyLoginOtp).toHaveBeenCalledWith('ch-7', '123456');
+    expect(repository.verifyLoginOtp).toHaveBeenCalledWith('ch-7', '123456', { idempotencyKey: expect.any(String) });
     expect(AuthSession.instance.accessToken).toBe('at-otp');
     expect(repository.enrollBiometric).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a lost answer, two presses in one frame send the same code once more, under the same key', async () => {
+    let answer: (result: AuthResult) => void = () => undefined;
+    const { repository } = renderScreen(jest.fn()
+      .mockRejectedValueOnce(new ApiException('No connection', { offline: true }))
+      .mockImplementationOnce(() => new Promise<AuthResult>((resolve) => (answer = resolve))));
+    await enterCode('123456');
+    expect(screen.getByText('No connection')).toBeTruthy();
+    const verify = screen.getByRole('button', { name: 'Verify and sign in' });
+    await act(async () => {
+      fireEvent.press(verify);
+      fireEvent.press(verify);
+    });
+    expect(repository.verifyLoginOtp).toHaveBeenCalledTimes(2);
+    const [first, second] = repository.verifyLoginOtp.mock.calls.map((call) => call[2]?.idempotencyKey);
+    expect(second).toBe(first);
+    await act(async () => answer(new AuthResult({ accessToken: 'at-otp', refreshToken: 'rt', user: new SessionUser({ id: 'u', name: 'Asha', email: 'a@k.in' }) })));
+    expect(AuthSession.instance.accessToken).toBe('at-otp');
   });
 
   it('shows the service’s refusal under the code', async () => {

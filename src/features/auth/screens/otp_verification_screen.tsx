@@ -1,16 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../../../core/theme/app_fonts';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
+import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
-import { completeSignIn, type SignInCompletionHost } from '../data/sign_in_completion';
+import { verifyThrough } from '../data/code_panel_verify';
+import { useSignInCodeStep } from '../data/use_sign_in_actions';
 import type { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { openTermsReader } from '../widgets/open_terms_reader';
 import { failureText } from '../../../core/utils/failure_text';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 
 export interface OtpVerificationScreenProps {
   challenge: OtpChallenge;
@@ -22,44 +22,28 @@ export interface OtpVerificationScreenProps {
 /** Takes the e-mailed one-time code and finishes the sign-in. */
 export function OtpVerificationScreen({ challenge, repository = ApiAuthRepository, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
   const p = useAppColors();
-  const mounted = useMountedRef();
-
-  const host: SignInCompletionHost = {
-    isShown: () => mounted.current,
+  const step = useSignInCodeStep(repository, challenge, {
     showTermsReader: openTermsReader,
     showAccountRestoredNotice,
-  };
-
-  /** The error text for the panel, or null when the sign-in went on (or the device page took over). */
-  const submit = async (code: string): Promise<string | null> => {
-    try {
-      await completeSignIn(host, () => repository.verifyLoginOtp(challenge.challengeId, code), {
-        onDeviceNotAuthorized: SignInNavigation.openDeviceNotAuthorized,
-        repository,
-      });
-      return null;
-    } catch (error) {
-      if (mounted.current) await showDeletedAccountNotice(error);
-      return failureText(error);
-    }
-  };
+    showDeletedAccountNotice,
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
       {plainAppBar('')}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="display" accessibilityRole="header">
           Enter the 6-digit code
-        </Text>
+        </AppText>
         <View style={styles.panel}>
           <OtpVerificationPanel
             destination={challenge.maskedDestination}
             resendSeconds={challenge.resendSeconds}
             channel="email"
             verifyLabel="Verify and sign in"
-            onResend={() => repository.resendOtp(challenge.challengeId)}
+            onResend={step.resend}
             onChangeDestination={onBack}
-            onVerify={submit}
+            onVerify={verifyThrough(step.verify, { variables: (code) => code, failure: (error) => failureText(error) })}
           />
         </View>
       </ScrollView>
@@ -70,6 +54,5 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 24, width: '100%', maxWidth: 488, alignSelf: 'center' },
-  heading: { fontSize: 24, ...inter(800) },
   panel: { marginTop: 8 },
 });

@@ -145,7 +145,7 @@ describe('RegisterFlowScreen', () => {
 
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-box-1'), '123456'));
     await settle();
-    expect(repository.verifyEmailOtpAndSignIn).toHaveBeenCalledWith('anil@kaveriagro.in', draft, '123456');
+    expect(repository.verifyEmailOtpAndSignIn).toHaveBeenCalledWith('anil@kaveriagro.in', draft, '123456', { idempotencyKey: expect.any(String) });
     expect(AuthSession.instance.accessToken).toBe('at-new');
     expect(AuthSession.instance.user?.name).toBe('Anil Kumar');
     expect(goToDestination).toHaveBeenCalledTimes(1);

@@ -1,30 +1,33 @@
 import { useContext, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ConsentContext } from '../../../core/legal/consent_context';
-import { AuthSession } from '../../../core/session/auth_session';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { AppText } from '../../../core/widgets/text';
 import { WizardStepProgress } from '../../../core/widgets/wizard_step_progress';
 import { ApiRegistrationRepository, type RegistrationRepository } from '../data/registration_repository';
-import type { AuthResult } from '../models/auth_result';
-import { registrationKeys } from '../data/use_registration_queries';
+import { useRegistration, useSignUpCodeStep } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { registrationDraftOf, type BasicsStepData, type CompanyStepData } from '../models/sign_up_steps';
-import { showMainShell, startPushRegistration } from '../data/session_lifecycle';
+import { showMainShell } from '../data/session_lifecycle';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { BasicsStep } from '../widgets/basics_step';
 import { CompanyDetailsStep } from '../widgets/company_details_step';
-import { registerWithCurrentTerms, VerifySignupStep } from '../widgets/verify_signup_step';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
+import { openTermsReader } from '../widgets/open_terms_reader';
+import { VerifySignupStep, type RegistrationState } from '../widgets/verify_signup_step';
 
 export const STEP_CAPTIONS = [
   'Step 1 of 3, your details',
   'Step 2 of 3, company details',
   'Step 3 of 3, verify your details',
 ] as const;
+
+function registrationState(save: ReturnType<typeof useRegistration>): RegistrationState {
+  if (save.status === 'success' && save.data !== undefined) return { status: 'success', data: save.data };
+  if (save.status === 'error') return { status: 'error', error: save.error };
+  return { status: save.status === 'idle' ? 'idle' : 'pending' };
+}
 
 export interface RegisterFlowScreenProps {
   repository?: RegistrationRepository;
@@ -46,12 +49,9 @@ export function RegisterFlowScreen({
   const [basics, setBasics] = useState<BasicsStepData | null>(null);
   const [company, setCompany] = useState<CompanyStepData | null>(null);
   const [draft, setDraft] = useState<RegistrationDraft | null>(null);
-  const mounted = useMountedRef();
   // Started by the company step's button, so a step that is drawn twice never registers twice.
-  const registration = useMutation({
-    mutationKey: registrationKeys.register(),
-    mutationFn: (sent: RegistrationDraft) => registerWithCurrentTerms(repository, sent),
-  });
+  const registration = useRegistration(repository, openTermsReader);
+  const codeStep = useSignUpCodeStep(repository, registration.data ?? null, goToDestination);
 
   const toCompanyStep = () => {
     registration.reset();
@@ -71,19 +71,11 @@ export function RegisterFlowScreen({
 
   const onCompanyContinue = (data: BasicsStepData, details: CompanyStepData, termsVersion: string, consent: ConsentContext) => {
     const next = registrationDraftOf(data, details, termsVersion, consent);
+    if (!registration.submit(next)) return;
     setBasics(data);
     setCompany(details);
     setDraft(next);
     setStep(2);
-    registration.mutate(next);
-  };
-
-  // A failure to save reaches the code step, which shows it.
-  const onVerified = async (result: AuthResult) => {
-    await AuthSession.instance.save(result.accessToken, result.user, result.refreshToken);
-    // The new admin's phone registers for push as after any sign-in, even when the wizard is gone.
-    startPushRegistration();
-    if (mounted.current) await goToDestination();
   };
 
   // A step is shown only with what the steps before it handed on.
@@ -92,10 +84,9 @@ export function RegisterFlowScreen({
   if (shownStep === 2 && draft !== null) {
     body = (
       <VerifySignupStep
-        repository={repository}
-        registration={registration}
-        onRetry={() => registration.mutate(draft)}
-        onVerified={onVerified}
+        registration={registrationState(registration)}
+        onRetry={() => void registration.submit(draft)}
+        codeStep={codeStep}
         onChangeDetails={toCompanyStep}
       />
     );
@@ -116,12 +107,12 @@ export function RegisterFlowScreen({
         contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+        <AppText variant="displaySmall" accessibilityRole="header">
           Create your account
-        </Text>
-        <Text style={[styles.caption, { color: p.textSecondary }]} testID="register-step-caption">
+        </AppText>
+        <AppText variant="body" color="textSecondary" style={styles.caption} testID="register-step-caption">
           {STEP_CAPTIONS[shownStep]}
-        </Text>
+        </AppText>
         <View style={styles.progress}>
           <WizardStepProgress current={shownStep + 1} total={3} />
         </View>
@@ -137,7 +128,6 @@ const styles = StyleSheet.create({
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 24, paddingTop: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  title: { fontSize: 22, ...inter(800) },
-  caption: { marginTop: 4, fontSize: 14, ...inter(400) },
+  caption: { marginTop: 4 },
   progress: { marginTop: 16, marginBottom: 24 },
 });

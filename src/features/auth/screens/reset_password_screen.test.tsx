@@ -60,7 +60,7 @@ describe('ResetPasswordScreen', () => {
     const { repository, onDone } = renderScreen(async () => undefined);
     fill(' 123456 ', password);
     await submit();
-    expect(repository.confirmPasswordReset).toHaveBeenCalledWith('9845012345', '123456', password);
+    expect(repository.confirmPasswordReset).toHaveBeenCalledWith('9845012345', '123456', password, { idempotencyKey: expect.any(String) });
     expect(screen.getByText('Password reset. Sign in with your new password.')).toBeTruthy();
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -101,7 +101,7 @@ describe('ResetPasswordScreen', () => {
         .mockRejectedValueOnce(new ApiException('You have asked for too many codes.', { statusCode: 429, code: 'OTP_RESEND_LIMIT_REACHED' })),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
-    expect(repository.requestPasswordReset).toHaveBeenCalledWith('9845012345');
+    expect(repository.requestPasswordReset).toHaveBeenCalledWith('9845012345', { idempotencyKey: expect.any(String) });
     expect(screen.getByText('A new code is on its way')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
     expect(screen.getByText('You have asked for too many codes.')).toBeTruthy();

@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isMutating } from '../../../core/network/query_client';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
-import { signInKeys } from '../data/use_sign_in_queries';
+import { usePasswordResetActions } from '../data/use_sign_in_actions';
 import {
   PASSWORD_RULE,
   PASSWORD_RULE_MESSAGE,
@@ -54,25 +52,17 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
   const [formError, setFormError] = useState<string | null>(null);
   const [newPasswordError, setNewPasswordError] = useState<string | null>(null);
   const [showPasswords, setShowPasswords] = useState(false);
-  const client = useQueryClient();
-  const reset = useMutation({
-    mutationKey: signInKeys.resetConfirm(),
-    mutationFn: () => repository.confirmPasswordReset(identifier, code.trim(), newPassword),
-  });
-  const codeRequest = useMutation({
-    mutationKey: signInKeys.resetResend(),
-    mutationFn: () => repository.requestPasswordReset(identifier),
-  });
-  const submitting = reset.isPending;
-  const sending = codeRequest.isPending;
+  const { reset, resend: codeRequest } = usePasswordResetActions(repository, identifier);
+  const submitting = reset.busy;
+  const sending = codeRequest.busy;
   const failureTextOf = (error: unknown) => failureText(error, SHORT_FAILURE_TEXT);
 
   const submit = () => {
-    if (isMutating(client, signInKeys.resetConfirm())) return;
+    if (submitting) return;
     setFormError(null);
     setNewPasswordError(null);
     if (!form.validate()) return;
-    reset.mutate(undefined, {
+    reset.submit({ code: code.trim(), newPassword }, {
       onSuccess: () => {
         showSnackBar(PASSWORD_RESET_DONE_MESSAGE, { durationMs: SNACK_MS });
         onDone();
@@ -85,8 +75,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
   };
 
   const resend = () => {
-    if (isMutating(client, signInKeys.reset())) return;
-    codeRequest.mutate(undefined, {
+    codeRequest.submit(undefined, {
       onSuccess: () => showSnackBar('A new code is on its way', { durationMs: SNACK_MS }),
       onError: (error) => setFormError(failureTextOf(error)),
     });
@@ -107,9 +96,9 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
     <View style={[styles.page, { backgroundColor: p.background }]}>
       {plainAppBar('Reset password')}
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.lead, { color: p.textSecondary }]}>
+        <AppText variant="secondary" leading={1.4}>
           If an account matches, we&apos;ve emailed a 6-digit code to its email address. It expires in 10 minutes.
-        </Text>
+        </AppText>
         <FormScope formKey={form}>
           <View style={styles.gap18}>
             <DecoratedTextField
@@ -158,12 +147,12 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           </View>
         </FormScope>
         {formError !== null ? (
-          <Text style={[styles.gap14, styles.formError, { color: p.rejectedText }]} accessibilityRole="alert">
+          <AppText variant="bodySmall" color="rejectedText" style={styles.gap14} accessibilityRole="alert">
             {formError}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.gap24}>
-          <PrimaryButton label="Reset password" busy={submitting} onPressed={submit} />
+          <AppButton label="Reset password" busy={submitting} onPress={submit} />
         </View>
         <Pressable
           onPress={resend}
@@ -189,12 +178,10 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  lead: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
   gap18: { marginTop: 18 },
   gap6: { marginTop: 6 },
   gap14: { marginTop: 14 },
   gap24: { marginTop: 24 },
   gap8: { marginTop: 8 },
-  formError: { fontSize: 13, ...inter(400) },
   resend: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { useTextStyle } from '../../../core/widgets/text';
 
 const SEARCH_THRESHOLD = 7;
 
@@ -26,6 +26,7 @@ export interface AuthDropdownFieldProps<T> {
 /** The drop-down of the sign-up screens (industry, team size); long lists open a searchable picker. */
 export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged, validator, itemKey, testID }: AuthDropdownFieldProps<T>) {
   const p = useAppColors();
+  const valueText = useTextStyle({ variant: 'title', weight: 400 });
   return (
     <SearchableDropdownField
       options={items.map((item) => ({ value: item, label: itemLabel(item) }))}
@@ -35,7 +36,7 @@ export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged
       decoration={{ ...sheetFieldDecoration(label), outlineVisible: true }}
       validator={validator}
       icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={p.textSecondary} />}
-      style={{ fontSize: 15, color: p.textPrimary, ...inter(400) }}
+      style={valueText}
       searchThreshold={SEARCH_THRESHOLD}
       testID={testID}
     />

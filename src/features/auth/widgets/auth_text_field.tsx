@@ -2,7 +2,6 @@ import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,8 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
 import { useFormField } from '../../../core/widgets/form_key';
@@ -103,6 +102,9 @@ export function AuthTextField({
       ? { color: p.primary, width: 1.6 }
       : { color: p.border, width: 1 };
   const floating = focused || value !== '';
+  // The typed text, and the label while it stands in the empty field.
+  const inputText = useTextStyle({ variant: 'title', weight: 400 });
+  const placeholderText = useTextStyle({ variant: 'body' });
 
   let trailingView: ReactNode = trailing ?? null;
   if (trailingView === null && obscure) {
@@ -135,9 +137,9 @@ export function AuthTextField({
         {leadingIcon ? <MaterialIcons name={leadingIcon} size={20} color={p.textMuted} style={styles.leading} /> : null}
         <View style={styles.middle}>
           {floating ? (
-            <Text style={[styles.floatingLabel, { color: error !== null ? p.rejectedText : focused ? p.primary : p.textSecondary }]}>
+            <AppText variant="caption" weight={500} color={error !== null ? 'rejectedText' : focused ? 'primary' : 'textSecondary'}>
               {label}
-            </Text>
+            </AppText>
           ) : null}
           <TextInput
             ref={inputRef}
@@ -159,17 +161,19 @@ export function AuthTextField({
             submitBehavior={blurOnSubmit === false ? 'submit' : undefined}
             accessibilityLabel={label}
             testID={testID}
-            style={[styles.input, frameShowsFocus, { color: p.textPrimary }, floating ? null : styles.placeholderSize]}
+            style={[styles.input, frameShowsFocus, floating ? inputText : placeholderText]}
           />
         </View>
         {trailingView !== null ? <View style={styles.trailing}>{trailingView}</View> : null}
       </View>
       {error !== null ? (
-        <Text style={[styles.note, { color: p.rejectedText }]} numberOfLines={3}>
+        <AppText variant="subtitle" color="rejectedText" numberOfLines={3} style={styles.note}>
           {error}
-        </Text>
+        </AppText>
       ) : helper ? (
-        <Text style={[styles.note, { color: p.textSecondary }]}>{helper}</Text>
+        <AppText variant="subtitle" style={styles.note}>
+          {helper}
+        </AppText>
       ) : null}
     </View>
   );
@@ -179,10 +183,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, minHeight: 56, paddingHorizontal: 16 },
   leading: { marginRight: 12 },
   middle: { flex: 1, paddingVertical: 8, justifyContent: 'center' },
-  floatingLabel: { fontSize: 12, ...inter(500) },
-  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0, ...inter(400) },
-  placeholderSize: { fontSize: 14 },
+  input: { paddingVertical: 4, paddingHorizontal: 0 },
   trailing: { marginLeft: 8 },
   toggle: { padding: 4 },
-  note: { marginTop: 6, marginHorizontal: 12, fontSize: 12.5, ...inter(400) },
+  note: { marginTop: 6, marginHorizontal: 12 },
 });

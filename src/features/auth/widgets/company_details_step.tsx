@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { isMutating } from '../../../core/network/query_client';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import {
@@ -32,7 +31,8 @@ import {
 } from '../models/sign_up_steps';
 import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthTextField } from './auth_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { openTermsReader } from './open_terms_reader';
 
 export const TERMS_NOTE =
@@ -146,7 +146,9 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
       hitSlop={6}
       style={[styles.verify, { backgroundColor: p.primarySoft }]}
     >
-      <Text style={[styles.verifyText, { color: p.primary }]}>Verify</Text>
+      <AppText variant="bodySmall" weight={700} color="primary">
+        Verify
+      </AppText>
     </Pressable>
   );
 
@@ -187,9 +189,9 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
           />
           {check !== null ? <GstinCheckRow check={check} /> : null}
           {gstinError !== null ? (
-            <Text style={[styles.gstinNote, { color: p.rejectedText }]} testID="gstin-error">
+            <AppText variant="subtitle" color="rejectedText" style={styles.gstinNote} testID="gstin-error">
               {gstinError}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <View style={styles.halves}>
@@ -215,7 +217,9 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
             />
           </View>
         </View>
-        <Text style={[styles.heading, { color: p.textPrimary }]}>Your admin account</Text>
+        <AppText variant="bodyStrong" style={styles.heading}>
+          Your admin account
+        </AppText>
         <AuthTextField
           label="Full name"
           value={adminName}
@@ -249,9 +253,11 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
         />
       </View>
       <View style={styles.button}>
-        <PrimaryButton label="Verify your account" trailingIcon="arrow-forward" busy={acceptance.isPending} onPressed={submit} />
+        <AppButton label="Verify your account" trailingIcon="arrow-forward" busy={acceptance.isPending} onPress={submit} />
       </View>
-      <Text style={[styles.note, { color: p.textSecondary }]}>{TERMS_NOTE}</Text>
+      <AppText variant="subtitle" leading={18 / 12.5} align="center" style={styles.note}>
+        {TERMS_NOTE}
+      </AppText>
     </FormScope>
   );
 }
@@ -265,7 +271,9 @@ function GstinCheckRow({ check }: { check: GstinVerification }) {
   return (
     <View style={styles.checkRow} testID="gstin-check">
       <MaterialIcons name={check.active ? 'verified' : 'error-outline'} size={16} color={color} />
-      <Text style={[styles.checkText, { color }]}>{text}</Text>
+      <AppText variant="subtitle" weight={600} colorValue={color} style={styles.checkText}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -275,13 +283,12 @@ const styles = StyleSheet.create({
   failed: { minHeight: 360 },
   fields: { gap: 14 },
   verify: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  verifyText: { fontSize: 13, ...inter(700) },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, marginHorizontal: 12 },
-  checkText: { flexShrink: 1, fontSize: 12.5, ...inter(600) },
-  gstinNote: { marginTop: 6, marginHorizontal: 12, fontSize: 12.5, ...inter(400) },
+  checkText: { flexShrink: 1 },
+  gstinNote: { marginTop: 6, marginHorizontal: 12 },
   halves: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   half: { flex: 1 },
-  heading: { marginTop: 6, fontSize: 14, ...inter(700) },
+  heading: { marginTop: 6 },
   button: { marginTop: 24 },
-  note: { marginTop: 12, fontSize: 12.5, lineHeight: 18, textAlign: 'center', ...inter(400) },
+  note: { marginTop: 12 },
 });

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
@@ -23,7 +22,8 @@ import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
 import { CheckBox } from '../../../core/widgets/check_box';
@@ -155,7 +155,9 @@ export function TermsReader({ terms, updated = false, agreementLabel = null, onC
           style={styles.agreeRow}
         >
           <CheckBox checked={agreed} disabled={!reachedEnd} />
-          <Text style={[styles.agreeText, { color: reachedEnd ? p.textPrimary : p.textMuted }]}>{agreementLabel}</Text>
+          <AppText variant="secondary" weight={500} color={reachedEnd ? 'textPrimary' : 'textMuted'} style={styles.fill}>
+            {agreementLabel}
+          </AppText>
         </Pressable>
       ) : null}
       <Actions
@@ -177,13 +179,19 @@ function Header({ document, updated }: { document: TermsDocument | null; updated
   if (document?.effectiveAt) facts.push(`Effective ${formatDay(document.effectiveAt)}`);
   return (
     <View style={styles.header}>
-      <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="headlineLarge" accessibilityRole="header">
         {document?.title ?? DEFAULT_TERMS_TITLE}
-      </Text>
-      {facts.length > 0 ? <Text style={[styles.facts, { color: p.textSecondary }]}>{facts.join(' · ')}</Text> : null}
+      </AppText>
+      {facts.length > 0 ? (
+        <AppText variant="bodySmall" color="textSecondary" style={styles.facts}>
+          {facts.join(' · ')}
+        </AppText>
+      ) : null}
       {updated ? (
         <View style={[styles.updated, { backgroundColor: p.primarySoft }]}>
-          <Text style={[styles.updatedText, { color: p.textPrimary }]}>{UPDATED_TERMS_NOTICE}</Text>
+          <AppText variant="secondary" color="textPrimary" leading={1.4}>
+            {UPDATED_TERMS_NOTICE}
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -271,34 +279,33 @@ export function parseTermsMarkup(content: string, title: string): TermsBlock[] {
 }
 
 export function TermsText({ content, title }: { content: string; title: string }) {
-  const p = useAppColors();
   const blocks = parseTermsMarkup(content, title);
   return (
     <View>
       {blocks.map((block, index) => {
         if (block.kind === 'heading') {
           return (
-            <Text
-              key={index}
-              accessibilityRole="header"
-              style={[styles.heading, { color: p.textPrimary, marginTop: index === 0 ? 0 : 10 }]}
-            >
+            <AppText key={index} variant="titleLarge" accessibilityRole="header" style={[styles.heading, { marginTop: index === 0 ? 0 : 10 }]}>
               {block.text}
-            </Text>
+            </AppText>
           );
         }
         if (block.kind === 'bullet') {
           return (
             <View key={index} style={styles.bullet}>
-              <Text style={[styles.bodyText, { color: p.textPrimary }]}>{'•  '}</Text>
-              <Text style={[styles.bodyText, styles.fill, { color: p.textPrimary }]}>{block.text}</Text>
+              <AppText variant="bodyLarge" leading={1.5}>
+                {'•  '}
+              </AppText>
+              <AppText variant="bodyLarge" leading={1.5} style={styles.fill}>
+                {block.text}
+              </AppText>
             </View>
           );
         }
         return (
-          <Text key={index} style={[styles.bodyText, styles.paragraph, { color: p.textPrimary }]}>
+          <AppText key={index} variant="bodyLarge" leading={1.5} style={styles.paragraph}>
             {block.text}
-          </Text>
+          </AppText>
         );
       })}
     </View>
@@ -324,7 +331,9 @@ function Actions({
       {showHint ? (
         <View style={styles.hint}>
           <MaterialIcons name="keyboard-double-arrow-down" size={18} color={p.textSecondary} />
-          <Text style={[styles.hintText, { color: p.textSecondary }]}>Scroll to the end to accept</Text>
+          <AppText variant="bodySmall" color="textSecondary">
+            Scroll to the end to accept
+          </AppText>
         </View>
       ) : null}
       <View style={styles.buttons}>
@@ -340,7 +349,7 @@ function Actions({
           <Text style={[outlined.text, { color: outlined.foreground }]}>Decline</Text>
         </Pressable>
         <View style={styles.accept}>
-          <PrimaryButton label="I accept" onPressed={canAccept ? onAccept : null} />
+          <AppButton label="I accept" onPress={canAccept ? onAccept : null} />
         </View>
       </View>
     </View>
@@ -353,24 +362,19 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden' },
   reader: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
-  title: { fontSize: 20, ...inter(800) },
-  facts: { marginTop: 6, fontSize: 13, ...inter(400) },
+  facts: { marginTop: 6 },
   updated: { marginTop: 12, borderRadius: 8, padding: 12 },
-  updatedText: { fontSize: 13.5, lineHeight: 13.5 * 1.4, ...inter(400) },
   divider: { height: StyleSheet.hairlineWidth },
   body: { flex: 1, minHeight: 120 },
   loading: { flex: 1, paddingVertical: 80 },
   failed: { flex: 1, padding: 24 },
   scrollContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 28 },
-  heading: { fontSize: 15.5, marginBottom: 6, ...inter(700) },
-  bodyText: { fontSize: 14.5, lineHeight: 14.5 * 1.5, ...inter(400) },
+  heading: { marginBottom: 6 },
   paragraph: { marginBottom: 10 },
   bullet: { flexDirection: 'row', paddingLeft: 4, marginBottom: 6 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 10 },
-  agreeText: { flex: 1, fontSize: 13.5, ...inter(500) },
   actions: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 10 },
-  hintText: { fontSize: 13, ...inter(400) },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   decline: { flex: 1 },

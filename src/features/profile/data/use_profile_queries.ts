@@ -9,7 +9,10 @@ export const profileKeys = {
   editForm: () => [...profileKeys.all, 'edit-form'] as const,
   save: () => [...profileKeys.all, 'save'] as const,
   pincode: (pin: string) => [...profileKeys.all, 'pincode', pin] as const,
-  passwordCode: () => [...profileKeys.all, 'password-code'] as const,
+  /** The two saves of changing the password: the code, then the change. */
+  password: () => [...profileKeys.all, 'password'] as const,
+  passwordCode: () => [...profileKeys.password(), 'code'] as const,
+  passwordChange: () => [...profileKeys.password(), 'change'] as const,
 };
 
 /** The employee's own profile, for the Profile tab's card. */

@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LegalDocument, openLegalDocument } from '../../../core/legal/legal_links';
@@ -7,7 +7,6 @@ import { initialsOf } from '../../../core/models/person_ref';
 import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
-import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
@@ -15,6 +14,7 @@ import { useNotifier } from '../../../core/utils/use_notifier';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
@@ -68,9 +68,9 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
   return (
     <View style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Text style={[styles.barTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+        <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
           Profile
-        </Text>
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="profile-card">
@@ -79,14 +79,28 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
             <EmployeeAvatar initials={card.initials} photoUrl={profile?.personal.photoUrl ?? null} size={92} background={withAlpha(colors.primary, 0.85)} />
           </View>
           <View style={styles.cardBody}>
-            {card.name !== '' ? <Text style={[styles.name, inter(800), { color: colors.textPrimary }]}>{card.name}</Text> : null}
-            {card.subtitle !== '' ? <Text style={[styles.subtitle, inter(500), { color: colors.textSecondary }]}>{card.subtitle}</Text> : null}
-            {card.email !== '' ? <Text style={[styles.email, inter(400), { color: colors.textSecondary }]}>{card.email}</Text> : null}
+            {card.name !== '' ? (
+              <AppText variant="headlineStrong" align="center">
+                {card.name}
+              </AppText>
+            ) : null}
+            {card.subtitle !== '' ? (
+              <AppText variant="secondary" weight={500} align="center" style={styles.subtitle}>
+                {card.subtitle}
+              </AppText>
+            ) : null}
+            {card.email !== '' ? (
+              <AppText variant="bodySmall" color="textSecondary" align="center" style={styles.email}>
+                {card.email}
+              </AppText>
+            ) : null}
             <View style={styles.chips}>
               {card.chips.map((chip) => (
                 <View key={chip.text} style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}>
                   <MaterialIcons name={chip.icon} size={14} color={colors.textSecondary} />
-                  <Text style={[styles.chipText, inter(500), { color: colors.textPrimary }]}>{chip.text}</Text>
+                  <AppText variant="caption" weight={500} color="textPrimary">
+                    {chip.text}
+                  </AppText>
                 </View>
               ))}
             </View>
@@ -95,7 +109,9 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
             ) : query.isError ? (
               <TouchSurface onPress={reload} accessibilityRole="button" style={styles.retry}>
                 <MaterialIcons name="refresh" size={18} color={colors.primary} />
-                <Text style={[inter(600), { color: colors.primary }]}>Could not load your profile. Retry</Text>
+                <AppText variant="body" weight={600} color="primary">
+                  Could not load your profile. Retry
+                </AppText>
               </TouchSurface>
             ) : null}
           </View>
@@ -110,7 +126,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
         <View style={[styles.card, styles.gap16, styles.appearance, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <View style={styles.appearanceHead}>
             <MaterialIcons name="palette" size={20} color={colors.primary} />
-            <Text style={[styles.tileTitle, inter(600), { color: colors.textPrimary }]}>Appearance</Text>
+            <AppText variant="label">Appearance</AppText>
           </View>
           <View style={[styles.segments, { borderColor: colors.border }]}>
             {(
@@ -133,7 +149,9 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
                   style={[styles.segment, chosen ? { backgroundColor: colors.primarySoft } : null]}
                 >
                   <MaterialIcons name={icon} size={16} color={chosen ? colors.primary : colors.textSecondary} />
-                  <Text style={[inter(600), { color: chosen ? colors.primary : colors.textSecondary }]}>{label}</Text>
+                  <AppText variant="body" weight={600} color={chosen ? 'primary' : 'textSecondary'}>
+                    {label}
+                  </AppText>
                 </TouchSurface>
               );
             })}
@@ -191,8 +209,12 @@ function MenuTile({ icon, title, subtitle, onTap }: { icon: IconName; title: str
         <MaterialIcons name={icon} size={20} color={colors.primary} />
       </View>
       <View style={styles.fill}>
-        <Text style={[styles.tileTitle, inter(600), { color: colors.textPrimary }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.tileSubtitle, inter(400), { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+        <AppText variant="label">{title}</AppText>
+        {subtitle ? (
+          <AppText variant="subtitle" style={styles.tileSubtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
     </TouchSurface>
@@ -202,18 +224,15 @@ function MenuTile({ icon, title, subtitle, onTap }: { icon: IconName; title: str
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  barTitle: { fontSize: 20 },
   list: { padding: 16, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
   band: { height: 76 },
   avatarRing: { position: 'absolute', top: 30, alignSelf: 'center', borderWidth: 3, borderRadius: 49 },
   cardBody: { alignItems: 'center', paddingTop: 56, paddingBottom: 18, paddingHorizontal: 16 },
-  name: { fontSize: 19, textAlign: 'center' },
-  subtitle: { fontSize: 13.5, marginTop: 4, textAlign: 'center' },
-  email: { fontSize: 13, marginTop: 2, textAlign: 'center' },
+  subtitle: { marginTop: 4 },
+  email: { marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12 },
   spinner: { marginTop: 12 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12, padding: 8 },
   gap20: { marginTop: 20 },
@@ -221,8 +240,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 64 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   tileIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileTitle: { fontSize: 15 },
-  tileSubtitle: { fontSize: 12.5, marginTop: 2 },
+  tileSubtitle: { marginTop: 2 },
   appearance: { padding: 14, gap: 12 },
   appearanceHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },

@@ -75,6 +75,18 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('changes the password with the e-mailed code, says so and closes', async () => {
+    const { repository, onClose } = renderScreen();
+    fill('Old1pass', 'New1pass');
+    await press('Send code');
+    expect(repository.requestPasswordChangeCode).toHaveBeenCalledWith('Old1pass', 'New1pass', { idempotencyKey: expect.any(String) });
+    await enterCode('123456');
+    expect(repository.changePassword).toHaveBeenCalledTimes(1);
+    expect(repository.changePassword).toHaveBeenCalledWith('ch-1', '123456', 'Old1pass', 'New1pass', { idempotencyKey: expect.any(String) });
+    expect(screen.getByText('Password changed')).toBeTruthy();
+    expect(onClose).toHaveBeenCalledWith(true);
+  });
+
   it('keeps the code when the passwords are refused after it, and changes without a new code once fixed', async () => {
     const changePassword = jest
       .fn()
@@ -90,7 +102,10 @@ describe('ChangePasswordScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Current password'), 'Old1pass');
     await press('Change password');
-    expect(changePassword).toHaveBeenLastCalledWith('ch-1', '123456', 'Old1pass', 'New1pass');
+    expect(changePassword).toHaveBeenLastCalledWith('ch-1', '123456', 'Old1pass', 'New1pass', { idempotencyKey: expect.any(String) });
+    // The corrected passwords are a new submission: the refusal is not replayed.
+    const [refused, corrected] = changePassword.mock.calls.map((call) => call[4]?.idempotencyKey);
+    expect(corrected).not.toBe(refused);
     expect(repository.requestPasswordChangeCode).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Password changed')).toBeTruthy();
     expect(onClose).toHaveBeenCalledWith(true);

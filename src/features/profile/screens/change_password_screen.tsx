@@ -1,22 +1,16 @@
 import { useState } from 'react';
 import { Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { ApiException } from '../../../core/network/api_exception';
-import { isMutating } from '../../../core/network/query_client';
-import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
-import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { useMountedRef } from '../../../core/utils/use_mounted_ref';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppText } from '../../../core/widgets/text';
 import {
   ApiAuthRepository,
   PASSWORD_RULE,
@@ -25,13 +19,24 @@ import {
   isResendLimitReached,
   passwordErrorField,
   passwordErrorText,
+  verifyThrough,
   type AuthRepository,
   type OtpChallenge,
 } from '../../auth';
-import { profileKeys } from '../data/use_profile_queries';
+import { resendPasswordChangeCode, useChangePassword, usePasswordChangeCode, type PasswordChange, type PasswordChangeOutcome } from '../data/use_change_password';
 
 const SNACK_MS = 4000;
-const GENERIC = 'Something went wrong.';
+
+/** The snack bar after a change, by how fingerprint sign-in came out of it. */
+const CHANGED_TEXT: Record<PasswordChangeOutcome, string | null> = {
+  changed: 'Password changed',
+  keptOff: null,
+  fingerprintOn: 'Fingerprint sign-in is on',
+  fingerprintOff: "Fingerprint sign-in wasn't turned on. You can sign in with your password.",
+};
+
+/** A failure's text on this screen: the service's, else the short fixed text. */
+const failureOf = (failure: unknown) => passwordErrorText(failure, { fallback: failureText(failure, SHORT_FAILURE_TEXT) });
 
 /** Checks the new password in the order the user reads them. */
 export function newPasswordError(value: string | null | undefined, current: string): string | null {
@@ -51,7 +56,7 @@ const NO_ERRORS: Errors = { form: '', current: '', next: '' };
 
 /** The text of a failure and the place it is shown on the password step. */
 function placed(failure: unknown): Errors {
-  const text = passwordErrorText(failure, { fallback: failure instanceof ApiException ? failure.message : GENERIC });
+  const text = failureOf(failure);
   switch (passwordErrorField(failure)) {
     case PasswordErrorField.current:
       return { ...NO_ERRORS, current: text };
@@ -72,8 +77,6 @@ export interface ChangePasswordScreenProps {
 export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }: ChangePasswordScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const mounted = useMountedRef();
-  const client = useQueryClient();
   const [formKey] = useState(() => new FormKey());
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -83,111 +86,86 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
   const [challenge, setChallenge] = useState<OtpChallenge | null>(null);
   const [onCodeStep, setOnCodeStep] = useState(false);
   const [pendingCode, setPendingCode] = useState<string | null>(null);
-  const [resubmitting, setResubmitting] = useState(false);
+  const sendCode = usePasswordChangeCode(repository);
+  const change = useChangePassword(repository);
+  const busy = sendCode.busy || change.busy;
 
-  const sendCode = useMutation({
-    mutationKey: profileKeys.passwordCode(),
-    mutationFn: () => repository.requestPasswordChangeCode(current, next),
-  });
-  const busy = sendCode.isPending || resubmitting;
-
-  const finish = async (hadFingerprint: boolean) => {
-    if (!mounted.current) return;
-    if (hadFingerprint && (await BiometricAuthService.instance.isAvailable) && mounted.current) {
-      const again = await confirmAction({
-        title: 'Password changed',
-        message: 'Fingerprint sign-in has been turned off on all your devices. Turn it on again for this phone?',
-        cancelLabel: 'Not now',
-        confirmLabel: 'Turn on',
-        filled: true,
-      });
-      if (!again) {
-        onClose(true);
-        return;
-      }
-      let on = false;
-      if (await BiometricAuthService.instance.authenticate({ reason: 'Turn on fingerprint sign-in' })) {
-        on = await repository.enrollBiometric().then(
-          () => true,
-          () => false,
-        );
-      }
-      showSnackBar(on ? 'Fingerprint sign-in is on' : "Fingerprint sign-in wasn't turned on. You can sign in with your password.", {
-        durationMs: SNACK_MS,
-      });
-      onClose(true);
-      return;
-    }
-    showSnackBar('Password changed', { durationMs: SNACK_MS });
+  const changed = (outcome: PasswordChangeOutcome) => {
+    const text = CHANGED_TEXT[outcome];
+    if (text !== null) showSnackBar(text, { durationMs: SNACK_MS });
     onClose(true);
   };
 
-  /** Gives the text to show under the code, or null. */
-  const changePassword = async (code: string): Promise<string | null> => {
-    if (challenge === null) return null;
-    // Read before the change: a successful change forgets the credential.
-    const hadFingerprint = await BiometricSignInStore.instance.read().then(
-      (credential) => credential != null,
-      () => false,
-    );
-    try {
-      await repository.changePassword(challenge.challengeId, code, current, next);
-    } catch (failure) {
-      const field = passwordErrorField(failure);
-      if (field === PasswordErrorField.current || field === PasswordErrorField.next) {
-        if (mounted.current) {
-          setErrors(placed(failure));
-          setPendingCode(code);
-          setOnCodeStep(false);
-        }
-        return null;
-      }
-      return passwordErrorText(failure, { fallback: failure instanceof ApiException ? failure.message : GENERIC });
-    }
-    await finish(hadFingerprint);
-    return null;
+  /**
+   * A refusal of the passwords themselves takes the user back to them, with
+   * the code kept for the next try; true when it did.
+   */
+  const backToPasswords = (failure: unknown, code: string): boolean => {
+    const field = passwordErrorField(failure);
+    if (field !== PasswordErrorField.current && field !== PasswordErrorField.next) return false;
+    setErrors(placed(failure));
+    setPendingCode(code);
+    setOnCodeStep(false);
+    return true;
+  };
+
+  /** The code panel's check: the text to show under the code, or null. */
+  const changeWithCode = (code: string): Promise<string | null> => {
+    if (challenge === null) return Promise.resolve(null);
+    const verify = verifyThrough(change, {
+      variables: (typed): PasswordChange => ({ challengeId: challenge.challengeId, code: typed, current, next }),
+      failure: (failure) => (backToPasswords(failure, code) ? null : failureOf(failure)),
+      succeeded: changed,
+    });
+    return verify(code);
   };
 
   const onSendCode = () => {
-    if (isMutating(client, profileKeys.passwordCode())) return;
+    if (busy) return;
     setErrors(NO_ERRORS);
     if (!formKey.validate()) return;
-    sendCode.mutate(undefined, {
-      onSuccess: (opened) => {
-        setChallenge(opened);
-        setPendingCode(null);
-        setOnCodeStep(true);
+    sendCode.submit(
+      { current, next },
+      {
+        onSuccess: (opened) => {
+          setChallenge(opened);
+          setPendingCode(null);
+          setOnCodeStep(true);
+        },
+        onError: (failure) => setErrors(placed(failure)),
       },
-      onError: (failure) => setErrors(placed(failure)),
-    });
+    );
   };
 
-  const onResubmit = async () => {
-    if (pendingCode === null || resubmitting) return;
+  const onResubmit = () => {
+    if (challenge === null || pendingCode === null || busy) return;
     setErrors(NO_ERRORS);
     if (!formKey.validate()) return;
-    setResubmitting(true);
-    const text = await changePassword(pendingCode);
-    if (!mounted.current) return;
-    setResubmitting(false);
-    if (text !== null) {
-      setPendingCode(null);
-      setOnCodeStep(true);
-      showSnackBar(text, { durationMs: SNACK_MS });
-    }
+    const code = pendingCode;
+    change.submit(
+      { challengeId: challenge.challengeId, code, current, next },
+      {
+        onSuccess: changed,
+        onError: (failure) => {
+          if (backToPasswords(failure, code)) return;
+          setPendingCode(null);
+          setOnCodeStep(true);
+          showSnackBar(failureOf(failure), { durationMs: SNACK_MS });
+        },
+      },
+    );
   };
 
   const resend = async () => {
     if (challenge === null) return;
     try {
-      await repository.resendPasswordChangeCode(challenge.challengeId);
+      await resendPasswordChangeCode(repository, challenge.challengeId);
     } catch (failure) {
-      if (isResendLimitReached(failure) && mounted.current) {
+      if (isResendLimitReached(failure)) {
         setChallenge(null);
         setPendingCode(null);
         setOnCodeStep(false);
-        const message = failure instanceof ApiException ? failure.message : GENERIC;
-        setErrors({ ...NO_ERRORS, form: `${message} Check your passwords and send a new code.` });
+        setErrors({ ...NO_ERRORS, form: `${failureText(failure, SHORT_FAILURE_TEXT)} Check your passwords and send a new code.` });
       }
       throw failure;
     }
@@ -214,14 +192,14 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
       {plainAppBar('Change password')}
       {onCodeStep && challenge !== null ? (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.lead, { color: p.textSecondary }]}>
+          <AppText variant="secondary" leading="paragraph">
             {`We sent a 6-digit code to ${challenge.maskedDestination}. Enter it to change your password.`}
-          </Text>
+          </AppText>
           <OtpVerificationPanel
             destination={challenge.maskedDestination}
             channel="email"
             resendSeconds={challenge.resendSeconds}
-            onVerify={changePassword}
+            onVerify={changeWithCode}
             onResend={resend}
             verifyLabel="Change password"
           />
@@ -231,11 +209,11 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.lead, { color: p.textSecondary }]}>
+          <AppText variant="secondary" leading="paragraph">
             {resubmit
               ? 'Fix the password below, then change it with the code you already entered.'
               : "We'll email you a 6-digit code to confirm the change."}
-          </Text>
+          </AppText>
           <FormScope formKey={formKey}>
             <View style={styles.fields}>
               <DecoratedTextField
@@ -278,12 +256,12 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
             </View>
           </FormScope>
           {errors.form !== '' ? (
-            <Text style={[styles.formError, { color: p.rejectedText }]} accessibilityRole="alert">
+            <AppText variant="bodySmall" color="rejectedText" accessibilityRole="alert">
               {errors.form}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.button}>
-            <PrimaryButton label={resubmit ? 'Change password' : 'Send code'} busy={busy} onPressed={resubmit ? onResubmit : onSendCode} />
+            <AppButton label={resubmit ? 'Change password' : 'Send code'} busy={busy} onPress={resubmit ? onResubmit : onSendCode} />
           </View>
         </ScrollView>
       )}
@@ -294,9 +272,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  lead: { fontSize: 13.5, lineHeight: 19, ...inter(400) },
   fields: { gap: 14 },
-  formError: { fontSize: 13, ...inter(400) },
   button: { marginTop: 8 },
   textButton: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { MobileInputFormatter } from '../../../core/utils/validators';
@@ -11,7 +10,8 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
+import { AppText } from '../../../core/widgets/text';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -262,18 +262,18 @@ function ProfileFormView({
         style={[styles.note, { backgroundColor: colors.primarySoft }]}
       >
         <MaterialIcons name="info-outline" size={20} color={colors.primary} />
-        <Text style={[styles.noteText, inter(500), { color: colors.textPrimary }]}>
+        <AppText variant="bodySmall" weight={500} style={styles.noteText}>
           Name, date of birth, PAN and bank details are changed by HR. Raise a change request.
-        </Text>
+        </AppText>
         <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} />
       </TouchSurface>
       {error !== null ? (
-        <Text style={[styles.error, inter(500), { color: colors.rejectedText }]} accessibilityRole="alert">
+        <AppText variant="bodySmall" weight={500} color="rejectedText" accessibilityRole="alert">
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.button}>
-        <PrimaryButton label="Save changes" busy={save.busy} onPressed={submit} />
+        <AppButton label="Save changes" busy={save.busy} onPress={submit} />
       </View>
     </ScrollView>
   );
@@ -284,7 +284,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 40, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   fields: { gap: 12 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14, marginTop: 8 },
-  noteText: { flex: 1, fontSize: 13 },
-  error: { fontSize: 13 },
+  noteText: { flex: 1 },
   button: { marginTop: 8 },
 });

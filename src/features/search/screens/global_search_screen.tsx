@@ -1,9 +1,8 @@
 import { Suspense, lazy, useState } from 'react';
-import { FlatList, Keyboard, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -11,6 +10,7 @@ import { FadeIn } from '../../../core/widgets/fade_in';
 import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 import { Shimmer } from '../../../core/widgets/shimmer';
 import { SkeletonCard } from '../../../core/widgets/skeletons';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { loadChatSearch } from '../../chat';
 import { ApiGlobalSearchRepository, type GlobalSearchRepository } from '../data/global_search_repository';
 import { useGlobalSearch } from '../data/use_global_search';
@@ -48,6 +48,7 @@ type Row =
 /** Search across people, chats, customers, leads and sales documents. */
 export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openHit = defaultOpenSearchHit }: GlobalSearchScreenProps) {
   const colors = useAppColors();
+  const inputText = useTextStyle({ variant: 'title', weight: 400 });
   const insets = useSafeAreaInsets();
   const focus = useInputFocus();
   const navigation = useNavigation();
@@ -79,7 +80,9 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
         style={[styles.chip, { backgroundColor: chosen ? colors.primary : colors.surface, borderColor: chosen ? colors.primary : colors.border }]}
       >
         {category !== null ? <MaterialIcons name={SearchCategoryUi.icon(category)} size={16} color={fg} /> : null}
-        <Text style={[styles.chipText, inter(600), { color: fg }]}>{label}</Text>
+        <AppText variant="bodySmall" weight={600} colorValue={fg}>
+          {label}
+        </AppText>
       </TouchSurface>
     );
   };
@@ -89,12 +92,14 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
     const label = SearchCategoryUi.label(category);
     return (
       <View style={styles.heading} testID={section.loading ? `search-loading-${category}` : `search-section-${category}`}>
-        <Text style={[styles.headingText, inter(700), { color: colors.textSecondary }]} accessibilityRole="header">
+        <AppText variant="sectionOverline" accessibilityRole="header">
           {section.loading ? label.toUpperCase() : `${label.toUpperCase()} · ${section.hits.length}${seeAll ? '+' : ''}`}
-        </Text>
+        </AppText>
         {seeAll ? (
           <TouchSurface testID={`search-see-all-${category}`} onPress={() => s.choose(category)} accessibilityRole="button" hitSlop={8}>
-            <Text style={[styles.link, inter(600), { color: colors.primary }]}>See all</Text>
+            <AppText variant="bodySmall" weight={600} color="primary">
+              See all
+            </AppText>
           </TouchSurface>
         ) : null}
       </View>
@@ -116,11 +121,13 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
         ) : (
           <ScrollView style={styles.fill} contentContainerStyle={styles.recent} keyboardShouldPersistTaps="handled" testID="recent">
             <View style={styles.heading}>
-              <Text style={[styles.headingText, inter(700), { color: colors.textSecondary }]} accessibilityRole="header">
+              <AppText variant="sectionOverline" accessibilityRole="header">
                 RECENT SEARCHES
-              </Text>
+              </AppText>
               <TouchSurface onPress={s.clearRecent} accessibilityRole="button" hitSlop={8}>
-                <Text style={[styles.link, inter(600), { color: colors.primary }]}>Clear</Text>
+                <AppText variant="bodySmall" weight={600} color="primary">
+                  Clear
+                </AppText>
               </TouchSurface>
             </View>
             <View style={styles.wrap}>
@@ -132,7 +139,9 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
                   style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.border }]}
                 >
                   <MaterialIcons name="history" size={16} color={colors.textSecondary} />
-                  <Text style={[styles.chipText, inter(500), { color: colors.textPrimary }]}>{entry}</Text>
+                  <AppText variant="bodySmall" weight={500}>
+                    {entry}
+                  </AppText>
                 </TouchSurface>
               ))}
             </View>
@@ -218,7 +227,7 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
               multiline={false}
               selectionColor={colors.primary}
               {...focus.handlers}
-              style={[styles.input, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
+              style={[styles.input, frameShowsFocus, inputText]}
             />
             {s.text !== '' ? (
               <TouchSurface onPress={() => s.onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
@@ -247,13 +256,10 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6, gap: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, paddingHorizontal: 12, height: 44, marginRight: 12 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, paddingVertical: 0 },
   chips: { paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
-  chipText: { fontSize: 13 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, paddingHorizontal: 20, marginTop: 12, marginBottom: 4 },
-  headingText: { fontSize: 12, letterSpacing: 0.6 },
-  link: { fontSize: 13 },
   recent: { paddingBottom: 24 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   results: { paddingBottom: 32 },

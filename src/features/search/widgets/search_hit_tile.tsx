@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { Pressable } from '../../../core/widgets/pressable';
+import { AppText } from '../../../core/widgets/text';
 import type { ComponentType } from 'react';
 import { highlightRuns } from '../models/highlight';
 import { SearchCategory, SearchCategoryUi, type SearchHit } from '../models/search_models';
@@ -31,29 +31,30 @@ export function SearchHitTile({ hit, query, onTap, Avatar }: SearchHitTileProps)
           </View>
         )}
         <View style={styles.middle}>
-          <Text
-            numberOfLines={isMessage ? 2 : 1}
-            style={[styles.title, inter(isMessage ? 500 : 700), { color: colors.textPrimary }]}
-          >
+          <AppText variant="bodyLarge" weight={isMessage ? 500 : 700} numberOfLines={isMessage ? 2 : 1}>
             {highlightRuns(hit.title, query).map((run, i) =>
               run.marked ? (
-                <Text key={i} style={[inter(800), { color: colors.primary }]}>
+                <AppText key={i} variant="bodyLarge" weight={800} color="primary">
                   {run.text}
-                </Text>
+                </AppText>
               ) : (
                 run.text
               ),
             )}
-          </Text>
+          </AppText>
           {hit.subtitle !== '' ? (
-            <Text numberOfLines={1} style={[styles.subtitle, inter(400), { color: colors.textSecondary }]}>
+            <AppText variant="subtitle" numberOfLines={1} style={styles.subtitle}>
               {hit.subtitle}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         {hit.trailing !== null || hit.status !== null ? (
           <View style={styles.trailing}>
-            {hit.trailing !== null ? <Text style={[styles.amount, inter(600), { color: colors.textPrimary }]}>{hit.trailing}</Text> : null}
+            {hit.trailing !== null ? (
+              <AppText variant="bodySmall" weight={600}>
+                {hit.trailing}
+              </AppText>
+            ) : null}
             {hit.status !== null ? (
               <View
                 style={[
@@ -64,7 +65,9 @@ export function SearchHitTile({ hit, query, onTap, Avatar }: SearchHitTileProps)
                 ]}
               >
                 {hit.alert ? <MaterialIcons name="error-outline" size={12} color={colors.rejectedText} /> : null}
-                <Text style={[styles.tagText, inter(600), { color: hit.alert ? colors.rejectedText : colors.textSecondary }]}>{hit.status}</Text>
+                <AppText variant="tag" weight={600} color={hit.alert ? 'rejectedText' : 'textSecondary'}>
+                  {hit.status}
+                </AppText>
               </View>
             ) : null}
           </View>
@@ -79,10 +82,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14.5 },
-  subtitle: { fontSize: 12.5, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   trailing: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontSize: 13 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { fontSize: 11 },
 });

@@ -1,12 +1,12 @@
-import { Pressable as TouchArea, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchArea, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { inter } from '../../../core/theme/app_fonts';
 import { mixColors, withAlpha } from '../../../core/theme/app_palette';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import type { IconName } from '../../../core/widgets/icon_name';
+import { AppText } from '../../../core/widgets/text';
 import { badgeText } from '../../home';
 import { ShellAnimatedView, useIconFade, useTabSelection, type Bezier } from './shell_motion';
 
@@ -54,19 +54,15 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
         <CrossFadeIcon name={selected ? tab.selectedIcon : tab.icon} color={tint} />
         {badge >= 1 ? (
           <View style={[styles.badge, { backgroundColor: colors.error, borderColor: colors.surface }]}>
-            <Text style={[styles.badgeText, inter(700)]} maxFontSizeMultiplier={1.2}>
+            <AppText variant="micro" colorValue="#FFFFFF" maxFontSizeMultiplier={1.2}>
               {badgeText(badge)}
-            </Text>
+            </AppText>
           </View>
         ) : null}
       </ShellAnimatedView>
-      <Text
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.2}
-        style={[styles.label, inter(selected ? 700 : 500), { color: tint }]}
-      >
+      <AppText variant="badge" weight={selected ? 700 : 500} colorValue={tint} numberOfLines={1} maxFontSizeMultiplier={1.2}>
         {tab.label}
-      </Text>
+      </AppText>
     </TouchArea>
   );
 }
@@ -80,7 +76,8 @@ function CrossFadeIcon({ name, color }: { name: IconName; color: string }) {
   );
 }
 
-function QuickActionButton({ onTap }: { onTap: () => void }) {
+/** The gradient tile in the bar's middle that opens the quick actions. */
+function QuickActionTile({ onTap }: { onTap: () => void }) {
   const colors = useAppColors();
   return (
     <TouchArea accessibilityRole="button" accessibilityLabel="Quick actions" onPress={onTap} testID="shell-quick-actions">
@@ -129,7 +126,7 @@ export function ShellNavBar({
       ]}
     >
       {tabs.slice(0, leftCount).map(item)}
-      <QuickActionButton onTap={onQuickActions} />
+      <QuickActionTile onTap={onQuickActions} />
       {tabs.slice(leftCount).map(item)}
     </View>
   );
@@ -140,11 +137,9 @@ const styles = StyleSheet.create({
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
   iconGroup: { height: GROUP_HEIGHT, width: PILL_WIDTH, alignItems: 'center', justifyContent: 'center' },
   pill: { position: 'absolute', height: GROUP_HEIGHT, borderRadius: GROUP_HEIGHT / 2 },
-  label: { fontSize: 11.5 },
   badge: {
     position: 'absolute', top: -2, right: 6, minWidth: 18, height: 18, borderRadius: 9,
     paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
   quick: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { inter, useInterFonts } from '../../../core/theme/app_fonts';
+import { useInterFonts } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/widgets/text';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { SessionBootstrap } from '../../../core/session/session_bootstrap';
 import { NativeSplash } from '../../../core/platform/native_splash';
@@ -88,7 +89,9 @@ export function SplashScreen({ minimumDurationMs, onDone, onDrawn }: SplashScree
       onLayout={() => revealWhenDrawn('laidOut')}
     >
       <AppLogo size={106} semanticLabel="Orvanta" onLoadEnd={() => revealWhenDrawn('logo')} />
-      <Text style={[styles.name, { color: withAlpha(colors.primary, 0.9) }]}>Orvanta</Text>
+      <AppText variant="splashWordmark" leading={28 / 22} colorValue={withAlpha(colors.primary, 0.9)} style={styles.name}>
+        Orvanta
+      </AppText>
     </View>
   );
 }
@@ -100,9 +103,5 @@ const styles = StyleSheet.create({
     top: '50%',
     // The text's centre sits 92 px below the page centre.
     marginTop: 92 - 14,
-    fontSize: 22,
-    lineHeight: 28,
-    letterSpacing: 0.4,
-    ...inter(800),
   },
 });

@@ -1,0 +1,75 @@
+import { useSubmit } from '../../../core/network/use_submit';
+import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
+import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import type { AuthRepository } from '../../auth';
+import { profileKeys } from './use_profile_queries';
+
+/** The passwords as typed: the code is asked for them, and the change sends them again. */
+export interface PasswordPair {
+  current: string;
+  next: string;
+}
+
+export interface PasswordChange extends PasswordPair {
+  challengeId: string;
+  code: string;
+}
+
+/**
+ * How a change ended for fingerprint sign-in, which a change turns off on
+ * every device: not in use on this phone (`changed`), left off by the user
+ * (`keptOff`), turned on again (`fingerprintOn`) or not (`fingerprintOff`).
+ */
+export type PasswordChangeOutcome = 'changed' | 'keptOff' | 'fingerprintOn' | 'fingerprintOff';
+
+/** E-mails the code that confirms the change of the typed passwords. */
+export function usePasswordChangeCode(repository: AuthRepository) {
+  return useSubmit({
+    mutationKey: profileKeys.passwordCode(),
+    family: profileKeys.password(),
+    mutationFn: ({ current, next }: PasswordPair, { idempotencyKey }) => repository.requestPasswordChangeCode(current, next, { idempotencyKey }),
+  });
+}
+
+/**
+ * Changes the password with the code; when this phone signed in with a
+ * fingerprint, offers to turn that on again (while the screen is shown).
+ * The button stays busy until that is settled.
+ */
+export function useChangePassword(repository: AuthRepository) {
+  return useSubmit({
+    mutationKey: profileKeys.passwordChange(),
+    family: profileKeys.password(),
+    mutationFn: async (change: PasswordChange, { idempotencyKey, signal }): Promise<PasswordChangeOutcome> => {
+      // Read before the change: a successful change forgets the credential.
+      const hadFingerprint = await BiometricSignInStore.instance.read().then(
+        (credential) => credential != null,
+        () => false,
+      );
+      await repository.changePassword(change.challengeId, change.code, change.current, change.next, { idempotencyKey });
+      if (!hadFingerprint || signal.aborted || !(await BiometricAuthService.instance.isAvailable) || signal.aborted) return 'changed';
+      const again = await confirmAction({
+        title: 'Password changed',
+        message: 'Fingerprint sign-in has been turned off on all your devices. Turn it on again for this phone?',
+        cancelLabel: 'Not now',
+        confirmLabel: 'Turn on',
+        filled: true,
+      });
+      if (!again) return 'keptOff';
+      let on = false;
+      if (await BiometricAuthService.instance.authenticate({ reason: 'Turn on fingerprint sign-in' })) {
+        on = await repository.enrollBiometric().then(
+          () => true,
+          () => false,
+        );
+      }
+      return on ? 'fingerprintOn' : 'fingerprintOff';
+    },
+  });
+}
+
+/** Asks for another code for the change under way; the code panel runs it with its own guard. */
+export function resendPasswordChangeCode(repository: AuthRepository, challengeId: string): Promise<void> {
+  return repository.resendPasswordChangeCode(challengeId);
+}
