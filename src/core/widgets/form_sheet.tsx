@@ -9,7 +9,7 @@ import { SheetGrabber } from './app_sheet';
 import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { FormScope, type FormKey } from './form_key';
 import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
-import { PrimaryButton, type ButtonAction } from './primary_button';
+import { AppButton, type ButtonAction } from './buttons';
 
 /**
  * Opens a bottom-sheet form. `builder` gets `close`, which closes the sheet
@@ -82,7 +82,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         </>
       ) : null}
       <View style={styles.gap20} />
-      <PrimaryButton label={submitLabel} onPressed={onSubmit} busy={busy} />
+      <AppButton label={submitLabel} onPress={onSubmit} busy={busy} />
     </>
   );
 

@@ -7,7 +7,7 @@ import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { failureText } from '../utils/failure_text';
 import { OtpCodeField } from './otp_code_field';
-import { PrimaryButton } from './primary_button';
+import { AppButton } from './buttons';
 import { showSnackBar } from './snack_bar';
 
 const CODE_LENGTH = 6;
@@ -162,7 +162,7 @@ export function OtpVerificationPanel({
       ) : null}
 
       <View style={styles.button}>
-        <PrimaryButton label={verifyLabel} busy={busy} onPressed={canVerify ? () => verify(code) : null} />
+        <AppButton label={verifyLabel} busy={busy} onPress={canVerify ? () => verify(code) : null} />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDay } from '../../../core/utils/currency';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/snack_bar';
@@ -153,12 +153,12 @@ export function MyAccountDeletionScreen({
               <>
                 <IntroductionCard email={state.email} />
                 <View style={styles.gap20} />
-                <PrimaryButton
+                <AppButton
                   label={state.request === null ? 'Delete my account' : 'Ask again to delete my account'}
                   icon="person-remove"
-                  tone="danger"
+                  variant="danger"
                   busy={busy}
-                  onPressed={() => start(state)}
+                  onPress={() => start(state)}
                 />
               </>
             ) : (

@@ -15,7 +15,7 @@ import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '..
 import { signInKeys } from '../data/use_sign_in_queries';
 import { DeviceChangeStatus, type DeviceChangeRequestInfo, type SignInChallenge } from '../models/sign_in_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 
@@ -207,10 +207,10 @@ export function DeviceNotAuthorizedScreen({
           {error !== null ? <StatusCard icon="error-outline" tone={Tone.danger} title={null} body={error} testID="device-error" /> : null}
           {formOpen ? (
             <View style={styles.button}>
-              <PrimaryButton
+              <AppButton
                 label={earlierPending ? 'Update my request' : 'Request device change'}
                 busy={sending}
-                onPressed={request}
+                onPress={request}
               />
             </View>
           ) : null}

@@ -20,7 +20,7 @@ import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/val
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, NO_FINGERPRINT_CREDENTIAL_MESSAGE, type AuthRepository } from '../data/auth_repository';
@@ -254,7 +254,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             {errorMessage !== null ? <ErrorBanner message={errorMessage} /> : null}
 
             <View style={styles.signIn}>
-              <PrimaryButton label="Sign in" busy={busy} onPressed={submitPassword} />
+              <AppButton label="Sign in" busy={busy} onPress={submitPassword} />
             </View>
           </View>
 

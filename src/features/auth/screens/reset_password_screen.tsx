@@ -7,7 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -163,7 +163,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           </Text>
         ) : null}
         <View style={styles.gap24}>
-          <PrimaryButton label="Reset password" busy={submitting} onPressed={submit} />
+          <AppButton label="Reset password" busy={submitting} onPress={submit} />
         </View>
         <Pressable
           onPress={resend}

@@ -4,7 +4,7 @@ import { emailInputFormatters, MobileInputFormatter } from '../../../core/utils/
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { basicsStepData, SignUpChecks, type BasicsStepData } from '../models/sign_up_steps';
 import { AuthTextField } from './auth_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 
 const mobileFormatters = [new MobileInputFormatter()];
 
@@ -103,7 +103,7 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
         />
       </View>
       <View style={styles.button}>
-        <PrimaryButton label="Continue" onPressed={submit} />
+        <AppButton label="Continue" onPress={submit} />
       </View>
     </FormScope>
   );

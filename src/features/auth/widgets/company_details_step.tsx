@@ -32,7 +32,7 @@ import {
 } from '../models/sign_up_steps';
 import { AuthDropdownField } from './auth_dropdown_field';
 import { AuthTextField } from './auth_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { openTermsReader } from './open_terms_reader';
 
 export const TERMS_NOTE =
@@ -249,7 +249,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
         />
       </View>
       <View style={styles.button}>
-        <PrimaryButton label="Verify your account" trailingIcon="arrow-forward" busy={acceptance.isPending} onPressed={submit} />
+        <AppButton label="Verify your account" trailingIcon="arrow-forward" busy={acceptance.isPending} onPress={submit} />
       </View>
       <Text style={[styles.note, { color: p.textSecondary }]}>{TERMS_NOTE}</Text>
     </FormScope>

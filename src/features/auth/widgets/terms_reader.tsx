@@ -23,7 +23,7 @@ import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
 import { OverlayLayer } from '../../../core/widgets/overlay_host';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
 import { CheckBox } from '../../../core/widgets/check_box';
@@ -340,7 +340,7 @@ function Actions({
           <Text style={[outlined.text, { color: outlined.foreground }]}>Decline</Text>
         </Pressable>
         <View style={styles.accept}>
-          <PrimaryButton label="I accept" onPressed={canAccept ? onAccept : null} />
+          <AppButton label="I accept" onPress={canAccept ? onAccept : null} />
         </View>
       </View>
     </View>

@@ -13,7 +13,7 @@ import { signUpTermsQuery } from '../data/use_registration_queries';
 import type { AuthResult } from '../models/auth_result';
 import type { OtpChallenge } from '../models/otp_challenge';
 import type { RegistrationDraft } from '../models/registration_draft';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { openTermsReader } from './open_terms_reader';
 
 export const ALREADY_REGISTERED_CODES: ReadonlySet<string> = new Set(['MOBILE_ALREADY_REGISTERED', 'EMAIL_ALREADY_REGISTERED']);
@@ -131,7 +131,7 @@ function AlreadyRegistered({ message, onChangeDetails }: { message: string; onCh
       </Text>
       <Text style={[styles.alreadyText, { color: p.textSecondary }]}>{`${message}${ALREADY_REGISTERED_TAIL}`}</Text>
       <View style={styles.alreadyButton}>
-        <PrimaryButton label="Change details" icon="edit" onPressed={onChangeDetails} />
+        <AppButton label="Change details" icon="edit" onPress={onChangeDetails} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
@@ -202,7 +202,7 @@ export function ExpenseDetailScreen({
               ) : null}
               {draft ? (
                 <View style={styles.actions}>
-                  <PrimaryButton label="Edit expense" icon="edit" onPressed={busy || editing ? null : () => void edit(shown)} />
+                  <AppButton label="Edit expense" icon="edit" onPress={busy || editing ? null : () => void edit(shown)} />
                   <TouchSurface
                     onPress={() => remove(shown)}
                     disabled={busy}

@@ -3,7 +3,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { useConvertLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';
 
@@ -18,7 +18,7 @@ export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: 
         <Text style={[styles.name, inter(700), { color: p.textPrimary }]}>{lead.company ?? lead.contactName ?? 'Lead'}</Text>
         <Text style={[styles.text, inter(400), { color: p.textSecondary }]}>The lead becomes a client, so that orders can be booked for it.</Text>
         {convert.isError ? <Text style={[styles.text, inter(500), { color: p.rejectedText }]}>{failureText(convert.error)}</Text> : null}
-        <PrimaryButton label="Convert to client" busy={convert.busy} onPressed={() => {
+        <AppButton label="Convert to client" busy={convert.busy} onPress={() => {
             convert.submit(undefined, { onSuccess: onDone });
           }} />
       </View>

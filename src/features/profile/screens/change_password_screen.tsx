@@ -15,7 +15,7 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import {
   ApiAuthRepository,
@@ -283,7 +283,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
             </Text>
           ) : null}
           <View style={styles.button}>
-            <PrimaryButton label={resubmit ? 'Change password' : 'Send code'} busy={busy} onPressed={resubmit ? onResubmit : onSendCode} />
+            <AppButton label={resubmit ? 'Change password' : 'Send code'} busy={busy} onPress={resubmit ? onResubmit : onSendCode} />
           </View>
         </ScrollView>
       )}

@@ -11,7 +11,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { FormKey, FormScope } from '../../../core/widgets/form_key';
 import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -273,7 +273,7 @@ function ProfileFormView({
         </Text>
       ) : null}
       <View style={styles.button}>
-        <PrimaryButton label="Save changes" busy={save.busy} onPressed={submit} />
+        <AppButton label="Save changes" busy={save.busy} onPress={submit} />
       </View>
     </ScrollView>
   );

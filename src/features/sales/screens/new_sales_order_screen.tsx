@@ -3,7 +3,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { usePlaceSalesOrder } from '../data/use_sales_queries';
 
 /** The plain order entry: places an order for the client and closes with its id. */
@@ -16,7 +16,7 @@ export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; on
       <View style={styles.body}>
         <Text style={[styles.text, inter(400), { color: p.textSecondary }]}>The order is placed for this client; lines are added from the order list.</Text>
         {place.isError ? <Text style={[styles.text, inter(500), { color: p.rejectedText }]}>{failureText(place.error)}</Text> : null}
-        <PrimaryButton label="Place order" busy={place.busy} onPressed={() => {
+        <AppButton label="Place order" busy={place.busy} onPress={() => {
             place.submit(undefined, { onSuccess: onDone });
           }} />
       </View>

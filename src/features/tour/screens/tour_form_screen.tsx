@@ -10,7 +10,7 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
 import { presentSheet } from '../../../core/widgets/modal_frame';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
 import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
@@ -189,7 +189,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
             </View>
           ) : null}
           <View style={styles.gap} />
-          <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
+          <AppButton label={editing ? 'Save changes' : 'Create draft'} onPress={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
           {!editing ? (
             <Text style={[styles.note, inter(400), { color: p.textSecondary }]}>Saved as a draft. Add your itinerary, then send it for approval.</Text>
           ) : null}
