@@ -25,7 +25,6 @@ import {
 import { push } from '../../../routing/navigation';
 import { decimalText } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
@@ -198,7 +197,7 @@ export function ExpenseDetailScreen({
                 )}
               </View>
               {shown.claimId !== null && shown.claimId !== '' ? (
-                <OutlinedButton label="View claim" icon="receipt-long" onPress={() => push('/expenses/claim', { claimId: shown.claimId as string })} />
+                <AppButton variant="outlined" size="medium" tone="primary" label="View claim" icon="receipt-long" onPress={() => push('/expenses/claim', { claimId: shown.claimId as string })} />
               ) : null}
               {draft ? (
                 <View style={styles.actions}>

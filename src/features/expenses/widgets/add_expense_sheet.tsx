@@ -32,7 +32,7 @@ import { fillFromBill, readingFailureNote, readingNote, type BillFillableTexts }
 import { ExpenseDayPicker } from './expense_day_picker';
 import { PickedBill } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { PAYMENT_MODE_LABELS } from './expense_code_labels';
 
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
@@ -322,7 +322,10 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             <DecoratedTextField decoration={sheetFieldDecoration('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
           </View>
         ) : null}
-        <OutlinedButton
+        <AppButton
+          variant="outlined"
+          size="medium"
+          tone="primary"
           label={bill?.fileName ?? 'Attach bill (optional)'}
           icon="attach-file"
           onPress={() => void pickBill()}

@@ -9,7 +9,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { MapCircleButton } from '../../../core/widgets/map_circle_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { today, trailDateLabel } from '../models/trail_texts';
 
 const WHITE = '#ffffff';
@@ -84,7 +84,7 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
 
 /** White circles with a dark icon, the same over the map in either palette. */
 function CircleButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return <MapCircleButton icon={icon} label={label} onPress={onPress} background={WHITE} iconColor={DARK_TEXT} />;
+  return <AppButton variant="icon" shape="circle" size="medium" surface="inverse" elevated icon={icon} label={label} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pil
 import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../models/tour_models';
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 export const TourTab = codes(['itinerary', 'visits', 'expenses'] as const);
@@ -192,10 +192,10 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       outlined = (
         <>
           <View style={styles.fill}>
-            <OutlinedButton label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
+            <AppButton variant="outlined" size="medium" tone="primary" label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
           </View>
           <View style={styles.fill}>
-            <OutlinedButton label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
+            <AppButton variant="outlined" size="medium" tone="primary" label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
           </View>
         </>
       );
@@ -205,7 +205,7 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
     case TourStatus.APPROVED:
       outlined = (
         <View style={styles.fill}>
-          <OutlinedButton label="Cancel" icon="close" tone="danger" onPress={onCancel} disabled={busy} />
+          <AppButton variant="outlined" size="medium" tone="danger" label="Cancel" icon="close" onPress={onCancel} disabled={busy} />
         </View>
       );
       if (tour.status === TourStatus.APPROVED) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
@@ -254,7 +254,7 @@ export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedC
         <Text style={[styles.rowLabel, inter(500), { color: p.textMuted }]}>Estimated cost</Text>
         <Text style={[styles.cost, inter(700), { color: p.textPrimary }]}>{estimatedCostLabel}</Text>
       </View>
-      <OutlinedButton label="Add expense" icon="receipt" onPress={onAddExpense} />
+      <AppButton variant="outlined" size="medium" tone="primary" label="Add expense" icon="receipt" onPress={onAddExpense} />
     </View>
   );
 }
@@ -267,7 +267,7 @@ export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () =
   return (
     <View style={styles.emptyTab}>
       <Text style={[styles.emptyText, inter(400), { color: p.textSecondary }]}>No itinerary yet.</Text>
-      {plannable ? <OutlinedButton label="Plan the days" icon="add" onPress={onPlan} /> : null}
+      {plannable ? <AppButton variant="outlined" size="medium" tone="primary" label="Plan the days" icon="add" onPress={onPlan} /> : null}
     </View>
   );
 }
