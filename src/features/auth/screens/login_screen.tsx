@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
-import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
+import { LegalDocument, LegalLink } from '../../../core/legal/legal_links';
 import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
@@ -286,11 +286,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             </View>
             <View style={styles.footerRow}>
               <Text style={[styles.version, { color: p.textMuted }]}>{`v${AppConfig.appVersion} · Orvanta ·`}</Text>
-              <LegalLinkButton
-                document={LegalDocument.terms}
-                label="Terms"
-                style={[styles.version, inter(600), { color: p.textSecondary }]}
-              />
+              <LegalLink document={LegalDocument.terms} label="Terms" variant="badge" weight={600} color="textSecondary" />
             </View>
           </View>
         </View>

@@ -9,7 +9,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { MenuButton } from '../../../core/widgets/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
@@ -394,7 +394,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
             {second}
           </Text>
         </View>
-        <MenuButton
+        <MenuTrigger
           items={() => VISIT_LENGTHS.map((minutes) => ({ value: minutes, label: visitLengthLabel(minutes), checked: minutes === stop.minutes }))}
           onSelected={onMinutes}
           tooltip={`Visit length ${visitLengthLabel(stop.minutes)}`}
@@ -402,7 +402,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
         >
           <Text style={[styles.minutes, inter(600), { color: p.textPrimary }]}>{visitLengthLabel(stop.minutes)}</Text>
           <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
-        </MenuButton>
+        </MenuTrigger>
         <Pressable
           onPress={onRemove}
           disabled={busy}
