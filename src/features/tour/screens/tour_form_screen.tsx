@@ -296,7 +296,12 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
   );
 }
 
-/** Picks a city by name, searching 350 ms after the last edit from two letters; none when dismissed. */
+/**
+ * Picks a city by name, searching 350 ms after the last edit from two letters; none when dismissed.
+ * Not the kit's city picker: this sheet is the tour form's own, with its title, hint and texts, a
+ * longer pause, the failure's own words, the sheet dragged between 40 and 92 % of the screen, and
+ * the tour's `CityOption` (with the id the tour is saved with) as its answer.
+ */
 export function showCitySearchSheet(repository: TourRepository): Promise<CityOption | null> {
   return presentSheet<CityOption>((close) => <CitySearchSheet repository={repository} onPicked={close} />);
 }

@@ -262,6 +262,10 @@ export function showTourCityPicker(repository: TourRepository, cities: readonly 
 }
 
 /**
+ * Not the kit's city picker, which starts empty and waits for a pause in
+ * typing: this one offers the tour's own cities first, searches on every
+ * edit, and keeps its last results when a search fails.
+ *
  * The tour's cities until a search has answered; a search runs at once on
  * every edit of two characters or more, or on submit. The shown results are
  * those of the latest search only: an older search answering late is dropped,
