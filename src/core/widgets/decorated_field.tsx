@@ -1,11 +1,11 @@
 import { forwardRef, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
 import type { InputDecoration } from './input_decoration';
 import { frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_key';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../utils/validators';
+import { AppText, useTextStyle } from './text';
 
 export interface InputDecoratorProps {
   decoration: InputDecoration;
@@ -102,13 +102,14 @@ export function InputDecorator({ decoration, focused = false, isEmpty, formError
       </View>
       {error !== null || decoration.helper || counter ? (
         <View style={[styles.below, { paddingHorizontal: look.paddingHorizontal, marginTop: look.gap }]}>
-          <Text
-            style={[styles.belowText, inter(400), { color: hasError ? colors.error : colors.textSecondary }]}
-            numberOfLines={hasError ? 3 : undefined}
-          >
+          <AppText variant="caption" color={hasError ? 'error' : 'textSecondary'} numberOfLines={hasError ? 3 : undefined} style={styles.belowText}>
             {error ?? decoration.helper ?? ''}
-          </Text>
-          {counter ? <Text style={[styles.belowText, inter(400), { color: colors.textSecondary }]}>{counter}</Text> : null}
+          </AppText>
+          {counter ? (
+            <AppText variant="caption" style={styles.belowText}>
+              {counter}
+            </AppText>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -136,6 +137,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
   ref,
 ) {
   const theme = useAppTheme();
+  const inputText = useTextStyle({ variant: 'field' });
   const [focused, setFocused] = useState(false);
   const frame = useRef<View>(null);
   const formError = useFormField(value, validator, { name, target: frame });
@@ -169,7 +171,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
           onBlur?.(e);
         }}
         placeholderTextColor={theme.palette.textMuted}
-        style={[styles.input, frameShowsFocus, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
+        style={[styles.input, frameShowsFocus, inputText, style]}
       />
     </InputDecorator>
   );
@@ -185,6 +187,6 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0 },
   suffix: { marginLeft: 8 },
   below: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  belowText: { fontSize: 12, flexShrink: 1 },
+  belowText: { flexShrink: 1 },
   input: { padding: 0, margin: 0, minHeight: 24 },
 });

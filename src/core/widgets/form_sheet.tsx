@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
@@ -10,6 +9,7 @@ import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { FormScope, type FormKey } from './form_key';
 import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
 import { AppButton, type ButtonAction } from './buttons';
+import { AppText } from './text';
 
 /**
  * Opens a bottom-sheet form. `builder` gets `close`, which closes the sheet
@@ -52,9 +52,9 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
     <>
       <SheetGrabber />
       <View style={styles.sheetHeader}>
-          <Text style={[styles.sheetTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headline" accessibilityRole="header" style={styles.sheetTitle}>
             {title}
-          </Text>
+          </AppText>
           <TouchSurface
             onPress={() => close()}
             accessibilityRole="button"
@@ -76,9 +76,9 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
       {error !== null && error !== undefined ? (
         <>
           <View style={styles.gap12} />
-          <Text style={[styles.sheetError, inter(400), { color: colors.rejectedText }]} accessibilityLiveRegion="polite" testID="form-sheet-error">
+          <AppText variant="bodySmall" color="rejectedText" leading="paragraph" accessibilityLiveRegion="polite" testID="form-sheet-error" style={styles.sheetError}>
             {error}
-          </Text>
+          </AppText>
         </>
       ) : null}
       <View style={styles.gap20} />
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
   sheetPanel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
   sheetScroll: { flexGrow: 0 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center' },
-  sheetTitle: { flex: 1, fontSize: 18 },
-  sheetError: { fontSize: 13, lineHeight: 18, minHeight: 18 },
+  sheetTitle: { flex: 1 },
+  sheetError: { minHeight: 18 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
   gap12: { height: 12 },
