@@ -25,6 +25,8 @@ export interface TextLook {
   align?: TextStyle['textAlign'];
   /** Figures of equal width; some named styles (the clocks) have them already. */
   tabular?: boolean;
+  /** The slanted face, for a placeholder line such as a stage still to come ("Awaiting approver"). */
+  italic?: boolean;
   /**
    * A factor on the size and line height, for the fitting rules that shrink
    * a label to fit its box or size it to a ring. 1 when left out.
@@ -51,6 +53,7 @@ export function textStyle(palette: AppPalette, look: TextLook = {}): TextStyle {
   else if (step.lineHeight !== undefined) out.lineHeight = step.lineHeight * scale;
   if (step.letterSpacing !== undefined) out.letterSpacing = step.letterSpacing;
   if (look.tabular ?? step.tabular) out.fontVariant = ['tabular-nums'];
+  if (look.italic) out.fontStyle = 'italic';
   if (look.align !== undefined) out.textAlign = look.align;
   return out;
 }
