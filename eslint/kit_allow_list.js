@@ -5,7 +5,6 @@ module.exports = {
   'font-styles': [
     'src/core/maps/map_canvas.tsx',
     'src/core/maps/map_placeholder.tsx',
-    'src/core/widgets/searchable_dropdown.tsx',
     'src/features/account_deletion/screens/confirm_deletion_code_screen.tsx',
     'src/features/account_deletion/screens/my_account_deletion_screen.tsx',
     'src/features/account_deletion/widgets/deleted_account_notices.tsx',
