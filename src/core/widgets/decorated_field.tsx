@@ -1,14 +1,14 @@
 import { forwardRef, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { useAppTheme } from '../theme/palette_scope';
-import type { InputDecoration } from './input_decoration';
+import type { FieldLook } from './field_look';
 import { frameShowsFocus } from './focus_frame';
-import { useFormField } from './form_key';
+import { useFormField } from './form_scope';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../utils/validators';
 import { AppText, useTextStyle } from './text';
 
 export interface InputDecoratorProps {
-  decoration: InputDecoration;
+  decoration: FieldLook;
   focused?: boolean;
   /** An empty field rests its label inside the box, where the value would be. */
   isEmpty: boolean;
@@ -117,7 +117,7 @@ export function InputDecorator({ decoration, focused = false, isEmpty, formError
 }
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder' | 'editable'> {
-  decoration: InputDecoration;
+  decoration: FieldLook;
   value: string;
   onChangeText: (text: string) => void;
   /** Checked when the enclosing form validates; the text it returns is shown as the field's error. */

@@ -6,7 +6,7 @@ import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { DraggablePanel, type SheetStops } from './draggable_sheet';
-import { FormScope, type FormKey } from './form_key';
+import { FormScope, type FormFields } from './form_scope';
 import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
 import { AppButton, type ButtonAction } from './buttons';
 import { AppText } from './text';
@@ -29,8 +29,8 @@ export interface FormSheetScaffoldProps {
   busy: boolean;
   /** Shown above the main button; an empty text still keeps its line. */
   error?: string | null;
-  /** When given, the fields inside validate through this key. */
-  formKey?: FormKey | null;
+  /** When given, the fields inside validate through it. */
+  form?: FormFields | null;
   /** For a sheet the user resizes: its shares of the window; its title row drags it, and let go at the lowest it closes. */
   drag?: SheetStops;
 }
@@ -40,7 +40,7 @@ export interface FormSheetScaffoldProps {
  * grabber, the title and a close button, the fields, the error line and the
  * main button. Its owner keeps the state and rebuilds it.
  */
-export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, formKey, drag }: FormSheetScaffoldProps) {
+export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, form, drag }: FormSheetScaffoldProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const insets = useSafeAreaInsets();
@@ -69,7 +69,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
       </View>
     </>
   );
-  const form = (
+  const body = (
     <>
       <View style={styles.gap8} />
       {children}
@@ -86,7 +86,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
     </>
   );
 
-  const scoped = (body: ReactNode) => (formKey ? <FormScope formKey={formKey} scroller={scroller}>{body}</FormScope> : body);
+  const scoped = (inner: ReactNode) => (form ? <FormScope form={form} scroller={scroller}>{inner}</FormScope> : inner);
   if (drag) {
     return (
       <DraggablePanel
@@ -95,14 +95,14 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         style={[styles.sheetPanel, { backgroundColor: colors.background, marginLeft: insets.left, marginRight: insets.right, paddingBottom: 24 + insets.bottom }]}
         header={heading}
       >
-        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(form)}</ScrollView>
+        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(body)}</ScrollView>
       </DraggablePanel>
     );
   }
   const content = (
     <>
       <SheetDragArea>{heading}</SheetDragArea>
-      {form}
+      {body}
     </>
   );
   return (

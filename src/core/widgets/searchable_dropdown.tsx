@@ -22,8 +22,8 @@ import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { InputDecorator } from './decorated_field';
 import { FocusOutline, frameShowsFocus } from './focus_frame';
-import { useFormField } from './form_key';
-import type { InputDecoration } from './input_decoration';
+import { useFormField } from './form_scope';
+import type { FieldLook } from './field_look';
 import {
   DIALOG_MS,
   DIALOG_SCRIM_ALPHA,
@@ -85,7 +85,7 @@ export interface SearchableDropdownFieldProps<T> {
   value: T | null;
   onChanged: (value: T) => void;
   /** The field's look; its label also titles the picker. */
-  decoration: InputDecoration;
+  decoration: FieldLook;
   /** Checked when the enclosing form validates. */
   validator?: (value: T | null) => string | null | undefined;
   searchHint?: string | null;

@@ -19,7 +19,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
@@ -66,7 +66,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [identifierText, setIdentifierText] = useState('');
   const [password, setPassword] = useState('');
   const [keepSignedIn, setKeepSignedIn] = useState(true);
@@ -191,7 +191,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             </Text>
             <Text style={[styles.subtitle, { color: p.textSecondary }]}>Sign in to your company workspace</Text>
 
-            <FormScope formKey={form}>
+            <FormScope form={form}>
               <View style={styles.fieldGap}>
                 <AuthTextField
                   label="Work email or mobile"

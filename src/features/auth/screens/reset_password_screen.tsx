@@ -6,10 +6,10 @@ import { isMutating } from '../../../core/network/query_client';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
@@ -47,7 +47,7 @@ export interface ResetPasswordScreenProps {
 export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -110,10 +110,10 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
         <Text style={[styles.lead, { color: p.textSecondary }]}>
           If an account matches, we&apos;ve emailed a 6-digit code to its email address. It expires in 10 minutes.
         </Text>
-        <FormScope formKey={form}>
+        <FormScope form={form}>
           <View style={styles.gap18}>
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Code from the email')}
+              decoration={sheetFieldLook('Code from the email')}
               value={code}
               onChangeText={setCode}
               keyboardType="number-pad"
@@ -126,7 +126,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           <View style={styles.gap6}>
             <DecoratedTextField
               decoration={{
-                ...sheetFieldDecoration('New password', {
+                ...sheetFieldLook('New password', {
                   helper: 'At least 8 characters, with a letter and a digit. Not one of your last 3.',
                   suffix: toggle,
                 }),
@@ -147,7 +147,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           </View>
           <View style={styles.gap14}>
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Confirm new password', { suffix: toggle })}
+              decoration={sheetFieldLook('Confirm new password', { suffix: toggle })}
               value={confirmation}
               onChangeText={setConfirmation}
               secureTextEntry={!showPasswords}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 
 const SEARCH_THRESHOLD = 7;
@@ -32,7 +32,7 @@ export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged
       value={value}
       valueKey={itemKey}
       onChanged={onChanged}
-      decoration={{ ...sheetFieldDecoration(label), outlineVisible: true }}
+      decoration={{ ...sheetFieldLook(label), outlineVisible: true }}
       validator={validator}
       icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={p.textSecondary} />}
       style={{ fontSize: 15, color: p.textPrimary, ...inter(400) }}

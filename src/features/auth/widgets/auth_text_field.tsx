@@ -14,7 +14,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
-import { useFormField } from '../../../core/widgets/form_key';
+import { useFormField } from '../../../core/widgets/form_scope';
 
 export interface AuthTextFieldProps {
   label: string;

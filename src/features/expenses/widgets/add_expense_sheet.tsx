@@ -14,7 +14,7 @@ import { formatDay } from '../../../core/utils/currency';
 import { useStore } from '../../../core/utils/use_store';
 import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -246,7 +246,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             setCategoryChosen(true);
             setCategoryCode(code);
           }}
-          decoration={sheetFieldDecoration('Category')}
+          decoration={sheetFieldLook('Category')}
           testID="expense-category"
         />
         <TouchSurface
@@ -257,7 +257,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           testID="expense-date"
         >
           <InputDecorator
-            decoration={sheetFieldDecoration('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
+            decoration={sheetFieldLook('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
             isEmpty={false}
           >
             <Text style={[styles.value, inter(500), { color: colors.textPrimary }]}>{formatDay(date)}</Text>
@@ -274,14 +274,14 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             }}
           />
         ) : null}
-        <DecoratedTextField decoration={sheetFieldDecoration('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
-        <DecoratedTextField decoration={sheetFieldDecoration('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
-        <DecoratedTextField decoration={sheetFieldDecoration('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
+        <DecoratedTextField decoration={sheetFieldLook('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
+        <DecoratedTextField decoration={sheetFieldLook('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
+        <DecoratedTextField decoration={sheetFieldLook('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
         <SearchableDropdownField
           options={paymentOptions}
           value={paymentMode}
           onChanged={setPaymentMode}
-          decoration={sheetFieldDecoration('Payment mode')}
+          decoration={sheetFieldLook('Payment mode')}
           testID="expense-payment-mode"
         />
         <TouchSurface
@@ -296,7 +296,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
         {showGst ? (
           <View style={styles.fields} testID="expense-gst-section">
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Vendor GSTIN')}
+              decoration={sheetFieldLook('Vendor GSTIN')}
               value={texts.vendorGstin}
               onChangeText={setText('vendorGstin')}
               autoCapitalize="characters"
@@ -304,7 +304,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             <View style={styles.pair}>
               <View style={styles.half}>
                 <DecoratedTextField
-                  decoration={sheetFieldDecoration('Taxable amount')}
+                  decoration={sheetFieldLook('Taxable amount')}
                   value={texts.taxableAmount}
                   onChangeText={setText('taxableAmount')}
                   keyboardType="decimal-pad"
@@ -312,14 +312,14 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
               </View>
               <View style={styles.half}>
                 <DecoratedTextField
-                  decoration={sheetFieldDecoration('GST amount')}
+                  decoration={sheetFieldLook('GST amount')}
                   value={texts.gstAmount}
                   onChangeText={setText('gstAmount')}
                   keyboardType="decimal-pad"
                 />
               </View>
             </View>
-            <DecoratedTextField decoration={sheetFieldDecoration('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
+            <DecoratedTextField decoration={sheetFieldLook('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
           </View>
         ) : null}
         <AppButton

@@ -12,8 +12,8 @@ import { useMountedRef } from '../../../core/utils/use_mounted_ref';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -74,7 +74,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
   const p = theme.palette;
   const mounted = useMountedRef();
   const client = useQueryClient();
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormFields());
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -204,7 +204,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
     </TouchSurface>
   );
   const decoration = (label: string, errorText: string, helper?: string) => ({
-    ...sheetFieldDecoration(label, { helper, suffix: toggle }),
+    ...sheetFieldLook(label, { helper, suffix: toggle }),
     errorText: errorText !== '' ? errorText : null,
   });
   const resubmit = challenge !== null && pendingCode !== null;
@@ -236,7 +236,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
               ? 'Fix the password below, then change it with the code you already entered.'
               : "We'll email you a 6-digit code to confirm the change."}
           </Text>
-          <FormScope formKey={formKey}>
+          <FormScope form={formKey}>
             <View style={styles.fields}>
               <DecoratedTextField
                 decoration={decoration('Current password', errors.current)}

@@ -14,7 +14,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
 import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
@@ -175,7 +175,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
               options={(modes.data ?? []).map((mode) => ({ value: mode, label: mode.label }))}
               value={travelMode === null ? null : ((modes.data ?? []).find((mode) => mode.equals(travelMode)) ?? null)}
               onChanged={setModeChoice}
-              decoration={sheetFieldDecoration('', { hint: 'How you will travel' })}
+              decoration={sheetFieldLook('', { hint: 'How you will travel' })}
               testID="tour-travel-mode"
             />
           )}

@@ -9,7 +9,7 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { InputDecorator, DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
@@ -148,10 +148,10 @@ export function AddVisitSheet({
           options={purposes.map((x) => ({ value: x.code, label: x.label }))}
           value={purpose}
           onChanged={setPurpose}
-          decoration={sheetFieldDecoration('Purpose')}
+          decoration={sheetFieldLook('Purpose')}
           testID="visit-purpose"
         />
-        <DecoratedTextField decoration={sheetFieldDecoration('Notes (optional)')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+        <DecoratedTextField decoration={sheetFieldLook('Notes (optional)')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
       </View>
     );
   }
@@ -173,7 +173,7 @@ function TapField({ label, value, placeholder, icon, onPress }: { label: string;
   const p = useAppTheme().palette;
   return (
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
-      <InputDecorator decoration={sheetFieldDecoration(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
+      <InputDecorator decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
         <Text style={[styles.value, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>

@@ -11,7 +11,7 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
 import { WfhSession, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
@@ -132,7 +132,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         </View>
         <Label text="Reason" required />
         <DecoratedTextField
-          decoration={sheetFieldDecoration('', { hint: 'Why you need to work from home', helper: 'Your manager sees this when approving.' })}
+          decoration={sheetFieldLook('', { hint: 'Why you need to work from home', helper: 'Your manager sees this when approving.' })}
           value={reason}
           onChangeText={setReason}
           multiline
@@ -143,7 +143,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         />
         <Label text="Reachable on" required={false} />
         <DecoratedTextField
-          decoration={sheetFieldDecoration('', { hint: 'Phone number (optional)' })}
+          decoration={sheetFieldLook('', { hint: 'Phone number (optional)' })}
           value={number}
           onChangeText={setNumber}
           keyboardType="phone-pad"

@@ -11,7 +11,7 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../../core/widgets/form_scope';
 import { useShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker, type NewAttachment } from '../../../crm';
@@ -116,7 +116,7 @@ export function ProspectStep({
   const [matches, setMatches] = useState<readonly ProspectMatch[]>([]);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [linked, setLinked] = useState<ProspectMatch | null>(null);
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   // What timers and awaited calls read: the latest values, not those of the render that started them.
   const latest = useRef({ fields, linked });
   const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -267,7 +267,7 @@ export function ProspectStep({
         />
       ) : null}
       {linked !== null ? <LinkedBanner match={linked} onUndo={() => link(null)} /> : null}
-      <FormScope formKey={form}>
+      <FormScope form={form}>
         {field('company', 'Company', {
           autoCapitalize: 'words',
           maxLength: 200,
