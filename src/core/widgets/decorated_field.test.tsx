@@ -10,10 +10,10 @@ import { sheetFieldLook } from './field_look';
 import { ApiException } from '../network/api_exception';
 import { MobileInputFormatter, type TextInputFormatter } from '../utils/validators';
 
-function Field({ formKey, errorText }: { formKey: FormFields; errorText?: string }) {
+function Field({ form, errorText }: { form: FormFields; errorText?: string }) {
   const [value, setValue] = useState('');
   return (
-    <FormScope form={formKey}>
+    <FormScope form={form}>
       <DecoratedTextField
         testID="name"
         decoration={{ ...sheetFieldLook('Name', { helper: 'As on your PAN card' }), errorText }}
@@ -48,10 +48,10 @@ describe('sheetFieldLook', () => {
 
 describe('DecoratedTextField', () => {
   it('shows no line at rest, the theme line on focus, the validator error only after the form validates, until the value passes', () => {
-    const formKey = new FormFields();
+    const form = new FormFields();
     render(
       <PaletteScope mode="light">
-        <Field formKey={formKey} />
+        <Field form={form} />
       </PaletteScope>,
     );
     const look = AppTheme.light.controls.textField;
@@ -63,7 +63,7 @@ describe('DecoratedTextField', () => {
 
     let valid = true;
     act(() => {
-      valid = formKey.validate();
+      valid = form.validate();
     });
     expect(valid).toBe(false);
     expect(screen.getByText('Enter a name')).toHaveStyle({ color: lightPalette.error });
@@ -75,7 +75,7 @@ describe('DecoratedTextField', () => {
     fireEvent.changeText(screen.getByTestId('name'), 'Asha');
     expect(screen.queryByText('Enter a name')).toBeNull();
     act(() => {
-      valid = formKey.validate();
+      valid = form.validate();
     });
     expect(valid).toBe(true);
     expect(screen.queryByText('Enter a name')).toBeNull();
@@ -84,7 +84,7 @@ describe('DecoratedTextField', () => {
   it('shows an error given with the decoration', () => {
     render(
       <PaletteScope mode="light">
-        <Field formKey={new FormFields()} errorText="Name already taken" />
+        <Field form={new FormFields()} errorText="Name already taken" />
       </PaletteScope>,
     );
     expect(screen.getByText('Name already taken')).toBeTruthy();
@@ -127,12 +127,12 @@ describe('a refused save', () => {
   const refusal = (fieldErrors: { field: string; message: string }[]) =>
     new ApiException('Invalid request', { statusCode: 400, code: 'VALIDATION_FAILED', fieldErrors });
 
-  function Form({ formKey }: { formKey: FormFields }) {
+  function Form({ form }: { form: FormFields }) {
     const [mobile, setMobile] = useState('9845012345');
     const [city, setCity] = useState('Mysuru');
     return (
       <PaletteScope mode="light">
-        <FormScope form={formKey}>
+        <FormScope form={form}>
           <DecoratedTextField testID="city" name="currentAddress.city" decoration={sheetFieldLook('City')} value={city} onChangeText={setCity} />
           <DecoratedTextField
             testID="mobile"
@@ -148,11 +148,11 @@ describe('a refused save', () => {
   }
 
   it('places each field error under its field, and an error goes when its field changes', () => {
-    const formKey = new FormFields();
-    render(<Form formKey={formKey} />);
+    const form = new FormFields();
+    render(<Form form={form} />);
     let all = false;
     act(() => {
-      all = formKey.showServiceErrors(
+      all = form.showServiceErrors(
         refusal([
           { field: 'emergencyContact.mobile', message: 'must be a reachable number' },
           { field: 'currentAddress.city', message: 'is not served' },
@@ -169,7 +169,7 @@ describe('a refused save', () => {
     expect(screen.getByText('Is not served')).toBeTruthy();
     // Validating again clears what the service said: the next save asks it anew.
     act(() => {
-      formKey.validate();
+      form.validate();
     });
     expect(screen.queryByText('Is not served')).toBeNull();
   });
@@ -179,11 +179,11 @@ describe('a refused save', () => {
     ['no field errors', new ApiException('Invalid request', { statusCode: 400 }), false],
     ['not a service error', new Error('boom'), false],
   ])('leaves the failure to the form for %s', (_name, error, expected) => {
-    const formKey = new FormFields();
-    render(<Form formKey={formKey} />);
+    const form = new FormFields();
+    render(<Form form={form} />);
     let all = true;
     act(() => {
-      all = formKey.showServiceErrors(error);
+      all = form.showServiceErrors(error);
     });
     expect(all).toBe(expected);
     expect(screen.queryByText('Is taken')).toBeNull();

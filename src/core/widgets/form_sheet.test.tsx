@@ -13,7 +13,7 @@ const { backPress } = withKitTimers();
 
 /** A small owner of a form sheet, as feature screens write them. */
 function RenameForm({ close, save }: { close: (name: string) => void; save: (name: string) => Promise<string> }) {
-  const [formKey] = useState(() => new FormFields());
+  const [form] = useState(() => new FormFields());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [name, setName] = useState('');
@@ -23,9 +23,9 @@ function RenameForm({ close, save }: { close: (name: string) => void; save: (nam
       submitLabel="Save"
       busy={busy}
       error={error}
-      form={formKey}
+      form={form}
       onSubmit={async () => {
-        if (!formKey.validate()) return;
+        if (!form.validate()) return;
         setBusy(true);
         setError(null);
         try {
