@@ -69,6 +69,7 @@ describe('AppButton', () => {
     ['a disabled one', { variant: 'filled', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: true }, { background: lightPalette.border, foreground: lightPalette.textMuted }],
     ['an action that gives something up', { variant: 'danger', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false }, { background: lightPalette.rejectedText, foreground: '#FFFFFF' }],
     ['a filled one on a primary card', { variant: 'filled', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: '#FFFFFF', foreground: lightPalette.primary }],
+    ['a filled one in a feature’s own accent', { variant: 'filled', size: 'fab', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false, fillColor: 'amberDark' }, { background: lightPalette.amberDark, foreground: '#FFFFFF' }],
     ['an outlined one on a primary card', { variant: 'outlined', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: 'transparent', foreground: '#FFFFFF' }],
   ])('colours %s', (_case, input, expected) => {
     expect(buttonLook(lightPalette, AppTheme.light, input)).toMatchObject(expected);
