@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { ReduceMotion } from '../platform/reduce_motion';
 import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
-import { AppHaptics } from './app_haptics';
+import { hapticSuccess } from './app_haptics';
 import type { IconName } from './icon_name';
 import { OverlayLayer, Overlays, type OverlayHandle } from './overlay_host';
 import { burstPicture, successFrame } from './success_burst';
@@ -31,7 +31,7 @@ export interface SuccessOptions {
  */
 export async function showSuccess(title: string, message: string, options: SuccessOptions = {}): Promise<void> {
   const reduceMotion = (await ReduceMotion.isEnabled()) === true;
-  void AppHaptics.success();
+  void hapticSuccess();
   let handle: OverlayHandle | null = null;
   let removed = false;
   const onDone = () => {

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useAppColors } from '../theme/palette_scope';
-import { AppHaptics } from './app_haptics';
+import { hapticSelect, hapticWarning } from './app_haptics';
 import type { IconName } from './icon_name';
 import { AppText } from './text';
 
@@ -67,8 +67,8 @@ export function SwipeAction({ id, children, start, end, radius }: SwipeActionPro
   const onArmed = useCallback(
     (direction: SwipeDirection) => {
       const side = direction === 'start' ? start : end;
-      if (side?.destructive) void AppHaptics.warning();
-      else void AppHaptics.select();
+      if (side?.destructive) void hapticWarning();
+      else void hapticSelect();
     },
     [start, end],
   );
