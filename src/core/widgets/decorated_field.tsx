@@ -7,7 +7,7 @@ import { useFormField } from './form_scope';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../utils/validators';
 import { AppText, useTextStyle } from './text';
 
-export interface InputDecoratorProps {
+export interface FieldFrameProps {
   decoration: FieldLook;
   focused?: boolean;
   /** An empty field rests its label inside the box, where the value would be. */
@@ -23,11 +23,11 @@ export interface InputDecoratorProps {
 }
 
 /**
- * Draws an input box with a decoration around any content: the filled,
+ * Draws a field's frame around any content in its look: the filled,
  * rounded frame, the floating label, the end view and the helper or error
  * line below. Text fields and drop-downs of the kit are built on it.
  */
-export function InputDecorator({ decoration, focused = false, isEmpty, formError, counter, children, testID, frameRef }: InputDecoratorProps) {
+export function FieldFrame({ decoration, focused = false, isEmpty, formError, counter, children, testID, frameRef }: FieldFrameProps) {
   const theme = useAppTheme();
   const look = theme.controls.textField;
   const colors = theme.palette;
@@ -152,7 +152,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
     onChangeText(applyInputFormatters(formatters, { text: value, selection: { start: value.length, end: value.length } }, { text, selection: caret }).text);
   };
   return (
-    <InputDecorator decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter} frameRef={frame}>
+    <FieldFrame decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter} frameRef={frame}>
       <TextInput
         ref={ref}
         {...input}
@@ -173,7 +173,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
         placeholderTextColor={theme.palette.textMuted}
         style={[styles.input, frameShowsFocus, inputText, style]}
       />
-    </InputDecorator>
+    </FieldFrame>
   );
 });
 

@@ -20,7 +20,7 @@ import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
-import { InputDecorator } from './decorated_field';
+import { FieldFrame } from './decorated_field';
 import { FocusOutline, frameShowsFocus } from './focus_frame';
 import { useFormField } from './form_scope';
 import type { FieldLook } from './field_look';
@@ -187,11 +187,11 @@ export function SearchableDropdownField<T>({
           android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
           testID={testID}
         >
-          <InputDecorator decoration={{ ...decoration, suffix: trailing }} isEmpty={shown === null} formError={formError}>
+          <FieldFrame decoration={{ ...decoration, suffix: trailing }} isEmpty={shown === null} formError={formError}>
             <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
               {shown?.label ?? ''}
             </Text>
-          </InputDecorator>
+          </FieldFrame>
         </TouchSurface>
       </View>
     </View>

@@ -12,7 +12,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
 import { useStore } from '../../../core/utils/use_store';
-import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
+import { DecoratedTextField, FieldFrame } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
@@ -256,12 +256,12 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           accessibilityValue={{ text: formatDay(date) }}
           testID="expense-date"
         >
-          <InputDecorator
+          <FieldFrame
             decoration={sheetFieldLook('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
             isEmpty={false}
           >
             <Text style={[styles.value, inter(500), { color: colors.textPrimary }]}>{formatDay(date)}</Text>
-          </InputDecorator>
+          </FieldFrame>
         </TouchSurface>
         {calendarOpen ? (
           <ExpenseDayPicker

@@ -6,7 +6,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
-import { InputDecorator, DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FieldFrame, DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
 import { sheetFieldLook } from '../../../core/widgets/field_look';
@@ -173,11 +173,11 @@ function TapField({ label, value, placeholder, icon, onPress }: { label: string;
   const p = useAppTheme().palette;
   return (
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
-      <InputDecorator decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
+      <FieldFrame decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
         <Text style={[styles.value, inter(500), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>
-      </InputDecorator>
+      </FieldFrame>
     </TouchSurface>
   );
 }

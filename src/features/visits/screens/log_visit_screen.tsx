@@ -8,7 +8,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { InputDecorator } from '../../../core/widgets/decorated_field';
+import { FieldFrame } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { showClientSearchSheet, type ClientSearch, type VisitClientOption } from '../../tour';
 import { useLogVisit, useVisitLookupOptions, visitClientSearch } from '../data/use_visit_queries';
@@ -200,11 +200,11 @@ function TapField({
   const p = useAppTheme().palette;
   return (
     <View>
-      <InputDecorator decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
+      <FieldFrame decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
         <Text style={[styles.value, inter(400), { color: value === null ? p.textMuted : p.textPrimary }]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>
-      </InputDecorator>
+      </FieldFrame>
       <TouchSurface
         onPress={onPress}
         accessibilityRole="button"
