@@ -22,7 +22,7 @@ async function chooseFromMenu(page: Page, scope: Locator, testId: string, option
 }
 
 async function answer(page: Page, title: string, label: string): Promise<void> {
-  const dialog = page.getByTestId('choice-dialog');
+  const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByText(title, { exact: true }).waitFor();
   await button(dialog, label).click();
 }

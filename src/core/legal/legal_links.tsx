@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
 import { openLink } from '../services/link_opener';
 import { showSnackBar } from '../widgets/snack_bar';
+import { AppText, type TextLook } from '../widgets/text';
 
 /** A published legal text of the service. */
 export class LegalDocument {
@@ -59,26 +60,27 @@ export async function openLegalDocument(document: LegalDocument): Promise<void> 
   }
 }
 
-export interface LegalLinkButtonProps {
+export interface LegalLinkProps extends Pick<TextLook, 'variant' | 'weight' | 'color'> {
   document: LegalDocument;
   label: string;
-  style?: StyleProp<TextStyle>;
 }
 
-/** A compact text link that opens a legal document (the sign-in footer's "Terms"). */
-export function LegalLinkButton({ document, label, style }: LegalLinkButtonProps) {
+/** A compact text link that opens a legal document (the sign-in footer's "Terms"), in the look of the text around it. */
+export function LegalLink({ document, label, variant, weight, color }: LegalLinkProps) {
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => void openLegalDocument(document)}
-      style={styles.button}
+      style={styles.link}
     >
-      <Text style={style}>{label}</Text>
+      <AppText variant={variant} weight={weight} color={color}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 6, paddingVertical: 4, alignSelf: 'flex-start' },
+  link: { paddingHorizontal: 6, paddingVertical: 4, alignSelf: 'flex-start' },
 });

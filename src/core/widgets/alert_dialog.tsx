@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../theme/app_fonts';
-import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
+import { AppButton } from './buttons';
 import type { IconName } from './icon_name';
 import { presentDialog } from './modal_frame';
 
@@ -49,38 +48,15 @@ export function AlertDialogFrame({ title, icon, children, actions, testID }: Ale
         {children}
       </ScrollView>
       <View style={styles.actions}>
-        {actions.map((action) => (
-          <DialogButton key={action.label} action={action} />
-        ))}
+        {actions.map((action) =>
+          action.filled ? (
+            <AppButton key={action.label} variant="filled" size="small" shape="pill" width="hug" label={action.label} onPress={action.onPress} />
+          ) : (
+            <AppButton key={action.label} variant="text" size="small" width="hug" label={action.label} onPress={action.onPress} style={styles.textAction} />
+          ),
+        )}
       </View>
     </View>
-  );
-}
-
-function DialogButton({ action }: { action: DialogAction }) {
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const text = theme.controls.textButton;
-  const disabled = action.onPress === null;
-  return (
-    <Pressable
-      onPress={action.onPress ?? undefined}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      accessibilityState={{ disabled }}
-      style={action.filled ? [styles.filled, { backgroundColor: disabled ? withAlpha(p.primary, 0.38) : p.primary }] : styles.textButton}
-    >
-      <Text
-        style={
-          action.filled
-            ? [styles.filledText, { color: p.onPrimary }]
-            : [text.text, { color: disabled ? withAlpha(text.foreground, 0.38) : text.foreground }]
-        }
-      >
-        {action.label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -102,7 +78,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   content: { flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20, flexWrap: 'wrap' },
-  textButton: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  filled: { minHeight: 40, paddingHorizontal: 20, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  filledText: { fontSize: 14, ...inter(700) },
+  // A short label ("OK") still gets a tap area wider than its text.
+  textAction: { minWidth: 48 },
 });

@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Circle, Ellipse, G, Path, Rect, Svg } from './vector_art';
 import { useReduceMotion } from '../platform/reduce_motion';
-import { inter } from '../theme/app_fonts';
 import { mixColors, withAlpha, type AppPalette } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
+import { textStyle } from './text';
 
 const CYCLE_MS = 3200;
 const CARD_WIDTH = 200;
@@ -343,10 +343,9 @@ function MessageLine({ text, small, still }: { text: string; small: boolean; sti
     return () => run.stop();
   }, [lines, progress]);
 
-  const fontSize = small ? 12.5 : 14;
-  const lineHeight = small ? 17 : 20;
-  const rise = 0.4 * lineHeight;
-  const style = [styles.message, inter(500), { color: p.textSecondary, fontSize, lineHeight }];
+  const look = textStyle(p, { variant: small ? 'loaderMessageSmall' : 'loaderMessage', align: 'center' });
+  const rise = 0.4 * (look.lineHeight ?? 0);
+  const style = look;
   return (
     <View style={styles.messageBox}>
       {lines.previous !== null ? (
@@ -457,7 +456,6 @@ const styles = StyleSheet.create({
   gapFull: { height: 18 },
   gapCompact: { height: 8 },
   messageBox: { alignItems: 'center' },
-  message: { textAlign: 'center', letterSpacing: 0.1 },
   // The outgoing line keeps its own width, whatever the width of the new one.
   outgoing: { position: 'absolute', left: -120, right: -120, top: 0, alignItems: 'center' },
 });

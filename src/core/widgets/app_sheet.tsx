@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../theme/palette_scope';
 import { AppText } from './text/app_text';
 import { withAlpha } from '../theme/app_palette';
-import { AppHaptics } from './app_haptics';
+import { hapticSelect } from './app_haptics';
 import { SheetDragArea, presentSheet } from './modal_frame';
 import { RiseIn } from './rise_in';
 
@@ -29,7 +29,7 @@ export function SheetGrabber() {
  * which closes the sheet with a result; a dismissal yields null.
  */
 export function showAppSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | null> {
-  void AppHaptics.select();
+  void hapticSelect();
   return presentSheet<T>(
     (close) => <AppSheetBody>{builder((result) => close(result ?? null))}</AppSheetBody>,
     { openMs: OPEN_MS, closeMs: CLOSE_MS },

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Line } from 'react-native-svg';
 import { ApprovalFlow, ApprovalStage, ApprovalStageState } from '../models/approval_flow';
 import type { PersonRef } from '../models/person_ref';
-import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
 import { monthAbbreviations } from '../utils/currency';
 import type { IconName } from './icon_name';
 import { RequestStatusStyle } from './request_status';
+import { AppText } from './text';
 
 function clock(date: Date): string {
   const hour = date.getHours();
@@ -65,7 +65,9 @@ export function ApprovalGraph({ flow, title }: { flow: ApprovalFlow; title: stri
   return (
     <View style={[styles.card, { backgroundColor: palette.surface }]} testID="approval-graph">
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.textPrimary }]}>{title}</Text>
+        <AppText variant="title" style={styles.title}>
+          {title}
+        </AppText>
         <ProgressChip flow={flow} />
       </View>
       <View style={styles.stages}>
@@ -81,7 +83,9 @@ function ProgressChip({ flow }: { flow: ApprovalFlow }) {
   const palette = useAppColors();
   return (
     <View style={[styles.chip, { backgroundColor: RequestStatusStyle.background(flow.status, palette) }]} testID="approval-progress">
-      <Text style={[styles.chipText, { color: RequestStatusStyle.foreground(flow.status, palette) }]}>{flow.progressLabel}</Text>
+      <AppText variant="badge" colorValue={RequestStatusStyle.foreground(flow.status, palette)}>
+        {flow.progressLabel}
+      </AppText>
     </View>
   );
 }
@@ -98,12 +102,18 @@ function StageRow({ index, stage, last, solidRail }: { index: number; stage: App
       </View>
       <View style={[styles.right, !last && styles.rightSpace]}>
         <View style={styles.titleLine}>
-          <Text style={[styles.stageTitle, { color: upcoming ? palette.textMuted : palette.textPrimary }]}>{stage.title}</Text>
+          <AppText variant="bodyStrong" color={upcoming ? 'textMuted' : 'textPrimary'} style={styles.stageTitle}>
+            {stage.title}
+          </AppText>
           {stage.level !== null ? <MiniTag text={`L${stage.level}`} color={accent} gap={8} /> : null}
           {stage.escalated ? <MiniTag text="Escalated" color={palette.lateOrange} gap={6} /> : null}
         </View>
         <ActorLine stage={stage} accent={accent} />
-        {stage.at ? <Text style={[styles.stamp, { color: palette.textMuted }]}>{stageStamp(stage.at)}</Text> : null}
+        {stage.at ? (
+          <AppText variant="caption" color="textMuted" style={styles.stamp}>
+            {stageStamp(stage.at)}
+          </AppText>
+        ) : null}
         {stage.state === ApprovalStageState.current && stage.dueAt ? <DueBadge dueAt={stage.dueAt} overdue={stage.overdue} /> : null}
         {stage.comment ? <CommentBubble comment={stage.comment} accent={accent} /> : null}
       </View>
@@ -159,18 +169,21 @@ function Rail({ solid, index }: { solid: boolean; index: number }) {
 }
 
 function ActorLine({ stage, accent }: { stage: ApprovalStage; accent: string }) {
-  const palette = useAppColors();
   const person = stage.person;
   if (!person) {
-    return <Text style={[styles.caption, { color: palette.textMuted }]}>{stage.caption ?? '—'}</Text>;
+    return (
+      <AppText variant="subtitle" color="textMuted" italic style={styles.caption}>
+        {stage.caption ?? '—'}
+      </AppText>
+    );
   }
   const designation = person.designation ?? '';
   return (
     <View style={styles.actor}>
       <Avatar person={person} accent={accent} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.actorText, { color: palette.textSecondary }]}>
+      <AppText variant="subtitle" weight={600} numberOfLines={1} ellipsizeMode="tail" style={styles.actorText}>
         {designation !== '' ? `${person.name} · ${designation}` : person.name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -182,7 +195,9 @@ function Avatar({ person, accent }: { person: PersonRef; accent: string }) {
   }
   return (
     <View style={[styles.avatar, styles.centre, { backgroundColor: withAlpha(accent, 0.15) }]}>
-      <Text style={[styles.initials, { color: accent }]}>{person.initials}</Text>
+      <AppText variant="stageInitials" colorValue={accent}>
+        {person.initials}
+      </AppText>
     </View>
   );
 }
@@ -193,7 +208,7 @@ function DueBadge({ dueAt, overdue }: { dueAt: Date; overdue: boolean }) {
   return (
     <View testID="approval-due" style={[styles.due, { backgroundColor: overdue ? palette.absentBg : palette.track }]}>
       <MaterialIcons name={overdue ? 'priority-high' : 'schedule'} size={12} color={color} />
-      <Text style={[styles.dueText, { color }]}>{`${overdue ? 'Overdue since' : 'Due by'} ${dueStamp(dueAt)}`}</Text>
+      <AppText variant="badge" colorValue={color} style={styles.dueText}>{`${overdue ? 'Overdue since' : 'Due by'} ${dueStamp(dueAt)}`}</AppText>
     </View>
   );
 }
@@ -202,7 +217,9 @@ function CommentBubble({ comment, accent }: { comment: string; accent: string })
   const palette = useAppColors();
   return (
     <View testID="approval-comment" style={[styles.bubble, { backgroundColor: palette.background, borderLeftColor: accent }]}>
-      <Text style={[styles.comment, { color: palette.textSecondary }]}>{comment}</Text>
+      <AppText variant="bodySmall" color="textSecondary" leading={1.35}>
+        {comment}
+      </AppText>
     </View>
   );
 }
@@ -210,7 +227,9 @@ function CommentBubble({ comment, accent }: { comment: string; accent: string })
 function MiniTag({ text, color, gap }: { text: string; color: string; gap: number }) {
   return (
     <View style={[styles.tag, { marginLeft: gap, backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.tagText, { color }]}>{text}</Text>
+      <AppText variant="miniTag" colorValue={color}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -222,29 +241,25 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.05)',
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...inter(700), fontSize: 15, flex: 1 },
+  title: { flex: 1 },
   chip: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { ...inter(700), fontSize: 11.5 },
   stages: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   left: { alignItems: 'center' },
   right: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   rightSpace: { paddingBottom: 18 },
   titleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  stageTitle: { ...inter(700), fontSize: 14, flexShrink: 1 },
+  stageTitle: { flexShrink: 1 },
   marker: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   rail: { width: 2, flex: 1 },
-  caption: { ...inter(400), fontSize: 12.5, fontStyle: 'italic', marginTop: 4 },
+  caption: { marginTop: 4 },
   actor: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'stretch' },
-  actorText: { ...inter(600), fontSize: 12.5, marginLeft: 8, flexShrink: 1 },
+  actorText: { marginLeft: 8, flexShrink: 1 },
   avatar: { width: 20, height: 20, borderRadius: 10 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  initials: { ...inter(800), fontSize: 9 },
-  stamp: { ...inter(400), fontSize: 12, marginTop: 3 },
+  stamp: { marginTop: 3 },
   due: { flexDirection: 'row', alignItems: 'center', borderRadius: 100, paddingHorizontal: 9, paddingVertical: 4, marginTop: 6 },
-  dueText: { ...inter(700), fontSize: 11.5, marginLeft: 5 },
+  dueText: { marginLeft: 5 },
   bubble: { alignSelf: 'stretch', padding: 12, borderRadius: 12, borderLeftWidth: 3, marginTop: 8 },
-  comment: { ...inter(400), fontSize: 13, lineHeight: 13 * 1.35 },
   tag: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 2 },
-  tagText: { ...inter(800), fontSize: 10, letterSpacing: 0.2 },
 });

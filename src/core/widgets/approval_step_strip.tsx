@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import type { AppPalette } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
 import { RequestStatus } from './request_status';
+import { AppText } from './text';
 
 export type PipTone = 'success' | 'error' | 'amber' | 'track';
 
@@ -49,7 +49,9 @@ export function ApprovalStepStrip({ currentLevel, levelCount, status }: {
           style={[styles.pip, i > 0 && styles.pipGap, { backgroundColor: toneColor(tone, palette) }]}
         />
       ))}
-      <Text style={[styles.text, { color: palette.textMuted }]}>{model.text}</Text>
+      <AppText variant="tag" color="textMuted" style={styles.text}>
+        {model.text}
+      </AppText>
     </View>
   );
 }
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   pip: { width: 14, height: 4, borderRadius: 2 },
   pipGap: { marginLeft: 3 },
-  text: { ...inter(700), fontSize: 11, marginLeft: 8 },
+  text: { marginLeft: 8 },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useReduceMotion } from '../platform/reduce_motion';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
 import { easeOutCubic } from './easing';
 import { useTween } from './use_tween';
+import { AppText } from './text';
 
 /** One bar of a `BarStrip`. */
 export interface BarDatum {
@@ -73,9 +73,9 @@ function BarColumn({ index, datum, share, selected, areaHeight, onArea, onTap }:
   const barHeight = Math.max(MIN_BAR, areaHeight * t);
   return (
     <TouchSurface style={styles.column} onPress={onTap} testID={`bar-column-${index}`}>
-      <Text numberOfLines={1} style={[styles.valueText, { color: palette.textPrimary, opacity: textOpacity }]}>
+      <AppText variant="tag" color="textPrimary" numberOfLines={1} style={{ opacity: textOpacity }}>
         {datum.valueText}
-      </Text>
+      </AppText>
       <View
         style={styles.area}
         testID={`bar-area-${index}`}
@@ -90,15 +90,9 @@ function BarColumn({ index, datum, share, selected, areaHeight, onArea, onTap }:
         />
       </View>
       <View style={[styles.baseline, { backgroundColor: palette.border }]} />
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          selected ? [inter(700), { color: palette.textPrimary }] : [inter(500), { color: palette.textMuted }],
-        ]}
-      >
+      <AppText variant="tag" weight={selected ? 700 : 500} color={selected ? 'textPrimary' : 'textMuted'} numberOfLines={1} style={styles.label}>
         {datum.label}
-      </Text>
+      </AppText>
     </TouchSurface>
   );
 }
@@ -106,9 +100,8 @@ function BarColumn({ index, datum, share, selected, areaHeight, onArea, onTap }:
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
-  valueText: { ...inter(700), fontSize: 11 },
   area: { flex: 1, alignSelf: 'stretch', marginTop: 4, alignItems: 'center', justifyContent: 'flex-end' },
   bar: { width: 14, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   baseline: { height: 1, alignSelf: 'stretch' },
-  label: { fontSize: 11, marginTop: 6 },
+  label: { marginTop: 6 },
 });

@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CallOptions } from '../network/api_client';
 import { CITY_QUERY_MIN_LENGTH, CityChoice, cityKeys, searchCities } from '../lookups/city_search';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { AppLoader } from './app_loader';
 import { presentSheet } from './modal_frame';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from './search_sheet';
+import { AppText } from './text';
 
 export { CityChoice };
 
@@ -75,9 +75,13 @@ function CityPickerSheet({
           >
             <MaterialIcons name="location-city" size={24} color={colors.iconTint} />
             <View style={styles.cityTexts}>
-              <Text style={[styles.cityName, inter(500), { color: colors.textPrimary }]}>{item.name}</Text>
+              <AppText variant="heading" weight={500}>
+                {item.name}
+              </AppText>
               {item.stateName ? (
-                <Text style={[styles.cityState, inter(400), { color: colors.textSecondary }]}>{item.stateName}</Text>
+                <AppText variant="bodySmall" color="textSecondary" style={styles.cityState}>
+                  {item.stateName}
+                </AppText>
               ) : null}
             </View>
           </TouchSurface>
@@ -105,6 +109,5 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   cityRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingHorizontal: 4 },
   cityTexts: { flex: 1, marginLeft: 16 },
-  cityName: { fontSize: 16 },
-  cityState: { fontSize: 13, marginTop: 2 },
+  cityState: { marginTop: 2 },
 });

@@ -1,7 +1,7 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import { withAlpha } from '../theme/app_palette';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
+import { AppButton } from './buttons';
 import { presentDialog } from './modal_frame';
 
 export interface ConfirmActionOptions {
@@ -54,7 +54,6 @@ function ConfirmDialog({
   const theme = useAppTheme();
   const colors = theme.palette;
   const look = theme.controls.dialog;
-  const button = theme.controls.textButton;
   return (
     <View
       style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }, AppTheme.shadowLg.shadowStyle(colors)]}
@@ -67,31 +66,17 @@ function ConfirmDialog({
       </Text>
       <Text style={[theme.text.bodyMedium, { color: colors.textSecondary }]}>{message}</Text>
       <View style={styles.dialogActions}>
-        <TextButton label={cancelLabel} color={button.foreground} onPress={() => onAnswer(false)} />
-        <TextButton
+        <AppButton variant="text" size="small" width="hug" label={cancelLabel} onPress={() => onAnswer(false)} style={styles.action} />
+        <AppButton
+          variant={filled ? (destructive ? 'danger' : 'filled') : 'text'}
+          tone={destructive ? 'danger' : 'primary'}
+          size="small"
+          width="hug"
           label={confirmLabel}
-          color={destructive ? colors.rejectedText : colors.primary}
-          filled={filled}
           onPress={() => onAnswer(true)}
+          style={styles.action}
         />
       </View>
-    </View>
-  );
-}
-
-function TextButton({ label, color, filled = false, onPress }: { label: string; color: string; filled?: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const look = theme.controls.textButton;
-  return (
-    <View style={[styles.textButtonClip, { borderRadius: look.radius }, filled ? { backgroundColor: color } : null]}>
-      <TouchSurface
-        onPress={onPress}
-        accessibilityRole="button"
-        android_ripple={{ color: withAlpha(filled ? '#FFFFFF' : color, 0.12) }}
-        style={styles.textButton}
-      >
-        <Text style={[look.text, { color: filled ? '#FFFFFF' : color }]}>{label}</Text>
-      </TouchSurface>
     </View>
   );
 }
@@ -100,6 +85,6 @@ const styles = StyleSheet.create({
   dialog: { padding: 24 },
   dialogTitle: { marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  textButtonClip: { overflow: 'hidden' },
-  textButton: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  // A short label ("No") still gets a tap area wider than its text.
+  action: { minWidth: 48 },
 });

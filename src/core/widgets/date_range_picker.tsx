@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { monthAbbreviations } from '../utils/currency';
 import { formatIsoDay } from '../utils/iso_day';
 import { monthNames } from '../utils/local_time_format';
 import { SheetGrabber } from './app_sheet';
+import { AppButton } from './buttons';
 import { addMonths, compareMonths, monthWeeks, type CalendarMonth } from './date_picker_rules';
 import { SheetDragArea, presentSheet } from './modal_frame';
 import { MonthStepper } from './month_stepper';
+import { AppText } from './text';
 
 /**
  * Picking a range of calendar days in plain views, the same on the phone, in
@@ -122,11 +123,13 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
       <SheetDragArea>
         <SheetGrabber />
         {options.helpText ? (
-          <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{options.helpText}</Text>
+          <AppText variant="subtitle" weight={600} style={styles.help}>
+            {options.helpText}
+          </AppText>
         ) : null}
-        <Text style={[styles.heading, inter(700), { color: p.textPrimary }]} accessibilityRole="header" testID="date-range-heading">
+        <AppText variant="displaySmall" weight={700} accessibilityRole="header" testID="date-range-heading" style={styles.heading}>
           {heading}
-        </Text>
+        </AppText>
       </SheetDragArea>
       <View style={styles.monthRow}>
         <MonthStepper
@@ -139,9 +142,9 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((w, i) => (
-          <Text key={i} style={[styles.weekday, inter(600), { color: p.textMuted }]}>
+          <AppText key={i} variant="caption" weight={600} color="textMuted" align="center" style={styles.weekday}>
             {w}
-          </Text>
+          </AppText>
         ))}
       </View>
       <View style={styles.grid}>
@@ -162,56 +165,31 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
               style={[styles.cell, within && !edge ? { backgroundColor: withAlpha(p.primary, 0.14) } : null]}
             >
               <View style={[styles.dayDot, edge ? { backgroundColor: p.primary } : null]}>
-                <Text
-                  style={[
-                    styles.dayText,
-                    inter(edge ? 700 : 500),
-                    { color: edge ? p.onPrimary : enabled ? p.textPrimary : withAlpha(p.textMuted, 0.5) },
-                  ]}
-                >
+                <AppText variant="body" weight={edge ? 700 : 500} colorValue={edge ? p.onPrimary : enabled ? p.textPrimary : withAlpha(p.textMuted, 0.5)}>
                   {day.getUTCDate()}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           );
         })}
       </View>
       <View style={styles.actions}>
-        <TextButton label="Cancel" onPress={() => onDone(null)} enabled />
-        <TextButton label="Save" onPress={save} enabled={start !== null} />
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Cancel" onPress={() => onDone(null)} />
+        <AppButton variant="text" size="small" tone="primary" width="hug" label="Save" onPress={save} disabled={start === null} />
       </View>
     </View>
   );
 }
 
-function TextButton({ label, onPress, enabled }: { label: string; onPress: () => void; enabled: boolean }) {
-  const p = useAppTheme().palette;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      style={styles.textButton}
-    >
-      <Text style={[inter(700), styles.textButtonLabel, { color: enabled ? p.primary : withAlpha(p.textMuted, 0.5) }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 10 },
-  help: { fontSize: 12.5, marginBottom: 4 },
-  heading: { fontSize: 22, marginBottom: 8 },
+  help: { marginBottom: 4 },
+  heading: { marginBottom: 8 },
   monthRow: { marginTop: 4 },
   week: { flexDirection: 'row', marginTop: 4 },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12 },
+  weekday: { width: `${100 / 7}%` },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   cell: { width: `${100 / 7}%`, height: 44, alignItems: 'center', justifyContent: 'center' },
   dayDot: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  textButton: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 20 },
-  textButtonLabel: { fontSize: 15 },
 });

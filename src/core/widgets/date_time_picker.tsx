@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, TextInput, View } from 'react-native';
 import { DeviceClock } from '../platform/clock';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
+import { AppButton } from './buttons';
+import { AppText, useTextStyle } from './text';
 import { monthAbbreviations, formatYear } from '../utils/currency';
 import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
 import {
@@ -22,7 +23,6 @@ import {
   type TimeOfDay,
 } from './date_picker_rules';
 import { presentDialog } from './modal_frame';
-import { MonthStepButton } from './month_stepper';
 import { frameShowsFocus, useInputFocus, type InputFocus } from './focus_frame';
 
 /**
@@ -87,21 +87,25 @@ export function DatePickerDialog({
 
   return (
     <DialogCard testID="date-picker">
-      <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Select date').toUpperCase()}</Text>
-      <Text style={[styles.headline, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
+      <AppText variant="pickerHelp" style={styles.help}>
+        {(helpText ?? 'Select date').toUpperCase()}
+      </AppText>
+      <AppText variant="displayLarge" weight={700} accessibilityRole="header" style={styles.headline}>
         {`${localWeekdayShort(picked)}, ${picked.getDate()} ${monthAbbreviations[picked.getMonth()]}`}
-      </Text>
+      </AppText>
       <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
       <View style={styles.monthRow}>
-        <Text style={[styles.monthTitle, inter(600), { color: p.textPrimary }]}>{monthTitle(shownMonth)}</Text>
-        <MonthStepButton icon="chevron-left" label="Previous month" disabled={!canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
-        <MonthStepButton icon="chevron-right" label="Next month" disabled={!canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
+        <AppText variant="label" style={styles.monthTitle}>
+          {monthTitle(shownMonth)}
+        </AppText>
+        <AppButton variant="icon" icon="chevron-left" label="Previous month" disabled={!canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
+        <AppButton variant="icon" icon="chevron-right" label="Next month" disabled={!canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
       </View>
       <View style={styles.week}>
         {WEEKDAY_LETTERS.map((letter, index) => (
-          <Text key={index} style={[styles.weekday, inter(500), { color: p.textMuted }]}>
+          <AppText key={index} variant="caption" weight={500} color="textMuted" align="center" style={styles.weekday}>
             {letter}
-          </Text>
+          </AppText>
         ))}
       </View>
       {monthWeeks(shownMonth).map((week, row) => (
@@ -125,15 +129,13 @@ export function DatePickerDialog({
                     isToday && !selected ? { borderWidth: 1, borderColor: p.primary } : null,
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.dayText,
-                      inter(selected ? 700 : 500),
-                      { color: selected ? p.onPrimary : selectable ? p.textPrimary : withAlpha(p.textMuted, 0.45) },
-                    ]}
+                  <AppText
+                    variant="body"
+                    weight={selected ? 700 : 500}
+                    colorValue={selected ? p.onPrimary : selectable ? p.textPrimary : withAlpha(p.textMuted, 0.45)}
                   >
                     {day.getDate()}
-                  </Text>
+                  </AppText>
                 </TouchSurface>
               </View>
             );
@@ -156,6 +158,7 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
   const field = theme.controls.textField;
   const hourFocus = useInputFocus();
   const minuteFocus = useInputFocus();
+  const inputText = useTextStyle({ variant: 'figure', weight: 600, align: 'center' });
 
   const confirm = () => {
     const time = parseTwelveHourInput(hourText, minuteText, pm);
@@ -178,16 +181,20 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
       maxLength={2}
       selectTextOnFocus
       {...focus.handlers}
-      style={[styles.timeInput, frameShowsFocus, inter(600), { color: p.textPrimary, backgroundColor: p.background, borderColor: focus.borderColor(field.border.color) }]}
+      style={[styles.timeInput, frameShowsFocus, inputText, { backgroundColor: p.background, borderColor: focus.borderColor(field.border.color) }]}
     />
   );
 
   return (
     <DialogCard testID="time-picker">
-      <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Enter time').toUpperCase()}</Text>
+      <AppText variant="pickerHelp" style={styles.help}>
+        {(helpText ?? 'Enter time').toUpperCase()}
+      </AppText>
       <View style={styles.timeRow}>
         {input('Hour', hourText, setHourText, hourFocus)}
-        <Text style={[styles.colon, inter(700), { color: p.textPrimary }]}>:</Text>
+        <AppText variant="figure" weight={700} style={styles.colon}>
+          :
+        </AppText>
         {input('Minute', minuteText, setMinuteText, minuteFocus)}
         <View style={[styles.halves, { borderColor: field.border.color }]}>
           {(['AM', 'PM'] as const).map((half) => {
@@ -201,20 +208,26 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
                 accessibilityState={{ selected }}
                 style={[styles.half, selected ? { backgroundColor: withAlpha(p.primary, 0.14) } : null]}
               >
-                <Text style={[styles.halfText, inter(selected ? 700 : 500), { color: selected ? p.primary : p.textSecondary }]}>{half}</Text>
+                <AppText variant="body" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>
+                  {half}
+                </AppText>
               </TouchSurface>
             );
           })}
         </View>
       </View>
       <View style={styles.timeLabels}>
-        <Text style={[styles.timeLabel, inter(400), { color: p.textMuted }]}>Hour</Text>
-        <Text style={[styles.timeLabel, styles.minuteLabel, inter(400), { color: p.textMuted }]}>Minute</Text>
+        <AppText variant="caption" color="textMuted" style={styles.timeLabel}>
+          Hour
+        </AppText>
+        <AppText variant="caption" color="textMuted" style={[styles.timeLabel, styles.minuteLabel]}>
+          Minute
+        </AppText>
       </View>
       {error ? (
-        <Text style={[styles.error, inter(400), { color: p.rejectedText }]} accessibilityLiveRegion="polite">
+        <AppText variant="bodySmall" color="rejectedText" accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <DialogActions onCancel={() => onDone(null)} onConfirm={confirm} />
     </DialogCard>
@@ -236,50 +249,35 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
 }
 
 function DialogActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (() => void) | null }) {
-  const theme = useAppTheme();
-  const look = theme.controls.textButton;
-  const button = (label: string, onPress: (() => void) | null) => (
-    <TouchSurface
-      onPress={onPress ?? undefined}
-      disabled={onPress === null}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onPress === null }}
-      style={[styles.action, { borderRadius: look.radius }]}
-    >
-      <Text style={[look.text, { color: onPress === null ? withAlpha(look.foreground, 0.4) : look.foreground }]}>{label}</Text>
-    </TouchSurface>
-  );
   return (
     <View style={styles.actions}>
-      {button('Cancel', onCancel)}
-      {button('OK', onConfirm)}
+      <AppButton variant="text" size="small" width="hug" label="Cancel" onPress={onCancel} style={styles.action} />
+      <AppButton variant="text" size="small" width="hug" label="OK" onPress={onConfirm} style={styles.action} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8, alignSelf: 'center', width: '100%', maxWidth: 360 },
-  help: { fontSize: 11.5, letterSpacing: 0.6, marginHorizontal: 8 },
-  headline: { fontSize: 26, marginTop: 8, marginHorizontal: 8 },
+  help: { marginHorizontal: 8 },
+  headline: { marginTop: 8, marginHorizontal: 8 },
   rule: { height: 1, marginTop: 14, marginBottom: 6 },
   monthRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  monthTitle: { flex: 1, fontSize: 15, marginLeft: 8 },
+  monthTitle: { flex: 1, marginLeft: 8 },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  weekday: { flex: 1, paddingVertical: 6 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   day: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: { minHeight: 40, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  // A short label ("OK") still gets a tap area wider than its text.
+  action: { minWidth: 56 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 8 },
-  timeInput: { width: 72, height: 64, borderRadius: 12, borderWidth: 1, fontSize: 30, textAlign: 'center', padding: 0 },
-  colon: { fontSize: 30, marginHorizontal: 8 },
+  timeInput: { width: 72, height: 64, borderRadius: 12, borderWidth: 1, padding: 0 },
+  colon: { marginHorizontal: 8 },
   halves: { marginLeft: 14, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   half: { paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center' },
-  halfText: { fontSize: 14 },
   timeLabels: { flexDirection: 'row', marginHorizontal: 8, marginTop: 6 },
-  timeLabel: { width: 72, fontSize: 12 },
+  timeLabel: { width: 72 },
   minuteLabel: { marginLeft: 29 },
-  error: { fontSize: 13, marginTop: 10, marginHorizontal: 8 },
+  error: { marginTop: 10, marginHorizontal: 8 },
 });

@@ -5,18 +5,18 @@ import { AppTheme } from '../theme/app_theme';
 import { lightPalette } from '../theme/app_palette';
 import { PaletteScope } from '../theme/palette_scope';
 import { DecoratedTextField } from './decorated_field';
-import { FormKey, FormScope } from './form_key';
-import { sheetFieldDecoration } from './input_decoration';
+import { FormFields, FormScope } from './form_scope';
+import { sheetFieldLook } from './field_look';
 import { ApiException } from '../network/api_exception';
 import { MobileInputFormatter, type TextInputFormatter } from '../utils/validators';
 
-function Field({ formKey, errorText }: { formKey: FormKey; errorText?: string }) {
+function Field({ form, errorText }: { form: FormFields; errorText?: string }) {
   const [value, setValue] = useState('');
   return (
-    <FormScope formKey={formKey}>
+    <FormScope form={form}>
       <DecoratedTextField
         testID="name"
-        decoration={{ ...sheetFieldDecoration('Name', { helper: 'As on your PAN card' }), errorText }}
+        decoration={{ ...sheetFieldLook('Name', { helper: 'As on your PAN card' }), errorText }}
         value={value}
         onChangeText={setValue}
         validator={(v) => (v.trim() ? null : 'Enter a name')}
@@ -32,9 +32,9 @@ function frameBorder() {
     .map((n) => StyleSheet.flatten(n.props.style) as { borderColor: string; borderWidth: number });
 }
 
-describe('sheetFieldDecoration', () => {
+describe('sheetFieldLook', () => {
   it('is filled with the surface colour, rounded to 14 and enabled', () => {
-    expect(sheetFieldDecoration('City', { hint: 'Type a city' })).toMatchObject({
+    expect(sheetFieldLook('City', { hint: 'Type a city' })).toMatchObject({
       label: 'City',
       hint: 'Type a city',
       filled: true,
@@ -48,10 +48,10 @@ describe('sheetFieldDecoration', () => {
 
 describe('DecoratedTextField', () => {
   it('shows no line at rest, the theme line on focus, the validator error only after the form validates, until the value passes', () => {
-    const formKey = new FormKey();
+    const form = new FormFields();
     render(
       <PaletteScope mode="light">
-        <Field formKey={formKey} />
+        <Field form={form} />
       </PaletteScope>,
     );
     const look = AppTheme.light.controls.textField;
@@ -63,7 +63,7 @@ describe('DecoratedTextField', () => {
 
     let valid = true;
     act(() => {
-      valid = formKey.validate();
+      valid = form.validate();
     });
     expect(valid).toBe(false);
     expect(screen.getByText('Enter a name')).toHaveStyle({ color: lightPalette.error });
@@ -75,7 +75,7 @@ describe('DecoratedTextField', () => {
     fireEvent.changeText(screen.getByTestId('name'), 'Asha');
     expect(screen.queryByText('Enter a name')).toBeNull();
     act(() => {
-      valid = formKey.validate();
+      valid = form.validate();
     });
     expect(valid).toBe(true);
     expect(screen.queryByText('Enter a name')).toBeNull();
@@ -84,7 +84,7 @@ describe('DecoratedTextField', () => {
   it('shows an error given with the decoration', () => {
     render(
       <PaletteScope mode="light">
-        <Field formKey={new FormKey()} errorText="Name already taken" />
+        <Field form={new FormFields()} errorText="Name already taken" />
       </PaletteScope>,
     );
     expect(screen.getByText('Name already taken')).toBeTruthy();
@@ -97,7 +97,7 @@ describe('DecoratedTextField', () => {
       return (
         <DecoratedTextField
           testID="phone"
-          decoration={sheetFieldDecoration('Mobile')}
+          decoration={sheetFieldLook('Mobile')}
           keyboardType="phone-pad"
           inputFormatters={formatters}
           value={value}
@@ -127,17 +127,17 @@ describe('a refused save', () => {
   const refusal = (fieldErrors: { field: string; message: string }[]) =>
     new ApiException('Invalid request', { statusCode: 400, code: 'VALIDATION_FAILED', fieldErrors });
 
-  function Form({ formKey }: { formKey: FormKey }) {
+  function Form({ form }: { form: FormFields }) {
     const [mobile, setMobile] = useState('9845012345');
     const [city, setCity] = useState('Mysuru');
     return (
       <PaletteScope mode="light">
-        <FormScope formKey={formKey}>
-          <DecoratedTextField testID="city" name="currentAddress.city" decoration={sheetFieldDecoration('City')} value={city} onChangeText={setCity} />
+        <FormScope form={form}>
+          <DecoratedTextField testID="city" name="currentAddress.city" decoration={sheetFieldLook('City')} value={city} onChangeText={setCity} />
           <DecoratedTextField
             testID="mobile"
             name="emergencyContact.mobile"
-            decoration={sheetFieldDecoration('Mobile')}
+            decoration={sheetFieldLook('Mobile')}
             keyboardType="phone-pad"
             value={mobile}
             onChangeText={setMobile}
@@ -148,11 +148,11 @@ describe('a refused save', () => {
   }
 
   it('places each field error under its field, and an error goes when its field changes', () => {
-    const formKey = new FormKey();
-    render(<Form formKey={formKey} />);
+    const form = new FormFields();
+    render(<Form form={form} />);
     let all = false;
     act(() => {
-      all = formKey.showServiceErrors(
+      all = form.showServiceErrors(
         refusal([
           { field: 'emergencyContact.mobile', message: 'must be a reachable number' },
           { field: 'currentAddress.city', message: 'is not served' },
@@ -169,7 +169,7 @@ describe('a refused save', () => {
     expect(screen.getByText('Is not served')).toBeTruthy();
     // Validating again clears what the service said: the next save asks it anew.
     act(() => {
-      formKey.validate();
+      form.validate();
     });
     expect(screen.queryByText('Is not served')).toBeNull();
   });
@@ -179,11 +179,11 @@ describe('a refused save', () => {
     ['no field errors', new ApiException('Invalid request', { statusCode: 400 }), false],
     ['not a service error', new Error('boom'), false],
   ])('leaves the failure to the form for %s', (_name, error, expected) => {
-    const formKey = new FormKey();
-    render(<Form formKey={formKey} />);
+    const form = new FormFields();
+    render(<Form form={form} />);
     let all = true;
     act(() => {
-      all = formKey.showServiceErrors(error);
+      all = form.showServiceErrors(error);
     });
     expect(all).toBe(expected);
     expect(screen.queryByText('Is taken')).toBeNull();

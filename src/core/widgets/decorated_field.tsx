@@ -1,14 +1,14 @@
 import { forwardRef, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useAppTheme } from '../theme/palette_scope';
-import type { InputDecoration } from './input_decoration';
+import type { FieldLook } from './field_look';
 import { frameShowsFocus } from './focus_frame';
-import { useFormField } from './form_key';
+import { useFormField } from './form_scope';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../utils/validators';
+import { AppText, useTextStyle } from './text';
 
-export interface InputDecoratorProps {
-  decoration: InputDecoration;
+export interface FieldFrameProps {
+  decoration: FieldLook;
   focused?: boolean;
   /** An empty field rests its label inside the box, where the value would be. */
   isEmpty: boolean;
@@ -23,11 +23,11 @@ export interface InputDecoratorProps {
 }
 
 /**
- * Draws an input box with a decoration around any content: the filled,
+ * Draws a field's frame around any content in its look: the filled,
  * rounded frame, the floating label, the end view and the helper or error
  * line below. Text fields and drop-downs of the kit are built on it.
  */
-export function InputDecorator({ decoration, focused = false, isEmpty, formError, counter, children, testID, frameRef }: InputDecoratorProps) {
+export function FieldFrame({ decoration, focused = false, isEmpty, formError, counter, children, testID, frameRef }: FieldFrameProps) {
   const theme = useAppTheme();
   const look = theme.controls.textField;
   const colors = theme.palette;
@@ -102,13 +102,14 @@ export function InputDecorator({ decoration, focused = false, isEmpty, formError
       </View>
       {error !== null || decoration.helper || counter ? (
         <View style={[styles.below, { paddingHorizontal: look.paddingHorizontal, marginTop: look.gap }]}>
-          <Text
-            style={[styles.belowText, inter(400), { color: hasError ? colors.error : colors.textSecondary }]}
-            numberOfLines={hasError ? 3 : undefined}
-          >
+          <AppText variant="caption" color={hasError ? 'error' : 'textSecondary'} numberOfLines={hasError ? 3 : undefined} style={styles.belowText}>
             {error ?? decoration.helper ?? ''}
-          </Text>
-          {counter ? <Text style={[styles.belowText, inter(400), { color: colors.textSecondary }]}>{counter}</Text> : null}
+          </AppText>
+          {counter ? (
+            <AppText variant="caption" style={styles.belowText}>
+              {counter}
+            </AppText>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -116,7 +117,7 @@ export function InputDecorator({ decoration, focused = false, isEmpty, formError
 }
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder' | 'editable'> {
-  decoration: InputDecoration;
+  decoration: FieldLook;
   value: string;
   onChangeText: (text: string) => void;
   /** Checked when the enclosing form validates; the text it returns is shown as the field's error. */
@@ -136,6 +137,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
   ref,
 ) {
   const theme = useAppTheme();
+  const inputText = useTextStyle({ variant: 'field' });
   const [focused, setFocused] = useState(false);
   const frame = useRef<View>(null);
   const formError = useFormField(value, validator, { name, target: frame });
@@ -150,7 +152,7 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
     onChangeText(applyInputFormatters(formatters, { text: value, selection: { start: value.length, end: value.length } }, { text, selection: caret }).text);
   };
   return (
-    <InputDecorator decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter} frameRef={frame}>
+    <FieldFrame decoration={decoration} focused={focused} isEmpty={value.length === 0} formError={formError} counter={counter} frameRef={frame}>
       <TextInput
         ref={ref}
         {...input}
@@ -169,9 +171,9 @@ export const DecoratedTextField = forwardRef<TextInput, DecoratedTextFieldProps>
           onBlur?.(e);
         }}
         placeholderTextColor={theme.palette.textMuted}
-        style={[styles.input, frameShowsFocus, inter(400), { fontSize: 16, color: theme.palette.textPrimary }, style]}
+        style={[styles.input, frameShowsFocus, inputText, style]}
       />
-    </InputDecorator>
+    </FieldFrame>
   );
 });
 
@@ -185,6 +187,6 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0 },
   suffix: { marginLeft: 8 },
   below: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  belowText: { fontSize: 12, flexShrink: 1 },
+  belowText: { flexShrink: 1 },
   input: { padding: 0, margin: 0, minHeight: 24 },
 });

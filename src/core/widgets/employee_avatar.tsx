@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { Image, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText, typeScale } from './text';
 
 /**
  * A person's round avatar: the photo covering the circle, or the initials on
@@ -27,7 +27,9 @@ export function EmployeeAvatar({
       {showPhoto ? (
         <Image source={{ uri: photoUrl }} style={circle} resizeMode="cover" onError={() => setFailedUrl(photoUrl)} accessibilityIgnoresInvertColors />
       ) : (
-        <Text style={[inter(700), { color: '#FFFFFF', fontSize: size * 0.38 }]}>{initials}</Text>
+        <AppText variant="bodyStrong" colorValue="#FFFFFF" scale={(size * 0.38) / typeScale.bodyStrong.size}>
+          {initials}
+        </AppText>
       )}
     </View>
   );

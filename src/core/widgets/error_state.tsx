@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiErrorKind, ApiException } from '../network/api_exception';
 import { AppColors } from '../theme/app_colors';
-import { inter } from '../theme/app_fonts';
 import type { AppPalette } from '../theme/app_palette';
 import { AppText } from './text/app_text';
-import { useAppColors, useAppTheme } from '../theme/palette_scope';
+import { useAppColors } from '../theme/palette_scope';
+import { AppButton } from './buttons';
 import type { IconName } from './icon_name';
 
 type Tone = 'calm' | 'wait';
@@ -71,23 +71,6 @@ export function ErrorBadge({ look, size }: { look: ErrorLook; size: number }) {
   );
 }
 
-/** The pill-shaped "Try again" button, in the error state's own look. */
-function RetryButton({ onPress }: { onPress: () => void }) {
-  const theme = useAppTheme();
-  const look = theme.controls.filledButton;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Try again"
-      onPress={onPress}
-      style={({ pressed }) => [styles.retry, { backgroundColor: look.background, opacity: pressed ? 0.85 : 1 }]}
-    >
-      <MaterialIcons name="refresh" size={18} color={look.foreground} />
-      <Text style={[look.text, inter(700), { color: look.foreground }]}>Try again</Text>
-    </Pressable>
-  );
-}
-
 export interface ErrorStateProps {
   /** The thrown object, normally an `ApiException`. */
   error: unknown;
@@ -108,7 +91,7 @@ export function ErrorState({ error, onRetry }: ErrorStateProps) {
         <AppText variant="body" color="textSecondary" leading={1.45} align="center" style={styles.message}>
           {look.message}
         </AppText>
-        <RetryButton onPress={onRetry} />
+        <AppButton variant="filled" size="medium" shape="pill" width="hug" icon="refresh" label="Try again" onPress={onRetry} style={styles.retry} />
       </View>
     </ScrollView>
   );
@@ -121,13 +104,6 @@ const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 20 },
   message: { marginTop: 8 },
-  retry: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 100,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
-  },
+  // A hugging button keeps to the start of its column; this one sits in the middle.
+  retry: { marginTop: 24, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
-import { Pressable as TouchSurface, StyleSheet, Text } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { Pressable as TouchSurface, StyleSheet } from 'react-native';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText } from './text';
 
 /** A chip of a list's filter row; the selected one is filled. */
 export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -16,12 +16,13 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
         selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
-      <Text style={[styles.chipText, inter(600), { color: selected ? colors.onPrimary : colors.textPrimary }]}>{label}</Text>
+      <AppText variant="bodySmall" weight={600} color={selected ? 'onPrimary' : 'textPrimary'}>
+        {label}
+      </AppText>
     </TouchSurface>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13 },
 });

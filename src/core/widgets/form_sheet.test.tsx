@@ -5,7 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { ReduceMotion } from '../platform/reduce_motion';
 import { lightPalette } from '../theme/app_palette';
 import { showAppSheet } from './app_sheet';
-import { FormKey, useFormField } from './form_key';
+import { FormFields, useFormField } from './form_scope';
 import { FormSheetScaffold, showFormSheet } from './form_sheet';
 import { advance, renderKit, withKitTimers } from '../../../jest/render_kit';
 
@@ -13,7 +13,7 @@ const { backPress } = withKitTimers();
 
 /** A small owner of a form sheet, as feature screens write them. */
 function RenameForm({ close, save }: { close: (name: string) => void; save: (name: string) => Promise<string> }) {
-  const [formKey] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [name, setName] = useState('');
@@ -23,9 +23,9 @@ function RenameForm({ close, save }: { close: (name: string) => void; save: (nam
       submitLabel="Save"
       busy={busy}
       error={error}
-      formKey={formKey}
+      form={form}
       onSubmit={async () => {
-        if (!formKey.validate()) return;
+        if (!form.validate()) return;
         setBusy(true);
         setError(null);
         try {
@@ -63,7 +63,7 @@ describe('showFormSheet', () => {
     return outcome;
   }
 
-  it('validates through the form key, shows a failure in the error line, then closes with the result', async () => {
+  it('validates through its form fields, shows a failure in the error line, then closes with the result', async () => {
     const save = jest.fn().mockRejectedValueOnce(new Error('That name is taken')).mockResolvedValueOnce('Asha');
     const outcome = open(save);
     await advance(300);

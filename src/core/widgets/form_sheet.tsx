@@ -1,15 +1,15 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable as TouchSurface, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
 import { DraggablePanel, type SheetStops } from './draggable_sheet';
-import { FormScope, type FormKey } from './form_key';
+import { FormScope, type FormFields } from './form_scope';
 import { SheetDragArea, presentSheet, useModalClose } from './modal_frame';
-import { PrimaryButton, type ButtonAction } from './primary_button';
+import { AppButton, type ButtonAction } from './buttons';
+import { AppText } from './text';
 
 /**
  * Opens a bottom-sheet form. `builder` gets `close`, which closes the sheet
@@ -29,8 +29,8 @@ export interface FormSheetScaffoldProps {
   busy: boolean;
   /** Shown above the main button; an empty text still keeps its line. */
   error?: string | null;
-  /** When given, the fields inside validate through this key. */
-  formKey?: FormKey | null;
+  /** When given, the fields inside validate through it. */
+  form?: FormFields | null;
   /** For a sheet the user resizes: its shares of the window; its title row drags it, and let go at the lowest it closes. */
   drag?: SheetStops;
 }
@@ -40,7 +40,7 @@ export interface FormSheetScaffoldProps {
  * grabber, the title and a close button, the fields, the error line and the
  * main button. Its owner keeps the state and rebuilds it.
  */
-export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, formKey, drag }: FormSheetScaffoldProps) {
+export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy, error, form, drag }: FormSheetScaffoldProps) {
   const theme = useAppTheme();
   const colors = theme.palette;
   const insets = useSafeAreaInsets();
@@ -52,9 +52,9 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
     <>
       <SheetGrabber />
       <View style={styles.sheetHeader}>
-          <Text style={[styles.sheetTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+          <AppText variant="headline" accessibilityRole="header" style={styles.sheetTitle}>
             {title}
-          </Text>
+          </AppText>
           <TouchSurface
             onPress={() => close()}
             accessibilityRole="button"
@@ -69,24 +69,24 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
       </View>
     </>
   );
-  const form = (
+  const body = (
     <>
       <View style={styles.gap8} />
       {children}
       {error !== null && error !== undefined ? (
         <>
           <View style={styles.gap12} />
-          <Text style={[styles.sheetError, inter(400), { color: colors.rejectedText }]} accessibilityLiveRegion="polite" testID="form-sheet-error">
+          <AppText variant="bodySmall" color="rejectedText" leading="paragraph" accessibilityLiveRegion="polite" testID="form-sheet-error" style={styles.sheetError}>
             {error}
-          </Text>
+          </AppText>
         </>
       ) : null}
       <View style={styles.gap20} />
-      <PrimaryButton label={submitLabel} onPressed={onSubmit} busy={busy} />
+      <AppButton label={submitLabel} onPress={onSubmit} busy={busy} />
     </>
   );
 
-  const scoped = (body: ReactNode) => (formKey ? <FormScope formKey={formKey} scroller={scroller}>{body}</FormScope> : body);
+  const scoped = (inner: ReactNode) => (form ? <FormScope form={form} scroller={scroller}>{inner}</FormScope> : inner);
   if (drag) {
     return (
       <DraggablePanel
@@ -95,14 +95,14 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
         style={[styles.sheetPanel, { backgroundColor: colors.background, marginLeft: insets.left, marginRight: insets.right, paddingBottom: 24 + insets.bottom }]}
         header={heading}
       >
-        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(form)}</ScrollView>
+        <ScrollView ref={scroller} keyboardShouldPersistTaps="handled">{scoped(body)}</ScrollView>
       </DraggablePanel>
     );
   }
   const content = (
     <>
       <SheetDragArea>{heading}</SheetDragArea>
-      {form}
+      {body}
     </>
   );
   return (
@@ -129,8 +129,8 @@ const styles = StyleSheet.create({
   sheetPanel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
   sheetScroll: { flexGrow: 0 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center' },
-  sheetTitle: { flex: 1, fontSize: 18 },
-  sheetError: { fontSize: 13, lineHeight: 18, minHeight: 18 },
+  sheetTitle: { flex: 1 },
+  sheetError: { minHeight: 18 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { presentModal, type SheetController } from './modal_frame';
 import { OverlayLayer } from './overlay_host';
 import { ZoomableImage } from './zoomable_image';
+import { AppText } from './text';
 
 export interface FullScreenImage {
   /** The image's address; an empty one shows the failure at once. */
@@ -43,7 +43,9 @@ function ImageViewer({ controller, onClosed, image }: { controller: SheetControl
       >
         <MaterialIcons name="close" size={26} color="#FFFFFF" />
       </Pressable>
-      <Text style={[styles.caption, { left: insets.left + 16, bottom: insets.bottom + 16 }]}>{image.caption}</Text>
+      <AppText variant="title" weight={500} colorValue="#FFFFFF" style={[styles.caption, { left: insets.left + 16, bottom: insets.bottom + 16 }]}>
+        {image.caption}
+      </AppText>
     </View>
   );
 }
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
   viewer: { backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   close: { position: 'absolute', padding: 8 },
-  caption: { position: 'absolute', color: '#FFFFFF', ...inter(500), fontSize: 15 },
+  caption: { position: 'absolute' },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { StyleSheet, View } from 'react-native';
 import { shadowStyle } from '../theme/app_theme';
-import { useAppColors, useAppTheme } from '../theme/palette_scope';
+import { useAppTheme } from '../theme/palette_scope';
+import { AppText } from './text';
 
 /** A titled card, usually of `InfoRow`s. */
 export function InfoCard({ title, trailing, children }: { title?: string | null; trailing?: ReactNode; children: ReactNode }) {
@@ -21,7 +21,9 @@ export function InfoCard({ title, trailing, children }: { title?: string | null;
       <View style={styles.cardInk}>
         {heading ? (
           <View style={styles.cardHeading}>
-            <Text style={[styles.cardTitle, inter(700), { color: colors.textPrimary }]}>{title ?? ''}</Text>
+            <AppText variant="title" style={styles.cardTitle}>
+              {title ?? ''}
+            </AppText>
             {trailing}
           </View>
         ) : null}
@@ -33,14 +35,17 @@ export function InfoCard({ title, trailing, children }: { title?: string | null;
 
 /** A label and value row; a missing or blank value hides the whole row. */
 export function InfoRow({ label, value, emphasis = false }: { label: string; value: string | null | undefined; emphasis?: boolean }) {
-  const colors = useAppColors();
   const shown = value?.trim() ?? '';
   if (shown.length === 0) return null;
   return (
     <View style={styles.infoRow} testID="info-row">
-      <Text style={[styles.infoLabel, inter(400), { color: colors.textSecondary }]}>{label}</Text>
+      <AppText variant="secondary" style={styles.infoLabel}>
+        {label}
+      </AppText>
       <View style={styles.gapH12} />
-      <Text style={[styles.infoValue, inter(emphasis ? 800 : 600), { color: colors.textPrimary }]}>{shown}</Text>
+      <AppText variant="secondary" weight={emphasis ? 800 : 600} color="textPrimary" align="right" style={styles.infoValue}>
+        {shown}
+      </AppText>
     </View>
   );
 }
@@ -49,9 +54,9 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: 16 },
   cardInk: { padding: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: 'transparent' },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  cardTitle: { flex: 1, fontSize: 15 },
+  cardTitle: { flex: 1 },
   gapH12: { width: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  infoLabel: { flex: 2, fontSize: 13.5 },
-  infoValue: { flex: 3, fontSize: 13.5, textAlign: 'right' },
+  infoLabel: { flex: 2 },
+  infoValue: { flex: 3 },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { inter } from '../theme/app_fonts';
 import { mixColors, withAlpha } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
 import { Pressable } from './pressable';
 import { estimateTextWidth } from './text_metrics';
+import { AppText, typeScale } from './text';
 
 /** One module tile of a menu grid. */
 export interface MenuGridItem {
@@ -133,14 +133,19 @@ function MenuTile({ item }: { item: MenuGridItem }) {
           onLayout={(event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width)}
           testID="menu-tile-label-box"
         >
-          <Text
+          <AppText
+            variant="caption"
+            weight={500}
+            color="textPrimary"
+            align="center"
+            leading={LINE_HEIGHT}
+            scale={fontSize / typeScale.caption.size}
             allowFontScaling={false}
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[styles.label, { color: palette.textPrimary, fontSize, lineHeight: fontSize * LINE_HEIGHT }]}
           >
             {item.label}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -155,5 +160,4 @@ const styles = StyleSheet.create({
   iconBox: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   iconRadius: { borderRadius: 18 },
   labelBox: { alignSelf: 'stretch', marginTop: 6, alignItems: 'center' },
-  label: { ...inter(500), textAlign: 'center' },
 });

@@ -1,8 +1,6 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../theme/app_fonts';
-import { withAlpha } from '../theme/app_palette';
-import { useAppColors } from '../theme/palette_scope';
+import { StyleSheet, View } from 'react-native';
+import { AppButton } from './buttons';
+import { AppText } from './text';
 
 export interface MonthStepperProps {
   /** The month shown, as the caller writes it ("March 2025"). */
@@ -25,39 +23,18 @@ export function MonthStepper({
   previousLabel = 'Previous month',
   nextLabel = 'Next month',
 }: MonthStepperProps) {
-  const colors = useAppColors();
   return (
     <View style={styles.row} testID="month-stepper">
-      <MonthStepButton icon="chevron-left" label={previousLabel} disabled={previousDisabled} onPress={onPrevious} />
-      <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header" numberOfLines={1}>
+      <AppButton variant="icon" icon="chevron-left" label={previousLabel} disabled={previousDisabled} onPress={onPrevious} />
+      <AppText variant="heading" align="center" accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
-      </Text>
-      <MonthStepButton icon="chevron-right" label={nextLabel} disabled={nextDisabled} onPress={onNext} />
+      </AppText>
+      <AppButton variant="icon" icon="chevron-right" label={nextLabel} disabled={nextDisabled} onPress={onNext} />
     </View>
-  );
-}
-
-/** One of the stepper's chevrons, for pickers that lay their month row out their own way. */
-export function MonthStepButton({ icon, label, disabled, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; disabled: boolean; onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <TouchSurface
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      hitSlop={4}
-      style={styles.button}
-      android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
-    >
-      <MaterialIcons name={icon} size={26} color={disabled ? withAlpha(colors.textMuted, 0.4) : colors.textPrimary} />
-    </TouchSurface>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, textAlign: 'center' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
 });

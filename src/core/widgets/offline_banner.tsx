@@ -1,11 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNetworkStatus } from '../network/network_status_context';
-import { inter } from '../theme/app_fonts';
 import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText } from './text';
 
 const BACK_ONLINE_MS = 2200;
 const TRANSITION_MS = 260;
@@ -154,9 +154,9 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
                 color={offline ? p.lateOrange : p.onPrimary}
               />
               <View style={styles.gap} />
-              <Text style={[styles.text, inter(600), { color: p.onPrimary }]} numberOfLines={1} ellipsizeMode="tail">
+              <AppText variant="subtitle" weight={600} color="onPrimary" numberOfLines={1} ellipsizeMode="tail" style={styles.text}>
                 {offline ? "You're offline · changes will sync" : 'Back online'}
-              </Text>
+              </AppText>
             </Animated.View>
           </Animated.View>
         </Animated.View>
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   gap: { width: 8 },
-  text: { fontSize: 12.5, textDecorationLine: 'none', flexShrink: 1 },
+  text: { textDecorationLine: 'none', flexShrink: 1 },
 });

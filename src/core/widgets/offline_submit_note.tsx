@@ -1,7 +1,7 @@
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
+import { AppText } from './text';
 
 /**
  * Why a money form cannot be sent right now: the form stays as it is and
@@ -13,9 +13,13 @@ export function OfflineSubmitNote({ text, onCheckAgain }: { text: string; onChec
   return (
     <View style={[styles.note, { backgroundColor: colors.lateBg }]} accessibilityLiveRegion="polite" testID="offline-submit-note">
       <MaterialIcons name="cloud-off" size={18} color={colors.pendingText} />
-      <Text style={[styles.text, inter(500), { color: colors.pendingText }]}>{text}</Text>
+      <AppText variant="bodySmall" weight={500} color="pendingText" leading="paragraph" style={styles.text}>
+        {text}
+      </AppText>
       <TouchSurface onPress={onCheckAgain} accessibilityRole="button" accessibilityLabel="Check again" hitSlop={6}>
-        <Text style={[styles.link, inter(700), { color: colors.primary }]}>Check again</Text>
+        <AppText variant="bodySmall" weight={700} color="primary">
+          Check again
+        </AppText>
       </TouchSurface>
     </View>
   );
@@ -23,6 +27,5 @@ export function OfflineSubmitNote({ text, onCheckAgain }: { text: string; onChec
 
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  text: { flex: 1, fontSize: 13, lineHeight: 18 },
-  link: { fontSize: 13 },
+  text: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { frameShowsFocus } from './focus_frame';
+import { useTextStyle } from './text';
 
 /** What the owner of an `OtpCodeField` can read through its ref. */
 export interface OtpCodeFieldState {
@@ -26,6 +26,7 @@ function emptyBoxes(length: number): string[] {
 /** A row of one-digit boxes for a one-time code; a code pasted into any box fills them all. */
 export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCodeFieldProps) {
   const palette = useAppColors();
+  const digitText = useTextStyle({ variant: 'displaySmall', weight: 700, align: 'center' });
   const [boxes, setBoxes] = useState(() => emptyBoxes(length));
   const [focused, setFocused] = useState<number | null>(null);
   // The latest digits, for key events that arrive before React re-renders.
@@ -104,8 +105,8 @@ export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCod
             style={[
               styles.box,
               frameShowsFocus,
+              digitText,
               {
-                color: palette.textPrimary,
                 backgroundColor: palette.background,
                 borderColor: isFocused ? palette.primary : palette.border,
                 borderWidth: isFocused ? 1.8 : 1,
@@ -125,8 +126,5 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 12,
     padding: 0,
-    textAlign: 'center',
-    fontSize: 22,
-    ...inter(700),
   },
 });

@@ -1,14 +1,14 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isMutating } from '../network/query_client';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { failureText } from '../utils/failure_text';
 import { OtpCodeField } from './otp_code_field';
-import { PrimaryButton } from './primary_button';
+import { AppButton } from './buttons';
 import { showSnackBar } from './snack_bar';
+import { AppText } from './text';
 
 const CODE_LENGTH = 6;
 const SNACK_MS = 4000;
@@ -113,25 +113,28 @@ export function OtpVerificationPanel({
   const busy = verification.isPending;
   const error = verification.status === 'success' ? verification.data : null;
   const canVerify = !busy && code.length === CODE_LENGTH;
-  const body = { fontSize: 14.5, color: palette.textSecondary, ...inter(400) } as const;
-  const link = { ...inter(700), color: palette.primary } as const;
 
   return (
     <View style={styles.panel}>
       <View style={styles.sentLine}>
-        <Text style={body}>
+        <AppText variant="bodyLarge" color="textSecondary">
           {`Sent by ${channel} to `}
-          <Text style={{ ...inter(700), color: palette.textPrimary }}>{destination}</Text>
-        </Text>
+          <AppText variant="bodyLarge" weight={700}>
+            {destination}
+          </AppText>
+        </AppText>
         {onChangeDestination ? (
-          <Text
+          <AppText
+            variant="bodyLarge"
+            weight={700}
+            color="primary"
             onPress={onChangeDestination}
             accessibilityRole="link"
             suppressHighlighting
-            style={[body, link, styles.change]}
+            style={styles.change}
           >
             Change
-          </Text>
+          </AppText>
         ) : null}
       </View>
 
@@ -142,27 +145,24 @@ export function OtpVerificationPanel({
       <View style={styles.timerRow}>
         <MaterialIcons name="timer" size={18} color={palette.textSecondary} />
         {secondsLeft >= 1 ? (
-          <Text style={[styles.small, { color: palette.textSecondary }]}>
+          <AppText variant="secondary" style={styles.small}>
             {`Resend code in  ${otpTimerLabel(secondsLeft)}`}
-          </Text>
+          </AppText>
         ) : (
-          <Text
-            onPress={resend}
-            accessibilityRole="button"
-            suppressHighlighting
-            style={[styles.small, link]}
-          >
+          <AppText variant="secondary" weight={700} color="primary" onPress={resend} accessibilityRole="button" suppressHighlighting style={styles.small}>
             Resend code
-          </Text>
+          </AppText>
         )}
       </View>
 
       {error !== null ? (
-        <Text style={[styles.error, { color: palette.rejectedText }]}>{error}</Text>
+        <AppText variant="secondary" color="rejectedText" style={styles.error}>
+          {error}
+        </AppText>
       ) : null}
 
       <View style={styles.button}>
-        <PrimaryButton label={verifyLabel} busy={busy} onPressed={canVerify ? () => verify(code) : null} />
+        <AppButton label={verifyLabel} busy={busy} onPress={canVerify ? () => verify(code) : null} />
       </View>
     </View>
   );
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   change: { marginLeft: 6 },
   field: { marginTop: 28 },
   timerRow: { marginTop: 18, flexDirection: 'row', alignItems: 'center' },
-  small: { marginLeft: 8, fontSize: 13.5, ...inter(400) },
-  error: { marginTop: 16, fontSize: 13.5, ...inter(400) },
+  small: { marginLeft: 8 },
+  error: { marginTop: 16 },
   button: { marginTop: 22 },
 });

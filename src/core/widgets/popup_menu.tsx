@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { OverlayLayer } from './overlay_host';
 import { presentModal, type SheetController } from './modal_frame';
+import { AppText } from './text';
 
 export interface PopupMenuItem<T> {
   readonly value: T;
@@ -73,7 +73,9 @@ function MenuFrame<T>({
               android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
               style={styles.item}
             >
-              <Text style={[styles.itemLabel, inter(item.checked ? 700 : 500), { color: p.textPrimary }]}>{item.label}</Text>
+              <AppText variant="bodyLarge" weight={item.checked ? 700 : 500} style={styles.itemLabel}>
+                {item.label}
+              </AppText>
               {item.checked ? <MaterialIcons name="check" size={20} color={p.primary} /> : null}
             </Pressable>
           ))}
@@ -83,8 +85,8 @@ function MenuFrame<T>({
   );
 }
 
-export interface MenuButtonProps<T> {
-  /** The items when the button is pressed. */
+export interface MenuTriggerProps<T> {
+  /** The items when the trigger is pressed. */
   items: () => readonly PopupMenuItem<T>[];
   onSelected: (value: T) => void;
   /** Read out and shown on a long press. */
@@ -94,10 +96,10 @@ export interface MenuButtonProps<T> {
   children: ReactNode;
 }
 
-/** A button that opens a pop-up menu under itself. */
-export function MenuButton<T>({ items, onSelected, tooltip, enabled = true, testID, children }: MenuButtonProps<T>) {
+/** What opens a pop-up menu under itself: its children (a chip, a label with a chevron) drawn as given. */
+export function MenuTrigger<T>({ items, onSelected, tooltip, enabled = true, testID, children }: MenuTriggerProps<T>) {
   const size = useRef({ width: 0, height: 0 });
-  // The menu hangs from the button: its corner is the touch point less the touch's place inside it.
+  // The menu hangs from the trigger: its corner is the touch point less the touch's place inside it.
   const open = (event: GestureResponderEvent | undefined) => {
     const touch = event?.nativeEvent;
     const x = touch ? touch.pageX - touch.locationX : 0;
@@ -117,7 +119,7 @@ export function MenuButton<T>({ items, onSelected, tooltip, enabled = true, test
       accessibilityLabel={tooltip}
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
-      style={({ pressed }) => [styles.button, { opacity: enabled ? (pressed ? 0.7 : 1) : 0.45 }]}
+      style={({ pressed }) => [styles.trigger, { opacity: enabled ? (pressed ? 0.7 : 1) : 0.45 }]}
     >
       {children}
     </Pressable>
@@ -127,6 +129,6 @@ export function MenuButton<T>({ items, onSelected, tooltip, enabled = true, test
 const styles = StyleSheet.create({
   menu: { position: 'absolute', width: MENU_WIDTH, paddingVertical: 8, borderWidth: StyleSheet.hairlineWidth },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  itemLabel: { flex: 1, fontSize: 14.5 },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
+  itemLabel: { flex: 1 },
+  trigger: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
 });

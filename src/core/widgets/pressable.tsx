@@ -4,7 +4,7 @@ import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
-import { AppHaptics } from './app_haptics';
+import { hapticTap } from './app_haptics';
 import {
   PressAnimatedView,
   usePressBorderStyle,
@@ -64,7 +64,7 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
   const shadowLayerStyle = usePressFadeStyle(progress);
 
   const onPress = useCallback(() => {
-    void AppHaptics.tap();
+    void hapticTap();
     onTap();
   }, [onTap]);
 
@@ -136,7 +136,7 @@ export function PressFeedback({ builder, style, testID }: {
   const setPressed = useCallback((next: boolean) => {
     if (!shownRef.current || pressedRef.current === next) return;
     // Felt at press-down, not at release.
-    if (next) void AppHaptics.tap();
+    if (next) void hapticTap();
     pressedRef.current = next;
     setPressedState(next);
   }, []);

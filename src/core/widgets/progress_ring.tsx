@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useReduceMotion } from '../platform/reduce_motion';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
 import { easeOutCubic } from './easing';
 import { estimateTextWidth } from './text_metrics';
 import { useTween } from './use_tween';
+import { AppText, typeScale } from './text';
 
 export const RING_ANIMATION_MS = 832;
 
@@ -90,13 +90,29 @@ export function ProgressRing({
         trackColor={trackColor ?? palette.track}
       />
       <View style={[StyleSheet.absoluteFill, styles.centre]} importantForAccessibility="no-hide-descendants">
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { fontSize: labelSize * fit, color: labelColor ?? palette.textPrimary }]}>
+        <AppText
+          variant="figure"
+          tabular
+          align="center"
+          colorValue={labelColor}
+          scale={(labelSize * fit) / typeScale.figure.size}
+          allowFontScaling={false}
+          numberOfLines={1}
+        >
           {label}
-        </Text>
+        </AppText>
         {subLabel ? (
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.sub, { fontSize: subSize * fit, color: subLabelColor ?? palette.textSecondary }]}>
+          <AppText
+            variant="caption"
+            weight={500}
+            align="center"
+            colorValue={subLabelColor}
+            scale={(subSize * fit) / typeScale.caption.size}
+            allowFontScaling={false}
+            numberOfLines={1}
+          >
             {subLabel}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -149,6 +165,4 @@ export const RingArt = memo(function RingArt({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...inter(800), fontVariant: ['tabular-nums'], textAlign: 'center' },
-  sub: { ...inter(500), textAlign: 'center' },
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
@@ -10,6 +9,7 @@ import { SheetDragArea } from './modal_frame';
 import type { IconName } from './icon_name';
 import { DraggablePanel, type SheetStops } from './draggable_sheet';
 import { SearchBox } from './searchable_dropdown';
+import { AppText } from './text';
 
 /**
  * The typed text, and the text once typing has paused for `delayMs`: a
@@ -67,9 +67,9 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
   const insets = useSafeAreaInsets();
   const header = (
     <View style={styles.header}>
-      <Text style={[styles.title, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+      <AppText variant="headline" accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       <TouchSurface
         onPress={onClose}
         accessibilityRole="button"
@@ -154,13 +154,13 @@ export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconN
         <MaterialIcons name={icon} size={20} color={colors.iconTint} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, inter(600), { color: colors.textPrimary }]} numberOfLines={1}>
+        <AppText variant="label" numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {subtitle ? (
-          <Text style={[styles.rowSubtitle, inter(400), { color: colors.textSecondary }]} numberOfLines={1}>
+          <AppText variant="bodySmall" color="textSecondary" numberOfLines={1} style={styles.rowSubtitle}>
             {subtitle}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </TouchSurface>
@@ -171,9 +171,9 @@ export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconN
 export function SearchSheetNote({ text, color }: { text: string; color: string }) {
   return (
     <View style={styles.note}>
-      <Text style={[styles.noteText, inter(400), { color }]} accessibilityLiveRegion="polite">
+      <AppText variant="body" colorValue={color} align="center" accessibilityLiveRegion="polite">
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -182,16 +182,14 @@ const styles = StyleSheet.create({
   // Never taller than the room left above the keyboard.
   sheet: { width: '100%', maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 18 },
+  title: { flex: 1 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   gap8: { height: 8 },
   gap12: { height: 12 },
   body: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  noteText: { fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingVertical: 8, paddingHorizontal: 4 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, marginLeft: 14 },
-  rowTitle: { fontSize: 15 },
-  rowSubtitle: { fontSize: 13, marginTop: 2 },
+  rowSubtitle: { marginTop: 2 },
 });

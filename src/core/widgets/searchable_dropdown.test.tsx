@@ -3,7 +3,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaletteScope } from '../theme/palette_scope';
-import { sheetFieldDecoration } from './input_decoration';
+import { sheetFieldLook } from './field_look';
 import { OverlayHost, OverlayLayer, Overlays } from './overlay_host';
 import {
   SearchableDropdownField,
@@ -41,7 +41,7 @@ function Harness({ count, initial, onChanged }: { count: number; initial: string
         setValue(v);
         onChanged(v);
       }}
-      decoration={sheetFieldDecoration('State *')}
+      decoration={sheetFieldLook('State *')}
     />
   );
 }
@@ -119,7 +119,7 @@ describe('SearchableDropdownField with values rebuilt by the owner', () => {
         options={places(count)}
         value={{ code: 'S3', name: 'Kerala' }}
         onChanged={() => undefined}
-        decoration={sheetFieldDecoration('State *')}
+        decoration={sheetFieldLook('State *')}
       />,
     );
     const field = screen.getByRole('button', { name: 'State *' });
@@ -138,7 +138,7 @@ describe('SearchableDropdownField with values rebuilt by the owner', () => {
         value={{ code: 'S1', name: 'an older label' }}
         valueKey={(place) => place.code}
         onChanged={() => undefined}
-        decoration={sheetFieldDecoration('State *')}
+        decoration={sheetFieldLook('State *')}
       />,
     );
     expect(screen.getByRole('button', { name: 'State *' }).props.accessibilityValue).toEqual({ text: 'Bihar' });

@@ -16,15 +16,14 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { valuesEqual } from '../utils/value_equality';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { SheetGrabber } from './app_sheet';
-import { InputDecorator } from './decorated_field';
+import { FieldFrame } from './decorated_field';
 import { FocusOutline, frameShowsFocus } from './focus_frame';
-import { useFormField } from './form_key';
-import type { InputDecoration } from './input_decoration';
+import { useFormField } from './form_scope';
+import type { FieldLook } from './field_look';
 import {
   DIALOG_MS,
   DIALOG_SCRIM_ALPHA,
@@ -37,6 +36,7 @@ import {
   type SheetController,
 } from './modal_frame';
 import { OverlayLayer } from './overlay_host';
+import { AppText, useTextStyle } from './text';
 
 /** One choice of a `SearchableDropdownField`. */
 export interface SearchableOption<T> {
@@ -85,7 +85,7 @@ export interface SearchableDropdownFieldProps<T> {
   value: T | null;
   onChanged: (value: T) => void;
   /** The field's look; its label also titles the picker. */
-  decoration: InputDecoration;
+  decoration: FieldLook;
   /** Checked when the enclosing form validates. */
   validator?: (value: T | null) => string | null | undefined;
   searchHint?: string | null;
@@ -172,7 +172,8 @@ export function SearchableDropdownField<T>({
         color={colors.textSecondary}
       />
     );
-  const labelStyle = style ?? { ...theme.text.titleMedium, fontSize: 15 };
+  const valueText = useTextStyle({ variant: 'dropdownValue' });
+  const labelStyle = style ?? valueText;
 
   return (
     <View ref={box} collapsable={false}>
@@ -186,11 +187,11 @@ export function SearchableDropdownField<T>({
           android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
           testID={testID}
         >
-          <InputDecorator decoration={{ ...decoration, suffix: trailing }} isEmpty={shown === null} formError={formError}>
+          <FieldFrame decoration={{ ...decoration, suffix: trailing }} isEmpty={shown === null} formError={formError}>
             <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
               {shown?.label ?? ''}
             </Text>
-          </InputDecorator>
+          </FieldFrame>
         </TouchSurface>
       </View>
     </View>
@@ -314,9 +315,9 @@ function SearchablePicker<T>({
 
   return (
     <View style={styles.picker}>
-      <Text style={[styles.pickerTitle, inter(700), { color: colors.textPrimary }]} accessibilityRole="header">
+      <AppText variant="headline" accessibilityRole="header" style={styles.pickerTitle}>
         {title}
-      </Text>
+      </AppText>
       <View style={styles.searchSlot}>
         <SearchBox
           value={query}
@@ -330,7 +331,9 @@ function SearchablePicker<T>({
       </View>
       <View style={styles.gap8} />
       {matches.length === 0 ? (
-        <Text style={[styles.noMatches, inter(400), { color: colors.textSecondary }]}>No matches</Text>
+        <AppText variant="body" color="textSecondary" align="center" style={styles.noMatches}>
+          No matches
+        </AppText>
       ) : (
         <FlatList
           data={matches}
@@ -348,11 +351,13 @@ function SearchablePicker<T>({
                 style={styles.optionRow}
               >
                 <View style={styles.optionTexts}>
-                  <Text style={[styles.optionLabel, inter(isSelected ? 700 : 500), { color: colors.textPrimary }]}>
+                  <AppText variant="title" weight={isSelected ? 700 : 500}>
                     {item.label}
-                  </Text>
+                  </AppText>
                   {item.subtitle ? (
-                    <Text style={[styles.optionSubtitle, inter(400), { color: colors.textSecondary }]}>{item.subtitle}</Text>
+                    <AppText variant="subtitle" style={styles.optionSubtitle}>
+                      {item.subtitle}
+                    </AppText>
                   ) : null}
                 </View>
                 {isSelected ? (
@@ -383,6 +388,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
   const outlined = look === 'outlined';
   const field = theme.controls.textField;
   const border = outlined ? (focused ? field.focusedBorder : field.border) : null;
+  const inputText = useTextStyle({ variant: 'title', weight: 400 });
   return (
     <View
       style={[
@@ -410,7 +416,7 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
         selectionColor={colors.primary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.searchInput, frameShowsFocus, inter(400), { color: colors.textPrimary }]}
+        style={[styles.searchInput, frameShowsFocus, inputText]}
       />
       {outlined ? null : <FocusOutline focused={focused} radius={14} />}
     </View>
@@ -552,19 +558,18 @@ const styles = StyleSheet.create({
   sheetPanel: { width: '100%', maxHeight: '100%', overflow: 'hidden' },
   handleSlot: { paddingTop: 10 },
   picker: { flex: 1 },
-  pickerTitle: { fontSize: 18, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  pickerTitle: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   searchSlot: { paddingHorizontal: 16 },
   gap8: { height: 8 },
-  noMatches: { textAlign: 'center', margin: 24, fontSize: 14 },
+  noMatches: { margin: 24 },
   listEnd: { paddingBottom: 16 },
   optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 8 },
   optionTexts: { flex: 1 },
-  optionLabel: { fontSize: 15 },
-  optionSubtitle: { fontSize: 12.5, marginTop: 2 },
+  optionSubtitle: { marginTop: 2 },
   searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
   searchOutlined: { borderRadius: 12 },
   searchFilled: { borderRadius: 14, minHeight: 50 },
-  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 8, fontSize: 15 },
+  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 8 },
   menu: { position: 'absolute', overflow: 'hidden', paddingVertical: 6 },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

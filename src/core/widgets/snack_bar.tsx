@@ -1,12 +1,12 @@
 import { useContext } from 'react';
 import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { EnterFade } from './enter_fade';
 import { OverlayLayer, Overlays, type OverlayHandle } from './overlay_host';
+import { AppText } from './text';
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
@@ -104,7 +104,9 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
             android_ripple={{ color: withAlpha(look.actionColor, 0.2), borderless: false }}
             style={styles.action}
           >
-            <Text style={[look.text, styles.actionText, { color: look.actionColor }]}>{actionLabel}</Text>
+            <AppText variant="body" weight={600} colorValue={look.actionColor}>
+              {actionLabel}
+            </AppText>
           </TouchSurface>
         ) : null}
       </EnterFade>
@@ -123,5 +125,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, paddingVertical: 14, paddingRight: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
-  actionText: inter(600),
 });

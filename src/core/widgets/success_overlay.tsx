@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { ReduceMotion } from '../platform/reduce_motion';
-import { inter } from '../theme/app_fonts';
 import { AppTheme } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
-import { AppHaptics } from './app_haptics';
+import { hapticSuccess } from './app_haptics';
 import type { IconName } from './icon_name';
 import { OverlayLayer, Overlays, type OverlayHandle } from './overlay_host';
 import { burstPicture, successFrame } from './success_burst';
+import { AppText } from './text';
 
 export const SUCCESS_RUN_MS = 1500;
 export const SUCCESS_FADE_MS = 220;
@@ -31,7 +31,7 @@ export interface SuccessOptions {
  */
 export async function showSuccess(title: string, message: string, options: SuccessOptions = {}): Promise<void> {
   const reduceMotion = (await ReduceMotion.isEnabled()) === true;
-  void AppHaptics.success();
+  void hapticSuccess();
   let handle: OverlayHandle | null = null;
   let removed = false;
   const onDone = () => {
@@ -137,8 +137,12 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
           ) : null}
         </View>
         <View style={[styles.texts, { opacity: frame.text, transform: [{ translateY: (1 - frame.text) * 8 }] }]}>
-          <Text style={[styles.title, { color: palette.textPrimary }]}>{title}</Text>
-          <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text>
+          <AppText variant="headline" align="center">
+            {title}
+          </AppText>
+          <AppText variant="secondary" leading={1.35} align="center" style={styles.message}>
+            {message}
+          </AppText>
         </View>
       </View>
     </TouchSurface>
@@ -201,6 +205,5 @@ const styles = StyleSheet.create({
   area: { width: AREA, height: AREA },
   centre: { alignItems: 'center', justifyContent: 'center' },
   texts: { marginTop: 14, alignItems: 'center' },
-  title: { ...inter(700), fontSize: 18, textAlign: 'center' },
-  message: { ...inter(400), fontSize: 13.5, lineHeight: 13.5 * 1.35, textAlign: 'center', marginTop: 6 },
+  message: { marginTop: 6 },
 });

@@ -1,13 +1,13 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { inter } from '../theme/app_fonts';
 import { useAppColors } from '../theme/palette_scope';
-import { AppHaptics } from './app_haptics';
+import { hapticSelect, hapticWarning } from './app_haptics';
 import type { IconName } from './icon_name';
+import { AppText } from './text';
 
 /** What a sideways swipe reveals and does. */
 export interface SwipeSide {
@@ -67,8 +67,8 @@ export function SwipeAction({ id, children, start, end, radius }: SwipeActionPro
   const onArmed = useCallback(
     (direction: SwipeDirection) => {
       const side = direction === 'start' ? start : end;
-      if (side?.destructive) void AppHaptics.warning();
-      else void AppHaptics.select();
+      if (side?.destructive) void hapticWarning();
+      else void hapticSelect();
     },
     [start, end],
   );
@@ -150,7 +150,11 @@ export function SwipeAction({ id, children, start, end, radius }: SwipeActionPro
 function Reveal({ side, align, radius }: { side: SwipeSide; align: 'left' | 'right'; radius: number }) {
   const palette = useAppColors();
   const icon = <MaterialIcons name={side.icon} size={22} color="#FFFFFF" />;
-  const label = <Text style={styles.label}>{side.label}</Text>;
+  const label = (
+    <AppText variant="bodyStrong" colorValue="#FFFFFF">
+      {side.label}
+    </AppText>
+  );
   return (
     <View
       testID={`swipe-reveal-${align}`}
@@ -173,5 +177,4 @@ function Reveal({ side, align, radius }: { side: SwipeSide; align: 'left' | 'rig
 const styles = StyleSheet.create({
   reveal: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22 },
   gap: { width: 8 },
-  label: { ...inter(700), color: '#FFFFFF', fontSize: 14 },
 });

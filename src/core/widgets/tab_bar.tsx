@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
+import { AppText } from './text';
 
 /** The scrollable row of tab titles, the selected one bold and underlined. */
 export function TabBar({ titles, index, onSelect }: { titles: readonly string[]; index: number; onSelect: (index: number) => void }) {
@@ -23,9 +23,14 @@ export function TabBar({ titles, index, onSelect }: { titles: readonly string[];
               android_ripple={{ color: withAlpha(p.primary, 0.12) }}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, selected ? look.selectedLabel : look.unselectedLabel, inter(selected ? 700 : 500)]}>
+              <AppText
+                variant="bodyLarge"
+                weight={selected ? 700 : 500}
+                colorValue={(selected ? look.selectedLabel : look.unselectedLabel).color as string}
+                style={styles.tabLabel}
+              >
                 {title}
-              </Text>
+              </AppText>
               <View style={[styles.indicator, { backgroundColor: selected ? look.indicatorColor : 'transparent' }]} />
             </Pressable>
           );
@@ -39,6 +44,6 @@ const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   barContent: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, alignItems: 'center' },
-  tabLabel: { fontSize: 14.5, paddingBottom: 10 },
+  tabLabel: { paddingBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '../../../../jest/deferred';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { AppTheme } from '../../theme/app_theme';
 import { darkPalette, lightPalette } from '../../theme/app_palette';
@@ -34,15 +35,33 @@ describe('AppButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['disabled', { disabled: true }],
-    ['busy', { busy: true }],
-  ])('ignores presses while %s', (_case, state) => {
+  it.each<[string, { disabled?: boolean; busy?: boolean; action?: null }, boolean]>([
+    ['disabled', { disabled: true }, false],
+    ['busy', { busy: true }, true],
+    ['without an action', { action: null }, false],
+  ])('ignores presses while %s', (_case, { action, ...state }, spinner) => {
     const onPress = jest.fn();
-    renderKit(<AppButton label="Check in" variant="outlined" size="medium" icon="login" onPress={onPress} testID="b" {...state} />);
+    renderKit(<AppButton label="Check in" variant="outlined" size="medium" icon="login" onPress={action === null ? null : onPress} testID="b" {...state} />);
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('b')).toBeDisabled();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true }) !== null).toBe(spinner);
+    expect(screen.getByText('Check in')).toBeTruthy();
+  });
+
+  it('ignores presses while the action it started is pending, then takes them again', async () => {
+    const job = deferred<void>();
+    const onPress = jest.fn(() => job.promise);
+    renderKit(<AppButton label="Submit" onPress={onPress} testID="submit" />);
+    fireEvent.press(screen.getByTestId('submit'));
+    fireEvent.press(screen.getByTestId('submit'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Submit')).toBeTruthy();
+    await act(async () => job.resolve());
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Parameters<typeof buttonLook>[2], { background: string; foreground: string }]>([
@@ -50,6 +69,7 @@ describe('AppButton', () => {
     ['a disabled one', { variant: 'filled', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: true }, { background: lightPalette.border, foreground: lightPalette.textMuted }],
     ['an action that gives something up', { variant: 'danger', size: 'large', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false }, { background: lightPalette.rejectedText, foreground: '#FFFFFF' }],
     ['a filled one on a primary card', { variant: 'filled', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: '#FFFFFF', foreground: lightPalette.primary }],
+    ['a filled one in a feature’s own accent', { variant: 'filled', size: 'fab', shape: 'rounded', surface: 'default', tone: 'accent', disabled: false, fillColor: 'amberDark' }, { background: lightPalette.amberDark, foreground: '#FFFFFF' }],
     ['an outlined one on a primary card', { variant: 'outlined', size: 'medium', shape: 'pill', surface: 'inverse', tone: 'accent', disabled: false }, { background: 'transparent', foreground: '#FFFFFF' }],
   ])('colours %s', (_case, input, expected) => {
     expect(buttonLook(lightPalette, AppTheme.light, input)).toMatchObject(expected);

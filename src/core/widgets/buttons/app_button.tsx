@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { PaletteSlot } from '../../theme/app_palette';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import type { IconName } from '../icon_name';
@@ -22,6 +23,8 @@ export interface AppButtonProps {
   surface?: ButtonSurface;
   /** The label colour of an outlined, text or icon action (see `ButtonTone`). */
   tone?: ButtonTone;
+  /** A filled button's fill in another palette colour, for a feature's own accent (the amber of work from home). */
+  fillColor?: PaletteSlot;
   /** `fill` (the default) stretches across the parent; `hug` fits the label. */
   width?: 'fill' | 'hug';
   /** Before the label; the spinner takes its place while busy. The glyph of an icon-only button. */
@@ -57,6 +60,7 @@ export function AppButton({
   shape = 'rounded',
   surface = 'default',
   tone = 'accent',
+  fillColor,
   width = 'fill',
   icon,
   trailingIcon,
@@ -72,7 +76,7 @@ export function AppButton({
 
   const working = busy || pending;
   const off = working || disabled || !onPress;
-  const look = buttonLook(theme.palette, theme, { variant, size, shape, surface, tone, disabled: off });
+  const look = buttonLook(theme.palette, theme, { variant, size, shape, surface, tone, disabled: off, fillColor });
   const iconOnly = look.square !== null;
 
   const press = () => {

@@ -1,4 +1,4 @@
-import { withAlpha, type AppPalette } from '../../theme/app_palette';
+import { withAlpha, type AppPalette, type PaletteSlot } from '../../theme/app_palette';
 import type { AppThemeData } from '../../theme/app_theme';
 import type { TextLook } from '../text/text_style';
 
@@ -38,6 +38,8 @@ export interface ButtonLookInput {
    */
   tone: ButtonTone;
   disabled: boolean;
+  /** The fill of a filled button in another palette colour (a feature's own accent, as the amber of work from home). */
+  fillColor?: PaletteSlot;
 }
 
 export interface ButtonLook {
@@ -119,7 +121,7 @@ function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pi
   switch (variant) {
     case 'filled':
     case 'danger': {
-      const live = variant === 'danger' ? p.rejectedText : filled.background;
+      const live = variant === 'danger' ? p.rejectedText : input.fillColor !== undefined ? p[input.fillColor] : filled.background;
       return {
         background: disabled ? filled.disabledBackground : live,
         foreground: disabled ? filled.disabledForeground : filled.foreground,

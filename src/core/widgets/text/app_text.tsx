@@ -24,7 +24,7 @@ export interface AppTextProps extends Omit<TextProps, 'style'>, TextLook {
  * re-coloured with the palette. `style` places the text (margins, flex) and
  * `numberOfLines`, `accessibilityRole` and the other text props pass on.
  */
-export function AppText({ variant, weight, color, colorValue, leading, align, tabular, scale, style, ...props }: AppTextProps) {
+export function AppText({ variant, weight, color, colorValue, leading, align, tabular, italic, scale, style, ...props }: AppTextProps) {
   const palette = useAppColors();
-  return <Text {...props} style={[textStyle(palette, { variant, weight, color, colorValue, leading, align, tabular, scale }), style]} />;
+  return <Text {...props} style={[textStyle(palette, { variant, weight, color, colorValue, leading, align, tabular, italic, scale }), style]} />;
 }

@@ -25,6 +25,8 @@ export interface TextLook {
   align?: TextStyle['textAlign'];
   /** Figures of equal width; some named styles (the clocks) have them already. */
   tabular?: boolean;
+  /** The slanted face, for a placeholder line such as a stage still to come ("Awaiting approver"). */
+  italic?: boolean;
   /**
    * A factor on the size and line height, for the fitting rules that shrink
    * a label to fit its box or size it to a ring. 1 when left out.

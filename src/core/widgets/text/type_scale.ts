@@ -120,6 +120,8 @@ export const typeScale = Object.freeze({
   field: style(16, 400, 'textPrimary'),
   /** A text field's label once it has floated above the text. */
   fieldLabel: style(12, 600, 'primary'),
+  /** The shown choice of a drop-down field: the theme's medium title at 15. */
+  dropdownValue: style(15, 600, 'textPrimary', { lineHeight: 24, letterSpacing: 0.15 }),
   /** The title of a team panel ("Needs attention"): 16.5, extra bold. */
   panelTitle: style(16.5, 800, 'textPrimary'),
   /** The title of a navigation header: 19, bold, letter-spaced −0.3. */

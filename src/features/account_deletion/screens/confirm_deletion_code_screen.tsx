@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
 import type { MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
@@ -48,7 +48,7 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
           </AppText>
           <View style={styles.gap16} />
           <DecoratedTextField
-            decoration={sheetFieldDecoration(REASON_LABEL)}
+            decoration={sheetFieldLook(REASON_LABEL)}
             value={reason}
             onChangeText={setReason}
             multiline

@@ -8,9 +8,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/date_time_picker';
-import { FormKey } from '../../../core/widgets/form_key';
+import { FormFields } from '../../../core/widgets/form_scope';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
@@ -63,7 +63,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   const [second, setSecond] = useState<TimeOfDay | null>(null);
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormFields());
 
   // Each month's allowance is its own query: an answer for a month no
   // longer chosen never lands, and the one loaded before stays in force
@@ -121,7 +121,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
       onSubmit={blocked === null && online ? submit : null}
       busy={send.isPending}
       error={note}
-      formKey={formKey}
+      form={formKey}
     >
       <View style={styles.fields} testID="request-correction-sheet">
         <TouchSurface
@@ -143,7 +143,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
           options={RegularizationType.list.map((value) => ({ value, label: CORRECTION_TYPE_LABELS[value] }))}
           value={type}
           onChanged={setType}
-          decoration={sheetFieldDecoration('What went wrong')}
+          decoration={sheetFieldLook('What went wrong')}
           testID="correction-type"
         />
         <View style={styles.times}>
@@ -151,7 +151,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
           {pickers.second !== null ? <TimeField label={pickers.second} value={second} onPress={() => void pickTime('second')} /> : null}
         </View>
         <DecoratedTextField
-          decoration={sheetFieldDecoration('Reason *')}
+          decoration={sheetFieldLook('Reason *')}
           value={reason}
           onChangeText={setReason}
           validator={(text) => (text.trim() === '' ? REASON_MISSING_TEXT : null)}

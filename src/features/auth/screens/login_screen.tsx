@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
-import { LegalDocument, LegalLinkButton } from '../../../core/legal/legal_links';
+import { LegalDocument, LegalLink } from '../../../core/legal/legal_links';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -13,7 +13,7 @@ import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/val
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { AppButton } from '../../../core/widgets/buttons';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
@@ -61,14 +61,13 @@ export interface LoginScreenProps {
 /** The screen a signed-out user sees: password, one-time code and fingerprint sign-in. */
 export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
   const p = useAppColors();
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [identifierText, setIdentifierText] = useState('');
   const [password, setPassword] = useState('');
   const [keepSignedIn, setKeepSignedIn] = useState(true);
   const [looksValid, setLooksValid] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(message || null);
   const passwordInput = useRef<TextInput>(null);
-  const termsLink = useTextStyle({ variant: 'badge', weight: 600, color: 'textSecondary' });
   const showFailure = (error: unknown) => setErrorMessage(failureText(error));
 
   const dialogs: SignInDialogs = { showTermsReader: openTermsReader, showAccountRestoredNotice, showDeletedAccountNotice };
@@ -140,7 +139,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
               Sign in to your company workspace
             </AppText>
 
-            <FormScope formKey={form}>
+            <FormScope form={form}>
               <View style={styles.fieldGap}>
                 <AuthTextField
                   label="Work email or mobile"
@@ -257,7 +256,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
             </View>
             <View style={styles.footerRow}>
               <AppText variant="badge" weight={400} color="textMuted">{`v${AppConfig.appVersion} · Orvanta ·`}</AppText>
-              <LegalLinkButton document={LegalDocument.terms} label="Terms" style={termsLink} />
+              <LegalLink document={LegalDocument.terms} label="Terms" variant="badge" weight={600} color="textSecondary" />
             </View>
           </View>
         </View>

@@ -3,11 +3,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
@@ -45,7 +45,7 @@ export interface ResetPasswordScreenProps {
 export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository, onDone = SignInNavigation.back }: ResetPasswordScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -99,10 +99,10 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
         <AppText variant="secondary" leading={1.4}>
           If an account matches, we&apos;ve emailed a 6-digit code to its email address. It expires in 10 minutes.
         </AppText>
-        <FormScope formKey={form}>
+        <FormScope form={form}>
           <View style={styles.gap18}>
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Code from the email')}
+              decoration={sheetFieldLook('Code from the email')}
               value={code}
               onChangeText={setCode}
               keyboardType="number-pad"
@@ -115,7 +115,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           <View style={styles.gap6}>
             <DecoratedTextField
               decoration={{
-                ...sheetFieldDecoration('New password', {
+                ...sheetFieldLook('New password', {
                   helper: 'At least 8 characters, with a letter and a digit. Not one of your last 3.',
                   suffix: toggle,
                 }),
@@ -136,7 +136,7 @@ export function ResetPasswordScreen({ identifier, repository = ApiAuthRepository
           </View>
           <View style={styles.gap14}>
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Confirm new password', { suffix: toggle })}
+              decoration={sheetFieldLook('Confirm new password', { suffix: toggle })}
               value={confirmation}
               onChangeText={setConfirmation}
               secureTextEntry={!showPasswords}

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { DropdownOption } from '../models/dropdown_option';
 import { AuthDropdownField } from './auth_dropdown_field';
 
 const SIZES = [new DropdownOption('S1', '1–10 people'), new DropdownOption('S2', '11–50 people')];
 
-function Harness({ form, initial }: { form: FormKey; initial: DropdownOption | null }) {
+function Harness({ form, initial }: { form: FormFields; initial: DropdownOption | null }) {
   const [value, setValue] = useState(initial);
   return (
-    <FormScope formKey={form}>
+    <FormScope form={form}>
       <AuthDropdownField
         label="Team size"
         value={value}
@@ -26,13 +26,13 @@ function Harness({ form, initial }: { form: FormKey; initial: DropdownOption | n
 
 describe('AuthDropdownField', () => {
   it('shows a choice rebuilt from its code as the listed item', async () => {
-    renderInApp(<Harness form={new FormKey()} initial={new DropdownOption('S2', '')} />);
+    renderInApp(<Harness form={new FormFields()} initial={new DropdownOption('S2', '')} />);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Team size' }).props.accessibilityValue).toEqual({ text: '11–50 people' });
   });
 
   it('hands the validator through to the form', async () => {
-    const form = new FormKey();
+    const form = new FormFields();
     renderInApp(<Harness form={form} initial={null} />);
     let valid = true;
     await act(async () => {

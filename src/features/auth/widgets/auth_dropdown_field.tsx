@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { useTextStyle } from '../../../core/widgets/text';
 
@@ -33,7 +33,7 @@ export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged
       value={value}
       valueKey={itemKey}
       onChanged={onChanged}
-      decoration={{ ...sheetFieldDecoration(label), outlineVisible: true }}
+      decoration={{ ...sheetFieldLook(label), outlineVisible: true }}
       validator={validator}
       icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={p.textSecondary} />}
       style={valueText}

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { DenyInputFormatter } from '../../../core/utils/validators';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { AuthTextField } from './auth_text_field';
 
-function Harness({ form, obscure = false }: { form: FormKey; obscure?: boolean }) {
+function Harness({ form, obscure = false }: { form: FormFields; obscure?: boolean }) {
   const [value, setValue] = useState('');
   return (
-    <FormScope formKey={form}>
+    <FormScope form={form}>
       <AuthTextField
         label="Mobile"
         value={value}
@@ -23,7 +23,7 @@ function Harness({ form, obscure = false }: { form: FormKey; obscure?: boolean }
 
 describe('AuthTextField', () => {
   it('runs its formatters on every change and shows its error only after the form validates', async () => {
-    const form = new FormKey();
+    const form = new FormFields();
     renderInApp(<Harness form={form} />);
     fireEvent.changeText(screen.getByLabelText('Mobile'), '98a45-0');
     expect(screen.getByLabelText('Mobile').props.value).toBe('98450');
@@ -43,7 +43,7 @@ describe('AuthTextField', () => {
   });
 
   it('an obscured field hides its text until the toggle shows it', async () => {
-    renderInApp(<Harness form={new FormKey()} obscure />);
+    renderInApp(<Harness form={new FormFields()} obscure />);
     expect(screen.getByLabelText('Mobile').props.secureTextEntry).toBe(true);
     // The icon font settles first.
     await act(async () => undefined);

@@ -13,7 +13,7 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
-import { useFormField } from '../../../core/widgets/form_key';
+import { useFormField } from '../../../core/widgets/form_scope';
 
 export interface AuthTextFieldProps {
   label: string;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { emailInputFormatters, MobileInputFormatter } from '../../../core/utils/validators';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { basicsStepData, SignUpChecks, type BasicsStepData } from '../models/sign_up_steps';
 import { AuthTextField } from './auth_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 
 const mobileFormatters = [new MobileInputFormatter()];
 
@@ -15,7 +15,7 @@ export interface BasicsStepProps {
 
 /** The admin's own details: name, e-mail, mobile and the new password. */
 export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [name, setName] = useState(saved?.fullName ?? '');
   const [email, setEmail] = useState(saved?.email ?? '');
   const [mobile, setMobile] = useState(saved?.mobile ?? '');
@@ -32,7 +32,7 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
   };
 
   return (
-    <FormScope formKey={form}>
+    <FormScope form={form}>
       <View style={styles.fields}>
         <AuthTextField
           label="Full name"
@@ -103,7 +103,7 @@ export function BasicsStep({ saved, onContinue }: BasicsStepProps) {
         />
       </View>
       <View style={styles.button}>
-        <PrimaryButton label="Continue" onPressed={submit} />
+        <AppButton label="Continue" onPress={submit} />
       </View>
     </FormScope>
   );

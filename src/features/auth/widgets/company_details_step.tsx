@@ -15,7 +15,7 @@ import {
 } from '../../../core/utils/validators';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { ErrorState } from '../../../core/widgets/error_state';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import type { RegistrationRepository } from '../data/registration_repository';
 import { registrationKeys, signUpTermsQuery, useGstinCheck, useSignUpLists } from '../data/use_registration_queries';
 import type { DropdownOption } from '../models/dropdown_option';
@@ -62,7 +62,7 @@ export interface CompanyDetailsStepProps {
 /** The company's details and the admin account once more; ends with the Terms and Conditions. */
 export function CompanyDetailsStep({ repository, basics, saved, onContinue }: CompanyDetailsStepProps) {
   const p = useAppColors();
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   const [companyName, setCompanyName] = useState(saved?.companyName ?? '');
   const [gstin, setGstin] = useState(saved?.gstin ?? '');
   const [city, setCity] = useState(saved?.city ?? '');
@@ -153,7 +153,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   );
 
   return (
-    <FormScope formKey={form}>
+    <FormScope form={form}>
       <View style={styles.fields}>
         <AuthTextField
           label="Company name"

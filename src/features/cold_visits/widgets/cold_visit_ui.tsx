@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/icon_name';
-import type { InputDecoration } from '../../../core/widgets/input_decoration';
+import type { FieldLook } from '../../../core/widgets/field_look';
 import { DashedOutline, outlineRadius } from '../../../core/widgets/dashed_outline';
 import { listRefreshControl, PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
 
@@ -16,7 +16,7 @@ export const WIZARD_STEPS = 6;
  * The look of the wizard's text fields: filled, rounded 14, the helper on two
  * lines. A prefix ("₹ ") is drawn by the step beside the field.
  */
-export function stepFieldDecoration({ helper, hint }: { helper?: string; hint?: string } = {}): InputDecoration {
+export function stepFieldDecoration({ helper, hint }: { helper?: string; hint?: string } = {}): FieldLook {
   return {
     hint,
     helper,

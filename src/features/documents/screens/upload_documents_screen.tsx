@@ -7,7 +7,7 @@ import { pickerTypesFor } from '../../../core/services/mime_types';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { goBack } from '../../../routing/navigation';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
@@ -161,7 +161,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: colors.border, backgroundColor: colors.background }]}>
-        <PrimaryButton label={`Submit ${files(uploadedCount)}`} onPressed={canSubmit ? submit : null} busy={submitting.busy} testID="submit-documents" />
+        <AppButton label={`Submit ${files(uploadedCount)}`} onPress={canSubmit ? submit : null} busy={submitting.busy} testID="submit-documents" />
       </View>
     </View>
   );

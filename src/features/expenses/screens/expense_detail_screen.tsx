@@ -8,7 +8,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
@@ -24,7 +24,6 @@ import {
 import { push } from '../../../routing/navigation';
 import { decimalText } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { PAYMENT_MODE_LABELS } from '../widgets/expense_code_labels';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
@@ -198,11 +197,11 @@ export function ExpenseDetailScreen({
                 )}
               </View>
               {shown.claimId !== null && shown.claimId !== '' ? (
-                <OutlinedButton label="View claim" icon="receipt-long" onPress={() => push('/expenses/claim', { claimId: shown.claimId as string })} />
+                <AppButton variant="outlined" size="medium" tone="primary" label="View claim" icon="receipt-long" onPress={() => push('/expenses/claim', { claimId: shown.claimId as string })} />
               ) : null}
               {draft ? (
                 <View style={styles.actions}>
-                  <PrimaryButton label="Edit expense" icon="edit" onPressed={busy || editing ? null : () => void edit(shown)} />
+                  <AppButton label="Edit expense" icon="edit" onPress={busy || editing ? null : () => void edit(shown)} />
                   <TouchSurface
                     onPress={() => remove(shown)}
                     disabled={busy}

@@ -12,7 +12,6 @@ import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { EmptyNote } from '../../../core/widgets/empty_state';
 import { InfoCard, InfoRow } from '../../../core/widgets/info_card';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { showSuccess } from '../../../core/widgets/success_overlay';
@@ -224,9 +223,9 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
       {showBar ? (
         <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 12 + insets.bottom }]}>
           {!online && chosen.length > 0 ? <OfflineSubmitNote text={OFFLINE_CLAIM_TEXT} onCheckAgain={() => void expenses.refetch()} /> : null}
-          <PrimaryButton
+          <AppButton
             label={claimLabel}
-            onPressed={chosen.length > 0 && online ? () => void submitClaim() : null}
+            onPress={chosen.length > 0 && online ? () => void submitClaim() : null}
             busy={claim.busy}
             testID="submit-claim"
           />

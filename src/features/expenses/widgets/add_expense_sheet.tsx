@@ -11,9 +11,9 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
 import { formatDay } from '../../../core/utils/currency';
 import { useStore } from '../../../core/utils/use_store';
-import { DecoratedTextField, InputDecorator } from '../../../core/widgets/decorated_field';
+import { DecoratedTextField, FieldFrame } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { AppText } from '../../../core/widgets/text';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -31,7 +31,7 @@ import { fillFromBill, readingFailureNote, readingNote, type BillFillableTexts }
 import { ExpenseDayPicker } from './expense_day_picker';
 import { PickedBill } from '../data/expense_submission';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { PAYMENT_MODE_LABELS } from './expense_code_labels';
 
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
@@ -245,7 +245,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             setCategoryChosen(true);
             setCategoryCode(code);
           }}
-          decoration={sheetFieldDecoration('Category')}
+          decoration={sheetFieldLook('Category')}
           testID="expense-category"
         />
         <TouchSurface
@@ -255,12 +255,12 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           accessibilityValue={{ text: formatDay(date) }}
           testID="expense-date"
         >
-          <InputDecorator
-            decoration={sheetFieldDecoration('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
+          <FieldFrame
+            decoration={sheetFieldLook('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
             isEmpty={false}
           >
             <AppText variant="heading" weight={500}>{formatDay(date)}</AppText>
-          </InputDecorator>
+          </FieldFrame>
         </TouchSurface>
         {calendarOpen ? (
           <ExpenseDayPicker
@@ -273,14 +273,14 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             }}
           />
         ) : null}
-        <DecoratedTextField decoration={sheetFieldDecoration('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
-        <DecoratedTextField decoration={sheetFieldDecoration('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
-        <DecoratedTextField decoration={sheetFieldDecoration('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
+        <DecoratedTextField decoration={sheetFieldLook('Vendor name (optional)')} value={texts.vendorName} onChangeText={setText('vendorName')} />
+        <DecoratedTextField decoration={sheetFieldLook('Bill number (optional)')} value={texts.billNumber} onChangeText={setText('billNumber')} />
+        <DecoratedTextField decoration={sheetFieldLook('Amount')} value={texts.amount} onChangeText={setText('amount')} keyboardType="decimal-pad" />
         <SearchableDropdownField
           options={paymentOptions}
           value={paymentMode}
           onChanged={setPaymentMode}
-          decoration={sheetFieldDecoration('Payment mode')}
+          decoration={sheetFieldLook('Payment mode')}
           testID="expense-payment-mode"
         />
         <TouchSurface
@@ -295,7 +295,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
         {showGst ? (
           <View style={styles.fields} testID="expense-gst-section">
             <DecoratedTextField
-              decoration={sheetFieldDecoration('Vendor GSTIN')}
+              decoration={sheetFieldLook('Vendor GSTIN')}
               value={texts.vendorGstin}
               onChangeText={setText('vendorGstin')}
               autoCapitalize="characters"
@@ -303,7 +303,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
             <View style={styles.pair}>
               <View style={styles.half}>
                 <DecoratedTextField
-                  decoration={sheetFieldDecoration('Taxable amount')}
+                  decoration={sheetFieldLook('Taxable amount')}
                   value={texts.taxableAmount}
                   onChangeText={setText('taxableAmount')}
                   keyboardType="decimal-pad"
@@ -311,17 +311,20 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
               </View>
               <View style={styles.half}>
                 <DecoratedTextField
-                  decoration={sheetFieldDecoration('GST amount')}
+                  decoration={sheetFieldLook('GST amount')}
                   value={texts.gstAmount}
                   onChangeText={setText('gstAmount')}
                   keyboardType="decimal-pad"
                 />
               </View>
             </View>
-            <DecoratedTextField decoration={sheetFieldDecoration('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
+            <DecoratedTextField decoration={sheetFieldLook('GST rate %')} value={texts.gstRate} onChangeText={setText('gstRate')} keyboardType="decimal-pad" />
           </View>
         ) : null}
-        <OutlinedButton
+        <AppButton
+          variant="outlined"
+          size="medium"
+          tone="primary"
           label={bill?.fileName ?? 'Attach bill (optional)'}
           icon="attach-file"
           onPress={() => void pickBill()}

@@ -9,7 +9,6 @@ import type { TourExpenseSummary } from '../models/tour_expense_models';
 import { formatDeadline, formatSecondsRemaining } from '../models/expense_format';
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { failureText } from '../../../core/utils/failure_text';
 import type { TourExpenseRepository } from '../data/tour_expense_repository';
 import { useSubmitClaim, useTourExpenses } from '../data/use_tour_expense_queries';
@@ -56,7 +55,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
       <View style={styles.failed}>
         <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
         <AppText variant="body" color="textSecondary" align="center">{failureText(position.error)}</AppText>
-        <OutlinedButton label="Retry" icon="refresh" onPress={() => void position.refetch()} />
+        <AppButton variant="outlined" size="medium" tone="primary" label="Retry" icon="refresh" onPress={() => void position.refetch()} />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
-import { MenuButton } from '../../../core/widgets/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { useFieldSummaryReport, reportExport } from '../data/use_team_report_queries';
 import {
   FieldReportKind,
@@ -117,7 +117,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
         <View style={styles.rangeSlot}>
           <ReportRangeChip label={ReportFormat.range(query.from, query.to)} onPress={() => void pickRange()} />
         </View>
-        <MenuButton
+        <MenuTrigger
           tooltip="Sort by"
           testID="summary-order"
           items={() => fieldSummaryOrders.map((o) => ({ value: o, label: o.label, checked: o === order }))}
@@ -125,7 +125,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
         >
           <MaterialIcons name="sort" size={18} color={p.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{order.label}</AppText>
-        </MenuButton>
+        </MenuTrigger>
       </View>
       <ReportFutureBody
         load={report.query}

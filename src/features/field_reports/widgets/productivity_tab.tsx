@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { IstTime } from '../../../core/utils/ist_time';
-import { MenuButton } from '../../../core/widgets/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
 import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
 import {
@@ -127,7 +127,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           testID="productivity-range"
           onPress={() => void pickRange()}
         />
-        <MenuButton
+        <MenuTrigger
           tooltip="Rank by"
           testID="productivity-rank-by"
           enabled={reply !== null}
@@ -140,7 +140,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.rankLabel}>
             {currentRank === null ? 'Rank by' : `By ${currentRank.label.toLowerCase()}`}
           </AppText>
-        </MenuButton>
+        </MenuTrigger>
       </View>
       <ReportFutureBody
         load={{ ...report.query, isFetching: report.query.isFetching || periodsLoad.isFetching }}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { useConvertLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';
 import { AppText } from '../../../core/widgets/text';
@@ -18,7 +18,7 @@ export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: 
         <AppText variant="headlineLarge" weight={700}>{lead.company ?? lead.contactName ?? 'Lead'}</AppText>
         <AppText variant="body" color="textSecondary" leading="paragraph">The lead becomes a client, so that orders can be booked for it.</AppText>
         {convert.isError ? <AppText variant="body" weight={500} color="rejectedText" leading="paragraph">{failureText(convert.error)}</AppText> : null}
-        <PrimaryButton label="Convert to client" busy={convert.busy} onPressed={() => {
+        <AppButton label="Convert to client" busy={convert.busy} onPress={() => {
             convert.submit(undefined, { onSuccess: onDone });
           }} />
       </View>

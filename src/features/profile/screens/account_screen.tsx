@@ -11,7 +11,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
 import { useNotifier } from '../../../core/utils/use_notifier';
-import { AppHaptics } from '../../../core/widgets/app_haptics';
+import { hapticSelect } from '../../../core/widgets/app_haptics';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
@@ -141,7 +141,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
                 <TouchSurface
                   key={value}
                   onPress={() => {
-                    void AppHaptics.select();
+                    void hapticSelect();
                     void ThemeController.instance.setMode(value);
                   }}
                   accessibilityRole="radio"

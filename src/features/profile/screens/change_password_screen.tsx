@@ -6,8 +6,8 @@ import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_tex
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AppText } from '../../../core/widgets/text';
@@ -77,7 +77,7 @@ export interface ChangePasswordScreenProps {
 export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }: ChangePasswordScreenProps) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormFields());
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -182,7 +182,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
     </TouchSurface>
   );
   const decoration = (label: string, errorText: string, helper?: string) => ({
-    ...sheetFieldDecoration(label, { helper, suffix: toggle }),
+    ...sheetFieldLook(label, { helper, suffix: toggle }),
     errorText: errorText !== '' ? errorText : null,
   });
   const resubmit = challenge !== null && pendingCode !== null;
@@ -214,7 +214,7 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
               ? 'Fix the password below, then change it with the code you already entered.'
               : "We'll email you a 6-digit code to confirm the change."}
           </AppText>
-          <FormScope formKey={formKey}>
+          <FormScope form={formKey}>
             <View style={styles.fields}>
               <DecoratedTextField
                 decoration={decoration('Current password', errors.current)}

@@ -8,8 +8,8 @@ import { MobileInputFormatter } from '../../../core/utils/validators';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
@@ -104,7 +104,7 @@ function ProfileFormView({
 }) {
   const colors = useAppColors();
   const save = useSaveProfile(repository);
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormFields());
   const [lookup] = useState<LookupRepository>(() => lookups ?? new ApiLookupRepository());
   const lookUpPincode = usePincodeLookup(lookup);
   const [form, setForm] = useState(() => formOf(profile));
@@ -169,10 +169,10 @@ function ProfileFormView({
 
   return (
     <ScrollView ref={scroller} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <FormScope formKey={formKey} scroller={scroller}>
+      <FormScope form={formKey} scroller={scroller}>
         <SectionHeader title="Contact" />
         <DecoratedTextField
-          decoration={sheetFieldDecoration('Personal email')}
+          decoration={sheetFieldLook('Personal email')}
           value={form.email}
           onChangeText={(email) => set({ email })}
           keyboardType="email-address"
@@ -184,7 +184,7 @@ function ProfileFormView({
         <SectionHeader title="Current address" />
         <View style={styles.fields}>
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Address line 1')}
+            decoration={sheetFieldLook('Address line 1')}
             value={form.line1}
             onChangeText={(line1) => set({ line1 })}
             autoCapitalize="words"
@@ -192,14 +192,14 @@ function ProfileFormView({
             name="currentAddress.line1"
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Address line 2 (optional)')}
+            decoration={sheetFieldLook('Address line 2 (optional)')}
             value={form.line2}
             onChangeText={(line2) => set({ line2 })}
             autoCapitalize="words"
             name="currentAddress.line2"
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('PIN code', { helper: pinHint ?? undefined })}
+            decoration={sheetFieldLook('PIN code', { helper: pinHint ?? undefined })}
             value={form.pincode}
             onChangeText={onPincode}
             keyboardType="number-pad"
@@ -208,7 +208,7 @@ function ProfileFormView({
             name="currentAddress.pincode"
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('City')}
+            decoration={sheetFieldLook('City')}
             value={form.city}
             onChangeText={(city) => set({ city })}
             autoCapitalize="words"
@@ -216,7 +216,7 @@ function ProfileFormView({
             name="currentAddress.city"
           />
           <SearchableDropdownField
-            decoration={sheetFieldDecoration('State')}
+            decoration={sheetFieldLook('State')}
             options={optionsWith(states, form.stateCode)}
             value={form.stateCode}
             onChanged={(stateCode) => set({ stateCode })}
@@ -228,7 +228,7 @@ function ProfileFormView({
         <SectionHeader title="Emergency contact" />
         <View style={styles.fields}>
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Name')}
+            decoration={sheetFieldLook('Name')}
             value={form.contactName}
             onChangeText={(contactName) => set({ contactName })}
             autoCapitalize="words"
@@ -236,7 +236,7 @@ function ProfileFormView({
             name="emergencyContact.name"
           />
           <SearchableDropdownField
-            decoration={sheetFieldDecoration('Relationship')}
+            decoration={sheetFieldLook('Relationship')}
             options={optionsWith(relationships, form.relationshipCode)}
             value={form.relationshipCode}
             onChanged={(relationshipCode) => set({ relationshipCode })}
@@ -245,7 +245,7 @@ function ProfileFormView({
             testID="relationship-field"
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Mobile')}
+            decoration={sheetFieldLook('Mobile')}
             value={form.mobile}
             onChangeText={(mobile) => set({ mobile })}
             keyboardType="phone-pad"

@@ -8,7 +8,7 @@ import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_f
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { MenuButton } from '../../../core/widgets/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import type { RoutePlanSources, RouteStopCandidate } from '../data/route_plan_sources';
@@ -402,7 +402,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
             {second}
           </AppText>
         </View>
-        <MenuButton
+        <MenuTrigger
           items={() => VISIT_LENGTHS.map((minutes) => ({ value: minutes, label: visitLengthLabel(minutes), checked: minutes === stop.minutes }))}
           onSelected={onMinutes}
           tooltip={`Visit length ${visitLengthLabel(stop.minutes)}`}
@@ -410,7 +410,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
         >
           <AppText variant="secondary" weight={600} color="textPrimary">{visitLengthLabel(stop.minutes)}</AppText>
           <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
-        </MenuButton>
+        </MenuTrigger>
         <Pressable
           onPress={onRemove}
           disabled={busy}

@@ -15,8 +15,8 @@ import { failureText } from '../../../core/utils/failure_text';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { AppButton } from '../../../core/widgets/buttons';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../core/widgets/form_key';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { DraggablePanel, type SheetStops } from '../../../core/widgets/draggable_sheet';
 import { presentDialog, presentSheet } from '../../../core/widgets/modal_frame';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
@@ -228,7 +228,7 @@ function showAddStopDialog(): Promise<RouteStopEdit | null> {
 function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
-  const [formKey] = useState(() => new FormKey());
+  const [formKey] = useState(() => new FormFields());
   const [name, setName] = useState('');
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');
@@ -248,25 +248,25 @@ function AddStopDialog({ onDone }: { onDone: (stop: RouteStopEdit | null) => voi
       <Text style={[theme.controls.dialog.title, styles.dialogTitle]} accessibilityRole="header">
         Add stop
       </Text>
-      <FormScope formKey={formKey}>
+      <FormScope form={formKey}>
         <View style={styles.fields}>
-          <DecoratedTextField decoration={sheetFieldDecoration('Name')} value={name} onChangeText={setName} validator={(v) => (v.trim() === '' ? 'Required' : null)} />
+          <DecoratedTextField decoration={sheetFieldLook('Name')} value={name} onChangeText={setName} validator={(v) => (v.trim() === '' ? 'Required' : null)} />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Latitude')}
+            decoration={sheetFieldLook('Latitude')}
             value={latitude}
             onChangeText={setLatitude}
             keyboardType="numbers-and-punctuation"
             validator={(v) => (decimalOf(v) === null ? 'Invalid latitude' : null)}
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Longitude')}
+            decoration={sheetFieldLook('Longitude')}
             value={longitude}
             onChangeText={setLongitude}
             keyboardType="numbers-and-punctuation"
             validator={(v) => (decimalOf(v) === null ? 'Invalid longitude' : null)}
           />
           <DecoratedTextField
-            decoration={sheetFieldDecoration('Visit duration (minutes)')}
+            decoration={sheetFieldLook('Visit duration (minutes)')}
             value={minutes}
             onChangeText={setMinutes}
             keyboardType="number-pad"

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { MapCircleButton } from '../../../core/widgets/map_circle_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
 import { AppText } from '../../../core/widgets/text';
 
@@ -29,7 +29,7 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
   const title = routeDayTitle(date);
   return (
     <View style={[styles.row, { paddingTop: insets.top + 12 }]} pointerEvents="box-none" testID="route-header">
-      <MapCircleButton icon="arrow-back" label="Back" onPress={onBack} />
+      <AppButton variant="icon" shape="circle" size="medium" elevated icon="arrow-back" label="Back" onPress={onBack} />
       <Pressable
         onPress={onPickDate}
         accessibilityRole="button"
@@ -41,8 +41,8 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
         </AppText>
         <MaterialIcons name="arrow-drop-down" size={22} color={p.textSecondary} />
       </Pressable>
-      {onRefresh ? <MapCircleButton icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
-      <MapCircleButton icon="layers" label="Map style" onPress={onLayers} />
+      {onRefresh ? <AppButton variant="icon" shape="circle" size="medium" elevated icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
+      <AppButton variant="icon" shape="circle" size="medium" elevated icon="layers" label="Map style" onPress={onLayers} />
     </View>
   );
 }

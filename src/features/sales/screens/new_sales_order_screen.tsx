@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { usePlaceSalesOrder } from '../data/use_sales_queries';
 import { AppText } from '../../../core/widgets/text';
 
@@ -16,7 +16,7 @@ export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; on
       <View style={styles.body}>
         <AppText variant="body" color="textSecondary" leading="paragraph">The order is placed for this client; lines are added from the order list.</AppText>
         {place.isError ? <AppText variant="body" weight={500} color="rejectedText" leading="paragraph">{failureText(place.error)}</AppText> : null}
-        <PrimaryButton label="Place order" busy={place.busy} onPressed={() => {
+        <AppButton label="Place order" busy={place.busy} onPress={() => {
             place.submit(undefined, { onSuccess: onDone });
           }} />
       </View>

@@ -6,7 +6,7 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { Preferences } from '../../../core/platform/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
-import { AppHaptics } from '../../../core/widgets/app_haptics';
+import { hapticSelect, hapticTap } from '../../../core/widgets/app_haptics';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
@@ -135,7 +135,7 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
 
   const select = useCallback((tab: number) => {
     if (tab === selectedRef.current) return;
-    void AppHaptics.select();
+    void hapticSelect();
     selectedRef.current = tab;
     setSelected(tab);
     navigateRef.current?.(tab);
@@ -144,7 +144,7 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
   }, []);
 
   const openQuickActions = useCallback(() => {
-    void AppHaptics.tap();
+    void hapticTap();
     void showQuickActions();
   }, []);
 

@@ -1,6 +1,6 @@
 import { goBack } from '../../../routing/navigation';
 import { PlaceholderPage } from '../widgets/placeholder_page';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { homeModules, quickActionLabelFor } from '../../home';
 
 /** The name a user knows a route by: its menu tile's label, else its quick action's; null for neither. */
@@ -14,7 +14,7 @@ export function UnavailableScreen({ name }: { name: string }) {
   const description = label ? `“${label}” comes in a later version of Orvanta.` : 'This part of Orvanta comes in a later version.';
   return (
     <PlaceholderPage title="This screen isn't available yet" description={description}>
-      <PrimaryButton label="Go back" onPressed={goBack} />
+      <AppButton label="Go back" onPress={goBack} />
     </PlaceholderPage>
   );
 }

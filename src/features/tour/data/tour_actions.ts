@@ -2,14 +2,15 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
 import type { TourRepository } from './tour_repository';
 import type { TourDetails } from '../models/tour_models';
-import { askCancelTour, askChoice } from '../widgets/tour_dialogs';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { askCancelTour } from '../widgets/tour_dialogs';
 import { useTourAction, type TourAction } from './use_tour_queries';
 
 const SNACK_MS = 4000;
 
 /** The dialogs the actions ask first; tests stand in for them. */
 export interface TourActionDialogs {
-  askChoice?: typeof askChoice;
+  confirm?: typeof confirmAction;
   askCancelTour?: typeof askCancelTour;
 }
 
@@ -26,7 +27,7 @@ export function deadlineLabel(moment: Date): string {
  */
 export function useTourActions(repository: TourRepository, tour: TourDetails, dialogs: TourActionDialogs = {}, onDone?: () => void) {
   const action = useTourAction(repository, tour.tourId);
-  const ask = dialogs.askChoice ?? askChoice;
+  const ask = dialogs.confirm ?? confirmAction;
   const askReason = dialogs.askCancelTour ?? askCancelTour;
 
   const run = (prepare: () => Promise<TourAction | null>) =>
@@ -51,8 +52,9 @@ export function useTourActions(repository: TourRepository, tour: TourDetails, di
         const yes = await ask({
           title: 'Send for approval?',
           message: `Your manager will review "${tour.title}". You can still cancel it before it starts.`,
-          keepLabel: 'Not now',
+          cancelLabel: 'Not now',
           confirmLabel: 'Send',
+          filled: true,
         });
         return yes ? { kind: 'submit' } : null;
       }),
@@ -66,8 +68,9 @@ export function useTourActions(repository: TourRepository, tour: TourDetails, di
         const yes = await ask({
           title: 'Complete this tour?',
           message: 'This closes the tour and opens the window for filing your expenses.',
-          keepLabel: 'Not now',
+          cancelLabel: 'Not now',
           confirmLabel: 'Complete',
+          filled: true,
         });
         return yes ? { kind: 'complete' } : null;
       }),

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
@@ -17,7 +18,6 @@ import { formatWeekdayDayMonth, type TourDetails } from '../models/tour_models';
 import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
-import { askChoice } from '../widgets/tour_dialogs';
 import { ITINERARY_ENTRY_TYPE_LABELS } from '../widgets/tour_code_labels';
 import { AppText } from '../../../core/widgets/text';
 
@@ -29,12 +29,13 @@ const ENTRY_ICONS: Readonly<Record<ItineraryEntryType, IconName>> = Object.freez
 
 /** Asks before unsaved changes are thrown away; true for "Discard". */
 export function confirmDiscardItinerary(): Promise<boolean> {
-  return askChoice({
+  return confirmAction({
     title: 'Discard itinerary changes?',
     message: 'Your changes to the plan have not been saved.',
-    keepLabel: 'Keep editing',
+    cancelLabel: 'Keep editing',
     confirmLabel: 'Discard',
-    danger: true,
+    destructive: true,
+    filled: true,
   });
 }
 

@@ -60,7 +60,7 @@ const visitRepository: TourVisitRepository = {
 
 async function show(repository: TourRepository, dialogs: { yes?: boolean; reason?: string | null } = {}) {
   const onChangedFlag = jest.fn();
-  const askChoice = jest.fn(async () => dialogs.yes ?? true);
+  const confirm = jest.fn(async () => dialogs.yes ?? true);
   const askCancelTour = jest.fn(async () => (dialogs.reason === undefined ? '' : dialogs.reason));
   renderInApp(
     <>
@@ -70,13 +70,13 @@ async function show(repository: TourRepository, dialogs: { yes?: boolean; reason
         visitRepository={visitRepository}
         expenseRepository={fakeTourExpenseRepository()}
         onChangedFlag={onChangedFlag}
-        actionDialogs={{ askChoice, askCancelTour }}
+        actionDialogs={{ confirm, askCancelTour }}
       />
       <OverlayHost />
     </>,
   );
   await advance(0);
-  return { onChangedFlag, askChoice, askCancelTour };
+  return { onChangedFlag, confirm, askCancelTour };
 }
 
 const buttons = () =>
@@ -103,10 +103,10 @@ describe('TourDetailsScreen', () => {
 
   it('sends a draft for approval after asking, then reloads and reports the change', async () => {
     const repository = tourRepository('DRAFT');
-    const { onChangedFlag, askChoice } = await show(repository);
+    const { onChangedFlag, confirm } = await show(repository);
     fireEvent.press(screen.getByRole('button', { name: 'Send for approval' }));
     await advance(100);
-    expect(askChoice).toHaveBeenCalledWith(expect.objectContaining({
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({
       title: 'Send for approval?',
       message: 'Your manager will review "Nashik dealers". You can still cancel it before it starts.',
     }));
@@ -154,11 +154,11 @@ describe('TourDetailsScreen', () => {
 
   it('completes with the expense deadline, and a second quick tap asks once', async () => {
     const repository = tourRepository('IN_PROGRESS');
-    const { askChoice } = await show(repository);
+    const { confirm } = await show(repository);
     fireEvent.press(screen.getByRole('button', { name: 'Complete tour' }));
     fireEvent.press(screen.getByRole('button', { name: 'Complete tour' }));
     await advance(100);
-    expect(askChoice).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(1);
     expect(repository.completeTour).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tour completed — file expenses by 5/3/2025')).toBeTruthy();
   });

@@ -9,11 +9,11 @@ import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
 import { presentSheet } from '../../../core/widgets/modal_frame';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { AppButton } from '../../../core/widgets/buttons';
 import { SearchSheetFrame, SearchSheetNote, useDebouncedText } from '../../../core/widgets/search_sheet';
 import { SEARCH_SHEET_STOPS } from '../widgets/client_search_sheet';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
 import { useCitySearch, useSaveTour, useTravelModes } from '../data/use_tour_queries';
@@ -175,7 +175,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
               options={(modes.data ?? []).map((mode) => ({ value: mode, label: mode.label }))}
               value={travelMode === null ? null : ((modes.data ?? []).find((mode) => mode.equals(travelMode)) ?? null)}
               onChanged={setModeChoice}
-              decoration={sheetFieldDecoration('', { hint: 'How you will travel' })}
+              decoration={sheetFieldLook('', { hint: 'How you will travel' })}
               testID="tour-travel-mode"
             />
           )}
@@ -189,7 +189,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
             </View>
           ) : null}
           <View style={styles.gap} />
-          <PrimaryButton label={editing ? 'Save changes' : 'Create draft'} onPressed={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
+          <AppButton label={editing ? 'Save changes' : 'Create draft'} onPress={canSaveTour(values) ? submit : null} busy={save.busy} testID="tour-save" />
           {!editing ? (
             <AppText variant="bodySmall" color="textSecondary" align="center" style={styles.note}>Saved as a draft. Add your itinerary, then send it for approval.</AppText>
           ) : null}
@@ -297,7 +297,12 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
   );
 }
 
-/** Picks a city by name, searching 350 ms after the last edit from two letters; none when dismissed. */
+/**
+ * Picks a city by name, searching 350 ms after the last edit from two letters; none when dismissed.
+ * Not the kit's city picker: this sheet is the tour form's own, with its title, hint and texts, a
+ * longer pause, the failure's own words, the sheet dragged between 40 and 92 % of the screen, and
+ * the tour's `CityOption` (with the id the tour is saved with) as its answer.
+ */
 export function showCitySearchSheet(repository: TourRepository): Promise<CityOption | null> {
   return presentSheet<CityOption>((close) => <CitySearchSheet repository={repository} onPicked={close} />);
 }

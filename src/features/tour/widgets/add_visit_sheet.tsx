@@ -5,10 +5,10 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { AppLoader } from '../../../core/widgets/app_loader';
-import { InputDecorator, DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FieldFrame, DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
@@ -147,10 +147,10 @@ export function AddVisitSheet({
           options={purposes.map((x) => ({ value: x.code, label: x.label }))}
           value={purpose}
           onChanged={setPurpose}
-          decoration={sheetFieldDecoration('Purpose')}
+          decoration={sheetFieldLook('Purpose')}
           testID="visit-purpose"
         />
-        <DecoratedTextField decoration={sheetFieldDecoration('Notes (optional)')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+        <DecoratedTextField decoration={sheetFieldLook('Notes (optional)')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
       </View>
     );
   }
@@ -172,11 +172,11 @@ function TapField({ label, value, placeholder, icon, onPress }: { label: string;
   const p = useAppTheme().palette;
   return (
     <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
-      <InputDecorator decoration={sheetFieldDecoration(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
+      <FieldFrame decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
         <AppText variant="titleLarge" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.value} numberOfLines={1}>
           {value ?? placeholder}
         </AppText>
-      </InputDecorator>
+      </FieldFrame>
     </TouchSurface>
   );
 }

@@ -11,7 +11,7 @@ import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../..
 import type { IconName } from '../../../core/widgets/icon_name';
 import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
 import { SearchableDropdownField, SearchBox } from '../../../core/widgets/searchable_dropdown';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { useCitySearch, useClientPicker, useVisitPurposes } from '../data/use_tour_queries';
@@ -161,7 +161,7 @@ export function EntryEditorSheet({
               options={purposeList.map((x) => ({ value: x.code, label: x.label }))}
               value={purposeList.some((x) => x.code === purposeCode) ? purposeCode : null}
               onChanged={setPurposeCode}
-              decoration={sheetFieldDecoration('', { hint: purposes.isSuccess ? 'Purpose' : 'Loading purposes…' })}
+              decoration={sheetFieldLook('', { hint: purposes.isSuccess ? 'Purpose' : 'Loading purposes…' })}
               icon={<MaterialIcons name="flag" size={20} color={p.textSecondary} />}
               testID="entry-purpose"
             />
@@ -254,6 +254,10 @@ export function showTourCityPicker(repository: TourRepository, cities: readonly 
 }
 
 /**
+ * Not the kit's city picker, which starts empty and waits for a pause in
+ * typing: this one offers the tour's own cities first, searches on every
+ * edit, and keeps its last results when a search fails.
+ *
  * The tour's cities until a search has answered; a search runs at once on
  * every edit of two characters or more, or on submit. The shown results are
  * those of the latest search only: an older search answering late is dropped,

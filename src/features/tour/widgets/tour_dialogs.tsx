@@ -7,22 +7,6 @@ import { presentDialog } from '../../../core/widgets/modal_frame';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 import { useTextStyle } from '../../../core/widgets/text';
 
-export interface ChoiceOptions {
-  title: string;
-  message: string;
-  /** The text button that gives up ("Not now", "Keep editing"). */
-  keepLabel: string;
-  /** The filled button that goes ahead. */
-  confirmLabel: string;
-  /** The filled button in the error colour. */
-  danger?: boolean;
-}
-
-/** A question with a text button that keeps things as they are and a filled one that goes ahead: true only after the latter. */
-export async function askChoice(options: ChoiceOptions): Promise<boolean> {
-  return (await presentDialog<boolean>((close) => <ChoiceDialog {...options} onAnswer={close} />)) === true;
-}
-
 const REASON_MAX = 500;
 
 /** Asks whether to cancel a tour; the trimmed reason (possibly empty) after "Cancel tour", else null. */
@@ -47,22 +31,6 @@ function DialogFrame({ title, message, children, actions, testID }: { title: str
       {children}
       <View style={styles.actions}>{actions}</View>
     </View>
-  );
-}
-
-function ChoiceDialog({ title, message, keepLabel, confirmLabel, danger = false, onAnswer }: ChoiceOptions & { onAnswer: (yes: boolean) => void }) {
-  return (
-    <DialogFrame
-      title={title}
-      message={message}
-      testID="choice-dialog"
-      actions={
-        <>
-          <AppButton label={keepLabel} onPress={() => onAnswer(false)} variant="text" tone="primary" size="small" width="hug" />
-          <AppButton label={confirmLabel} onPress={() => onAnswer(true)} variant={danger ? 'danger' : 'filled'} size="small" width="hug" />
-        </>
-      }
-    />
   );
 }
 

@@ -11,7 +11,6 @@ import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pil
 import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../models/tour_models';
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
-import { OutlinedButton } from '../../../core/widgets/outlined_button';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { AppText } from '../../../core/widgets/text';
 
@@ -192,10 +191,10 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       outlined = (
         <>
           <View style={styles.fill}>
-            <OutlinedButton label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
+            <AppButton variant="outlined" size="medium" tone="primary" label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
           </View>
           <View style={styles.fill}>
-            <OutlinedButton label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
+            <AppButton variant="outlined" size="medium" tone="primary" label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
           </View>
         </>
       );
@@ -205,7 +204,7 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
     case TourStatus.APPROVED:
       outlined = (
         <View style={styles.fill}>
-          <OutlinedButton label="Cancel" icon="close" tone="danger" onPress={onCancel} disabled={busy} />
+          <AppButton variant="outlined" size="medium" tone="danger" label="Cancel" icon="close" onPress={onCancel} disabled={busy} />
         </View>
       );
       if (tour.status === TourStatus.APPROVED) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
@@ -235,7 +234,7 @@ export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedC
         <AppText variant="caption" weight={500} color="textMuted">Estimated cost</AppText>
         <AppText variant="headline">{estimatedCostLabel}</AppText>
       </View>
-      <OutlinedButton label="Add expense" icon="receipt" onPress={onAddExpense} />
+      <AppButton variant="outlined" size="medium" tone="primary" label="Add expense" icon="receipt" onPress={onAddExpense} />
     </View>
   );
 }
@@ -247,7 +246,7 @@ export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () =
   return (
     <View style={styles.emptyTab}>
       <AppText variant="bodyLarge" color="textSecondary">No itinerary yet.</AppText>
-      {plannable ? <OutlinedButton label="Plan the days" icon="add" onPress={onPlan} /> : null}
+      {plannable ? <AppButton variant="outlined" size="medium" tone="primary" label="Plan the days" icon="add" onPress={onPlan} /> : null}
     </View>
   );
 }

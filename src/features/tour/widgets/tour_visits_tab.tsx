@@ -9,7 +9,7 @@ import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_v
 import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
-import { askChoice } from './tour_dialogs';
+import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
 import { AppText } from '../../../core/widgets/text';
 
@@ -49,12 +49,13 @@ export function TourVisitsTab({
   const remove = (visit: TourVisit) =>
     removal.submitAfter(
       async () => {
-        const yes = await askChoice({
+        const yes = await confirmAction({
           title: 'Remove this visit?',
           message: `${visit.clientName || 'Client visit'} will be taken off this tour's plan.`,
-          keepLabel: 'Keep it',
+          cancelLabel: 'Keep it',
           confirmLabel: 'Remove',
-          danger: true,
+          destructive: true,
+          filled: true,
         });
         return yes ? visit : null;
       },

@@ -7,7 +7,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { InputDecorator } from '../../../core/widgets/decorated_field';
+import { FieldFrame } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -200,11 +200,11 @@ function TapField({
 }) {
   return (
     <View>
-      <InputDecorator decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
+      <FieldFrame decoration={visitFieldDecoration(label, { suffix: trailing })} isEmpty={false}>
         <AppText variant="heading" weight={400} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.value} numberOfLines={1}>
           {value ?? placeholder}
         </AppText>
-      </InputDecorator>
+      </FieldFrame>
       <TouchSurface
         onPress={onPress}
         accessibilityRole="button"

@@ -9,7 +9,7 @@ import { formatFixed } from '../../../core/utils/currency';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { sheetFieldDecoration, type InputDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook, type FieldLook } from '../../../core/widgets/field_look';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { MiniStatusChip } from '../../clients';
@@ -50,8 +50,8 @@ export function VisitFormError({ message }: { message: string }) {
 }
 
 /** The filled look of the visit forms' drop-downs, pickers and note fields. */
-export function visitFieldDecoration(label: string, { hint, suffix }: { hint?: string; suffix?: ReactNode } = {}): InputDecoration {
-  return sheetFieldDecoration(label, { hint, suffix });
+export function visitFieldDecoration(label: string, { hint, suffix }: { hint?: string; suffix?: ReactNode } = {}): FieldLook {
+  return sheetFieldLook(label, { hint, suffix });
 }
 
 export const VISIT_NOTES_MAX_LENGTH = 1000;

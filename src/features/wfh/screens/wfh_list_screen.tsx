@@ -109,7 +109,7 @@ export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repo
         />
       </View>
       {overview.data ? (
-        <ExtendedFab icon="add-home" label="Request WFH" color={palette.amberDark} onPress={() => void request(overview.data)} testID="request-wfh-fab" />
+        <ExtendedFab icon="add-home" label="Request WFH" fillColor="amberDark" onPress={() => void request(overview.data)} testID="request-wfh-fab" />
       ) : null}
     </View>
   );

@@ -10,7 +10,7 @@ import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
-import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { AppText } from '../../../core/widgets/text';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
@@ -140,7 +140,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         </View>
         <Label text="Reason" required />
         <DecoratedTextField
-          decoration={sheetFieldDecoration('', { hint: 'Why you need to work from home', helper: 'Your manager sees this when approving.' })}
+          decoration={sheetFieldLook('', { hint: 'Why you need to work from home', helper: 'Your manager sees this when approving.' })}
           value={reason}
           onChangeText={setReason}
           multiline
@@ -151,7 +151,7 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
         />
         <Label text="Reachable on" required={false} />
         <DecoratedTextField
-          decoration={sheetFieldDecoration('', { hint: 'Phone number (optional)' })}
+          decoration={sheetFieldLook('', { hint: 'Phone number (optional)' })}
           value={number}
           onChangeText={setNumber}
           keyboardType="phone-pad"

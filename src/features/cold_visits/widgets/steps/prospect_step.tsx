@@ -9,7 +9,7 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
-import { FormKey, FormScope } from '../../../../core/widgets/form_key';
+import { FormFields, FormScope } from '../../../../core/widgets/form_scope';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
@@ -113,7 +113,7 @@ export function ProspectStep({
   const [searched, setSearched] = useState<ProspectMatchQuery | null>(null);
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [linked, setLinked] = useState<ProspectMatch | null>(null);
-  const [form] = useState(() => new FormKey());
+  const [form] = useState(() => new FormFields());
   // What timers read: the latest values, not those of the render that started them.
   const latest = useRef({ fields, linked });
   const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -251,7 +251,7 @@ export function ProspectStep({
         />
       ) : null}
       {linked !== null ? <LinkedBanner match={linked} onUndo={() => link(null)} /> : null}
-      <FormScope formKey={form}>
+      <FormScope form={form}>
         {field('company', 'Company', {
           autoCapitalize: 'words',
           maxLength: 200,

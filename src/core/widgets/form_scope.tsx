@@ -14,12 +14,12 @@ interface RegisteredField {
 }
 
 /**
- * The handle of one form: its owner validates every field of the form
- * through it before submitting, and hands it the service's refusal of a
+ * The fields of one form: its owner validates every one of them through it
+ * before submitting, and hands it the service's refusal of a
  * save. Fields do not validate as the user types; an error shows after
  * `validate()` (or a refusal) and goes once the field's value is fixed.
  */
-export class FormKey {
+export class FormFields {
   private readonly fields = new Set<RegisteredField>();
 
   /** Used by form fields; returns the unregistration. */
@@ -80,20 +80,20 @@ function fieldErrorText(entry: FieldError): string {
 }
 
 interface FormScopeValue {
-  key: FormKey;
+  key: FormFields;
   scroller: RefObject<ScrollView | null> | undefined;
 }
 
 const FormContext = createContext<FormScopeValue | null>(null);
 
 /**
- * Binds the fields inside it to `formKey`. `scroller` is the scroll view the
+ * Binds the fields inside it to `form`. `scroller` is the scroll view the
  * fields sit in, which brings a field with an error into view on the phone
  * (the browser scrolls any container by itself).
  */
-export function FormScope({ formKey, scroller, children }: { formKey: FormKey; scroller?: RefObject<ScrollView | null>; children: ReactNode }) {
-  const [value, setValue] = useState<FormScopeValue>(() => ({ key: formKey, scroller }));
-  if (value.key !== formKey || value.scroller !== scroller) setValue({ key: formKey, scroller });
+export function FormScope({ form, scroller, children }: { form: FormFields; scroller?: RefObject<ScrollView | null>; children: ReactNode }) {
+  const [value, setValue] = useState<FormScopeValue>(() => ({ key: form, scroller }));
+  if (value.key !== form || value.scroller !== scroller) setValue({ key: form, scroller });
   return <FormContext.Provider value={value}>{children}</FormContext.Provider>;
 }
 

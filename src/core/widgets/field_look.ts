@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_colors';
 
 /** The look of a text field or drop-down: what text fields of the kit draw. */
-export interface InputDecoration {
+export interface FieldLook {
   /** Floating label; also the title of pickers opened from the field. */
   label?: string;
   hint?: string;
@@ -21,13 +21,13 @@ export interface InputDecoration {
 }
 
 /**
- * The decoration of text fields and drop-downs in sheets and forms. Callers
- * may copy it with an error: `{ ...sheetFieldDecoration('Name'), errorText }`.
+ * The look of text fields and drop-downs in sheets and forms. Callers
+ * may copy it with an error: `{ ...sheetFieldLook('Name'), errorText }`.
  */
-export function sheetFieldDecoration(
+export function sheetFieldLook(
   label: string,
   { hint, helper, suffix }: { hint?: string; helper?: string; suffix?: ReactNode } = {},
-): InputDecoration {
+): FieldLook {
   return {
     label,
     hint,
