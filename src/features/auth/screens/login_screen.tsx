@@ -15,7 +15,7 @@ import { AppButton } from '../../../core/widgets/buttons';
 import { PageStatusBar } from '../../../core/widgets/page_status_bar';
 import { FormFields, FormScope } from '../../../core/widgets/form_scope';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { AppText, useTextStyle } from '../../../core/widgets/text';
+import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
 import {
