@@ -53,7 +53,7 @@ export function textStyle(palette: AppPalette, look: TextLook = {}): TextStyle {
   else if (step.lineHeight !== undefined) out.lineHeight = step.lineHeight * scale;
   if (step.letterSpacing !== undefined) out.letterSpacing = step.letterSpacing;
   if (look.tabular ?? step.tabular) out.fontVariant = ['tabular-nums'];
-  if (step.italic) out.fontStyle = 'italic';
+  if (look.italic ?? step.italic) out.fontStyle = 'italic';
   if (look.align !== undefined) out.textAlign = look.align;
   return out;
 }
