@@ -5,7 +5,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatIstWeekdayDayMonth } from '../../../core/utils/date_texts';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { greetingAt } from '../models/home_summary';
 
@@ -33,7 +33,7 @@ export function HomeHeader({ initials, firstName, hasUnread, onNotifications, on
       </TouchSurface>
       <View style={styles.lines}>
         <Text numberOfLines={1} style={[styles.small, { color: colors.textMuted }]}>
-          {`${greeting} · ${IstTime.formatShortDayDate(now)}`}
+          {`${greeting} · ${formatIstWeekdayDayMonth(now)}`}
         </Text>
         <Text numberOfLines={1} accessibilityLabel={`${greeting}, ${name}`} style={[styles.name, { color: colors.textPrimary }]} testID="home-first-name">
           {name}
