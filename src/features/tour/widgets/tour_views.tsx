@@ -4,11 +4,12 @@ import { Clipboard } from '../../../core/platform/clipboard';
 import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatYear } from '../../../core/utils/currency';
+import { dayParts, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth, formatYear } from '../../../core/utils/date_texts';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
-import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../models/tour_models';
+import type { TourDetails } from '../models/tour_models';
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
 import { OutlinedButton } from '../../../core/widgets/outlined_button';
@@ -38,8 +39,8 @@ export interface TourHeaderProps {
   pillStatus: RequestStatus;
   statusLabel: string;
   title: string;
-  from: Date | null;
-  to: Date | null;
+  from: CalendarDay | null;
+  to: CalendarDay | null;
   datesLabel: string;
   durationLabel: string;
   advanceLabel: string;
@@ -73,7 +74,7 @@ export function TourHeader(props: TourHeaderProps) {
       <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
         {from === null ? (
           props.datesLabel !== '' ? <Text style={[styles.rowText, inter(600), { color: p.textPrimary }]}>{props.datesLabel}</Text> : null
-        ) : to !== null && sameCalendarDay(from, to) ? (
+        ) : to !== null && from === to ? (
           <View style={styles.dates}>
             <DateBlock label="Date" date={from} />
             {props.durationLabel !== '' ? <DurationChip label={props.durationLabel} /> : null}
@@ -103,13 +104,13 @@ export function TourHeader(props: TourHeaderProps) {
   );
 }
 
-function DateBlock({ label, date }: { label: string; date: Date }) {
+function DateBlock({ label, date }: { label: string; date: CalendarDay }) {
   const p = useAppTheme().palette;
   return (
     <View style={styles.dateBlock}>
       <Text style={[styles.dateLabel, inter(600), { color: p.textMuted }]}>{label.toUpperCase()}</Text>
       <Text style={[styles.dateText, inter(700), { color: p.textPrimary }]}>{formatWeekdayDayMonth(date)}</Text>
-      <Text style={[styles.dateYear, inter(400), { color: p.textSecondary }]}>{formatYear(date.getFullYear())}</Text>
+      <Text style={[styles.dateYear, inter(400), { color: p.textSecondary }]}>{formatYear(dayParts(date).year)}</Text>
     </View>
   );
 }
