@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -6,7 +7,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
+import { formatLongWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { MenuButton } from '../../../core/widgets/popup_menu';
@@ -32,7 +33,6 @@ import {
   visitLengthLabel,
   type DraftStop,
 } from '../models/create_route_rules';
-import { dayKey } from '../models/route_plan_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
 import { RowDrag } from '../widgets/row_drag';
 import { showStopLocationSheet } from '../widgets/stop_location_sheet';
@@ -42,7 +42,7 @@ const WHITE = '#ffffff';
 const STOP_ROW_HEIGHT = 76;
 
 export interface CreateRoutePlanScreenProps {
-  date: Date;
+  date: CalendarDay;
   repository: RoutePlanRepository;
   sources: RoutePlanSources;
   /** Goes back without a plan. */
@@ -61,9 +61,9 @@ type StopChange = (stop: DraftStop) => DraftStop;
 export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
-  const day = dayKey(date);
+  const day = date;
 
-  const { here, offices, planned } = useRoutePlanningSources(sources, date, day);
+  const { here, offices, planned } = useRoutePlanningSources(sources, day);
 
   const [stops, setStops] = useState<DraftStop[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -113,7 +113,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   }, [planned.isSuccess]);
   const loading = planned.isPending;
 
-  const create = useCreateRoutePlan(repository, date, day);
+  const create = useCreateRoutePlan(repository, day);
   // The page closes on success; until then it stays busy.
   const creating = create.busy || create.isSuccess;
 
@@ -258,7 +258,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           <Text style={[styles.appBarTitle, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
             Plan my day
           </Text>
-          <Text style={[styles.appBarDay, inter(400), { color: p.textSecondary }]}>{formatLocalLongWeekdayDayMonth(date)}</Text>
+          <Text style={[styles.appBarDay, inter(400), { color: p.textSecondary }]}>{formatLongWeekdayDayMonth(date)}</Text>
         </View>
       </View>
       <View style={styles.fill}>
