@@ -58,6 +58,11 @@ export const param = {
     CalendarDay,
     CalendarDay | null
   >,
+  /** A calendar day that may be left out; anything else reads as none too. */
+  optionalDay: { read: (raw: unknown): CalendarDay | null => parseCalendarDay(raw), toText: dayText, fromText: asSelf } as ParamReader<
+    CalendarDay | null | undefined,
+    CalendarDay | null
+  >,
   /** Plain data of a page not built yet, taken as pushed; its screen checks it when it is built. */
   data<T>(): ParamReader<T, T> {
     return {
