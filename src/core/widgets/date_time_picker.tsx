@@ -5,8 +5,7 @@ import { inter } from '../theme/app_fonts';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
-import { monthAbbreviations, formatYear } from '../utils/currency';
-import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
+import { formatPhoneDay, formatWeekdayDayMonth, formatWeekdayDayMonthYear, formatYear, monthNames } from '../utils/date_texts';
 import {
   addMonths,
   compareMonths,
@@ -89,7 +88,7 @@ export function DatePickerDialog({
     <DialogCard testID="date-picker">
       <Text style={[styles.help, inter(600), { color: p.textSecondary }]}>{(helpText ?? 'Select date').toUpperCase()}</Text>
       <Text style={[styles.headline, inter(700), { color: p.textPrimary }]} accessibilityRole="header">
-        {`${localWeekdayShort(picked)}, ${picked.getDate()} ${monthAbbreviations[picked.getMonth()]}`}
+        {formatPhoneDay(picked, formatWeekdayDayMonth)}
       </Text>
       <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
       <View style={styles.monthRow}>
@@ -117,7 +116,7 @@ export function DatePickerDialog({
                   onPress={() => setPicked(day)}
                   disabled={!selectable}
                   accessibilityRole="button"
-                  accessibilityLabel={formatLocalWeekdayDay(day)}
+                  accessibilityLabel={formatPhoneDay(day, formatWeekdayDayMonthYear)}
                   accessibilityState={{ disabled: !selectable, selected }}
                   style={[
                     styles.day,

@@ -17,7 +17,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
-import { formatDay } from '../../../core/utils/currency';
+import { formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -174,7 +174,7 @@ function Header({ document, updated }: { document: TermsDocument | null; updated
   const p = useAppColors();
   const facts: string[] = [];
   if (document && document.version !== '') facts.push(`Version ${document.version}`);
-  if (document?.effectiveAt) facts.push(`Effective ${formatDay(document.effectiveAt)}`);
+  if (document?.effectiveAt) facts.push(`Effective ${formatPhoneDay(document.effectiveAt, formatDayMonthYear)}`);
   return (
     <View style={styles.header}>
       <Text style={[styles.title, { color: p.textPrimary }]} accessibilityRole="header">

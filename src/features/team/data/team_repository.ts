@@ -14,8 +14,7 @@ const WATCH = '/api/v1/team/locations/watch';
  * one member's day (trail, timeline, route progress) and the lease under
  * which the service pushes positions.
  *
- * A day is a calendar date carried in the UTC fields of a `Date`, as
- * `IstTime.today()` gives it, and is sent as "date" = "yyyy-MM-dd". Calls
+ * A day is a `CalendarDay`, sent as "date" = "yyyy-MM-dd". Calls
  * made together fail together with the first failure; nothing is retried or
  * cached here.
  */
