@@ -7,7 +7,7 @@ import type { PersonRef } from '../models/person_ref';
 import { inter } from '../theme/app_fonts';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
-import { monthAbbreviations } from '../utils/currency';
+import { monthAbbreviations } from '../utils/date_texts';
 import type { IconName } from './icon_name';
 import { RequestStatusStyle } from './request_status';
 

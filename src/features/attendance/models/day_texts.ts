@@ -3,7 +3,7 @@
  * shared local formats lack. Dates are local calendar dates (local midnight),
  * as the models read them.
  */
-import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
+import { formatYear, monthAbbreviations } from '../../../core/utils/date_texts';
 import { IstTime } from '../../../core/utils/ist_time';
 import { formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
 

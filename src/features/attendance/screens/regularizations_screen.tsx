@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatClockInIst } from '../../../core/utils/date_texts';
 import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -106,8 +106,8 @@ function RegularizationCard({ correction }: { correction: Regularization }) {
   return (
     <InfoCard title={correction.date ? formatLocalWeekdayDay(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
       <InfoRow label="Issue" value={label} />
-      <InfoRow label="Punch in" value={correction.requestedPunchIn ? IstTime.formatClock(correction.requestedPunchIn) : null} />
-      <InfoRow label="Punch out" value={correction.requestedPunchOut ? IstTime.formatClock(correction.requestedPunchOut) : null} />
+      <InfoRow label="Punch in" value={correction.requestedPunchIn ? formatClockInIst(correction.requestedPunchIn) : null} />
+      <InfoRow label="Punch out" value={correction.requestedPunchOut ? formatClockInIst(correction.requestedPunchOut) : null} />
       {correction.reason !== '' ? <Text style={[styles.reason, inter(400), { color: palette.textSecondary }]}>{correction.reason}</Text> : null}
       {correction.history.length > 1 ? (
         <>

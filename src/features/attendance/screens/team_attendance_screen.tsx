@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { monthAbbreviations } from '../../../core/utils/currency';
+import { monthAbbreviations } from '../../../core/utils/date_texts';
 import { localWeekdayShort } from '../../../core/utils/local_time_format';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppLoader } from '../../../core/widgets/app_loader';
