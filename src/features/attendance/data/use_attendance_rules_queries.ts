@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { localDateText, localMonthText } from '../models/attendance_models';
 import type { AttendanceRepository, AttendanceRulesRepository, RegularizationRequest } from './attendance_repository';
@@ -8,7 +9,7 @@ export const attendanceRulesKeys = {
   all: ['attendance-rules'] as const,
   lates: (month: Date) => [...attendanceRulesKeys.all, 'lates', localMonthText(month)] as const,
   overtime: (month: Date) => [...attendanceRulesKeys.all, 'overtime', localMonthText(month)] as const,
-  roster: (weekStart: Date) => [...attendanceRulesKeys.all, 'roster', localDateText(weekStart)] as const,
+  roster: (weekStart: CalendarDay) => [...attendanceRulesKeys.all, 'roster', weekStart] as const,
   corrections: () => [...attendanceRulesKeys.all, 'corrections'] as const,
   allowance: (month: Date) => [...attendanceRulesKeys.all, 'allowance', localMonthText(month)] as const,
   requestCorrection: () => [...attendanceRulesKeys.all, 'request-correction'] as const,
@@ -27,7 +28,7 @@ export function useOvertime(rules: AttendanceRulesRepository, month: Date) {
 }
 
 /** The week from Monday `weekStart` to its Sunday. */
-export function useRoster(rules: AttendanceRulesRepository, weekStart: Date, weekEnd: Date) {
+export function useRoster(rules: AttendanceRulesRepository, weekStart: CalendarDay, weekEnd: CalendarDay) {
   return useQuery({ queryKey: attendanceRulesKeys.roster(weekStart), queryFn: ({ signal }) => rules.fetchRoster(weekStart, weekEnd, { signal }) });
 }
 

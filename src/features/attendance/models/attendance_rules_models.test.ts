@@ -1,3 +1,4 @@
+import { dayParts } from '../../../core/utils/dates';
 import {
   AttendancePenalty,
   MyLates,
@@ -109,7 +110,7 @@ describe('the roster', () => {
         { id: 's2', code: 'FLD', name: 'Field', startTime: '9' },
       ],
     });
-    expect(roster.days.map((d) => d.date.getFullYear())).toEqual([1970, 2025, 2025]);
+    expect(roster.days.map((d) => dayParts(d.date).year)).toEqual([1970, 2025, 2025]);
     expect(roster.shiftFor(roster.days[2])?.timeLabel).toBe('9:00 AM – 6:00 PM');
     expect(roster.shiftFor(roster.days[1])?.name).toBe('Field');
     expect(roster.shiftFor(roster.days[0])).toBeNull();

@@ -11,6 +11,7 @@ import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
 import { shortMonthYear } from './day_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { calendarDay, compareDays, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Readers ---------------------------------------------------------------
 
@@ -24,6 +25,12 @@ function trimmed(json: JsonObject, key: string): string | null {
 function date(json: JsonObject, key: string): Date | null {
   const text = readOptionalText(json, key);
   return text === null ? null : calendarDateOf(text);
+}
+
+/** A calendar day: "yyyy-MM-dd", or the day of a date-time as the month grid reads it. */
+function day(json: JsonObject, key: string): CalendarDay | null {
+  const read = date(json, key);
+  return read === null ? null : dayOnPhone(read);
 }
 
 function instant(json: JsonObject, key: string): Date | null {
@@ -381,10 +388,10 @@ export class MyOvertime {
 
 // ---- Roster ----------------------------------------------------------------
 
-const EPOCH_DAY = new Date(1970, 0, 1);
+const EPOCH_DAY = calendarDay(1970, 1, 1);
 
 export interface RosterDayFields {
-  readonly date: Date;
+  readonly date: CalendarDay;
   readonly shiftId: string | null;
   readonly shiftCode: string | null;
   readonly weeklyOff: boolean;
@@ -393,7 +400,7 @@ export interface RosterDayFields {
 }
 
 export class RosterDay {
-  readonly date: Date;
+  readonly date: CalendarDay;
   readonly shiftId: string | null;
   readonly shiftCode: string | null;
   readonly weeklyOff: boolean;
@@ -412,7 +419,7 @@ export class RosterDay {
 
   static fromJson(json: JsonObject): RosterDay {
     return new RosterDay({
-      date: date(json, 'date') ?? EPOCH_DAY,
+      date: day(json, 'date') ?? EPOCH_DAY,
       shiftId: trimmed(json, 'shiftId'),
       shiftCode: trimmed(json, 'shiftCode'),
       weeklyOff: readFlag(json, 'weeklyOff'),
@@ -486,7 +493,7 @@ export class MyRoster {
 
   static fromJson(value: unknown): MyRoster {
     const json = readObject(value, 'the roster');
-    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => a.date.getTime() - b.date.getTime());
+    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => compareDays(a.date, b.date));
     return new MyRoster(days, list(json, 'shifts', RosterShift.fromJson));
   }
 

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/app_fonts';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { localWeekdayShort } from '../../../core/utils/local_time_format';
+import { addDays, dayParts, todayInIst } from '../../../core/utils/dates';
+import { formatWeekdayShort } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -14,7 +15,6 @@ import { TagChip } from '../../../core/widgets/tag_chip';
 import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
-import { addDays, istToday, sameDay } from '../models/day_texts';
 import { mondayOf, weekEndOf, weekLabel } from '../models/roster_week';
 
 interface TileLook {
@@ -51,10 +51,10 @@ export function describeRosterDay(day: RosterDay, shift: RosterShift | null, pal
 export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }: { rules?: AttendanceRulesRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const [today] = useState(istToday);
+  const [today] = useState(todayInIst);
   const [weekStart, setWeekStart] = useState(() => mondayOf(today));
   const roster = useRoster(rules, weekStart, weekEndOf(weekStart));
-  const onThisWeek = sameDay(weekStart, mondayOf(today));
+  const onThisWeek = weekStart === mondayOf(today);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="roster-page">
       {plainAppBar('My schedule')}
@@ -78,12 +78,12 @@ export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }
           builder={(data) => (
             <FlatList
               data={data.days}
-              keyExtractor={(day, index) => `${day.date.getTime()}-${index}`}
+              keyExtractor={(day, index) => `${day.date}-${index}`}
               contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
               ItemSeparatorComponent={() => <View style={styles.gap} />}
               refreshControl={<RefreshControl refreshing={roster.isRefetching} onRefresh={() => void roster.refetch()} />}
               ListEmptyComponent={<EmptyNote message="No schedule has been set for this week." />}
-              renderItem={({ item }) => <RosterDayTile day={item} shift={data.shiftFor(item)} isToday={sameDay(item.date, today)} />}
+              renderItem={({ item }) => <RosterDayTile day={item} shift={data.shiftFor(item)} isToday={item.date === today} />}
             />
           )}
         />
@@ -110,8 +110,8 @@ export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: 
       testID="roster-day-tile"
     >
       <View style={[styles.dateBox, { backgroundColor: isToday ? palette.primary : palette.tileBg }]}>
-        <Text style={[styles.weekday, inter(700), { color: isToday ? palette.onPrimary : palette.textMuted }]}>{localWeekdayShort(day.date).toUpperCase()}</Text>
-        <Text style={[styles.dayNumber, inter(800), { color: isToday ? palette.onPrimary : palette.textPrimary }]}>{day.date.getDate()}</Text>
+        <Text style={[styles.weekday, inter(700), { color: isToday ? palette.onPrimary : palette.textMuted }]}>{formatWeekdayShort(day.date).toUpperCase()}</Text>
+        <Text style={[styles.dayNumber, inter(800), { color: isToday ? palette.onPrimary : palette.textPrimary }]}>{dayParts(day.date).day}</Text>
       </View>
       <View style={styles.tileText}>
         <View style={styles.titleRow}>
