@@ -8,8 +8,6 @@ import * as path from 'path';
  * below, so it only shrinks.
  */
 const STILL_ON_DATE_DAYS = [
-  'features/attendance/data/team_attendance_repository.test.ts',
-  'features/attendance/data/team_attendance_repository.ts',
   'features/attendance/models/attendance_models.ts',
   'features/attendance/models/attendance_rules_models.ts',
   'features/attendance/models/correction_rules.ts',
@@ -17,7 +15,6 @@ const STILL_ON_DATE_DAYS = [
   'features/attendance/screens/my_lates_screen.tsx',
   'features/attendance/screens/my_overtime_screen.tsx',
   'features/attendance/screens/regularizations_screen.tsx',
-  'features/attendance/screens/team_attendance_screen.tsx',
   'features/attendance/widgets/attendance_calendar.tsx',
   'features/attendance/widgets/late_summary_card.tsx',
   'features/attendance/widgets/request_correction_sheet.tsx',
