@@ -9,14 +9,12 @@ import * as path from 'path';
  */
 const STILL_ON_DATE_DAYS = [
   'features/attendance/models/attendance_models.ts',
-  'features/attendance/models/attendance_rules_models.ts',
   'features/attendance/models/correction_rules.ts',
   'features/attendance/models/day_texts.ts',
   'features/attendance/screens/my_lates_screen.tsx',
   'features/attendance/screens/my_overtime_screen.tsx',
   'features/attendance/screens/regularizations_screen.tsx',
   'features/attendance/widgets/attendance_calendar.tsx',
-  'features/attendance/widgets/late_summary_card.tsx',
   'features/attendance/widgets/request_correction_sheet.tsx',
 ];
 

@@ -9,9 +9,9 @@ import { asDouble, asInt, readFlag, readObject, readOptionalText, readText, type
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
-import { shortMonthYear } from './day_texts';
+import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { calendarDay, compareDays, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { calendarDay, compareDays, dayOnPhone, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Readers ---------------------------------------------------------------
 
@@ -56,8 +56,8 @@ export function apiMonth(day: Date): string {
 export function monthLabel(text: string | null | undefined): string {
   const value = (text ?? '').trim();
   if (value === '') return '';
-  const parsed = /^\d{4}-\d\d$/.test(value) ? parseIsoDateTime(`${value}-01`) : null;
-  return parsed === null ? value : shortMonthYear(parsed);
+  const parsed = /^\d{4}-\d\d$/.test(value) ? parseCalendarDay(`${value}-01`) : null;
+  return parsed === null ? value : formatShortMonthYear(parsed);
 }
 
 /** Days as "1 day", "2 days", "1.5 days", "½ day". */
@@ -98,7 +98,7 @@ export function dayKindLabel(code: string): string {
 // ---- Lates -----------------------------------------------------------------
 
 export interface LateDayFields {
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly lateMinutes: number;
   readonly earlyOutMinutes: number;
   readonly veryLate: boolean;
@@ -106,7 +106,7 @@ export interface LateDayFields {
 }
 
 export class LateDay {
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly lateMinutes: number;
   readonly earlyOutMinutes: number;
   readonly veryLate: boolean;
@@ -123,7 +123,7 @@ export class LateDay {
 
   static fromJson(json: JsonObject): LateDay {
     return new LateDay({
-      date: date(json, 'date'),
+      date: day(json, 'date'),
       lateMinutes: asInt(json.lateMinutes) ?? 0,
       earlyOutMinutes: asInt(json.earlyOutMinutes) ?? 0,
       veryLate: readFlag(json, 'veryLate'),
@@ -141,7 +141,7 @@ export class LateDay {
 }
 
 export interface AttendancePenaltyFields {
-  readonly penaltyDate: Date | null;
+  readonly penaltyDate: CalendarDay | null;
   readonly reasonKind: string;
   readonly lateCount: number;
   readonly days: number;
@@ -152,7 +152,7 @@ export interface AttendancePenaltyFields {
 }
 
 export class AttendancePenalty {
-  readonly penaltyDate: Date | null;
+  readonly penaltyDate: CalendarDay | null;
   readonly reasonKind: string;
   readonly lateCount: number;
   readonly days: number;
@@ -175,7 +175,7 @@ export class AttendancePenalty {
 
   static fromJson(json: JsonObject): AttendancePenalty {
     return new AttendancePenalty({
-      penaltyDate: date(json, 'penaltyDate'),
+      penaltyDate: day(json, 'penaltyDate'),
       reasonKind: readText(json, 'reasonKind', 'LATE_COUNT'),
       lateCount: asInt(json.lateCount) ?? 0,
       days: asDouble(json.days) ?? 0,
@@ -312,7 +312,7 @@ export class MyLates {
 // ---- Overtime --------------------------------------------------------------
 
 export interface OvertimeEntryFields {
-  readonly workDate: Date | null;
+  readonly workDate: CalendarDay | null;
   readonly dayKind: string;
   readonly workedMinutes: number;
   readonly requiredMinutes: number;
@@ -325,7 +325,7 @@ export interface OvertimeEntryFields {
 }
 
 export class OvertimeEntry {
-  readonly workDate: Date | null;
+  readonly workDate: CalendarDay | null;
   readonly dayKind: string;
   readonly workedMinutes: number;
   readonly requiredMinutes: number;
@@ -352,7 +352,7 @@ export class OvertimeEntry {
 
   static fromJson(json: JsonObject): OvertimeEntry {
     return new OvertimeEntry({
-      workDate: date(json, 'workDate'),
+      workDate: day(json, 'workDate'),
       dayKind: readText(json, 'dayKind'),
       workedMinutes: asInt(json.workedMinutes) ?? 0,
       requiredMinutes: asInt(json.requiredMinutes) ?? 0,
@@ -583,7 +583,7 @@ export type RegularizationType = CodeOf<typeof RegularizationType>;
 
 export interface RegularizationFields {
   readonly regularizationId: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly type: RegularizationType;
   readonly status: RequestStatus;
   readonly reason: string;
@@ -595,7 +595,7 @@ export interface RegularizationFields {
 /** One attendance correction request. */
 export class Regularization {
   readonly regularizationId: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly type: RegularizationType;
   readonly status: RequestStatus;
   readonly reason: string;
@@ -618,7 +618,7 @@ export class Regularization {
   static fromJson(json: JsonObject): Regularization {
     return new Regularization({
       regularizationId: readText(json, 'regularizationId'),
-      date: date(json, 'date'),
+      date: day(json, 'date'),
       type: RegularizationType.read(readOptionalText(json, 'type')),
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       reason: readText(json, 'reason'),

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatClockInIst } from '../../../core/utils/date_texts';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatClockInIst, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -104,7 +103,7 @@ function RegularizationCard({ correction }: { correction: Regularization }) {
   const palette = useAppColors();
   const label = CORRECTION_TYPE_LABELS[correction.type];
   return (
-    <InfoCard title={correction.date ? formatLocalWeekdayDay(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
+    <InfoCard title={correction.date ? formatWeekdayDayMonthYear(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
       <InfoRow label="Issue" value={label} />
       <InfoRow label="Punch in" value={correction.requestedPunchIn ? formatClockInIst(correction.requestedPunchIn) : null} />
       <InfoRow label="Punch out" value={correction.requestedPunchOut ? formatClockInIst(correction.requestedPunchOut) : null} />

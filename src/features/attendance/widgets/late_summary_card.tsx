@@ -4,7 +4,7 @@ import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
 import type { AttendancePenalty, LateDay, MyLates } from '../models/attendance_rules_models';
-import { weekdayDayMonth } from '../models/day_texts';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 export interface LateSummaryCardProps {
   lates: MyLates;
@@ -66,7 +66,7 @@ export function LateDayRow({ day }: { day: LateDay }) {
   const palette = useAppColors();
   return (
     <View style={styles.dayRow} testID="late-day-row">
-      <Text style={[styles.dayDate, inter(600), { color: palette.textPrimary }]}>{day.date ? weekdayDayMonth(day.date) : '—'}</Text>
+      <Text style={[styles.dayDate, inter(600), { color: palette.textPrimary }]}>{day.date ? formatWeekdayDayMonth(day.date) : '—'}</Text>
       <Text style={[styles.dayDetail, inter(400), { color: palette.textSecondary }]}>{day.detail}</Text>
       {day.veryLate ? (
         <TagChip label="Very late" background={palette.absentBg} foreground={palette.error} />
@@ -80,7 +80,7 @@ export function LateDayRow({ day }: { day: LateDay }) {
 /** One penalty: what it cost, why, and its status unless it was simply applied. */
 export function PenaltyRow({ penalty }: { penalty: AttendancePenalty }) {
   const palette = useAppColors();
-  const reason = penalty.penaltyDate ? `${penalty.reasonLabel} · ${weekdayDayMonth(penalty.penaltyDate)}` : penalty.reasonLabel;
+  const reason = penalty.penaltyDate ? `${penalty.reasonLabel} · ${formatWeekdayDayMonth(penalty.penaltyDate)}` : penalty.reasonLabel;
   return (
     <View style={styles.penaltyRow} testID="penalty-row">
       <MaterialIcons name="remove-circle" size={18} color={palette.error} />
