@@ -9,17 +9,14 @@ import * as path from 'path';
  */
 const STILL_ON_DATE_DAYS = [
   'features/attendance/models/attendance_models.ts',
-  'features/attendance/models/correction_rules.ts',
   'features/attendance/models/day_texts.ts',
   'features/attendance/screens/my_lates_screen.tsx',
   'features/attendance/screens/my_overtime_screen.tsx',
-  'features/attendance/screens/regularizations_screen.tsx',
   'features/attendance/widgets/attendance_calendar.tsx',
-  'features/attendance/widgets/request_correction_sheet.tsx',
 ];
 
 /** Day-valued route parameters of pages whose screens still take a `Date`; this list only shrinks too. */
-const STILL_TEXT_DAY_PARAMS = ['features/attendance/routes.tsx: date', 'features/attendance/routes.tsx: month'];
+const STILL_TEXT_DAY_PARAMS = ['features/attendance/routes.tsx: month'];
 
 /** The helpers themselves, and the IST helpers' own tests. */
 const THE_OLD_HELPERS = ['core/utils/iso_day.ts', 'core/utils/iso_day.test.ts', 'core/utils/local_time_format.ts', 'core/utils/ist_time.ts', 'core/utils/ist_time.test.ts'];

@@ -27,7 +27,7 @@ import {
 const TWO_WEEKS_MS = 1_209_600_000;
 
 export interface RegularizationRequest {
-  date: Date;
+  date: CalendarDay;
   type: RegularizationType;
   /** Sent as given; the caller trims it. */
   reason: string;
@@ -96,7 +96,7 @@ export class ApiAttendanceRepository {
   }
 
   async requestRegularization(request: RegularizationRequest, options?: CallOptions): Promise<Regularization> {
-    const body: Record<string, string> = { date: localDateText(request.date), type: request.type, reason: request.reason };
+    const body: Record<string, string> = { date: request.date, type: request.type, reason: request.reason };
     if (request.requestedPunchIn) body.requestedPunchIn = request.requestedPunchIn.toISOString();
     if (request.requestedPunchOut) body.requestedPunchOut = request.requestedPunchOut.toISOString();
     const answer = await this.api().post('/api/v1/attendance/regularizations', { ...options, body });

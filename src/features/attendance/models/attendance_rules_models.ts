@@ -11,7 +11,7 @@ import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
 import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { calendarDay, compareDays, dayOnPhone, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
+import { calendarDay, compareDays, dayOnPhone, daysBetween, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Readers ---------------------------------------------------------------
 
@@ -553,12 +553,9 @@ export class RegularizationAllowance {
   }
 
   /** Whether `day` is still inside the window on `today`. */
-  allows(day: Date, today: Date): boolean {
+  allows(day: CalendarDay, today: CalendarDay): boolean {
     if (this.maxDaysBack === null) return true;
-    const back = Math.trunc(
-      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) - Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())) / 86_400_000,
-    );
-    return back <= this.maxDaysBack;
+    return daysBetween(day, today) <= this.maxDaysBack;
   }
 
   get windowLabel(): string | null {

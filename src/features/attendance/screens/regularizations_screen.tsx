@@ -21,8 +21,8 @@ import {
 } from '../data/attendance_repository';
 import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
-import { apiMonth, type Regularization } from '../models/attendance_rules_models';
-import { istToday } from '../models/day_texts';
+import type { Regularization } from '../models/attendance_rules_models';
+import { localMidnightOf, monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
 import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet';
 import { CORRECTION_TYPE_LABELS } from '../widgets/correction_type_labels';
@@ -31,7 +31,7 @@ export interface RegularizationsScreenProps {
   attendance?: AttendanceRepository;
   rules?: AttendanceRulesRepository;
   /** A day to ask a correction for; the sheet opens for it once the screen is shown. */
-  date?: Date | null;
+  date?: CalendarDay | null;
 }
 
 /** The employee's attendance corrections with their approval state, and the way to ask for one. */
@@ -42,11 +42,11 @@ export function RegularizationsScreen({
 }: RegularizationsScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const [today] = useState(istToday);
+  const [today] = useState(todayInIst);
   const list = useCorrections(attendance);
-  const allowance = useAllowance(rules, firstOfMonth(today));
+  const allowance = useAllowance(rules, firstOfMonth(localMidnightOf(today)));
 
-  const request = async (day: Date | null) => {
+  const request = async (day: CalendarDay | null) => {
     const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });
     if (sent !== true) return;
     void list.refetch();
@@ -74,7 +74,7 @@ export function RegularizationsScreen({
       {plainAppBar('Attendance corrections')}
       {allowance.data ? (
         <View style={styles.note}>
-          <CorrectionAllowanceNote allowance={allowance.data} currentMonth={apiMonth(today)} />
+          <CorrectionAllowanceNote allowance={allowance.data} currentMonth={monthKeyOf(today)} />
         </View>
       ) : null}
       <View style={styles.body}>
