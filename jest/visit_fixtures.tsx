@@ -1,3 +1,4 @@
+import { calendarDay } from '../src/core/utils/dates';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -43,7 +44,7 @@ export function visitDetail(fields: Partial<Omit<VisitDetail, 'isTourVisit'>> = 
     visitId: fields.visitId ?? 'vis-1',
     clientName: fields.clientName ?? 'Annapoorna Stores',
     tourId: fields.tourId ?? null,
-    date: fields.date ?? new Date(2025, 2, 5),
+    date: fields.date ?? calendarDay(2025, 3, 5),
     plannedTime: fields.plannedTime ?? '11:30',
     status: fields.status ?? VisitStatus.PLANNED,
     purposeCode: fields.purposeCode ?? 'SALES_CALL',

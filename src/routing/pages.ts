@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { parseCalendarDay, type CalendarDay } from '../core/utils/dates';
 
 /**
  * The declarations a feature's `routes.tsx` makes of its pages. A page is
@@ -29,6 +30,7 @@ const asText = (value: unknown): string | null => (typeof value === 'string' ? v
 const asSelf = (text: string): unknown => text;
 const integerText = (value: unknown): string | null => (typeof value === 'number' && Number.isInteger(value) ? String(value) : null);
 const integerOf = (text: string): unknown => (/^-?\d{1,15}$/.test(text) ? Number(text) : null);
+const dayText = (value: unknown): string | null => parseCalendarDay(value);
 
 /** The kinds of plain route parameters: each survives a reload and can be typed in an address. */
 export const param = {
@@ -51,6 +53,16 @@ export const param = {
     toText: integerText,
     fromText: integerOf,
   } as ParamReader<number | null | undefined, number | null>,
+  /** A calendar day ("yyyy-MM-dd"); anything else reads as none, and the page decides what none means. */
+  day: { read: (raw: unknown): CalendarDay | null => parseCalendarDay(raw), toText: dayText, fromText: asSelf } as ParamReader<
+    CalendarDay,
+    CalendarDay | null
+  >,
+  /** A calendar day that may be left out; anything else reads as none too. */
+  optionalDay: { read: (raw: unknown): CalendarDay | null => parseCalendarDay(raw), toText: dayText, fromText: asSelf } as ParamReader<
+    CalendarDay | null | undefined,
+    CalendarDay | null
+  >,
   /** Plain data of a page not built yet, taken as pushed; its screen checks it when it is built. */
   data<T>(): ParamReader<T, T> {
     return {

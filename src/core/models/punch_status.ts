@@ -8,6 +8,7 @@
 import { DeviceClock } from '../platform/clock';
 import { formatFixed } from '../utils/currency';
 import { IstTime } from '../utils/ist_time';
+import { formatClockInIst } from '../utils/date_texts';
 
 /** One stretch of work: breaks already removed; an open one has no end. */
 export interface WorkSegment {
@@ -37,7 +38,7 @@ const WORK_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 function shiftLabelOf(shiftEnd: Date | null, requiredMinutes: number): string | null {
-  if (shiftEnd !== null) return `Shift ends ${IstTime.formatClock(shiftEnd)} IST`;
+  if (shiftEnd !== null) return `Shift ends ${formatClockInIst(shiftEnd)} IST`;
   if (!(requiredMinutes >= 1)) return null;
   const hours = requiredMinutes / 60;
   const text = Number.isInteger(hours) ? String(hours) : formatFixed(hours, 1);
@@ -115,8 +116,8 @@ export class PunchStatus {
       onDuty,
       onBreak,
       punchedOut,
-      punchInClock: inputs.punchIn ? IstTime.formatClock(inputs.punchIn) : null,
-      punchOutClock: inputs.punchOut ? IstTime.formatClock(inputs.punchOut) : null,
+      punchInClock: inputs.punchIn ? formatClockInIst(inputs.punchIn) : null,
+      punchOutClock: inputs.punchOut ? formatClockInIst(inputs.punchOut) : null,
       workModeLabel,
       shiftLabel: shiftLabelOf(inputs.shiftEnd ?? null, requiredMinutes),
       workedSeconds: workedSecondsOf(inputs.segments ?? [], workedMinutes, asOf),

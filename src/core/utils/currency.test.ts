@@ -1,13 +1,11 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import {
-  formatDay,
   formatFixed,
   formatIndianNumber,
   formatInr,
   formatMoney,
   formatPrice,
-  formatYear,
   groupIndianDigits,
 } from './currency';
 
@@ -106,34 +104,6 @@ describe('number helpers', () => {
   it('formats grouped numbers without a symbol', () => {
     expect(formatIndianNumber(1234567)).toBe('12,34,567');
     expect(formatIndianNumber(-100000.5, 1)).toBe('-1,00,000.5');
-  });
-});
-
-describe('formatDay', () => {
-  it.each<[Date | null | undefined, string]>([
-    [null, ''],
-    [undefined, ''],
-    [new Date(NaN), ''],
-    [new Date(2025, 2, 5), '5 Mar 2025'],
-    [new Date(2025, 2, 5, 23, 59, 59), '5 Mar 2025'],
-    [new Date(2024, 11, 31, 0, 0, 1), '31 Dec 2024'],
-    [new Date(2025, 0, 15), '15 Jan 2025'],
-  ])('reads the local fields of %p: %j', (value, text) => {
-    expect(formatDay(value)).toBe(text);
-  });
-
-  it('reads the UTC fields of an IST value when told', () => {
-    expect(formatDay(new Date(Date.UTC(2025, 2, 5)), 'utc')).toBe('5 Mar 2025');
-    expect(formatDay(new Date(Date.UTC(2025, 8, 30, 23, 59)), 'utc')).toBe('30 Sep 2025');
-  });
-
-  it.each<[number, string]>([
-    [2025, '2025'],
-    [999, '0999'],
-    [5, '0005'],
-    [12345, '12345'],
-  ])('writes the year %d as %j', (year, text) => {
-    expect(formatYear(year)).toBe(text);
   });
 });
 

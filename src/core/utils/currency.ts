@@ -1,5 +1,5 @@
 /**
- * Money and day formatting in Indian conventions.
+ * Money formatting in Indian conventions.
  *
  * Written by hand instead of through `Intl`/`toLocaleString`: Hermes formats
  * through the phone's ICU data, which differs from Node and the browsers.
@@ -10,11 +10,6 @@
  * reading the amount expects. A result that rounds to zero prints without a
  * minus sign (-0.4 gives "₹0").
  */
-
-import { formatYear, monthAbbreviations } from './date_texts';
-
-/** @deprecated Month names live in `date_texts`; import them from there. */
-export { monthAbbreviations };
 
 interface RoundedDecimal {
   negative: boolean;
@@ -130,27 +125,3 @@ export function formatMoney(amount: number): string {
 export function formatPrice(amount: number): string {
   return Number.isFinite(amount) && Number.isInteger(amount) ? formatInr(amount) : formatMoney(amount);
 }
-
-/**
- * A day in the pattern "d MMM yyyy" ("5 Mar 2025"); null or an invalid date
- * gives an empty text.
- *
- * The fields are read from the value as it is, without any zone conversion.
- * A JavaScript `Date` does not say which fields it carries, so the caller
- * says it:
- * - `'local'` (default): the device's local calendar fields, for dates built
- *   with `new Date(y, m, d)` or parsed from a zone-less text;
- * - `'utc'`: the UTC fields, for the values of `IstTime.toIst`, `IstTime.now`
- *   and `IstTime.today`, whose UTC fields are the India Standard Time ones.
- */
-export function formatDay(value: Date | null | undefined, fields: 'local' | 'utc' = 'local'): string {
-  if (value === null || value === undefined || Number.isNaN(value.getTime())) return '';
-  const utc = fields === 'utc';
-  const day = utc ? value.getUTCDate() : value.getDate();
-  const month = utc ? value.getUTCMonth() : value.getMonth();
-  const year = utc ? value.getUTCFullYear() : value.getFullYear();
-  return `${day} ${monthAbbreviations[month]} ${formatYear(year)}`;
-}
-
-/** @deprecated Day texts live in `date_texts`; import `formatYear` from there. */
-export { formatYear };

@@ -2,10 +2,12 @@ import { parseCalendarDay, type CalendarDay } from './dates';
 import {
   formatClockInIst,
   formatClockOnPhone,
+  formatIstWeekdayDayMonth,
   formatDayMonthYear,
   formatLongWeekdayDayMonth,
   formatMonthYear,
   formatShortMonthYear,
+  formatYear,
   formatWeekdayDayMonth,
   formatWeekdayDayMonthYear,
 } from './date_texts';
@@ -41,5 +43,30 @@ describe('clock times', () => {
     expect(formatClockOnPhone(new Date(2025, 2, 5, 13, 40))).toBe('1:40 PM');
     expect(formatClockOnPhone(new Date(Number.NaN))).toBe('');
     expect(formatClockInIst(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('formatIstWeekdayDayMonth', () => {
+  const utc = (y: number, m: number, d: number, h = 0, min = 0) => new Date(Date.UTC(y, m - 1, d, h, min));
+  it.each<[Date, string]>([
+    [utc(2025, 3, 3, 6, 0), 'Mon, 3 Mar'],
+    [utc(2025, 3, 2, 18, 30), 'Mon, 3 Mar'],
+    [utc(2025, 3, 2, 18, 29), 'Sun, 2 Mar'],
+    [utc(2025, 12, 31, 20, 0), 'Thu, 1 Jan'],
+    [utc(2025, 11, 15, 10, 0), 'Sat, 15 Nov'],
+    [new Date(NaN), ''],
+  ])('%p reads %j', (instant, text) => {
+    expect(formatIstWeekdayDayMonth(instant)).toBe(text);
+  });
+});
+
+describe('formatYear', () => {
+  it.each<[number, string]>([
+    [2025, '2025'],
+    [999, '0999'],
+    [5, '0005'],
+    [12345, '12345'],
+  ])('writes the year %d as %j', (year, text) => {
+    expect(formatYear(year)).toBe(text);
   });
 });

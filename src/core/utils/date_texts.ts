@@ -93,7 +93,8 @@ export function formatShortMonthYear(day: CalendarDay): string {
 
 const IST_OFFSET_MS = 19_800_000;
 
-function clock(hour: number, minute: number): string {
+/** A time of day on the 12-hour clock, "h:mm a" ("9:05 AM", "12:30 PM"). */
+export function formatTimeOfDay(hour: number, minute: number): string {
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${hour12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -106,13 +107,13 @@ function isValid(instant: Date): boolean {
 export function formatClockInIst(instant: Date): string {
   if (!isValid(instant)) return '';
   const ist = new Date(instant.getTime() + IST_OFFSET_MS);
-  return clock(ist.getUTCHours(), ist.getUTCMinutes());
+  return formatTimeOfDay(ist.getUTCHours(), ist.getUTCMinutes());
 }
 
 /** "h:mm a" on the phone's own clock ("9:05 AM"); an invalid date gives "". */
 export function formatClockOnPhone(instant: Date): string {
   if (!isValid(instant)) return '';
-  return clock(instant.getHours(), instant.getMinutes());
+  return formatTimeOfDay(instant.getHours(), instant.getMinutes());
 }
 
 /** The India Standard Time day of an instant as "EEE, d MMM"; an invalid date gives "". */

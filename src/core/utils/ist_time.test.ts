@@ -1,5 +1,6 @@
 import { DeviceClock } from '../platform/clock';
-import { formatDay } from './currency';
+import { dayOfUtcFields } from './dates';
+import { formatClockInIst, formatDayMonthYear } from './date_texts';
 import { IstTime } from './ist_time';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(Date.UTC(y, m - 1, d, h, min, s, ms));
@@ -34,12 +35,12 @@ describe('IstTime.now and today', () => {
   ])('at %p today is %s', (now, iso, day) => {
     DeviceClock.replaceWith(() => now.getTime());
     expect(IstTime.today().toISOString()).toBe(iso);
-    expect(formatDay(IstTime.today(), 'utc')).toBe(day);
+    expect(formatDayMonthYear(dayOfUtcFields(IstTime.today()))).toBe(day);
     expect(IstTime.now().getTime()).toBe(now.getTime() + 19_800_000);
   });
 });
 
-describe('IstTime.formatClock', () => {
+describe('formatClockInIst', () => {
   it.each<[Date, string]>([
     [utc(2025, 3, 3, 18, 35), '12:05 AM'],
     [utc(2025, 3, 3, 3, 35), '9:05 AM'],
@@ -50,20 +51,7 @@ describe('IstTime.formatClock', () => {
     [utc(2025, 3, 3, 13, 0), '6:30 PM'],
     [new Date(NaN), ''],
   ])('%p reads %j', (instant, text) => {
-    expect(IstTime.formatClock(instant)).toBe(text);
-  });
-});
-
-describe('IstTime.formatShortDayDate', () => {
-  it.each<[Date, string]>([
-    [utc(2025, 3, 3, 6, 0), 'Mon, 3 Mar'],
-    [utc(2025, 3, 2, 18, 30), 'Mon, 3 Mar'],
-    [utc(2025, 3, 2, 18, 29), 'Sun, 2 Mar'],
-    [utc(2025, 12, 31, 20, 0), 'Thu, 1 Jan'],
-    [utc(2025, 11, 15, 10, 0), 'Sat, 15 Nov'],
-    [new Date(NaN), ''],
-  ])('%p reads %j', (instant, text) => {
-    expect(IstTime.formatShortDayDate(instant)).toBe(text);
+    expect(formatClockInIst(instant)).toBe(text);
   });
 });
 

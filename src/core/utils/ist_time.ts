@@ -2,9 +2,9 @@
  * India Standard Time helpers. Pure functions over `Date`;
  * "now" comes from `DeviceClock` so tests can fix it.
  *
- * Days and their texts have moved to `dates.ts` (`todayInIst`, `dayInIst`)
- * and `date_texts.ts` (`formatClockInIst`); `today`, `formatClock` and
- * `formatShortDayDate` delegate there until their callers have moved.
+ * Days and their texts are in `dates.ts` (`todayInIst`, `dayInIst`) and
+ * `date_texts.ts` (`formatClockInIst`); `today` delegates there until its
+ * last callers carry `CalendarDay`s.
  *
  * A shifted value (`toIst`, `now`, `today`) is a `Date` whose UTC fields
  * (`getUTCHours()`, `getUTCDate()`, …) are the India Standard Time fields. It
@@ -14,7 +14,6 @@
  * Durations are plain numbers of milliseconds.
  */
 import { DeviceClock } from '../platform/clock';
-import { formatClockInIst, formatIstWeekdayDayMonth } from './date_texts';
 import { todayInIst, utcMidnightOf } from './dates';
 
 const IST_OFFSET_MS = 19_800_000; // 5 h 30 min
@@ -38,21 +37,11 @@ export class IstTime {
 
   /**
    * Today's India Standard Time calendar date, as a `Date` at UTC midnight
-   * whose UTC year, month and day are the calendar fields (format it with
-   * `formatDay(d, 'utc')`; step days with `setUTCDate`).
+   * whose UTC year, month and day are the calendar fields (`dayOfUtcFields`
+   * makes it a `CalendarDay`).
    */
   static today(): Date {
     return utcMidnightOf(todayInIst());
-  }
-
-  /** "h:mm a" in India Standard Time ("9:05 AM"); an invalid date gives "". */
-  static formatClock(instant: Date): string {
-    return formatClockInIst(instant);
-  }
-
-  /** "EEE, d MMM" in India Standard Time ("Mon, 3 Mar"); an invalid date gives "". */
-  static formatShortDayDate(instant: Date): string {
-    return formatIstWeekdayDayMonth(instant);
   }
 
   /**

@@ -6,7 +6,7 @@ import { ApprovalFlow, ApprovalStage, ApprovalStageState } from '../models/appro
 import type { PersonRef } from '../models/person_ref';
 import { withAlpha, type AppPalette } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
-import { monthAbbreviations } from '../utils/currency';
+import { monthAbbreviations } from '../utils/date_texts';
 import type { IconName } from './icon_name';
 import { RequestStatusStyle } from './request_status';
 import { AppText } from './text';

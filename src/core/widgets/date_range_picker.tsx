@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../theme/app_palette';
 import { useAppTheme } from '../theme/palette_scope';
-import { monthAbbreviations } from '../utils/currency';
-import { formatIsoDay } from '../utils/iso_day';
-import { monthNames } from '../utils/local_time_format';
+import { dayOnPhone, dayParts, maxDay, minDay, type CalendarDay } from '../utils/dates';
+import { formatDayMonth, monthNames } from '../utils/date_texts';
 import { SheetGrabber } from './app_sheet';
 import { AppButton } from './buttons';
 import { addMonths, compareMonths, monthWeeks, type CalendarMonth } from './date_picker_rules';
@@ -15,69 +14,58 @@ import { AppText } from './text';
 
 /**
  * Picking a range of calendar days in plain views, the same on the phone, in
- * the browser and in tests. Days are `Date`s whose UTC fields are the
- * calendar day (as `IstTime.today()` gives them).
+ * the browser and in tests.
  */
 
 export interface DateRange {
-  readonly start: Date;
-  readonly end: Date;
+  readonly start: CalendarDay;
+  readonly end: CalendarDay;
 }
 
 export interface DateRangePickerOptions {
   /** The first and last days that can be picked. */
-  firstDate: Date;
-  lastDate: Date;
+  firstDate: CalendarDay;
+  lastDate: CalendarDay;
   /** The range shown as chosen when the picker opens. */
-  initialStart?: Date | null;
-  initialEnd?: Date | null;
+  initialStart?: CalendarDay | null;
+  initialEnd?: CalendarDay | null;
   /** A line above the range, such as the longest range allowed. */
   helpText?: string | null;
 }
 
 /** What has been tapped so far: a start, then an end on or after it. */
 export interface RangeSelection {
-  readonly start: Date | null;
-  readonly end: Date | null;
+  readonly start: CalendarDay | null;
+  readonly end: CalendarDay | null;
 }
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-
-/** The day at UTC midnight: these days are calendar dates in their UTC fields, as the reports keep them. */
-function utcDay(date: Date): Date {
-  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
-}
 
 /**
  * The selection after a tap on `day`: the first tap (or one after a finished
  * range) starts a new range; a tap before the start moves the start; any
  * other tap ends the range there.
  */
-export function nextRangeSelection(current: RangeSelection, day: Date): RangeSelection {
+export function nextRangeSelection(current: RangeSelection, day: CalendarDay): RangeSelection {
   if (current.start === null || current.end !== null) return { start: day, end: null };
-  if (day.getTime() < current.start.getTime()) return { start: day, end: null };
+  if (day < current.start) return { start: day, end: null };
   return { start: current.start, end: day };
 }
 
-/** The days of a month's grid, weeks from Sunday, as UTC-field days; null fills the days of the neighbouring months. */
-function monthGrid(month: CalendarMonth): (Date | null)[] {
+/** The days of a month's grid, weeks from Sunday; null fills the days of the neighbouring months. */
+function monthGrid(month: CalendarMonth): (CalendarDay | null)[] {
   return monthWeeks(month)
     .flat()
-    .map((day) => (day === null ? null : new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()))));
+    .map((day) => (day === null ? null : dayOnPhone(day)));
 }
 
-function utcMonthOf(day: Date): CalendarMonth {
-  return { year: day.getUTCFullYear(), month: day.getUTCMonth() };
+function monthOfDay(day: CalendarDay): CalendarMonth {
+  const { year, month } = dayParts(day);
+  return { year, month: month - 1 };
 }
 
-function shortDay(day: Date): string {
-  return `${day.getUTCDate()} ${monthAbbreviations[day.getUTCMonth()]}`;
-}
-
-function clampDay(day: Date, first: Date, last: Date): Date {
-  if (day.getTime() < first.getTime()) return first;
-  if (day.getTime() > last.getTime()) return last;
-  return day;
+function clampDay(day: CalendarDay, first: CalendarDay, last: CalendarDay): CalendarDay {
+  return minDay(maxDay(day, first), last);
 }
 
 /**
@@ -93,22 +81,20 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const first = utcDay(options.firstDate);
-  const last = utcDay(options.lastDate);
+  const first = options.firstDate;
+  const last = options.lastDate;
   const [selection, setSelection] = useState<RangeSelection>(() => ({
-    start: options.initialStart ? clampDay(utcDay(options.initialStart), first, last) : null,
-    end: options.initialEnd ? clampDay(utcDay(options.initialEnd), first, last) : null,
+    start: options.initialStart ? clampDay(options.initialStart, first, last) : null,
+    end: options.initialEnd ? clampDay(options.initialEnd, first, last) : null,
   }));
   const shownAtStart = selection.end ?? selection.start ?? last;
-  const [month, setMonth] = useState(() => utcMonthOf(shownAtStart));
+  const [month, setMonth] = useState(() => monthOfDay(shownAtStart));
 
   const { start, end } = selection;
   const heading =
-    start === null ? 'Start date – End date' : `${shortDay(start)} – ${end === null ? 'End date' : shortDay(end)}`;
-  const inRange = (day: Date) =>
-    start !== null && end !== null && day.getTime() >= start.getTime() && day.getTime() <= end.getTime();
-  const isEnd = (day: Date) =>
-    (start !== null && day.getTime() === start.getTime()) || (end !== null && day.getTime() === end.getTime());
+    start === null ? 'Start date – End date' : `${formatDayMonth(start)} – ${end === null ? 'End date' : formatDayMonth(end)}`;
+  const inRange = (day: CalendarDay) => start !== null && end !== null && day >= start && day <= end;
+  const isEnd = (day: CalendarDay) => day === start || day === end;
 
   const save = () => {
     if (start !== null) onDone({ start, end: end ?? start });
@@ -136,8 +122,8 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
           title={`${monthNames[month.month]} ${month.year}`}
           onPrevious={() => setMonth(addMonths(month, -1))}
           onNext={() => setMonth(addMonths(month, 1))}
-          previousDisabled={compareMonths(month, utcMonthOf(first)) <= 0}
-          nextDisabled={compareMonths(month, utcMonthOf(last)) >= 0}
+          previousDisabled={compareMonths(month, monthOfDay(first)) <= 0}
+          nextDisabled={compareMonths(month, monthOfDay(last)) >= 0}
         />
       </View>
       <View style={styles.week}>
@@ -150,15 +136,16 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
       <View style={styles.grid}>
         {monthGrid(month).map((day, i) => {
           if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
-          const enabled = day.getTime() >= first.getTime() && day.getTime() <= last.getTime();
+          const enabled = day >= first && day <= last;
+          const parts = dayParts(day);
           const edge = isEnd(day);
           const within = inRange(day);
           return (
             <Pressable
-              key={formatIsoDay(day)}
-              testID={`range-day-${formatIsoDay(day)}`}
+              key={day}
+              testID={`range-day-${day}`}
               accessibilityRole="button"
-              accessibilityLabel={`${day.getUTCDate()} ${monthNames[day.getUTCMonth()]} ${day.getUTCFullYear()}`}
+              accessibilityLabel={`${parts.day} ${monthNames[parts.month - 1]} ${parts.year}`}
               accessibilityState={{ disabled: !enabled, selected: edge || within }}
               disabled={!enabled}
               onPress={() => setSelection((current) => nextRangeSelection(current, day))}
@@ -166,7 +153,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
             >
               <View style={[styles.dayDot, edge ? { backgroundColor: p.primary } : null]}>
                 <AppText variant="body" weight={edge ? 700 : 500} colorValue={edge ? p.onPrimary : enabled ? p.textPrimary : withAlpha(p.textMuted, 0.5)}>
-                  {day.getUTCDate()}
+                  {parts.day}
                 </AppText>
               </View>
             </Pressable>

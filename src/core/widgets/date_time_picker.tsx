@@ -6,8 +6,7 @@ import { AppTheme } from '../theme/app_theme';
 import { useAppTheme } from '../theme/palette_scope';
 import { AppButton } from './buttons';
 import { AppText, useTextStyle } from './text';
-import { monthAbbreviations, formatYear } from '../utils/currency';
-import { formatLocalWeekdayDay, localWeekdayShort, monthNames } from '../utils/local_time_format';
+import { formatPhoneDay, formatWeekdayDayMonth, formatWeekdayDayMonthYear, formatYear, monthNames } from '../utils/date_texts';
 import {
   addMonths,
   compareMonths,
@@ -91,7 +90,7 @@ export function DatePickerDialog({
         {(helpText ?? 'Select date').toUpperCase()}
       </AppText>
       <AppText variant="displayLarge" weight={700} accessibilityRole="header" style={styles.headline}>
-        {`${localWeekdayShort(picked)}, ${picked.getDate()} ${monthAbbreviations[picked.getMonth()]}`}
+        {formatPhoneDay(picked, formatWeekdayDayMonth)}
       </AppText>
       <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
       <View style={styles.monthRow}>
@@ -121,7 +120,7 @@ export function DatePickerDialog({
                   onPress={() => setPicked(day)}
                   disabled={!selectable}
                   accessibilityRole="button"
-                  accessibilityLabel={formatLocalWeekdayDay(day)}
+                  accessibilityLabel={formatPhoneDay(day, formatWeekdayDayMonthYear)}
                   accessibilityState={{ disabled: !selectable, selected }}
                   style={[
                     styles.day,

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
+import type { CalendarDay } from '../utils/dates';
 import { Registration } from '../utils/registration';
 
 /** What "My visits" hands the field-visit list. */
 export interface FieldVisitListProps {
   /** The day shown; null for every day. */
-  day: Date | null;
+  day: CalendarDay | null;
   bottomSpace?: number;
 }
 

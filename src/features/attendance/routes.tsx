@@ -40,7 +40,7 @@ export const attendancePages = {
     params: { employeeId: param.text, name: param.text },
     render: (member) => <TeamMemberAttendanceScreen member={member} />,
   }),
-  '/attendance/corrections': page({ params: { date: param.optionalText }, render: ({ date }) => <RegularizationsScreen date={dayOf(date)} /> }),
+  '/attendance/corrections': page({ params: { date: param.optionalDay }, render: ({ date }) => <RegularizationsScreen date={date} /> }),
   '/attendance/offices': page({ render: () => <GeofencesScreen /> }),
   '/attendance/selfie': page({
     address: false,

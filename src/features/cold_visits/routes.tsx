@@ -1,5 +1,4 @@
-import { DeviceClock } from '../../core/platform/clock';
-import { parseIsoDay } from '../../core/utils/iso_day';
+import { todayOnPhone } from '../../core/utils/dates';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, type PageTable } from '../../routing/pages';
 
@@ -8,14 +7,6 @@ const ColdVisitScreen = lazyScreen(() => import('./screens/cold_visit_screen'), 
 // The team day and its map share one chunk.
 const TeamColdVisitsScreen = lazyScreen(() => import('./screens/team_cold_visit_screens'), (m) => m.TeamColdVisitsScreen);
 const TeamColdVisitMapScreen = lazyScreen(() => import('./screens/team_cold_visit_screens'), (m) => m.TeamColdVisitMapScreen);
-
-/** A pushed "yyyy-MM-dd" as that day's local midnight; today for anything else. */
-function localDayOf(text: string): Date {
-  const day = parseIsoDay(text);
-  if (day) return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-  const now = DeviceClock.now();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
 
 /**
  * The field-visit wizard, new or opened on a visit, a lead or a route-plan
@@ -44,7 +35,8 @@ export const coldVisitPages = {
   '/sales/team-cold-visits': page({ render: () => <TeamColdVisitsScreen /> }),
   '/sales/team-cold-visits/map': page({
     address: false,
-    params: { day: param.text },
-    render: ({ day }) => <TeamColdVisitMapScreen day={localDayOf(day)} />,
+    params: { day: param.day },
+    // An address without a readable day shows today's map.
+    render: ({ day }) => <TeamColdVisitMapScreen day={day ?? todayOnPhone()} />,
   }),
 } satisfies PageTable;

@@ -3,6 +3,7 @@ import { handOver, page, resultOf, type PageTable } from '../../routing/pages';
 import type { RoutePlanRepository } from './data/route_plan_repository';
 import type { RoutePlanSources } from './data/route_plan_sources';
 import type { RoutePlan } from './models/route_plan_models';
+import type { CalendarDay } from '../../core/utils/dates';
 
 const load = () => import('./screens/route_plan_screens');
 const RoutePlanScreen = lazyScreen(load, (m) => m.RoutePlanScreen);
@@ -18,7 +19,7 @@ export const routePlanPages = {
   '/sales/route-plan/new': page({
     address: false,
     reload: '/sales/route-plan',
-    handOver: handOver<{ date: Date; repository: RoutePlanRepository; sources: RoutePlanSources }>(),
+    handOver: handOver<{ date: CalendarDay; repository: RoutePlanRepository; sources: RoutePlanSources }>(),
     result: resultOf<RoutePlan>(),
     render: ({ date, repository, sources }, planning) => (
       <CreateRoutePlanScreen date={date} repository={repository} sources={sources} onBack={planning.back} onCreated={(plan) => planning.close(plan)} />

@@ -19,7 +19,7 @@ export const teamPages = {
     render: ({ employeeId }) => <TeamMemberTrailScreen employeeId={employeeId} pollIntervalMs={AppConfig.teamDayPollMs} />,
   }),
   '/team/member-route': page({
-    params: { employeeId: param.text, date: param.optionalText },
+    params: { employeeId: param.text, date: param.optionalDay },
     render: ({ employeeId, date }) => <TeamMemberRouteScreen employeeId={employeeId} date={date} pollIntervalMs={AppConfig.teamDayPollMs} />,
   }),
 } satisfies PageTable;

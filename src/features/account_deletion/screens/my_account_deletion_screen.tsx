@@ -6,7 +6,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { isMutating } from '../../../core/network/query_client';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatDay } from '../../../core/utils/currency';
+import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -46,10 +46,7 @@ export function failureMessage(error: unknown): string {
 
 /** "5 Mar 2025, 9:05 AM" in the phone's local time. */
 export function deletionWhen(date: Date): string {
-  const hour = date.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${formatDay(date)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${formatPhoneDay(date, formatDayMonthYear)}, ${formatClockOnPhone(date)}`;
 }
 
 interface StatusLook {

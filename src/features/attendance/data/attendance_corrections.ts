@@ -1,5 +1,6 @@
 import { push } from '../../../routing/navigation';
 import { IstTime } from '../../../core/utils/ist_time';
+import { dayInIst } from '../../../core/utils/dates';
 
 /** "yyyy-MM-dd" of the India Standard Time day the instant falls on. */
 export function istDayText(instant: Date): string {
@@ -14,6 +15,6 @@ export function istDayText(instant: Date): string {
 export const AttendanceCorrections = {
   open: async (occurredAt: Date): Promise<void> => {
     if (Number.isNaN(occurredAt.getTime())) return;
-    push('/attendance/corrections', { date: istDayText(occurredAt) });
+    push('/attendance/corrections', { date: dayInIst(occurredAt) });
   },
 };

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import { PagedResult } from '../../../core/models/paged_result';
@@ -26,7 +27,7 @@ import {
 const TWO_WEEKS_MS = 1_209_600_000;
 
 export interface RegularizationRequest {
-  date: Date;
+  date: CalendarDay;
   type: RegularizationType;
   /** Sent as given; the caller trims it. */
   reason: string;
@@ -95,7 +96,7 @@ export class ApiAttendanceRepository {
   }
 
   async requestRegularization(request: RegularizationRequest, options?: CallOptions): Promise<Regularization> {
-    const body: Record<string, string> = { date: localDateText(request.date), type: request.type, reason: request.reason };
+    const body: Record<string, string> = { date: request.date, type: request.type, reason: request.reason };
     if (request.requestedPunchIn) body.requestedPunchIn = request.requestedPunchIn.toISOString();
     if (request.requestedPunchOut) body.requestedPunchOut = request.requestedPunchOut.toISOString();
     const answer = await this.api().post('/api/v1/attendance/regularizations', { ...options, body });
@@ -118,7 +119,7 @@ export interface AttendanceRulesRepository {
   fetchLates(month: Date, options?: CallOptions): Promise<MyLates>;
   fetchOvertime(month: Date, options?: CallOptions): Promise<MyOvertime>;
   /** The roster of the days `from` to `to`, both included. */
-  fetchRoster(from: Date, to: Date, options?: CallOptions): Promise<MyRoster>;
+  fetchRoster(from: CalendarDay, to: CalendarDay, options?: CallOptions): Promise<MyRoster>;
   /** The correction allowance of the month holding `month`. */
   fetchAllowance(month: Date, options?: CallOptions): Promise<RegularizationAllowance>;
 }
@@ -136,8 +137,8 @@ export class ApiAttendanceRulesRepository implements AttendanceRulesRepository {
     return MyOvertime.fromJson(await this.api().get('/api/v1/attendance/overtime', { ...options, query: { month: apiMonth(month) } }));
   }
 
-  async fetchRoster(from: Date, to: Date, options?: CallOptions): Promise<MyRoster> {
-    const query = { from: localDateText(from), to: localDateText(to) };
+  async fetchRoster(from: CalendarDay, to: CalendarDay, options?: CallOptions): Promise<MyRoster> {
+    const query = { from, to };
     return MyRoster.fromJson(await this.api().get('/api/v1/attendance/roster', { ...options, query }));
   }
 

@@ -1,5 +1,5 @@
 import { signedInStandIn } from '../../../../jest/stand_in';
-import { IstTime } from '../../../core/utils/ist_time';
+import { addDays, todayInIst, weekdayOf } from '../../../core/utils/dates';
 import { ApiTeamAttendanceRepository } from './team_attendance_repository';
 
 const repository = ApiTeamAttendanceRepository.instance;
@@ -10,9 +10,9 @@ describe('ApiTeamAttendanceRepository against the stand-in', () => {
 
   it("reads the team's day, whose expired selfie link answers 404 while a fresh one loads", async () => {
     // The last working day before today (Sunday is the weekly off), when the team punched in and out.
-    let day = new Date(IstTime.today().getTime() - 86_400_000);
-    if (day.getUTCDay() === 0) day = new Date(day.getTime() - 86_400_000);
-    const date = day.toISOString().slice(0, 10);
+    let day = addDays(todayInIst(), -1);
+    if (weekdayOf(day) === 0) day = addDays(day, -1);
+    const date = day;
     const team = await repository.fetchTeamDay(day);
     expect(standIn.app.devservice.store.requests.at(-1)).toMatchObject({ path: '/api/v1/attendance/team/punches', query: { date } });
     const nisha = team.members.find((m) => m.employee.name === 'Nisha Verma')!;

@@ -1,16 +1,16 @@
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readObject } from '../../../core/models/json_value';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { EmployeePunchPhotos, TeamPunchDay } from '../models/punch_photo_models';
 
 /**
  * The manager's view of the team's punches with their selfies. A day is an
- * India Standard Time calendar date as `IstTime.today()` gives it; an empty
+ * India Standard Time calendar day; an empty
  * answer reads as a day without members or a member without days.
  */
 export interface TeamAttendanceRepository {
-  fetchTeamDay(day: Date, options?: CallOptions): Promise<TeamPunchDay>;
+  fetchTeamDay(day: CalendarDay, options?: CallOptions): Promise<TeamPunchDay>;
   fetchMember(employeeId: string, options?: CallOptions): Promise<EmployeePunchPhotos>;
 }
 
@@ -19,8 +19,8 @@ export class ApiTeamAttendanceRepository implements TeamAttendanceRepository {
 
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
-  async fetchTeamDay(day: Date, options?: CallOptions): Promise<TeamPunchDay> {
-    const body = await this.api().get('/api/v1/attendance/team/punches', { ...options, query: { date: formatIsoDay(day) } });
+  async fetchTeamDay(day: CalendarDay, options?: CallOptions): Promise<TeamPunchDay> {
+    const body = await this.api().get('/api/v1/attendance/team/punches', { ...options, query: { date: day } });
     return TeamPunchDay.fromJson(objectOrEmpty(body));
   }
 

@@ -1,5 +1,6 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { localDateText, localMonthText } from '../models/attendance_models';
+import { localMonthText } from '../models/attendance_models';
 import type { AttendanceRepository, AttendanceRulesRepository, RegularizationRequest } from './attendance_repository';
 import type { TeamAttendanceRepository } from './team_attendance_repository';
 
@@ -8,12 +9,12 @@ export const attendanceRulesKeys = {
   all: ['attendance-rules'] as const,
   lates: (month: Date) => [...attendanceRulesKeys.all, 'lates', localMonthText(month)] as const,
   overtime: (month: Date) => [...attendanceRulesKeys.all, 'overtime', localMonthText(month)] as const,
-  roster: (weekStart: Date) => [...attendanceRulesKeys.all, 'roster', localDateText(weekStart)] as const,
+  roster: (weekStart: CalendarDay) => [...attendanceRulesKeys.all, 'roster', weekStart] as const,
   corrections: () => [...attendanceRulesKeys.all, 'corrections'] as const,
   allowance: (month: Date) => [...attendanceRulesKeys.all, 'allowance', localMonthText(month)] as const,
   requestCorrection: () => [...attendanceRulesKeys.all, 'request-correction'] as const,
   geofences: () => [...attendanceRulesKeys.all, 'geofences'] as const,
-  teamDay: (day: Date) => [...attendanceRulesKeys.all, 'team-day', localDateText(day)] as const,
+  teamDay: (day: CalendarDay) => [...attendanceRulesKeys.all, 'team-day', day] as const,
   teamMember: (employeeId: string) => [...attendanceRulesKeys.all, 'team-member', employeeId] as const,
 };
 
@@ -27,7 +28,7 @@ export function useOvertime(rules: AttendanceRulesRepository, month: Date) {
 }
 
 /** The week from Monday `weekStart` to its Sunday. */
-export function useRoster(rules: AttendanceRulesRepository, weekStart: Date, weekEnd: Date) {
+export function useRoster(rules: AttendanceRulesRepository, weekStart: CalendarDay, weekEnd: CalendarDay) {
   return useQuery({ queryKey: attendanceRulesKeys.roster(weekStart), queryFn: ({ signal }) => rules.fetchRoster(weekStart, weekEnd, { signal }) });
 }
 
@@ -58,11 +59,10 @@ export function useGeofences(attendance: AttendanceRepository) {
   return useQuery({ queryKey: attendanceRulesKeys.geofences(), queryFn: ({ signal }) => attendance.fetchGeofences({ signal }) });
 }
 
-export function useTeamDay(team: TeamAttendanceRepository, day: Date) {
+export function useTeamDay(team: TeamAttendanceRepository, day: CalendarDay) {
   return useQuery({
     queryKey: attendanceRulesKeys.teamDay(day),
-    // The screens hold local calendar dates; the repository reads a day from its UTC fields.
-    queryFn: ({ signal }) => team.fetchTeamDay(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())), { signal }),
+    queryFn: ({ signal }) => team.fetchTeamDay(day, { signal }),
   });
 }
 

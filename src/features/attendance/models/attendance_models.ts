@@ -16,7 +16,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
-import { monthAbbreviations } from '../../../core/utils/currency';
+import { monthAbbreviations } from '../../../core/utils/date_texts';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { codes, type CodeOf } from '../../../core/models/codes';
 

@@ -1,3 +1,4 @@
+import { calendarDay, dayParts } from '../../../core/utils/dates';
 import {
   AttendancePenalty,
   MyLates,
@@ -109,7 +110,7 @@ describe('the roster', () => {
         { id: 's2', code: 'FLD', name: 'Field', startTime: '9' },
       ],
     });
-    expect(roster.days.map((d) => d.date.getFullYear())).toEqual([1970, 2025, 2025]);
+    expect(roster.days.map((d) => dayParts(d.date).year)).toEqual([1970, 2025, 2025]);
     expect(roster.shiftFor(roster.days[2])?.timeLabel).toBe('9:00 AM – 6:00 PM');
     expect(roster.shiftFor(roster.days[1])?.name).toBe('Field');
     expect(roster.shiftFor(roster.days[0])).toBeNull();
@@ -137,11 +138,11 @@ describe('the correction allowance', () => {
 
   it('allows days inside its window only', () => {
     const seven = allowance({ maxDaysBack: 7 });
-    const today = new Date(2025, 2, 15);
-    expect(seven.allows(new Date(2025, 2, 8), today)).toBe(true);
-    expect(seven.allows(new Date(2025, 2, 7), today)).toBe(false);
-    expect(allowance({ maxDaysBack: 0 }).allows(new Date(2025, 2, 14), today)).toBe(false);
-    expect(allowance({}).allows(new Date(2020, 0, 1), today)).toBe(true);
+    const today = calendarDay(2025, 3, 15);
+    expect(seven.allows(calendarDay(2025, 3, 8), today)).toBe(true);
+    expect(seven.allows(calendarDay(2025, 3, 7), today)).toBe(false);
+    expect(allowance({ maxDaysBack: 0 }).allows(calendarDay(2025, 3, 14), today)).toBe(false);
+    expect(allowance({}).allows(calendarDay(2020, 1, 1), today)).toBe(true);
   });
 
   it('says how much of it is used and how far back it reaches', () => {

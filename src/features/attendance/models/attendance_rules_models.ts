@@ -9,8 +9,9 @@ import { asDouble, asInt, readFlag, readObject, readOptionalText, readText, type
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
-import { shortMonthYear } from './day_texts';
+import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { calendarDay, compareDays, dayOnPhone, daysBetween, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Readers ---------------------------------------------------------------
 
@@ -24,6 +25,12 @@ function trimmed(json: JsonObject, key: string): string | null {
 function date(json: JsonObject, key: string): Date | null {
   const text = readOptionalText(json, key);
   return text === null ? null : calendarDateOf(text);
+}
+
+/** A calendar day: "yyyy-MM-dd", or the day of a date-time as the month grid reads it. */
+function day(json: JsonObject, key: string): CalendarDay | null {
+  const read = date(json, key);
+  return read === null ? null : dayOnPhone(read);
 }
 
 function instant(json: JsonObject, key: string): Date | null {
@@ -49,8 +56,8 @@ export function apiMonth(day: Date): string {
 export function monthLabel(text: string | null | undefined): string {
   const value = (text ?? '').trim();
   if (value === '') return '';
-  const parsed = /^\d{4}-\d\d$/.test(value) ? parseIsoDateTime(`${value}-01`) : null;
-  return parsed === null ? value : shortMonthYear(parsed);
+  const parsed = /^\d{4}-\d\d$/.test(value) ? parseCalendarDay(`${value}-01`) : null;
+  return parsed === null ? value : formatShortMonthYear(parsed);
 }
 
 /** Days as "1 day", "2 days", "1.5 days", "½ day". */
@@ -91,7 +98,7 @@ export function dayKindLabel(code: string): string {
 // ---- Lates -----------------------------------------------------------------
 
 export interface LateDayFields {
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly lateMinutes: number;
   readonly earlyOutMinutes: number;
   readonly veryLate: boolean;
@@ -99,7 +106,7 @@ export interface LateDayFields {
 }
 
 export class LateDay {
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly lateMinutes: number;
   readonly earlyOutMinutes: number;
   readonly veryLate: boolean;
@@ -116,7 +123,7 @@ export class LateDay {
 
   static fromJson(json: JsonObject): LateDay {
     return new LateDay({
-      date: date(json, 'date'),
+      date: day(json, 'date'),
       lateMinutes: asInt(json.lateMinutes) ?? 0,
       earlyOutMinutes: asInt(json.earlyOutMinutes) ?? 0,
       veryLate: readFlag(json, 'veryLate'),
@@ -134,7 +141,7 @@ export class LateDay {
 }
 
 export interface AttendancePenaltyFields {
-  readonly penaltyDate: Date | null;
+  readonly penaltyDate: CalendarDay | null;
   readonly reasonKind: string;
   readonly lateCount: number;
   readonly days: number;
@@ -145,7 +152,7 @@ export interface AttendancePenaltyFields {
 }
 
 export class AttendancePenalty {
-  readonly penaltyDate: Date | null;
+  readonly penaltyDate: CalendarDay | null;
   readonly reasonKind: string;
   readonly lateCount: number;
   readonly days: number;
@@ -168,7 +175,7 @@ export class AttendancePenalty {
 
   static fromJson(json: JsonObject): AttendancePenalty {
     return new AttendancePenalty({
-      penaltyDate: date(json, 'penaltyDate'),
+      penaltyDate: day(json, 'penaltyDate'),
       reasonKind: readText(json, 'reasonKind', 'LATE_COUNT'),
       lateCount: asInt(json.lateCount) ?? 0,
       days: asDouble(json.days) ?? 0,
@@ -305,7 +312,7 @@ export class MyLates {
 // ---- Overtime --------------------------------------------------------------
 
 export interface OvertimeEntryFields {
-  readonly workDate: Date | null;
+  readonly workDate: CalendarDay | null;
   readonly dayKind: string;
   readonly workedMinutes: number;
   readonly requiredMinutes: number;
@@ -318,7 +325,7 @@ export interface OvertimeEntryFields {
 }
 
 export class OvertimeEntry {
-  readonly workDate: Date | null;
+  readonly workDate: CalendarDay | null;
   readonly dayKind: string;
   readonly workedMinutes: number;
   readonly requiredMinutes: number;
@@ -345,7 +352,7 @@ export class OvertimeEntry {
 
   static fromJson(json: JsonObject): OvertimeEntry {
     return new OvertimeEntry({
-      workDate: date(json, 'workDate'),
+      workDate: day(json, 'workDate'),
       dayKind: readText(json, 'dayKind'),
       workedMinutes: asInt(json.workedMinutes) ?? 0,
       requiredMinutes: asInt(json.requiredMinutes) ?? 0,
@@ -381,10 +388,10 @@ export class MyOvertime {
 
 // ---- Roster ----------------------------------------------------------------
 
-const EPOCH_DAY = new Date(1970, 0, 1);
+const EPOCH_DAY = calendarDay(1970, 1, 1);
 
 export interface RosterDayFields {
-  readonly date: Date;
+  readonly date: CalendarDay;
   readonly shiftId: string | null;
   readonly shiftCode: string | null;
   readonly weeklyOff: boolean;
@@ -393,7 +400,7 @@ export interface RosterDayFields {
 }
 
 export class RosterDay {
-  readonly date: Date;
+  readonly date: CalendarDay;
   readonly shiftId: string | null;
   readonly shiftCode: string | null;
   readonly weeklyOff: boolean;
@@ -412,7 +419,7 @@ export class RosterDay {
 
   static fromJson(json: JsonObject): RosterDay {
     return new RosterDay({
-      date: date(json, 'date') ?? EPOCH_DAY,
+      date: day(json, 'date') ?? EPOCH_DAY,
       shiftId: trimmed(json, 'shiftId'),
       shiftCode: trimmed(json, 'shiftCode'),
       weeklyOff: readFlag(json, 'weeklyOff'),
@@ -486,7 +493,7 @@ export class MyRoster {
 
   static fromJson(value: unknown): MyRoster {
     const json = readObject(value, 'the roster');
-    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => a.date.getTime() - b.date.getTime());
+    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => compareDays(a.date, b.date));
     return new MyRoster(days, list(json, 'shifts', RosterShift.fromJson));
   }
 
@@ -546,12 +553,9 @@ export class RegularizationAllowance {
   }
 
   /** Whether `day` is still inside the window on `today`. */
-  allows(day: Date, today: Date): boolean {
+  allows(day: CalendarDay, today: CalendarDay): boolean {
     if (this.maxDaysBack === null) return true;
-    const back = Math.trunc(
-      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) - Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())) / 86_400_000,
-    );
-    return back <= this.maxDaysBack;
+    return daysBetween(day, today) <= this.maxDaysBack;
   }
 
   get windowLabel(): string | null {
@@ -576,7 +580,7 @@ export type RegularizationType = CodeOf<typeof RegularizationType>;
 
 export interface RegularizationFields {
   readonly regularizationId: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly type: RegularizationType;
   readonly status: RequestStatus;
   readonly reason: string;
@@ -588,7 +592,7 @@ export interface RegularizationFields {
 /** One attendance correction request. */
 export class Regularization {
   readonly regularizationId: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly type: RegularizationType;
   readonly status: RequestStatus;
   readonly reason: string;
@@ -611,7 +615,7 @@ export class Regularization {
   static fromJson(json: JsonObject): Regularization {
     return new Regularization({
       regularizationId: readText(json, 'regularizationId'),
-      date: date(json, 'date'),
+      date: day(json, 'date'),
       type: RegularizationType.read(readOptionalText(json, 'type')),
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       reason: readText(json, 'reason'),

@@ -1,3 +1,4 @@
+import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
 import { ApiException } from '../../../core/network/api_exception';
 import { RegularizationAllowance, RegularizationType } from './attendance_rules_models';
 import {
@@ -12,13 +13,13 @@ import {
   sendFailureText,
 } from './correction_rules';
 
-const DAY = new Date(2025, 2, 15);
+const DAY = calendarDay(2025, 3, 15);
 const at = (hour: number, minute = 0) => ({ hour, minute });
 
 describe('the corrected times', () => {
   it('sends a time entered in India Standard Time as its UTC instant', () => {
     expect(istInstantOf(DAY, at(9)).toISOString()).toBe('2025-03-15T03:30:00.000Z');
-    expect(istInstantOf(new Date(2025, 0, 1), at(2, 15)).toISOString()).toBe('2024-12-31T20:45:00.000Z');
+    expect(istInstantOf(calendarDay(2025, 1, 1), at(2, 15)).toISOString()).toBe('2024-12-31T20:45:00.000Z');
   });
 
   it('sends only the times the kind asks for', () => {
@@ -37,17 +38,17 @@ describe('the corrected times', () => {
 });
 
 describe('what blocks a correction', () => {
-  const today = new Date(2025, 2, 15);
+  const today = calendarDay(2025, 3, 15);
   it('is the window first, then the monthly cap, and nothing without an allowance', () => {
     const both = RegularizationAllowance.fromJson({ limit: 3, used: 3, maxDaysBack: 7 });
-    expect(blockingText(both, new Date(2025, 2, 1), today)).toBe(TOO_FAR_BACK_TEXT);
-    expect(blockingText(both, new Date(2025, 2, 10), today)).toBe(LIMIT_REACHED_TEXT);
-    expect(blockingText(null, new Date(2025, 0, 1), today)).toBeNull();
+    expect(blockingText(both, calendarDay(2025, 3, 1), today)).toBe(TOO_FAR_BACK_TEXT);
+    expect(blockingText(both, calendarDay(2025, 3, 10), today)).toBe(LIMIT_REACHED_TEXT);
+    expect(blockingText(null, calendarDay(2025, 1, 1), today)).toBeNull();
   });
 
   it('offers the picker the window, or 60 days without one', () => {
     expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 7 }), today).firstDate).toEqual(new Date(2025, 2, 8));
-    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 0 }), today)).toEqual({ firstDate: today, lastDate: today });
+    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 0 }), today)).toEqual({ firstDate: localMidnightOf(today), lastDate: localMidnightOf(today) });
     expect(pickerRange(null, today).firstDate).toEqual(new Date(2025, 0, 14));
   });
 });

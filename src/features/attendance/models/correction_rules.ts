@@ -7,10 +7,9 @@
 import { ApiException } from '../../../core/network/api_exception';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import type { TimeOfDay } from '../../../core/widgets/date_time_picker';
-import { addDays } from './day_texts';
+import { addDays, istMidnightOf, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
 import { RegularizationType, type RegularizationAllowance } from './attendance_rules_models';
 
-const IST_OFFSET_MS = 19_800_000;
 const DEFAULT_DAYS_BACK = 60;
 
 export const TOO_FAR_BACK_TEXT = 'This day is too far back to correct. Ask HR to correct it.';
@@ -34,12 +33,12 @@ export function timePickersOf(type: RegularizationType): { first: string | null;
 }
 
 /** A wall-clock time in India Standard Time on the calendar day of `day`, as an instant. */
-export function istInstantOf(day: Date, time: TimeOfDay): Date {
-  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute) - IST_OFFSET_MS);
+export function istInstantOf(day: CalendarDay, time: TimeOfDay): Date {
+  return new Date(istMidnightOf(day).getTime() + (time.hour * 60 + time.minute) * 60_000);
 }
 
 /** Why the sheet may not send for `day`, or null. Without an allowance nothing blocks: the service decides. */
-export function blockingText(allowance: RegularizationAllowance | null, day: Date, today: Date): string | null {
+export function blockingText(allowance: RegularizationAllowance | null, day: CalendarDay, today: CalendarDay): string | null {
   if (allowance === null) return null;
   if (!allowance.allows(day, today)) return TOO_FAR_BACK_TEXT;
   if (allowance.exhausted) return LIMIT_REACHED_TEXT;
@@ -47,8 +46,8 @@ export function blockingText(allowance: RegularizationAllowance | null, day: Dat
 }
 
 /** The days the date picker offers: back as far as the window goes (60 days without one), up to today. */
-export function pickerRange(allowance: RegularizationAllowance | null, today: Date): { firstDate: Date; lastDate: Date } {
-  return { firstDate: addDays(today, -(allowance?.maxDaysBack ?? DEFAULT_DAYS_BACK)), lastDate: today };
+export function pickerRange(allowance: RegularizationAllowance | null, today: CalendarDay): { firstDate: Date; lastDate: Date } {
+  return { firstDate: localMidnightOf(addDays(today, -(allowance?.maxDaysBack ?? DEFAULT_DAYS_BACK))), lastDate: localMidnightOf(today) };
 }
 
 export interface CorrectionTimes {
@@ -59,7 +58,7 @@ export interface CorrectionTimes {
 /** The instants the kind sends, or the text of what is wrong with the times entered. */
 export function correctionTimes(
   type: RegularizationType,
-  day: Date,
+  day: CalendarDay,
   first: TimeOfDay | null,
   second: TimeOfDay | null,
 ): CorrectionTimes | { error: string } {

@@ -3,20 +3,11 @@
  * shared local formats lack. Dates are local calendar dates (local midnight),
  * as the models read them.
  */
-import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
 import { IstTime } from '../../../core/utils/ist_time';
-import { formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { formatLocalMonthYear } from '../../../core/utils/local_time_format';
 
-const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** "Fri, 14 Mar" */
-export const weekdayDayMonth = (d: Date): string => `${localWeekdayShort(d)}, ${formatLocalDayMonth(d)}`;
-/** "Friday, 14 Mar" */
-export const longWeekdayDayMonth = (d: Date): string => `${WEEKDAY_NAMES[d.getDay()]}, ${formatLocalDayMonth(d)}`;
 /** "March 2025" */
 export const monthYear = formatLocalMonthYear;
-/** "Mar 2025" */
-export const shortMonthYear = (d: Date): string => `${monthAbbreviations[d.getMonth()]} ${formatYear(d.getFullYear())}`;
 
 /** The date `days` calendar days on (or back), at local midnight; month and year ends roll over. */
 export function addDays(d: Date, days: number): Date {

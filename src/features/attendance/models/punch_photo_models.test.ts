@@ -1,3 +1,4 @@
+import { dayParts } from '../../../core/utils/dates';
 import { EmployeePunchPhotos, PunchPhotoEntry, TeamPunchDay, punchDayStatusLabel } from './punch_photo_models';
 
 const person = (name: unknown) => ({ employeeId: `id-${String(name)}`, name });
@@ -51,7 +52,7 @@ describe('an employee range', () => {
       days: [{ date: '2025-03-05', dayStatus: 'HALF_DAY' }, { dayStatus: 'PRESENT' }, { date: '31-02-2025' }, { date: '2025-03-03', punches: null }],
     });
     expect(photos.employee?.name).toBe('Asha');
-    expect(photos.days.map((d) => [d.date.getDate(), d.dayStatus, d.punches.length])).toEqual([
+    expect(photos.days.map((d) => [dayParts(d.date).day, d.dayStatus, d.punches.length])).toEqual([
       [5, 'HALF_DAY', 0],
       [3, null, 0],
     ]);

@@ -5,11 +5,13 @@
  * Missing keys, nulls and unparsable times read as none; a value of the wrong
  * JSON type rejects the whole payload.
  */
+import type { CalendarDay } from '../../../core/utils/dates';
 import {
   readObject,
   readObjectList,
   readOptionalDouble,
   readOptionalFlag,
+  readOptionalDay,
   readOptionalInstant,
   readOptionalInt,
   readOptionalObject,
@@ -117,7 +119,7 @@ export class TeamPunchMember {
 /** A team's punches on one day, members in the service's order. */
 export class TeamPunchDay {
   constructor(
-    readonly date: Date | null,
+    readonly date: CalendarDay | null,
     readonly members: readonly TeamPunchMember[],
   ) {
     Object.freeze(this);
@@ -130,14 +132,14 @@ export class TeamPunchDay {
       const punches = PunchPhotoEntry.listFromJson(member.punches);
       return employee === null ? null : new TeamPunchMember(employee, dayStatus, punches);
     }).filter((member): member is TeamPunchMember => member !== null);
-    return new TeamPunchDay(readOptionalInstant(json, 'date'), Object.freeze(members));
+    return new TeamPunchDay(readOptionalDay(json, 'date'), Object.freeze(members));
   }
 }
 
 /** One day of an employee's range. */
 export class PunchPhotoDay {
   constructor(
-    readonly date: Date,
+    readonly date: CalendarDay,
     readonly dayStatus: string | null,
     readonly punches: readonly PunchPhotoEntry[],
   ) {
@@ -146,7 +148,7 @@ export class PunchPhotoDay {
 
   /** None when "date" is missing or does not parse. */
   static fromJsonOrNull(json: JsonObject): PunchPhotoDay | null {
-    const date = readOptionalInstant(json, 'date');
+    const date = readOptionalDay(json, 'date');
     const dayStatus = readOptionalText(json, 'dayStatus');
     const punches = PunchPhotoEntry.listFromJson(json.punches);
     return date === null ? null : new PunchPhotoDay(date, dayStatus, punches);
@@ -155,16 +157,16 @@ export class PunchPhotoDay {
 
 export interface EmployeePunchPhotosFields {
   readonly employee: PersonRef | null;
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly days: readonly PunchPhotoDay[];
 }
 
 /** One employee's punches over a range of days, in the service's order. */
 export class EmployeePunchPhotos {
   readonly employee: PersonRef | null;
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly days: readonly PunchPhotoDay[];
 
   constructor(fields: EmployeePunchPhotosFields) {
@@ -179,8 +181,8 @@ export class EmployeePunchPhotos {
     const days = readObjectList(json, 'days', PunchPhotoDay.fromJsonOrNull).filter((day): day is PunchPhotoDay => day !== null);
     return new EmployeePunchPhotos({
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
-      from: readOptionalInstant(json, 'from'),
-      to: readOptionalInstant(json, 'to'),
+      from: readOptionalDay(json, 'from'),
+      to: readOptionalDay(json, 'to'),
       days: Object.freeze(days),
     });
   }

@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatClockInIst } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 export { ShiftDayState };
@@ -256,7 +256,7 @@ export function prettifyCode(code: string): string {
 
 /** The IST clock text, or "--" for none. */
 export function formatClockTime(time: Date | null): string {
-  return time === null ? '--' : IstTime.formatClock(time);
+  return time === null ? '--' : formatClockInIst(time);
 }
 
 /** A duration in milliseconds as "1m 15s". */

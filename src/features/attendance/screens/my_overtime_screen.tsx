@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -77,7 +77,7 @@ export function OvertimeEntryCard({ entry }: { entry: OvertimeEntry }) {
       <TagChip label={humanize(entry.status)} tone={statusTone(entry.status)} />
     );
   return (
-    <InfoCard title={entry.workDate ? formatLocalWeekdayDay(entry.workDate) : 'Overtime'} trailing={chip}>
+    <InfoCard title={entry.workDate ? formatWeekdayDayMonthYear(entry.workDate) : 'Overtime'} trailing={chip}>
       <InfoRow label="Day" value={dayKindLabel(entry.dayKind)} />
       <InfoRow label="Worked" value={`${formatMinutes(entry.workedMinutes)} of ${formatMinutes(entry.requiredMinutes)} required`} />
       <InfoRow label="Overtime" value={formatMinutes(entry.computedMinutes)} emphasis />

@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { localWeekdayShort } from '../../../core/utils/local_time_format';
+import { addDays, dayParts, todayInIst } from '../../../core/utils/dates';
+import { formatWeekdayShort } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -15,7 +16,6 @@ import { AppText } from '../../../core/widgets/text';
 import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
-import { addDays, istToday, sameDay } from '../models/day_texts';
 import { mondayOf, weekEndOf, weekLabel } from '../models/roster_week';
 
 interface TileLook {
@@ -52,10 +52,10 @@ export function describeRosterDay(day: RosterDay, shift: RosterShift | null, pal
 export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }: { rules?: AttendanceRulesRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const [today] = useState(istToday);
+  const [today] = useState(todayInIst);
   const [weekStart, setWeekStart] = useState(() => mondayOf(today));
   const roster = useRoster(rules, weekStart, weekEndOf(weekStart));
-  const onThisWeek = sameDay(weekStart, mondayOf(today));
+  const onThisWeek = weekStart === mondayOf(today);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="roster-page">
       {plainAppBar('My schedule')}
@@ -81,12 +81,12 @@ export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }
           builder={(data) => (
             <FlatList
               data={data.days}
-              keyExtractor={(day, index) => `${day.date.getTime()}-${index}`}
+              keyExtractor={(day, index) => `${day.date}-${index}`}
               contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
               ItemSeparatorComponent={() => <View style={styles.gap} />}
               refreshControl={<RefreshControl refreshing={roster.isRefetching} onRefresh={() => void roster.refetch()} />}
               ListEmptyComponent={<EmptyNote message="No schedule has been set for this week." />}
-              renderItem={({ item }) => <RosterDayTile day={item} shift={data.shiftFor(item)} isToday={sameDay(item.date, today)} />}
+              renderItem={({ item }) => <RosterDayTile day={item} shift={data.shiftFor(item)} isToday={item.date === today} />}
             />
           )}
         />
@@ -105,10 +105,10 @@ export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: 
     >
       <View style={[styles.dateBox, { backgroundColor: isToday ? palette.primary : palette.tileBg }]}>
         <AppText variant="tag" color={isToday ? 'onPrimary' : 'textMuted'}>
-          {localWeekdayShort(day.date).toUpperCase()}
+          {formatWeekdayShort(day.date).toUpperCase()}
         </AppText>
         <AppText variant="headline" weight={800} color={isToday ? 'onPrimary' : 'textPrimary'}>
-          {day.date.getDate()}
+          {dayParts(day.date).day}
         </AppText>
       </View>
       <View style={styles.tileText}>

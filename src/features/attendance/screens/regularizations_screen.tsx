@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatClockInIst, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
@@ -22,8 +21,8 @@ import {
 } from '../data/attendance_repository';
 import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
-import { apiMonth, type Regularization } from '../models/attendance_rules_models';
-import { istToday } from '../models/day_texts';
+import type { Regularization } from '../models/attendance_rules_models';
+import { localMidnightOf, monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
 import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet';
 import { CORRECTION_TYPE_LABELS } from '../widgets/correction_type_labels';
@@ -32,7 +31,7 @@ export interface RegularizationsScreenProps {
   attendance?: AttendanceRepository;
   rules?: AttendanceRulesRepository;
   /** A day to ask a correction for; the sheet opens for it once the screen is shown. */
-  date?: Date | null;
+  date?: CalendarDay | null;
 }
 
 /** The employee's attendance corrections with their approval state, and the way to ask for one. */
@@ -43,11 +42,11 @@ export function RegularizationsScreen({
 }: RegularizationsScreenProps) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const [today] = useState(istToday);
+  const [today] = useState(todayInIst);
   const list = useCorrections(attendance);
-  const allowance = useAllowance(rules, firstOfMonth(today));
+  const allowance = useAllowance(rules, firstOfMonth(localMidnightOf(today)));
 
-  const request = async (day: Date | null) => {
+  const request = async (day: CalendarDay | null) => {
     const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });
     if (sent !== true) return;
     void list.refetch();
@@ -75,7 +74,7 @@ export function RegularizationsScreen({
       {plainAppBar('Attendance corrections')}
       {allowance.data ? (
         <View style={styles.note}>
-          <CorrectionAllowanceNote allowance={allowance.data} currentMonth={apiMonth(today)} />
+          <CorrectionAllowanceNote allowance={allowance.data} currentMonth={monthKeyOf(today)} />
         </View>
       ) : null}
       <View style={styles.body}>
@@ -104,10 +103,10 @@ function RegularizationCard({ correction }: { correction: Regularization }) {
   const palette = useAppColors();
   const label = CORRECTION_TYPE_LABELS[correction.type];
   return (
-    <InfoCard title={correction.date ? formatLocalWeekdayDay(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
+    <InfoCard title={correction.date ? formatWeekdayDayMonthYear(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
       <InfoRow label="Issue" value={label} />
-      <InfoRow label="Punch in" value={correction.requestedPunchIn ? IstTime.formatClock(correction.requestedPunchIn) : null} />
-      <InfoRow label="Punch out" value={correction.requestedPunchOut ? IstTime.formatClock(correction.requestedPunchOut) : null} />
+      <InfoRow label="Punch in" value={correction.requestedPunchIn ? formatClockInIst(correction.requestedPunchIn) : null} />
+      <InfoRow label="Punch out" value={correction.requestedPunchOut ? formatClockInIst(correction.requestedPunchOut) : null} />
       {correction.reason !== '' ? (
         <AppText variant="bodySmall" color="textSecondary" leading="paragraph" style={styles.reason}>
           {correction.reason}

@@ -3,8 +3,8 @@ import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleS
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { monthAbbreviations } from '../../../core/utils/currency';
-import { localWeekdayShort } from '../../../core/utils/local_time_format';
+import { addDays, dayParts, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { formatLongWeekdayDayMonth, formatWeekdayShort, monthAbbreviations } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -15,14 +15,13 @@ import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
-import { addDays, istToday, longWeekdayDayMonth, sameDay } from '../models/day_texts';
 import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
 import { PunchPhotoPair } from '../widgets/punch_photo_pair';
 
 const STRIP_DAYS = 30;
 
 /** The 30 days of the strip, today first. */
-export function stripDays(today: Date): Date[] {
+export function stripDays(today: CalendarDay): CalendarDay[] {
   return Array.from({ length: STRIP_DAYS }, (_, i) => addDays(today, -i));
 }
 
@@ -30,13 +29,13 @@ export function stripDays(today: Date): Date[] {
 export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instance }: { team?: TeamAttendanceRepository }) {
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
-  const [today] = useState(istToday);
+  const [today] = useState(todayInIst);
   const [day, setDay] = useState(today);
   const query = useTeamDay(team, day);
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="team-attendance-page">
       {plainAppBar('Team attendance')}
-      <DayStrip today={today} chosen={day} onSelect={(d) => (sameDay(d, day) ? undefined : setDay(d))} />
+      <DayStrip today={today} chosen={day} onSelect={(d) => (d === day ? undefined : setDay(d))} />
       <View style={styles.body}>
         <AsyncScreenBody
           query={query}
@@ -75,30 +74,31 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-function DayStrip({ today, chosen, onSelect }: { today: Date; chosen: Date; onSelect: (day: Date) => void }) {
+function DayStrip({ today, chosen, onSelect }: { today: CalendarDay; chosen: CalendarDay; onSelect: (day: CalendarDay) => void }) {
   const palette = useAppColors();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="team-day-strip">
       {stripDays(today).map((d, i) => {
-        const selected = sameDay(d, chosen);
-        const label = i === 0 ? 'Today' : localWeekdayShort(d);
+        const selected = d === chosen;
+        const parts = dayParts(d);
+        const label = i === 0 ? 'Today' : formatWeekdayShort(d);
         return (
           <TouchSurface
             key={i}
             onPress={() => onSelect(d)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            accessibilityLabel={`${label} ${d.getDate()} ${monthAbbreviations[d.getMonth()]}`}
+            accessibilityLabel={`${label} ${parts.day} ${monthAbbreviations[parts.month - 1]}`}
             style={[styles.tile, { backgroundColor: selected ? palette.primary : palette.surface }]}
           >
             <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
               {label}
             </AppText>
             <AppText variant="headline" weight={800} color={selected ? 'onPrimary' : 'textPrimary'}>
-              {d.getDate()}
+              {parts.day}
             </AppText>
             <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
-              {monthAbbreviations[d.getMonth()]}
+              {monthAbbreviations[parts.month - 1]}
             </AppText>
           </TouchSurface>
         );
@@ -160,7 +160,7 @@ export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRep
           builder={(data) => (
             <FlatList
               data={data.days}
-              keyExtractor={(d) => String(d.date.getTime())}
+              keyExtractor={(d) => d.date}
               contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }, data.days.length === 0 ? styles.grow : null]}
               ItemSeparatorComponent={() => <View style={styles.gap} />}
               refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />}
@@ -176,7 +176,7 @@ export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRep
                 <View style={[styles.dayCard, { backgroundColor: palette.surface }]} testID="punch-day-card">
                   <View style={styles.memberRow}>
                     <AppText variant="title" style={styles.memberText}>
-                      {longWeekdayDayMonth(item.date)}
+                      {formatLongWeekdayDayMonth(item.date)}
                     </AppText>
                     <AppText variant="subtitle" weight={600}>
                       {punchDayStatusLabel(item.dayStatus)}

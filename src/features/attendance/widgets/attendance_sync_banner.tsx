@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatClockInIst } from '../../../core/utils/date_texts';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AppText } from '../../../core/widgets/text';
@@ -16,7 +16,7 @@ const showFailure = (error: unknown) => showSnackBar(failureText(error), { durat
 const WAITING_BODY = 'Made without network. It is sent, with the time you made it, as soon as the phone is back online.';
 
 function actionTitle(action: OutboxAction): string {
-  return `${outboxActionLabel(action.kind)} at ${IstTime.formatClock(action.occurredAt)}`;
+  return `${outboxActionLabel(action.kind)} at ${formatClockInIst(action.occurredAt)}`;
 }
 
 /**

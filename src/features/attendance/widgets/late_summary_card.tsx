@@ -4,7 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
 import { AppText } from '../../../core/widgets/text';
 import type { AttendancePenalty, LateDay, MyLates } from '../models/attendance_rules_models';
-import { weekdayDayMonth } from '../models/day_texts';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 export interface LateSummaryCardProps {
   lates: MyLates;
@@ -73,7 +73,7 @@ export function LateDayRow({ day }: { day: LateDay }) {
   return (
     <View style={styles.dayRow} testID="late-day-row">
       <AppText variant="bodySmall" weight={600} style={styles.dayDate}>
-        {day.date ? weekdayDayMonth(day.date) : '—'}
+        {day.date ? formatWeekdayDayMonth(day.date) : '—'}
       </AppText>
       <AppText variant="bodySmall" color="textSecondary" style={styles.dayDetail}>
         {day.detail}
@@ -90,7 +90,7 @@ export function LateDayRow({ day }: { day: LateDay }) {
 /** One penalty: what it cost, why, and its status unless it was simply applied. */
 export function PenaltyRow({ penalty }: { penalty: AttendancePenalty }) {
   const palette = useAppColors();
-  const reason = penalty.penaltyDate ? `${penalty.reasonLabel} · ${weekdayDayMonth(penalty.penaltyDate)}` : penalty.reasonLabel;
+  const reason = penalty.penaltyDate ? `${penalty.reasonLabel} · ${formatWeekdayDayMonth(penalty.penaltyDate)}` : penalty.reasonLabel;
   return (
     <View style={styles.penaltyRow} testID="penalty-row">
       <MaterialIcons name="remove-circle" size={18} color={palette.error} />

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatClockInIst } from '../../../core/utils/date_texts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
 import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
@@ -20,8 +20,8 @@ const DASH = '–';
 
 export function PunchPhotoPair({ entry, thumbSize }: { entry: PunchPhotoEntry; thumbSize: number }) {
   const colors = useAppColors();
-  const inTime = entry.punchInAt ? IstTime.formatClock(entry.punchInAt) : DASH;
-  const outTime = entry.punchOutAt ? IstTime.formatClock(entry.punchOutAt) : null;
+  const inTime = entry.punchInAt ? formatClockInIst(entry.punchInAt) : DASH;
+  const outTime = entry.punchOutAt ? formatClockInIst(entry.punchOutAt) : null;
   const emptyLabel = entry.isBiometric ? 'Biometric' : 'No selfie';
   const offlineLine = syncedLateLine(entry.inSyncedLate, entry.outSyncedLate);
   return (

@@ -1,3 +1,4 @@
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
@@ -29,7 +30,7 @@ function repositories(fetchAllowance: (month: Date) => Promise<RegularizationAll
   return { attendance, rules };
 }
 
-async function show(repos: ReturnType<typeof repositories>, initialDate: Date | null = null) {
+async function show(repos: ReturnType<typeof repositories>, initialDate: CalendarDay | null = null) {
   const onClose = jest.fn();
   renderInApp(
     <>
@@ -75,7 +76,7 @@ describe('the correction sheet', () => {
 
   it.each([
     ['the month has no corrections left', allowance({ used: 3 }), null, LIMIT_REACHED_TEXT],
-    ['the day is older than the window', allowance({}), new Date(2025, 0, 20), TOO_FAR_BACK_TEXT],
+    ['the day is older than the window', allowance({}), calendarDay(2025, 1, 20), TOO_FAR_BACK_TEXT],
   ])('is blocked when %s', async (_case, answer, day, text) => {
     const repos = repositories(async () => answer);
     await show(repos, day);

@@ -5,7 +5,8 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { addDays, dayOnPhone, localMidnightOf, monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/date_time_picker';
 import { FormFields } from '../../../core/widgets/form_scope';
@@ -16,7 +17,7 @@ import { AppText } from '../../../core/widgets/text';
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
 import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
-import { RegularizationType, apiMonth } from '../models/attendance_rules_models';
+import { RegularizationType } from '../models/attendance_rules_models';
 import {
   REASON_MISSING_TEXT,
   blockingText,
@@ -25,7 +26,6 @@ import {
   sendFailureText,
   timePickersOf,
 } from '../models/correction_rules';
-import { addDays, istToday } from '../models/day_texts';
 import { CorrectionAllowanceNote } from './correction_allowance_note';
 import { CORRECTION_TYPE_LABELS } from './correction_type_labels';
 
@@ -35,7 +35,7 @@ export interface RequestCorrectionSheetProps {
   attendance: AttendanceRepository;
   rules: AttendanceRulesRepository;
   /** The day to correct; yesterday when none. */
-  initialDate?: Date | null;
+  initialDate?: CalendarDay | null;
   onClose: (sent: boolean) => void;
 }
 
@@ -56,8 +56,8 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   const palette = useAppColors();
   const client = useQueryClient();
   const online = useServiceOnline();
-  const [today] = useState(istToday);
-  const [day, setDay] = useState<Date>(() => initialDate ?? addDays(today, -1));
+  const [today] = useState(todayInIst);
+  const [day, setDay] = useState<CalendarDay>(() => initialDate ?? addDays(today, -1));
   const [type, setType] = useState<RegularizationType>(RegularizationType.MISSED_PUNCH_OUT);
   const [punchIn, setPunchIn] = useState<TimeOfDay | null>(null);
   const [second, setSecond] = useState<TimeOfDay | null>(null);
@@ -68,7 +68,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   // Each month's allowance is its own query: an answer for a month no
   // longer chosen never lands, and the one loaded before stays in force
   // until the new month's answer arrives.
-  const month = firstOfMonth(day);
+  const month = firstOfMonth(localMidnightOf(day));
   const allowanceQuery = useQuery({
     queryKey: attendanceRulesKeys.allowance(month),
     queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),
@@ -84,9 +84,9 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
 
   const pickDate = async () => {
     const range = pickerRange(allowance, today);
-    const picked = await showDatePicker({ ...range, initialDate: day });
+    const picked = await showDatePicker({ ...range, initialDate: localMidnightOf(day) });
     if (picked === null) return;
-    setDay(picked);
+    setDay(dayOnPhone(picked));
     setError(null);
   };
 
@@ -127,18 +127,18 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
         <TouchSurface
           onPress={() => void pickDate()}
           accessibilityRole="button"
-          accessibilityLabel={`Date, ${formatLocalWeekdayDay(day)}`}
+          accessibilityLabel={`Date, ${formatWeekdayDayMonthYear(day)}`}
           style={[styles.pickerField, { backgroundColor: palette.surface }]}
         >
           <AppText variant="caption" weight={500} color="textMuted">
             Date
           </AppText>
           <View style={styles.pickerValue}>
-            <AppText variant="label">{formatLocalWeekdayDay(day)}</AppText>
+            <AppText variant="label">{formatWeekdayDayMonthYear(day)}</AppText>
             <MaterialIcons name="calendar-today" size={18} color={palette.primary} />
           </View>
         </TouchSurface>
-        {allowance !== null ? <CorrectionAllowanceNote allowance={allowance} currentMonth={apiMonth(today)} /> : null}
+        {allowance !== null ? <CorrectionAllowanceNote allowance={allowance} currentMonth={monthKeyOf(today)} /> : null}
         <SearchableDropdownField
           options={RegularizationType.list.map((value) => ({ value, label: CORRECTION_TYPE_LABELS[value] }))}
           value={type}

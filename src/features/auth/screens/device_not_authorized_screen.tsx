@@ -6,7 +6,7 @@ import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
-import { formatDay } from '../../../core/utils/currency';
+import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { INVALID_SIGN_IN_TOKEN } from '../data/resolve_sign_in';
 import { ApiSignInChallengeRepository, type SignInChallengeRepository } from '../data/sign_in_challenge_repository';
 import { useDeviceChangeRequest } from '../data/use_sign_in_actions';
@@ -23,10 +23,7 @@ const REASON_LIMIT = 500;
 
 /** "5 Mar 2025, 9:05 AM" in the phone's time. */
 export function formatRequestTime(value: Date): string {
-  const hour = value.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const minutes = String(value.getMinutes()).padStart(2, '0');
-  return `${formatDay(value)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${formatPhoneDay(value, formatDayMonthYear)}, ${formatClockOnPhone(value)}`;
 }
 
 const Tone = codes(['success', 'waiting', 'danger'] as const);

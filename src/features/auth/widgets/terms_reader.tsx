@@ -16,7 +16,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
-import { formatDay } from '../../../core/utils/currency';
+import { formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EnterFade } from '../../../core/widgets/enter_fade';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -176,7 +176,7 @@ function Header({ document, updated }: { document: TermsDocument | null; updated
   const p = useAppColors();
   const facts: string[] = [];
   if (document && document.version !== '') facts.push(`Version ${document.version}`);
-  if (document?.effectiveAt) facts.push(`Effective ${formatDay(document.effectiveAt)}`);
+  if (document?.effectiveAt) facts.push(`Effective ${formatPhoneDay(document.effectiveAt, formatDayMonthYear)}`);
   return (
     <View style={styles.header}>
       <AppText variant="headlineLarge" accessibilityRole="header">

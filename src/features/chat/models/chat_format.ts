@@ -1,4 +1,5 @@
-import { calendarDaysBetween, formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { dayOnPhone, daysBetween } from '../../../core/utils/dates';
+import { formatDayMonth, formatPhoneDay, formatWeekdayShort } from '../../../core/utils/date_texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -7,11 +8,11 @@ export const ChatFormat = {
   /** "HH:mm" today, "Yesterday", the weekday up to 6 days back, "d MMM" this year, else "dd/MM/yy". */
   listTime(at: Date | null, now: Date = new Date()): string {
     if (at === null || Number.isNaN(at.getTime())) return '';
-    const days = calendarDaysBetween(at, now);
+    const days = daysBetween(dayOnPhone(at), dayOnPhone(now));
     if (days <= 0) return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
     if (days === 1) return 'Yesterday';
-    if (days <= 6) return localWeekdayShort(at);
-    if (at.getFullYear() === now.getFullYear()) return formatLocalDayMonth(at);
+    if (days <= 6) return formatPhoneDay(at, formatWeekdayShort);
+    if (at.getFullYear() === now.getFullYear()) return formatPhoneDay(at, formatDayMonth);
     return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${pad(at.getFullYear() % 100)}`;
   },
 };

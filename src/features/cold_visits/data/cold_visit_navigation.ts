@@ -1,4 +1,4 @@
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { pushAndWait } from '../../../routing/navigation';
 
 /** One of the three ways into the wizard besides a new visit. */
@@ -9,7 +9,7 @@ export function openColdVisit(opening: ColdVisitOpening): Promise<void> {
   return pushAndWait('/sales/cold-visit/open', opening);
 }
 
-/** Opens the map of the team's field visits of one day (a local midnight); completes when it has left the stack. */
-export function openTeamColdVisitMap(day: Date): Promise<void> {
-  return pushAndWait('/sales/team-cold-visits/map', { day: formatIsoDay(day, 'local') });
+/** Opens the map of the team's field visits of one day; completes when it has left the stack. */
+export function openTeamColdVisitMap(day: CalendarDay): Promise<void> {
+  return pushAndWait('/sales/team-cold-visits/map', { day });
 }

@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { istTime, jpeg, setUpVisitStandIn, VIKRAM } from '../../../../jest/visit_stand_in';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { FileUploadService } from '../../../core/services/file_upload_service';
@@ -104,7 +105,7 @@ it('starts a walk-in with an empty body and a route-plan stop with both ids, and
 
 it('reads the lists, today, the nearby leads and the team day with their queries', async () => {
   const visit = await h.api.start('led-2001');
-  const page = await h.api.fetchMyVisits(new Date(Date.UTC(2025, 2, 5)));
+  const page = await h.api.fetchMyVisits(calendarDay(2025, 3, 5));
   expect([page.totalItems, page.items[0].visitId, page.items[0].prospectName]).toEqual([1, visit.visitId, 'Sri Lakshmi Agro Traders']);
   await h.api.fetchMyVisits(null, { page: 2 });
   const today = await h.api.fetchToday(12.9698, 77.75);
@@ -124,15 +125,15 @@ it('reads the lists, today, the nearby leads and the team day with their queries
   ]);
 
   // The team routes are the manager's: Asha is refused, Vikram sees her day.
-  const refused = await h.api.fetchTeamSummary(new Date(Date.UTC(2025, 2, 5)), new Date(Date.UTC(2025, 2, 5))).catch((e: unknown) => e);
+  const refused = await h.api.fetchTeamSummary(calendarDay(2025, 3, 5), calendarDay(2025, 3, 5)).catch((e: unknown) => e);
   expect(refused).toBeInstanceOf(ApiException);
   expect((refused as ApiException).kind).toBe(ApiErrorKind.forbidden);
   await h.api.checkIn(visit.visitId, h.fix(0), { outsideRadiusReason: 'Shop shifted next door', selfieFileId: null, storefrontFileId: null });
   await h.api.checkOut(visit.visitId, ColdVisitOutcome.NOT_INTERESTED, { notInterestedReasonCode: 'HAS_SUPPLIER' });
   await h.signIn(VIKRAM);
-  const summary = await h.api.fetchTeamSummary(new Date(Date.UTC(2025, 2, 1)), new Date(Date.UTC(2025, 2, 5)));
+  const summary = await h.api.fetchTeamSummary(calendarDay(2025, 3, 1), calendarDay(2025, 3, 5));
   expect(summary.needsReview.find((item) => item.visitId === visit.visitId)).toMatchObject({ visitId: visit.visitId, reasons: [ReviewReason.OUTSIDE_RADIUS, ReviewReason.SHORT_VISIT, ReviewReason.NO_NOTES], outsideRadiusReason: 'Shop shifted next door' });
-  const pins = await h.api.fetchTeamMap(new Date(Date.UTC(2025, 2, 5)));
+  const pins = await h.api.fetchTeamMap(calendarDay(2025, 3, 5));
   expect(pins.filter((pin) => pin.employee?.name === 'Asha Rani Kumar')).toEqual([
     expect.objectContaining({ visitId: visit.visitId, flagged: true, outcome: ColdVisitOutcome.NOT_INTERESTED }),
   ]);

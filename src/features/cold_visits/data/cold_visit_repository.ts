@@ -4,7 +4,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, ColdVisitSummary, ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
@@ -102,7 +102,7 @@ export const ColdVisitRequests = {
 
 /** What the wizard, its steps and the lists call for field visits. */
 export interface ColdVisitRepository {
-  fetchMyVisits(date?: Date | null, options?: { page?: number; signal?: AbortSignal }): Promise<PagedResult<ColdVisitSummary>>;
+  fetchMyVisits(date?: CalendarDay | null, options?: { page?: number; signal?: AbortSignal }): Promise<PagedResult<ColdVisitSummary>>;
   fetchToday(latitude?: number | null, longitude?: number | null, options?: { signal?: AbortSignal }): Promise<ColdVisitToday>;
   fetchNearbyLeads(latitude: number, longitude: number, radiusKm?: number | null): Promise<NearbyLeads>;
   start(leadId?: string | null, options?: { routeVisitId?: string | null }): Promise<ColdVisitDetail>;
@@ -144,10 +144,10 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
   static readonly instance = new ApiColdVisitRepository();
 
   async fetchMyVisits(
-    date: Date | null = null,
+    date: CalendarDay | null = null,
     { page = 0, signal }: { page?: number; signal?: AbortSignal } = {},
   ): Promise<PagedResult<ColdVisitSummary>> {
-    const query = { ...(date !== null ? { date: formatIsoDay(date) } : {}), page, size: PAGE_SIZE };
+    const query = { ...(date !== null ? { date } : {}), page, size: PAGE_SIZE };
     return PagedResult.fromJson(await client().get(BASE, { query, signal }), ColdVisitSummary.fromJson);
   }
 
@@ -225,13 +225,13 @@ export class ApiColdVisitRepository implements ColdVisitRepository {
     return readObjectList(reply, 'matches', ProspectMatch.fromJson);
   }
 
-  async fetchTeamSummary(from: Date, to: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamColdVisitSummary> {
-    const query = { from: formatIsoDay(from), to: formatIsoDay(to) };
+  async fetchTeamSummary(from: CalendarDay, to: CalendarDay, { signal }: { signal?: AbortSignal } = {}): Promise<TeamColdVisitSummary> {
+    const query = { from, to };
     return TeamColdVisitSummary.fromJson(await client().get(`${BASE}/team/summary`, { query, signal }));
   }
 
-  async fetchTeamMap(date: Date, { signal }: { signal?: AbortSignal } = {}): Promise<TeamVisitPin[]> {
-    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date: formatIsoDay(date) }, signal }), 'the map');
+  async fetchTeamMap(date: CalendarDay, { signal }: { signal?: AbortSignal } = {}): Promise<TeamVisitPin[]> {
+    const reply = readObject(await client().get(`${BASE}/team/map`, { query: { date }, signal }), 'the map');
     return readObjectList(reply, 'pins', TeamVisitPin.fromJson);
   }
 

@@ -5,7 +5,7 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { Uuid } from '../../../core/platform/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { distanceMeters } from '../../../core/utils/geo_distance';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import { dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { ColdVisitDetail, type ColdVisitSummary, type ColdVisitToday } from '../models/cold_visit_models';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLead, NearbyLeads } from '../models/nearby_leads';
@@ -70,7 +70,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
 
   // ---- Plain service calls --------------------------------------------------
 
-  fetchMyVisits(date: Date | null = null, options: { page?: number; signal?: AbortSignal } = {}): Promise<PagedResult<ColdVisitSummary>> {
+  fetchMyVisits(date: CalendarDay | null = null, options: { page?: number; signal?: AbortSignal } = {}): Promise<PagedResult<ColdVisitSummary>> {
     return this.api.fetchMyVisits(date, options);
   }
 
@@ -132,7 +132,7 @@ export class OfflineFirstColdVisitRepository implements ColdVisitRepository {
     const lead = this.cachedLead(outbox, leadId);
     const body = ColdVisitRequests.start(leadId, routeVisitId, { startedAt: now });
     const snapshot: Record<string, unknown> = {
-      date: formatIsoDay(now, 'local'),
+      date: dayOnPhone(now),
       status: 'PLANNED',
       origin: leadId === null ? 'WALK_IN' : routeVisitId === null ? 'NEARBY_LEAD' : 'ROUTE_PLAN',
     };

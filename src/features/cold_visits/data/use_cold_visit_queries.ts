@@ -4,7 +4,7 @@ import { useSubmit } from '../../../core/network/use_submit';
 import { DeviceClock } from '../../../core/platform/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { NewAttachment } from '../../crm';
 import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from '../../leads';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
@@ -36,10 +36,10 @@ export const coldVisitKeys = {
   start: () => [...coldVisitKeys.writes(), 'start'] as const,
   cancel: () => [...coldVisitKeys.writes(), 'cancel'] as const,
   /** The user's own list of one day, or of every day. */
-  mine: (day: Date | null) => [...coldVisitKeys.all, 'mine', day === null ? 'all-days' : formatIsoDay(day)] as const,
+  mine: (day: CalendarDay | null) => [...coldVisitKeys.all, 'mine', day ?? 'all-days'] as const,
   today: () => [...coldVisitKeys.all, 'today'] as const,
-  teamDay: (day: Date) => [...coldVisitKeys.all, 'team-day', formatIsoDay(day)] as const,
-  teamMap: (day: Date) => [...coldVisitKeys.all, 'team-map', formatIsoDay(day)] as const,
+  teamDay: (day: CalendarDay) => [...coldVisitKeys.all, 'team-day', day] as const,
+  teamMap: (day: CalendarDay) => [...coldVisitKeys.all, 'team-map', day] as const,
   review: (visitId: string) => [...coldVisitKeys.all, 'review', visitId] as const,
 };
 
@@ -80,7 +80,7 @@ export function useColdVisitToday(repository: Pick<ColdVisitRepository, 'fetchTo
  * again at every field-visit change. `loadAgain` drops a load begun before
  * for a new one, whose answer alone lands; the rows shown stay meanwhile.
  */
-export function useMyColdVisits(repository: Pick<ColdVisitRepository, 'fetchMyVisits'>, day: Date | null) {
+export function useMyColdVisits(repository: Pick<ColdVisitRepository, 'fetchMyVisits'>, day: CalendarDay | null) {
   const client = useQueryClient();
   const queryKey = coldVisitKeys.mine(day);
   const pages = useInfiniteQuery({
@@ -391,14 +391,14 @@ export function useOpenVisitMedia(visitId: string, addressOf: (fileId: string) =
 // ---- The team's visits -------------------------------------------------------------
 
 /** The team's field visits of one day, and what waits for the manager's review. */
-export function useTeamColdVisitDay(repository: Pick<ApiColdVisitRepository, 'fetchTeamSummary'>, day: Date) {
+export function useTeamColdVisitDay(repository: Pick<ApiColdVisitRepository, 'fetchTeamSummary'>, day: CalendarDay) {
   return useQuery({
     queryKey: coldVisitKeys.teamDay(day),
     queryFn: ({ signal }) => repository.fetchTeamSummary(day, day, { signal }),
   });
 }
 
-export function useTeamColdVisitMap(repository: Pick<ApiColdVisitRepository, 'fetchTeamMap'>, day: Date) {
+export function useTeamColdVisitMap(repository: Pick<ApiColdVisitRepository, 'fetchTeamMap'>, day: CalendarDay) {
   return useQuery({
     queryKey: coldVisitKeys.teamMap(day),
     queryFn: ({ signal }) => repository.fetchTeamMap(day, { signal }),

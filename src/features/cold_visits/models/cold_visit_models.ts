@@ -2,7 +2,8 @@ import { asDouble, asInt, asNum, formatFailure, readObject, type JsonObject } fr
 import { PersonRef } from '../../../core/models/person_ref';
 import { LeadStage } from '../../leads';
 import type { VisitStatus } from '../../visits';
-import { flag, id, instant, obj, objects, person, status, text } from './cold_visit_readers';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { day, flag, id, instant, obj, objects, person, status, text } from './cold_visit_readers';
 import {
   ColdVisitOutcome,
   FollowUpType,
@@ -33,7 +34,7 @@ import {
 export class ColdVisitSummary {
   constructor(
     readonly visitId: string,
-    readonly date: Date | null,
+    readonly date: CalendarDay | null,
     readonly status: VisitStatus,
     readonly prospectName: string,
     readonly checkInAt: Date | null,
@@ -50,7 +51,7 @@ export class ColdVisitSummary {
   static fromJson(json: JsonObject): ColdVisitSummary {
     return new ColdVisitSummary(
       id(json, 'visitId'),
-      instant(json, 'date'),
+      day(json, 'date'),
       status(json),
       text(json, 'prospectName') ?? 'Walk-in',
       instant(json, 'checkInAt'),

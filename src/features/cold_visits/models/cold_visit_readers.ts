@@ -1,5 +1,6 @@
 /** The readers the field-visit models share; the reading rules are in cold_visit_models.ts. */
-import { formatFailure, isJsonObject, parseIsoDateTime, readText, type JsonObject } from '../../../core/models/json_value';
+import { formatFailure, isJsonObject, parseIsoDateTime, readOptionalDay, readText, type JsonObject } from '../../../core/models/json_value';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { PersonRef } from '../../../core/models/person_ref';
 import { VisitStatus } from '../../visits';
 
@@ -15,6 +16,11 @@ export function id(json: JsonObject, key: string): string {
 export function instant(json: JsonObject, key: string): Date | null {
   const value = json[key];
   return typeof value === 'string' ? parseIsoDateTime(value) : null;
+}
+
+/** A day as "yyyy-MM-dd" (or a date-time's written day); anything but text reads as none. */
+export function day(json: JsonObject, key: string): CalendarDay | null {
+  return typeof json[key] === 'string' ? readOptionalDay(json, key) : null;
 }
 
 export function flag(json: JsonObject, key: string, fallback = false): boolean {

@@ -4,8 +4,8 @@ import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker } from '../../../core/maps/map_types';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { calendarDayOf } from '../../../core/utils/iso_day';
-import { formatLocalClock, formatLocalDayMonth } from '../../../core/utils/local_time_format';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatClockOnPhone, formatDayMonth } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
@@ -23,7 +23,7 @@ const PIN_DONE = 'hsl(120, 100%, 35%)';
 export function pinMarker(pin: TeamVisitPin): MapMarker {
   const snippet = [
     ...(pin.employee ? [pin.employee.name] : []),
-    ...(pin.checkInAt ? [formatLocalClock(pin.checkInAt)] : []),
+    ...(pin.checkInAt ? [formatClockOnPhone(pin.checkInAt)] : []),
     ...(pin.flagged ? ['needs review'] : []),
   ].join(' · ');
   return {
@@ -47,17 +47,16 @@ export function TeamColdVisitMapScreen({
   day,
   repository = ApiColdVisitRepository.instance,
 }: {
-  day: Date;
+  day: CalendarDay;
   repository?: Pick<ApiColdVisitRepository, 'fetchTeamMap'>;
 }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const serviceDay = calendarDayOf(day);
-  const query = useTeamColdVisitMap(repository, serviceDay);
+  const query = useTeamColdVisitMap(repository, day);
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visit-map-page">
-      {plainAppBar(`Cold visits · ${formatLocalDayMonth(day)}`)}
+      {plainAppBar(`Cold visits · ${formatDayMonth(day)}`)}
       <AsyncScreenBody
         query={query}
         builder={(pins) => (

@@ -1,19 +1,20 @@
+import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
 import { TeamReviewItem, TeamVisitPin } from '../models/team_review_models';
 import { pinsLabel } from './team_cold_visit_map_screen';
 import { describeReviewItem, teamDayLabel, teamDayRange } from './team_cold_visits_screen';
 
-const TODAY = new Date(2025, 2, 5);
+const TODAY = calendarDay(2025, 3, 5);
 
 it.each([
-  [new Date(2025, 2, 5), 'Today'],
-  [new Date(2025, 2, 4), 'Yesterday'],
-  [new Date(2025, 2, 3), 'Mon, 3 Mar'],
+  [calendarDay(2025, 3, 5), 'Today'],
+  [calendarDay(2025, 3, 4), 'Yesterday'],
+  [calendarDay(2025, 3, 3), 'Mon, 3 Mar'],
 ])('the team day %s reads %s', (day, label) => {
   expect(teamDayLabel(day, TODAY)).toBe(label);
 });
 
 it('lets the day picker go a year back and no further than today', () => {
-  expect(teamDayRange(TODAY)).toEqual({ firstDate: new Date(2024, 2, 5), lastDate: TODAY });
+  expect(teamDayRange(TODAY)).toEqual({ firstDate: new Date(2024, 2, 5), lastDate: localMidnightOf(TODAY) });
 });
 
 const item = (json: Record<string, unknown>) => TeamReviewItem.fromJson({ visitId: 'cv-1', prospectName: 'Ganesh Kirana', ...json });

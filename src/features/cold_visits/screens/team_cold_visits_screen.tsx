@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DeviceClock } from '../../../core/platform/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { calendarDayOf } from '../../../core/utils/iso_day';
-import { calendarDaysBetween, formatLocalDayMonth, localWeekdayShort, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { addDays, dayOnPhone, daysBetween, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -30,18 +29,16 @@ const PICKER_DAYS_BACK = 365;
 const NOTE_MAX_LENGTH = 500;
 
 /** The top bar's day: "Today", "Yesterday", else "EEE, d MMM". */
-export function teamDayLabel(day: Date, today: Date): string {
-  const daysAgo = calendarDaysBetween(day, today);
+export function teamDayLabel(day: CalendarDay, today: CalendarDay): string {
+  const daysAgo = daysBetween(day, today);
   if (daysAgo === 0) return 'Today';
   if (daysAgo === 1) return 'Yesterday';
-  return `${localWeekdayShort(day)}, ${formatLocalDayMonth(day)}`;
+  return formatWeekdayDayMonth(day);
 }
 
 /** The days the picker offers: a year back up to today. */
-export function teamDayRange(today: Date): Pick<DatePickerOptions, 'firstDate' | 'lastDate'> {
-  const firstDate = new Date(today);
-  firstDate.setDate(firstDate.getDate() - PICKER_DAYS_BACK);
-  return { firstDate, lastDate: today };
+export function teamDayRange(today: CalendarDay): Pick<DatePickerOptions, 'firstDate' | 'lastDate'> {
+  return { firstDate: localMidnightOf(addDays(today, -PICKER_DAYS_BACK)), lastDate: localMidnightOf(today) };
 }
 
 /** How a flagged visit is told: the first matching reason decides title, subtitle and icon. */
@@ -64,7 +61,7 @@ export function describeReviewItem(item: TeamReviewItem): { title: string; subti
 export interface TeamColdVisitsScreenProps {
   repository?: Pick<ApiColdVisitRepository, 'fetchTeamSummary' | 'review'> & VisitMediaSource;
   pickDay?: (options: DatePickerOptions) => Promise<Date | null>;
-  openMap?: (day: Date) => void;
+  openMap?: (day: CalendarDay) => void;
 }
 
 /**
@@ -80,21 +77,20 @@ export function TeamColdVisitsScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const [today] = useState(() => startOfLocalDay(DeviceClock.now()));
+  const [today] = useState(todayOnPhone);
   const [day, setDay] = useState(today);
   // Only a pull shows the pull's spinner; a reload after a review keeps the page as it is.
   const [refreshing, setRefreshing] = useState(false);
-  const serviceDay = calendarDayOf(day);
-  const query = useTeamColdVisitDay(repository, serviceDay);
+  const query = useTeamColdVisitDay(repository, day);
   const refresh = () => {
     setRefreshing(true);
     void query.refetch().finally(() => setRefreshing(false));
   };
 
   const choose = async () => {
-    const picked = await pickDay({ initialDate: day, helpText: 'Show the team on', ...teamDayRange(today) });
+    const picked = await pickDay({ initialDate: localMidnightOf(day), helpText: 'Show the team on', ...teamDayRange(today) });
     if (picked === null) return;
-    setDay(startOfLocalDay(picked));
+    setDay(dayOnPhone(picked));
   };
 
   // A review loads the team's day again by itself (see useReviewColdVisit).

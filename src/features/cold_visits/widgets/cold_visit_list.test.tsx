@@ -1,3 +1,4 @@
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
@@ -7,7 +8,6 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Store } from '../../../core/utils/store';
-import { formatIsoDay } from '../../../core/utils/iso_day';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
 import { ColdVisitSummary } from '../models/cold_visit_models';
@@ -42,8 +42,8 @@ function summary(visitId: string, json: Record<string, unknown>) {
 const page = (items: ColdVisitSummary[], pageNo = 0, totalPages = 1) => new PagedResult({ items, page: pageNo, size: 20, totalItems: items.length, totalPages });
 
 function repository() {
-  const calls: { day: Date | null; page: number; answer: Deferred<PagedResult<ColdVisitSummary>> }[] = [];
-  const fetchMyVisits = jest.fn((day: Date | null = null, options: { page?: number } = {}) => {
+  const calls: { day: CalendarDay | null; page: number; answer: Deferred<PagedResult<ColdVisitSummary>> }[] = [];
+  const fetchMyVisits = jest.fn((day: CalendarDay | null = null, options: { page?: number } = {}) => {
     const answer = deferred<PagedResult<ColdVisitSummary>>();
     calls.push({ day, page: options.page ?? 0, answer });
     return answer.promise;
@@ -160,10 +160,10 @@ it('with a failed first page shows the error view, or the failure under the queu
 
 it('offers more pages while there are any, and says when a day has no visits', async () => {
   const { repository: repo, calls, answer } = repository();
-  await show({ repository: repo, day: new Date(2025, 2, 4) });
+  await show({ repository: repo, day: calendarDay(2025, 3, 4) });
   await answer(0, page([summary('cv-1', { date: '2025-03-04' })], 0, 2));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
-  expect(calls.map((c) => [formatIsoDay(c.day!), c.page])).toEqual([
+  expect(calls.map((c) => [c.day, c.page])).toEqual([
     ['2025-03-04', 0],
     ['2025-03-04', 1],
   ]);
@@ -173,7 +173,7 @@ it('offers more pages while there are any, and says when a day has no visits', a
 
   const empty = repository();
   screen.unmount();
-  await show({ repository: empty.repository, day: new Date(2025, 2, 4) });
+  await show({ repository: empty.repository, day: calendarDay(2025, 3, 4) });
   await empty.answer(0, page([]));
   expect(screen.getByText('No cold visits on this day')).toBeTruthy();
 });

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { calendarDayOf } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { EmptyIllustration } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -49,7 +49,7 @@ type Entry =
 
 export interface ColdVisitListProps {
   /** The day shown; null for every day. */
-  day: Date | null;
+  day: CalendarDay | null;
   repository?: Pick<ColdVisitRepository, 'fetchMyVisits'>;
   outbox?: QueuedVisitSource;
   /** Opens a visit in the wizard; the change signal reloads the list afterwards. */
@@ -71,9 +71,7 @@ export function ColdVisitList({
   bottomSpace = 96,
 }: ColdVisitListProps) {
   const queued = useQueuedVisits(outbox);
-  // The picked day is a local midnight; the service is asked for that calendar day.
-  const serviceDay = day === null ? null : calendarDayOf(day);
-  const { pages, loadAgain } = useMyColdVisits(repository, serviceDay);
+  const { pages, loadAgain } = useMyColdVisits(repository, day);
   const reload = () => {
     void loadAgain().then((result) => {
       if (result.isError && result.data !== undefined) showSnackBar(failureText(result.error), { durationMs: SNACK_MS });

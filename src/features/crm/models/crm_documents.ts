@@ -8,10 +8,11 @@ import {
   readOptionalText,
   readText,
   isJsonObject,
-  parseIsoDateTime,
+  readOptionalDay,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import type { CalendarDay } from '../../../core/utils/dates';
 
 
 /** The party of a CRM document (a client or a lead). */
@@ -134,8 +135,7 @@ export interface CrmInvoiceFields {
   readonly invoiceId: string;
   readonly invoiceNumber: string;
   readonly customer: CrmPartyRef;
-  /** A calendar day, at local midnight. */
-  readonly dueDate: Date | null;
+  readonly dueDate: CalendarDay | null;
   readonly status: InvoiceStatus;
   /** The service's overdue flag, when it sent one. */
   readonly overdue: boolean | null;
@@ -150,8 +150,7 @@ export class CrmInvoice {
   readonly invoiceId: string;
   readonly invoiceNumber: string;
   readonly customer: CrmPartyRef;
-  /** A calendar day, at local midnight. */
-  readonly dueDate: Date | null;
+  readonly dueDate: CalendarDay | null;
   readonly status: InvoiceStatus;
   /** The service's overdue flag, when it sent one. */
   readonly overdue: boolean | null;
@@ -175,12 +174,11 @@ export class CrmInvoice {
   }
 
   static fromJson(json: JsonObject): CrmInvoice {
-    const due = readOptionalText(json, 'dueDate');
     return new CrmInvoice({
       invoiceId: readText(json, 'invoiceId'),
       invoiceNumber: readText(json, 'invoiceNumber'),
       customer: CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
-      dueDate: due === null ? null : parseIsoDateTime(due),
+      dueDate: readOptionalDay(json, 'dueDate'),
       status: readCode(json, 'status', InvoiceStatus),
       overdue: readOptionalFlag(json, 'overdue'),
       total: documentTotal(json),

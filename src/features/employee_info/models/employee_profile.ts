@@ -1,5 +1,6 @@
 import { PersonRef, initialsOf } from '../../../core/models/person_ref';
-import { readObject, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readObject, readOptionalDay, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import type { CalendarDay } from '../../../core/utils/dates';
 
 export interface AddressFields {
   readonly line1: string | null;
@@ -99,8 +100,7 @@ export interface WorkInfoFields {
   readonly designation: string | null;
   readonly department: string | null;
   readonly officeName: string | null;
-  /** "yyyy-MM-dd" as a calendar day at local midnight. */
-  readonly dateOfJoining: Date | null;
+  readonly dateOfJoining: CalendarDay | null;
   readonly workEmail: string | null;
   readonly manager: PersonRef | null;
 }
@@ -110,8 +110,7 @@ export class WorkInfo {
   readonly designation: string | null;
   readonly department: string | null;
   readonly officeName: string | null;
-  /** "yyyy-MM-dd" as a calendar day at local midnight. */
-  readonly dateOfJoining: Date | null;
+  readonly dateOfJoining: CalendarDay | null;
   readonly workEmail: string | null;
   readonly manager: PersonRef | null;
 
@@ -125,16 +124,6 @@ export class WorkInfo {
     this.manager = fields.manager;
     Object.freeze(this);
   }
-}
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A "yyyy-MM-dd" text as that calendar day (local midnight, no zone shift); anything else gives none. */
-function calendarDay(value: string | null): Date | null {
-  const m = value === null ? null : DAY.exec(value);
-  if (!m) return null;
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return day.getMonth() === Number(m[2]) - 1 ? day : null;
 }
 
 /** The employee's own profile. */
@@ -165,7 +154,7 @@ export class EmployeeProfile {
         designation: readOptionalText(work, 'designation'),
         department: readOptionalText(work, 'department'),
         officeName: readOptionalText(work, 'officeName'),
-        dateOfJoining: calendarDay(readOptionalText(work, 'dateOfJoining')),
+        dateOfJoining: readOptionalDay(work, 'dateOfJoining'),
         workEmail: readOptionalText(work, 'workEmail'),
         manager: PersonRef.fromJsonOrNull(readOptionalObject(work, 'manager')),
       }),

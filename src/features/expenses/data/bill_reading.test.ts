@@ -1,10 +1,11 @@
+import { dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { ApiException } from '../../../core/network/api_exception';
 import { GENERIC_FAILURE_TEXT } from '../../../core/utils/failure_text';
 import { cleanAmount, cleanBillDate, fillFromBill, readingFailureNote, readingNote, type BillFillableTexts } from './bill_reading';
 
 const NOW = new Date(2025, 5, 15, 14, 30);
 const blank: BillFillableTexts = { vendorName: '', billNumber: '', amount: '', vendorGstin: '', gstAmount: '' };
-const day = (date: Date | null) => (date ? [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()] : null);
+const day = (date: CalendarDay | null) => (date ? [dayParts(date).year, dayParts(date).month, dayParts(date).day, 0] : null);
 
 describe('cleanAmount', () => {
   it.each([

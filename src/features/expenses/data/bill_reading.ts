@@ -4,9 +4,10 @@
  * and each filled field is counted for the note the form shows.
  */
 import { parseIsoDateTime } from '../../../core/models/json_value';
+import { addDays, calendarDay as dayOf, dayOnPhone, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { EXTRACTION_FAILED_MESSAGE, EXTRACTION_TOO_SLOW_MESSAGE } from '../../../core/services/document_extraction';
 import { NO_UPLOAD_URL_MESSAGE_START } from '../../../core/services/file_upload_service';
-import { monthAbbreviations } from '../../../core/utils/currency';
+import { monthAbbreviations } from '../../../core/utils/date_texts';
 import { failureText } from '../../../core/utils/failure_text';
 
 /** The form's texts that a bill can fill. */
@@ -22,7 +23,7 @@ export interface BillFill {
   /** The texts to put into blank fields. */
   texts: Partial<BillFillableTexts>;
   /** The expense day read from the bill, when it may be used. */
-  date: Date | null;
+  date: CalendarDay | null;
   /** Whether the GST section opens. */
   openGst: boolean;
   /** How many fields were filled (the day included). */
@@ -52,13 +53,15 @@ const PATTERNS: readonly DatePattern[] = [
   { pattern: /^(\d{1,2}) ([A-Za-z]{3}) (\d{2})$/, twoDigitYear: true, monthName: true },
 ];
 
-function calendarDay(year: number, month: number, day: number): Date | null {
-  if (month < 1 || month > 12 || day < 1) return null;
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+function calendarDay(year: number, month: number, day: number): CalendarDay | null {
+  try {
+    return dayOf(year, month, day);
+  } catch {
+    return null;
+  }
 }
 
-function parsePrinted(text: string): Date | null {
+function parsePrinted(text: string): CalendarDay | null {
   for (const { pattern, twoDigitYear, monthName } of PATTERNS) {
     const match = pattern.exec(text);
     if (!match) continue;
@@ -72,20 +75,19 @@ function parsePrinted(text: string): Date | null {
   return null;
 }
 
-const DAY_MS = 86_400_000;
-
 /**
- * The day of a bill's date text at local midnight, or none: the ISO form
- * first, then the printed forms; a day after `now` or before the moment 365
- * days earlier is not used.
+ * The day of a bill's date text, or none: the ISO forms first (a date-time
+ * on the phone's calendar), then the printed forms; a day after today or
+ * 365 days or more before it is not used.
  */
-export function cleanBillDate(text: string | undefined, now: Date): Date | null {
+export function cleanBillDate(text: string | undefined, now: Date): CalendarDay | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
-  const parsed = parseIsoDateTime(trimmed) ?? parsePrinted(trimmed);
-  if (parsed === null) return null;
-  if (parsed.getTime() > now.getTime() || parsed.getTime() < now.getTime() - 365 * DAY_MS) return null;
-  return new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+  const instant = parseCalendarDay(trimmed) === null ? parseIsoDateTime(trimmed) : null;
+  const day = parseCalendarDay(trimmed) ?? (instant === null ? null : dayOnPhone(instant)) ?? parsePrinted(trimmed);
+  if (day === null) return null;
+  const today = dayOnPhone(now);
+  return day > today || day <= addDays(today, -365) ? null : day;
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -110,7 +112,7 @@ export function fillFromBill(
   fill('vendorName', fields.vendorName);
   fill('billNumber', fields.billNumber);
   fill('amount', cleanAmount(fields.totalAmount));
-  let date: Date | null = null;
+  let date: CalendarDay | null = null;
   if (!editing) {
     date = cleanBillDate(fields.billDate, now);
     if (date) count += 1;

@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { deferred } from '../../../../jest/deferred';
 import { ApiException } from '../../../core/network/api_exception';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
@@ -6,7 +7,7 @@ import { ExpenseSubmission, PickedBill } from './expense_submission';
 
 const input = (change: Partial<ExpenseInput> = {}): ExpenseInput => ({
   categoryCode: 'HOTEL',
-  expenseDate: new Date(2025, 2, 5),
+  expenseDate: calendarDay(2025, 3, 5),
   vendorName: 'Hotel Mayura',
   amount: 2360,
   paymentMode: ExpensePaymentMode.CARD,

@@ -1,3 +1,4 @@
+import { calendarDay, monthStart, todayInIst, todayOnPhone } from '../../../core/utils/dates';
 import { useAnsweringServer } from '../../../../jest/answering_server';
 import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiException } from '../../../core/network/api_exception';
@@ -9,22 +10,19 @@ const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
 const received = () => standIn.app.devservice.store.requests;
 const lastRequest = () => received()[received().length - 1];
 /** The stand-in seeds this month in India's time, which may differ from this machine's near a month's end. */
-const thisMonth = () => {
-  const india = new Date(Date.now() + 19_800_000);
-  return new Date(india.getUTCFullYear(), india.getUTCMonth(), 1);
-};
+const thisMonth = () => monthStart(todayInIst());
 
 describe('ApiTourExpenseRepository against the stand-in', () => {
   it('asks for a month as yyyy-MM, with the status only when one is chosen', async () => {
-    await repository.fetchMyExpenses(new Date(2025, 2, 1), null);
+    await repository.fetchMyExpenses(calendarDay(2025, 3, 1), null);
     expect(lastRequest()).toMatchObject({
       path: '/api/v1/expenses',
       query: { month: '2025-03', page: '0', size: '50', sort: 'expenseDate,desc' },
     });
     expect(lastRequest().query).not.toHaveProperty('status');
-    await repository.fetchMyExpenses(new Date(2025, 2, 1), ExpenseStatus.REIMBURSED);
+    await repository.fetchMyExpenses(calendarDay(2025, 3, 1), ExpenseStatus.REIMBURSED);
     expect(lastRequest().query).toMatchObject({ month: '2025-03', status: 'REIMBURSED' });
-    expect(monthQueryText(new Date(2025, 11, 31))).toBe('2025-12');
+    expect(monthQueryText(calendarDay(2025, 12, 31))).toBe('2025-12');
   });
 
   it("reads this month's page and a tour's list", async () => {
@@ -37,7 +35,7 @@ describe('ApiTourExpenseRepository against the stand-in', () => {
   });
 
   it('adds, bills, saves, detaches and deletes an expense, every id one path segment', async () => {
-    const date = new Date();
+    const date = todayOnPhone();
     const created = await repository.addExpense(
       { categoryCode: 'FOOD', expenseDate: date, vendorName: 'MTR', amount: 240, paymentMode: ExpensePaymentMode.UPI },
       { idempotencyKey: 'add-1' },

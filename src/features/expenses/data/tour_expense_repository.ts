@@ -1,3 +1,4 @@
+import { monthKeyOf, type CalendarDay } from '../../../core/utils/dates';
 import { parseObjectList, readArray, readObject, readOptionalText } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
@@ -30,7 +31,7 @@ export const EXPENSE_BILL_PURPOSE = 'EXPENSE_BILL';
 /** Expenses, their categories and bills, claims and a tour's expense position at the service. */
 export interface TourExpenseRepository {
   /** The month's expenses (first 50, latest day first), of one status when given. */
-  fetchMyExpenses(month: Date, status: ExpenseStatus | null, options?: CallOptions): Promise<PagedResult<TourExpenseItem>>;
+  fetchMyExpenses(month: CalendarDay, status: ExpenseStatus | null, options?: CallOptions): Promise<PagedResult<TourExpenseItem>>;
   /** Every expense of a tour. */
   fetchExpenses(tourId: string, options?: CallOptions): Promise<TourExpenseItem[]>;
   fetchExpense(expenseId: string, options?: CallOptions): Promise<ExpenseDetail>;
@@ -59,9 +60,9 @@ const CLAIMS = '/api/v1/expense-claims';
 
 const expensePath = (expenseId: string) => `${EXPENSES}/${pathSegment(expenseId)}`;
 
-/** "yyyy-MM" of a month in the phone's calendar. */
-export function monthQueryText(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+/** "yyyy-MM" of the month a day is in. */
+export function monthQueryText(month: CalendarDay): string {
+  return monthKeyOf(month);
 }
 
 /** The lookup's items by "sortOrder" (none counts as 0), equal orders as sent; an empty list gives the fixed one. */
@@ -71,7 +72,7 @@ export function categoriesFromLookup(response: unknown): ExpenseCategoryOption[]
 }
 
 class ServiceTourExpenseRepository implements TourExpenseRepository {
-  async fetchMyExpenses(month: Date, status: ExpenseStatus | null, options?: CallOptions): Promise<PagedResult<TourExpenseItem>> {
+  async fetchMyExpenses(month: CalendarDay, status: ExpenseStatus | null, options?: CallOptions): Promise<PagedResult<TourExpenseItem>> {
     const query: Record<string, unknown> = { month: monthQueryText(month) };
     if (status !== null) query.status = status;
     Object.assign(query, { page: 0, size: 50, sort: 'expenseDate,desc' });

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { submissionDigest } from '../../../core/network/submission_key';
@@ -9,7 +10,7 @@ import { monthQueryText, uploadExpenseBill, type TourExpenseRepository } from '.
 /** The keys of expenses and claims; the saves share the first part. */
 export const expenseKeys = {
   all: ['expenses'] as const,
-  month: (month: Date, status: ExpenseStatus | null) => [...expenseKeys.all, 'month', monthQueryText(month), status ?? 'all'] as const,
+  month: (month: CalendarDay, status: ExpenseStatus | null) => [...expenseKeys.all, 'month', monthQueryText(month), status ?? 'all'] as const,
   claims: () => [...expenseKeys.all, 'claims'] as const,
   detail: (expenseId: string) => [...expenseKeys.all, 'detail', expenseId] as const,
   claim: (claimId: string) => [...expenseKeys.all, 'claim', claimId] as const,
@@ -34,7 +35,7 @@ export function useExpenseCategories(repository: TourExpenseRepository) {
 }
 
 /** One month's expenses of one status (or all); a change of month or status is a new load. */
-export function useMyExpenses(repository: TourExpenseRepository, month: Date, status: ExpenseStatus | null) {
+export function useMyExpenses(repository: TourExpenseRepository, month: CalendarDay, status: ExpenseStatus | null) {
   return useQuery({
     queryKey: expenseKeys.month(month, status),
     queryFn: ({ signal }) => repository.fetchMyExpenses(month, status, { signal }),

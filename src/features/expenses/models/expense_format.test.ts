@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import {
   dayMonth,
   decimalText,
@@ -49,9 +50,9 @@ describe('expense formats', () => {
   it('writes numbers, days, months and deadlines', () => {
     expect([numberText(1500), numberText(99.5), numberText(null), numberText(0)]).toEqual(['1500', '99.5', '', '0']);
     expect([decimalText(12), decimalText(18.25), decimalText(0)]).toEqual(['12.0', '18.25', '0.0']);
-    expect(dayMonth(new Date(2025, 2, 5, 23, 59))).toBe('5 Mar');
+    expect(dayMonth(calendarDay(2025, 3, 5))).toBe('5 Mar');
     expect(dayMonth(null)).toBe('');
-    expect(monthTitle(new Date(2025, 2, 1))).toBe('March 2025');
+    expect(monthTitle(calendarDay(2025, 3, 1))).toBe('March 2025');
     expect(formatDeadline(new Date(2025, 2, 5, 18, 30))).toBe('5 Mar, 6:30 PM');
     expect(formatDeadline(new Date(2025, 2, 5, 0, 5))).toBe('5 Mar, 12:05 AM');
     expect(formatDeadline(null)).toBe('');

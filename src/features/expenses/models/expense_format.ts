@@ -1,6 +1,6 @@
 /** How expenses, claims and a tour's upload window are written on screen. */
-import { monthAbbreviations } from '../../../core/utils/currency';
-import { formatLocalMonthYear } from '../../../core/utils/local_time_format';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonth, formatMonthYear, formatPhoneDay, formatTimeOfDay } from '../../../core/utils/date_texts';
 import type { IconName } from '../../../core/widgets/icon_name';
 
 /** A number for a form field: none gives empty text, 1200 gives "1200", 1200.5 "1200.5". */
@@ -14,15 +14,14 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-/** "d MMM" in the phone's calendar ("5 Mar"); none gives empty text. */
-export function dayMonth(date: Date | null | undefined): string {
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
+/** "d MMM" ("5 Mar"); none gives empty text. */
+export function dayMonth(day: CalendarDay | null | undefined): string {
+  return day ? formatDayMonth(day) : '';
 }
 
-/** "MMMM yyyy" ("March 2025"). */
-export function monthTitle(month: Date): string {
-  return formatLocalMonthYear(month);
+/** "MMMM yyyy" of the month a day is in ("March 2025"). */
+export function monthTitle(month: CalendarDay): string {
+  return formatMonthYear(month);
 }
 
 function plural(count: number, one: string, many: string): string {
@@ -47,10 +46,7 @@ export function formatSecondsRemaining(seconds: number): string {
 /** "d MMM, h:mm a" in the phone's time ("5 Mar, 6:30 PM"); none gives empty text. */
 export function formatDeadline(moment: Date | null | undefined): string {
   if (!moment || Number.isNaN(moment.getTime())) return '';
-  const hour = moment.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const minutes = String(moment.getMinutes()).padStart(2, '0');
-  return `${dayMonth(moment)}, ${hour12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${formatPhoneDay(moment, formatDayMonth)}, ${formatTimeOfDay(moment.getHours(), moment.getMinutes())}`;
 }
 
 const CATEGORY_ICONS: readonly [readonly string[], IconName][] = [

@@ -1,3 +1,4 @@
+import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { JsonFormatError } from '../../../core/models/json_value';
 import {
   ClaimPayout,
@@ -87,8 +88,8 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       attachments: [new ExpenseAttachment('fil-1', 'bill.pdf'), new ExpenseAttachment('fil-2', 'Bill')],
       claimId: 'clm-1',
     });
-    expect([detail.expenseDate?.getFullYear(), detail.expenseDate?.getMonth(), detail.expenseDate?.getDate()]).toEqual([2025, 2, 4]);
-    expect(detail.expenseDate?.getHours()).toBe(0);
+    const parts = detail.expenseDate === null ? null : dayParts(detail.expenseDate);
+    expect([parts?.year, (parts?.month ?? 0) - 1, parts?.day]).toEqual([2025, 2, 4]);
   });
 
   it('defaults what is absent', () => {
@@ -249,7 +250,7 @@ describe('expenseBody', () => {
     const body = expenseBody({
       tourId: 'tour-1',
       categoryCode: 'FUEL',
-      expenseDate: new Date(2025, 2, 5, 18, 45),
+      expenseDate: calendarDay(2025, 3, 5),
       vendorName: 'Indian Oil',
       billNumber: 'IO-77',
       amount: 382.5,
@@ -279,7 +280,7 @@ describe('expenseBody', () => {
     expect(
       expenseBody({
         categoryCode: 'TRAVEL',
-        expenseDate: new Date(2025, 11, 31),
+        expenseDate: calendarDay(2025, 12, 31),
         vendorName: '',
         billNumber: null,
         amount: 450,

@@ -13,6 +13,7 @@ import {
   readObject,
   readObjectList,
   readOptionalDouble,
+  readOptionalDay,
   readOptionalInstant,
   readOptionalObject,
   readOptionalText,
@@ -20,7 +21,7 @@ import {
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { RequestStatus } from '../../../core/widgets/request_status';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 // ---- Enumerations -----------------------------------------------------------
@@ -58,7 +59,7 @@ interface ItemFields {
   expenseId: string;
   tourId: string | null;
   categoryCode: string;
-  expenseDate: Date | null;
+  expenseDate: CalendarDay | null;
   vendorName: string | null;
   amount: number;
   billStatus: ExpenseBillStatus;
@@ -71,7 +72,7 @@ function readItemFields(json: JsonObject): ItemFields {
     tourId: readOptionalText(json, 'tourId'),
     categoryCode: readText(json, 'categoryCode'),
     // A date-only text is a calendar day at local midnight.
-    expenseDate: readOptionalInstant(json, 'expenseDate'),
+    expenseDate: readOptionalDay(json, 'expenseDate'),
     vendorName: readOptionalText(json, 'vendorName'),
     amount: readDouble(json, 'amount'),
     billStatus: ExpenseBillStatusX.fromApi(readOptionalText(json, 'billStatus')),
@@ -85,7 +86,7 @@ export class TourExpenseItem implements ItemFields {
   /** None for a standalone expense. */
   readonly tourId: string | null;
   readonly categoryCode: string;
-  readonly expenseDate: Date | null;
+  readonly expenseDate: CalendarDay | null;
   readonly vendorName: string | null;
   readonly amount: number;
   readonly billStatus: ExpenseBillStatus;
@@ -186,7 +187,7 @@ export class ExpenseDetail implements DetailFields {
   readonly expenseId: string;
   readonly tourId: string | null;
   readonly categoryCode: string;
-  readonly expenseDate: Date | null;
+  readonly expenseDate: CalendarDay | null;
   readonly vendorName: string | null;
   readonly amount: number;
   readonly billStatus: ExpenseBillStatus;
@@ -473,8 +474,7 @@ export interface ExpenseInput {
   /** Only for an expense of a tour. */
   tourId?: string | null;
   categoryCode: string;
-  /** A calendar day in the phone's own calendar. */
-  expenseDate: Date;
+  expenseDate: CalendarDay;
   vendorName?: string | null;
   billNumber?: string | null;
   amount: number;
@@ -498,7 +498,7 @@ export function expenseBody(input: ExpenseInput): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   if (input.tourId != null) body.tourId = input.tourId;
   body.categoryCode = input.categoryCode;
-  body.expenseDate = formatIsoDay(input.expenseDate, 'local');
+  body.expenseDate = input.expenseDate;
   if (input.vendorName != null && input.vendorName !== '') body.vendorName = input.vendorName;
   if (input.billNumber != null && input.billNumber !== '') body.billNumber = input.billNumber;
   body.amount = input.amount;

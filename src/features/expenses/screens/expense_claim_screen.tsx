@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatDay, formatMoney } from '../../../core/utils/currency';
+import { formatMoney } from '../../../core/utils/currency';
+import { formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { ApprovalGraph } from '../../../core/widgets/approval_graph';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -24,7 +25,7 @@ export function claimExpenseLabel(expense: TourExpenseItem): string {
 
 /** "16 Mar 2025 · UTR …", each part left out when absent. */
 export function payoutLabel(payout: ClaimPayout): string {
-  return [payout.paidAt ? formatDay(payout.paidAt) : null, payout.reference].filter((part) => part !== null && part !== '').join(' · ');
+  return [payout.paidAt ? formatPhoneDay(payout.paidAt, formatDayMonthYear) : null, payout.reference].filter((part) => part !== null && part !== '').join(' · ');
 }
 
 /** The stages of a claim's approval, from its history and status. */
@@ -48,7 +49,7 @@ export function ExpenseClaimScreen({ claimId, repository = ApiTourExpenseReposit
               <InfoRow label="Approved" value={money(shown.approvedAmount)} />
               <InfoRow label="Advance adjusted" value={money(shown.advanceAdjusted)} />
               <InfoRow label="Net payable" value={money(shown.netPayable)} emphasis />
-              <InfoRow label="Submitted" value={formatDay(shown.submittedAt)} />
+              <InfoRow label="Submitted" value={shown.submittedAt ? formatPhoneDay(shown.submittedAt, formatDayMonthYear) : ''} />
             </InfoCard>
             <View>
               <SectionHeader title="Expenses" />

@@ -3,7 +3,8 @@ import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-n
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatDay, formatInr, formatMoney } from '../../../core/utils/currency';
+import { formatInr, formatMoney } from '../../../core/utils/currency';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { confirmAction } from '../../../core/widgets/confirm_dialog';
@@ -143,7 +144,7 @@ export function ExpenseDetailScreen({
               <InfoCard title={shown.displayTitle} trailing={TagChip.status(shown.status)}>
                 <InfoRow label="Amount" value={formatMoney(shown.amount)} emphasis />
                 <InfoRow label="Category" value={humanize(shown.categoryCode)} />
-                <InfoRow label="Date" value={formatDay(shown.expenseDate)} />
+                <InfoRow label="Date" value={shown.expenseDate === null ? '' : formatDayMonthYear(shown.expenseDate)} />
                 <InfoRow label="Bill number" value={shown.billNumber} />
                 <InfoRow label="Paid by" value={PAYMENT_MODE_LABELS[shown.paymentMode]} />
                 <InfoRow label="Distance" value={shown.distanceKm !== null ? `${decimalText(shown.distanceKm)} km` : null} />

@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -25,7 +26,7 @@ withKitTimers();
 const draft = new ExpenseDetail({
   expenseId: 'exp-1',
   categoryCode: 'FUEL',
-  expenseDate: new Date(2025, 2, 4),
+  expenseDate: calendarDay(2025, 3, 4),
   amount: 1500,
   billNumber: 'IO-77',
   gst: new TourExpenseGst({ vendorGstin: '29AAGFS7312Q1ZT' }),
@@ -190,7 +191,7 @@ describe('ExpenseClaimScreen', () => {
         netPayable: 3360,
         submittedAt: new Date(2025, 1, 10, 11, 0),
         expenses: [
-          new TourExpenseItem({ expenseId: 'e1', vendorName: 'Treebo', expenseDate: new Date(2025, 1, 8), amount: 2950 }),
+          new TourExpenseItem({ expenseId: 'e1', vendorName: 'Treebo', expenseDate: calendarDay(2025, 2, 8), amount: 2950 }),
           new TourExpenseItem({ expenseId: 'e2', categoryCode: 'TRAVEL', amount: 410 }),
         ],
         payouts: [new ClaimPayout(2000, new Date(2025, 1, 16, 17, 0), 'UTR 42'), new ClaimPayout(1360, null, 'NEFT 88')],

@@ -1,3 +1,4 @@
+import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -17,7 +18,7 @@ const item = (expenseId: string, fields: Partial<TourExpenseItem> = {}) =>
   new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.attached, ...fields });
 
 const month = [
-  item('e-cab', { vendorName: 'Uber India', amount: 100, expenseDate: new Date(2025, 2, 4) }),
+  item('e-cab', { vendorName: 'Uber India', amount: 100, expenseDate: calendarDay(2025, 3, 4) }),
   item('e-phone', { vendorName: 'Airtel', amount: 250.5, billStatus: ExpenseBillStatus.notRequired }),
   item('e-food', { vendorName: 'Saravana Bhavan', amount: 320.5, billStatus: ExpenseBillStatus.missing }),
   item('e-tour', { vendorName: 'KSRTC', amount: 780, tourId: 'tour-1' }),
@@ -62,7 +63,7 @@ describe('MyExpensesScreen', () => {
     expect(disabled('Next month')).toBe(false);
     await press('Reimbursed');
     const [monthAsked, status] = repository.fetchMyExpenses.mock.calls[repository.fetchMyExpenses.mock.calls.length - 1];
-    expect([monthAsked.getMonth(), status]).toEqual([1, ExpenseStatus.REIMBURSED]);
+    expect([dayParts(monthAsked).month - 1, status]).toEqual([1, ExpenseStatus.REIMBURSED]);
     await press('Next month');
     expect(screen.getByText('March 2025')).toBeTruthy();
     // The claims are loaded once, whatever the month.

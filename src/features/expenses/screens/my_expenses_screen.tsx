@@ -1,8 +1,9 @@
+import { addMonths, monthStart, todayOnPhone } from '../../../core/utils/dates';
+import { formatDayMonth, formatPhoneDay } from '../../../core/utils/date_texts';
 import { useState } from 'react';
 import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { DeviceClock } from '../../../core/platform/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
 import { plainAppBar } from '../../../core/widgets/app_bar';
@@ -21,7 +22,7 @@ import { ApiTourExpenseRepository, type TourExpenseRepository } from '../data/to
 import { useExpenseClaims, useMyExpenses, useSubmitClaim } from '../data/use_tour_expense_queries';
 import { ExpenseBillStatus, ExpenseStatus, type ExpenseClaimSummary, type TourExpenseItem } from '../models/tour_expense_models';
 import { push, pushForResult } from '../../../routing/navigation';
-import { dayMonth, monthTitle } from '../models/expense_format';
+import { monthTitle } from '../models/expense_format';
 import { showAddExpenseSheet } from '../widgets/add_expense_sheet';
 import { OfflineSubmitNote } from '../../../core/widgets/offline_submit_note';
 import { ExpenseCard } from '../widgets/expense_card';
@@ -55,7 +56,6 @@ export function claimTitle(claim: ExpenseClaimSummary): string {
   return claim.tourId !== null ? 'Tour claim' : 'Expense claim';
 }
 
-const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 const sumOf = (expenses: readonly TourExpenseItem[]) => expenses.reduce((sum, e) => sum + e.amount, 0);
 
 /**
@@ -69,7 +69,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
   const insets = useSafeAreaInsets();
 
   const [tab, setTab] = useState<Tab>('expenses');
-  const [monthShown, setMonthShown] = useState(() => monthOf(DeviceClock.now()));
+  const [monthShown, setMonthShown] = useState(() => monthStart(todayOnPhone()));
   const [filter, setFilter] = useState<ExpenseStatus | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -77,7 +77,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
   const claims = useExpenseClaims(repository);
   const claim = useSubmitClaim(repository, null);
 
-  const isCurrentMonth = monthShown.getTime() === monthOf(DeviceClock.now()).getTime();
+  const isCurrentMonth = monthShown === monthStart(todayOnPhone());
   const listed = expenses.data?.items ?? [];
   const chosen = selectedClaimable(listed, selected);
   const anyClaimable = expenses.status === 'success' && listed.some(isClaimable);
@@ -85,7 +85,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
   const clearSelection = () => setSelected(new Set());
   const shiftMonth = (by: number) => {
     clearSelection();
-    setMonthShown((shown) => new Date(shown.getFullYear(), shown.getMonth() + by, 1));
+    setMonthShown((shown) => addMonths(shown, by));
   };
   const chooseFilter = (status: ExpenseStatus | null) => {
     clearSelection();
@@ -268,10 +268,10 @@ function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
   return (
     <TouchSurface onPress={() => push('/expenses/claim', { claimId: claim.claimId })} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
       <InfoCard title={title} trailing={TagChip.status(claim.status)}>
-        <InfoRow label="Submitted" value={dayMonth(claim.submittedAt)} />
+        <InfoRow label="Submitted" value={claim.submittedAt ? formatPhoneDay(claim.submittedAt, formatDayMonth) : ''} />
         <InfoRow label="Claimed" value={formatMoney(claim.claimedAmount)} />
         <InfoRow label="Approved" value={claim.approvedAmount !== null ? formatMoney(claim.approvedAmount) : null} />
-        <InfoRow label="Paid on" value={dayMonth(claim.paidAt)} />
+        <InfoRow label="Paid on" value={claim.paidAt ? formatPhoneDay(claim.paidAt, formatDayMonth) : ''} />
       </InfoCard>
     </TouchSurface>
   );

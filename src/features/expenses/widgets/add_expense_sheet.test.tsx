@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -259,7 +260,7 @@ describe('AddExpenseSheet', () => {
       expenseId: 'exp-4',
       tourId: 'tour-1',
       categoryCode: 'FUEL',
-      expenseDate: new Date(2025, 2, 1),
+      expenseDate: calendarDay(2025, 3, 1),
       vendorName: 'Indian Oil',
       amount: 1500,
       gst: new TourExpenseGst({ vendorGstin: null, taxableAmount: 1271.19, gstAmount: null, gstRatePercent: 18 }),
@@ -280,7 +281,7 @@ describe('AddExpenseSheet', () => {
     expect(outcome.value).toBe(true);
     expect(repository.updateExpense).toHaveBeenCalledWith(
       'exp-4',
-      expect.objectContaining({ tourId: 'tour-1', distanceKm: 42.5, remarks: 'Own bike', fileIds: ['fil-7'], expenseDate: new Date(2025, 2, 1) }),
+      expect.objectContaining({ tourId: 'tour-1', distanceKm: 42.5, remarks: 'Own bike', fileIds: ['fil-7'], expenseDate: calendarDay(2025, 3, 1) }),
       expect.anything(),
     );
   });

@@ -9,7 +9,8 @@ import { percentSent } from '../../../core/services/file_upload_service';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { DeviceClock } from '../../../core/platform/clock';
-import { formatDay } from '../../../core/utils/currency';
+import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { useStore } from '../../../core/utils/use_store';
 import { DecoratedTextField, FieldFrame } from '../../../core/widgets/decorated_field';
 import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/form_sheet';
@@ -37,7 +38,6 @@ import { PAYMENT_MODE_LABELS } from './expense_code_labels';
 export const INVALID_EXPENSE_TEXT = 'Please choose a category and enter a valid amount.';
 export const OFFLINE_SAVE_TEXT = "You're offline. What you entered stays here; save it once you're back online.";
 const BILL_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
-const DAY_MS = 86_400_000;
 
 export interface AddExpenseSheetOptions {
   /** The tour a new expense belongs to; none adds a standalone expense. */
@@ -112,7 +112,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
 
   const [categoryCode, setCategoryCode] = useState<string | null>(null);
   const [categoryChosen, setCategoryChosen] = useState(false);
-  const [date, setDate] = useState<Date>(() => existing?.expenseDate ?? DeviceClock.now());
+  const [date, setDate] = useState<CalendarDay>(() => existing?.expenseDate ?? todayOnPhone());
   const [texts, setTexts] = useState<Texts>(() => initialTexts(existing));
   const [paymentMode, setPaymentMode] = useState<ExpensePaymentMode>(existing?.paymentMode ?? ExpensePaymentMode.CASH);
   const [showGst, setShowGst] = useState(existing?.gst != null);
@@ -225,7 +225,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
     );
   };
 
-  const now = DeviceClock.now();
+  const today = todayOnPhone();
   const categoryOptions = (categories.data ?? []).map((c) => ({ value: c.code, label: c.label }));
   const paymentOptions = ExpensePaymentMode.list.map((mode) => ({ value: mode, label: PAYMENT_MODE_LABELS[mode] }));
 
@@ -252,21 +252,21 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           onPress={() => setCalendarOpen((open) => !open)}
           accessibilityRole="button"
           accessibilityLabel="Expense date"
-          accessibilityValue={{ text: formatDay(date) }}
+          accessibilityValue={{ text: formatDayMonthYear(date) }}
           testID="expense-date"
         >
           <FieldFrame
             decoration={sheetFieldLook('Expense date', { suffix: <MaterialIcons name="calendar-today" size={20} color={colors.textSecondary} /> })}
             isEmpty={false}
           >
-            <AppText variant="heading" weight={500}>{formatDay(date)}</AppText>
+            <AppText variant="heading" weight={500}>{formatDayMonthYear(date)}</AppText>
           </FieldFrame>
         </TouchSurface>
         {calendarOpen ? (
           <ExpenseDayPicker
             value={date}
-            first={new Date(now.getTime() - 365 * DAY_MS)}
-            last={now}
+            first={addDays(today, -365)}
+            last={today}
             onPicked={(day) => {
               setDate(day);
               setCalendarOpen(false);

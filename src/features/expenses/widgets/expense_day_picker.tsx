@@ -1,34 +1,33 @@
 import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatDay } from '../../../core/utils/currency';
+import { addMonths, calendarDay, dayParts, maxDay, minDay, monthEnd, monthStart, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { monthTitle } from '../models/expense_format';
 import { AppText } from '../../../core/widgets/text';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
-
-/** The weeks of a month, Sunday first, with none for the days of the months around it. */
-export function monthWeeks(month: Date): (Date | null)[][] {
-  const first = monthOf(month);
-  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let day = 1; day <= days; day++) cells.push(new Date(first.getFullYear(), first.getMonth(), day));
+/** The weeks of the month a day is in, Sunday first, with none for the days of the months around it. */
+export function monthWeeks(month: CalendarDay): (CalendarDay | null)[][] {
+  const first = monthStart(month);
+  const { year, month: number } = dayParts(first);
+  const days = dayParts(monthEnd(first)).day;
+  const cells: (CalendarDay | null)[] = Array.from({ length: weekdayOf(first) }, () => null);
+  for (let day = 1; day <= days; day++) cells.push(calendarDay(year, number, day));
   while (cells.length % 7 !== 0) cells.push(null);
-  const weeks: (Date | null)[][] = [];
+  const weeks: (CalendarDay | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
 
 export interface ExpenseDayPickerProps {
-  value: Date;
+  value: CalendarDay;
   /** The first and last days that can be picked. */
-  first: Date;
-  last: Date;
-  onPicked: (day: Date) => void;
+  first: CalendarDay;
+  last: CalendarDay;
+  onPicked: (day: CalendarDay) => void;
 }
 
 /**
@@ -37,19 +36,16 @@ export interface ExpenseDayPickerProps {
  */
 export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPickerProps) {
   const colors = useAppColors();
-  const [month, setMonth] = useState(() => monthOf(value));
-  const firstDay = startOfDay(first);
-  const lastDay = startOfDay(last);
-  const step = (by: number) => setMonth((shown) => new Date(shown.getFullYear(), shown.getMonth() + by, 1));
-  const selected = startOfDay(value).getTime();
+  const [month, setMonth] = useState(() => monthStart(value));
+  const step = (by: number) => setMonth((shown) => addMonths(shown, by));
   return (
     <View style={[styles.calendar, { backgroundColor: colors.surface }]} testID="expense-day-picker">
       <MonthStepper
         title={monthTitle(month)}
         onPrevious={() => step(-1)}
         onNext={() => step(1)}
-        previousDisabled={month.getTime() <= monthOf(firstDay).getTime()}
-        nextDisabled={month.getTime() >= monthOf(lastDay).getTime()}
+        previousDisabled={month <= monthStart(first)}
+        nextDisabled={month >= monthStart(last)}
       />
       <View style={styles.week}>
         {WEEKDAYS.map((day, i) => (
@@ -62,16 +58,15 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
         <View key={w} style={styles.week}>
           {week.map((day, d) => {
             if (day === null) return <View key={d} style={styles.cell} />;
-            const time = day.getTime();
-            const disabled = time < firstDay.getTime() || time > lastDay.getTime();
-            const isSelected = time === selected;
+            const disabled = day !== minDay(maxDay(day, first), last);
+            const isSelected = day === value;
             return (
               <TouchSurface
                 key={d}
                 onPress={() => onPicked(day)}
                 disabled={disabled}
                 accessibilityRole="button"
-                accessibilityLabel={formatDay(day)}
+                accessibilityLabel={formatDayMonthYear(day)}
                 accessibilityState={{ disabled, selected: isSelected }}
                 style={[styles.cell, isSelected ? { backgroundColor: colors.primary, borderRadius: 20 } : null]}
               >
@@ -81,7 +76,7 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
                   color={isSelected ? 'onPrimary' : disabled ? 'textMuted' : 'textPrimary'}
                   style={disabled ? styles.dayOff : null}
                 >
-                  {day.getDate()}
+                  {dayParts(day).day}
                 </AppText>
               </TouchSurface>
             );

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { DownloadedFile } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { TargetPeriod } from '../../sales';
 import type { ZoneViolationFilters } from '../../tracking';
 import type { PagedResult } from '../../../core/models/paged_result';
@@ -64,13 +65,13 @@ export function useProductivityReport(repository: TeamReportsRepository, query: 
  * The target periods that have begun by `today` (no start date, or started
  * on or before it). A failed read counts as no periods and is not shown.
  */
-export function useStartedTargetPeriods(repository: TeamReportsRepository, today: Date) {
+export function useStartedTargetPeriods(repository: TeamReportsRepository, today: CalendarDay) {
   return useQuery({
     queryKey: teamReportKeys.periods(),
     queryFn: async ({ signal }): Promise<TargetPeriod[]> => {
       try {
         const periods = await repository.targets.fetchPeriods({ signal });
-        return periods.filter((p) => p.startDate === null || today.getTime() >= p.startDate.getTime());
+        return periods.filter((p) => p.startDate === null || today >= p.startDate);
       } catch (error) {
         if (isRequestCancelled(error)) throw error;
         return [];

@@ -1,3 +1,4 @@
+import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import {
   FieldActivityFlag,
   FieldActivityRow,
@@ -8,7 +9,7 @@ import {
   ProductivityReport,
 } from './field_report_models';
 
-const day = (text: string) => new Date(`${text}T00:00:00Z`);
+const day = (text: string) => parseCalendarDay(text) as CalendarDay;
 const base = new FieldReportQuery({ from: day('2025-03-01'), to: day('2025-03-07'), workedOnly: true });
 
 describe('FieldReportQuery.toQuery', () => {
@@ -99,7 +100,7 @@ describe('FieldActivityRow.fromJson', () => {
     [20250305, null],
   ])('reads the date %p as the calendar day %p', (value, expected) => {
     const row = FieldActivityRow.fromJson({ date: value });
-    expect(row.date === null ? null : row.date.toISOString().slice(0, 10)).toBe(expected);
+    expect(row.date).toBe(expected);
   });
 
   it.each<[unknown, string]>([

@@ -10,7 +10,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
-import { formatIsoDay, parseIsoDay } from '../../../core/utils/iso_day';
+import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from '../../tracking';
 
 /**
@@ -185,8 +185,8 @@ const rankBys: readonly ProductivityRankBy[] = Object.freeze([
 // ---- The query ---------------------------------------------------------------
 
 export interface FieldReportQueryFields {
-  from: Date;
-  to: Date;
+  from: CalendarDay;
+  to: CalendarDay;
   workedOnly: boolean;
   flag?: FieldActivityFlag | null;
   orderBy?: FieldSummaryOrder | null;
@@ -197,9 +197,9 @@ export interface FieldReportQueryFields {
 
 /** The filters of one report request; 20 rows a page, field staff only. */
 export class FieldReportQuery {
-  /** First and last day of the range, calendar dates in their UTC fields. */
-  readonly from: Date;
-  readonly to: Date;
+  /** First and last day of the range. */
+  readonly from: CalendarDay;
+  readonly to: CalendarDay;
   readonly fieldStaffOnly = true;
   /** Sent by the field activity report only. */
   readonly workedOnly: boolean;
@@ -225,8 +225,8 @@ export class FieldReportQuery {
 
   /** A copy; the producers let a value be set to none, an omitted one keeps it. */
   copyWith(changes: {
-    from?: () => Date;
-    to?: () => Date;
+    from?: () => CalendarDay;
+    to?: () => CalendarDay;
     flag?: () => FieldActivityFlag | null;
     orderBy?: () => FieldSummaryOrder | null;
     periodId?: () => string | null;
@@ -257,8 +257,8 @@ export class FieldReportQuery {
     if (byPeriod) {
       query.periodId = this.periodId as string;
     } else {
-      query.from = formatIsoDay(this.from);
-      query.to = formatIsoDay(this.to);
+      query.from = this.from;
+      query.to = this.to;
     }
     query.fieldStaffOnly = String(this.fieldStaffOnly);
     if (kind === FieldReportKind.fieldActivity) {
@@ -284,9 +284,9 @@ function str(json: JsonObject, key: string): string | null {
 }
 
 /** The calendar date written in the first ten characters of a text; anything else is none. */
-function date(json: JsonObject, key: string): Date | null {
+function date(json: JsonObject, key: string): CalendarDay | null {
   const value = json[key];
-  return typeof value === 'string' && value.length >= 10 ? parseIsoDay(value.slice(0, 10)) : null;
+  return typeof value === 'string' && value.length >= 10 ? parseCalendarDay(value.slice(0, 10)) : null;
 }
 
 /** An ISO 8601 instant; anything that does not parse is none. */
@@ -326,7 +326,7 @@ function textOrFail(json: JsonObject, key: string): string | null {
 export class FieldActivityRow {
   readonly employee: ZoneEmployeeRef | null;
   readonly department: string | null;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly dayStatus: string | null;
   readonly workMode: string | null;
   readonly punchInAt: Date | null;
@@ -569,8 +569,8 @@ const EMPTY_PAGE = new PagedResult<ProductivityRow>({ items: [], page: 0, size: 
 
 /** One page of the productivity ranking with what the report says about itself. */
 export class ProductivityReport {
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly periodName: string | null;
   readonly salesIncluded: boolean;
   /** The measure the service ranked by. */

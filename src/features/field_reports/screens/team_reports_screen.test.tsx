@@ -1,4 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
+import { calendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -331,7 +332,7 @@ describe('TeamReportsScreen', () => {
 
 describe('the team report query keys', () => {
   it('differ by filters and not by page', () => {
-    const q = new FieldReportQuery({ from: new Date(Date.UTC(2025, 2, 1)), to: new Date(Date.UTC(2025, 2, 5)), workedOnly: true });
+    const q = new FieldReportQuery({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 5), workedOnly: true });
     const key = (query: FieldReportQuery) => JSON.stringify(teamReportKeys.report(FieldReportKind.fieldSummary, query));
     expect(key(q.copyWith({ page: 3 }))).toBe(key(q));
     expect(key(q.copyWith({ orderBy: () => FieldSummaryOrder.distance }))).not.toBe(key(q));

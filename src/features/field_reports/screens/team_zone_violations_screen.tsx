@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays } from '../../../core/utils/iso_day';
-import { IstTime } from '../../../core/utils/ist_time';
+import { addDays, todayInIst } from '../../../core/utils/dates';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { ZoneViolationFilters, zoneViolationKinds, type ZoneViolation } from '../../tracking';
 import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
@@ -22,7 +21,7 @@ import { ZoneViolationCard } from '../widgets/zone_violation_card';
 const MAX_DAYS = 92;
 
 function lastSevenDays(): ZoneViolationFilters {
-  const today = IstTime.today();
+  const today = todayInIst();
   return new ZoneViolationFilters({ from: addDays(today, -6), to: today });
 }
 

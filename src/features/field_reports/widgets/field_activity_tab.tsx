@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { todayInIst } from '../../../core/utils/dates';
 import type { TeamReportsRepository } from '../data/team_reports_repository';
 import { useFieldActivityReport, reportExport } from '../data/use_team_report_queries';
 import {
@@ -43,7 +43,7 @@ export interface ReportTabProps {
 }
 
 function todayQuery(): FieldReportQuery {
-  const today = IstTime.today();
+  const today = todayInIst();
   return new FieldReportQuery({ from: today, to: today, workedOnly: true });
 }
 
@@ -109,7 +109,7 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
         {() => (
           <ReportList
             rows={report.rows}
-            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${row.date?.getTime() ?? ''}-${index}`}
+            keyOf={(row, index) => `${row.employee?.employeeId ?? '—'}-${row.date ?? ''}-${index}`}
             renderRow={(row) => <FieldActivityCard row={row} showDate={!singleDay} onPress={() => void openDetail(row)} />}
             empty={
               <ReportEmptyState

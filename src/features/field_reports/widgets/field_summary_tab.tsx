@@ -2,7 +2,7 @@ import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { monthStart, todayInIst } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { useFieldSummaryReport, reportExport } from '../data/use_team_report_queries';
 import {
@@ -34,9 +34,8 @@ import { AppText } from '../../../core/widgets/text';
 const TODAY_PENDING_NOTE = "Today isn't in these totals yet. Not worked out yet, refresh";
 
 function monthToDateQuery(): FieldReportQuery {
-  const today = IstTime.today();
-  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
-  return new FieldReportQuery({ from: first, to: today, workedOnly: true, orderBy: FieldSummaryOrder.name });
+  const today = todayInIst();
+  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.name });
 }
 
 const nameOf = (row: FieldSummaryRow) => row.employee?.name ?? '—';

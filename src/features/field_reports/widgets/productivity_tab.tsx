@@ -2,7 +2,7 @@ import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
 import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
@@ -35,13 +35,12 @@ import { AppText } from '../../../core/widgets/text';
 
 const TODAY_PENDING_NOTE = "Today isn't in these figures yet. Not worked out yet, refresh";
 
-function monthToDate(today: Date): FieldReportQuery {
-  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
-  return new FieldReportQuery({ from: first, to: today, workedOnly: true });
+function monthToDate(today: CalendarDay): FieldReportQuery {
+  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true });
 }
 
 /** The query the tab opens with: month to date, or the current target period when one has begun. */
-function openingQuery(today: Date, periods: readonly TargetPeriod[]): FieldReportQuery {
+function openingQuery(today: CalendarDay, periods: readonly TargetPeriod[]): FieldReportQuery {
   const current = periods.find((p) => p.current);
   return monthToDate(today).copyWith({ periodId: () => current?.periodId ?? null });
 }
@@ -58,7 +57,7 @@ const nameOf = (row: ProductivityRow) => row.employee?.name ?? '—';
  */
 export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
   const p = useAppColors();
-  const [today] = useState(() => IstTime.today());
+  const [today] = useState(todayInIst);
   const periodsLoad = useStartedTargetPeriods(repository, today);
   const periods = periodsLoad.data ?? [];
   // None until the user changes something: the opening query follows the periods once they are read.

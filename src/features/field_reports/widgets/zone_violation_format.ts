@@ -1,7 +1,7 @@
 import { AppColors } from '../../../core/theme/app_colors';
 import type { AppPalette } from '../../../core/theme/app_palette';
-import { monthAbbreviations } from '../../../core/utils/currency';
-import { IstTime } from '../../../core/utils/ist_time';
+import { dayInIst } from '../../../core/utils/dates';
+import { formatClockInIst, formatDayMonth } from '../../../core/utils/date_texts';
 import { ZoneViolationKind } from '../../tracking';
 
 /** The restricted zone's red, the same in both themes. */
@@ -12,8 +12,7 @@ export const ZoneViolationFormat = Object.freeze({
   /** The instant in India Standard Time as "d MMM, h:mm a" (5 Mar, 2:07 PM), whatever the phone's zone. */
   when(instant: Date | null): string {
     if (instant === null || Number.isNaN(instant.getTime())) return '—';
-    const ist = IstTime.toIst(instant);
-    return `${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}, ${IstTime.formatClock(instant)}`;
+    return `${formatDayMonth(dayInIst(instant))}, ${formatClockInIst(instant)}`;
   },
   /** The colour a violation of this kind is drawn in. */
   colorOf(kind: ZoneViolationKind, palette: AppPalette = AppColors.palette): string {

@@ -2,7 +2,7 @@ import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatIstWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { greetingAt } from '../models/home_summary';
@@ -33,7 +33,7 @@ export function HomeHeader({ initials, firstName, hasUnread, onNotifications, on
       </TouchSurface>
       <View style={styles.lines}>
         <AppText variant="subtitle" weight={500} color="textMuted" numberOfLines={1}>
-          {`${greeting} · ${IstTime.formatShortDayDate(now)}`}
+          {`${greeting} · ${formatIstWeekdayDayMonth(now)}`}
         </AppText>
         <AppText variant="greetingName" numberOfLines={1} accessibilityLabel={`${greeting}, ${name}`} testID="home-first-name">
           {name}

@@ -21,11 +21,12 @@ import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
 import { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type EmployeeProfile } from '../../employee_info';
 import { useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
+import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 
 const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
 
 /** What the profile card shows, from the loaded profile and the stored sign-in user. */
-export function profileCardContents(profile: EmployeeProfile | null, today: Date = new Date()) {
+export function profileCardContents(profile: EmployeeProfile | null, today: CalendarDay = todayOnPhone()) {
   const user = AuthSession.instance.user;
   const work = profile?.work;
   const chips: { icon: IconName; text: string }[] = [];

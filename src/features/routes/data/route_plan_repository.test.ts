@@ -1,6 +1,6 @@
+import { addDays, todayInIst, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
 import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiErrorKind } from '../../../core/network/api_exception';
-import { IstTime } from '../../../core/utils/ist_time';
 import { RouteOrderSource, RoutePoint, RouteStopType } from '../models/route_plan_models';
 import { RouteStopEdit } from '../models/route_stop_edit_models';
 import { ApiRoutePlanRepository as repository } from './route_plan_repository';
@@ -8,17 +8,16 @@ import { ApiRoutePlanRepository as repository } from './route_plan_repository';
 const ASHA = 'asha.kumar@kaveriagro.in';
 
 /** India's today as a day of the phone's own calendar, which is how the screen holds its day. */
-function istToday(daysAhead = 0): Date {
-  const today = IstTime.today();
-  return new Date(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + daysAhead);
+function istToday(daysAhead = 0): CalendarDay {
+  return addDays(todayInIst(), daysAhead);
 }
 
 /** The n-th working day after today: Sunday is the company's weekly off. */
-function workingDayAhead(n: number): Date {
+function workingDayAhead(n: number): CalendarDay {
   let day = istToday();
   for (let left = n; left > 0; ) {
-    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-    if (day.getDay() !== 0) left -= 1;
+    day = addDays(day, 1);
+    if (weekdayOf(day) !== 0) left -= 1;
   }
   return day;
 }

@@ -2,7 +2,7 @@ import { readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { RoutePlan, type RoutePoint } from '../models/route_plan_models';
 import { RouteOptimization, type RouteStopEdit } from '../models/route_stop_edit_models';
 
@@ -16,9 +16,9 @@ const PLANS = '/api/v1/route-plans';
  */
 export interface RoutePlanRepository {
   /** The plan of the day, or none when the day has none (the service's 404). */
-  fetchForDate(date: Date, options?: CallOptions): Promise<RoutePlan | null>;
+  fetchForDate(day: CalendarDay, options?: CallOptions): Promise<RoutePlan | null>;
   fetchPlan(planId: string, options?: CallOptions): Promise<RoutePlan>;
-  create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan>;
+  create(day: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan>;
   /** Replaces the whole stop list, in the order given, if the plan is still at `expectedVersion`. */
   updateStops(expectedVersion: number, planId: string, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan>;
   /** A proposed order; the plan stays as it is until the proposal is accepted. */
@@ -35,9 +35,9 @@ function planPath(planId: string, leaf?: string): string {
 const readPlan = (body: unknown): RoutePlan => RoutePlan.fromJson(readObject(body));
 
 class ServiceRoutePlanRepository implements RoutePlanRepository {
-  async fetchForDate(date: Date, options: CallOptions = {}): Promise<RoutePlan | null> {
+  async fetchForDate(day: CalendarDay, options: CallOptions = {}): Promise<RoutePlan | null> {
     try {
-      return readPlan(await ApiClient.instance.get(PLANS, { query: { date: formatIsoDay(date, 'local') }, signal: options.signal }));
+      return readPlan(await ApiClient.instance.get(PLANS, { query: { date: day }, signal: options.signal }));
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 404) return null;
       throw error;
@@ -48,8 +48,8 @@ class ServiceRoutePlanRepository implements RoutePlanRepository {
     return readPlan(await ApiClient.instance.get(planPath(planId), options));
   }
 
-  async create(date: Date, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
-    const body = { date: formatIsoDay(date, 'local'), start: start.toJson(), stops: stops.map((stop) => stop.toJson()) };
+  async create(day: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[], options?: WriteOptions): Promise<RoutePlan> {
+    const body = { date: day, start: start.toJson(), stops: stops.map((stop) => stop.toJson()) };
     return readPlan(await ApiClient.instance.post(PLANS, { ...options, body }));
   }
 

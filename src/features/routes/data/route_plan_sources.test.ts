@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { LocationSnapshot } from '../../../core/services/location_service';
@@ -68,7 +69,7 @@ describe('route plan sources', () => {
         searchClients: () => Promise.resolve([]),
       },
     });
-    const day = new Date(2025, 2, 5);
+    const day = calendarDay(2025, 3, 5);
     expect(shown(await s.plannedVisits(day))).toEqual([
       ['CLIENT:cl-1', 'Annapoorna Stores', 'Planned visit · 10:30'],
       ['CLIENT:cl-3', 'Cauvery Provisions', 'Planned visit'],

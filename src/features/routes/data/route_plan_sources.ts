@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { CallOptions } from '../../../core/network/api_client';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { loadAttendanceRecords, type Geofence } from '../../attendance';
@@ -42,7 +43,7 @@ export interface StopLocationInfo {
 /** The places a route plan is made of, from the other features' services. */
 export interface RoutePlanSources {
   /** The day's planned client visits, one candidate per client. */
-  plannedVisits(date: Date): Promise<RouteStopCandidate[]>;
+  plannedVisits(day: CalendarDay): Promise<RouteStopCandidate[]>;
   searchClients(query: string, options?: CallOptions): Promise<RouteStopCandidate[]>;
   /** The open leads of the to-call queue, then those of the follow-up queue, each lead once. */
   searchLeads(query: string, options?: CallOptions): Promise<RouteStopCandidate[]>;
@@ -79,8 +80,8 @@ function leadCandidate(lead: LeadSummary): RouteStopCandidate {
 
 export function createRoutePlanSources(services: RoutePlanSourceServices): RoutePlanSources {
   return Object.freeze({
-    async plannedVisits(date: Date): Promise<RouteStopCandidate[]> {
-      const page = await services.visits.fetchVisits(date, PLANNED_VISITS_PAGE, { page: 0 });
+    async plannedVisits(day: CalendarDay): Promise<RouteStopCandidate[]> {
+      const page = await services.visits.fetchVisits(day, PLANNED_VISITS_PAGE, { page: 0 });
       const taken = new Set<string>();
       const candidates: RouteStopCandidate[] = [];
       for (const visit of page.items) {

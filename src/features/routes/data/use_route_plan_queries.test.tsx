@@ -1,3 +1,4 @@
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
@@ -13,7 +14,7 @@ const stop = (name: string) =>
 /** Plans as the service keeps them: a key seen before is answered with the plan it made then. */
 function planService(answers: ('lost' | 'refused' | 'ok')[]) {
   const byKey = new Map<string, RoutePlan>();
-  const create = jest.fn(async (_date: Date, _start: RoutePoint, _stops: readonly RouteStopEdit[], options?: { idempotencyKey?: string | null }) => {
+  const create = jest.fn(async (_date: CalendarDay, _start: RoutePoint, _stops: readonly RouteStopEdit[], options?: { idempotencyKey?: string | null }) => {
     const answer = answers.shift() ?? 'ok';
     if (answer === 'refused') throw new ApiException('Stop 1 needs a location.', { statusCode: 422 });
     const key = options?.idempotencyKey ?? `auto-${Math.random()}`;
@@ -26,7 +27,7 @@ function planService(answers: ('lost' | 'refused' | 'ok')[]) {
 }
 
 async function createTwice(service: ReturnType<typeof planService>, second = [stop('Tea stall')]) {
-  const { result } = renderHook(() => useCreateRoutePlan(service.repository, new Date(2025, 2, 5), '2025-03-05'), { wrapper: QueryScope });
+  const { result } = renderHook(() => useCreateRoutePlan(service.repository, calendarDay(2025, 3, 5)), { wrapper: QueryScope });
   const outcomes: string[] = [];
   for (const edits of [[stop('Tea stall')], second]) {
     await act(async () => {

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
 import type { RoutePoint } from '../models/route_plan_models';
@@ -24,18 +25,18 @@ export const routePlanKeys = {
 };
 
 /** The plan of a day, or null for a day without one; closing the screen cancels the read. */
-export function useRoutePlanOfDay(repository: RoutePlanRepository, date: Date, day: string) {
+export function useRoutePlanOfDay(repository: RoutePlanRepository, day: CalendarDay) {
   return useQuery({
     queryKey: routePlanKeys.day(day),
-    queryFn: ({ signal }) => repository.fetchForDate(date, { signal }),
+    queryFn: ({ signal }) => repository.fetchForDate(day, { signal }),
   });
 }
 
 /** What planning a day starts from: the phone's position, the offices and the day's planned visits; none of them fails the screen. */
-export function useRoutePlanningSources(sources: RoutePlanSources, date: Date, day: string) {
+export function useRoutePlanningSources(sources: RoutePlanSources, day: CalendarDay) {
   const here = useQuery({ queryKey: routePlanKeys.here(), queryFn: () => sources.currentLocation().catch(() => null) });
   const offices = useQuery({ queryKey: routePlanKeys.offices(), queryFn: () => sources.offices().catch((): RoutePoint[] => []) });
-  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(date) });
+  const planned = useQuery({ queryKey: routePlanKeys.planned(day), queryFn: () => sources.plannedVisits(day) });
   return { here, offices, planned };
 }
 
@@ -49,12 +50,12 @@ export interface RoutePlanDraft {
  * carries the same key, so the service answers it with the plan the first
  * try made instead of making a second; the day then shows it.
  */
-export function useCreateRoutePlan(repository: RoutePlanRepository, date: Date, day: string) {
+export function useCreateRoutePlan(repository: RoutePlanRepository, day: CalendarDay) {
   const client = useQueryClient();
   return useSubmit({
     mutationKey: routePlanKeys.create(day),
     body: ({ start, edits }: RoutePlanDraft) => ({ day, start: start.toJson(), stops: edits.map((edit) => edit.toJson()) }),
-    mutationFn: ({ start, edits }: RoutePlanDraft, { idempotencyKey }) => repository.create(date, start, edits, { idempotencyKey }),
+    mutationFn: ({ start, edits }: RoutePlanDraft, { idempotencyKey }) => repository.create(day, start, edits, { idempotencyKey }),
     onSuccess: (plan) => client.setQueryData(routePlanKeys.day(day), plan),
   });
 }

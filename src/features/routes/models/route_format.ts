@@ -1,10 +1,10 @@
-import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../core/utils/date_texts';
 
 /** How routes are written on screen. */
 
 /** The phone's local time of day ("9:05 AM"); nothing for no time. */
 export function formatTime(time: Date | null | undefined): string {
-  return time ? formatLocalClock(time) : '';
+  return time ? formatClockOnPhone(time) : '';
 }
 
 /** "45m drive" under an hour, "2h 15m drive" from one on; minutes are never padded. */

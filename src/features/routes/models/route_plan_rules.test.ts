@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { DeviceClock } from '../../../core/platform/clock';
 import { RoutePlan, RouteStop } from './route_plan_models';
 import {
@@ -64,9 +65,9 @@ describe('planning a day', () => {
   it("goes by India's date, whatever the phone's own", () => {
     // 19:00 UTC on 4 March is already 00:30 on 5 March in India.
     DeviceClock.replaceWith(() => Date.UTC(2025, 2, 4, 19, 0));
-    expect([canPlanDay(new Date(2025, 2, 4, 23, 0)), noPlanTitle(new Date(2025, 2, 4))]).toEqual([false, 'No route planned for this day']);
-    expect([canPlanDay(new Date(2025, 2, 5)), noPlanTitle(new Date(2025, 2, 5, 8, 0))]).toEqual([true, 'No route planned for today']);
-    expect([canPlanDay(new Date(2025, 2, 9)), noPlanTitle(new Date(2025, 2, 9))]).toEqual([true, 'No route planned for this day']);
+    expect([canPlanDay(calendarDay(2025, 3, 4)), noPlanTitle(calendarDay(2025, 3, 4))]).toEqual([false, 'No route planned for this day']);
+    expect([canPlanDay(calendarDay(2025, 3, 5)), noPlanTitle(calendarDay(2025, 3, 5))]).toEqual([true, 'No route planned for today']);
+    expect([canPlanDay(calendarDay(2025, 3, 9)), noPlanTitle(calendarDay(2025, 3, 9))]).toEqual([true, 'No route planned for this day']);
   });
 });
 

@@ -1,5 +1,4 @@
-import { formatIsoDay } from '../../../core/utils/iso_day';
-import { IstTime } from '../../../core/utils/ist_time';
+import { compareDays, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { RouteOrderSource, type RoutePlan, type RouteStop } from './route_plan_models';
 import type { RouteOptimization } from './route_stop_edit_models';
 import { formatTime } from './route_format';
@@ -55,20 +54,13 @@ export function showsSavings(showingBest: boolean, hasBest: boolean, savedMeters
   return showingBest && hasBest && (savedMeters > 0 || savedMinutes > 0);
 }
 
-/** The phone's calendar day of `date`, against India's today. */
-function dayOrder(date: Date): number {
-  const day = formatIsoDay(date, 'local');
-  const today = formatIsoDay(IstTime.today());
-  return day < today ? -1 : day === today ? 0 : 1;
+/** Today and later days can be planned; past days cannot. Today is India's. */
+export function canPlanDay(day: CalendarDay): boolean {
+  return compareDays(day, todayInIst()) >= 0;
 }
 
-/** Today and later days can be planned; past days cannot. */
-export function canPlanDay(date: Date): boolean {
-  return dayOrder(date) >= 0;
-}
-
-export function noPlanTitle(date: Date): string {
-  return dayOrder(date) === 0 ? 'No route planned for today' : 'No route planned for this day';
+export function noPlanTitle(day: CalendarDay): string {
+  return day === todayInIst() ? 'No route planned for today' : 'No route planned for this day';
 }
 
 export function noPlanText(canPlan: boolean): string {
@@ -102,10 +94,6 @@ export function directionsLink(host: string, stops: readonly RouteStop[]): strin
 export interface AnswerTicket {
   readonly day: string;
   readonly planId: string | null;
-}
-
-export function dayKey(date: Date): string {
-  return formatIsoDay(date, 'local');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -12,7 +13,7 @@ import { CreateRoutePlanScreen } from './create_route_plan_screen';
 
 withKitTimers();
 
-const DAY = new Date(2025, 2, 6);
+const DAY = calendarDay(2025, 3, 6);
 const client = (id: string, name: string) => new RouteStopCandidate(RouteStopType.client, id, name, 'Planned visit');
 const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.lead, id, name, null);
 const OFFICES = [new RoutePoint(12.97, 77.75, 'Whitefield office'), new RoutePoint(13.1, 77.59, 'Yelahanka office')];
@@ -38,7 +39,7 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
       Promise.resolve({ hasCoordinates: candidate.type === RouteStopType.lead ? !leadsWithoutPosition.includes(candidate.id) : null, address: `${candidate.name}, Bengaluru` }),
   };
   const repository = {
-    create: (_date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]) => {
+    create: (_date: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[]) => {
       sent.push({ start, stops: stops.map((s) => s.toJson()) });
       return create.shift()!();
     },

@@ -1,10 +1,11 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalLongWeekdayDayMonth } from '../../../core/utils/local_time_format';
+import { formatLongWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -31,7 +32,6 @@ import {
   visitLengthLabel,
   type DraftStop,
 } from '../models/create_route_rules';
-import { dayKey } from '../models/route_plan_rules';
 import { moveItem } from '../widgets/route_edit_stops_sheet';
 import { RowDrag } from '../widgets/row_drag';
 import { showStopLocationSheet } from '../widgets/stop_location_sheet';
@@ -42,7 +42,7 @@ const WHITE = '#ffffff';
 const STOP_ROW_HEIGHT = 76;
 
 export interface CreateRoutePlanScreenProps {
-  date: Date;
+  date: CalendarDay;
   repository: RoutePlanRepository;
   sources: RoutePlanSources;
   /** Goes back without a plan. */
@@ -61,9 +61,9 @@ type StopChange = (stop: DraftStop) => DraftStop;
 export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
   const p = useAppColors();
   const insets = useSafeAreaInsets();
-  const day = dayKey(date);
+  const day = date;
 
-  const { here, offices, planned } = useRoutePlanningSources(sources, date, day);
+  const { here, offices, planned } = useRoutePlanningSources(sources, day);
 
   const [stops, setStops] = useState<DraftStop[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -113,7 +113,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   }, [planned.isSuccess]);
   const loading = planned.isPending;
 
-  const create = useCreateRoutePlan(repository, date, day);
+  const create = useCreateRoutePlan(repository, day);
   // The page closes on success; until then it stays busy.
   const creating = create.busy || create.isSuccess;
 
@@ -276,7 +276,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
             Plan my day
           </AppText>
-          <AppText variant="bodySmall" color="textSecondary">{formatLocalLongWeekdayDayMonth(date)}</AppText>
+          <AppText variant="bodySmall" color="textSecondary">{formatLongWeekdayDayMonth(date)}</AppText>
         </View>
       </View>
       <View style={styles.fill}>

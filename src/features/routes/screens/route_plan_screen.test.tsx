@@ -3,7 +3,8 @@ import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { DeviceClock } from '../../../core/platform/clock';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
@@ -17,8 +18,8 @@ withKitTimers();
 
 // Noon in India on 5 March 2025.
 const NOW = Date.UTC(2025, 2, 5, 6, 30);
-const TODAY = new Date(2025, 2, 5);
-const TOMORROW = new Date(2025, 2, 6);
+const TODAY = calendarDay(2025, 3, 5);
+const TOMORROW = calendarDay(2025, 3, 6);
 
 const planOf = (planId: string, orderSource: string, names: string[]) =>
   RoutePlan.fromJson({
@@ -36,9 +37,9 @@ class ScriptedRepository {
   readonly days: { day: string; answer: Deferred<RoutePlan | null> }[] = [];
   readonly optimizations: { planId: string; answer: Deferred<RouteOptimization> }[] = [];
 
-  fetchForDate = (date: Date) => {
+  fetchForDate = (date: CalendarDay) => {
     const answer = deferred<RoutePlan | null>();
-    this.days.push({ day: date.toDateString(), answer });
+    this.days.push({ day: date, answer });
     return answer.promise;
   };
 
@@ -52,11 +53,11 @@ class ScriptedRepository {
 const settle = () => advance(0);
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-async function pickDay(day: Date) {
+async function pickDay(day: CalendarDay) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: /pick another day/ })));
   await advance(300);
   const picker = screen.getByTestId('date-picker');
-  await act(async () => fireEvent.press(within(picker).getByRole('button', { name: formatLocalWeekdayDay(day) })));
+  await act(async () => fireEvent.press(within(picker).getByRole('button', { name: formatWeekdayDayMonthYear(day) })));
   await act(async () => fireEvent.press(within(picker).getByRole('button', { name: 'OK' })));
   await advance(300);
 }
@@ -93,13 +94,13 @@ describe('RoutePlanScreen', () => {
   });
 
   it("drops an optimisation that arrives after another day was picked, and never shows the old day's plan under the new one", async () => {
-    expect(repository.days.map((d) => d.day)).toEqual([TODAY.toDateString()]);
+    expect(repository.days.map((d) => d.day)).toEqual([TODAY]);
     await act(async () => repository.days[0].answer.resolve(planOf('rp-1', 'MANUAL', ['Annapoorna Stores', 'Nandi Agencies'])));
     await act(async () => fireEvent.press(tab('Best')));
     expect(repository.optimizations.map((o) => o.planId)).toEqual(['rp-1']);
 
     await pickDay(TOMORROW);
-    expect(repository.days.map((d) => d.day)).toEqual([TODAY.toDateString(), TOMORROW.toDateString()]);
+    expect(repository.days.map((d) => d.day)).toEqual([TODAY, TOMORROW]);
     await act(async () => repository.days[1].answer.resolve(planOf('rp-2', 'MANUAL', ['Madiwala Traders'])));
     expect(screen.getByText('1 visit')).toBeTruthy();
 
@@ -121,7 +122,7 @@ describe('RoutePlanScreen', () => {
     await act(async () => repository.days[0].answer.resolve(null));
     expect(screen.getByText('No route planned for today')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Plan my day' })).toBeTruthy();
-    await pickDay(new Date(2025, 2, 4));
+    await pickDay(calendarDay(2025, 3, 4));
     await act(async () => repository.days[1].answer.resolve(null));
     expect(screen.getByText('No route planned for this day')).toBeTruthy();
     expect(screen.getByText('Routes can only be planned for today or later. Pick another day at the top.')).toBeTruthy();

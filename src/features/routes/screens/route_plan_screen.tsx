@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
 import { isRequestCancelled } from '../../../core/network/api_exception';
-import { DeviceClock } from '../../../core/platform/clock';
+import { addDays, dayOnPhone, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { openLink } from '../../../core/services/link_opener';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -29,7 +29,6 @@ import type { RouteOptimization } from '../models/route_stop_edit_models';
 import { pushForResult } from '../../../routing/navigation';
 import {
   canPlanDay,
-  dayKey,
   directionsLink,
   displayedOrder,
   endLabelOf,
@@ -47,7 +46,6 @@ import { RouteMap } from '../widgets/route_map';
 import { AppText } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;
-const DAY_MS = 86_400_000;
 const PICKABLE_DAYS = 365;
 
 export interface RoutePlanScreenProps {
@@ -55,7 +53,7 @@ export interface RoutePlanScreenProps {
   /** Only handed on to the planning of a day. */
   sources?: RoutePlanSources;
   /** Opens the planning of a day; tests stand in for the navigator. */
-  planDay?: (date: Date, repository: RoutePlanRepository, sources: RoutePlanSources) => Promise<RoutePlan | null>;
+  planDay?: (date: CalendarDay, repository: RoutePlanRepository, sources: RoutePlanSources) => Promise<RoutePlan | null>;
 }
 
 /** What the screen holds for the day shown, besides the day's read. */
@@ -80,7 +78,7 @@ const snack = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });
  * dropped.
  */
 /** Planning `date`; the plan it made, or null when it was left without one. */
-const openCreateRoutePlan = (date: Date, repository: RoutePlanRepository, sources: RoutePlanSources) =>
+const openCreateRoutePlan = (date: CalendarDay, repository: RoutePlanRepository, sources: RoutePlanSources) =>
   pushForResult('/sales/route-plan/new', { date, repository, sources });
 
 export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
@@ -89,9 +87,9 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   const navigation = useNavigation();
   const client = useQueryClient();
 
-  const [date, setDate] = useState(() => DeviceClock.now());
-  const day = dayKey(date);
-  const load = useRoutePlanOfDay(repository, date, day);
+  const [date, setDate] = useState(todayOnPhone);
+  const day = date;
+  const load = useRoutePlanOfDay(repository, day);
   const [stored, setView] = useState<DayView>(() => freshView(day));
   const view = stored.day === day ? stored : freshView(day);
 
@@ -99,7 +97,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   const showBest = view.bestChoice ?? (plan !== null && isOptimized(plan));
 
   // What the answers still on their way (and the sheets still open) are checked against when they arrive; a closed screen shows no day.
-  const shown = useRef({ day, planId: plan?.planId ?? null });
+  const shown = useRef<AnswerTicket>({ day, planId: plan?.planId ?? null });
   useLayoutEffect(() => {
     shown.current = { day, planId: plan?.planId ?? null };
   });
@@ -134,20 +132,21 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   };
 
   const pickDate = async () => {
-    const now = DeviceClock.nowMs();
-    const picked = await showDatePicker({
-      initialDate: date,
-      firstDate: new Date(now - PICKABLE_DAYS * DAY_MS),
-      lastDate: new Date(now + PICKABLE_DAYS * DAY_MS),
+    const today = todayOnPhone();
+    const pickedDate = await showDatePicker({
+      initialDate: localMidnightOf(date),
+      firstDate: localMidnightOf(addDays(today, -PICKABLE_DAYS)),
+      lastDate: localMidnightOf(addDays(today, PICKABLE_DAYS)),
     });
-    if (!picked) return;
+    if (!pickedDate) return;
+    const picked = dayOnPhone(pickedDate);
     // A new day forgets the plan, the optimisation and the order choice; what is still on its way for the old one lands nowhere.
     refresh.reset();
     optimize.reset();
     accept.reset();
     setDate(picked);
-    setView(freshView(dayKey(picked)));
-    if (dayKey(picked) === day) void load.refetch();
+    setView(freshView(picked));
+    if (picked === day) void load.refetch();
   };
 
   const onBack = () => {
@@ -256,7 +255,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   );
 }
 
-function NoPlanView({ date, onPlanDay }: { date: Date; onPlanDay: () => void }) {
+function NoPlanView({ date, onPlanDay }: { date: CalendarDay; onPlanDay: () => void }) {
   const p = useAppColors();
   const canPlan = canPlanDay(date);
   return (

@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
-import { formatLocalDayMonth, localWeekdayShort } from '../../../core/utils/local_time_format';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AppText } from '../../../core/widgets/text';
 
 export interface RouteHeaderOverlayProps {
   /** The day shown. */
-  date: Date;
+  date: CalendarDay;
   onBack: () => void;
   onPickDate: () => void;
   onLayers: () => void;
@@ -18,8 +19,8 @@ export interface RouteHeaderOverlayProps {
 }
 
 /** "Route for Tue, 16 Dec". */
-export function routeDayTitle(date: Date): string {
-  return `Route for ${localWeekdayShort(date)}, ${formatLocalDayMonth(date)}`;
+export function routeDayTitle(date: CalendarDay): string {
+  return `Route for ${formatWeekdayDayMonth(date)}`;
 }
 
 /** The row floating over the top of the route map: back, the day, refresh and the map style. */

@@ -1,20 +1,13 @@
-import { readFlag, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { parseIsoDay } from '../../../core/utils/iso_day';
-
-/** A date text as its calendar day (the first ten characters); absent or unreadable is none. */
-function readDay(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null || text.length < 10 ? null : parseIsoDay(text.slice(0, 10));
-}
+import { readFlag, readOptionalDay, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import type { CalendarDay } from '../../../core/utils/dates';
 
 export interface TargetPeriodFields {
   readonly periodId: string;
   /** Shown to the user. */
   readonly label: string;
   readonly type: string | null;
-  /** A calendar date in its UTC fields. */
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
+  readonly startDate: CalendarDay | null;
+  readonly endDate: CalendarDay | null;
   /** The period running now. */
   readonly current: boolean;
 }
@@ -25,9 +18,8 @@ export class TargetPeriod {
   /** Shown to the user. */
   readonly label: string;
   readonly type: string | null;
-  /** A calendar date in its UTC fields. */
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
+  readonly startDate: CalendarDay | null;
+  readonly endDate: CalendarDay | null;
   /** The period running now. */
   readonly current: boolean;
 
@@ -46,8 +38,8 @@ export class TargetPeriod {
       periodId: readText(json, 'periodId'),
       label: readText(json, 'label'),
       type: readOptionalText(json, 'type'),
-      startDate: readDay(json, 'startDate'),
-      endDate: readDay(json, 'endDate'),
+      startDate: readOptionalDay(json, 'startDate'),
+      endDate: readOptionalDay(json, 'endDate'),
       current: readFlag(json, 'current'),
     });
   }

@@ -3,6 +3,8 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { PersonRef } from '../../../core/models/person_ref';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
+import { addDays, todayInIst } from '../../../core/utils/dates';
+import { loadCrmDocuments } from '../../crm';
 import { SearchCategory } from '../models/search_models';
 import { ApiGlobalSearchRepository } from './global_search_repository';
 
@@ -103,5 +105,19 @@ describe('global search against the stand-in', () => {
     expect(await noList.search(SearchCategory.messages, 'ravi', 5)).toEqual([]);
     await noList.search(SearchCategory.messages, 'ravi', 5);
     expect(calls).toBe(2);
+  });
+
+  it('counts an unpaid invoice overdue only once its due day has passed', async () => {
+    const { CrmInvoice } = await loadCrmDocuments();
+    const today = todayInIst();
+    const invoice = (invoiceNumber: string, dueDate: string | null) =>
+      CrmInvoice.fromJson({ invoiceId: invoiceNumber, invoiceNumber, customer: { displayName: 'Sri Ravi Traders' }, dueDate, status: 'ISSUED', totals: { total: 100 } });
+    const invoices = { fetchInvoices: async () => [invoice('due yesterday', addDays(today, -1)), invoice('due today', today), invoice('no due day', null)] };
+    const repo = new ApiGlobalSearchRepository({ invoices });
+    expect((await rows(SearchCategory.invoices, 'x', 5, repo)).map(([title, , , , alert]) => [title, alert])).toEqual([
+      ['due yesterday', true],
+      ['due today', false],
+      ['no due day', false],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { ApiClient } from '../../../core/network/api_client';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { formatInr } from '../../../core/utils/currency';
+import { todayInIst } from '../../../core/utils/dates';
 import { ApiChatPeopleDirectory, loadChatSearch, type ApiChatRepository, type ChatMessage, type Conversation } from '../../chat';
 import { ApiClientRepository } from '../../clients';
 import { loadCrmDocuments, type ApiCrmLeadRepository, type ApiInvoiceRepository, type ApiQuotationRepository } from '../../crm';
@@ -260,11 +261,12 @@ export class ApiGlobalSearchRepository implements GlobalSearchRepository {
   }
 
   private async invoices(sources: GlobalSearchSources, q: string, limit: number, options: Call): Promise<SearchHit[]> {
-    const now = Date.now();
+    // An invoice is overdue from the day after its due day, not from the due day's midnight.
+    const today = todayInIst();
     const list = await sources.invoices.fetchInvoices({ search: q, signal: options.signal });
     return list.slice(0, limit).map((invoice) => {
       const payable = invoice.isPayable;
-      const overdue = payable && (invoice.overdue ?? (invoice.dueDate !== null && invoice.dueDate.getTime() < now));
+      const overdue = payable && (invoice.overdue ?? (invoice.dueDate !== null && invoice.dueDate < today));
       return searchHit({
         category: SearchCategory.invoices,
         id: invoice.invoiceId,

@@ -1,6 +1,6 @@
+import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { formatIsoDay, parseIsoDay } from '../../../core/utils/iso_day';
 import { MemberRouteProgress } from '../models/team_live_models';
 import { MemberRouteFollower } from './member_route_follower';
 import { TeamDayFollower } from './team_day_follower';
@@ -29,16 +29,16 @@ afterEach(() => jest.useRealTimers());
 describe('TeamDayFollower', () => {
   let lifecycle: MemoryAppLifecycle;
   let asked: string[];
-  let answer: (day: Date) => Promise<string>;
+  let answer: (day: CalendarDay) => Promise<string>;
   let follower: TeamDayFollower<string>;
 
   beforeEach(() => {
     lifecycle = new MemoryAppLifecycle();
     asked = [];
-    answer = async (day) => `polled ${formatIsoDay(day)}`;
+    answer = async (day) => `polled ${day}`;
     follower = new TeamDayFollower({
       fetch: (day) => {
-        asked.push(formatIsoDay(day));
+        asked.push(day);
         return answer(day);
       },
       pollIntervalMs: POLL_MS,
@@ -49,19 +49,19 @@ describe('TeamDayFollower', () => {
 
   it('asks for today every interval while shown, and never for a past day until today is picked again', async () => {
     follower.open();
-    expect(formatIsoDay(follower.day)).toBe(TODAY);
+    expect(follower.day).toBe(TODAY);
     await wait(POLL_MS);
     expect(asked).toEqual([TODAY]);
     expect(follower.polled).toBe(`polled ${TODAY}`);
 
-    follower.showDay(parseIsoDay(YESTERDAY)!);
+    follower.showDay(parseCalendarDay(YESTERDAY)!);
     expect(follower.polled).toBeNull();
     expect(follower.isFollowing).toBe(false);
     await wait(5 * POLL_MS);
     await follower.poll();
     expect(asked).toEqual([TODAY]);
 
-    follower.showDay(parseIsoDay(TODAY)!);
+    follower.showDay(parseCalendarDay(TODAY)!);
     await wait(POLL_MS);
     expect(asked).toEqual([TODAY, TODAY]);
   });
@@ -71,12 +71,12 @@ describe('TeamDayFollower', () => {
     let release: (text: string) => void = () => undefined;
     answer = () => new Promise((resolve) => (release = resolve));
     await wait(POLL_MS);
-    follower.showDay(parseIsoDay(YESTERDAY)!);
+    follower.showDay(parseCalendarDay(YESTERDAY)!);
     release('late answer for today');
     await wait(0);
     expect(follower.polled).toBeNull();
 
-    follower.showDay(parseIsoDay(TODAY)!);
+    follower.showDay(parseCalendarDay(TODAY)!);
     answer = async () => 'fresh';
     await follower.poll();
     answer = () => Promise.reject(new Error('offline'));
@@ -126,7 +126,7 @@ describe('MemberRouteFollower', () => {
 
   const open = (day: string | null = null) => {
     follower = new MemberRouteFollower({
-      day: day === null ? null : parseIsoDay(day),
+      day: day === null ? null : parseCalendarDay(day),
       fetch: async () => {
         const next = polled.shift();
         if (!next) throw new Error('no answer');
@@ -196,13 +196,13 @@ describe('MemberRouteFollower', () => {
     pushDeviation(true);
     expect(follower.pushed.deviation).toBeNull();
 
-    follower.showDay(parseIsoDay(TODAY)!);
+    follower.showDay(parseCalendarDay(TODAY)!);
     await wait(0);
     expect(service.calls).toEqual(['POST {"employeeIds":["emp-1"]}']);
     pushDeviation(true);
     expect(follower.pushed.deviation?.offRoute).toBe(true);
 
-    follower.showDay(parseIsoDay(YESTERDAY)!);
+    follower.showDay(parseCalendarDay(YESTERDAY)!);
     await wait(0);
     expect(service.calls.at(-1)).toBe('DELETE');
     expect(follower.pushed.deviation).toBeNull();

@@ -1,13 +1,13 @@
 import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
-import { isSameDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { isToday, today } from '../models/trail_texts';
 
 export interface TeamDayFollowerOptions<T> {
   /** The day shown first; today when not given. */
-  day?: Date | null;
+  day?: CalendarDay | null;
   /** One request of a day's data, for the polls. */
-  fetch: (day: Date) => Promise<T>;
+  fetch: (day: CalendarDay) => Promise<T>;
   pollIntervalMs: number;
   lifecycle?: AppLifecycleSource;
 }
@@ -28,7 +28,7 @@ export interface TeamDayFollowerOptions<T> {
  * next poll answers.
  */
 export class TeamDayFollower<T> extends ChangeNotifier {
-  private shownDay: Date;
+  private shownDay: CalendarDay;
   private latest: T | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private busy = false;
@@ -43,8 +43,8 @@ export class TeamDayFollower<T> extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? AppLifecycle.source;
   }
 
-  /** The day on show, as a calendar day in the UTC fields. */
-  get day(): Date {
+  /** The day on show. */
+  get day(): CalendarDay {
     return this.shownDay;
   }
 
@@ -81,7 +81,7 @@ export class TeamDayFollower<T> extends ChangeNotifier {
   }
 
   /** Another day is picked: it is loaded afresh, and followed when it is today. */
-  showDay(day: Date): void {
+  showDay(day: CalendarDay): void {
     this.shownDay = day;
     this.reset();
     this.followIfToday();
@@ -101,7 +101,7 @@ export class TeamDayFollower<T> extends ChangeNotifier {
     const day = this.shownDay;
     try {
       const fetched = await this.options.fetch(day);
-      if (!this.opened || !isSameDay(day, this.shownDay)) return;
+      if (!this.opened || day !== this.shownDay) return;
       this.applyPolled(fetched);
       this.notifyListeners();
     } catch {

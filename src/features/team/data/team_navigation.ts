@@ -1,4 +1,4 @@
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { push } from '../../../routing/navigation';
 
 /** Opens a member's trail, on today. */
@@ -7,8 +7,8 @@ export function openMemberTrail(employeeId: string): void {
   push('/team/member-trail', { employeeId });
 }
 
-/** Opens a member's route progress on `day` (a calendar day in the UTC fields). */
-export function openMemberRoute(employeeId: string, day: Date): void {
+/** Opens a member's route progress on `day`. */
+export function openMemberRoute(employeeId: string, day: CalendarDay): void {
   if (employeeId === '') return;
-  push('/team/member-route', { employeeId, date: formatIsoDay(day) });
+  push('/team/member-route', { employeeId, date: day });
 }

@@ -1,7 +1,7 @@
+import { calendarDay, todayInIst } from '../../../core/utils/dates';
 import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiErrorKind, ApiException, RequestCancelled } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
-import { IstTime } from '../../../core/utils/ist_time';
 import { LiveStatus } from '../models/team_models';
 import { ApiTeamRepository as repository } from './team_repository';
 
@@ -29,26 +29,26 @@ describe('ApiTeamRepository against the stand-in', () => {
   });
 
   it('sends the day as yyyy-MM-dd and the employee id as one path segment', async () => {
-    await repository.fetchTrail('emp-1001', new Date(Date.UTC(2025, 2, 4)));
+    await repository.fetchTrail('emp-1001', calendarDay(2025, 3, 4));
     expect(recorded().at(-1)).toMatchObject({ path: '/api/v1/team/members/emp-1001/trail', query: { date: '2025-03-04' } });
 
     // A slash inside the id stays inside the segment: the service looks up that odd id, not another path.
-    await expect(repository.fetchTimeline('emp-1001/../../me', IstTime.today())).rejects.toMatchObject({ statusCode: 404 });
+    await expect(repository.fetchTimeline('emp-1001/../../me', todayInIst())).rejects.toMatchObject({ statusCode: 404 });
     expect(recorded().at(-1)?.path).toBe('/api/v1/team/members/emp-1001%2F..%2F..%2Fme/timeline');
 
     const before = recorded().length;
-    await expect(repository.fetchRouteProgress('..', IstTime.today())).rejects.toMatchObject({ code: 'INVALID_PATH_SEGMENT' });
+    await expect(repository.fetchRouteProgress('..', todayInIst())).rejects.toMatchObject({ code: 'INVALID_PATH_SEGMENT' });
     expect(recorded()).toHaveLength(before);
   });
 
   it('loads the trail overview together, with or without the member’s live entry and punch-in', async () => {
-    const ganesh = await repository.fetchTrailOverview('emp-1209', IstTime.today());
+    const ganesh = await repository.fetchTrailOverview('emp-1209', todayInIst());
     expect(ganesh.trail.stops.map((s) => s.clientName)).toEqual(['Annapoorna Stores', null, 'Sri Lakshmi Traders']);
     expect(ganesh.live?.status).toBe(LiveStatus.ON_VISIT);
     expect(ganesh.punchedInAt).toBeInstanceOf(Date);
     expect(ganesh.plannedVisitsRemaining).toBe(2);
 
-    const pooja = await repository.fetchTrailOverview('emp-1208', IstTime.today());
+    const pooja = await repository.fetchTrailOverview('emp-1208', todayInIst());
     expect(pooja).toMatchObject({ live: null, punchedInAt: null, plannedVisitsRemaining: 0 });
     expect(pooja.trail.stops).toEqual([]);
   });
@@ -56,16 +56,16 @@ describe('ApiTeamRepository against the stand-in', () => {
   it('calls a member’s day off when its screen goes', async () => {
     const closing = new AbortController();
     closing.abort();
-    await expect(repository.fetchTrailOverview('emp-1001', IstTime.today(), { signal: closing.signal })).rejects.toBeInstanceOf(
+    await expect(repository.fetchTrailOverview('emp-1001', todayInIst(), { signal: closing.signal })).rejects.toBeInstanceOf(
       RequestCancelled,
     );
-    await expect(repository.fetchRouteProgress('emp-1001', IstTime.today(), { signal: closing.signal })).rejects.toBeInstanceOf(
+    await expect(repository.fetchRouteProgress('emp-1001', todayInIst(), { signal: closing.signal })).rejects.toBeInstanceOf(
       RequestCancelled,
     );
   });
 
   it('reads route progress along the day’s plan', async () => {
-    const route = await repository.fetchRouteProgress('emp-1201', IstTime.today());
+    const route = await repository.fetchRouteProgress('emp-1201', todayInIst());
     expect(route.employee.name).toBe('Karthik Gowda');
     expect(route.progress?.plan.stops).toHaveLength(3);
     expect(route.progress?.next?.delayMinutes).toBe(11);

@@ -1,7 +1,7 @@
 import { readArrayValue, readObject, readOptionalText, parseIsoDateTime } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { LiveLocationMember, LiveWatch, MemberRouteProgress, TeamLocationOverview } from '../models/team_live_models';
 import { EmployeeTimeline, EmployeeTrail, TeamMemberStatus, TrailOverview } from '../models/team_models';
 
@@ -14,8 +14,7 @@ const WATCH = '/api/v1/team/locations/watch';
  * one member's day (trail, timeline, route progress) and the lease under
  * which the service pushes positions.
  *
- * A day is a calendar date carried in the UTC fields of a `Date`, as
- * `IstTime.today()` gives it, and is sent as "date" = "yyyy-MM-dd". Calls
+ * A day is a `CalendarDay`, sent as "date" = "yyyy-MM-dd". Calls
  * made together fail together with the first failure; nothing is retried or
  * cached here.
  */
@@ -27,10 +26,10 @@ export interface TeamCallOptions {
 export interface TeamRepository {
   fetchLocationOverview(options?: TeamCallOptions): Promise<TeamLocationOverview>;
   fetchMembers(options?: TeamCallOptions): Promise<TeamMemberStatus[]>;
-  fetchTrail(employeeId: string, date: Date, options?: TeamCallOptions): Promise<EmployeeTrail>;
-  fetchTimeline(employeeId: string, date: Date, options?: TeamCallOptions): Promise<EmployeeTimeline>;
-  fetchRouteProgress(employeeId: string, date: Date, options?: TeamCallOptions): Promise<MemberRouteProgress>;
-  fetchTrailOverview(employeeId: string, date: Date, options?: TeamCallOptions): Promise<TrailOverview>;
+  fetchTrail(employeeId: string, date: CalendarDay, options?: TeamCallOptions): Promise<EmployeeTrail>;
+  fetchTimeline(employeeId: string, date: CalendarDay, options?: TeamCallOptions): Promise<EmployeeTimeline>;
+  fetchRouteProgress(employeeId: string, date: CalendarDay, options?: TeamCallOptions): Promise<MemberRouteProgress>;
+  fetchTrailOverview(employeeId: string, date: CalendarDay, options?: TeamCallOptions): Promise<TrailOverview>;
   /** Asks for pushed positions of these members, or of the whole team for null. */
   watchLocations(employeeIds: readonly string[] | null): Promise<LiveWatch>;
   unwatchLocations(): Promise<void>;
@@ -69,23 +68,23 @@ class ServiceTeamRepository implements TeamRepository {
     return TeamMemberStatus.listFromJson(readMemberList(await ApiClient.instance.get(MEMBERS, { signal })));
   }
 
-  async fetchTrail(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<EmployeeTrail> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date: formatIsoDay(date) }, signal });
+  async fetchTrail(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<EmployeeTrail> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'trail'), { query: { date }, signal });
     return EmployeeTrail.fromJson(readObject(body));
   }
 
-  async fetchTimeline(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<EmployeeTimeline> {
-    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date: formatIsoDay(date) }, signal });
+  async fetchTimeline(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<EmployeeTimeline> {
+    const body = await ApiClient.instance.get(memberPath(employeeId, 'timeline'), { query: { date }, signal });
     return EmployeeTimeline.fromJson(readObject(body));
   }
 
-  async fetchRouteProgress(employeeId: string, date: Date, { signal }: TeamCallOptions = {}): Promise<MemberRouteProgress> {
+  async fetchRouteProgress(employeeId: string, date: CalendarDay, { signal }: TeamCallOptions = {}): Promise<MemberRouteProgress> {
     const path = memberPath(employeeId, 'route-progress');
-    const body = await ApiClient.instance.get(path, { query: { date: formatIsoDay(date) }, signal });
+    const body = await ApiClient.instance.get(path, { query: { date }, signal });
     return MemberRouteProgress.fromJson(readObject(body));
   }
 
-  async fetchTrailOverview(employeeId: string, date: Date, options: TeamCallOptions = {}): Promise<TrailOverview> {
+  async fetchTrailOverview(employeeId: string, date: CalendarDay, options: TeamCallOptions = {}): Promise<TrailOverview> {
     const [trail, live, members, timeline] = await Promise.all([
       this.fetchTrail(employeeId, date, options),
       ApiClient.instance.get(LIVE, { signal: options.signal }).then(readLive),

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useEffect, useMemo, useState } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useNotifier } from '../../../core/utils/use_notifier';
@@ -17,9 +18,9 @@ export interface MemberDayState<T> {
   /** What the content shows once loaded: the latest poll result, else the load's answer. */
   readonly shown: T | null;
   /** The day on show. */
-  readonly day: Date;
+  readonly day: CalendarDay;
   /** Shows another day: loaded afresh, and followed when it is today. */
-  readonly showDay: (day: Date) => void;
+  readonly showDay: (day: CalendarDay) => void;
 }
 
 /** The follower lives as long as the screen: opened when shown, closed (and its polls called off) when gone. */
@@ -37,7 +38,7 @@ function useFollower<F extends TeamDayFollower<unknown>>(create: () => F, pollKe
   return follower;
 }
 
-function memberDayState<T>(follower: TeamDayFollower<T>, query: ScreenQuery<T>, day: Date, polled: T | null): MemberDayState<T> {
+function memberDayState<T>(follower: TeamDayFollower<T>, query: ScreenQuery<T>, day: CalendarDay, polled: T | null): MemberDayState<T> {
   return {
     load: {
       status: query.status,
@@ -85,7 +86,7 @@ export interface MemberRouteDayState extends MemberDayState<MemberRouteProgress>
 export function useMemberRouteDay(
   repository: TeamRepository,
   employeeId: string,
-  firstDay: Date | null,
+  firstDay: CalendarDay | null,
   pollIntervalMs: number,
   createFeed: () => TeamLiveFeed = () => new TeamLiveFeed({ employeeIds: [employeeId], repository }),
 ): MemberRouteDayState {

@@ -1,5 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { MemberRouteProgress, TeamLocationOverview } from '../models/team_live_models';
 import type { TrailOverview } from '../models/team_models';
 import type { TeamRepository } from './team_repository';
@@ -41,26 +41,26 @@ export function pollTeamLocation(client: QueryClient, repository: TeamRepository
 }
 
 /** A member's trail overview of `day`. */
-export function useMemberTrail(repository: TeamRepository, employeeId: string, day: Date) {
+export function useMemberTrail(repository: TeamRepository, employeeId: string, day: CalendarDay) {
   return useQuery({
-    queryKey: teamKeys.memberTrail(employeeId, formatIsoDay(day)),
+    queryKey: teamKeys.memberTrail(employeeId, day),
     queryFn: ({ signal }) => repository.fetchTrailOverview(employeeId, day, { signal }),
   });
 }
 
 /** One poll of a member's trail; cancelling the member's poll keys calls it off. */
-export function pollMemberTrail(client: QueryClient, repository: TeamRepository, employeeId: string, day: Date): Promise<TrailOverview> {
+export function pollMemberTrail(client: QueryClient, repository: TeamRepository, employeeId: string, day: CalendarDay): Promise<TrailOverview> {
   return client.fetchQuery({
-    queryKey: teamKeys.memberTrailPolls(employeeId, formatIsoDay(day)),
+    queryKey: teamKeys.memberTrailPolls(employeeId, day),
     queryFn: ({ signal }) => repository.fetchTrailOverview(employeeId, day, { signal }),
     staleTime: 0,
   });
 }
 
 /** A member's route progress of `day`. */
-export function useMemberRouteProgress(repository: TeamRepository, employeeId: string, day: Date) {
+export function useMemberRouteProgress(repository: TeamRepository, employeeId: string, day: CalendarDay) {
   return useQuery({
-    queryKey: teamKeys.memberRoute(employeeId, formatIsoDay(day)),
+    queryKey: teamKeys.memberRoute(employeeId, day),
     queryFn: ({ signal }) => repository.fetchRouteProgress(employeeId, day, { signal }),
   });
 }
@@ -70,10 +70,10 @@ export function pollMemberRoute(
   client: QueryClient,
   repository: TeamRepository,
   employeeId: string,
-  day: Date,
+  day: CalendarDay,
 ): Promise<MemberRouteProgress> {
   return client.fetchQuery({
-    queryKey: teamKeys.memberRoutePolls(employeeId, formatIsoDay(day)),
+    queryKey: teamKeys.memberRoutePolls(employeeId, day),
     queryFn: ({ signal }) => repository.fetchRouteProgress(employeeId, day, { signal }),
     staleTime: 0,
   });

@@ -1,4 +1,4 @@
-import { parseIsoDay } from '../../../core/utils/iso_day';
+import { parseCalendarDay } from '../../../core/utils/dates';
 import { RoutePlan } from '../../routes';
 import { LiveLocationMember, StopProgress, StopProgressStatus } from './team_live_models';
 import { TrailStop } from './team_models';
@@ -16,8 +16,8 @@ import {
   type TrailMapValues,
 } from './team_day_maps';
 
-const TODAY = parseIsoDay('2025-03-05')!;
-const YESTERDAY = parseIsoDay('2025-03-04')!;
+const TODAY = parseCalendarDay('2025-03-05')!;
+const YESTERDAY = parseCalendarDay('2025-03-04')!;
 // (12.95, 77.69) then (12.96, 77.70)
 const TWO_POINTS = 'oh`nAoydyMo}@o}@';
 // (12.95, 77.69) alone

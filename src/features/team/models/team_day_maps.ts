@@ -1,5 +1,5 @@
 import type { CameraPosition, LatLng } from '../../../core/maps/map_types';
-import { isSameDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { decodeOrFallback, type RoutePlan, type RouteStop } from '../../routes';
 import { StopProgressStatus, type LiveLocationMember, type StopProgress } from './team_live_models';
 import type { TrailStop } from './team_models';
@@ -20,7 +20,7 @@ export interface TrailMapValues {
   readonly stops: readonly TrailStop[];
   readonly encodedPolyline: string | null;
   readonly member: LiveLocationMember | null;
-  readonly day: Date;
+  readonly day: CalendarDay;
 }
 
 /** The live position when the member is on the live list with both coordinates. */
@@ -46,7 +46,7 @@ export function trailLine(values: TrailMapValues): readonly LatLng[] {
  * day) leave it where the user put it.
  */
 export function trailNeedsRecenter(previous: TrailMapValues, next: TrailMapValues): boolean {
-  if (!isSameDay(previous.day, next.day)) return true;
+  if (previous.day !== next.day) return true;
   return previous.stops.length === 0 && previous.member === null && trailFramePoints(next).length > 0;
 }
 
@@ -56,7 +56,7 @@ export interface RouteMapValues {
   readonly stops: readonly StopProgress[];
   readonly driven: readonly LatLng[];
   readonly position: LatLng | null;
-  readonly day: Date;
+  readonly day: CalendarDay;
 }
 
 /** The plan's stops that have a place, in plan order: a stop at exactly 0, 0 has none. */
@@ -86,7 +86,7 @@ export function statusOfPlanStop(stop: RouteStop, progress: readonly StopProgres
 
 /** Another day, or the first thing to frame on a map that had no plan, no driven path and no position. */
 export function routeNeedsRecenter(previous: RouteMapValues, next: RouteMapValues): boolean {
-  if (!isSameDay(previous.day, next.day)) return true;
+  if (previous.day !== next.day) return true;
   const hadNothing = previous.plan === null && previous.driven.length === 0 && previous.position === null;
   return hadNothing && routeFramePoints(next).length > 0;
 }

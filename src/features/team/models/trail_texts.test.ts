@@ -1,5 +1,5 @@
+import { parseCalendarDay } from '../../../core/utils/dates';
 import { DeviceClock } from '../../../core/platform/clock';
-import { parseIsoDay } from '../../../core/utils/iso_day';
 import { LiveLocationMember } from './team_live_models';
 import { TrailStop } from './team_models';
 import { liveStatusLine, trailDateLabel, trailStats, trailTimeline } from './trail_texts';
@@ -67,6 +67,6 @@ describe('the header’s date', () => {
     ['2025-03-04', 'Tue, 4 Mar'],
     ['2024-03-05', 'Tue, 5 Mar'],
   ])('%s reads %p', (text, expected) => {
-    expect(trailDateLabel(parseIsoDay(text)!)).toBe(expected);
+    expect(trailDateLabel(parseCalendarDay(text)!)).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
-import { DeviceClock } from '../../../core/platform/clock';
-import { monthAbbreviations } from '../../../core/utils/currency';
-import { calendarDayOf, isSameDay } from '../../../core/utils/iso_day';
+import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonth, formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import type { LiveLocationMember } from './team_live_models';
 import { LiveStatus, type TrailStop } from './team_models';
@@ -8,21 +7,18 @@ import { formatClockTime, formatMinutes } from './team_format';
 
 /** What the member trail screen writes about a member's day. */
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** The device's calendar day now, in the UTC fields as the team repository takes days. */
-export function today(): Date {
-  return calendarDayOf(DeviceClock.now());
+/** The phone's calendar day now. */
+export function today(): CalendarDay {
+  return todayOnPhone();
 }
 
-export function isToday(day: Date): boolean {
-  return isSameDay(day, today());
+export function isToday(day: CalendarDay): boolean {
+  return day === today();
 }
 
 /** The header's date pill: "Today, 5 Mar" for today, else "Tue, 4 Mar". */
-export function trailDateLabel(day: Date): string {
-  const date = `${day.getUTCDate()} ${monthAbbreviations[day.getUTCMonth()]}`;
-  return isToday(day) ? `Today, ${date}` : `${WEEKDAYS[day.getUTCDay()]}, ${date}`;
+export function trailDateLabel(day: CalendarDay): string {
+  return isToday(day) ? `Today, ${formatDayMonth(day)}` : formatWeekdayDayMonth(day);
 }
 
 /** The trail's last stop's client name; none without stops or without a name there. */

@@ -1,9 +1,9 @@
+import { param } from '../../../routing/pages';
 import { act, screen, within } from '@testing-library/react-native';
 import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { DeviceClock } from '../../../core/platform/clock';
-import { formatIsoDay } from '../../../core/utils/iso_day';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { TeamLiveFeed } from '../data/team_live_feed';
 import { MemberRouteProgress } from '../models/team_live_models';
@@ -63,7 +63,7 @@ describe('TeamMemberRouteScreen', () => {
     asked = [];
     answer = () => progress();
     service.fetchRouteProgress = async (employeeId, day) => {
-      asked.push(`${employeeId} ${formatIsoDay(day)}`);
+      asked.push(`${employeeId} ${day}`);
       return answer();
     };
   });
@@ -73,7 +73,7 @@ describe('TeamMemberRouteScreen', () => {
       <>
         <TeamMemberRouteScreen
           employeeId="emp-1001"
-          date={date}
+          date={param.optionalDay.read(date)}
           repository={service}
           createFeed={() => new TeamLiveFeed({ employeeIds: ['emp-1001'], repository: service, socket })}
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { AppConfig } from '../../../core/app_config';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { parseIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { routeProgressView, type PushedRouteState } from '../data/member_route_state';
@@ -18,8 +18,8 @@ import { TeamTrailHeader, usePickDay } from '../widgets/team_trail_header';
 
 export interface TeamMemberRouteScreenProps {
   employeeId: string;
-  /** The day shown first as "yyyy-MM-dd"; today when absent or no such day. */
-  date?: string | null;
+  /** The day shown first; today when absent. */
+  date?: CalendarDay | null;
   repository?: TeamRepository;
   /** How often today's progress is asked for again. */
   pollIntervalMs?: number;
@@ -43,7 +43,7 @@ export function TeamMemberRouteScreen({
   createFeed,
 }: TeamMemberRouteScreenProps) {
   const p = useAppColors();
-  const [firstDay] = useState(() => parseIsoDay(date));
+  const [firstDay] = useState(date);
   const { load, shown, day, showDay, pushed } = useMemberRouteDay(repository, employeeId, firstDay, pollIntervalMs, createFeed);
   const pickDay = usePickDay(day, showDay);
 
@@ -61,7 +61,7 @@ export function TeamMemberRouteScreen({
 interface RouteDayProps {
   progress: MemberRouteProgress;
   pushed: PushedRouteState;
-  day: Date;
+  day: CalendarDay;
   onPickDay: () => void;
 }
 

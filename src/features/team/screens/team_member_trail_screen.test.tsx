@@ -3,7 +3,6 @@ import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService } from '../../../../jest/team_fakes';
 import { DeviceClock } from '../../../core/platform/clock';
-import { formatIsoDay } from '../../../core/utils/iso_day';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
 import { LiveLocationMember } from '../models/team_live_models';
@@ -52,8 +51,8 @@ describe('TeamMemberTrailScreen', () => {
     asked = [];
     answer = () => new TrailOverview({ trail: TRAIL, live: ASHA, punchedInAt: new Date(local(6, 55)), plannedVisitsRemaining: 2 });
     service.fetchTrailOverview = async (employeeId, day) => {
-      asked.push(`${employeeId} ${formatIsoDay(day)}`);
-      return answer(formatIsoDay(day));
+      asked.push(`${employeeId} ${day}`);
+      return answer(day);
     };
     openRoute = jest.fn();
   });
@@ -88,8 +87,8 @@ describe('TeamMemberTrailScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call Asha Rani Kumar' })));
     screen.getByText('No phone number on file for Asha Rani Kumar');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route plan progress' })));
-    expect(openRoute).toHaveBeenCalledWith('emp-1001', expect.any(Date));
-    expect(formatIsoDay(openRoute.mock.calls[0][1] as Date)).toBe('2025-03-05');
+    expect(openRoute).toHaveBeenCalledWith('emp-1001', expect.any(String));
+    expect(openRoute.mock.calls[0][1]).toBe('2025-03-05');
   });
 
   it('shows a member who is not on the live list, on a day with nothing recorded', async () => {
@@ -133,6 +132,6 @@ describe('TeamMemberTrailScreen', () => {
     layOutMapCanvas();
     expect(ids(/^map-marker-/)).toEqual(['map-marker-start', 'map-marker-stop-0']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route plan progress' })));
-    expect(formatIsoDay(openRoute.mock.calls[0][1] as Date)).toBe('2025-03-04');
+    expect(openRoute.mock.calls[0][1]).toBe('2025-03-04');
   });
 });

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -23,7 +24,7 @@ export interface TeamMemberTrailScreenProps {
   /** How often today's trail is asked for again. */
   pollIntervalMs?: number;
   /** Opens the member's route progress for a day; tests stand in for the navigator. */
-  openRoute?: (employeeId: string, day: Date) => void;
+  openRoute?: (employeeId: string, day: CalendarDay) => void;
 }
 
 /**
@@ -64,7 +65,7 @@ export function TeamMemberTrailScreen({
 
 interface TrailDayProps {
   overview: TrailOverview;
-  day: Date;
+  day: CalendarDay;
   onPickDay: () => void;
   onOpenRoute: () => void;
 }

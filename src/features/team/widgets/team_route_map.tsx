@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { Ref } from 'react';
 import { AppMap } from '../../../core/maps/app_map';
 import type { LatLng, MapMarker, MapPolyline } from '../../../core/maps/map_types';
@@ -38,7 +39,7 @@ export interface TeamRouteMapProps {
   /** The direction of travel there, in degrees. */
   heading: number | null;
   /** The day shown; another day refits the camera. */
-  day: Date;
+  day: CalendarDay;
   ref?: Ref<TeamRouteMapState>;
 }
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays, calendarDayOf } from '../../../core/utils/iso_day';
+import { addDays, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
@@ -22,7 +22,7 @@ const PICKABLE_DAYS = 365;
  * last 365 days up to today; a day picked while the screen is still shown is
  * handed to `showDay`, a cancel changes nothing.
  */
-export function usePickDay(day: Date, showDay: (day: Date) => void): () => void {
+export function usePickDay(day: CalendarDay, showDay: (day: CalendarDay) => void): () => void {
   // Aborted with the screen: a day picked after that goes nowhere.
   const shown = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -34,23 +34,18 @@ export function usePickDay(day: Date, showDay: (day: Date) => void): () => void 
     const screen = shown.current;
     const last = today();
     void showDatePicker({
-      initialDate: localMidnight(day),
-      firstDate: localMidnight(addDays(last, -PICKABLE_DAYS)),
-      lastDate: localMidnight(last),
+      initialDate: localMidnightOf(day),
+      firstDate: localMidnightOf(addDays(last, -PICKABLE_DAYS)),
+      lastDate: localMidnightOf(last),
     }).then((picked) => {
-      if (picked && screen !== null && !screen.signal.aborted) showDay(calendarDayOf(picked));
+      if (picked && screen !== null && !screen.signal.aborted) showDay(dayOnPhone(picked));
     });
   }, [day, showDay]);
 }
 
-/** The picker works in the device's calendar; the team's days are kept in the UTC fields. */
-function localMidnight(day: Date): Date {
-  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-}
-
 export interface TeamTrailHeaderProps {
   /** The day shown. */
-  day: Date;
+  day: CalendarDay;
   onBack: () => void;
   onPickDate: () => void;
   onRecenter: () => void;

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '../../../core/utils/dates';
 import type { Ref } from 'react';
 import { AppMap } from '../../../core/maps/app_map';
 import type { MapMarker, MapPolyline } from '../../../core/maps/map_types';
@@ -19,7 +20,7 @@ export interface TeamTrailMapProps {
   /** The member's live record; none when the member is not on the live list. */
   member: LiveLocationMember | null;
   /** The day shown; another day refits the camera. */
-  day: Date;
+  day: CalendarDay;
   ref?: Ref<TeamTrailMapState>;
 }
 

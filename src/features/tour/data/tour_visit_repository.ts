@@ -1,7 +1,7 @@
 import { parseObjectList, readArrayValue, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import {
   FALLBACK_VISIT_PURPOSES,
   TourVisit,
@@ -17,7 +17,7 @@ import { searchVisitClients } from './visit_client_search';
 export interface TourVisitInput {
   tourId: string;
   clientId: string;
-  date: Date;
+  date: CalendarDay;
   time?: string | null;
   purposeCode: string;
   notes?: string | null;
@@ -38,7 +38,7 @@ export interface TourVisitRepository {
 
 /** The body of a visit write, keys in this order; the time and the notes only when they hold something. */
 export function tourVisitBody({ clientId, date, time, purposeCode, notes }: TourVisitInput): Record<string, string> {
-  const body: Record<string, string> = { clientId, date: formatIsoDay(date, 'local') };
+  const body: Record<string, string> = { clientId, date };
   if (time) body.time = time;
   body.purposeCode = purposeCode;
   if (notes) body.notes = notes;

@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
@@ -49,7 +50,7 @@ describe('a new tour visit after a lost answer', () => {
     const service = visitService();
     service.state.loseNext = true;
     const { result } = renderHook(() => useSaveTourVisit(service.repository, 'tour-1'), { wrapper: QueryScope });
-    const visit = { visitId: null, clientId: 'cl-2', date: new Date(2025, 2, 11), time: '10:00', purposeCode: 'SALES_CALL', notes: null };
+    const visit = { visitId: null, clientId: 'cl-2', date: calendarDay(2025, 3, 11), time: '10:00', purposeCode: 'SALES_CALL', notes: null };
     const outcomes: string[] = [];
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await act(async () => {
@@ -71,8 +72,8 @@ describe('a new tour visit after a lost answer', () => {
       }),
     } as unknown as TourRepository;
     const entries = [
-      new ItineraryEntry({ date: new Date(2025, 2, 11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
-      new ItineraryEntry({ date: new Date(2025, 2, 12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
+      new ItineraryEntry({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
+      new ItineraryEntry({ date: calendarDay(2025, 3, 12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),
     ];
     const stored = new Map<string, TourVisit>();
     const steps = new SubmissionSteps();

@@ -6,15 +6,15 @@ import {
   isJsonObject,
   readArray,
   readObject,
-  readOptionalInstant,
+  readOptionalDay,
   readOptionalText,
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { CityOption, TravelMode, travelModeFromApi } from './tour_lookups';
-import { formatWeekdayDayMonth } from './tour_dates';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 /** One city of a tour's route; every stop but the last carries the mode of the leg that leaves it. */
 export class RouteStop {
@@ -106,7 +106,7 @@ export class ItineraryDay {
 
   /** A day whose date is absent or unreadable keeps its place, with an empty date label. */
   static fromJson(json: JsonObject, dayNumber: number): ItineraryDay {
-    const date = readOptionalInstant(json, 'date');
+    const date = readOptionalDay(json, 'date');
     const entries = entryObjects(json);
     const routeLabel = entries
       .filter((entry) => entry.type === 'TRAVEL')
@@ -136,7 +136,7 @@ function optionalCity(json: JsonObject, idKey: string, nameKey: string): CityOpt
 }
 
 export interface ItineraryEntryFields {
-  date: Date;
+  date: CalendarDay;
   type: ItineraryEntryType;
   time?: string | null;
   fromCity?: CityOption | null;
@@ -152,7 +152,7 @@ export interface ItineraryEntryFields {
 
 /** One entry of the itinerary editor: a travel leg, a client visit or a stay on one day. */
 export class ItineraryEntry {
-  readonly date: Date;
+  readonly date: CalendarDay;
   readonly type: ItineraryEntryType;
   readonly time: string | null;
   readonly fromCity: CityOption | null;
@@ -180,7 +180,7 @@ export class ItineraryEntry {
   }
 
   /** An entry of the day dated `date`. */
-  static fromJson(json: JsonObject, date: Date): ItineraryEntry {
+  static fromJson(json: JsonObject, date: CalendarDay): ItineraryEntry {
     return new ItineraryEntry({
       date,
       type: ItineraryEntryType.read(readOptionalText(json, 'type')),
@@ -203,7 +203,7 @@ export class ItineraryEntry {
    * what is there; names, the visit id and the purpose are never sent.
    */
   toJson(): Record<string, string> {
-    const json: Record<string, string> = { date: formatIsoDay(this.date, 'local'), type: this.type };
+    const json: Record<string, string> = { date: this.date, type: this.type };
     const put = (key: string, value: string | null | undefined) => {
       if (value !== null && value !== undefined && value !== '') json[key] = value;
     };
@@ -239,7 +239,7 @@ export function entriesFromItinerary(itinerary: unknown): ItineraryEntry[] {
   const entries: ItineraryEntry[] = [];
   for (const value of days) {
     const day = readObject(value, 'an itinerary day');
-    const date = readOptionalInstant(day, 'date');
+    const date = readOptionalDay(day, 'date');
     if (date === null) continue;
     for (const entry of entryObjects(day)) entries.push(ItineraryEntry.fromJson(entry, date));
   }

@@ -1,20 +1,12 @@
-import { sameCalendarDay } from './tour_dates';
+import { addDays, type CalendarDay } from '../../../core/utils/dates';
 import { ItineraryEntry, ItineraryEntryType } from './itinerary_models';
 import { TourVisitStatus, type TourVisit } from './tour_visit_models';
 
-const DAY_MS = 86_400_000;
-
 /** Every calendar day from the start to the end, both included; none without both dates or with the start after the end. */
-export function tourDays(from: Date | null, to: Date | null): Date[] {
+export function tourDays(from: CalendarDay | null, to: CalendarDay | null): CalendarDay[] {
   if (from === null || to === null) return [];
-  const days: Date[] = [];
-  const last = new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime();
-  for (let day = new Date(from.getFullYear(), from.getMonth(), from.getDate()); day.getTime() <= last; ) {
-    days.push(day);
-    // A step of 24 hours, then back to midnight, so a day made longer or shorter by the clocks still counts once.
-    const next = new Date(day.getTime() + DAY_MS);
-    day = new Date(next.getFullYear(), next.getMonth(), next.getDate());
-  }
+  const days: CalendarDay[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
   return days;
 }
 
@@ -51,7 +43,7 @@ function hhmm(time: string | null): string {
 /** Whether a visit entry says something else than the visit the service last confirmed. */
 export function visitChanged(visit: TourVisit, entry: ItineraryEntry): boolean {
   if ((entry.clientId ?? '') !== visit.clientId) return true;
-  if (visit.date === null || !sameCalendarDay(visit.date, entry.date)) return true;
+  if (visit.date === null || visit.date !== entry.date) return true;
   if (hhmm(visit.time) !== hhmm(entry.time)) return true;
   if ((entry.notes ?? '') !== (visit.notes ?? '')) return true;
   return entry.purposeCode !== null && entry.purposeCode !== visit.purposeCode;

@@ -1,3 +1,4 @@
+import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
 import { CityOption, TourStatus, TravelMode, travelModeFromApi } from './tour_lookups';
@@ -40,11 +41,11 @@ describe('tour statuses', () => {
 
 describe('tour dates', () => {
   it.each([
-    [new Date(2025, 2, 3), null, '3 Mar 2025'],
-    [new Date(2025, 2, 3, 9), new Date(2025, 2, 3, 18), '3 Mar 2025'],
-    [new Date(2025, 2, 3), new Date(2025, 2, 7), '3 Mar – 7 Mar 2025'],
-    [new Date(2024, 11, 28), new Date(2025, 0, 2), '28 Dec – 2 Jan 2025'],
-    [null, new Date(2025, 0, 2), ''],
+    [calendarDay(2025, 3, 3), null, '3 Mar 2025'],
+    [calendarDay(2025, 3, 3), calendarDay(2025, 3, 3), '3 Mar 2025'],
+    [calendarDay(2025, 3, 3), calendarDay(2025, 3, 7), '3 Mar – 7 Mar 2025'],
+    [calendarDay(2024, 12, 28), calendarDay(2025, 1, 2), '28 Dec – 2 Jan 2025'],
+    [null, calendarDay(2025, 1, 2), ''],
   ])('%s to %s', (from, to, label) => {
     expect(formatTourDates(from, to)).toBe(label);
   });
@@ -120,7 +121,7 @@ describe('TourDetails', () => {
 
   it('gives the editor the entries of the readable days only, in order', () => {
     const entries = entriesFromItinerary(itinerary);
-    expect(entries.map((e) => [e.date.getDate(), e.type, e.summary])).toEqual([
+    expect(entries.map((e) => [dayParts(e.date).day, e.type, e.summary])).toEqual([
       [10, ItineraryEntryType.TRAVEL, 'Pune'],
       [10, ItineraryEntryType.STAY, 'Overnight stay'],
       [10, ItineraryEntryType.VISIT, 'Annapoorna Stores'],
@@ -134,7 +135,7 @@ describe('TourDetails', () => {
 describe('what is sent', () => {
   it('sends an entry without empty ids, names, visit id or purpose', () => {
     const travel = new ItineraryEntry({
-      date: new Date(2025, 2, 10),
+      date: calendarDay(2025, 3, 10),
       type: ItineraryEntryType.TRAVEL,
       fromCity: new CityOption('', 'Pune'),
       toCity: new CityOption('c3', 'Nashik'),
@@ -142,7 +143,7 @@ describe('what is sent', () => {
       notes: '',
     });
     expect(travel.toJson()).toEqual({ date: '2025-03-10', type: 'TRAVEL', toCityId: 'c3', travelModeCode: 'TRAIN' });
-    const visit = new ItineraryEntry({ date: new Date(2025, 2, 11), type: ItineraryEntryType.VISIT, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
+    const visit = new ItineraryEntry({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: '', clientName: 'X', visitId: 'v1', purposeCode: 'P' });
     expect(visit.toJson()).toEqual({ date: '2025-03-11', type: 'VISIT' });
   });
 
@@ -150,8 +151,8 @@ describe('what is sent', () => {
     const form = {
       title: 'T',
       purpose: 'P',
-      from: new Date(2025, 2, 10),
-      to: new Date(2025, 2, 12),
+      from: calendarDay(2025, 3, 10),
+      to: calendarDay(2025, 3, 12),
       cityIds: ['c1', 'c3'],
       travelModeCode: 'BUS',
       estimatedCost: 1500.5,
@@ -174,8 +175,8 @@ describe('tour visits', () => {
   it('blocks a whole disabled day whatever its time, and drops dates it cannot read', () => {
     const window = TourVisitDateWindow.fromJson({ minDate: '2025-03-10', disabledDates: ['2025-03-11T18:30:00', 'never', 5] });
     expect(window.disabledDates).toHaveLength(1);
-    expect(window.isSelectable(new Date(2025, 2, 11, 9))).toBe(false);
-    expect(window.isSelectable(new Date(2025, 2, 12))).toBe(true);
+    expect(window.isSelectable(calendarDay(2025, 3, 11))).toBe(false);
+    expect(window.isSelectable(calendarDay(2025, 3, 12))).toBe(true);
     expect(window.maxDate).toBeNull();
   });
 });

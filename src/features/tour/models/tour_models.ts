@@ -9,6 +9,7 @@ import {
   readArray,
   readDouble,
   readObject,
+  readOptionalDay,
   readOptionalDouble,
   readOptionalInstant,
   readOptionalInt,
@@ -17,13 +18,10 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { formatInr } from '../../../core/utils/currency';
-import { formatIsoDay } from '../../../core/utils/iso_day';
-import { formatLocalDay, formatLocalDayMonth } from '../../../core/utils/local_time_format';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonth, formatDayMonthYear } from '../../../core/utils/date_texts';
 import { CityOption, TourStatus } from './tour_lookups';
 import { ItineraryDay, ItineraryItem, ItineraryItemType, RouteStop } from './itinerary_models';
-import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
-
-export { formatWeekdayDayMonth, sameCalendarDay };
 
 // ---- Dates ----------------------------------------------------------------------
 
@@ -32,10 +30,10 @@ export { formatWeekdayDayMonth, sameCalendarDay };
  * "3 Mar – 7 Mar 2025": the year printed once, from the end. No start gives
  * the empty text.
  */
-export function formatTourDates(from: Date | null, to: Date | null): string {
+export function formatTourDates(from: CalendarDay | null, to: CalendarDay | null): string {
   if (from === null) return '';
-  if (to === null || sameCalendarDay(from, to)) return formatLocalDay(from);
-  return `${formatLocalDayMonth(from)} – ${formatLocalDay(to)}`;
+  if (to === null || from === to) return formatDayMonthYear(from);
+  return `${formatDayMonth(from)} – ${formatDayMonthYear(to)}`;
 }
 
 function textList(json: JsonObject, key: string): string[] {
@@ -50,8 +48,8 @@ export interface TourSummaryFields {
   readonly tourId: string;
   readonly title: string;
   readonly status: TourStatus;
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly cityNames: readonly string[];
   readonly estimatedCost: number;
 }
@@ -61,8 +59,8 @@ export class TourSummary {
   readonly tourId: string;
   readonly title: string;
   readonly status: TourStatus;
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly cityNames: readonly string[];
   readonly estimatedCost: number;
 
@@ -82,8 +80,8 @@ export class TourSummary {
       tourId: readText(json, 'tourId'),
       title: readText(json, 'title'),
       status: TourStatus.read(readOptionalText(json, 'status')),
-      from: readOptionalInstant(json, 'from'),
-      to: readOptionalInstant(json, 'to'),
+      from: readOptionalDay(json, 'from'),
+      to: readOptionalDay(json, 'to'),
       cityNames: Object.freeze(textList(json, 'cityNames')),
       estimatedCost: readDouble(json, 'estimatedCost'),
     });
@@ -109,8 +107,8 @@ export interface TourDetailsFields {
   status: TourStatus;
   title: string;
   purpose: string;
-  from: Date | null;
-  to: Date | null;
+  from: CalendarDay | null;
+  to: CalendarDay | null;
   cities: readonly CityOption[];
   travelModeCode: string | null;
   estimatedCost: number;
@@ -128,8 +126,8 @@ export class TourDetails implements TourDetailsFields {
   readonly status: TourStatus;
   readonly title: string;
   readonly purpose: string;
-  readonly from: Date | null;
-  readonly to: Date | null;
+  readonly from: CalendarDay | null;
+  readonly to: CalendarDay | null;
   readonly cities: readonly CityOption[];
   readonly travelModeCode: string | null;
   readonly estimatedCost: number;
@@ -173,8 +171,8 @@ export class TourDetails implements TourDetailsFields {
       status: TourStatus.read(readOptionalText(tour, 'status')),
       title: readText(tour, 'title'),
       purpose: readText(tour, 'purpose'),
-      from: readOptionalInstant(tour, 'from'),
-      to: readOptionalInstant(tour, 'to'),
+      from: readOptionalDay(tour, 'from'),
+      to: readOptionalDay(tour, 'to'),
       cities: citiesValue.map((city) => CityOption.fromJson(readObject(city, 'a city'))),
       travelModeCode,
       estimatedCost: readDouble(tour, 'estimatedCost'),
@@ -206,8 +204,8 @@ export class TourDetails implements TourDetailsFields {
 export interface TourFormData {
   title: string;
   purpose: string;
-  from: Date;
-  to: Date;
+  from: CalendarDay;
+  to: CalendarDay;
   cityIds: readonly string[];
   travelModeCode: string;
   estimatedCost: number;
@@ -219,8 +217,8 @@ export function tourFormJson(data: TourFormData): Record<string, unknown> {
   const json: Record<string, unknown> = {
     title: data.title,
     purpose: data.purpose,
-    from: formatIsoDay(data.from, 'local'),
-    to: formatIsoDay(data.to, 'local'),
+    from: data.from,
+    to: data.to,
     cityIds: [...data.cityIds],
     travelModeCode: data.travelModeCode,
     estimatedCost: data.estimatedCost,

@@ -1,6 +1,7 @@
-import { parseIsoDateTime, readArray, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readArray, readOptionalDay, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { formatWeekdayDayMonth, sameCalendarDay } from './tour_dates';
+import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 
 export { VisitClientOption } from './visit_client_option';
 
@@ -12,7 +13,7 @@ export interface TourVisitFields {
   readonly visitId: string;
   readonly clientId: string;
   readonly clientName: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   /** The service's "HH:mm". */
   readonly time: string | null;
   readonly purposeCode: string;
@@ -25,7 +26,7 @@ export class TourVisit {
   readonly visitId: string;
   readonly clientId: string;
   readonly clientName: string;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   /** The service's "HH:mm". */
   readonly time: string | null;
   readonly purposeCode: string;
@@ -49,7 +50,7 @@ export class TourVisit {
       visitId: readText(json, 'visitId'),
       clientId: readText(json, 'clientId'),
       clientName: readText(json, 'clientName'),
-      date: readOptionalInstant(json, 'date'),
+      date: readOptionalDay(json, 'date'),
       time: readOptionalText(json, 'time'),
       purposeCode: readText(json, 'purposeCode'),
       notes: readOptionalText(json, 'notes'),
@@ -66,9 +67,9 @@ export class TourVisit {
 /** The days a tour's visit may be put on. */
 export class TourVisitDateWindow {
   constructor(
-    readonly minDate: Date | null,
-    readonly maxDate: Date | null,
-    readonly disabledDates: readonly Date[],
+    readonly minDate: CalendarDay | null,
+    readonly maxDate: CalendarDay | null,
+    readonly disabledDates: readonly CalendarDay[],
   ) {
     Object.freeze(this);
   }
@@ -78,14 +79,14 @@ export class TourVisitDateWindow {
     const value = json.disabledDates;
     const texts = value === null || value === undefined ? [] : readArray(json, 'disabledDates');
     const disabled = texts
-      .map((item) => parseIsoDateTime(typeof item === 'string' ? item : String(item)))
-      .filter((date): date is Date => date !== null);
-    return new TourVisitDateWindow(readOptionalInstant(json, 'minDate'), readOptionalInstant(json, 'maxDate'), Object.freeze(disabled));
+      .map((item) => (typeof item === 'string' ? parseCalendarDay(item.trim().slice(0, 10)) : null))
+      .filter((date): date is CalendarDay => date !== null);
+    return new TourVisitDateWindow(readOptionalDay(json, 'minDate'), readOptionalDay(json, 'maxDate'), Object.freeze(disabled));
   }
 
-  /** False for a day that some disabled date falls on, whatever its time. */
-  isSelectable(day: Date): boolean {
-    return !this.disabledDates.some((disabled) => sameCalendarDay(disabled, day));
+  /** False for a disabled day. */
+  isSelectable(day: CalendarDay): boolean {
+    return !this.disabledDates.includes(day);
   }
 }
 

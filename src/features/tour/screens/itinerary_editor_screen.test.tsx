@@ -1,3 +1,4 @@
+import { calendarDay, dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -14,8 +15,8 @@ import { ItineraryEditorScreen } from './itinerary_editor_screen';
 
 withKitTimers();
 
-const day = (d: number) => new Date(2025, 2, d);
-const visit = (id: string, fields: Partial<{ date: Date; time: string | null; notes: string | null; status: TourVisitStatus }> = {}) =>
+const day = (d: number) => calendarDay(2025, 3, d);
+const visit = (id: string, fields: Partial<{ date: CalendarDay; time: string | null; notes: string | null; status: TourVisitStatus }> = {}) =>
   new TourVisit({
     visitId: id,
     clientId: 'cl-1',
@@ -85,7 +86,7 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
 
 describe('the plan', () => {
   it('has one day per calendar day of the tour, none without both dates', () => {
-    expect(tourDays(day(10), day(12)).map((d) => d.getDate())).toEqual([10, 11, 12]);
+    expect(tourDays(day(10), day(12)).map((d) => dayParts(d).day)).toEqual([10, 11, 12]);
     expect(tourDays(day(10), null)).toEqual([]);
     expect(tourDays(day(12), day(10))).toEqual([]);
   });

@@ -13,8 +13,9 @@ import { ApiTourRepository, type TourRepository } from '../data/tour_repository'
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useItineraryPlan, useSaveItinerary } from '../data/use_tour_queries';
 import { tourDays } from '../models/itinerary_plan';
-import { sameCalendarDay } from '../models/tour_dates';
-import { formatWeekdayDayMonth, type TourDetails } from '../models/tour_models';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
+import type { TourDetails } from '../models/tour_models';
 import { ItineraryEntryType, type ItineraryEntry } from '../models/itinerary_models';
 import type { TourVisit } from '../models/tour_visit_models';
 import { showEntryEditorSheet, type EntrySheetOptions } from '../widgets/itinerary_entry_sheet';
@@ -84,7 +85,7 @@ export function ItineraryEditorScreen({
     setDirty();
   };
 
-  const sheetOptions = (day: Date, entry: ItineraryEntry | null): EntrySheetOptions => ({
+  const sheetOptions = (day: CalendarDay, entry: ItineraryEntry | null): EntrySheetOptions => ({
     day,
     repository,
     visitRepository,
@@ -92,7 +93,7 @@ export function ItineraryEditorScreen({
     entry,
     travelModeCode: tour.travelModeCode,
   });
-  const addEntry = async (day: Date) => {
+  const addEntry = async (day: CalendarDay) => {
     const entry = await editEntry(sheetOptions(day, null));
     if (entry === null || entries === null) return;
     change([...(edited ?? entries), entry]);
@@ -139,9 +140,9 @@ export function ItineraryEditorScreen({
               ) : (
                 days.map((day) => (
                   <DaySection
-                    key={day.getTime()}
+                    key={day}
                     day={day}
-                    entries={(entries ?? []).filter((entry) => sameCalendarDay(entry.date, day))}
+                    entries={(entries ?? []).filter((entry) => entry.date === day)}
                     onAdd={() => void addEntry(day)}
                     onEdit={(entry) => void editOne(entry)}
                     onRemove={remove}
@@ -171,7 +172,7 @@ function DaySection({
   onEdit,
   onRemove,
 }: {
-  day: Date;
+  day: CalendarDay;
   entries: readonly ItineraryEntry[];
   onAdd: () => void;
   onEdit: (entry: ItineraryEntry) => void;

@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatLocalWeekdayDay, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { addDays, dayOnPhone, localMidnightOf, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { showDatePicker, type DatePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -22,7 +23,6 @@ import { type CityOption, type TravelModeOption } from '../models/tour_lookups';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 
-const DAY_MS = 86_400_000;
 export const CITY_SEARCH_DELAY_MS = 350;
 
 /** 1500 as "1500", 1500.5 as "1500.5"; zero as the empty text. */
@@ -47,8 +47,8 @@ export interface TourFormValues {
   purpose: string;
   cost: string;
   advance: string;
-  from: Date | null;
-  to: Date | null;
+  from: CalendarDay | null;
+  to: CalendarDay | null;
   cities: readonly CityOption[];
   travelMode: TravelModeOption | null;
 }
@@ -73,8 +73,8 @@ export function tourFormData(values: TourFormValues): TourFormData {
   return {
     title: values.title.trim(),
     purpose: values.purpose.trim(),
-    from: values.from as Date,
-    to: values.to as Date,
+    from: values.from as CalendarDay,
+    to: values.to as CalendarDay,
     cityIds: values.cities.map((city) => city.cityId),
     travelModeCode: (values.travelMode as TravelModeOption).code,
     estimatedCost: parseAmount(values.cost) ?? 0,
@@ -87,18 +87,20 @@ export function tourFormData(values: TourFormValues): TourFormData {
  * days back (or the chosen start, when earlier), the end from the start (or
  * today); both up to a year ahead, widened to hold a chosen day.
  */
-export function tourDateRange(which: 'start' | 'end', from: Date | null, to: Date | null, now: Date): DatePickerOptions {
-  const today = startOfLocalDay(now);
+export function tourDateRange(which: 'start' | 'end', from: CalendarDay | null, to: CalendarDay | null, now: Date): DatePickerOptions {
+  const today = dayOnPhone(now);
   const current = which === 'start' ? from : to;
-  let firstDate = which === 'start' ? new Date(today.getTime() - 30 * DAY_MS) : (from ?? today);
-  if (current !== null && current < firstDate) firstDate = current;
-  let lastDate = new Date(today.getTime() + 365 * DAY_MS);
-  if (firstDate > lastDate) lastDate = firstDate;
-  if (current !== null && current > lastDate) lastDate = current;
-  let initialDate = current ?? (which === 'start' ? new Date(today.getTime() + DAY_MS) : firstDate);
-  if (initialDate < firstDate) initialDate = firstDate;
-  if (initialDate > lastDate) initialDate = lastDate;
-  return { firstDate, lastDate, initialDate, helpText: which === 'start' ? 'Tour starts' : 'Tour ends' };
+  let firstDate = which === 'start' ? addDays(today, -30) : (from ?? today);
+  if (current !== null) firstDate = minDay(firstDate, current);
+  let lastDate = maxDay(addDays(today, 365), firstDate);
+  if (current !== null) lastDate = maxDay(lastDate, current);
+  const initialDate = minDay(maxDay(current ?? (which === 'start' ? addDays(today, 1) : firstDate), firstDate), lastDate);
+  return {
+    firstDate: localMidnightOf(firstDate),
+    lastDate: localMidnightOf(lastDate),
+    initialDate: localMidnightOf(initialDate),
+    helpText: which === 'start' ? 'Tour starts' : 'Tour ends',
+  };
 }
 
 export interface TourFormScreenProps {
@@ -121,8 +123,8 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   const [purpose, setPurpose] = useState(tour?.purpose ?? '');
   const [cost, setCost] = useState(tour === null ? '' : trimZeros(tour.estimatedCost));
   const [advance, setAdvance] = useState(tour === null ? '' : trimZeros(tour.advanceRequested));
-  const [from, setFrom] = useState<Date | null>(tour?.from ?? null);
-  const [to, setTo] = useState<Date | null>(tour?.to ?? null);
+  const [from, setFrom] = useState<CalendarDay | null>(tour?.from ?? null);
+  const [to, setTo] = useState<CalendarDay | null>(tour?.to ?? null);
   const [cities, setCities] = useState<readonly CityOption[]>(tour?.cities ?? []);
   const [modeChoice, setModeChoice] = useState<TravelModeOption | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -132,8 +134,9 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   const save = useSaveTour(repository, tour?.tourId ?? null);
 
   const chooseDate = async (which: 'start' | 'end') => {
-    const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
-    if (picked === null) return;
+    const pickedDate = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
+    if (pickedDate === null) return;
+    const picked = dayOnPhone(pickedDate);
     if (which === 'start') {
       setFrom(picked);
       if (to !== null && to < picked) setTo(picked);
@@ -252,9 +255,9 @@ function FormInput({
   );
 }
 
-function DateBox({ label, date, onPress }: { label: string; date: Date | null; onPress: () => void }) {
+function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | null; onPress: () => void }) {
   const p = useAppTheme().palette;
-  const text = date === null ? 'Select' : formatLocalWeekdayDay(date);
+  const text = date === null ? 'Select' : formatWeekdayDayMonthYear(date);
   return (
     <TouchSurface
       onPress={onPress}

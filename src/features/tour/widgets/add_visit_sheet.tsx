@@ -3,7 +3,8 @@ import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatLocalClock, formatLocalDay, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { addDays, dayOnPhone, localMidnightOf, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
+import { formatTimeOfDay, formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { FieldFrame, DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker, showTimePicker, type DatePickerOptions, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -18,7 +19,6 @@ import { showClientSearchSheet, type ClientSearch } from './client_search_sheet'
 import { AppText } from '../../../core/widgets/text';
 
 export const CHOOSE_VISIT_FIELDS_TEXT = 'Please choose a client, a date and a purpose.';
-const DAY_MS = 86_400_000;
 
 /** "HH:mm", both parts zero padded. */
 export function hhmm({ hour, minute }: TimeOfDay): string {
@@ -39,10 +39,11 @@ export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | nul
  * the window's disabled days when it is known.
  */
 export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Omit<DatePickerOptions, 'initialDate'> {
-  const firstDate = startOfLocalDay(window?.minDate ?? new Date(now.getTime() - 30 * DAY_MS));
-  let lastDate = startOfLocalDay(window?.maxDate ?? new Date(now.getTime() + 60 * DAY_MS));
-  if (lastDate < firstDate) lastDate = firstDate;
-  return window === null ? { firstDate, lastDate } : { firstDate, lastDate, selectableDay: (day) => window.isSelectable(day) };
+  const today = dayOnPhone(now);
+  const first = window?.minDate ?? addDays(today, -30);
+  const last = maxDay(window?.maxDate ?? addDays(today, 60), first);
+  const range = { firstDate: localMidnightOf(first), lastDate: localMidnightOf(last) };
+  return window === null ? range : { ...range, selectableDay: (day) => window.isSelectable(dayOnPhone(day)) };
 }
 
 export interface AddVisitSheetProps {
@@ -73,7 +74,7 @@ export function AddVisitSheet({
   const setup = useVisitFormSetup(repository, tourId);
   const editing = visit !== null;
   const [client, setClient] = useState<VisitClientOption | null>(visit === null ? null : new VisitClientOption(visit.clientId, visit.clientName));
-  const [date, setDate] = useState<Date | null>(visit?.date ?? null);
+  const [date, setDate] = useState<CalendarDay | null>(visit?.date ?? null);
   const [time, setTime] = useState<TimeOfDay | null>(parseTimeOfDay(visit?.time));
   const [purposeChoice, setPurpose] = useState<string | null>(null);
   const [notes, setNotes] = useState(visit?.notes ?? '');
@@ -91,10 +92,10 @@ export function AddVisitSheet({
   const chooseDate = async () => {
     const now = DeviceClock.now();
     const range = visitDayRange(setup.data?.window ?? null, now);
-    const wanted = startOfLocalDay(date ?? now);
-    const initialDate = wanted < range.firstDate ? range.firstDate : wanted > range.lastDate ? range.lastDate : wanted;
-    const picked = await pickDate({ ...range, initialDate });
-    if (picked !== null) setDate(picked);
+    const wanted = date ?? dayOnPhone(now);
+    const initialDay = minDay(maxDay(wanted, dayOnPhone(range.firstDate)), dayOnPhone(range.lastDate));
+    const picked = await pickDate({ ...range, initialDate: localMidnightOf(initialDay) });
+    if (picked !== null) setDate(dayOnPhone(picked));
   };
   const chooseTime = async () => {
     const now = DeviceClock.now();
@@ -131,12 +132,12 @@ export function AddVisitSheet({
         <TapField label="Client" value={client?.name ?? null} placeholder="Select client" icon="storefront" onPress={() => void chooseClient()} />
         <View style={styles.row}>
           <View style={styles.fill}>
-            <TapField label="Visit date" value={date === null ? null : formatLocalDay(date)} placeholder="Select" icon="calendar-today" onPress={() => void chooseDate()} />
+            <TapField label="Visit date" value={date === null ? null : formatDayMonthYear(date)} placeholder="Select" icon="calendar-today" onPress={() => void chooseDate()} />
           </View>
           <View style={styles.fill}>
             <TapField
               label="Time (optional)"
-              value={time === null ? null : formatLocalClock(new Date(2000, 0, 1, time.hour, time.minute))}
+              value={time === null ? null : formatTimeOfDay(time.hour, time.minute)}
               placeholder="Select"
               icon="schedule"
               onPress={() => void chooseTime()}

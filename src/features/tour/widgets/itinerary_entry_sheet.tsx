@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { AppButton } from '../../../core/widgets/buttons';
 import { SheetGrabber } from '../../../core/widgets/app_sheet';
 import { showTimePicker, type TimeOfDay, type TimePickerOptions } from '../../../core/widgets/date_time_picker';
@@ -15,7 +14,8 @@ import { sheetFieldLook } from '../../../core/widgets/field_look';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { useCitySearch, useClientPicker, useVisitPurposes } from '../data/use_tour_queries';
-import { formatWeekdayDayMonth } from '../models/tour_models';
+import type { CalendarDay } from '../../../core/utils/dates';
+import { formatTimeOfDay, formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import type { CityOption } from '../models/tour_lookups';
 import { ItineraryEntry, ItineraryEntryType } from '../models/itinerary_models';
 import { VisitClientOption } from '../models/tour_visit_models';
@@ -25,7 +25,7 @@ import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_fram
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface EntrySheetOptions {
-  day: Date;
+  day: CalendarDay;
   repository: TourRepository;
   visitRepository: TourVisitRepository;
   cities: readonly CityOption[];
@@ -169,7 +169,7 @@ export function EntryEditorSheet({
         ) : null}
         <PickerTile
           label="Time (optional)"
-          value={time === null ? null : formatLocalClock(new Date(2000, 0, 1, time.hour, time.minute))}
+          value={time === null ? null : formatTimeOfDay(time.hour, time.minute)}
           icon="schedule"
           onPress={() => void chooseTime()}
         />

@@ -3,12 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Clipboard } from '../../../core/platform/clipboard';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatYear } from '../../../core/utils/currency';
+import { dayParts, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonth, formatYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
-import { formatWeekdayDayMonth, sameCalendarDay, type TourDetails } from '../models/tour_models';
+import type { TourDetails } from '../models/tour_models';
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';
 import { codes, type CodeOf } from '../../../core/models/codes';
@@ -38,8 +39,8 @@ export interface TourHeaderProps {
   pillStatus: RequestStatus;
   statusLabel: string;
   title: string;
-  from: Date | null;
-  to: Date | null;
+  from: CalendarDay | null;
+  to: CalendarDay | null;
   datesLabel: string;
   durationLabel: string;
   advanceLabel: string;
@@ -73,7 +74,7 @@ export function TourHeader(props: TourHeaderProps) {
       <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
         {from === null ? (
           props.datesLabel !== '' ? <AppText variant="bodyLarge" weight={600} leading="paragraph">{props.datesLabel}</AppText> : null
-        ) : to !== null && sameCalendarDay(from, to) ? (
+        ) : to !== null && from === to ? (
           <View style={styles.dates}>
             <DateBlock label="Date" date={from} />
             {props.durationLabel !== '' ? <DurationChip label={props.durationLabel} /> : null}
@@ -103,12 +104,12 @@ export function TourHeader(props: TourHeaderProps) {
   );
 }
 
-function DateBlock({ label, date }: { label: string; date: Date }) {
+function DateBlock({ label, date }: { label: string; date: CalendarDay }) {
   return (
     <View style={styles.dateBlock}>
       <AppText variant="dateOverline">{label.toUpperCase()}</AppText>
       <AppText variant="heading" style={styles.dateText}>{formatWeekdayDayMonth(date)}</AppText>
-      <AppText variant="caption">{formatYear(date.getFullYear())}</AppText>
+      <AppText variant="caption">{formatYear(dayParts(date).year)}</AppText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
-import { IstTime } from '../../../core/utils/ist_time';
+import { formatClockInIst } from '../../../core/utils/date_texts';
 import { MyGeoZones, ZoneViolationKind, type ZoneViolation } from '../models/geo_zone_models';
 
 /** The signed-in employee's zones and open violations at the service; holds nothing. */
@@ -18,7 +18,7 @@ export const ApiMyZonesRepository: MyZonesRepository = Object.freeze(new Service
 
 /** The one line that tells the employee about a violation open now. */
 export function openViolationMessage(violation: ZoneViolation): string {
-  const tail = violation.startedAt ? ` since ${IstTime.formatClock(violation.startedAt)}` : '';
+  const tail = violation.startedAt ? ` since ${formatClockInIst(violation.startedAt)}` : '';
   if (violation.kind === ZoneViolationKind.insideRestricted) {
     const name = violation.zoneName === '' ? '' : `${violation.zoneName} `;
     return `${`You're inside restricted zone ${name}`.trimEnd()}${tail}`;

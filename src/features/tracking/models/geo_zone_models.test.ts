@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import {
   GeoZoneShape,
   GeoZoneType,
@@ -96,12 +97,11 @@ describe('ZoneViolation.fromJson', () => {
 });
 
 describe('ZoneViolationFilters', () => {
-  const march = new ZoneViolationFilters({ from: new Date(Date.UTC(2025, 2, 1)), to: new Date(Date.UTC(2025, 2, 7)) });
+  const march = new ZoneViolationFilters({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 7) });
 
   it('asks by the dates, the page and the size only when nothing else is chosen', () => {
     expect(march.toQuery()).toEqual({ from: '2025-03-01', to: '2025-03-07', page: '0', size: '20' });
-    const year987 = new Date(0);
-    year987.setUTCFullYear(987, 0, 5);
+    const year987 = calendarDay(987, 1, 5);
     expect(march.copyWith({ from: () => year987 }).toQuery().from).toBe('0987-01-05');
   });
 

@@ -13,7 +13,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from './zone_employee_ref';
 
 /**
@@ -341,10 +341,10 @@ export class MyGeoZones {
 }
 
 export interface ZoneViolationFiltersFields {
-  /** First day of the range, a calendar date in its UTC fields. */
-  readonly from: Date;
+  /** First day of the range. */
+  readonly from: CalendarDay;
   /** Last day of the range. */
-  readonly to: Date;
+  readonly to: CalendarDay;
   /** Only this kind; none for both. */
   readonly kind?: ZoneViolationKind | null;
   readonly openOnly?: boolean;
@@ -356,10 +356,10 @@ export interface ZoneViolationFiltersFields {
 export class ZoneViolationFilters {
   readonly size = 20;
 
-  /** First day of the range, a calendar date in its UTC fields. */
-  readonly from: Date;
+  /** First day of the range. */
+  readonly from: CalendarDay;
   /** Last day of the range. */
-  readonly to: Date;
+  readonly to: CalendarDay;
   /** Only this kind; none for both. */
   readonly kind: ZoneViolationKind | null;
   readonly openOnly: boolean;
@@ -377,8 +377,8 @@ export class ZoneViolationFilters {
 
   /** A copy; `from`, `to` and `kind` take producers so that the kind can be cleared. */
   copyWith(changes: {
-    from?: () => Date;
-    to?: () => Date;
+    from?: () => CalendarDay;
+    to?: () => CalendarDay;
     kind?: () => ZoneViolationKind | null;
     openOnly?: boolean;
     page?: number;
@@ -394,7 +394,7 @@ export class ZoneViolationFilters {
 
   /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */
   toQuery(): Record<string, string> {
-    const query: Record<string, string> = { from: formatIsoDay(this.from), to: formatIsoDay(this.to) };
+    const query: Record<string, string> = { from: this.from, to: this.to };
     if (this.kind !== null) query.kind = this.kind.code;
     if (this.openOnly) query.openOnly = 'true';
     query.page = String(this.page);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import type { ShiftTracking } from '../data/shift_tracking';
 import { LocationAccess, TrackingHealth } from '../models/tracking_health';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
@@ -28,8 +28,8 @@ describe('the card’s look', () => {
 
   it.each<[string, Partial<ConstructorParameters<typeof TrackingHealth>[0]>, string]>([
     ['nothing sent yet', {}, 'Until you take a break or punch out.'],
-    ['the last upload', { lastUploadAt: UPLOADED }, `Last sent ${formatLocalClock(UPLOADED)}`],
-    ['points waiting', { lastUploadAt: UPLOADED, pending: 3 }, `Last sent ${formatLocalClock(UPLOADED)} · 3 waiting for network`],
+    ['the last upload', { lastUploadAt: UPLOADED }, `Last sent ${formatClockOnPhone(UPLOADED)}`],
+    ['points waiting', { lastUploadAt: UPLOADED, pending: 3 }, `Last sent ${formatClockOnPhone(UPLOADED)} · 3 waiting for network`],
     ['waiting before any upload', { pending: 1 }, 'Until you take a break or punch out. · 1 waiting for network'],
   ])('sharing text: %s', (_case, fields, text) => {
     expect(sharingText(SHARING.copyWith(fields))).toBe(text);

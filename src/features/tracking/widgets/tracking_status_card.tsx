@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SystemSettings } from '../../../core/platform/system_settings';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { useNotifier } from '../../../core/utils/use_notifier';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
@@ -29,7 +29,7 @@ export interface TrackingCardView {
 
 /** The sharing line: the last upload (local time) and what waits for the network. */
 export function sharingText(health: TrackingHealth): string {
-  const base = health.lastUploadAt === null ? 'Until you take a break or punch out.' : `Last sent ${formatLocalClock(health.lastUploadAt)}`;
+  const base = health.lastUploadAt === null ? 'Until you take a break or punch out.' : `Last sent ${formatClockOnPhone(health.lastUploadAt)}`;
   return health.pending >= 1 ? `${base} · ${health.pending} waiting for network` : base;
 }
 

@@ -3,7 +3,7 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { VisitLookupLabels, type VisitDetail, type VisitSummary } from '../models/visit_models';
 import type { ClientSearch } from '../../tour';
 import type { VisitRepository } from './visit_repository';
@@ -11,7 +11,7 @@ import type { VisitRepository } from './visit_repository';
 /** The keys of the client visits; the writes share the first part. */
 export const visitKeys = {
   all: ['visits'] as const,
-  list: (day: Date | null) => [...visitKeys.all, 'list', day === null ? 'all-days' : formatIsoDay(day, 'local')] as const,
+  list: (day: CalendarDay | null) => [...visitKeys.all, 'list', day ?? 'all-days'] as const,
   detail: (visitId: string) => [...visitKeys.all, 'detail', visitId] as const,
   /** A lookup as one screen uses it; each screen asks for its own, so none shares another's answer by accident. */
   lookup: (kind: VisitLookupKind, screen: 'list' | 'detail' | 'form') => [...visitKeys.all, 'lookup', kind, screen] as const,
@@ -45,7 +45,7 @@ export function visitRows(pages: readonly PagedResult<VisitSummary>[] | undefine
  * answers land nowhere. `fullLoads()` tells how many full loads began, for a
  * page's caller to know whether its answer still counts.
  */
-export function useVisitPages(repository: VisitRepository, day: Date | null, pageSize: number) {
+export function useVisitPages(repository: VisitRepository, day: CalendarDay | null, pageSize: number) {
   const client = useQueryClient();
   const began = useRef(0);
   const pages = useInfiniteQuery({
@@ -54,7 +54,7 @@ export function useVisitPages(repository: VisitRepository, day: Date | null, pag
     initialPageParam: 0,
     getNextPageParam: nextVisitPage,
   });
-  const fullLoad = (of: Date | null) => {
+  const fullLoad = (of: CalendarDay | null) => {
     began.current += 1;
     void client.resetQueries({ queryKey: visitKeys.list(of), exact: true });
   };

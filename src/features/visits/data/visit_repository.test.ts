@@ -1,3 +1,4 @@
+import { todayOnPhone } from '../../../core/utils/dates';
 import { signedInStandIn } from '../../../../jest/stand_in';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
@@ -23,8 +24,7 @@ describe('ApiVisitRepository against the stand-in', () => {
     const next = await repository.fetchVisits(null, 20, { page: 1 });
     expect(next.items).toHaveLength(6);
 
-    const today = new Date();
-    const day = await repository.fetchVisits(new Date(today.getFullYear(), today.getMonth(), today.getDate()), 20);
+    const day = await repository.fetchVisits(todayOnPhone(), 20);
     const sent = last('GET', '/api/v1/visits')?.query as Record<string, string>;
     expect(Object.keys(sent)).toEqual(['date', 'page', 'size']);
     expect(sent.date).toMatch(/^\d{4}-\d\d-\d\d$/);

@@ -3,7 +3,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { LocationSnapshot } from '../../../core/services/location_service';
-import { formatIsoDay } from '../../../core/utils/iso_day';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { searchVisitClients, type VisitClientOption } from '../../tour';
 import { VisitDetail, VisitLookupOption, VisitSummary } from '../models/visit_models';
 
@@ -12,7 +12,7 @@ const VISITS = '/api/v1/visits';
 /** The signed-in employee's client visits at the service. */
 export interface VisitRepository {
   /** One page of visits, of one local calendar day or (day none) of all days; pages count from 0. */
-  fetchVisits(day: Date | null, size: number, options?: { page?: number } & CallOptions): Promise<PagedResult<VisitSummary>>;
+  fetchVisits(day: CalendarDay | null, size: number, options?: { page?: number } & CallOptions): Promise<PagedResult<VisitSummary>>;
   fetchVisit(visitId: string, options?: CallOptions): Promise<VisitDetail>;
   /** Logs a visit that happened; without a time the service records the present moment. Notes come trimmed. */
   logVisit(clientId: string, notes: string, purposeCode: string, visitedAt: Date | null, options?: WriteOptions): Promise<VisitDetail>;
@@ -42,10 +42,10 @@ async function lookup(type: string, options?: CallOptions): Promise<VisitLookupO
 }
 
 class ServiceVisitRepository implements VisitRepository {
-  async fetchVisits(day: Date | null, size: number, options: { page?: number } & CallOptions = {}): Promise<PagedResult<VisitSummary>> {
+  async fetchVisits(day: CalendarDay | null, size: number, options: { page?: number } & CallOptions = {}): Promise<PagedResult<VisitSummary>> {
     const { page = 0, signal } = options;
     const query: Record<string, unknown> = {};
-    if (day !== null) query.date = formatIsoDay(day, 'local');
+    if (day !== null) query.date = day;
     query.page = page;
     query.size = size;
     return PagedResult.fromJson(await ApiClient.instance.get(VISITS, { query, signal }), VisitSummary.fromJson);

@@ -1,3 +1,4 @@
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { JsonFormatError } from '../../../core/models/json_value';
 import {
   VisitCheckIn,
@@ -51,7 +52,7 @@ describe('VisitSummary.fromJson', () => {
       checkOutAt: null,
       tourId: 'tour-1',
     });
-    expect(visit.date).toEqual(new Date(2025, 2, 5));
+    expect(visit.date).toEqual(calendarDay(2025, 3, 5));
     expect(visit.checkInAt?.toISOString()).toBe('2025-03-05T05:10:00.000Z');
     expect(visit.checkOutAt).toBeNull();
     expect(visit.status).toBe(VisitStatus.CHECKED_IN);
@@ -140,14 +141,14 @@ describe('visit lookups', () => {
 });
 
 describe('visitDayLabel', () => {
-  it.each<[string, Date, Date, string]>([
-    ['the same day, late at night', new Date(2025, 2, 5, 23, 59), new Date(2025, 2, 5), 'Today'],
-    ['the first of the month after the last of the previous', new Date(2025, 2, 1, 8), new Date(2025, 1, 28), 'Yesterday'],
-    ['New Year after New Year’s Eve', new Date(2026, 0, 1, 0, 5), new Date(2025, 11, 31, 23, 50), 'Yesterday'],
-    ['New Year’s Eve before New Year', new Date(2025, 11, 31, 23, 0), new Date(2026, 0, 1), 'Tomorrow'],
-    ['a leap day after 1 March', new Date(2024, 2, 1), new Date(2024, 1, 29), 'Yesterday'],
-    ['two days back across a year end', new Date(2026, 0, 1), new Date(2025, 11, 30), 'Tue, 30 Dec 2025'],
-    ['two days ahead across a month end', new Date(2025, 3, 29), new Date(2025, 4, 1), 'Thu, 1 May 2025'],
+  it.each<[string, Date, CalendarDay, string]>([
+    ['the same day, late at night', new Date(2025, 2, 5, 23, 59), calendarDay(2025, 3, 5), 'Today'],
+    ['the first of the month after the last of the previous', new Date(2025, 2, 1, 8), calendarDay(2025, 2, 28), 'Yesterday'],
+    ['New Year after New Year’s Eve', new Date(2026, 0, 1, 0, 5), calendarDay(2025, 12, 31), 'Yesterday'],
+    ['New Year’s Eve before New Year', new Date(2025, 11, 31, 23, 0), calendarDay(2026, 1, 1), 'Tomorrow'],
+    ['a leap day after 1 March', new Date(2024, 2, 1), calendarDay(2024, 2, 29), 'Yesterday'],
+    ['two days back across a year end', new Date(2026, 0, 1), calendarDay(2025, 12, 30), 'Tue, 30 Dec 2025'],
+    ['two days ahead across a month end', new Date(2025, 3, 29), calendarDay(2025, 5, 1), 'Thu, 1 May 2025'],
   ])('%s', (_case, now, day, label) => {
     expect(visitDayLabel(day, now)).toBe(label);
   });

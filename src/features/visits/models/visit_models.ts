@@ -1,7 +1,8 @@
-import { isJsonObject, readFlag, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readFlag, readOptionalDay, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock';
-import { calendarDaysBetween, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { dayOnPhone, daysBetween, type CalendarDay } from '../../../core/utils/dates';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
@@ -42,7 +43,7 @@ export interface VisitSummaryFields {
   readonly clientId: string;
   readonly clientName: string;
   /** The visit's day. */
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   /** The planned time of day, as the service sends it. */
   readonly plannedTime: string | null;
   readonly status: VisitStatus;
@@ -60,7 +61,7 @@ export class VisitSummary {
   readonly clientId: string;
   readonly clientName: string;
   /** The visit's day. */
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   /** The planned time of day, as the service sends it. */
   readonly plannedTime: string | null;
   readonly status: VisitStatus;
@@ -93,7 +94,7 @@ export class VisitSummary {
       visitId: readText(json, 'visitId'),
       clientId: readText(json, 'clientId'),
       clientName: readText(json, 'clientName'),
-      date: readOptionalInstant(json, 'date'),
+      date: readOptionalDay(json, 'date'),
       plannedTime: optionalText(json, 'plannedTime'),
       status: status(json),
       purposeCode: optionalText(json, 'purposeCode'),
@@ -145,7 +146,7 @@ export interface VisitDetailFields {
   readonly visitId: string;
   readonly clientName: string;
   readonly tourId: string | null;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly plannedTime: string | null;
   readonly status: VisitStatus;
   readonly purposeCode: string | null;
@@ -161,7 +162,7 @@ export class VisitDetail {
   readonly visitId: string;
   readonly clientName: string;
   readonly tourId: string | null;
-  readonly date: Date | null;
+  readonly date: CalendarDay | null;
   readonly plannedTime: string | null;
   readonly status: VisitStatus;
   readonly purposeCode: string | null;
@@ -197,7 +198,7 @@ export class VisitDetail {
       visitId: readText(json, 'visitId'),
       clientName: readText(json, 'clientName'),
       tourId: optionalText(json, 'tourId'),
-      date: readOptionalInstant(json, 'date'),
+      date: readOptionalDay(json, 'date'),
       plannedTime: optionalText(json, 'plannedTime'),
       status: status(json),
       purposeCode: optionalText(json, 'purposeCode'),
@@ -258,13 +259,13 @@ export class VisitLookupLabels {
  * else the day as "EEE, d MMM yyyy"; "Undated" without a date. Days are
  * counted in the local calendar.
  */
-export function visitDayLabel(date: Date | null | undefined, now: Date = DeviceClock.now()): string {
-  if (date === null || date === undefined || Number.isNaN(date.getTime())) return 'Undated';
-  const daysAgo = calendarDaysBetween(date, now);
+export function visitDayLabel(date: CalendarDay | null | undefined, now: Date = DeviceClock.now()): string {
+  if (date === null || date === undefined) return 'Undated';
+  const daysAgo = daysBetween(date, dayOnPhone(now));
   if (daysAgo === 0) return 'Today';
   if (daysAgo === 1) return 'Yesterday';
   if (daysAgo === -1) return 'Tomorrow';
-  return formatLocalWeekdayDay(date);
+  return formatWeekdayDayMonthYear(date);
 }
 
 /** One day's heading and its rows, in the order their first row came. */
@@ -274,7 +275,7 @@ export interface VisitDayGroup<T> {
 }
 
 /** Rows grouped by their day label; groups follow their first row, rows keep the received order. */
-export function groupVisitsByDay<T extends { readonly date: Date | null }>(visits: readonly T[], now: Date = DeviceClock.now()): VisitDayGroup<T>[] {
+export function groupVisitsByDay<T extends { readonly date: CalendarDay | null }>(visits: readonly T[], now: Date = DeviceClock.now()): VisitDayGroup<T>[] {
   const groups = new Map<string, T[]>();
   for (const visit of visits) {
     const label = visitDayLabel(visit.date, now);

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalClock, formatLocalDay } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { FieldFrame } from '../../../core/widgets/decorated_field';
@@ -24,7 +24,7 @@ const SEVEN_DAYS_MS = 604_800_000;
 
 /** "d MMM yyyy, h:mm a" in local time. */
 export function visitTimeText(when: Date): string {
-  return `${formatLocalDay(when)}, ${formatLocalClock(when)}`;
+  return `${formatPhoneDay(when, formatDayMonthYear)}, ${formatClockOnPhone(when)}`;
 }
 
 /** The days a logged visit may fall on: from the day seven days before now to today. */

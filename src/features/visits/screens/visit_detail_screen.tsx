@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { formatLocalClock, formatLocalDayMonth, formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone, formatDayMonth, formatLongWeekdayDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -24,7 +24,7 @@ export const CHECKED_OUT_MESSAGE = 'Checked out. Visit complete.';
 
 /** "h:mm a, d MMM" in local time; none gives "" (and so no line). */
 export function stepClock(at: Date | null): string {
-  return at === null ? '' : `${formatLocalClock(at)}, ${formatLocalDayMonth(at)}`;
+  return at === null ? '' : `${formatClockOnPhone(at)}, ${formatPhoneDay(at, formatDayMonth)}`;
 }
 
 /** The lines under the check-in step when it is done: its time, then the distance when the service gave one. */
@@ -152,7 +152,7 @@ function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitL
         <AppText variant="headline" style={styles.title}>{visit.clientName === '' ? 'Client visit' : visit.clientName}</AppText>
         <VisitStatusChip status={visit.status} />
       </View>
-      {visit.date ? <InfoLine icon="calendar-today" text={formatLocalWeekdayDay(visit.date, { long: true })} /> : null}
+      {visit.date ? <InfoLine icon="calendar-today" text={formatLongWeekdayDayMonthYear(visit.date)} /> : null}
       {visit.plannedTime !== null ? <InfoLine icon="schedule" text={`Planned for ${visit.plannedTime}`} /> : null}
       {purpose !== '' ? <InfoLine icon="flag" text={purpose} /> : null}
       {visit.employee ? <InfoLine icon="person-outline" text={visit.employee.name} /> : null}

@@ -1,3 +1,4 @@
+import { calendarDay, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -18,9 +19,9 @@ const NOW = new Date(2025, 2, 5, 12, 0);
 
 /** Every call of `fetchVisits` waits for the case to answer it. */
 function pagedRepository() {
-  const calls: { page: number; day: Date | null; answer: Deferred<PagedResult<VisitSummary>> }[] = [];
+  const calls: { page: number; day: CalendarDay | null; answer: Deferred<PagedResult<VisitSummary>> }[] = [];
   const repository = fakeVisitRepository({
-    fetchVisits: jest.fn((day: Date | null, _size: number, options?: { page?: number }) => {
+    fetchVisits: jest.fn((day: CalendarDay | null, _size: number, options?: { page?: number }) => {
       const answer = deferred<PagedResult<VisitSummary>>();
       calls.push({ page: options?.page ?? 0, day, answer });
       return answer.promise;
@@ -32,7 +33,7 @@ function pagedRepository() {
   return { repository, calls, answer };
 }
 
-const rows = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => visitRow(`${prefix}${i + 1}`, { date: NOW }));
+const rows = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => visitRow(`${prefix}${i + 1}`, { date: dayOnPhone(NOW) }));
 
 async function show(props: Partial<Parameters<typeof VisitListScreen>[0]> = {}) {
   await showVisitScreen(<VisitListScreen openVisit={jest.fn(async () => undefined)} {...props} />);
@@ -60,22 +61,22 @@ describe('VisitListScreen', () => {
       visitPage(0, 1, [
         visitRow('a', {
           clientName: 'Annapoorna Stores',
-          date: new Date(2025, 2, 5),
+          date: calendarDay(2025, 3, 5),
           plannedTime: '11:30',
           purposeCode: 'SALES_CALL',
           tourId: 'tour-1',
         }),
-        visitRow('b', { clientName: '', clientId: '', date: new Date(2025, 2, 5) }),
+        visitRow('b', { clientName: '', clientId: '', date: calendarDay(2025, 3, 5) }),
         visitRow('c', {
           clientName: 'Kaveri Fresh Mart',
-          date: new Date(2025, 2, 4),
+          date: calendarDay(2025, 3, 4),
           status: VisitStatus.COMPLETED,
           purposeCode: 'FOLLOW_UP',
           checkInAt: new Date(2025, 2, 4, 10, 5),
           checkOutAt: new Date(2025, 2, 4, 13, 40),
         }),
-        visitRow('d', { clientName: '', date: new Date(2025, 2, 3) }),
-        visitRow('e', { clientName: 'Nandi Agencies', date: new Date(2025, 2, 5) }),
+        visitRow('d', { clientName: '', date: calendarDay(2025, 3, 3) }),
+        visitRow('e', { clientName: 'Nandi Agencies', date: calendarDay(2025, 3, 5) }),
         visitRow('f', { clientName: 'Old Client', date: null }),
       ]),
     );
@@ -204,7 +205,7 @@ describe('VisitListScreen', () => {
     expect(screen.getByText('SHOW VISITS ON')).toBeTruthy();
     await press('Mon, 3 Mar 2025');
     await press('OK');
-    expect(calls[1].day).toEqual(new Date(2025, 2, 3));
+    expect(calls[1].day).toEqual(calendarDay(2025, 3, 3));
     await answer(1, visitPage(0, 0, []));
     expect(screen.getByText('On 3 Mar 2025')).toBeTruthy();
     expect(screen.getByText('No visits on this day')).toBeTruthy();

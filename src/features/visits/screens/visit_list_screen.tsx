@@ -6,7 +6,8 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalDay } from '../../../core/utils/local_time_format';
+import { dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
+import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/async_screen_body';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
@@ -43,7 +44,7 @@ export interface VisitListScreenProps {
   /** Starts a field visit. */
   openColdVisit?: () => void;
   /** The field-visit side of the page, for the chosen day. */
-  coldVisitList?: (day: Date | null) => ReactNode;
+  coldVisitList?: (day: CalendarDay | null) => ReactNode;
 }
 
 /** "My visits": the employee's client visits grouped by day, and the field visits behind the switch. */
@@ -58,21 +59,21 @@ export function VisitListScreen({
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();
-  const coldSideList = coldVisitList ?? ((shownDay: Date | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
-  const [day, setDay] = useState<Date | null>(null);
+  const coldSideList = coldVisitList ?? ((shownDay: CalendarDay | null) => <ColdVisitsPane day={shownDay} bottomSpace={96 + insets.bottom} />);
+  const [day, setDay] = useState<CalendarDay | null>(null);
   const [coldSide, setColdSide] = useState(false);
   const { pages, fullLoad, fullLoads } = useVisitPages(repository, day, pageSize);
   const { labels: purposes } = useVisitLookupLabels(repository, 'purposes', 'list');
 
-  const showDay = (next: Date | null) => {
+  const showDay = (next: CalendarDay | null) => {
     setDay(next);
     fullLoad(next);
   };
 
   const pickDay = async () => {
     const now = DeviceClock.now();
-    const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day ?? now, ...dayPickerRange(now) });
-    if (picked !== null) showDay(picked);
+    const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day === null ? now : localMidnightOf(day), ...dayPickerRange(now) });
+    if (picked !== null) showDay(dayOnPhone(picked));
   };
 
   const loadMore = () => {
@@ -181,13 +182,13 @@ function SideSwitch({ coldSide, onChanged }: { coldSide: boolean; onChanged: (co
 }
 
 /** The chosen day, whose delete button goes back to all days. */
-function DayChip({ day, onClear }: { day: Date; onClear: () => void }) {
+function DayChip({ day, onClear }: { day: CalendarDay; onClear: () => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
   return (
     <View style={[styles.dayChip, { backgroundColor: p.surface, borderColor: p.border }]}>
       <MaterialIcons name="event" size={18} color={p.iconTint} />
-      <AppText variant="bodySmall" weight={600}>{`On ${formatLocalDay(day)}`}</AppText>
+      <AppText variant="bodySmall" weight={600}>{`On ${formatDayMonthYear(day)}`}</AppText>
       <TouchSurface onPress={onClear} accessibilityRole="button" accessibilityLabel="Show all days" hitSlop={8} style={styles.dayChipClear}>
         <MaterialIcons name="cancel" size={18} color={p.textSecondary} />
       </TouchSurface>

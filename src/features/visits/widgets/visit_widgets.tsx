@@ -6,7 +6,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
-import { formatLocalClock } from '../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { sheetFieldLook, type FieldLook } from '../../../core/widgets/field_look';
@@ -181,8 +181,8 @@ const footerStyles = StyleSheet.create({
 /** A row's line of when the visit was checked in and out, in local time ("In 9:40 AM · Out 9:58 AM"); empty without either. */
 export function visitTimesLine(visit: { readonly checkInAt: Date | null; readonly checkOutAt: Date | null }): string {
   const parts: string[] = [];
-  if (visit.checkInAt) parts.push(`In ${formatLocalClock(visit.checkInAt)}`);
-  if (visit.checkOutAt) parts.push(`Out ${formatLocalClock(visit.checkOutAt)}`);
+  if (visit.checkInAt) parts.push(`In ${formatClockOnPhone(visit.checkInAt)}`);
+  if (visit.checkOutAt) parts.push(`Out ${formatClockOnPhone(visit.checkOutAt)}`);
   return parts.join(' · ');
 }
 

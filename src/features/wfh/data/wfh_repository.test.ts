@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { DeviceClock } from '../../../core/platform/clock';
+import { calendarDay } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { WfhSession } from '../models/wfh_models';
 import { ApiWfhRepository } from './wfh_repository';
@@ -42,7 +43,7 @@ describe('the work-from-home repository', () => {
 
   it('leaves an empty number out of a new request', async () => {
     const { api, repo } = repository();
-    const request = { from: new Date(2025, 2, 14), to: new Date(2025, 2, 14), session: WfhSession.FIRST_HALF, reason: 'Plumber' };
+    const request = { from: calendarDay(2025, 3, 14), to: calendarDay(2025, 3, 14), session: WfhSession.FIRST_HALF, reason: 'Plumber' };
     await repo.create({ ...request, reachableNumber: '' });
     await repo.create({ ...request, reachableNumber: '+91 98450' });
     expect(api.post.mock.calls.map((call) => (call as unknown[])[1])).toEqual([

@@ -1,13 +1,13 @@
 import { parseObjectList, readArray, readObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { DeviceClock } from '../../../core/platform/clock';
+import { monthKeyOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { RequestStatusStyle, type RequestStatus } from '../../../core/widgets/request_status';
-import { WfhOverview, WfhRequest, WfhRequestDetail, apiDate, type WfhSession } from '../models/wfh_models';
+import { WfhOverview, WfhRequest, WfhRequestDetail, type WfhSession } from '../models/wfh_models';
 
 export interface WfhCreateRequest {
-  from: Date;
-  to: Date;
+  from: CalendarDay;
+  to: CalendarDay;
   session: WfhSession;
   /** Trimmed by the caller. */
   reason: string;
@@ -38,7 +38,7 @@ export class ApiWfhRepository implements WfhRepository {
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
   async fetchOverview(status: RequestStatus | null, options?: CallOptions): Promise<WfhOverview> {
-    const month = apiDate(DeviceClock.now()).slice(0, 7);
+    const month = monthKeyOf(todayOnPhone());
     const query: Record<string, string | number> = { size: 50, sort: 'from,desc' };
     if (status !== null) query.status = RequestStatusStyle.serviceCode(status);
     const [allowance, list] = await Promise.all([
@@ -56,8 +56,8 @@ export class ApiWfhRepository implements WfhRepository {
 
   async create(request: WfhCreateRequest, options?: WriteOptions): Promise<WfhRequestDetail> {
     const body: Record<string, string> = {
-      from: apiDate(request.from),
-      to: apiDate(request.to),
+      from: request.from,
+      to: request.to,
       session: request.session,
       reason: request.reason,
     };

@@ -1,4 +1,5 @@
 import { DeviceClock } from '../../../core/platform/clock';
+import { calendarDay } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { WfhOverview, WfhRequest, WfhRequestDetail, WfhSession, formatWfhDays } from './wfh_models';
 import { allowanceSummary, requestedDays } from './wfh_sheet_rules';
@@ -6,7 +7,7 @@ import { allowanceSummary, requestedDays } from './wfh_sheet_rules';
 beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 13, 0).getTime()));
 
 describe('the requested days and the allowance warning', () => {
-  const d = (day: number, month = 2) => new Date(2025, month, day);
+  const d = (day: number, month = 2) => calendarDay(2025, month + 1, day);
   it.each([
     [d(14), d(14), WfhSession.FULL_DAY, 1],
     [d(14), d(14), WfhSession.FIRST_HALF, 0.5],

@@ -1,49 +1,45 @@
 /**
  * Work from home: the month's allowance with the listed requests, one listed
  * request with its texts ready to show, one request in full, and the list's
- * filter. Dates are local calendar dates; texts are fixed English.
+ * filter. Days are the phone's calendar days; texts are fixed English.
  */
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import { asDouble, asInt, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { parseIsoDateTime } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock';
-import { formatYear, monthAbbreviations } from '../../../core/utils/currency';
-import { formatLocalDay, formatLocalDayMonth, formatLocalMonthYear, localWeekdayShort } from '../../../core/utils/local_time_format';
+import { dayOnPhone, dayParts, parseCalendarDay, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import {
+  formatClockOnPhone,
+  formatDayMonth,
+  formatDayMonthYear,
+  formatMonthYear,
+  formatPhoneDay,
+  formatWeekdayShort,
+} from '../../../core/utils/date_texts';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
 import { codes, type CodeOf } from '../../../core/models/codes';
-
-/** "March 2025" */
-export const monthYearLabel = formatLocalMonthYear;
-
-/** "yyyy-MM-dd" of a local calendar date. */
-export function apiDate(d: Date): string {
-  return `${formatYear(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-export function sameCalendarDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Days as "1 day", "0.5 days", "3 days". */
 export function formatWfhDays(days: number): string {
   return `${String(days)} day${days === 1 ? '' : 's'}`;
 }
 
-function day(json: JsonObject, key: string): Date | null {
+/**
+ * A request's day: "yyyy-MM-dd", or the phone's day of a date-time, which
+ * older requests still carry.
+ */
+function day(json: JsonObject, key: string): CalendarDay | null {
   const text = readOptionalText(json, key);
   if (text === null) return null;
-  const parsed = parseIsoDateTime(text.trim());
-  return parsed === null ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+  const trimmed = text.trim();
+  const plain = parseCalendarDay(trimmed);
+  if (plain !== null) return plain;
+  const parsed = parseIsoDateTime(trimmed);
+  return parsed === null ? null : dayOnPhone(parsed);
 }
 
 function instant(json: JsonObject, key: string): Date | null {
   const text = readOptionalText(json, key);
   return text === null ? null : parseIsoDateTime(text.trim());
-}
-
-function today(): Date {
-  const now = DeviceClock.now();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 // ---- Sessions and filters --------------------------------------------------
@@ -107,22 +103,22 @@ export class WfhRequest {
   }
 
   static fromJson(json: JsonObject): WfhRequest {
-    const from = day(json, 'from') ?? today();
+    const from = day(json, 'from') ?? todayOnPhone();
     const to = day(json, 'to') ?? from;
     const days = asDouble(json.days) ?? 0;
     const session = readOptionalText(json, 'session');
-    const dates = sameCalendarDay(from, to) ? formatLocalDayMonth(from) : `${formatLocalDayMonth(from)} – ${formatLocalDayMonth(to)}`;
+    const dates = from === to ? formatDayMonth(from) : `${formatDayMonth(from)} – ${formatDayMonth(to)}`;
     const half = session === WfhSession.FIRST_HALF ? ', first half' : session === WfhSession.SECOND_HALF ? ', second half' : '';
     const submittedAt = instant(json, 'submittedAt');
     return new WfhRequest({
       requestId: readText(json, 'requestId'),
-      monthLabel: monthYearLabel(from),
-      dayOfMonth: from.getDate(),
-      weekdayLabel: localWeekdayShort(from),
+      monthLabel: formatMonthYear(from),
+      dayOfMonth: dayParts(from).day,
+      weekdayLabel: formatWeekdayShort(from),
       summary: `${dates}${half} · ${formatWfhDays(days)}`,
       reason: readText(json, 'reason'),
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
-      appliedLabel: submittedAt === null ? '' : `Applied ${formatLocalDayMonth(submittedAt)}`,
+      appliedLabel: submittedAt === null ? '' : `Applied ${formatPhoneDay(submittedAt, formatDayMonth)}`,
     });
   }
 
@@ -166,11 +162,11 @@ export class WfhOverview {
   static fromApi(allowance: unknown, items: readonly WfhRequest[]): WfhOverview {
     const json = readObject(allowance, 'the allowance');
     const month = readOptionalText(json, 'month');
-    const first = month === null ? null : /^\d{4}-\d\d$/.test(month.trim()) ? parseIsoDateTime(`${month.trim()}-01`) : null;
+    const first = month === null ? null : /^\d{4}-\d\d$/.test(month.trim()) ? parseCalendarDay(`${month.trim()}-01`) : null;
     return new WfhOverview({
       daysBooked: roundHalfAway((asDouble(json.daysApproved) ?? 0) + (asDouble(json.daysPending) ?? 0)),
       monthlyLimit: asInt(json.monthlyLimit) ?? 0,
-      monthLabel: first === null ? '' : monthYearLabel(first),
+      monthLabel: first === null ? '' : formatMonthYear(first),
       daysLeft: asDouble(json.daysLeft) ?? 0,
       items,
     });
@@ -185,8 +181,8 @@ export class WfhOverview {
 
 export interface WfhRequestDetailFields {
   readonly requestId: string;
-  readonly from: Date;
-  readonly to: Date;
+  readonly from: CalendarDay;
+  readonly to: CalendarDay;
   readonly session: WfhSession;
   readonly days: number;
   readonly status: RequestStatus;
@@ -198,8 +194,8 @@ export interface WfhRequestDetailFields {
 
 export class WfhRequestDetail {
   readonly requestId: string;
-  readonly from: Date;
-  readonly to: Date;
+  readonly from: CalendarDay;
+  readonly to: CalendarDay;
   readonly session: WfhSession;
   readonly days: number;
   readonly status: RequestStatus;
@@ -224,7 +220,7 @@ export class WfhRequestDetail {
 
   static fromJson(value: unknown): WfhRequestDetail {
     const json = readObject(value, 'the request');
-    const from = day(json, 'from') ?? today();
+    const from = day(json, 'from') ?? todayOnPhone();
     return new WfhRequestDetail({
       requestId: readText(json, 'requestId'),
       from,
@@ -240,18 +236,16 @@ export class WfhRequestDetail {
   }
 
   get isSingleDay(): boolean {
-    return sameCalendarDay(this.from, this.to);
+    return this.from === this.to;
   }
 
   /** "14 Mar 2025", or "14 Mar – 16 Mar 2025" (the year on the last date only). */
   get dateRangeLabel(): string {
-    return this.isSingleDay ? formatLocalDay(this.from) : `${formatLocalDayMonth(this.from)} – ${formatLocalDay(this.to)}`;
+    return this.isSingleDay ? formatDayMonthYear(this.from) : `${formatDayMonth(this.from)} – ${formatDayMonthYear(this.to)}`;
   }
 }
 
-/** "d MMM yyyy, h:mm a" in local time. */
+/** "d MMM yyyy, h:mm a" on the phone's calendar and clock. */
 export function submittedLabel(at: Date): string {
-  const hour = at.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${at.getDate()} ${monthAbbreviations[at.getMonth()]} ${formatYear(at.getFullYear())}, ${hour12}:${String(at.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${formatPhoneDay(at, formatDayMonthYear)}, ${formatClockOnPhone(at)}`;
 }

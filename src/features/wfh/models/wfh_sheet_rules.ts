@@ -1,12 +1,9 @@
-import { WfhSession, formatWfhDays, sameCalendarDay } from './wfh_models';
+import { daysBetween, type CalendarDay } from '../../../core/utils/dates';
+import { WfhSession, formatWfhDays } from './wfh_models';
 
 /** The days a request asks for: every day of a range, or half of a single day. */
-export function requestedDays(from: Date, to: Date, session: WfhSession): number {
-  if (!sameCalendarDay(from, to) || session === WfhSession.FULL_DAY) {
-    const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-    const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-    return Math.round((b - a) / 86_400_000) + 1;
-  }
+export function requestedDays(from: CalendarDay, to: CalendarDay, session: WfhSession): number {
+  if (from !== to || session === WfhSession.FULL_DAY) return daysBetween(from, to) + 1;
   return 0.5;
 }
 

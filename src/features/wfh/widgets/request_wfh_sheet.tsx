@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { DeviceClock } from '../../../core/platform/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { formatLocalWeekdayDay } from '../../../core/utils/local_time_format';
+import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
+import { addDays, dayOnPhone, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField } from '../../../core/widgets/decorated_field';
 import { showDatePicker } from '../../../core/widgets/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/draggable_sheet';
@@ -14,20 +14,14 @@ import { sheetFieldLook } from '../../../core/widgets/field_look';
 import { AppText } from '../../../core/widgets/text';
 import type { WfhRepository } from '../data/wfh_repository';
 import { useCreateWfh } from '../data/use_wfh_queries';
-import { WfhSession, sameCalendarDay, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
+import { WfhSession, type WfhOverview, type WfhRequestDetail } from '../models/wfh_models';
 import { allowanceSummary, requestedDays } from '../models/wfh_sheet_rules';
 import { WFH_SESSION_LABELS } from './wfh_code_labels';
 
 export const OFFLINE_SUBMIT_TEXT = "You're offline. What you entered stays here; submit it once you're back online.";
 
-const DAY_MS = 86_400_000;
 /** Opens at 82 % of the window, dragged between 50 % (closing) and 95 %. */
 const REQUEST_SHEET_STOPS: SheetStops = { initial: 0.82, min: 0.5, max: 0.95, snaps: [] };
-
-function localDay(ms: number): Date {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
 
 /** Opens the request sheet over the list; the created request, or null when it was closed without one. */
 export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOverview): Promise<WfhRequestDetail | null> {
@@ -42,7 +36,7 @@ export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOver
 export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
   const palette = useAppColors();
   const online = useServiceOnline();
-  const [tomorrow] = useState(() => localDay(DeviceClock.nowMs() + DAY_MS));
+  const [tomorrow] = useState(() => addDays(todayOnPhone(), 1));
   const [from, setFrom] = useState(tomorrow);
   const [to, setTo] = useState(tomorrow);
   const [session, setSession] = useState<WfhSession>(WfhSession.FULL_DAY);
@@ -51,31 +45,32 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const [error, setError] = useState<string | null>(null);
   const create = useCreateWfh(repository);
 
-  const single = sameCalendarDay(from, to);
+  const single = from === to;
   const days = requestedDays(from, to, session);
   const summary = allowanceSummary(days, overview.daysLeft, overview.monthLabel);
   const canSubmit = !create.busy && reason.trim() !== '' && online;
 
   const pickDate = async (which: 'from' | 'to') => {
-    const today = localDay(DeviceClock.nowMs());
+    const today = todayOnPhone();
     const picked = await showDatePicker({
-      firstDate: which === 'from' ? today : from,
-      lastDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365),
-      initialDate: which === 'from' ? from : to,
+      firstDate: localMidnightOf(which === 'from' ? today : from),
+      lastDate: localMidnightOf(addDays(today, 365)),
+      initialDate: localMidnightOf(which === 'from' ? from : to),
       helpText: which === 'from' ? 'Working from home from' : 'Working from home until',
     });
     if (picked === null) return;
+    const pickedDay = dayOnPhone(picked);
     let nextFrom = from;
     let nextTo = to;
     if (which === 'from') {
-      nextFrom = picked;
-      if (nextTo.getTime() < picked.getTime()) nextTo = picked;
+      nextFrom = pickedDay;
+      if (nextTo < pickedDay) nextTo = pickedDay;
     } else {
-      nextTo = picked;
+      nextTo = pickedDay;
     }
     setFrom(nextFrom);
     setTo(nextTo);
-    if (!sameCalendarDay(nextFrom, nextTo)) setSession(WfhSession.FULL_DAY);
+    if (nextFrom !== nextTo) setSession(WfhSession.FULL_DAY);
   };
 
   const submit = () => {
@@ -175,13 +170,13 @@ function Label({ text, required }: { text: string; required: boolean }) {
   );
 }
 
-function DateField({ label, day, onPress }: { label: string; day: Date; onPress: () => void }) {
+function DateField({ label, day, onPress }: { label: string; day: CalendarDay; onPress: () => void }) {
   const palette = useAppColors();
   return (
     <TouchSurface
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${formatLocalWeekdayDay(day)}`}
+      accessibilityLabel={`${label}, ${formatWeekdayDayMonthYear(day)}`}
       style={[styles.dateField, { backgroundColor: palette.surface }]}
     >
       <AppText variant="caption" weight={500} color="textMuted">
@@ -189,7 +184,7 @@ function DateField({ label, day, onPress }: { label: string; day: Date; onPress:
       </AppText>
       <View style={styles.dateValue}>
         <AppText variant="secondary" weight={600} color="textPrimary" numberOfLines={1} style={styles.dateText}>
-          {formatLocalWeekdayDay(day)}
+          {formatWeekdayDayMonthYear(day)}
         </AppText>
         <MaterialIcons name="calendar-today" size={16} color={palette.primary} />
       </View>

@@ -9,7 +9,7 @@ import { failureText } from '../../../../core/utils/failure_text';
 import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
 import type { ShownContext } from '../../../../core/widgets/shown_context';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { PunchSelfieCapture } from '../../../attendance';
@@ -172,7 +172,7 @@ export function CheckInStep({
           </TouchSurface>
         </View>
         <View style={styles.row}>
-          <Fact label="Time" value={formatLocalClock(fix.capturedAt)} />
+          <Fact label="Time" value={formatClockOnPhone(fix.capturedAt)} />
           <Fact label="GPS accuracy" value={`± ${Math.round(fix.accuracyMeters)} m`} />
         </View>
         {check.estimated ? (

@@ -10,7 +10,7 @@ import { failureText } from '../../../../core/utils/failure_text';
 import { AppLoader } from '../../../../core/widgets/app_loader';
 import { PressFeedback } from '../../../../core/widgets/pressable';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { formatLocalDayMonth } from '../../../../core/utils/local_time_format';
+import { formatDayMonth, formatPhoneDay } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { VisitCard } from '../../../visits';
@@ -52,7 +52,7 @@ export function leadsWithinText(answer: NearbyLeads): string {
 export function reasonText(lead: NearbyLead): string | null {
   if (lead.reason === null) return null;
   const label = NEARBY_REASON_LABELS[lead.reason];
-  return lead.reasonAt !== null ? `${label} · ${formatLocalDayMonth(lead.reasonAt)}` : label;
+  return lead.reasonAt !== null ? `${label} · ${formatPhoneDay(lead.reasonAt, formatDayMonth)}` : label;
 }
 
 function PickMapCard({

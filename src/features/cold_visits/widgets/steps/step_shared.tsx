@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
-import { formatLocalClock, formatLocalDayMonth, localWeekdayShort } from '../../../../core/utils/local_time_format';
+import { formatClockOnPhone, formatDayMonth, formatPhoneDay, formatWeekdayDayMonth, formatWeekdayShort } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { VisitCard } from '../../../visits';
 
@@ -20,17 +20,17 @@ export function hhmm(hour: number, minute: number): string {
 
 /** "EEE, d MMM". */
 export function dayText(day: Date): string {
-  return `${localWeekdayShort(day)}, ${formatLocalDayMonth(day)}`;
+  return formatPhoneDay(day, formatWeekdayDayMonth);
 }
 
 /** "EEE d MMM, HH:mm". */
 export function dayTimeText(at: Date): string {
-  return `${localWeekdayShort(at)} ${formatLocalDayMonth(at)}, ${hhmm(at.getHours(), at.getMinutes())}`;
+  return `${formatPhoneDay(at, formatWeekdayShort)} ${formatPhoneDay(at, formatDayMonth)}, ${hhmm(at.getHours(), at.getMinutes())}`;
 }
 
 /** "d MMM, h:mm a". */
 export function dateClockText(at: Date): string {
-  return `${formatLocalDayMonth(at)}, ${formatLocalClock(at)}`;
+  return `${formatPhoneDay(at, formatDayMonth)}, ${formatClockOnPhone(at)}`;
 }
 
 /** A label over a value. */

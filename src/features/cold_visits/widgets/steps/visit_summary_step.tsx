@@ -7,7 +7,7 @@ import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import type { IconName } from '../../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
-import { formatLocalClock } from '../../../../core/utils/local_time_format';
+import { formatClockOnPhone } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { ApiLeadRepository, LEAD_STAGE_LABELS } from '../../../leads';
@@ -196,12 +196,12 @@ function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
     .join(' · ');
   return (
     <VisitCard>
-      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${formatLocalClock(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
+      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${formatClockOnPhone(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
       {visit.checkedOutAt ? (
         <View style={styles.second}>
           <TimelineRow
             dot={p.primary}
-            title={`Checked out · ${formatLocalClock(visit.checkedOutAt)}`}
+            title={`Checked out · ${formatClockOnPhone(visit.checkedOutAt)}`}
             detail={visit.durationMinutes !== null ? `${visit.durationMinutes} min at the prospect` : ''}
           />
         </View>

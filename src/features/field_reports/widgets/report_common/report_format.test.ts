@@ -1,9 +1,10 @@
 import { DeviceClock } from '../../../../core/platform/clock';
+import { parseCalendarDay, type CalendarDay } from '../../../../core/utils/dates';
 import { ZoneViolationFormat } from '../zone_violation_format';
 import { ReportFormat } from './report_format';
 import { reportDays } from './report_range';
 
-const day = (text: string) => new Date(`${text}T00:00:00Z`);
+const day = (text: string) => parseCalendarDay(text) as CalendarDay;
 
 beforeEach(() => DeviceClock.replaceWith(() => Date.UTC(2025, 2, 5, 4, 30)));
 afterEach(() => DeviceClock.reset());

@@ -1,20 +1,11 @@
 import { ApiErrorKind, ApiException } from '../../../../core/network/api_exception';
-import { formatFixed, formatIndianNumber, formatInr, formatYear, monthAbbreviations } from '../../../../core/utils/currency';
-import { isSameDay as sameDay } from '../../../../core/utils/iso_day';
-import { IstTime } from '../../../../core/utils/ist_time';
+import { formatFixed, formatIndianNumber, formatInr } from '../../../../core/utils/currency';
+import { todayInIst, type CalendarDay } from '../../../../core/utils/dates';
+import { formatClockInIst, formatDayMonth as day, formatDayMonthYear as dayYear } from '../../../../core/utils/date_texts';
 import { humanize } from '../../../../core/widgets/tag_chip';
 
 /** The mark of a figure that has no value. */
 const NONE = '—';
-
-/** Calendar dates (their UTC fields) as "d MMM". */
-function day(date: Date): string {
-  return `${date.getUTCDate()} ${monthAbbreviations[date.getUTCMonth()]}`;
-}
-
-function dayYear(date: Date): string {
-  return `${day(date)} ${formatYear(date.getUTCFullYear())}`;
-}
 
 /** Up to three decimals, Indian grouping, no trailing zeros. */
 function grouped(value: number): string {
@@ -25,15 +16,15 @@ function grouped(value: number): string {
 /** The figures of the team reports; every formatter given no value gives "—". */
 export const ReportFormat = Object.freeze({
   /** "Today" for a range of today alone, one day without its year, else both ends (with years when they differ). */
-  range(start: Date, end: Date): string {
-    if (sameDay(start, end)) return sameDay(start, IstTime.today()) ? 'Today' : day(start);
-    return start.getUTCFullYear() === end.getUTCFullYear()
+  range(start: CalendarDay, end: CalendarDay): string {
+    if (start === end) return start === todayInIst() ? 'Today' : day(start);
+    return start.slice(0, 4) === end.slice(0, 4)
       ? `${day(start)} – ${day(end)}`
       : `${dayYear(start)} – ${dayYear(end)}`;
   },
-  day: (date: Date | null): string => (date === null ? NONE : day(date)),
+  day: (date: CalendarDay | null): string => (date === null ? NONE : day(date)),
   /** The India Standard Time wall clock, "h:mm a". */
-  clock: (instant: Date | null): string => (instant === null ? NONE : IstTime.formatClock(instant) || NONE),
+  clock: (instant: Date | null): string => (instant === null ? NONE : formatClockInIst(instant) || NONE),
   /** "1h 15m", "1h", "45m", "0m". */
   minutes(count: number | null): string {
     if (count === null) return NONE;

@@ -1,13 +1,10 @@
-import { IstTime } from '../../../../core/utils/ist_time';
+import { calendarDay, dayParts, daysBetween, minDay, todayInIst, type CalendarDay } from '../../../../core/utils/dates';
 import { showDateRangePicker, type DateRange } from '../../../../core/widgets/date_range_picker';
 import { showSnackBar } from '../../../../core/widgets/snack_bar';
 
-const DAY_MS = 86_400_000;
-
 /** The calendar days from `start` to `end`, both counted (a single day is 1). */
-export function reportDays(start: Date, end: Date): number {
-  const utc = (d: Date) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  return Math.round((utc(end) - utc(start)) / DAY_MS) + 1;
+export function reportDays(start: CalendarDay, end: CalendarDay): number {
+  return daysBetween(start, end) + 1;
 }
 
 /**
@@ -15,13 +12,13 @@ export function reportDays(start: Date, end: Date): number {
  * today in India Standard Time. A range longer than `maxDays` is refused
  * with a note and gives null, so the caller keeps its range.
  */
-export async function pickReportRange(start: Date, maxDays: number, end: Date): Promise<DateRange | null> {
-  const today = IstTime.today();
+export async function pickReportRange(start: CalendarDay, maxDays: number, end: CalendarDay): Promise<DateRange | null> {
+  const today = todayInIst();
   const range = await showDateRangePicker({
-    firstDate: new Date(Date.UTC(today.getUTCFullYear() - 2, 0, 1)),
+    firstDate: calendarDay(dayParts(today).year - 2, 1, 1),
     lastDate: today,
     initialStart: start,
-    initialEnd: end.getTime() > today.getTime() ? today : end,
+    initialEnd: minDay(end, today),
     helpText: `Up to ${maxDays} days`,
   });
   if (range === null) return null;
