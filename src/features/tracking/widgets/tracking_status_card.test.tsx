@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '../../../../jest/render_kit';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
-import type { ShiftTracking } from '../data/shift_tracking';
+import { ShiftTracking, type TrackingHost } from '../data/shift_tracking';
 import { LocationAccess, TrackingHealth } from '../models/tracking_health';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
 import { PHONE_ONLY_TEXT, TrackingStatusCard, sharingText, trackingCardView } from './tracking_status_card';
@@ -42,8 +42,16 @@ describe('TrackingStatusCard', () => {
   });
 
   /** A switch whose report and availability the case sets. */
+  class ReportedTracking extends ShiftTracking {
+    constructor(health: TrackingHealth, available: boolean) {
+      const idle = () => Promise.resolve();
+      const host: TrackingHost = { available, start: idle, stop: idle, signOut: idle, requestReport: idle, onHealth: () => () => undefined };
+      super(host);
+      this.setSnapshot(health);
+    }
+  }
   function trackingWith(health: TrackingHealth, available = true): ShiftTracking {
-    return { health, available, addListener: () => () => undefined } as unknown as ShiftTracking;
+    return new ReportedTracking(health, available);
   }
 
   async function show(tracking: ShiftTracking, problemsOnly: boolean) {

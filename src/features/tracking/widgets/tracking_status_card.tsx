@@ -8,7 +8,7 @@ import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { useMountedRef } from '../../../core/utils/use_mounted_ref';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import type { ShownContext } from '../../../core/widgets/shown_context';
@@ -105,7 +105,7 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = Shi
     }),
     [mounted],
   );
-  const health = useNotifier(tracking, () => tracking.health);
+  const health = useStore(tracking);
   const [setup, setSetup] = useState<TrackingSetup>(COMPLETE_SETUP);
 
   const recheck = useCallback(() => {
