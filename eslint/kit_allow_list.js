@@ -3,8 +3,6 @@
 // never add one. Empty lists are done.
 module.exports = {
   'font-styles': [
-    'src/core/maps/map_canvas.tsx',
-    'src/core/maps/map_placeholder.tsx',
     'src/core/widgets/alert_dialog.tsx',
     'src/core/widgets/app_loader.tsx',
     'src/core/widgets/approval_graph.tsx',
@@ -171,7 +169,6 @@ module.exports = {
   ],
   'button-components': [
     'src/core/legal/legal_links.tsx',
-    'src/core/maps/map_canvas.tsx',
     'src/core/widgets/alert_dialog.tsx',
     'src/core/widgets/confirm_dialog.tsx',
     'src/core/widgets/date_range_picker.tsx',
@@ -316,14 +313,6 @@ module.exports = {
     'src/features/wfh/widgets/request_wfh_sheet.tsx',
   ],
   'no-change-notifier': [
-    'src/core/maps/map_canvas.tsx',
-    'src/core/realtime/realtime_connection.ts',
-    'src/core/utils/change_notifier.ts',
-    'src/features/attendance/data/attendance_outbox.ts',
-    'src/features/cold_visits/data/cold_visit_outbox.ts',
-    'src/features/team/data/team_day_follower.ts',
-    'src/features/team/data/team_live_map.ts',
-    'src/features/tracking/data/shift_tracking.ts',
   ],
   'no-enum': [
   ],

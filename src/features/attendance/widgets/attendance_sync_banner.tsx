@@ -1,10 +1,11 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { inter } from '../../../core/theme/app_fonts';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
+import { useStore } from '../../../core/utils/use_store';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AttendanceCorrections } from '../data/attendance_corrections';
@@ -25,10 +26,7 @@ function actionTitle(action: OutboxAction): string {
  * request a correction instead. Draws nothing while the outbox is empty.
  */
 export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox.instance }: { spaceBelow?: number; outbox?: AttendanceOutbox }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => outbox.addListener(redraw), [outbox]);
-  const waiting = outbox.waiting;
-  const blocked = outbox.blocked;
+  const { waiting, blocked } = useStore(outbox);
   if (waiting.length === 0 && blocked.length === 0) return null;
   return (
     <View style={{ marginBottom: spaceBelow }} testID="attendance-sync-banner">
@@ -42,7 +40,7 @@ export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox
   );
 }
 
-function WaitingCard({ actions }: { actions: OutboxAction[] }) {
+function WaitingCard({ actions }: { actions: readonly OutboxAction[] }) {
   const colors = useAppColors();
   return (
     <Card icon="cloud-off" iconColor={colors.amberDark} background={colors.lateBg} title={`${actions.map(actionTitle).join(', ')} · waiting to sync`} body={WAITING_BODY} testID="sync-waiting-card" />

@@ -84,7 +84,7 @@ describe('transient and permanent failures', () => {
     const [first, second] = await twoQueuedVisits();
     await h.fault({ method: 'POST', path: '/api/v1/cold-visits', times: 1, ...fault });
     let told = 0;
-    h.outbox.addListener(() => told++);
+    h.outbox.subscribe(() => told++);
     await h.outbox.flush();
     const [stopped] = h.outbox.visits;
     expect([stopped.localId, stopped.error, stopped.detail.syncError, stopped.detail.pendingSync]).toEqual([first, shown, shown, true]);
@@ -111,7 +111,7 @@ describe('transient and permanent failures', () => {
     await h.outbox.flush();
     expect([h.outbox.visits[0].error, await blobs()]).toEqual(['This lead is closed.', 1]);
     const told: string[] = [];
-    h.outbox.addListener(() => told.push('outbox'));
+    h.outbox.subscribe(() => told.push('outbox'));
     const stop = ColdVisitChanges.instance.addListener(() => told.push('changes'));
     await h.outbox.discard(h.outbox.visits[0]);
     stop();

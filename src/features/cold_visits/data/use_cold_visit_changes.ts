@@ -13,7 +13,7 @@ export function useColdVisitGeneration(changes: ColdVisitChanges = ColdVisitChan
   return [generation, reload];
 }
 
-export type QueuedVisitSource = Pick<ColdVisitOutbox, 'visits' | 'ready' | 'addListener'>;
+export type QueuedVisitSource = Pick<ColdVisitOutbox, 'visits' | 'ready' | 'subscribe'>;
 
 /** The signed-in user's queued visits, read again whenever the outbox notifies and once it has loaded its file. */
 export function useQueuedVisits(outbox: QueuedVisitSource): readonly OutboxVisit[] {
@@ -23,7 +23,7 @@ export function useQueuedVisits(outbox: QueuedVisitSource): readonly OutboxVisit
     const read = () => {
       if (shown) setVisits(outbox.visits);
     };
-    const stop = outbox.addListener(read);
+    const stop = outbox.subscribe(read);
     void outbox.ready.then(read, () => undefined);
     read();
     return () => {

@@ -5,7 +5,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { MenuGridItem } from '../../../core/widgets/menu_grid_tile';
 import { MenuGridRow } from '../../../core/widgets/menu_grid_tile';
@@ -152,13 +151,13 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
   const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
   const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
-  const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
+  const badge = useStore(ApprovalsBadge.instance);
   const unread = useStore(NotificationsBadge.instance);
   const unseen = useStore(AnnouncementsSeenStore.instance);
   const onboarding = useStore(OnboardingHomeStatus.instance);
   const probation = useStore(ProbationHomeStatus.instance);
   useStore(WorkflowCatalogueStatus.instance);
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
 
   const pending = badge ?? summary.pendingApprovals;
   const canApprove = summary.canApprove;

@@ -7,7 +7,6 @@ import { Preferences } from '../../../core/platform/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { AppHaptics } from '../../../core/widgets/app_haptics';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
 import { fetchTodayShift } from '../../attendance';
@@ -88,7 +87,7 @@ const tabScreens = TABS.map((tab) => {
  */
 export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
   const unread = useStore(ChatUnreadBadge.instance, (summary) => summary.conversations);
   const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
   const [selected, setSelected] = useState(startTab);
