@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { notifyManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
 
 setUpTests();
@@ -9,6 +10,11 @@ setUpTests();
 // Query results reach the views in a microtask rather than a timer, so an
 // awaited act() of a test takes them in.
 notifyManager.setScheduler(queueMicrotask);
+
+// `findBy…` and `waitFor` wait for a state, polling; their limit is only for
+// a state that never comes, so it is long enough for a loaded machine (the
+// library's one second is not, while ten other suites run beside it).
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every case starts on empty in-memory stores; a case that needs its own
 // calls installMemoryPlatform() again and keeps the handles.

@@ -11,7 +11,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { TagChip } from '../../../core/widgets/tag_chip';
-import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
+import { useAttendanceRules } from '../data/attendance_services';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
 import { addDays, istToday, sameDay } from '../models/day_texts';
@@ -48,7 +48,8 @@ export function describeRosterDay(day: RosterDay, shift: RosterShift | null, pal
 }
 
 /** The schedule of one week, Monday to Sunday, moved a week at a time without a bound. */
-export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }: { rules?: AttendanceRulesRepository }) {
+export function MyRosterScreen() {
+  const rules = useAttendanceRules();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(istToday);

@@ -13,7 +13,7 @@ import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
 import { Pressable } from '../../../core/widgets/pressable';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { push } from '../../../routing/navigation';
-import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
+import { useTeamAttendance } from '../data/attendance_services';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
 import { addDays, istToday, longWeekdayDayMonth, sameDay } from '../models/day_texts';
 import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
@@ -27,7 +27,8 @@ export function stripDays(today: Date): Date[] {
 }
 
 /** Who of the manager's team punched in on a day, with each punch's selfies. */
-export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instance }: { team?: TeamAttendanceRepository }) {
+export function TeamAttendanceScreen() {
+  const team = useTeamAttendance();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(istToday);
@@ -140,7 +141,8 @@ export interface TeamMemberArgs {
   readonly name: string;
 }
 
-export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRepository.instance }: { member: TeamMemberArgs; team?: TeamAttendanceRepository }) {
+export function TeamMemberAttendanceScreen({ member }: { member: TeamMemberArgs }) {
+  const team = useTeamAttendance();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const query = useTeamMember(team, member.employeeId);

@@ -9,7 +9,8 @@ import { useStore } from '../../../core/utils/use_store';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AttendanceCorrections } from '../data/attendance_corrections';
-import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+import { outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+import { useAttendanceOutbox } from '../data/attendance_services';
 
 /** A dismissal the phone could not write: the refusal stays, and the user hears why. */
 const showFailure = (error: unknown) => showSnackBar(failureText(error), { durationMs: 4000 });
@@ -25,7 +26,8 @@ function actionTitle(action: OutboxAction): string {
  * and those the service refused, each refusal with a way to dismiss it or to
  * request a correction instead. Draws nothing while the outbox is empty.
  */
-export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox.instance }: { spaceBelow?: number; outbox?: AttendanceOutbox }) {
+export function AttendanceSyncBanner({ spaceBelow = 0 }: { spaceBelow?: number }) {
+  const outbox = useAttendanceOutbox();
   const { waiting, blocked } = useStore(outbox);
   if (waiting.length === 0 && blocked.length === 0) return null;
   return (

@@ -3,6 +3,7 @@ import { renderKit } from '../../../../jest/render_kit';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { formatLocalClock } from '../../../core/utils/local_time_format';
 import { ShiftTracking, type TrackingHost } from '../data/shift_tracking';
+import { ShiftTrackingProvider } from '../data/shift_tracking_context';
 import { LocationAccess, TrackingHealth } from '../models/tracking_health';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
 import { PHONE_ONLY_TEXT, TrackingStatusCard, sharingText, trackingCardView } from './tracking_status_card';
@@ -55,7 +56,11 @@ describe('TrackingStatusCard', () => {
   }
 
   async function show(tracking: ShiftTracking, problemsOnly: boolean) {
-    renderKit(<TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} tracking={tracking} />);
+    renderKit(
+      <ShiftTrackingProvider value={tracking}>
+        <TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} />
+      </ShiftTrackingProvider>,
+    );
     await act(async () => undefined);
   }
 

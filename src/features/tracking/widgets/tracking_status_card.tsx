@@ -13,7 +13,7 @@ import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import type { ShownContext } from '../../../core/widgets/shown_context';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
-import { ShiftTracking } from '../data/shift_tracking';
+import { useShiftTracking } from '../data/shift_tracking_context';
 import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
 // The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.
@@ -85,7 +85,6 @@ export interface TrackingStatusCardProps {
   problemsOnly: boolean;
   /** Space below the card when it shows. */
   bottomSpacing: number;
-  tracking?: ShiftTracking;
 }
 
 /**
@@ -93,7 +92,8 @@ export interface TrackingStatusCardProps {
  * one action that repairs a problem. The setup is checked again each time
  * the app comes back, so a permission granted in the settings shows at once.
  */
-export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
+export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStatusCardProps) {
+  const tracking = useShiftTracking();
   const palette = useAppColors();
   const mounted = useMountedRef();
   // Not the kit's hook: it would be shared with the screens' chunk and so join the start-up code.
