@@ -4,6 +4,7 @@ import { OverlayLayer, Overlays } from '../src/core/widgets/overlay_host';
 // The real next turn of the event loop, taken before any case installs fake
 // timers: waiting a turn is never waiting for a time.
 const realSetImmediate: (callback: () => void) => unknown = globalThis.setImmediate.bind(globalThis);
+const realNow: () => number = Date.now;
 
 /** One turn of the event loop: every settled promise and every callback of in-memory I/O has run. */
 export function nextTurn(): Promise<void> {
@@ -13,16 +14,17 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Lets the work in flight run, turn by turn, until `done()` holds. Gives up
- * after `turns` turns of the event loop (work that is stuck), never after a
- * time, so a busy machine only makes it slower, not fail.
+ * Lets the work in flight run, turn by turn, until `done()` holds: in-memory
+ * work, or a real request to the stand-in. The limit (real time, whatever
+ * clock the case fakes) is only for a state that never comes, long enough
+ * for a loaded machine.
  */
-export async function waitUntil(done: () => boolean, { turns = 2000, what = 'the awaited state' }: { turns?: number; what?: string } = {}): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) {
-    if (done()) return;
+export async function waitUntil(done: () => boolean, { limitMs = 10_000, what = 'the awaited state' }: { limitMs?: number; what?: string } = {}): Promise<void> {
+  const start = realNow();
+  while (!done()) {
+    if (realNow() - start > limitMs) throw new Error(`Still waiting for ${what} after ${limitMs} ms.`);
     await nextTurn();
   }
-  if (!done()) throw new Error(`Still waiting for ${what} after ${turns} turns.`);
 }
 
 /**
