@@ -10,7 +10,7 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Preferences } from '../../../core/platform/preference_store';
 import { Uuid } from '../../../core/platform/uuid';
-import { DeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
+import { readDeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
 import {
   Outbox,
   OutboxEntry,
@@ -535,7 +535,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
 
   private async send(entry: Entry, context: SendContext): Promise<SendOutcome> {
     const action = entry.op;
-    const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await DeviceUptime.read() : null);
+    const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await readDeviceUptime() : null);
     const key = action.idempotencyKey;
     let request: BaseRequest | null = null;
     try {
