@@ -24,7 +24,7 @@ import { OnboardingHomeStatus } from '../../onboarding';
 import { ProbationHomeStatus } from '../../probation';
 import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
-import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
+import { useHomeRepository } from '../data/home_services';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
@@ -45,7 +45,8 @@ const go = (route: MenuPageName) => push(route);
  * module a tap away, from one summary load. Punches follow "queued and shown
  * as pending": made offline they wait in the outbox and the card shows them.
  */
-export function HomeScreen({ repository = ApiHomeRepository.instance }: { repository?: HomeRepository }) {
+export function HomeScreen() {
+  const repository = useHomeRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
