@@ -1,3 +1,4 @@
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -37,12 +38,12 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
     locationInfo: (candidate): Promise<StopLocationInfo> =>
       Promise.resolve({ hasCoordinates: candidate.type === RouteStopType.lead ? !leadsWithoutPosition.includes(candidate.id) : null, address: `${candidate.name}, Bengaluru` }),
   };
-  const repository = {
+  const repository = fakeOf<RoutePlanRepository>({
     create: (_date: Date, start: RoutePoint, stops: readonly RouteStopEdit[]) => {
       sent.push({ start, stops: stops.map((s) => s.toJson()) });
       return create.shift()!();
     },
-  } as unknown as RoutePlanRepository;
+  });
   const created: RoutePlan[] = [];
   renderInApp(
     <>
