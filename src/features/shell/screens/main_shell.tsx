@@ -10,7 +10,7 @@ import { AppHaptics } from '../../../core/widgets/app_haptics';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
 import { fetchTodayShift } from '../../attendance';
-import { PushTapRouter } from '../../notifications';
+import { attachPushTaps, detachPushTaps } from '../../notifications';
 import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellAnimatedView, useTabEntrance } from '../widgets/shell_motion';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
@@ -123,12 +123,12 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
       .finally(() => {
         if (shown) firstTab();
       });
-    void PushTapRouter.attach();
+    void attachPushTaps();
     return () => {
       shown = false;
       ShiftTracking.instance.detach();
       detachVisitOutbox?.();
-      PushTapRouter.detach();
+      detachPushTaps();
     };
   }, []);
 
