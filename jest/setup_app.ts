@@ -3,6 +3,7 @@ import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
+import { DeviceLocation, FakeLocation } from '../src/core/platform/location';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
 
 setUpTests();
@@ -20,6 +21,13 @@ configure({ asyncUtilTimeout: 10_000 });
 // calls installMemoryPlatform() again and keeps the handles.
 beforeEach(() => {
   installMemoryPlatform();
+});
+// A position request a case left unanswered ends with the case: the time
+// limit of its wait would otherwise keep the test process alive for up to
+// 30 s after its last case, until Jest kills it.
+afterEach(() => {
+  const location = DeviceLocation.device;
+  if (location instanceof FakeLocation) location.hangUp();
 });
 
 // A console.error nobody asked for fails the case that printed it (see
