@@ -3,11 +3,8 @@
 // never add one. Empty lists are done.
 module.exports = {
   'font-styles': [
-    'src/core/maps/map_canvas.tsx',
-    'src/core/maps/map_placeholder.tsx',
   ],
   'button-components': [
-    'src/core/maps/map_canvas.tsx',
   ],
   'on-press-name': [
   ],
@@ -78,14 +75,6 @@ module.exports = {
     'src/features/wfh/widgets/request_wfh_sheet.tsx',
   ],
   'no-change-notifier': [
-    'src/core/maps/map_canvas.tsx',
-    'src/core/realtime/realtime_connection.ts',
-    'src/core/utils/change_notifier.ts',
-    'src/features/attendance/data/attendance_outbox.ts',
-    'src/features/cold_visits/data/cold_visit_outbox.ts',
-    'src/features/team/data/team_day_follower.ts',
-    'src/features/team/data/team_live_map.ts',
-    'src/features/tracking/data/shift_tracking.ts',
   ],
   'no-enum': [
   ],

@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { notifyManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
+import { DeviceLocation, FakeLocation } from '../src/core/platform/location';
 import { installMemoryPlatform } from '../src/core/platform/memory_platform';
 
 setUpTests();
@@ -10,10 +12,22 @@ setUpTests();
 // awaited act() of a test takes them in.
 notifyManager.setScheduler(queueMicrotask);
 
+// `findBy…` and `waitFor` wait for a state, polling; their limit is only for
+// a state that never comes, so it is long enough for a loaded machine (the
+// library's one second is not, while ten other suites run beside it).
+configure({ asyncUtilTimeout: 10_000 });
+
 // Every case starts on empty in-memory stores; a case that needs its own
 // calls installMemoryPlatform() again and keeps the handles.
 beforeEach(() => {
   installMemoryPlatform();
+});
+// A position request a case left unanswered ends with the case: the time
+// limit of its wait would otherwise keep the test process alive for up to
+// 30 s after its last case, until Jest kills it.
+afterEach(() => {
+  const location = DeviceLocation.device;
+  if (location instanceof FakeLocation) location.hangUp();
 });
 
 // A console.error nobody asked for fails the case that printed it (see

@@ -120,7 +120,9 @@ export function setUpTrackingStandIn(startAt: number): TrackingStandIn {
     return bytes ? JSON.parse(decodeUtf8(bytes)) : null;
   };
   h.until = async (condition, what) => {
-    const deadline = Date.now() + 5000;
+    // Only for a state that never comes: a wait of a loaded machine (an upload
+    // to the stand-in behind ten other suites) may take seconds.
+    const deadline = Date.now() + 30_000;
     for (let tries = 0; !(await condition()); tries++) {
       if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
       // Most waits end within a few turns of the event loop.

@@ -58,9 +58,9 @@ class RawClient {
     this.socket.send(binary ? Buffer.from(text) : text);
   }
 
-  /** Waits until `test` holds (a frame arrived, the socket closed), at most 2 s. */
+  /** Waits until `test` holds (a frame arrived, the socket closed); the limit is for a frame that never comes, with a loaded machine's slack. */
   async until(test: () => boolean): Promise<void> {
-    const deadline = Date.now() + 2000;
+    const deadline = Date.now() + 10_000;
     while (!test()) {
       if (Date.now() > deadline) throw new Error('timed out');
       await new Promise<void>((resolve) => {
@@ -226,11 +226,16 @@ describe('the realtime endpoint', () => {
     });
     client.activate();
     await connected;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await post('/__test/realtime/push', { email: VIKRAM, destination: '/queue/tracking', body: '{"n":1}' })).toEqual({
-      delivered: 1,
-    });
-    const deadline = Date.now() + 2000;
+    // The SUBSCRIBE reaches the hub after CONNECTED: push until the hub has the subscription (nothing is sent before).
+    const push = () => post('/__test/realtime/push', { email: VIKRAM, destination: '/queue/tracking', body: '{"n":1}' });
+    let deadline = Date.now() + 10_000;
+    let pushed = await push();
+    while (pushed.delivered === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      pushed = await push();
+    }
+    expect(pushed).toEqual({ delivered: 1 });
+    deadline = Date.now() + 10_000;
     while (bodies.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bodies).toEqual(['{"n":1}']);
     await client.deactivate();

@@ -8,7 +8,7 @@ import { queryClient } from '../core/network/query_client';
 import { useInterFonts } from '../core/theme/app_fonts';
 import { PaletteScope, useAppTheme } from '../core/theme/palette_scope';
 import { ThemeController } from '../core/theme/theme_controller';
-import { useNotifier } from '../core/utils/use_notifier';
+import { useStore } from '../core/utils/use_store';
 import { useReduceMotion } from '../core/platform/reduce_motion';
 import { OfflineBanner } from '../core/widgets/offline_banner';
 import { OverlayHost } from '../core/widgets/overlay_host';
@@ -107,7 +107,7 @@ function Navigator() {
 
 /** The root view: the query client, palette and theme around the one navigator of the app. */
 export function OrvantaApp() {
-  const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
+  const mode = useStore(ThemeController.instance);
   // Text falls back to the system face for the moment "Inter" takes to load.
   useInterFonts();
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PaletteScope } from '../theme/palette_scope';
 import { darkPalette, lightPalette } from '../theme/app_palette';
 import { AppMap } from './app_map';
@@ -13,6 +14,8 @@ jest.mock('react-native-maps', () => {
 });
 
 // Nothing in these cases waits on the machine's clock: the map's spinner and camera run on the test's.
+// The zoom buttons' glyphs draw blank until their font is in: load it once up front.
+beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

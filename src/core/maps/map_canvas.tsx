@@ -4,16 +4,15 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Circle, Line, Polygon, Polyline } from 'react-native-svg';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { useNotifier } from '../utils/use_notifier';
+import { Store } from '../utils/store';
+import { useStore } from '../utils/use_store';
 import { useAppColors } from '../theme/palette_scope';
-import { inter } from '../theme/app_fonts';
+import { AppButton } from '../widgets/buttons/app_button';
 import { withAlpha } from '../theme/app_palette';
 import {
   cameraForBounds,
@@ -56,14 +55,8 @@ function touchDistance(event: GestureResponderEvent): number | null {
   return Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
 }
 
-/**
- * The map drawn without tiles: markers, lines, circles and areas on a plain
- * Web Mercator canvas with a faint tile grid, panned by dragging and zoomed
- * with the wheel, a pinch or the zoom buttons.
- */
 /** The canvas's camera and size, and the controller handed to the screen. */
-class CanvasView extends ChangeNotifier implements MapController {
-  snapshot: { readonly camera: CameraPosition; readonly size: MapSize };
+class CanvasView extends Store<{ readonly camera: CameraPosition; readonly size: MapSize }> implements MapController {
   private attached = false;
   private created = false;
   private gesture: { camera: CameraPosition; pinch: number | null } | null = null;
@@ -73,12 +66,15 @@ class CanvasView extends ChangeNotifier implements MapController {
   private shapes: { circles: readonly MapCircle[]; polygons: readonly MapPolygon[] } = { circles: [], polygons: [] };
 
   constructor(camera: CameraPosition) {
-    super();
-    this.snapshot = { camera, size: { width: 0, height: 0 } };
+    super({ camera, size: { width: 0, height: 0 } });
   }
 
   get camera(): CameraPosition {
-    return this.snapshot.camera;
+    return this.getSnapshot().camera;
+  }
+
+  get size(): MapSize {
+    return this.getSnapshot().size;
   }
 
   setOnMapCreated(next: AppMapProps['onMapCreated']): void {
@@ -98,8 +94,7 @@ class CanvasView extends ChangeNotifier implements MapController {
   }
 
   moveTo(camera: CameraPosition): void {
-    this.snapshot = { camera, size: this.snapshot.size };
-    this.notifyListeners();
+    this.setSnapshot({ camera, size: this.size });
   }
 
   zoomBy(step: number): void {
@@ -107,8 +102,7 @@ class CanvasView extends ChangeNotifier implements MapController {
   }
 
   resize(size: MapSize): void {
-    this.snapshot = { camera: this.camera, size };
-    this.notifyListeners();
+    this.setSnapshot({ camera: this.camera, size });
     if (!this.created && size.width > 0 && size.height > 0) {
       this.created = true;
       this.onMapCreated?.(this);
@@ -122,7 +116,7 @@ class CanvasView extends ChangeNotifier implements MapController {
     } else if (update.kind === 'zoom') {
       this.moveTo({ target: this.camera.target, zoom: clampZoom(update.zoom) });
     } else {
-      const size = this.snapshot.size;
+      const size = this.size;
       if (size.width <= 0 || size.height <= 0) return Promise.reject(new Error('The map has no size yet.'));
       this.moveTo(cameraForBounds(update.bounds, size, update.padding));
     }
@@ -145,7 +139,7 @@ class CanvasView extends ChangeNotifier implements MapController {
     const tap = this.tapping && Math.abs(dx) <= DRAG_SLOP && Math.abs(dy) <= DRAG_SLOP;
     this.tapping = false;
     if (!tap) return;
-    const { width, height } = this.snapshot.size;
+    const { width, height } = this.size;
     const { locationX, locationY } = event.nativeEvent;
     const position = panCamera(this.camera, width / 2 - locationX, height / 2 - locationY).target;
     shapeAt(position, this.shapes.circles, this.shapes.polygons)?.onTap?.();
@@ -189,7 +183,7 @@ export function MapCanvas({
 }: AppMapProps) {
   const palette = useAppColors();
   const [view] = useState(() => new CanvasView({ target, zoom: clampZoom(zoom) }));
-  const { camera, size } = useNotifier(view, () => view.snapshot);
+  const { camera, size } = useStore(view);
 
   useLayoutEffect(() => {
     view.setOnMapCreated(onMapCreated);
@@ -313,8 +307,8 @@ export function MapCanvas({
       ) : null}
       {zoomControlsEnabled ? (
         <View style={styles.zoomControls}>
-          <ZoomButton label="+" accessibilityLabel="Zoom in" onPress={() => view.zoomBy(1)} />
-          <ZoomButton label="−" accessibilityLabel="Zoom out" onPress={() => view.zoomBy(-1)} />
+          <AppButton label="Zoom in" icon="add" variant="outlined" shape="circle" size="small" onPress={() => view.zoomBy(1)} />
+          <AppButton label="Zoom out" icon="remove" variant="outlined" shape="circle" size="small" onPress={() => view.zoomBy(-1)} />
         </View>
       ) : null}
     </View>
@@ -381,31 +375,8 @@ function CanvasMarker({ marker, at }: { marker: MapMarker; at: { x: number; y: n
   );
 }
 
-function ZoomButton({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel: string; onPress: () => void }) {
-  const palette = useAppColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={[styles.zoomButton, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}
-    >
-      <Text style={[styles.zoomLabel, inter(600), { color: palette.textPrimary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   zoomControls: { position: 'absolute', right: 12, bottom: 12, gap: 8 },
-  zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  zoomLabel: { fontSize: 20, lineHeight: 24 },
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAppColors, useAppTheme } from '../theme/palette_scope';
-import { inter } from '../theme/app_fonts';
+import { useAppColors } from '../theme/palette_scope';
+import { AppButton } from '../widgets/buttons/app_button';
+import { AppText } from '../widgets/text/app_text';
 import { ensureGoogleMapsReady, MapsBootstrap } from './maps_bootstrap';
 
 export const MAP_LOAD_FAILED_TEXT = 'The map could not be loaded.';
@@ -37,7 +38,6 @@ export function useMapReadiness(): { status: MapReadiness; retry: () => void } {
 /** Stands in for the map while it starts, or says why it did not. */
 export function MapPlaceholder({ message, onRetry }: { message?: string | null; onRetry?: (() => void) | null }) {
   const palette = useAppColors();
-  const theme = useAppTheme();
   return (
     <View style={[styles.box, { backgroundColor: palette.border }]} testID="map-placeholder">
       {message == null ? (
@@ -46,16 +46,10 @@ export function MapPlaceholder({ message, onRetry }: { message?: string | null; 
         <View style={styles.messageBox}>
           <MaterialIcons name="map" size={32} color={palette.textSecondary} />
           <View style={styles.gap} />
-          <Text style={[styles.message, inter(400), { color: palette.textSecondary }]}>{message}</Text>
-          {onRetry ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRetry}
-              style={[styles.retry, { borderRadius: theme.controls.textButton.radius }]}
-            >
-              <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Retry</Text>
-            </Pressable>
-          ) : null}
+          <AppText variant="bodySmall" color="textSecondary" align="center">
+            {message}
+          </AppText>
+          {onRetry ? <AppButton label="Retry" variant="text" size="small" width="hug" onPress={onRetry} style={styles.retry} /> : null}
         </View>
       )}
     </View>
@@ -109,6 +103,5 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messageBox: { padding: 16, alignItems: 'center' },
   gap: { height: 8 },
-  message: { fontSize: 13, textAlign: 'center' },
-  retry: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  retry: { marginTop: 4 },
 });

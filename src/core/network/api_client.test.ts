@@ -1163,7 +1163,8 @@ describe('transfers to an upload address', () => {
   });
 
   it('sends only its own headers, reports the bytes as they go, and has the transfer limit', async () => {
-    api().timeLimits = { ordinaryMs: 300, transferMs: 1500 };
+    // The transfer limit far past the held step, so a busy machine cannot reach it.
+    api().timeLimits = { ordinaryMs: 300, transferMs: 20_000 };
     AuthSession.instance.accessToken = 'tok';
     DeviceContext.instance.deviceId = 'device-1';
     // Longer than an ordinary call may take.

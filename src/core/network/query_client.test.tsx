@@ -1,6 +1,6 @@
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { QueryClientProvider, focusManager, onlineManager, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from './api_exception';
 import { NetworkStatus } from './network_status';
 import { connectQueryManagers, createQueryClient, isMutating } from './query_client';
@@ -40,8 +40,7 @@ describe('the app query client', () => {
     renderWith(client, <Screen />);
     await settle();
     await act(async () => screen.getByRole('button').props.onPress());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('error error')).toBeTruthy();
+    expect(await screen.findByText('error error')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledTimes(1);
   });
@@ -78,8 +77,7 @@ describe('the app query client', () => {
     const view = renderWith(client, <Load load={load} />);
     await settle();
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(client.getQueryData(['test', 'load'])).toBeUndefined();
+    await waitFor(() => expect(client.getQueryData(['test', 'load'])).toBeUndefined());
     renderWith(client, <Load load={load} />);
     await settle();
     expect(load).toHaveBeenCalledTimes(2);

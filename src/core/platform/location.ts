@@ -42,6 +42,7 @@ export class FakeLocation implements LocationDevice {
   lastKnown: PlatformFix | null = null;
   requests = 0;
   positionCalls = 0;
+  private readonly unanswered = new Set<(error: Error) => void>();
 
   async permission(): Promise<LocationPermission> {
     return this.permissionState;
@@ -60,13 +61,23 @@ export class FakeLocation implements LocationDevice {
   currentPosition(): Promise<PlatformFix> {
     this.positionCalls++;
     const current = this.current;
-    if (current === 'never') return new Promise<PlatformFix>(() => {});
+    if (current === 'never') return new Promise<PlatformFix>((_, reject) => this.unanswered.add(reject));
     if (current instanceof Error) return Promise.reject(current);
     return Promise.resolve({ ...current });
   }
 
   async lastKnownPosition(): Promise<PlatformFix | null> {
     return this.lastKnown;
+  }
+
+  /**
+   * Fails the requests still waiting for a fix: at the end of a case, so the
+   * time limits of those waits end with it instead of holding the test
+   * process open after its last case.
+   */
+  hangUp(): void {
+    for (const reject of this.unanswered) reject(new Error('The location request was ended with the case.'));
+    this.unanswered.clear();
   }
 }
 

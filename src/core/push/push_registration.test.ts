@@ -1,4 +1,5 @@
 import { startStandIn, type StandIn } from '../../../jest/stand_in';
+import { waitUntil } from '../../../jest/wait_until';
 import { DeviceContext } from '../network/device_context';
 import { DeviceInfo, MemoryDeviceInfo } from '../platform/device_info';
 import { MemoryPushMessaging, PushMessaging, type PushSettings } from '../platform/push_messaging';
@@ -39,9 +40,7 @@ afterEach(() => {
 });
 
 const devices = () => standIn.app.devservice.store.data.devices;
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 50 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-};
+const waitFor = (check: () => boolean) => waitUntil(check);
 
 describe('PushRegistration', () => {
   it('registers the token with the device description and follows a rotation', async () => {

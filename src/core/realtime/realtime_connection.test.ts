@@ -77,7 +77,7 @@ describe('RealtimeConnection', () => {
 
   it('connects with the bearer token and subscribes the errors queue first, then each destination once', async () => {
     const states: string[] = [];
-    connection.addListener(() => states.push(connection.state));
+    connection.states.subscribe(() => states.push(connection.state));
     const chat = received('/user/queue/chat');
     const tracking = received('/user/queue/tracking');
     const second = received('/user/queue/tracking');

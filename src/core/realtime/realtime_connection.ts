@@ -4,8 +4,8 @@ import { ApiClient } from '../network/api_client';
 import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/app_lifecycle';
 import { WebSockets, type WebSocketPlatform } from '../platform/web_socket';
 import { AuthSession } from '../session/auth_session';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { debugLog } from '../utils/debug_log';
+import { Store, type ReadableStore } from '../utils/store';
 import { ensureTextCodecs } from './text_codecs';
 
 /**
@@ -113,7 +113,14 @@ function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-export class RealtimeConnection extends ChangeNotifier {
+/** The connection's state as a store: the connection's own `subscribe` is for destinations. */
+class RealtimeStateStore extends Store<RealtimeState> {
+  set(next: RealtimeState): void {
+    this.setSnapshot(next);
+  }
+}
+
+export class RealtimeConnection {
   private static _instance: RealtimeConnection | null = null;
 
   /** The app's connection, built on first use. */
@@ -139,7 +146,7 @@ export class RealtimeConnection extends ChangeNotifier {
   /** The token a refresh after a refused CONNECT gave; a second refusal of it waits like any failure. */
   private refreshedToken: string | null = null;
   private refreshing = false;
-  private _state: RealtimeState = 'disconnected';
+  private readonly stateStore = new RealtimeStateStore('disconnected');
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private backgroundTimer: ReturnType<typeof setTimeout> | null = null;
@@ -151,7 +158,6 @@ export class RealtimeConnection extends ChangeNotifier {
   private receipts = 0;
 
   constructor(options: RealtimeConnectionOptions = {}) {
-    super();
     this.socketUrl = options.socketUrl ?? (() => realtimeSocketUrl(AppConfig.serviceBase));
     this.accessToken = options.accessToken ?? (() => AuthSession.instance.accessToken);
     this.refreshSession =
@@ -166,7 +172,12 @@ export class RealtimeConnection extends ChangeNotifier {
   }
 
   get state(): RealtimeState {
-    return this._state;
+    return this.stateStore.getSnapshot();
+  }
+
+  /** The state for a view (`useStore(connection.states)`) or a listener: told after every change. */
+  get states(): ReadableStore<RealtimeState> {
+    return this.stateStore;
   }
 
   /** Whether there is a session to connect with. */
@@ -306,9 +317,7 @@ export class RealtimeConnection extends ChangeNotifier {
   }
 
   private setState(next: RealtimeState): void {
-    if (this._state === next) return;
-    this._state = next;
-    this.notifyListeners();
+    this.stateStore.set(next);
   }
 
   // ---- Callbacks of the current attempt ----------------------------------------

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { loadOrvantaUptime } from '../../../modules/orvanta-uptime';
 import { FakeUptimeChannel, UptimeChannel } from '../platform/uptime_channel';
-import { DeviceUptime, UptimeStamp } from './device_uptime';
+import { readDeviceUptime, UptimeStamp } from './device_uptime';
 
 describe('UptimeStamp', () => {
   it.each([
@@ -23,14 +23,14 @@ describe('UptimeStamp', () => {
   });
 });
 
-describe('DeviceUptime.read', () => {
+describe('readDeviceUptime', () => {
   afterEach(() => UptimeChannel.replaceWith(new FakeUptimeChannel()));
 
   it('gives none where the native module is absent, as in tests', async () => {
     expect(loadOrvantaUptime()).toBeNull();
     UptimeChannel.replaceWith(null as never);
     await expect(UptimeChannel.device.read()).resolves.toBeNull();
-    expect(await DeviceUptime.read()).toBeNull();
+    expect(await readDeviceUptime()).toBeNull();
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('DeviceUptime.read', () => {
     [new Error('channel closed'), null],
   ])('reads %j', async (answer, expected) => {
     UptimeChannel.replaceWith(new FakeUptimeChannel(answer));
-    expect(await DeviceUptime.read()).toEqual(expected);
+    expect(await readDeviceUptime()).toEqual(expected);
   });
 });
 

@@ -28,7 +28,11 @@ export class UptimeStamp {
   }
 }
 
-async function defaultRead(): Promise<UptimeStamp | null> {
+/**
+ * The phone's monotonic clock, for stamping actions taken offline; null where
+ * the native channel is absent (browser, tests, Expo Go) or fails.
+ */
+export async function readDeviceUptime(): Promise<UptimeStamp | null> {
   try {
     const answer = await UptimeChannel.device.read();
     if (!isJsonObject(answer)) return null;
@@ -39,12 +43,4 @@ async function defaultRead(): Promise<UptimeStamp | null> {
   } catch {
     return null;
   }
-}
-
-/** The monotonic clock of the phone, for stamping actions taken offline. */
-export class DeviceUptime {
-  private constructor() {}
-
-  /** Null where the native channel is absent (browser, tests, Expo Go) or fails. */
-  static read: () => Promise<UptimeStamp | null> = defaultRead;
 }

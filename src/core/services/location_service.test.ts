@@ -76,6 +76,19 @@ describe('LocationService.capture', () => {
     expect(outcome).toBeInstanceOf(LocationTimeoutException);
     expect(String(outcome)).toBe("Couldn't get your location. Move to an open spot and try again.");
   });
+
+  it('leaves no time limit running once an unanswered request is hung up at the end of a case', async () => {
+    jest.useFakeTimers();
+    location.current = 'never';
+    const capture = LocationService.capture();
+    const tryCapture = LocationService.tryCapture();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(2);
+    location.hangUp();
+    await expect(capture).rejects.toThrow('ended with the case');
+    expect(await tryCapture).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('LocationService.tryCapture', () => {

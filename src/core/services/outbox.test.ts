@@ -1,5 +1,6 @@
 import { deferred } from '../../../jest/deferred';
 import { FILE, KEYS, TestService, entry, keyOf, testQueue, type TestQueue } from '../../../jest/test_outbox';
+import { nextTurn, settleTurns, waitUntil } from '../../../jest/wait_until';
 import { ApiException } from '../network/api_exception';
 import { NetworkStatus } from '../network/network_status';
 import { decodeUtf8, encodeUtf8 } from '../network/text_decoding';
@@ -120,7 +121,7 @@ describe('replays', () => {
       platform.lifecycle.resume();
       NetworkStatus.instance.report(false);
       NetworkStatus.instance.report(true);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await settleTurns();
     };
     await poke();
     expect(service.attempts).toEqual(['op-1']);
@@ -287,12 +288,9 @@ describe('owners and sessions', () => {
   });
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
-  expect(condition()).toBe(true);
-}
+const until = (condition: () => boolean) => waitUntil(condition);
 
 async function settled(work: Promise<unknown>): Promise<void> {
   await work;
-  await new Promise((resolve) => setTimeout(resolve, 1));
+  await nextTurn();
 }

@@ -1,10 +1,10 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
-import { MyDayStore } from './data/my_day_store';
+import { clearMyDay } from './data/my_day_store';
 
-export { MyDayStore };
+export { clearMyDay, myDayCache } from './data/my_day_store';
 export { AiHomeCard } from './widgets/ai_home_card';
 
 /** Registers the forgetting of the cached day summary at sign-out. The app calls it at start. */
 export function startAi(): void {
-  SignOutSteps.register({ name: 'my day', order: 90, limited: false, run: () => MyDayStore.clear() });
+  SignOutSteps.register({ name: 'my day', order: 90, limited: false, run: () => clearMyDay() });
 }

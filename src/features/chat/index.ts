@@ -1,9 +1,10 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { ChatRealtime } from './data/chat_realtime';
-import { ApiChatPeopleDirectory, ChatBackendFeatures, ChatTranslator } from './data/chat_session_caches';
+import { ApiChatPeopleDirectory, forgetChatTranslations, resetChatFeaturesProbe } from './data/chat_session_caches';
 import { ChatUnreadBadge } from './data/chat_unread_badge';
 
-export { ApiChatPeopleDirectory, ChatBackendFeatures, ChatRealtime, ChatTranslator, ChatUnreadBadge };
+export { ApiChatPeopleDirectory, ChatRealtime, ChatUnreadBadge };
+export { chatTranslations, forgetChatTranslations, resetChatFeaturesProbe } from './data/chat_session_caches';
 export { ChatRealtimeTrackingSocket } from './data/chat_realtime';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
@@ -17,7 +18,7 @@ export function startChat(): void {
     { name: 'realtime', order: 100, limited: false, run: () => ChatRealtime.instance.disconnect() },
     { name: 'chat badge', order: 110, limited: false, run: () => ChatUnreadBadge.reset() },
     { name: 'chat people', order: 120, limited: false, run: () => ApiChatPeopleDirectory.forget() },
-    { name: 'chat features', order: 130, limited: false, run: () => ChatBackendFeatures.resetProbe() },
-    { name: 'chat translator', order: 140, limited: false, run: () => ChatTranslator.forget() },
+    { name: 'chat features', order: 130, limited: false, run: () => resetChatFeaturesProbe() },
+    { name: 'chat translator', order: 140, limited: false, run: () => forgetChatTranslations() },
   );
 }

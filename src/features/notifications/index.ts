@@ -2,7 +2,7 @@ import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { NotificationsBadge } from './data/notifications_badge';
 
 export { NotificationsBadge };
-export { PushTapRouter } from './data/push_tap_router';
+export { attachPushTaps, detachPushTaps, pushTapsAttached } from './data/push_tap_router';
 
 /** Registers the reset of the notifications badge at sign-out. The app calls it at start. */
 export function startNotifications(): void {

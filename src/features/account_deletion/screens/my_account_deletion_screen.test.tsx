@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { dialogsClosed } from '../../../../jest/wait_until';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/snack_bar';
@@ -55,8 +56,7 @@ async function renderScreen(repository: MyAccountDeletionRepository, openCodeSte
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
-/** Lets a dialog's closing animation finish. */
-const afterDialog = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+const afterDialog = dialogsClosed;
 const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
 describe('MyAccountDeletionScreen', () => {

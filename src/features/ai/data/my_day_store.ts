@@ -1,12 +1,8 @@
 /** The cached my-day insight, kept in memory for one user. */
-export class MyDayStore {
-  private constructor() {}
+export const myDayCache: { insight: unknown; employeeId: string | null } = { insight: null, employeeId: null };
 
-  static cached: unknown = null;
-  static employeeId: string | null = null;
-
-  static clear(): void {
-    MyDayStore.cached = null;
-    MyDayStore.employeeId = null;
-  }
+/** Forgets the cached insight and whose it was. */
+export function clearMyDay(): void {
+  myDayCache.insight = null;
+  myDayCache.employeeId = null;
 }

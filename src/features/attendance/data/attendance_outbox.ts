@@ -10,7 +10,7 @@ import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock';
 import { Preferences } from '../../../core/platform/preference_store';
 import { Uuid } from '../../../core/platform/uuid';
-import { DeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
+import { readDeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
 import {
   Outbox,
   OutboxEntry,
@@ -25,7 +25,7 @@ import {
 } from '../../../core/services/outbox';
 import { FileOutboxStore } from '../../../core/services/outbox_store';
 import { SignOutSteps } from '../../../core/session/sign_out_steps';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { errorText } from '../../../core/utils/debug_log';
 import { ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
 import { HttpShiftApi, PunchSelfie, isoWithOffset, offlineStamp, type ActionStamp } from './shift_api';
@@ -214,7 +214,15 @@ interface Delivered {
   request: BaseRequest;
 }
 
-export class AttendanceOutbox extends ChangeNotifier {
+/** What the screens show of the queue: the actions still to send, and those the service refused. */
+export interface AttendanceQueueState {
+  readonly waiting: readonly OutboxAction[];
+  readonly blocked: readonly OutboxAction[];
+}
+
+const EMPTY_QUEUE: AttendanceQueueState = { waiting: [], blocked: [] };
+
+export class AttendanceOutbox extends Store<AttendanceQueueState> {
   private static shared: AttendanceOutbox | null = null;
 
   /** The app's one outbox, made on first use. */
@@ -251,7 +259,7 @@ export class AttendanceOutbox extends ChangeNotifier {
   private readonly openRequests = new Set<BaseRequest>();
 
   constructor({ store, api, retryAfterMs }: AttendanceOutboxOptions = {}) {
-    super();
+    super(EMPTY_QUEUE);
     this.api = api ?? HttpShiftApi;
     this.engine = new Outbox<OutboxAction>({
       store: store ?? new FileOutboxStore(ATTENDANCE_OUTBOX_FOLDER),
@@ -261,7 +269,7 @@ export class AttendanceOutbox extends ChangeNotifier {
       retryMs: retryAfterMs,
       pendingFlag: ATTENDANCE_OUTBOX_PENDING_KEY,
       unreadableMessage: 'The punches waiting on this phone could not be read.',
-      onNotice: () => this.notifyListeners(),
+      onNotice: () => this.setSnapshot({ waiting: this.waiting, blocked: this.blocked }),
       onOwnerChange: () => this.forgetBase(),
     });
   }
@@ -441,7 +449,7 @@ export class AttendanceOutbox extends ChangeNotifier {
   /** Tear-down: no retry, no listeners, and a running drain stops after its request. */
   dispose(): void {
     this.engine.dispose();
-    this.removeAllListeners();
+    this.clearSubscribers();
   }
 
   // ---- Projection -----------------------------------------------------------
@@ -527,7 +535,7 @@ export class AttendanceOutbox extends ChangeNotifier {
 
   private async send(entry: Entry, context: SendContext): Promise<SendOutcome> {
     const action = entry.op;
-    const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await DeviceUptime.read() : null);
+    const offline = offlineStamp(action.occurredAt, action.uptime, action.uptime ? await readDeviceUptime() : null);
     const key = action.idempotencyKey;
     let request: BaseRequest | null = null;
     try {

@@ -2,7 +2,7 @@ import { ApiClient, MultipartUpload } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readObject, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock';
-import { DeviceUptime, type UptimeStamp } from '../../../core/services/device_uptime';
+import { readDeviceUptime, type UptimeStamp } from '../../../core/services/device_uptime';
 
 /** A captured punch selfie. */
 export class PunchSelfie {
@@ -25,7 +25,7 @@ export class ActionStamp {
 
   /** The uptime first, then the wall clock. */
   static async now(): Promise<ActionStamp> {
-    const uptime = await DeviceUptime.read();
+    const uptime = await readDeviceUptime();
     return new ActionStamp(DeviceClock.now(), uptime);
   }
 }

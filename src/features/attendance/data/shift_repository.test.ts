@@ -1,4 +1,5 @@
 import { ASHA, SELFIE, istTime, setUpShiftStandIn, type ShiftStandIn } from '../../../../jest/shift_stand_in';
+import { waitUntil } from '../../../../jest/wait_until';
 import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
@@ -29,10 +30,9 @@ async function workDay(cutFrom = 4): Promise<ShiftState[]> {
   return states;
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 2));
-}
+const until = (condition: () => boolean) => waitUntil(condition);
 
+const todayLoads = () => h.standIn.requests().filter((r) => r === 'GET /api/v1/attendance/today').length;
 const pendingFlag = () => h.platform.preferences.values.get('attendance_outbox_pending');
 /** The tracking wish once the switch has followed the states handed to it. */
 const trackingWish = async () => {
@@ -114,7 +114,8 @@ it('replays under the first key a punch whose answer came too late, and the serv
   await h.fault({ method: 'POST', path: '/api/v1/attendance/punch-in', delayMs: 150, times: 1 });
   const state = await h.repository.punchIn(SELFIE, 'FIELD', { remarks: 'Dealer visits' });
   expect(state.pendingSync).toBe(1);
-  await new Promise((resolve) => setTimeout(resolve, 250));
+  // The service has answered the punch the phone gave up on.
+  await until(() => h.network.inFlight === 0);
   h.network.patienceMs = null;
   await h.outbox.drain();
   const requests = h.shiftRequests();
@@ -324,8 +325,10 @@ describe("today's shift", () => {
 
   it('keeps the newer base when an older answer for today comes back later', async () => {
     await h.fault({ method: 'GET', path: '/api/v1/attendance/today', delayMs: 150, times: 1 });
+    const loadsBefore = todayLoads();
     const slowLoad = h.repository.fetchToday();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The slow load has reached the service before the punch is made.
+    await until(() => todayLoads() > loadsBefore);
     const punched = await h.repository.punchIn(SELFIE, 'OFFICE');
     expect(punched.state).toBe(ShiftDayState.WORKING);
     const loaded = await slowLoad;

@@ -13,7 +13,7 @@ import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/empty_state';
 import { InfoCard } from '../../../core/widgets/info_card';
 import { AppText } from '../../../core/widgets/text';
-import { ApiAttendanceRepository, type AttendanceRepository } from '../data/attendance_repository';
+import { useAttendanceRepository } from '../data/attendance_services';
 import { useGeofences } from '../data/use_attendance_rules_queries';
 import type { Geofence } from '../models/attendance_models';
 
@@ -30,7 +30,8 @@ export function directionsUrl(office: Geofence): string {
 }
 
 /** The offices at which a punch in counts as made in the office, on a map and as cards. */
-export function GeofencesScreen({ attendance = ApiAttendanceRepository.instance }: { attendance?: AttendanceRepository }) {
+export function GeofencesScreen() {
+  const attendance = useAttendanceRepository();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const offices = useGeofences(attendance);

@@ -8,14 +8,13 @@ import { InfoCard } from '../../../core/widgets/info_card';
 import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { AppText } from '../../../core/widgets/text';
-import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
+import { useAttendanceRules } from '../data/attendance_services';
 import { useLates } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
 import { istToday, monthYear } from '../models/day_texts';
 import { LateDayRow, LateSummaryCard, PenaltyRow } from '../widgets/late_summary_card';
 
 export interface MonthScreenProps {
-  rules?: AttendanceRulesRepository;
   /** A day of the month to open on; the current month when none. */
   month?: Date | null;
 }
@@ -32,7 +31,8 @@ export function useMonthSteps(start: Date | null | undefined) {
 }
 
 /** How late arrivals are counted and charged in a month. */
-export function MyLatesScreen({ rules = ApiAttendanceRulesRepository.instance, month: start = null }: MonthScreenProps) {
+export function MyLatesScreen({ month: start = null }: MonthScreenProps) {
+  const rules = useAttendanceRules();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(start);

@@ -10,14 +10,15 @@ import { MonthStepper } from '../../../core/widgets/month_stepper';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { TagChip, statusTone, humanize } from '../../../core/widgets/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import { ApiAttendanceRulesRepository } from '../data/attendance_repository';
+import { useAttendanceRules } from '../data/attendance_services';
 import { useOvertime } from '../data/use_attendance_rules_queries';
 import { dayKindLabel, formatMinutes, type OvertimeEntry } from '../models/attendance_rules_models';
 import { monthYear } from '../models/day_texts';
-import { SKELETON_INSETS, useMonthSteps, type MonthScreenProps } from './my_lates_screen';
+import { SKELETON_INSETS, useMonthSteps } from './my_lates_screen';
 
 /** The overtime of one month: the minutes approved, the entries waiting, and one card per day. */
-export function MyOvertimeScreen({ rules = ApiAttendanceRulesRepository.instance }: Omit<MonthScreenProps, 'month'>) {
+export function MyOvertimeScreen() {
+  const rules = useAttendanceRules();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(null);

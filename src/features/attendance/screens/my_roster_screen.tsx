@@ -13,7 +13,7 @@ import { EmptyNote } from '../../../core/widgets/empty_state';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { TagChip } from '../../../core/widgets/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import { ApiAttendanceRulesRepository, type AttendanceRulesRepository } from '../data/attendance_repository';
+import { useAttendanceRules } from '../data/attendance_services';
 import { useRoster } from '../data/use_attendance_rules_queries';
 import type { RosterDay, RosterShift } from '../models/attendance_rules_models';
 import { mondayOf, weekEndOf, weekLabel } from '../models/roster_week';
@@ -49,7 +49,8 @@ export function describeRosterDay(day: RosterDay, shift: RosterShift | null, pal
 }
 
 /** The schedule of one week, Monday to Sunday, moved a week at a time without a bound. */
-export function MyRosterScreen({ rules = ApiAttendanceRulesRepository.instance }: { rules?: AttendanceRulesRepository }) {
+export function MyRosterScreen() {
+  const rules = useAttendanceRules();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);

@@ -13,12 +13,7 @@ import { SkeletonList } from '../../../core/widgets/skeletons';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { showSuccess } from '../../../core/widgets/success_overlay';
 import { AppText } from '../../../core/widgets/text';
-import {
-  ApiAttendanceRepository,
-  ApiAttendanceRulesRepository,
-  type AttendanceRepository,
-  type AttendanceRulesRepository,
-} from '../data/attendance_repository';
+import { useAttendanceRepository, useAttendanceRules } from '../data/attendance_services';
 import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
 import { firstOfMonth } from '../models/attendance_models';
 import type { Regularization } from '../models/attendance_rules_models';
@@ -28,18 +23,14 @@ import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet'
 import { CORRECTION_TYPE_LABELS } from '../widgets/correction_type_labels';
 
 export interface RegularizationsScreenProps {
-  attendance?: AttendanceRepository;
-  rules?: AttendanceRulesRepository;
   /** A day to ask a correction for; the sheet opens for it once the screen is shown. */
   date?: CalendarDay | null;
 }
 
 /** The employee's attendance corrections with their approval state, and the way to ask for one. */
-export function RegularizationsScreen({
-  attendance = ApiAttendanceRepository.instance,
-  rules = ApiAttendanceRulesRepository.instance,
-  date = null,
-}: RegularizationsScreenProps) {
+export function RegularizationsScreen({ date = null }: RegularizationsScreenProps) {
+  const attendance = useAttendanceRepository();
+  const rules = useAttendanceRules();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);

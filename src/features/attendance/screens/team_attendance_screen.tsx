@@ -13,7 +13,7 @@ import { Pressable } from '../../../core/widgets/pressable';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
-import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from '../data/team_attendance_repository';
+import { useTeamAttendance } from '../data/attendance_services';
 import { useTeamDay, useTeamMember } from '../data/use_attendance_rules_queries';
 import { punchDayStatusLabel, type TeamPunchMember } from '../models/punch_photo_models';
 import { PunchPhotoPair } from '../widgets/punch_photo_pair';
@@ -26,7 +26,8 @@ export function stripDays(today: CalendarDay): CalendarDay[] {
 }
 
 /** Who of the manager's team punched in on a day, with each punch's selfies. */
-export function TeamAttendanceScreen({ team = ApiTeamAttendanceRepository.instance }: { team?: TeamAttendanceRepository }) {
+export function TeamAttendanceScreen() {
+  const team = useTeamAttendance();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
@@ -146,7 +147,8 @@ export interface TeamMemberArgs {
   readonly name: string;
 }
 
-export function TeamMemberAttendanceScreen({ member, team = ApiTeamAttendanceRepository.instance }: { member: TeamMemberArgs; team?: TeamAttendanceRepository }) {
+export function TeamMemberAttendanceScreen({ member }: { member: TeamMemberArgs }) {
+  const team = useTeamAttendance();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const query = useTeamMember(team, member.employeeId);

@@ -4,6 +4,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { installMemoryPlatform } from '../../../core/platform/memory_platform';
 import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, OutboxActionKind } from '../data/attendance_outbox';
+import { AttendanceOutboxProvider } from '../data/attendance_services';
 import { ActionStamp, HttpShiftApi, PunchSelfie } from '../data/shift_api';
 import { AttendanceSyncBanner } from './attendance_sync_banner';
 
@@ -33,7 +34,11 @@ it('shows the waiting actions in one title, then a refusal with dismiss and corr
   await outbox.load('u-1');
   await outbox.enqueue(OutboxActionKind.punchIn, new ActionStamp(at(9, 2), null), { payload: {}, selfie: new PunchSelfie(new Uint8Array([1])) });
   await outbox.enqueue(OutboxActionKind.breakStart, new ActionStamp(at(11, 0), null), { payload: { reasonCode: 'TEA' } });
-  renderKit(<AttendanceSyncBanner outbox={outbox} />);
+  renderKit(
+    <AttendanceOutboxProvider value={outbox}>
+      <AttendanceSyncBanner />
+    </AttendanceOutboxProvider>,
+  );
   expect(screen.getByText('Punch in at 9:02 AM, Break at 11:00 AM · waiting to sync')).toBeTruthy();
 
   const opened: Date[] = [];
@@ -60,7 +65,11 @@ it('keeps a refusal whose dismissal could not be written, and says so', async ()
   refusals = [new ApiException('Outside the office zone.', { statusCode: 422, code: 'OUTSIDE_GEOFENCE' })];
   await outbox.drain();
   jest.spyOn(outbox, 'dismiss').mockRejectedValueOnce(new Error('disk full'));
-  renderKit(<AttendanceSyncBanner outbox={outbox} />);
+  renderKit(
+    <AttendanceOutboxProvider value={outbox}>
+      <AttendanceSyncBanner />
+    </AttendanceOutboxProvider>,
+  );
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Dismiss'));
     await advance(0);

@@ -1,14 +1,16 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatClockInIst } from '../../../core/utils/date_texts';
+import { useStore } from '../../../core/utils/use_store';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { AttendanceCorrections } from '../data/attendance_corrections';
-import { AttendanceOutbox, outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+import { outboxActionLabel, type OutboxAction } from '../data/attendance_outbox';
+import { useAttendanceOutbox } from '../data/attendance_services';
 
 /** A dismissal the phone could not write: the refusal stays, and the user hears why. */
 const showFailure = (error: unknown) => showSnackBar(failureText(error), { durationMs: 4000 });
@@ -24,11 +26,9 @@ function actionTitle(action: OutboxAction): string {
  * and those the service refused, each refusal with a way to dismiss it or to
  * request a correction instead. Draws nothing while the outbox is empty.
  */
-export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox.instance }: { spaceBelow?: number; outbox?: AttendanceOutbox }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => outbox.addListener(redraw), [outbox]);
-  const waiting = outbox.waiting;
-  const blocked = outbox.blocked;
+export function AttendanceSyncBanner({ spaceBelow = 0 }: { spaceBelow?: number }) {
+  const outbox = useAttendanceOutbox();
+  const { waiting, blocked } = useStore(outbox);
   if (waiting.length === 0 && blocked.length === 0) return null;
   return (
     <View style={{ marginBottom: spaceBelow }} testID="attendance-sync-banner">
@@ -42,7 +42,7 @@ export function AttendanceSyncBanner({ spaceBelow = 0, outbox = AttendanceOutbox
   );
 }
 
-function WaitingCard({ actions }: { actions: OutboxAction[] }) {
+function WaitingCard({ actions }: { actions: readonly OutboxAction[] }) {
   const colors = useAppColors();
   return (
     <Card icon="cloud-off" iconColor={colors.amberDark} background={colors.lateBg} title={`${actions.map(actionTitle).join(', ')} · waiting to sync`} body={WAITING_BODY} testID="sync-waiting-card" />

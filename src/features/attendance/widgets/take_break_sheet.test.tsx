@@ -1,3 +1,4 @@
+import { fakeOf } from '../../../../jest/fake_of';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -28,7 +29,7 @@ let breakErrors: Error[];
 let results: TakeBreakResult[];
 let selfie: PunchSelfie | null;
 
-const repository = {
+const repository = fakeOf<ShiftRepository>({
   fetchBreakReasons: async () => [new BreakReasonOption('TEA', 'Tea'), new BreakReasonOption('LUNCH', 'Lunch')],
   startBreak: async (code: string, note?: string | null, options?: { idempotencyKey?: string | null }) => {
     breaks.push([code, note]);
@@ -41,7 +42,7 @@ const repository = {
     punchOuts.push(reason);
     return STATE;
   },
-} as unknown as ShiftRepository;
+});
 
 beforeEach(async () => {
   installMemoryPlatform();

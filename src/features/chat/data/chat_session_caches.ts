@@ -43,18 +43,12 @@ export class ApiChatPeopleDirectory {
   }
 }
 
-export class ChatBackendFeatures {
-  private constructor() {}
+/** Forgets what the service was found to support (nothing is probed yet). */
+export function resetChatFeaturesProbe(): void {}
 
-  static resetProbe(): void {}
-}
+/** The translations kept for the session. */
+export const chatTranslations: { cached: unknown } = { cached: null };
 
-export class ChatTranslator {
-  private constructor() {}
-
-  static cached: unknown = null;
-
-  static forget(): void {
-    ChatTranslator.cached = null;
-  }
+export function forgetChatTranslations(): void {
+  chatTranslations.cached = null;
 }

@@ -84,7 +84,7 @@ describe('transient and permanent failures', () => {
     const [first, second] = await twoQueuedVisits();
     await h.fault({ method: 'POST', path: '/api/v1/cold-visits', times: 1, ...fault });
     let told = 0;
-    h.outbox.addListener(() => told++);
+    h.outbox.subscribe(() => told++);
     await h.outbox.flush();
     const [stopped] = h.outbox.visits;
     expect([stopped.localId, stopped.error, stopped.detail.syncError, stopped.detail.pendingSync]).toEqual([first, shown, shown, true]);
@@ -111,7 +111,7 @@ describe('transient and permanent failures', () => {
     await h.outbox.flush();
     expect([h.outbox.visits[0].error, await blobs()]).toEqual(['This lead is closed.', 1]);
     const told: string[] = [];
-    h.outbox.addListener(() => told.push('outbox'));
+    h.outbox.subscribe(() => told.push('outbox'));
     const stop = ColdVisitChanges.instance.addListener(() => told.push('changes'));
     await h.outbox.discard(h.outbox.visits[0]);
     stop();
@@ -155,9 +155,11 @@ describe('flushes', () => {
     let sending = 0;
     let together = 0;
     const gate = deferred<void>();
+    const firstSent = deferred<void>();
     const send: SendWrite = async () => {
       sends++;
       together = Math.max(together, ++sending);
+      firstSent.resolve();
       await gate.promise;
       sending--;
       throw new TypeError('Network request failed');
@@ -165,7 +167,7 @@ describe('flushes', () => {
     await writeDocument({ visits: [visit('local-a')] });
     h.restart({ send });
     const first = h.outbox.flush();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await firstSent.promise;
     const more = [h.outbox.flush(), h.outbox.flush(), h.outbox.flush()];
     expect(new Set(more).size).toBe(1);
     // Called the moment the first ends, before the waiting one has started: it joins that one.
@@ -177,13 +179,18 @@ describe('flushes', () => {
 
   it('keeps a visit removed while its write was being sent removed, and queues a cancel made during its start', async () => {
     const gate = deferred<unknown>();
-    const send: SendWrite = (method, path) => (path === '/api/v1/cold-visits' ? gate.promise : Promise.resolve({ method }));
+    const startSent = deferred<void>();
+    const send: SendWrite = (method, path) => {
+      if (path !== '/api/v1/cold-visits') return Promise.resolve({ method });
+      startSent.resolve();
+      return gate.promise;
+    };
     h.restart({ send });
     h.network.offline = true;
     const started = await h.repository.start();
     h.network.offline = false;
     const flushing = h.outbox.flush();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await startSent.promise;
     // The start may reach the service: the cancel waits behind it instead of dropping the visit.
     await h.repository.cancel(started.visitId);
     expect(h.outbox.visits[0].ops.map((op) => op.kind)).toEqual(['start', 'cancel']);

@@ -19,7 +19,7 @@ import {
 } from '../../../core/services/outbox';
 import { FileOutboxStore, isBlobKey } from '../../../core/services/outbox_store';
 import { AuthSession } from '../../../core/session/auth_session';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import type { FileReference } from '../models/visit_drafts';
 import { ColdVisitChanges } from './cold_visit_changes';
@@ -245,7 +245,17 @@ interface VisitRecord {
 
 type Entry = OutboxEntry<OutboxOp>;
 
-export class ColdVisitOutbox extends ChangeNotifier {
+/**
+ * The queue as subscribers were last told of it: whose it was and their
+ * queued visits. `visits` always reads the queue as it is now (the owner
+ * follows the session, which tells the outbox nothing).
+ */
+export interface ColdVisitQueueState {
+  readonly owner: string | null;
+  readonly visits: readonly OutboxVisit[];
+}
+
+export class ColdVisitOutbox extends Store<ColdVisitQueueState> {
   private static shared: ColdVisitOutbox | null = null;
 
   static get instance(): ColdVisitOutbox {
@@ -271,7 +281,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
   private radius: number | null = null;
 
   constructor({ store, send, owner, upload, retryMs }: ColdVisitOutboxOptions = {}) {
-    super();
+    super({ owner: null, visits: [] });
     this.send = send ?? sendThroughClient;
     this.ownerOf = owner ?? (() => AuthSession.instance.user?.id || null);
     this.upload = upload ?? ((request) => FileUploadService.upload(request));
@@ -286,7 +296,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
       onNotice: (notice) => {
         // Screens read the queue once it is ready; a load itself changes nothing they show.
         if (notice === 'loaded') return;
-        this.notifyListeners();
+        this.setSnapshot({ owner: this.owner, visits: this.visits });
         if (notice === 'queue') ColdVisitChanges.instance.changed();
       },
       onOwnerChange: () => this.dropCaches(),
@@ -633,7 +643,7 @@ export class ColdVisitOutbox extends ChangeNotifier {
   /** Tear-down: no more flushes or listeners, and a running flush stops after its request. */
   dispose(): void {
     this.engine.dispose();
-    this.removeAllListeners();
+    this.clearSubscribers();
   }
 
   detach(): void {

@@ -142,7 +142,7 @@ it('runs the same visit offline: patched copies shown as pending, files kept, re
   h.network.offline = false;
   h.now += 10 * MINUTE;
   let told = 0;
-  h.outbox.addListener(() => told++);
+  h.outbox.subscribe(() => told++);
   const stop = ColdVisitChanges.instance.addListener(() => told++);
   await h.outbox.flush();
   stop();

@@ -9,7 +9,7 @@ import { formatClockOnPhone, formatDayMonth } from '../../../core/utils/date_tex
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
-import { ApiColdVisitRepository } from '../data/cold_visit_repository';
+import { useTeamColdVisits } from '../data/cold_visit_services';
 import { useTeamColdVisitMap } from '../data/use_cold_visit_queries';
 import type { TeamVisitPin } from '../models/team_review_models';
 
@@ -43,13 +43,8 @@ export function pinsLabel(pins: readonly TeamVisitPin[]): string {
 }
 
 /** The check-ins of the team's field visits of one day on a map. */
-export function TeamColdVisitMapScreen({
-  day,
-  repository = ApiColdVisitRepository.instance,
-}: {
-  day: CalendarDay;
-  repository?: Pick<ApiColdVisitRepository, 'fetchTeamMap'>;
-}) {
+export function TeamColdVisitMapScreen({ day }: { day: CalendarDay }) {
+  const repository = useTeamColdVisits();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();

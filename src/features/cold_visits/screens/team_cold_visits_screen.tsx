@@ -16,7 +16,8 @@ import { AppText } from '../../../core/widgets/text';
 import { goBack } from '../../../routing/navigation';
 import { VisitCard } from '../../visits';
 import { openTeamColdVisitMap } from '../data/cold_visit_navigation';
-import { ApiColdVisitRepository } from '../data/cold_visit_repository';
+import type { ApiColdVisitRepository } from '../data/cold_visit_repository';
+import { useTeamColdVisits } from '../data/cold_visit_services';
 import { useReviewColdVisit, useTeamColdVisitDay } from '../data/use_cold_visit_queries';
 import { formatDistance } from '../models/cold_visit_models';
 import { ReviewReason } from '../models/cold_visit_codes';
@@ -59,7 +60,6 @@ export function describeReviewItem(item: TeamReviewItem): { title: string; subti
 }
 
 export interface TeamColdVisitsScreenProps {
-  repository?: Pick<ApiColdVisitRepository, 'fetchTeamSummary' | 'review'> & VisitMediaSource;
   pickDay?: (options: DatePickerOptions) => Promise<Date | null>;
   openMap?: (day: CalendarDay) => void;
 }
@@ -70,10 +70,10 @@ export interface TeamColdVisitsScreenProps {
  * opens a review sheet; the map shows the day's check-ins.
  */
 export function TeamColdVisitsScreen({
-  repository = ApiColdVisitRepository.instance,
   pickDay = showDatePicker,
   openMap = (day) => void openTeamColdVisitMap(day),
 }: TeamColdVisitsScreenProps) {
+  const repository = useTeamColdVisits();
   const theme = useAppTheme();
   const p = theme.palette;
   const insets = useSafeAreaInsets();

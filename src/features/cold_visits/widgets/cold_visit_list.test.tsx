@@ -2,6 +2,7 @@ import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred, type Deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
@@ -10,6 +11,8 @@ import { DeviceClock } from '../../../core/platform/clock';
 import { Store } from '../../../core/utils/store';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
+import type { ColdVisitRepository } from '../data/cold_visit_repository';
+import { ColdVisitRepositoryProvider, VisitQueueProvider, type VisitQueue } from '../data/cold_visit_services';
 import { ColdVisitSummary } from '../models/cold_visit_models';
 import { ColdVisitList, queuedVisitLine } from './cold_visit_list';
 
@@ -53,8 +56,18 @@ function repository() {
   return { repository: { fetchMyVisits }, calls, answer };
 }
 
-async function show(props: Partial<Parameters<typeof ColdVisitList>[0]> & Pick<Parameters<typeof ColdVisitList>[0], 'repository'>) {
-  renderInApp(<ColdVisitList day={null} outbox={new FakeOutbox()} openVisit={jest.fn()} {...props} />);
+async function show({
+  repository,
+  outbox = new FakeOutbox(),
+  ...props
+}: Partial<Parameters<typeof ColdVisitList>[0]> & { repository: Pick<ColdVisitRepository, 'fetchMyVisits'>; outbox?: FakeOutbox }) {
+  renderInApp(
+    <ColdVisitRepositoryProvider value={fakeOf<ColdVisitRepository>(repository)}>
+      <VisitQueueProvider value={fakeOf<VisitQueue>(outbox)}>
+        <ColdVisitList day={null} openVisit={jest.fn()} {...props} />
+      </VisitQueueProvider>
+    </ColdVisitRepositoryProvider>,
+  );
   await act(async () => undefined);
 }
 

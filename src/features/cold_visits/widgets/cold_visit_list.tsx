@@ -10,10 +10,9 @@ import { AppText } from '../../../core/widgets/text';
 import { MiniStatusChip } from '../../clients';
 import { LoadMoreFooter, VisitListRow, VisitRowGroup, VisitStatusChip, groupVisitsByDay, visitTimesLine, type MoreState, type VisitDayGroup } from '../../visits';
 import { openColdVisit } from '../data/cold_visit_navigation';
-import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
-import type { ColdVisitRepository } from '../data/cold_visit_repository';
-import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import type { OutboxVisit } from '../data/cold_visit_outbox';
+import { useColdVisitRepository, useVisitQueue } from '../data/cold_visit_services';
+import { useQueuedVisits } from '../data/use_cold_visit_changes';
 import { useMyColdVisits } from '../data/use_cold_visit_queries';
 import type { ColdVisitSummary } from '../models/cold_visit_models';
 import { OUTCOME_LABELS } from './cold_visit_code_labels';
@@ -50,8 +49,6 @@ type Entry =
 export interface ColdVisitListProps {
   /** The day shown; null for every day. */
   day: CalendarDay | null;
-  repository?: Pick<ColdVisitRepository, 'fetchMyVisits'>;
-  outbox?: QueuedVisitSource;
   /** Opens a visit in the wizard; the change signal reloads the list afterwards. */
   openVisit?: (visitId: string) => void;
   bottomSpace?: number;
@@ -65,11 +62,11 @@ export interface ColdVisitListProps {
  */
 export function ColdVisitList({
   day,
-  repository = OfflineFirstColdVisitRepository.instance,
-  outbox = ColdVisitOutbox.instance,
   openVisit = (visitId) => void openColdVisit({ visitId }),
   bottomSpace = 96,
 }: ColdVisitListProps) {
+  const repository = useColdVisitRepository();
+  const outbox = useVisitQueue();
   const queued = useQueuedVisits(outbox);
   const { pages, loadAgain } = useMyColdVisits(repository, day);
   const reload = () => {

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { Store } from '../../../core/utils/store';
 import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
+import type { ColdVisitRepository } from '../data/cold_visit_repository';
+import { ColdVisitRepositoryProvider, VisitQueueProvider } from '../data/cold_visit_services';
 import { ColdVisitToday, NextStop } from '../models/cold_visit_models';
 import { FieldSalesTodayCard, nextStopLines, nextStopOpening, todayCardBlocks } from './field_sales_today_card';
 
@@ -75,7 +78,11 @@ async function show(outbox: FakeOutbox, answer: () => Promise<ColdVisitToday>) {
   const openPage = jest.fn(async () => undefined);
   renderInApp(
     <>
-      <FieldSalesTodayCard repository={{ fetchToday }} outbox={outbox} lastKnown={async () => null} openVisit={openVisit} openPage={openPage} />
+      <ColdVisitRepositoryProvider value={fakeOf<ColdVisitRepository>({ fetchToday })}>
+        <VisitQueueProvider value={outbox}>
+          <FieldSalesTodayCard lastKnown={async () => null} openVisit={openVisit} openPage={openPage} />
+        </VisitQueueProvider>
+      </ColdVisitRepositoryProvider>
       <OverlayHost />
     </>,
   );

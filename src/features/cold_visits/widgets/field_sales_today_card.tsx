@@ -13,10 +13,9 @@ import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { VisitStatus } from '../../visits';
 import { openColdVisit, type ColdVisitOpening } from '../data/cold_visit_navigation';
-import { ColdVisitOutbox, type OutboxVisit } from '../data/cold_visit_outbox';
-import type { ColdVisitRepository } from '../data/cold_visit_repository';
-import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
-import { useQueuedVisits, type QueuedVisitSource } from '../data/use_cold_visit_changes';
+import type { OutboxVisit } from '../data/cold_visit_outbox';
+import { useColdVisitRepository, useVisitQueue } from '../data/cold_visit_services';
+import { useQueuedVisits } from '../data/use_cold_visit_changes';
 import { useColdVisitToday } from '../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitToday, type NextStop } from '../models/cold_visit_models';
 
@@ -88,8 +87,6 @@ export function nextStopOpening(stop: NextStop): ColdVisitOpening | 'routePlan' 
 }
 
 export interface FieldSalesTodayCardProps {
-  repository?: Pick<ColdVisitRepository, 'fetchToday'>;
-  outbox?: QueuedVisitSource & Pick<ColdVisitOutbox, 'discard' | 'retry' | 'flush'>;
   lastKnown?: () => Promise<LocationSnapshot | null>;
   bottomSpacing?: number;
   /** Opens the wizard; completes when it has closed. */
@@ -107,13 +104,13 @@ const FAILURE_SNACK_MS = 4000;
  * nothing when it has nothing to say.
  */
 export function FieldSalesTodayCard({
-  repository = OfflineFirstColdVisitRepository.instance,
-  outbox = ColdVisitOutbox.instance,
   lastKnown = () => LocationService.lastKnown(),
   bottomSpacing = 20,
   openVisit = openColdVisit,
   openPage = (route) => pushAndWait(route),
 }: FieldSalesTodayCardProps) {
+  const repository = useColdVisitRepository();
+  const outbox = useVisitQueue();
   const queued = useQueuedVisits(outbox);
   const { query, reload } = useColdVisitToday(repository, lastKnown);
   const today = query.status === 'error' ? null : (query.data ?? null);

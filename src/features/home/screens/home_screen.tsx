@@ -5,7 +5,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import type { MenuGridItem } from '../../../core/widgets/menu_grid_tile';
 import { MenuGridRow } from '../../../core/widgets/menu_grid_tile';
@@ -24,7 +23,7 @@ import { OnboardingHomeStatus } from '../../onboarding';
 import { ProbationHomeStatus } from '../../probation';
 import { TrackingStatusCard } from '../../tracking';
 import { WorkflowCatalogueStatus } from '../../workflows';
-import { ApiHomeRepository, type HomeRepository } from '../data/home_repository';
+import { useHomeRepository } from '../data/home_services';
 import { refreshHomeSides, refreshHomeStatuses } from '../data/home_side_refreshes';
 import { fieldSalesPieces, punchFlows, homePieces, zoneScreens } from '../data/lazy_pieces';
 import { homeKeys, useHomeSummary } from '../data/use_home_queries';
@@ -45,7 +44,8 @@ const go = (route: MenuPageName) => push(route);
  * module a tap away, from one summary load. Punches follow "queued and shown
  * as pending": made offline they wait in the outbox and the card shows them.
  */
-export function HomeScreen({ repository = ApiHomeRepository.instance }: { repository?: HomeRepository }) {
+export function HomeScreen() {
+  const repository = useHomeRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
@@ -142,13 +142,13 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const { ZoneViolationBanner } = useLazyModule(zoneScreens);
   const { ContinueCard, QuickActionStrip } = useLazyModule(homePieces);
   const { FieldSalesTodayCard } = useLazyModule(fieldSalesPieces);
-  const badge = useNotifier(ApprovalsBadge.instance, () => ApprovalsBadge.instance.pendingApprovals);
+  const badge = useStore(ApprovalsBadge.instance);
   const unread = useStore(NotificationsBadge.instance);
   const unseen = useStore(AnnouncementsSeenStore.instance);
   const onboarding = useStore(OnboardingHomeStatus.instance);
   const probation = useStore(ProbationHomeStatus.instance);
   useStore(WorkflowCatalogueStatus.instance);
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
 
   const pending = badge ?? summary.pendingApprovals;
   const canApprove = summary.canApprove;

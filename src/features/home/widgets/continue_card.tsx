@@ -7,13 +7,13 @@ import { AppText } from '../../../core/widgets/text';
 import { readAddress } from '../../../routing/addresses';
 import { pushRouteByName } from '../../../routing/navigation';
 import { homeModules } from '../models/home_menus';
-import { LastScreenStore } from '../data/last_screen';
+import { useLastScreenStore } from '../data/home_services';
 
 /** Offers to reopen the module screen last visited, for twelve hours. */
 export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const store = LastScreenStore.instance;
+  const store = useLastScreenStore();
 
   useEffect(() => {
     let shown = true;

@@ -5,7 +5,7 @@ import { openLink } from '../../../core/services/link_opener';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import { Pressable } from '../../../core/widgets/pressable';
 import { ProgressRing } from '../../../core/widgets/progress_ring';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -65,7 +65,7 @@ export function LeaveApprovalBanner({ message, onTap }: { message: string; onTap
 /** Points administrators to the web portal; nothing for anyone else. */
 export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
-  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  const identity = useStore(IdentityStore.instance);
   if (!identity?.hasRole(UserRole.admin)) return null;
   const address = AppConfig.adminPortalUrl;
   const open = async () => {

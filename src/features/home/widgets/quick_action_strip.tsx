@@ -5,7 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { Pressable } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { IdentityStore } from '../../../core/session/identity_store';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import { pushAndWait } from '../../../routing/navigation';
 import { QuickActionUsage, primaryQuickActions, type QuickAction, type QuickActionContext } from '../data/quick_actions';
 import { showQuickActions } from './quick_actions_sheet';
@@ -15,7 +15,7 @@ import { ActionTileIcon } from './action_tile_icon';
 export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   const colors = useAppColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
 
   useEffect(() => {
     let shown = true;

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import { Pressable } from '../../../core/widgets/pressable';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
@@ -50,7 +50,7 @@ export async function showQuickActions(): Promise<void> {
 
 export function QuickActionsBody({ open, search }: { open: Open; search: Search }) {
   // The team modules appear once the identity says the user may see a team; it can arrive while the sheet is open.
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
   const theme = useAppTheme();
   const colors = useAppColors();
   const inputText = useTextStyle({ variant: 'title', weight: 400 });

@@ -2,20 +2,17 @@
  * Opens the screens of tapped push messages while the shell is shown.
  * Until push messages are routed it only tracks whether it is attached.
  */
-export class PushTapRouter {
-  private constructor() {}
+let attached = false;
 
-  private static isAttached = false;
+/** The shell is shown: taps on push messages are routed from now on. */
+export async function attachPushTaps(): Promise<void> {
+  attached = true;
+}
 
-  static async attach(): Promise<void> {
-    PushTapRouter.isAttached = true;
-  }
+export function detachPushTaps(): void {
+  attached = false;
+}
 
-  static detach(): void {
-    PushTapRouter.isAttached = false;
-  }
-
-  static get attached(): boolean {
-    return PushTapRouter.isAttached;
-  }
+export function pushTapsAttached(): boolean {
+  return attached;
 }

@@ -10,7 +10,7 @@ import { UserRole } from '../../../core/session/session_user';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import { hapticSelect } from '../../../core/widgets/app_haptics';
 import { AppButton } from '../../../core/widgets/buttons';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -51,8 +51,8 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
   // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
   const { logOut, busy: signingOut } = useSignOut();
-  const identity = useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
-  const mode = useNotifier(ThemeController.instance, () => ThemeController.instance.mode);
+  const identity = useStore(IdentityStore.instance);
+  const mode = useStore(ThemeController.instance);
 
   const reload = () => void query.refetch();
   const thenReload = (opened: Promise<unknown>) => void opened.then(reload);

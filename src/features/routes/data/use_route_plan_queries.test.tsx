@@ -1,4 +1,5 @@
 import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
@@ -23,7 +24,7 @@ function planService(answers: ('lost' | 'refused' | 'ok')[]) {
     if (answer === 'lost') throw new ApiException("We couldn't reach Orvanta.", { offline: true });
     return plan;
   });
-  return { repository: { create } as unknown as RoutePlanRepository, create, made: () => byKey.size };
+  return { repository: fakeOf<RoutePlanRepository>({ create }), create, made: () => byKey.size };
 }
 
 async function createTwice(service: ReturnType<typeof planService>, second = [stop('Tea stall')]) {

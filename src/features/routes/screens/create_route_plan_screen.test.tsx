@@ -1,4 +1,5 @@
 import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -38,12 +39,12 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
     locationInfo: (candidate): Promise<StopLocationInfo> =>
       Promise.resolve({ hasCoordinates: candidate.type === RouteStopType.lead ? !leadsWithoutPosition.includes(candidate.id) : null, address: `${candidate.name}, Bengaluru` }),
   };
-  const repository = {
+  const repository = fakeOf<RoutePlanRepository>({
     create: (_date: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[]) => {
       sent.push({ start, stops: stops.map((s) => s.toJson()) });
       return create.shift()!();
     },
-  } as unknown as RoutePlanRepository;
+  });
   const created: RoutePlan[] = [];
   renderInApp(
     <>

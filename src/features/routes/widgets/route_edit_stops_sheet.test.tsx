@@ -1,3 +1,4 @@
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -23,12 +24,12 @@ const PLAN = RoutePlan.fromJson({
 /** A repository that records each update and answers as the case says. */
 function recordingRepository(answers: (() => Promise<RoutePlan>)[]) {
   const sent: { version: number; planId: string; stops: Record<string, unknown>[] }[] = [];
-  const repository = {
+  const repository = fakeOf<RoutePlanRepository>({
     updateStops: (version: number, planId: string, stops: readonly RouteStopEdit[]) => {
       sent.push({ version, planId, stops: stops.map((s) => s.toJson()) });
       return answers.shift()!();
     },
-  } as unknown as RoutePlanRepository;
+  });
   return { repository, sent };
 }
 

@@ -6,7 +6,7 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ChatUnreadBadge } from '../../chat';
 import { loadFieldVisitPieces, type FieldVisitPieces } from '../../cold_visits';
-import { PushTapRouter } from '../../notifications';
+import { pushTapsAttached } from '../../notifications';
 import { ShiftTracking } from '../../tracking';
 import { MainShell } from './main_shell';
 import { badgeText } from '../../home';
@@ -110,9 +110,9 @@ describe('MainShell', () => {
   it('attaches its services while shown and detaches them when it goes', async () => {
     const view = renderShell();
     await act(async () => undefined);
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, pushTapsAttached()]).toEqual([true, true, true]);
     view.unmount();
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, pushTapsAttached()]).toEqual([false, false, false]);
   });
 
   it('in StrictMode, as development runs, ends up attached once its effects ran twice', async () => {
@@ -125,10 +125,10 @@ describe('MainShell', () => {
     });
     const view = renderInApp(<MainShell />, { strict: true });
     await act(async () => undefined);
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([true, true, true]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, pushTapsAttached()]).toEqual([true, true, true]);
     expect(selectedTab()).toBe('Sales');
     view.unmount();
-    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, PushTapRouter.attached]).toEqual([false, false, false]);
+    expect([ShiftTracking.instance.attached, ColdVisitOutbox.instance.isAttached, pushTapsAttached()]).toEqual([false, false, false]);
   });
 
   it('shows the chat unread count on the Chat tab', async () => {

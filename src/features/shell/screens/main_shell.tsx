@@ -7,11 +7,10 @@ import { Preferences } from '../../../core/platform/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import { hapticSelect, hapticTap } from '../../../core/widgets/app_haptics';
-import { useNotifier } from '../../../core/utils/use_notifier';
 import { ChatUnreadBadge } from '../../chat';
 import { ShiftTracking } from '../../tracking';
 import { fetchTodayShift } from '../../attendance';
-import { PushTapRouter } from '../../notifications';
+import { attachPushTaps, detachPushTaps } from '../../notifications';
 import { loadFieldVisitPieces } from '../../cold_visits';
 import { ShellAnimatedView, useTabEntrance } from '../widgets/shell_motion';
 import { ShellNavBar, type ShellTab } from '../widgets/shell_nav_bar';
@@ -88,7 +87,7 @@ const tabScreens = TABS.map((tab) => {
  */
 export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: number | null; onFirstTab?: () => void }) {
   // Rights decide what the pages show; the whole shell follows the identity.
-  useNotifier(IdentityStore.instance, () => IdentityStore.instance.identity);
+  useStore(IdentityStore.instance);
   const unread = useStore(ChatUnreadBadge.instance, (summary) => summary.conversations);
   const startTab = initialTab !== null && isShownTab(initialTab) ? initialTab : 0;
   const [selected, setSelected] = useState(startTab);
@@ -124,12 +123,12 @@ export function MainShell({ initialTab = null, onFirstTab }: { initialTab?: numb
       .finally(() => {
         if (shown) firstTab();
       });
-    void PushTapRouter.attach();
+    void attachPushTaps();
     return () => {
       shown = false;
       ShiftTracking.instance.detach();
       detachVisitOutbox?.();
-      PushTapRouter.detach();
+      detachPushTaps();
     };
   }, []);
 

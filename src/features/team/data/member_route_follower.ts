@@ -16,18 +16,17 @@ export interface MemberRouteFollowerOptions extends TeamDayFollowerOptions<Membe
  * lease only while following). What was pushed lives until the next load or
  * applied poll; a poll keeps only a pushed position newer than its own.
  */
-export class MemberRouteFollower extends TeamDayFollower<MemberRouteProgress> {
-  private pushedState: PushedRouteState = NOTHING_PUSHED;
+export class MemberRouteFollower extends TeamDayFollower<MemberRouteProgress, PushedRouteState> {
   private feed: TeamLiveFeed | null = null;
   private stopEvents: (() => void) | null = null;
 
   constructor(private readonly routeOptions: MemberRouteFollowerOptions) {
-    super(routeOptions);
+    super(routeOptions, NOTHING_PUSHED);
   }
 
   /** What was pushed since the last load or applied poll. */
   get pushed(): PushedRouteState {
-    return this.pushedState;
+    return this.getSnapshot().pushed;
   }
 
   override open(): void {
@@ -48,13 +47,8 @@ export class MemberRouteFollower extends TeamDayFollower<MemberRouteProgress> {
     void feed?.dispose();
   }
 
-  protected override applyPolled(fetched: MemberRouteProgress): void {
-    this.pushedState = pushedAfterPoll(this.pushedState, fetched);
-    super.applyPolled(fetched);
-  }
-
-  protected override dropPushed(): void {
-    this.pushedState = NOTHING_PUSHED;
+  protected override pushedAfterPoll(pushed: PushedRouteState, fetched: MemberRouteProgress): PushedRouteState {
+    return pushedAfterPoll(pushed, fetched);
   }
 
   protected override followingChanged(following: boolean): void {
@@ -64,9 +58,6 @@ export class MemberRouteFollower extends TeamDayFollower<MemberRouteProgress> {
 
   private onPush(event: TeamTrackingEvent): void {
     if (!this.isOpen || !isToday(this.day)) return;
-    const next = withPushedEvent(this.pushedState, this.polled, event);
-    if (next === this.pushedState) return;
-    this.pushedState = next;
-    this.notifyListeners();
+    this.setPushed(withPushedEvent(this.pushed, this.polled, event));
   }
 }

@@ -1,6 +1,6 @@
 import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import type { CalendarDay } from '../../../core/utils/dates';
+import { Store } from '../../../core/utils/store';
 import { isToday, today } from '../models/trail_texts';
 
 export interface TeamDayFollowerOptions<T> {
@@ -10,6 +10,15 @@ export interface TeamDayFollowerOptions<T> {
   fetch: (day: CalendarDay) => Promise<T>;
   pollIntervalMs: number;
   lifecycle?: AppLifecycleSource;
+}
+
+/** What a follower shows: the day, its latest poll result, and what was pushed since (`P`, nothing by default). */
+export interface FollowedDay<T, P> {
+  /** The day on show. */
+  readonly day: CalendarDay;
+  /** The latest poll result for the day on show; none since the last load. */
+  readonly polled: T | null;
+  readonly pushed: P;
 }
 
 /**
@@ -27,9 +36,7 @@ export interface TeamDayFollowerOptions<T> {
  * (a new load: "Try again", another day) drops the poll result until the
  * next poll answers.
  */
-export class TeamDayFollower<T> extends ChangeNotifier {
-  private shownDay: CalendarDay;
-  private latest: T | null = null;
+export class TeamDayFollower<T, P = null> extends Store<FollowedDay<T, P>> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private busy = false;
   private paused = false;
@@ -37,20 +44,23 @@ export class TeamDayFollower<T> extends ChangeNotifier {
   private stopLifecycle: (() => void) | null = null;
   private readonly lifecycle: AppLifecycleSource;
 
-  constructor(private readonly options: TeamDayFollowerOptions<T>) {
-    super();
-    this.shownDay = options.day ?? today();
+  /** `nothingPushed` is what a load or another day starts from. */
+  constructor(
+    private readonly options: TeamDayFollowerOptions<T>,
+    private readonly nothingPushed: P = null as P,
+  ) {
+    super({ day: options.day ?? today(), polled: null, pushed: nothingPushed });
     this.lifecycle = options.lifecycle ?? AppLifecycle.source;
   }
 
   /** The day on show. */
   get day(): CalendarDay {
-    return this.shownDay;
+    return this.getSnapshot().day;
   }
 
   /** The latest poll result for the day on show; none since the last load. */
   get polled(): T | null {
-    return this.latest;
+    return this.getSnapshot().polled;
   }
 
   /** The poll timer runs. */
@@ -82,28 +92,27 @@ export class TeamDayFollower<T> extends ChangeNotifier {
 
   /** Another day is picked: it is loaded afresh, and followed when it is today. */
   showDay(day: CalendarDay): void {
-    this.shownDay = day;
-    this.reset();
+    this.setSnapshot({ day, polled: null, pushed: this.nothingPushed });
     this.followIfToday();
   }
 
   /** A new load of the shown day starts: what polls and pushes brought is dropped. */
   reset(): void {
-    this.latest = null;
-    this.dropPushed();
-    this.notifyListeners();
+    const { day, polled, pushed } = this.getSnapshot();
+    if (polled === null && pushed === this.nothingPushed) return;
+    this.setSnapshot({ day, polled: null, pushed: this.nothingPushed });
   }
 
   /** Asks for the shown day again, unless a poll is on its way or the day is not today or the app is away. */
   async poll(): Promise<void> {
-    if (this.busy || !this.opened || this.paused || this.lifecycle.current !== 'active' || !isToday(this.shownDay)) return;
+    if (this.busy || !this.opened || this.paused || this.lifecycle.current !== 'active' || !isToday(this.day)) return;
     this.busy = true;
-    const day = this.shownDay;
+    const day = this.day;
     try {
       const fetched = await this.options.fetch(day);
-      if (!this.opened || day !== this.shownDay) return;
-      this.applyPolled(fetched);
-      this.notifyListeners();
+      const shown = this.getSnapshot();
+      if (!this.opened || day !== shown.day) return;
+      this.setSnapshot({ day: shown.day, polled: fetched, pushed: this.pushedAfterPoll(shown.pushed, fetched) });
     } catch {
       // The next tick tries again; the screen keeps what it shows.
     } finally {
@@ -111,13 +120,17 @@ export class TeamDayFollower<T> extends ChangeNotifier {
     }
   }
 
-  /** Takes a poll's answer for the day on show (the notification follows). */
-  protected applyPolled(fetched: T): void {
-    this.latest = fetched;
+  /** What of the pushed state outlives a poll's answer for the day on show; nothing is pushed here. */
+  protected pushedAfterPoll(pushed: P, _fetched: T): P {
+    return pushed;
   }
 
-  /** What was pushed since the last load or poll goes; nothing is pushed here. */
-  protected dropPushed(): void {}
+  /** Lays a push over the day on show. */
+  protected setPushed(pushed: P): void {
+    const shown = this.getSnapshot();
+    if (pushed === shown.pushed) return;
+    this.setSnapshot({ day: shown.day, polled: shown.polled, pushed });
+  }
 
   /** Following starts (today shown, app in front) or ends. */
   protected followingChanged(_following: boolean): void {}
@@ -125,7 +138,7 @@ export class TeamDayFollower<T> extends ChangeNotifier {
   private followIfToday(): void {
     this.cancelTimer();
     if (!this.opened) return;
-    if (isToday(this.shownDay)) {
+    if (isToday(this.day)) {
       this.timer = setInterval(() => void this.poll(), this.options.pollIntervalMs);
       this.followingChanged(true);
     } else {

@@ -1,5 +1,5 @@
 import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { Store } from '../../../core/utils/store';
 import type { TeamLocationOverview, TeamTrackingEvent } from '../models/team_live_models';
 import type { TeamLiveFeed } from './team_live_feed';
 import { applyPush, keepNewerPositions } from './team_live_merge';
@@ -25,8 +25,7 @@ export interface TeamLiveMapOptions {
  * The screen's load decides what the body shows; `adoptLoaded` hands its
  * answer over, and `clear` empties the map when a new load starts.
  */
-export class TeamLiveMap extends ChangeNotifier {
-  private current: TeamLocationOverview | null = null;
+export class TeamLiveMap extends Store<TeamLocationOverview | null> {
   private feed: TeamLiveFeed | null = null;
   private stopPushes: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -36,12 +35,12 @@ export class TeamLiveMap extends ChangeNotifier {
   private opened = false;
 
   constructor(private readonly options: TeamLiveMapOptions) {
-    super();
+    super(null);
   }
 
   /** The overview on show; none until the load or a poll answers. */
   get shown(): TeamLocationOverview | null {
-    return this.current;
+    return this.getSnapshot();
   }
 
   /** The screen is shown: follow the app's state, listen to the feed, poll, and start the feed. */
@@ -73,16 +72,13 @@ export class TeamLiveMap extends ChangeNotifier {
 
   /** A new load starts: nothing is shown until it, or a poll, answers. */
   clear(): void {
-    if (this.current === null) return;
-    this.current = null;
-    this.notifyListeners();
+    this.setSnapshot(null);
   }
 
   /** The load's answer, shown unless a poll has already put a newer overview on show. */
   adoptLoaded(overview: TeamLocationOverview): void {
-    if (this.current !== null) return;
-    this.current = overview;
-    this.notifyListeners();
+    if (this.shown !== null) return;
+    this.setSnapshot(overview);
   }
 
   /** Asks for the whole team again; nothing while a poll is on its way. */
@@ -92,8 +88,7 @@ export class TeamLiveMap extends ChangeNotifier {
     try {
       const fetched = await this.options.poll();
       if (!this.opened) return;
-      this.current = keepNewerPositions(this.current, fetched);
-      this.notifyListeners();
+      this.setSnapshot(keepNewerPositions(this.shown, fetched));
     } catch {
       // The next tick tries again; the map stays as it is.
     } finally {
@@ -103,11 +98,10 @@ export class TeamLiveMap extends ChangeNotifier {
 
   private onPush(event: TeamTrackingEvent): void {
     if (!this.opened) return;
-    const outcome = applyPush(this.current, event);
+    const outcome = applyPush(this.shown, event);
     switch (outcome.kind) {
       case 'apply':
-        this.current = outcome.overview;
-        this.notifyListeners();
+        this.setSnapshot(outcome.overview);
         return;
       case 'poll':
         void this.poll();

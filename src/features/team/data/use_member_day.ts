@@ -1,7 +1,7 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import { useEffect, useMemo, useState } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import type { ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { MemberRouteProgress } from '../models/team_live_models';
 import type { TrailOverview } from '../models/team_models';
@@ -24,7 +24,7 @@ export interface MemberDayState<T> {
 }
 
 /** The follower lives as long as the screen: opened when shown, closed (and its polls called off) when gone. */
-function useFollower<F extends TeamDayFollower<unknown>>(create: () => F, pollKey: QueryKey): F {
+function useFollower<F extends TeamDayFollower<unknown, unknown>>(create: () => F, pollKey: QueryKey): F {
   const client = useQueryClient();
   const [follower] = useState(create);
   const [key] = useState(pollKey);
@@ -38,7 +38,7 @@ function useFollower<F extends TeamDayFollower<unknown>>(create: () => F, pollKe
   return follower;
 }
 
-function memberDayState<T>(follower: TeamDayFollower<T>, query: ScreenQuery<T>, day: CalendarDay, polled: T | null): MemberDayState<T> {
+function memberDayState<T, P>(follower: TeamDayFollower<T, P>, query: ScreenQuery<T>, day: CalendarDay, polled: T | null): MemberDayState<T> {
   return {
     load: {
       status: query.status,
@@ -63,8 +63,7 @@ export function useMemberTrailDay(repository: TeamRepository, employeeId: string
     () => new TeamDayFollower<TrailOverview>({ fetch: (day) => pollMemberTrail(client, repository, employeeId, day), pollIntervalMs }),
     teamKeys.memberTrailPolls(employeeId),
   );
-  const day = useNotifier(follower, () => follower.day);
-  const polled = useNotifier(follower, () => follower.polled);
+  const { day, polled } = useStore(follower);
   const query = useMemberTrail(repository, employeeId, day);
   const { status, data, error, isFetching, refetch } = query;
   return useMemo(
@@ -101,9 +100,7 @@ export function useMemberRouteDay(
       }),
     teamKeys.memberRoutePolls(employeeId),
   );
-  const day = useNotifier(follower, () => follower.day);
-  const polled = useNotifier(follower, () => follower.polled);
-  const pushed = useNotifier(follower, () => follower.pushed);
+  const { day, polled, pushed } = useStore(follower);
   const query = useMemberRouteProgress(repository, employeeId, day);
   const { status, data, error, isFetching, refetch } = query;
   return useMemo(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import type { ScreenQuery } from '../../../core/widgets/async_screen_body';
 import type { TeamLocationOverview } from '../models/team_live_models';
 import { TeamLiveFeed } from './team_live_feed';
@@ -48,7 +48,7 @@ export function useTeamLiveMap(
     if (loaded) map.adoptLoaded(loaded);
   }, [map, loaded]);
 
-  const shown = useNotifier(map, () => map.shown);
+  const shown = useStore(map);
 
   const reload = useCallback(() => {
     map.clear();

@@ -1,4 +1,5 @@
 import { calendarDay } from '../../../core/utils/dates';
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
@@ -41,7 +42,7 @@ function visitService() {
     }
     return visit;
   });
-  const repository = { addVisit: add, updateVisit: jest.fn(), deleteVisit: jest.fn(async () => undefined) } as unknown as TourVisitRepository;
+  const repository = fakeOf<TourVisitRepository>({ addVisit: add, updateVisit: jest.fn(), deleteVisit: jest.fn(async () => undefined) });
   return { repository, state, made: () => new Set(byKey.values()).size };
 }
 
@@ -65,12 +66,12 @@ describe('a new tour visit after a lost answer', () => {
   it('is asked for again under the same key by the itinerary save, which goes on from where it stopped', async () => {
     const service = visitService();
     const replaced: string[] = [];
-    const tours = {
+    const tours = fakeOf<TourRepository>({
       replaceItinerary: jest.fn(async (_tourId: string, entries: readonly ItineraryEntry[], options?: { idempotencyKey?: string | null }) => {
         replaced.push(options?.idempotencyKey ?? '');
         return [...entries];
       }),
-    } as unknown as TourRepository;
+    });
     const entries = [
       new ItineraryEntry({ date: calendarDay(2025, 3, 11), type: ItineraryEntryType.VISIT, clientId: 'cl-2', purposeCode: 'SALES_CALL' }),
       new ItineraryEntry({ date: calendarDay(2025, 3, 12), type: ItineraryEntryType.VISIT, clientId: 'cl-3', purposeCode: 'SALES_CALL' }),

@@ -1,4 +1,5 @@
 import { calendarDay, dayParts, type CalendarDay } from '../../../core/utils/dates';
+import { fakeOf } from '../../../../jest/fake_of';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -59,14 +60,14 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
       notes: input.notes ?? null,
       status: TourVisitStatus.PLANNED,
     });
-  const repository = {
+  const repository = fakeOf<TourRepository>({
     fetchItineraryEntries: async () => itinerary,
     replaceItinerary: async (_id: string, entries: readonly ItineraryEntry[]) => {
       step(`replace ${entries.map((e) => e.type).join(',')}`);
       return [];
     },
-  } as unknown as TourRepository;
-  const visitRepository = {
+  });
+  const visitRepository = fakeOf<TourVisitRepository>({
     fetchVisits: async () => visits,
     fetchPurposes: async () => [],
     addVisit: async (input: TourVisitInput) => {
@@ -80,7 +81,7 @@ function fakes(visits: TourVisit[], itinerary: ItineraryEntry[] = [travel], fail
     deleteVisit: async (_tourId: string, visitId: string) => {
       step(`delete ${visitId}`);
     },
-  } as unknown as TourVisitRepository;
+  });
   return { calls, repository, visitRepository };
 }
 

@@ -1,3 +1,4 @@
+import { fakeOf } from '../../../../jest/fake_of';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred } from '../../../../jest/deferred';
@@ -19,7 +20,7 @@ describe("the tour form's city search", () => {
       ['my', deferred<CityOption[]>()],
       ['mys', deferred<CityOption[]>()],
     ]);
-    const repository = { searchCities: jest.fn((query: string) => answers.get(query)!.promise) } as unknown as TourRepository;
+    const repository = fakeOf<TourRepository>({ searchCities: jest.fn((query: string) => answers.get(query)!.promise) });
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <QueryScope>

@@ -1,4 +1,5 @@
 import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { fakeOf } from '../../../../jest/fake_of';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
@@ -57,11 +58,11 @@ describe('tour form rules', () => {
 
 describe('TourFormScreen', () => {
   function repository(createTour: TourRepository['createTour']): TourRepository {
-    return {
+    return fakeOf<TourRepository>({
       fetchTravelModes: async () => [...FALLBACK_TRAVEL_MODES],
       createTour,
       updateTour: jest.fn(),
-    } as unknown as TourRepository;
+    });
   }
 
   it('enables "Create draft" once everything required is there, refuses a city twice, and keeps the form when the save fails', async () => {

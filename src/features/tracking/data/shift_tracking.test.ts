@@ -93,7 +93,7 @@ describe('ShiftTracking following the shift', () => {
 
   it("keeps the worker's latest report for the screens", async () => {
     const seen: boolean[] = [];
-    tracking.addListener(() => seen.push(tracking.health.active));
+    tracking.subscribe(() => seen.push(tracking.health.active));
     await tracking.syncWithShift(ShiftDayState.WORKING);
     host.report(TrackingHealth.inactive.copyWith({ active: true, pending: 4 }));
     expect([tracking.health.pending, seen]).toEqual([4, [true]]);

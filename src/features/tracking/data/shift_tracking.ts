@@ -1,8 +1,8 @@
 import { onAppResume } from '../../../core/platform/app_lifecycle';
 import { DeviceClock } from '../../../core/platform/clock';
 import { AuthSession } from '../../../core/session/auth_session';
-import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
+import { Store } from '../../../core/utils/store';
 import { ShiftDayState } from '../../../core/models/shift_day_state';
 import { TrackingHealth } from '../models/tracking_health';
 import { DeferredTrackingHost, type TrackingHost } from './service/deferred_tracking_host';
@@ -22,14 +22,13 @@ const REFRESH_SPACING_MS = 120_000;
  * the caller: failures go to the debug log and the next shift answer applies
  * the state again.
  */
-export class ShiftTracking extends ChangeNotifier {
+export class ShiftTracking extends Store<TrackingHealth> {
   private static shared: ShiftTracking | null = null;
 
   static get instance(): ShiftTracking {
     return (ShiftTracking.shared ??= new ShiftTracking());
   }
 
-  private current = TrackingHealth.inactive;
   private chain: Promise<void> = Promise.resolve();
   private stopHealth: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -37,12 +36,12 @@ export class ShiftTracking extends ChangeNotifier {
   private lastRefreshMs: number | null = null;
 
   constructor(readonly host: TrackingHost = new DeferredTrackingHost()) {
-    super();
+    super(TrackingHealth.inactive);
   }
 
   /** The worker's latest report; inactive before the first and after a sign-out. */
   get health(): TrackingHealth {
-    return this.current;
+    return this.getSnapshot();
   }
 
   /** False where the platform cannot track (the browser): sharing then stays off. */
@@ -127,7 +126,6 @@ export class ShiftTracking extends ChangeNotifier {
   }
 
   private setHealth(health: TrackingHealth): void {
-    this.current = health;
-    this.notifyListeners();
+    this.setSnapshot(health);
   }
 }

@@ -3,7 +3,8 @@ import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
-import type { ShiftTracking } from '../data/shift_tracking';
+import { ShiftTracking, type TrackingHost } from '../data/shift_tracking';
+import { ShiftTrackingProvider } from '../data/shift_tracking_context';
 import { LocationAccess, TrackingHealth } from '../models/tracking_health';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
 import { PHONE_ONLY_TEXT, TrackingStatusCard, sharingText, trackingCardView } from './tracking_status_card';
@@ -43,14 +44,24 @@ describe('TrackingStatusCard', () => {
   });
 
   /** A switch whose report and availability the case sets. */
+  class ReportedTracking extends ShiftTracking {
+    constructor(health: TrackingHealth, available: boolean) {
+      const idle = () => Promise.resolve();
+      const host: TrackingHost = { available, start: idle, stop: idle, signOut: idle, requestReport: idle, onHealth: () => () => undefined };
+      super(host);
+      this.setSnapshot(health);
+    }
+  }
   function trackingWith(health: TrackingHealth, available = true): ShiftTracking {
-    return { health, available, addListener: () => () => undefined } as unknown as ShiftTracking;
+    return new ReportedTracking(health, available);
   }
 
   async function show(tracking: ShiftTracking, problemsOnly: boolean) {
     renderKit(
       <QueryScope>
-        <TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} tracking={tracking} />
+        <ShiftTrackingProvider value={tracking}>
+          <TrackingStatusCard problemsOnly={problemsOnly} bottomSpacing={16} />
+        </ShiftTrackingProvider>
       </QueryScope>,
     );
     await act(async () => undefined);

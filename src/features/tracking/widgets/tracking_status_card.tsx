@@ -4,11 +4,11 @@ import { SystemSettings } from '../../../core/platform/system_settings';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
-import { useNotifier } from '../../../core/utils/use_notifier';
+import { useStore } from '../../../core/utils/use_store';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
-import { ShiftTracking } from '../data/shift_tracking';
+import { useShiftTracking } from '../data/shift_tracking_context';
 import { useRunTrackingSetup, useTrackingSetup } from '../data/use_tracking_setup';
 import { isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 
@@ -78,7 +78,6 @@ export interface TrackingStatusCardProps {
   problemsOnly: boolean;
   /** Space below the card when it shows. */
   bottomSpacing: number;
-  tracking?: ShiftTracking;
 }
 
 /**
@@ -86,9 +85,10 @@ export interface TrackingStatusCardProps {
  * one action that repairs a problem. The setup is checked again each time
  * the app comes back, so a permission granted in the settings shows at once.
  */
-export function TrackingStatusCard({ problemsOnly, bottomSpacing, tracking = ShiftTracking.instance }: TrackingStatusCardProps) {
+export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStatusCardProps) {
+  const tracking = useShiftTracking();
   const palette = useAppColors();
-  const health = useNotifier(tracking, () => tracking.health);
+  const health = useStore(tracking);
   const setup = useTrackingSetup();
   const runSetup = useRunTrackingSetup();
 

@@ -15,7 +15,7 @@ import { showSuccess } from '../../../core/widgets/success_overlay';
 import { AppText } from '../../../core/widgets/text';
 import { RequestStatus } from '../../../core/widgets/request_status';
 import { push } from '../../../routing/navigation';
-import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
+import { useWfhRepository } from '../data/wfh_services';
 import { useWfhOverview, useWithdrawWfh } from '../data/use_wfh_queries';
 import { WfhFilter, statusOfFilter, type WfhOverview, type WfhRequest } from '../models/wfh_models';
 import { showRequestWfhSheet } from '../widgets/request_wfh_sheet';
@@ -35,7 +35,8 @@ export function groupedByMonth(items: readonly WfhRequest[]): { title: string; d
 }
 
 /** The employee's work from home: the month's allowance, the requests by status and month, and a new request. */
-export function WfhListScreen({ repository = ApiWfhRepository.instance }: { repository?: WfhRepository }) {
+export function WfhListScreen() {
+  const repository = useWfhRepository();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);

@@ -14,7 +14,7 @@ import { RequestStatus } from '../../../core/widgets/request_status';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { AppText } from '../../../core/widgets/text';
-import { ApiWfhRepository, type WfhRepository } from '../data/wfh_repository';
+import { useWfhRepository } from '../data/wfh_services';
 import { useWfhDetail, useWithdrawWfh } from '../data/use_wfh_queries';
 import { formatWfhDays, submittedLabel, type WfhRequestDetail } from '../models/wfh_models';
 import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
@@ -24,7 +24,8 @@ import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
  * from the list and from push links by the request's id alone. A withdrawal
  * reloads the request here and the list behind it.
  */
-export function WfhRequestDetailScreen({ requestId, repository = ApiWfhRepository.instance }: { requestId: string; repository?: WfhRepository }) {
+export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
+  const repository = useWfhRepository();
   const palette = useAppColors();
   const insets = useSafeAreaInsets();
   const detail = useWfhDetail(repository, requestId);
