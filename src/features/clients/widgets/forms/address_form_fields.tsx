@@ -183,6 +183,7 @@ export function AddressFormFields({ controller, repository, lookups, showLabel, 
                 controller.set({ stateCode, stateName: states.data?.find((s) => s.code === stateCode)?.label ?? null })
               }
               searchHint="Search states"
+              name="billingAddress.stateCode"
               validator={(value) => (value === null || value === '' ? 'Choose the state' : null)}
               testID="state-field"
             />
