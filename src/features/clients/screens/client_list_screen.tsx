@@ -128,7 +128,7 @@ function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clien
           )}
         </View>
         <View style={styles.middle}>
-          <AppText variant="itemTitle" numberOfLines={1}>
+          <AppText variant="itemTitle" numberOfLines={1} testID="client-name">
             {client.name}
           </AppText>
           {subtitle !== '' ? (
