@@ -13,7 +13,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { VisitStatus } from '../../visits/models/visit_models';
+import { VisitStatus } from '../../../core/models/visit_status';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 

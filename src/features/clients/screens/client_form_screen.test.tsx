@@ -9,7 +9,8 @@ import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
 import type { ClientRepository } from '../data/client_repository';
 import type { ClientDraft } from '../models/client_requests';
 import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';
-import { ClientFormScreen, type ClientFormConfig } from './client_form_screen';
+import type { ClientFormConfig } from '../data/client_form_config';
+import { ClientFormScreen } from './client_form_screen';
 
 const RAMESH = new DuplicateMatch({ recordType: 'LEAD', id: 'led-2001', name: 'Ramesh Gowda', matchedOn: 'MOBILE', owner: new PersonRef({ name: 'Asha Rani Kumar' }) });
 const SELF = new DuplicateMatch({ recordType: 'CLIENT', id: 'cl-2101', name: 'Annapoorna Stores', matchedOn: 'MOBILE' });

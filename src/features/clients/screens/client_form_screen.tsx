@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { GstinInfo, LookupOption, LookupRepository } from '../../../core/lookups/lookup_repository';
-import { DuplicateCheck, type DuplicateMatch } from '../../../core/models/duplicate_check';
+import type { GstinInfo } from '../../../core/lookups/lookup_repository';
+import { DuplicateCheck } from '../../../core/models/duplicate_check';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { emailInputFormatters, MobileInputFormatter, normalizeGstin, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
@@ -13,29 +13,15 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { AppText } from '../../../core/widgets/text';
-import type { ClientRepository } from '../data/client_repository';
-import { useClientLookups, useClientTypes, useSaveClient, type ClientSubmit } from '../data/use_client_queries';
-import { panOfGstin, type ClientFormInitial } from '../models/client_form';
+import type { ClientFormConfig } from '../data/client_form_config';
+import { useClientLookups, useClientTypes, useSaveClient } from '../data/use_client_queries';
+import { panOfGstin } from '../models/client_form';
 import { ClientDraft, ContactDraft } from '../models/client_requests';
 import { AddressFormController, AddressFormFields, GstinField } from '../widgets/forms/address_form_fields';
 import { confirmDespiteDuplicates } from '../widgets/forms/duplicate_dialog';
 
 const mobileFormatters = [new MobileInputFormatter()];
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
-
-/** How an opener sets the client form up: for a new client, an edit or a lead's conversion. */
-export interface ClientFormConfig {
-  readonly title: string;
-  readonly submitLabel: string;
-  readonly loadTypes: () => Promise<LookupOption[]>;
-  /** Sends the filled-in client; the page closes with the id it answers. */
-  readonly submit: ClientSubmit;
-  readonly initial: ClientFormInitial;
-  /** Matches of the duplicate check that are the record itself (the client edited, the lead converted). */
-  readonly ignoreMatch?: (match: DuplicateMatch) => boolean;
-  readonly repository: ClientRepository;
-  readonly lookups: LookupRepository;
-}
 
 export interface ClientFormScreenProps {
   config: ClientFormConfig;

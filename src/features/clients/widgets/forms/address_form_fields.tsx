@@ -86,36 +86,45 @@ export function AddressFormFields({ controller, repository, lookups, showLabel, 
   const values = useStore(controller);
   const { pincode: lookUpPincode } = useClientLookups(repository, lookups);
   const states = useStates(lookups);
-  const [looking, setLooking] = useState(false);
+  // A prefilled PIN code is looked up as the editor first shows, so its city can come from the service.
+  const [firstPin] = useState(() => {
+    const pin = controller.values.pincode.trim();
+    return pincodeRegex.test(pin) ? pin : null;
+  });
+  const [looking, setLooking] = useState(firstPin !== null);
   const [pinNote, setPinNote] = useState<string | null>(null);
-  const [lastPin, setLastPin] = useState<string | null>(null);
+  const [lastPin, setLastPin] = useState<string | null>(firstPin);
+
+  /** Asks for the PIN's place; what comes back lands only while that PIN is still in the field. */
+  const fetchPlace = (pin: string) => {
+    lookUpPincode(pin)
+      .then(
+        (place) => {
+          if (controller.values.pincode.trim() !== pin) return;
+          const filled = (text: string | null) => (text !== null && text !== '' ? text : null);
+          controller.set({
+            city: filled(place.city) ?? controller.values.city,
+            district: filled(place.district) ?? controller.values.district,
+            stateCode: filled(place.stateCode) ?? controller.values.stateCode,
+            stateName: place.stateName,
+          });
+          setPinNote([place.district, place.stateName].filter((part) => part !== null && part !== '').join(', '));
+        },
+        () => setPinNote(PIN_LOOKUP_FAILED),
+      )
+      .finally(() => setLooking(false));
+  };
 
   const lookup = (pin: string) => {
     setLastPin(pin);
     setLooking(true);
     setPinNote(null);
-    lookUpPincode(pin).then(
-      (place) => {
-        // An answer for a PIN no longer in the field changes nothing.
-        if (controller.values.pincode.trim() !== pin) return;
-        const filled = (text: string | null) => (text !== null && text !== '' ? text : null);
-        controller.set({
-          city: filled(place.city) ?? controller.values.city,
-          district: filled(place.district) ?? controller.values.district,
-          stateCode: filled(place.stateCode) ?? controller.values.stateCode,
-          stateName: place.stateName,
-        });
-        setPinNote([place.district, place.stateName].filter((part) => part !== null && part !== '').join(', '));
-      },
-      () => setPinNote(PIN_LOOKUP_FAILED),
-    ).finally(() => setLooking(false));
+    fetchPlace(pin);
   };
 
-  // A prefilled PIN code is looked up at once, so its city can come from the service.
   useEffect(() => {
-    const pin = controller.values.pincode.trim();
-    if (pincodeRegex.test(pin)) lookup(pin);
-    // Only when the editor first shows.
+    if (firstPin !== null) fetchPlace(firstPin);
+    // Once, when the editor first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
