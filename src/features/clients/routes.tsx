@@ -2,8 +2,7 @@ import { showSnackBar } from '../../core/widgets/snack_bar';
 import { pushAndWait, pushForResult } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
-import { addClientForm, type ClientFormConfig } from './data/client_form_config';
-import { ApiClientRepository } from './data/client_repository';
+import type { ClientFormConfig } from './data/client_form_config';
 
 const ClientListScreen = lazyScreen(() => import('./screens/client_list_screen'), (m) => m.ClientListScreen);
 const ClientFormScreen = lazyScreen(() => import('./screens/client_form_screen'), (m) => m.ClientFormScreen);
@@ -14,7 +13,6 @@ const SNACK_MS = 4000;
 function clientBook(title: string) {
   return (
     <ClientListScreen
-      repository={ApiClientRepository.instance}
       title={title}
       onAdd={() => pushForResult('/clients/new', {})}
       onOpen={(clientId) => pushAndWait('/clients/detail', { clientId })}
@@ -36,10 +34,10 @@ export const clientPages = {
     reload: '/clients',
     handOver: optionalHandOver<{ form: ClientFormConfig }>(),
     result: resultOf<string>(),
-    render: ({ form }, handle) => <ClientFormScreen config={form ?? addClientForm()} onDone={(clientId) => handle.close(clientId)} />,
+    render: ({ form }, handle) => <ClientFormScreen config={form} onDone={(clientId) => handle.close(clientId)} />,
   }),
   '/clients/detail': page({
     params: { clientId: param.text },
-    render: ({ clientId }) => <ClientPageScreen repository={ApiClientRepository.instance} clientId={clientId} />,
+    render: ({ clientId }) => <ClientPageScreen clientId={clientId} />,
   }),
 } satisfies PageTable;

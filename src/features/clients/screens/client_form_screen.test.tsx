@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { GstinInfo, LookupOption, PincodeInfo, StateOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
@@ -189,6 +189,7 @@ describe('submitting', () => {
     await settle();
     await fillValidForm();
     await submit();
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith('cl-2161'));
     expect(checks).toEqual([{ mobile: '9731012345', gstin: null }]);
     expect(screen.queryByText('Possible duplicate')).toBeNull();
     expect(submits[0].toJson()).toMatchObject({ name: 'Hosur Agri Mart', typeCode: 'RETAILER', primaryContact: { mobile: '9731012345', primary: true } });
@@ -200,17 +201,16 @@ describe('submitting', () => {
     await settle();
     await fillValidForm();
     await submit();
-    expect(screen.getByText('Possible duplicate')).toBeTruthy();
+    expect(await screen.findByText('Possible duplicate')).toBeTruthy();
     expect(screen.getByText(' — lead, same mobile, owned by Asha Rani Kumar', { exact: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Possible duplicate')).toBeNull());
     expect([submits.length, screen.queryByTestId('client-form-error')]).toEqual([0, null]);
 
     await submit();
-    fireEvent.press(screen.getByRole('button', { name: 'Add client anyway' }));
-    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add client anyway' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(submits).toHaveLength(1);
-    expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the input and shows the refusal', async () => {
@@ -219,7 +219,7 @@ describe('submitting', () => {
     await fillValidForm();
     form.refuseWith(new ApiException('A client with this GSTIN already exists.', { statusCode: 409 }));
     await submit();
-    expect(screen.getByText('A client with this GSTIN already exists.')).toBeTruthy();
+    expect(await screen.findByText('A client with this GSTIN already exists.')).toBeTruthy();
     expect(screen.getByLabelText('Business name *').props.value).toBe('Hosur Agri Mart');
   });
 
@@ -235,7 +235,7 @@ describe('submitting', () => {
     type('Mobile *', '9731012345');
     await choose('State *', 'Karnataka');
     await submit();
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     expect([checks.length, submits.length]).toEqual([1, 0]);
   });
 });

@@ -13,7 +13,7 @@ import { sheetFieldDecoration } from '../../../core/widgets/input_decoration';
 import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { AppText } from '../../../core/widgets/text';
-import type { ClientFormConfig } from '../data/client_form_config';
+import { addClientForm, type ClientFormConfig } from '../data/client_form_config';
 import { useClientLookups, useClientTypes, useSaveClient } from '../data/use_client_queries';
 import { panOfGstin } from '../models/client_form';
 import { ClientDraft, ContactDraft } from '../models/client_requests';
@@ -24,7 +24,8 @@ const mobileFormatters = [new MobileInputFormatter()];
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
 
 export interface ClientFormScreenProps {
-  config: ClientFormConfig;
+  /** "Add client" when left out (the form's address opened anew). */
+  config?: ClientFormConfig;
   /** Closes the page with the saved client's id. */
   onDone: (clientId: string) => void;
 }
@@ -34,8 +35,9 @@ export interface ClientFormScreenProps {
  * anything is sent the service is asked for clients and leads with the same
  * mobile or GSTIN, and the user goes on only after confirming.
  */
-export function ClientFormScreen({ config, onDone }: ClientFormScreenProps) {
+export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProps) {
   const colors = useAppColors();
+  const [config] = useState(() => given ?? addClientForm());
   const { initial } = config;
   const text = (value: string | null | undefined) => value ?? '';
   const [formKey] = useState(() => new FormKey());

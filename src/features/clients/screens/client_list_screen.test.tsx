@@ -4,6 +4,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import type { ClientRepository } from '../data/client_repository';
+import { ClientRepositoryProvider } from '../data/client_repository_context';
 import { ClientListItem } from '../models/client_list_item';
 import { CLIENT_SEARCH_PAUSE_MS, ClientListScreen } from './client_list_screen';
 
@@ -25,7 +26,11 @@ function showList({ rows = ROWS, fail = null as ApiException | null } = {}) {
     },
   } as Pick<ClientRepository, 'searchClients'> as ClientRepository;
   const onAdd = jest.fn(async () => null);
-  renderInApp(<ClientListScreen repository={repository} title="Customers" onAdd={onAdd} onOpen={async () => undefined} onAdded={() => undefined} />);
+  renderInApp(
+    <ClientRepositoryProvider value={repository}>
+      <ClientListScreen title="Customers" onAdd={onAdd} onOpen={async () => undefined} onAdded={() => undefined} />
+    </ClientRepositoryProvider>,
+  );
   return { searches, onAdd };
 }
 

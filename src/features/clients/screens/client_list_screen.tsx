@@ -16,7 +16,7 @@ import { SearchBox } from '../../../core/widgets/searchable_dropdown';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { humanize } from '../../../core/widgets/tag_chip';
 import { AppText } from '../../../core/widgets/text';
-import type { ClientRepository } from '../data/client_repository';
+import { useClientRepository } from '../data/client_repository_context';
 import { useClientList } from '../data/use_client_queries';
 import type { ClientListItem } from '../models/client_list_item';
 import { clientInitials } from '../models/client_models';
@@ -25,7 +25,6 @@ import { clientInitials } from '../models/client_models';
 export const CLIENT_SEARCH_PAUSE_MS = 400;
 
 export interface ClientListScreenProps {
-  repository: ClientRepository;
   /** "Clients", or "Customers" from the CRM. */
   title: string;
   /** Opens the client form; resolves with the new client's id, or null when the user left it. */
@@ -36,8 +35,9 @@ export interface ClientListScreenProps {
 }
 
 /** The searchable client book: one page of clients by name, a search box, pull to refresh and "Add client". */
-export function ClientListScreen({ repository, title, onAdd, onOpen, onAdded }: ClientListScreenProps) {
+export function ClientListScreen({ title, onAdd, onOpen, onAdded }: ClientListScreenProps) {
   const colors = useAppColors();
+  const repository = useClientRepository();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const list = useClientList(repository, search);

@@ -3,12 +3,13 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
-import type { ClientRepository } from '../data/client_repository';
+import { useClientRepository } from '../data/client_repository_context';
 import { useClient } from '../data/use_client_queries';
 
 /** A client's page: its name and address, until the full details are built. */
-export function ClientPageScreen({ repository, clientId }: { repository: ClientRepository; clientId: string }) {
+export function ClientPageScreen({ clientId }: { clientId: string }) {
   const colors = useAppColors();
+  const repository = useClientRepository();
   const client = useClient(repository, clientId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="client-page">
