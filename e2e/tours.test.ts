@@ -153,6 +153,8 @@ describeInBrowser('tours in the browser', () => {
     await button(visits, 'Add visit').click();
     const visitForm = page.getByTestId('add-visit-form');
     await button(visitForm, 'Client: Select client').click({ timeout: 15000 });
+    // The book holds more clients than the sheet's first page: search for the one wanted.
+    await page.getByTestId('client-search-sheet').getByLabel('Search clients').fill('Madiwala');
     await button(page.getByTestId('client-search-sheet'), 'Madiwala Traders, Bengaluru').click({ timeout: 15000 });
     await button(visitForm, 'Visit date: Select').click();
     const picker = page.getByTestId('date-picker');

@@ -35,7 +35,7 @@ describe('look-ups', () => {
     // A published example with a known check character.
     expect(gstinCheckCharacter('27AAPFU0939F1Z')).toBe('V');
     const res = (await get(`/api/v1/lookups/gstin/${gstins[0].gstin}`)).json();
-    expect(res).toMatchObject({ legalName: 'Shree Manjunatha Traders', active: true, stateCode: '29' });
+    expect(res).toMatchObject({ legalName: 'Shree Manjunatha Traders', active: true, stateCode: 'KA' });
   });
   it('answers GSTIN look-ups before sign-in, active and inactive ones', async () => {
     const { gstins } = server.app.devservice.store.data.reference;

@@ -1,3 +1,5 @@
+import { gstinCheckCharacter } from './reference_seed';
+
 /**
  * The demo company's clients (its customers): one record per client with its
  * billing address, position, primary contact and the salesperson it is
@@ -29,6 +31,40 @@ export interface ClientRecord {
   /** The salesperson the client is assigned to, or none. */
   assignedUserId: string | null;
   outstanding: number;
+  pan: string | null;
+  tags: string[];
+  creditLimit: number;
+  creditDays: number;
+  overdue: number;
+  salesThisFy: number;
+  salesGrowthPercent: number;
+  /** Its contacts, the primary one first; the seed gives each client one. */
+  contacts: ClientContactRecord[];
+  /** Its further (shipping) addresses; the billing address is the fields above. */
+  addresses: ClientAddressRecord[];
+}
+
+export interface ClientContactRecord {
+  contactId: string;
+  name: string;
+  designation: string | null;
+  mobile: string;
+  email: string | null;
+  primary: boolean;
+}
+
+export interface ClientAddressRecord {
+  addressId: string;
+  type: string;
+  label: string | null;
+  line1: string;
+  line2: string | null;
+  city: string;
+  district: string | null;
+  stateCode: string;
+  stateName: string | null;
+  pincode: string;
+  gstin: string | null;
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -83,6 +119,37 @@ const ROWS: readonly Row[] = [
   ['cl-2127', 'Sri Ravi Traders', 'WHOLESALER', 'Avenue Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560002', 12.9664, 77.5775, 'Ravi Prasad', '9900011227', ASHA, 0],
   ['cl-2130', 'Varthur Agro Centre', 'RETAILER', 'Varthur Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560087', 12.9386, 77.7411, 'Mohan Reddy', '9845011230', ASHA, 8700],
   ['cl-2131', 'Marathahalli Fresh', 'RETAILER', 'Outer Ring Road, Marathahalli', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560037', 12.9569, 77.7011, 'Shalini Rao', '9845011231', ASHA, 3200],
+  // The rest of the book: clients nobody has visited yet, two of nobody's, one owing the company nothing but owed a
+  // refund, one whose name was saved as blanks and one of a type the type list no longer has.
+  ['cl-2132', 'Bhoomi', 'RETAILER', 'Main Road, Hoskote', 'Hoskote', 'Bengaluru Rural', 'KA', 'Karnataka', '562114', 13.0707, 77.7982, 'Bhoomika S', '9845011232', ASHA, 2100],
+  ['cl-2133', 'Vasanth Agro Seeds Centre', 'DEALER', 'KR Market', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560002', 12.9634, 77.5775, 'Vasanth Kumar', '9845011233', ASHA, 15200],
+  ['cl-2134', 'Namma Oota Caterers', 'HORECA', 'Residency Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560025', 12.9672, 77.6039, 'Naveen Shetty', '9845011234', ASHA, -1500],
+  ['cl-2135', 'Kukkarahalli Dairy Point', 'RETAILER', 'Kalidasa Road', 'Mysuru', 'Mysuru', 'KA', 'Karnataka', '570002', 12.3177, 76.6345, 'Pavithra Urs', '9845011235', ASHA, 6400],
+  ['cl-2136', 'Jain Dry Fruits Emporium', 'WHOLESALER', 'Chickpet', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560053', 12.9699, 77.5779, 'Mahaveer Jain', '9845011236', VIKRAM, 47500],
+  ['cl-2137', 'Udupi Grand Canteen', 'HORECA', 'Gandhinagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560009', 12.9770, 77.5773, 'Prasanna Bhat', '9845011237', null, 0],
+  ['cl-2138', 'Mandovi Fresh Produce', 'DISTRIBUTOR', 'Panjim Market', 'Panaji', 'North Goa', 'GA', 'Goa', '403001', 15.4989, 73.8278, 'Francis Dias', '9823011238', VIKRAM, 22800],
+  ['cl-2139', 'Thirumala Rice Depot', 'WHOLESALER', 'Rice Mill Road', 'Mandya', 'Mandya', 'KA', 'Karnataka', '571401', 12.5218, 76.8951, 'Thimmaiah K', '9845011239', ASHA, 31000],
+  ['cl-2140', 'Orchid Hotels Procurement', 'INSTITUTIONAL', 'Old Madras Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560016', 12.9960, 77.6600, 'Ruchi Kapoor', '9845011240', ASHA, 0],
+  ['cl-2141', 'Zenith', 'MODERN_TRADE', 'Phoenix Marketcity, Whitefield Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', 12.9975, 77.6963, 'Arjun Menon', '9845011241', ASHA, 58900],
+  ['cl-2142', 'Palace City Provisions', 'RETAILER', 'Ashoka Road', 'Mysuru', 'Mysuru', 'KA', 'Karnataka', '570001', 12.3092, 76.6540, 'Mallikarjun S', '9845011242', ASHA, 1250],
+  ['cl-2143', 'Kadri Hills Supermarket', 'RETAILER', 'Kadri Road', 'Mangaluru', 'Dakshina Kannada', 'KA', 'Karnataka', '575002', 12.8855, 74.8560, 'Sharon Lobo', '9845011243', ASHA, 9800],
+  ['cl-2144', 'Belagavi Kirana Wholesale', 'WHOLESALER', 'Khade Bazar', 'Belagavi', 'Belagavi', 'KA', 'Karnataka', '590002', 15.8600, 74.5100, 'Mahesh Kulkarni', '9845011244', VIKRAM, 12700],
+  ['cl-2145', 'Quilon Cashew Traders', 'DISTRIBUTOR', 'Chinnakada', 'Kollam', 'Kollam', 'KL', 'Kerala', '691001', 8.8932, 76.6141, 'Joseph Varghese', '9847011245', null, 0],
+  ['cl-2146', 'Electronic City Canteen Services', 'INSTITUTIONAL', 'Infosys Avenue, Electronic City', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560100', 12.8500, 77.6650, 'Kiran Rao', '9845011246', ASHA, 18300],
+  ['cl-2147', 'Tirupur Textiles Mess', 'HORECA', 'Avinashi Road', 'Tiruppur', 'Tiruppur', 'TN', 'Tamil Nadu', '641602', 11.1085, 77.3411, 'Murugan P', '9840011247', VIKRAM, 4100],
+  ['cl-2148', 'Hassan Coffee Curers', 'DISTRIBUTOR', 'BM Road', 'Hassan', 'Hassan', 'KA', 'Karnataka', '573201', 13.0033, 76.1004, 'Dinesh Gowda', '9845011248', ASHA, 73400],
+  ['cl-2149', 'Yelahanka New Town Mart', 'RETAILER', '4th Phase, Yelahanka New Town', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560064', 13.1007, 77.5963, 'Sowmya Nair', '9845011249', ASHA, 3600],
+  ['cl-2150', 'Davangere Benne Dose Point', 'HORECA', 'PB Road', 'Davanagere', 'Davanagere', 'KA', 'Karnataka', '577001', 14.4644, 75.9218, 'Shivakumar B', '9845011250', ASHA, 0],
+  ['cl-2151', 'Shivamogga Areca Agencies', 'DEALER', 'BH Road', 'Shivamogga', 'Shivamogga', 'KA', 'Karnataka', '577201', 13.9299, 75.5681, 'Gurudutt Hegde', '9845011251', ASHA, 26600],
+  ['cl-2152', 'Udyan Organic Farms', 'DISTRIBUTOR', 'Doddaballapur Road', 'Doddaballapura', 'Bengaluru Rural', 'KA', 'Karnataka', '561203', 13.2957, 77.5385, 'Udaya Shankar', '9845011252', ASHA, 11900],
+  ['cl-2153', 'Xpress Mart Basavanagudi', 'MODERN_TRADE', 'Gandhi Bazaar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560004', 12.9450, 77.5707, 'Xavier Fernandes', '9845011253', VIKRAM, 8450],
+  ['cl-2154', 'Queens Road Bakery Supplies', 'WHOLESALER', 'Queens Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560052', 12.9833, 77.6000, 'Farah Siddiqui', '9845011254', ASHA, 19750],
+  ['cl-2155', 'Raichur Grain Market Agents', 'DEALER', 'Station Road', 'Raichur', 'Raichur', 'KA', 'Karnataka', '584101', 16.2076, 77.3463, 'Ravindra Patil', '9845011255', ASHA, 0],
+  ['cl-2156', 'Omkar', 'RETAILER', 'Tilak Road', 'Hubballi', 'Dharwad', 'KA', 'Karnataka', '580020', 15.3500, 75.1400, 'Omkar Desai', '9845011256', ASHA, 5300],
+  ['cl-2157', 'Lalbagh West Gate Stores', 'RETAILER', 'Lalbagh Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560027', 12.9507, 77.5848, 'Geetha Ramesh', '9845011257', ASHA, 7700],
+  ['cl-2158', 'Wayanad Spice Route', 'DISTRIBUTOR', 'Kalpetta Main Road', 'Kalpetta', 'Wayanad', 'KL', 'Kerala', '673121', 11.6085, 76.0830, 'Abraham Mathew', '9847011258', VIKRAM, 36200],
+  ['cl-2159', '   ', 'RETAILER', 'Ring Road, Nagarbhavi', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560072', 12.9600, 77.5100, 'Unnamed Counter', '9845011259', ASHA, 0],
+  ['cl-2160', 'Karwar Coastal Institution Supply', 'INSTITUTION', 'Karwar Port Road', 'Karwar', 'Uttara Kannada', 'KA', 'Karnataka', '581301', 14.8136, 74.1290, 'Ivan Fernandes', '9845011260', ASHA, 14600],
   // Never pinned on a map: a route through it needs its place first.
   ['cl-2129', 'Hoodi Medicals', 'RETAILER', 'Hoodi Main Road', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560048', null, null, 'Faisal Ahmed', '9845011229', ASHA, 0],
   ['cl-2128', 'Sahakar Nagar Traders', 'RETAILER', 'E Block, Sahakar Nagar', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560092', null, null, 'Girish Bhat', '9886011228', VIKRAM, 6100],
@@ -105,11 +172,47 @@ export function createClientSeed(): ClientRecord[] {
       longitude,
       contactName,
       primaryMobile,
-      gstin: null,
+      gstin: GSTINS[clientId] ?? null,
       assignedUserId,
       outstanding,
+      pan: GSTINS[clientId]?.slice(2, 12) ?? null,
+      tags: TAGS[clientId] ?? [],
+      creditLimit: outstanding > 0 ? Math.max(50000, Math.ceil((outstanding * 2) / 50000) * 50000) : 50000,
+      creditDays: typeCode === 'RETAILER' ? 15 : 30,
+      // A sixth of what is owed is past its credit days, to the rupee.
+      overdue: outstanding > 0 ? Math.round(outstanding / 6) : 0,
+      salesThisFy: Math.max(0, outstanding) * 4 + 25000,
+      salesGrowthPercent: outstanding > 40000 ? 12.5 : outstanding > 0 ? 4.2 : -3.0,
+      contacts: [{ contactId: `${clientId}-c1`, name: contactName, designation: 'Owner', mobile: primaryMobile, email: null, primary: true }],
+      addresses: [],
     }),
   );
+}
+
+const withCheck = (first14: string) => first14 + gstinCheckCharacter(first14);
+
+/** The registered clients' GSTINs (valid, but not among the look-up's businesses). */
+const GSTINS: Readonly<Record<string, string>> = {
+  'cl-2102': withCheck('29AAKFS4412L1Z'),
+  'cl-2105': withCheck('29AABCG8812P1Z'),
+  'cl-2119': withCheck('29AAJFY3301D1Z'),
+};
+
+const TAGS: Readonly<Record<string, string[]>> = {
+  'cl-2102': ['Key account', 'Wholesale'],
+  'cl-2105': ['Key account'],
+  'cl-2119': ['APMC', 'Bulk'],
+};
+
+/** The next free client id of the book ("cl-2161" after "cl-2160"). */
+export function nextClientId(clients: readonly ClientRecord[]): string {
+  const numbers = clients.map((c) => Number(c.clientId.replace(/^cl-/, ''))).filter((n) => Number.isInteger(n));
+  return `cl-${Math.max(2100, ...numbers) + 1}`;
+}
+
+/** The digits a mobile is matched on: its last ten. */
+export function mobileKey(mobile: string | null | undefined): string {
+  return (mobile ?? '').replace(/[^0-9]/g, '').slice(-10);
 }
 
 /** The client with this id in the company, or none. */
@@ -146,9 +249,30 @@ export function clientDetailView(client: ClientRecord): Record<string, unknown> 
       pincode: client.pincode,
       primary: true,
     },
-    primaryContact: { contactId: `${client.clientId}-c1`, name: client.contactName, mobile: client.primaryMobile, primary: true },
+    primaryContact: contactView(client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? primaryOf(client)),
+    tags: [...client.tags],
+    pan: client.pan,
+    creditLimit: client.creditLimit,
+    creditDays: client.creditDays,
+    overdue: client.overdue,
+    creditUsedPercent: client.creditLimit > 0 ? Math.round((Math.max(0, client.outstanding) / client.creditLimit) * 1000) / 10 : 0,
+    salesThisFy: client.salesThisFy,
+    salesGrowthPercent: client.salesGrowthPercent,
+    priceListId: null,
     latitude: client.latitude,
     longitude: client.longitude,
     outstanding: client.outstanding,
   };
+}
+
+function primaryOf(client: ClientRecord): ClientContactRecord {
+  return { contactId: `${client.clientId}-c1`, name: client.contactName, designation: null, mobile: client.primaryMobile, email: null, primary: true };
+}
+
+export function contactView(contact: ClientContactRecord): Record<string, unknown> {
+  return { ...contact };
+}
+
+export function addressView(address: ClientAddressRecord): Record<string, unknown> {
+  return { ...address, primary: false };
 }

@@ -29,7 +29,8 @@ export interface GstinRecord {
   legalName: string;
   tradeName: string;
   stateCode: string;
-  status: string;
+  /** None for a registration the register gives no status for. */
+  status: string | null;
   address: string;
 }
 
@@ -144,7 +145,7 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: true,
     legalName: 'Shree Manjunatha Traders',
     tradeName: 'Manjunatha Agri Stores',
-    stateCode: '29',
+    stateCode: 'KA',
     status: 'Active',
     address: '14, APMC Yard, Yeshwanthpur, Bengaluru, Karnataka 560022',
   },
@@ -153,7 +154,7 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: true,
     legalName: 'Mahalaxmi Food Products Private Limited',
     tradeName: 'Mahalaxmi Foods',
-    stateCode: '27',
+    stateCode: 'MH',
     status: 'Active',
     address: 'Plot 22, MIDC Bhosari, Pune, Maharashtra 411026',
   },
@@ -162,7 +163,7 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: true,
     legalName: 'Venkatesh Ramasamy',
     tradeName: 'Sri Venkateswara Provisions',
-    stateCode: '33',
+    stateCode: 'TN',
     status: 'Active',
     address: '7, Big Bazaar Street, Coimbatore, Tamil Nadu 641001',
   },
@@ -171,7 +172,7 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: true,
     legalName: 'Godavari Retail Ventures Private Limited',
     tradeName: '',
-    stateCode: '36',
+    stateCode: 'TG',
     status: 'Active',
     address: '3rd Floor, Cyber Pearl, HITEC City, Hyderabad, Telangana 500081',
   },
@@ -180,7 +181,7 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: false,
     legalName: 'Nila Spices and Exports',
     tradeName: 'Nila Spices',
-    stateCode: '32',
+    stateCode: 'KL',
     status: 'Cancelled',
     address: 'Mattancherry, Kochi, Kerala 682002',
   },
@@ -189,9 +190,18 @@ const GSTINS: readonly (Omit<GstinRecord, 'gstin'> & { first14: string })[] = [
     active: false,
     legalName: 'Dilli Fresh Distribution Private Limited',
     tradeName: 'Dilli Fresh',
-    stateCode: '07',
+    stateCode: 'DL',
     status: 'Suspended',
     address: 'Azadpur Mandi, New Delhi, Delhi 110033',
+  },
+  {
+    first14: '29AAHFK5521B1Z',
+    active: false,
+    legalName: 'Kolar Gold Provisions',
+    tradeName: '',
+    stateCode: 'KA',
+    status: null,
+    address: 'Robertsonpet, Kolar Gold Fields, Karnataka 563122',
   },
 ];
 

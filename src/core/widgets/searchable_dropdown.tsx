@@ -403,13 +403,14 @@ export function SearchBox({ value, onChangeText, hint, look, ...input }: SearchB
     >
       <MaterialIcons name="search" size={20} color={field.affixIconColor} />
       <TextInput
+        // A picker's box takes the focus; a list's own search box says otherwise.
+        autoFocus
         {...input}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={hint}
-        autoFocus
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         multiline={false}

@@ -1,4 +1,17 @@
 export { MiniStatusChip, type MiniStatusChipProps } from './widgets/mini_status_chip';
-export { ApiClientRepository } from './data/client_repository';
-export { ClientAddress, ClientDetail } from './models/client_models';
+export { OrderStatusStyle } from './widgets/order_status_look';
+export { ApiClientRepository, type ClientRepository } from './data/client_repository';
+export {
+  ClientAddress,
+  ClientContact,
+  ClientDetail,
+  ClientFile,
+  ClientOrderSummary,
+  ClientVisitSummary,
+  OrderStatus,
+  clientInitials,
+  titleCaseCode,
+} from './models/client_models';
 export { ClientListItem } from './models/client_list_item';
+export { AddressDraft, ClientDraft, ContactDraft } from './models/client_requests';
+export { clientFormInitialOf, type ClientFormInitial } from './models/client_form';

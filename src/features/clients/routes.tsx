@@ -1,6 +1,43 @@
-import { notBuilt, type PageTable } from '../../routing/pages';
+import { showSnackBar } from '../../core/widgets/snack_bar';
+import { pushAndWait, pushForResult } from '../../routing/navigation';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';
+import type { ClientFormConfig } from './data/client_form_config';
 
-/** The client list. It opens the "not available yet" page until it is built. */
+const ClientListScreen = lazyScreen(() => import('./screens/client_list_screen'), (m) => m.ClientListScreen);
+const ClientFormScreen = lazyScreen(() => import('./screens/client_form_screen'), (m) => m.ClientFormScreen);
+const ClientPageScreen = lazyScreen(() => import('./screens/client_page_screen'), (m) => m.ClientPageScreen);
+
+const SNACK_MS = 4000;
+
+function clientBook(title: string) {
+  return (
+    <ClientListScreen
+      title={title}
+      onAdd={() => pushForResult('/clients/new', {})}
+      onOpen={(clientId) => pushAndWait('/clients/detail', { clientId })}
+      onAdded={() => showSnackBar('Client added', { durationMs: SNACK_MS })}
+    />
+  );
+}
+
+/**
+ * The client book: the list under "/clients" and, from the CRM, under
+ * "/crm/customers"; the client form, which closes with the saved client's
+ * id; and a client's page.
+ */
 export const clientPages = {
-  '/clients': notBuilt(),
+  '/clients': page({ render: () => clientBook('Clients') }),
+  '/crm/customers': page({ render: () => clientBook('Customers') }),
+  '/clients/new': page({
+    address: false,
+    reload: '/clients',
+    handOver: optionalHandOver<{ form: ClientFormConfig }>(),
+    result: resultOf<string>(),
+    render: ({ form }, handle) => <ClientFormScreen config={form} onDone={(clientId) => handle.close(clientId)} />,
+  }),
+  '/clients/detail': page({
+    params: { clientId: param.text },
+    render: ({ clientId }) => <ClientPageScreen clientId={clientId} />,
+  }),
 } satisfies PageTable;

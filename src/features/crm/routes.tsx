@@ -5,7 +5,6 @@ export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
   '/crm/pipeline': notBuilt(),
-  '/crm/customers': notBuilt(),
   '/crm/orders': notBuilt(),
   '/crm/quotations': notBuilt(),
   '/crm/dispatch': notBuilt(),

@@ -1,39 +1,53 @@
-import { readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readObject, readOptionalDouble, readOptionalInstant, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { PersonRef } from '../../../core/models/person_ref';
 
 export interface ClientListItemFields {
   readonly clientId: string;
   readonly name: string;
+  readonly typeCode: string | null;
   readonly city: string | null;
   readonly primaryMobile: string | null;
   /** What the client owes, or none when the service did not say. */
   readonly outstanding: number | null;
+  /** The latest visit, as a moment (drawn in the phone's time). */
+  readonly lastVisitAt: Date | null;
+  readonly assignedTo: PersonRef | null;
 }
 
-/** A row of the client list. */
-export class ClientListItem {
+/** A row of the client book and of client searches. */
+export class ClientListItem implements ClientListItemFields {
   readonly clientId: string;
   readonly name: string;
+  readonly typeCode: string | null;
   readonly city: string | null;
   readonly primaryMobile: string | null;
-  /** What the client owes, or none when the service did not say. */
   readonly outstanding: number | null;
+  readonly lastVisitAt: Date | null;
+  readonly assignedTo: PersonRef | null;
 
   constructor(fields: ClientListItemFields) {
     this.clientId = fields.clientId;
     this.name = fields.name;
+    this.typeCode = fields.typeCode;
     this.city = fields.city;
     this.primaryMobile = fields.primaryMobile;
     this.outstanding = fields.outstanding;
+    this.lastVisitAt = fields.lastVisitAt;
+    this.assignedTo = fields.assignedTo;
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ClientListItem {
+  static fromJson(value: JsonObject): ClientListItem {
+    const json = readObject(value, 'a client');
     return new ClientListItem({
       clientId: readText(json, 'clientId'),
       name: readText(json, 'name'),
+      typeCode: readOptionalText(json, 'typeCode'),
       city: readOptionalText(json, 'city'),
       primaryMobile: readOptionalText(json, 'primaryMobile'),
       outstanding: readOptionalDouble(json, 'outstanding'),
+      lastVisitAt: readOptionalInstant(json, 'lastVisitAt'),
+      assignedTo: PersonRef.fromJsonOrNull(readOptionalObject(json, 'assignedTo')),
     });
   }
 }

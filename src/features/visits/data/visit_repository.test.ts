@@ -98,7 +98,9 @@ describe('ApiVisitRepository against the stand-in', () => {
     expect(last('GET', '/api/v1/clients')?.query).toEqual({ search: 'mysuru', size: '20' });
     expect(found.map((c) => [c.name, c.city])).toEqual([
       ['Chamundi Provision Stores', 'Mysuru'],
+      ['Kukkarahalli Dairy Point', 'Mysuru'],
       ['Malnad Spices Depot', 'Mysuru'],
+      ['Palace City Provisions', 'Mysuru'],
     ]);
     expect(await repository.searchClients('   ')).toHaveLength(20);
     expect(last('GET', '/api/v1/clients')?.query).toEqual({ size: '20' });

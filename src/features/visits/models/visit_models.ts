@@ -3,18 +3,9 @@ import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock';
 import { dayOnPhone, daysBetween, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
-import { codes, type CodeOf } from '../../../core/models/codes';
+import { VisitStatus } from '../../../core/models/visit_status';
 
-/**
- * The status of a client visit, and of a field visit; the values are the
- * service codes. Read trimmed and upper-cased; anything unknown, empty or
- * missing is planned.
- */
-export const VisitStatus = codes(['PLANNED', 'CHECKED_IN', 'COMPLETED', 'MISSED', 'CANCELLED'] as const, {
-  fallback: 'PLANNED',
-  loose: true,
-});
-export type VisitStatus = CodeOf<typeof VisitStatus>;
+export { VisitStatus };
 
 // ---- Readers shared by the visit models ------------------------------------
 

@@ -1,0 +1,217 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { GstinInfo } from '../../../core/lookups/lookup_repository';
+import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
+import { emailInputFormatters, MobileInputFormatter, normalizeGstin, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
+import { plainAppBar } from '../../../core/widgets/app_bar';
+import { AppButton } from '../../../core/widgets/buttons';
+import { DecoratedTextField } from '../../../core/widgets/decorated_field';
+import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/field_look';
+import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import { AppText } from '../../../core/widgets/text';
+import { addClientForm, type ClientFormConfig } from '../data/client_form_config';
+import { useClientLookups, useClientTypes, useSaveClient } from '../data/use_client_queries';
+import { panOfGstin } from '../models/client_form';
+import { ClientDraft, ContactDraft } from '../models/client_requests';
+import { AddressFormController, AddressFormFields, GstinField } from '../widgets/forms/address_form_fields';
+import { confirmDespiteDuplicates } from '../widgets/forms/duplicate_dialog';
+
+const mobileFormatters = [new MobileInputFormatter()];
+const required = (message: string) => (text: string) => (text.trim() === '' ? message : null);
+
+export interface ClientFormScreenProps {
+  /** "Add client" when left out (the form's address opened anew). */
+  config?: ClientFormConfig;
+  /** Closes the page with the saved client's id. */
+  onDone: (clientId: string) => void;
+}
+
+/**
+ * The one page a client is created, edited or made from a lead on. Before
+ * anything is sent the service is asked for clients and leads with the same
+ * mobile or GSTIN, and the user goes on only after confirming.
+ */
+export function ClientFormScreen({ config: given, onDone }: ClientFormScreenProps) {
+  const colors = useAppColors();
+  const [config] = useState(() => given ?? addClientForm());
+  const { initial } = config;
+  const text = (value: string | null | undefined) => value ?? '';
+  const [formKey] = useState(() => new FormFields());
+  const scroller = useRef<ScrollView>(null);
+  const types = useClientTypes(config.loadTypes);
+  const { checkDuplicates } = useClientLookups(config.repository, config.lookups);
+  const save = useSaveClient(config.submit);
+  const [address] = useState(
+    () =>
+      new AddressFormController({
+        pincode: text(initial.pincode),
+        city: text(initial.city),
+        line1: text(initial.line1),
+        line2: text(initial.line2),
+        district: text(initial.district),
+        stateCode: text(initial.stateCode),
+      }),
+  );
+  const [businessName, setBusinessName] = useState(text(initial.businessName));
+  const [gstin, setGstin] = useState(text(initial.gstin));
+  const [pan, setPan] = useState(text(initial.pan));
+  const [contactName, setContactName] = useState(text(initial.contactName));
+  const [contactDesignation, setContactDesignation] = useState(text(initial.contactDesignation));
+  const [contactMobile, setContactMobile] = useState(text(initial.contactMobile));
+  const [contactEmail, setContactEmail] = useState(text(initial.contactEmail));
+  const [typeCode, setTypeCode] = useState<string | null>(initial.typeCode ?? null);
+  const [error, setError] = useState<string | null>(null);
+
+  const onGstinVerified = (info: GstinInfo) => {
+    const name = info.displayName;
+    if (name !== null && name !== '') setBusinessName(name);
+    if (info.stateCode !== null && info.stateCode !== '' && address.values.stateCode.trim() === '') address.set({ stateCode: info.stateCode });
+    const gstinPan = panOfGstin(info.gstin);
+    if (pan.trim() === '' && gstinPan !== null) setPan(gstinPan);
+  };
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    setError(null);
+    const mobile = normalizeMobile(contactMobile);
+    const tax = gstin.trim() === '' ? null : normalizeGstin(gstin);
+    save.submitAfter(
+      async () => {
+        try {
+          const check = await checkDuplicates(mobile, tax);
+          const kept = check.matches.filter((match) => !(config.ignoreMatch?.(match) ?? false));
+          if (kept.length > 0) {
+            const goOn = await confirmDespiteDuplicates(new DuplicateCheck({ duplicate: true, matches: kept }), `${config.submitLabel} anyway`);
+            if (!goOn) return null;
+          }
+          // Only when the types failed to load and the form had none to start with.
+          if (typeCode === null) throw new Error('no client type');
+          return new ClientDraft({
+            name: businessName,
+            typeCode,
+            gstin: tax,
+            pan: pan.trim().toUpperCase(),
+            billingAddress: address.toDraft('BILLING'),
+            primaryContact: new ContactDraft({ name: contactName, mobile, designation: contactDesignation, email: contactEmail, primary: true }),
+          });
+        } catch (failure) {
+          setError(failureText(failure, SHORT_FAILURE_TEXT));
+          return null;
+        }
+      },
+      {
+        onSuccess: (clientId) => onDone(clientId),
+        onError: (failure) => setError(formKey.showServiceErrors(failure) ? null : failureText(failure, SHORT_FAILURE_TEXT)),
+      },
+    );
+  };
+
+  const typeOptions = (types.data ?? []).map((t) => ({ value: t.code, label: t.label }));
+  const chosenType = typeCode !== null && typeOptions.some((o) => o.value === typeCode) ? typeCode : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="client-form">
+      {plainAppBar(config.title)}
+      <ScrollView ref={scroller} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <FormScope form={formKey} scroller={scroller}>
+          <SectionHeader title="Business" />
+          <View style={styles.fields}>
+            <DecoratedTextField
+              decoration={sheetFieldLook('Business name *')}
+              value={businessName}
+              onChangeText={setBusinessName}
+              validator={required('Enter the business name')}
+              name="name"
+              testID="business-name"
+            />
+            {types.isError ? (
+              <AppText variant="bodySmall" color="rejectedText" testID="client-types-failed">
+                {failureText(types.error, SHORT_FAILURE_TEXT)}
+              </AppText>
+            ) : (
+              <SearchableDropdownField
+                decoration={sheetFieldLook('Client type *')}
+                options={typeOptions}
+                value={chosenType}
+                onChanged={setTypeCode}
+                validator={(value) => (value === null ? 'Choose a client type' : null)}
+                name="typeCode"
+                testID="client-type"
+              />
+            )}
+            <GstinField label="GSTIN" value={gstin} onChangeText={setGstin} onVerified={onGstinVerified} repository={config.repository} lookups={config.lookups} />
+            <DecoratedTextField
+              decoration={sheetFieldLook('PAN')}
+              value={pan}
+              onChangeText={(value) => setPan(value.toUpperCase())}
+              autoCapitalize="characters"
+              name="pan"
+              testID="pan-field"
+            />
+          </View>
+          <View style={styles.section}>
+            <SectionHeader title="Billing address" />
+          </View>
+          <AddressFormFields controller={address} repository={config.repository} lookups={config.lookups} showLabel={false} showGstin={false} />
+          <View style={styles.section}>
+            <SectionHeader title="Primary contact" />
+          </View>
+          <View style={styles.fields}>
+            <DecoratedTextField
+              decoration={sheetFieldLook('Name *')}
+              value={contactName}
+              onChangeText={setContactName}
+              validator={required('Enter the contact name')}
+              name="primaryContact.name"
+            />
+            <DecoratedTextField
+              decoration={sheetFieldLook('Designation')}
+              value={contactDesignation}
+              onChangeText={setContactDesignation}
+              name="primaryContact.designation"
+            />
+            <DecoratedTextField
+              decoration={sheetFieldLook('Mobile *')}
+              value={contactMobile}
+              onChangeText={setContactMobile}
+              keyboardType="phone-pad"
+              inputFormatters={mobileFormatters}
+              validator={(value) => validateMobile(value)}
+              name="primaryContact.mobile"
+              testID="contact-mobile"
+            />
+            <DecoratedTextField
+              decoration={sheetFieldLook('Email')}
+              value={contactEmail}
+              onChangeText={setContactEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              inputFormatters={emailInputFormatters}
+              validator={(value) => validateEmail(value, { required: false })}
+              name="primaryContact.email"
+            />
+          </View>
+        </FormScope>
+        {error !== null ? (
+          <AppText variant="bodySmall" color="rejectedText" style={styles.error} testID="client-form-error">
+            {error}
+          </AppText>
+        ) : null}
+        <AppButton label={config.submitLabel} variant="filled" size="large" busy={save.busy} onPress={submit} style={styles.submit} testID="client-form-submit" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 40 },
+  fields: { gap: 14 },
+  section: { marginTop: 24 },
+  error: { marginTop: 12 },
+  submit: { marginTop: 24 },
+});

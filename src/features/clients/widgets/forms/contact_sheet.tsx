@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import { useAppColors } from '../../../../core/theme/palette_scope';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../../core/utils/failure_text';
+import { emailInputFormatters, MobileInputFormatter, normalizeMobile, validateEmail, validateMobile } from '../../../../core/utils/validators';
+import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
+import { FormFields } from '../../../../core/widgets/form_scope';
+import { FormSheetScaffold, showFormSheet } from '../../../../core/widgets/form_sheet';
+import { sheetFieldLook } from '../../../../core/widgets/field_look';
+import { AppText } from '../../../../core/widgets/text';
+import { ApiClientRepository, type ClientRepository } from '../../data/client_repository';
+import { useSaveContact } from '../../data/use_client_queries';
+import type { ClientContact } from '../../models/client_models';
+import { ContactDraft } from '../../models/client_requests';
+
+const mobileFormatters = [new MobileInputFormatter()];
+
+/** Adds a contact to a client, or edits `contact`; completes with the stored contact, or null when closed without saving. */
+export function showContactSheet(
+  clientId: string,
+  contact: ClientContact | null = null,
+  { repository = ApiClientRepository.instance }: { repository?: ClientRepository } = {},
+): Promise<ClientContact | null> {
+  return showFormSheet<ClientContact>((close) => <ContactSheet clientId={clientId} contact={contact} repository={repository} onSaved={close} />);
+}
+
+function ContactSheet({
+  clientId,
+  contact,
+  repository,
+  onSaved,
+}: {
+  clientId: string;
+  contact: ClientContact | null;
+  repository: ClientRepository;
+  onSaved: (contact: ClientContact) => void;
+}) {
+  const colors = useAppColors();
+  const [formKey] = useState(() => new FormFields());
+  const [name, setName] = useState(contact?.name ?? '');
+  const [designation, setDesignation] = useState(contact?.designation ?? '');
+  const [mobile, setMobile] = useState(contact?.mobile ?? '');
+  const [email, setEmail] = useState(contact?.email ?? '');
+  const [primary, setPrimary] = useState(contact?.primary ?? false);
+  const [error, setError] = useState<string | null>(null);
+  const save = useSaveContact(repository, clientId);
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    setError(null);
+    const draft = new ContactDraft({ name, mobile: normalizeMobile(mobile), designation, email, primary });
+    save.submit({ contactId: contact?.contactId ?? null, draft }, { onSuccess: onSaved, onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)) });
+  };
+
+  return (
+    <FormSheetScaffold
+      title={contact === null ? 'Add contact' : 'Edit contact'}
+      submitLabel="Save contact"
+      onSubmit={submit}
+      busy={save.busy}
+      error={error}
+      form={formKey}
+    >
+      <View style={styles.fields}>
+        <DecoratedTextField
+          decoration={sheetFieldLook('Name *')}
+          value={name}
+          onChangeText={setName}
+          validator={(text) => (text.trim() === '' ? 'Enter the contact name' : null)}
+          name="name"
+        />
+        <DecoratedTextField decoration={sheetFieldLook('Designation')} value={designation} onChangeText={setDesignation} name="designation" />
+        <DecoratedTextField
+          decoration={sheetFieldLook('Mobile *')}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          inputFormatters={mobileFormatters}
+          validator={(text) => validateMobile(text)}
+          name="mobile"
+        />
+        <DecoratedTextField
+          decoration={sheetFieldLook('Email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          inputFormatters={emailInputFormatters}
+          validator={(text) => validateEmail(text, { required: false })}
+          name="email"
+        />
+        <View style={styles.switchRow}>
+          <AppText variant="bodyLarge" style={styles.switchLabel}>
+            Primary contact
+          </AppText>
+          <Switch value={primary} onValueChange={setPrimary} trackColor={{ true: colors.primary }} accessibilityLabel="Primary contact" />
+        </View>
+      </View>
+    </FormSheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  switchLabel: { flex: 1 },
+});
