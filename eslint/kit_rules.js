@@ -4,7 +4,7 @@
 //
 //   font-styles      no `fontSize`/`fontFamily` and no `inter(…)` outside src/core/widgets/text (tests may check sizes)
 //   button-components no component named …Button outside src/core/widgets/buttons
-//   on-press-name    the press callback is `onPress`, never `onPressed`
+//   on-press-name    the press callback is `onPress`, never `onPressed` or `onTap`
 //   pressable-name   `Pressable` keeps its own name (no `TouchSurface`)
 //   no-change-notifier  state outside views extends `Store` (core/utils/store.ts)
 //   no-enum          service codes are code lists (core/models/codes.ts), other sets `as const` unions
@@ -17,6 +17,9 @@
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
+
+// Names of the press callback from other vocabularies.
+const OTHER_PRESS_NAMES = new Set(['onPressed', 'onTap']);
 
 function relativeFile(context) {
   return path.relative(root, context.filename).split(path.sep).join('/');
@@ -107,10 +110,10 @@ function createRules(allowList) {
       null,
       (report) => ({
         Identifier(node) {
-          if (node.name === 'onPressed') report(node);
+          if (OTHER_PRESS_NAMES.has(node.name)) report(node);
         },
         JSXIdentifier(node) {
-          if (node.name === 'onPressed') report(node);
+          if (OTHER_PRESS_NAMES.has(node.name)) report(node);
         },
       }),
     ),

@@ -38,6 +38,7 @@ describe("the kit's rules", () => {
     ['a button of the kit', 'src/core/widgets/buttons/app_button.tsx', 'export function AppButton() { return null; }', []],
     ['a helper named for a button', 'src/features/x/a.ts', 'export function createButtonLabel() { return ""; }', []],
     ['the older press name', 'src/core/widgets/a.tsx', 'const a = <B onPressed={f} />;\nfunction B({ onPressed }: P) {}', ['on-press-name@1', 'on-press-name@2']],
+    ['a tap by another name', 'src/features/x/a.tsx', 'const a = <Card onTap={f} />;', ['on-press-name@1']],
     ['Pressable renamed', 'src/features/x/a.tsx', "import { Pressable as TouchSurface } from 'react-native';\nconst a = <TouchSurface />;", ['pressable-name@1', 'pressable-name@2']],
     ['the older notifier', 'src/features/x/data/a.ts', 'class A extends ChangeNotifier {}', ['no-change-notifier@1']],
     ['an enum', 'src/features/x/models/a.ts', "export enum Stage { open = 'OPEN' }", ['no-enum@1']],

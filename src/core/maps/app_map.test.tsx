@@ -98,7 +98,7 @@ describe('AppMap (phone)', () => {
   });
 
   it('draws the given objects, art markers as their picture centred on the point', async () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
       ui('light', {
         markers: [
@@ -110,7 +110,7 @@ describe('AppMap (phone)', () => {
             infoWindowAnchor: { x: 0.5, y: 0 },
             rotation: 30,
             zIndex: 2,
-            onTap,
+            onPress,
           },
           { id: 'pin', position: target, pinColor: '#00FF00' },
         ],
@@ -134,7 +134,7 @@ describe('AppMap (phone)', () => {
     });
     expect(screen.getByText('AK')).toBeTruthy();
     art.props.onPress();
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(pin.props).toMatchObject({ pinColor: '#00FF00', tracksViewChanges: false });
     expect(screen.UNSAFE_getByType(Circle).props).toMatchObject({ center: target, radius: 200, strokeColor: '#111111' });
     expect(screen.UNSAFE_getByType(Polyline).props).toMatchObject({ strokeColor: '#222222', strokeWidth: 4 });

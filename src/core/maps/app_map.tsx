@@ -109,14 +109,14 @@ function PlatformMap({
   zoomControlsEnabled = false,
 }: AppMapProps & { maps: NativeMaps }) {
   const { default: MapView, Circle, Polygon, Polyline, PROVIDER_GOOGLE } = maps;
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [controller] = useState(() => new NativeMapController());
   const [initialCamera] = useState<Camera>(() => ({ center: target, zoom, heading: 0, pitch: 0, altitude: 0 }));
   useLayoutEffect(() => {
     controller.setOnMapCreated(onMapCreated);
   }, [controller, onMapCreated]);
   const attachMap = useCallback((map: MapView | null) => controller.attach(map), [controller]);
-  const style = mapStyleFor(palette);
+  const style = mapStyleFor(colors);
   const customMapStyle = useMemo(() => (style ? (style as MapStyleElement[]) : DEFAULT_LOOK), [style]);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -148,7 +148,7 @@ function PlatformMap({
         showsBuildings
         liteMode={false}
         // The map library reports no press of a circle, so every shape is found under the tap by one rule.
-        onPress={(event) => shapeAt(event.nativeEvent.coordinate, circles, polygons)?.onTap?.()}
+        onPress={(event) => shapeAt(event.nativeEvent.coordinate, circles, polygons)?.onPress?.()}
       >
         {polygons.map((p) => (
           <Polygon
@@ -199,7 +199,7 @@ function NativeMarker({ marker, Marker }: { marker: MapMarker; Marker: NativeMap
     const timer = setTimeout(() => setSettled(icon), MARKER_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [icon]);
-  const onTap = marker.onTap;
+  const onPress = marker.onPress;
   return (
     <Marker
       identifier={marker.id}
@@ -215,7 +215,7 @@ function NativeMarker({ marker, Marker }: { marker: MapMarker; Marker: NativeMap
       zIndex={marker.zIndex ?? 0}
       draggable={false}
       tracksViewChanges={icon !== null && settled !== icon}
-      onPress={onTap ? () => onTap() : undefined}
+      onPress={onPress ? () => onPress() : undefined}
       onCalloutPress={marker.onInfoWindowTap ? () => marker.onInfoWindowTap?.() : undefined}
     >
       {icon ? <MarkerIcon bitmap={icon} /> : null}

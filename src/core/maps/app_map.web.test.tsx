@@ -8,13 +8,13 @@ const office = { latitude: 12.975, longitude: 77.6 };
 describe('AppMap in the browser build', () => {
   it('draws the canvas with the same props and hands over a controller once laid out', async () => {
     let controller: MapController | null = null;
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
       <PaletteScope mode="dark">
         <AppMap
           target={office}
           zoom={15}
-          markers={[{ id: 'office', position: office, onTap }]}
+          markers={[{ id: 'office', position: office, onPress }]}
           circles={[{ id: 'fence', center: office, radius: 150 }]}
           onMapCreated={(c) => (controller = c)}
         />
@@ -27,7 +27,7 @@ describe('AppMap in the browser build', () => {
     expect(controller).not.toBeNull();
     expect(screen.getByTestId('map-circle-fence')).toBeTruthy();
     fireEvent.press(screen.getByTestId('map-marker-office'));
-    expect(onTap).toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalled();
     await expect(controller!.getZoomLevel()).resolves.toBe(15);
   });
 });

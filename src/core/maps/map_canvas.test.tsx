@@ -117,15 +117,15 @@ describe('MapCanvas', () => {
   });
 
   it('calls a marker tap', () => {
-    const onTap = jest.fn();
-    renderCanvas({ markers: [{ id: 'tap', position: office, onTap }] });
+    const onPress = jest.fn();
+    renderCanvas({ markers: [{ id: 'tap', position: office, onPress }] });
     fireEvent.press(screen.getByTestId('map-marker-tap'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('taps the shape under a touch that ends where it began, and not after a drag', () => {
-    const onTap = jest.fn();
-    renderCanvas({ circles: [{ id: 'zone', center: office, radius: 300, onTap }] });
+    const onPress = jest.fn();
+    renderCanvas({ circles: [{ id: 'zone', center: office, radius: 300, onPress }] });
     const canvas = screen.getByTestId('map-canvas');
     const at = projectToView(office, camera, size);
     const touch = (x: number, y: number, timestamp: number) => ({
@@ -143,9 +143,9 @@ describe('MapCanvas', () => {
       fireEvent(canvas, 'responderRelease', touch(endX, endY, 3));
     };
     gesture(at.x + 1, at.y);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     gesture(at.x + 80, at.y);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('zooms with its zoom buttons only when they are enabled', () => {

@@ -142,7 +142,7 @@ class CanvasView extends Store<{ readonly camera: CameraPosition; readonly size:
     const { width, height } = this.size;
     const { locationX, locationY } = event.nativeEvent;
     const position = panCamera(this.camera, width / 2 - locationX, height / 2 - locationY).target;
-    shapeAt(position, this.shapes.circles, this.shapes.polygons)?.onTap?.();
+    shapeAt(position, this.shapes.circles, this.shapes.polygons)?.onPress?.();
   }
 
   gestureMove(event: GestureResponderEvent, dx: number, dy: number): void {
@@ -181,7 +181,7 @@ export function MapCanvas({
   zoomControlsEnabled = false,
   style,
 }: AppMapProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [view] = useState(() => new CanvasView({ target, zoom: clampZoom(zoom) }));
   const { camera, size } = useStore(view);
 
@@ -239,8 +239,8 @@ export function MapCanvas({
             key={`polygon:${p.id}`}
             testID={`map-polygon-${p.id}`}
             points={pointsText(p.points.map(project))}
-            fill={p.fillColor ?? withAlpha(palette.primary, 0.15)}
-            stroke={p.strokeColor ?? palette.primary}
+            fill={p.fillColor ?? withAlpha(colors.primary, 0.15)}
+            stroke={p.strokeColor ?? colors.primary}
             strokeWidth={p.strokeWidth ?? 2}
             strokeLinejoin="round"
           />
@@ -259,7 +259,7 @@ export function MapCanvas({
             cy={round(centre.y)}
             r={round(c.radius / metresPerPixel(c.center.latitude, camera.zoom))}
             fill={c.fillColor ?? 'none'}
-            stroke={c.strokeColor ?? palette.primary}
+            stroke={c.strokeColor ?? colors.primary}
             strokeWidth={c.strokeWidth ?? 2}
           />
         ),
@@ -274,7 +274,7 @@ export function MapCanvas({
             testID={`map-polyline-${l.id}`}
             points={pointsText(l.points.map(project))}
             fill="none"
-            stroke={l.color ?? palette.primary}
+            stroke={l.color ?? colors.primary}
             strokeWidth={l.width ?? 4}
             strokeDasharray={l.dashPattern && l.dashPattern.length > 0 ? l.dashPattern.join(' ') : undefined}
             strokeLinecap={l.cap ?? 'round'}
@@ -287,7 +287,7 @@ export function MapCanvas({
 
   return (
     <View
-      style={[styles.fill, { backgroundColor: palette.surface }, style]}
+      style={[styles.fill, { backgroundColor: colors.surface }, style]}
       onLayout={onLayout}
       accessibilityLabel="Map"
       testID="map-canvas"
@@ -297,7 +297,7 @@ export function MapCanvas({
       {ready ? (
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
-            <TileGrid camera={camera} size={size} color={palette.border} />
+            <TileGrid camera={camera} size={size} color={colors.border} />
             {byZIndex(shapes).map((s) => s.element)}
           </Svg>
           {byZIndex(markers).map((m) => (
@@ -337,7 +337,7 @@ function TileGrid({ camera, size, color }: { camera: CameraPosition; size: MapSi
 }
 
 function CanvasMarker({ marker, at }: { marker: MapMarker; at: { x: number; y: number } }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const icon = marker.icon ?? null;
   const box = icon ? { width: icon.width, height: icon.height } : DEFAULT_PIN_SIZE;
   const anchor = marker.anchor ?? (icon ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 1 });
@@ -352,10 +352,10 @@ function CanvasMarker({ marker, at }: { marker: MapMarker; at: { x: number; y: n
   const picture = icon ? (
     <MarkerIcon bitmap={icon} />
   ) : (
-    <DefaultPin color={marker.pinColor ?? palette.error} holeColor={palette.surface} />
+    <DefaultPin color={marker.pinColor ?? colors.error} holeColor={colors.surface} />
   );
-  const onTap = marker.onTap ?? marker.onInfoWindowTap;
-  if (!onTap) {
+  const onPress = marker.onPress ?? marker.onInfoWindowTap;
+  if (!onPress) {
     return (
       <View pointerEvents="none" testID={`map-marker-${marker.id}`} style={[styles.marker, position]}>
         {picture}
@@ -367,7 +367,7 @@ function CanvasMarker({ marker, at }: { marker: MapMarker; at: { x: number; y: n
       testID={`map-marker-${marker.id}`}
       accessibilityRole="button"
       accessibilityLabel={marker.title}
-      onPress={() => onTap()}
+      onPress={() => onPress()}
       style={[styles.marker, position]}
     >
       {picture}

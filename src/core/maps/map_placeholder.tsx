@@ -37,14 +37,14 @@ export function useMapReadiness(): { status: MapReadiness; retry: () => void } {
 
 /** Stands in for the map while it starts, or says why it did not. */
 export function MapPlaceholder({ message, onRetry }: { message?: string | null; onRetry?: (() => void) | null }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.box, { backgroundColor: palette.border }]} testID="map-placeholder">
+    <View style={[styles.box, { backgroundColor: colors.border }]} testID="map-placeholder">
       {message == null ? (
-        <Spinner color={palette.primary} />
+        <Spinner color={colors.primary} />
       ) : (
         <View style={styles.messageBox}>
-          <MaterialIcons name="map" size={32} color={palette.textSecondary} />
+          <MaterialIcons name="map" size={32} color={colors.textSecondary} />
           <View style={styles.gap} />
           <AppText variant="bodySmall" color="textSecondary" align="center">
             {message}

@@ -34,6 +34,6 @@ export const darkMapStyle: readonly MapStyleRule[] = Object.freeze([
 ]);
 
 /** The light theme keeps the platform's default look. */
-export function mapStyleFor(palette: AppPalette): readonly MapStyleRule[] | undefined {
-  return palette.brightness === 'dark' ? darkMapStyle : undefined;
+export function mapStyleFor(colors: AppPalette): readonly MapStyleRule[] | undefined {
+  return colors.brightness === 'dark' ? darkMapStyle : undefined;
 }

@@ -78,7 +78,7 @@ export interface MapMarker {
   /** Degrees clockwise. */
   readonly rotation?: number;
   readonly zIndex?: number;
-  readonly onTap?: (() => void) | null;
+  readonly onPress?: (() => void) | null;
   /** A tap on the marker's info window (title and snippet); the browser canvas has no info window, so a tap on the marker runs it there. */
   readonly onInfoWindowTap?: (() => void) | null;
 }
@@ -93,7 +93,7 @@ export interface MapCircle {
   readonly strokeWidth?: number;
   readonly zIndex?: number;
   /** Makes the circle tappable. */
-  readonly onTap?: (() => void) | null;
+  readonly onPress?: (() => void) | null;
 }
 
 export interface MapPolyline {
@@ -118,7 +118,7 @@ export interface MapPolygon {
   readonly strokeWidth?: number;
   readonly zIndex?: number;
   /** Makes the area tappable. */
-  readonly onTap?: (() => void) | null;
+  readonly onPress?: (() => void) | null;
 }
 
 export interface AppMapProps {

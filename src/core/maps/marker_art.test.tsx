@@ -162,9 +162,9 @@ describe('artMarker', () => {
   });
 
   it('centres the picture, with the info window on top and the given options', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     const icon = bitmap('pic');
-    expect(artMarker('a', { latitude: 1, longitude: 2 }, icon, { flat: true, rotation: 45, zIndex: 3, onTap })).toEqual({
+    expect(artMarker('a', { latitude: 1, longitude: 2 }, icon, { flat: true, rotation: 45, zIndex: 3, onPress })).toEqual({
       id: 'a',
       position: { latitude: 1, longitude: 2 },
       icon,
@@ -174,8 +174,8 @@ describe('artMarker', () => {
       flat: true,
       rotation: 45,
       zIndex: 3,
-      onTap,
+      onPress,
     });
-    expect(artMarker('b', { latitude: 1, longitude: 2 }, icon)).toMatchObject({ flat: false, rotation: 0, zIndex: 0, onTap: null });
+    expect(artMarker('b', { latitude: 1, longitude: 2 }, icon)).toMatchObject({ flat: false, rotation: 0, zIndex: 0, onPress: null });
   });
 });

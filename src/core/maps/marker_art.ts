@@ -134,7 +134,7 @@ export function useMarkerArt(): MarkerArtLookup {
 
 export interface ArtMarkerOptions {
   flat?: boolean;
-  onTap?: (() => void) | null;
+  onPress?: (() => void) | null;
   /** Degrees. */
   rotation?: number;
   zIndex?: number;
@@ -145,7 +145,7 @@ export function artMarker(
   id: string,
   position: LatLng,
   bitmap: MarkerBitmap | null | undefined,
-  { flat = false, onTap = null, rotation = 0, zIndex = 0 }: ArtMarkerOptions = {},
+  { flat = false, onPress = null, rotation = 0, zIndex = 0 }: ArtMarkerOptions = {},
 ): MapMarker | null {
   if (!bitmap) return null;
   return {
@@ -158,6 +158,6 @@ export function artMarker(
     flat,
     rotation,
     zIndex,
-    onTap,
+    onPress,
   };
 }

@@ -38,13 +38,13 @@ export function shapeAt(
   const p = worldPoint(position);
   const hits: { shape: MapCircle | MapPolygon; area: number }[] = [];
   for (const circle of circles) {
-    if (!circle.onTap) continue;
+    if (!circle.onPress) continue;
     const c = worldPoint(circle.center);
     const r = worldRadius(circle);
     if (Math.hypot(p.x - c.x, p.y - c.y) <= r) hits.push({ shape: circle, area: Math.PI * r * r });
   }
   for (const polygon of polygons) {
-    if (!polygon.onTap || polygon.points.length < 3) continue;
+    if (!polygon.onPress || polygon.points.length < 3) continue;
     const ring = polygon.points.map(worldPoint);
     if (insidePolygon(p, ring)) hits.push({ shape: polygon, area: polygonArea(ring) });
   }

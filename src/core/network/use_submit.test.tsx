@@ -7,7 +7,7 @@ import { QueryScope } from '../../../jest/query_scope';
 import { renderKit } from '../../../jest/render_kit';
 import { AppMap } from '../maps/app_map';
 import { AppButton } from '../widgets/buttons';
-import { Pressable } from '../widgets/pressable';
+import { PressableCard } from '../widgets/pressable';
 import { ApiException } from './api_exception';
 import { useSubmit, type UseSubmitOptions } from './use_submit';
 
@@ -53,9 +53,9 @@ function ControlFor({ control, onPress, busy }: { control: Control; onPress: () 
   if (control === 'kit button') return <AppButton label="Save" busy={busy} onPress={onPress} />;
   if (control === 'list tile') {
     return (
-      <Pressable card radius={12} onTap={onPress}>
+      <PressableCard card radius={12} onPress={onPress}>
         <Text>Visit Sri Lakshmi Traders</Text>
-      </Pressable>
+      </PressableCard>
     );
   }
   const office = { latitude: 12.9716, longitude: 77.5946 };

@@ -134,26 +134,26 @@ function text(variant: TextVariant, color: string, weight?: FontWeight): TextSty
   return { letterSpacing: 0, ...textStyle(lightPalette, { variant, colorValue: color, weight }) };
 }
 
-function buildColors(p: AppPalette): ColorRoles {
-  const dark = p.brightness === 'dark';
+function buildColors(colors: AppPalette): ColorRoles {
+  const dark = colors.brightness === 'dark';
   return {
-    primary: p.primary, onPrimary: '#FFFFFF',
-    primaryContainer: p.primarySoft, onPrimaryContainer: dark ? p.iconTint : p.primaryDark,
-    secondary: p.amber, onSecondary: dark ? '#1F1500' : '#FFFFFF',
-    secondaryContainer: p.lateBg, onSecondaryContainer: p.pendingText,
-    tertiary: p.info, onTertiary: '#FFFFFF',
-    error: p.error, onError: '#FFFFFF',
-    errorContainer: p.absentBg, onErrorContainer: p.rejectedText,
-    surface: p.surface, onSurface: p.textPrimary,
-    surfaceContainerLowest: p.background,
-    surfaceContainerLow: p.surface, surfaceContainer: p.surface,
-    surfaceContainerHigh: p.surfaceRaised, surfaceContainerHighest: p.surfaceRaised,
-    onSurfaceVariant: p.textSecondary,
-    outline: p.border, outlineVariant: p.border,
-    shadow: p.shadow, scrim: '#000000',
+    primary: colors.primary, onPrimary: '#FFFFFF',
+    primaryContainer: colors.primarySoft, onPrimaryContainer: dark ? colors.iconTint : colors.primaryDark,
+    secondary: colors.amber, onSecondary: dark ? '#1F1500' : '#FFFFFF',
+    secondaryContainer: colors.lateBg, onSecondaryContainer: colors.pendingText,
+    tertiary: colors.info, onTertiary: '#FFFFFF',
+    error: colors.error, onError: '#FFFFFF',
+    errorContainer: colors.absentBg, onErrorContainer: colors.rejectedText,
+    surface: colors.surface, onSurface: colors.textPrimary,
+    surfaceContainerLowest: colors.background,
+    surfaceContainerLow: colors.surface, surfaceContainer: colors.surface,
+    surfaceContainerHigh: colors.surfaceRaised, surfaceContainerHighest: colors.surfaceRaised,
+    onSurfaceVariant: colors.textSecondary,
+    outline: colors.border, outlineVariant: colors.border,
+    shadow: colors.shadow, scrim: '#000000',
     inverseSurface: dark ? '#E7E9F0' : '#1F2433',
     onInverseSurface: dark ? '#141927' : '#FFFFFF',
-    inversePrimary: dark ? p.primaryDark : '#A5B4FC',
+    inversePrimary: dark ? colors.primaryDark : '#A5B4FC',
     surfaceTint: 'transparent',
   };
 }
@@ -283,10 +283,10 @@ export class ThemeShadow {
   }
 
   /** The shadow in `p`. */
-  describe(p: AppPalette): BoxShadow {
+  describe(colors: AppPalette): BoxShadow {
     return {
-      color: p.shadow,
-      opacity: p.brightness === 'dark' ? this.darkAlpha : this.lightAlpha,
+      color: colors.shadow,
+      opacity: colors.brightness === 'dark' ? this.darkAlpha : this.lightAlpha,
       offset: { x: 0, y: this.y },
       blurRadius: this.blur,
       spread: 0,
@@ -294,8 +294,8 @@ export class ThemeShadow {
   }
 
   /** The shadow in `p` as a view style (the web build reads `boxShadow`, Android too since the new architecture). */
-  shadowStyle(p: AppPalette): ViewStyle {
-    return shadowStyle([this.describe(p)]);
+  shadowStyle(colors: AppPalette): ViewStyle {
+    return shadowStyle([this.describe(colors)]);
   }
 }
 

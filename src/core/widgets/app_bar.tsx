@@ -1,5 +1,5 @@
 import { useContext, type ReactElement, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,7 @@ function PlainAppBar({ title, actions, leading }: { title: string; actions?: Rea
     >
       <View style={styles.appBarRow}>
         {canPop ? (
-          <TouchSurface
+          <Pressable
             onPress={() => navigation?.goBack()}
             accessibilityRole="button"
             accessibilityLabel={leading === 'close' ? 'Close' : 'Back'}
@@ -37,7 +37,7 @@ function PlainAppBar({ title, actions, leading }: { title: string; actions?: Rea
             android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
           >
             <MaterialIcons name={leading === 'close' ? 'close' : 'arrow-back'} size={24} color={colors.textPrimary} />
-          </TouchSurface>
+          </Pressable>
         ) : null}
         <AppText variant="appBarTitle" style={[styles.appBarTitle, { marginLeft: canPop ? 8 : 16 }]} numberOfLines={1} accessibilityRole="header">
           {title}

@@ -134,7 +134,7 @@ export interface RouteStopLook {
 }
 
 /** What the full loader paints at animation value `t`, with the palette's colours. */
-export function routeSceneAt(t: number, p: AppPalette) {
+export function routeSceneAt(t: number, colors: AppPalette) {
   const path = route();
   const L = path.length;
   const d = easeInOutCubic(clamp01(t / TRAVEL_END)) * L;
@@ -150,7 +150,7 @@ export function routeSceneAt(t: number, p: AppPalette) {
     const reached = d >= g - 0.5;
     const m = reached ? 1 + 0.45 * Math.sin(Math.PI * clamp01((d - g) / 18)) : 1;
     const radius = (i === path.stops.length - 1 ? 5.5 : 4.2) * m;
-    return { ...stop, reached, radius, fill: reached ? mixColors(p.surface, p.amber, f) : null };
+    return { ...stop, reached, radius, fill: reached ? mixColors(colors.surface, colors.amber, f) : null };
   });
 
   const marker = path.pointAt(d);
@@ -320,7 +320,7 @@ function useLoaderClock(perFrame: boolean): number {
 const nativeDriver = Platform.OS !== 'web';
 
 function MessageLine({ text, small, still }: { text: string; small: boolean; still: boolean }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [lines, setLines] = useState<{ current: string; previous: string | null }>({ current: text, previous: null });
   const [progress] = useState(() => new Animated.Value(1));
   if (lines.current !== text) setLines({ current: text, previous: still ? null : lines.current });
@@ -343,7 +343,7 @@ function MessageLine({ text, small, still }: { text: string; small: boolean; sti
     return () => run.stop();
   }, [lines, progress]);
 
-  const look = textStyle(p, { variant: small ? 'loaderMessageSmall' : 'loaderMessage', align: 'center' });
+  const look = textStyle(colors, { variant: small ? 'loaderMessageSmall' : 'loaderMessage', align: 'center' });
   const rise = 0.4 * (look.lineHeight ?? 0);
   const style = look;
   return (
@@ -392,7 +392,7 @@ export interface AppLoaderProps {
  * quick loads do not flash it.
  */
 export function AppLoader({ compact = false, message }: AppLoaderProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const elapsed = useLoaderClock(!reduceMotion);
   const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
@@ -424,18 +424,18 @@ export function AppLoader({ compact = false, message }: AppLoaderProps) {
             <View
               style={[
                 styles.card,
-                { backgroundColor: p.surface },
-                shadowStyle([{ color: p.primary, opacity: 0.08, offset: { x: 0, y: 8 }, blurRadius: 24, spread: 0 }]),
+                { backgroundColor: colors.surface },
+                shadowStyle([{ color: colors.primary, opacity: 0.08, offset: { x: 0, y: 8 }, blurRadius: 24, spread: 0 }]),
               ]}
             >
-              <RouteArt t={t} p={p} />
+              <RouteArt t={t} p={colors} />
             </View>
             <View style={styles.gapFull} />
             <MessageLine text={message ?? LOADER_MESSAGES[cycle % LOADER_MESSAGES.length]} small={false} still={reduceMotion} />
           </>
         ) : (
           <>
-            <PinArt t={t} p={p} />
+            <PinArt t={t} p={colors} />
             {message !== undefined ? (
               <>
                 <View style={styles.gapCompact} />

@@ -34,18 +34,18 @@ interface StageStyle {
   icon: IconName;
 }
 
-export function stageStyle(state: ApprovalStageState, palette: AppPalette): StageStyle {
+export function stageStyle(state: ApprovalStageState, colors: AppPalette): StageStyle {
   switch (state) {
     case ApprovalStageState.completed:
-      return { accent: palette.success, icon: 'check' };
+      return { accent: colors.success, icon: 'check' };
     case ApprovalStageState.current:
-      return { accent: palette.amberDark, icon: 'hourglass-top' };
+      return { accent: colors.amberDark, icon: 'hourglass-top' };
     case ApprovalStageState.upcoming:
-      return { accent: palette.textMuted, icon: 'more-horiz' };
+      return { accent: colors.textMuted, icon: 'more-horiz' };
     case ApprovalStageState.terminated:
-      return { accent: palette.error, icon: 'close' };
+      return { accent: colors.error, icon: 'close' };
     case ApprovalStageState.sentBack:
-      return { accent: palette.lateOrange, icon: 'undo' };
+      return { accent: colors.lateOrange, icon: 'undo' };
   }
 }
 
@@ -60,10 +60,10 @@ export function railIsSolid(stages: readonly ApprovalStage[], index: number): bo
 
 /** A request's approval trail as a vertical timeline card. */
 export function ApprovalGraph({ flow, title }: { flow: ApprovalFlow; title: string }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const last = flow.stages.length - 1;
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface }]} testID="approval-graph">
+    <View style={[styles.card, { backgroundColor: colors.surface }]} testID="approval-graph">
       <View style={styles.header}>
         <AppText variant="title" style={styles.title}>
           {title}
@@ -80,10 +80,10 @@ export function ApprovalGraph({ flow, title }: { flow: ApprovalFlow; title: stri
 }
 
 function ProgressChip({ flow }: { flow: ApprovalFlow }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.chip, { backgroundColor: RequestStatusStyle.background(flow.status, palette) }]} testID="approval-progress">
-      <AppText variant="badge" colorValue={RequestStatusStyle.foreground(flow.status, palette)}>
+    <View style={[styles.chip, { backgroundColor: RequestStatusStyle.background(flow.status, colors) }]} testID="approval-progress">
+      <AppText variant="badge" colorValue={RequestStatusStyle.foreground(flow.status, colors)}>
         {flow.progressLabel}
       </AppText>
     </View>
@@ -91,8 +91,8 @@ function ProgressChip({ flow }: { flow: ApprovalFlow }) {
 }
 
 function StageRow({ index, stage, last, solidRail }: { index: number; stage: ApprovalStage; last: boolean; solidRail: boolean }) {
-  const palette = useAppColors();
-  const { accent } = stageStyle(stage.state, palette);
+  const colors = useAppColors();
+  const { accent } = stageStyle(stage.state, colors);
   const upcoming = stage.state === ApprovalStageState.upcoming;
   return (
     <View style={styles.row} testID={`approval-stage-${index}`}>
@@ -106,7 +106,7 @@ function StageRow({ index, stage, last, solidRail }: { index: number; stage: App
             {stage.title}
           </AppText>
           {stage.level !== null ? <MiniTag text={`L${stage.level}`} color={accent} gap={8} /> : null}
-          {stage.escalated ? <MiniTag text="Escalated" color={palette.lateOrange} gap={6} /> : null}
+          {stage.escalated ? <MiniTag text="Escalated" color={colors.lateOrange} gap={6} /> : null}
         </View>
         <ActorLine stage={stage} accent={accent} />
         {stage.at ? (
@@ -122,8 +122,8 @@ function StageRow({ index, stage, last, solidRail }: { index: number; stage: App
 }
 
 function StageMarker({ stage, index }: { stage: ApprovalStage; index: number }) {
-  const palette = useAppColors();
-  const { accent, icon } = stageStyle(stage.state, palette);
+  const colors = useAppColors();
+  const { accent, icon } = stageStyle(stage.state, colors);
   const upcoming = stage.state === ApprovalStageState.upcoming;
   const current = stage.state === ApprovalStageState.current;
   return (
@@ -132,22 +132,22 @@ function StageMarker({ stage, index }: { stage: ApprovalStage; index: number }) 
       style={[
         styles.marker,
         {
-          backgroundColor: upcoming ? palette.surface : accent,
-          borderColor: upcoming ? palette.track : accent,
+          backgroundColor: upcoming ? colors.surface : accent,
+          borderColor: upcoming ? colors.track : accent,
         },
         current ? { boxShadow: `0px 0px 0px 3px ${withAlpha(accent, 0.25)}` } : null,
       ]}
     >
-      <MaterialIcons name={icon} size={16} color={upcoming ? palette.textMuted : '#FFFFFF'} />
+      <MaterialIcons name={icon} size={16} color={upcoming ? colors.textMuted : '#FFFFFF'} />
     </View>
   );
 }
 
 function Rail({ solid, index }: { solid: boolean; index: number }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [height, setHeight] = useState(0);
   if (solid) {
-    return <View testID={`approval-rail-${index}-solid`} style={[styles.rail, { backgroundColor: withAlpha(palette.success, 0.45) }]} />;
+    return <View testID={`approval-rail-${index}-solid`} style={[styles.rail, { backgroundColor: withAlpha(colors.success, 0.45) }]} />;
   }
   const dashes: number[] = [];
   for (let y = 0; y < height; y += 8) dashes.push(y);
@@ -160,7 +160,7 @@ function Rail({ solid, index }: { solid: boolean; index: number }) {
       {height > 0 ? (
         <Svg width={2} height={height}>
           {dashes.map((y) => (
-            <Line key={y} x1={1} x2={1} y1={y} y2={Math.min(y + 4, height)} stroke={palette.track} strokeWidth={2} strokeLinecap="round" />
+            <Line key={y} x1={1} x2={1} y1={y} y2={Math.min(y + 4, height)} stroke={colors.track} strokeWidth={2} strokeLinecap="round" />
           ))}
         </Svg>
       ) : null}
@@ -203,10 +203,10 @@ function Avatar({ person, accent }: { person: PersonRef; accent: string }) {
 }
 
 function DueBadge({ dueAt, overdue }: { dueAt: Date; overdue: boolean }) {
-  const palette = useAppColors();
-  const color = overdue ? palette.error : palette.textSecondary;
+  const colors = useAppColors();
+  const color = overdue ? colors.error : colors.textSecondary;
   return (
-    <View testID="approval-due" style={[styles.due, { backgroundColor: overdue ? palette.absentBg : palette.track }]}>
+    <View testID="approval-due" style={[styles.due, { backgroundColor: overdue ? colors.absentBg : colors.track }]}>
       <MaterialIcons name={overdue ? 'priority-high' : 'schedule'} size={12} color={color} />
       <AppText variant="badge" colorValue={color} style={styles.dueText}>{`${overdue ? 'Overdue since' : 'Due by'} ${dueStamp(dueAt)}`}</AppText>
     </View>
@@ -214,9 +214,9 @@ function DueBadge({ dueAt, overdue }: { dueAt: Date; overdue: boolean }) {
 }
 
 function CommentBubble({ comment, accent }: { comment: string; accent: string }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View testID="approval-comment" style={[styles.bubble, { backgroundColor: palette.background, borderLeftColor: accent }]}>
+    <View testID="approval-comment" style={[styles.bubble, { backgroundColor: colors.background, borderLeftColor: accent }]}>
       <AppText variant="bodySmall" color="textSecondary" leading={1.35}>
         {comment}
       </AppText>

@@ -27,8 +27,8 @@ export function stepStripModel(currentLevel: number, levelCount: number, status:
   return { pips, text };
 }
 
-function toneColor(tone: PipTone, palette: AppPalette): string {
-  return { success: palette.success, error: palette.error, amber: palette.amber, track: palette.track }[tone];
+function toneColor(tone: PipTone, colors: AppPalette): string {
+  return { success: colors.success, error: colors.error, amber: colors.amber, track: colors.track }[tone];
 }
 
 /** How far a multi-level approval has come: one pip per level and a short text. */
@@ -37,7 +37,7 @@ export function ApprovalStepStrip({ currentLevel, levelCount, status }: {
   levelCount: number;
   status: RequestStatus;
 }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const model = stepStripModel(currentLevel, levelCount, status);
   if (!model) return null;
   return (
@@ -46,7 +46,7 @@ export function ApprovalStepStrip({ currentLevel, levelCount, status }: {
         <View
           key={i}
           testID={`approval-pip-${i}`}
-          style={[styles.pip, i > 0 && styles.pipGap, { backgroundColor: toneColor(tone, palette) }]}
+          style={[styles.pip, i > 0 && styles.pipGap, { backgroundColor: toneColor(tone, colors) }]}
         />
       ))}
       <AppText variant="tag" color="textMuted" style={styles.text}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
 import { useAppColors } from '../theme/palette_scope';
@@ -50,29 +50,29 @@ export function BarStrip({ data, height, semanticsLabel }: { data: readonly BarD
           selected={index === selected}
           areaHeight={areaHeight}
           onArea={index === 0 ? setAreaHeight : undefined}
-          onTap={() => setChosen((current) => nextChoice(current, index))}
+          onPress={() => setChosen((current) => nextChoice(current, index))}
         />
       ))}
     </View>
   );
 }
 
-function BarColumn({ index, datum, share, selected, areaHeight, onArea, onTap }: {
+function BarColumn({ index, datum, share, selected, areaHeight, onArea, onPress }: {
   index: number;
   datum: BarDatum;
   share: number;
   selected: boolean;
   areaHeight: number;
   onArea?: (height: number) => void;
-  onTap: () => void;
+  onPress: () => void;
 }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const t = useTween(share, 520 + 40 * index, easeOutCubic, reduceMotion);
   const textOpacity = useTween(selected ? 1 : 0, 140, linear, false);
   const barHeight = Math.max(MIN_BAR, areaHeight * t);
   return (
-    <TouchSurface style={styles.column} onPress={onTap} testID={`bar-column-${index}`}>
+    <Pressable style={styles.column} onPress={onPress} testID={`bar-column-${index}`}>
       <AppText variant="tag" color="textPrimary" numberOfLines={1} style={{ opacity: textOpacity }}>
         {datum.valueText}
       </AppText>
@@ -85,15 +85,15 @@ function BarColumn({ index, datum, share, selected, areaHeight, onArea, onTap }:
           testID={`bar-${index}`}
           style={[
             styles.bar,
-            { height: barHeight, backgroundColor: selected ? palette.primary : withAlpha(palette.primary, 0.35) },
+            { height: barHeight, backgroundColor: selected ? colors.primary : withAlpha(colors.primary, 0.35) },
           ]}
         />
       </View>
-      <View style={[styles.baseline, { backgroundColor: palette.border }]} />
+      <View style={[styles.baseline, { backgroundColor: colors.border }]} />
       <AppText variant="tag" weight={selected ? 700 : 500} color={selected ? 'textPrimary' : 'textMuted'} numberOfLines={1} style={styles.label}>
         {datum.label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CallOptions } from '../network/api_client';
 import { CITY_QUERY_MIN_LENGTH, CityChoice, cityKeys, searchCities } from '../lookups/city_search';
@@ -66,7 +66,7 @@ function CityPickerSheet({
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.controls.divider.color }]} />}
         renderItem={({ item }) => (
-          <TouchSurface
+          <Pressable
             onPress={() => onClose(item)}
             accessibilityRole="button"
             accessibilityLabel={item.label}
@@ -84,7 +84,7 @@ function CityPickerSheet({
                 </AppText>
               ) : null}
             </View>
-          </TouchSurface>
+          </Pressable>
         )}
       />
     );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { DeviceClock } from '../platform/clock';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
@@ -116,7 +116,7 @@ export function DatePickerDialog({
             const isToday = isSameDay(day, today);
             return (
               <View key={column} style={styles.cell}>
-                <TouchSurface
+                <Pressable
                   onPress={() => setPicked(day)}
                   disabled={!selectable}
                   accessibilityRole="button"
@@ -135,7 +135,7 @@ export function DatePickerDialog({
                   >
                     {day.getDate()}
                   </AppText>
-                </TouchSurface>
+                </Pressable>
               </View>
             );
           })}
@@ -199,7 +199,7 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
           {(['AM', 'PM'] as const).map((half) => {
             const selected = (half === 'PM') === pm;
             return (
-              <TouchSurface
+              <Pressable
                 key={half}
                 onPress={() => setPm(half === 'PM')}
                 accessibilityRole="button"
@@ -210,7 +210,7 @@ export function TimePickerDialog({ initialTime, helpText, onDone }: TimePickerOp
                 <AppText variant="body" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>
                   {half}
                 </AppText>
-              </TouchSurface>
+              </Pressable>
             );
           })}
         </View>

@@ -18,12 +18,12 @@ export function EmployeeAvatar({
   size: number;
   background?: string;
 }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = photoUrl !== null && photoUrl !== '' && failedUrl !== photoUrl;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.avatar, circle, { backgroundColor: background ?? palette.primary }]} testID="employee-avatar">
+    <View style={[styles.avatar, circle, { backgroundColor: background ?? colors.primary }]} testID="employee-avatar">
       {showPhoto ? (
         <Image source={{ uri: photoUrl }} style={circle} resizeMode="cover" onError={() => setFailedUrl(photoUrl)} accessibilityIgnoresInvertColors />
       ) : (

@@ -53,8 +53,8 @@ const IllustrationArt = memo(function IllustrationArt({ s, p }: { s: number; p: 
 
 /** The painted picture of an empty screen around an icon; hidden from screen readers. */
 export function EmptyIllustration({ icon, size }: { icon: IconName; size: number }) {
-  const p = useAppColors();
-  const dark = p.brightness === 'dark';
+  const colors = useAppColors();
+  const dark = colors.brightness === 'dark';
   const tile = 0.42 * size;
   return (
     <View
@@ -64,7 +64,7 @@ export function EmptyIllustration({ icon, size }: { icon: IconName; size: number
       aria-hidden
       testID="empty-illustration"
     >
-      <IllustrationArt s={size} p={p} />
+      <IllustrationArt s={size} p={colors} />
       <View
         style={[
           styles.tile,
@@ -72,15 +72,15 @@ export function EmptyIllustration({ icon, size }: { icon: IconName; size: number
             width: tile,
             height: tile,
             borderRadius: 0.12 * size,
-            backgroundColor: p.surface,
-            borderColor: p.border,
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
           },
           shadowStyle([
-            { color: p.primary, opacity: dark ? 0.25 : 0.14, offset: { x: 0, y: 0.04 * size }, blurRadius: 0.12 * size, spread: 0 },
+            { color: colors.primary, opacity: dark ? 0.25 : 0.14, offset: { x: 0, y: 0.04 * size }, blurRadius: 0.12 * size, spread: 0 },
           ]),
         ]}
       >
-        <MaterialIcons name={icon} size={0.22 * size} color={dark ? p.iconTint : p.primary} />
+        <MaterialIcons name={icon} size={0.22 * size} color={dark ? colors.iconTint : colors.primary} />
       </View>
     </View>
   );

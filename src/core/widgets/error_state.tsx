@@ -29,10 +29,10 @@ const GENERIC = {
   tone: 'calm',
 } as const;
 
-function toneColours(tone: Tone, p: AppPalette): { background: string; foreground: string } {
+function toneColours(tone: Tone, colors: AppPalette): { background: string; foreground: string } {
   return tone === 'wait'
-    ? { foreground: p.pendingText, background: p.lateBg }
-    : { foreground: p.primary, background: p.primarySoft };
+    ? { foreground: colors.pendingText, background: colors.lateBg }
+    : { foreground: colors.primary, background: colors.primarySoft };
 }
 
 /** How a failure is shown: badge icon and colours, title and message. */
@@ -52,9 +52,9 @@ export class ErrorLook {
    * message is shown unchanged; a generic look for anything else. Colours
    * come from the palette given, by default the current one.
    */
-  static of(error: unknown, palette: AppPalette = AppColors.palette): ErrorLook {
+  static of(error: unknown, colors: AppPalette = AppColors.palette): ErrorLook {
     const look = error instanceof ApiException ? { ...looks[error.kind], message: error.message } : GENERIC;
-    const { background, foreground } = toneColours(look.tone, palette);
+    const { background, foreground } = toneColours(look.tone, colors);
     return new ErrorLook(look.icon, look.title, look.message, background, foreground);
   }
 }
@@ -79,8 +79,8 @@ export interface ErrorStateProps {
 
 /** The centred view of a failed load, with "Try again". */
 export function ErrorState({ error, onRetry }: ErrorStateProps) {
-  const p = useAppColors();
-  const look = ErrorLook.of(error, p);
+  const colors = useAppColors();
+  const look = ErrorLook.of(error, colors);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useAppColors } from '../theme/palette_scope';
 import { AppText } from './text';
 
@@ -6,7 +6,7 @@ import { AppText } from './text';
 export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -19,7 +19,7 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
       <AppText variant="bodySmall" weight={600} color={selected ? 'onPrimary' : 'textPrimary'}>
         {label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../theme/app_palette';
@@ -55,7 +55,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
           <AppText variant="headline" accessibilityRole="header" style={styles.sheetTitle}>
             {title}
           </AppText>
-          <TouchSurface
+          <Pressable
             onPress={() => close()}
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -65,7 +65,7 @@ export function FormSheetScaffold({ title, children, submitLabel, onSubmit, busy
             testID="form-sheet-close"
           >
           <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
-        </TouchSurface>
+        </Pressable>
       </View>
     </>
   );

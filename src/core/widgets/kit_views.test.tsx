@@ -91,7 +91,7 @@ describe('MenuGridRow', () => {
     const items: MenuGridItem[] = Array.from({ length: 9 }, (_, i) => ({
       icon: 'event',
       label: `Item ${i + 1}`,
-      onTap: () => taps.push(`Item ${i + 1}`),
+      onPress: () => taps.push(`Item ${i + 1}`),
     }));
     render(
       <PaletteScope mode="light">
@@ -112,7 +112,7 @@ describe('MenuGridRow', () => {
   it('gives a highlighted tile a white icon and no border', () => {
     render(
       <PaletteScope mode="light">
-        <MenuGridRow items={[{ icon: 'bolt', label: 'Cold visit', onTap: () => undefined, highlighted: true }]} columns={4} />
+        <MenuGridRow items={[{ icon: 'bolt', label: 'Cold visit', onPress: () => undefined, highlighted: true }]} columns={4} />
       </PaletteScope>,
     );
     expect(screen.getByTestId('menu-tile-icon')).not.toHaveStyle({ borderWidth: 1 });

@@ -6,7 +6,7 @@ import { mixColors, withAlpha } from '../theme/app_palette';
 import { shadowStyle } from '../theme/app_theme';
 import { useAppColors } from '../theme/palette_scope';
 import type { IconName } from './icon_name';
-import { Pressable } from './pressable';
+import { PressableCard } from './pressable';
 import { estimateTextWidth } from './text_metrics';
 import { AppText, typeScale } from './text';
 
@@ -14,7 +14,7 @@ import { AppText, typeScale } from './text';
 export interface MenuGridItem {
   readonly icon: IconName;
   readonly label: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   /** The tile the screen wants noticed first. */
   readonly highlighted?: boolean;
 }
@@ -79,33 +79,33 @@ export function MenuGridRow({ items, columns }: { items: readonly MenuGridItem[]
 }
 
 function MenuTile({ item }: { item: MenuGridItem }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const { fontScale } = useWindowDimensions();
   const scale = cappedTextScale(fontScale);
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
-  const dark = palette.brightness === 'dark';
+  const dark = colors.brightness === 'dark';
   const highlighted = item.highlighted === true;
 
   const nominal = labelWidth === null ? LABEL_SIZE : fittingFontSize(item.label, labelWidth, scale);
   const fontSize = nominal * scale;
   const boxHeight = LABEL_SIZE * scale * LINE_HEIGHT * 2;
 
-  const iconColor = highlighted ? '#FFFFFF' : palette.iconTint;
+  const iconColor = highlighted ? '#FFFFFF' : colors.iconTint;
   const icon = <MaterialIcons name={item.icon} size={24} color={iconColor} />;
 
   return (
-    <Pressable onTap={item.onTap} radius={20} card={false} semanticLabel={item.label} padding={{ horizontal: TILE_PADDING_H, vertical: 4 }}>
+    <PressableCard onPress={item.onPress} radius={20} card={false} semanticLabel={item.label} padding={{ horizontal: TILE_PADDING_H, vertical: 4 }}>
       <View style={styles.tile}>
         {highlighted ? (
           <View
             testID="menu-tile-icon"
             style={[
               styles.iconBox,
-              shadowStyle([{ color: palette.primary, opacity: 0.28, offset: { x: 0, y: 5 }, blurRadius: 12, spread: 0 }]),
+              shadowStyle([{ color: colors.primary, opacity: 0.28, offset: { x: 0, y: 5 }, blurRadius: 12, spread: 0 }]),
             ]}
           >
             <LinearGradient
-              colors={[palette.primary, mixColors(palette.primary, VIOLET, 0.35)]}
+              colors={[colors.primary, mixColors(colors.primary, VIOLET, 0.35)]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={[StyleSheet.absoluteFill, styles.iconRadius]}
@@ -118,11 +118,11 @@ function MenuTile({ item }: { item: MenuGridItem }) {
             style={[
               styles.iconBox,
               {
-                backgroundColor: palette.tileBg,
+                backgroundColor: colors.tileBg,
                 borderWidth: 1,
-                borderColor: withAlpha(palette.border, dark ? 1 : 0.8),
+                borderColor: withAlpha(colors.border, dark ? 1 : 0.8),
               },
-              shadowStyle([{ color: palette.shadow, opacity: dark ? 0.25 : 0.04, offset: { x: 0, y: 2 }, blurRadius: 6, spread: 0 }]),
+              shadowStyle([{ color: colors.shadow, opacity: dark ? 0.25 : 0.04, offset: { x: 0, y: 2 }, blurRadius: 6, spread: 0 }]),
             ]}
           >
             {icon}
@@ -148,7 +148,7 @@ function MenuTile({ item }: { item: MenuGridItem }) {
           </AppText>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -41,17 +41,17 @@ describe('OfflineBanner', () => {
   });
 
   function show(mode: 'light' | 'dark' = 'light') {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
       <NetworkStatusProvider value={status}>
         <PaletteScope mode={mode}>
           <OfflineBanner>
-            <Text onPress={onTap}>App bar</Text>
+            <Text onPress={onPress}>App bar</Text>
           </OfflineBanner>
         </PaletteScope>
       </NetworkStatusProvider>,
     );
-    return onTap;
+    return onPress;
   }
 
   it('is hidden while online, shows offline, then "Back online" for 2.2 s, then goes', async () => {
@@ -91,12 +91,12 @@ describe('OfflineBanner', () => {
     ['light', lightPalette, '#1F2433'],
     ['dark', darkPalette, '#3A2A12'],
   ] as const)('in the %s palette the offline pill has its own dark colour, turns green, and lets taps through', async (mode, palette, offlineColour) => {
-    const onTap = show(mode);
+    const onPress = show(mode);
     await report(false);
     await advance(300);
     expect(pillColour()).toBe(rgba(offlineColour));
     fireEvent.press(screen.getByText('App bar'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('offline-banner-band').props.pointerEvents).toBe('none');
     await report(true);
     await advance(300);

@@ -67,7 +67,7 @@ function useBannerState(): BannerState {
  * its own while the band is drawn. The band never takes touches.
  */
 export function OfflineBanner({ children }: { children: ReactNode }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   const state = useBannerState();
   const visible = state !== 'hidden';
@@ -109,7 +109,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   }, [shown.kind, tone]);
 
   const offline = shown.kind === 'offline';
-  const offlineBackground = p.brightness === 'dark' ? OFFLINE_PILL_DARK : OFFLINE_PILL_LIGHT;
+  const offlineBackground = colors.brightness === 'dark' ? OFFLINE_PILL_DARK : OFFLINE_PILL_LIGHT;
   const onPillLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const top = insets?.top ?? 0;
 
@@ -123,13 +123,13 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {shown.drawn ? (
         <Animated.View
-          style={[styles.band, { height: bandHeight, paddingTop: top + BAND_GAP, backgroundColor: p.background }]}
+          style={[styles.band, { height: bandHeight, paddingTop: top + BAND_GAP, backgroundColor: colors.background }]}
           pointerEvents="none"
           testID="offline-banner-band"
         >
           <Animated.View
             onLayout={onPillLayout}
-            style={[styles.pillShadow, AppTheme.shadowLg.shadowStyle(p), { opacity: presence, transform: [{ translateY }] }]}
+            style={[styles.pillShadow, AppTheme.shadowLg.shadowStyle(colors), { opacity: presence, transform: [{ translateY }] }]}
             accessible={visible}
             accessibilityLabel={visible ? (offline ? 'You are offline' : 'Back online') : undefined}
             aria-live="polite"
@@ -143,7 +143,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
                 {
                   backgroundColor: tone.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [offlineBackground, p.success],
+                    outputRange: [offlineBackground, colors.success],
                   }),
                 },
               ]}
@@ -151,7 +151,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
               <MaterialIcons
                 name={offline ? 'cloud-off' : 'cloud-done'}
                 size={16}
-                color={offline ? p.lateOrange : p.onPrimary}
+                color={offline ? colors.lateOrange : colors.onPrimary}
               />
               <View style={styles.gap} />
               <AppText variant="subtitle" weight={600} color="onPrimary" numberOfLines={1} ellipsizeMode="tail" style={styles.text}>

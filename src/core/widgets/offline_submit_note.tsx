@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../theme/palette_scope';
 import { AppText } from './text';
@@ -16,11 +16,11 @@ export function OfflineSubmitNote({ text, onCheckAgain }: { text: string; onChec
       <AppText variant="bodySmall" weight={500} color="pendingText" leading="paragraph" style={styles.text}>
         {text}
       </AppText>
-      <TouchSurface onPress={onCheckAgain} accessibilityRole="button" accessibilityLabel="Check again" hitSlop={6}>
+      <Pressable onPress={onCheckAgain} accessibilityRole="button" accessibilityLabel="Check again" hitSlop={6}>
         <AppText variant="bodySmall" weight={700} color="primary">
           Check again
         </AppText>
-      </TouchSurface>
+      </Pressable>
     </View>
   );
 }

@@ -25,7 +25,7 @@ function emptyBoxes(length: number): string[] {
 
 /** A row of one-digit boxes for a one-time code; a code pasted into any box fills them all. */
 export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCodeFieldProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const digitText = useTextStyle({ variant: 'displaySmall', weight: 700, align: 'center' });
   const [boxes, setBoxes] = useState(() => emptyBoxes(length));
   const [focused, setFocused] = useState<number | null>(null);
@@ -101,14 +101,14 @@ export function OtpCodeField({ length = 6, onChanged, onCompleted, ref }: OtpCod
             autoFocus={index === 0}
             multiline={false}
             textAlign="center"
-            selectionColor={palette.primary}
+            selectionColor={colors.primary}
             style={[
               styles.box,
               frameShowsFocus,
               digitText,
               {
-                backgroundColor: palette.background,
-                borderColor: isFocused ? palette.primary : palette.border,
+                backgroundColor: colors.background,
+                borderColor: isFocused ? colors.primary : colors.border,
                 borderWidth: isFocused ? 1.8 : 1,
               },
             ]}

@@ -45,7 +45,7 @@ export function OtpVerificationPanel({
   verifyLabel,
   channel,
 }: OtpVerificationPanelProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
   const [code, setCode] = useState('');
   const client = useQueryClient();
@@ -143,7 +143,7 @@ export function OtpVerificationPanel({
       </View>
 
       <View style={styles.timerRow}>
-        <MaterialIcons name="timer" size={18} color={palette.textSecondary} />
+        <MaterialIcons name="timer" size={18} color={colors.textSecondary} />
         {secondsLeft >= 1 ? (
           <AppText variant="secondary" style={styles.small}>
             {`Resend code in  ${otpTimerLabel(secondsLeft)}`}

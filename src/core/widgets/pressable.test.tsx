@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Haptics, MemoryHaptics } from '../platform/haptics';
 import { PaletteScope } from '../theme/palette_scope';
-import { Pressable, PressFeedback } from './pressable';
+import { PressableCard, PressFeedback } from './pressable';
 
 let haptics: MemoryHaptics;
 
@@ -36,12 +36,12 @@ async function settle() {
 describe('Pressable', () => {
   it.each([true, false])('card %s: vibrates then taps, and shrinks while pressed', async (card) => {
     const order: string[] = [];
-    const onTap = jest.fn(() => order.push(`tap after ${haptics.played.join(',')}`));
+    const onPress = jest.fn(() => order.push(`tap after ${haptics.played.join(',')}`));
     render(
       <PaletteScope mode="light">
-        <Pressable onTap={onTap} radius={14} card={card} semanticLabel="Open" testID="p">
+        <PressableCard onPress={onPress} radius={14} card={card} semanticLabel="Open" testID="p">
           <Text>Body</Text>
-        </Pressable>
+        </PressableCard>
       </PaletteScope>,
     );
     await settle();
@@ -53,7 +53,7 @@ describe('Pressable', () => {
     fireEvent.press(button);
     await settle();
     expect(scaleOf('p')).toBeCloseTo(1);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['tap after impact:light']);
   });
 
@@ -61,9 +61,9 @@ describe('Pressable', () => {
     setReduceMotion(true);
     render(
       <PaletteScope mode="dark">
-        <Pressable onTap={() => undefined} radius={20} card testID="p" semanticLabel="Card">
+        <PressableCard onPress={() => undefined} radius={20} card testID="p" semanticLabel="Card">
           <Text>Body</Text>
-        </Pressable>
+        </PressableCard>
       </PaletteScope>,
     );
     await settle();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
@@ -29,9 +29,9 @@ export function insetsStyle(padding: Insets | undefined): ViewStyle | undefined 
   };
 }
 
-export interface PressableProps {
+export interface PressableCardProps {
   children: ReactNode;
-  onTap: () => void;
+  onPress: () => void;
   /** Space between the surface's edge and the content. */
   padding?: Insets;
   radius: number;
@@ -49,24 +49,24 @@ const PRESS_MS = 140;
 const PRESSED_SCALE = 0.97;
 
 /** A tappable surface that shrinks a little while pressed and vibrates on a tap. */
-export function Pressable({ children, onTap, padding, radius, color, semanticLabel, card, style, testID }: PressableProps) {
-  const palette = useAppColors();
+export function PressableCard({ children, onPress, padding, radius, color, semanticLabel, card, style, testID }: PressableCardProps) {
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const [pressed, setPressed] = useState(false);
   const progress = usePressProgress(pressed, PRESS_MS);
 
-  const fill = color ?? palette.surface;
-  const restBorder = palette.brightness === 'dark' ? palette.border : withAlpha(palette.border, 0.7);
-  const pressedBorder = withAlpha(palette.primary, 0.35);
+  const fill = color ?? colors.surface;
+  const restBorder = colors.brightness === 'dark' ? colors.border : withAlpha(colors.border, 0.7);
+  const pressedBorder = withAlpha(colors.primary, 0.35);
 
   const scaleStyle = usePressScaleStyle(progress, PRESSED_SCALE, reduceMotion);
   const borderStyle = usePressBorderStyle(progress, restBorder, pressedBorder);
   const shadowLayerStyle = usePressFadeStyle(progress);
 
-  const onPress = useCallback(() => {
+  const handlePress = useCallback(() => {
     void hapticTap();
-    onTap();
-  }, [onTap]);
+    onPress();
+  }, [onPress]);
 
   return (
     <PressAnimatedView style={[style, scaleStyle]} testID={testID}>
@@ -76,7 +76,7 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
           style={[
             StyleSheet.absoluteFill,
             { borderRadius: radius, backgroundColor: fill },
-            AppTheme.shadowSm.shadowStyle(palette),
+            AppTheme.shadowSm.shadowStyle(colors),
             shadowLayerStyle,
           ]}
         />
@@ -87,27 +87,22 @@ export function Pressable({ children, onTap, padding, radius, color, semanticLab
           card ? [{ borderWidth: 1, backgroundColor: fill }, borderStyle] : { backgroundColor: 'transparent' },
         ]}
       >
-        <TouchSurface
-          onPress={onPress}
+        <Pressable
+          onPress={handlePress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          android_ripple={{ color: withAlpha(palette.textPrimary, 0.08), foreground: true }}
+          android_ripple={{ color: withAlpha(colors.textPrimary, 0.08), foreground: true }}
           accessibilityRole="button"
           accessibilityLabel={semanticLabel}
           style={[styles.grow, insetsStyle(padding)]}
         >
           {children}
-        </TouchSurface>
+        </Pressable>
       </PressAnimatedView>
     </PressAnimatedView>
   );
 }
 
-/**
- * The same card surface under the name screens import it by, so React
- * Native's `Pressable` keeps its own name beside it.
- */
-export const PressableCard = Pressable;
 
 const FEEDBACK_SCALE = 0.975;
 

@@ -58,7 +58,7 @@ export function ProgressRing({
   subLabelColor,
   semanticsLabel,
 }: ProgressRingProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const animated = useTween(clampProgress(value), RING_ANIMATION_MS, easeOutCubic, reduceMotion);
 
@@ -86,8 +86,8 @@ export function ProgressRing({
         value={animated}
         size={size}
         strokeWidth={strokeWidth}
-        color={color ?? palette.primary}
-        trackColor={trackColor ?? palette.track}
+        color={color ?? colors.primary}
+        trackColor={trackColor ?? colors.track}
       />
       <View style={[StyleSheet.absoluteFill, styles.centre]} importantForAccessibility="no-hide-descendants">
         <AppText

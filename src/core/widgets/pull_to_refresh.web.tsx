@@ -45,7 +45,7 @@ class PullGesture {
  * the spinner sliding in, and refreshes when let go far enough down.
  */
 export function PullToRefreshArea({ refreshing, onRefresh, atTop, children }: PullToRefreshAreaProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [pull, setPull] = useState(0);
   const [gesture] = useState(() => new PullGesture(setPull));
   useEffect(() => gesture.configure(refreshing, onRefresh, atTop), [gesture, refreshing, onRefresh, atTop]);
@@ -55,7 +55,7 @@ export function PullToRefreshArea({ refreshing, onRefresh, atTop, children }: Pu
     <View style={styles.fill} {...gesture.handlers}>
       {shown > 0 ? (
         <View style={[styles.indicator, { height: shown }]} testID="pull-to-refresh-indicator">
-          <ActivityIndicator color={p.primary} animating={refreshing || pull >= TRIGGER} />
+          <ActivityIndicator color={colors.primary} animating={refreshing || pull >= TRIGGER} />
         </View>
       ) : null}
       <View style={styles.fill}>{children}</View>

@@ -94,13 +94,13 @@ export const RequestStatusStyle = Object.freeze({
   },
 
   /** Text and icon colour of the status in `palette` (the current one when left out). */
-  foreground(status: RequestStatus, palette: AppPalette = AppColors.palette): string {
-    return palette[FOREGROUNDS[status]];
+  foreground(status: RequestStatus, colors: AppPalette = AppColors.palette): string {
+    return colors[FOREGROUNDS[status]];
   },
 
   /** Fill of the status's pill in `palette` (the current one when left out). */
-  background(status: RequestStatus, palette: AppPalette = AppColors.palette): string {
-    return palette[BACKGROUNDS[status]];
+  background(status: RequestStatus, colors: AppPalette = AppColors.palette): string {
+    return colors[BACKGROUNDS[status]];
   },
 
   /** The status's glyph in the Material icon set. */

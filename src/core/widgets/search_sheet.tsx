@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../theme/app_palette';
@@ -70,7 +70,7 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
       <AppText variant="headline" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
-      <TouchSurface
+      <Pressable
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -79,7 +79,7 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
         style={styles.close}
       >
         <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
-      </TouchSurface>
+      </Pressable>
     </View>
   );
   const frame = {
@@ -143,7 +143,7 @@ export function SearchSheetFrame({ title, searchHint, text, onChangeText, onClos
 export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
   const colors = useAppTheme().palette;
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
@@ -163,7 +163,7 @@ export function SearchSheetRow({ icon, title, subtitle, onPress }: { icon: IconN
           </AppText>
         ) : null}
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   FlatList,
-  Pressable as TouchSurface,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -178,7 +178,7 @@ export function SearchableDropdownField<T>({
   return (
     <View ref={box} collapsable={false}>
       <View style={styles.fieldClip}>
-        <TouchSurface
+        <Pressable
           onPress={() => void open()}
           accessibilityRole="button"
           accessibilityLabel={decoration.label}
@@ -192,7 +192,7 @@ export function SearchableDropdownField<T>({
               {shown?.label ?? ''}
             </Text>
           </FieldFrame>
-        </TouchSurface>
+        </Pressable>
       </View>
     </View>
   );
@@ -343,7 +343,7 @@ function SearchablePicker<T>({
           renderItem={({ item }) => {
             const isSelected = selectedValue(item.value);
             return (
-              <TouchSurface
+              <Pressable
                 onPress={() => onPick(item)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: isSelected }}
@@ -363,7 +363,7 @@ function SearchablePicker<T>({
                 {isSelected ? (
                   <MaterialIcons name="check" size={22} color={colors.primary} testID="searchable-picker-check" />
                 ) : null}
-              </TouchSurface>
+              </Pressable>
             );
           }}
         />
@@ -512,7 +512,7 @@ function DropdownMenu<T>({
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <TouchSurface
+      <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Dismiss"
         testID="dropdown-menu-scrim"
@@ -534,7 +534,7 @@ function DropdownMenu<T>({
           {options.map((option, index) => {
             const isSelected = selectedValue(option.value);
             return (
-              <TouchSurface
+              <Pressable
                 key={`${index}:${option.label}`}
                 onPress={() => controller.close(option)}
                 accessibilityRole="menuitem"
@@ -543,7 +543,7 @@ function DropdownMenu<T>({
                 style={[styles.menuItem, isSelected ? { backgroundColor: colors.primarySoft } : null]}
               >
                 <Text style={itemStyle}>{option.label}</Text>
-              </TouchSurface>
+              </Pressable>
             );
           })}
         </ScrollView>

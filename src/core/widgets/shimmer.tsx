@@ -55,7 +55,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
 /** The band's part over one shape; drawn inside the shape, which clips it. */
 export function ShimmerBand({ shape }: { shape: React.RefObject<View | null> }) {
   const area = useContext(ShimmerContext);
-  const p = useAppColors();
+  const colors = useAppColors();
   // Until measured, the band is placed as if the shape sat at the area's left edge.
   const [left, setLeft] = useState(0);
 
@@ -83,7 +83,7 @@ export function ShimmerBand({ shape }: { shape: React.RefObject<View | null> }) 
     >
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={[p.skeletonBase, p.skeletonHighlight, p.skeletonBase]}
+        colors={[colors.skeletonBase, colors.skeletonHighlight, colors.skeletonBase]}
         locations={[0.35, 0.5, 0.65]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}

@@ -15,7 +15,7 @@ export interface SkeletonBoxProps {
 
 /** One grey placeholder shape. */
 export function SkeletonBox({ circle, width, height, radius }: SkeletonBoxProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const shape = useRef<View>(null);
   return (
     <View
@@ -28,7 +28,7 @@ export function SkeletonBox({ circle, width, height, radius }: SkeletonBoxProps)
           width: width ?? (circle ? height : '100%'),
           height,
           borderRadius: circle ? height / 2 : radius,
-          backgroundColor: p.skeletonBase,
+          backgroundColor: colors.skeletonBase,
         },
         width === undefined && !circle ? styles.stretch : null,
       ]}
@@ -47,10 +47,10 @@ export interface SkeletonCardProps {
 
 /** The placeholder of one list card. */
 export function SkeletonCard({ lines, avatar, trailing }: SkeletonCardProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const extra = Array.from({ length: Math.max(1, lines) - 1 }, (_, k) => k + 1);
   return (
-    <View style={[styles.card, { backgroundColor: p.surface, borderColor: withAlpha(p.border, 0.7) }]}>
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: withAlpha(colors.border, 0.7) }]}>
       {avatar ? (
         <>
           <SkeletonBox circle={false} width={44} height={44} radius={14} />

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable as TouchSurface, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { withAlpha } from '../theme/app_palette';
 import { AppTheme } from '../theme/app_theme';
@@ -98,7 +98,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
       >
         <Text style={[styles.text, look.text]}>{text}</Text>
         {actionLabel !== undefined && onAction ? (
-          <TouchSurface
+          <Pressable
             onPress={onAction}
             accessibilityRole="button"
             android_ripple={{ color: withAlpha(look.actionColor, 0.2), borderless: false }}
@@ -107,7 +107,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
             <AppText variant="body" weight={600} colorValue={look.actionColor}>
               {actionLabel}
             </AppText>
-          </TouchSurface>
+          </Pressable>
         ) : null}
       </EnterFade>
     </View>

@@ -8,12 +8,12 @@ export { RequestStatus, RequestStatusStyle };
 
 /** The coloured pill of a request's status; `label` replaces the status's default label. */
 export function StatusPill({ status, label }: { status: RequestStatus; label?: string | null }) {
-  const palette = useAppColors();
-  const foreground = RequestStatusStyle.foreground(status, palette);
+  const colors = useAppColors();
+  const foreground = RequestStatusStyle.foreground(status, colors);
   const text = label ?? RequestStatusStyle.defaultLabel(status);
   return (
     <View
-      style={[styles.pill, { backgroundColor: RequestStatusStyle.background(status, palette) }]}
+      style={[styles.pill, { backgroundColor: RequestStatusStyle.background(status, colors) }]}
       testID="status-pill"
     >
       <MaterialIcons name={RequestStatusStyle.icon(status)} size={14} color={foreground} />

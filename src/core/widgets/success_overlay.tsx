@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { ReduceMotion } from '../platform/reduce_motion';
@@ -77,8 +77,8 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
   reduceMotion: boolean;
   onDone: () => void;
 }) {
-  const palette = useAppColors();
-  const accent = color ?? palette.success;
+  const colors = useAppColors();
+  const accent = color ?? colors.success;
   const [t, setT] = useState(reduceMotion ? 1 : 0);
   const [o, setO] = useState(0);
   const [closing, setClosing] = useState(false);
@@ -113,7 +113,7 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
   const isCheck = icon === CHECK_ICON;
 
   return (
-    <TouchSurface
+    <Pressable
       style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: `rgba(0,0,0,${frame.dim})`, opacity: frame.whole }]}
       onPress={close}
       testID="success-overlay"
@@ -124,12 +124,12 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
         accessibilityLabel={`${title}. ${message}`}
         style={[
           styles.card,
-          { backgroundColor: palette.surfaceRaised, transform: [{ scale: 0.9 + 0.1 * frame.pop }] },
-          AppTheme.shadowLg.shadowStyle(palette),
+          { backgroundColor: colors.surfaceRaised, transform: [{ scale: 0.9 + 0.1 * frame.pop }] },
+          AppTheme.shadowLg.shadowStyle(colors),
         ]}
       >
         <View style={styles.area}>
-          <BurstArt color={accent} amber={palette.amber} ring={frame.ring} mark={isCheck ? frame.mark : 0} burst={isCheck ? frame.burst : 0} />
+          <BurstArt color={accent} amber={colors.amber} ring={frame.ring} mark={isCheck ? frame.mark : 0} burst={isCheck ? frame.burst : 0} />
           {!isCheck && frame.mark > 0 ? (
             <View style={[StyleSheet.absoluteFill, styles.centre, { opacity: frame.mark }]} testID="success-icon">
               <MaterialIcons name={icon} size={40} color={accent} />
@@ -145,7 +145,7 @@ function SuccessView({ title, message, color, icon, runMs, reduceMotion, onDone 
           </AppText>
         </View>
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -148,7 +148,7 @@ export function SwipeAction({ id, children, start, end, radius }: SwipeActionPro
 }
 
 function Reveal({ side, align, radius }: { side: SwipeSide; align: 'left' | 'right'; radius: number }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const icon = <MaterialIcons name={side.icon} size={22} color="#FFFFFF" />;
   const label = (
     <AppText variant="bodyStrong" colorValue="#FFFFFF">
@@ -162,7 +162,7 @@ function Reveal({ side, align, radius }: { side: SwipeSide; align: 'left' | 'rig
         styles.reveal,
         {
           borderRadius: radius,
-          backgroundColor: side.destructive ? palette.error : side.color,
+          backgroundColor: side.destructive ? colors.error : side.color,
           justifyContent: align === 'left' ? 'flex-start' : 'flex-end',
         },
       ]}

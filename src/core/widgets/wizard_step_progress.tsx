@@ -3,7 +3,7 @@ import { useAppColors } from '../theme/palette_scope';
 
 /** The segmented bar of a multi-step wizard: steps up to `current` (1-based) are filled. */
 export function WizardStepProgress({ current, total }: { current: number; total: number }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const count = Math.max(0, Math.trunc(total));
   return (
     <View
@@ -15,7 +15,7 @@ export function WizardStepProgress({ current, total }: { current: number; total:
         <View
           key={index}
           testID={`wizard-step-${index + 1}`}
-          style={[styles.bar, index > 0 && styles.gap, { backgroundColor: index + 1 <= current ? palette.primary : palette.border }]}
+          style={[styles.bar, index > 0 && styles.gap, { backgroundColor: index + 1 <= current ? colors.primary : colors.border }]}
         />
       ))}
     </View>

@@ -81,9 +81,9 @@ const CIRCLE: Record<ButtonSize, number> = { small: 40, medium: 44, large: 48, f
 const ON_WHITE = '#1F2937';
 
 /** The fill, glyph and outline of an icon-only circle. */
-function circleColours(p: AppPalette, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border'> {
+function circleColours(colors: AppPalette, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border'> {
   const { variant, surface, disabled } = input;
-  const muted = withAlpha(p.textMuted, 0.4);
+  const muted = withAlpha(colors.textMuted, 0.4);
   const plain = (background: string, glyph: string, border: ButtonLook['border'] = null) => ({
     background,
     foreground: disabled ? muted : glyph,
@@ -92,27 +92,27 @@ function circleColours(p: AppPalette, input: ButtonLookInput): Pick<ButtonLook, 
   });
   switch (variant) {
     case 'icon':
-      return surface === 'inverse' ? plain('#FFFFFF', ON_WHITE) : plain(p.surface, p.textPrimary);
+      return surface === 'inverse' ? plain('#FFFFFF', ON_WHITE) : plain(colors.surface, colors.textPrimary);
     case 'outlined':
-      return plain(p.surface, p.textPrimary, { color: p.border, width: 1 });
+      return plain(colors.surface, colors.textPrimary, { color: colors.border, width: 1 });
     case 'tonal':
-      return plain(p.primarySoft, p.brightness === 'dark' ? p.iconTint : p.primaryDark);
+      return plain(colors.primarySoft, colors.brightness === 'dark' ? colors.iconTint : colors.primaryDark);
     case 'text':
-      return plain('transparent', input.tone === 'danger' ? p.rejectedText : p.primary);
+      return plain('transparent', input.tone === 'danger' ? colors.rejectedText : colors.primary);
     case 'filled':
     case 'danger':
-      return { ...plain(variant === 'danger' ? p.rejectedText : p.primary, p.onPrimary), foreground: disabled ? withAlpha(p.onPrimary, 0.6) : p.onPrimary };
+      return { ...plain(variant === 'danger' ? colors.rejectedText : colors.primary, colors.onPrimary), foreground: disabled ? withAlpha(colors.onPrimary, 0.6) : colors.onPrimary };
   }
 }
 
-function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border' | 'ripple'> {
+function colours(colors: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pick<ButtonLook, 'background' | 'foreground' | 'spinner' | 'border' | 'ripple'> {
   const { variant, surface, tone, disabled } = input;
   const filled = theme.controls.filledButton;
-  const accent = tone === 'danger' ? p.rejectedText : tone === 'primary' ? p.primary : theme.controls.outlinedButton.foreground;
+  const accent = tone === 'danger' ? colors.rejectedText : tone === 'primary' ? colors.primary : theme.controls.outlinedButton.foreground;
   if (surface === 'inverse') {
     if (variant === 'filled' || variant === 'tonal' || variant === 'danger') {
-      const fg = disabled ? withAlpha(p.primary, 0.8) : p.primary;
-      return { background: disabled ? 'rgba(255,255,255,0.6)' : '#FFFFFF', foreground: fg, spinner: fg, border: null, ripple: { color: withAlpha(p.primary, 0.12) } };
+      const fg = disabled ? withAlpha(colors.primary, 0.8) : colors.primary;
+      return { background: disabled ? 'rgba(255,255,255,0.6)' : '#FFFFFF', foreground: fg, spinner: fg, border: null, ripple: { color: withAlpha(colors.primary, 0.12) } };
     }
     const fg = disabled ? 'rgba(255,255,255,0.5)' : '#FFFFFF';
     const border = variant === 'outlined' ? { color: 'rgba(255,255,255,0.54)', width: 1.2 } : null;
@@ -121,7 +121,7 @@ function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pi
   switch (variant) {
     case 'filled':
     case 'danger': {
-      const live = variant === 'danger' ? p.rejectedText : input.fillColor !== undefined ? p[input.fillColor] : filled.background;
+      const live = variant === 'danger' ? colors.rejectedText : input.fillColor !== undefined ? colors[input.fillColor] : filled.background;
       return {
         background: disabled ? filled.disabledBackground : live,
         foreground: disabled ? filled.disabledForeground : filled.foreground,
@@ -131,27 +131,27 @@ function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pi
       };
     }
     case 'tonal': {
-      const fg = p.brightness === 'dark' ? p.iconTint : p.primaryDark;
+      const fg = colors.brightness === 'dark' ? colors.iconTint : colors.primaryDark;
       return {
-        background: disabled ? withAlpha(p.border, 0.5) : p.primarySoft,
-        foreground: disabled ? p.textMuted : fg,
+        background: disabled ? withAlpha(colors.border, 0.5) : colors.primarySoft,
+        foreground: disabled ? colors.textMuted : fg,
         spinner: fg,
         border: null,
         ripple: { color: withAlpha(fg, 0.12) },
       };
     }
     case 'outlined': {
-      const fg = disabled ? p.textMuted : accent;
+      const fg = disabled ? colors.textMuted : accent;
       const border = tone === 'danger' && !disabled ? withAlpha(accent, 0.5) : theme.controls.outlinedButton.borderColor;
       return { background: 'transparent', foreground: fg, spinner: accent, border: { color: border, width: 1 }, ripple: { color: withAlpha(fg, 0.1) } };
     }
     case 'text': {
-      const fg = disabled ? p.textMuted : accent;
+      const fg = disabled ? colors.textMuted : accent;
       return { background: 'transparent', foreground: fg, spinner: accent, border: null, ripple: { color: withAlpha(fg, 0.12) } };
     }
     case 'icon': {
-      const fg = disabled ? withAlpha(p.textMuted, 0.4) : tone === 'danger' ? p.rejectedText : p.textPrimary;
-      return { background: 'transparent', foreground: fg, spinner: p.textPrimary, border: null, ripple: { color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 } };
+      const fg = disabled ? withAlpha(colors.textMuted, 0.4) : tone === 'danger' ? colors.rejectedText : colors.textPrimary;
+      return { background: 'transparent', foreground: fg, spinner: colors.textPrimary, border: null, ripple: { color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 } };
     }
   }
 }
@@ -161,11 +161,11 @@ function colours(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): Pi
  * control looks. A bare `icon` is a 44-pixel square with a 26-pixel glyph;
  * the `circle` shape holds a 22-pixel glyph on the variant's fill.
  */
-export function buttonLook(p: AppPalette, theme: AppThemeData, input: ButtonLookInput): ButtonLook {
+export function buttonLook(colors: AppPalette, theme: AppThemeData, input: ButtonLookInput): ButtonLook {
   const size = SIZES[input.size];
   const slop = (height: number) => Math.max(0, (MIN_TARGET - height) / 2);
   if (input.shape === 'circle') {
-    const c = circleColours(p, input);
+    const c = circleColours(colors, input);
     const square = CIRCLE[input.size];
     return {
       ...c,
@@ -181,7 +181,7 @@ export function buttonLook(p: AppPalette, theme: AppThemeData, input: ButtonLook
       hitSlop: slop(square),
     };
   }
-  const c = colours(p, theme, input);
+  const c = colours(colors, theme, input);
   if (input.variant === 'icon') {
     return { ...c, minHeight: MIN_TARGET, square: MIN_TARGET, paddingVertical: 0, paddingHorizontal: 0, radius: 0, label: size.label, iconSize: 26, gap: 0, hitSlop: 0 };
   }

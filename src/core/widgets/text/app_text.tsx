@@ -25,6 +25,6 @@ export interface AppTextProps extends Omit<TextProps, 'style'>, TextLook {
  * `numberOfLines`, `accessibilityRole` and the other text props pass on.
  */
 export function AppText({ variant, weight, color, colorValue, leading, align, tabular, italic, scale, style, ...props }: AppTextProps) {
-  const palette = useAppColors();
-  return <Text {...props} style={[textStyle(palette, { variant, weight, color, colorValue, leading, align, tabular, italic, scale }), style]} />;
+  const colors = useAppColors();
+  return <Text {...props} style={[textStyle(colors, { variant, weight, color, colorValue, leading, align, tabular, italic, scale }), style]} />;
 }

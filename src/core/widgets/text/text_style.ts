@@ -38,14 +38,14 @@ export interface TextLook {
  * The text style of a look, for what cannot be an `AppText`: a `TextInput`'s
  * text and placeholder, an animated text, a third-party view's label.
  */
-export function textStyle(palette: AppPalette, look: TextLook = {}): TextStyle {
+export function textStyle(colors: AppPalette, look: TextLook = {}): TextStyle {
   const step: TypeStyle = typeScale[look.variant ?? 'body'];
   const scale = look.scale ?? 1;
   const fontSize = step.size * scale;
   const out: TextStyle = {
     ...fontFace(look.weight ?? step.weight),
     fontSize,
-    color: look.colorValue ?? palette[look.color ?? step.color],
+    color: look.colorValue ?? colors[look.color ?? step.color],
   };
   const leading = look.leading ?? 'natural';
   if (typeof leading === 'number') out.lineHeight = fontSize * leading;

@@ -24,7 +24,7 @@ export interface ConfirmDeletionCodeScreenProps {
 
 /** The code step of a deletion request: an optional reason and the e-mailed code. */
 export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }: ConfirmDeletionCodeScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [reason, setReason] = useState('');
   const step = useDeletionCodeStep(repository, challenge.challengeId);
 
@@ -39,7 +39,7 @@ export function ConfirmDeletionCodeScreen({ challenge, repository, onConfirmed }
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Confirm deletion request')}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -56,21 +56,21 @@ interface StatusLook {
   background: string;
 }
 
-export function statusLook(status: DeletionRequestStatus, p: AppPalette): StatusLook {
+export function statusLook(status: DeletionRequestStatus, colors: AppPalette): StatusLook {
   switch (status) {
     case DeletionRequestStatus.PENDING:
-      return { headline: "Waiting for your admin's approval", icon: 'hourglass-top', foreground: p.pendingText, background: p.lateBg };
+      return { headline: "Waiting for your admin's approval", icon: 'hourglass-top', foreground: colors.pendingText, background: colors.lateBg };
     case DeletionRequestStatus.APPROVED:
       return {
         headline: 'Your admin approved deleting your account',
         icon: 'check-circle-outline',
-        foreground: p.rejectedText,
-        background: p.absentBg,
+        foreground: colors.rejectedText,
+        background: colors.absentBg,
       };
     case DeletionRequestStatus.REJECTED:
-      return { headline: 'Your admin kept your account', icon: 'shield', foreground: p.approvedText, background: p.presentBg };
+      return { headline: 'Your admin kept your account', icon: 'shield', foreground: colors.approvedText, background: colors.presentBg };
     case DeletionRequestStatus.CANCELLED:
-      return { headline: 'You withdrew your request', icon: 'undo', foreground: p.textSecondary, background: p.surface };
+      return { headline: 'You withdrew your request', icon: 'undo', foreground: colors.textSecondary, background: colors.surface };
   }
 }
 
@@ -85,7 +85,7 @@ export function MyAccountDeletionScreen({
   repository = ApiMyAccountDeletionRepository,
   openCodeStep = (challenge, repo) => pushForResult('/account-deletion/confirm', { challenge, repository: repo }),
 }: MyAccountDeletionScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const client = useQueryClient();
   const deletion = useMyAccountDeletion(repository);
   const starting = useStartAccountDeletion(repository, openCodeStep);
@@ -127,7 +127,7 @@ export function MyAccountDeletionScreen({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Delete account')}
       <AsyncScreenBody
         query={deletion}
@@ -171,8 +171,8 @@ export function MyAccountDeletionScreen({
 }
 
 function RequestCard({ request }: { request: AccountDeletionRequest }) {
-  const p = useAppColors();
-  const look = statusLook(request.status, p);
+  const colors = useAppColors();
+  const look = statusLook(request.status, colors);
   const pending = request.status === DeletionRequestStatus.PENDING;
   const lines: string[] = [];
   if (request.requestedAt) lines.push(`Asked on ${deletionWhen(request.requestedAt)}`);
@@ -202,9 +202,9 @@ function RequestCard({ request }: { request: AccountDeletionRequest }) {
 }
 
 function IntroductionCard({ email }: { email: string | null }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.card, { backgroundColor: p.surface }]}>
+    <View style={[styles.card, { backgroundColor: colors.surface }]}>
       <AppText variant="heading" style={styles.introTitle}>
         Ask to delete your account
       </AppText>

@@ -129,10 +129,10 @@ function DeletedAccountDialog({ error, onClose }: { error: ApiException; onClose
 }
 
 function AccountRestoredDialog({ onClose }: { onClose: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <NoticeDialog
-      icon={<MaterialIcons name="restore" size={32} color={p.approvedText} />}
+      icon={<MaterialIcons name="restore" size={32} color={colors.approvedText} />}
       title="Welcome back"
       actions={<AppButton label="Continue" variant="filled" size="small" width="hug" onPress={onClose} />}
     >

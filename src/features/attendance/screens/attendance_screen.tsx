@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -93,7 +93,7 @@ export function AttendanceScreen({
   rules = ApiAttendanceRulesRepository.instance,
   share = shareBytes,
 }: AttendanceScreenProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
@@ -143,14 +143,14 @@ export function AttendanceScreen({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="attendance-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="attendance-page">
       {plainAppBar('Attendance', {
         actions: [
           <BarIcon key="schedule" icon="date-range" label="My schedule" onPress={() => dispatchMenu('schedule')} />,
           <BarIcon key="today" icon="timer" label="Today's shift" onPress={openTodayShift} />,
           download.isPending ? (
             <View key="download" style={styles.iconButton} accessibilityLabel={`Download ${monthName(visibleMonth)} report`}>
-              <ActivityIndicator size={18} color={palette.primary} testID="report-progress" />
+              <ActivityIndicator size={18} color={colors.primary} testID="report-progress" />
             </View>
           ) : (
             <BarIcon key="download" icon="file-download" label={`Download ${monthName(visibleMonth)} report`} onPress={downloadReport} />
@@ -192,10 +192,10 @@ export function AttendanceScreen({
             {data.recentLogs.length === 0 ? (
               <AppText color="textSecondary">No recent attendance logs</AppText>
             ) : (
-              <View style={[styles.logCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+              <View style={[styles.logCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
                 {data.recentLogs.map((entry, index) => (
                   <View key={index}>
-                    {index > 0 ? <View style={[styles.divider, { backgroundColor: palette.border }]} /> : null}
+                    {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
                     <AttendanceLogTile entry={entry} />
                   </View>
                 ))}
@@ -233,17 +233,17 @@ function Gap() {
 }
 
 function BarIcon({ icon, label, onPress }: { icon: 'date-range' | 'timer' | 'file-download' | 'more-vert'; label: string; onPress: () => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.iconButton}
-      android_ripple={{ color: withAlpha(palette.textPrimary, 0.1), borderless: true, radius: 20 }}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
     >
-      <MaterialIcons name={icon} size={24} color={palette.textPrimary} />
-    </TouchSurface>
+      <MaterialIcons name={icon} size={24} color={colors.textPrimary} />
+    </Pressable>
   );
 }
 
@@ -254,21 +254,21 @@ function MenuList({
   entries: [string, string, 'more-time' | 'alarm' | 'edit-calendar' | 'apartment'][];
   onChoose: (value: string) => void;
 }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.menu}>
       {entries.map(([value, label, icon]) => (
-        <TouchSurface key={value} onPress={() => onChoose(value)} accessibilityRole="menuitem" style={styles.menuRow}>
-          <MaterialIcons name={icon} size={22} color={palette.iconTint} />
+        <Pressable key={value} onPress={() => onChoose(value)} accessibilityRole="menuitem" style={styles.menuRow}>
+          <MaterialIcons name={icon} size={22} color={colors.iconTint} />
           <AppText variant="label">{label}</AppText>
-        </TouchSurface>
+        </Pressable>
       ))}
     </View>
   );
 }
 
 function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]; requiredMinutes: number }): ReactNode {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const hours = weekHours(days);
   if (hours === null) return null;
   const bars: BarDatum[] = hours.days.map((day) => ({
@@ -280,7 +280,7 @@ function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]
     .map((day) => `${WEEKDAYS_LONG[day.date.getDay()]} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
     .join(', ')}`;
   return (
-    <View style={[styles.hoursCard, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="week-hours">
+    <View style={[styles.hoursCard, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="week-hours">
       <View style={styles.hoursHead}>
         <AppText variant="title">Hours worked</AppText>
         <AppText variant="bodySmall" weight={600} color="textSecondary" tabular>

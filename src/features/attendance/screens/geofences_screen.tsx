@@ -1,4 +1,4 @@
-import { ScrollView, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ScrollView, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMap } from '../../../core/maps/app_map';
@@ -32,11 +32,11 @@ export function directionsUrl(office: Geofence): string {
 /** The offices at which a punch in counts as made in the office, on a map and as cards. */
 export function GeofencesScreen() {
   const attendance = useAttendanceRepository();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const offices = useGeofences(attendance);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="geofences-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="geofences-page">
       {plainAppBar('Office locations')}
       <View style={styles.body}>
         <AsyncScreenBody
@@ -54,15 +54,15 @@ export function GeofencesScreen() {
                       key={index}
                       title={office.officeName}
                       trailing={
-                        <TouchSurface
+                        <Pressable
                           onPress={() => void openLink(directionsUrl(office))}
                           accessibilityRole="button"
                           accessibilityLabel="Directions"
                           hitSlop={6}
                           style={styles.directions}
                         >
-                          <MaterialIcons name="directions" size={22} color={palette.primary} />
-                        </TouchSurface>
+                          <MaterialIcons name="directions" size={22} color={colors.primary} />
+                        </Pressable>
                       }
                     >
                       <AppText color="textSecondary">{`Punch in within ${office.radiusMeters} m of the office`}</AppText>
@@ -79,12 +79,12 @@ export function GeofencesScreen() {
 }
 
 function GeofenceMap({ offices }: { offices: readonly Geofence[] }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const points = offices.map(officePoint);
   const markers: MapMarker[] = offices.map((office, i) => ({
     id: `office-${i}`,
     position: points[i],
-    pinColor: palette.primary,
+    pinColor: colors.primary,
     anchor: { x: 0.5, y: 1 },
     title: office.officeName,
     snippet: `Punch in within ${office.radiusMeters} m`,
@@ -93,9 +93,9 @@ function GeofenceMap({ offices }: { offices: readonly Geofence[] }) {
     id: `fence-${i}`,
     center: points[i],
     radius: office.radiusMeters,
-    strokeColor: palette.primary,
+    strokeColor: colors.primary,
     strokeWidth: 2,
-    fillColor: withAlpha(palette.primary, 0.15),
+    fillColor: withAlpha(colors.primary, 0.15),
   }));
   return (
     <View style={styles.map} testID="geofence-map">

@@ -33,12 +33,12 @@ export function useMonthSteps(start: Date | null | undefined) {
 /** How late arrivals are counted and charged in a month. */
 export function MyLatesScreen({ month: start = null }: MonthScreenProps) {
   const rules = useAttendanceRules();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(start);
   const lates = useLates(rules, month);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="lates-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="lates-page">
       {plainAppBar('Late coming')}
       <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
       <View style={styles.body}>

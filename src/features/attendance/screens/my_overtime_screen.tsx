@@ -19,12 +19,12 @@ import { SKELETON_INSETS, useMonthSteps } from './my_lates_screen';
 /** The overtime of one month: the minutes approved, the entries waiting, and one card per day. */
 export function MyOvertimeScreen() {
   const rules = useAttendanceRules();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { month, isCurrentMonth, move } = useMonthSteps(null);
   const overtime = useOvertime(rules, month);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="overtime-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="overtime-page">
       {plainAppBar('My overtime')}
       <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
       <View style={styles.body}>
@@ -37,8 +37,8 @@ export function MyOvertimeScreen() {
               refreshControl={<RefreshControl refreshing={overtime.isRefetching} onRefresh={() => void overtime.refetch()} />}
             >
               <View style={styles.totals}>
-                <Total label="Approved" value={formatMinutes(data.approvedMinutes)} color={palette.success} />
-                <Total label="Waiting for approval" value={String(data.pendingCount)} color={palette.lateOrange} />
+                <Total label="Approved" value={formatMinutes(data.approvedMinutes)} color={colors.success} />
+                <Total label="Waiting for approval" value={String(data.pendingCount)} color={colors.lateOrange} />
               </View>
               {data.entries.length === 0 ? (
                 <EmptyNote message="No overtime this month." />
@@ -54,9 +54,9 @@ export function MyOvertimeScreen() {
 }
 
 function Total({ label, value, color }: { label: string; value: string; color: string }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.total, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
+    <View style={[styles.total, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}>
       <AppText variant="subtitle" weight={500}>
         {label}
       </AppText>
@@ -69,11 +69,11 @@ function Total({ label, value, color }: { label: string; value: string; color: s
 
 /** One day of overtime: the kind of day, worked against required, the overtime and what was approved. */
 export function OvertimeEntryCard({ entry }: { entry: OvertimeEntry }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const paid = entry.statusLabel;
   const chip =
     paid !== null ? (
-      <TagChip label={paid} background={palette.presentBg} foreground={palette.approvedText} />
+      <TagChip label={paid} background={colors.presentBg} foreground={colors.approvedText} />
     ) : (
       <TagChip label={humanize(entry.status)} tone={statusTone(entry.status)} />
     );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppPalette } from '../../../core/theme/app_palette';
@@ -27,38 +27,38 @@ interface TileLook {
 }
 
 /** What a roster day's tile says, by the first case that applies. */
-export function describeRosterDay(day: RosterDay, shift: RosterShift | null, palette: AppPalette): TileLook {
+export function describeRosterDay(day: RosterDay, shift: RosterShift | null, colors: AppPalette): TileLook {
   if (day.holidayName !== null) {
-    return { title: day.holidayName, subtitle: 'Holiday', foreground: palette.leavePurple, background: palette.leaveBg, icon: 'celebration' };
+    return { title: day.holidayName, subtitle: 'Holiday', foreground: colors.leavePurple, background: colors.leaveBg, icon: 'celebration' };
   }
   if (day.leave !== null) {
     const subtitle = shift !== null ? [shift.name, shift.timeLabel].filter((t) => t !== '').join(' · ') : (day.shiftCode ?? '');
-    return { title: `On leave (${day.leave})`, subtitle, foreground: palette.leavePurple, background: palette.leaveBg, icon: 'event-busy' };
+    return { title: `On leave (${day.leave})`, subtitle, foreground: colors.leavePurple, background: colors.leaveBg, icon: 'event-busy' };
   }
-  if (day.weeklyOff) return { title: 'Weekly off', subtitle: '', foreground: palette.textMuted, background: palette.track, icon: 'weekend' };
+  if (day.weeklyOff) return { title: 'Weekly off', subtitle: '', foreground: colors.textMuted, background: colors.track, icon: 'weekend' };
   if (shift !== null || day.shiftCode !== null) {
     return {
       title: shift?.name ?? day.shiftCode ?? '',
       subtitle: shift?.timeLabel ?? '',
-      foreground: palette.primary,
-      background: palette.primarySoft,
+      foreground: colors.primary,
+      background: colors.primarySoft,
       icon: 'schedule',
     };
   }
-  return { title: 'Working day', subtitle: 'No shift set', foreground: palette.primary, background: palette.primarySoft, icon: 'work-outline' };
+  return { title: 'Working day', subtitle: 'No shift set', foreground: colors.primary, background: colors.primarySoft, icon: 'work-outline' };
 }
 
 /** The schedule of one week, Monday to Sunday, moved a week at a time without a bound. */
 export function MyRosterScreen() {
   const rules = useAttendanceRules();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const [weekStart, setWeekStart] = useState(() => mondayOf(today));
   const roster = useRoster(rules, weekStart, weekEndOf(weekStart));
   const onThisWeek = weekStart === mondayOf(today);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="roster-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="roster-page">
       {plainAppBar('My schedule')}
       <View style={styles.header}>
         <AppButton variant="icon" icon="chevron-left" label="Previous week" onPress={() => setWeekStart((w) => addDays(w, -7))} />
@@ -67,11 +67,11 @@ export function MyRosterScreen() {
             {weekLabel(weekStart)}
           </AppText>
           {!onThisWeek ? (
-            <TouchSurface onPress={() => setWeekStart(mondayOf(today))} accessibilityRole="button" hitSlop={6}>
+            <Pressable onPress={() => setWeekStart(mondayOf(today))} accessibilityRole="button" hitSlop={6}>
               <AppText variant="bodySmall" weight={700} color="primary" style={styles.thisWeek}>
                 Back to this week
               </AppText>
-            </TouchSurface>
+            </Pressable>
           ) : null}
         </View>
         <AppButton variant="icon" icon="chevron-right" label="Next week" onPress={() => setWeekStart((w) => addDays(w, 7))} />
@@ -97,14 +97,14 @@ export function MyRosterScreen() {
 }
 
 export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: RosterShift | null; isToday: boolean }) {
-  const palette = useAppColors();
-  const look = describeRosterDay(day, shift, palette);
+  const colors = useAppColors();
+  const look = describeRosterDay(day, shift, colors);
   return (
     <View
-      style={[styles.tile, { backgroundColor: palette.surface, shadowColor: palette.shadow, borderColor: isToday ? palette.primary : 'transparent' }]}
+      style={[styles.tile, { backgroundColor: colors.surface, shadowColor: colors.shadow, borderColor: isToday ? colors.primary : 'transparent' }]}
       testID="roster-day-tile"
     >
-      <View style={[styles.dateBox, { backgroundColor: isToday ? palette.primary : palette.tileBg }]}>
+      <View style={[styles.dateBox, { backgroundColor: isToday ? colors.primary : colors.tileBg }]}>
         <AppText variant="tag" color={isToday ? 'onPrimary' : 'textMuted'}>
           {formatWeekdayShort(day.date).toUpperCase()}
         </AppText>
@@ -117,7 +117,7 @@ export function RosterDayTile({ day, shift, isToday }: { day: RosterDay; shift: 
           <AppText variant="title" numberOfLines={1} style={styles.title}>
             {look.title}
           </AppText>
-          {isToday ? <TagChip label="Today" background={palette.primarySoft} foreground={palette.primary} /> : null}
+          {isToday ? <TagChip label="Today" background={colors.primarySoft} foreground={colors.primary} /> : null}
         </View>
         {look.subtitle !== '' ? (
           <AppText variant="bodySmall" color="textSecondary">

@@ -31,7 +31,7 @@ export interface RegularizationsScreenProps {
 export function RegularizationsScreen({ date = null }: RegularizationsScreenProps) {
   const attendance = useAttendanceRepository();
   const rules = useAttendanceRules();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const list = useCorrections(attendance);
@@ -61,7 +61,7 @@ export function RegularizationsScreen({ date = null }: RegularizationsScreenProp
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="corrections-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="corrections-page">
       {plainAppBar('Attendance corrections')}
       {allowance.data ? (
         <View style={styles.note}>
@@ -91,7 +91,7 @@ export function RegularizationsScreen({ date = null }: RegularizationsScreenProp
 }
 
 function RegularizationCard({ correction }: { correction: Regularization }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const label = CORRECTION_TYPE_LABELS[correction.type];
   return (
     <InfoCard title={correction.date ? formatWeekdayDayMonthYear(correction.date) : label} trailing={<StatusPill status={correction.status} />}>
@@ -105,7 +105,7 @@ function RegularizationCard({ correction }: { correction: Regularization }) {
       ) : null}
       {correction.history.length > 1 ? (
         <>
-          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
           <HistoryList entries={correction.history} />
         </>
       ) : null}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -9,7 +9,7 @@ import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AppLoader } from '../../../core/widgets/app_loader';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
 import { EmployeeAvatar } from '../../../core/widgets/employee_avatar';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { push } from '../../../routing/navigation';
@@ -28,13 +28,13 @@ export function stripDays(today: CalendarDay): CalendarDay[] {
 /** Who of the manager's team punched in on a day, with each punch's selfies. */
 export function TeamAttendanceScreen() {
   const team = useTeamAttendance();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const [day, setDay] = useState(today);
   const query = useTeamDay(team, day);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="team-attendance-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-attendance-page">
       {plainAppBar('Team attendance')}
       <DayStrip today={today} chosen={day} onSelect={(d) => (d === day ? undefined : setDay(d))} />
       <View style={styles.body}>
@@ -76,7 +76,7 @@ function Centred({ text }: { text: string }) {
 }
 
 function DayStrip({ today, chosen, onSelect }: { today: CalendarDay; chosen: CalendarDay; onSelect: (day: CalendarDay) => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="team-day-strip">
       {stripDays(today).map((d, i) => {
@@ -84,13 +84,13 @@ function DayStrip({ today, chosen, onSelect }: { today: CalendarDay; chosen: Cal
         const parts = dayParts(d);
         const label = i === 0 ? 'Today' : formatWeekdayShort(d);
         return (
-          <TouchSurface
+          <Pressable
             key={i}
             onPress={() => onSelect(d)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
             accessibilityLabel={`${label} ${parts.day} ${monthAbbreviations[parts.month - 1]}`}
-            style={[styles.tile, { backgroundColor: selected ? palette.primary : palette.surface }]}
+            style={[styles.tile, { backgroundColor: selected ? colors.primary : colors.surface }]}
           >
             <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
               {label}
@@ -101,7 +101,7 @@ function DayStrip({ today, chosen, onSelect }: { today: CalendarDay; chosen: Cal
             <AppText variant="tag" weight={500} color={selected ? 'onPrimary' : 'textMuted'}>
               {monthAbbreviations[parts.month - 1]}
             </AppText>
-          </TouchSurface>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -109,11 +109,11 @@ function DayStrip({ today, chosen, onSelect }: { today: CalendarDay; chosen: Cal
 }
 
 function MemberCard({ member }: { member: TeamPunchMember }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const person = member.employee;
   const open = () => push('/attendance/team/member', { employeeId: person.employeeId, name: person.name });
   return (
-    <Pressable onTap={open} radius={16} card padding={14} semanticLabel={person.name} testID="team-member-card">
+    <PressableCard onPress={open} radius={16} card padding={14} semanticLabel={person.name} testID="team-member-card">
       <View style={styles.memberRow}>
         <EmployeeAvatar initials={person.initials} photoUrl={person.photoUrl} size={36} />
         <View style={styles.memberText}>
@@ -129,14 +129,14 @@ function MemberCard({ member }: { member: TeamPunchMember }) {
         <AppText variant="subtitle" weight={600} color={member.punched ? 'textPrimary' : 'textMuted'}>
           {member.punched ? punchDayStatusLabel(member.dayStatus) : 'Not punched in'}
         </AppText>
-        <MaterialIcons name="chevron-right" size={20} color={palette.textMuted} />
+        <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} />
       </View>
       {member.punches.map((entry, index) => (
         <View key={index} style={styles.pairGap}>
           <PunchPhotoPair entry={entry} thumbSize={60} />
         </View>
       ))}
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -149,11 +149,11 @@ export interface TeamMemberArgs {
 
 export function TeamMemberAttendanceScreen({ member }: { member: TeamMemberArgs }) {
   const team = useTeamAttendance();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const query = useTeamMember(team, member.employeeId);
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="team-member-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="team-member-page">
       {plainAppBar(member.name)}
       <View style={styles.body}>
         <AsyncScreenBody
@@ -175,7 +175,7 @@ export function TeamMemberAttendanceScreen({ member }: { member: TeamMemberArgs 
               }
               ListEmptyComponent={<Centred text="No punches in the last 30 days." />}
               renderItem={({ item }) => (
-                <View style={[styles.dayCard, { backgroundColor: palette.surface }]} testID="punch-day-card">
+                <View style={[styles.dayCard, { backgroundColor: colors.surface }]} testID="punch-day-card">
                   <View style={styles.memberRow}>
                     <AppText variant="title" style={styles.memberText}>
                       {formatLongWeekdayDayMonth(item.date)}

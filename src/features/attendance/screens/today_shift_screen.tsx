@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,7 +88,7 @@ export interface TodayShiftScreenProps {
 
 /** Today's shift in full: the live header, sharing, summary and timeline, breaks and the shift actions. */
 export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShiftScreenProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = () => navigation?.canGoBack() === true;
@@ -115,11 +115,11 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
   };
   const act = (action: ShiftAction, shift: ShiftState) => run(action, shift, afterAction);
 
-  const headerColor = onBreak ? palette.amber : palette.primary;
+  const headerColor = onBreak ? colors.amber : colors.primary;
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="today-shift-page">
-      <View style={[styles.titleRow, { backgroundColor: today.data ? headerColor : palette.primary, paddingTop: insets.top }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="today-shift-page">
+      <View style={[styles.titleRow, { backgroundColor: today.data ? headerColor : colors.primary, paddingTop: insets.top }]}>
         <HeaderIcon icon="arrow-back" label="Back" onPress={() => (canGoBack() ? navigation?.goBack() : undefined)} color={WHITE} />
         <AppText variant="headingLarge" colorValue={WHITE} align="center" style={styles.title} accessibilityRole="header">
           Today&apos;s shift
@@ -153,7 +153,7 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
               {shift.state !== ShiftDayState.PUNCHED_OUT ? (
                 <View
                   testID="today-shift-bar"
-                  style={[styles.bottomBar, { backgroundColor: palette.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(palette)]}
+                  style={[styles.bottomBar, { backgroundColor: colors.surface, paddingBottom: 12 + insets.bottom }, AppTheme.shadowSm.shadowStyle(colors)]}
                 >
                   {shift.state === ShiftDayState.ON_BREAK ? (
                     <AppButton
@@ -217,9 +217,9 @@ export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShif
 
 function HeaderIcon({ icon, label, onPress, color }: { icon: IconName; label: string; onPress: () => void; color: string }) {
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.headerIcon} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.headerIcon} hitSlop={4}>
       <MaterialIcons name={icon} size={24} color={color} />
-    </TouchSurface>
+    </Pressable>
   );
 }
 
@@ -230,14 +230,14 @@ const STATE_LINES: Partial<Record<ShiftDayState, { label: string; dot: string }>
 };
 
 function WorkingHeader({ shift }: { shift: ShiftState }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const clock = useTextStyle({ variant: 'figure', colorValue: WHITE });
   const line = STATE_LINES[shift.state] ?? STATE_LINES[ShiftDayState.NOT_STARTED]!;
   return (
     <View style={styles.headerContent}>
-      <ShiftRing value={ringValue(shift)} color={palette.geofenceText} trackColor={withAlpha(WHITE, 0.22)}>
+      <ShiftRing value={ringValue(shift)} color={colors.geofenceText} trackColor={withAlpha(WHITE, 0.22)}>
         <View style={styles.stateLine}>
-          <View style={[styles.stateDot, { backgroundColor: line.dot === '' ? palette.geofenceText : line.dot }]} />
+          <View style={[styles.stateDot, { backgroundColor: line.dot === '' ? colors.geofenceText : line.dot }]} />
           <AppText variant="bodySmall" weight={600} colorValue={WHITE}>
             {line.label}
           </AppText>
@@ -293,9 +293,9 @@ function OnBreakHeader({ shift, openRow, now }: { shift: ShiftState; openRow: Br
 }
 
 function Card({ children }: { children: ReactNode }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View testID="today-shift-card" style={[styles.card, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
+    <View testID="today-shift-card" style={[styles.card, { backgroundColor: colors.surface }, AppTheme.shadowSm.shadowStyle(colors)]}>
       {children}
     </View>
   );
@@ -340,7 +340,7 @@ function OnBreakCard({ shift, now }: { shift: ShiftState; now: Date }) {
 }
 
 function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRow: BreakRow | null; shift: ShiftState; now: Date }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const onBreak = shift.state === ShiftDayState.ON_BREAK;
   return (
     <View style={styles.breaks}>
@@ -357,7 +357,7 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
           No breaks yet
         </AppText>
       ) : (
-        <View style={[styles.breakList, { backgroundColor: palette.surface }, AppTheme.shadowSm.shadowStyle(palette)]}>
+        <View style={[styles.breakList, { backgroundColor: colors.surface }, AppTheme.shadowSm.shadowStyle(colors)]}>
           {rows.map((row, index) => {
             const open = row.end === null;
             const subtitle =
@@ -367,7 +367,7 @@ function BreaksSection({ rows, openRow, shift, now }: { rows: BreakRow[]; openRo
             const minutes = Math.floor(((row.end ?? now).getTime() - row.start.getTime()) / MINUTE_MS);
             return (
               <View key={index}>
-                {index > 0 ? <View style={[styles.hairline, { backgroundColor: palette.border }]} /> : null}
+                {index > 0 ? <View style={[styles.hairline, { backgroundColor: colors.border }]} /> : null}
                 <BreakTile label={row.label} subtitle={subtitle} duration={formatShiftMinutes(minutes)} open={open} />
               </View>
             );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time_format';
@@ -84,7 +84,7 @@ export interface AttendanceCalendarProps {
 
 /** The month grid: a mark under each day, and the legend or the tapped day's details below. */
 export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, onNext }: AttendanceCalendarProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [selection, setSelection] = useState<{ month: string; day: number } | null>(null);
   const monthKey = `${month.getFullYear()}-${month.getMonth()}`;
   // A different month forgets the selection; new days of the same month keep it.
@@ -93,7 +93,7 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
   const selectedDay = selected === null ? null : (cells.find((c) => c !== null && c.date.getDate() === selected) ?? null);
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="attendance-calendar">
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="attendance-calendar">
       <View style={styles.header}>
         <View style={styles.headerTexts}>
           <AppText variant="headingLarge" weight={800} accessibilityRole="header">
@@ -110,7 +110,7 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
           <AppText
             key={index}
             variant="badge"
-            colorValue={index >= 5 ? withAlpha(palette.textMuted, 0.6) : palette.textMuted}
+            colorValue={index >= 5 ? withAlpha(colors.textMuted, 0.6) : colors.textMuted}
             align="center"
             style={styles.weekday}
           >
@@ -134,39 +134,39 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
           </View>
         ))}
       </View>
-      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       {selectedDay ? <SelectedDayStrip day={selectedDay} expectedMinutes={expectedMinutes} /> : <Legend />}
     </View>
   );
 }
 
 function DayCell({ day, mark, selected, onPress }: { day: CalendarDay; mark: DayMark; selected: boolean; onPress: () => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const today = day.isToday;
   const numberColor = selected
     ? '#FFFFFF'
     : day.isFuture
-      ? withAlpha(palette.textMuted, 0.45)
+      ? withAlpha(colors.textMuted, 0.45)
       : today
-        ? palette.primary
+        ? colors.primary
         : day.isWeekend
-          ? palette.textMuted
-          : palette.textPrimary;
+          ? colors.textMuted
+          : colors.textPrimary;
   const date = day.date;
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
       accessibilityState={{ selected }}
       style={styles.cell}
-      android_ripple={{ color: withAlpha(palette.primary, 0.12), borderless: true, radius: 20 }}
+      android_ripple={{ color: withAlpha(colors.primary, 0.12), borderless: true, radius: 20 }}
       testID={`calendar-day-${date.getDate()}`}
     >
       <View
         style={[
           styles.circle,
-          selected ? { backgroundColor: palette.primary } : today ? { borderWidth: 1.5, borderColor: palette.primary } : null,
+          selected ? { backgroundColor: colors.primary } : today ? { borderWidth: 1.5, borderColor: colors.primary } : null,
         ]}
       >
         <AppText variant="secondary" weight={today || selected ? 800 : 500} colorValue={numberColor}>
@@ -175,17 +175,17 @@ function DayCell({ day, mark, selected, onPress }: { day: CalendarDay; mark: Day
       </View>
       <View style={{ height: 4 }} />
       <MarkDot mark={mark} />
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 function MarkDot({ mark }: { mark: DayMark }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   if (mark === DayMark.none) return <View style={styles.dot} testID="mark-none" />;
   if (mark === DayMark.unknown) {
-    return <View style={[styles.dot, { borderWidth: 1.2, borderColor: withAlpha(palette.textMuted, 0.5) }]} testID="mark-unknown" />;
+    return <View style={[styles.dot, { borderWidth: 1.2, borderColor: withAlpha(colors.textMuted, 0.5) }]} testID="mark-unknown" />;
   }
-  return <View style={[styles.dot, { backgroundColor: dayMarkColor(mark, palette) }]} testID={`mark-${mark}`} />;
+  return <View style={[styles.dot, { backgroundColor: dayMarkColor(mark, colors) }]} testID={`mark-${mark}`} />;
 }
 
 function Legend() {
@@ -204,7 +204,7 @@ function Legend() {
 }
 
 function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expectedMinutes: number }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const date = day.date;
   return (
     <View style={styles.strip} testID="calendar-day-strip">
@@ -218,8 +218,8 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expected
         </AppText>
       </View>
       {day.status !== DayStatus.NONE ? (
-        <View style={[styles.pill, { backgroundColor: dayStatusBackground(day.status, palette) }]}>
-          <AppText variant="caption" weight={700} colorValue={dayStatusColor(day.status, palette)}>
+        <View style={[styles.pill, { backgroundColor: dayStatusBackground(day.status, colors) }]}>
+          <AppText variant="caption" weight={700} colorValue={dayStatusColor(day.status, colors)}>
             {DAY_STATUS_LABELS[day.status]}
           </AppText>
         </View>

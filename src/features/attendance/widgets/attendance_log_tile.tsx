@@ -7,7 +7,7 @@ import { DAY_STATUS_LABELS, dayStatusBackground, dayStatusColor } from './day_st
 
 /** One of the recent days. */
 export function AttendanceLogTile({ entry }: { entry: AttendanceLogEntry }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const hasStatus = entry.status !== DayStatus.NONE;
   return (
     <View style={styles.row} testID="attendance-log-tile">
@@ -19,9 +19,9 @@ export function AttendanceLogTile({ entry }: { entry: AttendanceLogEntry }) {
       </View>
       <View style={styles.right}>
         <AppText variant="title">{entry.workedLabel}</AppText>
-        <View style={[styles.pill, { backgroundColor: dayStatusBackground(entry.status, palette) }]}>
-          {hasStatus ? <MaterialIcons name="check-circle" size={12} color={dayStatusColor(entry.status, palette)} /> : null}
-          <AppText variant="badge" colorValue={dayStatusColor(entry.status, palette)}>
+        <View style={[styles.pill, { backgroundColor: dayStatusBackground(entry.status, colors) }]}>
+          {hasStatus ? <MaterialIcons name="check-circle" size={12} color={dayStatusColor(entry.status, colors)} /> : null}
+          <AppText variant="badge" colorValue={dayStatusColor(entry.status, colors)}>
             {DAY_STATUS_LABELS[entry.status]}
           </AppText>
         </View>

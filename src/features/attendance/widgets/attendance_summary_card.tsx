@@ -28,18 +28,18 @@ export function summaryStatusLine(status: PunchStatus): string | null {
 
 /** Today at a glance: the worked time, the punch times and the shift buttons. */
 export function AttendanceSummaryCard({ dateLine, status, insideGeofence, running, onAction }: AttendanceSummaryCardProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const line = summaryStatusLine(status);
   const clockText = useTextStyle({ variant: 'summaryClock' });
   return (
-    <View style={[styles.card, { backgroundColor: status.onBreak ? palette.amberDark : palette.primary }]} testID="attendance-summary-card">
+    <View style={[styles.card, { backgroundColor: status.onBreak ? colors.amberDark : colors.primary }]} testID="attendance-summary-card">
       <View style={styles.top}>
         <AppText variant="bodySmall" weight={500} colorValue={withAlpha(WHITE, 0.8)}>
           {dateLine}
         </AppText>
         {status.onDuty && insideGeofence === true ? (
-          <View style={[styles.pill, { backgroundColor: palette.geofenceBg }]}>
-            <MaterialIcons name="my-location" size={13} color={palette.geofenceText} />
+          <View style={[styles.pill, { backgroundColor: colors.geofenceBg }]}>
+            <MaterialIcons name="my-location" size={13} color={colors.geofenceText} />
             <AppText variant="badge" weight={600} color="geofenceText">
               Inside office geofence
             </AppText>

@@ -6,13 +6,13 @@ import type { RegularizationAllowance } from '../models/attendance_rules_models'
 
 /** The month's correction allowance in a line or two; a warning once it is used up, nothing without a cap or window. */
 export function CorrectionAllowanceNote({ allowance, currentMonth }: { allowance: RegularizationAllowance; currentMonth: string }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const lines = [allowance.usageLabel(currentMonth), allowance.windowLabel].filter((l): l is string => l !== null);
   if (lines.length === 0) return null;
   const warning = allowance.exhausted;
   return (
-    <View style={[styles.note, { backgroundColor: warning ? palette.absentBg : palette.primarySoft }]} testID="correction-allowance-note">
-      <MaterialIcons name={warning ? 'block' : 'info-outline'} size={18} color={warning ? palette.rejectedText : palette.primary} />
+    <View style={[styles.note, { backgroundColor: warning ? colors.absentBg : colors.primarySoft }]} testID="correction-allowance-note">
+      <MaterialIcons name={warning ? 'block' : 'info-outline'} size={18} color={warning ? colors.rejectedText : colors.primary} />
       <View style={styles.lines}>
         {lines.map((line) => (
           <AppText key={line} variant="bodySmall" weight={500} color={warning ? 'rejectedText' : 'textPrimary'} leading="paragraph">

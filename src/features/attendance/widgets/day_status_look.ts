@@ -17,44 +17,44 @@ export const DAY_STATUS_LABELS: Readonly<Record<DayStatus, string>> = {
 };
 
 /** For dots, icons and chip text. */
-export function dayStatusColor(status: DayStatus, palette: AppPalette): string {
+export function dayStatusColor(status: DayStatus, colors: AppPalette): string {
   switch (status) {
     case 'PRESENT':
-      return palette.success;
+      return colors.success;
     case 'LATE':
     case 'HALF_DAY':
-      return palette.lateOrange;
+      return colors.lateOrange;
     case 'WFH':
-      return palette.info;
+      return colors.info;
     case 'LEAVE':
     case 'HOLIDAY':
-      return palette.leavePurple;
+      return colors.leavePurple;
     case 'ABSENT':
-      return palette.error;
+      return colors.error;
     case 'WEEKLY_OFF':
-      return palette.textMuted;
+      return colors.textMuted;
     case 'NONE':
       return TRANSPARENT;
   }
 }
 
 /** For chips. */
-export function dayStatusBackground(status: DayStatus, palette: AppPalette): string {
+export function dayStatusBackground(status: DayStatus, colors: AppPalette): string {
   switch (status) {
     case 'PRESENT':
-      return palette.presentBg;
+      return colors.presentBg;
     case 'LATE':
     case 'HALF_DAY':
-      return palette.lateBg;
+      return colors.lateBg;
     case 'WFH':
-      return palette.wfhBg;
+      return colors.wfhBg;
     case 'LEAVE':
     case 'HOLIDAY':
-      return palette.leaveBg;
+      return colors.leaveBg;
     case 'ABSENT':
-      return palette.absentBg;
+      return colors.absentBg;
     case 'WEEKLY_OFF':
-      return palette.border;
+      return colors.border;
     case 'NONE':
       return TRANSPARENT;
   }
@@ -69,17 +69,17 @@ export const DAY_MARK_LABELS: Readonly<Record<DayMark, string>> = {
   none: '',
 };
 
-export function dayMarkColor(mark: DayMark, palette: AppPalette): string {
+export function dayMarkColor(mark: DayMark, colors: AppPalette): string {
   switch (mark) {
     case 'complete':
-      return palette.success;
+      return colors.success;
     case 'short':
-      return palette.lateOrange;
+      return colors.lateOrange;
     case 'absent':
-      return palette.error;
+      return colors.error;
     case 'off':
     case 'unknown':
-      return palette.textMuted;
+      return colors.textMuted;
     case 'none':
       return TRANSPARENT;
   }

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { TagChip, humanize } from '../../../core/widgets/tag_chip';
@@ -17,16 +17,16 @@ export interface LateSummaryCardProps {
 
 /** The month's late arrivals in short: the headline, the next penalty, some late days and the applied penalties. */
 export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: LateSummaryCardProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const count = lates.lateDays.length;
   const shown = listDays > 0 ? lates.lateDays.slice(0, listDays) : [];
   const applied = listPenalties ? lates.penalties.filter((p) => p.isApplied) : [];
   const next = lates.nextPenaltyLabel;
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]} testID="late-summary-card">
+    <View style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]} testID="late-summary-card">
       <View style={styles.header}>
-        <View style={[styles.icon, { backgroundColor: palette.lateBg }]}>
-          <MaterialIcons name="alarm" size={20} color={palette.lateOrange} />
+        <View style={[styles.icon, { backgroundColor: colors.lateBg }]}>
+          <MaterialIcons name="alarm" size={20} color={colors.lateOrange} />
         </View>
         <View style={styles.headerText}>
           <AppText variant="cardOverline">LATE COMING</AppText>
@@ -36,7 +36,7 @@ export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: L
         </View>
       </View>
       {next !== null ? (
-        <View style={[styles.banner, { backgroundColor: palette.lateBg }]}>
+        <View style={[styles.banner, { backgroundColor: colors.lateBg }]}>
           <AppText variant="bodySmall" weight={700} color="pendingText">
             {next}
           </AppText>
@@ -50,18 +50,18 @@ export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: L
       ) : null}
       {applied.length > 0 ? (
         <>
-          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
           {applied.map((penalty, index) => (
             <PenaltyRow key={index} penalty={penalty} />
           ))}
         </>
       ) : null}
       {onDetails ? (
-        <TouchSurface onPress={onDetails} accessibilityRole="button" style={styles.details}>
+        <Pressable onPress={onDetails} accessibilityRole="button" style={styles.details}>
           <AppText variant="bodyStrong" color="primary">
             View details
           </AppText>
-        </TouchSurface>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -69,7 +69,7 @@ export function LateSummaryCard({ lates, onDetails, listDays, listPenalties }: L
 
 /** One late day: its date, what was late, and "Very late" or its number among the counted lates. */
 export function LateDayRow({ day }: { day: LateDay }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.dayRow} testID="late-day-row">
       <AppText variant="bodySmall" weight={600} style={styles.dayDate}>
@@ -79,7 +79,7 @@ export function LateDayRow({ day }: { day: LateDay }) {
         {day.detail}
       </AppText>
       {day.veryLate ? (
-        <TagChip label="Very late" background={palette.absentBg} foreground={palette.error} />
+        <TagChip label="Very late" background={colors.absentBg} foreground={colors.error} />
       ) : day.count !== null ? (
         <AppText variant="subtitle" weight={500} color="textMuted">{`#${day.count}`}</AppText>
       ) : null}
@@ -89,11 +89,11 @@ export function LateDayRow({ day }: { day: LateDay }) {
 
 /** One penalty: what it cost, why, and its status unless it was simply applied. */
 export function PenaltyRow({ penalty }: { penalty: AttendancePenalty }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const reason = penalty.penaltyDate ? `${penalty.reasonLabel} · ${formatWeekdayDayMonth(penalty.penaltyDate)}` : penalty.reasonLabel;
   return (
     <View style={styles.penaltyRow} testID="penalty-row">
-      <MaterialIcons name="remove-circle" size={18} color={palette.error} />
+      <MaterialIcons name="remove-circle" size={18} color={colors.error} />
       <View style={styles.penaltyText}>
         <AppText variant="secondary" weight={700} color="textPrimary">
           {penalty.deductionLabel}

@@ -13,25 +13,25 @@ const MAX_COLUMNS = 5;
  * lines of equal columns, so every label fits on a phone.
  */
 export function MonthStatsRow({ summary }: { summary: ReadonlyMap<DayStatus, number> }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const entries = COUNTED_DAY_STATUSES.filter((status) => summary.has(status));
   const perLine = entries.length > MAX_COLUMNS ? Math.ceil(entries.length / 2) : Math.max(entries.length, 1);
   const lines = entries.length > perLine ? [entries.slice(0, perLine), entries.slice(perLine)] : [entries];
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="month-stats">
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="month-stats">
       {lines.map((line, lineIndex) => (
         <View key={line[0] ?? lineIndex} style={[styles.line, lineIndex > 0 ? styles.nextLine : null]}>
           {line.map((status, index) => (
             <View
               key={status}
-              style={[styles.column, { width: `${100 / perLine}%` }, index > 0 ? [styles.ruled, { borderLeftColor: palette.border }] : null]}
+              style={[styles.column, { width: `${100 / perLine}%` }, index > 0 ? [styles.ruled, { borderLeftColor: colors.border }] : null]}
               accessible
               accessibilityLabel={`${DAY_STATUS_LABELS[status]}: ${summary.get(status)}`}
               testID="month-stat"
             >
               <AppText variant="displaySmall">{summary.get(status)}</AppText>
               <View style={styles.labelRow}>
-                <View style={[styles.dot, { backgroundColor: dayStatusColor(status, palette) }]} />
+                <View style={[styles.dot, { backgroundColor: dayStatusColor(status, colors) }]} />
                 <AppText variant="caption" weight={500} numberOfLines={1} style={styles.label}>
                   {DAY_STATUS_LABELS[status]}
                 </AppText>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isMutating } from '../../../core/network/query_client';
@@ -53,7 +53,7 @@ const clockText = (t: TimeOfDay) => `${t.hour % 12 === 0 ? 12 : t.hour % 12}:${S
  * stays editable and the button waits for the network.
  */
 export function RequestCorrectionSheet({ attendance, rules, initialDate = null, onClose }: RequestCorrectionSheetProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const client = useQueryClient();
   const online = useServiceOnline();
   const [today] = useState(todayInIst);
@@ -124,20 +124,20 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
       form={formKey}
     >
       <View style={styles.fields} testID="request-correction-sheet">
-        <TouchSurface
+        <Pressable
           onPress={() => void pickDate()}
           accessibilityRole="button"
           accessibilityLabel={`Date, ${formatWeekdayDayMonthYear(day)}`}
-          style={[styles.pickerField, { backgroundColor: palette.surface }]}
+          style={[styles.pickerField, { backgroundColor: colors.surface }]}
         >
           <AppText variant="caption" weight={500} color="textMuted">
             Date
           </AppText>
           <View style={styles.pickerValue}>
             <AppText variant="label">{formatWeekdayDayMonthYear(day)}</AppText>
-            <MaterialIcons name="calendar-today" size={18} color={palette.primary} />
+            <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
           </View>
-        </TouchSurface>
+        </Pressable>
         {allowance !== null ? <CorrectionAllowanceNote allowance={allowance} currentMonth={monthKeyOf(today)} /> : null}
         <SearchableDropdownField
           options={RegularizationType.list.map((value) => ({ value, label: CORRECTION_TYPE_LABELS[value] }))}
@@ -165,14 +165,14 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
 }
 
 function TimeField({ label, value, onPress }: { label: string; value: TimeOfDay | null; onPress: () => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const shown = value === null ? 'Set time' : clockText(value);
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${shown}`}
-      style={[styles.pickerField, styles.timeField, { backgroundColor: palette.surface }]}
+      style={[styles.pickerField, styles.timeField, { backgroundColor: colors.surface }]}
     >
       <AppText variant="caption" weight={500} color="textMuted">
         {label}
@@ -181,9 +181,9 @@ function TimeField({ label, value, onPress }: { label: string; value: TimeOfDay 
         <AppText variant="label" color={value === null ? 'textMuted' : 'textPrimary'}>
           {shown}
         </AppText>
-        <MaterialIcons name="schedule" size={18} color={palette.primary} />
+        <MaterialIcons name="schedule" size={18} color={colors.primary} />
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -101,7 +101,7 @@ export interface ShiftTimelineBarProps {
 
 /** The day's work and breaks on a time scale, with now and shift-end markers, hour labels and a legend. */
 export function ShiftTimelineBar({ segments, start, end, shiftEnd }: ShiftTimelineBarProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const now = DeviceClock.now();
   const geometry = timelineGeometry(segments, start, end, shiftEnd, now, width);
@@ -109,19 +109,19 @@ export function ShiftTimelineBar({ segments, start, end, shiftEnd }: ShiftTimeli
   return (
     <View testID="shift-timeline">
       <View style={styles.bar} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-        <View style={[styles.track, { backgroundColor: palette.border }]} />
+        <View style={[styles.track, { backgroundColor: colors.border }]} />
         {geometry.blocks.map((block, index) => (
           <View
             key={index}
             testID={block.isBreak ? 'timeline-break' : 'timeline-work'}
-            style={[styles.block, { left: block.left, width: block.width, backgroundColor: block.isBreak ? palette.amber : palette.iconTint }]}
+            style={[styles.block, { left: block.left, width: block.width, backgroundColor: block.isBreak ? colors.amber : colors.iconTint }]}
           />
         ))}
         {geometry.nowLeft !== null ? (
-          <View testID="timeline-now" style={[styles.marker, { left: geometry.nowLeft, backgroundColor: palette.textPrimary }]} />
+          <View testID="timeline-now" style={[styles.marker, { left: geometry.nowLeft, backgroundColor: colors.textPrimary }]} />
         ) : null}
         {geometry.shiftEndLeft !== null ? (
-          <View testID="timeline-shift-end" style={[styles.marker, { left: geometry.shiftEndLeft, backgroundColor: palette.error }]} />
+          <View testID="timeline-shift-end" style={[styles.marker, { left: geometry.shiftEndLeft, backgroundColor: colors.error }]} />
         ) : null}
       </View>
       <View style={styles.labels}>
@@ -140,10 +140,10 @@ export function ShiftTimelineBar({ segments, start, end, shiftEnd }: ShiftTimeli
         ))}
       </View>
       <View style={styles.legend}>
-        <LegendItem color={palette.iconTint} label="Work" />
-        <LegendItem color={palette.amber} label="Break" />
-        <LegendItem color={palette.textPrimary} label="Now" />
-        <LegendItem color={palette.error} label="Shift end" />
+        <LegendItem color={colors.iconTint} label="Work" />
+        <LegendItem color={colors.amber} label="Break" />
+        <LegendItem color={colors.textPrimary} label="Now" />
+        <LegendItem color={colors.error} label="Shift end" />
       </View>
     </View>
   );
@@ -172,11 +172,11 @@ export interface BreakTileProps {
 
 /** One break of the day. */
 export function BreakTile({ label, subtitle, duration, open }: BreakTileProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.tile, open ? { backgroundColor: withAlpha(palette.lateBg, 0.6) } : null]} testID={open ? 'break-tile-open' : 'break-tile'}>
-      <View style={[styles.tileIcon, { backgroundColor: open ? palette.amberIconBg : palette.primarySoft }]}>
-        <MaterialIcons name="pause-circle-outline" size={20} color={open ? palette.amberDark : palette.iconTint} />
+    <View style={[styles.tile, open ? { backgroundColor: withAlpha(colors.lateBg, 0.6) } : null]} testID={open ? 'break-tile-open' : 'break-tile'}>
+      <View style={[styles.tileIcon, { backgroundColor: open ? colors.amberIconBg : colors.primarySoft }]}>
+        <MaterialIcons name="pause-circle-outline" size={20} color={open ? colors.amberDark : colors.iconTint} />
       </View>
       <View style={styles.tileTexts}>
         <AppText variant="bodyStrong">{label}</AppText>
@@ -185,7 +185,7 @@ export function BreakTile({ label, subtitle, duration, open }: BreakTileProps) {
         </AppText>
       </View>
       {open ? (
-        <View style={[styles.durationPill, { backgroundColor: palette.amberIconBg }]}>
+        <View style={[styles.durationPill, { backgroundColor: colors.amberIconBg }]}>
           <AppText variant="bodySmall" weight={700} color="amberDark">
             {duration}
           </AppText>

@@ -29,14 +29,14 @@ export function formatRequestTime(value: Date): string {
 const Tone = codes(['success', 'waiting', 'danger'] as const);
 type Tone = CodeOf<typeof Tone>;
 
-function toneColors(tone: Tone, p: AppPalette): { background: string; foreground: string } {
+function toneColors(tone: Tone, colors: AppPalette): { background: string; foreground: string } {
   switch (tone) {
     case Tone.success:
-      return { background: p.presentBg, foreground: p.approvedText };
+      return { background: colors.presentBg, foreground: colors.approvedText };
     case Tone.waiting:
-      return { background: p.lateBg, foreground: p.pendingText };
+      return { background: colors.lateBg, foreground: colors.pendingText };
     case Tone.danger:
-      return { background: p.absentBg, foreground: p.rejectedText };
+      return { background: colors.absentBg, foreground: colors.rejectedText };
   }
 }
 
@@ -48,14 +48,14 @@ interface CardContent {
 }
 
 function StatusCard({ icon, tone, title, body, testID }: CardContent & { testID?: string }) {
-  const p = useAppColors();
-  const colors = toneColors(tone, p);
+  const colors = useAppColors();
+  const look = toneColors(tone, colors);
   return (
-    <View style={[styles.card, { backgroundColor: colors.background }]} testID={testID ?? `device-status-${tone}`}>
-      <MaterialIcons name={icon} size={20} color={colors.foreground} />
+    <View style={[styles.card, { backgroundColor: look.background }]} testID={testID ?? `device-status-${tone}`}>
+      <MaterialIcons name={icon} size={20} color={look.foreground} />
       <View style={styles.cardText}>
         {title !== null ? (
-          <AppText variant="bodyStrong" colorValue={colors.foreground}>
+          <AppText variant="bodyStrong" colorValue={look.foreground}>
             {title}
           </AppText>
         ) : null}

@@ -60,7 +60,7 @@ export interface LoginScreenProps {
 
 /** The screen a signed-out user sees: password, one-time code and fingerprint sign-in. */
 export function LoginScreen({ repository = ApiAuthRepository, message = null }: LoginScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [identifierText, setIdentifierText] = useState('');
   const [password, setPassword] = useState('');
@@ -120,7 +120,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageStatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <BrandHeader />
@@ -128,8 +128,8 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
           <View
             style={[
               styles.card,
-              { backgroundColor: p.surface },
-              shadowStyle([{ color: p.primary, opacity: p.brightness === 'dark' ? 0.25 : 0.12, offset: { x: 0, y: 12 }, blurRadius: 32, spread: 0 }]),
+              { backgroundColor: colors.surface },
+              shadowStyle([{ color: colors.primary, opacity: colors.brightness === 'dark' ? 0.25 : 0.12, offset: { x: 0, y: 12 }, blurRadius: 32, spread: 0 }]),
             ]}
           >
             <AppText variant="displaySmall" accessibilityRole="header">
@@ -154,7 +154,7 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
                   blurOnSubmit={false}
                   onSubmitEditing={() => passwordInput.current?.focus()}
                   leadingIcon="person-outline"
-                  trailing={looksValid ? <MaterialIcons name="check-circle" size={20} color={p.success} testID="identifier-valid" /> : undefined}
+                  trailing={looksValid ? <MaterialIcons name="check-circle" size={20} color={colors.success} testID="identifier-valid" /> : undefined}
                   validator={validateIdentifier}
                   suggestions={false}
                 />
@@ -209,11 +209,11 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
           </View>
 
           <View style={styles.dividerRow}>
-            <View style={[styles.dividerLine, { backgroundColor: p.border }]} />
+            <View style={[styles.dividerLine, { backgroundColor: colors.border }]} />
             <AppText variant="subtitle" color="textMuted">
               or continue with
             </AppText>
-            <View style={[styles.dividerLine, { backgroundColor: p.border }]} />
+            <View style={[styles.dividerLine, { backgroundColor: colors.border }]} />
           </View>
           <View style={styles.alternatives}>
             <AppButton
@@ -266,22 +266,22 @@ export function LoginScreen({ repository = ApiAuthRepository, message = null }: 
 }
 
 function BrandHeader() {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <LinearGradient
-      colors={[p.primary, p.primaryDark]}
+      colors={[colors.primary, colors.primaryDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.header, { paddingTop: (insets?.top ?? 0) + 28 }]}
     >
-      <View style={[styles.logoTile, { backgroundColor: p.onPrimary }, AppTheme.shadowSm.shadowStyle(p)]}>
+      <View style={[styles.logoTile, { backgroundColor: colors.onPrimary }, AppTheme.shadowSm.shadowStyle(colors)]}>
         <AppLogo size={52} semanticLabel="Orvanta" />
       </View>
       <AppText variant="brand" style={styles.brand}>
         Orvanta
       </AppText>
-      <AppText variant="bodySmall" colorValue={withAlpha(p.onPrimary, 0.72)} align="center" style={styles.tagline}>
+      <AppText variant="bodySmall" colorValue={withAlpha(colors.onPrimary, 0.72)} align="center" style={styles.tagline}>
         Attendance, field force and sales in one place
       </AppText>
     </LinearGradient>
@@ -289,10 +289,10 @@ function BrandHeader() {
 }
 
 function ErrorBanner({ message }: { message: string }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.banner, { backgroundColor: p.absentBg }]} testID="sign-in-message" accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={18} color={p.rejectedText} style={styles.bannerIcon} />
+    <View style={[styles.banner, { backgroundColor: colors.absentBg }]} testID="sign-in-message" accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={18} color={colors.rejectedText} style={styles.bannerIcon} />
       <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.bannerText}>
         {message}
       </AppText>

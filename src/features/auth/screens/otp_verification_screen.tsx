@@ -21,7 +21,7 @@ export interface OtpVerificationScreenProps {
 
 /** Takes the e-mailed one-time code and finishes the sign-in. */
 export function OtpVerificationScreen({ challenge, repository = ApiAuthRepository, onBack = SignInNavigation.back }: OtpVerificationScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const step = useSignInCodeStep(repository, challenge, {
     showTermsReader: openTermsReader,
     showAccountRestoredNotice,
@@ -29,7 +29,7 @@ export function OtpVerificationScreen({ challenge, repository = ApiAuthRepositor
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('')}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AppText variant="display" accessibilityRole="header">

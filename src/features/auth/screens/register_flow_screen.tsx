@@ -43,7 +43,7 @@ export function RegisterFlowScreen({
   onClose = SignInNavigation.back,
   goToDestination = showMainShell,
 }: RegisterFlowScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   const [step, setStep] = useState(0);
   const [basics, setBasics] = useState<BasicsStepData | null>(null);
@@ -97,10 +97,10 @@ export function RegisterFlowScreen({
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
       </View>
       <ScrollView

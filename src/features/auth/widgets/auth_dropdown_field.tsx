@@ -25,7 +25,7 @@ export interface AuthDropdownFieldProps<T> {
 
 /** The drop-down of the sign-up screens (industry, team size); long lists open a searchable picker. */
 export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged, validator, itemKey, testID }: AuthDropdownFieldProps<T>) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const valueText = useTextStyle({ variant: 'title', weight: 400 });
   return (
     <SearchableDropdownField
@@ -35,7 +35,7 @@ export function AuthDropdownField<T>({ label, value, items, itemLabel, onChanged
       onChanged={onChanged}
       decoration={{ ...sheetFieldLook(label), outlineVisible: true }}
       validator={validator}
-      icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={p.textSecondary} />}
+      icon={<MaterialIcons name="keyboard-arrow-down" size={24} color={colors.textSecondary} />}
       style={valueText}
       searchThreshold={SEARCH_THRESHOLD}
       testID={testID}

@@ -61,7 +61,7 @@ export interface CompanyDetailsStepProps {
 
 /** The company's details and the admin account once more; ends with the Terms and Conditions. */
 export function CompanyDetailsStep({ repository, basics, saved, onContinue }: CompanyDetailsStepProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [form] = useState(() => new FormFields());
   const [companyName, setCompanyName] = useState(saved?.companyName ?? '');
   const [gstin, setGstin] = useState(saved?.gstin ?? '');
@@ -137,14 +137,14 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
   };
 
   const verifyButton = checking ? (
-    <ActivityIndicator size={16} color={p.primary} testID="gstin-checking" />
+    <ActivityIndicator size={16} color={colors.primary} testID="gstin-checking" />
   ) : (
     <Pressable
       onPress={verifyGstin}
       accessibilityRole="button"
       accessibilityLabel="Verify GSTIN"
       hitSlop={6}
-      style={[styles.verify, { backgroundColor: p.primarySoft }]}
+      style={[styles.verify, { backgroundColor: colors.primarySoft }]}
     >
       <AppText variant="bodySmall" weight={700} color="primary">
         Verify
@@ -238,7 +238,7 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
           suggestions={false}
           returnKeyType="next"
           leadingIcon="mail-outline"
-          trailing={<MaterialIcons name="check-circle" size={20} color={p.success} />}
+          trailing={<MaterialIcons name="check-circle" size={20} color={colors.success} />}
           validator={SignUpChecks.adminEmail}
         />
         <AuthTextField
@@ -263,8 +263,8 @@ export function CompanyDetailsStep({ repository, basics, saved, onContinue }: Co
 }
 
 function GstinCheckRow({ check }: { check: GstinVerification }) {
-  const p = useAppColors();
-  const color = check.active ? p.approvedText : p.rejectedText;
+  const colors = useAppColors();
+  const color = check.active ? colors.approvedText : colors.rejectedText;
   const text = check.active
     ? `Verified${check.legalName ? ` · ${check.legalName}` : ''}`
     : 'GSTIN could not be verified';

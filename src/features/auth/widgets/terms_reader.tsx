@@ -60,7 +60,7 @@ function TermsReaderDialog({
   onClosed: (document: TermsDocument | null) => void;
   children: ReactNode;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   useEffect(() => controller.attach(onClosed), [controller, onClosed]);
   const safeArea = useContext(SafeAreaInsetsContext);
   const { width, height } = useWindowDimensions();
@@ -74,8 +74,8 @@ function TermsReaderDialog({
           accessibilityViewIsModal
           style={[
             styles.card,
-            { backgroundColor: p.surface, height: height * 0.85, width: Math.min(680, width - 80) },
-            AppTheme.shadowLg.shadowStyle(p),
+            { backgroundColor: colors.surface, height: height * 0.85, width: Math.min(680, width - 80) },
+            AppTheme.shadowLg.shadowStyle(colors),
           ]}
         >
           {children}
@@ -85,7 +85,7 @@ function TermsReaderDialog({
           accessibilityViewIsModal
           style={[
             StyleSheet.absoluteFill,
-            { backgroundColor: p.surface, paddingTop: safeArea?.top ?? 0, paddingBottom: safeArea?.bottom ?? 0 },
+            { backgroundColor: colors.surface, paddingTop: safeArea?.top ?? 0, paddingBottom: safeArea?.bottom ?? 0 },
           ]}
         >
           {children}
@@ -105,7 +105,7 @@ export interface TermsReaderProps {
 
 /** Loads a legal text, shows it, and lets it be accepted only once read to the end. */
 export function TermsReader({ terms, updated = false, agreementLabel = null, onClose }: TermsReaderProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   // Each opening reads the text afresh: a version that came out while the
   // last reader was open must not show from what that one loaded.
   const opening = useId();
@@ -125,11 +125,11 @@ export function TermsReader({ terms, updated = false, agreementLabel = null, onC
 
   return (
     <View
-      style={[styles.reader, { backgroundColor: p.surface }]}
+      style={[styles.reader, { backgroundColor: colors.surface }]}
       testID="terms-reader"
     >
       <Header document={document} updated={updated} />
-      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.body}>
         {query.status === 'error' && !query.isFetching ? (
           <View style={styles.failed}>
@@ -143,7 +143,7 @@ export function TermsReader({ terms, updated = false, agreementLabel = null, onC
           <TermsScroll document={document} onReachedEnd={() => setReachedEnd(true)} />
         )}
       </View>
-      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       {document !== null && agreementLabel != null ? (
         <Pressable
           onPress={() => setAgreed((value) => !value)}
@@ -173,7 +173,7 @@ export function TermsReader({ terms, updated = false, agreementLabel = null, onC
 }
 
 function Header({ document, updated }: { document: TermsDocument | null; updated: boolean }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const facts: string[] = [];
   if (document && document.version !== '') facts.push(`Version ${document.version}`);
   if (document?.effectiveAt) facts.push(`Effective ${formatPhoneDay(document.effectiveAt, formatDayMonthYear)}`);
@@ -188,7 +188,7 @@ function Header({ document, updated }: { document: TermsDocument | null; updated
         </AppText>
       ) : null}
       {updated ? (
-        <View style={[styles.updated, { backgroundColor: p.primarySoft }]}>
+        <View style={[styles.updated, { backgroundColor: colors.primarySoft }]}>
           <AppText variant="secondary" color="textPrimary" leading={1.4}>
             {UPDATED_TERMS_NOTICE}
           </AppText>

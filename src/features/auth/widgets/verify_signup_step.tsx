@@ -79,11 +79,11 @@ export function VerifySignupStep({ registration, onRetry, codeStep, onChangeDeta
 }
 
 function AlreadyRegistered({ message, onChangeDetails }: { message: string; onChangeDetails: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.already} testID="already-registered">
-      <View style={[styles.badge, { backgroundColor: p.lateBg }]}>
-        <MaterialIcons name="person-off" size={32} color={p.pendingText} />
+      <View style={[styles.badge, { backgroundColor: colors.lateBg }]}>
+        <MaterialIcons name="person-off" size={32} color={colors.pendingText} />
       </View>
       <AppText variant="headline" accessibilityRole="header" style={styles.alreadyTitle}>
         Already registered

@@ -116,7 +116,7 @@ function ClientTile({ client, onOpen }: { client: ClientListItem; onOpen: (clien
   const subtitle = [humanize(client.typeCode), client.city ?? ''].filter((part) => part !== '').join(' · ');
   const outstanding = client.outstanding ?? 0;
   return (
-    <PressableCard card radius={16} padding={14} onTap={() => onOpen(client.clientId)} semanticLabel={client.name} testID="client-tile">
+    <PressableCard card radius={16} padding={14} onPress={() => onOpen(client.clientId)} semanticLabel={client.name} testID="client-tile">
       <View style={styles.tile}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
           {initials === '?' ? (

@@ -96,7 +96,7 @@ export function ColdVisitScreen({
   locate = () => LocationService.capture(),
   onVisitShown,
 }: ColdVisitScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const navigation = useNavigation();
   // How the wizard was opened; the page's address may name the visit later on.
   const [openedOnVisit] = useState(visitId !== null || leadId !== null || routeVisitId !== null);
@@ -186,7 +186,7 @@ export function ColdVisitScreen({
 
   if (!opened) {
     return (
-      <View style={[styles.page, { backgroundColor: p.background }]}>
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
         {plainAppBar('Cold visit')}
         {startsOnOpening && start.isError ? (
           <ErrorState error={start.error} onRetry={startHere} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -99,10 +99,10 @@ export function TeamColdVisitsScreen({
   return (
     <View style={[styles.page, { backgroundColor: p.background }]} testID="team-cold-visits-page">
       <View style={[styles.bar, { paddingTop: insets.top + 4, paddingLeft: insets.left, paddingRight: insets.right + 12 }]}>
-        <TouchSurface onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
           <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
-        </TouchSurface>
-        <TouchSurface onPress={() => void choose()} accessibilityRole="button" accessibilityLabel="Pick a day" style={styles.titleBlock}>
+        </Pressable>
+        <Pressable onPress={() => void choose()} accessibilityRole="button" accessibilityLabel="Pick a day" style={styles.titleBlock}>
           <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
             Team cold visits
           </AppText>
@@ -110,8 +110,8 @@ export function TeamColdVisitsScreen({
             <AppText variant="secondary" weight={500}>{`${teamDayLabel(day, today)} · Your team`}</AppText>
             <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
           </View>
-        </TouchSurface>
-        <TouchSurface
+        </Pressable>
+        <Pressable
           onPress={() => openMap(day)}
           accessibilityRole="button"
           accessibilityLabel="Map"
@@ -119,7 +119,7 @@ export function TeamColdVisitsScreen({
         >
           <MaterialIcons name="location-on" size={18} color={p.primary} />
           <AppText variant="body" weight={600} color="primary">Map</AppText>
-        </TouchSurface>
+        </Pressable>
       </View>
       <AsyncScreenBody
         query={query}
@@ -175,25 +175,25 @@ function TeamDay({ summary, onReview }: { summary: TeamColdVisitSummary; onRevie
 }
 
 function ReviewRow({ item, onPress }: { item: TeamReviewItem; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const described = describeReviewItem(item);
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={described.title}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.06) }}
       style={styles.reviewRow}
     >
-      <View style={[styles.reviewIcon, { backgroundColor: p.lateBg }]}>
-        <MaterialIcons name={described.icon} size={22} color={p.pendingText} />
+      <View style={[styles.reviewIcon, { backgroundColor: colors.lateBg }]}>
+        <MaterialIcons name={described.icon} size={22} color={colors.pendingText} />
       </View>
       <View style={styles.grow}>
         <AppText variant="itemTitle">{described.title}</AppText>
         <AppText variant="bodySmall" color="textSecondary" style={styles.reviewSubtitle}>{described.subtitle}</AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
-    </TouchSurface>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} />
+    </Pressable>
   );
 }
 

@@ -152,16 +152,16 @@ export function ColdVisitList({
 }
 
 function QueuedRow({ visit, onPress }: { visit: OutboxVisit; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const detail = visit.detail;
   const failed = visit.error !== null;
   return (
     <VisitListRow
       name={detail.prospectName}
       icon={failed ? 'sync-problem' : 'cloud-upload'}
-      iconBackground={failed ? p.absentBg : p.wfhBg}
-      iconColor={failed ? p.rejectedText : p.info}
-      lines={[{ text: queuedVisitLine(visit), color: failed ? p.rejectedText : p.textSecondary, weight: failed ? 500 : 400 }]}
+      iconBackground={failed ? colors.absentBg : colors.wfhBg}
+      iconColor={failed ? colors.rejectedText : colors.info}
+      lines={[{ text: queuedVisitLine(visit), color: failed ? colors.rejectedText : colors.textSecondary, weight: failed ? 500 : 400 }]}
       end={<VisitStatusChip status={detail.status} />}
       onPress={onPress}
     />
@@ -169,23 +169,23 @@ function QueuedRow({ visit, onPress }: { visit: OutboxVisit; onPress: () => void
 }
 
 function ColdVisitRow({ visit, onPress }: { visit: ColdVisitSummary; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <VisitListRow
       name={visit.prospectName}
       icon="storefront"
-      iconBackground={p.primarySoft}
-      iconColor={p.iconTint}
+      iconBackground={colors.primarySoft}
+      iconColor={colors.iconTint}
       lines={[
-        { text: coldVisitResultLine(visit), color: p.textSecondary },
-        { text: visitTimesLine(visit), color: p.textMuted },
+        { text: coldVisitResultLine(visit), color: colors.textSecondary },
+        { text: visitTimesLine(visit), color: colors.textMuted },
       ]}
       end={
         <>
           <VisitStatusChip status={visit.status} />
           {isFlagged(visit) ? (
             <View style={styles.flag}>
-              <MiniStatusChip label="Flagged" background={p.lateBg} foreground={p.pendingText} />
+              <MiniStatusChip label="Flagged" background={colors.lateBg} foreground={colors.pendingText} />
             </View>
           ) : null}
         </>

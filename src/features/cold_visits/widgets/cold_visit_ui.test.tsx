@@ -18,10 +18,10 @@ describe('the field-visit kit', () => {
   it('draws its dashed tiles and empty photo slots with dashes of 5 and gaps of 5, none on a taken photo', () => {
     renderInApp(
       <>
-        <ChoiceTile label="+ Add" selected={false} onTap={jest.fn()} pill dashed />
-        <ChoiceTile label="Tomorrow" selected onTap={jest.fn()} pill />
-        <PhotoSlot icon="photo-camera" label="Selfie" doneLabel="Selfie taken" taken={false} busy={false} onTap={jest.fn()} />
-        <PhotoSlot icon="storefront" label="Storefront" doneLabel="Storefront taken" taken busy={false} onTap={jest.fn()} />
+        <ChoiceTile label="+ Add" selected={false} onPress={jest.fn()} pill dashed />
+        <ChoiceTile label="Tomorrow" selected onPress={jest.fn()} pill />
+        <PhotoSlot icon="photo-camera" label="Selfie" doneLabel="Selfie taken" taken={false} busy={false} onPress={jest.fn()} />
+        <PhotoSlot icon="storefront" label="Storefront" doneLabel="Storefront taken" taken busy={false} onPress={jest.fn()} />
       </>,
     );
     expect(dashesOf()).toHaveLength(2);

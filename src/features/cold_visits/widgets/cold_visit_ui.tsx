@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -54,7 +54,7 @@ export function ColdVisitStepScaffold({
   refresh?: { refreshing: boolean; onRefresh: () => void };
   testID?: string;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const atTop = useRef(true);
   const body = (
@@ -63,7 +63,7 @@ export function ColdVisitStepScaffold({
       contentContainerStyle={[styles.content, { paddingBottom: footer ? 24 : 24 + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical={refresh !== undefined}
-      refreshControl={refresh ? listRefreshControl(refresh.refreshing, refresh.onRefresh, p.primary) : undefined}
+      refreshControl={refresh ? listRefreshControl(refresh.refreshing, refresh.onRefresh, colors.primary) : undefined}
       onScroll={refresh ? (e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0) : undefined}
       scrollEventThrottle={refresh ? 32 : undefined}
     >
@@ -71,27 +71,27 @@ export function ColdVisitStepScaffold({
     </ScrollView>
   );
   return (
-    <View style={[styles.page, { backgroundColor: p.background, paddingTop: insets.top }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID={testID}>
       <View style={styles.bar}>
-        <TouchSurface
+        <Pressable
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel={closeStyle ? 'Close' : 'Back'}
           style={styles.backButton}
         >
-          <MaterialIcons name={closeStyle ? 'close' : 'arrow-back'} size={24} color={p.textPrimary} />
-        </TouchSurface>
+          <MaterialIcons name={closeStyle ? 'close' : 'arrow-back'} size={24} color={colors.textPrimary} />
+        </Pressable>
         <AppText variant="headlineLarge" weight={700} style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
         {step !== null ? <AppText variant="secondary" weight={500} style={styles.stepText}>{`Step ${step} of ${WIZARD_STEPS}`}</AppText> : null}
       </View>
       {step !== null ? (
-        <View style={[styles.progressTrack, { backgroundColor: p.border }]}>
-          <View style={[styles.progressFill, { backgroundColor: p.success, width: `${(step / WIZARD_STEPS) * 100}%` }]} />
+        <View style={[styles.progressTrack, { backgroundColor: colors.border }]}>
+          <View style={[styles.progressFill, { backgroundColor: colors.success, width: `${(step / WIZARD_STEPS) * 100}%` }]} />
         </View>
       ) : (
-        <View style={[styles.divider, { backgroundColor: p.border }]} />
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
       )}
       {refresh ? (
         <PullToRefreshArea refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} atTop={atTop}>
@@ -101,7 +101,7 @@ export function ColdVisitStepScaffold({
         body
       )}
       {footer ? (
-        <View style={[styles.footer, { backgroundColor: p.surface, borderTopColor: p.border, paddingBottom: 12 + insets.bottom }]}>{footer}</View>
+        <View style={[styles.footer, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 12 + insets.bottom }]}>{footer}</View>
       ) : null}
     </View>
   );
@@ -129,32 +129,32 @@ export interface Choice<T> {
 export function ChoiceTile({
   label,
   selected,
-  onTap,
+  onPress,
   pill = false,
   dashed = false,
 }: {
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   pill?: boolean;
   dashed?: boolean;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const radius = pill ? 40 : 14;
   const look = dashed
     ? { backgroundColor: 'transparent' }
     : selected
-      ? { backgroundColor: p.presentBg, borderColor: p.success, borderWidth: 1.5 }
-      : { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1 };
+      ? { backgroundColor: colors.presentBg, borderColor: colors.success, borderWidth: 1.5 }
+      : { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 };
   return (
-    <TouchSurface
-      onPress={onTap}
+    <Pressable
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       style={[styles.tile, { borderRadius: outlineRadius(radius, 48) }, look, pill ? styles.pill : styles.plain]}
     >
-      {dashed ? <StepDashedOutline radius={radius} color={p.textMuted} /> : null}
+      {dashed ? <StepDashedOutline radius={radius} color={colors.textMuted} /> : null}
       {/* A tile sharing a row with others may be narrow: its label takes a second line rather than being cut. */}
       <AppText
         variant="bodyLarge"
@@ -165,7 +165,7 @@ export function ChoiceTile({
       >
         {label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
@@ -173,7 +173,7 @@ export function ChoiceRow<T>({ choices, selected, onChanged }: { choices: readon
   return (
     <View style={styles.row}>
       {choices.map((choice) => (
-        <ChoiceTile key={choice.label} label={choice.label} selected={choice.value === selected} onTap={() => onChanged(choice.value)} />
+        <ChoiceTile key={choice.label} label={choice.label} selected={choice.value === selected} onPress={() => onChanged(choice.value)} />
       ))}
     </View>
   );
@@ -193,7 +193,7 @@ export function ChoiceWrap<T>({
   return (
     <View style={styles.wrap}>
       {choices.map((choice) => (
-        <ChoiceTile key={choice.label} label={choice.label} pill selected={isSelected(choice.value)} onTap={() => onToggle(choice.value)} />
+        <ChoiceTile key={choice.label} label={choice.label} pill selected={isSelected(choice.value)} onPress={() => onToggle(choice.value)} />
       ))}
       {trailing}
     </View>
@@ -201,34 +201,34 @@ export function ChoiceWrap<T>({
 }
 
 /** A selectable card with a radio mark. */
-export function OptionCard({ title, subtitle, selected, onTap }: { title: string; subtitle: string; selected: boolean; onTap: () => void }) {
-  const p = useAppColors();
+export function OptionCard({ title, subtitle, selected, onPress }: { title: string; subtitle: string; selected: boolean; onPress: () => void }) {
+  const colors = useAppColors();
   return (
-    <TouchSurface
-      onPress={onTap}
+    <Pressable
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
       style={[
         styles.option,
-        selected ? { backgroundColor: p.presentBg, borderColor: p.success, borderWidth: 1.5 } : { backgroundColor: p.surface, borderColor: p.border, borderWidth: 1 },
+        selected ? { backgroundColor: colors.presentBg, borderColor: colors.success, borderWidth: 1.5 } : { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 },
       ]}
     >
-      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? p.success : p.textMuted} />
+      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? colors.success : colors.textMuted} />
       <View style={styles.flex}>
         <AppText variant="titleLarge">{title}</AppText>
         <AppText variant="bodySmall" color="textSecondary" style={styles.optionSubtitle}>{subtitle}</AppText>
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 export function NoticeBanner({ text, bordered = false, actions }: { text: ReactNode; bordered?: boolean; actions?: ReactNode }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.notice, { backgroundColor: p.lateBg }, bordered ? { borderWidth: 1, borderColor: p.lateOrange } : null]}>
+    <View style={[styles.notice, { backgroundColor: colors.lateBg }, bordered ? { borderWidth: 1, borderColor: colors.lateOrange } : null]}>
       <View style={styles.noticeRow}>
-        <MaterialIcons name="warning-amber" size={20} color={p.pendingText} />
+        <MaterialIcons name="warning-amber" size={20} color={colors.pendingText} />
         <AppText variant="secondary" leading="paragraph" color="textPrimary" style={styles.noticeText}>{text}</AppText>
       </View>
       {actions ? <View style={styles.noticeActions}>{actions}</View> : null}
@@ -243,7 +243,7 @@ export function PhotoSlot({
   taken,
   busy,
   percent = null,
-  onTap,
+  onPress,
 }: {
   label: string;
   doneLabel: string;
@@ -252,13 +252,13 @@ export function PhotoSlot({
   busy: boolean;
   /** While busy uploading: the whole percent of the photo sent. */
   percent?: number | null;
-  onTap: () => void;
+  onPress: () => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const uploading = busy && percent !== null;
   return (
-    <TouchSurface
-      onPress={busy ? undefined : onTap}
+    <Pressable
+      onPress={busy ? undefined : onPress}
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={taken ? `${doneLabel}, tap to retake` : label}
@@ -266,13 +266,13 @@ export function PhotoSlot({
       accessibilityValue={uploading ? { min: 0, max: 100, now: percent, text: `Uploading, ${percent}%` } : undefined}
       style={[
         styles.slot,
-        { backgroundColor: taken ? p.primary : p.surface },
+        { backgroundColor: taken ? colors.primary : colors.surface },
       ]}
     >
-      {taken ? null : <StepDashedOutline radius={20} color={p.textMuted} />}
+      {taken ? null : <StepDashedOutline radius={20} color={colors.textMuted} />}
       {busy ? (
         <>
-          <ActivityIndicator size="small" color={taken ? '#FFFFFF' : p.primary} />
+          <ActivityIndicator size="small" color={taken ? '#FFFFFF' : colors.primary} />
           {uploading ? (
             <AppText variant="bodyStrong" color={taken ? undefined : 'textPrimary'} colorValue={taken ? '#FFFFFF' : undefined} style={styles.slotPercent}>
               {`${percent}%`}
@@ -281,24 +281,24 @@ export function PhotoSlot({
         </>
       ) : (
         <>
-          <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : p.textPrimary} />
-          <AppText variant="bodyStrong" colorValue={taken ? '#FFFFFF' : p.textPrimary}>{taken ? doneLabel : label}</AppText>
+          <MaterialIcons name={icon} size={38} color={taken ? 'rgba(255,255,255,0.7)' : colors.textPrimary} />
+          <AppText variant="bodyStrong" colorValue={taken ? '#FFFFFF' : colors.textPrimary}>{taken ? doneLabel : label}</AppText>
           {taken ? (
-            <View style={[styles.slotCheck, { backgroundColor: p.success }]}>
+            <View style={[styles.slotCheck, { backgroundColor: colors.success }]}>
               <MaterialIcons name="check" size={17} color="#FFFFFF" />
             </View>
           ) : null}
         </>
       )}
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 export function StatusBadge({ ok, size }: { ok: boolean; size: number }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: ok ? p.success : p.lateOrange, alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: ok ? colors.success : colors.lateOrange, alignItems: 'center', justifyContent: 'center' }}
       accessibilityLabel={ok ? 'Within' : 'Outside'}
     >
       <MaterialIcons name={ok ? 'check' : 'priority-high'} size={size / 2} color="#FFFFFF" />
@@ -307,10 +307,10 @@ export function StatusBadge({ ok, size }: { ok: boolean; size: number }) {
 }
 
 export function InfoTag({ text, background, color }: { text: string; background: string; color?: string }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={[styles.tag, { backgroundColor: background }]}>
-      <AppText variant="subtitle" weight={600} colorValue={color ?? p.textSecondary}>{text}</AppText>
+      <AppText variant="subtitle" weight={600} colorValue={color ?? colors.textSecondary}>{text}</AppText>
     </View>
   );
 }

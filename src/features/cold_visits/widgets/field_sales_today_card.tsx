@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -147,12 +147,12 @@ export function FieldSalesTodayCard({
       case 'waiting':
         return <Waiting count={block.count} onSync={() => shown(outbox.flush())} />;
       case 'resume':
-        return <ResumeBanner target={block.target} onTap={() => thenReload(openVisit({ visitId: block.target.visitId }))} />;
+        return <ResumeBanner target={block.target} onPress={() => thenReload(openVisit({ visitId: block.target.visitId }))} />;
       case 'counts':
         return <CountsBox today={block.today} onFollowUps={() => thenReload(openPage('/crm/activities'))} />;
       case 'nextStop': {
         const opening = nextStopOpening(block.stop);
-        return <NextStopTile stop={block.stop} onTap={() => thenReload(opening === 'routePlan' ? openPage('/sales/route-plan') : openVisit(opening))} />;
+        return <NextStopTile stop={block.stop} onPress={() => thenReload(opening === 'routePlan' ? openPage('/sales/route-plan') : openVisit(opening))} />;
       }
     }
   };
@@ -171,11 +171,11 @@ export function FieldSalesTodayCard({
 
 
 function SyncProblem({ visit, onView, onDiscard, onRetry }: { visit: OutboxVisit; onView: () => void; onDiscard: () => void; onRetry: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <View style={[styles.box, { backgroundColor: p.absentBg }]} testID="cold-visit-sync-problem">
+    <View style={[styles.box, { backgroundColor: colors.absentBg }]} testID="cold-visit-sync-problem">
       <View style={styles.boxRow}>
-        <MaterialIcons name="sync-problem" size={22} color={p.rejectedText} />
+        <MaterialIcons name="sync-problem" size={22} color={colors.rejectedText} />
         <AppText variant="secondary" leading="paragraph" color="textPrimary" style={styles.boxText}>
           <AppText variant="secondary" weight={700} color="textPrimary">{`${visit.detail.prospectName} couldn't be sent. `}</AppText>
           {visit.error}
@@ -191,10 +191,10 @@ function SyncProblem({ visit, onView, onDiscard, onRetry }: { visit: OutboxVisit
 }
 
 function Waiting({ count, onSync }: { count: number; onSync: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <View style={[styles.box, styles.boxRow, { backgroundColor: p.wfhBg }]} testID="cold-visit-waiting">
-      <MaterialIcons name="cloud-upload" size={22} color={p.info} />
+    <View style={[styles.box, styles.boxRow, { backgroundColor: colors.wfhBg }]} testID="cold-visit-waiting">
+      <MaterialIcons name="cloud-upload" size={22} color={colors.info} />
       <AppText variant="secondary" weight={500} leading="paragraph" color="textPrimary" style={styles.boxText}>{waitingText(count)}</AppText>
       <AppButton variant="text" size="small" width="hug" label="Sync now" onPress={onSync} />
     </View>
@@ -202,13 +202,13 @@ function Waiting({ count, onSync }: { count: number; onSync: () => void }) {
 }
 
 /** A pressable block of the card that scales a little under the finger. */
-function PressBlock({ testID, label, style, onTap, children }: { testID: string; label: string; style: StyleProp<ViewStyle>; onTap: () => void; children: ReactNode }) {
+function PressBlock({ testID, label, style, onPress, children }: { testID: string; label: string; style: StyleProp<ViewStyle>; onPress: () => void; children: ReactNode }) {
   return (
     <PressFeedback
       testID={testID}
       builder={(setPressed) => (
-        <TouchSurface
-          onPress={onTap}
+        <Pressable
+          onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
@@ -216,22 +216,22 @@ function PressBlock({ testID, label, style, onTap, children }: { testID: string;
           style={style}
         >
           {children}
-        </TouchSurface>
+        </Pressable>
       )}
     />
   );
 }
 
-function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => void }) {
-  const p = useAppTheme().palette;
+function ResumeBanner({ target, onPress }: { target: ResumeTarget; onPress: () => void }) {
+  const colors = useAppTheme().palette;
   return (
     <PressBlock
       testID="cold-visit-resume"
       label={`${target.inProgress ? 'Resume' : 'Check in'} ${target.prospectName}`}
-      style={[styles.banner, { backgroundColor: p.primarySoft }]}
-      onTap={onTap}
+      style={[styles.banner, { backgroundColor: colors.primarySoft }]}
+      onPress={onPress}
     >
-      <MaterialIcons name="storefront" size={24} color={p.iconTint} />
+      <MaterialIcons name="storefront" size={24} color={colors.iconTint} />
       <View style={styles.grow}>
         <AppText variant="bodySmall" weight={500} color="textSecondary">{target.inProgress ? 'Cold visit in progress' : 'Cold visit started'}</AppText>
         <AppText variant="titleLarge" style={styles.bannerName} numberOfLines={1}>
@@ -239,13 +239,13 @@ function ResumeBanner({ target, onTap }: { target: ResumeTarget; onTap: () => vo
         </AppText>
       </View>
       <AppText variant="bodyStrong" color="primary">{target.inProgress ? 'Resume' : 'Check in'}</AppText>
-      <MaterialIcons name="chevron-right" size={22} color={p.primary} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
     </PressBlock>
   );
 }
 
 function CountsBox({ today, onFollowUps }: { today: ColdVisitToday; onFollowUps: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const column = (value: number, label: string) => (
     <View style={styles.column}>
       <AppText variant="displayLarge">{String(value)}</AppText>
@@ -253,38 +253,38 @@ function CountsBox({ today, onFollowUps }: { today: ColdVisitToday; onFollowUps:
     </View>
   );
   return (
-    <View style={[styles.counts, { backgroundColor: p.surface, borderColor: p.border }]} testID="cold-visit-counts">
+    <View style={[styles.counts, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="cold-visit-counts">
       <AppText variant="heading">Today in the field</AppText>
       <View style={styles.columns}>
         {column(today.coldVisits, 'Cold visits')}
         {column(today.newLeads, today.newLeads === 1 ? 'New lead' : 'New leads')}
-        <TouchSurface
+        <Pressable
           onPress={onFollowUps}
           accessibilityRole="button"
           accessibilityLabel={`${today.followUpsDue} follow-ups due`}
-          android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+          android_ripple={{ color: withAlpha(colors.textPrimary, 0.06) }}
           style={styles.column}
         >
           <AppText variant="displayLarge">{String(today.followUpsDue)}</AppText>
           <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.countLabel}>Follow-ups due</AppText>
-        </TouchSurface>
+        </Pressable>
       </View>
     </View>
   );
 }
 
-function NextStopTile({ stop, onTap }: { stop: NextStop; onTap: () => void }) {
-  const p = useAppTheme().palette;
+function NextStopTile({ stop, onPress }: { stop: NextStop; onPress: () => void }) {
+  const colors = useAppTheme().palette;
   const lines = nextStopLines(stop);
   return (
     <PressBlock
       testID="cold-visit-next-stop"
       label={`${lines.kicker}: ${lines.name}`}
-      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
-      onTap={onTap}
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      onPress={onPress}
     >
-      <View style={[styles.tileIcon, { backgroundColor: p.primarySoft }]}>
-        <MaterialIcons name="location-on" size={26} color={p.iconTint} />
+      <View style={[styles.tileIcon, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name="location-on" size={26} color={colors.iconTint} />
       </View>
       <View style={styles.grow}>
         <AppText variant="bodySmall" weight={500} color="textSecondary">{lines.kicker}</AppText>
@@ -295,7 +295,7 @@ function NextStopTile({ stop, onTap }: { stop: NextStop; onTap: () => void }) {
           <AppText variant="bodySmall" weight={lines.requested ? 600 : 400} color={lines.requested ? 'approvedText' : 'textMuted'}>{lines.note}</AppText>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={p.textSecondary} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} />
     </PressBlock>
   );
 }

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { ActivityIndicator, Image, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isServiceOrHttpsAddress, openLink } from '../../../core/services/link_opener';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -106,7 +106,7 @@ function Thumbnail({
   forget: (fileId: string) => void;
   onOpen: () => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const address = useMediaAddress(addressOf, item.fileId, galleryId);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = address.data ?? '';
@@ -123,34 +123,34 @@ function Thumbnail({
   };
   let face;
   if (broken) {
-    face = <MaterialIcons name="broken-image" size={32} color={p.textMuted} testID="visit-media-broken" />;
+    face = <MaterialIcons name="broken-image" size={32} color={colors.textMuted} testID="visit-media-broken" />;
   } else if (url === '') {
-    face = <ActivityIndicator size={18} color={p.primary} testID="visit-media-loading" />;
+    face = <ActivityIndicator size={18} color={colors.primary} testID="visit-media-loading" />;
   } else {
     face = <Image source={{ uri: url }} style={styles.image} resizeMode="cover" onError={() => failedToLoad(url)} testID="visit-media-image" />;
   }
   return (
-    <TouchSurface onPress={press} accessibilityRole="button" accessibilityLabel={`Open ${label}`} style={styles.tileColumn}>
-      <View style={[styles.tile, { backgroundColor: p.track }]}>{face}</View>
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={`Open ${label}`} style={styles.tileColumn}>
+      <View style={[styles.tile, { backgroundColor: colors.track }]}>{face}</View>
       <AppText variant="caption" style={styles.caption} numberOfLines={1}>
         {label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 function FileTile({ item, onOpen }: { item: VisitMedia; onOpen: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const caption = item.isAudio ? 'Play voice note' : mediaLabel(item);
   return (
-    <TouchSurface onPress={onOpen} accessibilityRole="button" accessibilityLabel={caption} style={styles.tileColumn}>
-      <View style={[styles.tile, { backgroundColor: p.primarySoft }]}>
-        <MaterialIcons name={item.isAudio ? 'play-circle-filled' : 'insert-drive-file'} size={40} color={p.iconTint} />
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={caption} style={styles.tileColumn}>
+      <View style={[styles.tile, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={item.isAudio ? 'play-circle-filled' : 'insert-drive-file'} size={40} color={colors.iconTint} />
       </View>
       <AppText variant="caption" style={styles.caption} numberOfLines={1}>
         {caption}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

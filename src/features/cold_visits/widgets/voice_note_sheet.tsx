@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AudioRecorders, type AudioRecorderDevice } from '../../../core/platform/audio_recorder';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -33,7 +33,7 @@ export const VoiceNoteCapture = {
 };
 
 export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const recorder = useRef<AudioRecorderDevice | null>(null);
   const startedAt = useRef<number | null>(null);
   const stoppedAt = useRef<number | null>(null);
@@ -112,14 +112,14 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
   const canStop = recording && error === null && !saving;
 
   return (
-    <View style={[styles.sheet, { backgroundColor: p.background }]} testID="voice-note-sheet">
+    <View style={[styles.sheet, { backgroundColor: colors.background }]} testID="voice-note-sheet">
       <SheetDragArea>
         <SheetGrabber />
       </SheetDragArea>
       <AppText variant="headline" style={styles.title}>Voice note</AppText>
       {error === null ? (
         <View style={styles.center}>
-          <MaterialIcons name="mic" size={48} color={recording ? p.error : p.textMuted} />
+          <MaterialIcons name="mic" size={48} color={recording ? colors.error : colors.textMuted} />
           <AppText variant="recorderClock" accessibilityLabel="Recording time">
             {clockOf(shownMs)}
           </AppText>
@@ -129,27 +129,27 @@ export function VoiceNoteSheet({ onClose }: { onClose: (note: VoiceNote | null) 
         <AppText variant="body" weight={500} leading="paragraph" align="center" color="rejectedText" style={styles.error}>{error}</AppText>
       )}
       <View style={styles.buttons}>
-        <TouchSurface
+        <Pressable
           onPress={discard}
           disabled={saving}
           accessibilityRole="button"
           accessibilityLabel="Discard"
           accessibilityState={{ disabled: saving }}
-          style={[styles.button, styles.outlined, { borderColor: p.border, opacity: saving ? 0.45 : 1 }]}
+          style={[styles.button, styles.outlined, { borderColor: colors.border, opacity: saving ? 0.45 : 1 }]}
         >
           <AppText variant="title">Discard</AppText>
-        </TouchSurface>
-        <TouchSurface
+        </Pressable>
+        <Pressable
           onPress={canStop ? () => void stop() : undefined}
           disabled={!canStop}
           accessibilityRole="button"
           accessibilityLabel="Stop and keep"
           accessibilityState={{ disabled: !canStop }}
-          style={[styles.button, { backgroundColor: p.primary, opacity: canStop ? 1 : 0.45 }]}
+          style={[styles.button, { backgroundColor: colors.primary, opacity: canStop ? 1 : 0.45 }]}
         >
           <MaterialIcons name="stop" size={20} color="#FFFFFF" />
           <AppText variant="title" colorValue="#FFFFFF">Stop and keep</AppText>
-        </TouchSurface>
+        </Pressable>
       </View>
     </View>
   );

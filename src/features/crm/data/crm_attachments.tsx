@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraCapture } from '../../../core/platform/camera_capture';
 import { DocumentPicker } from '../../../core/platform/document_picker';
@@ -88,15 +88,15 @@ export async function chooseAndPickAttachment(picker: AttachmentPicker, { allowF
 }
 
 function SourceSheet({ allowFiles, onChosen }: { allowFiles: boolean; onChosen: (source: AttachmentSource) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const row = (source: AttachmentSource, label: string, icon: IconName) => (
-    <TouchSurface key={source} onPress={() => onChosen(source)} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
-      <MaterialIcons name={icon} size={22} color={p.iconTint} />
+    <Pressable key={source} onPress={() => onChosen(source)} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
+      <MaterialIcons name={icon} size={22} color={colors.iconTint} />
       <AppText variant="titleLarge" weight={500}>{label}</AppText>
-    </TouchSurface>
+    </Pressable>
   );
   return (
-    <View style={[styles.sheet, { backgroundColor: p.surfaceRaised }]}>
+    <View style={[styles.sheet, { backgroundColor: colors.surfaceRaised }]}>
       <SheetDragArea>
         <SheetGrabber />
       </SheetDragArea>

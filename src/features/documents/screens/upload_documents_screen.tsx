@@ -127,7 +127,7 @@ export function UploadDocumentsScreen({ repository = ApiDocumentRepository, init
         <DocumentTypeField options={types.data ?? []} selected={type} onChanged={setType} />
         <View style={styles.gap20} />
         <FieldLabel text="Link to (optional)" />
-        <LinkToField link={link} onTap={() => void openLinkPicker()} onClear={() => setLink(null)} />
+        <LinkToField link={link} onPress={() => void openLinkPicker()} onClear={() => setLink(null)} />
         <View style={styles.gap20} />
         <FileDropZone onTakePhoto={() => void takePhoto()} onChooseFile={() => void chooseFiles()} />
         {list.length > 0 ? (
@@ -171,7 +171,7 @@ function FileRow({ file, onRemove, onRetry }: { file: UploadFileState; onRemove:
   const retryable = file.status === UploadFileStatus.error && !file.rejected;
   return (
     <View style={styles.fileRow}>
-      <UploadFileTile file={file} onTap={retryable ? () => onRetry(file.id) : null} onRemove={() => onRemove(file.id)} />
+      <UploadFileTile file={file} onPress={retryable ? () => onRetry(file.id) : null} onRemove={() => onRemove(file.id)} />
     </View>
   );
 }

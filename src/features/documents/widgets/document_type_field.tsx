@@ -1,4 +1,4 @@
-import { FlatList, Pressable as TouchSurface, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -69,7 +69,7 @@ function DocumentTypeSheet({
         renderItem={({ item }) => {
           const chosen = item.code === selectedCode;
           return (
-            <TouchSurface
+            <Pressable
               onPress={() => onPicked(item)}
               accessibilityRole="button"
               accessibilityLabel={item.label}
@@ -79,7 +79,7 @@ function DocumentTypeSheet({
             >
               <AppText variant="title" weight={chosen ? 600 : 400} style={styles.label}>{item.label}</AppText>
               {chosen ? <MaterialIcons name="check" size={22} color={colors.primary} testID="document-type-check" /> : null}
-            </TouchSurface>
+            </Pressable>
           );
         }}
       />

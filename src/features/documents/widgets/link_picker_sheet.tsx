@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -132,7 +132,7 @@ export function LinkPickerSheet({ repository, onPicked }: LinkPickerSheetProps) 
 function TypeChip({ label, icon, selected, onPress }: { label: string; icon: IconName; selected: boolean; onPress: () => void }) {
   const colors = useAppTheme().palette;
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -145,7 +145,7 @@ function TypeChip({ label, icon, selected, onPress }: { label: string; icon: Ico
     >
       <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : colors.textSecondary} />
       <AppText variant="body" weight={600} colorValue={selected ? '#FFFFFF' : colors.textPrimary}>{label}</AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -7,16 +7,16 @@ import { PickerField } from './picker_field';
 
 export interface LinkToFieldProps {
   link: LinkTarget | null;
-  onTap: () => void;
+  onPress: () => void;
   onClear: () => void;
 }
 
 /** The record an upload is linked to, with a button that takes the link off. */
-export function LinkToField({ link, onTap, onClear }: LinkToFieldProps) {
+export function LinkToField({ link, onPress, onClear }: LinkToFieldProps) {
   const colors = useAppColors();
   const clear =
     link === null ? undefined : (
-      <TouchSurface
+      <Pressable
         onPress={onClear}
         accessibilityRole="button"
         accessibilityLabel="Remove link"
@@ -25,14 +25,14 @@ export function LinkToField({ link, onTap, onClear }: LinkToFieldProps) {
         style={styles.clear}
       >
         <MaterialIcons name="close" size={18} color={colors.textSecondary} />
-      </TouchSurface>
+      </Pressable>
     );
   return (
     <PickerField
       icon={link === null ? 'link' : link.type === LinkTargetType.tour ? 'card-travel' : 'storefront'}
       value={link?.label ?? null}
       placeholder="Select a record"
-      onPress={onTap}
+      onPress={onPress}
       trailing={clear}
       accessibilityLabel={link ? `Link to, ${link.label}` : 'Select a record'}
       testID="link-to-field"

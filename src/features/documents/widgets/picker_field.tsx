@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -23,7 +23,7 @@ export function PickerField({ icon, value, placeholder, onPress, trailing, acces
   const colors = useAppColors();
   return (
     <View style={[styles.frame, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-      <TouchSurface
+      <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -40,7 +40,7 @@ export function PickerField({ icon, value, placeholder, onPress, trailing, acces
           {value ?? placeholder}
         </AppText>
         {trailing ? null : <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.textSecondary} />}
-      </TouchSurface>
+      </Pressable>
       {trailing}
     </View>
   );

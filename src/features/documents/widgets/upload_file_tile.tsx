@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -18,12 +18,12 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export interface UploadFileTileProps {
   file: UploadFileState;
   /** A tap on the row; null where a tap does nothing. */
-  onTap: (() => void) | null;
+  onPress: (() => void) | null;
   onRemove: () => void;
 }
 
 /** One file of an upload: its kind, name, upload state and a remove button. */
-export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemove }: UploadFileTileProps) {
+export const UploadFileTile = memo(function UploadFileTile({ file, onPress, onRemove }: UploadFileTileProps) {
   const colors = useAppColors();
   const failed = file.status === UploadFileStatus.error;
   const tint = failed ? colors.error : colors.primary;
@@ -35,12 +35,12 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemo
       ]}
       testID="upload-file-tile"
     >
-      <TouchSurface
-        onPress={onTap ?? undefined}
-        disabled={onTap === null}
-        accessibilityRole={onTap === null ? undefined : 'button'}
-        accessibilityLabel={onTap === null ? undefined : `Retry ${file.name}`}
-        android_ripple={onTap === null ? undefined : { color: withAlpha(colors.error, 0.1) }}
+      <Pressable
+        onPress={onPress ?? undefined}
+        disabled={onPress === null}
+        accessibilityRole={onPress === null ? undefined : 'button'}
+        accessibilityLabel={onPress === null ? undefined : `Retry ${file.name}`}
+        android_ripple={onPress === null ? undefined : { color: withAlpha(colors.error, 0.1) }}
         style={styles.main}
       >
         <View style={[styles.badge, { backgroundColor: withAlpha(tint, 0.12) }]}>
@@ -54,8 +54,8 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemo
           </AppText>
           <StatusColumn file={file} />
         </View>
-      </TouchSurface>
-      <TouchSurface
+      </Pressable>
+      <Pressable
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${file.name}`}
@@ -64,7 +64,7 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onTap, onRemo
         style={styles.remove}
       >
         <MaterialIcons name="delete-outline" size={22} color={failed ? colors.error : colors.textSecondary} />
-      </TouchSurface>
+      </Pressable>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -167,7 +167,7 @@ export function ExpenseDetailScreen({
                 ) : (
                   shown.attachments.map((attachment) => (
                     <View key={attachment.fileId} style={[styles.billRow, { backgroundColor: colors.surface }]}>
-                      <TouchSurface
+                      <Pressable
                         onPress={() => void openBill(attachment)}
                         accessibilityRole="button"
                         accessibilityLabel={`Open bill ${attachment.fileName}`}
@@ -178,9 +178,9 @@ export function ExpenseDetailScreen({
                         <AppText variant="body" weight={500} style={styles.billName} numberOfLines={1}>
                           {attachment.fileName}
                         </AppText>
-                      </TouchSurface>
+                      </Pressable>
                       {draft ? (
-                        <TouchSurface
+                        <Pressable
                           onPress={() => removeBill(attachment)}
                           disabled={busy}
                           accessibilityRole="button"
@@ -191,7 +191,7 @@ export function ExpenseDetailScreen({
                           android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
                         >
                           <MaterialIcons name="close" size={20} color={busy ? colors.textMuted : colors.textSecondary} />
-                        </TouchSurface>
+                        </Pressable>
                       ) : null}
                     </View>
                   ))
@@ -203,7 +203,7 @@ export function ExpenseDetailScreen({
               {draft ? (
                 <View style={styles.actions}>
                   <AppButton label="Edit expense" icon="edit" onPress={busy || editing ? null : () => void edit(shown)} />
-                  <TouchSurface
+                  <Pressable
                     onPress={() => remove(shown)}
                     disabled={busy}
                     accessibilityRole="button"
@@ -213,7 +213,7 @@ export function ExpenseDetailScreen({
                     android_ripple={{ color: withAlpha(colors.rejectedText, 0.12) }}
                   >
                     <AppText variant="title" color={busy ? 'textMuted' : 'rejectedText'}>Delete expense</AppText>
-                  </TouchSurface>
+                  </Pressable>
                 </View>
               ) : null}
             </ScrollView>

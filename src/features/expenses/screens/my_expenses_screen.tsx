@@ -1,7 +1,7 @@
 import { addMonths, monthStart, todayOnPhone } from '../../../core/utils/dates';
 import { formatDayMonth, formatPhoneDay } from '../../../core/utils/date_texts';
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -188,7 +188,7 @@ export function MyExpensesScreen({ repository = ApiTourExpenseRepository }: { re
                         claimable={isClaimable(item)}
                         selected={selected.has(item.expenseId)}
                         onSelected={(on) => toggle(item.expenseId, on)}
-                        onTap={() => void open(item)}
+                        onPress={() => void open(item)}
                       />
                     )}
                     testID="my-expenses-list"
@@ -266,21 +266,21 @@ function UnclaimedLine({ total }: { total: number }) {
 function ClaimCard({ claim }: { claim: ExpenseClaimSummary }) {
   const title = claimTitle(claim);
   return (
-    <TouchSurface onPress={() => push('/expenses/claim', { claimId: claim.claimId })} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
+    <Pressable onPress={() => push('/expenses/claim', { claimId: claim.claimId })} accessibilityRole="button" accessibilityLabel={title} testID="claim-card">
       <InfoCard title={title} trailing={TagChip.status(claim.status)}>
         <InfoRow label="Submitted" value={claim.submittedAt ? formatPhoneDay(claim.submittedAt, formatDayMonth) : ''} />
         <InfoRow label="Claimed" value={formatMoney(claim.claimedAmount)} />
         <InfoRow label="Approved" value={claim.approvedAmount !== null ? formatMoney(claim.approvedAmount) : null} />
         <InfoRow label="Paid on" value={claim.paidAt ? formatPhoneDay(claim.paidAt, formatDayMonth) : ''} />
       </InfoCard>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 function ExpenseTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -288,7 +288,7 @@ function ExpenseTab({ label, selected, onPress }: { label: string; selected: boo
       style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
     >
       <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

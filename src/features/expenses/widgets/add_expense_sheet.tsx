@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
@@ -248,7 +248,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           decoration={sheetFieldLook('Category')}
           testID="expense-category"
         />
-        <TouchSurface
+        <Pressable
           onPress={() => setCalendarOpen((open) => !open)}
           accessibilityRole="button"
           accessibilityLabel="Expense date"
@@ -261,7 +261,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           >
             <AppText variant="heading" weight={500}>{formatDayMonthYear(date)}</AppText>
           </FieldFrame>
-        </TouchSurface>
+        </Pressable>
         {calendarOpen ? (
           <ExpenseDayPicker
             value={date}
@@ -283,7 +283,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
           decoration={sheetFieldLook('Payment mode')}
           testID="expense-payment-mode"
         />
-        <TouchSurface
+        <Pressable
           onPress={() => setShowGst((open) => !open)}
           accessibilityRole="button"
           accessibilityState={{ expanded: showGst }}
@@ -291,7 +291,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
         >
           <AppText variant="bodyLarge" weight={600} style={styles.gstToggleText}>GST details (optional)</AppText>
           <MaterialIcons name={showGst ? 'expand-less' : 'expand-more'} size={24} color={colors.textSecondary} />
-        </TouchSurface>
+        </Pressable>
         {showGst ? (
           <View style={styles.fields} testID="expense-gst-section">
             <DecoratedTextField
@@ -333,7 +333,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
         {bill !== null ? <BillUploadProgress bill={bill} /> : null}
         {bill !== null ? (
           <View>
-            <TouchSurface
+            <Pressable
               onPress={readBill}
               disabled={isReading || saving}
               accessibilityRole="button"
@@ -345,7 +345,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
               <AppText variant="body" weight={600} color={isReading || saving ? 'textMuted' : 'primary'}>
                 {isReading ? 'Reading bill…' : 'Fill details from bill'}
               </AppText>
-            </TouchSurface>
+            </Pressable>
             {note !== null ? (
               <AppText variant="bodySmall" color="textSecondary" leading="paragraph" accessibilityLiveRegion="polite" testID="bill-reading-note">
                 {note}

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -14,7 +14,7 @@ export interface ExpenseCardProps {
   claimable: boolean;
   selected: boolean;
   onSelected: (selected: boolean) => void;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** The line under an expense's title: its day, category and whether it is a tour's. */
@@ -29,15 +29,15 @@ export function expenseCardSubtitle(expense: TourExpenseItem): string {
  * category's icon; what a draft still needs before it can be claimed; the
  * amount over its status. A tap anywhere but the box opens it.
  */
-export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }: ExpenseCardProps) {
+export function ExpenseCard({ expense, claimable, selected, onSelected, onPress }: ExpenseCardProps) {
   const colors = useAppColors();
   const draft = expense.status === ExpenseStatus.DRAFT;
   let hint: { text: string; color: string } | null = null;
   if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textSecondary };
   else if (draft && expense.billStatus === ExpenseBillStatus.missing) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };
   return (
-    <TouchSurface
-      onPress={onTap}
+    <Pressable
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${expense.displayTitle}, ${formatInr(expense.amount)}`}
       style={[styles.card, { backgroundColor: colors.surface }]}
@@ -64,7 +64,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onTap }:
         <AppText variant="title">{formatInr(expense.amount)}</AppText>
         {TagChip.status(expense.status)}
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addMonths, calendarDay, dayParts, maxDay, minDay, monthEnd, monthStart, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
@@ -61,7 +61,7 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
             const disabled = day !== minDay(maxDay(day, first), last);
             const isSelected = day === value;
             return (
-              <TouchSurface
+              <Pressable
                 key={d}
                 onPress={() => onPicked(day)}
                 disabled={disabled}
@@ -78,7 +78,7 @@ export function ExpenseDayPicker({ value, first, last, onPicked }: ExpenseDayPic
                 >
                   {dayParts(day).day}
                 </AppText>
-              </TouchSurface>
+              </Pressable>
             );
           })}
         </View>

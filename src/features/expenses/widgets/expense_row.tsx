@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { pickFile } from '../../../core/services/file_pick';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
@@ -50,7 +50,7 @@ export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
     );
 
   return (
-    <TouchSurface
+    <Pressable
       onPress={() => open(expense)}
       accessibilityRole="button"
       accessibilityLabel={`${expense.displayTitle}, ${formatInr(expense.amount)}`}
@@ -78,16 +78,16 @@ export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
             {uploading ? (
               <ActivityIndicator size="small" color={colors.primary} />
             ) : (
-              <TouchSurface onPress={addBill} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
+              <Pressable onPress={addBill} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
                 <AppText variant="subtitle" weight={700} color="primary">Add bill</AppText>
-              </TouchSurface>
+              </Pressable>
             )}
           </View>
         ) : (
           <AppText variant="subtitle" color="textMuted">Not required</AppText>
         )}
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { formatInr } from '../../../core/utils/currency';
@@ -48,12 +48,12 @@ export interface TourExpensesProps {
 /** A tour's expense position: the deadline banner, the figures, the allowance and the bills. */
 export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpensesProps & { allowanceText: string }) {
   const position = useTourExpenses(repository, tourId);
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   if (position.data === undefined) {
     if (position.isPending || position.isFetching) return <AppLoader compact />;
     return (
       <View style={styles.failed}>
-        <MaterialIcons name="cloud-off" size={40} color={p.textMuted} />
+        <MaterialIcons name="cloud-off" size={40} color={colors.textMuted} />
         <AppText variant="body" color="textSecondary" align="center">{failureText(position.error)}</AppText>
         <AppButton variant="outlined" size="medium" tone="primary" label="Retry" icon="refresh" onPress={() => void position.refetch()} />
       </View>
@@ -66,12 +66,12 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
       {showBanner ? <DeadlineBanner summary={summary} /> : null}
       <StatsCard summary={summary} />
       <AppText variant="heading" style={styles.heading}>Allowances</AppText>
-      <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <View style={styles.allowance}>
           <View style={styles.fill}>
             <View style={styles.allowanceTitle}>
               <AppText variant="label">Daily allowance</AppText>
-              <View style={[styles.autoTag, { backgroundColor: p.primarySoft }]}>
+              <View style={[styles.autoTag, { backgroundColor: colors.primarySoft }]}>
                 <AppText variant="tag" weight={600} color="primary">Auto</AppText>
               </View>
             </View>
@@ -84,22 +84,22 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
       </View>
       <View style={styles.billsHeading}>
         <AppText variant="heading" style={styles.heading}>Bills</AppText>
-        <TouchSurface
+        <Pressable
           onPress={() => void showAddExpenseSheet({ tourId, repository })}
           accessibilityRole="button"
           accessibilityLabel="+ Add expense"
           hitSlop={8}
         >
           <AppText variant="body" weight={600} color="primary">+ Add expense</AppText>
-        </TouchSurface>
+        </Pressable>
       </View>
       {expenses.length === 0 ? (
         <AppText variant="body" color="textSecondary" align="center">No expenses logged yet</AppText>
       ) : (
-        <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           {expenses.map((expense, index) => (
             <View key={expense.expenseId}>
-              {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
               <ExpenseRow expense={expense} repository={repository} />
             </View>
           ))}
@@ -107,7 +107,7 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
       )}
       {summary.missingBillCount > 0 ? (
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={16} color={p.textSecondary} />
+          <MaterialIcons name="info-outline" size={16} color={colors.textSecondary} />
           <AppText variant="bodySmall" color="textSecondary" leading="paragraph">{missingBillsNote(summary.missingBillCount)}</AppText>
         </View>
       ) : null}
@@ -116,12 +116,12 @@ export function TourExpensesTab({ tourId, repository, allowanceText }: TourExpen
 }
 
 function DeadlineBanner({ summary }: { summary: TourExpenseSummary }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const red = urgentBars(summary.windowOpen ? summary.secondsRemaining : 0);
   return (
-    <View style={[styles.banner, { backgroundColor: p.lateBg, borderColor: p.border }]} testID="deadline-banner">
+    <View style={[styles.banner, { backgroundColor: colors.lateBg, borderColor: colors.border }]} testID="deadline-banner">
       <View style={styles.bannerTop}>
-        <MaterialIcons name="warning-amber" size={20} color={p.rejectedText} />
+        <MaterialIcons name="warning-amber" size={20} color={colors.rejectedText} />
         <AppText variant="title">
           {formatSecondsRemaining(summary.windowOpen ? summary.secondsRemaining : 0)}
         </AppText>
@@ -131,7 +131,7 @@ function DeadlineBanner({ summary }: { summary: TourExpenseSummary }) {
       </AppText>
       <View style={styles.bars}>
         {[0, 1, 2].map((index) => (
-          <View key={index} style={[styles.barPiece, { backgroundColor: index < red ? p.rejectedText : p.border }]} />
+          <View key={index} style={[styles.barPiece, { backgroundColor: index < red ? colors.rejectedText : colors.border }]} />
         ))}
       </View>
     </View>
@@ -139,14 +139,14 @@ function DeadlineBanner({ summary }: { summary: TourExpenseSummary }) {
 }
 
 function StatsCard({ summary }: { summary: TourExpenseSummary }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const figures: [string, string, string][] = [
-    ['Claimed', formatInr(summary.claimedTotal), p.textPrimary],
-    ['Advance', `- ${formatInr(summary.advance)}`, p.textPrimary],
-    ['You get', formatInr(summary.netPayable), p.approvedText],
+    ['Claimed', formatInr(summary.claimedTotal), colors.textPrimary],
+    ['Advance', `- ${formatInr(summary.advance)}`, colors.textPrimary],
+    ['You get', formatInr(summary.netPayable), colors.approvedText],
   ];
   return (
-    <View style={[styles.card, styles.stats, { backgroundColor: p.surface, borderColor: p.border }]}>
+    <View style={[styles.card, styles.stats, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       {figures.map(([label, value, color]) => (
         <View key={label} style={styles.stat}>
           <AppText variant="bodySmall" weight={500} color="textMuted" leading="paragraph">{label}</AppText>

@@ -34,7 +34,7 @@ export function TeamReportsScreen({
   initialTab = TeamReportTab.today,
   share = shareBytes,
 }: TeamReportsScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const shown = useRef<number>(initialTab);
   const tabs = useRef<(ExportableReport | null)[]>([null, null, null]);
 
@@ -54,15 +54,15 @@ export function TeamReportsScreen({
       accessibilityRole="button"
       accessibilityLabel="Download Excel"
       testID="team-report-download"
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 }}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
       style={styles.action}
     >
-      <MaterialIcons name="file-download" size={24} color={p.textPrimary} />
+      <MaterialIcons name="file-download" size={24} color={colors.textPrimary} />
     </Pressable>
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Team reports', { actions: [downloadButton] })}
       <TabView
         titles={TITLES}

@@ -39,7 +39,7 @@ export function TeamZoneViolationsScreen({
   repository = ApiTeamZoneViolationsRepository,
   open = (violationId) => push('/team/zone-violations/detail', { violationId }),
 }: TeamZoneViolationsScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [filters, setFilters] = useState(lastSevenDays);
   const list = useTeamZoneViolations(repository, filters);
 
@@ -55,7 +55,7 @@ export function TeamZoneViolationsScreen({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Zone alerts')}
       <View style={styles.topRow}>
         <View style={styles.rangeSlot}>

@@ -27,13 +27,13 @@ export interface ZoneViolationDetailScreenProps {
 
 /** One zone alert of the team: who, which zone, when, how long, and where. */
 export function ZoneViolationDetailScreen({ violationId, repository = ApiTeamZoneViolationsRepository }: ZoneViolationDetailScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const client = useQueryClient();
   const violation = useZoneViolation(repository, violationId);
   // The pull ends at once; the body shows the loader until the read ends.
   const reload = () => void client.resetQueries({ queryKey: teamReportKeys.zoneViolation(violationId), exact: true });
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {plainAppBar('Zone alert')}
       <AsyncScreenBody query={violation} builder={(v) => <ViolationBody violation={v} onReload={reload} />} />
     </View>
@@ -41,12 +41,12 @@ export function ZoneViolationDetailScreen({ violationId, repository = ApiTeamZon
 }
 
 function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onReload: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const atTop = useRef(true);
   const [refreshing] = useState(false);
   const employee = violation.employee;
   const details = joinPresent([employee?.designation ?? null, employee?.employeeCode ?? null]);
-  const color = ZoneViolationFormat.colorOf(violation.kind, p);
+  const color = ZoneViolationFormat.colorOf(violation.kind, colors);
   const rows: [string, string][] = [
     ['Zone', violation.zoneName === '' ? '—' : violation.zoneName],
     ['Left / entered', ZoneViolationFormat.when(violation.startedAt)],
@@ -62,7 +62,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
     <PullToRefreshArea refreshing={refreshing} onRefresh={onReload} atTop={atTop}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={listRefreshControl(refreshing, onReload, p.primary)}
+        refreshControl={listRefreshControl(refreshing, onReload, colors.primary)}
         alwaysBounceVertical
         scrollEventThrottle={64}
         onScroll={(e) => {
@@ -70,7 +70,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
         }}
         testID="zone-violation-detail"
       >
-        <View style={[styles.block, styles.header, { backgroundColor: p.surface }]}>
+        <View style={[styles.block, styles.header, { backgroundColor: colors.surface }]}>
           <ZoneKindBadge kind={violation.kind} size={48} />
           <View style={styles.headerText}>
             <AppText variant="headline">{employee?.name ?? '—'}</AppText>
@@ -79,14 +79,14 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
             ) : null}
             <AppText variant="bodySmall" weight={700} colorValue={color} style={styles.sub}>{violation.kind.label}</AppText>
           </View>
-          {violation.open ? <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} /> : null}
+          {violation.open ? <ReportPill text="Open" background={colors.absentBg} foreground={colors.rejectedText} /> : null}
         </View>
         {violation.notifiedLate ? (
-          <View style={[styles.block, { backgroundColor: p.lateBg }]}>
+          <View style={[styles.block, { backgroundColor: colors.lateBg }]}>
             <ReportNote text={LATE_UPLOAD_NOTE} icon="cloud-off" />
           </View>
         ) : null}
-        <View style={[styles.block, { backgroundColor: p.surface }]}>
+        <View style={[styles.block, { backgroundColor: colors.surface }]}>
           {rows.map(([label, value]) => (
             <View key={label} style={styles.row}>
               <AppText variant="secondary" weight={500} style={styles.label}>{label}</AppText>
@@ -94,7 +94,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
             </View>
           ))}
         </View>
-        <View style={[styles.map, { backgroundColor: p.surface }]} testID={position ? 'zone-violation-map' : 'zone-violation-no-position'}>
+        <View style={[styles.map, { backgroundColor: colors.surface }]} testID={position ? 'zone-violation-map' : 'zone-violation-no-position'}>
           {position ? (
             <AppMap
               target={position}
@@ -113,7 +113,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
             />
           ) : (
             <View style={styles.noPosition}>
-              <MaterialIcons name="location-off" size={32} color={p.textMuted} />
+              <MaterialIcons name="location-off" size={32} color={colors.textMuted} />
               <AppText variant="secondary" weight={600}>No position recorded</AppText>
             </View>
           )}

@@ -131,11 +131,11 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
 
 /** The card of one person's field day. */
 export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivityRow; showDate: boolean; onPress: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const pending = row.trackingSource === 'PENDING';
   const designation = row.employee?.designation ?? null;
   const subline = joinPresent([showDate ? ReportFormat.day(row.date) : null, designation]);
-  const status = dayStatusColors(row.dayStatus, p);
+  const status = dayStatusColors(row.dayStatus, colors);
   return (
     <ReportCard onPress={onPress} testID="field-activity-card">
       <View style={styles.head}>

@@ -42,7 +42,7 @@ const nameOf = (row: FieldSummaryRow) => row.employee?.name ?? '—';
 
 /** The second tab of the team reports: the kilometres each person travelled over at most 366 days. */
 export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [query, setQuery] = useState(monthToDateQuery);
   const report = useFieldSummaryReport(repository, query);
 
@@ -122,7 +122,7 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
           items={() => fieldSummaryOrders.map((o) => ({ value: o, label: o.label, checked: o === order }))}
           onSelected={(chosen) => apply(query.copyWith({ orderBy: () => chosen, page: 0 }))}
         >
-          <MaterialIcons name="sort" size={18} color={p.primary} />
+          <MaterialIcons name="sort" size={18} color={colors.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{order.label}</AppText>
         </MenuTrigger>
       </View>

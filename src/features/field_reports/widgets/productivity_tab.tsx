@@ -56,7 +56,7 @@ const nameOf = (row: ProductivityRow) => row.employee?.name ?? '—';
  * instead of describing the earlier answer.
  */
 export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [today] = useState(todayInIst);
   const periodsLoad = useStartedTargetPeriods(repository, today);
   const periods = periodsLoad.data ?? [];
@@ -135,7 +135,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
           }
           onSelected={(rankBy) => apply(shownQuery.copyWith({ rankBy: () => rankBy, page: 0 }))}
         >
-          <MaterialIcons name="leaderboard" size={17} color={p.primary} />
+          <MaterialIcons name="leaderboard" size={17} color={colors.primary} />
           <AppText variant="bodySmall" weight={700} color="primary" style={styles.rankLabel}>
             {currentRank === null ? 'Rank by' : `By ${currentRank.label.toLowerCase()}`}
           </AppText>
@@ -192,11 +192,11 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
 }
 
 function AverageCard({ average, hasPeriod, salesIncluded }: { average: ProductivityAverages; hasPeriod: boolean; salesIncluded: boolean }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const f = ReportFormat;
   const title = average.representatives === null ? 'Team average' : `Team average · ${average.representatives} reps`;
   return (
-    <View style={[styles.average, { backgroundColor: p.primarySoft }]} testID="productivity-average">
+    <View style={[styles.average, { backgroundColor: colors.primarySoft }]} testID="productivity-average">
       <AppText variant="body" weight={800} color="primary">{title}</AppText>
       <ReportFigures>
         <ReportFigure label="Days worked" value={f.decimal(average.daysWorked)} />
@@ -224,14 +224,14 @@ export function ProductivityCard({
   salesIncluded: boolean;
   onPress: () => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const f = ReportFormat;
   const top = row.rank !== null && row.rank < 4;
   return (
     <ReportCard onPress={onPress} testID="productivity-card">
       <View style={styles.head}>
         <View
-          style={[styles.badge, { backgroundColor: top ? p.amberIconBg : p.track }]}
+          style={[styles.badge, { backgroundColor: top ? colors.amberIconBg : colors.track }]}
           testID={top ? 'rank-badge-top' : 'rank-badge'}
         >
           <AppText variant="secondary" weight={800} color={top ? 'pendingText' : 'textSecondary'}>

@@ -7,46 +7,46 @@ export interface PillColors {
   readonly foreground: string;
 }
 
-const good = (p: AppPalette): PillColors => ({ background: p.presentBg, foreground: p.approvedText });
-const warn = (p: AppPalette): PillColors => ({ background: p.lateBg, foreground: p.pendingText });
-const bad = (p: AppPalette): PillColors => ({ background: p.absentBg, foreground: p.rejectedText });
-const neutral = (p: AppPalette): PillColors => ({ background: p.track, foreground: p.textSecondary });
+const good = (colors: AppPalette): PillColors => ({ background: colors.presentBg, foreground: colors.approvedText });
+const warn = (colors: AppPalette): PillColors => ({ background: colors.lateBg, foreground: colors.pendingText });
+const bad = (colors: AppPalette): PillColors => ({ background: colors.absentBg, foreground: colors.rejectedText });
+const neutral = (colors: AppPalette): PillColors => ({ background: colors.track, foreground: colors.textSecondary });
 
 /** The pill colours of a warning. */
-export function flagColors(flag: FieldActivityFlag, p: AppPalette): PillColors {
+export function flagColors(flag: FieldActivityFlag, colors: AppPalette): PillColors {
   switch (flag.code) {
     case 'LOW_COVERAGE':
     case 'UNVERIFIED_CHECK_IN':
     case 'VISITS_MISSED':
-      return warn(p);
+      return warn(colors);
     case 'NOT_TRACKED':
     case 'MOCK_LOCATION':
     case 'LOCATION_OFF':
     case 'ZONE_VIOLATION':
-      return bad(p);
+      return bad(colors);
     default:
-      return neutral(p);
+      return neutral(colors);
   }
 }
 
 /** The pill colours of a day's attendance code (any case); an unknown code or none is neutral. */
-export function dayStatusColors(code: string | null, p: AppPalette): PillColors {
+export function dayStatusColors(code: string | null, colors: AppPalette): PillColors {
   switch (code?.toUpperCase()) {
     case 'PRESENT':
     case 'ON_TIME':
-      return good(p);
+      return good(colors);
     case 'LATE':
     case 'HALF_DAY':
     case 'EARLY_EXIT':
-      return warn(p);
+      return warn(colors);
     case 'ON_LEAVE':
-      return { background: p.leaveBg, foreground: p.leavePurple };
+      return { background: colors.leaveBg, foreground: colors.leavePurple };
     case 'ABSENT':
-      return bad(p);
+      return bad(colors);
     case 'WFH':
     case 'WORK_FROM_HOME':
-      return { background: p.wfhBg, foreground: p.info };
+      return { background: colors.wfhBg, foreground: colors.info };
     default:
-      return neutral(p);
+      return neutral(colors);
   }
 }

@@ -18,8 +18,8 @@ export function kindIcon(kind: ZoneViolationKind): IconName {
 
 /** The round badge of a violation's kind. */
 export function ZoneKindBadge({ kind, size }: { kind: ZoneViolationKind; size: number }) {
-  const p = useAppColors();
-  const color = ZoneViolationFormat.colorOf(kind, p);
+  const colors = useAppColors();
+  const color = ZoneViolationFormat.colorOf(kind, colors);
   return (
     <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(color, 0.14) }]}>
       <MaterialIcons name={kindIcon(kind)} size={size * 0.5} color={color} />
@@ -29,7 +29,7 @@ export function ZoneKindBadge({ kind, size }: { kind: ZoneViolationKind; size: n
 
 /** One violation in the zone alert list. */
 export function ZoneViolationCard({ violation, onPress }: { violation: ZoneViolation; onPress: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <ReportCard onPress={onPress} testID={`zone-violation-card-${violation.id}`}>
       <View style={styles.row}>
@@ -40,9 +40,9 @@ export function ZoneViolationCard({ violation, onPress }: { violation: ZoneViola
               {violation.employee?.name ?? '—'}
             </AppText>
             {violation.open ? (
-              <ReportPill text="Open" background={p.absentBg} foreground={p.rejectedText} />
+              <ReportPill text="Open" background={colors.absentBg} foreground={colors.rejectedText} />
             ) : (
-              <ReportPill text={ReportFormat.minutes(violation.durationMinutes)} background={p.track} foreground={p.textSecondary} />
+              <ReportPill text={ReportFormat.minutes(violation.durationMinutes)} background={colors.track} foreground={colors.textSecondary} />
             )}
           </View>
           <AppText variant="subtitle" weight={500} style={styles.line} numberOfLines={1}>

@@ -15,7 +15,7 @@ export const ZoneViolationFormat = Object.freeze({
     return `${formatDayMonth(dayInIst(instant))}, ${formatClockInIst(instant)}`;
   },
   /** The colour a violation of this kind is drawn in. */
-  colorOf(kind: ZoneViolationKind, palette: AppPalette = AppColors.palette): string {
-    return kind === ZoneViolationKind.insideRestricted ? RESTRICTED_RED : palette.lateOrange;
+  colorOf(kind: ZoneViolationKind, colors: AppPalette = AppColors.palette): string {
+    return kind === ZoneViolationKind.insideRestricted ? RESTRICTED_RED : colors.lateOrange;
   },
 });

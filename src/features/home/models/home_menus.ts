@@ -12,7 +12,7 @@ function items(entries: readonly Entry[], navigate: Navigate): MenuGridItem[] {
     icon,
     label,
     highlighted: highlighted ?? false,
-    onTap: () => navigate(route),
+    onPress: () => navigate(route),
   }));
 }
 
@@ -126,7 +126,7 @@ export function homeModules(): HomeModule[] {
     .flat()
     .map((item) => {
       captured = null;
-      item.onTap();
+      item.onPress();
       return { item, route: captured };
     });
 }

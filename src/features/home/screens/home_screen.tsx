@@ -154,7 +154,7 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
   const canApprove = summary.canApprove;
   const teamTracking = IdentityStore.instance.canViewTeam;
 
-  const tile = (label: string, icon: MenuGridItem['icon'], onTap: () => void, highlighted = false): MenuGridItem => ({ label, icon, onTap, highlighted });
+  const tile = (label: string, icon: MenuGridItem['icon'], onPress: () => void, highlighted = false): MenuGridItem => ({ label, icon, onPress, highlighted });
   const workday: MenuGridItem[] = [
     ...(onboarding.hasActiveCase ? [tile('My onboarding', 'waving-hand', () => go('/onboarding/me'), true)] : []),
     ...HomeMenus.workday(go),
@@ -205,11 +205,11 @@ function HomeContent({ summary, running, onAction, onOpenToday, onNotifications 
       <AdminPortalCard bottomSpacing={CARD_SPACE} />
       {canApprove ? (
         <Spaced>
-          <InboxSummaryBanner pendingCount={pending} onTap={() => go('/approvals')} />
+          <InboxSummaryBanner pendingCount={pending} onPress={() => go('/approvals')} />
         </Spaced>
       ) : summary.pendingApprovalsMessage !== null && pending > 0 ? (
         <Spaced>
-          <LeaveApprovalBanner message={`${pending} request(s) need your decision`} onTap={() => go('/leaves/list')} />
+          <LeaveApprovalBanner message={`${pending} request(s) need your decision`} onPress={() => go('/leaves/list')} />
         </Spaced>
       ) : null}
       <CelebrationsBanner bottomSpacing={CARD_SPACE} />

@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { Pressable as TouchArea, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { readAddress } from '../../../routing/addresses';
 import { pushRouteByName } from '../../../routing/navigation';
@@ -42,7 +42,7 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
 
   return (
     <View style={{ marginBottom: bottomSpacing }}>
-      <Pressable card radius={18} padding={{ horizontal: 14, vertical: 12 }} onTap={open} semanticLabel={`Continue where you left off: ${label}`}>
+      <PressableCard card radius={18} padding={{ horizontal: 14, vertical: 12 }} onPress={open} semanticLabel={`Continue where you left off: ${label}`}>
         <View style={styles.row}>
           <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
             <MaterialIcons name={module.item.icon} size={20} color={colors.iconTint} />
@@ -57,7 +57,7 @@ export function ContinueCard({ bottomSpacing }: { bottomSpacing: number }) {
             <MaterialIcons name="close" size={20} color={colors.textMuted} />
           </TouchArea>
         </View>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }

@@ -6,20 +6,20 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { ProgressRing } from '../../../core/widgets/progress_ring';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 
 /** The approver's pending-requests card. */
-export function InboxSummaryBanner({ pendingCount, onTap }: { pendingCount: number; onTap: () => void }) {
+export function InboxSummaryBanner({ pendingCount, onPress }: { pendingCount: number; onPress: () => void }) {
   const colors = useAppColors();
   const pending = pendingCount >= 1;
   const subtitle = pending
     ? `${pendingCount} ${pendingCount === 1 ? 'request needs' : 'requests need'} your decision`
     : 'No requests waiting on you';
   return (
-    <Pressable card radius={18} color={pending ? colors.lateBg : colors.surface} onTap={onTap} semanticLabel={`My inbox, ${subtitle}`} testID="inbox-summary-banner">
+    <PressableCard card radius={18} color={pending ? colors.lateBg : colors.surface} onPress={onPress} semanticLabel={`My inbox, ${subtitle}`} testID="inbox-summary-banner">
       <View style={styles.inboxRow}>
         <View style={[styles.inboxIcon, { backgroundColor: pending ? colors.amberIconBg : colors.primarySoft }]}>
           <MaterialIcons name="inbox" size={22} color={pending ? colors.pendingText : colors.primary} />
@@ -40,15 +40,15 @@ export function InboxSummaryBanner({ pendingCount, onTap }: { pendingCount: numb
           <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
         )}
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 /** The pending-decision note for users without approval rights. */
-export function LeaveApprovalBanner({ message, onTap }: { message: string; onTap: () => void }) {
+export function LeaveApprovalBanner({ message, onPress }: { message: string; onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable card={false} radius={16} color={colors.lateBg} onTap={onTap} semanticLabel={message} testID="leave-approval-banner">
+    <PressableCard card={false} radius={16} color={colors.lateBg} onPress={onPress} semanticLabel={message} testID="leave-approval-banner">
       <View style={[styles.leaveRow, { backgroundColor: colors.lateBg }]}>
         <View style={[styles.leaveIcon, { backgroundColor: colors.amberIconBg }]}>
           <MaterialIcons name="schedule" size={20} color={colors.pendingText} />
@@ -58,7 +58,7 @@ export function LeaveApprovalBanner({ message, onTap }: { message: string; onTap
         </AppText>
         <MaterialIcons name="chevron-right" size={22} color={colors.pendingText} />
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -73,7 +73,7 @@ export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
   };
   return (
     <View style={{ marginBottom: bottomSpacing }}>
-      <Pressable card={false} radius={18} color={colors.primarySoft} onTap={() => void open()} testID="admin-portal-card">
+      <PressableCard card={false} radius={18} color={colors.primarySoft} onPress={() => void open()} testID="admin-portal-card">
         <View style={[styles.adminRow, { backgroundColor: colors.primarySoft }]}>
           <MaterialIcons name="laptop" size={24} color={colors.primary} />
           <View style={styles.flex}>
@@ -86,7 +86,7 @@ export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
           </View>
           <MaterialIcons name="open-in-new" size={20} color={colors.primary} />
         </View>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -24,13 +24,13 @@ export function HomeHeader({ initials, firstName, hasUnread, onNotifications, on
   const name = firstName.trim() === '' ? 'there' : firstName.trim();
   return (
     <View style={styles.row} testID="home-header">
-      <TouchSurface onPress={onProfile} accessibilityRole="button" accessibilityLabel="My info">
+      <Pressable onPress={onProfile} accessibilityRole="button" accessibilityLabel="My info">
         <LinearGradient colors={[colors.primary, '#7C3AED']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.avatar}>
           <AppText variant="headingLarge" colorValue="#FFFFFF">
             {initials}
           </AppText>
         </LinearGradient>
-      </TouchSurface>
+      </Pressable>
       <View style={styles.lines}>
         <AppText variant="subtitle" weight={500} color="textMuted" numberOfLines={1}>
           {`${greeting} · ${formatIstWeekdayDayMonth(now)}`}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
@@ -74,9 +74,9 @@ export function PunchStatusCard({ status, running, onAction, onOpen }: PunchStat
               {look.chip}
             </AppText>
           </View>
-          <TouchSurface onPress={onOpen} accessibilityRole="button" accessibilityLabel="Today's shift" {...{ title: "Today's shift" }} style={styles.chevron}>
+          <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Today's shift" {...{ title: "Today's shift" }} style={styles.chevron}>
             <MaterialIcons name="chevron-right" size={26} color="#FFFFFF" />
-          </TouchSurface>
+          </Pressable>
         </View>
         <View style={styles.mainRow}>
           <View style={styles.flex}>

@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';
@@ -39,16 +39,16 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
   return (
     <View style={styles.row}>
       {actions.map((action) => (
-        <Pressable key={action.id} card={false} radius={16} onTap={() => void open(action)} semanticLabel={action.label} style={styles.tile}>
+        <PressableCard key={action.id} card={false} radius={16} onPress={() => void open(action)} semanticLabel={action.label} style={styles.tile}>
           <View style={styles.tileBody}>
             <ActionTileIcon action={action} size={40} iconSize={21} />
             <AppText variant="badge" weight={600} color="textPrimary" align="center" numberOfLines={2} maxFontSizeMultiplier={1.1}>
               {action.shortLabel ?? action.label}
             </AppText>
           </View>
-        </Pressable>
+        </PressableCard>
       ))}
-      <Pressable card={false} radius={16} onTap={() => void openAll()} semanticLabel="All quick actions" style={styles.tile}>
+      <PressableCard card={false} radius={16} onPress={() => void openAll()} semanticLabel="All quick actions" style={styles.tile}>
         <View style={styles.tileBody}>
           <View style={[styles.allSquare, { backgroundColor: colors.track }]}>
             <MaterialIcons name="apps" size={21} color={colors.textSecondary} />
@@ -57,7 +57,7 @@ export function QuickActionStrip({ context }: { context: QuickActionContext }) {
             All
           </AppText>
         </View>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { frameShowsFocus } from '../../../core/widgets/focus_frame';
 import { showAppSheet } from '../../../core/widgets/app_sheet';
@@ -91,7 +91,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
       </View>
 
       {q.length >= 2 ? (
-        <Pressable card={false} radius={14} onTap={() => search(typed)}>
+        <PressableCard card={false} radius={14} onPress={() => search(typed)}>
           <View style={styles.row}>
             <MaterialIcons name="travel-explore" size={22} color={colors.iconTint} />
             <View style={styles.rowTexts}>
@@ -99,20 +99,20 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
               <AppText variant="subtitle">People, chats, customers, orders</AppText>
             </View>
           </View>
-        </Pressable>
+        </PressableCard>
       ) : null}
 
       {actions.length > 0 ? (
         <View style={styles.grid}>
           {actions.map((action) => (
-            <Pressable key={action.id} card radius={16} style={styles.gridCell} onTap={() => open(action.route, action.id)} semanticLabel={action.label}>
+            <PressableCard key={action.id} card radius={16} style={styles.gridCell} onPress={() => open(action.route, action.id)} semanticLabel={action.label}>
               <View style={styles.gridTile}>
                 <ActionTileIcon action={action} size={42} iconSize={22} />
                 <AppText variant="caption" weight={600} color="textPrimary" align="center" numberOfLines={2}>
                   {action.label}
                 </AppText>
               </View>
-            </Pressable>
+            </PressableCard>
           ))}
         </View>
       ) : null}
@@ -122,7 +122,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
       </AppText>
       {modules.length > 0 ? (
         modules.map(({ item, route }) => (
-          <Pressable key={item.label} card={false} radius={14} onTap={() => route && open(route)} semanticLabel={item.label}>
+          <PressableCard key={item.label} card={false} radius={14} onPress={() => route && open(route)} semanticLabel={item.label}>
             <View style={styles.row}>
               <View style={[styles.moduleIcon, { backgroundColor: colors.primarySoft }]}>
                 <MaterialIcons name={item.icon} size={20} color={colors.iconTint} />
@@ -132,7 +132,7 @@ export function QuickActionsBody({ open, search }: { open: Open; search: Search 
               </AppText>
               <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
             </View>
-          </Pressable>
+          </PressableCard>
         ))
       ) : (
         <EmptyState

@@ -9,10 +9,10 @@ import { AppText } from '../../../core/widgets/text';
 
 /** The plain conversion page: one action that makes the lead a client and closes with its id. */
 export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: (clientId: string) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const convert = useConvertLead(lead.leadId);
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="convert-lead-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="convert-lead-page">
       {plainAppBar('Convert to client')}
       <View style={styles.body}>
         <AppText variant="headlineLarge" weight={700}>{lead.company ?? lead.contactName ?? 'Lead'}</AppText>

@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LegalDocument, openLegalDocument } from '../../../core/legal/legal_links';
@@ -108,20 +108,20 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
             {loading ? (
               <ActivityIndicator size={18} color={colors.primary} style={styles.spinner} />
             ) : query.isError ? (
-              <TouchSurface onPress={reload} accessibilityRole="button" style={styles.retry}>
+              <Pressable onPress={reload} accessibilityRole="button" style={styles.retry}>
                 <MaterialIcons name="refresh" size={18} color={colors.primary} />
                 <AppText variant="body" weight={600} color="primary">
                   Could not load your profile. Retry
                 </AppText>
-              </TouchSurface>
+              </Pressable>
             ) : null}
           </View>
         </View>
 
         <MenuCard style={styles.gap20}>
-          <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onTap={() => thenReload(pushForResult('/profile/edit'))} />
-          <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onTap={() => thenReload(pushAndWait('/employee-info'))} />
-          <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onTap={() => thenReload(pushUnavailableAndWait('Change requests'))} />
+          <MenuTile icon="edit" title="Edit profile" subtitle="Personal email, address, emergency contact" onPress={() => thenReload(pushForResult('/profile/edit'))} />
+          <MenuTile icon="badge" title="My information" subtitle="Work details, reporting line, documents, ID card" onPress={() => thenReload(pushAndWait('/employee-info'))} />
+          <MenuTile icon="description" title="Change requests" subtitle="Name, PAN, bank and other HR-approved changes" onPress={() => thenReload(pushUnavailableAndWait('Change requests'))} />
         </MenuCard>
 
         <View style={[styles.card, styles.gap16, styles.appearance, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -139,7 +139,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
             ).map(([value, label, icon]: readonly [ThemeMode, string, IconName]) => {
               const chosen = mode === value;
               return (
-                <TouchSurface
+                <Pressable
                   key={value}
                   onPress={() => {
                     void hapticSelect();
@@ -153,15 +153,15 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
                   <AppText variant="body" weight={600} color={chosen ? 'primary' : 'textSecondary'}>
                     {label}
                   </AppText>
-                </TouchSurface>
+                </Pressable>
               );
             })}
           </View>
         </View>
 
         <MenuCard style={styles.gap16}>
-          <MenuTile icon="lock-outline" title="Change password" onTap={() => void pushForResult('/profile/change-password')} />
-          <MenuTile icon="delete-outline" title="Delete account" subtitle="Ask your admin to delete your account" onTap={() => push('/account-deletion')} />
+          <MenuTile icon="lock-outline" title="Change password" onPress={() => void pushForResult('/profile/change-password')} />
+          <MenuTile icon="delete-outline" title="Delete account" subtitle="Ask your admin to delete your account" onPress={() => push('/account-deletion')} />
         </MenuCard>
 
         <MenuCard style={styles.gap16}>
@@ -170,14 +170,14 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
               icon="gavel"
               title="Terms and Conditions"
               subtitle="What your company agreed to when it signed up"
-              onTap={() => void openLegalDocument(LegalDocument.terms)}
+              onPress={() => void openLegalDocument(LegalDocument.terms)}
             />
           ) : null}
           <MenuTile
             icon="description"
             title="Employee agreement"
             subtitle="The agreement you accepted to use Orvanta"
-            onTap={() => void openLegalDocument(LegalDocument.employeeAgreement)}
+            onPress={() => void openLegalDocument(LegalDocument.employeeAgreement)}
           />
         </MenuCard>
 
@@ -202,10 +202,10 @@ function MenuCard({ children, style }: { children: ReactNode; style?: object }) 
   );
 }
 
-function MenuTile({ icon, title, subtitle, onTap }: { icon: IconName; title: string; subtitle?: string; onTap: () => void }) {
+function MenuTile({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle?: string; onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <TouchSurface onPress={onTap} accessibilityRole="button" accessibilityLabel={title} accessibilityHint={subtitle} style={styles.tile}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} accessibilityHint={subtitle} style={styles.tile}>
       <View style={[styles.tileIcon, { backgroundColor: colors.primarySoft }]}>
         <MaterialIcons name={icon} size={20} color={colors.primary} />
       </View>
@@ -218,7 +218,7 @@ function MenuTile({ icon, title, subtitle, onTap }: { icon: IconName; title: str
         ) : null}
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
@@ -172,14 +172,14 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
   };
 
   const toggle = (
-    <TouchSurface
+    <Pressable
       onPress={() => setShow((shown) => !shown)}
       accessibilityRole="button"
       accessibilityLabel={show ? 'Hide passwords' : 'Show passwords'}
       hitSlop={8}
     >
       <MaterialIcons name={show ? 'visibility-off' : 'visibility'} size={20} color={p.textMuted} />
-    </TouchSurface>
+    </Pressable>
   );
   const decoration = (label: string, errorText: string, helper?: string) => ({
     ...sheetFieldLook(label, { helper, suffix: toggle }),
@@ -203,9 +203,9 @@ export function ChangePasswordScreen({ repository = ApiAuthRepository, onClose }
             onResend={resend}
             verifyLabel="Change password"
           />
-          <TouchSurface onPress={() => setOnCodeStep(false)} accessibilityRole="button" style={styles.textButton}>
+          <Pressable onPress={() => setOnCodeStep(false)} accessibilityRole="button" style={styles.textButton}>
             <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Edit passwords</Text>
-          </TouchSurface>
+          </Pressable>
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

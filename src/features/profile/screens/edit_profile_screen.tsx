@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiLookupRepository, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -256,7 +256,7 @@ function ProfileFormView({
           />
         </View>
       </FormScope>
-      <TouchSurface
+      <Pressable
         onPress={() => void pushUnavailableAndWait('Change requests')}
         accessibilityRole="button"
         style={[styles.note, { backgroundColor: colors.primarySoft }]}
@@ -266,7 +266,7 @@ function ProfileFormView({
           Name, date of birth, PAN and bank details are changed by HR. Raise a change request.
         </AppText>
         <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} />
-      </TouchSurface>
+      </Pressable>
       {error !== null ? (
         <AppText variant="bodySmall" weight={500} color="rejectedText" accessibilityRole="alert">
           {error}

@@ -59,7 +59,7 @@ type StopChange = (stop: DraftStop) => DraftStop;
  * sent; the service's own refusal of such stops marks exactly those.
  */
 export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCreated }: CreateRoutePlanScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const day = date;
 
@@ -267,10 +267,10 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   const move = (from: number, to: number) => setStops((current) => (to < 0 || to >= current.length ? current : moveItem(current, from, to)));
 
   return (
-    <View style={[styles.fill, { backgroundColor: p.background }]} testID="create-route-plan-page">
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="create-route-plan-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
-          <MaterialIcons name="arrow-back" size={24} color={p.textPrimary} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.appBarTexts}>
           <AppText variant="headlineLarge" weight={700} accessibilityRole="header">
@@ -305,7 +305,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
           />
         )}
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, borderTopColor: p.border, backgroundColor: p.surface }]}>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, borderTopColor: colors.border, backgroundColor: colors.surface }]}>
         {error !== null ? (
           <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.error} accessibilityLiveRegion="polite" testID="create-route-error">
             {error}
@@ -336,7 +336,7 @@ interface StartTileProps {
 }
 
 function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing }: StartTileProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const on = selected && enabled;
   return (
     <Pressable
@@ -346,9 +346,9 @@ function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing
       accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={{ checked: on, disabled: !enabled }}
       aria-checked={on}
-      style={[styles.tile, { backgroundColor: p.surfaceRaised, borderColor: on ? p.primary : 'transparent' }]}
+      style={[styles.tile, { backgroundColor: colors.surfaceRaised, borderColor: on ? colors.primary : 'transparent' }]}
     >
-      <MaterialIcons name={icon} size={24} color={on ? p.primary : p.textSecondary} />
+      <MaterialIcons name={icon} size={24} color={on ? colors.primary : colors.textSecondary} />
       <View style={styles.tileTexts}>
         <AppText variant="title" numberOfLines={1}>
           {title}
@@ -357,7 +357,7 @@ function StartTile({ icon, title, subtitle, selected, enabled, onPress, trailing
           {subtitle}
         </AppText>
       </View>
-      {trailing ?? <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? p.primary : p.textMuted} />}
+      {trailing ?? <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? colors.primary : colors.textMuted} />}
     </Pressable>
   );
 }
@@ -374,7 +374,7 @@ interface StopCardProps {
 }
 
 function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSetLocation }: StopCardProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [drag] = useState(() => new RowDrag(STOP_ROW_HEIGHT));
   useLayoutEffect(() => drag.follow(index, count, onMove));
   const blocked = isBlocked(stop);
@@ -383,15 +383,15 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
   const second = candidate.subtitle ? `${kind} · ${candidate.subtitle}` : kind;
   return (
     <Animated.View
-      style={[styles.card, { backgroundColor: blocked ? p.absentBg : p.surfaceRaised, transform: [{ translateY: drag.offset }] }]}
+      style={[styles.card, { backgroundColor: blocked ? colors.absentBg : colors.surfaceRaised, transform: [{ translateY: drag.offset }] }]}
       {...drag.accessibility}
       testID="create-stop-card"
     >
       <View style={styles.cardRow}>
         <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${candidate.name}`}>
-          <MaterialIcons name="drag-indicator" size={22} color={p.textMuted} />
+          <MaterialIcons name="drag-indicator" size={22} color={colors.textMuted} />
         </View>
-        <View style={[styles.number, { backgroundColor: p.primary }]}>
+        <View style={[styles.number, { backgroundColor: colors.primary }]}>
           <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{index + 1}</AppText>
         </View>
         <View style={styles.cardTexts}>
@@ -409,7 +409,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
           enabled={!busy}
         >
           <AppText variant="secondary" weight={600} color="textPrimary">{visitLengthLabel(stop.minutes)}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={p.textSecondary} />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.textSecondary} />
         </MenuTrigger>
         <Pressable
           onPress={onRemove}
@@ -419,12 +419,12 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
           accessibilityHint="Remove"
           style={[styles.iconButton, busy && styles.dimmed]}
         >
-          <MaterialIcons name="close" size={20} color={p.textSecondary} />
+          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
         </Pressable>
       </View>
       {stop.needsLocation ? (
         <View style={styles.locationRow} testID="create-stop-location">
-          <MaterialIcons name={stop.location ? 'check-circle' : 'location-off'} size={18} color={stop.location ? p.approvedText : p.rejectedText} />
+          <MaterialIcons name={stop.location ? 'check-circle' : 'location-off'} size={18} color={stop.location ? colors.approvedText : colors.rejectedText} />
           <AppText variant="bodySmall" weight={600} color={stop.location ? 'approvedText' : 'rejectedText'} style={styles.locationText}>
             {stop.location ? locationSetText(stop.location) : 'No saved location'}
           </AppText>

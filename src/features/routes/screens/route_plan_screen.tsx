@@ -82,7 +82,7 @@ const openCreateRoutePlan = (date: CalendarDay, repository: RoutePlanRepository,
   pushForResult('/sales/route-plan/new', { date, repository, sources });
 
 export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources = ApiRoutePlanSources, planDay = openCreateRoutePlan }: RoutePlanScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const client = useQueryClient();
@@ -240,7 +240,7 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: p.background }]} testID="route-plan-page">
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="route-plan-page">
       <View style={[styles.fill, load.status === 'success' ? null : { paddingTop: insets.top + 72 }]}>
         <AsyncScreenBody query={load} builder={body} />
       </View>
@@ -256,12 +256,12 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
 }
 
 function NoPlanView({ date, onPlanDay }: { date: CalendarDay; onPlanDay: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const canPlan = canPlanDay(date);
   return (
     <View style={styles.noPlan} testID="route-no-plan">
-      <View style={[styles.noPlanBadge, { backgroundColor: withAlpha(p.primary, 0.12) }]}>
-        <MaterialIcons name="route" size={36} color={p.primary} />
+      <View style={[styles.noPlanBadge, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
+        <MaterialIcons name="route" size={36} color={colors.primary} />
       </View>
       <AppText variant="headlineStrong" align="center" style={styles.noPlanTitle} accessibilityRole="header">
         {noPlanTitle(date)}

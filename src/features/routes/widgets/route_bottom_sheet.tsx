@@ -44,7 +44,7 @@ const stopKey = (stop: RouteStop, index: number) => `${index}-${stop.stopId}`;
 
 /** The summary over the route map: the figures, the order toggle, the savings, the stops and the actions. */
 export function RouteBottomSheet(props: RouteBottomSheetProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { stops, distanceMeters, driveMinutes, leaveAt } = props;
 
@@ -61,18 +61,18 @@ export function RouteBottomSheet(props: RouteBottomSheetProps) {
     </View>
   );
 
-  const divider = <View style={[styles.divider, { backgroundColor: p.border }]} />;
+  const divider = <View style={[styles.divider, { backgroundColor: colors.border }]} />;
 
   return (
     <DraggableSheet
       stops={STOPS}
       header={header}
-      handleColor={p.border}
+      handleColor={colors.border}
       accessibilityLabel="Route summary"
       style={[
         styles.card,
-        { backgroundColor: p.surface },
-        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
+        { backgroundColor: colors.surface },
+        shadowStyle([{ color: '#000000', opacity: colors.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
       ]}
       testID="route-bottom-sheet"
     >
@@ -99,11 +99,11 @@ export function RouteBottomSheet(props: RouteBottomSheetProps) {
               <Pressable
                 onPress={props.onEditStops}
                 accessibilityRole="button"
-                style={[styles.action, styles.outlined, { borderColor: p.primary }]}
+                style={[styles.action, styles.outlined, { borderColor: colors.primary }]}
               >
                 <AppText variant="itemTitle" color="primary">Edit stops</AppText>
               </Pressable>
-              <Pressable onPress={props.onNavigate} accessibilityRole="button" style={[styles.action, { backgroundColor: p.primary }]}>
+              <Pressable onPress={props.onNavigate} accessibilityRole="button" style={[styles.action, { backgroundColor: colors.primary }]}>
                 <AppText variant="itemTitle" colorValue={WHITE}>Start navigation</AppText>
               </Pressable>
             </View>
@@ -115,9 +115,9 @@ export function RouteBottomSheet(props: RouteBottomSheetProps) {
 }
 
 function OrderToggle({ showingBest, optimizing, onBest, onYourOrder }: { showingBest: boolean; optimizing: boolean; onBest: () => void; onYourOrder: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.track, { backgroundColor: p.track }]} accessibilityRole="tablist">
+    <View style={[styles.track, { backgroundColor: colors.track }]} accessibilityRole="tablist">
       <ToggleSegment label="Best" selected={showingBest} busy={optimizing} onPress={onBest} />
       <ToggleSegment label="Your order" selected={!showingBest} busy={false} onPress={onYourOrder} />
     </View>
@@ -125,8 +125,8 @@ function OrderToggle({ showingBest, optimizing, onBest, onYourOrder }: { showing
 }
 
 function ToggleSegment({ label, selected, busy, onPress }: { label: string; selected: boolean; busy: boolean; onPress: () => void }) {
-  const p = useAppColors();
-  const color = selected ? WHITE : p.textSecondary;
+  const colors = useAppColors();
+  const color = selected ? WHITE : colors.textSecondary;
   return (
     <Pressable
       onPress={onPress}
@@ -134,7 +134,7 @@ function ToggleSegment({ label, selected, busy, onPress }: { label: string; sele
       accessibilityLabel={label}
       accessibilityState={{ selected, busy }}
       aria-selected={selected}
-      style={[styles.segment, selected ? { backgroundColor: p.primary } : null]}
+      style={[styles.segment, selected ? { backgroundColor: colors.primary } : null]}
     >
       <AppText variant="secondary" weight={700} colorValue={color}>{label}</AppText>
       {busy ? <ActivityIndicator size="small" color={color} style={styles.segmentSpinner} testID="best-spinner" /> : null}
@@ -143,10 +143,10 @@ function ToggleSegment({ label, selected, busy, onPress }: { label: string; sele
 }
 
 function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { savedMeters: number; savedMinutes: number; accepting: boolean; onAccept: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.banner, { backgroundColor: withAlpha(p.success, 0.12) }]} testID="route-savings">
-      <MaterialIcons name="trending-down" size={20} color={p.success} />
+    <View style={[styles.banner, { backgroundColor: withAlpha(colors.success, 0.12) }]} testID="route-savings">
+      <MaterialIcons name="trending-down" size={20} color={colors.success} />
       <AppText variant="bodySmall" weight={600} style={styles.bannerText}>
         {`Saves ${formatDistanceMeters(savedMeters)} and ${savedMinutes} min against your order`}
       </AppText>
@@ -158,7 +158,7 @@ function SavingsBanner({ savedMeters, savedMinutes, accepting, onAccept }: { sav
         style={styles.accept}
         hitSlop={6}
       >
-        {accepting ? <ActivityIndicator size="small" color={p.primary} /> : <AppText variant="body" weight={800} color="primary">Accept</AppText>}
+        {accepting ? <ActivityIndicator size="small" color={colors.primary} /> : <AppText variant="body" weight={800} color="primary">Accept</AppText>}
       </Pressable>
     </View>
   );

@@ -68,7 +68,7 @@ export const RouteEditStopsSheet = {
  * answer, a new one after a refusal).
  */
 export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRoutePlanRepository, onSaved, onClose = () => undefined }: RouteEditStopsSheetProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [items, setItems] = useState<RouteStopEdit[]>(() => stops.map(RouteStopEdit.fromStop));
   const save = useSaveRouteStops(repository, planId, version);
@@ -93,7 +93,7 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
     <DraggablePanel
       stops={EDIT_STOPS_STOPS}
       onDismiss={onClose}
-      style={[styles.panel, { backgroundColor: p.surface, paddingBottom: insets.bottom + 16 }]}
+      style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 16 }]}
       testID="route-edit-stops-sheet"
       header={
         <>
@@ -103,7 +103,7 @@ export function RouteEditStopsPanel({ planId, version, stops, repository = ApiRo
               Edit stops
             </AppText>
             <Pressable onPress={() => void addStop()} accessibilityRole="button" accessibilityLabel="Add" style={styles.add} hitSlop={6}>
-              <MaterialIcons name="add" size={20} color={p.primary} />
+              <MaterialIcons name="add" size={20} color={colors.primary} />
               <AppText variant="itemTitle" color="primary">Add</AppText>
             </Pressable>
           </View>
@@ -150,7 +150,7 @@ interface EditStopRowProps {
 
 /** A row of the list: dragged by its handle, or moved a place at a time by the move actions. */
 function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [drag] = useState(() => new RowDrag(ROW_HEIGHT));
   useLayoutEffect(() => drag.follow(index, count, onMove));
   const name = item.displayName;
@@ -161,9 +161,9 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
       testID="edit-stop-row"
     >
       <View {...drag.handlers} style={styles.handle} accessibilityLabel={`Drag ${name}`}>
-        <MaterialIcons name="drag-handle" size={22} color={p.textMuted} />
+        <MaterialIcons name="drag-handle" size={22} color={colors.textMuted} />
       </View>
-      <View style={[styles.number, { backgroundColor: p.primary }]}>
+      <View style={[styles.number, { backgroundColor: colors.primary }]}>
         <AppText variant="bodySmall" weight={800} colorValue={WHITE}>{index + 1}</AppText>
       </View>
       <View style={styles.texts}>
@@ -187,7 +187,7 @@ function EditStopRow({ item, index, count, onMove, onRemove }: EditStopRowProps)
         style={styles.move}
       />
       <Pressable onPress={() => onRemove(index)} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={styles.iconButton} hitSlop={4}>
-        <MaterialIcons name="delete-outline" size={22} color={p.rejectedText} />
+        <MaterialIcons name="delete-outline" size={22} color={colors.rejectedText} />
       </Pressable>
     </Animated.View>
   );

@@ -25,7 +25,7 @@ export function routeDayTitle(date: CalendarDay): string {
 
 /** The row floating over the top of the route map: back, the day, refresh and the map style. */
 export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefresh }: RouteHeaderOverlayProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const title = routeDayTitle(date);
   return (
@@ -35,12 +35,12 @@ export function RouteHeaderOverlay({ date, onBack, onPickDate, onLayers, onRefre
         onPress={onPickDate}
         accessibilityRole="button"
         accessibilityLabel={`${title}, pick another day`}
-        style={[styles.pill, { backgroundColor: p.surface }, AppTheme.shadowSm.shadowStyle(p)]}
+        style={[styles.pill, { backgroundColor: colors.surface }, AppTheme.shadowSm.shadowStyle(colors)]}
       >
         <AppText variant="itemTitle" style={styles.pillText} numberOfLines={1}>
           {title}
         </AppText>
-        <MaterialIcons name="arrow-drop-down" size={22} color={p.textSecondary} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />
       </Pressable>
       {onRefresh ? <AppButton variant="icon" shape="circle" size="medium" elevated icon="refresh" label="Refresh" onPress={onRefresh} /> : null}
       <AppButton variant="icon" shape="circle" size="medium" elevated icon="layers" label="Map style" onPress={onLayers} />

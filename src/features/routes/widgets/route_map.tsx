@@ -33,11 +33,11 @@ export interface RouteMapProps {
  * stops list or road line) is shown.
  */
 export function RouteMap({ start, end, stops, encodedPolyline }: RouteMapProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const markerArt = useMarkerArt();
   const [camera] = useState(() => ({ target: { latitude: start.latitude, longitude: start.longitude }, zoom: 12 }));
 
-  const layers = routeMapLayers({ start, end, stops, encodedPolyline }, p.primary, withAlpha(p.primary, 0.55));
+  const layers = routeMapLayers({ start, end, stops, encodedPolyline }, colors.primary, withAlpha(colors.primary, 0.55));
   const { fit, onMapCreated } = useCameraFit(layers.allPoints);
 
   // Another order: fit once the frame that shows it has been drawn.
@@ -53,7 +53,7 @@ export function RouteMap({ start, end, stops, encodedPolyline }: RouteMapProps) 
   const markers: MapMarker[] = [];
   for (const spec of layers.markers) {
     const size = spec.kind === 'start' ? START_SIZE : POINT_SIZE;
-    const bitmap = markerArt(`${spec.artKey}-${p.brightness}`, size, () => <RouteMarkerArt spec={spec} palette={p} />);
+    const bitmap = markerArt(`${spec.artKey}-${colors.brightness}`, size, () => <RouteMarkerArt spec={spec} palette={colors} />);
     const marker = artMarker(spec.id, spec.position, bitmap, { zIndex: spec.zIndex });
     if (marker) markers.push(marker);
   }

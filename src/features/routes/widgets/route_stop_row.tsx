@@ -10,11 +10,11 @@ import { AppText } from '../../../core/widgets/text';
 
 /** One stop of the order shown: its number, its name, "Fixed" for a visit fixed to a time, and its arrival. */
 export function RouteStopRow({ stop }: { stop: RouteStop }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const fixed = stop.fixedTime !== null && stop.fixedTime !== '';
   return (
     <View style={styles.row} testID="route-stop-row">
-      <View style={[styles.badge, { backgroundColor: p.primary }]}>
+      <View style={[styles.badge, { backgroundColor: colors.primary }]}>
         <AppText variant="bodySmall" weight={800} colorValue="#ffffff">{stop.sequence}</AppText>
       </View>
       <View style={styles.nameLine}>
@@ -36,11 +36,11 @@ export interface RouteEndpointRowProps {
 
 /** The start or the end of the drive. */
 export function RouteEndpointRow({ icon, title, subtitle }: RouteEndpointRowProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <View style={[styles.square, { backgroundColor: withAlpha(p.primary, 0.12) }]}>
-        <MaterialIcons name={icon} size={18} color={p.primary} />
+      <View style={[styles.square, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
+        <MaterialIcons name={icon} size={18} color={colors.primary} />
       </View>
       <View style={styles.texts}>
         <AppText variant="bodyLarge" weight={600} style={styles.title} numberOfLines={1}>

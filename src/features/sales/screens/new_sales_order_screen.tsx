@@ -8,10 +8,10 @@ import { AppText } from '../../../core/widgets/text';
 
 /** The plain order entry: places an order for the client and closes with its id. */
 export function NewSalesOrderScreen({ clientId, onDone }: { clientId: string; onDone: (orderId: string) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const place = usePlaceSalesOrder(clientId);
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="new-sales-order-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="new-sales-order-page">
       {plainAppBar('New sales order')}
       <View style={styles.body}>
         <AppText variant="body" color="textSecondary" leading="paragraph">The order is placed for this client; lines are added from the order list.</AppText>

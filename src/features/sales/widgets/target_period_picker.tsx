@@ -29,18 +29,18 @@ function TargetPeriodPickerSheet({
   selectedPeriodId: string | null;
   onPick: (period: TargetPeriod) => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
     <View
-      style={[styles.panel, { backgroundColor: p.background, paddingBottom: 12 + insets.bottom, maxHeight: height * 0.9 }]}
+      style={[styles.panel, { backgroundColor: colors.background, paddingBottom: 12 + insets.bottom, maxHeight: height * 0.9 }]}
       accessibilityViewIsModal
       testID="target-period-picker"
     >
       <SheetDragArea>
         <View style={styles.handleSlot}>
-          <View style={[styles.handle, { backgroundColor: p.border }]} />
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
         </View>
         <AppText variant="headlineLarge" style={styles.title} accessibilityRole="header">
           Select period
@@ -51,16 +51,16 @@ function TargetPeriodPickerSheet({
           const selected = selectedPeriodId !== null && period.periodId === selectedPeriodId;
           return (
             <View key={`${period.periodId}-${index}`}>
-              {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
               <Pressable
                 onPress={() => onPick(period)}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
-                android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
+                android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
                 style={styles.row}
               >
                 <AppText variant="title" weight={selected ? 800 : 500} style={styles.label}>{period.label}</AppText>
-                {selected ? <MaterialIcons name="check" size={22} color={p.primary} testID="period-selected" /> : null}
+                {selected ? <MaterialIcons name="check" size={22} color={colors.primary} testID="period-selected" /> : null}
               </Pressable>
             </View>
           );

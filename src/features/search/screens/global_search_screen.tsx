@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState } from 'react';
-import { FlatList, Keyboard, Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,7 +71,7 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
     const label = category === null ? 'All' : SearchCategoryUi.label(category);
     const fg = chosen ? '#FFFFFF' : colors.textPrimary;
     return (
-      <TouchSurface
+      <Pressable
         key={name}
         testID={`search-chip-${name}`}
         onPress={() => s.choose(category)}
@@ -83,7 +83,7 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
         <AppText variant="bodySmall" weight={600} colorValue={fg}>
           {label}
         </AppText>
-      </TouchSurface>
+      </Pressable>
     );
   };
 
@@ -96,11 +96,11 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
           {section.loading ? label.toUpperCase() : `${label.toUpperCase()} · ${section.hits.length}${seeAll ? '+' : ''}`}
         </AppText>
         {seeAll ? (
-          <TouchSurface testID={`search-see-all-${category}`} onPress={() => s.choose(category)} accessibilityRole="button" hitSlop={8}>
+          <Pressable testID={`search-see-all-${category}`} onPress={() => s.choose(category)} accessibilityRole="button" hitSlop={8}>
             <AppText variant="bodySmall" weight={600} color="primary">
               See all
             </AppText>
-          </TouchSurface>
+          </Pressable>
         ) : null}
       </View>
     );
@@ -124,15 +124,15 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
               <AppText variant="sectionOverline" accessibilityRole="header">
                 RECENT SEARCHES
               </AppText>
-              <TouchSurface onPress={s.clearRecent} accessibilityRole="button" hitSlop={8}>
+              <Pressable onPress={s.clearRecent} accessibilityRole="button" hitSlop={8}>
                 <AppText variant="bodySmall" weight={600} color="primary">
                   Clear
                 </AppText>
-              </TouchSurface>
+              </Pressable>
             </View>
             <View style={styles.wrap}>
               {s.recent.map((entry) => (
-                <TouchSurface
+                <Pressable
                   key={entry}
                   onPress={() => s.chooseRecent(entry)}
                   accessibilityRole="button"
@@ -142,7 +142,7 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
                   <AppText variant="bodySmall" weight={500}>
                     {entry}
                   </AppText>
-                </TouchSurface>
+                </Pressable>
               ))}
             </View>
           </ScrollView>
@@ -195,7 +195,7 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
                 </View>
               );
             }
-            return <SearchHitTile hit={item.hit} query={s.query} Avatar={Avatar} onTap={() => void openHit(item.hit)} />;
+            return <SearchHitTile hit={item.hit} query={s.query} Avatar={Avatar} onPress={() => void openHit(item.hit)} />;
           }}
         />
       );
@@ -207,9 +207,9 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
       <View style={{ paddingTop: insets.top, backgroundColor: colors.background }}>
         <View style={styles.bar}>
           {navigation.canGoBack() ? (
-            <TouchSurface onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
               <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
-            </TouchSurface>
+            </Pressable>
           ) : null}
           <View style={[styles.field, { backgroundColor: colors.surface }]}>
             <MaterialIcons name="search" size={20} color={colors.textMuted} />
@@ -230,9 +230,9 @@ export function GlobalSearchScreen({ initialQuery, repository, debounceMs, openH
               style={[styles.input, frameShowsFocus, inputText]}
             />
             {s.text !== '' ? (
-              <TouchSurface onPress={() => s.onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+              <Pressable onPress={() => s.onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
                 <MaterialIcons name="close" size={20} color={colors.textMuted} />
-              </TouchSurface>
+              </Pressable>
             ) : null}
             <FocusOutline focused={focus.focused} radius={14} />
           </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import type { ComponentType } from 'react';
 import { highlightRuns } from '../models/highlight';
@@ -10,18 +10,18 @@ import { SearchCategory, SearchCategoryUi, type SearchHit } from '../models/sear
 export interface SearchHitTileProps {
   hit: SearchHit;
   query: string;
-  onTap: () => void;
+  onPress: () => void;
   /** Chat's round avatar, handed in by the screen that loaded it. */
   Avatar: ComponentType<{ initials: string; id: string; photoUrl: string | null; size: number }>;
 }
 
 /** One result row: the leading avatar or icon, the highlighted title and subtitle, the amount and status. */
-export function SearchHitTile({ hit, query, onTap, Avatar }: SearchHitTileProps) {
+export function SearchHitTile({ hit, query, onPress, Avatar }: SearchHitTileProps) {
   const colors = useAppColors();
   const label = SearchCategoryUi.label(hit.category);
   const isMessage = hit.category === SearchCategory.messages;
   return (
-    <Pressable onTap={onTap} radius={14} card padding={12} semanticLabel={`${label}: ${hit.title}`} style={styles.tile} testID={`search-hit-${hit.id}`}>
+    <PressableCard onPress={onPress} radius={14} card padding={12} semanticLabel={`${label}: ${hit.title}`} style={styles.tile} testID={`search-hit-${hit.id}`}>
       <View style={styles.row}>
         {hit.category === SearchCategory.people ? (
           <Avatar initials={hit.initials ?? '?'} id={hit.id} photoUrl={hit.photoUrl} size={42} />
@@ -73,7 +73,7 @@ export function SearchHitTile({ hit, query, onTap, Avatar }: SearchHitTileProps)
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

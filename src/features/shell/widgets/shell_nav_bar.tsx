@@ -27,7 +27,7 @@ export function tabAccessibilityLabel(label: string, badge: number): string {
   return badge >= 1 ? `${label}, ${badge} unread` : label;
 }
 
-function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boolean; badge: number; onTap: () => void }) {
+function NavItem({ tab, selected, badge, onPress }: { tab: ShellTab; selected: boolean; badge: number; onPress: () => void }) {
   const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const { pillStyle, groupStyle } = useTabSelection(selected, reduceMotion, {
@@ -45,7 +45,7 @@ function NavItem({ tab, selected, badge, onTap }: { tab: ShellTab; selected: boo
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.item}
       testID={`shell-tab-${tab.number}`}
     >
@@ -77,10 +77,10 @@ function CrossFadeIcon({ name, color }: { name: IconName; color: string }) {
 }
 
 /** The gradient tile in the bar's middle that opens the quick actions. */
-function QuickActionTile({ onTap }: { onTap: () => void }) {
+function QuickActionTile({ onPress }: { onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <TouchArea accessibilityRole="button" accessibilityLabel="Quick actions" onPress={onTap} testID="shell-quick-actions">
+    <TouchArea accessibilityRole="button" accessibilityLabel="Quick actions" onPress={onPress} testID="shell-quick-actions">
       <LinearGradient
         colors={[colors.primary, mixColors(colors.primary, '#7C3AED', 0.45)]}
         start={{ x: 0, y: 0 }}
@@ -111,7 +111,7 @@ export function ShellNavBar({
   const insets = useSafeAreaInsets();
   const leftCount = Math.ceil(tabs.length / 2);
   const item = (tab: ShellTab) => (
-    <NavItem key={tab.number} tab={tab} selected={tab.number === shownTab} badge={badgeFor(tab.number)} onTap={() => onSelect(tab.number)} />
+    <NavItem key={tab.number} tab={tab} selected={tab.number === shownTab} badge={badgeFor(tab.number)} onPress={() => onSelect(tab.number)} />
   );
   return (
     <View
@@ -126,7 +126,7 @@ export function ShellNavBar({
       ]}
     >
       {tabs.slice(0, leftCount).map(item)}
-      <QuickActionTile onTap={onQuickActions} />
+      <QuickActionTile onPress={onQuickActions} />
       {tabs.slice(leftCount).map(item)}
     </View>
   );

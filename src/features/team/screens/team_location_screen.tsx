@@ -48,14 +48,14 @@ export function TeamLocationScreen({
   createFeed,
   openTrail = openMemberTrail,
 }: TeamLocationScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const { load, overview, reload } = useTeamLiveMap(repository, pollIntervalMs, createFeed);
   // The filter and the sheet's choice outlive a refresh; the map itself starts afresh.
   const [filter, setFilter] = useState<TeamFilter>(TeamFilter.all);
   const [showAll, setShowAll] = useState(false);
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {/* The map's own header floats over it; the loader and the error state need the way back too. */}
       {load.status === 'success' ? null : plainAppBar('Team location')}
       <AsyncScreenBody

@@ -42,13 +42,13 @@ export function TeamMemberRouteScreen({
   pollIntervalMs = AppConfig.teamDayPollMs,
   createFeed,
 }: TeamMemberRouteScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [firstDay] = useState(date);
   const { load, shown, day, showDay, pushed } = useMemberRouteDay(repository, employeeId, firstDay, pollIntervalMs, createFeed);
   const pickDay = usePickDay(day, showDay);
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {load.status === 'success' ? null : plainAppBar('Route plan progress')}
       <AsyncScreenBody
         query={load}

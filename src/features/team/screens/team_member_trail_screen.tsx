@@ -40,12 +40,12 @@ export function TeamMemberTrailScreen({
   pollIntervalMs = AppConfig.teamDayPollMs,
   openRoute = openMemberRoute,
 }: TeamMemberTrailScreenProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const { load, shown, day, showDay } = useMemberTrailDay(repository, employeeId, pollIntervalMs);
   const pickDay = usePickDay(day, showDay);
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       {/* The day's own header floats over the map; the loader and the error state need the way back too. */}
       {load.status === 'success' ? null : plainAppBar('Member trail')}
       <AsyncScreenBody

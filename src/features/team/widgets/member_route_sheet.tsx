@@ -51,7 +51,7 @@ export interface MemberRouteSheetProps {
 
 /** The sheet over the route map: the member's status, the next stop, the stops with their progress and the day's episodes off route. */
 export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view }: MemberRouteSheetProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { position, progress } = view;
   const stops = progress?.stops ?? [];
@@ -64,7 +64,7 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
       <AppText
         variant="subtitle"
         weight={600}
-        colorValue={position ? LiveStatusStyle.color(position.status, p) : p.textSecondary}
+        colorValue={position ? LiveStatusStyle.color(position.status, colors) : colors.textSecondary}
         numberOfLines={2}
         style={styles.statusLine}
       >
@@ -117,12 +117,12 @@ export function MemberRouteSheet({ name, drivenDistanceMeters, deviations, view 
 
 /** Where the member heads next, in the late colours once a minute or more behind. */
 export function NextStopStrip({ next }: { next: NextStop }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const late = isLateStop(next);
   const detail = nextStopDetail(next);
   return (
-    <View style={[styles.strip, { backgroundColor: late ? p.lateBg : p.wfhBg }]} testID="next-stop-strip">
-      <MaterialIcons name="flag" size={20} color={late ? p.lateOrange : p.info} />
+    <View style={[styles.strip, { backgroundColor: late ? colors.lateBg : colors.wfhBg }]} testID="next-stop-strip">
+      <MaterialIcons name="flag" size={20} color={late ? colors.lateOrange : colors.info} />
       <View style={styles.stripTexts}>
         <AppText variant="secondary" weight={700} color={late ? 'lateOrange' : 'textPrimary'}>
           {nextStopLine(next)}
@@ -139,9 +139,9 @@ export function NextStopStrip({ next }: { next: NextStop }) {
 
 /** One planned stop: its number, name and times, and its progress. */
 export function StopRow({ stop }: { stop: StopProgress }) {
-  const p = useAppColors();
-  const color = StopProgressStyle.color(stop.status, p);
-  const background = StopProgressStyle.background(stop.status, p);
+  const colors = useAppColors();
+  const color = StopProgressStyle.color(stop.status, colors);
+  const background = StopProgressStyle.background(stop.status, colors);
   const times = stopTimesLine(stop);
   return (
     <View style={styles.stopRow} testID={`route-stop-row-${stop.sequence}`}>
@@ -171,10 +171,10 @@ export function StopRow({ stop }: { stop: StopProgress }) {
 
 /** One stretch off the route: red while it lasts, amber once over. */
 export function DeviationRow({ episode }: { episode: RouteDeviationEpisode }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.deviation}>
-      <MaterialIcons name="alt-route" size={20} color={episode.endedAt === null ? p.error : p.amberDark} />
+      <MaterialIcons name="alt-route" size={20} color={episode.endedAt === null ? colors.error : colors.amberDark} />
       <View style={styles.stopTexts}>
         <AppText variant="secondary" weight={600} color="textPrimary">
           {deviationLine(episode)}
@@ -191,18 +191,18 @@ export function DeviationRow({ episode }: { episode: RouteDeviationEpisode }) {
 
 /** Over the map while the member is off the planned route. */
 export function OffRouteBanner({ since, distanceMeters }: { since: Date; distanceMeters: number | null }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View
       style={[
         styles.banner,
-        { backgroundColor: p.absentBg },
+        { backgroundColor: colors.absentBg },
         shadowStyle([{ color: '#000000', opacity: 0.12, offset: { x: 0, y: 2 }, blurRadius: 6, spread: 0 }]),
       ]}
       accessibilityRole="alert"
       testID="off-route-banner"
     >
-      <MaterialIcons name="alt-route" size={18} color={p.error} />
+      <MaterialIcons name="alt-route" size={18} color={colors.error} />
       <AppText variant="bodySmall" weight={700} color="error" style={styles.bannerText}>
         {offRouteBannerText(since, distanceMeters)}
       </AppText>

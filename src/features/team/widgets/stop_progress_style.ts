@@ -1,7 +1,7 @@
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { StopProgressStatus } from '../models/team_live_models';
 
-const LOOKS: Readonly<Record<StopProgressStatus, { color: (p: AppPalette) => string; background: (p: AppPalette) => string }>> = {
+const LOOKS: Readonly<Record<StopProgressStatus, { color: (colors: AppPalette) => string; background: (colors: AppPalette) => string }>> = {
   [StopProgressStatus.DONE]: { color: (p) => p.success, background: (p) => p.presentBg },
   [StopProgressStatus.AT_STOP]: { color: (p) => p.primary, background: (p) => p.primarySoft },
   [StopProgressStatus.NEXT]: { color: (p) => p.info, background: (p) => p.wfhBg },
@@ -13,10 +13,10 @@ const LOOKS: Readonly<Record<StopProgressStatus, { color: (p: AppPalette) => str
 
 /** The colours of a stop's progress, shared by the route map's pins and the stop rows. */
 export const StopProgressStyle = {
-  color(status: StopProgressStatus, palette: AppPalette): string {
-    return LOOKS[status].color(palette);
+  color(status: StopProgressStatus, colors: AppPalette): string {
+    return LOOKS[status].color(colors);
   },
-  background(status: StopProgressStatus, palette: AppPalette): string {
-    return LOOKS[status].background(palette);
+  background(status: StopProgressStatus, colors: AppPalette): string {
+    return LOOKS[status].background(colors);
   },
 };

@@ -11,7 +11,7 @@ export interface TeamFilterChipsProps {
 
 /** One pill per status filter with its count, in a row that scrolls sideways. */
 export function TeamFilterChips({ selected, onSelect, counts }: TeamFilterChipsProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <ScrollView
       horizontal
@@ -33,8 +33,8 @@ export function TeamFilterChips({ selected, onSelect, counts }: TeamFilterChipsP
             style={[
               styles.chip,
               on
-                ? { backgroundColor: p.primary, borderColor: p.primary }
-                : { backgroundColor: p.surface, borderColor: p.border },
+                ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
             <AppText variant="secondary" weight={600} color={on ? 'onPrimary' : 'textPrimary'}>

@@ -16,15 +16,15 @@ export interface TeamLocationHeaderProps {
 
 /** The floating title card of the live map: back, "Team location" with the live count, and refresh. */
 export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: TeamLocationHeaderProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const ripple = { color: withAlpha(p.textPrimary, 0.1), borderless: true, radius: 20 };
+  const ripple = { color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 };
   return (
     <View
       style={[
         styles.card,
-        { marginTop: insets.top + 12, backgroundColor: p.surface },
-        AppTheme.shadowSm.shadowStyle(p),
+        { marginTop: insets.top + 12, backgroundColor: colors.surface },
+        AppTheme.shadowSm.shadowStyle(colors),
       ]}
       testID="team-location-header"
     >
@@ -33,9 +33,9 @@ export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: T
         accessibilityRole="button"
         accessibilityLabel="Back"
         android_ripple={ripple}
-        style={[styles.back, { backgroundColor: p.background }]}
+        style={[styles.back, { backgroundColor: colors.background }]}
       >
-        <MaterialIcons name="arrow-back" size={20} color={p.textPrimary} />
+        <MaterialIcons name="arrow-back" size={20} color={colors.textPrimary} />
       </Pressable>
       <View style={styles.titles}>
         <AppText variant="heading" weight={800} accessibilityRole="header" numberOfLines={1}>
@@ -52,7 +52,7 @@ export function TeamLocationHeader({ liveCount, teamSize, onBack, onRefresh }: T
         android_ripple={ripple}
         style={styles.refresh}
       >
-        <MaterialIcons name="refresh" size={24} color={p.primary} />
+        <MaterialIcons name="refresh" size={24} color={colors.primary} />
       </Pressable>
     </View>
   );

@@ -44,7 +44,7 @@ function locatedOf(members: readonly LiveLocationMember[]): Located[] {
  * filter, someone appearing or leaving), not when they move.
  */
 export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const markerArt = useMarkerArt();
   const glide = useMarkerGlide();
@@ -69,22 +69,22 @@ export function TeamLocationMap({ members, onTapMarker }: TeamLocationMapProps) 
   const markers: MapMarker[] = [];
   for (const { key, member, point } of located) {
     const position = reduceMotion ? point : glide.positionOf(key, point, member.lastUpdatedAt?.getTime() ?? null);
-    const onTap = () => onTapMarker(member);
+    const onPress = () => onTapMarker(member);
     const marker =
       member.status === LiveStatus.MOVING && member.headingDegrees !== null
         ? artMarker(
             `member-${key}`,
             position,
-            markerArt(`team-arrow-${palette.brightness}`, ARROW_SIZE, () => <TeamMapArrow palette={palette} />),
-            { flat: true, rotation: member.headingDegrees, zIndex: 1, onTap },
+            markerArt(`team-arrow-${colors.brightness}`, ARROW_SIZE, () => <TeamMapArrow palette={colors} />),
+            { flat: true, rotation: member.headingDegrees, zIndex: 1, onPress },
           )
         : artMarker(
             `member-${key}`,
             position,
-            markerArt(`team-${member.employee.initials}-${member.status}-${palette.brightness}`, MARKER_SIZE, () => (
-              <TeamMapMarker member={member} palette={palette} />
+            markerArt(`team-${member.employee.initials}-${member.status}-${colors.brightness}`, MARKER_SIZE, () => (
+              <TeamMapMarker member={member} palette={colors} />
             )),
-            { onTap },
+            { onPress },
           );
     if (marker) markers.push(marker);
   }

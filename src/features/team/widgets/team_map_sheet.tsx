@@ -15,17 +15,17 @@ export interface TeamMapSheetProps {
 
 /** The draggable card over a team map: rounded top corners and a shadow cast upwards, onto the map. */
 export function TeamMapSheet({ stops, header, children, accessibilityLabel, testID }: TeamMapSheetProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <DraggableSheet
       stops={stops}
       header={header}
-      handleColor={p.border}
+      handleColor={colors.border}
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.card,
-        { backgroundColor: p.surface },
-        shadowStyle([{ color: '#000000', opacity: p.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
+        { backgroundColor: colors.surface },
+        shadowStyle([{ color: '#000000', opacity: colors.brightness === 'dark' ? 0.4 : 0.1, offset: { x: 0, y: -4 }, blurRadius: 16, spread: 0 }]),
       ]}
       testID={testID}
     >

@@ -19,8 +19,8 @@ export interface TeamMemberRowProps {
 
 /** One member of the attention sheet: status-coloured initials, name and status line; the whole row opens the trail. */
 export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMemberRowProps) {
-  const p = useAppColors();
-  const color = LiveStatusStyle.color(member.status, p);
+  const colors = useAppColors();
+  const color = LiveStatusStyle.color(member.status, colors);
   const line = memberStatusLine(member);
   return (
     <View style={styles.frame} testID={testID}>
@@ -28,10 +28,10 @@ export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMembe
         onPress={onOpenTrail}
         accessibilityRole="button"
         accessibilityLabel={`${member.employee.name}, ${line}`}
-        android_ripple={{ color: withAlpha(p.textPrimary, 0.08), radius: 14 }}
+        android_ripple={{ color: withAlpha(colors.textPrimary, 0.08), radius: 14 }}
         style={styles.row}
       >
-        <View style={[styles.avatar, { backgroundColor: LiveStatusStyle.background(member.status, p), borderColor: color }]}>
+        <View style={[styles.avatar, { backgroundColor: LiveStatusStyle.background(member.status, colors), borderColor: color }]}>
           <AppText variant="bodySmall" weight={800} colorValue={color}>
             {member.employee.initials}
           </AppText>
@@ -49,16 +49,16 @@ export function TeamMemberRow({ member, onCall, onOpenTrail, testID }: TeamMembe
             onPress={onCall}
             accessibilityRole="button"
             accessibilityLabel={`Call ${member.employee.name}`}
-            android_ripple={{ color: withAlpha(p.primary, 0.15), borderless: true, radius: 20 }}
+            android_ripple={{ color: withAlpha(colors.primary, 0.15), borderless: true, radius: 20 }}
             style={styles.call}
           >
-            <MaterialIcons name="call" size={22} color={p.primary} />
+            <MaterialIcons name="call" size={22} color={colors.primary} />
           </Pressable>
         ) : (
-          <MaterialIcons name="chevron-right" size={22} color={p.textMuted} />
+          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
         )}
       </Pressable>
-      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
     </View>
   );
 }

@@ -51,7 +51,7 @@ export interface TeamRouteMapProps {
  * gets something to show.
  */
 export function TeamRouteMap({ plan, stops, driven, position, recordedAt, heading, day, ref }: TeamRouteMapProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const reduceMotion = useReduceMotion();
   const markerArt = useMarkerArt();
   const glide = useMarkerGlide();
@@ -61,17 +61,17 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   const planned = plannedLine(plan);
   const polylines: MapPolyline[] = [];
   if (planned.length >= 2) {
-    polylines.push({ id: 'planned', points: planned, color: p.textMuted, width: 5, dashPattern: [18, 10], joint: 'miter', cap: 'butt', zIndex: 0 });
+    polylines.push({ id: 'planned', points: planned, color: colors.textMuted, width: 5, dashPattern: [18, 10], joint: 'miter', cap: 'butt', zIndex: 0 });
   }
   if (driven.length >= 2) {
-    polylines.push({ id: 'driven', points: driven, color: p.primary, width: 5, joint: 'miter', cap: 'butt', zIndex: 1 });
+    polylines.push({ id: 'driven', points: driven, color: colors.primary, width: 5, joint: 'miter', cap: 'butt', zIndex: 1 });
   }
 
   const markers: MapMarker[] = [];
   for (const stop of placedStops(plan)) {
     const status = statusOfPlanStop(stop, stops);
-    const pin = markerArt(`route-stop-${stop.sequence}-${status}-${p.brightness}`, PIN_SIZE, () => (
-      <StopPin color={StopProgressStyle.color(status, p)} label={status === StopProgressStatus.DONE ? 'check' : stop.sequence} />
+    const pin = markerArt(`route-stop-${stop.sequence}-${status}-${colors.brightness}`, PIN_SIZE, () => (
+      <StopPin color={StopProgressStyle.color(status, colors)} label={status === StopProgressStatus.DONE ? 'check' : stop.sequence} />
     ));
     const marker = artMarker(`stop-${stop.stopId}`, { latitude: stop.latitude, longitude: stop.longitude }, pin, { zIndex: 1 });
     if (marker) markers.push(marker);
@@ -82,7 +82,7 @@ export function TeamRouteMap({ plan, stops, driven, position, recordedAt, headin
   } else {
     const drawn = reduceMotion ? position : glide.positionOf(POSITION_ID, position, recordedAt?.getTime() ?? null);
     const turns = heading !== null;
-    const art = markerArt(`route-position-${turns}-${p.brightness}`, POSITION_SIZE, () => <PositionPin arrow={turns} palette={p} />);
+    const art = markerArt(`route-position-${turns}-${colors.brightness}`, POSITION_SIZE, () => <PositionPin arrow={turns} palette={colors} />);
     const marker = artMarker(POSITION_ID, drawn, art, { flat: turns, rotation: heading ?? 0, zIndex: 2 });
     if (marker) markers.push(marker);
   }

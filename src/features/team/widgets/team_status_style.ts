@@ -4,9 +4,9 @@ import { LiveStatus } from '../models/team_models';
 
 interface StatusLook {
   /** Rings, initials, icons and status text. */
-  readonly color: (p: AppPalette) => string;
+  readonly color: (colors: AppPalette) => string;
   /** Fills. */
-  readonly background: (p: AppPalette) => string;
+  readonly background: (colors: AppPalette) => string;
   /** The small badge of the member's map marker. */
   readonly badgeIcon: IconName;
 }
@@ -23,11 +23,11 @@ const LOOKS: Readonly<Record<LiveStatus, StatusLook>> = {
 
 /** The colours of a live status in the current palette, shared by every team view. */
 export const LiveStatusStyle = {
-  color(status: LiveStatus, palette: AppPalette): string {
-    return LOOKS[status].color(palette);
+  color(status: LiveStatus, colors: AppPalette): string {
+    return LOOKS[status].color(colors);
   },
-  background(status: LiveStatus, palette: AppPalette): string {
-    return LOOKS[status].background(palette);
+  background(status: LiveStatus, colors: AppPalette): string {
+    return LOOKS[status].background(colors);
   },
   badgeIcon(status: LiveStatus): IconName {
     return LOOKS[status].badgeIcon;

@@ -53,7 +53,7 @@ export interface TeamTrailHeaderProps {
 
 /** The floating header of a member's day: back, the day's pill that picks another day, and recenter. */
 export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTrailHeaderProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const label = trailDateLabel(day);
   return (
@@ -63,8 +63,8 @@ export function TeamTrailHeader({ day, onBack, onPickDate, onRecenter }: TeamTra
         onPress={onPickDate}
         accessibilityRole="button"
         accessibilityLabel={`${label}, pick another day`}
-        android_ripple={{ color: withAlpha(p.textPrimary, 0.08) }}
-        style={[styles.pill, AppTheme.shadowSm.shadowStyle(p)]}
+        android_ripple={{ color: withAlpha(colors.textPrimary, 0.08) }}
+        style={[styles.pill, AppTheme.shadowSm.shadowStyle(colors)]}
       >
         <AppText variant="itemTitle" colorValue={DARK_TEXT} numberOfLines={1} style={styles.pillText}>
           {label}

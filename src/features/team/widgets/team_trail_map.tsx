@@ -32,21 +32,21 @@ export interface TeamTrailMapProps {
  * leave it where the user put it.
  */
 export function TeamTrailMap({ stops, encodedPolyline, member, day, ref }: TeamTrailMapProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const markerArt = useMarkerArt();
   const values: TrailMapValues = { stops, encodedPolyline, member, day };
   const { camera, onMapCreated } = useDayMapCamera(values, trailFramePoints, trailNeedsRecenter, ref);
 
   const line = trailLine(values);
   const polylines: MapPolyline[] =
-    line.length >= 2 ? [{ id: 'trail', points: line, color: p.primary, width: 5, joint: 'miter', cap: 'butt' }] : [];
+    line.length >= 2 ? [{ id: 'trail', points: line, color: colors.primary, width: 5, joint: 'miter', cap: 'butt' }] : [];
 
   const markers: MapMarker[] = [];
   const keep = (marker: MapMarker | null) => {
     if (marker) markers.push(marker);
   };
   if (line.length > 0) {
-    keep(artMarker('start', line[0], markerArt(`trail-flag-${p.brightness}`, PIN_SIZE, () => <FlagPin palette={p} />)));
+    keep(artMarker('start', line[0], markerArt(`trail-flag-${colors.brightness}`, PIN_SIZE, () => <FlagPin palette={colors} />)));
   }
   stops.forEach((stop, index) => {
     const number = index + 1;
@@ -54,14 +54,14 @@ export function TeamTrailMap({ stops, encodedPolyline, member, day, ref }: TeamT
       artMarker(
         `stop-${index}`,
         { latitude: stop.latitude, longitude: stop.longitude },
-        markerArt(`trail-stop-${number}-${p.brightness}`, PIN_SIZE, () => <StopPin color={p.primary} label={number} />),
+        markerArt(`trail-stop-${number}-${colors.brightness}`, PIN_SIZE, () => <StopPin color={colors.primary} label={number} />),
         { zIndex: 1 },
       ),
     );
   });
   const live = trailLivePoint(member);
   // Not turned: the trail does not know the heading.
-  if (live) keep(artMarker('live', live, markerArt(`trail-live-${p.brightness}`, POSITION_SIZE, () => <PositionPin arrow palette={p} />), { zIndex: 2 }));
+  if (live) keep(artMarker('live', live, markerArt(`trail-live-${colors.brightness}`, POSITION_SIZE, () => <PositionPin arrow palette={colors} />), { zIndex: 2 }));
 
   return (
     <AppMap

@@ -48,10 +48,10 @@ export function TeamTrailSheet({
   onCall,
   onOpenRoute,
 }: TeamTrailSheetProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const color = live ? LiveStatusStyle.color(live.status, p) : p.textSecondary;
-  const background = live ? LiveStatusStyle.background(live.status, p) : p.primarySoft;
+  const color = live ? LiveStatusStyle.color(live.status, colors) : colors.textSecondary;
+  const background = live ? LiveStatusStyle.background(live.status, colors) : colors.primarySoft;
   const stats = trailStats(distanceMeters, stops.length, plannedVisitsRemaining, minutesAtClients);
   const timeline = trailTimeline(punchedInAt, stops, live);
 
@@ -79,10 +79,10 @@ export function TeamTrailSheet({
         onPress={onCall}
         accessibilityRole="button"
         accessibilityLabel={`Call ${name}`}
-        android_ripple={{ color: withAlpha(p.primary, 0.12), borderless: true, radius: 22 }}
+        android_ripple={{ color: withAlpha(colors.primary, 0.12), borderless: true, radius: 22 }}
         style={styles.call}
       >
-        <MaterialIcons name="phone" size={22} color={p.primary} />
+        <MaterialIcons name="phone" size={22} color={colors.primary} />
       </Pressable>
     </View>
   );
@@ -94,10 +94,10 @@ export function TeamTrailSheet({
         onPress={onOpenRoute}
         accessibilityRole="button"
         accessibilityLabel="Route plan progress"
-        android_ripple={{ color: withAlpha(p.primary, 0.12) }}
-        style={[styles.routeButton, { borderColor: p.primary }]}
+        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
+        style={[styles.routeButton, { borderColor: colors.primary }]}
       >
-        <MaterialIcons name="route" size={20} color={p.primary} />
+        <MaterialIcons name="route" size={20} color={colors.primary} />
         <AppText variant="itemTitle" color="primary">
           Route plan progress
         </AppText>
@@ -135,13 +135,13 @@ export interface TrailStatRowProps {
 
 /** The day's three figures side by side. */
 export function TrailStatRow({ travelled, visitsDone, atClients }: TrailStatRowProps) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.stats, { backgroundColor: p.background }]} testID="trail-stat-row">
+    <View style={[styles.stats, { backgroundColor: colors.background }]} testID="trail-stat-row">
       <Stat value={travelled} label="Travelled" />
-      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <Stat value={visitsDone} label="Visits done" />
-      <View style={[styles.divider, { backgroundColor: p.border }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <Stat value={atClients} label="At clients" />
     </View>
   );
@@ -197,20 +197,20 @@ export function TrailTimelineTile({ icon, color, background, title, subtitle, ti
   );
 }
 
-const TILE_LOOKS: Readonly<Record<TimelineKind, { icon: IconName; color: (p: AppPalette) => string; background: (p: AppPalette) => string }>> = {
+const TILE_LOOKS: Readonly<Record<TimelineKind, { icon: IconName; color: (colors: AppPalette) => string; background: (colors: AppPalette) => string }>> = {
   punchIn: { icon: 'login', color: (p) => p.approvedText, background: (p) => p.presentBg },
   stop: { icon: 'storefront', color: (p) => p.primary, background: (p) => p.primarySoft },
   moving: { icon: 'navigation', color: (p) => p.info, background: (p) => p.wfhBg },
 };
 
 function TimelineRow({ entry }: { entry: TimelineEntry }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const look = TILE_LOOKS[entry.kind];
   return (
     <TrailTimelineTile
       icon={look.icon}
-      color={look.color(p)}
-      background={look.background(p)}
+      color={look.color(colors)}
+      background={look.background(colors)}
       title={entry.title}
       subtitle={entry.subtitle}
       time={entry.time}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -65,7 +65,7 @@ export function ItineraryEditorScreen({
   onSaved,
   editEntry = showEntryEditorSheet,
 }: ItineraryEditorScreenProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const load = useItineraryPlan(repository, visitRepository, tour.tourId);
   // The entries as edited; none until the user changes the loaded plan.
   const [edited, setEdited] = useState<ItineraryEntry[] | null>(null);
@@ -128,7 +128,7 @@ export function ItineraryEditorScreen({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="itinerary-editor-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="itinerary-editor-page">
       {plainAppBar('Edit itinerary')}
       <View style={styles.fill}>
         <AsyncScreenBody
@@ -150,7 +150,7 @@ export function ItineraryEditorScreen({
                 ))
               )}
               {error !== null ? (
-                <View style={[styles.errorBox, { backgroundColor: withAlpha(p.rejectedText, 0.08), borderColor: withAlpha(p.rejectedText, 0.3) }]}>
+                <View style={[styles.errorBox, { backgroundColor: withAlpha(colors.rejectedText, 0.08), borderColor: withAlpha(colors.rejectedText, 0.3) }]}>
                   <AppText variant="body" weight={500} color="rejectedText">{error}</AppText>
                 </View>
               ) : null}
@@ -158,7 +158,7 @@ export function ItineraryEditorScreen({
           )}
         />
       </View>
-      <View style={[styles.bottom, { borderColor: p.border, backgroundColor: p.background }]}>
+      <View style={[styles.bottom, { borderColor: colors.border, backgroundColor: colors.background }]}>
         <AppButton label="Save itinerary" onPress={entries !== null ? submit : null} busy={save.busy} variant="filled" size="large" testID="save-itinerary" />
       </View>
     </View>
@@ -178,38 +178,38 @@ function DaySection({
   onEdit: (entry: ItineraryEntry) => void;
   onRemove: (entry: ItineraryEntry) => void;
 }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const title = formatWeekdayDayMonth(day);
   return (
     <View style={styles.day} testID={`day-${title}`}>
       <View style={styles.dayHeader}>
         <AppText variant="titleLarge">{title}</AppText>
-        <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add to ${title}`} hitSlop={8} style={styles.add}>
-          <MaterialIcons name="add" size={18} color={p.primary} />
+        <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add to ${title}`} hitSlop={8} style={styles.add}>
+          <MaterialIcons name="add" size={18} color={colors.primary} />
           <AppText variant="body" weight={600} color="primary">Add</AppText>
-        </TouchSurface>
+        </Pressable>
       </View>
       {entries.length === 0 ? (
         <AppText variant="secondary" color="textMuted">Nothing planned</AppText>
       ) : (
-        <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           {entries.map((entry, index) => {
             const label = ITINERARY_ENTRY_TYPE_LABELS[entry.type];
             const title = entry.summary === '' ? label : entry.summary;
             const subtitle = [label, entry.time ?? '', entry.notes ?? ''].filter((part) => part !== '').join(' · ');
             return (
               <View key={index}>
-                {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
-                <TouchSurface onPress={() => onEdit(entry)} accessibilityRole="button" accessibilityLabel={title} style={styles.entry}>
-                  <MaterialIcons name={ENTRY_ICONS[entry.type]} size={20} color={p.iconTint} />
+                {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+                <Pressable onPress={() => onEdit(entry)} accessibilityRole="button" accessibilityLabel={title} style={styles.entry}>
+                  <MaterialIcons name={ENTRY_ICONS[entry.type]} size={20} color={colors.iconTint} />
                   <View style={styles.fill}>
                     <AppText variant="bodyLarge" weight={600}>{title}</AppText>
                     <AppText variant="subtitle" style={styles.entrySub}>{subtitle}</AppText>
                   </View>
-                  <TouchSurface onPress={() => onRemove(entry)} accessibilityRole="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
-                    <MaterialIcons name="close" size={20} color={p.textMuted} />
-                  </TouchSurface>
-                </TouchSurface>
+                  <Pressable onPress={() => onRemove(entry)} accessibilityRole="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
+                    <MaterialIcons name="close" size={20} color={colors.textMuted} />
+                  </Pressable>
+                </Pressable>
               </View>
             );
           })}

@@ -57,7 +57,7 @@ export function TourDetailsScreen({
   editItinerary = openItineraryEditor,
   actionDialogs,
 }: TourDetailsScreenProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const tour = useTourDetails(repository, tourId);
   const [tab, setTab] = useState<TourTab>(TourTab.itinerary);
 
@@ -69,7 +69,7 @@ export function TourDetailsScreen({
 
   const details = tour.data;
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="tour-details-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="tour-details-page">
       {plainAppBar('Tour details')}
       <View style={styles.fill}>
         <AsyncScreenBody

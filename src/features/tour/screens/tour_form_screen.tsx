@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable as TouchSurface, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -203,11 +203,11 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
 }
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <AppText variant="bodyStrong" style={styles.label}>
       {text}
-      {required ? <Text style={{ color: p.rejectedText }}> *</Text> : null}
+      {required ? <Text style={{ color: colors.rejectedText }}> *</Text> : null}
     </AppText>
   );
 }
@@ -231,17 +231,17 @@ function FormInput({
   keyboardType?: 'decimal-pad';
   testID: string;
 }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const focus = useInputFocus();
   const inputText = useTextStyle({ variant: 'titleLarge', weight: 400 });
   return (
-    <View style={[styles.input, { backgroundColor: p.surface, borderColor: focus.borderColor(p.border) }]}>
+    <View style={[styles.input, { backgroundColor: colors.surface, borderColor: focus.borderColor(colors.border) }]}>
       {prefix !== undefined ? <AppText variant="titleLarge" weight={600} color="textSecondary">{prefix}</AppText> : null}
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={p.textMuted}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={hint}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
@@ -256,26 +256,26 @@ function FormInput({
 }
 
 function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | null; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const text = date === null ? 'Select' : formatWeekdayDayMonthYear(date);
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${text}`}
-      style={[styles.dateBox, { backgroundColor: p.surface, borderColor: p.border }]}
+      style={[styles.dateBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.fill}>
         <AppText variant="subtitle" weight={500} color="textMuted">{label}</AppText>
         <AppText variant="bodyLarge" weight={600} color={date === null ? 'textMuted' : 'textPrimary'} style={styles.dateText}>{text}</AppText>
       </View>
-      <MaterialIcons name="calendar-today" size={18} color={p.iconTint} />
-    </TouchSurface>
+      <MaterialIcons name="calendar-today" size={18} color={colors.iconTint} />
+    </Pressable>
   );
 }
 
 function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]; onAdd: () => void; onRemove: (city: CityOption) => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <View style={styles.cities}>
       {cities.length === 0 ? (
@@ -283,19 +283,19 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
       ) : (
         <View style={styles.chips}>
           {cities.map((city, index) => (
-            <View key={`${city.cityId}:${index}`} style={[styles.chip, { backgroundColor: p.primarySoft }]}>
+            <View key={`${city.cityId}:${index}`} style={[styles.chip, { backgroundColor: colors.primarySoft }]}>
               <AppText variant="secondary" weight={600} color="primary">{city.name}</AppText>
-              <TouchSurface onPress={() => onRemove(city)} accessibilityRole="button" accessibilityLabel={`Remove ${city.name}`} hitSlop={6}>
-                <MaterialIcons name="cancel" size={16} color={p.primary} />
-              </TouchSurface>
+              <Pressable onPress={() => onRemove(city)} accessibilityRole="button" accessibilityLabel={`Remove ${city.name}`} hitSlop={6}>
+                <MaterialIcons name="cancel" size={16} color={colors.primary} />
+              </Pressable>
             </View>
           ))}
         </View>
       )}
-      <TouchSurface onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
-        <MaterialIcons name="add" size={20} color={p.primary} />
+      <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
+        <MaterialIcons name="add" size={20} color={colors.primary} />
         <AppText variant="body" weight={600} color="primary">Add city</AppText>
-      </TouchSurface>
+      </Pressable>
     </View>
   );
 }
@@ -351,7 +351,7 @@ export function CitySearchSheet({ repository, onPicked }: { repository: TourRepo
 /** A city with its state under it, when known. */
 export function CityRow({ city, onPress }: { city: CityOption; onPress: () => void }) {
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={city.stateName ? `${city.name}, ${city.stateName}` : city.name}
@@ -359,7 +359,7 @@ export function CityRow({ city, onPress }: { city: CityOption; onPress: () => vo
     >
       <AppText variant="label">{city.name}</AppText>
       {city.stateName ? <AppText variant="subtitle">{city.stateName}</AppText> : null}
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -104,7 +104,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
           }
         />
       </View>
-      <TouchSurface
+      <Pressable
         onPress={() => void afterPush(planTour)}
         accessibilityRole="button"
         accessibilityLabel="Plan a tour"
@@ -113,20 +113,20 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
       >
         <MaterialIcons name="add-road" size={22} color="#FFFFFF" />
         <AppText variant="label" colorValue="#FFFFFF">Plan a tour</AppText>
-      </TouchSurface>
+      </Pressable>
     </View>
   );
 }
 
 function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const title = tour.title === '' ? 'Untitled tour' : tour.title;
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID="tour-card"
     >
       <View style={styles.cardTop}>
@@ -136,19 +136,19 @@ function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void })
         <StatusPill status={TOUR_STATUS_PILLS[tour.status]} label={TOUR_STATUS_LABELS[tour.status]} />
       </View>
       <View style={styles.cardLine}>
-        <MaterialIcons name="calendar-today" size={16} color={p.textMuted} />
+        <MaterialIcons name="calendar-today" size={16} color={colors.textMuted} />
         <AppText variant="secondary" style={styles.cardText}>{tour.datesLabel}</AppText>
         <AppText variant="bodyStrong">{tour.estimatedCostLabel}</AppText>
       </View>
       {tour.cityNames.length > 0 ? (
         <View style={styles.cardLine}>
-          <MaterialIcons name="route" size={16} color={p.textMuted} />
+          <MaterialIcons name="route" size={16} color={colors.textMuted} />
           <AppText variant="secondary" style={styles.cardText} numberOfLines={1} ellipsizeMode="tail">
             {tour.routeLabel}
           </AppText>
         </View>
       ) : null}
-    </TouchSurface>
+    </Pressable>
   );
 }
 

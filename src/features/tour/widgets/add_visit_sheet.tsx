@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -170,15 +170,15 @@ export function AddVisitSheet({
 }
 
 function TapField({ label, value, placeholder, icon, onPress }: { label: string; value: string | null; placeholder: string; icon: 'storefront' | 'calendar-today' | 'schedule'; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
-      <FieldFrame decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={p.textSecondary} /> })} isEmpty={false}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value ?? placeholder}`}>
+      <FieldFrame decoration={sheetFieldLook(label, { suffix: <MaterialIcons name={icon} size={20} color={colors.textSecondary} /> })} isEmpty={false}>
         <AppText variant="titleLarge" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.value} numberOfLines={1}>
           {value ?? placeholder}
         </AppText>
       </FieldFrame>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

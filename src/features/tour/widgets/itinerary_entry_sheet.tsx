@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -125,9 +125,9 @@ export function EntryEditorSheet({
           <AppText variant="headline" style={styles.title} accessibilityRole="header">
             {`${entry === null ? 'Add to' : 'Edit'} ${formatWeekdayDayMonth(day)}`}
           </AppText>
-          <TouchSurface onPress={() => onClose(null)} accessibilityRole="button" accessibilityLabel="Close" hitSlop={4} style={styles.close}>
+          <Pressable onPress={() => onClose(null)} accessibilityRole="button" accessibilityLabel="Close" hitSlop={4} style={styles.close}>
             <MaterialIcons name="close" size={24} color={theme.controls.icon.color} />
-          </TouchSurface>
+          </Pressable>
         </View>
       </SheetDragArea>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -135,7 +135,7 @@ export function EntryEditorSheet({
           {ItineraryEntryType.list.map((value) => {
             const selected = value === type;
             return (
-              <TouchSurface
+              <Pressable
                 key={value}
                 onPress={() => setType(value)}
                 accessibilityRole="button"
@@ -144,7 +144,7 @@ export function EntryEditorSheet({
                 style={[styles.typeChip, selected ? { backgroundColor: p.primary, borderColor: p.primary } : { borderColor: p.border }]}
               >
                 <AppText variant="body" weight={600} colorValue={selected ? '#FFFFFF' : p.textPrimary}>{ITINERARY_ENTRY_TYPE_LABELS[value]}</AppText>
-              </TouchSurface>
+              </Pressable>
             );
           })}
         </View>
@@ -192,30 +192,30 @@ export function EntryEditorSheet({
 }
 
 function PickerTile({ label, value, icon, onPress }: { label: string; value: string | null; icon: IconName; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={value === null ? label : `${label}: ${value}`}
-      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.border }]}
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <MaterialIcons name={icon} size={20} color={p.iconTint} />
+      <MaterialIcons name={icon} size={20} color={colors.iconTint} />
       <AppText variant="title" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.tileText} numberOfLines={1}>
         {value ?? label}
       </AppText>
-      <MaterialIcons name="chevron-right" size={22} color={p.textMuted} />
-    </TouchSurface>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+    </Pressable>
   );
 }
 
 /** The frame of the two pickers: a search field and the rows, at most three quarters of the screen high. */
 function PickerFrame({ hint, text, onChangeText, onSubmit, children }: { hint: string; text: string; onChangeText: (t: string) => void; onSubmit?: () => void; children: React.ReactNode }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { backgroundColor: p.background, maxHeight: height * 0.75, height: height * 0.75, paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+    <View style={[styles.sheet, { backgroundColor: colors.background, maxHeight: height * 0.75, height: height * 0.75, paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
       <SheetDragArea>
         <SheetGrabber />
       </SheetDragArea>
@@ -229,10 +229,10 @@ function PickerFrame({ hint, text, onChangeText, onSubmit, children }: { hint: s
 
 function OptionRow({ title, subtitle, onPress }: { title: string; subtitle: string | null; onPress: () => void }) {
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title} style={styles.option}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title} style={styles.option}>
       <AppText variant="label">{title}</AppText>
       {subtitle ? <AppText variant="bodySmall" color="textSecondary" style={styles.optionSub}>{subtitle}</AppText> : null}
-    </TouchSurface>
+    </Pressable>
   );
 }
 
@@ -264,7 +264,7 @@ export function showTourCityPicker(repository: TourRepository, cities: readonly 
  * and a failed one keeps what was shown.
  */
 export function TourCityPickerSheet({ repository, cities, onPicked }: { repository: TourRepository; cities: readonly CityOption[]; onPicked: (city: CityOption | null) => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const [text, setText] = useState('');
   const [searched, setSearched] = useState<string | null>(null);
   const [results, setResults] = useState<readonly CityOption[]>([]);
@@ -290,7 +290,7 @@ export function TourCityPickerSheet({ repository, cities, onPicked }: { reposito
   return (
     <PickerFrame hint="Search cities" text={text} onChangeText={change} onSubmit={submit}>
       {searched !== null && search.isFetching ? (
-        <ActivityIndicator style={styles.spinner} color={p.primary} />
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
       ) : (
         <OptionList items={shown} keyOf={(city) => city.cityId} render={(city) => <OptionRow title={city.name} subtitle={city.stateName} onPress={() => onPicked(city)} />} />
       )}
@@ -304,11 +304,11 @@ export function showClientPicker(repository: TourVisitRepository): Promise<Visit
 
 /** Clients for the typed text, searched at once on every edit; the first clients before anything is typed. */
 export function ClientPickerSheet({ repository, onPicked }: { repository: TourVisitRepository; onPicked: (client: VisitClientOption | null) => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const [text, setText] = useState('');
   const clients = useClientPicker(repository, text);
   let body;
-  if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={p.primary} />;
+  if (clients.isPending) body = <ActivityIndicator style={styles.spinner} color={colors.primary} />;
   else if (clients.isError || clients.data.length === 0) body = <AppText variant="body" color="textSecondary" align="center" style={styles.none}>No clients found</AppText>;
   else body = <OptionList items={clients.data} keyOf={(c) => c.clientId} render={(c) => <OptionRow title={c.name} subtitle={c.city} onPress={() => onPicked(c)} />} />;
   return (

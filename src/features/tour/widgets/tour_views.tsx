@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Clipboard } from '../../../core/platform/clipboard';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -66,9 +66,9 @@ export function TourHeader(props: TourHeaderProps) {
       {tourId !== '' ? (
         <View style={styles.idRow}>
           <AppText variant="bodySmall" weight={500} color="textSecondary">Tour ID {tourId}</AppText>
-          <TouchSurface onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy tour ID" hitSlop={8} style={styles.copy}>
+          <Pressable onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy tour ID" hitSlop={8} style={styles.copy}>
             <MaterialIcons name="content-copy" size={16} color={p.textMuted} />
-          </TouchSurface>
+          </Pressable>
         </View>
       ) : null}
       <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
@@ -115,19 +115,19 @@ function DateBlock({ label, date }: { label: string; date: CalendarDay }) {
 }
 
 function DurationChip({ label }: { label: string }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <View style={[styles.chip, { backgroundColor: p.primarySoft }]}>
+    <View style={[styles.chip, { backgroundColor: colors.primarySoft }]}>
       <AppText variant="caption" weight={600} color="primary">{label}</AppText>
     </View>
   );
 }
 
 function HeaderRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <View style={styles.headerRow}>
-      <MaterialIcons name={icon} size={18} color={p.iconTint} />
+      <MaterialIcons name={icon} size={18} color={colors.iconTint} />
       <View style={styles.fill}>
         <AppText variant="caption" weight={500} color="textMuted">{label}</AppText>
         <AppText variant="bodyLarge" weight={500} leading="paragraph">{value}</AppText>
@@ -144,27 +144,27 @@ const TAB_LABELS: readonly [TourTab, string][] = [
 
 /** The three tabs of a tour's details, the visits with their count. */
 export function TourTabBar({ tab, onSelect, visitCount }: { tab: TourTab; onSelect: (tab: TourTab) => void; visitCount: number }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <View style={[styles.tabs, { borderColor: p.border }]} accessibilityRole="tablist">
+    <View style={[styles.tabs, { borderColor: colors.border }]} accessibilityRole="tablist">
       {TAB_LABELS.map(([value, label]) => {
         const selected = value === tab;
         return (
-          <TouchSurface
+          <Pressable
             key={value}
             onPress={() => onSelect(value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             accessibilityLabel={value === TourTab.visits ? `${label}, ${visitCount}` : label}
-            style={[styles.tab, selected ? { borderBottomColor: p.primary } : null]}
+            style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
           >
             <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
             {value === TourTab.visits ? (
-              <View style={[styles.badge, { backgroundColor: selected ? p.primary : p.border }]}>
-                <AppText variant="badge" colorValue={selected ? '#FFFFFF' : p.textSecondary}>{visitCount}</AppText>
+              <View style={[styles.badge, { backgroundColor: selected ? colors.primary : colors.border }]}>
+                <AppText variant="badge" colorValue={selected ? '#FFFFFF' : colors.textSecondary}>{visitCount}</AppText>
               </View>
             ) : null}
-          </TouchSurface>
+          </Pressable>
         );
       })}
     </View>
@@ -183,7 +183,7 @@ export interface TourActionBarProps {
 
 /** What a tour's status lets be done with it; nothing (and no room) for a rejected, completed or cancelled tour. */
 export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCancel, onComplete }: TourActionBarProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   let outlined: React.ReactNode = null;
   let primary: { label: string; icon: IconName; onPress: () => void } | null = null;
   switch (tour.status) {
@@ -219,7 +219,7 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       return null;
   }
   return (
-    <View style={[styles.bar, { backgroundColor: p.background, borderColor: p.border }]} testID="tour-action-bar">
+    <View style={[styles.bar, { backgroundColor: colors.background, borderColor: colors.border }]} testID="tour-action-bar">
       {outlined !== null ? <View style={styles.barRow}>{outlined}</View> : null}
       {primary !== null ? <AppButton label={primary.label} icon={primary.icon} onPress={primary.onPress} busy={busy} variant="filled" size="large" /> : null}
     </View>
@@ -228,9 +228,9 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
 
 /** The estimated cost and "Add expense", under the actions of a tour in progress or completed. */
 export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedCostLabel: string; onAddExpense: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
-    <View style={[styles.bottom, { backgroundColor: p.background, borderColor: p.border }]}>
+    <View style={[styles.bottom, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <View style={styles.fill}>
         <AppText variant="caption" weight={500} color="textMuted">Estimated cost</AppText>
         <AppText variant="headline">{estimatedCostLabel}</AppText>
@@ -254,16 +254,16 @@ export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () =
 
 /** Each day as a numbered marker on a line, its date and route, then one line per entry. */
 export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <View style={styles.timeline} testID="itinerary-timeline">
       {days.map((day, index) => (
         <View key={day.dayNumber} style={styles.day}>
           <View style={styles.rail}>
-            <View style={[styles.marker, { backgroundColor: p.primary }]}>
+            <View style={[styles.marker, { backgroundColor: colors.primary }]}>
               <AppText variant="bodySmall" weight={700} colorValue="#FFFFFF">{day.dayNumber}</AppText>
             </View>
-            {index < days.length - 1 ? <View style={[styles.line, { backgroundColor: withAlpha(p.primary, 0.3) }]} /> : null}
+            {index < days.length - 1 ? <View style={[styles.line, { backgroundColor: withAlpha(colors.primary, 0.3) }]} /> : null}
           </View>
           <View style={styles.dayBody}>
             {/* One line as tall as the day's 28-pixel marker beside it. */}
@@ -275,7 +275,7 @@ export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
             </AppText>
             {day.entries.map((item, itemIndex) => (
               <View key={itemIndex} style={styles.item}>
-                <MaterialIcons name={ITEM_ICONS[item.type]} size={18} color={p.iconTint} />
+                <MaterialIcons name={ITEM_ICONS[item.type]} size={18} color={colors.iconTint} />
                 <AppText variant="body" style={styles.itemText}>{item.label}</AppText>
               </View>
             ))}

@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
@@ -39,7 +39,7 @@ export function TourVisitsTab({
   openSheet = (id, visit) => showAddVisitSheet(id, { visit, repository }),
   onChanged,
 }: TourVisitsTabProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const visits = useTourVisits(repository, tourId);
   const removal = useRemoveTourVisit(repository, tourId);
   const open = async (visit: TourVisit | null) => {
@@ -66,10 +66,10 @@ export function TourVisitsTab({
       <View style={styles.heading}>
         <AppText variant="heading">Visits</AppText>
         {canEdit ? (
-          <TouchSurface onPress={() => void open(null)} accessibilityRole="button" accessibilityLabel="Add visit" hitSlop={8} style={styles.add}>
-            <MaterialIcons name="add" size={20} color={p.primary} />
+          <Pressable onPress={() => void open(null)} accessibilityRole="button" accessibilityLabel="Add visit" hitSlop={8} style={styles.add}>
+            <MaterialIcons name="add" size={20} color={colors.primary} />
             <AppText variant="body" weight={600} color="primary">Add</AppText>
-          </TouchSurface>
+          </Pressable>
         ) : null}
       </View>
       <AsyncScreenBody
@@ -78,10 +78,10 @@ export function TourVisitsTab({
           list.length === 0 ? (
             <AppText variant="body" color="textSecondary" align="center" style={styles.empty}>No client visits scheduled</AppText>
           ) : (
-            <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+            <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
               {list.map((visit, index) => (
                 <View key={visit.visitId || index}>
-                  {index > 0 ? <View style={[styles.divider, { backgroundColor: p.border }]} /> : null}
+                  {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
                   <VisitRow
                     visit={visit}
                     editable={canEdit && visit.status === TourVisitStatus.PLANNED}
@@ -99,13 +99,13 @@ export function TourVisitsTab({
 }
 
 function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; editable: boolean; onOpen: () => void; onRemove: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const name = visit.clientName || 'Client visit';
   const line = [visit.dateLabel, visit.time ?? '', visit.purposeCode].filter((part) => part !== '').join(' · ');
   const tone = STATUS_TONES[visit.status];
   return (
-    <TouchSurface onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
-      <MaterialIcons name="storefront" size={22} color={p.iconTint} />
+    <Pressable onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
+      <MaterialIcons name="storefront" size={22} color={colors.iconTint} />
       <View style={styles.fill}>
         <AppText variant="label" numberOfLines={1}>
           {name}
@@ -114,11 +114,11 @@ function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; edi
       </View>
       <TagChip label={TOUR_VISIT_STATUS_LABELS[visit.status]} {...(tone === null ? {} : { tone })} />
       {editable ? (
-        <TouchSurface onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove visit" hitSlop={8} style={styles.remove}>
-          <MaterialIcons name="close" size={20} color={p.textMuted} />
-        </TouchSurface>
+        <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove visit" hitSlop={8} style={styles.remove}>
+          <MaterialIcons name="close" size={20} color={colors.textMuted} />
+        </Pressable>
       ) : null}
-    </TouchSurface>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { AppMap } from '../../../core/maps/app_map';
@@ -9,7 +9,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { SkeletonList } from '../../../core/widgets/skeletons';
 import { GeoZoneType, type MyGeoZones, type MyZone, type ZoneViolation } from '../models/geo_zone_models';
@@ -41,9 +41,9 @@ export function MyZonesScreen({ repository = ApiMyZonesRepository }: { repositor
   };
 
   const refresh = (
-    <TouchSurface key="refresh" onPress={reload} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.barButton}>
+    <Pressable key="refresh" onPress={reload} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.barButton}>
       <MaterialIcons name="refresh" size={24} color={colors.textPrimary} />
-    </TouchSurface>
+    </Pressable>
   );
 
   return (
@@ -105,7 +105,7 @@ function ZonesBody({ zones, selected, onSelect }: { zones: MyGeoZones; selected:
           </View>
           <View style={styles.gap} />
           {zones.zones.map((zone, i) => (
-            <ZoneTile key={`${zone.id}-${i}`} zone={zone} selected={zone.id === selected} onTap={() => focus(zone)} />
+            <ZoneTile key={`${zone.id}-${i}`} zone={zone} selected={zone.id === selected} onPress={() => focus(zone)} />
           ))}
         </>
       )}
@@ -143,11 +143,11 @@ function Legend() {
   );
 }
 
-function ZoneTile({ zone, selected, onTap }: { zone: MyZone; selected: boolean; onTap: () => void }) {
+function ZoneTile({ zone, selected, onPress }: { zone: MyZone; selected: boolean; onPress: () => void }) {
   const color = zoneColor(zone);
   const restricted = zone.zoneType === GeoZoneType.restricted;
   return (
-    <Pressable card radius={16} onTap={onTap} semanticLabel={zone.name} style={styles.tileGap} testID={`zone-tile-${zone.id}`}>
+    <PressableCard card radius={16} onPress={onPress} semanticLabel={zone.name} style={styles.tileGap} testID={`zone-tile-${zone.id}`}>
       <View style={[styles.tile, { borderColor: selected ? color : 'transparent' }]}>
         <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.14) }]}>
           <MaterialIcons name={restricted ? 'block' : 'fence'} size={20} color={color} />
@@ -158,7 +158,7 @@ function ZoneTile({ zone, selected, onTap }: { zone: MyZone; selected: boolean; 
           {zone.description ? <AppText variant="caption">{zone.description}</AppText> : null}
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

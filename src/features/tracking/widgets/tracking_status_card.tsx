@@ -1,4 +1,4 @@
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SystemSettings } from '../../../core/platform/system_settings';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
@@ -67,10 +67,10 @@ export function trackingCardView(health: TrackingHealth, setup: TrackingSetup, p
   return { tone: 'success', icon: 'share-location', title: 'Sharing location with your manager', text: sharingText(health), action: null };
 }
 
-function toneColor(tone: TrackingCardView['tone'], palette: AppPalette): string {
-  if (tone === 'error') return palette.error;
+function toneColor(tone: TrackingCardView['tone'], colors: AppPalette): string {
+  if (tone === 'error') return colors.error;
   if (tone === 'amber') return SETUP_AMBER;
-  return palette.success;
+  return colors.success;
 }
 
 export interface TrackingStatusCardProps {
@@ -87,7 +87,7 @@ export interface TrackingStatusCardProps {
  */
 export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStatusCardProps) {
   const tracking = useShiftTracking();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const health = useStore(tracking);
   const setup = useTrackingSetup();
   const runSetup = useRunTrackingSetup();
@@ -102,7 +102,7 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStat
   }
   const view = trackingCardView(health, setup, problemsOnly);
   if (view === null) return null;
-  const color = toneColor(view.tone, palette);
+  const color = toneColor(view.tone, colors);
 
   const act = (kind: CardAction) => {
     const settings = SystemSettings.device;
@@ -131,7 +131,7 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStat
           </AppText>
         </View>
         {view.action ? (
-          <TouchSurface
+          <Pressable
             onPress={() => act(view.action!.kind)}
             accessibilityRole="button"
             style={styles.action}
@@ -140,7 +140,7 @@ export function TrackingStatusCard({ problemsOnly, bottomSpacing }: TrackingStat
             <AppText variant="bodyStrong" colorValue={color}>
               {view.action.label}
             </AppText>
-          </TouchSurface>
+          </Pressable>
         ) : null}
       </View>
     </View>

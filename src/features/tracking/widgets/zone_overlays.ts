@@ -18,9 +18,9 @@ export interface ZoneShapes {
 /**
  * The map shapes of the zones, the selected one stronger. A polygon needs
  * three points and a circle a centre and a radius; a zone without them is
- * listed but not drawn. With `onTap`, a tap on a shape reports its zone's id.
+ * listed but not drawn. With `onPress`, a tap on a shape reports its zone's id.
  */
-export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null, onTap?: (zoneId: string) => void): ZoneShapes {
+export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null, onPress?: (zoneId: string) => void): ZoneShapes {
   const circles: MapCircle[] = [];
   const polygons: MapPolygon[] = [];
   for (const zone of zones) {
@@ -31,7 +31,7 @@ export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null
       strokeColor: color,
       strokeWidth: selected ? 3 : 2,
       zIndex: 0,
-      onTap: onTap ? () => onTap(zone.id) : null,
+      onPress: onPress ? () => onPress(zone.id) : null,
     };
     const id = `zone-${zone.id}`;
     if (zone.shape !== GeoZoneShape.circle) {

@@ -43,9 +43,9 @@ describe('zone texts', () => {
       zone({ id: 'c', shape: 'CIRCLE', centerLatitude: 12.98, centerLongitude: 77.73, radiusM: 300 }),
     ];
     const { circles, polygons } = zoneOverlays(zones, null, (id) => tapped.push(id));
-    polygons[0].onTap?.();
-    circles[0].onTap?.();
+    polygons[0].onPress?.();
+    circles[0].onPress?.();
     expect(tapped).toEqual(['p', 'c']);
-    expect(zoneOverlays(zones, null).circles[0].onTap).toBeNull();
+    expect(zoneOverlays(zones, null).circles[0].onPress).toBeNull();
   });
 });

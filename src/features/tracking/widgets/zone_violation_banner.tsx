@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { Pressable } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';
@@ -40,7 +40,7 @@ export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomS
 
   return (
     <View style={{ marginBottom: bottomSpacing }}>
-      <Pressable card={false} radius={16} color={colors.absentBg} onTap={() => void openZones()} testID="zone-violation-banner" semanticLabel={openViolationMessage(first)}>
+      <PressableCard card={false} radius={16} color={colors.absentBg} onPress={() => void openZones()} testID="zone-violation-banner" semanticLabel={openViolationMessage(first)}>
         <View style={[styles.card, { backgroundColor: colors.absentBg }]}>
           <View style={[styles.icon, { backgroundColor: withAlpha(accent, 0.16) }]}>
             <MaterialIcons name="wrong-location" size={22} color={accent} testID="zone-violation-icon" />
@@ -55,7 +55,7 @@ export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomS
           </View>
           <MaterialIcons name="chevron-right" size={22} color={colors.rejectedText} />
         </View>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
@@ -55,10 +55,10 @@ export function LogVisitScreen({
   pickDate = showDatePicker,
   pickTime = showTimePicker,
 }: LogVisitScreenProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const purposes = useVisitLookupOptions(repository, 'purposes');
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="log-visit-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="log-visit-page">
       {plainAppBar('Log visit')}
       <View style={styles.fill}>
         <AsyncScreenBody
@@ -161,9 +161,9 @@ function LogVisitForm({
           when === null ? (
             <MaterialIcons name="schedule" size={22} color={p.textMuted} />
           ) : (
-            <TouchSurface onPress={() => setWhen(null)} accessibilityRole="button" accessibilityLabel="Use now" hitSlop={8} style={styles.clear}>
+            <Pressable onPress={() => setWhen(null)} accessibilityRole="button" accessibilityLabel="Use now" hitSlop={8} style={styles.clear}>
               <MaterialIcons name="close" size={22} color={p.textMuted} />
-            </TouchSurface>
+            </Pressable>
           )
         }
         endAction={when !== null}
@@ -205,7 +205,7 @@ function TapField({
           {value ?? placeholder}
         </AppText>
       </FieldFrame>
-      <TouchSurface
+      <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value ?? placeholder}`}

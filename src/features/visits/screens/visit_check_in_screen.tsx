@@ -91,12 +91,12 @@ export function VisitCheckInScreen({ detail, repository = ApiVisitRepository, on
 
 /** The client's name in a card with a storefront badge, heading the check-in and check-out pages. */
 export function ClientBadge({ name }: { name: string }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <VisitCard>
       <View style={styles.clientRow}>
-        <View style={[styles.clientBadge, { backgroundColor: p.primarySoft }]}>
-          <MaterialIcons name="storefront" size={22} color={p.iconTint} />
+        <View style={[styles.clientBadge, { backgroundColor: colors.primarySoft }]}>
+          <MaterialIcons name="storefront" size={22} color={colors.iconTint} />
         </View>
         <AppText variant="heading" style={styles.clientName}>{name === '' ? 'Client visit' : name}</AppText>
       </View>

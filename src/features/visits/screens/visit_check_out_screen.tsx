@@ -33,12 +33,12 @@ export interface VisitCheckOutScreenProps {
 
 /** Asks how the visit went (required) and for notes, attaches a fix when one could be taken, and checks out. */
 export function VisitCheckOutScreen({ detail, repository = ApiVisitRepository, onDone }: VisitCheckOutScreenProps) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const outcomes = useVisitLookupOptions(repository, 'outcomes');
   // Best effort, once, from the page's start: a position is never required to check out.
   const fix = useVisitFix('check-out', detail.visitId);
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-check-out-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="visit-check-out-page">
       {plainAppBar('Check out')}
       <View style={styles.fill}>
         <AsyncScreenBody
@@ -74,7 +74,7 @@ function CheckOutForm({
   repository: VisitRepository;
   onDone: (detail: VisitDetail) => void;
 }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const checkOut = useCheckOut(repository, detail.visitId);
   const [outcome, setOutcome] = useState<VisitLookupOption | null>(null);
   const [notes, setNotes] = useState('');
@@ -110,7 +110,7 @@ function CheckOutForm({
       <View style={styles.gap16} />
       <VisitNotesField value={notes} onChangeText={setNotes} hint="What was discussed, next steps…" />
       <View style={styles.locationLine}>
-        <MaterialIcons name={line.icon} size={18} color={held !== null ? p.iconTint : p.textMuted} />
+        <MaterialIcons name={line.icon} size={18} color={held !== null ? colors.iconTint : colors.textMuted} />
         <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.locationText}>{line.text}</AppText>
       </View>
       {error !== null ? <VisitFormError message={error} /> : null}

@@ -168,21 +168,21 @@ function SummaryCard({ visit, purposes }: { visit: VisitDetail; purposes: VisitL
 }
 
 function InfoLine({ icon, text }: { icon: IconName; text: string }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <View style={styles.infoLine}>
-      <MaterialIcons name={icon} size={16} color={p.textMuted} />
+      <MaterialIcons name={icon} size={16} color={colors.textMuted} />
       <AppText variant="body" color="textSecondary" style={styles.infoText}>{text}</AppText>
     </View>
   );
 }
 
 function Step({ icon, title, done, lines, warning }: { icon: IconName; title: string; done: boolean; lines: string[]; warning?: string | null }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <View style={styles.step} accessibilityLabel={`${title}: ${done ? 'done' : 'not yet'}`}>
-      <View style={[styles.badge, { backgroundColor: done ? p.presentBg : p.border }]}>
-        <MaterialIcons name={icon} size={18} color={done ? p.approvedText : p.textMuted} />
+      <View style={[styles.badge, { backgroundColor: done ? colors.presentBg : colors.border }]}>
+        <MaterialIcons name={icon} size={18} color={done ? colors.approvedText : colors.textMuted} />
       </View>
       <View style={styles.stepTexts}>
         <AppText variant="title">{title}</AppText>
@@ -193,7 +193,7 @@ function Step({ icon, title, done, lines, warning }: { icon: IconName; title: st
         ))}
         {warning ? (
           <View style={styles.warning}>
-            <MaterialIcons name="warning-amber" size={16} color={p.rejectedText} />
+            <MaterialIcons name="warning-amber" size={16} color={colors.rejectedText} />
             <AppText variant="bodySmall" weight={500} color="rejectedText" style={styles.warningText}>{warning}</AppText>
           </View>
         ) : null}

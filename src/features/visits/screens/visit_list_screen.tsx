@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable as TouchSurface, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DeviceClock } from '../../../core/platform/clock';
@@ -107,7 +107,7 @@ export function VisitListScreen({
     <View style={[styles.page, { backgroundColor: p.background }]} testID="visit-list-page">
       {plainAppBar('My visits', {
         actions: [
-          <TouchSurface
+          <Pressable
             key="day"
             onPress={() => void pickDay()}
             accessibilityRole="button"
@@ -116,7 +116,7 @@ export function VisitListScreen({
             style={styles.iconButton}
           >
             <MaterialIcons name="calendar-month" size={24} color={p.textPrimary} />
-          </TouchSurface>,
+          </Pressable>,
         ],
       })}
       <SideSwitch coldSide={coldSide} onChanged={setColdSide} />
@@ -160,21 +160,21 @@ export function VisitListScreen({
 }
 
 function SideSwitch({ coldSide, onChanged }: { coldSide: boolean; onChanged: (coldSide: boolean) => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   const segment = (label: string, icon: IconName, selected: boolean, value: boolean) => (
-    <TouchSurface
+    <Pressable
       onPress={() => onChanged(value)}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={[styles.segment, selected ? { backgroundColor: p.surface } : null]}
+      style={[styles.segment, selected ? { backgroundColor: colors.surface } : null]}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? p.primary : p.textSecondary} />
+      <MaterialIcons name={icon} size={18} color={selected ? colors.primary : colors.textSecondary} />
       <AppText variant="body" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
-    </TouchSurface>
+    </Pressable>
   );
   return (
-    <View style={[styles.switch, { backgroundColor: withAlpha(p.primary, 0.08) }]} accessibilityRole="tablist">
+    <View style={[styles.switch, { backgroundColor: withAlpha(colors.primary, 0.08) }]} accessibilityRole="tablist">
       {segment('Client visits', 'business', !coldSide, false)}
       {segment('Cold visits', 'storefront', coldSide, true)}
     </View>
@@ -189,9 +189,9 @@ function DayChip({ day, onClear }: { day: CalendarDay; onClear: () => void }) {
     <View style={[styles.dayChip, { backgroundColor: p.surface, borderColor: p.border }]}>
       <MaterialIcons name="event" size={18} color={p.iconTint} />
       <AppText variant="bodySmall" weight={600}>{`On ${formatDayMonthYear(day)}`}</AppText>
-      <TouchSurface onPress={onClear} accessibilityRole="button" accessibilityLabel="Show all days" hitSlop={8} style={styles.dayChipClear}>
+      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Show all days" hitSlop={8} style={styles.dayChipClear}>
         <MaterialIcons name="cancel" size={18} color={p.textSecondary} />
-      </TouchSurface>
+      </Pressable>
     </View>
   );
 }
@@ -247,16 +247,16 @@ export function visitRowPlanLine(visit: VisitSummary, purposes: VisitLookupLabel
 }
 
 function VisitRow({ visit, purposes, onPress }: { visit: VisitSummary; purposes: VisitLookupLabels; onPress: () => void }) {
-  const p = useAppTheme().palette;
+  const colors = useAppTheme().palette;
   return (
     <VisitListRow
       name={visit.clientName === '' ? 'Client visit' : visit.clientName}
       icon="storefront"
-      iconBackground={p.primarySoft}
-      iconColor={p.iconTint}
+      iconBackground={colors.primarySoft}
+      iconColor={colors.iconTint}
       lines={[
-        { text: visitRowPlanLine(visit, purposes), color: p.textSecondary },
-        { text: visitTimesLine(visit), color: p.textMuted },
+        { text: visitRowPlanLine(visit, purposes), color: colors.textSecondary },
+        { text: visitTimesLine(visit), color: colors.textMuted },
       ]}
       end={
         <>

@@ -16,11 +16,11 @@ export function visitStatusLabel(status: VisitStatus): string {
 }
 
 /** The text colour of the status chip, from the current palette. */
-export function visitStatusForeground(status: VisitStatus, p: AppPalette): string {
-  return p[STATUS_LOOKS[status].foreground];
+export function visitStatusForeground(status: VisitStatus, colors: AppPalette): string {
+  return colors[STATUS_LOOKS[status].foreground];
 }
 
 /** The tint behind the status chip's text. */
-export function visitStatusBackground(status: VisitStatus, p: AppPalette): string {
-  return p[STATUS_LOOKS[status].background];
+export function visitStatusBackground(status: VisitStatus, colors: AppPalette): string {
+  return colors[STATUS_LOOKS[status].background];
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -25,12 +25,12 @@ export const MOCK_LOCATION_WARNING = 'Your device reports a mock location. It wi
 
 /** The rounded card that frames every block of the visit screens; rows inside are divided by the screens. */
 export function VisitCard({ children, padding = 16, style }: { children: ReactNode; padding?: number; style?: StyleProp<ViewStyle> }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View
       style={[
         styles.card,
-        { backgroundColor: p.surface, padding },
+        { backgroundColor: colors.surface, padding },
         shadowStyle([{ color: '#000000', opacity: 0.05, offset: { x: 0, y: 3 }, blurRadius: 10, spread: 0 }]),
         style,
       ]}
@@ -99,29 +99,29 @@ export function VisitNotesField({ value, onChangeText, hint }: { value: string; 
 
 /** The status chip of a visit. */
 export function VisitStatusChip({ status }: { status: VisitStatus }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <MiniStatusChip
       label={visitStatusLabel(status)}
-      background={visitStatusBackground(status, p)}
-      foreground={visitStatusForeground(status, p)}
+      background={visitStatusBackground(status, colors)}
+      foreground={visitStatusForeground(status, colors)}
     />
   );
 }
 
 /** Marks a client visit that a tour planned. */
 export function TourVisitTag() {
-  const p = useAppColors();
-  return <MiniStatusChip label="Tour" background={p.primarySoft} foreground={p.iconTint} />;
+  const colors = useAppColors();
+  return <MiniStatusChip label="Tour" background={colors.primarySoft} foreground={colors.iconTint} />;
 }
 
 /** A position fix before it is sent: accuracy, coordinates and the mock-location warning. */
 export function LocationFixCard({ fix }: { fix: LocationSnapshot }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <VisitCard>
       <View style={styles.fixRow}>
-        <MaterialIcons name="my-location" size={18} color={p.iconTint} />
+        <MaterialIcons name="my-location" size={18} color={colors.iconTint} />
         <AppText variant="title" style={styles.fixTitle}>Your location</AppText>
         <AppText variant="bodySmall" weight={600} color="textSecondary">{`±${Math.round(fix.accuracyMeters)} m`}</AppText>
       </View>
@@ -130,7 +130,7 @@ export function LocationFixCard({ fix }: { fix: LocationSnapshot }) {
       </AppText>
       {fix.mockLocation ? (
         <View style={styles.warningRow} accessibilityRole="alert">
-          <MaterialIcons name="warning-amber" size={18} color={p.rejectedText} />
+          <MaterialIcons name="warning-amber" size={18} color={colors.rejectedText} />
           <AppText variant="bodySmall" weight={500} leading="paragraph" color="rejectedText" style={styles.warningText}>{MOCK_LOCATION_WARNING}</AppText>
         </View>
       ) : null}
@@ -164,9 +164,9 @@ export function LoadMoreFooter({ more, onLoadMore, bottomSpace }: { more: MoreSt
         </View>
       ) : more === 'offered' ? (
         <View style={footerStyles.more}>
-          <TouchSurface onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={footerStyles.moreButton}>
+          <Pressable onPress={onLoadMore} accessibilityRole="button" accessibilityLabel="Load more" style={footerStyles.moreButton}>
             <Text style={[theme.controls.textButton.text, { color: theme.controls.textButton.foreground }]}>Load more</Text>
-          </TouchSurface>
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -211,13 +211,13 @@ export function VisitListRow({
   end: ReactNode;
   onPress: () => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: withAlpha(p.textPrimary, 0.06) }}
+      android_ripple={{ color: withAlpha(colors.textPrimary, 0.06) }}
       style={rowStyles.row}
     >
       <View style={[rowStyles.icon, { backgroundColor: iconBackground }]}>
@@ -236,7 +236,7 @@ export function VisitListRow({
           ))}
       </View>
       <View style={rowStyles.end}>{end}</View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

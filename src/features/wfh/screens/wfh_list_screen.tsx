@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
@@ -37,7 +37,7 @@ export function groupedByMonth(items: readonly WfhRequest[]): { title: string; d
 /** The employee's work from home: the month's allowance, the requests by status and month, and a new request. */
 export function WfhListScreen() {
   const repository = useWfhRepository();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<WfhFilter>(WfhFilter.all);
   const overview = useWfhOverview(repository, statusOfFilter(filter));
@@ -62,12 +62,12 @@ export function WfhListScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="wfh-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wfh-page">
       {plainAppBar('Work from home', {
         actions: [
-          <TouchSurface key="search" accessibilityRole="button" accessibilityLabel="Search" style={styles.barIcon}>
-            <MaterialIcons name="search" size={24} color={palette.textPrimary} />
-          </TouchSurface>,
+          <Pressable key="search" accessibilityRole="button" accessibilityLabel="Search" style={styles.barIcon}>
+            <MaterialIcons name="search" size={24} color={colors.textPrimary} />
+          </Pressable>,
         ],
       })}
       <View style={styles.body}>
@@ -96,12 +96,12 @@ export function WfhListScreen() {
                 <View
                   style={[
                     styles.groupRow,
-                    { backgroundColor: palette.surface },
+                    { backgroundColor: colors.surface },
                     index === 0 ? styles.groupTop : null,
-                    index === section.data.length - 1 ? styles.groupBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+                    index === section.data.length - 1 ? styles.groupBottom : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
                   ]}
                 >
-                  <WfhRequestTile request={item} onTap={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
+                  <WfhRequestTile request={item} onPress={() => push('/wfh/request', { requestId: item.requestId })} onWithdraw={() => withdrawNow(item)} />
                 </View>
               )}
               ListEmptyComponent={<EmptyRequests filter={filter} />}
@@ -118,9 +118,9 @@ export function WfhListScreen() {
 
 /** The month's booked days against the limit, one segment a day. */
 export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface }]} testID="wfh-progress-card">
+    <View style={[styles.card, { backgroundColor: colors.surface }]} testID="wfh-progress-card">
       <View style={styles.cardLine}>
         <AppText variant="title" style={styles.booked}>{`${overview.daysBooked} of ${overview.monthlyLimit} WFH days booked`}</AppText>
         <AppText variant="subtitle" weight={500} color="textMuted">
@@ -135,8 +135,8 @@ export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
             style={[
               styles.segment,
               i < overview.daysBooked
-                ? { backgroundColor: palette.info }
-                : { backgroundColor: palette.wfhBg, borderWidth: 1, borderColor: withAlpha(palette.info, 0.4) },
+                ? { backgroundColor: colors.info }
+                : { backgroundColor: colors.wfhBg, borderWidth: 1, borderColor: withAlpha(colors.info, 0.4) },
             ]}
           />
         ))}
@@ -149,41 +149,41 @@ export function WfhProgressCard({ overview }: { overview: WfhOverview }) {
 }
 
 export function WfhFilterChips({ chosen, pending, onChoose }: { chosen: WfhFilter; pending: number; onChoose: (filter: WfhFilter) => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {WfhFilter.list.map((filter) => {
         const selected = filter === chosen;
         return (
-          <TouchSurface
+          <Pressable
             key={filter}
             onPress={() => onChoose(filter)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            style={[styles.chip, { backgroundColor: selected ? palette.primary : 'transparent', borderColor: selected ? palette.primary : palette.border }]}
+            style={[styles.chip, { backgroundColor: selected ? colors.primary : 'transparent', borderColor: selected ? colors.primary : colors.border }]}
           >
             <AppText variant="secondary" weight={600} color={selected ? 'onPrimary' : 'textPrimary'}>
               {WFH_FILTER_LABELS[filter]}
             </AppText>
             {filter === WfhFilter.pending && pending > 0 ? (
-              <View style={[styles.badge, { backgroundColor: selected ? palette.onPrimary : palette.lateOrange }]} testID="wfh-pending-badge">
+              <View style={[styles.badge, { backgroundColor: selected ? colors.onPrimary : colors.lateOrange }]} testID="wfh-pending-badge">
                 <AppText variant="badge" color={selected ? 'primary' : 'onPrimary'}>
                   {pending}
                 </AppText>
               </View>
             ) : null}
-          </TouchSurface>
+          </Pressable>
         );
       })}
     </ScrollView>
   );
 }
 
-export function WfhRequestTile({ request, onTap, onWithdraw }: { request: WfhRequest; onTap: () => void; onWithdraw: () => void }) {
-  const palette = useAppColors();
+export function WfhRequestTile({ request, onPress, onWithdraw }: { request: WfhRequest; onPress: () => void; onWithdraw: () => void }) {
+  const colors = useAppColors();
   return (
-    <TouchSurface onPress={onTap} accessibilityRole="button" style={styles.tile} testID="wfh-request-tile">
-      <View style={[styles.dateBlock, { backgroundColor: palette.primarySoft }]}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.tile} testID="wfh-request-tile">
+      <View style={[styles.dateBlock, { backgroundColor: colors.primarySoft }]}>
         <AppText variant="headlineLarge" color="primary">
           {request.dayOfMonth}
         </AppText>
@@ -208,24 +208,24 @@ export function WfhRequestTile({ request, onTap, onWithdraw }: { request: WfhReq
             {request.appliedLabel}
           </AppText>
           {request.canWithdraw ? (
-            <TouchSurface onPress={onWithdraw} accessibilityRole="button" hitSlop={8}>
+            <Pressable onPress={onWithdraw} accessibilityRole="button" hitSlop={8}>
               <AppText variant="bodySmall" weight={700} color="error">
                 Withdraw
               </AppText>
-            </TouchSurface>
+            </Pressable>
           ) : null}
         </View>
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
 function EmptyRequests({ filter }: { filter: WfhFilter }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const title = filter === WfhFilter.all ? 'No WFH requests yet' : `No ${WFH_FILTER_LABELS[filter].toLowerCase()} requests`;
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="home-work" size={56} color={palette.textMuted} />
+      <MaterialIcons name="home-work" size={56} color={colors.textMuted} />
       <AppText variant="heading">{title}</AppText>
       <AppText color="textSecondary">{'Tap "Request WFH" to raise one.'}</AppText>
     </View>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable as TouchSurface, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApprovalFlow } from '../../../core/models/approval_flow';
@@ -26,7 +26,7 @@ import { WFH_SESSION_LABELS } from '../widgets/wfh_code_labels';
  */
 export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
   const repository = useWfhRepository();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const detail = useWfhDetail(repository, requestId);
   const withdraw = useWithdrawWfh(repository);
@@ -47,7 +47,7 @@ export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="wfh-detail-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wfh-detail-page">
       {plainAppBar('WFH request')}
       <View style={styles.body}>
         <AsyncScreenBody
@@ -62,20 +62,20 @@ export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
               <DetailCard request={request} />
               <ApprovalGraph flow={ApprovalFlow.fromHistory(request.history, request.status, { submittedAt: request.submittedAt })} title="Approval" />
               {request.status === RequestStatus.pending ? (
-                <TouchSurface
+                <Pressable
                   onPress={() => void withdrawRequest()}
                   disabled={withdraw.busy}
                   accessibilityRole="button"
                   accessibilityLabel="Withdraw request"
                   accessibilityState={{ disabled: withdraw.busy }}
-                  style={[styles.withdraw, { borderColor: palette.error, opacity: withdraw.busy ? 0.6 : 1 }]}
+                  style={[styles.withdraw, { borderColor: colors.error, opacity: withdraw.busy ? 0.6 : 1 }]}
                   testID="wfh-withdraw"
                 >
-                  {withdraw.busy ? <ActivityIndicator size={18} color={palette.error} /> : <MaterialIcons name="undo" size={20} color={palette.error} />}
+                  {withdraw.busy ? <ActivityIndicator size={18} color={colors.error} /> : <MaterialIcons name="undo" size={20} color={colors.error} />}
                   <AppText variant="title" color="error">
                     Withdraw request
                   </AppText>
-                </TouchSurface>
+                </Pressable>
               ) : null}
             </ScrollView>
           )}
@@ -86,16 +86,16 @@ export function WfhRequestDetailScreen({ requestId }: { requestId: string }) {
 }
 
 function HeaderCard({ request }: { request: WfhRequestDetail }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.header, { backgroundColor: palette.primary }]}>
+    <View style={[styles.header, { backgroundColor: colors.primary }]}>
       <View style={styles.headerTop}>
         <AppText variant="headlineLarge" color="onPrimary" style={styles.range}>
           {request.dateRangeLabel}
         </AppText>
         <StatusPill status={request.status} />
       </View>
-      <AppText variant="secondary" weight={500} colorValue={withAlpha(palette.onPrimary, 0.8)}>
+      <AppText variant="secondary" weight={500} colorValue={withAlpha(colors.onPrimary, 0.8)}>
         {`${formatWfhDays(request.days)} · ${WFH_SESSION_LABELS[request.session]}`}
       </AppText>
     </View>
@@ -103,10 +103,10 @@ function HeaderCard({ request }: { request: WfhRequestDetail }) {
 }
 
 function DetailCard({ request }: { request: WfhRequestDetail }) {
-  const palette = useAppColors();
-  const divider = <View style={[styles.divider, { backgroundColor: palette.border }]} />;
+  const colors = useAppColors();
+  const divider = <View style={[styles.divider, { backgroundColor: colors.border }]} />;
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface }]}>
+    <View style={[styles.card, { backgroundColor: colors.surface }]}>
       <Row label="Reason" value={request.reason === '' ? '—' : request.reason} />
       {request.reachableNumber !== null && request.reachableNumber !== '' ? (
         <>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -34,7 +34,7 @@ export function showRequestWfhSheet(repository: WfhRepository, overview: WfhOver
  * warning only. Offline the form stays as it is and the button waits.
  */
 export function RequestWfhSheet({ repository, overview, onCreated }: { repository: WfhRepository; overview: WfhOverview; onCreated: (request: WfhRequestDetail) => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   const online = useServiceOnline();
   const [tomorrow] = useState(() => addDays(todayOnPhone(), 1));
   const [from, setFrom] = useState(tomorrow);
@@ -102,18 +102,18 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
             const enabled = value === WfhSession.FULL_DAY || single;
             const chosen = value === session;
             return (
-              <TouchSurface
+              <Pressable
                 key={value}
                 onPress={enabled ? () => setSession(value) : undefined}
                 disabled={!enabled}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen, disabled: !enabled }}
-                style={[styles.chip, { backgroundColor: chosen ? palette.primary : palette.surface, borderColor: chosen ? palette.primary : palette.border }]}
+                style={[styles.chip, { backgroundColor: chosen ? colors.primary : colors.surface, borderColor: chosen ? colors.primary : colors.border }]}
               >
                 <AppText variant="bodySmall" weight={600} color={chosen ? 'onPrimary' : enabled ? 'textPrimary' : 'textMuted'}>
                   {WFH_SESSION_LABELS[value]}
                 </AppText>
-              </TouchSurface>
+              </Pressable>
             );
           })}
         </View>
@@ -122,8 +122,8 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
             Half days apply to single-day requests only.
           </AppText>
         ) : null}
-        <View style={[styles.summary, { backgroundColor: summary.warn ? palette.absentBg : palette.primarySoft }]} testID="wfh-allowance-summary">
-          <MaterialIcons name={summary.warn ? 'error-outline' : 'event-available'} size={20} color={summary.warn ? palette.error : palette.primary} />
+        <View style={[styles.summary, { backgroundColor: summary.warn ? colors.absentBg : colors.primarySoft }]} testID="wfh-allowance-summary">
+          <MaterialIcons name={summary.warn ? 'error-outline' : 'event-available'} size={20} color={summary.warn ? colors.error : colors.primary} />
           <View style={styles.summaryText}>
             <AppText variant="bodyStrong" color={summary.warn ? 'error' : 'primary'}>
               {summary.title}
@@ -171,13 +171,13 @@ function Label({ text, required }: { text: string; required: boolean }) {
 }
 
 function DateField({ label, day, onPress }: { label: string; day: CalendarDay; onPress: () => void }) {
-  const palette = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${formatWeekdayDayMonthYear(day)}`}
-      style={[styles.dateField, { backgroundColor: palette.surface }]}
+      style={[styles.dateField, { backgroundColor: colors.surface }]}
     >
       <AppText variant="caption" weight={500} color="textMuted">
         {label}
@@ -186,9 +186,9 @@ function DateField({ label, day, onPress }: { label: string; day: CalendarDay; o
         <AppText variant="secondary" weight={600} color="textPrimary" numberOfLines={1} style={styles.dateText}>
           {formatWeekdayDayMonthYear(day)}
         </AppText>
-        <MaterialIcons name="calendar-today" size={16} color={palette.primary} />
+        <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

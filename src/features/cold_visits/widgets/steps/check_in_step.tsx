@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../../core/network/api_exception';
 import { percentSent } from '../../../../core/services/file_upload_service';
@@ -58,7 +58,7 @@ export function CheckInStep({
   onBack: () => void;
   pickAttachment: AttachmentPicker;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [selfie, setSelfie] = useState<FileReference | null>(null);
   const [storefront, setStorefront] = useState<FileReference | null>(null);
   const [sent, setSent] = useState<{ selfie: number | null; storefront: number | null }>({ selfie: null, storefront: null });
@@ -141,7 +141,7 @@ export function CheckInStep({
   if (locating && held === null) {
     card = (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={p.primary} />
+        <ActivityIndicator size="small" color={colors.primary} />
         <AppText variant="body" weight={500} leading="paragraph" color="textSecondary">Finding your location…</AppText>
       </View>
     );
@@ -155,21 +155,21 @@ export function CheckInStep({
             <AppText variant="heading">
               {check.savedLocationKnown ? `${formatDistance(check.distanceMeters ?? 0)} from the saved address` : 'No saved address yet'}
             </AppText>
-            <AppText variant="body" weight={500} leading="paragraph" colorValue={check.savedLocationKnown ? (outside ? p.pendingText : p.approvedText) : p.textSecondary}>
+            <AppText variant="body" weight={500} leading="paragraph" colorValue={check.savedLocationKnown ? (outside ? colors.pendingText : colors.approvedText) : colors.textSecondary}>
               {check.savedLocationKnown
                 ? `${outside ? 'Outside the ' : 'Within the '}${check.radiusMeters} m check-in radius`
                 : 'This check-in will pin the prospect here'}
             </AppText>
           </View>
-          <TouchSurface
+          <Pressable
             onPress={relocate}
             disabled={submit.busy || locating}
             accessibilityRole="button"
             accessibilityLabel="Refresh location"
             style={styles.refresh}
           >
-            {locating ? <ActivityIndicator size="small" color={p.primary} /> : <MaterialIcons name="refresh" size={22} color={p.primary} />}
-          </TouchSurface>
+            {locating ? <ActivityIndicator size="small" color={colors.primary} /> : <MaterialIcons name="refresh" size={22} color={colors.primary} />}
+          </Pressable>
         </View>
         <View style={styles.row}>
           <Fact label="Time" value={formatClockOnPhone(fix.capturedAt)} />
@@ -177,7 +177,7 @@ export function CheckInStep({
         </View>
         {check.estimated ? (
           <View style={styles.row}>
-            <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
+            <MaterialIcons name="cloud-off" size={18} color={colors.textSecondary} />
             <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
               {"You're offline. Measured on your phone; the check-in is saved here and sent when you're back online."}
             </AppText>
@@ -220,7 +220,7 @@ export function CheckInStep({
           taken={selfie !== null}
           busy={busy.selfie}
           percent={sent.selfie}
-          onTap={takeSelfie}
+          onPress={takeSelfie}
         />
         <PhotoSlot
           label="Add storefront photo"
@@ -229,7 +229,7 @@ export function CheckInStep({
           taken={storefront !== null}
           busy={busy.storefront}
           percent={sent.storefront}
-          onTap={takeStorefront}
+          onPress={takeStorefront}
         />
       </View>
       {outside ? (

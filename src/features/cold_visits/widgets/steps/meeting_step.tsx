@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable as TouchSurface, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { percentSent } from '../../../../core/services/file_upload_service';
@@ -159,7 +159,7 @@ export function MeetingStep({
         choices={chips.map((product) => ({ value: product, label: product.name }))}
         isSelected={(product) => chosen.some((c) => sameProduct(c, product))}
         onToggle={toggle}
-        trailing={<ChoiceTile label="+ Add" pill dashed selected={false} onTap={() => void addProduct()} />}
+        trailing={<ChoiceTile label="+ Add" pill dashed selected={false} onPress={() => void addProduct()} />}
       />
       {metWith !== MetWith.NO_ONE ? (
         <>
@@ -233,7 +233,7 @@ function mediaLabel(label: string, busy: boolean, percent: number | null): strin
 
 /** Finds catalogue products as the rep types, or takes the typed name as a product outside the catalogue. */
 export function ProductSearchSheet({ products, onChosen }: { products: ApiProductRepository; onChosen: (product: DiscussedProduct) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const searchText = useTextStyle({ variant: 'title', weight: 400 });
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -248,18 +248,18 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
   });
   const items = results.isError ? [] : (results.data?.items ?? []);
   return (
-    <View style={[styles.sheet, { backgroundColor: p.background, height: height * 0.6 }]} testID="product-search-sheet">
+    <View style={[styles.sheet, { backgroundColor: colors.background, height: height * 0.6 }]} testID="product-search-sheet">
       <SheetDragArea>
         <SheetGrabber />
       </SheetDragArea>
-      <View style={[styles.search, { backgroundColor: p.surface, borderColor: p.border }]}>
-        <MaterialIcons name="search" size={20} color={p.textMuted} />
+      <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <MaterialIcons name="search" size={20} color={colors.textMuted} />
         <TextInput
           autoFocus
           value={text}
           onChangeText={setText}
           placeholder="Search products or type a new one"
-          placeholderTextColor={p.textMuted}
+          placeholderTextColor={colors.textMuted}
           autoCapitalize="sentences"
           accessibilityLabel="Search products or type a new one"
           {...focus.handlers}
@@ -267,7 +267,7 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
         />
         <FocusOutline focused={focus.focused} radius={14} />
       </View>
-      <View style={[styles.progress, { backgroundColor: results.isFetching ? p.primary : 'transparent' }]} />
+      <View style={[styles.progress, { backgroundColor: results.isFetching ? colors.primary : 'transparent' }]} />
       <ScrollView keyboardShouldPersistTaps="handled">
         {query !== '' ? (
           <ResultRow icon="add" title={`Add "${query}"`} subtitle="Not in the catalogue" onPress={() => onChosen(new DiscussedProduct(null, query))} />
@@ -289,15 +289,15 @@ export function ProductSearchSheet({ products, onChosen }: { products: ApiProduc
 }
 
 function ResultRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string | null; onPress: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.result}>
-      <MaterialIcons name={icon} size={22} color={p.iconTint} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.result}>
+      <MaterialIcons name={icon} size={22} color={colors.iconTint} />
       <View style={styles.flex}>
         <AppText variant="label">{title}</AppText>
         {subtitle !== null ? <AppText variant="bodySmall" color="textSecondary">{subtitle}</AppText> : null}
       </View>
-    </TouchSurface>
+    </Pressable>
   );
 }
 

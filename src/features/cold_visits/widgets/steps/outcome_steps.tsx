@@ -46,7 +46,7 @@ export function OutcomeStep({ initial, onChosen, onBack }: { initial: ColdVisitO
           title={OUTCOME_LABELS[outcome]}
           subtitle={OUTCOME_HINTS[outcome]}
           selected={selected === outcome}
-          onTap={() => setSelected(outcome)}
+          onPress={() => setSelected(outcome)}
         />
       ))}
     </ColdVisitStepScaffold>
@@ -102,7 +102,7 @@ export function NextStepStep({
   onBack: () => void;
   now?: () => Date;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [today] = useState(() => startOfDay(now()));
   const [type, setType] = useState(() => initialFollowUpType(outcome));
   const [day, setDay] = useState(() => addDays(today, 1));
@@ -230,20 +230,20 @@ export function NextStepStep({
             choices={followUpDays(today, customDay).map((d) => ({ value: d.getTime(), label: dayLabel(d) }))}
             isSelected={(t) => t === day.getTime()}
             onToggle={(t) => setDay(new Date(t))}
-            trailing={<ChoiceTile label="Pick a date" pill dashed selected={false} onTap={() => void pickDay()} />}
+            trailing={<ChoiceTile label="Pick a date" pill dashed selected={false} onPress={() => void pickDay()} />}
           />
           <StepLabel title="Time" />
           <ChoiceWrap
             choices={times.map((t) => ({ value: hhmm(t.hour, t.minute), label: hhmm(t.hour, t.minute) }))}
             isSelected={(label) => label === hhmm(time.hour, time.minute)}
             onToggle={(label) => setTime({ hour: Number(label.slice(0, 2)), minute: Number(label.slice(3)) })}
-            trailing={<ChoiceTile label="Other" pill dashed selected={false} onTap={() => void pickTime()} />}
+            trailing={<ChoiceTile label="Other" pill dashed selected={false} onPress={() => void pickTime()} />}
           />
-          <View style={[styles.toggles, { backgroundColor: p.surface, borderColor: p.border }]}>
+          <View style={[styles.toggles, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             {type === FollowUpType.VISIT ? (
               <>
                 <Toggle title="Add to my route plan" subtitle={`For ${dayText(day)}`} value={onRoute} onChange={setOnRoute} />
-                <View style={[styles.divider, { backgroundColor: p.border }]} />
+                <View style={[styles.divider, { backgroundColor: colors.border }]} />
               </>
             ) : null}
             <Toggle title="Remind me" subtitle="30 minutes before" value={remind} onChange={setRemind} />
@@ -255,7 +255,7 @@ export function NextStepStep({
         <>
           <StepLabel title="Why not?" />
           {reasons.isPending ? (
-            <ActivityIndicator color={p.primary} />
+            <ActivityIndicator color={colors.primary} />
           ) : reasons.isError ? (
             <View>
               <AppText variant="body" weight={500} leading="paragraph" color="rejectedText" style={styles.line}>{failureText(reasons.error)}</AppText>
@@ -283,14 +283,14 @@ export function NextStepStep({
 }
 
 function Toggle({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (value: boolean) => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.toggle}>
       <View style={styles.flex}>
         <AppText variant="titleLarge">{title}</AppText>
         <AppText variant="bodySmall" color="textSecondary">{subtitle}</AppText>
       </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: p.success, false: p.border }} />
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} trackColor={{ true: colors.success, false: colors.border }} />
     </View>
   );
 }

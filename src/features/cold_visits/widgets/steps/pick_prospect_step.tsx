@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppMap } from '../../../../core/maps/app_map';
 import type { MapMarker } from '../../../../core/maps/map_types';
@@ -68,11 +68,11 @@ function PickMapCard({
   radiusOverride: number | null;
   onStart: (leadId: string) => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   if (fix === null) {
     return (
-      <View style={[styles.mapCard, styles.mapEmpty, { backgroundColor: p.tileBg }]} testID="cold-visit-pick-map">
-        {loading ? <ActivityIndicator color={p.primary} /> : <MaterialIcons name="location-off" size={32} color={p.textMuted} />}
+      <View style={[styles.mapCard, styles.mapEmpty, { backgroundColor: colors.tileBg }]} testID="cold-visit-pick-map">
+        {loading ? <ActivityIndicator color={colors.primary} /> : <MaterialIcons name="location-off" size={32} color={colors.textMuted} />}
       </View>
     );
   }
@@ -87,7 +87,7 @@ function PickMapCard({
     onInfoWindowTap: () => onStart(lead.leadId),
   }));
   return (
-    <View style={[styles.mapCard, { backgroundColor: p.tileBg }]} testID="cold-visit-pick-map">
+    <View style={[styles.mapCard, { backgroundColor: colors.tileBg }]} testID="cold-visit-pick-map">
       <AppMap
         // A widened search opens the map afresh at its own zoom.
         key={`map-${radiusOverride ?? 'default'}`}
@@ -99,7 +99,7 @@ function PickMapCard({
             id: 'me',
             center: { latitude: fix.latitude, longitude: fix.longitude },
             radius: 40,
-            fillColor: withAlpha(p.info, 0.85),
+            fillColor: withAlpha(colors.info, 0.85),
             strokeColor: '#FFFFFF',
             strokeWidth: 3,
           },
@@ -108,7 +108,7 @@ function PickMapCard({
         style={styles.fill}
       />
       {answer !== null ? (
-        <View style={[styles.mapLabel, { backgroundColor: p.surface }]} pointerEvents="none">
+        <View style={[styles.mapLabel, { backgroundColor: colors.surface }]} pointerEvents="none">
           <AppText variant="bodySmall" weight={700} leading="paragraph" style={styles.small}>{leadsWithinText(answer)}</AppText>
         </View>
       ) : null}
@@ -116,34 +116,34 @@ function PickMapCard({
   );
 }
 
-function NearbyLeadTile({ lead, busy, onTap }: { lead: NearbyLead; busy: boolean; onTap: (() => void) | undefined }) {
-  const p = useAppColors();
+function NearbyLeadTile({ lead, busy, onPress }: { lead: NearbyLead; busy: boolean; onPress: (() => void) | undefined }) {
+  const colors = useAppColors();
   const reason = reasonText(lead);
   return (
     <PressFeedback
       builder={(setPressed) => (
-        <TouchSurface
-          onPress={onTap}
+        <Pressable
+          onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
           accessibilityLabel={leadTitle(lead)}
-          style={[styles.lead, { backgroundColor: p.surface, borderColor: lead.highlighted ? p.success : p.border, borderWidth: lead.highlighted ? 1.5 : 1 }]}
+          style={[styles.lead, { backgroundColor: colors.surface, borderColor: lead.highlighted ? colors.success : colors.border, borderWidth: lead.highlighted ? 1.5 : 1 }]}
         >
           <View style={styles.flex}>
             <AppText variant="heading">{leadTitle(lead)}</AppText>
             {reason !== null ? (
               <View style={styles.tagGap}>
-                <InfoTag text={reason} background={lead.highlighted ? p.presentBg : p.tileBg} color={lead.highlighted ? p.approvedText : undefined} />
+                <InfoTag text={reason} background={lead.highlighted ? colors.presentBg : colors.tileBg} color={lead.highlighted ? colors.approvedText : undefined} />
               </View>
             ) : null}
           </View>
           {busy ? (
-            <ActivityIndicator size="small" color={p.primary} />
+            <ActivityIndicator size="small" color={colors.primary} />
           ) : (
             <AppText variant="label">{formatDistance(lead.distanceMeters)}</AppText>
           )}
-        </TouchSurface>
+        </Pressable>
       )}
     />
   );
@@ -161,7 +161,7 @@ export function PickProspectStep({
   onPicked: (visit: ColdVisitDetail) => void;
   onClose: () => void;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [radius, setRadius] = useState<number | null>(null);
   const { nearby, fix: shownFix, relocate: retry } = useNearbyLeads(repository, locate, radius);
   const start = useStartColdVisit(repository);
@@ -202,7 +202,7 @@ export function PickProspectStep({
       <View style={styles.list}>
         {answer.cachedAt !== null ? (
           <View style={styles.offline}>
-            <MaterialIcons name="cloud-off" size={18} color={p.textSecondary} />
+            <MaterialIcons name="cloud-off" size={18} color={colors.textSecondary} />
             <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
               {`You're offline. Leads as of ${dateClockText(answer.cachedAt)}; a visit you start is saved on this phone.`}
             </AppText>
@@ -210,7 +210,7 @@ export function PickProspectStep({
         ) : null}
         {answer.leads.length === 0 ? (
           <VisitCard>
-            <MaterialIcons name="search" size={28} color={p.textMuted} style={styles.center} />
+            <MaterialIcons name="search" size={28} color={colors.textMuted} style={styles.center} />
             <AppText variant="body" leading="paragraph" align="center" color="textSecondary">
               {`None of your leads with a saved address is within ${radiusText(answer.radiusKm)}. Walk into a new business, or look further.`}
             </AppText>
@@ -218,7 +218,7 @@ export function PickProspectStep({
           </VisitCard>
         ) : null}
         {answer.leads.map((lead) => (
-          <NearbyLeadTile key={lead.leadId} lead={lead} busy={starting === lead.leadId} onTap={starting === null ? () => startFor(lead.leadId) : undefined} />
+          <NearbyLeadTile key={lead.leadId} lead={lead} busy={starting === lead.leadId} onPress={starting === null ? () => startFor(lead.leadId) : undefined} />
         ))}
         {missing > 0 ? (
           <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>
@@ -245,21 +245,21 @@ export function PickProspectStep({
         onStart={(leadId) => startFor(leadId)}
       />
       <View style={styles.gap} />
-      <TouchSurface
+      <Pressable
         onPress={starting === null ? () => startFor(null) : undefined}
         accessibilityRole="button"
         accessibilityLabel="New walk-in prospect"
         style={styles.walkIn}
       >
-        <StepDashedOutline radius={20} color={p.textMuted} />
-        <View style={[styles.plus, { backgroundColor: p.primary }]}>
+        <StepDashedOutline radius={20} color={colors.textMuted} />
+        <View style={[styles.plus, { backgroundColor: colors.primary }]}>
           {starting === '' ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="add" size={24} color="#FFFFFF" />}
         </View>
         <View style={styles.flex}>
           <AppText variant="heading">New walk-in prospect</AppText>
           <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>A business not in your lead list</AppText>
         </View>
-      </TouchSurface>
+      </Pressable>
       <AppText variant="headingLarge" style={styles.heading}>Nearby leads</AppText>
       <AppText variant="bodySmall" leading="paragraph" color="textSecondary" style={styles.small}>From your cold-calling list, nearest first</AppText>
       <View style={styles.gap} />

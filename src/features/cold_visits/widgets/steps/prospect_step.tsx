@@ -95,7 +95,7 @@ export function ProspectStep({
   pickAttachment?: AttachmentPicker;
   scanCard?: VisitingCardScanner;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const known = visit.prospect;
   const walkIn = known === null || known.leadId === null;
   const [fields, setFields] = useState<Fields>(() => ({
@@ -284,7 +284,7 @@ export function ProspectStep({
         />
         {openWalkIn ? (
           <View style={styles.lockRow}>
-            <MaterialIcons name="lock-outline" size={16} color={p.textSecondary} />
+            <MaterialIcons name="lock-outline" size={16} color={colors.textSecondary} />
             <AppText variant="bodySmall" color="textSecondary">
               {'Lead source set to '}
               <AppText variant="bodySmall" weight={700} color="textSecondary">Cold visit</AppText>
@@ -301,7 +301,7 @@ export function ProspectStep({
 }
 
 function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { result: VisitingCardScan; filled: number } | null; onScan: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   let line = 'Fills the details below for you';
   if (scan !== null) {
     line = scan.result.note ?? `${scan.filled} ${scan.filled === 1 ? 'field' : 'fields'} filled · check before saving`;
@@ -309,13 +309,13 @@ function CardBanner({ scanning, scan, onScan }: { scanning: boolean; scan: { res
   return (
     <VisitCard>
       <View style={styles.bannerRow}>
-        <View style={[styles.cardIcon, { backgroundColor: p.tileBg }]}>
-          <MaterialIcons name="contact-mail" size={20} color={p.iconTint} />
+        <View style={[styles.cardIcon, { backgroundColor: colors.tileBg }]}>
+          <MaterialIcons name="contact-mail" size={20} color={colors.iconTint} />
         </View>
         {scanning ? (
           <>
             <AppText variant="label" style={styles.flex}>Reading the card…</AppText>
-            <ActivityIndicator size="small" color={p.primary} />
+            <ActivityIndicator size="small" color={colors.primary} />
           </>
         ) : (
           <>
@@ -363,13 +363,13 @@ function MatchBanner({ match, onLink, onDifferent }: { match: ProspectMatch; onL
 }
 
 function LinkedBanner({ match, onUndo }: { match: ProspectMatch; onUndo: () => void }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const who = match.ownedByYou ? 'Your lead' : `${match.owner?.name ?? 'Its owner'} is told about this visit`;
   return (
     <View style={styles.gap}>
       <VisitCard>
         <View style={styles.bannerRow}>
-          <MaterialIcons name="link" size={22} color={p.approvedText} />
+          <MaterialIcons name="link" size={22} color={colors.approvedText} />
           <View style={styles.flex}>
             <AppText variant="bodyLarge">
               {'Linked to '}

@@ -45,12 +45,12 @@ export function Fact({ label, value }: { label: string; value: string }) {
 
 /** A card with an information icon and one text. */
 export function Explainer({ text }: { text: string }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.gap}>
       <VisitCard>
         <View style={styles.row}>
-          <MaterialIcons name="info-outline" size={20} color={p.iconTint} />
+          <MaterialIcons name="info-outline" size={20} color={colors.iconTint} />
           <AppText variant="secondary" leading="paragraph" style={styles.explainer}>{text}</AppText>
         </View>
       </VisitCard>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable as TouchSurface, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../../core/app_config';
 import { openLink } from '../../../../core/services/link_opener';
@@ -159,10 +159,10 @@ export function VisitSummaryStep({
 }
 
 function PendingSyncNote({ error }: { error: string | null }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <View style={[styles.note, { backgroundColor: error ? p.absentBg : p.wfhBg }]} testID="cold-visit-pending-note">
-      <MaterialIcons name={error ? 'sync-problem' : 'cloud-upload'} size={22} color={error ? p.rejectedText : p.info} />
+    <View style={[styles.note, { backgroundColor: error ? colors.absentBg : colors.wfhBg }]} testID="cold-visit-pending-note">
+      <MaterialIcons name={error ? 'sync-problem' : 'cloud-upload'} size={22} color={error ? colors.rejectedText : colors.info} />
       <AppText variant="body" weight={500} leading="paragraph" style={styles.noteText}>
         {error
           ? `This visit couldn't be sent: ${error} Retry or discard it from home.`
@@ -185,7 +185,7 @@ function TimelineRow({ dot, title, detail }: { dot: string; title: string; detai
 }
 
 function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const checkIn = visit.checkIn;
   const checkInDetail = [
     checkIn?.distanceMeters != null ? `${formatDistance(checkIn.distanceMeters)} from address` : null,
@@ -196,11 +196,11 @@ function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
     .join(' · ');
   return (
     <VisitCard>
-      <TimelineRow dot={p.success} title={checkIn?.at ? `Checked in · ${formatClockOnPhone(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
+      <TimelineRow dot={colors.success} title={checkIn?.at ? `Checked in · ${formatClockOnPhone(checkIn.at)}` : 'Not checked in'} detail={checkInDetail} />
       {visit.checkedOutAt ? (
         <View style={styles.second}>
           <TimelineRow
-            dot={p.primary}
+            dot={colors.primary}
             title={`Checked out · ${formatClockOnPhone(visit.checkedOutAt)}`}
             detail={visit.durationMinutes !== null ? `${visit.durationMinutes} min at the prospect` : ''}
           />
@@ -211,11 +211,11 @@ function TimelineCard({ visit }: { visit: ColdVisitDetail }) {
 }
 
 function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const interest: Record<InterestLevel, { text: string; background: string; color: string }> = {
-    [InterestLevel.HOT]: { text: 'Hot', background: p.absentBg, color: p.rejectedText },
-    [InterestLevel.WARM]: { text: 'Warm', background: p.lateBg, color: p.pendingText },
-    [InterestLevel.COLD]: { text: 'Cold', background: p.wfhBg, color: p.info },
+    [InterestLevel.HOT]: { text: 'Hot', background: colors.absentBg, color: colors.rejectedText },
+    [InterestLevel.WARM]: { text: 'Warm', background: colors.lateBg, color: colors.pendingText },
+    [InterestLevel.COLD]: { text: 'Cold', background: colors.wfhBg, color: colors.info },
   };
   const neutral = [
     prospect.leadCreated ? 'New lead' : null,
@@ -233,7 +233,7 @@ function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
       <View style={styles.tags}>
         {level ? <InfoTag text={level.text} background={level.background} color={level.color} /> : null}
         {neutral.map((tag) => (
-          <InfoTag key={tag} text={tag} background={p.track} />
+          <InfoTag key={tag} text={tag} background={colors.track} />
         ))}
       </View>
     </VisitCard>
@@ -241,7 +241,7 @@ function LeadCard({ prospect }: { prospect: ColdVisitProspect }) {
 }
 
 function ResultCard({ visit }: { visit: ColdVisitDetail }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const result = visit.outcome;
   let card: { icon: IconName; title: string; detail: string | null } | null = null;
   if (result?.salesOrderId) card = { icon: 'receipt-long', title: 'Sales order booked', detail: 'Linked to this visit' };
@@ -254,8 +254,8 @@ function ResultCard({ visit }: { visit: ColdVisitDetail }) {
     <View style={styles.gap}>
       <VisitCard>
         <View style={styles.resultRow}>
-          <View style={[styles.iconBox, { backgroundColor: p.primarySoft }]}>
-            <MaterialIcons name={card.icon} size={24} color={p.iconTint} />
+          <View style={[styles.iconBox, { backgroundColor: colors.primarySoft }]}>
+            <MaterialIcons name={card.icon} size={24} color={colors.iconTint} />
           </View>
           <View style={styles.flex}>
             <AppText variant="titleLarge">{card.title}</AppText>
@@ -268,7 +268,7 @@ function ResultCard({ visit }: { visit: ColdVisitDetail }) {
 }
 
 function NextStopCard({ stop }: { stop: NextStop }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const navigate = async () => {
     const destination = encodeURIComponent(`${stop.latitude},${stop.longitude}`);
     const opened = await openLink(`${AppConfig.mapsDirectionsBase}/maps/dir/?api=1&destination=${destination}`);
@@ -277,14 +277,14 @@ function NextStopCard({ stop }: { stop: NextStop }) {
   let action: ReactNode = null;
   if (stop.latitude !== null && stop.longitude !== null) {
     action = (
-      <TouchSurface onPress={() => void navigate()} accessibilityRole="button" accessibilityLabel="Navigate" style={styles.navigate}>
-        <MaterialIcons name="navigation" size={18} color={p.primary} />
+      <Pressable onPress={() => void navigate()} accessibilityRole="button" accessibilityLabel="Navigate" style={styles.navigate}>
+        <MaterialIcons name="navigation" size={18} color={colors.primary} />
         <AppText variant="bodyStrong" color="primary">Navigate</AppText>
-      </TouchSurface>
+      </Pressable>
     );
   }
   return (
-    <View style={[styles.nextStop, { backgroundColor: p.primary }]} testID="cold-visit-next-stop">
+    <View style={[styles.nextStop, { backgroundColor: colors.primary }]} testID="cold-visit-next-stop">
       <View style={styles.flex}>
         <AppText variant="bodySmall" colorValue="rgba(255,255,255,0.7)">
           {stop.fromRoutePlan ? 'Next stop on your route' : 'Nearby visit request'}

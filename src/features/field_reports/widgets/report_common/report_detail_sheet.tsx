@@ -23,12 +23,12 @@ export async function showReportDetailSheet(
 }
 
 function ReportDetailSheet({ title, subtitle, note, sections }: { title: string; subtitle: string; note: string | null; sections: readonly DetailSection[] }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.panel, { backgroundColor: p.background, height: height * 0.75, paddingBottom: insets.bottom }]}
+      style={[styles.panel, { backgroundColor: colors.background, height: height * 0.75, paddingBottom: insets.bottom }]}
       accessibilityViewIsModal
       testID="report-detail-sheet"
     >
@@ -48,7 +48,7 @@ function ReportDetailSheet({ title, subtitle, note, sections }: { title: string;
           .map((section) => (
             <View key={section.title} style={styles.section}>
               <AppText variant="body" weight={800} color="primary" style={styles.sectionTitle}>{section.title}</AppText>
-              <View style={[styles.box, { backgroundColor: p.surface }]}>
+              <View style={[styles.box, { backgroundColor: colors.surface }]}>
                 {section.rows.map(([label, value], index) => (
                   <View key={`${label}-${index}`} style={styles.row}>
                     <AppText variant="secondary" weight={500} style={styles.label}>{label}</AppText>

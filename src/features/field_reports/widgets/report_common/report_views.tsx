@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
-  Pressable as TouchSurface,
+  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -97,21 +97,21 @@ export function ReportPill({ text, background, foreground }: { text: string; bac
 
 /** The chip that shows a report's range and opens the picker. */
 export function ReportRangeChip({ label, onPress, testID = 'report-range' }: { label: string; onPress: () => void; testID?: string }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      android_ripple={{ color: withAlpha(p.primary, 0.15) }}
-      style={({ pressed }) => [styles.rangeButton, { borderColor: withAlpha(p.primary, 0.35), opacity: pressed ? 0.8 : 1 }]}
+      android_ripple={{ color: withAlpha(colors.primary, 0.15) }}
+      style={({ pressed }) => [styles.rangeButton, { borderColor: withAlpha(colors.primary, 0.35), opacity: pressed ? 0.8 : 1 }]}
     >
-      <MaterialIcons name="calendar-today" size={16} color={p.primary} />
+      <MaterialIcons name="calendar-today" size={16} color={colors.primary} />
       <AppText variant="bodySmall" weight={700} color="primary" style={styles.rangeLabel} numberOfLines={1}>
         {label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
@@ -130,10 +130,10 @@ export function ReportFigures({ children }: { children: ReactNode }) {
 }
 
 export function ReportNote({ text, icon }: { text: string; icon: IconName }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <View style={styles.note}>
-      <MaterialIcons name={icon} size={15} color={p.pendingText} />
+      <MaterialIcons name={icon} size={15} color={colors.pendingText} />
       <AppText variant="caption" weight={600} color="pendingText" style={styles.noteText}>{text}</AppText>
     </View>
   );
@@ -157,22 +157,22 @@ export function ReportPersonLines({ name, subline }: { name: string; subline: st
 
 /** A report row's card: flat, rounded, the whole card a tap target. */
 export function ReportCard({ children, onPress, testID }: { children: ReactNode; onPress: () => void; testID?: string }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
     <PressFeedback
       style={styles.cardSlot}
       testID={testID}
       builder={(setPressed) => (
-        <TouchSurface
+        <Pressable
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          android_ripple={{ color: withAlpha(p.textPrimary, 0.08), foreground: true }}
-          style={[styles.card, { backgroundColor: p.surface }]}
+          android_ripple={{ color: withAlpha(colors.textPrimary, 0.08), foreground: true }}
+          style={[styles.card, { backgroundColor: colors.surface }]}
         >
           {children}
-        </TouchSurface>
+        </Pressable>
       )}
     />
   );
@@ -199,7 +199,7 @@ export interface ReportListProps<T> {
  * when the list is empty or short).
  */
 export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMore, onLoadMore, onRefresh, testID }: ReportListProps<T>) {
-  const p = useAppColors();
+  const colors = useAppColors();
   const [refreshing, setRefreshing] = useState(false);
   const atTop = useRef(true);
 
@@ -232,7 +232,7 @@ export function ReportList<T>({ rows, keyOf, renderRow, empty, header, loadingMo
         ListFooterComponent={rows.length > 0 ? <LoadMoreFooter loading={loadingMore} /> : null}
         onScroll={onScroll}
         scrollEventThrottle={64}
-        refreshControl={listRefreshControl(refreshing, refresh, p.primary)}
+        refreshControl={listRefreshControl(refreshing, refresh, colors.primary)}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
         style={styles.fill}
@@ -288,9 +288,9 @@ export function ReportChip({
   testID?: string;
   icon?: IconName;
 }) {
-  const p = useAppColors();
+  const colors = useAppColors();
   return (
-    <TouchSurface
+    <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -299,21 +299,21 @@ export function ReportChip({
       style={({ pressed }) => [
         chipStyles.chip,
         {
-          backgroundColor: selected ? withAlpha(p.primary, 0.14) : p.surface,
-          borderColor: selected ? withAlpha(p.primary, 0.5) : p.border,
+          backgroundColor: selected ? withAlpha(colors.primary, 0.14) : colors.surface,
+          borderColor: selected ? withAlpha(colors.primary, 0.5) : colors.border,
           opacity: pressed ? 0.8 : 1,
         },
       ]}
     >
       {selected ? (
-        <MaterialIcons name="check" size={15} color={p.primary} />
+        <MaterialIcons name="check" size={15} color={colors.primary} />
       ) : icon ? (
-        <MaterialIcons name={icon} size={15} color={p.textSecondary} />
+        <MaterialIcons name={icon} size={15} color={colors.textSecondary} />
       ) : null}
       <AppText variant="bodySmall" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textPrimary'} numberOfLines={1}>
         {label}
       </AppText>
-    </TouchSurface>
+    </Pressable>
   );
 }
 
