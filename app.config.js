@@ -5,7 +5,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 /**
  * The channel Android files a push message under when the message names
  * none. The app creates it before it asks for notifications
- * (src/core/platform/push_messaging_platform.ts), with the same id.
+ * (src/core/platform/push_messaging/push_messaging_platform.ts), with the same id.
  */
 const PUSH_CHANNEL = 'default';
 

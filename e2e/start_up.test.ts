@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { loadableChunks, startUpScripts } from '../scripts/start_up';
-import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
+import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { describeInBrowser, launchChromium, newMotionlessContext } from './support/browser';
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { openMyZones, waitForHome, ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';

@@ -1,7 +1,7 @@
 import { Clock } from '../devservice/store/clock';
-import { installMemoryPlatform, type MemoryPlatform } from '../src/core/platform/memory_platform';
-import { DeviceClock } from '../src/core/platform/clock';
-import { UptimeChannel } from '../src/core/platform/uptime_channel';
+import { installMemoryPlatform, type MemoryPlatform } from '../src/core/platform/memory/memory_platform';
+import { DeviceClock } from '../src/core/platform/clock/clock';
+import { UptimeChannel } from '../src/core/platform/uptime_channel/uptime_channel';
 import { AuthSession } from '../src/core/session/auth_session';
 import { SessionUser } from '../src/core/session/session_user';
 import { deliverOverFetch, startStandIn, type StandIn } from './stand_in';

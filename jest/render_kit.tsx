@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaletteScope } from '../src/core/theme/palette_scope';
-import { OverlayHost, Overlays } from '../src/core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../src/core/widgets/sheets/overlay_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

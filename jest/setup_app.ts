@@ -3,8 +3,8 @@ import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
-import { DeviceLocation, FakeLocation } from '../src/core/platform/location';
-import { installMemoryPlatform } from '../src/core/platform/memory_platform';
+import { DeviceLocation, FakeLocation } from '../src/core/platform/location/location';
+import { installMemoryPlatform } from '../src/core/platform/memory/memory_platform';
 
 setUpTests();
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'net';
 import { buildServer, type ServerOptions } from '../devservice/server';
-import { FileTransfers, MemoryFileTransfer, TransferFailure, type MemoryUpload } from '../src/core/platform/file_transfer';
+import { FileTransfers, MemoryFileTransfer, TransferFailure, type MemoryUpload } from '../src/core/platform/file_transfer/file_transfer';
 import { AuthSession } from '../src/core/session/auth_session';
 import { moveProcessClock } from './demo_clock';
 import { useRealFetch as installNodeFetch } from './real_fetch';

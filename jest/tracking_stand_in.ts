@@ -1,5 +1,5 @@
 import { decodeUtf8 } from '../src/core/network/text_decoding';
-import { FakeTrackingDevice, type TrackingFix } from '../src/core/platform/tracking_device';
+import { FakeTrackingDevice, type TrackingFix } from '../src/core/platform/tracking_device/tracking_device';
 import { ApiTrackingApi } from '../src/features/tracking/data/tracking_api';
 import { FileQueueStore } from '../src/features/tracking/data/file_queue_store';
 import { PlatformBatterySource, positionSourceOver } from '../src/features/tracking/data/engine/device_sources';
@@ -8,7 +8,7 @@ import { TrackingBackgroundService } from '../src/features/tracking/data/service
 import { AndroidServiceTrackingHost } from '../src/features/tracking/data/service/tracking_host';
 import { TrackingServiceRunner, type WorkerEnvironment } from '../src/features/tracking/data/service/tracking_worker';
 import { ShiftTracking } from '../src/features/tracking/data/shift_tracking';
-import { DeviceClock } from '../src/core/platform/clock';
+import { DeviceClock } from '../src/core/platform/clock/clock';
 import { waitingPunchesOf } from '../src/features/attendance/data/waiting_punch_queue';
 import { ASHA, setUpShiftStandIn, type ShiftStandIn } from './shift_stand_in';
 

@@ -2,7 +2,7 @@ import { calendarDay } from '../src/core/utils/dates';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { OverlayHost } from '../src/core/widgets/overlay_host';
+import { OverlayHost } from '../src/core/widgets/sheets/overlay_host';
 import { renderInApp } from './render_in_app';
 import { PagedResult } from '../src/core/models/paged_result';
 import { PersonRef } from '../src/core/models/person_ref';

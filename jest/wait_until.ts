@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { OverlayLayer, Overlays } from '../src/core/widgets/overlay_host';
+import { OverlayLayer, Overlays } from '../src/core/widgets/sheets/overlay_host';
 
 // The real next turn of the event loop, taken before any case installs fake
 // timers: waiting a turn is never waiting for a time.

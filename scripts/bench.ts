@@ -23,7 +23,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { startStandIn } from '../e2e/support/stand_in';
-import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash_platform.web';
+import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { exportWhenChanged } from './export_platform';

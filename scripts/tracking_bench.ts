@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { OutboxFiles, type OutboxFilesDevice, type OutboxFolder } from '../src/core/platform/outbox_files';
+import { OutboxFiles, type OutboxFilesDevice, type OutboxFolder } from '../src/core/platform/outbox_files/outbox_files';
 import { FileQueueStore, TRACKING_QUEUE_FILE } from '../src/features/tracking/data/file_queue_store';
 import { TrackingQueue } from '../src/features/tracking/data/tracking_queue';
 import { TrackedPoint } from '../src/features/tracking/models/tracked_point';

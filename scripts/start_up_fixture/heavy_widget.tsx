@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { BarStrip, type BarDatum } from '../../src/core/widgets/bar_strip';
-import { ProgressRing } from '../../src/core/widgets/progress_ring';
-import { SwipeAction } from '../../src/core/widgets/swipe_action';
+import { BarStrip, type BarDatum } from '../../src/core/widgets/charts/bar_strip';
+import { ProgressRing } from '../../src/core/widgets/charts/progress_ring';
+import { SwipeAction } from '../../src/core/widgets/layout/swipe_action';
 
 /**
  * A widget of the weight later pages share: charts (the SVG package) and

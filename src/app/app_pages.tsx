@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/app_config';
-import { FadeIn } from '../core/widgets/fade_in';
+import { FadeIn } from '../core/widgets/motion/fade_in';
 import { installPages } from '../routing/navigation';
 import { mergePageTables, page, type PageTable } from '../routing/pages';
 import { accountDeletionPages } from '../features/account_deletion/routes';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../jest/render_in_app';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
-import { installMemoryPlatform } from '../core/platform/memory_platform';
+import { installMemoryPlatform } from '../core/platform/memory/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
 import { loadSignInScreen, prefetchSignInWithoutSession } from '../features/auth';
 import { AuthGate } from './auth_gate';

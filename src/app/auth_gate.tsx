@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { SessionBootstrap } from '../core/session/session_bootstrap';
 import { AuthSession } from '../core/session/auth_session';
 import { useAppTheme } from '../core/theme/palette_scope';
-import { AppLoader } from '../core/widgets/app_loader';
+import { AppLoader } from '../core/widgets/feedback/app_loader';
 import { ScreenLoadBoundary } from '../routing/lazy_screen';
 import { destinationAfterSignIn, loadSignInScreen, SignInScreen, signInKeys } from '../features/auth';
 import { MainShell, shellTabOfAddress } from '../features/shell';

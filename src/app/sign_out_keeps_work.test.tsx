@@ -11,7 +11,7 @@ import { SignOutSteps } from '../core/session/sign_out_steps';
 import { AuthSession } from '../core/session/auth_session';
 import { PaletteScope } from '../core/theme/palette_scope';
 import { AppButton } from '../core/widgets/buttons';
-import { OverlayHost } from '../core/widgets/overlay_host';
+import { OverlayHost } from '../core/widgets/sheets/overlay_host';
 import { navigationRef } from '../routing/navigation_ref';
 import { AttendanceOutbox, ApiShiftRepository } from '../features/attendance';
 import { SessionLifecycle, useSignOut } from '../features/auth';

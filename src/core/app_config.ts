@@ -1,4 +1,4 @@
-import { AppManifest } from './platform/app_manifest';
+import { AppManifest } from './platform/app_manifest/app_manifest';
 
 /**
  * Compiled-in settings. The service base address comes from the build

@@ -6,7 +6,7 @@ import { SessionLifecycle } from '../features/auth/data/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
 // Defines the background location task while the bundle is evaluated, as the platform requires.
 import '../features/tracking/data/service/tracking_task';
-import { NativeSplash } from '../core/platform/native_splash';
+import { NativeSplash } from '../core/platform/native_splash/native_splash';
 import { connectQueryManagers } from '../core/network/query_client';
 import { followNetworkConnection } from '../core/network/network_status';
 

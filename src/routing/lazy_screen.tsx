@@ -2,9 +2,9 @@ import { Component, Suspense, lazy, use, useEffect, useState, type ComponentType
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
-import { AppLoader } from '../core/widgets/app_loader';
-import { ErrorState } from '../core/widgets/error_state';
-import { plainAppBar } from '../core/widgets/app_bar';
+import { AppLoader } from '../core/widgets/feedback/app_loader';
+import { ErrorState } from '../core/widgets/feedback/error_state';
+import { plainAppBar } from '../core/widgets/layout/app_bar';
 
 /** How long a screen's code may take to arrive before the loader shows; a fast load shows nothing. */
 export const LOADER_DELAY_MS = 300;

@@ -1,6 +1,6 @@
-import { DeviceInfo, MemoryDeviceInfo } from '../platform/device_info';
-import { DeviceLocale, MemoryDeviceLocale } from '../platform/device_locale';
-import { DeviceLocation, FakeLocation } from '../platform/location';
+import { DeviceInfo, MemoryDeviceInfo } from '../platform/device_info/device_info';
+import { DeviceLocale, MemoryDeviceLocale } from '../platform/device_locale/device_locale';
+import { DeviceLocation, FakeLocation } from '../platform/location/location';
 import { ConsentContext } from './consent_context';
 
 let location: FakeLocation;

@@ -1,5 +1,5 @@
-import { DeviceInfo } from '../platform/device_info';
-import { DeviceLocale } from '../platform/device_locale';
+import { DeviceInfo } from '../platform/device_info/device_info';
+import { DeviceLocale } from '../platform/device_locale/device_locale';
 import { LocationService } from '../services/location_service';
 import { withTimeLimit } from '../utils/time_limit';
 

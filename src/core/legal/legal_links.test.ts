@@ -3,12 +3,12 @@ import type { AddressInfo } from 'net';
 import { useRealFetch } from '../../../jest/real_fetch';
 import { ApiClient } from '../network/api_client';
 import { NetworkStatus } from '../network/network_status';
-import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { AuthSession } from '../session/auth_session';
-import { showSnackBar } from '../widgets/snack_bar';
+import { showSnackBar } from '../widgets/feedback/snack_bar';
 import { LegalDocument, openLegalDocument } from './legal_links';
 
-jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('../widgets/feedback/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
 const answers: Record<string, { status: number; headers?: Record<string, string> } | 'hold'> = {
   '/api/v1/legal/terms': { status: 301, headers: { Location: '/published/terms' } },

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
 import { pathSegment } from '../network/path_segment';
 import { openLink } from '../services/link_opener';
-import { showSnackBar } from '../widgets/snack_bar';
+import { showSnackBar } from '../widgets/feedback/snack_bar';
 import { AppText, type TextLook } from '../widgets/text';
 
 /** A published legal text of the service. */

@@ -1,4 +1,4 @@
-import { Geocoder, type GeocodedPosition } from '../platform/geocoder';
+import { Geocoder, type GeocodedPosition } from '../platform/geocoder/geocoder';
 import { AddressSearch, placeLabel } from './address_search';
 import { ReverseGeocoding, type ReverseGeocodedAddress } from './reverse_geocoding';
 

@@ -1,4 +1,4 @@
-import { Geocoder } from '../platform/geocoder';
+import { Geocoder } from '../platform/geocoder/geocoder';
 import { appendDistinct, ReverseGeocoding } from './reverse_geocoding';
 
 export interface FoundPlace {

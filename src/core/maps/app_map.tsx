@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type MapView from 'react-native-maps';
 import type { Camera, MapStyleElement } from 'react-native-maps';
-import { nativeMaps, type NativeMaps } from '../platform/native_maps';
+import { nativeMaps, type NativeMaps } from '../platform/native_maps/native_maps';
 import { useAppColors } from '../theme/palette_scope';
 import { cameraForBounds } from './map_camera';
 import { MapCanvas } from './map_canvas';

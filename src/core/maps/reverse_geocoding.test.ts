@@ -1,4 +1,4 @@
-import { Geocoder, type GeocoderAdapter, type Placemark } from '../platform/geocoder';
+import { Geocoder, type GeocoderAdapter, type Placemark } from '../platform/geocoder/geocoder';
 import { ReverseGeocoding } from './reverse_geocoding';
 
 const place = (parts: Partial<Placemark>): Placemark => ({

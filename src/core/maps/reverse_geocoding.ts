@@ -1,4 +1,4 @@
-import { Geocoder, type Placemark } from '../platform/geocoder';
+import { Geocoder, type Placemark } from '../platform/geocoder/geocoder';
 
 export interface ReverseGeocodedAddress {
   /** Never empty. */

@@ -1,4 +1,4 @@
-import { RequestStatus } from '../widgets/request_status';
+import { RequestStatus } from '../widgets/feedback/request_status';
 import {
   ApprovalFlow,
   ApprovalHistoryEntry,

@@ -3,7 +3,7 @@
  * history entries and the stages every request screen and the approvals inbox
  * show.
  */
-import { RequestStatus, RequestStatusStyle } from '../widgets/request_status';
+import { RequestStatus, RequestStatusStyle } from '../widgets/feedback/request_status';
 import {
   type JsonObject,
   parseObjectList,

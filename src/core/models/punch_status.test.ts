@@ -1,4 +1,4 @@
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import { PunchStatus } from './punch_status';
 
 // 4:00 AM UTC = 9:30 AM IST on 5 March 2025.

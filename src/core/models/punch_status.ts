@@ -5,7 +5,7 @@
  * Durations are plain numbers of milliseconds (the precision of a `Date`).
  * "Now" is `DeviceClock.now()`, so tests can fix it.
  */
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import { formatFixed } from '../utils/currency';
 import { IstTime } from '../utils/ist_time';
 import { formatClockInIst } from '../utils/date_texts';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_config';
-import { DeviceClock } from '../platform/clock';
-import { FileTransfers, TransferFailure, type TransferProgress } from '../platform/file_transfer';
-import { Uuid } from '../platform/uuid';
+import { DeviceClock } from '../platform/clock/clock';
+import { FileTransfers, TransferFailure, type TransferProgress } from '../platform/file_transfer/file_transfer';
+import { Uuid } from '../platform/uuid/uuid';
 import { AuthSession } from '../session/auth_session';
 import { ApiException, RequestCancelled, type FieldError } from './api_exception';
 import { DeviceContext } from './device_context';

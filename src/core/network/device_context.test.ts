@@ -1,5 +1,5 @@
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { Uuid } from '../platform/uuid';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { Uuid } from '../platform/uuid/uuid';
 import { DeviceContext } from './device_context';
 
 let platform: MemoryPlatform;

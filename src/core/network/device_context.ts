@@ -1,5 +1,5 @@
-import { Preferences } from '../platform/preference_store';
-import { Uuid } from '../platform/uuid';
+import { Preferences } from '../platform/storage/preference_store';
+import { Uuid } from '../platform/uuid/uuid';
 
 /**
  * The persistent device id, sent in "X-Device-Id" and used by

@@ -1,4 +1,4 @@
-import { MemoryNetworkConnection, type NetworkConnectionSource } from '../platform/network_connection';
+import { MemoryNetworkConnection, type NetworkConnectionSource } from '../platform/network_connection/network_connection';
 import { NetworkStatus, followNetworkConnection } from './network_status';
 
 describe('NetworkStatus', () => {

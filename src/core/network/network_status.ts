@@ -1,4 +1,4 @@
-import { NetworkConnection, type NetworkConnectionSource } from '../platform/network_connection';
+import { NetworkConnection, type NetworkConnectionSource } from '../platform/network_connection/network_connection';
 import { Store } from '../utils/store';
 
 /**

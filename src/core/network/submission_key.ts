@@ -1,4 +1,4 @@
-import { Uuid } from '../platform/uuid';
+import { Uuid } from '../platform/uuid/uuid';
 import { ApiException } from './api_exception';
 
 /**

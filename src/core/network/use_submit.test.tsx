@@ -7,7 +7,7 @@ import { QueryScope } from '../../../jest/query_scope';
 import { renderKit } from '../../../jest/render_kit';
 import { AppMap } from '../maps/app_map';
 import { AppButton } from '../widgets/buttons';
-import { PressableCard } from '../widgets/pressable';
+import { PressableCard } from '../widgets/buttons/pressable';
 import { ApiException } from './api_exception';
 import { useSubmit, type UseSubmitOptions } from './use_submit';
 

@@ -1,8 +1,8 @@
 import { startStandIn, type StandIn } from '../../../jest/stand_in';
 import { waitUntil } from '../../../jest/wait_until';
 import { DeviceContext } from '../network/device_context';
-import { DeviceInfo, MemoryDeviceInfo } from '../platform/device_info';
-import { MemoryPushMessaging, PushMessaging, type PushSettings } from '../platform/push_messaging';
+import { DeviceInfo, MemoryDeviceInfo } from '../platform/device_info/device_info';
+import { MemoryPushMessaging, PushMessaging, type PushSettings } from '../platform/push_messaging/push_messaging';
 import { AuthSession } from '../session/auth_session';
 import { PushRegistration } from './push_registration';
 

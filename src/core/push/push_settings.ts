@@ -1,6 +1,6 @@
 import { isJsonObject } from '../models/json_value';
-import { AppManifest } from '../platform/app_manifest';
-import type { PushSettings } from '../platform/push_messaging';
+import { AppManifest } from '../platform/app_manifest/app_manifest';
+import type { PushSettings } from '../platform/push_messaging/push_messaging';
 
 /**
  * The push project's identifiers, supplied with the build: app.config.js

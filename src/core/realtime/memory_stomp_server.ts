@@ -1,5 +1,5 @@
 import { FrameImpl, Parser, type IFrame } from '@stomp/stompjs';
-import type { MemorySocket, MemoryWebSockets } from '../platform/web_socket';
+import type { MemorySocket, MemoryWebSockets } from '../platform/web_socket/web_socket';
 import { ensureTextCodecs } from './text_codecs';
 
 /**

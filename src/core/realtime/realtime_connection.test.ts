@@ -1,4 +1,4 @@
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { MemoryStompServer } from './memory_stomp_server';
 import { errorFrameCode, RealtimeConnection, realtimeSocketUrl, reconnectDelayMs } from './realtime_connection';
 

@@ -1,8 +1,8 @@
 import { ActivationState, Client, Versions, type IFrame, type StompSubscription } from '@stomp/stompjs';
 import { AppConfig } from '../app_config';
 import { ApiClient } from '../network/api_client';
-import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/app_lifecycle';
-import { WebSockets, type WebSocketPlatform } from '../platform/web_socket';
+import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/app_lifecycle/app_lifecycle';
+import { WebSockets, type WebSocketPlatform } from '../platform/web_socket/web_socket';
 import { AuthSession } from '../session/auth_session';
 import { debugLog } from '../utils/debug_log';
 import { Store, type ReadableStore } from '../utils/store';

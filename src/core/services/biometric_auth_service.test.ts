@@ -1,4 +1,4 @@
-import { Biometrics, FakeBiometrics } from '../platform/biometrics';
+import { Biometrics, FakeBiometrics } from '../platform/biometrics/biometrics';
 import { BiometricAuthService } from './biometric_auth_service';
 
 describe('BiometricAuthService', () => {

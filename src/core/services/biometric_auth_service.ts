@@ -1,4 +1,4 @@
-import { Biometrics } from '../platform/biometrics';
+import { Biometrics } from '../platform/biometrics/biometrics';
 
 export const DEFAULT_BIOMETRIC_REASON = 'Sign in to Orvanta';
 

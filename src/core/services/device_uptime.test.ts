@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import { loadOrvantaUptime } from '../../../modules/orvanta-uptime';
-import { FakeUptimeChannel, UptimeChannel } from '../platform/uptime_channel';
+import { FakeUptimeChannel, UptimeChannel } from '../platform/uptime_channel/uptime_channel';
 import { readDeviceUptime, UptimeStamp } from './device_uptime';
 
 describe('UptimeStamp', () => {

@@ -1,5 +1,5 @@
 import { isJsonObject, readOptionalText, formatFailure } from '../models/json_value';
-import { UptimeChannel } from '../platform/uptime_channel';
+import { UptimeChannel } from '../platform/uptime_channel/uptime_channel';
 
 /** Milliseconds since the phone booted, with the id of that boot. */
 export class UptimeStamp {

@@ -1,7 +1,7 @@
 import { ApiClient } from '../network/api_client';
 import { RequestCancelled } from '../network/api_exception';
 import { pathSegment } from '../network/path_segment';
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import { isJsonObject, readObject, readText, type JsonObject } from '../models/json_value';
 
 /** A server-side reading of an uploaded document. */

@@ -1,5 +1,5 @@
 import { ApiException } from '../network/api_exception';
-import { DocumentPicker } from '../platform/document_picker';
+import { DocumentPicker } from '../platform/document_picker/document_picker';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from './mime_types';
 
 /** A picked attachment, read whole, as a form keeps it until it is sent. */

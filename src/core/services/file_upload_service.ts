@@ -1,5 +1,5 @@
 import { ApiClient, type CallOptions } from '../network/api_client';
-import type { TransferProgress } from '../platform/file_transfer';
+import type { TransferProgress } from '../platform/file_transfer/file_transfer';
 import { pathSegment } from '../network/path_segment';
 import {
   formatFailure,

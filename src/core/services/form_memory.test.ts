@@ -1,5 +1,5 @@
-import { installMemoryPlatform } from '../platform/memory_platform';
-import { Preferences, type PreferenceStore } from '../platform/preference_store';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
+import { Preferences, type PreferenceStore } from '../platform/storage/preference_store';
 import { FormMemory } from './form_memory';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { Preferences } from '../platform/preference_store';
-import { formMemoryKey } from '../platform/stored_keys';
+import { Preferences } from '../platform/storage/preference_store';
+import { formMemoryKey } from '../platform/storage/stored_keys';
 import { withTimeLimit } from '../utils/time_limit';
 
 export const FORM_MEMORY_LOAD_LIMIT_MS = 300;

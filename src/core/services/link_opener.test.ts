@@ -1,4 +1,4 @@
-import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher, UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { isOpenableLink, isServiceOrHttpsAddress, openLink, type LinkOptions } from './link_opener';
 
 const DIAL: LinkOptions = { allowPhone: true };

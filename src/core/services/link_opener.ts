@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_config';
-import { UrlLauncher } from '../platform/url_launcher';
+import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 
 /**
  * A link that comes from the service or a push message opens only when it

@@ -1,5 +1,5 @@
-import { DeviceLocation, FakeLocation, type LocationPermission } from '../platform/location';
-import { permissionFrom } from '../platform/location_expo';
+import { DeviceLocation, FakeLocation, type LocationPermission } from '../platform/location/location';
+import { permissionFrom } from '../platform/location/location_expo';
 import {
   LOCATION_PERMISSION_MESSAGE,
   LOCATION_SERVICES_OFF_MESSAGE,

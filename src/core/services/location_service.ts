@@ -1,5 +1,5 @@
-import { DeviceClock } from '../platform/clock';
-import { DeviceLocation, type LocationPermission, type PlatformFix } from '../platform/location';
+import { DeviceClock } from '../platform/clock/clock';
+import { DeviceLocation, type LocationPermission, type PlatformFix } from '../platform/location/location';
 
 /** One location fix. */
 export class LocationSnapshot {

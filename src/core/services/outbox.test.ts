@@ -4,7 +4,7 @@ import { nextTurn, settleTurns, waitUntil } from '../../../jest/wait_until';
 import { ApiException } from '../network/api_exception';
 import { NetworkStatus } from '../network/network_status';
 import { decodeUtf8, encodeUtf8 } from '../network/text_decoding';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { FileOutboxStore } from './outbox_store';
 
 /** The engine on its own, under the smallest feature (jest/test_outbox.ts). */

@@ -1,10 +1,10 @@
 import { ApiException } from '../network/api_exception';
 import { NetworkStatus } from '../network/network_status';
 import { isOfflineError } from '../network/offline_error';
-import { onAppResume } from '../platform/app_lifecycle';
-import { DeviceClock } from '../platform/clock';
-import { Preferences } from '../platform/preference_store';
-import type { PreferenceKey } from '../platform/stored_keys';
+import { onAppResume } from '../platform/app_lifecycle/app_lifecycle';
+import { DeviceClock } from '../platform/clock/clock';
+import { Preferences } from '../platform/storage/preference_store';
+import type { PreferenceKey } from '../platform/storage/stored_keys';
 import { withTimeLimit } from '../utils/time_limit';
 import type { FileOutboxStore } from './outbox_store';
 

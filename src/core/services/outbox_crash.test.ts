@@ -1,6 +1,6 @@
 import { FILE, KEYS, TestService, entry, testQueue, type TestQueue } from '../../../jest/test_outbox';
 import { ApiException } from '../network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 
 /**
  * The engine is stopped after each single write step of a day's queue

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { MemoryOutboxFiles, OutboxFiles, type OutboxFilesDevice } from '../platform/outbox_files';
-import { createIndexedDbOutboxFiles } from '../platform/outbox_files_platform.web';
+import { MemoryOutboxFiles, OutboxFiles, type OutboxFilesDevice } from '../platform/outbox_files/outbox_files';
+import { createIndexedDbOutboxFiles } from '../platform/outbox_files/outbox_files_platform.web';
 import { decodeUtf8, encodeUtf8 } from '../network/text_decoding';
 import { FileOutboxStore } from './outbox_store';
 

@@ -1,5 +1,5 @@
 import { decodeUtf8, encodeUtf8 } from '../network/text_decoding';
-import { OutboxFiles, type OutboxFolder } from '../platform/outbox_files';
+import { OutboxFiles, type OutboxFolder } from '../platform/outbox_files/outbox_files';
 import { isSafeFileName } from './safe_file_name';
 
 /**

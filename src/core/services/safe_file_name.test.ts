@@ -1,6 +1,6 @@
 import { ApiException } from '../network/api_exception';
-import { DocumentPicker, FakeDocumentPicker } from '../platform/document_picker';
-import { MemoryTemporaryFiles, TemporaryFiles } from '../platform/temporary_files';
+import { DocumentPicker, FakeDocumentPicker } from '../platform/document_picker/document_picker';
+import { MemoryTemporaryFiles, TemporaryFiles } from '../platform/temporary_files/temporary_files';
 import { pickFile } from './file_pick';
 import { isSafeFileName, safeFileName } from './safe_file_name';
 import { shareBytes } from './share_file';

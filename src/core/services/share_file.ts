@@ -1,4 +1,4 @@
-import { TemporaryFiles, type TemporaryFile } from '../platform/temporary_files';
+import { TemporaryFiles, type TemporaryFile } from '../platform/temporary_files/temporary_files';
 import { mimeTypeForName } from './mime_types';
 import { safeFileName } from './safe_file_name';
 

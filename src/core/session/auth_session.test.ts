@@ -1,7 +1,7 @@
 import { deferred } from '../../../jest/deferred';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { MemorySecureStore, SecureCredentials } from '../platform/secure_store';
-import type { SecureKey } from '../platform/stored_keys';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { MemorySecureStore, SecureCredentials } from '../platform/storage/secure_store';
+import type { SecureKey } from '../platform/storage/stored_keys';
 import { AuthSession } from './auth_session';
 import { SessionUser } from './session_user';
 

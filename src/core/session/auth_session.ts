@@ -1,6 +1,6 @@
-import { Preferences } from '../platform/preference_store';
-import { SecureCredentials } from '../platform/secure_store';
-import { keysClearedBy, type SecureKey } from '../platform/stored_keys';
+import { Preferences } from '../platform/storage/preference_store';
+import { SecureCredentials } from '../platform/storage/secure_store';
+import { keysClearedBy, type SecureKey } from '../platform/storage/stored_keys';
 import { SessionUser } from './session_user';
 
 /** Some of the session's keys could not be removed from the stores. */

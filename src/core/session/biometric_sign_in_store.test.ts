@@ -1,5 +1,5 @@
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
-import { SecureReadCancelled, SecureValueUnreadable } from '../platform/secure_store';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { SecureReadCancelled, SecureValueUnreadable } from '../platform/storage/secure_store';
 import { BiometricSignInStore, FingerprintCredentialLost } from './biometric_sign_in_store';
 
 let platform: MemoryPlatform;

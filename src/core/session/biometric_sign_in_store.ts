@@ -1,4 +1,4 @@
-import { SecureCredentials, SecureValueUnreadable, type SecureWriteOptions } from '../platform/secure_store';
+import { SecureCredentials, SecureValueUnreadable, type SecureWriteOptions } from '../platform/storage/secure_store';
 
 /**
  * The fingerprint credential was there but can never be read again (new

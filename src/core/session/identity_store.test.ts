@@ -1,6 +1,6 @@
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { IdentityStore } from './identity_store';
 import { MeIdentity } from './me_identity';
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '../network/api_client';
-import { Preferences } from '../platform/preference_store';
-import { keysClearedBy } from '../platform/stored_keys';
+import { Preferences } from '../platform/storage/preference_store';
+import { keysClearedBy } from '../platform/storage/stored_keys';
 import { Store } from '../utils/store';
 import { MeIdentity } from './me_identity';
 

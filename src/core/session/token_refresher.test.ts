@@ -1,7 +1,7 @@
 import { deferred } from '../../../jest/deferred';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { AuthSession } from './auth_session';
 import { SessionUser } from './session_user';
 import { TokenRefresher, type RefreshExchange, type RefreshedTokens } from './token_refresher';

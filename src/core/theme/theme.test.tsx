@@ -6,8 +6,8 @@ import { darkPalette, lightPalette } from './app_palette';
 import { AppTheme } from './app_theme';
 import { PaletteScope, useAppColors } from './palette_scope';
 import { ThemeController, type ThemeMode } from './theme_controller';
-import { installMemoryPlatform } from '../platform/memory_platform';
-import { Preferences, type PreferenceStore } from '../platform/preference_store';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
+import { Preferences, type PreferenceStore } from '../platform/storage/preference_store';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_config';
-import { Preferences, type PreferenceStore } from '../platform/preference_store';
+import { Preferences, type PreferenceStore } from '../platform/storage/preference_store';
 import { Store } from '../utils/store';
 import { withTimeLimit } from '../utils/time_limit';
 

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import {
   addDays,
   addMonths,

@@ -17,7 +17,7 @@
  * The texts of days ("5 Mar 2025", "Wed, 5 Mar", "March 2025") are in
  * `date_texts.ts`.
  */
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 
 declare const calendarDayBrand: unique symbol;
 

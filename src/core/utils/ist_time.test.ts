@@ -1,4 +1,4 @@
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import { dayOfUtcFields } from './dates';
 import { formatClockInIst, formatDayMonthYear } from './date_texts';
 import { IstTime } from './ist_time';

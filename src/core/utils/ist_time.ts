@@ -13,7 +13,7 @@
  *
  * Durations are plain numbers of milliseconds.
  */
-import { DeviceClock } from '../platform/clock';
+import { DeviceClock } from '../platform/clock/clock';
 import { todayInIst, utcMidnightOf } from './dates';
 
 const IST_OFFSET_MS = 19_800_000; // 5 h 30 min

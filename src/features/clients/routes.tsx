@@ -1,4 +1,4 @@
-import { showSnackBar } from '../../core/widgets/snack_bar';
+import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 import { pushAndWait, pushForResult } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { optionalHandOver, page, param, resultOf, type PageTable } from '../../routing/pages';

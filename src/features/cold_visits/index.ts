@@ -1,5 +1,5 @@
 import { SignOutSteps } from '../../core/session/sign_out_steps';
-import { fieldVisitList } from '../../core/widgets/field_visit_list_slot';
+import { fieldVisitList } from '../../core/widgets/layout/field_visit_list_slot';
 import { lazyScreen } from '../../routing/lazy_screen';
 
 /** The visit outbox, the field-sales day card and the field-visit list; their code loads on first use. */

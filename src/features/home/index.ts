@@ -1,4 +1,4 @@
-import { showSnackBar } from '../../core/widgets/snack_bar';
+import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
 

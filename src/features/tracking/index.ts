@@ -1,6 +1,6 @@
 import { Suspense, createElement, type ReactElement } from 'react';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
-import type { ShownContext } from '../../core/widgets/shown_context';
+import type { ShownContext } from '../../core/widgets/sheets/shown_context';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { ShiftTracking } from './data/shift_tracking';
 import type { TrackingStatusCardProps } from './widgets/tracking_status_card';

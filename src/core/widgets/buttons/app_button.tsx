@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PaletteSlot } from '../../theme/app_palette';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
-import type { IconName } from '../icon_name';
+import type { IconName } from '../layout/icon_name';
 import { AppText } from '../text/app_text';
 import { buttonLook, type ButtonShape, type ButtonSize, type ButtonSurface, type ButtonTone, type ButtonVariant } from './button_look';
 import { ButtonSpinner } from './spinner';

@@ -1,5 +1,5 @@
-import { Turning } from '../turning';
-import { Circle, Svg } from '../vector_art';
+import { Turning } from '../motion/turning';
+import { Circle, Svg } from '../layout/vector_art';
 
 /** A small turning arc: the busy mark of buttons, in the size of the icon it stands in for. */
 export function ButtonSpinner({ size, strokeWidth = 2, color }: { size: number; strokeWidth?: number; color: string }) {

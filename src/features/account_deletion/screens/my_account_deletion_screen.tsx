@@ -7,13 +7,13 @@ import { isMutating } from '../../../core/network/query_client';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/snack_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { showSnackBar, type SnackBarHandle } from '../../../core/widgets/feedback/snack_bar';
 import { pushForResult } from '../../../routing/navigation';
 import { ApiMyAccountDeletionRepository, type MyAccountDeletionRepository } from '../data/my_account_deletion_repository';
 import {

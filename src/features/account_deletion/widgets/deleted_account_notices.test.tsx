@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import {
   isDeletedAccountError,
   recoverableUntilText,

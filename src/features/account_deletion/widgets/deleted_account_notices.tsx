@@ -8,10 +8,10 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
-import { EnterFade } from '../../../core/widgets/enter_fade';
-import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
-import { OverlayLayer } from '../../../core/widgets/overlay_host';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { EnterFade } from '../../../core/widgets/motion/enter_fade';
+import { presentModal, type SheetController } from '../../../core/widgets/sheets/modal_frame';
+import { OverlayLayer } from '../../../core/widgets/sheets/overlay_host';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { supportAddressFor, supportMailLink } from '../models/support_mail';
 

@@ -4,8 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { presentDialog } from '../../../core/widgets/modal_frame';
-import { CheckBox } from '../../../core/widgets/check_box';
+import { presentDialog } from '../../../core/widgets/sheets/modal_frame';
+import { CheckBox } from '../../../core/widgets/inputs/check_box';
 import { AppText } from '../../../core/widgets/text';
 import type { DeletionWarning } from '../models/my_account_deletion';
 

@@ -1,5 +1,5 @@
-import { Preferences } from '../../../core/platform/preference_store';
-import { keysClearedBy } from '../../../core/platform/stored_keys';
+import { Preferences } from '../../../core/platform/storage/preference_store';
+import { keysClearedBy } from '../../../core/platform/storage/stored_keys';
 import { Store } from '../../../core/utils/store';
 
 /** When the user last saw the announcements, and how many are new since. */

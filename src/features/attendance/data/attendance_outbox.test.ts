@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import { DeviceClock } from '../../../core/platform/clock';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ApiException } from '../../../core/network/api_exception';
 import { encodeUtf8, decodeUtf8 } from '../../../core/network/text_decoding';
 import { FileOutboxStore } from '../../../core/services/outbox_store';

@@ -7,9 +7,9 @@ import {
 } from '../../../core/models/json_value';
 import { ApiException } from '../../../core/network/api_exception';
 import { isOfflineError } from '../../../core/network/offline_error';
-import { DeviceClock } from '../../../core/platform/clock';
-import { Preferences } from '../../../core/platform/preference_store';
-import { Uuid } from '../../../core/platform/uuid';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { Preferences } from '../../../core/platform/storage/preference_store';
+import { Uuid } from '../../../core/platform/uuid/uuid';
 import { readDeviceUptime, UptimeStamp } from '../../../core/services/device_uptime';
 import {
   Outbox,

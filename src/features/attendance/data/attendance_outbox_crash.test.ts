@@ -1,5 +1,5 @@
 import { ASHA, SELFIE, istTime, setUpShiftStandIn } from '../../../../jest/shift_stand_in';
-import { MemoryOutboxFiles, OutboxFiles } from '../../../core/platform/outbox_files';
+import { MemoryOutboxFiles, OutboxFiles } from '../../../core/platform/outbox_files/outbox_files';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 

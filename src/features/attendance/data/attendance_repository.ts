@@ -2,7 +2,7 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
 import { PagedResult } from '../../../core/models/paged_result';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import {
   AttendanceLogEntry,
   AttendanceMonth,

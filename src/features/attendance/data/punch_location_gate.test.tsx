@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import type { LocationPermission } from '../../../core/platform/location';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import type { LocationPermission } from '../../../core/platform/location/location';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { PunchLocationGate, SETTINGS_RETURN_LIMIT_MS } from './punch_location_gate';

@@ -1,10 +1,10 @@
-import { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { DeviceLocation } from '../../../core/platform/location';
-import { Preferences } from '../../../core/platform/preference_store';
-import { userKey } from '../../../core/platform/stored_keys';
-import { SystemSettings } from '../../../core/platform/system_settings';
+import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { DeviceLocation } from '../../../core/platform/location/location';
+import { Preferences } from '../../../core/platform/storage/preference_store';
+import { userKey } from '../../../core/platform/storage/stored_keys';
+import { SystemSettings } from '../../../core/platform/system_settings/system_settings';
 import { AuthSession } from '../../../core/session/auth_session';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { askLocationSettings, askLocationNotice } from '../widgets/punch_location_dialogs';
 
 /** How long the gate waits for the user to come back from a settings page. */

@@ -1,5 +1,5 @@
 import { pushForResult } from '../../../routing/navigation';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import type { PunchSelfie } from './shift_api';
 
 /**

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../core/network/api_exception';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { offerTrackingSetupAfterPunchIn } from '../../tracking';
 import { ApiShiftRepository, NOT_ON_BREAK_MESSAGE, ShiftStateError, type ShiftRepository } from './shift_repository';
 import { ShiftAction, ShiftDayState, type ShiftState } from '../models/shift_state';

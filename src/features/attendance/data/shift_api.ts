@@ -1,7 +1,7 @@
 import { ApiClient, MultipartUpload } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { readObject, type JsonObject } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { readDeviceUptime, type UptimeStamp } from '../../../core/services/device_uptime';
 
 /** A captured punch selfie. */

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ApiAttendanceRepository } from '../data/attendance_repository';
 import { monthCells, monthLayout, hoursLabel } from '../widgets/attendance_calendar';
 import {

@@ -15,7 +15,7 @@ import {
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { monthAbbreviations } from '../../../core/utils/date_texts';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { codes, type CodeOf } from '../../../core/models/codes';

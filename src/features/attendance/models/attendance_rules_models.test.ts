@@ -12,7 +12,7 @@ import {
   formatMinutes,
   monthLabel,
 } from './attendance_rules_models';
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 
 describe('the minutes texts', () => {
   it.each([

@@ -7,7 +7,7 @@
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import { asDouble, asInt, readFlag, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { parseIsoDateTime } from '../../../core/models/json_value';
-import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
+import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { calendarDateOf, localMonthText, objectList } from './attendance_models';
 import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';

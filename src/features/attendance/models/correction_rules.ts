@@ -6,7 +6,7 @@
  */
 import { ApiException } from '../../../core/network/api_exception';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import type { TimeOfDay } from '../../../core/widgets/date_time_picker';
+import type { TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
 import { addDays, istMidnightOf, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
 import { RegularizationType, type RegularizationAllowance } from './attendance_rules_models';
 

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import {
   BreakReasonOption,
   ShiftDayState,

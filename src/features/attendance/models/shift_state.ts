@@ -16,7 +16,7 @@ import {
   formatFailure,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { formatClockInIst } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
 

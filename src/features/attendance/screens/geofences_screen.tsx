@@ -7,11 +7,11 @@ import type { LatLng, MapCircle, MapMarker } from '../../../core/maps/map_types'
 import { openLink } from '../../../core/services/link_opener';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { AppLoader } from '../../../core/widgets/app_loader';
-import { plainAppBar } from '../../../core/widgets/app_bar';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { EmptyNote } from '../../../core/widgets/empty_state';
-import { InfoCard } from '../../../core/widgets/info_card';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
+import { InfoCard } from '../../../core/widgets/layout/info_card';
 import { AppText } from '../../../core/widgets/text';
 import { useAttendanceRepository } from '../data/attendance_services';
 import { useGeofences } from '../data/use_attendance_rules_queries';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
-import { CameraError } from '../../../core/platform/camera';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { CameraError } from '../../../core/platform/camera/camera';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import type { PunchSelfie } from '../data/shift_api';
 import { MAX_SELFIE_BYTES, SelfieCaptureScreen } from './selfie_capture_screen';
 

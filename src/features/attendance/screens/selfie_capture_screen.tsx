@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppLifecycle } from '../../../core/platform/app_lifecycle';
-import { CameraError, DeviceCamera, type CameraController, type CameraDescription } from '../../../core/platform/camera';
-import { SystemSettings } from '../../../core/platform/system_settings';
+import { AppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { CameraError, DeviceCamera, type CameraController, type CameraDescription } from '../../../core/platform/camera/camera';
+import { SystemSettings } from '../../../core/platform/system_settings/system_settings';
 import { bytesToBase64 } from '../../../core/utils/base64';
 import { AppButton } from '../../../core/widgets/buttons';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { PunchSelfie } from '../data/shift_api';
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PunchStatus } from '../../../core/models/punch_status';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { LiveWorkClock } from '../../../core/widgets/live_work_clock';
+import { LiveWorkClock } from '../../../core/widgets/layout/live_work_clock';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import type { ShiftAction } from '../models/shift_state';
 import { ShiftActionButtons } from './shift_action_buttons';

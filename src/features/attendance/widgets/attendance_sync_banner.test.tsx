@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AttendanceCorrections } from '../data/attendance_corrections';
 import { AttendanceOutbox, OutboxActionKind } from '../data/attendance_outbox';
 import { AttendanceOutboxProvider } from '../data/attendance_services';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { TagChip, humanize } from '../../../core/widgets/tag_chip';
+import { TagChip, humanize } from '../../../core/widgets/feedback/tag_chip';
 import { AppText } from '../../../core/widgets/text';
 import type { AttendancePenalty, LateDay, MyLates } from '../models/attendance_rules_models';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
-import type { IconName } from '../../../core/widgets/icon_name';
+import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 
 const POLICY_TEXT = 'Your location is used as per your company policy. Please contact HR for further queries.';

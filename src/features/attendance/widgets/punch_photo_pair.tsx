@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { formatClockInIst } from '../../../core/utils/date_texts';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { showFullScreenImage } from '../../../core/widgets/full_screen_image';
+import { showFullScreenImage } from '../../../core/widgets/sheets/full_screen_image';
 import { isServiceOrHttpsAddress } from '../../../core/services/link_opener';
 import { AppText } from '../../../core/widgets/text';
 import type { PunchPhoto, PunchPhotoEntry } from '../models/punch_photo_models';

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
-import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { FocusOutline, frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 
 export interface PunchTextFieldProps {
   label: string;

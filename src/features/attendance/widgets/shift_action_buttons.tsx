@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { PunchStatus } from '../../../core/models/punch_status';
 import { AppButton } from '../../../core/widgets/buttons';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { ShiftAction } from '../models/shift_state';
 
 export interface ShiftActionButtonsProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
+import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../core/widgets/text';
 import { formatShiftMinutes, type ShiftState } from '../models/shift_state';
 import { PunchTextField } from './punch_text_field';

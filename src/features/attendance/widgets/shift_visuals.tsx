@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { clampProgress, RingArt } from '../../../core/widgets/progress_ring';
+import { clampProgress, RingArt } from '../../../core/widgets/charts/progress_ring';
 import { AppText } from '../../../core/widgets/text';
 import type { WorkSegment } from '../models/shift_state';
 

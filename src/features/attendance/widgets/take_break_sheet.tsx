@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDi
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { failureText } from '../../../core/utils/failure_text';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
-import { SheetGrabber } from '../../../core/widgets/app_sheet';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { AppText } from '../../../core/widgets/text';
 import type { ShiftRepository } from '../data/shift_repository';
 import { useBreakReasons, usePunchOutEarly, useStartBreak } from '../data/use_shift_queries';

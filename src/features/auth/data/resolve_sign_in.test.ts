@@ -1,7 +1,7 @@
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
-import { Biometrics, FakeBiometrics } from '../../../core/platform/biometrics';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { Biometrics, FakeBiometrics } from '../../../core/platform/biometrics/biometrics';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { AuthResult } from '../models/auth_result';

@@ -7,7 +7,7 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { DeviceContext } from '../../../core/network/device_context';
 import { PushRegistration } from '../../../core/push/push_registration';
 import { navigationRef } from '../../../routing/navigation_ref';

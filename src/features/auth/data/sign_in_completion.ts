@@ -1,4 +1,4 @@
-import { SecureCredentials } from '../../../core/platform/secure_store';
+import { SecureCredentials } from '../../../core/platform/storage/secure_store';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { goToDestinationAfterSignIn } from './session_lifecycle';

@@ -1,7 +1,7 @@
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { RegistrationDraft } from '../models/registration_draft';
 import { ApiAuthRepository } from './auth_repository';
 import { ApiRegistrationRepository, maskEmail } from './registration_repository';

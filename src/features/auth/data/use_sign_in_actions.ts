@@ -1,7 +1,7 @@
 import { ConsentContext, type ConsentDevice } from '../../../core/legal/consent_context';
 import { ApiException } from '../../../core/network/api_exception';
 import { useSubmit } from '../../../core/network/use_submit';
-import { SecureCredentials, SecureReadCancelled } from '../../../core/platform/secure_store';
+import { SecureCredentials, SecureReadCancelled } from '../../../core/platform/storage/secure_store';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { BiometricSignInStore, FingerprintCredentialLost } from '../../../core/session/biometric_sign_in_store';
 import type { AuthResult } from '../models/auth_result';

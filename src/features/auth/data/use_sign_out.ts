@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useSubmit } from '../../../core/network/use_submit';
 import { SignOutSteps } from '../../../core/session/sign_out_steps';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { resetTo } from '../../../routing/navigation';
 import { waitingWorkMessage } from '../models/waiting_work_text';
 import { endSession } from './session_lifecycle';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiException } from '../../../core/network/api_exception';
 import { failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
@@ -15,7 +15,7 @@ import { SignInNavigation } from '../data/sign_in_navigation';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 
 export const DEVICE_SCREEN_TITLE = 'Your account is linked to another phone';
 export const SIGN_IN_PAGE_EXPIRED_MESSAGE = 'This page has expired. Go back and sign in again to send the request.';

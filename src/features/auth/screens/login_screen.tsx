@@ -10,11 +10,11 @@ import { AppTheme, shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { isValidLoginIdentifier, normalizeMobile } from '../../../core/utils/validators';
-import { AppLogo } from '../../../core/widgets/app_logo';
+import { AppLogo } from '../../../core/widgets/layout/app_logo';
 import { AppButton } from '../../../core/widgets/buttons';
-import { PageStatusBar } from '../../../core/widgets/page_status_bar';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { PageStatusBar } from '../../../core/widgets/feedback/page_status_bar';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';
@@ -27,7 +27,7 @@ import {
 } from '../data/use_sign_in_actions';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { AuthTextField } from '../widgets/auth_text_field';
-import { CheckBox } from '../../../core/widgets/check_box';
+import { CheckBox } from '../../../core/widgets/inputs/check_box';
 import { openTermsReader } from '../widgets/open_terms_reader';
 
 export { FINGERPRINT_FAILED_MESSAGE, FINGERPRINT_RESET_MESSAGE } from '../data/use_sign_in_actions';

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { AuthRepository } from '../data/auth_repository';
 import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
+import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
 import { AppText } from '../../../core/widgets/text';
 import { showAccountRestoredNotice, showDeletedAccountNotice } from '../../account_deletion';
 import { ApiAuthRepository, type AuthRepository } from '../data/auth_repository';

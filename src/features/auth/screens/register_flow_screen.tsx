@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ConsentContext } from '../../../core/legal/consent_context';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppText } from '../../../core/widgets/text';
-import { WizardStepProgress } from '../../../core/widgets/wizard_step_progress';
+import { WizardStepProgress } from '../../../core/widgets/layout/wizard_step_progress';
 import { ApiRegistrationRepository, type RegistrationRepository } from '../data/registration_repository';
 import { useRegistration, useSignUpCodeStep } from '../data/use_registration_queries';
 import type { RegistrationDraft } from '../models/registration_draft';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../../core/network/api_exception';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { AuthRepository } from '../data/auth_repository';
 import { ResetPasswordScreen } from './reset_password_screen';
 

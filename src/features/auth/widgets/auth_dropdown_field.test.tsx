@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { DropdownOption } from '../models/dropdown_option';
 import { AuthDropdownField } from './auth_dropdown_field';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { sheetFieldLook } from '../../../core/widgets/field_look';
-import { SearchableDropdownField } from '../../../core/widgets/searchable_dropdown';
+import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
 import { useTextStyle } from '../../../core/widgets/text';
 
 const SEARCH_THRESHOLD = 7;

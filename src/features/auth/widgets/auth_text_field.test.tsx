@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { DenyInputFormatter } from '../../../core/utils/validators';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { AuthTextField } from './auth_text_field';
 
 function Harness({ form, obscure = false }: { form: FormFields; obscure?: boolean }) {

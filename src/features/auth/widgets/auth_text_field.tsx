@@ -12,8 +12,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { applyInputFormatters, phoneInputFormatters, type TextInputFormatter } from '../../../core/utils/validators';
-import { frameShowsFocus } from '../../../core/widgets/focus_frame';
-import { useFormField } from '../../../core/widgets/form_scope';
+import { frameShowsFocus } from '../../../core/widgets/inputs/focus_frame';
+import { useFormField } from '../../../core/widgets/inputs/form_scope';
 
 export interface AuthTextFieldProps {
   label: string;

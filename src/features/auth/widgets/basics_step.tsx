@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { emailInputFormatters, MobileInputFormatter } from '../../../core/utils/validators';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import { basicsStepData, SignUpChecks, type BasicsStepData } from '../models/sign_up_steps';
 import { AuthTextField } from './auth_text_field';
 import { AppButton } from '../../../core/widgets/buttons';

@@ -13,9 +13,9 @@ import {
   normalizeGstin,
   validateGstin,
 } from '../../../core/utils/validators';
-import { AppLoader } from '../../../core/widgets/app_loader';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
 import type { RegistrationRepository } from '../data/registration_repository';
 import { registrationKeys, signUpTermsQuery, useGstinCheck, useSignUpLists } from '../data/use_registration_queries';
 import type { DropdownOption } from '../models/dropdown_option';

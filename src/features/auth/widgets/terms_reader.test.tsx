@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { TermsDocument } from '../models/terms_document';
 import { parseTermsMarkup, showTermsReader, TermsReader } from './terms_reader';
 import { QueryScope } from '../../../../jest/query_scope';

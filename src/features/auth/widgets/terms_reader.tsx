@@ -17,16 +17,16 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors, useAppTheme } from '../../../core/theme/palette_scope';
 import { formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
-import { AppLoader } from '../../../core/widgets/app_loader';
-import { EnterFade } from '../../../core/widgets/enter_fade';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { presentModal, type SheetController } from '../../../core/widgets/modal_frame';
-import { OverlayLayer } from '../../../core/widgets/overlay_host';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { EnterFade } from '../../../core/widgets/motion/enter_fade';
+import { ErrorState } from '../../../core/widgets/feedback/error_state';
+import { presentModal, type SheetController } from '../../../core/widgets/sheets/modal_frame';
+import { OverlayLayer } from '../../../core/widgets/sheets/overlay_host';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { DEFAULT_TERMS_TITLE, type TermsDocument } from '../models/terms_document';
 import type { TermsQuery, TermsReaderOptions } from '../data/resolve_sign_in';
-import { CheckBox } from '../../../core/widgets/check_box';
+import { CheckBox } from '../../../core/widgets/inputs/check_box';
 
 /** How close to the end counts as read to the end. */
 const END_SLACK = 24;

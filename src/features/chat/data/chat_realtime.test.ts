@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/models/json_value';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { MemoryStompServer } from '../../../core/realtime/memory_stomp_server';
 import { RealtimeConnection } from '../../../core/realtime/realtime_connection';
 import { AuthSession } from '../../../core/session/auth_session';

@@ -5,7 +5,7 @@ import { GstinInfo, LookupOption, PincodeInfo, StateOption, type LookupRepositor
 import { DuplicateCheck, DuplicateMatch } from '../../../core/models/duplicate_check';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { ClientRepository } from '../data/client_repository';
 import type { ClientDraft } from '../models/client_requests';
 import { PIN_LOOKUP_FAILED } from '../widgets/forms/address_form_fields';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { plainAppBar } from '../../../core/widgets/app_bar';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { AppText } from '../../../core/widgets/text';
 import { useClientRepository } from '../data/client_repository_context';
 import { useClient } from '../data/use_client_queries';

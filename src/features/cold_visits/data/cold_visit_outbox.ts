@@ -2,8 +2,8 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
 import { isOfflineError } from '../../../core/network/offline_error';
-import { DeviceClock } from '../../../core/platform/clock';
-import { Uuid } from '../../../core/platform/uuid';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { Uuid } from '../../../core/platform/uuid/uuid';
 import { FileUploadService, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
 import {
   Outbox,

@@ -1,5 +1,5 @@
 import { ASHA, istTime, jpeg, setUpVisitStandIn } from '../../../../jest/visit_stand_in';
-import { MemoryOutboxFiles, OutboxFiles } from '../../../core/platform/outbox_files';
+import { MemoryOutboxFiles, OutboxFiles } from '../../../core/platform/outbox_files/outbox_files';
 import { DiscussedProduct } from '../models/cold_visit_models';
 import { ColdVisitOutcome, MetWith } from '../models/cold_visit_codes';
 import { MeetingDraft, ProspectDraft } from '../models/visit_drafts';

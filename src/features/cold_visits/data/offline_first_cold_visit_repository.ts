@@ -1,8 +1,8 @@
 import { isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { isOfflineError } from '../../../core/network/offline_error';
-import { DeviceClock } from '../../../core/platform/clock';
-import { Uuid } from '../../../core/platform/uuid';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { Uuid } from '../../../core/platform/uuid/uuid';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import { distanceMeters } from '../../../core/utils/geo_distance';
 import { dayOnPhone, type CalendarDay } from '../../../core/utils/dates';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { keepPreviousData, useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';

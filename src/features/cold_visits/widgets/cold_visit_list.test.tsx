@@ -7,7 +7,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Store } from '../../../core/utils/store';
 import { ColdVisitChanges } from '../data/cold_visit_changes';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';

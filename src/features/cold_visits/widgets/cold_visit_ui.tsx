@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import type { IconName } from '../../../core/widgets/icon_name';
-import type { FieldLook } from '../../../core/widgets/field_look';
-import { DashedOutline, outlineRadius } from '../../../core/widgets/dashed_outline';
-import { listRefreshControl, PullToRefreshArea } from '../../../core/widgets/pull_to_refresh';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import type { FieldLook } from '../../../core/widgets/inputs/field_look';
+import { DashedOutline, outlineRadius } from '../../../core/widgets/layout/dashed_outline';
+import { listRefreshControl, PullToRefreshArea } from '../../../core/widgets/layout/pull_to_refresh';
 
 export const WIZARD_STEPS = 6;
 

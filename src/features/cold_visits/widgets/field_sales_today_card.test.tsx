@@ -5,7 +5,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { Store } from '../../../core/utils/store';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { OutboxOp, OutboxVisit } from '../data/cold_visit_outbox';
 import type { ColdVisitRepository } from '../data/cold_visit_repository';
 import { ColdVisitRepositoryProvider, VisitQueueProvider } from '../data/cold_visit_services';

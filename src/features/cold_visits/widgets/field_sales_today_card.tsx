@@ -5,9 +5,9 @@ import { LocationService, type LocationSnapshot } from '../../../core/services/l
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
-import { PressFeedback } from '../../../core/widgets/pressable';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
+import { PressFeedback } from '../../../core/widgets/buttons/pressable';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { ApiException } from '../../../core/network/api_exception';
 import { deferred } from '../../../../jest/deferred';
 import { withKitTimers } from '../../../../jest/render_kit';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
 import { MICROPHONE_REFUSED_TEXT, VoiceNoteSheet, type VoiceNote } from './voice_note_sheet';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AudioRecorders, type AudioRecorderDevice } from '../../../core/platform/audio_recorder';
-import { DeviceClock } from '../../../core/platform/clock';
+import { AudioRecorders, type AudioRecorderDevice } from '../../../core/platform/audio_recorder/audio_recorder';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
-import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { presentSheet, SheetDragArea } from '../../../core/widgets/sheets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { AppText } from '../../../core/widgets/text';
 
 /** A recorded voice note: the whole file and how long it ran. */

@@ -1,5 +1,5 @@
-import { FakeImageResizer } from '../../../core/platform/image_resizer';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { FakeImageResizer } from '../../../core/platform/image_resizer/image_resizer';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AttachmentSource, pickCrmAttachment } from './crm_attachments';
 
 /** Photos are brought within 1920 px of width before anyone uploads them; the height follows. */

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { CameraCapture } from '../../../core/platform/camera_capture';
-import { DocumentPicker } from '../../../core/platform/document_picker';
-import { ImageResizer } from '../../../core/platform/image_resizer';
+import { CameraCapture } from '../../../core/platform/camera_capture/camera_capture';
+import { DocumentPicker } from '../../../core/platform/document_picker/document_picker';
+import { ImageResizer } from '../../../core/platform/image_resizer/image_resizer';
 import type { NewAttachment } from '../../../core/services/file_pick';
 import { extensionOf, mimeTypeForName, pickerTypesFor } from '../../../core/services/mime_types';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { presentSheet, SheetDragArea } from '../../../core/widgets/modal_frame';
-import { SheetGrabber } from '../../../core/widgets/app_sheet';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { presentSheet, SheetDragArea } from '../../../core/widgets/sheets/modal_frame';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { AppText } from '../../../core/widgets/text';
 

@@ -1,5 +1,5 @@
 import { isRequestCancelled } from '../../../core/network/api_exception';
-import { Uuid } from '../../../core/platform/uuid';
+import { Uuid } from '../../../core/platform/uuid/uuid';
 import { mimeTypeForName } from '../../../core/services/mime_types';
 import { UploadFileStatus, type UploadFileState } from '../models/document_upload_models';
 import type { DocumentRepository } from './document_repository';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeDocumentRepository } from '../../../../jest/fake_document_repository';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { UploadDocumentsScreen } from './upload_documents_screen';
 
 withKitTimers();

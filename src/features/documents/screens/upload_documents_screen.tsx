@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CameraCapture } from '../../../core/platform/camera_capture';
-import { DocumentPicker } from '../../../core/platform/document_picker';
+import { CameraCapture } from '../../../core/platform/camera_capture/camera_capture';
+import { DocumentPicker } from '../../../core/platform/document_picker/document_picker';
 import { pickerTypesFor } from '../../../core/services/mime_types';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { GENERIC_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { goBack } from '../../../routing/navigation';
 import { ApiDocumentRepository, type DocumentRepository, type DocumentSubmission } from '../data/document_repository';
 import { ACCEPTED_DOCUMENT_EXTENSIONS, UploadBatch } from '../data/upload_batch';
@@ -19,7 +19,7 @@ import { FileDropZone } from '../widgets/file_drop_zone';
 import { showLinkPickerSheet } from '../widgets/link_picker_sheet';
 import { LinkToField } from '../widgets/link_to_field';
 import { UploadFileTile } from '../widgets/upload_file_tile';
-import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 const SNACK_MS = 4000;

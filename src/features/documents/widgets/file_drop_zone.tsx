@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
-import { DashedOutline } from '../../../core/widgets/dashed_outline';
+import { DashedOutline } from '../../../core/widgets/layout/dashed_outline';
 import { AppText } from '../../../core/widgets/text';
 
 const RADIUS = 18;

@@ -1,7 +1,7 @@
 /** How expenses, claims and a tour's upload window are written on screen. */
 import type { CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonth, formatMonthYear, formatPhoneDay, formatTimeOfDay } from '../../../core/utils/date_texts';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 
 /** A number for a form field: none gives empty text, 1200 gives "1200", 1200.5 "1200.5". */
 export function numberText(value: number | null | undefined): string {

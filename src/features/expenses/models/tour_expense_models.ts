@@ -20,7 +20,7 @@ import {
   readText,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { codes, type CodeOf } from '../../../core/models/codes';
 

@@ -5,8 +5,8 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
   ClaimPayout,

@@ -5,10 +5,10 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
-import { DeviceClock } from '../../../core/platform/clock';
-import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker/document_picker';
 import { DocumentExtraction, EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
   ExpenseAttachment,

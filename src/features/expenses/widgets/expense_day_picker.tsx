@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addMonths, calendarDay, dayParts, maxDay, minDay, monthEnd, monthStart, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
-import { MonthStepper } from '../../../core/widgets/month_stepper';
+import { MonthStepper } from '../../../core/widgets/pickers/month_stepper';
 import { monthTitle } from '../models/expense_format';
 import { AppText } from '../../../core/widgets/text';
 

@@ -3,7 +3,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ExpenseBillStatus, TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 import { ExpenseClaimBar, TourExpensesTab } from './tour_expenses_tab';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst } from '../../../core/utils/dates';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { ZoneViolationFilters, zoneViolationKinds, type ZoneViolation } from '../../tracking';
 import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { useTeamZoneViolations } from '../data/use_team_report_queries';

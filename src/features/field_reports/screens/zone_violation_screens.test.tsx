@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ZoneViolation, type ZoneViolationFilters } from '../../tracking';
 import type { TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { TeamZoneViolationsScreen } from './team_zone_violations_screen';

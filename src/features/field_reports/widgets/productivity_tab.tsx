@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
-import { MenuTrigger } from '../../../core/widgets/popup_menu';
+import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
 import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
 import {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ReportFormat } from './report_common/report_format';
 import { ReportCard, ReportNote, ReportPill } from './report_common/report_views';

@@ -1,7 +1,7 @@
 import { deferred } from '../../../../jest/deferred';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ShiftState } from '../../attendance';

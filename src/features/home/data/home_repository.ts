@@ -1,7 +1,7 @@
 import { isJsonObject, readObject, type JsonObject } from '../../../core/models/json_value';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { isOfflineError } from '../../../core/network/offline_error';
-import { Preferences } from '../../../core/platform/preference_store';
+import { Preferences } from '../../../core/platform/storage/preference_store';
 import { ApprovalsBadge } from '../../../core/session/approvals_badge';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';

@@ -1,5 +1,5 @@
-import { DeviceClock } from '../../../core/platform/clock';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { LastScreenObserver, LastScreenStore, localIsoTime } from './last_screen';

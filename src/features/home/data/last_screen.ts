@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { parseIsoDateTime } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock';
-import { Preferences } from '../../../core/platform/preference_store';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { Preferences } from '../../../core/platform/storage/preference_store';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import { addressOf } from '../../../routing/addresses';
 import { hasPushedParams, isAddressPage } from '../../../routing/navigation';

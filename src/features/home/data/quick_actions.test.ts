@@ -1,5 +1,5 @@
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
-import { Preferences } from '../../../core/platform/preference_store';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { Preferences } from '../../../core/platform/storage/preference_store';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { QuickActionUsage, primaryQuickActions } from './quick_actions';

@@ -1,6 +1,6 @@
-import type { IconName } from '../../../core/widgets/icon_name';
-import { Preferences } from '../../../core/platform/preference_store';
-import type { UserKey } from '../../../core/platform/stored_keys';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { Preferences } from '../../../core/platform/storage/preference_store';
+import type { UserKey } from '../../../core/platform/storage/stored_keys';
 import { signedInUserKey } from '../../../core/session/user_keys';
 import type { PaletteSlot } from '../../../core/theme/app_palette';
 import { IdentityStore } from '../../../core/session/identity_store';

@@ -1,7 +1,7 @@
-import type { MenuGridItem } from '../../../core/widgets/menu_grid_tile';
+import type { MenuGridItem } from '../../../core/widgets/layout/menu_grid_tile';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { WorkflowCatalogueStatus } from '../../workflows';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import type { MenuPageName } from '../../../routing/navigation';
 
 export type Navigate = (route: MenuPageName) => void;

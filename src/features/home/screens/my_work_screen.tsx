@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { push } from '../../../routing/navigation';
 import type { MenuPageName } from '../../../routing/navigation';
 import { WorkflowCatalogueStatus } from '../../workflows';

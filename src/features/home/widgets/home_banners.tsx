@@ -6,9 +6,9 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { UserRole } from '../../../core/session/session_user';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
-import { PressableCard } from '../../../core/widgets/pressable';
-import { ProgressRing } from '../../../core/widgets/progress_ring';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { PressableCard } from '../../../core/widgets/buttons/pressable';
+import { ProgressRing } from '../../../core/widgets/charts/progress_ring';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 
 /** The approver's pending-requests card. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderKit, withKitTimers } from '../../../../jest/render_kit';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { ShiftAction, ShiftState } from '../../attendance';
 import { punchFlows } from '../data/lazy_pieces';
 import { PunchStatusCard } from './punch_status_card';

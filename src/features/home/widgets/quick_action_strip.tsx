@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { PressableCard } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useStore } from '../../../core/utils/use_store';

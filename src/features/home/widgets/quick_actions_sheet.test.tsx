@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '../../../../jest/render_kit';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { QuickActionsBody } from './quick_actions_sheet';

@@ -1,11 +1,11 @@
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { QUICK_ACTIONS_LOAD_FAILED_TEXT, showQuickActions } from '..';
 
 // The sheet's code cannot be fetched (the browser offline): requiring it fails.
 jest.mock('./quick_actions_sheet', () => {
   throw new Error('Loading chunk failed');
 });
-jest.mock('../../../core/widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('../../../core/widgets/feedback/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
 describe('showQuickActions', () => {
   it('says in a snack bar that the sheet could not be loaded, instead of failing unseen', async () => {

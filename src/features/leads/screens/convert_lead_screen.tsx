@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useConvertLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';

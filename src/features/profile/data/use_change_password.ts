@@ -1,7 +1,7 @@
 import { useSubmit } from '../../../core/network/use_submit';
 import { BiometricAuthService } from '../../../core/services/biometric_auth_service';
 import { BiometricSignInStore } from '../../../core/session/biometric_sign_in_store';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import type { AuthRepository } from '../../auth';
 import { profileKeys } from './use_profile_queries';
 

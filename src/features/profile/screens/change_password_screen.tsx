@@ -3,13 +3,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
-import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
-import { sheetFieldLook } from '../../../core/widgets/field_look';
-import { OtpVerificationPanel } from '../../../core/widgets/otp_verification_panel';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { OtpVerificationPanel } from '../../../core/widgets/inputs/otp_verification_panel';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import {
   ApiAuthRepository,

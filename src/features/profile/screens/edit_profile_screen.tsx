@@ -5,16 +5,16 @@ import { ApiLookupRepository, type LookupRepository } from '../../../core/lookup
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { MobileInputFormatter } from '../../../core/utils/validators';
-import { plainAppBar } from '../../../core/widgets/app_bar';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { DecoratedTextField } from '../../../core/widgets/decorated_field';
-import { FormFields, FormScope } from '../../../core/widgets/form_scope';
-import { sheetFieldLook } from '../../../core/widgets/field_look';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
+import { FormFields, FormScope } from '../../../core/widgets/inputs/form_scope';
+import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
-import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/searchable_dropdown';
-import { SectionHeader } from '../../../core/widgets/section_header';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { SearchableDropdownField, type SearchableOption } from '../../../core/widgets/inputs/searchable_dropdown';
+import { SectionHeader } from '../../../core/widgets/layout/section_header';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pushUnavailableAndWait } from '../../../routing/navigation';
 import {
   Address,

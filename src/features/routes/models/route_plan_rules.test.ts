@@ -1,5 +1,5 @@
 import { calendarDay } from '../../../core/utils/dates';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { RoutePlan, RouteStop } from './route_plan_models';
 import {
   backByTime,

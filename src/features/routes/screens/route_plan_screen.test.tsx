@@ -2,17 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { RoutePlan } from '../models/route_plan_models';
 import { RouteOptimization } from '../models/route_stop_edit_models';
 import { RoutePlanScreen } from './route_plan_screen';
 
-jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));
+jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
 withKitTimers();
 

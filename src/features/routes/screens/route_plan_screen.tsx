@@ -12,9 +12,9 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { showDatePicker } from '../../../core/widgets/date_time_picker';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ApiRoutePlanRepository, type RoutePlanRepository } from '../data/route_plan_repository';
 import { ApiRoutePlanSources, type RoutePlanSources } from '../data/route_plan_sources';
 import {

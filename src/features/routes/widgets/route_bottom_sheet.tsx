@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import { DraggableSheet, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import type { RouteStop } from '../models/route_plan_models';
 import { formatDistanceMeters } from '../../../core/utils/distance_format';
 import { formatDriveMinutes, formatTime } from '../models/route_format';

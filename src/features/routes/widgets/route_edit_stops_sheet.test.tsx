@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { RoutePlanRepository } from '../data/route_plan_repository';
 import { RoutePlan } from '../models/route_plan_models';
 import { type RouteStopEdit } from '../models/route_stop_edit_models';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { TagChip } from '../../../core/widgets/tag_chip';
+import { TagChip } from '../../../core/widgets/feedback/tag_chip';
 import type { RouteStop } from '../models/route_plan_models';
 import { formatTime } from '../models/route_format';
 import { AppText } from '../../../core/widgets/text';

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddressSearch, type FoundPlace } from '../../../core/maps/address_search';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { SheetGrabber } from '../../../core/widgets/app_sheet';
+import { SheetGrabber } from '../../../core/widgets/sheets/app_sheet';
 import { AppButton } from '../../../core/widgets/buttons';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import { RoutePoint } from '../models/route_plan_models';
 import { parseCoordinates } from '../models/coordinate_input';
-import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 export interface StopLocationSheetProps {

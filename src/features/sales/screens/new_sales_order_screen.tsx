@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { usePlaceSalesOrder } from '../data/use_sales_queries';
 import { AppText } from '../../../core/widgets/text';

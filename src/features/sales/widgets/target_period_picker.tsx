@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { SheetDragArea, presentSheet } from '../../../core/widgets/modal_frame';
+import { SheetDragArea, presentSheet } from '../../../core/widgets/sheets/modal_frame';
 import type { TargetPeriod } from '../models/target_models';
 import { AppText } from '../../../core/widgets/text';
 

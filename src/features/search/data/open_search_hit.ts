@@ -1,5 +1,5 @@
 import { pushAndWait, pushUnavailableAndWait } from '../../../routing/navigation';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { loadChatSearch } from '../../chat';
 import { SearchCategory, type SearchHit } from '../models/search_models';
 

@@ -1,4 +1,4 @@
-import { Preferences } from '../../../core/platform/preference_store';
+import { Preferences } from '../../../core/platform/storage/preference_store';
 
 export const MAX_RECENT_SEARCHES = 8;
 

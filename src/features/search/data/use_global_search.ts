@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { hapticSelect } from '../../../core/widgets/app_haptics';
+import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { LOADING_SECTION, type SearchCategory, type SearchSectionState } from '../models/search_models';
 import type { GlobalSearchRepository } from './global_search_repository';
 import { RecentSearches, withRecentSearch } from './recent_searches';

@@ -1,4 +1,4 @@
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** The kinds of record global search finds, in the order the screen shows them. */

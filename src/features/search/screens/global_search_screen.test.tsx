@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { deferred, type Deferred } from '../../../../jest/deferred';
-import { Preferences } from '../../../core/platform/preference_store';
+import { Preferences } from '../../../core/platform/storage/preference_store';
 import type { GlobalSearchRepository } from '../data/global_search_repository';
 import { ALL_SEARCH_CATEGORIES, SearchCategory, searchHit, type SearchHit } from '../models/search_models';
 import { GlobalSearchScreen } from './global_search_screen';

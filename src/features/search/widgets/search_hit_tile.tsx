@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { PressableCard } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
 import type { ComponentType } from 'react';
 import { highlightRuns } from '../models/highlight';

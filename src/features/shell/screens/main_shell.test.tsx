@@ -1,7 +1,7 @@
 import { format } from 'util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../../../jest/render_in_app';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ChatUnreadBadge } from '../../chat';

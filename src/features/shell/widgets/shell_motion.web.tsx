@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { ReduceMotion } from '../../../core/platform/reduce_motion';
+import { ReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import type { Bezier } from './shell_motion';
 
 /**

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { SessionBootstrap } from '../../../core/session/session_bootstrap';
 import { LAUNCH_SPLASH_LIMIT_MS, SplashScreen } from './splash_screen';
 

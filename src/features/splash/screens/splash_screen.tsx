@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppLogo } from '../../../core/widgets/app_logo';
+import { AppLogo } from '../../../core/widgets/layout/app_logo';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useInterFonts } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/widgets/text';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { SessionBootstrap } from '../../../core/session/session_bootstrap';
-import { NativeSplash } from '../../../core/platform/native_splash';
+import { NativeSplash } from '../../../core/platform/native_splash/native_splash';
 
 /** The platform's splash goes at the latest this long after the app's appeared, drawn or not. */
 export const LAUNCH_SPLASH_LIMIT_MS = 1000;

@@ -1,6 +1,6 @@
 import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
-import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { MemberRouteProgress } from '../models/team_live_models';
 import { MemberRouteFollower } from './member_route_follower';
 import { TeamDayFollower } from './team_day_follower';

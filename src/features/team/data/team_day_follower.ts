@@ -1,4 +1,4 @@
-import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
+import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { Store } from '../../../core/utils/store';
 import { isToday, today } from '../models/trail_texts';

@@ -1,5 +1,5 @@
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
-import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
 import { TeamLiveFeed } from './team_live_feed';
 import { TeamLiveMap } from './team_live_map';

@@ -1,4 +1,4 @@
-import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle';
+import { AppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { Store } from '../../../core/utils/store';
 import type { TeamLocationOverview, TeamTrackingEvent } from '../models/team_live_models';
 import type { TeamLiveFeed } from './team_live_feed';

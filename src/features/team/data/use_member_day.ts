@@ -2,7 +2,7 @@ import type { CalendarDay } from '../../../core/utils/dates';
 import { useEffect, useMemo, useState } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useStore } from '../../../core/utils/use_store';
-import type { ScreenQuery } from '../../../core/widgets/async_screen_body';
+import type { ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
 import type { MemberRouteProgress } from '../models/team_live_models';
 import type { TrailOverview } from '../models/team_models';
 import { MemberRouteFollower } from './member_route_follower';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from '../../../core/utils/use_store';
-import type { ScreenQuery } from '../../../core/widgets/async_screen_body';
+import type { ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
 import type { TeamLocationOverview } from '../models/team_live_models';
 import { TeamLiveFeed } from './team_live_feed';
 import { TeamLiveMap } from './team_live_map';

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { NextStop, RouteDeviationEpisode, StopProgress } from './team_live_models';
 import { LivePosition, LiveStatus } from './team_models';
 import {

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 
 /** The time texts of the team screens. */
 

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { LiveLocationMember } from './team_live_models';
 import {
   TeamFilter,

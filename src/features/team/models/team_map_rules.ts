@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { LiveLocationMember } from './team_live_models';
 import { DayStatus, LiveStatus } from './team_models';
 import { formatClockTime, formatMinutesAgo } from './team_format';

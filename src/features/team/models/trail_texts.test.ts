@@ -1,5 +1,5 @@
 import { parseCalendarDay } from '../../../core/utils/dates';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { LiveLocationMember } from './team_live_models';
 import { TrailStop } from './team_models';
 import { liveStatusLine, trailDateLabel, trailStats, trailTimeline } from './trail_texts';

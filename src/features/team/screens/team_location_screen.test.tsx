@@ -5,14 +5,14 @@ import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { TeamLiveFeed } from '../data/team_live_feed';
 import { LiveLocationMember, TeamLocationOverview } from '../models/team_live_models';
 import { TeamLocationScreen } from './team_location_screen';
 
 // No platform map here: the screen draws the browser's canvas, whose markers can be found.
-jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));
+jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
 const POLL_MS = 60_000;
 

@@ -3,13 +3,13 @@ import { act, screen, within } from '@testing-library/react-native';
 import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService, FakeTrackingSocket } from '../../../../jest/team_fakes';
-import { DeviceClock } from '../../../core/platform/clock';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { TeamLiveFeed } from '../data/team_live_feed';
 import { MemberRouteProgress } from '../models/team_live_models';
 import { TeamMemberRouteScreen } from './team_member_route_screen';
 
-jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));
+jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
 const local = (hour: number, minute: number) => new Date(2025, 2, 5, hour, minute).toISOString();
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { layOutMapCanvas } from '../../../../jest/map_canvas';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { FakeTeamService } from '../../../../jest/team_fakes';
-import { DeviceClock } from '../../../core/platform/clock';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { LiveLocationMember } from '../models/team_live_models';
 import { EmployeeTrail, TrailOverview } from '../models/team_models';
 import { TeamMemberTrailScreen } from './team_member_trail_screen';
 
 // No platform map here: the screen draws the browser's canvas, whose markers and lines can be found.
-jest.mock('../../../core/platform/native_maps', () => ({ nativeMaps: () => null }));
+jest.mock('../../../core/platform/native_maps/native_maps', () => ({ nativeMaps: () => null }));
 
 const local = (hour: number, minute: number, day = 5) => new Date(2025, 2, day, hour, minute).toISOString();
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import type { SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { AppText } from '../../../core/widgets/text';
 import type { RouteProgressView } from '../data/member_route_state';
 import type { NextStop, RouteDeviationEpisode, StopProgress } from '../models/team_live_models';

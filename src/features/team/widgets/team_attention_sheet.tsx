@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { SheetStops } from '../../../core/widgets/draggable_sheet';
+import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 import { AppText } from '../../../core/widgets/text';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { attentionSheetRows, memberKey } from '../models/team_map_rules';

@@ -4,7 +4,7 @@ import type { LatLng, MapMarker } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
 import { useCameraFit } from '../../../core/maps/use_camera_fit';
 import { useMarkerGlide } from '../../../core/maps/marker_glide';
-import { useReduceMotion } from '../../../core/platform/reduce_motion';
+import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { LiveLocationMember } from '../models/team_live_models';
 import { LiveStatus } from '../models/team_models';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { shadowStyle } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { DraggableSheet, type SheetStops } from '../../../core/widgets/draggable_sheet';
+import { DraggableSheet, type SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
 
 export interface TeamMapSheetProps {
   stops: SheetStops;

@@ -4,7 +4,7 @@ import { AppMap } from '../../../core/maps/app_map';
 import type { LatLng, MapMarker, MapPolyline } from '../../../core/maps/map_types';
 import { artMarker, useMarkerArt } from '../../../core/maps/marker_art';
 import { useMarkerGlide } from '../../../core/maps/marker_glide';
-import { useReduceMotion } from '../../../core/platform/reduce_motion';
+import { useReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { RoutePlan } from '../../routes';
 import { StopProgressStatus, type StopProgress } from '../models/team_live_models';

@@ -1,5 +1,5 @@
 import type { AppPalette } from '../../../core/theme/app_palette';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { LiveStatus } from '../models/team_models';
 
 interface StatusLook {

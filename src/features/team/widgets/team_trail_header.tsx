@@ -6,7 +6,7 @@ import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
-import { showDatePicker } from '../../../core/widgets/date_time_picker';
+import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { today, trailDateLabel } from '../models/trail_texts';

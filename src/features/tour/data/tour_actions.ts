@@ -1,8 +1,8 @@
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { failureText } from '../../../core/utils/failure_text';
 import type { TourRepository } from './tour_repository';
 import type { TourDetails } from '../models/tour_models';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { askCancelTour } from '../widgets/tour_dialogs';
 import { useTourAction, type TourAction } from './use_tour_queries';
 

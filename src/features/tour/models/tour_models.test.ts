@@ -1,5 +1,5 @@
 import { calendarDay, dayParts } from '../../../core/utils/dates';
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
 import { CityOption, TourStatus, TravelMode, travelModeFromApi } from './tour_lookups';
 import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType } from './itinerary_models';

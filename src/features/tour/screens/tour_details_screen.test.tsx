@@ -4,7 +4,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
 import type { TourVisitRepository } from '../data/tour_visit_repository';
 import { TourCompletion, TourDetails } from '../models/tour_models';

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
 import { TourDetails, type TourFormData } from '../models/tour_models';
 import { CityOption, FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';

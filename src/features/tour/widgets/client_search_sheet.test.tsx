@@ -4,7 +4,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { QueryScope } from '../../../../jest/query_scope';
 import { ApiException } from '../../../core/network/api_exception';
 import { PaletteScope } from '../../../core/theme/palette_scope';
-import { OverlayHost, Overlays } from '../../../core/widgets/overlay_host';
+import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { VisitClientOption } from '../models/tour_visit_models';
 import { showClientSearchSheet, type ClientSearch } from './client_search_sheet';
 

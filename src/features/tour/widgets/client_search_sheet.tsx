@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { CallOptions } from '../../../core/network/api_client';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { AppLoader } from '../../../core/widgets/app_loader';
-import type { SheetStops } from '../../../core/widgets/draggable_sheet';
-import { presentSheet } from '../../../core/widgets/modal_frame';
-import { SearchSheetFrame, SearchSheetNote, SearchSheetRow, useDebouncedText } from '../../../core/widgets/search_sheet';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
+import { presentSheet } from '../../../core/widgets/sheets/modal_frame';
+import { SearchSheetFrame, SearchSheetNote, SearchSheetRow, useDebouncedText } from '../../../core/widgets/sheets/search_sheet';
 import type { VisitClientOption } from '../models/visit_client_option';
 
 /** How long typing must pause before the search runs. */

@@ -1,5 +1,5 @@
 /** What the employee reads for a tour's codes, and the colours of a tour's status pill. */
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import type { ItineraryEntryType } from '../models/itinerary_models';
 import type { TourStatus } from '../models/tour_lookups';
 import type { TourVisitStatus } from '../models/tour_visit_models';

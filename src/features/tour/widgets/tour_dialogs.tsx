@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
-import { presentDialog } from '../../../core/widgets/modal_frame';
-import { frameShowsFocus, useInputFocus } from '../../../core/widgets/focus_frame';
+import { presentDialog } from '../../../core/widgets/sheets/modal_frame';
+import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
 import { useTextStyle } from '../../../core/widgets/text';
 
 const REASON_MAX = 500;

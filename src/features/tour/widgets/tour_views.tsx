@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Clipboard } from '../../../core/platform/clipboard';
+import { Clipboard } from '../../../core/platform/clipboard/clipboard';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonth, formatYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
-import type { IconName } from '../../../core/widgets/icon_name';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { StatusPill, type RequestStatus } from '../../../core/widgets/status_pill';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
+import { StatusPill, type RequestStatus } from '../../../core/widgets/feedback/status_pill';
 import type { TourDetails } from '../models/tour_models';
 import { TourStatus, TravelMode } from '../models/tour_lookups';
 import { ItineraryItemType, type ItineraryDay, type RouteStop } from '../models/itinerary_models';

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { AsyncScreenBody } from '../../../core/widgets/async_screen_body';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { TagChip, type TagTone } from '../../../core/widgets/tag_chip';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
+import { TagChip, type TagTone } from '../../../core/widgets/feedback/tag_chip';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
 import { TourVisitStatus, type TourVisit } from '../models/tour_visit_models';
 import { showAddVisitSheet } from './add_visit_sheet';
-import { confirmAction } from '../../../core/widgets/confirm_dialog';
+import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
 import { AppText } from '../../../core/widgets/text';
 

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { decodeUtf8, encodeUtf8 } from '../../../core/network/text_decoding';
-import { MemoryOutboxFiles, OutboxFiles, type OutboxFilesDevice } from '../../../core/platform/outbox_files';
-import { createIndexedDbOutboxFiles } from '../../../core/platform/outbox_files_platform.web';
+import { MemoryOutboxFiles, OutboxFiles, type OutboxFilesDevice } from '../../../core/platform/outbox_files/outbox_files';
+import { createIndexedDbOutboxFiles } from '../../../core/platform/outbox_files/outbox_files_platform.web';
 import { FileQueueStore } from './file_queue_store';
 
 /** The same contract for the in-memory files of the tests and the browser's IndexedDB. */

@@ -1,5 +1,5 @@
 import { decodeUtf8, encodeUtf8 } from '../../../core/network/text_decoding';
-import { OutboxFiles, type OutboxFolder } from '../../../core/platform/outbox_files';
+import { OutboxFiles, type OutboxFolder } from '../../../core/platform/outbox_files/outbox_files';
 import { isJsonText, pendingWrite, type PendingWrite } from '../../../core/services/outbox_store';
 
 /** The tracking queue's snapshot file in the app's support folder; the journal and the temporary snapshot sit beside it. */

@@ -1,7 +1,7 @@
 import { decodeUtf8 } from '../../../core/network/text_decoding';
-import { DeviceClock } from '../../../core/platform/clock';
-import { FakeTrackingDevice } from '../../../core/platform/tracking_device';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { FakeTrackingDevice } from '../../../core/platform/tracking_device/tracking_device';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { AuthSession } from '../../../core/session/auth_session';
 import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState } from '../../../core/models/shift_day_state';

@@ -1,5 +1,5 @@
-import { onAppResume } from '../../../core/platform/app_lifecycle';
-import { DeviceClock } from '../../../core/platform/clock';
+import { onAppResume } from '../../../core/platform/app_lifecycle/app_lifecycle';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { AuthSession } from '../../../core/session/auth_session';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
 import { Store } from '../../../core/utils/store';

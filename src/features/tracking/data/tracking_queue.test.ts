@@ -1,6 +1,6 @@
 import { decodeUtf8, encodeUtf8 } from '../../../core/network/text_decoding';
-import { installMemoryPlatform } from '../../../core/platform/memory_platform';
-import type { MemoryOutboxFiles } from '../../../core/platform/outbox_files';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import type { MemoryOutboxFiles } from '../../../core/platform/outbox_files/outbox_files';
 import { DeviceEventKind, DeviceSignals, DeviceStatusEvent } from '../models/device_status';
 import { TrackedPoint } from '../models/tracked_point';
 import { FileQueueStore } from './file_queue_store';

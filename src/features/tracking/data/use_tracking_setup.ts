@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { onAppResume } from '../../../core/platform/app_lifecycle';
+import { onAppResume } from '../../../core/platform/app_lifecycle/app_lifecycle';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { COMPLETE_SETUP, type TrackingSetup } from '../models/tracking_setup';
 
 // The setup's code (dialogs, permission requests) loads on the first check, apart from the card's.

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderKit, withKitTimers } from '../../../../jest/render_kit';
-import { DeviceClock } from '../../../core/platform/clock';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { TrackingPermissions } from './tracking_permissions';
 
 withKitTimers();

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DeviceClock } from '../../../core/platform/clock';
-import { DeviceLocation } from '../../../core/platform/location';
-import { Preferences } from '../../../core/platform/preference_store';
-import { SystemSettings } from '../../../core/platform/system_settings';
-import { TrackingSetupDevices } from '../../../core/platform/tracking_setup';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { DeviceLocation } from '../../../core/platform/location/location';
+import { Preferences } from '../../../core/platform/storage/preference_store';
+import { SystemSettings } from '../../../core/platform/system_settings/system_settings';
+import { TrackingSetupDevices } from '../../../core/platform/tracking_setup/tracking_setup';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/alert_dialog';
-import type { IconName } from '../../../core/widgets/icon_name';
-import type { ShownContext } from '../../../core/widgets/shown_context';
+import { AlertDialogFrame, showAlertDialog } from '../../../core/widgets/sheets/alert_dialog';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
+import type { ShownContext } from '../../../core/widgets/sheets/shown_context';
 import { AppText } from '../../../core/widgets/text';
 import { COMPLETE_SETUP, isSetupComplete, type TrackingSetup } from '../models/tracking_setup';
 

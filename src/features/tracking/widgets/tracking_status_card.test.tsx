@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryScope } from '../../../../jest/query_scope';
 import { renderKit } from '../../../../jest/render_kit';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { ShiftTracking, type TrackingHost } from '../data/shift_tracking';
 import { ShiftTrackingProvider } from '../data/shift_tracking_context';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { SystemSettings } from '../../../core/platform/system_settings';
+import { SystemSettings } from '../../../core/platform/system_settings/system_settings';
 import { withAlpha, type AppPalette } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { useStore } from '../../../core/utils/use_store';
-import type { IconName } from '../../../core/widgets/icon_name';
+import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AppText } from '../../../core/widgets/text';
 import { LocationAccess, type TrackingHealth } from '../models/tracking_health';
 import { useShiftTracking } from '../data/shift_tracking_context';

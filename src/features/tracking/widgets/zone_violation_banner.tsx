@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { PressableCard } from '../../../core/widgets/pressable';
+import { PressableCard } from '../../../core/widgets/buttons/pressable';
 import { AppText } from '../../../core/widgets/text';
 import { pushAndWait } from '../../../routing/navigation';
 import { ZoneViolationKind } from '../models/geo_zone_models';

@@ -1,6 +1,6 @@
 import { isJsonObject, readFlag, readOptionalDay, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { dayOnPhone, daysBetween, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { VisitStatus } from '../../../core/models/visit_status';

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitDetail, VisitStatus, withReducedMotion, showVisitScreen } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { LocationServiceException, LocationTimeoutException, type LocationSnapshot } from '../../../core/services/location_service';
 import type { VisitRepository } from '../data/visit_repository';
 import type { VisitDetail } from '../models/visit_models';

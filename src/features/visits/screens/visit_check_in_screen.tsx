@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LocationServiceException, LocationTimeoutException } from '../../../core/services/location_service';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { plainAppBar } from '../../../core/widgets/app_bar';
+import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppText } from '../../../core/widgets/text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { useCheckIn, useVisitFix } from '../data/use_visit_queries';

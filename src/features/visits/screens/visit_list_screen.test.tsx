@@ -6,9 +6,9 @@ import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeVisitRepository, visitPage, visitRow, withReducedMotion, showVisitScreen, pressButton, settleList } from '../../../../jest/visit_fixtures';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { DeviceClock } from '../../../core/platform/clock';
-import { Overlays } from '../../../core/widgets/overlay_host';
-import { hideSnackBar } from '../../../core/widgets/snack_bar';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { Overlays } from '../../../core/widgets/sheets/overlay_host';
+import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { VisitStatus, type VisitSummary } from '../models/visit_models';
 import { dayPickerRange, VisitListScreen } from './visit_list_screen';
 

@@ -1,4 +1,4 @@
-import { fieldVisitList, type FieldVisitListProps } from '../../../core/widgets/field_visit_list_slot';
+import { fieldVisitList, type FieldVisitListProps } from '../../../core/widgets/layout/field_visit_list_slot';
 import { ScreenLoadBoundary } from '../../../routing/lazy_screen';
 
 /** The field-visit side of "My visits", for the chosen day. */

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { RequestStatus } from '../../../core/widgets/request_status';
+import type { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import type { WfhCreateRequest, WfhRepository } from './wfh_repository';
 
 /** The keys of the work-from-home screens. */

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { calendarDay } from '../../../core/utils/dates';
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { WfhSession } from '../models/wfh_models';
 import { ApiWfhRepository } from './wfh_repository';
 

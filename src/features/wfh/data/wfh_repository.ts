@@ -2,7 +2,7 @@ import { parseObjectList, readArray, readObject } from '../../../core/models/jso
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { monthKeyOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
-import { RequestStatusStyle, type RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatusStyle, type RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { WfhOverview, WfhRequest, WfhRequestDetail, type WfhSession } from '../models/wfh_models';
 
 export interface WfhCreateRequest {

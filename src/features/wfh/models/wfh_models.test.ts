@@ -1,6 +1,6 @@
-import { DeviceClock } from '../../../core/platform/clock';
+import { DeviceClock } from '../../../core/platform/clock/clock';
 import { calendarDay } from '../../../core/utils/dates';
-import { RequestStatus } from '../../../core/widgets/request_status';
+import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { WfhOverview, WfhRequest, WfhRequestDetail, WfhSession, formatWfhDays } from './wfh_models';
 import { allowanceSummary, requestedDays } from './wfh_sheet_rules';
 

@@ -15,7 +15,7 @@ import {
   formatPhoneDay,
   formatWeekdayShort,
 } from '../../../core/utils/date_texts';
-import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/request_status';
+import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /** Days as "1 day", "0.5 days", "3 days". */

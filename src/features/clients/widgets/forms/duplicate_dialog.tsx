@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DuplicateCheck, type DuplicateMatch } from '../../../../core/models/duplicate_check';
 import { useAppColors } from '../../../../core/theme/palette_scope';
-import { AlertDialogFrame, showAlertDialog } from '../../../../core/widgets/alert_dialog';
+import { AlertDialogFrame, showAlertDialog } from '../../../../core/widgets/sheets/alert_dialog';
 import { AppText } from '../../../../core/widgets/text';
 
 /** " — lead, same mobile, owned by Asha Rani Kumar": what a match is and why it matched. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../../../core/network/api_exception';
-import { Overlays } from '../../../../core/widgets/overlay_host';
+import { Overlays } from '../../../../core/widgets/sheets/overlay_host';
 import { pressButton, showVisitScreen, withReducedMotion } from '../../../../../jest/visit_fixtures';
 import { LeadDetail, type ApiLeadRepository } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
-import { showDatePicker, showTimePicker } from '../../../../core/widgets/date_time_picker';
+import { showDatePicker, showTimePicker } from '../../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import type { ApiLeadRepository } from '../../../leads';

@@ -7,9 +7,9 @@ import { LocationServiceException, type LocationSnapshot } from '../../../../cor
 import { withAlpha } from '../../../../core/theme/app_palette';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
-import { AppLoader } from '../../../../core/widgets/app_loader';
-import { PressFeedback } from '../../../../core/widgets/pressable';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { AppLoader } from '../../../../core/widgets/feedback/app_loader';
+import { PressFeedback } from '../../../../core/widgets/buttons/pressable';
+import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { formatDayMonth, formatPhoneDay } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';

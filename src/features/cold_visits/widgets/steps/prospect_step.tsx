@@ -8,9 +8,9 @@ import type { LocationSnapshot } from '../../../../core/services/location_servic
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import { failureText } from '../../../../core/utils/failure_text';
 import { mobileRegex, normalizeMobile, validateMobile } from '../../../../core/utils/validators';
-import { DecoratedTextField } from '../../../../core/widgets/decorated_field';
-import { FormFields, FormScope } from '../../../../core/widgets/form_scope';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { DecoratedTextField } from '../../../../core/widgets/inputs/decorated_field';
+import { FormFields, FormScope } from '../../../../core/widgets/inputs/form_scope';
+import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../crm';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../../../core/network/api_exception';
-import { installMemoryPlatform } from '../../../../core/platform/memory_platform';
-import { Overlays } from '../../../../core/widgets/overlay_host';
+import { installMemoryPlatform } from '../../../../core/platform/memory/memory_platform';
+import { Overlays } from '../../../../core/widgets/sheets/overlay_host';
 import { showVisitScreen, withReducedMotion } from '../../../../../jest/visit_fixtures';
 import { LeadDetail, type ApiLeadRepository } from '../../../leads';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';

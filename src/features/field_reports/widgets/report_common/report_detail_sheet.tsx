@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../../core/theme/palette_scope';
-import { SheetGrabber } from '../../../../core/widgets/app_sheet';
-import { SheetDragArea, presentSheet } from '../../../../core/widgets/modal_frame';
+import { SheetGrabber } from '../../../../core/widgets/sheets/app_sheet';
+import { SheetDragArea, presentSheet } from '../../../../core/widgets/sheets/modal_frame';
 import { ReportNote } from './report_views';
 import { AppText } from '../../../../core/widgets/text';
 

@@ -1,4 +1,4 @@
-import { DeviceClock } from '../../../../core/platform/clock';
+import { DeviceClock } from '../../../../core/platform/clock/clock';
 import { parseCalendarDay, type CalendarDay } from '../../../../core/utils/dates';
 import { ZoneViolationFormat } from '../zone_violation_format';
 import { ReportFormat } from './report_format';

@@ -2,7 +2,7 @@ import { ApiErrorKind, ApiException } from '../../../../core/network/api_excepti
 import { formatFixed, formatIndianNumber, formatInr } from '../../../../core/utils/currency';
 import { todayInIst, type CalendarDay } from '../../../../core/utils/dates';
 import { formatClockInIst, formatDayMonth as day, formatDayMonthYear as dayYear } from '../../../../core/utils/date_texts';
-import { humanize } from '../../../../core/widgets/tag_chip';
+import { humanize } from '../../../../core/widgets/feedback/tag_chip';
 
 /** The mark of a figure that has no value. */
 const NONE = '—';

@@ -1,6 +1,6 @@
 import { calendarDay, dayParts, daysBetween, minDay, todayInIst, type CalendarDay } from '../../../../core/utils/dates';
-import { showDateRangePicker, type DateRange } from '../../../../core/widgets/date_range_picker';
-import { showSnackBar } from '../../../../core/widgets/snack_bar';
+import { showDateRangePicker, type DateRange } from '../../../../core/widgets/pickers/date_range_picker';
+import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 
 /** The calendar days from `start` to `end`, both counted (a single day is 1). */
 export function reportDays(start: CalendarDay, end: CalendarDay): number {

@@ -1,6 +1,6 @@
 import { ApiErrorKind, ApiException } from '../../../../core/network/api_exception';
 import type { DownloadedFile } from '../../../../core/network/api_client';
-import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 
 /** Hands a file's bytes to the share sheet under its name (the safe file writer reduces the name). */
 export type ShareBytes = (bytes: Uint8Array, fileName: string) => Promise<void>;

@@ -1,5 +1,5 @@
-import { Battery } from '../../../../core/platform/battery';
-import { TrackingDevices, type TrackingDevice, type TrackingFix } from '../../../../core/platform/tracking_device';
+import { Battery } from '../../../../core/platform/battery/battery';
+import { TrackingDevices, type TrackingDevice, type TrackingFix } from '../../../../core/platform/tracking_device/tracking_device';
 import { LocationAccess } from '../../models/tracking_health';
 
 /** One position as the location service delivered it, with its time as a date. */

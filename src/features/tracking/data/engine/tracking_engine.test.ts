@@ -1,6 +1,6 @@
 import { deferred, type Deferred } from '../../../../../jest/deferred';
 import { ApiException } from '../../../../core/network/api_exception';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../../core/platform/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../../core/platform/memory/memory_platform';
 import type { TrackingApi } from '../tracking_api';
 import { FileQueueStore } from '../file_queue_store';
 import { TrackingQueue } from '../tracking_queue';

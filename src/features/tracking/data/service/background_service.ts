@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../core/models/json_value';
-import { TrackingDevices, type TrackingDevice } from '../../../../core/platform/tracking_device';
+import { TrackingDevices, type TrackingDevice } from '../../../../core/platform/tracking_device/tracking_device';
 import { debugLog, errorText } from '../../../../core/utils/debug_log';
 import { TrackingPolicy } from '../../models/tracking_policy';
 import { SHARING_TEXT, SHARING_TITLE } from './tracking_notification';

@@ -1,4 +1,4 @@
-import { installMemoryPlatform } from '../../../../core/platform/memory_platform';
+import { installMemoryPlatform } from '../../../../core/platform/memory/memory_platform';
 import { TrackingHealth } from '../../models/tracking_health';
 import { ShiftTracking } from '../shift_tracking';
 import { TrackingBackgroundService } from './background_service';

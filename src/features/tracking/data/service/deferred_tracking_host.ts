@@ -1,4 +1,4 @@
-import { TrackingDevices } from '../../../../core/platform/tracking_device';
+import { TrackingDevices } from '../../../../core/platform/tracking_device/tracking_device';
 import type { TrackingHealth } from '../../models/tracking_health';
 import type { AndroidServiceTrackingHost } from './tracking_host';
 

@@ -1,7 +1,7 @@
 import { seededRandom } from '../../../../../jest/hostile_json';
 import { SELFIE, istTime } from '../../../../../jest/shift_stand_in';
 import { setUpTrackingStandIn } from '../../../../../jest/tracking_stand_in';
-import type { TrackingFix } from '../../../../core/platform/tracking_device';
+import type { TrackingFix } from '../../../../core/platform/tracking_device/tracking_device';
 import { ShiftDayState } from '../../../../core/models/shift_day_state';
 
 /**

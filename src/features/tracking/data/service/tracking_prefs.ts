@@ -1,4 +1,4 @@
-import { Preferences } from '../../../../core/platform/preference_store';
+import { Preferences } from '../../../../core/platform/storage/preference_store';
 
 const DESIRED = 'shift_tracking.desired';
 const OWNER = 'shift_tracking.owner';

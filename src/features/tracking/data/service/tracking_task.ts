@@ -1,4 +1,4 @@
-import { TrackingDevices } from '../../../../core/platform/tracking_device';
+import { TrackingDevices } from '../../../../core/platform/tracking_device/tracking_device';
 import { debugLog, errorText } from '../../../../core/utils/debug_log';
 
 /**

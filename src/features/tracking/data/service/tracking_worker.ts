@@ -3,7 +3,7 @@ import { ApiClient } from '../../../../core/network/api_client';
 import { ApiException } from '../../../../core/network/api_exception';
 import { DeviceContext } from '../../../../core/network/device_context';
 import { AppConfig } from '../../../../core/app_config';
-import { DeviceClock } from '../../../../core/platform/clock';
+import { DeviceClock } from '../../../../core/platform/clock/clock';
 import { AuthSession } from '../../../../core/session/auth_session';
 import { TokenRefresher } from '../../../../core/session/token_refresher';
 import { debugLog, errorText } from '../../../../core/utils/debug_log';

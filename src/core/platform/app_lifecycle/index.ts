@@ -1,0 +1,7 @@
+export {
+  AppLifecycle,
+  MemoryAppLifecycle,
+  onAppResume,
+  type AppLifecycleSource,
+  type AppLifecycleState,
+} from './app_lifecycle';

@@ -1,0 +1,1 @@
+export { AppManifest, UNKNOWN_APP_VERSION, type AppManifestSource } from './app_manifest';

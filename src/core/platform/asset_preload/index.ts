@@ -1,0 +1,1 @@
+export { AssetPreload, MemoryAssetPreload, type AssetPreloadDevice, type AssetPreloadRequest } from './asset_preload';

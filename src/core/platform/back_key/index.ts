@@ -1,0 +1,1 @@
+export { BackKey, type BackKeySubscription } from './back_key';

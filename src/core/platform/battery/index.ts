@@ -1,0 +1,1 @@
+export { Battery, FakeBattery, type BatteryDevice } from './battery';

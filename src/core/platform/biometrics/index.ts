@@ -1,0 +1,1 @@
+export { Biometrics, FakeBiometrics, type BiometricsDevice } from './biometrics';

@@ -1,0 +1,1 @@
+export { dropCacheFile, takeCacheFile } from './cache_file';

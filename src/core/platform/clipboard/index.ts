@@ -1,0 +1,1 @@
+export { Clipboard, MemoryClipboard, type ClipboardDevice } from './clipboard';

@@ -1,0 +1,1 @@
+export { DeviceInfo, MemoryDeviceInfo, type DeviceDescription, type DeviceInfoSource } from './device_info';

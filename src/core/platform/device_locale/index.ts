@@ -1,0 +1,1 @@
+export { DeviceLocale, MemoryDeviceLocale, type DeviceLocaleSource } from './device_locale';

@@ -1,0 +1,1 @@
+export { Geocoder, type GeocodedPosition, type GeocoderAdapter, type Placemark } from './geocoder';

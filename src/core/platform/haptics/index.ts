@@ -1,0 +1,1 @@
+export { Haptics, MemoryHaptics, type HapticsDevice, type ImpactStrength } from './haptics';

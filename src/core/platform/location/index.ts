@@ -1,0 +1,7 @@
+export {
+  DeviceLocation,
+  FakeLocation,
+  type LocationDevice,
+  type LocationPermission,
+  type PlatformFix,
+} from './location';

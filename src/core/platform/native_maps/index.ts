@@ -1,0 +1,1 @@
+export { nativeMaps, type NativeMaps } from './native_maps';

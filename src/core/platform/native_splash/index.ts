@@ -1,0 +1,1 @@
+export { MemoryLaunchSplash, NativeSplash, type LaunchSplash } from './native_splash';

@@ -1,0 +1,1 @@
+export { MemoryNetworkConnection, NetworkConnection, type NetworkConnectionSource } from './network_connection';

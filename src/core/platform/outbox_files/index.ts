@@ -1,0 +1,7 @@
+export {
+  MemoryOutboxFiles,
+  OutboxFiles,
+  SimulatedCrash,
+  type OutboxFilesDevice,
+  type OutboxFolder,
+} from './outbox_files';

@@ -1,0 +1,1 @@
+export { ReduceMotion, useReduceMotion } from './reduce_motion';

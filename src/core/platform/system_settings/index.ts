@@ -1,0 +1,1 @@
+export { MemorySystemSettings, SystemSettings, type SystemSettingsDevice } from './system_settings';

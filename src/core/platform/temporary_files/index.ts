@@ -1,0 +1,1 @@
+export { MemoryTemporaryFiles, TemporaryFiles, type TemporaryFile, type TemporaryFilesDevice } from './temporary_files';

@@ -1,0 +1,8 @@
+export {
+  FakeTrackingDevice,
+  TrackingDevices,
+  type TrackingAccess,
+  type TrackingDevice,
+  type TrackingFix,
+  type TrackingServiceOptions,
+} from './tracking_device';

@@ -1,0 +1,6 @@
+export {
+  FakeTrackingSetup,
+  TrackingSetupDevices,
+  type BackgroundLocationAnswer,
+  type TrackingSetupDevice,
+} from './tracking_setup';

@@ -1,0 +1,1 @@
+export { FakeUptimeChannel, UptimeChannel, type UptimeChannelDevice } from './uptime_channel';

@@ -1,0 +1,1 @@
+export { MemoryUrlLauncher, UrlLauncher, type UrlLauncherDevice } from './url_launcher';

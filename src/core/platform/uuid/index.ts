@@ -1,0 +1,1 @@
+export { Uuid } from './uuid';

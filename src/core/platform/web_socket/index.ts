@@ -1,0 +1,1 @@
+export { MemorySocket, MemoryWebSockets, WebSockets, type PlatformSocket, type WebSocketPlatform } from './web_socket';

@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '../../network/api_exception';
+import { PaletteScope } from '../../theme/palette_scope';
+import { AsyncScreenBody } from './async_screen_body';
+import { EmptyState } from './empty_state';
+import { SkeletonList } from './skeletons';
+import { deferred, type Deferred } from '../../../../jest/deferred';
+import { QueryScope } from '../../../../jest/query_scope';
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+/** A screen whose body follows the load of `key`. */
+function Body<T>({
+  queryKey = 'names',
+  load,
+  builder,
+  loading,
+}: {
+  queryKey?: string;
+  load: () => Promise<T>;
+  builder: (value: T) => ReactNode;
+  loading?: ReactNode;
+}) {
+  const query = useQuery({ queryKey: ['test', queryKey], queryFn: load });
+  return <AsyncScreenBody query={query} builder={builder} loading={loading} />;
+}
+
+function inApp(ui: ReactNode, mode: 'light' | 'dark' = 'light') {
+  return (
+    <QueryScope>
+      <PaletteScope mode={mode}>{ui}</PaletteScope>
+    </QueryScope>
+  );
+}
+
+const offline = new ApiException('No connection. Check your internet and try again.', { offline: true });
+
+describe('AsyncScreenBody', () => {
+  it('goes from the loader to the error state, and "Try again" reloads into the content', async () => {
+    const loads: Deferred<string[]>[] = [];
+    const load = jest.fn(() => {
+      const d = deferred<string[]>();
+      loads.push(d);
+      return d.promise;
+    });
+    render(inApp(<Body load={load} builder={(names: string[]) => <Text>{names.join(', ')}</Text>} />));
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+
+    await act(async () => loads[0].reject(offline));
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    expect(screen.getByText("Can't connect right now")).toBeTruthy();
+    expect(screen.getByText(offline.message)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    expect(screen.queryByText("Can't connect right now")).toBeNull();
+
+    await act(async () => loads[1].resolve(['Asha', 'Ravi']));
+    expect(screen.getByText('Asha, Ravi')).toBeTruthy();
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+  });
+
+  it('shows only the answer of the load it follows now, whatever the order they come in', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const body = (key: string, load: Deferred<string>) => inApp(<Body queryKey={key} load={() => load.promise} builder={(v) => <Text>{v}</Text>} />);
+    render(body('first', first));
+    screen.rerender(body('second', second));
+    await act(async () => first.resolve('stale'));
+    expect(screen.queryByText('stale')).toBeNull();
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    await act(async () => second.resolve('fresh'));
+    expect(screen.getByText('fresh')).toBeTruthy();
+  });
+
+  it('keeps the content in place while it reloads, and shows the new answer', async () => {
+    let answer = 'Monday';
+    let reloads: Deferred<string> | null = null;
+    function Screen() {
+      const query = useQuery({
+        queryKey: ['test', 'day'],
+        queryFn: () => (reloads ? reloads.promise : Promise.resolve(answer)),
+      });
+      return (
+        <AsyncScreenBody
+          query={query}
+          builder={(day) => (
+            <Text accessibilityRole="button" onPress={() => void query.refetch()}>
+              {day}
+            </Text>
+          )}
+        />
+      );
+    }
+    render(inApp(<Screen />));
+    await settle();
+    reloads = deferred<string>();
+    fireEvent.press(screen.getByText('Monday'));
+    await settle();
+    expect(screen.getByText('Monday')).toBeTruthy();
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    answer = 'Tuesday';
+    await act(async () => reloads!.resolve('Tuesday'));
+    expect(screen.getByText('Tuesday')).toBeTruthy();
+  });
+
+  it('a thrown non-service failure shows the generic look', async () => {
+    render(inApp(<Body load={() => Promise.reject(new TypeError('bad json'))} builder={() => <Text>never</Text>} />, 'dark'));
+    await settle();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText("We couldn't load this. Please try again.")).toBeTruthy();
+  });
+
+  it('shows a given skeleton instead of the loader until the content comes', async () => {
+    const load = deferred<string>();
+    render(
+      inApp(
+        <Body
+          load={() => load.promise}
+          builder={(v) => <Text>{v}</Text>}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 16, right: 16, bottom: 24 }} />}
+        />,
+      ),
+    );
+    expect(screen.getByTestId('skeleton-list')).toBeTruthy();
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+
+    await act(async () => load.resolve('Payslips'));
+    expect(screen.getByText('Payslips')).toBeTruthy();
+    // The skeleton fades out over the content, then goes (a busy machine draws the fade's frames late).
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 5000 });
+  });
+
+  it.each([
+    ['label and action', 'Add client', true, true],
+    ['label only', 'Add client', false, false],
+    ['action only', undefined, true, false],
+  ])('an empty result shows the empty state; %s: button %s', async (_case, actionLabel, withAction, buttonShown) => {
+    const onAction = jest.fn();
+    render(
+      inApp(
+        <Body
+          load={() => Promise.resolve([] as string[])}
+          builder={(items) =>
+            items.length === 0 ? (
+              <EmptyState
+                title="No clients yet"
+                message="Clients you add show up here."
+                icon="people-outline"
+                actionLabel={actionLabel}
+                onAction={withAction ? onAction : undefined}
+              />
+            ) : null
+          }
+        />,
+      ),
+    );
+    await settle();
+    expect(screen.getByText('No clients yet')).toBeTruthy();
+    expect(screen.getByText('Clients you add show up here.')).toBeTruthy();
+    const button = screen.queryByRole('button');
+    expect(button !== null).toBe(buttonShown);
+    if (button) {
+      fireEvent.press(button);
+      expect(onAction).toHaveBeenCalledTimes(1);
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { isRequestCancelled } from '../../network/api_exception';
+import { AppLoader } from './app_loader';
+import { ErrorState } from './error_state';
+
+type StateKey = 'loading' | 'error' | 'data';
+type Shown<T> = { key: StateKey; data: T | undefined; error: unknown };
+
+const FADE_MS = 260;
+
+/** What the body reads of a screen's load: the result `useQuery` gives. */
+export type ScreenQuery<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'isFetching' | 'refetch'>;
+
+export interface AsyncScreenBodyProps<T> {
+  /** The screen's load; "Try again" refetches it. */
+  query: ScreenQuery<T>;
+  builder: (value: T) => ReactNode;
+  /** Shown while waiting instead of the loader; the states then cross-fade. */
+  loading?: ReactNode;
+}
+
+function stateKey(query: ScreenQuery<unknown>): StateKey {
+  if (query.status === 'success') return 'data';
+  // A "Try again" under way shows the loader, not the old failure; a load
+  // that was called off is no failure to show.
+  if (query.status === 'error' && !query.isFetching && !isRequestCancelled(query.error)) return 'error';
+  return 'loading';
+}
+
+/**
+ * The body of a screen that loads: loader, error state or content. A reload
+ * that runs while content is shown (pull to refresh, a refetch after a save)
+ * keeps the content in place.
+ */
+export function AsyncScreenBody<T>({ query, builder, loading }: AsyncScreenBodyProps<T>) {
+  const key = stateKey(query);
+  const current: Shown<T> = { key, data: query.data, error: query.error };
+
+  const [shown, setShown] = useState<Shown<T>>(current);
+  const [fadingFrom, setFadingFrom] = useState<Shown<T> | null>(null);
+  if (shown.key !== key || shown.data !== current.data || shown.error !== current.error) {
+    if (shown.key !== key && loading !== undefined) setFadingFrom(shown);
+    setShown(current);
+  }
+
+  const [progress] = useState(() => new Animated.Value(1));
+  useLayoutEffect(() => {
+    if (fadingFrom === null) return;
+    progress.setValue(0);
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start(({ finished }) => {
+      if (finished) setFadingFrom(null);
+    });
+    return () => run.stop();
+  }, [fadingFrom, progress]);
+
+  const retry = () => {
+    // The result lands in the query's state; a failure shows here again.
+    void query.refetch();
+  };
+
+  const render = (state: Shown<T>): ReactNode => {
+    if (state.key === 'loading') return loading ?? <AppLoader compact={false} />;
+    if (state.key === 'error') return <ErrorState error={state.error} onRetry={retry} />;
+    return builder(state.data as T);
+  };
+
+  if (loading === undefined) return <>{render(current)}</>;
+  return (
+    <View style={styles.fill}>
+      {fadingFrom ? (
+        <Animated.View
+          key={`out-${fadingFrom.key}`}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        >
+          {render(fadingFrom)}
+        </Animated.View>
+      ) : null}
+      <Animated.View key={key} style={[styles.fill, { opacity: fadingFrom ? progress : 1 }]}>
+        {render(current)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

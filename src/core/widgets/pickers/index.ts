@@ -1,0 +1,33 @@
+export { CITY_SEARCH_DEBOUNCE_MS, CityChoice, showCityPicker } from './city_picker';
+export {
+  addMonths,
+  calendarDay,
+  compareDays,
+  compareMonths,
+  isDaySelectable,
+  isSameDay,
+  monthOf,
+  monthWeeks,
+  openingDay,
+  parseTwelveHourInput,
+  toTwelveHour,
+  type CalendarMonth,
+  type DayRange,
+  type TimeOfDay,
+} from './date_picker_rules';
+export {
+  nextRangeSelection,
+  showDateRangePicker,
+  type DateRange,
+  type DateRangePickerOptions,
+  type RangeSelection,
+} from './date_range_picker';
+export {
+  DatePickerDialog,
+  TimePickerDialog,
+  showDatePicker,
+  showTimePicker,
+  type DatePickerOptions,
+  type TimePickerOptions,
+} from './date_time_picker';
+export { MonthStepper, type MonthStepperProps } from './month_stepper';
