@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
 import { useAppColors } from '../../../../core/theme/palette_scope';
+import { addDays, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../../core/utils/dates';
 import { failureText } from '../../../../core/utils/failure_text';
 import { showDatePicker, showTimePicker } from '../../../../core/widgets/pickers/date_time_picker';
 import { AppText } from '../../../../core/widgets/text';
@@ -66,9 +67,6 @@ export async function fixWithin(source: LocationSource, limitMs: number = CHECK_
   }
 }
 
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 /** The follow-up type an outcome starts with. */
 export function initialFollowUpType(outcome: ColdVisitOutcome): FollowUpType {
@@ -76,9 +74,9 @@ export function initialFollowUpType(outcome: ColdVisitOutcome): FollowUpType {
 }
 
 /** The date tiles: tomorrow, the day after, then the picked day, repeats dropped. */
-export function followUpDays(today: Date, custom: Date | null): Date[] {
+export function followUpDays(today: CalendarDay, custom: CalendarDay | null): CalendarDay[] {
   const days = [addDays(today, 1), addDays(today, 2)];
-  if (custom !== null && !days.some((d) => sameDay(d, custom))) days.push(custom);
+  if (custom !== null && !days.includes(custom)) days.push(custom);
   return days;
 }
 
@@ -103,11 +101,11 @@ export function NextStepStep({
   now?: () => Date;
 }) {
   const colors = useAppColors();
-  const [today] = useState(() => startOfDay(now()));
+  const [today] = useState(() => dayOnPhone(now()));
   const [type, setType] = useState(() => initialFollowUpType(outcome));
   const [day, setDay] = useState(() => addDays(today, 1));
   const [time, setTime] = useState({ hour: 11, minute: 0 });
-  const [customDay, setCustomDay] = useState<Date | null>(null);
+  const [customDay, setCustomDay] = useState<CalendarDay | null>(null);
   const [customTime, setCustomTime] = useState<{ hour: number; minute: number } | null>(null);
   const [onRoute, setOnRoute] = useState(true);
   const [remind, setRemind] = useState(true);
@@ -125,7 +123,8 @@ export function NextStepStep({
   const checkOutInput = (chosen: ColdVisitOutcome, salesOrderId: string | null): CheckOutInput | null => {
     let followUp: FollowUpDraft | null = null;
     if (FOLLOW_UPS.includes(chosen) && salesOrderId === null) {
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+      const at = localMidnightOf(day);
+      at.setHours(time.hour, time.minute);
       if (at.getTime() <= now().getTime()) {
         setError('Pick a time later than now.');
         return null;
@@ -174,10 +173,11 @@ export function NextStepStep({
   };
 
   const pickDay = async () => {
-    const picked = await showDatePicker({ firstDate: today, lastDate: addDays(today, 365), initialDate: day });
+    const picked = await showDatePicker({ firstDate: localMidnightOf(today), lastDate: localMidnightOf(addDays(today, 365)), initialDate: localMidnightOf(day) });
     if (picked !== null) {
-      setCustomDay(picked);
-      setDay(picked);
+      const pickedDay = dayOnPhone(picked);
+      setCustomDay(pickedDay);
+      setDay(pickedDay);
     }
   };
   const pickTime = async () => {
@@ -188,7 +188,7 @@ export function NextStepStep({
     }
   };
 
-  const dayLabel = (d: Date) => (sameDay(d, addDays(today, 1)) ? 'Tomorrow' : sameDay(d, today) ? 'Today' : dayText(d));
+  const dayLabel = (d: CalendarDay) => (d === addDays(today, 1) ? 'Tomorrow' : d === today ? 'Today' : dayText(d));
   const times = customTime !== null && !TIMES.some((t) => t.hour === customTime.hour && t.minute === customTime.minute) ? [...TIMES, customTime] : TIMES;
 
   return (
@@ -227,9 +227,9 @@ export function NextStepStep({
           />
           <StepLabel title="Date" />
           <ChoiceWrap
-            choices={followUpDays(today, customDay).map((d) => ({ value: d.getTime(), label: dayLabel(d) }))}
-            isSelected={(t) => t === day.getTime()}
-            onToggle={(t) => setDay(new Date(t))}
+            choices={followUpDays(today, customDay).map((d) => ({ value: d, label: dayLabel(d) }))}
+            isSelected={(d) => d === day}
+            onToggle={setDay}
             trailing={<ChoiceTile label="Pick a date" pill dashed selected={false} onPress={() => void pickDay()} />}
           />
           <StepLabel title="Time" />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../../core/theme/palette_scope';
 import type { LocationSnapshot } from '../../../../core/services/location_service';
+import type { CalendarDay } from '../../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonth, formatPhoneDay, formatWeekdayDayMonth, formatWeekdayShort } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { VisitCard } from '../../../visits';
@@ -19,8 +20,8 @@ export function hhmm(hour: number, minute: number): string {
 }
 
 /** "EEE, d MMM". */
-export function dayText(day: Date): string {
-  return formatPhoneDay(day, formatWeekdayDayMonth);
+export function dayText(day: CalendarDay): string {
+  return formatWeekdayDayMonth(day);
 }
 
 /** "EEE d MMM, HH:mm". */

@@ -1,4 +1,5 @@
 import { LocationSnapshot } from '../../../../core/services/location_service';
+import { calendarDay } from '../../../../core/utils/dates';
 import { VisitStatus } from '../../../visits';
 import { backAction, resumeStep } from '../../screens/cold_visit_screen';
 import { ColdVisitDetail, DiscussedProduct } from '../../models/cold_visit_models';
@@ -86,9 +87,10 @@ describe('the next step', () => {
   });
 
   it('adds a picked day as a third tile unless it repeats one', () => {
-    const today = new Date(2025, 2, 5);
-    expect(followUpDays(today, new Date(2025, 2, 6))).toHaveLength(2);
-    expect(followUpDays(today, new Date(2025, 2, 5)).map((d) => d.getDate())).toEqual([6, 7, 5]);
+    const today = calendarDay(2025, 3, 5);
+    expect(followUpDays(today, calendarDay(2025, 3, 6))).toHaveLength(2);
+    expect(followUpDays(today, today)).toEqual(['2025-03-06', '2025-03-07', '2025-03-05']);
+    expect(followUpDays(calendarDay(2025, 2, 28), null)).toEqual(['2025-03-01', '2025-03-02']);
   });
 
   it('gives up on the check-out fix after 8 seconds', async () => {
