@@ -187,7 +187,7 @@ export function maxDay(a: CalendarDay, b: CalendarDay): CalendarDay {
 
 // ---- Bridges for code that still carries days as `Date` ---------------------------
 // Two conventions exist: a day in the UTC fields of a Date at UTC midnight
-// (`IstTime.today`, `parseIsoDay`), and a day at local midnight
+// (`IstTime.today`), and a day at local midnight
 // (`new Date(2025, 2, 5)`). These go once every day is a `CalendarDay`.
 
 /** The day held in a Date's UTC fields. */

@@ -19,7 +19,7 @@ const STILL_ON_DATE_DAYS = [
 const STILL_TEXT_DAY_PARAMS = ['features/attendance/routes.tsx: month'];
 
 /** The helpers themselves, and the IST helpers' own tests. */
-const THE_OLD_HELPERS = ['core/utils/iso_day.ts', 'core/utils/iso_day.test.ts', 'core/utils/local_time_format.ts', 'core/utils/ist_time.ts', 'core/utils/ist_time.test.ts'];
+const THE_OLD_HELPERS = ['core/utils/local_time_format.ts', 'core/utils/ist_time.ts', 'core/utils/ist_time.test.ts'];
 
 const OLD_DAY_USE = /from '[./]*(?:core\/utils\/|\.\/)?(?:iso_day|local_time_format)'|from '[./]*(?:models\/)?day_texts'|IstTime\.today\(/;
 
