@@ -4,7 +4,7 @@ import { monthCells, monthLayout, hoursLabel } from '../widgets/attendance_calen
 import {
   AttendanceLogEntry,
   AttendanceMonth,
-  CalendarDay,
+  MonthGridDay,
   DayMark,
   DayStatus,
   Geofence,
@@ -32,9 +32,9 @@ describe('the month grid', () => {
   it('places the given days by their number, a later one winning, and leaves unsent days unmarked', () => {
     const month = new Date(2025, 2, 1);
     const cells = monthCells(month, [
-      new CalendarDay(new Date(2025, 2, 3), DayStatus.ABSENT, 0),
-      new CalendarDay(new Date(2025, 2, 3), DayStatus.PRESENT, 500),
-      new CalendarDay(new Date(2025, 1, 28), DayStatus.PRESENT, 500),
+      new MonthGridDay(new Date(2025, 2, 3), DayStatus.ABSENT, 0),
+      new MonthGridDay(new Date(2025, 2, 3), DayStatus.PRESENT, 500),
+      new MonthGridDay(new Date(2025, 1, 28), DayStatus.PRESENT, 500),
     ]);
     const third = cells.find((c) => c?.date.getDate() === 3)!;
     expect([third.status, third.workedMinutes]).toEqual([DayStatus.PRESENT, 500]);
@@ -93,7 +93,7 @@ describe('reading the records', () => {
     [60, '1h 00m', '1h 0m'],
     [425, '7h 05m', '7h 5m'],
   ])('writes %i worked minutes as %s on the calendar and %s in the log', (minutes, calendar, log) => {
-    expect(new CalendarDay(new Date(2024, 2, 5), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
+    expect(new MonthGridDay(new Date(2024, 2, 5), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
     expect(AttendanceLogEntry.fromJson({ date: '2024-03-05', workedMinutes: minutes }).workedLabel).toBe(log);
   });
 

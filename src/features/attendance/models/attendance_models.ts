@@ -130,7 +130,7 @@ export function calendarWorkedLabel(minutes: number): string {
 }
 
 /** One day of the month grid. */
-export class CalendarDay {
+export class MonthGridDay {
   constructor(
     /** Local midnight. */
     readonly date: Date,
@@ -141,10 +141,10 @@ export class CalendarDay {
   }
 
   /** An unreadable or absent "date" is the current local time instead. */
-  static fromJson(json: JsonObject, workedMinutes: number): CalendarDay {
+  static fromJson(json: JsonObject, workedMinutes: number): MonthGridDay {
     const text = readOptionalText(json, 'date');
     const date = (text !== null ? calendarDateOf(text) : null) ?? DeviceClock.now();
-    return new CalendarDay(date, DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
+    return new MonthGridDay(date, DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
   }
 
   get isWeekend(): boolean {
@@ -171,11 +171,11 @@ export class CalendarDay {
 
 /** One month: its days as the service sent them and the count of days per status. */
 export class AttendanceMonth {
-  readonly days: readonly CalendarDay[];
+  readonly days: readonly MonthGridDay[];
   /** Never holds none. */
   readonly summary: ReadonlyMap<DayStatus, number>;
 
-  constructor(days: readonly CalendarDay[], summary: ReadonlyMap<DayStatus, number>) {
+  constructor(days: readonly MonthGridDay[], summary: ReadonlyMap<DayStatus, number>) {
     this.days = Object.freeze([...days]);
     this.summary = summary;
     Object.freeze(this);
@@ -194,7 +194,7 @@ export class AttendanceMonth {
     }
     const days = objectList(json.days, 'days').map((item) => {
       const text = readOptionalText(item, 'date');
-      return CalendarDay.fromJson(item, (text !== null ? workedMinutes.get(dateKey(text)) : undefined) ?? 0);
+      return MonthGridDay.fromJson(item, (text !== null ? workedMinutes.get(dateKey(text)) : undefined) ?? 0);
     });
     return new AttendanceMonth(days, summary);
   }

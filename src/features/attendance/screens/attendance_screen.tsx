@@ -31,7 +31,7 @@ import {
   type AttendancePageData,
 } from '../data/use_attendance_queries';
 import { useShiftActions } from '../data/use_shift_actions';
-import { firstOfMonth, localMonthText, type CalendarDay } from '../models/attendance_models';
+import { firstOfMonth, localMonthText, type MonthGridDay } from '../models/attendance_models';
 import type { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
@@ -53,7 +53,7 @@ export function hoursText(minutes: number): string {
 
 export interface WeekHours {
   /** The last seven relevant days, oldest first. */
-  days: CalendarDay[];
+  days: MonthGridDay[];
   totalMinutes: number;
   averageMinutes: number;
 }
@@ -62,7 +62,7 @@ export interface WeekHours {
  * The hours of the last seven relevant days of a month: past and present
  * weekdays, and weekend days with hours. Null when none of them has hours.
  */
-export function weekHours(days: readonly CalendarDay[]): WeekHours | null {
+export function weekHours(days: readonly MonthGridDay[]): WeekHours | null {
   const kept = days
     .filter((day) => !day.isFuture && (!day.isWeekend || day.workedMinutes >= 1))
     .sort((a, b) => a.date.getTime() - b.date.getTime())
@@ -267,7 +267,7 @@ function MenuList({
   );
 }
 
-function WeekHoursCard({ days, requiredMinutes }: { days: readonly CalendarDay[]; requiredMinutes: number }): ReactNode {
+function WeekHoursCard({ days, requiredMinutes }: { days: readonly MonthGridDay[]; requiredMinutes: number }): ReactNode {
   const colors = useAppColors();
   const hours = weekHours(days);
   if (hours === null) return null;

@@ -12,7 +12,7 @@ import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
 import { PunchSelfie } from '../data/shift_api';
 import type { ShiftRepository } from '../data/shift_repository';
-import { AttendanceLogEntry, AttendanceMonth, CalendarDay, DayStatus } from '../models/attendance_models';
+import { AttendanceLogEntry, AttendanceMonth, MonthGridDay, DayStatus } from '../models/attendance_models';
 import { MyLates } from '../models/attendance_rules_models';
 import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment } from '../models/shift_state';
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
@@ -48,7 +48,7 @@ function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftReposit
   } as ShiftRepository;
 }
 
-const day = (d: number, status: DayStatus, minutes: number) => new CalendarDay(new Date(2025, 2, d), status, minutes);
+const day = (d: number, status: DayStatus, minutes: number) => new MonthGridDay(new Date(2025, 2, d), status, minutes);
 
 function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
   return {

@@ -6,7 +6,7 @@ import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import {
-  CalendarDay,
+  MonthGridDay,
   DayMark,
   DayStatus,
   dayMarkOf,
@@ -54,21 +54,21 @@ export function monthLayout(month: Date): MonthLayout {
  * The cells of the grid, row by row: null for an empty cell, else the day
  * given for that number (a later one in the list wins) or an unmarked one.
  */
-export function monthCells(month: Date, days: readonly CalendarDay[]): (CalendarDay | null)[] {
+export function monthCells(month: Date, days: readonly MonthGridDay[]): (MonthGridDay | null)[] {
   const { leadingBlanks, daysInMonth, rows } = monthLayout(month);
-  const byNumber = new Map<number, CalendarDay>();
+  const byNumber = new Map<number, MonthGridDay>();
   for (const day of days) {
     if (day.date.getFullYear() === month.getFullYear() && day.date.getMonth() === month.getMonth()) byNumber.set(day.date.getDate(), day);
   }
   return Array.from({ length: rows * 7 }, (_, i) => {
     const d = i + 1 - leadingBlanks;
     if (d < 1 || d > daysInMonth) return null;
-    return byNumber.get(d) ?? new CalendarDay(new Date(month.getFullYear(), month.getMonth(), d), DayStatus.NONE, 0);
+    return byNumber.get(d) ?? new MonthGridDay(new Date(month.getFullYear(), month.getMonth(), d), DayStatus.NONE, 0);
   });
 }
 
 /** The line under a selected day. */
-export function selectedDayText(day: CalendarDay, expectedMinutes: number): string {
+export function selectedDayText(day: MonthGridDay, expectedMinutes: number): string {
   if (day.workedMinutes < 1) return day.isFuture ? 'Upcoming' : 'No hours logged';
   return `${day.workedLabel} worked of ${hoursLabel(expectedMinutes)}`;
 }
@@ -76,7 +76,7 @@ export function selectedDayText(day: CalendarDay, expectedMinutes: number): stri
 export interface AttendanceCalendarProps {
   /** Any date of the month shown. */
   month: Date;
-  days: readonly CalendarDay[];
+  days: readonly MonthGridDay[];
   expectedMinutes: number;
   onPrevious?: () => void;
   onNext?: () => void;
@@ -140,7 +140,7 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
   );
 }
 
-function DayCell({ day, mark, selected, onPress }: { day: CalendarDay; mark: DayMark; selected: boolean; onPress: () => void }) {
+function DayCell({ day, mark, selected, onPress }: { day: MonthGridDay; mark: DayMark; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   const today = day.isToday;
   const numberColor = selected
@@ -203,7 +203,7 @@ function Legend() {
   );
 }
 
-function SelectedDayStrip({ day, expectedMinutes }: { day: CalendarDay; expectedMinutes: number }) {
+function SelectedDayStrip({ day, expectedMinutes }: { day: MonthGridDay; expectedMinutes: number }) {
   const colors = useAppColors();
   const date = day.date;
   return (
