@@ -12,7 +12,6 @@ const STILL_ON_DATE_DAYS = [
   'features/attendance/models/day_texts.ts',
   'features/attendance/screens/my_lates_screen.tsx',
   'features/attendance/screens/my_overtime_screen.tsx',
-  'features/attendance/widgets/attendance_calendar.tsx',
 ];
 
 /** Day-valued route parameters of pages whose screens still take a `Date`; this list only shrinks too. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatLocalMonthYear, monthNames } from '../../../core/utils/local_time_format';
+import { formatMonthYear, formatPhoneDay, monthNames, weekdayNames } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import {
@@ -13,13 +13,12 @@ import {
 } from '../models/attendance_models';
 import { DAY_MARK_LABELS, DAY_STATUS_LABELS, dayMarkColor, dayStatusBackground, dayStatusColor } from './day_status_look';
 
-const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const LEGEND_MARKS = [DayMark.complete, DayMark.short, DayMark.absent, DayMark.off];
 
 /** "January 2025". */
 export function monthTitle(month: Date): string {
-  return formatLocalMonthYear(month);
+  return formatPhoneDay(month, formatMonthYear);
 }
 
 /** "March". */
@@ -157,7 +156,7 @@ function DayCell({ day, mark, selected, onPress }: { day: MonthGridDay; mark: Da
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
+      accessibilityLabel={`${weekdayNames[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
       accessibilityState={{ selected }}
       style={styles.cell}
       android_ripple={{ color: withAlpha(colors.primary, 0.12), borderless: true, radius: 20 }}
@@ -211,7 +210,7 @@ function SelectedDayStrip({ day, expectedMinutes }: { day: MonthGridDay; expecte
       <MarkDot mark={dayMarkOf(day.status, day.workedMinutes, expectedMinutes)} />
       <View style={styles.stripTexts}>
         <AppText variant="bodySmall" weight={700}>
-          {`${WEEKDAYS_LONG[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
+          {`${weekdayNames[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
         </AppText>
         <AppText variant="subtitle" style={styles.stripLine}>
           {selectedDayText(day, expectedMinutes)}
