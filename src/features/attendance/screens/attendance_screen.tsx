@@ -9,7 +9,7 @@ import { shareBytes } from '../../../core/services/share_file';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
-import { monthAbbreviations } from '../../../core/utils/date_texts';
+import { monthAbbreviations, weekdayAbbreviations, weekdayNames } from '../../../core/utils/date_texts';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { IstTime } from '../../../core/utils/ist_time';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -42,8 +42,6 @@ import { ShiftActions } from '../data/shift_actions';
 
 const SNACK_MS = 4000;
 const DEFAULT_DAY_MINUTES = 480;
-const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** Minutes as hours: "8h", "7.5h", "7.4h". */
 export function hoursText(minutes: number): string {
@@ -76,7 +74,7 @@ export function weekHours(days: readonly MonthGridDay[]): WeekHours | null {
 /** "Today, Wed 5 Mar" in India Standard Time. */
 export function todayLine(now: Date = DeviceClock.now()): string {
   const ist = IstTime.toIst(now);
-  return `Today, ${WEEKDAYS_SHORT[ist.getUTCDay()]} ${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}`;
+  return `Today, ${weekdayAbbreviations[ist.getUTCDay()]} ${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}`;
 }
 
 export interface AttendanceScreenProps {
@@ -272,12 +270,12 @@ function WeekHoursCard({ days, requiredMinutes }: { days: readonly MonthGridDay[
   const hours = weekHours(days);
   if (hours === null) return null;
   const bars: BarDatum[] = hours.days.map((day) => ({
-    label: WEEKDAYS_SHORT[day.date.getDay()].slice(0, 2),
+    label: weekdayAbbreviations[day.date.getDay()].slice(0, 2),
     value: day.workedMinutes,
     valueText: day.workedMinutes < 1 ? '\u2013' : hoursText(day.workedMinutes),
   }));
   const semantics = `Hours worked: ${hours.days
-    .map((day) => `${WEEKDAYS_LONG[day.date.getDay()]} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
+    .map((day) => `${weekdayNames[day.date.getDay()]} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
     .join(', ')}`;
   return (
     <View style={[styles.hoursCard, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="week-hours">
