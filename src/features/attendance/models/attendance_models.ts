@@ -16,7 +16,7 @@ import {
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
-import { monthAbbreviations } from '../../../core/utils/date_texts';
+import { monthAbbreviations, weekdayAbbreviations } from '../../../core/utils/date_texts';
 import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
@@ -115,8 +115,6 @@ export function firstOfMonth(date: Date): Date {
 export function lastOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth() + 1, 0);
 }
-
-const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 // ---- Models ----------------------------------------------------------------
 
@@ -260,7 +258,7 @@ export class AttendanceLogEntry {
   static fromJson(json: JsonObject): AttendanceLogEntry {
     const dateText = readOptionalText(json, 'date');
     const date = dateText !== null ? calendarDateOf(dateText) : null;
-    const dateLabel = date === null ? '' : `${WEEKDAY_SHORT[date.getDay()]} ${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
+    const dateLabel = date === null ? '' : `${weekdayAbbreviations[date.getDay()]} ${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
     const inText = readOptionalText(json, 'firstPunchIn');
     const outText = readOptionalText(json, 'lastPunchOut');
     const punchIn = inText !== null ? parseIsoDateTime(inText.trim()) : null;
