@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { queuedPunchToRefuse } from '../../../../jest/refused_punch';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
@@ -49,14 +50,15 @@ function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftReposit
 const day = (d: number, status: DayStatus, minutes: number) => new CalendarDay(new Date(2025, 2, d), status, minutes);
 
 function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
-  return {
+  const members = {
     fetchMonth: jest.fn(month),
     fetchRecentLogs: jest.fn(async () => logs),
     downloadReport: jest.fn(async () => new Uint8Array([37, 80, 68, 70])),
-  } as unknown as ApiAttendanceRepository & { fetchMonth: jest.Mock; downloadReport: jest.Mock };
+  };
+  return fakeOf<ApiAttendanceRepository>(members) as ApiAttendanceRepository & typeof members;
 }
 
-const rules = { fetchLates: jest.fn(async () => MyLates.fromJson({})) } as unknown as ApiAttendanceRulesRepository;
+const rules = fakeOf<ApiAttendanceRulesRepository>({ fetchLates: jest.fn(async () => MyLates.fromJson({})) });
 
 async function show(ui: React.ReactElement) {
   renderInApp(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Marker } from 'react-native-maps';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { dialogsClosed, settleTurns } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
@@ -37,7 +38,7 @@ function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
   const repository = {
     fetchVisit: jest.fn(async () => PLANNED),
     start: jest.fn(async () => PLANNED),
-    cancel: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CANCELLED' })),
+    cancel: jest.fn(async () => undefined),
     checkLocation: jest.fn(async () => WITHIN),
     checkIn: jest.fn(async () => CHECKED_IN),
     fetchNearbyLeads: jest.fn(async () =>
@@ -47,7 +48,7 @@ function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
     checkOut: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' })),
     ...overrides,
   };
-  return { repository, typed: repository as unknown as OfflineFirstColdVisitRepository };
+  return { repository, typed: fakeOf<OfflineFirstColdVisitRepository>(repository) };
 }
 
 type Pages = { home: undefined; wizard: undefined };
@@ -330,7 +331,7 @@ describe('the product search sheet', () => {
     const page = (name: string) =>
       new PagedResult({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
     const products = { searchProducts: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) };
-    renderInApp(<ProductSearchSheet products={products as unknown as ApiProductRepository} onChosen={jest.fn()} />);
+    renderInApp(<ProductSearchSheet products={fakeOf<ApiProductRepository>(products)} onChosen={jest.fn()} />);
     const field = screen.getByLabelText('Search products or type a new one');
     fireEvent.changeText(field, 'Ur');
     await act(async () => undefined);
