@@ -45,7 +45,9 @@ function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
       NearbyLeads.fromJson({ radiusKm: 1.5, leads: [{ leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders', latitude: 12.971, longitude: 77.751, distanceMeters: 40 }] }),
     ),
     fetchProspectMatches: jest.fn(async () => []),
-    checkOut: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' })),
+    checkOut: jest.fn<Promise<ColdVisitDetail>, Parameters<OfflineFirstColdVisitRepository['checkOut']>>(async () =>
+      ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' }),
+    ),
     ...overrides,
   };
   return { repository, typed: fakeOf<OfflineFirstColdVisitRepository>(repository) };
@@ -393,9 +395,9 @@ describe('the next step', () => {
     await press('16:00');
     await press('Save and check out');
     await act(async () => undefined);
-    const [, outcome, fields] = repository.checkOut.mock.calls[0] as unknown as [string, ColdVisitOutcome, { followUp: { at: Date; remindMinutesBefore: number | null } }];
+    const [, outcome, fields] = repository.checkOut.mock.calls[0];
     expect(outcome).toBe(ColdVisitOutcome.FOLLOW_UP_LATER);
-    expect(fields.followUp.at).toEqual(new Date(2025, 2, 6, 16, 0));
-    expect(fields.followUp.remindMinutesBefore).toBe(30);
+    expect(fields?.followUp?.at).toEqual(new Date(2025, 2, 6, 16, 0));
+    expect(fields?.followUp?.remindMinutesBefore).toBe(30);
   });
 });
