@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { queuedPunchToRefuse } from '../../../../jest/refused_punch';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
@@ -23,9 +25,6 @@ import { TodayShiftScreen } from './today_shift_screen';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
-
-/** Lets the fades between loading, error and content end inside act(). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 320)));
 
 // Wednesday 5 March 2025, 1 PM on the phone.
 const NOW = new Date(2025, 2, 5, 13, 0);
@@ -51,14 +50,15 @@ function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftReposit
 const day = (d: number, status: DayStatus, minutes: number) => new MonthGridDay(new Date(2025, 2, d), status, minutes);
 
 function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
-  return {
+  const members = {
     fetchMonth: jest.fn(month),
     fetchRecentLogs: jest.fn(async () => logs),
     downloadReport: jest.fn(async () => new Uint8Array([37, 80, 68, 70])),
-  } as unknown as ApiAttendanceRepository & { fetchMonth: jest.Mock; downloadReport: jest.Mock };
+  };
+  return fakeOf<ApiAttendanceRepository>(members) as ApiAttendanceRepository & typeof members;
 }
 
-const rules = { fetchLates: jest.fn(async () => MyLates.fromJson({})) } as unknown as ApiAttendanceRulesRepository;
+const rules = fakeOf<ApiAttendanceRulesRepository>({ fetchLates: jest.fn(async () => MyLates.fromJson({})) });
 
 async function show(ui: React.ReactElement) {
   renderInApp(
@@ -68,12 +68,34 @@ async function show(ui: React.ReactElement) {
     </>,
   );
   await act(async () => undefined);
-  await settle();
 }
 
+/**
+ * Waits for the month to be shown and still: the loader or error state it
+ * replaced has faded out, and the chosen bar (the last day) has faded its hours in.
+ */
+async function monthShown() {
+  await waitFor(() => {
+    expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-skeleton')).toBeNull();
+    expect(screen.queryByTestId('error-badge')).toBeNull();
+  });
+  const columns = screen.queryAllByTestId(/^bar-column-/);
+  const chosen = columns[columns.length - 1];
+  if (chosen === undefined) return;
+  await waitFor(() => expect(StyleSheet.flatten(within(chosen).getAllByText(/./)[0].props.style).opacity).toBe(1));
+}
+
+/** Waits for the sheet (the menu) to have gone and what its choice started to run. */
+const sheetsClosed = async () => {
+  await waitFor(() => expect(Overlays.entries).toEqual([]));
+  await act(async () => undefined);
+};
+
 beforeEach(() => DeviceClock.replaceWith(() => NOW.getTime()));
-afterEach(async () => {
-  await settle();
+afterEach(() => {
+  // Unmounting stops a fade still running, so nothing draws after the case.
+  cleanup();
   DeviceClock.reset();
   act(() => {
     hideSnackBar();
@@ -114,8 +136,7 @@ describe('AttendanceScreen', () => {
     await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
     expect(screen.queryByTestId('attendance-calendar')).toBeNull();
     await act(async () => pending.resolve(month));
-    await settle();
-    expect(screen.getByText('March 2025')).toBeTruthy();
+    expect(await screen.findByText('March 2025')).toBeTruthy();
     expect(screen.getByText('Expected 9h / day')).toBeTruthy();
     expect(screen.getByText('No recent attendance logs')).toBeTruthy();
     expect(screen.getByText('14.1h total · 7.0h avg')).toBeTruthy();
@@ -123,14 +144,15 @@ describe('AttendanceScreen', () => {
 
     attendance.fetchMonth.mockResolvedValue(new AttendanceMonth([], new Map()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
-    await settle();
-    expect(screen.getByText('February 2025')).toBeTruthy();
+    expect(await screen.findByText('February 2025')).toBeTruthy();
+    await monthShown();
     expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
     expect(screen.getByRole('button', { name: 'Next month' })).not.toBeDisabled();
   });
 
   it('shows the selected day and brings the legend back on a second tap', async () => {
     await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={shiftRepository()} rules={rules} />);
+    await monthShown();
     fireEvent.press(screen.getByTestId('calendar-day-4'));
     expect(screen.getByText('5h 00m worked of 9h')).toBeTruthy();
     expect(screen.getByText('Tuesday, 4 March')).toBeTruthy();
@@ -147,10 +169,10 @@ describe('AttendanceScreen', () => {
       return month;
     });
     await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(await screen.findByText('Try again')).toBeTruthy();
     fail = false;
     await act(async () => fireEvent.press(screen.getByText('Try again')));
-    await settle();
+    await monthShown();
     expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
   });
 
@@ -158,11 +180,12 @@ describe('AttendanceScreen', () => {
     const attendance = attendanceRepository(async () => month);
     const share = jest.fn(async () => undefined);
     await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} share={share} />);
+    await monthShown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download March report' })));
-    expect(share).toHaveBeenCalledWith(expect.any(Uint8Array), 'attendance-2025-03.pdf');
+    await waitFor(() => expect(share).toHaveBeenCalledWith(expect.any(Uint8Array), 'attendance-2025-03.pdf'));
     attendance.downloadReport.mockRejectedValue(OFFLINE);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download March report' })));
-    expect(screen.getByText(OFFLINE.message)).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Download March report' })));
+    expect(await screen.findByText(OFFLINE.message)).toBeTruthy();
   });
 
   it('opens "Late coming" on the month shown and reloads the month when "Attendance corrections" closes', async () => {
@@ -171,13 +194,14 @@ describe('AttendanceScreen', () => {
     const waited = jest.spyOn(navigation, 'pushAndWait').mockReturnValue(closed.promise);
     const attendance = attendanceRepository(async () => month);
     await show(<AttendanceScreen attendance={attendance} shifts={shiftRepository()} rules={rules} />);
+    await monthShown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
-    await settle();
+    await screen.findByText('February 2025');
+    await monthShown();
     const fromMenu = async (entry: string) => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More' })));
-      await settle();
-      await act(async () => fireEvent.press(screen.getByText(entry)));
-      await settle();
+      await act(async () => fireEvent.press(await screen.findByText(entry)));
+      await sheetsClosed();
     };
 
     await fromMenu('Late coming');
@@ -187,8 +211,8 @@ describe('AttendanceScreen', () => {
     expect(waited).toHaveBeenCalledWith('/attendance/corrections');
     const loads = attendance.fetchMonth.mock.calls.length;
     await act(async () => closed.resolve());
-    await settle();
-    expect(attendance.fetchMonth.mock.calls.length).toBeGreaterThan(loads);
+    await waitFor(() => expect(attendance.fetchMonth.mock.calls.length).toBeGreaterThan(loads));
+    await monthShown();
     expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
   });
 
@@ -196,9 +220,11 @@ describe('AttendanceScreen', () => {
     const working = (inside: boolean | null) =>
       shiftRepository({ fetchToday: jest.fn(async () => shift({ state: 'WORKING' as never, punchedInAt: new Date(2025, 2, 5, 9), inInsideGeofence: inside })) });
     await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(false)} rules={rules} />);
+    await monthShown();
     expect(screen.queryByText('Inside office geofence')).toBeNull();
     screen.unmount();
     await show(<AttendanceScreen attendance={attendanceRepository(async () => month)} shifts={working(true)} rules={rules} />);
+    await monthShown();
     expect(screen.getByText('Inside office geofence')).toBeTruthy();
   });
 });
@@ -210,10 +236,10 @@ describe('a queued punch the service refuses', () => {
   ])('is no longer shown as made on %s', async (_name, ui) => {
     const punch = await queuedPunchToRefuse();
     await show(ui(punch.repository));
+    await screen.findByRole('button', { name: 'Punch out' });
     expect(screen.queryByRole('button', { name: 'Punch in' })).toBeNull();
     await act(() => punch.refuse());
-    await settle();
-    expect(screen.getByRole('button', { name: 'Punch in' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Punch in' })).toBeTruthy();
     punch.outbox.dispose();
   });
 });
@@ -241,7 +267,7 @@ describe('a double tap on "Punch in"', () => {
     const punchIn = jest.fn(() => answer.promise);
     ShiftActions.repository = shiftRepository({ punchIn });
     await show(ui());
-    const button = screen.getByRole('button', { name: 'Punch in' });
+    const button = await screen.findByRole('button', { name: 'Punch in' });
     // Both taps land before the screen draws the first one's progress.
     act(() => {
       fireEvent.press(button);
@@ -250,7 +276,8 @@ describe('a double tap on "Punch in"', () => {
     await act(async () => undefined);
     expect(punchIn).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(shift({ state: ShiftDayState.WORKING, punchedInAt: NOW })));
-    await settle();
+    // The punch has ended once its button takes presses again.
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Punch (in|out)$/ })).not.toBeDisabled());
     expect(punchIn).toHaveBeenCalledTimes(1);
   });
 });
@@ -260,7 +287,7 @@ describe('TodayShiftScreen', () => {
 
   it('offers "Punch in" before the day starts, and nothing else', async () => {
     await show(<TodayShiftScreen shifts={shiftRepository()} />);
-    expect(screen.getByText('Not started')).toBeTruthy();
+    expect(await screen.findByText('Not started')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Punch in' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take a break' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Punch out' })).toBeNull();
@@ -292,7 +319,7 @@ describe('TodayShiftScreen', () => {
       ]),
     });
     await show(<TodayShiftScreen shifts={shifts} />);
-    expect(screen.getByText('Working')).toBeTruthy();
+    expect(await screen.findByText('Working')).toBeTruthy();
     expect(screen.getByText('5h 40m left to complete your hours')).toBeTruthy();
     const labels = screen.getAllByText(/^(Lunch|Tea time)$/).map((t) => t.props.children);
     expect(labels).toEqual(['Lunch', 'Tea time']);
@@ -308,7 +335,7 @@ describe('TodayShiftScreen', () => {
       ),
     });
     await show(<TodayShiftScreen shifts={shifts} />);
-    expect(screen.getByText('No shift today')).toBeTruthy();
+    expect(await screen.findByText('No shift today')).toBeTruthy();
     expect(screen.getByText('No shift is planned today')).toBeTruthy();
     expect(screen.getByText('Off')).toBeTruthy();
     expect(screen.queryByText(/of 0m|Shift complete/)).toBeNull();
@@ -316,7 +343,7 @@ describe('TodayShiftScreen', () => {
 
   it('shows the error state when the shift cannot be loaded', async () => {
     await show(<TodayShiftScreen shifts={shiftRepository({ fetchToday: jest.fn(async () => Promise.reject(OFFLINE)) })} />);
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(await screen.findByText('Try again')).toBeTruthy();
   });
 
   it('times the open break every second and offers only "Resume work"', async () => {

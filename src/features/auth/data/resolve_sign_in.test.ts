@@ -11,6 +11,7 @@ import type { AuthRepository } from './auth_repository';
 import { resolveSignIn, type TermsQuery, type TermsReaderOptions } from './resolve_sign_in';
 import type { SignInChallengeRepository } from './sign_in_challenge_repository';
 import { completeSignIn, enableFingerprintSignIn } from './sign_in_completion';
+import { fakeOf } from '../../../../jest/fake_of';
 
 const TERMS = new TermsDocument({ version: '2025.2', title: 'Employee agreement', content: '## Tracking\nOnly on shift.' });
 const SIGNED_IN = new AuthResult({
@@ -138,7 +139,8 @@ describe('resolveSignIn', () => {
 describe('completeSignIn', () => {
   let platform: MemoryPlatform;
   let biometrics: FakeBiometrics;
-  const repository = { enrollBiometric: jest.fn(async () => {}) } as unknown as AuthRepository & { enrollBiometric: jest.Mock };
+  const enrollBiometric = jest.fn(async () => {});
+  const repository = fakeOf<AuthRepository>({ enrollBiometric }) as AuthRepository & { enrollBiometric: typeof enrollBiometric };
 
   beforeEach(() => {
     platform = installMemoryPlatform();

@@ -9,15 +9,16 @@ import { AuthResult } from '../models/auth_result';
 import { OtpChallenge } from '../models/otp_challenge';
 import { SignInNavigation } from '../data/sign_in_navigation';
 import { OtpVerificationScreen } from './otp_verification_screen';
+import { fakeOf } from '../../../../jest/fake_of';
 
 const CHALLENGE = new OtpChallenge('ch-7', 'as•••••••@kaveriagro.in', 30);
 
 function renderScreen(verify: AuthRepository['verifyLoginOtp']) {
-  const repository = {
+  const repository = fakeOf<AuthRepository>({
     verifyLoginOtp: jest.fn(verify),
     resendOtp: jest.fn(async () => undefined),
     enrollBiometric: jest.fn(async () => undefined),
-  } as unknown as jest.Mocked<AuthRepository>;
+  }) as jest.Mocked<AuthRepository>;
   const onBack = jest.fn();
   renderInApp(
     <>

@@ -85,9 +85,9 @@ async function fillBasics() {
 async function choose(field: string, option: string) {
   await press(field);
   await act(async () => fireEvent.press(screen.getByText(option)));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
+  // The picker closes before its choice lands in the form.
+  await waitFor(() => expect(Overlays.entries).toEqual([]));
+  await settle();
 }
 
 async function fillCompany() {

@@ -5,12 +5,13 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { AuthRepository } from '../data/auth_repository';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { fakeOf } from '../../../../jest/fake_of';
 
 function renderScreen(confirm: AuthRepository['confirmPasswordReset'], request: AuthRepository['requestPasswordReset'] = async () => undefined) {
-  const repository = {
+  const repository = fakeOf<AuthRepository>({
     confirmPasswordReset: jest.fn(confirm),
     requestPasswordReset: jest.fn(request),
-  } as unknown as jest.Mocked<AuthRepository>;
+  }) as jest.Mocked<AuthRepository>;
   const onDone = jest.fn();
   renderInApp(
     <>

@@ -1,9 +1,11 @@
 import { RefreshControl, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Marker } from 'react-native-maps';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { dialogsClosed, settleTurns } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
@@ -36,17 +38,19 @@ function fakeRepository(overrides: Record<string, jest.Mock> = {}) {
   const repository = {
     fetchVisit: jest.fn(async () => PLANNED),
     start: jest.fn(async () => PLANNED),
-    cancel: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CANCELLED' })),
+    cancel: jest.fn(async () => undefined),
     checkLocation: jest.fn(async () => WITHIN),
     checkIn: jest.fn(async () => CHECKED_IN),
     fetchNearbyLeads: jest.fn(async () =>
       NearbyLeads.fromJson({ radiusKm: 1.5, leads: [{ leadId: 'led-2001', company: 'Sri Lakshmi Agro Traders', latitude: 12.971, longitude: 77.751, distanceMeters: 40 }] }),
     ),
     fetchProspectMatches: jest.fn(async () => []),
-    checkOut: jest.fn(async () => ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' })),
+    checkOut: jest.fn<Promise<ColdVisitDetail>, Parameters<OfflineFirstColdVisitRepository['checkOut']>>(async () =>
+      ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'COMPLETED' }),
+    ),
     ...overrides,
   };
-  return { repository, typed: repository as unknown as OfflineFirstColdVisitRepository };
+  return { repository, typed: fakeOf<OfflineFirstColdVisitRepository>(repository) };
 }
 
 type Pages = { home: undefined; wizard: undefined };
@@ -74,13 +78,26 @@ async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: 
   );
   await act(async () => undefined);
   await press('Open the wizard');
-  await settle();
+  await screen.findByTestId(/^cold-visit-(pick|check-in|prospect)$/);
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Presses the button once it is shown. */
 const press = async (name: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
 };
+/**
+ * Answers the dialog shown with one of its buttons and waits for it to have
+ * closed (the answer comes once it has); what the answer starts may show another.
+ */
+const answer = async (name: string) => {
+  const shown = Overlays.entries.map((entry) => entry.id);
+  await press(name);
+  await waitFor(() => expect(Overlays.entries.filter((entry) => shown.includes(entry.id))).toEqual([]));
+  await act(async () => undefined);
+};
+/** For a case that checks nothing more happens: what the last press started has run to its end. */
+const settled = () => act(() => settleTurns());
 const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
 afterEach(() => {
@@ -98,15 +115,15 @@ describe('the wizard dialogs', () => {
     await press('Back');
     expect(screen.getByText('Cancel this visit?')).toBeTruthy();
     expect(screen.getByText('You have not checked in at Sri Lakshmi Agro Traders yet.')).toBeTruthy();
-    await press('Stay');
-    await settle();
+    await answer('Stay');
+    await settled();
     expect(repository.cancel).not.toHaveBeenCalled();
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
 
     await press('Back');
-    await press('Cancel visit');
-    await settle();
-    expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
+    await answer('Cancel visit');
+    await waitFor(() => expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) }));
+    await settled();
     // Opened on a visit, the wizard closes rather than offering the pick (the page leaving is the browser test's).
     expect(screen.queryByTestId('cold-visit-pick')).toBeNull();
   });
@@ -115,14 +132,13 @@ describe('the wizard dialogs', () => {
     const { repository, typed } = fakeRepository();
     await openWizard(typed, null);
     await press('Sri Lakshmi Agro Traders');
-    await settle();
+    expect(await screen.findByTestId('cold-visit-check-in')).toBeTruthy();
     expect(repository.start).toHaveBeenCalledWith('led-2001', { routeVisitId: null }, expect.objectContaining({ idempotencyKey: expect.any(String) }));
-    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
     await press('Back');
     await press('Cancel visit');
-    await settle();
+    await dialogsClosed();
+    expect(await screen.findByTestId('cold-visit-pick')).toBeTruthy();
     expect(repository.cancel).toHaveBeenCalledWith('cv-1', { idempotencyKey: expect.any(String) });
-    expect(screen.getByTestId('cold-visit-pick')).toBeTruthy();
   });
 
   it('keeps a checked-in visit open: "Stay" stays on the prospect step, "Leave" cancels nothing', async () => {
@@ -132,12 +148,11 @@ describe('the wizard dialogs', () => {
     await press('Back');
     expect(screen.getByText('Leave this visit?')).toBeTruthy();
     expect(screen.getByText("You're checked in. The visit stays open and you can finish it from home.")).toBeTruthy();
-    await press('Stay');
-    await settle();
+    await answer('Stay');
     expect(screen.getByTestId('cold-visit-prospect')).toBeTruthy();
     await press('Back');
-    await press('Leave');
-    await settle();
+    await answer('Leave');
+    await settled();
     expect(repository.cancel).not.toHaveBeenCalled();
   });
 
@@ -146,8 +161,8 @@ describe('the wizard dialogs', () => {
     await openWizard(typed, 'cv-1');
     await press('Back');
     await press('Cancel visit');
-    await settle();
-    expect(screen.getByText('This visit is already closed.')).toBeTruthy();
+    await dialogsClosed();
+    expect(await screen.findByText('This visit is already closed.')).toBeTruthy();
     expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
   });
 });
@@ -165,6 +180,7 @@ describe('the pick step', () => {
     const started = deferred<ColdVisitDetail>();
     const { repository, typed } = fakeRepository({ start: jest.fn(() => started.promise) });
     await openWizard(typed, null);
+    await screen.findByRole('button', { name: 'Sri Lakshmi Agro Traders' });
     act(() => {
       pressOnce();
       pressOnce();
@@ -173,8 +189,7 @@ describe('the pick step', () => {
     expect(repository.start).toHaveBeenCalledTimes(1);
     expect(repository.start).toHaveBeenCalledWith(leadId, expect.anything(), expect.anything());
     await act(async () => started.resolve(PLANNED));
-    await settle();
-    expect(screen.getByTestId('cold-visit-check-in')).toBeTruthy();
+    expect(await screen.findByTestId('cold-visit-check-in')).toBeTruthy();
   });
 
   it('keeps its fix when the search is widened, and spins only for a pull', async () => {
@@ -184,7 +199,7 @@ describe('the pick step', () => {
     const locate = jest.fn(async () => FIX);
     await openWizard(typed, null, locate);
     await act(async () => answer.resolve(none));
-    await settle();
+    await screen.findByRole('button', { name: 'Search within 5 km' });
 
     // A pull takes a fresh fix and shows its spinner until its answer.
     answer = deferred<NearbyLeads>();
@@ -192,8 +207,7 @@ describe('the pick step', () => {
     expect(locate).toHaveBeenCalledTimes(2);
     expect(refreshing()).toBe(true);
     await act(async () => answer.resolve(none));
-    await settle();
-    expect(refreshing()).toBe(false);
+    await waitFor(() => expect(refreshing()).toBe(false));
 
     // A widened search keeps that fix, and is no pull.
     answer = deferred<NearbyLeads>();
@@ -202,7 +216,7 @@ describe('the pick step', () => {
     expect(locate).toHaveBeenCalledTimes(2);
     expect(refreshing()).toBe(false);
     await act(async () => answer.resolve(none));
-    await settle();
+    await settled();
   });
 });
 
@@ -288,7 +302,7 @@ describe('the check-in step', () => {
     expect(isDisabled('Check in')).toBe(false);
     locate.mockRejectedValueOnce(new LocationServiceException('Location services are off.'));
     await press('Refresh location');
-    await settle();
+    expect(await screen.findByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
     expect(screen.getByText(/Within the 150 m check-in radius/)).toBeTruthy();
     expect(screen.getByText('Your location is needed to check in. Allow location access and turn on location services.')).toBeTruthy();
     expect(isDisabled('Check in')).toBe(false);
@@ -319,7 +333,7 @@ describe('the product search sheet', () => {
     const page = (name: string) =>
       new PagedResult({ items: [{ productId: name, sku: '', name } as ProductSummary], page: 0, size: 15, totalItems: 1, totalPages: 1 });
     const products = { searchProducts: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) };
-    renderInApp(<ProductSearchSheet products={products as unknown as ApiProductRepository} onChosen={jest.fn()} />);
+    renderInApp(<ProductSearchSheet products={fakeOf<ApiProductRepository>(products)} onChosen={jest.fn()} />);
     const field = screen.getByLabelText('Search products or type a new one');
     fireEvent.changeText(field, 'Ur');
     await act(async () => undefined);
@@ -381,9 +395,9 @@ describe('the next step', () => {
     await press('16:00');
     await press('Save and check out');
     await act(async () => undefined);
-    const [, outcome, fields] = repository.checkOut.mock.calls[0] as unknown as [string, ColdVisitOutcome, { followUp: { at: Date; remindMinutesBefore: number | null } }];
+    const [, outcome, fields] = repository.checkOut.mock.calls[0];
     expect(outcome).toBe(ColdVisitOutcome.FOLLOW_UP_LATER);
-    expect(fields.followUp.at).toEqual(new Date(2025, 2, 6, 16, 0));
-    expect(fields.followUp.remindMinutesBefore).toBe(30);
+    expect(fields?.followUp?.at).toEqual(new Date(2025, 2, 6, 16, 0));
+    expect(fields?.followUp?.remindMinutesBefore).toBe(30);
   });
 });

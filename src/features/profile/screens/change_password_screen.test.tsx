@@ -5,18 +5,19 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import type { AuthRepository } from '../../auth';
 import { ChangePasswordScreen } from './change_password_screen';
+import { fakeOf } from '../../../../jest/fake_of';
 
 const CHALLENGE = { challengeId: 'ch-1', maskedDestination: 'a***@kaveriagro.in', resendSeconds: 30 };
 const RULE = 'Use 8–72 characters with at least one letter and one digit';
 
 function renderScreen(overrides: Partial<AuthRepository> = {}) {
-  const repository = {
+  const repository = fakeOf<AuthRepository>({
     requestPasswordChangeCode: jest.fn(async () => CHALLENGE),
     changePassword: jest.fn(async () => undefined),
     resendPasswordChangeCode: jest.fn(async () => undefined),
     enrollBiometric: jest.fn(async () => undefined),
     ...overrides,
-  } as unknown as jest.Mocked<AuthRepository>;
+  }) as jest.Mocked<AuthRepository>;
   const onClose = jest.fn();
   renderInApp(
     <>

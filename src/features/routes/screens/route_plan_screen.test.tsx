@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -71,7 +72,7 @@ describe('RoutePlanScreen', () => {
     repository = new ScriptedRepository();
     renderInApp(
       <>
-        <RoutePlanScreen repository={repository as unknown as RoutePlanRepository} />
+        <RoutePlanScreen repository={fakeOf<RoutePlanRepository>(repository)} />
         <OverlayHost />
       </>,
     );

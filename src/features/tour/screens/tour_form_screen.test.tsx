@@ -6,7 +6,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import type { TourRepository } from '../data/tour_repository';
-import { TourDetails, type TourFormData } from '../models/tour_models';
+import { TourDetails } from '../models/tour_models';
 import { CityOption, FALLBACK_TRAVEL_MODES } from '../models/tour_lookups';
 import { amountText, canSaveTour, TourFormScreen, tourDateRange, tourFormData, type TourFormValues } from './tour_form_screen';
 
@@ -67,7 +67,7 @@ describe('TourFormScreen', () => {
 
   it('enables "Create draft" once everything required is there, refuses a city twice, and keeps the form when the save fails', async () => {
     const createTour = jest
-      .fn<Promise<TourDetails>, [TourFormData]>()
+      .fn<Promise<TourDetails>, Parameters<TourRepository['createTour']>>()
       .mockRejectedValueOnce(new ApiException('Invalid request', { statusCode: 400 }))
       .mockResolvedValueOnce(TourDetails.fromApi({ tourId: 'tour-9' }));
     const onSaved = jest.fn();
@@ -112,7 +112,7 @@ describe('TourFormScreen', () => {
       expect.anything(),
     );
     // The service refused the first try: the retry is a new request, never answered with the old refusal.
-    const keys = createTour.mock.calls.map((call) => (call as unknown as [TourFormData, { idempotencyKey: string }])[1].idempotencyKey);
+    const keys = createTour.mock.calls.map(([, write]) => write?.idempotencyKey);
     expect(keys[1]).not.toBe(keys[0]);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });

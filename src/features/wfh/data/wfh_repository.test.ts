@@ -4,12 +4,13 @@ import { calendarDay } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { WfhSession } from '../models/wfh_models';
 import { ApiWfhRepository } from './wfh_repository';
+import { fakeOf } from '../../../../jest/fake_of';
 
 const DETAIL = { requestId: 'r1', from: '2025-03-14', status: 'PENDING' };
 
 function repository() {
   const api = { get: jest.fn(async (path: string) => (path.endsWith('/requests') ? { items: [] } : path.endsWith('/allowance') ? {} : DETAIL)), post: jest.fn(async () => DETAIL) };
-  return { api, repo: new ApiWfhRepository(() => api as unknown as ApiClient) };
+  return { api, repo: new ApiWfhRepository(() => fakeOf<ApiClient>(api)) };
 }
 
 beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 13, 0).getTime()));

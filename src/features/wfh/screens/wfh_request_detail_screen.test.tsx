@@ -9,6 +9,7 @@ import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host
 import { ApiWfhRepository } from '../data/wfh_repository';
 import { WfhRepositoryProvider } from '../data/wfh_services';
 import { WfhRequestDetailScreen } from './wfh_request_detail_screen';
+import { fakeOf } from '../../../../jest/fake_of';
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -25,7 +26,7 @@ function service(status = 'PENDING') {
       return {};
     }),
   };
-  return { api, repository: new ApiWfhRepository(() => api as unknown as ApiClient) };
+  return { api, repository: new ApiWfhRepository(() => fakeOf<ApiClient>(api)) };
 }
 
 async function show(requestId: string, repository: ApiWfhRepository) {

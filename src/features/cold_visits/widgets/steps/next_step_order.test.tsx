@@ -8,6 +8,7 @@ import { orderBookingPages } from '../../data/order_for_visit';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ColdVisitOutcome } from '../../models/cold_visit_codes';
 import { NextStepStep } from './outcome_steps';
+import { fakeOf } from '../../../../../jest/fake_of';
 
 /**
  * An order placed at the next step stays with it: two presses in one frame book one order, and a
@@ -33,15 +34,15 @@ it.each([
   const sent: { outcome: ColdVisitOutcome; salesOrderId: string | null }[] = [];
   const keys: string[] = [];
   let failures = 1;
-  const repository = {
+  const repository = fakeOf<OfflineFirstColdVisitRepository>({
     checkOut: jest.fn(async (_id: string, chosen: ColdVisitOutcome, options: { salesOrderId?: string | null }, write: { idempotencyKey: string }) => {
       sent.push({ outcome: chosen, salesOrderId: options.salesOrderId ?? null });
       keys.push(write.idempotencyKey);
       if (failures-- > 0) throw new ApiException("You're offline.", { offline: true });
       return ColdVisitDetail.fromJson({ visitId: 'cv-4', status: 'COMPLETED' });
     }),
-  } as unknown as OfflineFirstColdVisitRepository;
-  const leads = { fetchLead: jest.fn(async () => LeadDetail.fromJson({ leadId: 'led-4', convertedClientId: 'cli-4' })) } as unknown as ApiLeadRepository;
+  });
+  const leads = fakeOf<ApiLeadRepository>({ fetchLead: jest.fn(async () => LeadDetail.fromJson({ leadId: 'led-4', convertedClientId: 'cli-4' })) });
   const done: ColdVisitDetail[] = [];
   await showVisitScreen(
     <NextStepStep

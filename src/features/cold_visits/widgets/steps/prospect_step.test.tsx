@@ -11,6 +11,7 @@ import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_c
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { ProspectMatch, type ProspectDraft } from '../../models/visit_drafts';
 import { CARD_OFFLINE_TEXT, ProspectStep } from './prospect_step';
+import { fakeOf } from '../../../../../jest/fake_of';
 
 const FIX = new LocationSnapshot(12.97, 77.75, 8, false, new Date('2025-03-05T05:00:00Z'));
 const walkIn = ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', origin: 'WALK_IN' });
@@ -34,7 +35,7 @@ function fakeRepository(matches: (company: string | null, mobile: string | null)
       return ColdVisitDetail.fromJson({ visitId: 'cv-1', status: 'CHECKED_IN', prospect: { company: draft.company } });
     }),
   };
-  return { repository, saved, typed: repository as unknown as OfflineFirstColdVisitRepository };
+  return { repository, saved, typed: fakeOf<OfflineFirstColdVisitRepository>(repository) };
 }
 
 async function show(

@@ -9,6 +9,7 @@ import { orderBookingPages } from '../../data/order_for_visit';
 import { ColdVisitDetail } from '../../models/cold_visit_models';
 import { VisitMedia } from '../../models/visit_media';
 import { VisitSummaryStep } from './visit_summary_step';
+import { fakeOf } from '../../../../../jest/fake_of';
 
 withReducedMotion();
 afterEach(() => act(() => Overlays.clear()));
@@ -52,8 +53,8 @@ function fakes() {
   };
   const leads = { fetchLead: jest.fn(async () => LeadDetail.fromJson({ leadId: 'led-1', convertedClientId: 'cli-1' })) };
   return {
-    repository: repository as unknown as OfflineFirstColdVisitRepository & typeof repository,
-    leads: leads as unknown as ApiLeadRepository,
+    repository: fakeOf<OfflineFirstColdVisitRepository>(repository) as OfflineFirstColdVisitRepository & typeof repository,
+    leads: fakeOf<ApiLeadRepository>(leads),
     linked,
     failNextLinks: (n: number) => {
       linkFailures = n;
