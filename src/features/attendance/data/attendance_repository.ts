@@ -113,6 +113,9 @@ function isObjectLike(value: unknown): value is { items?: unknown } {
 /** What the corrections, geofences and punch screens read and send of the attendance records. */
 export type AttendanceRepository = Pick<ApiAttendanceRepository, 'fetchGeofences' | 'fetchRegularizations' | 'requestRegularization'>;
 
+/** What the attendance month page reads: the month, the recent days and the report. */
+export type AttendanceMonthSource = Pick<ApiAttendanceRepository, 'fetchMonth' | 'fetchRecentLogs' | 'downloadReport'>;
+
 /** The four read-only documents of the attendance rules. */
 export interface AttendanceRulesRepository {
   /** The late arrivals of the month holding `month`. */

@@ -1,6 +1,8 @@
 import { serviceContext } from '../../../core/utils/service_context';
 import { AttendanceOutbox } from './attendance_outbox';
-import { ApiAttendanceRepository, ApiAttendanceRulesRepository, type AttendanceRepository, type AttendanceRulesRepository } from './attendance_repository';
+import { ApiAttendanceRepository, ApiAttendanceRulesRepository, type AttendanceMonthSource, type AttendanceRepository, type AttendanceRulesRepository } from './attendance_repository';
+import { ShiftActions } from './shift_actions';
+import type { ShiftRepository } from './shift_repository';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from './team_attendance_repository';
 
 // What the attendance screens read; a test provides a fake, the app the shared ones.
@@ -9,6 +11,8 @@ export const [AttendanceRepositoryProvider, useAttendanceRepository] = serviceCo
   'AttendanceRepository',
   () => ApiAttendanceRepository.instance,
 );
+
+export const [AttendanceMonthProvider, useAttendanceMonth] = serviceContext<AttendanceMonthSource>('AttendanceMonth', () => ApiAttendanceRepository.instance);
 
 export const [AttendanceRulesProvider, useAttendanceRules] = serviceContext<AttendanceRulesRepository>(
   'AttendanceRules',
@@ -21,3 +25,6 @@ export const [TeamAttendanceProvider, useTeamAttendance] = serviceContext<TeamAt
 );
 
 export const [AttendanceOutboxProvider, useAttendanceOutbox] = serviceContext<AttendanceOutbox>('AttendanceOutbox', () => AttendanceOutbox.instance);
+
+// The shift the screens show and punch on; the app's is the one the shift actions use.
+export const [ShiftRepositoryProvider, useShiftRepository] = serviceContext<ShiftRepository>('ShiftRepository', () => ShiftActions.repository);

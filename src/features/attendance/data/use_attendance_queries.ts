@@ -4,7 +4,7 @@ import { localMonthText } from '../models/attendance_models';
 import type { MyLates } from '../models/attendance_rules_models';
 import type { ShiftState } from '../models/shift_state';
 import type { ShiftRepository } from './shift_repository';
-import type { ApiAttendanceRepository, AttendanceRulesRepository } from './attendance_repository';
+import type { AttendanceMonthSource, AttendanceRulesRepository } from './attendance_repository';
 import { useReplayedShift } from './use_shift_queries';
 
 /** The keys of the attendance screens. */
@@ -28,7 +28,7 @@ export interface AttendancePageData {
  * day as it now stands on the page.
  */
 export function useAttendancePage(
-  attendance: ApiAttendanceRepository,
+  attendance: AttendanceMonthSource,
   shifts: ShiftRepository,
   month: Date,
 ) {
@@ -63,7 +63,7 @@ export function useMonthLates(rules: AttendanceRulesRepository, month: Date) {
 }
 
 /** Fetches a month's report and hands it on; one at a time. */
-export function useDownloadReport(attendance: ApiAttendanceRepository, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
+export function useDownloadReport(attendance: AttendanceMonthSource, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
   return useMutation({
     mutationKey: attendanceKeys.report(),
     mutationFn: async (month: Date) => {

@@ -20,8 +20,7 @@ import { DashboardSkeleton } from '../../../core/widgets/feedback/skeletons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait } from '../../../routing/navigation';
-import { ApiAttendanceRepository, ApiAttendanceRulesRepository } from '../data/attendance_repository';
-import type { ShiftRepository } from '../data/shift_repository';
+import { useAttendanceMonth, useAttendanceRules, useShiftRepository } from '../data/attendance_services';
 import {
   attendanceKeys,
   useAttendancePage,
@@ -38,7 +37,6 @@ import { AttendanceLogTile } from '../widgets/attendance_log_tile';
 import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
 import { LateSummaryCard } from '../widgets/late_summary_card';
 import { MonthStatsRow } from '../widgets/month_stats_row';
-import { ShiftActions } from '../data/shift_actions';
 
 const SNACK_MS = 4000;
 const DEFAULT_DAY_MINUTES = 480;
@@ -78,19 +76,14 @@ export function todayLine(now: Date = DeviceClock.now()): string {
 }
 
 export interface AttendanceScreenProps {
-  attendance?: ApiAttendanceRepository;
-  shifts?: ShiftRepository;
-  rules?: ApiAttendanceRulesRepository;
   share?: (bytes: Uint8Array, fileName: string) => Promise<void>;
 }
 
 /** The employee's attendance page: today, the month's counts, hours and calendar, lates and the recent days. */
-export function AttendanceScreen({
-  attendance = ApiAttendanceRepository.instance,
-  shifts = ShiftActions.repository,
-  rules = ApiAttendanceRulesRepository.instance,
-  share = shareBytes,
-}: AttendanceScreenProps) {
+export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) {
+  const attendance = useAttendanceMonth();
+  const shifts = useShiftRepository();
+  const rules = useAttendanceRules();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();

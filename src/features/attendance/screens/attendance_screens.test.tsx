@@ -20,8 +20,30 @@ import { BreakEntry, BreakReasonOption, ShiftDayState, ShiftState, WorkSegment }
 import { PunchSelfieCapture } from '../data/punch_selfie_capture';
 import { PunchLocationGate } from '../data/punch_location_gate';
 import { ShiftActions } from '../data/shift_actions';
-import { AttendanceScreen, hoursText, weekHours } from './attendance_screen';
-import { TodayShiftScreen } from './today_shift_screen';
+import { AttendanceMonthProvider, AttendanceRulesProvider, ShiftRepositoryProvider } from '../data/attendance_services';
+import { AttendanceScreen as AttendancePage, hoursText, weekHours } from './attendance_screen';
+import { TodayShiftScreen as TodayShiftPage } from './today_shift_screen';
+
+// The pages with their repositories given through the providers, as the app's would be.
+function AttendanceScreen({ attendance, shifts, rules, share }: { attendance: ApiAttendanceRepository; shifts: ShiftRepository; rules: ApiAttendanceRulesRepository; share?: (bytes: Uint8Array, fileName: string) => Promise<void> }) {
+  return (
+    <AttendanceMonthProvider value={attendance}>
+      <AttendanceRulesProvider value={rules}>
+        <ShiftRepositoryProvider value={shifts}>
+          <AttendancePage share={share} />
+        </ShiftRepositoryProvider>
+      </AttendanceRulesProvider>
+    </AttendanceMonthProvider>
+  );
+}
+
+function TodayShiftScreen({ shifts }: { shifts: ShiftRepository }) {
+  return (
+    <ShiftRepositoryProvider value={shifts}>
+      <TodayShiftPage />
+    </ShiftRepositoryProvider>
+  );
+}
 
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
@@ -247,7 +269,7 @@ describe('a queued punch the service refuses', () => {
 describe('a double tap on "Punch in"', () => {
   const { ensure } = PunchLocationGate;
   const { take } = PunchSelfieCapture;
-  const { repository, offerTrackingSetup } = ShiftActions;
+  const { offerTrackingSetup } = ShiftActions;
   beforeEach(() => {
     PunchLocationGate.ensure = async () => true;
     PunchSelfieCapture.take = async () => new PunchSelfie(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
@@ -256,17 +278,16 @@ describe('a double tap on "Punch in"', () => {
   afterEach(() => {
     PunchLocationGate.ensure = ensure;
     PunchSelfieCapture.take = take;
-    Object.assign(ShiftActions, { repository, offerTrackingSetup });
+    ShiftActions.offerTrackingSetup = offerTrackingSetup;
   });
 
-  it.each([
-    ['the attendance month', () => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} rules={rules} />],
-    ["today's shift", () => <TodayShiftScreen />],
+  it.each<[string, (shifts: ShiftRepository) => React.ReactElement]>([
+    ['the attendance month', (shifts) => <AttendanceScreen attendance={attendanceRepository(async () => new AttendanceMonth([], new Map()))} shifts={shifts} rules={rules} />],
+    ["today's shift", (shifts) => <TodayShiftScreen shifts={shifts} />],
   ])('on %s sends one punch', async (_name, ui) => {
     const answer = deferred<ShiftState>();
     const punchIn = jest.fn(() => answer.promise);
-    ShiftActions.repository = shiftRepository({ punchIn });
-    await show(ui());
+    await show(ui(shiftRepository({ punchIn })));
     const button = await screen.findByRole('button', { name: 'Punch in' });
     // Both taps land before the screen draws the first one's progress.
     act(() => {

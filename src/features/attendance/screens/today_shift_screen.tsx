@@ -13,8 +13,8 @@ import { AppText, useTextStyle } from '../../../core/widgets/text';
 import { LiveWorkClock } from '../../../core/widgets/layout/live_work_clock';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { TrackingStatusCard } from '../../tracking';
-import type { ShiftRepository } from '../data/shift_repository';
 import { useShiftActions, type ShiftActionDone } from '../data/use_shift_actions';
+import { useShiftRepository } from '../data/attendance_services';
 import { useTodayShift, type TodayShiftData } from '../data/use_shift_queries';
 import {
   ShiftAction,
@@ -27,7 +27,6 @@ import {
   type ShiftState,
 } from '../models/shift_state';
 import { AttendanceSyncBanner } from '../widgets/attendance_sync_banner';
-import { ShiftActions } from '../data/shift_actions';
 import { BreakTile, ShiftRing, ShiftTimelineBar } from '../widgets/shift_visuals';
 
 const WHITE = '#FFFFFF';
@@ -81,13 +80,9 @@ export function ringValue(shift: ShiftState): number {
   return shift.requiredMinutes > 0 ? shift.workedMinutes / shift.requiredMinutes : 0;
 }
 
-export interface TodayShiftScreenProps {
-  /** The shift repository; by default the one the shift actions use. */
-  shifts?: ShiftRepository;
-}
-
 /** Today's shift in full: the live header, sharing, summary and timeline, breaks and the shift actions. */
-export function TodayShiftScreen({ shifts = ShiftActions.repository }: TodayShiftScreenProps) {
+export function TodayShiftScreen() {
+  const shifts = useShiftRepository();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
