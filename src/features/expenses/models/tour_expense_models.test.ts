@@ -99,7 +99,7 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       categoryCode: '',
       expenseDate: null,
       amount: 0,
-      billStatus: 'missing',
+      billStatus: 'MISSING',
       status: 'DRAFT',
       gst: null,
       paymentMode: 'CASH',
