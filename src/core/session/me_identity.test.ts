@@ -24,7 +24,7 @@ describe('MeIdentity.fromJson', () => {
     expect(identity.roles.size).toBe(0);
     expect(identity.permissions.size).toBe(0);
     expect(identity.leadsTeam).toBe(false);
-    expect(identity.primaryRole).toBe(UserRole.employee);
+    expect(identity.primaryRole).toBe(UserRole.EMPLOYEE);
     expect(identity.canApprove).toBe(false);
     expect(identity.canViewTeam).toBe(false);
   });
@@ -34,11 +34,11 @@ describe('MeIdentity.fromJson', () => {
       roles: ['  manager  ', 'ADMIN', 'SUPERVISOR', null],
       permissions: ['leave.approve', '', null],
     });
-    expect([...identity.roles].sort()).toEqual([UserRole.admin, UserRole.manager]);
+    expect([...identity.roles].sort()).toEqual([UserRole.ADMIN, UserRole.MANAGER]);
     expect([...identity.permissions]).toEqual(['LEAVE.APPROVE']);
     expect(identity.hasPermission('Leave.Approve')).toBe(true);
-    expect(identity.hasRole(UserRole.hr)).toBe(false);
-    expect(identity.primaryRole).toBe(UserRole.admin);
+    expect(identity.hasRole(UserRole.HR)).toBe(false);
+    expect(identity.primaryRole).toBe(UserRole.ADMIN);
   });
 
   it.each([
@@ -64,10 +64,10 @@ describe('MeIdentity.fromJson', () => {
   });
 
   it.each([
-    [['EMPLOYEE'], UserRole.employee],
-    [['MANAGER', 'EMPLOYEE'], UserRole.manager],
-    [['MANAGER', 'HR'], UserRole.hr],
-    [['HR', 'ADMIN'], UserRole.admin],
+    [['EMPLOYEE'], UserRole.EMPLOYEE],
+    [['MANAGER', 'EMPLOYEE'], UserRole.MANAGER],
+    [['MANAGER', 'HR'], UserRole.HR],
+    [['HR', 'ADMIN'], UserRole.ADMIN],
   ])('primaryRole of %j is %s', (roles, role) => {
     expect(MeIdentity.fromJson({ roles }).primaryRole).toBe(role);
   });

@@ -6,7 +6,7 @@ import {
   readText,
   type JsonObject,
 } from '../models/json_value';
-import { USER_ROLES, UserRole, UserRoleApi } from './session_user';
+import { UserRole } from './session_user';
 
 /** The fields of a `MeIdentity`; missing ones take their defaults. */
 export interface MeIdentityFields {
@@ -33,8 +33,8 @@ function textList(json: JsonObject, key: string): (string | null)[] {
   });
 }
 
-const APPROVER_ROLES: readonly UserRole[] = [UserRole.manager, UserRole.hr, UserRole.admin];
-const PRIMARY_ORDER: readonly UserRole[] = [UserRole.admin, UserRole.hr, UserRole.manager];
+const APPROVER_ROLES: readonly UserRole[] = [UserRole.MANAGER, UserRole.HR, UserRole.ADMIN];
+const PRIMARY_ORDER: readonly UserRole[] = [UserRole.ADMIN, UserRole.HR, UserRole.MANAGER];
 
 /** The signed-in user's identity and rights, from "/api/v1/me". Immutable. */
 export class MeIdentity {
@@ -75,7 +75,7 @@ export class MeIdentity {
     const json = readObject(value, 'the identity');
     const roles = new Set<UserRole>();
     for (const text of textList(json, 'roles')) {
-      const role = UserRoleApi.fromApi(text);
+      const role = UserRole.read(text);
       if (role !== null) roles.add(role);
     }
     const permissions = textList(json, 'permissions').map((text) => text ?? '');
@@ -105,7 +105,7 @@ export class MeIdentity {
       designation: this.designation,
       photoUrl: this.photoUrl,
       officeName: this.officeName,
-      roles: USER_ROLES.filter((role) => this.roles.has(role)).map((role) => UserRoleApi.apiName(role)),
+      roles: UserRole.list.filter((role) => this.roles.has(role)),
       permissions: [...this.permissions],
       leadsTeam: this.leadsTeam,
     };
@@ -131,7 +131,7 @@ export class MeIdentity {
   get canViewTeam(): boolean {
     return (
       this.leadsTeam ||
-      this.roles.has(UserRole.manager) ||
+      this.roles.has(UserRole.MANAGER) ||
       this.hasPermission('tracking.view-team') ||
       this.hasPermission('tracking.view-all')
     );
@@ -139,7 +139,7 @@ export class MeIdentity {
 
   /** The first of admin, HR and manager held, else employee. */
   get primaryRole(): UserRole {
-    return PRIMARY_ORDER.find((role) => this.roles.has(role)) ?? UserRole.employee;
+    return PRIMARY_ORDER.find((role) => this.roles.has(role)) ?? UserRole.EMPLOYEE;
   }
 
   equals(other: MeIdentity): boolean {

@@ -1,4 +1,4 @@
-import { SessionUser, USER_ROLES, UserRole, UserRoleApi, deriveInitials } from './session_user';
+import { SessionUser, UserRole, deriveInitials } from './session_user';
 
 describe('deriveInitials', () => {
   it.each([
@@ -21,20 +21,19 @@ describe('SessionUser', () => {
   });
 });
 
-describe('UserRoleApi', () => {
-  it('keeps the role order and API names', () => {
-    expect(USER_ROLES).toEqual([UserRole.employee, UserRole.manager, UserRole.hr, UserRole.admin]);
-    expect(USER_ROLES.map((r) => UserRoleApi.apiName(r))).toEqual(['EMPLOYEE', 'MANAGER', 'HR', 'ADMIN']);
+describe('UserRole', () => {
+  it('keeps the role order and the service names', () => {
+    expect(UserRole.list).toEqual(['EMPLOYEE', 'MANAGER', 'HR', 'ADMIN']);
   });
 
   it.each([
     [null, null],
-    [' manager ', UserRole.manager],
-    ['ADMIN', UserRole.admin],
-    ['hr', UserRole.hr],
+    [' manager ', UserRole.MANAGER],
+    ['ADMIN', UserRole.ADMIN],
+    ['hr', UserRole.HR],
     ['SUPERVISOR', null],
     ['', null],
-  ])('fromApi(%j) is %j', (text, role) => {
-    expect(UserRoleApi.fromApi(text)).toBe(role);
+  ])('read(%j) is %j', (text, role) => {
+    expect(UserRole.read(text)).toBe(role);
   });
 });

@@ -4,33 +4,12 @@ import { codes, type CodeOf } from '../models/codes';
  * role names the service uses.
  */
 
-/** Roles of a user, from least to most rights. */
-export const UserRole = codes(['employee', 'manager', 'hr', 'admin'] as const);
+/**
+ * Roles of a user, from least to most rights, named as the service names
+ * them; its text is matched trimmed and upper-cased (" manager " is MANAGER).
+ */
+export const UserRole = codes(['EMPLOYEE', 'MANAGER', 'HR', 'ADMIN'] as const, { loose: true });
 export type UserRole = CodeOf<typeof UserRole>;
-
-/** Every role, in declaration order. */
-export const USER_ROLES: readonly UserRole[] = [UserRole.employee, UserRole.manager, UserRole.hr, UserRole.admin];
-
-const API_NAMES: Readonly<Record<UserRole, string>> = {
-  [UserRole.employee]: 'EMPLOYEE',
-  [UserRole.manager]: 'MANAGER',
-  [UserRole.hr]: 'HR',
-  [UserRole.admin]: 'ADMIN',
-};
-
-/** The service's names of the roles. */
-export const UserRoleApi = {
-  apiName(role: UserRole): string {
-    return API_NAMES[role];
-  },
-
-  /** Trimmed and upper-cased, then matched by API name; anything else gives null. */
-  fromApi(text: string | null | undefined): UserRole | null {
-    if (text == null) return null;
-    const wanted = text.trim().toUpperCase();
-    return USER_ROLES.find((role) => API_NAMES[role] === wanted) ?? null;
-  },
-} as const;
 
 /**
  * Initials from a name: none for no word, the first letter of a single word,

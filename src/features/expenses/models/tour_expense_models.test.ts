@@ -32,11 +32,11 @@ describe('expense enumerations', () => {
   });
 
   it.each<[unknown, `${ExpenseBillStatus}`]>([
-    ['ATTACHED', 'attached'],
-    ['NOT_REQUIRED', 'notRequired'],
-    ['MISSING', 'missing'],
-    ['attached', 'missing'],
-    [null, 'missing'],
+    ['ATTACHED', 'ATTACHED'],
+    ['NOT_REQUIRED', 'NOT_REQUIRED'],
+    ['MISSING', 'MISSING'],
+    ['attached', 'MISSING'],
+    [null, 'MISSING'],
   ])('bill status %j reads as %s', (code, billStatus) => {
     expect(TourExpenseItem.fromJson({ billStatus: code }).billStatus).toBe(billStatus);
   });
@@ -99,7 +99,7 @@ describe('TourExpenseItem and ExpenseDetail', () => {
       categoryCode: '',
       expenseDate: null,
       amount: 0,
-      billStatus: 'missing',
+      billStatus: 'MISSING',
       status: 'DRAFT',
       gst: null,
       paymentMode: 'CASH',

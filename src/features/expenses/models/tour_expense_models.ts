@@ -30,18 +30,12 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 export const ExpenseStatus = codes(['DRAFT', 'CLAIMED', 'APPROVED', 'REJECTED', 'REIMBURSED'] as const, { fallback: 'DRAFT' });
 export type ExpenseStatus = CodeOf<typeof ExpenseStatus>;
 
-/** Whether an expense's bill is attached, not needed, or missing: the service decides. */
-export const ExpenseBillStatus = codes(['attached', 'notRequired', 'missing'] as const);
+/**
+ * Whether an expense's bill is attached, not needed, or missing: the service
+ * decides. Any other text, absent included, is missing.
+ */
+export const ExpenseBillStatus = codes(['ATTACHED', 'NOT_REQUIRED', 'MISSING'] as const, { fallback: 'MISSING' });
 export type ExpenseBillStatus = CodeOf<typeof ExpenseBillStatus>;
-
-export const ExpenseBillStatusX = Object.freeze({
-  /** "ATTACHED" and "NOT_REQUIRED"; anything else, absent included, is missing. */
-  fromApi(code: string | null | undefined): ExpenseBillStatus {
-    if (code === 'ATTACHED') return ExpenseBillStatus.attached;
-    if (code === 'NOT_REQUIRED') return ExpenseBillStatus.notRequired;
-    return ExpenseBillStatus.missing;
-  },
-});
 
 /** How an expense was paid; no match, and no text, is cash. */
 export const ExpensePaymentMode = codes(['CASH', 'UPI', 'CARD', 'NET_BANKING', 'COMPANY_PAID'] as const, { fallback: 'CASH' });
@@ -75,7 +69,7 @@ function readItemFields(json: JsonObject): ItemFields {
     expenseDate: readOptionalDay(json, 'expenseDate'),
     vendorName: readOptionalText(json, 'vendorName'),
     amount: readDouble(json, 'amount'),
-    billStatus: ExpenseBillStatusX.fromApi(readOptionalText(json, 'billStatus')),
+    billStatus: ExpenseBillStatus.read(readOptionalText(json, 'billStatus')),
     status: ExpenseStatus.read(readOptionalText(json, 'status')),
   };
 }
@@ -99,7 +93,7 @@ export class TourExpenseItem implements ItemFields {
     this.expenseDate = fields.expenseDate ?? null;
     this.vendorName = fields.vendorName ?? null;
     this.amount = fields.amount ?? 0;
-    this.billStatus = fields.billStatus ?? ExpenseBillStatus.missing;
+    this.billStatus = fields.billStatus ?? ExpenseBillStatus.MISSING;
     this.status = fields.status ?? ExpenseStatus.DRAFT;
     Object.freeze(this);
   }

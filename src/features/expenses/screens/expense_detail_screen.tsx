@@ -162,7 +162,7 @@ export function ExpenseDetailScreen({
                 <SectionHeader title="Bills" />
                 {shown.attachments.length === 0 ? (
                   <AppText variant="body" color="textSecondary">
-                    {shown.billStatus === ExpenseBillStatus.notRequired ? 'No bill needed' : 'No bill attached'}
+                    {shown.billStatus === ExpenseBillStatus.NOT_REQUIRED ? 'No bill needed' : 'No bill attached'}
                   </AppText>
                 ) : (
                   shown.attachments.map((attachment) => (

@@ -87,9 +87,9 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it.each([
-    [ExpenseBillStatus.notRequired, 'No bill needed'],
-    [ExpenseBillStatus.missing, 'No bill attached'],
-    [ExpenseBillStatus.attached, 'No bill attached'],
+    [ExpenseBillStatus.NOT_REQUIRED, 'No bill needed'],
+    [ExpenseBillStatus.MISSING, 'No bill attached'],
+    [ExpenseBillStatus.ATTACHED, 'No bill attached'],
   ])('says what a %s expense without bills lacks', async (billStatus, text) => {
     await showDetail(new ExpenseDetail({ ...draft, attachments: [], billStatus }));
     expect(screen.getByText(text)).toBeTruthy();

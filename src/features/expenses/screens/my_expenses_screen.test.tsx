@@ -15,12 +15,12 @@ withKitTimers();
 
 const page = <T,>(items: T[]) => new PagedResult<T>({ items, page: 0, size: 50, totalItems: items.length, totalPages: 1 });
 const item = (expenseId: string, fields: Partial<TourExpenseItem> = {}) =>
-  new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.attached, ...fields });
+  new TourExpenseItem({ expenseId, categoryCode: 'TRAVEL', status: ExpenseStatus.DRAFT, billStatus: ExpenseBillStatus.ATTACHED, ...fields });
 
 const month = [
   item('e-cab', { vendorName: 'Uber India', amount: 100, expenseDate: calendarDay(2025, 3, 4) }),
-  item('e-phone', { vendorName: 'Airtel', amount: 250.5, billStatus: ExpenseBillStatus.notRequired }),
-  item('e-food', { vendorName: 'Saravana Bhavan', amount: 320.5, billStatus: ExpenseBillStatus.missing }),
+  item('e-phone', { vendorName: 'Airtel', amount: 250.5, billStatus: ExpenseBillStatus.NOT_REQUIRED }),
+  item('e-food', { vendorName: 'Saravana Bhavan', amount: 320.5, billStatus: ExpenseBillStatus.MISSING }),
   item('e-tour', { vendorName: 'KSRTC', amount: 780, tourId: 'tour-1' }),
   item('e-claimed', { vendorName: 'Rapido', amount: 180, status: ExpenseStatus.CLAIMED }),
 ];

@@ -37,7 +37,7 @@ type Tab = 'expenses' | 'claims';
 
 /** A draft of its own (no tour) whose bill is attached or not needed: it can be claimed here. */
 export function isClaimable(expense: TourExpenseItem): boolean {
-  return expense.status === ExpenseStatus.DRAFT && expense.tourId === null && expense.billStatus !== ExpenseBillStatus.missing;
+  return expense.status === ExpenseStatus.DRAFT && expense.tourId === null && expense.billStatus !== ExpenseBillStatus.MISSING;
 }
 
 /** What the month's standalone drafts add up to, those still missing a bill included. */

@@ -34,7 +34,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onPress 
   const draft = expense.status === ExpenseStatus.DRAFT;
   let hint: { text: string; color: string } | null = null;
   if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textSecondary };
-  else if (draft && expense.billStatus === ExpenseBillStatus.missing) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };
+  else if (draft && expense.billStatus === ExpenseBillStatus.MISSING) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };
   return (
     <Pressable
       onPress={onPress}

@@ -26,15 +26,15 @@ function show(expense: TourExpenseItem, repository = fakeTourExpenseRepository()
 
 describe('ExpenseRow', () => {
   it.each([
-    [ExpenseBillStatus.attached, 'Bill attached'],
-    [ExpenseBillStatus.missing, 'Bill missing'],
-    [ExpenseBillStatus.notRequired, 'Not required'],
+    [ExpenseBillStatus.ATTACHED, 'Bill attached'],
+    [ExpenseBillStatus.MISSING, 'Bill missing'],
+    [ExpenseBillStatus.NOT_REQUIRED, 'Not required'],
   ])('shows a %s bill as %j, and opens on a tap', async (billStatus, text) => {
     const { onOpen } = show(row(billStatus));
     expect(screen.getByText('KSRTC Airavat')).toBeTruthy();
     expect(screen.getByText('₹780')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('add-bill') !== null).toBe(billStatus === ExpenseBillStatus.missing);
+    expect(screen.queryByTestId('add-bill') !== null).toBe(billStatus === ExpenseBillStatus.MISSING);
     fireEvent.press(screen.getByRole('button', { name: 'KSRTC Airavat, ₹780' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
@@ -42,7 +42,7 @@ describe('ExpenseRow', () => {
   it('uploads and attaches a picked bill from "Add bill", and shows a failure in a snack bar', async () => {
     const picker = new FakeDocumentPicker();
     DocumentPicker.replaceWith(picker);
-    const { repository, onOpen } = show(row(ExpenseBillStatus.missing));
+    const { repository, onOpen } = show(row(ExpenseBillStatus.MISSING));
     picker.choices.push({ name: 'ticket.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2]) });
     fireEvent.press(screen.getByTestId('add-bill'));
     await advance(0);

@@ -66,12 +66,12 @@ export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
           </AppText>
           <AppText variant="itemTitle">{formatInr(expense.amount)}</AppText>
         </View>
-        {expense.billStatus === ExpenseBillStatus.attached ? (
+        {expense.billStatus === ExpenseBillStatus.ATTACHED ? (
           <View style={styles.line}>
             <MaterialIcons name="check-circle" size={14} color={colors.success} />
             <AppText variant="subtitle" weight={500} color="success">Bill attached</AppText>
           </View>
-        ) : expense.billStatus === ExpenseBillStatus.missing ? (
+        ) : expense.billStatus === ExpenseBillStatus.MISSING ? (
           <View style={styles.line}>
             <MaterialIcons name="error" size={14} color={colors.error} />
             <AppText variant="subtitle" weight={500} color="error" style={styles.grow}>Bill missing</AppText>

@@ -21,8 +21,8 @@ const summary = (missingBillCount: number) =>
     windowOpen: true,
   });
 const expenses = [
-  new TourExpenseItem({ expenseId: 'exp-1', vendorName: 'KSRTC Airavat', amount: 780, billStatus: ExpenseBillStatus.attached }),
-  new TourExpenseItem({ expenseId: 'exp-2', vendorName: 'Hotel Mayura', amount: 1800, billStatus: ExpenseBillStatus.attached }),
+  new TourExpenseItem({ expenseId: 'exp-1', vendorName: 'KSRTC Airavat', amount: 780, billStatus: ExpenseBillStatus.ATTACHED }),
+  new TourExpenseItem({ expenseId: 'exp-2', vendorName: 'Hotel Mayura', amount: 1800, billStatus: ExpenseBillStatus.ATTACHED }),
 ];
 
 function show(repository: ReturnType<typeof fakeTourExpenseRepository>) {

@@ -66,7 +66,7 @@ export function LeaveApprovalBanner({ message, onPress }: { message: string; onP
 export function AdminPortalCard({ bottomSpacing }: { bottomSpacing: number }) {
   const colors = useAppColors();
   const identity = useStore(IdentityStore.instance);
-  if (!identity?.hasRole(UserRole.admin)) return null;
+  if (!identity?.hasRole(UserRole.ADMIN)) return null;
   const address = AppConfig.adminPortalUrl;
   const open = async () => {
     if ((await openLink(address)) !== 'opened') showSnackBar(`Could not open ${address}`, { durationMs: 4000 });

@@ -165,7 +165,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
         </MenuCard>
 
         <MenuCard style={styles.gap16}>
-          {identity?.hasRole(UserRole.admin) ? (
+          {identity?.hasRole(UserRole.ADMIN) ? (
             <MenuTile
               icon="gavel"
               title="Terms and Conditions"

@@ -32,7 +32,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
   it("reads the day's plan, no plan for a 404, and fails on anything else", async () => {
     const plan = await repository.fetchForDate(istToday());
     expect(plan?.planId).toBe('rp-5001');
-    expect(plan?.stops.map((s) => s.type)).toEqual([RouteStopType.client, RouteStopType.lead, RouteStopType.custom, RouteStopType.client]);
+    expect(plan?.stops.map((s) => s.type)).toEqual([RouteStopType.CLIENT, RouteStopType.LEAD, RouteStopType.CUSTOM, RouteStopType.CLIENT]);
     expect(plan?.stops[3].fixedTime).toBe('14:30');
     expect(plan?.stops.every((s) => s.eta instanceof Date && s.departAt instanceof Date)).toBe(true);
     expect(recorded().at(-1)?.query).toEqual({ date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
@@ -40,7 +40,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     expect(await repository.fetchForDate(istToday(-30))).toBeNull();
     await fault('/api/v1/route-plans', 500);
     await expect(repository.fetchForDate(istToday())).rejects.toMatchObject({ kind: ApiErrorKind.server });
-    expect((await repository.fetchForDate(workingDayAhead(2)))?.orderSource).toBe(RouteOrderSource.optimized);
+    expect((await repository.fetchForDate(workingDayAhead(2)))?.orderSource).toBe(RouteOrderSource.OPTIMIZED);
   });
 
   it('puts the plan id into the path as one encoded segment, and sends nothing for an empty id', async () => {
@@ -57,7 +57,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     const plan = (await repository.fetchPlan('rp-5001'))!;
     const edits = plan.stops.slice(1).map(RouteStopEdit.fromStop);
     edits.push(
-      new RouteStopEdit({ type: RouteStopType.custom, location: new RoutePoint(12.97, 77.72, 'Tea stall'), visitDurationMinutes: 10, label: 'Tea stall', displayName: 'Tea stall' }),
+      new RouteStopEdit({ type: RouteStopType.CUSTOM, location: new RoutePoint(12.97, 77.72, 'Tea stall'), visitDurationMinutes: 10, label: 'Tea stall', displayName: 'Tea stall' }),
     );
     const saved = await repository.updateStops(plan.version, plan.planId, edits);
     expect(saved.version).toBe(plan.version + 1);
@@ -84,7 +84,7 @@ describe('ApiRoutePlanRepository against the stand-in', () => {
     expect(proposal.savings.distanceMeters).toBeGreaterThan(0);
     const accepted = await repository.accept(proposal.optimizationId, 'rp-5001');
     expect(recorded().at(-1)?.body).toEqual({ optimizationId: proposal.optimizationId });
-    expect(accepted.orderSource).toBe(RouteOrderSource.optimized);
+    expect(accepted.orderSource).toBe(RouteOrderSource.OPTIMIZED);
     expect(accepted.stops.map((s) => s.stopId)).toEqual(proposal.stops.map((s) => s.stopId));
   });
 });

@@ -147,7 +147,7 @@ describe('route plan sources', () => {
     ['nothing of its place', { company: ' ', address: '  ', cityName: null, pincode: '' }, false, null],
   ])('reads a lead with %s', async (_, json, hasCoordinates, address) => {
     const { sources: s } = sources({ fetchLead: (leadId) => Promise.resolve(LeadDetail.fromJson({ leadId, ...json })) });
-    expect(await s.locationInfo(new RouteStopCandidate(RouteStopType.lead, 'led-1', 'x'))).toEqual({ hasCoordinates, address });
+    expect(await s.locationInfo(new RouteStopCandidate(RouteStopType.LEAD, 'led-1', 'x'))).toEqual({ hasCoordinates, address });
   });
 
   it('reads a client’s address from its billing address, or its name alone, leaving the coordinates unset', async () => {
@@ -156,7 +156,7 @@ describe('route plan sources', () => {
       'cl-2': { clientId: 'cl-2', name: 'Kochi Spice Exports' },
     };
     const { sources: s } = sources({ fetchClient: (id) => Promise.resolve(ClientDetail.fromJson(clients[id])) });
-    const info = (id: string) => s.locationInfo(new RouteStopCandidate(RouteStopType.client, id, 'x'));
+    const info = (id: string) => s.locationInfo(new RouteStopCandidate(RouteStopType.CLIENT, id, 'x'));
     expect(await info('cl-1')).toEqual({ hasCoordinates: null, address: 'Nandi Agencies, 80 Feet Road, Bengaluru, Karnataka 560034' });
     expect(await info('cl-2')).toEqual({ hasCoordinates: null, address: 'Kochi Spice Exports' });
   });

@@ -5,7 +5,7 @@ import { loadAttendanceRecords, type Geofence } from '../../attendance';
 import { ApiClientRepository, type ClientDetail } from '../../clients';
 import { ApiLeadRepository, LeadView, type LeadDetail, type LeadSummary } from '../../leads';
 import { ApiVisitRepository, VisitStatus, type VisitRepository } from '../../visits';
-import { RoutePoint, RouteStopType, RouteStopTypeApi } from '../models/route_plan_models';
+import { RoutePoint, RouteStopType } from '../models/route_plan_models';
 
 /** How many of the day's visits are looked at: the first page only. */
 const PLANNED_VISITS_PAGE = 50;
@@ -29,7 +29,7 @@ export class RouteStopCandidate {
 }
 
 export function stopKey(type: RouteStopType, id: string): string {
-  return `${RouteStopTypeApi.toApi(type)}:${id}`;
+  return `${type}:${id}`;
 }
 
 /** What the service knows of a candidate's place. */
@@ -74,8 +74,8 @@ const isBlank = (text: string | null | undefined) => text == null || text.trim()
 function leadCandidate(lead: LeadSummary): RouteStopCandidate {
   const company = lead.company ?? '';
   return company.trim() !== ''
-    ? new RouteStopCandidate(RouteStopType.lead, lead.leadId, company, lead.name)
-    : new RouteStopCandidate(RouteStopType.lead, lead.leadId, lead.name, isBlank(lead.mobile) ? null : lead.mobile);
+    ? new RouteStopCandidate(RouteStopType.LEAD, lead.leadId, company, lead.name)
+    : new RouteStopCandidate(RouteStopType.LEAD, lead.leadId, lead.name, isBlank(lead.mobile) ? null : lead.mobile);
 }
 
 export function createRoutePlanSources(services: RoutePlanSourceServices): RoutePlanSources {
@@ -88,14 +88,14 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
         if (visit.status !== VisitStatus.PLANNED || visit.clientId === '' || taken.has(visit.clientId)) continue;
         taken.add(visit.clientId);
         const subtitle = isBlank(visit.plannedTime) ? 'Planned visit' : `Planned visit · ${visit.plannedTime}`;
-        candidates.push(new RouteStopCandidate(RouteStopType.client, visit.clientId, visit.clientName, subtitle));
+        candidates.push(new RouteStopCandidate(RouteStopType.CLIENT, visit.clientId, visit.clientName, subtitle));
       }
       return candidates;
     },
 
     async searchClients(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {
       const clients = await services.visits.searchClients(query, options);
-      return clients.map((client) => new RouteStopCandidate(RouteStopType.client, client.clientId, client.name, client.city));
+      return clients.map((client) => new RouteStopCandidate(RouteStopType.CLIENT, client.clientId, client.name, client.city));
     },
 
     async searchLeads(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {
@@ -130,7 +130,7 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
     },
 
     async locationInfo(candidate: RouteStopCandidate): Promise<StopLocationInfo> {
-      if (candidate.type === RouteStopType.lead) {
+      if (candidate.type === RouteStopType.LEAD) {
         const lead = await services.fetchLead(candidate.id);
         return {
           hasCoordinates: lead.latitude !== null && lead.longitude !== null,

@@ -7,7 +7,7 @@ describe('RoutePlan.fromJson', () => {
     const plan = RoutePlan.fromJson({});
     expect(plan).toMatchObject({ planId: '', version: 0, end: null, stops: [], distanceMeters: 0, driveMinutes: 0 });
     expect(plan.start).toMatchObject({ latitude: 0, longitude: 0, label: null });
-    expect(plan.orderSource).toBe(RouteOrderSource.manual);
+    expect(plan.orderSource).toBe(RouteOrderSource.MANUAL);
   });
 
   it('reads a plan with its stops in route order', () => {
@@ -27,12 +27,12 @@ describe('RoutePlan.fromJson', () => {
       ],
     });
     expect(plan).toMatchObject({ planId: 'rp-7', version: 3, distanceMeters: 1200, driveMinutes: 12 });
-    expect(plan.orderSource).toBe(RouteOrderSource.optimized);
+    expect(plan.orderSource).toBe(RouteOrderSource.OPTIMIZED);
     expect(plan.start.label).toBe('Whitefield office');
     expect(plan.end).toMatchObject({ latitude: 12.98, longitude: 77.7 });
     expect(plan.stops.map((s) => [s.sequence, s.type, s.eta?.toISOString() ?? null])).toEqual([
-      [1, RouteStopType.lead, null],
-      [2, RouteStopType.custom, '2025-03-05T05:30:00.000Z'],
+      [1, RouteStopType.LEAD, null],
+      [2, RouteStopType.CUSTOM, '2025-03-05T05:30:00.000Z'],
     ]);
     expect(plan.stops[1].latitude).toBe(12.95);
   });
@@ -71,7 +71,7 @@ describe('RouteOptimization and RouteStopEdit', () => {
       fixedTime: '11:30',
       label: 'Tea stall',
     });
-    expect(new RouteStopEdit({ type: RouteStopType.custom, location: new RoutePoint(1, 2, '') }).toJson()).toEqual({
+    expect(new RouteStopEdit({ type: RouteStopType.CUSTOM, location: new RoutePoint(1, 2, '') }).toJson()).toEqual({
       type: 'CUSTOM',
       location: { latitude: 1, longitude: 2 },
       visitDurationMinutes: 0,

@@ -1,6 +1,7 @@
 import {
   parseObjectList,
   readArrayValue,
+  readCode,
   readDouble,
   readInt,
   readOptionalInstant,
@@ -18,39 +19,13 @@ import { codes, type CodeOf } from '../../../core/models/codes';
  * gives the default), date-times that do not parse are left out.
  */
 
-export const RouteStopType = codes(['client', 'lead', 'custom'] as const);
+/** "CLIENT" and "LEAD" (any case, blanks around them ignored); any other text is a custom stop. */
+export const RouteStopType = codes(['CLIENT', 'LEAD', 'CUSTOM'] as const, { fallback: 'CUSTOM', loose: true });
 export type RouteStopType = CodeOf<typeof RouteStopType>;
 
-export const RouteStopTypeApi = {
-  /** "CLIENT" and "LEAD" (any case, blanks around them ignored); everything else is a custom stop. */
-  fromApi(code: string | null | undefined): RouteStopType {
-    const key = (code ?? '').trim().toUpperCase();
-    if (key === 'CLIENT') return RouteStopType.client;
-    if (key === 'LEAD') return RouteStopType.lead;
-    return RouteStopType.custom;
-  },
-  /** The service code of a type. */
-  toApi(type: RouteStopType): 'CLIENT' | 'LEAD' | 'CUSTOM' {
-    switch (type) {
-      case RouteStopType.client:
-        return 'CLIENT';
-      case RouteStopType.lead:
-        return 'LEAD';
-      case RouteStopType.custom:
-        return 'CUSTOM';
-    }
-  },
-};
-
-export const RouteOrderSource = codes(['optimized', 'manual'] as const);
+/** "OPTIMIZED" (any case) is the service's order; any other text the employee's own. */
+export const RouteOrderSource = codes(['OPTIMIZED', 'MANUAL'] as const, { fallback: 'MANUAL', loose: true });
 export type RouteOrderSource = CodeOf<typeof RouteOrderSource>;
-
-export const RouteOrderSourceApi = {
-  /** "OPTIMIZED" (any case) is the service's order; anything else the employee's own. */
-  fromApi(code: string | null | undefined): RouteOrderSource {
-    return (code ?? '').trim().toUpperCase() === 'OPTIMIZED' ? RouteOrderSource.optimized : RouteOrderSource.manual;
-  },
-};
 
 /** A place on the map. */
 export class RoutePoint {
@@ -98,7 +73,7 @@ export class RouteStop {
   constructor(fields: Partial<RouteStop>) {
     this.sequence = fields.sequence ?? 0;
     this.stopId = fields.stopId ?? '';
-    this.type = fields.type ?? RouteStopType.custom;
+    this.type = fields.type ?? RouteStopType.CUSTOM;
     this.referenceId = fields.referenceId ?? '';
     this.name = fields.name ?? '';
     this.latitude = fields.latitude ?? 0;
@@ -114,7 +89,7 @@ export class RouteStop {
     return new RouteStop({
       sequence: readInt(json, 'sequence'),
       stopId: readText(json, 'stopId'),
-      type: RouteStopTypeApi.fromApi(readOptionalText(json, 'type')),
+      type: readCode(json, 'type', RouteStopType),
       referenceId: readText(json, 'referenceId'),
       name: readText(json, 'name'),
       latitude: readDouble(json, 'latitude'),
@@ -157,7 +132,7 @@ export class RoutePlan {
     this.distanceMeters = fields.distanceMeters ?? 0;
     this.driveMinutes = fields.driveMinutes ?? 0;
     this.encodedPolyline = fields.encodedPolyline ?? null;
-    this.orderSource = fields.orderSource ?? RouteOrderSource.manual;
+    this.orderSource = fields.orderSource ?? RouteOrderSource.MANUAL;
     Object.freeze(this);
   }
 
@@ -172,7 +147,7 @@ export class RoutePlan {
       distanceMeters: readInt(json, 'distanceMeters'),
       driveMinutes: readInt(json, 'driveMinutes'),
       encodedPolyline: readOptionalText(json, 'encodedPolyline'),
-      orderSource: RouteOrderSourceApi.fromApi(readOptionalText(json, 'orderSource')),
+      orderSource: readCode(json, 'orderSource', RouteOrderSource),
     });
   }
 }

@@ -18,7 +18,7 @@ export function displayedOrder(plan: RoutePlan, optimization: RouteOptimization 
   return showBest && optimization !== null ? optimization : plan;
 }
 
-export const isOptimized = (plan: RoutePlan): boolean => plan.orderSource === RouteOrderSource.optimized;
+export const isOptimized = (plan: RoutePlan): boolean => plan.orderSource === RouteOrderSource.OPTIMIZED;
 
 /** The start row's name: the start's label, else "Office". */
 export function startLabelOf(plan: RoutePlan): string {

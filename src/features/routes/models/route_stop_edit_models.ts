@@ -1,5 +1,5 @@
 import { readInt, readOptionalObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { RoutePoint, RouteStop, RouteStopType, RouteStopTypeApi } from './route_plan_models';
+import { RoutePoint, RouteStop, RouteStopType } from './route_plan_models';
 
 /**
  * What the route screens send and weigh up: a proposed optimised order and
@@ -84,18 +84,18 @@ export class RouteStopEdit {
   static fromStop(stop: RouteStop): RouteStopEdit {
     return new RouteStopEdit({
       type: stop.type,
-      clientId: stop.type === RouteStopType.client ? stop.referenceId : null,
-      leadId: stop.type === RouteStopType.lead ? stop.referenceId : null,
+      clientId: stop.type === RouteStopType.CLIENT ? stop.referenceId : null,
+      leadId: stop.type === RouteStopType.LEAD ? stop.referenceId : null,
       location: new RoutePoint(stop.latitude, stop.longitude, stop.name),
       visitDurationMinutes: stop.visitDurationMinutes,
       fixedTime: stop.fixedTime,
-      label: stop.type === RouteStopType.custom ? stop.name : null,
+      label: stop.type === RouteStopType.CUSTOM ? stop.name : null,
       displayName: stop.name,
     });
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { type: RouteStopTypeApi.toApi(this.type) };
+    const json: Record<string, unknown> = { type: this.type };
     if (this.clientId !== null) json.clientId = this.clientId;
     if (this.leadId !== null) json.leadId = this.leadId;
     if (this.location !== null) json.location = this.location.toJson();

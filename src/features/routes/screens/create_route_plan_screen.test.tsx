@@ -15,8 +15,8 @@ import { CreateRoutePlanScreen } from './create_route_plan_screen';
 withKitTimers();
 
 const DAY = calendarDay(2025, 3, 6);
-const client = (id: string, name: string) => new RouteStopCandidate(RouteStopType.client, id, name, 'Planned visit');
-const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.lead, id, name, null);
+const client = (id: string, name: string) => new RouteStopCandidate(RouteStopType.CLIENT, id, name, 'Planned visit');
+const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.LEAD, id, name, null);
 const OFFICES = [new RoutePoint(12.97, 77.75, 'Whitefield office'), new RoutePoint(13.1, 77.59, 'Yelahanka office')];
 
 interface Setup {
@@ -37,7 +37,7 @@ function open({ planned = [], here = [null], offices = OFFICES, leadsWithoutPosi
     offices: () => Promise.resolve(offices),
     currentLocation: () => Promise.resolve(fixes.length > 1 ? fixes.shift()! : fixes[0]),
     locationInfo: (candidate): Promise<StopLocationInfo> =>
-      Promise.resolve({ hasCoordinates: candidate.type === RouteStopType.lead ? !leadsWithoutPosition.includes(candidate.id) : null, address: `${candidate.name}, Bengaluru` }),
+      Promise.resolve({ hasCoordinates: candidate.type === RouteStopType.LEAD ? !leadsWithoutPosition.includes(candidate.id) : null, address: `${candidate.name}, Bengaluru` }),
   };
   const repository = fakeOf<RoutePlanRepository>({
     create: (_date: CalendarDay, start: RoutePoint, stops: readonly RouteStopEdit[]) => {

@@ -87,7 +87,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
   /** Leads added to the route are checked one by one; a stop gone meanwhile is simply not found. */
   const checkLocations = async (added: readonly DraftStop[]) => {
     for (const stop of added) {
-      if (stop.candidate.type !== RouteStopType.lead) continue;
+      if (stop.candidate.type !== RouteStopType.LEAD) continue;
       try {
         const info = await sources.locationInfo(stop.candidate);
         change(stop.candidate.key, (s) => ({ ...s, addressHint: info.address, needsLocation: s.needsLocation || info.hasCoordinates === false }));
@@ -121,7 +121,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
     if (!next.some(isBlocked)) setError((current) => (current !== null && current.includes('location') ? null : current));
   };
 
-  const addStops = async (type: typeof RouteStopType.client | typeof RouteStopType.lead) => {
+  const addStops = async (type: typeof RouteStopType.CLIENT | typeof RouteStopType.LEAD) => {
     const room = MAX_ROUTE_STOPS - stopsRef.current.length;
     if (room <= 0) {
       showSnackBar(FULL_ROUTE_TEXT, { durationMs: 4000 });
@@ -129,7 +129,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
     }
     const picked = await showStopPicker({
       type,
-      search: type === RouteStopType.lead ? sources.searchLeads : sources.searchClients,
+      search: type === RouteStopType.LEAD ? sources.searchLeads : sources.searchClients,
       existingKeys: new Set(stopsRef.current.map((s) => s.candidate.key)),
       remaining: room,
     });
@@ -174,8 +174,8 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       (stop) =>
         new RouteStopEdit({
           type: stop.candidate.type,
-          clientId: stop.candidate.type === RouteStopType.client ? stop.candidate.id : null,
-          leadId: stop.candidate.type === RouteStopType.lead ? stop.candidate.id : null,
+          clientId: stop.candidate.type === RouteStopType.CLIENT ? stop.candidate.id : null,
+          leadId: stop.candidate.type === RouteStopType.LEAD ? stop.candidate.id : null,
           location: stop.location,
           visitDurationMinutes: stop.minutes,
           displayName: stop.candidate.name,
@@ -244,7 +244,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       <AppButton
         label="Add clients"
         icon="storefront"
-        onPress={full || creating ? null : () => void addStops(RouteStopType.client)}
+        onPress={full || creating ? null : () => void addStops(RouteStopType.CLIENT)}
         variant="outlined"
         size="medium"
         shape="pill"
@@ -254,7 +254,7 @@ export function CreateRoutePlanScreen({ date, repository, sources, onBack, onCre
       <AppButton
         label="Add leads"
         icon="person-search"
-        onPress={full || creating ? null : () => void addStops(RouteStopType.lead)}
+        onPress={full || creating ? null : () => void addStops(RouteStopType.LEAD)}
         variant="outlined"
         size="medium"
         shape="pill"
@@ -379,7 +379,7 @@ function StopCard({ stop, index, count, busy, onMove, onRemove, onMinutes, onSet
   useLayoutEffect(() => drag.follow(index, count, onMove));
   const blocked = isBlocked(stop);
   const { candidate } = stop;
-  const kind = candidate.type === RouteStopType.client ? 'Client' : 'Lead';
+  const kind = candidate.type === RouteStopType.CLIENT ? 'Client' : 'Lead';
   const second = candidate.subtitle ? `${kind} · ${candidate.subtitle}` : kind;
   return (
     <Animated.View

@@ -213,7 +213,7 @@ export function customStopOf(name: string, latitude: string, longitude: string, 
   const duration = wholeOf(minutes);
   if (label === '' || lat === null || lng === null || duration === null) return null;
   return new RouteStopEdit({
-    type: RouteStopType.custom,
+    type: RouteStopType.CUSTOM,
     location: new RoutePoint(lat, lng, label),
     visitDurationMinutes: duration,
     label,

@@ -28,7 +28,7 @@ export type CandidateSearch = (query: string, options?: CallOptions) => Promise<
 
 export interface StopPickerProps {
   /** Clients or leads: it chooses the texts. */
-  type: typeof RouteStopType.client | typeof RouteStopType.lead;
+  type: typeof RouteStopType.CLIENT | typeof RouteStopType.LEAD;
   search: CandidateSearch;
   /** The keys of the stops already on the route: shown ticked, never returned. */
   existingKeys: ReadonlySet<string>;
@@ -42,8 +42,8 @@ export function showStopPicker(props: StopPickerProps): Promise<RouteStopCandida
 }
 
 const TEXTS = {
-  [RouteStopType.client]: { title: 'Add clients', hint: 'Search clients', empty: 'No clients found.' },
-  [RouteStopType.lead]: { title: 'Add leads', hint: 'Search leads by name, company or phone', empty: 'No open leads found.' },
+  [RouteStopType.CLIENT]: { title: 'Add clients', hint: 'Search clients', empty: 'No clients found.' },
+  [RouteStopType.LEAD]: { title: 'Add leads', hint: 'Search leads by name, company or phone', empty: 'No open leads found.' },
 } as const;
 
 export function StopPickerSheet({ type, search, existingKeys, remaining, onDone }: StopPickerProps & { onDone: (picked: RouteStopCandidate[] | null) => void }) {
@@ -120,7 +120,7 @@ export function StopPickerSheet({ type, search, existingKeys, remaining, onDone 
       grabber
       testID="stop-picker-sheet"
     >
-      {type === RouteStopType.lead ? (
+      {type === RouteStopType.LEAD ? (
         <AppText variant="caption" color="textMuted" leading="paragraph" style={styles.note}>
           A lead with no saved location can be given one on the route: by address, where you are, or coordinates.
         </AppText>

@@ -11,7 +11,7 @@ import { showStopPicker } from './stop_picker_sheet';
 
 withKitTimers();
 
-const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.lead, id, name, `+91 ${id}`);
+const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.LEAD, id, name, `+91 ${id}`);
 const A = lead('a', 'Ganesh Kirana');
 const B = lead('b', 'Sai Ram Bakery');
 const C = lead('c', 'Vinayaka Oil Mill');
@@ -52,7 +52,7 @@ describe('the stop picker', () => {
       searched.push(query);
       return Promise.resolve(query === '' ? [A, B, C, lead('d', 'On the route')] : [lead('e', 'Electronic City Foods')]);
     };
-    const outcome = await show(() => showStopPicker({ type: RouteStopType.lead, search, existingKeys: new Set(['LEAD:d']), remaining: 5 }));
+    const outcome = await show(() => showStopPicker({ type: RouteStopType.LEAD, search, existingKeys: new Set(['LEAD:d']), remaining: 5 }));
     expect(screen.getByText('A lead with no saved location can be given one on the route: by address, where you are, or coordinates.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'On the route, Already on the route' }).props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(screen.getByRole('button', { name: 'Select to add' }).props.accessibilityState).toMatchObject({ disabled: true });
@@ -73,7 +73,7 @@ describe('the stop picker', () => {
   });
 
   it('ticks no more than the route has room for, and says so', async () => {
-    await show(() => showStopPicker({ type: RouteStopType.client, search: () => Promise.resolve([A, B]), existingKeys: new Set(), remaining: 1 }));
+    await show(() => showStopPicker({ type: RouteStopType.CLIENT, search: () => Promise.resolve([A, B]), existingKeys: new Set(), remaining: 1 }));
     await tap(/^Ganesh/);
     await tap(/^Sai Ram/);
     expect(screen.getByText('Only 1 more stop fits on this route.')).toBeTruthy();

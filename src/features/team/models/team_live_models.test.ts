@@ -242,7 +242,7 @@ describe('MemberRouteProgress.fromJson', () => {
     expect(route.drivenDistanceMeters).toBe(4200);
     expect(route.offRouteSince).toBeNull();
     expect(route.position?.status).toBe(LiveStatus.MOVING);
-    expect(route.progress?.plan.stops[0]).toMatchObject({ stopId: 's-1', type: RouteStopType.client });
+    expect(route.progress?.plan.stops[0]).toMatchObject({ stopId: 's-1', type: RouteStopType.CLIENT });
     expect(route.progress?.stops[0]).toMatchObject({ name: 'Sri Lakshmi Traders', status: StopProgressStatus.DONE });
     expect(route.progress?.next).toMatchObject({ sequence: 2, distanceMeters: 1800, delayMinutes: 12, driveMinutes: null });
     expect(route.progress?.distanceFromRouteMeters).toBe(35);
