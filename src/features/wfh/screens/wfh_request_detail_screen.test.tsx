@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { dialogsClosed } from '../../../../jest/wait_until';
@@ -14,7 +14,11 @@ import { fakeOf } from '../../../../jest/fake_of';
 beforeAll(() => MaterialIcons.loadFont());
 withReducedMotion();
 beforeEach(() => DeviceClock.replaceWith(() => new Date(2025, 2, 5, 13, 0).getTime()));
-afterEach(() => act(() => Overlays.clear()));
+afterEach(() => {
+  act(() => Overlays.clear());
+  // Unmounted within the case, so a fade still finishing cannot draw after it.
+  cleanup();
+});
 
 
 function service(status = 'PENDING') {
