@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../../network/api_exception';
@@ -136,6 +136,25 @@ describe('AsyncScreenBody', () => {
     expect(screen.getByText('Payslips')).toBeTruthy();
     // The skeleton fades out over the content, then goes (a busy machine draws the fade's frames late).
     await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull(), { timeout: 5000 });
+  });
+
+  it('swaps the skeleton for the content at once when the platform cuts motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const load = deferred<string>();
+    render(
+      inApp(
+        <Body
+          load={() => load.promise}
+          builder={(v) => <Text>{v}</Text>}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 16, right: 16, bottom: 24 }} />}
+        />,
+      ),
+    );
+    await settle();
+    await act(async () => load.resolve('Payslips'));
+    expect(screen.getByText('Payslips')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton-list')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it.each([

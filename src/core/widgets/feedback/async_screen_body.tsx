@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { isRequestCancelled } from '../../network/api_exception';
+import { useReduceMotion } from '../../platform/reduce_motion';
 import { AppLoader } from './app_loader';
 import { ErrorState } from './error_state';
 
@@ -38,12 +39,15 @@ export function AsyncScreenBody<T>({ query, builder, loading }: AsyncScreenBodyP
   const key = stateKey(query);
   const current: Shown<T> = { key, data: query.data, error: query.error };
 
+  const reduceMotion = useReduceMotion();
   const [shown, setShown] = useState<Shown<T>>(current);
   const [fadingFrom, setFadingFrom] = useState<Shown<T> | null>(null);
   if (shown.key !== key || shown.data !== current.data || shown.error !== current.error) {
-    if (shown.key !== key && loading !== undefined) setFadingFrom(shown);
+    if (shown.key !== key && loading !== undefined && !reduceMotion) setFadingFrom(shown);
     setShown(current);
   }
+  // Cutting motion swaps the states at once, even during a fade the setting arrived in.
+  if (reduceMotion && fadingFrom !== null) setFadingFrom(null);
 
   const [progress] = useState(() => new Animated.Value(1));
   useLayoutEffect(() => {
