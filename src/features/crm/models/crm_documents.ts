@@ -13,22 +13,14 @@ import {
 } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import type { CalendarDay } from '../../../core/utils/dates';
+import { CrmPartyRef, CrmPartyType } from '../../../core/models/crm_party';
 
 
-/** The party of a CRM document (a client or a lead). */
-export class CrmPartyRef {
-  constructor(
-    readonly partyType: string,
-    readonly partyId: string,
-    readonly displayName: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject | null): CrmPartyRef {
-    if (json === null) return new CrmPartyRef('', '', '');
-    return new CrmPartyRef(readText(json, 'partyType'), readText(json, 'partyId'), readText(json, 'displayName'));
-  }
+/** The party a document names, as the service's "party" or "customer" object gives it. */
+function partyOf(json: JsonObject | null): CrmPartyRef {
+  if (json === null) return CrmPartyRef.of('CLIENT', '', '');
+  const type = CrmPartyType.read(readText(json, 'partyType').toUpperCase()) ?? 'CLIENT';
+  return CrmPartyRef.of(type, readText(json, 'partyId'), readText(json, 'displayName'));
 }
 
 /** One line of a document, as far as its totals need it. */
@@ -119,7 +111,7 @@ export class Quotation {
     return new Quotation({
       quotationId: readText(json, 'quotationId'),
       quotationNumber: readText(json, 'quotationNumber'),
-      party: CrmPartyRef.fromJson(readOptionalObject(json, 'party')),
+      party: partyOf(readOptionalObject(json, 'party')),
       subject: readOptionalText(json, 'subject'),
       total: documentTotal(json),
       status: readCode(json, 'status', QuotationStatus),
@@ -177,7 +169,7 @@ export class CrmInvoice {
     return new CrmInvoice({
       invoiceId: readText(json, 'invoiceId'),
       invoiceNumber: readText(json, 'invoiceNumber'),
-      customer: CrmPartyRef.fromJson(readOptionalObject(json, 'customer')),
+      customer: partyOf(readOptionalObject(json, 'customer')),
       dueDate: readOptionalDay(json, 'dueDate'),
       status: readCode(json, 'status', InvoiceStatus),
       overdue: readOptionalFlag(json, 'overdue'),
