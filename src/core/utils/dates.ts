@@ -116,6 +116,12 @@ export function todayInIst(): CalendarDay {
   return dayInIst(DeviceClock.now());
 }
 
+/** The India Standard Time clock reading of an instant, on the 24-hour clock. */
+export function timeOfDayInIst(instant: Date): { readonly hour: number; readonly minute: number } {
+  const ist = new Date(instant.getTime() + IST_OFFSET_MS);
+  return { hour: ist.getUTCHours(), minute: ist.getUTCMinutes() };
+}
+
 /** Today on the phone's own calendar. */
 export function todayOnPhone(): CalendarDay {
   return dayOnPhone(DeviceClock.now());
@@ -186,8 +192,8 @@ export function maxDay(a: CalendarDay, b: CalendarDay): CalendarDay {
 }
 
 // ---- Bridges for code that still carries days as `Date` ---------------------------
-// Two conventions exist: a day in the UTC fields of a Date at UTC midnight
-// (`IstTime.today`), and a day at local midnight
+// Two conventions exist: a day in the UTC fields of a Date at UTC midnight,
+// and a day at local midnight
 // (`new Date(2025, 2, 5)`). These go once every day is a `CalendarDay`.
 
 /** The day held in a Date's UTC fields. */
