@@ -5,7 +5,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
@@ -83,9 +83,9 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
 
   const pickDate = async () => {
     const range = pickerRange(allowance, today);
-    const picked = await showDatePicker({ ...range, initialDate: localMidnightOf(day) });
+    const picked = await showDatePicker({ ...range, initialDate: day });
     if (picked === null) return;
-    setDay(dayOnPhone(picked));
+    setDay(picked);
     setError(null);
   };
 
