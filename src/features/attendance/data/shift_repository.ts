@@ -2,7 +2,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isOfflineError } from '../../../core/network/offline_error';
 import { pathSegment } from '../../../core/network/path_segment';
-import { asInt, isJsonObject, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
+import { asInt, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
@@ -209,13 +209,8 @@ export class ApiShiftRepository implements ShiftRepository {
   async fetchBreakReasons(): Promise<BreakReasonOption[]> {
     try {
       const answer = await ApiClient.instance.get('/api/v1/lookups/BREAK_REASONS');
-      const items = isJsonObject(answer) ? (answer.items ?? []) : null;
-      if (!Array.isArray(items)) return [...DEFAULT_BREAK_REASONS];
-      const objects = items.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('A break reason is not an object.');
-        return item;
-      });
-      const sorted = objects
+      // Any failure, a malformed answer among them, falls back to the defaults below.
+      const sorted = readObjectList(readObject(answer, 'the break reasons'), 'items', (item) => item)
         .map((item, index) => ({ item, index, order: asInt(item.sortOrder) ?? 0 }))
         .sort((a, b) => a.order - b.order || a.index - b.index)
         .map(({ item }) => BreakReasonOption.fromJson(item));
