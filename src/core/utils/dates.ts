@@ -89,6 +89,16 @@ export function parseCalendarDay(value: unknown): CalendarDay | null {
   return isDay(year, month, day) ? (value as CalendarDay) : null;
 }
 
+/**
+ * The first day of the month of a "yyyy-MM" text (the form `monthKeyOf`
+ * writes), or of a "yyyy-MM-dd" day in it; anything else is null.
+ */
+export function parseMonth(value: unknown): CalendarDay | null {
+  if (typeof value !== 'string') return null;
+  const day = parseCalendarDay(/^\d{4}-\d{2}$/.test(value) ? `${value}-01` : value);
+  return day === null ? null : monthStart(day);
+}
+
 /** The day of a year, a month (1…12) and a day of the month; a day that does not exist is a `RangeError`. */
 export function calendarDay(year: number, month: number, day: number): CalendarDay {
   if (!isDay(year, month, day)) throw new RangeError(`No such day: ${year}-${month}-${day}.`);

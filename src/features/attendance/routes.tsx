@@ -1,4 +1,4 @@
-import { monthKeyOf, monthStart, parseCalendarDay, type CalendarDay } from '../../core/utils/dates';
+import { monthKeyOf, parseMonth, type CalendarDay } from '../../core/utils/dates';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, resultOf, type PageTable, type ParamReader } from '../../routing/pages';
 import type { PunchSelfie } from './data/shift_api';
@@ -15,19 +15,12 @@ const TeamAttendanceScreen = lazyScreen(load, (m) => m.TeamAttendanceScreen);
 const TeamMemberAttendanceScreen = lazyScreen(load, (m) => m.TeamMemberAttendanceScreen);
 const SelfieCaptureScreen = lazyScreen(() => import('./screens/selfie_capture_screen'), (m) => m.SelfieCaptureScreen);
 
-/** The first day of the month of a "yyyy-MM" or of any "yyyy-MM-dd" in it; anything else is none. */
-function monthOf(raw: unknown): CalendarDay | null {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  const day = parseCalendarDay(/^\d{4}-\d\d$/.test(text) ? `${text}-01` : text);
-  return day === null ? null : monthStart(day);
-}
-
-/** A month that may be left out: pushed as any day in it, written in the address as "yyyy-MM". */
+/** A month that may be left out: pushed as any day in it, written in the address as "yyyy-MM", read as its first day. */
 const optionalMonth: ParamReader<CalendarDay | null | undefined, CalendarDay | null> = {
-  read: monthOf,
+  read: parseMonth,
   toText: (value) => {
-    const day = monthOf(value);
-    return day === null ? null : monthKeyOf(day);
+    const month = parseMonth(value);
+    return month === null ? null : monthKeyOf(month);
   },
   fromText: (text) => text,
 };

@@ -21,7 +21,7 @@ import {
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
 import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { calendarDay, compareDays, daysBetween, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
+import { calendarDay, compareDays, daysBetween, parseMonth, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Month helpers ---------------------------------------------------------
 
@@ -29,7 +29,7 @@ import { calendarDay, compareDays, daysBetween, parseCalendarDay, type CalendarD
 export function monthLabel(text: string | null | undefined): string {
   const value = (text ?? '').trim();
   if (value === '') return '';
-  const parsed = /^\d{4}-\d\d$/.test(value) ? parseCalendarDay(`${value}-01`) : null;
+  const parsed = /^\d{4}-\d\d$/.test(value) ? parseMonth(value) : null;
   return parsed === null ? value : formatShortMonthYear(parsed);
 }
 
