@@ -26,12 +26,13 @@ export interface UploadFileTileProps {
 export const UploadFileTile = memo(function UploadFileTile({ file, onPress, onRemove }: UploadFileTileProps) {
   const colors = useAppColors();
   const failed = file.status === UploadFileStatus.error;
-  const tint = failed ? colors.error : colors.primary;
+  const badgeBg = failed ? colors.absentBg : colors.primarySoft;
+  const badgeFg = failed ? colors.error : colors.iconTint;
   return (
     <View
       style={[
         styles.tile,
-        { borderColor: failed ? withAlpha(colors.error, 0.5) : colors.border, backgroundColor: failed ? colors.absentBg : colors.surface },
+        { borderColor: failed ? withAlpha(colors.error, 0.5) : colors.border, backgroundColor: failed ? withAlpha(colors.absentBg, 0.35) : colors.surface },
       ]}
       testID="upload-file-tile"
     >
@@ -43,13 +44,13 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onPress, onRe
         android_ripple={onPress === null ? undefined : { color: withAlpha(colors.error, 0.1) }}
         style={styles.main}
       >
-        <View style={[styles.badge, { backgroundColor: withAlpha(tint, 0.12) }]}>
-          <AppText variant="tag" colorValue={tint} numberOfLines={1} adjustsFontSizeToFit>
+        <View style={[styles.badge, { backgroundColor: badgeBg }]}>
+          <AppText variant="tag" weight={800} colorValue={badgeFg} numberOfLines={1} adjustsFontSizeToFit>
             {extensionLabel(file.name)}
           </AppText>
         </View>
         <View style={styles.texts}>
-          <AppText variant="bodyLarge" weight={600} color={failed ? 'rejectedText' : 'textPrimary'} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="bodyLarge" weight={700} numberOfLines={1} ellipsizeMode="tail">
             {file.name}
           </AppText>
           <StatusColumn file={file} />
@@ -63,7 +64,7 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onPress, onRe
         android_ripple={{ color: withAlpha(colors.textPrimary, 0.1), borderless: true, radius: 20 }}
         style={styles.remove}
       >
-        <MaterialIcons name="delete-outline" size={22} color={failed ? colors.error : colors.textSecondary} />
+        <MaterialIcons name="delete-outline" size={22} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -71,8 +72,8 @@ export const UploadFileTile = memo(function UploadFileTile({ file, onPress, onRe
 
 function StatusColumn({ file }: { file: UploadFileState }) {
   const colors = useAppColors();
-  const line = (text: string, color = colors.textSecondary) => (
-    <AppText variant="subtitle" colorValue={color} style={styles.status} accessibilityLiveRegion="polite">
+  const line = (text: string, color = colors.textSecondary, weight?: 600) => (
+    <AppText variant="subtitle" weight={weight} colorValue={color} style={styles.status} accessibilityLiveRegion="polite">
       {text}
     </AppText>
   );
@@ -97,11 +98,11 @@ function StatusColumn({ file }: { file: UploadFileState }) {
       return (
         <View style={styles.uploaded}>
           <MaterialIcons name="check-circle" size={16} color={colors.success} />
-          {line(`Uploaded, ${formatFileSize(file.size)}`)}
+          {line(`Uploaded, ${formatFileSize(file.size)}`, colors.success)}
         </View>
       );
     case UploadFileStatus.error:
-      return line(file.errorMessage ?? SOMETHING_WENT_WRONG, colors.rejectedText);
+      return line(file.errorMessage ?? SOMETHING_WENT_WRONG, colors.error, 600);
   }
 }
 
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   status: { marginTop: 3 },
   uploaded: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 6 },
-  bar: { height: 4, borderRadius: 2 },
+  track: { height: 5, borderRadius: 2.5, overflow: 'hidden', marginTop: 6 },
+  bar: { height: 5, borderRadius: 2.5 },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });
