@@ -51,8 +51,9 @@ export class CityOption {
     return new CityOption(readText(json, 'cityId'), readText(json, 'name'), readOptionalText(json, 'stateName'));
   }
 
-  equals(other: CityOption): boolean {
-    return this.cityId === other.cityId;
+  /** The same city: another city option with the same id, whatever its name. */
+  equals(other: unknown): boolean {
+    return other instanceof CityOption && this.cityId === other.cityId;
   }
 }
 
@@ -71,8 +72,9 @@ export class TravelModeOption {
     return new TravelModeOption(code, readTrimmedText(json, 'label') === null ? code : readText(json, 'label'));
   }
 
-  equals(other: TravelModeOption): boolean {
-    return this.code === other.code;
+  /** The same mode: another travel mode with the same code, whatever its label. */
+  equals(other: unknown): boolean {
+    return other instanceof TravelModeOption && this.code === other.code;
   }
 }
 

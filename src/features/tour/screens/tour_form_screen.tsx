@@ -205,7 +205,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   const colors = useAppTheme().palette;
   return (
-    <AppText variant="bodyStrong" style={styles.label}>
+    <AppText variant="bodyStrong" color="textSecondary" style={styles.label}>
       {text}
       {required ? <Text style={{ color: colors.rejectedText }}> *</Text> : null}
     </AppText>
@@ -267,7 +267,16 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
     >
       <View style={styles.fill}>
         <AppText variant="subtitle" weight={500} color="textMuted">{label}</AppText>
-        <AppText variant="bodyLarge" weight={600} color={date === null ? 'textMuted' : 'textPrimary'} style={styles.dateText}>{text}</AppText>
+        <AppText
+          variant="bodyLarge"
+          weight={date === null ? 400 : 600}
+          color={date === null ? 'textMuted' : 'textPrimary'}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.dateText}
+        >
+          {text}
+        </AppText>
       </View>
       <MaterialIcons name="calendar-today" size={18} color={colors.iconTint} />
     </Pressable>
@@ -279,7 +288,7 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
   return (
     <View style={styles.cities}>
       {cities.length === 0 ? (
-        <AppText variant="subtitle">Add the cities this tour covers, in order.</AppText>
+        <AppText variant="subtitle" color="textMuted">Add the cities this tour covers, in order.</AppText>
       ) : (
         <View style={styles.chips}>
           {cities.map((city, index) => (
@@ -294,7 +303,7 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
       )}
       <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
         <MaterialIcons name="add" size={20} color={colors.primary} />
-        <AppText variant="body" weight={600} color="primary">Add city</AppText>
+        <AppText variant="body" weight={700} color="primary">Add city</AppText>
       </Pressable>
     </View>
   );
