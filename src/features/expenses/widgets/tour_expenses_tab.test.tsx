@@ -4,7 +4,7 @@ import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import { ApiException } from '../../../core/network/api_exception';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
-import { ExpenseBillStatus, TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
+import { ExpenseBillStatus, ExpenseStatus, TourExpenseItem, TourExpenseSummary } from '../models/tour_expense_models';
 import { ExpenseClaimBar, TourExpensesTab, allowanceLine, showsDeadlineBanner, urgencyLevel } from './tour_expenses_tab';
 
 withKitTimers();
@@ -62,6 +62,25 @@ describe('a tour\'s Expenses tab', () => {
     expect(repository.submitClaim).toHaveBeenCalledWith(['exp-1', 'exp-2'], 'tour-1', { idempotencyKey: expect.any(String) });
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Claim submitted successfully.');
     expect(repository.fetchSummary).toHaveBeenCalledTimes(2);
+  });
+
+  it('claims only the drafts of a tour claimed before', async () => {
+    const claimed = new TourExpenseItem({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
+    const repository = fakeTourExpenseRepository({ fetchSummary: async () => summary(0), fetchExpenses: async () => [claimed, ...expenses] });
+    show(repository);
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit claim of ₹2,580' }));
+    await advance(0);
+    expect(repository.submitClaim).toHaveBeenCalledWith(['exp-1', 'exp-2'], 'tour-1', expect.anything());
+  });
+
+  it('offers no claim when every expense is claimed already', async () => {
+    const claimed = new TourExpenseItem({ expenseId: 'exp-0', vendorName: 'Rapido', amount: 180, billStatus: ExpenseBillStatus.ATTACHED, status: ExpenseStatus.CLAIMED });
+    const repository = fakeTourExpenseRepository({ fetchSummary: async () => summary(0), fetchExpenses: async () => [claimed] });
+    show(repository);
+    await advance(0);
+    expect(screen.getByText('Rapido')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit claim of ₹2,580' })).toBeDisabled();
   });
 
   it('offers no claim while a bill is missing', async () => {

@@ -7,7 +7,7 @@ import { formatInr } from '../../../core/utils/currency';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import type { TourExpenseSummary } from '../models/tour_expense_models';
+import { ExpenseStatus, type TourExpenseSummary } from '../models/tour_expense_models';
 import { formatDeadline, formatSecondsRemaining } from '../models/expense_format';
 import { showAddExpenseSheet } from './add_expense_sheet';
 import { ExpenseRow } from './expense_row';
@@ -184,24 +184,28 @@ function StatsCard({ summary }: { summary: TourExpenseSummary }) {
   );
 }
 
-/** "Submit claim of ₹…" for every listed expense once none misses its bill. */
+/**
+ * "Submit claim of ₹…" for the tour's unclaimed expenses once none misses its
+ * bill. Only drafts go: an expense claimed before is refused by the service,
+ * and sending it again would refuse every later claim of the tour.
+ */
 export function ExpenseClaimBar({ tourId, repository }: TourExpensesProps) {
   const position = useTourExpenses(repository, tourId);
   const claim = useSubmitClaim(repository, tourId);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const summary = position.data?.summary ?? null;
-  const expenses = position.data?.expenses ?? [];
+  const drafts = (position.data?.expenses ?? []).filter((expense) => expense.status === ExpenseStatus.DRAFT);
   const submitting = claim.busy;
-  const enabled = summary !== null && !submitting && !position.isFetching && expenses.length > 0 && summary.missingBillCount === 0;
+  const enabled = summary !== null && !submitting && !position.isFetching && drafts.length > 0 && summary.missingBillCount === 0;
   const submit = () => {
-    const refusal = summary === null || expenses.length === 0 ? NO_EXPENSES_TO_CLAIM_TEXT : summary.missingBillCount > 0 ? MISSING_BILLS_TEXT : null;
+    const refusal = summary === null || drafts.length === 0 ? NO_EXPENSES_TO_CLAIM_TEXT : summary.missingBillCount > 0 ? MISSING_BILLS_TEXT : null;
     if (refusal !== null) {
       showSnackBar(refusal, { durationMs: 4000 });
       return;
     }
     claim.submit(
-      expenses.map((expense) => expense.expenseId),
+      drafts.map((expense) => expense.expenseId),
       {
         onSuccess: () => showSnackBar('Claim submitted successfully.', { durationMs: 4000 }),
         onError: (error) => showSnackBar(failureText(error), { durationMs: 4000 }),
