@@ -368,7 +368,7 @@ describeInBrowser('tours in the browser', () => {
       remarks: 'Own car to the growers of Sagar and back',
       amount: 780,
     });
-    await button(detail, 'Back').click();
+    await button(page, 'Back').last().click();
 
     // Every bill in order: the claim goes through.
     await claim.getByText('Submit claim of ₹2,089', { exact: true }).waitFor({ timeout: 15000 });
