@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useReduceMotion } from '../../../core/platform/reduce_motion';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -90,7 +91,7 @@ function StatusColumn({ file }: { file: UploadFileState }) {
     case UploadFileStatus.confirming:
       return (
         <>
-          <ProgressBar value={null} />
+          <MovingBar />
           {line('Finishing up…')}
         </>
       );
@@ -106,17 +107,50 @@ function StatusColumn({ file }: { file: UploadFileState }) {
   }
 }
 
-/** A thin bar at a share of 0 to 1; without one, a still bar part-way (the step has no measure). */
-function ProgressBar({ value }: { value: number | null }) {
+/** A thin bar filled to a share of 0 to 1. */
+function ProgressBar({ value }: { value: number }) {
   const colors = useAppColors();
-  const share = value ?? 0.35;
   return (
     <View
       style={[styles.track, { backgroundColor: colors.track }]}
       accessibilityRole="progressbar"
-      accessibilityValue={value === null ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
     >
-      <View style={[styles.bar, { width: `${share * 100}%`, backgroundColor: value === null ? withAlpha(colors.primary, 0.5) : colors.primary }]} />
+      <View style={[styles.bar, { width: `${value * 100}%`, backgroundColor: colors.primary }]} />
+    </View>
+  );
+}
+
+const MOVING_SHARE = 0.35;
+
+/**
+ * The bar of a step without a measure (the service confirming the file): a
+ * piece of it runs along the track, or stands part-way when motion is cut.
+ */
+function MovingBar() {
+  const colors = useAppColors();
+  const reduceMotion = useReduceMotion();
+  const [width, setWidth] = useState(0);
+  const [run] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (reduceMotion || width === 0) return;
+    const loop = Animated.loop(
+      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [reduceMotion, width, run]);
+  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-MOVING_SHARE * width, width] });
+  return (
+    <View
+      style={[styles.track, { backgroundColor: colors.track }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      testID="upload-moving-bar"
+    >
+      <Animated.View
+        style={[styles.bar, { width: `${MOVING_SHARE * 100}%`, backgroundColor: colors.primary }, reduceMotion ? null : { transform: [{ translateX }] }]}
+      />
     </View>
   );
 }
