@@ -286,7 +286,7 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
 function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]; onAdd: () => void; onRemove: (city: CityOption) => void }) {
   const colors = useAppTheme().palette;
   return (
-    <View style={styles.cities}>
+    <View style={[styles.cities, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="tour-cities">
       {cities.length === 0 ? (
         <AppText variant="subtitle" color="textMuted">Add the cities this tour covers, in order.</AppText>
       ) : (
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   dateText: { marginTop: 2 },
-  cities: { gap: 8 },
+  cities: { gap: 8, borderWidth: 1, borderRadius: 14, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   addCity: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
