@@ -1,4 +1,4 @@
-import { calendarDay, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { TourVisitDateWindow } from '../models/tour_visit_models';
 import { visitDayRange } from './add_visit_sheet';
 
@@ -14,15 +14,14 @@ describe('the days a visit may be put on', () => {
     ['a latest day before the earliest', new TourVisitDateWindow(day(2027, 3, 14), day(2027, 3, 10), []), day(2027, 3, 14), day(2027, 3, 14)],
   ])('%s spans %s to %s', (_case, window, first, last) => {
     const range = visitDayRange(window, NOW);
-    expect([dayOnPhone(range.firstDate), dayOnPhone(range.lastDate)]).toEqual([first, last]);
+    expect([range.firstDate, range.lastDate]).toEqual([first, last]);
   });
 
   it('tests each day against the disabled days only when there is a window', () => {
     const window = new TourVisitDateWindow(day(2027, 3, 10), day(2027, 3, 14), [day(2027, 3, 12)]);
     const test = visitDayRange(window, NOW).selectableDay!;
-    expect(test(localMidnightOf(day(2027, 3, 12)))).toBe(false);
-    expect(test(new Date(2027, 2, 12, 18, 30))).toBe(false);
-    expect(test(localMidnightOf(day(2027, 3, 13)))).toBe(true);
+    expect(test(day(2027, 3, 12))).toBe(false);
+    expect(test(day(2027, 3, 13))).toBe(true);
     expect(visitDayRange(null, NOW).selectableDay).toBeUndefined();
   });
 });
