@@ -6,6 +6,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import * as datePickers from '../../../core/widgets/pickers/date_time_picker';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { ClientDetail, type ClientRepository } from '../../clients';
 import type { ClientSearchRepository } from '../data/client_search_repository';
@@ -22,6 +23,7 @@ const UREA = new ProductSummary({ productId: 'prd-5002', sku: 'UREA-45', name: '
 const DAP = new ProductSummary({ productId: 'prd-5003', sku: 'DAP-50', name: 'DAP 18:46, 50 kg bag', unit: 'bag', rate: 1350 });
 const pageOf = <T,>(items: T[]) => new PagedResult({ items, page: 0, size: 30, totalItems: items.length, totalPages: 1 });
 
+const KOVAI = ClientDetail.fromJson({ clientId: 'cl-2122', name: 'Kovai Agro Distributors', billingAddress: { type: 'BILLING', city: 'Coimbatore' }, overdue: 0 });
 const ANNAPOORNA = ClientDetail.fromJson({ clientId: 'cl-2101', name: 'Annapoorna Stores', billingAddress: { type: 'BILLING', city: 'Bengaluru' }, overdue: 3067 });
 
 /** A quote of the request at the products' rates, total = the sum of quantity × rate. */
@@ -88,7 +90,7 @@ function open({ clientId = 'cl-2101' as string | null, detail = Promise.resolve(
       return pageOf([UREA, DAP]);
     },
   });
-  const clients = fakeOf<ClientRepository>({ fetchClient: () => detail });
+  const clients = fakeOf<ClientRepository>({ fetchClient: (id) => (id === 'cl-2122' ? Promise.resolve(KOVAI) : detail) });
   const clientSearch = fakeOf<ClientSearchRepository>({
     search: async () => pageOf([new ClientOption('cl-2122', 'Kovai Agro Distributors', 'Coimbatore')]),
   });
@@ -263,5 +265,28 @@ describe('NewSalesOrderScreen', () => {
     // The answer was lost, not refused: the retry of the same draft carries the same key.
     expect(creates.map((c) => c.key)).toEqual([creates[0].key, creates[0].key]);
     expect(placed).toHaveBeenCalledWith('so-1');
+  });
+
+  it('offers delivery from yesterday to a year ahead and sends the picked day as it is; another client keeps the lines and prices again', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 10, 30));
+    const picker = jest.spyOn(datePickers, 'showDatePicker').mockResolvedValue(new Date(2026, 2, 9));
+    const { orders } = open();
+    await addProduct(DAP);
+    press('Delivery by, Select date');
+    await advance(400);
+    const range = picker.mock.calls[0][0];
+    expect([range.firstDate, range.lastDate, range.initialDate].map((d) => d.toDateString())).toEqual(['Wed Mar 04 2026', 'Fri Mar 05 2027', 'Thu Mar 05 2026']);
+    expect(screen.getByText('9 Mar 2026')).toBeTruthy();
+    await advance(400);
+    expect(orders.calls.at(-1)?.request?.toJson()).toEqual({ clientId: 'cl-2101', lines: [{ productId: 'prd-5003', quantity: 1 }], expectedDeliveryDate: '2026-03-09' });
+
+    press('Change');
+    await advance(350);
+    press('Kovai Agro Distributors, Coimbatore');
+    await advance(400);
+    expect(screen.getByText('Kovai Agro Distributors')).toBeTruthy();
+    expect(screen.queryByText(/overdue on this account/)).toBeNull();
+    await advance(400);
+    expect(orders.calls.at(-1)?.request?.toJson()).toMatchObject({ clientId: 'cl-2122', lines: [{ productId: 'prd-5003', quantity: 1 }] });
   });
 });
