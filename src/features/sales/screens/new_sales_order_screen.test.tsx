@@ -289,4 +289,37 @@ describe('NewSalesOrderScreen', () => {
     await advance(400);
     expect(orders.calls.at(-1)?.request?.toJson()).toMatchObject({ clientId: 'cl-2122', lines: [{ productId: 'prd-5003', quantity: 1 }] });
   });
+
+  it.each([
+    ['a lost answer', new TypeError('Network request failed'), true],
+    ['no network', new ApiException("We couldn't reach Orvanta.", { offline: true }), true],
+    ['a 5xx', new ApiException('Down.', { statusCode: 500 }), true],
+    ['a 408', new ApiException('Too slow.', { statusCode: 408 }), true],
+    ['a 429', new ApiException('Too many.', { statusCode: 429 }), true],
+    ['a refusal', new ApiException('Credit hold on this account.', { statusCode: 422 }), false],
+  ])('keeps the draft save key after %s only while the service may have done it', async (_case, error, kept) => {
+    const { orders } = open();
+    await addProduct(UREA);
+    orders.fail('create', error);
+    press('Save draft');
+    await advance(0);
+    press('Save draft');
+    await advance(0);
+    const [first, second] = orders.calls.filter((c) => c.what === 'create').map((c) => c.key);
+    expect(first === second).toBe(kept);
+    expect(screen.getByText('Draft saved')).toBeTruthy();
+  });
+
+  it('saves a changed draft under a new key', async () => {
+    const { orders } = open();
+    await addProduct(UREA);
+    orders.fail('create', new ApiException('Down.', { statusCode: 503, code: 'BUSY' }));
+    press('Save draft');
+    await advance(0);
+    press(`More ${UREA.name}`);
+    press('Save draft');
+    await advance(0);
+    const [first, second] = orders.calls.filter((c) => c.what === 'create').map((c) => c.key);
+    expect(first).not.toBe(second);
+  });
 });
