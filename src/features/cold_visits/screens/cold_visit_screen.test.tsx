@@ -17,6 +17,7 @@ import { PunchSelfieCapture } from '../../attendance';
 import type { ApiLeadRepository } from '../../leads';
 import type { ApiProductRepository, ProductSummary } from '../../sales';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { VisitWizardRepositoryProvider } from '../data/visit_wizard_services';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
@@ -70,7 +71,11 @@ async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: 
       <Stack.Navigator initialRouteName="home">
         <Stack.Screen name="home" component={Home} />
         <Stack.Screen name="wizard">
-          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={locate} pickAttachment={async () => null} />}
+          {() => (
+            <VisitWizardRepositoryProvider value={repository}>
+              <ColdVisitScreen visitId={visitId} locate={locate} pickAttachment={async () => null} />
+            </VisitWizardRepositoryProvider>
+          )}
         </Stack.Screen>
       </Stack.Navigator>
       <OverlayHost />
@@ -358,7 +363,7 @@ describe('the next step', () => {
         visit={CHECKED_IN}
         outcome={outcome}
         repository={typed}
-        leads={{} as ApiLeadRepository}
+        leads={fakeOf<ApiLeadRepository>({})}
         locate={async () => FIX}
         onDone={jest.fn()}
         onBack={jest.fn()}

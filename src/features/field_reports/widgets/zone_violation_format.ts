@@ -16,6 +16,6 @@ export const ZoneViolationFormat = Object.freeze({
   },
   /** The colour a violation of this kind is drawn in. */
   colorOf(kind: ZoneViolationKind, colors: AppPalette = AppColors.palette): string {
-    return kind === ZoneViolationKind.insideRestricted ? RESTRICTED_RED : colors.lateOrange;
+    return kind === ZoneViolationKind.INSIDE_RESTRICTED ? RESTRICTED_RED : colors.lateOrange;
   },
 });

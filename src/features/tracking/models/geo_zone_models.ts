@@ -6,12 +6,14 @@ import {
   isJsonObject,
   parseIsoDateTime,
   readArrayValue,
+  readCode,
   readFlag,
   readObject,
   readOptionalText,
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from './zone_employee_ref';
@@ -29,63 +31,20 @@ function byCode<T extends { readonly code: string }>(members: readonly T[], code
   return members.find((m) => m.code === upper) ?? null;
 }
 
-/** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. */
-export class GeoZoneType {
-  static readonly territory = new GeoZoneType('TERRITORY', 'Territory');
-  static readonly restricted = new GeoZoneType('RESTRICTED', 'Restricted zone');
+/** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. An unknown or absent type is a territory. */
+export const GeoZoneType = codes(['TERRITORY', 'RESTRICTED'] as const, { fallback: 'TERRITORY', loose: true });
+export type GeoZoneType = CodeOf<typeof GeoZoneType>;
 
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+/** An unknown or absent shape is a circle. */
+export const GeoZoneShape = codes(['CIRCLE', 'POLYGON'] as const, { fallback: 'CIRCLE', loose: true });
+export type GeoZoneShape = CodeOf<typeof GeoZoneShape>;
 
-  /** An unknown or absent type is a territory. */
-  static fromApi(code: string | null | undefined): GeoZoneType {
-    return byCode([GeoZoneType.territory, GeoZoneType.restricted], code) ?? GeoZoneType.territory;
-  }
-}
-
-export class GeoZoneShape {
-  static readonly circle = new GeoZoneShape('CIRCLE', 'Circle');
-  static readonly polygon = new GeoZoneShape('POLYGON', 'Polygon');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent shape is a circle. */
-  static fromApi(code: string | null | undefined): GeoZoneShape {
-    return byCode([GeoZoneShape.circle, GeoZoneShape.polygon], code) ?? GeoZoneShape.circle;
-  }
-}
-
-export class ZoneViolationKind {
-  static readonly outsideTerritory = new ZoneViolationKind('OUTSIDE_TERRITORY', 'Outside territory');
-  static readonly insideRestricted = new ZoneViolationKind('INSIDE_RESTRICTED', 'Inside restricted zone');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent kind is outside the territory. */
-  static fromApi(code: string | null | undefined): ZoneViolationKind {
-    return byCode(zoneViolationKinds, code) ?? ZoneViolationKind.outsideTerritory;
-  }
-}
-
-/** The kinds in their order on screen. */
-export const zoneViolationKinds: readonly ZoneViolationKind[] = Object.freeze([
-  ZoneViolationKind.outsideTerritory,
-  ZoneViolationKind.insideRestricted,
-]);
+/** The kinds in their order on screen; an unknown or absent kind is outside the territory. */
+export const ZoneViolationKind = codes(['OUTSIDE_TERRITORY', 'INSIDE_RESTRICTED'] as const, {
+  fallback: 'OUTSIDE_TERRITORY',
+  loose: true,
+});
+export type ZoneViolationKind = CodeOf<typeof ZoneViolationKind>;
 
 export class ZoneViolationEndReason {
   static readonly returned = new ZoneViolationEndReason('RETURNED', 'Returned');
@@ -195,8 +154,8 @@ export class MyZone {
       id: readText(json, 'id'),
       name: readText(json, 'name'),
       description: readOptionalText(json, 'description'),
-      zoneType: GeoZoneType.fromApi(readOptionalText(json, 'zoneType')),
-      shape: GeoZoneShape.fromApi(readOptionalText(json, 'shape')),
+      zoneType: readCode(json, 'zoneType', GeoZoneType),
+      shape: readCode(json, 'shape', GeoZoneShape),
       centerLatitude: asDouble(json.centerLatitude),
       centerLongitude: asDouble(json.centerLongitude),
       radiusM: asInt(json.radiusM),
@@ -213,7 +172,7 @@ export class MyZone {
 
   /** The positions a map must show to show the whole zone. */
   get extent(): LatLng[] {
-    if (this.shape === GeoZoneShape.polygon) return [...this.polygon];
+    if (this.shape === GeoZoneShape.POLYGON) return [...this.polygon];
     const center = this.center;
     if (center === null) return [];
     const r = this.radiusM ?? 0;
@@ -295,7 +254,7 @@ export class ZoneViolation {
       id: readText(json, 'id'),
       employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
       zoneId: readOptionalText(json, 'zoneId'),
-      kind: ZoneViolationKind.fromApi(readOptionalText(json, 'kind')),
+      kind: readCode(json, 'kind', ZoneViolationKind),
       zoneName: readText(json, 'zoneName'),
       startedAt: readDateTime(json, 'startedAt'),
       detectedAt: readDateTime(json, 'detectedAt'),
@@ -395,7 +354,7 @@ export class ZoneViolationFilters {
   /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */
   toQuery(): Record<string, string> {
     const query: Record<string, string> = { from: this.from, to: this.to };
-    if (this.kind !== null) query.kind = this.kind.code;
+    if (this.kind !== null) query.kind = this.kind;
     if (this.openOnly) query.openOnly = 'true';
     query.page = String(this.page);
     query.size = String(this.size);
