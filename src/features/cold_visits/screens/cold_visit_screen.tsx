@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -85,7 +85,7 @@ export function ColdVisitScreen({
   leadId = null,
   routeVisitId = null,
   pickAttachment = pickCrmAttachment,
-  locate = () => LocationService.capture(),
+  locate = () => captureLocation(),
   onVisitShown,
 }: ColdVisitScreenProps) {
   const colors = useAppColors();
