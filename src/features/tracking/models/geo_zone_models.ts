@@ -3,12 +3,12 @@ import {
   asDouble,
   asInt,
   asNum,
-  isJsonObject,
-  parseIsoDateTime,
   readArrayValue,
   readCode,
   readFlag,
+  readLenientInstant,
   readObject,
+  readObjectsOfList,
   readOptionalText,
   readText,
   type JsonObject,
@@ -76,19 +76,6 @@ export function mapPosition(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
   const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return Object.freeze({ latitude: lat, longitude: lng });
-}
-
-/** A non-empty text read as an ISO 8601 date-time; anything else (null, a number, unreadable text) is none. */
-function readDateTime(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
-}
-
-/** A list of objects (null: empty); elements that are not objects are skipped; anything but a list fails. */
-function readMaps<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  return readArrayValue(value, key).filter(isJsonObject).map(parse);
 }
 
 /** [latitude, longitude] pairs in drawing order; a pair that does not read as two numbers is skipped. */
@@ -256,15 +243,15 @@ export class ZoneViolation {
       zoneId: readOptionalText(json, 'zoneId'),
       kind: readCode(json, 'kind', ZoneViolationKind),
       zoneName: readText(json, 'zoneName'),
-      startedAt: readDateTime(json, 'startedAt'),
-      detectedAt: readDateTime(json, 'detectedAt'),
-      endedAt: readDateTime(json, 'endedAt'),
+      startedAt: readLenientInstant(json, 'startedAt'),
+      detectedAt: readLenientInstant(json, 'detectedAt'),
+      endedAt: readLenientInstant(json, 'endedAt'),
       endReason: ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
       open: readFlag(json, 'open'),
       durationMinutes: asInt(json.durationMinutes),
       latitude: asDouble(json.latitude),
       longitude: asDouble(json.longitude),
-      notifiedAt: readDateTime(json, 'notifiedAt'),
+      notifiedAt: readLenientInstant(json, 'notifiedAt'),
       notifiedLate: readFlag(json, 'notifiedLate'),
     });
   }
@@ -293,8 +280,8 @@ export class MyGeoZones {
   static fromJson(json: unknown): MyGeoZones {
     const object = readObject(json);
     return new MyGeoZones(
-      Object.freeze(readMaps(object, 'zones', MyZone.fromJson)),
-      Object.freeze(readMaps(object, 'openViolations', ZoneViolation.fromJson)),
+      Object.freeze(readObjectsOfList(object, 'zones', MyZone.fromJson)),
+      Object.freeze(readObjectsOfList(object, 'openViolations', ZoneViolation.fromJson)),
     );
   }
 }
