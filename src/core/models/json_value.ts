@@ -17,7 +17,7 @@
  *   calendar day  readOptionalDay
  *   code          readCode (with a list from `codes.ts`)
  *   object        readObject, readOptionalObject, readObjectOrEmpty
- *   lenient       readLenientText, readLenientInstant, readLenientObject, readLenientFlag (never fail)
+ *   lenient       readLenientText, readLenientInstant, readLenientDay, readLenientObject, readLenientFlag (never fail)
  *   list          readObjectList, readObjectsOfList, readList, readArray
  *
  * The older number readers `asNum`, `asInt`, `asDouble`, `readInt`,
@@ -454,6 +454,11 @@ export function readLenientText(json: JsonObject, key: string): string | null {
 export function readLenientInstant(json: JsonObject, key: string): Date | null {
   const value = json[key];
   return typeof value === 'string' ? parseIsoDateTime(value.trim()) : null;
+}
+
+/** The calendar day at `key` as `readOptionalDay` reads it; a value that is not text gives null. */
+export function readLenientDay(json: JsonObject, key: string): CalendarDay | null {
+  return typeof json[key] === 'string' ? readOptionalDay(json, key) : null;
 }
 
 /** The object at `key`; anything else gives null. */

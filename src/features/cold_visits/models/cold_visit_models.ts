@@ -1,5 +1,4 @@
-import { asDouble, asInt, asNum, formatFailure, readCode, readFlag, readId, readLenientInstant, readLenientObject, readLenientText, readObject, readObjectsOfList, type JsonObject } from '../../../core/models/json_value';
-import { day } from './cold_visit_readers';
+import { asDouble, asInt, asNum, formatFailure, readCode, readFlag, readId, readLenientDay, readLenientInstant, readLenientObject, readLenientText, readObject, readObjectsOfList, type JsonObject } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { LeadStage } from '../../leads';
 import { VisitStatus } from '../../visits';
@@ -51,7 +50,7 @@ export class ColdVisitSummary {
   static fromJson(json: JsonObject): ColdVisitSummary {
     return new ColdVisitSummary(
       readId(json, 'visitId'),
-      day(json, 'date'),
+      readLenientDay(json, 'date'),
       readCode(json, 'status', VisitStatus),
       readLenientText(json, 'prospectName') ?? 'Walk-in',
       readLenientInstant(json, 'checkInAt'),
