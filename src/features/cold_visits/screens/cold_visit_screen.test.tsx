@@ -9,7 +9,7 @@ import { dialogsClosed, settleTurns } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import * as fileUploads from '../../../core/services/file_upload_service';
 import { LocationServiceException, LocationSnapshot } from '../../../core/services/location_service';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -227,7 +227,7 @@ describe('the pick step', () => {
 
 describe('the check-in step', () => {
   async function showCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
-    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
+    jest.spyOn(fileUploads, 'uploadFile').mockImplementation(async ({ fileName }) => `f-${fileName}`);
     await renderCheckIn(repository, locate);
     await press('Take selfie');
     await press('Add storefront photo');
@@ -254,7 +254,7 @@ describe('the check-in step', () => {
   it('shows how much of a photo has gone while it uploads, and nothing more once it is up', async () => {
     const { typed } = fakeRepository();
     const sending = deferred<void>();
-    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName, onProgress }) => {
+    jest.spyOn(fileUploads, 'uploadFile').mockImplementation(async ({ fileName, onProgress }) => {
       onProgress?.(0, 5);
       onProgress?.(2, 5);
       await sending.promise;
