@@ -21,12 +21,12 @@ import { startFeatures } from './feature_starts';
 
 /** What waits on the phone when a session ends, through the sign-out steps the app registers at start. */
 
-type Made = { shared: unknown };
 const h = setUpNetworkStandIn(istTime(5, 9, 2), ASHA, {
   // Each case has the app's two outboxes made anew, as after a restart, over its own files.
   afterSignIn: () => {
-    (AttendanceOutbox as unknown as Made).shared = null;
-    (ColdVisitOutbox as unknown as Made).shared = null;
+    // The shared instance is private to each outbox; a restart is the only other way to forget it.
+    Reflect.set(AttendanceOutbox, 'shared', null);
+    Reflect.set(ColdVisitOutbox, 'shared', null);
   },
   beforeSignOut: async () => {
     AttendanceOutbox.instance.dispose();
