@@ -9,7 +9,7 @@ import ts from 'typescript';
  */
 
 /** Classes with static members only that have not moved to module functions yet. */
-const STATIC_ONLY_CLASSES = ['src/core/utils/ist_time.ts: IstTime'];
+const STATIC_ONLY_CLASSES: string[] = [];
 
 /**
  * The files whose double casts no type can replace, each with why: React
