@@ -5,7 +5,15 @@ import { signedInStandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
 import { DeviceContext } from '../network/device_context';
 import { AuthSession } from '../session/auth_session';
-import { completeUpload, putUploadBytes, requestUploadUrl, uploadFile, UPLOAD_METHOD_REFUSED_MESSAGE, UploadTarget, UploadTransferError } from './file_upload_service';
+import {
+  completeUpload,
+  putUploadBytes,
+  requestUploadUrl,
+  uploadFile,
+  UPLOAD_METHOD_REFUSED_MESSAGE,
+  UploadTarget,
+  UploadTransferError,
+} from './file_upload_service';
 
 const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
 beforeEach(() => {

@@ -1,6 +1,15 @@
 import { DeviceLocation, FakeLocation, type LocationPermission } from '../platform/location/location';
 import { permissionFrom } from '../platform/location/location_expo';
-import { LOCATION_PERMISSION_MESSAGE, LOCATION_SERVICES_OFF_MESSAGE, captureLocation, lastKnownLocation, tryCaptureLocation, LocationServiceException, LocationSnapshot, LocationTimeoutException } from './location_service';
+import {
+  LOCATION_PERMISSION_MESSAGE,
+  LOCATION_SERVICES_OFF_MESSAGE,
+  captureLocation,
+  lastKnownLocation,
+  tryCaptureLocation,
+  LocationServiceException,
+  LocationSnapshot,
+  LocationTimeoutException,
+} from './location_service';
 
 let location: FakeLocation;
 beforeEach(() => {

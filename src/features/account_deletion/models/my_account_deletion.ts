@@ -1,4 +1,15 @@
-import { asInt, readArray, readCode, readFlag, readLenientInstant, readLenientObject, readObject, readOptionalObject, readOptionalText, readText } from '../../../core/models/json_value';
+import {
+  asInt,
+  readArray,
+  readCode,
+  readFlag,
+  readLenientInstant,
+  readLenientObject,
+  readObject,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { codes, type CodeOf } from '../../../core/models/codes';
 

@@ -1,4 +1,19 @@
-import { asDouble, asInt, asNum, formatFailure, readCode, readFlag, readId, readLenientDay, readLenientInstant, readLenientObject, readLenientText, readObject, readObjectsOfList, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  asNum,
+  formatFailure,
+  readCode,
+  readFlag,
+  readId,
+  readLenientDay,
+  readLenientInstant,
+  readLenientObject,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { LeadStage } from '../../leads';
 import { VisitStatus } from '../../visits';

@@ -1,5 +1,15 @@
 /** Where the salesperson is, and the leads near there. */
-import { asDouble, asInt, readFlag, readId, readLenientInstant, readLenientText, readObject, readObjectsOfList, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readFlag,
+  readId,
+  readLenientInstant,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { isoUtc } from './cold_visit_readers';
 import { NearbyReason } from './cold_visit_codes';
 

@@ -1,5 +1,16 @@
 /** The manager's day of the team's field visits: the reps, the visits to review, the summary and the map. */
-import { asDouble, asInt, readFlag, readId, readLenientInstant, readLenientObject, readLenientText, readObject, readObjectsOfList, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readFlag,
+  readId,
+  readLenientInstant,
+  readLenientObject,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { ColdVisitOutcome, ReviewReason } from './cold_visit_codes';
 

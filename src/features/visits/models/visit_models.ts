@@ -1,4 +1,14 @@
-import { readFlag, readLenientObject, readLenientText, readOptionalDay, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  readFlag,
+  readLenientObject,
+  readLenientText,
+  readOptionalDay,
+  readOptionalInstant,
+  readOptionalInt,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { dayOnPhone, daysBetween, type CalendarDay } from '../../../core/utils/dates';

@@ -4,7 +4,15 @@
  * filter. Days are the phone's calendar days; texts are fixed English.
  */
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
-import { asDouble, asInt, readObject, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readObject,
+  readOptionalInstant,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { dayOnPhone, dayParts, parseCalendarDay, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import {
