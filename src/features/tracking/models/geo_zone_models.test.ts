@@ -74,7 +74,7 @@ describe('ZoneViolation.fromJson', () => {
   it('matches the kind in any case, falls back to outside territory, and drops an unknown end reason', () => {
     expect(ZoneViolation.fromJson({ kind: 'inside_restricted' }).kind).toBe(ZoneViolationKind.INSIDE_RESTRICTED);
     expect(ZoneViolation.fromJson({ kind: null }).kind).toBe(ZoneViolationKind.OUTSIDE_TERRITORY);
-    expect(ZoneViolation.fromJson({ endReason: 'shift_ended' }).endReason).toBe(ZoneViolationEndReason.shiftEnded);
+    expect(ZoneViolation.fromJson({ endReason: 'shift_ended' }).endReason).toBe(ZoneViolationEndReason.SHIFT_ENDED);
     expect(ZoneViolation.fromJson({ endReason: 'TELEPORTED' }).endReason).toBeNull();
   });
 

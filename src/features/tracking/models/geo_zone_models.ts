@@ -24,13 +24,6 @@ import { ZoneEmployeeRef } from './zone_employee_ref';
  * with the filter that asks for them. Read only; nothing here is sent back.
  */
 
-/** The member whose code is the text upper-cased, or null. */
-function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null | undefined): T | null {
-  if (code === null || code === undefined) return null;
-  const upper = code.toUpperCase();
-  return members.find((m) => m.code === upper) ?? null;
-}
-
 /** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. An unknown or absent type is a territory. */
 export const GeoZoneType = codes(['TERRITORY', 'RESTRICTED'] as const, { fallback: 'TERRITORY', loose: true });
 export type GeoZoneType = CodeOf<typeof GeoZoneType>;
@@ -46,30 +39,9 @@ export const ZoneViolationKind = codes(['OUTSIDE_TERRITORY', 'INSIDE_RESTRICTED'
 });
 export type ZoneViolationKind = CodeOf<typeof ZoneViolationKind>;
 
-export class ZoneViolationEndReason {
-  static readonly returned = new ZoneViolationEndReason('RETURNED', 'Returned');
-  static readonly shiftEnded = new ZoneViolationEndReason('SHIFT_ENDED', 'Shift ended');
-  static readonly zoneChanged = new ZoneViolationEndReason('ZONE_CHANGED', 'Zone changed');
-  static readonly unassigned = new ZoneViolationEndReason('UNASSIGNED', 'No longer assigned');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent reason stays absent. */
-  static fromApi(code: string | null | undefined): ZoneViolationEndReason | null {
-    const all = [
-      ZoneViolationEndReason.returned,
-      ZoneViolationEndReason.shiftEnded,
-      ZoneViolationEndReason.zoneChanged,
-      ZoneViolationEndReason.unassigned,
-    ];
-    return byCode(all, code);
-  }
-}
+/** How a violation ended; an unknown or absent reason stays absent. */
+export const ZoneViolationEndReason = codes(['RETURNED', 'SHIFT_ENDED', 'ZONE_CHANGED', 'UNASSIGNED'] as const, { loose: true });
+export type ZoneViolationEndReason = CodeOf<typeof ZoneViolationEndReason>;
 
 /** A map position with the latitude clamped to ±90 and the longitude wrapped into -180 (inclusive) to 180. */
 export function mapPosition(latitude: number, longitude: number): LatLng {
@@ -246,7 +218,7 @@ export class ZoneViolation {
       startedAt: readLenientInstant(json, 'startedAt'),
       detectedAt: readLenientInstant(json, 'detectedAt'),
       endedAt: readLenientInstant(json, 'endedAt'),
-      endReason: ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
+      endReason: readCode(json, 'endReason', ZoneViolationEndReason),
       open: readFlag(json, 'open'),
       durationMinutes: asInt(json.durationMinutes),
       latitude: asDouble(json.latitude),
