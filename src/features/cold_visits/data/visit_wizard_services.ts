@@ -3,7 +3,7 @@ import { ApiLeadRepository } from '../../leads';
 import { ApiProductRepository } from '../../sales';
 import { OfflineFirstColdVisitRepository } from './offline_first_cold_visit_repository';
 
-// Apart from cold_visit_services: only the wizard's lazy screen loads these, so the
+// Kept apart from cold_visit_services.ts: only the wizard's lazy screen loads these, so the
 // lead and product repositories stay out of the cards drawn at start.
 
 /** The wizard's repository: the offline-first one, which keeps the visit's drafts and queued steps; a test provides its own. */
