@@ -9,6 +9,11 @@ export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 
 export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
+/**
+ * One order. The first fields are all a list row needs; the rest are filled
+ * by order entry and left out by rows seeded for lists, which
+ * `salesOrderView` answers as an order without lines, priced at its total.
+ */
 export interface SalesOrderRecord {
   orderId: string;
   companyId: string;
@@ -19,6 +24,53 @@ export interface SalesOrderRecord {
   total: number;
   status: SalesOrderStatusCode;
   createdAt: number;
+  /** The priced lines, in the order entered. */
+  lines?: SalesOrderLineRecord[];
+  totals?: SalesOrderTotals;
+  /** "yyyy-MM-dd", or none. */
+  expectedDeliveryDate?: string | null;
+  remarks?: string | null;
+  submittedAt?: number | null;
+  /** The status changes after the draft was made, oldest first. */
+  history?: SalesOrderHistoryRecord[];
+}
+
+export interface SalesOrderLineRecord {
+  productId: string;
+  sku: string;
+  name: string;
+  hsnCode: string;
+  unit: string | null;
+  quantity: number;
+  rate: number;
+  discountPercent: number | null;
+  discountAmount: number;
+  taxableValue: number;
+  gstRatePercent: number;
+  taxAmount: number;
+  lineTotal: number;
+}
+
+export type TaxTypeCode = 'INTRA_STATE' | 'INTER_STATE';
+
+export interface SalesOrderTotals {
+  subtotal: number;
+  discountTotal: number;
+  taxableValue: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  roundOff: number;
+  total: number;
+  taxType: TaxTypeCode;
+}
+
+export interface SalesOrderHistoryRecord {
+  fromStatus: SalesOrderStatusCode | null;
+  toStatus: SalesOrderStatusCode;
+  at: number;
+  byUserId: string;
+  note: string | null;
 }
 
 export interface QuotationRecord {
@@ -94,5 +146,43 @@ export function createSalesSeed(now: number): SalesData {
       invoice('inv-9504', '', 'cl-2127', 9900, 0, null, 'DRAFT', 0),
       invoice('inv-9505', 'INV-2025-0271', 'cl-2101', 18400, 0, -12, 'CANCELLED', 45),
     ],
+  };
+}
+
+/** The totals of a list-only row: its total, untaxed, as one sum. */
+function totalsOfRow(order: SalesOrderRecord): SalesOrderTotals {
+  return { subtotal: order.total, discountTotal: 0, taxableValue: order.total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total: order.total, taxType: 'INTRA_STATE' };
+}
+
+/**
+ * "/api/v1/sales-orders/{id}": the order in full. A row seeded for lists
+ * only answers with no lines and its total as the bill.
+ */
+export function salesOrderView(
+  order: SalesOrderRecord,
+  { clientName, createdBy, personName }: { clientName: string; createdBy: Record<string, unknown> | null; personName: (userId: string) => string | null },
+): Record<string, unknown> {
+  return {
+    orderId: order.orderId,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    clientId: order.clientId,
+    clientName,
+    shipTo: null,
+    lines: (order.lines ?? []).map((line) => ({ ...line })),
+    totals: { ...(order.totals ?? totalsOfRow(order)) },
+    warnings: [],
+    orderDate: new Date(order.createdAt).toISOString(),
+    expectedDeliveryDate: order.expectedDeliveryDate ?? null,
+    poNumber: null,
+    remarks: order.remarks ?? null,
+    createdBy,
+    submittedAt: order.submittedAt == null ? null : new Date(order.submittedAt).toISOString(),
+    history: (order.history ?? []).map((step) => ({
+      action: step.toStatus,
+      at: new Date(step.at).toISOString(),
+      actor: personName(step.byUserId) === null ? null : { name: personName(step.byUserId) },
+      comment: step.note,
+    })),
   };
 }

@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatMoney } from '../../../core/utils/currency';
@@ -28,12 +30,20 @@ type MoreChoice = 'dispatches' | 'invoice';
 export interface SalesOrderDetailScreenProps {
   orderId: string;
   onOpenDispatches: (order: SalesOrder) => void;
-  onCreateInvoice: (order: SalesOrder) => void;
+  /** Opens the invoice sheet for the order; completes with the new invoice's id, or null when none was made. */
+  onCreateInvoice: (order: SalesOrder) => Promise<string | null>;
+  onOpenInvoice: (invoiceId: string) => void;
 }
 
 /** One order: its facts, why it waits, the approval flow, the shipment, the items, the bill and the history. */
-export function SalesOrderDetailScreen({ orderId, onOpenDispatches, onCreateInvoice }: SalesOrderDetailScreenProps) {
+export function SalesOrderDetailScreen({ orderId, onOpenDispatches, onCreateInvoice, onOpenInvoice }: SalesOrderDetailScreenProps) {
   const colors = useAppColors();
+  const navigation = useContext(NavigationContext);
+  // The new invoice opens only over this order; left meanwhile, nothing more opens.
+  const createInvoice = async (order: SalesOrder) => {
+    const invoiceId = await onCreateInvoice(order);
+    if (invoiceId !== null && (navigation?.isFocused() ?? true)) onOpenInvoice(invoiceId);
+  };
   const repository = useSalesOrderRepository();
   const detail = useOrderDetail(repository, orderId);
   // The menu follows the last load that succeeded: it stays through a reload and goes when one fails.
@@ -49,7 +59,7 @@ export function SalesOrderDetailScreen({ orderId, onOpenDispatches, onCreateInvo
               { value: 'dispatches', label: 'Dispatches' },
               { value: 'invoice', label: 'Invoice order' },
             ]}
-            onSelected={(choice) => (choice === 'dispatches' ? onOpenDispatches(shown) : onCreateInvoice(shown))}
+            onSelected={(choice) => (choice === 'dispatches' ? onOpenDispatches(shown) : void createInvoice(shown))}
           >
             <MaterialIcons name="more-vert" size={24} color={colors.textPrimary} />
           </MenuTrigger>,
