@@ -32,6 +32,7 @@ import { productRoutes } from './products';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
 import { targetRoutes } from './targets';
+import { salesOrderReadRoutes } from './sales_order_reads';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -68,6 +69,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceRulesRoutes,
   wfhRoutes,
   targetRoutes,
+  salesOrderReadRoutes,
 ];
 
 export { testRoutes } from './test_routes';
