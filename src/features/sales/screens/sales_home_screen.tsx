@@ -4,6 +4,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, ExtendedFab, PressableCard } from '../../../core/widgets/buttons';
 import { AsyncScreenBody, DashboardSkeleton, EmptyState } from '../../../core/widgets/feedback';
 import { MenuGridRow, SectionHeader, listRefreshControl, plainAppBar, type MenuGridItem } from '../../../core/widgets/layout';
+import { useLazyModule, type LazyModule } from '../../../routing/lazy_screen';
 import type { MenuPageName } from '../../../routing/navigation';
 import { useSalesOrderRepository } from '../data/sales_order_repository_context';
 import { useSalesHome, type SalesHomeData } from '../data/use_order_queries';
@@ -18,11 +19,19 @@ export interface SalesMenus {
 }
 
 export interface SalesHomeScreenProps {
-  menus: (go: (route: MenuPageName) => void) => SalesMenus;
+  menus: SalesMenuSource;
   /** Opens a page; resolves when it has closed. */
   onOpen: (route: MenuPageName) => Promise<void>;
   /** Opens an order's detail; resolves when it has closed. */
   onOpenOrder: (orderId: string) => Promise<void>;
+}
+
+/** The menus for a `go`: the tiles of the sales side as the user may open them. */
+export type SalesMenuSource = (go: (route: MenuPageName) => void) => SalesMenus;
+
+/** The Sales tab's screen once the menus' code is there (it comes from another chunk). */
+export function SalesHomeTab({ menus, ...props }: Omit<SalesHomeScreenProps, 'menus'> & { menus: LazyModule<SalesMenuSource> }) {
+  return <SalesHomeScreen menus={useLazyModule(menus)} {...props} />;
 }
 
 /**
