@@ -58,7 +58,9 @@ function orderPath(orderId: string): string {
 const listOf = <T>(answer: unknown, where: string, read: (item: unknown) => T): T[] =>
   answer === null || answer === undefined ? [] : readArrayValue(answer, where).map(read);
 
-const byTime = (at: Date | null): number => at?.getTime() ?? Number.NEGATIVE_INFINITY;
+/** An undated step counts as the first moment of the year 0, before every dated one. */
+const YEAR_ZERO = new Date('0000-01-01T00:00:00Z').getTime();
+const byTime = (at: Date | null): number => at?.getTime() ?? YEAR_ZERO;
 
 export class ApiSalesOrderRepository implements SalesOrderRepository {
   static readonly instance = new ApiSalesOrderRepository();
