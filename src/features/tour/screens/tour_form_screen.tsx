@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, dayOnPhone, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -96,9 +96,9 @@ export function tourDateRange(which: 'start' | 'end', from: CalendarDay | null, 
   if (current !== null) lastDate = maxDay(lastDate, current);
   const initialDate = minDay(maxDay(current ?? (which === 'start' ? addDays(today, 1) : firstDate), firstDate), lastDate);
   return {
-    firstDate: localMidnightOf(firstDate),
-    lastDate: localMidnightOf(lastDate),
-    initialDate: localMidnightOf(initialDate),
+    firstDate,
+    lastDate,
+    initialDate,
     helpText: which === 'start' ? 'Tour starts' : 'Tour ends',
   };
 }
@@ -109,7 +109,7 @@ export interface TourFormScreenProps {
   tour?: TourDetails | null;
   /** After a successful save. */
   onSaved: () => void;
-  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   pickCity?: (repository: TourRepository) => Promise<CityOption | null>;
 }
 
@@ -134,9 +134,8 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   const save = useSaveTour(repository, tour?.tourId ?? null);
 
   const chooseDate = async (which: 'start' | 'end') => {
-    const pickedDate = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
-    if (pickedDate === null) return;
-    const picked = dayOnPhone(pickedDate);
+    const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
+    if (picked === null) return;
     if (which === 'start') {
       setFrom(picked);
       if (to !== null && to < picked) setTo(picked);
