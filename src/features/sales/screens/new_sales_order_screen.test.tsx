@@ -1,3 +1,4 @@
+import { calendarDay } from '../../../core/utils/dates';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
@@ -269,13 +270,13 @@ describe('NewSalesOrderScreen', () => {
 
   it('offers delivery from yesterday to a year ahead and sends the picked day as it is; another client keeps the lines and prices again', async () => {
     jest.setSystemTime(new Date(2026, 2, 5, 10, 30));
-    const picker = jest.spyOn(datePickers, 'showDatePicker').mockResolvedValue(new Date(2026, 2, 9));
+    const picker = jest.spyOn(datePickers, 'showDatePicker').mockResolvedValue(calendarDay(2026, 3, 9));
     const { orders } = open();
     await addProduct(DAP);
     press('Delivery by, Select date');
     await advance(400);
     const range = picker.mock.calls[0][0];
-    expect([range.firstDate, range.lastDate, range.initialDate].map((d) => d.toDateString())).toEqual(['Wed Mar 04 2026', 'Fri Mar 05 2027', 'Thu Mar 05 2026']);
+    expect([range.firstDate, range.lastDate, range.initialDate]).toEqual(['2026-03-04', '2027-03-05', '2026-03-05']);
     expect(screen.getByText('9 Mar 2026')).toBeTruthy();
     await advance(400);
     expect(orders.calls.at(-1)?.request?.toJson()).toEqual({ clientId: 'cl-2101', lines: [{ productId: 'prd-5003', quantity: 1 }], expectedDeliveryDate: '2026-03-09' });

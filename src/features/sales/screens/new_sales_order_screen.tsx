@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { dayOnPhone, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { AppButton } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -28,7 +28,6 @@ import { OrderOverdueBanner } from '../widgets/order_overdue_banner';
 /** How long the lines must stay unchanged before the service prices them. */
 export const QUOTE_DEBOUNCE_MS = 400;
 
-const DAY_MS = 86_400_000;
 
 export interface NewSalesOrderScreenProps {
   /** The client the opener chose, or none for the user to pick. */
@@ -143,14 +142,9 @@ export function NewSalesOrderScreen({
   };
 
   const pickDeliveryDate = async () => {
-    const now = Date.now();
-    const initial = deliveryDate ?? todayOnPhone();
-    const day = await showDatePicker({
-      firstDate: new Date(now - DAY_MS),
-      lastDate: new Date(now + 365 * DAY_MS),
-      initialDate: localMidnightOf(initial),
-    });
-    if (day !== null) setDeliveryDate(dayOnPhone(day));
+    const today = todayOnPhone();
+    const day = await showDatePicker({ firstDate: addDays(today, -1), lastDate: addDays(today, 365), initialDate: deliveryDate ?? today });
+    if (day !== null) setDeliveryDate(day);
   };
 
   /** Saves the draft (create, or update of the saved one); `then` gets its id. Every failure shows and ends in `failed`. */
