@@ -93,7 +93,7 @@ interface Shape {
   clientId: string;
   /** Minutes before now it was created. */
   createdMinutesAgo: number;
-  /** Days before today it is dated (−1: tomorrow); null: undated; left out: the day it was created. */
+  /** Days before today in India it is dated (−1: tomorrow); null: undated; left out: when it was created. */
   datedDaysAgo?: number | null;
   lines: readonly (readonly [product: number, quantity: number, discount: number | null])[];
   extra?: Partial<SalesOrderRecord>;
@@ -112,7 +112,7 @@ function leading(now: number): Shape[] {
   return [
     { status: 'DRAFT', clientId: 'cl-2114', createdMinutesAgo: 5, datedDaysAgo: null, lines: [[0, 2, null]] },
     {
-      status: 'PENDING_APPROVAL', clientId: 'cl-2115', createdMinutesAgo: 10,
+      status: 'PENDING_APPROVAL', clientId: 'cl-2115', createdMinutesAgo: 10, datedDaysAgo: 0,
       lines: [[2, 40, 5], [3, 2.5, null], [4, 6, 0]],
       extra: {
         poNumber: 'PO/TGH/2025/118',
@@ -123,7 +123,7 @@ function leading(now: number): Shape[] {
         ],
       },
     },
-    { status: 'DISPATCHED', clientId: 'cl-2139', createdMinutesAgo: 15, lines: [[1, 100, null], [0, 4, 2], [5, 1, null]], extra: { tracking: SHIPMENT(now), itemsOutOfOrder: true } },
+    { status: 'DISPATCHED', clientId: 'cl-2139', createdMinutesAgo: 15, datedDaysAgo: 0, lines: [[1, 100, null], [0, 4, 2], [5, 1, null]], extra: { tracking: SHIPMENT(now), itemsOutOfOrder: true } },
     { status: 'DISPATCHED', clientId: 'cl-2121', createdMinutesAgo: 20, datedDaysAgo: 1, lines: [[3, 10, null], [4, 12, 5]], extra: { tracking: 'FAILS' } },
     { status: 'CONFIRMED', clientId: 'cl-2142', createdMinutesAgo: 25, datedDaysAgo: 1, lines: [[0, 3, null]], extra: { tracking: { transporter: 'Gati Ltd', lrNumber: '', dispatchedAt: null, expectedDeliveryDate: null, deliveredAt: null } } },
     { status: 'DELIVERED', clientId: 'cl-2124', createdMinutesAgo: 30, datedDaysAgo: 2, lines: [[5, 2, null], [1, 20, 3]] },
@@ -152,8 +152,12 @@ function older(): Shape[] {
   });
 }
 
+const IST_OFFSET_MS = 330 * MINUTE;
+
 /** Asha's 55 orders, numbered from SO-2025-0201 (a draft has no number). */
 export function ashaOrderStory(now: number): SalesOrderRecord[] {
+  // A dated order is dated at the start of its day in India, so "today" holds just after midnight too.
+  const todayStart = Math.floor((now + IST_OFFSET_MS) / DAY) * DAY - IST_OFFSET_MS;
   let number = 201;
   return [...leading(now), ...older()].map((shape, index) => {
     const createdAt = now - shape.createdMinutesAgo * MINUTE;
@@ -172,7 +176,7 @@ export function ashaOrderStory(now: number): SalesOrderRecord[] {
       createdAt,
       lines,
       totals,
-      orderDate: dated === undefined ? createdAt : dated === null ? null : now - dated * DAY,
+      orderDate: dated === undefined ? createdAt : dated === null ? null : todayStart - dated * DAY,
       submittedAt: history[0]?.at ?? null,
       history,
       // The service kept the draft's creation without a time.

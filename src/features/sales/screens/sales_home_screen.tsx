@@ -103,7 +103,7 @@ function HomeBody({
         {recent.length === 0 ? (
           <EmptyState compact icon="receipt-long" title="No orders yet" message="Orders you book show up here." actionLabel="New order" onAction={() => go('/sales/new-order')} />
         ) : (
-          <View style={styles.recent}>
+          <View style={styles.recent} testID="recent-orders">
             {recent.map((order, index) => (
               <SalesOrderTile key={`${order.orderId}-${index}`} order={order} onPress={() => openOrder(order.orderId)} />
             ))}
