@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { useStore } from '../../../core/utils/use_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { AppButton, ExtendedFab, PressableCard } from '../../../core/widgets/buttons';
 import { AsyncScreenBody, DashboardSkeleton, EmptyState } from '../../../core/widgets/feedback';
@@ -42,6 +44,8 @@ export function SalesHomeScreen({ menus, onOpen, onOpenOrder }: SalesHomeScreenP
   const colors = useAppColors();
   const repository = useSalesOrderRepository();
   const home = useSalesHome(repository);
+  // The menus hold the team's tiles only for someone who may see a team: drawn again when the identity comes.
+  useStore(IdentityStore.instance);
   const reload = () => void home.refetch();
   const go = (route: MenuPageName) => {
     void onOpen(route).then(reload);

@@ -5,7 +5,10 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { ReduceMotion } from '../../../core/platform/reduce_motion/reduce_motion';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { MeIdentity } from '../../../core/session/me_identity';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import type { OrderListFilters, SalesOrderRepository } from '../data/sales_order_repository';
 import { SalesOrderRepositoryProvider } from '../data/sales_order_repository_context';
@@ -257,6 +260,25 @@ describe('SalesHomeScreen', () => {
     await close();
     expect(opened).toEqual(['2', '/sales/orders', '/crm']);
     await waitFor(() => expect(calls.filter((c) => c === 'summary')).toHaveLength(4));
+  });
+
+  it('draws the menus again when the identity arrives, so the team tiles come for a manager', async () => {
+    installMemoryPlatform();
+    await IdentityStore.instance.clear();
+    const repository = fakeOf<SalesOrderRepository>({ fetchSummary: async () => SUMMARY, fetchOrders: async () => page([]) });
+    renderInApp(
+      <SalesOrderRepositoryProvider value={repository}>
+        <SalesHomeScreen
+          menus={() => ({ crm: [], fieldSales: IdentityStore.instance.canViewTeam ? [{ icon: 'groups', label: 'Team location', onPress: () => undefined }] : [] })}
+          onOpen={async () => undefined}
+          onOpenOrder={async () => undefined}
+        />
+      </SalesOrderRepositoryProvider>,
+    );
+    await screen.findByText('No orders yet');
+    expect(screen.queryByText('Team location')).toBeNull();
+    await act(() => IdentityStore.instance.adopt(MeIdentity.fromJson({ userId: 'u-2', name: 'Vikram Rao', roles: ['MANAGER'] })));
+    expect(screen.getByText('Team location')).toBeTruthy();
   });
 
   it('with no orders offers "New order" and no "See all"', async () => {
