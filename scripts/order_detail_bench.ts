@@ -2,8 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { launchChromium } from '../e2e/support/browser';
 import { storeDemoSession } from '../e2e/support/session';
 import { startStandIn } from '../e2e/support/stand_in';
-import { filterCounts, groupOrdersByDay } from '../src/features/sales/models/order_list';
-import { SalesOrderSummary } from '../src/features/sales/models/sales_order_models';
+import { filterCounts, groupOrdersByDay, type ListedOrder } from '../src/features/sales/models/order_list';
 
 const LATENCY_MS = 300;
 const ORDER = 'so-8703';
@@ -54,13 +53,11 @@ export async function benchOrderScreens(): Promise<OrderScreensRun> {
     await standIn.close();
   }
   const now = new Date();
-  const orders = Array.from({ length: 50 }, (_, i) =>
-    SalesOrderSummary.fromJson({
-      orderId: `so-${i}`,
-      status: ['DRAFT', 'PENDING_APPROVAL', 'DISPATCHED', 'DELIVERED'][i % 4],
-      orderDate: i % 9 === 0 ? null : new Date(now.getTime() - (i % 12) * 86_400_000).toISOString(),
-    }),
-  );
+  const statuses = ['DRAFT', 'PENDING_APPROVAL', 'DISPATCHED', 'DELIVERED'] as const;
+  const orders: ListedOrder[] = Array.from({ length: 50 }, (_, i) => ({
+    status: statuses[i % 4],
+    orderDate: i % 9 === 0 ? null : new Date(now.getTime() - (i % 12) * 86_400_000),
+  }));
   const runs: number[] = [];
   for (let i = 0; i < GROUPINGS; i += 1) {
     const started = performance.now();
