@@ -13,6 +13,12 @@ const PENDING = 'SO-2025-0201';
 const DISPATCHED = 'so-8703';
 const OUT_OF_STATE = 'so-8704';
 
+/** Tomorrow in India as a day heading ("28 Dec 2026"). */
+function tomorrowHeading(): string {
+  const day = new Date(Date.now() + 330 * 60_000 + 86_400_000);
+  return `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()].slice(0, 3)} ${day.getUTCFullYear()}`;
+}
+
 /** This month in India, as the Sales tab names it. */
 function thisMonth(): string {
   const now = new Date(Date.now() + 330 * 60_000);
@@ -53,11 +59,12 @@ describeInBrowser('the Sales tab in the browser', () => {
     await list.getByText(`Booked in ${thisMonth()}`, { exact: true }).waitFor({ timeout: 20000 });
     for (const heading of ['Today', 'Undated', 'Yesterday']) await list.getByRole('heading', { name: heading, exact: true }).waitFor();
     // An order dated tomorrow is headed by its date, not "Today".
-    await list.getByRole('heading', { name: /^\d{1,2} [A-Z][a-z]{2} \d{4}$/ }).first().waitFor();
+    await list.getByRole('heading', { name: tomorrowHeading(), exact: true }).waitFor();
     await list.getByRole('button', { name: /^Draft, \d+$/ }).waitFor();
     await list.getByRole('button', { name: /^Dispatched, \d+$/ }).waitFor();
     await keepScreenshot(page, 'sales_order_list.png');
 
+    await page.getByTestId('order-rows').getByText('Delivered', { exact: true }).first().waitFor();
     await list.getByRole('button', { name: /^Dispatched, \d+$/ }).click();
     await list.getByText('Dispatched', { exact: true }).nth(1).waitFor();
     expect(await page.getByTestId('order-rows').getByText('Delivered', { exact: true }).count()).toBe(0);
