@@ -143,7 +143,11 @@ export function NewSalesOrderScreen({
 
   const pickDeliveryDate = async () => {
     const today = todayOnPhone();
-    const day = await showDatePicker({ firstDate: addDays(today, -1), lastDate: addDays(today, 365), initialDate: deliveryDate ?? today });
+    const day = await showDatePicker({
+      firstDate: addDays(today, -1),
+      lastDate: addDays(today, 365),
+      initialDate: deliveryDate ?? today,
+    });
     if (day !== null) setDeliveryDate(day);
   };
 
