@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
@@ -28,6 +29,9 @@ export function SalesTargetScreen({ onOpenTeam, onBack }: SalesTargetScreenProps
   const target = useMyTarget(repository, picked);
   useStore(IdentityStore.instance);
   const canApprove = IdentityStore.instance.canApprove;
+  // The panel's arrow only where there is somewhere to go back to.
+  const navigation = useContext(NavigationContext);
+  const back = navigation?.canGoBack() ? onBack : null;
 
   // "Try again" starts over from the periods, on the current one, also after a picked period failed.
   const body: ScreenQuery<MyTargetView> = {
@@ -65,7 +69,7 @@ export function SalesTargetScreen({ onOpenTeam, onBack }: SalesTargetScreenProps
                 target={progress.target}
                 daysLeft={progress.daysLeft}
                 onPickPeriod={() => void pickPeriod(view)}
-                onBack={onBack}
+                onBack={back}
               />
               <View style={styles.cards}>
                 <TargetPaceRow currentPace={progress.currentDailyPace} requiredPace={progress.requiredDailyPace} target={progress.target} />
