@@ -63,10 +63,10 @@ describeInBrowser('the signed-in frame in the browser', () => {
     await page.getByRole('button', { name: 'Quick actions', exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Sales', exact: true }).click();
-    await page.getByText('Your orders, targets and field sales will be here.').waitFor();
+    await page.getByText('Recent orders', { exact: true }).waitFor();
 
     await openShell(page, standIn.url);
-    await page.getByText('Your orders, targets and field sales will be here.').waitFor();
+    await page.getByText('Recent orders', { exact: true }).waitFor();
     expect(await selectedTab(page)).toBe('Sales');
 
     await page.getByRole('button', { name: 'Home', exact: true }).click();

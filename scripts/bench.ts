@@ -15,7 +15,9 @@
  * - the tracking queue on this machine's disk: append, snapshot write and
  *   recovery at 20,000 points, and the snapshot's size;
  * - a nine-letter client search typed at 120 ms a key: the requests it sent
- *   and the time from the last key to the rows.
+ *   and the time from the last key to the rows;
+ * - an order's detail opened from the order list while its four reads each
+ *   take 300 ms, to its last section, and the list's day grouping of 50 orders.
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -27,6 +29,7 @@ import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_spl
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
+import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
@@ -185,6 +188,7 @@ async function main(): Promise<void> {
   console.log(formatTrackingQueue(await benchTrackingQueue()));
   console.log(formatClientSearch(await benchClientSearch()));
   console.log(formatQuotes(await benchQuotes()));
+  console.log(formatOrderScreens(await benchOrderScreens()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

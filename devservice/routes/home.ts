@@ -14,7 +14,7 @@ import { violationJson } from './team_reports';
 const OFFICE = { latitude: 12.9698, longitude: 77.75 };
 
 /** The people who approve requests, as the app's `canApprove` reads them. */
-function approves(person: Person): boolean {
+export function approves(person: Person): boolean {
   return (
     person.roles.some((role) => role === 'MANAGER' || role === 'HR' || role === 'ADMIN') ||
     person.permissions.some((permission) => permission.toUpperCase().includes('APPROVAL'))

@@ -32,6 +32,8 @@ import { productRoutes } from './products';
 import { salesOrderRoutes } from './sales_orders';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
+import { targetRoutes } from './targets';
+import { salesOrderReadRoutes } from './sales_order_reads';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -68,6 +70,8 @@ export const apiRouteModules: readonly RouteModule[] = [
   teamPunchRoutes,
   attendanceRulesRoutes,
   wfhRoutes,
+  targetRoutes,
+  salesOrderReadRoutes,
 ];
 
 export { testRoutes } from './test_routes';

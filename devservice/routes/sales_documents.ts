@@ -5,13 +5,14 @@ import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineQuery, type QueryOf } from '../http/validation';
 import { istDate } from '../store/attendance_records';
 import { clientOf } from '../store/client_records';
+import { orderDateOf } from '../store/sales_records';
 import type { DevStore } from '../store/store';
 import type { Person } from '../store/types';
 
 /**
  * The list reads of sales orders ("/api/v1/sales-orders", paged, newest
  * first, with "status", "clientId", "from", "to" and "search" on the number
- * or the client's name), quotations ("/api/v1/crm/quotations") and tax
+ * or the client's name, as sent; rows carry "orderDate" and "itemCount"), quotations ("/api/v1/crm/quotations") and tax
  * invoices ("/api/v1/crm/invoices"), each with "search", "size" up to 100
  * and the party's id. They need "ORDERS.CREATE" (403 otherwise); a
  * salesperson sees the orders they booked, a manager or admin the company's.
@@ -31,8 +32,9 @@ function clientName(store: DevStore, companyId: string, clientId: string): strin
   return clientOf(store.data.clients, companyId, clientId)?.name ?? '';
 }
 
-function matcher(query: { search?: string }): (...texts: string[]) => boolean {
-  const wanted = (query.search ?? '').trim().toLowerCase();
+function matcher(query: { search?: string }, { asSent = false } = {}): (...texts: string[]) => boolean {
+  const given = query.search ?? '';
+  const wanted = (asSent ? given : given.trim()).toLowerCase();
   return (...texts) => wanted === '' || texts.some((t) => t.toLowerCase().includes(wanted));
 }
 
@@ -50,7 +52,8 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
     for (const [field, value] of [['from', from], ['to', to]] as const) {
       if (value !== undefined && !DAY.test(value)) throw validationFailed([{ field, message: 'must be yyyy-MM-dd' }]);
     }
-    const matches = matcher(query);
+    // The order search takes the text as sent: spaces are part of it.
+    const matches = matcher(query, { asSent: true });
     const found = store.data.sales.orders
       .filter((o) => o.companyId === me.companyId && (seesCompany(me) || o.ownerUserId === me.userId))
       .filter((o) => status === undefined || o.status === status)
@@ -66,6 +69,8 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
         orderNumber: o.orderNumber,
         clientId: o.clientId,
         clientName: clientName(store, me.companyId, o.clientId),
+        orderDate: orderDateOf(o),
+        itemCount: o.lines?.length ?? 0,
         total: o.total,
         status: o.status,
         createdAt: new Date(o.createdAt).toISOString(),

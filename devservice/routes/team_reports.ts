@@ -39,7 +39,7 @@ function team(store: DevStore, me: Person): Map<string, Person> {
 }
 
 /** Today's date in India Standard Time as a day number (days since the epoch). */
-function todayNumber(now: number): number {
+export function todayNumber(now: number): number {
   return Math.floor((now + IST_OFFSET_MS) / DAY_MS);
 }
 
@@ -240,7 +240,7 @@ function fieldSummary(store: DevStore, request: FastifyRequest): SummaryRow[] {
 // ---- Target periods and productivity --------------------------------------------
 
 /** The first and last day of a period, as day numbers. */
-function periodDays(period: TargetPeriodRecord, today: number): { start: number; end: number } {
+export function periodDays(period: TargetPeriodRecord, today: number): { start: number; end: number } {
   const date = new Date(today * DAY_MS);
   const year = date.getUTCFullYear();
   const month = date.getUTCMonth();

@@ -5,6 +5,8 @@
  * are rupees. Dates are days before the store clock's today.
  */
 
+import { ashaOrderStory } from './sales_order_story';
+
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
 export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
@@ -33,6 +35,32 @@ export interface SalesOrderRecord {
   submittedAt?: number | null;
   /** The status changes after the draft was made, oldest first. */
   history?: SalesOrderHistoryRecord[];
+  /** When the order is dated, if not when it was created; null: it has no date. */
+  orderDate?: number | null;
+  poNumber?: string | null;
+  /** The service's notices that sent the order for approval. */
+  warnings?: { code: string; message: string }[];
+  /** The shipment; "FAILS" for one whose tracking cannot be read (answered 500). */
+  tracking?: SalesOrderTrackingRecord | 'FAILS';
+  /** Answer the item lines out of their numbers' order, as the service may. */
+  itemsOutOfOrder?: boolean;
+  /** Status changes the service kept without a time. */
+  undatedHistory?: { toStatus: SalesOrderStatusCode; note: string | null }[];
+}
+
+export interface SalesOrderTrackingRecord {
+  transporter: string | null;
+  lrNumber: string | null;
+  dispatchedAt: number | null;
+  /** "yyyy-MM-dd". */
+  expectedDeliveryDate: string | null;
+  deliveredAt: number | null;
+}
+
+/** When an order is dated: its own date, else its creation; null when it has none. */
+export function orderDateOf(order: SalesOrderRecord): string | null {
+  const at = order.orderDate === undefined ? order.createdAt : order.orderDate;
+  return at === null ? null : new Date(at).toISOString();
 }
 
 export interface SalesOrderLineRecord {
@@ -132,6 +160,7 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8004', 'SO-2025-0131', 'cl-2127', VIKRAM, 22400, 'REJECTED', 14),
       order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
       order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
+      ...ashaOrderStory(now),
     ],
     quotations: [
       quotation('qt-9001', 'QT-2025-0052', 'cl-2126', 'Monsoon stock of pulses', 96500, 'SENT', 6),
@@ -176,10 +205,11 @@ export function salesOrderView(
     shipTo: null,
     lines: (order.lines ?? []).map((line) => ({ ...line })),
     totals: { ...(order.totals ?? totalsOfRow(order)) },
-    warnings: warnings.map((warning) => ({ ...warning })),
-    orderDate: new Date(order.createdAt).toISOString(),
+    // Notices kept with the order stand; otherwise those its pricing gives now.
+    warnings: (order.warnings ?? warnings).map((warning) => ({ ...warning })),
+    orderDate: orderDateOf(order),
     expectedDeliveryDate: order.expectedDeliveryDate ?? null,
-    poNumber: null,
+    poNumber: order.poNumber ?? null,
     remarks: order.remarks ?? null,
     createdBy,
     submittedAt: order.submittedAt == null ? null : new Date(order.submittedAt).toISOString(),

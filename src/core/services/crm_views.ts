@@ -19,3 +19,9 @@ export const crmHistory = new Registration<(entity: string, recordId: string, ti
 
 /** Deletes a lead at the service; a refusal rejects with the service's `ApiException`. */
 export const crmLeadDeletion = new Registration<(leadId: string) => Promise<void>>('CRM lead deletion');
+
+/**
+ * Opens the sheet that makes a tax invoice of a sales order; completes with
+ * the new invoice's id, or null when it was closed without one.
+ */
+export const crmOrderInvoiceSheet = new Registration<(orderId: string) => Promise<string | null>>('CRM order invoice sheet');

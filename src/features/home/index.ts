@@ -3,6 +3,8 @@ import { showSnackBar } from '../../core/widgets/feedback/snack_bar';
 export const QUICK_ACTIONS_LOAD_FAILED_TEXT = "Quick actions couldn't be loaded. Check your internet connection and try again.";
 
 export { HomeMenus, allHomeMenus, homeModules, type HomeModule } from './models/home_menus';
+/** The module menus in their own chunk, for a tab that shows some of them (the Sales tab). */
+export const loadHomeMenus = () => import('./models/home_menus');
 export { HomeTab, MyWorkTab } from './widgets/home_tabs';
 export { LastScreenObserver } from './data/last_screen';
 export { QuickActionUsage, primaryQuickActions, quickActionLabelFor, type QuickAction } from './data/quick_actions';

@@ -24,3 +24,5 @@ export {
 } from './models/sales_order_models';
 export { ProductSummary } from './models/product_models';
 export { ClientOption } from './models/client_option';
+export { SalesTab } from './widgets/sales_tab';
+export type { SalesMenuSource, SalesMenus } from './screens/sales_home_screen';

@@ -2,6 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 import { calendarDay } from '../../../core/utils/dates';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { PagedResult } from '../../../core/models/paged_result';
 import { DownloadedFile } from '../../../core/network/api_client';
@@ -47,12 +48,12 @@ class FakeReports implements TeamReportsRepository {
   download: (kind: FieldReportKind, q: FieldReportQuery) => Promise<DownloadedFile> = async (kind) =>
     new DownloadedFile(new Uint8Array([80, 75, 3, 4]), `${kind.path}.xlsx`, 'application/octet-stream');
 
-  readonly targets: TargetRepository = {
+  readonly targets: TargetRepository = fakeOf<TargetRepository>({
     fetchPeriods: () => {
       this.calls.push({ kind: 'periods', query: {} });
       return this.periods();
     },
-  };
+  });
 
   fetchFieldActivity(q: FieldReportQuery) {
     this.calls.push({ kind: 'field-activity', query: q.toQuery(FieldReportKind.fieldActivity) });

@@ -30,7 +30,7 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.leads:
       return pushUnavailableAndWait('Lead details');
     case SearchCategory.orders:
-      return pushUnavailableAndWait('Sales order');
+      return pushAndWait('/sales/order', { orderId: hit.id });
     case SearchCategory.quotations:
       return pushUnavailableAndWait('Quotation');
     case SearchCategory.invoices:

@@ -1,11 +1,18 @@
 import { PlaceholderPage } from './placeholder_page';
-import { HomeTab, MyWorkTab } from '../../home';
+import { HomeTab, MyWorkTab, loadHomeMenus } from '../../home';
 import { ProfileTab } from '../../profile';
+import { SalesTab, type SalesMenuSource } from '../../sales';
+import { lazyModule } from '../../../routing/lazy_screen';
+
+/** The Sales tab shows the CRM and field-sales menus of Home. */
+const salesMenus = lazyModule(() =>
+  loadHomeMenus().then(({ HomeMenus }): SalesMenuSource => (go) => ({ crm: HomeMenus.crm(go), fieldSales: HomeMenus.fieldSales(go) })),
+);
 
 /**
- * The pages of the shell's tabs. Home, My work and Profile load their screens
- * when first shown; Chat and Sales get theirs with their features and until
- * then say what they will hold.
+ * The pages of the shell's tabs. Home, My work, Sales and Profile load their
+ * screens when first shown; Chat gets its own with its feature and until
+ * then says what it will hold.
  */
 export function HomeTabPage() {
   return <HomeTab />;
@@ -20,7 +27,7 @@ export function ChatTabPage() {
 }
 
 export function SalesTabPage() {
-  return <PlaceholderPage title="Sales" description="Your orders, targets and field sales will be here." />;
+  return <SalesTab menus={salesMenus} />;
 }
 
 /** The Profile tab: the account screen, whose code loads on the tab's first show. */

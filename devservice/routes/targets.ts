@@ -1,0 +1,105 @@
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { forbidden, notFound } from '../http/errors';
+import { defineQuery, type QueryOf } from '../http/validation';
+import type { DevStore } from '../store/store';
+import { memberPercentOf, progressSeedOf } from '../store/target_records';
+import type { TargetPeriodRecord } from '../store/team_report_records';
+import { toPersonRef, type Person } from '../store/types';
+import { approves } from './home';
+import { periodDays, todayNumber } from './team_reports';
+
+/**
+ * The sales targets of the signed-in user ("/api/v1/targets/me") and of
+ * the people reporting to an approver ("/api/v1/targets/team", 403 for
+ * anyone who cannot approve), each for the "periodId" given or the current
+ * period; an unknown period is 404. The periods themselves are listed by
+ * the team reports' "/api/v1/targets/periods".
+ */
+
+const DAY_MS = 86_400_000;
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const PeriodQuery = defineQuery({ periodId: 'string?' });
+
+function periodOf(store: DevStore, me: Person, periodId: string | undefined): TargetPeriodRecord {
+  const periods = store.data.teamReports.periods.filter((p) => p.companyId === me.companyId);
+  const found = periodId === undefined ? periods.find((p) => p.when === 'current') : periods.find((p) => p.periodId === periodId);
+  if (!found) throw notFound('No such target period', 'TARGET_PERIOD_NOT_FOUND');
+  return found;
+}
+
+/** The period's months as "March 2025", in order. */
+function monthNames(start: number, end: number): string[] {
+  const first = new Date(start * DAY_MS);
+  const last = new Date(end * DAY_MS);
+  const count = (last.getUTCFullYear() - first.getUTCFullYear()) * 12 + last.getUTCMonth() - first.getUTCMonth() + 1;
+  return Array.from({ length: count }, (_, index) => {
+    const month = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + index, 1));
+    return `${MONTHS[month.getUTCMonth()]} ${month.getUTCFullYear()}`;
+  });
+}
+
+const percentOf = (achieved: number, target: number) => (target > 0 ? Math.round((achieved / target) * 1000) / 10 : 0);
+
+/** Days gone and left of the period as of today, today counted as gone. */
+function daysOf(store: DevStore, period: TargetPeriodRecord) {
+  const today = todayNumber(store.clock.now());
+  const { start, end } = periodDays(period, today);
+  const length = end - start + 1;
+  const gone = Math.min(length, Math.max(0, today - start + 1));
+  return { start, end, gone, left: length - gone };
+}
+
+function myProgress(store: DevStore, me: Person, period: TargetPeriodRecord): Record<string, unknown> {
+  const { start, end, gone, left } = daysOf(store, period);
+  const months = monthNames(start, end);
+  const seed = progressSeedOf(me.userId, period.periodId, months.length);
+  const monthTarget = Math.round(seed.target / months.length);
+  return {
+    periodId: period.periodId,
+    periodLabel: period.label,
+    achieved: seed.achieved,
+    target: seed.target,
+    achievedPercent: percentOf(seed.achieved, seed.target),
+    daysLeft: left,
+    currentDailyPace: gone > 0 ? Math.round(seed.achieved / gone) : 0,
+    requiredDailyPace: left > 0 ? Math.round(Math.max(0, seed.target - seed.achieved) / left) : 0,
+    months: months.map((month, index) => ({ month, target: monthTarget, achieved: Math.round(monthTarget * (seed.monthShares[index] ?? 0)) })),
+    otherGoals: seed.goals,
+  };
+}
+
+function teamProgress(store: DevStore, me: Person, period: TargetPeriodRecord): Record<string, unknown> {
+  const { left } = daysOf(store, period);
+  const reports = store.reportsOf(me);
+  const target = 400_000;
+  const memberOf = (employee: Record<string, unknown> | null, percent: number) => {
+    const achieved = Math.round((target * percent) / 100);
+    return {
+      employee,
+      achieved,
+      target,
+      achievedPercent: percent,
+      requiredDailyPace: left > 0 ? Math.round(Math.max(0, target - achieved) / left) : 0,
+    };
+  };
+  const members = reports.map((person, index) => memberOf(toPersonRef(person), memberPercentOf(index, person.userId, period.periodId)));
+  // A target whose person has left the company's books comes without one.
+  if (reports.length > 0) members.push(memberOf(null, 82));
+  return { periodId: period.periodId, periodLabel: period.label, members };
+}
+
+export const targetRoutes: RouteModule = (app, { store }) => {
+  app.get('/api/v1/targets/me', { config: { query: PeriodQuery } }, async (request) => {
+    const me = currentUser(request);
+    const { periodId } = request.query as QueryOf<typeof PeriodQuery>;
+    return myProgress(store, me, periodOf(store, me, periodId));
+  });
+
+  app.get('/api/v1/targets/team', { config: { query: PeriodQuery } }, async (request) => {
+    const me = currentUser(request);
+    if (!approves(me)) throw forbidden();
+    const { periodId } = request.query as QueryOf<typeof PeriodQuery>;
+    return teamProgress(store, me, periodOf(store, me, periodId));
+  });
+};

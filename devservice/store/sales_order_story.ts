@@ -1,0 +1,187 @@
+import type { SalesOrderHistoryRecord, SalesOrderLineRecord, SalesOrderRecord, SalesOrderStatusCode, SalesOrderTotals } from './sales_records';
+
+/**
+ * Asha Rani Kumar's order book: 55 orders in every status, booked today,
+ * yesterday, on earlier days, one dated tomorrow and some undated, against
+ * her Karnataka clients (tax split CGST + SGST) and two out of state (IGST).
+ * The orders the order list and the Sales tab are shown with were created
+ * in the last hours, so they lead the list; the rest go back some weeks.
+ * Among them: a pending order the service flagged, one whose shipment
+ * cannot be read, one with only its transporter, an order dated three days
+ * back but created just now (so its day appears twice in the list's order),
+ * and lines sent out of their numbers' order.
+ */
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+type Product = readonly [productId: string, sku: string, name: string, hsn: string, unit: string | null, rate: number, gst: number];
+
+const PRODUCTS: readonly Product[] = [
+  ['prd-5001', 'NPK-191919-25', 'NPK 19:19:19 water soluble, 25 kg', '3105', 'bag', 1850, 5],
+  ['prd-5002', 'UREA-45', 'Urea 46% N, 45 kg bag', '3102', 'bag', 266.5, 5],
+  ['prd-5003', 'DAP-50', 'DAP 18:46, 50 kg bag', '3105', 'bag', 1350, 5],
+  ['prd-5006', 'ZN-EDTA-1', 'Zinc EDTA 12%, 1 kg', '2833', 'kg', 420, 12],
+  ['prd-5009', 'NEEM-1L', 'Neem oil 1500 ppm, 1 L', '3808', null, 560, 18],
+  ['prd-5010', 'DRIP-16', 'Drip lateral 16 mm, 400 m roll', '3917', 'roll', 3200, 12],
+];
+
+/** Clients of hers within the state, then two outside it. */
+const HOME_CLIENTS = ['cl-2114', 'cl-2115', 'cl-2139', 'cl-2142', 'cl-2148', 'cl-2156', 'cl-2135'];
+const OUT_OF_STATE = new Set(['cl-2121', 'cl-2124']);
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function lineOf([productId, sku, name, hsnCode, unit, rate, gst]: Product, quantity: number, discountPercent: number | null): SalesOrderLineRecord {
+  const gross = quantity * rate;
+  const discountAmount = round2((gross * (discountPercent ?? 0)) / 100);
+  const taxableValue = round2(gross - discountAmount);
+  const taxAmount = round2((taxableValue * gst) / 100);
+  return {
+    productId, sku, name, hsnCode, unit, quantity, rate, discountPercent, discountAmount, taxableValue,
+    gstRatePercent: gst, taxAmount, lineTotal: round2(taxableValue + taxAmount),
+  };
+}
+
+function totalsOf(lines: readonly SalesOrderLineRecord[], interState: boolean): SalesOrderTotals {
+  const sum = (pick: (l: SalesOrderLineRecord) => number) => round2(lines.reduce((total, l) => total + pick(l), 0));
+  const tax = sum((l) => l.taxAmount);
+  const exact = sum((l) => l.lineTotal);
+  const total = Math.round(exact);
+  return {
+    subtotal: sum((l) => l.quantity * l.rate),
+    discountTotal: sum((l) => l.discountAmount),
+    taxableValue: sum((l) => l.taxableValue),
+    cgst: interState ? 0 : round2(tax / 2),
+    sgst: interState ? 0 : round2(tax / 2),
+    igst: interState ? tax : 0,
+    roundOff: round2(total - exact),
+    total,
+    taxType: interState ? 'INTER_STATE' : 'INTRA_STATE',
+  };
+}
+
+/** The steps an order went through to reach its status, an hour apart after it was made. */
+function historyOf(status: SalesOrderStatusCode, createdAt: number): SalesOrderHistoryRecord[] {
+  const path: Partial<Record<SalesOrderStatusCode, SalesOrderStatusCode[]>> = {
+    PENDING_APPROVAL: ['PENDING_APPROVAL'],
+    CONFIRMED: ['PENDING_APPROVAL', 'CONFIRMED'],
+    REJECTED: ['PENDING_APPROVAL', 'REJECTED'],
+    DISPATCHED: ['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED'],
+    DELIVERED: ['PENDING_APPROVAL', 'CONFIRMED', 'DISPATCHED', 'DELIVERED'],
+    CANCELLED: ['PENDING_APPROVAL', 'CANCELLED'],
+  };
+  const steps = path[status] ?? [];
+  const notes: Partial<Record<SalesOrderStatusCode, string>> = {
+    REJECTED: 'Credit limit exceeded; collect the dues first.',
+    CANCELLED: 'Client cancelled the monsoon stock.',
+  };
+  return steps.map((toStatus, index) => ({
+    fromStatus: index === 0 ? 'DRAFT' : steps[index - 1],
+    toStatus,
+    at: createdAt + (index + 1) * 60 * MINUTE,
+    byUserId: toStatus === 'PENDING_APPROVAL' ? ASHA : VIKRAM,
+    note: notes[toStatus] ?? null,
+  }));
+}
+
+interface Shape {
+  status: SalesOrderStatusCode;
+  clientId: string;
+  /** Minutes before now it was created. */
+  createdMinutesAgo: number;
+  /** Days before today in India it is dated (−1: tomorrow); null: undated; left out: when it was created. */
+  datedDaysAgo?: number | null;
+  lines: readonly (readonly [product: number, quantity: number, discount: number | null])[];
+  extra?: Partial<SalesOrderRecord>;
+}
+
+const SHIPMENT = (now: number) => ({
+  transporter: 'VRL Logistics',
+  lrNumber: 'VRL-BLR-448210',
+  dispatchedAt: now - 20 * 60 * MINUTE,
+  expectedDeliveryDate: new Date(now + 2 * DAY).toISOString().slice(0, 10),
+  deliveredAt: null,
+});
+
+/** The orders the screens are shown with, newest first. */
+function leading(now: number): Shape[] {
+  return [
+    { status: 'DRAFT', clientId: 'cl-2114', createdMinutesAgo: 5, datedDaysAgo: null, lines: [[0, 2, null]] },
+    {
+      status: 'PENDING_APPROVAL', clientId: 'cl-2115', createdMinutesAgo: 10, datedDaysAgo: 0,
+      lines: [[2, 40, 5], [3, 2.5, null], [4, 6, 0]],
+      extra: {
+        poNumber: 'PO/TGH/2025/118',
+        remarks: 'Deliver before the sowing week.',
+        warnings: [
+          { code: 'CREDIT_LIMIT_EXCEEDED', message: 'The order takes the client past its credit limit of ₹1,50,000.' },
+          { code: 'DISCOUNT_ABOVE_POLICY', message: '' },
+        ],
+      },
+    },
+    { status: 'DISPATCHED', clientId: 'cl-2139', createdMinutesAgo: 15, datedDaysAgo: 0, lines: [[1, 100, null], [0, 4, 2], [5, 1, null]], extra: { tracking: SHIPMENT(now), itemsOutOfOrder: true } },
+    { status: 'DISPATCHED', clientId: 'cl-2121', createdMinutesAgo: 20, datedDaysAgo: 1, lines: [[3, 10, null], [4, 12, 5]], extra: { tracking: 'FAILS' } },
+    { status: 'CONFIRMED', clientId: 'cl-2142', createdMinutesAgo: 25, datedDaysAgo: 1, lines: [[0, 3, null]], extra: { tracking: { transporter: 'Gati Ltd', lrNumber: '', dispatchedAt: null, expectedDeliveryDate: null, deliveredAt: null } } },
+    { status: 'DELIVERED', clientId: 'cl-2124', createdMinutesAgo: 30, datedDaysAgo: 2, lines: [[5, 2, null], [1, 20, 3]] },
+    // Dated three days back though made just now: its day also heads older orders further down.
+    { status: 'CONFIRMED', clientId: 'cl-2148', createdMinutesAgo: 35, datedDaysAgo: 3, lines: [[2, 8, null]] },
+    { status: 'PENDING_APPROVAL', clientId: 'cl-2156', createdMinutesAgo: 40, datedDaysAgo: -1, lines: [[0, 1, null]] },
+    { status: 'REJECTED', clientId: 'cl-2135', createdMinutesAgo: 45, datedDaysAgo: 1, lines: [[4, 3, null]] },
+    { status: 'CANCELLED', clientId: 'cl-2114', createdMinutesAgo: 50, datedDaysAgo: 2, lines: [[1, 50, null]] },
+    { status: 'DRAFT', clientId: 'cl-2142', createdMinutesAgo: 55, datedDaysAgo: null, lines: [[3, 4, null]] },
+  ];
+}
+
+const STATUSES: readonly SalesOrderStatusCode[] = ['CONFIRMED', 'DELIVERED', 'DISPATCHED', 'PENDING_APPROVAL', 'DRAFT', 'DELIVERED', 'CONFIRMED', 'REJECTED', 'CANCELLED'];
+
+/** The older book: one or two orders a day going back, in steady variety. */
+function older(): Shape[] {
+  return Array.from({ length: 44 }, (_, index) => {
+    const days = 3 + Math.floor(index / 2);
+    const clients = [...HOME_CLIENTS, 'cl-2121'];
+    return {
+      status: STATUSES[index % STATUSES.length],
+      clientId: clients[index % clients.length],
+      createdMinutesAgo: days * 24 * 60 + (index % 2) * 90,
+      lines: [[index % PRODUCTS.length, 1 + (index % 5), index % 3 === 0 ? 5 : null], [(index + 2) % PRODUCTS.length, 2, null]],
+    };
+  });
+}
+
+const IST_OFFSET_MS = 330 * MINUTE;
+
+/** Asha's 55 orders, numbered from SO-2025-0201 (a draft has no number). */
+export function ashaOrderStory(now: number): SalesOrderRecord[] {
+  // A dated order is dated at the start of its day in India, so "today" holds just after midnight too.
+  const todayStart = Math.floor((now + IST_OFFSET_MS) / DAY) * DAY - IST_OFFSET_MS;
+  let number = 201;
+  return [...leading(now), ...older()].map((shape, index) => {
+    const createdAt = now - shape.createdMinutesAgo * MINUTE;
+    const lines = shape.lines.map(([product, quantity, discount]) => lineOf(PRODUCTS[product], quantity, discount));
+    const totals = totalsOf(lines, OUT_OF_STATE.has(shape.clientId));
+    const history = historyOf(shape.status, createdAt);
+    const dated = shape.datedDaysAgo;
+    return {
+      orderId: `so-87${String(index + 1).padStart(2, '0')}`,
+      companyId: COMPANY,
+      orderNumber: shape.status === 'DRAFT' ? '' : `SO-2025-0${number++}`,
+      clientId: shape.clientId,
+      ownerUserId: ASHA,
+      total: totals.total,
+      status: shape.status,
+      createdAt,
+      lines,
+      totals,
+      orderDate: dated === undefined ? createdAt : dated === null ? null : todayStart - dated * DAY,
+      submittedAt: history[0]?.at ?? null,
+      history,
+      // The service kept the draft's creation without a time.
+      undatedHistory: shape.status === 'DRAFT' ? [] : [{ toStatus: 'DRAFT', note: 'Drafted on the phone' }],
+      ...shape.extra,
+    };
+  });
+}
