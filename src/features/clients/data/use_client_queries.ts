@@ -47,6 +47,10 @@ export function useClient(repository: ClientRepository, clientId: string) {
   return useQuery({ queryKey: clientKeys.detail(clientId), queryFn: ({ signal }) => repository.fetchClient(clientId, { signal }) });
 }
 
+// A tab's lists are read each time the tab is built (chosen, or the client read again), and nothing of them is
+// kept once it goes.
+const TAB_LIST = { gcTime: 0, retry: false, refetchOnMount: 'always' } as const;
+
 /**
  * A client's contacts for its overview. It never fails: an empty list or a
  * failed call stands as the client's primary contact alone (or none).
@@ -64,12 +68,10 @@ export function useClientContacts(repository: ClientRepository, client: ClientDe
       }
     },
     placeholderData: (previous) => previous ?? fallback,
-    gcTime: 0,
+    ...TAB_LIST,
   });
 }
 
-// A tab's lists are read each time the tab is shown: nothing of them is kept once it goes.
-const TAB_LIST = { gcTime: 0, retry: false } as const;
 
 export function useClientAddresses(repository: ClientRepository, clientId: string) {
   return useQuery({ queryKey: clientKeys.addresses(clientId), queryFn: ({ signal }) => repository.fetchAddresses(clientId, { signal }), ...TAB_LIST });
