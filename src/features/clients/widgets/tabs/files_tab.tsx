@@ -77,7 +77,7 @@ export function FilesTab({ clientId, repository, party }: { clientId: string; re
   return (
     <View>
       <View style={styles.upload}>
-        <AppButton label="Upload document" variant="text" size="small" width="hug" icon="upload" onPress={upload} />
+        <AppButton label="Upload document" variant="text" size="small" width="hug" icon="upload" onPress={upload} style={styles.uploadButton} />
       </View>
       <TabList
         query={files}
@@ -118,6 +118,7 @@ function FileRow({ file, disabled, onPress }: { file: ClientFile; disabled: bool
 
 const styles = StyleSheet.create({
   upload: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  uploadButton: { alignSelf: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   texts: { flex: 1, gap: 2 },
 });
