@@ -1,4 +1,5 @@
 import type { CrmPartyRef } from '../../../core/models/crm_party';
+import { extensionOf } from '../../../core/services/mime_types';
 import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from './crm_attachments';
 
 /*
@@ -41,5 +42,13 @@ export async function searchCrmParties(_query: string): Promise<CrmPartyRef[]> {
   return [];
 }
 
-/** A purchase order's attachment: a photo, or a PDF or picture file (the pickers refuse other kinds later). */
-export const pickPoAttachment: AttachmentPicker = (source) => pickCrmAttachment(source === AttachmentSource.file ? AttachmentSource.file : source);
+const PO_FILE_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
+
+/** A purchase order's attachment: a photo, or a PDF or picture file; another kind of file is refused. */
+export const pickPoAttachment: AttachmentPicker = async (source) => {
+  const picked = await pickCrmAttachment(source);
+  if (picked !== null && source === AttachmentSource.file && !PO_FILE_EXTENSIONS.includes(extensionOf(picked.fileName))) {
+    throw new Error("This file type can't be attached.");
+  }
+  return picked;
+};
