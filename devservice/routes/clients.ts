@@ -318,7 +318,7 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
         orderId: o.orderId,
         orderNumber: o.orderNumber,
         orderDate: new Date(o.createdAt).toISOString(),
-        itemCount: seededItemCount(o.orderId) ?? 0,
+        itemCount: o.lines?.length ?? seededItemCount(o.orderId) ?? 0,
         total: o.total,
         status: o.status,
       })),

@@ -33,7 +33,7 @@ export function createClientOrderSeed(now: number): SalesOrderRecord[] {
   });
 }
 
-/** The line count of a seeded order, which the order record does not carry; none for any other order. */
+/** The line count of a seeded order, which carries no lines of its own; none for any other order. */
 export function seededItemCount(orderId: string): number | null {
   const match = ORDER_ID.exec(orderId);
   return match === null ? null : itemsOf(Number(match[1]) - 1);
