@@ -169,7 +169,10 @@ describeInBrowser("a client's details in the browser", () => {
 
     await button(details, 'New order').click();
     await page.waitForURL(/\/sales\/new-order/, { timeout: 15000 });
-    await button(page, 'Go back').click();
+    // No client is chosen for it: the order starts empty.
+    expect(new URL(page.url()).searchParams.get('clientId')).toBeNull();
+    await text(page, 'New sales order').waitFor({ timeout: 15000 });
+    await button(page, 'Close').last().click();
 
     // A client without a contact or billing address, made for this test, and deleted.
     await button(page, 'Back').last().click();
