@@ -143,7 +143,7 @@ describeInBrowser('the client book in the browser', () => {
     await submit.click();
     await button(page, 'Add client anyway').click({ timeout: 15000 });
     await page.getByText('Client added', { exact: true }).waitFor({ timeout: 15000 });
-    await page.getByTestId('client-page').getByText('Manjunatha Agri Stores', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('client-details').getByText('Manjunatha Agri Stores', { exact: true }).first().waitFor({ timeout: 15000 });
     await button(page, 'Back').last().click();
     await field(page, 'Search clients').fill('Manjunatha');
     await page.getByTestId('client-tile').filter({ hasText: 'Manjunatha Agri Stores' }).waitFor({ timeout: 15000 });

@@ -1,6 +1,6 @@
-import { ASHA, signedInServer } from '../test_helpers';
+import { ASHA, MEERA, VIKRAM, signedInServer } from '../test_helpers';
 
-const server = signedInServer(ASHA);
+const server = signedInServer(ASHA, { others: [VIKRAM, MEERA] });
 
 const newClient = (change: Record<string, unknown> = {}) => ({
   name: 'Hosur Road Agri Mart',
@@ -14,7 +14,7 @@ const newClient = (change: Record<string, unknown> = {}) => ({
 const plantForeignClient = () => {
   const { data } = server.app.devservice.store;
   const own = data.clients.find((c) => c.clientId === 'cl-2101')!;
-  data.clients.push({ ...own, clientId: 'cl-elsewhere', companyId: 'cmp-elsewhere', contacts: [{ ...own.contacts[0], contactId: 'cl-elsewhere-c1' }] });
+  data.clients.push({ ...own, clientId: 'cl-elsewhere', companyId: 'cmp-elsewhere', contacts: [{ ...own.contacts[0], contactId: 'cl-elsewhere-c1' }], addresses: [], files: [] });
 };
 
 describe('one client', () => {
@@ -128,6 +128,11 @@ describe("a client's addresses and contacts", () => {
     ['PUT', '/api/v1/clients/cl-elsewhere/contacts/cl-elsewhere-c1', { name: 'X', mobile: '9731000002', primary: false }],
     ['DELETE', '/api/v1/clients/cl-elsewhere/contacts/cl-elsewhere-c1', undefined],
     ['POST', '/api/v1/clients/cl-elsewhere/addresses', { type: 'SHIPPING', line1: 'x', city: 'y', stateCode: 'KA', pincode: '560066' }],
+    ['GET', '/api/v1/clients/cl-elsewhere/orders', undefined],
+    ['GET', '/api/v1/clients/cl-elsewhere/visits', undefined],
+    ['GET', '/api/v1/clients/cl-elsewhere/files', undefined],
+    ['PUT', '/api/v1/clients/cl-elsewhere', newClient({ creditTerms: { creditLimit: 0, creditDays: 0 } })],
+    ['DELETE', '/api/v1/clients/cl-elsewhere', undefined],
   ])("%s %s of another company's client is not found", async (method, url, body) => {
     plantForeignClient();
     const res = method === 'GET' ? await server.get(url) : await server.send(method as 'POST', url, body);
@@ -135,5 +140,82 @@ describe("a client's addresses and contacts", () => {
     const foreign = server.app.devservice.store.data.clients.find((c) => c.clientId === 'cl-elsewhere')!;
     expect(foreign.contacts).toHaveLength(1);
     expect(foreign.addresses).toHaveLength(0);
+  });
+});
+
+describe("a client's lists", () => {
+  it('pages the orders and visits newest first, and lists the files with their uploader', async () => {
+    const orders = (await server.get('/api/v1/clients/cl-2101/orders?page=0&size=20')).json();
+    expect(orders.items).toHaveLength(20);
+    expect(orders.totalItems).toBeGreaterThanOrEqual(25);
+    const days = orders.items.map((o: { orderDate: string }) => o.orderDate);
+    expect([...days].sort().reverse()).toEqual(days);
+    expect(orders.items[1]).toEqual({ orderId: expect.any(String), orderNumber: expect.any(String), orderDate: expect.any(String), itemCount: expect.any(Number), total: expect.any(Number), status: expect.any(String) });
+
+    const visits = (await server.get('/api/v1/clients/cl-2101/visits')).json().items;
+    expect(visits).toHaveLength(20);
+    expect(visits.find((v: { checkInAt: string | null }) => v.checkInAt !== null)).toMatchObject({ checkOutAt: expect.any(String), status: 'COMPLETED' });
+
+    const files = (await server.get('/api/v1/clients/cl-2101/files')).json();
+    expect(files.map((f: { fileName: string; sizeBytes: number }) => [f.fileName, f.sizeBytes])).toEqual([
+      ['Trade licence.pdf', 1536],
+      ['Shop front.jpg', 5242880],
+      ['Price list 2025.xlsx', 1048575],
+    ]);
+    expect(files[0].uploadedBy).toMatchObject({ name: 'Asha Rani Kumar' });
+  });
+
+  it("hands the CRM's files out to sales staff only, and an empty address for a lost one", async () => {
+    const [pdf, , sheet] = (await server.get('/api/v1/clients/cl-2101/files')).json();
+    const link = (await server.get(`/api/v1/files/${pdf.fileId}/download-url`)).json();
+    expect(link.url).toMatch(/\/downloads\/fil-cl-2101-1\?signature=/);
+    const bytes = await server.app.inject({ url: new URL(link.url).pathname + new URL(link.url).search });
+    expect([bytes.statusCode, bytes.rawPayload.length]).toEqual([200, 1536]);
+    expect((await server.get(`/api/v1/files/${sheet.fileId}/download-url`)).json().url).toBe('');
+    // HR takes no orders: the file does not exist for her.
+    expect((await server.get(`/api/v1/files/${pdf.fileId}/download-url`, server.tokenOf(MEERA))).statusCode).toBe(404);
+  });
+});
+
+describe("editing and deleting a client as the CRM's customer", () => {
+  const edit = async (change: Record<string, unknown> = {}, token?: string) => {
+    const client = (await server.get('/api/v1/clients/cl-2101')).json();
+    const body = {
+      name: client.name,
+      typeCode: client.typeCode,
+      gstin: client.gstin,
+      pan: client.pan,
+      billingAddress: { type: 'BILLING', line1: client.billingAddress.line1, city: client.billingAddress.city, stateCode: 'KA', pincode: client.billingAddress.pincode },
+      primaryContact: { name: 'Ramesh Gowda', mobile: client.primaryContact.mobile, primary: true },
+      creditTerms: { creditLimit: client.creditLimit, creditDays: client.creditDays },
+      ...change,
+    };
+    return server.send('PUT', '/api/v1/clients/cl-2101', body, { token });
+  };
+
+  it('holds a new name for approval, warns of a mobile another client has, and keeps tags and the address label', async () => {
+    const renamed = await edit({ name: 'Annapoorna Super Stores', primaryContact: { name: 'Ramesh Gowda', mobile: '9845011202', primary: true } });
+    expect(renamed.statusCode).toBe(200);
+    expect(renamed.json()).toMatchObject({ pendingApprovalId: expect.stringMatching(/^apr-/), warnings: [{ code: 'DUPLICATE_MOBILE', message: expect.stringContaining('Sri Lakshmi Traders') }] });
+    const after = (await server.get('/api/v1/clients/cl-2101')).json();
+    expect(after).toMatchObject({ name: 'Annapoorna Stores', tags: ['Key account', 'Cash & carry'], billingAddress: { label: 'Shop' }, primaryContact: { mobile: '9845011202' } });
+
+    const plain = await edit(
+      { primaryContact: { name: 'Ramesh Gowda', mobile: '9845011201', primary: true }, creditTerms: { creditLimit: 60000, creditDays: 45 }, priceListId: 'pl-retail' },
+      server.tokenOf(VIKRAM),
+    );
+    expect(plain.json()).toEqual({ clientId: 'cl-2101', pendingApprovalId: null, warnings: [] });
+    expect((await server.get('/api/v1/clients/cl-2101')).json()).toMatchObject({ creditLimit: 60000, creditDays: 45, priceListId: 'pl-retail' });
+  });
+
+  it('lets only the assignee or their manager edit or delete, and refuses a customer in use', async () => {
+    expect((await edit({}, server.tokenOf(MEERA))).statusCode).toBe(403);
+    expect((await server.send('DELETE', '/api/v1/clients/cl-2101', undefined, { token: server.tokenOf(MEERA) })).statusCode).toBe(403);
+    const refused = await server.send('DELETE', '/api/v1/clients/cl-2101');
+    expect([refused.statusCode, refused.json().message]).toEqual([409, 'Only a customer with no orders, payments or visits yet can be deleted.']);
+
+    const { clientId } = (await server.send('POST', '/api/v1/clients', newClient())).json();
+    expect((await server.send('DELETE', `/api/v1/clients/${clientId}`)).statusCode).toBe(204);
+    expect((await server.get(`/api/v1/clients/${clientId}`)).statusCode).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { currentUser } from '../http/auth';
-import { notFound, validationFailed, type FieldError } from '../http/errors';
+import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
 import {
@@ -14,8 +14,9 @@ import {
   type ClientContactRecord,
   type ClientRecord,
 } from '../store/client_records';
+import { seededItemCount } from '../store/client_order_seed';
 import type { DevStore } from '../store/store';
-import { toPersonRef } from '../store/types';
+import { toPersonRef, type Person } from '../store/types';
 
 /**
  * The client book: "/api/v1/clients" with "search" (name, city or mobile,
@@ -31,6 +32,17 @@ import { toPersonRef } from '../store/types';
  * checking its fields (400 with field errors); its addresses and contacts
  * are added and changed under the client. Everything stays within the
  * caller's company: another company's client is not found.
+ *
+ * Under a client: "/orders" and "/visits" (newest first, "page" and "size",
+ * 20 by default) and "/files" (the CRM's documents and the uploads linked
+ * to the client). PUT "/api/v1/clients/{clientId}" edits the client as the
+ * CRM's customer (the client form's fields with "creditTerms" and
+ * "priceListId"): a new name, GSTIN or PAN waits for approval
+ * ("pendingApprovalId") and the record keeps its own meanwhile; a mobile
+ * another client has adds a warning; tags and the billing address's label,
+ * which the form does not send, are kept. DELETE removes a client with no
+ * orders, payments or visits (409 otherwise). Only the client's assignee
+ * and the assignee's manager may edit or delete it (403).
  */
 
 const SORTS = ['name,asc', 'lastVisitAt,desc'] as const;
@@ -81,6 +93,8 @@ const ADDRESS_FIELDS = {
 } as const;
 const CONTACT_FIELDS = { name: 'string', mobile: 'string', designation: 'string?', email: 'string?', primary: 'boolean' } as const;
 
+const CUSTOMER_REFUSED = 'Only a customer with no orders, payments or visits yet can be deleted.';
+
 const AddressBody = defineBody(ADDRESS_FIELDS);
 const ContactBody = defineBody(CONTACT_FIELDS);
 const ClientBody = defineBody({
@@ -90,6 +104,17 @@ const ClientBody = defineBody({
   pan: 'string?',
   billingAddress: { type: 'object', fields: ADDRESS_FIELDS },
   primaryContact: { type: 'object', fields: CONTACT_FIELDS },
+});
+
+const CustomerBody = defineBody({
+  name: 'string',
+  typeCode: 'string',
+  gstin: 'string?',
+  pan: 'string?',
+  billingAddress: { type: 'object', fields: ADDRESS_FIELDS },
+  primaryContact: { type: 'object', fields: CONTACT_FIELDS },
+  creditTerms: { type: 'object', fields: { creditLimit: 'number', creditDays: 'integer' } },
+  priceListId: 'string?',
 });
 
 type AddressIn = BodyOf<typeof AddressBody>;
@@ -266,6 +291,155 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
     const index = client.contacts.findIndex((c) => c.contactId === request.params.contactId);
     if (index < 0) throw notFound('This contact does not exist.', 'CONTACT_NOT_FOUND');
     client.contacts.splice(index, 1);
+    return reply.code(204).send();
+  });
+
+  /** The client's assignee, or the assignee's manager; anyone else of the company is refused. */
+  const editableClient = (request: Parameters<typeof currentUser>[0], clientId: string): ClientRecord => {
+    const client = ownClient(request, clientId);
+    const me: Person = currentUser(request);
+    const assignee = client.assignedUserId ? store.personById(client.assignedUserId) : undefined;
+    if (client.assignedUserId !== me.userId && (assignee === undefined || assignee.managerUserId !== me.userId)) throw forbidden();
+    return client;
+  };
+
+  const ClientListQuery = defineQuery({ ...PAGING_QUERY });
+
+  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId/orders', { config: { query: ClientListQuery } }, async (request) => {
+    const client = ownClient(request, request.params.clientId);
+    const { page, size } = readPaging(request.query as QueryOf<typeof ClientListQuery>);
+    const orders = store.data.sales.orders
+      .filter((o) => o.companyId === client.companyId && o.clientId === client.clientId)
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const result = pageOf(orders, page, size);
+    return {
+      ...result,
+      items: result.items.map((o) => ({
+        orderId: o.orderId,
+        orderNumber: o.orderNumber,
+        orderDate: new Date(o.createdAt).toISOString(),
+        itemCount: o.lines?.length ?? seededItemCount(o.orderId) ?? 0,
+        total: o.total,
+        status: o.status,
+      })),
+    };
+  });
+
+  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId/visits', { config: { query: ClientListQuery } }, async (request) => {
+    const client = ownClient(request, request.params.clientId);
+    const { page, size } = readPaging(request.query as QueryOf<typeof ClientListQuery>);
+    const sortKey = (v: { date: string; plannedTime: string | null }) => `${v.date} ${v.plannedTime ?? ''}`;
+    const visits = store.data.visits.visits
+      .filter((v) => v.clientId === client.clientId && store.personById(v.ownerUserId)?.companyId === client.companyId)
+      .sort((a, b) => sortKey(b).localeCompare(sortKey(a)));
+    const result = pageOf(visits, page, size);
+    const at = (time: number | undefined) => (time === undefined ? null : new Date(time).toISOString());
+    return {
+      ...result,
+      items: result.items.map((v) => ({
+        visitId: v.visitId,
+        date: v.date,
+        plannedTime: v.plannedTime,
+        status: v.status,
+        purposeCode: v.purposeCode,
+        checkInAt: at(v.checkIn?.at),
+        checkOutAt: at(v.checkOut?.at),
+      })),
+    };
+  });
+
+  app.get<{ Params: { clientId: string } }>('/api/v1/clients/:clientId/files', async (request) => {
+    const client = ownClient(request, request.params.clientId);
+    const uploader = (userId: string) => {
+      const person = store.personById(userId);
+      return person ? toPersonRef(person) : null;
+    };
+    const filed = (client.files ?? []).map((f) => ({
+      documentId: f.documentId,
+      fileId: f.fileId,
+      fileName: f.fileName,
+      contentType: f.contentType,
+      sizeBytes: f.sizeBytes,
+      documentTypeCode: f.documentTypeCode,
+      uploadedBy: uploader(f.uploadedByUserId),
+      uploadedAt: f.uploadedAt,
+    }));
+    const uploaded = store.data.documents.records
+      .filter((d) => d.companyId === client.companyId && d.linkedType === 'CLIENT' && d.linkedId === client.clientId)
+      .map((d) => ({
+        documentId: d.documentId,
+        fileId: d.fileId,
+        fileName: d.fileName,
+        contentType: d.contentType,
+        sizeBytes: d.sizeBytes,
+        documentTypeCode: d.documentTypeCode,
+        uploadedBy: uploader(d.userId),
+        uploadedAt: d.uploadedAt,
+      }));
+    return [...filed, ...uploaded];
+  });
+
+  app.put<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', { config: { body: CustomerBody } }, async (request) => {
+    const client = editableClient(request, request.params.clientId);
+    const body = request.body as BodyOf<typeof CustomerBody>;
+    const types = store.data.reference.lists.CLIENT_TYPES ?? [];
+    const errors: FieldError[] = [];
+    if (body.name.trim() === '') errors.push({ field: 'name', message: 'Enter the business name.' });
+    if (!types.some((type) => type.code === body.typeCode)) errors.push({ field: 'typeCode', message: 'Choose a client type from the list.' });
+    if (typeof body.gstin === 'string' && !GSTIN.test(body.gstin)) errors.push({ field: 'gstin', message: 'Enter a valid GSTIN.' });
+    if (body.creditTerms.creditLimit < 0) errors.push({ field: 'creditTerms.creditLimit', message: 'must not be negative' });
+    if (body.creditTerms.creditDays < 0) errors.push({ field: 'creditTerms.creditDays', message: 'must not be negative' });
+    errors.push(...addressErrors(body.billingAddress, 'billingAddress.'), ...contactErrors(body.primaryContact, 'primaryContact.'));
+    if (errors.length > 0) throw validationFailed(errors);
+
+    // A new name, GSTIN or PAN is a manager's to approve: the record keeps its own until then.
+    const held: Record<string, string | null> = {};
+    if (body.name.trim() !== client.name) held.name = body.name.trim();
+    if ((body.gstin ?? null) !== client.gstin) held.gstin = body.gstin ?? null;
+    if ((body.pan ?? null) !== client.pan) held.pan = body.pan ?? null;
+    let pendingApprovalId: string | null = null;
+    if (Object.keys(held).length > 0) {
+      client.pendingChanges ??= [];
+      pendingApprovalId = `apr-${client.clientId}-${client.pendingChanges.length + 1}`;
+      client.pendingChanges.push({ approvalId: pendingApprovalId, fields: held });
+    }
+
+    const address = body.billingAddress;
+    const contact = contactOf(body.primaryContact, client.contacts.find((c) => c.primary)?.contactId ?? `${client.clientId}-c1`);
+    client.typeCode = body.typeCode;
+    client.line1 = address.line1.trim();
+    client.city = address.city.trim();
+    client.district = address.district?.trim() ?? '';
+    client.stateCode = address.stateCode.trim();
+    client.stateName = stateNameOf(client.stateCode) ?? '';
+    client.pincode = address.pincode.trim();
+    client.contactName = contact.name;
+    client.primaryMobile = contact.mobile;
+    const index = client.contacts.findIndex((c) => c.contactId === contact.contactId);
+    if (index >= 0) client.contacts[index] = { ...contact, primary: true };
+    else client.contacts.unshift({ ...contact, primary: true });
+    client.creditLimit = body.creditTerms.creditLimit;
+    client.creditDays = body.creditTerms.creditDays;
+    if (body.priceListId !== undefined && body.priceListId !== null) client.priceListId = body.priceListId;
+
+    const warnings: { code: string; message: string }[] = [];
+    const mobile = mobileKey(contact.mobile);
+    const other = store.data.clients.find(
+      (c) => c.companyId === client.companyId && c.clientId !== client.clientId && c.contacts.some((k) => mobileKey(k.mobile) === mobile),
+    );
+    if (other) warnings.push({ code: 'DUPLICATE_MOBILE', message: `${other.name} has the same mobile number.` });
+    return { clientId: client.clientId, pendingApprovalId, warnings };
+  });
+
+  app.delete<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request, reply) => {
+    const client = editableClient(request, request.params.clientId);
+    const { sales, visits } = store.data;
+    const used =
+      sales.orders.some((o) => o.clientId === client.clientId) ||
+      sales.invoices.some((i) => i.clientId === client.clientId && i.amountPaid > 0) ||
+      visits.visits.some((v) => v.clientId === client.clientId);
+    if (used) throw conflict('CUSTOMER_IN_USE', CUSTOMER_REFUSED);
+    store.data.clients.splice(store.data.clients.indexOf(client), 1);
     return reply.code(204).send();
   });
 

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'crypto';
 import type { RouteModule } from '../context';
-import { currentUser } from '../http/auth';
+import { currentUser, hasPermission } from '../http/auth';
 import { ApiError, notFound, validationFailed } from '../http/errors';
 import { ownOrigin } from '../http/paths';
 import { defineQuery, type QueryOf } from '../http/validation';
@@ -16,8 +16,11 @@ import { mayViewVisit } from './cold_visits';
  * - GET "/api/v1/files/{fileId}/download-url?inline=" hands out a viewing
  *   address valid for 15 minutes to whoever may see a document of the file
  *   in that list (or uploaded it); anyone else is told the file does not
- *   exist. The address carries its own signature, like the upload
- *   addresses, and serves the bytes under "/downloads/".
+ *   exist. A client's or a lead's document may be read by any of the
+ *   company's staff who take orders ("ORDERS.CREATE"), the CRM's documents
+ *   of a client among them; one of those whose stored copy is gone answers
+ *   an empty address. The address carries its own signature, like the
+ *   upload addresses, and serves the bytes under "/downloads/".
  */
 
 const ListQuery = defineQuery({ linkedType: 'string?', linkedId: 'string?' });
@@ -42,6 +45,21 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   const mayViewDocument = (me: Person, d: DocumentRecord): boolean =>
     d.companyId === me.companyId && (d.linkedType === 'VISIT' ? mayViewVisit(ctx, me, d.linkedId) : d.userId === me.userId);
 
+  // A client's or a lead's documents open for the company's sales staff too (the client's and lead's pages list them).
+  const mayDownloadDocument = (me: Person, d: DocumentRecord): boolean =>
+    mayViewDocument(me, d) || (d.companyId === me.companyId && (d.linkedType === 'CLIENT' || d.linkedType === 'LEAD') && hasPermission(me, 'ORDERS.CREATE'));
+
+  /** A document the CRM keeps on a client of the caller's company, for its sales staff. */
+  const crmClientFile = (me: Person, fileId: string) => {
+    if (!hasPermission(me, 'ORDERS.CREATE')) return undefined;
+    for (const client of store.data.clients) {
+      if (client.companyId !== me.companyId) continue;
+      const file = client.files?.find((f) => f.fileId === fileId);
+      if (file) return file;
+    }
+    return undefined;
+  };
+
   app.get('/api/v1/documents', { config: { query: ListQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof ListQuery>;
@@ -58,29 +76,34 @@ export const documentRoutes: RouteModule = (app, ctx) => {
       .map(documentView);
   });
 
+  const grantFor = (fileId: string, inline: boolean) => {
+    const token = randomBytes(24).toString('hex');
+    const expiresAt = store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000;
+    store.data.documents.downloads.push({ token, fileId, inline, expiresAt });
+    const origin = ownOrigin(app, options.publicBase);
+    return { url: `${origin}/downloads/${encodeURIComponent(fileId)}?signature=${token}`, expiresAt: new Date(expiresAt).toISOString() };
+  };
+
   app.get<{ Params: { fileId: string } }>('/api/v1/files/:fileId/download-url', { config: { query: DownloadUrlQuery } }, async (request) => {
     const me = currentUser(request);
+    const filed = crmClientFile(me, request.params.fileId);
+    if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
     const visible =
       file !== undefined &&
       file.status === 'AVAILABLE' &&
-      (file.userId === me.userId || store.data.documents.records.some((d) => d.fileId === file.fileId && mayViewDocument(me, d)));
+      (file.userId === me.userId || store.data.documents.records.some((d) => d.fileId === file.fileId && mayDownloadDocument(me, d)));
     if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
-    const inline = (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true';
-    const token = randomBytes(24).toString('hex');
-    const expiresAt = store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000;
-    store.data.documents.downloads.push({ token, fileId: file.fileId, inline, expiresAt });
-    const origin = ownOrigin(app, options.publicBase);
-    return {
-      url: `${origin}/downloads/${encodeURIComponent(file.fileId)}?signature=${token}`,
-      expiresAt: new Date(expiresAt).toISOString(),
-    };
+    return grantFor(file.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true');
   });
 
   app.get<{ Params: { fileId: string } }>('/downloads/:fileId', { config: { query: SignedQuery } }, async (request, reply) => {
     const signature = (request.query as QueryOf<typeof SignedQuery>).signature ?? '';
     const grant = store.data.documents.downloads.find((g) => g.fileId === request.params.fileId && sameSecret(signature, g.token));
-    const file = store.data.files.find((f) => f.fileId === request.params.fileId);
+    const stored = store.data.files.find((f) => f.fileId === request.params.fileId);
+    // A CRM document of a client has no upload behind it: its bytes stand in at its size.
+    const filed = stored ? undefined : store.data.clients.flatMap((c) => c.files ?? []).find((f) => f.fileId === request.params.fileId && f.downloadable);
+    const file = stored ?? (filed && { fileName: filed.fileName, contentType: filed.contentType, bytes: Buffer.alloc(filed.sizeBytes) });
     if (!grant || !file?.bytes) throw new ApiError(403, 'SIGNATURE_INVALID', 'This download address is not valid.');
     if (store.clock.now() > grant.expiresAt) throw new ApiError(403, 'DOWNLOAD_URL_EXPIRED', 'This download address has expired.');
     const name = file.fileName.replace(/[^\w.\- ]/g, '_');

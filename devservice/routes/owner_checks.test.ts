@@ -55,16 +55,16 @@ describe('file addresses', () => {
   });
 
   it.each([
-    ['its uploader', VIKRAM, 200],
-    ['a member of his team', ASHA, 404],
-    ['someone else of the company', MEERA, 404],
-  ])("give another record's document to %s only", async (_who, as, status) => {
+    ['its uploader', VIKRAM, 200, true],
+    ['a salesperson, who opens a client\'s documents but lists only her own', ASHA, 200, false],
+    ['someone else of the company', MEERA, 404, false],
+  ])("give another record's document to %s", async (_who, as, status, listed) => {
     const fileId = await vikramsClientDocument();
     const res = await downloadUrl(fileId, as);
     expect(res.statusCode).toBe(status);
     if (status === 404) expect(Object.keys(res.json()).sort()).toEqual(['code', 'message']);
-    const listed = await server.get('/api/v1/documents?linkedType=CLIENT&linkedId=cl-2101', server.tokenOf(as));
-    expect(listed.json().map((d: { fileId: string }) => d.fileId)).toEqual(status === 200 ? [fileId] : []);
+    const list = await server.get('/api/v1/documents?linkedType=CLIENT&linkedId=cl-2101', server.tokenOf(as));
+    expect(list.json().map((d: { fileId: string }) => d.fileId)).toEqual(listed ? [fileId] : []);
   });
 });
 

@@ -6,7 +6,8 @@ import { gstinCheckCharacter } from './reference_seed';
  * assigned to. Every area that reads clients (the client search of visits,
  * route plans, tours and document uploads, global search, the client list,
  * the team's visits, trails and route stops) reads these, so a client is the
- * same everywhere; "cl-2128" and "cl-2129" have no position.
+ * same everywhere; "cl-2128" and "cl-2129" have no position, and "cl-2145"
+ * neither a position, a billing address nor a contact person.
  * `createClientSeed` builds fresh objects on every call.
  */
 
@@ -38,10 +39,32 @@ export interface ClientRecord {
   overdue: number;
   salesThisFy: number;
   salesGrowthPercent: number;
-  /** Its contacts, the primary one first; the seed gives each client one. */
+  /** Its contacts, the primary one first; the seed gives each client one but "cl-2145", and Annapoorna Stores two. */
   contacts: ClientContactRecord[];
   /** Its further (shipping) addresses; the billing address is the fields above. */
   addresses: ClientAddressRecord[];
+  /** The billing address's own name ("Head office"); the client form does not send it, so an edit keeps it. */
+  billingLabel?: string | null;
+  /** The share of the credit limit in use, when the books say so; else worked out from the outstanding amount. */
+  creditUsedPercent?: number;
+  priceListId?: string | null;
+  /** Documents filed against the client by the CRM (uploads through "/api/v1/documents" are listed beside them). */
+  files?: ClientFileRecord[];
+  /** Changes to the name, GSTIN or PAN that wait for a manager's approval; the record keeps its values meanwhile. */
+  pendingChanges?: { approvalId: string; fields: Record<string, string | null> }[];
+}
+
+/** A document of the client's file. `downloadable` false stands for a file the storage has lost: it has no address. */
+export interface ClientFileRecord {
+  documentId: string;
+  fileId: string;
+  fileName: string;
+  contentType: string;
+  sizeBytes: number;
+  documentTypeCode: string;
+  uploadedByUserId: string;
+  uploadedAt: string;
+  downloadable: boolean;
 }
 
 export interface ClientContactRecord {
@@ -134,7 +157,8 @@ const ROWS: readonly Row[] = [
   ['cl-2142', 'Palace City Provisions', 'RETAILER', 'Ashoka Road', 'Mysuru', 'Mysuru', 'KA', 'Karnataka', '570001', 12.3092, 76.6540, 'Mallikarjun S', '9845011242', ASHA, 1250],
   ['cl-2143', 'Kadri Hills Supermarket', 'RETAILER', 'Kadri Road', 'Mangaluru', 'Dakshina Kannada', 'KA', 'Karnataka', '575002', 12.8855, 74.8560, 'Sharon Lobo', '9845011243', ASHA, 9800],
   ['cl-2144', 'Belagavi Kirana Wholesale', 'WHOLESALER', 'Khade Bazar', 'Belagavi', 'Belagavi', 'KA', 'Karnataka', '590002', 15.8600, 74.5100, 'Mahesh Kulkarni', '9845011244', VIKRAM, 12700],
-  ['cl-2145', 'Quilon Cashew Traders', 'DISTRIBUTOR', 'Chinnakada', 'Kollam', 'Kollam', 'KL', 'Kerala', '691001', 8.8932, 76.6141, 'Joseph Varghese', '9847011245', null, 0],
+  // Taken down at a trade fair: no contact person and no billing address yet.
+  ['cl-2145', 'Quilon Cashew Traders', 'DISTRIBUTOR', '', '', '', '', '', '', null, null, '', '', null, 0],
   ['cl-2146', 'Electronic City Canteen Services', 'INSTITUTIONAL', 'Infosys Avenue, Electronic City', 'Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka', '560100', 12.8500, 77.6650, 'Kiran Rao', '9845011246', ASHA, 18300],
   ['cl-2147', 'Tirupur Textiles Mess', 'HORECA', 'Avinashi Road', 'Tiruppur', 'Tiruppur', 'TN', 'Tamil Nadu', '641602', 11.1085, 77.3411, 'Murugan P', '9840011247', VIKRAM, 4100],
   ['cl-2148', 'Hassan Coffee Curers', 'DISTRIBUTOR', 'BM Road', 'Hassan', 'Hassan', 'KA', 'Karnataka', '573201', 13.0033, 76.1004, 'Dinesh Gowda', '9845011248', ASHA, 73400],
@@ -183,10 +207,61 @@ export function createClientSeed(): ClientRecord[] {
       overdue: outstanding > 0 ? Math.round(outstanding / 6) : 0,
       salesThisFy: Math.max(0, outstanding) * 4 + 25000,
       salesGrowthPercent: outstanding > 40000 ? 12.5 : outstanding > 0 ? 4.2 : -3.0,
-      contacts: [{ contactId: `${clientId}-c1`, name: contactName, designation: 'Owner', mobile: primaryMobile, email: null, primary: true }],
+      contacts: contactName === '' ? [] : [{ contactId: `${clientId}-c1`, name: contactName, designation: 'Owner', mobile: primaryMobile, email: null, primary: true }],
       addresses: [],
+      ...(clientId === 'cl-2101' ? annapoorna(clientId, primaryMobile) : {}),
     }),
   );
+}
+
+/**
+ * Annapoorna Stores, Asha's busiest account, has a full file: tags, 30 days
+ * of credit with part of it overdue, a second contact, a labelled godown
+ * with its own GSTIN, and three documents (one whose stored copy is gone).
+ */
+function annapoorna(clientId: string, mobile: string): Partial<ClientRecord> {
+  const filed = (n: number, fileName: string, contentType: string, sizeBytes: number, documentTypeCode: string, uploadedAt: string, downloadable = true): ClientFileRecord => ({
+    documentId: `doc-${clientId}-${n}`,
+    fileId: `fil-${clientId}-${n}`,
+    fileName,
+    contentType,
+    sizeBytes,
+    documentTypeCode,
+    uploadedByUserId: ASHA,
+    uploadedAt,
+    downloadable,
+  });
+  return {
+    tags: ['Key account', 'Cash & carry'],
+    creditDays: 30,
+    creditUsedPercent: 37.6,
+    salesGrowthPercent: 12.34,
+    billingLabel: 'Shop',
+    contacts: [
+      { contactId: `${clientId}-c1`, name: 'Ramesh Gowda', designation: 'Owner', mobile, email: 'ramesh@annapoornastores.in', primary: true },
+      { contactId: `${clientId}-c2`, name: 'Kavya Gowda', designation: 'Purchase', mobile: '9845011301', email: null, primary: false },
+    ],
+    addresses: [
+      {
+        addressId: `${clientId}-a1`,
+        type: 'SHIPPING',
+        label: 'Godown',
+        line1: '3, Kundalahalli Gate',
+        line2: null,
+        city: 'Bengaluru',
+        district: 'Bengaluru Urban',
+        stateCode: 'KA',
+        stateName: 'Karnataka',
+        pincode: '560037',
+        gstin: withCheck('29AAHFA5521K1Z'),
+      },
+    ],
+    files: [
+      filed(1, 'Trade licence.pdf', 'application/pdf', 1536, 'TRADE_LICENCE', '2025-01-10T05:30:00Z'),
+      filed(2, 'Shop front.jpg', 'image/jpeg', 5_242_880, 'SHOP_PHOTO', '2025-02-03T06:45:00Z'),
+      filed(3, 'Price list 2025.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 1_048_575, 'PRICE_LIST', '2025-02-20T09:15:00Z', false),
+    ],
+  };
 }
 
 const withCheck = (first14: string) => first14 + gstinCheckCharacter(first14);
@@ -232,15 +307,22 @@ export function searchClients(clients: readonly ClientRecord[], companyId: strin
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 }
 
+/** Whether the client has a billing address at all (a client taken down in a hurry may not). */
+function hasBillingAddress(client: ClientRecord): boolean {
+  return client.line1 !== '' || client.city !== '';
+}
+
 /** "/api/v1/clients/{id}": the client with its billing address. */
 export function clientDetailView(client: ClientRecord): Record<string, unknown> {
+  const primary = client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? (client.contactName === '' ? null : primaryOf(client));
   return {
     clientId: client.clientId,
     name: client.name,
     typeCode: client.typeCode,
     gstin: client.gstin,
-    billingAddress: {
+    billingAddress: !hasBillingAddress(client) ? null : {
       type: 'BILLING',
+      label: client.billingLabel ?? null,
       line1: client.line1,
       city: client.city,
       district: client.district,
@@ -249,16 +331,17 @@ export function clientDetailView(client: ClientRecord): Record<string, unknown> 
       pincode: client.pincode,
       primary: true,
     },
-    primaryContact: contactView(client.contacts.find((c) => c.primary) ?? client.contacts[0] ?? primaryOf(client)),
+    primaryContact: primary === null ? null : contactView(primary),
     tags: [...client.tags],
     pan: client.pan,
     creditLimit: client.creditLimit,
     creditDays: client.creditDays,
     overdue: client.overdue,
-    creditUsedPercent: client.creditLimit > 0 ? Math.round((Math.max(0, client.outstanding) / client.creditLimit) * 1000) / 10 : 0,
+    creditUsedPercent:
+      client.creditUsedPercent ?? (client.creditLimit > 0 ? Math.round((Math.max(0, client.outstanding) / client.creditLimit) * 1000) / 10 : 0),
     salesThisFy: client.salesThisFy,
     salesGrowthPercent: client.salesGrowthPercent,
-    priceListId: null,
+    priceListId: client.priceListId ?? null,
     latitude: client.latitude,
     longitude: client.longitude,
     outstanding: client.outstanding,

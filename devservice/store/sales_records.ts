@@ -4,6 +4,7 @@
  * searches to find several records, some against the same client; amounts
  * are rupees. Dates are days before the store clock's today.
  */
+import { createClientOrderSeed } from './client_order_seed';
 
 import { ashaOrderStory } from './sales_order_story';
 
@@ -161,6 +162,7 @@ export function createSalesSeed(now: number): SalesData {
       order('so-8005', 'SO-2025-0129', 'cl-2101', ASHA, 18400, 'DISPATCHED', 5),
       order('so-8006', 'SO-2025-0127', 'cl-2105', VIKRAM, 126000, 'PENDING_APPROVAL', 1),
       ...ashaOrderStory(now),
+      ...createClientOrderSeed(now),
     ],
     quotations: [
       quotation('qt-9001', 'QT-2025-0052', 'cl-2126', 'Monsoon stock of pulses', 96500, 'SENT', 6),

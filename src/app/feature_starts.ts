@@ -4,6 +4,7 @@ import { startAttendance } from '../features/attendance';
 import { startAuth } from '../features/auth';
 import { startChat } from '../features/chat';
 import { startColdVisits } from '../features/cold_visits';
+import { startCrm } from '../features/crm';
 import { startNotifications } from '../features/notifications';
 import { startTracking } from '../features/tracking';
 
@@ -17,6 +18,7 @@ export function startFeatures(): void {
   startTracking();
   startAttendance();
   startColdVisits();
+  startCrm();
   startAi();
   startChat();
   startNotifications();

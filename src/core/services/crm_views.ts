@@ -20,8 +20,36 @@ export const crmHistory = new Registration<(entity: string, recordId: string, ti
 /** Deletes a lead at the service; a refusal rejects with the service's `ApiException`. */
 export const crmLeadDeletion = new Registration<(leadId: string) => Promise<void>>('CRM lead deletion');
 
-/**
- * Opens the sheet that makes a tax invoice of a sales order; completes with
- * the new invoice's id, or null when it was closed without one.
- */
-export const crmOrderInvoiceSheet = new Registration<(orderId: string) => Promise<string | null>>('CRM order invoice sheet');
+/** A customer's billing: its quotations, invoices and payments. */
+export const crmCustomerBillingTab = new Registration<ComponentType<{ party: CrmPartyRef }>>('CRM customer billing tab');
+
+/** A customer's ledger; `onOpenCustomer` opens the customer this one was merged into. */
+export const crmCustomerLedgerTab = new Registration<ComponentType<{ party: CrmPartyRef; onOpenCustomer: (clientId: string) => void }>>(
+  'CRM customer ledger tab',
+);
+
+/** What the service answered an edit of a customer. */
+export interface CustomerEditOutcome {
+  /** A change (a new name, GSTIN or PAN) waits for approval. */
+  readonly needsApproval: boolean;
+  readonly warnings: readonly string[];
+}
+
+/** An edit of a client as the CRM's customer, with its credit terms; a refusal rejects with the service's `ApiException`. */
+export const crmCustomerUpdate = new Registration<
+  (
+    clientId: string,
+    draft: { toJson(): Record<string, unknown> },
+    terms: { creditDays: number; creditLimit: number; priceListId: string | null },
+    options: { idempotencyKey?: string | null },
+  ) => Promise<CustomerEditOutcome>
+>('CRM customer update');
+
+/** Deletes a client as the CRM's customer; a refusal rejects with the service's `ApiException`. */
+export const crmCustomerDeletion = new Registration<(clientId: string, options: { idempotencyKey?: string | null }) => Promise<void>>('CRM customer deletion');
+
+/** Opens the sheet that files one document against the party; true when one was uploaded. */
+export const crmDocumentUpload = new Registration<(party: CrmPartyRef) => Promise<boolean>>('CRM document upload');
+
+/** Opens the sheet that invoices a sales order; the new invoice, or null when none was made. */
+export const crmOrderInvoice = new Registration<(orderId: string) => Promise<{ invoiceId: string } | null>>('CRM order invoice');

@@ -25,6 +25,9 @@ describe('isOpenableLink', () => {
     ['tel:+91 98450 12345', DIAL, false],
     ['tel:javascript:1', DIAL, false],
     ['mailto:hr@kaveriagro.in', DIAL, false],
+    ['sms:+919845012345', DIAL, false],
+    ['sms:+919845012345', { allowMessage: true }, true],
+    ['sms:+919845012345?body=pay', { allowMessage: true }, false],
     ['', {}, false],
   ])('%j with %j: %s', (url, options, expected) => {
     expect(isOpenableLink(url, options)).toBe(expected);

@@ -3,8 +3,8 @@ import { UrlLauncher } from '../platform/url_launcher/url_launcher';
 
 /**
  * A link that comes from the service or a push message opens only when it
- * is https, whichever screen opens it. mailto: and tel: open only where the caller writes
- * or dials and says so.
+ * is https, whichever screen opens it. mailto:, tel: and sms: open only where the caller
+ * writes, dials or messages and says so.
  */
 
 export interface LinkOptions {
@@ -12,6 +12,8 @@ export interface LinkOptions {
   allowMail?: boolean;
   /** Allow "tel:" numbers (the caller dials). */
   allowPhone?: boolean;
+  /** Allow "sms:" numbers (the caller writes a text message). */
+  allowMessage?: boolean;
   /**
    * Allow addresses on the service's own origin (its configured base) even
    * when it is plain http (the stand-in service on this machine, which
@@ -30,6 +32,7 @@ const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u20
 const HTTPS = /^https:\/\/[^/?#@\\]+(?:[/?#].*)?$/i;
 const MAIL = /^mailto:[^/\\?#][^\\]*$/i;
 const PHONE = /^tel:\+?[0-9][0-9()\-.,;*#pw]*$/i;
+const MESSAGE = /^sms:\+?[0-9][0-9*#]*$/i;
 
 function hasHost(url: string): boolean {
   const authority = /^https?:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
@@ -57,6 +60,7 @@ export function isOpenableLink(url: string | null | undefined, options: LinkOpti
   if (options.allowServiceBase && isOnServiceOrigin(url)) return hasHost(url);
   if (options.allowMail && MAIL.test(url)) return true;
   if (options.allowPhone && PHONE.test(url)) return true;
+  if (options.allowMessage && MESSAGE.test(url)) return true;
   return false;
 }
 

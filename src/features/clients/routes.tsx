@@ -6,7 +6,7 @@ import type { ClientFormConfig } from './data/client_form_config';
 
 const ClientListScreen = lazyScreen(() => import('./screens/client_list_screen'), (m) => m.ClientListScreen);
 const ClientFormScreen = lazyScreen(() => import('./screens/client_form_screen'), (m) => m.ClientFormScreen);
-const ClientPageScreen = lazyScreen(() => import('./screens/client_page_screen'), (m) => m.ClientPageScreen);
+const ClientDetailsScreen = lazyScreen(() => import('./screens/client_details_screen'), (m) => m.ClientDetailsScreen);
 
 const SNACK_MS = 4000;
 
@@ -24,7 +24,8 @@ function clientBook(title: string) {
 /**
  * The client book: the list under "/clients" and, from the CRM, under
  * "/crm/customers"; the client form, which closes with the saved client's
- * id; and a client's page.
+ * id; and a client's details, which close with true once the client is
+ * deleted.
  */
 export const clientPages = {
   '/clients': page({ render: () => clientBook('Clients') }),
@@ -38,6 +39,7 @@ export const clientPages = {
   }),
   '/clients/detail': page({
     params: { clientId: param.text },
-    render: ({ clientId }) => <ClientPageScreen clientId={clientId} />,
+    result: resultOf<boolean>(),
+    render: ({ clientId }, handle) => <ClientDetailsScreen clientId={clientId} onDeleted={() => handle.close(true)} />,
   }),
 } satisfies PageTable;

@@ -1,3 +1,5 @@
+import { registerCrmViews } from './data/crm_start';
+
 export type { ApiCrmLeadRepository, ApiInvoiceRepository, ApiQuotationRepository } from './data/crm_document_repositories';
 export type { CrmInvoice, Quotation } from './models/crm_documents';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
@@ -9,3 +11,15 @@ export {
   type AttachmentPicker,
   type NewAttachment,
 } from './data/crm_attachments';
+export type { ApiCrmCustomerRepository } from './data/crm_customer_repository';
+export type { CustomerUpdateResult } from './models/customer_update';
+export type { CrmAuditEntity } from './models/crm_audit';
+
+/**
+ * Fills what the client book, the leads and sales reach of the CRM (its
+ * views, sheets and customer and lead calls). The app calls it at start;
+ * the code behind each loads on first use.
+ */
+export function startCrm(): void {
+  registerCrmViews();
+}

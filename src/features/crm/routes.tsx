@@ -1,18 +1,23 @@
+import type { CrmPartyRef } from '../../core/models/crm_party';
 import { notBuilt, param, type PageTable } from '../../routing/pages';
+
+/** The party a CRM list opens for, from a client's or lead's page; none lists everyone's. */
+const forParty = { party: param.data<CrmPartyRef | null | undefined>() };
 
 /** The CRM hub, its lists and documents. Each opens the "not available yet" page until it is built. */
 export const crmPages = {
   '/crm': notBuilt(),
   '/crm/leads': notBuilt(),
   '/crm/pipeline': notBuilt(),
-  '/crm/quotations': notBuilt(),
+  '/crm/quotations': notBuilt(forParty),
   '/crm/dispatch': notBuilt(),
-  // One sales order's dispatches, opened from the order.
-  '/crm/orders/dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
-  '/crm/invoices': notBuilt(),
-  '/crm/payments': notBuilt(),
+  '/crm/invoices': notBuilt(forParty),
+  '/crm/payments': notBuilt(forParty),
   '/crm/activities': notBuilt(),
-  '/crm/customer-pos': notBuilt(),
-  '/crm/proforma-invoices': notBuilt(),
+  '/crm/customer-pos': notBuilt(forParty),
+  '/crm/proforma-invoices': notBuilt(forParty),
   '/crm/lead-sources': notBuilt(),
+  '/crm/invoice': notBuilt({ invoiceId: param.text }),
+  '/crm/order-dispatches': notBuilt({ orderId: param.text, orderNumber: param.optionalText }),
+  '/crm/party-documents': notBuilt({ party: param.data<CrmPartyRef>() }),
 } satisfies PageTable;

@@ -1,5 +1,5 @@
-import { crmOrderInvoiceSheet } from '../../core/services/crm_views';
-import { goBack, push, pushForResult, pushRouteByName, pushUnavailableAndWait } from '../../routing/navigation';
+import { crmOrderInvoice } from '../../core/services/crm_views';
+import { goBack, push, pushForResult, pushUnavailableAndWait } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, resultOf, type PageTable } from '../../routing/pages';
 
@@ -18,12 +18,12 @@ function orderList() {
  * says it is not available yet.
  */
 async function invoiceOrder(orderId: string): Promise<string | null> {
-  const sheet = crmOrderInvoiceSheet.current;
+  const sheet = crmOrderInvoice.current;
   if (sheet === null) {
     await pushUnavailableAndWait('Invoice order');
     return null;
   }
-  return sheet(orderId);
+  return (await sheet(orderId))?.invoiceId ?? null;
 }
 
 /** Sales orders and targets; order entry closes with the placed order's id. */
@@ -41,9 +41,9 @@ export const salesPages = {
     render: ({ orderId }) => (
       <SalesOrderDetailScreen
         orderId={orderId}
-        onOpenDispatches={(order) => push('/crm/orders/dispatches', { orderId: order.orderId, orderNumber: order.orderNumber === '' ? null : order.orderNumber })}
+        onOpenDispatches={(order) => push('/crm/order-dispatches', { orderId: order.orderId, orderNumber: order.orderNumber === '' ? null : order.orderNumber })}
         onCreateInvoice={(order) => invoiceOrder(order.orderId)}
-        onOpenInvoice={(invoiceId) => pushRouteByName('/crm/invoices/detail', { invoiceId })}
+        onOpenInvoice={(invoiceId) => push('/crm/invoice', { invoiceId })}
       />
     ),
   }),

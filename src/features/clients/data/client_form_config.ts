@@ -1,6 +1,8 @@
 import { ApiLookupRepository, type LookupOption, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import type { DuplicateMatch } from '../../../core/models/duplicate_check';
-import type { ClientFormInitial } from '../models/client_form';
+import { crmCustomerUpdate, type CustomerEditOutcome } from '../../../core/services/crm_views';
+import { clientFormInitialOf, type ClientFormInitial } from '../models/client_form';
+import type { ClientDetail } from '../models/client_models';
 import { ApiClientRepository, type ClientRepository } from './client_repository';
 import type { ClientSubmit } from './use_client_queries';
 
@@ -29,4 +31,35 @@ export function addClientForm(repository: ClientRepository = ApiClientRepository
     repository,
     lookups: new ApiLookupRepository(),
   };
+}
+
+/**
+ * The client form set up to edit `client` as the CRM's customer, keeping its
+ * credit terms and price list. `outcome` holds the service's answer once
+ * the form has saved.
+ */
+export function editCustomerForm(client: ClientDetail, repository: ClientRepository): { config: ClientFormConfig; outcome: () => CustomerEditOutcome | null } {
+  let outcome: CustomerEditOutcome | null = null;
+  const config: ClientFormConfig = {
+    title: 'Edit customer',
+    submitLabel: 'Save changes',
+    loadTypes: () => repository.fetchClientTypes(),
+    submit: async (draft, options) => {
+      const update = crmCustomerUpdate.current;
+      if (update === null) throw new Error('The CRM is not started.');
+      outcome = await update(client.clientId, draft, { creditDays: client.creditDays, creditLimit: client.creditLimit, priceListId: client.priceListId }, options);
+      return client.clientId;
+    },
+    initial: clientFormInitialOf(client),
+    ignoreMatch: (match) => match.recordType === 'CLIENT' && match.id === client.clientId,
+    repository,
+    lookups: new ApiLookupRepository(),
+  };
+  return { config, outcome: () => outcome };
+}
+
+/** What an edit's snack bar says: approval first, then the service's first warning, else that it is done. */
+export function editOutcomeText(outcome: CustomerEditOutcome | null): string {
+  if (outcome?.needsApproval) return 'Changes sent for approval';
+  return outcome?.warnings[0] ?? 'Customer updated';
 }

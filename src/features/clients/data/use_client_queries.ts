@@ -3,7 +3,8 @@ import type { GstinInfo, LookupOption, LookupRepository, PincodeInfo, StateOptio
 import type { DuplicateCheck } from '../../../core/models/duplicate_check';
 import type { WriteOptions } from '../../../core/network/api_client';
 import { useSubmit } from '../../../core/network/use_submit';
-import type { ClientAddress, ClientContact } from '../models/client_models';
+import { crmCustomerDeletion } from '../../../core/services/crm_views';
+import type { ClientAddress, ClientContact, ClientDetail } from '../models/client_models';
 import type { AddressDraft, ClientDraft, ContactDraft } from '../models/client_requests';
 import type { ClientRepository } from './client_repository';
 
@@ -23,6 +24,14 @@ export const clientKeys = {
   save: () => [...clientKeys.all, 'save'] as const,
   addAddress: (clientId: string) => [...clientKeys.all, 'add-address', clientId] as const,
   saveContact: (clientId: string) => [...clientKeys.all, 'save-contact', clientId] as const,
+  deleteContact: (clientId: string) => [...clientKeys.all, 'delete-contact', clientId] as const,
+  contacts: (clientId: string) => [...clientKeys.detail(clientId), 'contacts'] as const,
+  addresses: (clientId: string) => [...clientKeys.detail(clientId), 'addresses'] as const,
+  orders: (clientId: string) => [...clientKeys.detail(clientId), 'orders'] as const,
+  visits: (clientId: string) => [...clientKeys.detail(clientId), 'visits'] as const,
+  files: (clientId: string) => [...clientKeys.detail(clientId), 'files'] as const,
+  downloadUrl: (fileId: string) => [...clientKeys.all, 'download-url', fileId] as const,
+  deleteClient: (clientId: string) => [...clientKeys.all, 'delete', clientId] as const,
 };
 
 /** The first page of clients for the search text (blank lists everyone), by name. */
@@ -36,6 +45,57 @@ export function useClientList(repository: ClientRepository, search: string) {
 /** One client, for its page. */
 export function useClient(repository: ClientRepository, clientId: string) {
   return useQuery({ queryKey: clientKeys.detail(clientId), queryFn: ({ signal }) => repository.fetchClient(clientId, { signal }) });
+}
+
+// A tab's lists are read each time the tab is built (chosen, or the client read again), and nothing of them is
+// kept once it goes.
+const TAB_LIST = { gcTime: 0, retry: false, refetchOnMount: 'always' } as const;
+
+/**
+ * A client's contacts for its overview. It never fails: an empty list or a
+ * failed call stands as the client's primary contact alone (or none).
+ */
+export function useClientContacts(repository: ClientRepository, client: ClientDetail) {
+  const fallback = client.primaryContact === null ? [] : [client.primaryContact];
+  return useQuery({
+    queryKey: clientKeys.contacts(client.clientId),
+    queryFn: async ({ signal }): Promise<ClientContact[]> => {
+      try {
+        const contacts = await repository.fetchContacts(client.clientId, { signal });
+        return contacts.length > 0 ? contacts : fallback;
+      } catch {
+        return fallback;
+      }
+    },
+    placeholderData: (previous) => previous ?? fallback,
+    ...TAB_LIST,
+  });
+}
+
+
+export function useClientAddresses(repository: ClientRepository, clientId: string) {
+  return useQuery({ queryKey: clientKeys.addresses(clientId), queryFn: ({ signal }) => repository.fetchAddresses(clientId, { signal }), ...TAB_LIST });
+}
+
+/** The client's first 20 orders. */
+export function useClientOrders(repository: ClientRepository, clientId: string) {
+  return useQuery({ queryKey: clientKeys.orders(clientId), queryFn: ({ signal }) => repository.fetchOrders(clientId, { signal }), select: (page) => page.items, ...TAB_LIST });
+}
+
+/** The client's first 20 visits. */
+export function useClientVisits(repository: ClientRepository, clientId: string) {
+  return useQuery({ queryKey: clientKeys.visits(clientId), queryFn: ({ signal }) => repository.fetchVisits(clientId, { signal }), select: (page) => page.items, ...TAB_LIST });
+}
+
+export function useClientFiles(repository: ClientRepository, clientId: string) {
+  return useQuery({ queryKey: clientKeys.files(clientId), queryFn: ({ signal }) => repository.fetchFiles(clientId, { signal }), ...TAB_LIST });
+}
+
+/** A file's download address, asked for on a tap and never kept: each address is short-lived. */
+export function useFileDownloadUrl(repository: ClientRepository) {
+  const client = useQueryClient();
+  return (fileId: string): Promise<string> =>
+    client.fetchQuery({ queryKey: clientKeys.downloadUrl(fileId), queryFn: () => repository.fetchFileDownloadUrl(fileId), staleTime: 0, gcTime: 0 });
 }
 
 /** The client types the form chooses from, asked for once per form. */
@@ -103,5 +163,29 @@ export function useSaveContact(repository: ClientRepository, clientId: string) {
         ? repository.addContact(clientId, draft, { idempotencyKey })
         : repository.updateContact(clientId, contactId, draft, { idempotencyKey }),
     onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.detail(clientId) }),
+  });
+}
+
+export function useDeleteContact(repository: ClientRepository, clientId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: clientKeys.deleteContact(clientId),
+    body: (contactId: string) => ({ contactId }),
+    mutationFn: (contactId: string, { idempotencyKey }) => repository.deleteContact(clientId, contactId, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.contacts(clientId) }),
+  });
+}
+
+/** Deletes the client as the CRM's customer; the client book reloads afterwards. */
+export function useDeleteClient(clientId: string) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: clientKeys.deleteClient(clientId),
+    mutationFn: async (id: string, { idempotencyKey }) => {
+      const remove = crmCustomerDeletion.current;
+      if (remove === null) throw new Error('The CRM is not started.');
+      await remove(id, { idempotencyKey });
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: clientKeys.lists() }),
   });
 }

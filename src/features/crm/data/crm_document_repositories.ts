@@ -1,5 +1,7 @@
 import { PagedResult } from '../../../core/models/paged_result';
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient, type WriteOptions } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { pathSegment } from '../../../core/network/path_segment';
 import { LeadSummary } from '../../leads';
 import { CrmInvoice, Quotation, documentList, type QuotationStatus } from '../models/crm_documents';
 
@@ -20,6 +22,12 @@ export class ApiCrmLeadRepository {
       signal,
     });
     return PagedResult.fromJson(answer, LeadSummary.fromJson);
+  }
+
+  /** Deletes the lead; completes once the service confirms. */
+  async deleteLead(leadId: string, options?: WriteOptions): Promise<void> {
+    if (leadId.trim() === '') throw new ApiException('This lead could not be found.');
+    await ApiClient.instance.delete(`/api/v1/leads/${pathSegment(leadId)}`, options);
   }
 }
 

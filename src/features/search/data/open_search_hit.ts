@@ -26,7 +26,7 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.messages:
       return pushAndWait('/chat/conversation', { conversationId: hit.conversationId ?? '', messageId: hit.id });
     case SearchCategory.customers:
-      return pushUnavailableAndWait('Client details');
+      return pushAndWait('/clients/detail', { clientId: hit.id });
     case SearchCategory.leads:
       return pushUnavailableAndWait('Lead details');
     case SearchCategory.orders:

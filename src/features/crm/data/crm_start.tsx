@@ -1,0 +1,53 @@
+import { lazy, Suspense } from 'react';
+import type { CrmPartyRef } from '../../../core/models/crm_party';
+import {
+  crmActivityTimeline,
+  crmCustomerBillingTab,
+  crmCustomerDeletion,
+  crmCustomerLedgerTab,
+  crmCustomerUpdate,
+  crmDocumentUpload,
+  crmHistory,
+  crmLeadDeletion,
+  crmOrderInvoice,
+} from '../../../core/services/crm_views';
+
+/*
+ * Everything registered here loads on first use, so the CRM's views and
+ * repositories stay out of the start-up bundle.
+ */
+const loadViews = () => import('../widgets/crm_views');
+const loadSheets = () => import('../widgets/crm_sheets');
+const loadCustomers = () => import('./crm_customer_repository');
+const loadLeads = () => import('./crm_document_repositories');
+
+const Timeline = lazy(() => loadViews().then((m) => ({ default: m.ActivityTimeline })));
+const Billing = lazy(() => loadViews().then((m) => ({ default: m.CustomerBillingTab })));
+const Ledger = lazy(() => loadViews().then((m) => ({ default: m.CustomerLedgerTab })));
+
+/** Fills the registrations through which the client book, the leads and sales reach the CRM. */
+export function registerCrmViews(): void {
+  crmActivityTimeline.register(({ party }: { party: CrmPartyRef }) => (
+    <Suspense fallback={null}>
+      <Timeline party={party} />
+    </Suspense>
+  ));
+  crmCustomerBillingTab.register(({ party }: { party: CrmPartyRef }) => (
+    <Suspense fallback={null}>
+      <Billing party={party} />
+    </Suspense>
+  ));
+  crmCustomerLedgerTab.register(({ party, onOpenCustomer }: { party: CrmPartyRef; onOpenCustomer: (clientId: string) => void }) => (
+    <Suspense fallback={null}>
+      <Ledger party={party} onOpenCustomer={onOpenCustomer} />
+    </Suspense>
+  ));
+  crmHistory.register((entity, recordId, title) => void loadSheets().then((m) => m.showCrmHistory(entity, recordId, title)));
+  crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
+  crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>
+    (await loadCustomers()).ApiCrmCustomerRepository.instance.updateCustomer(clientId, draft, creditDays, creditLimit, priceListId, options),
+  );
+  crmCustomerDeletion.register(async (clientId, options) => (await loadCustomers()).ApiCrmCustomerRepository.instance.deleteCustomer(clientId, options));
+  crmDocumentUpload.register(async (party) => (await loadSheets()).showDocumentUploadSheet(party));
+  crmOrderInvoice.register(async (orderId) => (await loadSheets()).showOrderInvoiceSheet(orderId));
+}

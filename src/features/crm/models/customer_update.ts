@@ -1,0 +1,35 @@
+import { isJsonObject, jsonValueText, readList, readObject, readOptionalText, type JsonObject } from '../../../core/models/json_value';
+
+/** A warning entry as text: an object's "message", else its "code"; anything else as it is. */
+function warningText(item: unknown, where: string): string {
+  if (!isJsonObject(item)) return jsonValueText(item, where);
+  const message = readOptionalText(item, 'message') ?? '';
+  return message !== '' ? message : (readOptionalText(item, 'code') ?? '');
+}
+
+/**
+ * What the service answers a customer's edit: either the change is made, or
+ * a change it holds for approval (a new name, GSTIN or PAN) is waiting under
+ * `pendingApprovalId`; and any warnings about the values kept.
+ */
+export class CustomerUpdateResult {
+  readonly pendingApprovalId: string | null;
+  readonly warnings: readonly string[];
+
+  constructor(pendingApprovalId: string | null, warnings: readonly string[]) {
+    this.pendingApprovalId = pendingApprovalId;
+    this.warnings = Object.freeze([...warnings]);
+    Object.freeze(this);
+  }
+
+  /** An absent or empty answer is a change made with nothing to say. */
+  static fromJson(value: unknown): CustomerUpdateResult {
+    const json: JsonObject = value === null || value === undefined || value === '' ? {} : readObject(value, 'the customer update');
+    const warnings = readList(json, 'warnings', warningText).filter((text) => text !== '');
+    return new CustomerUpdateResult(readOptionalText(json, 'pendingApprovalId'), warnings);
+  }
+
+  get needsApproval(): boolean {
+    return this.pendingApprovalId !== null && this.pendingApprovalId !== '';
+  }
+}
