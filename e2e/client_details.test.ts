@@ -4,6 +4,7 @@ import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 import { until } from './support/team';
+import './support/page_globals';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -19,7 +20,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function recordOpenedLinks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.openedLinks = opened;
     window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
@@ -27,7 +28,7 @@ async function recordOpenedLinks(context: BrowserContext): Promise<void> {
   });
 }
 
-const openedLinks = (page: Page) => page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]);
+const openedLinks = (page: Page) => page.evaluate(() => [...(window.openedLinks ?? [])]);
 
 /** The addresses the page asked to move to, as dialling does. */
 async function recordNavigations(page: Page): Promise<string[]> {
@@ -120,13 +121,13 @@ describeInBrowser("a client's details in the browser", () => {
     await button(files, 'Price list 2025.xlsx').click();
     await text(page, "Couldn't get a download link for this file.").waitFor({ timeout: 15000 });
     await button(files, 'Trade licence.pdf').click();
-    await page.waitForFunction(() => (window as unknown as { openedLinks: string[] }).openedLinks.length === 1);
+    await page.waitForFunction(() => (window.openedLinks?.length ?? 0) === 1);
     expect((await openedLinks(page))[0]).toMatch(new RegExp(`^${suite.standIn.url}/downloads/fil-cl-2101-1\\?signature=`));
 
     // The contact actions last: dialling moves the page to the "tel:" address, after which the browser takes no more presses.
     for (const [action, count] of [['Message', 2], ['Directions', 3], ['Email', 4]] as const) {
       await button(details, action).click();
-      await page.waitForFunction((n) => (window as unknown as { openedLinks: string[] }).openedLinks.length === n, count);
+      await page.waitForFunction((n) => (window.openedLinks?.length ?? 0) === n, count);
     }
     const navigations = await recordNavigations(page);
     await button(details, 'Call').click();

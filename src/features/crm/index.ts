@@ -4,13 +4,6 @@ export type { ApiCrmLeadRepository, ApiInvoiceRepository, ApiQuotationRepository
 export type { CrmInvoice, Quotation } from './models/crm_documents';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');
-export {
-  AttachmentSource,
-  chooseAndPickAttachment,
-  pickCrmAttachment,
-  type AttachmentPicker,
-  type NewAttachment,
-} from './data/crm_attachments';
 export type { ApiCrmCustomerRepository } from './data/crm_customer_repository';
 export type { CustomerUpdateResult } from './models/customer_update';
 export type { CrmAuditEntity } from './models/crm_audit';

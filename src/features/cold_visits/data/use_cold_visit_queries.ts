@@ -5,7 +5,7 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import type { UploadProgress } from '../../../core/services/file_upload_service';
 import type { LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
-import type { NewAttachment } from '../../crm';
+import type { NewAttachment } from '../../../core/services/file_pick';
 import { scanVisitingCard, type ApiLeadRepository, type VisitingCardScan } from '../../leads';
 import type { ColdVisitOutcome } from '../models/cold_visit_codes';
 import type { VisitMedia } from '../models/visit_media';

@@ -9,7 +9,7 @@ import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { pickCrmAttachment, type AttachmentPicker } from '../../crm';
+import { pickCrmAttachment, type AttachmentPicker } from '../../../core/services/attachment_picker';
 import { VisitStatus } from '../../visits';
 import { useVisitLeads, useVisitProducts, useVisitWizardRepository } from '../data/visit_wizard_services';
 import { useCancelColdVisit, useOpenedColdVisit, useStartColdVisit } from '../data/use_cold_visit_queries';

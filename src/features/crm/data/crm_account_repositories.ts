@@ -1,36 +1,31 @@
 import type { CrmPartyRef } from '../../../core/models/crm_party';
 import { extensionOf } from '../../../core/services/mime_types';
-import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from './crm_attachments';
+import { AttachmentSource, pickCrmAttachment, type AttachmentPicker } from '../../../core/services/attachment_picker';
 
 /*
  * The CRM's activity, account and document repositories the client and lead
  * pages hand on to the CRM's own views. Their calls come with those views;
- * until then each is the constant, stateless instance its openers pass.
+ * until then each is the constant, stateless value its openers pass, naming
+ * what it serves.
  */
 
-export class ApiCrmActivityRepository {
-  static readonly instance = new ApiCrmActivityRepository();
-}
+export const ApiCrmActivityRepository = Object.freeze({ serves: 'crm activities' as const });
+export type ApiCrmActivityRepository = typeof ApiCrmActivityRepository;
 
-export class ApiCustomerLedgerRepository {
-  static readonly instance = new ApiCustomerLedgerRepository();
-}
+export const ApiCustomerLedgerRepository = Object.freeze({ serves: 'customer ledger' as const });
+export type ApiCustomerLedgerRepository = typeof ApiCustomerLedgerRepository;
 
-export class ApiCustomerPoRepository {
-  static readonly instance = new ApiCustomerPoRepository();
-}
+export const ApiCustomerPoRepository = Object.freeze({ serves: 'customer purchase orders' as const });
+export type ApiCustomerPoRepository = typeof ApiCustomerPoRepository;
 
-export class ApiProformaInvoiceRepository {
-  static readonly instance = new ApiProformaInvoiceRepository();
-}
+export const ApiProformaInvoiceRepository = Object.freeze({ serves: 'proforma invoices' as const });
+export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
 
-export class ApiPaymentRepository {
-  static readonly instance = new ApiPaymentRepository();
-}
+export const ApiPaymentRepository = Object.freeze({ serves: 'payments' as const });
+export type ApiPaymentRepository = typeof ApiPaymentRepository;
 
-export class ApiCrmDocumentRepository {
-  static readonly instance = new ApiCrmDocumentRepository();
-}
+export const ApiCrmDocumentRepository = Object.freeze({ serves: 'party documents' as const });
+export type ApiCrmDocumentRepository = typeof ApiCrmDocumentRepository;
 
 /** A sales order's dispatches, a page of `pageSize` orders per status. */
 export class ApiDispatchRepository {

@@ -1,8 +1,12 @@
 import { PlaceholderPage } from './placeholder_page';
 import { HomeTab, MyWorkTab, loadHomeMenus } from '../../home';
 import { ProfileTab } from '../../profile';
-import { SalesTab, type SalesMenuSource } from '../../sales';
-import { lazyModule } from '../../../routing/lazy_screen';
+import type { SalesMenuSource } from '../../sales';
+import { lazyModule, lazyScreen, ScreenLoadBoundary } from '../../../routing/lazy_screen';
+
+// The sales entry carries the order and target records other features use;
+// the tab loads it on first show, so none of it is in the start-up bundle.
+const SalesTab = lazyScreen(() => import('../../sales'), (m) => m.SalesTab);
 
 /** The Sales tab shows the CRM and field-sales menus of Home. */
 const salesMenus = lazyModule(() =>
@@ -27,7 +31,11 @@ export function ChatTabPage() {
 }
 
 export function SalesTabPage() {
-  return <SalesTab menus={salesMenus} />;
+  return (
+    <ScreenLoadBoundary>
+      <SalesTab menus={salesMenus} />
+    </ScreenLoadBoundary>
+  );
 }
 
 /** The Profile tab: the account screen, whose code loads on the tab's first show. */

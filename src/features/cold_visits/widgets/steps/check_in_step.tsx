@@ -13,7 +13,7 @@ import { formatClockOnPhone } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
 import { PunchSelfieCapture } from '../../../attendance';
-import { AttachmentSource, type AttachmentPicker } from '../../../crm';
+import { AttachmentSource, type AttachmentPicker } from '../../../../core/services/attachment_picker';
 import { VisitCard, VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
 import { useCheckInLocation, useColdVisitCheckIn, useVisitPhotoUpload, type VisitPhoto } from '../../data/use_cold_visit_queries';

@@ -13,7 +13,7 @@ import { SheetGrabber } from '../../../../core/widgets/sheets/app_sheet';
 import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { AppText, useTextStyle } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
-import { chooseAndPickAttachment, type AttachmentPicker } from '../../../crm';
+import { chooseAndPickAttachment, type AttachmentPicker } from '../../../../core/services/attachment_picker';
 import type { ApiProductRepository } from '../../../sales';
 import { VisitFormError } from '../../../visits';
 import { uploadOrKeep } from '../../data/cold_visit_outbox';

@@ -13,7 +13,7 @@ import { FormFields, FormScope } from '../../../../core/widgets/inputs/form_scop
 import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
-import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../crm';
+import { chooseAndPickAttachment, pickCrmAttachment, type AttachmentPicker } from '../../../../core/services/attachment_picker';
 import type { VisitingCardScan } from '../../../leads';
 import { VisitCard, VisitFormError } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';

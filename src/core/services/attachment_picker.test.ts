@@ -1,6 +1,6 @@
-import { FakeImageResizer } from '../../../core/platform/image_resizer/image_resizer';
-import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
-import { AttachmentSource, pickCrmAttachment } from './crm_attachments';
+import { FakeImageResizer } from '../platform/image_resizer/image_resizer';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
+import { AttachmentSource, pickCrmAttachment } from './attachment_picker';
 
 /** Photos are brought within 1920 px of width before anyone uploads them; the height follows. */
 
