@@ -1,4 +1,4 @@
-import { asNum, isJsonObject, readArrayValue, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readDouble, readArrayValue, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
 import { roundMoney } from './crm_party';
 
 /**
@@ -9,7 +9,7 @@ import { roundMoney } from './crm_party';
  * doubles, and a document figure is the rounded sum of rounded line figures.
  */
 
-const amountOf = (json: JsonObject, key: string): number => asNum(json[key]) ?? 0;
+const amountOf = (json: JsonObject, key: string): number => readDouble(json, key);
 
 export interface CrmLineItemFields {
   readonly description: string;
