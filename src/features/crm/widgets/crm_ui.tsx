@@ -12,6 +12,8 @@ import { SearchBox } from '../../../core/widgets/inputs';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
+import { showPeoplePicker, type PeopleSource } from '../../chat';
+import { crmColleagues } from '../data/crm_people';
 
 /*
  * How every CRM screen reports, asks and formats: one snack bar, one error
@@ -141,6 +143,14 @@ function ReasonDialog({ confirmLabel, title, destructive, message, onAnswer }: {
       </AppText>
     </AlertDialogFrame>
   );
+}
+
+// ---- Owner picker ----------------------------------------------------------------
+
+/** The employee id of the colleague chosen to own a record; null when none was chosen. */
+export async function pickCrmOwner({ title = 'Give it to', people = crmColleagues }: { title?: string; people?: PeopleSource } = {}): Promise<string | null> {
+  const chosen = await showPeoplePicker(people, title);
+  return chosen?.[0]?.employeeId ?? null;
 }
 
 // ---- Views ------------------------------------------------------------------------
