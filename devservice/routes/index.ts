@@ -30,6 +30,7 @@ import { crmDocumentRoutes } from './crm_documents';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
+import { salesOrderRoutes } from './sales_orders';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
 
@@ -65,6 +66,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceHistoryRoutes,
   homeRoutes,
   productRoutes,
+  salesOrderRoutes,
   teamPunchRoutes,
   attendanceRulesRoutes,
   wfhRoutes,

@@ -7,7 +7,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker/document_picker';
-import { DocumentExtraction, EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
+import * as documentExtraction from '../../../core/services/document_extraction';
+import { EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
@@ -31,22 +32,21 @@ const BILL_FIELDS = {
   taxAmount: '360.00',
 };
 const readings: { fileId: string; signal?: AbortSignal; answer: ReturnType<typeof deferred<Record<string, string>>> }[] = [];
-const realRead = DocumentExtraction.read;
 let picker: FakeDocumentPicker;
 
 beforeEach(() => {
   DeviceClock.replaceWith(() => NOW.getTime());
   readings.length = 0;
-  DocumentExtraction.read = ({ fileId, signal }) => {
+  jest.spyOn(documentExtraction, 'readDocumentFields').mockImplementation(({ fileId, signal }) => {
     const answer = deferred<Record<string, string>>();
     readings.push({ fileId, signal, answer });
     return answer.promise;
-  };
+  });
   picker = new FakeDocumentPicker();
   DocumentPicker.replaceWith(picker);
 });
 afterEach(() => {
-  DocumentExtraction.read = realRead;
+  jest.restoreAllMocks();
   DeviceClock.reset();
   NetworkStatus.instance.report(true);
 });
@@ -318,18 +318,18 @@ describe('gstBlock', () => {
   it.each<[string, boolean, Partial<typeof none>, TourExpenseGst | null]>([
     ['a closed section', false, { vendorGstin: '29AAGFS7312Q1ZT' }, null],
     ['an open, empty section', true, { gstAmount: '  ' }, null],
-    ['a GST amount alone', true, { gstAmount: '360' }, new TourExpenseGst({
-      vendorGstin: null,
-      taxableAmount: null,
-      gstAmount: 360,
-      gstRatePercent: null,
-    })],
-    ['a rate alone', true, { gstRate: '18' }, new TourExpenseGst({ vendorGstin: null, taxableAmount: null, gstAmount: null, gstRatePercent: 18 })],
-    ['a GSTIN in lower case', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
-      vendorGstin: '29AAGFS7312Q1ZT',
+    ['a GST amount and rate without GSTIN or taxable amount', true, { gstAmount: '360', gstRate: '18' }, null],
+    ['a GSTIN alone, as typed', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
+      vendorGstin: '29aagfs7312q1zt',
       taxableAmount: null,
       gstAmount: null,
       gstRatePercent: null,
+    })],
+    ['a taxable amount with the rest', true, { taxableAmount: '2000', gstAmount: '360', gstRate: '18' }, new TourExpenseGst({
+      vendorGstin: null,
+      taxableAmount: 2000,
+      gstAmount: 360,
+      gstRatePercent: 18,
     })],
     ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, new TourExpenseGst({
       vendorGstin: null,

@@ -204,7 +204,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   const colors = useAppTheme().palette;
   return (
-    <AppText variant="bodyStrong" style={styles.label}>
+    <AppText variant="bodyStrong" color="textSecondary" style={styles.label}>
       {text}
       {required ? <Text style={{ color: colors.rejectedText }}> *</Text> : null}
     </AppText>
@@ -266,7 +266,16 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
     >
       <View style={styles.fill}>
         <AppText variant="subtitle" weight={500} color="textMuted">{label}</AppText>
-        <AppText variant="bodyLarge" weight={600} color={date === null ? 'textMuted' : 'textPrimary'} style={styles.dateText}>{text}</AppText>
+        <AppText
+          variant="bodyLarge"
+          weight={date === null ? 400 : 600}
+          color={date === null ? 'textMuted' : 'textPrimary'}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.dateText}
+        >
+          {text}
+        </AppText>
       </View>
       <MaterialIcons name="calendar-today" size={18} color={colors.iconTint} />
     </Pressable>
@@ -276,9 +285,9 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
 function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]; onAdd: () => void; onRemove: (city: CityOption) => void }) {
   const colors = useAppTheme().palette;
   return (
-    <View style={styles.cities}>
+    <View style={[styles.cities, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="tour-cities">
       {cities.length === 0 ? (
-        <AppText variant="subtitle">Add the cities this tour covers, in order.</AppText>
+        <AppText variant="subtitle" color="textMuted">Add the cities this tour covers, in order.</AppText>
       ) : (
         <View style={styles.chips}>
           {cities.map((city, index) => (
@@ -293,7 +302,7 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
       )}
       <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
         <MaterialIcons name="add" size={20} color={colors.primary} />
-        <AppText variant="body" weight={600} color="primary">Add city</AppText>
+        <AppText variant="body" weight={700} color="primary">Add city</AppText>
       </Pressable>
     </View>
   );
@@ -373,7 +382,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   dateText: { marginTop: 2 },
-  cities: { gap: 8 },
+  cities: { gap: 8, borderWidth: 1, borderRadius: 14, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   addCity: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
