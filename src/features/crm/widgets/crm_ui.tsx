@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DownloadedFile } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { shareBytes } from '../../../core/services/share_file';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
 import { daysBetween, dayOnPhone } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonth, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
@@ -61,6 +63,20 @@ export function crmErrorMessage(error: unknown): string {
 /** A message in place of the one on screen, for 4 seconds. */
 export function showCrmSnack(message: string): void {
   showSnackBar(message);
+}
+
+/**
+ * Downloads a document's PDF and hands it to the share sheet. A failure of
+ * either is told in a snack bar that waits for the one on screen; nothing
+ * is thrown.
+ */
+export async function shareCrmPdf(download: () => Promise<DownloadedFile>, { share = shareBytes }: { share?: (bytes: Uint8Array, fileName: string) => Promise<void> } = {}): Promise<void> {
+  try {
+    const file = await download();
+    await share(file.bytes, file.fileName);
+  } catch (error) {
+    showSnackBar(crmErrorMessage(error), { queued: true, icon: 'error-outline' });
+  }
 }
 
 // ---- Dates ----------------------------------------------------------------------
