@@ -1,6 +1,8 @@
 import { ApiException } from '../../../core/network/api_exception';
 import { JsonFormatError } from '../../../core/models/json_value';
-import { CrmArgumentError, CrmStateError, CrmUnsupportedError, crmErrorMessage, crmRelativeWhen } from './crm_ui';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaletteScope } from '../../../core/theme/palette_scope';
+import { CrmArgumentError, CrmFilterChips, CrmStateError, CrmUnsupportedError, crmErrorMessage, crmRelativeWhen } from './crm_ui';
 
 describe('crmErrorMessage', () => {
   it.each([
@@ -32,5 +34,20 @@ describe('crmRelativeWhen', () => {
     [new Date(2026, 0, 2, 14, 30), '2 Jan, 2:30 PM'],
   ])('gives %p as %p', (value, text) => {
     expect(crmRelativeWhen(value, { now })).toBe(text);
+  });
+});
+
+describe('CrmFilterChips', () => {
+  it('calls back with the tapped value, the selected one included', () => {
+    const onSelected = jest.fn();
+    render(
+      <PaletteScope mode="light">
+        <CrmFilterChips values={['ALL', 'OVERDUE', 'PAID'] as const} selected="OVERDUE" label={(v) => v.charAt(0) + v.slice(1).toLowerCase()} onSelected={onSelected} />
+      </PaletteScope>,
+    );
+    expect(screen.getByRole('button', { name: 'Overdue' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Overdue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
+    expect(onSelected.mock.calls).toEqual([['OVERDUE'], ['PAID']]);
   });
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadedFile } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
@@ -10,7 +10,7 @@ import { formatClockOnPhone, formatDayMonth, formatDayMonthYear, formatPhoneDay 
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { PressableCard } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { SearchBox } from '../../../core/widgets/inputs';
+import { FilterChip, SearchBox } from '../../../core/widgets/inputs';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
@@ -234,7 +234,51 @@ export function CrmSearchField({ value, onChangeText, hint }: { value: string; o
   return <SearchBox value={value} onChangeText={onChangeText} hint={hint} look="filled" autoFocus={false} />;
 }
 
+export interface CrmFilterChipsProps<T> {
+  values: readonly T[];
+  selected: T;
+  label: (value: T) => string;
+  /** Also for the chip already selected: a screen may read it as "refresh". */
+  onSelected: (value: T) => void;
+}
+
+/** A scrolling row of choice chips, one per value in display order. */
+export function CrmFilterChips<T>({ values, selected, label, onSelected }: CrmFilterChipsProps<T>) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {values.map((value) => (
+        <FilterChip key={label(value)} label={label(value)} selected={Object.is(value, selected)} onPress={() => onSelected(value)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Why a record is blocked (danger: red) or what happened to it (amber). */
+export function CrmNoticeCard({ title, lines = [], icon, danger, action }: { title: string; lines?: readonly string[]; icon: IconName; danger: boolean; action?: ReactNode }) {
+  const p = useAppTheme().palette;
+  const color = danger ? p.rejectedText : p.pendingText;
+  return (
+    <View style={[styles.notice, { backgroundColor: danger ? p.absentBg : p.lateBg }]} accessibilityRole="summary">
+      <View style={styles.noticeHead}>
+        <MaterialIcons name={icon} size={20} color={color} />
+        <AppText variant="body" weight={700} colorValue={color} style={styles.middle}>
+          {title}
+        </AppText>
+      </View>
+      {lines.map((line, i) => (
+        <AppText key={i} variant="bodySmall" colorValue={color}>
+          {line}
+        </AppText>
+      ))}
+      {action}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  chips: { gap: 8, paddingVertical: 2 },
+  notice: { borderRadius: 14, padding: 14, gap: 6 },
+  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { marginBottom: 12 },
   reason: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
