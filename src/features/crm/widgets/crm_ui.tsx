@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadedFile } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { shareBytes } from '../../../core/services/share_file';
 import { failureText, SHORT_FAILURE_TEXT } from '../../../core/utils/failure_text';
-import { daysBetween, dayOnPhone } from '../../../core/utils/dates';
+import { calendarDay, dayOnPhone, dayParts, daysBetween, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonth, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
+import { showDatePicker } from '../../../core/widgets/pickers';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { PressableCard } from '../../../core/widgets/buttons';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -275,7 +276,52 @@ export function CrmNoticeCard({ title, lines = [], icon, danger, action }: { tit
   );
 }
 
+export interface CrmDateFieldProps {
+  label: string;
+  value: CalendarDay | null;
+  /** Shown without a value: "Not set", "Not stated", "Credit terms". */
+  placeholder: string;
+  onChanged: (day: CalendarDay | null) => void;
+  firstDate?: CalendarDay;
+  lastDate?: CalendarDay;
+  clearable?: boolean;
+}
+
+/** A day the screen keeps: a tap opens the date picker, the cross clears it. */
+export function CrmDateField({ label, value, placeholder, onChanged, firstDate, lastDate, clearable = false }: CrmDateFieldProps) {
+  const p = useAppTheme().palette;
+  const { year } = dayParts(todayOnPhone());
+  const pick = async () => {
+    const picked = await showDatePicker({
+      initialDate: value ?? todayOnPhone(),
+      firstDate: firstDate ?? calendarDay(year - 2, 1, 1),
+      lastDate: lastDate ?? calendarDay(year + 2, 1, 1),
+    });
+    if (picked !== null) onChanged(picked);
+  };
+  return (
+    <Pressable onPress={() => void pick()} accessibilityRole="button" accessibilityLabel={`${label}: ${value === null ? placeholder : formatDayMonthYear(value)}`} style={[styles.dateField, { backgroundColor: p.surface }]}>
+      <View style={styles.middle}>
+        <AppText variant="bodySmall" color="textSecondary">
+          {label}
+        </AppText>
+        <AppText variant="bodyLarge" color={value === null ? 'textMuted' : 'textPrimary'}>
+          {value === null ? placeholder : formatDayMonthYear(value)}
+        </AppText>
+      </View>
+      {clearable && value !== null ? (
+        <Pressable onPress={() => onChanged(null)} accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8}>
+          <MaterialIcons name="close" size={20} color={p.textSecondary} />
+        </Pressable>
+      ) : (
+        <MaterialIcons name="calendar-today" size={20} color={p.textSecondary} accessibilityLabel="Pick a day" />
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  dateField: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 10 },
   chips: { gap: 8, paddingVertical: 2 },
   notice: { borderRadius: 14, padding: 14, gap: 6 },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
