@@ -433,10 +433,11 @@ export const clientsRoutes: RouteModule = (app, { store }) => {
 
   app.delete<{ Params: { clientId: string } }>('/api/v1/clients/:clientId', async (request, reply) => {
     const client = editableClient(request, request.params.clientId);
-    const { sales, visits } = store.data;
+    const { sales, visits, crmDocuments } = store.data;
     const used =
       sales.orders.some((o) => o.clientId === client.clientId) ||
-      sales.invoices.some((i) => i.clientId === client.clientId && i.amountPaid > 0) ||
+      crmDocuments.payments.some((p) => p.clientId === client.clientId) ||
+      crmDocuments.invoices.some((i) => i.clientId === client.clientId && i.amountPaid > 0) ||
       visits.visits.some((v) => v.clientId === client.clientId);
     if (used) throw conflict('CUSTOMER_IN_USE', CUSTOMER_REFUSED);
     store.data.clients.splice(store.data.clients.indexOf(client), 1);

@@ -26,6 +26,7 @@ import { documentUploadRoutes } from './document_uploads';
 import { profileRoutes } from './profile';
 import { chatRoutes } from './chat';
 import { salesDocumentRoutes } from './sales_documents';
+import { crmDocumentRoutes } from './crm_documents';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
@@ -62,6 +63,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   profileRoutes,
   chatRoutes,
   salesDocumentRoutes,
+  crmDocumentRoutes,
   toursRoutes,
   attendanceHistoryRoutes,
   homeRoutes,

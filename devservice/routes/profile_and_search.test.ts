@@ -25,13 +25,13 @@ describe('the searches of every category', () => {
     expect(orders.items.map((o: { orderId: string }) => o.orderId)).toEqual(['so-8003', 'so-8001', 'so-8002']);
 
     const quotations = (await get('/api/v1/crm/quotations?search=ravi&size=100')).json();
-    expect(quotations.map((q: { party: { displayName: string } }) => q.party.displayName)).toEqual([
+    expect(quotations.map((q: { party: { name: string } }) => q.party.name)).toEqual([
       'Sri Ravi Traders',
       'Ravi Agro Agencies',
       'Ravi Agro Agencies',
     ]);
 
-    const invoices = (await get('/api/v1/crm/invoices?search=ravi&size=100')).json();
+    const invoices = (await get('/api/v1/crm/invoices?search=ravi&size=100')).json().items;
     const overdue = invoices.find((i: { invoiceId: string }) => i.invoiceId === 'inv-9501');
     expect(overdue).toMatchObject({ status: 'ISSUED', overdue: true, balanceDue: 48250 });
   });

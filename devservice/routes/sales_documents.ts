@@ -12,20 +12,18 @@ import type { Person } from '../store/types';
 /**
  * The list reads of sales orders ("/api/v1/sales-orders", paged, newest
  * first, with "status", "clientId", "from", "to" and "search" on the number
- * or the client's name, as sent; rows carry "orderDate" and "itemCount"), quotations ("/api/v1/crm/quotations") and tax
- * invoices ("/api/v1/crm/invoices"), each with "search", "size" up to 100
- * and the party's id. They need "ORDERS.CREATE" (403 otherwise); a
+ * or the client's name, as sent; rows carry "orderDate" and "itemCount") and quotations ("/api/v1/crm/quotations", with
+ * "search", "size" up to 100 and the party's id). They need "ORDERS.CREATE" (403 otherwise); a
  * salesperson sees the orders they booked, a manager or admin the company's.
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const InvoicesQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
-const QuotationsQuery = defineQuery({ ...InvoicesQuery, status: 'string?' });
+const QuotationsQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY, status: 'string?' });
 const OrdersQuery = defineQuery({ ...QuotationsQuery, from: 'string?', to: 'string?' });
 
 function partyJson(store: DevStore, companyId: string, clientId: string): Record<string, unknown> {
   const client = clientOf(store.data.clients, companyId, clientId);
-  return { partyType: 'CLIENT', partyId: clientId, displayName: client?.name ?? '' };
+  return { type: 'CLIENT', id: clientId, name: client?.name ?? '' };
 }
 
 function clientName(store: DevStore, companyId: string, clientId: string): string {
@@ -99,35 +97,5 @@ export const salesDocumentRoutes: RouteModule = (app, { store }) => {
         status: q.status,
         createdAt: new Date(q.createdAt).toISOString(),
       }));
-  });
-
-  app.get('/api/v1/crm/invoices', { preHandler: salesOnly, config: { query: InvoicesQuery } }, async (request) => {
-    const me = currentUser(request);
-    const query = request.query as QueryOf<typeof InvoicesQuery>;
-    const { size } = readPaging(query, { defaultSize: 100 });
-    const { clientId } = query;
-    const matches = matcher(query);
-    const today = new Date(store.clock.now() + 5.5 * 3_600_000).toISOString().slice(0, 10);
-    return store.data.sales.invoices
-      .filter((i) => i.companyId === me.companyId && (clientId === undefined || i.clientId === clientId))
-      .filter((i) => matches(i.invoiceNumber, clientName(store, me.companyId, i.clientId)))
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .slice(0, size)
-      .map((i) => {
-        const balanceDue = i.status === 'CANCELLED' ? 0 : Math.max(0, i.total - i.amountPaid);
-        const open = i.status === 'ISSUED' || i.status === 'PARTIALLY_PAID';
-        return {
-          invoiceId: i.invoiceId,
-          invoiceNumber: i.invoiceNumber,
-          customer: partyJson(store, me.companyId, i.clientId),
-          dueDate: i.dueDate,
-          status: i.status,
-          overdue: open && balanceDue > 0 && i.dueDate !== null && i.dueDate < today,
-          totals: { total: i.total },
-          amountPaid: i.amountPaid,
-          balanceDue,
-          createdAt: new Date(i.createdAt).toISOString(),
-        };
-      });
   });
 };

@@ -1,6 +1,6 @@
 /**
- * The demo company's sales orders and CRM documents (quotations and tax
- * invoices) in their list form, against its clients. Enough of each for
+ * The demo company's sales orders and quotations in their list form,
+ * against its clients (tax invoices are in crm_invoice_records). Enough of each for
  * searches to find several records, some against the same client; amounts
  * are rupees. Dates are days before the store clock's today.
  */
@@ -10,7 +10,6 @@ import { ashaOrderStory } from './sales_order_story';
 
 export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 'REJECTED' | 'DISPATCHED' | 'DELIVERED' | 'CANCELLED';
 export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
-export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
 /**
  * One order. The first fields are all a list row needs; the rest are filled
@@ -113,33 +112,15 @@ export interface QuotationRecord {
   createdAt: number;
 }
 
-export interface InvoiceRecord {
-  invoiceId: string;
-  companyId: string;
-  invoiceNumber: string;
-  clientId: string;
-  total: number;
-  amountPaid: number;
-  /** "yyyy-MM-dd", or none. */
-  dueDate: string | null;
-  status: InvoiceStatusCode;
-  createdAt: number;
-}
-
 export interface SalesData {
   orders: SalesOrderRecord[];
   quotations: QuotationRecord[];
-  invoices: InvoiceRecord[];
 }
 
 const COMPANY = 'cmp-kaveri';
 const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 const DAY = 86_400_000;
-
-function isoDay(at: number): string {
-  return new Date(at + 5.5 * 3_600_000).toISOString().slice(0, 10);
-}
 
 export function createSalesSeed(now: number): SalesData {
   const ago = (days: number) => now - days * DAY;
@@ -148,10 +129,6 @@ export function createSalesSeed(now: number): SalesData {
   });
   const quotation = (quotationId: string, quotationNumber: string, clientId: string, subject: string, total: number, status: QuotationStatusCode, days: number): QuotationRecord => ({
     quotationId, companyId: COMPANY, quotationNumber, clientId, subject, total, status, createdAt: ago(days),
-  });
-  const invoice = (invoiceId: string, invoiceNumber: string, clientId: string, total: number, amountPaid: number, dueInDays: number | null, status: InvoiceStatusCode, days: number): InvoiceRecord => ({
-    invoiceId, companyId: COMPANY, invoiceNumber, clientId, total, amountPaid,
-    dueDate: dueInDays === null ? null : isoDay(now + dueInDays * DAY), status, createdAt: ago(days),
   });
   return {
     orders: [
@@ -169,13 +146,6 @@ export function createSalesSeed(now: number): SalesData {
       quotation('qt-9002', '', 'cl-2127', 'Festive hampers', 31200, 'DRAFT', 1),
       quotation('qt-9003', 'QT-2025-0047', 'cl-2126', 'Rice and millets, quarterly', 154000, 'PENDING_APPROVAL', 12),
       quotation('qt-9004', 'QT-2025-0041', 'cl-2102', 'Cold-pressed oils', 45800, 'ACCEPTED', 20),
-    ],
-    invoices: [
-      invoice('inv-9501', 'INV-2025-0310', 'cl-2126', 48250, 0, -4, 'ISSUED', 34),
-      invoice('inv-9502', 'INV-2025-0302', 'cl-2126', 12600, 5000, 10, 'PARTIALLY_PAID', 20),
-      invoice('inv-9503', 'INV-2025-0288', 'cl-2127', 22400, 22400, -30, 'PAID', 60),
-      invoice('inv-9504', '', 'cl-2127', 9900, 0, null, 'DRAFT', 0),
-      invoice('inv-9505', 'INV-2025-0271', 'cl-2101', 18400, 0, -12, 'CANCELLED', 45),
     ],
   };
 }

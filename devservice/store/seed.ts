@@ -21,6 +21,7 @@ import { DIRECTORY_PEOPLE } from './directory_records';
 import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
+import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
@@ -180,6 +181,7 @@ export interface SeedData {
   profiles: ProfileData;
   chat: ChatData;
   sales: SalesData;
+  crmDocuments: CrmDocumentData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
 }
@@ -244,6 +246,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     profiles: createProfileSeed(),
     chat: createChatSeed(now),
     sales: createSalesSeed(now),
+    crmDocuments: createCrmDocumentSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
   };

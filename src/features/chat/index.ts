@@ -9,6 +9,7 @@ export { ChatRealtimeTrackingSocket } from './data/chat_realtime';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
 export type { ApiChatRepository } from './data/chat_repository';
+export { showPeoplePicker, type PeopleSource, type PeoplePickerOptions } from './widgets/people_picker_sheet';
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadChatSearch = () => import('./data/chat_search_entry');
 

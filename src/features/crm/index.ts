@@ -1,7 +1,8 @@
 import { registerCrmViews } from './data/crm_start';
 
-export type { ApiCrmLeadRepository, ApiInvoiceRepository, ApiQuotationRepository } from './data/crm_document_repositories';
-export type { CrmInvoice, Quotation } from './models/crm_documents';
+export type { ApiCrmLeadRepository } from './data/crm_lead_repository';
+export type { ApiCreditNoteRepository, ApiCustomerPoRepository, ApiInvoiceRepository, ApiPaymentRepository } from './data/crm_repositories';
+export type { CrmInvoice } from './models/invoice';
 /** The CRM lists global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadCrmDocuments = () => import('./data/crm_documents_entry');
 export type { ApiCrmCustomerRepository } from './data/crm_customer_repository';

@@ -61,6 +61,23 @@ describe('showSnackBar', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  it('queues behind the one on screen, each for its own time, and a plain one clears the queue', async () => {
+    render(<Host mode="light" />);
+    act(() => void showSnackBar('Saved'));
+    act(() => void showSnackBar('Could not share the PDF', { queued: true, icon: 'error-outline' }));
+    expect(screen.queryByText('Could not share the PDF')).toBeNull();
+    await advance(4000);
+    expect([screen.queryByText('Saved'), screen.getByText('Could not share the PDF')]).toEqual([null, expect.anything()]);
+    await advance(4000);
+    expect(screen.queryByText('Could not share the PDF')).toBeNull();
+
+    act(() => void showSnackBar('One'));
+    act(() => void showSnackBar('Two', { queued: true }));
+    act(() => void showSnackBar('Three'));
+    await advance(4000);
+    expect([screen.queryByText('Two'), screen.queryByText('Three')]).toEqual([null, null]);
+  });
+
   it('runs its action once and closes', () => {
     render(<Host mode="light" />);
     const onPress = jest.fn();

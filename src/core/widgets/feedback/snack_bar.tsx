@@ -1,4 +1,5 @@
-import { useContext } from 'react';
+import { useContext, type ComponentProps } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { withAlpha } from '../../theme/app_palette';
@@ -18,6 +19,13 @@ export interface SnackBarAction {
 export interface SnackBarOptions {
   durationMs?: number;
   action?: SnackBarAction;
+  /** An icon before the text. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /**
+   * Waits for the snack bar on screen to close instead of replacing it, so a
+   * failure reported after a success is still read.
+   */
+  queued?: boolean;
 }
 
 export interface SnackBarHandle {
@@ -31,11 +39,15 @@ interface Shown {
 }
 
 let shown: Shown | null = null;
+/** Queued snack bars, each shown when the one before it closes. */
+let waiting: (() => void)[] = [];
 
 function closeShown(target: Shown): void {
   clearTimeout(target.timer);
   target.overlay.close();
-  if (shown === target) shown = null;
+  if (shown !== target) return;
+  shown = null;
+  waiting.shift()?.();
 }
 
 /**
@@ -43,8 +55,24 @@ function closeShown(target: Shown): void {
  * dialog; a new one replaces the one on screen. It closes by itself after
  * `durationMs`, or when its action is tapped.
  */
-export function showSnackBar(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action }: SnackBarOptions = {}): SnackBarHandle {
+export function showSnackBar(text: string, options: SnackBarOptions = {}): SnackBarHandle {
+  if (options.queued && shown) {
+    let handle: SnackBarHandle | null = null;
+    const show = () => void (handle = present(text, options));
+    waiting.push(show);
+    return {
+      close: () => (handle ? handle.close() : void (waiting = waiting.filter((w) => w !== show))),
+      get isOpen() {
+        return handle?.isOpen ?? false;
+      },
+    };
+  }
+  waiting = [];
   if (shown) closeShown(shown);
+  return present(text, options);
+}
+
+function present(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, action, icon }: SnackBarOptions): SnackBarHandle {
   let entry: Shown | null = null;
   const onAction = action
     ? () => {
@@ -54,7 +82,7 @@ export function showSnackBar(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, 
     : undefined;
   const overlay = Overlays.show(
     OverlayLayer.snackBar,
-    <SnackBarView text={text} actionLabel={action?.label} onAction={onAction} />,
+    <SnackBarView text={text} icon={icon} actionLabel={action?.label} onAction={onAction} />,
   );
   const current: Shown = { overlay, timer: setTimeout(() => closeShown(current), Math.max(0, durationMs)) };
   entry = current;
@@ -67,12 +95,13 @@ export function showSnackBar(text: string, { durationMs = SNACK_BAR_DEFAULT_MS, 
   };
 }
 
-/** Closes the snack bar on screen, if any. */
+/** Closes the snack bar on screen, if any, and forgets the queued ones. */
 export function hideSnackBar(): void {
+  waiting = [];
   if (shown) closeShown(shown);
 }
 
-function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLabel?: string; onAction?: () => void }) {
+function SnackBarView({ text, icon, actionLabel, onAction }: { text: string; icon?: SnackBarOptions['icon']; actionLabel?: string; onAction?: () => void }) {
   const theme = useAppTheme();
   const look = theme.controls.snackBar;
   const safeArea = useContext(SafeAreaInsetsContext);
@@ -96,6 +125,7 @@ function SnackBarView({ text, actionLabel, onAction }: { text: string; actionLab
           AppTheme.shadowLg.shadowStyle(theme.palette),
         ]}
       >
+        {icon !== undefined ? <MaterialIcons name={icon} size={20} color={look.text.color} style={styles.icon} /> : null}
         <Text style={[styles.text, look.text]}>{text}</Text>
         {actionLabel !== undefined && onAction ? (
           <Pressable
@@ -123,6 +153,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 48,
   },
+  icon: { marginRight: 12 },
   text: { flex: 1, paddingVertical: 14, paddingRight: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
 });

@@ -13,6 +13,8 @@ export interface DialogAction {
   onPress: (() => void) | null;
   /** The filled main action; the others are text buttons. */
   filled?: boolean;
+  /** A text action's colour: "danger" for one that cancels or voids a record. */
+  tone?: 'primary' | 'danger';
 }
 
 export interface AlertDialogFrameProps {
@@ -52,7 +54,7 @@ export function AlertDialogFrame({ title, icon, children, actions, testID }: Ale
           action.filled ? (
             <AppButton key={action.label} variant="filled" size="small" shape="pill" width="hug" label={action.label} onPress={action.onPress} />
           ) : (
-            <AppButton key={action.label} variant="text" size="small" width="hug" label={action.label} onPress={action.onPress} style={styles.textAction} />
+            <AppButton key={action.label} variant="text" size="small" width="hug" tone={action.tone} label={action.label} onPress={action.onPress} style={styles.textAction} />
           ),
         )}
       </View>

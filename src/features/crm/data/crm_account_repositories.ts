@@ -15,14 +15,8 @@ export type ApiCrmActivityRepository = typeof ApiCrmActivityRepository;
 export const ApiCustomerLedgerRepository = Object.freeze({ serves: 'customer ledger' as const });
 export type ApiCustomerLedgerRepository = typeof ApiCustomerLedgerRepository;
 
-export const ApiCustomerPoRepository = Object.freeze({ serves: 'customer purchase orders' as const });
-export type ApiCustomerPoRepository = typeof ApiCustomerPoRepository;
-
 export const ApiProformaInvoiceRepository = Object.freeze({ serves: 'proforma invoices' as const });
 export type ApiProformaInvoiceRepository = typeof ApiProformaInvoiceRepository;
-
-export const ApiPaymentRepository = Object.freeze({ serves: 'payments' as const });
-export type ApiPaymentRepository = typeof ApiPaymentRepository;
 
 export const ApiCrmDocumentRepository = Object.freeze({ serves: 'party documents' as const });
 export type ApiCrmDocumentRepository = typeof ApiCrmDocumentRepository;

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AddressDraft, ClientDraft, ContactDraft } from '../../clients';
 import { CustomerUpdateResult } from '../models/customer_update';
 import { ApiCrmCustomerRepository } from './crm_customer_repository';
-import { ApiCrmLeadRepository } from './crm_document_repositories';
+import { ApiCrmLeadRepository } from './crm_lead_repository';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -19,7 +19,7 @@ import {
 const loadViews = () => import('../widgets/crm_views');
 const loadSheets = () => import('../widgets/crm_sheets');
 const loadCustomers = () => import('./crm_customer_repository');
-const loadLeads = () => import('./crm_document_repositories');
+const loadLeads = () => import('./crm_lead_repository');
 
 const Timeline = lazy(() => loadViews().then((m) => ({ default: m.ActivityTimeline })));
 const Billing = lazy(() => loadViews().then((m) => ({ default: m.CustomerBillingTab })));

@@ -111,7 +111,7 @@ describe('global search against the stand-in', () => {
     const { CrmInvoice } = await loadCrmDocuments();
     const today = todayInIst();
     const invoice = (invoiceNumber: string, dueDate: string | null) =>
-      CrmInvoice.fromJson({ invoiceId: invoiceNumber, invoiceNumber, customer: { displayName: 'Sri Ravi Traders' }, dueDate, status: 'ISSUED', totals: { total: 100 } });
+      CrmInvoice.fromSummaryJson({ invoiceId: invoiceNumber, invoiceNumber, clientId: 'cl-2127', customerName: 'Sri Ravi Traders', dueDate, status: 'ISSUED', total: 100 });
     const invoices = { fetchInvoices: async () => [invoice('due yesterday', addDays(today, -1)), invoice('due today', today), invoice('no due day', null)] };
     const repo = new ApiGlobalSearchRepository({ invoices });
     expect((await rows(SearchCategory.invoices, 'x', 5, repo)).map(([title, , , , alert]) => [title, alert])).toEqual([

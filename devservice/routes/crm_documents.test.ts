@@ -1,0 +1,67 @@
+import { ASHA, MEERA, signedInServer } from '../test_helpers';
+
+const server = signedInServer(ASHA, { others: [MEERA] });
+const items = async (url: string) => (await server.get(url)).json().items;
+
+describe('the sales documents of the stand-in', () => {
+  it('lists invoices under "items" with their balance, overdue flag and customer', async () => {
+    const rows = await items('/api/v1/crm/invoices?search=INV-2025&size=100');
+    const byNumber = Object.fromEntries(rows.map((r: { invoiceNumber: string }) => [r.invoiceNumber, r]));
+    expect(Object.keys(byNumber)).toEqual(['INV-2025-0302', 'INV-2025-0310', 'INV-2025-0271', 'INV-2025-0288']);
+    expect(byNumber['INV-2025-0310']).toMatchObject({ clientId: 'cl-2126', customerName: 'Ravi Agro Agencies', status: 'ISSUED', overdue: true, balanceDue: 48250 });
+    expect(byNumber['INV-2025-0302']).toMatchObject({ status: 'PARTIALLY_PAID', total: 12600, amountPaid: 4000, balanceDue: 7600, overdue: false });
+    expect(byNumber['INV-2025-0271']).toMatchObject({ status: 'CANCELLED', total: 18400, balanceDue: 0 });
+    expect((await items('/api/v1/crm/invoices?clientId=cl-2127')).map((r: { invoiceId: string }) => r.invoiceId)).toEqual(['inv-9504', 'inv-9503']);
+  });
+
+  it('gives the whole invoice with its payment, credit note and lines', async () => {
+    const invoice = (await server.get('/api/v1/crm/invoices/inv-9502')).json();
+    expect(invoice.payments.map((p: { receiptNumber: string }) => p.receiptNumber)).toEqual(['RCT-2025-0188']);
+    expect(invoice.creditNotes.map((c: { creditNoteNumber: string }) => c.creditNoteNumber)).toEqual(['CN-2025-0007']);
+    expect(invoice).toMatchObject({ amountAdjusted: 1000, lines: [{ productId: 'prd-5008', quantity: 63, unitPrice: 200 }], totals: { total: 12600 } });
+    expect((await server.get('/api/v1/crm/invoices/inv-9505')).json().cancellationReason).toBe('Raised against the wrong branch');
+  });
+
+  it('keeps the credit left on a note, the summary of collections and the purchase orders of a customer', async () => {
+    const notes = await items('/api/v1/crm/credit-notes?clientId=cl-2127');
+    expect(notes).toEqual([expect.objectContaining({ creditNoteNumber: 'CN-2025-0009', unappliedAmount: 1234.56, status: 'ISSUED' })]);
+    const all = await items('/api/v1/crm/credit-notes');
+    expect(all.find((n: { status: string }) => n.status === 'CANCELLED')).toMatchObject({ creditNoteNumber: 'CN-2025-0008', unappliedAmount: 0 });
+    expect((await server.get('/api/v1/crm/payments/summary')).json()).toEqual({ outstanding: 55850, overdue: 48250, overdueInvoices: 1 });
+    const pos = await items('/api/v1/crm/customer-pos?clientId=cl-2126&size=100&sort=poDate,desc');
+    expect(pos.map((po: { poNumber: string; amount: number | null }) => [po.poNumber, po.amount])).toEqual([
+      ['RAA/PO/2025/131', null],
+      ['RAA/PO/2025/109', 12600],
+      ['RAA/PO/2025/118', 48250],
+    ]);
+  });
+
+  it('names a PDF by its number', async () => {
+    const pdf = await server.get('/api/v1/crm/credit-notes/cn-7503/pdf');
+    expect([pdf.statusCode, pdf.headers['content-disposition']]).toEqual([200, 'attachment; filename="CN-2025-0009.pdf"']);
+  });
+
+  it('checks a reason, refuses a cancellation that payments still hold, and voids a payment', async () => {
+    expect((await server.send('POST', '/api/v1/crm/payments/pay-7001/void', { reason: ' ' })).statusCode).toBe(400);
+    expect((await server.send('POST', '/api/v1/crm/invoices/inv-9501/cancel', { reason: 'Wrong rate', extra: 1 })).statusCode).toBe(400);
+    expect((await server.send('POST', '/api/v1/crm/invoices/inv-9502/cancel', { reason: 'Wrong rate' })).statusCode).toBe(409);
+    const voided = await server.send('POST', '/api/v1/crm/payments/pay-7001/void', { reason: 'Cheque bounced' });
+    expect(voided.json()).toMatchObject({ status: 'VOIDED', voidReason: 'Cheque bounced', unappliedAmount: 0 });
+    expect((await server.get('/api/v1/crm/invoices/inv-9502')).json()).toMatchObject({ amountPaid: 0, balanceDue: 11600, status: 'PARTIALLY_PAID' });
+  });
+
+  it('refuses people who do not sell, and hides records of another company', async () => {
+    const meera = server.tokenOf(MEERA);
+    for (const url of ['/api/v1/crm/invoices', '/api/v1/crm/payments', '/api/v1/crm/credit-notes', '/api/v1/crm/customer-pos', '/api/v1/crm/invoices/inv-9501']) {
+      expect((await server.get(url, meera)).statusCode).toBe(403);
+    }
+    const data = server.app.devservice.store.data.crmDocuments;
+    data.invoices[0].companyId = 'cmp-nilgiri';
+    data.payments[0].companyId = 'cmp-nilgiri';
+    data.creditNotes[0].companyId = 'cmp-nilgiri';
+    for (const url of ['/api/v1/crm/invoices/inv-9501', '/api/v1/crm/payments/pay-7001', '/api/v1/crm/credit-notes/cn-7501', '/api/v1/crm/invoices/nope']) {
+      expect((await server.get(url)).statusCode).toBe(404);
+    }
+    expect((await items('/api/v1/crm/invoices')).map((r: { invoiceId: string }) => r.invoiceId)).not.toContain('inv-9501');
+  });
+});

@@ -1,0 +1,166 @@
+/**
+ * The demo company's tax invoices as full records, with the payments,
+ * credit notes and customer purchase orders around them. The invoice
+ * numbers are the ones the searches and the client pages show. Amounts are
+ * rupees; days are "yyyy-MM-dd" relative to the store clock's today in India.
+ *
+ * Ravi Agro Agencies (cl-2126) owes on two invoices: INV-2025-0310 is past
+ * its due day, INV-2025-0302 is part paid by a receipt and part settled by
+ * credit note CN-2025-0007. Sri Ravi Traders (cl-2127) paid INV-2025-0288
+ * in full and holds CN-2025-0009's credit, and has a draft without a
+ * number; INV-2025-0271 of Annapoorna Stores (cl-2101) was cancelled.
+ */
+
+export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
+
+export interface InvoiceLineRecord {
+  productId: string | null;
+  description: string;
+  quantity: number;
+  unit: string;
+  hsnSac: string;
+  unitPrice: number;
+  discountPercent: number;
+  gstRate: number;
+}
+
+export interface InvoiceRecord {
+  invoiceId: string;
+  companyId: string;
+  /** Empty for a draft, which has no number yet. */
+  invoiceNumber: string;
+  clientId: string;
+  invoiceDate: string;
+  dueDate: string | null;
+  lines: InvoiceLineRecord[];
+  /** The priced total (the seeded lines are nil-rated, so it is their gross). */
+  total: number;
+  status: InvoiceStatusCode;
+  /** Settled by receipts. */
+  amountPaid: number;
+  /** Settled by credit notes. */
+  amountAdjusted: number;
+  requiresDispatch: boolean;
+  ownerUserId: string;
+  cancellationReason: string | null;
+  createdAt: number;
+}
+
+export interface AllocationRecord {
+  allocationId: string;
+  invoiceId: string;
+  amount: number;
+  appliedAt: number;
+}
+
+export interface PaymentRecord {
+  paymentId: string;
+  companyId: string;
+  receiptNumber: string;
+  clientId: string;
+  amount: number;
+  mode: 'UPI' | 'NEFT' | 'CHEQUE' | 'CASH' | 'CARD' | 'OTHER';
+  paymentDate: string;
+  referenceNo: string | null;
+  recordedByUserId: string;
+  status: 'RECORDED' | 'VOIDED';
+  voidReason: string | null;
+  allocations: AllocationRecord[];
+}
+
+export interface CreditNoteRecord {
+  creditNoteId: string;
+  companyId: string;
+  creditNoteNumber: string;
+  invoiceId: string;
+  clientId: string;
+  creditNoteDate: string;
+  reason: 'SALES_RETURN' | 'RATE_DIFFERENCE' | 'DISCOUNT' | 'DEFICIENCY_IN_SERVICE' | 'OTHER';
+  total: number;
+  notes: string | null;
+  status: 'ISSUED' | 'CANCELLED';
+  cancellationReason: string | null;
+  issuedByUserId: string;
+  allocations: AllocationRecord[];
+}
+
+export interface CustomerPoRecord {
+  customerPoId: string;
+  companyId: string;
+  poNumber: string;
+  clientId: string;
+  poDate: string;
+  /** None when the customer's order named no amount. */
+  amount: number | null;
+}
+
+export interface CrmDocumentData {
+  invoices: InvoiceRecord[];
+  payments: PaymentRecord[];
+  creditNotes: CreditNoteRecord[];
+  customerPos: CustomerPoRecord[];
+}
+
+const COMPANY = 'cmp-kaveri';
+const ASHA = 'usr-1001';
+const VIKRAM = 'usr-1002';
+const DAY = 86_400_000;
+
+export function createCrmDocumentSeed(now: number): CrmDocumentData {
+  const day = (offset: number) => new Date(now + offset * DAY + 5.5 * 3_600_000).toISOString().slice(0, 10);
+  // Vermicompost from the catalogue, nil-rated for GST, at each customer's agreed rate.
+  const line = (quantity: number, unitPrice: number): InvoiceLineRecord => ({
+    productId: 'prd-5008', description: 'Vermicompost, 40 kg', quantity, unit: 'bag', hsnSac: '3101', unitPrice, discountPercent: 0, gstRate: 0,
+  });
+  const invoice = (
+    invoiceId: string, invoiceNumber: string, clientId: string, lines: InvoiceLineRecord[], status: InvoiceStatusCode,
+    ageDays: number, dueInDays: number | null, settled: { paid?: number; adjusted?: number; cancellationReason?: string } = {},
+  ): InvoiceRecord => ({
+    invoiceId, companyId: COMPANY, invoiceNumber, clientId, invoiceDate: day(-ageDays), dueDate: dueInDays === null ? null : day(dueInDays), lines,
+    total: lines.reduce((sum, l) => sum + l.quantity * l.unitPrice, 0), status, amountPaid: settled.paid ?? 0, amountAdjusted: settled.adjusted ?? 0,
+    requiresDispatch: true, ownerUserId: ASHA, cancellationReason: settled.cancellationReason ?? null, createdAt: now - ageDays * DAY,
+  });
+  return {
+    invoices: [
+      invoice('inv-9501', 'INV-2025-0310', 'cl-2126', [line(193, 250)], 'ISSUED', 34, -4),
+      invoice('inv-9502', 'INV-2025-0302', 'cl-2126', [line(63, 200)], 'PARTIALLY_PAID', 20, 10, { paid: 4000, adjusted: 1000 }),
+      invoice('inv-9503', 'INV-2025-0288', 'cl-2127', [line(112, 200)], 'PAID', 60, -30, { paid: 22400 }),
+      invoice('inv-9504', '', 'cl-2127', [line(45, 220)], 'DRAFT', 0, null),
+      invoice('inv-9505', 'INV-2025-0271', 'cl-2101', [line(80, 230)], 'CANCELLED', 45, -12, { cancellationReason: 'Raised against the wrong branch' }),
+    ],
+    payments: [
+      {
+        paymentId: 'pay-7001', companyId: COMPANY, receiptNumber: 'RCT-2025-0188', clientId: 'cl-2126', amount: 4000, mode: 'UPI', paymentDate: day(-15),
+        referenceNo: 'UPI 5021 8836 1140', recordedByUserId: ASHA, status: 'RECORDED', voidReason: null,
+        allocations: [{ allocationId: 'alc-7101', invoiceId: 'inv-9502', amount: 4000, appliedAt: now - 15 * DAY }],
+      },
+      {
+        paymentId: 'pay-7002', companyId: COMPANY, receiptNumber: 'RCT-2025-0164', clientId: 'cl-2127', amount: 22400, mode: 'NEFT', paymentDate: day(-40),
+        referenceNo: 'HDFC N0412 7781', recordedByUserId: VIKRAM, status: 'RECORDED', voidReason: null,
+        allocations: [{ allocationId: 'alc-7102', invoiceId: 'inv-9503', amount: 22400, appliedAt: now - 40 * DAY }],
+      },
+    ],
+    creditNotes: [
+      {
+        creditNoteId: 'cn-7501', companyId: COMPANY, creditNoteNumber: 'CN-2025-0007', invoiceId: 'inv-9502', clientId: 'cl-2126', creditNoteDate: day(-12),
+        reason: 'RATE_DIFFERENCE', total: 1000, notes: 'Agreed rate ₹20 lower per bag on 50 bags', status: 'ISSUED', cancellationReason: null,
+        issuedByUserId: ASHA, allocations: [{ allocationId: 'alc-7201', invoiceId: 'inv-9502', amount: 1000, appliedAt: now - 12 * DAY }],
+      },
+      {
+        creditNoteId: 'cn-7502', companyId: COMPANY, creditNoteNumber: 'CN-2025-0008', invoiceId: 'inv-9501', clientId: 'cl-2126', creditNoteDate: day(-30),
+        reason: 'SALES_RETURN', total: 2000, notes: null, status: 'CANCELLED', cancellationReason: 'The bags were not returned after all',
+        issuedByUserId: ASHA, allocations: [],
+      },
+      {
+        creditNoteId: 'cn-7503', companyId: COMPANY, creditNoteNumber: 'CN-2025-0009', invoiceId: 'inv-9503', clientId: 'cl-2127', creditNoteDate: day(-8),
+        reason: 'DEFICIENCY_IN_SERVICE', total: 1234.56, notes: 'Late delivery', status: 'ISSUED', cancellationReason: null,
+        issuedByUserId: VIKRAM, allocations: [],
+      },
+    ],
+    customerPos: [
+      { customerPoId: 'cpo-7801', companyId: COMPANY, poNumber: 'RAA/PO/2025/118', clientId: 'cl-2126', poDate: day(-36), amount: 48250 },
+      { customerPoId: 'cpo-7802', companyId: COMPANY, poNumber: 'RAA/PO/2025/109', clientId: 'cl-2126', poDate: day(-22), amount: 12600 },
+      { customerPoId: 'cpo-7803', companyId: COMPANY, poNumber: 'RAA/PO/2025/131', clientId: 'cl-2126', poDate: day(-3), amount: null },
+    ],
+  };
+}

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { describeInBrowser } from './support/browser';
+import { keepScreenshot } from './support/pages';
+import { storeDemoSession } from './support/session';
+import { useBrowserSuite } from './support/suite';
+
+const ASHA = 'asha.kumar@kaveriagro.in';
+
+const invoiceHit = (page: Page, invoiceId: string) => page.getByTestId(`search-hit-${invoiceId}`);
+
+/** The invoice rows drawn, each as its title, amount and status texts. */
+async function expectInvoiceRows(page: Page) {
+  const partPaid = invoiceHit(page, 'inv-9502');
+  await partPaid.waitFor({ timeout: 20000 });
+  await partPaid.getByText('Part paid', { exact: true }).waitFor();
+  // The balance left, not the total of ₹12,600.
+  await partPaid.getByText('₹7,600', { exact: true }).waitFor();
+  const overdue = invoiceHit(page, 'inv-9501');
+  await overdue.getByText('INV-2025-0310', { exact: true }).waitFor();
+  await overdue.getByText('Overdue', { exact: true }).waitFor();
+  await overdue.getByText('₹48,250', { exact: true }).waitFor();
+  // A cancelled invoice owes nothing and shows its total.
+  const cancelled = invoiceHit(page, 'inv-9505');
+  await cancelled.getByText('Cancelled', { exact: true }).waitFor();
+  await cancelled.getByText('₹18,400', { exact: true }).waitFor();
+}
+
+describeInBrowser('invoices in global search', () => {
+  const suite = useBrowserSuite();
+
+  it('lists invoices by number with what is owed, fails offline and brings the rows back on "Try again"', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(`${suite.standIn.url}/search`);
+    const field = page.getByTestId('global-search-field');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill('INV-2025');
+    await page.getByTestId('search-chip-invoices').click();
+    await page.getByTestId('results-INV-2025-invoices').waitFor({ timeout: 20000 });
+    await expectInvoiceRows(page);
+    await keepScreenshot(page, 'search_invoices.png');
+
+    await context.setOffline(true);
+    await field.fill('INV-2025-0');
+    const retry = page.getByRole('button', { name: 'Try again', exact: true });
+    await retry.waitFor({ timeout: 20000 });
+    await keepScreenshot(page, 'search_invoices_offline.png');
+    await context.setOffline(false);
+    await retry.click();
+    await page.getByTestId('results-INV-2025-0-invoices').waitFor({ timeout: 20000 });
+    await expectInvoiceRows(page);
+  });
+});

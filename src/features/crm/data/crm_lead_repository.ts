@@ -1,0 +1,25 @@
+import { PagedResult } from '../../../core/models/paged_result';
+import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { pathSegment } from '../../../core/network/path_segment';
+import { LeadSummary } from '../../leads';
+
+/** The CRM's lead list, newest first; the party search, the leads list and global search read it. */
+export class ApiCrmLeadRepository {
+  static readonly instance = new ApiCrmLeadRepository();
+
+  async fetchLeads(search: string, size: number, { page = 0, signal }: { page?: number } & CallOptions = {}): Promise<PagedResult<LeadSummary>> {
+    const text = search.trim();
+    const answer = await ApiClient.instance.get('/api/v1/leads', {
+      query: { ...(text === '' ? {} : { search: text }), page, size, sort: 'createdAt,desc' },
+      signal,
+    });
+    return PagedResult.fromJson(answer, LeadSummary.fromJson);
+  }
+
+  /** Deletes the lead; completes once the service confirms. */
+  async deleteLead(leadId: string, options?: WriteOptions): Promise<void> {
+    if (leadId.trim() === '') throw new ApiException('This lead could not be found.');
+    await ApiClient.instance.delete(`/api/v1/leads/${pathSegment(leadId)}`, options);
+  }
+}

@@ -1,0 +1,234 @@
+import { isJsonObject, readArray, readObject, type JsonObject } from '../../../core/models/json_value';
+import { ApiClient, type CallOptions, type DownloadedFile, type WriteOptions } from '../../../core/network/api_client';
+import { pathSegment } from '../../../core/network/path_segment';
+import { CreditNote, CreditNoteDraft, OrderBilling } from '../models/credit_note';
+import { DocumentPreview } from '../models/crm_line_item';
+import { CrmPayment, PaymentDraft, PaymentSummary } from '../models/crm_payment';
+import { CustomerPo } from '../models/customer_po';
+import { CrmInvoice, InvoiceDraft, IssueOptions } from '../models/invoice';
+
+/*
+ * The sales documents' calls. Lists ask for one large page and read only
+ * its "items"; a changed document comes back whole. Failures are the
+ * client's `ApiException`, passed on as they are. Every id goes into its
+ * path as one encoded segment, so an empty, "." or ".." id (from a link or
+ * a stale row) is refused before anything is sent.
+ */
+
+const api = () => ApiClient.instance;
+
+/** The answer as an object; another shape is a format failure. */
+const objectOf = (answer: unknown): JsonObject => readObject(answer, 'the answer');
+
+/** The answer's "items", each an object read by `read`; a missing answer or list is empty. */
+function itemsOf<T>(answer: unknown, read: (json: JsonObject) => T): T[] {
+  if (answer === null || answer === undefined) return [];
+  return readArray(objectOf(answer), 'items').map((item, i) => read(readObject(item, `items[${i}]`)));
+}
+
+const trimmedSearch = (search: string | null | undefined) => {
+  const text = search?.trim() ?? '';
+  return text === '' ? {} : { search: text };
+};
+
+/** An ordered application of money: invoice id → amount, as the caller rounded it. */
+const allocationsBody = (amounts: ReadonlyMap<string, number>) => ({
+  invoices: [...amounts].map(([invoiceId, amount]) => ({ invoiceId, amount })),
+});
+
+const INVOICES = '/api/v1/crm/invoices';
+const invoicePath = (invoiceId: string, suffix = '') => `${INVOICES}/${pathSegment(invoiceId)}${suffix}`;
+
+export class ApiInvoiceRepository {
+  static readonly instance = new ApiInvoiceRepository();
+
+  /** The first 100 invoices in the service's order, of one customer or matching a search. */
+  async fetchInvoices({ customerId, search, signal }: { customerId?: string | null; search?: string | null } & CallOptions = {}): Promise<CrmInvoice[]> {
+    const query = { ...(customerId ? { clientId: customerId } : {}), ...trimmedSearch(search), size: 100 };
+    return itemsOf(await api().get(INVOICES, { query, signal }), CrmInvoice.fromSummaryJson);
+  }
+
+  async fetchInvoice(invoiceId: string, options: CallOptions = {}): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().get(invoicePath(invoiceId), options)));
+  }
+
+  async createInvoice(draft: InvoiceDraft, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().post(INVOICES, { ...options, body: InvoiceDraft.toJson(draft) })));
+  }
+
+  async updateInvoice(invoiceId: string, draft: InvoiceDraft, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().put(invoicePath(invoiceId), InvoiceDraft.toJson(draft), options)));
+  }
+
+  async deleteInvoice(invoiceId: string, options: WriteOptions = {}): Promise<void> {
+    await api().delete(invoicePath(invoiceId), options);
+  }
+
+  /** Empty options send no body of their own, the same request as none. */
+  async issueInvoice(invoiceId: string, issue: IssueOptions | null = null, options: WriteOptions = {}): Promise<CrmInvoice> {
+    const body = issue !== null && !IssueOptions.isEmpty(issue) ? { body: IssueOptions.toJson(issue) } : {};
+    return CrmInvoice.fromJson(objectOf(await api().post(invoicePath(invoiceId, '/issue'), { ...options, ...body })));
+  }
+
+  async cancelInvoice(invoiceId: string, reason: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return this.postForInvoice(invoicePath(invoiceId, '/cancel'), { reason }, options);
+  }
+
+  async changeOwner(invoiceId: string, ownerEmployeeId: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().put(invoicePath(invoiceId, '/owner'), { ownerEmployeeId }, options)));
+  }
+
+  downloadPdf(invoiceId: string, options: CallOptions = {}): Promise<DownloadedFile> {
+    return api().download(invoicePath(invoiceId, '/pdf'), { ...options, fallbackName: 'invoice.pdf' });
+  }
+
+  downloadEInvoiceJson(invoiceId: string, options: CallOptions = {}): Promise<DownloadedFile> {
+    return api().download(invoicePath(invoiceId, '/e-invoice/payload'), { ...options, fallbackName: 'einvoice.json' });
+  }
+
+  /** Registers the invoice through the company's connected e-invoice provider. */
+  async generateIrn(invoiceId: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().post(invoicePath(invoiceId, '/e-invoice'), options)));
+  }
+
+  /** A registration made by hand on the portal. */
+  async recordIrn(invoiceId: string, irn: string, ackNo: string, ackDate: Date, signedQr: string | null, options: WriteOptions = {}): Promise<CrmInvoice> {
+    const body: Record<string, unknown> = { irn: irn.trim(), ackNo: ackNo.trim(), ackDate: ackDate.toISOString() };
+    const qr = signedQr?.trim() ?? '';
+    if (qr !== '') body.signedQr = qr;
+    return CrmInvoice.fromJson(objectOf(await api().put(invoicePath(invoiceId, '/e-invoice'), body, options)));
+  }
+
+  async cancelIrn(invoiceId: string, cancelledOnPortal: boolean, reasonCode: number, remark: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return this.postForInvoice(invoicePath(invoiceId, '/e-invoice/cancel'), { reasonCode: Math.trunc(reasonCode), remark: remark.trim(), cancelledOnPortal }, options);
+  }
+
+  async writeOff(invoiceId: string, amount: number, reason: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return this.postForInvoice(invoicePath(invoiceId, '/write-offs'), { amount, reason }, options);
+  }
+
+  async reverseWriteOff(invoiceId: string, writeOffId: string, reason: string, options: WriteOptions = {}): Promise<CrmInvoice> {
+    return this.postForInvoice(invoicePath(invoiceId, `/write-offs/${pathSegment(writeOffId)}/reverse`), { reason }, options);
+  }
+
+  async createCreditNote(invoiceId: string, draft: CreditNoteDraft, options: WriteOptions = {}): Promise<CreditNote> {
+    return CreditNote.fromJson(objectOf(await api().post(invoicePath(invoiceId, '/credit-notes'), { ...options, body: CreditNoteDraft.toJson(draft) })));
+  }
+
+  /** The service's pricing of a draft, before saving. */
+  async preview(draft: InvoiceDraft, options: WriteOptions = {}): Promise<DocumentPreview> {
+    return DocumentPreview.fromJson(objectOf(await api().post(`${INVOICES}/preview`, { ...options, body: InvoiceDraft.toJson(draft) })));
+  }
+
+  async fetchOrdersToInvoice(options: CallOptions = {}): Promise<OrderBilling[]> {
+    return itemsOf(await api().get('/api/v1/crm/orders-to-invoice', { ...options, query: { size: 100 } }), OrderBilling.fromJson);
+  }
+
+  async fetchOrderBilling(salesOrderId: string, options: CallOptions = {}): Promise<OrderBilling> {
+    return OrderBilling.fromJson(objectOf(await api().get(`/api/v1/crm/orders-to-invoice/${pathSegment(salesOrderId)}`, options)));
+  }
+
+  /**
+   * An invoice of an order's remaining quantities (sales-order item id →
+   * quantity, in the order given); no quantities send no "lines" at all, and
+   * the service then takes everything left. `issue` issues it at once.
+   */
+  async createFromOrder(salesOrderId: string, issue: boolean, quantities: ReadonlyMap<string, number>, options: WriteOptions = {}): Promise<CrmInvoice> {
+    const body: Record<string, unknown> = { salesOrderId };
+    if (quantities.size > 0) body.lines = [...quantities].map(([salesOrderItemId, quantity]) => ({ salesOrderItemId, quantity }));
+    body.issue = issue;
+    return CrmInvoice.fromJson(objectOf(await api().post(`${INVOICES}/from-order`, { ...options, body })));
+  }
+
+  private async postForInvoice(path: string, body: Record<string, unknown>, options: WriteOptions): Promise<CrmInvoice> {
+    return CrmInvoice.fromJson(objectOf(await api().post(path, { ...options, body })));
+  }
+}
+
+const PAYMENTS = '/api/v1/crm/payments';
+const paymentPath = (paymentId: string, suffix = '') => `${PAYMENTS}/${pathSegment(paymentId)}${suffix}`;
+
+export class ApiPaymentRepository {
+  static readonly instance = new ApiPaymentRepository();
+
+  async fetchPayments(clientId: string | null = null, { unapplied = false, signal }: { unapplied?: boolean } & CallOptions = {}): Promise<CrmPayment[]> {
+    const query = { ...(clientId ? { clientId } : {}), ...(unapplied ? { unapplied: true } : {}), size: 100 };
+    return itemsOf(await api().get(PAYMENTS, { query, signal }), CrmPayment.fromJson);
+  }
+
+  async fetchSummary(options: CallOptions = {}): Promise<PaymentSummary> {
+    return PaymentSummary.fromJson(objectOf(await api().get(`${PAYMENTS}/summary`, options)));
+  }
+
+  async fetchPayment(paymentId: string, options: CallOptions = {}): Promise<CrmPayment> {
+    return CrmPayment.fromJson(objectOf(await api().get(paymentPath(paymentId), options)));
+  }
+
+  async recordPayment(draft: PaymentDraft, options: WriteOptions = {}): Promise<CrmPayment> {
+    return this.postForPayment(PAYMENTS, PaymentDraft.toJson(draft), options);
+  }
+
+  async voidPayment(paymentId: string, reason: string, options: WriteOptions = {}): Promise<CrmPayment> {
+    return this.postForPayment(paymentPath(paymentId, '/void'), { reason }, options);
+  }
+
+  async applyPayment(paymentId: string, amounts: ReadonlyMap<string, number>, options: WriteOptions = {}): Promise<CrmPayment> {
+    return this.postForPayment(paymentPath(paymentId, '/allocations'), allocationsBody(amounts), options);
+  }
+
+  async releaseAllocation(paymentId: string, allocationId: string, reason: string, options: WriteOptions = {}): Promise<CrmPayment> {
+    return this.postForPayment(paymentPath(paymentId, `/allocations/${pathSegment(allocationId)}/release`), { reason }, options);
+  }
+
+  private async postForPayment(path: string, body: Record<string, unknown>, options: WriteOptions): Promise<CrmPayment> {
+    return CrmPayment.fromJson(objectOf(await api().post(path, { ...options, body })));
+  }
+}
+
+const CREDIT_NOTES = '/api/v1/crm/credit-notes';
+const creditNotePath = (creditNoteId: string, suffix = '') => `${CREDIT_NOTES}/${pathSegment(creditNoteId)}${suffix}`;
+
+export class ApiCreditNoteRepository {
+  static readonly instance = new ApiCreditNoteRepository();
+
+  async fetchCreditNotes(clientId: string | null = null, options: CallOptions = {}): Promise<CreditNote[]> {
+    return itemsOf(await api().get(CREDIT_NOTES, { ...options, query: { ...(clientId ? { clientId } : {}), size: 100 } }), CreditNote.fromJson);
+  }
+
+  async fetchCreditNote(creditNoteId: string, options: CallOptions = {}): Promise<CreditNote> {
+    return CreditNote.fromJson(objectOf(await api().get(creditNotePath(creditNoteId), options)));
+  }
+
+  async apply(creditNoteId: string, amounts: ReadonlyMap<string, number>, options: WriteOptions = {}): Promise<CreditNote> {
+    return this.postForNote(creditNotePath(creditNoteId, '/allocations'), allocationsBody(amounts), options);
+  }
+
+  async releaseAllocation(creditNoteId: string, allocationId: string, reason: string, options: WriteOptions = {}): Promise<CreditNote> {
+    return this.postForNote(creditNotePath(creditNoteId, `/allocations/${pathSegment(allocationId)}/release`), { reason }, options);
+  }
+
+  async cancel(creditNoteId: string, reason: string, options: WriteOptions = {}): Promise<CreditNote> {
+    return this.postForNote(creditNotePath(creditNoteId, '/cancel'), { reason }, options);
+  }
+
+  downloadPdf(creditNoteId: string, options: CallOptions = {}): Promise<DownloadedFile> {
+    return api().download(creditNotePath(creditNoteId, '/pdf'), { ...options, fallbackName: 'credit-note.pdf' });
+  }
+
+  private async postForNote(path: string, body: Record<string, unknown>, options: WriteOptions): Promise<CreditNote> {
+    return CreditNote.fromJson(objectOf(await api().post(path, { ...options, body })));
+  }
+}
+
+export class ApiCustomerPoRepository {
+  static readonly instance = new ApiCustomerPoRepository();
+
+  /** A customer's (or every) purchase order, newest PO date first, up to 100. */
+  async fetchPos(clientId: string | null = null, { search, signal }: { search?: string | null } & CallOptions = {}): Promise<CustomerPo[]> {
+    const query = { ...(clientId ? { clientId } : {}), ...trimmedSearch(search), size: 100, sort: 'poDate,desc' };
+    const answer = await api().get('/api/v1/crm/customer-pos', { query, signal });
+    // Entries that are not objects are skipped here, not failed.
+    if (answer === null || answer === undefined) return [];
+    return readArray(objectOf(answer), 'items').filter(isJsonObject).map(CustomerPo.fromJson);
+  }
+}

@@ -1,0 +1,447 @@
+import {
+  isJsonObject,
+  readArray,
+  readDouble,
+  readFlag,
+  readObjectList,
+  readOptionalDay,
+  readOptionalDouble,
+  readOptionalFlag,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
+import { compareDays, dayInIst, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { CreditNote } from './credit_note';
+import { CrmLineItem, CrmTotals } from './crm_line_item';
+import { CrmPayment, PaymentAllocation } from './crm_payment';
+import { CrmPartyRef, crmParseDate, roundMoney } from './crm_party';
+import { PricingWarning } from './quotation';
+
+/** Where an invoice stands. Codes match exactly; anything else is a draft. */
+export const InvoiceStatus = codes(['DRAFT', 'ISSUED', 'PARTIALLY_PAID', 'PAID', 'CANCELLED'] as const, { fallback: 'DRAFT' });
+export type InvoiceStatus = CodeOf<typeof InvoiceStatus>;
+
+/** Posted: the invoice is on the customer's account. */
+const POSTED: ReadonlySet<InvoiceStatus> = new Set(['ISSUED', 'PARTIALLY_PAID', 'PAID']);
+
+/** Where an invoice's goods are; an unknown code is none on the invoice. */
+export const InvoiceDispatchStatus = codes(['TO_SHIP', 'IN_TRANSIT', 'DELIVERED'] as const);
+export type InvoiceDispatchStatus = CodeOf<typeof InvoiceDispatchStatus>;
+
+/** The e-invoice (IRN) registration of a posted invoice. */
+export class EInvoiceInfo {
+  constructor(
+    readonly required: boolean,
+    /** "GENERATED" once registered, "CANCELLED" once the registration was cancelled. */
+    readonly status: string | null,
+    readonly irn: string | null,
+    readonly ackNo: string | null,
+    readonly ackDate: Date | null,
+    readonly hasSignedQr: boolean,
+    /** "PROVIDER" when it came through the connected provider, else recorded from the portal. */
+    readonly source: string | null,
+    readonly cancelReason: string | null,
+    readonly cancelDeadline: Date | null,
+    readonly canCancel: boolean,
+    readonly problems: readonly string[],
+    readonly providerConnected: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): EInvoiceInfo {
+    return new EInvoiceInfo(
+      readFlag(json, 'required'),
+      readOptionalText(json, 'status'),
+      readOptionalText(json, 'irn'),
+      readOptionalText(json, 'ackNo'),
+      crmParseDate(json.ackDate),
+      readFlag(json, 'hasSignedQr'),
+      readOptionalText(json, 'source'),
+      readOptionalText(json, 'cancelReason'),
+      crmParseDate(json.cancelDeadline),
+      readFlag(json, 'canCancel'),
+      Object.freeze(readArray(json, 'problems').map((p) => String(p))),
+      readFlag(json, 'providerConnected'),
+    );
+  }
+
+  get registered(): boolean {
+    return this.status === 'GENERATED';
+  }
+
+  get cancelled(): boolean {
+    return this.status === 'CANCELLED';
+  }
+}
+
+/** The service's check of an invoice against its customer's credit limit. */
+export class InvoiceCreditCheck {
+  constructor(
+    readonly exceeds: boolean,
+    readonly overBy: number,
+    /** "BLOCK" stops issuing over the limit; other values only warn. */
+    readonly control: string,
+    readonly canOverride: boolean,
+    readonly overrideReason: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): InvoiceCreditCheck {
+    return new InvoiceCreditCheck(readFlag(json, 'exceeds'), readDouble(json, 'overBy'), readText(json, 'control', 'BLOCK'), readFlag(json, 'canOverride'), readOptionalText(json, 'overrideReason'));
+  }
+
+  get blocks(): boolean {
+    return this.exceeds && this.control === 'BLOCK';
+  }
+}
+
+/** One write-off of part of an invoice's balance; it stands until reversed. */
+export interface InvoiceWriteOff {
+  readonly writeOffId: string;
+  readonly amount: number;
+  readonly reason: string;
+  readonly recordedAt: Date | null;
+  readonly reversedAt: Date | null;
+  readonly reversalReason: string | null;
+}
+
+export const InvoiceWriteOff = {
+  fromJson(json: JsonObject): InvoiceWriteOff {
+    return Object.freeze({
+      writeOffId: readText(json, 'writeOffId'),
+      amount: readDouble(json, 'amount'),
+      reason: readText(json, 'reason'),
+      recordedAt: crmParseDate(json.recordedAt),
+      reversedAt: crmParseDate(json.reversedAt),
+      reversalReason: readOptionalText(json, 'reversalReason'),
+    });
+  },
+};
+
+/** The dispatch of one invoice's goods. */
+export interface InvoiceDispatch {
+  readonly invoiceId: string;
+  readonly status: InvoiceDispatchStatus;
+  readonly invoiceNumber: string | null;
+  readonly customerName: string | null;
+  readonly invoiceDate: CalendarDay | null;
+  readonly total: number | null;
+  readonly transporter: string | null;
+  readonly lrNumber: string | null;
+  readonly vehicleNumber: string | null;
+  readonly dispatchedOn: CalendarDay | null;
+  readonly expectedDeliveryDate: CalendarDay | null;
+  readonly deliveredOn: CalendarDay | null;
+  readonly ewayBillNo: string | null;
+  readonly ewayBillValidUntil: Date | null;
+  readonly ewayBillExemptReason: string | null;
+  readonly ewayBillRequired: boolean;
+}
+
+export const InvoiceDispatch = {
+  fromJson(json: JsonObject): InvoiceDispatch {
+    return Object.freeze({
+      invoiceId: readText(json, 'invoiceId'),
+      // The dispatch itself always has a state: unknown is still to ship.
+      status: InvoiceDispatchStatus.read(json.status) ?? InvoiceDispatchStatus.TO_SHIP,
+      invoiceNumber: readOptionalText(json, 'invoiceNumber'),
+      customerName: readOptionalText(json, 'customerName'),
+      invoiceDate: readOptionalDay(json, 'invoiceDate'),
+      total: readOptionalDouble(json, 'total'),
+      transporter: readOptionalText(json, 'transporter'),
+      lrNumber: readOptionalText(json, 'lrNumber'),
+      vehicleNumber: readOptionalText(json, 'vehicleNumber'),
+      dispatchedOn: readOptionalDay(json, 'dispatchedOn'),
+      expectedDeliveryDate: readOptionalDay(json, 'expectedDeliveryDate'),
+      deliveredOn: readOptionalDay(json, 'deliveredOn'),
+      ewayBillNo: readOptionalText(json, 'ewayBillNo'),
+      ewayBillValidUntil: crmParseDate(json.ewayBillValidUntil),
+      ewayBillExemptReason: readOptionalText(json, 'ewayBillExemptReason'),
+      ewayBillRequired: readFlag(json, 'ewayBillRequired'),
+    });
+  },
+};
+
+export interface CrmInvoiceFields {
+  readonly invoiceId: string;
+  /** Empty for a draft, which has no number yet. */
+  readonly invoiceNumber: string;
+  readonly customer: CrmPartyRef;
+  readonly invoiceDate: CalendarDay;
+  readonly dueDate: CalendarDay | null;
+  readonly lines: readonly CrmLineItem[];
+  readonly totals: CrmTotals | null;
+  readonly status: InvoiceStatus;
+  readonly amountPaid: number;
+  /** The service's balance; none when it did not send one. */
+  readonly balanceDue: number | null;
+  /** The service's overdue flag; none when it did not say. */
+  readonly overdue: boolean | null;
+  readonly clientPoNumber: string | null;
+  readonly dispatchStatus: InvoiceDispatchStatus | null;
+  readonly dispatch: InvoiceDispatch | null;
+  readonly requiresDispatch: boolean;
+  readonly payments: readonly CrmPayment[];
+  readonly appliedCredits: readonly PaymentAllocation[];
+  /** The customer's money on account and open credit not applied to any invoice. */
+  readonly clientUnappliedCredit: number;
+  /** The part of the total settled other than by payments. */
+  readonly amountAdjusted: number;
+  readonly tdsAmount: number;
+  readonly writtenOffAmount: number;
+  readonly creditedAmount: number;
+  readonly writeOffs: readonly InvoiceWriteOff[];
+  readonly creditNotes: readonly CreditNote[];
+  readonly salesOrderId: string | null;
+  readonly salesOrderNumber: string | null;
+  readonly pricingWarnings: readonly PricingWarning[];
+  readonly canIssue: boolean;
+  readonly needsDiscountOverride: boolean;
+  readonly ownerName: string | null;
+  readonly notes: string | null;
+  readonly cancellationReason: string | null;
+  readonly warnings: readonly PricingWarning[];
+  readonly einvoice: EInvoiceInfo | null;
+  readonly creditCheck: InvoiceCreditCheck | null;
+  readonly emailedAt: Date | null;
+  readonly emailedTo: string | null;
+}
+
+const EMPTY: Omit<CrmInvoiceFields, 'invoiceId' | 'invoiceNumber' | 'customer' | 'invoiceDate' | 'dueDate' | 'status' | 'amountPaid' | 'balanceDue' | 'overdue' | 'totals' | 'dispatchStatus'> = {
+  lines: [],
+  clientPoNumber: null,
+  dispatch: null,
+  requiresDispatch: true,
+  payments: [],
+  appliedCredits: [],
+  clientUnappliedCredit: 0,
+  amountAdjusted: 0,
+  tdsAmount: 0,
+  writtenOffAmount: 0,
+  creditedAmount: 0,
+  writeOffs: [],
+  creditNotes: [],
+  salesOrderId: null,
+  salesOrderNumber: null,
+  pricingWarnings: [],
+  canIssue: true,
+  needsDiscountOverride: false,
+  ownerName: null,
+  notes: null,
+  cancellationReason: null,
+  warnings: [],
+  einvoice: null,
+  creditCheck: null,
+  emailedAt: null,
+  emailedTo: null,
+};
+
+/** What a list row and the full record both carry. */
+function rowFields(json: JsonObject) {
+  return {
+    invoiceId: readText(json, 'invoiceId'),
+    invoiceNumber: readText(json, 'invoiceNumber'),
+    customer: CrmPartyRef.of('CLIENT', readText(json, 'clientId'), readText(json, 'customerName')),
+    invoiceDate: readOptionalDay(json, 'invoiceDate') ?? todayInIst(),
+    dueDate: readOptionalDay(json, 'dueDate'),
+    status: InvoiceStatus.read(readOptionalText(json, 'status')),
+    amountPaid: readDouble(json, 'amountPaid'),
+    balanceDue: readOptionalDouble(json, 'balanceDue'),
+    overdue: readOptionalFlag(json, 'overdue'),
+  };
+}
+
+/** A tax invoice, as a list row or as the full record. */
+export class CrmInvoice implements CrmInvoiceFields {
+  readonly invoiceId!: string;
+  readonly invoiceNumber!: string;
+  readonly customer!: CrmPartyRef;
+  readonly invoiceDate!: CalendarDay;
+  readonly dueDate!: CalendarDay | null;
+  readonly lines!: readonly CrmLineItem[];
+  readonly totals!: CrmTotals | null;
+  readonly status!: InvoiceStatus;
+  readonly amountPaid!: number;
+  readonly balanceDue!: number | null;
+  readonly overdue!: boolean | null;
+  readonly clientPoNumber!: string | null;
+  readonly dispatchStatus!: InvoiceDispatchStatus | null;
+  readonly dispatch!: InvoiceDispatch | null;
+  readonly requiresDispatch!: boolean;
+  readonly payments!: readonly CrmPayment[];
+  readonly appliedCredits!: readonly PaymentAllocation[];
+  readonly clientUnappliedCredit!: number;
+  readonly amountAdjusted!: number;
+  readonly tdsAmount!: number;
+  readonly writtenOffAmount!: number;
+  readonly creditedAmount!: number;
+  readonly writeOffs!: readonly InvoiceWriteOff[];
+  readonly creditNotes!: readonly CreditNote[];
+  readonly salesOrderId!: string | null;
+  readonly salesOrderNumber!: string | null;
+  readonly pricingWarnings!: readonly PricingWarning[];
+  readonly canIssue!: boolean;
+  readonly needsDiscountOverride!: boolean;
+  readonly ownerName!: string | null;
+  readonly notes!: string | null;
+  readonly cancellationReason!: string | null;
+  readonly warnings!: readonly PricingWarning[];
+  readonly einvoice!: EInvoiceInfo | null;
+  readonly creditCheck!: InvoiceCreditCheck | null;
+  readonly emailedAt!: Date | null;
+  readonly emailedTo!: string | null;
+
+  constructor(fields: CrmInvoiceFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** The full record, as the detail call and every change answer it. */
+  static fromJson(json: JsonObject): CrmInvoice {
+    const dispatchJson = readOptionalObject(json, 'dispatch');
+    return new CrmInvoice({
+      ...rowFields(json),
+      lines: Object.freeze(CrmLineItem.listFromJson(json.lines)),
+      totals: CrmTotals.fromJsonOrNull(json.totals),
+      clientPoNumber: readOptionalText(json, 'clientPoNumber'),
+      dispatchStatus: dispatchJson === null ? null : InvoiceDispatchStatus.read(dispatchJson.status),
+      dispatch: dispatchJson === null ? null : InvoiceDispatch.fromJson(dispatchJson),
+      requiresDispatch: readFlag(json, 'requiresDispatch', true),
+      payments: Object.freeze(readObjectList(json, 'payments', CrmPayment.fromJson)),
+      appliedCredits: Object.freeze(PaymentAllocation.listFromJson(json.appliedCredits, 'appliedCredits')),
+      clientUnappliedCredit: readDouble(json, 'clientUnappliedCredit'),
+      amountAdjusted: readDouble(json, 'amountAdjusted'),
+      tdsAmount: readDouble(json, 'tdsAmount'),
+      writtenOffAmount: readDouble(json, 'writtenOffAmount'),
+      creditedAmount: readDouble(json, 'creditedAmount'),
+      writeOffs: Object.freeze(readObjectList(json, 'writeOffs', InvoiceWriteOff.fromJson)),
+      creditNotes: Object.freeze(readObjectList(json, 'creditNotes', CreditNote.fromJson)),
+      salesOrderId: readOptionalText(json, 'salesOrderId'),
+      salesOrderNumber: readOptionalText(json, 'salesOrderNumber'),
+      pricingWarnings: PricingWarning.listFromJson(json.pricingWarnings),
+      canIssue: readFlag(json, 'canIssue', true),
+      needsDiscountOverride: readFlag(json, 'needsDiscountOverride'),
+      ownerName: readOptionalText(readOptionalObject(json, 'owner') ?? {}, 'name'),
+      notes: readOptionalText(json, 'notes'),
+      cancellationReason: readOptionalText(json, 'cancellationReason'),
+      warnings: PricingWarning.listFromJson(json.warnings),
+      einvoice: isJsonObject(json.einvoice) ? EInvoiceInfo.fromJson(json.einvoice) : null,
+      creditCheck: isJsonObject(json.creditCheck) ? InvoiceCreditCheck.fromJson(json.creditCheck) : null,
+      emailedAt: crmParseDate(json.emailedAt),
+      emailedTo: readOptionalText(json, 'emailedTo'),
+    });
+  }
+
+  /** One row of the invoice list: its total only, and the dispatch state under its own key. */
+  static fromSummaryJson(json: JsonObject): CrmInvoice {
+    return new CrmInvoice({
+      ...EMPTY,
+      ...rowFields(json),
+      totals: CrmTotals.totalOnly(readDouble(json, 'total')),
+      dispatchStatus: InvoiceDispatchStatus.read(json.dispatchStatus),
+    });
+  }
+
+  get isPosted(): boolean {
+    return POSTED.has(this.status);
+  }
+
+  /** The document total: the service's, else the lines priced on the phone. */
+  get total(): number {
+    return (this.totals ?? CrmTotals.of(this.lines)).total;
+  }
+
+  /** What the customer still owes; nothing on a cancelled invoice. */
+  get balance(): number {
+    if (this.status === InvoiceStatus.CANCELLED) return 0;
+    if (this.balanceDue !== null) return this.balanceDue;
+    return roundMoney(this.total - this.amountPaid - this.amountAdjusted);
+  }
+
+  /** A paid invoice is never payable, whatever its balance says. */
+  get isPayable(): boolean {
+    return this.balance > 0 && (this.status === InvoiceStatus.ISSUED || this.status === InvoiceStatus.PARTIALLY_PAID);
+  }
+
+  /**
+   * Overdue at `at`: the service's flag when it sent one, else a due day
+   * before the company's (Indian) day at `at` (so not on the due day itself).
+   */
+  isOverdue(at: Date): boolean {
+    if (!this.isPayable) return false;
+    if (this.overdue !== null) return this.overdue;
+    return this.dueDate !== null && compareDays(this.dueDate, dayInIst(at)) < 0;
+  }
+
+  /** "OVERDUE" or the status code, for the status chip. */
+  displayStatus(at: Date): InvoiceStatus | 'OVERDUE' {
+    return this.isOverdue(at) ? 'OVERDUE' : this.status;
+  }
+
+  /** Posted, every payment voided, every credit note cancelled, and no live e-invoice registration. */
+  get canCancel(): boolean {
+    return (
+      this.isPosted &&
+      this.payments.every((p) => p.voided) &&
+      this.creditNotes.every((c) => c.cancelled) &&
+      !(this.einvoice?.registered ?? false)
+    );
+  }
+
+  get canApplyCredit(): boolean {
+    return this.isPayable && this.clientUnappliedCredit > 0;
+  }
+
+  /** Posted and still waiting for its required e-invoice registration. */
+  get irnPending(): boolean {
+    return this.isPosted && this.einvoice !== null && this.einvoice.required && this.einvoice.status === null;
+  }
+}
+
+/** A draft invoice to create or change. Texts come trimmed from the form. */
+export interface InvoiceDraft {
+  readonly customer: CrmPartyRef;
+  readonly invoiceDate: CalendarDay;
+  /** None: the service applies the customer's credit terms. */
+  readonly dueDate: CalendarDay | null;
+  readonly lines: readonly CrmLineItem[];
+  readonly clientPoNumber: string;
+  readonly notes: string;
+  readonly requiresDispatch: boolean;
+}
+
+export const InvoiceDraft = {
+  toJson(draft: InvoiceDraft): Record<string, unknown> {
+    const json: Record<string, unknown> = { clientId: draft.customer.id, invoiceDate: draft.invoiceDate };
+    if (draft.dueDate !== null) json.dueDate = draft.dueDate;
+    json.lines = draft.lines.map((line) => line.toJson());
+    if (draft.clientPoNumber !== '') json.clientPoNumber = draft.clientPoNumber;
+    if (draft.notes !== '') json.notes = draft.notes;
+    json.requiresDispatch = draft.requiresDispatch;
+    return json;
+  },
+};
+
+/** How to issue: dated another day, or over the credit limit with a reason. */
+export interface IssueOptions {
+  readonly invoiceDate?: CalendarDay | null;
+  readonly creditOverrideReason?: string | null;
+}
+
+export const IssueOptions = {
+  toJson(options: IssueOptions): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (options.invoiceDate != null) json.invoiceDate = options.invoiceDate;
+    if (options.creditOverrideReason != null) json.creditOverrideReason = options.creditOverrideReason;
+    return json;
+  },
+
+  isEmpty(options: IssueOptions): boolean {
+    return Object.keys(IssueOptions.toJson(options)).length === 0;
+  },
+};
