@@ -1,3 +1,4 @@
+import { visitingCardChooser } from '../../core/services/card_chooser';
 import { SignOutSteps } from '../../core/session/sign_out_steps';
 import { fieldVisitList } from '../../core/widgets/layout/field_visit_list_slot';
 import { lazyScreen } from '../../routing/lazy_screen';
@@ -27,4 +28,9 @@ export function startColdVisits(): void {
     },
   });
   fieldVisitList.register(lazyScreen(loadFieldVisitPieces, (m) => m.ColdVisitList));
+  // The lead sheets scan cards with the same chooser as the visit's prospect step.
+  visitingCardChooser.register(async () => {
+    const crm = await import('../crm');
+    return crm.chooseAndPickAttachment(crm.pickCrmAttachment, { allowFiles: false });
+  });
 }

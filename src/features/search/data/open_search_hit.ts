@@ -28,7 +28,7 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.customers:
       return pushUnavailableAndWait('Client details');
     case SearchCategory.leads:
-      return pushUnavailableAndWait('Lead details');
+      return pushAndWait('/leads/detail', { id: hit.id });
     case SearchCategory.orders:
       return pushUnavailableAndWait('Sales order');
     case SearchCategory.quotations:
