@@ -46,7 +46,7 @@ async function choose(label: string, option: string) {
 }
 const save = () => act(async () => fireEvent.press(screen.getByText('Save call')));
 
-it('sends the defaults at once: connected, no outcome, the sheet's start and its whole seconds, nothing optional', async () => {
+it('sends the defaults at once: connected, no outcome, the start of the sheet and its whole seconds, nothing optional', async () => {
   const { sent, onSaved } = open();
   now = OPENED + 179_900; // 2 minutes 59.9 seconds
   await save();
