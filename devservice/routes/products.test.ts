@@ -13,17 +13,12 @@ it('searches the catalogue by name or SKU, ignoring case, a page at a time', asy
   expect(second.items).toHaveLength(5);
 });
 
-it('converts a lead once and places orders for the client', async () => {
-  const first = (await post('/api/v1/leads/led-2001/convert', {})).json();
-  const again = (await post('/api/v1/leads/led-2001/convert', {})).json();
-  expect(again).toEqual(first);
-  const order = await post('/api/v1/sales-orders', { clientId: first.clientId, items: [] });
-  expect(order.json()).toMatchObject({ clientId: first.clientId, status: 'PLACED' });
-  expect((await post('/api/v1/leads/led-9999/convert', {})).json()).toMatchObject({ code: 'LEAD_NOT_FOUND' });
+it('places orders for a client', async () => {
+  const order = await post('/api/v1/sales-orders', { clientId: 'cli-3001', items: [] });
+  expect(order.json()).toMatchObject({ clientId: 'cli-3001', status: 'PLACED' });
 });
 
-it('refuses both stubs to someone who does not book orders', async () => {
+it('refuses the stub to someone who does not book orders', async () => {
   const meera = (await signIn(server.app, MEERA)).accessToken;
-  expect((await post('/api/v1/leads/led-2001/convert', {}, meera)).statusCode).toBe(403);
   expect((await post('/api/v1/sales-orders', { clientId: 'cli-3001' }, meera)).statusCode).toBe(403);
 });

@@ -1,16 +1,14 @@
 import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
-import { notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
 import { defineBody, defineQuery, type QueryOf } from '../http/validation';
-import { leadOf } from '../store/lead_records';
 
 /**
  * The product catalogue ("/api/v1/products": "search" over name and SKU,
- * case ignored, then "page" and "size"), and the two stubs an order booked
- * from a field visit goes through: a lead's conversion to a client and the
- * placing of an order for a client, both for people who book orders. A
+ * case ignored, then "page" and "size"), and the stub an order booked
+ * from a field visit goes through: the placing of an order for a client, for
+ * people who book orders. A
  * placed order joins the company's orders (waiting for approval, without
  * lines), so the visit it is linked to can name it.
  */
@@ -42,7 +40,6 @@ const CATALOGUE: readonly { productId: string; sku: string; name: string; catego
 const BOOKED_PREFIX = 'so-b-';
 
 const OrderBody = defineBody({ clientId: { type: 'string', nonEmpty: true }, items: 'array?' });
-const NoFields = defineBody({});
 const ProductsQuery = defineQuery({ search: 'string?', ...PAGING_QUERY });
 
 export const productRoutes: RouteModule = (app, { store }) => {
@@ -55,14 +52,6 @@ export const productRoutes: RouteModule = (app, { store }) => {
     const search = (query.search ?? '').trim().toLowerCase();
     const found = CATALOGUE.filter((p) => search === '' || p.name.toLowerCase().includes(search) || p.sku.toLowerCase().includes(search));
     return pageOf(found, page, size);
-  });
-
-  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { preHandler: ordersOnly, config: { body: NoFields } }, async (request) => {
-    const me = currentUser(request);
-    const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);
-    if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
-    lead.convertedClientId ??= `cli-${lead.leadId.replace(/^led-/, '')}`;
-    return { leadId: lead.leadId, clientId: lead.convertedClientId };
   });
 
   app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderBody } }, async (request) => {
