@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { ProgressRing } from '../../../core/widgets/charts/progress_ring';
+import { RingArt } from '../../../core/widgets/charts/progress_ring';
 import { AppText } from '../../../core/widgets/text';
 import { LeadView, LeadViewApi, type DailyCallSummary } from '../models/lead_models';
 
@@ -14,7 +14,15 @@ export function CallSummaryCard({ summary }: { summary: DailyCallSummary }) {
   const colors = useAppColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="call-summary">
-      <ProgressRing value={callProgress(summary.callsMade, summary.dailyTarget)} label={String(summary.callsMade)} size={64} strokeWidth={7} color={colors.amber} />
+      {/* Drawn at once: the ring shows where the day stands, not a change. */}
+      <View style={styles.ring}>
+        <RingArt value={callProgress(summary.callsMade, summary.dailyTarget)} size={64} strokeWidth={7} color={colors.amber} trackColor={colors.track} />
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <AppText variant="bodyStrong" tabular testID="calls-made">
+            {String(summary.callsMade)}
+          </AppText>
+        </View>
+      </View>
       <View style={styles.figures}>
         <AppText variant="bodyStrong" testID="calls-today">{`${summary.callsMade} of ${summary.dailyTarget} calls today`}</AppText>
         <View style={styles.stats}>
@@ -67,6 +75,8 @@ export function LeadFilterTabs({ view, summary, onChange }: { view: LeadView; su
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, margin: 16, marginBottom: 8 },
+  ring: { width: 64, height: 64 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   figures: { flex: 1, gap: 8 },
   stats: { flexDirection: 'row', gap: 18 },
   stat: { gap: 2 },
