@@ -5,7 +5,7 @@ import { CrmPartyRef } from '../../../core/models/crm_party';
 import { crmActivityTimeline, crmHistory, crmLeadDeletion } from '../../../core/services/crm_views';
 import { openLink } from '../../../core/services/link_opener';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
@@ -128,7 +128,7 @@ export function LeadDetailScreen({ leadId, actions, onChanged, onDeleted }: Lead
     if (!sure) return;
     remove.submit(undefined, {
       onSuccess: onDeleted,
-      onError: (failure) => showSnackBar(failureText(failure), { durationMs: SNACK_MS }),
+      onError: (failure) => showSnackBar(failureText(failure, SHORT_FAILURE_TEXT), { durationMs: SNACK_MS }),
     });
   };
   const onMenu = (loaded: LeadDetail, value: string) => {
@@ -232,7 +232,7 @@ function CallHistory({ calls }: { calls: ReturnType<typeof useLeadCalls> }) {
   if (calls.isError) {
     return (
       <AppText variant="body" color="rejectedText">
-        {failureText(calls.error)}
+        {failureText(calls.error, SHORT_FAILURE_TEXT)}
       </AppText>
     );
   }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 import { pickFile, type PickedFile } from '../../../core/services/file_pick';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
+import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import { AppButton } from '../../../core/widgets/buttons';
 import { humanize } from '../../../core/widgets/feedback/tag_chip';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
@@ -47,14 +47,14 @@ export function ImportLeadsSheet({ repository, options, onDone }: { repository: 
   const [skipDuplicates, setSkipDuplicates] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const { job, failure, started } = useImportJob(repository, options.pollMs);
-  const shownError = error ?? (failure === null ? null : failureText(failure));
+  const shownError = error ?? (failure === null ? null : failureText(failure, SHORT_FAILURE_TEXT));
 
   const choose = async () => {
     try {
       const picked = await pick();
       if (picked !== null) setFile(picked);
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureText(failure, SHORT_FAILURE_TEXT));
     }
   };
 
@@ -68,7 +68,7 @@ export function ImportLeadsSheet({ repository, options, onDone }: { repository: 
       { file: { name: file.name, upload: () => upload(file) }, defaultSourceCode: source === '' ? null : source, skipDuplicates },
       {
         onSuccess: started,
-        onError: (failure) => setError(failureText(failure)),
+        onError: (failure) => setError(failureText(failure, SHORT_FAILURE_TEXT)),
       },
     );
   };
