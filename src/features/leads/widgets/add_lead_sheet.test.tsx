@@ -83,7 +83,8 @@ it('fills the blank fields from a card and sends the card with the new lead afte
   await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Walk in' })));
   const buttons = screen.getAllByText('Add lead');
   await act(async () => fireEvent.press(buttons[buttons.length - 1]));
-  await act(async () => fireEvent.press(await screen.findByText('Add anyway')));
+  const addAnyway = await screen.findByText('Add anyway');
+  await act(async () => fireEvent.press(addAnyway));
   await waitFor(() => expect(saved).toHaveLength(1));
   expect(checks).toEqual(['9845012345']);
   expect(saved[0]).toEqual({
