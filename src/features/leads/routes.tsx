@@ -1,17 +1,16 @@
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, resultOf, type PageTable } from '../../routing/pages';
-import { ApiLeadRepository } from './data/lead_repository';
+import type { LeadDetail } from './models/lead_models';
 
 const ColdCallingScreen = lazyScreen(() => import('./screens/cold_calling_screen'), (m) => m.ColdCallingScreen);
 const LeadDetailScreen = lazyScreen(() => import('./screens/lead_detail_screen'), (m) => m.LeadDetailScreen);
 const ConvertLeadScreen = lazyScreen(() => import('./screens/convert_lead_screen'), (m) => m.ConvertLeadScreen);
 
 // The sheets load with the screens that open them.
-const logCall = async (leadId: string, name: string) => (await import('./widgets/log_call_sheet')).showLogCallSheet(ApiLeadRepository.instance, leadId, name);
-const editLead = async (existing?: import('./models/lead_models').LeadDetail) =>
-  (await import('./widgets/add_lead_sheet')).showAddLeadSheet(ApiLeadRepository.instance, existing);
-const importLeads = async () => (await import('./widgets/import_leads_sheet')).showImportLeadsSheet(ApiLeadRepository.instance);
+const logCall = async (leadId: string, name: string) => (await import('./widgets/log_call_sheet')).showLogCallSheet(leadId, name);
+const editLead = async (existing?: LeadDetail) => (await import('./widgets/add_lead_sheet')).showAddLeadSheet(existing);
+const importLeads = async () => (await import('./widgets/import_leads_sheet')).showImportLeadsSheet();
 
 /**
  * The leads: the calling desk, a lead's page, which closes with whether the
