@@ -67,6 +67,7 @@ describeInBrowser('expenses and claims in the browser', () => {
     for (const chip of ['All', 'Draft', 'Claimed', 'Approved', 'Rejected', 'Reimbursed']) await button(page, chip).waitFor();
     await page.getByText('₹4,112.00 not yet claimed this month. Tick expenses to claim them.', { exact: true }).waitFor({ timeout: 15000 });
     await list.getByText('Add the bill to claim it', { exact: true }).waitFor();
+    await list.getByRole('button', { name: 'KSRTC Airavat, ₹780' }).getByText('Claim it from its tour', { exact: true }).waitFor();
     await keepScreenshot(page, 'expenses_month.png');
 
     // A new expense: the amount check, a bill, and its details read by the service.

@@ -6,6 +6,8 @@ import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
+const VIKRAM = 'vikram.rao@kaveriagro.in';
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
 interface Recorded {
   method: string;
@@ -64,6 +66,13 @@ describeInBrowser('tours in the browser', () => {
       await sheet.getByPlaceholder('Search cities (2+ letters)').fill(typed);
       await button(sheet, city).click({ timeout: 15000 });
     }
+    // A city added by mistake comes off with its chip.
+    await button(form, 'Add city').click();
+    await page.getByTestId('city-search-sheet').getByPlaceholder('Search cities (2+ letters)').fill('Hass');
+    await button(page.getByTestId('city-search-sheet'), 'Hassan, Karnataka').click({ timeout: 15000 });
+    await button(form, 'Remove Hassan').click();
+    await button(form, 'Remove Hassan').waitFor({ state: 'detached' });
+    await button(form, 'Remove Mandya').waitFor();
     await chooseFromMenu(page, form, 'tour-travel-mode', 'Train');
     await form.getByTestId('tour-cost').fill('');
     await form.getByTestId('tour-cost').pressSequentially('45a00');
@@ -89,7 +98,14 @@ describeInBrowser('tours in the browser', () => {
     await button(page, 'Mysuru, Karnataka').click();
     await button(entrySheet, 'To').click();
     await button(page, 'Mandya, Karnataka').click();
+    await button(entrySheet, 'Time (optional)').click();
+    const timePicker = page.getByTestId('time-picker');
+    await timePicker.getByLabel('Hour').fill('9');
+    await timePicker.getByLabel('Minute').fill('05');
+    await button(timePicker, 'AM').click();
+    await button(timePicker, 'OK').click();
     await button(entrySheet, 'Done').click();
+    await editor.getByText('Travel · 09:05', { exact: true }).waitFor();
     await button(editor, `Add to ${day}`).click();
     await button(entrySheet, 'Client visit').click();
     await button(entrySheet, 'Client').click();
@@ -187,4 +203,189 @@ describeInBrowser('tours in the browser', () => {
     await details(page).getByText('Add the missing bill to submit your claim.', { exact: true }).waitFor();
     await keepScreenshot(page, 'tours_expenses.png');
   });
+
+  it('lists the year-end tour and an empty filter, and shows a one-day tour of one city: its id copied, cancelled without a reason', async () => {
+    // Vikram has no tour waiting for approval.
+    const his = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(his, suite.standIn, VIKRAM);
+    const vikram = await his.newPage();
+    await vikram.goto(suite.standIn.url);
+    await openToursFromMyWork(vikram);
+    const hisList = vikram.getByTestId('tour-list-page');
+    await hisList.getByText('Chennai modern trade review', { exact: true }).waitFor({ timeout: 15000 });
+    await button(hisList, 'Pending approval').click();
+    await hisList.getByText('No pending approval tours', { exact: true }).waitFor({ timeout: 15000 });
+    await hisList.getByText('Plan a tour to set out your route, itinerary and advance.', { exact: true }).waitFor();
+    await keepScreenshot(vikram, 'tours_empty_filter.png');
+    await his.close();
+
+    const context = await suite.newContext({
+      viewport: { width: 412, height: 915 },
+      timezoneId: 'Asia/Kolkata',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(suite.standIn.url);
+    await openToursFromMyWork(page);
+    const list = page.getByTestId('tour-list-page');
+    for (const chip of ['All', 'Draft', 'Pending approval', 'Approved', 'In progress', 'Completed']) await button(list, chip).waitFor();
+    const yearEnd = button(list, 'Year-end Hassan and Mysuru dealer round');
+    await yearEnd.getByText(`28 Dec – 3 Jan ${yearEndYear() + 1}`, { exact: true }).waitFor({ timeout: 15000 });
+    await yearEnd.getByText('Bengaluru → Hassan → Mysuru', { exact: true }).waitFor();
+
+    // A tour saved without cities has no route.
+    await button(list, 'North Karnataka scouting days').click();
+    const header = details(page).getByTestId('tour-header');
+    await header.getByText('North Karnataka scouting days', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await header.getByTestId('tour-detail-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.split(':')[0]))).toEqual([
+      'Purpose',
+      'Advance',
+    ]);
+    await button(details(page), 'Back').click();
+
+    // One day, one city, no purpose.
+    await button(list, 'Tumakuru depot stock check').click();
+    await header.getByText('Tumakuru depot stock check', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await header.getByTestId('tour-date-block').count()).toBe(1);
+    await header.getByText('DATE', { exact: true }).waitFor();
+    await header.getByLabel('Route: Tumakuru', { exact: true }).waitFor();
+    expect(await header.getByTestId('detail-icon-place').count()).toBe(1);
+    expect(await header.getByText('Purpose', { exact: true }).count()).toBe(0);
+    await header.getByText('Advance', { exact: true }).waitFor();
+    const idLine = header.getByTestId('tour-id-line');
+    await idLine.getByText('Tour ID', { exact: true }).waitFor();
+    await idLine.getByText('tour-2011', { exact: true }).waitFor();
+    await button(idLine, 'Copy tour ID').click();
+    await page.getByText('Tour ID copied', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('tour-2011');
+    // Approved: cancel beside "Complete tour", nothing to send.
+    await button(details(page), 'Complete tour').waitFor();
+    expect(await button(details(page), 'Send for approval').count()).toBe(0);
+    await keepScreenshot(page, 'tours_one_day.png');
+
+    await suite.standIn.test('DELETE', 'requests');
+    await button(details(page), 'Cancel').click();
+    const cancel = page.getByTestId('cancel-tour-dialog');
+    await cancel.getByText('It will no longer be planned or awaiting approval. This cannot be undone.', { exact: true }).waitFor();
+    await cancel.getByText('0/500', { exact: true }).waitFor();
+    await cancel.getByTestId('cancel-reason').fill('   ');
+    await button(cancel, 'Cancel tour').click();
+    await page.getByText('Tour cancelled', { exact: true }).waitFor({ timeout: 15000 });
+    await details(page).getByText('Cancelled', { exact: true }).first().waitFor({ timeout: 15000 });
+    expect(await details(page).getByTestId('tour-action-bar').count()).toBe(0);
+    const sent = ((await suite.standIn.test('GET', 'requests')) as (Recorded & { body: unknown })[]).filter((r) => r.path.endsWith('/cancel'));
+    expect(sent.map((r) => r.body)).toEqual([{}]);
+  });
+
+  it("works the bills of completed tours: the windows, a bill added, a closed window's refusal, an edit and a claim", async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, suite.standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(suite.standIn.url);
+    await openToursFromMyWork(page);
+    const list = page.getByTestId('tour-list-page');
+    await button(list, 'Completed').click({ timeout: 15000 });
+    const expensesTab = details(page).getByTestId('tour-expenses-tab');
+    const claim = page.getByTestId('claim-bar');
+    const openExpensesOf = async (title: string) => {
+      await button(list, title).click({ timeout: 15000 });
+      await details(page).getByRole('tab', { name: 'Expenses' }).click({ timeout: 15000 });
+      await expensesTab.waitFor({ timeout: 15000 });
+    };
+
+    // A second over three days left: no banner yet.
+    await openExpensesOf('Chitradurga seed dealers');
+    await expensesTab.getByText('Hotel Naveen Regency', { exact: true }).waitFor();
+    expect(await expensesTab.getByTestId('deadline-banner').count()).toBe(0);
+    await button(details(page), 'Back').click();
+
+    // A closed window: the service refuses the claim and says why.
+    await openExpensesOf('Kolar dairy cooperatives');
+    await expensesTab.getByTestId('deadline-banner').getByText('Closed', { exact: true }).waitFor();
+    expect(await expensesTab.getByTestId('urgency-red').count()).toBe(3);
+    await button(page, 'Submit claim of ₹380').click();
+    await page.getByText("This tour's window for bills has closed. Ask your manager to reopen it.", { exact: true }).waitFor({ timeout: 15000 });
+    await button(details(page), 'Back').click();
+
+    // Three days left to the hour: the banner with one red segment, the allowance per day, a bill missing.
+    await openExpensesOf('Shivamogga areca growers meet');
+    const banner = expensesTab.getByTestId('deadline-banner');
+    await banner.getByText('3 days 0 hrs left', { exact: true }).waitFor();
+    expect(await banner.getByTestId('urgency-red').count()).toBe(1);
+    await expensesTab.getByText('3 days at ₹500', { exact: true }).waitFor();
+    await expensesTab.getByText('₹1,500', { exact: true }).waitFor();
+    await expensesTab.getByText('Add the missing bill to submit your claim.', { exact: true }).waitFor();
+    expect(await claim.getAttribute('aria-disabled')).toBe('true');
+    await keepScreenshot(page, 'tours_expenses_three_days.png');
+    const mathura = expensesTab.getByRole('button', { name: 'Hotel Mathura, ₹420' });
+    await mathura.getByText('Bill missing', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(mathura, 'Add bill').click();
+    await (await chooser).setFiles({ name: 'mathura-bill.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await mathura.getByText('Bill attached', { exact: true }).waitFor({ timeout: 15000 });
+    await expensesTab.getByText('Add the missing bill to submit your claim.', { exact: true }).waitFor({ state: 'detached' });
+
+    // A new expense from "+ Add expense": the category check, then a GST amount and rate alone send no GST.
+    await suite.standIn.test('DELETE', 'requests');
+    await button(expensesTab, '+ Add expense').click();
+    const sheet = page.getByTestId('add-expense-form');
+    await sheet.waitFor();
+    await button(page, 'Add expense').last().click();
+    await page.getByText('Please choose a category and enter a valid amount.', { exact: true }).waitFor();
+    await button(sheet, 'Category').click();
+    await page.getByTestId('dropdown-menu').getByText('Communication', { exact: true }).click();
+    await sheet.getByLabel('Vendor name (optional)').fill('Jio recharge');
+    await sheet.getByLabel('Amount', { exact: true }).fill('249');
+    await sheet.getByText('GST details (optional)', { exact: true }).click();
+    await sheet.getByLabel('GST amount').fill('38');
+    await sheet.getByLabel('GST rate %').fill('18');
+    await button(page, 'Add expense').last().click();
+    await expensesTab.getByRole('button', { name: 'Jio recharge, ₹249' }).waitFor({ timeout: 15000 });
+    const created = ((await suite.standIn.test('GET', 'requests')) as (Recorded & { body: Record<string, unknown> })[]).filter(
+      (r) => r.method === 'POST' && r.path === '/api/v1/expenses',
+    );
+    expect(created.map((r) => r.status)).toEqual([201]);
+    expect(created[0].body).toMatchObject({ tourId: 'tour-2013', categoryCode: 'COMMUNICATION', amount: 249 });
+    expect(created[0].body).not.toHaveProperty('gst');
+
+    // An edit keeps what the sheet does not show: both bills, the distance and the remarks.
+    await suite.standIn.test('DELETE', 'requests');
+    await expensesTab.getByRole('button', { name: 'HP Fuel Point, Sagar Road, ₹774' }).click();
+    const detail = page.getByTestId('expense-detail');
+    await button(detail, 'Edit expense').click({ timeout: 15000 });
+    await page.getByRole('heading', { name: 'Edit expense' }).waitFor();
+    await sheet.getByLabel('Amount', { exact: true }).fill('780');
+    await button(page, 'Save changes').last().click();
+    await detail.getByText('₹780.00', { exact: true }).waitFor({ timeout: 15000 });
+    const updated = ((await suite.standIn.test('GET', 'requests')) as (Recorded & { body: Record<string, unknown> })[]).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/expenses/exp-3017',
+    );
+    expect(updated.map((r) => r.status)).toEqual([200]);
+    expect(updated[0].body).toMatchObject({
+      fileIds: ['fil-seed-3017a', 'fil-seed-3017b'],
+      distanceKm: 86,
+      remarks: 'Own car to the growers of Sagar and back',
+      amount: 780,
+    });
+    await button(page, 'Back').last().click();
+
+    // Every bill in order: the claim goes through.
+    await claim.getByText('Submit claim of ₹2,089', { exact: true }).waitFor({ timeout: 15000 });
+    await claim.click();
+    await page.getByText('Claim submitted successfully.', { exact: true }).waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'tours_expenses_claimed.png');
+  });
 });
+
+/** The year of the coming 28 December in India, which the year-end tour starts on. */
+function yearEndYear(): number {
+  const today = new Date(Date.now() + 330 * 60_000);
+  return today.getUTCMonth() === 11 && today.getUTCDate() > 28 ? today.getUTCFullYear() + 1 : today.getUTCFullYear();
+}
+
+async function openToursFromMyWork(page: Page): Promise<void> {
+  await button(page, 'My work').click({ timeout: 15000 });
+  await button(page, 'Tours').last().click({ timeout: 15000 });
+  await page.getByTestId('tour-list-page').getByRole('heading', { name: 'My tours' }).waitFor({ timeout: 15000 });
+}

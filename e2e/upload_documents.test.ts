@@ -163,6 +163,38 @@ describeInBrowser('document uploads in the browser', () => {
   });
 });
 
+describeInBrowser('an upload tile through its steps', () => {
+  const suite = useBrowserSuite();
+
+  it('shows a 2 MB file part way, finishing up, then uploaded', async () => {
+    const { standIn } = suite;
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Kolkata' });
+    await storeDemoSession(context, standIn, ASHA);
+    const page = await context.newPage();
+    await page.goto(standIn.url);
+    await page.getByRole('button', { name: 'My work', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Upload file', exact: true }).last().click({ timeout: 15000 });
+    const screen = page.getByTestId('upload-documents-screen');
+    await screen.getByText('Add documents, bills or tickets', { exact: true }).waitFor({ timeout: 15000 });
+
+    await standIn.test('POST', 'faults', { method: 'PUT', path: '/uploads/*', bodyBytesPerSecond: 512 * 1024, times: 1 });
+    await chooseFiles(page, [file('hotel-folio.pdf', 'application/pdf', 2 * 1024 * 1024)]);
+    const tile = screen.getByTestId('upload-file-tile');
+    await tile.getByText('PDF', { exact: true }).waitFor();
+    // Part way: the megabytes and the share tell the same.
+    const shown = await tile.getByText(/^\d\.\d of 2\.0 MB, \d+%$/).first().textContent({ timeout: 15000 });
+    const [, megabytes, percent] = /^(\d\.\d) of 2\.0 MB, (\d+)%$/.exec(shown ?? '') ?? [];
+    expect(Math.abs(Number(megabytes) / 2 - Number(percent) / 100)).toBeLessThan(0.03);
+    // The confirmation waits a moment at the service, after the bytes went.
+    await standIn.test('POST', 'faults', { method: 'POST', path: '/api/v1/files/*', delayMs: 2500, times: 1 });
+    await tile.getByText('Finishing up…', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await tile.getByText(/%$/).count()).toBe(0);
+    await keepScreenshot(page, 'upload_documents_finishing.png');
+    await tile.getByText('Uploaded, 2.0 MB', { exact: true }).waitFor({ timeout: 15000 });
+    await keepScreenshot(page, 'upload_documents_uploaded.png');
+  });
+});
+
 async function expectCount(locator: Locator, count: number): Promise<void> {
   await locator.nth(count - 1).waitFor({ timeout: 15000 });
   expect(await locator.count()).toBe(count);

@@ -183,9 +183,11 @@ describe('expense claims', () => {
     ['a claimed expense', { expenseIds: ['exp-3008'] }, 'EXPENSE_NOT_CLAIMABLE'],
     ["someone else's expense", { expenseIds: ['exp-3102'] }, 'EXPENSE_NOT_FOUND'],
     ["someone else's tour", { tourId: 'tour-2003', expenseIds: ['exp-3006'] }, 'TOUR_NOT_FOUND'],
+    ['a tour whose bills window has closed', { tourId: 'tour-2015', expenseIds: ['exp-3019'] }, 'EXPENSE_WINDOW_CLOSED'],
   ])('refuses %s and changes nothing', async (_case, body, code) => {
     const res = await call('POST', '/api/v1/expense-claims', server.token, body);
     expect(res.json().code).toBe(code);
+    expect(res.statusCode).toBe(code.endsWith('NOT_FOUND') ? 404 : 409);
     expect((await call('GET', '/api/v1/expenses/exp-3001')).json().status).toBe('DRAFT');
   });
 });

@@ -5,6 +5,7 @@ import { ApiError, conflict, notFound, validationFailed, type FieldError } from 
 import { PAGING_QUERY } from '../http/paging';
 import { defineBody, defineQuery, type BodyOf, type QueryOf, type QueryValues } from '../http/validation';
 import { istDate } from '../store/attendance_records';
+import { expenseWindowOf } from '../store/tour_records';
 import {
   billStatusOf,
   type ClaimRecord,
@@ -26,7 +27,8 @@ import { toPersonRef, type Person } from '../store/types';
  * - GET "/api/v1/expense-claims" (paged, latest first), GET
  *   "/api/v1/expense-claims/{id}" with the expenses, payouts and history, and
  *   POST "/api/v1/expense-claims" {tourId?, expenseIds} of drafts whose bill
- *   is not missing, all standalone or all of that tour;
+ *   is not missing, all standalone or all of that tour, while the tour's
+ *   bills window is open (409 "EXPENSE_WINDOW_CLOSED" after it);
  * - GET "/api/v1/lookups/EXPENSE_CATEGORIES", which the test route can make
  *   empty or failing.
  * Whether a bill is needed is the service's call (`needsBill`).
@@ -341,7 +343,10 @@ export const expensesRoutes: RouteModule = (app, { store }) => {
     const me = currentUser(request);
     const body = request.body as BodyOf<typeof ClaimBody>;
     const tourId = body.tourId ?? null;
-    if (tourId !== null) ownTour(me, tourId);
+    const tour = tourId === null ? null : ownTour(me, tourId);
+    if (tour !== null && !expenseWindowOf(tour, store.clock.now()).open) {
+      throw conflict('EXPENSE_WINDOW_CLOSED', "This tour's window for bills has closed. Ask your manager to reopen it.");
+    }
     if (new Set(body.expenseIds).size !== body.expenseIds.length) {
       throw validationFailed([{ field: 'expenseIds', message: 'must not name an expense twice' }]);
     }

@@ -20,19 +20,29 @@ const newTour = {
 describe('tours', () => {
   it('lists own tours latest start first, by status, and hides the tours of others', async () => {
     const all = (await call('GET', '/api/v1/tours?page=0&size=50&sort=from,desc')).json();
-    expect(all.items.map((t: { status: string }) => t.status)).toEqual([
-      'SENT_BACK',
-      'DRAFT',
-      'PENDING_APPROVAL',
-      'APPROVED',
-      'IN_PROGRESS',
-      'CANCELLED',
-      'REJECTED',
-      'COMPLETED',
+    expect(all.items.map((t: { tourId: string; status: string }) => `${t.tourId} ${t.status}`)).toEqual([
+      'tour-2010 APPROVED',
+      'tour-2012 DRAFT',
+      'tour-2006 SENT_BACK',
+      'tour-2004 DRAFT',
+      'tour-2011 APPROVED',
+      'tour-2005 PENDING_APPROVAL',
+      'tour-2007 APPROVED',
+      'tour-2001 IN_PROGRESS',
+      'tour-2014 COMPLETED',
+      'tour-2013 COMPLETED',
+      'tour-2009 CANCELLED',
+      'tour-2015 COMPLETED',
+      'tour-2008 REJECTED',
+      'tour-2002 COMPLETED',
     ]);
-    expect(all.items[4]).toMatchObject({ tourId: 'tour-2001', cityNames: ['Bengaluru', 'Mysuru', 'Mandya'], from: '2025-03-03' });
+    expect(all.items[7]).toMatchObject({ tourId: 'tour-2001', cityNames: ['Bengaluru', 'Mysuru', 'Mandya'], from: '2025-03-03' });
+    // The year-end tour starts on the coming 28 December and ends in the new year; the one-city tour lasts a day.
+    expect(all.items[0]).toMatchObject({ from: '2025-12-28', to: '2026-01-03', cityNames: ['Bengaluru', 'Hassan', 'Mysuru'] });
+    expect(all.items[4]).toMatchObject({ from: '2025-03-13', to: '2025-03-13', cityNames: ['Tumakuru'] });
+    expect(all.items[1]).toMatchObject({ tourId: 'tour-2012', cityNames: [] });
     const approved = (await call('GET', '/api/v1/tours?status=APPROVED&page=0&size=1')).json();
-    expect(approved).toMatchObject({ totalItems: 1, items: [{ tourId: 'tour-2007' }] });
+    expect(approved).toMatchObject({ totalItems: 3, items: [{ tourId: 'tour-2010' }] });
     expect((await call('GET', '/api/v1/tours/tour-2003')).statusCode).toBe(404);
     expect((await call('GET', '/api/v1/tours/tour-2003/itinerary')).json().code).toBe('TOUR_NOT_FOUND');
   });
@@ -133,5 +143,20 @@ describe('tours', () => {
     const summary = (await call('GET', '/api/v1/tours/tour-2001/expense-summary')).json();
     expect(summary).toMatchObject({ claimedTotal: 2580, advance: 3000, netPayable: 0, missingBillCount: 1, windowOpen: true, secondsRemaining: 50 * 3600 });
     expect((await call('GET', '/api/v1/lookups/TRAVEL_MODES')).json().items[0]).toEqual({ code: 'BUS', label: 'Bus', sortOrder: 10 });
+  });
+
+  it.each([
+    ['tour-2013', { secondsRemaining: 259_200, windowOpen: true, dailyAllowance: 1500, missingBillCount: 1, claimedTotal: 1834 }],
+    ['tour-2014', { secondsRemaining: 259_201, windowOpen: true, dailyAllowance: 1700 }],
+    ['tour-2015', { secondsRemaining: 0, windowOpen: false, missingBillCount: 0 }],
+  ])('answers the demo window of %s', async (tourId, expected) => {
+    expect((await call('GET', `/api/v1/tours/${tourId}/expense-summary`)).json()).toMatchObject(expected);
+  });
+
+  it('holds a demo window still while the clock moves, and counts a completed tour\'s window down', async () => {
+    expect((await call('POST', '/api/v1/tours/tour-2007/complete', {})).statusCode).toBe(200);
+    server.clock.advance(600_000);
+    expect((await call('GET', '/api/v1/tours/tour-2013/expense-summary')).json().secondsRemaining).toBe(259_200);
+    expect((await call('GET', '/api/v1/tours/tour-2007/expense-summary')).json().secondsRemaining).toBe(72 * 3600 - 600);
   });
 });

@@ -8,6 +8,7 @@ import { clientOf } from '../store/client_records';
 import { billStatusOf } from '../store/expense_records';
 import {
   TRAVEL_MODES,
+  expenseWindowOf,
   type ItineraryDayRecord,
   type ItineraryItemRecord,
   type TourRecord,
@@ -273,6 +274,8 @@ export const toursRoutes: RouteModule = (app, { store }) => {
       itinerary: null,
       expenseWindowDeadline: null,
       blockedDates: [],
+      dailyAllowanceRate: null,
+      heldSecondsRemaining: null,
     };
     data().tours.push(tour);
     return reply.code(201).send(view.detail(tour));
@@ -411,17 +414,16 @@ export const toursRoutes: RouteModule = (app, { store }) => {
     const expenses = store.data.expenses.expenses.filter((e) => e.tourId === tour.tourId && e.userId === me.userId);
     const claimedTotal = expenses.reduce((sum, e) => sum + e.amount, 0);
     const advance = tour.advanceApproved ?? 0;
-    const deadline = tour.expenseWindowDeadline;
-    const secondsRemaining = deadline === null ? 0 : Math.max(0, Math.floor((Date.parse(deadline) - now()) / 1000));
+    const window = expenseWindowOf(tour, now());
     return {
       claimedTotal,
       advance,
       netPayable: Math.max(0, claimedTotal - advance),
-      dailyAllowance: DAILY_ALLOWANCE * (daysBetween(tour.from, tour.to) + 1),
+      dailyAllowance: (tour.dailyAllowanceRate ?? DAILY_ALLOWANCE) * (daysBetween(tour.from, tour.to) + 1),
       missingBillCount: expenses.filter((e) => e.status === 'DRAFT' && billStatusOf(e) === 'MISSING').length,
-      windowDeadline: deadline,
-      secondsRemaining,
-      windowOpen: deadline === null || secondsRemaining > 0,
+      windowDeadline: tour.expenseWindowDeadline,
+      secondsRemaining: window.secondsRemaining,
+      windowOpen: window.open,
     };
   });
 };

@@ -136,6 +136,9 @@ export function createExpenseSeed(now: number): ExpenseData {
     ...fields,
   });
   const mysuru = DEMO_TOURS.ashaMysuru.tourId;
+  const shivamogga = DEMO_TOURS.ashaShivamogga.tourId;
+  /** The IST day `n` days before the seed's. */
+  const daysAgo = (n: number) => istDate(now - n * 86_400_000);
   const hubballi = DEMO_TOURS.ashaHubballi.tourId;
 
   const expenses: ExpenseRecord[] = [
@@ -180,6 +183,24 @@ export function createExpenseSeed(now: number): ExpenseData {
     }),
     expense({ expenseId: 'exp-3013', categoryCode: 'TRAVEL', expenseDate: lastMonth(9), vendorName: 'Ola', amount: 410, paymentMode: 'UPI', attachments: [bill('fil-seed-3013', 'ola.pdf')], status: 'REIMBURSED', claimId: 'clm-4004' }),
     expense({ expenseId: 'exp-3014', categoryCode: 'FOOD', expenseDate: lastMonth(20), vendorName: 'Udupi Upahar', amount: 150 }),
+    // The tours completed just now: one bill missing, one fuel claim with its distance, remarks and two bills.
+    expense({ expenseId: 'exp-3015', tourId: shivamogga, categoryCode: 'TRAVEL', expenseDate: daysAgo(6), vendorName: 'KSRTC Rajahamsa', amount: 640, paymentMode: 'UPI', attachments: [bill('fil-seed-3015', 'ksrtc-ticket.pdf')] }),
+    expense({ expenseId: 'exp-3016', tourId: shivamogga, categoryCode: 'FOOD', expenseDate: daysAgo(5), vendorName: 'Hotel Mathura', amount: 420 }),
+    expense({
+      expenseId: 'exp-3017',
+      tourId: shivamogga,
+      categoryCode: 'FUEL',
+      expenseDate: daysAgo(5),
+      vendorName: 'HP Fuel Point, Sagar Road',
+      amount: 774,
+      distanceKm: 86,
+      paymentMode: 'CARD',
+      attachments: [bill('fil-seed-3017a', 'fuel-bill.jpg'), bill('fil-seed-3017b', 'toll-receipt.pdf')],
+      remarks: 'Own car to the growers of Sagar and back',
+    }),
+    expense({ expenseId: 'exp-3018', tourId: DEMO_TOURS.ashaChitradurga.tourId, categoryCode: 'HOTEL', expenseDate: daysAgo(5), vendorName: 'Hotel Naveen Regency', amount: 1650, paymentMode: 'CARD', attachments: [bill('fil-seed-3018', 'naveen-folio.pdf')] }),
+    // A tour whose window closed before its last draft was claimed.
+    expense({ expenseId: 'exp-3019', tourId: DEMO_TOURS.ashaKolar.tourId, categoryCode: 'TRAVEL', expenseDate: daysAgo(13), vendorName: 'KSRTC Kolar depot', amount: 380, attachments: [bill('fil-seed-3019', 'kolar-ticket.pdf')] }),
     // Vikram's own.
     expense({ expenseId: 'exp-3101', userId: VIKRAM, categoryCode: 'TRAVEL', expenseDate: thisMonth(2), vendorName: 'Meru Cabs', amount: 900, attachments: [bill('fil-seed-3101', 'meru.pdf')], status: 'CLAIMED', claimId: 'clm-4101' }),
     expense({ expenseId: 'exp-3102', userId: VIKRAM, tourId: DEMO_TOURS.vikramChennai.tourId, categoryCode: 'HOTEL', expenseDate: thisMonth(3), vendorName: 'The Residency Towers', amount: 4200 }),

@@ -66,6 +66,22 @@ export interface TourRecord {
   expenseWindowDeadline: string | null;
   /** Tour days on which no visit may be put. */
   blockedDates: string[];
+  /** The daily allowance of this tour, per day; none: the company's rate. */
+  dailyAllowanceRate: number | null;
+  /**
+   * The seconds left of the bills window that the expense summary answers,
+   * held still for a demo window, so that it reads the same however long a
+   * test takes; none: counted from the deadline.
+   */
+  heldSecondsRemaining: number | null;
+}
+
+/** Where a tour's bills window stands at `now`: the seconds left (0 once past) and whether bills may still be claimed. */
+export function expenseWindowOf(tour: TourRecord, now: number): { secondsRemaining: number; open: boolean } {
+  const deadline = tour.expenseWindowDeadline;
+  if (deadline === null) return { secondsRemaining: 0, open: true };
+  const secondsRemaining = tour.heldSecondsRemaining ?? Math.max(0, Math.floor((Date.parse(deadline) - now) / 1000));
+  return { secondsRemaining, open: secondsRemaining > 0 };
 }
 
 export type TourVisitStatusCode = 'PLANNED' | 'COMPLETED' | 'MISSED' | 'CANCELLED';
@@ -110,6 +126,17 @@ const MANGALURU = 'cty-ka-mangaluru';
 const TUMAKURU = 'cty-ka-tumakuru';
 const DAVANAGERE = 'cty-ka-davanagere';
 const CHENNAI = 'cty-tn-chennai';
+const SHIVAMOGGA = 'cty-ka-shivamogga';
+const CHITRADURGA = 'cty-ka-chitradurga';
+const KOLAR = 'cty-ka-kolar';
+const THREE_DAYS_S = 259_200;
+
+/** The coming 28 December (today when it is), in India: the year-end tour starts then and ends on 3 January. */
+function comingYearEnd(today: string): { from: string; to: string } {
+  const [year, month, day] = today.split('-').map(Number);
+  const start = month === 12 && day > 28 ? year + 1 : year;
+  return { from: `${start}-12-28`, to: `${start + 1}-01-03` };
+}
 
 function item(fields: Partial<ItineraryItemRecord> & Pick<ItineraryItemRecord, 'type'>): ItineraryItemRecord {
   return { time: null, fromCityId: null, toCityId: null, travelModeCode: null, clientId: null, notes: null, ...fields };
@@ -130,7 +157,13 @@ export function createTourSeed(now: number): TourData {
     itinerary: null,
     expenseWindowDeadline: null,
     blockedDates: [],
+    dailyAllowanceRate: null,
+    heldSecondsRemaining: null,
     ...fields,
+  });
+  const heldWindow = (seconds: number) => ({
+    expenseWindowDeadline: new Date(now + seconds * 1000).toISOString(),
+    heldSecondsRemaining: seconds,
   });
   const tours: TourRecord[] = [
     tour({
@@ -269,6 +302,103 @@ export function createTourSeed(now: number): TourData {
         { action: 'SUBMITTED', at: at(-18, 10), actorUserId: ASHA, comment: null },
         { action: 'CANCELLED', at: at(-16, 9), actorUserId: ASHA, comment: 'The fair was called off.' },
       ],
+    }),
+    tour({
+      tourId: 'tour-2010',
+      title: 'Year-end Hassan and Mysuru dealer round',
+      purpose: 'Year-end stock settlement and the new season price list.',
+      status: 'APPROVED',
+      ...comingYearEnd(day(0)),
+      cityIds: [BENGALURU, HASSAN, MYSURU],
+      travelModeCode: 'TRAIN',
+      estimatedCost: 15500,
+      advanceRequested: 5000,
+      advanceApproved: 5000,
+      history: [
+        { action: 'SUBMITTED', at: at(-3, 11), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-2, 16), actorUserId: VIKRAM, comment: null },
+      ],
+    }),
+    // One day, one city, no purpose: a single date and a route without a leg.
+    tour({
+      tourId: 'tour-2011',
+      title: 'Tumakuru depot stock check',
+      status: 'APPROVED',
+      from: day(8),
+      to: day(8),
+      cityIds: [TUMAKURU],
+      travelModeCode: 'OWN_VEHICLE',
+      estimatedCost: 1200,
+      history: [
+        { action: 'SUBMITTED', at: at(-2, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-1, 12), actorUserId: VIKRAM, comment: null },
+      ],
+    }),
+    // Saved before its cities were known.
+    tour({
+      tourId: 'tour-2012',
+      title: 'North Karnataka scouting days',
+      purpose: 'Scout the districts for the next dealer drive.',
+      status: 'DRAFT',
+      from: day(20),
+      to: day(21),
+      cityIds: [],
+      travelModeCode: 'BUS',
+      estimatedCost: 5000,
+    }),
+    tour({
+      tourId: DEMO_TOURS.ashaShivamogga.tourId,
+      title: DEMO_TOURS.ashaShivamogga.title,
+      purpose: 'Crop advisory meet with the areca growers and their dealers.',
+      status: 'COMPLETED',
+      from: day(-6),
+      to: day(-4),
+      cityIds: [BENGALURU, SHIVAMOGGA],
+      travelModeCode: 'BUS',
+      estimatedCost: 7000,
+      advanceRequested: 2000,
+      advanceApproved: 2000,
+      history: [
+        { action: 'SUBMITTED', at: at(-10, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-9, 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(0, 10), actorUserId: ASHA, comment: null },
+      ],
+      dailyAllowanceRate: 500,
+      ...heldWindow(THREE_DAYS_S),
+    }),
+    tour({
+      tourId: DEMO_TOURS.ashaChitradurga.tourId,
+      title: DEMO_TOURS.ashaChitradurga.title,
+      purpose: 'Kharif seed orders with the Chitradurga dealers.',
+      status: 'COMPLETED',
+      from: day(-5),
+      to: day(-4),
+      cityIds: [BENGALURU, CHITRADURGA],
+      travelModeCode: 'CAB',
+      estimatedCost: 5200,
+      history: [
+        { action: 'SUBMITTED', at: at(-9, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-8, 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(0, 10), actorUserId: ASHA, comment: null },
+      ],
+      ...heldWindow(THREE_DAYS_S + 1),
+    }),
+    tour({
+      tourId: DEMO_TOURS.ashaKolar.tourId,
+      title: DEMO_TOURS.ashaKolar.title,
+      purpose: 'Feed trials with the Kolar milk cooperatives.',
+      status: 'COMPLETED',
+      from: day(-14),
+      to: day(-12),
+      cityIds: [BENGALURU, KOLAR],
+      travelModeCode: 'BUS',
+      estimatedCost: 4800,
+      history: [
+        { action: 'SUBMITTED', at: at(-18, 10), actorUserId: ASHA, comment: null },
+        { action: 'APPROVED', at: at(-17, 11), actorUserId: VIKRAM, comment: null },
+        { action: 'COMPLETED', at: at(-12, 19), actorUserId: ASHA, comment: null },
+      ],
+      expenseWindowDeadline: at(-9, 19),
     }),
     tour({
       tourId: DEMO_TOURS.vikramChennai.tourId,

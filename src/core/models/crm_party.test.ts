@@ -15,9 +15,9 @@ describe('CrmPartyRef', () => {
 
   it('knows a party again by type and id, and puts its id under the right key', () => {
     const client = CrmPartyRef.of('CLIENT', 'cl-1', 'Annapoorna Stores', 'Bengaluru');
-    expect(CrmPartyRef.same(client, CrmPartyRef.of('CLIENT', 'cl-1', 'renamed'))).toBe(true);
-    expect(CrmPartyRef.same(client, CrmPartyRef.of('LEAD', 'cl-1', 'Annapoorna Stores'))).toBe(false);
-    expect(CrmPartyRef.idField(client)).toEqual(['clientId', 'cl-1']);
+    expect(CrmPartyRef.equals(client, CrmPartyRef.of('CLIENT', 'cl-1', 'renamed'))).toBe(true);
+    expect(CrmPartyRef.equals(client, CrmPartyRef.of('LEAD', 'cl-1', 'Annapoorna Stores'))).toBe(false);
+    expect(CrmPartyRef.idField(client)).toEqual({ clientId: 'cl-1' });
     expect(CrmPartyRef.toJson(client)).toEqual({ type: 'CLIENT', id: 'cl-1', name: 'Annapoorna Stores', subtitle: 'Bengaluru' });
     expect(CrmPartyRef.toJson(CrmPartyRef.of('LEAD', 'ld-1', ''))).toEqual({ type: 'LEAD', id: 'ld-1', name: '' });
   });

@@ -28,7 +28,7 @@ export const CrmPartyRef = {
   },
 
   /** The same party: type and id; name and subtitle take no part, so a picker knows its choice again. */
-  same(a: CrmPartyRef | null, b: CrmPartyRef | null): boolean {
+  equals(a: CrmPartyRef | null, b: CrmPartyRef | null): boolean {
     if (a === null || b === null) return a === b;
     return a.type === b.type && a.id === b.id;
   },
@@ -37,9 +37,9 @@ export const CrmPartyRef = {
     return ref.subtitle === null ? { type: ref.type, id: ref.id, name: ref.name } : { type: ref.type, id: ref.id, name: ref.name, subtitle: ref.subtitle };
   },
 
-  /** The key and value under which the party goes into a query or a request body. */
-  idField(ref: CrmPartyRef): readonly ['clientId' | 'leadId', string] {
-    return ref.type === 'CLIENT' ? ['clientId', ref.id] : ['leadId', ref.id];
+  /** The key and value under which the party goes into a query or a request body: `{ clientId }` or `{ leadId }`. */
+  idField(ref: CrmPartyRef): { readonly clientId: string } | { readonly leadId: string } {
+    return ref.type === 'CLIENT' ? { clientId: ref.id } : { leadId: ref.id };
   },
 
   /**

@@ -1,14 +1,13 @@
 /**
  * Today's punch view, shown on the home tab. Built from the
- * shift state of subsystem 4 (`ShiftState.toPunchStatus`).
+ * attendance feature's shift state (`ShiftState.toPunchStatus`).
  *
  * Durations are plain numbers of milliseconds (the precision of a `Date`).
  * "Now" is `DeviceClock.now()`, so tests can fix it.
  */
 import { DeviceClock } from '../platform/clock/clock';
 import { formatFixed } from '../utils/currency';
-import { IstTime } from '../utils/ist_time';
-import { formatClockInIst } from '../utils/date_texts';
+import { formatClockInIst, formatHms } from '../utils/date_texts';
 
 /** One stretch of work: breaks already removed; an open one has no end. */
 export interface WorkSegment {
@@ -159,7 +158,7 @@ export class PunchStatus {
 
   /** The worked time now as "hh:mm:ss" (the home card's live clock). */
   get workedClock(): string {
-    return IstTime.formatHms(this.workedDuration);
+    return formatHms(this.workedDuration);
   }
 
   /** Whole worked seconds at `at` over `shiftSeconds`, clamped to 0 … 1; none without a shift length. */

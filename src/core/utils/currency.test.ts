@@ -109,7 +109,7 @@ describe('number helpers', () => {
 
 describe('formatting by hand', () => {
   it('formats without Intl or locale methods', () => {
-    const files = ['currency.ts', 'ist_time.ts', 'validators.ts'].map((f) => path.join(__dirname, f));
+    const files = ['currency.ts', 'dates.ts', 'date_texts.ts', 'validators.ts'].map((f) => path.join(__dirname, f));
     const models = path.join(__dirname, '..', 'models');
     for (const f of fs.readdirSync(models)) if (!f.endsWith('.test.ts')) files.push(path.join(models, f));
     for (const file of files) {

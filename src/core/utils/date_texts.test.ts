@@ -4,11 +4,15 @@ import {
   formatClockOnPhone,
   formatIstWeekdayDayMonth,
   formatDayMonthYear,
+  formatHms,
+  formatLongWeekdayDayLongMonth,
   formatLongWeekdayDayMonth,
+  formatMonthName,
   formatMonthYear,
   formatShortMonthYear,
   formatYear,
   formatWeekdayDayMonth,
+  formatWeekdayDayMonthNoComma,
   formatWeekdayDayMonthYear,
 } from './date_texts';
 
@@ -18,6 +22,9 @@ describe('day texts', () => {
   it.each<[string, (d: CalendarDay) => string, string]>([
     ['2025-03-05', formatDayMonthYear, '5 Mar 2025'],
     ['2025-03-05', formatWeekdayDayMonth, 'Wed, 5 Mar'],
+    ['2025-03-04', formatWeekdayDayMonthNoComma, 'Tue 4 Mar'],
+    ['2025-03-05', formatLongWeekdayDayLongMonth, 'Wednesday, 5 March'],
+    ['2025-09-30', formatMonthName, 'September'],
     ['2024-02-29', formatWeekdayDayMonthYear, 'Thu, 29 Feb 2024'],
     ['2025-12-28', formatLongWeekdayDayMonth, 'Sunday, 28 Dec'],
     ['2025-01-31', formatMonthYear, 'January 2025'],
@@ -68,5 +75,21 @@ describe('formatYear', () => {
     [12345, '12345'],
   ])('writes the year %d as %j', (year, text) => {
     expect(formatYear(year)).toBe(text);
+  });
+});
+
+describe('formatHms', () => {
+  it.each<[number, string]>([
+    [0, '00:00:00'],
+    [999, '00:00:00'],
+    [1000, '00:00:01'],
+    [3_725_000, '01:02:05'],
+    [3_725_999, '01:02:05'],
+    [59 * 60_000 + 59_000, '00:59:59'],
+    [100 * 3_600_000, '100:00:00'],
+    [-5000, '00:00:00'],
+    [NaN, '00:00:00'],
+  ])('%p ms reads %j', (ms, text) => {
+    expect(formatHms(ms)).toBe(text);
   });
 });

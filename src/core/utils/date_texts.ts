@@ -7,7 +7,7 @@
  * is read off an instant either in India Standard Time (the company's
  * clock) or on the phone's own clock, and the function's name says which.
  */
-import { dayInIst, dayOnPhone, dayParts, weekdayOf, type CalendarDay } from './dates';
+import { dayInIst, dayOnPhone, dayParts, timeOfDayInIst, weekdayOf, type CalendarDay } from './dates';
 
 /** Full month names, January first. */
 export const monthNames: readonly string[] = Object.freeze([
@@ -62,6 +62,11 @@ export function formatWeekdayDayMonth(day: CalendarDay): string {
   return `${formatWeekdayShort(day)}, ${formatDayMonth(day)}`;
 }
 
+/** "EEE d MMM" ("Wed 5 Mar"), the short line of a list row. */
+export function formatWeekdayDayMonthNoComma(day: CalendarDay): string {
+  return `${formatWeekdayShort(day)} ${formatDayMonth(day)}`;
+}
+
 /** "EEE, d MMM yyyy" ("Wed, 5 Mar 2025"). */
 export function formatWeekdayDayMonthYear(day: CalendarDay): string {
   return `${formatWeekdayShort(day)}, ${formatDayMonthYear(day)}`;
@@ -75,6 +80,17 @@ export function formatLongWeekdayDayMonth(day: CalendarDay): string {
 /** "EEEE, d MMM yyyy" ("Wednesday, 5 Mar 2025"). */
 export function formatLongWeekdayDayMonthYear(day: CalendarDay): string {
   return `${formatWeekdayLong(day)}, ${formatDayMonthYear(day)}`;
+}
+
+/** "EEEE, d MMMM" ("Wednesday, 5 March"). */
+export function formatLongWeekdayDayLongMonth(day: CalendarDay): string {
+  const { month, day: date } = dayParts(day);
+  return `${formatWeekdayLong(day)}, ${date} ${monthNames[month - 1]}`;
+}
+
+/** "MMMM" ("March"). */
+export function formatMonthName(day: CalendarDay): string {
+  return monthNames[dayParts(day).month - 1];
 }
 
 /** "MMMM yyyy" ("March 2025"). */
@@ -91,8 +107,6 @@ export function formatShortMonthYear(day: CalendarDay): string {
 
 // ---- Clock times of instants -----------------------------------------------------
 
-const IST_OFFSET_MS = 19_800_000;
-
 /** A time of day on the 12-hour clock, "h:mm a" ("9:05 AM", "12:30 PM"). */
 export function formatTimeOfDay(hour: number, minute: number): string {
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
@@ -106,8 +120,8 @@ function isValid(instant: Date): boolean {
 /** "h:mm a" in India Standard Time ("9:05 AM"); an invalid date gives "". */
 export function formatClockInIst(instant: Date): string {
   if (!isValid(instant)) return '';
-  const ist = new Date(instant.getTime() + IST_OFFSET_MS);
-  return formatTimeOfDay(ist.getUTCHours(), ist.getUTCMinutes());
+  const { hour, minute } = timeOfDayInIst(instant);
+  return formatTimeOfDay(hour, minute);
 }
 
 /** "h:mm a" on the phone's own clock ("9:05 AM"); an invalid date gives "". */
@@ -124,4 +138,17 @@ export function formatIstWeekdayDayMonth(instant: Date): string {
 /** The phone's calendar day of an instant through `format`; an invalid date gives "". */
 export function formatPhoneDay(instant: Date, format: (day: CalendarDay) => string): string {
   return isValid(instant) ? format(dayOnPhone(instant)) : '';
+}
+
+// ---- Durations ----------------------------------------------------------------------
+
+/**
+ * A duration in milliseconds as "hh:mm:ss": whole seconds (fractions
+ * dropped, a negative duration counts as 0), each part at least two digits
+ * (3 725 000 ms gives "01:02:05", 100 hours "100:00:00").
+ */
+export function formatHms(durationMs: number): string {
+  const total = Number.isFinite(durationMs) && durationMs > 0 ? Math.floor(durationMs / 1000) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }

@@ -11,6 +11,7 @@ import {
   monthEnd,
   monthStart,
   parseCalendarDay,
+  parseMonth,
   todayInIst,
   weekdayOf,
   type CalendarDay,
@@ -49,6 +50,21 @@ describe('parseCalendarDay', () => {
     expect(calendarDay(2024, 2, 29)).toBe('2024-02-29');
     expect(() => calendarDay(2025, 2, 29)).toThrow(RangeError);
     expect(() => calendarDay(2025, 0, 1)).toThrow(RangeError);
+  });
+});
+
+describe('parseMonth', () => {
+  it.each<[unknown, string | null]>([
+    ['2025-03', '2025-03-01'],
+    ['2024-02-29', '2024-02-01'],
+    ['2025-12-31', '2025-12-01'],
+    ['2025-13', null],
+    ['2025-3', null],
+    ['2023-02-29', null],
+    [' 2025-03', null],
+    [202503, null],
+  ])('%p is the month of %p', (text, expected) => {
+    expect(parseMonth(text)).toBe(expected);
   });
 });
 

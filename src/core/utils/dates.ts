@@ -89,6 +89,16 @@ export function parseCalendarDay(value: unknown): CalendarDay | null {
   return isDay(year, month, day) ? (value as CalendarDay) : null;
 }
 
+/**
+ * The first day of the month of a "yyyy-MM" text (the form `monthKeyOf`
+ * writes), or of a "yyyy-MM-dd" day in it; anything else is null.
+ */
+export function parseMonth(value: unknown): CalendarDay | null {
+  if (typeof value !== 'string') return null;
+  const day = parseCalendarDay(/^\d{4}-\d{2}$/.test(value) ? `${value}-01` : value);
+  return day === null ? null : monthStart(day);
+}
+
 /** The day of a year, a month (1…12) and a day of the month; a day that does not exist is a `RangeError`. */
 export function calendarDay(year: number, month: number, day: number): CalendarDay {
   if (!isDay(year, month, day)) throw new RangeError(`No such day: ${year}-${month}-${day}.`);
@@ -114,6 +124,12 @@ export function dayOnPhone(instant: Date): CalendarDay {
 /** Today's day in India Standard Time: the company's working day. */
 export function todayInIst(): CalendarDay {
   return dayInIst(DeviceClock.now());
+}
+
+/** The India Standard Time clock reading of an instant, on the 24-hour clock. */
+export function timeOfDayInIst(instant: Date): { readonly hour: number; readonly minute: number } {
+  const ist = new Date(instant.getTime() + IST_OFFSET_MS);
+  return { hour: ist.getUTCHours(), minute: ist.getUTCMinutes() };
 }
 
 /** Today on the phone's own calendar. */
@@ -186,8 +202,8 @@ export function maxDay(a: CalendarDay, b: CalendarDay): CalendarDay {
 }
 
 // ---- Bridges for code that still carries days as `Date` ---------------------------
-// Two conventions exist: a day in the UTC fields of a Date at UTC midnight
-// (`IstTime.today`), and a day at local midnight
+// Two conventions exist: a day in the UTC fields of a Date at UTC midnight,
+// and a day at local midnight
 // (`new Date(2025, 2, 5)`). These go once every day is a `CalendarDay`.
 
 /** The day held in a Date's UTC fields. */

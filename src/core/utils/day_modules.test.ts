@@ -2,25 +2,16 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 /**
- * Days travel as `CalendarDay`s of dates.ts and are written by date_texts.ts.
- * The older `Date`-carrying helpers go once their last callers have moved:
- * no new file may use them, and a file that stops using them leaves the list
- * below, so it only shrinks.
+ * Days travel as `CalendarDay`s of dates.ts and are written by date_texts.ts,
+ * the one home of the month and weekday names. The older `Date`-carrying day
+ * helpers are gone: nothing may bring them back under their old names.
  */
-const STILL_ON_DATE_DAYS = [
-  'features/attendance/models/attendance_models.ts',
-  'features/attendance/models/day_texts.ts',
-  'features/attendance/screens/my_lates_screen.tsx',
-  'features/attendance/screens/my_overtime_screen.tsx',
-];
+const GONE_MODULES = ['core/utils/local_time_format.ts', 'core/utils/ist_time.ts', 'core/utils/iso_day.ts', 'features/attendance/models/day_texts.ts'];
 
-/** Day-valued route parameters of pages whose screens still take a `Date`; this list only shrinks too. */
-const STILL_TEXT_DAY_PARAMS = ['features/attendance/routes.tsx: month'];
+const OLD_DAY_USE = /from '[./\w]*\/(?:iso_day|local_time_format|ist_time|day_texts)'|\bIstTime\b/;
 
-/** The helpers themselves, and the IST helpers' own tests. */
-const THE_OLD_HELPERS = ['core/utils/local_time_format.ts', 'core/utils/ist_time.ts', 'core/utils/ist_time.test.ts'];
-
-const OLD_DAY_USE = /from '[./]*(?:core\/utils\/|\.\/)?(?:iso_day|local_time_format)'|from '[./]*(?:models\/)?day_texts'|IstTime\.today\(/;
+/** A month name written out, as a list of names would be. */
+const MONTH_NAME_LIST = /['"](?:January|Jan)['"]\s*,\s*['"](?:February|Feb)['"]/;
 
 const src = path.join(__dirname, '../..');
 
@@ -33,21 +24,24 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('days as calendar days', () => {
-  const files = sourceFiles(src).filter((file) => !THE_OLD_HELPERS.includes(file));
+  const files = sourceFiles(src).filter((file) => file !== 'core/utils/day_modules.test.ts');
+  const text = (file: string) => fs.readFileSync(path.join(src, file), 'utf8');
 
-  it('keeps the Date-carrying day helpers to the files that have not moved yet, and the list only shrinks', () => {
-    const users = files.filter((file) => OLD_DAY_USE.test(fs.readFileSync(path.join(src, file), 'utf8'))).sort();
-    expect(users).toEqual([...STILL_ON_DATE_DAYS].sort());
+  it('keeps none of the Date-carrying day helpers, nor any use of them', () => {
+    expect(GONE_MODULES.filter((file) => fs.existsSync(path.join(src, file)))).toEqual([]);
+    expect(files.filter((file) => OLD_DAY_USE.test(text(file)))).toEqual([]);
+  });
+
+  it('writes the month names in the texts module only', () => {
+    expect(files.filter((file) => MONTH_NAME_LIST.test(text(file)))).toEqual(['core/utils/date_texts.ts']);
   });
 
   it('reads day-valued route parameters as days, not plain text', () => {
     const textDays = files
       .filter((file) => file.endsWith('/routes.tsx'))
       .flatMap((file) =>
-        [...fs.readFileSync(path.join(src, file), 'utf8').matchAll(/\b(\w*(?:day|date|Day|Date|month|Month)\w*): param\.(?:text|optionalText)\b/g)].map(
-          (match) => `${file}: ${match[1]}`,
-        ),
+        [...text(file).matchAll(/\b(\w*(?:day|date|Day|Date|month|Month)\w*): param\.(?:text|optionalText)\b/g)].map((match) => `${file}: ${match[1]}`),
       );
-    expect(textDays.sort()).toEqual(STILL_TEXT_DAY_PARAMS);
+    expect(textDays).toEqual([]);
   });
 });

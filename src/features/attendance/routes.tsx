@@ -1,6 +1,6 @@
-import { parseIsoDateTime } from '../../core/models/json_value';
+import { monthKeyOf, parseMonth, type CalendarDay } from '../../core/utils/dates';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { page, param, resultOf, type PageTable } from '../../routing/pages';
+import { page, param, resultOf, type PageTable, type ParamReader } from '../../routing/pages';
 import type { PunchSelfie } from './data/shift_api';
 
 const load = () => import('./screens/attendance_screens');
@@ -15,12 +15,15 @@ const TeamAttendanceScreen = lazyScreen(load, (m) => m.TeamAttendanceScreen);
 const TeamMemberAttendanceScreen = lazyScreen(load, (m) => m.TeamMemberAttendanceScreen);
 const SelfieCaptureScreen = lazyScreen(() => import('./screens/selfie_capture_screen'), (m) => m.SelfieCaptureScreen);
 
-/** A pushed "yyyy-MM" or "yyyy-MM-dd" as its first (or only) day; anything else is none. */
-function dayOf(text: string | null): Date | null {
-  const trimmed = text?.trim() ?? '';
-  const parsed = /^\d{4}-\d\d(-\d\d)?$/.test(trimmed) ? parseIsoDateTime(trimmed.length === 7 ? `${trimmed}-01` : trimmed) : null;
-  return parsed === null ? null : new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
-}
+/** A month that may be left out: pushed as any day in it, written in the address as "yyyy-MM", read as its first day. */
+const optionalMonth: ParamReader<CalendarDay | null | undefined, CalendarDay | null> = {
+  read: parseMonth,
+  toText: (value) => {
+    const month = parseMonth(value);
+    return month === null ? null : monthKeyOf(month);
+  },
+  fromText: (text) => text,
+};
 
 /**
  * The attendance month and today's shift; the rules, corrections, office
@@ -34,7 +37,7 @@ export const attendancePages = {
   '/attendance/today-shift': page({ render: () => <TodayShiftScreen /> }),
   '/attendance/roster': page({ render: () => <MyRosterScreen /> }),
   '/attendance/overtime': page({ render: () => <MyOvertimeScreen /> }),
-  '/attendance/lates': page({ params: { month: param.optionalText }, render: ({ month }) => <MyLatesScreen month={dayOf(month)} /> }),
+  '/attendance/lates': page({ params: { month: optionalMonth }, render: ({ month }) => <MyLatesScreen month={month} /> }),
   '/attendance/team': page({ render: () => <TeamAttendanceScreen /> }),
   '/attendance/team/member': page({
     params: { employeeId: param.text, name: param.text },

@@ -1,62 +1,54 @@
-import {
-  addMonths,
-  isDaySelectable,
-  monthWeeks,
-  openingDay,
-  parseTwelveHourInput,
-  toTwelveHour,
-  type DayRange,
-} from './date_picker_rules';
+import { parseCalendarDay, type CalendarDay } from '../../utils/dates';
+import { compareMonths, isDaySelectable, monthWeeks, openingDay, parseTwelveHourInput, toTwelveHour, type DayRange } from './date_picker_rules';
 
-const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+const day = (text: string) => parseCalendarDay(text) as CalendarDay;
 
 describe('monthWeeks', () => {
-  it.each<[number, number, number, number, number]>([
-    // year, month (1-12), weeks, blanks before the 1st, days
-    [2025, 3, 6, 6, 31],
-    [2025, 2, 5, 6, 28],
-    [2024, 2, 5, 4, 29],
-    [2026, 2, 4, 0, 28],
-  ])('%i-%i has %i weeks, %i blanks first and %i days', (year, month, weeks, blanks, days) => {
-    const grid = monthWeeks({ year, month: month - 1 });
+  it.each<[string, number, number, number]>([
+    // any day of the month, weeks, blanks before the 1st, days
+    ['2025-03-31', 6, 6, 31],
+    ['2025-02-14', 5, 6, 28],
+    ['2024-02-29', 5, 4, 29],
+    ['2026-02-01', 4, 0, 28],
+    ['2025-12-10', 5, 1, 31],
+  ])('the month of %s has %i weeks, %i blanks first and %i days', (text, weeks, blanks, days) => {
+    const grid = monthWeeks(day(text));
     expect(grid).toHaveLength(weeks);
     expect(grid.every((week) => week.length === 7)).toBe(true);
-    expect(grid[0].findIndex((cell) => cell !== null)).toBe(blanks);
-    expect(grid.flat().filter((cell) => cell !== null)).toHaveLength(days);
+    expect(grid[0][blanks]).toBe(`${text.slice(0, 7)}-01`);
+    const cells = grid.flat().filter((cell) => cell !== null);
+    expect(cells).toHaveLength(days);
+    expect(cells.at(-1)).toBe(`${text.slice(0, 7)}-${days}`);
+  });
+
+  it('orders months by the month, whatever the day', () => {
+    expect([compareMonths(day('2025-03-31'), day('2025-03-01')), compareMonths(day('2024-12-31'), day('2025-01-01')), compareMonths(day('2025-02-01'), day('2025-01-31'))]).toEqual([0, -1, 1]);
   });
 });
 
 describe('isDaySelectable', () => {
   const range: DayRange = {
-    firstDate: day(2025, 2, 26, 12),
-    lastDate: day(2025, 3, 5, 9),
-    selectableDay: (d) => d.getDay() !== 0,
+    firstDate: day('2025-02-26'),
+    lastDate: day('2025-03-05'),
+    selectableDay: (d) => d !== '2025-03-02',
   };
 
-  it.each<[Date, boolean]>([
-    [day(2025, 2, 25, 23), false],
-    [day(2025, 2, 26), true],
-    [day(2025, 3, 2), false],
-    [day(2025, 3, 5, 23), true],
-    [day(2025, 3, 6), false],
-  ])('%p: %p', (candidate, selectable) => {
-    expect(isDaySelectable(candidate, range)).toBe(selectable);
+  it.each<[string, boolean]>([
+    ['2025-02-25', false],
+    ['2025-02-26', true],
+    ['2025-03-02', false],
+    ['2025-03-05', true],
+    ['2025-03-06', false],
+  ])('%s: %p', (candidate, selectable) => {
+    expect(isDaySelectable(day(candidate), range)).toBe(selectable);
   });
 
   it('opens on the initial day, or on the nearer end of the range', () => {
-    expect(openingDay(day(2025, 3, 1, 15), range)).toEqual(day(2025, 3, 1));
-    expect(openingDay(day(2024, 12, 1), range)).toEqual(day(2025, 2, 26));
-    expect(openingDay(day(2026, 1, 1), range)).toEqual(day(2025, 3, 5));
-  });
-});
-
-describe('addMonths', () => {
-  it.each<[number, number, number, number, number]>([
-    [2025, 11, 1, 2026, 0],
-    [2025, 0, -1, 2024, 11],
-    [2025, 5, -18, 2023, 11],
-  ])('%i-%i plus %i is %i-%i', (year, month, delta, toYear, toMonth) => {
-    expect(addMonths({ year, month }, delta)).toEqual({ year: toYear, month: toMonth });
+    expect([day('2025-03-01'), day('2024-12-01'), day('2026-01-01')].map((initial) => openingDay(initial, range))).toEqual([
+      '2025-03-01',
+      '2025-02-26',
+      '2025-03-05',
+    ]);
   });
 });
 

@@ -1,75 +1,44 @@
 /**
  * The calendar arithmetic of the date and time pickers, apart from the views
- * so it can be tested on its own. Days are local calendar days: a `Date` at
- * local midnight (`new Date(y, m, d)`); only the year, month and day of a
- * date given in are read.
+ * so it can be tested on its own. Days are `CalendarDay`s; a month is named
+ * by any day in it and shown from its first day.
  */
-
-/** Local midnight of the date's day. */
-export function calendarDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** -1, 0 or 1 as day `a` comes before, on or after day `b` (times of day ignored). */
-export function compareDays(a: Date, b: Date): number {
-  const x = calendarDay(a).getTime();
-  const y = calendarDay(b).getTime();
-  return x < y ? -1 : x > y ? 1 : 0;
-}
+import { addDays, monthEnd, monthStart, weekdayOf, type CalendarDay } from '../../utils/dates';
 
 export interface DayRange {
   /** The first day that may be picked. */
-  firstDate: Date;
+  firstDate: CalendarDay;
   /** The last day that may be picked. */
-  lastDate: Date;
+  lastDate: CalendarDay;
   /** A further test: a day it refuses is drawn but cannot be picked. */
-  selectableDay?: (day: Date) => boolean;
+  selectableDay?: (day: CalendarDay) => boolean;
 }
 
 /** Whether `day` may be picked: inside the range (both ends included) and let through by the test. */
-export function isDaySelectable(day: Date, { firstDate, lastDate, selectableDay }: DayRange): boolean {
-  if (compareDays(day, firstDate) < 0 || compareDays(day, lastDate) > 0) return false;
-  return selectableDay ? selectableDay(calendarDay(day)) : true;
+export function isDaySelectable(day: CalendarDay, { firstDate, lastDate, selectableDay }: DayRange): boolean {
+  if (day < firstDate || day > lastDate) return false;
+  return selectableDay ? selectableDay(day) : true;
 }
 
-/** A month as its year and month index (0 = January). */
-export interface CalendarMonth {
-  year: number;
-  month: number;
-}
-
-export function monthOf(date: Date): CalendarMonth {
-  return { year: date.getFullYear(), month: date.getMonth() };
-}
-
-/** The month `delta` months after `month` (before, for a negative delta). */
-export function addMonths({ year, month }: CalendarMonth, delta: number): CalendarMonth {
-  const index = year * 12 + month + delta;
-  return { year: Math.floor(index / 12), month: ((index % 12) + 12) % 12 };
-}
-
-/** -1, 0 or 1 as month `a` comes before, is or follows month `b`. */
-export function compareMonths(a: CalendarMonth, b: CalendarMonth): number {
-  const x = a.year * 12 + a.month;
-  const y = b.year * 12 + b.month;
+/** -1, 0 or 1 as the month holding `a` comes before, is or follows the month holding `b`. */
+export function compareMonths(a: CalendarDay, b: CalendarDay): number {
+  const x = monthStart(a);
+  const y = monthStart(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**
- * The month's days in weeks of seven starting on Sunday; the places before
- * the first and after the last day of the month are null.
+ * The days of the month holding `month` in weeks of seven starting on
+ * Sunday; the places before the first and after the last day of the month
+ * are null.
  */
-export function monthWeeks({ year, month }: CalendarMonth): (Date | null)[][] {
-  const first = new Date(year, month, 1);
-  const length = new Date(year, month + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let day = 1; day <= length; day++) cells.push(new Date(year, month, day));
+export function monthWeeks(month: CalendarDay): (CalendarDay | null)[][] {
+  const first = monthStart(month);
+  const last = monthEnd(month);
+  const cells: (CalendarDay | null)[] = Array.from({ length: weekdayOf(first) }, () => null);
+  for (let day = first; day <= last; day = addDays(day, 1)) cells.push(day);
   while (cells.length % 7 !== 0) cells.push(null);
-  const weeks: (Date | null)[][] = [];
+  const weeks: (CalendarDay | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
@@ -79,10 +48,10 @@ export function monthWeeks({ year, month }: CalendarMonth): (Date | null)[][] {
  * the nearest end of the range (a range whose first day follows its last
  * day has none to offer, and opens on its first day).
  */
-export function openingDay(initialDate: Date, range: DayRange): Date {
-  if (compareDays(initialDate, range.firstDate) < 0) return calendarDay(range.firstDate);
-  if (compareDays(initialDate, range.lastDate) > 0) return calendarDay(range.lastDate);
-  return calendarDay(initialDate);
+export function openingDay(initialDate: CalendarDay, range: DayRange): CalendarDay {
+  if (initialDate < range.firstDate) return range.firstDate;
+  if (initialDate > range.lastDate) return range.lastDate;
+  return initialDate;
 }
 
 /** A time of day on the 24-hour clock. */

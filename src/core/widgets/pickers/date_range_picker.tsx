@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../theme/app_palette';
 import { useAppTheme } from '../../theme/palette_scope';
-import { dayOnPhone, dayParts, maxDay, minDay, type CalendarDay } from '../../utils/dates';
-import { formatDayMonth, monthNames } from '../../utils/date_texts';
+import { addMonths, dayParts, maxDay, minDay, monthStart, type CalendarDay } from '../../utils/dates';
+import { formatDayMonth, formatMonthYear, monthNames } from '../../utils/date_texts';
 import { SheetGrabber } from '../sheets/app_sheet';
 import { AppButton } from '../buttons';
-import { addMonths, compareMonths, monthWeeks, type CalendarMonth } from './date_picker_rules';
+import { compareMonths, monthWeeks } from './date_picker_rules';
 import { SheetDragArea, presentSheet } from '../sheets/modal_frame';
 import { MonthStepper } from './month_stepper';
 import { AppText } from '../text';
@@ -52,18 +52,6 @@ export function nextRangeSelection(current: RangeSelection, day: CalendarDay): R
   return { start: current.start, end: day };
 }
 
-/** The days of a month's grid, weeks from Sunday; null fills the days of the neighbouring months. */
-function monthGrid(month: CalendarMonth): (CalendarDay | null)[] {
-  return monthWeeks(month)
-    .flat()
-    .map((day) => (day === null ? null : dayOnPhone(day)));
-}
-
-function monthOfDay(day: CalendarDay): CalendarMonth {
-  const { year, month } = dayParts(day);
-  return { year, month: month - 1 };
-}
-
 function clampDay(day: CalendarDay, first: CalendarDay, last: CalendarDay): CalendarDay {
   return minDay(maxDay(day, first), last);
 }
@@ -88,7 +76,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
     end: options.initialEnd ? clampDay(options.initialEnd, first, last) : null,
   }));
   const shownAtStart = selection.end ?? selection.start ?? last;
-  const [month, setMonth] = useState(() => monthOfDay(shownAtStart));
+  const [month, setMonth] = useState(() => monthStart(shownAtStart));
 
   const { start, end } = selection;
   const heading =
@@ -119,11 +107,11 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
       </SheetDragArea>
       <View style={styles.monthRow}>
         <MonthStepper
-          title={`${monthNames[month.month]} ${month.year}`}
+          title={formatMonthYear(month)}
           onPrevious={() => setMonth(addMonths(month, -1))}
           onNext={() => setMonth(addMonths(month, 1))}
-          previousDisabled={compareMonths(month, monthOfDay(first)) <= 0}
-          nextDisabled={compareMonths(month, monthOfDay(last)) >= 0}
+          previousDisabled={compareMonths(month, first) <= 0}
+          nextDisabled={compareMonths(month, last) >= 0}
         />
       </View>
       <View style={styles.week}>
@@ -134,7 +122,7 @@ function DateRangePickerSheet({ options, onDone }: { options: DateRangePickerOpt
         ))}
       </View>
       <View style={styles.grid}>
-        {monthGrid(month).map((day, i) => {
+        {monthWeeks(month).flat().map((day, i) => {
           if (day === null) return <View key={`blank-${i}`} style={styles.cell} />;
           const enabled = day >= first && day <= last;
           const parts = dayParts(day);

@@ -1,23 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { DeviceClock } from '../../platform/clock/clock';
 import { withAlpha } from '../../theme/app_palette';
 import { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/palette_scope';
 import { AppButton } from '../buttons';
 import { AppText, useTextStyle } from '../text';
-import { formatPhoneDay, formatWeekdayDayMonth, formatWeekdayDayMonthYear, formatYear, monthNames } from '../../utils/date_texts';
+import { addMonths, dayParts, monthStart, todayOnPhone, type CalendarDay } from '../../utils/dates';
+import { formatMonthYear, formatWeekdayDayMonth, formatWeekdayDayMonthYear } from '../../utils/date_texts';
 import {
-  addMonths,
   compareMonths,
   isDaySelectable,
-  isSameDay,
-  monthOf,
   monthWeeks,
   openingDay,
   parseTwelveHourInput,
   toTwelveHour,
-  type CalendarMonth,
   type DayRange,
   type TimeOfDay,
 } from './date_picker_rules';
@@ -35,19 +31,19 @@ const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export interface DatePickerOptions extends DayRange {
   /** The day shown picked at first; a day outside the range opens on the nearest end. */
-  initialDate: Date;
+  initialDate: CalendarDay;
   /** A short line above the picked day ("Visited on"). */
   helpText?: string;
 }
 
 /**
- * Lets the user pick one local calendar day between `firstDate` and
- * `lastDate` (both included, times of day ignored) that `selectableDay`, when
- * given, lets through. Completes with the day at local midnight, or null when
- * cancelled or dismissed.
+ * Lets the user pick one calendar day between `firstDate` and `lastDate`
+ * (both included) that `selectableDay`, when given, lets through. Completes
+ * with the day, or null when cancelled or dismissed. Today is marked on the
+ * phone's own calendar.
  */
-export function showDatePicker(options: DatePickerOptions): Promise<Date | null> {
-  return presentDialog<Date>((close) => <DatePickerDialog {...options} onDone={close} />);
+export function showDatePicker(options: DatePickerOptions): Promise<CalendarDay | null> {
+  return presentDialog<CalendarDay>((close) => <DatePickerDialog {...options} onDone={close} />);
 }
 
 export interface TimePickerOptions {
@@ -60,10 +56,6 @@ export function showTimePicker(options: TimePickerOptions): Promise<TimeOfDay | 
   return presentDialog<TimeOfDay>((close) => <TimePickerDialog {...options} onDone={close} />);
 }
 
-function monthTitle({ year, month }: CalendarMonth): string {
-  return `${monthNames[month]} ${formatYear(year)}`;
-}
-
 export function DatePickerDialog({
   initialDate,
   firstDate,
@@ -71,17 +63,15 @@ export function DatePickerDialog({
   selectableDay,
   helpText,
   onDone,
-}: DatePickerOptions & { onDone: (day: Date | null) => void }) {
+}: DatePickerOptions & { onDone: (day: CalendarDay | null) => void }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const range: DayRange = { firstDate, lastDate, selectableDay };
   const [picked, setPicked] = useState(() => openingDay(initialDate, range));
-  const [shownMonth, setShownMonth] = useState(() => monthOf(picked));
-  const today = DeviceClock.now();
-  const firstMonth = monthOf(firstDate);
-  const lastMonth = monthOf(lastDate);
-  const canGoBack = compareMonths(shownMonth, firstMonth) > 0;
-  const canGoOn = compareMonths(shownMonth, lastMonth) < 0;
+  const [shownMonth, setShownMonth] = useState(() => monthStart(picked));
+  const today = todayOnPhone();
+  const canGoBack = compareMonths(shownMonth, firstDate) > 0;
+  const canGoOn = compareMonths(shownMonth, lastDate) < 0;
   const pickedSelectable = isDaySelectable(picked, range);
 
   return (
@@ -90,12 +80,12 @@ export function DatePickerDialog({
         {(helpText ?? 'Select date').toUpperCase()}
       </AppText>
       <AppText variant="displayLarge" weight={700} accessibilityRole="header" style={styles.headline}>
-        {formatPhoneDay(picked, formatWeekdayDayMonth)}
+        {formatWeekdayDayMonth(picked)}
       </AppText>
       <View style={[styles.rule, { backgroundColor: theme.controls.divider.color }]} />
       <View style={styles.monthRow}>
         <AppText variant="label" style={styles.monthTitle}>
-          {monthTitle(shownMonth)}
+          {formatMonthYear(shownMonth)}
         </AppText>
         <AppButton variant="icon" icon="chevron-left" label="Previous month" disabled={!canGoBack} onPress={() => setShownMonth(addMonths(shownMonth, -1))} />
         <AppButton variant="icon" icon="chevron-right" label="Next month" disabled={!canGoOn} onPress={() => setShownMonth(addMonths(shownMonth, 1))} />
@@ -112,15 +102,15 @@ export function DatePickerDialog({
           {week.map((day, column) => {
             if (day === null) return <View key={column} style={styles.cell} />;
             const selectable = isDaySelectable(day, range);
-            const selected = isSameDay(day, picked);
-            const isToday = isSameDay(day, today);
+            const selected = day === picked;
+            const isToday = day === today;
             return (
               <View key={column} style={styles.cell}>
                 <Pressable
                   onPress={() => setPicked(day)}
                   disabled={!selectable}
                   accessibilityRole="button"
-                  accessibilityLabel={formatPhoneDay(day, formatWeekdayDayMonthYear)}
+                  accessibilityLabel={formatWeekdayDayMonthYear(day)}
                   accessibilityState={{ disabled: !selectable, selected }}
                   style={[
                     styles.day,
@@ -133,7 +123,7 @@ export function DatePickerDialog({
                     weight={selected ? 700 : 500}
                     colorValue={selected ? p.onPrimary : selectable ? p.textPrimary : withAlpha(p.textMuted, 0.45)}
                   >
-                    {day.getDate()}
+                    {dayParts(day).day}
                   </AppText>
                 </Pressable>
               </View>

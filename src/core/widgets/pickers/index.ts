@@ -1,17 +1,11 @@
 export { CITY_SEARCH_DEBOUNCE_MS, CityChoice, showCityPicker } from './city_picker';
 export {
-  addMonths,
-  calendarDay,
-  compareDays,
   compareMonths,
   isDaySelectable,
-  isSameDay,
-  monthOf,
   monthWeeks,
   openingDay,
   parseTwelveHourInput,
   toTwelveHour,
-  type CalendarMonth,
   type DayRange,
   type TimeOfDay,
 } from './date_picker_rules';

@@ -1,28 +1,11 @@
-import type { CalendarDay } from '../../../core/utils/dates';
+import { dayOnPhone, monthEnd, monthKeyOf, monthStart, type CalendarDay } from '../../../core/utils/dates';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { isRequestCancelled } from '../../../core/network/api_exception';
+import { parseObjectList, readArrayValue, readObject, readObjectList } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
 import { DeviceClock } from '../../../core/platform/clock/clock';
-import {
-  AttendanceLogEntry,
-  AttendanceMonth,
-  Geofence,
-  firstOfMonth,
-  lastOfMonth,
-  localDateText,
-  localMonthText,
-  objectList,
-  workedMinutesByDate,
-} from '../models/attendance_models';
-import {
-  MyLates,
-  MyOvertime,
-  MyRoster,
-  Regularization,
-  RegularizationAllowance,
-  apiMonth,
-  type RegularizationType,
-} from '../models/attendance_rules_models';
+import { AttendanceLogEntry, AttendanceMonth, Geofence, workedMinutesByDate } from '../models/attendance_models';
+import { MyLates, MyOvertime, MyRoster, Regularization, RegularizationAllowance, type RegularizationType } from '../models/attendance_rules_models';
 
 const TWO_WEEKS_MS = 1_209_600_000;
 
@@ -38,7 +21,8 @@ export interface RegularizationRequest {
 /**
  * The employee's attendance history: recent days, a month's calendar with
  * its worked minutes, the month report, the office geofences and the
- * attendance corrections. Query dates come from the device's calendar.
+ * attendance corrections. Query days come from the device's calendar; a
+ * month is asked for by any day in it.
  */
 export class ApiAttendanceRepository {
   static readonly instance = new ApiAttendanceRepository();
@@ -50,9 +34,10 @@ export class ApiAttendanceRepository {
     const now = DeviceClock.nowMs();
     const answer = await this.api().get('/api/v1/attendance/days', {
       ...options,
-      query: { from: localDateText(new Date(now - TWO_WEEKS_MS)), to: localDateText(new Date(now)), size: 20, sort: 'date,desc' },
+      query: { from: dayOnPhone(new Date(now - TWO_WEEKS_MS)), to: dayOnPhone(new Date(now)), size: 20, sort: 'date,desc' },
     });
-    return objectList(isObjectLike(answer) ? answer.items : undefined, 'items').map(AttendanceLogEntry.fromJson);
+    if (answer === null || answer === undefined) return [];
+    return readObjectList(readObject(answer, 'the days'), 'items', AttendanceLogEntry.fromJson);
   }
 
   /**
@@ -60,12 +45,12 @@ export class ApiAttendanceRepository {
    * asked for together. Only the calendar can fail the month; without the
    * minutes every day shows none.
    */
-  async fetchMonth(month: Date, options?: CallOptions): Promise<AttendanceMonth> {
-    const calendar = this.api().get('/api/v1/attendance/calendar', { ...options, query: { month: localMonthText(month) } });
+  async fetchMonth(month: CalendarDay, options?: CallOptions): Promise<AttendanceMonth> {
+    const calendar = this.api().get('/api/v1/attendance/calendar', { ...options, query: { month: monthKeyOf(month) } });
     const minutes = this.api()
       .get('/api/v1/attendance/days', {
         ...options,
-        query: { from: localDateText(firstOfMonth(month)), to: localDateText(lastOfMonth(month)), size: 31, sort: 'date,asc' },
+        query: { from: monthStart(month), to: monthEnd(month), size: 31, sort: 'date,asc' },
       })
       .then(workedMinutesByDate)
       .catch((error: unknown) => {
@@ -77,13 +62,14 @@ export class ApiAttendanceRepository {
   }
 
   /** The month's report as the service sends it (a PDF). */
-  downloadReport(month: Date, options?: CallOptions): Promise<Uint8Array> {
-    return this.api().getBytes('/api/v1/attendance/report', { ...options, query: { month: localMonthText(month), format: 'PDF' } });
+  downloadReport(month: CalendarDay, options?: CallOptions): Promise<Uint8Array> {
+    return this.api().getBytes('/api/v1/attendance/report', { ...options, query: { month: monthKeyOf(month), format: 'PDF' } });
   }
 
   async fetchGeofences(options?: CallOptions): Promise<Geofence[]> {
     const answer = await this.api().get('/api/v1/attendance/geofences', options);
-    return objectList(answer, 'geofences').map(Geofence.fromJson);
+    if (answer === null || answer === undefined) return [];
+    return parseObjectList(readArrayValue(answer, 'geofences'), Geofence.fromJson, 'geofences');
   }
 
   /** The first page of the corrections, newest first; only this page is ever read. */
@@ -100,14 +86,8 @@ export class ApiAttendanceRepository {
     if (request.requestedPunchIn) body.requestedPunchIn = request.requestedPunchIn.toISOString();
     if (request.requestedPunchOut) body.requestedPunchOut = request.requestedPunchOut.toISOString();
     const answer = await this.api().post('/api/v1/attendance/regularizations', { ...options, body });
-    return Regularization.fromJson(objectList([answer], 'the correction')[0]);
+    return Regularization.fromJson(readObject(answer, 'the correction'));
   }
-}
-
-function isObjectLike(value: unknown): value is { items?: unknown } {
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The days answer is not an object.');
-  return true;
 }
 
 /** What the corrections, geofences and punch screens read and send of the attendance records. */
@@ -119,12 +99,12 @@ export type AttendanceMonthSource = Pick<ApiAttendanceRepository, 'fetchMonth' |
 /** The four read-only documents of the attendance rules. */
 export interface AttendanceRulesRepository {
   /** The late arrivals of the month holding `month`. */
-  fetchLates(month: Date, options?: CallOptions): Promise<MyLates>;
-  fetchOvertime(month: Date, options?: CallOptions): Promise<MyOvertime>;
+  fetchLates(month: CalendarDay, options?: CallOptions): Promise<MyLates>;
+  fetchOvertime(month: CalendarDay, options?: CallOptions): Promise<MyOvertime>;
   /** The roster of the days `from` to `to`, both included. */
   fetchRoster(from: CalendarDay, to: CalendarDay, options?: CallOptions): Promise<MyRoster>;
   /** The correction allowance of the month holding `month`. */
-  fetchAllowance(month: Date, options?: CallOptions): Promise<RegularizationAllowance>;
+  fetchAllowance(month: CalendarDay, options?: CallOptions): Promise<RegularizationAllowance>;
 }
 
 export class ApiAttendanceRulesRepository implements AttendanceRulesRepository {
@@ -132,12 +112,12 @@ export class ApiAttendanceRulesRepository implements AttendanceRulesRepository {
 
   constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {}
 
-  async fetchLates(month: Date, options?: CallOptions): Promise<MyLates> {
-    return MyLates.fromJson(await this.api().get('/api/v1/attendance/lates', { ...options, query: { month: apiMonth(month) } }));
+  async fetchLates(month: CalendarDay, options?: CallOptions): Promise<MyLates> {
+    return MyLates.fromJson(await this.api().get('/api/v1/attendance/lates', { ...options, query: { month: monthKeyOf(month) } }));
   }
 
-  async fetchOvertime(month: Date, options?: CallOptions): Promise<MyOvertime> {
-    return MyOvertime.fromJson(await this.api().get('/api/v1/attendance/overtime', { ...options, query: { month: apiMonth(month) } }));
+  async fetchOvertime(month: CalendarDay, options?: CallOptions): Promise<MyOvertime> {
+    return MyOvertime.fromJson(await this.api().get('/api/v1/attendance/overtime', { ...options, query: { month: monthKeyOf(month) } }));
   }
 
   async fetchRoster(from: CalendarDay, to: CalendarDay, options?: CallOptions): Promise<MyRoster> {
@@ -145,8 +125,8 @@ export class ApiAttendanceRulesRepository implements AttendanceRulesRepository {
     return MyRoster.fromJson(await this.api().get('/api/v1/attendance/roster', { ...options, query }));
   }
 
-  async fetchAllowance(month: Date, options?: CallOptions): Promise<RegularizationAllowance> {
-    const answer = await this.api().get('/api/v1/attendance/regularizations/allowance', { ...options, query: { month: apiMonth(month) } });
+  async fetchAllowance(month: CalendarDay, options?: CallOptions): Promise<RegularizationAllowance> {
+    const answer = await this.api().get('/api/v1/attendance/regularizations/allowance', { ...options, query: { month: monthKeyOf(month) } });
     return RegularizationAllowance.fromJson(answer);
   }
 }

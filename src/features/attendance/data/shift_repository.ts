@@ -2,13 +2,13 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isOfflineError } from '../../../core/network/offline_error';
 import { pathSegment } from '../../../core/network/path_segment';
-import { asInt, isJsonObject, type JsonObject } from '../../../core/models/json_value';
+import { asInt, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
 import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
-import { IstTime } from '../../../core/utils/ist_time';
+import { dayInIst, todayInIst } from '../../../core/utils/dates';
 import { ShiftTracking } from '../../tracking';
 import { BreakEntry, BreakReasonOption, ShiftState } from '../models/shift_state';
 import { AttendanceOutbox, OutboxActionKind } from './attendance_outbox';
@@ -88,7 +88,7 @@ export const replayedShifts: BroadcastSource<ShiftState> = replays;
 export const fetchTodayShift = (): Promise<ShiftState> => ApiShiftRepository.instance.fetchToday();
 
 function sameIstDay(a: Date, b: Date): boolean {
-  return IstTime.toIst(a).toISOString().slice(0, 10) === IstTime.toIst(b).toISOString().slice(0, 10);
+  return dayInIst(a) === dayInIst(b);
 }
 
 /**
@@ -197,15 +197,9 @@ export class ApiShiftRepository implements ShiftRepository {
   /** Today's breaks from the day record; an empty list on any failure. */
   async fetchTodayBreaks(): Promise<BreakEntry[]> {
     try {
-      const today = IstTime.now().toISOString().slice(0, 10);
+      const today = todayInIst();
       const answer = await ApiClient.instance.get(`/api/v1/attendance/days/${pathSegment(today)}`);
-      if (!isJsonObject(answer)) return [];
-      const breaks = answer.breaks ?? [];
-      if (!Array.isArray(breaks)) return [];
-      return breaks.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('A break is not an object.');
-        return BreakEntry.fromJson(item);
-      });
+      return readObjectList(readObject(answer, 'the day'), 'breaks', BreakEntry.fromJson);
     } catch {
       return [];
     }
@@ -215,13 +209,8 @@ export class ApiShiftRepository implements ShiftRepository {
   async fetchBreakReasons(): Promise<BreakReasonOption[]> {
     try {
       const answer = await ApiClient.instance.get('/api/v1/lookups/BREAK_REASONS');
-      const items = isJsonObject(answer) ? (answer.items ?? []) : null;
-      if (!Array.isArray(items)) return [...DEFAULT_BREAK_REASONS];
-      const objects = items.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('A break reason is not an object.');
-        return item;
-      });
-      const sorted = objects
+      // Any failure, a malformed answer among them, falls back to the defaults below.
+      const sorted = readObjectList(readObject(answer, 'the break reasons'), 'items', (item) => item)
         .map((item, index) => ({ item, index, order: asInt(item.sortOrder) ?? 0 }))
         .sort((a, b) => a.order - b.order || a.index - b.index)
         .map(({ item }) => BreakReasonOption.fromJson(item));

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AttendanceLogEntry, AttendanceMonth } from '../models/attendance_models';
-import { localMonthText } from '../models/attendance_models';
+import { monthKeyOf, type CalendarDay } from '../../../core/utils/dates';
 import type { MyLates } from '../models/attendance_rules_models';
 import type { ShiftState } from '../models/shift_state';
 import type { ShiftRepository } from './shift_repository';
@@ -10,8 +10,8 @@ import { useReplayedShift } from './use_shift_queries';
 /** The keys of the attendance screens. */
 export const attendanceKeys = {
   all: ['attendance'] as const,
-  page: (month: Date) => [...attendanceKeys.all, 'page', localMonthText(month)] as const,
-  lates: (month: Date) => [...attendanceKeys.all, 'lates', localMonthText(month)] as const,
+  page: (month: CalendarDay) => [...attendanceKeys.all, 'page', monthKeyOf(month)] as const,
+  lates: (month: CalendarDay) => [...attendanceKeys.all, 'lates', monthKeyOf(month)] as const,
   report: () => [...attendanceKeys.all, 'report'] as const,
 };
 
@@ -30,7 +30,7 @@ export interface AttendancePageData {
 export function useAttendancePage(
   attendance: AttendanceMonthSource,
   shifts: ShiftRepository,
-  month: Date,
+  month: CalendarDay,
 ) {
   const replaceShift = useReplacePageShift(month);
   useReplayedShift(replaceShift);
@@ -48,14 +48,14 @@ export function useAttendancePage(
 }
 
 /** Puts a new shift state on the page as loaded, without a request. */
-export function useReplacePageShift(month: Date) {
+export function useReplacePageShift(month: CalendarDay) {
   const client = useQueryClient();
   return (shift: ShiftState) =>
     client.setQueryData<AttendancePageData>(attendanceKeys.page(month), (old) => (old ? { ...old, shift } : old));
 }
 
 /** The month's late arrivals; a failure is no summary. */
-export function useMonthLates(rules: AttendanceRulesRepository, month: Date) {
+export function useMonthLates(rules: AttendanceRulesRepository, month: CalendarDay) {
   return useQuery({
     queryKey: attendanceKeys.lates(month),
     queryFn: async ({ signal }): Promise<MyLates | null> => rules.fetchLates(month, { signal }).catch(() => null),
@@ -66,9 +66,9 @@ export function useMonthLates(rules: AttendanceRulesRepository, month: Date) {
 export function useDownloadReport(attendance: AttendanceMonthSource, share: (bytes: Uint8Array, fileName: string) => Promise<void>) {
   return useMutation({
     mutationKey: attendanceKeys.report(),
-    mutationFn: async (month: Date) => {
+    mutationFn: async (month: CalendarDay) => {
       const bytes = await attendance.downloadReport(month);
-      await share(bytes, `attendance-${localMonthText(month)}.pdf`);
+      await share(bytes, `attendance-${monthKeyOf(month)}.pdf`);
     },
   });
 }

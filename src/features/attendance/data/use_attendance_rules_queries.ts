@@ -1,17 +1,16 @@
-import type { CalendarDay } from '../../../core/utils/dates';
+import { monthKeyOf, type CalendarDay } from '../../../core/utils/dates';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { localMonthText } from '../models/attendance_models';
 import type { AttendanceRepository, AttendanceRulesRepository, RegularizationRequest } from './attendance_repository';
 import type { TeamAttendanceRepository } from './team_attendance_repository';
 
 /** The keys of the attendance rules, corrections, offices and team screens. */
 export const attendanceRulesKeys = {
   all: ['attendance-rules'] as const,
-  lates: (month: Date) => [...attendanceRulesKeys.all, 'lates', localMonthText(month)] as const,
-  overtime: (month: Date) => [...attendanceRulesKeys.all, 'overtime', localMonthText(month)] as const,
+  lates: (month: CalendarDay) => [...attendanceRulesKeys.all, 'lates', monthKeyOf(month)] as const,
+  overtime: (month: CalendarDay) => [...attendanceRulesKeys.all, 'overtime', monthKeyOf(month)] as const,
   roster: (weekStart: CalendarDay) => [...attendanceRulesKeys.all, 'roster', weekStart] as const,
   corrections: () => [...attendanceRulesKeys.all, 'corrections'] as const,
-  allowance: (month: Date) => [...attendanceRulesKeys.all, 'allowance', localMonthText(month)] as const,
+  allowance: (month: CalendarDay) => [...attendanceRulesKeys.all, 'allowance', monthKeyOf(month)] as const,
   requestCorrection: () => [...attendanceRulesKeys.all, 'request-correction'] as const,
   geofences: () => [...attendanceRulesKeys.all, 'geofences'] as const,
   teamDay: (day: CalendarDay) => [...attendanceRulesKeys.all, 'team-day', day] as const,
@@ -19,11 +18,11 @@ export const attendanceRulesKeys = {
 };
 
 /** Each month keyed on its own, so a late answer of a month left behind never shows. */
-export function useLates(rules: AttendanceRulesRepository, month: Date) {
+export function useLates(rules: AttendanceRulesRepository, month: CalendarDay) {
   return useQuery({ queryKey: attendanceRulesKeys.lates(month), queryFn: ({ signal }) => rules.fetchLates(month, { signal }) });
 }
 
-export function useOvertime(rules: AttendanceRulesRepository, month: Date) {
+export function useOvertime(rules: AttendanceRulesRepository, month: CalendarDay) {
   return useQuery({ queryKey: attendanceRulesKeys.overtime(month), queryFn: ({ signal }) => rules.fetchOvertime(month, { signal }) });
 }
 
@@ -38,7 +37,7 @@ export function useCorrections(attendance: AttendanceRepository) {
 }
 
 /** The month's allowance; a failure is no allowance (the service then decides alone). */
-export function useAllowance(rules: AttendanceRulesRepository, month: Date) {
+export function useAllowance(rules: AttendanceRulesRepository, month: CalendarDay) {
   return useQuery({
     queryKey: attendanceRulesKeys.allowance(month),
     queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),

@@ -1,4 +1,5 @@
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
 import { ApiAttendanceRepository } from '../data/attendance_repository';
 import { monthCells, monthLayout, hoursLabel } from '../widgets/attendance_calendar';
 import {
@@ -8,37 +9,41 @@ import {
   DayMark,
   DayStatus,
   Geofence,
-  calendarDateOf,
+  calendarDayOf,
   dayMarkOf,
 } from './attendance_models';
+
+const day = (text: string) => parseCalendarDay(text) as CalendarDay;
 
 describe('the month grid', () => {
   it.each([
     // month, leading blanks, days, rows
-    [new Date(2021, 1, 10), 0, 28, 4], // February 2021 starts on a Monday
-    [new Date(2024, 8, 1), 6, 30, 6], // September 2024 starts on a Sunday
-    [new Date(2025, 2, 31), 5, 31, 6], // March 2025: 31 days from a Saturday
-    [new Date(2024, 1, 1), 3, 29, 5], // leap February
-    [new Date(2024, 11, 15), 6, 31, 6], // December rolls into the next year
-  ])('lays out %s', (month, blanks, days, rows) => {
+    ['2021-02-10', 0, 28, 4], // February 2021 starts on a Monday
+    ['2024-09-01', 6, 30, 6], // September 2024 starts on a Sunday
+    ['2025-03-31', 5, 31, 6], // March 2025: 31 days from a Saturday
+    ['2024-02-01', 3, 29, 5], // leap February
+    ['2023-02-28', 2, 28, 5], // a common February
+    ['2024-12-15', 6, 31, 6], // December rolls into the next year
+  ])('lays out %s', (text, blanks, days, rows) => {
+    const month = day(text);
     expect(monthLayout(month)).toEqual({ leadingBlanks: blanks, daysInMonth: days, rows });
     const cells = monthCells(month, []);
     expect(cells).toHaveLength(rows * 7);
     expect(cells.slice(0, blanks).every((c) => c === null)).toBe(true);
-    expect(cells[blanks]?.date.getDate()).toBe(1);
-    expect(cells.filter((c) => c !== null)).toHaveLength(days);
+    expect(cells[blanks]?.date).toBe(`${text.slice(0, 7)}-01`);
+    expect(cells.filter((c) => c !== null).at(-1)?.date).toBe(`${text.slice(0, 7)}-${days}`);
   });
 
   it('places the given days by their number, a later one winning, and leaves unsent days unmarked', () => {
-    const month = new Date(2025, 2, 1);
-    const cells = monthCells(month, [
-      new MonthGridDay(new Date(2025, 2, 3), DayStatus.ABSENT, 0),
-      new MonthGridDay(new Date(2025, 2, 3), DayStatus.PRESENT, 500),
-      new MonthGridDay(new Date(2025, 1, 28), DayStatus.PRESENT, 500),
+    const cells = monthCells(day('2025-03-01'), [
+      new MonthGridDay(day('2025-03-03'), DayStatus.ABSENT, 0),
+      new MonthGridDay(day('2025-03-03'), DayStatus.PRESENT, 500),
+      new MonthGridDay(day('2025-02-28'), DayStatus.PRESENT, 500),
     ]);
-    const third = cells.find((c) => c?.date.getDate() === 3)!;
+    const third = cells.find((c) => c?.date === '2025-03-03')!;
     expect([third.status, third.workedMinutes]).toEqual([DayStatus.PRESENT, 500]);
-    expect(cells.find((c) => c?.date.getDate() === 4)!.status).toBe(DayStatus.NONE);
+    expect(cells.find((c) => c?.date === '2025-03-04')!.status).toBe(DayStatus.NONE);
+    expect(cells.some((c) => c?.date === '2025-02-28')).toBe(false);
   });
 });
 
@@ -75,15 +80,35 @@ describe('reading the records', () => {
   });
 
   it.each([
-    ['2024-03-05', [2024, 2, 5]],
-    ['2024-03-05T00:00:00Z', [2024, 2, 5]],
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05T00:00:00Z', '2024-03-05'],
     // Counted by the UTC date, whatever the phone's zone.
-    ['2024-03-05T22:30:00-05:00', [2024, 2, 6]],
-    ['2024-03-06T02:00:00+05:30', [2024, 2, 5]],
-    ['2024-03-05T23:59:00', [2024, 2, 5]],
-  ])('takes the calendar day of %s', (text, [y, m, d]) => {
-    const date = calendarDateOf(text)!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([y, m, d, 0]);
+    ['2024-03-05T22:30:00-05:00', '2024-03-06'],
+    ['2024-03-06T02:00:00+05:30', '2024-03-05'],
+    ['2024-03-05T23:59:00', '2024-03-05'],
+    ['2024-02-30', null],
+    ['soon', null],
+  ])('takes the calendar day of %s', (text, expected) => {
+    expect(calendarDayOf(text)).toBe(expected);
+  });
+
+  it('tells today and the days after it on the phone’s calendar, and reads an undated day as today', () => {
+    DeviceClock.replaceWith(() => new Date(2025, 2, 5, 23, 59).getTime());
+    const states = ['2025-03-04', '2025-03-05', '2025-03-06'].map((text) => {
+      const grid = new MonthGridDay(day(text), DayStatus.NONE, 0);
+      return [grid.isToday, grid.isFuture];
+    });
+    expect(states).toEqual([
+      [false, false],
+      [true, false],
+      [false, true],
+    ]);
+    expect(MonthGridDay.fromJson({ date: 'soon' }, 0).date).toBe('2025-03-05');
+    expect([day('2025-03-08'), day('2025-03-09'), day('2025-03-10')].map((d) => new MonthGridDay(d, DayStatus.NONE, 0).isWeekend)).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -93,7 +118,7 @@ describe('reading the records', () => {
     [60, '1h 00m', '1h 0m'],
     [425, '7h 05m', '7h 5m'],
   ])('writes %i worked minutes as %s on the calendar and %s in the log', (minutes, calendar, log) => {
-    expect(new MonthGridDay(new Date(2024, 2, 5), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
+    expect(new MonthGridDay(day('2024-03-05'), DayStatus.PRESENT, minutes).workedLabel).toBe(calendar);
     expect(AttendanceLogEntry.fromJson({ date: '2024-03-05', workedMinutes: minutes }).workedLabel).toBe(log);
   });
 
@@ -151,8 +176,8 @@ describe('the month load', () => {
 
   it('asks for the whole month, December to the 31st and leap February to the 29th', async () => {
     const { repository, calls } = apiAnswering(async () => ({ items: [{ date: '2024-12-02', workedMinutes: 510.7 }] }));
-    const december = await repository.fetchMonth(new Date(2024, 11, 15));
-    await repository.fetchMonth(new Date(2024, 1, 10));
+    const december = await repository.fetchMonth(day('2024-12-15'));
+    await repository.fetchMonth(day('2024-02-10'));
     expect(december.days[0].workedMinutes).toBe(510);
     expect(calls.map((c) => c.query)).toEqual([
       { month: '2024-12' },
@@ -166,7 +191,7 @@ describe('the month load', () => {
     const { repository } = apiAnswering(async () => {
       throw new TypeError('offline');
     });
-    const month = await repository.fetchMonth(new Date(2024, 11, 1));
+    const month = await repository.fetchMonth(day('2024-12-01'));
     expect([month.days.length, month.days[0].workedMinutes, month.summary.get(DayStatus.PRESENT)]).toEqual([1, 0, 1]);
   });
 });

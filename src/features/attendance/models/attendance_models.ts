@@ -2,22 +2,23 @@
  * The employee's attendance history as the service reports it: the status of
  * each calendar day, the mark the month grid draws under a day, a month's
  * days with its counts, the rows of the recent days and the office circles.
- * Calendar days are local dates at midnight; the worked time of a day is a
- * whole number of minutes.
+ * Days are `CalendarDay`s; the worked time of a day is a whole number of
+ * minutes.
  */
 import {
   asDouble,
   asInt,
   asNum,
-  isJsonObject,
   parseIsoDateTime,
   readObject,
+  readObjectList,
+  readObjectOrEmpty,
+  readOptionalInstant,
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
-import { DeviceClock } from '../../../core/platform/clock/clock';
-import { monthAbbreviations, weekdayAbbreviations } from '../../../core/utils/date_texts';
-import { formatLocalClock, startOfLocalDay } from '../../../core/utils/local_time_format';
+import { dayOfUtcFields, dayOnPhone, todayOnPhone, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
+import { formatClockOnPhone, formatWeekdayDayMonthNoComma } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
 /**
@@ -67,23 +68,25 @@ export function dayMarkOf(status: DayStatus, worked: number, expected: number): 
   }
 }
 
-// ---- Calendar dates --------------------------------------------------------
+// ---- Calendar days ---------------------------------------------------------
 
 const ZONE_SUFFIX = /(Z|[+-]\d\d(:?\d\d)?)$/i;
 
 /**
- * The calendar day of an ISO date or date-time text, as local midnight: a
- * text with a zone counts by its UTC date, one without by its own fields.
- * Null when it does not parse.
+ * The calendar day of an ISO date or date-time text: a date-time with a zone
+ * counts by its UTC date, one without by its own fields. Null when it does
+ * not parse.
  */
-export function calendarDateOf(text: string): Date | null {
+export function calendarDayOf(text: string): CalendarDay | null {
   const trimmed = text.trim();
   const parsed = parseIsoDateTime(trimmed);
   if (parsed === null) return null;
-  if (ZONE_SUFFIX.test(trimmed) && trimmed.includes('T')) {
-    return new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
-  }
-  return startOfLocalDay(parsed);
+  return ZONE_SUFFIX.test(trimmed) && trimmed.includes('T') ? dayOfUtcFields(parsed) : dayOnPhone(parsed);
+}
+
+function dayAt(json: JsonObject, key: string): CalendarDay | null {
+  const text = readOptionalText(json, key);
+  return text === null ? null : calendarDayOf(text);
 }
 
 /** "2024-03-05T00:00:00Z" gives "2024-03-05": the key the worked minutes are kept under. */
@@ -94,26 +97,6 @@ export function dateKey(text: string): string {
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" of a local calendar date. */
-export function localDateText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** "yyyy-MM" of a local calendar date. */
-export function localMonthText(date: Date): string {
-  return localDateText(date).slice(0, 7);
-}
-
-/** Day 1 of the month holding `date`, at local midnight. */
-export function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
-
-/** The last day of the month holding `date` (day 0 of the next month). */
-export function lastOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth() + 1, 0);
 }
 
 // ---- Models ----------------------------------------------------------------
@@ -127,39 +110,36 @@ export function calendarWorkedLabel(minutes: number): string {
   return hours >= 1 ? `${hours}h ${pad2(rest)}m` : `${rest}m`;
 }
 
-/** One day of the month grid. */
+/**
+ * One day of the month grid. "Today" is the phone's own calendar day: the
+ * grid and its month steps follow the calendar the user holds.
+ */
 export class MonthGridDay {
   constructor(
-    /** Local midnight. */
-    readonly date: Date,
+    readonly date: CalendarDay,
     readonly status: DayStatus,
     readonly workedMinutes: number,
   ) {
     Object.freeze(this);
   }
 
-  /** An unreadable or absent "date" is the current local time instead. */
+  /** An unreadable or absent "date" is today instead. */
   static fromJson(json: JsonObject, workedMinutes: number): MonthGridDay {
-    const text = readOptionalText(json, 'date');
-    const date = (text !== null ? calendarDateOf(text) : null) ?? DeviceClock.now();
-    return new MonthGridDay(date, DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
+    return new MonthGridDay(dayAt(json, 'date') ?? todayOnPhone(), DayStatus.read(readOptionalText(json, 'status')), workedMinutes);
   }
 
   get isWeekend(): boolean {
-    const weekday = this.date.getDay();
+    const weekday = weekdayOf(this.date);
     return weekday === 0 || weekday === 6;
   }
 
   /** A later calendar day than today's; today itself is not. */
   get isFuture(): boolean {
-    return startOfLocalDay(this.date).getTime() > startOfLocalDay(DeviceClock.now()).getTime();
+    return this.date > todayOnPhone();
   }
 
   get isToday(): boolean {
-    const now = DeviceClock.now();
-    return (
-      this.date.getFullYear() === now.getFullYear() && this.date.getMonth() === now.getMonth() && this.date.getDate() === now.getDate()
-    );
+    return this.date === todayOnPhone();
   }
 
   get workedLabel(): string {
@@ -183,14 +163,12 @@ export class AttendanceMonth {
   static fromJson(value: unknown, workedMinutes: ReadonlyMap<string, number>): AttendanceMonth {
     const json = readObject(value, 'the calendar');
     const summary = new Map<DayStatus, number>();
-    const rawSummary = json.summary ?? {};
-    if (!isJsonObject(rawSummary)) throw new TypeError('The calendar summary is not an object.');
-    for (const [code, count] of Object.entries(rawSummary)) {
+    for (const [code, count] of Object.entries(readObjectOrEmpty(json, 'summary'))) {
       const status = DayStatus.read(code);
       if (status === DayStatus.NONE) continue;
       summary.set(status, asInt(count) ?? 0);
     }
-    const days = objectList(json.days, 'days').map((item) => {
+    const days = readObjectList(json, 'days', (item) => {
       const text = readOptionalText(item, 'date');
       return MonthGridDay.fromJson(item, (text !== null ? workedMinutes.get(dateKey(text)) : undefined) ?? 0);
     });
@@ -198,19 +176,9 @@ export class AttendanceMonth {
   }
 }
 
-/** Absent is empty; anything but a list of objects fails the read. */
-export function objectList(value: unknown, where: string): JsonObject[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${where}" is not a list.`);
-  return value.map((item, index) => {
-    if (!isJsonObject(item)) throw new TypeError(`"${where}[${index}]" is not an object.`);
-    return item;
-  });
-}
-
 /** The worked minutes of a month's day objects by "yyyy-MM-dd"; a later equal date wins. */
 export function workedMinutesByDate(answer: unknown): Map<string, number> {
-  const items = objectList(readObject(answer, 'the days').items, 'items');
+  const items = readObjectList(readObject(answer, 'the days'), 'items', (item) => item);
   const minutes = new Map<string, number>();
   for (const item of items) {
     const key = dateKey(readOptionalText(item, 'date') ?? '');
@@ -256,20 +224,16 @@ export class AttendanceLogEntry {
   }
 
   static fromJson(json: JsonObject): AttendanceLogEntry {
-    const dateText = readOptionalText(json, 'date');
-    const date = dateText !== null ? calendarDateOf(dateText) : null;
-    const dateLabel = date === null ? '' : `${weekdayAbbreviations[date.getDay()]} ${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
-    const inText = readOptionalText(json, 'firstPunchIn');
-    const outText = readOptionalText(json, 'lastPunchOut');
-    const punchIn = inText !== null ? parseIsoDateTime(inText.trim()) : null;
-    const punchOut = outText !== null ? parseIsoDateTime(outText.trim()) : null;
+    const date = dayAt(json, 'date');
+    const punchIn = readOptionalInstant(json, 'firstPunchIn');
+    const punchOut = readOptionalInstant(json, 'lastPunchOut');
     let timesLabel = '--';
     if (punchIn !== null) {
-      timesLabel = formatLocalClock(punchIn);
-      if (punchOut !== null) timesLabel += ` \u2013 ${formatLocalClock(punchOut)}`;
+      timesLabel = formatClockOnPhone(punchIn);
+      if (punchOut !== null) timesLabel += ` \u2013 ${formatClockOnPhone(punchOut)}`;
     }
     return new AttendanceLogEntry({
-      dateLabel,
+      dateLabel: date === null ? '' : formatWeekdayDayMonthNoComma(date),
       timesLabel,
       workedLabel: logWorkedLabel(asInt(json.workedMinutes) ?? 0),
       status: DayStatus.read(readOptionalText(json, 'status')),

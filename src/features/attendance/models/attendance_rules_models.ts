@@ -5,58 +5,31 @@
  * the attendance correction requests.
  */
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
-import { asDouble, asInt, readFlag, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { parseIsoDateTime } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readFlag,
+  readObject,
+  readObjectList,
+  readOptionalDay,
+  readOptionalInstant,
+  readOptionalText,
+  readText,
+  readTrimmedText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { RequestStatus, RequestStatusStyle } from '../../../core/widgets/feedback/request_status';
-import { calendarDateOf, localMonthText, objectList } from './attendance_models';
 import { formatShortMonthYear } from '../../../core/utils/date_texts';
 import { codes, type CodeOf } from '../../../core/models/codes';
-import { calendarDay, compareDays, dayOnPhone, daysBetween, parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
-
-// ---- Readers ---------------------------------------------------------------
-
-function trimmed(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}
-
-function date(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null ? null : calendarDateOf(text);
-}
-
-/** A calendar day: "yyyy-MM-dd", or the day of a date-time as the month grid reads it. */
-function day(json: JsonObject, key: string): CalendarDay | null {
-  const read = date(json, key);
-  return read === null ? null : dayOnPhone(read);
-}
-
-function instant(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null ? null : parseIsoDateTime(text.trim());
-}
-
-function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
-  return value.filter((item): item is JsonObject => item !== null && typeof item === 'object' && !Array.isArray(item)).map(read);
-}
+import { calendarDay, compareDays, daysBetween, parseMonth, type CalendarDay } from '../../../core/utils/dates';
 
 // ---- Month helpers ---------------------------------------------------------
-
-/** "yyyy-MM" of the month holding the date. */
-export function apiMonth(day: Date): string {
-  return localMonthText(day);
-}
 
 /** "2025-03" as "Mar 2025"; blank gives ""; a text that is no month comes back as it was. */
 export function monthLabel(text: string | null | undefined): string {
   const value = (text ?? '').trim();
   if (value === '') return '';
-  const parsed = /^\d{4}-\d\d$/.test(value) ? parseCalendarDay(`${value}-01`) : null;
+  const parsed = /^\d{4}-\d\d$/.test(value) ? parseMonth(value) : null;
   return parsed === null ? value : formatShortMonthYear(parsed);
 }
 
@@ -123,7 +96,7 @@ export class LateDay {
 
   static fromJson(json: JsonObject): LateDay {
     return new LateDay({
-      date: day(json, 'date'),
+      date: readOptionalDay(json, 'date'),
       lateMinutes: asInt(json.lateMinutes) ?? 0,
       earlyOutMinutes: asInt(json.earlyOutMinutes) ?? 0,
       veryLate: readFlag(json, 'veryLate'),
@@ -175,14 +148,14 @@ export class AttendancePenalty {
 
   static fromJson(json: JsonObject): AttendancePenalty {
     return new AttendancePenalty({
-      penaltyDate: day(json, 'penaltyDate'),
+      penaltyDate: readOptionalDay(json, 'penaltyDate'),
       reasonKind: readText(json, 'reasonKind', 'LATE_COUNT'),
       lateCount: asInt(json.lateCount) ?? 0,
       days: asDouble(json.days) ?? 0,
       deductedFrom: readText(json, 'deductedFrom', 'LOP'),
       status: readText(json, 'status', 'APPLIED'),
-      leaveTypeCode: trimmed(json, 'leaveTypeCode'),
-      waiveReason: trimmed(json, 'waiveReason'),
+      leaveTypeCode: readTrimmedText(json, 'leaveTypeCode'),
+      waiveReason: readTrimmedText(json, 'waiveReason'),
     });
   }
 
@@ -257,18 +230,18 @@ export class MyLates {
   static fromJson(value: unknown): MyLates {
     const json = readObject(value, 'the lates');
     return new MyLates({
-      policyName: trimmed(json, 'policyName'),
+      policyName: readTrimmedText(json, 'policyName'),
       lateFreePerMonth: asInt(json.lateFreePerMonth) ?? 0,
       latePenaltyEvery: asInt(json.latePenaltyEvery),
       latePenaltyDays: asDouble(json.latePenaltyDays),
       veryLateMinutes: asInt(json.veryLateMinutes),
       veryLatePenaltyDays: asDouble(json.veryLatePenaltyDays),
       earlyOutCountsAsLate: readFlag(json, 'earlyOutCountsAsLate'),
-      lateDays: list(json, 'lateDays', LateDay.fromJson),
+      lateDays: readObjectList(json, 'lateDays', LateDay.fromJson),
       freeRemaining: asInt(json.freeRemaining) ?? 0,
       latesUntilNextPenalty: asInt(json.latesUntilNextPenalty),
       nextPenaltyDays: asDouble(json.nextPenaltyDays),
-      penalties: list(json, 'penalties', AttendancePenalty.fromJson),
+      penalties: readObjectList(json, 'penalties', AttendancePenalty.fromJson),
     });
   }
 
@@ -352,16 +325,16 @@ export class OvertimeEntry {
 
   static fromJson(json: JsonObject): OvertimeEntry {
     return new OvertimeEntry({
-      workDate: day(json, 'workDate'),
+      workDate: readOptionalDay(json, 'workDate'),
       dayKind: readText(json, 'dayKind'),
       workedMinutes: asInt(json.workedMinutes) ?? 0,
       requiredMinutes: asInt(json.requiredMinutes) ?? 0,
       computedMinutes: asInt(json.computedMinutes) ?? 0,
       approvedMinutes: asInt(json.approvedMinutes),
       status: readText(json, 'status', 'PENDING'),
-      payrollMonth: trimmed(json, 'payrollMonth'),
+      payrollMonth: readTrimmedText(json, 'payrollMonth'),
       posted: readFlag(json, 'posted'),
-      note: trimmed(json, 'note'),
+      note: readTrimmedText(json, 'note'),
     });
   }
 
@@ -382,7 +355,7 @@ export class MyOvertime {
 
   static fromJson(value: unknown): MyOvertime {
     const json = readObject(value, 'the overtime');
-    return new MyOvertime(asInt(json.approvedMinutes) ?? 0, asInt(json.pendingCount) ?? 0, list(json, 'entries', OvertimeEntry.fromJson));
+    return new MyOvertime(asInt(json.approvedMinutes) ?? 0, asInt(json.pendingCount) ?? 0, readObjectList(json, 'entries', OvertimeEntry.fromJson));
   }
 }
 
@@ -419,12 +392,12 @@ export class RosterDay {
 
   static fromJson(json: JsonObject): RosterDay {
     return new RosterDay({
-      date: day(json, 'date') ?? EPOCH_DAY,
-      shiftId: trimmed(json, 'shiftId'),
-      shiftCode: trimmed(json, 'shiftCode'),
+      date: readOptionalDay(json, 'date') ?? EPOCH_DAY,
+      shiftId: readTrimmedText(json, 'shiftId'),
+      shiftCode: readTrimmedText(json, 'shiftCode'),
       weeklyOff: readFlag(json, 'weeklyOff'),
-      holidayName: trimmed(json, 'holidayName'),
-      leave: trimmed(json, 'leave'),
+      holidayName: readTrimmedText(json, 'holidayName'),
+      leave: readTrimmedText(json, 'leave'),
     });
   }
 }
@@ -469,8 +442,8 @@ export class RosterShift {
       id: readText(json, 'id'),
       code: readText(json, 'code'),
       name: readText(json, 'name'),
-      startTime: trimmed(json, 'startTime'),
-      endTime: trimmed(json, 'endTime'),
+      startTime: readTrimmedText(json, 'startTime'),
+      endTime: readTrimmedText(json, 'endTime'),
     });
   }
 
@@ -493,8 +466,8 @@ export class MyRoster {
 
   static fromJson(value: unknown): MyRoster {
     const json = readObject(value, 'the roster');
-    const days = list(json, 'days', RosterDay.fromJson).sort((a, b) => compareDays(a.date, b.date));
-    return new MyRoster(days, list(json, 'shifts', RosterShift.fromJson));
+    const days = readObjectList(json, 'days', RosterDay.fromJson).sort((a, b) => compareDays(a.date, b.date));
+    return new MyRoster(days, readObjectList(json, 'shifts', RosterShift.fromJson));
   }
 
   /** The day's shift by id, else by code, else none. */
@@ -615,18 +588,13 @@ export class Regularization {
   static fromJson(json: JsonObject): Regularization {
     return new Regularization({
       regularizationId: readText(json, 'regularizationId'),
-      date: day(json, 'date'),
+      date: readOptionalDay(json, 'date'),
       type: RegularizationType.read(readOptionalText(json, 'type')),
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       reason: readText(json, 'reason'),
-      requestedPunchIn: instant(json, 'requestedPunchIn'),
-      requestedPunchOut: instant(json, 'requestedPunchOut'),
+      requestedPunchIn: readOptionalInstant(json, 'requestedPunchIn'),
+      requestedPunchOut: readOptionalInstant(json, 'requestedPunchOut'),
       history: ApprovalHistoryEntry.listFromJson(json.history),
     });
   }
-}
-
-/** The corrections of a list answer's items. */
-export function regularizationsOf(items: unknown): Regularization[] {
-  return objectList(items, 'items').map(Regularization.fromJson);
 }

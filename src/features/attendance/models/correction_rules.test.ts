@@ -1,4 +1,4 @@
-import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { calendarDay } from '../../../core/utils/dates';
 import { ApiException } from '../../../core/network/api_exception';
 import { RegularizationAllowance, RegularizationType } from './attendance_rules_models';
 import {
@@ -47,9 +47,9 @@ describe('what blocks a correction', () => {
   });
 
   it('offers the picker the window, or 60 days without one', () => {
-    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 7 }), today).firstDate).toEqual(new Date(2025, 2, 8));
-    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 0 }), today)).toEqual({ firstDate: localMidnightOf(today), lastDate: localMidnightOf(today) });
-    expect(pickerRange(null, today).firstDate).toEqual(new Date(2025, 0, 14));
+    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 7 }), today).firstDate).toBe('2025-03-08');
+    expect(pickerRange(RegularizationAllowance.fromJson({ maxDaysBack: 0 }), today)).toEqual({ firstDate: today, lastDate: today });
+    expect(pickerRange(null, today).firstDate).toBe('2025-01-14');
   });
 });
 

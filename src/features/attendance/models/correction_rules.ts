@@ -7,7 +7,7 @@
 import { ApiException } from '../../../core/network/api_exception';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
 import type { TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
-import { addDays, istMidnightOf, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, istMidnightOf, type CalendarDay } from '../../../core/utils/dates';
 import { RegularizationType, type RegularizationAllowance } from './attendance_rules_models';
 
 const DEFAULT_DAYS_BACK = 60;
@@ -46,8 +46,8 @@ export function blockingText(allowance: RegularizationAllowance | null, day: Cal
 }
 
 /** The days the date picker offers: back as far as the window goes (60 days without one), up to today. */
-export function pickerRange(allowance: RegularizationAllowance | null, today: CalendarDay): { firstDate: Date; lastDate: Date } {
-  return { firstDate: localMidnightOf(addDays(today, -(allowance?.maxDaysBack ?? DEFAULT_DAYS_BACK))), lastDate: localMidnightOf(today) };
+export function pickerRange(allowance: RegularizationAllowance | null, today: CalendarDay): { firstDate: CalendarDay; lastDate: CalendarDay } {
+  return { firstDate: addDays(today, -(allowance?.maxDaysBack ?? DEFAULT_DAYS_BACK)), lastDate: today };
 }
 
 export interface CorrectionTimes {

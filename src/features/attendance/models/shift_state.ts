@@ -7,13 +7,11 @@ import { PunchStatus } from '../../../core/models/punch_status';
 import { ShiftDayState } from '../../../core/models/shift_day_state';
 import {
   asInt,
-  isJsonObject,
-  readArray,
+  readObject,
+  readObjectList,
   readOptionalFlag,
   readOptionalInstant,
   readOptionalText,
-  readObject,
-  formatFailure,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
@@ -142,10 +140,7 @@ export class ShiftState implements ShiftStateFields {
       shiftEndsAt: readOptionalInstant(json, 'shiftEndsAt'),
       projectedFinishAt: readOptionalInstant(json, 'projectedFinishAt'),
       activeBreakId: readOptionalText(json, 'activeBreakId'),
-      segments: readArray(json, 'segments').map((item, index) => {
-        if (!isJsonObject(item)) formatFailure('an object', `segments[${index}]`, item);
-        return WorkSegment.fromJson(item);
-      }),
+      segments: readObjectList(json, 'segments', WorkSegment.fromJson),
       pendingSync: 0,
       inInsideGeofence: readOptionalFlag(json, 'inInsideGeofence'),
     });

@@ -9,9 +9,9 @@ import { shareBytes } from '../../../core/services/share_file';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { formatFixed } from '../../../core/utils/currency';
-import { monthAbbreviations, weekdayAbbreviations, weekdayNames } from '../../../core/utils/date_texts';
+import { addMonths, compareDays, dayInIst, monthKeyOf, monthStart, todayOnPhone } from '../../../core/utils/dates';
+import { formatWeekdayDayMonthNoComma, formatWeekdayLong, formatWeekdayShort } from '../../../core/utils/date_texts';
 import { SHORT_FAILURE_TEXT, failureText } from '../../../core/utils/failure_text';
-import { IstTime } from '../../../core/utils/ist_time';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { showAppSheet } from '../../../core/widgets/sheets/app_sheet';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -30,7 +30,7 @@ import {
   type AttendancePageData,
 } from '../data/use_attendance_queries';
 import { useShiftActions } from '../data/use_shift_actions';
-import { firstOfMonth, localMonthText, type MonthGridDay } from '../models/attendance_models';
+import type { MonthGridDay } from '../models/attendance_models';
 import type { ShiftAction } from '../models/shift_state';
 import { AttendanceCalendar, monthName } from '../widgets/attendance_calendar';
 import { AttendanceLogTile } from '../widgets/attendance_log_tile';
@@ -61,7 +61,7 @@ export interface WeekHours {
 export function weekHours(days: readonly MonthGridDay[]): WeekHours | null {
   const kept = days
     .filter((day) => !day.isFuture && (!day.isWeekend || day.workedMinutes >= 1))
-    .sort((a, b) => a.date.getTime() - b.date.getTime())
+    .sort((a, b) => compareDays(a.date, b.date))
     .slice(-7);
   const worked = kept.filter((day) => day.workedMinutes >= 1);
   if (worked.length === 0) return null;
@@ -71,8 +71,7 @@ export function weekHours(days: readonly MonthGridDay[]): WeekHours | null {
 
 /** "Today, Wed 5 Mar" in India Standard Time. */
 export function todayLine(now: Date = DeviceClock.now()): string {
-  const ist = IstTime.toIst(now);
-  return `Today, ${weekdayAbbreviations[ist.getUTCDay()]} ${ist.getUTCDate()} ${monthAbbreviations[ist.getUTCMonth()]}`;
+  return `Today, ${formatWeekdayDayMonthNoComma(dayInIst(now))}`;
 }
 
 export interface AttendanceScreenProps {
@@ -87,7 +86,8 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
-  const [visibleMonth, setVisibleMonth] = useState(() => firstOfMonth(DeviceClock.now()));
+  // The first day of the month shown; the phone's calendar says which month is the current one.
+  const [visibleMonth, setVisibleMonth] = useState(() => monthStart(todayOnPhone()));
   const { running, run } = useShiftActions(shifts);
 
   const page = useAttendancePage(attendance, shifts, visibleMonth);
@@ -101,9 +101,8 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
     void client.invalidateQueries({ queryKey: attendanceKeys.lates(visibleMonth) });
   };
 
-  const now = DeviceClock.now();
-  const onCurrentMonth = visibleMonth.getFullYear() === now.getFullYear() && visibleMonth.getMonth() === now.getMonth();
-  const stepMonth = (by: number) => setVisibleMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
+  const onCurrentMonth = monthKeyOf(visibleMonth) === monthKeyOf(todayOnPhone());
+  const stepMonth = (by: number) => setVisibleMonth((m) => addMonths(m, by));
 
   const runAction = (data: AttendancePageData, action: ShiftAction) => run(action, data.shift, ({ shift }) => replaceShift(shift));
 
@@ -174,7 +173,7 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
             />
             {lates.data && lates.data.worthShowing ? (
               <View style={{ marginTop: 20 }}>
-                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => push('/attendance/lates', { month: localMonthText(visibleMonth) })} />
+                <LateSummaryCard lates={lates.data} listDays={3} listPenalties onDetails={() => push('/attendance/lates', { month: visibleMonth })} />
               </View>
             ) : null}
             <AppText variant="heading" style={styles.heading} accessibilityRole="header">
@@ -207,7 +206,7 @@ export function AttendanceScreen({ share = shareBytes }: AttendanceScreenProps) 
         push('/attendance/overtime');
         return;
       case 'lates':
-        push('/attendance/lates', { month: localMonthText(visibleMonth) });
+        push('/attendance/lates', { month: visibleMonth });
         return;
       case 'corrections':
         // A correction asked there may change the month's days: show them as they are now.
@@ -263,12 +262,12 @@ function WeekHoursCard({ days, requiredMinutes }: { days: readonly MonthGridDay[
   const hours = weekHours(days);
   if (hours === null) return null;
   const bars: BarDatum[] = hours.days.map((day) => ({
-    label: weekdayAbbreviations[day.date.getDay()].slice(0, 2),
+    label: formatWeekdayShort(day.date).slice(0, 2),
     value: day.workedMinutes,
     valueText: day.workedMinutes < 1 ? '\u2013' : hoursText(day.workedMinutes),
   }));
   const semantics = `Hours worked: ${hours.days
-    .map((day) => `${weekdayNames[day.date.getDay()]} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
+    .map((day) => `${formatWeekdayLong(day.date)} ${day.workedMinutes < 1 ? '0h' : hoursText(day.workedMinutes)}`)
     .join(', ')}`;
   return (
     <View style={[styles.hoursCard, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="week-hours">

@@ -8,6 +8,7 @@ import { renderInApp } from '../../../../jest/render_in_app';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { calendarDay } from '../../../core/utils/dates';
 import * as navigation from '../../../routing/navigation';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -69,7 +70,7 @@ function shiftRepository(overrides: Partial<ShiftRepository> = {}): ShiftReposit
   } as ShiftRepository;
 }
 
-const day = (d: number, status: DayStatus, minutes: number) => new MonthGridDay(new Date(2025, 2, d), status, minutes);
+const day = (d: number, status: DayStatus, minutes: number) => new MonthGridDay(calendarDay(2025, 3, d), status, minutes);
 
 function attendanceRepository(month: () => Promise<AttendanceMonth>, logs: AttendanceLogEntry[] = []) {
   const members = {
@@ -136,7 +137,7 @@ describe('the week hours', () => {
       day(6, DayStatus.NONE, 0), // tomorrow
     ];
     const week = weekHours(days)!;
-    expect(week.days.map((d) => d.date.getDate())).toEqual([2, 3, 4, 5]);
+    expect(week.days.map((d) => d.date)).toEqual(['2025-03-02', '2025-03-03', '2025-03-04', '2025-03-05']);
     expect([week.totalMinutes, week.averageMinutes]).toEqual([570, 285]);
     expect(weekHours([day(3, DayStatus.ABSENT, 0)])).toBeNull();
   });
@@ -168,7 +169,7 @@ describe('AttendanceScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' })));
     expect(await screen.findByText('February 2025')).toBeTruthy();
     await monthShown();
-    expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
+    expect(attendance.fetchMonth).toHaveBeenLastCalledWith('2025-02-01', expect.anything());
     expect(screen.getByRole('button', { name: 'Next month' })).not.toBeDisabled();
   });
 
@@ -227,7 +228,7 @@ describe('AttendanceScreen', () => {
     };
 
     await fromMenu('Late coming');
-    expect(opened).toHaveBeenCalledWith('/attendance/lates', { month: '2025-02' });
+    expect(opened).toHaveBeenCalledWith('/attendance/lates', { month: '2025-02-01' });
 
     await fromMenu('Attendance corrections');
     expect(waited).toHaveBeenCalledWith('/attendance/corrections');
@@ -235,7 +236,7 @@ describe('AttendanceScreen', () => {
     await act(async () => closed.resolve());
     await waitFor(() => expect(attendance.fetchMonth.mock.calls.length).toBeGreaterThan(loads));
     await monthShown();
-    expect(attendance.fetchMonth).toHaveBeenLastCalledWith(new Date(2025, 1, 1), expect.anything());
+    expect(attendance.fetchMonth).toHaveBeenLastCalledWith('2025-02-01', expect.anything());
   });
 
   it('shows "Inside office geofence" only when the punch was inside one', async () => {

@@ -10,23 +10,23 @@ import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { AppText } from '../../../core/widgets/text';
 import { useAttendanceRules } from '../data/attendance_services';
 import { useLates } from '../data/use_attendance_rules_queries';
-import { firstOfMonth } from '../models/attendance_models';
-import { istToday, monthYear } from '../models/day_texts';
+import { addMonths, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { formatMonthYear } from '../../../core/utils/date_texts';
 import { LateDayRow, LateSummaryCard, PenaltyRow } from '../widgets/late_summary_card';
 
 export interface MonthScreenProps {
   /** A day of the month to open on; the current month when none. */
-  month?: Date | null;
+  month?: CalendarDay | null;
 }
 
 export const SKELETON_INSETS = { left: 16, top: 8, right: 16, bottom: 0 };
 
 /** The month shown by the late days and overtime screens: back without a bound, forward up to the current month. */
-export function useMonthSteps(start: Date | null | undefined) {
-  const [today] = useState(istToday);
-  const [month, setMonth] = useState(() => firstOfMonth(start ?? today));
-  const isCurrentMonth = month.getFullYear() === today.getFullYear() && month.getMonth() === today.getMonth();
-  const move = (by: number) => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + by, 1));
+export function useMonthSteps(start: CalendarDay | null | undefined) {
+  const [today] = useState(todayInIst);
+  const [month, setMonth] = useState(() => monthStart(start ?? today));
+  const isCurrentMonth = monthKeyOf(month) === monthKeyOf(today);
+  const move = (by: number) => setMonth((m) => addMonths(m, by));
   return { month, isCurrentMonth, move };
 }
 
@@ -40,7 +40,7 @@ export function MyLatesScreen({ month: start = null }: MonthScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="lates-page">
       {plainAppBar('Late coming')}
-      <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
+      <MonthStepper title={formatMonthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
       <View style={styles.body}>
         <AsyncScreenBody
           query={lates}

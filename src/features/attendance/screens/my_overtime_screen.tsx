@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
+import { formatMonthYear, formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { EmptyNote } from '../../../core/widgets/feedback/empty_state';
@@ -13,7 +13,6 @@ import { AppText } from '../../../core/widgets/text';
 import { useAttendanceRules } from '../data/attendance_services';
 import { useOvertime } from '../data/use_attendance_rules_queries';
 import { dayKindLabel, formatMinutes, type OvertimeEntry } from '../models/attendance_rules_models';
-import { monthYear } from '../models/day_texts';
 import { SKELETON_INSETS, useMonthSteps } from './my_lates_screen';
 
 /** The overtime of one month: the minutes approved, the entries waiting, and one card per day. */
@@ -26,7 +25,7 @@ export function MyOvertimeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="overtime-page">
       {plainAppBar('My overtime')}
-      <MonthStepper title={monthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
+      <MonthStepper title={formatMonthYear(month)} onPrevious={() => move(-1)} onNext={() => move(1)} nextDisabled={isCurrentMonth} />
       <View style={styles.body}>
         <AsyncScreenBody
           query={overtime}

@@ -15,9 +15,8 @@ import { showSuccess } from '../../../core/widgets/feedback/success_overlay';
 import { AppText } from '../../../core/widgets/text';
 import { useAttendanceRepository, useAttendanceRules } from '../data/attendance_services';
 import { useAllowance, useCorrections } from '../data/use_attendance_rules_queries';
-import { firstOfMonth } from '../models/attendance_models';
 import type { Regularization } from '../models/attendance_rules_models';
-import { localMidnightOf, monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { CorrectionAllowanceNote } from '../widgets/correction_allowance_note';
 import { showRequestCorrectionSheet } from '../widgets/request_correction_sheet';
 import { CORRECTION_TYPE_LABELS } from '../widgets/correction_type_labels';
@@ -35,7 +34,7 @@ export function RegularizationsScreen({ date = null }: RegularizationsScreenProp
   const insets = useSafeAreaInsets();
   const [today] = useState(todayInIst);
   const list = useCorrections(attendance);
-  const allowance = useAllowance(rules, firstOfMonth(localMidnightOf(today)));
+  const allowance = useAllowance(rules, today);
 
   const request = async (day: CalendarDay | null) => {
     const sent = await showRequestCorrectionSheet({ attendance, rules, initialDate: day });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { formatMonthYear, formatPhoneDay, monthNames, weekdayNames } from '../../../core/utils/date_texts';
+import { calendarDay, dayParts, monthEnd, monthKeyOf, monthStart, weekdayOf, type CalendarDay } from '../../../core/utils/dates';
+import { formatLongWeekdayDayLongMonth, formatMonthName, formatMonthYear } from '../../../core/utils/date_texts';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import {
@@ -17,14 +18,10 @@ const WEEKDAY_INITIALS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const LEGEND_MARKS = [DayMark.complete, DayMark.short, DayMark.absent, DayMark.off];
 
 /** "January 2025". */
-export function monthTitle(month: Date): string {
-  return formatPhoneDay(month, formatMonthYear);
-}
+export const monthTitle = formatMonthYear;
 
 /** "March". */
-export function monthName(month: Date): string {
-  return monthNames[month.getMonth()];
-}
+export const monthName = formatMonthName;
 
 /** Minutes as "8h", "7h 30m", "8h 05m", or "--" below a minute. */
 export function hoursLabel(minutes: number): string {
@@ -41,11 +38,10 @@ export interface MonthLayout {
   rows: number;
 }
 
-/** The grid of a month: weeks start on Monday, no days of the neighbouring months. */
-export function monthLayout(month: Date): MonthLayout {
-  const first = new Date(month.getFullYear(), month.getMonth(), 1);
-  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const weekday = first.getDay() === 0 ? 7 : first.getDay();
+/** The grid of the month holding `month`: weeks start on Monday, no days of the neighbouring months. */
+export function monthLayout(month: CalendarDay): MonthLayout {
+  const daysInMonth = dayParts(monthEnd(month)).day;
+  const weekday = weekdayOf(monthStart(month)) || 7; // Monday 1 … Sunday 7
   return { leadingBlanks: weekday - 1, daysInMonth, rows: Math.ceil((weekday + daysInMonth - 1) / 7) };
 }
 
@@ -53,16 +49,18 @@ export function monthLayout(month: Date): MonthLayout {
  * The cells of the grid, row by row: null for an empty cell, else the day
  * given for that number (a later one in the list wins) or an unmarked one.
  */
-export function monthCells(month: Date, days: readonly MonthGridDay[]): (MonthGridDay | null)[] {
+export function monthCells(month: CalendarDay, days: readonly MonthGridDay[]): (MonthGridDay | null)[] {
   const { leadingBlanks, daysInMonth, rows } = monthLayout(month);
+  const { year, month: monthNumber } = dayParts(month);
+  const key = monthKeyOf(month);
   const byNumber = new Map<number, MonthGridDay>();
   for (const day of days) {
-    if (day.date.getFullYear() === month.getFullYear() && day.date.getMonth() === month.getMonth()) byNumber.set(day.date.getDate(), day);
+    if (monthKeyOf(day.date) === key) byNumber.set(dayParts(day.date).day, day);
   }
   return Array.from({ length: rows * 7 }, (_, i) => {
     const d = i + 1 - leadingBlanks;
     if (d < 1 || d > daysInMonth) return null;
-    return byNumber.get(d) ?? new MonthGridDay(new Date(month.getFullYear(), month.getMonth(), d), DayStatus.NONE, 0);
+    return byNumber.get(d) ?? new MonthGridDay(calendarDay(year, monthNumber, d), DayStatus.NONE, 0);
   });
 }
 
@@ -73,8 +71,8 @@ export function selectedDayText(day: MonthGridDay, expectedMinutes: number): str
 }
 
 export interface AttendanceCalendarProps {
-  /** Any date of the month shown. */
-  month: Date;
+  /** Any day of the month shown. */
+  month: CalendarDay;
   days: readonly MonthGridDay[];
   expectedMinutes: number;
   onPrevious?: () => void;
@@ -84,12 +82,11 @@ export interface AttendanceCalendarProps {
 /** The month grid: a mark under each day, and the legend or the tapped day's details below. */
 export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, onNext }: AttendanceCalendarProps) {
   const colors = useAppColors();
-  const [selection, setSelection] = useState<{ month: string; day: number } | null>(null);
-  const monthKey = `${month.getFullYear()}-${month.getMonth()}`;
+  const [selection, setSelection] = useState<CalendarDay | null>(null);
   // A different month forgets the selection; new days of the same month keep it.
-  const selected = selection !== null && selection.month === monthKey ? selection.day : null;
+  const selected = selection !== null && monthKeyOf(selection) === monthKeyOf(month) ? selection : null;
   const cells = monthCells(month, days);
-  const selectedDay = selected === null ? null : (cells.find((c) => c !== null && c.date.getDate() === selected) ?? null);
+  const selectedDay = selected === null ? null : (cells.find((c) => c !== null && c.date === selected) ?? null);
 
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="attendance-calendar">
@@ -124,10 +121,8 @@ export function AttendanceCalendar({ month, days, expectedMinutes, onPrevious, o
               <DayCell
                 day={day}
                 mark={dayMarkOf(day.status, day.workedMinutes, expectedMinutes)}
-                selected={selected === day.date.getDate()}
-                onPress={() =>
-                  setSelection(selected === day.date.getDate() ? null : { month: monthKey, day: day.date.getDate() })
-                }
+                selected={selected === day.date}
+                onPress={() => setSelection(selected === day.date ? null : day.date)}
               />
             ) : null}
           </View>
@@ -151,16 +146,16 @@ function DayCell({ day, mark, selected, onPress }: { day: MonthGridDay; mark: Da
         : day.isWeekend
           ? colors.textMuted
           : colors.textPrimary;
-  const date = day.date;
+  const date = dayParts(day.date).day;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${weekdayNames[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
+      accessibilityLabel={formatLongWeekdayDayLongMonth(day.date)}
       accessibilityState={{ selected }}
       style={styles.cell}
       android_ripple={{ color: withAlpha(colors.primary, 0.12), borderless: true, radius: 20 }}
-      testID={`calendar-day-${date.getDate()}`}
+      testID={`calendar-day-${date}`}
     >
       <View
         style={[
@@ -169,7 +164,7 @@ function DayCell({ day, mark, selected, onPress }: { day: MonthGridDay; mark: Da
         ]}
       >
         <AppText variant="secondary" weight={today || selected ? 800 : 500} colorValue={numberColor}>
-          {date.getDate()}
+          {date}
         </AppText>
       </View>
       <View style={{ height: 4 }} />
@@ -204,13 +199,12 @@ function Legend() {
 
 function SelectedDayStrip({ day, expectedMinutes }: { day: MonthGridDay; expectedMinutes: number }) {
   const colors = useAppColors();
-  const date = day.date;
   return (
     <View style={styles.strip} testID="calendar-day-strip">
       <MarkDot mark={dayMarkOf(day.status, day.workedMinutes, expectedMinutes)} />
       <View style={styles.stripTexts}>
         <AppText variant="bodySmall" weight={700}>
-          {`${weekdayNames[date.getDay()]}, ${date.getDate()} ${monthNames[date.getMonth()]}`}
+          {formatLongWeekdayDayLongMonth(day.date)}
         </AppText>
         <AppText variant="subtitle" style={styles.stripLine}>
           {selectedDayText(day, expectedMinutes)}

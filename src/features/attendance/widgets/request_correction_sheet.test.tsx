@@ -20,7 +20,7 @@ withReducedMotion();
 const NOW = Date.UTC(2025, 2, 15, 8, 30);
 const allowance = (json: object) => RegularizationAllowance.fromJson({ limit: 3, used: 1, maxDaysBack: 40, ...json });
 
-function repositories(fetchAllowance: (month: Date) => Promise<RegularizationAllowance>) {
+function repositories(fetchAllowance: (month: CalendarDay) => Promise<RegularizationAllowance>) {
   const attendance = {
     fetchGeofences: jest.fn(),
     fetchRegularizations: jest.fn(),
@@ -116,11 +116,11 @@ describe('the correction sheet', () => {
     const answers = new Map<string, Deferred<RegularizationAllowance>>();
     const repos = repositories((month) => {
       const wait = deferred<RegularizationAllowance>();
-      answers.set(`${month.getFullYear()}-${month.getMonth() + 1}`, wait);
+      answers.set(month, wait);
       return wait.promise;
     });
     await show(repos);
-    await act(async () => answers.get('2025-3')!.resolve(allowance({ month: '2025-03' })));
+    await act(async () => answers.get('2025-03-01')!.resolve(allowance({ month: '2025-03' })));
     expect(screen.getByText('1 of 3 corrections used this month')).toBeTruthy();
 
     // February, then back to March before February answers.
@@ -135,7 +135,7 @@ describe('the correction sheet', () => {
     await pick('Mon, 10 Feb 2025', 'Previous month');
     expect(screen.getByText('1 of 3 corrections used this month')).toBeTruthy();
     await pick('Wed, 12 Mar 2025', 'Next month');
-    await act(async () => answers.get('2025-2')!.resolve(allowance({ month: '2025-02', used: 3 })));
+    await act(async () => answers.get('2025-02-01')!.resolve(allowance({ month: '2025-02', used: 3 })));
     expect(screen.queryByText(LIMIT_REACHED_TEXT)).toBeNull();
     expect(screen.getByText('1 of 3 corrections used this month')).toBeTruthy();
   });

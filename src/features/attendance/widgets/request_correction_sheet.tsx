@@ -5,7 +5,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { isMutating } from '../../../core/network/query_client';
 import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, monthKeyOf, todayInIst, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, monthKeyOf, monthStart, todayInIst, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker, showTimePicker, type TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
@@ -16,7 +16,6 @@ import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable
 import { AppText } from '../../../core/widgets/text';
 import type { AttendanceRepository, AttendanceRulesRepository } from '../data/attendance_repository';
 import { attendanceRulesKeys, useRequestCorrection } from '../data/use_attendance_rules_queries';
-import { firstOfMonth } from '../models/attendance_models';
 import { RegularizationType } from '../models/attendance_rules_models';
 import {
   REASON_MISSING_TEXT,
@@ -68,7 +67,7 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
   // Each month's allowance is its own query: an answer for a month no
   // longer chosen never lands, and the one loaded before stays in force
   // until the new month's answer arrives.
-  const month = firstOfMonth(localMidnightOf(day));
+  const month = monthStart(day);
   const allowanceQuery = useQuery({
     queryKey: attendanceRulesKeys.allowance(month),
     queryFn: ({ signal }) => rules.fetchAllowance(month, { signal }).catch(() => null),
@@ -84,9 +83,9 @@ export function RequestCorrectionSheet({ attendance, rules, initialDate = null, 
 
   const pickDate = async () => {
     const range = pickerRange(allowance, today);
-    const picked = await showDatePicker({ ...range, initialDate: localMidnightOf(day) });
+    const picked = await showDatePicker({ ...range, initialDate: day });
     if (picked === null) return;
-    setDay(dayOnPhone(picked));
+    setDay(picked);
     setError(null);
   };
 

@@ -1,4 +1,4 @@
-import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { calendarDay } from '../../../core/utils/dates';
 import { TeamReviewItem, TeamVisitPin } from '../models/team_review_models';
 import { pinsLabel } from './team_cold_visit_map_screen';
 import { describeReviewItem, teamDayLabel, teamDayRange } from './team_cold_visits_screen';
@@ -14,7 +14,7 @@ it.each([
 });
 
 it('lets the day picker go a year back and no further than today', () => {
-  expect(teamDayRange(TODAY)).toEqual({ firstDate: new Date(2024, 2, 5), lastDate: localMidnightOf(TODAY) });
+  expect(teamDayRange(TODAY)).toEqual({ firstDate: '2024-03-05', lastDate: TODAY });
 });
 
 const item = (json: Record<string, unknown>) => TeamReviewItem.fromJson({ visitId: 'cv-1', prospectName: 'Ganesh Kirana', ...json });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { addDays, dayOnPhone, daysBetween, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, daysBetween, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_texts';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -39,7 +39,7 @@ export function teamDayLabel(day: CalendarDay, today: CalendarDay): string {
 
 /** The days the picker offers: a year back up to today. */
 export function teamDayRange(today: CalendarDay): Pick<DatePickerOptions, 'firstDate' | 'lastDate'> {
-  return { firstDate: localMidnightOf(addDays(today, -PICKER_DAYS_BACK)), lastDate: localMidnightOf(today) };
+  return { firstDate: addDays(today, -PICKER_DAYS_BACK), lastDate: today };
 }
 
 /** How a flagged visit is told: the first matching reason decides title, subtitle and icon. */
@@ -60,7 +60,7 @@ export function describeReviewItem(item: TeamReviewItem): { title: string; subti
 }
 
 export interface TeamColdVisitsScreenProps {
-  pickDay?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickDay?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   openMap?: (day: CalendarDay) => void;
 }
 
@@ -88,9 +88,9 @@ export function TeamColdVisitsScreen({
   };
 
   const choose = async () => {
-    const picked = await pickDay({ initialDate: localMidnightOf(day), helpText: 'Show the team on', ...teamDayRange(today) });
+    const picked = await pickDay({ initialDate: day, helpText: 'Show the team on', ...teamDayRange(today) });
     if (picked === null) return;
-    setDay(dayOnPhone(picked));
+    setDay(picked);
   };
 
   // A review loads the team's day again by itself (see useReviewColdVisit).

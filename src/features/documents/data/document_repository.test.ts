@@ -55,8 +55,8 @@ describe('ApiDocumentRepository against the stand-in', () => {
     // The first page of the company's 31 clients.
     expect(clients.items).toHaveLength(30);
     const tours = await ApiDocumentRepository.fetchTours();
-    // Asha's eight tours, Vikram's not among them.
-    expect(tours.items).toHaveLength(8);
+    // Asha's fourteen tours, Vikram's not among them.
+    expect(tours.items).toHaveLength(14);
     expect(tours.items.map((t) => t.displayLabel)).toEqual(expect.arrayContaining(['Mysuru and Mandya distributors', 'Hubballi–Dharwad dealer meet']));
     expect(tours.items.map((t) => t.displayLabel)).not.toContain('Chennai modern trade review');
     expect(received().map((r) => r.query)).toEqual([{ page: '0', size: '30' }, { page: '0', size: '50' }]);

@@ -38,6 +38,8 @@ describe('the upload tile figures', () => {
     ['IMG.final.jpeg', 'JPEG'],
     ['README', 'FILE'],
     ['trailing.', 'FILE'],
+    ['.png', 'PNG'],
+    ['scan.Jpg', 'JPG'],
   ])('%s is labelled %s', (name, label) => expect(extensionLabel(name)).toBe(label));
 
   it.each([
@@ -47,12 +49,28 @@ describe('the upload tile figures', () => {
     [12_288, '12 KB'],
     [1_048_575, '1024 KB'],
     [1_048_576, '1.0 MB'],
+    [1_536, '2 KB'],
     [1_572_864, '1.5 MB'],
+    [10_485_760, '10.0 MB'],
   ])('%d bytes read %s', (bytes, text) => expect(formatFileSize(bytes)).toBe(text));
 
-  it('clamps the progress to 0..1 and reads 0 for an empty file', () => {
-    expect(uploadProgress({ sentBytes: 5, size: 0 })).toBe(0);
-    expect(uploadProgress({ sentBytes: 30, size: 20 })).toBe(1);
-    expect(uploadProgressText({ sentBytes: 524_288, size: 1_572_864 })).toBe('0.5 of 1.5 MB, 33%');
+  it.each([
+    [5, 0, 0],
+    [0, 20, 0],
+    [5, 20, 0.25],
+    [30, 20, 1],
+    [-4, 20, 0],
+  ])('%d of %d bytes sent is %d of the way', (sentBytes, size, share) => {
+    expect(uploadProgress({ sentBytes, size })).toBe(share);
+  });
+
+  it.each([
+    [524_288, 2_097_152, '0.5 of 2.0 MB, 25%'],
+    [524_288, 1_572_864, '0.5 of 1.5 MB, 33%'],
+    [1_048_576, 1_048_576, '1.0 of 1.0 MB, 100%'],
+    // 12.5 % rounds away from zero.
+    [131_072, 1_048_576, '0.1 of 1.0 MB, 13%'],
+  ])('%d of %d bytes reads %j', (sentBytes, size, text) => {
+    expect(uploadProgressText({ sentBytes, size })).toBe(text);
   });
 });

@@ -52,7 +52,7 @@ function DocumentTypeSheet({
   const { height } = useWindowDimensions();
   return (
     <View
-      style={[styles.sheet, { backgroundColor: colors.background, maxHeight: height * 0.8, paddingBottom: 12 + insets.bottom }]}
+      style={[styles.sheet, { backgroundColor: colors.surface, maxHeight: height * 0.8, paddingBottom: 12 + insets.bottom }]}
       accessibilityViewIsModal
       testID="document-type-sheet"
     >

@@ -17,13 +17,13 @@ export interface FileDropZoneProps {
 export function FileDropZone({ onTakePhoto, onChooseFile }: FileDropZoneProps) {
   const colors = useAppColors();
   return (
-    <View style={[styles.zone, { backgroundColor: withAlpha(colors.primary, 0.04) }]} testID="file-drop-zone">
+    <View style={[styles.zone, { backgroundColor: withAlpha(colors.primarySoft, 0.55) }]} testID="file-drop-zone">
       <DashedOutline color={withAlpha(colors.primary, 0.35)} radius={RADIUS} dash={6} gap={4} />
       <MaterialIcons name="cloud-upload" size={36} color={colors.primary} />
       <AppText variant="label" align="center" style={styles.title}>Add documents, bills or tickets</AppText>
       <AppText variant="subtitle" align="center" style={styles.hint}>PDF, JPG or PNG, up to 10MB each</AppText>
       <View style={styles.buttons}>
-        <AppButton label="Take photo" icon="photo-camera" onPress={onTakePhoto} variant="outlined" size="medium" tone="primary" style={styles.button} />
+        <AppButton label="Take photo" icon="photo-camera" onPress={onTakePhoto} variant="filled" size="medium" style={styles.button} />
         <AppButton label="Choose file" icon="folder-open" onPress={onChooseFile} variant="outlined" size="medium" tone="primary" style={styles.button} />
       </View>
     </View>

@@ -140,11 +140,11 @@ function TypeChip({ label, icon, selected, onPress }: { label: string; icon: Ico
       android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
       style={[
         styles.chip,
-        selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: 'transparent', borderColor: colors.border },
+        selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : { backgroundColor: colors.background, borderColor: colors.border },
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : colors.textSecondary} />
-      <AppText variant="body" weight={600} colorValue={selected ? '#FFFFFF' : colors.textPrimary}>{label}</AppText>
+      <MaterialIcons name={icon} size={16} color={selected ? '#FFFFFF' : colors.textSecondary} />
+      <AppText variant="secondary" weight={700} colorValue={selected ? '#FFFFFF' : colors.textPrimary}>{label}</AppText>
     </Pressable>
   );
 }

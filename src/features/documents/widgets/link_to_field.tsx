@@ -35,6 +35,7 @@ export function LinkToField({ link, onPress, onClear }: LinkToFieldProps) {
       onPress={onPress}
       trailing={clear}
       accessibilityLabel={link ? `Link to, ${link.label}` : 'Select a record'}
+      highlighted={link !== null}
       testID="link-to-field"
     />
   );

@@ -15,25 +15,31 @@ export interface PickerFieldProps {
   /** Drawn at the right instead of the down arrow (a clear button). */
   trailing?: ReactNode;
   accessibilityLabel: string;
+  /** A chosen record: borderless on the soft primary colour, a little lower, the value in bold primary. */
+  highlighted?: boolean;
   testID?: string;
 }
 
 /** A tappable field of the upload form that opens a picker. */
-export function PickerField({ icon, value, placeholder, onPress, trailing, accessibilityLabel, testID }: PickerFieldProps) {
+export function PickerField({ icon, value, placeholder, onPress, trailing, accessibilityLabel, highlighted = false, testID }: PickerFieldProps) {
   const colors = useAppColors();
+  const frame = highlighted ? { borderColor: 'transparent', backgroundColor: colors.primarySoft } : { borderColor: colors.border, backgroundColor: colors.surface };
   return (
-    <View style={[styles.frame, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+    <View style={[styles.frame, frame, highlighted ? styles.low : null]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         android_ripple={{ color: withAlpha(colors.primary, 0.08) }}
-        style={styles.press}
+        style={[styles.press, highlighted ? styles.low : null, { paddingVertical: highlighted ? 8 : 14 }]}
         testID={testID}
       >
-        <MaterialIcons name={icon} size={20} color={colors.iconTint} />
+        <MaterialIcons name={icon} size={20} color={highlighted ? colors.primary : colors.iconTint} />
         <AppText
-          variant="title" weight={value === null ? 400 : 600} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.text}
+          variant="title"
+          weight={value === null ? 400 : highlighted ? 700 : 600}
+          color={value === null ? 'textMuted' : highlighted ? 'primary' : 'textPrimary'}
+          style={styles.text}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -50,4 +56,5 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, minHeight: 52, overflow: 'hidden' },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 52 },
   text: { flex: 1 },
+  low: { minHeight: 44 },
 });

@@ -318,18 +318,18 @@ describe('gstBlock', () => {
   it.each<[string, boolean, Partial<typeof none>, TourExpenseGst | null]>([
     ['a closed section', false, { vendorGstin: '29AAGFS7312Q1ZT' }, null],
     ['an open, empty section', true, { gstAmount: '  ' }, null],
-    ['a GST amount alone', true, { gstAmount: '360' }, new TourExpenseGst({
-      vendorGstin: null,
-      taxableAmount: null,
-      gstAmount: 360,
-      gstRatePercent: null,
-    })],
-    ['a rate alone', true, { gstRate: '18' }, new TourExpenseGst({ vendorGstin: null, taxableAmount: null, gstAmount: null, gstRatePercent: 18 })],
-    ['a GSTIN in lower case', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
-      vendorGstin: '29AAGFS7312Q1ZT',
+    ['a GST amount and rate without GSTIN or taxable amount', true, { gstAmount: '360', gstRate: '18' }, null],
+    ['a GSTIN alone, as typed', true, { vendorGstin: ' 29aagfs7312q1zt ' }, new TourExpenseGst({
+      vendorGstin: '29aagfs7312q1zt',
       taxableAmount: null,
       gstAmount: null,
       gstRatePercent: null,
+    })],
+    ['a taxable amount with the rest', true, { taxableAmount: '2000', gstAmount: '360', gstRate: '18' }, new TourExpenseGst({
+      vendorGstin: null,
+      taxableAmount: 2000,
+      gstAmount: 360,
+      gstRatePercent: 18,
     })],
     ['texts that are no numbers', true, { taxableAmount: 'abc', gstAmount: '1,000' }, new TourExpenseGst({
       vendorGstin: null,

@@ -79,12 +79,15 @@ function initialTexts(existing: ExpenseDetail | null | undefined): Texts {
   };
 }
 
-/** The GST block of the form: sent whenever the section is open and any of its fields holds text. */
+/**
+ * The GST block of the form: sent while the section is open and a GSTIN or a
+ * taxable amount is typed; a GST amount or rate alone sends none. The GSTIN
+ * goes as typed (the field capitalises as it is typed).
+ */
 export function gstBlock(open: boolean, texts: Pick<Texts, 'vendorGstin' | 'taxableAmount' | 'gstAmount' | 'gstRate'>): TourExpenseGst | null {
   if (!open) return null;
-  const fields = [texts.vendorGstin, texts.taxableAmount, texts.gstAmount, texts.gstRate];
-  if (fields.every((text) => text.trim() === '')) return null;
-  const gstin = texts.vendorGstin.trim().toUpperCase();
+  if (texts.vendorGstin.trim() === '' && texts.taxableAmount.trim() === '') return null;
+  const gstin = texts.vendorGstin.trim();
   return new TourExpenseGst({
     vendorGstin: gstin === '' ? null : gstin,
     taxableAmount: parseDecimal(texts.taxableAmount),
@@ -137,7 +140,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
   // In edit mode, the expense's category once the list is there.
   if (editing && !categoryChosen && categories.data) {
     setCategoryChosen(true);
-    setCategoryCode(categories.data.find((c) => c.code === existing.categoryCode)?.code ?? null);
+    setCategoryCode(categories.data.findLast((c) => c.code === existing.categoryCode)?.code ?? null);
   }
 
   const save = useSaveExpense(repository, existing);

@@ -33,7 +33,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onPress 
   const colors = useAppColors();
   const draft = expense.status === ExpenseStatus.DRAFT;
   let hint: { text: string; color: string } | null = null;
-  if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textSecondary };
+  if (draft && expense.tourId !== null) hint = { text: 'Claim it from its tour', color: colors.textMuted };
   else if (draft && expense.billStatus === ExpenseBillStatus.MISSING) hint = { text: 'Add the bill to claim it', color: colors.rejectedText };
   return (
     <Pressable
@@ -48,7 +48,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onPress 
         {claimable ? (
           <CheckBox checked={selected} onChange={onSelected} accessibilityLabel={`Claim ${expense.displayTitle}`} />
         ) : (
-          <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={22} color={colors.iconTint} />
+          <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={20} color={colors.iconTint} />
         )}
       </View>
       <View style={styles.texts}>
@@ -61,7 +61,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onPress 
         {hint ? <AppText variant="subtitle" weight={500} colorValue={hint.color}>{hint.text}</AppText> : null}
       </View>
       <View style={styles.end}>
-        <AppText variant="title">{formatInr(expense.amount)}</AppText>
+        <AppText variant="title" weight={800}>{formatInr(expense.amount)}</AppText>
         {TagChip.status(expense.status)}
       </View>
     </Pressable>
@@ -70,7 +70,7 @@ export function ExpenseCard({ expense, claimable, selected, onSelected, onPress 
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, gap: 12, overflow: 'hidden' },
-  lead: { width: 28, alignItems: 'center' },
+  lead: { width: 40, alignItems: 'center' },
   texts: { flex: 1, gap: 3 },
   end: { alignItems: 'flex-end', gap: 6 },
 });

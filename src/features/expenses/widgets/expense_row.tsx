@@ -58,25 +58,27 @@ export function ExpenseRow({ expense, repository, onOpen }: ExpenseRowProps) {
       android_ripple={{ color: withAlpha(colors.primary, 0.08) }}
       testID="expense-row"
     >
-      <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={22} color={colors.iconTint} />
+      <View style={[styles.icon, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name={expenseCategoryIcon(expense.categoryCode)} size={20} color={colors.iconTint} />
+      </View>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <AppText variant="bodyLarge" weight={600} style={styles.title} numberOfLines={1}>
+          <AppText variant="bodyStrong" style={styles.title} numberOfLines={1}>
             {expense.displayTitle}
           </AppText>
-          <AppText variant="itemTitle">{formatInr(expense.amount)}</AppText>
+          <AppText variant="bodyStrong" weight={800}>{formatInr(expense.amount)}</AppText>
         </View>
         {expense.billStatus === ExpenseBillStatus.ATTACHED ? (
           <View style={styles.line}>
-            <MaterialIcons name="check-circle" size={14} color={colors.success} />
-            <AppText variant="subtitle" weight={500} color="success">Bill attached</AppText>
+            <MaterialIcons name="check-circle" size={14} color={colors.approvedText} />
+            <AppText variant="subtitle" weight={500} color="approvedText">Bill attached</AppText>
           </View>
         ) : expense.billStatus === ExpenseBillStatus.MISSING ? (
           <View style={styles.line}>
-            <MaterialIcons name="error" size={14} color={colors.error} />
-            <AppText variant="subtitle" weight={500} color="error" style={styles.grow}>Bill missing</AppText>
+            <MaterialIcons name="error" size={14} color={colors.rejectedText} />
+            <AppText variant="subtitle" weight={500} color="rejectedText" style={styles.grow}>Bill missing</AppText>
             {uploading ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size={14} color={colors.primary} testID="bill-uploading" />
             ) : (
               <Pressable onPress={addBill} accessibilityRole="button" accessibilityLabel="Add bill" hitSlop={8} testID="add-bill">
                 <AppText variant="subtitle" weight={700} color="primary">Add bill</AppText>
@@ -96,5 +98,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1 },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
 });

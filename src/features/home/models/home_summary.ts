@@ -1,8 +1,8 @@
 import type { PunchStatus } from '../../../core/models/punch_status';
-import { asDouble, asInt, formatFailure, isJsonObject, readObjectOrEmpty, readOptionalText, type JsonObject } from '../../../core/models/json_value';
+import { asDouble, asInt, readObjectList, readObjectOrEmpty, readOptionalText, type JsonObject } from '../../../core/models/json_value';
 import { MeIdentity } from '../../../core/session/me_identity';
 import { formatInr } from '../../../core/utils/currency';
-import { IstTime } from '../../../core/utils/ist_time';
+import { timeOfDayInIst } from '../../../core/utils/dates';
 import type { ShiftState } from '../../attendance';
 
 function clamp01(value: number): number {
@@ -130,17 +130,13 @@ export class HomeSummary {
 }
 
 function pendingApprovalsMessageOf(home: JsonObject): string | null {
-  const cards = home.attentionCards;
-  if (cards == null) return null;
-  if (!Array.isArray(cards)) formatFailure('a list', 'attentionCards', cards);
-  const objects = cards.map((card, i) => (isJsonObject(card) ? card : formatFailure('an object', `attentionCards[${i}]`, card)));
-  const card = objects.find((c) => c.type === 'PENDING_APPROVALS');
+  const card = readObjectList(home, 'attentionCards', (item) => item).find((c) => c.type === 'PENDING_APPROVALS');
   return card ? readOptionalText(card, 'message') : null;
 }
 
 /** The home greeting by the hour in India, whatever the phone's time zone. */
 export function greetingAt(instant: Date): string {
-  const hour = IstTime.toIst(instant).getUTCHours();
+  const { hour } = timeOfDayInIst(instant);
   if (hour < 12) return 'Good morning';
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';

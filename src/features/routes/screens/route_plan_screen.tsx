@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/app_config';
 import { isRequestCancelled } from '../../../core/network/api_exception';
-import { addDays, dayOnPhone, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { openLink } from '../../../core/services/link_opener';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -133,13 +133,12 @@ export function RoutePlanScreen({ repository = ApiRoutePlanRepository, sources =
 
   const pickDate = async () => {
     const today = todayOnPhone();
-    const pickedDate = await showDatePicker({
-      initialDate: localMidnightOf(date),
-      firstDate: localMidnightOf(addDays(today, -PICKABLE_DAYS)),
-      lastDate: localMidnightOf(addDays(today, PICKABLE_DAYS)),
+    const picked = await showDatePicker({
+      initialDate: date,
+      firstDate: addDays(today, -PICKABLE_DAYS),
+      lastDate: addDays(today, PICKABLE_DAYS),
     });
-    if (!pickedDate) return;
-    const picked = dayOnPhone(pickedDate);
+    if (picked === null) return;
     // A new day forgets the plan, the optimisation and the order choice; what is still on its way for the old one lands nowhere.
     refresh.reset();
     optimize.reset();

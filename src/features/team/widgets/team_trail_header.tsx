@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, type CalendarDay } from '../../../core/utils/dates';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
@@ -34,11 +34,11 @@ export function usePickDay(day: CalendarDay, showDay: (day: CalendarDay) => void
     const screen = shown.current;
     const last = today();
     void showDatePicker({
-      initialDate: localMidnightOf(day),
-      firstDate: localMidnightOf(addDays(last, -PICKABLE_DAYS)),
-      lastDate: localMidnightOf(last),
+      initialDate: day,
+      firstDate: addDays(last, -PICKABLE_DAYS),
+      lastDate: last,
     }).then((picked) => {
-      if (picked && screen !== null && !screen.signal.aborted) showDay(dayOnPhone(picked));
+      if (picked !== null && screen !== null && !screen.signal.aborted) showDay(picked);
     });
   }, [day, showDay]);
 }

@@ -1,5 +1,5 @@
 /** A tour's statuses and travel modes, and the travel-mode and city lookups of the tour form. */
-import { readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import { readOptionalText, readText, readTrimmedText, type JsonObject } from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
 import { lookupItems } from '../../../core/lookups/lookup_items';
 
@@ -51,15 +51,10 @@ export class CityOption {
     return new CityOption(readText(json, 'cityId'), readText(json, 'name'), readOptionalText(json, 'stateName'));
   }
 
-  equals(other: CityOption): boolean {
-    return this.cityId === other.cityId;
+  /** The same city: another city option with the same id, whatever its name. */
+  equals(other: unknown): boolean {
+    return other instanceof CityOption && this.cityId === other.cityId;
   }
-}
-
-/** A label that is text and not blank, else the code. */
-function lookupLabel(json: JsonObject, code: string): string {
-  const label = json.label;
-  return typeof label === 'string' && label.trim() !== '' ? label : code;
 }
 
 /** One travel mode of the lookup; two are the same mode when their codes are equal. */
@@ -73,11 +68,13 @@ export class TravelModeOption {
 
   static fromJson(json: JsonObject): TravelModeOption {
     const code = readText(json, 'code');
-    return new TravelModeOption(code, lookupLabel(json, code));
+    // The label as the service wrote it, unless blank.
+    return new TravelModeOption(code, readTrimmedText(json, 'label') === null ? code : readText(json, 'label'));
   }
 
-  equals(other: TravelModeOption): boolean {
-    return this.code === other.code;
+  /** The same mode: another travel mode with the same code, whatever its label. */
+  equals(other: unknown): boolean {
+    return other instanceof TravelModeOption && this.code === other.code;
   }
 }
 

@@ -1,7 +1,7 @@
 import { calendarDay, dayParts } from '../../../core/utils/dates';
 import { RequestStatus } from '../../../core/widgets/feedback/request_status';
 import { formatTourDates, TourDetails, tourFormJson, TourSummary } from './tour_models';
-import { CityOption, TourStatus, TravelMode, travelModeFromApi } from './tour_lookups';
+import { CityOption, TourStatus, TravelMode, TravelModeOption, travelModeFromApi } from './tour_lookups';
 import { entriesFromItinerary, ItineraryEntry, ItineraryEntryType, ItineraryItemType } from './itinerary_models';
 import { TourVisit, TourVisitDateWindow, TourVisitStatus } from './tour_visit_models';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
@@ -178,5 +178,46 @@ describe('tour visits', () => {
     expect(window.isSelectable(calendarDay(2025, 3, 11))).toBe(false);
     expect(window.isSelectable(calendarDay(2025, 3, 12))).toBe(true);
     expect(window.maxDate).toBeNull();
+  });
+});
+
+describe('an itinerary entry\'s summary', () => {
+  const day = calendarDay(2027, 3, 5);
+  it.each<[string, Partial<ConstructorParameters<typeof ItineraryEntry>[0]>, string]>([
+    ['a stay without notes', { type: ItineraryEntryType.STAY }, 'Overnight stay'],
+    ['a stay with empty notes', { type: ItineraryEntryType.STAY, notes: '' }, 'Overnight stay'],
+    ['a stay with notes', { type: ItineraryEntryType.STAY, notes: 'Hotel Mayura' }, 'Hotel Mayura'],
+    ['a visit with a client', { type: ItineraryEntryType.VISIT, clientName: 'Annapoorna Stores', notes: 'Price list' }, 'Annapoorna Stores'],
+    ['a visit with notes only', { type: ItineraryEntryType.VISIT, notes: 'Price list' }, 'Price list'],
+    ['a visit with neither', { type: ItineraryEntryType.VISIT }, 'Client visit'],
+    ['a visit with an empty client name', { type: ItineraryEntryType.VISIT, clientName: '', notes: 'Price list' }, ''],
+    ['a travel leg', { type: ItineraryEntryType.TRAVEL, fromCity: new CityOption('c1', 'Pune'), toCity: new CityOption('c2', 'Nashik') }, 'Pune → Nashik'],
+    ['a travel leg with only a to city', { type: ItineraryEntryType.TRAVEL, toCity: new CityOption('c2', 'Nashik') }, 'Nashik'],
+    ['a travel leg with an unnamed from city', { type: ItineraryEntryType.TRAVEL, fromCity: new CityOption('c1', ''), toCity: new CityOption('c2', 'Nashik') }, 'Nashik'],
+    ['a travel leg without cities', { type: ItineraryEntryType.TRAVEL }, ''],
+  ])('%s reads %j', (_case, fields, summary) => {
+    expect(new ItineraryEntry({ date: day, type: ItineraryEntryType.VISIT, ...fields }).summary).toBe(summary);
+  });
+});
+
+describe('cities and travel modes', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['cities with one id and other names', new CityOption('c1', 'Bengaluru', 'Karnataka'), new CityOption('c1', 'Bangalore'), true],
+    ['cities with other ids', new CityOption('c1', 'Pune'), new CityOption('c2', 'Pune'), false],
+    ['a city and a travel mode of the same key', new CityOption('c1', 'Pune'), new TravelModeOption('c1', 'Pune'), false],
+    ['modes with one code and other labels', new TravelModeOption('TRAIN', 'Train'), new TravelModeOption('TRAIN', 'Rail'), true],
+    ['modes with other codes', new TravelModeOption('TRAIN', 'Train'), new TravelModeOption('BUS', 'Train'), false],
+    ['a mode and a plain object', new TravelModeOption('TRAIN', 'Train'), { code: 'TRAIN', label: 'Train' }, false],
+  ])('%s: equal is %s', (_case, a, b, equal) => {
+    expect((a as CityOption | TravelModeOption).equals(b)).toBe(equal);
+  });
+
+  it.each([
+    [{ code: 'TRAIN', label: 'Train' }, 'Train'],
+    [{ code: 'TRAIN', label: '  ' }, 'TRAIN'],
+    [{ code: 'BUS' }, 'BUS'],
+    [{ label: 'Cab' }, 'Cab'],
+  ])('the travel mode %j reads the label %j', (json, label) => {
+    expect(TravelModeOption.fromJson(json).label).toBe(label);
   });
 });

@@ -15,6 +15,7 @@ import {
   readOptionalInt,
   readOptionalText,
   readText,
+  readTextList,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { formatInr } from '../../../core/utils/currency';
@@ -34,12 +35,6 @@ export function formatTourDates(from: CalendarDay | null, to: CalendarDay | null
   if (from === null) return '';
   if (to === null || from === to) return formatDayMonthYear(from);
   return `${formatDayMonth(from)} – ${formatDayMonthYear(to)}`;
-}
-
-function textList(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  return readArray(json, key).map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
 }
 
 // ---- The list row ---------------------------------------------------------------
@@ -82,7 +77,7 @@ export class TourSummary {
       status: TourStatus.read(readOptionalText(json, 'status')),
       from: readOptionalDay(json, 'from'),
       to: readOptionalDay(json, 'to'),
-      cityNames: Object.freeze(textList(json, 'cityNames')),
+      cityNames: Object.freeze(readTextList(json, 'cityNames')),
       estimatedCost: readDouble(json, 'estimatedCost'),
     });
   }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AppButton } from '../../../core/widgets/buttons';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -186,13 +187,13 @@ function DaySection({
         <AppText variant="titleLarge">{title}</AppText>
         <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel={`Add to ${title}`} hitSlop={8} style={styles.add}>
           <MaterialIcons name="add" size={18} color={colors.primary} />
-          <AppText variant="body" weight={600} color="primary">Add</AppText>
+          <AppText variant="body" weight={700} color="primary">Add</AppText>
         </Pressable>
       </View>
       {entries.length === 0 ? (
         <AppText variant="secondary" color="textMuted">Nothing planned</AppText>
       ) : (
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, AppTheme.shadowSm.shadowStyle(colors)]}>
           {entries.map((entry, index) => {
             const label = ITINERARY_ENTRY_TYPE_LABELS[entry.type];
             const title = entry.summary === '' ? label : entry.summary;

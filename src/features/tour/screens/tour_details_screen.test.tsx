@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { deferred } from '../../../../jest/deferred';
 import { renderInApp } from '../../../../jest/render_in_app';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
@@ -185,5 +186,48 @@ describe('TourDetailsScreen', () => {
     expect(expenses.calls.filter((call) => call === 'fetchSummary')).toHaveLength(1);
     expect(screen.getByText('No expenses logged yet')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit claim of ₹0' })).toBeDisabled();
+  });
+
+  it('disables the whole bar while an action runs, and frees it once the action fails', async () => {
+    const answer = deferred<TourDetails>();
+    const repository = tourRepository('APPROVED', { completeTour: jest.fn(() => answer.promise.then(() => new TourCompletion(null))) });
+    await show(repository);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete tour' }));
+    await advance(100);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Complete tour' }).props.accessibilityState).toMatchObject({ busy: true });
+    answer.reject(new ApiException('This tour has not started yet.', { statusCode: 409 }));
+    await advance(100);
+    expect(screen.getByText('This tour has not started yet.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).not.toBeDisabled();
+  });
+
+  it('reads the Expenses tab again after "Add expense" below the tour saved one', async () => {
+    const expenses = fakeTourExpenseRepository();
+    renderInApp(
+      <>
+        <TourDetailsScreen tourId="tour-1" repository={tourRepository('IN_PROGRESS')} visitRepository={visitRepository} expenseRepository={expenses} />
+        <OverlayHost />
+      </>,
+    );
+    await advance(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    await advance(50);
+    fireEvent.press(screen.getByRole('tab', { name: 'Itinerary' }));
+    await advance(50);
+    fireEvent.press(screen.getByRole('button', { name: 'Add expense' }));
+    await advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Category' }));
+    await advance(300);
+    fireEvent.press(screen.getByText('Food'));
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '450');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add expense' }).at(-1)!);
+    await advance(300);
+    expect(expenses.addExpense).toHaveBeenCalledWith(expect.objectContaining({ tourId: 'tour-1', amount: 450 }), expect.anything());
+    fireEvent.press(screen.getByRole('tab', { name: 'Expenses' }));
+    await advance(50);
+    expect(expenses.calls.filter((call) => call === 'fetchSummary')).toHaveLength(2);
+    expect(expenses.calls.filter((call) => call === 'fetchExpenses')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { calendarDay, localMidnightOf } from '../../../core/utils/dates';
+import { addDays, calendarDay } from '../../../core/utils/dates';
 import { fakeOf } from '../../../../jest/fake_of';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../jest/render_in_app';
@@ -50,8 +50,7 @@ describe('tour form rules', () => {
   ] as const)('%s', (_, which, from, to, [first, lastFrom, initial]) => {
     const now = new Date(2025, 2, 5, 15, 0);
     const range = tourDateRange(which, from, to, now);
-    expect([range.firstDate, range.initialDate]).toEqual([localMidnightOf(first), localMidnightOf(initial)]);
-    expect(range.lastDate).toEqual(new Date(localMidnightOf(lastFrom).getTime() + 365 * 86_400_000));
+    expect([range.firstDate, range.initialDate, range.lastDate]).toEqual([first, initial, addDays(lastFrom, 365)]);
     expect(range.helpText).toBe(which === 'start' ? 'Tour starts' : 'Tour ends');
   });
 });
@@ -72,7 +71,7 @@ describe('TourFormScreen', () => {
       .mockResolvedValueOnce(TourDetails.fromApi({ tourId: 'tour-9' }));
     const onSaved = jest.fn();
     const pickCity = jest.fn(async () => new CityOption('cty-ka-mysuru', 'Mysuru', 'Karnataka'));
-    const pickDate = jest.fn().mockResolvedValueOnce(localMidnightOf(day(12))).mockResolvedValueOnce(localMidnightOf(day(14)));
+    const pickDate = jest.fn().mockResolvedValueOnce(day(12)).mockResolvedValueOnce(day(14));
     renderInApp(
       <>
         <TourFormScreen repository={repository(createTour)} onSaved={onSaved} pickCity={pickCity} pickDate={pickDate} />

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, dayOnPhone, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -96,9 +96,9 @@ export function tourDateRange(which: 'start' | 'end', from: CalendarDay | null, 
   if (current !== null) lastDate = maxDay(lastDate, current);
   const initialDate = minDay(maxDay(current ?? (which === 'start' ? addDays(today, 1) : firstDate), firstDate), lastDate);
   return {
-    firstDate: localMidnightOf(firstDate),
-    lastDate: localMidnightOf(lastDate),
-    initialDate: localMidnightOf(initialDate),
+    firstDate,
+    lastDate,
+    initialDate,
     helpText: which === 'start' ? 'Tour starts' : 'Tour ends',
   };
 }
@@ -109,7 +109,7 @@ export interface TourFormScreenProps {
   tour?: TourDetails | null;
   /** After a successful save. */
   onSaved: () => void;
-  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   pickCity?: (repository: TourRepository) => Promise<CityOption | null>;
 }
 
@@ -134,9 +134,8 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
   const save = useSaveTour(repository, tour?.tourId ?? null);
 
   const chooseDate = async (which: 'start' | 'end') => {
-    const pickedDate = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
-    if (pickedDate === null) return;
-    const picked = dayOnPhone(pickedDate);
+    const picked = await pickDate(tourDateRange(which, from, to, DeviceClock.now()));
+    if (picked === null) return;
     if (which === 'start') {
       setFrom(picked);
       if (to !== null && to < picked) setTo(picked);
@@ -205,7 +204,7 @@ export function TourFormScreen({ repository = ApiTourRepository, tour = null, on
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   const colors = useAppTheme().palette;
   return (
-    <AppText variant="bodyStrong" style={styles.label}>
+    <AppText variant="bodyStrong" color="textSecondary" style={styles.label}>
       {text}
       {required ? <Text style={{ color: colors.rejectedText }}> *</Text> : null}
     </AppText>
@@ -267,7 +266,16 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
     >
       <View style={styles.fill}>
         <AppText variant="subtitle" weight={500} color="textMuted">{label}</AppText>
-        <AppText variant="bodyLarge" weight={600} color={date === null ? 'textMuted' : 'textPrimary'} style={styles.dateText}>{text}</AppText>
+        <AppText
+          variant="bodyLarge"
+          weight={date === null ? 400 : 600}
+          color={date === null ? 'textMuted' : 'textPrimary'}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.dateText}
+        >
+          {text}
+        </AppText>
       </View>
       <MaterialIcons name="calendar-today" size={18} color={colors.iconTint} />
     </Pressable>
@@ -277,9 +285,9 @@ function DateBox({ label, date, onPress }: { label: string; date: CalendarDay | 
 function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]; onAdd: () => void; onRemove: (city: CityOption) => void }) {
   const colors = useAppTheme().palette;
   return (
-    <View style={styles.cities}>
+    <View style={[styles.cities, { backgroundColor: colors.surface, borderColor: colors.border }]} testID="tour-cities">
       {cities.length === 0 ? (
-        <AppText variant="subtitle">Add the cities this tour covers, in order.</AppText>
+        <AppText variant="subtitle" color="textMuted">Add the cities this tour covers, in order.</AppText>
       ) : (
         <View style={styles.chips}>
           {cities.map((city, index) => (
@@ -294,7 +302,7 @@ function CityPicker({ cities, onAdd, onRemove }: { cities: readonly CityOption[]
       )}
       <Pressable onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add city" style={styles.addCity}>
         <MaterialIcons name="add" size={20} color={colors.primary} />
-        <AppText variant="body" weight={600} color="primary">Add city</AppText>
+        <AppText variant="body" weight={700} color="primary">Add city</AppText>
       </Pressable>
     </View>
   );
@@ -374,7 +382,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   dateBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   dateText: { marginTop: 2 },
-  cities: { gap: 8 },
+  cities: { gap: 8, borderWidth: 1, borderRadius: 14, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   addCity: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },

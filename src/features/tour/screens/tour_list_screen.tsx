@@ -6,7 +6,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
-import { EmptyState } from '../../../core/widgets/feedback/empty_state';
+import { EmptyIllustration } from '../../../core/widgets/feedback/empty_state';
 import { SkeletonList } from '../../../core/widgets/feedback/skeletons';
 import { StatusPill } from '../../../core/widgets/feedback/status_pill';
 import { ApiTourRepository, type TourRepository } from '../data/tour_repository';
@@ -16,6 +16,7 @@ import { TourStatus } from '../models/tour_lookups';
 import { pushForResult } from '../../../routing/navigation';
 import { FilterChip } from '../../../core/widgets/inputs/filter_chip';
 import { TOUR_STATUS_LABELS, TOUR_STATUS_PILLS } from '../widgets/tour_code_labels';
+import { tourTitleText } from '../widgets/tour_views';
 import { AppText } from '../../../core/widgets/text';
 
 export const TOUR_PAGE_SIZE = 50;
@@ -84,14 +85,10 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
       <View style={styles.fill}>
         <AsyncScreenBody
           query={page}
-          loading={<SkeletonList count={5} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 8 }} />}
+          loading={<SkeletonList count={6} lines={2} insets={{ left: 16, top: 8, right: 16, bottom: 8 }} />}
           builder={(result) =>
             result.items.length === 0 ? (
-              <EmptyState
-                icon="map"
-                title={emptyToursTitle(filter)}
-                message="Plan a tour to set out your route, itinerary and advance."
-              />
+              <ToursEmpty filter={filter} />
             ) : (
               <FlatList
                 data={result.items}
@@ -108,7 +105,7 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
         onPress={() => void afterPush(planTour)}
         accessibilityRole="button"
         accessibilityLabel="Plan a tour"
-        style={[styles.fab, { backgroundColor: p.primary, bottom: 20 + insets.bottom }, AppTheme.shadowLg.shadowStyle(p)]}
+        style={[styles.fab, { backgroundColor: p.amber, bottom: 20 + insets.bottom }, AppTheme.shadowLg.shadowStyle(p)]}
         testID="plan-tour"
       >
         <MaterialIcons name="add-road" size={22} color="#FFFFFF" />
@@ -118,9 +115,24 @@ export function TourListScreen({ repository = ApiTourRepository, openTour = open
   );
 }
 
+/** An empty page: the picture around a map, what is missing, and how to start. */
+function ToursEmpty({ filter }: { filter: TourStatus | null }) {
+  return (
+    <View style={styles.empty} testID="tours-empty">
+      <EmptyIllustration icon="map" size={108} />
+      <AppText variant="headingLarge" align="center" accessibilityRole="header" style={styles.emptyTitle}>
+        {emptyToursTitle(filter)}
+      </AppText>
+      <AppText variant="secondary" color="textMuted" align="center" leading="paragraph">
+        Plan a tour to set out your route, itinerary and advance.
+      </AppText>
+    </View>
+  );
+}
+
 function TourCard({ tour, onPress }: { tour: TourSummary; onPress: () => void }) {
   const colors = useAppTheme().palette;
-  const title = tour.title === '' ? 'Untitled tour' : tour.title;
+  const title = tourTitleText(tour.title);
   return (
     <Pressable
       onPress={onPress}
@@ -163,5 +175,7 @@ const styles = StyleSheet.create({
   cardTitle: { flex: 1 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardText: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 6 },
+  emptyTitle: { marginTop: 14 },
   fab: { position: 'absolute', right: 20, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 28, paddingHorizontal: 20, minHeight: 56 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
-import { addDays, dayOnPhone, localMidnightOf, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, dayOnPhone, maxDay, minDay, type CalendarDay } from '../../../core/utils/dates';
 import { formatTimeOfDay, formatDayMonthYear } from '../../../core/utils/date_texts';
 import { AppLoader } from '../../../core/widgets/feedback/app_loader';
 import { FieldFrame, DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
@@ -42,8 +42,8 @@ export function visitDayRange(window: TourVisitDateWindow | null, now: Date): Om
   const today = dayOnPhone(now);
   const first = window?.minDate ?? addDays(today, -30);
   const last = maxDay(window?.maxDate ?? addDays(today, 60), first);
-  const range = { firstDate: localMidnightOf(first), lastDate: localMidnightOf(last) };
-  return window === null ? range : { ...range, selectableDay: (day) => window.isSelectable(dayOnPhone(day)) };
+  const range = { firstDate: first, lastDate: last };
+  return window === null ? range : { ...range, selectableDay: (day) => window.isSelectable(day) };
 }
 
 export interface AddVisitSheetProps {
@@ -52,7 +52,7 @@ export interface AddVisitSheetProps {
   repository?: TourVisitRepository;
   onClose: (saved: boolean) => void;
   pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
-  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
 }
 
@@ -93,9 +93,9 @@ export function AddVisitSheet({
     const now = DeviceClock.now();
     const range = visitDayRange(setup.data?.window ?? null, now);
     const wanted = date ?? dayOnPhone(now);
-    const initialDay = minDay(maxDay(wanted, dayOnPhone(range.firstDate)), dayOnPhone(range.lastDate));
-    const picked = await pickDate({ ...range, initialDate: localMidnightOf(initialDay) });
-    if (picked !== null) setDate(dayOnPhone(picked));
+    const initialDay = minDay(maxDay(wanted, range.firstDate), range.lastDate);
+    const picked = await pickDate({ ...range, initialDate: initialDay });
+    if (picked !== null) setDate(picked);
   };
   const chooseTime = async () => {
     const now = DeviceClock.now();

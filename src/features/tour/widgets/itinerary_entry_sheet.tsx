@@ -200,8 +200,8 @@ function PickerTile({ label, value, icon, onPress }: { label: string; value: str
       accessibilityLabel={value === null ? label : `${label}: ${value}`}
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.iconTint} />
-      <AppText variant="title" weight={500} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.tileText} numberOfLines={1}>
+      <MaterialIcons name={icon} size={20} color={colors.textSecondary} />
+      <AppText variant="title" weight={value === null ? 400 : 600} color={value === null ? 'textMuted' : 'textPrimary'} style={styles.tileText} numberOfLines={1}>
         {value ?? label}
       </AppText>
       <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />

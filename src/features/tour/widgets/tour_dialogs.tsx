@@ -5,7 +5,7 @@ import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AppButton } from '../../../core/widgets/buttons';
 import { presentDialog } from '../../../core/widgets/sheets/modal_frame';
 import { frameShowsFocus, useInputFocus } from '../../../core/widgets/inputs/focus_frame';
-import { useTextStyle } from '../../../core/widgets/text';
+import { AppText, useTextStyle } from '../../../core/widgets/text';
 
 const REASON_MAX = 500;
 
@@ -48,7 +48,7 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
       actions={
         <>
           <AppButton label="Keep tour" onPress={() => onAnswer(null)} variant="text" tone="primary" size="small" width="hug" />
-          <AppButton label="Cancel tour" onPress={() => onAnswer(reason.trim())} variant="text" tone="danger" size="small" width="hug" />
+          <AppButton label="Cancel tour" onPress={() => onAnswer(reason.trim())} variant="danger" size="small" width="hug" />
         </>
       }
     >
@@ -66,6 +66,9 @@ function CancelTourDialog({ onAnswer }: { onAnswer: (reason: string | null) => v
         style={[styles.reason, frameShowsFocus, reasonText, { borderColor: focus.borderColor(p.border) }]}
         testID="cancel-reason"
       />
+      <AppText variant="caption" color="textMuted" align="right" style={styles.counter} testID="cancel-reason-count">
+        {`${reason.length}/${REASON_MAX}`}
+      </AppText>
     </DialogFrame>
   );
 }
@@ -74,5 +77,6 @@ const styles = StyleSheet.create({
   dialog: { padding: 24 },
   title: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, textAlignVertical: 'top' },
+  reason: { marginTop: 16, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, minHeight: 56, maxHeight: 76, textAlignVertical: 'top' },
+  counter: { marginTop: 4 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clipboard } from '../../../core/platform/clipboard/clipboard';
-import { withAlpha } from '../../../core/theme/app_palette';
+import { ThemeShadow } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { formatWeekdayDayMonth, formatYear } from '../../../core/utils/date_texts';
@@ -34,6 +35,12 @@ const ITEM_ICONS: Readonly<Record<ItineraryItemType, IconName>> = Object.freeze(
   stay: 'hotel',
 });
 
+/** The shadow a bar under the scrolling content casts upwards onto it. */
+export const BAR_SHADOW = ThemeShadow.of(0.35, 0.08, -2, 10);
+
+/** A tour's title as shown; a tour saved without one still reads as something. */
+export const tourTitleText = (title: string) => (title === '' ? 'Untitled tour' : title);
+
 export interface TourHeaderProps {
   tourId: string;
   pillStatus: RequestStatus;
@@ -55,17 +62,20 @@ export function TourHeader(props: TourHeaderProps) {
   const { tourId, from, route } = props;
   const to = props.to ?? from;
   const copy = async () => {
-    if (await Clipboard.device.setText(tourId)) showSnackBar('Tour ID copied');
+    if (await Clipboard.device.setText(tourId)) showSnackBar('Tour ID copied', { durationMs: 4000 });
   };
   return (
     <View style={styles.header} testID="tour-header">
       <StatusPill status={props.pillStatus} label={props.statusLabel} />
       <AppText variant="displaySmall" weight={700} leading="paragraph" accessibilityRole="header">
-        {props.title}
+        {tourTitleText(props.title)}
       </AppText>
       {tourId !== '' ? (
-        <View style={styles.idRow}>
-          <AppText variant="bodySmall" weight={500} color="textSecondary">Tour ID {tourId}</AppText>
+        <View style={styles.idRow} testID="tour-id-line">
+          <AppText variant="bodySmall" color="textMuted">Tour ID </AppText>
+          <AppText variant="bodySmall" weight={600} color="textSecondary" numberOfLines={1} ellipsizeMode="tail" style={styles.idText}>
+            {tourId}
+          </AppText>
           <Pressable onPress={() => void copy()} accessibilityRole="button" accessibilityLabel="Copy tour ID" hitSlop={8} style={styles.copy}>
             <MaterialIcons name="content-copy" size={16} color={p.textMuted} />
           </Pressable>
@@ -83,10 +93,12 @@ export function TourHeader(props: TourHeaderProps) {
           <View style={styles.dates}>
             <DateBlock label="Starts" date={from} />
             <View style={styles.connector}>
+              <View style={[styles.thinLine, { backgroundColor: p.border }]} />
               {props.durationLabel !== '' ? <DurationChip label={props.durationLabel} /> : null}
-              <MaterialIcons name="arrow-forward" size={18} color={p.textMuted} />
+              <View style={[styles.thinLine, { backgroundColor: p.border }]} />
+              <MaterialIcons name="chevron-right" size={18} color={p.textMuted} />
             </View>
-            <DateBlock label="Ends" date={to ?? from} />
+            <DateBlock label="Ends" date={to ?? from} alignEnd />
           </View>
         )}
         <View style={[styles.divider, { backgroundColor: p.border }]} />
@@ -104,12 +116,13 @@ export function TourHeader(props: TourHeaderProps) {
   );
 }
 
-function DateBlock({ label, date }: { label: string; date: CalendarDay }) {
+function DateBlock({ label, date, alignEnd = false }: { label: string; date: CalendarDay; alignEnd?: boolean }) {
+  const align = alignEnd ? 'right' : 'left';
   return (
-    <View style={styles.dateBlock}>
-      <AppText variant="dateOverline">{label.toUpperCase()}</AppText>
-      <AppText variant="heading" style={styles.dateText}>{formatWeekdayDayMonth(date)}</AppText>
-      <AppText variant="caption">{formatYear(dayParts(date).year)}</AppText>
+    <View style={[styles.dateBlock, alignEnd ? styles.endAligned : null]} testID="tour-date-block">
+      <AppText variant="dateOverline" color="textMuted" align={align}>{label.toUpperCase()}</AppText>
+      <AppText variant="heading" weight={800} align={align} style={styles.dateText}>{formatWeekdayDayMonth(date)}</AppText>
+      <AppText variant="caption" color="textSecondary" align={align}>{formatYear(dayParts(date).year)}</AppText>
     </View>
   );
 }
@@ -118,20 +131,19 @@ function DurationChip({ label }: { label: string }) {
   const colors = useAppTheme().palette;
   return (
     <View style={[styles.chip, { backgroundColor: colors.primarySoft }]}>
-      <AppText variant="caption" weight={600} color="primary">{label}</AppText>
+      <AppText variant="caption" weight={700} color="primary" numberOfLines={1}>{label}</AppText>
     </View>
   );
 }
 
+/** An icon, the label in a column of one width (so that the values line up) and the value wrapping beside it. */
 function HeaderRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   const colors = useAppTheme().palette;
   return (
-    <View style={styles.headerRow}>
-      <MaterialIcons name={icon} size={18} color={colors.iconTint} />
-      <View style={styles.fill}>
-        <AppText variant="caption" weight={500} color="textMuted">{label}</AppText>
-        <AppText variant="bodyLarge" weight={500} leading="paragraph">{value}</AppText>
-      </View>
+    <View style={styles.headerRow} accessible accessibilityLabel={`${label}: ${value}`} testID="tour-detail-row">
+      <MaterialIcons name={icon} size={18} color={colors.iconTint} testID={`detail-icon-${icon}`} />
+      <AppText variant="bodySmall" color="textMuted" style={styles.rowLabel}>{label}</AppText>
+      <AppText variant="body" weight={600} leading="paragraph" style={styles.fill}>{value}</AppText>
     </View>
   );
 }
@@ -158,10 +170,10 @@ export function TourTabBar({ tab, onSelect, visitCount }: { tab: TourTab; onSele
             accessibilityLabel={value === TourTab.visits ? `${label}, ${visitCount}` : label}
             style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
           >
-            <AppText variant="bodyLarge" weight={selected ? 700 : 500} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
+            <AppText variant="bodyLarge" weight={700} color={selected ? 'primary' : 'textSecondary'}>{label}</AppText>
             {value === TourTab.visits ? (
-              <View style={[styles.badge, { backgroundColor: selected ? colors.primary : colors.border }]}>
-                <AppText variant="badge" colorValue={selected ? '#FFFFFF' : colors.textSecondary}>{visitCount}</AppText>
+              <View style={[styles.badge, { backgroundColor: colors.background }]}>
+                <AppText variant="badge" weight={700} color="textSecondary">{visitCount}</AppText>
               </View>
             ) : null}
           </Pressable>
@@ -184,6 +196,7 @@ export interface TourActionBarProps {
 /** What a tour's status lets be done with it; nothing (and no room) for a rejected, completed or cancelled tour. */
 export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCancel, onComplete }: TourActionBarProps) {
   const colors = useAppTheme().palette;
+  const insets = useSafeAreaInsets();
   let outlined: React.ReactNode = null;
   let primary: { label: string; icon: IconName; onPress: () => void } | null = null;
   switch (tour.status) {
@@ -192,10 +205,10 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       outlined = (
         <>
           <View style={styles.fill}>
-            <AppButton variant="outlined" size="medium" tone="primary" label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
+            <AppButton variant="outlined" shape="pill" size="medium" tone="primary" label="Edit" icon="edit" onPress={onEdit} disabled={busy} />
           </View>
           <View style={styles.fill}>
-            <AppButton variant="outlined" size="medium" tone="primary" label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
+            <AppButton variant="outlined" shape="pill" size="medium" tone="primary" label="Itinerary" icon="list" onPress={onItinerary} disabled={busy} />
           </View>
         </>
       );
@@ -205,7 +218,7 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
     case TourStatus.APPROVED:
       outlined = (
         <View style={styles.fill}>
-          <AppButton variant="outlined" size="medium" tone="danger" label="Cancel" icon="close" onPress={onCancel} disabled={busy} />
+          <AppButton variant="outlined" shape="pill" size="medium" tone="danger" label="Cancel" icon="close" onPress={onCancel} disabled={busy} />
         </View>
       );
       if (tour.status === TourStatus.APPROVED) primary = { label: 'Complete tour', icon: 'flag', onPress: onComplete };
@@ -219,9 +232,11 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
       return null;
   }
   return (
-    <View style={[styles.bar, { backgroundColor: colors.background, borderColor: colors.border }]} testID="tour-action-bar">
+    <View style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: 12 + insets.bottom }, BAR_SHADOW.shadowStyle(colors)]} testID="tour-action-bar">
       {outlined !== null ? <View style={styles.barRow}>{outlined}</View> : null}
-      {primary !== null ? <AppButton label={primary.label} icon={primary.icon} onPress={primary.onPress} busy={busy} variant="filled" size="large" /> : null}
+      {primary !== null ? (
+        <AppButton label={primary.label} icon={primary.icon} onPress={primary.onPress} busy={busy} variant="filled" shape="pill" size="large" />
+      ) : null}
     </View>
   );
 }
@@ -229,13 +244,14 @@ export function TourActionBar({ tour, busy, onEdit, onItinerary, onSubmit, onCan
 /** The estimated cost and "Add expense", under the actions of a tour in progress or completed. */
 export function TourBottomBar({ estimatedCostLabel, onAddExpense }: { estimatedCostLabel: string; onAddExpense: () => void }) {
   const colors = useAppTheme().palette;
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottom, { backgroundColor: colors.background, borderColor: colors.border }]}>
+    <View style={[styles.bottom, { backgroundColor: colors.surface, paddingBottom: 10 + insets.bottom }, BAR_SHADOW.shadowStyle(colors)]} testID="tour-bottom-bar">
       <View style={styles.fill}>
-        <AppText variant="caption" weight={500} color="textMuted">Estimated cost</AppText>
-        <AppText variant="headline">{estimatedCostLabel}</AppText>
+        <AppText variant="caption" color="textMuted">Estimated cost</AppText>
+        <AppText variant="headline" weight={800}>{estimatedCostLabel}</AppText>
       </View>
-      <AppButton variant="outlined" size="medium" tone="primary" label="Add expense" icon="receipt" onPress={onAddExpense} />
+      <AppButton variant="outlined" shape="pill" size="medium" tone="primary" width="hug" label="Add expense" icon="receipt" onPress={onAddExpense} />
     </View>
   );
 }
@@ -247,7 +263,7 @@ export function ItineraryTab({ tour, onPlan }: { tour: TourDetails; onPlan: () =
   return (
     <View style={styles.emptyTab}>
       <AppText variant="bodyLarge" color="textSecondary">No itinerary yet.</AppText>
-      {plannable ? <AppButton variant="outlined" size="medium" tone="primary" label="Plan the days" icon="add" onPress={onPlan} /> : null}
+      {plannable ? <AppButton variant="outlined" shape="pill" size="medium" tone="primary" width="hug" label="Plan the days" icon="add" onPress={onPlan} /> : null}
     </View>
   );
 }
@@ -263,15 +279,13 @@ export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
             <View style={[styles.marker, { backgroundColor: colors.primary }]}>
               <AppText variant="bodySmall" weight={700} colorValue="#FFFFFF">{day.dayNumber}</AppText>
             </View>
-            {index < days.length - 1 ? <View style={[styles.line, { backgroundColor: withAlpha(colors.primary, 0.3) }]} /> : null}
+            {index < days.length - 1 ? <View style={[styles.line, { backgroundColor: colors.border }]} /> : null}
           </View>
-          <View style={styles.dayBody}>
+          <View style={[styles.dayBody, index === days.length - 1 ? styles.lastBody : null]}>
             {/* One line as tall as the day's 28-pixel marker beside it. */}
             <AppText variant="title" weight={400} leading={28 / 15}>
               <AppText variant="title">{day.dateLabel}</AppText>
-              <AppText variant="title" weight={400} color="textSecondary">
-                {day.routeLabel !== '' ? `  ${day.routeLabel}` : ''}
-              </AppText>
+              <AppText variant="title" weight={400} color="textSecondary">{`  ${day.routeLabel}`}</AppText>
             </AppText>
             {day.entries.map((item, itemIndex) => (
               <View key={itemIndex} style={styles.item}>
@@ -289,22 +303,26 @@ export function ItineraryTimeline({ days }: { days: readonly ItineraryDay[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  idRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  idRow: { flexDirection: 'row', alignItems: 'center' },
+  idText: { flexShrink: 1, marginRight: 6 },
   copy: { padding: 4 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12, marginTop: 4 },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  connector: { flex: 1, alignItems: 'center', gap: 4 },
+  connector: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  thinLine: { flex: 1, height: 1 },
   dateBlock: { minWidth: 80 },
+  endAligned: { alignItems: 'flex-end' },
   dateText: { marginTop: 2 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   divider: { height: 1 },
-  headerRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  headerRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  rowLabel: { width: 72, paddingTop: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, marginTop: 16, marginHorizontal: 16 },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   badge: { minWidth: 20, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  bar: { borderTopWidth: 1, padding: 12, gap: 10 },
+  bar: { paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   barRow: { flexDirection: 'row', gap: 10 },
-  bottom: { borderTopWidth: 1, paddingHorizontal: 16, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bottom: { paddingHorizontal: 16, paddingTop: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
   emptyTab: { padding: 24, alignItems: 'center', gap: 16 },
   timeline: { paddingHorizontal: 16, paddingTop: 16 },
   day: { flexDirection: 'row', minHeight: 56 },
@@ -312,6 +330,7 @@ const styles = StyleSheet.create({
   marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   line: { flex: 1, width: 2, marginVertical: 2 },
   dayBody: { flex: 1, paddingLeft: 10, paddingBottom: 18 },
+  lastBody: { paddingBottom: 0 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   itemText: { flex: 1 },
 });

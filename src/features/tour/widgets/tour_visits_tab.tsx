@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
-import { TagChip, type TagTone } from '../../../core/widgets/feedback/tag_chip';
+import type { PaletteSlot } from '../../../core/theme/app_palette';
 import { failureText } from '../../../core/utils/failure_text';
 import { ApiTourVisitRepository, type TourVisitRepository } from '../data/tour_visit_repository';
 import { useRemoveTourVisit, useTourVisits } from '../data/use_tour_queries';
@@ -13,11 +13,12 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { TOUR_VISIT_STATUS_LABELS } from './tour_code_labels';
 import { AppText } from '../../../core/widgets/text';
 
-const STATUS_TONES: Readonly<Record<TourVisitStatus, TagTone | null>> = Object.freeze({
-  [TourVisitStatus.PLANNED]: 'pending',
-  [TourVisitStatus.COMPLETED]: 'approved',
-  [TourVisitStatus.MISSED]: 'rejected',
-  [TourVisitStatus.CANCELLED]: null,
+/** A visit status's chip: its text colour on its background. */
+export const VISIT_STATUS_COLOURS: Readonly<Record<TourVisitStatus, readonly [PaletteSlot, PaletteSlot]>> = Object.freeze({
+  [TourVisitStatus.PLANNED]: ['iconTint', 'primarySoft'],
+  [TourVisitStatus.COMPLETED]: ['approvedText', 'presentBg'],
+  [TourVisitStatus.MISSED]: ['rejectedText', 'absentBg'],
+  [TourVisitStatus.CANCELLED]: ['textMuted', 'border'],
 });
 
 export interface TourVisitsTabProps {
@@ -66,9 +67,14 @@ export function TourVisitsTab({
       <View style={styles.heading}>
         <AppText variant="heading">Visits</AppText>
         {canEdit ? (
-          <Pressable onPress={() => void open(null)} accessibilityRole="button" accessibilityLabel="Add visit" hitSlop={8} style={styles.add}>
+          <Pressable
+            onPress={() => void open(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Add visit"
+            hitSlop={8}
+            style={[styles.add, { backgroundColor: colors.primarySoft }]}
+          >
             <MaterialIcons name="add" size={20} color={colors.primary} />
-            <AppText variant="body" weight={600} color="primary">Add</AppText>
           </Pressable>
         ) : null}
       </View>
@@ -102,17 +108,19 @@ function VisitRow({ visit, editable, onOpen, onRemove }: { visit: TourVisit; edi
   const colors = useAppTheme().palette;
   const name = visit.clientName || 'Client visit';
   const line = [visit.dateLabel, visit.time ?? '', visit.purposeCode].filter((part) => part !== '').join(' · ');
-  const tone = STATUS_TONES[visit.status];
+  const [text, background] = VISIT_STATUS_COLOURS[visit.status];
   return (
     <Pressable onPress={editable ? onOpen : undefined} disabled={!editable} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
       <MaterialIcons name="storefront" size={22} color={colors.iconTint} />
       <View style={styles.fill}>
-        <AppText variant="label" numberOfLines={1}>
+        <AppText variant="itemTitle" numberOfLines={1}>
           {name}
         </AppText>
         {line !== '' ? <AppText variant="bodySmall" color="textSecondary" style={styles.line}>{line}</AppText> : null}
       </View>
-      <TagChip label={TOUR_VISIT_STATUS_LABELS[visit.status]} {...(tone === null ? {} : { tone })} />
+      <View style={[styles.chip, { backgroundColor: colors[background] }]} testID="visit-status-chip">
+        <AppText variant="tag" color={text}>{TOUR_VISIT_STATUS_LABELS[visit.status]}</AppText>
+      </View>
       {editable ? (
         <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove visit" hitSlop={8} style={styles.remove}>
           <MaterialIcons name="close" size={20} color={colors.textMuted} />
@@ -126,7 +134,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tab: { padding: 16, gap: 12, minHeight: 160 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  add: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  add: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   empty: { paddingVertical: 16 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12 },
   divider: { height: 1 },

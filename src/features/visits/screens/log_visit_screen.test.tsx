@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fakeVisitRepository, visitDetail, withReducedMotion, showVisitScreen, pressButton } from '../../../../jest/visit_fixtures';
 import { ApiException } from '../../../core/network/api_exception';
 import { DeviceClock } from '../../../core/platform/clock/clock';
+import { calendarDay, type CalendarDay } from '../../../core/utils/dates';
 import type { DatePickerOptions, TimeOfDay } from '../../../core/widgets/pickers/date_time_picker';
 import { Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { VisitClientOption, type ClientSearch } from '../../tour';
@@ -34,7 +35,7 @@ const choosePurpose = async () => {
   await act(async () => undefined);
 };
 /** Pickers that answer with the given day and time. */
-const pickers = (day: Date | null, time: TimeOfDay | null) => ({
+const pickers = (day: CalendarDay | null, time: TimeOfDay | null) => ({
   pickDate: jest.fn(async (_options: DatePickerOptions) => day),
   pickTime: jest.fn(async () => time),
 });
@@ -76,7 +77,7 @@ describe('LogVisitScreen', () => {
 
   it('falls back to now for a time in the future, and says so', async () => {
     const repository = fakeVisitRepository();
-    await show(repository, pickers(new Date(2025, 2, 5), { hour: 12, minute: 30 }));
+    await show(repository, pickers(calendarDay(2025, 3, 5), { hour: 12, minute: 30 }));
     await press('When: Now');
     expect(screen.getByText('A visit cannot be in the future, so it is logged as now.')).toBeTruthy();
     expect(screen.getByText('Now')).toBeTruthy();
@@ -88,10 +89,10 @@ describe('LogVisitScreen', () => {
 
   it('keeps a past time, shows it, sends it, and "Use now" takes it back', async () => {
     const repository = fakeVisitRepository();
-    const chosen = pickers(new Date(2025, 2, 4), { hour: 9, minute: 15 });
+    const chosen = pickers(calendarDay(2025, 3, 4), { hour: 9, minute: 15 });
     await show(repository, chosen);
     await press('When: Now');
-    expect(chosen.pickDate).toHaveBeenCalledWith(expect.objectContaining({ helpText: 'Visited on', initialDate: NOW, lastDate: NOW }));
+    expect(chosen.pickDate).toHaveBeenCalledWith(expect.objectContaining({ helpText: 'Visited on', initialDate: '2025-03-05', lastDate: '2025-03-05' }));
     expect(chosen.pickTime).toHaveBeenCalledWith({ initialTime: { hour: 12, minute: 0 } });
     expect(screen.getByText('4 Mar 2025, 9:15 AM')).toBeTruthy();
     await press(/^Client/);
@@ -104,7 +105,7 @@ describe('LogVisitScreen', () => {
   });
 
   it('changes nothing when a picker is cancelled', async () => {
-    await show(fakeVisitRepository(), pickers(new Date(2025, 2, 4), null));
+    await show(fakeVisitRepository(), pickers(calendarDay(2025, 3, 4), null));
     await press('When: Now');
     expect(screen.getByText('Now')).toBeTruthy();
     expect(screen.queryByText(/cannot be in the future/)).toBeNull();

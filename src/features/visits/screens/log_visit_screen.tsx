@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
+import { dayOnPhone, dayParts, type CalendarDay } from '../../../core/utils/dates';
 import { formatClockOnPhone, formatDayMonthYear, formatPhoneDay } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
@@ -28,13 +29,17 @@ export function visitTimeText(when: Date): string {
 }
 
 /** The days a logged visit may fall on: from the day seven days before now to today. */
-export function logVisitDayRange(now: Date): { firstDate: Date; lastDate: Date } {
-  return { firstDate: new Date(now.getTime() - SEVEN_DAYS_MS), lastDate: now };
+export function logVisitDayRange(now: Date): { firstDate: CalendarDay; lastDate: CalendarDay } {
+  return { firstDate: dayOnPhone(new Date(now.getTime() - SEVEN_DAYS_MS)), lastDate: dayOnPhone(now) };
 }
 
 /** The picked day at the picked hour and minute, local time. */
-export function atTimeOfDay(day: Date, { hour, minute }: TimeOfDay): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+export function atTimeOfDay(day: CalendarDay, { hour, minute }: TimeOfDay): Date {
+  const { year, month, day: date } = dayParts(day);
+  const moment = new Date(0);
+  moment.setFullYear(year, month - 1, date);
+  moment.setHours(hour, minute, 0, 0);
+  return moment;
 }
 
 export interface LogVisitScreenProps {
@@ -43,7 +48,7 @@ export interface LogVisitScreenProps {
   onLogged: (detail: VisitDetail) => void;
   /** The client search sheet; tests stand in for it. */
   pickClient?: (search: ClientSearch) => Promise<VisitClientOption | null>;
-  pickDate?: (options: DatePickerOptions) => Promise<Date | null>;
+  pickDate?: (options: DatePickerOptions) => Promise<CalendarDay | null>;
   pickTime?: (options: TimePickerOptions) => Promise<TimeOfDay | null>;
 }
 
@@ -105,7 +110,7 @@ function LogVisitForm({
   const chooseTime = async () => {
     const now = DeviceClock.now();
     const initial = when ?? now;
-    const day = await pickDate({ helpText: 'Visited on', initialDate: initial, ...logVisitDayRange(now) });
+    const day = await pickDate({ helpText: 'Visited on', initialDate: dayOnPhone(initial), ...logVisitDayRange(now) });
     if (day === null) return;
     const time = await pickTime({ initialTime: { hour: initial.getHours(), minute: initial.getMinutes() } });
     if (time === null) return;

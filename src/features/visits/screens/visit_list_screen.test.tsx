@@ -222,7 +222,6 @@ describe('VisitListScreen', () => {
     [new Date(2024, 11, 31, 23, 59), '2022-01-01', '2025-12-31'],
   ])('the day picker at %p runs from %s to %s', (now, first, last) => {
     const { firstDate, lastDate } = dayPickerRange(now);
-    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect([day(firstDate), day(lastDate)]).toEqual([first, last]);
+    expect([firstDate, lastDate]).toEqual([first, last]);
   });
 });

@@ -6,7 +6,7 @@ import { DeviceClock } from '../../../core/platform/clock/clock';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
-import { dayOnPhone, localMidnightOf, type CalendarDay } from '../../../core/utils/dates';
+import { calendarDay, dayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { formatDayMonthYear } from '../../../core/utils/date_texts';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody, type ScreenQuery } from '../../../core/widgets/feedback/async_screen_body';
@@ -30,8 +30,8 @@ const SNACK_MS = 4000;
 type VisitDayGroup = GenericDayGroup<VisitSummary>;
 
 /** The first and last days of the day picker: 1 January two years back to 31 December of next year. */
-export function dayPickerRange(now: Date): { firstDate: Date; lastDate: Date } {
-  return { firstDate: new Date(now.getFullYear() - 2, 0, 1), lastDate: new Date(now.getFullYear() + 1, 11, 31) };
+export function dayPickerRange(now: Date): { firstDate: CalendarDay; lastDate: CalendarDay } {
+  return { firstDate: calendarDay(now.getFullYear() - 2, 1, 1), lastDate: calendarDay(now.getFullYear() + 1, 12, 31) };
 }
 
 export interface VisitListScreenProps {
@@ -72,8 +72,8 @@ export function VisitListScreen({
 
   const pickDay = async () => {
     const now = DeviceClock.now();
-    const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day === null ? now : localMidnightOf(day), ...dayPickerRange(now) });
-    if (picked !== null) showDay(dayOnPhone(picked));
+    const picked = await showDatePicker({ helpText: 'Show visits on', initialDate: day ?? dayOnPhone(now), ...dayPickerRange(now) });
+    if (picked !== null) showDay(picked);
   };
 
   const loadMore = () => {

@@ -5,7 +5,7 @@ import { useServiceOnline } from '../../../core/network/use_online';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { formatWeekdayDayMonthYear } from '../../../core/utils/date_texts';
-import { addDays, dayOnPhone, localMidnightOf, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
+import { addDays, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import { DecoratedTextField } from '../../../core/widgets/inputs/decorated_field';
 import { showDatePicker } from '../../../core/widgets/pickers/date_time_picker';
 import type { SheetStops } from '../../../core/widgets/sheets/draggable_sheet';
@@ -53,20 +53,19 @@ export function RequestWfhSheet({ repository, overview, onCreated }: { repositor
   const pickDate = async (which: 'from' | 'to') => {
     const today = todayOnPhone();
     const picked = await showDatePicker({
-      firstDate: localMidnightOf(which === 'from' ? today : from),
-      lastDate: localMidnightOf(addDays(today, 365)),
-      initialDate: localMidnightOf(which === 'from' ? from : to),
+      firstDate: which === 'from' ? today : from,
+      lastDate: addDays(today, 365),
+      initialDate: which === 'from' ? from : to,
       helpText: which === 'from' ? 'Working from home from' : 'Working from home until',
     });
     if (picked === null) return;
-    const pickedDay = dayOnPhone(picked);
     let nextFrom = from;
     let nextTo = to;
     if (which === 'from') {
-      nextFrom = pickedDay;
-      if (nextTo < pickedDay) nextTo = pickedDay;
+      nextFrom = picked;
+      if (nextTo < picked) nextTo = picked;
     } else {
-      nextTo = pickedDay;
+      nextTo = picked;
     }
     setFrom(nextFrom);
     setTo(nextTo);

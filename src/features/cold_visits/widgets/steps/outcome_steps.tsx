@@ -173,11 +173,10 @@ export function NextStepStep({
   };
 
   const pickDay = async () => {
-    const picked = await showDatePicker({ firstDate: localMidnightOf(today), lastDate: localMidnightOf(addDays(today, 365)), initialDate: localMidnightOf(day) });
+    const picked = await showDatePicker({ firstDate: today, lastDate: addDays(today, 365), initialDate: day });
     if (picked !== null) {
-      const pickedDay = dayOnPhone(picked);
-      setCustomDay(pickedDay);
-      setDay(pickedDay);
+      setCustomDay(picked);
+      setDay(picked);
     }
   };
   const pickTime = async () => {
