@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { useAppColors } from '../../../core/theme/palette_scope';
+import { addDays, dayOnPhone, dayParts } from '../../../core/utils/dates';
 import { failureText } from '../../../core/utils/failure_text';
 import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
 import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
@@ -14,8 +15,6 @@ import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository'
 import { useLogCall, useNotInterestedReasons } from '../data/use_lead_queries';
 import { CallOutcome, CallOutcomeApi, CallStatus, CallStatusApi } from '../models/lead_models';
 import { momentWithYearText } from './lead_texts';
-
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 export const REASON_MISSING = 'Please select a reason.';
 export const FOLLOW_UP_MISSING = 'Please pick a follow-up date and time.';
@@ -55,11 +54,13 @@ export function LogCallSheet({ repository, leadId, leadName, onSaved }: { reposi
   const pickFollowUp = async () => {
     const now = DeviceClock.now();
     const initial = followUp ?? now;
-    const day = await showDatePicker({ firstDate: now, lastDate: new Date(now.getTime() + YEAR_MS), initialDate: initial });
+    const today = dayOnPhone(now);
+    const day = await showDatePicker({ firstDate: today, lastDate: addDays(today, 365), initialDate: dayOnPhone(initial) });
     if (day === null) return;
     const time = await showTimePicker({ initialTime: { hour: initial.getHours(), minute: initial.getMinutes() } });
     if (time === null) return;
-    setFollowUp(new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0));
+    const picked = dayParts(day);
+    setFollowUp(new Date(picked.year, picked.month - 1, picked.day, time.hour, time.minute, 0, 0));
   };
 
   const submit = () => {
