@@ -27,6 +27,7 @@ import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_spl
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { exportWhenChanged } from './export_platform';
+import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
@@ -183,6 +184,7 @@ async function main(): Promise<void> {
   console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
   console.log(formatTrackingQueue(await benchTrackingQueue()));
   console.log(formatClientSearch(await benchClientSearch()));
+  console.log(formatImportPolls(await benchImportPolls()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

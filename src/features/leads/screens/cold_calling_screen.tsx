@@ -151,6 +151,8 @@ export function ColdCallingScreen({ openLead, logCall, addLead, importLeads }: C
                         <LeadCard lead={item} onCall={() => call(item)} onOpen={() => afterSheet(openLead(item.leadId), null)} />
                       )}
                       ItemSeparatorComponent={Gap}
+                      // A queue is one page of at most 20: all of it is drawn at once.
+                      initialNumToRender={20}
                       contentContainerStyle={styles.list}
                     />
                   )
