@@ -40,12 +40,12 @@ export function useLeadQueue(repository: LeadRepository, view: LeadView, search:
 }
 
 /**
- * The lead sources, asked for when first shown and kept for the session:
- * they change with the company's settings, not during a day's calls. A
- * failure is not asked again until the lists are opened anew.
+ * The lead sources, asked for when a screen or sheet first shows them and
+ * held while it is open (a failure too: it is not asked again until the
+ * screen or sheet is opened anew).
  */
 export function useLeadSources(repository: LeadRepository) {
-  return useQuery({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, gcTime: Infinity, retryOnMount: false });
+  return useQuery({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
 }
 
 export function useNotInterestedReasons(repository: LeadRepository, enabled: boolean) {
