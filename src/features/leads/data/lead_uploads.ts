@@ -1,5 +1,5 @@
-import { DocumentExtraction } from '../../../core/services/document_extraction';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import { readDocumentFields } from '../../../core/services/document_extraction';
+import { uploadFile } from '../../../core/services/file_upload_service';
 
 /**
  * The leads' only calls on the shared upload and document reading, kept in
@@ -7,9 +7,9 @@ import { FileUploadService } from '../../../core/services/file_upload_service';
  * the service first, and a card is then read there.
  */
 export function uploadLeadFile(file: { fileName: string; contentType: string; bytes: Uint8Array }, purpose: 'VISITING_CARD' | 'LEAD_IMPORT'): Promise<string> {
-  return FileUploadService.upload({ bytes: file.bytes, contentType: file.contentType, fileName: file.fileName, purpose });
+  return uploadFile({ bytes: file.bytes, contentType: file.contentType, fileName: file.fileName, purpose });
 }
 
 export function readVisitingCard(fileId: string): Promise<Record<string, string>> {
-  return DocumentExtraction.read({ fileId, documentType: 'VISITING_CARD' });
+  return readDocumentFields({ fileId, documentType: 'VISITING_CARD' });
 }

@@ -1,8 +1,9 @@
-import { DocumentExtraction } from '../../../core/services/document_extraction';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import { readVisitingCard, uploadLeadFile } from './lead_uploads';
 import { fillIfEmpty, scanVisitingCard, visitingCardNote, VisitingCardScan } from './visiting_card_scan';
 
-afterEach(() => jest.restoreAllMocks());
+jest.mock('./lead_uploads');
+const upload = jest.mocked(uploadLeadFile);
+const read = jest.mocked(readVisitingCard);
 
 describe('a scanned card', () => {
   it('keeps only digits of the mobile, the last ten of twelve, none under ten, and the e-mail in lower case', () => {
@@ -33,11 +34,11 @@ describe('a scanned card', () => {
 
   it('keeps the uploaded card when reading fails, and throws a failed upload', async () => {
     const picked = { fileName: 'card.jpg', contentType: 'image/jpeg', bytes: new Uint8Array([1]) };
-    const upload = jest.spyOn(FileUploadService, 'upload').mockResolvedValue('fil-card');
-    jest.spyOn(DocumentExtraction, 'read').mockRejectedValue(new Error('Reading the document is taking too long. Fill the details in by hand.'));
+    upload.mockResolvedValue('fil-card');
+    read.mockRejectedValue(new Error('Reading the document is taking too long. Fill the details in by hand.'));
     const scan = await scanVisitingCard(async () => picked);
     expect(scan).toMatchObject({ fileId: 'fil-card', fields: {} });
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ purpose: 'VISITING_CARD', fileName: 'card.jpg' }));
+    expect(upload).toHaveBeenCalledWith(picked, 'VISITING_CARD');
     expect(await scanVisitingCard(async () => null)).toBeNull();
     upload.mockRejectedValue(new Error('offline'));
     await expect(scanVisitingCard(async () => picked)).rejects.toThrow('offline');
