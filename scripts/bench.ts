@@ -31,6 +31,7 @@ import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { exportWhenChanged } from './export_platform';
+import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
@@ -189,6 +190,7 @@ async function main(): Promise<void> {
   console.log(formatClientSearch(await benchClientSearch()));
   console.log(formatQuotes(await benchQuotes()));
   console.log(formatOrderScreens(await benchOrderScreens()));
+  console.log(formatImportPolls(await benchImportPolls()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
