@@ -22,6 +22,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createTourSeed, type TourData } from './tour_records';
+import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -182,6 +183,7 @@ export interface SeedData {
   sales: SalesData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
+  leave: LeaveData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -246,5 +248,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     sales: createSalesSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
+    leave: createLeaveSeed(story),
   };
 }
