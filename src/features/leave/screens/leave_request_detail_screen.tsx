@@ -84,7 +84,7 @@ export function LeaveRequestDetailScreen({ id, onChanged }: { id: string; onChan
                   <AppText variant="headlineLarge" color="onPrimary">
                     {detailDateRange(request)}
                   </AppText>
-                  <AppText variant="secondary" weight={500} colorValue={withAlpha(colors.onPrimary, 0.85)}>
+                  <AppText variant="secondary" weight={500} colorValue={withAlpha(colors.onPrimary, 0.85)} testID="leave-detail-count">
                     {detailCountLine(request)}
                   </AppText>
                 </View>

@@ -146,7 +146,7 @@ export function LeaveRequestTile({ request, onCancel, onPress }: { request: Leav
       </View>
       <View style={styles.tileText}>
         <View style={styles.tileTop}>
-          <AppText variant="bodyStrong" style={styles.grow}>
+          <AppText variant="bodyStrong" style={styles.grow} testID="leave-request-title">
             {`${request.leaveTypeName} · ${formatCreditDays(request.days)}`}
           </AppText>
           <StatusPill status={status} />
