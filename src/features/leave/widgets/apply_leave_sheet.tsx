@@ -202,7 +202,7 @@ export function ApplyLeaveSheet({ repository, onSent }: { repository: LeaveRepos
       submitLabel="Submit request"
       onSubmit={online && loaded ? submit : null}
       busy={apply.busy}
-      error={error ?? (online ? null : OFFLINE_SUBMIT_TEXT)}
+      error={online ? error : OFFLINE_SUBMIT_TEXT}
       drag={SHEET_STOPS}
     >
       {typesQuery.isPending ? (
