@@ -6,7 +6,8 @@
  * one in its second approval level.
  */
 import { DEMO_EMPLOYEE_ID, DEMO_MANAGER_ID } from './attendance_rules_records';
-import { addDays } from './story/dates';
+import { WEEKLY_OFF_WEEKDAY } from './story/calendar';
+import { addDays, weekdayOf } from './story/dates';
 import type { Story } from './story/types';
 
 export interface LeaveTypeRecord {
@@ -99,6 +100,24 @@ const STATUSES = ['APPROVED', 'PENDING', 'REJECTED', 'WITHDRAWN', 'CANCELLED', '
 const REASONS = ['Family function', 'Fever and cold', 'Visiting parents in Mysuru', 'Personal work', 'Festival at home', 'Bank and house paperwork'];
 const TYPE_CYCLE = ['CL', 'SL', 'EL', 'CL', 'EL', 'SL'];
 
+function isWorkingDay(story: Story, date: string): boolean {
+  return weekdayOf(date) !== WEEKLY_OFF_WEEKDAY && !story.calendar.holidays.has(date);
+}
+
+/** The date, or the first working day after it: a request starts on a working day. */
+function workingDayFrom(story: Story, date: string): string {
+  let day = date;
+  while (!isWorkingDay(story, day)) day = addDays(day, 1);
+  return day;
+}
+
+/** The working days from `from` to `to`, as the preview counts them. */
+function workingDays(story: Story, from: string, to: string): number {
+  let count = 0;
+  for (let day = from; day <= to; day = addDays(day, 1)) if (isWorkingDay(story, day)) count += 1;
+  return count;
+}
+
 export function createLeaveSeed(story: Story): LeaveData {
   const today = story.today;
   const types = [
@@ -133,19 +152,19 @@ export function createLeaveSeed(story: Story): LeaveData {
   for (let n = 1; n <= 60; n++) {
     // Newest first: request 1 was asked for this morning, each older one two and a half days before it.
     const submittedAt = story.madeAt - Math.round((n - 0.8) * 2.5 * DAY_MS);
-    const from = addDays(today, 12 - Math.round(n * 2.5));
-    const days = 1 + (n % 3);
+    const from = workingDayFrom(story, addDays(today, 12 - Math.round(n * 2.5)));
+    const to = addDays(from, n % 3);
     const status = STATUSES[n % STATUSES.length];
     const half = n === 8;
     const record: LeaveRequestRecord = {
       requestId: `lv-seed-${n}`,
       userId: DEMO_EMPLOYEE_ID,
-      leaveTypeCode: TYPE_CYCLE[n % TYPE_CYCLE.length],
+      leaveTypeCode: half ? 'CL' : TYPE_CYCLE[n % TYPE_CYCLE.length],
       from,
-      to: half ? from : addDays(from, days - 1),
+      to: half ? from : to,
       fromSession: half ? 'FIRST_HALF' : 'FULL_DAY',
       toSession: half ? 'FIRST_HALF' : 'FULL_DAY',
-      days: half ? 0.5 : days,
+      days: half ? 0.5 : workingDays(story, from, to),
       reason: n % 7 === 0 ? '' : REASONS[n % REASONS.length],
       contactNumber: n % 2 === 0 ? '+91 98450 12345' : null,
       eventDate: null,
