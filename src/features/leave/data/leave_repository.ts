@@ -2,7 +2,7 @@ import { parseObjectList, readArrayValue, readObject, type JsonObject } from '..
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions, type WriteOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import { uploadFile } from '../../../core/services/file_upload_service';
 import { LeaveBalance } from '../models/leave_balance_models';
 import {
   LeavePreview,
@@ -54,7 +54,7 @@ export class ApiLeaveRepository implements LeaveRepository {
 
   constructor(
     private readonly api: () => ApiClient = () => ApiClient.instance,
-    private readonly upload: typeof FileUploadService.upload = (request) => FileUploadService.upload(request),
+    private readonly upload: typeof uploadFile = uploadFile,
   ) {}
 
   async fetchTypes(options?: CallOptions): Promise<LeaveType[]> {
