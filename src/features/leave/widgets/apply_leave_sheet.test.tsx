@@ -24,6 +24,7 @@ const day = (d: number) => calendarDay(2025, 3, d);
 const TYPES = [
   { code: 'CL', name: 'Casual Leave', halfDayAllowed: true },
   { code: 'SL', name: 'Sick Leave', halfDayAllowed: true },
+  { code: 'EL', name: 'Earned Leave' },
   { code: 'BL', name: 'Bereavement Leave', grantMode: 'PER_EVENT', eventDateRequired: true, eventDateLabel: 'Date of bereavement', eventWindowBeforeDays: 3, eventWindowAfterDays: 10, daysPerEvent: 3 },
 ];
 let picker: FakeDocumentPicker;
@@ -224,6 +225,17 @@ describe('the apply-leave sheet', () => {
     expect(screen.getByLabelText('Reason').props.value).toBe('Wedding at home');
   });
 
+  it('sets both ends back to full days for a type without half days', async () => {
+    const s = scripted();
+    await open(s.repository);
+    await choose('Leave type', 'Casual Leave');
+    await choose(/^To session/, 'Second half');
+    expect(screen.getByLabelText('To session').props.accessibilityValue).toEqual({ text: 'Second half' });
+    await choose('Leave type', 'Earned Leave');
+    expect(screen.getByLabelText('To session').props.accessibilityValue).toEqual({ text: 'Full day' });
+    expect(screen.getByText('This leave type must be taken as full days.')).toBeTruthy();
+  });
+
   it('forgets a remembered type no loaded type has', async () => {
     preferences.values.set('form_memory.leave.type', 'GONE');
     await open(scripted().repository);
@@ -232,7 +244,7 @@ describe('the apply-leave sheet', () => {
 });
 
 describe('the submit checks', () => {
-  const bereavement = LeaveType.fromJson(TYPES[2]);
+  const bereavement = LeaveType.fromJson(TYPES[3]);
   const casual = LeaveType.fromJson(TYPES[0]);
   const entries = { typeCode: 'BL', from: day(6), to: day(7), fromSession: 'FULL_DAY', toSession: 'FULL_DAY', eventDate: day(6), reason: 'Grandfather', contact: null, attachment: null } as const;
   const preview = (json: Record<string, unknown>) => LeavePreview.fromJson(json);
