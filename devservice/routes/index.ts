@@ -35,6 +35,7 @@ import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
 import { targetRoutes } from './targets';
 import { salesOrderReadRoutes } from './sales_order_reads';
+import { leaveRoutes } from './leave';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -74,6 +75,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   wfhRoutes,
   targetRoutes,
   salesOrderReadRoutes,
+  leaveRoutes,
 ];
 
 export { testRoutes } from './test_routes';

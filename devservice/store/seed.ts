@@ -23,6 +23,7 @@ import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createTourSeed, type TourData } from './tour_records';
+import { createLeaveSeed, type LeaveData } from './leave_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -184,6 +185,7 @@ export interface SeedData {
   crmDocuments: CrmDocumentData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
+  leave: LeaveData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -249,5 +251,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     crmDocuments: createCrmDocumentSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
+    leave: createLeaveSeed(story),
   };
 }

@@ -1,2 +1,2 @@
-// Nothing of this feature is used by the others yet; its pages are declared in routes.tsx.
-export {};
+// Payroll takes its default year and its year list from the leave years.
+export { currentFinancialYear, financialYearOptions, leaveYearLabel, leaveYearOptions } from './models/financial_year';

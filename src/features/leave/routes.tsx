@@ -1,13 +1,26 @@
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { push } from '../../routing/navigation';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/pages';
+
+const load = () => import('./screens/leave_screens');
+const MyLeavesScreen = lazyScreen(load, (m) => m.MyLeavesScreen);
+const LeaveRequestDetailScreen = lazyScreen(load, (m) => m.LeaveRequestDetailScreen);
 
 /**
- * Leave: holidays, the list, the report, balances, comp-offs, encashment (of
- * one leave type, by its code) and optional holidays (of one year). Each opens
- * the "not available yet" page until it is built.
+ * Leave: holidays, the list, one request (by its id, as push links open it;
+ * it closes with true once it was cancelled there), the report, balances,
+ * comp-offs, encashment (of one leave type, by its code) and optional
+ * holidays (of one year). The pages not built yet open the "not available
+ * yet" page.
  */
 export const leavePages = {
   '/leaves/holidays': notBuilt(),
-  '/leaves/list': notBuilt(),
+  '/leaves/list': page({ render: () => <MyLeavesScreen onOpen={(id) => push('/leaves/request', { id })} /> }),
+  '/leaves/request': page({
+    params: { id: param.text },
+    result: resultOf<boolean>(),
+    render: ({ id }, handle) => <LeaveRequestDetailScreen id={id} onChanged={() => handle.setResult(true)} />,
+  }),
   '/leaves/report': notBuilt(),
   '/leaves/balance': notBuilt(),
   '/leaves/comp-off': notBuilt(),

@@ -1,0 +1,276 @@
+import { randomUUID } from 'crypto';
+import type { RouteModule } from '../context';
+import { currentUser } from '../http/auth';
+import { isCalendarDate } from '../http/calendar_query';
+import { ApiError, conflict, notFound, validationFailed, type FieldError } from '../http/errors';
+import { defineBody, defineQuery, NO_BODY, type BodyOf, type QueryOf } from '../http/validation';
+import type { LeaveRequestRecord, LeaveSessionCode, LeaveTypeRecord } from '../store/leave_records';
+import { addDays, istDate, weekdayOf } from '../store/story/dates';
+import { WEEKLY_OFF_WEEKDAY } from '../store/story/calendar';
+
+/**
+ * Leave, for the signed-in person only: the types and their balances, the
+ * preview of a request (the working days between its dates, less the weekly
+ * off and the company's holidays, a half for each half session), applying,
+ * the newest requests, one request and cancelling a pending one.
+ */
+
+const SESSIONS = ['FULL_DAY', 'FIRST_HALF', 'SECOND_HALF'] as const;
+const MAX_PAGE = 50;
+
+const choiceFields = {
+  leaveTypeCode: { type: 'string', nonEmpty: true },
+  from: 'string',
+  to: 'string',
+  fromSession: { type: 'string', oneOf: SESSIONS },
+  toSession: { type: 'string', oneOf: SESSIONS },
+  eventDate: 'string?',
+} as const;
+const PreviewBody = defineBody(choiceFields);
+const ApplyBody = defineBody({
+  ...choiceFields,
+  reason: { type: 'string', nonEmpty: true },
+  contactNumber: 'string?',
+  attachmentFileId: 'string?',
+});
+const RequestsQuery = defineQuery({ page: 'string?', size: 'string?', sort: 'string?' });
+
+type Choice = BodyOf<typeof PreviewBody>;
+
+interface Evaluation {
+  type: LeaveTypeRecord;
+  days: number;
+  availableBalance: number;
+  sufficientBalance: boolean;
+  attachmentRequired: boolean;
+  excludedDates: string[];
+  warnings: { code: string; message: string }[];
+  entitlement: string | null;
+}
+
+export const leaveRoutes: RouteModule = (app, { store }) => {
+  const data = () => store.data.leave;
+  const today = () => istDate(store.clock.now());
+
+  const personView = (userId: string | null) => {
+    const p = userId === null ? undefined : store.personById(userId);
+    return p ? { employeeId: p.employeeId, employeeCode: p.employeeCode, name: p.name, designation: p.designation, photoUrl: p.photoUrl } : null;
+  };
+
+  const typeNamed = (code: string) => data().types.find((t) => t.code === code);
+
+  const available = (userId: string, code: string) => {
+    const b = data().balances.find((x) => x.userId === userId && x.leaveTypeCode === code);
+    return b ? b.total - b.taken - b.pending : 0;
+  };
+
+  const holdDays = (userId: string, code: string, days: number) => {
+    const b = data().balances.find((x) => x.userId === userId && x.leaveTypeCode === code);
+    if (b) b.pending = Math.max(0, b.pending + days);
+  };
+
+  /** Checks the choice and counts it, as the preview and the application both do. */
+  const evaluate = (userId: string, choice: Choice): Evaluation => {
+    const problems: FieldError[] = [];
+    const type = typeNamed(choice.leaveTypeCode);
+    if (!type) problems.push({ field: 'leaveTypeCode', message: 'Choose one of your leave types.' });
+    for (const field of ['from', 'to'] as const) {
+      if (!isCalendarDate(choice[field])) problems.push({ field, message: 'Give the day as yyyy-MM-dd.' });
+    }
+    if (choice.eventDate != null && !isCalendarDate(choice.eventDate)) problems.push({ field: 'eventDate', message: 'Give the day as yyyy-MM-dd.' });
+    if (problems.length === 0 && choice.to < choice.from) problems.push({ field: 'to', message: "The To date can't be before the From date." });
+    if (type && !type.halfDayAllowed && (choice.fromSession !== 'FULL_DAY' || choice.toSession !== 'FULL_DAY')) {
+      problems.push({ field: 'fromSession', message: 'This leave type must be taken as full days.' });
+    }
+    if (type?.eventDateRequired && choice.eventDate == null) problems.push({ field: 'eventDate', message: `Enter the ${(type.eventDateLabel ?? 'event date').toLowerCase()}.` });
+    if (problems.length === 0 && type?.eventDateRequired && choice.eventDate != null) {
+      const label = (type.eventDateLabel ?? 'event date').toLowerCase();
+      if (type.eventWindowBeforeDays !== null && choice.from < addDays(choice.eventDate, -type.eventWindowBeforeDays)) {
+        problems.push({ field: 'from', message: `Leave can start at most ${type.eventWindowBeforeDays} days before the ${label}.` });
+      }
+      if (type.eventWindowAfterDays !== null && choice.to > addDays(choice.eventDate, type.eventWindowAfterDays)) {
+        problems.push({ field: 'to', message: `Leave must end within ${type.eventWindowAfterDays} days after the ${label}.` });
+      }
+    }
+    if (problems.length > 0 || !type) throw validationFailed(problems);
+    if (type.usableFrom !== null && type.usableFrom > today()) {
+      throw new ApiError(422, 'LEAVE_NOT_ELIGIBLE', "You aren't eligible for this leave type yet.", { details: { usableFrom: type.usableFrom } });
+    }
+
+    const holidays = store.data.story.calendar.holidays;
+    const excludedDates: string[] = [];
+    const warnings: { code: string; message: string }[] = [];
+    let days = 0;
+    for (let date = choice.from; date <= choice.to; date = addDays(date, 1)) {
+      const holiday = holidays.get(date);
+      if (holiday !== undefined || weekdayOf(date) === WEEKLY_OFF_WEEKDAY) {
+        excludedDates.push(date);
+        if (holiday !== undefined) warnings.push({ code: 'HOLIDAY_EXCLUDED', message: `${holiday} on ${date} is a holiday and is not counted.` });
+        continue;
+      }
+      const single = choice.from === choice.to;
+      const half =
+        (date === choice.from && choice.fromSession !== 'FULL_DAY') || (!single && date === choice.to && choice.toSession !== 'FULL_DAY') || (single && choice.toSession !== 'FULL_DAY');
+      days += half ? 0.5 : 1;
+    }
+    const perEvent = type.grantMode === 'PER_EVENT';
+    const availableBalance = perEvent ? (type.daysPerEvent ?? 0) : available(userId, type.code);
+    return {
+      type,
+      days,
+      availableBalance,
+      sufficientBalance: days <= availableBalance,
+      attachmentRequired: type.attachmentRequiredAfterDays !== null && days >= type.attachmentRequiredAfterDays,
+      excludedDates,
+      warnings,
+      entitlement: perEvent ? `${type.daysPerEvent ?? 0} days for each ${(type.eventDateLabel ?? 'event').replace(/^Date of /, '').toLowerCase()}` : null,
+    };
+  };
+
+  const summaryView = (r: LeaveRequestRecord) => ({
+    requestId: r.requestId,
+    leaveTypeCode: r.leaveTypeCode,
+    leaveTypeName: typeNamed(r.leaveTypeCode)?.name ?? '',
+    from: r.from,
+    to: r.to,
+    days: r.days,
+    status: r.status,
+    submittedAt: new Date(r.submittedAt).toISOString(),
+    eventDate: r.eventDate,
+  });
+
+  const detailView = (r: LeaveRequestRecord) => ({
+    ...summaryView(r),
+    fromSession: r.fromSession,
+    toSession: r.toSession,
+    reason: r.reason,
+    contactNumber: r.contactNumber,
+    attachmentFileId: r.attachmentFileId,
+    appliedBy: r.appliedByUserId === null ? null : personView(r.appliedByUserId),
+    history: r.history.map((h) => ({ action: h.action, at: new Date(h.at).toISOString(), actor: personView(h.actorUserId), comment: h.comment })),
+  });
+
+  const mine = (userId: string, requestId: string) => {
+    const found = data().requests.find((r) => r.requestId === requestId && r.userId === userId);
+    if (!found) throw notFound('This leave request was not found.', 'LEAVE_REQUEST_NOT_FOUND');
+    return found;
+  };
+
+  app.get('/api/v1/leave/types', async () => data().types.map(({ usableFrom: _usableFrom, ...type }) => type));
+
+  app.get('/api/v1/leave/balances', async (request) => {
+    const me = currentUser(request);
+    return data()
+      .balances.filter((b) => b.userId === me.userId)
+      .map((b) => {
+        const type = typeNamed(b.leaveTypeCode);
+        const eligible = type?.usableFrom == null || type.usableFrom <= today();
+        return {
+          leaveTypeCode: b.leaveTypeCode,
+          leaveTypeName: type?.name ?? b.leaveTypeCode,
+          total: b.total,
+          taken: b.taken,
+          pending: b.pending,
+          balance: b.total - b.taken,
+          available: b.total - b.taken - b.pending,
+          eligible,
+          ineligibleReason: eligible ? null : `You can use it from ${type?.usableFrom}.`,
+          lapsingCredits: [],
+        };
+      });
+  });
+
+  app.post('/api/v1/leave/requests/preview', { config: { body: PreviewBody } }, async (request) => {
+    const me = currentUser(request);
+    const e = evaluate(me.userId, request.body as Choice);
+    return {
+      days: e.days,
+      availableBalance: e.availableBalance,
+      sufficientBalance: e.sufficientBalance,
+      attachmentRequired: e.attachmentRequired,
+      excludedDates: e.excludedDates,
+      warnings: e.warnings,
+      eligible: true,
+      ineligibleReason: null,
+      entitlement: e.entitlement,
+    };
+  });
+
+  app.post('/api/v1/leave/requests', { config: { body: ApplyBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof ApplyBody>;
+    const e = evaluate(me.userId, body);
+    if (!e.sufficientBalance) {
+      throw new ApiError(422, 'INSUFFICIENT_LEAVE_BALANCE', 'Not enough leave balance for this request.', {
+        details: { daysRequested: e.days, daysAvailable: e.availableBalance },
+      });
+    }
+    const fileId = body.attachmentFileId ?? null;
+    if (fileId !== null) {
+      const file = store.data.files.find((f) => f.fileId === fileId && f.userId === me.userId);
+      if (!file || file.purpose !== 'ATTACHMENT' || file.status !== 'AVAILABLE') {
+        throw validationFailed([{ field: 'attachmentFileId', message: 'Attach a document you uploaded and completed.' }]);
+      }
+    } else if (e.attachmentRequired) {
+      throw validationFailed([{ field: 'attachmentFileId', message: 'This leave needs a supporting document.' }]);
+    }
+    const now = store.clock.now();
+    const record: LeaveRequestRecord = {
+      requestId: `lv-${randomUUID()}`,
+      userId: me.userId,
+      leaveTypeCode: e.type.code,
+      from: body.from,
+      to: body.to,
+      fromSession: body.fromSession as LeaveSessionCode,
+      toSession: body.toSession as LeaveSessionCode,
+      days: e.days,
+      reason: body.reason.trim(),
+      contactNumber: body.contactNumber ?? null,
+      eventDate: e.type.eventDateRequired ? (body.eventDate ?? null) : null,
+      attachmentFileId: fileId,
+      status: 'PENDING',
+      submittedAt: now,
+      appliedByUserId: null,
+      history: [{ action: 'SUBMITTED', at: now, actorUserId: me.userId, comment: null }],
+    };
+    data().requests.push(record);
+    if (e.type.grantMode === 'BALANCE') holdDays(me.userId, e.type.code, e.days);
+    return reply.code(201).send(detailView(record));
+  });
+
+  app.get('/api/v1/leave/requests', { config: { query: RequestsQuery } }, async (request) => {
+    const me = currentUser(request);
+    const query = request.query as QueryOf<typeof RequestsQuery>;
+    const sort = query.sort ?? 'submittedAt,desc';
+    if (sort !== 'submittedAt,desc') throw new ApiError(400, 'INVALID_SORT', 'Sort by "submittedAt,desc".');
+    const page = Math.max(0, Math.trunc(Number(query.page ?? '0')) || 0);
+    const size = Math.min(Math.max(Math.trunc(Number(query.size ?? '20')) || 20, 1), MAX_PAGE);
+    // Newest first; of two sent in the same millisecond, the later one.
+    const own = data()
+      .requests.filter((r) => r.userId === me.userId)
+      .reverse()
+      .sort((a, b) => b.submittedAt - a.submittedAt);
+    return {
+      items: own.slice(page * size, (page + 1) * size).map(summaryView),
+      page,
+      size,
+      totalItems: own.length,
+      totalPages: Math.ceil(own.length / size),
+    };
+  });
+
+  app.get<{ Params: { requestId: string } }>('/api/v1/leave/requests/:requestId', async (request) => {
+    const me = currentUser(request);
+    return detailView(mine(me.userId, request.params.requestId));
+  });
+
+  app.post<{ Params: { requestId: string } }>('/api/v1/leave/requests/:requestId/cancel', { config: { body: NO_BODY } }, async (request) => {
+    const me = currentUser(request);
+    const record = mine(me.userId, request.params.requestId);
+    if (record.status !== 'PENDING') throw conflict('LEAVE_NOT_PENDING', 'Only a pending leave request can be cancelled.');
+    record.status = 'CANCELLED';
+    record.history.push({ action: 'CANCELLED', at: store.clock.now(), actorUserId: me.userId, comment: null });
+    if (typeNamed(record.leaveTypeCode)?.grantMode === 'BALANCE') holdDays(me.userId, record.leaveTypeCode, -record.days);
+    return detailView(record);
+  });
+};

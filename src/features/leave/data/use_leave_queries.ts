@@ -1,0 +1,108 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepsSubmissionKey } from '../../../core/network/submission_key';
+import { useSubmit } from '../../../core/network/use_submit';
+import { FormMemory } from '../../../core/services/form_memory';
+import { applyBody, previewBody, type LeaveApplication, type LeaveChoice } from '../models/leave_models';
+import type { LeaveAttachment, LeaveRepository } from './leave_repository';
+
+/** The keys of the leave screens. */
+export const leaveKeys = {
+  all: ['leave'] as const,
+  types: () => [...leaveKeys.all, 'types'] as const,
+  requests: () => [...leaveKeys.all, 'requests'] as const,
+  detail: (id: string) => [...leaveKeys.all, 'request', id] as const,
+  preview: (choice: LeaveChoice | null) => [...leaveKeys.all, 'preview', choice === null ? null : previewBody(choice)] as const,
+  apply: () => [...leaveKeys.all, 'apply'] as const,
+  cancel: () => [...leaveKeys.all, 'cancel'] as const,
+};
+
+export const LEAVE_TYPE_MEMORY = 'leave.type';
+export const LEAVE_CONTACT_MEMORY = 'leave.contact';
+
+/** The leave types, with the remembered type and contact read once they came (within the memory's own short wait). */
+export function useLeaveTypes(repository: LeaveRepository) {
+  return useQuery({
+    queryKey: leaveKeys.types(),
+    queryFn: async ({ signal }) => {
+      const types = await repository.fetchTypes({ signal });
+      await FormMemory.instance.load([LEAVE_TYPE_MEMORY, LEAVE_CONTACT_MEMORY]);
+      return { types, rememberedType: FormMemory.instance.get(LEAVE_TYPE_MEMORY), rememberedContact: FormMemory.instance.get(LEAVE_CONTACT_MEMORY) };
+    },
+  });
+}
+
+/**
+ * The service's preview of a complete choice, asked at once for every
+ * change: each choice is keyed on its own, so the answer to an older choice
+ * never shows over a newer one. None for an incomplete choice.
+ */
+export function useLeavePreview(repository: LeaveRepository, choice: LeaveChoice | null) {
+  return useQuery({
+    queryKey: leaveKeys.preview(choice),
+    queryFn: ({ signal }) => repository.previewLeave(choice!, { signal }),
+    enabled: choice !== null,
+  });
+}
+
+export function useLeaveRequests(repository: LeaveRepository) {
+  return useQuery({ queryKey: leaveKeys.requests(), queryFn: ({ signal }) => repository.fetchRequests({ signal }) });
+}
+
+export function useLeaveRequest(repository: LeaveRepository, id: string) {
+  return useQuery({ queryKey: leaveKeys.detail(id), queryFn: ({ signal }) => repository.fetchRequestDetail(id, { signal }) });
+}
+
+export interface LeaveSubmission {
+  /** With the reason and contact trimmed; the document's id is added here. */
+  application: Omit<LeaveApplication, 'attachmentFileId'>;
+  attachment: LeaveAttachment | null;
+}
+
+interface Uploaded {
+  attachment: LeaveAttachment;
+  fileId: string;
+}
+
+/**
+ * Uploads the document, then applies with its id. A retry after an answer
+ * that went missing sends the same file id under the same key, so the
+ * service answers from its record; after a refusal or another document the
+ * next try uploads again. The remembered type and contact follow a success.
+ */
+export function useApplyLeave(repository: LeaveRepository) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: leaveKeys.apply(),
+    body: ({ application, attachment }: LeaveSubmission) => ({ application, file: attachment?.fileName ?? null }),
+    mutationFn: async ({ application, attachment }: LeaveSubmission, { steps }) => {
+      let attachmentFileId: string | null = null;
+      if (attachment !== null) {
+        if (steps.result<Uploaded>('upload')?.attachment !== attachment) steps.forget('upload');
+        const uploaded = await steps.run<Uploaded>('upload', attachment.fileName, async () => ({ attachment, fileId: await repository.uploadAttachment(attachment) }));
+        attachmentFileId = uploaded.fileId;
+      }
+      const full: LeaveApplication = { ...application, attachmentFileId };
+      try {
+        return await steps.run('apply', applyBody(full), (key) => repository.applyLeave(full, { idempotencyKey: key }));
+      } catch (error) {
+        if (!keepsSubmissionKey(error)) steps.forget('upload');
+        throw error;
+      }
+    },
+    onSuccess: (_detail, { application }) => {
+      void FormMemory.instance.remember(LEAVE_TYPE_MEMORY, application.leaveTypeCode);
+      void FormMemory.instance.remember(LEAVE_CONTACT_MEMORY, application.contactNumber ?? '');
+      return client.invalidateQueries({ queryKey: leaveKeys.requests() });
+    },
+  });
+}
+
+/** Cancels a pending request; the list and the request load again after it. */
+export function useCancelLeave(repository: LeaveRepository) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: leaveKeys.cancel(),
+    mutationFn: (id: string, { idempotencyKey }) => repository.cancelRequest(id, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: leaveKeys.all, predicate: (q) => q.queryKey[1] === 'requests' || q.queryKey[1] === 'request' }),
+  });
+}
