@@ -31,6 +31,7 @@ import { homeRoutes } from './home';
 import { productRoutes } from './products';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
+import { companyFeedRoutes } from './company_feeds';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -66,6 +67,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   teamPunchRoutes,
   attendanceRulesRoutes,
   wfhRoutes,
+  companyFeedRoutes,
 ];
 
 export { testRoutes } from './test_routes';

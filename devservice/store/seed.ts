@@ -22,6 +22,7 @@ import { createProfileSeed, type ProfileData } from './profile_records';
 import { createChatSeed, type ChatData } from './chat_records';
 import { createSalesSeed, type SalesData } from './sales_records';
 import { createTourSeed, type TourData } from './tour_records';
+import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -182,6 +183,8 @@ export interface SeedData {
   sales: SalesData;
   tours: TourData;
   attendanceRules: AttendanceRulesData;
+  /** Announcements, shared documents and the dates people celebrate. */
+  companyFeeds: CompanyFeedData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -219,12 +222,13 @@ export function createSeed(now: number = Date.now()): SeedData {
   }
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
+  const companyFeeds = createCompanyFeedSeed(now);
   return {
     company: { ...DEMO_COMPANY },
     people,
     story,
     devices: [],
-    files: [],
+    files: companyFeeds.files,
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
@@ -246,5 +250,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     sales: createSalesSeed(now),
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
+    companyFeeds: companyFeeds.feeds,
   };
 }
