@@ -15,7 +15,10 @@
  * - the tracking queue on this machine's disk: append, snapshot write and
  *   recovery at 20,000 points, and the snapshot's size;
  * - a nine-letter client search typed at 120 ms a key: the requests it sent
- *   and the time from the last key to the rows.
+ *   and the time from the last key to the rows;
+ * - the company documents' search with its six pill counts over 2,000
+ *   documents per keystroke, and the announcements' sort and grouping of
+ *   1,000 per category (scripts/feeds_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -26,6 +29,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
+import { benchFeeds } from './feeds_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
@@ -183,6 +187,7 @@ async function main(): Promise<void> {
   console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
   console.log(formatTrackingQueue(await benchTrackingQueue()));
   console.log(formatClientSearch(await benchClientSearch()));
+  console.log(benchFeeds());
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;
