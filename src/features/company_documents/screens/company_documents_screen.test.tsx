@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, withKitTimers } from '../../../../jest/render_kit';
 import { renderInApp } from '../../../../jest/render_in_app';
+import { deferred } from '../../../../jest/deferred';
 import { fakeOf } from '../../../../jest/fake_of';
 import { AppConfig } from '../../../core/app_config';
 import { ApiException } from '../../../core/network/api_exception';
@@ -120,6 +121,31 @@ describe('CompanyDocumentsScreen', () => {
     await advance(0);
     expect(screen.getByText(message)).toBeTruthy();
     expect(launcher.opened).toEqual([]);
+  });
+
+  it('says so when no app takes the file', async () => {
+    const { launcher } = showDocuments();
+    launcher.answer = false;
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    expect(screen.getByText('No app found to open this file')).toBeTruthy();
+  });
+
+  it('holds both buttons while the link is fetched, and frees them after a failure', async () => {
+    const gate = deferred<string>();
+    showDocuments({ downloadUrl: () => gate.promise });
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    const disabled = () => ['document-open', 'document-share'].map((id) => screen.getByTestId(id).props.accessibilityState?.disabled === true);
+    expect(disabled()).toEqual([true, true]);
+    gate.reject(new ApiException('You are offline.', { offline: true }));
+    await advance(0);
+    expect(screen.getByText('You are offline.')).toBeTruthy();
+    expect(disabled()).toEqual([false, false]);
   });
 
   it('opens an address on the service origin, and shares the bare link', async () => {
