@@ -4,6 +4,7 @@ import { istDay } from './support/dates';
 import { keepScreenshot } from './support/pages';
 import { storeDemoSession } from './support/session';
 import { useBrowserSuite } from './support/suite';
+import './support/page_globals';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 
@@ -23,7 +24,7 @@ interface PlanStop {
 async function recordOpenedLinks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.openedLinks = opened;
     window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
@@ -140,8 +141,8 @@ describeInBrowser('the day’s route plan in the browser', () => {
 
     // "Start navigation": the last stop is the destination, the others the waypoints in order.
     await sheet.getByRole('button', { name: 'Start navigation', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0);
-    const opened = new URL(await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks[0]));
+    await page.waitForFunction(() => (window.openedLinks?.length ?? 0) > 0);
+    const opened = new URL(await page.evaluate(() => window.openedLinks?.[0] ?? ''));
     expect(`${opened.origin}${opened.pathname}`).toBe('https://www.google.com/maps/dir/');
     const stops: PlanStop[] = [
       { name: 'Bharath Dairy Point', latitude: 12.97555, longitude: 77.74189 },

@@ -7,6 +7,7 @@ import { describeInBrowser, launchChromium, newMotionlessContext } from './suppo
 import { startStandIn, type RunningStandIn } from './support/stand_in';
 import { openMyZones, waitForHome, ASHA, ASHA_EMAIL, keepScreenshot, signInWithPassword } from './support/pages';
 import { storeDemoSession } from './support/session';
+import './support/page_globals';
 
 const webDir = path.resolve(__dirname, '..', 'dist');
 
@@ -36,7 +37,7 @@ interface RecordedRequest {
 /** Milliseconds from navigation until the splash is first painted and until it gives way. */
 async function openAndTimeSplash(page: Page, url: string): Promise<{ paintedAt: number; leftAt: number }> {
   await page.addInitScript(() => {
-    const w = window as unknown as Record<string, number>;
+    const w = window;
     const observer = new MutationObserver(() => {
       const splash = document.querySelector('[data-testid="splash"]');
       if (splash && !w.__splashPainted) {
@@ -51,12 +52,11 @@ async function openAndTimeSplash(page: Page, url: string): Promise<{ paintedAt: 
   await page.goto(url);
   await page.getByTestId('splash').waitFor();
   await expectText(page, 'Orvanta');
-  await page.waitForFunction(() => (window as unknown as Record<string, number>).__splashLeft > 0, null, {
+  await page.waitForFunction(() => (window.__splashLeft ?? 0) > 0, null, {
     timeout: 15000,
   });
   return page.evaluate(() => {
-    const w = window as unknown as Record<string, number>;
-    return { paintedAt: w.__splashPainted, leftAt: w.__splashLeft };
+    return { paintedAt: window.__splashPainted ?? 0, leftAt: window.__splashLeft ?? 0 };
   });
 }
 

@@ -166,7 +166,7 @@ describeInBrowser('team reports and zone alerts in the browser', () => {
     const bytes = await readFile(await download.path());
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(bytes as unknown as ArrayBuffer);
+    await book.xlsx.load(new Uint8Array(bytes).buffer);
     expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('Employee');
     const exported = await requests('/api/v1/team/reports/field-summary/export');
     expect(exported.at(-1)?.query).toMatchObject({ orderBy: 'DISTANCE' });

@@ -32,13 +32,14 @@ const MOVED = Symbol.for('orvanta.demoClock');
 
 /** Moves this process's `Date` by the offset (once); the clock keeps running from there. */
 export function moveProcessClock(offset: number = DEMO_CLOCK_OFFSET_MS): void {
-  const global = globalThis as unknown as Record<symbol, boolean>;
-  if (offset === 0 || global[MOVED]) return;
-  global[MOVED] = true;
+  if (offset === 0 || Reflect.get(globalThis, MOVED) === true) return;
+  Reflect.set(globalThis, MOVED, true);
   const Real = Date;
+  // One function both called (`Date()`) and constructed (`new Date()`), as `Date` is: no class can be both, so the
+  // function is declared the constructor it stands in for.
   const Moved = function Moved(this: unknown, ...args: unknown[]) {
     if (!(this instanceof Moved)) return new Real(Real.now() + offset).toString();
-    return args.length === 0 ? new Real(Real.now() + offset) : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+    return args.length === 0 ? new Real(Real.now() + offset) : Reflect.construct(Real, args);
   } as unknown as DateConstructor;
   Object.setPrototypeOf(Moved, Real);
   Object.defineProperty(Moved, 'prototype', { value: Real.prototype });

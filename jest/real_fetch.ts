@@ -3,9 +3,9 @@
  * server (the preset stubs the global one).
  */
 export function useRealFetch(): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  g.fetch = g.__nodeFetch;
-  g.Headers = g.__NodeHeaders;
-  g.Response = g.__NodeResponse;
-  if (!g.TextDecoder) g.TextDecoder = g.__NodeTextDecoder;
+  // The saved originals are kept under names no type declares: reached by name.
+  for (const [name, saved] of [['fetch', '__nodeFetch'], ['Headers', '__NodeHeaders'], ['Response', '__NodeResponse']]) {
+    Reflect.set(globalThis, name, Reflect.get(globalThis, saved));
+  }
+  if (!Reflect.get(globalThis, 'TextDecoder')) Reflect.set(globalThis, 'TextDecoder', Reflect.get(globalThis, '__NodeTextDecoder'));
 }

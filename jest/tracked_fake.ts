@@ -1,3 +1,5 @@
+import { fakeOf } from './fake_of';
+
 /**
  * A repository of jest mocks: every operation answers from `defaults`, or
  * from `overrides` where a test gives one, and records its name in `calls`,
@@ -8,12 +10,12 @@ export function trackedFake<R extends object>(
   overrides: Partial<R>,
 ): jest.Mocked<R> & { calls: string[] } {
   const calls: string[] = [];
-  const fake: Record<string, unknown> = { calls };
-  for (const [name, answer] of Object.entries({ ...defaults, ...overrides })) {
-    fake[name] = jest.fn(async (...args: unknown[]) => {
+  const operations = Object.entries({ ...defaults, ...overrides }).map(([name, answer]) => [
+    name,
+    jest.fn(async (...args: unknown[]) => {
       calls.push(name);
       return (answer as (...a: unknown[]) => unknown)(...args);
-    });
-  }
-  return fake as unknown as jest.Mocked<R> & { calls: string[] };
+    }),
+  ]);
+  return fakeOf<jest.Mocked<R> & { calls: string[] }>({ ...Object.fromEntries(operations), calls });
 }

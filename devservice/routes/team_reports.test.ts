@@ -36,11 +36,11 @@ describe('team reports', () => {
       [1, 15, 40, 3],
       [2, 10, 40, 3],
     ]);
-    const rows = pages.flatMap((p) => p.items) as { date: string }[];
+    const rows = pages.flatMap((p) => p.items) as { date: string; employee: { name: string } }[];
     expect(rows.some((r) => r.date === '2025-03-02')).toBe(false);
     const today = rows.filter((r) => r.date === '2025-03-05');
     expect(today).toHaveLength(10);
-    const byName = new Map(today.map((r) => [(r as unknown as { employee: { name: string } }).employee.name, r]));
+    const byName = new Map(today.map((r) => [r.employee.name, r]));
     expect(byName.get('Nisha Verma')).toMatchObject({ trackingSource: 'PENDING', distanceKm: null, flags: ['TRACKING_PENDING'] });
     expect(byName.get('Pooja Kulkarni')).toMatchObject({ dayStatus: 'ON_LEAVE', workedMinutes: 0 });
     // Asha has not punched in yet: her day has no status, only the visits she planned.
@@ -95,14 +95,14 @@ describe('team reports', () => {
     expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     expect(res.headers['content-disposition']).toBe(disposition);
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+    await book.xlsx.load(new Uint8Array(res.rawPayload).buffer);
     expect(book.worksheets[0].rowCount).toBeGreaterThan(1);
   });
 
   it('writes the field activity workbook as the screen does: India Standard Time and words, not codes', async () => {
     const res = await get('/api/v1/team/reports/field-activity/export?from=2025-03-05&to=2025-03-05');
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+    await book.xlsx.load(new Uint8Array(res.rawPayload).buffer);
     const sheet = book.worksheets[0];
     expect(sheet.getRow(1).getCell(4).value).toBe('Punch in (IST)');
     const rows = new Map<string, unknown[]>();

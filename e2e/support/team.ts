@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { storeDemoSession } from './session';
 import type { BrowserSuite } from './suite';
+import './page_globals';
 
 /** Hands the page its settings before the app starts, as a hosting page would. */
 export async function givePageSettings(context: BrowserContext, settings: Record<string, number>): Promise<void> {
   await context.addInitScript((given) => {
-    (window as unknown as { orvantaPageSettings: unknown }).orvantaPageSettings = given;
+    window.orvantaPageSettings = given;
   }, settings);
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { renderInApp, settleTabView } from '../../jest/render_in_app';
-import { SessionBootstrap } from '../core/session/session_bootstrap';
+import * as sessionBootstrap from '../core/session/session_bootstrap';
 import { installMemoryPlatform } from '../core/platform/memory/memory_platform';
 import { AuthSession } from '../core/session/auth_session';
 import { loadSignInScreen, prefetchSignInWithoutSession } from '../features/auth';
@@ -30,7 +30,7 @@ jest.mock('../features/home', () => {
 const SIGN_IN_LOADS = { timeout: 15000 };
 describe('AuthGate', () => {
   beforeEach(() => {
-    SessionBootstrap.resetForTests();
+    sessionBootstrap.forgetSessionRestoreForTests();
     AuthSession.instance.accessToken = null;
     signInLoads.mockClear();
   });
@@ -57,7 +57,7 @@ describe('AuthGate', () => {
     installMemoryPlatform();
     prefetchSignInWithoutSession();
     expect(signInLoads).not.toHaveBeenCalled();
-    await act(() => SessionBootstrap.ensureReady());
+    await act(() => sessionBootstrap.ensureSessionRestored());
     expect(signInLoads).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +78,7 @@ describe('AuthGate', () => {
   });
 
   it('falls back to sign-in when the restore fails', async () => {
-    jest.spyOn(SessionBootstrap, 'ensureReady').mockRejectedValue(new Error('secure store locked'));
+    jest.spyOn(sessionBootstrap, 'ensureSessionRestored').mockRejectedValue(new Error('secure store locked'));
     AuthSession.instance.accessToken = 'left-over';
     renderInApp(<AuthGate />);
     expect(await screen.findByText('Welcome back', {}, SIGN_IN_LOADS)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
-import { SessionBootstrap } from '../core/session/session_bootstrap';
+import { ensureSessionRestored } from '../core/session/session_bootstrap';
 import { AuthSession } from '../core/session/auth_session';
 import { useAppTheme } from '../core/theme/palette_scope';
 import { AppLoader } from '../core/widgets/feedback/app_loader';
@@ -26,7 +26,7 @@ async function resolveFirstScreen(): Promise<GateChoice> {
 
 async function chooseFirstScreen(): Promise<GateChoice> {
   try {
-    await SessionBootstrap.ensureReady();
+    await ensureSessionRestored();
     if (!AuthSession.instance.accessToken) return 'sign-in';
     await destinationAfterSignIn();
     return 'shell';

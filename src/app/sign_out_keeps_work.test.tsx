@@ -14,19 +14,19 @@ import { AppButton } from '../core/widgets/buttons';
 import { OverlayHost } from '../core/widgets/sheets/overlay_host';
 import { navigationRef } from '../routing/navigation_ref';
 import { AttendanceOutbox, ApiShiftRepository } from '../features/attendance';
-import { SessionLifecycle, useSignOut } from '../features/auth';
+import { endRefusedSession, useSignOut } from '../features/auth';
 import { ColdVisitOutbox, uploadOrKeep } from '../features/cold_visits/data/cold_visit_outbox';
 import { OfflineFirstColdVisitRepository } from '../features/cold_visits/data/offline_first_cold_visit_repository';
 import { startFeatures } from './feature_starts';
 
 /** What waits on the phone when a session ends, through the sign-out steps the app registers at start. */
 
-type Made = { shared: unknown };
 const h = setUpNetworkStandIn(istTime(5, 9, 2), ASHA, {
   // Each case has the app's two outboxes made anew, as after a restart, over its own files.
   afterSignIn: () => {
-    (AttendanceOutbox as unknown as Made).shared = null;
-    (ColdVisitOutbox as unknown as Made).shared = null;
+    // The shared instance is private to each outbox; a restart is the only other way to forget it.
+    Reflect.set(AttendanceOutbox, 'shared', null);
+    Reflect.set(ColdVisitOutbox, 'shared', null);
   },
   beforeSignOut: async () => {
     AttendanceOutbox.instance.dispose();
@@ -77,7 +77,7 @@ beforeEach(() => {
 describe('a session the service ends', () => {
   it("keeps the waiting punch and visit with their files, and the same user's next sign-in sends them", async () => {
     await workOffline();
-    await SessionLifecycle.onSessionEnded();
+    await endRefusedSession();
     expect([AuthSession.instance.isSignedIn, AttendanceOutbox.instance.isLoaded, await keptFiles()]).toEqual([false, false, [1, 1]]);
 
     await h.signIn(ASHA);
@@ -91,7 +91,7 @@ describe('a session the service ends', () => {
 
   it("leaves them to another user's sign-in, which removes them", async () => {
     await workOffline();
-    await SessionLifecycle.onSessionEnded();
+    await endRefusedSession();
     await h.signIn(VIKRAM);
     await openShell();
     expect([AttendanceOutbox.instance.waiting, ColdVisitOutbox.instance.visits, await keptFiles()]).toEqual([[], [], [0, 0]]);
@@ -117,7 +117,7 @@ describe('a punch on its way while the session ends', () => {
     };
     const replay = AttendanceOutbox.instance.drain();
     await reached.promise;
-    await SessionLifecycle.onSessionEnded();
+    await endRefusedSession();
     held.resolve();
     await replay;
     await h.settle();
@@ -138,7 +138,7 @@ describe('a punch on its way while the session ends', () => {
     h.network.offline = false;
     const gate = deferred<void>();
     SignOutSteps.register({ name: 'case: a slow step', order: 26, limited: false, run: () => gate.promise });
-    const signingOut = SessionLifecycle.onSessionEnded();
+    const signingOut = endRefusedSession();
     await waitFor(() => expect(AttendanceOutbox.instance.isLoaded).toBe(false), { timeout: 10_000 });
     await waitingPunches.current!.send(ASHA.id);
     expect([AttendanceOutbox.instance.isLoaded, (await recorded()).punches]).toEqual([false, []]);

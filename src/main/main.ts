@@ -2,7 +2,7 @@ import { StrictMode, createElement, useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { OrvantaApp } from '../app/app';
 import { startFeatures } from '../app/feature_starts';
-import { SessionLifecycle } from '../features/auth/data/session_lifecycle';
+import { installSessionRefresh } from '../features/auth/data/session_lifecycle';
 import { ThemeController } from '../core/theme/theme_controller';
 // Defines the background location task while the bundle is evaluated, as the platform requires.
 import '../features/tracking/data/service/tracking_task';
@@ -19,7 +19,7 @@ import { followNetworkConnection } from '../core/network/network_status';
 export function main(): void {
   NativeSplash.splash.keep();
   startFeatures();
-  SessionLifecycle.install();
+  installSessionRefresh();
   followNetworkConnection();
   connectQueryManagers();
   const themeLoaded = ThemeController.instance.load();

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, use, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/network/api_exception';
 import { useAppColors } from '../core/theme/palette_scope';
@@ -30,10 +30,18 @@ const failedLoads = new Set<() => void>();
  */
 type ImportPromise<M> = Promise<M> & { _result?: unknown };
 
+/** What `React.lazy` reads of what its loader gives: only `then`. */
+interface Thenable<T> {
+  then(onFulfilled: (value: T) => unknown, onRejected?: (reason: unknown) => unknown): unknown;
+}
+
+// React's types ask the loader for a Promise, but React itself takes any
+// thenable (it reads `then` alone): this names the form it really takes.
+const lazyFromThenable = lazy as <P extends object>(load: () => Thenable<{ default: ComponentType<P> }>) => LazyExoticComponent<ComponentType<P>>;
+
 /** A thenable that calls back at once: `React.lazy` then takes the screen without suspending. */
-function settledThenable<T>(value: T): Promise<T> {
-  const thenable = { then: (onFulfilled: (v: T) => unknown) => onFulfilled(value) };
-  return thenable as unknown as Promise<T>;
+function settledThenable<T>(value: T): Thenable<T> {
+  return { then: (onFulfilled) => onFulfilled(value) };
 }
 
 /**
@@ -54,7 +62,7 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
     throw new ScreenLoadError(cause);
   };
   const start = () =>
-    lazy(() => {
+    lazyFromThenable(() => {
       const loading = load() as ImportPromise<M>;
       const atHand = loading._result;
       if (atHand !== undefined && typeof (atHand as { then?: unknown }).then !== 'function') {

@@ -1,6 +1,6 @@
 import { DeviceInfo } from '../platform/device_info/device_info';
 import { DeviceLocale } from '../platform/device_locale/device_locale';
-import { LocationService } from '../services/location_service';
+import { tryCaptureLocation } from '../services/location_service';
 import { withTimeLimit } from '../utils/time_limit';
 
 export const CONSENT_TIME_ZONE_LIMIT_MS = 3_000;
@@ -59,7 +59,7 @@ function readLocale(): string | null {
 
 async function defaultCollect(): Promise<ConsentContext> {
   const device = await ConsentContext.describeDevice();
-  const fix = await LocationService.tryCapture();
+  const fix = await tryCaptureLocation();
   const timeZone = await readTimeZone();
   const locale = readLocale();
   return new ConsentContext({

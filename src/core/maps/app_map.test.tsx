@@ -151,7 +151,8 @@ describe('AppMap (phone)', () => {
       });
       const map = await mapReady();
       expect(controller).not.toBeNull();
-      const instance = map.instance as unknown as MapView;
+      // A class component's test instance is the component itself.
+      const instance: MapView = map.instance;
       const animate = jest.spyOn(instance, 'animateCamera').mockImplementation(() => undefined);
       jest.spyOn(instance, 'getCamera').mockResolvedValue({ center: target, zoom: 19.5, heading: 0, pitch: 0 });
 

@@ -27,6 +27,13 @@ import {
   readOptionalNumber,
   readTextList,
   readTrimmedText,
+  readLenientDay,
+  readLenientFlag,
+  readLenientInstant,
+  readLenientObject,
+  readLenientText,
+  readObjectsOfList,
+  readOptionalJsonNumber,
 } from './json_value';
 
 describe('asNum', () => {
@@ -247,6 +254,50 @@ describe('the readers every model shares', () => {
     ['readTextList of a number element', () => readTextList(json, 'mixedWords'), 'Expected text at mixedWords[1], got a number'],
     ['readObjectOrEmpty of a list', () => readObjectOrEmpty(json, 'list'), 'Expected an object at list, got an array'],
     ['readList of an object', () => readList(json, 'child', (item) => item), 'Expected an array at child, got an object'],
+  ])('%s fails the whole object', (_name, read, message) => {
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(message);
+  });
+});
+
+describe('the lenient readers', () => {
+  const json = {
+    text: ' Sri Lakshmi Agro ',
+    blank: '  ',
+    count: 3,
+    countText: '3',
+    flag: false,
+    at: '2025-03-05T10:15:00Z',
+    notAt: 'yesterday',
+    child: { id: 'c' },
+    list: [{ id: 'a' }, 'b', null, { id: 'c' }],
+    nothing: null,
+  };
+
+  it.each<[string, () => unknown, unknown]>([
+    ['readLenientText keeps the text untrimmed', () => readLenientText(json, 'text'), ' Sri Lakshmi Agro '],
+    ['readLenientText of blanks', () => readLenientText(json, 'blank'), null],
+    ['readLenientText of a number', () => readLenientText(json, 'count'), null],
+    ['readLenientInstant of a date-time', () => readLenientInstant(json, 'at')?.toISOString(), '2025-03-05T10:15:00.000Z'],
+    ['readLenientInstant of an unreadable text', () => readLenientInstant(json, 'notAt'), null],
+    ['readLenientInstant of a number', () => readLenientInstant(json, 'count'), null],
+    ['readLenientDay of a date-time keeps the day as written', () => readLenientDay(json, 'at'), '2025-03-05'],
+    ['readLenientDay of a number', () => readLenientDay(json, 'count'), null],
+    ['readLenientObject of an object', () => readLenientObject(json, 'child'), { id: 'c' }],
+    ['readLenientObject of a list', () => readLenientObject(json, 'list'), null],
+    ['readLenientFlag of false', () => readLenientFlag(json, 'flag'), false],
+    ['readLenientFlag of a text', () => readLenientFlag(json, 'text'), null],
+    ['readObjectsOfList leaves other elements out', () => readObjectsOfList(json, 'list', (item) => item.id), ['a', 'c']],
+    ['readObjectsOfList of null', () => readObjectsOfList(json, 'nothing', (item) => item), []],
+    ['readOptionalJsonNumber of a number', () => readOptionalJsonNumber(json, 'count'), 3],
+    ['readOptionalJsonNumber of null', () => readOptionalJsonNumber(json, 'nothing'), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['readObjectsOfList of an object', () => readObjectsOfList(json, 'child', (item) => item), 'Expected an array at child, got an object'],
+    ['readOptionalJsonNumber of a numeric text', () => readOptionalJsonNumber(json, 'countText'), 'Expected a number at countText, got text'],
   ])('%s fails the whole object', (_name, read, message) => {
     expect(read).toThrow(JsonFormatError);
     expect(read).toThrow(message);

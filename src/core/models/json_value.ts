@@ -11,13 +11,14 @@
  *
  *   text          readText, readOptionalText, readTrimmedText, readTextList
  *   id            readId, readOptionalId
- *   number        readNumber, readOptionalNumber, readInteger, readOptionalInteger
+ *   number        readNumber, readOptionalNumber, readInteger, readOptionalInteger, readOptionalJsonNumber
  *   flag          readFlag, readOptionalFlag
  *   instant       readOptionalInstant
  *   calendar day  readOptionalDay
  *   code          readCode (with a list from `codes.ts`)
  *   object        readObject, readOptionalObject, readObjectOrEmpty
- *   list          readObjectList, readList, readArray
+ *   lenient       readLenientText, readLenientInstant, readLenientDay, readLenientObject, readLenientFlag (never fail)
+ *   list          readObjectList, readObjectsOfList, readList, readArray
  *
  * The older number readers `asNum`, `asInt`, `asDouble`, `readInt`,
  * `readDouble` and their optional forms never fail (a flag or an object
@@ -371,6 +372,17 @@ export function readOptionalNumber(json: JsonObject, key: string): number | null
   return optionalNumber(json, key);
 }
 
+/**
+ * A JSON number at `key`, or null when absent or null; any other value, a
+ * numeric text included, throws. For the fields whose rules take no text.
+ */
+export function readOptionalJsonNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') formatFailure('a number', key, value);
+  return value;
+}
+
 /** `readOptionalNumber`, `fallback` (default 0) when none. */
 export function readNumber(json: JsonObject, key: string, fallback = 0): number {
   return optionalNumber(json, key) ?? fallback;
@@ -425,4 +437,47 @@ export function readObjectOrEmpty(json: JsonObject, key: string): JsonObject {
  */
 export function readList<T>(json: JsonObject, key: string, read: (item: unknown, where: string) => T): T[] {
   return readArray(json, key).map((item, index) => read(item, `${key}[${index}]`));
+}
+
+// ---- Lenient readers -------------------------------------------------------
+//
+// For the fields whose rules say a value of the wrong type is no value
+// rather than a broken object: these never fail.
+
+/** Text at `key` whose trimmed form is not empty, taken untrimmed; anything else gives null. */
+export function readLenientText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A date-time text at `key` parsed with `parseIsoDateTime`; anything else, an unparsable text included, gives null. */
+export function readLenientInstant(json: JsonObject, key: string): Date | null {
+  const value = json[key];
+  return typeof value === 'string' ? parseIsoDateTime(value.trim()) : null;
+}
+
+/** The calendar day at `key` as `readOptionalDay` reads it; a value that is not text gives null. */
+export function readLenientDay(json: JsonObject, key: string): CalendarDay | null {
+  return typeof json[key] === 'string' ? readOptionalDay(json, key) : null;
+}
+
+/** The object at `key`; anything else gives null. */
+export function readLenientObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  return isJsonObject(value) ? value : null;
+}
+
+/** A flag at `key`; anything that is not true or false gives null. */
+export function readLenientFlag(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  return typeof value === 'boolean' ? value : null;
+}
+
+/**
+ * The objects of the list at `key`, each handed to `parse` in order; other
+ * elements are left out. Absent or null is empty; a value that is not a list
+ * still throws.
+ */
+export function readObjectsOfList<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
+  return readArray(json, key).filter(isJsonObject).map((item) => parse(item));
 }

@@ -1113,10 +1113,10 @@ describe('time limits', () => {
     jest.useFakeTimers();
     const realFetch = globalThis.fetch;
     // A connection that never answers; only an abort ends it.
-    globalThis.fetch = ((_url: string, init: { signal: AbortSignal }) =>
-      new Promise((_resolve, reject) => {
-        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
-      })) as unknown as typeof fetch;
+    globalThis.fetch = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      });
     try {
       const outcome = (call: Promise<unknown>) => {
         const seen: { error?: unknown } = {};

@@ -89,7 +89,7 @@ interface PreparedRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   url: string;
   headers: Headers;
-  body?: string | Uint8Array;
+  body?: string | Uint8Array<ArrayBuffer>;
 }
 
 /** Built afresh on every run, so a retry gets new headers. */
@@ -114,12 +114,12 @@ type FetchResponse = {
 };
 type FetchFunction = (
   url: string,
-  init: { method: string; headers: Headers; body?: string | Uint8Array; signal: AbortSignal; redirect?: 'manual' },
+  init: { method: string; headers: Headers; body?: string | Uint8Array<ArrayBuffer>; signal: AbortSignal; redirect?: 'manual' },
 ) => Promise<FetchResponse>;
 
 /** The platform fetch, looked up on every run and never kept. */
 function platformFetch(): FetchFunction {
-  const fetchFunction = globalThis.fetch as unknown as FetchFunction | undefined;
+  const fetchFunction: FetchFunction | undefined = globalThis.fetch;
   if (typeof fetchFunction !== 'function') throw new Error('This platform has no fetch.');
   return fetchFunction;
 }

@@ -18,7 +18,8 @@ export interface MultipartBody {
   boundary: string;
   /** The request's Content-Type: multipart/form-data with the boundary. */
   contentType: string;
-  bytes: Uint8Array;
+  // On a plain ArrayBuffer: a fetch body may not sit on a shared one.
+  bytes: Uint8Array<ArrayBuffer>;
 }
 
 const BOUNDARY_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';

@@ -1,33 +1,28 @@
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { SubmissionKey, SubmissionSteps, submissionDigest } from './submission_key';
+import { fakeOf } from '../../../jest/fake_of';
 
 // ---- A scripted network under the real ApiClient ------------------------------
 
 type Answer = 'lost' | 'lost-body' | 'hang' | 'offline' | number;
 
-interface FakeResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
 /** The "Idempotency-Key" of every request the phone tried to send, oldest first. */
 let sentKeys: string[] = [];
 let answers: Answer[] = [];
 
-function jsonResponse(status: number, body: unknown, bodyFails = false): FakeResponse {
+function jsonResponse(status: number, body: unknown, bodyFails = false): Response {
   const bytes = new TextEncoder().encode(JSON.stringify(body));
-  return {
+  return fakeOf<Response>({
     status,
-    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    headers: fakeOf<Headers>({ get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) }),
     arrayBuffer: () => (bodyFails ? Promise.reject(new TypeError('Network request failed')) : Promise.resolve(bytes.slice().buffer)),
-  };
+  });
 }
 
-function fakeFetch(_url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<FakeResponse> {
+function fakeFetch(_url: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   const answer = answers.shift() ?? 200;
-  sentKeys.push(init.headers['Idempotency-Key']);
+  sentKeys.push(new Headers(init.headers).get('Idempotency-Key') ?? '');
   switch (answer) {
     // "offline" never reaches the service, "lost" does but its answer does not come back.
     case 'offline':
@@ -37,7 +32,7 @@ function fakeFetch(_url: string, init: { headers: Record<string, string>; signal
       return Promise.resolve(jsonResponse(201, { id: 'x' }, true));
     case 'hang':
       return new Promise((_resolve, reject) =>
-        init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+        init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
       );
     default:
       return Promise.resolve(
@@ -51,7 +46,7 @@ const savedLimits = { ...ApiClient.instance.timeLimits };
 beforeEach(() => {
   sentKeys = [];
   answers = [];
-  globalThis.fetch = fakeFetch as unknown as typeof fetch;
+  globalThis.fetch = fakeFetch;
   // The "hang" answer never comes, so only the limit ends that call, however busy the machine.
   ApiClient.instance.timeLimits = { ordinaryMs: 50, transferMs: 50 };
 });

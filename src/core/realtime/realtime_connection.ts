@@ -101,7 +101,7 @@ export interface RealtimeConnectionOptions {
 /** One socket and its STOMP session, from CONNECT until the socket closes. */
 interface Attempt {
   readonly token: string;
-  client: Client;
+  readonly client: Client;
   connected: boolean;
   /** The service answered the CONNECT with an ERROR frame. */
   refused: boolean;
@@ -256,14 +256,8 @@ export class RealtimeConnection {
     this.clearRetry();
     const sockets = this.sockets();
     const url = this.socketUrl();
-    const attempt: Attempt = {
-      token,
-      client: null as unknown as Client,
-      connected: false,
-      refused: false,
-      closeTimer: null,
-    };
-    attempt.client = new Client({
+    // The client's callbacks name the attempt that holds the client; none runs before `activate`.
+    const client = new Client({
       webSocketFactory: () => sockets.open(url),
       connectHeaders: { Authorization: `Bearer ${token}` },
       disconnectHeaders: { receipt: `disconnect-${this.receipts++}` },
@@ -284,6 +278,7 @@ export class RealtimeConnection {
         attempt.closeTimer = null;
       },
     });
+    const attempt: Attempt = { token, client, connected: false, refused: false, closeTimer: null };
     this.current = attempt;
     this.attemptToken = token;
     if (announce) this.setState('connecting');

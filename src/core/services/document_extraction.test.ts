@@ -1,11 +1,6 @@
 import { ApiClient } from '../network/api_client';
 import { ApiException, RequestCancelled } from '../network/api_exception';
-import {
-  DocumentExtraction,
-  EXTRACTION_FAILED_MESSAGE,
-  EXTRACTION_TOO_SLOW_MESSAGE,
-  ExtractionJob,
-} from './document_extraction';
+import { readDocumentFields, EXTRACTION_FAILED_MESSAGE, EXTRACTION_TOO_SLOW_MESSAGE, ExtractionJob } from './document_extraction';
 
 const FIELD_MIX = {
   total: { value: '  120.50  ', confidence: 0.9 },
@@ -39,12 +34,12 @@ async function settle<T>(work: Promise<T>): Promise<PromiseSettledResult<T>> {
   return outcome;
 }
 
-describe('DocumentExtraction.read', () => {
+describe('readDocumentFields', () => {
   it('polls every 2 seconds until the job succeeds and keeps only the non-blank text values', async () => {
     post.mockResolvedValue({ jobId: 'ext-1', status: 'QUEUED' });
     get.mockResolvedValueOnce({ jobId: 'ext-1', status: 'QUEUED' }).mockResolvedValueOnce({ jobId: 'ext-1', status: 'SUCCEEDED', fields: FIELD_MIX });
 
-    const read = DocumentExtraction.read({ fileId: 'fil-9', documentType: 'BILL' });
+    const read = readDocumentFields({ fileId: 'fil-9', documentType: 'BILL' });
     await jest.advanceTimersByTimeAsync(1999);
     expect(get).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -59,7 +54,7 @@ describe('DocumentExtraction.read', () => {
     post.mockResolvedValue({ jobId: 'ext/2', status: 'QUEUED' });
     get.mockResolvedValue({ jobId: 'ext/2' });
     const started = Date.now();
-    const outcome = await settle(DocumentExtraction.read({ fileId: 'f', documentType: 'VISITING_CARD' }));
+    const outcome = await settle(readDocumentFields({ fileId: 'f', documentType: 'VISITING_CARD' }));
     expect(outcome).toMatchObject({ status: 'rejected', reason: { message: EXTRACTION_TOO_SLOW_MESSAGE } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(60_000);
     expect(Date.now() - started).toBeLessThan(64_000);
@@ -79,7 +74,7 @@ describe('DocumentExtraction.read', () => {
   ])('ends with %s', async (_case, arrange, message) => {
     post.mockResolvedValue({ jobId: 'ext-3', status: 'QUEUED' });
     arrange();
-    const outcome = await settle(DocumentExtraction.read({ fileId: 'f', documentType: 'PURCHASE_ORDER' }));
+    const outcome = await settle(readDocumentFields({ fileId: 'f', documentType: 'PURCHASE_ORDER' }));
     expect(outcome).toMatchObject({ status: 'rejected', reason: { message } });
     expect(get).toHaveBeenCalledTimes(1);
   });
@@ -88,7 +83,7 @@ describe('DocumentExtraction.read', () => {
     post.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ jobId: 'ext-5', status: 'QUEUED' }), 59_000)));
     get.mockResolvedValue({ jobId: 'ext-5' });
     const started = Date.now();
-    const outcome = await settle(DocumentExtraction.read({ fileId: 'f', documentType: 'BILL' }));
+    const outcome = await settle(readDocumentFields({ fileId: 'f', documentType: 'BILL' }));
     expect(outcome).toMatchObject({ status: 'rejected', reason: { message: EXTRACTION_TOO_SLOW_MESSAGE } });
     expect(Date.now() - started).toBeLessThan(64_000);
   });
@@ -97,7 +92,7 @@ describe('DocumentExtraction.read', () => {
     post.mockResolvedValue({ jobId: 'ext-6', status: 'QUEUED' });
     get.mockResolvedValue({ jobId: 'ext-6', status: 'QUEUED' });
     const controller = new AbortController();
-    const read = DocumentExtraction.read({ fileId: 'f', documentType: 'BILL', signal: controller.signal });
+    const read = readDocumentFields({ fileId: 'f', documentType: 'BILL', signal: controller.signal });
     await jest.advanceTimersByTimeAsync(4_000);
     expect(get).toHaveBeenCalledTimes(2);
     controller.abort();
@@ -108,7 +103,7 @@ describe('DocumentExtraction.read', () => {
 
   it('does not poll a job that is finished at once', async () => {
     post.mockResolvedValue({ jobId: 'ext-4', status: 'SUCCEEDED', fields: { name: { value: 'Ramesh Gowda' } } });
-    expect(await DocumentExtraction.read({ fileId: 'f', documentType: 'VISITING_CARD' })).toEqual({ name: 'Ramesh Gowda' });
+    expect(await readDocumentFields({ fileId: 'f', documentType: 'VISITING_CARD' })).toEqual({ name: 'Ramesh Gowda' });
     expect(get).not.toHaveBeenCalled();
   });
 });

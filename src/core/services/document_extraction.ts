@@ -65,7 +65,12 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
-async function defaultRead({ fileId, documentType, signal }: ExtractionRequest): Promise<Record<string, string>> {
+/**
+ * Reads the fields of an uploaded bill, visiting card or purchase order at
+ * the service, asking every 2 seconds for at most about a minute. Callers
+ * show a failure's message and let the user type the fields.
+ */
+export async function readDocumentFields({ fileId, documentType, signal }: ExtractionRequest): Promise<Record<string, string>> {
   // The minute counts from the start, the first request included.
   const deadline = DeviceClock.nowMs() + EXTRACTION_LIMIT_MS;
   let job = ExtractionJob.fromJson(
@@ -82,15 +87,4 @@ async function defaultRead({ fileId, documentType, signal }: ExtractionRequest):
   }
   if (job.status === 'FAILED') throw new Error(EXTRACTION_FAILED_MESSAGE);
   return { ...job.fields };
-}
-
-/**
- * Reads the fields of an uploaded bill, visiting card or purchase order at
- * the service, asking every 2 seconds for at most about a minute. Callers
- * show a failure's message and let the user type the fields.
- */
-export class DocumentExtraction {
-  private constructor() {}
-
-  static read: (request: ExtractionRequest) => Promise<Record<string, string>> = defaultRead;
 }

@@ -5,7 +5,15 @@ import { signedInStandIn } from '../../../jest/stand_in';
 import { ApiException } from '../network/api_exception';
 import { DeviceContext } from '../network/device_context';
 import { AuthSession } from '../session/auth_session';
-import { FileUploadService, UPLOAD_METHOD_REFUSED_MESSAGE, UploadTarget, UploadTransferError } from './file_upload_service';
+import {
+  completeUpload,
+  putUploadBytes,
+  requestUploadUrl,
+  uploadFile,
+  UPLOAD_METHOD_REFUSED_MESSAGE,
+  UploadTarget,
+  UploadTransferError,
+} from './file_upload_service';
 
 const standIn = signedInStandIn('asha.kumar@kaveriagro.in');
 beforeEach(() => {
@@ -14,9 +22,9 @@ beforeEach(() => {
 
 const bill = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a, 0xff, 0x00, 0x7f]);
 
-describe('FileUploadService.upload against the stand-in', () => {
+describe('uploadFile against the stand-in', () => {
   it('announces, puts the raw bytes without the session headers and completes', async () => {
-    const fileId = await FileUploadService.upload({
+    const fileId = await uploadFile({
       bytes: bill,
       contentType: 'application/pdf',
       fileName: 'hotel bill.pdf',
@@ -38,7 +46,7 @@ describe('FileUploadService.upload against the stand-in', () => {
   it('tells the caller the bytes sent as they go, and the whole once the storage took them', async () => {
     const photo = new Uint8Array(150_000).fill(0x5a);
     const heard: [number, number][] = [];
-    const fileId = await FileUploadService.upload({
+    const fileId = await uploadFile({
       bytes: photo,
       contentType: 'image/jpeg',
       fileName: 'storefront.jpg',
@@ -56,21 +64,21 @@ describe('FileUploadService.upload against the stand-in', () => {
   });
 
   it('sends a required content-type header in any letter case alone, not next to its own', async () => {
-    const target = await FileUploadService.requestUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
+    const target = await requestUploadUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
     const lowerCased = new UploadTarget(target.fileId, target.uploadUrl, 'PUT', { 'content-type': 'application/pdf' });
     // The caller's type differs; a second content type would break the signature.
-    await FileUploadService.putBytes(bill, 'image/png', lowerCased);
-    expect(await FileUploadService.complete(target.fileId)).toBe(target.fileId);
+    await putUploadBytes(bill, 'image/png', lowerCased);
+    expect(await completeUpload(target.fileId)).toBe(target.fileId);
   });
 
   it('fails the transfer with a plain error, and the service steps with ApiException', async () => {
-    const target = await FileUploadService.requestUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
-    const error = await FileUploadService.putBytes(bill.subarray(1), 'application/pdf', target).catch((e: unknown) => e);
+    const target = await requestUploadUrl('application/pdf', 'po.pdf', 'PURCHASE_ORDER', bill.length);
+    const error = await putUploadBytes(bill.subarray(1), 'application/pdf', target).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UploadTransferError);
     expect(error).not.toBeInstanceOf(ApiException);
     expect((error as UploadTransferError).status).toBe(400);
 
-    const incomplete = await FileUploadService.complete(target.fileId).catch((e: unknown) => e);
+    const incomplete = await completeUpload(target.fileId).catch((e: unknown) => e);
     expect(incomplete).toBeInstanceOf(ApiException);
     expect((incomplete as ApiException).statusCode).toBe(409);
   });
@@ -85,7 +93,7 @@ describe('answers the stand-in never gives', () => {
     ['an entry without an address', '{"uploads": [{"fileId": "f-1"}]}'],
   ])('stops at %s with the file name', async (_case, body) => {
     server.reply = { status: 200, body };
-    await expect(FileUploadService.requestUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
+    await expect(requestUploadUrl('image/jpeg', 'card.jpg', 'VISITING_CARD', 10)).rejects.toThrow(
       'No upload URL returned for card.jpg.',
     );
   });
@@ -99,7 +107,7 @@ describe('answers the stand-in never gives', () => {
     const port = server.port;
     server.reply = { status: 200, body: JSON.stringify({ uploads: [{ fileId: 'f-1', uploadUrl: address(port) }] }) };
     server.received = [];
-    const failure = await FileUploadService.upload({ bytes: bill, contentType: 'application/pdf', fileName: 'bill.pdf', purpose: 'DOCUMENT' }).catch(
+    const failure = await uploadFile({ bytes: bill, contentType: 'application/pdf', fileName: 'bill.pdf', purpose: 'DOCUMENT' }).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(new Error("The file couldn't be sent: the upload address is not secure."));
@@ -116,8 +124,8 @@ describe('answers the stand-in never gives', () => {
       return String(url).startsWith('https:') ? Promise.resolve(new Response(null, { status: 200 })) : realFetch(url, init);
     });
     try {
-      await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', 'https://bucket.example/put?sig=1', 'PUT', {}));
-      await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `http://127.0.0.1:${port}/uploads/f-1`, 'PUT', {}));
+      await putUploadBytes(bill, 'application/pdf', new UploadTarget('f-1', 'https://bucket.example/put?sig=1', 'PUT', {}));
+      await putUploadBytes(bill, 'application/pdf', new UploadTarget('f-1', `http://127.0.0.1:${port}/uploads/f-1`, 'PUT', {}));
     } finally {
       spy.mockRestore();
     }
@@ -128,7 +136,7 @@ describe('answers the stand-in never gives', () => {
     'completes %s as %s',
     async (body, id) => {
       server.reply = { status: 200, body };
-      expect(await FileUploadService.complete('f-7')).toBe(id);
+      expect(await completeUpload('f-7')).toBe(id);
     },
   );
 });
@@ -160,7 +168,7 @@ describe('what an upload address gets', () => {
   });
 
   it.each(['GET', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE', 'CONNECT', 'PUT\r\nX: 1'])('refuses the method %s without sending', async (method) => {
-    const failure = await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, method, {})).catch(
+    const failure = await putUploadBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, method, {})).catch(
       (e: unknown) => e,
     );
     expect(failure).toEqual(new Error(UPLOAD_METHOD_REFUSED_MESSAGE));
@@ -180,8 +188,8 @@ describe('what an upload address gets', () => {
       'X-HTTP-Method-Override': 'DELETE',
       'x-broken': 'a\r\nInjected: yes',
     };
-    await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, 'put', asked));
-    await FileUploadService.putBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/post`, 'POST', asked));
+    await putUploadBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/put`, 'put', asked));
+    await putUploadBytes(bill, 'application/pdf', new UploadTarget('f-1', `${local}/post`, 'POST', asked));
     expect(arrived.map((r) => r.method)).toEqual(['PUT', 'POST']);
     for (const { headers } of arrived) {
       expect(headers['x-amz-meta-purpose']).toBe('EXPENSE_BILL');
@@ -212,7 +220,7 @@ describe('what an upload address gets', () => {
           new UploadTarget('f-1', `http://storage.example/put?${secret}`, 'PUT', {}),
           new UploadTarget('f-1', `${local}/put?${secret}`, 'GET', {}),
           new UploadTarget('f-1', `https://127.0.0.1:1/put?${secret}`, 'PUT', {}),
-        ].map((target) => FileUploadService.putBytes(bill, 'application/pdf', target).catch((e: unknown) => e)),
+        ].map((target) => putUploadBytes(bill, 'application/pdf', target).catch((e: unknown) => e)),
       );
       expect(failures.map((f) => (f as Error).constructor.name)).toEqual(['UploadTransferError', 'TransferRefused', 'TransferRefused', 'ApiException']);
       for (const failure of failures) {

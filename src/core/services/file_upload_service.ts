@@ -84,81 +84,74 @@ function noUploadUrl(fileName: string): Error {
 
 export { INSECURE_UPLOAD_ADDRESS_MESSAGE, UPLOAD_METHOD_REFUSED_MESSAGE } from '../network/transfer_rules';
 
-async function defaultUpload({ bytes, contentType, fileName, purpose, signal, onProgress }: UploadRequest): Promise<string> {
-  const target = await FileUploadService.requestUrl(contentType, fileName, purpose, bytes.length, { signal });
-  await FileUploadService.putBytes(bytes, contentType, target, { signal, onProgress });
-  return FileUploadService.complete(target.fileId, { signal });
-}
-
 /**
  * Uploads in three steps: an upload address from the service, the bytes sent
  * straight there, then the completion at the service. Nothing is retried or
- * cleaned up when a step fails. Callers always go through `upload`, which
- * tests may replace.
+ * cleaned up when a step fails.
  */
-export class FileUploadService {
-  private constructor() {}
+export async function uploadFile({ bytes, contentType, fileName, purpose, signal, onProgress }: UploadRequest): Promise<string> {
+  const target = await requestUploadUrl(contentType, fileName, purpose, bytes.length, { signal });
+  await putUploadBytes(bytes, contentType, target, { signal, onProgress });
+  return completeUpload(target.fileId, { signal });
+}
 
-  static upload: (request: UploadRequest) => Promise<string> = defaultUpload;
+export async function requestUploadUrl(
+  contentType: string,
+  fileName: string,
+  purpose: string,
+  sizeBytes: number,
+  options?: CallOptions,
+): Promise<UploadTarget> {
+  const targets = await requestUploadUrls([{ fileName, contentType, sizeBytes, purpose }], options);
+  if (targets.length === 0) throw noUploadUrl(fileName);
+  const target = targets[0];
+  if (target.uploadUrl.trim() === '') throw noUploadUrl(fileName);
+  return target;
+}
 
-  static async requestUrl(
-    contentType: string,
-    fileName: string,
-    purpose: string,
-    sizeBytes: number,
-    options?: CallOptions,
-  ): Promise<UploadTarget> {
-    const targets = await FileUploadService.requestUrls([{ fileName, contentType, sizeBytes, purpose }], options);
-    if (targets.length === 0) throw noUploadUrl(fileName);
-    const target = targets[0];
-    if (target.uploadUrl.trim() === '') throw noUploadUrl(fileName);
-    return target;
-  }
-
-  /** One upload target per announced file, in the answer's order; an answer without "uploads" gives none. */
-  static async requestUrls(files: readonly AnnouncedFile[], options?: CallOptions): Promise<UploadTarget[]> {
-    const response = readObject(
-      await ApiClient.instance.post('/api/v1/files/upload-urls', {
-        body: { files: files.map(({ fileName, contentType, sizeBytes, purpose }) => ({ fileName, contentType, sizeBytes, purpose })) },
-        signal: options?.signal,
-      }),
-    );
-    return readArray(response, 'uploads').map((upload, i) => UploadTarget.fromJson(readObject(upload, `uploads[${i}]`)));
-  }
-
-  /**
-   * Sends the bytes to the handed-out address with its method and headers,
-   * on a plain request: the address carries its own authorisation, so none
-   * of the service's common headers, nor the bearer token, go with it. The
-   * address must be https (or on the service's own origin), the method PUT
-   * or POST, and no redirect is followed (`ApiClient.transferBytes` refuses
-   * anything else).
-   *
-   * `onProgress` hears 0 as the body starts, the bytes sent as they go out,
-   * and the whole size once the target took them.
-   */
-  static async putBytes(bytes: Uint8Array, contentType: string, target: UploadTarget, options?: TransferOptions): Promise<void> {
-    const headers: Record<string, string> = { ...target.requiredHeaders };
-    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
-    const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
-      method: target.httpMethod,
-      headers,
-      body: bytes,
+/** One upload target per announced file, in the answer's order; an answer without "uploads" gives none. */
+export async function requestUploadUrls(files: readonly AnnouncedFile[], options?: CallOptions): Promise<UploadTarget[]> {
+  const response = readObject(
+    await ApiClient.instance.post('/api/v1/files/upload-urls', {
+      body: { files: files.map(({ fileName, contentType, sizeBytes, purpose }) => ({ fileName, contentType, sizeBytes, purpose })) },
       signal: options?.signal,
-      onProgress: options?.onProgress,
-    });
-    if (status < 200 || status > 299) throw new UploadTransferError(status);
-  }
+    }),
+  );
+  return readArray(response, 'uploads').map((upload, i) => UploadTarget.fromJson(readObject(upload, `uploads[${i}]`)));
+}
 
-  /** Confirms the upload; the service's "fileId", else the one sent. */
-  static async complete(fileId: string, options?: CallOptions): Promise<string> {
-    const response = await FileUploadService.confirm(fileId, options);
-    if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
-    return fileId;
-  }
+/**
+ * Sends the bytes to the handed-out address with its method and headers,
+ * on a plain request: the address carries its own authorisation, so none
+ * of the service's common headers, nor the bearer token, go with it. The
+ * address must be https (or on the service's own origin), the method PUT
+ * or POST, and no redirect is followed (`ApiClient.transferBytes` refuses
+ * anything else).
+ *
+ * `onProgress` hears 0 as the body starts, the bytes sent as they go out,
+ * and the whole size once the target took them.
+ */
+export async function putUploadBytes(bytes: Uint8Array, contentType: string, target: UploadTarget, options?: TransferOptions): Promise<void> {
+  const headers: Record<string, string> = { ...target.requiredHeaders };
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = contentType;
+  const status = await ApiClient.instance.transferBytes(target.uploadUrl, {
+    method: target.httpMethod,
+    headers,
+    body: bytes,
+    signal: options?.signal,
+    onProgress: options?.onProgress,
+  });
+  if (status < 200 || status > 299) throw new UploadTransferError(status);
+}
 
-  /** The completion call itself; the service's answer as it came. */
-  static confirm(fileId: string, options?: CallOptions): Promise<unknown> {
-    return ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
-  }
+/** Confirms the upload; the service's "fileId", else the one sent. */
+export async function completeUpload(fileId: string, options?: CallOptions): Promise<string> {
+  const response = await confirmUpload(fileId, options);
+  if (isJsonObject(response) && typeof response.fileId === 'string' && response.fileId !== '') return response.fileId;
+  return fileId;
+}
+
+/** The completion call itself; the service's answer as it came. */
+export function confirmUpload(fileId: string, options?: CallOptions): Promise<unknown> {
+  return ApiClient.instance.post(`/api/v1/files/${pathSegment(fileId)}/complete`, { signal: options?.signal });
 }

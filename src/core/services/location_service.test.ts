@@ -3,7 +3,9 @@ import { permissionFrom } from '../platform/location/location_expo';
 import {
   LOCATION_PERMISSION_MESSAGE,
   LOCATION_SERVICES_OFF_MESSAGE,
-  LocationService,
+  captureLocation,
+  lastKnownLocation,
+  tryCaptureLocation,
   LocationServiceException,
   LocationSnapshot,
   LocationTimeoutException,
@@ -27,7 +29,7 @@ describe('permission mapping', () => {
   });
 });
 
-describe('LocationService.capture', () => {
+describe('captureLocation', () => {
   it.each<[string, LocationPermission, LocationPermission, boolean, string | null, number]>([
     ['never asked, then allowed', 'denied', 'granted', true, null, 1],
     ['asked and refused again', 'denied', 'denied', true, LOCATION_PERMISSION_MESSAGE, 1],
@@ -38,7 +40,7 @@ describe('LocationService.capture', () => {
     location.permissionState = before;
     location.answerToRequest = answer;
     location.enabled = enabled;
-    const outcome = await LocationService.capture().catch((e: unknown) => e);
+    const outcome = await captureLocation().catch((e: unknown) => e);
     expect(location.requests).toBe(asked);
     if (message === null) expect(outcome).toBeInstanceOf(LocationSnapshot);
     else {
@@ -50,7 +52,7 @@ describe('LocationService.capture', () => {
   it('keeps the mock flag and stamps the fix with the local time', async () => {
     jest.useFakeTimers({ now: new Date('2025-03-05T10:00:00+05:30') });
     location.current = { latitude: 12.97, longitude: 77.75, accuracyMeters: 6, mocked: true, timestampMs: 0 };
-    const fix = await LocationService.capture();
+    const fix = await captureLocation();
     expect(fix.toJson()).toEqual({
       latitude: 12.97,
       longitude: 77.75,
@@ -62,14 +64,14 @@ describe('LocationService.capture', () => {
 
   it('passes a platform failure on', async () => {
     location.current = new Error('Location request timed out');
-    await expect(LocationService.capture()).rejects.toThrow('Location request timed out');
+    await expect(captureLocation()).rejects.toThrow('Location request timed out');
   });
 
   it('gives up after 30 seconds on a platform that never answers, saying what to do', async () => {
     jest.useFakeTimers();
     location.current = 'never';
     let outcome: unknown;
-    void LocationService.capture().catch((error: unknown) => (outcome = error));
+    void captureLocation().catch((error: unknown) => (outcome = error));
     await jest.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
@@ -80,8 +82,8 @@ describe('LocationService.capture', () => {
   it('leaves no time limit running once an unanswered request is hung up at the end of a case', async () => {
     jest.useFakeTimers();
     location.current = 'never';
-    const capture = LocationService.capture();
-    const tryCapture = LocationService.tryCapture();
+    const capture = captureLocation();
+    const tryCapture = tryCaptureLocation();
     await jest.advanceTimersByTimeAsync(0);
     expect(jest.getTimerCount()).toBe(2);
     location.hangUp();
@@ -91,12 +93,12 @@ describe('LocationService.capture', () => {
   });
 });
 
-describe('LocationService.tryCapture', () => {
+describe('tryCaptureLocation', () => {
   it('gives up after 12 seconds on a platform that never answers', async () => {
     jest.useFakeTimers();
     location.current = 'never';
     let result: LocationSnapshot | null | undefined;
-    void LocationService.tryCapture().then((r) => (result = r));
+    void tryCaptureLocation().then((r) => (result = r));
     await jest.advanceTimersByTimeAsync(11_999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
@@ -109,16 +111,16 @@ describe('LocationService.tryCapture', () => {
     ['a failing platform', () => (location.current = new Error('boom'))],
   ])('answers none for %s', async (_case, arrange) => {
     arrange();
-    expect(await LocationService.tryCapture()).toBeNull();
+    expect(await tryCaptureLocation()).toBeNull();
   });
 });
 
-describe('LocationService.lastKnown', () => {
+describe('lastKnownLocation', () => {
   it('never asks and uses the fix time stamp', async () => {
     location.lastKnown = { latitude: 1, longitude: 2, accuracyMeters: null, mocked: false, timestampMs: Date.UTC(2025, 0, 1) };
-    expect((await LocationService.lastKnown())?.capturedAt.toISOString()).toBe('2025-01-01T00:00:00.000Z');
+    expect((await lastKnownLocation())?.capturedAt.toISOString()).toBe('2025-01-01T00:00:00.000Z');
     location.permissionState = 'denied';
-    expect(await LocationService.lastKnown()).toBeNull();
+    expect(await lastKnownLocation()).toBeNull();
     expect(location.requests).toBe(0);
   });
 });

@@ -80,61 +80,57 @@ async function readiness(): Promise<string | null> {
   return null;
 }
 
-export class LocationService {
-  private constructor() {}
-
-  /**
-   * The fix for punches and visit check-in and check-out. A platform that
-   * never answers (indoors, no sky) fails after 30 seconds with a message that
-   * says what to do, so the button that asked comes back.
-   */
-  static async capture(): Promise<LocationSnapshot> {
-    const refusal = await readiness();
-    if (refusal) throw new LocationServiceException(refusal);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new LocationTimeoutException()), CAPTURE_LIMIT_MS);
-    });
-    try {
-      const fix = await Promise.race([DeviceLocation.device.currentPosition(), limit]);
-      return LocationSnapshot.fromFix(fix, DeviceClock.now());
-    } finally {
-      clearTimeout(timer);
-    }
+/**
+ * The fix for punches and visit check-in and check-out. A platform that
+ * never answers (indoors, no sky) fails after 30 seconds with a message that
+ * says what to do, so the button that asked comes back.
+ */
+export async function captureLocation(): Promise<LocationSnapshot> {
+  const refusal = await readiness();
+  if (refusal) throw new LocationServiceException(refusal);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LocationTimeoutException()), CAPTURE_LIMIT_MS);
+  });
+  try {
+    const fix = await Promise.race([DeviceLocation.device.currentPosition(), limit]);
+    return LocationSnapshot.fromFix(fix, DeviceClock.now());
+  } finally {
+    clearTimeout(timer);
   }
+}
 
-  /** A best-effort fix, the position request bounded by 12 seconds, or null; never fails. */
-  static async tryCapture(): Promise<LocationSnapshot | null> {
-    try {
-      if (await readiness()) return null;
-    } catch {
-      return null;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<typeof NO_FIX>((resolve) => {
-      timer = setTimeout(() => resolve(NO_FIX), TRY_CAPTURE_LIMIT_MS);
-    });
-    const position = Promise.resolve()
-      .then(() => DeviceLocation.device.currentPosition())
-      .catch((): typeof NO_FIX => NO_FIX);
-    try {
-      // expo-location has no time-out of its own: the timer wins the race against a silent platform.
-      const fix = await Promise.race([position, limit]);
-      return fix === NO_FIX ? null : LocationSnapshot.fromFix(fix, DeviceClock.now());
-    } finally {
-      clearTimeout(timer);
-    }
+/** A best-effort fix, the position request bounded by 12 seconds, or null; never fails. */
+export async function tryCaptureLocation(): Promise<LocationSnapshot | null> {
+  try {
+    if (await readiness()) return null;
+  } catch {
+    return null;
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof NO_FIX>((resolve) => {
+    timer = setTimeout(() => resolve(NO_FIX), TRY_CAPTURE_LIMIT_MS);
+  });
+  const position = Promise.resolve()
+    .then(() => DeviceLocation.device.currentPosition())
+    .catch((): typeof NO_FIX => NO_FIX);
+  try {
+    // expo-location has no time-out of its own: the timer wins the race against a silent platform.
+    const fix = await Promise.race([position, limit]);
+    return fix === NO_FIX ? null : LocationSnapshot.fromFix(fix, DeviceClock.now());
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
-  /** The platform's last known fix with its own time stamp, or null; never asks, never fails. */
-  static async lastKnown(): Promise<LocationSnapshot | null> {
-    try {
-      const device = DeviceLocation.device;
-      if (isRefused(await device.permission())) return null;
-      const fix = await device.lastKnownPosition();
-      return fix ? LocationSnapshot.fromFix(fix, new Date(fix.timestampMs)) : null;
-    } catch {
-      return null;
-    }
+/** The platform's last known fix with its own time stamp, or null; never asks, never fails. */
+export async function lastKnownLocation(): Promise<LocationSnapshot | null> {
+  try {
+    const device = DeviceLocation.device;
+    if (isRefused(await device.permission())) return null;
+    const fix = await device.lastKnownPosition();
+    return fix ? LocationSnapshot.fromFix(fix, new Date(fix.timestampMs)) : null;
+  } catch {
+    return null;
   }
 }

@@ -1,11 +1,4 @@
-import {
-  formatFailure,
-  readArray,
-  readObject,
-  readOptionalText,
-  readText,
-  type JsonObject,
-} from '../models/json_value';
+import { readObject, readOptionalText, readText, readTextList } from '../models/json_value';
 import { UserRole } from './session_user';
 
 /** The fields of a `MeIdentity`; missing ones take their defaults. */
@@ -22,15 +15,6 @@ export interface MeIdentityFields {
   /** Kept upper-cased. */
   permissions?: Iterable<string>;
   leadsTeam?: boolean;
-}
-
-/** A list of texts or nulls; missing or null gives an empty list. */
-function textList(json: JsonObject, key: string): (string | null)[] {
-  return readArray(json, key).map((element, index) => {
-    if (element === null || element === undefined) return null;
-    if (typeof element !== 'string') formatFailure('text', `${key}[${index}]`, element);
-    return element;
-  });
 }
 
 const APPROVER_ROLES: readonly UserRole[] = [UserRole.MANAGER, UserRole.HR, UserRole.ADMIN];
@@ -74,11 +58,12 @@ export class MeIdentity {
   static fromJson(value: unknown): MeIdentity {
     const json = readObject(value, 'the identity');
     const roles = new Set<UserRole>();
-    for (const text of textList(json, 'roles')) {
+    for (const text of readTextList(json, 'roles')) {
       const role = UserRole.read(text);
       if (role !== null) roles.add(role);
     }
-    const permissions = textList(json, 'permissions').map((text) => text ?? '');
+    // A null permission would be an empty text, which is dropped: `readTextList` leaves nulls out.
+    const permissions = readTextList(json, 'permissions');
     return new MeIdentity({
       userId: readText(json, 'userId'),
       employeeId: readText(json, 'employeeId'),

@@ -1,14 +1,14 @@
 import { DeviceContext } from '../network/device_context';
 import { AuthSession } from './auth_session';
 import { IdentityStore } from './identity_store';
-import { SessionBootstrap } from './session_bootstrap';
+import { ensureSessionRestored, forgetSessionRestoreForTests } from './session_bootstrap';
 
 afterEach(() => {
   jest.restoreAllMocks();
-  SessionBootstrap.resetForTests();
+  forgetSessionRestoreForTests();
 });
 
-describe('SessionBootstrap.ensureReady', () => {
+describe('ensureSessionRestored', () => {
   it('runs each restore once, at the same time, however often it is called', async () => {
     const started: string[] = [];
     let releaseAuth!: () => void;
@@ -23,8 +23,8 @@ describe('SessionBootstrap.ensureReady', () => {
       started.push('device');
     });
 
-    const fromSplash = SessionBootstrap.ensureReady();
-    const fromGate = SessionBootstrap.ensureReady();
+    const fromSplash = ensureSessionRestored();
+    const fromGate = ensureSessionRestored();
     expect(fromGate).toBe(fromSplash);
     expect(started.sort()).toEqual(['auth', 'device', 'identity']);
 
@@ -34,7 +34,7 @@ describe('SessionBootstrap.ensureReady', () => {
     expect(done).toBe(false);
     releaseAuth();
     await fromGate;
-    await SessionBootstrap.ensureReady();
+    await ensureSessionRestored();
 
     expect(auth).toHaveBeenCalledTimes(1);
     expect(identity).toHaveBeenCalledTimes(1);
@@ -45,13 +45,13 @@ describe('SessionBootstrap.ensureReady', () => {
     jest.spyOn(AuthSession.instance, 'restore').mockRejectedValue(new Error('store broken'));
     const identity = jest.spyOn(IdentityStore.instance, 'restore').mockResolvedValue();
     jest.spyOn(DeviceContext.instance, 'init').mockResolvedValue();
-    await expect(SessionBootstrap.ensureReady()).rejects.toThrow('store broken');
-    await expect(SessionBootstrap.ensureReady()).rejects.toThrow('store broken');
+    await expect(ensureSessionRestored()).rejects.toThrow('store broken');
+    await expect(ensureSessionRestored()).rejects.toThrow('store broken');
     expect(identity).toHaveBeenCalledTimes(1);
   });
 
   it('restores the real stores end to end', async () => {
-    await SessionBootstrap.ensureReady();
+    await ensureSessionRestored();
     expect(DeviceContext.instance.deviceId).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

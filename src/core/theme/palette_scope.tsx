@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { Animated, Easing, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { AppConfig } from '../app_config';
-import { AppColors } from './app_colors';
+import { makePaletteCurrent } from './app_colors';
 import { darkPalette, lightPalette, type AppPalette } from './app_palette';
 import { AppTheme, type AppThemeData } from './app_theme';
 import type { ThemeMode } from './theme_controller';
@@ -33,7 +33,7 @@ export function paletteFor(mode: ThemeMode, platformScheme: string | null | unde
 export function PaletteScope({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
   const scheme = useColorScheme();
   const palette = paletteFor(mode, scheme);
-  AppColors.use(palette);
+  makePaletteCurrent(palette);
   const theme = palette.brightness === 'dark' ? AppTheme.dark : AppTheme.light;
   const bars = useMemo(() => AppTheme.overlayFor(palette.background, palette.surface), [palette]);
 

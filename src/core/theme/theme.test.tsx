@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, useColorScheme, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppColors } from './app_colors';
+import { currentPalette, makePaletteCurrent } from './app_colors';
 import { darkPalette, lightPalette } from './app_palette';
 import { AppTheme } from './app_theme';
 import { PaletteScope, useAppColors } from './palette_scope';
@@ -78,26 +78,15 @@ describe('ThemeController', () => {
   });
 });
 
-describe('AppColors', () => {
-  afterEach(() => AppColors.use(lightPalette));
+describe('the palette outside views', () => {
+  afterEach(() => makePaletteCurrent(lightPalette));
 
   it('reports a change only when the palette really changes', () => {
-    AppColors.use(lightPalette);
-    expect(AppColors.use(lightPalette)).toBe(false);
-    expect(AppColors.use(darkPalette)).toBe(true);
-    expect(AppColors.use(darkPalette)).toBe(false);
-    expect(AppColors.isDark).toBe(true);
-  });
-
-  it.each([lightPalette, darkPalette])('maps every alias to its slot', (palette) => {
-    AppColors.use(palette);
-    expect([
-      AppColors.presentGreen, AppColors.approvedBg, AppColors.pendingBg,
-      AppColors.rejectedBg, AppColors.wfhBlue, AppColors.deepTealDark,
-    ]).toEqual([
-      palette.success, palette.presentBg, palette.lateBg,
-      palette.absentBg, palette.info, palette.primaryDark,
-    ]);
+    makePaletteCurrent(lightPalette);
+    expect(makePaletteCurrent(lightPalette)).toBe(false);
+    expect(makePaletteCurrent(darkPalette)).toBe(true);
+    expect(makePaletteCurrent(darkPalette)).toBe(false);
+    expect(currentPalette()).toBe(darkPalette);
   });
 
   it('keeps every colour opaque', () => {
@@ -155,7 +144,7 @@ describe('PaletteScope', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    AppColors.use(lightPalette);
+    makePaletteCurrent(lightPalette);
   });
 
   it('follows the phone in system mode and re-renders pages in place', async () => {
@@ -167,7 +156,7 @@ describe('PaletteScope', () => {
     );
     render(tree('system'));
     expect(screen.getByTestId('probe')).toHaveTextContent(`${darkPalette.background} 0`);
-    expect(AppColors.isDark).toBe(true);
+    expect(currentPalette()).toBe(darkPalette);
 
     fireEvent.press(screen.getByTestId('probe'));
     mockedScheme.mockReturnValue('light');

@@ -1,5 +1,5 @@
 import { AuthSession } from '../../core/session/auth_session';
-import { SessionBootstrap } from '../../core/session/session_bootstrap';
+import { ensureSessionRestored } from '../../core/session/session_bootstrap';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { registerSessionSignOutSteps } from './data/session_lifecycle';
 import { loadSignInScreen } from './data/sign_in_screen_loader';
@@ -7,8 +7,8 @@ import { loadSignInScreen } from './data/sign_in_screen_loader';
 export {
   DEVICE_REPLACED_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
-  SessionLifecycle,
   destinationAfterSignIn,
+  endRefusedSession,
   endSession,
 } from './data/session_lifecycle';
 export { signInKeys } from './data/use_sign_in_queries';
@@ -24,7 +24,7 @@ export const SignInScreen = lazyScreen(loadSignInScreen, (m) => m.LoginScreen);
  * neither slows the splash nor happens for a start with a session.
  */
 export function prefetchSignInWithoutSession(): void {
-  void SessionBootstrap.ensureReady()
+  void ensureSessionRestored()
     .then(() => (AuthSession.instance.accessToken ? undefined : loadSignInScreen()))
     .catch(() => undefined);
 }

@@ -15,8 +15,8 @@ export {
   ZoneViolationFilters,
   ZoneViolationKind,
   mapPosition,
-  zoneViolationKinds,
 } from './models/geo_zone_models';
+export { ZONE_VIOLATION_END_REASON_LABELS, ZONE_VIOLATION_KIND_LABELS } from './widgets/zone_code_labels';
 
 /** The tracking setup offer after a punch-in; its code loads on first use. */
 export async function offerTrackingSetupAfterPunchIn(context: ShownContext): Promise<void> {

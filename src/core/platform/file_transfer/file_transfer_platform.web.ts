@@ -1,14 +1,15 @@
+import type { PlatformHandler } from '../platform_handler';
 import { TransferFailure, type FileTransferDevice } from './file_transfer';
 
 /** The parts of the browser's `XMLHttpRequest` an upload uses. */
 export interface UploadRequestLike {
   readonly status: number;
   readonly responseURL: string;
-  readonly upload: { onprogress: ((event: { loaded: number }) => void) | null };
-  onload: (() => void) | null;
-  onerror: (() => void) | null;
-  ontimeout: (() => void) | null;
-  onabort: (() => void) | null;
+  readonly upload: { onprogress: PlatformHandler<{ loaded: number }> | null };
+  onload: PlatformHandler<unknown> | null;
+  onerror: PlatformHandler<unknown> | null;
+  ontimeout: PlatformHandler<unknown> | null;
+  onabort: PlatformHandler<unknown> | null;
   open(method: string, url: string): void;
   setRequestHeader(name: string, value: string): void;
   send(body: Uint8Array): void;
@@ -76,5 +77,5 @@ export function createUploadRequestTransfer(newRequest: () => UploadRequestLike)
 
 export function createPlatformFileTransfer(): FileTransferDevice {
   // The browser's handlers take a full ProgressEvent; the upload reads only `loaded`.
-  return createUploadRequestTransfer(() => new XMLHttpRequest() as unknown as UploadRequestLike);
+  return createUploadRequestTransfer(() => new XMLHttpRequest());
 }

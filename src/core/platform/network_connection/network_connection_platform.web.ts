@@ -8,6 +8,7 @@ export function createPlatformNetworkConnection(): NetworkConnectionSource {
       return typeof onLine === 'boolean' ? onLine : null;
     },
     listen(listener) {
+      // The app's types describe React Native's global, which has no window events; in the browser it is the window.
       const target = globalThis as unknown as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
       if (typeof target.addEventListener !== 'function') return () => undefined;
       const online = () => listener(true);

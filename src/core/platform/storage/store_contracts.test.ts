@@ -101,9 +101,8 @@ describe.each<[string, () => TemporaryFilesDevice]>([
   beforeEach(() => {
     jest.useFakeTimers();
     // This DOM lacks the page's text encoder and Blob addresses.
-    const page = globalThis as unknown as { TextEncoder?: unknown; TextDecoder?: unknown };
-    page.TextEncoder ??= require('util').TextEncoder;
-    page.TextDecoder ??= require('util').TextDecoder;
+    globalThis.TextEncoder ??= require('util').TextEncoder;
+    globalThis.TextDecoder ??= require('util').TextDecoder;
     let next = 0;
     URL.createObjectURL = () => `blob:http://localhost/${++next}`;
     URL.revokeObjectURL = () => undefined;

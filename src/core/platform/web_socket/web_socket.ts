@@ -1,3 +1,4 @@
+import type { PlatformHandler } from '../platform_handler';
 import { createPlatformWebSockets } from './web_socket_platform';
 
 /** The parts of a WebSocket the realtime connection uses (the browser's and React Native's share them). */
@@ -6,10 +7,10 @@ export interface PlatformSocket {
   /** 0 connecting, 1 open, 2 closing, 3 closed. */
   readonly readyState: number;
   binaryType?: string;
-  onopen: ((event?: unknown) => unknown) | null | undefined;
-  onmessage: ((event: { data?: string | ArrayBuffer }) => unknown) | null | undefined;
-  onclose: ((event?: unknown) => unknown) | null | undefined;
-  onerror: ((event: unknown) => unknown) | null | undefined;
+  onopen: PlatformHandler<unknown> | null | undefined;
+  onmessage: PlatformHandler<{ data?: string | ArrayBuffer }> | null | undefined;
+  onclose: PlatformHandler<unknown> | null | undefined;
+  onerror: PlatformHandler<unknown> | null | undefined;
   send(data: string | ArrayBuffer | ArrayBufferView): void;
   close(): void;
 }

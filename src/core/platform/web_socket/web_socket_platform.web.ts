@@ -1,9 +1,9 @@
-import type { PlatformSocket, WebSocketPlatform } from './web_socket';
+import type { WebSocketPlatform } from './web_socket';
 
 /** The browser's WebSocket. */
 export function createPlatformWebSockets(): WebSocketPlatform {
   return {
     cutsTextAtNul: false,
-    open: (url) => new WebSocket(url) as unknown as PlatformSocket,
+    open: (url) => new WebSocket(url),
   };
 }

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiErrorKind, ApiException } from '../../network/api_exception';
-import { AppColors } from '../../theme/app_colors';
+import { currentPalette } from '../../theme/app_colors';
 import type { AppPalette } from '../../theme/app_palette';
 import { AppText } from '../text/app_text';
 import { useAppColors } from '../../theme/palette_scope';
@@ -52,7 +52,7 @@ export class ErrorLook {
    * message is shown unchanged; a generic look for anything else. Colours
    * come from the palette given, by default the current one.
    */
-  static of(error: unknown, colors: AppPalette = AppColors.palette): ErrorLook {
+  static of(error: unknown, colors: AppPalette = currentPalette()): ErrorLook {
     const look = error instanceof ApiException ? { ...looks[error.kind], message: error.message } : GENERIC;
     const { background, foreground } = toneColours(look.tone, colors);
     return new ErrorLook(look.icon, look.title, look.message, background, foreground);

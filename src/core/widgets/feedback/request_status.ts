@@ -3,7 +3,7 @@
  * labels, colours and icons. The coloured pill is `StatusPill`
  * (status_pill.tsx).
  */
-import { AppColors } from '../../theme/app_colors';
+import { currentPalette } from '../../theme/app_colors';
 import type { AppPalette, PaletteSlot } from '../../theme/app_palette';
 import type { IconName } from '../layout/icon_name';
 import { codes, type CodeOf } from '../../models/codes';
@@ -94,12 +94,12 @@ export const RequestStatusStyle = Object.freeze({
   },
 
   /** Text and icon colour of the status in `palette` (the current one when left out). */
-  foreground(status: RequestStatus, colors: AppPalette = AppColors.palette): string {
+  foreground(status: RequestStatus, colors: AppPalette = currentPalette()): string {
     return colors[FOREGROUNDS[status]];
   },
 
   /** Fill of the status's pill in `palette` (the current one when left out). */
-  background(status: RequestStatus, colors: AppPalette = AppColors.palette): string {
+  background(status: RequestStatus, colors: AppPalette = currentPalette()): string {
     return colors[BACKGROUNDS[status]];
   },
 

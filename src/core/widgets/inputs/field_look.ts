@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../theme/app_colors';
+import { currentPalette } from '../../theme/app_colors';
 
 /** The look of a text field or drop-down: what text fields of the kit draw. */
 export interface FieldLook {
@@ -34,7 +34,7 @@ export function sheetFieldLook(
     helper,
     suffix,
     filled: true,
-    fillColor: AppColors.surface,
+    fillColor: currentPalette().surface,
     radius: 14,
     outlineVisible: false,
     enabled: true,

@@ -104,14 +104,15 @@ function reveal(target: RefObject<View | null> | undefined, scroller: RefObject<
   const node = target?.current;
   if (!node) return;
   if (Platform.OS === 'web') {
-    (node as unknown as { scrollIntoView?: (options: object) => void }).scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    // In the browser a view's ref is its DOM element.
+    if ('scrollIntoView' in node && typeof node.scrollIntoView === 'function') node.scrollIntoView({ block: 'center', behavior: 'smooth' });
     return;
   }
   const scroll = scroller?.current;
-  const inner = (scroll as unknown as { getInnerViewNode?: () => unknown } | null)?.getInnerViewNode?.();
+  const inner = scroll?.getInnerViewNode();
   if (!scroll || !inner) return;
   node.measureLayout(
-    inner as never,
+    inner,
     (_x, y) => scroll.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true }),
     () => undefined,
   );

@@ -1,15 +1,14 @@
 import {
   asInt,
-  isJsonObject,
-  parseIsoDateTime,
   readArray,
   readCode,
   readFlag,
+  readLenientInstant,
+  readLenientObject,
   readObject,
   readOptionalObject,
   readOptionalText,
   readText,
-  type JsonObject,
 } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { codes, type CodeOf } from '../../../core/models/codes';
@@ -17,19 +16,6 @@ import { codes, type CodeOf } from '../../../core/models/codes';
 /** Where a deletion request stands; any status the app does not know is still waiting for the admin. */
 export const DeletionRequestStatus = codes(['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED'] as const, { fallback: 'PENDING' });
 export type DeletionRequestStatus = CodeOf<typeof DeletionRequestStatus>;
-
-/** An object at `key`, or null for anything else. */
-function optionalObjectOnly(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return isJsonObject(value) ? value : null;
-}
-
-/** An ISO 8601 text as an instant; a number, null or unparsable text gives none. */
-function readTime(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
-}
 
 export interface AccountDeletionRequestFields {
   readonly status: DeletionRequestStatus;
@@ -88,8 +74,8 @@ export class AccountDeletionRequest {
     return new AccountDeletionRequest({
       status: readCode(json, 'status', DeletionRequestStatus),
       reason: readOptionalText(json, 'reason'),
-      requestedAt: readTime(json, 'requestedAt'),
-      decidedAt: readTime(json, 'decidedAt'),
+      requestedAt: readLenientInstant(json, 'requestedAt'),
+      decidedAt: readLenientInstant(json, 'decidedAt'),
       decisionNote: readOptionalText(json, 'decisionNote'),
       id: readOptionalText(json, 'id'),
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),
@@ -145,8 +131,8 @@ export class MyAccountDeletion {
 
   static fromJson(value: unknown): MyAccountDeletion {
     const json = readObject(value);
-    const warning = optionalObjectOnly(json, 'warning');
-    const request = optionalObjectOnly(json, 'request');
+    const warning = readLenientObject(json, 'warning');
+    const request = readLenientObject(json, 'request');
     return new MyAccountDeletion({
       email: readOptionalText(json, 'email'),
       warning: warning === null ? null : DeletionWarning.fromJson(warning),

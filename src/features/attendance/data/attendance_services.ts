@@ -1,8 +1,6 @@
 import { serviceContext } from '../../../core/utils/service_context';
 import { AttendanceOutbox } from './attendance_outbox';
 import { ApiAttendanceRepository, ApiAttendanceRulesRepository, type AttendanceMonthSource, type AttendanceRepository, type AttendanceRulesRepository } from './attendance_repository';
-import { ShiftActions } from './shift_actions';
-import type { ShiftRepository } from './shift_repository';
 import { ApiTeamAttendanceRepository, type TeamAttendanceRepository } from './team_attendance_repository';
 
 // What the attendance screens read; a test provides a fake, the app the shared ones.
@@ -26,5 +24,4 @@ export const [TeamAttendanceProvider, useTeamAttendance] = serviceContext<TeamAt
 
 export const [AttendanceOutboxProvider, useAttendanceOutbox] = serviceContext<AttendanceOutbox>('AttendanceOutbox', () => AttendanceOutbox.instance);
 
-// The shift the screens show and punch on; the app's is the one the shift actions use.
-export const [ShiftRepositoryProvider, useShiftRepository] = serviceContext<ShiftRepository>('ShiftRepository', () => ShiftActions.repository);
+export { ShiftRepositoryProvider, useShiftRepository } from './shift_services';

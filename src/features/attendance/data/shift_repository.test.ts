@@ -6,7 +6,7 @@ import { SessionUser } from '../../../core/session/session_user';
 import { ShiftDayState, type ShiftState } from '../models/shift_state';
 import { AttendanceOutbox } from './attendance_outbox';
 import { ActionStamp, isoWithOffset } from './shift_api';
-import { LocationService } from '../../../core/services/location_service';
+import { captureLocation } from '../../../core/services/location_service';
 import { replayedShifts } from './shift_repository';
 
 /** The shift day end to end against the stand-in, on a clock the phone and the service share. */
@@ -128,7 +128,7 @@ it('records once an office punch whose answer was lost, then kept for the outbox
   h.network.patienceMs = 40;
   await h.fault({ method: 'POST', path: '/api/v1/attendance/punch-in', delayMs: 150, times: 1 });
   // What the shift write fixes for one submission.
-  const submission = { idempotencyKey: 'b3c1f6a2-5d4e-4f7a-9c21-0e8d7b6a5f43', stamp: await ActionStamp.now(), location: await LocationService.capture() };
+  const submission = { idempotencyKey: 'b3c1f6a2-5d4e-4f7a-9c21-0e8d7b6a5f43', stamp: await ActionStamp.now(), location: await captureLocation() };
   await expect(h.repository.punchIn(SELFIE, 'OFFICE', submission)).rejects.toMatchObject({ code: 'OFFLINE_WORK_MODE' });
   h.network.offline = true;
   const queued = await h.repository.punchIn(SELFIE, 'OFFICE', { ...submission, offlineConfirmed: true });

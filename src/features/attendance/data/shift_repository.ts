@@ -5,7 +5,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { asInt, readObject, readObjectList, type JsonObject } from '../../../core/models/json_value';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import { Broadcast, type BroadcastSource } from '../../../core/utils/broadcast';
 import { dayInIst, todayInIst } from '../../../core/utils/dates';
@@ -140,7 +140,7 @@ export class ApiShiftRepository implements ShiftRepository {
     { remarks, offlineConfirmed = false, idempotencyKey, stamp, location }: PunchInOptions = {},
   ): Promise<ShiftState> {
     stamp ??= await ActionStamp.now();
-    location ??= await LocationService.capture();
+    location ??= await captureLocation();
     const body: JsonObject = { workMode, location: location.toJson(), ...(remarks ? { remarks } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchIn,
@@ -155,7 +155,7 @@ export class ApiShiftRepository implements ShiftRepository {
 
   async punchOut(earlyReason: string, selfie: PunchSelfie, { idempotencyKey, stamp, location }: ShiftWriteOptions = {}): Promise<ShiftState> {
     stamp ??= await ActionStamp.now();
-    location ??= await LocationService.capture();
+    location ??= await captureLocation();
     const body: JsonObject = { location: location.toJson(), ...(earlyReason ? { earlyReason } : {}) };
     return this.sendOrQueue({
       kind: OutboxActionKind.punchOut,

@@ -12,6 +12,7 @@ import { BreakReasonOption, ShiftAction, ShiftDayState, ShiftState } from '../mo
 import { PunchSelfieCapture } from './punch_selfie_capture';
 import { PunchLocationGate } from './punch_location_gate';
 import { ShiftActions } from './shift_actions';
+import { ShiftRepositoryProvider } from './shift_services';
 import { useShiftActions, type ShiftActionDone } from './use_shift_actions';
 
 withKitTimers();
@@ -65,7 +66,7 @@ let done: ShiftActionDone[];
 
 /** The buttons of one day, as a screen draws them from the hook. */
 function Buttons({ state }: { state: ShiftState }) {
-  const { running, run } = useShiftActions(repository);
+  const { running, run } = useShiftActions();
   const press = (action: ShiftAction, label: string) => (
     <Text accessibilityRole="button" onPress={() => run(action, state, (outcome) => done.push(outcome))}>
       {running === action ? `${label} (busy)` : label}
@@ -83,7 +84,9 @@ function Buttons({ state }: { state: ShiftState }) {
 function show(state: ShiftState = ShiftState.empty) {
   renderKit(
     <QueryScope>
-      <Buttons state={state} />
+      <ShiftRepositoryProvider value={repository}>
+        <Buttons state={state} />
+      </ShiftRepositoryProvider>
     </QueryScope>,
   );
 }

@@ -8,6 +8,7 @@ import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { ShiftAction, type ShiftState } from '../models/shift_state';
 import { showTakeBreakSheet } from '../widgets/take_break_sheet';
 import { ShiftActions, asksWorkMode } from './shift_actions';
+import { useShiftRepository } from './shift_services';
 import { ShiftStateError, type ShiftRepository } from './shift_repository';
 import { useShiftWrite, type ShiftWrite } from './use_shift_queries';
 
@@ -42,9 +43,12 @@ const shownWhile = (signal: AbortSignal): ShownContext => ({
  * A press after a failure that leaves the service's records unknown (a 5xx,
  * a time-out) sends the same punch again, selfie, reason, key, time and
  * position, so the service records it once. Nothing of a flow reaches a
- * screen that is gone.
+ * screen that is gone. Without `given` the hook punches on the provided shift
+ * repository (the app's own when none is).
  */
-export function useShiftActions(shifts: ShiftRepository = ShiftActions.repository) {
+export function useShiftActions(given?: ShiftRepository) {
+  const provided = useShiftRepository();
+  const shifts = given ?? provided;
   const write = useShiftWrite(shifts);
   const [running, setRunning] = useState<ShiftAction | null>(null);
   // The last write the service may have recorded without its answer arriving: the same action's next press sends it again.

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ShiftAction, type BreakEntry, type ShiftState } from '../models/shift_state';
 import type { SubmissionSteps } from '../../../core/network/submission_key';
 import { useSubmit } from '../../../core/network/use_submit';
-import { LocationService } from '../../../core/services/location_service';
+import { captureLocation } from '../../../core/services/location_service';
 import { ActionStamp, type PunchSelfie } from './shift_api';
 import { replayedShifts, type ShiftRepository } from './shift_repository';
 
@@ -25,7 +25,7 @@ export const shiftKeys = {
 function madeAt(steps: SubmissionSteps, idempotencyKey: string) {
   return {
     stamp: () => steps.run(`stamp ${idempotencyKey}`, null, () => ActionStamp.now()),
-    location: () => steps.run(`location ${idempotencyKey}`, null, () => LocationService.capture()),
+    location: () => steps.run(`location ${idempotencyKey}`, null, () => captureLocation()),
   };
 }
 

@@ -15,7 +15,7 @@ import { ShiftTracking } from '../../tracking';
 import { AnnouncementsSeenStore } from '../../announcements';
 import { NotificationsBadge } from '../../notifications';
 import { startFeatures } from '../../../app/feature_starts';
-import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, SessionLifecycle, endSession } from './session_lifecycle';
+import { DEVICE_REPLACED_MESSAGE, SESSION_EXPIRED_MESSAGE, installSessionRefresh, endSession } from './session_lifecycle';
 
 /**
  * A service whose access tokens are "live-N": "/api/v1/ping" answers 401 for
@@ -68,7 +68,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_ORVANTA_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Every feature's sign-out steps, as the app registers them at start.
   startFeatures();
-  SessionLifecycle.install();
+  installSessionRefresh();
 });
 
 afterAll(async () => {

@@ -14,47 +14,42 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in
 export const DEVICE_REPLACED_MESSAGE =
   'You were signed out because your account is now linked to another phone. Sign in to ask your admin to use this one.';
 
-/** Starts and ends the signed-in session for the whole app. */
-export class SessionLifecycle {
-  private constructor() {}
+// The session's refresher, made on first use, and whether a refused session is being ended.
+let refresher: TokenRefresher | null = null;
+let ending = false;
 
-  private static refresherInstance: TokenRefresher | null = null;
-  private static ending = false;
+/** The app's one token refresher, which ends the session when the service refuses it. */
+function sessionRefresher(): TokenRefresher {
+  return (refresher ??= new TokenRefresher({
+    session: AuthSession.instance,
+    onSessionEnded: () => endRefusedSession(),
+    retryDelayMs: AppConfig.refreshRetryDelayMs,
+    revoke: (refreshToken) => ApiAuthRepository.logout(refreshToken),
+  }));
+}
 
-  static get refresher(): TokenRefresher {
-    return (SessionLifecycle.refresherInstance ??= new TokenRefresher({
-      session: AuthSession.instance,
-      onSessionEnded: () => SessionLifecycle.onSessionEnded(),
-      retryDelayMs: AppConfig.refreshRetryDelayMs,
-      revoke: (refreshToken) => ApiAuthRepository.logout(refreshToken),
-    }));
-  }
+/** Lets the API client renew the session when the service answers 401. */
+export function installSessionRefresh(): void {
+  ApiClient.instance.refreshSession = async () => {
+    const renewed = await sessionRefresher().renew();
+    // An open realtime connection picks up the new token.
+    if (renewed) RealtimeConnection.instance.reconnectIfOpen();
+    return renewed;
+  };
+}
 
-  static install(): void {
-    ApiClient.instance.refreshSession = async () => {
-      const renewed = await SessionLifecycle.refresher.renew();
-      // An open realtime connection picks up the new token.
-      if (renewed) RealtimeConnection.instance.reconnectIfOpen();
-      return renewed;
-    };
-  }
-
-  /** The service refused the session: clear it and ask for a new sign-in. */
-  static async onSessionEnded(): Promise<void> {
-    // The user's own sign-out already clears everything and shows the sign-in
-    // screen; a refusal arriving meanwhile must not add "session expired" to it.
-    if (SessionLifecycle.ending || signOutsRunning > 0) return;
-    SessionLifecycle.ending = true;
-    try {
-      await endSession({ revoke: false });
-      const message =
-        SessionLifecycle.refresher.lastFailureCode === 'DEVICE_NOT_AUTHORIZED'
-          ? DEVICE_REPLACED_MESSAGE
-          : SESSION_EXPIRED_MESSAGE;
-      resetTo('/sign-in', { message });
-    } finally {
-      SessionLifecycle.ending = false;
-    }
+/** The service refused the session: clear it and ask for a new sign-in. */
+export async function endRefusedSession(): Promise<void> {
+  // The user's own sign-out already clears everything and shows the sign-in
+  // screen; a refusal arriving meanwhile must not add "session expired" to it.
+  if (ending || signOutsRunning > 0) return;
+  ending = true;
+  try {
+    await endSession({ revoke: false });
+    const message = sessionRefresher().lastFailureCode === 'DEVICE_NOT_AUTHORIZED' ? DEVICE_REPLACED_MESSAGE : SESSION_EXPIRED_MESSAGE;
+    resetTo('/sign-in', { message });
+  } finally {
+    ending = false;
   }
 }
 

@@ -4,7 +4,7 @@ import { ApiErrorKind, ApiException } from '../../../core/network/api_exception'
 import { isOfflineError } from '../../../core/network/offline_error';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { Uuid } from '../../../core/platform/uuid/uuid';
-import { FileUploadService, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
+import { uploadFile, UploadTransferError, type UploadProgress, type UploadRequest } from '../../../core/services/file_upload_service';
 import {
   Outbox,
   OutboxEntry,
@@ -284,7 +284,7 @@ export class ColdVisitOutbox extends Store<ColdVisitQueueState> {
     super({ owner: null, visits: [] });
     this.send = send ?? sendThroughClient;
     this.ownerOf = owner ?? (() => AuthSession.instance.user?.id || null);
-    this.upload = upload ?? ((request) => FileUploadService.upload(request));
+    this.upload = upload ?? ((request) => uploadFile(request));
     this.engine = new Outbox<OutboxOp>({
       store: store ?? new FileOutboxStore(COLD_VISIT_OUTBOX_FOLDER),
       codec: this.codec(),
@@ -766,7 +766,7 @@ export async function uploadOrKeep(
   onProgress?: UploadProgress,
 ): Promise<FileReference> {
   try {
-    return await FileUploadService.upload({ bytes, contentType, fileName, purpose, onProgress });
+    return await uploadFile({ bytes, contentType, fileName, purpose, onProgress });
   } catch (error) {
     if (!isOfflineError(error) || outbox.owner === null) throw error;
     return outbox.keepFile(bytes, contentType, fileName, purpose);

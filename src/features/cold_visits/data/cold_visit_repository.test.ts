@@ -1,7 +1,7 @@
 import { calendarDay } from '../../../core/utils/dates';
 import { istTime, jpeg, setUpVisitStandIn, VIKRAM } from '../../../../jest/visit_stand_in';
 import { ApiErrorKind, ApiException } from '../../../core/network/api_exception';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import { uploadFile } from '../../../core/services/file_upload_service';
 import { ApiLeadRepository , LeadStage } from '../../leads';
 import { VisitStatus } from '../../visits';
 import { DiscussedProduct } from '../models/cold_visit_models';
@@ -17,7 +17,7 @@ const sent = (prefix?: string) =>
   h.requests(prefix).map(({ method, path, query, body, idempotencyKey }) => ({ method, path, query, body, idempotencyKey }));
 
 const upload = (n: number, purpose = 'VISIT_PHOTO') =>
-  FileUploadService.upload({ bytes: jpeg(n), contentType: 'image/jpeg', fileName: `photo-${n}.jpg`, purpose });
+  uploadFile({ bytes: jpeg(n), contentType: 'image/jpeg', fileName: `photo-${n}.jpg`, purpose });
 
 it('sends a whole visit: start, location check, check-in, prospect, meeting, check-out, order link', async () => {
   const visit = await h.api.start('led-2001', { routeVisitId: null });
@@ -159,7 +159,7 @@ it('asks for prospect matches only with what was typed, and lists the media of a
   expect(sent(`/api/v1/cold-visits/${visit.visitId}/prospect-matches`).map((r) => r.query)).toEqual([{}, { company: 'Kaveri', mobile: '+91 98451 22334' }]);
 
   const photo = await upload(2);
-  const voice = await FileUploadService.upload({ bytes: new Uint8Array([0, 0, 0, 0x18]), contentType: 'audio/mp4', fileName: 'voice-note.m4a', purpose: 'VOICE_NOTE' });
+  const voice = await uploadFile({ bytes: new Uint8Array([0, 0, 0, 0x18]), contentType: 'audio/mp4', fileName: 'voice-note.m4a', purpose: 'VOICE_NOTE' });
   const selfie = await upload(3);
   await h.api.checkIn(visit.visitId, h.fix(0), { selfieFileId: selfie, storefrontFileId: null });
   await h.api.saveMeeting(visit.visitId, new MeetingDraft({

@@ -1,9 +1,23 @@
-import { asDouble, asInt, asNum, formatFailure, readObject, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  asNum,
+  formatFailure,
+  readCode,
+  readFlag,
+  readId,
+  readLenientDay,
+  readLenientInstant,
+  readLenientObject,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { LeadStage } from '../../leads';
-import type { VisitStatus } from '../../visits';
+import { VisitStatus } from '../../visits';
 import type { CalendarDay } from '../../../core/utils/dates';
-import { day, flag, id, instant, obj, objects, person, status, text } from './cold_visit_readers';
 import {
   ColdVisitOutcome,
   FollowUpType,
@@ -50,17 +64,17 @@ export class ColdVisitSummary {
 
   static fromJson(json: JsonObject): ColdVisitSummary {
     return new ColdVisitSummary(
-      id(json, 'visitId'),
-      day(json, 'date'),
-      status(json),
-      text(json, 'prospectName') ?? 'Walk-in',
-      instant(json, 'checkInAt'),
-      instant(json, 'checkOutAt'),
+      readId(json, 'visitId'),
+      readLenientDay(json, 'date'),
+      readCode(json, 'status', VisitStatus),
+      readLenientText(json, 'prospectName') ?? 'Walk-in',
+      readLenientInstant(json, 'checkInAt'),
+      readLenientInstant(json, 'checkOutAt'),
       asInt(json.durationMinutes),
       ColdVisitOutcome.read(json.outcome),
-      flag(json, 'leadCreated'),
+      readFlag(json, 'leadCreated'),
       Object.freeze(ReviewReason.readList(json.reviewReasons, 'reviewReasons')),
-      flag(json, 'reviewed'),
+      readFlag(json, 'reviewed'),
     );
   }
 }
@@ -86,15 +100,15 @@ export class NextStop {
     if (!json) return null;
     return new NextStop(
       json.source === 'ROUTE_PLAN',
-      text(json, 'visitId'),
-      text(json, 'leadId'),
-      text(json, 'clientId'),
-      text(json, 'name') ?? 'Next stop',
+      readLenientText(json, 'visitId'),
+      readLenientText(json, 'leadId'),
+      readLenientText(json, 'clientId'),
+      readLenientText(json, 'name') ?? 'Next stop',
       asDouble(json.latitude),
       asDouble(json.longitude),
       asInt(json.distanceMeters),
-      text(json, 'plannedTime'),
-      flag(json, 'visitRequested'),
+      readLenientText(json, 'plannedTime'),
+      readFlag(json, 'visitRequested'),
     );
   }
 }
@@ -113,13 +127,13 @@ export class ColdVisitToday {
 
   static fromJson(value: unknown): ColdVisitToday {
     const json = readObject(value, 'today');
-    const open = obj(json, 'openVisit');
+    const open = readLenientObject(json, 'openVisit');
     return new ColdVisitToday(
       asInt(json.coldVisits) ?? 0,
       asInt(json.newLeads) ?? 0,
       asInt(json.followUpsDue) ?? 0,
       open ? ColdVisitSummary.fromJson(open) : null,
-      NextStop.fromJson(obj(json, 'nextStop')),
+      NextStop.fromJson(readLenientObject(json, 'nextStop')),
     );
   }
 }
@@ -152,22 +166,22 @@ export class ColdVisitProspect {
     const stage = json.stage;
     if (stage !== undefined && stage !== null && typeof stage !== 'string') formatFailure('text', 'stage', stage);
     return new ColdVisitProspect(
-      text(json, 'leadId'),
-      text(json, 'company'),
-      text(json, 'contactName'),
-      text(json, 'designation'),
-      text(json, 'mobile'),
-      text(json, 'businessType'),
-      text(json, 'address'),
-      text(json, 'area'),
-      text(json, 'sourceCode'),
+      readLenientText(json, 'leadId'),
+      readLenientText(json, 'company'),
+      readLenientText(json, 'contactName'),
+      readLenientText(json, 'designation'),
+      readLenientText(json, 'mobile'),
+      readLenientText(json, 'businessType'),
+      readLenientText(json, 'address'),
+      readLenientText(json, 'area'),
+      readLenientText(json, 'sourceCode'),
       typeof stage === 'string' ? LeadStage.read(stage) : null,
       InterestLevel.read(json.interestLevel),
-      person(json, 'owner'),
-      flag(json, 'ownedByYou'),
-      instant(json, 'visitRequestedAt'),
-      flag(json, 'leadCreated'),
-      flag(json, 'linkedExisting'),
+      PersonRef.fromJsonOrNull(readLenientObject(json, 'owner')),
+      readFlag(json, 'ownedByYou'),
+      readLenientInstant(json, 'visitRequestedAt'),
+      readFlag(json, 'leadCreated'),
+      readFlag(json, 'linkedExisting'),
     );
   }
 }
@@ -185,11 +199,11 @@ export class ColdVisitCheckIn {
 
   static fromJson(json: JsonObject): ColdVisitCheckIn {
     return new ColdVisitCheckIn(
-      instant(json, 'at'),
+      readLenientInstant(json, 'at'),
       asInt(json.distanceMeters),
-      flag(json, 'outsideRadius'),
-      flag(json, 'selfie'),
-      flag(json, 'storefrontPhoto'),
+      readFlag(json, 'outsideRadius'),
+      readFlag(json, 'selfie'),
+      readFlag(json, 'storefrontPhoto'),
     );
   }
 }
@@ -204,7 +218,7 @@ export class DiscussedProduct {
   }
 
   static fromJson(json: JsonObject): DiscussedProduct {
-    return new DiscussedProduct(text(json, 'productId'), text(json, 'name') ?? '');
+    return new DiscussedProduct(readLenientText(json, 'productId'), readLenientText(json, 'name') ?? '');
   }
 
   toJson(): JsonObject {
@@ -238,10 +252,10 @@ export class ColdVisitMeeting {
   static fromJson(json: JsonObject): ColdVisitMeeting {
     return new ColdVisitMeeting(
       MetWith.read(json.metWith),
-      Object.freeze(objects(json, 'products').map(DiscussedProduct.fromJson)),
+      Object.freeze(readObjectsOfList(json, 'products', DiscussedProduct.fromJson)),
       InterestLevel.read(json.interestLevel),
       asNum(json.expectedMonthlyValue),
-      text(json, 'notes'),
+      readLenientText(json, 'notes'),
     );
   }
 }
@@ -263,10 +277,10 @@ export class ColdVisitResult {
     return new ColdVisitResult(
       ColdVisitOutcome.read(json.outcome),
       FollowUpType.read(json.followUpType),
-      instant(json, 'followUpAt'),
-      text(json, 'followUpVisitId'),
-      instant(json, 'reminderAt'),
-      text(json, 'salesOrderId'),
+      readLenientInstant(json, 'followUpAt'),
+      readLenientText(json, 'followUpVisitId'),
+      readLenientInstant(json, 'reminderAt'),
+      readLenientText(json, 'salesOrderId'),
     );
   }
 }
@@ -284,8 +298,8 @@ export class ColdVisitReview {
   static fromJson(json: JsonObject): ColdVisitReview {
     return new ColdVisitReview(
       Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
-      instant(json, 'reviewedAt'),
-      text(json, 'note'),
+      readLenientInstant(json, 'reviewedAt'),
+      readLenientText(json, 'note'),
     );
   }
 }
@@ -312,24 +326,24 @@ export class ColdVisitDetail {
 
   static fromJson(value: unknown): ColdVisitDetail {
     const json = readObject(value, 'the visit');
-    const prospect = obj(json, 'prospect');
-    const checkIn = obj(json, 'checkIn');
-    const meeting = obj(json, 'meeting');
-    const checkOut = obj(json, 'checkOut');
-    const outcome = obj(json, 'outcome');
-    const review = obj(json, 'review');
+    const prospect = readLenientObject(json, 'prospect');
+    const checkIn = readLenientObject(json, 'checkIn');
+    const meeting = readLenientObject(json, 'meeting');
+    const checkOut = readLenientObject(json, 'checkOut');
+    const outcome = readLenientObject(json, 'outcome');
+    const review = readLenientObject(json, 'review');
     return new ColdVisitDetail(
-      id(json, 'visitId'),
-      status(json),
+      readId(json, 'visitId'),
+      readCode(json, 'status', VisitStatus),
       ProspectOrigin.read(json.origin),
       prospect ? ColdVisitProspect.fromJson(prospect) : null,
       checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
       meeting ? ColdVisitMeeting.fromJson(meeting) : null,
-      checkOut ? instant(checkOut, 'at') : null,
+      checkOut ? readLenientInstant(checkOut, 'at') : null,
       checkOut ? asInt(checkOut.durationMinutes) : null,
       outcome ? ColdVisitResult.fromJson(outcome) : null,
       review ? ColdVisitReview.fromJson(review) : null,
-      NextStop.fromJson(obj(json, 'nextStop')),
+      NextStop.fromJson(readLenientObject(json, 'nextStop')),
       json,
     );
   }
@@ -341,7 +355,7 @@ export class ColdVisitDetail {
 
   /** Why the outbox could not send this visit, when it could not. */
   get syncError(): string | null {
-    return text(this.json, '_syncError');
+    return readLenientText(this.json, '_syncError');
   }
 
   get prospectName(): string {

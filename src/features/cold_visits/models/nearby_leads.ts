@@ -1,6 +1,16 @@
 /** Where the salesperson is, and the leads near there. */
-import { asDouble, asInt, readObject, type JsonObject } from '../../../core/models/json_value';
-import { flag, id, instant, isoUtc, objects, text } from './cold_visit_readers';
+import {
+  asDouble,
+  asInt,
+  readFlag,
+  readId,
+  readLenientInstant,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
+import { isoUtc } from './cold_visit_readers';
 import { NearbyReason } from './cold_visit_codes';
 
 export interface LocationCheckFields {
@@ -34,10 +44,10 @@ export class LocationCheck {
     const json = readObject(value, 'the location check');
     return new LocationCheck({
       estimated: false,
-      savedLocationKnown: flag(json, 'savedLocationKnown'),
+      savedLocationKnown: readFlag(json, 'savedLocationKnown'),
       distanceMeters: asInt(json.distanceMeters),
       radiusMeters: asInt(json.radiusMeters) ?? 100,
-      withinRadius: flag(json, 'withinRadius', true),
+      withinRadius: readFlag(json, 'withinRadius', true),
     });
   }
 }
@@ -83,16 +93,16 @@ export class NearbyLead {
 
   static fromJson(json: JsonObject): NearbyLead {
     return new NearbyLead({
-      leadId: id(json, 'leadId'),
-      company: text(json, 'company'),
-      contactName: text(json, 'contactName'),
-      area: text(json, 'area'),
+      leadId: readId(json, 'leadId'),
+      company: readLenientText(json, 'company'),
+      contactName: readLenientText(json, 'contactName'),
+      area: readLenientText(json, 'area'),
       latitude: asDouble(json.latitude) ?? 0,
       longitude: asDouble(json.longitude) ?? 0,
       distanceMeters: asInt(json.distanceMeters) ?? 0,
       reason: NearbyReason.read(json.reason),
-      reasonAt: instant(json, 'reasonAt'),
-      highlighted: flag(json, 'highlighted'),
+      reasonAt: readLenientInstant(json, 'reasonAt'),
+      highlighted: readFlag(json, 'highlighted'),
     });
   }
 
@@ -139,9 +149,9 @@ export class NearbyLeads {
   static fromJson(value: unknown): NearbyLeads {
     const json = readObject(value, 'the nearby leads');
     return new NearbyLeads({
-      cachedAt: instant(json, '_cachedAt'),
+      cachedAt: readLenientInstant(json, '_cachedAt'),
       radiusKm: asDouble(json.radiusKm) ?? 1.5,
-      leads: Object.freeze(objects(json, 'leads').map(NearbyLead.fromJson)),
+      leads: Object.freeze(readObjectsOfList(json, 'leads', NearbyLead.fromJson)),
       visitRequestsWithoutLocation: asInt(json.visitRequestsWithoutLocation) ?? 0,
     });
   }

@@ -1,7 +1,17 @@
 /** The manager's day of the team's field visits: the reps, the visits to review, the summary and the map. */
-import { asDouble, asInt, readObject, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readFlag,
+  readId,
+  readLenientInstant,
+  readLenientObject,
+  readLenientText,
+  readObject,
+  readObjectsOfList,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { flag, id, instant, obj, objects, person, text } from './cold_visit_readers';
 import { ColdVisitOutcome, ReviewReason } from './cold_visit_codes';
 
 export interface TeamRepRowFields {
@@ -27,7 +37,7 @@ export class TeamRepRow {
 
   static fromJson(json: JsonObject): TeamRepRow {
     return new TeamRepRow({
-      employee: person(json, 'employee'),
+      employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
       visits: asInt(json.visits) ?? 0,
       newLeads: asInt(json.newLeads) ?? 0,
       flagged: asInt(json.flagged) ?? 0,
@@ -68,12 +78,12 @@ export class TeamReviewItem {
 
   static fromJson(json: JsonObject): TeamReviewItem {
     return new TeamReviewItem({
-      visitId: id(json, 'visitId'),
-      employee: person(json, 'employee'),
-      prospectName: text(json, 'prospectName') ?? 'Walk-in',
+      visitId: readId(json, 'visitId'),
+      employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
+      prospectName: readLenientText(json, 'prospectName') ?? 'Walk-in',
       reasons: Object.freeze(ReviewReason.readList(json.reasons, 'reasons')),
       distanceMeters: asInt(json.distanceMeters),
-      outsideRadiusReason: text(json, 'outsideRadiusReason'),
+      outsideRadiusReason: readLenientText(json, 'outsideRadiusReason'),
       durationMinutes: asInt(json.durationMinutes),
     });
   }
@@ -108,14 +118,14 @@ export class TeamColdVisitSummary {
 
   static fromJson(value: unknown): TeamColdVisitSummary {
     const json = readObject(value, 'the team summary');
-    const totals = obj(json, 'totals') ?? {};
+    const totals = readLenientObject(json, 'totals') ?? {};
     return new TeamColdVisitSummary({
       coldVisits: asInt(totals.coldVisits) ?? 0,
       newLeads: asInt(totals.newLeads) ?? 0,
       followUpsSet: asInt(totals.followUpsSet) ?? 0,
       ordersTaken: asInt(totals.ordersTaken) ?? 0,
-      needsReview: Object.freeze(objects(json, 'needsReview').map(TeamReviewItem.fromJson)),
-      reps: Object.freeze(objects(json, 'reps').map(TeamRepRow.fromJson)),
+      needsReview: Object.freeze(readObjectsOfList(json, 'needsReview', TeamReviewItem.fromJson)),
+      reps: Object.freeze(readObjectsOfList(json, 'reps', TeamRepRow.fromJson)),
     });
   }
 }
@@ -156,14 +166,14 @@ export class TeamVisitPin {
 
   static fromJson(json: JsonObject): TeamVisitPin {
     return new TeamVisitPin({
-      visitId: id(json, 'visitId'),
-      employee: person(json, 'employee'),
-      prospectName: text(json, 'prospectName') ?? 'Walk-in',
+      visitId: readId(json, 'visitId'),
+      employee: PersonRef.fromJsonOrNull(readLenientObject(json, 'employee')),
+      prospectName: readLenientText(json, 'prospectName') ?? 'Walk-in',
       latitude: asDouble(json.latitude) ?? 0,
       longitude: asDouble(json.longitude) ?? 0,
-      checkInAt: instant(json, 'checkInAt'),
+      checkInAt: readLenientInstant(json, 'checkInAt'),
       outcome: ColdVisitOutcome.read(json.outcome),
-      flagged: flag(json, 'flagged'),
+      flagged: readFlag(json, 'flagged'),
     });
   }
 }

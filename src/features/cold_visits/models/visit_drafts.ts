@@ -1,7 +1,8 @@
 /** What the wizard sends: the meeting, the follow-up and the prospect, and the service's match for it. */
 import type { JsonObject } from '../../../core/models/json_value';
+import { isoUtc } from './cold_visit_readers';
+import { readFlag, readId, readLenientObject, readLenientText } from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
-import { flag, id, isoUtc, person, text } from './cold_visit_readers';
 import { FollowUpType, InterestLevel, MetWith } from './cold_visit_codes';
 import { DiscussedProduct } from './cold_visit_models';
 
@@ -158,12 +159,12 @@ export class ProspectMatch {
   static fromJson(json: JsonObject): ProspectMatch {
     return new ProspectMatch({
       isClient: json.recordType === 'CLIENT',
-      id: id(json, 'id'),
-      name: text(json, 'name') ?? '',
-      area: text(json, 'area'),
-      sourceLabel: text(json, 'sourceLabel') ?? text(json, 'sourceCode'),
-      owner: person(json, 'owner'),
-      ownedByYou: flag(json, 'ownedByYou'),
+      id: readId(json, 'id'),
+      name: readLenientText(json, 'name') ?? '',
+      area: readLenientText(json, 'area'),
+      sourceLabel: readLenientText(json, 'sourceLabel') ?? readLenientText(json, 'sourceCode'),
+      owner: PersonRef.fromJsonOrNull(readLenientObject(json, 'owner')),
+      ownedByYou: readFlag(json, 'ownedByYou'),
       matchedOnMobile: json.matchedOn === 'MOBILE',
     });
   }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/models/json_value';
-import { id, text } from './cold_visit_readers';
+import { readId, readLenientText } from '../../../core/models/json_value';
 
 const MEDIA_ORDER = ['VISIT_SELFIE', 'STOREFRONT_PHOTO', 'VISIT_PHOTO'];
 
@@ -27,10 +27,10 @@ export class VisitMedia {
 
   static fromJson(json: JsonObject): VisitMedia {
     return new VisitMedia({
-      fileId: id(json, 'fileId'),
-      fileName: text(json, 'fileName') ?? 'File',
-      contentType: text(json, 'contentType') ?? 'application/octet-stream',
-      documentTypeCode: text(json, 'documentTypeCode'),
+      fileId: readId(json, 'fileId'),
+      fileName: readLenientText(json, 'fileName') ?? 'File',
+      contentType: readLenientText(json, 'contentType') ?? 'application/octet-stream',
+      documentTypeCode: readLenientText(json, 'documentTypeCode'),
     });
   }
 

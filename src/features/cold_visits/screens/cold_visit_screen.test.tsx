@@ -9,7 +9,7 @@ import { dialogsClosed, settleTurns } from '../../../../jest/wait_until';
 import { withReducedMotion } from '../../../../jest/visit_fixtures';
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiException } from '../../../core/network/api_exception';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import * as fileUploads from '../../../core/services/file_upload_service';
 import { LocationServiceException, LocationSnapshot } from '../../../core/services/location_service';
 import { OverlayHost, Overlays } from '../../../core/widgets/sheets/overlay_host';
 import { hideSnackBar } from '../../../core/widgets/feedback/snack_bar';
@@ -17,6 +17,7 @@ import { PunchSelfieCapture } from '../../attendance';
 import type { ApiLeadRepository } from '../../leads';
 import type { ApiProductRepository, ProductSummary } from '../../sales';
 import type { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { VisitWizardRepositoryProvider } from '../data/visit_wizard_services';
 import { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
 import { LocationCheck, NearbyLeads } from '../models/nearby_leads';
@@ -70,7 +71,11 @@ async function openWizard(repository: OfflineFirstColdVisitRepository, visitId: 
       <Stack.Navigator initialRouteName="home">
         <Stack.Screen name="home" component={Home} />
         <Stack.Screen name="wizard">
-          {() => <ColdVisitScreen visitId={visitId} repository={repository} locate={locate} pickAttachment={async () => null} />}
+          {() => (
+            <VisitWizardRepositoryProvider value={repository}>
+              <ColdVisitScreen visitId={visitId} locate={locate} pickAttachment={async () => null} />
+            </VisitWizardRepositoryProvider>
+          )}
         </Stack.Screen>
       </Stack.Navigator>
       <OverlayHost />
@@ -222,7 +227,7 @@ describe('the pick step', () => {
 
 describe('the check-in step', () => {
   async function showCheckIn(repository: OfflineFirstColdVisitRepository, locate: () => Promise<LocationSnapshot> = async () => FIX) {
-    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName }) => `f-${fileName}`);
+    jest.spyOn(fileUploads, 'uploadFile').mockImplementation(async ({ fileName }) => `f-${fileName}`);
     await renderCheckIn(repository, locate);
     await press('Take selfie');
     await press('Add storefront photo');
@@ -249,7 +254,7 @@ describe('the check-in step', () => {
   it('shows how much of a photo has gone while it uploads, and nothing more once it is up', async () => {
     const { typed } = fakeRepository();
     const sending = deferred<void>();
-    jest.spyOn(FileUploadService, 'upload').mockImplementation(async ({ fileName, onProgress }) => {
+    jest.spyOn(fileUploads, 'uploadFile').mockImplementation(async ({ fileName, onProgress }) => {
       onProgress?.(0, 5);
       onProgress?.(2, 5);
       await sending.promise;
@@ -358,7 +363,7 @@ describe('the next step', () => {
         visit={CHECKED_IN}
         outcome={outcome}
         repository={typed}
-        leads={{} as ApiLeadRepository}
+        leads={fakeOf<ApiLeadRepository>({})}
         locate={async () => FIX}
         onDone={jest.fn()}
         onBack={jest.fn()}

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
@@ -10,10 +10,8 @@ import { confirmAction } from '../../../core/widgets/sheets/confirm_dialog';
 import { ErrorState } from '../../../core/widgets/feedback/error_state';
 import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
 import { pickCrmAttachment, type AttachmentPicker } from '../../crm';
-import { ApiLeadRepository } from '../../leads';
-import { ApiProductRepository } from '../../sales';
 import { VisitStatus } from '../../visits';
-import { OfflineFirstColdVisitRepository } from '../data/offline_first_cold_visit_repository';
+import { useVisitLeads, useVisitProducts, useVisitWizardRepository } from '../data/visit_wizard_services';
 import { useCancelColdVisit, useOpenedColdVisit, useStartColdVisit } from '../data/use_cold_visit_queries';
 import type { ColdVisitDetail } from '../models/cold_visit_models';
 import { ColdVisitOutcome } from '../models/cold_visit_codes';
@@ -59,9 +57,6 @@ export interface ColdVisitScreenProps {
   visitId?: string | null;
   leadId?: string | null;
   routeVisitId?: string | null;
-  repository?: OfflineFirstColdVisitRepository;
-  leads?: ApiLeadRepository;
-  products?: ApiProductRepository;
   pickAttachment?: AttachmentPicker;
   locate?: () => Promise<LocationSnapshot>;
   /**
@@ -89,14 +84,14 @@ export function ColdVisitScreen({
   visitId = null,
   leadId = null,
   routeVisitId = null,
-  repository = OfflineFirstColdVisitRepository.instance,
-  leads = ApiLeadRepository.instance,
-  products = ApiProductRepository.instance,
   pickAttachment = pickCrmAttachment,
-  locate = () => LocationService.capture(),
+  locate = () => captureLocation(),
   onVisitShown,
 }: ColdVisitScreenProps) {
   const colors = useAppColors();
+  const repository = useVisitWizardRepository();
+  const leads = useVisitLeads();
+  const products = useVisitProducts();
   const navigation = useNavigation();
   // How the wizard was opened; the page's address may name the visit later on.
   const [openedOnVisit] = useState(visitId !== null || leadId !== null || routeVisitId !== null);
@@ -278,7 +273,6 @@ export function ColdVisitScreen({
         <VisitSummaryStep
           visit={visit}
           repository={repository}
-          leads={leads}
           onClose={close}
           onStartAnother={finishedAtOpening ? null : () => setState({ step: 'pick', visit: null, outcome: null, straightFromProspect: false, checkInFix: null })}
           onUpdated={(after) => changed('summary', after)}

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../../../core/theme/app_colors';
+import { currentPalette } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/widgets/text';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
@@ -21,7 +21,7 @@ export function stepFieldDecoration({ helper, hint }: { helper?: string; hint?: 
     hint,
     helper,
     filled: true,
-    fillColor: AppColors.surface,
+    fillColor: currentPalette().surface,
     radius: 14,
     outlineVisible: true,
     enabled: true,

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { lastKnownLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppTheme } from '../../../core/theme/palette_scope';
 import { failureText } from '../../../core/utils/failure_text';
@@ -104,7 +104,7 @@ const FAILURE_SNACK_MS = 4000;
  * nothing when it has nothing to say.
  */
 export function FieldSalesTodayCard({
-  lastKnown = () => LocationService.lastKnown(),
+  lastKnown = () => lastKnownLocation(),
   bottomSpacing = 20,
   openVisit = openColdVisit,
   openPage = (route) => pushAndWait(route),

@@ -3,7 +3,7 @@ import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { pathSegment } from '../../../core/network/path_segment';
-import { FileUploadService, type UploadProgress, type UploadTarget } from '../../../core/services/file_upload_service';
+import { confirmUpload, putUploadBytes, requestUploadUrls, type UploadProgress, type UploadTarget } from '../../../core/services/file_upload_service';
 import { AuthSession } from '../../../core/session/auth_session';
 import {
   ClientLinkOption,
@@ -95,18 +95,18 @@ class ServiceDocumentRepository implements DocumentRepository {
   }
 
   requestUploadUrls(files: readonly PendingUploadFile[], options?: CallOptions): Promise<PresignedUpload[]> {
-    return FileUploadService.requestUrls(
+    return requestUploadUrls(
       files.map((file) => ({ ...file, purpose: DOCUMENT_UPLOAD_PURPOSE })),
       options,
     );
   }
 
   uploadBytes(bytes: Uint8Array, contentType: string, onProgress: UploadProgress, slot: PresignedUpload, options?: CallOptions): Promise<void> {
-    return FileUploadService.putBytes(bytes, contentType, slot, { signal: options?.signal, onProgress });
+    return putUploadBytes(bytes, contentType, slot, { signal: options?.signal, onProgress });
   }
 
   async completeUpload(fileId: string, options?: CallOptions): Promise<ConfirmedFile> {
-    return ConfirmedFile.fromJson(readObject(await FileUploadService.confirm(fileId, options)));
+    return ConfirmedFile.fromJson(readObject(await confirmUpload(fileId, options)));
   }
 
   async deleteFile(fileId: string): Promise<void> {

@@ -3,7 +3,7 @@ import { parseObjectList, readArray, readObject, readOptionalText } from '../../
 import { PagedResult } from '../../../core/models/paged_result';
 import { ApiClient, type CallOptions } from '../../../core/network/api_client';
 import { pathSegment } from '../../../core/network/path_segment';
-import { FileUploadService, type TransferOptions, type UploadProgress, type UploadTarget } from '../../../core/services/file_upload_service';
+import { completeUpload, putUploadBytes, requestUploadUrl, type TransferOptions, type UploadProgress, type UploadTarget } from '../../../core/services/file_upload_service';
 import {
   ExpenseCategoryOption,
   ExpenseClaimDetail,
@@ -141,15 +141,15 @@ class ServiceTourExpenseRepository implements TourExpenseRepository {
   }
 
   requestUploadUrl(contentType: string, fileName: string, sizeBytes: number, options?: CallOptions): Promise<ExpenseFileUploadTarget> {
-    return FileUploadService.requestUrl(contentType, fileName, EXPENSE_BILL_PURPOSE, sizeBytes, options);
+    return requestUploadUrl(contentType, fileName, EXPENSE_BILL_PURPOSE, sizeBytes, options);
   }
 
   uploadBytes(bytes: Uint8Array, contentType: string, target: ExpenseFileUploadTarget, options?: TransferOptions): Promise<void> {
-    return FileUploadService.putBytes(bytes, contentType, target, options);
+    return putUploadBytes(bytes, contentType, target, options);
   }
 
   completeUpload(fileId: string, options?: CallOptions): Promise<string> {
-    return FileUploadService.complete(fileId, options);
+    return completeUpload(fileId, options);
   }
 
   async fetchClaims(options?: CallOptions): Promise<PagedResult<ExpenseClaimSummary>> {

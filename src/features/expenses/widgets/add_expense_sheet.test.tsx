@@ -7,7 +7,8 @@ import { ApiException } from '../../../core/network/api_exception';
 import { NetworkStatus } from '../../../core/network/network_status';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { DocumentPicker, FakeDocumentPicker } from '../../../core/platform/document_picker/document_picker';
-import { DocumentExtraction, EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
+import * as documentExtraction from '../../../core/services/document_extraction';
+import { EXTRACTION_FAILED_MESSAGE } from '../../../core/services/document_extraction';
 import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
 import { fakeTourExpenseRepository } from '../../../../jest/fake_tour_expense_repository';
 import {
@@ -31,22 +32,21 @@ const BILL_FIELDS = {
   taxAmount: '360.00',
 };
 const readings: { fileId: string; signal?: AbortSignal; answer: ReturnType<typeof deferred<Record<string, string>>> }[] = [];
-const realRead = DocumentExtraction.read;
 let picker: FakeDocumentPicker;
 
 beforeEach(() => {
   DeviceClock.replaceWith(() => NOW.getTime());
   readings.length = 0;
-  DocumentExtraction.read = ({ fileId, signal }) => {
+  jest.spyOn(documentExtraction, 'readDocumentFields').mockImplementation(({ fileId, signal }) => {
     const answer = deferred<Record<string, string>>();
     readings.push({ fileId, signal, answer });
     return answer.promise;
-  };
+  });
   picker = new FakeDocumentPicker();
   DocumentPicker.replaceWith(picker);
 });
 afterEach(() => {
-  DocumentExtraction.read = realRead;
+  jest.restoreAllMocks();
   DeviceClock.reset();
   NetworkStatus.instance.report(true);
 });

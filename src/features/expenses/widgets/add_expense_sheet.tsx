@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useServiceOnline } from '../../../core/network/use_online';
-import { DocumentExtraction } from '../../../core/services/document_extraction';
+import { readDocumentFields } from '../../../core/services/document_extraction';
 import { pickFile } from '../../../core/services/file_pick';
 import { percentSent } from '../../../core/services/file_upload_service';
 import { OCTET_STREAM } from '../../../core/services/mime_types';
@@ -148,7 +148,7 @@ export function AddExpenseSheet({ tourId = null, existing = null, repository = A
     mutationKey: expenseKeys.readBill(),
     mutationFn: async ({ picked, signal }: { picked: PickedBill; signal: AbortSignal }) => {
       const fileId = await picked.upload(repository);
-      return DocumentExtraction.read({ fileId, documentType: 'BILL', signal });
+      return readDocumentFields({ fileId, documentType: 'BILL', signal });
     },
   });
   const saving = save.busy;

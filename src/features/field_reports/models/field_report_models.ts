@@ -1,16 +1,18 @@
 import {
-  asDouble,
-  asInt,
-  formatFailure,
   isJsonObject,
   jsonValueText,
-  parseIsoDateTime,
   readArrayValue,
+  readLenientDay,
+  readLenientInstant,
+  readLenientText,
+  readOptionalDouble,
   readOptionalFlag,
+  readOptionalInt,
+  readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
 import { PagedResult } from '../../../core/models/paged_result';
-import { parseCalendarDay, type CalendarDay } from '../../../core/utils/dates';
+import type { CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from '../../tracking';
 
 /**
@@ -277,28 +279,6 @@ export class FieldReportQuery {
 
 // ---- Readers -------------------------------------------------------------------
 
-/** A text that is not empty; anything else is none. */
-function str(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The calendar date written in the first ten characters of a text; anything else is none. */
-function date(json: JsonObject, key: string): CalendarDay | null {
-  const value = json[key];
-  return typeof value === 'string' && value.length >= 10 ? parseCalendarDay(value.slice(0, 10)) : null;
-}
-
-/** An ISO 8601 instant; anything that does not parse is none. */
-function time(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
-}
-
-const int = (json: JsonObject, key: string): number | null => asInt(json[key]);
-const real = (json: JsonObject, key: string): number | null => asDouble(json[key]);
-const flagOf = (json: JsonObject, key: string): boolean | null => readOptionalFlag(json, key);
-
 /** The flags in the service's order; unknown codes and nulls are skipped, a repeated code counts twice. */
 function readFlags(json: JsonObject): readonly FieldActivityFlag[] {
   const value = json.flags;
@@ -311,13 +291,6 @@ function readFlags(json: JsonObject): readonly FieldActivityFlag[] {
     if (flag) out.push(flag);
   }
   return Object.freeze(out);
-}
-
-function textOrFail(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') formatFailure('text', key, value);
-  return value;
 }
 
 // ---- Rows ------------------------------------------------------------------------
@@ -362,38 +335,38 @@ export class FieldActivityRow {
 
   private constructor(json: JsonObject) {
     this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = str(json, 'department');
-    this.date = date(json, 'date');
-    this.dayStatus = str(json, 'dayStatus');
-    this.workMode = str(json, 'workMode');
-    this.punchInAt = time(json, 'punchInAt');
-    this.punchOutAt = time(json, 'punchOutAt');
-    this.workedMinutes = int(json, 'workedMinutes');
-    this.punchedInInsideGeofence = flagOf(json, 'punchedInInsideGeofence');
-    this.punchSelfie = flagOf(json, 'punchSelfie');
-    this.punchMockLocation = flagOf(json, 'punchMockLocation');
-    this.trackingSource = trackingSourceFromApi(textOrFail(json, 'trackingSource'));
-    this.distanceKm = real(json, 'distanceKm');
-    this.trackedMinutes = int(json, 'trackedMinutes');
-    this.trackingCoveragePercent = int(json, 'trackingCoveragePercent');
-    this.movingMinutes = int(json, 'movingMinutes');
-    this.idleMinutes = int(json, 'idleMinutes');
-    this.atClientMinutes = int(json, 'atClientMinutes');
-    this.locationOffMinutes = int(json, 'locationOffMinutes');
-    this.firstFixAt = time(json, 'firstFixAt');
-    this.lastFixAt = time(json, 'lastFixAt');
-    this.mockFixes = int(json, 'mockFixes');
-    this.visitsPlanned = int(json, 'visitsPlanned');
-    this.visitsCompleted = int(json, 'visitsCompleted');
-    this.visitsMissed = int(json, 'visitsMissed');
-    this.visitsCancelled = int(json, 'visitsCancelled');
-    this.coldVisits = int(json, 'coldVisits');
-    this.unverifiedCheckIns = int(json, 'unverifiedCheckIns');
-    this.averageVisitMinutes = int(json, 'averageVisitMinutes');
-    this.zoneViolations = int(json, 'zoneViolations');
-    this.zoneViolationMinutes = int(json, 'zoneViolationMinutes');
-    this.orders = int(json, 'orders');
-    this.orderValue = real(json, 'orderValue');
+    this.department = readLenientText(json, 'department');
+    this.date = readLenientDay(json, 'date');
+    this.dayStatus = readLenientText(json, 'dayStatus');
+    this.workMode = readLenientText(json, 'workMode');
+    this.punchInAt = readLenientInstant(json, 'punchInAt');
+    this.punchOutAt = readLenientInstant(json, 'punchOutAt');
+    this.workedMinutes = readOptionalInt(json, 'workedMinutes');
+    this.punchedInInsideGeofence = readOptionalFlag(json, 'punchedInInsideGeofence');
+    this.punchSelfie = readOptionalFlag(json, 'punchSelfie');
+    this.punchMockLocation = readOptionalFlag(json, 'punchMockLocation');
+    this.trackingSource = trackingSourceFromApi(readOptionalText(json, 'trackingSource'));
+    this.distanceKm = readOptionalDouble(json, 'distanceKm');
+    this.trackedMinutes = readOptionalInt(json, 'trackedMinutes');
+    this.trackingCoveragePercent = readOptionalInt(json, 'trackingCoveragePercent');
+    this.movingMinutes = readOptionalInt(json, 'movingMinutes');
+    this.idleMinutes = readOptionalInt(json, 'idleMinutes');
+    this.atClientMinutes = readOptionalInt(json, 'atClientMinutes');
+    this.locationOffMinutes = readOptionalInt(json, 'locationOffMinutes');
+    this.firstFixAt = readLenientInstant(json, 'firstFixAt');
+    this.lastFixAt = readLenientInstant(json, 'lastFixAt');
+    this.mockFixes = readOptionalInt(json, 'mockFixes');
+    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
+    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
+    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
+    this.visitsCancelled = readOptionalInt(json, 'visitsCancelled');
+    this.coldVisits = readOptionalInt(json, 'coldVisits');
+    this.unverifiedCheckIns = readOptionalInt(json, 'unverifiedCheckIns');
+    this.averageVisitMinutes = readOptionalInt(json, 'averageVisitMinutes');
+    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
+    this.zoneViolationMinutes = readOptionalInt(json, 'zoneViolationMinutes');
+    this.orders = readOptionalInt(json, 'orders');
+    this.orderValue = readOptionalDouble(json, 'orderValue');
     this.flags = readFlags(json);
     Object.freeze(this);
   }
@@ -435,27 +408,27 @@ export class FieldSummaryRow {
 
   private constructor(json: JsonObject) {
     this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = str(json, 'department');
-    this.daysWorked = int(json, 'daysWorked');
-    this.daysTracked = int(json, 'daysTracked');
-    this.totalKm = real(json, 'totalKm');
-    this.averageKmPerTrackedDay = real(json, 'averageKmPerTrackedDay');
-    this.maxDayKm = real(json, 'maxDayKm');
-    this.workedMinutes = int(json, 'workedMinutes');
-    this.trackedMinutes = int(json, 'trackedMinutes');
-    this.movingMinutes = int(json, 'movingMinutes');
-    this.idleMinutes = int(json, 'idleMinutes');
-    this.atClientMinutes = int(json, 'atClientMinutes');
-    this.locationOffMinutes = int(json, 'locationOffMinutes');
-    this.trackingCoveragePercent = int(json, 'trackingCoveragePercent');
-    this.visitsPlanned = int(json, 'visitsPlanned');
-    this.visitsCompleted = int(json, 'visitsCompleted');
-    this.visitsMissed = int(json, 'visitsMissed');
-    this.coldVisits = int(json, 'coldVisits');
-    this.unverifiedCheckIns = int(json, 'unverifiedCheckIns');
-    this.zoneViolations = int(json, 'zoneViolations');
-    this.mockLocationDays = int(json, 'mockLocationDays');
-    this.todayPending = flagOf(json, 'todayPending') ?? false;
+    this.department = readLenientText(json, 'department');
+    this.daysWorked = readOptionalInt(json, 'daysWorked');
+    this.daysTracked = readOptionalInt(json, 'daysTracked');
+    this.totalKm = readOptionalDouble(json, 'totalKm');
+    this.averageKmPerTrackedDay = readOptionalDouble(json, 'averageKmPerTrackedDay');
+    this.maxDayKm = readOptionalDouble(json, 'maxDayKm');
+    this.workedMinutes = readOptionalInt(json, 'workedMinutes');
+    this.trackedMinutes = readOptionalInt(json, 'trackedMinutes');
+    this.movingMinutes = readOptionalInt(json, 'movingMinutes');
+    this.idleMinutes = readOptionalInt(json, 'idleMinutes');
+    this.atClientMinutes = readOptionalInt(json, 'atClientMinutes');
+    this.locationOffMinutes = readOptionalInt(json, 'locationOffMinutes');
+    this.trackingCoveragePercent = readOptionalInt(json, 'trackingCoveragePercent');
+    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
+    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
+    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
+    this.coldVisits = readOptionalInt(json, 'coldVisits');
+    this.unverifiedCheckIns = readOptionalInt(json, 'unverifiedCheckIns');
+    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
+    this.mockLocationDays = readOptionalInt(json, 'mockLocationDays');
+    this.todayPending = readOptionalFlag(json, 'todayPending') ?? false;
     Object.freeze(this);
   }
 
@@ -481,15 +454,15 @@ export class ProductivityAverages {
   readonly targetAchievedPercent: number | null;
 
   private constructor(json: JsonObject) {
-    this.representatives = int(json, 'representatives');
-    this.daysWorked = real(json, 'daysWorked');
-    this.fieldHours = real(json, 'fieldHours');
-    this.distanceKm = real(json, 'distanceKm');
-    this.visitsCompleted = real(json, 'visitsCompleted');
-    this.visitCompletionPercent = int(json, 'visitCompletionPercent');
-    this.orders = real(json, 'orders');
-    this.ordersValue = real(json, 'ordersValue');
-    this.targetAchievedPercent = int(json, 'targetAchievedPercent');
+    this.representatives = readOptionalInt(json, 'representatives');
+    this.daysWorked = readOptionalDouble(json, 'daysWorked');
+    this.fieldHours = readOptionalDouble(json, 'fieldHours');
+    this.distanceKm = readOptionalDouble(json, 'distanceKm');
+    this.visitsCompleted = readOptionalDouble(json, 'visitsCompleted');
+    this.visitCompletionPercent = readOptionalInt(json, 'visitCompletionPercent');
+    this.orders = readOptionalDouble(json, 'orders');
+    this.ordersValue = readOptionalDouble(json, 'ordersValue');
+    this.targetAchievedPercent = readOptionalInt(json, 'targetAchievedPercent');
     Object.freeze(this);
   }
 
@@ -530,33 +503,33 @@ export class ProductivityRow {
   readonly todayPending: boolean;
 
   private constructor(json: JsonObject) {
-    this.rank = int(json, 'rank');
+    this.rank = readOptionalInt(json, 'rank');
     this.employee = ZoneEmployeeRef.fromJsonOrNull(json.employee);
-    this.department = str(json, 'department');
-    this.daysWorked = int(json, 'daysWorked');
-    this.fieldHours = real(json, 'fieldHours');
-    this.distanceKm = real(json, 'distanceKm');
-    this.visitsPlanned = int(json, 'visitsPlanned');
-    this.visitsCompleted = int(json, 'visitsCompleted');
-    this.visitsMissed = int(json, 'visitsMissed');
-    this.visitCompletionPercent = int(json, 'visitCompletionPercent');
-    this.verifiedCheckInPercent = int(json, 'verifiedCheckInPercent');
-    this.coldVisits = int(json, 'coldVisits');
-    this.leadsFromColdVisits = int(json, 'leadsFromColdVisits');
-    this.averageVisitMinutes = int(json, 'averageVisitMinutes');
-    this.orders = int(json, 'orders');
-    this.ordersValue = real(json, 'ordersValue');
-    this.newClients = int(json, 'newClients');
-    this.collections = real(json, 'collections');
-    this.orderConversionPercent = int(json, 'orderConversionPercent');
-    this.targetMetric = str(json, 'targetMetric');
-    this.targetValue = real(json, 'targetValue');
-    this.targetAchieved = real(json, 'targetAchieved');
-    this.targetAchievedPercent = int(json, 'targetAchievedPercent');
-    this.visitsPerFieldDay = real(json, 'visitsPerFieldDay');
-    this.kmPerCompletedVisit = real(json, 'kmPerCompletedVisit');
-    this.zoneViolations = int(json, 'zoneViolations');
-    this.todayPending = flagOf(json, 'todayPending') ?? false;
+    this.department = readLenientText(json, 'department');
+    this.daysWorked = readOptionalInt(json, 'daysWorked');
+    this.fieldHours = readOptionalDouble(json, 'fieldHours');
+    this.distanceKm = readOptionalDouble(json, 'distanceKm');
+    this.visitsPlanned = readOptionalInt(json, 'visitsPlanned');
+    this.visitsCompleted = readOptionalInt(json, 'visitsCompleted');
+    this.visitsMissed = readOptionalInt(json, 'visitsMissed');
+    this.visitCompletionPercent = readOptionalInt(json, 'visitCompletionPercent');
+    this.verifiedCheckInPercent = readOptionalInt(json, 'verifiedCheckInPercent');
+    this.coldVisits = readOptionalInt(json, 'coldVisits');
+    this.leadsFromColdVisits = readOptionalInt(json, 'leadsFromColdVisits');
+    this.averageVisitMinutes = readOptionalInt(json, 'averageVisitMinutes');
+    this.orders = readOptionalInt(json, 'orders');
+    this.ordersValue = readOptionalDouble(json, 'ordersValue');
+    this.newClients = readOptionalInt(json, 'newClients');
+    this.collections = readOptionalDouble(json, 'collections');
+    this.orderConversionPercent = readOptionalInt(json, 'orderConversionPercent');
+    this.targetMetric = readLenientText(json, 'targetMetric');
+    this.targetValue = readOptionalDouble(json, 'targetValue');
+    this.targetAchieved = readOptionalDouble(json, 'targetAchieved');
+    this.targetAchievedPercent = readOptionalInt(json, 'targetAchievedPercent');
+    this.visitsPerFieldDay = readOptionalDouble(json, 'visitsPerFieldDay');
+    this.kmPerCompletedVisit = readOptionalDouble(json, 'kmPerCompletedVisit');
+    this.zoneViolations = readOptionalInt(json, 'zoneViolations');
+    this.todayPending = readOptionalFlag(json, 'todayPending') ?? false;
     Object.freeze(this);
   }
 
@@ -579,11 +552,11 @@ export class ProductivityReport {
   readonly representatives: PagedResult<ProductivityRow>;
 
   private constructor(json: JsonObject) {
-    this.from = date(json, 'from');
-    this.to = date(json, 'to');
-    this.periodName = str(json, 'periodName');
-    this.salesIncluded = flagOf(json, 'salesIncluded') ?? false;
-    this.rankedBy = ProductivityRankBy.fromApi(textOrFail(json, 'rankedBy'));
+    this.from = readLenientDay(json, 'from');
+    this.to = readLenientDay(json, 'to');
+    this.periodName = readLenientText(json, 'periodName');
+    this.salesIncluded = readOptionalFlag(json, 'salesIncluded') ?? false;
+    this.rankedBy = ProductivityRankBy.fromApi(readOptionalText(json, 'rankedBy'));
     this.average = isJsonObject(json.average) ? ProductivityAverages.fromJson(json.average) : null;
     this.representatives = isJsonObject(json.representatives)
       ? PagedResult.fromJson(json.representatives, ProductivityRow.fromJson)

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { addDays, todayInIst } from '../../../core/utils/dates';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { ZoneViolationFilters, zoneViolationKinds, type ZoneViolation } from '../../tracking';
+import { ZONE_VIOLATION_KIND_LABELS, ZoneViolationFilters, ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { useTeamZoneViolations } from '../data/use_team_report_queries';
 import { push } from '../../../routing/navigation';
@@ -71,12 +71,12 @@ export function TeamZoneViolationsScreen({
       <View style={styles.kindStrip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.kinds}>
           <ReportChip label="All" selected={filters.kind === null} testID="kind-all" onPress={() => apply(filters.copyWith({ kind: () => null }))} />
-          {zoneViolationKinds.map((kind) => (
+          {ZoneViolationKind.list.map((kind) => (
             <ReportChip
-              key={kind.code}
-              label={kind.label}
+              key={kind}
+              label={ZONE_VIOLATION_KIND_LABELS[kind]}
               selected={filters.kind === kind}
-              testID={`kind-${kind.code}`}
+              testID={`kind-${kind}`}
               onPress={() => apply(filters.copyWith({ kind: () => kind }))}
             />
           ))}

@@ -7,7 +7,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
 import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { PullToRefreshArea, listRefreshControl } from '../../../core/widgets/layout/pull_to_refresh';
-import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
+import { ZONE_VIOLATION_END_REASON_LABELS, ZONE_VIOLATION_KIND_LABELS, ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ApiTeamZoneViolationsRepository, type TeamZoneViolationsRepository } from '../data/team_zone_violations_repository';
 import { teamReportKeys, useZoneViolation } from '../data/use_team_report_queries';
 import { ReportFormat, joinPresent } from '../widgets/report_common/report_format';
@@ -53,7 +53,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
     ['Detected', ZoneViolationFormat.when(violation.detectedAt)],
     ['Ended', violation.open ? 'Still open' : ZoneViolationFormat.when(violation.endedAt)],
     ['Duration', ReportFormat.minutes(violation.durationMinutes)],
-    ['End reason', violation.endReason?.label ?? '—'],
+    ['End reason', violation.endReason === null ? '—' : ZONE_VIOLATION_END_REASON_LABELS[violation.endReason]],
   ];
   if (violation.notifiedAt !== null) rows.push(['Alert sent', ZoneViolationFormat.when(violation.notifiedAt)]);
   const position = violation.position;
@@ -77,7 +77,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
             {details !== '' ? (
               <AppText variant="bodySmall" weight={500} color="textSecondary" style={styles.sub}>{details}</AppText>
             ) : null}
-            <AppText variant="bodySmall" weight={700} colorValue={color} style={styles.sub}>{violation.kind.label}</AppText>
+            <AppText variant="bodySmall" weight={700} colorValue={color} style={styles.sub}>{ZONE_VIOLATION_KIND_LABELS[violation.kind]}</AppText>
           </View>
           {violation.open ? <ReportPill text="Open" background={colors.absentBg} foreground={colors.rejectedText} /> : null}
         </View>
@@ -104,7 +104,7 @@ function ViolationBody({ violation, onReload }: { violation: ZoneViolation; onRe
                 {
                   id: `violation-${violation.id}`,
                   position,
-                  pinColor: violation.kind === ZoneViolationKind.insideRestricted ? PIN_RED : PIN_ORANGE,
+                  pinColor: violation.kind === ZoneViolationKind.INSIDE_RESTRICTED ? PIN_RED : PIN_ORANGE,
                   title: employee?.name ?? '—',
                   snippet: violation.zoneName,
                 },

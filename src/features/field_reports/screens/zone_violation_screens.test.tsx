@@ -96,6 +96,13 @@ describe('zone alert screens', () => {
       absent: ['Still open', 'Open', 'No position recorded', 'Returned'],
       dashes: 1,
     },
+    {
+      name: 'a closed one with a known end reason',
+      json: {},
+      shown: ['Returned'],
+      absent: ['Still open'],
+      dashes: 0,
+    },
   ])('details $name', async ({ json, shown, absent, dashes }) => {
     repo.one = violation(json);
     renderInApp(<ZoneViolationDetailScreen violationId="zv-1" repository={repo} />);

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
-import { ZoneViolationKind, type ZoneViolation } from '../../tracking';
+import { ZONE_VIOLATION_KIND_LABELS, ZoneViolationKind, type ZoneViolation } from '../../tracking';
 import { ReportFormat } from './report_common/report_format';
 import { ReportCard, ReportNote, ReportPill } from './report_common/report_views';
 import { ZoneViolationFormat } from './zone_violation_format';
@@ -13,7 +13,7 @@ export const LATE_UPLOAD_NOTE = 'Learnt from a late upload, nobody was alerted';
 
 /** A blocked sign inside a restricted zone, a wrong-location pin outside the territory. */
 export function kindIcon(kind: ZoneViolationKind): IconName {
-  return kind === ZoneViolationKind.insideRestricted ? 'block' : 'wrong-location';
+  return kind === ZoneViolationKind.INSIDE_RESTRICTED ? 'block' : 'wrong-location';
 }
 
 /** The round badge of a violation's kind. */
@@ -46,7 +46,7 @@ export function ZoneViolationCard({ violation, onPress }: { violation: ZoneViola
             )}
           </View>
           <AppText variant="subtitle" weight={500} style={styles.line} numberOfLines={1}>
-            {`${violation.kind.label} · ${violation.zoneName === '' ? '—' : violation.zoneName}`}
+            {`${ZONE_VIOLATION_KIND_LABELS[violation.kind]} · ${violation.zoneName === '' ? '—' : violation.zoneName}`}
           </AppText>
           <AppText variant="subtitle" color="textMuted" style={styles.line}>{`Since ${ZoneViolationFormat.when(violation.startedAt)}`}</AppText>
           {violation.notifiedLate ? <ReportNote text={LATE_UPLOAD_NOTE} icon="cloud-off" /> : null}

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../core/theme/app_colors';
+import { currentPalette } from '../../../core/theme/app_colors';
 import type { AppPalette } from '../../../core/theme/app_palette';
 import { dayInIst } from '../../../core/utils/dates';
 import { formatClockInIst, formatDayMonth } from '../../../core/utils/date_texts';
@@ -15,7 +15,7 @@ export const ZoneViolationFormat = Object.freeze({
     return `${formatDayMonth(dayInIst(instant))}, ${formatClockInIst(instant)}`;
   },
   /** The colour a violation of this kind is drawn in. */
-  colorOf(kind: ZoneViolationKind, colors: AppPalette = AppColors.palette): string {
-    return kind === ZoneViolationKind.insideRestricted ? RESTRICTED_RED : colors.lateOrange;
+  colorOf(kind: ZoneViolationKind, colors: AppPalette = currentPalette()): string {
+    return kind === ZoneViolationKind.INSIDE_RESTRICTED ? RESTRICTED_RED : colors.lateOrange;
   },
 });

@@ -17,9 +17,9 @@ export interface HomeRepository {
  * Waits for every load and then fails with the first failure that occurred,
  * so that a failed load never leaves another still running behind it.
  */
-async function allOrFirstFailure<T extends readonly unknown[]>(loads: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+async function allOrFirstFailure<P extends readonly Promise<unknown>[]>(loads: P): Promise<{ -readonly [K in keyof P]: Awaited<P[K]> }> {
   let first: { error: unknown } | null = null;
-  const settled = await Promise.allSettled(
+  await Promise.allSettled(
     loads.map((load) =>
       load.catch((error: unknown) => {
         first ??= { error };
@@ -28,7 +28,8 @@ async function allOrFirstFailure<T extends readonly unknown[]>(loads: { [K in ke
     ),
   );
   if (first !== null) throw (first as { error: unknown }).error;
-  return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
+  // Every load has succeeded by now: this only collects their values, in order.
+  return Promise.all(loads);
 }
 
 const KEPT_HOME_KEYS = ['badges', 'attentionCards', 'target'] as const;

@@ -1,5 +1,5 @@
-import { DocumentExtraction } from '../../../core/services/document_extraction';
-import { FileUploadService } from '../../../core/services/file_upload_service';
+import { readDocumentFields } from '../../../core/services/document_extraction';
+import { uploadFile } from '../../../core/services/file_upload_service';
 import { failureText } from '../../../core/utils/failure_text';
 import type { NewAttachment } from '../../../core/services/file_pick';
 
@@ -51,14 +51,14 @@ export class VisitingCardScan {
 export async function scanVisitingCard(choose: () => Promise<NewAttachment | null>): Promise<VisitingCardScan | null> {
   const picked = await choose();
   if (picked === null) return null;
-  const fileId = await FileUploadService.upload({
+  const fileId = await uploadFile({
     bytes: picked.bytes,
     contentType: picked.contentType,
     fileName: picked.fileName,
     purpose: 'VISITING_CARD',
   });
   try {
-    return VisitingCardScan.fromRead(fileId, await DocumentExtraction.read({ fileId, documentType: 'VISITING_CARD' }));
+    return VisitingCardScan.fromRead(fileId, await readDocumentFields({ fileId, documentType: 'VISITING_CARD' }));
   } catch (error) {
     return new VisitingCardScan(fileId, {}, failureText(error));
   }

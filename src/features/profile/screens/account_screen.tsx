@@ -4,12 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LegalDocument, openLegalDocument } from '../../../core/legal/legal_links';
 import { initialsOf } from '../../../core/models/person_ref';
-import { AuthSession } from '../../../core/session/auth_session';
-import { IdentityStore } from '../../../core/session/identity_store';
-import { UserRole } from '../../../core/session/session_user';
+import { UserRole, type SessionUser } from '../../../core/session/session_user';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { ThemeController, type ThemeMode } from '../../../core/theme/theme_controller';
+import type { ThemeMode } from '../../../core/theme/theme_controller';
 import { useStore } from '../../../core/utils/use_store';
 import { hapticSelect } from '../../../core/widgets/feedback/app_haptics';
 import { AppButton } from '../../../core/widgets/buttons';
@@ -19,6 +17,7 @@ import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../
 import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
 import { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type EmployeeProfile } from '../../employee_info';
+import { useAccountServices } from '../data/profile_services';
 import { useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
@@ -26,8 +25,7 @@ import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 const nonEmpty = (text: string | null | undefined): string | null => (text != null && text !== '' ? text : null);
 
 /** What the profile card shows, from the loaded profile and the stored sign-in user. */
-export function profileCardContents(profile: EmployeeProfile | null, today: CalendarDay = todayOnPhone()) {
-  const user = AuthSession.instance.user;
+export function profileCardContents(profile: EmployeeProfile | null, user: SessionUser | null, today: CalendarDay = todayOnPhone()) {
   const work = profile?.work;
   const chips: { icon: IconName; text: string }[] = [];
   if (nonEmpty(work?.department)) chips.push({ icon: 'apartment', text: work!.department! });
@@ -51,8 +49,9 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
   // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.
   const [pulling, setPulling] = useState(false);
   const { logOut, busy: signingOut } = useSignOut();
-  const identity = useStore(IdentityStore.instance);
-  const mode = useStore(ThemeController.instance);
+  const services = useAccountServices();
+  const identity = useStore(services.identity);
+  const mode = useStore(services.theme);
 
   const reload = () => void query.refetch();
   const thenReload = (opened: Promise<unknown>) => void opened.then(reload);
@@ -63,7 +62,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
 
   // A failed reload drops the profile shown before.
   const profile = query.isError ? null : (query.data ?? null);
-  const card = profileCardContents(profile);
+  const card = profileCardContents(profile, services.session.user);
   const loading = query.isPending || (query.isFetching && !profile && !query.isError);
 
   return (
@@ -143,7 +142,7 @@ export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repo
                   key={value}
                   onPress={() => {
                     void hapticSelect();
-                    void ThemeController.instance.setMode(value);
+                    void services.theme.setMode(value);
                   }}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}

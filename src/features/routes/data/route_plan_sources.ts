@@ -1,6 +1,6 @@
 import type { CalendarDay } from '../../../core/utils/dates';
 import type { CallOptions } from '../../../core/network/api_client';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { tryCaptureLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import { loadAttendanceRecords, type Geofence } from '../../attendance';
 import { ApiClientRepository, type ClientDetail } from '../../clients';
 import { ApiLeadRepository, LeadView, type LeadDetail, type LeadSummary } from '../../leads';
@@ -151,5 +151,5 @@ export const ApiRoutePlanSources: RoutePlanSources = createRoutePlanSources({
   fetchLead: (leadId) => ApiLeadRepository.instance.fetchLead(leadId),
   fetchClient: (clientId) => ApiClientRepository.instance.fetchClient(clientId),
   fetchGeofences: async () => (await loadAttendanceRecords()).ApiAttendanceRepository.instance.fetchGeofences(),
-  capturePosition: () => LocationService.tryCapture(),
+  capturePosition: () => tryCaptureLocation(),
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
-import { SessionBootstrap } from '../../../core/session/session_bootstrap';
+import * as sessionBootstrap from '../../../core/session/session_bootstrap';
 import { LAUNCH_SPLASH_LIMIT_MS, SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {
@@ -11,7 +11,7 @@ describe('SplashScreen', () => {
   });
 
   function bootstrapTaking(ms: number, outcome: 'ok' | 'fail' = 'ok') {
-    jest.spyOn(SessionBootstrap, 'ensureReady').mockImplementation(
+    jest.spyOn(sessionBootstrap, 'ensureSessionRestored').mockImplementation(
       () => new Promise((resolve, reject) => setTimeout(() => (outcome === 'ok' ? resolve() : reject(new Error('store'))), ms)),
     );
   }
@@ -43,7 +43,7 @@ describe('SplashScreen and the platform splash', () => {
 
   function renderSplash() {
     const platform = installMemoryPlatform();
-    jest.spyOn(SessionBootstrap, 'ensureReady').mockResolvedValue();
+    jest.spyOn(sessionBootstrap, 'ensureSessionRestored').mockResolvedValue();
     const onDrawn = jest.fn();
     const view = render(<SplashScreen minimumDurationMs={3000} onDone={() => undefined} onDrawn={onDrawn} />);
     return { calls: platform.splash.calls, view, onDrawn };

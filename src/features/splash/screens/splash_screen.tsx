@@ -5,7 +5,7 @@ import { useAppColors } from '../../../core/theme/palette_scope';
 import { useInterFonts } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/widgets/text';
 import { withAlpha } from '../../../core/theme/app_palette';
-import { SessionBootstrap } from '../../../core/session/session_bootstrap';
+import { ensureSessionRestored } from '../../../core/session/session_bootstrap';
 import { NativeSplash } from '../../../core/platform/native_splash/native_splash';
 
 /** The platform's splash goes at the latest this long after the app's appeared, drawn or not. */
@@ -70,7 +70,7 @@ export function SplashScreen({ minimumDurationMs, onDone, onDrawn }: SplashScree
   useEffect(() => {
     let mounted = true;
     const delay = new Promise<void>((resolve) => setTimeout(resolve, minimumDurationMs));
-    const restore = SessionBootstrap.ensureReady().catch(() => undefined);
+    const restore = ensureSessionRestored().catch(() => undefined);
     void Promise.all([delay, restore]).then(() => {
       if (mounted) onDone();
     });

@@ -3,6 +3,8 @@ import {
   isJsonObject,
   readFlag,
   readInt,
+  readLenientFlag,
+  readObjectList,
   readOptionalDouble,
   readOptionalInstant,
   readOptionalInt,
@@ -14,7 +16,7 @@ import {
 import { codes, type CodeOf } from '../../../core/models/codes';
 import type { PersonRef } from '../../../core/models/person_ref';
 import { RoutePlan } from '../../routes';
-import { DayStatus, LivePosition, LiveStatus, employeeOf, listFromJson, trueOnly } from './team_models';
+import { DayStatus, LivePosition, LiveStatus, employeeOf } from './team_models';
 
 /** The team map's live values, read by the rules described in team_models. */
 
@@ -72,7 +74,7 @@ export class LiveLocationMember {
       headingDegrees: readOptionalDouble(json, 'headingDegrees'),
       status: LiveStatus.read(readOptionalText(json, 'status')),
       dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
-      stale: trueOnly(json, 'stale'),
+      stale: readLenientFlag(json, 'stale') === true,
       speedKmph: readOptionalDouble(json, 'speedKmph'),
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
       lastUpdatedAt: readOptionalInstant(json, 'lastUpdatedAt'),
@@ -83,7 +85,7 @@ export class LiveLocationMember {
   }
 
   static listFromJson(value: unknown): LiveLocationMember[] {
-    return listFromJson(value, LiveLocationMember.fromJson, 'members');
+    return readObjectList({ members: value }, 'members', LiveLocationMember.fromJson);
   }
 
   /**
@@ -194,7 +196,7 @@ export class RouteDeviation {
 
   static fromJson(json: JsonObject): RouteDeviation {
     return new RouteDeviation(
-      trueOnly(json, 'offRoute'),
+      readLenientFlag(json, 'offRoute') === true,
       readOptionalInstant(json, 'since'),
       readOptionalInt(json, 'distanceMeters'),
     );
@@ -275,7 +277,7 @@ export class StopProgress {
   }
 
   static listFromJson(value: unknown): StopProgress[] {
-    return listFromJson(value, StopProgress.fromJson, 'stops');
+    return readObjectList({ stops: value }, 'stops', StopProgress.fromJson);
   }
 }
 
@@ -363,12 +365,12 @@ export class RouteDeviationEpisode {
       startedAt: readOptionalInstant(json, 'startedAt'),
       endedAt: readOptionalInstant(json, 'endedAt'),
       maxDistanceMeters: readOptionalInt(json, 'maxDistanceMeters'),
-      observedLate: trueOnly(json, 'observedLate'),
+      observedLate: readLenientFlag(json, 'observedLate') === true,
     });
   }
 
   static listFromJson(value: unknown): RouteDeviationEpisode[] {
-    return listFromJson(value, RouteDeviationEpisode.fromJson, 'deviations');
+    return readObjectList({ deviations: value }, 'deviations', RouteDeviationEpisode.fromJson);
   }
 }
 

@@ -1,8 +1,8 @@
 import {
-  parseObjectList,
-  readArrayValue,
   readDouble,
   readInt,
+  readLenientFlag,
+  readObjectList,
   readOptionalDouble,
   readOptionalInstant,
   readOptionalInt,
@@ -39,17 +39,6 @@ export type LiveStatus = CodeOf<typeof LiveStatus>;
  */
 export const DayStatus = codes(['PUNCHED_IN', 'ON_BREAK', 'PUNCHED_OUT', 'NOT_STARTED', 'ON_LEAVE', 'HOLIDAY'] as const, { loose: true });
 export type DayStatus = CodeOf<typeof DayStatus>;
-
-/** A flag that only a JSON true sets; any other value is false and never fails. */
-export function trueOnly(json: JsonObject, key: string): boolean {
-  return json[key] === true;
-}
-
-/** The list of a value that must be an array of objects, or null (empty); a missing value is empty too. */
-export function listFromJson<T>(value: unknown, parse: (json: JsonObject) => T, where: string): T[] {
-  if (value === undefined || value === null) return [];
-  return parseObjectList(readArrayValue(value, where), parse, where);
-}
 
 /** The "employee" of a reply, or a placeholder with that name and empty ids. */
 export function employeeOf(json: JsonObject, placeholderName: string): PersonRef {
@@ -98,7 +87,7 @@ export class LivePosition {
       batteryPercent: readOptionalInt(json, 'batteryPercent'),
       status: LiveStatus.read(readOptionalText(json, 'status')),
       dayStatus: DayStatus.read(readOptionalText(json, 'dayStatus')),
-      stale: trueOnly(json, 'stale'),
+      stale: readLenientFlag(json, 'stale') === true,
       recordedAt: readOptionalInstant(json, 'recordedAt'),
     });
   }
@@ -118,7 +107,7 @@ export class TeamMemberStatus {
   }
 
   static listFromJson(value: unknown): TeamMemberStatus[] {
-    return listFromJson(value, TeamMemberStatus.fromJson, 'members');
+    return readObjectList({ members: value }, 'members', TeamMemberStatus.fromJson);
   }
 }
 
@@ -150,7 +139,7 @@ export class TrailStop {
   }
 
   static listFromJson(value: unknown): TrailStop[] {
-    return listFromJson(value, TrailStop.fromJson, 'stops');
+    return readObjectList({ stops: value }, 'stops', TrailStop.fromJson);
   }
 }
 

@@ -19,7 +19,7 @@ export const ApiMyZonesRepository: MyZonesRepository = Object.freeze(new Service
 /** The one line that tells the employee about a violation open now. */
 export function openViolationMessage(violation: ZoneViolation): string {
   const tail = violation.startedAt ? ` since ${formatClockInIst(violation.startedAt)}` : '';
-  if (violation.kind === ZoneViolationKind.insideRestricted) {
+  if (violation.kind === ZoneViolationKind.INSIDE_RESTRICTED) {
     const name = violation.zoneName === '' ? '' : `${violation.zoneName} `;
     return `${`You're inside restricted zone ${name}`.trimEnd()}${tail}`;
   }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, readLenientFlag, type JsonObject } from '../../../core/models/json_value';
 import { instantOf, utcIso } from './tracked_point';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
@@ -35,8 +35,6 @@ export class DeviceStatusEvent {
     return type && occurredAt ? new DeviceStatusEvent(type, occurredAt) : null;
   }
 }
-
-const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
 export interface DeviceSignalsFields {
   readonly locationOn: boolean | null;
@@ -89,10 +87,10 @@ export class DeviceSignals {
   static fromJson(value: unknown): DeviceSignals {
     if (!isJsonObject(value)) return DeviceSignals.empty;
     return new DeviceSignals({
-      locationOn: flag(value.locationOn),
-      permitted: flag(value.permitted),
-      batterySaverOn: flag(value.batterySaverOn),
-      networkOn: flag(value.networkOn),
+      locationOn: readLenientFlag(value, 'locationOn'),
+      permitted: readLenientFlag(value, 'permitted'),
+      batterySaverOn: readLenientFlag(value, 'batterySaverOn'),
+      networkOn: readLenientFlag(value, 'networkOn'),
     });
   }
 }

@@ -26,9 +26,9 @@ describe('MyGeoZones.fromJson', () => {
 
 describe('MyZone', () => {
   it.each<[unknown, GeoZoneType, unknown, GeoZoneShape]>([
-    ['restricted', GeoZoneType.restricted, 'polygon', GeoZoneShape.polygon],
-    ['LAKE', GeoZoneType.territory, 'STAR', GeoZoneShape.circle],
-    [null, GeoZoneType.territory, undefined, GeoZoneShape.circle],
+    ['restricted', GeoZoneType.RESTRICTED, 'polygon', GeoZoneShape.POLYGON],
+    ['LAKE', GeoZoneType.TERRITORY, 'STAR', GeoZoneShape.CIRCLE],
+    [null, GeoZoneType.TERRITORY, undefined, GeoZoneShape.CIRCLE],
   ])('reads the type %p and shape %p', (zoneType, type, shape, expectedShape) => {
     const zone = MyZone.fromJson({ zoneType, shape });
     expect([zone.zoneType, zone.shape]).toEqual([type, expectedShape]);
@@ -72,9 +72,9 @@ describe('MyZone', () => {
 
 describe('ZoneViolation.fromJson', () => {
   it('matches the kind in any case, falls back to outside territory, and drops an unknown end reason', () => {
-    expect(ZoneViolation.fromJson({ kind: 'inside_restricted' }).kind).toBe(ZoneViolationKind.insideRestricted);
-    expect(ZoneViolation.fromJson({ kind: null }).kind).toBe(ZoneViolationKind.outsideTerritory);
-    expect(ZoneViolation.fromJson({ endReason: 'shift_ended' }).endReason).toBe(ZoneViolationEndReason.shiftEnded);
+    expect(ZoneViolation.fromJson({ kind: 'inside_restricted' }).kind).toBe(ZoneViolationKind.INSIDE_RESTRICTED);
+    expect(ZoneViolation.fromJson({ kind: null }).kind).toBe(ZoneViolationKind.OUTSIDE_TERRITORY);
+    expect(ZoneViolation.fromJson({ endReason: 'shift_ended' }).endReason).toBe(ZoneViolationEndReason.SHIFT_ENDED);
     expect(ZoneViolation.fromJson({ endReason: 'TELEPORTED' }).endReason).toBeNull();
   });
 
@@ -106,10 +106,10 @@ describe('ZoneViolationFilters', () => {
   });
 
   it('adds the kind and open-only, keeps the rest on a page change, and clears the kind through a producer', () => {
-    const chosen = march.copyWith({ kind: () => ZoneViolationKind.insideRestricted, openOnly: true });
+    const chosen = march.copyWith({ kind: () => ZoneViolationKind.INSIDE_RESTRICTED, openOnly: true });
     expect(chosen.toQuery()).toEqual({ from: '2025-03-01', to: '2025-03-07', kind: 'INSIDE_RESTRICTED', openOnly: 'true', page: '0', size: '20' });
     const third = chosen.copyWith({ page: 3 });
-    expect([third.kind, third.openOnly, third.from, third.size]).toEqual([ZoneViolationKind.insideRestricted, true, march.from, 20]);
+    expect([third.kind, third.openOnly, third.from, third.size]).toEqual([ZoneViolationKind.INSIDE_RESTRICTED, true, march.from, 20]);
     expect(third.copyWith({ kind: () => null }).kind).toBeNull();
   });
 });

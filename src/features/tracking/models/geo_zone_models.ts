@@ -3,15 +3,17 @@ import {
   asDouble,
   asInt,
   asNum,
-  isJsonObject,
-  parseIsoDateTime,
   readArrayValue,
+  readCode,
   readFlag,
+  readLenientInstant,
   readObject,
+  readObjectsOfList,
   readOptionalText,
   readText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from './zone_employee_ref';
@@ -22,114 +24,30 @@ import { ZoneEmployeeRef } from './zone_employee_ref';
  * with the filter that asks for them. Read only; nothing here is sent back.
  */
 
-/** The member whose code is the text upper-cased, or null. */
-function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null | undefined): T | null {
-  if (code === null || code === undefined) return null;
-  const upper = code.toUpperCase();
-  return members.find((m) => m.code === upper) ?? null;
-}
+/** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. An unknown or absent type is a territory. */
+export const GeoZoneType = codes(['TERRITORY', 'RESTRICTED'] as const, { fallback: 'TERRITORY', loose: true });
+export type GeoZoneType = CodeOf<typeof GeoZoneType>;
 
-/** What a zone asks of the employee: stay inside a territory, keep out of a restricted zone. */
-export class GeoZoneType {
-  static readonly territory = new GeoZoneType('TERRITORY', 'Territory');
-  static readonly restricted = new GeoZoneType('RESTRICTED', 'Restricted zone');
+/** An unknown or absent shape is a circle. */
+export const GeoZoneShape = codes(['CIRCLE', 'POLYGON'] as const, { fallback: 'CIRCLE', loose: true });
+export type GeoZoneShape = CodeOf<typeof GeoZoneShape>;
 
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+/** The kinds in their order on screen; an unknown or absent kind is outside the territory. */
+export const ZoneViolationKind = codes(['OUTSIDE_TERRITORY', 'INSIDE_RESTRICTED'] as const, {
+  fallback: 'OUTSIDE_TERRITORY',
+  loose: true,
+});
+export type ZoneViolationKind = CodeOf<typeof ZoneViolationKind>;
 
-  /** An unknown or absent type is a territory. */
-  static fromApi(code: string | null | undefined): GeoZoneType {
-    return byCode([GeoZoneType.territory, GeoZoneType.restricted], code) ?? GeoZoneType.territory;
-  }
-}
-
-export class GeoZoneShape {
-  static readonly circle = new GeoZoneShape('CIRCLE', 'Circle');
-  static readonly polygon = new GeoZoneShape('POLYGON', 'Polygon');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent shape is a circle. */
-  static fromApi(code: string | null | undefined): GeoZoneShape {
-    return byCode([GeoZoneShape.circle, GeoZoneShape.polygon], code) ?? GeoZoneShape.circle;
-  }
-}
-
-export class ZoneViolationKind {
-  static readonly outsideTerritory = new ZoneViolationKind('OUTSIDE_TERRITORY', 'Outside territory');
-  static readonly insideRestricted = new ZoneViolationKind('INSIDE_RESTRICTED', 'Inside restricted zone');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent kind is outside the territory. */
-  static fromApi(code: string | null | undefined): ZoneViolationKind {
-    return byCode(zoneViolationKinds, code) ?? ZoneViolationKind.outsideTerritory;
-  }
-}
-
-/** The kinds in their order on screen. */
-export const zoneViolationKinds: readonly ZoneViolationKind[] = Object.freeze([
-  ZoneViolationKind.outsideTerritory,
-  ZoneViolationKind.insideRestricted,
-]);
-
-export class ZoneViolationEndReason {
-  static readonly returned = new ZoneViolationEndReason('RETURNED', 'Returned');
-  static readonly shiftEnded = new ZoneViolationEndReason('SHIFT_ENDED', 'Shift ended');
-  static readonly zoneChanged = new ZoneViolationEndReason('ZONE_CHANGED', 'Zone changed');
-  static readonly unassigned = new ZoneViolationEndReason('UNASSIGNED', 'No longer assigned');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An unknown or absent reason stays absent. */
-  static fromApi(code: string | null | undefined): ZoneViolationEndReason | null {
-    const all = [
-      ZoneViolationEndReason.returned,
-      ZoneViolationEndReason.shiftEnded,
-      ZoneViolationEndReason.zoneChanged,
-      ZoneViolationEndReason.unassigned,
-    ];
-    return byCode(all, code);
-  }
-}
+/** How a violation ended; an unknown or absent reason stays absent. */
+export const ZoneViolationEndReason = codes(['RETURNED', 'SHIFT_ENDED', 'ZONE_CHANGED', 'UNASSIGNED'] as const, { loose: true });
+export type ZoneViolationEndReason = CodeOf<typeof ZoneViolationEndReason>;
 
 /** A map position with the latitude clamped to ±90 and the longitude wrapped into -180 (inclusive) to 180. */
 export function mapPosition(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
   const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return Object.freeze({ latitude: lat, longitude: lng });
-}
-
-/** A non-empty text read as an ISO 8601 date-time; anything else (null, a number, unreadable text) is none. */
-function readDateTime(json: JsonObject, key: string): Date | null {
-  const value = json[key];
-  return typeof value === 'string' && value !== '' ? parseIsoDateTime(value) : null;
-}
-
-/** A list of objects (null: empty); elements that are not objects are skipped; anything but a list fails. */
-function readMaps<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  return readArrayValue(value, key).filter(isJsonObject).map(parse);
 }
 
 /** [latitude, longitude] pairs in drawing order; a pair that does not read as two numbers is skipped. */
@@ -195,8 +113,8 @@ export class MyZone {
       id: readText(json, 'id'),
       name: readText(json, 'name'),
       description: readOptionalText(json, 'description'),
-      zoneType: GeoZoneType.fromApi(readOptionalText(json, 'zoneType')),
-      shape: GeoZoneShape.fromApi(readOptionalText(json, 'shape')),
+      zoneType: readCode(json, 'zoneType', GeoZoneType),
+      shape: readCode(json, 'shape', GeoZoneShape),
       centerLatitude: asDouble(json.centerLatitude),
       centerLongitude: asDouble(json.centerLongitude),
       radiusM: asInt(json.radiusM),
@@ -213,7 +131,7 @@ export class MyZone {
 
   /** The positions a map must show to show the whole zone. */
   get extent(): LatLng[] {
-    if (this.shape === GeoZoneShape.polygon) return [...this.polygon];
+    if (this.shape === GeoZoneShape.POLYGON) return [...this.polygon];
     const center = this.center;
     if (center === null) return [];
     const r = this.radiusM ?? 0;
@@ -295,17 +213,17 @@ export class ZoneViolation {
       id: readText(json, 'id'),
       employee: ZoneEmployeeRef.fromJsonOrNull(json.employee),
       zoneId: readOptionalText(json, 'zoneId'),
-      kind: ZoneViolationKind.fromApi(readOptionalText(json, 'kind')),
+      kind: readCode(json, 'kind', ZoneViolationKind),
       zoneName: readText(json, 'zoneName'),
-      startedAt: readDateTime(json, 'startedAt'),
-      detectedAt: readDateTime(json, 'detectedAt'),
-      endedAt: readDateTime(json, 'endedAt'),
-      endReason: ZoneViolationEndReason.fromApi(readOptionalText(json, 'endReason')),
+      startedAt: readLenientInstant(json, 'startedAt'),
+      detectedAt: readLenientInstant(json, 'detectedAt'),
+      endedAt: readLenientInstant(json, 'endedAt'),
+      endReason: readCode(json, 'endReason', ZoneViolationEndReason),
       open: readFlag(json, 'open'),
       durationMinutes: asInt(json.durationMinutes),
       latitude: asDouble(json.latitude),
       longitude: asDouble(json.longitude),
-      notifiedAt: readDateTime(json, 'notifiedAt'),
+      notifiedAt: readLenientInstant(json, 'notifiedAt'),
       notifiedLate: readFlag(json, 'notifiedLate'),
     });
   }
@@ -334,8 +252,8 @@ export class MyGeoZones {
   static fromJson(json: unknown): MyGeoZones {
     const object = readObject(json);
     return new MyGeoZones(
-      Object.freeze(readMaps(object, 'zones', MyZone.fromJson)),
-      Object.freeze(readMaps(object, 'openViolations', ZoneViolation.fromJson)),
+      Object.freeze(readObjectsOfList(object, 'zones', MyZone.fromJson)),
+      Object.freeze(readObjectsOfList(object, 'openViolations', ZoneViolation.fromJson)),
     );
   }
 }
@@ -395,7 +313,7 @@ export class ZoneViolationFilters {
   /** "from", "to", "kind" (only when set), "openOnly" (only when on), "page" and "size". */
   toQuery(): Record<string, string> {
     const query: Record<string, string> = { from: this.from, to: this.to };
-    if (this.kind !== null) query.kind = this.kind.code;
+    if (this.kind !== null) query.kind = this.kind;
     if (this.openOnly) query.openOnly = 'true';
     query.page = String(this.page);
     query.size = String(this.size);

@@ -1,4 +1,4 @@
-import { formatFailure, isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
+import { isJsonObject, parseIsoDateTime, readOptionalJsonNumber, type JsonObject } from '../../../core/models/json_value';
 
 /** An instant in UTC, ISO 8601 with milliseconds and a trailing "Z". */
 export function utcIso(instant: Date): string {
@@ -47,14 +47,6 @@ export function instantOf(text: string): Date | null {
 /** A value inside `min`..`max` (both included), else null; NaN is outside every range. */
 function within(value: number | null | undefined, min: number, max: number): number | null {
   if (value == null || !(value >= min && value <= max)) return null;
-  return value;
-}
-
-/** An optional number of a stored object: absent or null is none, anything but a number is a format failure. */
-function optionalNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') formatFailure('a number', key, value);
   return value;
 }
 
@@ -157,14 +149,14 @@ export class TrackedPoint {
     const recordedAt = typeof value.recordedAt === 'string' ? instantOf(value.recordedAt) : null;
     const { latitude, longitude } = value;
     if (!recordedAt || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-    const battery = optionalNumber(value, 'batteryPercent');
+    const battery = readOptionalJsonNumber(value, 'batteryPercent');
     return new TrackedPoint({
       recordedAt,
       latitude,
       longitude,
-      accuracyMeters: optionalNumber(value, 'accuracyMeters'),
-      speedMps: optionalNumber(value, 'speedMps'),
-      bearing: optionalNumber(value, 'bearing'),
+      accuracyMeters: readOptionalJsonNumber(value, 'accuracyMeters'),
+      speedMps: readOptionalJsonNumber(value, 'speedMps'),
+      bearing: readOptionalJsonNumber(value, 'bearing'),
       batteryPercent: battery === null ? null : Math.trunc(battery),
       mockLocation: value.mockLocation === true,
     });

@@ -1,4 +1,4 @@
-import { asNum, isJsonObject, parseIsoDateTime, type JsonObject } from '../../../core/models/json_value';
+import { asNum, isJsonObject, readLenientInstant, type JsonObject } from '../../../core/models/json_value';
 import { utcIso } from './tracked_point';
 import { codes, type CodeOf } from '../../../core/models/codes';
 
@@ -26,10 +26,6 @@ export interface TrackingHealthFields {
   lastFixAt: Date | null;
   lastUploadAt: Date | null;
   stopReason: TrackingStopReason | null;
-}
-
-function instant(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
 
 /** The tracking worker's report to the app. */
@@ -105,8 +101,8 @@ export class TrackingHealth implements TrackingHealthFields {
       access: LocationAccess.read(json.access),
       batterySaverOn: json.batterySaverOn === true,
       pending: pending !== null && Number.isFinite(pending) ? Math.trunc(pending) || 0 : 0,
-      lastFixAt: instant(json.lastFixAt),
-      lastUploadAt: instant(json.lastUploadAt),
+      lastFixAt: readLenientInstant(json, 'lastFixAt'),
+      lastUploadAt: readLenientInstant(json, 'lastUploadAt'),
       stopReason: TrackingStopReason.read(json.stopReason),
     });
   }

@@ -1,11 +1,8 @@
-import { formatFailure, type JsonObject } from '../../../core/models/json_value';
+import { readOptionalJsonNumber, type JsonObject } from '../../../core/models/json_value';
 
-/** A whole number of seconds at `key`, none when absent; anything but a number is a format failure. */
-function seconds(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') formatFailure('a number', key, value);
-  return Number.isFinite(value) ? Math.trunc(value) : null;
+/** The whole seconds of a number; none for none. */
+function wholeSeconds(value: number | null): number | null {
+  return value !== null && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 /** The service's sampling policy. */
@@ -26,18 +23,15 @@ export class TrackingPolicy {
 
   /** Values below their floors fall back to the defaults; a non-number fails the read. */
   static fromJson(json: JsonObject): TrackingPolicy {
-    const ping = seconds(json, 'pingIntervalSeconds');
-    const moving = seconds(json, 'movingPingIntervalSeconds');
-    const accuracy = json.maxAccuracyMeters;
-    if (accuracy !== undefined && accuracy !== null && typeof accuracy !== 'number') {
-      formatFailure('a number', 'maxAccuracyMeters', accuracy);
-    }
+    const ping = wholeSeconds(readOptionalJsonNumber(json, 'pingIntervalSeconds'));
+    const moving = wholeSeconds(readOptionalJsonNumber(json, 'movingPingIntervalSeconds'));
+    const accuracy = readOptionalJsonNumber(json, 'maxAccuracyMeters');
     const pingMs = ping !== null && ping >= 10 ? ping * 1000 : TrackingPolicy.defaults.pingIntervalMs;
     const movingMs = moving !== null && moving >= 5 ? moving * 1000 : TrackingPolicy.defaults.movingPingIntervalMs;
     return new TrackingPolicy(
       pingMs,
       Math.min(movingMs, pingMs),
-      typeof accuracy === 'number' && accuracy > 0 ? accuracy : TrackingPolicy.defaults.maxAccuracyMeters,
+      accuracy !== null && accuracy > 0 ? accuracy : TrackingPolicy.defaults.maxAccuracyMeters,
     );
   }
 }

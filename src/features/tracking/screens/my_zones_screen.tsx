@@ -145,7 +145,7 @@ function Legend() {
 
 function ZoneTile({ zone, selected, onPress }: { zone: MyZone; selected: boolean; onPress: () => void }) {
   const color = zoneColor(zone);
-  const restricted = zone.zoneType === GeoZoneType.restricted;
+  const restricted = zone.zoneType === GeoZoneType.RESTRICTED;
   return (
     <PressableCard card radius={16} onPress={onPress} semanticLabel={zone.name} style={styles.tileGap} testID={`zone-tile-${zone.id}`}>
       <View style={[styles.tile, { borderColor: selected ? color : 'transparent' }]}>

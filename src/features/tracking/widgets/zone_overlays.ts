@@ -1,13 +1,14 @@
 import type { LatLng, MapCircle, MapPolygon } from '../../../core/maps/map_types';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { GeoZoneShape, GeoZoneType, type MyZone } from '../models/geo_zone_models';
+import { ZONE_SHAPE_LABELS, ZONE_TYPE_LABELS } from './zone_code_labels';
 import { formatFixed } from '../../../core/utils/currency';
 
 /** Zone colours carry meaning wherever zones are drawn or listed. */
 export const ZONE_COLORS = { restricted: '#D64545', territory: '#1E8E5A' } as const;
 
 export function zoneColor(zone: MyZone): string {
-  return zone.zoneType === GeoZoneType.restricted ? ZONE_COLORS.restricted : ZONE_COLORS.territory;
+  return zone.zoneType === GeoZoneType.RESTRICTED ? ZONE_COLORS.restricted : ZONE_COLORS.territory;
 }
 
 export interface ZoneShapes {
@@ -34,7 +35,7 @@ export function zoneOverlays(zones: readonly MyZone[], selectedId: string | null
       onPress: onPress ? () => onPress(zone.id) : null,
     };
     const id = `zone-${zone.id}`;
-    if (zone.shape !== GeoZoneShape.circle) {
+    if (zone.shape !== GeoZoneShape.CIRCLE) {
       if (zone.polygon.length >= 3) polygons.push({ id, points: zone.polygon, ...paint });
       continue;
     }
@@ -63,13 +64,13 @@ export function initialZoneTarget(zones: readonly MyZone[]): LatLng {
 /** "Circle, 450 m radius", "Circle, 1.5 km radius", else the shape's label. */
 export function zoneShapeText(zone: MyZone): string {
   const r = zone.radiusM;
-  if (zone.shape !== GeoZoneShape.circle || r === null) return zone.shape.label;
+  if (zone.shape !== GeoZoneShape.CIRCLE || r === null) return ZONE_SHAPE_LABELS[zone.shape];
   return `Circle, ${r < 1000 ? `${r} m` : `${formatFixed(r / 1000, 1)} km`} radius`;
 }
 
 /** Type, shape and grace joined by " · ". */
 export function zoneDetailLine(zone: MyZone): string {
-  const parts = [zone.zoneType.label, zoneShapeText(zone)];
+  const parts = [ZONE_TYPE_LABELS[zone.zoneType], zoneShapeText(zone)];
   if (zone.graceMinutes !== null) parts.push(`${zone.graceMinutes} min grace`);
   return parts.join(' · ');
 }

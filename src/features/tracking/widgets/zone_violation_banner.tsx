@@ -30,7 +30,7 @@ export function ZoneViolationBanner({ repository = ApiMyZonesRepository, bottomS
   const first = violations[0];
   if (first === undefined) return null;
 
-  const accent = first.kind === ZoneViolationKind.insideRestricted ? ZONE_COLORS.restricted : colors.error;
+  const accent = first.kind === ZoneViolationKind.INSIDE_RESTRICTED ? ZONE_COLORS.restricted : colors.error;
   const countLine =
     violations.length > 1 ? `${violations.length} zone alerts are open. Tap to see your zones.` : 'Tap to see your zones.';
   const openZones = async () => {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { PagedResult } from '../../../core/models/paged_result';
 import { useSubmit } from '../../../core/network/use_submit';
-import { LocationService, type LocationSnapshot } from '../../../core/services/location_service';
+import { captureLocation, type LocationSnapshot } from '../../../core/services/location_service';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { VisitLookupLabels, type VisitDetail, type VisitSummary } from '../models/visit_models';
 import type { ClientSearch } from '../../tour';
@@ -98,7 +98,7 @@ export function useVisitDetail(repository: VisitRepository, visitId: string, ini
 
 /** A fresh position fix for a check-in or check-out page; a refetch takes a new one and keeps the last meanwhile. */
 export function useVisitFix(step: 'check-in' | 'check-out', visitId: string) {
-  return useQuery({ queryKey: visitKeys.fix(step, visitId), queryFn: () => LocationService.capture() });
+  return useQuery({ queryKey: visitKeys.fix(step, visitId), queryFn: () => captureLocation() });
 }
 
 /** The client search of the log-visit form, for the search sheet to run. */

@@ -1,4 +1,14 @@
-import { isJsonObject, readFlag, readOptionalDay, readOptionalInstant, readOptionalInt, readOptionalObject, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  readFlag,
+  readLenientObject,
+  readLenientText,
+  readOptionalDay,
+  readOptionalInstant,
+  readOptionalInt,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { PersonRef } from '../../../core/models/person_ref';
 import { DeviceClock } from '../../../core/platform/clock/clock';
 import { dayOnPhone, daysBetween, type CalendarDay } from '../../../core/utils/dates';
@@ -9,21 +19,9 @@ export { VisitStatus };
 
 // ---- Readers shared by the visit models ------------------------------------
 
-/** A text kept as sent when it is a string with something in it; anything else is none. */
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 function status(json: JsonObject): VisitStatus {
   const value = json.status;
   return VisitStatus.read(value === undefined || value === null ? null : readText(json, 'status'));
-}
-
-/** An object at `key`; a value of any other kind counts as absent. */
-function objectOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  return isJsonObject(value) ? value : null;
 }
 
 // ---- Models ----------------------------------------------------------------
@@ -86,12 +84,12 @@ export class VisitSummary {
       clientId: readText(json, 'clientId'),
       clientName: readText(json, 'clientName'),
       date: readOptionalDay(json, 'date'),
-      plannedTime: optionalText(json, 'plannedTime'),
+      plannedTime: readLenientText(json, 'plannedTime'),
       status: status(json),
-      purposeCode: optionalText(json, 'purposeCode'),
+      purposeCode: readLenientText(json, 'purposeCode'),
       checkInAt: readOptionalInstant(json, 'checkInAt'),
       checkOutAt: readOptionalInstant(json, 'checkOutAt'),
-      tourId: optionalText(json, 'tourId'),
+      tourId: readLenientText(json, 'tourId'),
     });
   }
 }
@@ -129,7 +127,7 @@ export class VisitCheckOut {
   }
 
   static fromJson(json: JsonObject): VisitCheckOut {
-    return new VisitCheckOut(readOptionalInstant(json, 'at'), optionalText(json, 'outcomeCode'), optionalText(json, 'notes'));
+    return new VisitCheckOut(readOptionalInstant(json, 'at'), readLenientText(json, 'outcomeCode'), readLenientText(json, 'notes'));
   }
 }
 
@@ -183,17 +181,17 @@ export class VisitDetail {
   }
 
   static fromJson(json: JsonObject): VisitDetail {
-    const checkIn = objectOrNull(json, 'checkIn');
-    const checkOut = objectOrNull(json, 'checkOut');
+    const checkIn = readLenientObject(json, 'checkIn');
+    const checkOut = readLenientObject(json, 'checkOut');
     return new VisitDetail({
       visitId: readText(json, 'visitId'),
       clientName: readText(json, 'clientName'),
-      tourId: optionalText(json, 'tourId'),
+      tourId: readLenientText(json, 'tourId'),
       date: readOptionalDay(json, 'date'),
-      plannedTime: optionalText(json, 'plannedTime'),
+      plannedTime: readLenientText(json, 'plannedTime'),
       status: status(json),
-      purposeCode: optionalText(json, 'purposeCode'),
-      notes: optionalText(json, 'notes'),
+      purposeCode: readLenientText(json, 'purposeCode'),
+      notes: readLenientText(json, 'notes'),
       checkIn: checkIn ? VisitCheckIn.fromJson(checkIn) : null,
       checkOut: checkOut ? VisitCheckOut.fromJson(checkOut) : null,
       employee: PersonRef.fromJsonOrNull(readOptionalObject(json, 'employee')),

@@ -4,7 +4,15 @@
  * filter. Days are the phone's calendar days; texts are fixed English.
  */
 import { ApprovalHistoryEntry } from '../../../core/models/approval_flow';
-import { asDouble, asInt, readObject, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  asDouble,
+  asInt,
+  readObject,
+  readOptionalInstant,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { parseIsoDateTime } from '../../../core/models/json_value';
 import { dayOnPhone, dayParts, parseCalendarDay, todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
 import {
@@ -24,7 +32,8 @@ export function formatWfhDays(days: number): string {
 }
 
 /**
- * A request's day: "yyyy-MM-dd", or the phone's day of a date-time, which
+ * A request's day: "yyyy-MM-dd", or the phone's day of a date-time (its calendar
+ * parts where the phone is, unlike `readOptionalDay`, which keeps the day as written), which
  * older requests still carry.
  */
 function day(json: JsonObject, key: string): CalendarDay | null {
@@ -35,11 +44,6 @@ function day(json: JsonObject, key: string): CalendarDay | null {
   if (plain !== null) return plain;
   const parsed = parseIsoDateTime(trimmed);
   return parsed === null ? null : dayOnPhone(parsed);
-}
-
-function instant(json: JsonObject, key: string): Date | null {
-  const text = readOptionalText(json, key);
-  return text === null ? null : parseIsoDateTime(text.trim());
 }
 
 // ---- Sessions and filters --------------------------------------------------
@@ -109,7 +113,7 @@ export class WfhRequest {
     const session = readOptionalText(json, 'session');
     const dates = from === to ? formatDayMonth(from) : `${formatDayMonth(from)} – ${formatDayMonth(to)}`;
     const half = session === WfhSession.FIRST_HALF ? ', first half' : session === WfhSession.SECOND_HALF ? ', second half' : '';
-    const submittedAt = instant(json, 'submittedAt');
+    const submittedAt = readOptionalInstant(json, 'submittedAt');
     return new WfhRequest({
       requestId: readText(json, 'requestId'),
       monthLabel: formatMonthYear(from),
@@ -230,7 +234,7 @@ export class WfhRequestDetail {
       status: RequestStatusStyle.fromApi(readOptionalText(json, 'status')),
       reason: readText(json, 'reason'),
       reachableNumber: readOptionalText(json, 'reachableNumber'),
-      submittedAt: instant(json, 'submittedAt'),
+      submittedAt: readOptionalInstant(json, 'submittedAt'),
       history: ApprovalHistoryEntry.listFromJson(json.history),
     });
   }

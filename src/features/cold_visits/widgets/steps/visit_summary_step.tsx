@@ -10,9 +10,10 @@ import { showSnackBar } from '../../../../core/widgets/feedback/snack_bar';
 import { formatClockOnPhone } from '../../../../core/utils/date_texts';
 import { AppText } from '../../../../core/widgets/text';
 import { AppButton } from '../../../../core/widgets/buttons';
-import { ApiLeadRepository, LEAD_STAGE_LABELS } from '../../../leads';
+import { LEAD_STAGE_LABELS } from '../../../leads';
 import { VisitCard, VisitStatus } from '../../../visits';
 import type { OfflineFirstColdVisitRepository } from '../../data/offline_first_cold_visit_repository';
+import { useVisitLeads } from '../../data/visit_wizard_services';
 import { bookOrderForVisit } from '../../data/order_for_visit';
 import { useLinkSalesOrder } from '../../data/use_cold_visit_queries';
 import { formatDistance, type ColdVisitDetail, type ColdVisitProspect, type ColdVisitReview, type NextStop } from '../../models/cold_visit_models';
@@ -58,19 +59,18 @@ export function reviewNoticeText(review: ColdVisitReview | null): string | null 
 export function VisitSummaryStep({
   visit,
   repository,
-  leads = ApiLeadRepository.instance,
   onClose,
   onStartAnother,
   onUpdated,
 }: {
   visit: ColdVisitDetail;
   repository: OfflineFirstColdVisitRepository;
-  leads?: ApiLeadRepository;
   onClose: () => void;
   onStartAnother: (() => void) | null;
   onUpdated: (visit: ColdVisitDetail) => void;
 }) {
   // An order placed here stays with the step until it is linked: a failed link is tried again with it, never booked twice.
+  const leads = useVisitLeads();
   const [bookedOrderId, setBookedOrderId] = useState<string | null>(null);
   const title = visit.status === VisitStatus.COMPLETED ? 'Visit logged' : visit.status === VisitStatus.CANCELLED ? 'Visit cancelled' : 'Visit in progress';
   const reviewText = reviewNoticeText(visit.review);

@@ -115,10 +115,15 @@ beforeEach(() => {
 });
 
 function rig({ drainClears = false }: { drainClears?: boolean } = {}): Rig {
-  const r = {
+  const api = new FakeApi();
+  const positions = new FakePositions();
+  const queue = new TrackingQueue(new FileQueueStore());
+  // The engine's callbacks read the rig when they run, once it is made.
+  const r: Rig = {
     platform,
-    api: new FakeApi(),
-    positions: new FakePositions(),
+    api,
+    positions,
+    queue,
     reports: [],
     stops: [],
     now: T0,
@@ -126,35 +131,34 @@ function rig({ drainClears = false }: { drainClears?: boolean } = {}): Rig {
     pending: false,
     pendingAnswers: [],
     drained: 0,
-  } as unknown as Rig;
-  r.queue = new TrackingQueue(new FileQueueStore());
-  r.engine = new TrackingEngine({
-    api: r.api,
-    positions: r.positions,
-    queue: r.queue,
-    battery: PlatformBatterySource,
-    clock: () => new Date(r.now),
-    onHealth: (health) => r.reports.push(health),
-    onStop: (reason) => r.stops.push(reason),
-    punchPending: async () => r.pendingAnswers.shift() ?? r.pending,
-    drainPunches: async () => {
-      r.drained++;
-      if (drainClears) r.pending = false;
-    },
-    every: (_ms, run) => {
-      r.ticks.push(run);
-      return () => undefined;
-    },
-  });
-  r.fix = (seconds, { metres = 0, speed = 0, accuracy = 8, latitude = 12.9698 } = {}) => ({
-    time: new Date(T0 + seconds * 1000),
-    latitude,
-    longitude: 77.75 + metres / 108_500,
-    accuracyMeters: accuracy,
-    speedMps: speed,
-    headingDegrees: 90,
-    mocked: false,
-  });
+    engine: new TrackingEngine({
+      api,
+      positions,
+      queue,
+      battery: PlatformBatterySource,
+      clock: () => new Date(r.now),
+      onHealth: (health) => r.reports.push(health),
+      onStop: (reason) => r.stops.push(reason),
+      punchPending: async () => r.pendingAnswers.shift() ?? r.pending,
+      drainPunches: async () => {
+        r.drained++;
+        if (drainClears) r.pending = false;
+      },
+      every: (_ms, run) => {
+        r.ticks.push(run);
+        return () => undefined;
+      },
+    }),
+    fix: (seconds, { metres = 0, speed = 0, accuracy = 8, latitude = 12.9698 } = {}) => ({
+      time: new Date(T0 + seconds * 1000),
+      latitude,
+      longitude: 77.75 + metres / 108_500,
+      accuracyMeters: accuracy,
+      speedMps: speed,
+      headingDegrees: 90,
+      mocked: false,
+    }),
+  };
   return r;
 }
 

@@ -1,0 +1,19 @@
+import { AuthSession } from '../../../core/session/auth_session';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { ThemeController } from '../../../core/theme/theme_controller';
+import { serviceContext } from '../../../core/utils/service_context';
+
+/** What the Profile tab reads besides its profile: the signed-in user, the identity and the theme choice. */
+export interface AccountServices {
+  readonly session: Pick<AuthSession, 'user'>;
+  readonly identity: IdentityStore;
+  readonly theme: ThemeController;
+}
+
+const appServices = (): AccountServices => ({
+  session: AuthSession.instance,
+  identity: IdentityStore.instance,
+  theme: ThemeController.instance,
+});
+
+export const [AccountServicesProvider, useAccountServices] = serviceContext<AccountServices>('AccountServices', appServices);

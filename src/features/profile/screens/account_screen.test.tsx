@@ -1,0 +1,39 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeOf } from '../../../../jest/fake_of';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { installMemoryPlatform } from '../../../core/platform/memory/memory_platform';
+import { IdentityStore } from '../../../core/session/identity_store';
+import { SessionUser } from '../../../core/session/session_user';
+import { ThemeController } from '../../../core/theme/theme_controller';
+import type { EmployeeInfoRepository } from '../../employee_info';
+import { AccountServicesProvider, type AccountServices } from '../data/profile_services';
+import { AccountScreen } from './account_screen';
+
+const ASHA = new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in', storedInitials: 'AK' });
+
+async function showAccount(services: AccountServices) {
+  const repository = fakeOf<EmployeeInfoRepository>({ fetchProfile: async () => Promise.reject(new Error('No connection.')) });
+  renderInApp(
+    <AccountServicesProvider value={services}>
+      <AccountScreen repository={repository} />
+    </AccountServicesProvider>,
+  );
+  await screen.findByText('Could not load your profile. Retry');
+}
+
+beforeEach(() => {
+  installMemoryPlatform();
+});
+
+describe('the Profile tab', () => {
+  it('shows the provided session user while the profile cannot load, and sets the provided theme instead of the app theme', async () => {
+    const theme = new ThemeController();
+    await showAccount({ session: { user: ASHA }, identity: new IdentityStore(), theme });
+    expect(screen.getByText('Asha Rani Kumar')).toBeTruthy();
+    expect(screen.getByText('asha.kumar@kaveriagro.in')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect([theme.mode, ThemeController.instance.mode]).toEqual(['dark', 'system']);
+    expect(screen.getByRole('radio', { name: 'Dark' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
