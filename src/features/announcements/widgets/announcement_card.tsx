@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withAlpha } from '../../../core/theme/app_palette';
 import { useAppColors } from '../../../core/theme/palette_scope';
@@ -108,7 +108,6 @@ function Meta({ icon, text, color }: { icon: IconName; text: string; color: stri
  * more than three lines there.
  */
 export function ExpandableBody({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
-  const colors = useAppColors();
   const [fullHeight, setFullHeight] = useState(0);
   const lineHeight = BODY_SIZE * BODY_LEADING;
   // Half a line of slack: a text of exactly three lines never offers more.
@@ -125,11 +124,9 @@ export function ExpandableBody({ text, expanded, onToggle }: { text: string; exp
         {text}
       </AppText>
       {needsMore ? (
-        <Pressable onPress={onToggle} accessibilityRole="button" hitSlop={8} style={styles.more}>
-          <AppText variant="bodySmall" weight={700} colorValue={colors.iconTint}>
-            {expanded ? 'Show less' : 'Read more'}
-          </AppText>
-        </Pressable>
+        <View style={styles.more}>
+          <AppButton variant="text" size="small" width="hug" label={expanded ? 'Show less' : 'Read more'} onPress={onToggle} />
+        </View>
       ) : null}
     </View>
   );
@@ -147,5 +144,5 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 2 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  more: { alignSelf: 'flex-start', marginTop: 4 },
+  more: { alignSelf: 'flex-start', marginLeft: -8 },
 });

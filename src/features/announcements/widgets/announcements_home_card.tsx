@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppColors } from '../../../core/theme/palette_scope';
 import { useStore } from '../../../core/utils/use_store';
 import { relativeTime } from '../../../core/utils/relative_time';
+import { AppButton } from '../../../core/widgets/buttons';
 import { AppText } from '../../../core/widgets/text';
 import { useAnnouncementsRepository } from '../data/announcements_repository_context';
 import { AnnouncementsSeenStore } from '../data/announcements_seen_store';
@@ -55,11 +56,7 @@ export function AnnouncementsHomeCard({ bottomSpacing, onSeeAll, onOpen }: Annou
           </View>
         ) : null}
         <View style={styles.flex} />
-        <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={8}>
-          <AppText variant="bodySmall" weight={700} colorValue={colors.iconTint}>
-            See all
-          </AppText>
-        </Pressable>
+        <AppButton variant="text" size="small" width="hug" label="See all" onPress={onSeeAll} />
       </View>
       <FlatList
         horizontal
