@@ -71,9 +71,7 @@ export function CompanyDocumentsScreen({ openDocumentId = null, openUrl = openDo
       else void showCompanyDocumentSheet(pendingLink.found, { repository, openUrl, shareLink });
     });
     return () => cancelAnimationFrame(frame);
-    // Only a new pending link opens anything.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pendingLink]);
+  }, [pendingLink, repository, openUrl, shareLink]);
 
   const clear = () => {
     setQuery('');
