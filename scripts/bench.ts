@@ -18,6 +18,9 @@
  *   and the time from the last key to the rows;
  * - an order's detail opened from the order list while its four reads each
  *   take 300 ms, to its last section, and the list's day grouping of 50 orders.
+ * - the company documents' search with its six pill counts over 2,000
+ *   documents per keystroke, and the announcements' sort and grouping of
+ *   1,000 per category (scripts/feeds_bench.ts).
  * Exits with 1 when the start-up JavaScript is over its budget, or when the
  * fixture's shared widget reaches the start.
  */
@@ -30,6 +33,7 @@ import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
 import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
+import { benchFeeds } from './feeds_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
@@ -191,6 +195,7 @@ async function main(): Promise<void> {
   console.log(formatQuotes(await benchQuotes()));
   console.log(formatOrderScreens(await benchOrderScreens()));
   console.log(formatImportPolls(await benchImportPolls()));
+  console.log(benchFeeds());
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

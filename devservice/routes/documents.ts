@@ -7,6 +7,7 @@ import { defineQuery, type QueryOf } from '../http/validation';
 import { documentView, type DocumentRecord } from '../store/document_records';
 import type { Person } from '../store/types';
 import { mayViewVisit } from './cold_visits';
+import { sharedCompanyDocument } from './company_feeds';
 
 /**
  * Files linked to records, and their viewing addresses:
@@ -89,11 +90,14 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const filed = crmClientFile(me, request.params.fileId);
     if (filed) return filed.downloadable ? grantFor(filed.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true') : { url: '', expiresAt: null };
     const file = store.data.files.find((f) => f.fileId === request.params.fileId);
+    // A file the company shares with its staff is anyone's of the company to fetch.
+    const shared = sharedCompanyDocument(store.data, me, request.params.fileId);
     const visible =
       file !== undefined &&
       file.status === 'AVAILABLE' &&
-      (file.userId === me.userId || store.data.documents.records.some((d) => d.fileId === file.fileId && mayDownloadDocument(me, d)));
+      (file.userId === me.userId || shared !== undefined || store.data.documents.records.some((d) => d.fileId === file.fileId && mayDownloadDocument(me, d)));
     if (!file || !visible) throw notFound('This file does not exist.', 'FILE_NOT_FOUND');
+    if (shared?.externalUrl) return { url: shared.externalUrl, expiresAt: new Date(store.clock.now() + DOWNLOAD_URL_TTL_SECONDS * 1000).toISOString() };
     return grantFor(file.fileId, (request.query as QueryOf<typeof DownloadUrlQuery>).inline === 'true');
   });
 

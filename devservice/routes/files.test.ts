@@ -25,6 +25,9 @@ function put(uploadUrl: string, body: Buffer, headers: Record<string, string>) {
 const complete = (fileId: string, as = server.token) =>
   server.app.inject({ method: 'POST', url: `/api/v1/files/${fileId}/complete`, headers: bearer(as) });
 
+// The seed holds files of its own (the company's shared documents): the upload is found by its id.
+const fileOf = (fileId: string) => server.app.devservice.store.data.files.find((f) => f.fileId === fileId)!;
+
 describe('three-step upload', () => {
   it('hands out a signed address, takes the bytes there and completes the file', async () => {
     const target = await announce();
@@ -37,7 +40,7 @@ describe('three-step upload', () => {
     const done = await complete(target.fileId);
     expect(done.statusCode).toBe(200);
     expect(done.json()).toMatchObject({ fileId: target.fileId, status: 'AVAILABLE', sizeBytes: bytes.length });
-    expect(server.app.devservice.store.data.files[0].bytes?.equals(bytes)).toBe(true);
+    expect(fileOf(target.fileId).bytes?.equals(bytes)).toBe(true);
     // Someone else's file does not exist for them.
     const vikram = (await signIn(server.app, VIKRAM)).accessToken;
     expect((await complete(target.fileId, vikram)).statusCode).toBe(404);
@@ -50,7 +53,7 @@ describe('three-step upload', () => {
   ])('refuses %s', async (_case, headersFor, body, status) => {
     const target = await announce();
     expect((await put(target.uploadUrl, body, headersFor(target))).statusCode).toBe(status);
-    expect(server.app.devservice.store.data.files[0].status).toBe('PENDING_UPLOAD');
+    expect(fileOf(target.fileId).status).toBe('PENDING_UPLOAD');
   });
 
   it("builds the address from the stand-in's own origin, never from the caller's Host header", async () => {

@@ -36,6 +36,7 @@ import { wfhRoutes } from './wfh';
 import { targetRoutes } from './targets';
 import { salesOrderReadRoutes } from './sales_order_reads';
 import { leaveRoutes } from './leave';
+import { companyFeedRoutes } from './company_feeds';
 
 /** The route modules of the service paths; a new area adds its file here. */
 export const apiRouteModules: readonly RouteModule[] = [
@@ -76,6 +77,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   targetRoutes,
   salesOrderReadRoutes,
   leaveRoutes,
+  companyFeedRoutes,
 ];
 
 export { testRoutes } from './test_routes';

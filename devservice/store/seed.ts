@@ -24,6 +24,7 @@ import { createSalesSeed, type SalesData } from './sales_records';
 import { createCrmDocumentSeed, type CrmDocumentData } from './crm_invoice_records';
 import { createTourSeed, type TourData } from './tour_records';
 import { createLeaveSeed, type LeaveData } from './leave_records';
+import { createCompanyFeedSeed, type CompanyFeedData } from './company_feed_records';
 import { createStory } from './story/story';
 import type { Story } from './story/types';
 
@@ -186,6 +187,8 @@ export interface SeedData {
   tours: TourData;
   attendanceRules: AttendanceRulesData;
   leave: LeaveData;
+  /** Announcements, shared documents and the dates people celebrate. */
+  companyFeeds: CompanyFeedData;
 }
 
 // Hashing is slow on purpose; the seed's hashes are made once per process.
@@ -223,12 +226,13 @@ export function createSeed(now: number = Date.now()): SeedData {
   }
   const reference = createReferenceSeed();
   const story = createStory(now, people, DEMO_COMPANY.id);
+  const companyFeeds = createCompanyFeedSeed(now);
   return {
     company: { ...DEMO_COMPANY },
     people,
     story,
     devices: [],
-    files: [],
+    files: companyFeeds.files,
     extractionJobs: [],
     ...reference,
     signIn: createSignInSeed(reference.legalDocuments),
@@ -252,5 +256,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     tours: createTourSeed(now),
     attendanceRules: createAttendanceRulesSeed(story),
     leave: createLeaveSeed(story),
+    companyFeeds: companyFeeds.feeds,
   };
 }

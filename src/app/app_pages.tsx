@@ -5,6 +5,7 @@ import { mergePageTables, page, type PageTable } from '../routing/pages';
 import { accountDeletionPages } from '../features/account_deletion/routes';
 import { aiPages } from '../features/ai/routes';
 import { announcementPages } from '../features/announcements/routes';
+import { celebrationPages } from '../features/celebrations/routes';
 import { approvalHistoryPages } from '../features/approval_history/routes';
 import { approvalPages } from '../features/approvals/routes';
 import { attendancePages } from '../features/attendance/routes';
@@ -94,6 +95,7 @@ export const pageTables = [
   offboardingPages,
   notificationPages,
   announcementPages,
+  celebrationPages,
   companyDocumentPages,
   chatPages,
   aiPages,

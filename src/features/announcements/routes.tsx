@@ -1,6 +1,12 @@
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, param, type PageTable } from '../../routing/pages';
 
-/** The announcements, opened on one of them by its id. Opens the "not available yet" page until it is built. */
+const AnnouncementsScreen = lazyScreen(() => import('./screens/announcements_screen'), (m) => m.AnnouncementsScreen);
+
+/** The announcements, opened on one of them by its id. */
 export const announcementPages = {
-  '/announcements': notBuilt({ announcementId: param.optionalText }),
+  '/announcements': page({
+    params: { announcementId: param.optionalText },
+    render: ({ announcementId }) => <AnnouncementsScreen highlightId={announcementId ?? null} />,
+  }),
 } satisfies PageTable;

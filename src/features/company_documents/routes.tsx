@@ -1,6 +1,12 @@
-import { notBuilt, param, type PageTable } from '../../routing/pages';
+import { lazyScreen } from '../../routing/lazy_screen';
+import { page, param, type PageTable } from '../../routing/pages';
 
-/** The company's documents, opened on one of them by its id. Opens the "not available yet" page until it is built. */
+const CompanyDocumentsScreen = lazyScreen(() => import('./screens/company_documents_screen'), (m) => m.CompanyDocumentsScreen);
+
+/** The company's documents, opened on one of them by its id. */
 export const companyDocumentPages = {
-  '/company-documents': notBuilt({ documentId: param.optionalText }),
+  '/company-documents': page({
+    params: { documentId: param.optionalText },
+    render: ({ documentId }) => <CompanyDocumentsScreen openDocumentId={documentId ?? null} />,
+  }),
 } satisfies PageTable;

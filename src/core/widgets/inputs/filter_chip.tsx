@@ -1,10 +1,51 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { withAlpha } from '../../theme/app_palette';
 import { useAppColors } from '../../theme/palette_scope';
+import type { IconName } from '../layout/icon_name';
 import { AppText } from '../text';
 
+export interface FilterChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** A number in a small badge after the label (0 shows too); none without it. */
+  count?: number;
+  /** The selected chip's fill; the primary colour when not given. */
+  accent?: string;
+  icon?: IconName;
+  testID?: string;
+}
+
 /** A chip of a list's filter row; the selected one is filled. */
-export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+export function FilterChip({ label, selected, onPress, count, accent, icon, testID }: FilterChipProps) {
   const colors = useAppColors();
+  const fill = accent ?? colors.primary;
+  const ink = selected ? colors.onPrimary : colors.textPrimary;
+  if (count !== undefined || icon !== undefined) {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={count === undefined ? label : `${label}, ${count}`}
+        accessibilityState={{ selected }}
+        testID={testID}
+        style={[styles.chip, styles.row, selected ? { backgroundColor: fill, borderColor: fill } : { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        {icon !== undefined ? <MaterialIcons name={icon} size={15} color={selected ? colors.onPrimary : colors.iconTint} /> : null}
+        <AppText variant="bodySmall" weight={600} colorValue={ink}>
+          {label}
+        </AppText>
+        {count !== undefined ? (
+          <View style={[styles.badge, { backgroundColor: selected ? withAlpha('#FFFFFF', 0.22) : colors.track }]}>
+            <AppText variant="tag" colorValue={ink}>
+              {String(count)}
+            </AppText>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -25,4 +66,6 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 100, paddingHorizontal: 14, paddingVertical: 7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { borderRadius: 100, paddingHorizontal: 6, paddingVertical: 1, minWidth: 20, alignItems: 'center' },
 });

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { AnnouncementItem } from '../models/announcement_item';
+import type { AnnouncementsRepository } from './announcements_repository';
+import { AnnouncementsSeenStore } from './announcements_seen_store';
+
+/** The home strip shows this many, the most important first. */
+export const HOME_ANNOUNCEMENTS = 5;
+
+export const announcementKeys = {
+  all: ['announcements'] as const,
+  feed: () => [...announcementKeys.all, 'feed'] as const,
+  home: () => [...announcementKeys.all, 'home'] as const,
+};
+
+/** A load of the feed: the list, and the seen mark as it stood when this screen first loaded (null: never seen). */
+export interface AnnouncementFeed {
+  readonly items: readonly AnnouncementItem[];
+  readonly mark: Date | null;
+}
+
+/** One opening of the feed: the mark it read, once. */
+class FeedVisit {
+  private read: Promise<Date | null> | null = null;
+
+  /** The mark before this visit; the first call reads it and moves it to now. */
+  seenMark(): Promise<Date | null> {
+    this.read ??= AnnouncementsSeenStore.lastSeenAt().then(async (mark) => {
+      await AnnouncementsSeenStore.markSeen();
+      return mark;
+    });
+    return this.read;
+  }
+}
+
+/**
+ * The feed for one opening of the screen. Its first successful load reads
+ * the seen mark (for the "NEW" pills) and then moves it to now; refreshes
+ * keep the mark read first, so the same cards stay new while the screen is open.
+ */
+export function useAnnouncementFeed(repository: AnnouncementsRepository) {
+  const [visit] = useState(() => new FeedVisit());
+  return useQuery({
+    queryKey: announcementKeys.feed(),
+    // Every opening reads the list afresh and counts as a visit.
+    refetchOnMount: 'always',
+    queryFn: async ({ signal }): Promise<AnnouncementFeed> => {
+      const items = await repository.fetchAnnouncements({ signal });
+      return { items, mark: await visit.seenMark() };
+    },
+  });
+}
+
+/** The home strip: the five most important announcements; the load also counts the unseen ones of the whole list. */
+export function useHomeAnnouncements(repository: AnnouncementsRepository) {
+  return useQuery({
+    queryKey: announcementKeys.home(),
+    refetchOnMount: 'always',
+    queryFn: async ({ signal }): Promise<AnnouncementItem[]> => {
+      const items = await repository.fetchAnnouncements({ signal });
+      await AnnouncementsSeenStore.recompute(items);
+      return [...items].sort(AnnouncementItem.byPriority).slice(0, HOME_ANNOUNCEMENTS);
+    },
+  });
+}

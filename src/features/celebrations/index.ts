@@ -1,0 +1,4 @@
+import { lazyCard } from '../../routing/lazy_card';
+
+/** Home's banner of today's birthdays and work anniversaries; its code loads with Home's first draw. */
+export const CelebrationsBanner = lazyCard(() => import('./widgets/celebrations_banner'), (m) => m.CelebrationsBanner);

@@ -1,0 +1,49 @@
+import { useQuery } from '@tanstack/react-query';
+import { ApiException } from '../../../core/network/api_exception';
+import { useSubmit } from '../../../core/network/use_submit';
+import { showSnackBar } from '../../../core/widgets/feedback/snack_bar';
+import { CompanyDocument } from '../models/company_document';
+import type { CompanyDocumentsRepository } from './company_documents_repository';
+import { NO_LINK_TEXT, NoAppForFile, documentActionFailureText } from './document_file_actions';
+
+const SNACK_MS = 4000;
+
+export const companyDocumentKeys = {
+  all: ['company-documents'] as const,
+  list: () => [...companyDocumentKeys.all, 'list'] as const,
+  fileAction: (documentId: string) => [...companyDocumentKeys.all, 'file', documentId] as const,
+};
+
+/** The company's documents, newest first, undated ones last. */
+export function useCompanyDocuments(repository: CompanyDocumentsRepository) {
+  return useQuery({
+    queryKey: companyDocumentKeys.list(),
+    queryFn: async ({ signal }) => [...(await repository.fetchDocuments({ signal }))].sort(CompanyDocument.byNewest),
+  });
+}
+
+export type FileAction = 'open' | 'share';
+
+export interface FileActionDeps {
+  repository: CompanyDocumentsRepository;
+  openUrl: (url: string) => Promise<boolean>;
+  shareLink: (url: string) => Promise<void>;
+}
+
+/**
+ * "Open" and "Share link" of a document's file: a fresh download address,
+ * then another app or the share sheet. One at a time; a failure says why in
+ * a snack bar, also when the sheet was closed meanwhile.
+ */
+export function useDocumentFileAction(documentId: string, fileId: string, { repository, openUrl, shareLink }: FileActionDeps) {
+  return useSubmit({
+    mutationKey: companyDocumentKeys.fileAction(documentId),
+    mutationFn: async (action: FileAction, { signal }) => {
+      const url = await repository.downloadUrl(fileId, { signal });
+      if (url === '') throw new ApiException(NO_LINK_TEXT);
+      if (action === 'share') return shareLink(url);
+      if (!(await openUrl(url))) throw new NoAppForFile();
+    },
+    onError: (error) => void showSnackBar(documentActionFailureText(error), { durationMs: SNACK_MS }),
+  });
+}

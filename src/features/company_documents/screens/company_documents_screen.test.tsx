@@ -1,0 +1,184 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { advance, withKitTimers } from '../../../../jest/render_kit';
+import { renderInApp } from '../../../../jest/render_in_app';
+import { deferred } from '../../../../jest/deferred';
+import { fakeOf } from '../../../../jest/fake_of';
+import { AppConfig } from '../../../core/app_config';
+import { ApiException } from '../../../core/network/api_exception';
+import { DeviceClock } from '../../../core/platform/clock/clock';
+import { MemoryUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
+import { OverlayHost } from '../../../core/widgets/sheets/overlay_host';
+import type { CompanyDocumentsRepository } from '../data/company_documents_repository';
+import { CompanyDocumentsRepositoryProvider } from '../data/company_documents_repository_context';
+import { openDocumentUrlExternally } from '../data/document_file_actions';
+import { CompanyDocument } from '../models/company_document';
+import { CompanyDocumentsScreen, documentMeta } from './company_documents_screen';
+
+const NOW = Date.parse('2026-03-06T05:30:00Z');
+const daysAgo = (d: number) => new Date(NOW - d * 86_400_000).toISOString();
+
+const DOCS = [
+  { id: 'd1', title: 'Leave policy', category: 'POLICY', versionLabel: 'v3', file: { fileId: 'f1', name: 'leave.pdf', contentType: 'application/pdf', sizeBytes: 245760 }, publishedAt: daysAgo(2) },
+  { id: 'd2', title: 'Travel policy', category: 'POLICY', file: { fileId: 'f2', name: 'travel.docx' }, publishedAt: daysAgo(8) },
+  { id: 'd3', title: 'Leave form', category: 'FORM', file: { fileId: 'f3', name: 'form.xlsx' }, publishedAt: daysAgo(20) },
+  { id: 'd4', title: 'Code of conduct', category: 'POLICY' },
+  { id: 'd5', title: 'Partner kit', category: 'OTHER', file: { fileId: 'f5', name: 'kit.pdf' }, publishedAt: '2025-03-05T09:37:00Z' },
+].map(CompanyDocument.fromJson);
+
+interface Show {
+  openDocumentId?: string;
+  downloadUrl?: (fileId: string) => Promise<string>;
+  docs?: CompanyDocument[];
+}
+
+function showDocuments({ openDocumentId, downloadUrl = async (id) => `https://files.example/${id}`, docs = DOCS }: Show = {}) {
+  const fetchDocuments = jest.fn(async () => [...docs]);
+  const repository = fakeOf<CompanyDocumentsRepository>({ fetchDocuments, downloadUrl: jest.fn(downloadUrl) });
+  const launcher = new MemoryUrlLauncher();
+  UrlLauncher.replaceWith(launcher);
+  const shareLink = jest.fn(async () => undefined);
+  renderInApp(
+    <CompanyDocumentsRepositoryProvider value={repository}>
+      <CompanyDocumentsScreen openDocumentId={openDocumentId} openUrl={openDocumentUrlExternally} shareLink={shareLink} />
+      <OverlayHost />
+    </CompanyDocumentsRepositoryProvider>,
+  );
+  return { repository, launcher, shareLink, fetchDocuments };
+}
+
+const titles = () => screen.queryAllByTestId('company-document-tile').map((tile) => within(tile).getByRole('button').props.accessibilityLabel);
+const openSheet = async (title: string) => {
+  fireEvent.press(screen.getByLabelText(title));
+  await advance(300);
+};
+const detail = (label: string) => screen.getByTestId(`document-detail-${label}`).props.children;
+
+withKitTimers();
+beforeEach(() => {
+  DeviceClock.replaceWith(() => NOW);
+  jest.setSystemTime(NOW);
+});
+afterEach(() => DeviceClock.reset());
+
+describe('CompanyDocumentsScreen', () => {
+  it('lists newest first, undated last, and filters as typed with the pills counting the search', async () => {
+    showDocuments();
+    await advance(0);
+    expect(titles()).toEqual(['Leave policy', 'Travel policy', 'Leave form', 'Partner kit', 'Code of conduct']);
+    fireEvent.changeText(screen.getByLabelText('Search documents'), 'leave');
+    fireEvent.press(screen.getByLabelText('Policy, 1'));
+    expect(titles()).toEqual(['Leave policy']);
+    expect(screen.getByLabelText('All, 2')).toBeTruthy();
+    expect(screen.getByLabelText('Form, 1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(screen.getByLabelText('Policy, 3')).toBeTruthy();
+    expect(titles()).toHaveLength(3);
+  });
+
+  it('says what hides everything, and "Clear filters" brings the list back', async () => {
+    showDocuments();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Search documents'), 'zzz ');
+    expect(screen.getByText('Nothing matches "zzz ".')).toBeTruthy();
+    fireEvent.press(screen.getByText('Clear filters'));
+    expect(titles()).toHaveLength(5);
+    fireEvent.press(screen.getByLabelText('Circular, 0'));
+    expect(screen.getByText('No circular documents.')).toBeTruthy();
+  });
+
+  it('reads an empty list as none shared yet', async () => {
+    showDocuments({ docs: [] });
+    await advance(0);
+    expect(screen.getByText('No documents yet')).toBeTruthy();
+  });
+
+  it('writes the meta line from what is known', () => {
+    jest.setSystemTime(NOW);
+    expect(documentMeta(DOCS[0])).toBe('Policy  ·  v3  ·  240 KB  ·  2d ago');
+    expect(documentMeta(DOCS[3])).toBe('Policy');
+  });
+
+  it('shows the details in India time and opens the file in another app', async () => {
+    const { launcher } = showDocuments();
+    await advance(0);
+    await openSheet('Partner kit');
+    expect(['File', 'Size', 'Version', 'Published'].map(detail)).toEqual(['kit.pdf', '—', '—', '5 Mar 2025, 3:07 PM']);
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    expect(launcher.opened).toEqual(['https://files.example/f5']);
+  });
+
+  it.each([
+    ['a plain http address elsewhere', async () => 'http://downloads.partner.example/kit.pdf', "Couldn't open the document. Try again."],
+    ['another scheme', async () => 'javascript:alert(1)', "Couldn't open the document. Try again."],
+    ['an empty link', async () => '', "Couldn't get a link for this file."],
+    ['no connection', async () => Promise.reject(new ApiException('You are offline.', { offline: true })), 'You are offline.'],
+  ])('refuses to open %s and says so', async (_name, downloadUrl, message) => {
+    const { launcher } = showDocuments({ downloadUrl });
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('says so when no app takes the file', async () => {
+    const { launcher } = showDocuments();
+    launcher.answer = false;
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    expect(screen.getByText('No app found to open this file')).toBeTruthy();
+  });
+
+  it('holds both buttons while the link is fetched, and frees them after a failure', async () => {
+    const gate = deferred<string>();
+    showDocuments({ downloadUrl: () => gate.promise });
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    const disabled = () => ['document-open', 'document-share'].map((id) => screen.getByTestId(id).props.accessibilityState?.disabled === true);
+    expect(disabled()).toEqual([true, true]);
+    gate.reject(new ApiException('You are offline.', { offline: true }));
+    await advance(0);
+    expect(screen.getByText('You are offline.')).toBeTruthy();
+    expect(disabled()).toEqual([false, false]);
+  });
+
+  it('opens an address on the service origin, and shares the bare link', async () => {
+    const local = `${AppConfig.serviceBase.replace(/\/$/, '')}/downloads/f1?signature=s`;
+    const { launcher, shareLink } = showDocuments({ downloadUrl: async () => local });
+    await advance(0);
+    await openSheet('Leave policy');
+    fireEvent.press(screen.getByTestId('document-open'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('document-share'));
+    await advance(0);
+    expect(launcher.opened).toEqual([local]);
+    expect(shareLink).toHaveBeenCalledWith(local);
+  });
+
+  it('refuses a document without a file at once, asking the service nothing', async () => {
+    const { repository } = showDocuments();
+    await advance(0);
+    await openSheet('Code of conduct');
+    expect([detail('File'), detail('Size')]).toEqual(['—', '—']);
+    fireEvent.press(screen.getByTestId('document-share'));
+    expect(screen.getByText('This document has no file attached')).toBeTruthy();
+    expect(repository.downloadUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['d3', 'company-document-sheet', null],
+    ['gone', null, 'That document is no longer available'],
+  ])('opened on %p shows its sheet once, or says it is gone', async (id, sheet, message) => {
+    const { fetchDocuments } = showDocuments({ openDocumentId: id });
+    await advance(300);
+    expect(screen.queryAllByTestId('company-document-sheet')).toHaveLength(sheet === null ? 0 : 1);
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+    expect(fetchDocuments).toHaveBeenCalledTimes(1);
+  });
+});
