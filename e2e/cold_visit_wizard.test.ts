@@ -27,6 +27,16 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const leadTile = (pick: Locator) => button(pick, LEAD).last();
 
 /** The browser's camera page for the selfie: waits for the picture, takes it and keeps it. */
+/** The order page opens for the visit's client with no lines: one product, so the order can be placed. */
+async function addOrderLine(page: Page): Promise<void> {
+  const order = page.getByTestId('new-sales-order-page');
+  await button(order, 'Add item').click({ timeout: 15000 });
+  const sheet = page.getByTestId('add-item-sheet');
+  await sheet.getByLabel('Search products by name or SKU').fill('DAP');
+  await sheet.getByRole('button', { name: /^DAP 18:46, 50 kg bag, / }).click({ timeout: 15000 });
+  await sheet.waitFor({ state: 'detached' });
+}
+
 async function takeSelfie(page: Page): Promise<void> {
   await page.getByText('Visit selfie', { exact: true }).waitFor();
   await page.waitForFunction(() => {
@@ -194,6 +204,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await viewer.waitFor({ state: 'detached' });
     await button(summary, 'Book an order for this visit').click();
     await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
+    await addOrderLine(page);
     await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });
     await summary.getByText('Sales order booked', { exact: true }).waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'cold_visit_walk_in_order_booked.png');
@@ -368,6 +379,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     // The order from the summary: the lead becomes a client, the order is placed and linked to the visit.
     await button(summary, 'Book an order for this visit').click();
     await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
+    await addOrderLine(page);
     await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });
     await summary.getByText('Sales order booked', { exact: true }).waitFor({ timeout: 15000 });
     await keepScreenshot(page, 'cold_visit_order_booked.png');

@@ -26,6 +26,7 @@ import { startStandIn } from '../e2e/support/stand_in';
 import { SPLASH_DRAWN_MARK } from '../src/core/platform/native_splash/native_splash_platform.web';
 import { bytesPerPackage, bytesPerSource } from './bundle_shares';
 import { benchClientSearch, formatClientSearch } from './client_search_bench';
+import { benchQuotes, formatQuotes } from './quote_bench';
 import { exportWhenChanged } from './export_platform';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
@@ -183,6 +184,7 @@ async function main(): Promise<void> {
   console.log(formatOutboxReplay(await benchVisitOutboxReplay()));
   console.log(formatTrackingQueue(await benchTrackingQueue()));
   console.log(formatClientSearch(await benchClientSearch()));
+  console.log(formatQuotes(await benchQuotes()));
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");
   if (!within || !fixtureHolds) process.exitCode = 1;

@@ -29,6 +29,7 @@ import { salesDocumentRoutes } from './sales_documents';
 import { toursRoutes } from './tours';
 import { homeRoutes } from './home';
 import { productRoutes } from './products';
+import { salesOrderRoutes } from './sales_orders';
 import { attendanceRulesRoutes } from './attendance_rules';
 import { wfhRoutes } from './wfh';
 
@@ -63,6 +64,7 @@ export const apiRouteModules: readonly RouteModule[] = [
   attendanceHistoryRoutes,
   homeRoutes,
   productRoutes,
+  salesOrderRoutes,
   teamPunchRoutes,
   attendanceRulesRoutes,
   wfhRoutes,

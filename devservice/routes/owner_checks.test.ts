@@ -113,7 +113,7 @@ describe('foreign records', () => {
     const link = (salesOrderId: string) => server.send('POST', `/api/v1/cold-visits/${visitId}/sales-order`, { salesOrderId });
     expect((await link('so-elsewhere')).json()).toEqual({ code: 'SALES_ORDER_NOT_FOUND', message: 'This sales order does not exist.' });
     // An order placed from the visit is the company's, so it links.
-    const placed = (await server.send('POST', '/api/v1/sales-orders', { clientId: 'cl-2101', items: [] })).json();
+    const placed = (await server.send('POST', '/api/v1/sales-orders', { clientId: 'cl-2101', lines: [] })).json();
     expect((await link(placed.orderId)).json().outcome.salesOrderId).toBe(placed.orderId);
   });
 

@@ -1,29 +1,31 @@
-import { ASHA, MEERA, bearer, signedInServer, signIn } from '../test_helpers';
+import { ASHA, MEERA, signedInServer } from '../test_helpers';
 
+const server = signedInServer(ASHA, { others: [MEERA] });
 
-const server = signedInServer(ASHA);
-
-const post = (url: string, payload: object, as = server.token) => server.app.inject({ method: 'POST', url, payload, headers: bearer(as) });
-
-it('searches the catalogue by name or SKU, ignoring case, a page at a time', async () => {
-  const bySku = (await server.app.inject({ url: '/api/v1/products?search=urea&page=0&size=5', headers: bearer(server.token) })).json();
+it('pages the catalogue with each product priced and taxed, and searches name or SKU ignoring case', async () => {
+  const first = (await server.get('/api/v1/products?page=0&size=30&clientId=cl-2101')).json();
+  expect(first).toMatchObject({ totalItems: 35, totalPages: 2 });
+  expect(first.items[1]).toEqual({
+    productId: 'prd-5002', sku: 'UREA-45', name: 'Urea 46% N, 45 kg bag', categoryCode: 'FERTILISER', unit: 'bag',
+    rate: 266.5, gstRatePercent: 5, hsnCode: '31021010', stockQuantity: 900,
+  });
+  const all = [...first.items, ...(await server.get('/api/v1/products?page=1&size=30')).json().items];
+  expect(new Set(all.map((p: { gstRatePercent: number }) => p.gstRatePercent))).toEqual(new Set([5, 12, 18]));
+  expect(all.filter((p: { unit: string | null }) => p.unit === null).map((p: { name: string }) => p.name)).toEqual(['Farm gate display stand']);
+  const bySku = (await server.get('/api/v1/products?search=%20urea&page=0&size=5')).json();
   expect(bySku.items.map((p: { name: string }) => p.name)).toEqual(['Urea 46% N, 45 kg bag']);
-  const second = (await server.app.inject({ url: '/api/v1/products?page=1&size=15', headers: bearer(server.token) })).json();
-  expect(second).toMatchObject({ totalItems: 20, totalPages: 2 });
-  expect(second.items).toHaveLength(5);
 });
 
-it('converts a lead once and places orders for the client', async () => {
-  const first = (await post('/api/v1/leads/led-2001/convert', {})).json();
-  const again = (await post('/api/v1/leads/led-2001/convert', {})).json();
-  expect(again).toEqual(first);
-  const order = await post('/api/v1/sales-orders', { clientId: first.clientId, items: [] });
-  expect(order.json()).toMatchObject({ clientId: first.clientId, status: 'PLACED' });
-  expect((await post('/api/v1/leads/led-9999/convert', {})).json()).toMatchObject({ code: 'LEAD_NOT_FOUND' });
+it.each([
+  ['a client of another book', '/api/v1/products?clientId=cl-9999', ASHA, 404],
+  ['someone who does not book orders', '/api/v1/products', MEERA, 403],
+])('refuses the catalogue for %s', async (_case, url, who, status) => {
+  expect((await server.get(url, server.tokenOf(who))).statusCode).toBe(status);
 });
 
-it('refuses both stubs to someone who does not book orders', async () => {
-  const meera = (await signIn(server.app, MEERA)).accessToken;
-  expect((await post('/api/v1/leads/led-2001/convert', {}, meera)).statusCode).toBe(403);
-  expect((await post('/api/v1/sales-orders', { clientId: 'cli-3001' }, meera)).statusCode).toBe(403);
+it('converts a lead once', async () => {
+  const first = (await server.send('POST', '/api/v1/leads/led-2001/convert', {})).json();
+  expect((await server.send('POST', '/api/v1/leads/led-2001/convert', {})).json()).toEqual(first);
+  expect((await server.send('POST', '/api/v1/leads/led-9999/convert', {})).json()).toMatchObject({ code: 'LEAD_NOT_FOUND' });
+  expect((await server.send('POST', '/api/v1/leads/led-2001/convert', {}, { token: server.tokenOf(MEERA) })).statusCode).toBe(403);
 });

@@ -9,6 +9,11 @@ export type SalesOrderStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'CONFIRMED' | 
 export type QuotationStatusCode = 'DRAFT' | 'PENDING_APPROVAL' | 'SENT' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED';
 export type InvoiceStatusCode = 'DRAFT' | 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'CANCELLED';
 
+/**
+ * One order. The first fields are all a list row needs; the rest are filled
+ * by order entry and left out by rows seeded for lists, which
+ * `salesOrderView` answers as an order without lines, priced at its total.
+ */
 export interface SalesOrderRecord {
   orderId: string;
   companyId: string;
@@ -19,6 +24,53 @@ export interface SalesOrderRecord {
   total: number;
   status: SalesOrderStatusCode;
   createdAt: number;
+  /** The priced lines, in the order entered. */
+  lines?: SalesOrderLineRecord[];
+  totals?: SalesOrderTotals;
+  /** "yyyy-MM-dd", or none. */
+  expectedDeliveryDate?: string | null;
+  remarks?: string | null;
+  submittedAt?: number | null;
+  /** The status changes after the draft was made, oldest first. */
+  history?: SalesOrderHistoryRecord[];
+}
+
+export interface SalesOrderLineRecord {
+  productId: string;
+  sku: string;
+  name: string;
+  hsnCode: string;
+  unit: string | null;
+  quantity: number;
+  rate: number;
+  discountPercent: number | null;
+  discountAmount: number;
+  taxableValue: number;
+  gstRatePercent: number;
+  taxAmount: number;
+  lineTotal: number;
+}
+
+export type TaxTypeCode = 'INTRA_STATE' | 'INTER_STATE';
+
+export interface SalesOrderTotals {
+  subtotal: number;
+  discountTotal: number;
+  taxableValue: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  roundOff: number;
+  total: number;
+  taxType: TaxTypeCode;
+}
+
+export interface SalesOrderHistoryRecord {
+  fromStatus: SalesOrderStatusCode | null;
+  toStatus: SalesOrderStatusCode;
+  at: number;
+  byUserId: string;
+  note: string | null;
 }
 
 export interface QuotationRecord {
@@ -95,4 +147,130 @@ export function createSalesSeed(now: number): SalesData {
       invoice('inv-9505', 'INV-2025-0271', 'cl-2101', 18400, 0, -12, 'CANCELLED', 45),
     ],
   };
+}
+
+/** The totals of a list-only row: its total, untaxed, as one sum. */
+function totalsOfRow(order: SalesOrderRecord): SalesOrderTotals {
+  return { subtotal: order.total, discountTotal: 0, taxableValue: order.total, cgst: 0, sgst: 0, igst: 0, roundOff: 0, total: order.total, taxType: 'INTRA_STATE' };
+}
+
+/**
+ * "/api/v1/sales-orders/{id}": the order in full. A row seeded for lists
+ * only answers with no lines and its total as the bill.
+ */
+export function salesOrderView(
+  order: SalesOrderRecord,
+  {
+    clientName,
+    createdBy,
+    personName,
+    warnings = [],
+  }: { clientName: string; createdBy: Record<string, unknown> | null; personName: (userId: string) => string | null; warnings?: readonly OrderWarningRecord[] },
+): Record<string, unknown> {
+  return {
+    orderId: order.orderId,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    clientId: order.clientId,
+    clientName,
+    shipTo: null,
+    lines: (order.lines ?? []).map((line) => ({ ...line })),
+    totals: { ...(order.totals ?? totalsOfRow(order)) },
+    warnings: warnings.map((warning) => ({ ...warning })),
+    orderDate: new Date(order.createdAt).toISOString(),
+    expectedDeliveryDate: order.expectedDeliveryDate ?? null,
+    poNumber: null,
+    remarks: order.remarks ?? null,
+    createdBy,
+    submittedAt: order.submittedAt == null ? null : new Date(order.submittedAt).toISOString(),
+    history: (order.history ?? []).map((step) => ({
+      action: step.toStatus,
+      at: new Date(step.at).toISOString(),
+      actor: personName(step.byUserId) === null ? null : { name: personName(step.byUserId) },
+      comment: step.note,
+    })),
+  };
+}
+
+/** The company's own state: a client there is taxed CGST + SGST, any other IGST. */
+export const COMPANY_STATE_CODE = 'KA';
+
+/** What a priced order needs to know of its client. */
+export interface OrderClientTerms {
+  stateCode: string;
+  creditLimit: number;
+  outstanding: number;
+  overdue: number;
+}
+
+/** A line as the app sends it; its product is known to the catalogue. */
+export interface OrderLineInput {
+  product: { productId: string; sku: string; name: string; hsnCode: string; unit: string | null; rate: number; gstRatePercent: number };
+  quantity: number;
+  discountPercent: number | null;
+}
+
+export interface OrderWarningRecord {
+  code: 'CREDIT_LIMIT_EXCEEDED' | 'OVERDUE_ON_ACCOUNT';
+  message: string;
+}
+
+const paise = (value: number) => Math.round(value * 100) / 100;
+
+/** Whole rupees with Indian grouping: 1234567 as "₹12,34,567". */
+export function rupees(amount: number): string {
+  const whole = Math.round(Math.abs(amount)).toString();
+  const last3 = whole.slice(-3);
+  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  return `${amount < 0 ? '-' : ''}₹${rest === '' ? last3 : `${rest},${last3}`}`;
+}
+
+/**
+ * Prices the lines for the client: rate × quantity less the line's discount,
+ * GST at the product's rate (split into CGST and SGST within the company's
+ * state, IGST otherwise), the total rounded to the rupee with its round-off,
+ * and the account's warnings.
+ */
+export function priceOrder(inputs: readonly OrderLineInput[], client: OrderClientTerms): { lines: SalesOrderLineRecord[]; totals: SalesOrderTotals; warnings: OrderWarningRecord[] } {
+  const lines = inputs.map(({ product, quantity, discountPercent }): SalesOrderLineRecord => {
+    const gross = paise(product.rate * quantity);
+    const discountAmount = paise((gross * (discountPercent ?? 0)) / 100);
+    const taxableValue = paise(gross - discountAmount);
+    const taxAmount = paise((taxableValue * product.gstRatePercent) / 100);
+    return {
+      productId: product.productId,
+      sku: product.sku,
+      name: product.name,
+      hsnCode: product.hsnCode,
+      unit: product.unit,
+      quantity,
+      rate: product.rate,
+      discountPercent,
+      discountAmount,
+      taxableValue,
+      gstRatePercent: product.gstRatePercent,
+      taxAmount,
+      lineTotal: paise(taxableValue + taxAmount),
+    };
+  });
+  const sum = (pick: (line: SalesOrderLineRecord) => number) => paise(lines.reduce((total, line) => total + pick(line), 0));
+  const subtotal = sum((line) => paise(line.rate * line.quantity));
+  const discountTotal = sum((line) => line.discountAmount);
+  const taxableValue = sum((line) => line.taxableValue);
+  const tax = sum((line) => line.taxAmount);
+  const intra = client.stateCode === COMPANY_STATE_CODE;
+  const cgst = intra ? paise(tax / 2) : 0;
+  const sgst = intra ? paise(tax - cgst) : 0;
+  const igst = intra ? 0 : tax;
+  const exact = paise(taxableValue + tax);
+  const total = Math.round(exact);
+  const totals: SalesOrderTotals = { subtotal, discountTotal, taxableValue, cgst, sgst, igst, roundOff: paise(total - exact), total, taxType: intra ? 'INTRA_STATE' : 'INTER_STATE' };
+  const warnings: OrderWarningRecord[] = [];
+  if (lines.length > 0 && client.outstanding + total > client.creditLimit) {
+    warnings.push({ code: 'CREDIT_LIMIT_EXCEEDED', message: `This order takes the account past its credit limit of ${rupees(client.creditLimit)}.` });
+  }
+  if (client.overdue > 0) {
+    warnings.push({ code: 'OVERDUE_ON_ACCOUNT', message: `${rupees(client.overdue)} is overdue on this account.` });
+  }
+  return { lines, totals, warnings };
 }

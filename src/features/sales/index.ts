@@ -1,7 +1,26 @@
 export { ApiTargetRepository, type TargetRepository } from './data/target_repository';
 export { TargetPeriod } from './models/target_models';
 export { TargetPeriodPicker } from './widgets/target_period_picker';
-export { ApiSalesOrderRepository } from './data/sales_order_repository';
-export { SalesOrderStatus, SalesOrderSummary } from './models/sales_order_summary';
-export { ApiProductRepository } from './data/product_repository';
+export { ApiSalesOrderRepository, type OrderListFilters, type SalesOrderRepository } from './data/sales_order_repository';
+export { ApiProductRepository, type ProductRepository } from './data/product_repository';
+export { ApiClientSearchRepository, type ClientSearchRepository } from './data/client_search_repository';
+export {
+  OrderItemLine,
+  OrderLine,
+  OrderQuote,
+  OrderRequest,
+  OrderStatusChange,
+  OrderTotals,
+  OrderTracking,
+  OrderWarning,
+  SalesOrder,
+  SalesOrderMonthSummary,
+  SalesOrderStatus,
+  SalesOrderStatusStyle,
+  SalesOrderSummary,
+  ShipToAddress,
+  TaxType,
+  TaxTypeApi,
+} from './models/sales_order_models';
 export { ProductSummary } from './models/product_models';
+export { ClientOption } from './models/client_option';

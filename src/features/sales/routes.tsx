@@ -3,15 +3,13 @@ import { notBuilt, page, param, resultOf, type PageTable } from '../../routing/p
 
 const NewSalesOrderScreen = lazyScreen(() => import('./screens/new_sales_order_screen'), (m) => m.NewSalesOrderScreen);
 
-/** Sales orders and targets; the order entry for a client closes with the placed order's id. */
+/** Sales orders and targets; order entry closes with the placed order's id. */
 export const salesPages = {
-  '/sales/new-order': notBuilt(),
+  '/sales/new-order': page({
+    params: { clientId: param.optionalText, remarks: param.optionalText },
+    result: resultOf<string>(),
+    render: ({ clientId, remarks }, entry) => <NewSalesOrderScreen clientId={clientId} remarks={remarks} onPlaced={(orderId) => entry.close(orderId)} />,
+  }),
   '/sales/orders': notBuilt(),
   '/sales/target': notBuilt(),
-  '/sales/order-entry': page({
-    address: false,
-    params: { clientId: param.text },
-    result: resultOf<string>(),
-    render: ({ clientId }, entry) => <NewSalesOrderScreen clientId={clientId} onDone={(orderId) => entry.close(orderId)} />,
-  }),
 } satisfies PageTable;

@@ -5,13 +5,13 @@ import { ApiLeadRepository, type LeadDetail } from '../../leads';
 export interface OrderBookingPages {
   /** Turns the lead into a client; the new client's id, or null when the user leaves. */
   convertLead(lead: LeadDetail): Promise<string | null>;
-  /** Order entry for the client; the placed order's id, or null when the user leaves. */
-  newSalesOrder(clientId: string): Promise<string | null>;
+  /** Order entry for the client, with remarks sent along when given; the placed order's id, or null when the user leaves. */
+  newSalesOrder(clientId: string, remarks?: string | null): Promise<string | null>;
 }
 
 export const orderBookingPages: OrderBookingPages = {
   convertLead: (lead) => pushForResult('/leads/convert', { lead }),
-  newSalesOrder: (clientId) => pushForResult('/sales/order-entry', { clientId }),
+  newSalesOrder: (clientId, remarks = null) => pushForResult('/sales/new-order', { clientId, remarks }),
 };
 
 /**

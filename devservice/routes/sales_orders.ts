@@ -1,0 +1,139 @@
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context';
+import { currentUser, hasRole, requirePermission } from '../http/auth';
+import { ApiError, conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
+import { defineBody, NO_BODY, type BodyOf } from '../http/validation';
+import { clientOf } from '../store/client_records';
+import { productOf } from '../store/product_records';
+import { priceOrder, salesOrderView, type OrderClientTerms, type OrderLineInput, type SalesOrderRecord } from '../store/sales_records';
+import type { DevStore } from '../store/store';
+import { personRef, type Person } from '../store/types';
+
+/**
+ * Order entry: the quote ("/api/v1/sales-orders/quote") prices a request
+ * without keeping anything; an order is read by id by its owner (or a
+ * manager or admin of the company), and changed ("PUT") and submitted for
+ * approval only by its owner while it is a draft (409 after). All need
+ * "ORDERS.CREATE". A draft is created by POST "/api/v1/sales-orders"
+ * (products.ts), with the same request.
+ */
+
+export const OrderRequestBody = defineBody({
+  clientId: { type: 'string', nonEmpty: true },
+  lines: { type: 'array', items: { type: 'object', fields: { productId: { type: 'string', nonEmpty: true }, quantity: 'number', discountPercent: 'number?' } } },
+  expectedDeliveryDate: 'string?',
+  remarks: 'string?',
+});
+export type OrderRequestBody = BodyOf<typeof OrderRequestBody>;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** An order's client: from the client book, or the client a lead of the company was converted into. */
+function orderClient(store: DevStore, companyId: string, clientId: string): { name: string; terms: OrderClientTerms } {
+  const client = clientOf(store.data.clients, companyId, clientId);
+  if (client) return { name: client.name, terms: client };
+  const lead = store.data.leads.find((l) => l.companyId === companyId && l.convertedClientId === clientId);
+  if (lead) return { name: lead.company ?? lead.contactName ?? '', terms: { stateCode: 'KA', creditLimit: 50000, outstanding: 0, overdue: 0 } };
+  throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
+}
+
+/** The request checked and priced: each product known, quantities above 0, discounts within 0–100, the day a real "yyyy-MM-dd". */
+export function pricedRequest(store: DevStore, me: Person, body: OrderRequestBody) {
+  const errors: FieldError[] = [];
+  const inputs: OrderLineInput[] = [];
+  body.lines.forEach((line, index) => {
+    const product = productOf(line.productId);
+    if (!product) errors.push({ field: `lines[${index}].productId`, message: 'is not in the catalogue' });
+    if (!(line.quantity > 0)) errors.push({ field: `lines[${index}].quantity`, message: 'must be more than 0' });
+    const discount = line.discountPercent ?? null;
+    if (discount !== null && !(discount >= 0 && discount <= 100)) errors.push({ field: `lines[${index}].discountPercent`, message: 'must be between 0 and 100' });
+    if (product) inputs.push({ product, quantity: line.quantity, discountPercent: discount });
+  });
+  if (new Set(body.lines.map((line) => line.productId)).size !== body.lines.length) errors.push({ field: 'lines', message: 'must name each product once' });
+  const day = body.expectedDeliveryDate ?? null;
+  if (day !== null && (!DAY.test(day) || new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day)) {
+    errors.push({ field: 'expectedDeliveryDate', message: 'must be yyyy-MM-dd' });
+  }
+  if (errors.length > 0) throw validationFailed(errors);
+  const client = orderClient(store, me.companyId, body.clientId);
+  return { clientName: client.name, expectedDeliveryDate: day, remarks: body.remarks ?? null, ...priceOrder(inputs, client.terms) };
+}
+
+/** The order as its answers show it, with the account's warnings while it is a draft. */
+export function orderAnswer(store: DevStore, order: SalesOrderRecord): Record<string, unknown> {
+  let clientName = '';
+  let warnings: ReturnType<typeof priceOrder>['warnings'] = [];
+  try {
+    const client = orderClient(store, order.companyId, order.clientId);
+    clientName = client.name;
+    if (order.status === 'DRAFT') warnings = priceOrder([], client.terms).warnings;
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+  }
+  return salesOrderView(order, {
+    clientName,
+    createdBy: personRef(store.personById(order.ownerUserId)),
+    personName: (userId) => store.personById(userId)?.name ?? null,
+    warnings,
+  });
+}
+
+export const salesOrderRoutes: RouteModule = (app, { store }) => {
+  const ordersOnly = requirePermission('ORDERS.CREATE');
+
+  /** The caller's order (404 for another company's or none, 403 for a colleague's unless `view` and a manager reads it). */
+  const orderFor = (request: FastifyRequest, orderId: string, access: 'view' | 'change'): SalesOrderRecord => {
+    const me = currentUser(request);
+    const order = store.data.sales.orders.find((o) => o.orderId === orderId && o.companyId === me.companyId);
+    if (!order) throw notFound('This order does not exist.', 'ORDER_NOT_FOUND');
+    if (order.ownerUserId !== me.userId && !(access === 'view' && hasRole(me, 'MANAGER', 'ADMIN'))) throw forbidden();
+    return order;
+  };
+
+  const draftOf = (request: FastifyRequest, orderId: string): SalesOrderRecord => {
+    const order = orderFor(request, orderId, 'change');
+    if (order.status !== 'DRAFT') throw conflict('ORDER_NOT_DRAFT', 'This order has already been placed and can no longer be changed.');
+    return order;
+  };
+
+  app.post('/api/v1/sales-orders/quote', { preHandler: ordersOnly, config: { body: OrderRequestBody } }, async (request) => {
+    const { lines, totals, warnings } = pricedRequest(store, currentUser(request), request.body as OrderRequestBody);
+    return { lines, totals, warnings };
+  });
+
+  app.get<{ Params: { orderId: string } }>('/api/v1/sales-orders/:orderId', { preHandler: ordersOnly }, async (request) =>
+    orderAnswer(store, orderFor(request, request.params.orderId, 'view')),
+  );
+
+  app.put<{ Params: { orderId: string } }>('/api/v1/sales-orders/:orderId', { preHandler: ordersOnly, config: { body: OrderRequestBody } }, async (request) => {
+    const order = draftOf(request, request.params.orderId);
+    const body = request.body as OrderRequestBody;
+    const priced = pricedRequest(store, currentUser(request), body);
+    Object.assign(order, {
+      clientId: body.clientId,
+      lines: priced.lines,
+      totals: priced.totals,
+      total: priced.totals.total,
+      expectedDeliveryDate: priced.expectedDeliveryDate,
+      remarks: priced.remarks,
+    });
+    return orderAnswer(store, order);
+  });
+
+  app.post<{ Params: { orderId: string } }>('/api/v1/sales-orders/:orderId/submit', { preHandler: ordersOnly, config: { body: NO_BODY } }, async (request) => {
+    const me = currentUser(request);
+    const order = draftOf(request, request.params.orderId);
+    if ((order.lines ?? []).length === 0) throw conflict('ORDER_EMPTY', 'Add at least one item before placing the order.');
+    const now = store.clock.now();
+    const numbered = store.data.sales.orders.filter((o) => o.orderId.startsWith(BOOKED_PREFIX) && o.orderNumber !== '').length + 1;
+    order.orderNumber = `SO-${new Date(now).getUTCFullYear()}-B${String(numbered).padStart(3, '0')}`;
+    order.status = 'PENDING_APPROVAL';
+    order.submittedAt = now;
+    order.history = [...(order.history ?? []), { fromStatus: 'DRAFT', toStatus: 'PENDING_APPROVAL', at: now, byUserId: me.userId, note: null }];
+    return orderAnswer(store, order);
+  });
+};
+
+/** The ids of orders made through order entry, apart from the seeded ones. */
+export const BOOKED_PREFIX = 'so-b-';
+

@@ -1,0 +1,99 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderKit, withKitTimers } from '../../../../jest/render_kit';
+import { OrderLine, OrderTotals, OrderWarning, SalesOrderSummary, TaxType } from '../models/sales_order_models';
+import { BillSummaryCard } from './bill_summary_card';
+import { OrderClientCard } from './order_client_card';
+import { OrderLineCard } from './order_line_card';
+import { SalesFilterChips } from './sales_filter_chips';
+import { SalesOrderTile } from './sales_order_tile';
+import { SalesStatCards } from './sales_stat_cards';
+
+withKitTimers();
+
+const totals = (fields: Partial<ConstructorParameters<typeof OrderTotals>[0]>) => new OrderTotals({ ...OrderTotals.zero, ...fields });
+
+describe('BillSummaryCard', () => {
+  it.each([
+    ['IGST across states', totals({ taxType: TaxType.INTER_STATE, igst: 180 }), 'IGST', '₹180'],
+    ['CGST and SGST together within one', totals({ cgst: 90, sgst: 90 }), 'CGST + SGST', '₹180'],
+  ])('shows %s', (_case, bill, label, value) => {
+    renderKit(<BillSummaryCard totals={bill} warnings={[]} quoting={false} />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getAllByText(value)).toHaveLength(1);
+  });
+
+  it('leaves out the tax, discount and round-off rows when they are 0, and shows the warnings in order', () => {
+    renderKit(<BillSummaryCard totals={totals({ subtotal: 500, taxableValue: 500, total: 500 })} warnings={[new OrderWarning('A', 'First'), new OrderWarning('B', 'Second')]} quoting={false} />);
+    expect(['IGST', 'CGST + SGST', 'Discount', 'Round off'].map((label) => screen.queryByText(label))).toEqual([null, null, null, null]);
+    expect(screen.getAllByText(/^(First|Second)$/).map((text) => text.props.children)).toEqual(['First', 'Second']);
+  });
+
+  it.each([
+    [0.4, '+₹0'],
+    [0.6, '+₹1'],
+    [-2.4, '-₹2'],
+  ])('shows a round-off of %p as %p', (roundOff, text) => {
+    renderKit(<BillSummaryCard totals={totals({ roundOff, discountTotal: 25 })} warnings={[]} quoting={false} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('-₹25')).toBeTruthy();
+  });
+});
+
+it('shows a line before and after its quote, with "unit" for a product without one', () => {
+  const entered = new OrderLine({ productId: 'prd-5020', quantity: 2, name: 'Farm gate display stand', hsnCode: '9403', rate: 1500 });
+  const quoted = new OrderLine({ ...entered, productId: 'prd-5021', sku: 'FG-1', unit: 'piece', lineTotal: 3540 });
+  renderKit(
+    <>
+      <OrderLineCard line={entered} onDecrease={jest.fn()} onIncrease={jest.fn()} onRemove={jest.fn()} />
+      <OrderLineCard line={quoted} onDecrease={jest.fn()} onIncrease={jest.fn()} onRemove={jest.fn()} />
+    </>,
+  );
+  expect(screen.getByText('HSN 9403 · ₹1,500.00 / unit')).toBeTruthy();
+  expect(screen.getByText('FG-1 · HSN 9403 · ₹1,500.00 / piece')).toBeTruthy();
+  expect(screen.getAllByText('₹3,540.00')).toHaveLength(1);
+  expect(screen.getAllByTestId('line-quantity').map((q) => q.props.children)).toEqual(['2', '2']);
+});
+
+it.each([
+  ['  Annapoorna   Stores ', 'AS', 'Change'],
+  ['Kovai', 'K', 'Change'],
+  ['   ', '?', 'Change'],
+])('shows the client %p with the initials %p', (name, initials, action) => {
+  renderKit(<OrderClientCard name={name} city="Bengaluru" onPress={jest.fn()} />);
+  expect(screen.getByText(initials)).toBeTruthy();
+  expect(screen.getByRole('button', { name: action })).toBeTruthy();
+});
+
+it('asks for a client when the name is empty', () => {
+  const onPress = jest.fn();
+  renderKit(<OrderClientCard name="" city={null} onPress={onPress} />);
+  expect(screen.getByText('Select a client to start this order')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('shows an order of one item as "1 items", and the month cards', () => {
+  const onPress = jest.fn();
+  const order = new SalesOrderSummary({ orderId: 'so-1', orderNumber: 'SO-2025-0141', clientName: 'Nandi Agencies', total: 48250, status: 'PENDING_APPROVAL', itemCount: 1 });
+  renderKit(
+    <>
+      <SalesOrderTile order={order} onPress={onPress} />
+      <SalesStatCards monthLabel="March 2026" bookedValue={125000} orderCount={12} awaitingCount={3} awaitingValue={48250} />
+    </>,
+  );
+  expect(screen.getByText('1 items')).toBeTruthy();
+  expect(screen.getByText('Pending approval')).toBeTruthy();
+  expect(screen.getAllByText('₹48,250')).toHaveLength(1);
+  expect(['Booked in March 2026', '₹1,25,000', '12 orders', 'Awaiting approval', '3', '₹48,250 on hold'].every((text) => screen.getByText(text))).toBe(true);
+  fireEvent.press(screen.getByText('Nandi Agencies'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('badges a filter only with a count above 0, never "All", and reports every tap', () => {
+  const onSelect = jest.fn();
+  renderKit(<SalesFilterChips selected="draft" onSelect={onSelect} counts={{ all: 9, draft: 0, approval: 4 }} />);
+  expect(['all', 'draft', 'approval', 'dispatched'].map((f) => screen.queryByTestId(`filter-count-${f}`) !== null)).toEqual([false, false, true, false]);
+  fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Approval, 4' }));
+  expect(onSelect.mock.calls).toEqual([['draft'], ['approval']]);
+});
