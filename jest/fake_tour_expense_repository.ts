@@ -41,7 +41,7 @@ export function fakeTourExpenseRepository(overrides: Partial<TourExpenseReposito
         windowOpen: true,
       }),
       fetchCategories: async () => [...defaultExpenseCategories],
-      requestUploadUrl: async () => new UploadTarget(`fil-${nextFile++}`, 'https://storage.example/put', 'PUT', {}),
+      requestUploadUrl: async () => new UploadTarget({ fileId: `fil-${nextFile++}`, uploadUrl: 'https://storage.example/put', httpMethod: 'PUT', requiredHeaders: {} }),
       uploadBytes: async () => undefined,
       completeUpload: async (fileId: string) => fileId,
       fetchClaims: async () => new PagedResult({ items: [], page: 0, size: 20, totalItems: 0, totalPages: 0 }),

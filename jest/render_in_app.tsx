@@ -1,7 +1,7 @@
 import { StrictMode, type ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, render } from '@testing-library/react-native';
+import { act, render, renderAsync } from '@testing-library/react-native';
 import { PaletteScope } from '../src/core/theme/palette_scope';
 import type { ThemeMode } from '../src/core/theme/theme_controller';
 import { QueryScope } from './query_scope';
@@ -14,6 +14,18 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
  * builds run, which draws and runs every effect twice.
  */
 export function renderInApp(ui: ReactElement, { mode = 'light', strict = false }: { mode?: ThemeMode; strict?: boolean } = {}) {
+  return render(inApp(ui, mode, strict));
+}
+
+/**
+ * The same, awaiting the first draw: for a view that reads code from another
+ * chunk through React's `use`, which a draw inside a plain `act` may not do.
+ */
+export function renderInAppAsync(ui: ReactElement, { mode = 'light' }: { mode?: ThemeMode } = {}) {
+  return renderAsync(inApp(ui, mode, false));
+}
+
+function inApp(ui: ReactElement, mode: ThemeMode, strict: boolean): ReactElement {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryScope>
@@ -23,7 +35,7 @@ export function renderInApp(ui: ReactElement, { mode = 'light', strict = false }
       </QueryScope>
     </SafeAreaProvider>
   );
-  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return strict ? <StrictMode>{tree}</StrictMode> : tree;
 }
 
 /**

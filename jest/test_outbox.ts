@@ -87,7 +87,7 @@ export function testQueue(
         }
         const entries = document.items.map((item) => {
           const { n, kind, owner, chain, files: names, refusal } = item as Record<string, never>;
-          return new OutboxEntry<TestOp>({ n, kind }, owner, chain, names, refusal ?? null);
+          return new OutboxEntry<TestOp>({ op: { n, kind }, owner, chain, files: names, refusal: refusal ?? null });
         });
         return { entries, files, owner: typeof document.owner === 'string' ? document.owner : null, whole: true };
       },
@@ -123,7 +123,7 @@ export function testQueue(
 
 /** An entry of op `n` for `owner`, alone in its chain unless one is named. */
 export function entry(n: number, { owner = 'usr-1', chain = `c-${n}`, files = [] as string[], kind = 'step' } = {}): OutboxEntry<TestOp> {
-  return new OutboxEntry<TestOp>({ n, kind }, owner, chain, files);
+  return new OutboxEntry<TestOp>({ op: { n, kind }, owner, chain, files });
 }
 
 export const KEYS = [

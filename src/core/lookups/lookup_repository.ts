@@ -66,43 +66,55 @@ export class StateOption {
 
 /** The place behind a PIN code. */
 export class PincodeInfo {
-  constructor(
-    readonly city: string | null,
-    readonly district: string | null,
-    readonly stateCode: string | null,
-    readonly stateName: string | null,
-  ) {}
+  readonly city: string | null;
+  readonly district: string | null;
+  readonly stateCode: string | null;
+  readonly stateName: string | null;
+
+  constructor(fields: PincodeInfo) {
+    this.city = fields.city;
+    this.district = fields.district;
+    this.stateCode = fields.stateCode;
+    this.stateName = fields.stateName;
+  }
 
   static fromJson(json: JsonObject): PincodeInfo {
-    return new PincodeInfo(
-      readOptionalText(json, 'city'),
-      readOptionalText(json, 'district'),
-      readOptionalText(json, 'stateCode'),
-      readOptionalText(json, 'stateName'),
-    );
+    return new PincodeInfo({
+      city: readOptionalText(json, 'city'),
+      district: readOptionalText(json, 'district'),
+      stateCode: readOptionalText(json, 'stateCode'),
+      stateName: readOptionalText(json, 'stateName'),
+    });
   }
 }
 
 /** The registered business behind a GSTIN. */
 export class GstinInfo {
-  constructor(
-    readonly gstin: string,
-    readonly active: boolean,
-    readonly legalName: string | null,
-    readonly tradeName: string | null,
-    readonly stateCode: string | null,
-    readonly status: string | null,
-  ) {}
+  readonly gstin: string;
+  readonly active: boolean;
+  readonly legalName: string | null;
+  readonly tradeName: string | null;
+  readonly stateCode: string | null;
+  readonly status: string | null;
+
+  constructor(fields: Omit<GstinInfo, 'displayName'>) {
+    this.gstin = fields.gstin;
+    this.active = fields.active;
+    this.legalName = fields.legalName;
+    this.tradeName = fields.tradeName;
+    this.stateCode = fields.stateCode;
+    this.status = fields.status;
+  }
 
   static fromJson(json: JsonObject): GstinInfo {
-    return new GstinInfo(
-      readText(json, 'gstin'),
-      readFlag(json, 'active'),
-      readOptionalText(json, 'legalName'),
-      readOptionalText(json, 'tradeName'),
-      readOptionalText(json, 'stateCode'),
-      readOptionalText(json, 'status'),
-    );
+    return new GstinInfo({
+      gstin: readText(json, 'gstin'),
+      active: readFlag(json, 'active'),
+      legalName: readOptionalText(json, 'legalName'),
+      tradeName: readOptionalText(json, 'tradeName'),
+      stateCode: readOptionalText(json, 'stateCode'),
+      status: readOptionalText(json, 'status'),
+    });
   }
 
   /** The trade name when there is one, else the legal name. */

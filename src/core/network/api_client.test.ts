@@ -1001,8 +1001,8 @@ describe('postMultipartJson', () => {
     const result = await api().postMultipartJson(
       '/api/v1/attendance/punch-in',
       [
-        new MultipartUpload('photo', selfie, 'punch-selfie.jpg', 'image/jpeg'),
-        new MultipartUpload('extra', second, 'extra.bin', 'application/octet-stream'),
+        new MultipartUpload({ field: 'photo', bytes: selfie, filename: 'punch-selfie.jpg', contentType: 'image/jpeg' }),
+        new MultipartUpload({ field: 'extra', bytes: second, filename: 'extra.bin', contentType: 'application/octet-stream' }),
       ],
       'punch-key-1',
       { latitude: 12.97, note: 'Rāṇī ₹', accuracyMeters: 8 },
@@ -1271,7 +1271,7 @@ describe('cancelling', () => {
       setTimeout(() => controller.abort(), 30);
     };
     const signal = controller.signal;
-    const upload = [new MultipartUpload('photo', new Uint8Array([1]), 'a.jpg', 'image/jpeg')];
+    const upload = [new MultipartUpload({ field: 'photo', bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' })];
     await expect(api().get('/a', { signal })).rejects.toBeInstanceOf(RequestCancelled);
     // Already cancelled: nothing more is sent.
     const before = received.length;

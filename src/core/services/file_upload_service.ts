@@ -13,13 +13,18 @@ import {
 
 /** Where one file's bytes go, as the service handed it out. */
 export class UploadTarget {
-  constructor(
-    readonly fileId: string,
-    readonly uploadUrl: string,
-    /** Upper case. */
-    readonly httpMethod: string,
-    readonly requiredHeaders: Readonly<Record<string, string>>,
-  ) {}
+  readonly fileId: string;
+  readonly uploadUrl: string;
+  /** Upper case. */
+  readonly httpMethod: string;
+  readonly requiredHeaders: Readonly<Record<string, string>>;
+
+  constructor(fields: UploadTarget) {
+    this.fileId = fields.fileId;
+    this.uploadUrl = fields.uploadUrl;
+    this.httpMethod = fields.httpMethod;
+    this.requiredHeaders = fields.requiredHeaders;
+  }
 
   static fromJson(json: JsonObject): UploadTarget {
     const headers: Record<string, string> = {};
@@ -31,7 +36,7 @@ export class UploadTarget {
     }
     // An empty method counts as none given.
     const method = readText(json, 'httpMethod').trim().toUpperCase();
-    return new UploadTarget(readText(json, 'fileId'), readText(json, 'uploadUrl'), method === '' ? 'PUT' : method, headers);
+    return new UploadTarget({ fileId: readText(json, 'fileId'), uploadUrl: readText(json, 'uploadUrl'), httpMethod: method === '' ? 'PUT' : method, requiredHeaders: headers });
   }
 }
 

@@ -3,16 +3,22 @@ import { DeviceLocation, type LocationPermission, type PlatformFix } from '../pl
 
 /** One location fix. */
 export class LocationSnapshot {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly accuracyMeters: number,
-    readonly mockLocation: boolean,
-    readonly capturedAt: Date,
-  ) {}
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracyMeters: number;
+  readonly mockLocation: boolean;
+  readonly capturedAt: Date;
+
+  constructor(fields: Omit<LocationSnapshot, 'toJson'>) {
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.accuracyMeters = fields.accuracyMeters;
+    this.mockLocation = fields.mockLocation;
+    this.capturedAt = fields.capturedAt;
+  }
 
   static fromFix(fix: PlatformFix, capturedAt: Date): LocationSnapshot {
-    return new LocationSnapshot(fix.latitude, fix.longitude, fix.accuracyMeters ?? 0, fix.mocked, capturedAt);
+    return new LocationSnapshot({ latitude: fix.latitude, longitude: fix.longitude, accuracyMeters: fix.accuracyMeters ?? 0, mockLocation: fix.mocked, capturedAt });
   }
 
   /** Sent inside punch, visit and check-in requests; "capturedAt" in UTC. */

@@ -47,16 +47,25 @@ export class OutboxEntry<Op> {
   /** Set while the service's refusal holds it (and the rest of its chain); only the outbox changes it. */
   refusal: OutboxRefusal | null;
 
-  constructor(
-    readonly op: Op,
-    readonly owner: string,
-    /** Ops of one chain are sent in order, and a refused one holds the ones after it. */
-    readonly chain: string,
-    /** Keys of the kept files the op names. */
-    readonly files: readonly string[] = [],
-    refusal: OutboxRefusal | null = null,
-  ) {
-    this.refusal = refusal;
+  readonly op: Op;
+  readonly owner: string;
+  /** Ops of one chain are sent in order, and a refused one holds the ones after it. */
+  readonly chain: string;
+  /** Keys of the kept files the op names. */
+  readonly files: readonly string[];
+
+  constructor(fields: {
+    op: Op;
+    owner: string;
+    chain: string;
+    files?: readonly string[];
+    refusal?: OutboxRefusal | null;
+  }) {
+    this.op = fields.op;
+    this.owner = fields.owner;
+    this.chain = fields.chain;
+    this.files = fields.files ?? [];
+    this.refusal = fields.refusal ?? null;
   }
 
   get isWaiting(): boolean {

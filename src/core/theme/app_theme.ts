@@ -271,15 +271,17 @@ function build(p: AppPalette): AppThemeData {
  * never land on the view itself and fade the whole card.
  */
 export class ThemeShadow {
-  private constructor(
-    private readonly darkAlpha: number,
-    private readonly lightAlpha: number,
-    private readonly y: number,
-    private readonly blur: number,
-  ) {}
+  private readonly darkAlpha: number;
+  private readonly lightAlpha: number;
+  private readonly y: number;
+  private readonly blur: number;
 
-  static of(darkAlpha: number, lightAlpha: number, y: number, blur: number): ThemeShadow {
-    return new ThemeShadow(darkAlpha, lightAlpha, y, blur);
+  /** The colour's alpha in each brightness, the downward offset and the blur radius. */
+  constructor(fields: { darkAlpha: number; lightAlpha: number; y: number; blur: number }) {
+    this.darkAlpha = fields.darkAlpha;
+    this.lightAlpha = fields.lightAlpha;
+    this.y = fields.y;
+    this.blur = fields.blur;
   }
 
   /** The shadow in `p`. */
@@ -299,8 +301,8 @@ export class ThemeShadow {
   }
 }
 
-const smallShadow = ThemeShadow.of(0.3, 0.05, 2, 10);
-const largeShadow = ThemeShadow.of(0.45, 0.1, 10, 24);
+const smallShadow = new ThemeShadow({ darkAlpha: 0.3, lightAlpha: 0.05, y: 2, blur: 10 });
+const largeShadow = new ThemeShadow({ darkAlpha: 0.45, lightAlpha: 0.1, y: 10, blur: 24 });
 
 let lightTheme: AppThemeData | null = null;
 let darkTheme: AppThemeData | null = null;

@@ -23,6 +23,24 @@ const DOUBLE_CASTS_KEPT = [
   'src/routing/navigation.test.tsx',
 ];
 
+/**
+ * Classes whose constructors still take more than three values in a row. A
+ * model of many fields is built from one fields object, where a swapped pair
+ * of values of one type cannot pass unseen; these move to that as order entry
+ * is reworked, and leave the list as they do.
+ */
+const POSITIONAL_CONSTRUCTORS_KEPT = [
+  'src/features/sales/models/sales_order_models.ts: OrderStatusChange',
+  'src/features/sales/models/sales_order_models.ts: OrderTracking',
+  'src/features/sales/models/sales_order_models.ts: SalesOrderMonthSummary',
+  'src/features/sales/models/sales_order_models.ts: ShipToAddress',
+  'src/features/sales/models/target_models.ts: MemberTarget',
+  'src/features/sales/models/target_models.ts: OtherGoal',
+];
+
+/** The most values a constructor takes one after another. */
+const MOST_POSITIONAL = 3;
+
 const root = path.join(__dirname, '../../..');
 const DOUBLE_CAST = ['as', 'unknown', 'as'].join(' ');
 
@@ -54,6 +72,18 @@ function staticOnlyClasses(file: string): string[] {
   return found;
 }
 
+function positionalConstructors(file: string, text = read(file)): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isConstructorDeclaration(node) && node.parameters.length > MOST_POSITIONAL) {
+      found.push(`${file}: ${ts.isClassLike(node.parent) ? (node.parent.name?.text ?? '(anonymous)') : '(anonymous)'}`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS));
+  return found;
+}
+
 describe('the code idiom', () => {
   it('keeps classes of static members only to the list, which only shrinks', () => {
     const found = sourceFiles('src').flatMap(staticOnlyClasses).sort();
@@ -77,5 +107,20 @@ describe('the code idiom', () => {
       .filter((file) => file !== self && read(file).includes(DOUBLE_CAST))
       .sort();
     expect(found).toEqual([...DOUBLE_CASTS_KEPT].sort());
+  });
+
+  it('builds classes of more than three values from one fields object, outside the kept list', () => {
+    const found = sourceFiles('src').flatMap((file) => positionalConstructors(file));
+    expect(found.filter((name) => !POSITIONAL_CONSTRUCTORS_KEPT.includes(name))).toEqual([]);
+  });
+
+  it.each([
+    ['four values in a row', 'class A { constructor(a: string, b: string, c: number, d: boolean) {} }', ['x.ts: A']],
+    ['four parameter properties', 'class B { constructor(readonly a: string, readonly b: string, readonly c = 1, readonly d = 2) {} }', ['x.ts: B']],
+    ['a fields object', 'class C { constructor(fields: { a: string; b: string; c: number; d: boolean }) {} }', []],
+    ['three values and nothing more', 'class D { constructor(a: string, b: string, c?: number) {} }', []],
+    ['a class inside a function', 'function f() { return class E { constructor(a: 1, b: 2, c: 3, d: 4) {} }; }', ['x.ts: E']],
+  ])('counts %s', (_, text, expected) => {
+    expect(positionalConstructors('x.ts', text)).toEqual(expected);
   });
 });

@@ -37,15 +37,21 @@ function toneColours(tone: Tone, colors: AppPalette): { background: string; fore
 
 /** How a failure is shown: badge icon and colours, title and message. */
 export class ErrorLook {
-  private constructor(
-    readonly icon: IconName,
-    readonly title: string,
-    readonly message: string,
-    /** Fill of the badge circle. */
-    readonly background: string,
-    /** Colour of the badge icon. */
-    readonly foreground: string,
-  ) {}
+  readonly icon: IconName;
+  readonly title: string;
+  readonly message: string;
+  /** Fill of the badge circle. */
+  readonly background: string;
+  /** Colour of the badge icon. */
+  readonly foreground: string;
+
+  private constructor(fields: ErrorLook) {
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.message = fields.message;
+    this.background = fields.background;
+    this.foreground = fields.foreground;
+  }
 
   /**
    * The look of a thrown object: by kind for an `ApiException`, whose own
@@ -55,7 +61,7 @@ export class ErrorLook {
   static of(error: unknown, colors: AppPalette = currentPalette()): ErrorLook {
     const look = error instanceof ApiException ? { ...looks[error.kind], message: error.message } : GENERIC;
     const { background, foreground } = toneColours(look.tone, colors);
-    return new ErrorLook(look.icon, look.title, look.message, background, foreground);
+    return new ErrorLook({ icon: look.icon, title: look.title, message: look.message, background, foreground });
   }
 }
 

@@ -69,23 +69,37 @@ function storedTime(time: Date): string {
   return isoWithOffset(time, { millis: true });
 }
 
+/** What an action is made of; a refusal is none unless given. */
+type OutboxActionFields = Omit<OutboxAction, 'isWaiting' | 'unblocked' | 'blockedWith' | 'toJson' | 'blockedCode' | 'blockedMessage'> &
+  Partial<Pick<OutboxAction, 'blockedCode' | 'blockedMessage'>>;
+
 /** One queued action. */
 export class OutboxAction {
-  constructor(
-    /** Version-4 UUID; also the key of its selfie blob. */
-    readonly id: string,
-    readonly kind: OutboxActionKind,
-    readonly idempotencyKey: string,
-    readonly occurredAt: Date,
-    readonly uptime: UptimeStamp | null,
-    /** The request body, without "offline". */
-    readonly payload: JsonObject,
-    /** End of break only: the break's id when it was known at queueing. */
-    readonly breakId: string | null,
-    readonly hasSelfie: boolean,
-    readonly blockedCode: string | null = null,
-    readonly blockedMessage: string | null = null,
-  ) {
+  /** Version-4 UUID; also the key of its selfie blob. */
+  readonly id: string;
+  readonly kind: OutboxActionKind;
+  readonly idempotencyKey: string;
+  readonly occurredAt: Date;
+  readonly uptime: UptimeStamp | null;
+  /** The request body, without "offline". */
+  readonly payload: JsonObject;
+  /** End of break only: the break's id when it was known at queueing. */
+  readonly breakId: string | null;
+  readonly hasSelfie: boolean;
+  readonly blockedCode: string | null;
+  readonly blockedMessage: string | null;
+
+  constructor(fields: OutboxActionFields) {
+    this.id = fields.id;
+    this.kind = fields.kind;
+    this.idempotencyKey = fields.idempotencyKey;
+    this.occurredAt = fields.occurredAt;
+    this.uptime = fields.uptime;
+    this.payload = fields.payload;
+    this.breakId = fields.breakId;
+    this.hasSelfie = fields.hasSelfie;
+    this.blockedCode = fields.blockedCode ?? null;
+    this.blockedMessage = fields.blockedMessage ?? null;
     Object.freeze(this);
   }
 
@@ -99,18 +113,18 @@ export class OutboxAction {
   }
 
   blockedWith(code: string | null, message: string | null): OutboxAction {
-    return new OutboxAction(
-      this.id,
-      this.kind,
-      this.idempotencyKey,
-      this.occurredAt,
-      this.uptime,
-      this.payload,
-      this.breakId,
-      this.hasSelfie,
-      code,
-      message,
-    );
+    return new OutboxAction({
+      id: this.id,
+      kind: this.kind,
+      idempotencyKey: this.idempotencyKey,
+      occurredAt: this.occurredAt,
+      uptime: this.uptime,
+      payload: this.payload,
+      breakId: this.breakId,
+      hasSelfie: this.hasSelfie,
+      blockedCode: code,
+      blockedMessage: message,
+    });
   }
 
   toJson(): JsonObject {
@@ -138,18 +152,18 @@ export class OutboxAction {
       if (!kind || !occurredAt) return null;
       const payload = value.payload;
       if (payload !== undefined && payload !== null && !isJsonObject(payload)) formatFailure('an object', 'payload', payload);
-      return new OutboxAction(
-        String(value.id ?? null),
+      return new OutboxAction({
+        id: String(value.id ?? null),
         kind,
-        String(value.idempotencyKey ?? null),
+        idempotencyKey: String(value.idempotencyKey ?? null),
         occurredAt,
-        UptimeStamp.fromJson(value.uptime),
-        isJsonObject(payload) ? payload : {},
-        readOptionalText(value, 'breakId'),
-        value.hasSelfie === true,
-        readOptionalText(value, 'blockedCode'),
-        readOptionalText(value, 'blockedMessage'),
-      );
+        uptime: UptimeStamp.fromJson(value.uptime),
+        payload: isJsonObject(payload) ? payload : {},
+        breakId: readOptionalText(value, 'breakId'),
+        hasSelfie: value.hasSelfie === true,
+        blockedCode: readOptionalText(value, 'blockedCode'),
+        blockedMessage: readOptionalText(value, 'blockedMessage'),
+      });
     } catch {
       return null;
     }
@@ -404,17 +418,17 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
     const owner = this.requireLoaded();
     const id = options.id ?? Uuid.v4();
     const selfie = options.selfie ?? null;
-    const action = new OutboxAction(
+    const action = new OutboxAction({
       id,
       kind,
-      id,
-      stamp.wallTime,
-      stamp.uptime,
-      options.payload ?? {},
-      options.breakId ?? null,
-      selfie !== null,
-    );
-    await this.engine.add(new OutboxEntry(action, owner, id, selfie ? [id] : []), {
+      idempotencyKey: id,
+      occurredAt: stamp.wallTime,
+      uptime: stamp.uptime,
+      payload: options.payload ?? {},
+      breakId: options.breakId ?? null,
+      hasSelfie: selfie !== null,
+    });
+    await this.engine.add(new OutboxEntry({ op: action, owner, chain: id, files: selfie ? [id] : [] }), {
       files: selfie ? [{ key: id, bytes: selfie.bytes, file: SELFIE_FILE }] : [],
     });
     return action;
@@ -599,7 +613,7 @@ export class AttendanceOutbox extends Store<AttendanceQueueState> {
           if (!action || owner === null) continue;
           const refusal = action.isWaiting ? null : { code: action.blockedCode!, message: action.blockedMessage };
           if (action.hasSelfie) files.set(action.id, SELFIE_FILE);
-          entries.push(new OutboxEntry(action.unblocked, owner, action.id, action.hasSelfie ? [action.id] : [], refusal));
+          entries.push(new OutboxEntry({ op: action.unblocked, owner, chain: action.id, files: action.hasSelfie ? [action.id] : [], refusal }));
         }
         this.forgetBase();
         if (owner !== null) {

@@ -12,7 +12,7 @@ export class PunchSelfie {
   constructor(readonly bytes: Uint8Array) {}
 
   toUpload(): MultipartUpload {
-    return new MultipartUpload('photo', this.bytes, this.fileName, this.contentType);
+    return new MultipartUpload({ field: 'photo', bytes: this.bytes, filename: this.fileName, contentType: this.contentType });
   }
 }
 

@@ -114,7 +114,7 @@ describe('the address editor', () => {
     type('PIN code *', '560066');
     type('PIN code *', '060001');
     expect(pins.map((p) => p.pin)).toEqual(['560066']);
-    await act(async () => pins[0].answer.resolve(new PincodeInfo('Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka')));
+    await act(async () => pins[0].answer.resolve(new PincodeInfo({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' })));
     // The PIN in the field is no longer 560066: the answer fills nothing.
     expect(screen.getByLabelText('City *').props.value).toBe('');
   });
@@ -124,7 +124,7 @@ describe('the address editor', () => {
     await settle();
     type('City *', 'Blr');
     type('PIN code *', '560066');
-    await act(async () => pins[0].answer.resolve(new PincodeInfo('Bengaluru', 'Bengaluru Urban', 'KA', 'Karnataka')));
+    await act(async () => pins[0].answer.resolve(new PincodeInfo({ city: 'Bengaluru', district: 'Bengaluru Urban', stateCode: 'KA', stateName: 'Karnataka' })));
     expect([screen.getByLabelText('City *').props.value, screen.getByLabelText('District').props.value]).toEqual(['Bengaluru', 'Bengaluru Urban']);
     expect(screen.getByText('Bengaluru Urban, Karnataka')).toBeTruthy();
 
@@ -145,10 +145,10 @@ describe('the address editor', () => {
 
 describe('the GSTIN field', () => {
   it.each([
-    ['an active GSTIN', new GstinInfo('29AAGFS7312Q1Z5', true, 'Shree Manjunatha Traders', 'Manjunatha Agri Stores', 'KA', 'Active'), 'Verified: Manjunatha Agri Stores'],
-    ['one without a name', new GstinInfo('29AAGFS7312Q1Z5', true, null, '', 'KA', null), 'Verified: 29AAGFS7312Q1Z5'],
-    ['a cancelled one', new GstinInfo('32AABFN6620D1Z1', false, 'Nila', 'Nila Spices', 'KL', 'Cancelled'), 'This GSTIN is cancelled'],
-    ['an inactive one without a status', new GstinInfo('29AAHFK5521B1Z9', false, 'Kolar', '', 'KA', null), 'This GSTIN is inactive'],
+    ['an active GSTIN', new GstinInfo({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: 'Shree Manjunatha Traders', tradeName: 'Manjunatha Agri Stores', stateCode: 'KA', status: 'Active' }), 'Verified: Manjunatha Agri Stores'],
+    ['one without a name', new GstinInfo({ gstin: '29AAGFS7312Q1Z5', active: true, legalName: null, tradeName: '', stateCode: 'KA', status: null }), 'Verified: 29AAGFS7312Q1Z5'],
+    ['a cancelled one', new GstinInfo({ gstin: '32AABFN6620D1Z1', active: false, legalName: 'Nila', tradeName: 'Nila Spices', stateCode: 'KL', status: 'Cancelled' }), 'This GSTIN is cancelled'],
+    ['an inactive one without a status', new GstinInfo({ gstin: '29AAHFK5521B1Z9', active: false, legalName: 'Kolar', tradeName: '', stateCode: 'KA', status: null }), 'This GSTIN is inactive'],
     ['a failed look-up', new ApiException("We couldn't find this GSTIN.", { statusCode: 404 }), "We couldn't find this GSTIN."],
   ])('verifies %s', async (_case, answer, message) => {
     const { gstins } = showForm();

@@ -100,17 +100,26 @@ export class OutboxVisit {
   ops: OutboxOp[];
   error: string | null;
 
-  constructor(
-    /** The id the app uses: "local-" and a UUID for a visit started offline, else the service's id. */
-    readonly localId: string,
-    readonly ownerId: string,
-    /** The visit as the phone believes it to be, every queued write applied. */
-    public snapshot: JsonObject,
-    { serverId = null, ops = [], error = null }: { serverId?: string | null; ops?: OutboxOp[]; error?: string | null } = {},
-  ) {
-    this.serverId = serverId;
-    this.ops = ops;
-    this.error = error;
+  /** The id the app uses: "local-" and a UUID for a visit started offline, else the service's id. */
+  readonly localId: string;
+  readonly ownerId: string;
+  /** The visit as the phone believes it to be, every queued write applied. */
+  snapshot: JsonObject;
+
+  constructor(fields: {
+    localId: string;
+    ownerId: string;
+    snapshot: JsonObject;
+    serverId?: string | null;
+    ops?: OutboxOp[];
+    error?: string | null;
+  }) {
+    this.localId = fields.localId;
+    this.ownerId = fields.ownerId;
+    this.snapshot = fields.snapshot;
+    this.serverId = fields.serverId ?? null;
+    this.ops = fields.ops ?? [];
+    this.error = fields.error ?? null;
   }
 
   /** The visit as screens show it: its app id, marked as waiting, with the reason it stopped. */
@@ -140,7 +149,10 @@ export class OutboxVisit {
     if (typeof localId !== 'string' || localId === '' || !isJsonObject(snapshot)) throw new TypeError('A queued visit is not readable.');
     if (!isTextOrNone(ownerId) || !isTextOrNone(serverId) || !isTextOrNone(error)) throw new TypeError('A queued visit is not readable.');
     if (ops !== undefined && ops !== null && !Array.isArray(ops)) throw new TypeError('A queued visit is not readable.');
-    return new OutboxVisit(localId, ownerId ?? '', snapshot, {
+    return new OutboxVisit({
+      localId,
+      ownerId: ownerId ?? '',
+      snapshot,
       serverId: serverId || null,
       ops: (ops ?? []).map(OutboxOp.fromJson),
       error: error ?? null,
@@ -387,7 +399,10 @@ export class ColdVisitOutbox extends Store<ColdVisitQueueState> {
 
   private viewOf(record: VisitRecord, entries: readonly Entry[]): OutboxVisit {
     const refusal = entries[0]?.refusal ?? null;
-    return new OutboxVisit(record.localId, record.ownerId, record.snapshot, {
+    return new OutboxVisit({
+      localId: record.localId,
+      ownerId: record.ownerId,
+      snapshot: record.snapshot,
       serverId: record.serverId,
       ops: entries.map((e) => e.op),
       error: refusal === null ? null : (refusal.message ?? refusal.code),
@@ -531,7 +546,7 @@ export class ColdVisitOutbox extends Store<ColdVisitQueueState> {
   }
 
   private entryOf(op: OutboxOp, owner: string, chain: string): Entry {
-    return new OutboxEntry(op, owner, chain, keptFileKeys(op.body));
+    return new OutboxEntry({ op, owner, chain, files: keptFileKeys(op.body) });
   }
 
   // ---- Sending --------------------------------------------------------------

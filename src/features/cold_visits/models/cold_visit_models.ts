@@ -46,165 +46,212 @@ import {
 
 /** A row of the user's own cold visits. */
 export class ColdVisitSummary {
-  constructor(
-    readonly visitId: string,
-    readonly date: CalendarDay | null,
-    readonly status: VisitStatus,
-    readonly prospectName: string,
-    readonly checkInAt: Date | null,
-    readonly checkOutAt: Date | null,
-    readonly durationMinutes: number | null,
-    readonly outcome: ColdVisitOutcome | null,
-    readonly leadCreated: boolean,
-    readonly reviewReasons: readonly ReviewReason[],
-    readonly reviewed: boolean,
-  ) {
+  readonly visitId: string;
+  readonly date: CalendarDay | null;
+  readonly status: VisitStatus;
+  readonly prospectName: string;
+  readonly checkInAt: Date | null;
+  readonly checkOutAt: Date | null;
+  readonly durationMinutes: number | null;
+  readonly outcome: ColdVisitOutcome | null;
+  readonly leadCreated: boolean;
+  readonly reviewReasons: readonly ReviewReason[];
+  readonly reviewed: boolean;
+
+  constructor(fields: ColdVisitSummary) {
+    this.visitId = fields.visitId;
+    this.date = fields.date;
+    this.status = fields.status;
+    this.prospectName = fields.prospectName;
+    this.checkInAt = fields.checkInAt;
+    this.checkOutAt = fields.checkOutAt;
+    this.durationMinutes = fields.durationMinutes;
+    this.outcome = fields.outcome;
+    this.leadCreated = fields.leadCreated;
+    this.reviewReasons = fields.reviewReasons;
+    this.reviewed = fields.reviewed;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ColdVisitSummary {
-    return new ColdVisitSummary(
-      readId(json, 'visitId'),
-      readLenientDay(json, 'date'),
-      readCode(json, 'status', VisitStatus),
-      readLenientText(json, 'prospectName') ?? 'Walk-in',
-      readLenientInstant(json, 'checkInAt'),
-      readLenientInstant(json, 'checkOutAt'),
-      asInt(json.durationMinutes),
-      ColdVisitOutcome.read(json.outcome),
-      readFlag(json, 'leadCreated'),
-      Object.freeze(ReviewReason.readList(json.reviewReasons, 'reviewReasons')),
-      readFlag(json, 'reviewed'),
-    );
+    return new ColdVisitSummary({
+      visitId: readId(json, 'visitId'),
+      date: readLenientDay(json, 'date'),
+      status: readCode(json, 'status', VisitStatus),
+      prospectName: readLenientText(json, 'prospectName') ?? 'Walk-in',
+      checkInAt: readLenientInstant(json, 'checkInAt'),
+      checkOutAt: readLenientInstant(json, 'checkOutAt'),
+      durationMinutes: asInt(json.durationMinutes),
+      outcome: ColdVisitOutcome.read(json.outcome),
+      leadCreated: readFlag(json, 'leadCreated'),
+      reviewReasons: Object.freeze(ReviewReason.readList(json.reviewReasons, 'reviewReasons')),
+      reviewed: readFlag(json, 'reviewed'),
+    });
   }
 }
 
 /** Where to go next: a route-plan stop or a lead worth a visit. */
 export class NextStop {
-  constructor(
-    readonly fromRoutePlan: boolean,
-    readonly visitId: string | null,
-    readonly leadId: string | null,
-    readonly clientId: string | null,
-    readonly name: string,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    readonly distanceMeters: number | null,
-    readonly plannedTime: string | null,
-    readonly visitRequested: boolean,
-  ) {
+  readonly fromRoutePlan: boolean;
+  readonly visitId: string | null;
+  readonly leadId: string | null;
+  readonly clientId: string | null;
+  readonly name: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly distanceMeters: number | null;
+  readonly plannedTime: string | null;
+  readonly visitRequested: boolean;
+
+  constructor(fields: NextStop) {
+    this.fromRoutePlan = fields.fromRoutePlan;
+    this.visitId = fields.visitId;
+    this.leadId = fields.leadId;
+    this.clientId = fields.clientId;
+    this.name = fields.name;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.distanceMeters = fields.distanceMeters;
+    this.plannedTime = fields.plannedTime;
+    this.visitRequested = fields.visitRequested;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject | null): NextStop | null {
     if (!json) return null;
-    return new NextStop(
-      json.source === 'ROUTE_PLAN',
-      readLenientText(json, 'visitId'),
-      readLenientText(json, 'leadId'),
-      readLenientText(json, 'clientId'),
-      readLenientText(json, 'name') ?? 'Next stop',
-      asDouble(json.latitude),
-      asDouble(json.longitude),
-      asInt(json.distanceMeters),
-      readLenientText(json, 'plannedTime'),
-      readFlag(json, 'visitRequested'),
-    );
+    return new NextStop({
+      fromRoutePlan: json.source === 'ROUTE_PLAN',
+      visitId: readLenientText(json, 'visitId'),
+      leadId: readLenientText(json, 'leadId'),
+      clientId: readLenientText(json, 'clientId'),
+      name: readLenientText(json, 'name') ?? 'Next stop',
+      latitude: asDouble(json.latitude),
+      longitude: asDouble(json.longitude),
+      distanceMeters: asInt(json.distanceMeters),
+      plannedTime: readLenientText(json, 'plannedTime'),
+      visitRequested: readFlag(json, 'visitRequested'),
+    });
   }
 }
 
 /** The home card's figures of the day. */
 export class ColdVisitToday {
-  constructor(
-    readonly coldVisits: number,
-    readonly newLeads: number,
-    readonly followUpsDue: number,
-    readonly openVisit: ColdVisitSummary | null,
-    readonly nextStop: NextStop | null,
-  ) {
+  readonly coldVisits: number;
+  readonly newLeads: number;
+  readonly followUpsDue: number;
+  readonly openVisit: ColdVisitSummary | null;
+  readonly nextStop: NextStop | null;
+
+  constructor(fields: ColdVisitToday) {
+    this.coldVisits = fields.coldVisits;
+    this.newLeads = fields.newLeads;
+    this.followUpsDue = fields.followUpsDue;
+    this.openVisit = fields.openVisit;
+    this.nextStop = fields.nextStop;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): ColdVisitToday {
     const json = readObject(value, 'today');
     const open = readLenientObject(json, 'openVisit');
-    return new ColdVisitToday(
-      asInt(json.coldVisits) ?? 0,
-      asInt(json.newLeads) ?? 0,
-      asInt(json.followUpsDue) ?? 0,
-      open ? ColdVisitSummary.fromJson(open) : null,
-      NextStop.fromJson(readLenientObject(json, 'nextStop')),
-    );
+    return new ColdVisitToday({
+      coldVisits: asInt(json.coldVisits) ?? 0,
+      newLeads: asInt(json.newLeads) ?? 0,
+      followUpsDue: asInt(json.followUpsDue) ?? 0,
+      openVisit: open ? ColdVisitSummary.fromJson(open) : null,
+      nextStop: NextStop.fromJson(readLenientObject(json, 'nextStop')),
+    });
   }
 }
 
 // ---- The visit --------------------------------------------------------------
 
 export class ColdVisitProspect {
-  constructor(
-    readonly leadId: string | null,
-    readonly company: string | null,
-    readonly contactName: string | null,
-    readonly designation: string | null,
-    readonly mobile: string | null,
-    readonly businessType: string | null,
-    readonly address: string | null,
-    readonly area: string | null,
-    readonly sourceCode: string | null,
-    readonly stage: LeadStage | null,
-    readonly interestLevel: InterestLevel | null,
-    readonly owner: PersonRef | null,
-    readonly ownedByYou: boolean,
-    readonly visitRequestedAt: Date | null,
-    readonly leadCreated: boolean,
-    readonly linkedExisting: boolean,
-  ) {
+  readonly leadId: string | null;
+  readonly company: string | null;
+  readonly contactName: string | null;
+  readonly designation: string | null;
+  readonly mobile: string | null;
+  readonly businessType: string | null;
+  readonly address: string | null;
+  readonly area: string | null;
+  readonly sourceCode: string | null;
+  readonly stage: LeadStage | null;
+  readonly interestLevel: InterestLevel | null;
+  readonly owner: PersonRef | null;
+  readonly ownedByYou: boolean;
+  readonly visitRequestedAt: Date | null;
+  readonly leadCreated: boolean;
+  readonly linkedExisting: boolean;
+
+  constructor(fields: ColdVisitProspect) {
+    this.leadId = fields.leadId;
+    this.company = fields.company;
+    this.contactName = fields.contactName;
+    this.designation = fields.designation;
+    this.mobile = fields.mobile;
+    this.businessType = fields.businessType;
+    this.address = fields.address;
+    this.area = fields.area;
+    this.sourceCode = fields.sourceCode;
+    this.stage = fields.stage;
+    this.interestLevel = fields.interestLevel;
+    this.owner = fields.owner;
+    this.ownedByYou = fields.ownedByYou;
+    this.visitRequestedAt = fields.visitRequestedAt;
+    this.leadCreated = fields.leadCreated;
+    this.linkedExisting = fields.linkedExisting;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ColdVisitProspect {
     const stage = json.stage;
     if (stage !== undefined && stage !== null && typeof stage !== 'string') formatFailure('text', 'stage', stage);
-    return new ColdVisitProspect(
-      readLenientText(json, 'leadId'),
-      readLenientText(json, 'company'),
-      readLenientText(json, 'contactName'),
-      readLenientText(json, 'designation'),
-      readLenientText(json, 'mobile'),
-      readLenientText(json, 'businessType'),
-      readLenientText(json, 'address'),
-      readLenientText(json, 'area'),
-      readLenientText(json, 'sourceCode'),
-      typeof stage === 'string' ? LeadStage.read(stage) : null,
-      InterestLevel.read(json.interestLevel),
-      PersonRef.fromJsonOrNull(readLenientObject(json, 'owner')),
-      readFlag(json, 'ownedByYou'),
-      readLenientInstant(json, 'visitRequestedAt'),
-      readFlag(json, 'leadCreated'),
-      readFlag(json, 'linkedExisting'),
-    );
+    return new ColdVisitProspect({
+      leadId: readLenientText(json, 'leadId'),
+      company: readLenientText(json, 'company'),
+      contactName: readLenientText(json, 'contactName'),
+      designation: readLenientText(json, 'designation'),
+      mobile: readLenientText(json, 'mobile'),
+      businessType: readLenientText(json, 'businessType'),
+      address: readLenientText(json, 'address'),
+      area: readLenientText(json, 'area'),
+      sourceCode: readLenientText(json, 'sourceCode'),
+      stage: typeof stage === 'string' ? LeadStage.read(stage) : null,
+      interestLevel: InterestLevel.read(json.interestLevel),
+      owner: PersonRef.fromJsonOrNull(readLenientObject(json, 'owner')),
+      ownedByYou: readFlag(json, 'ownedByYou'),
+      visitRequestedAt: readLenientInstant(json, 'visitRequestedAt'),
+      leadCreated: readFlag(json, 'leadCreated'),
+      linkedExisting: readFlag(json, 'linkedExisting'),
+    });
   }
 }
 
 export class ColdVisitCheckIn {
-  constructor(
-    readonly at: Date | null,
-    readonly distanceMeters: number | null,
-    readonly outsideRadius: boolean,
-    readonly selfie: boolean,
-    readonly storefrontPhoto: boolean,
-  ) {
+  readonly at: Date | null;
+  readonly distanceMeters: number | null;
+  readonly outsideRadius: boolean;
+  readonly selfie: boolean;
+  readonly storefrontPhoto: boolean;
+
+  constructor(fields: ColdVisitCheckIn) {
+    this.at = fields.at;
+    this.distanceMeters = fields.distanceMeters;
+    this.outsideRadius = fields.outsideRadius;
+    this.selfie = fields.selfie;
+    this.storefrontPhoto = fields.storefrontPhoto;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ColdVisitCheckIn {
-    return new ColdVisitCheckIn(
-      readLenientInstant(json, 'at'),
-      asInt(json.distanceMeters),
-      readFlag(json, 'outsideRadius'),
-      readFlag(json, 'selfie'),
-      readFlag(json, 'storefrontPhoto'),
-    );
+    return new ColdVisitCheckIn({
+      at: readLenientInstant(json, 'at'),
+      distanceMeters: asInt(json.distanceMeters),
+      outsideRadius: readFlag(json, 'outsideRadius'),
+      selfie: readFlag(json, 'selfie'),
+      storefrontPhoto: readFlag(json, 'storefrontPhoto'),
+    });
   }
 }
 
@@ -239,49 +286,60 @@ export class DiscussedProduct {
 }
 
 export class ColdVisitMeeting {
-  constructor(
-    readonly metWith: MetWith | null,
-    readonly products: readonly DiscussedProduct[],
-    readonly interestLevel: InterestLevel | null,
-    readonly expectedMonthlyValue: number | null,
-    readonly notes: string | null,
-  ) {
+  readonly metWith: MetWith | null;
+  readonly products: readonly DiscussedProduct[];
+  readonly interestLevel: InterestLevel | null;
+  readonly expectedMonthlyValue: number | null;
+  readonly notes: string | null;
+
+  constructor(fields: ColdVisitMeeting) {
+    this.metWith = fields.metWith;
+    this.products = fields.products;
+    this.interestLevel = fields.interestLevel;
+    this.expectedMonthlyValue = fields.expectedMonthlyValue;
+    this.notes = fields.notes;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ColdVisitMeeting {
-    return new ColdVisitMeeting(
-      MetWith.read(json.metWith),
-      Object.freeze(readObjectsOfList(json, 'products', DiscussedProduct.fromJson)),
-      InterestLevel.read(json.interestLevel),
-      asNum(json.expectedMonthlyValue),
-      readLenientText(json, 'notes'),
-    );
+    return new ColdVisitMeeting({
+      metWith: MetWith.read(json.metWith),
+      products: Object.freeze(readObjectsOfList(json, 'products', DiscussedProduct.fromJson)),
+      interestLevel: InterestLevel.read(json.interestLevel),
+      expectedMonthlyValue: asNum(json.expectedMonthlyValue),
+      notes: readLenientText(json, 'notes'),
+    });
   }
 }
 
 /** The outcome block of a visit. */
 export class ColdVisitResult {
-  constructor(
-    readonly outcome: ColdVisitOutcome | null,
-    readonly followUpType: FollowUpType | null,
-    readonly followUpAt: Date | null,
-    readonly followUpVisitId: string | null,
-    readonly reminderAt: Date | null,
-    readonly salesOrderId: string | null,
-  ) {
+  readonly outcome: ColdVisitOutcome | null;
+  readonly followUpType: FollowUpType | null;
+  readonly followUpAt: Date | null;
+  readonly followUpVisitId: string | null;
+  readonly reminderAt: Date | null;
+  readonly salesOrderId: string | null;
+
+  constructor(fields: ColdVisitResult) {
+    this.outcome = fields.outcome;
+    this.followUpType = fields.followUpType;
+    this.followUpAt = fields.followUpAt;
+    this.followUpVisitId = fields.followUpVisitId;
+    this.reminderAt = fields.reminderAt;
+    this.salesOrderId = fields.salesOrderId;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ColdVisitResult {
-    return new ColdVisitResult(
-      ColdVisitOutcome.read(json.outcome),
-      FollowUpType.read(json.followUpType),
-      readLenientInstant(json, 'followUpAt'),
-      readLenientText(json, 'followUpVisitId'),
-      readLenientInstant(json, 'reminderAt'),
-      readLenientText(json, 'salesOrderId'),
-    );
+    return new ColdVisitResult({
+      outcome: ColdVisitOutcome.read(json.outcome),
+      followUpType: FollowUpType.read(json.followUpType),
+      followUpAt: readLenientInstant(json, 'followUpAt'),
+      followUpVisitId: readLenientText(json, 'followUpVisitId'),
+      reminderAt: readLenientInstant(json, 'reminderAt'),
+      salesOrderId: readLenientText(json, 'salesOrderId'),
+    });
   }
 }
 
@@ -306,21 +364,33 @@ export class ColdVisitReview {
 
 /** One visit as the wizard shows it. */
 export class ColdVisitDetail {
-  constructor(
-    readonly visitId: string,
-    readonly status: VisitStatus,
-    readonly origin: ProspectOrigin | null,
-    readonly prospect: ColdVisitProspect | null,
-    readonly checkIn: ColdVisitCheckIn | null,
-    readonly meeting: ColdVisitMeeting | null,
-    readonly checkedOutAt: Date | null,
-    readonly durationMinutes: number | null,
-    readonly outcome: ColdVisitResult | null,
-    readonly review: ColdVisitReview | null,
-    readonly nextStop: NextStop | null,
-    /** The object the detail was read from, unchanged. */
-    readonly json: JsonObject,
-  ) {
+  readonly visitId: string;
+  readonly status: VisitStatus;
+  readonly origin: ProspectOrigin | null;
+  readonly prospect: ColdVisitProspect | null;
+  readonly checkIn: ColdVisitCheckIn | null;
+  readonly meeting: ColdVisitMeeting | null;
+  readonly checkedOutAt: Date | null;
+  readonly durationMinutes: number | null;
+  readonly outcome: ColdVisitResult | null;
+  readonly review: ColdVisitReview | null;
+  readonly nextStop: NextStop | null;
+  /** The object the detail was read from, unchanged. */
+  readonly json: JsonObject;
+
+  constructor(fields: Omit<ColdVisitDetail, 'pendingSync' | 'syncError' | 'prospectName'>) {
+    this.visitId = fields.visitId;
+    this.status = fields.status;
+    this.origin = fields.origin;
+    this.prospect = fields.prospect;
+    this.checkIn = fields.checkIn;
+    this.meeting = fields.meeting;
+    this.checkedOutAt = fields.checkedOutAt;
+    this.durationMinutes = fields.durationMinutes;
+    this.outcome = fields.outcome;
+    this.review = fields.review;
+    this.nextStop = fields.nextStop;
+    this.json = fields.json;
     Object.freeze(this);
   }
 
@@ -332,20 +402,20 @@ export class ColdVisitDetail {
     const checkOut = readLenientObject(json, 'checkOut');
     const outcome = readLenientObject(json, 'outcome');
     const review = readLenientObject(json, 'review');
-    return new ColdVisitDetail(
-      readId(json, 'visitId'),
-      readCode(json, 'status', VisitStatus),
-      ProspectOrigin.read(json.origin),
-      prospect ? ColdVisitProspect.fromJson(prospect) : null,
-      checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
-      meeting ? ColdVisitMeeting.fromJson(meeting) : null,
-      checkOut ? readLenientInstant(checkOut, 'at') : null,
-      checkOut ? asInt(checkOut.durationMinutes) : null,
-      outcome ? ColdVisitResult.fromJson(outcome) : null,
-      review ? ColdVisitReview.fromJson(review) : null,
-      NextStop.fromJson(readLenientObject(json, 'nextStop')),
+    return new ColdVisitDetail({
+      visitId: readId(json, 'visitId'),
+      status: readCode(json, 'status', VisitStatus),
+      origin: ProspectOrigin.read(json.origin),
+      prospect: prospect ? ColdVisitProspect.fromJson(prospect) : null,
+      checkIn: checkIn ? ColdVisitCheckIn.fromJson(checkIn) : null,
+      meeting: meeting ? ColdVisitMeeting.fromJson(meeting) : null,
+      checkedOutAt: checkOut ? readLenientInstant(checkOut, 'at') : null,
+      durationMinutes: checkOut ? asInt(checkOut.durationMinutes) : null,
+      outcome: outcome ? ColdVisitResult.fromJson(outcome) : null,
+      review: review ? ColdVisitReview.fromJson(review) : null,
+      nextStop: NextStop.fromJson(readLenientObject(json, 'nextStop')),
       json,
-    );
+    });
   }
 
   /** Only the outbox's copies of queued visits carry it. */

@@ -35,7 +35,7 @@ class FakeOutbox extends Store<number> {
 
 function queued(localId: string, { writes = 1, error = null, snapshot = { status: 'CHECKED_IN' } }: { writes?: number; error?: string | null; snapshot?: Record<string, unknown> } = {}) {
   const ops = Array.from({ length: writes }, (_, i) => new OutboxOp(i === 0 ? 'start' : 'checkIn', `key-${localId}-${i}`, {}));
-  return new OutboxVisit(localId, 'usr-1001', snapshot, { ops, error });
+  return new OutboxVisit({ localId, ownerId: 'usr-1001', snapshot, ops, error });
 }
 
 function summary(visitId: string, json: Record<string, unknown>) {

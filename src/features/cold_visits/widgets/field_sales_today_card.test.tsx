@@ -31,7 +31,7 @@ class FakeOutbox extends Store<number> {
 
 function queued(localId: string, status: string, { error = null, company }: { error?: string | null; company?: string } = {}) {
   const snapshot = { status, ...(company ? { prospect: { company } } : {}) };
-  return new OutboxVisit(localId, 'usr-1001', snapshot, { ops: [new OutboxOp('start', `key-${localId}`, {})], error });
+  return new OutboxVisit({ localId, ownerId: 'usr-1001', snapshot, ops: [new OutboxOp('start', `key-${localId}`, {})], error });
 }
 
 const stop = (json: Record<string, unknown>) => NextStop.fromJson(json)!;

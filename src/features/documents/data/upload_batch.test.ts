@@ -76,7 +76,7 @@ describe('UploadBatch', () => {
 
   // Each step the upload waits for; the file is removed while that step runs.
   const steps: [string, (gate: Promise<void>) => Partial<DocumentRepository>][] = [
-    ['the slot', (gate) => ({ requestUploadUrls: async () => (await gate, [new UploadTarget('fil-9', 'https://s.example/x', 'PUT', {})]) })],
+    ['the slot', (gate) => ({ requestUploadUrls: async () => (await gate, [new UploadTarget({ fileId: 'fil-9', uploadUrl: 'https://s.example/x', httpMethod: 'PUT', requiredHeaders: {} })]) })],
     ['the bytes read', () => ({})],
     ['the transfer', (gate) => ({ uploadBytes: async () => gate })],
     ['the completion', (gate) => ({ completeUpload: async () => (await gate, { fileId: 'fil-1', fileName: null, sizeBytes: null, status: null }) })],

@@ -30,25 +30,25 @@ class ServiceTeamReportsRepository implements TeamReportsRepository {
   constructor(readonly targets: TargetRepository) {}
 
   private async get(kind: FieldReportKind, query: FieldReportQuery, { signal }: CallOptions): Promise<unknown> {
-    return readObject(await ApiClient.instance.get(`${BASE}/${kind.path}`, { query: query.toQuery(kind), signal }));
+    return readObject(await ApiClient.instance.get(`${BASE}/${kind}`, { query: query.toQuery(kind), signal }));
   }
 
   async fetchFieldActivity(query: FieldReportQuery, options: CallOptions = {}): Promise<PagedResult<FieldActivityRow>> {
-    return FieldActivityRow.pageFromJson(await this.get(FieldReportKind.fieldActivity, query, options));
+    return FieldActivityRow.pageFromJson(await this.get('field-activity', query, options));
   }
 
   async fetchFieldSummary(query: FieldReportQuery, options: CallOptions = {}): Promise<PagedResult<FieldSummaryRow>> {
-    return FieldSummaryRow.pageFromJson(await this.get(FieldReportKind.fieldSummary, query, options));
+    return FieldSummaryRow.pageFromJson(await this.get('field-summary', query, options));
   }
 
   async fetchProductivity(query: FieldReportQuery, options: CallOptions = {}): Promise<ProductivityReport> {
-    return ProductivityReport.fromJson(readObject(await this.get(FieldReportKind.productivity, query, options)));
+    return ProductivityReport.fromJson(readObject(await this.get('productivity', query, options)));
   }
 
   async export(kind: FieldReportKind, query: FieldReportQuery, { signal }: CallOptions = {}): Promise<DownloadedFile> {
-    return ApiClient.instance.download(`${BASE}/${kind.path}/export`, {
+    return ApiClient.instance.download(`${BASE}/${kind}/export`, {
       query: query.toQuery(kind, { export: true }),
-      fallbackName: `${kind.path}.xlsx`,
+      fallbackName: `${kind}.xlsx`,
       signal,
     });
   }

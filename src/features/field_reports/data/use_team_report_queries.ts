@@ -18,7 +18,7 @@ import type { TeamZoneViolationsRepository } from './team_zone_violations_reposi
 export const teamReportKeys = {
   all: ['team', 'reports'] as const,
   report: (kind: FieldReportKind, query: FieldReportQuery) =>
-    [...teamReportKeys.all, kind.path, query.toQuery(kind, { export: true })] as const,
+    [...teamReportKeys.all, kind, query.toQuery(kind, { export: true })] as const,
   periods: () => [...teamReportKeys.all, 'target-periods'] as const,
   zoneViolations: () => ['team', 'zone-violations'] as const,
   zoneViolationList: (filters: ZoneViolationFilters) => {
@@ -36,7 +36,7 @@ const representativesOf = (reply: ProductivityReport) => reply.representatives;
 
 export function useFieldActivityReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
-    queryKey: teamReportKeys.report(FieldReportKind.fieldActivity, query),
+    queryKey: teamReportKeys.report('field-activity', query),
     fetchPage: (page, signal) => repository.fetchFieldActivity(query.copyWith({ page }), { signal }),
     pageOf: samePage,
   });
@@ -44,7 +44,7 @@ export function useFieldActivityReport(repository: TeamReportsRepository, query:
 
 export function useFieldSummaryReport(repository: TeamReportsRepository, query: FieldReportQuery) {
   return usePagedReport({
-    queryKey: teamReportKeys.report(FieldReportKind.fieldSummary, query),
+    queryKey: teamReportKeys.report('field-summary', query),
     fetchPage: (page, signal) => repository.fetchFieldSummary(query.copyWith({ page }), { signal }),
     pageOf: samePage,
   });
@@ -54,7 +54,7 @@ export function useFieldSummaryReport(repository: TeamReportsRepository, query: 
 export function useProductivityReport(repository: TeamReportsRepository, query: FieldReportQuery | null, fallback: FieldReportQuery) {
   const asked = query ?? fallback;
   return usePagedReport({
-    queryKey: teamReportKeys.report(FieldReportKind.productivity, asked),
+    queryKey: teamReportKeys.report('productivity', asked),
     fetchPage: (page, signal) => repository.fetchProductivity(asked.copyWith({ page }), { signal }),
     pageOf: representativesOf,
     enabled: query !== null,

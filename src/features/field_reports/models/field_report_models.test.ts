@@ -16,31 +16,31 @@ describe('FieldReportQuery.toQuery', () => {
   it.each<[string, FieldReportKind, FieldReportQuery, Record<string, string>]>([
     [
       'field activity without a flag',
-      FieldReportKind.fieldActivity,
+      'field-activity',
       base,
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', workedOnly: 'true', page: '0', size: '20' },
     ],
     [
       'field activity with a flag',
-      FieldReportKind.fieldActivity,
-      base.copyWith({ flag: () => FieldActivityFlag.mockLocation, workedOnly: false, page: 2 }),
+      'field-activity',
+      base.copyWith({ flag: () => FieldActivityFlag.MOCK_LOCATION, workedOnly: false, page: 2 }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', workedOnly: 'false', flag: 'MOCK_LOCATION', page: '2', size: '20' },
     ],
     [
       'the distance report, which sends neither worked-only nor a flag',
-      FieldReportKind.fieldSummary,
-      base.copyWith({ flag: () => FieldActivityFlag.notTracked, orderBy: () => FieldSummaryOrder.distance }),
+      'field-summary',
+      base.copyWith({ flag: () => FieldActivityFlag.NOT_TRACKED, orderBy: () => FieldSummaryOrder.DISTANCE }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', orderBy: 'DISTANCE', page: '0', size: '20' },
     ],
     [
       'productivity by a period, without the dates',
-      FieldReportKind.productivity,
+      'productivity',
       base.copyWith({ periodId: () => 'q1-2025', rankBy: () => ProductivityRankBy.orders }),
       { periodId: 'q1-2025', fieldStaffOnly: 'true', rankBy: 'ORDERS', page: '0', size: '20' },
     ],
     [
       'productivity with an empty period id, by the dates',
-      FieldReportKind.productivity,
+      'productivity',
       base.copyWith({ periodId: () => '' }),
       { from: '2025-03-01', to: '2025-03-07', fieldStaffOnly: 'true', page: '0', size: '20' },
     ],
@@ -51,7 +51,7 @@ describe('FieldReportQuery.toQuery', () => {
 
   it('leaves the page out of an export, whatever page is loaded', () => {
     const query = base.copyWith({ page: 3 });
-    expect(query.toQuery(FieldReportKind.fieldSummary, { export: true })).toEqual({
+    expect(query.toQuery('field-summary', { export: true })).toEqual({
       from: '2025-03-01',
       to: '2025-03-07',
       fieldStaffOnly: 'true',
@@ -59,8 +59,8 @@ describe('FieldReportQuery.toQuery', () => {
   });
 
   it('clears a flag only through a producer of none, and keeps it otherwise', () => {
-    const flagged = base.copyWith({ flag: () => FieldActivityFlag.zoneViolation });
-    expect(flagged.copyWith({ page: 1 }).flag).toBe(FieldActivityFlag.zoneViolation);
+    const flagged = base.copyWith({ flag: () => FieldActivityFlag.ZONE_VIOLATION });
+    expect(flagged.copyWith({ page: 1 }).flag).toBe(FieldActivityFlag.ZONE_VIOLATION);
     expect(flagged.copyWith({ flag: () => null }).flag).toBeNull();
     expect(flagged.copyWith({ page: 4 }).size).toBe(20);
   });
@@ -90,7 +90,7 @@ describe('ProductivityRankBy.offered', () => {
 describe('FieldActivityRow.fromJson', () => {
   it('reads flags in order, skipping unknown codes and nulls, and counts a repeat twice', () => {
     const row = FieldActivityRow.fromJson({ flags: ['not_tracked', 'SOMETHING_ELSE', null, 'ZONE_VIOLATION', 'NOT_TRACKED'] });
-    expect(row.flags).toEqual([FieldActivityFlag.notTracked, FieldActivityFlag.zoneViolation, FieldActivityFlag.notTracked]);
+    expect(row.flags).toEqual([FieldActivityFlag.NOT_TRACKED, FieldActivityFlag.ZONE_VIOLATION, FieldActivityFlag.NOT_TRACKED]);
   });
 
   it.each<[unknown, string | null]>([
@@ -158,14 +158,5 @@ describe('ProductivityReport.fromJson', () => {
 
   it('fails on a rank measure that is not text', () => {
     expect(() => ProductivityReport.fromJson({ rankedBy: 1 })).toThrow(TypeError);
-  });
-});
-
-describe('FieldSummaryOrder', () => {
-  it('lists the sort orders by their labels', () => {
-    expect([FieldSummaryOrder.name, FieldSummaryOrder.distance].map((o) => [o.code, o.label])).toEqual([
-      ['NAME', 'Name'],
-      ['DISTANCE', 'Distance'],
-    ]);
   });
 });

@@ -11,6 +11,7 @@ import {
   readOptionalText,
   type JsonObject,
 } from '../../../core/models/json_value';
+import { codes, type CodeOf } from '../../../core/models/codes';
 import { PagedResult } from '../../../core/models/paged_result';
 import type { CalendarDay } from '../../../core/utils/dates';
 import { ZoneEmployeeRef } from '../../tracking';
@@ -23,59 +24,29 @@ import { ZoneEmployeeRef } from '../../tracking';
 
 // ---- Report kinds and codes ------------------------------------------------
 
-/** A team report: its service path segment, its name and its longest range. */
-export class FieldReportKind {
-  static readonly fieldActivity = new FieldReportKind('field-activity', 'Field activity', 31);
-  static readonly fieldSummary = new FieldReportKind('field-summary', 'Distance travelled', 366);
-  static readonly productivity = new FieldReportKind('productivity', 'Productivity', 366);
+/** A team report, by the segment of its service path (and of its export's file name). */
+export const FieldReportKind = codes(['field-activity', 'field-summary', 'productivity'] as const);
+export type FieldReportKind = CodeOf<typeof FieldReportKind>;
 
-  private constructor(
-    /** The segment of the service path and of the export's file name. */
-    readonly path: 'field-activity' | 'field-summary' | 'productivity',
-    readonly label: string,
-    /** The longest range the report takes, in days with both ends counted. */
-    readonly maxDays: number,
-  ) {
-    Object.freeze(this);
-  }
-}
+/** The longest range each report takes, in days with both ends counted. */
+export const REPORT_MAX_DAYS: Readonly<Record<FieldReportKind, number>> = {
+  'field-activity': 31,
+  'field-summary': 366,
+  productivity: 366,
+};
 
-function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null): T | null {
-  if (code === null) return null;
-  const upper = code.toUpperCase();
-  return members.find((m) => m.code === upper) ?? null;
-}
-
-/** A warning the service attaches to a day of field activity. */
-export class FieldActivityFlag {
-  static readonly notTracked = new FieldActivityFlag('NOT_TRACKED', 'Not tracked');
-  static readonly lowCoverage = new FieldActivityFlag('LOW_COVERAGE', 'Low coverage');
-  static readonly mockLocation = new FieldActivityFlag('MOCK_LOCATION', 'Mock location');
-  static readonly locationOff = new FieldActivityFlag('LOCATION_OFF', 'Location off');
-  static readonly unverifiedCheckIn = new FieldActivityFlag('UNVERIFIED_CHECK_IN', 'Unverified check-in');
-  static readonly visitsMissed = new FieldActivityFlag('VISITS_MISSED', 'Visits missed');
-  static readonly zoneViolation = new FieldActivityFlag('ZONE_VIOLATION', 'Zone violation');
-  static readonly trackingPending = new FieldActivityFlag('TRACKING_PENDING', 'Tracking pending');
-
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-/** The flags in their order on screen. */
-export const fieldActivityFlags: readonly FieldActivityFlag[] = Object.freeze([
-  FieldActivityFlag.notTracked,
-  FieldActivityFlag.lowCoverage,
-  FieldActivityFlag.mockLocation,
-  FieldActivityFlag.locationOff,
-  FieldActivityFlag.unverifiedCheckIn,
-  FieldActivityFlag.visitsMissed,
-  FieldActivityFlag.zoneViolation,
-  FieldActivityFlag.trackingPending,
-]);
+/** A warning the service attaches to a day of field activity, in the order flags are offered on screen. */
+export const FieldActivityFlag = codes([
+  'NOT_TRACKED',
+  'LOW_COVERAGE',
+  'MOCK_LOCATION',
+  'LOCATION_OFF',
+  'UNVERIFIED_CHECK_IN',
+  'VISITS_MISSED',
+  'ZONE_VIOLATION',
+  'TRACKING_PENDING',
+] as const);
+export type FieldActivityFlag = CodeOf<typeof FieldActivityFlag>;
 
 /** Where a day's tracking figures come from; `PENDING` means not worked out yet. */
 export type TrackingSource = 'SUMMARY' | 'LIVE' | 'PENDING' | 'NONE';
@@ -87,26 +58,14 @@ export function trackingSourceFromApi(code: string | null): TrackingSource {
 }
 
 /** A sort order of the distance travelled report. */
-export class FieldSummaryOrder {
-  static readonly name = new FieldSummaryOrder('NAME', 'Name');
-  static readonly distance = new FieldSummaryOrder('DISTANCE', 'Distance');
-  static readonly daysWorked = new FieldSummaryOrder('DAYS_WORKED', 'Days worked');
-  static readonly visitsCompleted = new FieldSummaryOrder('VISITS_COMPLETED', 'Visits completed');
+export const FieldSummaryOrder = codes(['NAME', 'DISTANCE', 'DAYS_WORKED', 'VISITS_COMPLETED'] as const);
+export type FieldSummaryOrder = CodeOf<typeof FieldSummaryOrder>;
 
-  private constructor(
-    readonly code: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+function byCode<T extends { readonly code: string }>(members: readonly T[], code: string | null): T | null {
+  if (code === null) return null;
+  const upper = code.toUpperCase();
+  return members.find((m) => m.code === upper) ?? null;
 }
-
-export const fieldSummaryOrders: readonly FieldSummaryOrder[] = Object.freeze([
-  FieldSummaryOrder.name,
-  FieldSummaryOrder.distance,
-  FieldSummaryOrder.daysWorked,
-  FieldSummaryOrder.visitsCompleted,
-]);
 
 export interface ProductivityRankByFields {
   readonly code: string;
@@ -255,7 +214,7 @@ export class FieldReportQuery {
    */
   toQuery(kind: FieldReportKind, { export: forExport = false }: { export?: boolean } = {}): Record<string, string> {
     const query: Record<string, string> = {};
-    const byPeriod = kind === FieldReportKind.productivity && this.periodId !== null && this.periodId !== '';
+    const byPeriod = kind === 'productivity' && this.periodId !== null && this.periodId !== '';
     if (byPeriod) {
       query.periodId = this.periodId as string;
     } else {
@@ -263,12 +222,12 @@ export class FieldReportQuery {
       query.to = this.to;
     }
     query.fieldStaffOnly = String(this.fieldStaffOnly);
-    if (kind === FieldReportKind.fieldActivity) {
+    if (kind === 'field-activity') {
       query.workedOnly = String(this.workedOnly);
-      if (this.flag !== null) query.flag = this.flag.code;
+      if (this.flag !== null) query.flag = this.flag;
     }
-    if (kind === FieldReportKind.fieldSummary && this.orderBy !== null) query.orderBy = this.orderBy.code;
-    if (kind === FieldReportKind.productivity && this.rankBy !== null) query.rankBy = this.rankBy.code;
+    if (kind === 'field-summary' && this.orderBy !== null) query.orderBy = this.orderBy;
+    if (kind === 'productivity' && this.rankBy !== null) query.rankBy = this.rankBy.code;
     if (!forExport) {
       query.page = String(this.page);
       query.size = String(this.size);
@@ -287,7 +246,7 @@ function readFlags(json: JsonObject): readonly FieldActivityFlag[] {
   const out: FieldActivityFlag[] = [];
   for (const item of list) {
     if (item === null || item === undefined) continue;
-    const flag = byCode(fieldActivityFlags, jsonValueText(item, 'flags'));
+    const flag = FieldActivityFlag.read(jsonValueText(item, 'flags').toUpperCase());
     if (flag) out.push(flag);
   }
   return Object.freeze(out);

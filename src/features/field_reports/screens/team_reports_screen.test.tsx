@@ -46,7 +46,7 @@ class FakeReports implements TeamReportsRepository {
   summary: (q: FieldReportQuery) => Promise<PagedResult<FieldSummaryRow>> = async () => page([]);
   productivity: (q: FieldReportQuery) => Promise<ProductivityReport> = async () => productivity({});
   download: (kind: FieldReportKind, q: FieldReportQuery) => Promise<DownloadedFile> = async (kind) =>
-    new DownloadedFile(new Uint8Array([80, 75, 3, 4]), `${kind.path}.xlsx`, 'application/octet-stream');
+    new DownloadedFile(new Uint8Array([80, 75, 3, 4]), `${kind}.xlsx`, 'application/octet-stream');
 
   readonly targets: TargetRepository = fakeOf<TargetRepository>({
     fetchPeriods: () => {
@@ -56,19 +56,19 @@ class FakeReports implements TeamReportsRepository {
   });
 
   fetchFieldActivity(q: FieldReportQuery) {
-    this.calls.push({ kind: 'field-activity', query: q.toQuery(FieldReportKind.fieldActivity) });
+    this.calls.push({ kind: 'field-activity', query: q.toQuery('field-activity') });
     return this.activity(q);
   }
   fetchFieldSummary(q: FieldReportQuery) {
-    this.calls.push({ kind: 'field-summary', query: q.toQuery(FieldReportKind.fieldSummary) });
+    this.calls.push({ kind: 'field-summary', query: q.toQuery('field-summary') });
     return this.summary(q);
   }
   fetchProductivity(q: FieldReportQuery) {
-    this.calls.push({ kind: 'productivity', query: q.toQuery(FieldReportKind.productivity) });
+    this.calls.push({ kind: 'productivity', query: q.toQuery('productivity') });
     return this.productivity(q);
   }
   export(kind: FieldReportKind, q: FieldReportQuery) {
-    this.calls.push({ kind: `${kind.path}/export`, query: q.toQuery(kind, { export: true }) });
+    this.calls.push({ kind: `${kind}/export`, query: q.toQuery(kind, { export: true }) });
     return this.download(kind, q);
   }
 }
@@ -334,10 +334,10 @@ describe('TeamReportsScreen', () => {
 describe('the team report query keys', () => {
   it('differ by filters and not by page', () => {
     const q = new FieldReportQuery({ from: calendarDay(2025, 3, 1), to: calendarDay(2025, 3, 5), workedOnly: true });
-    const key = (query: FieldReportQuery) => JSON.stringify(teamReportKeys.report(FieldReportKind.fieldSummary, query));
+    const key = (query: FieldReportQuery) => JSON.stringify(teamReportKeys.report('field-summary', query));
     expect(key(q.copyWith({ page: 3 }))).toBe(key(q));
-    expect(key(q.copyWith({ orderBy: () => FieldSummaryOrder.distance }))).not.toBe(key(q));
-    expect(JSON.stringify(teamReportKeys.report(FieldReportKind.fieldActivity, q))).not.toBe(key(q));
+    expect(key(q.copyWith({ orderBy: () => FieldSummaryOrder.DISTANCE }))).not.toBe(key(q));
+    expect(JSON.stringify(teamReportKeys.report('field-activity', q))).not.toBe(key(q));
   });
 });
 

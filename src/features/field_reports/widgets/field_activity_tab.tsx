@@ -5,13 +5,13 @@ import { todayInIst } from '../../../core/utils/dates';
 import type { TeamReportsRepository } from '../data/team_reports_repository';
 import { useFieldActivityReport, reportExport } from '../data/use_team_report_queries';
 import {
-  FieldReportKind,
+  FieldActivityFlag,
   FieldReportQuery,
+  REPORT_MAX_DAYS,
   sameReportFilters,
-  fieldActivityFlags,
-  type FieldActivityFlag,
   type FieldActivityRow,
 } from '../models/field_report_models';
+import { FIELD_ACTIVITY_FLAG_LABELS } from './report_code_labels';
 import { dayStatusColors, flagColors } from './report_colors';
 import { showReportDetailSheet, type DetailSection } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
@@ -57,18 +57,18 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.fieldActivity, query), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, 'field-activity', query), share) }),
     [repository, query, share],
   );
 
   const apply = (next: FieldReportQuery) => {
     // The same filters chosen again load them again from the start.
-    if (sameReportFilters(FieldReportKind.fieldActivity, next, query)) report.reload();
+    if (sameReportFilters('field-activity', next, query)) report.reload();
     else setQuery(next);
   };
 
   const pickRange = async () => {
-    const range = await pickReportRange(query.from, FieldReportKind.fieldActivity.maxDays, query.to);
+    const range = await pickReportRange(query.from, REPORT_MAX_DAYS['field-activity'], query.to);
     if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
   };
 
@@ -89,12 +89,12 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
       <View style={styles.chipStrip}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ReportChip label="All" selected={flag === null} testID="flag-all" onPress={() => apply(query.copyWith({ flag: () => null, page: 0 }))} />
-          {fieldActivityFlags.map((f) => (
+          {FieldActivityFlag.list.map((f) => (
             <ReportChip
-              key={f.code}
-              label={f.label}
+              key={f}
+              label={FIELD_ACTIVITY_FLAG_LABELS[f]}
               selected={flag === f}
-              testID={`flag-${f.code}`}
+              testID={`flag-${f}`}
               onPress={() => apply(query.copyWith({ flag: () => f, page: 0 }))}
             />
           ))}
@@ -114,7 +114,7 @@ export function FieldActivityTab({ repository, share, ref }: ReportTabProps) {
             empty={
               <ReportEmptyState
                 icon="directions-walk"
-                title={flag === null ? 'No field activity' : `No one is flagged "${flag.label}"`}
+                title={flag === null ? 'No field activity' : `No one is flagged "${FIELD_ACTIVITY_FLAG_LABELS[flag]}"`}
                 message={`Nobody in your team worked in the field ${singleDay ? 'that day' : 'in this range'}.`}
               />
             }
@@ -153,7 +153,7 @@ export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivi
       {row.flags.length > 0 ? (
         <View style={styles.flags}>
           {row.flags.map((f, index) => (
-            <FlagChip key={`${f.code}-${index}`} flag={f} />
+            <FlagChip key={`${f}-${index}`} flag={f} />
           ))}
         </View>
       ) : null}
@@ -164,7 +164,7 @@ export function FieldActivityCard({ row, showDate, onPress }: { row: FieldActivi
 /** The pill of one warning. */
 export function FlagChip({ flag }: { flag: FieldActivityFlag }) {
   const colors = flagColors(flag, useAppColors());
-  return <ReportPill text={flag.label} background={colors.background} foreground={colors.foreground} />;
+  return <ReportPill text={FIELD_ACTIVITY_FLAG_LABELS[flag]} background={colors.background} foreground={colors.foreground} />;
 }
 
 function openDetail(row: FieldActivityRow): Promise<void> {
@@ -224,7 +224,7 @@ function openDetail(row: FieldActivityRow): Promise<void> {
             ] as const)),
       ],
     },
-    { title: 'Flags', rows: row.flags.map((flag) => [flag.label, ''] as const) },
+    { title: 'Flags', rows: row.flags.map((flag) => [FIELD_ACTIVITY_FLAG_LABELS[flag], ''] as const) },
   ];
   return showReportDetailSheet(nameOf(row), subtitle, row.trackingSource === 'PENDING' ? PENDING_NOTE : null, sections);
 }

@@ -6,14 +6,14 @@ import { monthStart, todayInIst } from '../../../core/utils/dates';
 import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { useFieldSummaryReport, reportExport } from '../data/use_team_report_queries';
 import {
-  FieldReportKind,
   FieldReportQuery,
+  REPORT_MAX_DAYS,
   sameReportFilters,
   FieldSummaryOrder,
-  fieldSummaryOrders,
   type FieldSummaryRow,
 } from '../models/field_report_models';
 import { TEAM_REPORTS_FORBIDDEN_MESSAGE, TEAM_REPORTS_FORBIDDEN_TITLE, type ReportTabProps } from './field_activity_tab';
+import { FIELD_SUMMARY_ORDER_LABELS } from './report_code_labels';
 import { showReportDetailSheet } from './report_common/report_detail_sheet';
 import { ReportFormat, joinPresent } from './report_common/report_format';
 import { pickReportRange } from './report_common/report_range';
@@ -35,7 +35,7 @@ const TODAY_PENDING_NOTE = "Today isn't in these totals yet. Not worked out yet,
 
 function monthToDateQuery(): FieldReportQuery {
   const today = todayInIst();
-  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.name });
+  return new FieldReportQuery({ from: monthStart(today), to: today, workedOnly: true, orderBy: FieldSummaryOrder.NAME });
 }
 
 const nameOf = (row: FieldSummaryRow) => row.employee?.name ?? '—';
@@ -48,22 +48,22 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.fieldSummary, query), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, 'field-summary', query), share) }),
     [repository, query, share],
   );
 
   const apply = (next: FieldReportQuery) => {
     // The same filters chosen again load them again from the start.
-    if (sameReportFilters(FieldReportKind.fieldSummary, next, query)) report.reload();
+    if (sameReportFilters('field-summary', next, query)) report.reload();
     else setQuery(next);
   };
 
   const pickRange = async () => {
-    const range = await pickReportRange(query.from, FieldReportKind.fieldSummary.maxDays, query.to);
+    const range = await pickReportRange(query.from, REPORT_MAX_DAYS['field-summary'], query.to);
     if (range) apply(query.copyWith({ from: () => range.start, to: () => range.end, page: 0 }));
   };
 
-  const order = query.orderBy ?? FieldSummaryOrder.name;
+  const order = query.orderBy ?? FieldSummaryOrder.NAME;
   const openDetail = (row: FieldSummaryRow) => {
     const subtitle = joinPresent([ReportFormat.range(query.from, query.to), row.employee?.designation ?? null, row.department]);
     const f = ReportFormat;
@@ -119,11 +119,11 @@ export function FieldSummaryTab({ repository, share, ref }: ReportTabProps) {
         <MenuTrigger
           tooltip="Sort by"
           testID="summary-order"
-          items={() => fieldSummaryOrders.map((o) => ({ value: o, label: o.label, checked: o === order }))}
+          items={() => FieldSummaryOrder.list.map((o) => ({ value: o, label: FIELD_SUMMARY_ORDER_LABELS[o], checked: o === order }))}
           onSelected={(chosen) => apply(query.copyWith({ orderBy: () => chosen, page: 0 }))}
         >
           <MaterialIcons name="sort" size={18} color={colors.primary} />
-          <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{order.label}</AppText>
+          <AppText variant="bodySmall" weight={700} color="primary" style={styles.orderLabel}>{FIELD_SUMMARY_ORDER_LABELS[order]}</AppText>
         </MenuTrigger>
       </View>
       <ReportFutureBody

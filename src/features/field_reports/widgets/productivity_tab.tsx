@@ -7,9 +7,9 @@ import { MenuTrigger } from '../../../core/widgets/buttons/popup_menu';
 import { TargetPeriodPicker, type TargetPeriod } from '../../sales';
 import { useProductivityReport, useStartedTargetPeriods, reportExport } from '../data/use_team_report_queries';
 import {
-  FieldReportKind,
   FieldReportQuery,
   ProductivityRankBy,
+  REPORT_MAX_DAYS,
   sameReportFilters,
   type ProductivityAverages,
   type ProductivityReport,
@@ -69,7 +69,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
 
   useImperativeHandle(
     ref,
-    () => ({ export: () => shareReportFile(reportExport(repository, FieldReportKind.productivity, shownQuery), share) }),
+    () => ({ export: () => shareReportFile(reportExport(repository, 'productivity', shownQuery), share) }),
     [repository, shownQuery, share],
   );
 
@@ -84,7 +84,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
   const currentRank = shownQuery.rankBy ?? reply?.rankedBy ?? null;
 
   const apply = (next: FieldReportQuery) => {
-    if (sameReportFilters(FieldReportKind.productivity, next, shownQuery)) report.reload();
+    if (sameReportFilters('productivity', next, shownQuery)) report.reload();
     else setChosen(next);
   };
 
@@ -96,7 +96,7 @@ export function ProductivityTab({ repository, share, ref }: ReportTabProps) {
   const pickRange = async () => {
     const from = reply?.from ?? shownQuery.from;
     const to = reply?.to ?? shownQuery.to;
-    const range = await pickReportRange(from, FieldReportKind.productivity.maxDays, to);
+    const range = await pickReportRange(from, REPORT_MAX_DAYS.productivity, to);
     if (!range) return;
     const rankBy = shownQuery.rankBy?.needsPeriod ? null : shownQuery.rankBy;
     apply(shownQuery.copyWith({ from: () => range.start, to: () => range.end, periodId: () => null, rankBy: () => rankBy, page: 0 }));

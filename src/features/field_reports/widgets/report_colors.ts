@@ -14,7 +14,7 @@ const neutral = (colors: AppPalette): PillColors => ({ background: colors.track,
 
 /** The pill colours of a warning. */
 export function flagColors(flag: FieldActivityFlag, colors: AppPalette): PillColors {
-  switch (flag.code) {
+  switch (flag) {
     case 'LOW_COVERAGE':
     case 'UNVERIFIED_CHECK_IN':
     case 'VISITS_MISSED':

@@ -2,6 +2,7 @@ import { AuthSession } from '../../../core/session/auth_session';
 import { IdentityStore } from '../../../core/session/identity_store';
 import { ThemeController } from '../../../core/theme/theme_controller';
 import { serviceContext } from '../../../core/utils/service_context';
+import { ApiEmployeeInfoRepository, type EmployeeInfoRepository } from '../../employee_info';
 
 /** What the Profile tab reads besides its profile: the signed-in user, the identity and the theme choice. */
 export interface AccountServices {
@@ -17,3 +18,9 @@ const appServices = (): AccountServices => ({
 });
 
 export const [AccountServicesProvider, useAccountServices] = serviceContext<AccountServices>('AccountServices', appServices);
+
+/** Where the Profile tab reads the employee's own profile. */
+export const [EmployeeInfoRepositoryProvider, useEmployeeInfoRepository] = serviceContext<EmployeeInfoRepository>(
+  'EmployeeInfoRepository',
+  () => ApiEmployeeInfoRepository,
+);

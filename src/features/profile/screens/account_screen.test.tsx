@@ -6,19 +6,24 @@ import { IdentityStore } from '../../../core/session/identity_store';
 import { SessionUser } from '../../../core/session/session_user';
 import { ThemeController } from '../../../core/theme/theme_controller';
 import type { EmployeeInfoRepository } from '../../employee_info';
-import { AccountServicesProvider, type AccountServices } from '../data/profile_services';
+import { AccountServicesProvider, EmployeeInfoRepositoryProvider, type AccountServices } from '../data/profile_services';
 import { AccountScreen } from './account_screen';
 
 const ASHA = new SessionUser({ id: 'usr-1', name: 'Asha Rani Kumar', email: 'asha.kumar@kaveriagro.in', storedInitials: 'AK' });
 
 async function showAccount(services: AccountServices) {
-  const repository = fakeOf<EmployeeInfoRepository>({ fetchProfile: async () => Promise.reject(new Error('No connection.')) });
+  const fetchProfile = jest.fn(async () => Promise.reject(new Error('No connection.')));
+  const repository = fakeOf<EmployeeInfoRepository>({ fetchProfile });
   renderInApp(
-    <AccountServicesProvider value={services}>
-      <AccountScreen repository={repository} />
-    </AccountServicesProvider>,
+    <EmployeeInfoRepositoryProvider value={repository}>
+      <AccountServicesProvider value={services}>
+        <AccountScreen />
+      </AccountServicesProvider>
+    </EmployeeInfoRepositoryProvider>,
   );
   await screen.findByText('Could not load your profile. Retry');
+  // The provided repository was asked, not the app's own.
+  expect(fetchProfile).toHaveBeenCalled();
 }
 
 beforeEach(() => {

@@ -16,8 +16,8 @@ import { AppText } from '../../../core/widgets/text';
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { useSignOut } from '../../auth';
 import { EmployeeAvatar } from '../../../core/widgets/layout/employee_avatar';
-import { ApiEmployeeInfoRepository, type EmployeeInfoRepository, type EmployeeProfile } from '../../employee_info';
-import { useAccountServices } from '../data/profile_services';
+import type { EmployeeProfile } from '../../employee_info';
+import { useAccountServices, useEmployeeInfoRepository } from '../data/profile_services';
 import { useMyProfile } from '../data/use_profile_queries';
 import { tenureText } from '../models/tenure';
 import { todayOnPhone, type CalendarDay } from '../../../core/utils/dates';
@@ -42,8 +42,9 @@ export function profileCardContents(profile: EmployeeProfile | null, user: Sessi
 }
 
 /** The Profile tab: the profile card, the ways to one's records and settings, the legal texts and signing out. */
-export function AccountScreen({ repository = ApiEmployeeInfoRepository }: { repository?: EmployeeInfoRepository }) {
+export function AccountScreen() {
   const colors = useAppColors();
+  const repository = useEmployeeInfoRepository();
   const insets = useSafeAreaInsets();
   const query = useMyProfile(repository);
   // Only a pull shows the pull's spinner; a reload after a page closed keeps the tab as it is.

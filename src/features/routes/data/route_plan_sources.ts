@@ -12,13 +12,17 @@ const PLANNED_VISITS_PAGE = 50;
 
 /** A client or lead that can become a stop of a route. */
 export class RouteStopCandidate {
-  constructor(
-    readonly type: RouteStopType,
-    /** The client id or the lead id. */
-    readonly id: string,
-    readonly name: string,
-    readonly subtitle: string | null = null,
-  ) {
+  readonly type: RouteStopType;
+  /** The client id or the lead id. */
+  readonly id: string;
+  readonly name: string;
+  readonly subtitle: string | null;
+
+  constructor(fields: Omit<RouteStopCandidate, 'key' | 'subtitle'> & Partial<Pick<RouteStopCandidate, 'subtitle'>>) {
+    this.type = fields.type;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.subtitle = fields.subtitle ?? null;
     Object.freeze(this);
   }
 
@@ -74,8 +78,8 @@ const isBlank = (text: string | null | undefined) => text == null || text.trim()
 function leadCandidate(lead: LeadSummary): RouteStopCandidate {
   const company = lead.company ?? '';
   return company.trim() !== ''
-    ? new RouteStopCandidate(RouteStopType.LEAD, lead.leadId, company, lead.name)
-    : new RouteStopCandidate(RouteStopType.LEAD, lead.leadId, lead.name, isBlank(lead.mobile) ? null : lead.mobile);
+    ? new RouteStopCandidate({ type: RouteStopType.LEAD, id: lead.leadId, name: company, subtitle: lead.name })
+    : new RouteStopCandidate({ type: RouteStopType.LEAD, id: lead.leadId, name: lead.name, subtitle: isBlank(lead.mobile) ? null : lead.mobile });
 }
 
 export function createRoutePlanSources(services: RoutePlanSourceServices): RoutePlanSources {
@@ -88,14 +92,14 @@ export function createRoutePlanSources(services: RoutePlanSourceServices): Route
         if (visit.status !== VisitStatus.PLANNED || visit.clientId === '' || taken.has(visit.clientId)) continue;
         taken.add(visit.clientId);
         const subtitle = isBlank(visit.plannedTime) ? 'Planned visit' : `Planned visit · ${visit.plannedTime}`;
-        candidates.push(new RouteStopCandidate(RouteStopType.CLIENT, visit.clientId, visit.clientName, subtitle));
+        candidates.push(new RouteStopCandidate({ type: RouteStopType.CLIENT, id: visit.clientId, name: visit.clientName, subtitle }));
       }
       return candidates;
     },
 
     async searchClients(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {
       const clients = await services.visits.searchClients(query, options);
-      return clients.map((client) => new RouteStopCandidate(RouteStopType.CLIENT, client.clientId, client.name, client.city));
+      return clients.map((client) => new RouteStopCandidate({ type: RouteStopType.CLIENT, id: client.clientId, name: client.name, subtitle: client.city }));
     },
 
     async searchLeads(query: string, options?: CallOptions): Promise<RouteStopCandidate[]> {

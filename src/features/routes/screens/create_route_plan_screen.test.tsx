@@ -15,8 +15,8 @@ import { CreateRoutePlanScreen } from './create_route_plan_screen';
 withKitTimers();
 
 const DAY = calendarDay(2025, 3, 6);
-const client = (id: string, name: string) => new RouteStopCandidate(RouteStopType.CLIENT, id, name, 'Planned visit');
-const lead = (id: string, name: string) => new RouteStopCandidate(RouteStopType.LEAD, id, name, null);
+const client = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.CLIENT, id, name, subtitle: 'Planned visit' });
+const lead = (id: string, name: string) => new RouteStopCandidate({ type: RouteStopType.LEAD, id, name, subtitle: null });
 const OFFICES = [new RoutePoint(12.97, 77.75, 'Whitefield office'), new RoutePoint(13.1, 77.59, 'Yelahanka office')];
 
 interface Setup {

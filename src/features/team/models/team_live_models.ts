@@ -314,27 +314,28 @@ export class NextStop {
 
 /** The day's plan and how far it is done. */
 export class RouteProgress {
+  readonly plan: RoutePlan;
   readonly stops: readonly StopProgress[];
+  readonly next: NextStop | null;
+  readonly distanceFromRouteMeters: number | null;
 
-  constructor(
-    readonly plan: RoutePlan,
-    stops: readonly StopProgress[],
-    readonly next: NextStop | null,
-    readonly distanceFromRouteMeters: number | null,
-  ) {
-    this.stops = Object.freeze([...stops]);
+  constructor(fields: RouteProgress) {
+    this.plan = fields.plan;
+    this.stops = Object.freeze([...fields.stops]);
+    this.next = fields.next;
+    this.distanceFromRouteMeters = fields.distanceFromRouteMeters;
     Object.freeze(this);
   }
 
   /** A missing plan is an empty one; "next" counts only when it is an object. */
   static fromJson(json: JsonObject): RouteProgress {
     const next = json.next;
-    return new RouteProgress(
-      RoutePlan.fromJson(readOptionalObject(json, 'plan') ?? {}),
-      StopProgress.listFromJson(json.stops),
-      isJsonObject(next) ? NextStop.fromJson(next) : null,
-      readOptionalInt(json, 'distanceFromRouteMeters'),
-    );
+    return new RouteProgress({
+      plan: RoutePlan.fromJson(readOptionalObject(json, 'plan') ?? {}),
+      stops: StopProgress.listFromJson(json.stops),
+      next: isJsonObject(next) ? NextStop.fromJson(next) : null,
+      distanceFromRouteMeters: readOptionalInt(json, 'distanceFromRouteMeters'),
+    });
   }
 }
 

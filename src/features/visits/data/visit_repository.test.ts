@@ -8,7 +8,7 @@ import { ApiVisitRepository as repository } from './visit_repository';
 
 const ASHA = 'asha.kumar@kaveriagro.in';
 // Whitefield Organics' own position.
-const AT_WHITEFIELD_ORGANICS = new LocationSnapshot(12.9698, 77.75, 6.4, false, new Date('2025-03-05T04:29:00Z'));
+const AT_WHITEFIELD_ORGANICS = new LocationSnapshot({ latitude: 12.9698, longitude: 77.75, accuracyMeters: 6.4, mockLocation: false, capturedAt: new Date('2025-03-05T04:29:00Z') });
 
 describe('ApiVisitRepository against the stand-in', () => {
 
