@@ -185,13 +185,34 @@ export function salesOrderView(
     remarks: order.remarks ?? null,
     createdBy,
     submittedAt: order.submittedAt == null ? null : new Date(order.submittedAt).toISOString(),
-    history: (order.history ?? []).map((step) => ({
-      action: step.toStatus,
-      at: new Date(step.at).toISOString(),
-      actor: personName(step.byUserId) === null ? null : { name: personName(step.byUserId) },
-      comment: step.note,
-    })),
+    // The approval trail speaks in approval actions; dispatch and delivery are no part of it.
+    history: (order.history ?? []).flatMap((step) => {
+      const action = approvalActionOf(step);
+      if (action === null) return [];
+      return [{
+        action,
+        at: new Date(step.at).toISOString(),
+        actor: personName(step.byUserId) === null ? null : { name: personName(step.byUserId) },
+        comment: step.note,
+      }];
+    }),
   };
+}
+
+/** The approval action a change of an order's status records, if it is one. */
+function approvalActionOf(step: SalesOrderHistoryRecord): string | null {
+  switch (step.toStatus) {
+    case 'PENDING_APPROVAL':
+      return 'SUBMITTED';
+    case 'CONFIRMED':
+      return step.fromStatus === 'PENDING_APPROVAL' ? 'APPROVED' : null;
+    case 'REJECTED':
+      return 'REJECTED';
+    case 'CANCELLED':
+      return 'CANCELLED';
+    default:
+      return null;
+  }
 }
 
 /** The company's own state: a client there is taxed CGST + SGST, any other IGST. */

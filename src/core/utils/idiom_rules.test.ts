@@ -26,10 +26,22 @@ const DOUBLE_CASTS_KEPT = [
 /**
  * Classes whose constructors still take more than three values in a row. A
  * model of many fields is built from one fields object, where a swapped pair
- * of values of one type cannot pass unseen; these move to that as order entry
- * is reworked, and leave the list as they do.
+ * of values of one type cannot pass unseen; these move to that as their
+ * features are next reworked, and leave the list as they do.
  */
 const POSITIONAL_CONSTRUCTORS_KEPT = [
+  'src/features/announcements/models/announcement_item.ts: AnnouncementItem',
+  'src/features/celebrations/models/celebrations.ts: CelebrationPerson',
+  'src/features/company_documents/models/company_document.ts: CompanyDocument',
+  'src/features/company_documents/models/company_document.ts: CompanyDocumentFile',
+  'src/features/crm/models/credit_note.ts: OrderBilling',
+  'src/features/crm/models/crm_line_item.ts: CrmTotals',
+  'src/features/crm/models/crm_line_item.ts: DocumentPreview',
+  'src/features/crm/models/invoice.ts: EInvoiceInfo',
+  'src/features/crm/models/invoice.ts: InvoiceCreditCheck',
+  'src/features/leads/models/lead_models.ts: DailyCallSummary',
+  'src/features/leads/models/lead_models.ts: LeadCall',
+  'src/features/leads/models/lead_models.ts: LeadImportJob',
   'src/features/sales/models/sales_order_models.ts: OrderStatusChange',
   'src/features/sales/models/sales_order_models.ts: OrderTracking',
   'src/features/sales/models/sales_order_models.ts: SalesOrderMonthSummary',
@@ -109,9 +121,9 @@ describe('the code idiom', () => {
     expect(found).toEqual([...DOUBLE_CASTS_KEPT].sort());
   });
 
-  it('builds classes of more than three values from one fields object, outside the kept list', () => {
-    const found = sourceFiles('src').flatMap((file) => positionalConstructors(file));
-    expect(found.filter((name) => !POSITIONAL_CONSTRUCTORS_KEPT.includes(name))).toEqual([]);
+  it('builds classes of more than three values from one fields object, outside the kept list, which only shrinks', () => {
+    const found = sourceFiles('src').flatMap((file) => positionalConstructors(file)).sort();
+    expect(found).toEqual([...POSITIONAL_CONSTRUCTORS_KEPT].sort());
   });
 
   it.each([

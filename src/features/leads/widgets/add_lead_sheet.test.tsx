@@ -57,7 +57,7 @@ function open({ existing = null as LeadDetail | null, matches = [] as DuplicateM
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const info = (city: string, district: string) => new PincodeInfo(city, district, 'KA', 'Karnataka');
+const info = (city: string, district: string) => new PincodeInfo({ city, district, stateCode: 'KA', stateName: 'Karnataka' });
 
 it('shows the place of the PIN typed now: a late answer for an earlier PIN changes neither the place nor the city', async () => {
   const { pins, findCity } = open();
