@@ -9,7 +9,9 @@ export { ChatRealtimeTrackingSocket } from './data/chat_realtime';
 export type { UnreadSummary } from './data/chat_unread_badge';
 export type { ChatMessage, Conversation } from './models/chat_models';
 export type { ApiChatRepository } from './data/chat_repository';
-export { showPeoplePicker, type PeopleSource, type PeoplePickerOptions } from './widgets/people_picker_sheet';
+export type { PeopleSource, PeoplePickerOptions } from './widgets/people_picker_sheet';
+/** The people picker sheet; a chunk of its own, so the chat entry the app starts with stays small. */
+export const loadPeoplePicker = () => import('./widgets/people_picker_sheet');
 /** The chat pieces global search uses; a separate chunk, so they stay out of the start-up bundle. */
 export const loadChatSearch = () => import('./data/chat_search_entry');
 

@@ -1,5 +1,3 @@
-import { lazy, Suspense } from 'react';
-import type { CrmPartyRef } from '../../../core/models/crm_party';
 import {
   crmActivityTimeline,
   crmCustomerBillingTab,
@@ -11,6 +9,7 @@ import {
   crmLeadDeletion,
   crmOrderInvoice,
 } from '../../../core/services/crm_views';
+import { lazyCard } from '../../../routing/lazy_card';
 
 /*
  * Everything registered here loads on first use, so the CRM's views and
@@ -21,27 +20,11 @@ const loadSheets = () => import('../widgets/crm_sheets');
 const loadCustomers = () => import('./crm_customer_repository');
 const loadLeads = () => import('./crm_lead_repository');
 
-const Timeline = lazy(() => loadViews().then((m) => ({ default: m.ActivityTimeline })));
-const Billing = lazy(() => loadViews().then((m) => ({ default: m.CustomerBillingTab })));
-const Ledger = lazy(() => loadViews().then((m) => ({ default: m.CustomerLedgerTab })));
-
 /** Fills the registrations through which the client book, the leads and sales reach the CRM. */
 export function registerCrmViews(): void {
-  crmActivityTimeline.register(({ party }: { party: CrmPartyRef }) => (
-    <Suspense fallback={null}>
-      <Timeline party={party} />
-    </Suspense>
-  ));
-  crmCustomerBillingTab.register(({ party }: { party: CrmPartyRef }) => (
-    <Suspense fallback={null}>
-      <Billing party={party} />
-    </Suspense>
-  ));
-  crmCustomerLedgerTab.register(({ party, onOpenCustomer }: { party: CrmPartyRef; onOpenCustomer: (clientId: string) => void }) => (
-    <Suspense fallback={null}>
-      <Ledger party={party} onOpenCustomer={onOpenCustomer} />
-    </Suspense>
-  ));
+  crmActivityTimeline.register(lazyCard(loadViews, (m) => m.ActivityTimeline));
+  crmCustomerBillingTab.register(lazyCard(loadViews, (m) => m.CustomerBillingTab));
+  crmCustomerLedgerTab.register(lazyCard(loadViews, (m) => m.CustomerLedgerTab));
   crmHistory.register((entity, recordId, title) => void loadSheets().then((m) => m.showCrmHistory(entity, recordId, title)));
   crmLeadDeletion.register(async (leadId) => (await loadLeads()).ApiCrmLeadRepository.instance.deleteLead(leadId));
   crmCustomerUpdate.register(async (clientId, draft, { creditDays, creditLimit, priceListId }, options) =>

@@ -15,7 +15,7 @@ import { FilterChip, SearchBox } from '../../../core/widgets/inputs';
 import type { IconName } from '../../../core/widgets/layout/icon_name';
 import { AlertDialogFrame, presentDialog } from '../../../core/widgets/sheets';
 import { AppText, useTextStyle } from '../../../core/widgets/text';
-import { showPeoplePicker, type PeopleSource } from '../../chat';
+import { loadPeoplePicker, type PeopleSource } from '../../chat';
 import { crmColleagues } from '../data/crm_people';
 
 /*
@@ -166,7 +166,7 @@ function ReasonDialog({ confirmLabel, title, destructive, message, onAnswer }: {
 
 /** The employee id of the colleague chosen to own a record; null when none was chosen. */
 export async function pickCrmOwner({ title = 'Give it to', people = crmColleagues }: { title?: string; people?: PeopleSource } = {}): Promise<string | null> {
-  const chosen = await showPeoplePicker(people, title);
+  const chosen = await (await loadPeoplePicker()).showPeoplePicker(people, title);
   return chosen?.[0]?.employeeId ?? null;
 }
 

@@ -22,6 +22,8 @@ import { CallSummaryCard, LeadFilterTabs } from '../widgets/call_summary';
 import { formatClockOnPhone } from '../../../core/utils/date_texts';
 import { LeadTile } from '../widgets/lead_tile';
 import { showSourceFilter } from '../widgets/source_filter_sheet';
+import { pushForResult } from '../../../routing/navigation';
+import { editLead, importLeads, logLeadCall } from '../widgets/lead_sheets';
 
 /** Typing searches once the text has stood this long. */
 export const LEAD_SEARCH_PAUSE_MS = 400;
@@ -202,3 +204,8 @@ const styles = StyleSheet.create({
   due: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 8, margin: -6 },
   dueLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
+
+/** The calling desk as the app opens it: the lead's page and the sheets, each loaded when first opened. */
+export function ColdCallingPage() {
+  return <ColdCallingScreen openLead={(id) => pushForResult('/leads/detail', { id })} logCall={logLeadCall} addLead={() => editLead()} importLeads={importLeads} />;
+}

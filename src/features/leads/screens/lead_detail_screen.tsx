@@ -22,6 +22,8 @@ import { leadKeys, useDeleteLead, useLead, useLeadCalls } from '../data/use_lead
 import { CallOutcomeApi, CallStatusApi, LeadStageApi, type LeadCall, type LeadDetail } from '../models/lead_models';
 import { dialLink } from '../models/lead_requests';
 import { durationText, momentText } from '../widgets/lead_texts';
+import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
+import { editLead, logLeadCall } from '../widgets/lead_sheets';
 
 const SNACK_MS = 4000;
 
@@ -277,3 +279,21 @@ const styles = StyleSheet.create({
   calls: { gap: 10 },
   callLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
+
+/** What a lead's page opens in the app: its sheets, loaded when first opened, and the pages it leads to. */
+const appLeadActions: LeadDetailActions = {
+  logCall: logLeadCall,
+  edit: (lead) => editLead(lead),
+  convert: (leadId) => pushForResult('/leads/convert', { leadId }),
+  openClient: (clientId) => pushAndWait('/clients/detail', { clientId }),
+  startVisit: (leadId) => pushAndWait('/sales/cold-visit/open', { leadId }),
+  aiSummary: () => void pushUnavailableAndWait('AI summary'),
+  draftFollowUp: () => void pushUnavailableAndWait('Draft follow-up'),
+  documents: () => void pushUnavailableAndWait('Documents'),
+  quotations: () => push('/crm/quotations'),
+};
+
+/** A lead's page as the app opens it. */
+export function LeadDetailPage(props: Omit<LeadDetailScreenProps, 'actions'>) {
+  return <LeadDetailScreen {...props} actions={appLeadActions} />;
+}

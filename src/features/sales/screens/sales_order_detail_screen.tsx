@@ -24,6 +24,8 @@ import {
 } from '../models/order_detail_texts';
 import { SalesOrderStatusStyle, type OrderItemLine, type OrderStatusChange, type OrderTotals, type SalesOrder } from '../models/sales_order_models';
 import { SalesStatusChip } from '../widgets/sales_status_chip';
+import { crmOrderInvoice } from '../../../core/services/crm_views';
+import { push, pushUnavailableAndWait } from '../../../routing/navigation';
 
 type MoreChoice = 'dispatches' | 'invoice';
 
@@ -208,3 +210,28 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6 },
   historyText: { flex: 1, gap: 2 },
 });
+
+/**
+ * The CRM makes the invoice; until it offers its sheet, "Invoice order"
+ * says it is not available yet.
+ */
+async function invoiceOrder(orderId: string): Promise<string | null> {
+  const sheet = crmOrderInvoice.current;
+  if (sheet === null) {
+    await pushUnavailableAndWait('Invoice order');
+    return null;
+  }
+  return (await sheet(orderId))?.invoiceId ?? null;
+}
+
+/** An order's page as the app opens it: its dispatches and invoices are the CRM's. */
+export function SalesOrderDetailPage({ orderId }: { orderId: string }) {
+  return (
+    <SalesOrderDetailScreen
+      orderId={orderId}
+      onOpenDispatches={(order) => push('/crm/order-dispatches', { orderId: order.orderId, orderNumber: order.orderNumber === '' ? null : order.orderNumber })}
+      onCreateInvoice={(order) => invoiceOrder(order.orderId)}
+      onOpenInvoice={(invoiceId) => push('/crm/invoice', { invoiceId })}
+    />
+  );
+}

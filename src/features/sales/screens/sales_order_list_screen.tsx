@@ -15,6 +15,7 @@ import type { SalesOrderSummary } from '../models/sales_order_models';
 import { SalesFilterChips, SalesOrderFilter } from '../widgets/sales_filter_chips';
 import { SalesOrderTile } from '../widgets/sales_order_tile';
 import { SalesStatCards } from '../widgets/sales_stat_cards';
+import { push, pushForResult } from '../../../routing/navigation';
 
 /** Typing asks the service once the text has stood this long. */
 export const ORDER_SEARCH_PAUSE_MS = 400;
@@ -157,3 +158,8 @@ const styles = StyleSheet.create({
   tile: { marginBottom: 8 },
   none: { marginTop: 40 },
 });
+
+/** The order list as the app opens it. */
+export function SalesOrderListPage() {
+  return <SalesOrderListScreen onNewOrder={() => pushForResult('/sales/new-order', {})} onOpenOrder={(orderId) => push('/sales/order', { orderId })} />;
+}
