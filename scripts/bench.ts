@@ -35,6 +35,7 @@ import { benchQuotes, formatQuotes } from './quote_bench';
 import { benchOrderScreens, formatOrderScreens } from './order_detail_bench';
 import { benchFeeds } from './feeds_bench';
 import { exportWhenChanged } from './export_platform';
+import { benchImportPolls, formatImportPolls } from './import_poll_bench';
 import { benchOutboxReplay, benchVisitOutboxReplay, formatOutboxReplay } from './outbox_bench';
 import { inlineSharedChunk } from './shared_chunk';
 import { BARE_APP_BYTES, START_UP_BUDGET_BYTES, gzipSize, kib, loadableChunks, overBudget, startUpSize } from './start_up';
@@ -193,6 +194,7 @@ async function main(): Promise<void> {
   console.log(formatClientSearch(await benchClientSearch()));
   console.log(formatQuotes(await benchQuotes()));
   console.log(formatOrderScreens(await benchOrderScreens()));
+  console.log(formatImportPolls(await benchImportPolls()));
   console.log(benchFeeds());
   if (!within) console.error(overBudget(startUpSize(webDir).gzip));
   if (!fixtureHolds) console.error("The fixture pages' shared widget reached the start-up JavaScript.");

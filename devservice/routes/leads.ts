@@ -1,47 +1,342 @@
+import { randomUUID } from 'crypto';
 import type { RouteModule } from '../context';
-import { currentUser } from '../http/auth';
-import { notFound, validationFailed } from '../http/errors';
+import { currentUser, hasRole } from '../http/auth';
+import { conflict, forbidden, notFound, validationFailed, type FieldError } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { defineQuery, type QueryOf } from '../http/validation';
-import { inQueue, leadMatches, leadOf, leadRow, leadView, type LeadQueue } from '../store/lead_records';
+import { defineBody, defineQuery, type BodyOf, type QueryOf } from '../http/validation';
+import { mobileKey as clientMobileKey } from '../store/client_records';
+import { istDate } from '../store/story/dates';
+import {
+  createLead,
+  inQueue,
+  leadMatches,
+  leadOf,
+  leadRow,
+  leadView,
+  mobileKey,
+  type LeadCallRecord,
+  type LeadQueue,
+  type LeadRecord,
+  type LeadStageCode,
+} from '../store/lead_records';
+import type { DevStore } from '../store/store';
+import { personRef, toPersonRef, type Person } from '../store/types';
 
 const QUEUES: readonly LeadQueue[] = ['TO_CALL', 'FOLLOW_UP', 'DONE'];
+const STATUSES = ['CONNECTED', 'NOT_ANSWERED', 'BUSY', 'SWITCHED_OFF', 'WRONG_NUMBER'] as const;
+const OUTCOMES = ['INTERESTED', 'NOT_INTERESTED', 'CALLBACK_REQUESTED', 'VISIT_REQUESTED', 'CONVERTED', 'NO_OUTCOME'] as const;
+const DAILY_TARGET = 20;
+
 const LeadsQuery = defineQuery({ view: 'string?', search: 'string?', source: 'string?', ...PAGING_QUERY });
+const CallsQuery = defineQuery({ ...PAGING_QUERY, sort: 'string?' });
+const DuplicatesQuery = defineQuery({ mobile: 'string?' });
+const SummaryQuery = defineQuery({ date: 'string?' });
+const LeadBody = defineBody({
+  name: 'string',
+  mobile: 'string',
+  sourceCode: 'string',
+  company: 'string?',
+  alternateMobile: 'string?',
+  email: 'string?',
+  cityId: 'string?',
+  pincode: 'string?',
+  notes: 'string?',
+  visitingCardFileId: 'string?',
+});
+const CallBody = defineBody({
+  startedAt: 'string',
+  durationSeconds: 'integer',
+  status: { type: 'string', oneOf: STATUSES },
+  outcome: { type: 'string', oneOf: OUTCOMES },
+  notInterestedReasonCode: 'string?',
+  nextFollowUpAt: 'string?',
+  notes: 'string?',
+});
+const ImportBody = defineBody({ fileId: { type: 'string', nonEmpty: true }, defaultSourceCode: 'string?', skipDuplicates: 'boolean' });
+/** The client as the client book's POST takes it. */
+const ConvertBody = defineBody({ name: 'string', typeCode: 'string', gstin: 'string?', pan: 'string?', billingAddress: 'object', primaryContact: 'object' });
+
+/** An import job: it reads as queued, then running, then finished on the third poll. */
+interface ImportJob {
+  jobId: string;
+  userId: string;
+  companyId: string;
+  fileName: string;
+  polls: number;
+  defaultSourceCode: string | null;
+  created: string[];
+}
+
+/** Jobs per seed, so a reset forgets them with the data. */
+const importsOf = new WeakMap<object, ImportJob[]>();
+const jobsOf = (store: DevStore) => {
+  let jobs = importsOf.get(store.data);
+  if (!jobs) importsOf.set(store.data, (jobs = []));
+  return jobs;
+};
+
+/** The demo sheet: 25 rows it cannot read, five leads made. */
+const BAD_ROWS = 25;
+const MADE_ROWS = 5;
+
+function callView(call: LeadCallRecord, leadId: string, caller: Person | undefined): Record<string, unknown> {
+  return { ...call, leadId, userId: undefined, calledBy: personRef(caller) };
+}
 
 /**
- * The company's leads: "/api/v1/leads" with "view" (the calling queue:
- * "TO_CALL", "FOLLOW_UP" or "DONE"; without it the whole list, newest first),
- * "search" (name, company or mobile), "source" (a "LEAD_SOURCES" code),
- * "page" and "size"; and "/api/v1/leads/{leadId}", a lead of the caller's
- * company.
+ * The company's leads and the calling desk: "/api/v1/leads" with "view"
+ * (the calling queue: "TO_CALL", "FOLLOW_UP" or "DONE"; without it the
+ * whole list, newest first), "search" (name, company or mobile), "source" (a
+ * "LEAD_SOURCES" code), "page" and "size"; "/api/v1/leads/{leadId}" the
+ * whole lead, changed and deleted by its owner or a manager (403 for anyone
+ * else, 409 once converted); POST "/api/v1/leads" (a visiting card must be
+ * the caller's upload); ".../summary" the caller's calls of a day and the
+ * queues' counts; ".../{leadId}/calls" read and logged (codes checked; the
+ * stage and the follow-up move with the outcome); ".../duplicates" by
+ * mobile; ".../imports" started on the caller's uploaded sheet and read
+ * back ("QUEUED", "RUNNING", then "SUCCEEDED" on the third read; a file whose
+ * name starts with "fail" ends "FAILED"); and ".../{leadId}/convert", which
+ * makes the client from the draft through the client book and links the lead.
  */
 export const leadRoutes: RouteModule = (app, { store }) => {
+  const ownLead = (me: Person, leadId: string): LeadRecord => {
+    const lead = leadOf(store.data.leads, me.companyId, leadId);
+    if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
+    return lead;
+  };
+  const changeable = (me: Person, leadId: string): LeadRecord => {
+    const lead = ownLead(me, leadId);
+    if (lead.ownerUserId !== me.userId && !hasRole(me, 'MANAGER', 'ADMIN')) throw forbidden();
+    if (lead.stage === 'CONVERTED' || lead.convertedClientId !== null) throw conflict('LEAD_CONVERTED', 'This lead is already a client.');
+    return lead;
+  };
+  const view = (lead: LeadRecord, me: Person) => leadView(lead, lead.ownerUserId === null ? undefined : store.personById(lead.ownerUserId), me.userId);
+  const sources = () => store.data.reference.lists.LEAD_SOURCES ?? [];
+
+  const leadFields = (body: BodyOf<typeof LeadBody>): Partial<LeadRecord> => {
+    const errors: FieldError[] = [];
+    if (body.name.trim() === '') errors.push({ field: 'name', message: 'Enter the lead name.' });
+    if (!/^[6-9][0-9]{9}$/.test(body.mobile)) errors.push({ field: 'mobile', message: 'Enter a valid 10-digit mobile number.' });
+    if (!sources().some((source) => source.code === body.sourceCode)) errors.push({ field: 'sourceCode', message: 'Choose a source from the list.' });
+    if (errors.length > 0) throw validationFailed(errors);
+    return {
+      contactName: body.name.trim(),
+      mobile: body.mobile,
+      sourceCode: body.sourceCode,
+      company: body.company ?? null,
+      alternateMobile: body.alternateMobile ?? null,
+      email: body.email ?? null,
+      pincode: body.pincode ?? null,
+      notes: body.notes ?? null,
+    };
+  };
+
   app.get('/api/v1/leads', { config: { query: LeadsQuery } }, async (request) => {
     const me = currentUser(request);
     const query = request.query as QueryOf<typeof LeadsQuery>;
-    const view = query.view;
-    const queue = view === undefined ? undefined : QUEUES.find((q) => q === view);
-    if (view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
+    const queue = query.view === undefined ? undefined : QUEUES.find((q) => q === query.view);
+    if (query.view !== undefined && !queue) throw validationFailed([{ field: 'view', message: `must be one of ${QUEUES.join(', ')}` }]);
     const { page, size } = readPaging(query);
-    const search = query.search ?? '';
-    const source = query.source ?? '';
     const now = store.clock.now();
     const found = store.data.leads.filter(
       (lead) =>
         lead.companyId === me.companyId &&
         (queue === undefined || inQueue(lead, queue, now)) &&
-        leadMatches(lead, search) &&
-        (source === '' || lead.sourceCode === source),
+        leadMatches(lead, query.search ?? '') &&
+        ((query.source ?? '') === '' || lead.sourceCode === query.source),
     );
     if (queue === undefined) found.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     const result = pageOf(found, page, size);
-    return { ...result, items: result.items.map(leadRow) };
+    return { ...result, items: result.items.map((lead) => leadRow(lead, now)) };
+  });
+
+  app.get('/api/v1/leads/summary', { config: { query: SummaryQuery } }, async (request) => {
+    const me = currentUser(request);
+    const now = store.clock.now();
+    const date = (request.query as QueryOf<typeof SummaryQuery>).date ?? istDate(now);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw validationFailed([{ field: 'date', message: 'must be a date (yyyy-MM-dd)' }]);
+    const mine = store.data.leads.filter((lead) => lead.companyId === me.companyId);
+    const calls = mine.flatMap((lead) => lead.calls).filter((call) => call.userId === me.userId && istDate(Date.parse(call.startedAt)) === date);
+    const tabCounts = Object.fromEntries(QUEUES.map((queue) => [queue, mine.filter((lead) => inQueue(lead, queue, now)).length]));
+    return {
+      date,
+      callsMade: calls.length,
+      dailyTarget: DAILY_TARGET,
+      connected: calls.filter((call) => call.status === 'CONNECTED').length,
+      interested: calls.filter((call) => call.outcome === 'INTERESTED').length,
+      callbacks: calls.filter((call) => call.outcome === 'CALLBACK_REQUESTED').length,
+      tabCounts,
+    };
+  });
+
+  app.get('/api/v1/leads/duplicates', { config: { query: DuplicatesQuery } }, async (request) => {
+    const me = currentUser(request);
+    const key = mobileKey((request.query as QueryOf<typeof DuplicatesQuery>).mobile);
+    if (key.length !== 10) return { duplicate: false, matches: [] };
+    const owner = (userId: string | null) => {
+      const person = userId ? store.personById(userId) : undefined;
+      return person ? toPersonRef(person) : null;
+    };
+    const matches = [
+      ...store.data.leads
+        .filter((lead) => lead.companyId === me.companyId && mobileKey(lead.mobile) === key)
+        .map((lead) => ({ recordType: 'LEAD', id: lead.leadId, name: lead.contactName ?? lead.company ?? '', matchedOn: 'MOBILE', owner: owner(lead.ownerUserId) })),
+      ...store.data.clients
+        .filter((client) => client.companyId === me.companyId && client.contacts.some((contact) => clientMobileKey(contact.mobile) === key))
+        .map((client) => ({ recordType: 'CLIENT', id: client.clientId, name: client.name, matchedOn: 'MOBILE', owner: owner(client.assignedUserId) })),
+    ];
+    return { duplicate: matches.length > 0, matches };
+  });
+
+  app.post('/api/v1/leads/imports', { config: { body: ImportBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof ImportBody>;
+    const file = store.data.files.find((f) => f.fileId === body.fileId && f.userId === me.userId);
+    if (!file) throw validationFailed([{ field: 'fileId', message: 'Upload the sheet first.' }]);
+    if (body.defaultSourceCode && !sources().some((source) => source.code === body.defaultSourceCode)) {
+      throw validationFailed([{ field: 'defaultSourceCode', message: 'Choose a source from the list.' }]);
+    }
+    const job: ImportJob = { jobId: `imp-${randomUUID()}`, userId: me.userId, companyId: me.companyId, fileName: file.fileName, polls: 0, defaultSourceCode: body.defaultSourceCode ?? null, created: [] };
+    jobsOf(store).push(job);
+    return reply.code(202).send(importView(job));
+  });
+
+  app.get<{ Params: { jobId: string } }>('/api/v1/leads/imports/:jobId', async (request) => {
+    const me = currentUser(request);
+    const job = jobsOf(store).find((j) => j.jobId === request.params.jobId && j.userId === me.userId);
+    if (!job) throw notFound('This import does not exist.', 'IMPORT_NOT_FOUND');
+    job.polls += 1;
+    if (job.polls === 3 && !failing(job)) {
+      const at = store.nowIso();
+      for (let row = 1; row <= MADE_ROWS; row += 1) {
+        const lead = createLead(store.data.leads, job.companyId, { ownerUserId: me.userId, contactName: `Sheet lead ${row}`, sourceCode: job.defaultSourceCode ?? 'OTHER' }, at);
+        job.created.push(lead.leadId);
+      }
+    }
+    return importView(job);
   });
 
   app.get<{ Params: { leadId: string } }>('/api/v1/leads/:leadId', async (request) => {
     const me = currentUser(request);
-    const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);
-    if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
-    return leadView(lead, lead.ownerUserId === null ? undefined : store.personById(lead.ownerUserId), me.userId);
+    return view(ownLead(me, request.params.leadId), me);
+  });
+
+  app.post('/api/v1/leads', { config: { body: LeadBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const body = request.body as BodyOf<typeof LeadBody>;
+    const fields = leadFields(body);
+    const card = body.visitingCardFileId ?? null;
+    if (card !== null && !store.data.files.some((file) => file.fileId === card && file.userId === me.userId)) {
+      throw validationFailed([{ field: 'visitingCardFileId', message: 'Scan the card again.' }]);
+    }
+    const lead = createLead(store.data.leads, me.companyId, { ...fields, ownerUserId: me.userId, visitingCardFileId: card }, store.nowIso());
+    return reply.code(201).send(view(lead, me));
+  });
+
+  app.put<{ Params: { leadId: string } }>('/api/v1/leads/:leadId', { config: { body: LeadBody } }, async (request) => {
+    const me = currentUser(request);
+    const lead = changeable(me, request.params.leadId);
+    const body = request.body as BodyOf<typeof LeadBody>;
+    if (body.visitingCardFileId !== undefined && body.visitingCardFileId !== null) throw validationFailed([{ field: 'visitingCardFileId', message: 'is only taken with a new lead' }]);
+    Object.assign(lead, leadFields(body), { updatedAt: store.nowIso() });
+    return view(lead, me);
+  });
+
+  app.delete<{ Params: { leadId: string } }>('/api/v1/leads/:leadId', async (request, reply) => {
+    const me = currentUser(request);
+    const lead = changeable(me, request.params.leadId);
+    store.data.leads.splice(store.data.leads.indexOf(lead), 1);
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/calls', { config: { query: CallsQuery } }, async (request) => {
+    const me = currentUser(request);
+    const lead = ownLead(me, request.params.leadId);
+    const { page, size } = readPaging(request.query as QueryOf<typeof CallsQuery>);
+    const newest = [...lead.calls].sort((a, b) => b.startedAt.localeCompare(a.startedAt));
+    const result = pageOf(newest, page, size);
+    return { ...result, items: result.items.map((call) => callView(call, lead.leadId, store.personById(call.userId))) };
+  });
+
+  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/calls', { config: { body: CallBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const lead = ownLead(me, request.params.leadId);
+    const body = request.body as BodyOf<typeof CallBody>;
+    const errors: FieldError[] = [];
+    if (Number.isNaN(Date.parse(body.startedAt))) errors.push({ field: 'startedAt', message: 'must be a date-time' });
+    if (body.durationSeconds < 0) errors.push({ field: 'durationSeconds', message: 'must not be negative' });
+    const reasons = store.data.reference.lists.NOT_INTERESTED_REASONS ?? [];
+    if (body.outcome === 'NOT_INTERESTED' && !reasons.some((reason) => reason.code === body.notInterestedReasonCode)) {
+      errors.push({ field: 'notInterestedReasonCode', message: 'Choose a reason from the list.' });
+    }
+    if (body.outcome === 'CALLBACK_REQUESTED' && (body.nextFollowUpAt == null || Number.isNaN(Date.parse(body.nextFollowUpAt)))) {
+      errors.push({ field: 'nextFollowUpAt', message: 'Pick a follow-up time.' });
+    }
+    if (errors.length > 0) throw validationFailed(errors);
+    const startedAt = new Date(body.startedAt).toISOString();
+    moveOnCall(lead, body.outcome, body.nextFollowUpAt ?? null, body.notInterestedReasonCode ?? null, startedAt);
+    const call: LeadCallRecord = {
+      callId: `call-${randomUUID()}`,
+      userId: me.userId,
+      startedAt,
+      durationSeconds: body.durationSeconds,
+      status: body.status,
+      outcome: body.outcome,
+      notInterestedReasonCode: body.notInterestedReasonCode ?? null,
+      nextFollowUpAt: lead.nextFollowUpAt,
+      notes: body.notes ?? null,
+      leadStageAfterCall: lead.stage,
+    };
+    lead.calls.push(call);
+    lead.lastCalledAt = store.nowIso();
+    lead.updatedAt = store.nowIso();
+    return reply.code(201).send(callView(call, lead.leadId, me));
+  });
+
+  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { config: { body: ConvertBody } }, async (request, reply) => {
+    const me = currentUser(request);
+    const lead = changeable(me, request.params.leadId);
+    // The client is made exactly as the client book makes one, checks included.
+    const made = await app.inject({ method: 'POST', url: '/api/v1/clients', payload: request.body as object, headers: { authorization: request.headers.authorization ?? '' } });
+    if (made.statusCode !== 201) return reply.code(made.statusCode).headers({ 'content-type': 'application/json' }).send(made.body);
+    const { clientId } = made.json() as { clientId: string };
+    Object.assign(lead, { convertedClientId: clientId, stage: 'CONVERTED' as LeadStageCode, nextFollowUpAt: null, updatedAt: store.nowIso() });
+    return { leadId: lead.leadId, clientId };
   });
 };
+
+const failing = (job: ImportJob) => job.fileName.toLowerCase().startsWith('fail');
+
+function importView(job: ImportJob): Record<string, unknown> {
+  const status = job.polls === 0 ? 'QUEUED' : job.polls < 3 ? 'RUNNING' : failing(job) ? 'FAILED' : 'SUCCEEDED';
+  const finished = status === 'SUCCEEDED' || status === 'FAILED';
+  const errors = finished ? Array.from({ length: BAD_ROWS }, (_, i) => ({ row: i + 2, message: i % 2 === 0 ? 'Mobile number is missing.' : 'Name is missing.' })) : [];
+  return {
+    jobId: job.jobId,
+    status,
+    totalRows: finished ? BAD_ROWS + job.created.length : 0,
+    created: job.created.length,
+    duplicatesSkipped: 0,
+    errorRows: errors.length,
+    errors,
+  };
+}
+
+/** Where the lead stands after a call with this outcome. */
+function moveOnCall(lead: LeadRecord, outcome: string, followUp: string | null, reason: string | null, at: string): void {
+  lead.nextFollowUpAt = null;
+  if (outcome === 'CALLBACK_REQUESTED') {
+    lead.stage = 'FOLLOW_UP';
+    lead.nextFollowUpAt = new Date(followUp!).toISOString();
+  } else if (outcome === 'NOT_INTERESTED') {
+    Object.assign(lead, { stage: 'NOT_INTERESTED', lostReasonCode: reason, lostAt: at });
+  } else if (outcome === 'INTERESTED' || outcome === 'VISIT_REQUESTED') {
+    lead.stage = 'INTERESTED';
+    if (outcome === 'VISIT_REQUESTED') {
+      lead.visitRequestedAt = at;
+      if (followUp !== null) lead.nextFollowUpAt = new Date(followUp).toISOString();
+    }
+  } else if (lead.stage === 'NEW') {
+    lead.stage = 'CONTACTED';
+  }
+}

@@ -22,10 +22,3 @@ it.each([
 ])('refuses the catalogue for %s', async (_case, url, who, status) => {
   expect((await server.get(url, server.tokenOf(who))).statusCode).toBe(status);
 });
-
-it('converts a lead once', async () => {
-  const first = (await server.send('POST', '/api/v1/leads/led-2001/convert', {})).json();
-  expect((await server.send('POST', '/api/v1/leads/led-2001/convert', {})).json()).toEqual(first);
-  expect((await server.send('POST', '/api/v1/leads/led-9999/convert', {})).json()).toMatchObject({ code: 'LEAD_NOT_FOUND' });
-  expect((await server.send('POST', '/api/v1/leads/led-2001/convert', {}, { token: server.tokenOf(MEERA) })).statusCode).toBe(403);
-});

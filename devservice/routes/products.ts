@@ -3,22 +3,20 @@ import type { RouteModule } from '../context';
 import { currentUser, requirePermission } from '../http/auth';
 import { notFound } from '../http/errors';
 import { PAGING_QUERY, pageOf, readPaging } from '../http/paging';
-import { defineBody, defineQuery, type QueryOf } from '../http/validation';
+import { defineQuery, type QueryOf } from '../http/validation';
 import { clientOf } from '../store/client_records';
 import { searchProducts } from '../store/product_records';
 import type { SalesOrderRecord } from '../store/sales_records';
 import { BOOKED_PREFIX, OrderRequestBody, orderAnswer, pricedRequest } from './sales_orders';
-import { leadOf } from '../store/lead_records';
 
 /**
  * The product catalogue ("/api/v1/products": "search" over name and SKU,
- * case ignored, the order's "clientId", then "page" and "size"), a lead's
- * conversion to a client, and the creation of a draft order from order
+ * case ignored, the order's "clientId", then "page" and "size"), and the
+ * creation of a draft order from order
  * entry's request (priced as the quote prices it; see sales_orders.ts). All
  * are for people who book orders ("ORDERS.CREATE").
  */
 
-const NoFields = defineBody({});
 const ProductsQuery = defineQuery({ search: 'string?', clientId: 'string?', ...PAGING_QUERY });
 
 export const productRoutes: RouteModule = (app, { store }) => {
@@ -32,14 +30,6 @@ export const productRoutes: RouteModule = (app, { store }) => {
       throw notFound('This client does not exist.', 'CLIENT_NOT_FOUND');
     }
     return pageOf(searchProducts(query.search ?? ''), page, size);
-  });
-
-  app.post<{ Params: { leadId: string } }>('/api/v1/leads/:leadId/convert', { preHandler: ordersOnly, config: { body: NoFields } }, async (request) => {
-    const me = currentUser(request);
-    const lead = leadOf(store.data.leads, me.companyId, request.params.leadId);
-    if (!lead) throw notFound('This lead does not exist.', 'LEAD_NOT_FOUND');
-    lead.convertedClientId ??= `cli-${lead.leadId.replace(/^led-/, '')}`;
-    return { leadId: lead.leadId, clientId: lead.convertedClientId };
   });
 
   app.post('/api/v1/sales-orders', { preHandler: ordersOnly, config: { body: OrderRequestBody } }, async (request) => {

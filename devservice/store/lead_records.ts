@@ -1,5 +1,5 @@
 import { randomUUID } from 'crypto';
-import { addDays, istAt } from './story/dates';
+import { addDays, istAt, istDate } from './story/dates';
 import { personRef } from './types';
 import type { Person } from './types';
 
@@ -51,8 +51,30 @@ export interface LeadRecord {
   convertedClientId: string | null;
   /** When the next call back is due (ISO 8601): the lead is in the follow-up queue, and also to call once it is due. */
   nextFollowUpAt: string | null;
+  alternateMobile: string | null;
+  notes: string | null;
+  lostReasonCode: string | null;
+  lostReasonNote: string | null;
+  lostAt: string | null;
+  lastCalledAt: string | null;
+  visitingCardFileId: string | null;
+  /** The calls logged, oldest first. */
+  calls: LeadCallRecord[];
   createdAt: string;
   updatedAt: string;
+}
+
+export interface LeadCallRecord {
+  callId: string;
+  userId: string;
+  startedAt: string;
+  durationSeconds: number;
+  status: string;
+  outcome: string;
+  notInterestedReasonCode: string | null;
+  nextFollowUpAt: string | null;
+  notes: string | null;
+  leadStageAfterCall: LeadStageCode;
 }
 
 const COMPANY = 'cmp-kaveri';
@@ -60,7 +82,7 @@ const ASHA = 'usr-1001';
 const VIKRAM = 'usr-1002';
 
 type SeedLead = Pick<LeadRecord, 'leadId' | 'company' | 'contactName' | 'mobile' | 'area' | 'latitude' | 'longitude'> &
-  Partial<LeadRecord>;
+  Partial<Omit<LeadRecord, 'calls'>>;
 
 /**
  * Six leads around the Whitefield office (12.9698, 77.75). Their times are
@@ -235,6 +257,14 @@ function blankLead(leadId: string, companyId: string, atIso: string): LeadRecord
     visitRequestedAt: null,
     convertedClientId: null,
     nextFollowUpAt: null,
+    alternateMobile: null,
+    notes: null,
+    lostReasonCode: null,
+    lostReasonNote: null,
+    lostAt: null,
+    lastCalledAt: null,
+    visitingCardFileId: null,
+    calls: [],
     createdAt: atIso,
     updatedAt: atIso,
   };
@@ -250,7 +280,7 @@ function dayTime(text: string | null | undefined, today: string): string | null 
 
 /** `today`: the seed's IST date, which the leads' times count from. */
 export function createLeadSeed(today: string): LeadRecord[] {
-  return LEADS.map((lead) => ({
+  const leads = [...LEADS, ...CALLING_DESK].map((lead) => ({
     ...blankLead(lead.leadId, COMPANY, dayTime('-30 10:00', today)!),
     ownerUserId: ASHA,
     city: 'Bengaluru',
@@ -259,7 +289,106 @@ export function createLeadSeed(today: string): LeadRecord[] {
     visitReasonAt: dayTime(lead.visitReasonAt, today),
     visitRequestedAt: dayTime(lead.visitRequestedAt, today),
     nextFollowUpAt: dayTime(lead.nextFollowUpAt, today),
+    lostAt: dayTime(lead.lostAt, today),
+    calls: [] as LeadCallRecord[],
   }));
+  seedCalls(leads, today);
+  return leads;
+}
+
+/** First names and shops of the calling desk's leads, paired in order. */
+const DESK_PEOPLE = [
+  'Arjun Hegde', 'Bhavya Nair', 'Chandan Patil', 'Divya Menon', 'Eshwar Reddy', 'Fathima Begum', 'Girish Kamath', 'Harini Iyengar',
+  'Irfan Sheikh', 'Jayanth Bhat', 'Kavya Poojary', 'Lokesh Naidu', 'Manjula Gowda', 'Naveen Shastri', 'Omkar Kulkarni', 'Pavithra Rai',
+  'Qasim Khan', 'Rohini Desai', 'Santosh Pai', 'Tejaswini Rao', 'Uday Shetty', 'Vidya Kini', 'Wasim Akram', 'Yamuna Devi',
+  'Zubair Ahmed', 'Anand Joshi', 'Bharathi Hosmani', 'Chetan Upadhya',
+];
+const DESK_SOURCES = ['COLD_CALL', 'INDIAMART', 'JUSTDIAL', 'WEBSITE', 'WHATSAPP', 'REFERRAL', 'TRADE_SHOW'];
+
+/**
+ * The calling desk of the demo: 28 more leads to call (one known without a
+ * mobile), a call back due this afternoon, and two closed ones: converted
+ * without a client on record, and not interested without a reason.
+ */
+const CALLING_DESK: readonly SeedLead[] = [
+  ...DESK_PEOPLE.map((name, i) => ({
+    leadId: `led-24${String(i + 1).padStart(2, '0')}`,
+    company: i % 4 === 3 ? null : `${name.split(' ')[1]} Agro Inputs`,
+    contactName: name,
+    mobile: i === 27 ? null : `+91 9${String(70010 + i * 37).padStart(5, '0')} ${String(10000 + i * 211).slice(0, 5)}`,
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: (i % 3 === 0 ? 'NEW' : 'CONTACTED') as LeadStageCode,
+    sourceCode: DESK_SOURCES[i % DESK_SOURCES.length],
+  })),
+  {
+    leadId: 'led-2501',
+    company: 'Chamundi Seeds Depot',
+    contactName: 'Shivakumar Swamy',
+    mobile: '+91 94481 20505',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'FOLLOW_UP',
+    sourceCode: 'INDIAMART',
+    nextFollowUpAt: 'today 14:35',
+  },
+  {
+    leadId: 'led-2502',
+    company: 'Malnad Agri Centre',
+    contactName: 'Raghavendra Bhat',
+    mobile: '+91 94482 30606',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'CONVERTED',
+    sourceCode: 'REFERRAL',
+  },
+  {
+    leadId: 'led-2503',
+    company: 'Tunga Krishi Kendra',
+    contactName: 'Prema Hegde',
+    mobile: '+91 94483 40707',
+    area: null,
+    latitude: null,
+    longitude: null,
+    stage: 'NOT_INTERESTED',
+    sourceCode: 'COLD_CALL',
+    lostAt: '-1 15:10',
+  },
+];
+
+/** Asha's 12 calls of today among the desk's leads, and yesterday's 125-second call that lost Prema Hegde. */
+function seedCalls(leads: LeadRecord[], today: string): void {
+  const byId = new Map(leads.map((lead) => [lead.leadId, lead]));
+  const log = (leadId: string, at: string, durationSeconds: number, status: string, outcome: string) => {
+    const lead = byId.get(leadId)!;
+    const startedAt = dayTime(at, today)!;
+    lead.calls.push({
+      callId: `call-${leadId}-${lead.calls.length + 1}`,
+      userId: ASHA,
+      startedAt,
+      durationSeconds,
+      status,
+      outcome,
+      notInterestedReasonCode: null,
+      nextFollowUpAt: null,
+      notes: null,
+      leadStageAfterCall: lead.stage,
+    });
+    lead.lastCalledAt = startedAt;
+  };
+  const outcomes: [string, string][] = [
+    ['CONNECTED', 'INTERESTED'], ['NOT_ANSWERED', 'NO_OUTCOME'], ['CONNECTED', 'CALLBACK_REQUESTED'], ['BUSY', 'NO_OUTCOME'],
+    ['CONNECTED', 'INTERESTED'], ['SWITCHED_OFF', 'NO_OUTCOME'], ['CONNECTED', 'NO_OUTCOME'], ['NOT_ANSWERED', 'NO_OUTCOME'],
+    ['CONNECTED', 'VISIT_REQUESTED'], ['CONNECTED', 'CALLBACK_REQUESTED'], ['WRONG_NUMBER', 'NO_OUTCOME'], ['CONNECTED', 'INTERESTED'],
+  ];
+  outcomes.forEach(([status, outcome], i) => {
+    const minutes = 9 * 60 + 5 + i * 4;
+    log(`led-24${String(i + 2).padStart(2, '0')}`, `today ${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`, status === 'CONNECTED' ? 40 + i * 9 : 0, status, outcome);
+  });
+  log('led-2503', '-1 15:08', 125, 'CONNECTED', 'NOT_INTERESTED');
 }
 
 /** The company's lead of that id, or undefined. */
@@ -280,14 +409,16 @@ export function createLead(leads: LeadRecord[], companyId: string, fields: NewLe
   return lead;
 }
 
-/** "/api/v1/leads/{id}" for the viewer. */
+/** "/api/v1/leads/{id}" for the viewer: the whole record, the contact's name as "name" (and, for older readers, "contactName"). */
 export function leadView(lead: LeadRecord, owner: Person | undefined, viewerUserId: string): Record<string, unknown> {
   return {
     leadId: lead.leadId,
+    name: lead.contactName ?? lead.company ?? '',
     company: lead.company,
     contactName: lead.contactName,
     designation: lead.designation,
     mobile: lead.mobile,
+    alternateMobile: lead.alternateMobile,
     email: lead.email,
     businessType: lead.businessType,
     address: lead.address,
@@ -304,7 +435,15 @@ export function leadView(lead: LeadRecord, owner: Person | undefined, viewerUser
     visitRequestedAt: lead.visitRequestedAt,
     convertedClientId: lead.convertedClientId,
     nextFollowUpAt: lead.nextFollowUpAt,
+    notes: lead.notes,
+    cityId: null,
     cityName: lead.city,
+    addressFlagged: false,
+    visitCount: 0,
+    lastVisitedAt: null,
+    lostReasonCode: lead.lostReasonCode,
+    lostReasonNote: lead.lostReasonNote,
+    lostAt: lead.lostAt,
     createdAt: lead.createdAt,
     updatedAt: lead.updatedAt,
   };
@@ -336,8 +475,15 @@ export function leadMatches(lead: LeadRecord, search: string): boolean {
   return digits !== '' && (lead.mobile ?? '').replace(/\D/g, '').includes(digits);
 }
 
+/** Whether an open lead's call back falls before the end of the caller's day (India time). */
+export function callbackDue(lead: LeadRecord, nowMs: number): boolean {
+  if (CLOSED.includes(lead.stage) || lead.nextFollowUpAt === null) return false;
+  const endOfDay = istAt(addDays(istDate(nowMs), 1), 0);
+  return Date.parse(lead.nextFollowUpAt) < endOfDay;
+}
+
 /** A row of the lead lists: the contact's name, or the company's when the lead names no contact. */
-export function leadRow(lead: LeadRecord): Record<string, unknown> {
+export function leadRow(lead: LeadRecord, nowMs = 0): Record<string, unknown> {
   return {
     leadId: lead.leadId,
     name: lead.contactName ?? lead.company ?? '',
@@ -346,8 +492,8 @@ export function leadRow(lead: LeadRecord): Record<string, unknown> {
     sourceCode: lead.sourceCode,
     stage: lead.stage,
     nextFollowUpAt: lead.nextFollowUpAt,
-    lastCalledAt: null,
-    callbackDue: false,
+    lastCalledAt: lead.lastCalledAt,
+    callbackDue: callbackDue(lead, nowMs),
     createdAt: lead.createdAt,
   };
 }

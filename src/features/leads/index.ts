@@ -1,5 +1,17 @@
-export { ApiLeadRepository } from './data/lead_repository';
-export { LeadDetail, LeadStage, LeadView } from './models/lead_models';
-export { LEAD_STAGE_LABELS } from './widgets/lead_stage_labels';
+export { ApiLeadRepository, type LeadRepository } from './data/lead_repository';
+export {
+  CallOutcome,
+  CallOutcomeApi,
+  CallStatus,
+  CallStatusApi,
+  DailyCallSummary,
+  LEAD_STAGE_LABELS,
+  LeadCall,
+  LeadDetail,
+  LeadImportJob,
+  LeadStage,
+  LeadStageApi,
+  LeadView,
+} from './models/lead_models';
 export { LeadSummary } from './models/lead_summary';
-export { scanVisitingCard, VisitingCardScan } from './data/visiting_card_scan';
+export { fillIfEmpty, scanVisitingCard, visitingCardNote, VisitingCardScan } from './data/visiting_card_scan';

@@ -1,20 +1,34 @@
+import { pushForResult } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
-import { handOver, notBuilt, page, resultOf, type PageTable } from '../../routing/pages';
-import type { LeadDetail } from './models/lead_models';
+import { page, param, resultOf, type PageTable } from '../../routing/pages';
 
+const ColdCallingPage = lazyScreen(() => import('./screens/cold_calling_screen'), (m) => m.ColdCallingPage);
+const LeadDetailPage = lazyScreen(() => import('./screens/lead_detail_screen'), (m) => m.LeadDetailPage);
 const ConvertLeadScreen = lazyScreen(() => import('./screens/convert_lead_screen'), (m) => m.ConvertLeadScreen);
 
 /**
- * The leads: the call queue, and the conversion of a lead to a client, which
- * starts from the lead as its opener holds it and closes with the new
- * client's id.
+ * The leads: the calling desk, a lead's page, which closes with whether the
+ * lead changed there, and the conversion of a lead to a client, which
+ * closes with the new client's id.
  */
 export const leadPages = {
-  '/sales/cold-calls': notBuilt(),
+  '/sales/cold-calls': page({ render: () => <ColdCallingPage /> }),
+  '/leads/detail': page({
+    params: { id: param.text },
+    result: resultOf<boolean>(),
+    render: ({ id }, handle) => <LeadDetailPage leadId={id} onChanged={() => handle.setResult(true)} onDeleted={() => handle.close(true)} />,
+  }),
   '/leads/convert': page({
-    address: false,
-    handOver: handOver<{ lead: LeadDetail }>(),
+    params: { leadId: param.text },
     result: resultOf<string>(),
-    render: ({ lead }, conversion) => <ConvertLeadScreen lead={lead} onDone={(clientId) => conversion.close(clientId)} />,
+    render: ({ leadId }, conversion) => (
+      <ConvertLeadScreen
+        leadId={leadId}
+        openForm={(form) => pushForResult('/clients/new', { form })}
+        onDone={(clientId) => (clientId === null ? conversion.back() : conversion.close(clientId))}
+      />
+    ),
   }),
 } satisfies PageTable;
+
+

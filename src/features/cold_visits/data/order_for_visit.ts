@@ -10,7 +10,7 @@ export interface OrderBookingPages {
 }
 
 export const orderBookingPages: OrderBookingPages = {
-  convertLead: (lead) => pushForResult('/leads/convert', { lead }),
+  convertLead: (lead) => pushForResult('/leads/convert', { leadId: lead.leadId }),
   newSalesOrder: (clientId, remarks = null) => pushForResult('/sales/new-order', { clientId, remarks }),
 };
 

@@ -1,16 +1,152 @@
+import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
 import { useSubmit } from '../../../core/network/use_submit';
-import { ApiLeadRepository } from './lead_repository';
+import type { ClientDraft } from '../../clients';
+import type { LeadImportJob, LeadView } from '../models/lead_models';
+import type { CallValues, LeadValues } from '../models/lead_requests';
+import { followImport, IMPORT_POLL_MS } from './import_follower';
+import type { LeadRepository } from './lead_repository';
 
-/** The keys of leads; the writes share the first part. */
+/** The keys of leads; the writes share the first part, so a save refreshes every lead screen still shown. */
 export const leadKeys = {
   all: ['leads'] as const,
+  summary: () => [...leadKeys.all, 'summary'] as const,
+  queue: (view: LeadView, search: string, source: string | null) => [...leadKeys.all, 'queue', view, search, source ?? ''] as const,
+  detail: (leadId: string) => [...leadKeys.all, 'detail', leadId] as const,
+  calls: (leadId: string) => [...leadKeys.all, 'calls', leadId] as const,
+  sources: () => [...leadKeys.all, 'sources'] as const,
+  reasons: () => [...leadKeys.all, 'reasons'] as const,
+  clientTypes: () => [...leadKeys.all, 'client-types'] as const,
+  duplicates: (mobile: string) => [...leadKeys.all, 'duplicates', mobile] as const,
+  logCall: (leadId: string) => [...leadKeys.all, 'log-call', leadId] as const,
+  save: () => [...leadKeys.all, 'save'] as const,
+  startImport: () => [...leadKeys.all, 'start-import'] as const,
   convert: (leadId: string) => [...leadKeys.all, 'convert', leadId] as const,
+  remove: (leadId: string) => [...leadKeys.all, 'delete', leadId] as const,
 };
 
-/** Makes the lead a client; a retry after a lost answer carries the same key, so it converts once. */
-export function useConvertLead(leadId: string, repository: ApiLeadRepository = ApiLeadRepository.instance) {
-  return useSubmit({
-    mutationKey: leadKeys.convert(leadId),
-    mutationFn: (_: void, { idempotencyKey }) => repository.convert(leadId, { idempotencyKey }),
+/** Today's figures of the signed-in user. */
+export function useCallSummary(repository: LeadRepository) {
+  return useQuery({ queryKey: leadKeys.summary(), queryFn: ({ signal }) => repository.fetchSummary(null, { signal }) });
+}
+
+/** The first page of one queue; a newer choice replaces the older request. */
+export function useLeadQueue(repository: LeadRepository, view: LeadView, search: string, source: string | null) {
+  return useQuery({
+    queryKey: leadKeys.queue(view, search, source),
+    queryFn: ({ signal }) => repository.fetchLeads(view, search, source, { signal }),
   });
+}
+
+/**
+ * The lead sources, asked for when a screen or sheet first shows them and
+ * held while it is open (a failure too: it is not asked again until the
+ * screen or sheet is opened anew).
+ */
+export function useLeadSources(repository: LeadRepository) {
+  return useQuery({ queryKey: leadKeys.sources(), queryFn: () => repository.fetchLeadSources(), staleTime: Infinity, retryOnMount: false });
+}
+
+export function useNotInterestedReasons(repository: LeadRepository, enabled: boolean) {
+  return useQuery({ queryKey: leadKeys.reasons(), queryFn: () => repository.fetchNotInterestedReasons(), enabled, staleTime: Infinity });
+}
+
+export function useLead(repository: LeadRepository, leadId: string) {
+  return useQuery({ queryKey: leadKeys.detail(leadId), queryFn: ({ signal }) => repository.fetchLead(leadId, { signal }) });
+}
+
+export function useLeadCalls(repository: LeadRepository, leadId: string) {
+  return useQuery({ queryKey: leadKeys.calls(leadId), queryFn: ({ signal }) => repository.fetchCalls(leadId, { signal }) });
+}
+
+/** The duplicate check before a save, asked for on the press. */
+export function useLeadDuplicateCheck(repository: LeadRepository) {
+  const client = useQueryClient();
+  return (mobile: string) => client.fetchQuery({ queryKey: leadKeys.duplicates(mobile), queryFn: () => repository.checkDuplicates(mobile), staleTime: 0 });
+}
+
+/** Logs one call. The sheet's own clock stays out of the body's digest, so a retry after a lost answer keeps its key. */
+export function useLogCall(repository: LeadRepository, leadId: string) {
+  return useSubmit({
+    mutationKey: leadKeys.logCall(leadId),
+    body: ({ durationSeconds: _duration, ...call }: CallValues & { notes?: string | null }) => ({ ...call, startedAt: call.startedAt.toISOString() }),
+    mutationFn: (call: CallValues & { notes?: string | null }, { idempotencyKey }) => repository.logCall(leadId, call, { idempotencyKey }),
+  });
+}
+
+export interface LeadSave {
+  readonly leadId: string | null;
+  readonly values: LeadValues;
+  readonly visitingCardFileId: string | null;
+}
+
+/** Adds a lead (with its card) or updates one. */
+export function useSaveLead(repository: LeadRepository) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: leadKeys.save(),
+    mutationFn: ({ leadId, values, visitingCardFileId }: LeadSave, { idempotencyKey }) =>
+      leadId === null ? repository.addLead(values, visitingCardFileId, { idempotencyKey }) : repository.updateLead(leadId, values, { idempotencyKey }),
+    onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
+  });
+}
+
+/** Uploads the sheet and starts its import; the upload is a step, so a retry after a lost answer does not upload twice. */
+export function useStartImport(repository: LeadRepository) {
+  return useSubmit({
+    mutationKey: leadKeys.startImport(),
+    body: ({ file, ...rest }: ImportStart) => ({ file: file.name, ...rest }),
+    mutationFn: async ({ file, defaultSourceCode, skipDuplicates }: ImportStart, { steps }) => {
+      const fileId = await steps.run('upload', file.name, () => file.upload());
+      return steps.run('start', { fileId, defaultSourceCode, skipDuplicates }, (key) =>
+        repository.startImport({ fileId, defaultSourceCode, skipDuplicates }, { idempotencyKey: key }),
+      );
+    },
+  });
+}
+
+export interface ImportStart {
+  readonly file: { readonly name: string; upload(): Promise<string> };
+  readonly defaultSourceCode: string | null;
+  readonly skipDuplicates: boolean;
+}
+
+/** Makes the lead a client from the filled-in form; a retry after a lost answer carries the same key, so it converts once. */
+export function convertSubmit(repository: LeadRepository, leadId: string) {
+  return (draft: ClientDraft, options: { idempotencyKey?: string }) => repository.convertLead(leadId, draft, options);
+}
+
+/** Deletes the lead through the CRM's call. */
+export function useDeleteLead(leadId: string, remove: (leadId: string) => Promise<void>) {
+  const client = useQueryClient();
+  return useSubmit({
+    mutationKey: leadKeys.remove(leadId),
+    mutationFn: () => remove(leadId),
+    onSuccess: () => client.invalidateQueries({ queryKey: leadKeys.all }),
+  });
+}
+
+/** A valid PIN code's place, asked once per code; another code typed meanwhile has its own answer. */
+export function usePincodeInfo(lookups: LookupRepository, pin: string) {
+  const valid = pincodeRegex.test(pin);
+  return useQuery({ queryKey: [...leadKeys.all, 'pincode', pin], queryFn: () => lookups.pincode(pin), enabled: valid, staleTime: Infinity });
+}
+
+/**
+ * Follows an import job once the service accepted it, until it is finished
+ * or a poll fails; leaving the sheet stops it and drops a late answer.
+ */
+export function useImportJob(repository: LeadRepository, pollMs: number = IMPORT_POLL_MS) {
+  const [job, setJob] = useState<LeadImportJob | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [follow, setFollow] = useState<AbortController | null>(null);
+  useEffect(() => () => follow?.abort(), [follow]);
+  const started = (first: LeadImportJob) => {
+    setJob(first);
+    const stop = new AbortController();
+    setFollow(stop);
+    followImport(first, { fetch: (id) => repository.fetchImport(id), onJob: setJob, onFailure: setFailure, intervalMs: pollMs, signal: stop.signal });
+  };
+  return { job, failure, started };
 }

@@ -1,85 +1,345 @@
-import { readObject, readOptionalDouble, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
+import {
+  asInt,
+  readFlag,
+  readInt,
+  readObject,
+  readObjectList,
+  readObjectOrEmpty,
+  readOptionalDouble,
+  readOptionalInstant,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../../../core/models/json_value';
 import { codes, type CodeOf } from '../../../core/models/codes';
+import { PersonRef } from '../../../core/models/person_ref';
 
-/** Where a lead stands. The members are the service's codes; any other text is a new lead. */
+/** Where a lead stands in the funnel. The members are the service's codes; any other text is a new lead. */
 export const LeadStage = codes(['NEW', 'CONTACTED', 'INTERESTED', 'FOLLOW_UP', 'NOT_INTERESTED', 'CONVERTED', 'INVALID'] as const, {
   fallback: 'NEW',
 });
 export type LeadStage = CodeOf<typeof LeadStage>;
 
-export interface LeadDetailFields {
-  readonly leadId: string;
-  readonly company: string | null;
-  readonly contactName: string | null;
-  readonly mobile: string | null;
-  readonly stage: LeadStage;
-  /** The client the lead became, when it was converted. */
-  readonly convertedClientId: string | null;
-  readonly json: JsonObject;
-  readonly address?: string | null;
-  readonly cityName?: string | null;
-  readonly pincode?: string | null;
-  /** Where the lead's place is, when the record holds it. */
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
+/** The three calling queues. */
+export const LeadView = codes(['TO_CALL', 'FOLLOW_UP', 'DONE'] as const);
+export type LeadView = CodeOf<typeof LeadView>;
+
+/** How a dialled call went. */
+export const CallStatus = codes(['CONNECTED', 'NOT_ANSWERED', 'BUSY', 'SWITCHED_OFF', 'WRONG_NUMBER'] as const, { fallback: 'NOT_ANSWERED' });
+export type CallStatus = CodeOf<typeof CallStatus>;
+
+/** What a call achieved. */
+export const CallOutcome = codes(['INTERESTED', 'NOT_INTERESTED', 'CALLBACK_REQUESTED', 'VISIT_REQUESTED', 'CONVERTED', 'NO_OUTCOME'] as const);
+export type CallOutcome = CodeOf<typeof CallOutcome>;
+
+export const LEAD_STAGE_LABELS: Readonly<Record<LeadStage, string>> = {
+  NEW: 'New',
+  CONTACTED: 'Contacted',
+  INTERESTED: 'Interested',
+  FOLLOW_UP: 'Follow-up',
+  NOT_INTERESTED: 'Not interested',
+  CONVERTED: 'Converted',
+  INVALID: 'Invalid',
+};
+
+const VIEW_LABELS: Readonly<Record<LeadView, string>> = { TO_CALL: 'To call', FOLLOW_UP: 'Follow-ups', DONE: 'Done' };
+
+const STATUS_LABELS: Readonly<Record<CallStatus, string>> = {
+  CONNECTED: 'Connected',
+  NOT_ANSWERED: 'Not answered',
+  BUSY: 'Busy',
+  SWITCHED_OFF: 'Switched off',
+  WRONG_NUMBER: 'Wrong number',
+};
+
+const OUTCOME_LABELS: Readonly<Record<CallOutcome, string>> = {
+  INTERESTED: 'Interested',
+  NOT_INTERESTED: 'Not interested',
+  CALLBACK_REQUESTED: 'Callback requested',
+  VISIT_REQUESTED: 'Asked for a visit',
+  CONVERTED: 'Converted',
+  NO_OUTCOME: 'No outcome',
+};
+
+/** A stage from its code (exact; anything else, null included, is a new lead) and its label. */
+export const LeadStageApi = {
+  fromApi: (code: string | null | undefined): LeadStage => LeadStage.read(code),
+  label: (stage: LeadStage): string => LEAD_STAGE_LABELS[stage],
+};
+
+export const LeadViewApi = {
+  fromApi: (code: string | null | undefined): LeadView | null => LeadView.read(code),
+  label: (view: LeadView): string => VIEW_LABELS[view],
+};
+
+/** A call's status from its code; anything else reads as not answered. */
+export const CallStatusApi = {
+  fromApi: (code: string | null | undefined): CallStatus => CallStatus.read(code),
+  label: (status: CallStatus): string => STATUS_LABELS[status],
+};
+
+/** A call's outcome from its code; anything else, null included, is no outcome at all (not `NO_OUTCOME`). */
+export const CallOutcomeApi = {
+  fromApi: (code: string | null | undefined): CallOutcome | null => CallOutcome.read(code),
+  label: (outcome: CallOutcome): string => OUTCOME_LABELS[outcome],
+};
+
+const person = (json: JsonObject, key: string) => PersonRef.fromJsonOrNull(readOptionalObject(json, key));
+
+/** Text that is there and not blank, else null. */
+function nonBlank(json: JsonObject, key: string): string | null {
+  const text = readOptionalText(json, key);
+  return text !== null && text.trim() !== '' ? text : null;
 }
 
-/** A lead as "/api/v1/leads/{id}" answers it (the fields the visit screens read). */
+export interface LeadDetailFields {
+  readonly leadId: string;
+  readonly name?: string;
+  readonly company?: string | null;
+  readonly mobile?: string | null;
+  readonly alternateMobile?: string | null;
+  readonly email?: string | null;
+  readonly sourceCode?: string | null;
+  readonly cityId?: string | null;
+  readonly cityName?: string | null;
+  readonly pincode?: string | null;
+  readonly stage?: LeadStage;
+  readonly nextFollowUpAt?: Date | null;
+  readonly notes?: string | null;
+  readonly convertedClientId?: string | null;
+  readonly createdAt?: Date | null;
+  readonly owner?: PersonRef | null;
+  readonly designation?: string | null;
+  readonly businessType?: string | null;
+  readonly address?: string | null;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+  readonly interestLevel?: string | null;
+  readonly visitRequestedAt?: Date | null;
+  readonly lastVisitedAt?: Date | null;
+  readonly visitCount?: number;
+  readonly addressFlagged?: boolean;
+  readonly lostReasonCode?: string | null;
+  readonly lostReasonNote?: string | null;
+  readonly lostAt?: Date | null;
+}
+
+/** One lead in full, as reading, adding and updating a lead answer it. Blank texts read as none. */
 export class LeadDetail {
   readonly leadId: string;
+  /** The contact person's name; empty when the service sends none. */
+  readonly name: string;
   readonly company: string | null;
-  readonly contactName: string | null;
   readonly mobile: string | null;
-  readonly stage: LeadStage;
-  /** The client the lead became, when it was converted. */
-  readonly convertedClientId: string | null;
-  readonly json: JsonObject;
-  readonly address: string | null;
+  readonly alternateMobile: string | null;
+  readonly email: string | null;
+  readonly sourceCode: string | null;
+  readonly cityId: string | null;
   readonly cityName: string | null;
   readonly pincode: string | null;
+  readonly stage: LeadStage;
+  readonly nextFollowUpAt: Date | null;
+  readonly notes: string | null;
+  /** The client the lead became, when it was converted. */
+  readonly convertedClientId: string | null;
+  readonly createdAt: Date | null;
+  readonly owner: PersonRef | null;
+  readonly designation: string | null;
+  readonly businessType: string | null;
+  readonly address: string | null;
   /** Where the lead's place is, when the record holds it. */
   readonly latitude: number | null;
   readonly longitude: number | null;
+  readonly interestLevel: string | null;
+  readonly visitRequestedAt: Date | null;
+  readonly lastVisitedAt: Date | null;
+  readonly visitCount: number;
+  readonly addressFlagged: boolean;
+  readonly lostReasonCode: string | null;
+  readonly lostReasonNote: string | null;
+  readonly lostAt: Date | null;
 
   constructor(fields: LeadDetailFields) {
     this.leadId = fields.leadId;
-    this.company = fields.company;
-    this.contactName = fields.contactName;
-    this.mobile = fields.mobile;
-    this.stage = fields.stage;
-    this.convertedClientId = fields.convertedClientId;
-    this.json = fields.json;
-    this.address = fields.address ?? null;
+    this.name = fields.name ?? '';
+    this.company = fields.company ?? null;
+    this.mobile = fields.mobile ?? null;
+    this.alternateMobile = fields.alternateMobile ?? null;
+    this.email = fields.email ?? null;
+    this.sourceCode = fields.sourceCode ?? null;
+    this.cityId = fields.cityId ?? null;
     this.cityName = fields.cityName ?? null;
     this.pincode = fields.pincode ?? null;
+    this.stage = fields.stage ?? 'NEW';
+    this.nextFollowUpAt = fields.nextFollowUpAt ?? null;
+    this.notes = fields.notes ?? null;
+    this.convertedClientId = fields.convertedClientId ?? null;
+    this.createdAt = fields.createdAt ?? null;
+    this.owner = fields.owner ?? null;
+    this.designation = fields.designation ?? null;
+    this.businessType = fields.businessType ?? null;
+    this.address = fields.address ?? null;
     this.latitude = fields.latitude ?? null;
     this.longitude = fields.longitude ?? null;
+    this.interestLevel = fields.interestLevel ?? null;
+    this.visitRequestedAt = fields.visitRequestedAt ?? null;
+    this.lastVisitedAt = fields.lastVisitedAt ?? null;
+    this.visitCount = fields.visitCount ?? 0;
+    this.addressFlagged = fields.addressFlagged ?? false;
+    this.lostReasonCode = fields.lostReasonCode ?? null;
+    this.lostReasonNote = fields.lostReasonNote ?? null;
+    this.lostAt = fields.lostAt ?? null;
     Object.freeze(this);
+  }
+
+  /** Converted by stage, or linked to a client whatever the stage says. */
+  get isConverted(): boolean {
+    return this.stage === 'CONVERTED' || this.convertedClientId !== null;
   }
 
   static fromJson(value: unknown): LeadDetail {
     const json = readObject(value, 'the lead');
-    const nonBlank = (key: string) => {
-      const text = readOptionalText(json, key);
-      return text !== null && text.trim() !== '' ? text : null;
-    };
     return new LeadDetail({
       leadId: readText(json, 'leadId'),
-      company: nonBlank('company'),
-      contactName: nonBlank('contactName'),
-      mobile: nonBlank('mobile'),
-      stage: LeadStage.read(readText(json, 'stage')),
-      convertedClientId: nonBlank('convertedClientId'),
-      json,
-      address: readOptionalText(json, 'address'),
+      name: readText(json, 'name'),
+      company: nonBlank(json, 'company'),
+      mobile: nonBlank(json, 'mobile'),
+      alternateMobile: nonBlank(json, 'alternateMobile'),
+      email: nonBlank(json, 'email'),
+      sourceCode: nonBlank(json, 'sourceCode'),
+      cityId: nonBlank(json, 'cityId'),
       cityName: readOptionalText(json, 'cityName'),
       pincode: readOptionalText(json, 'pincode'),
+      stage: LeadStageApi.fromApi(readOptionalText(json, 'stage')),
+      nextFollowUpAt: readOptionalInstant(json, 'nextFollowUpAt'),
+      notes: nonBlank(json, 'notes'),
+      convertedClientId: nonBlank(json, 'convertedClientId'),
+      createdAt: readOptionalInstant(json, 'createdAt'),
+      owner: person(json, 'owner'),
+      designation: nonBlank(json, 'designation'),
+      businessType: nonBlank(json, 'businessType'),
+      address: readOptionalText(json, 'address'),
       latitude: readOptionalDouble(json, 'latitude'),
       longitude: readOptionalDouble(json, 'longitude'),
+      interestLevel: nonBlank(json, 'interestLevel'),
+      visitRequestedAt: readOptionalInstant(json, 'visitRequestedAt'),
+      lastVisitedAt: readOptionalInstant(json, 'lastVisitedAt'),
+      visitCount: readInt(json, 'visitCount'),
+      addressFlagged: readFlag(json, 'addressFlagged'),
+      lostReasonCode: nonBlank(json, 'lostReasonCode'),
+      lostReasonNote: nonBlank(json, 'lostReasonNote'),
+      lostAt: readOptionalInstant(json, 'lostAt'),
     });
   }
 }
 
-/** The calling queues of the leads. */
-export const LeadView = codes(['TO_CALL', 'FOLLOW_UP', 'DONE'] as const);
-export type LeadView = CodeOf<typeof LeadView>;
+/** One logged call. The service's other keys (its ids, the reason, the stage after the call) are not kept. */
+export class LeadCall {
+  constructor(
+    readonly startedAt: Date | null,
+    readonly durationSeconds: number,
+    readonly status: CallStatus,
+    readonly outcome: CallOutcome | null,
+    readonly notes: string | null,
+    readonly calledBy: PersonRef | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): LeadCall {
+    for (const key of ['callId', 'leadId', 'notInterestedReasonCode', 'nextFollowUpAt', 'leadStageAfterCall']) readOptionalText(json, key);
+    return new LeadCall(
+      readOptionalInstant(json, 'startedAt'),
+      readInt(json, 'durationSeconds'),
+      CallStatusApi.fromApi(readOptionalText(json, 'status')),
+      CallOutcomeApi.fromApi(readOptionalText(json, 'outcome')),
+      nonBlank(json, 'notes'),
+      person(json, 'calledBy'),
+    );
+  }
+}
+
+/** The signed-in user's calling figures for one day. */
+export class DailyCallSummary {
+  constructor(
+    readonly callsMade: number,
+    readonly dailyTarget: number,
+    readonly connected: number,
+    readonly interested: number,
+    readonly callbacks: number,
+    readonly tabCounts: JsonObject,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DailyCallSummary {
+    const json = readObject(value, 'the call summary');
+    readOptionalText(json, 'date');
+    return new DailyCallSummary(
+      readInt(json, 'callsMade'),
+      readInt(json, 'dailyTarget'),
+      readInt(json, 'connected'),
+      readInt(json, 'interested'),
+      readInt(json, 'callbacks'),
+      readObjectOrEmpty(json, 'tabCounts'),
+    );
+  }
+
+  /** The queue's count: its code exactly, else the first key equal to it in lower case; none without one. */
+  countFor(view: LeadView): number | null {
+    if (Object.prototype.hasOwnProperty.call(this.tabCounts, view)) return asInt(this.tabCounts[view]);
+    const wanted = view.toLowerCase();
+    const entry = Object.entries(this.tabCounts).find(([key]) => key.toLowerCase() === wanted);
+    return entry === undefined ? null : asInt(entry[1]);
+  }
+}
+
+export class LeadImportRowError {
+  constructor(
+    readonly row: number,
+    readonly message: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): LeadImportRowError {
+    return new LeadImportRowError(readInt(json, 'row'), readText(json, 'message'));
+  }
+}
+
+/** An import of a lead file at the service; "SUCCEEDED" and "FAILED" are its final states. */
+export class LeadImportJob {
+  constructor(
+    readonly jobId: string,
+    readonly status: string,
+    readonly totalRows: number,
+    readonly created: number,
+    readonly duplicatesSkipped: number,
+    readonly errorRows: number,
+    readonly errors: readonly LeadImportRowError[],
+  ) {
+    Object.freeze(this);
+  }
+
+  get isFinished(): boolean {
+    return this.status === 'SUCCEEDED' || this.status === 'FAILED';
+  }
+
+  get failed(): boolean {
+    return this.status === 'FAILED';
+  }
+
+  static fromJson(value: unknown): LeadImportJob {
+    const json = readObject(value, 'the import');
+    return new LeadImportJob(
+      readText(json, 'jobId'),
+      readText(json, 'status', 'QUEUED'),
+      readInt(json, 'totalRows'),
+      readInt(json, 'created'),
+      readInt(json, 'duplicatesSkipped'),
+      readInt(json, 'errorRows'),
+      Object.freeze(readObjectList(json, 'errors', LeadImportRowError.fromJson)),
+    );
+  }
+}

@@ -1,5 +1,5 @@
 import { readFlag, readOptionalInstant, readOptionalText, readText, type JsonObject } from '../../../core/models/json_value';
-import { LeadStage } from './lead_models';
+import { LeadStageApi, type LeadStage } from './lead_models';
 
 export interface LeadSummaryFields {
   readonly leadId: string;
@@ -9,17 +9,24 @@ export interface LeadSummaryFields {
   readonly stage: LeadStage;
   readonly nextFollowUpAt: Date | null;
   readonly callbackDue: boolean;
+  readonly sourceCode?: string | null;
+  readonly lastCalledAt?: Date | null;
 }
 
-/** A row of the lead lists. */
+/** A row of a calling queue and of the lead lists. */
 export class LeadSummary {
   readonly leadId: string;
   readonly name: string;
   readonly company: string | null;
+  /** The number the call button dials; none or empty dials nothing. */
   readonly mobile: string | null;
   readonly stage: LeadStage;
   readonly nextFollowUpAt: Date | null;
+  /** The service's flag that a call back is due now. */
   readonly callbackDue: boolean;
+  /** A "LEAD_SOURCES" code. */
+  readonly sourceCode: string | null;
+  readonly lastCalledAt: Date | null;
 
   constructor(fields: LeadSummaryFields) {
     this.leadId = fields.leadId;
@@ -29,6 +36,8 @@ export class LeadSummary {
     this.stage = fields.stage;
     this.nextFollowUpAt = fields.nextFollowUpAt;
     this.callbackDue = fields.callbackDue;
+    this.sourceCode = fields.sourceCode ?? null;
+    this.lastCalledAt = fields.lastCalledAt ?? null;
     Object.freeze(this);
   }
 
@@ -38,9 +47,11 @@ export class LeadSummary {
       name: readText(json, 'name'),
       company: readOptionalText(json, 'company'),
       mobile: readOptionalText(json, 'mobile'),
-      stage: LeadStage.read(readText(json, 'stage')),
+      stage: LeadStageApi.fromApi(readOptionalText(json, 'stage')),
       nextFollowUpAt: readOptionalInstant(json, 'nextFollowUpAt'),
       callbackDue: readFlag(json, 'callbackDue'),
+      sourceCode: readOptionalText(json, 'sourceCode'),
+      lastCalledAt: readOptionalInstant(json, 'lastCalledAt'),
     });
   }
 }

@@ -1,32 +1,50 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../../core/theme/palette_scope';
-import { failureText } from '../../../core/utils/failure_text';
+import { AsyncScreenBody } from '../../../core/widgets/feedback/async_screen_body';
 import { plainAppBar } from '../../../core/widgets/layout/app_bar';
-import { AppButton } from '../../../core/widgets/buttons';
-import { useConvertLead } from '../data/use_lead_queries';
+import { AppLoader } from '../../../core/widgets/feedback/app_loader';
+import { conversionForm, type ConversionForm } from '../data/conversion_form';
+import { useLeadRepository } from '../data/lead_repository_context';
+import { useLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';
-import { AppText } from '../../../core/widgets/text';
 
-/** The plain conversion page: one action that makes the lead a client and closes with its id. */
-export function ConvertLeadScreen({ lead, onDone }: { lead: LeadDetail; onDone: (clientId: string) => void }) {
+export interface ConvertLeadScreenProps {
+  leadId: string;
+  /** Opens the client book's form set up for the conversion; the new client's id, or null when the user left it. */
+  openForm: (form: ConversionForm) => Promise<string | null>;
+  /** Closes the page: the new client's id ("" when the service named none), or null when nothing was converted. */
+  onDone: (clientId: string | null) => void;
+}
+
+/**
+ * Turns a lead into a client: reads the lead, then opens the client form
+ * prefilled from it, whose save converts the lead at the service. The page
+ * closes with what the form answered.
+ */
+export function ConvertLeadScreen({ leadId, openForm, onDone }: ConvertLeadScreenProps) {
   const colors = useAppColors();
-  const convert = useConvertLead(lead.leadId);
+  const repository = useLeadRepository();
+  const lead = useLead(repository, leadId);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="convert-lead-page">
       {plainAppBar('Convert to client')}
-      <View style={styles.body}>
-        <AppText variant="headlineLarge" weight={700}>{lead.company ?? lead.contactName ?? 'Lead'}</AppText>
-        <AppText variant="body" color="textSecondary" leading="paragraph">The lead becomes a client, so that orders can be booked for it.</AppText>
-        {convert.isError ? <AppText variant="body" weight={500} color="rejectedText" leading="paragraph">{failureText(convert.error)}</AppText> : null}
-        <AppButton label="Convert to client" busy={convert.busy} onPress={() => {
-            convert.submit(undefined, { onSuccess: onDone });
-          }} />
-      </View>
+      <AsyncScreenBody query={lead} builder={(loaded) => <OpenForm lead={loaded} form={() => conversionForm(loaded, repository)} openForm={openForm} onDone={onDone} />} />
     </View>
   );
 }
 
+function OpenForm({ lead, form, openForm, onDone }: { lead: LeadDetail; form: () => ConversionForm } & Pick<ConvertLeadScreenProps, 'openForm' | 'onDone'>) {
+  // The form opens once per loaded lead, also when the effect runs twice.
+  const opened = useRef<string | null>(null);
+  useEffect(() => {
+    if (opened.current === lead.leadId) return;
+    opened.current = lead.leadId;
+    void openForm(form()).then(onDone, () => onDone(null));
+  }, [lead, form, openForm, onDone]);
+  return <AppLoader />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 16 },
 });

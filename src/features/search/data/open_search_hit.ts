@@ -28,7 +28,7 @@ export async function openSearchHit(hit: SearchHit): Promise<void> {
     case SearchCategory.customers:
       return pushAndWait('/clients/detail', { clientId: hit.id });
     case SearchCategory.leads:
-      return pushUnavailableAndWait('Lead details');
+      return pushAndWait('/leads/detail', { id: hit.id });
     case SearchCategory.orders:
       return pushAndWait('/sales/order', { orderId: hit.id });
     case SearchCategory.quotations:

@@ -1,0 +1,295 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { CityChoice, findCityByName } from '../../../core/lookups/city_search';
+import { ApiLookupRepository, pincodeRegex, type LookupRepository } from '../../../core/lookups/lookup_repository';
+import { DuplicateCheck } from '../../../core/models/duplicate_check';
+import { chooseAndPickAttachment, pickCrmAttachment } from '../../../core/services/attachment_picker';
+import { useAppColors } from '../../../core/theme/palette_scope';
+import { failureText } from '../../../core/utils/failure_text';
+import { emailInputFormatters, MobileInputFormatter, normalizeMobile, validateEmail, validateMobile } from '../../../core/utils/validators';
+import { AppButton } from '../../../core/widgets/buttons';
+import { DecoratedTextField, FieldFrame } from '../../../core/widgets/inputs/decorated_field';
+import { sheetFieldLook } from '../../../core/widgets/inputs/field_look';
+import { FormFields } from '../../../core/widgets/inputs/form_scope';
+import { SearchableDropdownField } from '../../../core/widgets/inputs/searchable_dropdown';
+import { showCityPicker } from '../../../core/widgets/pickers/city_picker';
+import { FormSheetScaffold, showFormSheet } from '../../../core/widgets/sheets/form_sheet';
+import { AppText } from '../../../core/widgets/text';
+import { confirmDespiteDuplicates } from '../../clients';
+import { ApiLeadRepository, type LeadRepository } from '../data/lead_repository';
+import { useLeadDuplicateCheck, useLeadSources, usePincodeInfo, useSaveLead } from '../data/use_lead_queries';
+import { fillIfEmpty, scanVisitingCard, visitingCardNote, type VisitingCardScan } from '../data/visiting_card_scan';
+import type { LeadDetail } from '../models/lead_models';
+
+/** A visiting card is a photo taken or chosen, never a document. */
+const chooseVisitingCard = () => chooseAndPickAttachment(pickCrmAttachment, { allowFiles: false });
+
+const mobileFormatters = [new MobileInputFormatter()];
+
+export interface AddLeadSheetOptions {
+  lookups?: LookupRepository;
+  findCity?: (name: string, stateName: string | null) => Promise<CityChoice | null>;
+  pickCity?: () => Promise<CityChoice | null>;
+  /** Takes or chooses the card's picture; none offers no scan. */
+  chooseCard?: (() => Promise<import('../../../core/services/file_pick').NewAttachment | null>) | null;
+  scan?: (choose: () => Promise<import('../../../core/services/file_pick').NewAttachment | null>) => Promise<VisitingCardScan | null>;
+}
+
+/** Adds a lead, or edits `existing`; true once saved, null when closed any other way. */
+export function showAddLeadSheet(existing?: LeadDetail, { repository = ApiLeadRepository.instance, ...options }: AddLeadSheetOptions & { repository?: LeadRepository } = {}): Promise<true | null> {
+  return showFormSheet<true>((close) => <AddLeadSheet repository={repository} existing={existing ?? null} options={options} onSaved={() => close(true)} />);
+}
+
+/**
+ * The one form a lead is added or edited in. A new lead can start from a
+ * visiting card: its picture is stored and read at the service and fills
+ * the fields still blank. Before a save the service is asked for records
+ * with the same mobile, unless an edit kept the number.
+ */
+export function AddLeadSheet({
+  repository,
+  existing,
+  options,
+  onSaved,
+}: {
+  repository: LeadRepository;
+  existing: LeadDetail | null;
+  options: AddLeadSheetOptions;
+  onSaved: () => void;
+}) {
+  const colors = useAppColors();
+  const editing = existing !== null;
+  const [lookups] = useState(() => options.lookups ?? new ApiLookupRepository());
+  const findCity = options.findCity ?? findCityByName;
+  const pickCity = options.pickCity ?? showCityPicker;
+  const chooseCard = options.chooseCard === undefined ? chooseVisitingCard : options.chooseCard;
+  const scan = options.scan ?? scanVisitingCard;
+  const [form] = useState(() => new FormFields());
+  const sources = useLeadSources(repository);
+  const checkDuplicates = useLeadDuplicateCheck(repository);
+  const save = useSaveLead(repository);
+  const [name, setName] = useState(existing?.name ?? '');
+  const [company, setCompany] = useState(existing?.company ?? '');
+  const [mobile, setMobile] = useState(existing?.mobile ?? '');
+  const [altMobile, setAltMobile] = useState(existing?.alternateMobile ?? '');
+  const [email, setEmail] = useState(existing?.email ?? '');
+  const [pincode, setPincode] = useState(existing?.pincode ?? '');
+  const [notes, setNotes] = useState(existing?.notes ?? '');
+  const [sourceCode, setSourceCode] = useState<string | null>(existing?.sourceCode ?? null);
+  const [city, setCity] = useState<CityChoice | null>(
+    existing?.cityId ? new CityChoice(existing.cityId, existing.cityName ?? existing.cityId) : null,
+  );
+  const [error, setError] = useState<string | null>(null);
+  const [cardFileId, setCardFileId] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [scanNote, setScanNote] = useState<string | null>(null);
+
+  // Each valid PIN code asks once; the place shown is the answer for the code typed now, and a chosen city is never replaced.
+  const pin = pincode.trim();
+  const pinInfo = usePincodeInfo(lookups, pin);
+  const info = pincodeRegex.test(pin) ? pinInfo.data : undefined;
+  const place = info === undefined ? null : [info.district, info.stateName].filter((part) => part !== null && part !== '').join(', ') || null;
+  useEffect(() => {
+    const candidate = info?.city ?? info?.district ?? '';
+    if (info === undefined || candidate === '') return;
+    let current = true;
+    void findCity(candidate, info.stateName).then((found) => {
+      if (found !== null && current) setCity((chosen) => chosen ?? found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [info, findCity]);
+
+  const scanCard = async () => {
+    if (chooseCard === null) return;
+    setScanning(true);
+    setScanNote(null);
+    try {
+      const result = await scan(chooseCard);
+      if (result === null) return;
+      setCardFileId(result.fileId);
+      let filled = 0;
+      const fill = (current: string, value: string | null, set: (text: string) => void) => {
+        const next = fillIfEmpty(current, value);
+        if (next === null) return;
+        set(next);
+        filled += 1;
+      };
+      fill(name, result.name, setName);
+      fill(company, result.company, setCompany);
+      fill(mobile, result.mobile, setMobile);
+      fill(email, result.email, setEmail);
+      setScanNote(visitingCardNote(result, filled));
+    } catch (failure) {
+      setScanNote(failureText(failure));
+    } finally {
+      setScanning(false);
+    }
+  };
+
+  const submit = () => {
+    if (!form.validate()) {
+      setError(null);
+      return;
+    }
+    const normalized = normalizeMobile(mobile);
+    const source = sourceCode;
+    if (source === null) return;
+    setError(null);
+    const optional = (text: string) => (text.trim() === '' ? null : text.trim());
+    const values = {
+      name: name.trim(),
+      mobile: normalized,
+      sourceCode: source,
+      company: optional(company),
+      alternateMobile: altMobile.trim() === '' ? null : normalizeMobile(altMobile),
+      email: optional(email),
+      cityId: city?.cityId ?? null,
+      pincode: optional(pincode),
+      notes: optional(notes),
+    };
+    save.submitAfter(
+      async (signal) => {
+        const unchanged = editing && normalizeMobile(existing.mobile ?? '') === normalized;
+        if (!unchanged) {
+          try {
+            const check = await checkDuplicates(normalized);
+            const others = check.matches.filter((match) => match.id !== existing?.leadId);
+            if (signal.aborted) return null;
+            if (others.length > 0) {
+              const goOn = await confirmDespiteDuplicates(new DuplicateCheck({ duplicate: true, matches: others }), editing ? 'Save anyway' : 'Add anyway');
+              if (!goOn || signal.aborted) return null;
+            }
+          } catch (failure) {
+            setError(failureText(failure));
+            return null;
+          }
+        }
+        return { leadId: existing?.leadId ?? null, values, visitingCardFileId: editing ? null : cardFileId };
+      },
+      { onSuccess: onSaved, onError: (failure) => setError(failureText(failure)) },
+    );
+  };
+
+  const sourceOptions = (sources.data ?? []).map((option) => ({ value: option.code, label: option.label }));
+  const chosenSource = sourceCode !== null && sourceOptions.some((option) => option.value === sourceCode) ? sourceCode : null;
+  return (
+    <FormSheetScaffold title={editing ? 'Edit lead' : 'Add lead'} submitLabel={editing ? 'Save changes' : 'Add lead'} onSubmit={submit} busy={save.busy} error={error} form={form}>
+      <View style={styles.fields}>
+        {!editing && chooseCard !== null ? (
+          <View style={styles.scan}>
+            <AppButton
+              label={scanning ? 'Reading card…' : cardFileId !== null ? 'Scan another card' : 'Scan visiting card'}
+              icon={cardFileId !== null ? 'check-circle' : 'document-scanner'}
+              variant="outlined"
+              busy={scanning}
+              onPress={save.busy ? null : () => void scanCard()}
+              testID="scan-card"
+            />
+            {scanNote !== null ? (
+              <AppText variant="bodySmall" color="textSecondary" testID="scan-note">
+                {scanNote}
+              </AppText>
+            ) : null}
+          </View>
+        ) : null}
+        <DecoratedTextField
+          decoration={sheetFieldLook('Name *')}
+          value={name}
+          onChangeText={setName}
+          validator={(text) => (text.trim() === '' ? 'Enter the lead name' : null)}
+          testID="lead-name-field"
+        />
+        <DecoratedTextField decoration={sheetFieldLook('Company')} value={company} onChangeText={setCompany} testID="lead-company-field" />
+        <DecoratedTextField
+          decoration={sheetFieldLook('Mobile *')}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          inputFormatters={mobileFormatters}
+          validator={(text) => validateMobile(text, { label: 'mobile number' })}
+          testID="lead-mobile-field"
+        />
+        <DecoratedTextField
+          decoration={sheetFieldLook('Alternate mobile')}
+          value={altMobile}
+          onChangeText={setAltMobile}
+          keyboardType="phone-pad"
+          inputFormatters={mobileFormatters}
+          validator={(text) => validateMobile(text, { label: 'alternate mobile number', required: false })}
+        />
+        <DecoratedTextField
+          decoration={sheetFieldLook('Email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          inputFormatters={emailInputFormatters}
+          validator={(text) => validateEmail(text, { required: false })}
+          testID="lead-email-field"
+        />
+        {sources.isError ? (
+          <AppText variant="bodySmall" color="rejectedText">
+            {failureText(sources.error)}
+          </AppText>
+        ) : sources.data === undefined ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <SearchableDropdownField
+            decoration={sheetFieldLook('Source *')}
+            options={sourceOptions}
+            value={chosenSource}
+            onChanged={setSourceCode}
+            validator={(value) => (value === null ? 'Select a source' : null)}
+            testID="lead-source-field"
+          />
+        )}
+        <DecoratedTextField
+          decoration={sheetFieldLook('Pincode', place === null ? {} : { helper: place })}
+          value={pincode}
+          onChangeText={setPincode}
+          keyboardType="number-pad"
+          maxLength={6}
+          validator={(text) => (text.trim() !== '' && !pincodeRegex.test(text.trim()) ? 'Enter a 6-digit PIN code' : null)}
+          testID="lead-pincode-field"
+        />
+        <Pressable
+          onPress={() =>
+            void pickCity().then((picked) => {
+              if (picked !== null) setCity(picked);
+            })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="City"
+          testID="lead-city-field"
+        >
+          <FieldFrame
+            decoration={sheetFieldLook('City', {
+              suffix:
+                city === null ? (
+                  <MaterialIcons name="search" size={20} color={colors.textSecondary} />
+                ) : (
+                  <Pressable onPress={() => setCity(null)} accessibilityRole="button" accessibilityLabel="Clear city">
+                    <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+                  </Pressable>
+                ),
+            })}
+            isEmpty={city === null}
+          >
+            <AppText variant="heading" weight={500}>
+              {city?.label ?? ''}
+            </AppText>
+          </FieldFrame>
+        </Pressable>
+        <DecoratedTextField decoration={sheetFieldLook('Notes')} value={notes} onChangeText={setNotes} multiline numberOfLines={3} />
+      </View>
+    </FormSheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 14 },
+  scan: { gap: 6 },
+});
