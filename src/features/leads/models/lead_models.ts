@@ -234,56 +234,77 @@ export class LeadDetail {
   }
 }
 
+export interface LeadCallFields {
+  readonly startedAt: Date | null;
+  readonly durationSeconds: number;
+  readonly status: CallStatus;
+  readonly outcome: CallOutcome | null;
+  readonly notes: string | null;
+  readonly calledBy: PersonRef | null;
+}
+
 /** One logged call. The service's other keys (its ids, the reason, the stage after the call) are not kept. */
-export class LeadCall {
-  constructor(
-    readonly startedAt: Date | null,
-    readonly durationSeconds: number,
-    readonly status: CallStatus,
-    readonly outcome: CallOutcome | null,
-    readonly notes: string | null,
-    readonly calledBy: PersonRef | null,
-  ) {
+export class LeadCall implements LeadCallFields {
+  readonly startedAt!: Date | null;
+  readonly durationSeconds!: number;
+  readonly status!: CallStatus;
+  readonly outcome!: CallOutcome | null;
+  readonly notes!: string | null;
+  readonly calledBy!: PersonRef | null;
+
+  constructor(fields: LeadCallFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): LeadCall {
     for (const key of ['callId', 'leadId', 'notInterestedReasonCode', 'nextFollowUpAt', 'leadStageAfterCall']) readOptionalText(json, key);
-    return new LeadCall(
-      readOptionalInstant(json, 'startedAt'),
-      readInt(json, 'durationSeconds'),
-      CallStatusApi.fromApi(readOptionalText(json, 'status')),
-      CallOutcomeApi.fromApi(readOptionalText(json, 'outcome')),
-      nonBlank(json, 'notes'),
-      person(json, 'calledBy'),
-    );
+    return new LeadCall({
+      startedAt: readOptionalInstant(json, 'startedAt'),
+      durationSeconds: readInt(json, 'durationSeconds'),
+      status: CallStatusApi.fromApi(readOptionalText(json, 'status')),
+      outcome: CallOutcomeApi.fromApi(readOptionalText(json, 'outcome')),
+      notes: nonBlank(json, 'notes'),
+      calledBy: person(json, 'calledBy'),
+    });
   }
 }
 
+export interface DailyCallSummaryFields {
+  readonly callsMade: number;
+  readonly dailyTarget: number;
+  readonly connected: number;
+  readonly interested: number;
+  readonly callbacks: number;
+  /** The queues' counts as the service keys them. */
+  readonly tabCounts: JsonObject;
+}
+
 /** The signed-in user's calling figures for one day. */
-export class DailyCallSummary {
-  constructor(
-    readonly callsMade: number,
-    readonly dailyTarget: number,
-    readonly connected: number,
-    readonly interested: number,
-    readonly callbacks: number,
-    readonly tabCounts: JsonObject,
-  ) {
+export class DailyCallSummary implements DailyCallSummaryFields {
+  readonly callsMade!: number;
+  readonly dailyTarget!: number;
+  readonly connected!: number;
+  readonly interested!: number;
+  readonly callbacks!: number;
+  readonly tabCounts!: JsonObject;
+
+  constructor(fields: DailyCallSummaryFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): DailyCallSummary {
     const json = readObject(value, 'the call summary');
     readOptionalText(json, 'date');
-    return new DailyCallSummary(
-      readInt(json, 'callsMade'),
-      readInt(json, 'dailyTarget'),
-      readInt(json, 'connected'),
-      readInt(json, 'interested'),
-      readInt(json, 'callbacks'),
-      readObjectOrEmpty(json, 'tabCounts'),
-    );
+    return new DailyCallSummary({
+      callsMade: readInt(json, 'callsMade'),
+      dailyTarget: readInt(json, 'dailyTarget'),
+      connected: readInt(json, 'connected'),
+      interested: readInt(json, 'interested'),
+      callbacks: readInt(json, 'callbacks'),
+      tabCounts: readObjectOrEmpty(json, 'tabCounts'),
+    });
   }
 
   /** The queue's count: its code exactly, else the first key equal to it in lower case; none without one. */
@@ -308,17 +329,28 @@ export class LeadImportRowError {
   }
 }
 
+export interface LeadImportJobFields {
+  readonly jobId: string;
+  readonly status: string;
+  readonly totalRows: number;
+  readonly created: number;
+  readonly duplicatesSkipped: number;
+  readonly errorRows: number;
+  readonly errors: readonly LeadImportRowError[];
+}
+
 /** An import of a lead file at the service; "SUCCEEDED" and "FAILED" are its final states. */
-export class LeadImportJob {
-  constructor(
-    readonly jobId: string,
-    readonly status: string,
-    readonly totalRows: number,
-    readonly created: number,
-    readonly duplicatesSkipped: number,
-    readonly errorRows: number,
-    readonly errors: readonly LeadImportRowError[],
-  ) {
+export class LeadImportJob implements LeadImportJobFields {
+  readonly jobId!: string;
+  readonly status!: string;
+  readonly totalRows!: number;
+  readonly created!: number;
+  readonly duplicatesSkipped!: number;
+  readonly errorRows!: number;
+  readonly errors!: readonly LeadImportRowError[];
+
+  constructor(fields: LeadImportJobFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -332,14 +364,14 @@ export class LeadImportJob {
 
   static fromJson(value: unknown): LeadImportJob {
     const json = readObject(value, 'the import');
-    return new LeadImportJob(
-      readText(json, 'jobId'),
-      readText(json, 'status', 'QUEUED'),
-      readInt(json, 'totalRows'),
-      readInt(json, 'created'),
-      readInt(json, 'duplicatesSkipped'),
-      readInt(json, 'errorRows'),
-      Object.freeze(readObjectList(json, 'errors', LeadImportRowError.fromJson)),
-    );
+    return new LeadImportJob({
+      jobId: readText(json, 'jobId'),
+      status: readText(json, 'status', 'QUEUED'),
+      totalRows: readInt(json, 'totalRows'),
+      created: readInt(json, 'created'),
+      duplicatesSkipped: readInt(json, 'duplicatesSkipped'),
+      errorRows: readInt(json, 'errorRows'),
+      errors: Object.freeze(readObjectList(json, 'errors', LeadImportRowError.fromJson)),
+    });
   }
 }
