@@ -1,10 +1,9 @@
-import { pushForResult } from '../../routing/navigation';
 import { lazyScreen } from '../../routing/lazy_screen';
 import { page, param, resultOf, type PageTable } from '../../routing/pages';
 
 const ColdCallingPage = lazyScreen(() => import('./screens/cold_calling_screen'), (m) => m.ColdCallingPage);
 const LeadDetailPage = lazyScreen(() => import('./screens/lead_detail_screen'), (m) => m.LeadDetailPage);
-const ConvertLeadScreen = lazyScreen(() => import('./screens/convert_lead_screen'), (m) => m.ConvertLeadScreen);
+const ConvertLeadPage = lazyScreen(() => import('./screens/convert_lead_screen'), (m) => m.ConvertLeadPage);
 
 /**
  * The leads: the calling desk, a lead's page, which closes with whether the
@@ -13,22 +12,6 @@ const ConvertLeadScreen = lazyScreen(() => import('./screens/convert_lead_screen
  */
 export const leadPages = {
   '/sales/cold-calls': page({ render: () => <ColdCallingPage /> }),
-  '/leads/detail': page({
-    params: { id: param.text },
-    result: resultOf<boolean>(),
-    render: ({ id }, handle) => <LeadDetailPage leadId={id} onChanged={() => handle.setResult(true)} onDeleted={() => handle.close(true)} />,
-  }),
-  '/leads/convert': page({
-    params: { leadId: param.text },
-    result: resultOf<string>(),
-    render: ({ leadId }, conversion) => (
-      <ConvertLeadScreen
-        leadId={leadId}
-        openForm={(form) => pushForResult('/clients/new', { form })}
-        onDone={(clientId) => (clientId === null ? conversion.back() : conversion.close(clientId))}
-      />
-    ),
-  }),
+  '/leads/detail': page({ params: { id: param.text }, result: resultOf<boolean>(), render: ({ id }, handle) => <LeadDetailPage leadId={id} page={handle} /> }),
+  '/leads/convert': page({ address: false, params: { leadId: param.text }, result: resultOf<string>(), render: ({ leadId }, handle) => <ConvertLeadPage leadId={leadId} page={handle} /> }),
 } satisfies PageTable;
-
-

@@ -8,6 +8,8 @@ import { conversionForm, type ConversionForm } from '../data/conversion_form';
 import { useLeadRepository } from '../data/lead_repository_context';
 import { useLead } from '../data/use_lead_queries';
 import type { LeadDetail } from '../models/lead_models';
+import { pushForResult } from '../../../routing/navigation';
+import type { PageHandle } from '../../../routing/pages';
 
 export interface ConvertLeadScreenProps {
   leadId: string;
@@ -43,6 +45,17 @@ function OpenForm({ lead, form, openForm, onDone }: { lead: LeadDetail; form: ()
     void openForm(form()).then(onDone, () => onDone(null));
   }, [lead, form, openForm, onDone]);
   return <AppLoader />;
+}
+
+/** The conversion as the app opens it: the client book's form, and the page closed with the new client's id. */
+export function ConvertLeadPage({ leadId, page }: { leadId: string; page: PageHandle<string> }) {
+  return (
+    <ConvertLeadScreen
+      leadId={leadId}
+      openForm={(form) => pushForResult('/clients/new', { form })}
+      onDone={(clientId) => (clientId === null ? page.back() : page.close(clientId))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

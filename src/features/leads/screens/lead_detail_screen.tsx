@@ -24,6 +24,7 @@ import { dialLink } from '../models/lead_requests';
 import { durationText, momentText } from '../widgets/lead_texts';
 import { push, pushAndWait, pushForResult, pushUnavailableAndWait } from '../../../routing/navigation';
 import { editLead, logLeadCall } from '../widgets/lead_sheets';
+import type { PageHandle } from '../../../routing/pages';
 
 const SNACK_MS = 4000;
 
@@ -293,7 +294,7 @@ const appLeadActions: LeadDetailActions = {
   quotations: () => push('/crm/quotations'),
 };
 
-/** A lead's page as the app opens it. */
-export function LeadDetailPage(props: Omit<LeadDetailScreenProps, 'actions'>) {
-  return <LeadDetailScreen {...props} actions={appLeadActions} />;
+/** A lead's page as the app opens it: it closes with true once the lead changed there or was deleted. */
+export function LeadDetailPage({ leadId, page }: { leadId: string; page: PageHandle<boolean> }) {
+  return <LeadDetailScreen leadId={leadId} actions={appLeadActions} onChanged={() => page.setResult(true)} onDeleted={() => page.close(true)} />;
 }
