@@ -26,7 +26,6 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 /** The lead's row in the list; its pin on the map above carries the same name. */
 const leadTile = (pick: Locator) => button(pick, LEAD).last();
 
-/** The browser's camera page for the selfie: waits for the picture, takes it and keeps it. */
 /** The order page opens for the visit's client with no lines: one product, so the order can be placed. */
 async function addOrderLine(page: Page): Promise<void> {
   const order = page.getByTestId('new-sales-order-page');
@@ -37,6 +36,33 @@ async function addOrderLine(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/**
+ * The conversion is the client form prefilled from the lead: the user adds
+ * what the lead does not carry (the client type, the street and, for a
+ * walk-in met without an address, the PIN code that fills the city and
+ * state), then converts.
+ */
+async function convertToClient(page: Page, { pincode }: { pincode?: string } = {}): Promise<void> {
+  const form = page.getByTestId('client-form');
+  await form.getByTestId('client-type').click({ timeout: 15000 });
+  await page.getByTestId('dropdown-menu').getByText('Retailer', { exact: true }).click();
+  await form.getByLabel('Address line 1 *', { exact: true }).fill('12, Varthur Road');
+  if (pincode !== undefined) {
+    await form.getByLabel('PIN code *', { exact: true }).fill(pincode);
+    await form.getByText('Bengaluru Urban, Karnataka', { exact: true }).waitFor({ timeout: 15000 });
+  }
+  await button(form, 'Convert to client').click();
+}
+
+/** The lead as the service now holds it, read with the person's own demo session. */
+async function leadAtService(url: string, email: string, leadId: string): Promise<{ stage: string; convertedClientId: string | null }> {
+  const signIn = await fetch(`${url}/__test/demo-sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
+  const { accessToken } = (await signIn.json()) as { accessToken: string };
+  const res = await fetch(`${url}/api/v1/leads/${leadId}`, { headers: { authorization: `Bearer ${accessToken}` } });
+  return (await res.json()) as { stage: string; convertedClientId: string | null };
+}
+
+/** The browser's camera page for the selfie: waits for the picture, takes it and keeps it. */
 async function takeSelfie(page: Page): Promise<void> {
   await page.getByText('Visit selfie', { exact: true }).waitFor();
   await page.waitForFunction(() => {
@@ -203,7 +229,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     await button(viewer, 'Close').click();
     await viewer.waitFor({ state: 'detached' });
     await button(summary, 'Book an order for this visit').click();
-    await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
+    await convertToClient(page, { pincode: '560066' });
     await addOrderLine(page);
     await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });
     await summary.getByText('Sales order booked', { exact: true }).waitFor({ timeout: 15000 });
@@ -378,7 +404,7 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
 
     // The order from the summary: the lead becomes a client, the order is placed and linked to the visit.
     await button(summary, 'Book an order for this visit').click();
-    await button(page.getByTestId('convert-lead-page'), 'Convert to client').click({ timeout: 15000 });
+    await convertToClient(page);
     await addOrderLine(page);
     await button(page.getByTestId('new-sales-order-page'), 'Place order').click({ timeout: 15000 });
     await summary.getByText('Sales order booked', { exact: true }).waitFor({ timeout: 15000 });
@@ -391,6 +417,15 @@ describeInBrowser('the cold-visit wizard in the browser', () => {
     const requests = (await standIn.test('GET', 'requests')) as { method: string; path: string; body: unknown }[];
     const meetingSaved = requests.find((r) => r.method === 'PUT' && r.path.endsWith('/meeting'));
     expect(meetingSaved?.body).toMatchObject({ metWith: 'DECISION_MAKER', products: [{ productId: 'prd-5002' }] });
-    expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/sales-orders')).toHaveLength(1);
+    const orders = requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/sales-orders');
+    expect(orders).toHaveLength(1);
+    // The order is the converted client's: the conversion linked the lead to the client the form made.
+    const lead = await leadAtService(standIn.url, ASHA_EMAIL, 'led-2001');
+    expect(lead.stage).toBe('CONVERTED');
+    expect(orders[0].body).toMatchObject({ clientId: lead.convertedClientId });
+    expect(requests.find((r) => r.method === 'POST' && r.path === '/api/v1/leads/led-2001/convert')?.body).toMatchObject({
+      name: LEAD,
+      billingAddress: { line1: '12, Varthur Road', pincode: '560066' },
+    });
   });
 });
